@@ -1,0 +1,39 @@
+import { defineConfig } from "vitest/config";
+
+// Logic runs in Node; views (*.test.tsx) in jsdom; whole flows (e2e/) in Chromium.
+const reporters: string[] = ["default"];
+const jsonReport = process.env.VITEST_JSON_REPORT;
+if (jsonReport) reporters.push("json");
+
+export default defineConfig({
+  test: {
+    reporters,
+    outputFile: jsonReport ? { json: jsonReport } : undefined,
+    projects: [
+      {
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
+        },
+      },
+      {
+        test: {
+          name: "jsdom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+        },
+      },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.test.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
