@@ -1,0 +1,25 @@
+import type { AssetBundle, FileSystem } from "./storage/file_system";
+
+/**
+ * The platform implementations in use, installed once by the entry point (browser) or the test
+ * set-up (Node). The system's code reaches the operating system only through these.
+ */
+export class PlatformServices {
+  private static _fileSystem: FileSystem | null = null;
+  private static _assets: AssetBundle | null = null;
+
+  static get fileSystem(): FileSystem {
+    if (!PlatformServices._fileSystem) throw new Error("No file system installed");
+    return PlatformServices._fileSystem;
+  }
+
+  static get assets(): AssetBundle {
+    if (!PlatformServices._assets) throw new Error("No asset bundle installed");
+    return PlatformServices._assets;
+  }
+
+  static install(services: { fileSystem?: FileSystem; assets?: AssetBundle }): void {
+    if (services.fileSystem) PlatformServices._fileSystem = services.fileSystem;
+    if (services.assets) PlatformServices._assets = services.assets;
+  }
+}
