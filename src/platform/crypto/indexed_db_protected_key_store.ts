@@ -1,0 +1,87 @@
+import { generateProtectedKey, type ProtectedKeyStore } from "./protected_key_store";
+
+const DATABASE_NAME = "protected_keys";
+const STORE_NAME = "keys";
+
+interface KeyRecord {
+  alias: string;
+  key: CryptoKey;
+  inUse: boolean;
+}
+
+/**
+ * The key store of the browser: non-extractable Web Crypto keys kept in IndexedDB. The browser
+ * stores the key object itself; its bytes cannot be read back by script.
+ */
+export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
+  private _database: Promise<IDBDatabase> | null = null;
+  private readonly _pendingKeys = new Map<string, Promise<CryptoKey>>();
+
+  constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
+
+  getKey(alias: string): Promise<CryptoKey> {
+    // Two first requests at once must not make two different keys.
+    let pending = this._pendingKeys.get(alias);
+    if (!pending) {
+      pending = this._getOrCreateKey(alias);
+      this._pendingKeys.set(alias, pending);
+      pending.catch(() => this._pendingKeys.delete(alias));
+    }
+    return pending;
+  }
+
+  async isKeyInUse(alias: string): Promise<boolean> {
+    const record = await this._read(alias);
+    return record?.inUse ?? false;
+  }
+
+  async markKeyInUse(alias: string): Promise<void> {
+    const key = await this.getKey(alias);
+    await this._write({ alias, key, inUse: true });
+  }
+
+  private async _getOrCreateKey(alias: string): Promise<CryptoKey> {
+    const record = await this._read(alias);
+    if (record) return record.key;
+    const key = await generateProtectedKey();
+    await this._write({ alias, key, inUse: false });
+    return key;
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    if (!this._database) {
+      this._database = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = this._factory.open(DATABASE_NAME, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(STORE_NAME, { keyPath: "alias" });
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error("Failed to open the key database"));
+      });
+      this._database.catch(() => {
+        this._database = null;
+      });
+    }
+    return this._database;
+  }
+
+  private async _read(alias: string): Promise<KeyRecord | undefined> {
+    const database = await this._open();
+    return new Promise<KeyRecord | undefined>((resolve, reject) => {
+      const request = database.transaction(STORE_NAME, "readonly").objectStore(STORE_NAME).get(alias);
+      request.onsuccess = () => resolve(request.result as KeyRecord | undefined);
+      request.onerror = () => reject(request.error ?? new Error("Failed to read a key"));
+    });
+  }
+
+  private async _write(record: KeyRecord): Promise<void> {
+    const database = await this._open();
+    return new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(STORE_NAME, "readwrite");
+      transaction.objectStore(STORE_NAME).put(record);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error("Failed to store a key"));
+      transaction.onabort = () => reject(transaction.error ?? new Error("Storing a key was aborted"));
+    });
+  }
+}
