@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "./navigator";
+import type { NavigatorObserver } from "./navigator_observer";
+import { Route } from "./route";
+
+function named<T = unknown>(name: string, options: ConstructorParameters<typeof Route<T>>[0] = {}): Route<T> {
+  return new Route<T>({ name, ...options });
+}
+
+async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  let state: { done: boolean; value?: T } = { done: false };
+  void promise.then((value) => {
+    state = { done: true, value };
+  });
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  return state;
+}
+
+function names(navigator: Navigator): (string | null)[] {
+  return navigator.routes.map((route) => route.name);
+}
+
+describe("Navigator", () => {
+  let navigator: Navigator;
+  beforeEach(() => {
+    navigator = new Navigator({ initialRoutes: [named("home")] });
+  });
+
+  it("resolves a pushed route with the value it is popped with, or undefined", async () => {
+    const withValue = navigator.push(named<number>("a"));
+    navigator.pop(42);
+    expect(await withValue).toBe(42);
+    const without = navigator.push(named<number>("b"));
+    navigator.pop();
+    expect(await without).toBeUndefined();
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("never resolves a removed route and leaves the others in order", async () => {
+    const a = named("a");
+    const b = named("b");
+    const pendingA = navigator.push(a);
+    const pendingB = navigator.push(b);
+    navigator.removeRoute(a);
+    expect(names(navigator)).toEqual(["home", "b"]);
+    expect(a.isActive).toBe(false);
+    expect((await settled(pendingA)).done).toBe(false);
+    navigator.pop("x");
+    expect(await pendingB).toBe("x");
+    expect((await settled(pendingA)).done).toBe(false);
+  });
+
+  it("pops until the predicate holds, completing every popped route", async () => {
+    const pending = ["a", "b", "c"].map((name) => navigator.push(named(name)));
+    navigator.popUntil((route) => route.name === "a");
+    expect(names(navigator)).toEqual(["home", "a"]);
+    expect(await pending[1]).toBeUndefined();
+    expect(await pending[2]).toBeUndefined();
+    expect((await settled(pending[0])).done).toBe(false);
+    navigator.popUntil(() => false);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("replaces the top route, completing it with the given result", async () => {
+    const old = navigator.push(named("old"));
+    const fresh = navigator.pushReplacement(named<string>("new"), "replaced");
+    expect(await old).toBe("replaced");
+    expect(names(navigator)).toEqual(["home", "new"]);
+    navigator.pop("done");
+    expect(await fresh).toBe("done");
+  });
+
+  it("tells observers about every change with the route and the previous one", () => {
+    const seen: string[] = [];
+    const n = (route: Route<unknown> | null) => route?.name ?? "-";
+    const observer: NavigatorObserver = {
+      didPush: (route, previous) => seen.push(`push ${n(route)} over ${n(previous)}`),
+      didPop: (route, previous) => seen.push(`pop ${n(route)} to ${n(previous)}`),
+      didRemove: (route, previous) => seen.push(`remove ${n(route)} above ${n(previous)}`),
+      didReplace: (route, old) => seen.push(`replace ${n(old)} by ${n(route)}`),
+    };
+    navigator.addObserver(observer);
+    const a = named("a");
+    navigator.push(a);
+    navigator.push(named("b"));
+    navigator.pushReplacement(named("c"));
+    navigator.removeRoute(a);
+    navigator.pop();
+    navigator.removeObserver(observer);
+    navigator.push(named("d"));
+    expect(seen).toEqual([
+      "push a over home",
+      "push b over a",
+      "replace b by c",
+      "remove a above home",
+      "pop c to home",
+    ]);
+  });
+
+  it("maybePop respects the route's refusal and the last route", async () => {
+    expect(navigator.canPop).toBe(false);
+    expect(await navigator.maybePop()).toBe(false);
+    let allow = false;
+    navigator.push(named("guarded", { onWillPop: () => allow }));
+    expect(navigator.canPop).toBe(true);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(names(navigator)).toEqual(["home", "guarded"]);
+    allow = true;
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("refuses to push a route twice", () => {
+    const a = named("a");
+    navigator.push(a);
+    expect(() => navigator.push(a)).toThrow();
+  });
+
+  describe("transitions", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("keeps a popped route drawn until its exit is over; a removed one goes at once", async () => {
+      const sliding = named("sliding", { transitionDuration: 300 });
+      const pending = navigator.push(sliding);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(sliding.animation.value).toBe(1);
+      navigator.pop(7);
+      expect(await pending).toBe(7);
+      expect(names(navigator)).toEqual(["home"]);
+      expect(navigator.entries.map((e) => [e.route.name, e.exiting])).toEqual([
+        ["home", false],
+        ["sliding", true],
+      ]);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(sliding.animation.value).toBeGreaterThan(0);
+      expect(sliding.animation.value).toBeLessThan(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(navigator.entries.map((e) => e.route.name)).toEqual(["home"]);
+
+      const removed = named("removed", { transitionDuration: 300 });
+      navigator.push(removed);
+      await vi.advanceTimersByTimeAsync(100);
+      navigator.removeRoute(removed);
+      expect(navigator.entries.map((e) => e.route.name)).toEqual(["home"]);
+    });
+  });
+});

@@ -1,0 +1,157 @@
+import { Overlay } from "../overlay/overlay";
+import type { NavigatorObserver } from "./navigator_observer";
+import type { Route } from "./route";
+
+/** A route on the stack or sliding out of it. */
+export interface NavigatorEntry {
+  readonly route: Route<unknown>;
+  readonly exiting: boolean;
+}
+
+type AnyRoute = Route<unknown>;
+
+/**
+ * An imperative stack of routes. The stack is an immutable array replaced on every change, so views
+ * can subscribe to it; popped routes stay in `entries` while their exit transition runs.
+ */
+export class Navigator {
+  /** Entries that are not routes (snacks, toasts, progress overlays), drawn above every route. */
+  readonly overlay = new Overlay();
+  private _entries: readonly NavigatorEntry[] = [];
+  private _routes: readonly AnyRoute[] = [];
+  private readonly _observers: NavigatorObserver[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(options: { initialRoutes?: readonly AnyRoute[]; observers?: readonly NavigatorObserver[] } = {}) {
+    for (const observer of options.observers ?? []) this._observers.push(observer);
+    for (const route of options.initialRoutes ?? []) {
+      route._install(this);
+      this._entries = [...this._entries, { route, exiting: false }];
+      void route._didPush();
+    }
+    this._routes = this._entries.map((entry) => entry.route);
+  }
+
+  /** The routes on the stack, bottom first. */
+  get routes(): readonly AnyRoute[] {
+    return this._routes;
+  }
+
+  /** What the view draws: the routes on the stack and those still sliding out, bottom first. */
+  get entries(): readonly NavigatorEntry[] {
+    return this._entries;
+  }
+
+  get currentRoute(): AnyRoute | null {
+    return this._routes.length > 0 ? this._routes[this._routes.length - 1] : null;
+  }
+
+  get canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Pushes `route`; resolves with the value it is popped with (undefined when popped with none). */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.currentRoute;
+    const any = route as AnyRoute;
+    if (this._entries.some((entry) => entry.route === any)) throw new Error("Route is already on a navigator");
+    any._install(this);
+    this._setEntries([...this._entries, { route: any, exiting: false }]);
+    this._runEntry(any);
+    for (const observer of [...this._observers]) observer.didPush?.(any, previous);
+    return route.popped;
+  }
+
+  /** Pops the top route with `value`; false when the stack is empty. */
+  pop<T>(value?: T): boolean {
+    const route = this.currentRoute;
+    if (!route) return false;
+    this._popRoute(route, value);
+    return true;
+  }
+
+  /** Pops the top route when there is one below it and the route itself agrees. */
+  async maybePop<T>(value?: T): Promise<boolean> {
+    const route = this.currentRoute;
+    if (!route || !this.canPop) return false;
+    if (!(await route.willPop())) return false;
+    if (this.currentRoute !== route) return false;
+    this._popRoute(route, value);
+    return true;
+  }
+
+  /** Pops routes until the top one satisfies `predicate` (or only one is left). */
+  popUntil(predicate: (route: AnyRoute) => boolean): void {
+    let route = this.currentRoute;
+    while (route && !predicate(route) && this._routes.length > 1) {
+      this._popRoute(route, undefined);
+      route = this.currentRoute;
+    }
+  }
+
+  /** Pushes `route` in place of the top one, which completes with `result`. */
+  pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
+    const old = this.currentRoute;
+    const any = route as AnyRoute;
+    any._install(this);
+    const entries = this._entries.map((entry) => (entry.route === old ? { route: entry.route, exiting: true } : entry));
+    this._setEntries([...entries, { route: any, exiting: false }]);
+    this._runEntry(any);
+    if (old) void old._didPop(result).then(() => this._dropExited(old));
+    for (const observer of [...this._observers]) observer.didReplace?.(any, old);
+    return route.popped;
+  }
+
+  /** Takes `route` off the stack at once; its promise is left pending for good. */
+  removeRoute(route: AnyRoute): void {
+    const index = this._routes.indexOf(route);
+    if (index < 0) return;
+    const previous = index > 0 ? this._routes[index - 1] : null;
+    route._didRemove();
+    this._setEntries(this._entries.filter((entry) => entry.route !== route));
+    route._dispose();
+    for (const observer of [...this._observers]) observer.didRemove?.(route, previous);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    if (!this._observers.includes(observer)) this._observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const index = this._observers.indexOf(observer);
+    if (index >= 0) this._observers.splice(index, 1);
+  }
+
+  /** For views: called after every change of `entries`. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _popRoute(route: AnyRoute, value: unknown): void {
+    this._setEntries(this._entries.map((entry) => (entry.route === route ? { route, exiting: true } : entry)));
+    const exit = route._didPop(value);
+    const previous = this.currentRoute;
+    for (const observer of [...this._observers]) observer.didPop?.(route, previous);
+    void exit.then(() => this._dropExited(route));
+  }
+
+  // Once a route has fully entered it may hide the routes below it, so the view looks again.
+  private _runEntry(route: AnyRoute): void {
+    void route._didPush().then(() => {
+      if (this._routes.includes(route)) this._setEntries([...this._entries]);
+    });
+  }
+
+  private _dropExited(route: AnyRoute): void {
+    if (!this._entries.some((entry) => entry.route === route && entry.exiting)) return;
+    this._setEntries(this._entries.filter((entry) => entry.route !== route));
+    route._dispose();
+  }
+
+  private _setEntries(entries: readonly NavigatorEntry[]): void {
+    this._entries = entries;
+    this._routes = entries.filter((entry) => !entry.exiting).map((entry) => entry.route);
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { GlobalKey } from "../global_key";
+import { OverlayEntry } from "../overlay/overlay";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { Route } from "./route";
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text).closest("[data-route]") as HTMLElement;
+}
+
+describe("NavigatorView", () => {
+  it("draws a modal route above the route below, which stays rendered and keeps its state", async () => {
+    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })] });
+    const key = new GlobalKey<Navigator>();
+    render(<NavigatorView navigator={navigator} navigatorKey={key} />);
+    expect(key.current).toBe(navigator);
+    fireEvent.click(screen.getByText("home 0"));
+
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push(
+        new Route<string>({
+          name: "dialog",
+          modal: true,
+          barrierColor: "rgba(0,0,0,0.5)",
+          barrierDismissible: true,
+          builder: () => <div style={{ pointerEvents: "auto" }}>dialog body</div>,
+        }),
+      );
+    });
+    const home = layerOf("home 1");
+    const dialog = layerOf("dialog body");
+    expect(home.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(home.style.visibility).toBe("");
+    expect(home.style.pointerEvents).toBe("none");
+
+    fireEvent.click(dialog.querySelector("[data-barrier]")!);
+    await act(async () => {});
+    expect(await result).toBeUndefined();
+    expect(screen.queryByText("dialog body")).toBeNull();
+    expect(screen.getByText("home 1")).toBeTruthy();
+  });
+
+  it("hides, but keeps mounted, the routes under an opaque page", () => {
+    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })] });
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText("home 0"));
+    act(() => {
+      navigator.push(new Route({ name: "page", builder: () => <div>page</div> }));
+    });
+    expect(layerOf("home 1").style.visibility).toBe("hidden");
+    act(() => {
+      navigator.pop();
+    });
+    expect(layerOf("home 1").style.visibility).toBe("");
+  });
+
+  it("draws overlay entries above every route, also routes pushed later", () => {
+    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <div>home</div> })] });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.overlay.insert(new OverlayEntry(() => <div>snack</div>));
+      navigator.push(new Route({ name: "page", builder: () => <div>page</div> }));
+    });
+    const snack = screen.getByText("snack");
+    expect(layerOf("page").compareDocumentPosition(snack) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});

@@ -1,0 +1,123 @@
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useAnimation } from "../animation/use_animation";
+import type { GlobalKey } from "../global_key";
+import { OverlayContext } from "../overlay/overlay_view";
+import { OverlayView } from "../overlay/overlay_view";
+import type { Navigator, NavigatorEntry } from "./navigator";
+import { NavigatorContext, RouteContext } from "./navigator_context";
+import type { Route } from "./route";
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+const RoutePage = memo(function RoutePage({ route }: { route: Route<unknown> }): ReactNode {
+  return route.buildPage();
+});
+
+function Barrier({ route, navigator }: { route: Route<unknown>; navigator: Navigator }): ReactNode {
+  const value = useAnimation(route.animation);
+  const onClick = route.barrierDismissible
+    ? () => {
+        if (route.isCurrent) void navigator.maybePop();
+      }
+    : undefined;
+  return (
+    <div
+      data-barrier=""
+      aria-label={route.barrierLabel ?? undefined}
+      onClick={onClick}
+      style={{ ...fill, background: route.barrierColor ?? "transparent", opacity: value }}
+    />
+  );
+}
+
+function RouteLayer(props: {
+  entry: NavigatorEntry;
+  navigator: Navigator;
+  hidden: boolean;
+  interactive: boolean;
+}): ReactNode {
+  const { entry, navigator, hidden, interactive } = props;
+  const route = entry.route;
+  useAnimation(route.animation);
+  const page = useMemo(() => <RoutePage route={route} />, [route]);
+  if (hidden && !route.maintainState) return null;
+  const style: CSSProperties = {
+    ...fill,
+    visibility: hidden ? "hidden" : undefined,
+    pointerEvents: interactive ? undefined : "none",
+  };
+  // Over a barrier the page takes pointers only where it sets `pointer-events: auto`, so a tap on
+  // its empty parts reaches the barrier.
+  const contentStyle: CSSProperties = { ...fill, pointerEvents: route.modal ? "none" : undefined };
+  return (
+    <div data-route={route.name ?? ""} aria-hidden={hidden || undefined} style={style}>
+      {route.modal ? <Barrier route={route} navigator={navigator} /> : null}
+      <div style={contentStyle}>
+        <RouteContext.Provider value={route}>{route.buildTransitions(route.animation, page)}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Which entries are covered by an opaque route that has fully entered. */
+function hiddenFlags(entries: readonly NavigatorEntry[]): boolean[] {
+  const hidden = entries.map(() => false);
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    hidden[i] = covered;
+    const { route, exiting } = entries[i];
+    if (!exiting && route.opaque && route.animation.value >= 1) covered = true;
+  }
+  return hidden;
+}
+
+/**
+ * Draws the stack of `navigator`, bottom first, each route in a layer of its own; a modal route is
+ * drawn above the route below it, which stays rendered. The overlay's entries go above all routes.
+ * With `navigatorKey` the navigator registers itself there while the view is mounted.
+ */
+export function NavigatorView(props: { navigator: Navigator; navigatorKey?: GlobalKey<Navigator> }): ReactNode {
+  const { navigator, navigatorKey } = props;
+  const entries = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.detach(navigator);
+  }, [navigator, navigatorKey]);
+  const hidden = hiddenFlags(entries);
+  const top = navigator.currentRoute;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <OverlayContext.Provider value={navigator.overlay}>
+        <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+          {entries.map((entry, index) => (
+            <RouteLayer
+              key={routeKey(entry.route)}
+              entry={entry}
+              navigator={navigator}
+              hidden={hidden[index]}
+              interactive={!entry.exiting && entry.route === top}
+            />
+          ))}
+          <OverlayView overlay={navigator.overlay} />
+        </div>
+      </OverlayContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+const _routeKeys = new WeakMap<Route<unknown>, number>();
+let _nextRouteKey = 1;
+
+function routeKey(route: Route<unknown>): number {
+  let key = _routeKeys.get(route);
+  if (key === undefined) {
+    key = _nextRouteKey++;
+    _routeKeys.set(route, key);
+  }
+  return key;
+}
