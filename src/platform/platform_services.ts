@@ -1,3 +1,6 @@
+import { ChannelMessenger } from "./channels/channel_messenger";
+import type { HostBridge } from "./channels/host_bridge";
+import type { ProtectedKeyStore } from "./crypto/protected_key_store";
 import type { AssetBundle, FileSystem } from "./storage/file_system";
 
 /**
@@ -7,6 +10,7 @@ import type { AssetBundle, FileSystem } from "./storage/file_system";
 export class PlatformServices {
   private static _fileSystem: FileSystem | null = null;
   private static _assets: AssetBundle | null = null;
+  private static _keyStore: ProtectedKeyStore | null = null;
 
   static get fileSystem(): FileSystem {
     if (!PlatformServices._fileSystem) throw new Error("No file system installed");
@@ -18,8 +22,20 @@ export class PlatformServices {
     return PlatformServices._assets;
   }
 
-  static install(services: { fileSystem?: FileSystem; assets?: AssetBundle }): void {
+  static get keyStore(): ProtectedKeyStore {
+    if (!PlatformServices._keyStore) throw new Error("No protected key store installed");
+    return PlatformServices._keyStore;
+  }
+
+  static install(services: {
+    fileSystem?: FileSystem;
+    assets?: AssetBundle;
+    hostBridge?: HostBridge;
+    keyStore?: ProtectedKeyStore;
+  }): void {
+    if (services.keyStore) PlatformServices._keyStore = services.keyStore;
     if (services.fileSystem) PlatformServices._fileSystem = services.fileSystem;
     if (services.assets) PlatformServices._assets = services.assets;
+    if (services.hostBridge) ChannelMessenger.instance.attach(services.hostBridge);
   }
 }

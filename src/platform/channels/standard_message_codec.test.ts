@@ -1,0 +1,113 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { ChannelCodecException, Float64, StandardMessageCodec, asDouble } from "./standard_message_codec";
+
+const codec = StandardMessageCodec.instance;
+const roundTrip = (value: unknown) => codec.decodeMessage(codec.encodeMessage(value));
+
+/** Values as they come back from the bridge: whole doubles wrapped, every other double plain. */
+const wireValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    fc.constant(null),
+    fc.boolean(),
+    fc.maxSafeInteger(),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).filter((b) => !Number.isSafeInteger(Number(b))),
+    fc.double().map((d) => (Number.isInteger(d) ? new Float64(d) : d)),
+    fc.string({ unit: "grapheme" }),
+    fc.uint8Array(),
+    fc.array(tie("value"), { maxLength: 4 }),
+    fc.dictionary(fc.string(), tie("value"), { maxKeys: 4 }),
+  ),
+})).value;
+
+describe("StandardMessageCodec", () => {
+  it("carries every kind of value unchanged", () => {
+    fc.assert(
+      fc.property(wireValue, (value) => {
+        expect(roundTrip(value)).toEqual(value);
+        // Encoding what came back gives the same bytes: nothing drifts over many crossings.
+        expect(codec.encodeMessage(roundTrip(value))).toEqual(codec.encodeMessage(value));
+      }),
+    );
+  });
+
+  it.each([
+    ["whole number", 3, 3],
+    ["negative whole number", -7, -7],
+    ["64-bit integer", 2 ** 40, 2 ** 40],
+    ["fraction", 1.5, 1.5],
+    ["double holding a whole number", new Float64(2), new Float64(2)],
+    ["zero as a double", new Float64(0), new Float64(0)],
+    ["minus zero", -0, new Float64(-0)],
+    ["infinity", Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ["NaN", Number.NaN, Number.NaN],
+  ])("keeps integers and doubles apart: %s", (_, sent, received) => {
+    expect(roundTrip(sent)).toEqual(received);
+  });
+
+  it("tells integers from doubles whatever their value", () => {
+    fc.assert(
+      fc.property(fc.integer(), (n) => {
+        expect(roundTrip(n)).toBe(n);
+        const asFloat = roundTrip(new Float64(n));
+        expect(asFloat).toBeInstanceOf(Float64);
+        expect(asDouble(asFloat)).toBe(n);
+      }),
+    );
+  });
+
+  it("copies: the decoded value shares nothing with the sent one", () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const sent = { list: [1, { inner: "a" }], bytes };
+    const received = roundTrip(sent) as { list: unknown[]; bytes: Uint8Array };
+    expect(received).toEqual(sent);
+    expect(received.list).not.toBe(sent.list);
+    expect(received.list[1]).not.toBe(sent.list[1]);
+    expect(received.bytes).not.toBe(bytes);
+    bytes[0] = 9;
+    expect(received.bytes[0]).toBe(1);
+  });
+
+  it("keeps the order of map keys and reads \"__proto__\" as an ordinary key", () => {
+    const received = roundTrip(JSON.parse('{"b":1,"a":2,"__proto__":{"polluted":true}}')) as Record<string, unknown>;
+    expect(Object.keys(received)).toEqual(["b", "a", "__proto__"]);
+    expect(Object.getPrototypeOf(received)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("sends undefined as null", () => {
+    expect(roundTrip({ a: undefined, b: [undefined] })).toEqual({ a: null, b: [null] });
+  });
+
+  it.each([
+    ["a function", () => 1, /function cannot be sent/],
+    ["a date", new Date(0), /Date cannot be sent/],
+    ["a map object", new Map(), /Map cannot be sent/],
+    ["a symbol inside a map", { k: Symbol("s") }, /value\.k: a symbol cannot be sent/],
+    ["an unsafe integer", 2 ** 60, /beyond 2\^53/],
+    ["a too large bigint", 2n ** 64n, /does not fit in 64 bits/],
+    ["a class instance in a list", [new (class Thing {})()], /value\[0\]: a Thing cannot be sent/],
+  ])("rejects %s with a clear error", (_, value, message) => {
+    expect(() => codec.encodeMessage(value)).toThrow(ChannelCodecException);
+    expect(() => codec.encodeMessage(value)).toThrow(message);
+  });
+
+  it("rejects a list that contains itself", () => {
+    const list: unknown[] = [];
+    list.push(list);
+    expect(() => codec.encodeMessage(list)).toThrow(/contains itself/);
+  });
+
+  it("rejects corrupted bytes with its own error, never another kind", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 40 }), (bytes) => {
+        try {
+          codec.decodeMessage(bytes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ChannelCodecException);
+        }
+      }),
+    );
+  });
+});

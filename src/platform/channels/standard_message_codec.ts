@@ -1,0 +1,379 @@
+/**
+ * The standard value encoding of the host bridge. Values are written to bytes and read back, so the
+ * two sides never share an object.
+ *
+ * Integers and doubles stay apart: a JavaScript `number` holding a whole number is sent as an
+ * integer, any other `number` (1.5, NaN, Infinity) as a double. To send a double that holds a whole
+ * number (a volume of 1.0, a position of 0.0), wrap it: `new Float64(1)`. On the way in, a double
+ * holding a whole number is read back as a `Float64`, every other double as a plain `number`, so a
+ * value read from the bridge goes back across unchanged. Read doubles through `asDouble`.
+ *
+ * Integers are 64-bit on the wire: a `number` must be a safe integer; a `bigint` in the signed
+ * 64-bit range is accepted and comes back as a `number` when it is safe, else as a `bigint`.
+ */
+export class Float64 {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return `Float64(${this.value})`;
+  }
+}
+
+export type ChannelValue =
+  | null
+  | undefined
+  | boolean
+  | number
+  | bigint
+  | string
+  | Float64
+  | Uint8Array
+  | readonly ChannelValue[]
+  | { readonly [key: string]: ChannelValue };
+
+/** A value that the standard encoding cannot carry. */
+export class ChannelCodecException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ChannelCodecException";
+  }
+
+  override toString(): string {
+    return `ChannelCodecException: ${this.message}`;
+  }
+}
+
+/** The number a double of the bridge holds, whether it came as a `number` or a `Float64`. */
+export function asDouble(value: unknown): number | null {
+  if (typeof value === "number") return value;
+  if (value instanceof Float64) return value.value;
+  return null;
+}
+
+const T_NULL = 0;
+const T_TRUE = 1;
+const T_FALSE = 2;
+const T_INT32 = 3;
+const T_INT64 = 4;
+const T_FLOAT64 = 6;
+const T_STRING = 7;
+const T_UINT8_LIST = 8;
+const T_LIST = 12;
+const T_MAP = 13;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder("utf-8", { fatal: true });
+
+/** A growing byte buffer. */
+export class WriteBuffer {
+  private _bytes = new Uint8Array(64);
+  private _view = new DataView(this._bytes.buffer);
+  private _length = 0;
+
+  private _reserve(count: number): void {
+    if (this._length + count <= this._bytes.length) return;
+    let size = this._bytes.length * 2;
+    while (size < this._length + count) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this._bytes.subarray(0, this._length));
+    this._bytes = next;
+    this._view = new DataView(next.buffer);
+  }
+
+  putUint8(value: number): void {
+    this._reserve(1);
+    this._bytes[this._length++] = value;
+  }
+
+  putUint16(value: number): void {
+    this._reserve(2);
+    this._view.setUint16(this._length, value, true);
+    this._length += 2;
+  }
+
+  putUint32(value: number): void {
+    this._reserve(4);
+    this._view.setUint32(this._length, value, true);
+    this._length += 4;
+  }
+
+  putInt32(value: number): void {
+    this._reserve(4);
+    this._view.setInt32(this._length, value, true);
+    this._length += 4;
+  }
+
+  putInt64(value: bigint): void {
+    this._reserve(8);
+    this._view.setBigInt64(this._length, value, true);
+    this._length += 8;
+  }
+
+  putFloat64(value: number): void {
+    this._alignTo(8);
+    this._reserve(8);
+    this._view.setFloat64(this._length, value, true);
+    this._length += 8;
+  }
+
+  putBytes(bytes: Uint8Array): void {
+    this._reserve(bytes.length);
+    this._bytes.set(bytes, this._length);
+    this._length += bytes.length;
+  }
+
+  private _alignTo(alignment: number): void {
+    const mod = this._length % alignment;
+    if (mod === 0) return;
+    for (let i = mod; i < alignment; i++) this.putUint8(0);
+  }
+
+  done(): Uint8Array {
+    return this._bytes.slice(0, this._length);
+  }
+}
+
+/** Reads what a `WriteBuffer` wrote; every read past the end throws. */
+export class ReadBuffer {
+  private readonly _view: DataView;
+  private _position = 0;
+
+  constructor(private readonly _bytes: Uint8Array) {
+    this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this._position < this._bytes.length;
+  }
+
+  private _need(count: number): void {
+    if (this._position + count > this._bytes.length) throw new ChannelCodecException("Message corrupted: unexpected end");
+  }
+
+  getUint8(): number {
+    this._need(1);
+    return this._bytes[this._position++]!;
+  }
+
+  getUint16(): number {
+    this._need(2);
+    const value = this._view.getUint16(this._position, true);
+    this._position += 2;
+    return value;
+  }
+
+  getUint32(): number {
+    this._need(4);
+    const value = this._view.getUint32(this._position, true);
+    this._position += 4;
+    return value;
+  }
+
+  getInt32(): number {
+    this._need(4);
+    const value = this._view.getInt32(this._position, true);
+    this._position += 4;
+    return value;
+  }
+
+  getInt64(): bigint {
+    this._need(8);
+    const value = this._view.getBigInt64(this._position, true);
+    this._position += 8;
+    return value;
+  }
+
+  getFloat64(): number {
+    const mod = this._position % 8;
+    if (mod !== 0) this._position += 8 - mod;
+    this._need(8);
+    const value = this._view.getFloat64(this._position, true);
+    this._position += 8;
+    return value;
+  }
+
+  getBytes(count: number): Uint8Array {
+    this._need(count);
+    const bytes = this._bytes.slice(this._position, this._position + count);
+    this._position += count;
+    return bytes;
+  }
+}
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === "object" && value !== null) return value.constructor?.name ?? "object";
+  return typeof value;
+}
+
+/** The standard encoding of single values. */
+export class StandardMessageCodec {
+  static readonly instance = new StandardMessageCodec();
+
+  /** The bytes of one value; throws `ChannelCodecException` for a value the encoding cannot carry. */
+  encodeMessage(value: unknown): Uint8Array {
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, value, "value");
+    return buffer.done();
+  }
+
+  decodeMessage(bytes: Uint8Array): ChannelValue {
+    const buffer = new ReadBuffer(bytes);
+    const value = this.readValue(buffer);
+    if (buffer.hasRemaining) throw new ChannelCodecException("Message corrupted: trailing bytes");
+    return value;
+  }
+
+  writeValue(buffer: WriteBuffer, value: unknown, where: string, seen: Set<object> = new Set()): void {
+    if (value === null || value === undefined) {
+      buffer.putUint8(T_NULL);
+    } else if (value === true) {
+      buffer.putUint8(T_TRUE);
+    } else if (value === false) {
+      buffer.putUint8(T_FALSE);
+    } else if (typeof value === "number") {
+      if (Number.isInteger(value) && !Object.is(value, -0)) {
+        if (!Number.isSafeInteger(value)) {
+          throw new ChannelCodecException(`${where}: integer ${value} is beyond 2^53; send it as a bigint`);
+        }
+        this._writeInteger(buffer, BigInt(value));
+      } else {
+        buffer.putUint8(T_FLOAT64);
+        buffer.putFloat64(value);
+      }
+    } else if (typeof value === "bigint") {
+      if (value < INT64_MIN || value > INT64_MAX) {
+        throw new ChannelCodecException(`${where}: integer ${value} does not fit in 64 bits`);
+      }
+      this._writeInteger(buffer, value);
+    } else if (typeof value === "string") {
+      buffer.putUint8(T_STRING);
+      const bytes = textEncoder.encode(value);
+      this._writeSize(buffer, bytes.length);
+      buffer.putBytes(bytes);
+    } else if (value instanceof Float64) {
+      if (typeof value.value !== "number") throw new ChannelCodecException(`${where}: Float64 holds no number`);
+      buffer.putUint8(T_FLOAT64);
+      buffer.putFloat64(value.value);
+    } else if (value instanceof Uint8Array) {
+      buffer.putUint8(T_UINT8_LIST);
+      this._writeSize(buffer, value.length);
+      buffer.putBytes(value);
+    } else if (Array.isArray(value)) {
+      if (seen.has(value)) throw new ChannelCodecException(`${where}: the list contains itself`);
+      seen.add(value);
+      buffer.putUint8(T_LIST);
+      this._writeSize(buffer, value.length);
+      value.forEach((item, index) => {
+        this.writeValue(buffer, item, `${where}[${index}]`, seen);
+      });
+      seen.delete(value);
+    } else if (typeof value === "object" && isPlainObject(value)) {
+      if (seen.has(value)) throw new ChannelCodecException(`${where}: the map contains itself`);
+      seen.add(value);
+      const entries = Object.entries(value);
+      buffer.putUint8(T_MAP);
+      this._writeSize(buffer, entries.length);
+      for (const [key, item] of entries) {
+        this.writeValue(buffer, key, where, seen);
+        this.writeValue(buffer, item, `${where}.${key}`, seen);
+      }
+      seen.delete(value);
+    } else {
+      throw new ChannelCodecException(`${where}: a ${describe(value)} cannot be sent over a channel`);
+    }
+  }
+
+  readValue(buffer: ReadBuffer): ChannelValue {
+    const type = buffer.getUint8();
+    switch (type) {
+      case T_NULL:
+        return null;
+      case T_TRUE:
+        return true;
+      case T_FALSE:
+        return false;
+      case T_INT32:
+        return buffer.getInt32();
+      case T_INT64: {
+        const value = buffer.getInt64();
+        const asNumber = Number(value);
+        return Number.isSafeInteger(asNumber) ? asNumber : value;
+      }
+      case T_FLOAT64: {
+        const value = buffer.getFloat64();
+        return Number.isInteger(value) ? new Float64(value) : value;
+      }
+      case T_STRING: {
+        const bytes = buffer.getBytes(this._readSize(buffer));
+        try {
+          return textDecoder.decode(bytes);
+        } catch {
+          throw new ChannelCodecException("Message corrupted: text is not UTF-8");
+        }
+      }
+      case T_UINT8_LIST:
+        return buffer.getBytes(this._readSize(buffer));
+      case T_LIST: {
+        const length = this._readSize(buffer);
+        const list: ChannelValue[] = [];
+        for (let i = 0; i < length; i++) list.push(this.readValue(buffer));
+        return list;
+      }
+      case T_MAP: {
+        const length = this._readSize(buffer);
+        const map: Record<string, ChannelValue> = {};
+        for (let i = 0; i < length; i++) {
+          const key = this.readValue(buffer);
+          if (typeof key !== "string") throw new ChannelCodecException("Message corrupted: map key is not a text");
+          const item = this.readValue(buffer);
+          // "__proto__" from the far side is an ordinary key, never the object's prototype.
+          if (key === "__proto__") {
+            Object.defineProperty(map, key, { value: item, enumerable: true, writable: true, configurable: true });
+          } else {
+            map[key] = item;
+          }
+        }
+        return map;
+      }
+      default:
+        throw new ChannelCodecException(`Message corrupted: unknown type ${type}`);
+    }
+  }
+
+  private _writeInteger(buffer: WriteBuffer, value: bigint): void {
+    if (value >= -2147483648n && value <= 2147483647n) {
+      buffer.putUint8(T_INT32);
+      buffer.putInt32(Number(value));
+    } else {
+      buffer.putUint8(T_INT64);
+      buffer.putInt64(value);
+    }
+  }
+
+  private _writeSize(buffer: WriteBuffer, size: number): void {
+    if (size < 254) {
+      buffer.putUint8(size);
+    } else if (size <= 0xffff) {
+      buffer.putUint8(254);
+      buffer.putUint16(size);
+    } else {
+      buffer.putUint8(255);
+      buffer.putUint32(size);
+    }
+  }
+
+  private _readSize(buffer: ReadBuffer): number {
+    const first = buffer.getUint8();
+    if (first < 254) return first;
+    if (first === 254) return buffer.getUint16();
+    return buffer.getUint32();
+  }
+}

@@ -1,0 +1,132 @@
+import type { FileSystem } from "./file_system";
+
+/** The parts of the Origin Private File System that the port uses. */
+interface DirectoryHandle {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string): Promise<void>;
+  keys(): AsyncIterable<string>;
+}
+
+interface FileHandle {
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<{ write(data: Uint8Array): Promise<void>; close(): Promise<void> }>;
+}
+
+/**
+ * The file port over the browser's Origin Private File System. Paths are "/documents/name"; the
+ * three folders lie at the root of the origin's storage.
+ */
+export class OpfsFileSystem implements FileSystem {
+  readonly separator = "/";
+  private _rootPromise: Promise<DirectoryHandle> | null = null;
+
+  /** `root` lets a caller hand in another directory handle (a test, a sub-folder). */
+  constructor(root?: () => Promise<DirectoryHandle>) {
+    if (root) this._rootPromise = root();
+  }
+
+  getDocumentsDirectory(): Promise<string> {
+    return this._folder("documents");
+  }
+
+  getTemporaryDirectory(): Promise<string> {
+    return this._folder("temporary");
+  }
+
+  getSupportDirectory(): Promise<string> {
+    return this._folder("support");
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const { folder, name } = splitPath(path);
+    if (name === "") return true;
+    const parent = await this._directory(folder, false).catch(() => null);
+    if (!parent) return false;
+    for await (const key of parent.keys()) if (key === name) return true;
+    return false;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this._fileHandle(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  /** The writable stream writes to a swap file and replaces the file's content only on close. */
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const writable = await (await this._fileHandle(path, true)).createWritable();
+    await writable.write(data);
+    await writable.close();
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  /**
+   * The storage has no portable rename: the target's content is replaced in one step by its
+   * writable's close, then the source goes. A reader sees the old or the new content, never a part.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    const data = await this.readBytes(from);
+    await this.writeBytes(to, data);
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const { folder, name } = splitPath(path);
+    const parent = await this._directory(folder, false).catch(() => null);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(name);
+    } catch (error) {
+      if ((error as { name?: string }).name !== "NotFoundError") throw error;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this._directory(segments(path), true);
+  }
+
+  async list(path: string): Promise<string[]> {
+    const folder = await this._directory(segments(path), false);
+    const names: string[] = [];
+    for await (const key of folder.keys()) names.push(key);
+    return names.sort();
+  }
+
+  private _root(): Promise<DirectoryHandle> {
+    this._rootPromise ??= navigator.storage.getDirectory() as unknown as Promise<DirectoryHandle>;
+    return this._rootPromise;
+  }
+
+  private async _folder(name: string): Promise<string> {
+    await this._directory([name], true);
+    return "/" + name;
+  }
+
+  private async _directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
+    let handle = await this._root();
+    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+    return handle;
+  }
+
+  private async _fileHandle(path: string, create: boolean): Promise<FileHandle> {
+    const { folder, name } = splitPath(path);
+    return (await this._directory(folder, false)).getFileHandle(name, { create });
+  }
+}
+
+function segments(path: string): string[] {
+  return path.split("/").filter((part) => part !== "" && part !== ".");
+}
+
+function splitPath(path: string): { folder: string[]; name: string } {
+  const parts = segments(path);
+  const name = parts.pop() ?? "";
+  return { folder: parts, name };
+}
