@@ -57,7 +57,8 @@ export class SessionChatMessage {
         break;
       }
       const code = hit.sticker.code;
-      if (hit.position < 0 || code === "") break;
+      // A hit behind the position would never end the loop; treat it as the end.
+      if (hit.position < position || code === "") break;
       if (position < hit.position) pieces.push(text.substring(position, hit.position));
       pieces.push(text.substring(hit.position, hit.position + code.length));
       position = hit.position + code.length;
