@@ -1,9 +1,5 @@
-import type { AppRoute } from "./app_navigator_observer";
-
-/** What the system asks of the application's navigator without a view context. */
-export interface AppNavigator {
-  removeRoute(route: AppRoute): void;
-}
+import { GlobalKey } from "../toolkit/global_key";
+import type { Navigator } from "../toolkit/navigator/navigator";
 
 /** The display settings of the root view that the system reads. */
 export interface AppMediaQueryData {
@@ -15,7 +11,7 @@ const defaultMediaQueryData: AppMediaQueryData = { alwaysUse24HourFormat: false 
 /** The application's process-wide statics. */
 export class App {
   /** The application's navigator, set once the navigator exists. */
-  static readonly navigatorKey: { current: AppNavigator | null } = { current: null };
+  static readonly navigatorKey = new GlobalKey<Navigator>("navigator");
 
   private static _stopwatchStart: number | null = null;
 

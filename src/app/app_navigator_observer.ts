@@ -1,13 +1,12 @@
 import { AppNavigatorBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import type { NavigatorObserver } from "../toolkit/navigator/navigator_observer";
+import type { Route } from "../toolkit/navigator/route";
 
-/** A route as the observer tracks it: only its name matters here. */
-export interface AppRoute {
-  readonly name: string;
-}
+type AppRoute = Route<unknown>;
 
 /** Mirrors the navigator's route stack, bottom to top, so any code can ask which routes are open. */
-export class AppNavigatorObserver {
+export class AppNavigatorObserver implements NavigatorObserver {
   private static _instance: AppNavigatorObserver | null = null;
 
   private _routes: AppRoute[] = [];

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from "vitest";
+import { Interruptable, InterruptedException } from "./interruptable";
+
+describe("Interruptable", () => {
+  it("is interrupted through its parent chain, never upwards or sideways", () => {
+    const root = new Interruptable();
+    const child = new Interruptable(root);
+    const grandchild = new Interruptable(child);
+    const sibling = new Interruptable(root);
+
+    child.interrupt();
+    expect([root.interrupted, child.interrupted, grandchild.interrupted, sibling.interrupted]).toEqual([false, true, true, false]);
+    expect(() => grandchild.checkInterruption()).toThrow(InterruptedException);
+    expect(() => sibling.checkInterruption()).not.toThrow();
+
+    root.interrupt();
+    expect(sibling.interrupted).toBe(true);
+  });
+
+  it("fails through its promise without calling the task when already interrupted", async () => {
+    const token = new Interruptable(new Interruptable());
+    token.parent!.interrupt();
+    const task = vi.fn(async () => 1);
+    const result = token.exec(task);
+    expect(task).not.toHaveBeenCalled();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+  });
+
+  it("calls the task at once with the token and passes on its value or failure", async () => {
+    const token = new Interruptable();
+    let given: Interruptable | null = null;
+    const result = token.exec(async (t) => {
+      given = t;
+      return "value";
+    });
+    expect(given).toBe(token);
+    await expect(result).resolves.toBe("value");
+
+    const failure = new Error("server failed");
+    await expect(
+      token.exec(() => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    await expect(token.exec(() => Promise.reject(failure))).rejects.toBe(failure);
+  });
+
+  it.each([
+    ["succeeds", () => Promise.resolve("late value")],
+    ["fails", () => Promise.reject(new Error("late failure"))],
+    ["throws", () => {
+      throw new Error("late failure");
+    }],
+  ])("gives InterruptedException when interrupted during a task that then %s", async (_name, finish) => {
+    const parent = new Interruptable();
+    const token = new Interruptable(parent);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const result = token.exec(async () => {
+      await gate;
+      return finish();
+    });
+    parent.interrupt();
+    release();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+  });
+});
