@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { HttpUtils } from "./http_utils";
+
+describe("HttpUtils", () => {
+  it.each([
+    ["https://api.example.test/api/v4/", "/country_code", "https://api.example.test/api/v4/country_code"],
+    ["https://api.example.test/api/v4", "country_code", "https://api.example.test/api/v4/country_code"],
+    ["https://api.example.test/api/v4/", "country_code", "https://api.example.test/api/v4/country_code"],
+    ["https://api.example.test/api/v4", "/country_code", "https://api.example.test/api/v4/country_code"],
+    ["https://api.example.test/", "", "https://api.example.test/"],
+    ["", "country_code", ""],
+  ])("appendPathToUrl(%j, %j)", (base, path, expected) => {
+    expect(HttpUtils.appendPathToUrl(base, path)).toBe(expected);
+  });
+
+  it.each<[string, Map<string, unknown>, string]>([
+    ["https://h.test/a", new Map([["q", "x y"]]), "https://h.test/a?q=x+y"],
+    ["https://h.test/a?p=1", new Map([["q", "2"]]), "https://h.test/a?p=1&q=2"],
+    ["https://h.test/a?p=1&", new Map([["q", "2"]]), "https://h.test/a?p=1&q=2"],
+    ["  https://h.test/a  ", new Map([["q", "2"]]), "https://h.test/a?q=2"],
+    ["  https://h.test/a  ", new Map(), "  https://h.test/a  "],
+  ])("appendParamsToUrl(%j, %o)", (url, params, expected) => {
+    expect(HttpUtils.appendParamsToUrl(url, params)).toBe(expected);
+  });
+
+  it.each<[Map<string, unknown> | Record<string, unknown>, string]>([
+    [new Map(), ""],
+    [new Map([["text", "a b&c=d"]]), "text=a+b%26c%3Dd"],
+    [new Map<string, unknown>([["", "skipped"], ["absent", null], ["missing", undefined], ["n", 5], ["flag", true]]), "absent=&missing=&n=5&flag=true"],
+    [new Map([["key with space", "-._~!*'()/?#+%"]]), "key+with+space=-._~%21%2A%27%28%29%2F%3F%23%2B%25"],
+    [new Map([["name", "Zoë 日本"]]), "name=Zo%C3%AB+%E6%97%A5%E6%9C%AC"],
+    [new Map([["broken", "a\uD800b"]]), "broken=a%EF%BF%BDb"],
+    [{ b: "2", a: "1" }, "b=2&a=1"],
+  ])("urlPramsToString(%o)", (params, expected) => {
+    expect(HttpUtils.urlPramsToString(params)).toBe(expected);
+  });
+});

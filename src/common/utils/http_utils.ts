@@ -1,0 +1,70 @@
+/** Query parameters: text keys, values of any kind or none, walked in their iteration order. */
+export type UrlParams = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+const HEX = "0123456789ABCDEF";
+const encoder = new TextEncoder();
+
+function isUnreserved(byte: number): boolean {
+  return (
+    (byte >= 0x30 && byte <= 0x39) || // 0-9
+    (byte >= 0x41 && byte <= 0x5a) || // A-Z
+    (byte >= 0x61 && byte <= 0x7a) || // a-z
+    byte === 0x2d || // -
+    byte === 0x2e || // .
+    byte === 0x5f || // _
+    byte === 0x7e // ~
+  );
+}
+
+/** A URL query component: UTF-8 bytes percent-encoded but for the unreserved ones, space as "+". */
+function encodeQueryComponent(text: string): string {
+  let out = "";
+  // TextEncoder turns a lone surrogate into U+FFFD instead of failing as encodeURIComponent does.
+  for (const byte of encoder.encode(text)) {
+    if (isUnreserved(byte)) out += String.fromCharCode(byte);
+    else if (byte === 0x20) out += "+";
+    else out += "%" + HEX[byte >> 4] + HEX[byte & 0xf];
+  }
+  return out;
+}
+
+function entriesOf(params: UrlParams): Iterable<[string, unknown]> {
+  return params instanceof Map ? params.entries() : Object.entries(params);
+}
+
+function isEmpty(params: UrlParams): boolean {
+  return params instanceof Map ? params.size === 0 : Object.keys(params).length === 0;
+}
+
+/** Building service URLs from the configured API address. */
+export class HttpUtils {
+  static appendPathToUrl(base: string, path: string): string {
+    if (base.length === 0 || path.length === 0) return base;
+    const baseSlash = base.endsWith("/");
+    const pathSlash = path.startsWith("/");
+    if (!baseSlash && !pathSlash) return `${base}/${path}`;
+    if (baseSlash && pathSlash) return base + path.substring(1);
+    return base + path;
+  }
+
+  static appendParamsToUrl(url: string, params: UrlParams): string {
+    if (isEmpty(params)) return url;
+    let out = url.trim();
+    if (out.includes("?")) {
+      if (!out.endsWith("&")) out += "&";
+    } else {
+      out += "?";
+    }
+    return out + HttpUtils.urlPramsToString(params);
+  }
+
+  static urlPramsToString(params: UrlParams): string {
+    const pairs: string[] = [];
+    for (const [key, value] of entriesOf(params)) {
+      if (key.length === 0) continue;
+      const text = value === null || value === undefined ? "" : String(value);
+      pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(text)}`);
+    }
+    return pairs.join("&");
+  }
+}
