@@ -1,0 +1,13 @@
+import { Build } from "../../config/build";
+
+/** Asset paths of images, shared or per brand. */
+export class Assets {
+  private static _brandFolder: string | null = null;
+
+  /** Brand-dependent images live under the brand's folder once the build facts are known. */
+  static getImageResource(name: string, { clientDependent = false }: { clientDependent?: boolean } = {}): string {
+    if (Assets._brandFolder === null && Build.initialized) Assets._brandFolder = Build.instance.appId.toLowerCase();
+    if (clientDependent && Build.initialized) return `assets/${Assets._brandFolder}/images/${name}`;
+    return `assets/images/${name}`;
+  }
+}
