@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { App } from "../../app/app";
+import { PlatformServices } from "../../platform/platform_services";
+import { dayUniqueNumber } from "./date_time_extension";
+import { DateTimeUtils } from "./date_time_utils";
+
+// Local moments, so the expectations hold in any time zone.
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute).getTime();
+
+function use24Hours(on: boolean): void {
+  vi.spyOn(App, "getMediaQueryData").mockReturnValue({ alwaysUse24HourFormat: on });
+}
+
+beforeAll(() => {
+  PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" } });
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+  PlatformServices.install({ hostSystem: null });
+});
+
+describe("DateTimeUtils.format", () => {
+  // Now is Wednesday 6 March 2024, 12:00.
+  it.each<[string, number, Parameters<typeof DateTimeUtils.format>[1], string]>([
+    ["earlier today", at(2024, 3, 6, 9, 30), {}, "09:30"],
+    ["now", at(2024, 3, 6, 12, 0), {}, "12:00"],
+    ["exactly today's midnight", at(2024, 3, 6), {}, "Wed"],
+    ["yesterday", at(2024, 3, 5, 18, 0), {}, "Tue"],
+    ["yesterday with time", at(2024, 3, 5, 18, 0), { weekWithTime: true }, "Tue, 18:00"],
+    ["just after six days before midnight", at(2024, 2, 29, 0, 1), {}, "Thu"],
+    ["exactly six days before midnight", at(2024, 2, 29), {}, "Feb 29"],
+    ["seven days ago", at(2024, 2, 28, 12, 0), {}, "Feb 28"],
+    ["seven days ago with year", at(2024, 2, 28, 12, 0), { dateWithYear: true }, "Feb 28, 2024"],
+    ["last year", at(2023, 11, 2, 8, 15), {}, "Nov 2, 2023"],
+    ["last year with time", at(2023, 11, 2, 8, 15), { dateWithTime: true }, "Nov 2, 2023, 08:15"],
+    ["a minute ahead", at(2024, 3, 6, 12, 1), {}, "Mar 6"],
+    ["next year, with time", at(2025, 1, 10, 7, 5), { dateWithTime: true }, "Jan 10, 2025, 07:05"],
+  ])("%s", (_name, timestamp, options, expected) => {
+    vi.setSystemTime(at(2024, 3, 6, 12, 0));
+    use24Hours(true);
+    expect(DateTimeUtils.format(timestamp, options)).toBe(expected);
+  });
+
+  it("gives the weekday for a moment of the last six days in the previous calendar year", () => {
+    vi.setSystemTime(at(2024, 1, 2, 12, 0));
+    expect(DateTimeUtils.format(at(2023, 12, 30, 10, 0))).toBe("Sat");
+  });
+
+  it("follows the device's clock setting at each call", () => {
+    vi.setSystemTime(at(2024, 3, 6, 20, 0));
+    use24Hours(false);
+    expect(DateTimeUtils.format(at(2024, 3, 6, 14, 5))).toMatch(/^2:05\sPM$/u);
+    expect(DateTimeUtils.formatTime(at(2024, 3, 6, 14, 5))).toMatch(/^2:05\sPM$/u);
+    use24Hours(true);
+    expect(DateTimeUtils.formatTime(at(2024, 3, 6, 14, 5))).toBe("14:05");
+    expect(DateTimeUtils.formatDate(at(2024, 3, 6, 14, 5))).toBe("Mar 6, 2024");
+  });
+
+  it("formats in the device's locale", () => {
+    PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "de_DE", pathSeparator: "/" } });
+    try {
+      vi.setSystemTime(at(2024, 3, 6, 12, 0));
+      expect(DateTimeUtils.format(at(2023, 11, 2))).toBe("2. Nov. 2023");
+    } finally {
+      PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" } });
+    }
+  });
+});
+
+describe("DateTimeUtils.formatDuration", () => {
+  const H = 3_600_000;
+  const M = 60_000;
+  const S = 1000;
+  it.each([
+    [0, false, "00:00"],
+    [59_999, false, "00:59"],
+    [65_000, false, "01:05"],
+    [H, false, "1:00:00"],
+    [H + 2 * M + 3 * S, false, "1:02:03"],
+    [12 * H + 34 * M + 56 * S, false, "12:34:56"],
+    [H + M, true, "1h 1m"],
+    [H + 5 * M + 59 * S, true, "1h 5m"],
+    [H + 30 * S, true, "1h"],
+    [999, true, "0s"],
+    [42 * S, true, "42s"],
+    [5 * M + 7 * S, true, "5m 7s"],
+    [5 * M, true, "5m"],
+  ])("formatDuration(%d, hms %s) is %j", (ms, hmsFormat, expected) => {
+    expect(DateTimeUtils.formatDuration(ms, { hmsFormat })).toBe(expected);
+  });
+});
+
+describe("dayUniqueNumber", () => {
+  it("is one number per calendar day, growing with the date", () => {
+    const jan31 = dayUniqueNumber(new Date(2024, 0, 31, 23, 59));
+    expect(dayUniqueNumber(new Date(2024, 0, 31, 0, 0))).toBe(jan31);
+    expect(jan31).toBe(2024 * 372 + 31 + 31);
+    expect(jan31).toBeLessThan(dayUniqueNumber(new Date(2024, 1, 1)));
+    expect(dayUniqueNumber(new Date(2023, 11, 31))).toBeLessThan(dayUniqueNumber(new Date(2024, 0, 1)));
+  });
+});

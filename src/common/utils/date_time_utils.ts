@@ -1,0 +1,107 @@
+import { App } from "../../app/app";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { PlatformServices } from "../../platform/platform_services";
+
+/** The date patterns in use, as locale-aware formatter options. */
+const PATTERNS = {
+  yMMMd: { year: "numeric", month: "short", day: "numeric" },
+  MMMd: { month: "short", day: "numeric" },
+  E: { weekday: "short" },
+  Hm: { hour: "2-digit", minute: "2-digit", hourCycle: "h23" },
+  jm: { hour: "numeric", minute: "2-digit" },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+type Pattern = keyof typeof PATTERNS;
+
+const SIX_DAYS_MS = 518_400_000;
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The device's locale as the platform names it ("en_US"), or the runtime's default when unusable. */
+function deviceLocale(): string | undefined {
+  const name = PlatformServices.hostSystem.localeName.replace(/_/g, "-");
+  try {
+    return Intl.getCanonicalLocales(name)[0];
+  } catch {
+    return undefined;
+  }
+}
+
+function formatter(pattern: Pattern): Intl.DateTimeFormat {
+  const locale = deviceLocale();
+  const key = `${locale ?? ""}/${pattern}`;
+  let result = formatters.get(key);
+  if (!result) {
+    result = new Intl.DateTimeFormat(locale, PATTERNS[pattern]);
+    formatters.set(key, result);
+  }
+  return result;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Moments and lengths of time as texts, in the device's locale and time zone. */
+export class DateTimeUtils {
+  /** 24-hour time when the device asks for it, else the locale's preferred clock. */
+  static get timeFormat(): Intl.DateTimeFormat {
+    return formatter(App.getMediaQueryData().alwaysUse24HourFormat ? "Hm" : "jm");
+  }
+
+  static get weekFormat(): Intl.DateTimeFormat {
+    return formatter("E");
+  }
+
+  static get dateFormatWithYear(): Intl.DateTimeFormat {
+    return formatter("yMMMd");
+  }
+
+  static formatTime(timestamp: number): string {
+    return DateTimeUtils.timeFormat.format(new Date(timestamp));
+  }
+
+  static formatDate(timestamp: number): string {
+    return DateTimeUtils.dateFormatWithYear.format(new Date(timestamp));
+  }
+
+  /**
+   * A moment of today as its time, of the six days before as its weekday, older or future ones as
+   * a date (with the year when it is not this year's).
+   */
+  static format(
+    timestamp: number,
+    { dateWithTime = false, dateWithYear = false, weekWithTime = false }: { dateWithTime?: boolean; dateWithYear?: boolean; weekWithTime?: boolean } = {},
+  ): string {
+    const now = new Date();
+    const date = new Date(timestamp);
+    if (timestamp <= now.getTime()) {
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+      const week = today - SIX_DAYS_MS;
+      if (timestamp > today) return DateTimeUtils.timeFormat.format(date);
+      if (timestamp > week) {
+        const weekday = DateTimeUtils.weekFormat.format(date);
+        return weekWithTime ? `${weekday}, ${DateTimeUtils.timeFormat.format(date)}` : weekday;
+      }
+    }
+    const text = date.getFullYear() !== now.getFullYear() || dateWithYear ? formatter("yMMMd").format(date) : formatter("MMMd").format(date);
+    return dateWithTime ? `${text}, ${DateTimeUtils.timeFormat.format(date)}` : text;
+  }
+
+  /** "mm:ss" or "h:mm:ss"; with `hmsFormat` the two leading non-zero units, as "1h 5m" or "5m 7s". */
+  static formatDuration(milliseconds: number, { hmsFormat = false }: { hmsFormat?: boolean } = {}): string {
+    const h = Math.trunc(milliseconds / 3_600_000);
+    const m = Math.trunc((milliseconds % 3_600_000) / 60_000);
+    const s = Math.trunc((milliseconds % 60_000) / 1000);
+    if (!hmsFormat) {
+      const minutesSeconds = `${twoDigits(m)}:${twoDigits(s)}`;
+      return h === 0 ? minutesSeconds : `${h}:${minutesSeconds}`;
+    }
+    const hours = `${h}${LocalizedResources.timeAbbrHour}`;
+    const minutes = `${m}${LocalizedResources.timeAbbrMinute}`;
+    const seconds = `${s}${LocalizedResources.timeAbbrSecond}`;
+    if (h > 0) return m !== 0 ? `${hours} ${minutes}` : hours;
+    if (m === 0) return seconds;
+    return s !== 0 ? `${minutes} ${seconds}` : minutes;
+  }
+}
