@@ -1,3 +1,5 @@
+import { Platform } from "../../config/platform";
+
 // Rows in table order: ascending country code, then ascending calling code within a country.
 const ROWS = `AD 376, AE 971, AF 93, AG 1268, AI 1264, AL 355, AM 374, AO 244, AQ 672, AR 54, AS 1684, AT 43,
 AU 61, AW 297, AZ 994, BA 387, BB 1246, BD 880, BE 32, BF 226, BG 359, BH 973, BI 257, BJ 229, BL 590,
@@ -82,7 +84,7 @@ export class CallingCodes {
   }
 
   /** The first row of the device's country, else the first US row. */
-  getPlatformDefaultEntry(locale: string): CallingCodesEntry | null {
+  getPlatformDefaultEntry(locale: string = Platform.instance.locale): CallingCodesEntry | null {
     for (const entry of this.findEntriesByCountryIsoCode(locale)) return entry;
     for (const entry of this.findEntriesByCountryIsoCode("US")) return entry;
     return null;

@@ -1,4 +1,4 @@
-import type { AccountAttributes } from "../account_attributes";
+import type { AccountSubscription } from "../account_subscription";
 
 /** The thirteen meeting options; in a set each may be absent (not given). */
 export interface SessionAttributesFields {
@@ -212,7 +212,7 @@ export class SessionAttributes {
   }
 
   /** The options of a meeting line, converted to the session codes; this record's fields are not used. */
-  applySubscriptionAttributes(subscription: { readonly attributes: AccountAttributes }): SessionAttributes {
+  applySubscriptionAttributes(subscription: AccountSubscription): SessionAttributes {
     const a = subscription.attributes;
     let chatPolicy = 0;
     if (a.publicChat.value) chatPolicy += SessionAttributes.chatPolicyPublic;
