@@ -1,6 +1,7 @@
 import { ChannelMessenger } from "./channels/channel_messenger";
 import type { HostBridge } from "./channels/host_bridge";
 import type { ProtectedKeyStore } from "./crypto/protected_key_store";
+import { detectHostSystem, type HostSystem } from "./host_system";
 import type { AssetBundle, FileSystem } from "./storage/file_system";
 
 /**
@@ -11,6 +12,12 @@ export class PlatformServices {
   private static _fileSystem: FileSystem | null = null;
   private static _assets: AssetBundle | null = null;
   private static _keyStore: ProtectedKeyStore | null = null;
+  private static _hostSystem: HostSystem | null = null;
+
+  /** The host's facts: the detected ones unless another was installed (tests). */
+  static get hostSystem(): HostSystem {
+    return PlatformServices._hostSystem ?? detectHostSystem();
+  }
 
   static get fileSystem(): FileSystem {
     if (!PlatformServices._fileSystem) throw new Error("No file system installed");
@@ -32,7 +39,10 @@ export class PlatformServices {
     assets?: AssetBundle;
     hostBridge?: HostBridge;
     keyStore?: ProtectedKeyStore;
+    /** null goes back to the detected facts. */
+    hostSystem?: HostSystem | null;
   }): void {
+    if (services.hostSystem !== undefined) PlatformServices._hostSystem = services.hostSystem;
     if (services.keyStore) PlatformServices._keyStore = services.keyStore;
     if (services.fileSystem) PlatformServices._fileSystem = services.fileSystem;
     if (services.assets) PlatformServices._assets = services.assets;

@@ -1,0 +1,290 @@
+import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { LaunchRequestParser } from "../common/launch/launch_request_parser";
+import { Logger } from "../common/utils/logger";
+import { Platform } from "../config/platform";
+import { MethodChannel } from "../platform/channels/method_channel";
+import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
+import { nativeChannelName } from "./native_channel_names";
+import { createNativeReceiver, maskLaunchUrl } from "./native_channel_receiver";
+import { channelValueText, NativeValue } from "./native_channel_values";
+
+/** What the settings hand-off reads of the persistent state. */
+export interface SyncSettingsSource {
+  readonly settings: {
+    readonly developerMode: boolean;
+    readonly identitySettings: { readonly name: string };
+    readonly sessionSettings: {
+      readonly screenSharing: boolean;
+      readonly video: boolean;
+      readonly cameraQuality: number;
+      readonly bluetoothProfile: number;
+      readonly noiseSuppression: boolean;
+      readonly autoGainControl: boolean;
+      readonly echoCancellation: number;
+    };
+    readonly presenceSettings: { readonly notifications: boolean };
+  };
+  readonly isSoftPhoneInboundCallsAllowed: boolean;
+}
+
+/** The host's general services: build and device facts, hand-offs, sharing, dialling, launch links. */
+export class GeneralNativeChannel {
+  private static _instance: GeneralNativeChannel | null = null;
+
+  static get instance(): GeneralNativeChannel {
+    return (GeneralNativeChannel._instance ??= new GeneralNativeChannel());
+  }
+
+  private readonly _channel = new MethodChannel(nativeChannelName("generalChannel"));
+  private readonly _receiver = new _Receiver();
+
+  private constructor() {}
+
+  initialize(): void {
+    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
+  }
+
+  private async _text(method: string): Promise<string | null> {
+    return NativeValue.text(await this._channel.invokeMethod(method), method);
+  }
+
+  private async _int(method: string): Promise<number | null> {
+    return NativeValue.int(await this._channel.invokeMethod(method), method);
+  }
+
+  private async _bool(method: string): Promise<boolean | null> {
+    return NativeValue.bool(await this._channel.invokeMethod(method), method);
+  }
+
+  // Build facts.
+  get appId(): Promise<string | null> {
+    return this._text("getAppId");
+  }
+  get appUuid(): Promise<string | null> {
+    return this._text("getAppUuid");
+  }
+  get appVersion(): Promise<string | null> {
+    return this._text("getAppVersion");
+  }
+  get storeUrl(): Promise<string | null> {
+    return this._text("getStoreUrl");
+  }
+  get webSiteUrl(): Promise<string | null> {
+    return this._text("getWebSiteUrl");
+  }
+  get configUrl(): Promise<string | null> {
+    return this._text("getConfigUrl");
+  }
+  /** Only an Android host has one; elsewhere null without a call. */
+  get appleServiceId(): Promise<string | null> {
+    if (!Platform.android) return Promise.resolve(null);
+    return this._text("getAppleServiceId");
+  }
+  get serverApiClientId(): Promise<string | null> {
+    return this._text("getServerApiClientId");
+  }
+  get serverApiSecretKey(): Promise<string | null> {
+    return this._text("getServerApiSecretKey");
+  }
+  get serverApiPlatform(): Promise<string | null> {
+    return this._text("getServerApiPlatform");
+  }
+  get serverApiLocale(): Promise<string | null> {
+    return this._text("getServerApiLocale");
+  }
+  get intentFilterProduct(): Promise<string | null> {
+    return this._text("getIntentFilterProduct");
+  }
+  get intentFilterHostPrefixWww(): Promise<string | null> {
+    return this._text("getIntentFilterHostPrefixWww");
+  }
+  get intentFilterHostPrefixJoin(): Promise<string | null> {
+    return this._text("getIntentFilterHostPrefixJoin");
+  }
+  get intentFilterHost(): Promise<string | null> {
+    return this._text("getIntentFilterHost");
+  }
+  get intentFilterPath(): Promise<string | null> {
+    return this._text("getIntentFilterPath");
+  }
+  get flavor(): Promise<number | null> {
+    return this._int("getFlavor");
+  }
+  get debug(): Promise<boolean | null> {
+    return this._bool("getDebug");
+  }
+
+  // Device facts.
+  get deviceModel(): Promise<string | null> {
+    return this._text("getDeviceModel");
+  }
+  get localeByLocation(): Promise<string | null> {
+    return this._text("getLocaleByLocation");
+  }
+  get telephonyAccessible(): Promise<boolean | null> {
+    return this._bool("getTelephonyAccessibility");
+  }
+  get formFactor(): Promise<number | null> {
+    return this._int("getFormFactor");
+  }
+  get lowPerformanceConfiguration(): Promise<boolean | null> {
+    return this._bool("isLowPerformanceConfiguration");
+  }
+  get virtualBackgroundAvailable(): Promise<boolean | null> {
+    return this._bool("isVirtualBackgroundAvailable");
+  }
+
+  // Mobile network.
+  get telephonyMcc(): Promise<number | null> {
+    return this._int("getTelephonyMcc");
+  }
+  get telephonyMnc(): Promise<number | null> {
+    return this._int("getTelephonyMnc");
+  }
+
+  // Operations.
+  async formatPhoneNumber(phoneNumber: string, completeIntNumber: boolean): Promise<string | null> {
+    const result = await this._channel.invokeMethod("formatPhoneNumber", {
+      phoneNumber,
+      countryIsoCode: "",
+      completeIntNumber,
+    });
+    return NativeValue.text(result, "formatPhoneNumber");
+  }
+
+  async openExternalUrl(url: string, options: { type?: string } = {}): Promise<void> {
+    await this._channel.invokeMethod("openExternalUrl", { url, type: options.type ?? "" });
+  }
+
+  async trackEvent(event: string, params: Readonly<Record<string, string>>): Promise<void> {
+    await this._channel.invokeMethod("trackEvent", { event, params });
+  }
+
+  async startTelephonyCall(sequence: string): Promise<void> {
+    await this._channel.invokeMethod("startTelephonyCall", { sequence });
+  }
+
+  async shareText(text: string): Promise<void> {
+    await this._channel.invokeMethod("shareText", { text });
+  }
+
+  async shareFile(file: string): Promise<void> {
+    await this._channel.invokeMethod("shareFile", { file, deleteOnFinish: true });
+  }
+
+  getConversionAttribute(attribute: string): Promise<unknown> {
+    return this._channel.invokeMethod("getConversionAttribute", { attribute });
+  }
+
+  async setVirtualBackground(type: number, file: string | null, bundleAsset: boolean | null): Promise<void> {
+    await this._channel.invokeMethod("setVirtualBackground", { type, file, bundleAsset });
+  }
+
+  async addEventToCalendar(
+    description: string,
+    options: { startDate?: number; duration?: number; subject?: string; repeat?: number } = {},
+  ): Promise<void> {
+    const startDate = options.startDate ?? 0;
+    await this._channel.invokeMethod("addEventToCalendar", {
+      startDate: startDate === 0 ? nextFullHour(Date.now()) : startDate,
+      duration: options.duration ?? 3600000,
+      subject: options.subject ?? "",
+      description,
+      repeat: options.repeat ?? 0,
+    });
+  }
+
+  /** Only an iOS host applies pending autocorrection; elsewhere completes without a call. */
+  async ensureTextInputAutocorrection(): Promise<void> {
+    if (!Platform.ios) return;
+    await this._channel.invokeMethod("ensureTextInputAutocorrection");
+  }
+
+  async setSalesForceContactKey(): Promise<void> {
+    const account = AppPersistentStateStore.instance.store.state.account;
+    const profile = account.profiles.find(account.profileId);
+    await this._channel.invokeMethod("setSalesForceContactKey", { email: profile?.subscription.email ?? null });
+  }
+
+  async syncSettings(): Promise<void> {
+    const settings = buildSyncSettingsJson(AppPersistentStateStore.instance.store.state);
+    await this._channel.invokeMethod("syncSettings", { settings });
+  }
+
+  async onAppLaunchComplete(): Promise<void> {
+    await this._channel.invokeMethod("onAppLaunchComplete");
+  }
+}
+
+/** The settings summary handed to the host: a JSON text with the keys in the host's order. */
+export function buildSyncSettingsJson(state: SyncSettingsSource): string {
+  const { settings } = state;
+  const session = settings.sessionSettings;
+  const document = {
+    developerMode: settings.developerMode,
+    attendeeName: settings.identitySettings.name,
+    screenSharing: session.screenSharing,
+    video: session.video,
+    cameraQuality: session.cameraQuality,
+    bluetoothProfile: session.bluetoothProfile,
+    noiseSuppression: session.noiseSuppression,
+    autoGainControl: session.autoGainControl,
+    echoCancellation: session.echoCancellation,
+    presenceNotifications: settings.presenceSettings.notifications,
+    softPhoneInboundCalls: state.isSoftPhoneInboundCallsAllowed,
+  };
+  return JSON.stringify(document, (_, value: unknown) => toEncodable(value));
+}
+
+/** A value JSON cannot take as it is: its saved form, else its text form, else "". */
+function toEncodable(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? value : String(value);
+  if (Array.isArray(value)) return value;
+  if (typeof value === "object") {
+    const serialize = (value as { serialize?: unknown }).serialize;
+    if (typeof serialize === "function") return serialize.call(value);
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) return value;
+  }
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
+/** The start of the next full hour in local time, in milliseconds since the epoch. */
+export function nextFullHour(nowMs: number): number {
+  const date = new Date(nowMs);
+  date.setMinutes(0, 0, 0);
+  return date.getTime() + 3600000;
+}
+
+class _Receiver {
+  readonly methodsHandler = createNativeReceiver({
+    prefix: "Inbound msg: ",
+    methods: {
+      onLaunchRequest: (args) => this._handleOnLaunchRequest(NativeValue.text(NativeValue.arg(args, "url", "onLaunchRequest"), "url") ?? ""),
+    },
+    argsText: (method, args) => channelValueText(method === "onLaunchRequest" ? maskedUrlArgs(args) : args),
+  });
+
+  private _handleOnLaunchRequest(url: string): void {
+    const request = LaunchRequestParser.parse(url);
+    if (!request) {
+      Logger.e(`Unsupported launch request received: ${maskLaunchUrl(url)}`);
+      return;
+    }
+    Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request.constructor.name}`);
+    void LaunchRequestsReceiver.instance.processLaunchRequest(request);
+  }
+}
+
+function maskedUrlArgs(args: unknown): unknown {
+  if (typeof args !== "object" || args === null || Array.isArray(args)) return args;
+  const url = (args as Record<string, unknown>).url;
+  if (typeof url !== "string") return args;
+  return { ...(args as Record<string, unknown>), url: maskLaunchUrl(url) };
+}

@@ -1,0 +1,35 @@
+import { MethodChannel } from "../platform/channels/method_channel";
+import { nativeChannelName } from "./native_channel_names";
+import { createNativeReceiver } from "./native_channel_receiver";
+import { NativeValue } from "./native_channel_values";
+
+/** Every printed line goes to the host's log; the host's log comes back for the diagnostics archive. */
+export class LoggerNativeChannel {
+  private static _instance: LoggerNativeChannel | null = null;
+
+  static get instance(): LoggerNativeChannel {
+    return (LoggerNativeChannel._instance ??= new LoggerNativeChannel());
+  }
+
+  private readonly _channel = new MethodChannel(nativeChannelName("loggerChannel"));
+  private readonly _receiver = createNativeReceiver({ prefix: "Logger inbound msg: ", methods: {} });
+
+  private constructor() {}
+
+  initialize(): void {
+    this._channel.setMethodCallHandler(this._receiver);
+  }
+
+  /** No level argument: a line carries its level in its own prefix. */
+  async logMessage(message: string): Promise<void> {
+    await this._channel.invokeMethod("logMessage", { message });
+  }
+
+  /** The host's log as a list of byte values, or null. */
+  get snapshot(): Promise<number[] | null> {
+    return this._channel.invokeMethod("getSnapshot").then((result) => {
+      const list = NativeValue.list(result, "getSnapshot");
+      return list ? list.map((item, index) => NativeValue.int(item, `getSnapshot[${index}]`) ?? 0) : null;
+    });
+  }
+}
