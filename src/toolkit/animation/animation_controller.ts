@@ -134,6 +134,23 @@ export class AnimationController extends AnimationNotifier implements Animation<
     return this._animateTo(this._clamp(target), options.duration, options.curve);
   }
 
+  /**
+   * Runs toward the upper bound for a positive `velocity` (bounds per second), else toward the
+   * lower one, starting at that speed and slowing down to rest at the bound.
+   */
+  fling(options: { velocity?: number } = {}): Promise<void> {
+    const velocity = options.velocity ?? 1;
+    const target = velocity < 0 ? this.lowerBound : this.upperBound;
+    this._direction = velocity < 0 ? "reverse" : "forward";
+    const distance = Math.abs(target - this._value);
+    const speed = Math.abs(velocity);
+    // A decelerating curve starts at twice the mean speed, so this duration matches the speed given.
+    const durationMs = speed > 0 ? ((2 * distance) / speed) * 1000 : 0;
+    const range = this.upperBound - this.lowerBound;
+    const fullMs = range === 0 || distance === 0 ? 0 : (durationMs * range) / distance;
+    return this._animateTo(target, fullMs, Curves.decelerate);
+  }
+
   stop(): void {
     const run = this._run;
     this._run = null;

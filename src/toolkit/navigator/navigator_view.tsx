@@ -1,10 +1,10 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useAnimation } from "../animation/use_animation";
 import type { GlobalKey } from "../global_key";
-import { OverlayContext } from "../overlay/overlay_view";
+import { Inherited } from "../build_context";
 import { OverlayView } from "../overlay/overlay_view";
 import type { Navigator, NavigatorEntry } from "./navigator";
-import { NavigatorContext, RouteContext } from "./navigator_context";
+import { navigatorInheritedKey, overlayInheritedKey, routeInheritedKey } from "./navigator_context";
 import type { Route } from "./route";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
@@ -53,7 +53,9 @@ function RouteLayer(props: {
     <div data-route={route.name ?? ""} aria-hidden={hidden || undefined} style={style}>
       {route.modal ? <Barrier route={route} navigator={navigator} /> : null}
       <div style={contentStyle}>
-        <RouteContext.Provider value={route}>{route.buildTransitions(route.animation, page)}</RouteContext.Provider>
+        <Inherited inheritedKey={routeInheritedKey} value={route}>
+          {route.buildTransitions(route.animation, page)}
+        </Inherited>
       </div>
     </div>
   );
@@ -91,8 +93,8 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
   const hidden = hiddenFlags(entries);
   const top = navigator.currentRoute;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <OverlayContext.Provider value={navigator.overlay}>
+    <Inherited inheritedKey={navigatorInheritedKey} value={navigator}>
+      <Inherited inheritedKey={overlayInheritedKey} value={navigator.overlay}>
         <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {entries.map((entry, index) => (
             <RouteLayer
@@ -105,8 +107,8 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
           ))}
           <OverlayView overlay={navigator.overlay} />
         </div>
-      </OverlayContext.Provider>
-    </NavigatorContext.Provider>
+      </Inherited>
+    </Inherited>
   );
 }
 

@@ -1,12 +1,6 @@
-import { createContext, memo, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { Overlay, OverlayEntry } from "./overlay";
 
-export const OverlayContext = createContext<Overlay | null>(null);
-
-/** The nearest enclosing overlay, or null outside one. */
-export function useOverlay(): Overlay | null {
-  return useContext(OverlayContext);
-}
 
 const layerStyle = { position: "absolute", inset: 0, pointerEvents: "none" } as const;
 
@@ -31,11 +25,11 @@ export function OverlayView({ overlay }: { overlay: Overlay }): ReactNode {
   );
   const keys = entryKeys(entries);
   return (
-    <OverlayContext.Provider value={overlay}>
+    <>
       {entries.map((entry, index) => (
         <OverlayLayer key={keys[index]} entry={entry} version={entry.version} />
       ))}
-    </OverlayContext.Provider>
+    </>
   );
 }
 

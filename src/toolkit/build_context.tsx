@@ -1,0 +1,130 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+
+/** Identifies one kind of value that views hand down to everything built below them. */
+export class InheritedKey<T> {
+  declare private readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
+interface ScopeNode {
+  readonly key: InheritedKey<unknown>;
+  readonly value: unknown;
+  readonly parent: ScopeNode | null;
+}
+
+const ScopeContext = createContext<ScopeNode | null>(null);
+
+/** Hands `value` down under `inheritedKey` to the views below. */
+export function Inherited<T>(props: { inheritedKey: InheritedKey<T>; value: T; children?: ReactNode }): ReactNode {
+  const parent = useContext(ScopeContext);
+  const { inheritedKey, value } = props;
+  const node = useMemo<ScopeNode>(
+    () => ({ key: inheritedKey as InheritedKey<unknown>, value, parent }),
+    [inheritedKey, value, parent],
+  );
+  return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
+}
+
+/** Something that travels up the tree from a view to the listeners above it. */
+export abstract class Notification {}
+
+/** Answers true to stop the notification going further up. */
+export type NotificationHandler = (notification: Notification) => boolean;
+
+export const notificationListenerKey = new InheritedKey<NotificationHandler>("NotificationListener");
+
+/** Receives the notifications that views below it dispatch. */
+export function NotificationListener<N extends Notification>(props: {
+  type: abstract new (...args: never[]) => N;
+  onNotification: (notification: N) => boolean;
+  children?: ReactNode;
+}): ReactNode {
+  const { type, onNotification } = props;
+  const handler = useMemo<NotificationHandler>(
+    () => (notification) => (notification instanceof type ? onNotification(notification as N) : false),
+    [type, onNotification],
+  );
+  return (
+    <Inherited inheritedKey={notificationListenerKey} value={handler}>
+      {props.children}
+    </Inherited>
+  );
+}
+
+/**
+ * A view's place in the tree, as code outside rendering needs it: the values handed down to it,
+ * whether it is still mounted, and the way up for notifications.
+ */
+export class BuildContext {
+  constructor(
+    private readonly _node: ScopeNode | null,
+    private readonly _mounted: { readonly current: boolean } = { current: true },
+    readonly debugLabel: string = "BuildContext",
+  ) {}
+
+  /** An empty place: nothing is handed down to it. */
+  static readonly root = new BuildContext(null);
+
+  get mounted(): boolean {
+    return this._mounted.current;
+  }
+
+  /** The nearest value handed down under `key`, or undefined. */
+  find<T>(key: InheritedKey<T>): T | undefined {
+    for (let node = this._node; node; node = node.parent) {
+      if (node.key === key) return node.value as T;
+    }
+    return undefined;
+  }
+
+  /** Every value handed down under `key`, nearest first. */
+  findAll<T>(key: InheritedKey<T>): T[] {
+    const values: T[] = [];
+    for (let node = this._node; node; node = node.parent) {
+      if (node.key === key) values.push(node.value as T);
+    }
+    return values;
+  }
+
+  /** Sends `notification` to the listeners above this place, nearest first, until one stops it. */
+  dispatchNotification(notification: Notification): void {
+    for (const handler of this.findAll(notificationListenerKey)) {
+      if (handler(notification)) return;
+    }
+  }
+
+  toString(): string {
+    return this.debugLabel;
+  }
+}
+
+/** The value handed down under `key` to the calling view. */
+export function useInherited<T>(key: InheritedKey<T>): T | undefined {
+  const node = useContext(ScopeContext);
+  return new BuildContext(node).find(key);
+}
+
+/** A ref that is true while the calling view is mounted. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The calling view's build context; `mounted` turns false once the view unmounts. */
+export function useBuildContext(debugLabel?: string): BuildContext {
+  const node = useContext(ScopeContext);
+  const mounted = useMounted();
+  return useMemo(() => new BuildContext(node, mounted, debugLabel), [node, mounted, debugLabel]);
+}
+
+/** Calls `builder` with the build context of its own place in the tree. */
+export function Builder(props: { builder: (context: BuildContext) => ReactNode }): ReactNode {
+  const context = useBuildContext("Builder");
+  return props.builder(context);
+}

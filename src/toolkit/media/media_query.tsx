@@ -1,0 +1,142 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { type BuildContext, Inherited, InheritedKey, useInherited } from "../build_context";
+import { EdgeInsets } from "../painting/edge_insets";
+import { Brightness, Size, TextDirection } from "../painting/geometry";
+
+/** What the window tells views: its size, the system's insets and the user's display preferences. */
+export class MediaQueryData {
+  /** Logical size of the area. */
+  readonly size: Size;
+  /** Parts of the area covered by system bars and notches. */
+  readonly padding: EdgeInsets;
+  /** Parts covered by system input such as the on-screen keyboard. */
+  readonly viewInsets: EdgeInsets;
+  readonly textScaleFactor: number;
+  readonly textDirection: TextDirection;
+  readonly platformBrightness: Brightness;
+  readonly alwaysUse24HourFormat: boolean;
+  readonly devicePixelRatio: number;
+
+  constructor(
+    fields: {
+      size?: Size;
+      padding?: EdgeInsets;
+      viewInsets?: EdgeInsets;
+      textScaleFactor?: number;
+      textDirection?: TextDirection;
+      platformBrightness?: Brightness;
+      alwaysUse24HourFormat?: boolean;
+      devicePixelRatio?: number;
+    } = {},
+  ) {
+    this.size = fields.size ?? Size.zero;
+    this.padding = fields.padding ?? EdgeInsets.zero;
+    this.viewInsets = fields.viewInsets ?? EdgeInsets.zero;
+    this.textScaleFactor = fields.textScaleFactor ?? 1;
+    this.textDirection = fields.textDirection ?? TextDirection.ltr;
+    this.platformBrightness = fields.platformBrightness ?? Brightness.light;
+    this.alwaysUse24HourFormat = fields.alwaysUse24HourFormat ?? false;
+    this.devicePixelRatio = fields.devicePixelRatio ?? 1;
+  }
+
+  /** Size 0 by 0 and no insets. */
+  static readonly empty = new MediaQueryData();
+
+  apply(changes: ConstructorParameters<typeof MediaQueryData>[0] = {}): MediaQueryData {
+    return new MediaQueryData({
+      size: changes.size ?? this.size,
+      padding: changes.padding ?? this.padding,
+      viewInsets: changes.viewInsets ?? this.viewInsets,
+      textScaleFactor: changes.textScaleFactor ?? this.textScaleFactor,
+      textDirection: changes.textDirection ?? this.textDirection,
+      platformBrightness: changes.platformBrightness ?? this.platformBrightness,
+      alwaysUse24HourFormat: changes.alwaysUse24HourFormat ?? this.alwaysUse24HourFormat,
+      devicePixelRatio: changes.devicePixelRatio ?? this.devicePixelRatio,
+    });
+  }
+
+  get orientationIsPortrait(): boolean {
+    return this.size.width <= this.size.height;
+  }
+
+  /** Read from the browser window. */
+  static fromWindow(win: Window = window): MediaQueryData {
+    const size = new Size(win.innerWidth, win.innerHeight);
+    const viewport = win.visualViewport;
+    // The keyboard shrinks the visual viewport and leaves the layout viewport as it is.
+    const keyboard = viewport ? Math.max(0, win.innerHeight - (viewport.height + viewport.offsetTop)) : 0;
+    const dark = typeof win.matchMedia === "function" && win.matchMedia("(prefers-color-scheme: dark)").matches;
+    const direction = win.document?.documentElement?.dir === "rtl" ? TextDirection.rtl : TextDirection.ltr;
+    let hourCycle: string | undefined;
+    try {
+      hourCycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+    } catch {
+      hourCycle = undefined;
+    }
+    return new MediaQueryData({
+      size,
+      padding: safeAreaInsets(win),
+      viewInsets: EdgeInsets.only({ bottom: keyboard }),
+      textScaleFactor: 1,
+      textDirection: direction,
+      platformBrightness: dark ? Brightness.dark : Brightness.light,
+      alwaysUse24HourFormat: hourCycle === "h23" || hourCycle === "h24",
+      devicePixelRatio: win.devicePixelRatio || 1,
+    });
+  }
+}
+
+function safeAreaInsets(win: Window): EdgeInsets {
+  const body = win.document?.body;
+  if (!body || typeof win.getComputedStyle !== "function") return EdgeInsets.zero;
+  const probe = win.document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
+  body.appendChild(probe);
+  const style = win.getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const insets = new EdgeInsets(px(style.paddingLeft), px(style.paddingTop), px(style.paddingRight), px(style.paddingBottom));
+  probe.remove();
+  return insets;
+}
+
+export const mediaQueryKey = new InheritedKey<MediaQueryData>("MediaQuery");
+
+/** Hands `data` down to the views below. */
+export function MediaQuery(props: { data: MediaQueryData; children?: ReactNode }): ReactNode {
+  return (
+    <Inherited inheritedKey={mediaQueryKey} value={props.data}>
+      {props.children}
+    </Inherited>
+  );
+}
+
+/** The media data at `context`, or none. */
+MediaQuery.maybeOf = (context: BuildContext): MediaQueryData | undefined => context.find(mediaQueryKey);
+
+/** The media data at `context`, or the empty data. */
+MediaQuery.of = (context: BuildContext): MediaQueryData => context.find(mediaQueryKey) ?? MediaQueryData.empty;
+
+export function useMediaQuery(): MediaQueryData {
+  return useInherited(mediaQueryKey) ?? MediaQueryData.empty;
+}
+
+/** Hands the browser window's media data down and follows its changes. */
+export function WindowMediaQuery(props: { children?: ReactNode }): ReactNode {
+  const [data, setData] = useState(() => MediaQueryData.fromWindow());
+  useEffect(() => {
+    const update = () => setData(MediaQueryData.fromWindow());
+    window.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("scroll", update);
+    const scheme = typeof window.matchMedia === "function" ? window.matchMedia("(prefers-color-scheme: dark)") : null;
+    scheme?.addEventListener?.("change", update);
+    return () => {
+      window.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("scroll", update);
+      scheme?.removeEventListener?.("change", update);
+    };
+  }, []);
+  return <MediaQuery data={data}>{props.children}</MediaQuery>;
+}
