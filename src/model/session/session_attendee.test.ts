@@ -97,7 +97,7 @@ describe("SessionAttendee equality", () => {
     ["present", undefined, false],
     ["present", "present", true],
   ] as const)("equal(%s, %s) is %s", (a, b, expected) => {
-    const pick = (v: string | null | undefined) => (v === "present" ? new SessionAttendee({ id: 1 }) : v);
+    const pick = (v: "present" | null | undefined) => (v === "present" ? new SessionAttendee({ id: 1 }) : v);
     expect(SessionAttendee.equal(pick(a), pick(b))).toBe(expected);
   });
 });
