@@ -1,40 +1,42 @@
-/** One audio player of the host, named by its tag. Compared by identity: every report is a new one. */
+import type { JsonMap } from "../common/serialization/json_reader";
+
+/** One audio player of the host, named by its tag. */
 export class MediaPlayer {
-  readonly tag: string;
-  /** 0 idle, 1 starting, 2 playing, 3 paused, 4 ended. */
-  readonly state: number;
-  /** Bit 1: the position can be changed; bit 4: a seek is in progress. */
-  readonly flags: number;
-  /** Milliseconds. */
-  readonly position: number;
-  /** Milliseconds. */
-  readonly duration: number;
+  static readonly stateIdle = 0;
+  static readonly stateStarting = 1;
+  static readonly statePlaying = 2;
+  static readonly statePaused = 3;
+  static readonly stateEnded = 4;
 
-  constructor(fields: { tag: string; state: number; flags: number; position: number; duration: number }) {
-    this.tag = fields.tag;
-    this.state = fields.state;
-    this.flags = fields.flags;
-    this.position = fields.position;
-    this.duration = fields.duration;
-  }
+  static readonly flagSeekable = 1;
+  static readonly flagSeeking = 4;
 
-  dumpState(): Record<string, unknown> {
+  constructor(
+    readonly tag: string,
+    readonly state: number,
+    readonly flags: number,
+    /** Milliseconds. */
+    readonly position: number,
+    /** Milliseconds. */
+    readonly duration: number,
+  ) {}
+
+  dumpState(): JsonMap {
     return { tag: this.tag, state: this.state, flags: this.flags, position: this.position, duration: this.duration };
   }
 }
 
-const EMPTY_PLAYERS: ReadonlyMap<string, MediaPlayer> = new Map();
+const NO_PLAYERS: ReadonlyMap<string, MediaPlayer> = new Map();
 
-/** The host's live players by tag, in the order in which they first reported. */
+/** The runtime state's view of the host's live players, by tag in insertion order. */
 export class MediaState {
   private readonly _players: ReadonlyMap<string, MediaPlayer>;
 
-  /** A given map is held as it is: the caller hands over a fresh map and never changes it. */
-  constructor(fields: { players?: ReadonlyMap<string, MediaPlayer> } = {}) {
-    this._players = fields.players ?? EMPTY_PLAYERS;
+  /** A given map is held as it is: the caller hands over a fresh map and leaves it alone. */
+  constructor(f: { players?: ReadonlyMap<string, MediaPlayer> } = {}) {
+    this._players = f.players ?? NO_PLAYERS;
   }
 
-  /** A copy, made at each read. */
   get players(): ReadonlyMap<string, MediaPlayer> {
     return new Map(this._players);
   }
@@ -43,11 +45,11 @@ export class MediaState {
     return this._players.get(tag) ?? null;
   }
 
-  apply(changes: { players?: ReadonlyMap<string, MediaPlayer> } = {}): MediaState {
-    return new MediaState({ players: changes.players ?? this._players });
+  apply(f: { players?: ReadonlyMap<string, MediaPlayer> } = {}): MediaState {
+    return new MediaState({ players: f.players ?? this._players });
   }
 
-  dumpState(): Record<string, unknown> {
+  dumpState(): JsonMap {
     return { players: Object.fromEntries(this._players) };
   }
 }
