@@ -1,5 +1,5 @@
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
-import { dialablePhoneNumber } from "./phone_number_form";
+import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 
 export interface AccountPhoneGroupFields {
   id?: string;
@@ -68,7 +68,7 @@ export class AccountPhoneGroup {
       countryId: r.text("country"),
       countryCode: r.text("country_code"),
       countryName: r.text("country_name"),
-      phoneNumber: dialablePhoneNumber(r.text("dial_in_number")),
+      phoneNumber: PhoneNumberUtils.uniform(r.text("dial_in_number"), { rules: 2 }),
       nationalPhoneNumber: r.text("in_country_format"),
       internationalPhoneNumber: r.text("international_format"),
     });
@@ -210,13 +210,13 @@ export class AccountPhoneGroups {
   }
 
   findGroupByPhoneNumberAndType(phoneNumber: string, types: readonly number[]): AccountPhoneGroup | null {
-    const wanted = dialablePhoneNumber(phoneNumber);
+    const wanted = PhoneNumberUtils.uniform(phoneNumber, { rules: 2 });
     return this._find(
       types,
       (group) =>
-        dialablePhoneNumber(group.phoneNumber) === wanted ||
-        dialablePhoneNumber(group.nationalPhoneNumber) === wanted ||
-        dialablePhoneNumber(group.internationalPhoneNumber) === wanted,
+        PhoneNumberUtils.uniform(group.phoneNumber, { rules: 2 }) === wanted ||
+        PhoneNumberUtils.uniform(group.nationalPhoneNumber, { rules: 2 }) === wanted ||
+        PhoneNumberUtils.uniform(group.internationalPhoneNumber, { rules: 2 }) === wanted,
     );
   }
 

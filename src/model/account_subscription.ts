@@ -1,11 +1,12 @@
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { Name } from "../common/utils/name";
 import { AccessToken } from "./access_token";
 import { AccountAttributes } from "./account_attributes";
 import { AccountCellPhone } from "./account_cell_phone";
 import { AccountCustomizations } from "./account_customizations";
 import { AccountManagedSettings } from "./account_managed_settings";
 import { type AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
-import { dialablePhoneNumber } from "./phone_number_form";
+import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 
 export interface AccountSubscriptionFields {
   id?: string;
@@ -226,7 +227,7 @@ export class AccountSubscription {
   }
 
   get name(): string {
-    return `${this.firstName} ${this.lastName}`.trim();
+    return Name.compose(this.firstName, this.lastName);
   }
 
   /** Country as asked, then the host's home country (or "US"), then any country. */
@@ -263,7 +264,7 @@ export class AccountSubscription {
 
   getPhoneNumberForBridge(): string | undefined {
     const group = this.getPhoneGroupForBridge("", false);
-    return group === undefined ? undefined : dialablePhoneNumber(group.phoneNumber);
+    return group === undefined ? undefined : PhoneNumberUtils.uniform(group.phoneNumber, { rules: 2 });
   }
 
   serialize(): JsonMap {
