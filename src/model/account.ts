@@ -2,22 +2,8 @@ import { type JsonMap, SavedForm } from "../common/serialization/json_reader";
 import { Uuid } from "../common/utils/uuid";
 import type { AccessToken } from "./access_token";
 import { AccountExtra } from "./account_extra";
+import { PersistentStateLink } from "./persistent_state_link";
 import { type Profile, Profiles } from "./profile";
-
-/**
- * What accounts read and change of the persistent store. The store binds itself here at start
- * (`Account.bindStore`), so that the records need not import the store that holds them.
- */
-export interface AccountsStoreLink {
-  readonly accounts: Accounts;
-  readonly initialAccount: Account;
-  /** The built-in account for its fixed id, else the saved account with that id. */
-  findAccount(id: string): Account | undefined;
-  /** Puts accounts into the saved accounts by id (the accounts "dispatchPut"). */
-  putAccounts(accounts: readonly Account[]): void;
-  /** Replaces the built-in account (the path that sets the initial account). */
-  putInitialAccount(account: Account): void;
-}
 
 export interface AccountFields {
   id?: string;
@@ -31,8 +17,6 @@ export class Account {
   static readonly version = 1;
   static readonly initialAccountId = "5ba7934c-ec29-45a5-882b-275f871c0c65";
 
-  private static _store: AccountsStoreLink | undefined;
-
   readonly id: string;
   /** The selected profile's id; "" or an unknown id selects none. */
   readonly profileId: string;
@@ -44,15 +28,6 @@ export class Account {
     this.profileId = f.profileId ?? "";
     this.profiles = f.profiles ?? new Profiles();
     this.extra = f.extra ?? new AccountExtra();
-  }
-
-  static bindStore(store: AccountsStoreLink | undefined): void {
-    Account._store = store;
-  }
-
-  private static get _boundStore(): AccountsStoreLink {
-    if (Account._store === undefined) throw new Error("Accounts store is not bound");
-    return Account._store;
   }
 
   apply(f: { extra?: AccountExtra; profiles?: Profiles } = {}): Account {
@@ -75,7 +50,7 @@ export class Account {
   /** The newest token of a line of this account, as the store holds it now. */
   findAccessTokenObjectBySubscriptionId(subscriptionId: string): AccessToken | undefined {
     if (subscriptionId === "") return undefined;
-    const account = Account._boundStore.findAccount(this.id);
+    const account = PersistentStateLink.required.findAccount(this.id);
     if (account === undefined) return undefined;
     for (const profile of account.profiles.findBySubscriptionId(subscriptionId)) return profile.subscription.accessToken;
     return undefined;
@@ -94,7 +69,7 @@ export class Account {
    * profiles included: a line met before sign-in keeps its renewed token too.
    */
   static updateAccessTokens(oldToken: AccessToken, newToken: AccessToken): void {
-    const store = Account._boundStore;
+    const store = PersistentStateLink.required;
     const changed: Account[] = [];
     for (const account of store.accounts.accounts) {
       const renewed = account.withRenewedAccessToken(oldToken, newToken);
