@@ -1,47 +1,12 @@
-import { MediaState } from "../model/media_state";
-import { type StoreAction, StateContainer } from "./state_container";
+import { AppRuntimeState } from "./app_runtime_state";
+import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
+import { AppRuntimeStateReducer } from "./app_runtime_state_reducer";
+import { StateContainer } from "./state_container";
 
-/**
- * Stand-in of the runtime state store: only the media state and its action. The runtime state with
- * its session, presence and soft-phone parts, reducer and middleware replaces it.
- */
-export class AppRuntimeState {
-  readonly flags = 0;
-  readonly mediaState: MediaState;
+export * from "./app_runtime_actions";
+export { AppRuntimeState } from "./app_runtime_state";
 
-  constructor(fields: { mediaState?: MediaState } = {}) {
-    this.mediaState = fields.mediaState ?? new MediaState();
-  }
-
-  apply(changes: { mediaState?: MediaState }): AppRuntimeState {
-    return new AppRuntimeState({ mediaState: changes.mediaState ?? this.mediaState });
-  }
-}
-
-// Actions are plain objects whose `type` is the name of the class that makes and dispatches them.
-export interface AppRuntimeActionSetMediaStateValue {
-  readonly type: "AppRuntimeActionSetMediaState";
-  readonly value: MediaState;
-}
-
-/** Replaces the runtime state's media state. */
-export class AppRuntimeActionSetMediaState {
-  static create(mediaState: MediaState): AppRuntimeActionSetMediaStateValue {
-    return { type: "AppRuntimeActionSetMediaState", value: mediaState };
-  }
-
-  static dispatch(mediaState: MediaState): void {
-    AppRuntimeStateStore.instance.store.dispatch(AppRuntimeActionSetMediaState.create(mediaState));
-  }
-}
-
-function reduce(state: AppRuntimeState, action: StoreAction): AppRuntimeState {
-  if (action.type === "AppRuntimeActionSetMediaState") {
-    return state.apply({ mediaState: (action as AppRuntimeActionSetMediaStateValue).value });
-  }
-  return state;
-}
-
+/** The one store of the runtime state: created after the persistent store, never saved. */
 export class AppRuntimeStateStore {
   private static _instance: AppRuntimeStateStore | null = null;
 
@@ -49,18 +14,28 @@ export class AppRuntimeStateStore {
     return (AppRuntimeStateStore._instance ??= new AppRuntimeStateStore());
   }
 
+  private _initialized = false;
   private _store: StateContainer<AppRuntimeState> | null = null;
 
   private constructor() {}
 
   async initialize(): Promise<void> {
+    if (this._initialized) return;
+    this._initialized = true;
     this._store ??= AppRuntimeStateStore._createContainer();
   }
 
-  /** The container; created on first use while the stand-in has no launch step to wait for. */
+  /**
+   * The container. Code that runs before the launch step (channel receivers in tests) finds one
+   * made on first use.
+   */
   get store(): StateContainer<AppRuntimeState> {
     this._store ??= AppRuntimeStateStore._createContainer();
     return this._store;
+  }
+
+  get initialized(): boolean {
+    return this._store !== null;
   }
 
   get state(): AppRuntimeState {
@@ -74,9 +49,9 @@ export class AppRuntimeStateStore {
 
   private static _createContainer(): StateContainer<AppRuntimeState> {
     return new StateContainer<AppRuntimeState>({
-      reducer: reduce,
+      reducer: (state, action) => AppRuntimeStateReducer.instance.exec(state, action),
       initialState: new AppRuntimeState(),
-      middleware: (_container, action, next) => next(action),
+      middleware: AppRuntimeStateMiddleware.createMiddleware(),
     });
   }
 }

@@ -1,0 +1,89 @@
+import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { Lock } from "../common/async/lock";
+import { Logger } from "../common/utils/logger";
+import { PresenceState } from "../model/presence/presence_state";
+import { MethodChannel } from "../platform/channels/method_channel";
+import { nativeChannelName } from "./native_channel_names";
+
+/**
+ * Stand-in of the team-messaging engine's channel: the session start and end, the own status and
+ * the call hooks that the stores use, sent as the engine expects them. Owed sign-outs are not sent
+ * yet; the messaging subsystem's channel with its receiver replaces it.
+ */
+export class PresenceNativeChannel {
+  private static _instance: PresenceNativeChannel | null = null;
+
+  static get instance(): PresenceNativeChannel {
+    return (PresenceNativeChannel._instance ??= new PresenceNativeChannel());
+  }
+
+  private readonly _channel = new MethodChannel(nativeChannelName("presenceChannel"));
+  private readonly _lock = new Lock();
+
+  private constructor() {}
+
+  initialize(): void {
+    this._channel.setMethodCallHandler(() => null);
+  }
+
+  async startSession(): Promise<void> {
+    await this._lock.synchronize(async () => {
+      const state = AppPersistentStateStore.instance.state;
+      if (!state.isPresenceEnabled) return;
+      const config = state.config;
+      const subscription = state.account.profile?.subscription;
+      await this._send("startSession", {
+        host: config?.presenceHost ?? "",
+        port: config?.presencePort ?? 0,
+        sslDomain: config?.presenceSslDomain ?? "",
+        storageUrl: config?.presenceStorageUrl ?? "",
+        recordingBaseUrl: config?.presenceRecordingBaseUrl ?? "",
+        recordingPlayerUrl: config?.presenceRecordingPlayerUrl ?? "",
+        login: subscription?.id ?? "",
+        token: subscription?.wsToken ?? "",
+        signedOut: false,
+      });
+    });
+  }
+
+  async endSession(): Promise<void> {
+    const ended = this._lock.synchronize(() => this._send("endSession"));
+    AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
+    await ended;
+  }
+
+  restartSession(): void {
+    void this.endSession();
+    void this.startSession();
+  }
+
+  async reconnect(): Promise<void> {
+    await this._send("reconnect");
+  }
+
+  /** Sends the own status; while a meeting runs the available codes go out as do-not-disturb. */
+  updateStatus(): void {
+    const settings = AppPersistentStateStore.instance.state.settings.presenceSettings;
+    const inMeeting = AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0;
+    let code = settings.statusCode;
+    if (inMeeting && [0, 1, 2, 100].includes(code)) code = 5;
+    void this._send("setStatus", { code, text: settings.statusText });
+  }
+
+  setCallSessionId(chatRef: number, id: string): void {
+    void this._send("setCallSessionId", { chatRef, id });
+  }
+
+  leaveCall(chatRef: number): void {
+    void this._send("leaveCall", { chatRef });
+  }
+
+  private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
+    try {
+      await this._channel.invokeMethod(method, args);
+    } catch (error) {
+      Logger.e(`Presence channel call ${method} failed: ${error}`);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { Lock } from "../common/async/lock";
+import type { JsonMap } from "../common/serialization/json_reader";
+import { Logger } from "../common/utils/logger";
+import { PlatformServices } from "../platform/platform_services";
+import { writeJsonAtomically } from "../platform/storage/atomic_file";
+
+/** One owed sign-out of an old meeting line from an engine. */
+export class SignOutPendingAccount {
+  constructor(
+    readonly subscriptionId: string,
+    readonly subscriptionToken: string,
+    readonly attempt: number = 0,
+    readonly time: number = Date.now(),
+  ) {}
+
+  serialize(): JsonMap {
+    return {
+      v: 1,
+      time: this.time,
+      attempt: this.attempt,
+      subscriptionId: this.subscriptionId,
+      subscriptionToken: this.subscriptionToken,
+    };
+  }
+}
+
+/**
+ * Stand-in of the queue of owed engine sign-outs, kept in a small file: only what the stores use
+ * (`put`, `dumpState`). The engine subsystems' stores replace it; the file is not read back yet.
+ */
+export class SignOutPendingAccountsStore {
+  private readonly _lock = new Lock();
+  private _accounts: SignOutPendingAccount[] = [];
+
+  constructor(private readonly _fileName: string) {}
+
+  get accounts(): readonly SignOutPendingAccount[] {
+    return this._accounts;
+  }
+
+  async put(account: SignOutPendingAccount): Promise<void> {
+    this._accounts = [
+      ...this._accounts.filter(
+        (a) => a.subscriptionId !== account.subscriptionId || a.subscriptionToken !== account.subscriptionToken,
+      ),
+      account,
+    ].sort((a, b) => a.time - b.time);
+    try {
+      const fileSystem = PlatformServices.fileSystem;
+      const path = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + this._fileName;
+      await writeJsonAtomically({ fileSystem, path, value: await this.dumpState(), lock: this._lock });
+    } catch (error) {
+      Logger.e(`Failed to store ${this._fileName}: ${error}`);
+    }
+  }
+
+  async dumpState(): Promise<JsonMap> {
+    return { v: 1, accounts: this._accounts.map((a) => a.serialize()) };
+  }
+}

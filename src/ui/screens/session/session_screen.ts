@@ -1,0 +1,22 @@
+import { createElement } from "react";
+import { App } from "../../../app/app";
+import { AppNavigatorObserver } from "../../../app/app_navigator_observer";
+import { PageRoute } from "../../../toolkit/navigator/page_route";
+
+/** Stand-in of the meeting screen: its route and `show`; the meeting screen subsystem draws it. */
+export class SessionScreen {
+  static readonly routeName = "SessionScreen";
+
+  /** Brings the meeting screen to the top: back to it when it is on the stack, else pushed. */
+  static show(): void {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    if (AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName)) {
+      navigator.popUntil((route) => route.name === SessionScreen.routeName);
+      return;
+    }
+    void navigator.push(
+      new PageRoute({ name: SessionScreen.routeName, builder: () => createElement("div", { "data-screen": "SessionScreen" }) }),
+    );
+  }
+}
