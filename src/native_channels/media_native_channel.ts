@@ -109,7 +109,7 @@ class _Receiver {
     const duration = NativeValue.int(NativeValue.arg(args, "duration", m), "duration") ?? 0;
     const players = new Map(mediaState.players);
     if (state === PLAYER_STATE_ENDED) players.delete(tag);
-    else players.set(tag, new MediaPlayer({ tag, state, flags, position, duration }));
+    else players.set(tag, new MediaPlayer(tag, state, flags, position, duration));
     AppRuntimeActionSetMediaState.dispatch(mediaState.apply({ players }));
   }
 }

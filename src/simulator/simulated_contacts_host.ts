@@ -1,0 +1,56 @@
+import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import { HostChannelNames } from "./host_channel_names";
+import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+
+/** One address-book entry as the host reports it. */
+export interface HostContact {
+  readonly identifier: string | null;
+  readonly displayName: string | null;
+  readonly avatar: Uint8Array | null;
+  readonly phones: readonly { label: string | null; value: string | null }[] | null;
+  readonly emails: readonly { label: string | null; value: string | null }[] | null;
+}
+
+const SAMPLE_CONTACTS: readonly HostContact[] = [
+  {
+    identifier: "1",
+    displayName: "Ada Brook",
+    avatar: null,
+    phones: [{ label: "mobile", value: "+1 (202) 555-0143" }],
+    emails: [{ label: "work", value: "ada.brook@example.com" }],
+  },
+  {
+    identifier: "2",
+    displayName: "Main Office",
+    avatar: null,
+    phones: [
+      { label: "work", value: "+1 202 555 0100" },
+      { label: "fax", value: "+1 202 555 0101" },
+    ],
+    emails: [],
+  },
+  {
+    identifier: "3",
+    displayName: "Noor Haddad",
+    avatar: null,
+    phones: [{ label: "home", value: "+44 20 7946 0958" }],
+    emails: [{ label: null, value: "noor@example.org" }],
+  },
+];
+
+/** The host's address book: a small sample that tests replace, and its change notice. */
+export class SimulatedContactsHost {
+  /** What "getContacts" answers with; any value, so that tests can send malformed answers. */
+  contacts: unknown = SAMPLE_CONTACTS;
+
+  constructor(private readonly _bridge: SimulatedHostBridge) {
+    _bridge.setChannelHandler(HostChannelNames.contacts, (method) =>
+      method === "getContacts" ? this.contacts : notImplemented,
+    );
+  }
+
+  /** The host tells the application that the address book changed. */
+  reportContactsChanged(): Promise<ChannelValue> {
+    return this._bridge.invoke(HostChannelNames.contacts, "onContactsChanged");
+  }
+}

@@ -1,0 +1,134 @@
+import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import { HostChannelNames } from "./host_channel_names";
+import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+
+/** One player of the host. */
+export interface HostPlayer {
+  tag: string;
+  url: string;
+  state: number;
+  flags: number;
+  position: number;
+  duration: number;
+  repeat: boolean;
+}
+
+export const PlayerStates = { idle: 0, starting: 1, playing: 2, paused: 3, ended: 4 } as const;
+
+/** A sound the host ships, or a recording from a server: a plausible length in milliseconds. */
+function durationOf(url: string): number {
+  return url.startsWith("resource://") ? 1500 : 90000;
+}
+
+/** The flag of a player whose position can be changed. */
+const SEEKABLE = 1;
+
+/**
+ * The host's audio players: keeps one per tag and reports every change of state back as a real
+ * player would ("onPlayerStateUpdated"), after its answer to the call. Tones are counted only.
+ */
+export class SimulatedMediaHost {
+  readonly players = new Map<string, HostPlayer>();
+  readonly tones: string[] = [];
+
+  constructor(private readonly _bridge: SimulatedHostBridge) {
+    _bridge.setChannelHandler(HostChannelNames.media, (method, args) => this._handle(method, args));
+  }
+
+  /** The host reports a player state (tests: any values, also malformed ones). */
+  sendPlayerState(args: unknown): Promise<ChannelValue> {
+    return this._bridge.invoke(HostChannelNames.media, "onPlayerStateUpdated", args);
+  }
+
+  /** The player plays to its end (or starts over when it repeats). */
+  finish(tag: string): Promise<void> {
+    const player = this.players.get(tag);
+    if (!player) return Promise.resolve();
+    if (player.repeat) {
+      player.position = 0;
+      return this._report(player);
+    }
+    this.players.delete(tag);
+    return this._report({ ...player, state: PlayerStates.ended, position: player.duration });
+  }
+
+  private _handle(method: string, args: ChannelValue): unknown {
+    const map = (args ?? {}) as Record<string, unknown>;
+    const tag = String(map.tag ?? "");
+    const player = this.players.get(tag);
+    switch (method) {
+      case "requestState":
+        this._later(...this.players.values());
+        return null;
+      case "playerInitialize": {
+        const url = String(map.url ?? "");
+        const next: HostPlayer = {
+          tag,
+          url,
+          state: PlayerStates.starting,
+          flags: url.startsWith("resource://") ? 0 : SEEKABLE,
+          position: 0,
+          duration: durationOf(url),
+          repeat: map.repeat === true,
+        };
+        this.players.set(tag, next);
+        this._later({ ...next });
+        if (map.play !== false) {
+          next.state = PlayerStates.playing;
+          this._later({ ...next });
+        }
+        return null;
+      }
+      case "tonePlay":
+        this.tones.push(String(map.tone ?? ""));
+        return null;
+      case "playerPause":
+      case "playerInterrupt":
+        if (player && player.state === PlayerStates.playing) {
+          player.state = PlayerStates.paused;
+          this._later({ ...player });
+        }
+        return null;
+      case "playerResume":
+        if (player && player.state === PlayerStates.paused) {
+          player.state = PlayerStates.playing;
+          this._later({ ...player });
+        }
+        return null;
+      case "playerSeek":
+        if (player) {
+          const position = Math.max(0, Math.min(Number(map.position ?? 0), player.duration));
+          this._later({ ...player, flags: player.flags | 4 });
+          player.position = position;
+          this._later({ ...player });
+        }
+        return null;
+      case "playerDestroy":
+        if (player) {
+          this.players.delete(tag);
+          this._later({ ...player, state: PlayerStates.ended });
+        }
+        return null;
+      default:
+        return notImplemented;
+    }
+  }
+
+  /** Reports arrive after the host has answered the call that caused them, in order. */
+  private _later(...players: HostPlayer[]): void {
+    for (const player of players) {
+      const snapshot = { ...player };
+      setTimeout(() => void this._report(snapshot).catch(() => {}), 0);
+    }
+  }
+
+  private async _report(player: HostPlayer): Promise<void> {
+    await this.sendPlayerState({
+      tag: player.tag,
+      state: player.state,
+      flags: player.flags,
+      position: player.position,
+      duration: player.duration,
+    });
+  }
+}

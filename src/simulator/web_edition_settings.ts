@@ -1,0 +1,133 @@
+import { DevSettings } from "../../devservice/dev_settings";
+import packageInfo from "../../package.json";
+
+/** Everything the simulated host tells the application about its build and device. */
+export interface WebEditionSettings {
+  readonly appId: string;
+  readonly appUuid: string;
+  readonly appVersion: string;
+  readonly storeUrl: string;
+  readonly webSiteUrl: string;
+  readonly configUrl: string;
+  readonly appleServiceId: string;
+  readonly serverApiClientId: string;
+  readonly serverApiSecretKey: string;
+  readonly serverApiPlatform: string;
+  readonly serverApiLocale: string;
+  readonly intentFilterProduct: string;
+  readonly intentFilterHostPrefixWww: string;
+  readonly intentFilterHostPrefixJoin: string;
+  readonly intentFilterHost: string;
+  readonly intentFilterPath: string;
+  readonly flavor: number;
+  readonly debug: boolean;
+  readonly deviceModel: string;
+  readonly localeByLocation: string;
+  readonly telephonyAccessible: boolean;
+  /** 0 handset, 1 tablet. */
+  readonly formFactor: number;
+  readonly lowPerformanceConfiguration: boolean;
+  readonly virtualBackgroundAvailable: boolean;
+  readonly telephonyMcc: number | null;
+  readonly telephonyMnc: number | null;
+}
+
+/** What the page tells about itself; a test hands in its own. */
+export interface PageFacts {
+  readonly href: string;
+  readonly userAgent: string;
+  readonly language: string;
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  readonly appUuid?: string;
+}
+
+export const DEFAULT_BRAND = "VLM";
+
+/** Shortest window side from which the page counts as a tablet. */
+const TABLET_MIN_SIDE = 600;
+
+/** The web edition's build and device facts for a page such as "http://host/?brand=OVM". */
+export function webEditionSettings(page: PageFacts, overrides: Partial<WebEditionSettings> = {}): WebEditionSettings {
+  const url = new URL(page.href);
+  const appId = url.searchParams.get("brand") || DEFAULT_BRAND;
+  const lower = appId.toLowerCase();
+  const base = `${url.origin}/devservice`;
+  const locale = page.language.replace(/-/g, "_");
+  return {
+    appId,
+    appUuid: page.appUuid ?? "00000000-0000-1000-8000-000000000000",
+    appVersion: packageInfo.version,
+    storeUrl: `${base}/store/${encodeURIComponent(lower)}`,
+    webSiteUrl: `${base}/site/${encodeURIComponent(lower)}`,
+    configUrl: `${base}/config/${encodeURIComponent(appId)}`,
+    appleServiceId: "",
+    serverApiClientId: DevSettings.clientId,
+    serverApiSecretKey: DevSettings.clientSecret,
+    serverApiPlatform: "web",
+    serverApiLocale: locale,
+    intentFilterProduct: `${lower}meetings`,
+    intentFilterHostPrefixWww: "www.",
+    intentFilterHostPrefixJoin: "join.",
+    intentFilterHost: `${lower}.dev.local`,
+    intentFilterPath: "/j",
+    flavor: 1,
+    debug: url.searchParams.get("debug") === "1",
+    deviceModel: deviceModelOf(page.userAgent),
+    localeByLocation: locale,
+    telephonyAccessible: false,
+    formFactor: Math.min(page.innerWidth, page.innerHeight) >= TABLET_MIN_SIDE ? 1 : 0,
+    lowPerformanceConfiguration: false,
+    virtualBackgroundAvailable: false,
+    telephonyMcc: null,
+    telephonyMnc: null,
+    ...overrides,
+  };
+}
+
+/** The facts of the page the code runs in. */
+export function currentPageFacts(): PageFacts {
+  let appUuid: string | undefined;
+  try {
+    const key = "simulatedHost.appUuid";
+    appUuid = localStorage.getItem(key) ?? undefined;
+    if (!appUuid) {
+      appUuid = crypto.randomUUID();
+      localStorage.setItem(key, appUuid);
+    }
+  } catch {
+    appUuid = undefined;
+  }
+  return {
+    href: window.location.href,
+    userAgent: navigator.userAgent,
+    language: navigator.language,
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    appUuid,
+  };
+}
+
+/** "Chrome on Linux", "Safari on iPhone", ... from a user agent text. */
+export function deviceModelOf(userAgent: string): string {
+  const device =
+    [
+      [/iPad/, "iPad"],
+      [/iPhone/, "iPhone"],
+      [/Android/, "Android"],
+      [/Windows/, "Windows"],
+      [/Mac OS X|Macintosh/, "Mac"],
+      [/CrOS/, "ChromeOS"],
+      [/Linux/, "Linux"],
+    ].find(([pattern]) => (pattern as RegExp).test(userAgent))?.[1] ?? "unknown device";
+  const browser =
+    [
+      [/Edg\//, "Edge"],
+      [/Firefox\//, "Firefox"],
+      [/HeadlessChrome\//, "Headless Chrome"],
+      [/Chrome\/|Chromium\//, "Chrome"],
+      [/Safari\//, "Safari"],
+      [/jsdom/, "jsdom"],
+    ].find(([pattern]) => (pattern as RegExp).test(userAgent))?.[1] ?? "Browser";
+  return `${browser} on ${device}`;
+}
