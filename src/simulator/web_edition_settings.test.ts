@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { DevSettings } from "../../devservice/dev_settings";
+import { deviceModelOf, webEditionSettings } from "./web_edition_settings";
+
+const page = { href: "http://127.0.0.1:5173/", userAgent: "", language: "de-AT", innerWidth: 390, innerHeight: 844 };
+
+describe("webEditionSettings", () => {
+  it.each([
+    ["http://127.0.0.1:5173/", "VLM"],
+    ["http://127.0.0.1:5173/?brand=ZENTRO", "ZENTRO"],
+    ["http://127.0.0.1:5173/?brand=", "VLM"],
+  ])("takes the brand of %s from the page and points the configuration at the dev service", (href, brand) => {
+    const settings = webEditionSettings({ ...page, href });
+    expect(settings.appId).toBe(brand);
+    expect(settings.configUrl).toBe(`http://127.0.0.1:5173/devservice/config/${brand}`);
+    expect(settings.serverApiClientId).toBe(DevSettings.clientId);
+    expect(settings.serverApiSecretKey).toBe(DevSettings.clientSecret);
+  });
+
+  it.each([
+    [390, 844, 0],
+    [844, 390, 0],
+    [768, 1024, 1],
+  ])("tells the form factor from a %ix%i window", (innerWidth, innerHeight, formFactor) => {
+    expect(webEditionSettings({ ...page, innerWidth, innerHeight }).formFactor).toBe(formFactor);
+  });
+
+  it("takes the locale and the device from the browser", () => {
+    expect(webEditionSettings(page).localeByLocation).toBe("de_AT");
+    expect(deviceModelOf("Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1")).toBe(
+      "Safari on iPhone",
+    );
+  });
+});
