@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Nullable } from "../../common/utils/nullable";
-import { type SessionAppSettingsSource, SessionSettings, SessionSettingsSet } from "./session_settings";
+import { SessionAppSettings, type SessionAppSettingsFields } from "../app_settings";
+import { SessionSettings, SessionSettingsSet } from "./session_settings";
 
-const appSettings: SessionAppSettingsSource = {
+const chosen = {
   screenSharing: false,
   video: false,
   cameraQuality: 2,
@@ -14,11 +15,12 @@ const appSettings: SessionAppSettingsSource = {
   virtualBackgroundFile: "/pictures/beach.jpg",
   virtualBackgroundBundleAsset: true,
 };
+const appSettings = new SessionAppSettings({ ...chosen, chatNotifications: false, voiceCommunication: 2 });
 
 describe("SessionSettings.applyAppSettings", () => {
   it("takes everything from the application settings, not from the record", () => {
     const settings = new SessionSettings({ attendeeName: "Ann", attendeeEmail: "a@x", products: 9 }).applyAppSettings(appSettings);
-    expect(settings.dumpState()).toEqual({ attendeeName: "", attendeeEmail: "", products: 0, ...appSettings });
+    expect(settings.dumpState()).toEqual({ attendeeName: "", attendeeEmail: "", products: 0, ...chosen });
   });
 
   it.each([
@@ -26,9 +28,9 @@ describe("SessionSettings.applyAppSettings", () => {
     ["echoCancellation", [0, 0], [1, 1], [2, 2], [3, 0]],
     ["virtualBackgroundType", [0, 0], [1, 1], [3, 3], [4, 0], [-2, 0]],
     ["bluetoothProfile", [0, 0], [1, 1], [2, 0]],
-  ] as [keyof SessionAppSettingsSource, ...[number, number][]][])("clamps %s", (field, ...cases) => {
+  ] as [keyof typeof chosen & keyof SessionAppSettingsFields, ...[number, number][]][])("clamps %s", (field, ...cases) => {
     for (const [given, expected] of cases) {
-      const settings = new SessionSettings().applyAppSettings({ ...appSettings, [field]: given });
+      const settings = new SessionSettings().applyAppSettings(new SessionAppSettings({ ...chosen, [field]: given }));
       expect(settings[field], `${field} ${given}`).toBe(expected);
     }
   });

@@ -1,4 +1,5 @@
 import { applyNullable, type Nullable } from "../../common/utils/nullable";
+import type { SessionAppSettings } from "../app_settings";
 
 /** The thirteen media settings; in a set each may be absent (not given). */
 export interface SessionSettingsFields {
@@ -18,20 +19,6 @@ export interface SessionSettingsFields {
 }
 
 type SessionSettingsValues = { [K in keyof SessionSettingsFields]-?: NonNullable<SessionSettingsFields[K]> };
-
-/** What the session settings take from the user's meeting preferences. */
-export interface SessionAppSettingsSource {
-  readonly screenSharing: boolean;
-  readonly video: boolean;
-  readonly cameraQuality: number;
-  readonly bluetoothProfile: number;
-  readonly noiseSuppression: boolean;
-  readonly autoGainControl: boolean;
-  readonly echoCancellation: number;
-  readonly virtualBackgroundType: number;
-  readonly virtualBackgroundFile: string;
-  readonly virtualBackgroundBundleAsset: boolean;
-}
 
 function oneOf(value: number, allowed: readonly number[]): number {
   return allowed.includes(value) ? value : 0;
@@ -207,7 +194,7 @@ export class SessionSettings {
   }
 
   /** Settings made from the user's meeting preferences alone; this record's fields are not used. */
-  applyAppSettings(appSettings: SessionAppSettingsSource): SessionSettings {
+  applyAppSettings(appSettings: SessionAppSettings): SessionSettings {
     return new SessionSettings({
       attendeeName: "",
       attendeeEmail: "",
