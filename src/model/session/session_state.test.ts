@@ -24,7 +24,9 @@ describe("SessionState", () => {
     const copy = state.apply();
     expect(copy).not.toBe(state);
     expect(components(copy)).toEqual(components(state));
-    components(copy).forEach((component, i) => expect(component).toBe(components(state)[i]));
+    components(copy).forEach((component, i) => {
+      expect(component).toBe(components(state)[i]);
+    });
 
     const client = new SessionClientControllerState({ state: 3 });
     const next = state.apply({ clientControllerState: client, speakerControllerState: null });
