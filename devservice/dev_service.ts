@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { registerApiRoutes } from "./api/api_routes";
 import { seedConfigDocument } from "./seed/config_documents";
 
 /** One incoming request, decoded once for every route. */
@@ -198,5 +199,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX): DevServic
   service.route("GET", "/config/:brand", (req) => ({
     json: { status: "ok", body: seedConfigDocument(req.params.brand, req) },
   }));
+  registerApiRoutes(service);
   return service;
 }

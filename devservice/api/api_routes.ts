@@ -1,0 +1,145 @@
+import type { DevRequest, DevResponse, DevService } from "../dev_service";
+import {
+  bearerAccount,
+  checkClient,
+  checkResourceSignature,
+  isAnswer,
+  retcodeAnswer,
+} from "./api_auth";
+import { type DevAccount, DevApiState } from "./api_state";
+import { parseMultipart } from "./multipart";
+
+const TOKEN_LIFETIME_SECONDS = 3600;
+
+function tokenAnswer(state: DevApiState, account: DevAccount): DevResponse {
+  const issued = state.issue(account);
+  return {
+    json: {
+      access_token: issued.accessToken,
+      token_type: "bearer",
+      expires_in: TOKEN_LIFETIME_SECONDS,
+      refresh_token: issued.refreshToken,
+    },
+  };
+}
+
+const invalidGrant = (description: string): DevResponse => ({
+  status: 400,
+  json: { error: "invalid_grant", error_description: description },
+});
+
+function token(req: DevRequest, state: DevApiState): DevResponse {
+  const body = req.body;
+  const clientFailure = checkClient(body);
+  if (clientFailure) return clientFailure;
+  switch (body.grant_type) {
+    case "password": {
+      const account = state.accountByLogin(String(body.username ?? ""));
+      if (!account || account.password !== body.password) {
+        return invalidGrant("Invalid username and password combination");
+      }
+      return tokenAnswer(state, account);
+    }
+    case "refresh_token": {
+      const account = state.redeemRefreshToken(String(body.refresh_token ?? ""));
+      return account ? tokenAnswer(state, account) : invalidGrant("Invalid refresh token");
+    }
+    case "upgrade_token": {
+      const account = state.accountByWsToken(String(body.ws_access_token ?? ""));
+      return account ? tokenAnswer(state, account) : invalidGrant("Invalid web-service token");
+    }
+    default:
+      return { status: 400, json: { error: "unsupported_grant_type", error_description: "Unsupported grant type" } };
+  }
+}
+
+/** Ids from a query with repeated "key[]" entries, in their order. */
+function listQuery(req: DevRequest, key: string): string[] {
+  return req.query.getAll(`${key}[]`);
+}
+
+function avatarOf(account: DevAccount): Record<string, unknown> {
+  return { id: account.subscription.id, meeting_url: account.subscription.meeting_url, avatar: account.avatar };
+}
+
+/** The REST operations of the server API client, under "/api". */
+export function registerApiRoutes(service: DevService): void {
+  const state = () => DevApiState.of(service);
+  const withBearer = (handler: (req: DevRequest, account: DevAccount) => DevResponse) => (req: DevRequest) => {
+    const account = bearerAccount(req, state());
+    return isAnswer(account) ? account : handler(req, account);
+  };
+
+  service.route("POST", "/api/token", (req) => token(req, state()));
+
+  service.route(
+    "GET",
+    "/api/subscription",
+    withBearer((_req, account) => ({ json: { subscription: account.subscription } })),
+  );
+
+  service.route("POST", "/api/subscription/send_credentials", (req) =>
+    state().accounts.some((a) => a.subscription.email === req.body.email)
+      ? { json: { retcode: 0 } }
+      : retcodeAnswer(1, "Account not found"),
+  );
+
+  service.route(
+    "GET",
+    "/api/user",
+    withBearer((_req, account) => ({ json: { user: account.user } })),
+  );
+
+  service.route(
+    "GET",
+    "/api/wall",
+    withBearer((_req, account) => ({ json: { wall: account.wall } })),
+  );
+
+  service.route("GET", "/api/meeting_url/:meetingUrl/wall", (req) => {
+    const account = state().accountByMeetingUrl(req.params.meetingUrl);
+    if (!account) return retcodeAnswer(1, "Meeting not found");
+    if (account.wallLocked && !checkResourceSignature(req.query.get("resource_signature"), account)) {
+      return retcodeAnswer(10, "Wall is locked");
+    }
+    return { json: { wall: account.wall } };
+  });
+
+  service.route("GET", "/api/walls/updated_at", (req) => ({
+    json: {
+      walls: listQuery(req, "ids").flatMap((id) => {
+        const account = state().accountById(id);
+        return account ? [{ id: account.subscription.id, updated_at: account.wall.updated_at }] : [];
+      }),
+    },
+  }));
+
+  service.route("GET", "/api/subscriptions/avatars", (req) => {
+    const s = state();
+    const byIds = listQuery(req, "subscription_ids").map((id) => s.accountById(id));
+    const byUrls = listQuery(req, "meeting_urls").map((url) => s.accountByMeetingUrl(url));
+    const found = [...byIds, ...byUrls].filter((a): a is DevAccount => a !== undefined);
+    return { json: { subscriptions: found.map(avatarOf) } };
+  });
+
+  service.route(
+    "PUT",
+    "/api/wall/image",
+    withBearer((req, account) => {
+      const parts = parseMultipart(req.rawBody, String(req.headers["content-type"] ?? ""));
+      const fileType = parts.find((p) => p.name === "file_type")?.data.toString("utf8");
+      const file = parts.find((p) => p.name === "file" && p.fileName !== undefined);
+      if (fileType !== "avatar" || !file || file.data.length === 0) return retcodeAnswer(4, "Invalid upload");
+      const host = String(req.headers.host ?? "127.0.0.1");
+      const id = `${account.subscription.id}-${Date.now()}`;
+      account.wall = {
+        ...account.wall,
+        updated_at: state().nowSeconds(),
+        avatar: { thumb_path: `http://${host}${service.prefix}/api/wall/images/${id}.jpg` },
+      };
+      return { json: { wall: account.wall } };
+    }),
+  );
+
+  service.route("GET", "/api/country_code", () => ({ json: { country_code: "US" } }));
+}

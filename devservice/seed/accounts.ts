@@ -1,0 +1,135 @@
+/**
+ * Demo accounts of the REST API, one per brand edition. The line objects are in the server's own
+ * JSON form (snake_case), as the subscription answer carries them.
+ */
+export interface DevSeedAccount {
+  readonly brand: string;
+  readonly login: string;
+  readonly password: string;
+  /** The meeting line as the server reports it. */
+  readonly subscription: Record<string, unknown>;
+  readonly user: Record<string, unknown>;
+  readonly wall: Record<string, unknown>;
+  /** The meeting's security code; a wall with `locked` asks for its signature. */
+  readonly meetingPassword: string;
+  readonly wallLocked: boolean;
+  readonly avatar: string;
+  /** A web-service token of an older sign-in, exchanged with the "upgrade_token" grant. */
+  readonly wsToken: string;
+}
+
+function line(
+  brand: string,
+  n: number,
+  extra: Record<string, unknown> = {},
+): { id: string; meetingUrl: string; subscription: Record<string, unknown> } {
+  const lower = brand.toLowerCase();
+  const id = String(100000 + n);
+  const meetingUrl = `${lower}.demo`;
+  return {
+    id,
+    meetingUrl,
+    subscription: {
+      id,
+      user_id: String(500000 + n),
+      meeting_id: String(8100000 + n),
+      meeting_url: meetingUrl,
+      access_code: String(5550000 + n),
+      subscriber_pin: String(246800 + n),
+      email: `${lower}.host@dev.local`,
+      first_name: `${brand.charAt(0)}${lower.slice(1)}`,
+      last_name: "Host",
+      status: "active",
+      created_at: 1_700_000_000 + n,
+      ...extra,
+    },
+  };
+}
+
+const PHONE_GROUPS = {
+  country_id: "1",
+  default_number: "toll",
+  toll_numbers: [
+    {
+      id: "t-us",
+      country: "1",
+      country_code: "US",
+      country_name: "United States",
+      dial_in_number: "+1 (555) 010-0100",
+      in_country_format: "(555) 010-0100",
+      international_format: "+1 555-010-0100",
+    },
+    {
+      id: "t-de",
+      country: "49",
+      country_code: "DE",
+      country_name: "Germany",
+      dial_in_number: "+49 30 5550100",
+      in_country_format: "030 5550100",
+      international_format: "+49 30 5550100",
+    },
+  ],
+  toll_free_numbers: [
+    {
+      id: "tf-us",
+      country: "1",
+      country_code: "US",
+      country_name: "United States",
+      dial_in_number: "+1 800 555 0199",
+      in_country_format: "(800) 555-0199",
+      international_format: "+1 800-555-0199",
+    },
+  ],
+};
+
+const ATTRIBUTES = {
+  display_al: "on",
+  announce_caller_count: "off",
+  entry_and_exit_tone: "chime",
+  chat: "on",
+  conference_recording: "on",
+  conference_lobby: "off",
+};
+
+function wall(brand: string, updatedAt: number): Record<string, unknown> {
+  return {
+    updated_at: updatedAt,
+    description_template: `${brand} demo meeting room`,
+    meeting_notes: "Welcome to the demo meeting.",
+    background: { top_color: "#FFFFFF", bottom_color: "#EEEEEE", original_path: "", background_tiled: false },
+    avatar: { thumb_path: "" },
+    company_logo: { thumb_path: "" },
+    company_name: { company_name: `${brand} Demo`, font_color: "#000000", is_company_name_visible: true },
+    disabled: { meeting_resources: false, meeting_schedule: true },
+  };
+}
+
+export function seedAccounts(): DevSeedAccount[] {
+  const brands = ["VLM", "OVM", "QUILLO", "ZENTRO"];
+  return brands.map((brand, i) => {
+    const lower = brand.toLowerCase();
+    // The first line carries the full set: phone groups, attributes, a wall.
+    const extra = i === 0 ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES } : {};
+    const l = line(brand, i + 1, extra);
+    return {
+      brand,
+      login: `${lower}.host@dev.local`,
+      password: `${lower}-demo-password`,
+      subscription: l.subscription,
+      user: {
+        id: l.subscription.user_id,
+        email: l.subscription.email,
+        first_name: l.subscription.first_name,
+        last_name: "Host",
+        company: `${brand} Demo`,
+        team: "Demo team",
+        enable_presence: brand !== "VLM",
+      },
+      wall: wall(brand, 1_700_000_100 + i),
+      meetingPassword: i === 1 ? "864209" : "",
+      wallLocked: i === 1,
+      avatar: `http://avatars.dev.local/${lower}.png`,
+      wsToken: `ws-${lower}-legacy-token`,
+    };
+  });
+}

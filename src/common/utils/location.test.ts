@@ -1,0 +1,101 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServerApiNetworkException } from "../serverapi/exceptions";
+import { ServerRequestPullCountry } from "../../serverapi/server_request_pull_country";
+import { InterruptedException } from "../async/interruptable";
+import { ServerApiHarness } from "../../test_support/server_api_harness";
+import { Location } from "./location";
+
+// The country look-up is the far side here: each test scripts its answers.
+let answers: Array<() => Promise<string | undefined>>;
+let asked: number;
+
+beforeAll(async () => {
+  await ServerApiHarness.initStore("http://127.0.0.1:9/api");
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Location._reset();
+  answers = [];
+  asked = 0;
+  vi.spyOn(ServerRequestPullCountry.prototype, "pullWithCaching").mockImplementation(() => {
+    asked++;
+    const next = answers.shift();
+    return next ? next() : Promise.reject(new ServerApiNetworkException("Time out"));
+  });
+});
+
+afterEach(() => {
+  Location._reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Advances to just before and just at the delay, telling whether an update ran at the delay. */
+async function retriesAfter(seconds: number): Promise<boolean> {
+  const before = asked;
+  await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+  if (asked !== before) return false;
+  await vi.advanceTimersByTimeAsync(1);
+  return asked === before + 1;
+}
+
+describe("Location", () => {
+  it("retries after the growing delays of the series", async () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 30].map(Location.retryDelaySeconds)).toEqual([
+      10, 30, 50, 80, 110, 150, 190, 230, 270, 320, 360, 420, 470, 520, 580, 600, 600, 600,
+    ]);
+    const location = Location.instance;
+    await expect(location.update()).resolves.toBe(false);
+    for (const delay of [10, 30, 50, 80]) expect(await retriesAfter(delay)).toBe(true);
+  });
+
+  it("starts the series anew when update is called", async () => {
+    const location = Location.instance;
+    await location.update();
+    await retriesAfter(10);
+    await retriesAfter(30);
+    // Three failures so far: the next retry would come after 50 s.
+    await location.update();
+    expect(await retriesAfter(10)).toBe(true);
+  });
+
+  it("stores the server's country and stops retrying", async () => {
+    const location = Location.instance;
+    await location.update();
+    answers.push(() => Promise.resolve("DE"));
+    expect(await retriesAfter(10)).toBe(true);
+    expect(location.countryCode).toBe("DE");
+    await expect(location.resolve()).resolves.toBe(true);
+    const count = asked;
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(asked).toBe(count);
+  });
+
+  it.each([
+    ["an empty answer", () => Promise.resolve("")],
+    ["no answer", () => Promise.resolve(undefined)],
+  ])("counts %s as a failure", async (_name, answer) => {
+    answers.push(answer);
+    await expect(Location.instance.update()).resolves.toBe(false);
+    expect(await retriesAfter(10)).toBe(true);
+  });
+
+  it("neither counts nor retries a cancelled look-up", async () => {
+    answers.push(() => Promise.reject(new InterruptedException()));
+    await expect(Location.instance.update()).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(700_000);
+    expect(asked).toBe(1);
+  });
+
+  it("shares one update among simultaneous callers", async () => {
+    let finish: (code: string) => void = () => {};
+    answers.push(() => new Promise((r) => (finish = r)));
+    const location = Location.instance;
+    const a = location.resolve();
+    const b = location.update();
+    finish("FR");
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(asked).toBe(1);
+  });
+});

@@ -1,0 +1,54 @@
+import type { Interruptable } from "../common/async/interruptable";
+import type { AccessToken } from "../model/access_token";
+import { ServerRequest } from "./server_request";
+import { ServerRequestParams } from "./server_request_params";
+
+/** What a look-up of a meeting's material keeps of the line it was asked for. */
+export interface ServerRequestMeetingResourceValues {
+  readonly accessToken: AccessToken | null | undefined;
+  readonly meetingUrl: string;
+  readonly securityCode: string;
+  readonly subscriptionId: string | null | undefined;
+}
+
+/**
+ * The look-ups that serve the user's own lines and any other meeting alike: the own line on the
+ * account's path with its bearer token, any other meeting under "meeting_url/" with the
+ * signature of its security code.
+ */
+export class ServerRequestMeetingResource extends ServerRequest {
+  readonly accessToken: AccessToken | null | undefined;
+  readonly meetingUrl: string;
+  readonly securityCode: string;
+  readonly subscriptionId: string | null | undefined;
+
+  constructor(
+    interruptable: Interruptable,
+    apiUrl: string,
+    values: ServerRequestMeetingResourceValues,
+    paths: { readonly own: string; readonly leaf: string },
+  ) {
+    super(
+      interruptable,
+      apiUrl,
+      ServerRequest.validateSubscriptionAccessTokenParams(values.subscriptionId, values.accessToken)
+        ? paths.own
+        : `meeting_url/${ServerRequest.pathSegment(values.meetingUrl)}/${paths.leaf}`,
+    );
+    this.accessToken = values.accessToken;
+    this.meetingUrl = values.meetingUrl;
+    this.securityCode = values.securityCode;
+    this.subscriptionId = values.subscriptionId;
+  }
+
+  /** The bearer token for the own line, else the signature of the security code. */
+  protected _params(): ServerRequestParams {
+    const params = new ServerRequestParams();
+    if (ServerRequest.validateSubscriptionAccessTokenParams(this.subscriptionId, this.accessToken)) {
+      params.accessToken = this.accessToken;
+    } else {
+      params.appendResourceSignatureToQuery(this.securityCode);
+    }
+    return params;
+  }
+}
