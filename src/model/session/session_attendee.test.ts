@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SerializationException } from "../../common/serialization/serialization_exception";
 import { Float64, StandardMessageCodec } from "../../platform/channels/standard_message_codec";
@@ -60,6 +61,28 @@ describe("SessionAttendee.fromMap", () => {
   ])("raises a clear error for %s", (_name, map, where) => {
     expect(() => SessionAttendee.fromMap(overBridge(map))).toThrow(SerializationException);
     expect(() => SessionAttendee.fromMap(overBridge(map))).toThrow(where);
+  });
+
+  it("either reads a map of any values or raises SerializationException, nothing else", () => {
+    const keys = ["id", "subscriptionId", "primaryIdentifier", "state", "actions", "isService", "other"];
+    const value = fc.oneof(fc.constant(null), fc.boolean(), fc.integer(), fc.double(), fc.string(), fc.array(fc.integer(), { maxLength: 2 }));
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), value), (map) => {
+        let decoded: unknown;
+        try {
+          decoded = overBridge(map);
+        } catch {
+          return; // not a value the bridge carries
+        }
+        let attendee: SessionAttendee | undefined;
+        try {
+          attendee = SessionAttendee.fromMap(decoded);
+        } catch (e) {
+          expect(e).toBeInstanceOf(SerializationException);
+        }
+        if (attendee !== undefined) expect(attendee.id).toBe(Number.isInteger(map.id) ? map.id : 0);
+      }),
+    );
   });
 
   it("raises for a value that is not a map", () => {
