@@ -6,7 +6,7 @@ export class ScrollPosition {
 
   constructor(
     readonly axis: Axis,
-    /** A reversed list starts at its bottom (or end); `pixels` counts from there. */
+    /** Laid out from its bottom (or end); `pixels` still counts from the top (or left). */
     readonly reverse: boolean,
   ) {}
 

@@ -1,0 +1,212 @@
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { AnimationController, AnimationStatus } from "../../toolkit/animation/animation_controller";
+import { SlideTransition } from "../../toolkit/animation/transitions";
+import { Tween } from "../../toolkit/animation/tween";
+import { Builder, type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { GlobalKey } from "../../toolkit/global_key";
+import { MediaQuery } from "../../toolkit/media/media_query";
+import { overlayOf } from "../../toolkit/navigator/navigator_context";
+import { OverlayEntry } from "../../toolkit/overlay/overlay";
+import { cssColor } from "../../toolkit/painting/color";
+import { Offset } from "../../toolkit/painting/geometry";
+import { Platforms, TargetPlatform } from "../../toolkit/platform";
+import { Palette } from "../../ui/theme/palette";
+import { TextStyles } from "../../ui/theme/text_styles";
+import { Dimension, DimensionModifier } from "./dimension";
+import { DirectionalEdgeInsets } from "./directional_edge_insets";
+import { DisplayMetrics } from "./display_metrics";
+import { EmptyWidget } from "./widgets/empty_widget";
+import { FixedTextScale } from "./widgets/screen_decoration";
+
+export enum SnackType {
+  info = "info",
+  error = "error",
+}
+
+type SnackBuilder = (context: BuildContext) => ReactNode;
+
+const DEFAULT_TIMEOUT = 5000;
+
+/** The state behind the one message strip; last show wins, there is no queue. */
+export class SnackAreaState {
+  builder: SnackBuilder | null = null;
+  snackVisible = false;
+  snackId = 0;
+  readonly animationController = new AnimationController({ duration: 250 });
+  readonly slideAnimation = new Tween(new Offset(0, -1), Offset.zero).animate(this.animationController);
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _onStatus = (status: AnimationStatus) => {
+    if (status === AnimationStatus.dismissed && !this.snackVisible) {
+      this.builder = null;
+      this._rebuild();
+    }
+  };
+
+  constructor(private readonly _rebuild: () => void) {
+    this.animationController.addStatusListener(this._onStatus);
+  }
+
+  showSnack(builder: SnackBuilder, timeoutMs: number): void {
+    this.snackVisible = true;
+    this.builder = builder;
+    this.snackId += 1;
+    void this.animationController.forward();
+    this._cancelTimer();
+    this._timer = setTimeout(() => this.hideSnack(false), timeoutMs);
+    this._rebuild();
+  }
+
+  hideSnack(immediately: boolean): void {
+    if (!this.snackVisible) return;
+    this.snackVisible = false;
+    if (immediately) {
+      this.builder = null;
+      this.animationController.value = 0;
+    }
+    void this.animationController.reverse();
+    this._cancelTimer();
+    this._rebuild();
+  }
+
+  dispose(): void {
+    this.animationController.removeStatusListener(this._onStatus);
+    this.animationController.dispose();
+    this._cancelTimer();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+/** Lets the snack be swiped away: upward on iOS, sideways elsewhere. */
+function Dismissible(props: { onDismissed: () => void; children?: ReactNode }): ReactNode {
+  const offset = useRef(0);
+  const box = useRef<HTMLDivElement>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const ios = Platforms.current === TargetPlatform.iOS;
+  const extent = () => {
+    const rect = box.current?.getBoundingClientRect();
+    return (ios ? rect?.height : rect?.width) ?? 0;
+  };
+  const update = (d: { primaryDelta: number | null }) => {
+    const delta = d.primaryDelta ?? 0;
+    offset.current = ios ? Math.min(0, offset.current + delta) : offset.current + delta;
+    rerender();
+  };
+  const end = (d: { velocity: Offset }) => {
+    const speed = ios ? d.velocity.dy : d.velocity.dx;
+    const size = extent();
+    // The toolkit's default: past 40 % of the size, or a fling of 700 units per second.
+    const gone = (size > 0 && Math.abs(offset.current) > size * 0.4) || (ios ? speed < -700 : Math.abs(speed) > 700);
+    offset.current = 0;
+    rerender();
+    if (gone) props.onDismissed();
+  };
+  const transform = ios ? `translateY(${offset.current}px)` : `translateX(${offset.current}px)`;
+  return (
+    <GestureDetector
+      onVerticalDragUpdate={ios ? update : undefined}
+      onVerticalDragEnd={ios ? end : undefined}
+      onHorizontalDragUpdate={ios ? undefined : update}
+      onHorizontalDragEnd={ios ? undefined : end}
+    >
+      <div ref={box} style={{ transform }}>
+        {props.children}
+      </div>
+    </GestureDetector>
+  );
+}
+
+/** The one message strip at the top of the window, above every route. */
+export function SnackArea(): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state = useMemo(() => new SnackAreaState(rerender), []);
+  useEffect(() => {
+    SnackArea.snackAreaKey.attach(state);
+    return () => {
+      SnackArea.snackAreaKey.detach(state);
+      state.dispose();
+    };
+  }, [state]);
+  const builder = state.builder;
+  return (
+    <div data-snack-area="" style={{ position: "absolute", insetInline: 0, top: 0, overflow: "hidden", pointerEvents: builder ? "auto" : "none" }}>
+      {builder === null ? (
+        EmptyWidget.instance
+      ) : (
+        <SlideTransition position={state.slideAnimation} fill={false}>
+          <Dismissible key={state.snackId} onDismissed={() => state.hideSnack(true)}>
+            <Builder builder={builder} />
+          </Dismissible>
+        </SlideTransition>
+      )}
+    </div>
+  );
+}
+
+SnackArea.snackAreaKey = new GlobalKey<SnackAreaState>("SnackArea");
+
+let _entry: OverlayEntry | null = null;
+
+/** Inserts the snack area into the overlay enclosing `context`, once. */
+SnackArea.attachToAppOverlay = (context: BuildContext): void => {
+  if (SnackArea.snackAreaKey.current || _entry?.mounted) return;
+  const overlay = overlayOf(context);
+  if (!overlay) return;
+  _entry = new OverlayEntry(() => <SnackAreaFrame />, { maintainState: true });
+  overlay.insert(_entry);
+};
+
+function SnackAreaFrame(): ReactNode {
+  return (
+    <FixedTextScale>
+      <DimensionModifier factor={DisplayMetrics.adaptiveScale} builder={() => <SnackArea />} />
+    </FixedTextScale>
+  );
+}
+
+function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
+  const context = useBuildContext("Snack");
+  const color = props.type === SnackType.info ? Palette.snackPrimaryColor : Palette.snackSecondaryColor;
+  const padding = Snack.getDefaultPadding(context).resolve(MediaQuery.of(context).textDirection);
+  const icon = Dimension.of(context, 24);
+  return (
+    <div data-snack={props.type} style={{ background: cssColor(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}>
+      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+        <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
+        {props.type === SnackType.info ? (
+          <path d="M12 10.5v6M12 7v1.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        ) : (
+          <path d="M12 7v6M12 16v1.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        )}
+      </svg>
+      <div style={{ width: 2 * Dimension.of(context, 10), flex: "none" }} />
+      <div style={{ flex: "1 1 auto", ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss() }}>{props.text}</div>
+    </div>
+  );
+}
+
+/** Shows messages in the one strip at the top of the window. */
+export class Snack {
+  static showDefault(type: SnackType, text: string): void {
+    SnackArea.snackAreaKey.current?.showSnack(() => <DefaultSnack type={type} text={text} />, DEFAULT_TIMEOUT);
+  }
+
+  static showCustom(builder: SnackBuilder, { timeout = DEFAULT_TIMEOUT }: { timeout?: number } = {}): void {
+    SnackArea.snackAreaKey.current?.showSnack(builder, timeout);
+  }
+
+  static hide(): void {
+    SnackArea.snackAreaKey.current?.hideSnack(false);
+  }
+
+  /** The inner padding of a default snack: 20 all round, plus the status bar at the top. */
+  static getDefaultPadding(context: BuildContext): DirectionalEdgeInsets {
+    const d = Dimension.of(context, 20);
+    const top = Math.max(0, MediaQuery.of(context).padding.top);
+    return new DirectionalEdgeInsets(d, d + top, d, d);
+  }
+}

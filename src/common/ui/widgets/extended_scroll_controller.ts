@@ -1,0 +1,46 @@
+import { type BuildContext, Notification } from "../../../toolkit/build_context";
+import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { ScrollableDirection, ScrollControllerExtension } from "../extensions";
+
+/** True while the content can still scroll back toward its start. */
+export class ExtendedScrollControllerNotification extends Notification {
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+
+/**
+ * A scroll controller that tells the views above its owner whenever its list leaves its start or
+ * comes back to it. `owner` gives the owner's current build context (and whether it is mounted).
+ */
+export class ExtendedScrollController extends ScrollController {
+  private _lastValue: boolean | null = null;
+  private readonly _update = () => this.update();
+
+  constructor(
+    private readonly _owner: () => BuildContext | null,
+    readonly reverse: boolean = false,
+  ) {
+    super();
+    this.addListener(this._update);
+    // The first value is taken once a list has attached and been laid out.
+    this.onAttach(() => this.update());
+  }
+
+  update(): void {
+    const direction = this.reverse ? ScrollableDirection.forward : ScrollableDirection.backward;
+    const value = ScrollControllerExtension.scrollable(this, direction);
+    if (value === this._lastValue) return;
+    this._lastValue = value;
+    setTimeout(() => {
+      const context = this._owner();
+      if (!context?.mounted) return;
+      context.dispatchNotification(new ExtendedScrollControllerNotification(this._lastValue ?? false));
+    }, 0);
+  }
+
+  override dispose(): void {
+    this.removeListener(this._update);
+    super.dispose();
+  }
+}

@@ -1,0 +1,50 @@
+import type { CSSProperties, ReactNode } from "react";
+import { cssColor } from "../../../toolkit/painting/color";
+import type { EdgeInsets } from "../../../toolkit/painting/edge_insets";
+
+export enum ShadowArea {
+  none = "none",
+  inside = "inside",
+  outside = "outside",
+}
+
+/** Background colour, or nothing for a transparent one. */
+function background(color: number): string | undefined {
+  return color === 0 ? undefined : cssColor(color);
+}
+
+/**
+ * A box with a background and a shadow strip of `elevation`² units: inside along its top edge, over
+ * the child, or outside just under its bottom edge.
+ */
+export function ShadowContainer(props: {
+  shadowArea: ShadowArea;
+  color: number;
+  elevation: number;
+  padding?: EdgeInsets;
+  child?: ReactNode;
+}): ReactNode {
+  const s = props.elevation;
+  const strip = s * s;
+  const shadow = "rgba(0, 0, 0, 0.65)";
+  const showShadow = s > 0 && props.shadowArea !== ShadowArea.none;
+  const clip: CSSProperties =
+    props.shadowArea === ShadowArea.inside
+      ? { position: "absolute", left: 0, right: 0, top: 0, height: strip + 2 * s, overflow: "hidden", pointerEvents: "none" }
+      : { position: "absolute", left: 0, right: 0, top: "100%", height: strip + 2 * s, overflow: "hidden", pointerEvents: "none" };
+  // The caster is the strip itself, left unfilled; only its shadow shows inside the clip.
+  const caster: CSSProperties =
+    props.shadowArea === ShadowArea.inside
+      ? { position: "absolute", left: 0, right: 0, top: -strip, height: strip, boxShadow: `0 ${s}px ${2 * s}px ${shadow}` }
+      : { position: "absolute", left: 0, right: 0, top: -strip, height: strip, boxShadow: `0 ${s}px ${2 * s}px ${shadow}` };
+  return (
+    <div data-shadow-container={props.shadowArea} style={{ position: "relative", background: background(props.color), ...props.padding?.toPadding() }}>
+      {props.child}
+      {showShadow ? (
+        <div data-shadow="" style={clip}>
+          <div style={caster} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { type ReactNode, useState } from "react";
+import { Builder, type BuildContext, NotificationListener } from "../../../toolkit/build_context";
+import { navigatorOf } from "../../../toolkit/navigator/navigator_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Directionality } from "../../../toolkit/painting/directionality";
+import { MediaQuery } from "../../../toolkit/media/media_query";
+import { Platforms, TargetPlatform } from "../../../toolkit/platform";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../../ui/theme/palette";
+import { Assets } from "../../utils/assets";
+import { Dimension, DimensionModifier } from "../dimension";
+import { DisplayMetrics } from "../display_metrics";
+import { FocusScopeExtension } from "../extensions";
+import { Condition } from "./condition";
+import { EmptyWidget } from "./empty_widget";
+import { ExtendedScrollControllerNotification } from "./extended_scroll_controller";
+import { FixedTextScale } from "./screen_decoration";
+import { Sheet, SheetDragDownGestureInterceptor } from "./sheet";
+import { TapRegion } from "./tap_region";
+
+export interface SheetOptions {
+  builder: (context: BuildContext) => ReactNode;
+  height?: number | null;
+  shrinkWrap?: boolean;
+  showHandle?: boolean;
+  trackContentDragGesture?: boolean;
+}
+
+/** Radius of the body's top corners for a logical screen of w by h. */
+export function sheetBorderRadius(context: BuildContext): number {
+  const { width, height } = MediaQuery.of(context).size;
+  const platform = Platforms.current;
+  if (platform === TargetPlatform.android) return (width + height) / 80;
+  if (platform === TargetPlatform.iOS) return (width + height) / 40;
+  return Dimension.of(context, 20);
+}
+
+/** The space kept free above the body. */
+export function sheetVerticalPadding(context: BuildContext, height: number | null | undefined): number {
+  if (height === null || height === undefined) return Dimension.of(context, 20);
+  return Math.max(0, MediaQuery.of(context).size.height - height);
+}
+
+/** The free space at each side: none in portrait, an eighth of the width in landscape. */
+export function sheetHorizontalPadding(context: BuildContext): number {
+  const { width, height } = MediaQuery.of(context).size;
+  return width <= height ? 0 : width / 8;
+}
+
+function dismiss(context: BuildContext): void {
+  FocusScopeExtension.clearFocus(context);
+  navigatorOf(context)?.pop();
+}
+
+function Handle(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const name = Platforms.current === TargetPlatform.iOS ? "ic_sheet_handle_ios.png" : "ic_sheet_handle_android.png";
+  return (
+    <TapRegion onTap={() => dismiss(context)} absorb style={{ display: "flex", justifyContent: "center", cursor: "pointer" }}>
+      <div data-sheet-handle="" style={{ paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4), display: "flex" }}>
+        {Image.asset(Assets.getImageResource(name), { width: Dimension.of(context, 44), color: cssColor(Palette.popupHandleColor) })}
+      </div>
+    </TapRegion>
+  );
+}
+
+/** The frame's body and its placement, drag-down container and closing taps. */
+export function SheetDecorationContent(props: SheetOptions): ReactNode {
+  const [trackContentDragGesture, setTrackContentDragGesture] = useState(true);
+  const shrinkWrap = props.shrinkWrap ?? false;
+  const tracking = (props.trackContentDragGesture ?? true) ? trackContentDragGesture : false;
+  return (
+    <Builder
+      builder={(context) => {
+        const media = MediaQuery.of(context);
+        const safe = media.padding;
+        const radius = sheetBorderRadius(context);
+        const vertical = sheetVerticalPadding(context, props.height);
+        const horizontal = sheetHorizontalPadding(context);
+        const portrait = media.size.width <= media.size.height;
+        const rtl = Directionality.of(context) === "rtl";
+        const startSafe = portrait ? (rtl ? safe.right : safe.left) : 0;
+        const endSafe = portrait ? (rtl ? safe.left : safe.right) : 0;
+        const body = (
+          <TapRegion onTap={() => FocusScopeExtension.clearFocus(context)} absorb style={shrinkWrap ? {} : { height: "100%" }}>
+            <div
+              data-sheet-body=""
+              style={{
+                background: "#fff",
+                boxShadow: "0 -2px 10px rgba(0, 0, 0, 0.25)",
+                borderTopLeftRadius: radius,
+                borderTopRightRadius: radius,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "stretch",
+                height: shrinkWrap ? undefined : "100%",
+                maxHeight: shrinkWrap ? "100%" : undefined,
+                overflow: "hidden",
+              }}
+            >
+              {Condition.evaluate(props.showHandle, () => EmptyWidget.instance, () => <Handle context={context} />)}
+              <div
+                style={{
+                  flex: shrinkWrap ? "0 1 auto" : "1 1 0",
+                  minHeight: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  paddingInlineStart: startSafe,
+                  paddingInlineEnd: endSafe,
+                  paddingBottom: safe.bottom,
+                }}
+              >
+                <Builder builder={props.builder} />
+              </div>
+            </div>
+          </TapRegion>
+        );
+        const placed = shrinkWrap ? (
+          <div style={{ position: "absolute", inset: 0, paddingInline: horizontal }}>
+            <div
+              style={{
+                position: "absolute",
+                insetInline: horizontal,
+                bottom: 0,
+                maxHeight: `calc(100% - ${safe.top}px - ${vertical}px)`,
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              {body}
+            </div>
+          </div>
+        ) : (
+          <div style={{ position: "absolute", inset: 0, paddingInline: horizontal, paddingTop: vertical, boxSizing: "border-box" }}>
+            {body}
+          </div>
+        );
+        return (
+          // The body shrinks above the keyboard, and only the status bar is kept clear here.
+          <div style={{ position: "absolute", inset: 0, bottom: media.viewInsets.bottom, paddingTop: safe.top, boxSizing: "border-box" }}>
+            <NotificationListener
+              type={ExtendedScrollControllerNotification}
+              onNotification={(notification) => {
+                if (!notification.value !== trackContentDragGesture) setTrackContentDragGesture(!notification.value);
+                return true;
+              }}
+            >
+              <TapRegion onTap={() => dismiss(context)} style={{ position: "absolute", inset: 0, top: safe.top }}>
+                <SheetDragDownGestureInterceptor enabled={tracking}>
+                  <Sheet trackPointer={tracking} onDismiss={() => dismiss(context)} builder={() => placed} />
+                </SheetDragDownGestureInterceptor>
+              </TapRegion>
+            </NotificationListener>
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The frame of every bottom sheet: text scale 1.0, the adaptive size factor and the body. */
+export function SheetDecoration(props: SheetOptions): ReactNode {
+  return (
+    <FixedTextScale>
+      <DimensionModifier factor={DisplayMetrics.adaptiveScale} builder={() => <SheetDecorationContent {...props} />} />
+    </FixedTextScale>
+  );
+}

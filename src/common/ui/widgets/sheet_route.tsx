@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import type { Animation } from "../../../toolkit/animation/animation_controller";
+import { Curves } from "../../../toolkit/animation/curves";
+import { SlideTransition } from "../../../toolkit/animation/transitions";
+import { CurvedAnimation, Tween } from "../../../toolkit/animation/tween";
+import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import { Route } from "../../../toolkit/navigator/route";
+import { Offset } from "../../../toolkit/painting/geometry";
+
+const _routeBottomUpTween = new Tween(new Offset(0, 1), Offset.zero);
+
+function RouteTransition(props: { animation: Animation; page: ReactNode }): ReactNode {
+  const position = _routeBottomUpTween.animate(new CurvedAnimation(props.animation, Curves.easeInOut));
+  return (
+    <SlideTransition position={position}>
+      <div role="dialog" style={{ position: "absolute", inset: 0 }}>
+        {props.page}
+      </div>
+    </SlideTransition>
+  );
+}
+
+/** A bottom sheet's route: slides up over a half-dark barrier in 450 ms and back down when closed. */
+export class SheetRoute<T = unknown> extends Route<T> {
+  constructor(builder: (context: BuildContext) => ReactNode) {
+    super({
+      modal: true,
+      opaque: false,
+      transitionDuration: 450,
+      barrierColor: "rgba(0, 0, 0, 0.5)",
+      // The frame covers the whole window and closes the sheet itself.
+      barrierDismissible: false,
+      builder: () => <Builder builder={builder} />,
+    });
+  }
+
+  override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
+    return <RouteTransition animation={animation} page={child} />;
+  }
+}

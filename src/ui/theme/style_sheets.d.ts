@@ -1,0 +1,2 @@
+// Style sheets are bundled by Vite for their side effects only.
+declare module "*.css";

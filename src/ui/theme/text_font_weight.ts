@@ -1,0 +1,6 @@
+export enum TextFontWeight {
+  light = "light",
+  regular = "regular",
+  semibold = "semibold",
+  bold = "bold",
+}
