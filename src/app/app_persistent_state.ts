@@ -11,7 +11,10 @@ import { AppRoutes } from "../model/app_routes";
 import { AppSettings } from "../model/app_settings";
 import type { Profile } from "../model/profile";
 
-/** The fixed id of the built-in signed-out account. */
+/**
+ * The fixed id of the built-in signed-out account (`Account.initialAccountId`). Written out, not read
+ * from `Account`, so that this module can load inside an import cycle that starts in the model.
+ */
 export const INITIAL_ACCOUNT_ID = "5ba7934c-ec29-45a5-882b-275f871c0c65";
 
 export interface AppPersistentStateFields {

@@ -1,10 +1,12 @@
 import { Lock } from "../common/async/lock";
 import { Logger } from "../common/utils/logger";
+import { PersistentStateLink, type PersistentStateView } from "../model/persistent_state_link";
 import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { PlatformServices } from "../platform/platform_services";
 import { writeFileAtomically } from "../platform/storage/atomic_file";
 import { App } from "./app";
 import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetInitialAccount } from "./app_persistent_actions";
 import { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
@@ -97,6 +99,8 @@ export class AppPersistentStateStore {
       middleware,
     });
 
+    AppPersistentStateStore._bindRecords();
+
     this._committedRevision = state.revision;
     this._scheduledCommitTime = App.elapsedMs() + AppPersistentStateStore._scheduledCommitPeriod;
 
@@ -153,6 +157,25 @@ export class AppPersistentStateStore {
       default:
         break;
     }
+  }
+
+  /** Lets the records that renew tokens reach the store without importing it. */
+  private static _bindRecords(): void {
+    const link: PersistentStateView = {
+      get accounts() {
+        return AppPersistentStateStore.instance.state.accounts;
+      },
+      get initialAccount() {
+        return AppPersistentStateStore.instance.state.initialAccount;
+      },
+      get config() {
+        return AppPersistentStateStore.instance.state.config;
+      },
+      findAccount: (id) => AppPersistentStateStore.instance.state.findAccount(id),
+      putAccounts: (accounts) => AppPersistentActionSetAccounts.dispatchPut(accounts),
+      putInitialAccount: (account) => AppPersistentActionSetInitialAccount.dispatch(account),
+    };
+    PersistentStateLink.bind(link);
   }
 
   private async _load(): Promise<LoadResult | null> {

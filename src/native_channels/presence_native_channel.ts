@@ -29,8 +29,9 @@ export class PresenceNativeChannel {
 
   async startSession(): Promise<void> {
     await this._lock.synchronize(async () => {
-      const state = AppPersistentStateStore.instance.state;
-      if (!state.isPresenceEnabled) return;
+      const store = AppPersistentStateStore.instance;
+      if (!store.initialized || !store.state.isPresenceEnabled) return;
+      const state = store.state;
       const config = state.config;
       const subscription = state.account.profile?.subscription;
       await this._send("startSession", {
@@ -54,8 +55,8 @@ export class PresenceNativeChannel {
   }
 
   restartSession(): void {
-    void this.endSession();
-    void this.startSession();
+    this.endSession().catch((error) => Logger.e(`Failed to end presence session: ${error}`));
+    this.startSession().catch((error) => Logger.e(`Failed to start presence session: ${error}`));
   }
 
   async reconnect(): Promise<void> {

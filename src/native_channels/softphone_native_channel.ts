@@ -29,8 +29,9 @@ export class SoftPhoneNativeChannel {
 
   async startSession(): Promise<void> {
     await this._lock.synchronize(async () => {
-      const state = AppPersistentStateStore.instance.state;
-      if (!state.isSoftPhoneEnabled) return;
+      const store = AppPersistentStateStore.instance;
+      if (!store.initialized || !store.state.isSoftPhoneEnabled) return;
+      const state = store.state;
       const account = state.account;
       const subscription = account.profile?.subscription;
       await this._send("startSession", {
@@ -54,7 +55,7 @@ export class SoftPhoneNativeChannel {
     void (async () => {
       await this.endSession();
       await this.startSession();
-    })();
+    })().catch((error) => Logger.e(`Failed to restart softphone session: ${error}`));
   }
 
   async reconnect(): Promise<void> {

@@ -1,5 +1,7 @@
 import { ChannelMessenger } from "./channels/channel_messenger";
 import type { HostBridge } from "./channels/host_bridge";
+import { IndexedDbProtectedKeyStore } from "./crypto/indexed_db_protected_key_store";
+import { MemoryProtectedKeyStore } from "./crypto/memory_protected_key_store";
 import type { ProtectedKeyStore } from "./crypto/protected_key_store";
 import { detectHostSystem, type HostSystem } from "./host_system";
 import type { AssetBundle, FileSystem } from "./storage/file_system";
@@ -29,8 +31,15 @@ export class PlatformServices {
     return PlatformServices._assets;
   }
 
+  /**
+   * The protected key store: the installed one, else the platform's own (IndexedDB in a browser,
+   * a store held by this object in Node).
+   */
   static get keyStore(): ProtectedKeyStore {
-    if (!PlatformServices._keyStore) throw new Error("No protected key store installed");
+    if (!PlatformServices._keyStore) {
+      PlatformServices._keyStore =
+        typeof globalThis.indexedDB === "undefined" ? new MemoryProtectedKeyStore() : new IndexedDbProtectedKeyStore();
+    }
     return PlatformServices._keyStore;
   }
 

@@ -1,0 +1,77 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { nativeChannelName } from "../native_channels/native_channel_names";
+import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key_store";
+import { PlatformServices } from "../platform/platform_services";
+import { setPrintHook } from "../platform/print";
+import type { FileSystem } from "../platform/storage/file_system";
+import { NodeFileSystem } from "../platform/storage/node_file_system";
+import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
+
+/**
+ * Both stores over real files in a fresh temporary folder, with an in-memory key store and the
+ * simulated host on the far side of the channels. Printed lines are collected in `lines`.
+ */
+export class AppStoresHarness {
+  readonly lines: string[] = [];
+  readonly bridge = new SimulatedHostBridge();
+  keyStore = new MemoryProtectedKeyStore();
+  fileSystem: FileSystem;
+  documents = "";
+
+  private constructor(readonly root: string) {
+    this.fileSystem = new NodeFileSystem(root);
+    // A host that takes every call of the channels the stores reach and answers with nothing.
+    for (const name of ["generalChannel", "mediaChannel", "sessionChannel", "presenceChannel", "softPhoneChannel"]) {
+      this.bridge.setChannelHandler(nativeChannelName(name), () => null);
+    }
+  }
+
+  /** The recorded calls of one channel, as "method" or "method args-json". */
+  callsOf(channel: string, method?: string) {
+    return this.bridge.callsOf(nativeChannelName(channel), method);
+  }
+
+  methodsOf(channel: string): string[] {
+    return this.callsOf(channel).map((call) => call.method);
+  }
+
+  static async create(): Promise<AppStoresHarness> {
+    const harness = new AppStoresHarness(await mkdtemp(join(tmpdir(), "app-stores-")));
+    harness.documents = await harness.fileSystem.getDocumentsDirectory();
+    setPrintHook((line) => harness.lines.push(line));
+    return harness;
+  }
+
+  path(name: string): string {
+    return join(this.documents, name);
+  }
+
+  /** Starts both stores as the application does at launch, each time anew. */
+  async start(options: { fileSystem?: FileSystem } = {}): Promise<AppPersistentStateStore> {
+    AppPersistentStateStore._reset();
+    AppRuntimeStateStore._reset();
+    PlatformServices.install({ fileSystem: options.fileSystem ?? this.fileSystem, keyStore: this.keyStore, hostBridge: this.bridge });
+    const store = AppPersistentStateStore.instance;
+    await store.initialize();
+    await AppRuntimeStateStore.instance.initialize();
+    // The middlewares take their first look at the states on a queued task.
+    await Promise.resolve();
+    return store;
+  }
+
+  hasLine(start: string): boolean {
+    return this.lines.some((line) => line.includes(start));
+  }
+
+  async close(): Promise<void> {
+    AppPersistentStateStore._reset();
+    AppRuntimeStateStore._reset();
+    setPrintHook(null);
+    // Writes started by the middlewares may still be landing.
+    await rm(this.root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+  }
+}
