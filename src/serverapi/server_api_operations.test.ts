@@ -9,6 +9,7 @@ import {
   ServerApiParseResponseException,
   ServerApiServerException,
 } from "../common/serverapi/exceptions";
+import { Location } from "../common/utils/location";
 import { Build } from "../config/build";
 import { AccessToken } from "../model/access_token";
 import { Account } from "../model/account";
@@ -222,6 +223,31 @@ describe("profile assembly", () => {
     const result = pullProfile(guestLine("VLM"), i);
     setTimeout(() => i.interrupt(), 30);
     await expect(result).rejects.toBeInstanceOf(InterruptedException);
+  });
+});
+
+describe("profile country", () => {
+  it("gives up on the location service after 30 s", async () => {
+    Build.instance.appId = "VLM";
+    const line = AccountSubscription.fromJson({ subscription: { id: "9", meeting_url: "guest.room" } });
+    const resolve = vi.spyOn(Location.instance, "resolve").mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let profile: Profile | undefined;
+      void new ServerRequestPullProfile(scope(), h.apiUrl, "unused")
+        .pullProfile(line, { pullWall: false })
+        .then((p) => (profile = p));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(profile).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(profile?.settings.country).toBe("");
+      expect(profile?.settings.label).toBe("VLM Meeting");
+      expect(h.lines.some((l) => l.includes("Failed to fetch country: "))).toBe(true);
+      expect(h.service.requests.length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      resolve.mockRestore();
+    }
   });
 });
 
