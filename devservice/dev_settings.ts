@@ -7,4 +7,18 @@ const env = typeof process !== "undefined" ? process.env : {};
 export const DevSettings = {
   clientId: env.DEV_CLIENT_ID ?? "dev-web-client",
   clientSecret: env.DEV_CLIENT_SECRET ?? "dev-web-client-secret-7f3a91",
+  /**
+   * The issue tracker's HTTP Basic credential ("user:password"), which the host hands the client
+   * as a build fact ("getIssueTrackerCredential") and the tracker's "uploads.json" and
+   * "issues.json" check.
+   */
+  issueTrackerCredential: env.DEV_ISSUE_TRACKER_CREDENTIAL ?? "dv:devtracker26",
+  /**
+   * The tokens that the simulated host's Google, Facebook and Apple sign-in stand-ins hand out; the
+   * dev service's "external_auth/..." routes accept exactly these. A token with the suffix
+   * "-new" signs up a new account instead of signing in to the seeded one.
+   */
+  googleIdToken: env.DEV_GOOGLE_ID_TOKEN ?? "dev-google-id-token",
+  facebookAccessToken: env.DEV_FACEBOOK_ACCESS_TOKEN ?? "dev-facebook-access-token",
+  appleIdentityToken: env.DEV_APPLE_IDENTITY_TOKEN ?? "dev-apple-identity-token",
 } as const;

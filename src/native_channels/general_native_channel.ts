@@ -83,6 +83,10 @@ export class GeneralNativeChannel {
   get serverApiClientId(): Promise<string | null> {
     return this._text("getServerApiClientId");
   }
+  /** The issue tracker's Basic credential ("user:password"), asked when a report is sent; never logged. */
+  get issueTrackerCredential(): Promise<string | null> {
+    return this._text("getIssueTrackerCredential");
+  }
   get serverApiSecretKey(): Promise<string | null> {
     return this._text("getServerApiSecretKey");
   }

@@ -13,6 +13,7 @@ const FACT_METHODS: Readonly<Record<string, keyof WebEditionSettings>> = {
   getAppleServiceId: "appleServiceId",
   getServerApiClientId: "serverApiClientId",
   getServerApiSecretKey: "serverApiSecretKey",
+  getIssueTrackerCredential: "issueTrackerCredential",
   getServerApiPlatform: "serverApiPlatform",
   getServerApiLocale: "serverApiLocale",
   getIntentFilterProduct: "intentFilterProduct",

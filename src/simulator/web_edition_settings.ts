@@ -12,6 +12,7 @@ export interface WebEditionSettings {
   readonly appleServiceId: string;
   readonly serverApiClientId: string;
   readonly serverApiSecretKey: string;
+  readonly issueTrackerCredential: string;
   readonly serverApiPlatform: string;
   readonly serverApiLocale: string;
   readonly intentFilterProduct: string;
@@ -64,6 +65,7 @@ export function webEditionSettings(page: PageFacts, overrides: Partial<WebEditio
     appleServiceId: "",
     serverApiClientId: DevSettings.clientId,
     serverApiSecretKey: DevSettings.clientSecret,
+    issueTrackerCredential: DevSettings.issueTrackerCredential,
     serverApiPlatform: "web",
     serverApiLocale: locale,
     intentFilterProduct: `${lower}meetings`,
