@@ -210,27 +210,32 @@ describe("token renewal in the saved accounts", () => {
   const oldToken = new AccessToken({ accessToken: "old" });
   const newToken = new AccessToken({ accessToken: "new", refreshToken: "r2" });
 
-  function bindStore(accounts: Accounts, initialAccount: Account) {
-    const view = {
+  interface FakeStore extends PersistentStateView {
+    accounts: Accounts;
+    initialAccount: Account;
+    readonly puts: Account[][];
+    readonly initialPuts: Account[];
+  }
+
+  function bindStore(accounts: Accounts, initialAccount: Account): FakeStore {
+    const store: FakeStore = {
       accounts,
       initialAccount,
       config: undefined,
-      puts: [] as Account[][],
-      initialPuts: [] as Account[],
-      findAccount(id: string) {
-        return id === Account.initialAccountId ? this.initialAccount : this.accounts.find(id);
+      puts: [],
+      initialPuts: [],
+      findAccount: (id) => (id === Account.initialAccountId ? store.initialAccount : store.accounts.find(id)),
+      putAccounts: (list) => {
+        store.puts.push([...list]);
+        store.accounts = store.accounts.putAll(list);
       },
-      putAccounts(list: readonly Account[]) {
-        this.puts.push([...list]);
-        this.accounts = this.accounts.putAll(list);
+      putInitialAccount: (account) => {
+        store.initialPuts.push(account);
+        store.initialAccount = account;
       },
-      putInitialAccount(account: Account) {
-        this.initialPuts.push(account);
-        this.initialAccount = account;
-      },
-    } satisfies PersistentStateView & Record<string, unknown>;
-    PersistentStateLink.bind(view);
-    return view;
+    };
+    PersistentStateLink.bind(store);
+    return store;
   }
 
   afterEach(() => PersistentStateLink.bind(undefined));

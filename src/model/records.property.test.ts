@@ -114,8 +114,9 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
   const paths: (string | number)[][] = [];
   const walk = (value: unknown, path: (string | number)[]) => {
     paths.push(path);
-    if (Array.isArray(value)) value.forEach((entry, i) => walk(entry, [...path, i]));
-    else if (value !== null && typeof value === "object")
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) walk(value[i], [...path, i]);
+    } else if (value !== null && typeof value === "object")
       for (const [key, entry] of Object.entries(value)) walk(entry, [...path, key]);
   };
   walk(base, []);
