@@ -153,9 +153,9 @@ let _entry: OverlayEntry | null = null;
 
 /** Inserts the snack area into the overlay enclosing `context`, once. */
 SnackArea.attachToAppOverlay = (context: BuildContext): void => {
-  if (SnackArea.snackAreaKey.current || _entry?.mounted) return;
   const overlay = overlayOf(context);
-  if (!overlay) return;
+  if (SnackArea.snackAreaKey.current || !overlay || (_entry && overlay.entries.includes(_entry))) return;
+  _entry?.remove();
   _entry = new OverlayEntry(() => <SnackAreaFrame />, { maintainState: true });
   overlay.insert(_entry);
 };

@@ -65,8 +65,17 @@ export class AnimatedValue<T> extends AnimationNotifier implements Animation<T> 
     super();
   }
 
+  private _lastT = Number.NaN;
+  private _lastValue: T | undefined;
+
+  // The same input gives the same object, so views can compare snapshots by identity.
   get value(): T {
-    return this.animatable.transform(this.parent.value);
+    const t = this.parent.value;
+    if (t !== this._lastT) {
+      this._lastT = t;
+      this._lastValue = this.animatable.transform(t);
+    }
+    return this._lastValue as T;
   }
 
   get status(): AnimationStatus {

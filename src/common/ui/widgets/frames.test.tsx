@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../../app/app";
+import { AppNavigatorObserver } from "../../../app/app_navigator_observer";
+import { Navigator } from "../../../toolkit/navigator/navigator";
+import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
+import { DialogRoute } from "../../../toolkit/navigator/dialog_route";
+import { Route } from "../../../toolkit/navigator/route";
+import { useBuildContext } from "../../../toolkit/build_context";
+import { Interruptable, InterruptedException } from "../../async/interruptable";
+import { DialogBuilder } from "../dialogs/dialog_builder";
+import { ProgressDialog } from "../dialogs/progress_dialog";
+import { Snack, SnackArea, SnackType } from "../snack";
+import { SheetDecoration } from "./sheet_decoration";
+import { SheetRoute } from "./sheet_route";
+
+let navigator: Navigator;
+
+function Home() {
+  const context = useBuildContext();
+  useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
+  return <div>home</div>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Home /> })] });
+  navigator.addObserver(AppNavigatorObserver.instance);
+  render(<NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />);
+});
+
+afterEach(async () => {
+  cleanup();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("frames", () => {
+  it("a sheet closed by a tap outside its body resolves with none", async () => {
+    let result: Promise<string | undefined> = Promise.resolve("unset");
+    act(() => {
+      result = navigator.push(new SheetRoute<string>(() => <SheetDecoration shrinkWrap builder={() => <button type="button">pick</button>} />));
+    });
+    await settle(500);
+    fireEvent.click(screen.getByText("pick"));
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(document.querySelector("[data-sheet]")!.firstElementChild!.firstElementChild!.firstElementChild!);
+    await settle(500);
+    expect(await result).toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText("pick")).toBeNull();
+  });
+
+  it("a dialog resolves with the value it closes with", async () => {
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push(
+        new DialogRoute<number>({
+          builder: DialogBuilder.create(() => (
+            <button type="button" style={{ pointerEvents: "auto" }} onClick={() => navigator.pop(7)}>
+              ok
+            </button>
+          )),
+        }),
+      );
+    });
+    await settle(200);
+    fireEvent.click(screen.getByText("ok"));
+    expect(await result).toBe(7);
+  });
+
+  it("the snack shows the last text only and hides 5 s after it", async () => {
+    await settle();
+    act(() => Snack.showDefault(SnackType.info, "first"));
+    await settle(1000);
+    act(() => Snack.showDefault(SnackType.error, "second"));
+    await settle(300);
+    expect(screen.queryByText("first")).toBeNull();
+    expect(screen.getByText("second")).toBeTruthy();
+    await settle(4600);
+    expect(screen.getByText("second")).toBeTruthy();
+    await settle(400);
+    expect(screen.queryByText("second")).toBeNull();
+  });
+
+  it("a progress dialog gives the task's result and goes once the task ends", async () => {
+    const result = ProgressDialog.show(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return "done";
+    });
+    await settle(10);
+    expect(screen.getByText("Please wait...")).toBeTruthy();
+    await settle(100);
+    expect(await result).toBe("done");
+    expect(screen.queryByText("Please wait...")).toBeNull();
+  });
+
+  it("a progress dialog whose outer token is interrupted fails and still goes when the task ends", async () => {
+    const outer = new Interruptable();
+    const result = ProgressDialog.show(
+      async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return 1;
+      },
+      { interruptable: outer },
+    );
+    const failure = result.catch((error: unknown) => error);
+    await settle(10);
+    outer.interrupt();
+    await settle(200);
+    expect(await failure).toBeInstanceOf(InterruptedException);
+    expect(screen.queryByText("Please wait...")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("closing a progress dialog fails the call at once", async () => {
+    const result = ProgressDialog.show(() => new Promise<number>((resolve) => setTimeout(() => resolve(1), 1000)));
+    const failure = result.catch((error: unknown) => error);
+    await settle(10);
+    fireEvent.click(document.querySelector("[data-route] [data-barrier]")!.closest("[data-route]")!.querySelectorAll("[data-barrier]")[0]);
+    await settle(10);
+    expect(await failure).toBeInstanceOf(InterruptedException);
+  });
+});
