@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { StateContainer, type StoreAction } from "./state_container";
-import { useStoreObserver } from "./store_observer";
+import { type StateChangeHandler, useStoreObserver } from "./store_observer";
 
 interface Meeting {
   readonly clientState: number;
@@ -19,20 +19,23 @@ function makeContainer(clientState = 0) {
 
 const set = (value: number) => ({ type: "set", value });
 
+function MeetingLabel(props: { getContainer: () => StateContainer<Meeting>; onChange: StateChangeHandler<Meeting> }) {
+  const [label, setLabel] = useState(() => `state ${props.getContainer().state.clientState}`);
+  useStoreObserver(props.getContainer, (old, next) => {
+    props.onChange(old, next);
+    if (old.clientState !== next.clientState) setLabel(`state ${next.clientState}`);
+  });
+  return <span>{label}</span>;
+}
+
 describe("useStoreObserver", () => {
   it("hands a view every change as (old, new), starting from the state it first saw", async () => {
     const container = makeContainer(3);
     const getContainer = () => container;
     const pairs: Array<[number, number, boolean]> = [];
-    function MeetingLabel() {
-      const [label, setLabel] = useState(() => `state ${container.state.clientState}`);
-      useStoreObserver(getContainer, (old, next) => {
-        pairs.push([old.clientState, next.clientState, old === next]);
-        if (old.clientState !== next.clientState) setLabel(`state ${next.clientState}`);
-      });
-      return <span>{label}</span>;
-    }
-    const view = render(<MeetingLabel />);
+    const view = render(
+      <MeetingLabel getContainer={getContainer} onChange={(old, next) => pairs.push([old.clientState, next.clientState, old === next])} />,
+    );
     expect(view.getByText("state 3")).toBeTruthy();
 
     await act(async () => {
@@ -53,11 +56,7 @@ describe("useStoreObserver", () => {
     const container = makeContainer();
     const getContainer = () => container;
     const seen: number[] = [];
-    function Host() {
-      useStoreObserver(getContainer, (_old, next) => seen.push(next.clientState));
-      return null;
-    }
-    const view = render(<Host />);
+    const view = render(<MeetingLabel getContainer={getContainer} onChange={(_old, next) => seen.push(next.clientState)} />);
     container.dispatch(set(1));
     view.unmount();
     await act(async () => {});
