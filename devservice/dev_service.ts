@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { registerApiRoutes } from "./api/api_routes";
-import { seedConfigDocument } from "./seed/config_documents";
+import { registerConfigRoutes } from "./config/config_routes";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -196,9 +196,7 @@ function send(res: ServerResponse, r: DevResponse): void {
 /** The dev service with every area's routes and seeded data. */
 export function createDevService(prefix: string = DEV_SERVICE_PREFIX): DevService {
   const service = new DevService(prefix);
-  service.route("GET", "/config/:brand", (req) => ({
-    json: { status: "ok", body: seedConfigDocument(req.params.brand, req) },
-  }));
+  registerConfigRoutes(service);
   registerApiRoutes(service);
   return service;
 }

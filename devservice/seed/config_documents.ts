@@ -27,6 +27,31 @@ export function seedConfigDocument(brand: string, req: DevRequest): Record<strin
     recording_player_url: `${base}/recordings/player`,
     ads_manager_url: `${base}/ads`,
     virtual_background_supported: true,
-    alerts: [],
+    alerts: seedAlerts(brand, base),
   };
+}
+
+const DISPLAY_NAMES: Readonly<Record<string, string>> = {
+  VLM: "Velmora",
+  OVM: "Ostrova",
+  QUILLO: "Quillo",
+  ZENTRO: "Zentro",
+};
+
+/** One notice shown once per installation, with a link to the release notes. */
+function seedAlerts(brand: string, base: string): Record<string, unknown>[] {
+  const name = DISPLAY_NAMES[brand] ?? brand;
+  return [
+    {
+      uuid: `release-notes-${brand.toLowerCase()}-1`,
+      title: `What's new in ${name}`,
+      text: "Meetings now start faster, and chats keep their drafts.",
+      dismissible: true,
+      shows_limit: 1,
+      actions: [
+        { text: "Later", url: "" },
+        { text: "Read more", url: `${base}/site/${brand.toLowerCase()}/release-notes` },
+      ],
+    },
+  ];
 }

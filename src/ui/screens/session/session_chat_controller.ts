@@ -9,4 +9,10 @@ export class SessionChatController {
   private constructor() {}
 
   reset(): void {}
+
+  /** Selects no private-chat recipient. */
+  resetSelectedRecipient(): void {}
+
+  /** Clears the unread counter. */
+  resetUnreadMessagesCounter(): void {}
 }

@@ -1,0 +1,73 @@
+import { type ReactNode, useEffect, useReducer } from "react";
+import { DisplayMetrics } from "../common/ui/display_metrics";
+import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
+import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
+import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import { Bits } from "../common/utils/bits";
+import { useBuildContext } from "../toolkit/build_context";
+import { AppConfigScreen } from "../ui/screens/app_config_screen";
+import { AppInitScreen } from "../ui/screens/app_init_screen";
+import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
+import { MainScreen } from "../ui/screens/main/main_screen";
+import { WelcomeScreen } from "../ui/screens/welcome_screen";
+import { App } from "./app";
+import type { AppPersistentState } from "./app_persistent_state";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { WELCOME_FLAG } from "./app_state";
+import { useStoreObserver } from "./store_observer";
+
+const persistentContainer = () => AppPersistentStateStore.instance.store;
+
+function hasWelcomeFlag(state: AppPersistentState): boolean {
+  return Bits.has(state.flags, WELCOME_FLAG);
+}
+
+/** The one screen the launch state and the welcome flag call for. */
+function buildContent(): ReactNode {
+  const appState = App.appKey.current;
+  if (!appState?.initialized) return <AppInitScreen />;
+  if (hasWelcomeFlag(AppPersistentStateStore.instance.state)) return <WelcomeScreen />;
+  if (!appState.configured) return <AppConfigScreen />;
+  if (!appState.launched) return <AppLaunchScreen />;
+  return <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />;
+}
+
+/**
+ * The navigator's home view: shows the start, welcome, configuration, launching or main screen,
+ * and sets up what every screen below relies on (size scale, fixed text scale, focus release).
+ */
+export function AppContent(): ReactNode {
+  const context = useBuildContext("AppContent");
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    App.appContentKey.attach(context);
+    return () => App.appContentKey.detach(context);
+  }, [context]);
+
+  useStoreObserver(persistentContainer, (oldState, newState) => {
+    if (hasWelcomeFlag(oldState) !== hasWelcomeFlag(newState)) rebuild();
+  });
+
+  useEffect(() => {
+    // Only schedules a rebuild: the bus must not change while it delivers.
+    const onBroadcastEvent = (event: BroadcastEvent) => {
+      if (event instanceof AppLaunchStateUpdatedBroadcastEvent) rebuild();
+    };
+    BroadcastEventsBus.instance.addListener(onBroadcastEvent);
+    return () => BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
+  }, []);
+
+  useEffect(() => {
+    const title = App.appKey.current?.initialized ? App.displayName : "";
+    if (title !== "" && typeof document !== "undefined") document.title = title;
+  });
+
+  DisplayMetrics.update(context);
+  const launchState = App.appKey.current?.appLaunchState ?? "initial";
+  return (
+    <div data-testid="app-content" data-launch-state={launchState} style={{ position: "absolute", inset: 0 }}>
+      <ScreenDecoration builder={() => buildContent()} />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { InterruptedException } from "../common/async/interruptable";
+import { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
+import { Logger } from "../common/utils/logger";
+import { Build } from "../config/build";
+import { Platform } from "../config/platform";
+import type { Account } from "../model/account";
+import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
+import { PresenceSignOutPendingAccountsStore } from "../native_channels/presence_sign_out_pending_accounts_store";
+import { SoftPhoneSignOutPendingAccountsStore } from "../native_channels/softphone_sign_out_pending_accounts_store";
+import { PlatformServices } from "../platform/platform_services";
+import { INITIAL_ACCOUNT_ID } from "./app_persistent_state";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { APP_STATE_ARCHIVE_FILE_NAME, AppStateArchive } from "./app_state_archive";
+import { Dumper } from "./dumper";
+
+const CURRENT_MARK = "[*] ";
+
+function formatId(id: string): string {
+  return id.length <= 8 ? id : id.substring(0, 8);
+}
+
+function formatAccountId(id: string, currentId: string): string {
+  if (id === INITIAL_ACCOUNT_ID) return id === currentId ? `${CURRENT_MARK}default` : "default";
+  return id === currentId ? CURRENT_MARK + formatId(id) : formatId(id);
+}
+
+function formatProfileId(id: string, selectedId: string): string {
+  return id === selectedId ? CURRENT_MARK + formatId(id) : formatId(id);
+}
+
+/**
+ * The diagnostics of the application: its whole state as masked JSON texts, the host's log, the
+ * archive of the three and its hand-off to the share sheet. Nothing here throws to its caller.
+ */
+export class AppDiagnostics {
+  static async dumpPersistentState(): Promise<string> {
+    const platform = Platform.instance.dumpState();
+    const build = Build.instance.dumpState();
+    const state = AppPersistentStateStore.instance.state.dumpState();
+    const presenceSignOutState = await PresenceSignOutPendingAccountsStore.instance.dumpState();
+    const softPhoneSignOutState = await SoftPhoneSignOutPendingAccountsStore.instance.dumpState();
+    return Dumper.dump({ platform, build, state, presenceSignOutState, softPhoneSignOutState });
+  }
+
+  static async dumpRuntimeState(): Promise<string> {
+    return Dumper.dump({ state: AppRuntimeStateStore.instance.state.dumpState() });
+  }
+
+  /** The host's log; empty when there is none or it cannot be had. */
+  static async dumpLogs(): Promise<Uint8Array> {
+    try {
+      const snapshot = await LoggerNativeChannel.instance.snapshot;
+      return snapshot ? Uint8Array.from(snapshot) : new Uint8Array(0);
+    } catch {
+      return new Uint8Array(0);
+    }
+  }
+
+  static dumpAccountsSummary(): string {
+    const state = AppPersistentStateStore.instance.state;
+    const currentId = state.account.id;
+    const summary: Record<string, unknown> = {};
+    const accounts: Account[] = [state.initialAccount, ...state.accounts.accounts];
+    for (const account of accounts) {
+      const profiles: Record<string, unknown> = {};
+      for (const profile of account.profiles.profiles) {
+        const subscription = profile.subscription;
+        profiles[formatProfileId(profile.id, account.profileId)] = {
+          label: profile.settings.label,
+          token: subscription.accessToken.serialize(),
+          meetingId: subscription.meetingId,
+          meetingUrl: subscription.meetingUrl,
+          accessCode: subscription.accessCode,
+          country: profile.settings.country,
+        };
+      }
+      const key = formatAccountId(account.id, currentId);
+      // A later account under the same short key takes the place of the earlier one.
+      delete summary[key];
+      summary[key] = { profileId: formatId(account.profileId), profiles };
+    }
+    return Dumper.dump(summary);
+  }
+
+  /** The archive's bytes, or null when it could not be built. */
+  static async archiveCompleteAppState(): Promise<Uint8Array | null> {
+    try {
+      const persistentState = await AppDiagnostics.dumpPersistentState();
+      const runtimeState = await AppDiagnostics.dumpRuntimeState();
+      const logs = await AppDiagnostics.dumpLogs();
+      return AppStateArchive.build({ persistentState, runtimeState, logs });
+    } catch (error) {
+      Logger.e(`Failed to archive complete app state: ${error}`);
+      return null;
+    }
+  }
+
+  /** Builds the archive under a progress dialog and hands it to the share sheet. */
+  static async shareCompleteAppState(): Promise<void> {
+    try {
+      const file = await ProgressDialog.show((interruptable) => interruptable.exec(() => AppDiagnostics._writeArchive()));
+      if (file) await GeneralNativeChannel.instance.shareFile(file);
+    } catch (error) {
+      if (error instanceof InterruptedException) return;
+      Logger.e(`Failed to dump state & logs: ${error}`);
+    }
+  }
+
+  /** Writes the archive to the temporary directory; its path, or null. */
+  static async _writeArchive(): Promise<string | null> {
+    try {
+      const fileSystem = PlatformServices.fileSystem;
+      const path = (await fileSystem.getTemporaryDirectory()) + Platform.pathSeparator + APP_STATE_ARCHIVE_FILE_NAME;
+      const bytes = await AppDiagnostics.archiveCompleteAppState();
+      if (!bytes) return null;
+      await fileSystem.delete(path);
+      await fileSystem.writeBytes(path, bytes);
+      return path;
+    } catch {
+      Logger.e("Failed to get temporary directory");
+      return null;
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import type { ReactNode } from "react";
+import { Logger, LoggerLevel } from "../common/utils/logger";
+import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
+import { setPrintHook } from "../platform/print";
+import { AppErrorSnack } from "./app_error_snack";
+import { AppLifecycleBinding } from "./app_lifecycle_binding";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { AppView } from "./app_view";
+
+/** Where the entry shows the root view: the web edition renders it into the page. */
+export type AppRenderer = (view: ReactNode) => void;
+
+interface ErrorTarget {
+  addEventListener(type: string, listener: (event: never) => void): void;
+  removeEventListener(type: string, listener: (event: never) => void): void;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : "";
+}
+
+/**
+ * The application's entry: runs everything in a guarded context, in which every printed line goes
+ * to the host's logger and every uncaught error is logged, then loads the stores and shows the
+ * root view.
+ */
+export class AppMain {
+  /** True once both stores exist. */
+  static _initialized = false;
+
+  /** Runs the application; the returned promise settles once the root view is shown. */
+  static main(render: AppRenderer): Promise<void> {
+    AppMain.installGuards();
+    return AppMain._run(render).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
+  }
+
+  /** Installs the print hook and the uncaught-error hooks; the returned function removes them. */
+  static installGuards(): () => void {
+    const previousHook = setPrintHook((line) => AppMain._logMessage(line));
+    const removeErrorHooks = AppMain._installErrorHooks();
+    return () => {
+      removeErrorHooks();
+      setPrintHook(previousHook);
+    };
+  }
+
+  private static _installErrorHooks(): () => void {
+    const win = typeof window !== "undefined" ? (window as unknown as ErrorTarget) : null;
+    if (win && typeof win.addEventListener === "function") {
+      const onError = (event: ErrorEvent) => {
+        event.preventDefault();
+        AppMain._onError(event.error ?? event.message, stackOf(event.error));
+      };
+      const onRejection = (event: PromiseRejectionEvent) => {
+        event.preventDefault();
+        AppMain._onError(event.reason, stackOf(event.reason));
+      };
+      win.addEventListener("error", onError);
+      win.addEventListener("unhandledrejection", onRejection);
+      return () => {
+        win.removeEventListener("error", onError);
+        win.removeEventListener("unhandledrejection", onRejection);
+      };
+    }
+    const proc = (globalThis as { process?: NodeJS.Process }).process;
+    if (proc && typeof proc.on === "function") {
+      const onException = (error: Error) => AppMain._onError(error, stackOf(error));
+      const onRejection = (reason: unknown) => AppMain._onError(reason, stackOf(reason));
+      proc.on("uncaughtException", onException);
+      proc.on("unhandledRejection", onRejection);
+      return () => {
+        proc.off("uncaughtException", onException);
+        proc.off("unhandledRejection", onRejection);
+      };
+    }
+    return () => {};
+  }
+
+  static async _run(render: AppRenderer): Promise<void> {
+    if (typeof document !== "undefined") AppLifecycleBinding.instance.attachToDocument();
+    await AppMain._init();
+    render(<AppView />);
+  }
+
+  /** Loads the persistent store, then creates the runtime store. */
+  static async _init(): Promise<void> {
+    await AppPersistentStateStore.instance.initialize();
+    await AppRuntimeStateStore.instance.initialize();
+    AppMain._initialized = true;
+  }
+
+  static _onError(error: unknown, stackTrace: string): void {
+    AppMain._logMessage(`${Logger._getLogPrefix(LoggerLevel.error)}${error}\n${stackTrace}`);
+  }
+
+  /** The print hook: every line to the host's log, and error lines to the snack of developer mode. */
+  static _logMessage(line: string): void {
+    // The host's logger is the end of the line: a failure to reach it has nowhere else to go.
+    LoggerNativeChannel.instance.logMessage(line).catch(() => {});
+    if (!AppMain._initialized) return;
+    const settings = AppPersistentStateStore.instance.state.settings;
+    if (!settings.developerMode || !settings.developerSettings.debugMessages) return;
+    const errorPrefix = Logger._getLogPrefix(LoggerLevel.error);
+    if (line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) AppErrorSnack.show(line);
+  }
+}

@@ -1,0 +1,104 @@
+import { Logger, LoggerFilter } from "../common/utils/logger";
+import { Build } from "../config/build";
+import { FormFactor, Platform } from "../config/platform";
+import { ContactsController } from "../contacts/contacts_controller";
+import { PresenceNativeChannel } from "../native_channels/presence_native_channel";
+import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_channel";
+import { Connectivity, ConnectivityResult } from "../platform/connectivity";
+import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
+import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
+import { SoftPhoneChatScreen } from "../ui/screens/softphone/soft_phone_chat_screen";
+import { App, type AppOperations, DeviceOrientation } from "./app";
+import { AppDiagnostics } from "./app_diagnostics";
+import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppNavigatorObserver } from "./app_navigator_observer";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
+
+const SESSION_SCREEN = "SessionScreen";
+
+let connectivitySubscription: (() => void) | null = null;
+
+function developerMode(): boolean {
+  const store = AppPersistentStateStore.instance;
+  return store.initialized && store.state.settings.developerMode;
+}
+
+function reconnectEngines(): void {
+  void PresenceNativeChannel.instance.reconnect();
+  void SoftPhoneNativeChannel.instance.reconnect();
+}
+
+/** The implementations behind the statics of `App` that reach the stores, channels and services. */
+export const appOperations: AppOperations = {
+  get displayName(): string {
+    switch (Build.instance.appId) {
+      case "VLM":
+        return "Velmora";
+      case "OVM":
+        return "Ostrova";
+      case "ZENTRO":
+        return "Zentro";
+      case "QUILLO":
+        return "Quillo";
+      default:
+        return "";
+    }
+  },
+
+  handleAppLifecycleStateChange(state: AppLifecycleState): void {
+    AppPersistentStateStore.instance.onAppStateChange(state);
+    reconnectEngines();
+    connectivitySubscription?.();
+    connectivitySubscription = null;
+    if (state === AppLifecycleState.resumed) {
+      connectivitySubscription = Connectivity.instance.onConnectivityChanged((result) => {
+        if (result !== ConnectivityResult.none) reconnectEngines();
+      });
+      void ContactsController.instance.sync();
+      PullAccountPhoneNumberTask.instance.wakeUp();
+    }
+    SoftPhoneChatScreen.updateActiveChat();
+    PresenceChatScreen.updateActiveChat();
+  },
+
+  updateLogger(): void {
+    Logger.filter = Build.instance.debug || developerMode() ? LoggerFilter.logAll : LoggerFilter.logErrors;
+  },
+
+  updateOrientation(): void {
+    const landscape =
+      Platform.instance.formFactor === FormFactor.TABLET ||
+      developerMode() ||
+      AppNavigatorObserver.instance.containsRoute(SESSION_SCREEN);
+    App.allowedOrientations = landscape
+      ? [
+          DeviceOrientation.portraitUp,
+          DeviceOrientation.portraitDown,
+          DeviceOrientation.landscapeLeft,
+          DeviceOrientation.landscapeRight,
+        ]
+      : [DeviceOrientation.portraitUp, DeviceOrientation.portraitDown];
+  },
+
+  updateStatusBarTheme(): void {
+    const inSession = AppNavigatorObserver.instance.currentRoute?.name === SESSION_SCREEN;
+    App.statusBarStyle = inSession
+      ? { statusBarBrightness: "dark", statusBarIconBrightness: "light" }
+      : { statusBarBrightness: "light", statusBarIconBrightness: "dark" };
+  },
+
+  shareCompleteAppState: () => AppDiagnostics.shareCompleteAppState(),
+  archiveCompleteAppState: () => AppDiagnostics.archiveCompleteAppState(),
+  dumpLogs: () => AppDiagnostics.dumpLogs(),
+  dumpPersistentState: () => AppDiagnostics.dumpPersistentState(),
+  dumpRuntimeState: () => AppDiagnostics.dumpRuntimeState(),
+  dumpAccountsSummary: () => AppDiagnostics.dumpAccountsSummary(),
+};
+
+/** Ends the connection-change subscription (tests that start the application anew). */
+export function _resetAppOperationsForTest(): void {
+  connectivitySubscription?.();
+  connectivitySubscription = null;
+}
+
+App._install(appOperations);

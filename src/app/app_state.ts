@@ -1,0 +1,343 @@
+import { AppLaunchStateUpdatedBroadcastEvent, AppLifecycleStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
+import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import { Location } from "../common/utils/location";
+import { Bits } from "../common/utils/bits";
+import { Logger } from "../common/utils/logger";
+import { Build } from "../config/build";
+import { Features } from "../config/features";
+import { Platform } from "../config/platform";
+import { ContactsController } from "../contacts/contacts_controller";
+import { ContactsUploader } from "../contacts/contacts_uploader";
+import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
+import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
+import { MediaNativeChannel } from "../native_channels/media_native_channel";
+import { PresenceNativeChannel } from "../native_channels/presence_native_channel";
+import { SessionNativeChannel } from "../native_channels/session_native_channel";
+import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_channel";
+import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
+import { PushAnalyticsTask } from "../tasks/push_analytics_task";
+import { TavixTracker } from "../tracker/tavix_tracker";
+import { SessionUtils } from "../ui/screens/session/session_utils";
+import { SessionVirtualBackgroundController } from "../ui/screens/session/session_virtual_background_controller";
+import { App } from "./app";
+import { AppConfigManager } from "./app_config_manager";
+// Installs the statics of `App` that reach the stores and services.
+import "./app_operations";
+import {
+  AppLaunchState,
+  CONFIGURABLE_STATES,
+  isConfiguredLaunchState,
+  isInitializedLaunchState,
+} from "./app_launch_state";
+import { AppLifecycleBinding } from "./app_lifecycle_binding";
+import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppNavigatorObserver } from "./app_navigator_observer";
+import type { AppPersistentState } from "./app_persistent_state";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { type AppRuntimeState, AppRuntimeStateStore } from "./app_runtime_state_store";
+import { StoreObserver } from "./store_observer";
+
+/** Bit value of the persistent flags that keeps the welcome screen up. */
+export const WELCOME_FLAG = 2;
+
+type StepFuture = Promise<AppLaunchState | undefined>;
+
+/**
+ * The state of the root view: the launch state machine (initialise, configure, launch), the
+ * services started at launch, and the reaction to the operating system's lifecycle changes.
+ * It is created when the root view mounts (`attach`) and lives until it is removed (`detach`).
+ */
+export class AppState {
+  private _appLaunchState = AppLaunchState.initial;
+  private _appLifecycleState = AppLifecycleState.paused;
+  private _lifecycleUpdatePending = false;
+  private _initializeFuture: StepFuture | null = null;
+  private _configureFuture: StepFuture | null = null;
+  private _launchFuture: StepFuture | null = null;
+  private _mounted = false;
+  private _removeLifecycleListener: (() => void) | null = null;
+  private _version = 0;
+  private readonly _rebuildListeners = new Set<() => void>();
+
+  private readonly _persistentObserver = new StoreObserver<AppPersistentState>(
+    () => AppPersistentStateStore.instance.store,
+    (oldState, newState) => this.onAppPersistentStateChanged(oldState, newState),
+  );
+  private readonly _runtimeObserver = new StoreObserver<AppRuntimeState>(
+    () => AppRuntimeStateStore.instance.store,
+    (oldState, newState) => this.onAppRuntimeStateChanged(oldState, newState),
+  );
+
+  get appLaunchState(): AppLaunchState {
+    return this._appLaunchState;
+  }
+
+  get appLifecycleState(): AppLifecycleState {
+    return this._appLifecycleState;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get initialized(): boolean {
+    return isInitializedLaunchState(this._appLaunchState);
+  }
+
+  get configured(): boolean {
+    return isConfiguredLaunchState(this._appLaunchState);
+  }
+
+  get launched(): boolean {
+    return this._appLaunchState === AppLaunchState.launched;
+  }
+
+  /** Changes whenever the root view must be built again. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** For the root view: called whenever it must be built again. */
+  subscribe(listener: () => void): () => void {
+    this._rebuildListeners.add(listener);
+    return () => this._rebuildListeners.delete(listener);
+  }
+
+  /** The root view was created: observe the stores and the lifecycle, and start the launch. */
+  attach(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    App.appKey.attach(this);
+    this._persistentObserver.start();
+    this._runtimeObserver.start();
+    const binding = AppLifecycleBinding.instance;
+    if (binding.state !== null) this._setAppLifecycleState(binding.state);
+    this._removeLifecycleListener = binding.addListener((state) => this._setAppLifecycleState(state));
+    void this.initialize();
+  }
+
+  /** The root view was removed: the process is going away. */
+  detach(): void {
+    if (!this._mounted) return;
+    this._removeLifecycleListener?.();
+    this._removeLifecycleListener = null;
+    this._setAppLifecycleState(AppLifecycleState.paused);
+    if (this.launched) {
+      SessionUtils.leaveMeeting({ callLeaveReason: "rejected" });
+      void SoftPhoneNativeChannel.instance.endSession();
+      void PresenceNativeChannel.instance.endSession();
+    }
+    this._persistentObserver.cancel();
+    this._runtimeObserver.cancel();
+    this._mounted = false;
+    App.appKey.detach(this);
+  }
+
+  /** The one entry of the launch state machine; safe to call again at any time. */
+  async initialize(): Promise<void> {
+    await this._initialize();
+    if (Bits.has(AppPersistentStateStore.instance.state.flags, WELCOME_FLAG)) return;
+    await this._configure();
+    await this._launch();
+    if (!this._mounted || !this.launched) return;
+    await AppNavigatorObserver.instance.getRoutePushCompleter(AppNavigatorObserver.defaultRouteName).future;
+    if (!this._mounted) return;
+    await GeneralNativeChannel.instance.onAppLaunchComplete();
+  }
+
+  private _initialize(): StepFuture {
+    if (!this._initializeFuture) {
+      this._initializeFuture = this._doInitialize().finally(() => {
+        this._initializeFuture = null;
+      });
+    }
+    return this._initializeFuture;
+  }
+
+  private _configure(): StepFuture {
+    if (!this._configureFuture) {
+      this._configureFuture = this._doConfigure().finally(() => {
+        this._configureFuture = null;
+      });
+    }
+    return this._configureFuture;
+  }
+
+  private _launch(): StepFuture {
+    if (!this._launchFuture) {
+      this._launchFuture = this._doLaunch().finally(() => {
+        this._launchFuture = null;
+      });
+    }
+    return this._launchFuture;
+  }
+
+  private async _doInitialize(): Promise<AppLaunchState> {
+    if (this._appLaunchState !== AppLaunchState.initial && this._appLaunchState !== AppLaunchState.initializationFailed) {
+      return this._appLaunchState;
+    }
+    Logger.i("App initialisation started...");
+    try {
+      this._setAppLaunchState(AppLaunchState.initializing);
+      ContactsNativeChannel.instance.initialize();
+      GeneralNativeChannel.instance.initialize();
+      MediaNativeChannel.instance.initialize();
+      SessionNativeChannel.instance.initialize();
+      PresenceNativeChannel.instance.initialize();
+      SoftPhoneNativeChannel.instance.initialize();
+      LoggerNativeChannel.instance.initialize();
+      await Build.initialize();
+      await Platform.initialize();
+      await Features.initialize();
+      // Locale-aware formatting comes with the runtime's Intl: there is no data to load.
+      App.updateLogger();
+      App.updateOrientation();
+      App.updateStatusBarTheme();
+      void TavixTracker.instance.initialize();
+      void SessionVirtualBackgroundController.instance.initialize();
+      Logger.i("App initialization complete");
+      this._setAppLaunchState(AppLaunchState.initialized);
+    } catch (error) {
+      Logger.e(`App initialisation failed: ${error}`);
+      this._setAppLaunchState(AppLaunchState.initializationFailed);
+    }
+    return this._appLaunchState;
+  }
+
+  private async _doConfigure(): Promise<AppLaunchState> {
+    if (!CONFIGURABLE_STATES.has(this._appLaunchState)) return this._appLaunchState;
+    Logger.i("App configuration started...");
+    try {
+      this._setAppLaunchState(AppLaunchState.configuring);
+      const stored = AppPersistentStateStore.instance.state.config;
+      if (!stored?.inService || stored.update === 2) {
+        await AppConfigManager.instance.updateConfig();
+      }
+      const config = AppPersistentStateStore.instance.state.config;
+      if (!config) {
+        Logger.i("App configuration incomplete: no config");
+        this._setAppLaunchState(AppLaunchState.configurationFailedConfigRequired);
+      } else if (!config.inService) {
+        Logger.i("App configuration incomplete: service unavailable");
+        this._setAppLaunchState(AppLaunchState.configurationFailedServiceUnavailable);
+      } else if (config.update === 2) {
+        Logger.i("App configuration incomplete: app update required");
+        this._setAppLaunchState(AppLaunchState.configurationFailedUpdateRequired);
+      } else {
+        Logger.i("App configuration complete");
+        this._setAppLaunchState(AppLaunchState.configured);
+      }
+    } catch (error) {
+      Logger.e(`App configuration failed: ${error}`);
+      this._setAppLaunchState(AppLaunchState.configurationFailed);
+    }
+    return this._appLaunchState;
+  }
+
+  private async _doLaunch(): Promise<AppLaunchState> {
+    if (this._appLaunchState !== AppLaunchState.configured && this._appLaunchState !== AppLaunchState.launchFailed) {
+      return this._appLaunchState;
+    }
+    Logger.i("App launch started...");
+    try {
+      this._setAppLaunchState(AppLaunchState.launching);
+      // Started in this order and none awaited: no service waits for another.
+      void GeneralNativeChannel.instance.syncSettings();
+      void MediaNativeChannel.instance.requestState();
+      void SessionNativeChannel.instance.requestState();
+      void PresenceNativeChannel.instance.startSession();
+      void SoftPhoneNativeChannel.instance.startSession();
+      void Location.instance.update();
+      PushAnalyticsTask.instance.push();
+      PullAccountPhoneNumberTask.instance.pull();
+      void ContactsController.instance.sync();
+      ContactsUploader.instance.init();
+      void TavixTracker.instance.trackAppStartEvent();
+      void GeneralNativeChannel.instance.setSalesForceContactKey();
+      Logger.i("App launch complete");
+      this._setAppLaunchState(AppLaunchState.launched);
+    } catch (error) {
+      Logger.e(`App launch failed: ${error}`);
+      this._setAppLaunchState(AppLaunchState.launchFailed);
+    }
+    return this._appLaunchState;
+  }
+
+  private _setAppLaunchState(state: AppLaunchState): void {
+    if (state === this._appLaunchState) return;
+    this._appLaunchState = state;
+    this._dispatchAppLaunchStateUpdate();
+    this._onAppLaunchStateChanged();
+  }
+
+  private _dispatchAppLaunchStateUpdate(): void {
+    BroadcastEventsBus.instance.sendEvent(AppLaunchStateUpdatedBroadcastEvent.instance);
+  }
+
+  private _onAppLaunchStateChanged(): void {
+    switch (this._appLaunchState) {
+      case AppLaunchState.initialized:
+        if (this._lifecycleUpdatePending) {
+          this._lifecycleUpdatePending = false;
+          this._dispatchAppLifecycleStateUpdate();
+          App.handleAppLifecycleStateChange(this._appLifecycleState);
+        }
+        break;
+      case AppLaunchState.launched: {
+        const manager = AppConfigManager.instance;
+        void manager.updateConfig().then(() => manager.processConfig());
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  private _setAppLifecycleState(state: AppLifecycleState): void {
+    if (state === this._appLifecycleState) return;
+    this._appLifecycleState = state;
+    if (this.launched) {
+      this._dispatchAppLifecycleStateUpdate();
+      this._onAppLifecycleStateChanged();
+    } else {
+      this._lifecycleUpdatePending = true;
+    }
+  }
+
+  private _dispatchAppLifecycleStateUpdate(): void {
+    BroadcastEventsBus.instance.sendEvent(AppLifecycleStateUpdatedBroadcastEvent.instance);
+  }
+
+  private _onAppLifecycleStateChanged(): void {
+    App.handleAppLifecycleStateChange(this._appLifecycleState);
+  }
+
+  /** Every pointer event anywhere in the application moves the next save of the persistent state. */
+  handleAppInteraction(): void {
+    AppPersistentStateStore.instance.onAppInteraction();
+  }
+
+  onAppPersistentStateChanged(oldState: AppPersistentState, newState: AppPersistentState): void {
+    const oldSettings = oldState.settings;
+    const newSettings = newState.settings;
+    if (
+      oldSettings.developerMode !== newSettings.developerMode ||
+      oldSettings.developerSettings !== newSettings.developerSettings
+    ) {
+      this._rebuild();
+    }
+  }
+
+  onAppRuntimeStateChanged(oldState: AppRuntimeState, newState: AppRuntimeState): void {
+    if (oldState.sessionState.clientControllerState.state !== newState.sessionState.clientControllerState.state) {
+      App.updateStatusBarTheme();
+      this._rebuild();
+    }
+  }
+
+  private _rebuild(): void {
+    this._version += 1;
+    for (const listener of [...this._rebuildListeners]) listener();
+  }
+}

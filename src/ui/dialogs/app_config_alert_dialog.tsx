@@ -1,0 +1,42 @@
+import { App } from "../../app/app";
+import { localize } from "../../localization/localization";
+import type { AppConfigAlert } from "../../model/app_config";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { showDialog } from "../../toolkit/navigator/dialog_route";
+import { dialogBoxStyle } from "./app_config_dialog_frame";
+
+/**
+ * Stand-in of the configuration alert dialog: the alert's title, text and one button per action;
+ * the onboarding subsystem gives it its look.
+ */
+export class AppConfigAlertDialog {
+  /** Completes when the dialog has closed; an alert that is not dismissible never closes. */
+  static async show(alert: AppConfigAlert): Promise<void> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    await showDialog<void>(navigator, {
+      name: "AppConfigAlertDialog",
+      barrierDismissible: alert.dismissible,
+      builder: () => (
+        <div data-testid="app-config-alert-dialog" role="alertdialog" style={dialogBoxStyle}>
+          {alert.title !== "" ? <b>{alert.title}</b> : null}
+          <p>{alert.text}</p>
+          {alert.actions.map((action, index) => (
+            <button
+              // Buttons have no identity beyond their place.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+              key={index}
+              type="button"
+              onClick={() => {
+                if (alert.dismissible) navigator.pop();
+                if (action.url !== "") void GeneralNativeChannel.instance.openExternalUrl(action.url);
+              }}
+            >
+              {localize(action.text)}
+            </button>
+          ))}
+        </div>
+      ),
+    });
+  }
+}
