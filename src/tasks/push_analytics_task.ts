@@ -1,7 +1,13 @@
-/**
- * Stand-in of the task that sends the first-launch and weekly analytics events: only its entry
- * point, which sends nothing yet.
- */
+import { AppPersistentActionSetAnalyticsSyncTime, AppPersistentActionSetFlags } from "../app/app_persistent_actions";
+import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { Bits } from "../common/utils/bits";
+import { Tracker } from "../tracker/tracker";
+
+/** Persistent flag bit: the first launch is not yet tracked. */
+const FLAG_FIRST_LAUNCH_NOT_TRACKED = 1;
+const SNAPSHOT_PERIOD_MS = 604_800_000;
+
+/** Sends the launch-time analytics: the first launch once, a profiles snapshot at most weekly. */
 export class PushAnalyticsTask {
   private static _instance: PushAnalyticsTask | null = null;
 
@@ -11,5 +17,17 @@ export class PushAnalyticsTask {
 
   private constructor() {}
 
-  push(): void {}
+  /** The flag and the time are stored before the events are delivered; nothing is awaited. */
+  push(): void {
+    const now = Date.now();
+    const store = AppPersistentStateStore.instance;
+    if (Bits.has(store.state.flags, FLAG_FIRST_LAUNCH_NOT_TRACKED)) {
+      AppPersistentActionSetFlags.dispatchClear(FLAG_FIRST_LAUNCH_NOT_TRACKED);
+      void Tracker.trackAppInitialLaunch();
+    }
+    if (store.state.analyticsSyncTime + SNAPSHOT_PERIOD_MS < now) {
+      AppPersistentActionSetAnalyticsSyncTime.dispatch(now);
+      Tracker.trackProfilesSnapshot();
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { AppPersistentStateStore } from "../app/app_persistent_state_store";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 
 /**
@@ -25,7 +26,21 @@ export class Tracker {
     Tracker._track("softphone_call_placed");
   }
 
-  private static _track(event: string): void {
-    GeneralNativeChannel.instance.trackEvent(event, {}).catch(() => {});
+  /** The first launch, with the device's mobile country and network codes ("0" when unknown). */
+  static async trackAppInitialLaunch(): Promise<void> {
+    const channel = GeneralNativeChannel.instance;
+    const code = async (value: Promise<number | null>) => String((await value.catch(() => null)) ?? 0);
+    Tracker._track("app_initial_launch", { mcc: await code(channel.telephonyMcc), mnc: await code(channel.telephonyMnc) });
+  }
+
+  /** How many accounts and meeting profiles are saved. */
+  static trackProfilesSnapshot(): void {
+    const state = AppPersistentStateStore.instance.state;
+    const profiles = state.accounts.accounts.reduce((sum, account) => sum + account.profiles.length, 0);
+    Tracker._track("profiles_snapshot", { accounts: String(state.accounts.length), profiles: String(profiles) });
+  }
+
+  private static _track(event: string, params: Readonly<Record<string, string>> = {}): void {
+    GeneralNativeChannel.instance.trackEvent(event, params).catch(() => {});
   }
 }

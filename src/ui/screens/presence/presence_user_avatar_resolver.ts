@@ -10,4 +10,7 @@ export class PresenceUserAvatarResolver {
 
   /** Forgets every resolved avatar, so that each is resolved again on next use. */
   markAllAsNotResolved(): void {}
+
+  /** Forgets the avatar of one key, so that the next resolve asks the server again. */
+  markAsNotResolved(_key: string): void {}
 }
