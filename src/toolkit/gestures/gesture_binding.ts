@@ -109,7 +109,7 @@ export class GestureBinding {
   /** @internal */
   _resolve(pointer: number, member: GestureArenaMember, disposition: GestureDisposition): void {
     const arena = this._arenas.get(pointer);
-    if (!arena || arena.resolved || !arena.members.includes(member)) return;
+    if (!arena?.members.includes(member) || arena.resolved) return;
     if (disposition === GestureDisposition.rejected) {
       arena.members.splice(arena.members.indexOf(member), 1);
       member.rejectGesture(pointer);
@@ -123,7 +123,7 @@ export class GestureBinding {
 
   private _close(pointer: number): void {
     const arena = this._arenas.get(pointer);
-    if (!arena || !arena.open) return;
+    if (!arena?.open) return;
     arena.open = false;
     this._tryToResolve(pointer, arena);
   }

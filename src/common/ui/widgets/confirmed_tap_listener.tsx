@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Builder, type BuildContext, Inherited, InheritedKey } from "../../../toolkit/build_context";
 import { Offset } from "../../../toolkit/painting/geometry";
 
@@ -66,7 +66,7 @@ const confirmedTapKey = new InheritedKey<ConfirmedTapListenerState>("ConfirmedTa
 
 /** Listens to raw pointer events over its whole area, so it never competes with the views inside. */
 export function ConfirmedTapListener(props: { onTap: () => void; builder: (context: BuildContext) => ReactNode }): ReactNode {
-  const state = useMemo(() => new ConfirmedTapListenerState(props.onTap), []);
+  const [state] = useState(() => new ConfirmedTapListenerState(props.onTap));
   state.onTap = props.onTap;
   useEffect(() => () => state.reset(), [state]);
   const at = (e: { clientX: number; clientY: number }) => new Offset(e.clientX, e.clientY);

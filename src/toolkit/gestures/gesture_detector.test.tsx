@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GestureDetector } from "./gesture_detector";
+
+let seen: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+  seen = [];
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function press(target: HTMLElement, { holdMs = 50, move = [0, 0], pointerId = 1 } = {}) {
+  act(() => {
+    fireEvent.pointerDown(target, { pointerId, clientX: 10, clientY: 10, button: 0 });
+  });
+  await act(async () => {});
+  act(() => {
+    vi.advanceTimersByTime(holdMs);
+    if (move[0] || move[1]) fireEvent.pointerMove(window, { pointerId, clientX: 10 + move[0], clientY: 10 + move[1] });
+    fireEvent.pointerUp(window, { pointerId, clientX: 10 + move[0], clientY: 10 + move[1] });
+  });
+}
+
+describe("GestureDetector", () => {
+  it("tells a tap, a double tap and a long press apart", async () => {
+    render(
+      <GestureDetector onTap={() => seen.push("tap")} onDoubleTap={() => seen.push("double")} onLongPress={() => seen.push("long")}>
+        <div>area</div>
+      </GestureDetector>,
+    );
+    const area = screen.getByText("area");
+    await press(area);
+    act(() => vi.advanceTimersByTime(400));
+    await press(area);
+    act(() => vi.advanceTimersByTime(100));
+    await press(area, { pointerId: 2 });
+    act(() => vi.advanceTimersByTime(400));
+    await press(area, { holdMs: 600, pointerId: 3 });
+    expect(seen).toEqual(["tap", "double", "long"]);
+  });
+
+  it("gives a drag with its speed instead of a tap once it passes the slop", async () => {
+    const ends: number[] = [];
+    render(
+      <GestureDetector onTap={() => seen.push("tap")} onVerticalDragStart={() => seen.push("start")} onVerticalDragEnd={(d) => ends.push(d.primaryVelocity ?? 0)}>
+        <div>area</div>
+      </GestureDetector>,
+    );
+    const area = screen.getByText("area");
+    await press(area, { move: [0, 10] });
+    await press(area, { move: [0, 40], holdMs: 50, pointerId: 2 });
+    expect(seen).toEqual(["tap", "start"]);
+    expect(ends[0]).toBeCloseTo(800);
+  });
+});
