@@ -164,7 +164,8 @@ describe("AppPersistentStateMiddleware", () => {
     await settleCalls();
     const request = spies.changeRequest.mock.calls[0][0];
     expect(request).toMatchObject({ subscriptionId: "sub-pa", showProgress: false, changes: { softPhoneRinging: ringing } });
-    const synced = JSON.parse(h.callsOf("generalChannel", "syncSettings")[0].args.settings as string);
+    const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };
+    const synced = JSON.parse(args.settings);
     expect(synced.softPhoneInboundCalls).toBe(ringing);
   });
 

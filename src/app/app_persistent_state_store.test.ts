@@ -268,6 +268,21 @@ describe("AppPersistentStateStore saving", () => {
 });
 
 describe("AppPersistentStateStore with bad input", () => {
+  it("starts on the default state when the documents folder cannot be found, and logs the failed saves", async () => {
+    const broken = new Proxy(h.fileSystem, {
+      get(target, property, receiver) {
+        if (property === "getDocumentsDirectory") return async () => Promise.reject(new Error("no documents folder"));
+        const value = Reflect.get(target, property, receiver);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+    });
+    const store = await h.start({ fileSystem: broken });
+    expect(store.state.flags).toBe(15);
+    AppPersistentActionSetFlags.dispatch(1);
+    await store.commit();
+    expect(h.hasLine("[APP, E]: Failed to write app state: ")).toBe(true);
+  });
+
   const plausible = fc.record(
     {
       serializationVersion: fc.oneof(fc.integer({ min: 0, max: 8 }), fc.string(), fc.constant(null)),

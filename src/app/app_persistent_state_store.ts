@@ -83,13 +83,18 @@ export class AppPersistentStateStore {
     if (this._initialized) return;
     this._initialized = true;
 
-    const fileSystem = PlatformServices.fileSystem;
-    this._file = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + FILE_NAME;
-    this._tmpFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + TMP_FILE_NAME;
-    this._corruptedFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + CORRUPTED_FILE_NAME;
-    this._serializer = new AppPersistentStateSerializer();
-
-    const loaded = await this._load();
+    let loaded: LoadResult | null = null;
+    try {
+      const fileSystem = PlatformServices.fileSystem;
+      this._file = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + FILE_NAME;
+      this._tmpFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + TMP_FILE_NAME;
+      this._corruptedFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + CORRUPTED_FILE_NAME;
+      this._serializer = new AppPersistentStateSerializer();
+      loaded = await this._load();
+    } catch (error) {
+      // Without a documents folder the application still starts; every save fails and is logged.
+      Logger.e(`Failed to load app state: ${error}`);
+    }
     const state = loaded?.state ?? new AppPersistentState();
 
     const middleware = AppPersistentStateMiddleware.createMiddleware();
