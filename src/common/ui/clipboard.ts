@@ -1,0 +1,19 @@
+/** The system clipboard; a test or a host without one installs its own writer. */
+export class Clipboard {
+  private static _writer: ((text: string) => Promise<void>) | null = null;
+
+  /** Puts `text` on the clipboard; a refusal of the system is swallowed. */
+  static async setText(text: string): Promise<void> {
+    try {
+      if (Clipboard._writer) return await Clipboard._writer(text);
+      if (typeof navigator !== "undefined" && navigator.clipboard) await navigator.clipboard.writeText(text);
+    } catch {
+      // Nothing to tell the user: the copy just does not happen.
+    }
+  }
+
+  /** @internal Replaces the system clipboard (null restores it). */
+  static _setWriterForTest(writer: ((text: string) => Promise<void>) | null): void {
+    Clipboard._writer = writer;
+  }
+}
