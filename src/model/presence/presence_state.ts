@@ -1,20 +1,49 @@
+import { Refs } from "../refs/refs";
+
+export interface PresenceStateFields {
+  refs?: Refs;
+  userRef?: number;
+  usersRef?: number;
+  chatsRef?: number;
+  connectionState?: number;
+}
+
 /**
- * Stand-in of the team-messaging part of the runtime state: only the connection state that the
- * stores read (2 means connected). The messaging subsystem's state, with its reference table of
- * chats, users and messages, replaces it.
+ * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
+ * the stores read (`connectionState` 2 means connected). The messaging subsystem's state replaces it.
  */
 export class PresenceState {
+  readonly refs: Refs;
+  readonly userRef: number;
+  readonly usersRef: number;
+  readonly chatsRef: number;
   readonly connectionState: number;
 
-  constructor(fields: { connectionState?: number } = {}) {
-    this.connectionState = fields.connectionState ?? 0;
+  constructor(f: PresenceStateFields = {}) {
+    this.refs = f.refs ?? new Refs();
+    this.userRef = f.userRef ?? 0;
+    this.usersRef = f.usersRef ?? 0;
+    this.chatsRef = f.chatsRef ?? 0;
+    this.connectionState = f.connectionState ?? 0;
   }
 
-  apply(changes: { connectionState?: number }): PresenceState {
-    return new PresenceState({ connectionState: changes.connectionState ?? this.connectionState });
+  apply(changes: PresenceStateFields): PresenceState {
+    return new PresenceState({
+      refs: changes.refs ?? this.refs,
+      userRef: changes.userRef ?? this.userRef,
+      usersRef: changes.usersRef ?? this.usersRef,
+      chatsRef: changes.chatsRef ?? this.chatsRef,
+      connectionState: changes.connectionState ?? this.connectionState,
+    });
   }
 
   dumpState(): Record<string, unknown> {
-    return { connectionState: this.connectionState };
+    return {
+      userRef: this.userRef,
+      usersRef: this.usersRef,
+      chatsRef: this.chatsRef,
+      connectionState: this.connectionState,
+      refs: this.refs,
+    };
   }
 }
