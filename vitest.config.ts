@@ -15,6 +15,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
+          benchmark: { include: ["src/**/*.bench.ts"] },
         },
       },
       {
@@ -22,6 +23,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          benchmark: { include: [] },
         },
       },
       {
@@ -29,6 +31,7 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["e2e/**/*.test.ts"],
+          benchmark: { include: [] },
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
