@@ -21,4 +21,6 @@ export const DevSettings = {
   googleIdToken: env.DEV_GOOGLE_ID_TOKEN ?? "dev-google-id-token",
   facebookAccessToken: env.DEV_FACEBOOK_ACCESS_TOKEN ?? "dev-facebook-access-token",
   appleIdentityToken: env.DEV_APPLE_IDENTITY_TOKEN ?? "dev-apple-identity-token",
+  /** The code that "subscriptions/verification_codes" sends to a cell phone number in the demo. */
+  verificationCode: env.DEV_VERIFICATION_CODE ?? "246810",
 } as const;

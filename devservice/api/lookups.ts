@@ -1,0 +1,89 @@
+import type { DevRequest, DevResponse, DevService } from "../dev_service";
+import { bearerAccount, checkResourceSignature, checkSignedFields, isAnswer, queryFields, retcodeAnswer } from "./api_auth";
+import type { DevAccount } from "./api_state";
+import { DevContentState } from "./content_state";
+
+const notFound = () => retcodeAnswer(1, "Meeting not found");
+
+/** A line as a meeting look-up answers it: without the owner's token and PIN. */
+function publicLine(account: DevAccount): Record<string, unknown> {
+  const { subscriber_pin: _pin, ...line } = account.subscription;
+  return line;
+}
+
+/** The shared links of the demo: one joins a meeting, one signs the host in without a meeting. */
+function sharedConfig(state: DevContentState, token: string): Record<string, unknown> | undefined {
+  if (token === "dev-shared-join") return { meeting_url: "vlm.demo", locale: "en" };
+  if (token === "dev-shared-host") {
+    const account = state.api.accountByBrand("OVM");
+    const issued = state.api.issue(account);
+    return {
+      subscription_id: String(account.subscription.id),
+      original_site: "dev",
+      no_conference: "true",
+      v4: { access_token: issued.accessToken, refresh_token: issued.refreshToken, token_type: "bearer", expires_in: 3600 },
+    };
+  }
+  return undefined;
+}
+
+/** Meeting and account look-ups: by meeting id or URL, dial-in number, ad hoc id; codes; shared links. */
+export function registerLookupRoutes(service: DevService): void {
+  const state = () => DevContentState.of(service);
+
+  service.route("GET", "/api/meeting_url/:meeting/subscription", (req) => {
+    const account = state().accountByMeeting(req.params.meeting);
+    return account ? { json: { subscription: publicLine(account) } } : notFound();
+  });
+
+  service.route("GET", "/api/dial_in_number/:number/subscription", (req) => {
+    const account = state().accountByDialInNumber(req.params.number);
+    if (!account || req.query.get("access_code") !== account.subscription.access_code) return notFound();
+    return { json: { subscription: publicLine(account) } };
+  });
+
+  service.route("GET", "/api/subscriptions/:id", (req) => {
+    const owner = bearerAccount(req, state().api);
+    if (isAnswer(owner)) return owner;
+    const parentId = String(owner.subscription.id);
+    if (!(state().references.get(parentId) ?? []).includes(req.params.id)) return notFound();
+    return {
+      json: {
+        subscription: {
+          ...owner.subscription,
+          id: req.params.id,
+          meeting_id: `9${req.params.id}`,
+          meeting_url: `${owner.subscription.meeting_url}.${req.params.id}`,
+        },
+      },
+    };
+  });
+
+  service.route("POST", "/api/meeting_url/:meeting/check_password", (req) => {
+    const account = state().accountByMeeting(req.params.meeting);
+    if (!account) return notFound();
+    if (req.body.resource !== "meeting") return retcodeAnswer(4, "Invalid parameters");
+    if (!checkResourceSignature(req.body.resource_signature, account)) return retcodeAnswer(10, "Wrong security code");
+    return { json: { retcode: 0 } };
+  });
+
+  service.route("GET", "/api/phone_numbers/search", (req: DevRequest): DevResponse => {
+    const failure = checkSignedFields(queryFields(req), state().api);
+    if (failure) return failure;
+    const number = req.query.get("phone_number") ?? "";
+    const account = state().accountByDialInNumber(number);
+    if (!account) return retcodeAnswer(1, "Number not found");
+    const tollFree = ((account.subscription.toll_free_numbers ?? []) as Record<string, unknown>[]).some((g) =>
+      [g.dial_in_number, g.in_country_format, g.international_format].some(
+        (n) => typeof n === "string" && n.replace(/\D/g, "") === number,
+      ),
+    );
+    return { json: { phone_number: number, group_type: tollFree ? "toll_free" : "toll" } };
+  });
+
+  service.route("GET", "/api/shared_configs/:token", (req) => {
+    if (req.query.get("check") !== "true") return retcodeAnswer(4, "Invalid parameters");
+    const config = sharedConfig(state(), req.params.token);
+    return config ? { json: { shared_config: config } } : retcodeAnswer(1, "Shared configuration not found");
+  });
+}

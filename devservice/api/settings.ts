@@ -1,0 +1,35 @@
+import type { DevService } from "../dev_service";
+import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth";
+import { DevContentState } from "./content_state";
+
+const SCOPES = new Set(["meeting", "meeting_wall", "meeting_resources", "meeting_schedule", "radio"]);
+const TEXT_FIELDS = ["first_name", "last_name", "email", "resource_password", "status"];
+
+/** The partial update of a line's settings; answers with the line as it is afterwards. */
+export function registerSettingsRoutes(service: DevService): void {
+  const state = () => DevContentState.of(service);
+
+  service.route("PATCH", "/api/subscription", (req) => {
+    const account = bearerAccount(req, state().api);
+    if (isAnswer(account)) return account;
+    const body = req.body;
+    if (Object.keys(body).length === 0) return retcodeAnswer(4, "Nothing to change");
+    for (const key of TEXT_FIELDS) if (key in body && typeof body[key] !== "string") return retcodeAnswer(4, `Invalid ${key}`);
+    const scope = body.resource_password_scope;
+    if (scope !== undefined && (!Array.isArray(scope) || scope.some((s) => !SCOPES.has(String(s))))) {
+      return retcodeAnswer(4, "Invalid resource_password_scope");
+    }
+    const line = account.subscription;
+    for (const key of TEXT_FIELDS) if (key in body) line[key] = body[key];
+    if (scope !== undefined) line.resource_password_scope = scope;
+    if (body.cell_phone !== undefined) line.cell_phone = body.cell_phone;
+    if (body.audio_attrs !== undefined) {
+      line.audio_attrs = { ...((line.audio_attrs as Record<string, unknown>) ?? {}), ...(body.audio_attrs as object) };
+    }
+    if (body.customizations !== undefined) {
+      line.customizations = { ...((line.customizations as Record<string, unknown>) ?? {}), ...(body.customizations as object) };
+    }
+    if (typeof body.resource_password === "string") (account as { meetingPassword: string }).meetingPassword = body.resource_password;
+    return { json: { subscription: line } };
+  });
+}

@@ -1,0 +1,55 @@
+import type { DevRequest, DevResponse, DevService } from "../dev_service";
+import { DevSettings } from "../dev_settings";
+import { SOFTPHONE_COUNTRIES } from "../seed/content";
+import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth";
+import type { DevAccount } from "./api_state";
+import { DevContentState } from "./content_state";
+
+/** Cell phone verification, e-mail validation and the virtual phone's calling countries. */
+export function registerVerificationRoutes(service: DevService): void {
+  const state = () => DevContentState.of(service);
+  const withBearer = (handler: (req: DevRequest, account: DevAccount) => DevResponse) => (req: DevRequest) => {
+    const account = bearerAccount(req, state().api);
+    return isAnswer(account) ? account : handler(req, account);
+  };
+
+  service.route(
+    "POST",
+    "/api/subscriptions/verification_codes",
+    withBearer((_req, account) => {
+      const cellPhone = account.subscription.cell_phone as Record<string, unknown> | undefined;
+      if (!cellPhone || typeof cellPhone.dial_in_number !== "string" || cellPhone.dial_in_number === "") {
+        return retcodeAnswer(4, "No cell phone number");
+      }
+      state().verificationCodes.set(String(account.subscription.id), DevSettings.verificationCode);
+      return { json: { retcode: 0 } };
+    }),
+  );
+
+  service.route(
+    "POST",
+    "/api/subscriptions/verification_codes/check",
+    withBearer((req, account) => {
+      const sent = state().verificationCodes.get(String(account.subscription.id));
+      if (sent === undefined || req.body.code !== sent) return retcodeAnswer(7, "Wrong verification code");
+      state().verificationCodes.delete(String(account.subscription.id));
+      account.subscription.cell_phone_verification_date = state().api.nowSeconds();
+      return { json: { retcode: 0 } };
+    }),
+  );
+
+  service.route(
+    "POST",
+    "/api/subscription/validation_emails",
+    withBearer((_req, account) => {
+      state().validationEmails.push(String(account.subscription.email ?? ""));
+      return { json: { retcode: 0 } };
+    }),
+  );
+
+  service.route(
+    "GET",
+    "/api/softphone_countries",
+    withBearer(() => ({ json: SOFTPHONE_COUNTRIES })),
+  );
+}

@@ -1,0 +1,118 @@
+/**
+ * Demo content of the REST API beyond the accounts: meeting material, team invitations, shared
+ * links, dial-in equipment and calling countries, in the server's own JSON form.
+ */
+
+/** Meeting resource links, files, events, broadcast files and recordings of one line. */
+export interface DevLineContent {
+  links: Record<string, unknown>[];
+  files: Record<string, unknown>[];
+  events: Record<string, unknown>[];
+  broadcasts: Record<string, unknown>[];
+  recordings: Record<string, unknown>[];
+}
+
+const DAY = 86_400;
+const BASE_TIME = 1_700_000_000;
+
+export function seedLineContent(lineId: string, n: number): DevLineContent {
+  const links = Array.from({ length: 25 }, (_, i) => ({
+    id: `${lineId}-link-${i + 1}`,
+    description: `Agenda link ${i + 1}`,
+    url: `https://docs.dev.local/${lineId}/agenda-${i + 1}`,
+  }));
+  const files = Array.from({ length: 3 }, (_, i) => ({
+    id: Number(`${n}${i + 1}`),
+    description: `Handout ${i + 1}.pdf`,
+    url: `https://files.dev.local/${lineId}/handout-${i + 1}.pdf`,
+    size: 10_240 * (i + 1),
+    icon_type: "pdf",
+    created_at: BASE_TIME + i * DAY,
+    resource_password_required: i === 2,
+  }));
+  const events = [
+    {
+      id: Number(`${n}01`),
+      start_time: BASE_TIME + 7 * DAY,
+      duration: 3600,
+      organizer: "Demo Host",
+      subject: "Weekly sync",
+      description: "The team's weekly meeting.",
+      repeat_type: "weekly",
+      recurring: true,
+      end_after: 10,
+      interval: 1,
+    },
+    { id: Number(`${n}02`), start_time: BASE_TIME + 9 * DAY, duration: 1800, subject: "Quarterly review" },
+  ];
+  const broadcasts = Array.from({ length: 4 }, (_, i) => ({
+    id: `${lineId}-bc-${i + 1}`,
+    created_at: BASE_TIME + i * DAY,
+    duration: 60 * (i + 1),
+    url: `https://media.dev.local/${lineId}/clip-${i + 1}.mp4`,
+    description: i % 2 === 0 ? `Intro clip ${i + 1}` : `Product demo ${i + 1}`,
+    password: "",
+    reference_number: String(900 + i),
+    media: { screen_sharing: false, video: true, audio: true, document: false },
+    conversion_in_progress: false,
+    size: 1_048_576 * (i + 1),
+    pages: [{ thumbnail_url: `https://media.dev.local/${lineId}/clip-${i + 1}.jpg` }],
+    resource_type: i === 3 ? "conference_recording" : "broadcast_resource",
+  }));
+  const recordings = Array.from({ length: 5 }, (_, i) => ({
+    id: `${lineId}-rec-${i + 1}`,
+    start_time: BASE_TIME + i * DAY,
+    recording_duration: 1200 + i,
+    recording_url: `https://recordings.dev.local/${lineId}/${i + 1}.mp4`,
+    description: i === 0 ? "Kick-off" : `Weekly sync ${i}`,
+    resource_password_required: false,
+    file_size: 5_000_000 + i,
+    video: true,
+    screen_sharing: i % 2 === 1,
+    deleted: false,
+  }));
+  return { links, files, events, broadcasts, recordings };
+}
+
+export function seedInvitations(): Record<string, unknown>[] {
+  return Array.from({ length: 3 }, (_, i) => ({
+    id: 40 + i,
+    email: "",
+    phone_number: `+1555010${String(200 + i)}`,
+    created_date: BASE_TIME + i * DAY,
+    resent_date: 0,
+    status: i === 0 ? "confirmed" : "pending",
+  }));
+}
+
+/** Calling countries of the virtual phone line. */
+export const SOFTPHONE_COUNTRIES = {
+  domestic: [{ id: 1, name: "United States", code: "US", type: "all" }],
+  international: [
+    { country: { id: 44, name: "United Kingdom", code: "GB" }, type: "fixed" },
+    { country: { id: 49, name: "Germany", code: "DE" }, type: "all" },
+    { country: { id: 33, name: "France", code: "FR" }, type: "mobile" },
+  ],
+};
+
+/** Session border controllers by dial-in group id. */
+export const SBC_BY_GROUP: Readonly<Record<string, string>> = {
+  "t-us": "sbc-us.dev.local",
+  "t-de": "sbc-eu.dev.local",
+  "tf-us": "sbc-us.dev.local",
+};
+
+/** The backup number that reaches every demo bridge. */
+export const BACKUP_NUMBER = { in_country_format: "(555) 010-0900", international_format: "+1 555-010-0900" };
+
+/** The number the service calls back an installation that is not signed in. */
+export const INSTALLATION_CALLBACK_NUMBER = "+1 555 010 0300";
+
+/** Post-meeting ads of the ads service. */
+export const POST_MEETING_ADS = [
+  {
+    uid: "ad-1",
+    categories: ["post_meeting_popups"],
+    content: { title: "Upgrade your plan", body: "Longer meetings, more attendees." },
+  },
+];
