@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+import { App } from "../../app/app";
+import { Assets } from "../../common/utils/assets";
+import { Build } from "../../config/build";
+import { MediaQuery } from "../../toolkit/media/media_query";
+import { useBuildContext } from "../../toolkit/build_context";
+import { Image } from "../../toolkit/widgets/image";
+
+/** The brand's wide logo on the welcome and configuration screens. */
+export function WelcomeAppLogo(): ReactNode {
+  const context = useBuildContext("WelcomeAppLogo");
+  const name = Build.instance.appId === "OVM" ? "ic_app_logo_wide.svg" : "ic_app_logo_wide_flat.svg";
+  const width = MediaQuery.maybeOf(context)?.size.width ?? 0;
+  const padding = App.isPortraitOrientation(context) ? 0 : width / 20;
+  return (
+    <div data-welcome-logo="" style={{ paddingInline: padding }}>
+      <div style={{ aspectRatio: "5.2", width: "100%" }}>
+        {Image.asset(Assets.getImageResource(name, { clientDependent: true }), { style: { width: "100%", height: "100%", display: "block" } })}
+      </div>
+    </div>
+  );
+}
