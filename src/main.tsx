@@ -1,5 +1,31 @@
 import { createRoot } from "react-dom/client";
+import { AppConfigManager } from "./app/app_config_manager";
+import { AppMain } from "./app/app_main";
+import { nativeChannelName } from "./native_channels/native_channel_names";
+import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
+import { PlatformServices } from "./platform/platform_services";
+import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
+import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
+import { SimulatedHost } from "./simulator/simulated_host";
+import { currentPageFacts, webEditionSettings } from "./simulator/web_edition_settings";
 
-// The web edition's entry; the platform, the simulated host and the navigator are wired in here.
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div>Starting…</div>);
+// The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
+const host = new SimulatedHost(webEditionSettings(currentPageFacts()));
+// The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
+for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
+  host.bridge.setChannelHandler(nativeChannelName(name), () => null);
+}
+PlatformServices.install({
+  fileSystem: new OpfsFileSystem(),
+  assets: new FetchAssetBundle(),
+  keyStore: new IndexedDbProtectedKeyStore(),
+  hostBridge: host.bridge,
+});
+// One dev service serves every edition here, the ZENTRO edition's own API included.
+AppConfigManager.zentroApiUrl = `${window.location.origin}/devservice/api`;
+
+const container = document.getElementById("root");
+if (container) {
+  const root = createRoot(container);
+  void AppMain.main((view) => root.render(view));
+}

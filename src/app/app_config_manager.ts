@@ -11,7 +11,7 @@ import { AppPersistentActionSetAppConfig } from "./app_persistent_actions";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { AppRuntimeStateStore } from "./app_runtime_state_store";
 
-/** The ZENTRO edition talks to its own API, whatever the configuration says. */
+/** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
 export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
 
 const PRODUCTION_FLAVOR = 3;
@@ -23,6 +23,8 @@ const PRODUCTION_FLAVOR = 3;
 export class AppConfigManager {
   private static _instance: AppConfigManager | null = null;
 
+  /** The ZENTRO edition talks to its own API, whatever the configuration says. */
+  static zentroApiUrl = ZENTRO_API_URL;
   /** How long the configuration GET may take. */
   static timeoutMs = 15000;
   /** How long the developer override waits before it is read. */
@@ -45,7 +47,7 @@ export class AppConfigManager {
   async updateConfig(): Promise<boolean> {
     let config = await this._pullConfig();
     if (!config) return false;
-    if (Build.instance.appId === "ZENTRO") config = config.apply({ apiUrl: ZENTRO_API_URL });
+    if (Build.instance.appId === "ZENTRO") config = config.apply({ apiUrl: AppConfigManager.zentroApiUrl });
     AppPersistentActionSetAppConfig.dispatch(config);
     return true;
   }
