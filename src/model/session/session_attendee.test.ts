@@ -13,23 +13,7 @@ function overBridge(value: unknown): unknown {
 
 describe("SessionAttendee.fromMap", () => {
   it("reads every key of an engine map", () => {
-    const attendee = SessionAttendee.fromMap(
-      overBridge({
-        id: 4_000_000_123,
-        subscriptionId: "s-1",
-        primaryIdentifier: "Ann",
-        secondaryIdentifier: "ann@example.com",
-        state: 0x406,
-        audio: 2,
-        reaction: 3,
-        subConference: 1,
-        activeSpeakerState: 1,
-        activeSpeakerLevel: 7,
-        actions: 0x1001,
-        isService: true,
-      }),
-    );
-    expect(attendee.dumpState()).toEqual({
+    const map = {
       id: 4_000_000_123,
       subscriptionId: "s-1",
       primaryIdentifier: "Ann",
@@ -42,7 +26,9 @@ describe("SessionAttendee.fromMap", () => {
       activeSpeakerLevel: 7,
       actions: 0x1001,
       isService: true,
-    });
+    };
+    // The dump uses the engine's keys, so a full read gives back the map itself.
+    expect(SessionAttendee.fromMap(overBridge(map)).dumpState()).toEqual(map);
   });
 
   it("gives the defaults for an empty map and for null values", () => {
