@@ -1,0 +1,161 @@
+import type { ReactNode } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_insets";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Directionality } from "../../../toolkit/painting/directionality";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { withOpacity } from "../color_opacity";
+import { InkWell } from "../ink_well";
+import { ScaleDownBox } from "../scale_down_box";
+
+// A fixed corner radius: the one length of the label buttons that does not scale.
+const RADIUS = 6;
+const DISABLED_OPACITY = 0.4;
+
+export type ButtonPressAction = (() => void) | null | undefined;
+
+interface LabelButtonLook {
+  fill: number;
+  disabledFill: number;
+  border: number | null;
+  labelColor: number;
+  inset?: DirectionalEdgeInsets;
+  fontWeight?: TextFontWeight;
+  sizeFactor?: number;
+}
+
+function LabelButton(props: { context: BuildContext; text: string; onPressed: ButtonPressAction; look: LabelButtonLook }): ReactNode {
+  const { context, look } = props;
+  const enabled = !!props.onPressed;
+  const inset = (look.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(Directionality.of(context));
+  const label = TextStyles.textStyleMedium(context, {
+    color: look.labelColor,
+    weight: look.fontWeight ?? TextFontWeight.semibold,
+  }).apply({ fontSizeFactor: 0.85 * (look.sizeFactor ?? 1) });
+  return (
+    <InkWell
+      onTap={props.onPressed}
+      highlightColor={Palette.highlightColor}
+      splashColor={Palette.splashColor}
+      borderRadius={RADIUS}
+      style={{
+        background: cssColor(enabled ? look.fill : look.disabledFill),
+        border: look.border === null ? undefined : `1px solid ${cssColor(look.border)}`,
+        overflow: "visible",
+        justifyContent: "center",
+        alignItems: "center",
+        maxWidth: "100%",
+        ...inset.toPadding(),
+      }}
+    >
+      <span data-label="" style={{ display: "flex", minHeight: Dimension.of(context, 24), alignItems: "center", minWidth: 0, maxWidth: "100%" }}>
+        <ScaleDownBox>
+          <span style={label.toCss()}>{props.text}</span>
+        </ScaleDownBox>
+      </span>
+    </InkWell>
+  );
+}
+
+interface LabelButtonSettings {
+  inset?: DirectionalEdgeInsets;
+  fontWeight?: TextFontWeight;
+  sizeFactor?: number;
+  labelColor?: number;
+}
+
+/** The main action: the brand's orange (green in OVM), white label. */
+export function PrimaryButton(props: { text: string; onPressed: ButtonPressAction }): ReactNode {
+  const context = useBuildContext("PrimaryButton");
+  const fill = Palette.primaryButtonColor;
+  return (
+    <LabelButton
+      context={context}
+      text={props.text}
+      onPressed={props.onPressed}
+      look={{ fill, disabledFill: withOpacity(fill, DISABLED_OPACITY), border: null, labelColor: Palette.primaryButtonTextColor }}
+    />
+  );
+}
+
+/** A second action in the link blue, white label. */
+export function SecondaryButton(props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings): ReactNode {
+  const context = useBuildContext("SecondaryButton");
+  const fill = Palette.popupSubtitleTextColor;
+  return (
+    <LabelButton
+      context={context}
+      text={props.text}
+      onPressed={props.onPressed}
+      look={{
+        fill,
+        disabledFill: withOpacity(fill, DISABLED_OPACITY),
+        border: null,
+        labelColor: props.labelColor ?? Palette.primaryButtonTextColor,
+        inset: props.inset,
+        fontWeight: props.fontWeight,
+        sizeFactor: props.sizeFactor,
+      }}
+    />
+  );
+}
+
+/** A text-only action; its default label dims while disabled. */
+export function TertiaryButton(props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings): ReactNode {
+  const context = useBuildContext("TertiaryButton");
+  const fill = Palette.ternaryButtonColor;
+  const labelColor =
+    props.labelColor ?? (props.onPressed ? Palette.quaternaryButtonTextColor : withOpacity(Palette.quaternaryButtonTextColor, DISABLED_OPACITY));
+  return (
+    <LabelButton
+      context={context}
+      text={props.text}
+      onPressed={props.onPressed}
+      look={{ fill, disabledFill: 0, border: null, labelColor, inset: props.inset, fontWeight: props.fontWeight, sizeFactor: props.sizeFactor }}
+    />
+  );
+}
+
+/** A quiet action on light grey. */
+export function QuaternaryButton(props: { text: string; onPressed: ButtonPressAction; sizeFactor?: number }): ReactNode {
+  const context = useBuildContext("QuaternaryButton");
+  const fill = Palette.quaternaryButtonColor;
+  return (
+    <LabelButton
+      context={context}
+      text={props.text}
+      onPressed={props.onPressed}
+      look={{
+        fill,
+        disabledFill: withOpacity(fill, DISABLED_OPACITY),
+        border: null,
+        labelColor: Palette.quaternaryButtonTextColor,
+        sizeFactor: props.sizeFactor,
+      }}
+    />
+  );
+}
+
+/** An outlined action on no fill. */
+export function QuinaryButton(props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings): ReactNode {
+  const context = useBuildContext("QuinaryButton");
+  return (
+    <LabelButton
+      context={context}
+      text={props.text}
+      onPressed={props.onPressed}
+      look={{
+        fill: 0,
+        disabledFill: 0,
+        border: Palette.quinaryButtonBorderColor,
+        labelColor: props.labelColor ?? Palette.quaternaryButtonTextColor,
+        inset: props.inset,
+        fontWeight: props.fontWeight,
+        sizeFactor: props.sizeFactor,
+      }}
+    />
+  );
+}

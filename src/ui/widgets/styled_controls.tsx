@@ -1,0 +1,117 @@
+import type { ReactNode } from "react";
+import { App } from "../../app/app";
+import { Dimension, DimensionModifier } from "../../common/ui/dimension";
+import { DisplayMetrics } from "../../common/ui/display_metrics";
+import { FixedTextScale } from "../../common/ui/widgets/screen_decoration";
+import { Assets } from "../../common/utils/assets";
+import { useBuildContext } from "../../toolkit/build_context";
+import { navigatorOf } from "../../toolkit/navigator/navigator_context";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { InkWell } from "./ink_well";
+
+/** The on/off switch; it shows the value it is given and reports taps, never changing by itself. */
+export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boolean) => void) | null }): ReactNode {
+  const context = useBuildContext("StyledSwitch");
+  const enabled = !!props.onChanged;
+  const width = Dimension.of(context, 44);
+  const height = Dimension.of(context, 28);
+  const inset = Dimension.of(context, 2);
+  const knob = Dimension.of(context, 28 - 2 * 2);
+  const track = !enabled ? Palette.getColor(0xffe3e5e9) : props.value ? Palette.popupSubtitleTextColor : Palette.getColor(0xffc4c9d1);
+  const shadow = enabled ? Palette.highlightColor : Palette.getColor(0x10000000);
+  const curve = "cubic-bezier(0, 0, 0.2, 1)";
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.value}
+      disabled={!enabled}
+      data-track={cssColor(track)}
+      onClick={() => props.onChanged?.(!props.value)}
+      style={{
+        all: "unset",
+        pointerEvents: "auto",
+        position: "relative",
+        display: "inline-block",
+        flex: "none",
+        boxSizing: "border-box",
+        width,
+        height,
+        borderRadius: 65535,
+        background: cssColor(track),
+        transition: `background-color 250ms ${curve}`,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      <span
+        data-knob=""
+        style={{
+          position: "absolute",
+          top: inset,
+          insetInlineStart: props.value ? width - inset - knob : inset,
+          width: knob,
+          height: knob,
+          borderRadius: "50%",
+          background: cssColor(enabled ? 0xffffffff : 0xfff4f4f4),
+          boxShadow: `1px 1px 1px 1px ${cssColor(shadow)}`,
+          transition: `inset-inline-start 250ms ${curve}`,
+        }}
+      />
+    </button>
+  );
+}
+
+/** The tick of a selectable row; the row handles the taps. */
+export function CheckMarkToggle(props: { value: boolean; size?: number }): ReactNode {
+  const context = useBuildContext("CheckMarkToggle");
+  const size = props.size ?? Dimension.of(context, 34);
+  const image = props.value ? "ic_mark.svg" : "ic_mark_placeholder.svg";
+  const tint = props.value ? Palette.popupSubtitleTextColor : Palette.quinaryButtonBorderColor;
+  return (
+    <span data-check-mark={props.value ? "on" : "off"} style={{ display: "inline-flex", flex: "none" }}>
+      {Image.asset(Assets.getImageResource(image), { width: size, height: size, color: cssColor(tint) })}
+    </span>
+  );
+}
+
+function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): ReactNode {
+  return (
+    <FixedTextScale>
+      <DimensionModifier
+        factor={DisplayMetrics.adaptiveScale}
+        builder={(context) => (
+          <InkWell
+            onTap={() => props.item.handleTap(context)}
+            style={{ width: "100%", paddingInline: Dimension.of(context, 20), paddingBlock: Dimension.of(context, 10), alignItems: "center" }}
+          >
+            {props.item.child}
+          </InkWell>
+        )}
+      />
+    </FixedTextScale>
+  );
+}
+
+/** An entry of a popup menu: a press closes the menu with the entry's value. */
+export class StyledPopupMenuItem<T> {
+  constructor(
+    readonly value: T,
+    readonly child: ReactNode,
+  ) {}
+
+  represents(value: T | undefined): boolean {
+    return value === this.value;
+  }
+
+  /** Closes the popup menu that holds the entry, with the entry's value as the menu's result. */
+  handleTap(context?: import("../../toolkit/build_context").BuildContext): void {
+    const navigator = (context ? navigatorOf(context) : null) ?? App.navigatorKey.current;
+    navigator?.pop(this.value);
+  }
+
+  build(key?: string | number): ReactNode {
+    return <PopupMenuItemView key={key} item={this} />;
+  }
+}

@@ -1,0 +1,154 @@
+import type { ReactNode } from "react";
+import { App } from "../../app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { Assets } from "../../common/utils/assets";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextFontSize } from "../theme/text_font_size";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { InkWell } from "./ink_well";
+
+/** The fade that ends a one-line text cut at its end, in either reading direction. */
+export const fadeOutAtEnd = { maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)" } as const;
+
+/** Bold "OpenSans" text on one line that fades at the edge, or every line of it, clipped. */
+export function StyledText(props: { text: string; fontSize: number; color: number; multiLine?: boolean }): ReactNode {
+  const context = useBuildContext("StyledText");
+  const multiLine = props.multiLine ?? false;
+  const text = multiLine ? props.text : props.text.split("\n")[0];
+  return (
+    <div
+      data-styled-text=""
+      style={{
+        fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
+        fontWeight: TextStyles.getFontWeight(TextFontWeight.bold),
+        color: cssColor(props.color),
+        fontSize: props.fontSize,
+        letterSpacing: Dimension.of(context, -0.5),
+        lineHeight: 1.0,
+        textAlign: "start",
+        whiteSpace: "pre",
+        overflow: "hidden",
+        ...(multiLine ? {} : fadeOutAtEnd),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The title bar of a full screen: back action, centred title, actions. */
+export function ScreenPrimaryTitle(props: {
+  title: string;
+  titleView?: ReactNode;
+  actions?: readonly ReactNode[];
+  maxLines?: number;
+  titleColor?: number;
+}): ReactNode {
+  const context = useBuildContext("ScreenPrimaryTitle");
+  const actions = props.actions ?? [];
+  const slot = Dimension.of(context, 42);
+  const n = actions.length;
+  const startInset = n >= 2 ? slot * (n - 1) : 0;
+  const endInset = n === 0 ? slot : 0;
+  const gap = Dimension.of(context, 10);
+  return (
+    <div
+      data-screen-title=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        paddingInline: Dimension.of(context, 14),
+        paddingBlock: Dimension.of(context, 10),
+      }}
+    >
+      {ScreenPrimaryTitle.buildAction(context, "ic_back.svg", () => void App.navigatorKey.current?.maybePop(), "back")}
+      <span style={{ flex: `0 0 ${gap}px` }} />
+      <div data-title-box="" style={{ flex: "1 1 auto", minWidth: 0, paddingInlineStart: startInset, paddingInlineEnd: endInset, display: "flex", justifyContent: "center" }}>
+        {props.titleView ?? ScreenPrimaryTitle.buildTitleText(context, props.title, { color: props.titleColor, maxLines: props.maxLines })}
+      </div>
+      {actions.map((action, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+        <span key={index} style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ flex: `0 0 ${gap}px` }} />
+          {action}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The round button of title bars and headers; without a tap action it is greyed. */
+ScreenPrimaryTitle.buildAction = (context: BuildContext, image: string, onTap: (() => void) | null, label?: string): ReactNode => {
+  const size = Dimension.of(context, 32);
+  const icon = Dimension.of(context, 14);
+  return (
+    <InkWell
+      onTap={onTap}
+      label={label}
+      highlightColor={Palette.getColor(0x20000000)}
+      splashColor={Palette.getColor(0x40ffffff)}
+      borderRadius={65535}
+      style={{ width: size, height: size, flex: "none", background: cssColor(Palette.getColor(0xfff3f4f6)), alignItems: "center", justifyContent: "center" }}
+    >
+      {Image.asset(Assets.getImageResource(image), { width: icon, height: icon, color: cssColor(Palette.getColor(onTap ? 0xff172b4d : 0xff8993a4)) })}
+    </InkWell>
+  );
+};
+
+/** The title text: small, bold, centred; one line fades when cut, more lines end in an ellipsis. */
+ScreenPrimaryTitle.buildTitleText = (context: BuildContext, text: string, options: { color?: number; maxLines?: number } = {}): ReactNode => {
+  const maxLines = options.maxLines ?? 1;
+  const style = TextStyles.textStyleSmall(context, { color: options.color, weight: TextFontWeight.bold });
+  const cut =
+    maxLines === 1
+      ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }
+      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflow: "hidden", textOverflow: "ellipsis" };
+  return (
+    <div data-title-text="" data-max-lines={maxLines} style={{ ...style.toCss(), textAlign: "center", minWidth: 0, ...(cut as object) }}>
+      {text}
+    </div>
+  );
+};
+
+/** The big title at the top of a sheet. */
+export function SheetPrimaryTitle(props: { text: string }): ReactNode {
+  const context = useBuildContext("SheetPrimaryTitle");
+  return (
+    <div style={{ paddingTop: Dimension.of(context, 10) }}>
+      <StyledText text={props.text} fontSize={TextFontSize.big(context)} color={Palette.getColor(0xff1d222b)} multiLine />
+    </div>
+  );
+}
+
+/** A sheet's secondary title on a white band. */
+export function SheetSecondaryTitle(props: { text: string; fontSize?: number }): ReactNode {
+  const context = useBuildContext("SheetSecondaryTitle");
+  return (
+    <div
+      style={{
+        background: "#fff",
+        transition: "background-color 200ms",
+        paddingInline: Dimension.of(context, 20),
+        paddingBlock: Dimension.of(context, 10),
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <StyledText text={props.text} fontSize={props.fontSize ?? TextFontSize.medium(context)} color={Palette.getColor(0xff1d222b)} multiLine />
+    </div>
+  );
+}
+
+/** The label inside a dialog's action button. */
+export function DialogActionText(props: { text: string }): ReactNode {
+  const context = useBuildContext("DialogActionText");
+  const style = TextStyles.textStyleMedium(context, {
+    color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }),
+    weight: TextFontWeight.semibold,
+  });
+  return <div style={{ ...style.toCss(), padding: Dimension.of(context, 5), textAlign: "end" }}>{props.text}</div>;
+}
