@@ -1,6 +1,16 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { registerApiRoutes } from "./api/api_routes";
 import { registerConfigRoutes } from "./config/config_routes";
+import { registerContactRoutes } from "./api/contacts";
+import { registerFeedbackAndAdsRoutes } from "./api/feedback_ads";
+import { registerIssueTrackerRoutes } from "./api/issues";
+import { registerLookupRoutes } from "./api/lookups";
+import { registerResourceRoutes } from "./api/resources";
+import { registerSettingsRoutes } from "./api/settings";
+import { registerSignUpRoutes } from "./api/signup";
+import { registerTeamRoutes } from "./api/team";
+import { registerTelephonyRoutes } from "./api/telephony";
+import { registerVerificationRoutes } from "./api/verification";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -92,10 +102,16 @@ export class DevService {
       return;
     }
     const path = url.pathname.slice(this.prefix.length) || "/";
-    const rawBody = await readBody(req);
     const method = (req.method ?? "GET").toUpperCase();
-    this.requests.push({ method, path, query: url.search, headers: req.headers, body: rawBody.toString("utf8") });
     const match = this._match(method, path);
+    // In the dev server the prefix is also a source folder ("/devservice/x.ts"): what no route
+    // answers goes on to the next handler there.
+    if (!match && next) {
+      next();
+      return;
+    }
+    const rawBody = await readBody(req);
+    this.requests.push({ method, path, query: url.search, headers: req.headers, body: rawBody.toString("utf8") });
     if (!match) {
       send(res, { status: 404, json: { status: "error", error: `no route ${method} ${path}` } });
       return;
@@ -137,11 +153,23 @@ export class DevService {
       let ok = true;
       for (let i = 0; i < segments.length && ok; i++) {
         const want = route.segments[i];
-        if (want.startsWith(":")) params[want.slice(1)] = decodeURIComponent(segments[i]);
-        else ok = want === segments[i];
+        if (want.startsWith(":")) {
+          const value = decodeSegment(segments[i]);
+          if (value === undefined) ok = false;
+          else params[want.slice(1)] = value;
+        } else ok = want === segments[i];
       }
       if (ok) return { route, params };
     }
+    return undefined;
+  }
+}
+
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A malformed escape matches no route rather than failing the request.
     return undefined;
   }
 }
@@ -198,5 +226,15 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX): DevServic
   const service = new DevService(prefix);
   registerConfigRoutes(service);
   registerApiRoutes(service);
+  registerLookupRoutes(service);
+  registerSignUpRoutes(service);
+  registerTelephonyRoutes(service);
+  registerResourceRoutes(service);
+  registerTeamRoutes(service);
+  registerContactRoutes(service);
+  registerVerificationRoutes(service);
+  registerSettingsRoutes(service);
+  registerIssueTrackerRoutes(service);
+  registerFeedbackAndAdsRoutes(service);
   return service;
 }
