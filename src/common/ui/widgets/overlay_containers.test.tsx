@@ -1,0 +1,120 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
+import { SlidingOverlayContainer, type SlidingOverlayContainerState } from "./sliding_overlay_container";
+import {
+  TranslucentOverlayContainer,
+  type TranslucentOverlayContainerState,
+  TranslucentOverlayContainerType,
+} from "./translucent_overlay_container";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  cleanup();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+async function settle(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("SlidingOverlayContainer", () => {
+  const key = createRef<SlidingOverlayContainerState>();
+  const mount = (timeout?: number) =>
+    render(
+      <SlidingOverlayContainer
+        ref={key}
+        overlayExtent={40}
+        timeout={timeout}
+        contentBuilder={() => <span>content</span>}
+        overlayBuilder={() => <span>bar</span>}
+      />,
+    );
+
+  it("slides the bar in and hides it the timeout after it is fully shown", async () => {
+    mount(1000);
+    expect(screen.getByText("content")).toBeTruthy();
+    expect(screen.queryByText("bar")).toBeNull();
+    act(() => key.current!.showOverlay(true));
+    await settle(300);
+    expect(screen.getByText("bar")).toBeTruthy();
+    await settle(900);
+    expect(screen.getByText("bar")).toBeTruthy();
+    await settle(400);
+    expect(screen.queryByText("bar")).toBeNull();
+  });
+
+  it("waits 5 s by default; a restart holds the bar off hiding, and a toggle hides it", async () => {
+    mount();
+    act(() => key.current!.showOverlay(false));
+    await settle(4000);
+    act(() => key.current!.restartOverlayVisibilityTimer());
+    await settle(4000);
+    expect(screen.getByText("bar")).toBeTruthy();
+    await settle(1300);
+    expect(screen.queryByText("bar")).toBeNull();
+
+    act(() => key.current!.toggleOverlay());
+    await settle(300);
+    expect(screen.getByText("bar")).toBeTruthy();
+    act(() => key.current!.toggleOverlay());
+    await settle(300);
+    expect(screen.queryByText("bar")).toBeNull();
+  });
+
+  it("stops its timer when unmounted", async () => {
+    const { unmount } = mount(1000);
+    act(() => key.current!.showOverlay(false));
+    await settle(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("TranslucentOverlayContainer", () => {
+  const key = createRef<TranslucentOverlayContainerState>();
+  const mount = (type: TranslucentOverlayContainerType, timeout: number | null, listener?: (s: AnimationStatus) => void) =>
+    render(<TranslucentOverlayContainer ref={key} type={type} timeout={timeout} listener={listener} builder={() => <span>overlay</span>} />);
+
+  it("a translucent overlay fades in on show and out again the timeout after it is fully shown", async () => {
+    const statuses: AnimationStatus[] = [];
+    mount(TranslucentOverlayContainerType.translucent, 1000, (s) => statuses.push(s));
+    expect(screen.queryByText("overlay")).toBeNull();
+    act(() => key.current!.show(true));
+    await settle(300);
+    expect(screen.getByText("overlay")).toBeTruthy();
+    await settle(900);
+    expect(screen.getByText("overlay")).toBeTruthy();
+    await settle(400);
+    expect(screen.queryByText("overlay")).toBeNull();
+    expect(statuses).toEqual([AnimationStatus.forward, AnimationStatus.completed, AnimationStatus.reverse, AnimationStatus.dismissed]);
+  });
+
+  it("a translucent overlay without a timeout stays until hidden", async () => {
+    mount(TranslucentOverlayContainerType.translucent, null);
+    act(() => key.current!.show(false));
+    await settle(60_000);
+    expect(screen.getByText("overlay")).toBeTruthy();
+    act(() => key.current!.hide(false));
+    await settle(0);
+    expect(screen.queryByText("overlay")).toBeNull();
+  });
+
+  it("a shown overlay ignores show and hide and never hides itself; a change of type applies at once", async () => {
+    const view = mount(TranslucentOverlayContainerType.shown, 1000);
+    expect(screen.getByText("overlay")).toBeTruthy();
+    act(() => key.current!.hide(false));
+    await settle(5000);
+    expect(screen.getByText("overlay")).toBeTruthy();
+    view.rerender(<TranslucentOverlayContainer ref={key} type={TranslucentOverlayContainerType.hidden} timeout={1000} builder={() => <span>overlay</span>} />);
+    await settle(0);
+    expect(screen.queryByText("overlay")).toBeNull();
+    act(() => key.current!.show(false));
+    await settle(0);
+    expect(screen.queryByText("overlay")).toBeNull();
+  });
+});
