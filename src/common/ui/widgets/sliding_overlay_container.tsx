@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useReducer, useRef } from "react";
-import { AnimationController, AnimationStatus } from "../../../toolkit/animation/animation_controller";
+import { type CSSProperties, type ReactNode, type Ref, useImperativeHandle, useMemo } from "react";
+import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { useAnimation } from "../../../toolkit/animation/use_animation";
+import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 
 export enum SlidingOverlayContainerAlign {
@@ -46,13 +47,12 @@ export function SlidingOverlayContainer(props: {
   timeout?: number;
   ref?: Ref<SlidingOverlayContainerState>;
 }): ReactNode {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const controller = useMemo(() => new AnimationController({ duration: 250 }), []);
+  const { controller, restartTimer } = useSelfHidingAnimation({
+    duration: 250,
+    hideDelay: () => props.timeout ?? 5000,
+    hide: () => api.hideOverlay(),
+  });
   const v = useAnimation(controller);
-  const latest = useRef(props);
-  latest.current = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastStatus = useRef<AnimationStatus | null>(null);
   const api = useMemo<SlidingOverlayContainerState>(() => {
     const self: SlidingOverlayContainerState = {
       showOverlay: (animate) => {
@@ -65,31 +65,11 @@ export function SlidingOverlayContainer(props: {
         if (s === AnimationStatus.dismissed || s === AnimationStatus.reverse) self.showOverlay(true);
         else self.hideOverlay();
       },
-      restartOverlayVisibilityTimer: () => {
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = null;
-        if (controller.status === AnimationStatus.completed) {
-          timer.current = setTimeout(() => self.hideOverlay(), latest.current.timeout ?? 5000);
-        }
-      },
+      restartOverlayVisibilityTimer: restartTimer,
     };
     return self;
-  }, [controller]);
+  }, [controller, restartTimer]);
   useImperativeHandle(props.ref, () => api, [api]);
-  useEffect(() => {
-    const onStatus = (status: AnimationStatus) => {
-      if (status === lastStatus.current) return;
-      lastStatus.current = status;
-      api.restartOverlayVisibilityTimer();
-      rerender();
-    };
-    controller.addStatusListener(onStatus);
-    return () => {
-      controller.removeStatusListener(onStatus);
-      controller.dispose();
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [controller, api]);
 
   const align = props.align ?? SlidingOverlayContainerAlign.top;
   const contentType = props.contentType ?? SlidingOverlayContainerContentType.fixed;

@@ -1,7 +1,8 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useReducer, useRef } from "react";
-import { AnimationController, AnimationStatus } from "../../../toolkit/animation/animation_controller";
+import { type ReactNode, type Ref, useImperativeHandle, useMemo, useRef } from "react";
+import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { FadeTransition, ScaleTransition } from "../../../toolkit/animation/transitions";
 import { Tween } from "../../../toolkit/animation/tween";
+import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 
 export enum TranslucentOverlayContainerType {
@@ -16,6 +17,10 @@ export interface TranslucentOverlayContainerState {
   restartOverlayVisibilityTimer(): void;
 }
 
+function isTranslucent(props: { type: TranslucentOverlayContainerType }): boolean {
+  return props.type === TranslucentOverlayContainerType.translucent;
+}
+
 /** An overlay that fades (and scales) in and out; the translucent kind hides itself after `timeout`. */
 export function TranslucentOverlayContainer(props: {
   builder: (context: BuildContext) => ReactNode;
@@ -26,55 +31,32 @@ export function TranslucentOverlayContainer(props: {
   timeout?: number | null;
   ref?: Ref<TranslucentOverlayContainerState>;
 }): ReactNode {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const controller = useMemo(() => new AnimationController({ duration: 250 }), []);
   const latest = useRef(props);
   latest.current = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastStatus = useRef<AnimationStatus | null>(null);
+  const { controller, restartTimer } = useSelfHidingAnimation({
+    duration: 250,
+    hideDelay: () => (isTranslucent(latest.current) ? (latest.current.timeout ?? null) : null),
+    hide: () => api.hide(true),
+  });
   const previousType = useRef<TranslucentOverlayContainerType | null>(null);
   const previousListener = useRef<((status: AnimationStatus) => void) | null>(null);
 
   const api = useMemo<TranslucentOverlayContainerState>(() => {
-    const isTranslucent = () => latest.current.type === TranslucentOverlayContainerType.translucent;
-    const self: TranslucentOverlayContainerState = {
+    return {
       show: (animate) => {
-        if (!isTranslucent()) return;
+        if (!isTranslucent(latest.current)) return;
         if (animate) void controller.forward();
         else controller.value = controller.upperBound;
       },
       hide: (animate) => {
-        if (!isTranslucent()) return;
+        if (!isTranslucent(latest.current)) return;
         if (animate) void controller.reverse();
         else controller.value = controller.lowerBound;
       },
-      restartOverlayVisibilityTimer: () => {
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = null;
-        const timeout = latest.current.timeout;
-        if (isTranslucent() && controller.status === AnimationStatus.completed && timeout != null) {
-          timer.current = setTimeout(() => self.hide(true), timeout);
-        }
-      },
+      restartOverlayVisibilityTimer: restartTimer,
     };
-    return self;
-  }, [controller]);
+  }, [controller, restartTimer]);
   useImperativeHandle(props.ref, () => api, [api]);
-
-  useEffect(() => {
-    const onStatus = (status: AnimationStatus) => {
-      if (status === lastStatus.current) return;
-      lastStatus.current = status;
-      api.restartOverlayVisibilityTimer();
-      rerender();
-    };
-    controller.addStatusListener(onStatus);
-    return () => {
-      controller.removeStatusListener(onStatus);
-      controller.dispose();
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [controller, api]);
 
   // The update step, on creation and whenever the owner builds it with new settings.
   const listener = props.listener ?? null;
@@ -87,7 +69,7 @@ export function TranslucentOverlayContainer(props: {
     previousType.current = props.type;
     if (props.type === TranslucentOverlayContainerType.hidden) controller.value = controller.lowerBound;
     else if (props.type === TranslucentOverlayContainerType.shown) controller.value = controller.upperBound;
-    api.restartOverlayVisibilityTimer();
+    restartTimer();
   }
 
   const opacity = useMemo(() => new Tween(props.opacity ?? 0, 1).animate(controller), [controller, props.opacity]);
