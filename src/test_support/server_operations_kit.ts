@@ -2,6 +2,7 @@ import { DevContentState } from "../../devservice/api/content_state";
 import { AppPersistentActionSetAppConfig } from "../app/app_persistent_actions";
 import type { AppPersistentStateStore } from "../app/app_persistent_state_store";
 import { Location } from "../common/utils/location";
+import { Build } from "../config/build";
 import { AccessToken } from "../model/access_token";
 import { AppConfig } from "../model/app_config";
 import { PlatformServices } from "../platform/platform_services";
@@ -38,6 +39,8 @@ export class ServerOperationsKit {
       appUuid: "10000000-0000-1000-8000-00000000abcd",
     });
     const general = new SimulatedGeneralHost(stores.bridge, settings);
+    // The installation identifier, as the build facts would carry it after launch.
+    Build.instance.appUuid = settings.appUuid;
     AppPersistentActionSetAppConfig.dispatch(
       new AppConfig({
         apiUrl: api.apiUrl,
