@@ -75,11 +75,11 @@ describe("InterruptableRoute.push", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(task).toHaveBeenCalledOnce();
     // A route the task opened above its dialog is not the dialog's to take away.
-    void navigator.push(new Route({ name: "SessionScreen" }));
+    void navigator.push(new Route({ name: "Opened" }));
     release(() => "done");
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(seen).toEqual({ value: "done", routes: ["/", "SessionScreen"] });
+    expect(seen).toEqual({ value: "done", routes: ["/", "Opened"] });
   });
 
   it("closes the route before delivering the failure of a task that fails first", async () => {
