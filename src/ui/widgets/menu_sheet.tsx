@@ -1,0 +1,212 @@
+import { type ReactNode, useEffect, useMemo } from "react";
+import { App } from "../../app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { EmptyWidget } from "../../common/ui/widgets/empty_widget";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { Assets } from "../../common/utils/assets";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { cssColor } from "../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { InkWell } from "./ink_well";
+import { fadeOutAtEnd } from "./titles";
+
+export enum RegularMenuSheetItemStyle {
+  normal = "normal",
+  /** Rows that delete or remove. */
+  destructive = "destructive",
+}
+
+/** A row of a menu sheet. */
+export abstract class MenuSheetItem {}
+
+/** A row with an icon, a text and the value that choosing it returns. */
+export class RegularMenuSheetItem<T> extends MenuSheetItem {
+  /** The asset path of the row's image; empty for none. */
+  readonly icon: string;
+  readonly text: string;
+  readonly backgroundColor: number;
+  readonly tintIcon: boolean;
+  readonly checkMark: boolean;
+  readonly chevron: boolean;
+  readonly style: RegularMenuSheetItemStyle;
+  readonly value: T;
+
+  /** `icon` is an image name and `text` is shown as given (callers pass it localised). */
+  constructor(f: {
+    icon: string;
+    text: string;
+    value: T;
+    backgroundColor?: number;
+    tintIcon?: boolean;
+    checkMark?: boolean;
+    chevron?: boolean;
+    style?: RegularMenuSheetItemStyle;
+  }) {
+    super();
+    this.icon = f.icon ? Assets.getImageResource(f.icon) : "";
+    this.text = f.text;
+    this.backgroundColor = f.backgroundColor ?? 0x00000000;
+    this.tintIcon = f.tintIcon ?? true;
+    this.checkMark = f.checkMark ?? false;
+    this.chevron = f.chevron ?? false;
+    this.style = f.style ?? RegularMenuSheetItemStyle.normal;
+    this.value = f.value;
+  }
+}
+
+/** A dividing line between rows. */
+export class DividerMenuSheetItem extends MenuSheetItem {}
+
+const DESTRUCTIVE_FOREGROUND = 0xffff5f5f;
+const DESTRUCTIVE_BACKGROUND = 0xfffdefef;
+
+export interface MenuSheetItemOptions {
+  backgroundColor?: number;
+  checkMark?: boolean;
+  chevron?: boolean;
+  customWidget?: ReactNode;
+  /** An asset path; empty for no icon. */
+  icon?: string;
+  iconBackgroundColor?: number;
+  iconForegroundColor?: number;
+  textColor?: number;
+  tintIcon?: boolean;
+  trailingWidget?: ReactNode;
+}
+
+function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheetItem[] }): ReactNode {
+  const context = useBuildContext("MenuSheet");
+  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+      <ScrollView controller={controller} style={{ paddingBlock: Dimension.of(context, 10), maxHeight: "100%", flex: "0 1 auto" }}>
+        {props.header ?? null}
+        {props.items.map((item, index) => {
+          const key = `row-${index}`;
+          if (item instanceof RegularMenuSheetItem) {
+            const row = item as RegularMenuSheetItem<T>;
+            const destructive = row.style === RegularMenuSheetItemStyle.destructive;
+            return (
+              <div key={key}>
+                {MenuSheet.buildItem(context, () => App.navigatorKey.current?.pop(row.value), row.text, {
+                  icon: row.icon,
+                  backgroundColor: row.backgroundColor,
+                  tintIcon: row.tintIcon,
+                  checkMark: row.checkMark,
+                  chevron: row.chevron,
+                  iconBackgroundColor: destructive ? DESTRUCTIVE_BACKGROUND : undefined,
+                  iconForegroundColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
+                  textColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
+                })}
+              </div>
+            );
+          }
+          if (item instanceof DividerMenuSheetItem) return <div key={key}>{MenuSheet.buildDivider(context)}</div>;
+          return <div key={key}>{EmptyWidget.instance}</div>;
+        })}
+      </ScrollView>
+    </ScrollConfiguration>
+  );
+}
+
+/** The application's option menu: a bottom sheet of rows; a tapped row closes it with its value. */
+export class MenuSheet {
+  /** The chosen row's value, or nothing when dismissed, when there are no rows or no navigator. */
+  static async show<T>(items: readonly MenuSheetItem[], { header }: { header?: ReactNode } = {}): Promise<T | undefined> {
+    const navigator = App.navigatorKey.current;
+    if (items.length === 0 || !navigator) return undefined;
+    const rows = Object.freeze([...items]);
+    return navigator.push(
+      new SheetRoute<T>(() => (
+        <SheetDecoration shrinkWrap showHandle={false} builder={() => <MenuSheetView<T> header={header} items={rows} />} />
+      )),
+    );
+  }
+
+  /** One row: icon circle, text (or a custom view), check mark, chevron and a trailing view. */
+  static buildItem(context: BuildContext, onTap: (() => void) | null, text: string, options: MenuSheetItemOptions = {}): ReactNode {
+    const d = (value: number) => Dimension.of(context, value);
+    const icon = options.icon ?? "";
+    const tint = (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.getColor(0xff172b4d)) : undefined;
+    return (
+      <InkWell
+        onTap={onTap}
+        highlightColor={Palette.getColor(0x20000000)}
+        splashColor={Palette.getColor(0x40ffffff)}
+        style={{
+          width: "100%",
+          minHeight: d(60),
+          paddingInline: d(14),
+          paddingBlock: d(8),
+          alignItems: "center",
+          background: cssColor(options.backgroundColor ?? 0),
+          transition: "background-color 200ms",
+        }}
+      >
+        {icon ? (
+          <>
+            <span
+              data-menu-icon=""
+              style={{
+                width: d(38),
+                height: d(38),
+                flex: "none",
+                borderRadius: "50%",
+                background: cssColor(options.iconBackgroundColor ?? Palette.getColor(0xfff3f4f6)),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                transform: `translateY(${d(2)}px)`,
+              }}
+            >
+              {Image.asset(icon, { width: d(18), height: d(18), color: tint })}
+            </span>
+            <span style={{ flex: `0 0 ${d(14)}px` }} />
+          </>
+        ) : null}
+        <span data-menu-text="" style={{ flex: "1 1 auto", minWidth: 0, display: "flex" }}>
+          {options.customWidget ?? (
+            <span
+              style={{
+                ...TextStyles.textStyleSmall(context, { color: options.textColor ?? Palette.getColor(0xff172b4d) }).toCss(),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                ...fadeOutAtEnd,
+              }}
+            >
+              {text}
+            </span>
+          )}
+        </span>
+        {options.checkMark ? (
+          <>
+            <span style={{ flex: `0 0 ${d(10)}px` }} />
+            {Image.asset(Assets.getImageResource("ic_check_mark.svg"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff2773a7)) })}
+          </>
+        ) : null}
+        {options.chevron ? (
+          <>
+            <span style={{ flex: `0 0 ${d(10)}px` }} />
+            {Image.asset(Assets.getImageResource("ic_chevron_right.svg"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff8993a4)) })}
+          </>
+        ) : null}
+        {options.trailingWidget ?? null}
+      </InkWell>
+    );
+  }
+
+  static buildDivider(context: BuildContext): ReactNode {
+    return (
+      <div data-menu-divider="" style={{ paddingInline: Dimension.of(context, 14), paddingBlock: Dimension.of(context, 4) }}>
+        <div style={{ height: 1, background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
+      </div>
+    );
+  }
+}
