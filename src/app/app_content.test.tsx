@@ -1,8 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevConfig } from "../../devservice/config/config_routes";
 import { AppHarness } from "../test_support/app_harness";
-import { AppPersistentActionSetFlags } from "./app_persistent_actions";
+import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
+import { nativeChannelName } from "../native_channels/native_channel_names";
+import { print } from "../platform/print";
+import { AppMain } from "./app_main";
+import { AppPersistentActionSetFlags, AppPersistentActionSetSettings } from "./app_persistent_actions";
+import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { WELCOME_FLAG } from "./app_state";
 import { AppView } from "./app_view";
 
@@ -54,5 +59,30 @@ describe("AppContent", () => {
     });
     await screen.findByTestId("app-config-update");
     expect(launchState()).toBe("configurationFailedUpdateRequired");
+  });
+
+  it("shows an error line in developer mode in the snack, whose tap shares the diagnostics", async () => {
+    const h = await show(() => {
+      const settings = AppPersistentStateStore.instance.state.settings;
+      AppPersistentActionSetSettings.dispatch(
+        new AppSettings({ ...settings, developerMode: true, developerSettings: new DeveloperAppSettings({ debugMessages: true }) }),
+      );
+    });
+    await screen.findByTestId("welcome-screen");
+    const removeGuards = AppMain.installGuards();
+    try {
+      await act(async () => print("[APP, E]: Something failed"));
+      const snack = await screen.findByTestId("app-error-snack");
+      expect(snack.textContent).toBe("ERROR:\n[APP, E]: Something failed\n\nTAP HERE TO SEND A PROBLEM REPORT");
+      await act(async () => {
+        fireEvent.pointerDown(snack, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+        fireEvent.pointerUp(snack, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+      });
+      await waitFor(() =>
+        expect(h.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareFile")).toHaveLength(1),
+      );
+    } finally {
+      removeGuards();
+    }
   });
 });

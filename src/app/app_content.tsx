@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from "react";
 import { DisplayMetrics } from "../common/ui/display_metrics";
+import { SnackArea } from "../common/ui/snack";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
@@ -44,6 +45,9 @@ export function AppContent(): ReactNode {
     App.appContentKey.attach(context);
     return () => App.appContentKey.detach(context);
   }, [context]);
+
+  // After the first frame: the one snack area of the application goes into the navigator's overlay.
+  useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
 
   useStoreObserver(persistentContainer, (oldState, newState) => {
     if (hasWelcomeFlag(oldState) !== hasWelcomeFlag(newState)) rebuild();

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Snack } from "../common/ui/snack";
 import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
 import { print } from "../platform/print";
 import { AppHarness } from "../test_support/app_harness";
-import { AppErrorSnack } from "./app_error_snack";
 import { AppMain } from "./app_main";
 import { AppPersistentActionSetSettings } from "./app_persistent_actions";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
@@ -13,7 +13,7 @@ let removeGuards: (() => void) | null = null;
 afterEach(async () => {
   removeGuards?.();
   removeGuards = null;
-  AppErrorSnack.hide();
+  vi.restoreAllMocks();
   await harness?.dispose();
   harness = null;
 });
@@ -31,7 +31,6 @@ function setDebugMessages(developerMode: boolean, debugMessages: boolean): void 
   );
 }
 
-const snackOpen = (h: AppHarness) => h.navigator.overlay.entries.length > 0;
 
 describe("the guarded entry", () => {
   it("sends every printed line to the host's logger, also before the stores exist", async () => {
@@ -65,25 +64,9 @@ describe("the guarded entry", () => {
     const h = await create();
     await h.init();
     setDebugMessages(developerMode, debugMessages);
+    const showCustom = vi.spyOn(Snack, "showCustom");
     print(line);
-    expect(snackOpen(h)).toBe(shown);
-  });
-
-  it("hides the snack after 30 s", async () => {
-    const h = await create();
-    await h.init();
-    setDebugMessages(true, true);
-    const { vi } = await import("vitest");
-    vi.useFakeTimers();
-    try {
-      print("[APP, E]: Failed");
-      expect(snackOpen(h)).toBe(true);
-      vi.advanceTimersByTime(29_999);
-      expect(snackOpen(h)).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(snackOpen(h)).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(showCustom).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (shown) expect(showCustom.mock.calls[0][1]).toEqual({ timeout: 30000 });
   });
 });
