@@ -5,7 +5,7 @@ import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetSettings,
 } from "../app/app_persistent_actions";
-import { AccessToken } from "../model/access_token";
+import type { AccessToken } from "../model/access_token";
 import { AccountPhoneGroups } from "../model/account_phone_groups";
 import type { Profile } from "../model/profile";
 import { ProfileExtra } from "../model/profile_extra";
