@@ -37,7 +37,7 @@ export class PullProfileTask {
   }
 
   /** The look-up that fits the saved line; yields the fresh profile or fails with the look-up's failure. */
-  static pullProfile(profile: Profile): Promise<Profile> {
+  static async pullProfile(profile: Profile): Promise<Profile> {
     const interruptable = new Interruptable();
     const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
     const wallPassword = profile.settings.securityCode;
