@@ -2,20 +2,15 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { createDevService } from "./devservice/dev_service";
 
-// Source modules under devservice/ (shared settings the simulated host imports) are Vite's to serve.
-const SOURCE_MODULE = /\.(ts|tsx|js|mjs|json)$/;
-
-function isSourceModule(url: string | undefined): boolean {
-  return SOURCE_MODULE.test(new URL(url ?? "/", "http://localhost").pathname);
-}
-
-// The dev service answers under the web edition's own origin, so the page needs no CORS.
+// The dev service answers under the web edition's own origin, so the page needs no CORS. What no
+// route of it answers (the source modules under devservice/ that the simulated host imports) goes
+// on to Vite.
 function devServicePlugin(): Plugin {
   return {
     name: "dev-service",
     configureServer(server) {
       const service = createDevService();
-      server.middlewares.use((req, res, next) => (isSourceModule(req.url) ? next() : service.handle(req, res, next)));
+      server.middlewares.use((req, res, next) => service.handle(req, res, next));
     },
     configurePreviewServer(server) {
       const service = createDevService();
