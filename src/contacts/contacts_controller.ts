@@ -1,6 +1,17 @@
+import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
+import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import type { Contact } from "../model/contact";
+
+export enum ContactsControllerSyncState {
+  initial = "initial",
+  synchronizing = "synchronizing",
+  synchronized = "synchronized",
+}
+
 /**
- * Stand-in of the controller that keeps the device contacts; the contacts channel only starts its
- * synchronisation. The controller of the contact upload replaces it.
+ * Stand-in of the controller that keeps the device contacts: the contacts in the order they were
+ * read, a table by id and the synchronisation state. The contacts channel only starts its
+ * synchronisation; the controller of the contact upload replaces it.
  */
 export class ContactsController {
   private static _instance: ContactsController | null = null;
@@ -9,7 +20,44 @@ export class ContactsController {
     return (ContactsController._instance ??= new ContactsController());
   }
 
+  private _contacts: readonly Contact[] = [];
+  private _byId: ReadonlyMap<string, Contact> = new Map();
+  private _syncState = ContactsControllerSyncState.initial;
+
   private constructor() {}
 
+  get contacts(): readonly Contact[] {
+    return this._contacts;
+  }
+
+  get syncState(): ContactsControllerSyncState {
+    return this._syncState;
+  }
+
   async sync(_options: { force?: boolean } = {}): Promise<void> {}
+
+  findContactById(id: string): Contact | undefined {
+    return this._byId.get(id);
+  }
+
+  /** Display names by code units, case-sensitive; a missing name counts as empty. */
+  static defaultComparator(a: Contact, b: Contact): number {
+    const x = a.name ?? "";
+    const y = b.name ?? "";
+    return x < y ? -1 : x > y ? 1 : 0;
+  }
+
+  /** @internal Sets what a synchronisation would have read (tests and the web edition's stand-in). */
+  _update(contacts: readonly Contact[], syncState: ContactsControllerSyncState): void {
+    this._contacts = Object.freeze([...contacts]);
+    this._byId = new Map(contacts.map((contact) => [contact.id, contact]));
+    const changed = syncState !== this._syncState;
+    this._syncState = syncState;
+    if (changed) BroadcastEventsBus.instance.sendEvent(ContactsControllerSyncBroadcastEvent.instance);
+  }
+
+  /** @internal */
+  static _resetForTest(): void {
+    ContactsController._instance = null;
+  }
 }

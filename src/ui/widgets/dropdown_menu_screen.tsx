@@ -115,8 +115,8 @@ export function DropdownMenuScreen<T>(props: DropdownMenuScreenProps<T>): ReactN
       {props.header ?? null}
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
         <ScrollView style={{ paddingTop: d(10), flex: "0 1 auto", minHeight: 0 }}>
-          {[...props.items].map(([value, text], index) => (
-            <Row key={`${index}-${text}`} context={context} value={value} text={text} selected={value === props.currentValue} />
+          {[...props.items].map(([value, text]) => (
+            <Row key={`${String(value)}-${text}`} context={context} value={value} text={text} selected={value === props.currentValue} />
           ))}
         </ScrollView>
       </ScrollConfiguration>

@@ -1,0 +1,31 @@
+/**
+ * Stand-in of a team-messaging user as the contact lists read it: reference, name, e-mail address
+ * and the keywords that searches test. The messaging subsystem's record replaces it.
+ */
+export class PresenceUser {
+  readonly ref: number;
+  readonly name: string;
+  readonly lowerCaseName: string;
+  readonly email: string;
+  /** The lower-cased name, a blank and the e-mail address. */
+  readonly keywords: string;
+  readonly status: number;
+
+  constructor(f: { ref?: number; name?: string; email?: string; status?: number } = {}) {
+    this.ref = f.ref ?? 0;
+    this.name = f.name ?? "";
+    this.lowerCaseName = this.name.toLowerCase();
+    this.email = f.email ?? "";
+    this.keywords = `${this.lowerCaseName} ${this.email}`;
+    this.status = f.status ?? 0;
+  }
+}
+
+/** Stand-in of the users directory node: the ordered user references. */
+export class PresenceUsers {
+  readonly list: readonly number[];
+
+  constructor(f: { list?: readonly number[] } = {}) {
+    this.list = Object.freeze([...(f.list ?? [])]);
+  }
+}

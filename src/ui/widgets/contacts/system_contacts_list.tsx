@@ -1,0 +1,338 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { App } from "../../../app/app";
+import { DebouncePolicy } from "../../../common/async/debouncer";
+import { Dimension } from "../../../common/ui/dimension";
+import { ScrollableDirection, ScrollControllerExtension, FocusScopeExtension } from "../../../common/ui/extensions";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { Assets } from "../../../common/utils/assets";
+import { Platform } from "../../../config/platform";
+import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";
+import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
+import { localize } from "../../../localization/localization";
+import type { Contact } from "../../../model/contact";
+import { Permissions } from "../../../platform/permissions";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import type { GlobalKey } from "../../../toolkit/global_key";
+import { MediaQuery } from "../../../toolkit/media/media_query";
+import { cssColor } from "../../../toolkit/painting/color";
+import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
+import { Image } from "../../../toolkit/widgets/image";
+import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { InkWell } from "../ink_well";
+import { DecoratedField, TextFieldDecoration } from "../text_field_decoration";
+import { fadeOutAtEnd } from "../titles";
+import {
+  CONTACT_ITEMS_SELECTION_NO_LIMIT,
+  type ContactItem,
+  ContactItemDescriptor,
+  ContactItemsSelection,
+  DividerContactItem,
+  SystemContactFieldType,
+  SystemContactItem,
+  SystemContactItemSelection,
+} from "./contact_item";
+import { ContactItems, insertContactCaptions, splitSystemContact, suggestTypedNumber } from "./contact_items";
+import { ContactItemsDividerItem, ContactItemsSystemContactItem, SystemContactPicture } from "./contact_rows";
+
+export enum SystemContactsListFilter {
+  none = "none",
+  emails = "emails",
+  phoneNumbers = "phoneNumbers",
+}
+
+const SEARCH_MAX_LENGTH = 32;
+const CLEAR_DELAY_MS = 250;
+
+/** What the host reaches through the list's key. */
+export interface SystemContactsListState {
+  /** The chosen people, oldest first. */
+  readonly selection: readonly ContactItemDescriptor[];
+  readonly multipleSelectionAllowed: boolean;
+}
+
+export interface SystemContactsListProps {
+  listKey?: GlobalKey<SystemContactsListState>;
+  onSelectionChanged: () => void;
+  scrollController?: ScrollController | null;
+  selectionMode?: boolean;
+  selectionLimit?: number;
+  split?: boolean;
+  onLimitReachedCallback?: (() => boolean) | null;
+}
+
+/** The rows of the device contacts for a search text. */
+export function buildSystemContactsRows(searchText: string, split: boolean): ContactItem[] {
+  const query = searchText.trim().toLowerCase();
+  const contacts: Contact[] = [...ContactsController.instance.contacts].sort(ContactsController.defaultComparator);
+  let rows: ContactItem[] = [];
+  for (const contact of contacts) {
+    if (contact.phoneNumbers.length === 0) continue;
+    if (split) {
+      rows.push(...splitSystemContact(contact, query));
+      continue;
+    }
+    const matches = query.length === 0 || contact.lowerCaseName.includes(query) || contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
+    if (matches) rows.push(new SystemContactItem(contact));
+  }
+  if (query.length === 0) rows = insertContactCaptions(rows);
+  else rows = suggestTypedNumber(rows, query);
+  return rows;
+}
+
+function SearchField(props: { context: BuildContext; controller: TextEditingController; onChanged: () => void; onCleared: () => void }): ReactNode {
+  const { context, controller } = props;
+  const [text, setText] = useState(controller.text);
+  const d = (value: number) => Dimension.of(context, value);
+  const icon = (name: string) => Image.asset(Assets.getImageResource(name), { width: d(20), height: d(20), color: cssColor(Palette.secondaryTextColor) });
+  useEffect(() => {
+    const listener = () => setText(controller.text);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  const decoration = TextFieldDecoration.create(context, localize("Search or enter the number"), {
+    prefixIcon: text ? null : <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.svg")}</span>,
+    suffixIcon: text ? (
+      <InkWell onTap={props.onCleared} label="clear" style={{ paddingInlineEnd: d(10) }}>
+        {icon("ic_edit_field_clear.svg")}
+      </InkWell>
+    ) : null,
+  });
+  return (
+    <DecoratedField
+      context={context}
+      decoration={decoration}
+      renderInput={(handlers) => (
+        <input
+          type="text"
+          enterKeyHint="done"
+          maxLength={SEARCH_MAX_LENGTH}
+          value={text}
+          placeholder={handlers.placeholder}
+          onFocus={handlers.onFocus}
+          onBlur={handlers.onBlur}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") FocusScopeExtension.clearFocus(context);
+          }}
+          onChange={(event) => {
+            controller.text = event.currentTarget.value.slice(0, SEARCH_MAX_LENGTH);
+            props.onChanged();
+          }}
+          style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+        />
+      )}
+    />
+  );
+}
+
+function EmptyContent(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const [granted, setGranted] = useState(false);
+  // Asked afresh on every build; not granted until the answer arrives.
+  useEffect(() => {
+    let live = true;
+    void Permissions.isContactsPermissionGranted().then((value) => {
+      if (live) setGranted((old) => (old === value ? old : value));
+    });
+    return () => {
+      live = false;
+    };
+  });
+  if (ContactsController.instance.syncState === ContactsControllerSyncState.synchronizing) {
+    return (
+      <div data-contacts-empty="spinner" style={{ display: "flex", justifyContent: "center", alignItems: "center", flex: "1 1 auto" }}>
+        <CircularProgressIndicator size={Dimension.of(context, 24)} strokeWidth={2} color={cssColor(Palette.ternaryTextColor)} />
+      </div>
+    );
+  }
+  let text: string;
+  let onTap: (() => void) | null = null;
+  if (granted) {
+    text = localize("No contacts found");
+  } else if (Platform.android) {
+    text = localize("No contacts found.@[break]Tap here to allow application to access your contacts.");
+    onTap = () => void ContactsPermissionDialog.showIfPermissionNotGranted();
+  } else {
+    text = localize("No contacts found.@[break]Go to Settings to allow application to access your contacts.");
+  }
+  return (
+    <div data-contacts-empty="message" style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div style={{ flex: "1 1 0" }} />
+      <InkWell onTap={onTap} style={{ ...TextStyles.textStyleMedium(context).toCss(), textAlign: "center", whiteSpace: "pre-line", justifyContent: "center" }}>
+        {text}
+      </InkWell>
+      <div style={{ flex: "2 1 0" }} />
+    </div>
+  );
+}
+
+function Chip(props: { context: BuildContext; descriptor: ContactItemDescriptor; height: number; onRemove: () => void }): ReactNode {
+  const { context, descriptor } = props;
+  const contact = descriptor.toSystemContact();
+  return (
+    <div onPointerDown={() => FocusScopeExtension.clearFocus(context)} style={{ width: props.height, flex: "none", display: "flex" }}>
+      <InkWell onTap={props.onRemove} style={{ width: "100%", flexDirection: "column", alignItems: "center" }} label="chosen contact">
+        <SystemContactPicture contactId={contact.id} size={Math.max(0, props.height - Dimension.of(context, 32))} />
+        <span
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.semibold }).toCss(),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            maxWidth: "100%",
+            ...fadeOutAtEnd,
+          }}
+        >
+          {contact.name || descriptor.phoneNumber}
+        </span>
+      </InkWell>
+    </div>
+  );
+}
+
+/** The searchable list of the device's contacts, from which the user picks phone numbers. */
+export function SystemContactsList(props: SystemContactsListProps): ReactNode {
+  const context = useBuildContext("SystemContactsList");
+  const selectionMode = props.selectionMode ?? false;
+  const selectionLimit = props.selectionLimit ?? CONTACT_ITEMS_SELECTION_NO_LIMIT;
+  const split = props.split ?? false;
+  const selectionRef = useRef<ContactItemsSelection | null>(null);
+  if (!selectionRef.current) selectionRef.current = new ContactItemsSelection(selectionLimit);
+  const selection = selectionRef.current;
+  // A new limit from the host drops the oldest entries beyond it at once.
+  selection.setLimit(selectionLimit);
+  const controller = useMemo(() => new TextEditingController(), []);
+  const deferred = useDeferredRebuild(250);
+  const mounted = useRef(true);
+  const [, redraw] = useState(0);
+  const multipleSelectionAllowed = selectionMode && selectionLimit > 1;
+
+  const latest = useRef(props);
+  latest.current = props;
+  const state = useMemo<SystemContactsListState>(
+    () => ({
+      get selection() {
+        return selection.descriptors;
+      },
+      get multipleSelectionAllowed() {
+        const p = latest.current;
+        return (p.selectionMode ?? false) && (p.selectionLimit ?? CONTACT_ITEMS_SELECTION_NO_LIMIT) > 1;
+      },
+    }),
+    [selection],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    props.listKey?.attach(state);
+    return () => {
+      mounted.current = false;
+      props.listKey?.detach(state);
+    };
+  }, [props.listKey, state]);
+
+  deferred.markAsRebuilt();
+  const requestRedraw = () => redraw((n) => n + 1);
+
+  const onRowTap = (row: SystemContactItem, look: SystemContactItemSelection) => {
+    const descriptor = ContactItemDescriptor.withSystemContact(row.contact);
+    if (selectionMode && look === SystemContactItemSelection.explicitSelection) {
+      selection.removeDescriptor(descriptor);
+    } else if (selection.length < selection.limit) {
+      selection.putDescriptor(descriptor);
+    } else if (latest.current.onLimitReachedCallback?.() !== false) {
+      selection.putDescriptor(descriptor);
+    }
+    if (multipleSelectionAllowed) controller.clear();
+    requestRedraw();
+    latest.current.onSelectionChanged();
+  };
+
+  return (
+    <ContactsControllerObserver
+      builder={() => {
+        const rows = buildSystemContactsRows(controller.text, split);
+        const media = MediaQuery.of(context);
+        const stripShown = multipleSelectionAllowed && selection.isNotEmpty;
+        const stripHeight = Math.min(media.size.width, media.size.height) / 5;
+        const pinned = App.isPortraitOrientation(context) || controller.text.length > 0;
+        const scrolled = props.scrollController ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward) : false;
+        const d = (value: number) => Dimension.of(context, value);
+        return (
+          <div data-system-contacts-list="" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, overflowY: rows.length === 0 ? "hidden" : "auto" }}>
+            <div
+              data-contacts-header={pinned ? "pinned" : "floating"}
+              style={{
+                position: pinned ? "sticky" : "relative",
+                top: 0,
+                zIndex: 1,
+                background: "#fff",
+                minHeight: d(60) + (stripShown ? stripHeight : 0),
+                paddingInline: d(14),
+                paddingBlock: d(6),
+                boxSizing: "border-box",
+                boxShadow: scrolled ? "0 2px 4px rgba(0, 0, 0, 0.15)" : undefined,
+              }}
+            >
+              <SearchField
+                context={context}
+                controller={controller}
+                onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+                onCleared={() =>
+                  setTimeout(() => {
+                    if (!mounted.current) return;
+                    controller.clear();
+                    deferred.rebuild({ policy: DebouncePolicy.alap });
+                  }, CLEAR_DELAY_MS)
+                }
+              />
+              {stripShown ? (
+                <div data-contacts-strip="" style={{ display: "flex", overflowX: "auto", height: stripHeight }}>
+                  {selection.descriptors.map((descriptor) => (
+                    <Chip
+                      key={`${descriptor.contactId}|${descriptor.phoneNumber}`}
+                      context={context}
+                      descriptor={descriptor}
+                      height={stripHeight}
+                      onRemove={() => {
+                        selection.removeDescriptor(descriptor);
+                        requestRedraw();
+                        latest.current.onSelectionChanged();
+                      }}
+                    />
+                  ))}
+                </div>
+              ) : null}
+            </div>
+            {rows.length === 0 ? (
+              <EmptyContent context={context} />
+            ) : (
+              rows.map((row, index) => {
+                const key = `${index}`;
+                if (row instanceof DividerContactItem) return <ContactItemsDividerItem key={key} caption={row.caption} />;
+                if (!(row instanceof SystemContactItem)) return null;
+                const linked = ContactItems.isLinkedSystemContactAt(rows, index);
+                const look = selectionMode ? ContactItems.getSystemContactItemSelectionAt(rows, selection, index) : SystemContactItemSelection.none;
+                const previous = rows[index - 1];
+                const separated = previous instanceof SystemContactItem && previous.contact.id !== row.contact.id;
+                return (
+                  <div key={key} data-contact-row={index} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
+                    {separated ? (
+                      <div style={{ height: 1, marginInlineStart: d(68), marginInlineEnd: d(14), background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
+                    ) : null}
+                    <InkWell onTap={() => onRowTap(row, look)} style={{ width: "100%", display: "block" }}>
+                      <ContactItemsSystemContactItem contact={row.contact} fieldType={SystemContactFieldType.phoneNumber} selection={look} linked={linked} />
+                    </InkWell>
+                  </div>
+                );
+              })
+            )}
+            {rows.length > 0 && selectionMode && selection.isNotEmpty ? <div style={{ height: d(68), flex: "none" }} /> : null}
+          </div>
+        );
+      }}
+    />
+  );
+}
