@@ -1,0 +1,123 @@
+import { type ReactNode, useState } from "react";
+import { AppPersistentActionSetAccountProfiles } from "../../app/app_persistent_actions";
+import { Dimension } from "../../common/ui/dimension";
+import { Assets } from "../../common/utils/assets";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { localize } from "../../localization/localization";
+import { AccountPhoneGroup } from "../../model/account_phone_groups";
+import type { Profile } from "../../model/profile";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { InternationalAccessAction, InternationalAccessSheet } from "../screens/session/international_access_sheet";
+import { SessionTelephonyLauncher } from "../screens/session/session_telephony_launcher";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { CountryFlag } from "./country_flag";
+import { InkWell } from "./ink_well";
+import { fadeOutAtEnd } from "./titles";
+
+function isVerified(profile: Profile): boolean {
+  return profile.legacy.state === 0 || profile.legacy.state === 2;
+}
+
+function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
+  const { context } = props;
+  const label = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff8993a4) });
+  return (
+    <div data-info-row={props.label} style={{ height: Dimension.of(context, 36), display: "flex", alignItems: "center" }}>
+      <span style={{ ...label.toCss(), flex: "1 1 auto", minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>{props.label}</span>
+      <span
+        data-info-value=""
+        style={{
+          marginInlineStart: Dimension.of(context, 4),
+          minWidth: "15%",
+          maxWidth: "85%",
+          display: "flex",
+          justifyContent: "flex-end",
+          ...TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff172b4d) }).toCss(),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/** Opens the numbers chooser of a verified line and carries out what the user chose there. */
+async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void> {
+  if (!isVerified(profile)) return;
+  const subscription = profile.subscription;
+  const result = await InternationalAccessSheet.show(subscription, shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {});
+  if (!result) return;
+  const group = result.phoneGroup;
+  switch (result.action) {
+    case InternationalAccessAction.select:
+    case InternationalAccessAction.setAsDefault:
+      AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) => p.apply({ settings: p.settings.apply({ country: group.countryCode }) }));
+      break;
+    case InternationalAccessAction.call:
+      void SessionTelephonyLauncher.startTelephonySession(profile, group.countryCode);
+      break;
+    case InternationalAccessAction.share:
+      await InternationalAccessSheet.share(subscription, group);
+      break;
+  }
+}
+
+/** The dial-in facts of a meeting line: meeting ID, phone number, access code and PIN. */
+export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolean; meetingId?: boolean }): ReactNode {
+  const context = useBuildContext("ProfileMeetingInfo");
+  const [revealed, setRevealed] = useState(false);
+  const { profile } = props;
+  const subscription = profile.subscription;
+  const d = (value: number) => Dimension.of(context, value);
+  const group = profile.getPhoneGroupForDialer();
+  const rows: ReactNode[] = [];
+  if (props.meetingId ?? true) {
+    const label = subscription.status === 2 || subscription.teamConference ? LocalizedResources.miscOneTimeMeetingId : LocalizedResources.miscMeetingId;
+    rows.push(<InfoRow key="id" context={context} label={label} value={subscription.meetingUrl} />);
+  }
+  rows.push(
+    <InfoRow
+      key="phone"
+      context={context}
+      label={LocalizedResources.miscPhoneNumber}
+      value={
+        <InkWell onTap={() => void chooseNumber(profile, props.shareOnly ?? false)} label="dial-in numbers" style={{ alignItems: "center", gap: d(6), minWidth: 0 }}>
+          <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />
+          <span style={{ whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>{group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}</span>
+          {Image.asset(Assets.getImageResource("ic_drop_down.svg"), { width: d(8), height: d(8), color: cssColor(Palette.getColor(0xff8993a4)) })}
+        </InkWell>
+      }
+    />,
+  );
+  if (!group || group.type !== AccountPhoneGroup.typeOneNumber) {
+    rows.push(<InfoRow key="access" context={context} label={LocalizedResources.miscAccessCode} value={`${subscription.accessCode}#`} />);
+  }
+  if (subscription.pin && (!isVerified(profile) || subscription.isHostByToken)) {
+    const link = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }) });
+    rows.push(
+      <InfoRow
+        key="pin"
+        context={context}
+        label={LocalizedResources.miscPinCode}
+        value={
+          revealed ? (
+            subscription.pin
+          ) : (
+            <span style={{ display: "flex", alignItems: "center", gap: d(6) }}>
+              <InkWell onTap={() => setRevealed(true)} style={link.toCss()}>
+                {localize("Show")}
+              </InkWell>
+              <span>• • • •</span>
+            </span>
+          )
+        }
+      />,
+    );
+  }
+  return <div data-profile-meeting-info="">{rows}</div>;
+}

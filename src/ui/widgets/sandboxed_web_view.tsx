@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+export enum NavigationDecision {
+  navigate = "navigate",
+  prevent = "prevent",
+}
+
+/** The HTML of a "data:text/html;base64," URL, or none for any other URL. */
+export function decodeHtmlDataUrl(url: string): string | null {
+  const prefix = "data:text/html;base64,";
+  if (!url.startsWith(prefix)) return null;
+  try {
+    const binary = atob(url.substring(prefix.length));
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return new TextDecoder().decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An embedded page that runs no script: a sandboxed frame (no "allow-scripts") showing the HTML of
+ * a data URL. Every link the user follows is handed to `onNavigationRequest` first, which decides.
+ */
+export function SandboxedWebView(props: {
+  url: string;
+  onNavigationRequest: (url: string) => NavigationDecision;
+  onCreated?: () => void;
+  title?: string;
+}): ReactNode {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const html = decodeHtmlDataUrl(props.url) ?? "";
+
+  useEffect(() => {
+    latest.current.onCreated?.();
+  }, []);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    // The frame shares the origin (and no script) so that its link taps can be caught here.
+    const hook = () => {
+      const document = element.contentDocument;
+      if (!document) return;
+      document.addEventListener(
+        "click",
+        (event) => {
+          const target = event.target as Element | null;
+          const anchor = target?.closest?.("a[href]") as HTMLAnchorElement | null;
+          if (!anchor) return;
+          const href = anchor.getAttribute("href") ?? "";
+          if (latest.current.onNavigationRequest(anchor.href || href) === NavigationDecision.prevent) event.preventDefault();
+        },
+        true,
+      );
+    };
+    element.addEventListener("load", hook);
+    return () => element.removeEventListener("load", hook);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      title={props.title ?? ""}
+      data-web-view=""
+      sandbox="allow-same-origin"
+      referrerPolicy="no-referrer"
+      srcDoc={html}
+      style={{ border: 0, width: "100%", height: "100%", display: "block" }}
+    />
+  );
+}

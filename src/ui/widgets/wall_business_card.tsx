@@ -1,0 +1,214 @@
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { DelayedTween } from "../../common/ui/widgets/delayed_tween";
+import { HttpUtils } from "../../common/utils/http_utils";
+import { Name } from "../../common/utils/name";
+import { Build } from "../../config/build";
+import type { Profile } from "../../model/profile";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { PlatformServices } from "../../platform/platform_services";
+import { AnimationController } from "../../toolkit/animation/animation_controller";
+import { FadeTransition } from "../../toolkit/animation/transitions";
+import { NavigationDecision, SandboxedWebView } from "./sandboxed_web_view";
+
+const TEMPLATE_ASSET = "assets/business_card_template.html";
+
+/** The brand's own card texts, used when the wall has none. */
+const BRAND_CARD_DEFAULTS: Readonly<Record<string, { name: string; address: [string, string]; phone: string; email: string; videoConferencing: boolean }>> = {
+  VLM: { name: "Velmora", address: ["1200 Harbour Road, Suite 400", "Bayview, CA 94000"], phone: "+1 555 010 0200", email: "support@velmora.example", videoConferencing: false },
+  OVM: { name: "Ostrova", address: ["1200 Harbour Road, Suite 410", "Bayview, CA 94000"], phone: "+1 555 010 0300", email: "support@ostrova.example", videoConferencing: true },
+  QUILLO: { name: "Quillo", address: ["1200 Harbour Road, Suite 420", "Bayview, CA 94000"], phone: "+1 555 010 0400", email: "support@quillo.example", videoConferencing: true },
+};
+
+/** The text with the characters that HTML gives a meaning escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string);
+}
+
+const SAFE_SCHEMES = /^(https?|mailto):/i;
+
+/** The card's style rules: sizes that step with the view width in 40-pixel steps. */
+function buildPageStyle(): string {
+  let style = "";
+  for (let n = 100; n >= 1; n--) {
+    const w = 40 * n;
+    const h1 = (n * 0.085).toPrecision(4);
+    const p = (n * 0.045).toPrecision(4);
+    style += `@media only screen and (max-width: ${w}px) { .card { height: ${Math.round(w * 0.25)}px; overflow: hidden; } .card h1 { font-size: ${h1}em; } .card p { font-size: ${p}em; } .bottom-container { font-size: ${p}em; height: ${Math.round(w * 0.1)}px } }\n`;
+  }
+  return style;
+}
+
+interface CardValues {
+  name: string;
+  picture: string;
+  template: string;
+  notes: string;
+}
+
+function cardValues(profile: Profile): CardValues {
+  return {
+    name: Name.compose(profile.subscription.firstName, profile.subscription.lastName),
+    picture: profile.wall.businessCardPictureUrl,
+    template: profile.wall.businessCardTextTemplate,
+    notes: profile.wall.businessCardNotes,
+  };
+}
+
+function sameCard(a: CardValues, b: CardValues): boolean {
+  return a.name === b.name && a.picture === b.picture && a.template === b.template && a.notes === b.notes;
+}
+
+/** The card page: every inserted value escaped, every placeholder filled in one pass. */
+export function buildBusinessCardPage(template: string, profile: Profile): string {
+  const values = cardValues(profile);
+  const name = escapeHtml(values.name);
+  const picture = values.picture || HttpUtils.appendPathToUrl(Build.instance.webSiteUrl, "images/Headshot_new.png");
+  const brand = BRAND_CARD_DEFAULTS[Build.instance.appId];
+  let description: string;
+  if (values.template) {
+    description = escapeHtml(values.template).replace(/%name%/gi, () => name);
+  } else if (brand) {
+    const paragraphs = [...brand.address, `tel: ${brand.phone}`, brand.email].map((line) => `<p>${escapeHtml(line)}</p>`);
+    description = `<h1>${name}</h1>${paragraphs.join("")}`;
+  } else {
+    description = "";
+  }
+  let notes = escapeHtml(values.notes);
+  if (!values.notes && brand) {
+    notes = brand.videoConferencing
+      ? `${brand.name} is an online meeting service designed for screen sharing, video conferencing, web conferencing, product demonstrations, webinars and more.`
+      : `${brand.name} is an online meeting service designed for screen sharing, web conferencing, product demonstrations, webinars and more.`;
+  }
+  const fills: Record<string, string> = {
+    STYLE: wallBusinessCardPageStyle(),
+    AVATARURL: escapeHtml(picture),
+    DESCRIPTION: description,
+    NOTES: notes,
+  };
+  return template.replace(/#(STYLE|AVATARURL|DESCRIPTION|NOTES)#/g, (_match, key: string) => fills[key]);
+}
+
+/** The page as the URL the web view loads. */
+export function businessCardDataUrl(page: string): string {
+  const bytes = new TextEncoder().encode(page);
+  let binary = "";
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return `data:text/html;base64,${btoa(binary)}`;
+}
+
+/**
+ * The card's own page may load; any other navigation is a link tapped in the card, opened outside
+ * only for a web or mail address.
+ */
+export function businessCardNavigation(url: string): NavigationDecision {
+  if (url.startsWith("data")) return NavigationDecision.navigate;
+  if (SAFE_SCHEMES.test(url.trim())) void GeneralNativeChannel.instance.openExternalUrl(url).catch(() => {});
+  return NavigationDecision.prevent;
+}
+
+/** Back to 0, then forward once a card has been loaded. */
+function restartCardFade(controller: AnimationController, initialized: boolean): void {
+  controller.reset();
+  if (initialized) void controller.forward();
+}
+
+let templateText: Promise<string> | null = null;
+
+function loadTemplate(): Promise<string> {
+  templateText ??= Promise.resolve()
+    .then(() => PlatformServices.assets.load(TEMPLATE_ASSET))
+    .then((bytes) => new TextDecoder().decode(bytes));
+  // A failed read is tried again by the next card.
+  templateText.catch(() => {
+    templateText = null;
+  });
+  return templateText;
+}
+
+/** The host's business card from the meeting wall, as a small page that runs no script. */
+export function WallBusinessCard(props: { profile: Profile }): ReactNode {
+  const [webViewKey, setWebViewKey] = useState(0);
+  const [template, setTemplate] = useState<string | null>(null);
+  const [created, setCreated] = useState<number | null>(null);
+  const [url, setUrl] = useState<string | null>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const initialized = useRef(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  const controller = useMemo(() => new AnimationController({ duration: 800 }), []);
+  const opacity = useMemo(() => new DelayedTween(0, 1, 0.5).animate(controller), [controller]);
+  const previous = useRef(cardValues(props.profile));
+  const mounted = useRef(true);
+
+  const restartFade = () => restartCardFade(controller, initialized.current);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadTemplate().then(
+      (text) => mounted.current && setTemplate(text),
+      () => {},
+    );
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // A new maximum size throws the old web view away.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === size.current.width && rect.height === size.current.height) return;
+      size.current = { width: rect.width, height: rect.height };
+      setWebViewKey((k) => k + 1);
+      restartFade();
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+
+  // Another card makes a new web view, which loads it again.
+  useEffect(() => {
+    const values = cardValues(props.profile);
+    if (sameCard(values, previous.current)) return;
+    previous.current = values;
+    setWebViewKey((k) => k + 1);
+    restartFade();
+  });
+
+  // The page is built once both the template and the web view are there, whichever comes last.
+  useEffect(() => {
+    if (!mounted.current || template === null || created !== webViewKey) return;
+    initialized.current = true;
+    setUrl(businessCardDataUrl(buildBusinessCardPage(template, props.profile)));
+    restartCardFade(controller, true);
+  }, [template, created, webViewKey, props.profile, controller]);
+
+  return (
+    <div ref={box} data-business-card="" style={{ width: "100%", position: "relative" }}>
+      <FadeTransition opacity={opacity} fill={false}>
+        <div style={{ aspectRatio: "2.8", width: "100%" }}>
+          <SandboxedWebView
+            key={webViewKey}
+            title="business card"
+            url={url ?? ""}
+            onCreated={() => setCreated(webViewKey)}
+            onNavigationRequest={businessCardNavigation}
+          />
+        </div>
+      </FadeTransition>
+    </div>
+  );
+}
+
+let pageStyle: string | null = null;
+
+/** The card's style sheet, computed once for the life of the application. */
+export function wallBusinessCardPageStyle(): string {
+  pageStyle ??= buildPageStyle();
+  return pageStyle;
+}
