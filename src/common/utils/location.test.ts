@@ -1,4 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AppPersistentActionSetAccounts,
+  AppPersistentActionSetAppConfig,
+  AppPersistentActionSetSettings,
+} from "../../app/app_persistent_actions";
+import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { AccountPhoneGroups } from "../../model/account_phone_groups";
+import { Accounts } from "../../model/account";
+import { AppConfig } from "../../model/app_config";
+import { PlatformServices } from "../../platform/platform_services";
+import { SimulatedHostBridge } from "../../simulator/simulated_host_bridge";
+import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { nativeChannelName } from "../../native_channels/native_channel_names";
 import { ServerApiNetworkException } from "../serverapi/exceptions";
 import { ServerRequestPullCountry } from "../../serverapi/server_request_pull_country";
 import { InterruptedException } from "../async/interruptable";
@@ -10,6 +23,10 @@ let answers: Array<() => Promise<string | undefined>>;
 let asked: number;
 
 beforeAll(async () => {
+  // The store's middlewares tell the host of account changes: a host that takes them and answers nothing.
+  const bridge = new SimulatedHostBridge();
+  bridge.setChannelHandler(nativeChannelName("generalChannel"), () => null);
+  PlatformServices.install({ hostBridge: bridge });
   await ServerApiHarness.initStore("http://127.0.0.1:9/api");
 });
 
@@ -97,5 +114,69 @@ describe("Location", () => {
     finish("FR");
     expect(await Promise.all([a, b])).toEqual([true, true]);
     expect(asked).toBe(1);
+  });
+});
+
+describe("Location without a stored configuration", () => {
+  afterEach(() => AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: "http://127.0.0.1:9/api" })));
+
+  it("counts the missing configuration as a failure without asking the server", async () => {
+    AppPersistentActionSetAppConfig.dispatch(undefined);
+    await expect(Location.instance.update()).resolves.toBe(false);
+    expect(asked).toBe(0);
+    AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: "http://127.0.0.1:9/api" }));
+    answers.push(() => Promise.resolve("SE"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(Location.instance.countryCode).toBe("SE");
+  });
+});
+
+describe("Location country", () => {
+  function setLocale(localeName: string): void {
+    PlatformServices.install({
+      hostSystem: { operatingSystem: "linux", operatingSystemVersion: "", localeName, pathSeparator: "/" },
+    });
+  }
+
+  function selectLine(initialCountryCode: string): void {
+    const profile = makeProfile("p1", { phoneGroups: new AccountPhoneGroups({ initialCountryCode }) });
+    AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("a1", [profile])]));
+    const settings = AppPersistentStateStore.instance.state.settings;
+    AppPersistentActionSetSettings.dispatch(settings.apply({ accountId: "a1" }));
+  }
+
+  afterEach(() => {
+    PlatformServices.install({ hostSystem: null });
+    AppPersistentActionSetAccounts.dispatch(new Accounts([]));
+  });
+
+  it("gives the device locale's country until the server has given one", async () => {
+    setLocale("hi_IN");
+    const location = Location.instance;
+    expect(location.countryCode).toBe("IN");
+    answers.push(() => Promise.resolve("DE"));
+    await expect(location.resolve()).resolves.toBe(true);
+    expect(location.countryCode).toBe("DE");
+  });
+
+  it.each([
+    ["the line's lower-case country, whatever the server says", "in", "DE", true],
+    ["the line's other country, even with the server in India", "US", "IN", false],
+    ["the server's country when the line has none", "", "in", true],
+    ["the server's other country when the line has none", "", "DE", false],
+  ])("takes %s", async (_name, lineCountry, serverCountry, expected) => {
+    setLocale("en_US");
+    selectLine(lineCountry);
+    answers.push(() => Promise.resolve(serverCountry));
+    await Location.instance.update();
+    expect(Location.instance.isLocatedInIndia()).toBe(expected);
+  });
+
+  it("falls back to the locale's country when neither the line nor the server has one", () => {
+    setLocale("hi_IN");
+    selectLine("");
+    expect(Location.instance.isLocatedInIndia()).toBe(true);
+    setLocale("de_DE");
+    expect(Location.instance.isLocatedInIndia()).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { CallingCodes } from "../countries/calling_codes";
 import { PhoneNumberUtils } from "./phone_number_utils";
 
 describe("PhoneNumberUtils.uniform", () => {
@@ -29,6 +31,22 @@ describe("PhoneNumberUtils.uniform", () => {
     ["\u00a0\u3000+44\ufeff20", 0, "+4420"],
     ["٣٤٥", 0, ""],
     ["555;ex", 0, "555;"],
+    ["555;ext=12", 2, "555"],
+    ["555;ext=12", 0, "555,12"],
+    ["555,12;3", 0, "555,12;3"],
+    ["555,12", 2, "555"],
+    ["555 ext.", 0, "555,"],
+    ["555 ext", 0, "555"],
+    ["555x1*2", 0, "555,1*2"],
+    ["555x1*2", 2, "555"],
+    ["555*12", 0, "555"],
+    ["+ +44 +20", 0, "+4420"],
+    ["+44 20x1", 3, "4420"],
+    ["\t1\n2\u0085 3\u1680 4\u2000\u200a5\u2028\u2029\u202f\u205f6", 0, "123456"],
+    ["1\u200b2", 0, "1"],
+    ["(555) 010/0", 0, "5550100"],
+    ["555\u20130100", 0, "555"],
+    ["555 🙂 0100", 0, "555"],
   ])("%j with rules %i gives %j", (input, rules, expected) => {
     expect(PhoneNumberUtils.uniform(input, { rules })).toBe(expected);
   });
@@ -40,6 +58,9 @@ describe("PhoneNumberUtils checks", () => {
     ["1 800 555 0100", "8005550100"],
     ["8005550100", "8005550100"],
     ["+44 20 5550100", "+44205550100"],
+    ["+1 800 555 0100 ext. 12", "8005550100"],
+    ["2800 555 0100", "28005550100"],
+    ["+2 800 555 0100", "+28005550100"],
   ])("removeInternationalPrefixForUS(%j) is %j", (input, expected) => {
     expect(PhoneNumberUtils.removeInternationalPrefixForUS(input)).toBe(expected);
   });
@@ -53,6 +74,8 @@ describe("PhoneNumberUtils checks", () => {
     ["1234567890123456", false],
     ["+1234567890123456", true],
     ["+12345678901234567", false],
+    ["123 x 4567890123456789", false],
+    ["1234 x 567890123456789", true],
   ])("validatePhoneNumberLength(%j) is %j", (input, expected) => {
     expect(PhoneNumberUtils.validatePhoneNumberLength(input)).toBe(expected);
   });
@@ -68,5 +91,39 @@ describe("PhoneNumberUtils checks", () => {
   it("compares numbers written with and without country code", () => {
     expect(PhoneNumberUtils.comparePhoneNumbers("+1 (202) 555-0100", "202.555.0100")).toBe(true);
     expect(PhoneNumberUtils.comparePhoneNumbers("+1 (202) 555-0100", "202.555.0101")).toBe(false);
+  });
+});
+
+describe("PhoneNumberUtils.formatPhoneNumberNationalNumber", () => {
+  const gb = () => [...CallingCodes.instance.findEntriesByCountryIsoCode("GB")][0];
+  afterEach(() => vi.restoreAllMocks());
+
+  function hostAnswers(answer: string | null | Error) {
+    return vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockImplementation(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+  }
+
+  it.each([
+    ["an answer in the calling code", "+44 20 7946 0958 ", "20 7946 0958"],
+    ["an answer in another calling code", "+1 207 946 0958", "2079460958"],
+    ["no answer", null, "2079460958"],
+    ["an empty answer", "", "2079460958"],
+  ])("keeps the national part of %s", async (_name, answer, expected) => {
+    const format = hostAnswers(answer);
+    await expect(PhoneNumberUtils.formatPhoneNumberNationalNumber(gb().id, "2079460958")).resolves.toBe(expected);
+    expect(format).toHaveBeenCalledWith("+442079460958", false);
+  });
+
+  it("returns the number unchanged for an unknown entry without asking the host", async () => {
+    const format = hostAnswers("+44 20");
+    await expect(PhoneNumberUtils.formatPhoneNumberNationalNumber(12345, "2079460958")).resolves.toBe("2079460958");
+    expect(format).not.toHaveBeenCalled();
+  });
+
+  it("passes a failure of the host on", async () => {
+    hostAnswers(new Error("host gone"));
+    await expect(PhoneNumberUtils.formatPhoneNumberNationalNumber(gb().id, "2079460958")).rejects.toThrow("host gone");
   });
 });

@@ -31,62 +31,70 @@ const SEPARATORS: ReadonlySet<string> = new Set([" ", "(", ")", "-", ".", "/", "
 const RULE_NO_PLUS = 1;
 /** Bit value 2: cut the number at its first extension marker. */
 const RULE_CUT_EXTENSION = 2;
+/** The bare digits used for comparing. */
+const RULE_BARE_DIGITS = Bits.or(RULE_NO_PLUS, RULE_CUT_EXTENSION);
 
 /** Phone numbers in one plain form, compared, checked and formatted. */
 export class PhoneNumberUtils {
+  // One buffer reused by every call, cleared at the start; nothing calls out while it is in use.
+  private static readonly _buffer: string[] = [];
+
   /** Digits, an optional leading "+" and an optional extension; `rules` 2 dialable, 3 bare digits. */
   static uniform(number: string, options: { rules?: number } = {}): string {
     if (number.length === 0) return number;
     const rules = options.rules ?? 0;
-    const chars = Array.from(number);
-    let out = "";
+    const keepPlus = !Bits.has(rules, RULE_NO_PLUS);
+    const cutExtension = Bits.has(rules, RULE_CUT_EXTENSION);
+    const out = PhoneNumberUtils._buffer;
+    out.length = 0;
     let digitWritten = false;
     let plusWritten = false;
     let extensionSeen = false;
     let i = 0;
-    while (i < chars.length) {
-      const ch = chars[i];
-      const code = ch.codePointAt(0) ?? 0;
+    while (i < number.length) {
+      const code = number.codePointAt(i) ?? 0;
+      const ch = String.fromCodePoint(code);
       if (WHITE_SPACE.has(code)) {
-        i++;
+        i += ch.length;
         continue;
       }
       if (ch === "+") {
-        if (!plusWritten && !digitWritten && !Bits.has(rules, RULE_NO_PLUS)) {
-          out += "+";
+        if (!plusWritten && !digitWritten && keepPlus) {
+          out.push("+");
           plusWritten = true;
         }
-        i++;
+        i += 1;
         continue;
       }
       if (ch >= "0" && ch <= "9") {
-        out += ch;
+        out.push(ch);
         digitWritten = true;
-        i++;
+        i += 1;
         continue;
       }
-      const rest = chars.slice(i).join("");
-      const marker = EXTENSION_PREFIXES.find((p) => rest.startsWith(p.prefix));
+      const marker = EXTENSION_PREFIXES.find((p) => number.startsWith(p.prefix, i));
       if (marker) {
-        if (Bits.has(rules, RULE_CUT_EXTENSION)) return out;
-        out += marker.replacement;
+        if (cutExtension) break;
+        out.push(marker.replacement);
         extensionSeen = true;
-        i += Array.from(marker.prefix).length;
+        i += marker.prefix.length;
         continue;
       }
       if (ch === "*") {
-        if (!extensionSeen) return out;
-        out += ch;
-        i++;
+        if (!extensionSeen) break;
+        out.push(ch);
+        i += 1;
         continue;
       }
       if (SEPARATORS.has(ch)) {
-        i++;
+        i += ch.length;
         continue;
       }
-      return out;
+      break;
     }
-    return out;
+    const result = out.join("");
+    out.length = 0;
+    return result;
   }
 
   /** Drops the North American "1" or "+1" of an eleven-digit number. */
@@ -105,8 +113,8 @@ export class PhoneNumberUtils {
 
   static comparePhoneNumbers(a: string, b: string): boolean {
     return PhoneNumberUtils.compareE164PhoneNumbers(
-      PhoneNumberUtils.uniform(a, { rules: 3 }),
-      PhoneNumberUtils.uniform(b, { rules: 3 }),
+      PhoneNumberUtils.uniform(a, { rules: RULE_BARE_DIGITS }),
+      PhoneNumberUtils.uniform(b, { rules: RULE_BARE_DIGITS }),
     );
   }
 
