@@ -172,8 +172,11 @@ export class GeneralNativeChannel {
     await this._channel.invokeMethod("shareText", { text });
   }
 
-  async shareFile(file: string): Promise<void> {
-    await this._channel.invokeMethod("shareFile", { file, deleteOnFinish: true });
+  /** A shared copy is deleted afterwards unless `deleteOnFinish` is false (a file the user keeps). */
+  async shareFile(file: string, options: { title?: string; deleteOnFinish?: boolean } = {}): Promise<void> {
+    const args: Record<string, unknown> = { file, deleteOnFinish: options.deleteOnFinish ?? true };
+    if (options.title !== undefined) args.title = options.title;
+    await this._channel.invokeMethod("shareFile", args);
   }
 
   getConversionAttribute(attribute: string): Promise<unknown> {
