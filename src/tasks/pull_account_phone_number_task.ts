@@ -1,3 +1,4 @@
+import { Logger } from "../common/utils/logger";
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import { Lock } from "../common/async/lock";
 import { ServerApiServerException } from "../common/serverapi/exceptions";
@@ -53,7 +54,10 @@ export class PullAccountPhoneNumberTask {
     this._cancelTimer();
     this._scheduledDelay = delayMs;
     this._timer = setTimeout(() => {
-      void this._lock.synchronize(() => this._run());
+      // A fault outside the exchange (no store yet) must not escape the timer as an uncaught error.
+      this._lock.synchronize(() => this._run()).catch((error: unknown) => {
+        Logger.e(`Failed to pull account phone number: ${error}`);
+      });
     }, delayMs);
   }
 

@@ -10,6 +10,7 @@ import { setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
+import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
 
 /**
  * Both stores over real files in a fresh temporary folder, with an in-memory key store and the
@@ -68,6 +69,7 @@ export class AppStoresHarness {
   }
 
   async close(): Promise<void> {
+    PullAccountPhoneNumberTask._resetForTest();
     AppPersistentStateStore._reset();
     AppRuntimeStateStore._reset();
     setPrintHook(null);
