@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { AssetNames } from "./asset_names";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -6,7 +7,7 @@ export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 export const AssetResolver = {
   base: "/",
   resolve(path: string): string {
-    return AssetResolver.base.replace(/\/$/, "") + "/" + path.replace(/^\//, "");
+    return AssetResolver.base.replace(/\/$/, "") + "/" + AssetNames.resolve(path).replace(/^\//, "");
   },
 };
 

@@ -52,13 +52,13 @@ describe("CountryFlag", () => {
   afterEach(cleanup);
 
   it.each([
-    ["US", "assets/images/flags/country_flag_us.svg"],
-    ["de", "assets/images/flags/country_flag_de.svg"],
-    ["", "assets/images/flags/country_flag_unknown.svg"],
-    [null, "assets/images/flags/country_flag_unknown.svg"],
-    ["USA", "assets/images/flags/country_flag_unknown.svg"],
-    ["../x", "assets/images/flags/country_flag_unknown.svg"],
-    ["1", "assets/images/flags/country_flag_unknown.svg"],
+    ["US", "assets/images/flags/country_flag_us.png"],
+    ["de", "assets/images/flags/country_flag_de.png"],
+    ["", "assets/images/flags/country_flag_unknown.png"],
+    [null, "assets/images/flags/country_flag_unknown.png"],
+    ["USA", "assets/images/flags/country_flag_unknown.png"],
+    ["../x", "assets/images/flags/country_flag_unknown.png"],
+    ["1", "assets/images/flags/country_flag_unknown.png"],
   ])("code %s loads %s", (code, asset) => {
     expect(countryFlagAsset(code)).toBe(asset);
   });

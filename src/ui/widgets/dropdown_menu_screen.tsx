@@ -70,7 +70,7 @@ function Row<T>(props: { context: BuildContext; value: T; text: string; selected
       </span>
       {props.selected ? (
         <span style={{ padding: d(14), display: "flex" }}>
-          {Image.asset(Assets.getImageResource("ic_check_mark.svg"), {
+          {Image.asset(Assets.getImageResource("ic_check_mark.png"), {
             width: d(16),
             height: d(16),
             color: cssColor(Palette.getColor(0xff2e72a6, { ovmTheme: 0xff6c5cd1 })),

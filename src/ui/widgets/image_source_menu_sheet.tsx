@@ -11,8 +11,8 @@ export enum ImageSource {
 export class ImageSourceMenuSheet {
   static show(): Promise<ImageSource | undefined> {
     return MenuSheet.show<ImageSource>([
-      new RegularMenuSheetItem({ icon: "ic_camera.svg", text: localize("Take a photo"), value: ImageSource.camera }),
-      new RegularMenuSheetItem({ icon: "ic_image.svg", text: localize("Choose from gallery"), value: ImageSource.gallery }),
+      new RegularMenuSheetItem({ icon: "ic_camera.png", text: localize("Take a photo"), value: ImageSource.camera }),
+      new RegularMenuSheetItem({ icon: "ic_image.png", text: localize("Choose from gallery"), value: ImageSource.gallery }),
     ]);
   }
 }

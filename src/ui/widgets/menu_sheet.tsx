@@ -188,13 +188,13 @@ export class MenuSheet {
         {options.checkMark ? (
           <>
             <span style={{ flex: `0 0 ${d(10)}px` }} />
-            {Image.asset(Assets.getImageResource("ic_check_mark.svg"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff2773a7)) })}
+            {Image.asset(Assets.getImageResource("ic_check_mark.png"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff2773a7)) })}
           </>
         ) : null}
         {options.chevron ? (
           <>
             <span style={{ flex: `0 0 ${d(10)}px` }} />
-            {Image.asset(Assets.getImageResource("ic_chevron_right.svg"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff8993a4)) })}
+            {Image.asset(Assets.getImageResource("ic_chevron_right.png"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff8993a4)) })}
           </>
         ) : null}
         {options.trailingWidget ?? null}

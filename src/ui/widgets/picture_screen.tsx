@@ -147,7 +147,7 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
         borderRadius={d(4)}
         style={{ padding: d(12), alignItems: "center" }}
       >
-        {Image.asset(Assets.getImageResource("ic_chevron_left.svg"), { width: d(12), height: d(12), color: white })}
+        {Image.asset(Assets.getImageResource("ic_chevron_left.png"), { width: d(12), height: d(12), color: white })}
         <span style={{ flex: `0 0 ${d(10)}px` }} />
         <span style={TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss()}>{LocalizedResources.actionBack}</span>
       </InkWell>
@@ -162,7 +162,7 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
         borderRadius="50%"
         style={{ padding: d(12) }}
       >
-        {Image.asset(Assets.getImageResource("ic_share.svg"), { width: d(18), height: d(18), color: white })}
+        {Image.asset(Assets.getImageResource("ic_share.png"), { width: d(18), height: d(18), color: white })}
       </InkWell>
     </div>
   );

@@ -89,7 +89,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
         <InkWell onTap={() => void chooseNumber(profile, props.shareOnly ?? false)} label="dial-in numbers" style={{ alignItems: "center", gap: d(6), minWidth: 0 }}>
           <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />
           <span style={{ whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>{group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}</span>
-          {Image.asset(Assets.getImageResource("ic_drop_down.svg"), { width: d(8), height: d(8), color: cssColor(Palette.getColor(0xff8993a4)) })}
+          {Image.asset(Assets.getImageResource("ic_drop_down.png"), { width: d(8), height: d(8), color: cssColor(Palette.getColor(0xff8993a4)) })}
         </InkWell>
       }
     />,

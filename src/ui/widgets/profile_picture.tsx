@@ -82,7 +82,7 @@ ProfilePicture.withProfile = (
 ): ReactNode => {
   const verified = profile.legacy.state === 0 || profile.legacy.state === 2;
   const url = verified ? profile.wall.businessCardPictureUrl : "";
-  return <ProfilePicture {...options} pictureUrl={url} defaultPicture={Assets.getImageResource("ic_user.svg")} />;
+  return <ProfilePicture {...options} pictureUrl={url} defaultPicture={Assets.getImageResource("ic_user.png")} />;
 };
 
 /** A fixed default picture (an asset path) without photo, for locked and suspended lines. */

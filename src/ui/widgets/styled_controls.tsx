@@ -67,7 +67,7 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
 export function CheckMarkToggle(props: { value: boolean; size?: number }): ReactNode {
   const context = useBuildContext("CheckMarkToggle");
   const size = props.size ?? Dimension.of(context, 34);
-  const image = props.value ? "ic_mark.svg" : "ic_mark_placeholder.svg";
+  const image = props.value ? "ic_mark.png" : "ic_mark_placeholder.png";
   const tint = props.value ? Palette.popupSubtitleTextColor : Palette.quinaryButtonBorderColor;
   return (
     <span data-check-mark={props.value ? "on" : "off"} style={{ display: "inline-flex", flex: "none" }}>

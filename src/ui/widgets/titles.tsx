@@ -65,7 +65,7 @@ export function ScreenPrimaryTitle(props: {
         paddingBlock: Dimension.of(context, 10),
       }}
     >
-      {ScreenPrimaryTitle.buildAction(context, "ic_back.svg", () => void App.navigatorKey.current?.maybePop(), "back")}
+      {ScreenPrimaryTitle.buildAction(context, "ic_back.png", () => void App.navigatorKey.current?.maybePop(), "back")}
       <span style={{ flex: `0 0 ${gap}px` }} />
       <div data-title-box="" style={{ flex: "1 1 auto", minWidth: 0, paddingInlineStart: startInset, paddingInlineEnd: endInset, display: "flex", justifyContent: "center" }}>
         {props.titleView ?? ScreenPrimaryTitle.buildTitleText(context, props.title, { color: props.titleColor, maxLines: props.maxLines })}

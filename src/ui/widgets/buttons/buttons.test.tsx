@@ -78,7 +78,7 @@ describe("ProgressButton", () => {
 
 describe("other buttons", () => {
   it("the sign-on button shows its logo and label", () => {
-    scaled(() => <SsoButton logo="ic_google_logo.svg" text="Continue with Google" onPressed={() => {}} />);
+    scaled(() => <SsoButton logo="ic_google_logo.png" text="Continue with Google" onPressed={() => {}} />);
     expect(screen.getByText("Continue with Google")).toBeTruthy();
     expect(document.querySelector("img")!.getAttribute("src")).toBe("/assets/images/ic_google_logo.svg");
   });

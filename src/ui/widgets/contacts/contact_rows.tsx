@@ -26,7 +26,7 @@ function pictureUrl(bytes: Uint8Array): string {
 /** A device contact's round picture: its photo, or the default picture on the light fill. */
 export function SystemContactPicture(props: { contactId?: string; size: number; defaultPicture?: string }): ReactNode {
   const contactId = props.contactId ?? "";
-  const defaultPicture = props.defaultPicture ?? Assets.getImageResource("ic_mobile.svg");
+  const defaultPicture = props.defaultPicture ?? Assets.getImageResource("ic_mobile.png");
   const [contact, setContact] = useState<Contact | undefined>(undefined);
   // Looked up when shown and when the id or default picture changes; later syncs do not refresh it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the default picture also asks for a new look-up

@@ -95,10 +95,10 @@ function SearchField(props: { context: BuildContext; controller: TextEditingCont
     return () => controller.removeListener(listener);
   }, [controller]);
   const decoration = TextFieldDecoration.create(context, localize("Search or enter the number"), {
-    prefixIcon: text ? null : <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.svg")}</span>,
+    prefixIcon: text ? null : <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.png")}</span>,
     suffixIcon: text ? (
       <InkWell onTap={props.onCleared} label="clear" style={{ paddingInlineEnd: d(10) }}>
-        {icon("ic_edit_field_clear.svg")}
+        {icon("ic_edit_field_clear.png")}
       </InkWell>
     ) : null,
   });

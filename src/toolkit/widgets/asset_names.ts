@@ -1,0 +1,56 @@
+/**
+ * The pictures of the application are named by their ".png" names everywhere in the code; most of
+ * them are drawn as SVG files. This is the one table from a picture's name to the file served for
+ * it, so that a name resolves whichever form the artwork was drawn in.
+ */
+const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
+  "images/ic_back",
+  "images/ic_camera",
+  "images/ic_check_mark",
+  "images/ic_chevron_left",
+  "images/ic_chevron_right",
+  "images/ic_drop_down",
+  "images/ic_edit",
+  "images/ic_edit_field_clear",
+  "images/ic_edit_field_search",
+  "images/ic_google_logo",
+  "images/ic_image",
+  "images/ic_locked_profile",
+  "images/ic_mark",
+  "images/ic_mark_placeholder",
+  "images/ic_mobile",
+  "images/ic_share",
+  "images/ic_suspended_profile",
+  "images/ic_user",
+  "images/flags/country_flag_unknown",
+  "images/flags/country_flag_us",
+  "ovm/images/ic_app_logo_wide",
+  "ovm/images/ic_app_logo_wide_flat",
+  "quillo/images/ic_app_logo_wide",
+  "quillo/images/ic_app_logo_wide_flat",
+  "vlm/images/ic_app_logo_wide",
+  "vlm/images/ic_app_logo_wide_flat",
+  "zentro/images/ic_app_logo_wide",
+  "zentro/images/ic_app_logo_wide_flat",
+]);
+
+const FLAG_PREFIX = "images/flags/country_flag_";
+const UNKNOWN_FLAG = "images/flags/country_flag_unknown.svg";
+
+export const AssetNames = {
+  /** Every picture drawn as SVG, by its asset path without the file ending. */
+  drawnAsSvg: DRAWN_AS_SVG,
+
+  /**
+   * The file served for an asset path: a ".png" name drawn as SVG gets its ".svg" file; a country
+   * flag with no artwork of its own shows the unknown flag. Any other path is left as it is.
+   */
+  resolve(path: string): string {
+    const match = /^(\/?)(assets\/)(.+)\.png$/.exec(path);
+    if (!match) return path;
+    const [, slash, root, stem] = match;
+    if (DRAWN_AS_SVG.has(stem)) return `${slash}${root}${stem}.svg`;
+    if (stem.startsWith(FLAG_PREFIX)) return `${slash}${root}${UNKNOWN_FLAG}`;
+    return path;
+  },
+};
