@@ -57,6 +57,9 @@ const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
 
 /** The exchange forms: how each operation's params become one HTTP request. */
 export class ServerRequestForms {
+  /** Sends one request and reads the whole answer: for the operations that encode their body their own way. */
+  static readonly send = send;
+
   static readonly get: ServerRequestPerformer = (url, params, _i, signal) =>
     send(HttpUtils.appendParamsToUrl(url, params.query), { method: "GET", headers: headersOf(params.headers) }, signal);
 

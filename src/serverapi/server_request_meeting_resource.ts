@@ -1,6 +1,10 @@
 import type { Interruptable } from "../common/async/interruptable";
+import type { ServerApiPaginalResponse } from "../common/serverapi/server_api_paginal_loader";
 import type { AccessToken } from "../model/access_token";
+import { AccountResource } from "../model/account_resource";
+import { ServerApiPageParser } from "./server_api_page_parser";
 import { ServerRequest } from "./server_request";
+import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
 
 /** What a look-up of a meeting's material keeps of the line it was asked for. */
@@ -50,5 +54,31 @@ export class ServerRequestMeetingResource extends ServerRequest {
       params.appendResourceSignatureToQuery(this.securityCode);
     }
     return params;
+  }
+
+  /**
+   * One page of the meeting's resources (links or files): the query keys in the order given, the
+   * list under `listKey`, each element read as a resource of `type`.
+   */
+  protected async _pullResources(
+    params: ServerRequestParams,
+    query: ReadonlyArray<readonly [string, unknown]>,
+    listKey: string,
+    type: number,
+    offset: number,
+    limit: number,
+  ): Promise<ServerApiPaginalResponse<AccountResource>> {
+    for (const [key, value] of query) params.query.set(key, value);
+    const answer = await this.execute(this.url, params, ServerRequestForms.get);
+    return ServerRequest.parseResponse(answer, (json) =>
+      ServerApiPageParser.page(
+        json,
+        listKey,
+        (e) => AccountResource.fromJson(type, e),
+        "Failed to parse resource: ",
+        offset,
+        limit,
+      ),
+    );
   }
 }

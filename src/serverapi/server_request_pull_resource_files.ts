@@ -2,9 +2,6 @@ import type { Interruptable } from "../common/async/interruptable";
 import type { ServerApiPaginalResponse } from "../common/serverapi/server_api_paginal_loader";
 import type { AccessToken } from "../model/access_token";
 import { AccountResource } from "../model/account_resource";
-import { ServerApiPageParser } from "./server_api_page_parser";
-import { ServerRequest } from "./server_request";
-import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestMeetingResource } from "./server_request_meeting_resource";
 import type { ServerRequestParams } from "./server_request_params";
 
@@ -28,24 +25,22 @@ export class ServerRequestPullResourceFiles extends ServerRequestMeetingResource
     return this._pull(this._params(), offset, limit);
   }
 
-  private async _pull(
+  private _pull(
     params: ServerRequestParams,
     offset: number,
     limit: number,
   ): Promise<ServerApiPaginalResponse<AccountResource>> {
-    params.query.set("offset", offset);
-    params.query.set("resource_type", "meeting_resource");
-    params.query.set("limit", limit);
-    const answer = await this.execute(this.url, params, ServerRequestForms.get);
-    return ServerRequest.parseResponse(answer, (json) =>
-      ServerApiPageParser.page(
-        json,
-        "files",
-        (e) => AccountResource.fromJson(AccountResource.typeFile, e),
-        "Failed to parse resource: ",
-        offset,
-        limit,
-      ),
+    return this._pullResources(
+      params,
+      [
+        ["offset", offset],
+        ["resource_type", "meeting_resource"],
+        ["limit", limit],
+      ],
+      "files",
+      AccountResource.typeFile,
+      offset,
+      limit,
     );
   }
 }

@@ -5,6 +5,7 @@ import type { AccessToken } from "../model/access_token";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { awaitNativeValue } from "./server_native_value";
 import { ServerRequest, type ServerRequestPerformer } from "./server_request";
+import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
 
 /** The install attribution values, in the order they are sent. */
@@ -19,22 +20,16 @@ const ATTRIBUTE_NAMES: readonly string[] = Object.freeze([
 ]);
 
 /** The body is a JSON list of {"name", "value"} objects rather than the params' map. */
-const postAttributes: ServerRequestPerformer = async (url, params, _i, signal) => {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of params.headers) headers[k] = v;
-  const body = [...params.body].map(([name, value]) => ({ name, value }));
-  const response = await fetch(HttpUtils.appendParamsToUrl(url, params.query), {
-    method: "POST",
-    headers,
-    body: JSON.stringify(body),
+const postAttributes: ServerRequestPerformer = (url, params, _i, signal) =>
+  ServerRequestForms.send(
+    HttpUtils.appendParamsToUrl(url, params.query),
+    {
+      method: "POST",
+      headers: Object.fromEntries(params.headers),
+      body: JSON.stringify([...params.body].map(([name, value]) => ({ name, value }))),
+    },
     signal,
-  });
-  const responseHeaders = new Map<string, string>();
-  response.headers.forEach((value, key) => {
-    responseHeaders.set(key, value);
-  });
-  return { status: response.status, headers: responseHeaders, body: new Uint8Array(await response.arrayBuffer()) };
-};
+  );
 
 /** Hands the install attribution that the native side knows to the server, once per sign-on. */
 export class ServerRequestPushAppsFlyerAttributes extends ServerRequest {
