@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { App } from "../../../app/app";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { BuildContext } from "../../../toolkit/build_context";
@@ -16,6 +16,34 @@ import { InterruptableRoute } from "../../async/interruptable_route";
 import { Dimension } from "../dimension";
 import { DialogBuilder } from "./dialog_builder";
 
+
+/** `intrinsic` rounded up to a whole number of `step`s (a step of 0 or less leaves it as it is). */
+export function stepWidth(intrinsic: number, step: number): number {
+  if (!(step > 0)) return intrinsic;
+  return Math.ceil(intrinsic / step) * step;
+}
+
+/** A box as wide as its content would like, rounded up to a multiple of `step`. */
+function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (!box) return;
+    // The content's own width, measured without the width this box last set.
+    const set = box.style.width;
+    box.style.width = "max-content";
+    const intrinsic = box.getBoundingClientRect().width;
+    box.style.width = set;
+    const next = stepWidth(intrinsic, props.step);
+    setWidth((old) => (old === next ? old : next));
+  });
+  return (
+    <div ref={element} data-step-width={props.step} style={{ width: width ?? "max-content", maxWidth: "100%", boxSizing: "border-box" }}>
+      {props.children}
+    </div>
+  );
+}
 
 /** A small "Please wait..." dialog shown for as long as a task runs; closing it cancels the task. */
 export function ProgressDialog(props: { context: BuildContext; text: string }): ReactNode {
@@ -35,13 +63,15 @@ export function ProgressDialog(props: { context: BuildContext; text: string }): 
       actionsPadding={EdgeInsets.zero}
       insetPadding={EdgeInsets.symmetric({ horizontal: 40, vertical: 24 })}
       content={
-        <div data-progress-dialog="" style={{ display: "flex", alignItems: "center", minWidth: step }}>
-          <CircularProgressIndicator
-            strokeWidth={Dimension.of(context, 1)}
-            color={cssColor(Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }))}
-          />
-          <div style={{ flex: "1 1 auto", paddingInlineStart: Dimension.of(context, 20), ...style.toCss() }}>{text}</div>
-        </div>
+        <StepWidthBox step={step}>
+          <div data-progress-dialog="" style={{ display: "flex", alignItems: "center" }}>
+            <CircularProgressIndicator
+              strokeWidth={Dimension.of(context, 1)}
+              color={cssColor(Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }))}
+            />
+            <div style={{ flex: "1 1 auto", paddingInlineStart: Dimension.of(context, 20), ...style.toCss() }}>{text}</div>
+          </div>
+        </StepWidthBox>
       }
     />
   );

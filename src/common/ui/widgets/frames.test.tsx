@@ -10,7 +10,7 @@ import { Route } from "../../../toolkit/navigator/route";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { Interruptable, InterruptedException } from "../../async/interruptable";
 import { DialogBuilder } from "../dialogs/dialog_builder";
-import { ProgressDialog } from "../dialogs/progress_dialog";
+import { ProgressDialog, stepWidth } from "../dialogs/progress_dialog";
 import { Snack, SnackArea, SnackType } from "../snack";
 import { SheetDecoration } from "./sheet_decoration";
 import { SheetRoute } from "./sheet_route";
@@ -127,5 +127,33 @@ describe("frames", () => {
     fireEvent.click(document.querySelector("[data-route] [data-barrier]")!.closest("[data-route]")!.querySelectorAll("[data-barrier]")[0]);
     await settle(10);
     expect(await failure).toBeInstanceOf(InterruptedException);
+  });
+
+  it.each([
+    [0, 48, 0],
+    [1, 48, 48],
+    [48, 48, 48],
+    [49, 48, 96],
+    [200, 57.6, 230.4],
+    [130, 0, 130],
+  ])("an intrinsic width of %d in steps of %d is %d", (intrinsic, step, expected) => {
+    expect(stepWidth(intrinsic, step)).toBeCloseTo(expected, 6);
+  });
+
+  it("a progress dialog's box is as wide as its content, rounded up to the next 48", async () => {
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const width = this.style.width === "max-content" ? 150 : 0;
+      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+    try {
+      const result = ProgressDialog.show(() => new Promise<number>((resolve) => setTimeout(() => resolve(1), 100)));
+      await settle(10);
+      const box = document.querySelector<HTMLElement>("[data-step-width]")!;
+      expect(box.style.width).toBe("192px");
+      await settle(200);
+      expect(await result).toBe(1);
+    } finally {
+      measured.mockRestore();
+    }
   });
 });
