@@ -1,7 +1,9 @@
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { TextUtils } from "../common/utils/text_utils";
 
+/** An absent key matches no word. */
 function same(text: string | null | undefined, word: string): boolean {
-  return text !== null && text !== undefined && text.toLowerCase() === word.toLowerCase();
+  return text != null && TextUtils.equalsIgnoreCase(text, word);
 }
 
 /** One meeting option with its own key and server text, so it can be sent back alone. */

@@ -1,5 +1,6 @@
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
+import { TextUtils } from "../common/utils/text_utils";
 
 export interface AccountPhoneGroupFields {
   id?: string;
@@ -14,11 +15,6 @@ export interface AccountPhoneGroupFields {
 }
 
 const SUBTYPES: Readonly<Record<string, number>> = { "0": 1, "1": 2, "2": 3, "3": 4, "4": 5 };
-
-function equalsIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return a === b;
-  return a.toLowerCase() === b.toLowerCase();
-}
 
 /** One dial-in number of a meeting line. */
 export class AccountPhoneGroup {
@@ -206,7 +202,7 @@ export class AccountPhoneGroups {
   }
 
   findGroupByCountryCodeAndType(countryCode: string, types: readonly number[]): AccountPhoneGroup | null {
-    return this._find(types, (group) => equalsIgnoreCase(group.countryCode, countryCode));
+    return this._find(types, (group) => TextUtils.equalsIgnoreCase(group.countryCode, countryCode));
   }
 
   findGroupByPhoneNumberAndType(phoneNumber: string, types: readonly number[]): AccountPhoneGroup | null {

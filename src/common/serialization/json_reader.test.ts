@@ -55,7 +55,7 @@ describe("SavedForm", () => {
     expect(read({ v: 2 })).toEqual({ v: 2, name: "" });
   });
 
-  it.each([[{ v: 3 }], [{}], [{ v: "1" }], [{ v: 1.5 }], ["not json"], ["[1]"], [5], [[]]])(
+  it.each([[{ v: 3 }], [{}], [{ v: "1" }], [{ v: 1.5 }], ["not json"], ["[1]"], ["null"], [5], [[]]])(
     "rejects %j with SerializationException",
     (value) => {
       expect(() => read(value)).toThrow(SerializationException);

@@ -268,12 +268,13 @@ export class JsonReader {
 /** The shared rules of saved forms. */
 export const SavedForm = {
   /**
-   * Opens a saved form: none gives undefined; a text is decoded as JSON first; the value must be a map.
+   * Opens a saved form: none gives undefined; a text is decoded as JSON first; the value, decoded or
+   * given, must be a map.
    */
   open(value: unknown, owner = ""): JsonReader | undefined {
     if (value === undefined || value === null) return undefined;
+    // A text must hold a map: the text "null" is not an absent value.
     if (typeof value === "string") value = SavedForm.decodeText(value, owner);
-    if (value === null) return undefined;
     return JsonReader.of(value, owner);
   },
 
