@@ -17,6 +17,7 @@ import { PresenceUserAvatarResolver } from "../ui/screens/presence/presence_user
 import { SoftPhoneActivationScreen } from "../ui/screens/softphone/soft_phone_activation_screen";
 import { SettingsPageChangeRequestsController } from "../ui/sheets/settings_page_change_requests_controller";
 import { App } from "./app";
+import type { AppState } from "./app_state";
 import {
   AppPersistentActionPutAccount,
   AppPersistentActionSetAccounts,
@@ -158,6 +159,8 @@ describe("AppPersistentStateMiddleware", () => {
     [1, false],
   ])("queues a silent change request when the inbound-calls policy turns to %i", async (policy, ringing) => {
     await startSignedIn();
+    const root = {} as AppState;
+    App.appKey.attach(root);
     AppPersistentActionSetSettings.dispatch(
       store.state.settings.apply({ softPhoneSettings: new SoftPhoneAppSettings({ inboundCallsPolicy: policy }) }),
     );
@@ -167,6 +170,33 @@ describe("AppPersistentStateMiddleware", () => {
     const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };
     const synced = JSON.parse(args.settings);
     expect(synced.softPhoneInboundCalls).toBe(ringing);
+    App.appKey.detach(root);
+  });
+
+  it("without the root view the inbound-calls policy is not sent and the soft-phone reaction stops with an error", async () => {
+    await startSignedIn();
+    const errors: unknown[] = [];
+    const queue = globalThis.queueMicrotask;
+    vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) =>
+      queue(() => {
+        try {
+          task();
+        } catch (error) {
+          errors.push(error);
+        }
+      }),
+    );
+    AppPersistentActionSetSettings.dispatch(
+      store.state.settings.apply({
+        privacySettings: store.state.settings.privacySettings.apply({ contactsSyncAllowed: true }),
+        softPhoneSettings: new SoftPhoneAppSettings({ inboundCallsPolicy: 2 }),
+      }),
+    );
+    await settleCalls();
+    expect(spies.changeRequest).not.toHaveBeenCalled();
+    // The later steps of the reaction (the contacts upload for the changed sync setting) are skipped.
+    expect(spies.upload).not.toHaveBeenCalled();
+    expect(String(errors[0])).toContain("root view");
   });
 
   it("restarts the soft phone, without sign-out, for a new token; pulls the phone number", async () => {

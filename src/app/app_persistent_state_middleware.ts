@@ -140,6 +140,8 @@ class _StateTracker {
     }
     const profile = newState.account.profile;
     if (profile && old.inboundCallsPolicy !== next.inboundCallsPolicy) {
+      // The change request reports through the root view's overlays: without it this reaction ends here.
+      if (!App.appKey.current) throw new Error("Cannot save the inbound calls policy: the root view does not exist");
       SettingsPageChangeRequestsController.instance.putChangeRequest(
         SettingsPageChangeRequest.withProfile(profile, false, { softPhoneRinging: next.inboundCallsPolicy === 2 }),
       );
