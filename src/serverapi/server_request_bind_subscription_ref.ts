@@ -19,9 +19,7 @@ export class ServerRequestBindSubscriptionRef extends ServerRequest {
   }
 
   async bind(): Promise<AccountSubscriptionRef> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     const answer = await this.execute(this.url, params, ServerRequestForms.barePost);
     return ServerRequest.parseResponse(answer, (json) => {
       const reference = JsonReader.of(json).optMap("ad_hoc_reference");

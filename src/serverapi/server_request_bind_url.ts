@@ -17,9 +17,7 @@ export class ServerRequestBindUrl extends ServerRequest {
   }
 
   async bind(url: string): Promise<string> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.body.set("url", url);
     const answer = await this.execute(this.url, params, ServerRequestForms.jsonPost);
     const shortUrl = ServerRequest.parseResponse(answer, (json) => JsonReader.of(json).text("short_url"));

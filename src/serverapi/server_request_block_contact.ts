@@ -18,9 +18,7 @@ export class ServerRequestBlockContact extends ServerRequest {
   }
 
   async block(): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.query.set("platform", ServerApiContact.platform);
     params.query.set("device_id", ServerApiContact.deviceId);
     params.body.set("contacts", [ServerApiContact.contactToJson(this.contact, { blocked: true })]);

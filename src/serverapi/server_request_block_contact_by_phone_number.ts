@@ -15,9 +15,7 @@ export class ServerRequestBlockContactByPhoneNumber extends ServerRequest {
   }
 
   async block(phoneNumber: string): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.body.set("phone_number", phoneNumber);
     await this.execute(this.url, params, ServerRequestForms.jsonPost);
     return true;

@@ -15,9 +15,7 @@ export class ServerRequestCheckVerificationCode extends ServerRequest {
   }
 
   async check(code: string): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.body.set("code", code);
     await this.execute(this.url, params, ServerRequestForms.jsonPost);
     return true;

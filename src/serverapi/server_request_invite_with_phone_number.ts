@@ -31,9 +31,7 @@ export class ServerRequestInviteWithPhoneNumber extends ServerRequest {
   }
 
   async invite(phoneNumber: string): Promise<ServerApiPhoneNumberInvitationResponse> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.body.set("phone_number", PhoneNumberUtils.uniform(phoneNumber, { rules: 2 }));
     const answer = await this.execute(this.url, params, ServerRequestForms.jsonPost);
     return ServerRequest.parseResponse(answer, (json) => ServerApiPhoneNumberInvitationResponse.fromJson(json));

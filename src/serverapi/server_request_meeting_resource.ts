@@ -7,13 +7,19 @@ import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
 
-/** What a look-up of a meeting's material keeps of the line it was asked for. */
-export interface ServerRequestMeetingResourceValues {
-  readonly accessToken: AccessToken | null | undefined;
-  readonly meetingUrl: string;
-  readonly securityCode: string;
-  readonly subscriptionId: string | null | undefined;
-}
+/**
+ * What a look-up of a meeting's material is built with: the caller's scope, the API URL, the line's
+ * access token (absent for a meeting the user does not own), its meeting URL, the security code the
+ * caller holds for it and its subscription id.
+ */
+export type ServerRequestMeetingResourceArgs = [
+  interruptable: Interruptable,
+  apiUrl: string,
+  accessToken: AccessToken | null | undefined,
+  meetingUrl: string,
+  securityCode: string,
+  subscriptionId: string | null | undefined,
+];
 
 /**
  * The look-ups that serve the user's own lines and any other meeting alike: the own line on the
@@ -26,23 +32,19 @@ export class ServerRequestMeetingResource extends ServerRequest {
   readonly securityCode: string;
   readonly subscriptionId: string | null | undefined;
 
-  constructor(
-    interruptable: Interruptable,
-    apiUrl: string,
-    values: ServerRequestMeetingResourceValues,
-    paths: { readonly own: string; readonly leaf: string },
-  ) {
+  constructor(args: ServerRequestMeetingResourceArgs, paths: { readonly own: string; readonly leaf: string }) {
+    const [interruptable, apiUrl, accessToken, meetingUrl, securityCode, subscriptionId] = args;
     super(
       interruptable,
       apiUrl,
-      ServerRequest.validateSubscriptionAccessTokenParams(values.subscriptionId, values.accessToken)
+      ServerRequest.validateSubscriptionAccessTokenParams(subscriptionId, accessToken)
         ? paths.own
-        : `meeting_url/${ServerRequest.pathSegment(values.meetingUrl)}/${paths.leaf}`,
+        : `meeting_url/${ServerRequest.pathSegment(meetingUrl)}/${paths.leaf}`,
     );
-    this.accessToken = values.accessToken;
-    this.meetingUrl = values.meetingUrl;
-    this.securityCode = values.securityCode;
-    this.subscriptionId = values.subscriptionId;
+    this.accessToken = accessToken;
+    this.meetingUrl = meetingUrl;
+    this.securityCode = securityCode;
+    this.subscriptionId = subscriptionId;
   }
 
   /** The bearer token for the own line, else the signature of the security code. */

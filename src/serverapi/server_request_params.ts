@@ -31,6 +31,14 @@ export class ServerRequestParams {
     }
   }
 
+  /** Params of a bearer-token request whose body is sent as JSON. */
+  static bearerJson(token: AccessToken | null | undefined): ServerRequestParams {
+    const params = new ServerRequestParams();
+    params.accessToken = token;
+    params.headers.set("Content-Type", "application/json");
+    return params;
+  }
+
   get hasAuthParams(): boolean {
     return this.hasBodyAuthParams || this.hasQueryAuthParams;
   }

@@ -1,23 +1,15 @@
-import type { Interruptable } from "../common/async/interruptable";
-import type { AccessToken } from "../model/access_token";
 import { AccountEvent } from "../model/account_event";
 import { ServerApiPageParser } from "./server_api_page_parser";
 import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
-import { ServerRequestMeetingResource } from "./server_request_meeting_resource";
+import { ServerRequestMeetingResource, type ServerRequestMeetingResourceArgs } from "./server_request_meeting_resource";
 import type { ServerRequestParams } from "./server_request_params";
 
 /** The calendar events of a meeting: the own line's by its token, any other by its meeting URL. */
 export class ServerRequestPullEvents extends ServerRequestMeetingResource {
-  constructor(
-    interruptable: Interruptable,
-    apiUrl: string,
-    accessToken: AccessToken | null | undefined,
-    meetingUrl: string,
-    securityCode: string,
-    subscriptionId: string | null | undefined,
-  ) {
-    super(interruptable, apiUrl, { accessToken, meetingUrl, securityCode, subscriptionId }, {
+  /** (interruptable, apiUrl, accessToken, meetingUrl, securityCode, subscriptionId) */
+  constructor(...args: ServerRequestMeetingResourceArgs) {
+    super(args, {
       own: "calendar_events",
       leaf: "calendar_events",
     });

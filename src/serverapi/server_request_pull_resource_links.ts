@@ -1,21 +1,13 @@
-import type { Interruptable } from "../common/async/interruptable";
 import type { ServerApiPaginalResponse } from "../common/serverapi/server_api_paginal_loader";
-import type { AccessToken } from "../model/access_token";
 import { AccountResource } from "../model/account_resource";
-import { ServerRequestMeetingResource } from "./server_request_meeting_resource";
+import { ServerRequestMeetingResource, type ServerRequestMeetingResourceArgs } from "./server_request_meeting_resource";
 import type { ServerRequestParams } from "./server_request_params";
 
 /** The resource links of a meeting: the own line's by its token, any other by its meeting URL. */
 export class ServerRequestPullResourceLinks extends ServerRequestMeetingResource {
-  constructor(
-    interruptable: Interruptable,
-    apiUrl: string,
-    accessToken: AccessToken | null | undefined,
-    meetingUrl: string,
-    securityCode: string,
-    subscriptionId: string | null | undefined,
-  ) {
-    super(interruptable, apiUrl, { accessToken, meetingUrl, securityCode, subscriptionId }, {
+  /** (interruptable, apiUrl, accessToken, meetingUrl, securityCode, subscriptionId) */
+  constructor(...args: ServerRequestMeetingResourceArgs) {
+    super(args, {
       own: "meeting_resource_links",
       leaf: "meeting_resource_links",
     });

@@ -43,9 +43,7 @@ export class ServerRequestPushAppsFlyerAttributes extends ServerRequest {
 
   /** True when sent and accepted; false when there was nothing to send. */
   async push(): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     if (!Platform.android) return false;
     const channel = GeneralNativeChannel.instance;
     for (const name of ATTRIBUTE_NAMES) {

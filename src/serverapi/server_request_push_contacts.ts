@@ -23,9 +23,7 @@ export class ServerRequestPushContacts extends ServerRequest {
   }
 
   async push(updated: readonly Contact[], removedIds: readonly string[], version: string): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.query.set("platform", ServerApiContact.platform);
     params.query.set("device_id", ServerApiContact.deviceId);
     params.query.set("version", version);

@@ -35,9 +35,7 @@ export class ServerRequestPushSubscription extends ServerRequest {
     const controller = ServerApiController.instance;
     controller.onSubscriptionPushStarted(id);
     try {
-      const params = new ServerRequestParams();
-      params.accessToken = this.accessToken;
-      params.headers.set("Content-Type", "application/json");
+      const params = ServerRequestParams.bearerJson(this.accessToken);
       const body = params.body;
       if (values.name !== undefined) {
         const [firstName, lastName] = Name.split(values.name);

@@ -16,9 +16,7 @@ export class ServerRequestUnblockContactById extends ServerRequest {
   }
 
   async unblock(): Promise<boolean> {
-    const params = new ServerRequestParams();
-    params.accessToken = this.accessToken;
-    params.headers.set("Content-Type", "application/json");
+    const params = ServerRequestParams.bearerJson(this.accessToken);
     params.body.set("blocked", false);
     await this.execute(this.url, params, ServerRequestForms.jsonPatch);
     return true;
