@@ -19,6 +19,7 @@ import { LoggerNativeChannel } from "./logger_native_channel";
 import { MediaNativeChannel } from "./media_native_channel";
 import { MediaPlayers } from "./media_players";
 import { nativeChannelName } from "./native_channel_names";
+import { Contact, ContactPhoneNumber } from "../model/contact";
 
 const persistent = vi.hoisted(() => ({
   state: {
@@ -497,6 +498,73 @@ describe("contacts", () => {
       "Failed to read contact",
       "Failed to read contact",
     ]);
+  });
+
+  describe("on a background worker", () => {
+    // Stands in for the browser's worker: the list and the answer cross by structured clone, as
+    // they do between threads, and the reading runs in the worker's module.
+    class FakeWorker {
+      static started = 0;
+      static failToStart = false;
+      terminated = false;
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+      constructor(readonly url: URL) {
+        if (FakeWorker.failToStart) throw new Error("blocked");
+        FakeWorker.started++;
+      }
+      postMessage(data: unknown): void {
+        const copy = structuredClone(data);
+        setTimeout(async () => {
+          const { _readContacts } = await import("./contacts_reader");
+          const lines: string[] = [];
+          const contacts = _readContacts(copy as unknown[], (line) => lines.push(line));
+          this.onmessage?.({ data: structuredClone({ contacts, lines }) });
+        }, 0);
+      }
+      terminate(): void {
+        this.terminated = true;
+      }
+    }
+
+    beforeEach(() => {
+      FakeWorker.started = 0;
+      FakeWorker.failToStart = false;
+      vi.stubGlobal("Worker", FakeWorker);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("gives back records and logs the worker's error lines here", async () => {
+      const avatar = new Uint8Array([1, 2, 3]);
+      host.contacts.contacts = [
+        { identifier: "1", displayName: "Ada", avatar, phones: [{ value: "+1 (202) 555-0143" }, { label: 4, value: "1" }] },
+        { identifier: "2", displayName: "Bo", emails: [{ value: "bo@example.org" }] },
+      ];
+      const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+      expect(FakeWorker.started).toBe(1);
+      expect(contacts.map((c) => c instanceof Contact)).toEqual([true, true]);
+      expect(contacts[0]!.lowerCaseName).toBe("ada");
+      expect([...contacts[0]!.picture]).toEqual([1, 2, 3]);
+      expect(contacts[0]!.phoneNumbers[0]).toBeInstanceOf(ContactPhoneNumber);
+      expect(contacts[0]!.phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143"]);
+      expect(contacts[1]!.emails.map((e) => e.email)).toEqual(["bo@example.org"]);
+      expect(lines.map((l) => l.split(": ")[1])).toEqual(["Failed to read phone number"]);
+    });
+
+    it("reads on the UI thread when the worker cannot start", async () => {
+      FakeWorker.failToStart = true;
+      const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+      expect(contacts.map((c) => c.name)).toEqual(["Ada Brook", "Main Office", "Noor Haddad"]);
+      expect(lines).toEqual(["[APP, W]: Contacts worker unavailable: Error: blocked"]);
+    });
+
+    it("starts no worker for a null answer", async () => {
+      host.contacts.contacts = null;
+      expect(await ContactsNativeChannel.instance.getContacts()).toBeNull();
+      expect(FakeWorker.started).toBe(0);
+    });
   });
 
   it("gives null for a null answer", async () => {
