@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { App } from "../../app/app";
 import { PlatformServices } from "../../platform/platform_services";
-import { dayUniqueNumber } from "./date_time_extension";
+import { DateTimeExtension } from "./date_time_extension";
 import { DateTimeUtils } from "./date_time_utils";
 
 // Local moments, so the expectations hold in any time zone.
@@ -98,10 +98,10 @@ describe("DateTimeUtils.formatDuration", () => {
 
 describe("dayUniqueNumber", () => {
   it("is one number per calendar day, growing with the date", () => {
-    const jan31 = dayUniqueNumber(new Date(2024, 0, 31, 23, 59));
-    expect(dayUniqueNumber(new Date(2024, 0, 31, 0, 0))).toBe(jan31);
+    const jan31 = DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 31, 23, 59));
+    expect(DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 31, 0, 0))).toBe(jan31);
     expect(jan31).toBe(2024 * 372 + 31 + 31);
-    expect(jan31).toBeLessThan(dayUniqueNumber(new Date(2024, 1, 1)));
-    expect(dayUniqueNumber(new Date(2023, 11, 31))).toBeLessThan(dayUniqueNumber(new Date(2024, 0, 1)));
+    expect(jan31).toBeLessThan(DateTimeExtension.dayUniqueNumber(new Date(2024, 1, 1)));
+    expect(DateTimeExtension.dayUniqueNumber(new Date(2023, 11, 31))).toBeLessThan(DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 1)));
   });
 });
