@@ -1,21 +1,53 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "react";
 import type { FocusNode } from "./focus_manager";
 import { TextEditingValue, TextSelection, type TextEditingController } from "./text_editing_controller";
+
+/** Properties whose numbers are lengths; every other number is written without a unit. */
+const UNITLESS: ReadonlySet<string> = new Set(["fontWeight", "lineHeight", "opacity", "zIndex", "flex", "flexGrow", "flexShrink"]);
+
+/** A style object as CSS declarations, for the hint's own rule. */
+function cssDeclarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== "")
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const text = typeof value === "number" && !UNITLESS.has(name) ? `${value}px` : String(value);
+      return `${property}: ${text.replace(/[;{}<>]/g, "")};`;
+    })
+    .join(" ");
+}
 
 /** A one-line or multi-line input bound to a `TextEditingController`. */
 export function TextField(props: {
   controller: TextEditingController;
   focusNode?: FocusNode;
   multiline?: boolean;
-  placeholder?: string;
+  /** The hint shown while the text is empty. */
+  hintText?: string;
+  /** The look of the hint; the field's own text style when absent. */
+  hintStyle?: CSSProperties;
+  /** The longest text the field takes; longer input, pasted or typed, is cut to it. */
+  maxLength?: number;
+  /** A disabled field shows its text and takes no input or focus. */
+  enabled?: boolean;
   autoFocus?: boolean;
   obscureText?: boolean;
+  /** Off: no spelling correction, capitals or autofill suggestions. */
+  autocorrect?: boolean;
+  /** Off: the text cannot be copied or cut out of the field (pasting still works). */
+  enableCopy?: boolean;
   inputMode?: "text" | "numeric" | "tel" | "email" | "url" | "search";
+  textInputAction?: "done" | "go" | "next" | "search" | "send";
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
   style?: CSSProperties;
 }): ReactNode {
   const { controller, focusNode } = props;
+  const enabled = props.enabled ?? true;
+  const hintText = props.hintText;
+  const hintId = useId().replace(/["\\]/g, "");
   const text = useSyncExternalStore(
     (listener) => {
       controller.addListener(listener);
@@ -36,28 +68,59 @@ export function TextField(props: {
     if (e.selectionStart !== start || e.selectionEnd !== end) e.setSelectionRange(start, end);
   });
   const onChange = (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+    if (!enabled) return;
     const target = e.currentTarget;
-    const value = target.value;
-    controller.value = new TextEditingValue(value, new TextSelection(target.selectionStart ?? value.length, target.selectionEnd ?? value.length));
+    const max = props.maxLength;
+    const value = max !== undefined && max >= 0 && target.value.length > max ? target.value.slice(0, max) : target.value;
+    const clamp = (offset: number | null) => Math.min(offset ?? value.length, value.length);
+    controller.value = new TextEditingValue(value, new TextSelection(clamp(target.selectionStart), clamp(target.selectionEnd)));
     props.onChanged?.(value);
   };
+  const preventCopy = props.enableCopy === false ? (event: { preventDefault(): void }) => event.preventDefault() : undefined;
+  const autocorrectOff = props.autocorrect === false;
   const common = {
     ref: element,
     value: text,
-    placeholder: props.placeholder,
+    placeholder: hintText,
     autoFocus: props.autoFocus,
+    disabled: !enabled,
+    maxLength: props.maxLength,
+    autoCorrect: autocorrectOff ? "off" : undefined,
+    autoCapitalize: autocorrectOff ? "off" : undefined,
+    autoComplete: autocorrectOff ? "off" : undefined,
+    spellCheck: autocorrectOff ? false : undefined,
+    enterKeyHint: props.textInputAction,
+    "data-hint": props.hintStyle ? hintId : undefined,
     onChange,
+    onFocus: props.onFocus,
+    onBlur: props.onBlur,
+    onCopy: preventCopy,
+    onCut: preventCopy,
     style: { pointerEvents: "auto", ...props.style } as CSSProperties,
   };
-  if (props.multiline) return <textarea {...common} />;
+  // The hint is the field's placeholder, drawn in its own style by a rule scoped to this field.
+  const hintRule = props.hintStyle ? (
+    <style>{`[data-hint="${hintId}"]::placeholder { ${cssDeclarations(props.hintStyle)} opacity: 1; }`}</style>
+  ) : null;
+  if (props.multiline) {
+    return (
+      <>
+        {hintRule}
+        <textarea {...common} />
+      </>
+    );
+  }
   return (
-    <input
-      {...common}
-      type={props.obscureText ? "password" : "text"}
-      inputMode={props.inputMode}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") props.onSubmitted?.(controller.text);
-      }}
-    />
+    <>
+      {hintRule}
+      <input
+        {...common}
+        type={props.obscureText ? "password" : "text"}
+        inputMode={props.inputMode}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" && enabled) props.onSubmitted?.(controller.text);
+        }}
+      />
+    </>
   );
 }

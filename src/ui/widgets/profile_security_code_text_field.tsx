@@ -14,6 +14,8 @@ import { ServerRequestVerifyMeetingPassword } from "../../serverapi/server_reque
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import type { GlobalKey } from "../../toolkit/global_key";
 import { cssColor } from "../../toolkit/painting/color";
+import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../toolkit/focus/text_field";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
@@ -97,7 +99,7 @@ async function verifyCode(
 /** The security-code input: hidden code, the server check on submit, and a status line. */
 export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextFieldProps): ReactNode {
   const context = useBuildContext("ProfileSecurityCodeTextField");
-  const [text, setText] = useState("");
+  const controller = useMemo(() => new TextEditingController(), []);
   const [state, setStateValue] = useState<number>(SecurityCodeState.ready);
   const stateRef = useRef<number>(SecurityCodeState.ready);
   const textRef = useRef("");
@@ -174,31 +176,24 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
         context={context}
         decoration={props.decorationBuilder(context, state)}
         renderInput={(handlers) => (
-          <input
-            type="password"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
+          <TextField
+            controller={controller}
+            obscureText
+            autocorrect={false}
+            // Paste and select-all only: the code is never copied out.
+            enableCopy={false}
             autoFocus
-            enterKeyHint="done"
+            textInputAction="done"
             maxLength={MAX_LENGTH}
-            disabled={pending}
-            value={text}
-            placeholder={handlers.placeholder}
+            enabled={!pending}
+            hintText={handlers.placeholder}
+            hintStyle={handlers.hintStyle}
             onFocus={handlers.onFocus}
             onBlur={handlers.onBlur}
-            // Paste and select-all only: the code is never copied out.
-            onCopy={(event) => event.preventDefault()}
-            onCut={(event) => event.preventDefault()}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") processInput();
-            }}
-            onChange={(event) => {
+            onSubmitted={() => processInput()}
+            onChanged={(value) => {
               if (stateRef.current === SecurityCodeState.pending) return;
-              const value = event.currentTarget.value.slice(0, MAX_LENGTH);
               textRef.current = value;
-              setText(value);
               changeState(SecurityCodeState.ready);
             }}
             style={{ ...handlers.style, ...TextStyles.textFieldStyleMedium(context).toCss() }}

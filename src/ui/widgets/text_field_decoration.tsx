@@ -65,7 +65,7 @@ export class TextFieldDecoration {
 export function DecoratedField(props: {
   context: BuildContext;
   decoration: TextFieldDecoration;
-  renderInput: (handlers: { onFocus: () => void; onBlur: () => void; style: CSSProperties; placeholder: string }) => ReactNode;
+  renderInput: (handlers: { onFocus: () => void; onBlur: () => void; style: CSSProperties; placeholder: string; hintStyle: CSSProperties }) => ReactNode;
 }): ReactNode {
   const { decoration } = props;
   const [focused, setFocused] = useState(false);
@@ -87,6 +87,7 @@ export function DecoratedField(props: {
         onFocus: () => setFocused(true),
         onBlur: () => setFocused(false),
         placeholder: decoration.hintText,
+        hintStyle: decoration.hintStyle.toCss(),
         style: {
           all: "unset",
           flex: "1 1 auto",

@@ -13,6 +13,7 @@ import type { Contact } from "../../../model/contact";
 import { Permissions } from "../../../platform/permissions";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../../toolkit/focus/text_field";
 import type { GlobalKey } from "../../../toolkit/global_key";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -107,21 +108,16 @@ function SearchField(props: { context: BuildContext; controller: TextEditingCont
       context={context}
       decoration={decoration}
       renderInput={(handlers) => (
-        <input
-          type="text"
-          enterKeyHint="done"
+        <TextField
+          controller={controller}
+          textInputAction="done"
           maxLength={SEARCH_MAX_LENGTH}
-          value={text}
-          placeholder={handlers.placeholder}
+          hintText={handlers.placeholder}
+          hintStyle={handlers.hintStyle}
           onFocus={handlers.onFocus}
           onBlur={handlers.onBlur}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") FocusScopeExtension.clearFocus(context);
-          }}
-          onChange={(event) => {
-            controller.text = event.currentTarget.value.slice(0, SEARCH_MAX_LENGTH);
-            props.onChanged();
-          }}
+          onSubmitted={() => FocusScopeExtension.clearFocus(context)}
+          onChanged={() => props.onChanged()}
           style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
         />
       )}

@@ -1,0 +1,59 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TextEditingController } from "./text_editing_controller";
+import { TextField } from "./text_field";
+
+afterEach(cleanup);
+
+describe("TextField", () => {
+  it("draws its hint in the hint style, scoped to this field", () => {
+    render(
+      <>
+        <TextField controller={new TextEditingController()} hintText="Search" hintStyle={{ color: "rgb(137, 147, 164)", fontSize: 20, fontWeight: 400 }} />
+        <TextField controller={new TextEditingController()} hintText="Plain" />
+      </>,
+    );
+    const input = screen.getByPlaceholderText("Search");
+    const id = input.getAttribute("data-hint")!;
+    expect(id).toBeTruthy();
+    const rule = document.querySelector("style")!.textContent!;
+    expect(rule).toContain(`[data-hint="${id}"]::placeholder`);
+    expect(rule).toContain("color: rgb(137, 147, 164);");
+    expect(rule).toContain("font-size: 20px;");
+    expect(rule).toContain("font-weight: 400;");
+    expect(screen.getByPlaceholderText("Plain").hasAttribute("data-hint")).toBe(false);
+    expect(document.querySelectorAll("style")).toHaveLength(1);
+  });
+
+  it("cuts input longer than its maximum length, pasted or typed", () => {
+    const controller = new TextEditingController();
+    const changed = vi.fn();
+    render(<TextField controller={controller} hintText="Code" maxLength={4} onChanged={changed} />);
+    const input = screen.getByPlaceholderText("Code") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "123456" } });
+    expect(controller.text).toBe("1234");
+    expect(input.value).toBe("1234");
+    expect(changed).toHaveBeenCalledWith("1234");
+    expect(controller.selection.end).toBeLessThanOrEqual(4);
+  });
+
+  it("takes no input and no submit while disabled", () => {
+    const controller = new TextEditingController({ text: "abc" });
+    const submitted = vi.fn();
+    render(<TextField controller={controller} hintText="Code" enabled={false} onSubmitted={submitted} />);
+    const input = screen.getByPlaceholderText("Code") as HTMLInputElement;
+    expect(input.disabled).toBe(true);
+    fireEvent.change(input, { target: { value: "abcd" } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(controller.text).toBe("abc");
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it("refuses copy and cut when copying is off", () => {
+    render(<TextField controller={new TextEditingController({ text: "secret" })} hintText="Code" enableCopy={false} />);
+    const input = screen.getByPlaceholderText("Code");
+    expect(fireEvent.copy(input)).toBe(false);
+    expect(fireEvent.cut(input)).toBe(false);
+    expect(fireEvent.paste(input)).toBe(true);
+  });
+});
