@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { App } from "../../app/app";
 import { AppNavigatorObserver } from "../../app/app_navigator_observer";
+import { setPrintHook } from "../../platform/print";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { Route } from "../../toolkit/navigator/route";
 import { Interruptable, InterruptedException } from "./interruptable";
@@ -144,6 +145,26 @@ describe("InterruptableRoute.push", () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(task).not.toHaveBeenCalled();
     expect(seen.error).toBeInstanceOf(InterruptedException);
+  });
+
+  it("delivers the task's value even when taking its route away fails", async () => {
+    const failing = {
+      didRemove: () => {
+        throw new Error("observer failed");
+      },
+    };
+    navigator.addObserver(failing);
+    const lines: string[] = [];
+    const previous = setPrintHook((line) => lines.push(line));
+    try {
+      const seen = observe(InterruptableRoute.push(async () => "done", dialog));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(seen.value).toBe("done");
+      expect(lines).toEqual(["[APP, E]: InterruptableRoute: failed to remove route: Error: observer failed"]);
+    } finally {
+      setPrintHook(previous);
+      navigator.removeObserver(failing);
+    }
   });
 
   it("pushes its route under a fresh time-based identifier", async () => {

@@ -1,5 +1,6 @@
 import { App } from "../../app/app";
 import { AppNavigatorObserver } from "../../app/app_navigator_observer";
+import { Logger } from "../utils/logger";
 import { Uuid } from "../utils/uuid";
 import { Interruptable, InterruptedException } from "./interruptable";
 
@@ -41,7 +42,12 @@ export class InterruptableRoute {
         if (!routeClosed) {
           token.interrupt();
           await nextTurn();
-          InterruptableRoute._removeRoutes(routeName);
+          try {
+            InterruptableRoute._removeRoutes(routeName);
+          } catch (error) {
+            // The caller still gets the task's outcome, rather than waiting for ever.
+            Logger.e(`InterruptableRoute: failed to remove route: ${error}`);
+          }
         }
         settle(deliver);
       };
