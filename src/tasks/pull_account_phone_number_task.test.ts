@@ -126,6 +126,21 @@ describe("schedule and retries", () => {
     expect(bind).toHaveBeenCalledTimes(6);
   });
 
+  it("a run that fails before its exchange does not leave the task deaf to later pulls", async () => {
+    const { AppPersistentStateStore } = await import("../app/app_persistent_state_store");
+    const state = vi.spyOn(AppPersistentStateStore.instance, "state", "get").mockImplementationOnce(() => {
+      throw new Error("no store yet");
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    PullAccountPhoneNumberTask.instance.pull();
+    await advance(0);
+    expect(bind).not.toHaveBeenCalled();
+    state.mockRestore();
+    PullAccountPhoneNumberTask.instance.pull();
+    await advance(0);
+    expect(bind).toHaveBeenCalledTimes(1);
+  });
+
   it("returning to the foreground during a retry wait runs at once; after a success it does nothing", async () => {
     answers = [new ServerApiNetworkException("x"), "+1 555 000 0002"];
     const task = PullAccountPhoneNumberTask.instance;

@@ -53,12 +53,15 @@ export class PullAccountPhoneNumberTask {
     }
     this._cancelTimer();
     this._scheduledDelay = delayMs;
-    this._timer = setTimeout(() => {
-      // A fault outside the exchange (no store yet) must not escape the timer as an uncaught error.
+    const timer = setTimeout(() => {
+      // A fault outside the exchange (no store yet) must not escape the timer as an uncaught error,
+      // nor leave the fired timer standing as pending: every later `pull` would then be ignored.
       this._lock.synchronize(() => this._run()).catch((error: unknown) => {
+        if (this._timer === timer) this._cancelTimer();
         Logger.e(`Failed to pull account phone number: ${error}`);
       });
     }, delayMs);
+    this._timer = timer;
   }
 
   private _cancelTimer(): void {
