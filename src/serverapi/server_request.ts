@@ -210,8 +210,9 @@ export class ServerRequest {
   private _checkAnswer(n: number, response: ServerHttpResponse, secrets: readonly string[]): JsonMap {
     let answer: JsonMap;
     try {
-      const text = ServerRequest._decodeBody(response);
+      // The headers are logged first, so that an answer whose content type cannot be read still shows them.
       Logger.i(this._mask(`Response headers [${n}]: ${ServerRequestLog.formatHeaders(response.headers)}`, secrets));
+      const text = ServerRequest._decodeBody(response);
       if (text.length === 0) Logger.i(`Response body [${n}]:`);
       else ServerRequestLog.logPieces(`Response body [${n}]: `, this._mask(ServerRequestLog.maskBody(text), secrets));
       const decoded: unknown = JSON.parse(text);
