@@ -10,6 +10,7 @@ import { AppPersistentActionSetFlags, AppPersistentActionSetSettings } from "./a
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { WELCOME_FLAG } from "./app_state";
 import { AppView } from "./app_view";
+import { Localization } from "../localization/localization";
 
 let harness: AppHarness | null = null;
 
@@ -84,5 +85,24 @@ describe("AppContent", () => {
     } finally {
       removeGuards();
     }
+  });
+
+  it("frames the content in the regular theme and the device's language, or a forced right-to-left one", async () => {
+    await show();
+    await screen.findByTestId("welcome-screen");
+    const frame = screen.getByTestId("app");
+    expect(frame.getAttribute("data-theme")).toBe("regular");
+    expect(frame.style.background).toBe("rgb(255, 255, 255)");
+    expect(frame.style.caretColor).toBe("rgba(39, 115, 167, 1)");
+    expect(frame.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+    expect(Localization.current?.getString("actionAccept")).toBe("Accept");
+
+    const settings = AppPersistentStateStore.instance.state.settings;
+    await act(async () =>
+      AppPersistentActionSetSettings.dispatch(
+        new AppSettings({ ...settings, developerMode: true, developerSettings: new DeveloperAppSettings({ forceRtl: true }) }),
+      ),
+    );
+    await waitFor(() => expect(screen.getByTestId("app").closest("[dir]")?.getAttribute("dir")).toBe("rtl"));
   });
 });

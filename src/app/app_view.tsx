@@ -1,19 +1,41 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { LocalizationSettings } from "../localization/localization";
+import { Locale, Localizations, preferredLocales, resolveLocale } from "../toolkit/localizations";
 import { WindowMediaQuery } from "../toolkit/media/media_query";
 import { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Route } from "../toolkit/navigator/route";
 import { Directionality } from "../toolkit/painting/directionality";
 import { TextDirection } from "../toolkit/painting/geometry";
+import { cssColor } from "../toolkit/painting/color";
 import { App } from "./app";
 import { AppContent } from "./app_content";
 import { AppNavigatorObserver } from "./app_navigator_observer";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { AppState } from "./app_state";
+import { AppTheme } from "./app_theme";
 
 const SESSION_SCREEN = "SessionScreen";
-const REGULAR_BACKGROUND = "#ffffff";
-const SESSION_BACKGROUND = "#222a38";
+/** Languages written right to left: the layout mirrors for them. */
+const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
+const SUPPORTED_LOCALES: readonly Locale[] = LocalizationSettings.locales.map((entry) => entry.locale);
+const LOCALIZATIONS_DELEGATES = LocalizationSettings.localizationsDelegates;
+
+/** The theme's colours as CSS: custom properties for the views, the caret and the text selection. */
+function themeStyle(theme: AppTheme): Record<string, string> {
+  return {
+    "--app-primary-color": cssColor(theme.primaryColor),
+    "--app-background-color": cssColor(theme.backgroundColor),
+    "--app-dialog-background-color": cssColor(theme.dialogBackgroundColor),
+    "--app-text-selection-color": cssColor(theme.textSelectionColor),
+    "--app-selection-handle-color": cssColor(theme.selectionHandleColor),
+    background: cssColor(theme.scaffoldBackgroundColor),
+    caretColor: cssColor(theme.cursorColor),
+    accentColor: cssColor(theme.selectionHandleColor),
+  };
+}
+
+const SELECTION_RULE = "[data-testid=app] ::selection { background: var(--app-text-selection-color); }";
 
 /** The application's navigator with the observer that mirrors it; the home route is pushed on mount. */
 export function createAppNavigator(): Navigator {
@@ -49,28 +71,31 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
   }, [appState, navigator]);
 
   const settings = AppPersistentStateStore.instance.state.settings;
-  const rtl = settings.developerMode && settings.developerSettings.forceRtl;
+  // Developer option: a right-to-left language everywhere, whatever the device's.
+  const forcedLocale = settings.developerMode && settings.developerSettings.forceRtl ? new Locale("he") : null;
+  const locale = forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
+  const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
   const inSession = AppNavigatorObserver.instance.currentRoute?.name === SESSION_SCREEN;
+  const theme = inSession ? AppTheme.meeting() : AppTheme.regular();
   const onPointer = () => appState.handleAppInteraction();
   return (
     <WindowMediaQuery>
-      <Directionality textDirection={rtl ? TextDirection.rtl : TextDirection.ltr}>
-        <div
-          data-testid="app"
-          onPointerDownCapture={onPointer}
-          onPointerMoveCapture={onPointer}
-          onPointerUpCapture={onPointer}
-          onPointerCancelCapture={onPointer}
-          style={{
-            position: "fixed",
-            inset: 0,
-            background: inSession ? SESSION_BACKGROUND : REGULAR_BACKGROUND,
-            caretColor: "#2773a7",
-          }}
-        >
-          <NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />
-        </div>
-      </Directionality>
+      <Localizations locale={locale} supportedLocales={SUPPORTED_LOCALES} delegates={LOCALIZATIONS_DELEGATES}>
+        <Directionality textDirection={direction}>
+          <div
+            data-testid="app"
+            data-theme={inSession ? "meeting" : "regular"}
+            onPointerDownCapture={onPointer}
+            onPointerMoveCapture={onPointer}
+            onPointerUpCapture={onPointer}
+            onPointerCancelCapture={onPointer}
+            style={{ position: "fixed", inset: 0, ...themeStyle(theme) }}
+          >
+            <style>{SELECTION_RULE}</style>
+            <NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />
+          </div>
+        </Directionality>
+      </Localizations>
     </WindowMediaQuery>
   );
 }

@@ -33,6 +33,7 @@ import { PlatformServices } from "../platform/platform_services";
 import { type PrintHook, setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
 import { MemoryFileSystem } from "../platform/storage/memory_file_system";
+import { NodeAssetBundle } from "../platform/storage/node_asset_bundle";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHost } from "../simulator/simulated_host";
 import { type WebEditionSettings, webEditionSettings } from "../simulator/web_edition_settings";
@@ -92,6 +93,8 @@ export class AppHarness {
     AppHarness._resetProcess();
     PlatformServices.install({
       fileSystem,
+      // The web edition's own served assets: the localisation bundles, the pictures.
+      assets: new NodeAssetBundle("public"),
       keyStore: this.keyStore,
       hostBridge: this.host.bridge,
       hostSystem: options.hostSystem ?? null,
