@@ -53,6 +53,16 @@ async function send(url: string, init: RequestInit, signal: AbortSignal): Promis
   return { status: response.status, headers, body };
 }
 
+/** A request with the query in the URL and the body map as JSON text. */
+function jsonBody(method: string): ServerRequestPerformer {
+  return (url, params, _i, signal) =>
+    send(
+      HttpUtils.appendParamsToUrl(url, params.query),
+      { method, headers: withJsonContentType(params.headers), body: JSON.stringify(toJsonValue(params.body)) },
+      signal,
+    );
+}
+
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
 
 /** The exchange forms: how each operation's params become one HTTP request. */
@@ -70,30 +80,12 @@ export class ServerRequestForms {
   static readonly formPost: ServerRequestPerformer = (url, params, _i, signal) =>
     send(url, { method: "POST", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: formBody(params) }, signal);
 
-  static readonly jsonPost: ServerRequestPerformer = (url, params, _i, signal) =>
-    send(
-      HttpUtils.appendParamsToUrl(url, params.query),
-      {
-        method: "POST",
-        headers: withJsonContentType(params.headers),
-        body: JSON.stringify(toJsonValue(params.body)),
-      },
-      signal,
-    );
+  static readonly jsonPost: ServerRequestPerformer = jsonBody("POST");
 
   static readonly barePost: ServerRequestPerformer = (url, params, _i, signal) =>
     send(HttpUtils.appendParamsToUrl(url, params.query), { method: "POST", headers: headersOf(params.headers) }, signal);
 
-  static readonly jsonPatch: ServerRequestPerformer = (url, params, _i, signal) =>
-    send(
-      HttpUtils.appendParamsToUrl(url, params.query),
-      {
-        method: "PATCH",
-        headers: withJsonContentType(params.headers),
-        body: JSON.stringify(toJsonValue(params.body)),
-      },
-      signal,
-    );
+  static readonly jsonPatch: ServerRequestPerformer = jsonBody("PATCH");
 
   static readonly delete: ServerRequestPerformer = (url, params, _i, signal) =>
     send(
