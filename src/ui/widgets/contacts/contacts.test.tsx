@@ -13,6 +13,9 @@ import { Refs } from "../../../model/refs/refs";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { Permissions } from "../../../platform/permissions";
 import { GlobalKey } from "../../../toolkit/global_key";
+import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
+import { Size } from "../../../toolkit/painting/geometry";
+import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import {
   type ContactItem,
@@ -294,5 +297,45 @@ describe("SystemContactsList", () => {
     expect((screen.getByPlaceholderText("Search or enter the number") as HTMLInputElement).value).toBe("");
     fireEvent.click(screen.getAllByLabelText("chosen contact")[0]);
     expect(key.current!.selection.map((d) => d.contactId)).toEqual(["2"]);
+  });
+
+  function showListIn(size: Size, scrollController: ScrollController) {
+    render(
+      <MediaQuery data={new MediaQueryData({ size })}>
+        <DimensionModifier factor={1} builder={() => <SystemContactsList onSelectionChanged={() => {}} scrollController={scrollController} />} />
+      </MediaQuery>,
+    );
+    const view = document.querySelector<HTMLElement>("[data-scroll-view]")!;
+    const header = document.querySelector<HTMLElement>("[data-contacts-header]")!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        view.scrollTop = top;
+        fireEvent.scroll(view);
+      });
+    return { view, header, scrollTo };
+  }
+
+  it("in landscape with no search the header slides away with the rows and back as soon as they scroll back", () => {
+    seedContacts([contact("1", "Ann", ["5551111"]), contact("2", "Bob", ["5552222"])]);
+    const controller = new ScrollController();
+    const { header, scrollTo } = showListIn(new Size(800, 400), controller);
+    expect(controller.hasClients).toBe(true);
+    expect(header.getAttribute("data-contacts-header")).toBe("floating");
+    scrollTo(40);
+    expect(header.style.top).toBe("-40px");
+    scrollTo(200);
+    expect(header.style.top).toBe("-60px");
+    scrollTo(190);
+    expect(header.style.top).toBe("-50px");
+    scrollTo(0);
+    expect(header.style.top).toBe("0px");
+  });
+
+  it("in portrait the header stays pinned at the top", () => {
+    seedContacts([contact("1", "Ann", ["5551111"]), contact("2", "Bob", ["5552222"])]);
+    const { header, scrollTo } = showListIn(new Size(360, 640), new ScrollController());
+    expect(header.getAttribute("data-contacts-header")).toBe("pinned");
+    scrollTo(100);
+    expect(header.style.top).toBe("0px");
   });
 });

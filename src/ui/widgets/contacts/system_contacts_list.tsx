@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
@@ -17,7 +17,8 @@ import { TextField } from "../../../toolkit/focus/text_field";
 import type { GlobalKey } from "../../../toolkit/global_key";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
-import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { Image } from "../../../toolkit/widgets/image";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
@@ -229,6 +230,39 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
     };
   }, [props.listKey, state]);
 
+  // The list scrolls under the host's controller, or its own when the host gives none.
+  const ownScrollController = useMemo(() => new ScrollController(), []);
+  const scrollController = props.scrollController ?? ownScrollController;
+  const header = useRef<HTMLDivElement | null>(null);
+  const headerFloating = useRef(false);
+  // How far a floating header has slid up out of view, and the scroll offset it was worked out at.
+  const headerHidden = useRef(0);
+  const lastPixels = useRef(0);
+  const headerShadow = useRef(false);
+  useEffect(() => {
+    const onScroll = () => {
+      if (!scrollController.hasClients || scrollController.positions.length !== 1) return;
+      const pixels = scrollController.position.pixels;
+      const delta = pixels - lastPixels.current;
+      lastPixels.current = pixels;
+      const element = header.current;
+      if (headerFloating.current && element) {
+        // Slides away as the rows scroll up, and back in as soon as they scroll down again.
+        const height = Math.max(element.offsetHeight, Number.parseFloat(element.style.minHeight) || 0);
+        headerHidden.current = Math.min(height, Math.max(0, headerHidden.current + delta));
+        element.style.top = `${-headerHidden.current}px`;
+      }
+      const shadow = props.scrollController ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward) : false;
+      if (shadow !== headerShadow.current) deferred.rebuild({ policy: DebouncePolicy.asap });
+    };
+    scrollController.addListener(onScroll);
+    return () => scrollController.removeListener(onScroll);
+  }, [scrollController, props.scrollController, deferred]);
+
+  useLayoutEffect(() => {
+    if (header.current) header.current.style.top = `${-headerHidden.current}px`;
+  });
+
   deferred.markAsRebuilt();
   const requestRedraw = () => redraw((n) => n + 1);
 
@@ -254,15 +288,21 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
         const stripShown = multipleSelectionAllowed && selection.isNotEmpty;
         const stripHeight = Math.min(media.size.width, media.size.height) / 5;
         const pinned = App.isPortraitOrientation(context) || controller.text.length > 0;
+        if (pinned || !headerFloating.current) headerHidden.current = 0;
+        headerFloating.current = !pinned;
         const scrolled = props.scrollController ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward) : false;
+        headerShadow.current = scrolled;
         const d = (value: number) => Dimension.of(context, value);
         return (
-          <div data-system-contacts-list="" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, overflowY: rows.length === 0 ? "hidden" : "auto" }}>
+          <ScrollView controller={scrollController} style={{ height: "100%", minHeight: 0, overflowY: rows.length === 0 ? "hidden" : "auto" }}>
             <div
+              ref={header}
               data-contacts-header={pinned ? "pinned" : "floating"}
               style={{
-                position: pinned ? "sticky" : "relative",
-                top: 0,
+                // A floating header sticks above the top edge by as much as it has slid away.
+                position: "sticky",
+                top: -headerHidden.current,
+                flex: "none",
                 zIndex: 1,
                 background: "#fff",
                 minHeight: d(60) + (stripShown ? stripHeight : 0),
@@ -326,7 +366,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
               })
             )}
             {rows.length > 0 && selectionMode && selection.isNotEmpty ? <div style={{ height: d(68), flex: "none" }} /> : null}
-          </div>
+          </ScrollView>
         );
       }}
     />
