@@ -63,3 +63,36 @@ describe.each(["VLM", "OVM", "QUILLO", "ZENTRO"])("the %s edition", (brand) => {
     await context.close();
   });
 });
+
+/** True once the application has written "app_state.json" into its private documents folder. */
+function stateFileWritten(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle("documents");
+      await documents.getFileHandle("app_state.json");
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+it("keeps the welcome screen's continue across a reload: the next start goes straight to the main screen", async () => {
+  const context = await web.browser.newContext();
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${web.url}?brand=VLM`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+
+  // A reload gives an asynchronous save no time to land, so the state goes out on the save timer:
+  // on its first tick at least 5 s after the last touch.
+  await expect.poll(() => stateFileWritten(page), { timeout: 15_000, interval: 250 }).toBe(true);
+  await page.reload();
+  const first = await page.waitForSelector('[data-testid="main-screen"], [data-testid="welcome-screen"]');
+  expect(await first.getAttribute("data-testid")).toBe("main-screen");
+  expect(await launchState(page)).toBe("launched");
+  expect(errors).toEqual([]);
+  await context.close();
+}, 30_000);

@@ -41,15 +41,20 @@ export class AppLifecycleBinding {
   attachToDocument(doc: Document = document, win: Window = window): void {
     if (this._detachDocument) return;
     const update = () => this.report(AppLifecycleBinding.stateOf(doc));
+    // The page is going away (a reload, another address, the back-forward cache): Chromium reports it
+    // before the page turns hidden, so the save of the background starts as early as it can.
+    const leave = () => this.report(AppLifecycleState.paused);
     doc.addEventListener("visibilitychange", update);
     win.addEventListener("focus", update);
     win.addEventListener("blur", update);
-    win.addEventListener("pagehide", update);
+    win.addEventListener("pagehide", leave);
+    win.addEventListener("pageshow", update);
     this._detachDocument = () => {
       doc.removeEventListener("visibilitychange", update);
       win.removeEventListener("focus", update);
       win.removeEventListener("blur", update);
-      win.removeEventListener("pagehide", update);
+      win.removeEventListener("pagehide", leave);
+      win.removeEventListener("pageshow", update);
     };
     update();
   }
