@@ -184,7 +184,8 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
         )}
       </svg>
       <div style={{ width: 2 * Dimension.of(context, 10), flex: "none" }} />
-      <div style={{ flex: "1 1 auto", ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss() }}>{props.text}</div>
+      {/* Error texts carry line breaks of their own. */}
+      <div style={{ flex: "1 1 auto", minWidth: 0, whiteSpace: "pre-wrap", ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss() }}>{props.text}</div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { DialogRoute } from "../../../toolkit/navigator/dialog_route";
 import { Route } from "../../../toolkit/navigator/route";
 import { useBuildContext } from "../../../toolkit/build_context";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { Interruptable, InterruptedException } from "../../async/interruptable";
 import { DialogBuilder } from "../dialogs/dialog_builder";
 import { ProgressDialog, stepWidth } from "../dialogs/progress_dialog";
@@ -74,6 +75,15 @@ describe("frames", () => {
     await settle(200);
     fireEvent.click(screen.getByText("ok"));
     expect(await result).toBe(7);
+  });
+
+  it("a default snack keeps the line breaks of its text", async () => {
+    await settle();
+    act(() => Snack.showDefault(SnackType.error, LocalizedResources.errServer));
+    await settle(300);
+    const text = screen.getByText(/Server failed to process the request\./);
+    expect(text.textContent).toBe("Server failed to process the request.\nPlease try again later.");
+    expect(text.style.whiteSpace).toBe("pre-wrap");
   });
 
   it("the snack shows the last text only and hides 5 s after it", async () => {
