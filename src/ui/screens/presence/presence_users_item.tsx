@@ -26,7 +26,7 @@ export function PresenceUsersItem(props: { user?: PresenceUser; selectionMode?: 
   return (
     <div data-presence-user={user.ref} style={{ display: "flex", alignItems: "center", minHeight: d(64), paddingInline: d(14), gap: d(10) }}>
       <span style={{ width: d(44), height: d(44), borderRadius: "50%", flex: "none", background: cssColor(Palette.badgeDefaultBackgroundColor), display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {Image.asset(Assets.getImageResource("ic_user.svg"), { width: d(22), height: d(22), color: cssColor(Palette.titleButtonColor) })}
+        {Image.asset(Assets.getImageResource("ic_user.png"), { width: d(22), height: d(22), color: cssColor(Palette.titleButtonColor) })}
       </span>
       <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss()}>{user.name}</span>
