@@ -64,6 +64,11 @@ export class _AppConfigAlertsStore {
     return _AppConfigAlertsStore._instance;
   }
 
+  /** Forgets the process's store (tests that start the application anew). */
+  static _reset(): void {
+    _AppConfigAlertsStore._instance = null;
+  }
+
   /** A fresh store for tests; the process uses `instance`. */
   static _internal(): _AppConfigAlertsStore {
     return new _AppConfigAlertsStore();

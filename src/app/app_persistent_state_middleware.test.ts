@@ -60,6 +60,9 @@ async function settleCalls(): Promise<void> {
   let quiet = 0;
   let count = -1;
   while (quiet < 3) {
+    // A sign-out is queued into a file before the restart: a slow write must not pass for quiet.
+    const queued = [...spies.presenceSignOut.mock.results, ...spies.softPhoneSignOut.mock.results];
+    await Promise.allSettled(queued.map((result) => result.value));
     await new Promise((resolve) => setTimeout(resolve, 10));
     quiet = h.bridge.calls.length === count ? quiet + 1 : 0;
     count = h.bridge.calls.length;

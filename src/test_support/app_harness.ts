@@ -3,30 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type RunningDevService, startDevService } from "../../devservice/start_dev_service";
 import { App } from "../app/app";
-import { _AppConfigAlertsStore } from "../app/app_config_alerts_store";
-import { AppConfigManager } from "../app/app_config_manager";
 import type { AppLaunchState } from "../app/app_launch_state";
-import { AppLifecycleBinding } from "../app/app_lifecycle_binding";
 import { AppMain } from "../app/app_main";
-import { AppNavigatorObserver } from "../app/app_navigator_observer";
-import { _resetAppOperationsForTest } from "../app/app_operations";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
-import { AppRuntimeStateStore } from "../app/app_runtime_state_store";
 import { AppState } from "../app/app_state";
 import { createAppNavigator, createHomeRoute } from "../app/app_view";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Location } from "../common/utils/location";
-import { Logger, LoggerFilter } from "../common/utils/logger";
-import { Build } from "../config/build";
-import { Platform } from "../config/platform";
 import { nativeChannelName } from "../native_channels/native_channel_names";
-import { Connectivity } from "../platform/connectivity";
-import { ServerRequestPullCountry } from "../serverapi/server_request_pull_country";
-import { WallsCache } from "../serverapi/walls_cache";
-import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
-import { PullProfileTask } from "../tasks/pull_profile_task";
-import { PullProfilesTask } from "../tasks/pull_profiles_task";
 import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key_store";
 import type { HostSystem } from "../platform/host_system";
 import { PlatformServices } from "../platform/platform_services";
@@ -37,6 +20,7 @@ import { NodeAssetBundle } from "../platform/storage/node_asset_bundle";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHost } from "../simulator/simulated_host";
 import { type WebEditionSettings, webEditionSettings } from "../simulator/web_edition_settings";
+import { resetAppProcess } from "./app_process";
 import type { Navigator } from "../toolkit/navigator/navigator";
 
 export interface AppHarnessOptions {
@@ -90,7 +74,7 @@ export class AppHarness {
     );
     this.host = new SimulatedHost(settings);
     for (const name of SILENT_CHANNELS) this.host.bridge.setChannelHandler(nativeChannelName(name), () => null);
-    AppHarness._resetProcess();
+    resetAppProcess();
     PlatformServices.install({
       fileSystem,
       // The web edition's own served assets: the localisation bundles, the pictures.
@@ -163,31 +147,8 @@ export class AppHarness {
     this.appState?.detach();
     BroadcastEventsBus.instance.removeListener(this._onEvent);
     setPrintHook(this._previousHook);
-    AppHarness._resetProcess();
+    resetAppProcess();
     await this.devService?.close();
     if (this._tempRoot) await rm(this._tempRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
-  }
-
-  /** Back to a fresh process: every singleton the launch touches. */
-  private static _resetProcess(): void {
-    AppPersistentStateStore._reset();
-    AppRuntimeStateStore._reset();
-    AppNavigatorObserver._reset();
-    AppConfigManager._reset();
-    (_AppConfigAlertsStore as unknown as { _instance: unknown })._instance = null;
-    AppLifecycleBinding._reset();
-    Connectivity._reset();
-    Location._reset();
-    ServerRequestPullCountry._reset();
-    WallsCache._reset();
-    PullAccountPhoneNumberTask._resetForTest();
-    PullProfileTask._resetForTest();
-    PullProfilesTask._resetForTest();
-    Build._resetForTest();
-    Platform._resetForTest();
-    _resetAppOperationsForTest();
-    App._resetForTest();
-    AppMain._initialized = false;
-    Logger.filter = LoggerFilter.logAll;
   }
 }

@@ -10,7 +10,7 @@ import { setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
-import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
+import { resetAppProcess, resetAppStores } from "./app_process";
 
 /**
  * Both stores over real files in a fresh temporary folder, with an in-memory key store and the
@@ -53,8 +53,7 @@ export class AppStoresHarness {
 
   /** Starts both stores as the application does at launch, each time anew. */
   async start(options: { fileSystem?: FileSystem } = {}): Promise<AppPersistentStateStore> {
-    AppPersistentStateStore._reset();
-    AppRuntimeStateStore._reset();
+    resetAppStores();
     PlatformServices.install({ fileSystem: options.fileSystem ?? this.fileSystem, keyStore: this.keyStore, hostBridge: this.bridge });
     const store = AppPersistentStateStore.instance;
     await store.initialize();
@@ -69,9 +68,8 @@ export class AppStoresHarness {
   }
 
   async close(): Promise<void> {
-    PullAccountPhoneNumberTask._resetForTest();
-    AppPersistentStateStore._reset();
-    AppRuntimeStateStore._reset();
+    // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
+    resetAppProcess();
     setPrintHook(null);
     // Writes started by the middlewares may still be landing.
     await rm(this.root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
