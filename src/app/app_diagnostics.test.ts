@@ -93,7 +93,10 @@ describe("the archive", () => {
     await fileSystem.writeText("/temporary/app_state_archive.zip", "old");
     await App.shareCompleteAppState();
     const shared = h.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareFile");
-    expect(shared.map((call) => (call.args as { file: string }).file)).toEqual(["/temporary/app_state_archive.zip"]);
+    expect(shared.map((call) => call.args)).toMatchObject([
+      { file: "/temporary/app_state_archive.zip", title: `${App.displayName} app state` },
+    ]);
+    expect(App.displayName).not.toBe("");
     const members = unzipSync(await fileSystem.readBytes("/temporary/app_state_archive.zip"));
     expect(Object.keys(members)).toHaveLength(3);
   });

@@ -13,6 +13,7 @@ import { INITIAL_ACCOUNT_ID } from "./app_persistent_state";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { AppRuntimeStateStore } from "./app_runtime_state_store";
 import { APP_STATE_ARCHIVE_FILE_NAME, AppStateArchive } from "./app_state_archive";
+import { App } from "./app";
 import { Dumper } from "./dumper";
 
 const CURRENT_MARK = "[*] ";
@@ -101,7 +102,7 @@ export class AppDiagnostics {
   static async shareCompleteAppState(): Promise<void> {
     try {
       const file = await ProgressDialog.show((interruptable) => interruptable.exec(() => AppDiagnostics._writeArchive()));
-      if (file) await GeneralNativeChannel.instance.shareFile(file);
+      if (file) await GeneralNativeChannel.instance.shareFile(file, { title: `${App.displayName} app state` });
     } catch (error) {
       if (error instanceof InterruptedException) return;
       Logger.e(`Failed to dump state & logs: ${error}`);

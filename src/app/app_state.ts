@@ -128,8 +128,9 @@ export class AppState {
       void SoftPhoneNativeChannel.instance.endSession();
       void PresenceNativeChannel.instance.endSession();
     }
-    this._persistentObserver.cancel();
+    // The reverse of the start: the runtime store's subscription first.
     this._runtimeObserver.cancel();
+    this._persistentObserver.cancel();
     this._mounted = false;
     App.appKey.detach(this);
   }
