@@ -15,9 +15,7 @@ import { App } from "./app";
 import type { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { WELCOME_FLAG } from "./app_state";
-import { useStoreObserver } from "./store_observer";
-
-const persistentContainer = () => AppPersistentStateStore.instance.store;
+import { useAppPersistentStateObserver } from "./app_state_observers";
 
 function hasWelcomeFlag(state: AppPersistentState): boolean {
   return Bits.has(state.flags, WELCOME_FLAG);
@@ -49,7 +47,7 @@ export function AppContent(): ReactNode {
   // After the first frame: the one snack area of the application goes into the navigator's overlay.
   useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
 
-  useStoreObserver(persistentContainer, (oldState, newState) => {
+  useAppPersistentStateObserver((oldState, newState) => {
     if (hasWelcomeFlag(oldState) !== hasWelcomeFlag(newState)) rebuild();
   });
 

@@ -35,8 +35,8 @@ import { AppLifecycleState } from "./app_lifecycle_state";
 import { AppNavigatorObserver } from "./app_navigator_observer";
 import type { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { type AppRuntimeState, AppRuntimeStateStore } from "./app_runtime_state_store";
-import { StoreObserver } from "./store_observer";
+import type { AppRuntimeState } from "./app_runtime_state_store";
+import { AppPersistentStateObserverMixin, AppRuntimeStateObserverMixin } from "./app_state_observers";
 
 /** Bit value of the persistent flags that keeps the welcome screen up. */
 export const WELCOME_FLAG = 2;
@@ -60,13 +60,11 @@ export class AppState {
   private _version = 0;
   private readonly _rebuildListeners = new Set<() => void>();
 
-  private readonly _persistentObserver = new StoreObserver<AppPersistentState>(
-    () => AppPersistentStateStore.instance.store,
-    (oldState, newState) => this.onAppPersistentStateChanged(oldState, newState),
+  private readonly _persistentObserver = new AppPersistentStateObserverMixin((oldState, newState) =>
+    this.onAppPersistentStateChanged(oldState, newState),
   );
-  private readonly _runtimeObserver = new StoreObserver<AppRuntimeState>(
-    () => AppRuntimeStateStore.instance.store,
-    (oldState, newState) => this.onAppRuntimeStateChanged(oldState, newState),
+  private readonly _runtimeObserver = new AppRuntimeStateObserverMixin((oldState, newState) =>
+    this.onAppRuntimeStateChanged(oldState, newState),
   );
 
   get appLaunchState(): AppLaunchState {
