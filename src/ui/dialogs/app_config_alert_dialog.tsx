@@ -1,5 +1,4 @@
 import { App } from "../../app/app";
-import { localize } from "../../localization/localization";
 import type { AppConfigAlert } from "../../model/app_config";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
@@ -32,7 +31,7 @@ export class AppConfigAlertDialog {
                 if (action.url !== "") void GeneralNativeChannel.instance.openExternalUrl(action.url);
               }}
             >
-              {localize(action.text)}
+              {action.text}
             </button>
           ))}
         </div>
