@@ -4,6 +4,7 @@ import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { Build } from "../config/build";
 import { AppConfig } from "../model/app_config";
+import { Connectivity, ConnectivityResult } from "../platform/connectivity";
 import { AppHarness } from "../test_support/app_harness";
 import { App } from "./app";
 import { AppLaunchState } from "./app_launch_state";
@@ -185,5 +186,30 @@ describe("launch state machine", () => {
     await h.settle();
     expect(reconnects()).toBe(2);
     expect(h.hasLine("App state saving finished")).toBe(true);
+  });
+
+  it("asks both engines to reconnect on a connection change while in front, except a change to none", async () => {
+    const h = await create();
+    clearWelcomeFlag();
+    storeConfig(new AppConfig({ inService: true }));
+    AppLifecycleBinding.instance.report(AppLifecycleState.resumed);
+    await h.launch();
+    const reconnects = () =>
+      ["presenceChannel", "softPhoneChannel"].map((channel) => h.methodsOf(channel).filter((m) => m === "reconnect").length);
+    expect(reconnects()).toEqual([1, 1]);
+
+    Connectivity.instance.report(ConnectivityResult.none);
+    await h.settle();
+    expect(reconnects()).toEqual([1, 1]);
+    Connectivity.instance.report(ConnectivityResult.wifi);
+    await h.settle();
+    expect(reconnects()).toEqual([2, 2]);
+
+    // In the background the subscription is gone: only the lifecycle change itself reconnects.
+    AppLifecycleBinding.instance.report(AppLifecycleState.paused);
+    Connectivity.instance.report(ConnectivityResult.none);
+    Connectivity.instance.report(ConnectivityResult.mobile);
+    await h.settle();
+    expect(reconnects()).toEqual([3, 3]);
   });
 });
