@@ -105,4 +105,22 @@ describe("AppContent", () => {
     );
     await waitFor(() => expect(screen.getByTestId("app").closest("[dir]")?.getAttribute("dir")).toBe("rtl"));
   });
+
+  it("releases the keyboard focus on a tap beside the controls, and keeps it for a tap on one", async () => {
+    await show();
+    const heading = (await screen.findByTestId("welcome-screen")).querySelector("h1")!;
+    const field = document.createElement("input");
+    document.body.append(field);
+    try {
+      field.focus();
+      fireEvent.click(heading);
+      expect(document.activeElement).not.toBe(field);
+      // A click moves no focus in jsdom by itself: the field keeps it unless the content releases it.
+      field.focus();
+      await act(async () => fireEvent.click(screen.getByTestId("welcome-continue")));
+      expect(document.activeElement).toBe(field);
+    } finally {
+      field.remove();
+    }
+  });
 });

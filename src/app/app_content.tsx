@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useReducer } from "react";
 import { DisplayMetrics } from "../common/ui/display_metrics";
 import { SnackArea } from "../common/ui/snack";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
@@ -6,6 +6,8 @@ import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { Bits } from "../common/utils/bits";
 import { useBuildContext } from "../toolkit/build_context";
+import { FocusManager } from "../toolkit/focus/focus_manager";
+import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
 import { AppConfigScreen } from "../ui/screens/app_config_screen";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
@@ -29,6 +31,16 @@ function buildContent(): ReactNode {
   if (!appState.configured) return <AppConfigScreen />;
   if (!appState.launched) return <AppLaunchScreen />;
   return <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />;
+}
+
+/** What takes a tap itself: a tap on one of these keeps the focus where the tap puts it. */
+const TAP_TAKERS = 'input, textarea, select, button, a[href], [contenteditable], [role="button"], [data-gesture-detector]';
+
+/** A tap on the content that no control takes releases the keyboard focus, which hides the keyboard. */
+function releaseFocus(event: MouseEvent<HTMLElement>): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(TAP_TAKERS)) return;
+  FocusManager.clearFocus();
 }
 
 /**
@@ -66,10 +78,19 @@ export function AppContent(): ReactNode {
   });
 
   DisplayMetrics.update(context);
+  // The system's font-size setting does not scale the application's texts.
+  const media = useMediaQuery().apply({ textScaleFactor: 1 });
   const launchState = App.appKey.current?.appLaunchState ?? "initial";
   return (
-    <div data-testid="app-content" data-launch-state={launchState} style={{ position: "absolute", inset: 0 }}>
-      <ScreenDecoration builder={() => buildContent()} />
-    </div>
+    <MediaQuery data={media}>
+      <div
+        data-testid="app-content"
+        data-launch-state={launchState}
+        style={{ position: "absolute", inset: 0 }}
+        onClick={releaseFocus}
+      >
+        <ScreenDecoration builder={() => buildContent()} />
+      </div>
+    </MediaQuery>
   );
 }
