@@ -130,7 +130,7 @@ export class AppPersistentState {
       Features.isPresenceSupported &&
       profile !== undefined &&
       profile.subscription.status === 0 &&
-      hasBit(profile.user.features, 1)
+      Bits.isSet(profile.user.features, 1)
     );
   }
 
@@ -272,6 +272,3 @@ export class UnsupportedVersionException extends SerializationException {
   }
 }
 
-function hasBit(value: number, bit: number): boolean {
-  return Number.isSafeInteger(value) && value >= 0 && Bits.has(value, bit);
-}

@@ -41,10 +41,6 @@ function isConnected(session: SessionState): boolean {
   return state === 3 || state === 4;
 }
 
-function hasBit(value: number, bit: number): boolean {
-  return Number.isSafeInteger(value) && value >= 0 && Bits.has(value, bit);
-}
-
 function playSound(url: string): void {
   MediaNativeChannel.instance.playerInitialize("notification", url, { stream: 2 }).catch(() => {});
 }
@@ -100,7 +96,7 @@ class _StateTracker {
 
     if (isConnected(t) && !isConnected(s)) this._onConnected(t, type);
 
-    if (isActive(t) && hasBit(s.clientControllerState.flags, 1) !== hasBit(t.clientControllerState.flags, 1)) {
+    if (isActive(t) && Bits.isSet(s.clientControllerState.flags, 1) !== Bits.isSet(t.clientControllerState.flags, 1)) {
       if (type === SessionType.softPhoneCall) Tracker.trackSoftPhoneCallPlaced();
       if (isCall) playSound("resource://call_connected");
     }
@@ -127,7 +123,7 @@ class _StateTracker {
           (placed) => {
             if (placed === true) return;
             const now = AppRuntimeStateStore.instance.state.sessionState;
-            if (isConnected(now) && hasBit(now.audioControllerState.actions, 1)) {
+            if (isConnected(now) && Bits.isSet(now.audioControllerState.actions, 1)) {
               void SessionDialInSheet.showWithDefaultHandler();
             }
           },

@@ -20,6 +20,12 @@ describe("Bits", () => {
     expect(Bits.set(2 ** 52 + 5, 4, false)).toBe(2 ** 52 + 1);
   });
 
+  it("reads outside values without throwing where asked to", () => {
+    expect(Bits.isSet(-1, 1)).toBe(false);
+    expect(Bits.isSet(1.5, 1)).toBe(false);
+    expect(Bits.isSet(0xa0000001, 0x80000000)).toBe(true);
+  });
+
   it("refuses values it cannot handle exactly", () => {
     expect(() => Bits.and(-1, 1)).toThrow(RangeError);
     expect(() => Bits.or(2 ** 53, 1)).toThrow(RangeError);

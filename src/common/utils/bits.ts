@@ -57,6 +57,11 @@ export const Bits = {
     return Bits.and(value, mask) === mask;
   },
 
+  /** As `has`, but false for a value that is no unsigned bit set (outside data read as is). */
+  isSet(value: number, mask: number): boolean {
+    return Number.isSafeInteger(value) && value >= 0 && Bits.has(value, mask);
+  },
+
   /** True when any bit of `mask` is set in `value`. */
   any(value: number, mask: number): boolean {
     return Bits.and(value, mask) !== 0;
