@@ -334,13 +334,18 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
 
 /** Lets a running commit reach its end: file calls finish outside the faked timers. */
 async function settle(store: AppPersistentStateStore): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
+  // Bounded by time, not by turns: a loaded machine may need many turns for one sealed write.
+  const busy = () => (store as unknown as { _commitInProgress: boolean })._commitInProgress;
+  // process.hrtime is real time even where a test fakes Date and performance.
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
-    if (!(store as unknown as { _commitInProgress: boolean })._commitInProgress) {
+    if (!busy()) {
       await new Promise((resolve) => setImmediate(resolve));
-      if (!(store as unknown as { _commitInProgress: boolean })._commitInProgress) return;
+      if (!busy()) return;
     }
   }
+  throw new Error("The store's commit did not finish within 10 s");
 }
 
 function countingFileSystem(inner: FileSystem, onRename: () => void): FileSystem {
