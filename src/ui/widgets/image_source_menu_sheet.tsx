@@ -1,4 +1,3 @@
-import { localize } from "../../localization/localization";
 import { MenuSheet, RegularMenuSheetItem } from "./menu_sheet";
 
 /** Where a picked picture comes from, as the image picker names it. */
@@ -11,8 +10,8 @@ export enum ImageSource {
 export class ImageSourceMenuSheet {
   static show(): Promise<ImageSource | undefined> {
     return MenuSheet.show<ImageSource>([
-      new RegularMenuSheetItem({ icon: "ic_camera.png", text: localize("Take a photo"), value: ImageSource.camera }),
-      new RegularMenuSheetItem({ icon: "ic_image.png", text: localize("Choose from gallery"), value: ImageSource.gallery }),
+      new RegularMenuSheetItem({ icon: "ic_camera.png", text: "Take a photo", value: ImageSource.camera }),
+      new RegularMenuSheetItem({ icon: "ic_image.png", text: "Choose from gallery", value: ImageSource.gallery }),
     ]);
   }
 }

@@ -7,6 +7,7 @@ import { ExtendedScrollController } from "../../common/ui/widgets/extended_scrol
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -37,7 +38,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
   readonly style: RegularMenuSheetItemStyle;
   readonly value: T;
 
-  /** `icon` is an image name and `text` is shown as given (callers pass it localised). */
+  /** `icon` is an image name and `text` a text key, both resolved once when the row is made. */
   constructor(f: {
     icon: string;
     text: string;
@@ -50,7 +51,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
   }) {
     super();
     this.icon = f.icon ? Assets.getImageResource(f.icon) : "";
-    this.text = f.text;
+    this.text = localize(f.text);
     this.backgroundColor = f.backgroundColor ?? 0x00000000;
     this.tintIcon = f.tintIcon ?? true;
     this.checkMark = f.checkMark ?? false;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../app/app";
+import { Localization } from "../../localization/localization";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";
 import { Route } from "../../toolkit/navigator/route";
@@ -78,6 +79,22 @@ describe("MenuSheet", () => {
     expect(remove.querySelector("[data-menu-icon]")).toBeNull();
     expect((screen.getByText("Delete") as HTMLElement).style.color).toBe("rgb(255, 95, 95)");
     expect(remove.style.background).toBe("rgb(0, 255, 0)");
+  });
+
+  it("shows a row's text in the language in use, looked up once when the row is made", async () => {
+    Localization.current = new Localization({ "Take a photo": "Prendre une photo" });
+    try {
+      const row = new RegularMenuSheetItem({ icon: "ic_camera.png", text: "Take a photo", value: 1 });
+      Localization.current = null;
+      expect(row.text).toBe("Prendre une photo");
+      act(() => {
+        void MenuSheet.show([row]);
+      });
+      await settle();
+      expect(screen.getByText("Prendre une photo")).toBeTruthy();
+    } finally {
+      Localization.current = null;
+    }
   });
 
   it("a row whose value is nothing closes like a dismissal", async () => {
