@@ -45,10 +45,15 @@ export function ListItemSwipeDetector(props: { onSwipeLeft: () => void; children
           reset();
           return;
         }
-        const width = box.current?.getBoundingClientRect().width || 1;
+        // 1 only while the row is not laid out; a laid-out row of no width fires at once.
+        const width = box.current ? box.current.getBoundingClientRect().width : 1;
         if (d.offset < -width / 3) {
           reset();
           latest.current.onSwipeLeft();
+          return;
+        }
+        if (width <= 0) {
+          reset();
           return;
         }
         updateDirection();
