@@ -130,4 +130,60 @@ describe("Sheet drag-down", () => {
     await fling(4, 0);
     expect(dismissed).toBe(1);
   });
+
+  it("an upward fling slides the body back from below, never above its place, and can be caught on the way", async () => {
+    const body = screen.getByText("body");
+    const moveTo = (pointerId: number, y: number) =>
+      act(() => {
+        fireEvent.pointerMove(window, { pointerId, clientX: 100, clientY: y });
+      });
+    const flingUp = async () => {
+      act(() => {
+        fireEvent.pointerDown(body, { pointerId: 5, clientX: 100, clientY: 100, button: 0 });
+      });
+      await act(async () => {});
+      vi.advanceTimersByTime(20);
+      moveTo(5, 120);
+      vi.advanceTimersByTime(20);
+      moveTo(5, 400);
+      vi.advanceTimersByTime(200);
+      moveTo(5, 380);
+      vi.advanceTimersByTime(50);
+      moveTo(5, 340);
+      act(() => {
+        fireEvent.pointerUp(window, { pointerId: 5, clientX: 100, clientY: 340 });
+      });
+    };
+    await flingUp();
+    const seen = [offsetY()];
+    for (let i = 0; i < 12; i++) {
+      await settle(30);
+      seen.push(offsetY());
+    }
+    expect(seen[0]).toBeGreaterThan(200);
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
+    expect(offsetY()).toBe(0);
+
+    // Caught again on the way back, the body stays on its side, where the run left it.
+    await flingUp();
+    await settle(60);
+    act(() => {
+      fireEvent.pointerDown(body, { pointerId: 6, clientX: 100, clientY: 100, button: 0 });
+    });
+    await act(async () => {});
+    const caught = offsetY();
+    expect(caught).toBeGreaterThan(0);
+    vi.advanceTimersByTime(20);
+    moveTo(6, 120);
+    // The run went on until the drag took over at this move, which then adds its 20 units.
+    expect(offsetY()).toBeGreaterThan(100);
+    expect(offsetY()).toBeLessThan(caught + 20);
+    vi.advanceTimersByTime(300);
+    act(() => {
+      fireEvent.pointerUp(window, { pointerId: 6, clientX: 100, clientY: 120 });
+    });
+    await settle(1000);
+    // Released still, past a tenth of the height: it goes.
+    expect(dismissed).toBe(1);
+  });
 });

@@ -143,7 +143,12 @@ export function Sheet(props: {
   }, [controller]);
 
   const height = () => box.current?.getBoundingClientRect().height ?? 0;
-  const updateAnimation = () => setDirection(sign(state.current.dragExtent));
+  // The direction the body is drawn in, which a release run keeps (see the drag end).
+  const slideSign = useRef(0);
+  const updateAnimation = () => {
+    slideSign.current = sign(state.current.dragExtent);
+    setDirection(slideSign.current);
+  };
 
   const [recognizer] = useRecognizers(() => {
     const r = new SheetGestureRecognizer(props.trackPointer);
@@ -152,7 +157,8 @@ export function Sheet(props: {
         const s = state.current;
         s.dragInProgress = true;
         if (controller.isAnimating) {
-          s.dragExtent = controller.value * height() * sign(s.dragExtent);
+          // Taken from where the run stopped it, on the side it is drawn.
+          s.dragExtent = controller.value * height() * slideSign.current;
           controller.stop();
         } else {
           s.dragExtent = 0;
@@ -184,13 +190,13 @@ export function Sheet(props: {
         const { dx: vx, dy: vy } = details.velocity;
         const flingDirection =
           s.dragExtent === 0 || Math.abs(vy) - Math.abs(vx) < MIN_FLING_DOMINANCE || Math.abs(vy) < MIN_FLING_VELOCITY ? 0 : vy;
+        // The slide keeps its direction while the release runs: flipping it now would throw the
+        // body above its place for the run back.
         if (flingDirection > 0) {
           s.dragExtent = 1;
-          updateAnimation();
           void controller.fling({ velocity: Math.abs(vy) * FLING_VELOCITY_SCALE });
         } else if (flingDirection < 0) {
           s.dragExtent = sign(vy);
-          updateAnimation();
           void controller.fling({ velocity: -Math.abs(vy) * FLING_VELOCITY_SCALE });
         } else if (controller.value > 0) {
           if (controller.value > DISMISS_THRESHOLD) void controller.forward();
