@@ -23,7 +23,8 @@ export class DevApiFaults {
     retcode: number,
     options: { times?: number; extra?: Record<string, unknown> } = {},
   ): void {
-    const extra = retcode === 12 ? { _t: String(DevApiState.of(service).nowSeconds()), ...options.extra } : options.extra;
+    const extra =
+      retcode === 12 ? { _t: String(DevApiState.of(service).nowSeconds()), ...options.extra } : options.extra;
     service.setFault(method, pattern, {
       json: { retcode, error_description: `Server error ${retcode}`, ...extra },
       times: options.times,
@@ -36,7 +37,12 @@ export class DevApiFaults {
   }
 
   static nonJson(service: DevService, method: string, pattern: string, times?: number): void {
-    service.setFault(method, pattern, { status: 200, text: "<html>Service unavailable</html>", contentType: "text/html", times });
+    service.setFault(method, pattern, {
+      status: 200,
+      text: "<html>Service unavailable</html>",
+      contentType: "text/html",
+      times,
+    });
   }
 
   /** An HTTP error status with a JSON body that carries no retcode and no error. */

@@ -1,11 +1,5 @@
 import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import {
-  bearerAccount,
-  checkClient,
-  checkResourceSignature,
-  isAnswer,
-  retcodeAnswer,
-} from "./api_auth";
+import { bearerAccount, checkClient, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth";
 import { type DevAccount, DevApiState } from "./api_state";
 import { parseMultipart } from "./multipart";
 

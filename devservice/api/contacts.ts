@@ -62,7 +62,11 @@ export function registerContactRoutes(service: DevService): void {
     withBearer((req, account) => {
       const number = String(req.body.phone_number ?? "");
       if (number === "") return retcodeAnswer(4, "Invalid parameters");
-      blockedOf(account).push({ id: state().nextId(), display_name: "", contact_phone_numbers: [{ phone_number: number }] });
+      blockedOf(account).push({
+        id: state().nextId(),
+        display_name: "",
+        contact_phone_numbers: [{ phone_number: number }],
+      });
       return { json: { retcode: 0 } };
     }),
   );

@@ -32,7 +32,9 @@ export function registerIssueTrackerRoutes(service: DevService): void {
     }
     const uploads = issue.uploads;
     if (uploads !== undefined) {
-      const known = Array.isArray(uploads) && uploads.every((u) => state().uploads.has(String((u as Record<string, unknown>).token)));
+      const known =
+        Array.isArray(uploads) &&
+        uploads.every((u) => state().uploads.has(String((u as Record<string, unknown>).token)));
       if (!known) return { status: 422, json: { errors: ["Attachment is invalid"] } };
     }
     const id = 1200 + state().issues.length + 1;

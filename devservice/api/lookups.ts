@@ -1,5 +1,12 @@
 import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { bearerAccount, checkResourceSignature, checkSignedFields, isAnswer, queryFields, retcodeAnswer } from "./api_auth";
+import {
+  bearerAccount,
+  checkResourceSignature,
+  checkSignedFields,
+  isAnswer,
+  queryFields,
+  retcodeAnswer,
+} from "./api_auth";
 import type { DevAccount } from "./api_state";
 import { DevContentState } from "./content_state";
 
@@ -21,7 +28,12 @@ function sharedConfig(state: DevContentState, token: string): Record<string, unk
       subscription_id: String(account.subscription.id),
       original_site: "dev",
       no_conference: "true",
-      v4: { access_token: issued.accessToken, refresh_token: issued.refreshToken, token_type: "bearer", expires_in: 3600 },
+      v4: {
+        access_token: issued.accessToken,
+        refresh_token: issued.refreshToken,
+        token_type: "bearer",
+        expires_in: 3600,
+      },
     };
   }
   return undefined;

@@ -48,8 +48,11 @@ export function registerResourceRoutes(service: DevService): void {
     withBearer((req, account) => {
       const type = req.query.get("resource_type");
       if (type === "meeting_resource") return meetingFiles(req, account);
-      if (type !== "broadcast_resource" && type !== "conference_recording") return retcodeAnswer(4, "Invalid parameters");
-      const items = state().lineOf(account).broadcasts.filter((b) => b.resource_type === type);
+      if (type !== "broadcast_resource" && type !== "conference_recording")
+        return retcodeAnswer(4, "Invalid parameters");
+      const items = state()
+        .lineOf(account)
+        .broadcasts.filter((b) => b.resource_type === type);
       return { json: page(described(items, req), req.query, "files") };
     }),
   );
@@ -66,18 +69,20 @@ export function registerResourceRoutes(service: DevService): void {
         return retcodeAnswer(4, "Invalid upload");
       }
       const id = `upload-${state().nextId()}`;
-      state().lineOf(account).broadcasts.unshift({
-        id,
-        created_at: state().api.nowSeconds(),
-        duration: 0,
-        url: `https://media.dev.local/${id}/${file.fileName}`,
-        description: name,
-        media: { screen_sharing: false, video: false, audio: false, document: true },
-        conversion_in_progress: true,
-        size: file.data.length,
-        pages: [],
-        resource_type: "broadcast_resource",
-      });
+      state()
+        .lineOf(account)
+        .broadcasts.unshift({
+          id,
+          created_at: state().api.nowSeconds(),
+          duration: 0,
+          url: `https://media.dev.local/${id}/${file.fileName}`,
+          description: name,
+          media: { screen_sharing: false, video: false, audio: false, document: true },
+          conversion_in_progress: true,
+          size: file.data.length,
+          pages: [],
+          resource_type: "broadcast_resource",
+        });
       return { json: { retcode: 0, file: { id } } };
     }),
   );
@@ -99,7 +104,9 @@ export function registerResourceRoutes(service: DevService): void {
     "/api/conferences",
     withBearer((req, account) => {
       if (req.query.get("has_recordings") !== "true") return retcodeAnswer(4, "Invalid parameters");
-      const items = state().lineOf(account).recordings.filter((r) => r.deleted !== true);
+      const items = state()
+        .lineOf(account)
+        .recordings.filter((r) => r.deleted !== true);
       return { json: page(described(items, req), req.query, "conferences") };
     }),
   );
@@ -108,7 +115,9 @@ export function registerResourceRoutes(service: DevService): void {
     "DELETE",
     "/api/conferences/:id",
     withBearer((req, account) => {
-      const recording = state().lineOf(account).recordings.find((r) => String(r.id) === req.params.id);
+      const recording = state()
+        .lineOf(account)
+        .recordings.find((r) => String(r.id) === req.params.id);
       if (!recording || recording.deleted === true) return retcodeAnswer(1, "Recording not found");
       recording.deleted = true;
       return { json: { retcode: 0 } };

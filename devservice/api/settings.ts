@@ -14,7 +14,8 @@ export function registerSettingsRoutes(service: DevService): void {
     if (isAnswer(account)) return account;
     const body = req.body;
     if (Object.keys(body).length === 0) return retcodeAnswer(4, "Nothing to change");
-    for (const key of TEXT_FIELDS) if (key in body && typeof body[key] !== "string") return retcodeAnswer(4, `Invalid ${key}`);
+    for (const key of TEXT_FIELDS)
+      if (key in body && typeof body[key] !== "string") return retcodeAnswer(4, `Invalid ${key}`);
     const scope = body.resource_password_scope;
     if (scope !== undefined && (!Array.isArray(scope) || scope.some((s) => !SCOPES.has(String(s))))) {
       return retcodeAnswer(4, "Invalid resource_password_scope");
@@ -27,9 +28,13 @@ export function registerSettingsRoutes(service: DevService): void {
       line.audio_attrs = { ...((line.audio_attrs as Record<string, unknown>) ?? {}), ...(body.audio_attrs as object) };
     }
     if (body.customizations !== undefined) {
-      line.customizations = { ...((line.customizations as Record<string, unknown>) ?? {}), ...(body.customizations as object) };
+      line.customizations = {
+        ...((line.customizations as Record<string, unknown>) ?? {}),
+        ...(body.customizations as object),
+      };
     }
-    if (typeof body.resource_password === "string") (account as { meetingPassword: string }).meetingPassword = body.resource_password;
+    if (typeof body.resource_password === "string")
+      (account as { meetingPassword: string }).meetingPassword = body.resource_password;
     return { json: { subscription: line } };
   });
 }

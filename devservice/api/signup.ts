@@ -66,11 +66,15 @@ function externalAuth(state: DevContentState, req: DevRequest, token: string, pr
 export function registerSignUpRoutes(service: DevService): void {
   const state = () => DevContentState.of(service);
 
-  service.route("POST", "/api/external_auth/google", (req) => externalAuth(state(), req, DevSettings.googleIdToken, "google"));
+  service.route("POST", "/api/external_auth/google", (req) =>
+    externalAuth(state(), req, DevSettings.googleIdToken, "google"),
+  );
   service.route("POST", "/api/external_auth/facebook", (req) =>
     externalAuth(state(), req, DevSettings.facebookAccessToken, "facebook"),
   );
-  service.route("POST", "/api/external_auth/apple", (req) => externalAuth(state(), req, DevSettings.appleIdentityToken, "apple"));
+  service.route("POST", "/api/external_auth/apple", (req) =>
+    externalAuth(state(), req, DevSettings.appleIdentityToken, "apple"),
+  );
 
   service.route("POST", "/api/subscription", (req) => {
     const body = req.body;

@@ -15,7 +15,9 @@ export function registerTelephonyRoutes(service: DevService): void {
   service.route("GET", "/api/equipment/:number", (req) => {
     const account = state().accountByDialInNumber(req.params.number);
     if (!account) return retcodeAnswer(1, "Phone number not found");
-    const usNumber = dialInNumbers(account).some((n) => n.replace(/\D/g, "") === req.params.number && n.startsWith("+1"));
+    const usNumber = dialInNumbers(account).some(
+      (n) => n.replace(/\D/g, "") === req.params.number && n.startsWith("+1"),
+    );
     return { json: { equipment: { sbc_url: usNumber ? SBC_BY_GROUP["t-us"] : SBC_BY_GROUP["t-de"] } } };
   });
 

@@ -52,7 +52,8 @@ function checkQuery(query: URLSearchParams): string[] {
     problems.push(`system_platform_name ${platformName} is not "<os> v.<version>, <model>"`);
   }
   const version = query.get("build_version");
-  if (version !== null && version !== "" && !/^\d+(\.\d+)*$/.test(version)) problems.push(`bad build_version ${version}`);
+  if (version !== null && version !== "" && !/^\d+(\.\d+)*$/.test(version))
+    problems.push(`bad build_version ${version}`);
   return problems;
 }
 
@@ -60,7 +61,8 @@ function answer(req: DevRequest, service: DevService): DevResponse {
   const brand = req.params.brand;
   const problems = checkQuery(req.query);
   requestsOf(service).push({ brand, params: Object.fromEntries(req.query), problems });
-  if (!CONFIG_BRANDS.includes(brand)) return { status: 404, json: { status: "error", error: `unknown brand ${brand}` } };
+  if (!CONFIG_BRANDS.includes(brand))
+    return { status: 404, json: { status: "error", error: `unknown brand ${brand}` } };
   if (problems.length > 0) return { status: 400, json: { status: "error", error: problems.join("; ") } };
   const document = seedConfigDocument(brand, req);
   const mode = (service.data.get(MODE_KEY) as ConfigDocumentMode | undefined) ?? "normal";
@@ -104,7 +106,12 @@ export class DevConfig {
 
   /** A body that is not JSON. */
   static malformed(service: DevService, times?: number): void {
-    service.setFault("GET", CONFIG_ROUTE, { status: 200, text: "<html>Bad gateway</html>", contentType: "text/html", times });
+    service.setFault("GET", CONFIG_ROUTE, {
+      status: 200,
+      text: "<html>Bad gateway</html>",
+      contentType: "text/html",
+      times,
+    });
   }
 
   /** The document after `delayMs`: past the client's time-out. */

@@ -57,7 +57,10 @@ export class App {
   private static _operations: AppOperations | null = null;
 
   /** The orientations the application allows now; the web edition only records them. */
-  static allowedOrientations: readonly DeviceOrientation[] = [DeviceOrientation.portraitUp, DeviceOrientation.portraitDown];
+  static allowedOrientations: readonly DeviceOrientation[] = [
+    DeviceOrientation.portraitUp,
+    DeviceOrientation.portraitDown,
+  ];
   /** The status bar style asked for last. */
   static statusBarStyle: StatusBarStyle = { statusBarBrightness: "light", statusBarIconBrightness: "dark" };
 

@@ -97,9 +97,16 @@ describe("_AppConfigAlertsStore", () => {
       fc.uint8Array({ maxLength: 200 }),
       fc.json().map((text) => new TextEncoder().encode(text)),
       fc
-        .array(fc.record({ uuid: fc.oneof(fc.string(), fc.integer()), showsCount: fc.integer(), time: fc.oneof(fc.integer(), fc.string()) }), {
-          maxLength: 5,
-        })
+        .array(
+          fc.record({
+            uuid: fc.oneof(fc.string(), fc.integer()),
+            showsCount: fc.integer(),
+            time: fc.oneof(fc.integer(), fc.string()),
+          }),
+          {
+            maxLength: 5,
+          },
+        )
         .map((list) => new TextEncoder().encode(JSON.stringify(list))),
     );
     await fc.assert(

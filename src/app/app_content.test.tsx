@@ -66,7 +66,11 @@ describe("AppContent", () => {
     const h = await show(() => {
       const settings = AppPersistentStateStore.instance.state.settings;
       AppPersistentActionSetSettings.dispatch(
-        new AppSettings({ ...settings, developerMode: true, developerSettings: new DeveloperAppSettings({ debugMessages: true }) }),
+        new AppSettings({
+          ...settings,
+          developerMode: true,
+          developerSettings: new DeveloperAppSettings({ debugMessages: true }),
+        }),
       );
     });
     await screen.findByTestId("welcome-screen");
@@ -100,7 +104,11 @@ describe("AppContent", () => {
     const settings = AppPersistentStateStore.instance.state.settings;
     await act(async () =>
       AppPersistentActionSetSettings.dispatch(
-        new AppSettings({ ...settings, developerMode: true, developerSettings: new DeveloperAppSettings({ forceRtl: true }) }),
+        new AppSettings({
+          ...settings,
+          developerMode: true,
+          developerSettings: new DeveloperAppSettings({ forceRtl: true }),
+        }),
       ),
     );
     await waitFor(() => expect(screen.getByTestId("app").closest("[dir]")?.getAttribute("dir")).toBe("rtl"));

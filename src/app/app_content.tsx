@@ -34,7 +34,8 @@ function buildContent(): ReactNode {
 }
 
 /** What takes a tap itself: a tap on one of these keeps the focus where the tap puts it. */
-const TAP_TAKERS = 'input, textarea, select, button, a[href], [contenteditable], [role="button"], [data-gesture-detector]';
+const TAP_TAKERS =
+  'input, textarea, select, button, a[href], [contenteditable], [role="button"], [data-gesture-detector]';
 
 /** A tap on the content that no control takes releases the keyboard focus, which hides the keyboard. */
 function releaseFocus(event: MouseEvent<HTMLElement>): void {

@@ -32,7 +32,9 @@ async function createWithAccounts(): Promise<AppHarness> {
   const p1 = makeProfile("p1").apply({ settings: new ProfileSettings({ label: "Work", securityCode: "sc-9876" }) });
   const account = makeAccount("0123456789abcdef", [p1, makeProfile("p2")]);
   AppPersistentActionSetAccounts.dispatch(new Accounts([account]));
-  AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ accountId: account.id }));
+  AppPersistentActionSetSettings.dispatch(
+    AppPersistentStateStore.instance.state.settings.apply({ accountId: account.id }),
+  );
   return harness;
 }
 
@@ -41,7 +43,13 @@ describe("dumps", () => {
     await createWithAccounts();
     const dump = await App.dumpPersistentState();
     const parsed = JSON.parse(dump);
-    expect(Object.keys(parsed)).toEqual(["platform", "build", "state", "presenceSignOutState", "softPhoneSignOutState"]);
+    expect(Object.keys(parsed)).toEqual([
+      "platform",
+      "build",
+      "state",
+      "presenceSignOutState",
+      "softPhoneSignOutState",
+    ]);
     for (const secret of SECRETS) expect(dump).not.toContain(secret);
     expect(dump).toContain(Dumper.mask);
     expect(dump).not.toContain(Build.instance.serverApiSecretKey);
@@ -110,4 +118,3 @@ describe("the archive", () => {
     expect(h.hasLine("Failed to dump state & logs")).toBe(false);
   });
 });
-

@@ -101,7 +101,9 @@ export class AppDiagnostics {
   /** Builds the archive under a progress dialog and hands it to the share sheet. */
   static async shareCompleteAppState(): Promise<void> {
     try {
-      const file = await ProgressDialog.show((interruptable) => interruptable.exec(() => AppDiagnostics._writeArchive()));
+      const file = await ProgressDialog.show((interruptable) =>
+        interruptable.exec(() => AppDiagnostics._writeArchive()),
+      );
       if (file) await GeneralNativeChannel.instance.shareFile(file, { title: `${App.displayName} app state` });
     } catch (error) {
       if (error instanceof InterruptedException) return;

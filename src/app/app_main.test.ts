@@ -31,7 +31,6 @@ function setDebugMessages(developerMode: boolean, debugMessages: boolean): void 
   );
 }
 
-
 describe("the guarded entry", () => {
   it("sends every printed line to the host's logger, also before the stores exist", async () => {
     const h = await create();

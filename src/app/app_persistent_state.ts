@@ -271,4 +271,3 @@ export class UnsupportedVersionException extends SerializationException {
     this.name = "UnsupportedVersionException";
   }
 }
-

@@ -102,8 +102,14 @@ describe("AppPersistentStateMiddleware", () => {
     expect(h.callsOf("generalChannel", "setSalesForceContactKey")[0].args).toEqual({ email: "pb@example.com" });
     expect(spies.avatars).toHaveBeenCalledTimes(1);
     expect(spies.upload).toHaveBeenCalled();
-    expect(spies.presenceSignOut.mock.calls[0][0]).toMatchObject({ subscriptionId: "sub-pa", subscriptionToken: "ws-pa" });
-    expect(spies.softPhoneSignOut.mock.calls[0][0]).toMatchObject({ subscriptionId: "sub-pa", subscriptionToken: "ws-pa" });
+    expect(spies.presenceSignOut.mock.calls[0][0]).toMatchObject({
+      subscriptionId: "sub-pa",
+      subscriptionToken: "ws-pa",
+    });
+    expect(spies.softPhoneSignOut.mock.calls[0][0]).toMatchObject({
+      subscriptionId: "sub-pa",
+      subscriptionToken: "ws-pa",
+    });
     expect(h.methodsOf("presenceChannel")).toEqual(["endSession", "startSession"]);
     expect(h.callsOf("presenceChannel", "startSession")[0].args).toMatchObject({
       host: "chat.example.com",
@@ -153,7 +159,9 @@ describe("AppPersistentStateMiddleware", () => {
     h.bridge.clearCalls();
     AppPersistentActionSetSettings.dispatch(presence("Back soon"));
     await settleCalls();
-    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([["setStatus", { code: 3, text: "Back soon" }]]);
+    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([
+      ["setStatus", { code: 3, text: "Back soon" }],
+    ]);
     expect(h.methodsOf("softPhoneChannel")).toEqual([]);
   });
 
@@ -169,7 +177,11 @@ describe("AppPersistentStateMiddleware", () => {
     );
     await settleCalls();
     const request = spies.changeRequest.mock.calls[0][0];
-    expect(request).toMatchObject({ subscriptionId: "sub-pa", showProgress: false, changes: { softPhoneRinging: ringing } });
+    expect(request).toMatchObject({
+      subscriptionId: "sub-pa",
+      showProgress: false,
+      changes: { softPhoneRinging: ringing },
+    });
     const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };
     const synced = JSON.parse(args.settings);
     expect(synced.softPhoneInboundCalls).toBe(ringing);
@@ -244,7 +256,9 @@ describe("AppPersistentStateMiddleware", () => {
     await startSignedIn();
     AppPersistentActionSetSettings.dispatch(store.state.settings.apply({ developerMode: true }));
     expect(spies.updateLogger).toHaveBeenCalledTimes(1);
-    AppPersistentActionSetSettings.dispatch(store.state.settings.apply({ identitySettings: store.state.settings.identitySettings }));
+    AppPersistentActionSetSettings.dispatch(
+      store.state.settings.apply({ identitySettings: store.state.settings.identitySettings }),
+    );
     expect(spies.updateLogger).toHaveBeenCalledTimes(1);
   });
 

@@ -159,7 +159,10 @@ class _StateTracker {
     ) {
       return;
     }
-    if (AppPersistentState.isInitialAccount(oldState.account) && !AppPersistentState.isInitialAccount(newState.account)) {
+    if (
+      AppPersistentState.isInitialAccount(oldState.account) &&
+      !AppPersistentState.isInitialAccount(newState.account)
+    ) {
       SoftPhoneNativeChannel.instance.deleteCalls();
     }
     if ((old.softPhoneEnabled && !next.softPhoneEnabled) || old.subscriptionId !== next.subscriptionId) {

@@ -23,7 +23,8 @@ import {
 import { AppPersistentState, INITIAL_ACCOUNT_ID } from "./app_persistent_state";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
 
-const reduce = (state: AppPersistentState, action: { type: string }) => AppPersistentStateReducer.instance.exec(state, action);
+const reduce = (state: AppPersistentState, action: { type: string }) =>
+  AppPersistentStateReducer.instance.exec(state, action);
 
 describe("AppPersistentStateReducer", () => {
   it("switches between signed-in accounts by the settings only", () => {
@@ -69,7 +70,11 @@ describe("AppPersistentStateReducer", () => {
   it.each([
     ["SetFlags", AppPersistentActionSetFlags.create(15), (s: AppPersistentState) => s.flags],
     ["SetHints", AppPersistentActionSetHints.create(4294967295), (s: AppPersistentState) => s.hints],
-    ["SetSettings", AppPersistentActionSetSettings.create(new AppSettings()), (s: AppPersistentState) => s.settings.accountId],
+    [
+      "SetSettings",
+      AppPersistentActionSetSettings.create(new AppSettings()),
+      (s: AppPersistentState) => s.settings.accountId,
+    ],
   ])("makes a new state with a new revision for %s even when the value is equal", (_name, action, read) => {
     const state = new AppPersistentState();
     const next = reduce(state, action);
@@ -112,7 +117,9 @@ describe("AppPersistentState derived values", () => {
     [7, false],
   ])("allows inbound calls for policy %i: %s", (policy, allowed) => {
     const state = makeState([makeAccount("a", [makeProfile("p")])]);
-    const settings = state.settings.apply({ softPhoneSettings: new SoftPhoneAppSettings({ inboundCallsPolicy: policy }) });
+    const settings = state.settings.apply({
+      softPhoneSettings: new SoftPhoneAppSettings({ inboundCallsPolicy: policy }),
+    });
     expect(state.apply({ settings }).isSoftPhoneInboundCallsAllowed).toBe(allowed);
   });
 
@@ -173,7 +180,9 @@ describe("persistent dispatch helpers", () => {
 
   it("dispatches one action for a profile change even when nothing changed", async () => {
     const store = await h.start();
-    AppPersistentActionSetAccounts.dispatch(makeState([makeAccount("a", [makeProfile("p1"), makeProfile("p2")])]).accounts);
+    AppPersistentActionSetAccounts.dispatch(
+      makeState([makeAccount("a", [makeProfile("p1"), makeProfile("p2")])]).accounts,
+    );
     AppPersistentActionSetSettings.dispatch(store.state.settings.apply({ accountId: "a" }));
     const before = store.state;
     const dispatch = vi.spyOn(store.store, "dispatch");

@@ -2,7 +2,11 @@ import { afterAll, bench, describe } from "vitest";
 import { Accounts } from "../model/account";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetFlags, AppPersistentActionSetSettings } from "./app_persistent_actions";
+import {
+  AppPersistentActionSetAccounts,
+  AppPersistentActionSetFlags,
+  AppPersistentActionSetSettings,
+} from "./app_persistent_actions";
 import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
 
 // 50 accounts of 5 meeting lines each: a heavy user's state.
@@ -25,7 +29,9 @@ const saveTimes: number[] = [];
 afterAll(async () => {
   if (saveTimes.length > 0) {
     const mean = saveTimes.reduce((sum, t) => sum + t, 0) / saveTimes.length;
-    console.log(`app_state.json save of 50 accounts x 5 lines: ${mean.toFixed(2)} ms per save (${saveTimes.length} saves)`);
+    console.log(
+      `app_state.json save of 50 accounts x 5 lines: ${mean.toFixed(2)} ms per save (${saveTimes.length} saves)`,
+    );
   }
   await harness.close();
 });

@@ -87,7 +87,10 @@ describe("AppPersistentStateStore loading", () => {
   it.each([
     ["a JSON syntax error", () => '{"serializationVersion": 6,'],
     ["bytes that are not UTF-8", () => new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])],
-    ["a newer serializationVersion", () => plainJson(makeState([makeAccount("a", [makeProfile("p")])]), { serializationVersion: 7 })],
+    [
+      "a newer serializationVersion",
+      () => plainJson(makeState([makeAccount("a", [makeProfile("p")])]), { serializationVersion: 7 }),
+    ],
     ["a mistyped field", () => plainJson(makeState([makeAccount("a", [makeProfile("p")])]), { flags: "15" })],
     ["a missing serializationVersion", () => JSON.stringify({ flags: 1 })],
     ["JSON null", () => "null"],
@@ -113,21 +116,26 @@ describe("AppPersistentStateStore loading", () => {
     [4, false, false],
     [5, true, false],
     [6, true, true],
-  ])("migrates a version %i file: configuration kept %s, automatic gain control kept %s", async (version, keepsConfig, keepsGain) => {
-    const base = makeState([makeAccount("a", [makeProfile("p")])]);
-    const settings = base.settings.apply({ sessionSettings: base.settings.sessionSettings.apply({ autoGainControl: true }) });
-    const state = base.apply({ config: { value: new AppConfig({ apiUrl: "https://api.example.com" }) }, settings });
-    await writeFile(h.path(FILE), plainJson(state, { serializationVersion: version }));
+  ])(
+    "migrates a version %i file: configuration kept %s, automatic gain control kept %s",
+    async (version, keepsConfig, keepsGain) => {
+      const base = makeState([makeAccount("a", [makeProfile("p")])]);
+      const settings = base.settings.apply({
+        sessionSettings: base.settings.sessionSettings.apply({ autoGainControl: true }),
+      });
+      const state = base.apply({ config: { value: new AppConfig({ apiUrl: "https://api.example.com" }) }, settings });
+      await writeFile(h.path(FILE), plainJson(state, { serializationVersion: version }));
 
-    const store = await h.start();
-    expect(store.state.config?.apiUrl).toBe(keepsConfig ? "https://api.example.com" : undefined);
-    expect(store.state.settings.sessionSettings.autoGainControl).toBe(keepsGain);
-    expect(store.state.account.id).toBe("a");
-    // The plain file is read once and goes back sealed at once.
-    const saved = await savedJson();
-    expect(saved.serializationVersion).toBe(6);
-    expect(saved.accounts.accounts[0].id).toBe("a");
-  });
+      const store = await h.start();
+      expect(store.state.config?.apiUrl).toBe(keepsConfig ? "https://api.example.com" : undefined);
+      expect(store.state.settings.sessionSettings.autoGainControl).toBe(keepsGain);
+      expect(store.state.account.id).toBe("a");
+      // The plain file is read once and goes back sealed at once.
+      const saved = await savedJson();
+      expect(saved.serializationVersion).toBe(6);
+      expect(saved.accounts.accounts[0].id).toBe("a");
+    },
+  );
 
   it("refuses a plain file once a sealed one has been written", async () => {
     await writeFile(h.path(FILE), plainJson(makeState([makeAccount("a", [makeProfile("p")])])));
@@ -142,16 +150,22 @@ describe("AppPersistentStateStore loading", () => {
   });
 
   it.each([
-    ["a key the store no longer has", async () => {
-      await writeSealed(makeState([makeAccount("a", [makeProfile("p")])]));
-      h.keyStore = new MemoryProtectedKeyStore();
-    }],
-    ["a tampered byte", async () => {
-      await writeSealed(makeState([makeAccount("a", [makeProfile("p")])]));
-      const bytes = (await fileBytes(FILE))!;
-      bytes[bytes.length - 1] ^= 0x01;
-      await writeFile(h.path(FILE), bytes);
-    }],
+    [
+      "a key the store no longer has",
+      async () => {
+        await writeSealed(makeState([makeAccount("a", [makeProfile("p")])]));
+        h.keyStore = new MemoryProtectedKeyStore();
+      },
+    ],
+    [
+      "a tampered byte",
+      async () => {
+        await writeSealed(makeState([makeAccount("a", [makeProfile("p")])]));
+        const bytes = (await fileBytes(FILE))!;
+        bytes[bytes.length - 1] ^= 0x01;
+        await writeFile(h.path(FILE), bytes);
+      },
+    ],
   ])("counts a sealed file that does not open with %s as unreadable", async (_name, prepare) => {
     await prepare();
     const original = await fileBytes(FILE);
@@ -162,15 +176,22 @@ describe("AppPersistentStateStore loading", () => {
 
   it("reads back exactly what it saved", async () => {
     let store = await h.start();
-    const state = makeState([makeAccount("a", [makeProfile("p1"), makeProfile("p2")]), makeAccount("b", [makeProfile("q")])]);
+    const state = makeState([
+      makeAccount("a", [makeProfile("p1"), makeProfile("p2")]),
+      makeAccount("b", [makeProfile("q")]),
+    ]);
     AppPersistentActionSetAccounts.dispatch(state.accounts);
     AppPersistentActionSetSettings.dispatch(
       state.settings.apply({ presenceSettings: state.settings.presenceSettings.apply({ statusCode: 3 }) }),
     );
     await store.commit();
-    const before = JSON.stringify(store.state.serialize(), (_k, v) => (v && typeof v.serialize === "function" ? v.serialize() : v));
+    const before = JSON.stringify(store.state.serialize(), (_k, v) =>
+      v && typeof v.serialize === "function" ? v.serialize() : v,
+    );
     store = await h.start();
-    const after = JSON.stringify(store.state.serialize(), (_k, v) => (v && typeof v.serialize === "function" ? v.serialize() : v));
+    const after = JSON.stringify(store.state.serialize(), (_k, v) =>
+      v && typeof v.serialize === "function" ? v.serialize() : v,
+    );
     expect(after).toBe(before);
     expect(await fileBytes(CORRUPTED)).toBeNull();
   });
@@ -247,24 +268,27 @@ describe("AppPersistentStateStore saving", () => {
     expect(renames).toHaveLength(2);
   });
 
-  it.each(["write", "rename"] as const)("keeps the old file when the %s fails half-way and retries the same state", async (failing) => {
-    const faults = { armed: false };
-    const fileSystem = faultyFileSystem(h.fileSystem, failing, faults);
-    const store = await h.start({ fileSystem });
-    AppPersistentActionSetFlags.dispatch(1);
-    await store.commit();
-    const good = await fileBytes(FILE);
+  it.each(["write", "rename"] as const)(
+    "keeps the old file when the %s fails half-way and retries the same state",
+    async (failing) => {
+      const faults = { armed: false };
+      const fileSystem = faultyFileSystem(h.fileSystem, failing, faults);
+      const store = await h.start({ fileSystem });
+      AppPersistentActionSetFlags.dispatch(1);
+      await store.commit();
+      const good = await fileBytes(FILE);
 
-    AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: "https://new.example.com" }));
-    faults.armed = true;
-    await store.commit();
-    expect(h.hasLine("[APP, E]: Failed to write app state: ")).toBe(true);
-    expect(await fileBytes(FILE)).toEqual(good);
+      AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: "https://new.example.com" }));
+      faults.armed = true;
+      await store.commit();
+      expect(h.hasLine("[APP, E]: Failed to write app state: ")).toBe(true);
+      expect(await fileBytes(FILE)).toEqual(good);
 
-    faults.armed = false;
-    await store.commit();
-    expect((await savedJson()).config.apiUrl).toBe("https://new.example.com");
-  });
+      faults.armed = false;
+      await store.commit();
+      expect((await savedJson()).config.apiUrl).toBe("https://new.example.com");
+    },
+  );
 });
 
 describe("AppPersistentStateStore with bad input", () => {
@@ -287,10 +311,17 @@ describe("AppPersistentStateStore with bad input", () => {
     {
       serializationVersion: fc.oneof(fc.integer({ min: 0, max: 8 }), fc.string(), fc.constant(null)),
       config: fc.oneof(fc.constant(null), fc.object(), fc.string()),
-      settings: fc.oneof(fc.constant(null), fc.object(), fc.record({ v: fc.integer({ min: 0, max: 3 }), accountId: fc.string() })),
+      settings: fc.oneof(
+        fc.constant(null),
+        fc.object(),
+        fc.record({ v: fc.integer({ min: 0, max: 3 }), accountId: fc.string() }),
+      ),
       accounts: fc.oneof(
         fc.constant(null),
-        fc.record({ v: fc.integer({ min: 0, max: 2 }), accounts: fc.array(fc.oneof(fc.constant(null), fc.object()), { maxLength: 3 }) }),
+        fc.record({
+          v: fc.integer({ min: 0, max: 2 }),
+          accounts: fc.array(fc.oneof(fc.constant(null), fc.object()), { maxLength: 3 }),
+        }),
       ),
       initialAccount: fc.oneof(fc.constant(null), fc.object()),
       flags: fc.oneof(fc.integer(), fc.double(), fc.string()),

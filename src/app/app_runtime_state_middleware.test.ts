@@ -158,7 +158,9 @@ describe("AppRuntimeStateMiddleware", () => {
     );
     const sheet = vi.spyOn(SessionDialInSheet, "showWithDefaultHandler");
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3 }, { audioPolicy: 2 }));
-    AppRuntimeActionSetSessionState.dispatch(session({ state: stateThen, audioActions: actionsThen }, { audioPolicy: 2 }));
+    AppRuntimeActionSetSessionState.dispatch(
+      session({ state: stateThen, audioActions: actionsThen }, { audioPolicy: 2 }),
+    );
     finishDial(false);
     await settle();
     expect(sheet).toHaveBeenCalledTimes(sheets);
@@ -197,7 +199,9 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeActionSetSessionState.dispatch(session({ state: 1, sessionId: "s-1" }, presence));
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3, sessionId: "s-1", flags: 1 }, presence));
     await settle();
-    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([["setCallSessionId", { chatRef: 41, id: "s-1" }]]);
+    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([
+      ["setCallSessionId", { chatRef: 41, id: "s-1" }],
+    ]);
     expect(h.callsOf("mediaChannel", "playerInitialize").map((c) => (c.args as { url: string }).url)).toEqual([
       "resource://call_connected",
     ]);
@@ -218,18 +222,22 @@ describe("AppRuntimeStateMiddleware", () => {
 
     navigator.pop();
     await settle();
-    expect(h.callsOf("sessionChannel", "performScreenSharingControllerAction").map((c) => (c.args as { action: number }).action)).toEqual([
-      4194304,
-    ]);
+    expect(
+      h
+        .callsOf("sessionChannel", "performScreenSharingControllerAction")
+        .map((c) => (c.args as { action: number }).action),
+    ).toEqual([4194304]);
 
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3, prompt: 16 }));
     await settle();
     navigator.pop(2097152);
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3, prompt: 0 }));
     await settle();
-    expect(h.callsOf("sessionChannel", "performScreenSharingControllerAction").map((c) => (c.args as { action: number }).action)).toEqual([
-      4194304, 2097152,
-    ]);
+    expect(
+      h
+        .callsOf("sessionChannel", "performScreenSharingControllerAction")
+        .map((c) => (c.args as { action: number }).action),
+    ).toEqual([4194304, 2097152]);
   });
 
   it("sends the own status once when presence connects, as do-not-disturb during a meeting", async () => {

@@ -137,7 +137,10 @@ class _StateTracker {
       }
     } else if (type === SessionType.softPhoneCall) {
       Tracker.trackSoftPhoneCallEstablished();
-      if (signedIn && account.extra.softPhoneSevenDaysCallEventTrackingRequired(account.extra.softPhoneActivationTime)) {
+      if (
+        signedIn &&
+        account.extra.softPhoneSevenDaysCallEventTrackingRequired(account.extra.softPhoneActivationTime)
+      ) {
         _putAccountLater(account.id, (a) => a.apply({ extra: a.extra.apply({ softPhoneTrack7DaysCallEvent: false }) }));
         Tracker.trackSoftPhone7DaysCall();
       }

@@ -94,9 +94,21 @@ describe("launch state machine", () => {
   });
 
   it.each([
-    ["no configuration can be fetched", (h: AppHarness) => DevConfig.failingStatus(h.devService!.service), AppLaunchState.configurationFailedConfigRequired],
-    ["the service is out of service", (h: AppHarness) => DevConfig.outOfService(h.devService!.service), AppLaunchState.configurationFailedServiceUnavailable],
-    ["an update is required", (h: AppHarness) => DevConfig.updateRequired(h.devService!.service), AppLaunchState.configurationFailedUpdateRequired],
+    [
+      "no configuration can be fetched",
+      (h: AppHarness) => DevConfig.failingStatus(h.devService!.service),
+      AppLaunchState.configurationFailedConfigRequired,
+    ],
+    [
+      "the service is out of service",
+      (h: AppHarness) => DevConfig.outOfService(h.devService!.service),
+      AppLaunchState.configurationFailedServiceUnavailable,
+    ],
+    [
+      "an update is required",
+      (h: AppHarness) => DevConfig.updateRequired(h.devService!.service),
+      AppLaunchState.configurationFailedUpdateRequired,
+    ],
   ])("ends configuring when %s", async (_name, arrange, expected) => {
     const h = await create();
     clearWelcomeFlag();
@@ -136,7 +148,10 @@ describe("launch state machine", () => {
 
     expect(appState.appLaunchState).toBe(AppLaunchState.launched);
     for (const line of ["App initialisation started...", "App configuration started...", "App launch started..."]) {
-      expect(h.lines.filter((l) => l.includes(line)), line).toHaveLength(1);
+      expect(
+        h.lines.filter((l) => l.includes(line)),
+        line,
+      ).toHaveLength(1);
     }
     // One fetch while configuring, one refresh on entering launched.
     expect(configRequests(h)).toHaveLength(2);
@@ -195,7 +210,9 @@ describe("launch state machine", () => {
     AppLifecycleBinding.instance.report(AppLifecycleState.resumed);
     await h.launch();
     const reconnects = () =>
-      ["presenceChannel", "softPhoneChannel"].map((channel) => h.methodsOf(channel).filter((m) => m === "reconnect").length);
+      ["presenceChannel", "softPhoneChannel"].map(
+        (channel) => h.methodsOf(channel).filter((m) => m === "reconnect").length,
+      );
     expect(reconnects()).toEqual([1, 1]);
 
     Connectivity.instance.report(ConnectivityResult.none);

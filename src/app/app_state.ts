@@ -1,4 +1,7 @@
-import { AppLaunchStateUpdatedBroadcastEvent, AppLifecycleStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
+import {
+  AppLaunchStateUpdatedBroadcastEvent,
+  AppLifecycleStateUpdatedBroadcastEvent,
+} from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { Location } from "../common/utils/location";
 import { Bits } from "../common/utils/bits";
@@ -173,7 +176,10 @@ export class AppState {
   }
 
   private async _doInitialize(): Promise<AppLaunchState> {
-    if (this._appLaunchState !== AppLaunchState.initial && this._appLaunchState !== AppLaunchState.initializationFailed) {
+    if (
+      this._appLaunchState !== AppLaunchState.initial &&
+      this._appLaunchState !== AppLaunchState.initializationFailed
+    ) {
       return this._appLaunchState;
     }
     Logger.i("App initialisation started...");

@@ -23,7 +23,9 @@ export class AppRuntimeStateObserverMixin extends StoreObserver<AppRuntimeState>
 }
 
 /** A view's observer of the persistent store: (old, new) after every dispatch while mounted. */
-export function useAppPersistentStateObserver(onAppPersistentStateChanged: StateChangeHandler<AppPersistentState>): void {
+export function useAppPersistentStateObserver(
+  onAppPersistentStateChanged: StateChangeHandler<AppPersistentState>,
+): void {
   useStoreObserver(persistentContainer, onAppPersistentStateChanged);
 }
 

@@ -51,9 +51,17 @@ describe("Dumper.dump", () => {
     ["an empty secret text stays empty", { pin: "" }, { pin: "" }],
     ["an absent secret stays absent", { token: null }, { token: null }],
     ["a number under a secret key is kept", { pin: 1234 }, { pin: 1234 }],
-    ["an object under a secret key is walked", { token: { kind: "x", password: "p" } }, { token: { kind: "x", password: Dumper.mask } }],
+    [
+      "an object under a secret key is walked",
+      { token: { kind: "x", password: "p" } },
+      { token: { kind: "x", password: Dumper.mask } },
+    ],
     ["other keys are kept", { tokenType: "bearer", name: "pin" }, { tokenType: "bearer", name: "pin" }],
-    ["a Map becomes an object with text keys", new Map<number, unknown>([[1, { pin: "1" }]]), { "1": { pin: Dumper.mask } }],
+    [
+      "a Map becomes an object with text keys",
+      new Map<number, unknown>([[1, { pin: "1" }]]),
+      { "1": { pin: Dumper.mask } },
+    ],
   ])("%s", (_name, input, expected) => {
     expect(JSON.parse(Dumper.dump(input))).toEqual(expected);
   });
@@ -73,24 +81,24 @@ describe("Dumper.dump", () => {
         throw new Error("no");
       }
     })();
-    expect(JSON.parse(Dumper.dump([Object.assign(Object.create(null), { x: failingDump }), failingBoth, new Named()]))).toEqual([
-      { x: { v: 2 } },
-      "Named(7)",
-      "Named(7)",
-    ]);
+    expect(
+      JSON.parse(Dumper.dump([Object.assign(Object.create(null), { x: failingDump }), failingBoth, new Named()])),
+    ).toEqual([{ x: { v: 2 } }, "Named(7)", "Named(7)"]);
   });
 
   it("never throws and shows no content of an object it cannot dump", () => {
     const loop: Record<string, unknown> = { token: "loop-secret" };
     loop.self = loop;
-    const text = Dumper.dump(new (class Holder {
-      dumpState() {
-        return loop;
-      }
-      toString() {
-        return "loop-secret";
-      }
-    })());
+    const text = Dumper.dump(
+      new (class Holder {
+        dumpState() {
+          return loop;
+        }
+        toString() {
+          return "loop-secret";
+        }
+      })(),
+    );
     expect(text.startsWith("Failed to dump Instance of Holder: ")).toBe(true);
     expect(text).not.toContain("loop-secret");
   });

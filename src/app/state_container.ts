@@ -23,7 +23,11 @@ export class StateContainer<S> {
   private readonly _store: Store<S, StoreAction>;
   private _listeners: Array<{ readonly listener: (state: S) => void }> = [];
 
-  constructor(options: { reducer: (state: S, action: StoreAction) => S; initialState: S; middleware: StoreMiddleware<S> }) {
+  constructor(options: {
+    reducer: (state: S, action: StoreAction) => S;
+    initialState: S;
+    middleware: StoreMiddleware<S>;
+  }) {
     const { reducer, initialState, middleware } = options;
     // Redux calls the reducer with its own init action; unknown actions keep the state.
     const wrapped = ((state: S | undefined, action: StoreAction) => reducer(state ?? initialState, action)) as Reducer<

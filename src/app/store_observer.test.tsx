@@ -34,7 +34,10 @@ describe("useStoreObserver", () => {
     const getContainer = () => container;
     const pairs: Array<[number, number, boolean]> = [];
     const view = render(
-      <MeetingLabel getContainer={getContainer} onChange={(old, next) => pairs.push([old.clientState, next.clientState, old === next])} />,
+      <MeetingLabel
+        getContainer={getContainer}
+        onChange={(old, next) => pairs.push([old.clientState, next.clientState, old === next])}
+      />,
     );
     expect(view.getByText("state 3")).toBeTruthy();
 
@@ -56,7 +59,9 @@ describe("useStoreObserver", () => {
     const container = makeContainer();
     const getContainer = () => container;
     const seen: number[] = [];
-    const view = render(<MeetingLabel getContainer={getContainer} onChange={(_old, next) => seen.push(next.clientState)} />);
+    const view = render(
+      <MeetingLabel getContainer={getContainer} onChange={(_old, next) => seen.push(next.clientState)} />,
+    );
     container.dispatch(set(1));
     view.unmount();
     await act(async () => {});

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformServices } from "../platform/platform_services";
 import { Locale } from "../toolkit/localizations";
-import {
-  ListExtension,
-  Localization,
-  localize,
-  SpannableWidgetBuilder,
-  StringResourceExtension,
-} from "./localization";
+import { ListExtension, Localization, localize, SpannableWidgetBuilder, StringResourceExtension } from "./localization";
 import { LocalizedResources } from "./localized_resources";
 
 function installAssets(files: Record<string, string>, asked: string[] = []): void {
@@ -41,7 +35,9 @@ describe("localize", () => {
   it("fills named arguments after the line breaks, leaving unknown marks", () => {
     expect(localize("Attendees (@[count])", { arguments: { count: 5 } })).toBe("Attendees (5)");
     expect(localize("Attendees (@[count])")).toBe("Attendees (@[count])");
-    expect(localize("@[a] and @[a]@[break]@[b]", { arguments: { a: "x@[break]", c: 1 } })).toBe("x@[break] and x@[break]\n@[b]");
+    expect(localize("@[a] and @[a]@[break]@[b]", { arguments: { a: "x@[break]", c: 1 } })).toBe(
+      "x@[break] and x@[break]\n@[b]",
+    );
   });
 
   it("splits spans and picks them by position", () => {
@@ -77,7 +73,10 @@ describe("Localization.load", () => {
 
   it("leaves a locale without strings when its country bundle is broken, without the language bundle", async () => {
     const asked: string[] = [];
-    installAssets({ "assets/localization/strings_pt_br.json": "[1]", "assets/localization/strings_pt.json": "{}" }, asked);
+    installAssets(
+      { "assets/localization/strings_pt_br.json": "[1]", "assets/localization/strings_pt.json": "{}" },
+      asked,
+    );
     const localization = await Localization.load(new Locale("pt", "BR"));
     expect(localization.strings).toBeNull();
     expect(asked).toHaveLength(1);

@@ -39,13 +39,16 @@ export class Localization {
     }
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) throw new Error("Not a JSON object");
+      if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+        throw new Error("Not a JSON object");
       const strings: Record<string, string> = {};
       for (const [key, value] of Object.entries(decoded)) if (typeof value === "string") strings[key] = value;
       Logger.i("Localization bundle successfully loaded for the following locale: " + locale.toString());
       return new Localization(strings);
     } catch (error) {
-      Logger.e("Failed to load localization bundle for the following locale: " + locale.toString() + ", " + String(error));
+      Logger.e(
+        "Failed to load localization bundle for the following locale: " + locale.toString() + ", " + String(error),
+      );
       return new Localization();
     }
   }
@@ -147,7 +150,10 @@ export class StringResourceExtension {
    * The displayed text for `key`: its translation, else `fallback`, else the key without its
    * context marker; with line breaks and arguments filled in. Span marks stay for the caller.
    */
-  static localize(key: string, { fallback, arguments: args }: { fallback?: string; arguments?: Record<string, unknown> } = {}): string {
+  static localize(
+    key: string,
+    { fallback, arguments: args }: { fallback?: string; arguments?: Record<string, unknown> } = {},
+  ): string {
     const translation = Localization.current?.getString(key) ?? null;
     let text = translation ?? fallback ?? extractLocalizationFallback(key);
     text = text.split("@[break]").join("\n");

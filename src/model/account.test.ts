@@ -17,8 +17,11 @@ import { ProfileSettings } from "./profile_settings";
 const signedIn = (id: string, token = "tok") =>
   new AccountSubscription({ id, accessToken: new AccessToken({ accessToken: token }) });
 const guest = (id: string) => new AccountSubscription({ id });
-const profile = (id: string, subscription: AccountSubscription, f: Partial<ConstructorParameters<typeof Profile>[0]> = {}) =>
-  new Profile({ id, subscription, ...f });
+const profile = (
+  id: string,
+  subscription: AccountSubscription,
+  f: Partial<ConstructorParameters<typeof Profile>[0]> = {},
+) => new Profile({ id, subscription, ...f });
 const ids = (list: { readonly profiles: readonly Profile[] } | { readonly accounts: readonly Account[] }) =>
   ("profiles" in list ? list.profiles : list.accounts).map((entry) => entry.id);
 
@@ -136,7 +139,9 @@ describe("Profile refresh", () => {
     });
     const empty = profile("p", guest("s")).update(fresh);
     expect(empty.settings.country).toBe("DE");
-    const set = profile("p", guest("s"), { settings: new ProfileSettings({ country: "US", label: "L", securityCode: "c" }) });
+    const set = profile("p", guest("s"), {
+      settings: new ProfileSettings({ country: "US", label: "L", securityCode: "c" }),
+    });
     const kept = set.update(profile("f", guest("s")));
     expect([kept.settings.country, kept.settings.label, kept.settings.securityCode]).toEqual(["US", "L", "c"]);
     expect(empty.user.id).toBe("u2");
@@ -188,13 +193,18 @@ describe("Accounts", () => {
     expect(Accounts.deserialize(accounts.serialize())).toStrictEqual(accounts);
     const json = JSON.parse(SavedForm.encode(accounts));
     expect(Accounts.deserialize(json)).toStrictEqual(accounts);
-    expect([json.v, json.accounts[0].v, json.accounts[0].profiles.v, json.accounts[0].profiles.profiles[0].extra.v]).toEqual([
-      1, 1, 1, 1,
-    ]);
+    expect([
+      json.v,
+      json.accounts[0].v,
+      json.accounts[0].profiles.v,
+      json.accounts[0].profiles.profiles[0].extra.v,
+    ]).toEqual([1, 1, 1, 1]);
   });
 
   it("drops null entries of saved lists and fails on a number entry", () => {
-    expect(Profiles.deserialize({ v: 1, profiles: [null, { v: 1, id: "p" }] })!.profiles.map((p) => p.id)).toEqual(["p"]);
+    expect(Profiles.deserialize({ v: 1, profiles: [null, { v: 1, id: "p" }] })!.profiles.map((p) => p.id)).toEqual([
+      "p",
+    ]);
     expect(() => Profiles.deserialize({ v: 1, profiles: [1] })).toThrow(SerializationException);
     expect(() => Account.deserialize({ v: 2 })).toThrow(new SerializationException(""));
   });

@@ -52,7 +52,8 @@ export class Account {
     if (subscriptionId === "") return undefined;
     const account = PersistentStateLink.required.findAccount(this.id);
     if (account === undefined) return undefined;
-    for (const profile of account.profiles.findBySubscriptionId(subscriptionId)) return profile.subscription.accessToken;
+    for (const profile of account.profiles.findBySubscriptionId(subscriptionId))
+      return profile.subscription.accessToken;
     return undefined;
   }
 

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SerializationException } from "../common/serialization/serialization_exception";
-import {
-  AccountAttributes,
-  AttributeLobby,
-  AttributeStartWait,
-  AttributeStopWait,
-} from "./account_attributes";
+import { AccountAttributes, AttributeLobby, AttributeStartWait, AttributeStopWait } from "./account_attributes";
 
 describe("AccountAttributes", () => {
   it("an empty audio_attrs object gives the all-off record", () => {

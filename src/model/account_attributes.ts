@@ -332,7 +332,8 @@ export class AccountAttributes {
     this.subConference = f.subConference ?? new AttributeSubConference();
     this.screenSharing = f.screenSharing ?? new AttributeScreenSharing();
     this.video = f.video ?? new AttributeVideo();
-    this.invitationInternationalNumbers = f.invitationInternationalNumbers ?? new AttributeInvitationInternationalNumbers();
+    this.invitationInternationalNumbers =
+      f.invitationInternationalNumbers ?? new AttributeInvitationInternationalNumbers();
   }
 
   /** The all-off record, as the plain constructor gives it. */

@@ -71,7 +71,9 @@ export class AccountPhoneGroup {
   }
 
   /** A toll number copy with the given forms of the number replaced. */
-  apply(f: { phoneNumber?: string; nationalPhoneNumber?: string; internationalPhoneNumber?: string } = {}): AccountPhoneGroup {
+  apply(
+    f: { phoneNumber?: string; nationalPhoneNumber?: string; internationalPhoneNumber?: string } = {},
+  ): AccountPhoneGroup {
     return new AccountPhoneGroup({
       id: this.id,
       type: AccountPhoneGroup.typeToll,

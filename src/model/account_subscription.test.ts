@@ -20,7 +20,12 @@ describe("AccountSubscription server form", () => {
   it("reads the line, its token beside it and every nested record", () => {
     expect(line.id).toBe("1048576");
     expect(line.accessToken).toStrictEqual(
-      new AccessToken({ accessToken: "at-5f1c2e", tokenType: "bearer", expiresAt: NOW + 3_600_000, refreshToken: "rt-90ab77" }),
+      new AccessToken({
+        accessToken: "at-5f1c2e",
+        tokenType: "bearer",
+        expiresAt: NOW + 3_600_000,
+        refreshToken: "rt-90ab77",
+      }),
     );
     expect(line.wsToken).toBe("ws-3c3c");
     expect(line.securityCodeScope).toBe(1 + 2 + 16);
@@ -88,12 +93,15 @@ describe("AccountSubscription server form", () => {
     expect(pick(AccountSubscription.fromJson({ subscription }))).toBe(expected);
   });
 
-  it.each([[{ id: 5 }], [{ admin: "yes" }], [{ created_at: 1.5 }], [{ audio_attrs: { chat: true } }], [{ toll_numbers: {} }]])(
-    "fails on a wrongly typed %j",
-    (subscription) => {
-      expect(() => AccountSubscription.fromJson({ subscription })).toThrow(SerializationException);
-    },
-  );
+  it.each([
+    [{ id: 5 }],
+    [{ admin: "yes" }],
+    [{ created_at: 1.5 }],
+    [{ audio_attrs: { chat: true } }],
+    [{ toll_numbers: {} }],
+  ])("fails on a wrongly typed %j", (subscription) => {
+    expect(() => AccountSubscription.fromJson({ subscription })).toThrow(SerializationException);
+  });
 });
 
 describe("AccountSubscription saved form", () => {

@@ -246,7 +246,9 @@ export class AccountSubscription {
   getPhoneGroupForDialer(country: string): AccountPhoneGroup | undefined {
     const initial = this.phoneGroups.initialGroupType;
     const types =
-      initial !== 0 ? [initial, ...AccountSubscription.phoneGroupsLookupList] : AccountSubscription.phoneGroupsLookupList;
+      initial !== 0
+        ? [initial, ...AccountSubscription.phoneGroupsLookupList]
+        : AccountSubscription.phoneGroupsLookupList;
     return this._lookUp(country, types);
   }
 

@@ -82,7 +82,11 @@ export class AdsManagerAdSignUp extends AdsManagerAdWidget {
 
   static fromJson(json: unknown): AdsManagerAdSignUp {
     const r = JsonReader.of(json, "AdsManagerAdSignUp");
-    return new AdsManagerAdSignUp({ title: r.text("title"), subtitle: r.text("text"), buttonText: r.text("button_text") });
+    return new AdsManagerAdSignUp({
+      title: r.text("title"),
+      subtitle: r.text("text"),
+      buttonText: r.text("button_text"),
+    });
   }
 }
 

@@ -14,7 +14,9 @@ describe("AppConfig", () => {
     api_url: "https://api.example.com/v1",
     presence_port: 5222,
     update: "available",
-    alerts: [{ uuid: "a1", title: "Hi", dismissible: true, shows_limit: 2, actions: [{ text: "Open", url: "https://x" }] }],
+    alerts: [
+      { uuid: "a1", title: "Hi", dismissible: true, shows_limit: 2, actions: [{ text: "Open", url: "https://x" }] },
+    ],
   };
 
   it("reads the server form and round-trips the saved form with nested alerts", () => {
@@ -36,13 +38,19 @@ describe("AppConfig", () => {
     expect(config.features).toBeInstanceOf(AppConfigFeatures);
   });
 
-  it.each([[{ update: "REQUIRED" }, 0], [{ update: "required" }, 2]])("update %j is %i", (j, update) => {
+  it.each([
+    [{ update: "REQUIRED" }, 0],
+    [{ update: "required" }, 2],
+  ])("update %j is %i", (j, update) => {
     expect(AppConfig.fromJson(j).update).toBe(update);
   });
 
-  it.each([[{ update: 2 }], [{ presence_port: 1.5 }], [{ alerts: [1] }], [{ in_service: "yes" }]])("fails on %j", (j) => {
-    expect(() => AppConfig.fromJson(j)).toThrow(SerializationException);
-  });
+  it.each([[{ update: 2 }], [{ presence_port: 1.5 }], [{ alerts: [1] }], [{ in_service: "yes" }]])(
+    "fails on %j",
+    (j) => {
+      expect(() => AppConfig.fromJson(j)).toThrow(SerializationException);
+    },
+  );
 
   it("saved alerts drop nulls; a newer format fails; apply changes only api address and features", () => {
     const read = AppConfig.deserialize({ v: 2, update: 2, alerts: [null, { v: 1, uuid: "u" }] })!;
@@ -83,11 +91,11 @@ describe("AppSettings", () => {
       0,
     ]);
     expect([s.sessionSettings.cameraQuality, s.sessionSettings.echoCancellation]).toEqual([1, 1]);
-    expect([s.presenceSettings.statusCode, s.presenceSettings.notifications, s.softPhoneSettings.inboundCallsPolicy]).toEqual([
-      1,
-      true,
-      0,
-    ]);
+    expect([
+      s.presenceSettings.statusCode,
+      s.presenceSettings.notifications,
+      s.softPhoneSettings.inboundCallsPolicy,
+    ]).toEqual([1, true, 0]);
   });
 
   it("round-trips a full settings record", () => {
@@ -106,7 +114,9 @@ describe("AppSettings", () => {
   it("copies never turn noise suppression on, nor change the contacts permission request", () => {
     expect(new SessionAppSettings().apply({ noiseSuppression: true } as never).noiseSuppression).toBe(false);
     expect(new SessionAppSettings({ noiseSuppression: true }).apply({ video: false }).noiseSuppression).toBe(true);
-    expect(new PrivacyAppSettings({ requestContactsSyncPermission: false }).apply({ contactsSyncAllowed: true })).toMatchObject({
+    expect(
+      new PrivacyAppSettings({ requestContactsSyncPermission: false }).apply({ contactsSyncAllowed: true }),
+    ).toMatchObject({
       requestContactsSyncPermission: false,
       contactsSyncAllowed: true,
     });

@@ -35,7 +35,11 @@ describe("meeting content records", () => {
     const base = { media: { document: false, video: true } };
     const r = AccountBroadcastResource.fromJson({ ...base, conversion_in_progress: "true", pages: [] });
     expect([r.converted, r.thumbnailUrl, r.video]).toEqual([true, "", true]);
-    const paged = AccountBroadcastResource.fromJson({ ...base, conversion_in_progress: true, pages: [{ thumbnail_url: "t" }] });
+    const paged = AccountBroadcastResource.fromJson({
+      ...base,
+      conversion_in_progress: true,
+      pages: [{ thumbnail_url: "t" }],
+    });
     expect([paged.converted, paged.thumbnailUrl]).toEqual([false, "t"]);
     expect(paged.serialize()).toHaveProperty("reference_number", "");
     expect(() => AccountBroadcastResource.fromJson({})).toThrow(SerializationException);
@@ -85,7 +89,10 @@ describe("advertisement records", () => {
   it("reads ads with categories, image layouts and sign-up content", () => {
     const ads = AdsManagerAds.fromJson({
       ads: [
-        { categories: ["x", 3, "post_meeting_popups", "post_meeting_popups"], content: { type: "other", image: { mobile_vertical: image } } },
+        {
+          categories: ["x", 3, "post_meeting_popups", "post_meeting_popups"],
+          content: { type: "other", image: { mobile_vertical: image } },
+        },
         { categories: [], content: { type: "signup", title: "T", text: "S" } },
       ],
     });
@@ -94,12 +101,12 @@ describe("advertisement records", () => {
     const pairs = [...first.content.imageWidgets.asIterable];
     expect(pairs.map(([layout]) => layout)).toEqual([2]);
     expect(pairs[0][1].link).toBe("l");
-    expect([second.categories, second.content.type, second.content.signUpWidgets.subtitle, second.content.signUpWidgets.buttonText]).toEqual([
-      0,
-      2,
-      "S",
-      "",
-    ]);
+    expect([
+      second.categories,
+      second.content.type,
+      second.content.signUpWidgets.subtitle,
+      second.content.signUpWidgets.buttonText,
+    ]).toEqual([0, 2, "S", ""]);
     expect(second.content.imageWidgets.elements.size).toBe(0);
     expect(AdsManagerAds.fromJson({ ads: null }).ads).toEqual([]);
   });
@@ -134,7 +141,12 @@ describe("media and contact records", () => {
     expect([c.lowerCaseName, c.phoneNumbers.length, c.picture.length]).toEqual(["main office", 1, 0]);
     expect(() => (c.phoneNumbers as ContactPhoneNumber[]).push(new ContactPhoneNumber())).toThrow();
     const narrowed = c.apply({ emails: [new ContactEmail({ email: "a@x" })] });
-    expect([narrowed.id, narrowed.name, narrowed.phoneNumbers, narrowed.emails.length]).toEqual(["1", "Main Office", c.phoneNumbers, 1]);
+    expect([narrowed.id, narrowed.name, narrowed.phoneNumbers, narrowed.emails.length]).toEqual([
+      "1",
+      "Main Office",
+      c.phoneNumbers,
+      1,
+    ]);
     expect(new Contact().lowerCaseName).toBe("");
   });
 });

@@ -30,7 +30,11 @@ describe("client-side account and profile data", () => {
     });
     expect(AccountExtra.deserialize(extra.serialize())).toStrictEqual(extra);
     const copy = extra.apply({ virtualPhoneNumber: "", networkPhoneNumber: "" });
-    expect([copy.virtualPhoneNumber, copy.softPhoneShowActivationScreen, copy.softPhoneActivationTime]).toEqual(["", true, 5]);
+    expect([copy.virtualPhoneNumber, copy.softPhoneShowActivationScreen, copy.softPhoneActivationTime]).toEqual([
+      "",
+      true,
+      5,
+    ]);
   });
 
   it("stamps access times", () => {
@@ -70,7 +74,9 @@ describe("client-side account and profile data", () => {
     expect(() => AccessToken.fromJson({ expires_in: 1.5 })).toThrow(SerializationException);
     const ws = AccessToken.fromWsToken("");
     expect([ws.isValid, ws.isWsToken]).toEqual([false, true]);
-    expect(AccessToken.deserialize(AccessToken.fromWsToken("w").serialize())).toStrictEqual(AccessToken.fromWsToken("w"));
+    expect(AccessToken.deserialize(AccessToken.fromWsToken("w").serialize())).toStrictEqual(
+      AccessToken.fromWsToken("w"),
+    );
     expect(() => AccessToken.deserialize({ v: 2 })).toThrow(new SerializationException(""));
   });
 });

@@ -61,7 +61,9 @@ export class Profile {
   /** The line as the server reports it afresh; confirms a legacy profile and carries its country over. */
   updateWithSubscription(subscription: AccountSubscription, now: number = Date.now()): Profile {
     const carried =
-      this.legacy.state === ProfileLegacy.stateUnconfirmed && this.legacy.country !== "" ? this.legacy.country : undefined;
+      this.legacy.state === ProfileLegacy.stateUnconfirmed && this.legacy.country !== ""
+        ? this.legacy.country
+        : undefined;
     return this.apply({
       subscription,
       legacy: this.legacy.process(),
@@ -211,7 +213,10 @@ export class Profiles {
     return this.modifyAll(fresh.keys(), (profile) => profile.update(fresh.get(profile.id)!, now));
   }
 
-  updateAllWithSubscription(subscriptions: ReadonlyMap<string, AccountSubscription>, now: number = Date.now()): Profiles {
+  updateAllWithSubscription(
+    subscriptions: ReadonlyMap<string, AccountSubscription>,
+    now: number = Date.now(),
+  ): Profiles {
     return this.modifyAll(subscriptions.keys(), (profile) =>
       profile.updateWithSubscription(subscriptions.get(profile.id)!, now),
     );

@@ -78,7 +78,9 @@ export class ProfileLegacy {
 
   /** Confirms an unconfirmed legacy profile. */
   process(): ProfileLegacy {
-    return this.apply({ state: this.state === ProfileLegacy.stateUnconfirmed ? ProfileLegacy.stateConfirmed : this.state });
+    return this.apply({
+      state: this.state === ProfileLegacy.stateUnconfirmed ? ProfileLegacy.stateConfirmed : this.state,
+    });
   }
 
   serialize(): JsonMap {

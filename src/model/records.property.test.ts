@@ -134,19 +134,35 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
 
 const answer = fixture("meeting_line_answer.json");
 const line = AccountSubscription.fromJson(answer);
-const profile = new Profile({ subscription: line, wall: AccountWall.fromJson(answer), user: AccountUser.fromJson(answer) });
-const savedAccounts = JSON.parse(SavedForm.encode(new Accounts([new Account({ profileId: profile.id, profiles: new Profiles([profile]) })])));
+const profile = new Profile({
+  subscription: line,
+  wall: AccountWall.fromJson(answer),
+  user: AccountUser.fromJson(answer),
+});
+const savedAccounts = JSON.parse(
+  SavedForm.encode(new Accounts([new Account({ profileId: profile.id, profiles: new Profiles([profile]) })])),
+);
 const savedSettings = JSON.parse(SavedForm.encode(new AppSettings()));
 const savedRoutes = JSON.parse(SavedForm.encode(new AppRoutes()));
 
 describe("readers of outside input", () => {
   it.each(serverReaders)("%s.fromJson takes any JSON value", (_name, read) => {
-    fc.assert(fc.property(json, (value) => readsOrRefuses(read, value)), { numRuns: 300 });
+    fc.assert(
+      fc.property(json, (value) => readsOrRefuses(read, value)),
+      { numRuns: 300 },
+    );
   });
 
   it.each(savedReaders)("%s.deserialize takes any JSON value and any text", (_name, read) => {
     fc.assert(
-      fc.property(fc.oneof(json, fc.string(), json.map((v) => JSON.stringify(v))), (value) => readsOrRefuses(read, value)),
+      fc.property(
+        fc.oneof(
+          json,
+          fc.string(),
+          json.map((v) => JSON.stringify(v)),
+        ),
+        (value) => readsOrRefuses(read, value),
+      ),
       { numRuns: 300 },
     );
   });
@@ -167,7 +183,10 @@ describe("readers of outside input", () => {
     ["AppSettings", savedSettings, AppSettings.deserialize],
     ["AppRoutes", savedRoutes, AppRoutes.deserialize],
   ] as const)("%s.deserialize takes mutated saved forms", (_name, saved, read) => {
-    fc.assert(fc.property(mutated(saved), (value) => readsOrRefuses(read, value)), { numRuns: 500 });
+    fc.assert(
+      fc.property(mutated(saved), (value) => readsOrRefuses(read, value)),
+      { numRuns: 500 },
+    );
   });
 
   it("a saved account survives the round trip unchanged", () => {

@@ -273,7 +273,8 @@ class _Receiver {
   readonly methodsHandler = createNativeReceiver({
     prefix: "Inbound msg: ",
     methods: {
-      onLaunchRequest: (args) => this._handleOnLaunchRequest(NativeValue.text(NativeValue.arg(args, "url", "onLaunchRequest"), "url") ?? ""),
+      onLaunchRequest: (args) =>
+        this._handleOnLaunchRequest(NativeValue.text(NativeValue.arg(args, "url", "onLaunchRequest"), "url") ?? ""),
     },
     argsText: (method, args) => channelValueText(method === "onLaunchRequest" ? maskedUrlArgs(args) : args),
   });

@@ -61,7 +61,8 @@ export function createNativeReceiver(options: NativeReceiverOptions): MethodCall
         if (elapsed > SLOW_EVENT_MS) Logger.w(`PERFORMANCE WARNING: event processing took ${elapsed}ms [${method}]`);
       }
     } catch (error) {
-      if (!(error instanceof InterruptedException)) Logger.e(`Failed to process method [${method}]: ${errorText(error)}`);
+      if (!(error instanceof InterruptedException))
+        Logger.e(`Failed to process method [${method}]: ${errorText(error)}`);
     }
     return null;
   };

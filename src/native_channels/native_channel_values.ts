@@ -58,7 +58,12 @@ export const NativeValue = {
 
   map(value: unknown, where: string): Readonly<Record<string, unknown>> | null {
     if (value === null || value === undefined) return null;
-    if (typeof value === "object" && !Array.isArray(value) && !(value instanceof Uint8Array) && !(value instanceof Float64)) {
+    if (
+      typeof value === "object" &&
+      !Array.isArray(value) &&
+      !(value instanceof Uint8Array) &&
+      !(value instanceof Float64)
+    ) {
       return value as Record<string, unknown>;
     }
     return fail(where, "map", value);

@@ -38,7 +38,10 @@ const persistent = vi.hoisted(() => ({
       presenceSettings: { notifications: true },
     },
     isSoftPhoneInboundCallsAllowed: true,
-    account: { profileId: "p1", profiles: { find: (id: string) => (id === "p1" ? { subscription: { email: "a@b.c" } } : null) } },
+    account: {
+      profileId: "p1",
+      profiles: { find: (id: string) => (id === "p1" ? { subscription: { email: "a@b.c" } } : null) },
+    },
   },
 }));
 // The stores are stood in for by the least the channels touch: the current state and a dispatch.
@@ -75,7 +78,15 @@ vi.mock("../app/app_runtime_state_store", async () => {
   };
 });
 vi.mock("../app/app_persistent_state_store", () => ({
-  AppPersistentStateStore: { instance: { store: { get state() { return persistent.state; } } } },
+  AppPersistentStateStore: {
+    instance: {
+      store: {
+        get state() {
+          return persistent.state;
+        },
+      },
+    },
+  },
 }));
 
 function encodable(value: unknown): boolean {
@@ -142,12 +153,29 @@ describe("Build and Platform", () => {
     await Build.initialize();
     // Not an Android host: no service identifier for signing in with Apple is asked.
     expect(methodsOf(HostChannelNames.general)).toEqual([
-      "getAppId", "getAppUuid", "getAppVersion", "getStoreUrl", "getWebSiteUrl", "getConfigUrl",
-      "getServerApiClientId", "getServerApiSecretKey", "getServerApiPlatform", "getServerApiLocale",
-      "getIntentFilterProduct", "getIntentFilterHostPrefixWww", "getIntentFilterHostPrefixJoin",
-      "getIntentFilterHost", "getIntentFilterPath", "getFlavor", "getDebug",
-      "getDeviceModel", "getLocaleByLocation", "getTelephonyAccessibility", "getFormFactor",
-      "isLowPerformanceConfiguration", "isVirtualBackgroundAvailable",
+      "getAppId",
+      "getAppUuid",
+      "getAppVersion",
+      "getStoreUrl",
+      "getWebSiteUrl",
+      "getConfigUrl",
+      "getServerApiClientId",
+      "getServerApiSecretKey",
+      "getServerApiPlatform",
+      "getServerApiLocale",
+      "getIntentFilterProduct",
+      "getIntentFilterHostPrefixWww",
+      "getIntentFilterHostPrefixJoin",
+      "getIntentFilterHost",
+      "getIntentFilterPath",
+      "getFlavor",
+      "getDebug",
+      "getDeviceModel",
+      "getLocaleByLocation",
+      "getTelephonyAccessibility",
+      "getFormFactor",
+      "isLowPerformanceConfiguration",
+      "isVirtualBackgroundAvailable",
     ]);
     expect(host.bridge.calls.every((c) => c.args === null)).toBe(true);
     expect(Build.initialized && Platform.initialized).toBe(true);
@@ -166,7 +194,13 @@ describe("Build and Platform", () => {
   });
 
   it.each([
-    ["a host error", () => { throw new Error("host down"); }, "Failed to initialize: PlatformException(error, Error: host down, null)"],
+    [
+      "a host error",
+      () => {
+        throw new Error("host down");
+      },
+      "Failed to initialize: PlatformException(error, Error: host down, null)",
+    ],
     ["an answer of the wrong type", () => "3", "getFlavor: expected integer, got text"],
   ])("keep the facts read so far after %s, and read them again at the next initialize", async (_, answer, text) => {
     host.general.override("getFlavor", answer);
@@ -236,7 +270,12 @@ describe("Features", () => {
     Build.instance.appId = appId;
     const f = Features.instance;
     expect([f.isCorporateSsoSupported, f.isInAppSignUpSupported, f.isPresenceSupported]).toEqual(expected);
-    const brandTests = [Build.instance.isVelmoraApp, Build.instance.isOstrovaApp, Build.instance.isQuilloApp, Build.instance.isZentroApp];
+    const brandTests = [
+      Build.instance.isVelmoraApp,
+      Build.instance.isOstrovaApp,
+      Build.instance.isQuilloApp,
+      Build.instance.isZentroApp,
+    ];
     expect(brandTests.filter(Boolean).length).toBe(["VLM", "OVM", "QUILLO", "ZENTRO"].includes(appId) ? 1 : 0);
   });
 });
@@ -245,7 +284,11 @@ describe("wire format", () => {
   const g = () => GeneralNativeChannel.instance;
   const m = () => MediaNativeChannel.instance;
   it.each([
-    ["formatPhoneNumber", () => g().formatPhoneNumber("+1202", true), { phoneNumber: "+1202", countryIsoCode: "", completeIntNumber: true }],
+    [
+      "formatPhoneNumber",
+      () => g().formatPhoneNumber("+1202", true),
+      { phoneNumber: "+1202", countryIsoCode: "", completeIntNumber: true },
+    ],
     ["openExternalUrl", () => g().openExternalUrl("http://x"), { url: "http://x", type: "" }],
     ["openExternalUrl", () => g().openExternalUrl("http://x", { type: "image" }), { url: "http://x", type: "image" }],
     ["trackEvent", () => g().trackEvent("e", { a: "1" }), { event: "e", params: { a: "1" } }],
@@ -254,12 +297,30 @@ describe("wire format", () => {
     ["shareFile", () => g().shareFile("/f"), { file: "/f", deleteOnFinish: true }],
     ["getConversionAttribute", () => g().getConversionAttribute("campaign"), { attribute: "campaign" }],
     ["setVirtualBackground", () => g().setVirtualBackground(2, null, null), { type: 2, file: null, bundleAsset: null }],
-    ["addEventToCalendar", () => g().addEventToCalendar("d", { startDate: 5 }), { startDate: 5, duration: 3600000, subject: "", description: "d", repeat: 0 }],
+    [
+      "addEventToCalendar",
+      () => g().addEventToCalendar("d", { startDate: 5 }),
+      { startDate: 5, duration: 3600000, subject: "", description: "d", repeat: 0 },
+    ],
     ["setSalesForceContactKey", () => g().setSalesForceContactKey(), { email: "a@b.c" }],
     ["onAppLaunchComplete", () => g().onAppLaunchComplete(), null],
     ["requestState", () => m().requestState(), null],
-    ["playerInitialize", () => m().playerInitialize("t", "resource://chat_message", { stream: 1 }),
-      { tag: "t", url: "resource://chat_message", play: true, stream: 1, repeat: false, iosMix: true, iosPlayback: false, metadataTitle: "", metadataArtist: "", metadataArtUri: "" }],
+    [
+      "playerInitialize",
+      () => m().playerInitialize("t", "resource://chat_message", { stream: 1 }),
+      {
+        tag: "t",
+        url: "resource://chat_message",
+        play: true,
+        stream: 1,
+        repeat: false,
+        iosMix: true,
+        iosPlayback: false,
+        metadataTitle: "",
+        metadataArtist: "",
+        metadataArtUri: "",
+      },
+    ],
     ["tonePlay", () => m().tonePlay("5"), { tone: "5", duration: 200 }],
     ["playerSeek", () => m().playerSeek("t", 1234.6), { tag: "t", position: 1235 }],
     ["playerPause", () => m().playerPause("t"), { tag: "t" }],
@@ -267,7 +328,11 @@ describe("wire format", () => {
     ["playerInterrupt", () => m().playerInterrupt("t"), { tag: "t" }],
     ["playerDestroy", () => m().playerDestroy("t"), { tag: "t" }],
     ["logMessage", () => LoggerNativeChannel.instance.logMessage("[APP, I]: x"), { message: "[APP, I]: x" }],
-    ["getContacts", () => ContactsNativeChannel.instance.getContacts(), { withThumbnails: true, highResolutionThumbnails: false }],
+    [
+      "getContacts",
+      () => ContactsNativeChannel.instance.getContacts(),
+      { withThumbnails: true, highResolutionThumbnails: false },
+    ],
   ])("%s sends its arguments with the keys in order", async (method, call, args) => {
     await call();
     const sent = host.bridge.calls.at(-1)!;
@@ -360,12 +425,16 @@ describe("receiver conventions", () => {
       return null;
     });
     await host.general.sendLaunchRequest("x");
-    expect(lines.includes(`[APP, W]: PERFORMANCE WARNING: event processing took ${ms}ms [onLaunchRequest]`)).toBe(warned);
+    expect(lines.includes(`[APP, W]: PERFORMANCE WARNING: event processing took ${ms}ms [onLaunchRequest]`)).toBe(
+      warned,
+    );
   });
 
   it("log a failure with the method's name and still answer null", async () => {
     expect(await host.bridge.invoke(HostChannelNames.general, "onLaunchRequest", { url: 5 })).toBeNull();
-    expect(lines).toEqual(["[APP, E]: Failed to process method [onLaunchRequest]: NativeChannelValueException: url: expected text, got integer"]);
+    expect(lines).toEqual([
+      "[APP, E]: Failed to process method [onLaunchRequest]: NativeChannelValueException: url: expected text, got integer",
+    ]);
   });
 
   it("log unknown methods on the media channel only", async () => {
@@ -408,7 +477,13 @@ describe("media", () => {
     await host.media.sendPlayerState({ tag: "a", state: 2, flags: 1, position: 10, duration: 100 });
     expect(players().findPlayerByTag("a")).not.toBe(first);
     expect([...players().players.keys()]).toEqual(["a", "b"]);
-    expect(players().findPlayerByTag("b")!.dumpState()).toEqual({ tag: "b", state: 1, flags: 0, position: 0, duration: 0 });
+    expect(players().findPlayerByTag("b")!.dumpState()).toEqual({
+      tag: "b",
+      state: 1,
+      flags: 0,
+      position: 0,
+      duration: 0,
+    });
     await host.media.sendPlayerState({ tag: "a", state: 4 });
     await host.media.sendPlayerState({ state: 3 });
     expect([...players().players.keys()]).toEqual(["b", ""]);
@@ -446,10 +521,17 @@ describe("media", () => {
     await host.media.sendPlayerState({ tag: "a", state: 2 });
     await host.media.sendPlayerState({ tag: "b", state: 2 });
     MediaPlayers.destroyPlayers();
-    void MediaNativeChannel.instance.playerInitialize("ringtone", "resource://call_connecting", { repeat: true, stream: 2 });
+    void MediaNativeChannel.instance.playerInitialize("ringtone", "resource://call_connecting", {
+      repeat: true,
+      stream: 2,
+    });
     await Promise.resolve();
     expect(methodsOf(HostChannelNames.media)).toEqual(["playerDestroy", "playerDestroy", "playerInitialize"]);
-    expect(host.bridge.callsOf(HostChannelNames.media).map((c) => (c.args as { tag: string }).tag)).toEqual(["a", "b", "ringtone"]);
+    expect(host.bridge.callsOf(HostChannelNames.media).map((c) => (c.args as { tag: string }).tag)).toEqual([
+      "a",
+      "b",
+      "ringtone",
+    ]);
   });
 });
 
@@ -486,12 +568,7 @@ describe("contacts", () => {
     expect(contacts[0]!.emails.map((e) => e.email)).toEqual(["a@b"]);
     expect(contacts[1]!.id).toBe("");
     expect(contacts[1]!.phoneNumbers.map((p) => p.phoneNumber)).toEqual(["456"]);
-    expect(lines.map((l) => l.replace(/: .*$/, ""))).toEqual([
-      "[APP, E]",
-      "[APP, E]",
-      "[APP, E]",
-      "[APP, E]",
-    ]);
+    expect(lines.map((l) => l.replace(/: .*$/, ""))).toEqual(["[APP, E]", "[APP, E]", "[APP, E]", "[APP, E]"]);
     expect(lines.map((l) => l.split(": ")[1])).toEqual([
       "Failed to read phone numbers",
       "Failed to read phone number",
@@ -539,7 +616,12 @@ describe("contacts", () => {
     it("gives back records and logs the worker's error lines here", async () => {
       const avatar = new Uint8Array([1, 2, 3]);
       host.contacts.contacts = [
-        { identifier: "1", displayName: "Ada", avatar, phones: [{ value: "+1 (202) 555-0143" }, { label: 4, value: "1" }] },
+        {
+          identifier: "1",
+          displayName: "Ada",
+          avatar,
+          phones: [{ value: "+1 (202) 555-0143" }, { label: 4, value: "1" }],
+        },
         { identifier: "2", displayName: "Bo", emails: [{ value: "bo@example.org" }] },
       ];
       const contacts = (await ContactsNativeChannel.instance.getContacts())!;

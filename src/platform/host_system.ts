@@ -21,8 +21,9 @@ export function detectHostSystem(): HostSystem {
       pathSeparator: "/",
     };
   }
-  const nodeProcess = (globalThis as { process?: { platform?: string; version?: string; env?: Record<string, string | undefined> } })
-    .process;
+  const nodeProcess = (
+    globalThis as { process?: { platform?: string; version?: string; env?: Record<string, string | undefined> } }
+  ).process;
   const env = nodeProcess?.env ?? {};
   const posixLocale = (env.LC_ALL || env.LC_MESSAGES || env.LANG || "").split(".")[0] ?? "";
   return {

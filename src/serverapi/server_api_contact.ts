@@ -22,9 +22,12 @@ export class ServerApiContact {
   /** A contact of the blocked list; fails on a value of the wrong type. */
   static contactFromJson(json: unknown): Contact {
     const r = JsonReader.of(json, "Contact");
-    const numbers = r.list("contact_phone_numbers").map(
-      (entry) => new ContactPhoneNumber({ phoneNumber: JsonReader.of(entry, "ContactPhoneNumber").text("phone_number") }),
-    );
+    const numbers = r
+      .list("contact_phone_numbers")
+      .map(
+        (entry) =>
+          new ContactPhoneNumber({ phoneNumber: JsonReader.of(entry, "ContactPhoneNumber").text("phone_number") }),
+      );
     return new Contact({ id: r.idText("id"), name: r.text("display_name"), phoneNumbers: numbers });
   }
 

@@ -81,11 +81,12 @@ describe("sign-in", () => {
     expect(token.expiresAt).toBeGreaterThanOrEqual(before + 3_600_000);
     expect(profile.subscription.id).toBe(h.api.accountByBrand("ZENTRO").subscription.id);
     // The ZENTRO host line: user with the bearer token, wall in the bearer form, country of the line.
-    expect(h.requestLines().filter((l) => !l.startsWith("POST")).map((l) => l.replace(/\?.*/, ""))).toEqual([
-      "GET /api/subscription",
-      "GET /api/user",
-      "GET /api/wall",
-    ]);
+    expect(
+      h
+        .requestLines()
+        .filter((l) => !l.startsWith("POST"))
+        .map((l) => l.replace(/\?.*/, "")),
+    ).toEqual(["GET /api/subscription", "GET /api/user", "GET /api/wall"]);
     expect(profile.user.company).toBe("ZENTRO Demo");
     expect(profile.settings.label).toBe("My Meeting");
     expect(profile.settings.country).toBe("US");
@@ -106,7 +107,9 @@ describe("sign-in", () => {
     const account = h.api.accountByBrand("OVM");
     await expect(new ServerRequestRequestCredentials(scope(), h.apiUrl, account.login).request()).resolves.toBe(true);
     expect(new URLSearchParams(h.service.requests[0].body).get("email")).toBe(account.login);
-    const error = await new ServerRequestRequestCredentials(scope(), h.apiUrl, "nobody@dev.local").request().catch((e) => e);
+    const error = await new ServerRequestRequestCredentials(scope(), h.apiUrl, "nobody@dev.local")
+      .request()
+      .catch((e) => e);
     expect(ServerApiError.fromRequestCredentialsException(error)).toBe("Account not found");
   });
 });
@@ -131,9 +134,7 @@ describe("token renewal", () => {
     const old = profile.subscription.accessToken;
     DevApiFaults.expireTokens(h.service, "ZENTRO");
     h.service.requests.length = 0;
-    const users = await Promise.all(
-      [1, 2, 3].map(() => new ServerRequestPullUser(scope(), h.apiUrl, old).pull()),
-    );
+    const users = await Promise.all([1, 2, 3].map(() => new ServerRequestPullUser(scope(), h.apiUrl, old).pull()));
     expect(users.map((u) => u.email)).toEqual(Array(3).fill("zentro.host@dev.local"));
     const refreshes = h.service.requests.filter((r) => r.path === "/api/token");
     expect(refreshes.length).toBe(1);
@@ -172,7 +173,10 @@ describe("token renewal", () => {
   it("fails with retcode 3 when the refresh token is refused", async () => {
     const profile = await signIn();
     DevApiFaults.expireTokens(h.service, "ZENTRO");
-    const stale = new AccessToken({ accessToken: profile.subscription.accessToken.accessToken, refreshToken: "rt-unknown" });
+    const stale = new AccessToken({
+      accessToken: profile.subscription.accessToken.accessToken,
+      refreshToken: "rt-unknown",
+    });
     const error = await new ServerRequestPullUser(scope(), h.apiUrl, stale).pull().catch((e) => e);
     expect(error.retcode).toBe(3);
     expect(h.lines.some((l) => l.includes("Access token refresh failed with error: ServerApiServerException [3"))).toBe(
@@ -212,7 +216,13 @@ describe("profile assembly", () => {
   it("opens a locked wall with its security code", async () => {
     const account = h.api.accountByBrand("OVM");
     const line = guestLine("OVM");
-    const wall = await new ServerRequestPullWall(scope(), h.apiUrl, line.id, line.meetingUrl, account.meetingPassword).pull();
+    const wall = await new ServerRequestPullWall(
+      scope(),
+      h.apiUrl,
+      line.id,
+      line.meetingUrl,
+      account.meetingPassword,
+    ).pull();
     expect(wall.locked).toBe(false);
     expect(wall.companyLogoText).toBe("OVM Demo");
   });
@@ -295,7 +305,9 @@ describe("avatars and wall picture", () => {
   it("asks by repeated keys without a bearer header and skips unreadable elements", async () => {
     const ids = [h.api.accountByBrand("VLM").subscription.id as string, "b c"];
     const avatars = await new ServerRequestPullAvatars(scope(), h.apiUrl).pullBySubscriptionIds(new Set(ids));
-    expect(h.requestLines()[0]).toBe(`GET /api/subscriptions/avatars?subscription_ids[]=${ids[0]}&subscription_ids[]=b+c`);
+    expect(h.requestLines()[0]).toBe(
+      `GET /api/subscriptions/avatars?subscription_ids[]=${ids[0]}&subscription_ids[]=b+c`,
+    );
     expect(h.service.requests[0].headers.authorization).toBeUndefined();
     expect(avatars.map((a) => a.meetingUrl)).toEqual(["vlm.demo"]);
 
@@ -334,7 +346,12 @@ describe("avatars and wall picture", () => {
     DevApiFaults.slow(h.service, "PUT", "/api/wall/image", 400_000, 1);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const request = new ServerRequestPushWallImage(scope(), h.apiUrl, profile.subscription.accessToken, "/documents/face.jpg");
+      const request = new ServerRequestPushWallImage(
+        scope(),
+        h.apiUrl,
+        profile.subscription.accessToken,
+        "/documents/face.jpg",
+      );
       const outcome = request.push().catch((e) => e);
       await vi.advanceTimersByTimeAsync(179_000);
       const during = ServerApiController.instance.subscriptionPushTime;

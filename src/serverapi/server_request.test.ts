@@ -122,7 +122,9 @@ describe("answer check", () => {
 describe("time-out", () => {
   it("gives up on a slow answer with a short time-out", async () => {
     DevApiFaults.slow(h.service, "GET", "/api/probe", 400);
-    const error = await probe().run(undefined, undefined, 50).catch((e) => e);
+    const error = await probe()
+      .run(undefined, undefined, 50)
+      .catch((e) => e);
     expect(error).toBeInstanceOf(ServerApiNetworkException);
     expect(String(error)).toBe("ServerApiNetworkException: Time out");
   });
@@ -237,7 +239,10 @@ describe("signed client fields", () => {
     if (where === "query") params.appendAuthParamsToQuery();
     else params.appendAuthParamsToBody();
     const before = h.service.requests.length;
-    const answer = await probe(path).run(params, where === "query" ? ServerRequestForms.get : ServerRequestForms.formPost);
+    const answer = await probe(path).run(
+      params,
+      where === "query" ? ServerRequestForms.get : ServerRequestForms.formPost,
+    );
     expect(answer.signed).toBe(true);
     const sent = h.service.requests.slice(before);
     expect(sent.length).toBe(2);
@@ -250,7 +255,9 @@ describe("signed client fields", () => {
     DevApiFaults.retcode(h.service, "GET", "/api/signed", 12, { times: 2 });
     const params = new ServerRequestParams();
     params.appendAuthParamsToQuery();
-    const error = await probe("signed").run(params).catch((e) => e);
+    const error = await probe("signed")
+      .run(params)
+      .catch((e) => e);
     expect(error).toBeInstanceOf(ServerApiServerException);
     expect(error.retcode).toBe(12);
   });
@@ -265,7 +272,9 @@ describe("signed client fields", () => {
     const params = new ServerRequestParams();
     if (signed) params.appendAuthParamsToQuery();
     const before = h.service.requests.length;
-    const error = await probe("signed").run(params).catch((e) => e);
+    const error = await probe("signed")
+      .run(params)
+      .catch((e) => e);
     expect(error.retcode).toBe(12);
     expect(h.service.requests.length - before).toBe(1);
   });

@@ -278,7 +278,11 @@ export class ServerRequest {
       const eq = parameter.indexOf("=");
       if (eq < 0) continue;
       if (parameter.slice(0, eq).trim().toLowerCase() !== "charset") continue;
-      const value = parameter.slice(eq + 1).trim().replace(/^"|"$/g, "").toLowerCase();
+      const value = parameter
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"|"$/g, "")
+        .toLowerCase();
       return value.length > 0 ? value : undefined;
     }
     return undefined;
@@ -294,4 +298,3 @@ export class ServerRequest {
     return ServerRequestLog.scrub(text, secrets);
   }
 }
-

@@ -13,7 +13,10 @@ import { ServerRequestPullAds, ServerRequestPullAdsMeetingRole } from "./server_
 import { ServerRequestPullSoftPhoneCountries } from "./server_request_pull_soft_phone_countries";
 import { ServerRequestPushIssue } from "./server_request_push_issue";
 import { ServerRequestPushMeetingFeedback } from "./server_request_push_meeting_feedback";
-import { ServerRequestPushSubscription, type ServerRequestPushSubscriptionValues } from "./server_request_push_subscription";
+import {
+  ServerRequestPushSubscription,
+  type ServerRequestPushSubscriptionValues,
+} from "./server_request_push_subscription";
 import { ServerRequestSendVerificationCode } from "./server_request_send_verification_code";
 import { ServerRequestStartEmailValidation } from "./server_request_start_email_validation";
 
@@ -86,14 +89,39 @@ describe("account settings push", () => {
     ["only a status", { status: "canceled" }, { status: "canceled" }],
     ["a name with inner spaces", { name: "  Ann  Marie   Lee " }, { first_name: "Ann", last_name: "Marie   Lee" }],
     ["a one-word name", { name: "Ann" }, { first_name: "Ann", last_name: "" }],
-    ["an empty code clears its scope", { securityCode: "", securityCodeScope: ["meeting", "radio"] }, { resource_password: "", resource_password_scope: [] }],
-    ["a scope without a code", { securityCodeScope: ["meeting", "radio"] }, { resource_password_scope: ["meeting", "radio"] }],
+    [
+      "an empty code clears its scope",
+      { securityCode: "", securityCodeScope: ["meeting", "radio"] },
+      { resource_password: "", resource_password_scope: [] },
+    ],
+    [
+      "a scope without a code",
+      { securityCodeScope: ["meeting", "radio"] },
+      { resource_password_scope: ["meeting", "radio"] },
+    ],
     ["ringing off", { softPhoneRinging: false }, { customizations: { softphone_ringing: "off" } }],
-    ["a cell phone as typed", { cellPhoneNumber: "+1 (555) 010-0444" }, { cell_phone: { dial_in_number: "+1 (555) 010-0444" } }],
+    [
+      "a cell phone as typed",
+      { cellPhoneNumber: "+1 (555) 010-0444" },
+      { cell_phone: { dial_in_number: "+1 (555) 010-0444" } },
+    ],
     [
       "every value, in order",
-      { status: "active", softPhoneRinging: true, email: "z@dev.local", name: "Zed Host", attributes: new Map([["chat", "on"]]) },
-      { first_name: "Zed", last_name: "Host", email: "z@dev.local", audio_attrs: { chat: "on" }, customizations: { softphone_ringing: "on" }, status: "active" },
+      {
+        status: "active",
+        softPhoneRinging: true,
+        email: "z@dev.local",
+        name: "Zed Host",
+        attributes: new Map([["chat", "on"]]),
+      },
+      {
+        first_name: "Zed",
+        last_name: "Host",
+        email: "z@dev.local",
+        audio_attrs: { chat: "on" },
+        customizations: { softphone_ringing: "on" },
+        status: "active",
+      },
     ],
   ])("%s", async (_name, values, body) => {
     const started = vi.spyOn(ServerApiController.instance, "onSubscriptionPushStarted");
@@ -109,9 +137,9 @@ describe("account settings push", () => {
   it("a failed push still closes its report; an answer without a line fails to parse", async () => {
     kit.api.service.setFault("PATCH", "/api/subscription", { json: { ok: true } });
     const finished = vi.spyOn(ServerApiController.instance, "onSubscriptionPushFinished");
-    await expect(new ServerRequestPushSubscription(i(), kit.apiUrl, token).push({ status: "x" })).rejects.toBeInstanceOf(
-      ServerApiParseResponseException,
-    );
+    await expect(
+      new ServerRequestPushSubscription(i(), kit.apiUrl, token).push({ status: "x" }),
+    ).rejects.toBeInstanceOf(ServerApiParseResponseException);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(ServerApiController.instance.subscriptionPushTime).toBeLessThanOrEqual(performance.now());
   });
@@ -145,7 +173,9 @@ describe("problem reports", () => {
       "",
       "The video froze.",
     ]);
-    expect(issue.uploads).toEqual([{ token: expect.any(String), filename: "app_state.zip", content_type: "application/zip" }]);
+    expect(issue.uploads).toEqual([
+      { token: expect.any(String), filename: "app_state.zip", content_type: "application/zip" },
+    ]);
     expect(kit.api.lines.some((l) => l.includes("Problem report attachment upload token: ***"))).toBe(true);
   });
 
@@ -189,12 +219,28 @@ describe("feedback and ads", () => {
   const feedback = () => new ServerRequestPushMeetingFeedback(i(), kit.apiUrl, "conf-1", "call 2");
 
   it.each([
-    ["positive", () => feedback().pushPositiveFeedback(), "thumb=up&issue_audio_not_hear_me=false&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=false"],
-    ["negative with only comments", () => feedback().pushNegativeFeedback({ comments: "echo", features: "" }), "thumb=down&issue_audio_not_hear_me=false&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=false&additional_comment=echo"],
-    ["negative with flags and features", () => feedback().pushNegativeFeedback({ audioIssueOutbound: true, videoIssueQuality: true, features: "chat" }), "thumb=down&issue_audio_not_hear_me=true&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=true&missing_features=chat"],
+    [
+      "positive",
+      () => feedback().pushPositiveFeedback(),
+      "thumb=up&issue_audio_not_hear_me=false&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=false",
+    ],
+    [
+      "negative with only comments",
+      () => feedback().pushNegativeFeedback({ comments: "echo", features: "" }),
+      "thumb=down&issue_audio_not_hear_me=false&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=false&additional_comment=echo",
+    ],
+    [
+      "negative with flags and features",
+      () => feedback().pushNegativeFeedback({ audioIssueOutbound: true, videoIssueQuality: true, features: "chat" }),
+      "thumb=down&issue_audio_not_hear_me=true&issue_audio_not_hear_others=false&issue_audio_poor_quality=false&issue_video_not_see_me=false&issue_video_not_see_others=false&issue_video_poor_quality=true&missing_features=chat",
+    ],
   ])("%s", async (_name, push, body) => {
     await expect(push()).resolves.toBe(true);
-    expect(kit.lastRequest()).toMatchObject({ path: "/api/conferences/conf-1/calls/call%202/user_polls", body, query: "" });
+    expect(kit.lastRequest()).toMatchObject({
+      path: "/api/conferences/conf-1/calls/call%202/user_polls",
+      body,
+      query: "",
+    });
   });
 
   it.each([
@@ -231,7 +277,12 @@ describe("feedback and ads", () => {
       "role",
     ]);
     const q = new Map(query);
-    expect([q.get("service"), q.get("categories"), q.get("role"), q.get("client")]).toEqual([service, categoriesText, "cohost", "mobile"]);
+    expect([q.get("service"), q.get("categories"), q.get("role"), q.get("client")]).toEqual([
+      service,
+      categoriesText,
+      "cohost",
+      "mobile",
+    ]);
     expect(q.get("country")).toBe(q.get("country")?.toLowerCase());
     expect(request.headers.authorization).toBeUndefined();
   });

@@ -83,7 +83,11 @@ export class ServerRequestForms {
   static readonly jsonPost: ServerRequestPerformer = jsonBody("POST");
 
   static readonly barePost: ServerRequestPerformer = (url, params, _i, signal) =>
-    send(HttpUtils.appendParamsToUrl(url, params.query), { method: "POST", headers: headersOf(params.headers) }, signal);
+    send(
+      HttpUtils.appendParamsToUrl(url, params.query),
+      { method: "POST", headers: headersOf(params.headers) },
+      signal,
+    );
 
   static readonly jsonPatch: ServerRequestPerformer = jsonBody("PATCH");
 

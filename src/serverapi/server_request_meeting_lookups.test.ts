@@ -65,7 +65,9 @@ describe("profile look-ups", () => {
   it("fetches the wall by meeting URL with the signature of the wall password, and not at all without pullWall", async () => {
     const locked = await new ServerRequestPullProfileByMeetingId(i(), kit.apiUrl, "ovm.demo").pull();
     expect(locked.wall.locked).toBe(true);
-    const opened = await new ServerRequestPullProfileByMeetingId(i(), kit.apiUrl, "ovm.demo", { wallPassword: "864209" }).pull();
+    const opened = await new ServerRequestPullProfileByMeetingId(i(), kit.apiUrl, "ovm.demo", {
+      wallPassword: "864209",
+    }).pull();
     expect(opened.wall.locked).toBe(false);
     expect(kit.lastRequestTo("/api/meeting_url/ovm.demo/wall")?.query).toContain(sha256Hex("864209"));
     const before = kit.requestsTo("/api/meeting_url/vlm.demo/wall").length;
@@ -85,7 +87,12 @@ describe("profile look-ups", () => {
   });
 
   it.each([
-    ["a one-number group beats a toll group with the same number", { one_numbers: [{ id: "o", country_code: "FR", dial_in_number: "+1 555 010 0700" }] }, "+15550100700", "FR"],
+    [
+      "a one-number group beats a toll group with the same number",
+      { one_numbers: [{ id: "o", country_code: "FR", dial_in_number: "+1 555 010 0700" }] },
+      "+15550100700",
+      "FR",
+    ],
     ["a number of no group keeps the assembled country", {}, "+15550100999", "US"],
   ])("dial-in country: %s", async (_name, extra, number, country) => {
     kit.api.service.setFault("GET", "/api/dial_in_number/:number/subscription", lineWithGroups(extra));
@@ -107,7 +114,12 @@ describe("profile look-ups", () => {
 describe("checks before joining", () => {
   it.each([
     ["an empty password sends only the resource (and is refused)", "", "resource=meeting", 10],
-    ["the right code sends its signature", "864209", `resource=meeting&resource_signature=${sha256Hex("864209")}`, "ok"],
+    [
+      "the right code sends its signature",
+      "864209",
+      `resource=meeting&resource_signature=${sha256Hex("864209")}`,
+      "ok",
+    ],
     ["a wrong code is refused", "111111", `resource=meeting&resource_signature=${sha256Hex("111111")}`, 10],
   ])("verify: %s", async (_name, password, body, outcome) => {
     const verify = new ServerRequestVerifyMeetingPassword(i(), kit.apiUrl, "ovm.demo").verify(password);
@@ -144,8 +156,16 @@ describe("shared configurations", () => {
     new ServerRequestPullOnboardingConfigBySharedToken(i(), kit.apiUrl, token).pull();
 
   it.each([
-    ["only a meeting URL", { shared_config: { meeting_url: "vlm.demo" } }, { meetingUrl: "vlm.demo", launchMeeting: true, token: "" }],
-    ["no conference", { shared_config: { meeting_url: "x", no_conference: "true" } }, { meetingUrl: "x", launchMeeting: false, token: "" }],
+    [
+      "only a meeting URL",
+      { shared_config: { meeting_url: "vlm.demo" } },
+      { meetingUrl: "vlm.demo", launchMeeting: true, token: "" },
+    ],
+    [
+      "no conference",
+      { shared_config: { meeting_url: "x", no_conference: "true" } },
+      { meetingUrl: "x", launchMeeting: false, token: "" },
+    ],
     ["no shared_config", { other: 1 }, "parse"],
     ["a locale of the wrong type", { shared_config: { locale: 5 } }, "parse"],
   ])("%s", async (_name, answer, expected) => {
@@ -155,9 +175,11 @@ describe("shared configurations", () => {
       return;
     }
     const config = await pull();
-    expect({ meetingUrl: config.meetingUrl, launchMeeting: config.launchMeeting, token: config.v4Section.accessToken }).toEqual(
-      expected,
-    );
+    expect({
+      meetingUrl: config.meetingUrl,
+      launchMeeting: config.launchMeeting,
+      token: config.v4Section.accessToken,
+    }).toEqual(expected);
     expect(config.v4Section.expiresAt).toBe(0);
   });
 

@@ -38,16 +38,45 @@ afterAll(async () => {
 const query = () => [...new URLSearchParams(kit.lastRequest().query)];
 
 describe("own line or meeting URL", () => {
-  const own = (t: AccessToken | undefined, id: string | undefined, code = "") =>
-    [t, "vlm.demo", code, id] as const;
+  const own = (t: AccessToken | undefined, id: string | undefined, code = "") => [t, "vlm.demo", code, id] as const;
 
   it.each([
-    ["links, own line", () => new ServerRequestPullResourceLinks(i(), kit.apiUrl, ...own(token, "100001")).pull(0, 20), "/api/meeting_resource_links", "bearer"],
-    ["links, a token without a subscription id", () => new ServerRequestPullResourceLinks(i(), kit.apiUrl, ...own(token, "")).pull(0, 20), "/api/meeting_url/vlm.demo/meeting_resource_links", "signature"],
-    ["files, own line", () => new ServerRequestPullResourceFiles(i(), kit.apiUrl, ...own(token, "100001")).pull(0, 20), "/api/storage/files", "bearer"],
-    ["files, no token", () => new ServerRequestPullResourceFiles(i(), kit.apiUrl, ...own(undefined, "100001")).pull(0, 20), "/api/meeting_url/vlm.demo/meeting_resource_files", "signature"],
-    ["events, own line", () => new ServerRequestPullEvents(i(), kit.apiUrl, ...own(token, "100001")).pull(), "/api/calendar_events", "bearer"],
-    ["events, a token without text", () => new ServerRequestPullEvents(i(), kit.apiUrl, ...own(new AccessToken(), "100001")).pull(), "/api/meeting_url/vlm.demo/calendar_events", "signature"],
+    [
+      "links, own line",
+      () => new ServerRequestPullResourceLinks(i(), kit.apiUrl, ...own(token, "100001")).pull(0, 20),
+      "/api/meeting_resource_links",
+      "bearer",
+    ],
+    [
+      "links, a token without a subscription id",
+      () => new ServerRequestPullResourceLinks(i(), kit.apiUrl, ...own(token, "")).pull(0, 20),
+      "/api/meeting_url/vlm.demo/meeting_resource_links",
+      "signature",
+    ],
+    [
+      "files, own line",
+      () => new ServerRequestPullResourceFiles(i(), kit.apiUrl, ...own(token, "100001")).pull(0, 20),
+      "/api/storage/files",
+      "bearer",
+    ],
+    [
+      "files, no token",
+      () => new ServerRequestPullResourceFiles(i(), kit.apiUrl, ...own(undefined, "100001")).pull(0, 20),
+      "/api/meeting_url/vlm.demo/meeting_resource_files",
+      "signature",
+    ],
+    [
+      "events, own line",
+      () => new ServerRequestPullEvents(i(), kit.apiUrl, ...own(token, "100001")).pull(),
+      "/api/calendar_events",
+      "bearer",
+    ],
+    [
+      "events, a token without text",
+      () => new ServerRequestPullEvents(i(), kit.apiUrl, ...own(new AccessToken(), "100001")).pull(),
+      "/api/meeting_url/vlm.demo/calendar_events",
+      "signature",
+    ],
   ])("%s", async (_name, pull, path, auth) => {
     await pull();
     const request = kit.lastRequest();
@@ -81,7 +110,14 @@ describe("pages", () => {
 
   it.each([
     ["the last page of 25", 20, 20, undefined, 5, 0],
-    ["the count asked for, not the items received", 0, 20, { meeting_resource_links: Array(15).fill({ id: 1 }), meta: { total: 100 } }, 15, 80],
+    [
+      "the count asked for, not the items received",
+      0,
+      20,
+      { meeting_resource_links: Array(15).fill({ id: 1 }), meta: { total: 100 } },
+      15,
+      80,
+    ],
     ["no meta", 0, 20, { meeting_resource_links: [{ id: 1 }] }, 1, 0],
   ])("%s", async (_name, offset, limit, answer, count, remaining) => {
     if (answer) kit.api.service.setFault("GET", "/api/meeting_resource_links", { json: answer });
@@ -119,10 +155,17 @@ describe("broadcast resources and recordings", () => {
     [ServerRequestPullBroadcastResourcesType.broadcastResource, " ", "broadcast_resource", "+", 3],
     [ServerRequestPullBroadcastResourcesType.broadcastResource, "Intro", "broadcast_resource", "Intro", 2],
   ])("type %s with filter %j", async (type, filter, resourceType, description, count) => {
-    const page = await new ServerRequestPullBroadcastResources(i(), kit.apiUrl, token).pullWithQuery(0, 20, filter, type);
+    const page = await new ServerRequestPullBroadcastResources(i(), kit.apiUrl, token).pullWithQuery(
+      0,
+      20,
+      filter,
+      type,
+    );
     expect(page.items.length).toBe(count);
     const raw = kit.lastRequest().query;
-    expect(raw.startsWith(`?offset=0&limit=20&order_by=start_date&order=DESC&resource_type=${resourceType}`)).toBe(true);
+    expect(raw.startsWith(`?offset=0&limit=20&order_by=start_date&order=DESC&resource_type=${resourceType}`)).toBe(
+      true,
+    );
     expect(raw.split("description=")[1] ?? null).toBe(description);
   });
 
@@ -155,7 +198,11 @@ describe("broadcast resources and recordings", () => {
     );
     expect(listed.items.map((b) => b.size)).toEqual([4]);
     await new ServerRequestDeleteResource(i(), kit.apiUrl, token, listed.items[0].id).delete();
-    expect(kit.lastRequest()).toMatchObject({ method: "DELETE", path: `/api/storage/files/${listed.items[0].id}`, body: "" });
+    expect(kit.lastRequest()).toMatchObject({
+      method: "DELETE",
+      path: `/api/storage/files/${listed.items[0].id}`,
+      body: "",
+    });
   });
 
   it("deletes a recording, and a second delete is refused", async () => {

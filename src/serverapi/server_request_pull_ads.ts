@@ -43,7 +43,8 @@ export class ServerRequestPullAds extends ServerRequest {
     query.set("country", ServerRequestPullAds._getCountry());
     query.set("locale", ServerRequestPullAds._getLanguage());
     query.set("categories", this.categories.join(","));
-    if (this.subscriptionId !== undefined && this.subscriptionId !== null) query.set("subscription_id", this.subscriptionId);
+    if (this.subscriptionId !== undefined && this.subscriptionId !== null)
+      query.set("subscription_id", this.subscriptionId);
     query.set("session_id", this.sessionId);
     query.set("meeting_subscription_id", this.meetingSubscriptionId);
     query.set("meaningful_meeting", this.meaningfulMeeting ? "true" : "false");

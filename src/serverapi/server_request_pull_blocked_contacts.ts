@@ -22,7 +22,12 @@ export class ServerRequestPullBlockedContacts extends ServerRequest {
     params.accessToken = this.accessToken;
     const answer = await this.execute(this.url, params, ServerRequestForms.get);
     return ServerRequest.parseResponse(answer, (json) =>
-      ServerApiPageParser.items(json, "contacts", (e) => ServerApiContact.contactFromJson(e), "Failed to parse contact: "),
+      ServerApiPageParser.items(
+        json,
+        "contacts",
+        (e) => ServerApiContact.contactFromJson(e),
+        "Failed to parse contact: ",
+      ),
     );
   }
 }

@@ -37,7 +37,9 @@ export class ServerRequestPullBroadcastResources extends ServerRequest {
     params.query.set("order", "DESC");
     params.query.set(
       "resource_type",
-      type === ServerRequestPullBroadcastResourcesType.conferenceRecording ? "conference_recording" : "broadcast_resource",
+      type === ServerRequestPullBroadcastResourcesType.conferenceRecording
+        ? "conference_recording"
+        : "broadcast_resource",
     );
     if (filter.length > 0) params.query.set("description", filter);
     const answer = await this.execute(this.url, params, ServerRequestForms.get);

@@ -56,10 +56,17 @@ export class ServerRequestPullProfile extends ServerRequest {
     );
     const wall = started(async () =>
       pullWall
-        ? new ServerRequestPullWall(this.interruptable, this.apiUrl, subscription.id, subscription.meetingUrl, wallPassword, {
-            subscriptionId: subscription.id,
-            accessToken: subscription.accessToken,
-          }).pull()
+        ? new ServerRequestPullWall(
+            this.interruptable,
+            this.apiUrl,
+            subscription.id,
+            subscription.meetingUrl,
+            wallPassword,
+            {
+              subscriptionId: subscription.id,
+              accessToken: subscription.accessToken,
+            },
+          ).pull()
         : undefined,
     );
     const country = started(async () => (initialCountry !== "" ? initialCountry : countryWithTimeout()));

@@ -17,7 +17,11 @@ export class ServerRequestPullRecordings extends ServerRequest {
     super(interruptable, apiUrl, "conferences");
   }
 
-  async pullWithQuery(offset: number, limit: number, filter: string): Promise<ServerApiPaginalResponse<AccountRecording>> {
+  async pullWithQuery(
+    offset: number,
+    limit: number,
+    filter: string,
+  ): Promise<ServerApiPaginalResponse<AccountRecording>> {
     const params = new ServerRequestParams();
     params.accessToken = this.accessToken;
     params.query.set("offset", offset);

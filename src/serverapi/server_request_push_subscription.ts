@@ -54,7 +54,8 @@ export class ServerRequestPushSubscription extends ServerRequest {
         if (values.securityCodeScope !== undefined) body.set("resource_password_scope", [...values.securityCodeScope]);
       }
       const customizations = new Map<string, string>();
-      if (values.softPhoneRinging !== undefined) customizations.set("softphone_ringing", values.softPhoneRinging ? "on" : "off");
+      if (values.softPhoneRinging !== undefined)
+        customizations.set("softphone_ringing", values.softPhoneRinging ? "on" : "off");
       if (customizations.size > 0) body.set("customizations", customizations);
       if (values.status !== undefined) body.set("status", values.status);
       const answer = await this.execute(this.url, params, ServerRequestForms.jsonPatch);

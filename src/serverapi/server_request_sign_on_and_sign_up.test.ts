@@ -50,7 +50,12 @@ describe("outside sign-on", () => {
   it("Google on iOS with an invalid address sends client id, token and iOS, and tracks a sign-in", async () => {
     ServerOperationsKit.hostSystem("ios");
     const signOn = vi.spyOn(TavixTracker.instance, "trackSignOnSSO");
-    const profile = await new ServerRequestPullProfileByGoogleToken(i(), kit.apiUrl, DevSettings.googleIdToken, "not an address").pull();
+    const profile = await new ServerRequestPullProfileByGoogleToken(
+      i(),
+      kit.apiUrl,
+      DevSettings.googleIdToken,
+      "not an address",
+    ).pull();
     expect(formOf(kit.lastRequestTo("/api/external_auth/google").body)).toEqual([
       ["client_id", DevSettings.clientId],
       ["token", DevSettings.googleIdToken],
@@ -68,7 +73,9 @@ describe("outside sign-on", () => {
     const signUp = vi.spyOn(TavixTracker.instance, "trackSignUpSSO");
     const bridgeValues = vi.fn((name: string) => values[name] ?? null);
     const { GeneralNativeChannel } = await import("../native_channels/general_native_channel");
-    vi.spyOn(GeneralNativeChannel.instance, "getConversionAttribute").mockImplementation(async (name) => bridgeValues(name));
+    vi.spyOn(GeneralNativeChannel.instance, "getConversionAttribute").mockImplementation(async (name) =>
+      bridgeValues(name),
+    );
     const email = newEmail();
     const profile = await new ServerRequestPullProfileByFacebookToken(
       i(),
@@ -101,7 +108,14 @@ describe("outside sign-on", () => {
   });
 
   it("Apple sends its names as empty fields when absent", async () => {
-    await new ServerRequestPullProfileByAppleToken(i(), kit.apiUrl, "apple-user", DevSettings.appleIdentityToken, "", "").pull();
+    await new ServerRequestPullProfileByAppleToken(
+      i(),
+      kit.apiUrl,
+      "apple-user",
+      DevSettings.appleIdentityToken,
+      "",
+      "",
+    ).pull();
     expect(formOf(kit.lastRequestTo("/api/external_auth/apple").body)).toEqual([
       ["client_id", DevSettings.clientId],
       ["sub", "apple-user"],

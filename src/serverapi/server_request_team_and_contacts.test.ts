@@ -62,7 +62,8 @@ describe("invitations, members, references and short links", () => {
   ])("an email template %j gives %j", async (template, outcome) => {
     kit.api.service.setFault("GET", "/api/invites/email_template", { json: { email_template: template } });
     const pull = new ServerRequestPullInvitationForAccount(i(), kit.apiUrl, token).pull();
-    if (outcome === "parse") await expect(pull).rejects.toEqual(new ServerApiParseResponseException("Invitation is empty"));
+    if (outcome === "parse")
+      await expect(pull).rejects.toEqual(new ServerApiParseResponseException("Invitation is empty"));
     else await expect(pull).resolves.toBe(outcome);
   });
 
@@ -150,7 +151,12 @@ describe("contacts on the server", () => {
 
   it("a bad blocked element costs one error line; a version of the wrong type fails", async () => {
     kit.api.service.setFault("GET", "/api/contacts/blocked", {
-      json: { contacts: [{ id: 1, display_name: 5 }, { id: 2, contact_phone_numbers: [{}] }] },
+      json: {
+        contacts: [
+          { id: 1, display_name: 5 },
+          { id: 2, contact_phone_numbers: [{}] },
+        ],
+      },
     });
     const blocked = await new ServerRequestPullBlockedContacts(i(), kit.apiUrl, token).pull();
     expect(blocked.map((c) => [c.id, c.name, c.phoneNumbers.length])).toEqual([["2", "", 1]]);

@@ -28,8 +28,18 @@ afterAll(async () => {
 
 describe("session border controller", () => {
   it.each([
-    ["by group id", () => ServerRequestPullSbc.pullByPhoneGroupId(i(), kit.apiUrl, "t-de"), "/api/phone_numbers/t-de/equipment", "sbc-eu.dev.local"],
-    ["by a number with blanks, brackets and hyphens", () => ServerRequestPullSbc.pullByPhoneNumber(i(), kit.apiUrl, "+1 (555) 010-0100"), "/api/equipment/15550100100", "sbc-us.dev.local"],
+    [
+      "by group id",
+      () => ServerRequestPullSbc.pullByPhoneGroupId(i(), kit.apiUrl, "t-de"),
+      "/api/phone_numbers/t-de/equipment",
+      "sbc-eu.dev.local",
+    ],
+    [
+      "by a number with blanks, brackets and hyphens",
+      () => ServerRequestPullSbc.pullByPhoneNumber(i(), kit.apiUrl, "+1 (555) 010-0100"),
+      "/api/equipment/15550100100",
+      "sbc-us.dev.local",
+    ],
   ])("%s", async (_name, build, path, sbc) => {
     await expect(build().pull()).resolves.toBe(sbc);
     expect(kit.lastRequest().path).toBe(path);
@@ -45,11 +55,40 @@ describe("session border controller", () => {
 
 describe("backup bridge number", () => {
   const bind = (pin: string, international: boolean) =>
-    new ServerRequestBindPhoneNumber(i(), kit.apiUrl).bind("+1 (555) 010-0100", "555-0001", pin, "864209", "hw-1", international);
+    new ServerRequestBindPhoneNumber(i(), kit.apiUrl).bind(
+      "+1 (555) 010-0100",
+      "555-0001",
+      pin,
+      "864209",
+      "hw-1",
+      international,
+    );
 
   it.each([
-    ["an empty PIN and mcc 0 send neither", "", 0, false, { phone_number: "15550100100", access_code: "5550001", resource_password: "864209", hwid: "hw-1" }, "(555) 010-0900"],
-    ["a PIN and codes above 0 send all", "24-68", 310, true, { phone_number: "15550100100", access_code: "5550001", pin: "2468", resource_password: "864209", hwid: "hw-1", mcc: "310", mnc: "260" }, "+1 555-010-0900"],
+    [
+      "an empty PIN and mcc 0 send neither",
+      "",
+      0,
+      false,
+      { phone_number: "15550100100", access_code: "5550001", resource_password: "864209", hwid: "hw-1" },
+      "(555) 010-0900",
+    ],
+    [
+      "a PIN and codes above 0 send all",
+      "24-68",
+      310,
+      true,
+      {
+        phone_number: "15550100100",
+        access_code: "5550001",
+        pin: "2468",
+        resource_password: "864209",
+        hwid: "hw-1",
+        mcc: "310",
+        mnc: "260",
+      },
+      "+1 555-010-0900",
+    ],
   ])("%s", async (_name, pin, mcc, international, body, number) => {
     kit.general.override("getTelephonyMcc", () => mcc);
     kit.general.override("getTelephonyMnc", () => (mcc > 0 ? 260 : null));
@@ -73,9 +112,30 @@ describe("backup bridge number", () => {
 
 describe("call-back number", () => {
   it.each([
-    ["the signed-in line", "100001", true, "/api/subscriptions/100001/phone_numbers/binding", ["sig", "client_id", "_t", "subscription_id"], "+1 555 010 0301"],
-    ["no subscription id", "", true, "/api/phone_numbers/binding", ["sig", "client_id", "_t", "maximum_ttl", "guid"], "+1 555 010 0300"],
-    ["a token without text", "100001", false, "/api/phone_numbers/binding", ["sig", "client_id", "_t", "maximum_ttl", "guid"], "+1 555 010 0300"],
+    [
+      "the signed-in line",
+      "100001",
+      true,
+      "/api/subscriptions/100001/phone_numbers/binding",
+      ["sig", "client_id", "_t", "subscription_id"],
+      "+1 555 010 0301",
+    ],
+    [
+      "no subscription id",
+      "",
+      true,
+      "/api/phone_numbers/binding",
+      ["sig", "client_id", "_t", "maximum_ttl", "guid"],
+      "+1 555 010 0300",
+    ],
+    [
+      "a token without text",
+      "100001",
+      false,
+      "/api/phone_numbers/binding",
+      ["sig", "client_id", "_t", "maximum_ttl", "guid"],
+      "+1 555 010 0300",
+    ],
   ])("%s", async (_name, subscriptionId, withToken, path, keys, number) => {
     const token = withToken ? kit.token("VLM") : new AccessToken();
     const bind = new ServerRequestBindCallbackPhoneNumber(i(), kit.apiUrl, token, "install-1", subscriptionId).bind();
@@ -93,7 +153,13 @@ describe("call-back number", () => {
   });
 
   it("a line the server binds no number to answers retcode 11", async () => {
-    const bind = new ServerRequestBindCallbackPhoneNumber(i(), kit.apiUrl, kit.token("OVM"), "install-1", "100002").bind();
+    const bind = new ServerRequestBindCallbackPhoneNumber(
+      i(),
+      kit.apiUrl,
+      kit.token("OVM"),
+      "install-1",
+      "100002",
+    ).bind();
     await expect(bind).rejects.toMatchObject({ retcode: 11 });
   });
 });

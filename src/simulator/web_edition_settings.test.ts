@@ -27,8 +27,10 @@ describe("webEditionSettings", () => {
 
   it("takes the locale and the device from the browser", () => {
     expect(webEditionSettings(page).localeByLocation).toBe("de_AT");
-    expect(deviceModelOf("Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1")).toBe(
-      "Safari on iPhone",
-    );
+    expect(
+      deviceModelOf(
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1",
+      ),
+    ).toBe("Safari on iPhone");
   });
 });

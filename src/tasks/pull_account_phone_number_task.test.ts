@@ -86,7 +86,6 @@ describe("retry delays", () => {
   ])("the retry after failure %i waits %i s", (n, seconds) => {
     expect(PullAccountPhoneNumberTask.retryDelayMs(n)).toBe(seconds * 1000);
   });
-
 });
 
 describe("schedule and retries", () => {

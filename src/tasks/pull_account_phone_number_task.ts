@@ -48,7 +48,11 @@ export class PullAccountPhoneNumberTask {
 
   private _schedule(delayMs: number): void {
     // An earlier or equal run asked for stands; the delays asked for are compared, not the time left.
-    if (this._timer !== null && this._scheduledDelay !== null && Math.trunc(this._scheduledDelay) <= Math.trunc(delayMs)) {
+    if (
+      this._timer !== null &&
+      this._scheduledDelay !== null &&
+      Math.trunc(this._scheduledDelay) <= Math.trunc(delayMs)
+    ) {
       return;
     }
     this._cancelTimer();
@@ -56,10 +60,12 @@ export class PullAccountPhoneNumberTask {
     const timer = setTimeout(() => {
       // A fault outside the exchange (no store yet) must not escape the timer as an uncaught error,
       // nor leave the fired timer standing as pending: every later `pull` would then be ignored.
-      this._lock.synchronize(() => this._run()).catch((error: unknown) => {
-        if (this._timer === timer) this._cancelTimer();
-        Logger.e(`Failed to pull account phone number: ${error}`);
-      });
+      this._lock
+        .synchronize(() => this._run())
+        .catch((error: unknown) => {
+          if (this._timer === timer) this._cancelTimer();
+          Logger.e(`Failed to pull account phone number: ${error}`);
+        });
     }, delayMs);
     this._timer = timer;
   }
@@ -109,7 +115,9 @@ export class PullAccountPhoneNumberTask {
     this._schedule(HOURLY_DELAY_MS);
     const account = AppPersistentStateStore.instance.state.findAccount(accountId);
     if (!account || account.extra.virtualPhoneNumber === number) return;
-    AppPersistentActionPutAccount.dispatch(account.apply({ extra: account.extra.apply({ virtualPhoneNumber: number }) }));
+    AppPersistentActionPutAccount.dispatch(
+      account.apply({ extra: account.extra.apply({ virtualPhoneNumber: number }) }),
+    );
   }
 
   /** Drops the process's task and its timer (tests). */

@@ -73,7 +73,10 @@ describe("one profile", () => {
           }),
         }),
       "/api/dial_in_number/%2B15550100100/subscription",
-      () => expect(kit.lastRequestTo("/api/dial_in_number/%2B15550100100/subscription")?.query).toBe("?access_code=5550001"),
+      () =>
+        expect(kit.lastRequestTo("/api/dial_in_number/%2B15550100100/subscription")?.query).toBe(
+          "?access_code=5550001",
+        ),
     ],
   ])("refreshes %s and stores the fresh line", async (_name, make, path, check) => {
     const profile = make();

@@ -57,7 +57,11 @@ export class PullProfilesTask {
   }
 
   /** Started on the next turn of the event loop, so that a batch's requests run at the same time. */
-  private async _refreshOne(saved: Profile, updates: Map<string, Profile>, statuses: Map<string, number>): Promise<void> {
+  private async _refreshOne(
+    saved: Profile,
+    updates: Map<string, Profile>,
+    statuses: Map<string, number>,
+  ): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     try {
       updates.set(saved.id, await PullProfileTask.pullProfile(saved));

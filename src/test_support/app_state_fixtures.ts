@@ -20,7 +20,8 @@ export function makeProfile(
     subscription: new AccountSubscription({
       id: `sub-${id}`,
       wsToken: `ws-${id}`,
-      accessToken: host === false ? undefined : new AccessToken({ accessToken: `token-${id}`, refreshToken: `refresh-${id}` }),
+      accessToken:
+        host === false ? undefined : new AccessToken({ accessToken: `token-${id}`, refreshToken: `refresh-${id}` }),
       firstName: "Ann",
       lastName: "Lee",
       email: `${id}@example.com`,

@@ -54,7 +54,11 @@ export class AppStoresHarness {
   /** Starts both stores as the application does at launch, each time anew. */
   async start(options: { fileSystem?: FileSystem } = {}): Promise<AppPersistentStateStore> {
     resetAppStores();
-    PlatformServices.install({ fileSystem: options.fileSystem ?? this.fileSystem, keyStore: this.keyStore, hostBridge: this.bridge });
+    PlatformServices.install({
+      fileSystem: options.fileSystem ?? this.fileSystem,
+      keyStore: this.keyStore,
+      hostBridge: this.bridge,
+    });
     const store = AppPersistentStateStore.instance;
     await store.initialize();
     await AppRuntimeStateStore.instance.initialize();

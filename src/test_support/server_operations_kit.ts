@@ -83,7 +83,9 @@ export class ServerOperationsKit {
   /** Runs on a host of that system ("android", "ios", ...), or the detected one with null. */
   static hostSystem(operatingSystem: string | null, localeName = "en_US"): void {
     const host: HostSystem | null =
-      operatingSystem === null ? null : { operatingSystem, operatingSystemVersion: "14", localeName, pathSeparator: "/" };
+      operatingSystem === null
+        ? null
+        : { operatingSystem, operatingSystemVersion: "14", localeName, pathSeparator: "/" };
     PlatformServices.install({ hostSystem: host });
   }
 

@@ -66,7 +66,9 @@ export function preferredLocales(): Locale[] {
   return tags.map((tag) => Locale.parse(tag));
 }
 
-const localizationsKey = new InheritedKey<{ locale: Locale; values: Map<LocalizationsDelegate<unknown>, unknown> }>("Localizations");
+const localizationsKey = new InheritedKey<{ locale: Locale; values: Map<LocalizationsDelegate<unknown>, unknown> }>(
+  "Localizations",
+);
 
 /**
  * Resolves the locale, loads every supported delegate's resources for it and hands them down. The
@@ -80,7 +82,11 @@ export function Localizations(props: {
 }): ReactNode {
   const locale = props.locale ?? resolveLocale(preferredLocales(), props.supportedLocales);
   const key = locale.toString();
-  const [loaded, setLoaded] = useState<{ key: string; locale: Locale; values: Map<LocalizationsDelegate<unknown>, unknown> } | null>(null);
+  const [loaded, setLoaded] = useState<{
+    key: string;
+    locale: Locale;
+    values: Map<LocalizationsDelegate<unknown>, unknown>;
+  } | null>(null);
   const { delegates } = props;
   useEffect(() => {
     let cancelled = false;

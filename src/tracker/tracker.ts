@@ -30,7 +30,10 @@ export class Tracker {
   static async trackAppInitialLaunch(): Promise<void> {
     const channel = GeneralNativeChannel.instance;
     const code = async (value: Promise<number | null>) => String((await value.catch(() => null)) ?? 0);
-    Tracker._track("app_initial_launch", { mcc: await code(channel.telephonyMcc), mnc: await code(channel.telephonyMnc) });
+    Tracker._track("app_initial_launch", {
+      mcc: await code(channel.telephonyMcc),
+      mnc: await code(channel.telephonyMnc),
+    });
   }
 
   /** How many accounts and meeting profiles are saved. */

@@ -9,7 +9,12 @@ describe("Interruptable", () => {
     const sibling = new Interruptable(root);
 
     child.interrupt();
-    expect([root.interrupted, child.interrupted, grandchild.interrupted, sibling.interrupted]).toEqual([false, true, true, false]);
+    expect([root.interrupted, child.interrupted, grandchild.interrupted, sibling.interrupted]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(() => grandchild.checkInterruption()).toThrow(InterruptedException);
     expect(() => sibling.checkInterruption()).not.toThrow();
 
@@ -48,9 +53,12 @@ describe("Interruptable", () => {
   it.each([
     ["succeeds", () => Promise.resolve("late value")],
     ["fails", () => Promise.reject(new Error("late failure"))],
-    ["throws", () => {
-      throw new Error("late failure");
-    }],
+    [
+      "throws",
+      () => {
+        throw new Error("late failure");
+      },
+    ],
   ])("gives InterruptedException when interrupted during a task that then %s", async (_name, finish) => {
     const parent = new Interruptable();
     const token = new Interruptable(parent);

@@ -173,10 +173,15 @@ describe("InterruptableRoute.push", () => {
       pushed.push(name);
       return dialog(name);
     };
-    await Promise.all([InterruptableRoute.push(async () => 1, builder), InterruptableRoute.push(async () => 2, builder), vi.advanceTimersByTimeAsync(10)]);
+    await Promise.all([
+      InterruptableRoute.push(async () => 1, builder),
+      InterruptableRoute.push(async () => 2, builder),
+      vi.advanceTimersByTimeAsync(10),
+    ]);
     expect(pushed).toHaveLength(2);
     expect(pushed[0]).not.toBe(pushed[1]);
-    for (const name of pushed) expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const name of pushed)
+      expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(names()).toEqual(["/"]);
   });
 });

@@ -11,7 +11,9 @@ describe("CallingCodes", () => {
     expect(new Set(entries.map((e) => e.countryIsoCode)).size).toBe(229);
     for (let i = 1; i < entries.length; i++) {
       const [a, b] = [entries[i - 1], entries[i]];
-      expect(a.countryIsoCode < b.countryIsoCode || (a.countryIsoCode === b.countryIsoCode && a.callingCode < b.callingCode)).toBe(true);
+      expect(
+        a.countryIsoCode < b.countryIsoCode || (a.countryIsoCode === b.countryIsoCode && a.callingCode < b.callingCode),
+      ).toBe(true);
     }
     expect(entries[0]).toMatchObject({ countryIsoCode: "AD", callingCode: 376 });
     expect(entries[233]).toMatchObject({ countryIsoCode: "ZW", callingCode: 263 });

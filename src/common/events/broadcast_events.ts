@@ -74,7 +74,9 @@ export class SessionAttendeesUpdatedBroadcastEvent extends BroadcastEvent {
   }
 
   static of(changed: boolean): SessionAttendeesUpdatedBroadcastEvent {
-    return changed ? SessionAttendeesUpdatedBroadcastEvent.changedEvent : SessionAttendeesUpdatedBroadcastEvent.unchangedEvent;
+    return changed
+      ? SessionAttendeesUpdatedBroadcastEvent.changedEvent
+      : SessionAttendeesUpdatedBroadcastEvent.unchangedEvent;
   }
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigatorBroadcastEvent, DeleteFileEvent } from "./broadcast_events";
-import { type BroadcastEvent, type BroadcastEventCallback, BroadcastEventsBus, ConcurrentModificationError } from "./broadcast_events_bus";
+import {
+  type BroadcastEvent,
+  type BroadcastEventCallback,
+  BroadcastEventsBus,
+  ConcurrentModificationError,
+} from "./broadcast_events_bus";
 
 const bus = BroadcastEventsBus.instance;
 const registered: BroadcastEventCallback[] = [];
@@ -46,7 +51,14 @@ describe("BroadcastEventsBus", () => {
     expect(order).toEqual(["after post", "early listener", "late listener"]);
 
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual(["after post", "early listener", "late listener", "microtask", "early listener", "late listener"]);
+    expect(order).toEqual([
+      "after post",
+      "early listener",
+      "late listener",
+      "microtask",
+      "early listener",
+      "late listener",
+    ]);
   });
 
   it("delivers posted events in the order they were posted", async () => {

@@ -294,7 +294,9 @@ export const SavedForm = {
   version(reader: JsonReader, current: number): number {
     const v = reader.raw("v");
     if (typeof v !== "number" || !Number.isInteger(v)) {
-      throw new SerializationException(`${reader.owner ? `${reader.owner}.` : ""}v: expected integer, got ${typeName(v ?? null)}`);
+      throw new SerializationException(
+        `${reader.owner ? `${reader.owner}.` : ""}v: expected integer, got ${typeName(v ?? null)}`,
+      );
     }
     if (v > current) throw new SerializationException("");
     return v;

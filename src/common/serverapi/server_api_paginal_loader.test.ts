@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { Interruptable, InterruptedException } from "../async/interruptable";
-import { ServerApiPaginalLoader, ServerApiPaginalLoaderState, ServerApiPaginalResponse } from "./server_api_paginal_loader";
+import {
+  ServerApiPaginalLoader,
+  ServerApiPaginalLoaderState,
+  ServerApiPaginalResponse,
+} from "./server_api_paginal_loader";
 
 /** A page loader whose pages the test completes by hand. */
 function manualPages<T>() {
-  const calls: { offset: number; size: number; resolve: (page: ServerApiPaginalResponse<T> | undefined) => void; reject: (e: unknown) => void }[] = [];
+  const calls: {
+    offset: number;
+    size: number;
+    resolve: (page: ServerApiPaginalResponse<T> | undefined) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const loader = (_i: Interruptable, offset: number, size: number) =>
-    new Promise<ServerApiPaginalResponse<T> | undefined>((resolve, reject) => calls.push({ offset, size, resolve, reject }));
+    new Promise<ServerApiPaginalResponse<T> | undefined>((resolve, reject) =>
+      calls.push({ offset, size, resolve, reject }),
+    );
   return { calls, loader };
 }
 

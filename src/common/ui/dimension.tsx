@@ -16,7 +16,11 @@ export class DimensionModifierState {
 
 const dimensionModifierKey = new InheritedKey<DimensionModifierState>("DimensionModifier");
 
-function ModifierScope(props: { factor: number; context: BuildContext; builder: (context: BuildContext) => ReactNode }): ReactNode {
+function ModifierScope(props: {
+  factor: number;
+  context: BuildContext;
+  builder: (context: BuildContext) => ReactNode;
+}): ReactNode {
   const state = new DimensionModifierState(props.factor, DimensionModifier.of(props.context));
   return (
     <Inherited inheritedKey={dimensionModifierKey} value={state}>
@@ -27,11 +31,14 @@ function ModifierScope(props: { factor: number; context: BuildContext; builder: 
 
 /** Multiplies every size asked for below it by `factor`. */
 export function DimensionModifier(props: { factor: number; builder: (context: BuildContext) => ReactNode }): ReactNode {
-  return <Builder builder={(context) => <ModifierScope factor={props.factor} context={context} builder={props.builder} />} />;
+  return (
+    <Builder builder={(context) => <ModifierScope factor={props.factor} context={context} builder={props.builder} />} />
+  );
 }
 
 /** The nearest enclosing modifier of `context`, or none. */
-DimensionModifier.of = (context: BuildContext): DimensionModifierState | undefined => context.find(dimensionModifierKey);
+DimensionModifier.of = (context: BuildContext): DimensionModifierState | undefined =>
+  context.find(dimensionModifierKey);
 
 /** Logical lengths of the 360 by 592 reference screen turned into drawn lengths. */
 export class Dimension {

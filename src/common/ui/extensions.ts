@@ -23,7 +23,9 @@ export class ScrollControllerExtension {
   static scrollable(controller: ScrollController, direction: ScrollableDirection, threshold = 0): boolean {
     const position = ScrollControllerExtension.peekPosition(controller);
     if (!position) return false;
-    return direction === ScrollableDirection.forward ? position.extentAfter > threshold : position.extentBefore > threshold;
+    return direction === ScrollableDirection.forward
+      ? position.extentAfter > threshold
+      : position.extentBefore > threshold;
   }
 }
 

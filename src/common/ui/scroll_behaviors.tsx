@@ -27,7 +27,8 @@ export class ScrollBehaviors {
   private static _noOverscrollBehavior: NoOverscrollScrollBehavior | null = null;
 
   static get noOverscrollBehavior(): NoOverscrollScrollBehavior {
-    if (!ScrollBehaviors._noOverscrollBehavior) ScrollBehaviors._noOverscrollBehavior = new NoOverscrollScrollBehavior();
+    if (!ScrollBehaviors._noOverscrollBehavior)
+      ScrollBehaviors._noOverscrollBehavior = new NoOverscrollScrollBehavior();
     return ScrollBehaviors._noOverscrollBehavior;
   }
 }

@@ -133,7 +133,16 @@ export function SnackArea(): ReactNode {
   }, [state]);
   const builder = state.builder;
   return (
-    <div data-snack-area="" style={{ position: "absolute", insetInline: 0, top: 0, overflow: "hidden", pointerEvents: builder ? "auto" : "none" }}>
+    <div
+      data-snack-area=""
+      style={{
+        position: "absolute",
+        insetInline: 0,
+        top: 0,
+        overflow: "hidden",
+        pointerEvents: builder ? "auto" : "none",
+      }}
+    >
       {builder === null ? (
         EmptyWidget.instance
       ) : (
@@ -174,7 +183,10 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
   const padding = Snack.getDefaultPadding(context).resolve(MediaQuery.of(context).textDirection);
   const icon = Dimension.of(context, 24);
   return (
-    <div data-snack={props.type} style={{ background: cssColor(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}>
+    <div
+      data-snack={props.type}
+      style={{ background: cssColor(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}
+    >
       <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
         <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
         {props.type === SnackType.info ? (
@@ -185,7 +197,16 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
       </svg>
       <div style={{ width: 2 * Dimension.of(context, 10), flex: "none" }} />
       {/* Error texts carry line breaks of their own. */}
-      <div style={{ flex: "1 1 auto", minWidth: 0, whiteSpace: "pre-wrap", ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss() }}>{props.text}</div>
+      <div
+        style={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          whiteSpace: "pre-wrap",
+          ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss(),
+        }}
+      >
+        {props.text}
+      </div>
     </div>
   );
 }

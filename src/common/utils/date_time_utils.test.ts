@@ -5,14 +5,17 @@ import { DateTimeExtension } from "./date_time_extension";
 import { DateTimeUtils } from "./date_time_utils";
 
 // Local moments, so the expectations hold in any time zone.
-const at = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute).getTime();
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute).getTime();
 
 function use24Hours(on: boolean): void {
   vi.spyOn(App, "getMediaQueryData").mockReturnValue({ alwaysUse24HourFormat: on });
 }
 
 beforeAll(() => {
-  PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" } });
+  PlatformServices.install({
+    hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" },
+  });
   vi.useFakeTimers();
 });
 
@@ -63,12 +66,16 @@ describe("DateTimeUtils.format", () => {
   });
 
   it("formats in the device's locale", () => {
-    PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "de_DE", pathSeparator: "/" } });
+    PlatformServices.install({
+      hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "de_DE", pathSeparator: "/" },
+    });
     try {
       vi.setSystemTime(at(2024, 3, 6, 12, 0));
       expect(DateTimeUtils.format(at(2023, 11, 2))).toBe("2. Nov. 2023");
     } finally {
-      PlatformServices.install({ hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" } });
+      PlatformServices.install({
+        hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" },
+      });
     }
   });
 });
@@ -102,6 +109,8 @@ describe("dayUniqueNumber", () => {
     expect(DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 31, 0, 0))).toBe(jan31);
     expect(jan31).toBe(2024 * 372 + 31 + 31);
     expect(jan31).toBeLessThan(DateTimeExtension.dayUniqueNumber(new Date(2024, 1, 1)));
-    expect(DateTimeExtension.dayUniqueNumber(new Date(2023, 11, 31))).toBeLessThan(DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 1)));
+    expect(DateTimeExtension.dayUniqueNumber(new Date(2023, 11, 31))).toBeLessThan(
+      DateTimeExtension.dayUniqueNumber(new Date(2024, 0, 1)),
+    );
   });
 });

@@ -71,7 +71,11 @@ export class DateTimeUtils {
    */
   static format(
     timestamp: number,
-    { dateWithTime = false, dateWithYear = false, weekWithTime = false }: { dateWithTime?: boolean; dateWithYear?: boolean; weekWithTime?: boolean } = {},
+    {
+      dateWithTime = false,
+      dateWithYear = false,
+      weekWithTime = false,
+    }: { dateWithTime?: boolean; dateWithYear?: boolean; weekWithTime?: boolean } = {},
   ): string {
     const now = new Date();
     const date = new Date(timestamp);
@@ -84,7 +88,10 @@ export class DateTimeUtils {
         return weekWithTime ? `${weekday}, ${DateTimeUtils.timeFormat.format(date)}` : weekday;
       }
     }
-    const text = date.getFullYear() !== now.getFullYear() || dateWithYear ? formatter("yMMMd").format(date) : formatter("MMMd").format(date);
+    const text =
+      date.getFullYear() !== now.getFullYear() || dateWithYear
+        ? formatter("yMMMd").format(date)
+        : formatter("MMMd").format(date);
     return dateWithTime ? `${text}, ${DateTimeUtils.timeFormat.format(date)}` : text;
   }
 

@@ -71,6 +71,8 @@ describe("FileUtils.copyToFileFromAsset", () => {
 
   it("gives no file for an empty key and passes a failed load on", async () => {
     await expect(FileUtils.copyToFileFromAsset("", "x", "png")).resolves.toBeNull();
-    await expect(FileUtils.copyToFileFromAsset("assets/images/missing.png", "x", "png")).rejects.toThrow("Unable to load asset");
+    await expect(FileUtils.copyToFileFromAsset("assets/images/missing.png", "x", "png")).rejects.toThrow(
+      "Unable to load asset",
+    );
   });
 });

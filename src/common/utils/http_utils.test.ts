@@ -26,7 +26,16 @@ describe("HttpUtils", () => {
   it.each<[Map<string, unknown> | Record<string, unknown>, string]>([
     [new Map(), ""],
     [new Map([["text", "a b&c=d"]]), "text=a+b%26c%3Dd"],
-    [new Map<string, unknown>([["", "skipped"], ["absent", null], ["missing", undefined], ["n", 5], ["flag", true]]), "absent=&missing=&n=5&flag=true"],
+    [
+      new Map<string, unknown>([
+        ["", "skipped"],
+        ["absent", null],
+        ["missing", undefined],
+        ["n", 5],
+        ["flag", true],
+      ]),
+      "absent=&missing=&n=5&flag=true",
+    ],
     [new Map([["key with space", "-._~!*'()/?#+%"]]), "key+with+space=-._~%21%2A%27%28%29%2F%3F%23%2B%25"],
     [new Map([["name", "Zoë 日本"]]), "name=Zo%C3%AB+%E6%97%A5%E6%9C%AC"],
     [new Map([["broken", "a\uD800b"]]), "broken=a%EF%BF%BDb"],

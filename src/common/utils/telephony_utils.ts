@@ -24,7 +24,11 @@ export class TelephonyUtils {
   }
 
   /** For a line whose phone profile is not verified: the access code, then the host or guest key. */
-  static composeTelephonySequenceForUnverifiedProfile(bridgeNumber: string, accessCode: string, isHost: boolean): string {
+  static composeTelephonySequenceForUnverifiedProfile(
+    bridgeNumber: string,
+    accessCode: string,
+    isHost: boolean,
+  ): string {
     const number = PhoneNumberUtils.uniform(bridgeNumber, { rules: 2 });
     if (number.length === 0) return "";
     const code = TextUtils.extractDigits(accessCode);

@@ -75,7 +75,10 @@ describe("RefsList and RefsNode", () => {
   });
 
   it("walks from a chat through its members to a user", () => {
-    const refs = new Refs().put(10, new Leaf(10)).put(20, new Member(20, 10)).put(30, new Chat(30, new RefsList({ list: [20] })));
+    const refs = new Refs()
+      .put(10, new Leaf(10))
+      .put(20, new Member(20, 10))
+      .put(30, new Chat(30, new RefsList({ list: [20] })));
     const chat = refs.get<Chat>(30)!;
     expect(chat.refersToRef(refs, 10)).toBe(true);
     expect(chat.refersToRef(refs, 11)).toBe(false);

@@ -35,7 +35,9 @@ describe("SessionAttendee.fromMap", () => {
     const expected = new SessionAttendee().dumpState();
     expect(expected).toMatchObject({ id: 0, subscriptionId: "", primaryIdentifier: "", state: 0, isService: false });
     expect(SessionAttendee.fromMap({}).dumpState()).toEqual(expected);
-    expect(SessionAttendee.fromMap(overBridge({ id: null, primaryIdentifier: null, isService: null })).dumpState()).toEqual(expected);
+    expect(
+      SessionAttendee.fromMap(overBridge({ id: null, primaryIdentifier: null, isService: null })).dumpState(),
+    ).toEqual(expected);
   });
 
   it.each([
@@ -51,7 +53,14 @@ describe("SessionAttendee.fromMap", () => {
 
   it("either reads a map of any values or raises SerializationException, nothing else", () => {
     const keys = ["id", "subscriptionId", "primaryIdentifier", "state", "actions", "isService", "other"];
-    const value = fc.oneof(fc.constant(null), fc.boolean(), fc.integer(), fc.double(), fc.string(), fc.array(fc.integer(), { maxLength: 2 }));
+    const value = fc.oneof(
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.double(),
+      fc.string(),
+      fc.array(fc.integer(), { maxLength: 2 }),
+    );
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom(...keys), value), (map) => {
         let decoded: unknown;
@@ -80,7 +89,9 @@ describe("SessionAttendee equality", () => {
   const base = new SessionAttendee({ id: 5, primaryIdentifier: "Ann", state: 4 });
 
   it("ignores isService and compares every other field", () => {
-    expect(base.equalsTo(new SessionAttendee({ id: 5, primaryIdentifier: "Ann", state: 4, isService: true }))).toBe(true);
+    expect(base.equalsTo(new SessionAttendee({ id: 5, primaryIdentifier: "Ann", state: 4, isService: true }))).toBe(
+      true,
+    );
     for (const change of [
       { id: 6 },
       { subscriptionId: "x" },
@@ -113,7 +124,9 @@ describe("SessionAttendee equality", () => {
 
 describe("SessionBreakoutRoom", () => {
   it("reads an engine map with defaults for absent values and fails on a wrong kind", () => {
-    const room = SessionBreakoutRoom.fromMap(overBridge({ roomNumber: 2, timeoutAt: 1_700_000_000, customName: "Blue" }));
+    const room = SessionBreakoutRoom.fromMap(
+      overBridge({ roomNumber: 2, timeoutAt: 1_700_000_000, customName: "Blue" }),
+    );
     expect(room.dumpState()).toEqual({ roomNumber: 2, timeoutAt: 1_700_000_000, customName: "Blue" });
     expect(SessionBreakoutRoom.fromMap({ customName: null }).equalsTo(SessionBreakoutRoom.mainRoom)).toBe(true);
     expect(() => SessionBreakoutRoom.fromMap({ timeoutAt: "soon" })).toThrow("SessionBreakoutRoom.timeoutAt");

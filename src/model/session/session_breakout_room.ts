@@ -33,11 +33,12 @@ export class SessionBreakoutRoom {
     });
   }
 
-
   equalsTo(other: SessionBreakoutRoom | null | undefined): boolean {
     if (other === this) return true;
     if (other === null || other === undefined) return false;
-    return this.roomNumber === other.roomNumber && this.timeoutAt === other.timeoutAt && this.customName === other.customName;
+    return (
+      this.roomNumber === other.roomNumber && this.timeoutAt === other.timeoutAt && this.customName === other.customName
+    );
   }
 
   /** Equal when both lists hold equal rooms in the same order. */

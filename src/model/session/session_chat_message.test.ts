@@ -13,7 +13,11 @@ describe("SessionChatMessage.splitCompoundMessage", () => {
     ["text around a code", "Hi :tessicon-brb: bye", ["Hi ", ":tessicon-brb:", " bye"]],
     ["a code at the end", "Hi :tessicon-brb:", ["Hi ", ":tessicon-brb:"]],
     ["two codes in a row", ":tessicon-hello::tessicon-thanks:", [":tessicon-hello:", ":tessicon-thanks:"]],
-    ["a look-alike before a real code", ":tessicon-xyz: :tessicon-hello:!", [":tessicon-xyz: ", ":tessicon-hello:", "!"]],
+    [
+      "a look-alike before a real code",
+      ":tessicon-xyz: :tessicon-hello:!",
+      [":tessicon-xyz: ", ":tessicon-hello:", "!"],
+    ],
     ["only a look-alike", "see :tessicon-xyz:", ["see :tessicon-xyz:"]],
     ["a code without its closing colon", "x :tessicon-hello", ["x :tessicon-hello"]],
   ])("cuts %s", (_name, text, pieces) => {
@@ -56,7 +60,9 @@ describe("SessionChatSticker.url", () => {
 
   function withStickerAddress(address: string | undefined): void {
     const store = AppPersistentStateStore.instance;
-    const state = new AppPersistentState({ config: address === undefined ? undefined : new AppConfig({ chatStickerUrl: address }) });
+    const state = new AppPersistentState({
+      config: address === undefined ? undefined : new AppConfig({ chatStickerUrl: address }),
+    });
     vi.spyOn(store, "initialized", "get").mockReturnValue(true);
     vi.spyOn(store, "state", "get").mockReturnValue(state);
   }

@@ -22,24 +22,37 @@ const profile = new Profile({
 describe("SessionContext", () => {
   it("makes the three kinds of context", () => {
     const regular = SessionContext.regularSession(profile);
-    expect([regular.sessionType, regular.profile, regular.presenceChatRef, regular.presenceCallRef, regular.softPhoneCallRef]).toEqual([
-      SessionType.regularSession,
-      profile,
-      0,
-      0,
+    expect([
+      regular.sessionType,
+      regular.profile,
+      regular.presenceChatRef,
+      regular.presenceCallRef,
+      regular.softPhoneCallRef,
+    ]).toEqual([SessionType.regularSession, profile, 0, 0, 0]);
+    const call = SessionContext.presenceCall(profile, 11, 12);
+    expect([call.sessionType, call.presenceChatRef, call.presenceCallRef, call.softPhoneCallRef]).toEqual([
+      SessionType.presenceCall,
+      11,
+      12,
       0,
     ]);
-    const call = SessionContext.presenceCall(profile, 11, 12);
-    expect([call.sessionType, call.presenceChatRef, call.presenceCallRef, call.softPhoneCallRef]).toEqual([SessionType.presenceCall, 11, 12, 0]);
     const phone = SessionContext.softPhoneCall(21);
-    expect([phone.sessionType, phone.softPhoneCallRef, phone.presenceChatRef]).toEqual([SessionType.softPhoneCall, 21, 0]);
+    expect([phone.sessionType, phone.softPhoneCallRef, phone.presenceChatRef]).toEqual([
+      SessionType.softPhoneCall,
+      21,
+      0,
+    ]);
     expect(phone.profile).toBeInstanceOf(Profile);
     expect(phone.attributes.dumpState()).toEqual(new SessionAttributesSet().dumpState());
   });
 
   it("keeps the type and the call reference through apply", () => {
     const moved = SessionContext.presenceCall(profile, 11, 12).apply({ presenceChatRef: 13 });
-    expect([moved.sessionType, moved.presenceChatRef, moved.presenceCallRef]).toEqual([SessionType.presenceCall, 13, 12]);
+    expect([moved.sessionType, moved.presenceChatRef, moved.presenceCallRef]).toEqual([
+      SessionType.presenceCall,
+      13,
+      12,
+    ]);
     const settings = new SessionSettingsSet({ video: false });
     const withSettings = moved.apply({ settings, softPhoneCallRef: null });
     expect(withSettings.settings).toBe(settings);
@@ -47,7 +60,9 @@ describe("SessionContext", () => {
   });
 
   it("copies every field when apply is given nothing", () => {
-    const context = SessionContext.presenceCall(profile, 1, 2).apply({ attributes: new SessionAttributesSet({ chat: 1 }) });
+    const context = SessionContext.presenceCall(profile, 1, 2).apply({
+      attributes: new SessionAttributesSet({ chat: 1 }),
+    });
     const copy = context.apply();
     expect(copy).not.toBe(context);
     for (const key of Object.keys(context) as (keyof SessionContext)[]) expect(copy[key]).toBe(context[key]);
@@ -67,7 +82,8 @@ describe("SessionContext", () => {
     expect(dumped.sessionType).toBe(2);
     const text = JSON.stringify(dumped.profile);
     expect(text).toContain("s-1");
-    for (const secret of ["ws-secret", "pin-secret", "code-secret", "at-secret", "rt-secret"]) expect(text).not.toContain(secret);
+    for (const secret of ["ws-secret", "pin-secret", "code-secret", "at-secret", "rt-secret"])
+      expect(text).not.toContain(secret);
   });
 });
 

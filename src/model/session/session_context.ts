@@ -61,7 +61,10 @@ export class SessionContext {
 
   /** A copy with the given fields replaced; the session type and the call reference always stay. */
   apply(
-    changes: Pick<SessionContextFields, "attributes" | "presenceChatRef" | "profile" | "settings" | "softPhoneCallRef"> = {},
+    changes: Pick<
+      SessionContextFields,
+      "attributes" | "presenceChatRef" | "profile" | "settings" | "softPhoneCallRef"
+    > = {},
   ): SessionContext {
     return new SessionContext({
       sessionType: this.sessionType,

@@ -8,22 +8,50 @@ import { SessionBreakoutRoomControllerState } from "./session_breakout_room_cont
 import { SessionBroadcastControllerState } from "./session_broadcast_controller_state";
 import { SessionCameraControllerState } from "./session_camera_controller_state";
 import { SessionClientControllerState } from "./session_client_controller_state";
-import { SessionAudioControllerState, SessionControllerState, SessionMuteControllerState } from "./session_controller_state";
+import {
+  SessionAudioControllerState,
+  SessionControllerState,
+  SessionMuteControllerState,
+} from "./session_controller_state";
 import { SessionMediaControllerState } from "./session_media_controller_state";
 import { SessionScreenSharingControllerState } from "./session_screen_sharing_controller_state";
 import { SessionVideoControllerState } from "./session_video_controller_state";
 
 describe("SessionControllerState equality", () => {
   it.each([
-    ["state", new SessionAudioControllerState({ state: 1, actions: 3 }), new SessionAudioControllerState({ state: 2, actions: 3 })],
-    ["actions", new SessionMuteControllerState({ state: 1, actions: 3 }), new SessionMuteControllerState({ state: 1, actions: 1 })],
+    [
+      "state",
+      new SessionAudioControllerState({ state: 1, actions: 3 }),
+      new SessionAudioControllerState({ state: 2, actions: 3 }),
+    ],
+    [
+      "actions",
+      new SessionMuteControllerState({ state: 1, actions: 3 }),
+      new SessionMuteControllerState({ state: 1, actions: 1 }),
+    ],
     ["client flags", new SessionClientControllerState({ flags: 1 }), new SessionClientControllerState({ flags: 0 })],
-    ["client pin", new SessionClientControllerState({ pin: "1234" }), new SessionClientControllerState({ pin: "1235" })],
-    ["client attendee id", new SessionClientControllerState({ attendeeId: "7" }), new SessionClientControllerState({ attendeeId: "8" })],
+    [
+      "client pin",
+      new SessionClientControllerState({ pin: "1234" }),
+      new SessionClientControllerState({ pin: "1235" }),
+    ],
+    [
+      "client attendee id",
+      new SessionClientControllerState({ attendeeId: "7" }),
+      new SessionClientControllerState({ attendeeId: "8" }),
+    ],
     ["media", new SessionMediaControllerState({ media: 1 }), new SessionMediaControllerState({ media: 5 })],
     ["camera facing", new SessionCameraControllerState({ facing: 1 }), new SessionCameraControllerState({ facing: 0 })],
-    ["broadcast url", new SessionBroadcastControllerState({ audioUrl: "a" }), new SessionBroadcastControllerState({ audioUrl: "b" })],
-    ["broadcast position", new SessionBroadcastControllerState({ position: 1 }), new SessionBroadcastControllerState({ position: 2 })],
+    [
+      "broadcast url",
+      new SessionBroadcastControllerState({ audioUrl: "a" }),
+      new SessionBroadcastControllerState({ audioUrl: "b" }),
+    ],
+    [
+      "broadcast position",
+      new SessionBroadcastControllerState({ position: 1 }),
+      new SessionBroadcastControllerState({ position: 2 }),
+    ],
     [
       "whiteboard pen",
       new SessionScreenSharingControllerState({ whiteboardPenColor: 0xff000000 }),
@@ -44,7 +72,15 @@ describe("SessionControllerState equality", () => {
 
   it("finds states built separately from the same report equal", () => {
     const make = () =>
-      new SessionClientControllerState({ state: 3, actions: 0x3ff, role: 1, conferenceId: "c", sessionId: "s", pin: "9", flags: 1 });
+      new SessionClientControllerState({
+        state: 3,
+        actions: 0x3ff,
+        role: 1,
+        conferenceId: "c",
+        sessionId: "s",
+        pin: "9",
+        flags: 1,
+      });
     expect(SessionControllerState.equal(make(), make())).toBe(true);
     expect(new SessionAudioControllerState().equalsTo(new SessionAudioControllerState())).toBe(true);
   });
@@ -60,16 +96,25 @@ describe("SessionControllerState equality", () => {
     expect(make([[64, ann()]]).equalsTo(make([[64, new SessionAttendee({ id: 9 })]]))).toBe(true);
     expect(make([]).equalsTo(make([[128, ann()]]))).toBe(true);
 
-    const without32 = new SessionVideoControllerState({ streams: 3, streamLocked: true, attendees: new Map([...make([]).attendees].slice(0, 5)) });
+    const without32 = new SessionVideoControllerState({
+      streams: 3,
+      streamLocked: true,
+      attendees: new Map([...make([]).attendees].slice(0, 5)),
+    });
     expect(make([]).equalsTo(without32)).toBe(false);
     expect(without32.equalsTo(make([]))).toBe(false);
     const changed = new Map(make([]).attendees);
     changed.set(16, new SessionAttendee({ id: 1, primaryIdentifier: "Ann", state: 4 }));
-    expect(make([]).equalsTo(new SessionVideoControllerState({ streams: 3, streamLocked: true, attendees: changed }))).toBe(false);
+    expect(
+      make([]).equalsTo(new SessionVideoControllerState({ streams: 3, streamLocked: true, attendees: changed })),
+    ).toBe(false);
   });
 
   it("compares breakout rooms in order", () => {
-    const rooms = () => [new SessionBreakoutRoom({ roomNumber: 1 }), new SessionBreakoutRoom({ roomNumber: 2, timeoutAt: 100 })];
+    const rooms = () => [
+      new SessionBreakoutRoom({ roomNumber: 1 }),
+      new SessionBreakoutRoom({ roomNumber: 2, timeoutAt: 100 }),
+    ];
     const a = new SessionBreakoutRoomControllerState({ state: 2, rooms: rooms() });
     expect(a.equalsTo(new SessionBreakoutRoomControllerState({ state: 2, rooms: rooms() }))).toBe(true);
     expect(a.equalsTo(new SessionBreakoutRoomControllerState({ state: 2, rooms: rooms().reverse() }))).toBe(false);

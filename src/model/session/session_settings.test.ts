@@ -19,7 +19,9 @@ const appSettings = new SessionAppSettings({ ...chosen, chatNotifications: false
 
 describe("SessionSettings.applyAppSettings", () => {
   it("takes everything from the application settings, not from the record", () => {
-    const settings = new SessionSettings({ attendeeName: "Ann", attendeeEmail: "a@x", products: 9 }).applyAppSettings(appSettings);
+    const settings = new SessionSettings({ attendeeName: "Ann", attendeeEmail: "a@x", products: 9 }).applyAppSettings(
+      appSettings,
+    );
     expect(settings.dumpState()).toEqual({ attendeeName: "", attendeeEmail: "", products: 0, ...chosen });
   });
 
@@ -28,12 +30,15 @@ describe("SessionSettings.applyAppSettings", () => {
     ["echoCancellation", [0, 0], [1, 1], [2, 2], [3, 0]],
     ["virtualBackgroundType", [0, 0], [1, 1], [3, 3], [4, 0], [-2, 0]],
     ["bluetoothProfile", [0, 0], [1, 1], [2, 0]],
-  ] as [keyof typeof chosen & keyof SessionAppSettingsFields, ...[number, number][]][])("clamps %s", (field, ...cases) => {
-    for (const [given, expected] of cases) {
-      const settings = new SessionSettings().applyAppSettings(new SessionAppSettings({ ...chosen, [field]: given }));
-      expect(settings[field], `${field} ${given}`).toBe(expected);
-    }
-  });
+  ] as [keyof typeof chosen & keyof SessionAppSettingsFields, ...[number, number][]][])(
+    "clamps %s",
+    (field, ...cases) => {
+      for (const [given, expected] of cases) {
+        const settings = new SessionSettings().applyAppSettings(new SessionAppSettings({ ...chosen, [field]: given }));
+        expect(settings[field], `${field} ${given}`).toBe(expected);
+      }
+    },
+  );
 });
 
 describe("SessionSettings", () => {

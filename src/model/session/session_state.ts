@@ -95,8 +95,10 @@ export class SessionState {
     this.qaControllerState = fields.qaControllerState ?? new SessionQaControllerState();
     this.questionControllerState = fields.questionControllerState ?? new SessionQuestionControllerState();
     this.recordControllerState = fields.recordControllerState ?? new SessionRecordControllerState();
-    this.screenSharingControllerState = fields.screenSharingControllerState ?? new SessionScreenSharingControllerState();
-    this.softPhoneRecordControllerState = fields.softPhoneRecordControllerState ?? new SessionSoftPhoneRecordControllerState();
+    this.screenSharingControllerState =
+      fields.screenSharingControllerState ?? new SessionScreenSharingControllerState();
+    this.softPhoneRecordControllerState =
+      fields.softPhoneRecordControllerState ?? new SessionSoftPhoneRecordControllerState();
     this.speakerControllerState = fields.speakerControllerState ?? new SessionSpeakerControllerState();
     this.videoControllerState = fields.videoControllerState ?? new SessionVideoControllerState();
     this.breakoutRoomControllerState = fields.breakoutRoomControllerState ?? new SessionBreakoutRoomControllerState();

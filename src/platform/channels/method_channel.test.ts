@@ -51,7 +51,7 @@ describe("MethodChannel outbound", () => {
     ["no handler for the channel", () => {}],
     ["the host does not know the method", () => host.setChannelHandler("a", () => notImplemented)],
     ["no bridge at all", () => messenger.attach(null)],
-  ])("fails with \"no handler\" when %s", async (_, setUp) => {
+  ])('fails with "no handler" when %s', async (_, setUp) => {
     setUp();
     const call = new MethodChannel("a", messenger).invokeMethod("m");
     await expect(call).rejects.toBeInstanceOf(MissingPluginException);
@@ -95,7 +95,7 @@ describe("MethodChannel inbound", () => {
     await expect(host.invoke("sys", "m")).rejects.toMatchObject(expected);
   });
 
-  it("answers \"no handler\" without a handler, after removal, and for MissingPluginException", async () => {
+  it('answers "no handler" without a handler, after removal, and for MissingPluginException', async () => {
     await expect(host.invoke("sys", "m")).rejects.toThrow("no handler");
     const channel = new MethodChannel("sys", messenger);
     channel.setMethodCallHandler(() => {

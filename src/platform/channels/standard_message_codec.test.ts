@@ -69,7 +69,7 @@ describe("StandardMessageCodec", () => {
     expect(received.bytes[0]).toBe(1);
   });
 
-  it("keeps the order of map keys and reads \"__proto__\" as an ordinary key", () => {
+  it('keeps the order of map keys and reads "__proto__" as an ordinary key', () => {
     const received = roundTrip(JSON.parse('{"b":1,"a":2,"__proto__":{"polluted":true}}')) as Record<string, unknown>;
     expect(Object.keys(received)).toEqual(["b", "a", "__proto__"]);
     expect(Object.getPrototypeOf(received)).toBe(Object.prototype);

@@ -150,7 +150,8 @@ export class ReadBuffer {
   }
 
   private _need(count: number): void {
-    if (this._position + count > this._bytes.length) throw new ChannelCodecException("Message corrupted: unexpected end");
+    if (this._position + count > this._bytes.length)
+      throw new ChannelCodecException("Message corrupted: unexpected end");
   }
 
   getUint8(): number {

@@ -1,4 +1,10 @@
-import { ChannelCodecException, type ChannelValue, ReadBuffer, StandardMessageCodec, WriteBuffer } from "./standard_message_codec";
+import {
+  ChannelCodecException,
+  type ChannelValue,
+  ReadBuffer,
+  StandardMessageCodec,
+  WriteBuffer,
+} from "./standard_message_codec";
 
 /** One call across a channel. */
 export interface MethodCall {

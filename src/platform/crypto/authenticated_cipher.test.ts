@@ -10,7 +10,9 @@ describe("AuthenticatedCipher", () => {
     const sealed = await AuthenticatedCipher.seal(key, text('{"secret":"token-123"}'), "file");
     expect(AuthenticatedCipher.isSealed(sealed)).toBe(true);
     expect(new TextDecoder("utf-8", { fatal: false }).decode(sealed)).not.toContain("token-123");
-    expect(new TextDecoder().decode(await AuthenticatedCipher.open(key, sealed, "file"))).toBe('{"secret":"token-123"}');
+    expect(new TextDecoder().decode(await AuthenticatedCipher.open(key, sealed, "file"))).toBe(
+      '{"secret":"token-123"}',
+    );
   });
 
   it("never takes JSON text for sealed data", () => {
@@ -20,7 +22,10 @@ describe("AuthenticatedCipher", () => {
   });
 
   it.each([
-    ["another key", async (sealed: Uint8Array) => [await new MemoryProtectedKeyStore().getKey("a"), sealed, "file"] as const],
+    [
+      "another key",
+      async (sealed: Uint8Array) => [await new MemoryProtectedKeyStore().getKey("a"), sealed, "file"] as const,
+    ],
     ["another context", async (sealed: Uint8Array, key: CryptoKey) => [key, sealed, "other"] as const],
     [
       "a flipped byte",

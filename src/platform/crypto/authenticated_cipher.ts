@@ -46,7 +46,8 @@ export class AuthenticatedCipher {
   /** Decrypts a blob of `seal`; fails with `CipherException` when it is not authentic. */
   static async open(key: CryptoKey, sealed: Uint8Array, context: string): Promise<Uint8Array> {
     if (!AuthenticatedCipher.isSealed(sealed)) throw new CipherException("Data is not sealed");
-    if (sealed.length < HEADER.length + NONCE_LENGTH + TAG_LENGTH) throw new CipherException("Sealed data is truncated");
+    if (sealed.length < HEADER.length + NONCE_LENGTH + TAG_LENGTH)
+      throw new CipherException("Sealed data is truncated");
     const nonce = sealed.slice(HEADER.length, HEADER.length + NONCE_LENGTH);
     const cipher = sealed.slice(HEADER.length + NONCE_LENGTH);
     try {

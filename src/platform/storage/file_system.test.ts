@@ -48,7 +48,11 @@ class TestLock implements Synchronizer {
 describe.each(implementations)("%s", (_, create) => {
   it("gives three distinct folders that exist", async () => {
     const fs = await create();
-    const folders = [await fs.getDocumentsDirectory(), await fs.getTemporaryDirectory(), await fs.getSupportDirectory()];
+    const folders = [
+      await fs.getDocumentsDirectory(),
+      await fs.getTemporaryDirectory(),
+      await fs.getSupportDirectory(),
+    ];
     expect(new Set(folders).size).toBe(3);
     for (const folder of folders) {
       expect(await fs.exists(folder)).toBe(true);
@@ -144,7 +148,9 @@ describe("writeFileAtomically", () => {
     };
     const path = "/documents/f.json";
     await Promise.all(
-      [1, 2, 3].map((v) => writeFileAtomically({ fileSystem: fs, path, data: new TextEncoder().encode(String(v)), lock })),
+      [1, 2, 3].map((v) =>
+        writeFileAtomically({ fileSystem: fs, path, data: new TextEncoder().encode(String(v)), lock }),
+      ),
     );
     expect(seen).toEqual([1, 1, 1]);
     expect(await fs.readText(path)).toBe("3");

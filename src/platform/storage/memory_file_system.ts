@@ -32,7 +32,8 @@ export class MemoryFileSystem implements FileSystem {
   /** Makes the next `operation` (or the next `times` of them) throw `error`. */
   failNext(operation: MemoryFileOperation, error?: Error, times = 1): void {
     const list = this._failures.get(operation) ?? [];
-    for (let i = 0; i < times; i++) list.push(error ?? new FileSystemException(`Simulated ${operation} failure`, "", "EIO"));
+    for (let i = 0; i < times; i++)
+      list.push(error ?? new FileSystemException(`Simulated ${operation} failure`, "", "EIO"));
     this._failures.set(operation, list);
   }
 
@@ -72,7 +73,8 @@ export class MemoryFileSystem implements FileSystem {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     this._maybeFail("write");
     const p = normalize(path);
-    if (!this._folders.has(parentOf(p))) throw new FileSystemException("Cannot open file: no such folder", path, "ENOENT");
+    if (!this._folders.has(parentOf(p)))
+      throw new FileSystemException("Cannot open file: no such folder", path, "ENOENT");
     if (this._folders.has(p)) throw new FileSystemException("Cannot open file: is a folder", path, "EISDIR");
     this._files.set(p, data.slice());
   }
@@ -87,7 +89,8 @@ export class MemoryFileSystem implements FileSystem {
     const target = normalize(to);
     const data = this._files.get(source);
     if (!data) throw new FileSystemException("Cannot rename file: no such file", from, "ENOENT");
-    if (!this._folders.has(parentOf(target))) throw new FileSystemException("Cannot rename file: no such folder", to, "ENOENT");
+    if (!this._folders.has(parentOf(target)))
+      throw new FileSystemException("Cannot rename file: no such folder", to, "ENOENT");
     this._files.delete(source);
     this._files.set(target, data);
   }
@@ -114,7 +117,8 @@ export class MemoryFileSystem implements FileSystem {
     const prefix = folder === "/" ? "/" : folder + "/";
     const names = new Set<string>();
     for (const p of [...this._files.keys(), ...this._folders]) {
-      if (p !== folder && p.startsWith(prefix) && !p.slice(prefix.length).includes("/")) names.add(p.slice(prefix.length));
+      if (p !== folder && p.startsWith(prefix) && !p.slice(prefix.length).includes("/"))
+        names.add(p.slice(prefix.length));
     }
     return [...names].sort();
   }

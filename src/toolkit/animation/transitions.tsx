@@ -4,9 +4,14 @@ import type { Animation } from "./animation_controller";
 import { useAnimation } from "./use_animation";
 
 /** Moves `children` by `position`, in fractions of its own size. */
-export function SlideTransition(props: { position: Animation<Offset>; children?: ReactNode; fill?: boolean }): ReactNode {
+export function SlideTransition(props: {
+  position: Animation<Offset>;
+  children?: ReactNode;
+  fill?: boolean;
+}): ReactNode {
   const offset = useAnimation(props.position);
-  const transform = offset.dx === 0 && offset.dy === 0 ? undefined : `translate(${offset.dx * 100}%, ${offset.dy * 100}%)`;
+  const transform =
+    offset.dx === 0 && offset.dy === 0 ? undefined : `translate(${offset.dx * 100}%, ${offset.dy * 100}%)`;
   return (
     <div data-slide="" style={{ transform, ...(props.fill === false ? {} : { position: "absolute", inset: 0 }) }}>
       {props.children}
@@ -28,7 +33,10 @@ export function ScaleTransition(props: { scale: Animation; children?: ReactNode;
   return (
     <div
       data-scale=""
-      style={{ transform: scale === 1 ? undefined : `scale(${scale})`, ...(props.fill === false ? {} : { position: "absolute", inset: 0 }) }}
+      style={{
+        transform: scale === 1 ? undefined : `scale(${scale})`,
+        ...(props.fill === false ? {} : { position: "absolute", inset: 0 }),
+      }}
     >
       {props.children}
     </div>

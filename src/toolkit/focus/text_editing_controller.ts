@@ -37,7 +37,12 @@ export class TextEditingController {
   }
 
   set value(value: TextEditingValue) {
-    if (value.text === this._value.text && value.selection.start === this._value.selection.start && value.selection.end === this._value.selection.end) return;
+    if (
+      value.text === this._value.text &&
+      value.selection.start === this._value.selection.start &&
+      value.selection.end === this._value.selection.end
+    )
+      return;
     this._value = value;
     for (const listener of [...this._listeners]) listener();
   }
@@ -58,7 +63,10 @@ export class TextEditingController {
   set selection(selection: TextSelection) {
     const length = this._value.text.length;
     const clamp = (n: number) => Math.max(0, Math.min(length, n));
-    this.value = new TextEditingValue(this._value.text, new TextSelection(clamp(selection.start), clamp(selection.end)));
+    this.value = new TextEditingValue(
+      this._value.text,
+      new TextSelection(clamp(selection.start), clamp(selection.end)),
+    );
   }
 
   clear(): void {

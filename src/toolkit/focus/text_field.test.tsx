@@ -9,7 +9,11 @@ describe("TextField", () => {
   it("draws its hint in the hint style, scoped to this field", () => {
     render(
       <>
-        <TextField controller={new TextEditingController()} hintText="Search" hintStyle={{ color: "rgb(137, 147, 164)", fontSize: 20, fontWeight: 400 }} />
+        <TextField
+          controller={new TextEditingController()}
+          hintText="Search"
+          hintStyle={{ color: "rgb(137, 147, 164)", fontSize: 20, fontWeight: 400 }}
+        />
         <TextField controller={new TextEditingController()} hintText="Plain" />
       </>,
     );

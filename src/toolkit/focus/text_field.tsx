@@ -3,7 +3,15 @@ import type { FocusNode } from "./focus_manager";
 import { TextEditingValue, TextSelection, type TextEditingController } from "./text_editing_controller";
 
 /** Properties whose numbers are lengths; every other number is written without a unit. */
-const UNITLESS: ReadonlySet<string> = new Set(["fontWeight", "lineHeight", "opacity", "zIndex", "flex", "flexGrow", "flexShrink"]);
+const UNITLESS: ReadonlySet<string> = new Set([
+  "fontWeight",
+  "lineHeight",
+  "opacity",
+  "zIndex",
+  "flex",
+  "flexGrow",
+  "flexShrink",
+]);
 
 /** A style object as CSS declarations, for the hint's own rule. */
 function cssDeclarations(style: CSSProperties): string {
@@ -71,12 +79,17 @@ export function TextField(props: {
     if (!enabled) return;
     const target = e.currentTarget;
     const max = props.maxLength;
-    const value = max !== undefined && max >= 0 && target.value.length > max ? target.value.slice(0, max) : target.value;
+    const value =
+      max !== undefined && max >= 0 && target.value.length > max ? target.value.slice(0, max) : target.value;
     const clamp = (offset: number | null) => Math.min(offset ?? value.length, value.length);
-    controller.value = new TextEditingValue(value, new TextSelection(clamp(target.selectionStart), clamp(target.selectionEnd)));
+    controller.value = new TextEditingValue(
+      value,
+      new TextSelection(clamp(target.selectionStart), clamp(target.selectionEnd)),
+    );
     props.onChanged?.(value);
   };
-  const preventCopy = props.enableCopy === false ? (event: { preventDefault(): void }) => event.preventDefault() : undefined;
+  const preventCopy =
+    props.enableCopy === false ? (event: { preventDefault(): void }) => event.preventDefault() : undefined;
   const autocorrectOff = props.autocorrect === false;
   const common = {
     ref: element,

@@ -27,7 +27,11 @@ async function press(target: HTMLElement, { holdMs = 50, move = [0, 0], pointerI
 describe("GestureDetector", () => {
   it("tells a tap, a double tap and a long press apart", async () => {
     render(
-      <GestureDetector onTap={() => seen.push("tap")} onDoubleTap={() => seen.push("double")} onLongPress={() => seen.push("long")}>
+      <GestureDetector
+        onTap={() => seen.push("tap")}
+        onDoubleTap={() => seen.push("double")}
+        onLongPress={() => seen.push("long")}
+      >
         <div>area</div>
       </GestureDetector>,
     );
@@ -45,7 +49,11 @@ describe("GestureDetector", () => {
   it("gives a drag with its speed instead of a tap once it passes the slop", async () => {
     const ends: number[] = [];
     render(
-      <GestureDetector onTap={() => seen.push("tap")} onVerticalDragStart={() => seen.push("start")} onVerticalDragEnd={(d) => ends.push(d.primaryVelocity ?? 0)}>
+      <GestureDetector
+        onTap={() => seen.push("tap")}
+        onVerticalDragStart={() => seen.push("start")}
+        onVerticalDragEnd={(d) => ends.push(d.primaryVelocity ?? 0)}
+      >
         <div>area</div>
       </GestureDetector>,
     );

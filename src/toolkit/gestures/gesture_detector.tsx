@@ -1,4 +1,11 @@
-import { type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { Offset } from "../painting/geometry";
 import { GestureBinding } from "./gesture_binding";
 import { ToolkitPointerEvent } from "./pointer_event";
@@ -112,7 +119,10 @@ export interface GestureDetectorProps {
 export function GestureDetector(props: GestureDetectorProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
-  const tapState = useRef<{ timer: ReturnType<typeof setTimeout> | null; at: Offset | null }>({ timer: null, at: null });
+  const tapState = useRef<{ timer: ReturnType<typeof setTimeout> | null; at: Offset | null }>({
+    timer: null,
+    at: null,
+  });
 
   const all = useRecognizers(() => {
     const tap = new TapGestureRecognizer();
@@ -152,14 +162,29 @@ export function GestureDetector(props: GestureDetectorProps): ReactNode {
       },
     };
     longPress.onLongPress = () => latest.current.onLongPress?.();
-    const drag = (start: keyof GestureDetectorProps, update: keyof GestureDetectorProps, end: keyof GestureDetectorProps, cancel: keyof GestureDetectorProps): DragCallbacks => ({
+    const drag = (
+      start: keyof GestureDetectorProps,
+      update: keyof GestureDetectorProps,
+      end: keyof GestureDetectorProps,
+      cancel: keyof GestureDetectorProps,
+    ): DragCallbacks => ({
       onStart: (d) => (latest.current[start] as ((d: DragStartDetails) => void) | undefined)?.(d),
       onUpdate: (d) => (latest.current[update] as ((d: DragUpdateDetails) => void) | undefined)?.(d),
       onEnd: (d) => (latest.current[end] as ((d: DragEndDetails) => void) | undefined)?.(d),
       onCancel: () => (latest.current[cancel] as (() => void) | undefined)?.(),
     });
-    vertical.callbacks = drag("onVerticalDragStart", "onVerticalDragUpdate", "onVerticalDragEnd", "onVerticalDragCancel");
-    horizontal.callbacks = drag("onHorizontalDragStart", "onHorizontalDragUpdate", "onHorizontalDragEnd", "onHorizontalDragCancel");
+    vertical.callbacks = drag(
+      "onVerticalDragStart",
+      "onVerticalDragUpdate",
+      "onVerticalDragEnd",
+      "onVerticalDragCancel",
+    );
+    horizontal.callbacks = drag(
+      "onHorizontalDragStart",
+      "onHorizontalDragUpdate",
+      "onHorizontalDragEnd",
+      "onHorizontalDragCancel",
+    );
     pan.callbacks = drag("onPanStart", "onPanUpdate", "onPanEnd", "onPanCancel");
     return [tap, longPress, vertical, horizontal, pan] as GestureRecognizer[];
   });
@@ -182,11 +207,26 @@ export function GestureDetector(props: GestureDetectorProps): ReactNode {
     if (p.onPanStart || p.onPanUpdate || p.onPanEnd) list.push(pan);
     return list;
   }, [
-    tap, longPress, vertical, horizontal, pan,
-    p.onTap, p.onTapDown, p.onTapUp, p.onTapCancel, p.onDoubleTap, p.onLongPress,
-    p.onVerticalDragStart, p.onVerticalDragUpdate, p.onVerticalDragEnd,
-    p.onHorizontalDragStart, p.onHorizontalDragUpdate, p.onHorizontalDragEnd,
-    p.onPanStart, p.onPanUpdate, p.onPanEnd,
+    tap,
+    longPress,
+    vertical,
+    horizontal,
+    pan,
+    p.onTap,
+    p.onTapDown,
+    p.onTapUp,
+    p.onTapCancel,
+    p.onDoubleTap,
+    p.onLongPress,
+    p.onVerticalDragStart,
+    p.onVerticalDragUpdate,
+    p.onVerticalDragEnd,
+    p.onHorizontalDragStart,
+    p.onHorizontalDragUpdate,
+    p.onHorizontalDragEnd,
+    p.onPanStart,
+    p.onPanUpdate,
+    p.onPanEnd,
   ]);
   return (
     <RawGestureDetector recognizers={active} behavior={props.behavior} style={props.style}>

@@ -95,7 +95,12 @@ function safeAreaInsets(win: Window): EdgeInsets {
   body.appendChild(probe);
   const style = win.getComputedStyle(probe);
   const px = (value: string) => Number.parseFloat(value) || 0;
-  const insets = new EdgeInsets(px(style.paddingLeft), px(style.paddingTop), px(style.paddingRight), px(style.paddingBottom));
+  const insets = new EdgeInsets(
+    px(style.paddingLeft),
+    px(style.paddingTop),
+    px(style.paddingRight),
+    px(style.paddingBottom),
+  );
   probe.remove();
   return insets;
 }

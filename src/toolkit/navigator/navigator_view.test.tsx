@@ -24,7 +24,9 @@ function layerOf(text: string): HTMLElement {
 
 describe("NavigatorView", () => {
   it("draws a modal route above the route below, which stays rendered and keeps its state", async () => {
-    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })] });
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
     const key = new GlobalKey<Navigator>();
     render(<NavigatorView navigator={navigator} navigatorKey={key} />);
     expect(key.current).toBe(navigator);
@@ -56,7 +58,9 @@ describe("NavigatorView", () => {
   });
 
   it("hides, but keeps mounted, the routes under an opaque page", () => {
-    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })] });
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByText("home 0"));
     act(() => {

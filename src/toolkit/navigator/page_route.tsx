@@ -53,7 +53,9 @@ export class SlidingPageRoute<T = unknown> extends PageRoute<T> {
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
     const curved = new CurvedAnimation(animation, Curves.fastOutSlowIn);
-    const position = new Tween(this.fullscreenDialog ? new Offset(0, 1) : new Offset(1, 0), Offset.zero).animate(curved);
+    const position = new Tween(this.fullscreenDialog ? new Offset(0, 1) : new Offset(1, 0), Offset.zero).animate(
+      curved,
+    );
     return <SlideTransition position={position}>{background(child)}</SlideTransition>;
   }
 }

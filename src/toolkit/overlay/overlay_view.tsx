@@ -1,7 +1,6 @@
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { Overlay, OverlayEntry } from "./overlay";
 
-
 const layerStyle = { position: "absolute", inset: 0, pointerEvents: "none" } as const;
 
 // The entry's version is a prop so that `markNeedsBuild` reaches the memoised layer.

@@ -35,11 +35,21 @@ export class EdgeInsets {
   }
 
   add(other: EdgeInsets): EdgeInsets {
-    return new EdgeInsets(this.left + other.left, this.top + other.top, this.right + other.right, this.bottom + other.bottom);
+    return new EdgeInsets(
+      this.left + other.left,
+      this.top + other.top,
+      this.right + other.right,
+      this.bottom + other.bottom,
+    );
   }
 
   copyWith(sides: { left?: number; top?: number; right?: number; bottom?: number }): EdgeInsets {
-    return new EdgeInsets(sides.left ?? this.left, sides.top ?? this.top, sides.right ?? this.right, sides.bottom ?? this.bottom);
+    return new EdgeInsets(
+      sides.left ?? this.left,
+      sides.top ?? this.top,
+      sides.right ?? this.right,
+      sides.bottom ?? this.bottom,
+    );
   }
 
   resolve(_direction: TextDirection): EdgeInsets {
@@ -47,7 +57,9 @@ export class EdgeInsets {
   }
 
   equals(other: EdgeInsets): boolean {
-    return this.left === other.left && this.top === other.top && this.right === other.right && this.bottom === other.bottom;
+    return (
+      this.left === other.left && this.top === other.top && this.right === other.right && this.bottom === other.bottom
+    );
   }
 
   /** As CSS padding. */

@@ -22,7 +22,11 @@ export class ScrollPosition {
   /** Whether the view has been laid out and knows its extents. */
   get hasContentDimensions(): boolean {
     const e = this._element;
-    return !!e && e.isConnected && (this._vertical ? e.clientHeight > 0 || e.scrollHeight > 0 : e.clientWidth > 0 || e.scrollWidth > 0);
+    return (
+      !!e &&
+      e.isConnected &&
+      (this._vertical ? e.clientHeight > 0 || e.scrollHeight > 0 : e.clientWidth > 0 || e.scrollWidth > 0)
+    );
   }
 
   private get _vertical(): boolean {

@@ -1,5 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { type BuildContext, Inherited, InheritedKey, Notification, useBuildContext, useInherited } from "../build_context";
+import {
+  type BuildContext,
+  Inherited,
+  InheritedKey,
+  Notification,
+  useBuildContext,
+  useInherited,
+} from "../build_context";
 import { Axis } from "../painting/geometry";
 import { ScrollController, ScrollPosition } from "./scroll_controller";
 

@@ -52,7 +52,13 @@ export function AlertDialog(props: {
         {props.title ? <div style={{ padding: "24px 24px 0" }}>{props.title}</div> : null}
         {props.content ? <div style={content.toPadding()}>{props.content}</div> : null}
         {props.actions ? (
-          <div style={{ display: "flex", justifyContent: "flex-end", ...(props.actionsPadding ?? EdgeInsets.all(8)).toPadding() }}>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "flex-end",
+              ...(props.actionsPadding ?? EdgeInsets.all(8)).toPadding(),
+            }}
+          >
             {props.actions}
           </div>
         ) : null}
@@ -67,9 +73,23 @@ export function CircularProgressIndicator(props: { strokeWidth?: number; color?:
   const stroke = props.strokeWidth ?? 4;
   const r = (size - stroke) / 2;
   return (
-    <svg role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ animation: "toolkit-spin 1s linear infinite", flex: "none" }}>
+    <svg
+      role="progressbar"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ animation: "toolkit-spin 1s linear infinite", flex: "none" }}
+    >
       <style>{"@keyframes toolkit-spin { to { transform: rotate(360deg); } }"}</style>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={props.color ?? "#2196f3"} strokeWidth={stroke} strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={props.color ?? "#2196f3"}
+        strokeWidth={stroke}
+        strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
+      />
     </svg>
   );
 }

@@ -8,7 +8,8 @@ const served = (path: string) => existsSync(join(publicDir, AssetNames.resolve(p
 
 describe("AssetNames", () => {
   it("points every drawn picture at a file that exists", () => {
-    for (const stem of AssetNames.drawnAsSvg) expect(existsSync(join(publicDir, "assets", `${stem}.svg`)), stem).toBe(true);
+    for (const stem of AssetNames.drawnAsSvg)
+      expect(existsSync(join(publicDir, "assets", `${stem}.svg`)), stem).toBe(true);
   });
 
   it.each([
@@ -46,7 +47,9 @@ describe("AssetNames", () => {
     expect(AssetNames.resolve("assets/images/ic_back.png")).toBe("assets/images/ic_back.svg");
     expect(AssetNames.resolve("/assets/images/ic_back.png")).toBe("/assets/images/ic_back.svg");
     expect(AssetNames.resolve("assets/images/ic_sheet_handle_ios.png")).toBe("assets/images/ic_sheet_handle_ios.png");
-    expect(AssetNames.resolve("assets/images/flags/country_flag_de.png")).toBe("assets/images/flags/country_flag_unknown.svg");
+    expect(AssetNames.resolve("assets/images/flags/country_flag_de.png")).toBe(
+      "assets/images/flags/country_flag_unknown.svg",
+    );
     expect(AssetNames.resolve("assets/business_card_template.html")).toBe("assets/business_card_template.html");
     expect(AssetNames.resolve("https://example.com/ic_back.png")).toBe("https://example.com/ic_back.png");
   });

@@ -35,7 +35,15 @@ function Picture(props: ImageProps & { src: string }): ReactNode {
       />
     );
   }
-  return <img src={src} alt={alt ?? ""} width={width} height={height} style={{ objectFit: fit ?? "contain", ...props.style }} />;
+  return (
+    <img
+      src={src}
+      alt={alt ?? ""}
+      width={width}
+      height={height}
+      style={{ objectFit: fit ?? "contain", ...props.style }}
+    />
+  );
 }
 
 /** Pictures from the application's assets or the network. */

@@ -22,10 +22,15 @@ export function PlatformView(props: {
   }, [supported, onCreated]);
   if (!supported) {
     return (
-      <div data-platform-view={props.viewType} style={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
+      <div
+        data-platform-view={props.viewType}
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}
+      >
         {"NOT IMPLEMENTED FOR " + platform}
       </div>
     );
   }
-  return <div data-platform-view={props.viewType} data-view-id={id.current} style={{ width: "100%", height: "100%" }} />;
+  return (
+    <div data-platform-view={props.viewType} data-view-id={id.current} style={{ width: "100%", height: "100%" }} />
+  );
 }

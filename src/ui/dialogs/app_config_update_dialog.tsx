@@ -17,7 +17,10 @@ export class AppConfigUpdateDialog {
       builder: () => (
         <div data-testid="app-config-update-dialog" role="alertdialog" style={dialogBoxStyle}>
           <p>{localize("The application needs to be updated before you can proceed")}</p>
-          <button type="button" onClick={() => void GeneralNativeChannel.instance.openExternalUrl(Build.instance.storeUrl)}>
+          <button
+            type="button"
+            onClick={() => void GeneralNativeChannel.instance.openExternalUrl(Build.instance.storeUrl)}
+          >
             {localize("Update")}
           </button>
         </div>

@@ -10,8 +10,17 @@ export class SettingsPageChangeRequest {
     readonly changes: { readonly softPhoneRinging?: boolean },
   ) {}
 
-  static withProfile(profile: Profile, showProgress: boolean, changes: { softPhoneRinging?: boolean } = {}): SettingsPageChangeRequest {
-    return new SettingsPageChangeRequest(profile.subscription.id, profile.subscription.accessToken, showProgress, changes);
+  static withProfile(
+    profile: Profile,
+    showProgress: boolean,
+    changes: { softPhoneRinging?: boolean } = {},
+  ): SettingsPageChangeRequest {
+    return new SettingsPageChangeRequest(
+      profile.subscription.id,
+      profile.subscription.accessToken,
+      showProgress,
+      changes,
+    );
   }
 }
 

@@ -11,7 +11,16 @@ export class TextStyle {
   readonly height?: number;
   readonly decoration?: "none" | "underline" | "line-through";
 
-  constructor(fields: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: number; height?: number; decoration?: "none" | "underline" | "line-through" } = {}) {
+  constructor(
+    fields: {
+      fontFamily?: string;
+      fontSize?: number;
+      fontWeight?: number;
+      color?: number;
+      height?: number;
+      decoration?: "none" | "underline" | "line-through";
+    } = {},
+  ) {
     this.fontFamily = fields.fontFamily;
     this.fontSize = fields.fontSize;
     this.fontWeight = fields.fontWeight;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../app/app_persistent_actions";
 import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
 import { AppRuntimeActionSetMediaState } from "../../app/app_runtime_actions";

@@ -19,7 +19,8 @@ export enum ConnectionToastState {
 // A line used for the first time may still be settling its credentials.
 const AUTH_GRACE_PERIOD_MS = 300_000;
 
-const RELOGIN_TEXT = "There was a problem accessing your profile.@[break]Please @[span]re-login@[span] if this problem persists.";
+const RELOGIN_TEXT =
+  "There was a problem accessing your profile.@[break]Please @[span]re-login@[span] if this problem persists.";
 
 function currentProfile() {
   const store = AppPersistentStateStore.instance;
@@ -36,7 +37,10 @@ function showsRelogin(): boolean {
 function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () => void }): ReactNode {
   const { context } = props;
   return (
-    <div data-connection-toast="" style={{ display: "flex", justifyContent: "center", alignItems: "center", width: "100%", height: "100%" }}>
+    <div
+      data-connection-toast=""
+      style={{ display: "flex", justifyContent: "center", alignItems: "center", width: "100%", height: "100%" }}
+    >
       <div
         onClick={props.onTap}
         style={{
@@ -67,7 +71,10 @@ export function ConnectionToast(props: { state: ConnectionToastState }): ReactNo
   const style = TextStyles.textStyleExtraSmall(context, { color: 0xffffffff });
   if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin()) {
     const spans = StringResourceExtension.spans(localize(RELOGIN_TEXT));
-    const link = style.apply({ fontWeight: TextStyles.getFontWeight(TextFontWeight.semibold), decoration: "underline" });
+    const link = style.apply({
+      fontWeight: TextStyles.getFontWeight(TextFontWeight.semibold),
+      decoration: "underline",
+    });
     const onTap = () => {
       const email = currentProfile()?.subscription.email;
       void OnboardingManager.signIn({ email });
@@ -80,7 +87,10 @@ export function ConnectionToast(props: { state: ConnectionToastState }): ReactNo
       </Pill>
     );
   }
-  const text = props.state === ConnectionToastState.connecting ? LocalizedResources.miscConnecting : LocalizedResources.miscDisconnected;
+  const text =
+    props.state === ConnectionToastState.connecting
+      ? LocalizedResources.miscConnecting
+      : LocalizedResources.miscDisconnected;
   return (
     <Pill context={context}>
       <span style={{ ...style.toCss(), whiteSpace: "nowrap" }}>{text}</span>

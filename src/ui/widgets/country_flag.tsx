@@ -32,7 +32,10 @@ export function CountryFlag(props: { countryCode?: string | null; width?: number
         border: `${Dimension.of(context, 0.5)}px solid ${cssColor(withOpacity(Palette.getColor(0xff8993a4), 0.5))}`,
       }}
     >
-      {Image.asset(countryFlagAsset(props.countryCode), { fit: "cover", style: { width: "100%", height: "100%", display: "block" } })}
+      {Image.asset(countryFlagAsset(props.countryCode), {
+        fit: "cover",
+        style: { width: "100%", height: "100%", display: "block" },
+      })}
     </span>
   );
 }

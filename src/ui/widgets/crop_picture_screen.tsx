@@ -20,7 +20,12 @@ const SAMPLE_SIZE = 1024;
 
 /** The crop area as the crop view reports it (percentages) turned into fractions of the picture. */
 export function cropAreaFromPercentages(area: Area): CropArea {
-  return { left: area.x / 100, top: area.y / 100, right: (area.x + area.width) / 100, bottom: (area.y + area.height) / 100 };
+  return {
+    left: area.x / 100,
+    top: area.y / 100,
+    right: (area.x + area.width) / 100,
+    bottom: (area.y + area.height) / 100,
+  };
 }
 
 /** Crops the picture to the area and samples the result to at most 1024 by 1024; none without a usable area. */
@@ -39,7 +44,14 @@ function FlatButton(props: { context: BuildContext; text: string; fill: number; 
       highlightColor={0x20000000}
       splashColor={0x40ffffff}
       borderRadius={10}
-      style={{ flex: "2 1 0", minWidth: 0, background: cssColor(props.fill), justifyContent: "center", alignItems: "center", padding: Dimension.of(context, 10) }}
+      style={{
+        flex: "2 1 0",
+        minWidth: 0,
+        background: cssColor(props.fill),
+        justifyContent: "center",
+        alignItems: "center",
+        padding: Dimension.of(context, 10),
+      }}
     >
       <ScaleDownBox>
         <span style={label.toCss()}>{props.text}</span>
@@ -88,7 +100,16 @@ export function CropPictureScreen(props: { file: string; aspectRatio?: number })
 
   const d = (value: number) => Dimension.of(context, value);
   return (
-    <div data-crop-screen="" style={{ position: "absolute", inset: 0, background: "#000", ...MediaQuery.of(context).padding.toPadding(), boxSizing: "border-box" }}>
+    <div
+      data-crop-screen=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#000",
+        ...MediaQuery.of(context).padding.toPadding(),
+        boxSizing: "border-box",
+      }}
+    >
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
         {url ? (
           <Cropper
@@ -107,9 +128,19 @@ export function CropPictureScreen(props: { file: string; aspectRatio?: number })
           />
         ) : null}
         <div style={{ position: "absolute", insetInline: d(10), bottom: d(10), display: "flex" }}>
-          <FlatButton context={context} text={LocalizedResources.actionDiscard} fill={Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 })} onTap={() => close()} />
+          <FlatButton
+            context={context}
+            text={LocalizedResources.actionDiscard}
+            fill={Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 })}
+            onTap={() => close()}
+          />
           <span style={{ flex: "1 1 0" }} />
-          <FlatButton context={context} text={LocalizedResources.actionProceed} fill={Palette.getColor(0xfff88517, { ovmTheme: 0xff38a727 })} onTap={proceed} />
+          <FlatButton
+            context={context}
+            text={LocalizedResources.actionProceed}
+            fill={Palette.getColor(0xfff88517, { ovmTheme: 0xff38a727 })}
+            onTap={proceed}
+          />
         </div>
       </div>
     </div>
@@ -120,5 +151,10 @@ export function CropPictureScreen(props: { file: string; aspectRatio?: number })
 CropPictureScreen.push = async (file: string): Promise<string | undefined> => {
   const navigator = App.navigatorKey.current;
   if (!navigator) return undefined;
-  return navigator.push(new PageRoute<string>({ maintainState: true, builder: () => <ScreenDecoration builder={() => <CropPictureScreen file={file} />} /> }));
+  return navigator.push(
+    new PageRoute<string>({
+      maintainState: true,
+      builder: () => <ScreenDecoration builder={() => <CropPictureScreen file={file} />} />,
+    }),
+  );
 };

@@ -110,13 +110,22 @@ export function DropdownMenuScreen<T>(props: DropdownMenuScreenProps<T>): ReactN
     );
   }
   return (
-    <div data-dropdown-menu={props.type} style={{ display: "flex", flexDirection: "column", alignItems: "stretch", maxHeight: "100%", minHeight: 0 }}>
+    <div
+      data-dropdown-menu={props.type}
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", maxHeight: "100%", minHeight: 0 }}
+    >
       {title}
       {props.header ?? null}
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
         <ScrollView style={{ paddingTop: d(10), flex: "0 1 auto", minHeight: 0 }}>
           {[...props.items].map(([value, text]) => (
-            <Row key={`${String(value)}-${text}`} context={context} value={value} text={text} selected={value === props.currentValue} />
+            <Row
+              key={`${String(value)}-${text}`}
+              context={context}
+              value={value}
+              text={text}
+              selected={value === props.currentValue}
+            />
           ))}
         </ScrollView>
       </ScrollConfiguration>
@@ -162,7 +171,17 @@ DropdownMenuScreen.push = async <T,>(
               builder={(context) => {
                 const safe = MediaQuery.of(context).padding;
                 return (
-                  <div style={{ position: "absolute", inset: 0, background: "#fff", ...safe.toPadding(), boxSizing: "border-box", display: "flex", flexDirection: "column" }}>
+                  <div
+                    style={{
+                      position: "absolute",
+                      inset: 0,
+                      background: "#fff",
+                      ...safe.toPadding(),
+                      boxSizing: "border-box",
+                      display: "flex",
+                      flexDirection: "column",
+                    }}
+                  >
                     <DropdownMenuScreen {...menu} />
                   </div>
                 );
@@ -172,8 +191,16 @@ DropdownMenuScreen.push = async <T,>(
         }),
       );
     case DropDownMenuScreenType.sheet:
-      return navigator.push(new SheetRoute<T>(() => <SheetDecoration shrinkWrap showHandle={false} builder={() => <DropdownMenuScreen {...menu} />} />));
+      return navigator.push(
+        new SheetRoute<T>(() => (
+          <SheetDecoration shrinkWrap showHandle={false} builder={() => <DropdownMenuScreen {...menu} />} />
+        )),
+      );
     default:
-      return navigator.push(new DialogRoute<T>({ builder: DialogBuilder.create((context) => <DialogContent context={context} menu={menu} />, { wide: true }) }));
+      return navigator.push(
+        new DialogRoute<T>({
+          builder: DialogBuilder.create((context) => <DialogContent context={context} menu={menu} />, { wide: true }),
+        }),
+      );
   }
 };

@@ -48,7 +48,10 @@ export class CanvasImageCropper implements ImageCropperOperations {
   async sample(file: string, maxWidth: number, maxHeight: number): Promise<string> {
     const image = await decode(file);
     const factor = Math.min(1, maxWidth / image.width, maxHeight / image.height);
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.round(image.width * factor)),
+      Math.max(1, Math.round(image.height * factor)),
+    );
     canvas.getContext("2d")?.drawImage(image, 0, 0, canvas.width, canvas.height);
     image.close();
     return encode(canvas, "sample");

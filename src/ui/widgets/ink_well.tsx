@@ -47,7 +47,13 @@ export function InkWell(props: {
       {pressed && props.highlightColor !== undefined ? (
         <span
           aria-hidden
-          style={{ position: "absolute", inset: 0, background: cssColor(props.highlightColor), borderRadius: props.borderRadius, pointerEvents: "none" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: cssColor(props.highlightColor),
+            borderRadius: props.borderRadius,
+            pointerEvents: "none",
+          }}
         />
       ) : null}
     </button>

@@ -11,7 +11,14 @@ function renderPad(options: { enabled?: number[]; altEnabled?: boolean } = {}) {
   render(
     <DimensionModifier
       factor={1}
-      builder={() => <Keypad enabledKeys={options.enabled ?? ALL} onKey={onKey} theme={KeypadTheme.Light} altEnabled={options.altEnabled} />}
+      builder={() => (
+        <Keypad
+          enabledKeys={options.enabled ?? ALL}
+          onKey={onKey}
+          theme={KeypadTheme.Light}
+          altEnabled={options.altEnabled}
+        />
+      )}
     />,
   );
   const key = (index: number) => document.querySelector(`[data-keypad-index="${index}"]`)!;
@@ -27,7 +34,12 @@ afterEach(() => {
 
 describe("Keypad", () => {
   it("lays the keys out as 1 2 3, 4 5 6, 7 8 9, * 0 # with their letters", () => {
-    render(<DimensionModifier factor={1} builder={() => <Keypad enabledKeys={ALL} onKey={() => {}} theme={KeypadTheme.Dark} />} />);
+    render(
+      <DimensionModifier
+        factor={1}
+        builder={() => <Keypad enabledKeys={ALL} onKey={() => {}} theme={KeypadTheme.Dark} />}
+      />,
+    );
     const rows = [...document.querySelectorAll("[data-keypad] > div")].map((row) =>
       [...row.querySelectorAll("[data-keypad-index]")].map((key) => key.textContent),
     );
@@ -108,7 +120,9 @@ describe("Keypad", () => {
   });
 
   it("measures its own height and scales its keys", () => {
-    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ height: 200, width: 300 } as DOMRect);
+    const rect = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue({ height: 200, width: 300 } as DOMRect);
     renderPad();
     expect(document.querySelector("[data-keypad]")!.getAttribute("data-scale")).toBe("0.5");
     const digit = document.querySelector('[data-keypad-index="4"] span:not([aria-hidden])') as HTMLElement;

@@ -1,4 +1,11 @@
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Dimension, DimensionModifier } from "../../common/ui/dimension";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { kLongPressTimeout } from "../../toolkit/gestures/recognizers";
@@ -164,7 +171,13 @@ function KeyFace(props: { context: BuildContext; index: number; theme: KeypadThe
   const key = KEYS[index];
   const colors = keyColors(props.theme, props.enabled);
   const text = TextStyles.textStyleExtraBig(context, { color: colors.text }).apply({ fontSizeFactor: 1.25 });
-  const column = { display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", lineHeight: 1.1 } as const;
+  const column = {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    lineHeight: 1.1,
+  } as const;
   if (index === 10) {
     return (
       <div style={{ ...column, paddingTop: Dimension.of(context, 6) }}>
@@ -182,7 +195,10 @@ function KeyFace(props: { context: BuildContext; index: number; theme: KeypadThe
   return (
     <div style={column}>
       <span style={{ ...text.toCss(), lineHeight: 1.1 }}>{key.text}</span>
-      <span data-keypad-letters="" style={{ ...TextStyles.textStyleExtraSmall(context, { color: colors.letters }).toCss(), minHeight: "1em" }}>
+      <span
+        data-keypad-letters=""
+        style={{ ...TextStyles.textStyleExtraSmall(context, { color: colors.letters }).toCss(), minHeight: "1em" }}
+      >
         {key.letters ?? ""}
       </span>
     </div>
@@ -218,7 +234,12 @@ export function Keypad(props: KeypadProps): ReactNode {
   const factor = Keypad.scaleFactor(context, height);
   const altEnabled = props.altEnabled ?? false;
   return (
-    <div ref={element} data-keypad="" data-scale={factor} style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div
+      ref={element}
+      data-keypad=""
+      data-scale={factor}
+      style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column" }}
+    >
       <DimensionModifier
         factor={factor}
         builder={(inner) =>
@@ -229,7 +250,12 @@ export function Keypad(props: KeypadProps): ReactNode {
                 const face = <KeyFace context={inner} index={index} theme={props.theme} enabled={isEnabled} />;
                 const ink = props.theme === KeypadTheme.Light ? Palette.getColor(0x4050a9e6) : Palette.splashColor;
                 return (
-                  <div key={index} data-keypad-index={index} data-enabled={isEnabled} style={{ flex: "1 1 0", minWidth: 0 }}>
+                  <div
+                    key={index}
+                    data-keypad-index={index}
+                    data-enabled={isEnabled}
+                    style={{ flex: "1 1 0", minWidth: 0 }}
+                  >
                     {isEnabled ? (
                       <KeypadTapInkResponse
                         builder={() => face}
@@ -240,7 +266,17 @@ export function Keypad(props: KeypadProps): ReactNode {
                         onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
                       />
                     ) : (
-                      <div style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>{face}</div>
+                      <div
+                        style={{
+                          width: "100%",
+                          height: "100%",
+                          display: "flex",
+                          alignItems: "center",
+                          justifyContent: "center",
+                        }}
+                      >
+                        {face}
+                      </div>
                     )}
                   </div>
                 );
@@ -254,7 +290,8 @@ export function Keypad(props: KeypadProps): ReactNode {
 }
 
 /** The pad's size factor: its height over 400 scaled units, or 1 before it has a height. */
-Keypad.scaleFactor = (context: BuildContext, height: number): number => (height > 0 ? height / Dimension.of(context, 400) : 1);
+Keypad.scaleFactor = (context: BuildContext, height: number): number =>
+  height > 0 ? height / Dimension.of(context, 400) : 1;
 
 /** The text a key gives on tap, or on long press with `alt`. */
 Keypad.keyText = (index: number, alt = false): string => (alt ? KEYS[index].altText : KEYS[index].text);

@@ -5,7 +5,10 @@ import type { MediaPlayer } from "../../model/media_state";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 
 /** Rebuilds a player view whenever the record of its one native player changes. */
-export function MediaPlayerBuilder(props: { playerTag: string; builder: (context: BuildContext, player: MediaPlayer | null) => ReactNode }): ReactNode {
+export function MediaPlayerBuilder(props: {
+  playerTag: string;
+  builder: (context: BuildContext, player: MediaPlayer | null) => ReactNode;
+}): ReactNode {
   const context = useBuildContext("MediaPlayerBuilder");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useAppRuntimeStateObserver((oldState, newState) => {

@@ -87,7 +87,10 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-      <ScrollView controller={controller} style={{ paddingBlock: Dimension.of(context, 10), maxHeight: "100%", flex: "0 1 auto" }}>
+      <ScrollView
+        controller={controller}
+        style={{ paddingBlock: Dimension.of(context, 10), maxHeight: "100%", flex: "0 1 auto" }}
+      >
         {props.header ?? null}
         {props.items.map((item, index) => {
           const key = `row-${index}`;
@@ -120,22 +123,35 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
 /** The application's option menu: a bottom sheet of rows; a tapped row closes it with its value. */
 export class MenuSheet {
   /** The chosen row's value, or nothing when dismissed, when there are no rows or no navigator. */
-  static async show<T>(items: readonly MenuSheetItem[], { header }: { header?: ReactNode } = {}): Promise<T | undefined> {
+  static async show<T>(
+    items: readonly MenuSheetItem[],
+    { header }: { header?: ReactNode } = {},
+  ): Promise<T | undefined> {
     const navigator = App.navigatorKey.current;
     if (items.length === 0 || !navigator) return undefined;
     const rows = Object.freeze([...items]);
     return navigator.push(
       new SheetRoute<T>(() => (
-        <SheetDecoration shrinkWrap showHandle={false} builder={() => <MenuSheetView<T> header={header} items={rows} />} />
+        <SheetDecoration
+          shrinkWrap
+          showHandle={false}
+          builder={() => <MenuSheetView<T> header={header} items={rows} />}
+        />
       )),
     );
   }
 
   /** One row: icon circle, text (or a custom view), check mark, chevron and a trailing view. */
-  static buildItem(context: BuildContext, onTap: (() => void) | null, text: string, options: MenuSheetItemOptions = {}): ReactNode {
+  static buildItem(
+    context: BuildContext,
+    onTap: (() => void) | null,
+    text: string,
+    options: MenuSheetItemOptions = {},
+  ): ReactNode {
     const d = (value: number) => Dimension.of(context, value);
     const icon = options.icon ?? "";
-    const tint = (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.getColor(0xff172b4d)) : undefined;
+    const tint =
+      (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.getColor(0xff172b4d)) : undefined;
     return (
       <InkWell
         onTap={onTap}
@@ -176,7 +192,9 @@ export class MenuSheet {
           {options.customWidget ?? (
             <span
               style={{
-                ...TextStyles.textStyleSmall(context, { color: options.textColor ?? Palette.getColor(0xff172b4d) }).toCss(),
+                ...TextStyles.textStyleSmall(context, {
+                  color: options.textColor ?? Palette.getColor(0xff172b4d),
+                }).toCss(),
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 ...fadeOutAtEnd,
@@ -189,13 +207,21 @@ export class MenuSheet {
         {options.checkMark ? (
           <>
             <span style={{ flex: `0 0 ${d(10)}px` }} />
-            {Image.asset(Assets.getImageResource("ic_check_mark.png"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff2773a7)) })}
+            {Image.asset(Assets.getImageResource("ic_check_mark.png"), {
+              width: d(14),
+              height: d(14),
+              color: cssColor(Palette.getColor(0xff2773a7)),
+            })}
           </>
         ) : null}
         {options.chevron ? (
           <>
             <span style={{ flex: `0 0 ${d(10)}px` }} />
-            {Image.asset(Assets.getImageResource("ic_chevron_right.png"), { width: d(14), height: d(14), color: cssColor(Palette.getColor(0xff8993a4)) })}
+            {Image.asset(Assets.getImageResource("ic_chevron_right.png"), {
+              width: d(14),
+              height: d(14),
+              color: cssColor(Palette.getColor(0xff8993a4)),
+            })}
           </>
         ) : null}
         {options.trailingWidget ?? null}
@@ -205,7 +231,10 @@ export class MenuSheet {
 
   static buildDivider(context: BuildContext): ReactNode {
     return (
-      <div data-menu-divider="" style={{ paddingInline: Dimension.of(context, 14), paddingBlock: Dimension.of(context, 4) }}>
+      <div
+        data-menu-divider=""
+        style={{ paddingInline: Dimension.of(context, 14), paddingBlock: Dimension.of(context, 4) }}
+      >
         <div style={{ height: 1, background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
       </div>
     );

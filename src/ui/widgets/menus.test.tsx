@@ -43,7 +43,13 @@ afterEach(async () => {
 const rows = () => [
   new RegularMenuSheetItem({ icon: "ic_edit.png", text: "Rename", value: "rename" }),
   new DividerMenuSheetItem(),
-  new RegularMenuSheetItem({ icon: "", text: "Delete", value: "delete", style: RegularMenuSheetItemStyle.destructive, backgroundColor: 0xff00ff00 }),
+  new RegularMenuSheetItem({
+    icon: "",
+    text: "Delete",
+    value: "delete",
+    style: RegularMenuSheetItemStyle.destructive,
+    backgroundColor: 0xff00ff00,
+  }),
   new RegularMenuSheetItem<string | undefined>({ icon: "", text: "Nothing", value: undefined }),
 ];
 

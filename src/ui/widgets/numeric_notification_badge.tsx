@@ -33,7 +33,9 @@ export function NumericNotificationBadge(props: {
         width: pill ? undefined : size,
         paddingInline: pill ? padding : 0,
         borderRadius: size / 2,
-        background: cssColor(props.backgroundColor ?? Palette.getColor(NumericNotificationBadge.defaultBackgroundColor)),
+        background: cssColor(
+          props.backgroundColor ?? Palette.getColor(NumericNotificationBadge.defaultBackgroundColor),
+        ),
         fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
         fontSize: size / 2,
         fontWeight: TextStyles.getFontWeight(props.fontWeight ?? TextFontWeight.regular),

@@ -3,7 +3,11 @@ import { PlatformServices } from "../../platform/platform_services";
 
 /** A URL that shows the picture file's bytes; none while reading, and none when it cannot be read. */
 export function usePictureFileUrl(path: string): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({ path, url: null, failed: false });
+  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({
+    path,
+    url: null,
+    failed: false,
+  });
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;

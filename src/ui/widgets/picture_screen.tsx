@@ -77,7 +77,11 @@ function coveringFactor(box: { width: number; height: number }, picture: { width
   return cover / fit;
 }
 
-function ZoomableViewer(props: { context: BuildContext; file: string; controller: PhotoViewScaleStateController }): ReactNode {
+function ZoomableViewer(props: {
+  context: BuildContext;
+  file: string;
+  controller: PhotoViewScaleStateController;
+}): ReactNode {
   const { context, controller } = props;
   const { url } = usePictureFileUrl(props.file);
   const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
@@ -103,13 +107,21 @@ function ZoomableViewer(props: { context: BuildContext; file: string; controller
   }, [controller]);
 
   const loading = (
-    <div data-picture-loading="" style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-picture-loading=""
+      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <CircularProgressIndicator size={Dimension.of(context, 32)} strokeWidth={1} color="#fff" />
     </div>
   );
   if (!url) return loading;
   return (
-    <div ref={box} data-picture-viewer="" style={{ position: "absolute", inset: 0 }} onDoubleClick={() => (controller.scaleState = nextScaleState(controller.scaleState))}>
+    <div
+      ref={box}
+      data-picture-viewer=""
+      style={{ position: "absolute", inset: 0 }}
+      onDoubleClick={() => (controller.scaleState = nextScaleState(controller.scaleState))}
+    >
       <TransformWrapper
         ref={zoom}
         minScale={0.5}
@@ -119,10 +131,14 @@ function ZoomableViewer(props: { context: BuildContext; file: string; controller
         onTransform={(_ref, state) => {
           if (state.scale === 1) controller.scaleState = PhotoViewScaleState.initial;
           else if (state.scale < 1) controller.scaleState = PhotoViewScaleState.zoomedOut;
-          else if (controller.scaleState !== PhotoViewScaleState.covering) controller.scaleState = PhotoViewScaleState.zoomedIn;
+          else if (controller.scaleState !== PhotoViewScaleState.covering)
+            controller.scaleState = PhotoViewScaleState.zoomedIn;
         }}
       >
-        <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%", height: "100%" }}>
+        <TransformComponent
+          wrapperStyle={{ width: "100%", height: "100%" }}
+          contentStyle={{ width: "100%", height: "100%" }}
+        >
           <img ref={picture} src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
         </TransformComponent>
       </TransformWrapper>
@@ -138,7 +154,16 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
   return (
     <div
       data-picture-bar=""
-      style={{ background: "rgba(0, 0, 0, 0.75)", paddingInlineStart: d(4), paddingInlineEnd: d(10), paddingTop: top, height: "100%", boxSizing: "border-box", display: "flex", alignItems: "center" }}
+      style={{
+        background: "rgba(0, 0, 0, 0.75)",
+        paddingInlineStart: d(4),
+        paddingInlineEnd: d(10),
+        paddingTop: top,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+      }}
     >
       <InkWell
         onTap={() => App.navigatorKey.current?.pop()}
@@ -149,12 +174,17 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
       >
         {Image.asset(Assets.getImageResource("ic_chevron_left.png"), { width: d(12), height: d(12), color: white })}
         <span style={{ flex: `0 0 ${d(10)}px` }} />
-        <span style={TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss()}>{LocalizedResources.actionBack}</span>
+        <span style={TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss()}>
+          {LocalizedResources.actionBack}
+        </span>
       </InkWell>
       <span style={{ flex: "1 1 auto" }} />
       <InkWell
         onTap={() => {
-          if (props.file) void GeneralNativeChannel.instance.shareFile(props.file, { title: localize("File share"), deleteOnFinish: false }).catch(() => {});
+          if (props.file)
+            void GeneralNativeChannel.instance
+              .shareFile(props.file, { title: localize("File share"), deleteOnFinish: false })
+              .catch(() => {});
         }}
         label="share"
         highlightColor={0x40ffffff}
@@ -201,5 +231,10 @@ export function PictureScreen(props: { file: string }): ReactNode {
 PictureScreen.push = async (file: string): Promise<void> => {
   const navigator = App.navigatorKey.current;
   if (!navigator) return;
-  await navigator.push(new PageRoute<void>({ maintainState: true, builder: () => <ScreenDecoration builder={() => <PictureScreen file={file} />} /> }));
+  await navigator.push(
+    new PageRoute<void>({
+      maintainState: true,
+      builder: () => <ScreenDecoration builder={() => <PictureScreen file={file} />} />,
+    }),
+  );
 };

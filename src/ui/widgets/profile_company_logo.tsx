@@ -19,7 +19,9 @@ export function ProfileCompanyLogo(props: { profile: Profile; logoSize: number; 
   if (!verified || !wall.companyLogoPictureUrl) {
     return (
       <div data-company-logo="brand" style={box}>
-        {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), { style: { height: "100%" } })}
+        {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), {
+          style: { height: "100%" },
+        })}
       </div>
     );
   }

@@ -15,12 +15,38 @@ import { NodeAssetBundle } from "../../platform/storage/node_asset_bundle";
 import { InternationalAccessAction, InternationalAccessSheet } from "../screens/session/international_access_sheet";
 import { ProfileMeetingInfo } from "./profile_meeting_info";
 import { NavigationDecision } from "./sandboxed_web_view";
-import { buildBusinessCardPage, businessCardNavigation, WallBusinessCard, wallBusinessCardPageStyle } from "./wall_business_card";
+import {
+  buildBusinessCardPage,
+  businessCardNavigation,
+  WallBusinessCard,
+  wallBusinessCardPageStyle,
+} from "./wall_business_card";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 
-function line(f: { status?: number; groupType?: number | null; pin?: string; host?: boolean; legacy?: number; firstName?: string; lastName?: string; wall?: AccountWall } = {}) {
-  const groups = f.groupType === null ? [] : [new AccountPhoneGroup({ id: "g", type: f.groupType ?? 1, countryCode: "US", nationalPhoneNumber: "(555) 010-0100" })];
+function line(
+  f: {
+    status?: number;
+    groupType?: number | null;
+    pin?: string;
+    host?: boolean;
+    legacy?: number;
+    firstName?: string;
+    lastName?: string;
+    wall?: AccountWall;
+  } = {},
+) {
+  const groups =
+    f.groupType === null
+      ? []
+      : [
+          new AccountPhoneGroup({
+            id: "g",
+            type: f.groupType ?? 1,
+            countryCode: "US",
+            nationalPhoneNumber: "(555) 010-0100",
+          }),
+        ];
   return new Profile({
     legacy: new ProfileLegacy({ state: f.legacy ?? 0 }),
     wall: f.wall,
@@ -92,7 +118,8 @@ describe("ProfileMeetingInfo", () => {
 });
 
 describe("WallBusinessCard page", () => {
-  const TEMPLATE = "<style>#STYLE#</style><img src=\"#AVATARURL#\"><div class=\"card\">#DESCRIPTION#</div><div class=\"bottom-container\">#NOTES#</div>";
+  const TEMPLATE =
+    '<style>#STYLE#</style><img src="#AVATARURL#"><div class="card">#DESCRIPTION#</div><div class="bottom-container">#NOTES#</div>';
 
   it("escapes every inserted value and fills each placeholder once", () => {
     Build.instance.appId = "VLM";

@@ -25,8 +25,22 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
   const { context } = props;
   const label = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff8993a4) });
   return (
-    <div data-info-row={props.label} style={{ height: Dimension.of(context, 36), display: "flex", alignItems: "center" }}>
-      <span style={{ ...label.toCss(), flex: "1 1 auto", minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>{props.label}</span>
+    <div
+      data-info-row={props.label}
+      style={{ height: Dimension.of(context, 36), display: "flex", alignItems: "center" }}
+    >
+      <span
+        style={{
+          ...label.toCss(),
+          flex: "1 1 auto",
+          minWidth: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          ...fadeOutAtEnd,
+        }}
+      >
+        {props.label}
+      </span>
       <span
         data-info-value=""
         style={{
@@ -50,13 +64,18 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
 async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void> {
   if (!isVerified(profile)) return;
   const subscription = profile.subscription;
-  const result = await InternationalAccessSheet.show(subscription, shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {});
+  const result = await InternationalAccessSheet.show(
+    subscription,
+    shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {},
+  );
   if (!result) return;
   const group = result.phoneGroup;
   switch (result.action) {
     case InternationalAccessAction.select:
     case InternationalAccessAction.setAsDefault:
-      AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) => p.apply({ settings: p.settings.apply({ country: group.countryCode }) }));
+      AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) =>
+        p.apply({ settings: p.settings.apply({ country: group.countryCode }) }),
+      );
       break;
     case InternationalAccessAction.call:
       void SessionTelephonyLauncher.startTelephonySession(profile, group.countryCode);
@@ -77,7 +96,10 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
   const group = profile.getPhoneGroupForDialer();
   const rows: ReactNode[] = [];
   if (props.meetingId ?? true) {
-    const label = subscription.status === 2 || subscription.teamConference ? LocalizedResources.miscOneTimeMeetingId : LocalizedResources.miscMeetingId;
+    const label =
+      subscription.status === 2 || subscription.teamConference
+        ? LocalizedResources.miscOneTimeMeetingId
+        : LocalizedResources.miscMeetingId;
     rows.push(<InfoRow key="id" context={context} label={label} value={subscription.meetingUrl} />);
   }
   rows.push(
@@ -86,16 +108,33 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
       context={context}
       label={LocalizedResources.miscPhoneNumber}
       value={
-        <InkWell onTap={() => void chooseNumber(profile, props.shareOnly ?? false)} label="dial-in numbers" style={{ alignItems: "center", gap: d(6), minWidth: 0 }}>
+        <InkWell
+          onTap={() => void chooseNumber(profile, props.shareOnly ?? false)}
+          label="dial-in numbers"
+          style={{ alignItems: "center", gap: d(6), minWidth: 0 }}
+        >
           <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>{group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}</span>
-          {Image.asset(Assets.getImageResource("ic_drop_down.png"), { width: d(8), height: d(8), color: cssColor(Palette.getColor(0xff8993a4)) })}
+          <span style={{ whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>
+            {group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}
+          </span>
+          {Image.asset(Assets.getImageResource("ic_drop_down.png"), {
+            width: d(8),
+            height: d(8),
+            color: cssColor(Palette.getColor(0xff8993a4)),
+          })}
         </InkWell>
       }
     />,
   );
   if (!group || group.type !== AccountPhoneGroup.typeOneNumber) {
-    rows.push(<InfoRow key="access" context={context} label={LocalizedResources.miscAccessCode} value={`${subscription.accessCode}#`} />);
+    rows.push(
+      <InfoRow
+        key="access"
+        context={context}
+        label={LocalizedResources.miscAccessCode}
+        value={`${subscription.accessCode}#`}
+      />,
+    );
   }
   if (subscription.pin && (!isVerified(profile) || subscription.isHostByToken)) {
     const link = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }) });

@@ -11,7 +11,10 @@ const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} b
 const picture = () => document.querySelector("[data-profile-picture]") as HTMLElement;
 
 function profile(state: number, url: string): Profile {
-  return new Profile({ legacy: new ProfileLegacy({ state }), wall: AccountWall.withDefaults().apply({ businessCardPictureUrl: url }) });
+  return new Profile({
+    legacy: new ProfileLegacy({ state }),
+    wall: AccountWall.withDefaults().apply({ businessCardPictureUrl: url }),
+  });
 }
 
 afterEach(cleanup);

@@ -55,9 +55,18 @@ export function ProfilePicture(props: ProfilePictureProps): ReactNode {
     <span data-profile-picture={showsPhoto ? "photo" : "default"} style={circle}>
       {showsPhoto ? null : (
         <>
-          <span style={{ position: "absolute", inset: 0, background: cssColor(props.backgroundColor ?? Palette.getColor(0xfff3f4f6)) }} />
+          <span
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: cssColor(props.backgroundColor ?? Palette.getColor(0xfff3f4f6)),
+            }}
+          />
           <span style={{ position: "relative", width: "50%", height: "50%", display: "flex" }}>
-            {Image.asset(props.defaultPicture, { style: { width: "100%", height: "100%" }, color: cssColor(props.foregroundColor ?? Palette.getColor(0xff8993a4)) })}
+            {Image.asset(props.defaultPicture, {
+              style: { width: "100%", height: "100%" },
+              color: cssColor(props.foregroundColor ?? Palette.getColor(0xff8993a4)),
+            })}
           </span>
         </>
       )}
@@ -67,10 +76,20 @@ export function ProfilePicture(props: ProfilePictureProps): ReactNode {
           alt=""
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={showsPhoto ? { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } : { display: "none" }}
+          style={
+            showsPhoto
+              ? { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }
+              : { display: "none" }
+          }
         />
       ) : null}
-      {badge ? <span style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>{badge}</span> : null}
+      {badge ? (
+        <span
+          style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {badge}
+        </span>
+      ) : null}
     </span>
   );
 }
@@ -86,6 +105,10 @@ ProfilePicture.withProfile = (
 };
 
 /** A fixed default picture (an asset path) without photo, for locked and suspended lines. */
-ProfilePicture.withDefault = (defaultPicture: string, size: number, options: { foregroundColor?: number } = {}): ReactNode => (
+ProfilePicture.withDefault = (
+  defaultPicture: string,
+  size: number,
+  options: { foregroundColor?: number } = {},
+): ReactNode => (
   <ProfilePicture defaultPicture={defaultPicture} size={size} foregroundColor={options.foregroundColor} />
 );

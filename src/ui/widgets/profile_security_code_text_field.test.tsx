@@ -36,7 +36,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function showField(options: { verification: SecurityCodeVerification; subscription?: AccountSubscription; labelStates?: number; interruptable?: Interruptable }) {
+function showField(options: {
+  verification: SecurityCodeVerification;
+  subscription?: AccountSubscription;
+  labelStates?: number;
+  interruptable?: Interruptable;
+}) {
   const key = new GlobalKey<ProfileSecurityCodeTextFieldState>();
   const states: number[] = [];
   const results: [string, AccountWall | null][] = [];

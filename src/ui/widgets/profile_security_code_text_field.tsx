@@ -85,11 +85,19 @@ async function verifyCode(
 ): Promise<{ state: number; wall: AccountWall | null; accepted: boolean }> {
   return interruptable.exec(async (scope) => {
     if (verification === SecurityCodeVerification.wall) {
-      const wall = await new ServerRequestPullWall(scope, apiUrl(), subscription.id, subscription.meetingUrl, code).pull();
+      const wall = await new ServerRequestPullWall(
+        scope,
+        apiUrl(),
+        subscription.id,
+        subscription.meetingUrl,
+        code,
+      ).pull();
       if (!wall) return { state: SecurityCodeState.failed, wall: null, accepted: false };
       return { state: SecurityCodeState.ready, wall, accepted: true };
     }
-    const verified = await new ServerRequestVerifyMeetingPassword(scope, apiUrl(), subscription.meetingUrl).verify(code);
+    const verified = await new ServerRequestVerifyMeetingPassword(scope, apiUrl(), subscription.meetingUrl).verify(
+      code,
+    );
     return verified === true
       ? { state: SecurityCodeState.ready, wall: null, accepted: true }
       : { state: SecurityCodeState.refused, wall: null, accepted: false };
@@ -168,8 +176,11 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
 
   const pending = state === SecurityCodeState.pending;
   const labelShown = Bits.has(props.labelStates ?? 0, state);
-  const errorState = state === SecurityCodeState.empty || state === SecurityCodeState.refused || state === SecurityCodeState.failed;
-  const statusStyle = TextStyles.textStyleExtraSmall(context, { color: errorState ? Palette.quaternaryTextColor : Palette.secondaryTextColor });
+  const errorState =
+    state === SecurityCodeState.empty || state === SecurityCodeState.refused || state === SecurityCodeState.failed;
+  const statusStyle = TextStyles.textStyleExtraSmall(context, {
+    color: errorState ? Palette.quaternaryTextColor : Palette.secondaryTextColor,
+  });
   return (
     <div data-security-code-field={state}>
       <DecoratedField
@@ -201,9 +212,21 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
         )}
       />
       {labelShown ? (
-        <div data-security-code-status="" style={{ marginTop: Dimension.of(context, 4), display: "flex", alignItems: "center", gap: Dimension.of(context, 4) }}>
+        <div
+          data-security-code-status=""
+          style={{
+            marginTop: Dimension.of(context, 4),
+            display: "flex",
+            alignItems: "center",
+            gap: Dimension.of(context, 4),
+          }}
+        >
           {pending ? (
-            <CircularProgressIndicator size={statusStyle.fontSize} strokeWidth={1.5} color={cssColor(Palette.ternaryTextColor)} />
+            <CircularProgressIndicator
+              size={statusStyle.fontSize}
+              strokeWidth={1.5}
+              color={cssColor(Palette.ternaryTextColor)}
+            />
           ) : null}
           <span style={statusStyle.toCss()}>{statusText(state)}</span>
         </div>

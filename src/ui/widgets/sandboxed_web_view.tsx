@@ -51,7 +51,8 @@ export function SandboxedWebView(props: {
           const anchor = target?.closest?.("a[href]") as HTMLAnchorElement | null;
           if (!anchor) return;
           const href = anchor.getAttribute("href") ?? "";
-          if (latest.current.onNavigationRequest(anchor.href || href) === NavigationDecision.prevent) event.preventDefault();
+          if (latest.current.onNavigationRequest(anchor.href || href) === NavigationDecision.prevent)
+            event.preventDefault();
         },
         true,
       );

@@ -12,8 +12,28 @@ export function ScaleDownBox(props: { children?: ReactNode; style?: CSSPropertie
     if (next !== scale) setScale(next);
   });
   return (
-    <span ref={outer} data-scale-down={scale} style={{ display: "flex", justifyContent: "center", alignItems: "center", minWidth: 0, maxWidth: "100%", overflow: "visible", ...props.style }}>
-      <span ref={inner} style={{ whiteSpace: "nowrap", display: "inline-block", transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: "center" }}>
+    <span
+      ref={outer}
+      data-scale-down={scale}
+      style={{
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        minWidth: 0,
+        maxWidth: "100%",
+        overflow: "visible",
+        ...props.style,
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          whiteSpace: "nowrap",
+          display: "inline-block",
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: "center",
+        }}
+      >
         {props.children}
       </span>
     </span>

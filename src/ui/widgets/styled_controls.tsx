@@ -19,7 +19,11 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
   const height = Dimension.of(context, 28);
   const inset = Dimension.of(context, 2);
   const knob = Dimension.of(context, 28 - 2 * 2);
-  const track = !enabled ? Palette.getColor(0xffe3e5e9) : props.value ? Palette.popupSubtitleTextColor : Palette.getColor(0xffc4c9d1);
+  const track = !enabled
+    ? Palette.getColor(0xffe3e5e9)
+    : props.value
+      ? Palette.popupSubtitleTextColor
+      : Palette.getColor(0xffc4c9d1);
   const shadow = enabled ? Palette.highlightColor : Palette.getColor(0x10000000);
   const curve = "cubic-bezier(0, 0, 0.2, 1)";
   return (
@@ -84,7 +88,12 @@ function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): ReactNod
         builder={(context) => (
           <InkWell
             onTap={() => props.item.handleTap(context)}
-            style={{ width: "100%", paddingInline: Dimension.of(context, 20), paddingBlock: Dimension.of(context, 10), alignItems: "center" }}
+            style={{
+              width: "100%",
+              paddingInline: Dimension.of(context, 20),
+              paddingBlock: Dimension.of(context, 10),
+              alignItems: "center",
+            }}
           >
             {props.item.child}
           </InkWell>

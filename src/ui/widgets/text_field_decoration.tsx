@@ -47,7 +47,12 @@ export class TextFieldDecoration {
   static create(
     context: BuildContext,
     hintText: string,
-    options: { hintStyle?: TextStyle; padding?: DirectionalEdgeInsets; prefixIcon?: ReactNode; suffixIcon?: ReactNode } = {},
+    options: {
+      hintStyle?: TextStyle;
+      padding?: DirectionalEdgeInsets;
+      prefixIcon?: ReactNode;
+      suffixIcon?: ReactNode;
+    } = {},
   ): TextFieldDecoration {
     return new TextFieldDecoration({
       hintText,
@@ -65,7 +70,13 @@ export class TextFieldDecoration {
 export function DecoratedField(props: {
   context: BuildContext;
   decoration: TextFieldDecoration;
-  renderInput: (handlers: { onFocus: () => void; onBlur: () => void; style: CSSProperties; placeholder: string; hintStyle: CSSProperties }) => ReactNode;
+  renderInput: (handlers: {
+    onFocus: () => void;
+    onBlur: () => void;
+    style: CSSProperties;
+    placeholder: string;
+    hintStyle: CSSProperties;
+  }) => ReactNode;
 }): ReactNode {
   const { decoration } = props;
   const [focused, setFocused] = useState(false);

@@ -24,7 +24,9 @@ describe("ScreenPrimaryTitle", () => {
   });
 
   it("a title view replaces the text", () => {
-    scaled(() => <ScreenPrimaryTitle title="Settings" titleView={<b>custom</b>} maxLines={2} titleColor={0xffff0000} />);
+    scaled(() => (
+      <ScreenPrimaryTitle title="Settings" titleView={<b>custom</b>} maxLines={2} titleColor={0xffff0000} />
+    ));
     expect(screen.queryByText("Settings")).toBeNull();
     expect(screen.getByText("custom")).toBeTruthy();
   });
@@ -50,15 +52,18 @@ describe("StyledSwitch", () => {
     expect(screen.getByRole("switch").getAttribute("data-track")).toBe("rgba(196, 201, 209, 1)");
   });
 
-  it.each([true, false])("disabled (value %s) shows the grey track, off-white knob, light shadow and ignores taps", (value) => {
-    scaled(() => <StyledSwitch value={value} />);
-    const control = screen.getByRole("switch") as HTMLButtonElement;
-    expect(control.disabled).toBe(true);
-    expect(control.getAttribute("data-track")).toBe("rgba(227, 229, 233, 1)");
-    const knob = control.querySelector("[data-knob]") as HTMLElement;
-    expect(knob.style.background).toBe("rgb(244, 244, 244)");
-    expect(knob.style.boxShadow).toContain("rgba(0, 0, 0, 0.063)");
-  });
+  it.each([true, false])(
+    "disabled (value %s) shows the grey track, off-white knob, light shadow and ignores taps",
+    (value) => {
+      scaled(() => <StyledSwitch value={value} />);
+      const control = screen.getByRole("switch") as HTMLButtonElement;
+      expect(control.disabled).toBe(true);
+      expect(control.getAttribute("data-track")).toBe("rgba(227, 229, 233, 1)");
+      const knob = control.querySelector("[data-knob]") as HTMLElement;
+      expect(knob.style.background).toBe("rgb(244, 244, 244)");
+      expect(knob.style.boxShadow).toContain("rgba(0, 0, 0, 0.063)");
+    },
+  );
 });
 
 describe("StyledPopupMenuItem", () => {
@@ -90,7 +95,14 @@ function Field() {
         <DecoratedField
           context={context}
           decoration={TextFieldDecoration.create(context, "Hint")}
-          renderInput={(handlers) => <input placeholder={handlers.placeholder} onFocus={handlers.onFocus} onBlur={handlers.onBlur} style={handlers.style} />}
+          renderInput={(handlers) => (
+            <input
+              placeholder={handlers.placeholder}
+              onFocus={handlers.onFocus}
+              onBlur={handlers.onBlur}
+              style={handlers.style}
+            />
+          )}
         />
       )}
     />

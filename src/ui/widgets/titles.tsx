@@ -12,7 +12,9 @@ import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 
 /** The fade that ends a one-line text cut at its end, in either reading direction. */
-export const fadeOutAtEnd = { maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)" } as const;
+export const fadeOutAtEnd = {
+  maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)",
+} as const;
 
 /** Bold "OpenSans" text on one line that fades at the edge, or every line of it, clipped. */
 export function StyledText(props: { text: string; fontSize: number; color: number; multiLine?: boolean }): ReactNode {
@@ -67,8 +69,22 @@ export function ScreenPrimaryTitle(props: {
     >
       {ScreenPrimaryTitle.buildAction(context, "ic_back.png", () => void App.navigatorKey.current?.maybePop(), "back")}
       <span style={{ flex: `0 0 ${gap}px` }} />
-      <div data-title-box="" style={{ flex: "1 1 auto", minWidth: 0, paddingInlineStart: startInset, paddingInlineEnd: endInset, display: "flex", justifyContent: "center" }}>
-        {props.titleView ?? ScreenPrimaryTitle.buildTitleText(context, props.title, { color: props.titleColor, maxLines: props.maxLines })}
+      <div
+        data-title-box=""
+        style={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          paddingInlineStart: startInset,
+          paddingInlineEnd: endInset,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        {props.titleView ??
+          ScreenPrimaryTitle.buildTitleText(context, props.title, {
+            color: props.titleColor,
+            maxLines: props.maxLines,
+          })}
       </div>
       {actions.map((action, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
@@ -82,7 +98,12 @@ export function ScreenPrimaryTitle(props: {
 }
 
 /** The round button of title bars and headers; without a tap action it is greyed. */
-ScreenPrimaryTitle.buildAction = (context: BuildContext, image: string, onTap: (() => void) | null, label?: string): ReactNode => {
+ScreenPrimaryTitle.buildAction = (
+  context: BuildContext,
+  image: string,
+  onTap: (() => void) | null,
+  label?: string,
+): ReactNode => {
   const size = Dimension.of(context, 32);
   const icon = Dimension.of(context, 14);
   return (
@@ -92,23 +113,48 @@ ScreenPrimaryTitle.buildAction = (context: BuildContext, image: string, onTap: (
       highlightColor={Palette.getColor(0x20000000)}
       splashColor={Palette.getColor(0x40ffffff)}
       borderRadius={65535}
-      style={{ width: size, height: size, flex: "none", background: cssColor(Palette.getColor(0xfff3f4f6)), alignItems: "center", justifyContent: "center" }}
+      style={{
+        width: size,
+        height: size,
+        flex: "none",
+        background: cssColor(Palette.getColor(0xfff3f4f6)),
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      {Image.asset(Assets.getImageResource(image), { width: icon, height: icon, color: cssColor(Palette.getColor(onTap ? 0xff172b4d : 0xff8993a4)) })}
+      {Image.asset(Assets.getImageResource(image), {
+        width: icon,
+        height: icon,
+        color: cssColor(Palette.getColor(onTap ? 0xff172b4d : 0xff8993a4)),
+      })}
     </InkWell>
   );
 };
 
 /** The title text: small, bold, centred; one line fades when cut, more lines end in an ellipsis. */
-ScreenPrimaryTitle.buildTitleText = (context: BuildContext, text: string, options: { color?: number; maxLines?: number } = {}): ReactNode => {
+ScreenPrimaryTitle.buildTitleText = (
+  context: BuildContext,
+  text: string,
+  options: { color?: number; maxLines?: number } = {},
+): ReactNode => {
   const maxLines = options.maxLines ?? 1;
   const style = TextStyles.textStyleSmall(context, { color: options.color, weight: TextFontWeight.bold });
   const cut =
     maxLines === 1
       ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }
-      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflow: "hidden", textOverflow: "ellipsis" };
+      : {
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: maxLines,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        };
   return (
-    <div data-title-text="" data-max-lines={maxLines} style={{ ...style.toCss(), textAlign: "center", minWidth: 0, ...(cut as object) }}>
+    <div
+      data-title-text=""
+      data-max-lines={maxLines}
+      style={{ ...style.toCss(), textAlign: "center", minWidth: 0, ...(cut as object) }}
+    >
       {text}
     </div>
   );
@@ -119,7 +165,12 @@ export function SheetPrimaryTitle(props: { text: string }): ReactNode {
   const context = useBuildContext("SheetPrimaryTitle");
   return (
     <div style={{ paddingTop: Dimension.of(context, 10) }}>
-      <StyledText text={props.text} fontSize={TextFontSize.big(context)} color={Palette.getColor(0xff1d222b)} multiLine />
+      <StyledText
+        text={props.text}
+        fontSize={TextFontSize.big(context)}
+        color={Palette.getColor(0xff1d222b)}
+        multiLine
+      />
     </div>
   );
 }
@@ -138,7 +189,12 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
         justifyContent: "center",
       }}
     >
-      <StyledText text={props.text} fontSize={props.fontSize ?? TextFontSize.medium(context)} color={Palette.getColor(0xff1d222b)} multiLine />
+      <StyledText
+        text={props.text}
+        fontSize={props.fontSize ?? TextFontSize.medium(context)}
+        color={Palette.getColor(0xff1d222b)}
+        multiLine
+      />
     </div>
   );
 }

@@ -13,15 +13,38 @@ import { NavigationDecision, SandboxedWebView } from "./sandboxed_web_view";
 const TEMPLATE_ASSET = "assets/business_card_template.html";
 
 /** The brand's own card texts, used when the wall has none. */
-const BRAND_CARD_DEFAULTS: Readonly<Record<string, { name: string; address: [string, string]; phone: string; email: string; videoConferencing: boolean }>> = {
-  VLM: { name: "Velmora", address: ["1200 Harbour Road, Suite 400", "Bayview, CA 94000"], phone: "+1 555 010 0200", email: "support@velmora.example", videoConferencing: false },
-  OVM: { name: "Ostrova", address: ["1200 Harbour Road, Suite 410", "Bayview, CA 94000"], phone: "+1 555 010 0300", email: "support@ostrova.example", videoConferencing: true },
-  QUILLO: { name: "Quillo", address: ["1200 Harbour Road, Suite 420", "Bayview, CA 94000"], phone: "+1 555 010 0400", email: "support@quillo.example", videoConferencing: true },
+const BRAND_CARD_DEFAULTS: Readonly<
+  Record<string, { name: string; address: [string, string]; phone: string; email: string; videoConferencing: boolean }>
+> = {
+  VLM: {
+    name: "Velmora",
+    address: ["1200 Harbour Road, Suite 400", "Bayview, CA 94000"],
+    phone: "+1 555 010 0200",
+    email: "support@velmora.example",
+    videoConferencing: false,
+  },
+  OVM: {
+    name: "Ostrova",
+    address: ["1200 Harbour Road, Suite 410", "Bayview, CA 94000"],
+    phone: "+1 555 010 0300",
+    email: "support@ostrova.example",
+    videoConferencing: true,
+  },
+  QUILLO: {
+    name: "Quillo",
+    address: ["1200 Harbour Road, Suite 420", "Bayview, CA 94000"],
+    phone: "+1 555 010 0400",
+    email: "support@quillo.example",
+    videoConferencing: true,
+  },
 };
 
 /** The text with the characters that HTML gives a meaning escaped. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string,
+  );
 }
 
 const SAFE_SCHEMES = /^(https?|mailto):/i;
@@ -68,7 +91,9 @@ export function buildBusinessCardPage(template: string, profile: Profile): strin
   if (values.template) {
     description = escapeHtml(values.template).replace(/%name%/gi, () => name);
   } else if (brand) {
-    const paragraphs = [...brand.address, `tel: ${brand.phone}`, brand.email].map((line) => `<p>${escapeHtml(line)}</p>`);
+    const paragraphs = [...brand.address, `tel: ${brand.phone}`, brand.email].map(
+      (line) => `<p>${escapeHtml(line)}</p>`,
+    );
     description = `<h1>${name}</h1>${paragraphs.join("")}`;
   } else {
     description = "";

@@ -15,7 +15,9 @@ export function WelcomeAppLogo(): ReactNode {
   return (
     <div data-welcome-logo="" style={{ paddingInline: padding }}>
       <div style={{ aspectRatio: "5.2", width: "100%" }}>
-        {Image.asset(Assets.getImageResource(name, { clientDependent: true }), { style: { width: "100%", height: "100%", display: "block" } })}
+        {Image.asset(Assets.getImageResource(name, { clientDependent: true }), {
+          style: { width: "100%", height: "100%", display: "block" },
+        })}
       </div>
     </div>
   );

@@ -39,7 +39,10 @@ function DialogFrame(props: { builder: (context: BuildContext) => ReactNode; wid
 
 /** The frame of every dialog; `wide` gives it 20 more units of the window on each side. */
 export class DialogBuilder {
-  static create(builder: (context: BuildContext) => ReactNode, { wide = false }: { wide?: boolean } = {}): () => ReactNode {
+  static create(
+    builder: (context: BuildContext) => ReactNode,
+    { wide = false }: { wide?: boolean } = {},
+  ): () => ReactNode {
     return () => <DialogFrame builder={builder} wide={wide} />;
   }
 }

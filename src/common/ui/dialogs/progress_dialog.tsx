@@ -16,7 +16,6 @@ import { InterruptableRoute } from "../../async/interruptable_route";
 import { Dimension } from "../dimension";
 import { DialogBuilder } from "./dialog_builder";
 
-
 /** `intrinsic` rounded up to a whole number of `step`s (a step of 0 or less leaves it as it is). */
 export function stepWidth(intrinsic: number, step: number): number {
   if (!(step > 0)) return intrinsic;
@@ -39,7 +38,11 @@ function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
     setWidth((old) => (old === next ? old : next));
   });
   return (
-    <div ref={element} data-step-width={props.step} style={{ width: width ?? "max-content", maxWidth: "100%", boxSizing: "border-box" }}>
+    <div
+      ref={element}
+      data-step-width={props.step}
+      style={{ width: width ?? "max-content", maxWidth: "100%", boxSizing: "border-box" }}
+    >
       {props.children}
     </div>
   );
@@ -69,7 +72,9 @@ export function ProgressDialog(props: { context: BuildContext; text: string }): 
               strokeWidth={Dimension.of(context, 1)}
               color={cssColor(Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }))}
             />
-            <div style={{ flex: "1 1 auto", paddingInlineStart: Dimension.of(context, 20), ...style.toCss() }}>{text}</div>
+            <div style={{ flex: "1 1 auto", paddingInlineStart: Dimension.of(context, 20), ...style.toCss() }}>
+              {text}
+            </div>
           </div>
         </StepWidthBox>
       }

@@ -30,15 +30,21 @@ describe("ConfirmedTapListenerState", () => {
   it.each([
     ["held 250 ms", () => tap(250)],
     ["slid 19 px", () => tap(50, 19)],
-    ["tapped twice", () => {
-      tap(50);
-      vi.advanceTimersByTime(100);
-      tap(50);
-    }],
-    ["reset by a control", () => {
-      tap(50);
-      state.reset();
-    }],
+    [
+      "tapped twice",
+      () => {
+        tap(50);
+        vi.advanceTimersByTime(100);
+        tap(50);
+      },
+    ],
+    [
+      "reset by a control",
+      () => {
+        tap(50);
+        state.reset();
+      },
+    ],
   ])("gives nothing when %s", (_name, gesture) => {
     gesture();
     vi.advanceTimersByTime(2000);

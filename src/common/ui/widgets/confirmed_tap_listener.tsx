@@ -65,7 +65,10 @@ export class ConfirmedTapListenerState {
 const confirmedTapKey = new InheritedKey<ConfirmedTapListenerState>("ConfirmedTapListener");
 
 /** Listens to raw pointer events over its whole area, so it never competes with the views inside. */
-export function ConfirmedTapListener(props: { onTap: () => void; builder: (context: BuildContext) => ReactNode }): ReactNode {
+export function ConfirmedTapListener(props: {
+  onTap: () => void;
+  builder: (context: BuildContext) => ReactNode;
+}): ReactNode {
   const [state] = useState(() => new ConfirmedTapListenerState(props.onTap));
   state.onTap = props.onTap;
   useEffect(() => () => state.reset(), [state]);
@@ -86,4 +89,5 @@ export function ConfirmedTapListener(props: { onTap: () => void; builder: (conte
   );
 }
 
-ConfirmedTapListener.of = (context: BuildContext): ConfirmedTapListenerState | undefined => context.find(confirmedTapKey);
+ConfirmedTapListener.of = (context: BuildContext): ConfirmedTapListenerState | undefined =>
+  context.find(confirmedTapKey);

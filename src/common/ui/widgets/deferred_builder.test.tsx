@@ -97,10 +97,14 @@ describe("DeferredBuilder", () => {
     await at(100, () => key.current!.rebuild());
     await at(200);
     view.rerender(
-      <DeferredBuilder ref={key} deferredRebuildDelay={10} builder={() => {
-        builds.push(Math.round(performance.now() - start));
-        return null;
-      }} />,
+      <DeferredBuilder
+        ref={key}
+        deferredRebuildDelay={10}
+        builder={() => {
+          builds.push(Math.round(performance.now() - start));
+          return null;
+        }}
+      />,
     );
     await at(300, () => key.current!.rebuild());
     expect(builds.at(-1)).toBe(300);

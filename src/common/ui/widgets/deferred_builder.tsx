@@ -11,7 +11,11 @@ export class DeferredBuilderMixin {
   private _duration = -1;
 
   constructor(
-    private readonly _host: { readonly deferredRebuildDelay: number; readonly mounted: boolean; markNeedsBuild(): void },
+    private readonly _host: {
+      readonly deferredRebuildDelay: number;
+      readonly mounted: boolean;
+      markNeedsBuild(): void;
+    },
   ) {}
 
   rebuild({ policy = DebouncePolicy.regular }: { policy?: DebouncePolicy } = {}): void {

@@ -47,7 +47,11 @@ describe("frames", () => {
   it("a sheet closed by a tap outside its body resolves with none", async () => {
     let result: Promise<string | undefined> = Promise.resolve("unset");
     act(() => {
-      result = navigator.push(new SheetRoute<string>(() => <SheetDecoration shrinkWrap builder={() => <button type="button">pick</button>} />));
+      result = navigator.push(
+        new SheetRoute<string>(() => (
+          <SheetDecoration shrinkWrap builder={() => <button type="button">pick</button>} />
+        )),
+      );
     });
     await settle(500);
     fireEvent.click(screen.getByText("pick"));
@@ -134,7 +138,12 @@ describe("frames", () => {
     const result = ProgressDialog.show(() => new Promise<number>((resolve) => setTimeout(() => resolve(1), 1000)));
     const failure = result.catch((error: unknown) => error);
     await settle(10);
-    fireEvent.click(document.querySelector("[data-route] [data-barrier]")!.closest("[data-route]")!.querySelectorAll("[data-barrier]")[0]);
+    fireEvent.click(
+      document
+        .querySelector("[data-route] [data-barrier]")!
+        .closest("[data-route]")!
+        .querySelectorAll("[data-barrier]")[0],
+    );
     await settle(10);
     expect(await failure).toBeInstanceOf(InterruptedException);
   });
@@ -151,7 +160,9 @@ describe("frames", () => {
   });
 
   it("a progress dialog's box is as wide as its content, rounded up to the next 48", async () => {
-    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
       const width = this.style.width === "max-content" ? 150 : 0;
       return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
     });

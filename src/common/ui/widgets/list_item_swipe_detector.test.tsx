@@ -8,7 +8,12 @@ let swipes = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   swipes = 0;
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: WIDTH, height: 60, top: 0, left: 0 } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    width: WIDTH,
+    height: 60,
+    top: 0,
+    left: 0,
+  } as DOMRect);
   render(
     <ListItemSwipeDetector onSwipeLeft={() => swipes++}>
       <div>row</div>

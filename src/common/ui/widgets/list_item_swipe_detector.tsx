@@ -21,10 +21,14 @@ export function ListItemSwipeDetector(props: { onSwipeLeft: () => void; children
   latest.current = props;
   useEffect(() => () => controller.dispose(), [controller]);
   const animation = useMemo(
-    () => new Tween(Offset.zero, direction === ListItemSwipeDirection.left ? new Offset(-1, 0) : Offset.zero).animate(controller),
+    () =>
+      new Tween(Offset.zero, direction === ListItemSwipeDirection.left ? new Offset(-1, 0) : Offset.zero).animate(
+        controller,
+      ),
     [controller, direction],
   );
-  const updateDirection = () => setDirection(drag.current.offset < 0 ? ListItemSwipeDirection.left : ListItemSwipeDirection.none);
+  const updateDirection = () =>
+    setDirection(drag.current.offset < 0 ? ListItemSwipeDirection.left : ListItemSwipeDirection.none);
   const reset = () => {
     drag.current = { dragging: false, offset: 0 };
     controller.value = 0;

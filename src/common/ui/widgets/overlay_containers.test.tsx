@@ -77,8 +77,20 @@ describe("SlidingOverlayContainer", () => {
 
 describe("TranslucentOverlayContainer", () => {
   const key = createRef<TranslucentOverlayContainerState>();
-  const mount = (type: TranslucentOverlayContainerType, timeout: number | null, listener?: (s: AnimationStatus) => void) =>
-    render(<TranslucentOverlayContainer ref={key} type={type} timeout={timeout} listener={listener} builder={() => <span>overlay</span>} />);
+  const mount = (
+    type: TranslucentOverlayContainerType,
+    timeout: number | null,
+    listener?: (s: AnimationStatus) => void,
+  ) =>
+    render(
+      <TranslucentOverlayContainer
+        ref={key}
+        type={type}
+        timeout={timeout}
+        listener={listener}
+        builder={() => <span>overlay</span>}
+      />,
+    );
 
   it("a translucent overlay fades in on show and out again the timeout after it is fully shown", async () => {
     const statuses: AnimationStatus[] = [];
@@ -91,7 +103,12 @@ describe("TranslucentOverlayContainer", () => {
     expect(screen.getByText("overlay")).toBeTruthy();
     await settle(400);
     expect(screen.queryByText("overlay")).toBeNull();
-    expect(statuses).toEqual([AnimationStatus.forward, AnimationStatus.completed, AnimationStatus.reverse, AnimationStatus.dismissed]);
+    expect(statuses).toEqual([
+      AnimationStatus.forward,
+      AnimationStatus.completed,
+      AnimationStatus.reverse,
+      AnimationStatus.dismissed,
+    ]);
   });
 
   it("a translucent overlay without a timeout stays until hidden", async () => {
@@ -110,7 +127,14 @@ describe("TranslucentOverlayContainer", () => {
     act(() => key.current!.hide(false));
     await settle(5000);
     expect(screen.getByText("overlay")).toBeTruthy();
-    view.rerender(<TranslucentOverlayContainer ref={key} type={TranslucentOverlayContainerType.hidden} timeout={1000} builder={() => <span>overlay</span>} />);
+    view.rerender(
+      <TranslucentOverlayContainer
+        ref={key}
+        type={TranslucentOverlayContainerType.hidden}
+        timeout={1000}
+        builder={() => <span>overlay</span>}
+      />,
+    );
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
     act(() => key.current!.show(false));

@@ -30,15 +30,48 @@ export function ShadowContainer(props: {
   const showShadow = s > 0 && props.shadowArea !== ShadowArea.none;
   const clip: CSSProperties =
     props.shadowArea === ShadowArea.inside
-      ? { position: "absolute", left: 0, right: 0, top: 0, height: strip + 2 * s, overflow: "hidden", pointerEvents: "none" }
-      : { position: "absolute", left: 0, right: 0, top: "100%", height: strip + 2 * s, overflow: "hidden", pointerEvents: "none" };
+      ? {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: strip + 2 * s,
+          overflow: "hidden",
+          pointerEvents: "none",
+        }
+      : {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: "100%",
+          height: strip + 2 * s,
+          overflow: "hidden",
+          pointerEvents: "none",
+        };
   // The caster is the strip itself, left unfilled; only its shadow shows inside the clip.
   const caster: CSSProperties =
     props.shadowArea === ShadowArea.inside
-      ? { position: "absolute", left: 0, right: 0, top: -strip, height: strip, boxShadow: `0 ${s}px ${2 * s}px ${shadow}` }
-      : { position: "absolute", left: 0, right: 0, top: -strip, height: strip, boxShadow: `0 ${s}px ${2 * s}px ${shadow}` };
+      ? {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: -strip,
+          height: strip,
+          boxShadow: `0 ${s}px ${2 * s}px ${shadow}`,
+        }
+      : {
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: -strip,
+          height: strip,
+          boxShadow: `0 ${s}px ${2 * s}px ${shadow}`,
+        };
   return (
-    <div data-shadow-container={props.shadowArea} style={{ position: "relative", background: background(props.color), ...props.padding?.toPadding() }}>
+    <div
+      data-shadow-container={props.shadowArea}
+      style={{ position: "relative", background: background(props.color), ...props.padding?.toPadding() }}
+    >
       {props.child}
       {showShadow ? (
         <div data-shadow="" style={clip}>

@@ -10,7 +10,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   dismissed = 0;
   pressed = 0;
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ height: HEIGHT, width: 360, top: 0, left: 0 } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    height: HEIGHT,
+    width: 360,
+    top: 0,
+    left: 0,
+  } as DOMRect);
   render(
     <div>
       <SheetDragDownGestureInterceptor enabled>
@@ -74,21 +79,39 @@ async function settle(ms: number) {
 
 describe("Sheet drag-down", () => {
   it("slides back when released 60 units down without speed, and closes from 80", async () => {
-    await drag([[0, 20], [0, 40]]);
+    await drag([
+      [0, 20],
+      [0, 40],
+    ]);
     await settle(400);
     expect(dismissed).toBe(0);
     expect(offsetY()).toBe(0);
     expect(pressed).toBe(0);
-    await drag([[0, 20], [0, 60]]);
+    await drag([
+      [0, 20],
+      [0, 60],
+    ]);
     await settle(400);
     expect(dismissed).toBe(1);
   });
 
   it("never moves for a drag that goes sideways or up first", async () => {
-    await drag([[19, 0], [0, 100]], { release: false });
+    await drag(
+      [
+        [19, 0],
+        [0, 100],
+      ],
+      { release: false },
+    );
     expect(offsetY()).toBe(0);
     fireEvent.pointerUp(window, { pointerId: 1, clientX: 0, clientY: 0 });
-    await drag([[0, -19], [0, 200]], { release: false, pointerId: 2 });
+    await drag(
+      [
+        [0, -19],
+        [0, 200],
+      ],
+      { release: false, pointerId: 2 },
+    );
     expect(offsetY()).toBe(0);
     fireEvent.pointerUp(window, { pointerId: 2, clientX: 0, clientY: 0 });
     await settle(400);
@@ -96,7 +119,14 @@ describe("Sheet drag-down", () => {
   });
 
   it("ignores an upward move larger than the distance left", async () => {
-    await drag([[0, 20], [0, 80], [0, -150]], { release: false });
+    await drag(
+      [
+        [0, 20],
+        [0, 80],
+        [0, -150],
+      ],
+      { release: false },
+    );
     expect(offsetY()).toBeCloseTo(100);
     act(() => {
       fireEvent.pointerMove(window, { pointerId: 1, clientX: 100, clientY: -10 });

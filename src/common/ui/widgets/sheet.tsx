@@ -107,7 +107,11 @@ export function SheetDragDownGestureInterceptor(props: { enabled: boolean; child
   const [recognizer] = useRecognizers(() => [new DragDownGestureRecognizer(props.enabled)]);
   recognizer.enabled = props.enabled;
   return (
-    <RawGestureDetector recognizers={[recognizer]} capture style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <RawGestureDetector
+      recognizers={[recognizer]}
+      capture
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
       {props.children}
     </RawGestureDetector>
   );
@@ -129,7 +133,10 @@ export function Sheet(props: {
   const controller = useMemo(() => new AnimationController({ duration: ANIMATION_DURATION }), []);
   const state = useRef({ dragInProgress: false, dragExtent: 0 });
   const [direction, setDirection] = useState(0);
-  const animation = useMemo(() => new Tween(Offset.zero, new Offset(0, direction)).animate(controller), [controller, direction]);
+  const animation = useMemo(
+    () => new Tween(Offset.zero, new Offset(0, direction)).animate(controller),
+    [controller, direction],
+  );
 
   useEffect(() => {
     const onStatus = (status: AnimationStatus) => {
@@ -189,7 +196,9 @@ export function Sheet(props: {
         }
         const { dx: vx, dy: vy } = details.velocity;
         const flingDirection =
-          s.dragExtent === 0 || Math.abs(vy) - Math.abs(vx) < MIN_FLING_DOMINANCE || Math.abs(vy) < MIN_FLING_VELOCITY ? 0 : vy;
+          s.dragExtent === 0 || Math.abs(vy) - Math.abs(vx) < MIN_FLING_DOMINANCE || Math.abs(vy) < MIN_FLING_VELOCITY
+            ? 0
+            : vy;
         // The slide keeps its direction while the release runs: flipping it now would throw the
         // body above its place for the run back.
         if (flingDirection > 0) {
@@ -213,7 +222,11 @@ export function Sheet(props: {
 
   return (
     <RawGestureDetector recognizers={[recognizer]} behavior="opaque" style={{ position: "absolute", inset: 0 }}>
-      <div ref={box} data-sheet="" style={{ position: "absolute", inset: 0, touchAction: props.trackPointer ? "pan-x pan-up" : "auto" }}>
+      <div
+        ref={box}
+        data-sheet=""
+        style={{ position: "absolute", inset: 0, touchAction: props.trackPointer ? "pan-x pan-up" : "auto" }}
+      >
         <SlideTransition position={animation}>
           <ScrollConfiguration behavior={new DefaultScrollBehavior()}>
             <Builder builder={props.builder} />

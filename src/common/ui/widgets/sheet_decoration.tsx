@@ -56,9 +56,19 @@ function Handle(props: { context: BuildContext }): ReactNode {
   const { context } = props;
   const name = Platforms.current === TargetPlatform.iOS ? "ic_sheet_handle_ios.png" : "ic_sheet_handle_android.png";
   return (
-    <TapRegion onTap={() => dismiss(context)} absorb style={{ display: "flex", justifyContent: "center", cursor: "pointer" }}>
-      <div data-sheet-handle="" style={{ paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4), display: "flex" }}>
-        {Image.asset(Assets.getImageResource(name), { width: Dimension.of(context, 44), color: cssColor(Palette.popupHandleColor) })}
+    <TapRegion
+      onTap={() => dismiss(context)}
+      absorb
+      style={{ display: "flex", justifyContent: "center", cursor: "pointer" }}
+    >
+      <div
+        data-sheet-handle=""
+        style={{ paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4), display: "flex" }}
+      >
+        {Image.asset(Assets.getImageResource(name), {
+          width: Dimension.of(context, 44),
+          color: cssColor(Palette.popupHandleColor),
+        })}
       </div>
     </TapRegion>
   );
@@ -82,7 +92,11 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
         const startSafe = portrait ? (rtl ? safe.right : safe.left) : 0;
         const endSafe = portrait ? (rtl ? safe.left : safe.right) : 0;
         const body = (
-          <TapRegion onTap={() => FocusScopeExtension.clearFocus(context)} absorb style={shrinkWrap ? {} : { height: "100%" }}>
+          <TapRegion
+            onTap={() => FocusScopeExtension.clearFocus(context)}
+            absorb
+            style={shrinkWrap ? {} : { height: "100%" }}
+          >
             <div
               data-sheet-body=""
               style={{
@@ -98,7 +112,13 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
                 overflow: "hidden",
               }}
             >
-              {Condition.evaluate(props.showHandle, () => EmptyWidget.instance, () => <Handle context={context} />)}
+              {Condition.evaluate(
+                props.showHandle,
+                () => EmptyWidget.instance,
+                () => (
+                  <Handle context={context} />
+                ),
+              )}
               <div
                 style={{
                   flex: shrinkWrap ? "0 1 auto" : "1 1 0",
@@ -131,13 +151,29 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
             </div>
           </div>
         ) : (
-          <div style={{ position: "absolute", inset: 0, paddingInline: horizontal, paddingTop: vertical, boxSizing: "border-box" }}>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              paddingInline: horizontal,
+              paddingTop: vertical,
+              boxSizing: "border-box",
+            }}
+          >
             {body}
           </div>
         );
         return (
           // The body shrinks above the keyboard, and only the status bar is kept clear here.
-          <div style={{ position: "absolute", inset: 0, bottom: media.viewInsets.bottom, paddingTop: safe.top, boxSizing: "border-box" }}>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              bottom: media.viewInsets.bottom,
+              paddingTop: safe.top,
+              boxSizing: "border-box",
+            }}
+          >
             <NotificationListener
               type={ExtendedScrollControllerNotification}
               onNotification={(notification) => {

@@ -28,7 +28,13 @@ export interface SlidingOverlayContainerState {
   restartOverlayVisibilityTimer(): void;
 }
 
-const SIDE: Record<SlidingOverlayContainerAlign, { near: "insetInlineStart" | "insetInlineEnd" | "top" | "bottom"; far: "insetInlineStart" | "insetInlineEnd" | "top" | "bottom" }> = {
+const SIDE: Record<
+  SlidingOverlayContainerAlign,
+  {
+    near: "insetInlineStart" | "insetInlineEnd" | "top" | "bottom";
+    far: "insetInlineStart" | "insetInlineEnd" | "top" | "bottom";
+  }
+> = {
   start: { near: "insetInlineStart", far: "insetInlineEnd" },
   end: { near: "insetInlineEnd", far: "insetInlineStart" },
   top: { near: "top", far: "bottom" },

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 
-const CONTROLS = "button, input, textarea, select, a[href], [role=button], [role=switch], [role=checkbox], [data-takes-tap]";
+const CONTROLS =
+  "button, input, textarea, select, a[href], [role=button], [role=switch], [role=checkbox], [data-takes-tap]";
 
 /** Whether the click landed on a control inside `region` that takes taps itself. */
 function onControl(event: MouseEvent<HTMLElement>): boolean {
@@ -13,7 +14,12 @@ function onControl(event: MouseEvent<HTMLElement>): boolean {
  * Takes the taps that no control inside it takes. With `absorb`, no tap inside it goes further up,
  * whether a control took it or not.
  */
-export function TapRegion(props: { onTap: () => void; absorb?: boolean; style?: CSSProperties; children?: ReactNode }): ReactNode {
+export function TapRegion(props: {
+  onTap: () => void;
+  absorb?: boolean;
+  style?: CSSProperties;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div
       data-tap-region=""

@@ -73,7 +73,10 @@ export function TranslucentOverlayContainer(props: {
   }
 
   const opacity = useMemo(() => new Tween(props.opacity ?? 0, 1).animate(controller), [controller, props.opacity]);
-  const scale = useMemo(() => new Tween(props.scaleFactor ?? 1, 1).animate(controller), [controller, props.scaleFactor]);
+  const scale = useMemo(
+    () => new Tween(props.scaleFactor ?? 1, 1).animate(controller),
+    [controller, props.scaleFactor],
+  );
   if (controller.status === AnimationStatus.dismissed) return null;
   return (
     <FadeTransition opacity={opacity}>

@@ -17,20 +17,47 @@ import { CheckMarkToggle } from "../../widgets/styled_controls";
  * address, and the selection mark in selection mode. The chat lists' row with the user's avatar
  * and presence status replaces it.
  */
-export function PresenceUsersItem(props: { user?: PresenceUser; selectionMode?: boolean; selected?: boolean }): ReactNode {
+export function PresenceUsersItem(props: {
+  user?: PresenceUser;
+  selectionMode?: boolean;
+  selected?: boolean;
+}): ReactNode {
   const context = useBuildContext("PresenceUsersItem");
   const user = props.user ?? new PresenceUser();
   const d = (value: number) => Dimension.of(context, value);
   let subtitle = user.email;
-  if (Build.instance.appId === "ZENTRO" && CommonUtils.isValidEmail(user.email)) subtitle = `Ext: ${user.email.split("@")[0]}`;
+  if (Build.instance.appId === "ZENTRO" && CommonUtils.isValidEmail(user.email))
+    subtitle = `Ext: ${user.email.split("@")[0]}`;
   return (
-    <div data-presence-user={user.ref} style={{ display: "flex", alignItems: "center", minHeight: d(64), paddingInline: d(14), gap: d(10) }}>
-      <span style={{ width: d(44), height: d(44), borderRadius: "50%", flex: "none", background: cssColor(Palette.badgeDefaultBackgroundColor), display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {Image.asset(Assets.getImageResource("ic_user.png"), { width: d(22), height: d(22), color: cssColor(Palette.titleButtonColor) })}
+    <div
+      data-presence-user={user.ref}
+      style={{ display: "flex", alignItems: "center", minHeight: d(64), paddingInline: d(14), gap: d(10) }}
+    >
+      <span
+        style={{
+          width: d(44),
+          height: d(44),
+          borderRadius: "50%",
+          flex: "none",
+          background: cssColor(Palette.badgeDefaultBackgroundColor),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {Image.asset(Assets.getImageResource("ic_user.png"), {
+          width: d(22),
+          height: d(22),
+          color: cssColor(Palette.titleButtonColor),
+        })}
       </span>
       <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss()}>{user.name}</span>
-        {subtitle ? <span style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>{subtitle}</span> : null}
+        {subtitle ? (
+          <span style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
+            {subtitle}
+          </span>
+        ) : null}
       </span>
       {props.selectionMode ? <CheckMarkToggle value={props.selected ?? false} size={d(24)} /> : null}
     </div>

@@ -16,7 +16,10 @@ export class SessionScreen {
       return;
     }
     void navigator.push(
-      new PageRoute({ name: SessionScreen.routeName, builder: () => createElement("div", { "data-screen": "SessionScreen" }) }),
+      new PageRoute({
+        name: SessionScreen.routeName,
+        builder: () => createElement("div", { "data-screen": "SessionScreen" }),
+      }),
     );
   }
 }

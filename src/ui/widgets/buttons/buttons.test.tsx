@@ -16,11 +16,46 @@ afterEach(cleanup);
 
 describe("label buttons", () => {
   it.each([
-    ["primary", (on?: () => void) => <PrimaryButton text="Go" onPressed={on} />, "rgb(248, 133, 23)", "rgba(248, 133, 23, 0.4)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
-    ["secondary", (on?: () => void) => <SecondaryButton text="Go" onPressed={on} />, "rgb(39, 115, 167)", "rgba(39, 115, 167, 0.4)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
-    ["tertiary", (on?: () => void) => <TertiaryButton text="Go" onPressed={on} />, "rgba(0, 0, 0, 0)", "rgba(0, 0, 0, 0)", "rgb(35, 61, 88)", "rgba(35, 61, 88, 0.4)"],
-    ["quaternary", (on?: () => void) => <QuaternaryButton text="Go" onPressed={on} />, "rgb(238, 238, 238)", "rgba(238, 238, 238, 0.4)", "rgb(35, 61, 88)", "rgb(35, 61, 88)"],
-    ["quinary", (on?: () => void) => <QuinaryButton text="Go" onPressed={on} />, "rgba(0, 0, 0, 0)", "rgba(0, 0, 0, 0)", "rgb(35, 61, 88)", "rgb(35, 61, 88)"],
+    [
+      "primary",
+      (on?: () => void) => <PrimaryButton text="Go" onPressed={on} />,
+      "rgb(248, 133, 23)",
+      "rgba(248, 133, 23, 0.4)",
+      "rgb(255, 255, 255)",
+      "rgb(255, 255, 255)",
+    ],
+    [
+      "secondary",
+      (on?: () => void) => <SecondaryButton text="Go" onPressed={on} />,
+      "rgb(39, 115, 167)",
+      "rgba(39, 115, 167, 0.4)",
+      "rgb(255, 255, 255)",
+      "rgb(255, 255, 255)",
+    ],
+    [
+      "tertiary",
+      (on?: () => void) => <TertiaryButton text="Go" onPressed={on} />,
+      "rgba(0, 0, 0, 0)",
+      "rgba(0, 0, 0, 0)",
+      "rgb(35, 61, 88)",
+      "rgba(35, 61, 88, 0.4)",
+    ],
+    [
+      "quaternary",
+      (on?: () => void) => <QuaternaryButton text="Go" onPressed={on} />,
+      "rgb(238, 238, 238)",
+      "rgba(238, 238, 238, 0.4)",
+      "rgb(35, 61, 88)",
+      "rgb(35, 61, 88)",
+    ],
+    [
+      "quinary",
+      (on?: () => void) => <QuinaryButton text="Go" onPressed={on} />,
+      "rgba(0, 0, 0, 0)",
+      "rgba(0, 0, 0, 0)",
+      "rgb(35, 61, 88)",
+      "rgb(35, 61, 88)",
+    ],
   ])("%s: fill and label enabled, then disabled", (_name, make, fill, disabledFill, label, disabledLabel) => {
     const onPressed = vi.fn();
     scaled(() => make(onPressed));

@@ -27,10 +27,17 @@ interface LabelButtonLook {
   sizeFactor?: number;
 }
 
-function LabelButton(props: { context: BuildContext; text: string; onPressed: ButtonPressAction; look: LabelButtonLook }): ReactNode {
+function LabelButton(props: {
+  context: BuildContext;
+  text: string;
+  onPressed: ButtonPressAction;
+  look: LabelButtonLook;
+}): ReactNode {
   const { context, look } = props;
   const enabled = !!props.onPressed;
-  const inset = (look.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(Directionality.of(context));
+  const inset = (look.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(
+    Directionality.of(context),
+  );
   const label = TextStyles.textStyleMedium(context, {
     color: look.labelColor,
     weight: look.fontWeight ?? TextFontWeight.semibold,
@@ -51,7 +58,16 @@ function LabelButton(props: { context: BuildContext; text: string; onPressed: Bu
         ...inset.toPadding(),
       }}
     >
-      <span data-label="" style={{ display: "flex", minHeight: Dimension.of(context, 24), alignItems: "center", minWidth: 0, maxWidth: "100%" }}>
+      <span
+        data-label=""
+        style={{
+          display: "flex",
+          minHeight: Dimension.of(context, 24),
+          alignItems: "center",
+          minWidth: 0,
+          maxWidth: "100%",
+        }}
+      >
         <ScaleDownBox>
           <span style={label.toCss()}>{props.text}</span>
         </ScaleDownBox>
@@ -76,13 +92,20 @@ export function PrimaryButton(props: { text: string; onPressed: ButtonPressActio
       context={context}
       text={props.text}
       onPressed={props.onPressed}
-      look={{ fill, disabledFill: withOpacity(fill, DISABLED_OPACITY), border: null, labelColor: Palette.primaryButtonTextColor }}
+      look={{
+        fill,
+        disabledFill: withOpacity(fill, DISABLED_OPACITY),
+        border: null,
+        labelColor: Palette.primaryButtonTextColor,
+      }}
     />
   );
 }
 
 /** A second action in the link blue, white label. */
-export function SecondaryButton(props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings): ReactNode {
+export function SecondaryButton(
+  props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings,
+): ReactNode {
   const context = useBuildContext("SecondaryButton");
   const fill = Palette.popupSubtitleTextColor;
   return (
@@ -108,19 +131,34 @@ export function TertiaryButton(props: { text: string; onPressed: ButtonPressActi
   const context = useBuildContext("TertiaryButton");
   const fill = Palette.ternaryButtonColor;
   const labelColor =
-    props.labelColor ?? (props.onPressed ? Palette.quaternaryButtonTextColor : withOpacity(Palette.quaternaryButtonTextColor, DISABLED_OPACITY));
+    props.labelColor ??
+    (props.onPressed
+      ? Palette.quaternaryButtonTextColor
+      : withOpacity(Palette.quaternaryButtonTextColor, DISABLED_OPACITY));
   return (
     <LabelButton
       context={context}
       text={props.text}
       onPressed={props.onPressed}
-      look={{ fill, disabledFill: 0, border: null, labelColor, inset: props.inset, fontWeight: props.fontWeight, sizeFactor: props.sizeFactor }}
+      look={{
+        fill,
+        disabledFill: 0,
+        border: null,
+        labelColor,
+        inset: props.inset,
+        fontWeight: props.fontWeight,
+        sizeFactor: props.sizeFactor,
+      }}
     />
   );
 }
 
 /** A quiet action on light grey. */
-export function QuaternaryButton(props: { text: string; onPressed: ButtonPressAction; sizeFactor?: number }): ReactNode {
+export function QuaternaryButton(props: {
+  text: string;
+  onPressed: ButtonPressAction;
+  sizeFactor?: number;
+}): ReactNode {
   const context = useBuildContext("QuaternaryButton");
   const fill = Palette.quaternaryButtonColor;
   return (

@@ -29,12 +29,19 @@ export function ProgressButton(props: {
   const opacity = enabled ? 1 : 0.4;
   const fill = props.fillColor ?? withOpacity(Palette.primaryButtonColor, opacity);
   const labelColor = props.labelColor ?? withOpacity(Palette.primaryButtonTextColor, opacity);
-  const inset = (props.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(Directionality.of(context));
-  const label = TextStyles.textStyleMedium(context, { color: labelColor, weight: TextFontWeight.semibold }).apply({ fontSizeFactor: 0.85 * factor });
+  const inset = (props.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(
+    Directionality.of(context),
+  );
+  const label = TextStyles.textStyleMedium(context, { color: labelColor, weight: TextFontWeight.semibold }).apply({
+    fontSizeFactor: 0.85 * factor,
+  });
   const spinner = TextFontSize.medium(context) * 0.85 * factor * 1.5;
   const minHeight = Dimension.of(context, 24);
   return (
-    <div data-progress-button={props.busy ? "busy" : "idle"} style={{ display: "flex", alignItems: "stretch", width: "100%" }}>
+    <div
+      data-progress-button={props.busy ? "busy" : "idle"}
+      style={{ display: "flex", alignItems: "stretch", width: "100%" }}
+    >
       {/* The strut: no width, the idle button's height. */}
       <span aria-hidden style={{ width: 0, overflow: "hidden", paddingTop: inset.top + inset.bottom, display: "flex" }}>
         <span style={{ ...label.toCss(), minHeight, display: "flex", alignItems: "center" }}>{"\u200b"}</span>
@@ -55,7 +62,16 @@ export function ProgressButton(props: {
           }}
         >
           {props.busy ? (
-            <span data-spinner={spinner} style={{ width: spinner, height: spinner, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <span
+              data-spinner={spinner}
+              style={{
+                width: spinner,
+                height: spinner,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
               <CircularProgressIndicator strokeWidth={2} color="#fff" size={spinner} />
             </span>
           ) : (

@@ -31,12 +31,27 @@ export function SsoButton(props: { logo: string; text: string; onPressed: Button
         width: "100%",
       }}
     >
-      <span style={{ width: box, height: box, flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {Image.asset(Assets.getImageResource(props.logo), { width: Dimension.of(context, 20), height: Dimension.of(context, 20) })}
+      <span
+        style={{
+          width: box,
+          height: box,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {Image.asset(Assets.getImageResource(props.logo), {
+          width: Dimension.of(context, 20),
+          height: Dimension.of(context, 20),
+        })}
       </span>
       <span
         style={{
-          ...TextStyles.textStyleExtraSmall(context, { color: Palette.getColor(0xff000000), weight: TextFontWeight.semibold }).toCss(),
+          ...TextStyles.textStyleExtraSmall(context, {
+            color: Palette.getColor(0xff000000),
+            weight: TextFontWeight.semibold,
+          }).toCss(),
           flex: "1 1 auto",
           minWidth: 0,
           paddingInline: Dimension.of(context, 4),

@@ -22,7 +22,11 @@ export interface StyledButtonStyle {
 }
 
 /** A text button made of a child view, a style and a press action. */
-export function StyledButton(props: { child: ReactNode; style: StyledButtonStyle; onPressed: ButtonPressAction }): ReactNode {
+export function StyledButton(props: {
+  child: ReactNode;
+  style: StyledButtonStyle;
+  onPressed: ButtonPressAction;
+}): ReactNode {
   const context = useBuildContext("StyledButton");
   const padding = props.style.padding?.resolve(Directionality.of(context));
   return (
@@ -48,7 +52,9 @@ export function StyledButton(props: { child: ReactNode; style: StyledButtonStyle
 StyledButton.textChild = (context: BuildContext, color: number, text: string): ReactNode => (
   <span
     style={{
-      ...TextStyles.textStyleSmall(context, { color, weight: TextFontWeight.semibold }).apply({ fontSize: TextFontSize.small(context) }).toCss(),
+      ...TextStyles.textStyleSmall(context, { color, weight: TextFontWeight.semibold })
+        .apply({ fontSize: TextFontSize.small(context) })
+        .toCss(),
       textAlign: "start",
       whiteSpace: "nowrap",
       overflow: "hidden",
@@ -61,7 +67,13 @@ StyledButton.textChild = (context: BuildContext, color: number, text: string): R
 );
 
 /** A leading view, a gap, and the label, which may shrink. */
-StyledButton.compoundTextChild = (context: BuildContext, leading: ReactNode | null, spacing: number, color: number, text: string): ReactNode => (
+StyledButton.compoundTextChild = (
+  context: BuildContext,
+  leading: ReactNode | null,
+  spacing: number,
+  color: number,
+  text: string,
+): ReactNode => (
   <span style={{ display: "inline-flex", alignItems: "center", minWidth: 0, maxWidth: "100%" }}>
     {leading ? (
       <>
@@ -89,7 +101,10 @@ export class StyledButtonZentroExtension {
   static readonly solidShape = 65535;
 
   static padding(context: BuildContext): DirectionalEdgeInsets {
-    return DirectionalEdgeInsets.symmetric({ horizontal: Dimension.of(context, 20), vertical: Dimension.of(context, 10) });
+    return DirectionalEdgeInsets.symmetric({
+      horizontal: Dimension.of(context, 20),
+      vertical: Dimension.of(context, 10),
+    });
   }
 
   static _solidButton(context: BuildContext, onPressed: ButtonPressAction, text: string): ReactNode {
@@ -99,7 +114,9 @@ export class StyledButtonZentroExtension {
         child={StyledButton.iconTextChild(context, text, StyledButtonZentroExtension.primaryForegroundColor)}
         style={{
           foregroundColor: StyledButtonZentroExtension.primaryForegroundColor,
-          backgroundColor: onPressed ? StyledButtonZentroExtension.primaryBackgroundColor : StyledButtonZentroExtension.primaryBackgroundColorTranslucent,
+          backgroundColor: onPressed
+            ? StyledButtonZentroExtension.primaryBackgroundColor
+            : StyledButtonZentroExtension.primaryBackgroundColorTranslucent,
           padding: StyledButtonZentroExtension.padding(context),
           borderRadius: StyledButtonZentroExtension.solidShape,
         }}

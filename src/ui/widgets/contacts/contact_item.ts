@@ -125,7 +125,13 @@ export class ContactItemDescriptor {
   }
 
   dumpState(): Required<ContactItemDescriptorFields> {
-    return { type: this.type, presenceUserRef: this.presenceUserRef, contactId: this.contactId, phoneNumber: this.phoneNumber, email: this.email };
+    return {
+      type: this.type,
+      presenceUserRef: this.presenceUserRef,
+      contactId: this.contactId,
+      phoneNumber: this.phoneNumber,
+      email: this.email,
+    };
   }
 }
 

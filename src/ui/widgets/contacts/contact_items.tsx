@@ -17,7 +17,11 @@ import {
   SystemContactItem,
   SystemContactItemSelection,
 } from "./contact_item";
-import { ContactItemsDividerItem, ContactItemsPresenceContactItem, ContactItemsSystemContactItem } from "./contact_rows";
+import {
+  ContactItemsDividerItem,
+  ContactItemsPresenceContactItem,
+  ContactItemsSystemContactItem,
+} from "./contact_rows";
 
 export type ContactItemComparator = (a: ContactItem, b: ContactItem) => number;
 
@@ -68,10 +72,15 @@ export function suggestTypedNumber(rows: ContactItem[], query: string): ContactI
   const number = PhoneNumberUtils.uniform(query, { rules: 2 });
   if (!PhoneNumberUtils.validatePhoneNumberLength(number)) return rows;
   const listed = rows.some(
-    (row) => row instanceof SystemContactItem && row.contact.phoneNumbers.some((entry) => PhoneNumberUtils.comparePhoneNumbers(entry.phoneNumber, number)),
+    (row) =>
+      row instanceof SystemContactItem &&
+      row.contact.phoneNumbers.some((entry) => PhoneNumberUtils.comparePhoneNumbers(entry.phoneNumber, number)),
   );
   if (listed) return rows;
-  const result: ContactItem[] = [new SystemContactItem(new Contact({ phoneNumbers: [new ContactPhoneNumber({ phoneNumber: number })] })), ...rows];
+  const result: ContactItem[] = [
+    new SystemContactItem(new Contact({ phoneNumbers: [new ContactPhoneNumber({ phoneNumber: number })] })),
+    ...rows,
+  ];
   if (result.length > 1) result.splice(1, 0, new DividerContactItem(localize("Your contacts")));
   return result;
 }
@@ -82,7 +91,9 @@ export function splitSystemContact(contact: Contact, query: string): SystemConta
   const rows: SystemContactItem[] = [];
   for (const number of contact.phoneNumbers) {
     if (!nameMatches && !number.phoneNumber.includes(query)) continue;
-    rows.push(new SystemContactItem(contact.phoneNumbers.length === 1 ? contact : contact.apply({ phoneNumbers: [number] })));
+    rows.push(
+      new SystemContactItem(contact.phoneNumbers.length === 1 ? contact : contact.apply({ phoneNumbers: [number] })),
+    );
   }
   return rows;
 }
@@ -134,22 +145,37 @@ export class ContactItems {
     if (index <= 0 || index >= items.length) return false;
     const row = items[index];
     const previous = items[index - 1];
-    return row instanceof SystemContactItem && previous instanceof SystemContactItem && row.contact.id === previous.contact.id;
+    return (
+      row instanceof SystemContactItem &&
+      previous instanceof SystemContactItem &&
+      row.contact.id === previous.contact.id
+    );
   }
 
-  static getSystemContactItemSelectionAt(items: readonly ContactItem[], selection: ContactItemsSelection, index: number): SystemContactItemSelection {
+  static getSystemContactItemSelectionAt(
+    items: readonly ContactItem[],
+    selection: ContactItemsSelection,
+    index: number,
+  ): SystemContactItemSelection {
     const row = items[index];
-    if (index < 0 || index >= items.length || !(row instanceof SystemContactItem)) return SystemContactItemSelection.none;
-    if (selection.containsDescriptor(ContactItemDescriptor.withSystemContact(row.contact))) return SystemContactItemSelection.explicitSelection;
+    if (index < 0 || index >= items.length || !(row instanceof SystemContactItem))
+      return SystemContactItemSelection.none;
+    if (selection.containsDescriptor(ContactItemDescriptor.withSystemContact(row.contact)))
+      return SystemContactItemSelection.explicitSelection;
     if (ContactItems.isLinkedSystemContactAt(items, index)) return SystemContactItemSelection.enabledSelection;
     for (let next = index + 1; ContactItems.isLinkedSystemContactAt(items, next); next++) {
       const linked = items[next] as SystemContactItem;
-      if (selection.containsDescriptor(ContactItemDescriptor.withSystemContact(linked.contact))) return SystemContactItemSelection.implicitSelection;
+      if (selection.containsDescriptor(ContactItemDescriptor.withSystemContact(linked.contact)))
+        return SystemContactItemSelection.implicitSelection;
     }
     return SystemContactItemSelection.enabledSelection;
   }
 
-  static getPresenceContactItemSelectionAt(items: readonly ContactItem[], selection: ContactItemsSelection, index: number): PresenceContactItemSelection {
+  static getPresenceContactItemSelectionAt(
+    items: readonly ContactItem[],
+    selection: ContactItemsSelection,
+    index: number,
+  ): PresenceContactItemSelection {
     if (index < 0 || index >= items.length) return PresenceContactItemSelection.none;
     const row = items[index];
     if (!(row instanceof PresenceContactItem)) return PresenceContactItemSelection.enabledSelection;
@@ -158,16 +184,23 @@ export class ContactItems {
       : PresenceContactItemSelection.enabledSelection;
   }
 
-  static isContactItemSelectedAt(items: readonly ContactItem[], selection: ContactItemsSelection, index: number): boolean {
+  static isContactItemSelectedAt(
+    items: readonly ContactItem[],
+    selection: ContactItemsSelection,
+    index: number,
+  ): boolean {
     return (
-      ContactItems.getPresenceContactItemSelectionAt(items, selection, index) === PresenceContactItemSelection.activeSelection ||
-      ContactItems.getSystemContactItemSelectionAt(items, selection, index) === SystemContactItemSelection.explicitSelection
+      ContactItems.getPresenceContactItemSelectionAt(items, selection, index) ===
+        PresenceContactItemSelection.activeSelection ||
+      ContactItems.getSystemContactItemSelectionAt(items, selection, index) ===
+        SystemContactItemSelection.explicitSelection
     );
   }
 
   static buildContactItem(item: ContactItem): ReactNode {
     if (item instanceof DividerContactItem) return ContactItems.buildDividerContactItem(item);
-    if (item instanceof SystemContactItem) return ContactItems.buildSystemContactItem(item, SystemContactFieldType.phoneNumber);
+    if (item instanceof SystemContactItem)
+      return ContactItems.buildSystemContactItem(item, SystemContactFieldType.phoneNumber);
     if (item instanceof PresenceContactItem) return ContactItems.buildPresenceContactItem(item);
     return null;
   }
@@ -192,9 +225,20 @@ export class ContactItems {
     );
   }
 
-  static buildPresenceContactItem(item: PresenceContactItem, options: { selection?: PresenceContactItemSelection } = {}): ReactNode {
+  static buildPresenceContactItem(
+    item: PresenceContactItem,
+    options: { selection?: PresenceContactItemSelection } = {},
+  ): ReactNode {
     const selection = options.selection;
-    const selectionMode = selection === PresenceContactItemSelection.enabledSelection || selection === PresenceContactItemSelection.activeSelection;
-    return <ContactItemsPresenceContactItem user={item.user} selectionMode={selectionMode} selected={selection === PresenceContactItemSelection.activeSelection} />;
+    const selectionMode =
+      selection === PresenceContactItemSelection.enabledSelection ||
+      selection === PresenceContactItemSelection.activeSelection;
+    return (
+      <ContactItemsPresenceContactItem
+        user={item.user}
+        selectionMode={selectionMode}
+        selected={selection === PresenceContactItemSelection.activeSelection}
+      />
+    );
   }
 }

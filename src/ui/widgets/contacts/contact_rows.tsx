@@ -33,7 +33,14 @@ export function SystemContactPicture(props: { contactId?: string; size: number; 
   useEffect(() => {
     setContact(contactId ? ContactsController.instance.findContactById(contactId) : undefined);
   }, [contactId, defaultPicture]);
-  const circle = { width: props.size, height: props.size, borderRadius: "50%", overflow: "hidden", flex: "none", display: "flex" } as const;
+  const circle = {
+    width: props.size,
+    height: props.size,
+    borderRadius: "50%",
+    overflow: "hidden",
+    flex: "none",
+    display: "flex",
+  } as const;
   if (contact && contact.picture.length > 0) {
     return (
       <span data-contact-picture="photo" style={circle}>
@@ -42,8 +49,20 @@ export function SystemContactPicture(props: { contactId?: string; size: number; 
     );
   }
   return (
-    <span data-contact-picture="default" style={{ ...circle, background: cssColor(Palette.badgeDefaultBackgroundColor), alignItems: "center", justifyContent: "center" }}>
-      {Image.asset(defaultPicture, { width: props.size / 2, height: props.size / 2, color: cssColor(Palette.titleButtonColor) })}
+    <span
+      data-contact-picture="default"
+      style={{
+        ...circle,
+        background: cssColor(Palette.badgeDefaultBackgroundColor),
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {Image.asset(defaultPicture, {
+        width: props.size / 2,
+        height: props.size / 2,
+        color: cssColor(Palette.titleButtonColor),
+      })}
     </span>
   );
 }
@@ -86,8 +105,14 @@ export function ContactItemsSystemContactItem(props: {
   const linked = props.linked ?? false;
   const badge = props.badge ?? "";
   const numbers = phoneNumbers(contact);
-  const usesNumbers = fieldType === SystemContactFieldType.phoneNumber || (fieldType === SystemContactFieldType.undefined && numbers.length > 0);
-  const plainDetails = usesNumbers ? numbers.join("\n") : fieldType === SystemContactFieldType.undefined || fieldType === SystemContactFieldType.email ? emails(contact).join("\n") : "";
+  const usesNumbers =
+    fieldType === SystemContactFieldType.phoneNumber ||
+    (fieldType === SystemContactFieldType.undefined && numbers.length > 0);
+  const plainDetails = usesNumbers
+    ? numbers.join("\n")
+    : fieldType === SystemContactFieldType.undefined || fieldType === SystemContactFieldType.email
+      ? emails(contact).join("\n")
+      : "";
   const [formatted, setFormatted] = useState<{ source: string; text: string } | null>(null);
   // Asked again on every build of the row; the unformatted text shows until the answers arrive.
   useEffect(() => {
@@ -95,7 +120,10 @@ export function ContactItemsSystemContactItem(props: {
     let live = true;
     const source = numbers.join("\n");
     void formatNumbers(numbers).then((answers) => {
-      if (live) setFormatted((old) => (old && old.source === source && old.text === answers.join("\n") ? old : { source, text: answers.join("\n") }));
+      if (live)
+        setFormatted((old) =>
+          old && old.source === source && old.text === answers.join("\n") ? old : { source, text: answers.join("\n") },
+        );
     });
     return () => {
       live = false;
@@ -105,11 +133,29 @@ export function ContactItemsSystemContactItem(props: {
   const named = contact.name.length > 0 || linked;
   const title = linked ? "" : named ? contact.name : details;
   const subtitle = named ? details : "";
-  const strong = selection === SystemContactItemSelection.explicitSelection || selection === SystemContactItemSelection.implicitSelection;
-  const titleStyle = TextStyles.textStyleSmall(context, { weight: strong ? TextFontWeight.bold : TextFontWeight.semibold });
+  const strong =
+    selection === SystemContactItemSelection.explicitSelection ||
+    selection === SystemContactItemSelection.implicitSelection;
+  const titleStyle = TextStyles.textStyleSmall(context, {
+    weight: strong ? TextFontWeight.bold : TextFontWeight.semibold,
+  });
   return (
-    <div data-system-contact={contact.id} data-linked={linked} style={{ display: "flex", alignItems: "center", minHeight: d(linked ? 32 : 64), paddingInline: d(14), gap: d(10) }}>
-      {linked ? <span style={{ width: d(44), flex: "none" }} /> : <SystemContactPicture contactId={contact.id} size={d(44)} />}
+    <div
+      data-system-contact={contact.id}
+      data-linked={linked}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: d(linked ? 32 : 64),
+        paddingInline: d(14),
+        gap: d(10),
+      }}
+    >
+      {linked ? (
+        <span style={{ width: d(44), flex: "none" }} />
+      ) : (
+        <SystemContactPicture contactId={contact.id} size={d(44)} />
+      )}
       <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         {title ? (
           <span style={{ display: "flex", alignItems: "center", gap: d(6), minWidth: 0 }}>
@@ -118,7 +164,9 @@ export function ContactItemsSystemContactItem(props: {
               style={{
                 ...titleStyle.toCss(),
                 minWidth: 0,
-                ...(contact.name ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd } : { whiteSpace: "pre-line" }),
+                ...(contact.name
+                  ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }
+                  : { whiteSpace: "pre-line" }),
               }}
             >
               {title}
@@ -127,7 +175,9 @@ export function ContactItemsSystemContactItem(props: {
               <span
                 data-contact-badge=""
                 style={{
-                  ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff, weight: TextFontWeight.semibold }).apply({ fontSizeFactor: 0.8 }).toCss(),
+                  ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff, weight: TextFontWeight.semibold })
+                    .apply({ fontSizeFactor: 0.8 })
+                    .toCss(),
                   background: cssColor(Palette.popupSubtitleTextColor),
                   borderRadius: d(4),
                   paddingInline: d(4),
@@ -140,18 +190,30 @@ export function ContactItemsSystemContactItem(props: {
           </span>
         ) : null}
         {subtitle ? (
-          <span data-contact-subtitle="" style={{ ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss(), whiteSpace: "pre-line" }}>
+          <span
+            data-contact-subtitle=""
+            style={{
+              ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+              whiteSpace: "pre-line",
+            }}
+          >
             {subtitle}
           </span>
         ) : null}
       </span>
-      {selection !== SystemContactItemSelection.none ? <CheckMarkToggle value={selection === SystemContactItemSelection.explicitSelection} size={d(24)} /> : null}
+      {selection !== SystemContactItemSelection.none ? (
+        <CheckMarkToggle value={selection === SystemContactItemSelection.explicitSelection} size={d(24)} />
+      ) : null}
     </div>
   );
 }
 
 /** The row of a team-messaging user. */
-export function ContactItemsPresenceContactItem(props: { user: PresenceUser; selectionMode: boolean; selected: boolean }): ReactNode {
+export function ContactItemsPresenceContactItem(props: {
+  user: PresenceUser;
+  selectionMode: boolean;
+  selected: boolean;
+}): ReactNode {
   return <PresenceUsersItem user={props.user} selectionMode={props.selectionMode} selected={props.selected} />;
 }
 
@@ -165,7 +227,10 @@ export function ContactItemsDividerItem(props: { caption: string }): ReactNode {
         background: cssColor(Palette.getColor(0xfff3f4f6)),
         paddingBlock: Dimension.of(context, 8),
         paddingInlineStart: Dimension.of(context, 14),
-        ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor, weight: TextFontWeight.semibold }).toCss(),
+        ...TextStyles.textStyleSmall(context, {
+          color: Palette.secondaryTextColor,
+          weight: TextFontWeight.semibold,
+        }).toCss(),
       }}
     >
       {props.caption}

@@ -48,7 +48,8 @@ function describeRows(rows: readonly ContactItem[]): string[] {
   return rows.map((row) => {
     if (row instanceof DividerContactItem) return `[${row.caption}]`;
     if (row instanceof PresenceContactItem) return `p:${row.user.name}`;
-    if (row instanceof SystemContactItem) return `s:${row.contact.name}:${row.contact.phoneNumbers.map((n) => n.phoneNumber).join(",")}`;
+    if (row instanceof SystemContactItem)
+      return `s:${row.contact.name}:${row.contact.phoneNumbers.map((n) => n.phoneNumber).join(",")}`;
     return "?";
   });
 }
@@ -66,7 +67,8 @@ afterEach(() => {
 });
 
 describe("ContactItemsSelection", () => {
-  const d = (contactId: string, phoneNumber: string, email = "") => new ContactItemDescriptor({ contactId, phoneNumber, email });
+  const d = (contactId: string, phoneNumber: string, email = "") =>
+    new ContactItemDescriptor({ contactId, phoneNumber, email });
 
   it("limit 1 keeps only the newest person; the same person again changes nothing", () => {
     const selection = new ContactItemsSelection(1);
@@ -117,19 +119,44 @@ describe("ContactItems", () => {
   });
 
   it("captions: digits and + under #, an unnamed row breaks the run, none with a query", () => {
-    seedContacts([contact("1", "7eleven", ["100001"]), contact("2", "+Plus", ["100002"]), contact("3", "", ["100003"]), contact("4", "Bob", ["100004"]), contact("5", "bea", ["100005"])]);
+    seedContacts([
+      contact("1", "7eleven", ["100001"]),
+      contact("2", "+Plus", ["100002"]),
+      contact("3", "", ["100003"]),
+      contact("4", "Bob", ["100004"]),
+      contact("5", "bea", ["100005"]),
+    ]);
     const rows = ContactItems.getItems("", false, true, { dividersAllowed: true, comparator: null });
-    expect(describeRows(rows)).toEqual(["[#]", "s:7eleven:100001", "s:+Plus:100002", "s::100003", "[B]", "s:Bob:100004", "s:bea:100005"]);
-    expect(describeRows(ContactItems.getItems("b", false, true, { dividersAllowed: true }))).toEqual(["s:bea:100005", "s:Bob:100004"]);
+    expect(describeRows(rows)).toEqual([
+      "[#]",
+      "s:7eleven:100001",
+      "s:+Plus:100002",
+      "s::100003",
+      "[B]",
+      "s:Bob:100004",
+      "s:bea:100005",
+    ]);
+    expect(describeRows(ContactItems.getItems("b", false, true, { dividersAllowed: true }))).toEqual([
+      "s:bea:100005",
+      "s:Bob:100004",
+    ]);
   });
 
   it("suggests a typed number unless a listed number equals it; Your contacts only with other rows", () => {
     seedContacts([contact("1", "Ann", ["+15551234567"])]);
-    expect(describeRows(ContactItems.getItems("1234567", false, true, { suggestContact: true }))).toEqual(["s:Ann:+15551234567"]);
-    expect(describeRows(ContactItems.getItems("555-123-4567", false, true, { suggestContact: true }))).toEqual(["s::5551234567"]);
+    expect(describeRows(ContactItems.getItems("1234567", false, true, { suggestContact: true }))).toEqual([
+      "s:Ann:+15551234567",
+    ]);
+    expect(describeRows(ContactItems.getItems("555-123-4567", false, true, { suggestContact: true }))).toEqual([
+      "s::5551234567",
+    ]);
     expect(describeRows(ContactItems.getItems("999888", false, true, { suggestContact: true }))).toEqual(["s::999888"]);
     seedContacts([contact("1", "Ann 12345", ["+15550000000"])]);
-    expect(describeRows(ContactItems.getItems("12345", false, true, { suggestContact: true }))).toEqual(["s::12345", "[Your contacts]", "s:Ann 12345:+15550000000"]);
+    expect(describeRows(ContactItems.getItems("12345", false, true, { suggestContact: true }))).toEqual([
+      "s::12345",
+      "[Your contacts]",
+      "s:Ann 12345:+15550000000",
+    ]);
   });
 
   it("puts presence users first among equal names and skips references that do not resolve", () => {
@@ -147,8 +174,15 @@ describe("ContactItems", () => {
 
 describe("contact rows", () => {
   it("a named contact with two numbers shows them unformatted, then formatted", async () => {
-    vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockImplementation(async (number) => (number === "5551000" ? "555-1000" : null));
-    scaled(() => <ContactItemsSystemContactItem contact={contact("1", "Ann", ["5551000", "5552000"])} fieldType={SystemContactFieldType.phoneNumber} />);
+    vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockImplementation(async (number) =>
+      number === "5551000" ? "555-1000" : null,
+    );
+    scaled(() => (
+      <ContactItemsSystemContactItem
+        contact={contact("1", "Ann", ["5551000", "5552000"])}
+        fieldType={SystemContactFieldType.phoneNumber}
+      />
+    ));
     expect(document.querySelector("[data-contact-title]")!.textContent).toBe("Ann");
     expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("5551000\n5552000");
     await act(async () => {
@@ -172,7 +206,13 @@ describe("contact rows", () => {
 
   it("implicit selection makes the title bold without ticking the mark", () => {
     vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockResolvedValue(null);
-    scaled(() => <ContactItemsSystemContactItem contact={contact("1", "Ann", ["5551000"])} fieldType={SystemContactFieldType.phoneNumber} selection={SystemContactItemSelection.implicitSelection} />);
+    scaled(() => (
+      <ContactItemsSystemContactItem
+        contact={contact("1", "Ann", ["5551000"])}
+        fieldType={SystemContactFieldType.phoneNumber}
+        selection={SystemContactItemSelection.implicitSelection}
+      />
+    ));
     expect((document.querySelector("[data-contact-title]") as HTMLElement).style.fontWeight).toBe("700");
     expect(document.querySelector("[data-check-mark]")!.getAttribute("data-check-mark")).toBe("off");
   });
@@ -201,7 +241,8 @@ describe("SystemContactsList", () => {
     return { key, onSelectionChanged };
   }
 
-  const rowTexts = () => [...document.querySelectorAll("[data-contact-row], [data-contact-caption]")].map((row) => row.textContent);
+  const rowTexts = () =>
+    [...document.querySelectorAll("[data-contact-row], [data-contact-caption]")].map((row) => row.textContent);
   const tapRow = (text: string) => fireEvent.click(screen.getAllByText(text)[0].closest("button")!);
 
   async function type(text: string) {
@@ -254,10 +295,16 @@ describe("SystemContactsList", () => {
   });
 
   it("invite form: the eleventh tap asks the limit callback and, refused, changes nothing; a second tap removes", () => {
-    const people = Array.from({ length: 11 }, (_, i) => contact(`${i}`, `Person ${String.fromCharCode(65 + i)}`, [`55500${10 + i}`]));
+    const people = Array.from({ length: 11 }, (_, i) =>
+      contact(`${i}`, `Person ${String.fromCharCode(65 + i)}`, [`55500${10 + i}`]),
+    );
     seedContacts(people);
     const onLimitReached = vi.fn(() => false);
-    const { key, onSelectionChanged } = showList({ selectionMode: true, selectionLimit: 10, onLimitReachedCallback: onLimitReached });
+    const { key, onSelectionChanged } = showList({
+      selectionMode: true,
+      selectionLimit: 10,
+      onLimitReachedCallback: onLimitReached,
+    });
     for (let i = 0; i < 11; i++) tapRow(`Person ${String.fromCharCode(65 + i)}`);
     expect(onLimitReached).toHaveBeenCalledTimes(1);
     expect(key.current!.selection.map((d) => d.contactId)).toEqual(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"]);
@@ -302,7 +349,10 @@ describe("SystemContactsList", () => {
   function showListIn(size: Size, scrollController: ScrollController) {
     render(
       <MediaQuery data={new MediaQueryData({ size })}>
-        <DimensionModifier factor={1} builder={() => <SystemContactsList onSelectionChanged={() => {}} scrollController={scrollController} />} />
+        <DimensionModifier
+          factor={1}
+          builder={() => <SystemContactsList onSelectionChanged={() => {}} scrollController={scrollController} />}
+        />
       </MediaQuery>,
     );
     const view = document.querySelector<HTMLElement>("[data-scroll-view]")!;

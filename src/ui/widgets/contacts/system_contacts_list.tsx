@@ -78,7 +78,10 @@ export function buildSystemContactsRows(searchText: string, split: boolean): Con
       rows.push(...splitSystemContact(contact, query));
       continue;
     }
-    const matches = query.length === 0 || contact.lowerCaseName.includes(query) || contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
+    const matches =
+      query.length === 0 ||
+      contact.lowerCaseName.includes(query) ||
+      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
     if (matches) rows.push(new SystemContactItem(contact));
   }
   if (query.length === 0) rows = insertContactCaptions(rows);
@@ -86,18 +89,30 @@ export function buildSystemContactsRows(searchText: string, split: boolean): Con
   return rows;
 }
 
-function SearchField(props: { context: BuildContext; controller: TextEditingController; onChanged: () => void; onCleared: () => void }): ReactNode {
+function SearchField(props: {
+  context: BuildContext;
+  controller: TextEditingController;
+  onChanged: () => void;
+  onCleared: () => void;
+}): ReactNode {
   const { context, controller } = props;
   const [text, setText] = useState(controller.text);
   const d = (value: number) => Dimension.of(context, value);
-  const icon = (name: string) => Image.asset(Assets.getImageResource(name), { width: d(20), height: d(20), color: cssColor(Palette.secondaryTextColor) });
+  const icon = (name: string) =>
+    Image.asset(Assets.getImageResource(name), {
+      width: d(20),
+      height: d(20),
+      color: cssColor(Palette.secondaryTextColor),
+    });
   useEffect(() => {
     const listener = () => setText(controller.text);
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
   const decoration = TextFieldDecoration.create(context, localize("Search or enter the number"), {
-    prefixIcon: text ? null : <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.png")}</span>,
+    prefixIcon: text ? null : (
+      <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.png")}</span>
+    ),
     suffixIcon: text ? (
       <InkWell onTap={props.onCleared} label="clear" style={{ paddingInlineEnd: d(10) }}>
         {icon("ic_edit_field_clear.png")}
@@ -141,8 +156,15 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
   });
   if (ContactsController.instance.syncState === ContactsControllerSyncState.synchronizing) {
     return (
-      <div data-contacts-empty="spinner" style={{ display: "flex", justifyContent: "center", alignItems: "center", flex: "1 1 auto" }}>
-        <CircularProgressIndicator size={Dimension.of(context, 24)} strokeWidth={2} color={cssColor(Palette.ternaryTextColor)} />
+      <div
+        data-contacts-empty="spinner"
+        style={{ display: "flex", justifyContent: "center", alignItems: "center", flex: "1 1 auto" }}
+      >
+        <CircularProgressIndicator
+          size={Dimension.of(context, 24)}
+          strokeWidth={2}
+          color={cssColor(Palette.ternaryTextColor)}
+        />
       </div>
     );
   }
@@ -157,9 +179,20 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
     text = localize("No contacts found.@[break]Go to Settings to allow application to access your contacts.");
   }
   return (
-    <div data-contacts-empty="message" style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      data-contacts-empty="message"
+      style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
       <div style={{ flex: "1 1 0" }} />
-      <InkWell onTap={onTap} style={{ ...TextStyles.textStyleMedium(context).toCss(), textAlign: "center", whiteSpace: "pre-line", justifyContent: "center" }}>
+      <InkWell
+        onTap={onTap}
+        style={{
+          ...TextStyles.textStyleMedium(context).toCss(),
+          textAlign: "center",
+          whiteSpace: "pre-line",
+          justifyContent: "center",
+        }}
+      >
         {text}
       </InkWell>
       <div style={{ flex: "2 1 0" }} />
@@ -167,12 +200,24 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
   );
 }
 
-function Chip(props: { context: BuildContext; descriptor: ContactItemDescriptor; height: number; onRemove: () => void }): ReactNode {
+function Chip(props: {
+  context: BuildContext;
+  descriptor: ContactItemDescriptor;
+  height: number;
+  onRemove: () => void;
+}): ReactNode {
   const { context, descriptor } = props;
   const contact = descriptor.toSystemContact();
   return (
-    <div onPointerDown={() => FocusScopeExtension.clearFocus(context)} style={{ width: props.height, flex: "none", display: "flex" }}>
-      <InkWell onTap={props.onRemove} style={{ width: "100%", flexDirection: "column", alignItems: "center" }} label="chosen contact">
+    <div
+      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
+      style={{ width: props.height, flex: "none", display: "flex" }}
+    >
+      <InkWell
+        onTap={props.onRemove}
+        style={{ width: "100%", flexDirection: "column", alignItems: "center" }}
+        label="chosen contact"
+      >
         <SystemContactPicture contactId={contact.id} size={Math.max(0, props.height - Dimension.of(context, 32))} />
         <span
           style={{
@@ -252,7 +297,9 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
         headerHidden.current = Math.min(height, Math.max(0, headerHidden.current + delta));
         element.style.top = `${-headerHidden.current}px`;
       }
-      const shadow = props.scrollController ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward) : false;
+      const shadow = props.scrollController
+        ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward)
+        : false;
       if (shadow !== headerShadow.current) deferred.rebuild({ policy: DebouncePolicy.asap });
     };
     scrollController.addListener(onScroll);
@@ -290,11 +337,16 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
         const pinned = App.isPortraitOrientation(context) || controller.text.length > 0;
         if (pinned || !headerFloating.current) headerHidden.current = 0;
         headerFloating.current = !pinned;
-        const scrolled = props.scrollController ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward) : false;
+        const scrolled = props.scrollController
+          ? ScrollControllerExtension.scrollable(props.scrollController, ScrollableDirection.backward)
+          : false;
         headerShadow.current = scrolled;
         const d = (value: number) => Dimension.of(context, value);
         return (
-          <ScrollView controller={scrollController} style={{ height: "100%", minHeight: 0, overflowY: rows.length === 0 ? "hidden" : "auto" }}>
+          <ScrollView
+            controller={scrollController}
+            style={{ height: "100%", minHeight: 0, overflowY: rows.length === 0 ? "hidden" : "auto" }}
+          >
             <div
               ref={header}
               data-contacts-header={pinned ? "pinned" : "floating"}
@@ -347,25 +399,42 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
             ) : (
               rows.map((row, index) => {
                 const key = `${index}`;
-                if (row instanceof DividerContactItem) return <ContactItemsDividerItem key={key} caption={row.caption} />;
+                if (row instanceof DividerContactItem)
+                  return <ContactItemsDividerItem key={key} caption={row.caption} />;
                 if (!(row instanceof SystemContactItem)) return null;
                 const linked = ContactItems.isLinkedSystemContactAt(rows, index);
-                const look = selectionMode ? ContactItems.getSystemContactItemSelectionAt(rows, selection, index) : SystemContactItemSelection.none;
+                const look = selectionMode
+                  ? ContactItems.getSystemContactItemSelectionAt(rows, selection, index)
+                  : SystemContactItemSelection.none;
                 const previous = rows[index - 1];
                 const separated = previous instanceof SystemContactItem && previous.contact.id !== row.contact.id;
                 return (
                   <div key={key} data-contact-row={index} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
                     {separated ? (
-                      <div style={{ height: 1, marginInlineStart: d(68), marginInlineEnd: d(14), background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
+                      <div
+                        style={{
+                          height: 1,
+                          marginInlineStart: d(68),
+                          marginInlineEnd: d(14),
+                          background: cssColor(Palette.getColor(0xffe7e9ed)),
+                        }}
+                      />
                     ) : null}
                     <InkWell onTap={() => onRowTap(row, look)} style={{ width: "100%", display: "block" }}>
-                      <ContactItemsSystemContactItem contact={row.contact} fieldType={SystemContactFieldType.phoneNumber} selection={look} linked={linked} />
+                      <ContactItemsSystemContactItem
+                        contact={row.contact}
+                        fieldType={SystemContactFieldType.phoneNumber}
+                        selection={look}
+                        linked={linked}
+                      />
                     </InkWell>
                   </div>
                 );
               })
             )}
-            {rows.length > 0 && selectionMode && selection.isNotEmpty ? <div style={{ height: d(68), flex: "none" }} /> : null}
+            {rows.length > 0 && selectionMode && selection.isNotEmpty ? (
+              <div style={{ height: d(68), flex: "none" }} />
+            ) : null}
           </ScrollView>
         );
       }}

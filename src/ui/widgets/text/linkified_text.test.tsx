@@ -21,13 +21,34 @@ function runs(text: string, highlighted?: string) {
 
 describe("findLinkifiedTextSpans", () => {
   it.each([
-    ["a web address up to a comma", "see https://x.io/a?b=1, then more", [[plain, "see "], [webAddress, "https://x.io/a?b=1"], [plain, ", then more"]]],
+    [
+      "a web address up to a comma",
+      "see https://x.io/a?b=1, then more",
+      [
+        [plain, "see "],
+        [webAddress, "https://x.io/a?b=1"],
+        [plain, ", then more"],
+      ],
+    ],
     [
       "an e-mail address first and a web address later, in text order",
       "mail ann@x.org or go http://y.com now",
-      [[plain, "mail "], [emailAddress, "ann@x.org"], [plain, " or go "], [webAddress, "http://y.com"], [plain, " now"]],
+      [
+        [plain, "mail "],
+        [emailAddress, "ann@x.org"],
+        [plain, " or go "],
+        [webAddress, "http://y.com"],
+        [plain, " now"],
+      ],
     ],
-    ["a web address with user information", "at https://bob@host.com/p", [[plain, "at "], [webAddress, "https://bob@host.com/p"]]],
+    [
+      "a web address with user information",
+      "at https://bob@host.com/p",
+      [
+        [plain, "at "],
+        [webAddress, "https://bob@host.com/p"],
+      ],
+    ],
     ["an upper-case mailto prefix", "MAILTO:Ann.Lee@Example.COM", [[emailAddress, "MAILTO:Ann.Lee@Example.COM"]]],
     ["no match", "just words", [[plain, "just words"]]],
     ["an empty text", "", [[plain, ""]]],
@@ -47,7 +68,11 @@ describe("findLinkifiedTextSpans", () => {
       [plain, " "],
       [highlight, "CAT"],
     ]);
-    expect(runs("a.b axb", ".")).toEqual([[plain, "a"], [highlight, "."], [plain, "b axb"]]);
+    expect(runs("a.b axb", ".")).toEqual([
+      [plain, "a"],
+      [highlight, "."],
+      [plain, "b axb"],
+    ]);
     expect(runs("cat", "")).toEqual([[plain, "cat"]]);
   });
 
@@ -60,7 +85,14 @@ describe("findLinkifiedTextSpans", () => {
 function Home(props: { text: string; onLong: (link: string) => void }) {
   const context = useBuildContext();
   useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
-  return <LinkifiedText linkStyle={new TextStyle()} onLinkLongPress={props.onLong} text={props.text} style={new TextStyle()} />;
+  return (
+    <LinkifiedText
+      linkStyle={new TextStyle()}
+      onLinkLongPress={props.onLong}
+      text={props.text}
+      style={new TextStyle()}
+    />
+  );
 }
 
 describe("LinkifiedText gestures", () => {
@@ -69,7 +101,9 @@ describe("LinkifiedText gestures", () => {
 
   function show(text: string) {
     const onLong = vi.fn();
-    navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <Home text={text} onLong={onLong} /> })] });
+    navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Home text={text} onLong={onLong} /> })],
+    });
     render(<NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />);
     return onLong;
   }

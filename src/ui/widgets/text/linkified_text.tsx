@@ -100,7 +100,11 @@ function LinkRun(props: { text: string; style: TextStyle; onTap: () => void; onL
     longPress.addPointer(down);
   };
   return (
-    <span data-link="" onPointerDown={onPointerDown} style={{ ...props.style.toCss(), cursor: "pointer", pointerEvents: "auto" }}>
+    <span
+      data-link=""
+      onPointerDown={onPointerDown}
+      style={{ ...props.style.toCss(), cursor: "pointer", pointerEvents: "auto" }}
+    >
       {props.text}
     </span>
   );
