@@ -7,12 +7,12 @@ import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
 import { SessionClientControllerState } from "../model/session/session_client_controller_state";
 import { SessionState } from "../model/session/session_state";
 import { AppHarness, type AppHarnessOptions } from "../test_support/app_harness";
-import { App } from "./app";
-import { _AppConfigAlertsStore } from "./app_config_alerts_store";
+import { App } from "../common/app/app";
+import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
 import { AppConfigManager, ZENTRO_API_URL } from "./app_config_manager";
-import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { AppRuntimeActionSetSessionState } from "./app_runtime_state_store";
+import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetSessionState } from "../store/app_runtime_state_store";
 
 let harness: AppHarness | null = null;
 

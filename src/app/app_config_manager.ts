@@ -6,10 +6,10 @@ import { AppConfig, AppConfigFeatures } from "../model/app_config";
 import { AppConfigAlertDialog } from "../ui/dialogs/app_config_alert_dialog";
 import { AppConfigNotInServiceDialog } from "../ui/dialogs/app_config_not_in_service_dialog";
 import { AppConfigUpdateDialog } from "../ui/dialogs/app_config_update_dialog";
-import { _AppConfigAlertsStore } from "./app_config_alerts_store";
-import { AppPersistentActionSetAppConfig } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
+import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 
 /** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
 export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";

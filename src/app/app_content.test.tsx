@@ -6,9 +6,9 @@ import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import { print } from "../platform/print";
 import { AppMain } from "./app_main";
-import { AppPersistentActionSetFlags, AppPersistentActionSetSettings } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { WELCOME_FLAG } from "./app_state";
+import { AppPersistentActionSetFlags, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppView } from "./app_view";
 import { Localization } from "../localization/localization";
 

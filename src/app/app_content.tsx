@@ -13,11 +13,11 @@ import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
 import { MainScreen } from "../ui/screens/main/main_screen";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
-import { App } from "./app";
-import type { AppPersistentState } from "./app_persistent_state";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { WELCOME_FLAG } from "./app_state";
-import { useAppPersistentStateObserver } from "./app_state_observers";
+import { App } from "../common/app/app";
+import type { AppPersistentState } from "../store/app_persistent_state";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { WELCOME_FLAG } from "../store/app_persistent_state";
+import { useAppPersistentStateObserver } from "../store/app_state_observers";
 
 function hasWelcomeFlag(state: AppPersistentState): boolean {
   return Bits.has(state.flags, WELCOME_FLAG);

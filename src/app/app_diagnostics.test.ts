@@ -7,12 +7,12 @@ import { nativeChannelName } from "../native_channels/native_channel_names";
 import type { MemoryFileSystem } from "../platform/storage/memory_file_system";
 import { AppHarness } from "../test_support/app_harness";
 import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
-import { App } from "./app";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { Dumper } from "./dumper";
+import { App } from "../common/app/app";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { Dumper } from "../common/utils/dumper";
 // Installs the statics of `App` behind the diagnostics.
-import "./app_operations";
+import "./app_composition";
 import { Accounts } from "../model/account";
 
 let harness: AppHarness | null = null;

@@ -3,18 +3,17 @@ import { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
-import type { Account } from "../model/account";
+import { Account } from "../model/account";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { PresenceSignOutPendingAccountsStore } from "../native_channels/presence_sign_out_pending_accounts_store";
 import { SoftPhoneSignOutPendingAccountsStore } from "../native_channels/softphone_sign_out_pending_accounts_store";
 import { PlatformServices } from "../platform/platform_services";
-import { INITIAL_ACCOUNT_ID } from "./app_persistent_state";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { APP_STATE_ARCHIVE_FILE_NAME, AppStateArchive } from "./app_state_archive";
-import { App } from "./app";
-import { Dumper } from "./dumper";
+import { App } from "../common/app/app";
+import { Dumper } from "../common/utils/dumper";
 
 const CURRENT_MARK = "[*] ";
 
@@ -23,7 +22,7 @@ function formatId(id: string): string {
 }
 
 function formatAccountId(id: string, currentId: string): string {
-  if (id === INITIAL_ACCOUNT_ID) return id === currentId ? `${CURRENT_MARK}default` : "default";
+  if (id === Account.initialAccountId) return id === currentId ? `${CURRENT_MARK}default` : "default";
   return id === currentId ? CURRENT_MARK + formatId(id) : formatId(id);
 }
 

@@ -3,7 +3,7 @@ import { GestureDetector } from "../toolkit/gestures/gesture_detector";
 import { cssColor } from "../toolkit/painting/color";
 import { Palette } from "../ui/theme/palette";
 import { TextStyles } from "../ui/theme/text_styles";
-import { App } from "./app";
+import { App } from "../common/app/app";
 
 /** How long the error snack of developer mode stays up. */
 export const ERROR_SNACK_TIMEOUT_MS = 30000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 
 afterEach(() => AppLifecycleBinding._reset());
 

@@ -1,4 +1,4 @@
-import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 

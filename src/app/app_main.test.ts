@@ -4,8 +4,8 @@ import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
 import { print } from "../platform/print";
 import { AppHarness } from "../test_support/app_harness";
 import { AppMain } from "./app_main";
-import { AppPersistentActionSetSettings } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 
 let harness: AppHarness | null = null;
 let removeGuards: (() => void) | null = null;

@@ -4,8 +4,8 @@ import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { setPrintHook } from "../platform/print";
 import { AppErrorSnack } from "./app_error_snack";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppView } from "./app_view";
 
 /** Where the entry shows the root view: the web edition renders it into the page. */

@@ -8,13 +8,12 @@ import { Connectivity, ConnectivityResult } from "../platform/connectivity";
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/soft_phone_chat_screen";
-import { App, type AppOperations, DeviceOrientation } from "./app";
+import { App, type AppOperations, DeviceOrientation } from "../common/app/app";
 import { AppDiagnostics } from "./app_diagnostics";
-import { AppLifecycleState } from "./app_lifecycle_state";
-import { AppNavigatorObserver } from "./app_navigator_observer";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-
-const SESSION_SCREEN = "SessionScreen";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
+import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { SessionScreen } from "../ui/screens/session/session_screen";
 
 let connectivitySubscription: (() => void) | null = null;
 
@@ -69,7 +68,7 @@ export const appOperations: AppOperations = {
     const landscape =
       Platform.instance.formFactor === FormFactor.TABLET ||
       developerMode() ||
-      AppNavigatorObserver.instance.containsRoute(SESSION_SCREEN);
+      AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName);
     App.allowedOrientations = landscape
       ? [
           DeviceOrientation.portraitUp,
@@ -81,7 +80,7 @@ export const appOperations: AppOperations = {
   },
 
   updateStatusBarTheme(): void {
-    const inSession = AppNavigatorObserver.instance.currentRoute?.name === SESSION_SCREEN;
+    const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;
     App.statusBarStyle = inSession
       ? { statusBarBrightness: "dark", statusBarIconBrightness: "light" }
       : { statusBarBrightness: "light", statusBarIconBrightness: "dark" };

@@ -16,7 +16,7 @@ import { makeAccount, makeProfile, makeState } from "../test_support/app_state_f
 import { PresenceUserAvatarResolver } from "../ui/screens/presence/presence_user_avatar_resolver";
 import { SoftPhoneActivationScreen } from "../ui/screens/softphone/soft_phone_activation_screen";
 import { SettingsPageChangeRequestsController } from "../ui/sheets/settings_page_change_requests_controller";
-import { App } from "./app";
+import { App } from "../common/app/app";
 import type { AppState } from "./app_state";
 import {
   AppPersistentActionPutAccount,
@@ -25,9 +25,9 @@ import {
   AppPersistentActionSetRoutes,
   AppPersistentActionSetSettings,
   AppPersistentActionSwitchAccount,
-} from "./app_persistent_actions";
-import type { AppPersistentStateStore } from "./app_persistent_state_store";
-import { AppRuntimeActionSetPresenceState } from "./app_runtime_state_store";
+} from "../store/app_persistent_actions";
+import type { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetPresenceState } from "../store/app_runtime_state_store";
 
 let h: AppStoresHarness;
 let store: AppPersistentStateStore;

@@ -16,16 +16,16 @@ import { SessionAttendeesController } from "../ui/screens/session/session_attend
 import { SessionChatController } from "../ui/screens/session/session_chat_controller";
 import { SessionDialInSheet } from "../ui/screens/session/session_dial_in_sheet";
 import { SessionTelephonyLauncher } from "../ui/screens/session/session_telephony_launcher";
-import { App } from "./app";
-import { AppNavigatorObserver } from "./app_navigator_observer";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "./app_persistent_actions";
-import type { AppPersistentStateStore } from "./app_persistent_state_store";
+import { App } from "../common/app/app";
+import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import type { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import {
   AppRuntimeActionResetState,
   AppRuntimeActionSetPresenceState,
   AppRuntimeActionSetSessionState,
   AppRuntimeStateStore,
-} from "./app_runtime_state_store";
+} from "../store/app_runtime_state_store";
 
 let h: AppStoresHarness;
 let persistent: AppPersistentStateStore;

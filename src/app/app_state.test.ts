@@ -6,13 +6,13 @@ import { Build } from "../config/build";
 import { AppConfig } from "../model/app_config";
 import { Connectivity, ConnectivityResult } from "../platform/connectivity";
 import { AppHarness } from "../test_support/app_harness";
-import { App } from "./app";
-import { AppLaunchState } from "./app_launch_state";
+import { App } from "../common/app/app";
+import { AppLaunchState } from "../common/app/app_launch_state";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppLifecycleState } from "./app_lifecycle_state";
-import { AppPersistentActionSetAppConfig, AppPersistentActionSetFlags } from "./app_persistent_actions";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import { WELCOME_FLAG } from "./app_state";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
+import { AppPersistentActionSetAppConfig, AppPersistentActionSetFlags } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { WELCOME_FLAG } from "../store/app_persistent_state";
 
 let harness: AppHarness | null = null;
 

@@ -3,7 +3,7 @@ import {
   AppLifecycleStateUpdatedBroadcastEvent,
 } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Location } from "../common/utils/location";
+import { Location } from "../serverapi/location";
 import { Bits } from "../common/utils/bits";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
@@ -23,26 +23,25 @@ import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionUtils } from "../ui/screens/session/session_utils";
 import { SessionVirtualBackgroundController } from "../ui/screens/session/session_virtual_background_controller";
-import { App } from "./app";
+import { App } from "../common/app/app";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
-import "./app_operations";
+import "./app_composition";
 import {
   AppLaunchState,
   CONFIGURABLE_STATES,
   isConfiguredLaunchState,
   isInitializedLaunchState,
-} from "./app_launch_state";
+} from "../common/app/app_launch_state";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppLifecycleState } from "./app_lifecycle_state";
-import { AppNavigatorObserver } from "./app_navigator_observer";
-import type { AppPersistentState } from "./app_persistent_state";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
-import type { AppRuntimeState } from "./app_runtime_state_store";
-import { AppPersistentStateObserverMixin, AppRuntimeStateObserverMixin } from "./app_state_observers";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
+import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
+import { type AppPersistentState, WELCOME_FLAG } from "../store/app_persistent_state";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import type { AppRuntimeState } from "../store/app_runtime_state_store";
+import { AppPersistentStateObserverMixin, AppRuntimeStateObserverMixin } from "../store/app_state_observers";
 
 /** Bit value of the persistent flags that keeps the welcome screen up. */
-export const WELCOME_FLAG = 2;
 
 type StepFuture = Promise<AppLaunchState | undefined>;
 

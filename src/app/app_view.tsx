@@ -8,14 +8,14 @@ import { Route } from "../toolkit/navigator/route";
 import { Directionality } from "../toolkit/painting/directionality";
 import { TextDirection } from "../toolkit/painting/geometry";
 import { cssColor } from "../toolkit/painting/color";
-import { App } from "./app";
+import { App } from "../common/app/app";
 import { AppContent } from "./app_content";
-import { AppNavigatorObserver } from "./app_navigator_observer";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppState } from "./app_state";
 import { AppTheme } from "./app_theme";
+import { SessionScreen } from "../ui/screens/session/session_screen";
 
-const SESSION_SCREEN = "SessionScreen";
 /** Languages written right to left: the layout mirrors for them. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
 const SUPPORTED_LOCALES: readonly Locale[] = LocalizationSettings.locales.map((entry) => entry.locale);
@@ -75,7 +75,7 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
   const forcedLocale = settings.developerMode && settings.developerSettings.forceRtl ? new Locale("he") : null;
   const locale = forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
   const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
-  const inSession = AppNavigatorObserver.instance.currentRoute?.name === SESSION_SCREEN;
+  const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;
   const theme = inSession ? AppTheme.meeting() : AppTheme.regular();
   const onPointer = () => appState.handleAppInteraction();
   return (

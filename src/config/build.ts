@@ -1,5 +1,27 @@
 import { Logger } from "../common/utils/logger";
-import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { Port } from "../common/utils/port";
+
+/** The host's build facts, as the general channel answers them. */
+export interface BuildFactsHost {
+  readonly appId: Promise<string | null>;
+  readonly appUuid: Promise<string | null>;
+  readonly appVersion: Promise<string | null>;
+  readonly storeUrl: Promise<string | null>;
+  readonly webSiteUrl: Promise<string | null>;
+  readonly configUrl: Promise<string | null>;
+  readonly appleServiceId: Promise<string | null>;
+  readonly serverApiClientId: Promise<string | null>;
+  readonly serverApiSecretKey: Promise<string | null>;
+  readonly serverApiPlatform: Promise<string | null>;
+  readonly serverApiLocale: Promise<string | null>;
+  readonly intentFilterProduct: Promise<string | null>;
+  readonly intentFilterHostPrefixWww: Promise<string | null>;
+  readonly intentFilterHostPrefixJoin: Promise<string | null>;
+  readonly intentFilterHost: Promise<string | null>;
+  readonly intentFilterPath: Promise<string | null>;
+  readonly flavor: Promise<number | null>;
+  readonly debug: Promise<boolean | null>;
+}
 
 /**
  * What the host application was built as. The facts are read once from the host during
@@ -9,6 +31,8 @@ export class Build {
   private static _instance: Build | null = null;
   static _initialized = false;
   static _initializationFuture: Promise<void> | null = null;
+  /** Where the facts are read: the general channel, installed at start. */
+  static readonly host = new Port<BuildFactsHost>("Build.host");
 
   appId = "";
   appUuid = "";
@@ -67,8 +91,8 @@ export class Build {
   }
 
   async _initialize(): Promise<void> {
-    const channel = GeneralNativeChannel.instance;
     try {
+      const channel = Build.host.value;
       this.appId = (await channel.appId) ?? "";
       this.appUuid = (await channel.appUuid) ?? "";
       this.appVersion = (await channel.appVersion) ?? "";

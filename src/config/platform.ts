@@ -1,6 +1,16 @@
 import { Logger } from "../common/utils/logger";
-import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { Port } from "../common/utils/port";
 import { PlatformServices } from "../platform/platform_services";
+
+/** The host's device facts, as the general channel answers them. */
+export interface PlatformFactsHost {
+  readonly deviceModel: Promise<string | null>;
+  readonly localeByLocation: Promise<string | null>;
+  readonly telephonyAccessible: Promise<boolean | null>;
+  readonly formFactor: Promise<number | null>;
+  readonly lowPerformanceConfiguration: Promise<boolean | null>;
+  readonly virtualBackgroundAvailable: Promise<boolean | null>;
+}
 
 export enum FormFactor {
   HANDSET = "HANDSET",
@@ -25,6 +35,8 @@ export class Platform {
   private static _instance: Platform | null = null;
   static _initialized = false;
   static _initializationFuture: Promise<void> | null = null;
+  /** Where the device facts are read: the general channel, installed at start. */
+  static readonly host = new Port<PlatformFactsHost>("Platform.host");
 
   deviceModel = "";
   locale = "";
@@ -92,8 +104,8 @@ export class Platform {
   }
 
   async _initialize(): Promise<void> {
-    const channel = GeneralNativeChannel.instance;
     try {
+      const channel = Platform.host.value;
       this.deviceModel = (await channel.deviceModel) ?? "";
       this.locale = (await channel.localeByLocation) ?? "";
       this.telephonyAccessible = (await channel.telephonyAccessible) ?? false;

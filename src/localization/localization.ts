@@ -1,5 +1,5 @@
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
 import { Logger } from "../common/utils/logger";
+import { Port } from "../common/utils/port";
 import { PlatformServices } from "../platform/platform_services";
 import type { BuildContext } from "../toolkit/build_context";
 import { Locale, Localizations, type LocalizationsDelegate } from "../toolkit/localizations";
@@ -71,9 +71,11 @@ export class AppLocale {
   ) {}
 }
 
+/** Whether developer mode is on: read from the persistent settings, installed at start. */
+export const localizationDeveloperMode = new Port<() => boolean>("localizationDeveloperMode");
+
 function developerMode(): boolean {
-  const store = AppPersistentStateStore.instance;
-  return store.initialized && store.state.settings.developerMode;
+  return localizationDeveloperMode.maybe?.() ?? false;
 }
 
 /** Loads the application's bundles for the toolkit's localisation mechanism. */

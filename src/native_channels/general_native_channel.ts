@@ -1,9 +1,9 @@
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
-import { LaunchRequestParser } from "../common/launch/launch_request_parser";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { type LaunchRequest, LaunchRequestParser } from "../common/launch/launch_request_parser";
+import { Port } from "../common/utils/port";
 import { Logger } from "../common/utils/logger";
 import { Platform } from "../config/platform";
 import { MethodChannel } from "../platform/channels/method_channel";
-import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver, maskLaunchUrl } from "./native_channel_receiver";
 import { channelValueText, NativeValue } from "./native_channel_values";
@@ -28,7 +28,14 @@ export interface SyncSettingsSource {
 }
 
 /** The host's general services: build and device facts, hand-offs, sharing, dialling, launch links. */
+/** Where parsed launch requests go: the launch requests receiver, installed at start. */
+export interface LaunchRequestsSink {
+  processLaunchRequest(request: LaunchRequest): Promise<void>;
+}
+
 export class GeneralNativeChannel {
+  static readonly launchRequests = new Port<LaunchRequestsSink>("GeneralNativeChannel.launchRequests");
+
   private static _instance: GeneralNativeChannel | null = null;
 
   static get instance(): GeneralNativeChannel {
@@ -286,7 +293,7 @@ class _Receiver {
       return;
     }
     Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request.constructor.name}`);
-    void LaunchRequestsReceiver.instance.processLaunchRequest(request);
+    void GeneralNativeChannel.launchRequests.value.processLaunchRequest(request);
   }
 }
 

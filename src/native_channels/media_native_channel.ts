@@ -1,4 +1,4 @@
-import { AppRuntimeActionSetMediaState, AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { AppRuntimeActionSetMediaState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Logger } from "../common/utils/logger";
 import { MediaPlayer, type MediaState } from "../model/media_state";
 import { MethodChannel } from "../platform/channels/method_channel";

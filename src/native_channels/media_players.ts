@@ -1,4 +1,4 @@
-import { AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { MediaNativeChannel } from "./media_native_channel";
 
 /** Acts on every player the runtime state knows; the players stay until the host reports them ended. */

@@ -1,5 +1,5 @@
-import { App } from "../app/app";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { App } from "../common/app/app";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { InterruptedException } from "../common/async/interruptable";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchRequest, LaunchRequestParser } from "../common/launch/launch_request_parser";
 import { ContactsController } from "../contacts/contacts_controller";
 import { Build } from "../config/build";
@@ -20,6 +20,7 @@ import { MediaNativeChannel } from "./media_native_channel";
 import { MediaPlayers } from "./media_players";
 import { nativeChannelName } from "./native_channel_names";
 import { Contact, ContactPhoneNumber } from "../model/contact";
+import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 
 const persistent = vi.hoisted(() => ({
   state: {
@@ -45,7 +46,7 @@ const persistent = vi.hoisted(() => ({
   },
 }));
 // The stores are stood in for by the least the channels touch: the current state and a dispatch.
-vi.mock("../app/app_runtime_state_store", async () => {
+vi.mock("../store/app_runtime_state_store", async () => {
   const { MediaState } = await import("../model/media_state");
   type Action = { type: string; value: InstanceType<typeof MediaState> };
   class FakeRuntimeStore {
@@ -77,7 +78,7 @@ vi.mock("../app/app_runtime_state_store", async () => {
     },
   };
 });
-vi.mock("../app/app_persistent_state_store", () => ({
+vi.mock("../store/app_persistent_state_store", () => ({
   AppPersistentStateStore: {
     instance: {
       store: {
@@ -88,6 +89,11 @@ vi.mock("../app/app_persistent_state_store", () => ({
     },
   },
 }));
+
+// The ports the composition fills, filled here as it does (the stores are mocked, so it is not loaded).
+Build.host.install(GeneralNativeChannel.instance);
+Platform.host.install(GeneralNativeChannel.instance);
+GeneralNativeChannel.launchRequests.install(LaunchRequestsReceiver.instance);
 
 function encodable(value: unknown): boolean {
   try {

@@ -1,5 +1,5 @@
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
-import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Lock } from "../common/async/lock";
 import { Logger } from "../common/utils/logger";
 import { PresenceState } from "../model/presence/presence_state";

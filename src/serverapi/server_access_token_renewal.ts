@@ -1,4 +1,4 @@
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Interruptable } from "../common/async/interruptable";
 import { Logger } from "../common/utils/logger";
 import { Account } from "../model/account";
@@ -13,6 +13,12 @@ import { ServerRequestUpgradeAccessToken } from "./server_request_upgrade_access
 export class ServerAccessTokenRenewal {
   /** Rejected token text to the renewal in progress for it. */
   private static readonly _pending = new Map<string, Promise<AccessToken | undefined>>();
+  /**
+   * Rejected token text to the token that replaced it, newest last: a rejection that arrives after
+   * the renewal finished repeats with the replacement instead of spending the refresh token again.
+   */
+  private static readonly _renewed = new Map<string, AccessToken>();
+  private static readonly _renewedKept = 16;
 
   static renew(oldToken: AccessToken): Promise<AccessToken | undefined> {
     Logger.i("Access token restoration requested");
@@ -20,6 +26,11 @@ export class ServerAccessTokenRenewal {
     if (text.length === 0) {
       Logger.e("Access token restoration failed, oldToken.isValid is false");
       return Promise.resolve(undefined);
+    }
+    const replacement = ServerAccessTokenRenewal._renewed.get(text);
+    if (replacement) {
+      Logger.i("Access token was restored already, using the new one");
+      return Promise.resolve(replacement);
     }
     const running = ServerAccessTokenRenewal._pending.get(text);
     if (running) {
@@ -34,11 +45,32 @@ export class ServerAccessTokenRenewal {
       Logger.i("Access token is upgraded token, refreshing it");
       renewal = ServerAccessTokenRenewal._refresh(oldToken);
     }
-    const entry = renewal.finally(() => {
-      if (ServerAccessTokenRenewal._pending.get(text) === entry) ServerAccessTokenRenewal._pending.delete(text);
-    });
+    const entry = renewal
+      .then((token) => {
+        if (token) ServerAccessTokenRenewal._remember(text, token);
+        return token;
+      })
+      .finally(() => {
+        if (ServerAccessTokenRenewal._pending.get(text) === entry) ServerAccessTokenRenewal._pending.delete(text);
+      });
     ServerAccessTokenRenewal._pending.set(text, entry);
     return entry;
+  }
+
+  private static _remember(oldText: string, token: AccessToken): void {
+    const renewed = ServerAccessTokenRenewal._renewed;
+    renewed.set(oldText, token);
+    while (renewed.size > ServerAccessTokenRenewal._renewedKept) {
+      const oldest = renewed.keys().next().value;
+      if (oldest === undefined) break;
+      renewed.delete(oldest);
+    }
+  }
+
+  /** Forgets the renewals of a process (tests that start anew). */
+  static _reset(): void {
+    ServerAccessTokenRenewal._pending.clear();
+    ServerAccessTokenRenewal._renewed.clear();
   }
 
   private static _apiUrl(): string {

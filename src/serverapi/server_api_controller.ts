@@ -1,4 +1,4 @@
-import { App } from "../app/app";
+import { App } from "../common/app/app";
 
 /** The application's own pushes of account data in flight, and when the last one started or ended. */
 export class ServerApiController {

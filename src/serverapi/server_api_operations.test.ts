@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../devservice/api/api_faults";
 import { DevSettings } from "../../devservice/dev_settings";
-import { AppPersistentActionSetAccounts } from "../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentActionSetAccounts } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import {
   ServerApiNetworkException,
   ServerApiParseResponseException,
   ServerApiServerException,
 } from "../common/serverapi/exceptions";
-import { Location } from "../common/utils/location";
+import { Location } from "./location";
 import { Build } from "../config/build";
 import { AccessToken } from "../model/access_token";
 import { Account } from "../model/account";

@@ -11,6 +11,7 @@ import {
 } from "../common/serverapi/exceptions";
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
+import { Port } from "../common/utils/port";
 import { Uuid } from "../common/utils/uuid";
 import type { AccessToken } from "../model/access_token";
 import { ServerRequestLog } from "./server_request_log";
@@ -51,6 +52,14 @@ const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
  * token renewal and the repeat of a signed request that the server found too old.
  */
 export class ServerRequest {
+  /**
+   * Renews a line's spent token (the shared renewal, installed at start): the renewal requests are
+   * themselves operations built on this class.
+   */
+  static readonly tokenRenewal = new Port<(oldToken: AccessToken) => Promise<AccessToken | undefined>>(
+    "ServerRequest.tokenRenewal",
+  );
+
   /** The request number of the next exchange attempt, process-wide. */
   static requestCounter = 0;
 
@@ -161,9 +170,7 @@ export class ServerRequest {
           Logger.e("Access token restoration failed: params.accessToken is NULL");
           throw new ServerApiServerException(RETCODE_INVALID_TOKEN, error.response);
         }
-        // Loaded on demand: the renewal requests are themselves operations built on this class.
-        const { ServerAccessTokenRenewal } = await import("./server_access_token_renewal");
-        const newToken = await ServerAccessTokenRenewal.renew(oldToken);
+        const newToken = await ServerRequest.tokenRenewal.value(oldToken);
         if (!newToken) throw new ServerApiServerException(RETCODE_INVALID_TOKEN, error.response);
         params.accessToken = newToken;
         return this._attempt(url, params, performer, timeoutMs, false, tooOldRepeatAllowed);

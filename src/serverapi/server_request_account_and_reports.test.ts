@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DevSettings } from "../../devservice/dev_settings";
-import { AppPersistentActionSetAppConfig } from "../app/app_persistent_actions";
+import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
 import { Interruptable } from "../common/async/interruptable";
 import { ServerApiInternalException, ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import { Build } from "../config/build";

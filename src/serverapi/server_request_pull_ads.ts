@@ -1,6 +1,6 @@
 import type { Interruptable } from "../common/async/interruptable";
-import { Location } from "../common/utils/location";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { Location } from "./location";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AdsManagerAds } from "../model/ads_manager_ads";

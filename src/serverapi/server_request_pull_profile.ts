@@ -1,6 +1,6 @@
 import { InterruptedException } from "../common/async/interruptable";
 import { ServerApiServerException } from "../common/serverapi/exceptions";
-import { Location } from "../common/utils/location";
+import { Location } from "./location";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import type { AccountSubscription } from "../model/account_subscription";

@@ -1,6 +1,6 @@
 import type { Interruptable } from "../common/async/interruptable";
 import { Logger } from "../common/utils/logger";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { AccessToken } from "../model/access_token";
 import { AccountWall } from "../model/account_wall";
 import { ServerRequest } from "./server_request";

@@ -4,7 +4,7 @@ import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
 import { ServerApiInternalException, ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import type { AppConfig } from "../model/app_config";

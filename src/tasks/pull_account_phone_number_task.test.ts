@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../app/app_persistent_actions";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
 import { InterruptedException } from "../common/async/interruptable";
 import { ServerApiNetworkException, ServerApiServerException } from "../common/serverapi/exceptions";
 import { AccountSubscription } from "../model/account_subscription";
@@ -126,7 +126,7 @@ describe("schedule and retries", () => {
   });
 
   it("a run that fails before its exchange does not leave the task deaf to later pulls", async () => {
-    const { AppPersistentStateStore } = await import("../app/app_persistent_state_store");
+    const { AppPersistentStateStore } = await import("../store/app_persistent_state_store");
     const state = vi.spyOn(AppPersistentStateStore.instance, "state", "get").mockImplementationOnce(() => {
       throw new Error("no store yet");
     });

@@ -2,8 +2,8 @@ import { Logger } from "../common/utils/logger";
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import { Lock } from "../common/async/lock";
 import { ServerApiServerException } from "../common/serverapi/exceptions";
-import { AppPersistentActionPutAccount } from "../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentActionPutAccount } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Build } from "../config/build";
 import { ServerRequestBindCallbackPhoneNumber } from "../serverapi/server_request_bind_callback_phone_number";
 

@@ -1,7 +1,7 @@
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import { Logger } from "../common/utils/logger";
-import { AppPersistentActionSetAccountProfiles } from "../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentActionSetAccountProfiles } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { Profile } from "../model/profile";
 import { ProfileExtra } from "../model/profile_extra";
 import { ServerRequestPullProfileByAccessToken } from "../serverapi/server_request_pull_profile_by_access_token";

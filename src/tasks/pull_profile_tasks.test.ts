@@ -4,7 +4,7 @@ import {
   AppPersistentActionSetAccountProfiles,
   AppPersistentActionSetAccounts,
   AppPersistentActionSetSettings,
-} from "../app/app_persistent_actions";
+} from "../store/app_persistent_actions";
 import type { AccessToken } from "../model/access_token";
 import { AccountPhoneGroups } from "../model/account_phone_groups";
 import type { Profile } from "../model/profile";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { AppPersistentActionSetAnalyticsSyncTime } from "../app/app_persistent_actions";
+import { AppPersistentActionSetAnalyticsSyncTime } from "../store/app_persistent_actions";
 import { Bits } from "../common/utils/bits";
 import { ServerOperationsKit } from "../test_support/server_operations_kit";
 import { PushAnalyticsTask } from "./push_analytics_task";

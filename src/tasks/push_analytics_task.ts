@@ -1,5 +1,5 @@
-import { AppPersistentActionSetAnalyticsSyncTime, AppPersistentActionSetFlags } from "../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentActionSetAnalyticsSyncTime, AppPersistentActionSetFlags } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Bits } from "../common/utils/bits";
 import { Tracker } from "../tracker/tracker";
 

@@ -1,4 +1,4 @@
-import { AppPersistentState } from "../app/app_persistent_state";
+import { AppPersistentState } from "../store/app_persistent_state";
 import { AccessToken } from "../model/access_token";
 import { Account, Accounts } from "../model/account";
 import { AccountSubscription, type AccountSubscriptionFields } from "../model/account_subscription";

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
-import { AppRuntimeStateStore } from "../app/app_runtime_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key_store";
 import { PlatformServices } from "../platform/platform_services";

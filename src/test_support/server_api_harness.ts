@@ -2,13 +2,14 @@ import { DevApiState } from "../../devservice/api/api_state";
 import { sha256Hex } from "../../devservice/api/api_auth";
 import { DevSettings } from "../../devservice/dev_settings";
 import { type RunningDevService, startDevService } from "../../devservice/start_dev_service";
-import { AppPersistentActionSetAppConfig } from "../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Logger, LoggerFilter } from "../common/utils/logger";
 import { AppConfig } from "../model/app_config";
 import { PlatformServices } from "../platform/platform_services";
 import { MemoryFileSystem } from "../platform/storage/memory_file_system";
 import { Build } from "../config/build";
+import "../app/app_composition";
 import { type PrintHook, setPrintHook } from "../platform/print";
 
 /**

@@ -1,7 +1,7 @@
 import { DevContentState } from "../../devservice/api/content_state";
-import { AppPersistentActionSetAppConfig } from "../app/app_persistent_actions";
-import type { AppPersistentStateStore } from "../app/app_persistent_state_store";
-import { Location } from "../common/utils/location";
+import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
+import type { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { Location } from "../serverapi/location";
 import { Build } from "../config/build";
 import { AccessToken } from "../model/access_token";
 import { AppConfig } from "../model/app_config";

@@ -1,4 +1,4 @@
-import { AppPersistentStateStore } from "../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 
 /**

@@ -1,4 +1,4 @@
-import { App } from "../../app/app";
+import { App } from "../app/app";
 
 export enum DebouncePolicy {
   /** Run now when a duration has passed since the mark, else at mark + duration. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { App } from "../../app/app";
-import { AppNavigatorObserver } from "../../app/app_navigator_observer";
+import { App } from "../app/app";
+import { AppNavigatorObserver } from "../app/app_navigator_observer";
 import { setPrintHook } from "../../platform/print";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { Route } from "../../toolkit/navigator/route";

@@ -1,5 +1,5 @@
-import { App } from "../../app/app";
-import { AppNavigatorObserver } from "../../app/app_navigator_observer";
+import { App } from "../app/app";
+import { AppNavigatorObserver } from "../app/app_navigator_observer";
 import { Logger } from "../utils/logger";
 import { Uuid } from "../utils/uuid";
 import { Interruptable, InterruptedException } from "./interruptable";

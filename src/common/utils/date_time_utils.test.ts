@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { App } from "../../app/app";
+import { App } from "../app/app";
 import { PlatformServices } from "../../platform/platform_services";
 import { DateTimeExtension } from "./date_time_extension";
 import { DateTimeUtils } from "./date_time_utils";

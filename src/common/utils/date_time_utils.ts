@@ -1,4 +1,4 @@
-import { App } from "../../app/app";
+import { App } from "../app/app";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { PlatformServices } from "../../platform/platform_services";
 

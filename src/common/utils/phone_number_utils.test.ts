@@ -3,6 +3,8 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { CallingCodes } from "../countries/calling_codes";
 import { PhoneNumberUtils } from "./phone_number_utils";
 
+PhoneNumberUtils.formatter.install(GeneralNativeChannel.instance);
+
 describe("PhoneNumberUtils.uniform", () => {
   it.each([
     ["+1 (800) 555-0100", 0, "+18005550100"],

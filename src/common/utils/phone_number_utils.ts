@@ -1,9 +1,17 @@
 import { CallingCodes } from "../countries/calling_codes";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { Port } from "./port";
 import { RULE_BARE_DIGITS, RULE_CUT_EXTENSION, uniformPhoneNumber } from "./phone_number_uniform";
 
 /** Phone numbers in one plain form, compared, checked and formatted. */
+/** Formats a number the way the host's phone number library does. */
+export interface PhoneNumberFormatter {
+  formatPhoneNumber(phoneNumber: string, completeIntNumber: boolean): Promise<string | null>;
+}
+
 export class PhoneNumberUtils {
+  /** The host's formatter: the general channel, installed at start. */
+  static readonly formatter = new Port<PhoneNumberFormatter>("PhoneNumberUtils.formatter");
+
   /** Digits, an optional leading "+" and an optional extension; `rules` 2 dialable, 3 bare digits. */
   static uniform(number: string, options: { rules?: number } = {}): string {
     return uniformPhoneNumber(number, options);
@@ -41,7 +49,7 @@ export class PhoneNumberUtils {
     const entry = CallingCodes.instance.findEntryById(callingCodeEntryId);
     if (!entry) return nationalNumber;
     const prefix = entry.getCallingCodePrefix();
-    const formatted = (await GeneralNativeChannel.instance.formatPhoneNumber(prefix + nationalNumber, false)) ?? "";
+    const formatted = (await PhoneNumberUtils.formatter.value.formatPhoneNumber(prefix + nationalNumber, false)) ?? "";
     return formatted.startsWith(prefix) ? formatted.substring(prefix.length).trim() : nationalNumber;
   }
 }

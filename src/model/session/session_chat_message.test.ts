@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppPersistentState } from "../../app/app_persistent_state";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { afterEach, describe, expect, it } from "vitest";
+import { SessionChatStickers } from "../../ui/screens/session/session_chat_stickers";
 import { AppConfig } from "../app_config";
+import { PersistentStateLink, type PersistentStateView } from "../persistent_state_link";
 import { SessionChatMessage } from "./session_chat_message";
 import { SessionChatSticker } from "./session_chat_sticker";
+
+SessionChatMessage.stickers.install(SessionChatStickers.instance);
 
 describe("SessionChatMessage.splitCompoundMessage", () => {
   it.each([
@@ -56,15 +58,11 @@ describe("SessionChatMessage", () => {
 });
 
 describe("SessionChatSticker.url", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => PersistentStateLink.bind(undefined));
 
   function withStickerAddress(address: string | undefined): void {
-    const store = AppPersistentStateStore.instance;
-    const state = new AppPersistentState({
-      config: address === undefined ? undefined : new AppConfig({ chatStickerUrl: address }),
-    });
-    vi.spyOn(store, "initialized", "get").mockReturnValue(true);
-    vi.spyOn(store, "state", "get").mockReturnValue(state);
+    const config = address === undefined ? undefined : new AppConfig({ chatStickerUrl: address });
+    PersistentStateLink.bind({ config } as PersistentStateView);
   }
 
   it.each([

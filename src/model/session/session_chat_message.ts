@@ -1,4 +1,10 @@
-import { SessionChatStickers } from "../../ui/screens/session/session_chat_stickers";
+import { Port } from "../../common/utils/port";
+import type { SessionChatSticker } from "./session_chat_sticker";
+
+/** Finds sticker codes in a text: the sticker catalogue, installed at start. */
+export interface SessionChatStickerFinder {
+  findSticker(text: string, start: number): { readonly position: number; readonly sticker: SessionChatSticker } | null;
+}
 
 export interface SessionChatMessageFields {
   id: string;
@@ -12,6 +18,8 @@ export interface SessionChatMessageFields {
 
 /** One line of the meeting chat: received, sent, or a notice written by the system. */
 export class SessionChatMessage {
+  static readonly stickers = new Port<SessionChatStickerFinder>("SessionChatMessage.stickers");
+
   // Line kinds: the high bits tell the kind, the low bits number the codes.
   static readonly typeReceivedPrivate = 0x80000000;
   static readonly typeReceivedPublic = 0xa0000001;
@@ -47,7 +55,7 @@ export class SessionChatMessage {
 
   /** The pieces a sent text is cut into: plain runs and sticker codes, in text order. */
   static splitCompoundMessage(text: string): string[] {
-    const stickers = SessionChatStickers.instance;
+    const stickers = SessionChatMessage.stickers.value;
     const pieces: string[] = [];
     let position = 0;
     for (;;) {

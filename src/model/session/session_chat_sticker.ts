@@ -1,4 +1,4 @@
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { PersistentStateLink } from "../persistent_state_link";
 
 /** One meeting chat sticker, a code of the form ":tessicon-" + name + ":". */
 export class SessionChatSticker {
@@ -6,8 +6,7 @@ export class SessionChatSticker {
 
   /** The address of the sticker's picture, under the configured sticker address; empty without a configuration. */
   get url(): string {
-    const store = AppPersistentStateStore.instance;
-    const config = store.initialized ? store.state.config : undefined;
+    const config = PersistentStateLink.current?.config;
     if (config === undefined || config === null) return "";
     const base = config.chatStickerUrl;
     return base + (base.endsWith("/") ? "" : "/") + this.code.replaceAll(":", "") + ".png";

@@ -1,4 +1,4 @@
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { SessionControllerState, type SessionControllerStateFields } from "./session_controller_state";
 
 export interface SessionClientControllerStateFields extends SessionControllerStateFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { AccessToken } from "../access_token";
 import { AccountSubscription } from "../account_subscription";
 import { Profile } from "../profile";

@@ -1,4 +1,4 @@
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { Profile } from "../profile";
 import { SessionAttributesSet } from "./session_attributes";
 import { SessionSettingsSet } from "./session_settings";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { SessionAttendee } from "./session_attendee";
 import { SessionAttributes } from "./session_attributes";
 import { SessionAttributesControllerState } from "./session_attributes_controller_state";

@@ -1,4 +1,4 @@
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { SessionContext } from "./session_context";
 
 export interface SessionParamsFields {

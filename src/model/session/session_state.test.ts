@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Dumper } from "../../app/dumper";
+import { Dumper } from "../../common/utils/dumper";
 import { SessionClientControllerState } from "./session_client_controller_state";
 import { SessionControllerState, SessionSpeakerControllerState } from "./session_controller_state";
 import { SessionMediaControllerState } from "./session_media_controller_state";

@@ -1,4 +1,4 @@
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import type { AppConfigAlert } from "../../model/app_config";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { showDialog } from "../../toolkit/navigator/dialog_route";

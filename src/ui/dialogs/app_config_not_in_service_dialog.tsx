@@ -1,4 +1,4 @@
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { localize } from "../../localization/localization";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { dialogBoxStyle } from "./app_config_dialog_frame";

@@ -1,4 +1,4 @@
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Build } from "../../config/build";
 import { localize } from "../../localization/localization";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";

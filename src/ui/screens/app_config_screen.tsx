@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
-import { AppLaunchState } from "../../app/app_launch_state";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { App } from "../../common/app/app";
+import { AppLaunchState } from "../../common/app/app_launch_state";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { localize } from "../../localization/localization";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { placeholderScreenStyle } from "./placeholder_screen_style";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
-import { AppLaunchState } from "../../app/app_launch_state";
+import { App } from "../../common/app/app";
+import { AppLaunchState } from "../../common/app/app_launch_state";
 import { localize } from "../../localization/localization";
 import { placeholderScreenStyle } from "./placeholder_screen_style";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
-import { AppPersistentActionSetFlags } from "../../app/app_persistent_actions";
-import { WELCOME_FLAG } from "../../app/app_state";
+import { App } from "../../common/app/app";
+import { AppPersistentActionSetFlags } from "../../store/app_persistent_actions";
+import { WELCOME_FLAG } from "../../store/app_persistent_state";
 import { localize } from "../../localization/localization";
 import { placeholderScreenStyle } from "./placeholder_screen_style";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
-import { AppRuntimeActionSetMediaState } from "../../app/app_runtime_actions";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { AppRuntimeActionSetMediaState } from "../../store/app_runtime_actions";
 import { DimensionModifier } from "../../common/ui/dimension";
 import { Build } from "../../config/build";
 import { MediaPlayer, MediaState } from "../../model/media_state";

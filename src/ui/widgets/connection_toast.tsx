@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { Dimension } from "../../common/ui/dimension";
 import { Build } from "../../config/build";
 import { ListExtension, localize, StringResourceExtension } from "../../localization/localization";

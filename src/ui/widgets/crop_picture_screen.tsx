@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
 import { LocalizedResources } from "../../localization/localized_resources";

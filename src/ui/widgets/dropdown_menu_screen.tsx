@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";

@@ -1,6 +1,6 @@
 import { type ReactNode, useReducer } from "react";
-import { useAppRuntimeStateObserver } from "../../app/app_state_observers";
-import { AppRuntimeStateStore } from "../../app/app_runtime_state_store";
+import { useAppRuntimeStateObserver } from "../../store/app_state_observers";
+import { AppRuntimeStateStore } from "../../store/app_runtime_state_store";
 import type { MediaPlayer } from "../../model/media_state";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 

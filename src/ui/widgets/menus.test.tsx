@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Localization } from "../../localization/localization";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";

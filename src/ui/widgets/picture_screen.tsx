@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ConfirmedTapListener } from "../../common/ui/widgets/confirmed_tap_listener";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { PlatformServices } from "../../platform/platform_services";
 import { MemoryFileSystem } from "../../platform/storage/memory_file_system";

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { AppPersistentActionSetAccountProfiles } from "../../app/app_persistent_actions";
+import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import { LocalizedResources } from "../../localization/localized_resources";

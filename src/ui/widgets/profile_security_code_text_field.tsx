@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { ServerApiServerException } from "../../common/serverapi/exceptions";
 import { Dimension } from "../../common/ui/dimension";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Dimension, DimensionModifier } from "../../common/ui/dimension";
 import { DisplayMetrics } from "../../common/ui/display_metrics";
 import { FixedTextScale } from "../../common/ui/widgets/screen_decoration";

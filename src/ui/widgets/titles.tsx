@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";

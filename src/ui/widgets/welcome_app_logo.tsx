@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { App } from "../../app/app";
+import { App } from "../../common/app/app";
 import { Assets } from "../../common/utils/assets";
 import { Build } from "../../config/build";
 import { MediaQuery } from "../../toolkit/media/media_query";

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { App } from "../../../app/app";
+import { App } from "../../app/app";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { DialogRoute } from "../../../toolkit/navigator/dialog_route";

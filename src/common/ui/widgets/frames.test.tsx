@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../app/app";
-import { AppNavigatorObserver } from "../../../app/app_navigator_observer";
+import { App } from "../../app/app";
+import { AppNavigatorObserver } from "../../app/app_navigator_observer";
 import { Navigator } from "../../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { DialogRoute } from "../../../toolkit/navigator/dialog_route";

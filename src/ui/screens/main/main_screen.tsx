@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { App } from "../../../app/app";
+import { App } from "../../../common/app/app";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { placeholderScreenStyle } from "../placeholder_screen_style";
 

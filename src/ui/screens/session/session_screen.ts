@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { App } from "../../../app/app";
-import { AppNavigatorObserver } from "../../../app/app_navigator_observer";
+import { App } from "../../../common/app/app";
+import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 
 /** Stand-in of the meeting screen: its route and `show`; the meeting screen subsystem draws it. */

@@ -1,4 +1,4 @@
-import { AppRuntimeStateStore } from "../../../app/app_runtime_state_store";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { Contact, ContactEmail, ContactPhoneNumber } from "../../../model/contact";
 import { PresenceUser } from "../../../model/presence/presence_user";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppRuntimeStateStore } from "../../../app/app_runtime_state_store";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { Build } from "../../../config/build";
 import { ContactsController } from "../../../contacts/contacts_controller";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRuntimeActionSetPresenceState } from "../../../app/app_runtime_actions";
-import { AppRuntimeStateStore } from "../../../app/app_runtime_state_store";
+import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { DimensionModifier } from "../../../common/ui/dimension";
 import { Platform } from "../../../config/platform";
 import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";

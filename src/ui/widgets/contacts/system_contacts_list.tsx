@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { App } from "../../../app/app";
+import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension, FocusScopeExtension } from "../../../common/ui/extensions";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../app/app";
+import { App } from "../../../common/app/app";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { SnackArea } from "../../../common/ui/snack";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";

@@ -4,14 +4,15 @@ import { PersistentStateLink, type PersistentStateView } from "../model/persiste
 import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { PlatformServices } from "../platform/platform_services";
 import { writeFileAtomically } from "../platform/storage/atomic_file";
-import { App } from "./app";
-import { AppLifecycleState } from "./app_lifecycle_state";
+import { App } from "../common/app/app";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetInitialAccount } from "./app_persistent_actions";
 import { AppPersistentState } from "./app_persistent_state";
-import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
 import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
-import { StateContainer } from "./state_container";
+import { StoreContainers } from "./store_containers";
+import { passThroughMiddleware, StateContainer, type StoreMiddleware } from "./state_container";
+import { Port } from "../common/utils/port";
 
 const FILE_NAME = "app_state.json";
 const TMP_FILE_NAME = "app_state_tmp.json";
@@ -35,6 +36,10 @@ export class AppPersistentStateStore {
   private static _instance: AppPersistentStateStore | null = null;
 
   static readonly _scheduledCommitPeriod = 5000;
+  /** Makes the middleware of each new container: the shell's, installed at start. */
+  static readonly middleware = new Port<() => StoreMiddleware<AppPersistentState>>(
+    "AppPersistentStateStore.middleware",
+  );
 
   private readonly _lock = new Lock();
   private _initialized = false;
@@ -97,7 +102,7 @@ export class AppPersistentStateStore {
     }
     const state = loaded?.state ?? new AppPersistentState();
 
-    const middleware = AppPersistentStateMiddleware.createMiddleware();
+    const middleware = AppPersistentStateStore.middleware.maybe?.() ?? passThroughMiddleware;
     this._store = new StateContainer<AppPersistentState>({
       reducer: (s, action) => AppPersistentStateReducer.instance.exec(s, action),
       initialState: state,
@@ -267,3 +272,5 @@ export class AppPersistentStateStore {
     this._scheduledCommitTimer = null;
   }
 }
+
+StoreContainers.persistent.install(() => AppPersistentStateStore.instance.store);

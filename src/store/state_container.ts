@@ -14,6 +14,15 @@ export type StoreMiddleware<S> = (
   next: (action: StoreAction) => void,
 ) => void;
 
+/** A middleware that only passes the action on: a store used without the shell (tests of a record). */
+export function passThroughMiddleware<S>(
+  _container: StateContainer<S>,
+  action: StoreAction,
+  next: (action: StoreAction) => void,
+): void {
+  next(action);
+}
+
 /**
  * A store's current state, its dispatch through one middleware into the reducer, and its change
  * stream. The stream publishes once per dispatch, in dispatch order, on a later microtask, so a

@@ -1,4 +1,4 @@
-import { isJsonMap } from "../common/serialization/json_reader";
+import { isJsonMap } from "../serialization/json_reader";
 
 // Keys whose text values are secrets wherever they appear in a dump.
 const SECRET_KEYS: ReadonlySet<string> = new Set([

@@ -1,11 +1,11 @@
-import type { BuildContext } from "../toolkit/build_context";
-import { GlobalKey } from "../toolkit/global_key";
-import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
-import type { Navigator } from "../toolkit/navigator/navigator";
-import { Directionality } from "../toolkit/painting/directionality";
-import { TextDirection } from "../toolkit/painting/geometry";
+import type { BuildContext } from "../../toolkit/build_context";
+import { GlobalKey } from "../../toolkit/global_key";
+import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
+import type { Navigator } from "../../toolkit/navigator/navigator";
+import { Directionality } from "../../toolkit/painting/directionality";
+import { TextDirection } from "../../toolkit/painting/geometry";
 import type { AppLifecycleState } from "./app_lifecycle_state";
-import type { AppState } from "./app_state";
+import type { AppState } from "../../app/app_state";
 
 /** The display settings of the root view that the system reads. */
 export interface AppMediaQueryData {

@@ -8,7 +8,7 @@ import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key
 import type { FileSystem } from "../platform/storage/file_system";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
-import { AppLifecycleState } from "./app_lifecycle_state";
+import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,
@@ -16,7 +16,8 @@ import {
   AppPersistentActionSetInitialAccount,
   AppPersistentActionSetSettings,
 } from "./app_persistent_actions";
-import { type AppPersistentState, INITIAL_ACCOUNT_ID } from "./app_persistent_state";
+import type { AppPersistentState } from "./app_persistent_state";
+import { Account } from "../model/account";
 import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
 import type { AppPersistentStateStore } from "./app_persistent_state_store";
 
@@ -68,7 +69,7 @@ describe("AppPersistentStateStore loading", () => {
     const state = store.state;
     expect(state.flags).toBe(15);
     expect(state.hints).toBe(4294967295);
-    expect(state.account.id).toBe(INITIAL_ACCOUNT_ID);
+    expect(state.account.id).toBe(Account.initialAccountId);
     expect(state.initialAccount.extra).toMatchObject({
       softPhoneShowActivationScreen: true,
       softPhoneTrackActivation: true,

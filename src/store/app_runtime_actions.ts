@@ -2,7 +2,7 @@ import type { MediaState } from "../model/media_state";
 import type { PresenceState } from "../model/presence/presence_state";
 import type { SessionState } from "../model/session/session_state";
 import type { SoftPhoneState } from "../model/softphone/softphone_state";
-import { AppRuntimeStateStore } from "./app_runtime_state_store";
+import { StoreContainers } from "./store_containers";
 
 // Actions are plain objects whose `type` is the name of the class that makes and dispatches them.
 
@@ -34,7 +34,7 @@ export type AppRuntimeAction =
   | AppRuntimeActionResetStateValue;
 
 function dispatch(action: AppRuntimeAction): void {
-  AppRuntimeStateStore.instance.store.dispatch(action);
+  StoreContainers.runtime.value().dispatch(action);
 }
 
 export class AppRuntimeActionSetMediaState {

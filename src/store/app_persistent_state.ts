@@ -11,11 +11,8 @@ import { AppRoutes } from "../model/app_routes";
 import { AppSettings } from "../model/app_settings";
 import type { Profile } from "../model/profile";
 
-/**
- * The fixed id of the built-in signed-out account (`Account.initialAccountId`). Written out, not read
- * from `Account`, so that this module can load inside an import cycle that starts in the model.
- */
-export const INITIAL_ACCOUNT_ID = "5ba7934c-ec29-45a5-882b-275f871c0c65";
+/** The flag that is set until the welcome screen has been passed. */
+export const WELCOME_FLAG = 2;
 
 export interface AppPersistentStateFields {
   config?: AppConfig;
@@ -72,7 +69,7 @@ export class AppPersistentState {
   /** The built-in signed-out account as a fresh install has it. */
   static createInitialAccount(): Account {
     return new Account({
-      id: INITIAL_ACCOUNT_ID,
+      id: Account.initialAccountId,
       profileId: "",
       extra: new AccountExtra({
         networkPhoneNumber: "",
@@ -87,7 +84,7 @@ export class AppPersistentState {
   }
 
   static isInitialAccount(account: Account): boolean {
-    return account.id === INITIAL_ACCOUNT_ID;
+    return account.id === Account.initialAccountId;
   }
 
   apply(changes: AppPersistentStateChanges): AppPersistentState {
@@ -111,7 +108,7 @@ export class AppPersistentState {
   }
 
   findAccount(id: string): Account | undefined {
-    if (id === INITIAL_ACCOUNT_ID) return this.initialAccount;
+    if (id === Account.initialAccountId) return this.initialAccount;
     return this.accounts.find(id);
   }
 

@@ -6,7 +6,7 @@ import type { AppRoutes } from "../model/app_routes";
 import type { AppSettings } from "../model/app_settings";
 import type { Profile } from "../model/profile";
 import { AppPersistentState } from "./app_persistent_state";
-import { AppPersistentStateStore } from "./app_persistent_state_store";
+import { StoreContainers } from "./store_containers";
 
 // Actions are plain objects whose `type` is the name of the class that makes and dispatches them.
 
@@ -73,7 +73,7 @@ export type AppPersistentAction =
   | AppPersistentActionResetStateValue;
 
 function container() {
-  return AppPersistentStateStore.instance.store;
+  return StoreContainers.persistent.value();
 }
 
 function currentState(): AppPersistentState {

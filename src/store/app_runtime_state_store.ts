@@ -1,7 +1,8 @@
 import { AppRuntimeState } from "./app_runtime_state";
-import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
 import { AppRuntimeStateReducer } from "./app_runtime_state_reducer";
-import { StateContainer } from "./state_container";
+import { Port } from "../common/utils/port";
+import { StoreContainers } from "./store_containers";
+import { passThroughMiddleware, StateContainer, type StoreMiddleware } from "./state_container";
 
 export * from "./app_runtime_actions";
 export { AppRuntimeState } from "./app_runtime_state";
@@ -9,6 +10,8 @@ export { AppRuntimeState } from "./app_runtime_state";
 /** The one store of the runtime state: created after the persistent store, never saved. */
 export class AppRuntimeStateStore {
   private static _instance: AppRuntimeStateStore | null = null;
+  /** Makes the middleware of each new container: the shell's, installed at start. */
+  static readonly middleware = new Port<() => StoreMiddleware<AppRuntimeState>>("AppRuntimeStateStore.middleware");
 
   static get instance(): AppRuntimeStateStore {
     return (AppRuntimeStateStore._instance ??= new AppRuntimeStateStore());
@@ -51,7 +54,9 @@ export class AppRuntimeStateStore {
     return new StateContainer<AppRuntimeState>({
       reducer: (state, action) => AppRuntimeStateReducer.instance.exec(state, action),
       initialState: new AppRuntimeState(),
-      middleware: AppRuntimeStateMiddleware.createMiddleware(),
+      middleware: AppRuntimeStateStore.middleware.maybe?.() ?? passThroughMiddleware,
     });
   }
 }
+
+StoreContainers.runtime.install(() => AppRuntimeStateStore.instance.store);

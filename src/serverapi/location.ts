@@ -1,7 +1,7 @@
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
-import { Platform } from "../../config/platform";
-import { ServerRequestPullCountry } from "../../serverapi/server_request_pull_country";
-import { Interruptable, InterruptedException } from "../async/interruptable";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { Platform } from "../config/platform";
+import { ServerRequestPullCountry } from "./server_request_pull_country";
+import { Interruptable, InterruptedException } from "../common/async/interruptable";
 
 const MAX_RETRY_DELAY_S = 600;
 

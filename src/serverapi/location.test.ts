@@ -3,19 +3,19 @@ import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,
   AppPersistentActionSetSettings,
-} from "../../app/app_persistent_actions";
-import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
-import { AccountPhoneGroups } from "../../model/account_phone_groups";
-import { Accounts } from "../../model/account";
-import { AppConfig } from "../../model/app_config";
-import { PlatformServices } from "../../platform/platform_services";
-import { SimulatedHostBridge } from "../../simulator/simulated_host_bridge";
-import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
-import { nativeChannelName } from "../../native_channels/native_channel_names";
-import { ServerApiNetworkException } from "../serverapi/exceptions";
-import { ServerRequestPullCountry } from "../../serverapi/server_request_pull_country";
-import { InterruptedException } from "../async/interruptable";
-import { ServerApiHarness } from "../../test_support/server_api_harness";
+} from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AccountPhoneGroups } from "../model/account_phone_groups";
+import { Accounts } from "../model/account";
+import { AppConfig } from "../model/app_config";
+import { PlatformServices } from "../platform/platform_services";
+import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
+import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
+import { nativeChannelName } from "../native_channels/native_channel_names";
+import { ServerApiNetworkException } from "../common/serverapi/exceptions";
+import { ServerRequestPullCountry } from "./server_request_pull_country";
+import { InterruptedException } from "../common/async/interruptable";
+import { ServerApiHarness } from "../test_support/server_api_harness";
 import { Location } from "./location";
 
 // The country look-up is the far side here: each test scripts its answers.

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Build } from "../config/build";
-import { Accounts } from "../model/account";
+import { Account, Accounts } from "../model/account";
 import { AppConfig } from "../model/app_config";
 import { AppSettings } from "../model/app_settings";
 import { Profiles } from "../model/profile";
 import { SoftPhoneAppSettings } from "../model/softphone/softphone_app_settings";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
-import { App } from "./app";
+import { App } from "../common/app/app";
 import {
   AppPersistentActionPutAccount,
   AppPersistentActionResetState,
@@ -20,7 +20,7 @@ import {
   AppPersistentActionSetSettings,
   AppPersistentActionSwitchAccount,
 } from "./app_persistent_actions";
-import { AppPersistentState, INITIAL_ACCOUNT_ID } from "./app_persistent_state";
+import { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
 
 const reduce = (state: AppPersistentState, action: { type: string }) =>
@@ -49,7 +49,7 @@ describe("AppPersistentStateReducer", () => {
     });
     const target = makeAccount("t", [makeProfile("own")]);
     const state = new AppPersistentState({ initialAccount: withLines, accounts: new Accounts([target]) });
-    expect(state.account.id).toBe(INITIAL_ACCOUNT_ID);
+    expect(state.account.id).toBe(Account.initialAccountId);
 
     const next = reduce(state, AppPersistentActionSwitchAccount.create("t"));
     expect(next.account.id).toBe("t");
@@ -93,7 +93,7 @@ describe("AppPersistentStateReducer", () => {
     expect(reset.hints).toBe(4294967295);
     expect(reset.accounts.length).toBe(0);
     expect(reset.config).toBeUndefined();
-    expect(reset.initialAccount.id).toBe(INITIAL_ACCOUNT_ID);
+    expect(reset.initialAccount.id).toBe(Account.initialAccountId);
     expect(reset.initialAccount.profiles.length).toBe(0);
   });
 });
@@ -105,8 +105,8 @@ describe("AppPersistentState derived values", () => {
 
   it("falls back to the built-in account for an unknown account id", () => {
     const state = makeState([makeAccount("a", [])]).apply({ settings: new AppSettings({ accountId: "gone" }) });
-    expect(state.account.id).toBe(INITIAL_ACCOUNT_ID);
-    expect(state.findAccount(INITIAL_ACCOUNT_ID)).toBe(state.initialAccount);
+    expect(state.account.id).toBe(Account.initialAccountId);
+    expect(state.findAccount(Account.initialAccountId)).toBe(state.initialAccount);
     expect(state.findAccount("a")?.id).toBe("a");
   });
 

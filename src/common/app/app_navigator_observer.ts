@@ -1,16 +1,17 @@
-import { AppNavigatorBroadcastEvent } from "../common/events/broadcast_events";
-import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import type { NavigatorObserver } from "../toolkit/navigator/navigator_observer";
-import type { Route } from "../toolkit/navigator/route";
-import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
-import { SessionChatController } from "../ui/screens/session/session_chat_controller";
-import { SoftPhoneChatScreen } from "../ui/screens/softphone/soft_phone_chat_screen";
-import { App } from "./app";
+import { AppNavigatorBroadcastEvent } from "../events/broadcast_events";
+import { BroadcastEventsBus } from "../events/broadcast_events_bus";
+import type { NavigatorObserver } from "../../toolkit/navigator/navigator_observer";
+import type { Route } from "../../toolkit/navigator/route";
 
 type AppRoute = Route<unknown>;
 
-const SESSION_SCREEN = "SessionScreen";
-const SESSION_CHAT_SCREEN = "SessionChatScreen";
+/** What a subsystem does once the stack changed, with the stacks before and after (bottom to top). */
+export type RoutesListener = (oldRoutes: readonly AppRoute[], newRoutes: readonly AppRoute[]) => void;
+
+/** Whether a route of that name is in the stack. */
+export function routesContain(routes: readonly AppRoute[], name: string): boolean {
+  return routes.some((route) => route.name === name);
+}
 
 /** A one-shot signal that waiters await; completing it again does nothing. */
 export class RoutePushCompleter {
@@ -45,12 +46,22 @@ export class AppNavigatorObserver implements NavigatorObserver {
 
   private _routes: AppRoute[] = [];
   private readonly _routePushCompleters = new Map<string, RoutePushCompleter>();
+  private static _routesListeners: readonly { readonly name: string; readonly listener: RoutesListener }[] = [];
 
   private constructor() {}
 
   static get instance(): AppNavigatorObserver {
     if (!AppNavigatorObserver._instance) AppNavigatorObserver._instance = new AppNavigatorObserver();
     return AppNavigatorObserver._instance;
+  }
+
+  /**
+   * Registers what a subsystem does after each change of the stack, once the route completers ran;
+   * listeners run in the order they were registered, and a name registered again replaces the first.
+   */
+  static addRoutesListener(name: string, listener: RoutesListener): void {
+    const others = AppNavigatorObserver._routesListeners.filter((entry) => entry.name !== name);
+    AppNavigatorObserver._routesListeners = [...others, { name, listener }];
   }
 
   /** A fresh observer for a process started anew (tests). */
@@ -119,19 +130,8 @@ export class AppNavigatorObserver implements NavigatorObserver {
   // Runs after the change's event has been delivered, so its listeners see the new stack first.
   private _onRoutesUpdated(oldRoutes: readonly AppRoute[], newRoutes: readonly AppRoute[]): void {
     setTimeout(() => {
-      const has = (routes: readonly AppRoute[], name: string) => routes.some((route) => route.name === name);
-      const sessionBefore = has(oldRoutes, SESSION_SCREEN);
-      const sessionAfter = has(newRoutes, SESSION_SCREEN);
-      const chatBefore = has(oldRoutes, SESSION_CHAT_SCREEN);
-      const chatAfter = has(newRoutes, SESSION_CHAT_SCREEN);
       this._processRouteCompleters();
-      if (sessionBefore !== sessionAfter) App.updateOrientation();
-      if (chatBefore !== chatAfter) {
-        if (chatBefore) SessionChatController.instance.resetSelectedRecipient();
-        if (chatAfter) SessionChatController.instance.resetUnreadMessagesCounter();
-      }
-      SoftPhoneChatScreen.updateActiveChat();
-      PresenceChatScreen.updateActiveChat();
+      for (const { listener } of AppNavigatorObserver._routesListeners) listener(oldRoutes, newRoutes);
     }, 0);
   }
 

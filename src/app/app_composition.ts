@@ -1,0 +1,66 @@
+import { AppNavigatorObserver, routesContain } from "../common/app/app_navigator_observer";
+import { App } from "../common/app/app";
+import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
+import { Build } from "../config/build";
+import { Platform } from "../config/platform";
+import { registerContactsReactions } from "../contacts/contacts_reactions";
+import { localizationDeveloperMode } from "../localization/localization";
+import { SessionChatMessage } from "../model/session/session_chat_message";
+import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
+import { ServerRequest } from "../serverapi/server_request";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
+import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
+import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
+import { registerSessionReactions } from "../ui/screens/session/session_reactions";
+import { SessionScreen } from "../ui/screens/session/session_screen";
+import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
+import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
+import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
+import "./app_operations";
+
+/**
+ * The composition of the application: fills the ports through which the low layers reach the host,
+ * the stores and the views, installs the shell's middlewares into the stores and lets every
+ * subsystem register its reactions. It runs once, when the shell (or a test harness) loads it.
+ */
+function compose(): void {
+  const general = () => GeneralNativeChannel.instance;
+  Build.host.install(lazyHost(general));
+  Platform.host.install(lazyHost(general));
+  PhoneNumberUtils.formatter.install({
+    formatPhoneNumber: (number, complete) => general().formatPhoneNumber(number, complete),
+  });
+  GeneralNativeChannel.launchRequests.install({
+    processLaunchRequest: (request) => LaunchRequestsReceiver.instance.processLaunchRequest(request),
+  });
+  localizationDeveloperMode.install(() => {
+    const store = AppPersistentStateStore.instance;
+    return store.initialized && store.state.settings.developerMode;
+  });
+  SessionChatMessage.stickers.install(SessionChatStickers.instance);
+  ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
+
+  AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
+  AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);
+
+  AppNavigatorObserver.addRoutesListener("app.orientation", (oldRoutes, newRoutes) => {
+    const name = SessionScreen.routeName;
+    if (routesContain(oldRoutes, name) !== routesContain(newRoutes, name)) App.updateOrientation();
+  });
+
+  // The order of registration is the order the reactions run in after each change.
+  registerSessionReactions();
+  registerPresenceReactions();
+  registerContactsReactions();
+  registerSoftPhoneReactions();
+}
+
+/** The general channel's getters, read from the channel of the moment (tests make it anew). */
+function lazyHost<T extends object>(channel: () => T): T {
+  return new Proxy({} as T, { get: (_target, key) => Reflect.get(channel(), key) });
+}
+
+compose();

@@ -1,0 +1,187 @@
+import { createElement } from "react";
+import { App } from "../../../common/app/app";
+import { AppNavigatorObserver, routesContain } from "../../../common/app/app_navigator_observer";
+import { Bits } from "../../../common/utils/bits";
+import { Logger } from "../../../common/utils/logger";
+import type { Account } from "../../../model/account";
+import { SessionType } from "../../../model/session/session_context";
+import type { SessionState } from "../../../model/session/session_state";
+import { MediaNativeChannel } from "../../../native_channels/media_native_channel";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import { AppPersistentActionPutAccount } from "../../../store/app_persistent_actions";
+import { AppPersistentState } from "../../../store/app_persistent_state";
+import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { StoreReactions } from "../../../store/store_reactions";
+import { DialogRoute } from "../../../toolkit/navigator/dialog_route";
+import type { Route } from "../../../toolkit/navigator/route";
+import { Tracker } from "../../../tracker/tracker";
+import { SessionAttendeesController } from "./session_attendees_controller";
+import { SessionChatController } from "./session_chat_controller";
+import { SessionDialInSheet } from "./session_dial_in_sheet";
+import { SessionScreen } from "./session_screen";
+import {
+  SCREEN_SHARING_PROMPT_CANCEL,
+  SessionScreenSharingPromptsDialog,
+} from "./session_screen_sharing_prompts_dialog";
+import { SessionTelephonyLauncher } from "./session_telephony_launcher";
+
+const SESSION_CHAT_SCREEN = "SessionChatScreen";
+
+function clientState(session: SessionState): number {
+  return session.clientControllerState.state;
+}
+
+function isActive(session: SessionState): boolean {
+  return clientState(session) !== 0;
+}
+
+function isConnected(session: SessionState): boolean {
+  const state = clientState(session);
+  return state === 3 || state === 4;
+}
+
+function playSound(url: string): void {
+  MediaNativeChannel.instance
+    .playerInitialize("notification", url, { stream: 2 })
+    .catch((error: unknown) => Logger.w(`Failed to play the sound ${url}: ${error}`));
+}
+
+/** Turns changes of the meeting state into navigation, engine calls, sounds and prompts. */
+class _SessionTracker {
+  _promptsDialogRoute: Route<number> | null = null;
+
+  _trackSessionChanges(s: SessionState, t: SessionState, next: AppRuntimeState): void {
+    const context = t.params.sessionContext;
+    const type = context.sessionType;
+    const isCall = type === SessionType.presenceCall || type === SessionType.softPhoneCall;
+
+    if (
+      type === SessionType.presenceCall &&
+      isActive(t) &&
+      s.clientControllerState.sessionId !== t.clientControllerState.sessionId
+    ) {
+      PresenceNativeChannel.instance.setCallSessionId(context.presenceChatRef, t.clientControllerState.sessionId);
+    }
+
+    if (isActive(s) !== isActive(t)) {
+      if (isActive(t)) {
+        SessionScreen.show();
+      } else {
+        App.navigatorKey.current?.popUntil(
+          (route) => route.isFirst || !AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName),
+        );
+        if (type === SessionType.presenceCall) PresenceNativeChannel.instance.leaveCall(context.presenceChatRef);
+        if (type === SessionType.softPhoneCall) SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
+      }
+      SessionAttendeesController.instance.reset();
+      SessionChatController.instance.reset();
+      if (next.presenceState.connectionState === 2) PresenceNativeChannel.instance.updateStatus();
+    }
+
+    if (isConnected(t) && !isConnected(s)) this._onConnected(t, type);
+
+    if (isActive(t) && Bits.isSet(s.clientControllerState.flags, 1) !== Bits.isSet(t.clientControllerState.flags, 1)) {
+      if (type === SessionType.softPhoneCall) Tracker.trackSoftPhoneCallPlaced();
+      if (isCall) playSound("resource://call_connected");
+    }
+
+    if (isActive(s) && !isActive(t) && isCall) playSound("resource://call_disconnected");
+
+    const prompt = t.screenSharingControllerState.prompt;
+    if (prompt !== s.screenSharingControllerState.prompt) {
+      if (prompt !== 0) this._showPromptsDialog(prompt);
+      else this._hidePromptsDialog();
+    }
+  }
+
+  private _onConnected(t: SessionState, type: SessionType): void {
+    void SessionNativeChannel.instance.requestState();
+    const account = AppPersistentStateStore.instance.state.account;
+    const profile = account.profile;
+    const signedIn = !AppPersistentState.isInitialAccount(account) && profile !== undefined;
+
+    if (type === SessionType.regularSession) {
+      const byTelephone = t.params.audioPolicy === 2;
+      if (byTelephone) {
+        void SessionTelephonyLauncher.startTelephonySession(t.params.sessionContext.profile).then(
+          (placed) => {
+            if (placed === true) return;
+            const now = AppRuntimeStateStore.instance.state.sessionState;
+            if (isConnected(now) && Bits.isSet(now.audioControllerState.actions, 1)) {
+              void SessionDialInSheet.showWithDefaultHandler();
+            }
+          },
+          (error: unknown) => Logger.w(`Failed to start the telephone audio: ${error}`),
+        );
+      }
+      if (signedIn && account.extra.sevenDaysHostEventTrackingRequired(profile.extra.firstAccessTime)) {
+        _putAccountLater(account.id, (a) => a.apply({ extra: a.extra.apply({ track7DaysHostEvent: false }) }));
+        if (byTelephone) Tracker.track7DaysHostTelephonySession();
+        else Tracker.track7DaysHostInternetSession();
+      }
+    } else if (type === SessionType.softPhoneCall) {
+      Tracker.trackSoftPhoneCallEstablished();
+      if (
+        signedIn &&
+        account.extra.softPhoneSevenDaysCallEventTrackingRequired(account.extra.softPhoneActivationTime)
+      ) {
+        _putAccountLater(account.id, (a) => a.apply({ extra: a.extra.apply({ softPhoneTrack7DaysCallEvent: false }) }));
+        Tracker.trackSoftPhone7DaysCall();
+      }
+    }
+  }
+
+  _showPromptsDialog(prompt: number): void {
+    this._hidePromptsDialog();
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    const route: DialogRoute<number> = new DialogRoute<number>({
+      barrierColor: "transparent",
+      barrierDismissible: true,
+      builder: () => createElement(SessionScreenSharingPromptsDialog, { prompt, route }),
+    });
+    this._promptsDialogRoute = route;
+    void navigator.push(route).then((result) => {
+      SessionNativeChannel.instance.performScreenSharingControllerAction(result ?? SCREEN_SHARING_PROMPT_CANCEL);
+    });
+  }
+
+  _hidePromptsDialog(): void {
+    const route = this._promptsDialogRoute;
+    // A removed route never completes, so nothing is sent for it.
+    if (route?.isActive) route.navigator?.removeRoute(route as Route<unknown>);
+    this._promptsDialogRoute = null;
+  }
+}
+
+/** Dispatches to the persistent store after the runtime store's dispatch has finished. */
+function _putAccountLater(id: string, change: (account: Account) => Account): void {
+  setTimeout(() => {
+    const account = AppPersistentStateStore.instance.state.findAccount(id);
+    if (account) AppPersistentActionPutAccount.dispatch(change(account));
+  }, 0);
+}
+
+/** The meeting state drives navigation, the engines, sounds and prompts; the chat screen resets its marks. */
+export function registerSessionReactions(): void {
+  const tracker = new _SessionTracker();
+  StoreReactions.runtime.register({
+    name: "session",
+    react: (old: AppRuntimeState, next: AppRuntimeState) => {
+      if (old.sessionState !== next.sessionState)
+        tracker._trackSessionChanges(old.sessionState, next.sessionState, next);
+    },
+  });
+
+  AppNavigatorObserver.addRoutesListener("session.chat", (oldRoutes, newRoutes) => {
+    const chatBefore = routesContain(oldRoutes, SESSION_CHAT_SCREEN);
+    const chatAfter = routesContain(newRoutes, SESSION_CHAT_SCREEN);
+    if (chatBefore === chatAfter) return;
+    if (chatBefore) SessionChatController.instance.resetSelectedRecipient();
+    if (chatAfter) SessionChatController.instance.resetUnreadMessagesCounter();
+  });
+}
