@@ -10,6 +10,7 @@ import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
 import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { ProcessResets } from "../platform/process_resets";
 
 /** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
 export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
@@ -193,3 +194,5 @@ export class AppConfigManager {
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+ProcessResets.register("AppConfigManager", () => AppConfigManager._reset());

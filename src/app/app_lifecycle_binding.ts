@@ -1,4 +1,5 @@
 import { AppLifecycleState } from "../common/app/app_lifecycle_state";
+import { ProcessResets } from "../platform/process_resets";
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
@@ -71,3 +72,5 @@ export class AppLifecycleBinding {
     AppLifecycleBinding._instance = null;
   }
 }
+
+ProcessResets.register("AppLifecycleBinding", () => AppLifecycleBinding._reset());

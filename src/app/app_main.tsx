@@ -7,6 +7,7 @@ import { AppLifecycleBinding } from "./app_lifecycle_binding";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppView } from "./app_view";
+import { ProcessResets } from "../platform/process_resets";
 
 /** Where the entry shows the root view: the web edition renders it into the page. */
 export type AppRenderer = (view: ReactNode) => void;
@@ -105,3 +106,7 @@ export class AppMain {
     if (line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) AppErrorSnack.show(line);
   }
 }
+
+ProcessResets.register("AppMain", () => {
+  AppMain._initialized = false;
+});

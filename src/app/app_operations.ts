@@ -14,6 +14,7 @@ import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { SessionScreen } from "../ui/screens/session/session_screen";
+import { ProcessResets } from "../platform/process_resets";
 
 let connectivitySubscription: (() => void) | null = null;
 
@@ -101,3 +102,5 @@ export function _resetAppOperationsForTest(): void {
 }
 
 App._install(appOperations);
+
+ProcessResets.register("appOperations", _resetAppOperationsForTest);

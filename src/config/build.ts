@@ -1,5 +1,6 @@
 import { Logger } from "../common/utils/logger";
 import { Port } from "../common/utils/port";
+import { ProcessResets } from "../platform/process_resets";
 
 /** The host's build facts, as the general channel answers them. */
 export interface BuildFactsHost {
@@ -149,3 +150,5 @@ export class Build {
     Build._initializationFuture = null;
   }
 }
+
+ProcessResets.register("Build", () => Build._resetForTest());

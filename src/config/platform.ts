@@ -1,6 +1,7 @@
 import { Logger } from "../common/utils/logger";
 import { Port } from "../common/utils/port";
 import { PlatformServices } from "../platform/platform_services";
+import { ProcessResets } from "../platform/process_resets";
 
 /** The host's device facts, as the general channel answers them. */
 export interface PlatformFactsHost {
@@ -147,3 +148,5 @@ export class Platform {
     Platform._initializationFuture = null;
   }
 }
+
+ProcessResets.register("Platform", () => Platform._resetForTest());

@@ -1,6 +1,7 @@
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import type { Contact } from "../model/contact";
+import { ProcessResets } from "../platform/process_resets";
 
 export enum ContactsControllerSyncState {
   initial = "initial",
@@ -61,3 +62,5 @@ export class ContactsController {
     ContactsController._instance = null;
   }
 }
+
+ProcessResets.register("ContactsController", () => ContactsController._resetForTest());

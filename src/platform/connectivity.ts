@@ -8,6 +8,7 @@ export enum ConnectivityResult {
 }
 
 export type ConnectivityListener = (result: ConnectivityResult) => void;
+import { ProcessResets } from "./process_resets";
 
 /**
  * Network connection changes. In the browser the window's online and offline events (and the
@@ -64,3 +65,5 @@ export class Connectivity {
     Connectivity._instance = null;
   }
 }
+
+ProcessResets.register("Connectivity", () => Connectivity._reset());

@@ -2,6 +2,7 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Platform } from "../config/platform";
 import { ServerRequestPullCountry } from "./server_request_pull_country";
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
+import { ProcessResets } from "../platform/process_resets";
 
 const MAX_RETRY_DELAY_S = 600;
 
@@ -90,3 +91,5 @@ export class Location {
     this._retryTimer = null;
   }
 }
+
+ProcessResets.register("Location", () => Location._reset());

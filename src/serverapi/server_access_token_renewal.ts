@@ -5,6 +5,7 @@ import { Account } from "../model/account";
 import type { AccessToken } from "../model/access_token";
 import { ServerRequestRefreshAccessToken } from "./server_request_refresh_access_token";
 import { ServerRequestUpgradeAccessToken } from "./server_request_upgrade_access_token";
+import { ProcessResets } from "../platform/process_resets";
 
 /**
  * The replacement of a rejected access token. Requests rejected with the same token at the same
@@ -128,3 +129,5 @@ export class ServerAccessTokenRenewal {
     }
   }
 }
+
+ProcessResets.register("ServerAccessTokenRenewal", () => ServerAccessTokenRenewal._reset());

@@ -2,6 +2,7 @@ import type { Interruptable } from "../common/async/interruptable";
 import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
+import { ProcessResets } from "../platform/process_resets";
 
 /** The country of the device's network location, as the server sees it. */
 export class ServerRequestPullCountry extends ServerRequest {
@@ -52,3 +53,5 @@ export class ServerRequestPullCountry extends ServerRequest {
     ServerRequestPullCountry._running = undefined;
   }
 }
+
+ProcessResets.register("ServerRequestPullCountry", () => ServerRequestPullCountry._reset());

@@ -5,6 +5,7 @@ import { ServerApiPageParser } from "./server_api_page_parser";
 import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
+import { ProcessResets } from "../platform/process_resets";
 
 const DOMESTIC = 0;
 const INTERNATIONAL = 1;
@@ -63,3 +64,7 @@ export class ServerRequestPullSoftPhoneCountries extends ServerRequest {
     ServerRequestPullSoftPhoneCountries._pendingFuture = undefined;
   }
 }
+
+ProcessResets.register("ServerRequestPullSoftPhoneCountries", () =>
+  ServerRequestPullSoftPhoneCountries._resetForTest(),
+);

@@ -10,6 +10,7 @@ import { Platform } from "../config/platform";
 import type { AppConfig } from "../model/app_config";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { MASK, ServerRequestLog } from "./server_request_log";
+import { ProcessResets } from "../platform/process_resets";
 
 const ATTACHMENT_FILE_NAME = "app_state.zip";
 const ATTACHMENT_CONTENT_TYPE = "application/zip";
@@ -133,3 +134,5 @@ export class ServerRequestPushIssue {
     ServerRequestPushIssue._authorization = undefined;
   }
 }
+
+ProcessResets.register("ServerRequestPushIssue", () => ServerRequestPushIssue._resetForTest());

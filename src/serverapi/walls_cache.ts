@@ -4,6 +4,7 @@ import { Logger } from "../common/utils/logger";
 import { AccountWall } from "../model/account_wall";
 import { PlatformServices } from "../platform/platform_services";
 import { writeFileAtomically } from "../platform/storage/atomic_file";
+import { ProcessResets } from "../platform/process_resets";
 
 const FILE_VERSION = 1;
 const ENTRY_VERSION = 3;
@@ -119,3 +120,5 @@ export class WallsCache {
     }
   }
 }
+
+ProcessResets.register("WallsCache", () => WallsCache._reset());

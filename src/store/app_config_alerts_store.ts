@@ -5,6 +5,7 @@ import { Logger } from "../common/utils/logger";
 import { ObjectExtension } from "../common/utils/object_extension";
 import { PlatformServices } from "../platform/platform_services";
 import { writeFileAtomically } from "../platform/storage/atomic_file";
+import { ProcessResets } from "../platform/process_resets";
 
 const FILE_NAME = "app_config_alerts.json";
 const TMP_FILE_NAME = "app_config_alerts_tmp.json";
@@ -149,3 +150,5 @@ export class _AppConfigAlertsStore {
     }
   }
 }
+
+ProcessResets.register("_AppConfigAlertsStore", () => _AppConfigAlertsStore._reset());

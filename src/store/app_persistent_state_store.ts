@@ -13,6 +13,7 @@ import { AppPersistentStateSerializer } from "./app_persistent_state_serializer"
 import { StoreContainers } from "./store_containers";
 import { passThroughMiddleware, StateContainer, type StoreMiddleware } from "./state_container";
 import { Port } from "../common/utils/port";
+import { ProcessResets } from "../platform/process_resets";
 
 const FILE_NAME = "app_state.json";
 const TMP_FILE_NAME = "app_state_tmp.json";
@@ -274,3 +275,5 @@ export class AppPersistentStateStore {
 }
 
 StoreContainers.persistent.install(() => AppPersistentStateStore.instance.store);
+
+ProcessResets.register("AppPersistentStateStore", () => AppPersistentStateStore._reset());

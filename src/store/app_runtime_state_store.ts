@@ -3,6 +3,7 @@ import { AppRuntimeStateReducer } from "./app_runtime_state_reducer";
 import { Port } from "../common/utils/port";
 import { StoreContainers } from "./store_containers";
 import { passThroughMiddleware, StateContainer, type StoreMiddleware } from "./state_container";
+import { ProcessResets } from "../platform/process_resets";
 
 export * from "./app_runtime_actions";
 export { AppRuntimeState } from "./app_runtime_state";
@@ -60,3 +61,5 @@ export class AppRuntimeStateStore {
 }
 
 StoreContainers.runtime.install(() => AppRuntimeStateStore.instance.store);
+
+ProcessResets.register("AppRuntimeStateStore", () => AppRuntimeStateStore._reset());

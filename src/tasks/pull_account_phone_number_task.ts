@@ -6,6 +6,7 @@ import { AppPersistentActionPutAccount } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Build } from "../config/build";
 import { ServerRequestBindCallbackPhoneNumber } from "../serverapi/server_request_bind_callback_phone_number";
+import { ProcessResets } from "../platform/process_resets";
 
 const HOURLY_DELAY_MS = 3_600_000;
 const MAX_RETRY_DELAY_MS = 600_000;
@@ -126,3 +127,5 @@ export class PullAccountPhoneNumberTask {
     PullAccountPhoneNumberTask._instance = null;
   }
 }
+
+ProcessResets.register("PullAccountPhoneNumberTask", () => PullAccountPhoneNumberTask._resetForTest());

@@ -8,6 +8,7 @@ import { ServerRequestPullProfileByAccessToken } from "../serverapi/server_reque
 import { ServerRequestPullProfileByMeetingId } from "../serverapi/server_request_pull_profile_by_meeting_id";
 import { ServerRequestPullProfileByPhoneNumber } from "../serverapi/server_request_pull_profile_by_phone_number";
 import { PresenceUserAvatarResolver } from "../ui/screens/presence/presence_user_avatar_resolver";
+import { ProcessResets } from "../platform/process_resets";
 
 /** Refreshes one saved meeting profile from the server; one refresh per profile at a time. */
 export class PullProfileTask {
@@ -89,3 +90,5 @@ export class PullProfileTask {
     PullProfileTask._instance = null;
   }
 }
+
+ProcessResets.register("PullProfileTask", () => PullProfileTask._resetForTest());

@@ -5,6 +5,7 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { Profile } from "../model/profile";
 import { ProfileExtra } from "../model/profile_extra";
 import { PullProfileTask } from "./pull_profile_task";
+import { ProcessResets } from "../platform/process_resets";
 
 const BATCH_SIZE = 10;
 
@@ -77,3 +78,5 @@ export class PullProfilesTask {
     PullProfilesTask._instance = null;
   }
 }
+
+ProcessResets.register("PullProfilesTask", () => PullProfilesTask._resetForTest());

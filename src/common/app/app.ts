@@ -6,6 +6,7 @@ import { Directionality } from "../../toolkit/painting/directionality";
 import { TextDirection } from "../../toolkit/painting/geometry";
 import type { AppLifecycleState } from "./app_lifecycle_state";
 import type { AppState } from "../../app/app_state";
+import { ProcessResets } from "../../platform/process_resets";
 
 /** The display settings of the root view that the system reads. */
 export interface AppMediaQueryData {
@@ -180,3 +181,5 @@ export class App {
     App.appContentKey.current = null;
   }
 }
+
+ProcessResets.register("App", () => App._resetForTest());

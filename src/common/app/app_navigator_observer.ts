@@ -2,6 +2,7 @@ import { AppNavigatorBroadcastEvent } from "../events/broadcast_events";
 import { BroadcastEventsBus } from "../events/broadcast_events_bus";
 import type { NavigatorObserver } from "../../toolkit/navigator/navigator_observer";
 import type { Route } from "../../toolkit/navigator/route";
+import { ProcessResets } from "../../platform/process_resets";
 
 type AppRoute = Route<unknown>;
 
@@ -149,3 +150,5 @@ function removeFirst(routes: AppRoute[], route: AppRoute): void {
   const index = routes.indexOf(route);
   if (index >= 0) routes.splice(index, 1);
 }
+
+ProcessResets.register("AppNavigatorObserver", () => AppNavigatorObserver._reset());

@@ -1,4 +1,5 @@
 import { print } from "../../platform/print";
+import { ProcessResets } from "../../platform/process_resets";
 
 export enum LoggerLevel {
   info = "info",
@@ -48,3 +49,7 @@ export class Logger {
     print(Logger._getLogPrefix(level) + text);
   }
 }
+
+ProcessResets.register("Logger", () => {
+  Logger.filter = LoggerFilter.logAll;
+});

@@ -16,6 +16,7 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { StoreReactions } from "../../../store/store_reactions";
+import { ProcessResets } from "../../../platform/process_resets";
 import { DialogRoute } from "../../../toolkit/navigator/dialog_route";
 import type { Route } from "../../../toolkit/navigator/route";
 import { Tracker } from "../../../tracker/tracker";
@@ -169,6 +170,10 @@ function _putAccountLater(id: string, change: (account: Account) => Account): vo
 /** The meeting state drives navigation, the engines, sounds and prompts; the chat screen resets its marks. */
 export function registerSessionReactions(): void {
   const tracker = new _SessionTracker();
+  // The prompts dialog belongs to the process's navigator, which a restart of the process drops.
+  ProcessResets.register("session reactions", () => {
+    tracker._promptsDialogRoute = null;
+  });
   StoreReactions.runtime.register({
     name: "session",
     react: (old: AppRuntimeState, next: AppRuntimeState) => {
