@@ -1,5 +1,6 @@
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
+import { Brands } from "../config/brands";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigFeatures } from "../model/app_config";
@@ -11,9 +12,6 @@ import { AppPersistentActionSetAppConfig } from "./app_persistent_actions";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { AppRuntimeStateStore } from "./app_runtime_state_store";
 
-/** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
-export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
-
 const PRODUCTION_FLAVOR = 3;
 
 /**
@@ -23,8 +21,6 @@ const PRODUCTION_FLAVOR = 3;
 export class AppConfigManager {
   private static _instance: AppConfigManager | null = null;
 
-  /** The ZENTRO edition talks to its own API, whatever the configuration says. */
-  static zentroApiUrl = ZENTRO_API_URL;
   /** How long the configuration GET may take. */
   static timeoutMs = 15000;
   /** How long the developer override waits before it is read. */
@@ -47,7 +43,9 @@ export class AppConfigManager {
   async updateConfig(): Promise<boolean> {
     let config = await this._pullConfig();
     if (!config) return false;
-    if (Build.instance.appId === "ZENTRO") config = config.apply({ apiUrl: AppConfigManager.zentroApiUrl });
+    // An edition with an API of its own talks to it, whatever the configuration says.
+    const ownApiUrl = Brands.ownApiUrl(Build.instance.brand);
+    if (ownApiUrl !== undefined) config = config.apply({ apiUrl: ownApiUrl });
     AppPersistentActionSetAppConfig.dispatch(config);
     return true;
   }

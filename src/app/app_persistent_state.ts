@@ -135,7 +135,8 @@ export class AppPersistentState {
   }
 
   get isSoftPhoneEnabled(): boolean {
-    if (Build.instance.appId === "VLM" && AppPersistentState.isInitialAccount(this.account)) return true;
+    if (Build.instance.brand.features.softPhoneForInitialAccount && AppPersistentState.isInitialAccount(this.account))
+      return true;
     return this._isProfileActive;
   }
 

@@ -46,8 +46,7 @@ export class ServerRequestPullProfile extends ServerRequest {
     const wallPassword = options.wallPassword ?? "";
     const isHost = subscription.isHostByToken || subscription.pin !== "";
     const initialCountry = isHost ? subscription.phoneGroups.initialCountryCode : "";
-    const appId = Build.instance.appId;
-    const userWanted = (appId === "OVM" || appId === "QUILLO" || appId === "ZENTRO") && subscription.isHostByToken;
+    const userWanted = Build.instance.brand.features.hostLineUser && subscription.isHostByToken;
 
     const user = started(async () =>
       userWanted

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
+import { Build } from "../../config/build";
 import type { Profile } from "../../model/profile";
 import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
@@ -19,7 +20,7 @@ export function ProfileCompanyLogo(props: { profile: Profile; logoSize: number; 
   if (!verified || !wall.companyLogoPictureUrl) {
     return (
       <div data-company-logo="brand" style={box}>
-        {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), {
+        {Image.asset(Assets.getImageResource(Build.instance.brand.assets.companyLogo, { clientDependent: true }), {
           style: { height: "100%" },
         })}
       </div>
