@@ -4,6 +4,7 @@ import { Brands } from "../config/brands";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigFeatures } from "../model/app_config";
+import { SessionClientState } from "../model/session/session_client_controller_state";
 import { AppConfigAlertDialog } from "../ui/dialogs/app_config_alert_dialog";
 import { AppConfigNotInServiceDialog } from "../ui/dialogs/app_config_not_in_service_dialog";
 import { AppConfigUpdateDialog } from "../ui/dialogs/app_config_update_dialog";
@@ -55,7 +56,8 @@ export class AppConfigManager {
     const config = AppPersistentStateStore.instance.state.config;
     if (!config) return;
     // Nothing is shown during a meeting, and nothing is kept for later.
-    if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) return;
+    if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle)
+      return;
     if (config.inService !== true) {
       await AppConfigNotInServiceDialog.show();
       return;

@@ -6,10 +6,13 @@ import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { Account, Accounts } from "../model/account";
 import { AccountExtra } from "../model/account_extra";
+import { AccountSubscription } from "../model/account_subscription";
+import { AccountUser } from "../model/account_user";
 import { AppConfig } from "../model/app_config";
 import { AppRoutes } from "../model/app_routes";
 import { AppSettings } from "../model/app_settings";
 import type { Profile } from "../model/profile";
+import { SoftPhoneAppSettings } from "../model/softphone/softphone_app_settings";
 
 /**
  * The fixed id of the built-in signed-out account (`Account.initialAccountId`). Written out, not read
@@ -121,7 +124,7 @@ export class AppPersistentState {
   }
 
   private get _isProfileActive(): boolean {
-    return this._profile?.subscription.status === 0;
+    return this._profile?.subscription.status === AccountSubscription.statusActive;
   }
 
   get isPresenceEnabled(): boolean {
@@ -129,8 +132,8 @@ export class AppPersistentState {
     return (
       Features.isPresenceSupported &&
       profile !== undefined &&
-      profile.subscription.status === 0 &&
-      Bits.isSet(profile.user.features, 1)
+      profile.subscription.status === AccountSubscription.statusActive &&
+      Bits.isSet(profile.user.features, AccountUser.featurePresence)
     );
   }
 
@@ -143,7 +146,7 @@ export class AppPersistentState {
   get isSoftPhoneInboundCallsAllowed(): boolean {
     if (!this.isSoftPhoneEnabled) return false;
     const policy = this.settings.softPhoneSettings.inboundCallsPolicy;
-    return policy === 0 || policy === 2;
+    return policy === SoftPhoneAppSettings.inboundCallsNotChosen || policy === SoftPhoneAppSettings.inboundCallsRinging;
   }
 
   get isSoftPhoneChatEnabled(): boolean {
@@ -151,7 +154,7 @@ export class AppPersistentState {
     return (
       this.isSoftPhoneEnabled &&
       profile !== undefined &&
-      profile.subscription.status === 0 &&
+      profile.subscription.status === AccountSubscription.statusActive &&
       profile.subscription.customizations.softPhoneSmsEnabled
     );
   }
@@ -169,7 +172,8 @@ export class AppPersistentState {
     const accounts = new Accounts(
       this.accounts.accounts.map((account) => {
         const kept = account.profiles.removeWhere(
-          (profile) => profile.subscription.status === 2 || profile.subscription.teamConference,
+          (profile) =>
+            profile.subscription.status === AccountSubscription.statusHidden || profile.subscription.teamConference,
         );
         return account.apply({ profiles: kept });
       }),
