@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
-import { AppConfigManager } from "./app/app_config_manager";
 import { AppMain } from "./app/app_main";
+import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { PlatformServices } from "./platform/platform_services";
@@ -10,7 +10,8 @@ import { SimulatedHost } from "./simulator/simulated_host";
 import { currentPageFacts, webEditionSettings } from "./simulator/web_edition_settings";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
-const host = new SimulatedHost(webEditionSettings(currentPageFacts()));
+const settings = webEditionSettings(currentPageFacts());
+const host = new SimulatedHost(settings);
 // The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
 for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
   host.bridge.setChannelHandler(nativeChannelName(name), () => null);
@@ -21,8 +22,7 @@ PlatformServices.install({
   keyStore: new IndexedDbProtectedKeyStore(),
   hostBridge: host.bridge,
 });
-// One dev service serves every edition here, the ZENTRO edition's own API included.
-AppConfigManager.zentroApiUrl = `${window.location.origin}/devservice/api`;
+Brands.overrideOwnApiUrl(settings.ownApiUrl);
 
 const container = document.getElementById("root");
 if (container) {

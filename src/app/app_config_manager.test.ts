@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CONFIG_ROUTE, DevConfig } from "../../devservice/config/config_routes";
+import { ZENTRO_API_URL } from "../config/brands";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigAlert } from "../model/app_config";
@@ -9,7 +10,7 @@ import { SessionState } from "../model/session/session_state";
 import { AppHarness, type AppHarnessOptions } from "../test_support/app_harness";
 import { App } from "../common/app/app";
 import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
-import { AppConfigManager, ZENTRO_API_URL } from "./app_config_manager";
+import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_state_store";

@@ -1,8 +1,10 @@
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
+import { Brands } from "../config/brands";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigFeatures } from "../model/app_config";
+import { SessionClientState } from "../model/session/session_client_controller_state";
 import { AppConfigAlertDialog } from "../ui/dialogs/app_config_alert_dialog";
 import { AppConfigNotInServiceDialog } from "../ui/dialogs/app_config_not_in_service_dialog";
 import { AppConfigUpdateDialog } from "../ui/dialogs/app_config_update_dialog";
@@ -11,9 +13,6 @@ import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { ProcessResets } from "../platform/process_resets";
-
-/** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
-export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
 
 const PRODUCTION_FLAVOR = 3;
 
@@ -24,8 +23,6 @@ const PRODUCTION_FLAVOR = 3;
 export class AppConfigManager {
   private static _instance: AppConfigManager | null = null;
 
-  /** The ZENTRO edition talks to its own API, whatever the configuration says. */
-  static zentroApiUrl = ZENTRO_API_URL;
   /** How long the configuration GET may take. */
   static timeoutMs = 15000;
   /** How long the developer override waits before it is read. */
@@ -48,7 +45,9 @@ export class AppConfigManager {
   async updateConfig(): Promise<boolean> {
     let config = await this._pullConfig();
     if (!config) return false;
-    if (Build.instance.appId === "ZENTRO") config = config.apply({ apiUrl: AppConfigManager.zentroApiUrl });
+    // An edition with an API of its own talks to it, whatever the configuration says.
+    const ownApiUrl = Brands.ownApiUrl(Build.instance.brand);
+    if (ownApiUrl !== undefined) config = config.apply({ apiUrl: ownApiUrl });
     AppPersistentActionSetAppConfig.dispatch(config);
     return true;
   }
@@ -58,7 +57,8 @@ export class AppConfigManager {
     const config = AppPersistentStateStore.instance.state.config;
     if (!config) return;
     // Nothing is shown during a meeting, and nothing is kept for later.
-    if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) return;
+    if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle)
+      return;
     if (config.inService !== true) {
       await AppConfigNotInServiceDialog.show();
       return;

@@ -31,18 +31,7 @@ function reconnectEngines(): void {
 /** The implementations behind the statics of `App` that reach the stores, channels and services. */
 export const appOperations: AppOperations = {
   get displayName(): string {
-    switch (Build.instance.appId) {
-      case "VLM":
-        return "Velmora";
-      case "OVM":
-        return "Ostrova";
-      case "ZENTRO":
-        return "Zentro";
-      case "QUILLO":
-        return "Quillo";
-      default:
-        return "";
-    }
+    return Build.instance.brand.displayName;
   },
 
   handleAppLifecycleStateChange(state: AppLifecycleState): void {

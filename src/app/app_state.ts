@@ -11,6 +11,7 @@ import { Features } from "../config/features";
 import { Platform } from "../config/platform";
 import { ContactsController } from "../contacts/contacts_controller";
 import { ContactsUploader } from "../contacts/contacts_uploader";
+import { AppConfig } from "../model/app_config";
 import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
@@ -215,7 +216,7 @@ export class AppState {
     try {
       this._setAppLaunchState(AppLaunchState.configuring);
       const stored = AppPersistentStateStore.instance.state.config;
-      if (!stored?.inService || stored.update === 2) {
+      if (!stored?.inService || stored.update === AppConfig.updateRequired) {
         await AppConfigManager.instance.updateConfig();
       }
       const config = AppPersistentStateStore.instance.state.config;
@@ -225,7 +226,7 @@ export class AppState {
       } else if (!config.inService) {
         Logger.i("App configuration incomplete: service unavailable");
         this._setAppLaunchState(AppLaunchState.configurationFailedServiceUnavailable);
-      } else if (config.update === 2) {
+      } else if (config.update === AppConfig.updateRequired) {
         Logger.i("App configuration incomplete: app update required");
         this._setAppLaunchState(AppLaunchState.configurationFailedUpdateRequired);
       } else {

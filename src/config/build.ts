@@ -23,6 +23,7 @@ export interface BuildFactsHost {
   readonly flavor: Promise<number | null>;
   readonly debug: Promise<boolean | null>;
 }
+import { type Brand, Brands } from "./brands";
 
 /**
  * What the host application was built as. The facts are read once from the host during
@@ -68,20 +69,25 @@ export class Build {
     return Build._initialized;
   }
 
+  /** The edition's entry of the brand table, read at each call; the unknown brand before initialisation. */
+  get brand(): Brand {
+    return Brands.of(this.appId);
+  }
+
   get isVelmoraApp(): boolean {
-    return this.appId === "VLM";
+    return this.brand === Brands.velmora;
   }
 
   get isOstrovaApp(): boolean {
-    return this.appId === "OVM";
+    return this.brand === Brands.ostrova;
   }
 
   get isQuilloApp(): boolean {
-    return this.appId === "QUILLO";
+    return this.brand === Brands.quillo;
   }
 
   get isZentroApp(): boolean {
-    return this.appId === "ZENTRO";
+    return this.brand === Brands.zentro;
   }
 
   /** Reads the facts once; callers at the same time share one reading. */

@@ -1,7 +1,8 @@
+import { InAppSignUp } from "./brands";
 import { Build } from "./build";
 import { Platform } from "./platform";
 
-/** The brand switches, computed from `Build.appId` at every read. */
+/** The brand switches, read from the brand table of `Build.appId` at every read. */
 export class Features {
   private static _instance: Features | null = null;
 
@@ -27,17 +28,15 @@ export class Features {
   static async initialize(): Promise<void> {}
 
   get isCorporateSsoSupported(): boolean {
-    const appId = Build.instance.appId;
-    return appId === "OVM" || appId === "QUILLO";
+    return Build.instance.brand.features.corporateSso;
   }
 
   get isInAppSignUpSupported(): boolean {
-    const appId = Build.instance.appId;
-    return appId === "VLM" || (appId === "OVM" && Platform.android);
+    const signUp = Build.instance.brand.features.inAppSignUp;
+    return signUp === InAppSignUp.everywhere || (signUp === InAppSignUp.androidOnly && Platform.android);
   }
 
   get isPresenceSupported(): boolean {
-    const appId = Build.instance.appId;
-    return appId === "OVM" || appId === "QUILLO" || appId === "ZENTRO";
+    return Build.instance.brand.features.presence;
   }
 }

@@ -230,8 +230,14 @@ export class AttributeSubConference extends AccountAttribute {
 
 const POLICY_WORDS = ["", "host", "team", "all"];
 
+/** Who may send video, or share a screen (`AttributeScreenSharing`), on the line. */
 export class AttributeVideo extends AccountAttribute {
-  constructor(readonly value = 0) {
+  static readonly policyNone = 0;
+  static readonly policyHost = 1;
+  static readonly policyTeam = 2;
+  static readonly policyAll = 3;
+
+  constructor(readonly value = AttributeVideo.policyNone) {
     super();
   }
   private static _fromString(text: string | null | undefined): number {

@@ -44,7 +44,7 @@ export class AccountPhoneGroup {
 
   constructor(f: AccountPhoneGroupFields = {}) {
     this.id = f.id ?? "";
-    this.type = f.type ?? 0;
+    this.type = f.type ?? AccountPhoneGroup.typeNone;
     this.subtype = f.subtype ?? 0;
     this.countryId = f.countryId ?? "";
     this.countryCode = f.countryCode ?? "";
@@ -133,7 +133,12 @@ const SERVER_LISTS: readonly [string, number][] = [
   ["softphone_numbers", 7],
 ];
 
-const DEFAULT_NUMBERS: Readonly<Record<string, number>> = { toll: 1, toll_free: 2, premium_toll: 3, one_number: 4 };
+const DEFAULT_NUMBERS: Readonly<Record<string, number>> = {
+  toll: AccountPhoneGroup.typeToll,
+  toll_free: AccountPhoneGroup.typeTollFree,
+  premium_toll: AccountPhoneGroup.typePremiumToll,
+  one_number: AccountPhoneGroup.typeOneNumber,
+};
 
 export interface AccountPhoneGroupsFields {
   initialCountryCode?: string;
@@ -143,13 +148,13 @@ export interface AccountPhoneGroupsFields {
 
 function typeRank(type: number): number {
   switch (type) {
-    case 4:
+    case AccountPhoneGroup.typeOneNumber:
       return 0;
-    case 2:
+    case AccountPhoneGroup.typeTollFree:
       return 1;
-    case 3:
+    case AccountPhoneGroup.typePremiumToll:
       return 2;
-    case 1:
+    case AccountPhoneGroup.typeToll:
       return 3;
     default:
       return 4;
@@ -166,7 +171,7 @@ export class AccountPhoneGroups {
 
   constructor(f: AccountPhoneGroupsFields = {}) {
     this.initialCountryCode = f.initialCountryCode ?? "US";
-    this.initialGroupType = f.initialGroupType ?? 0;
+    this.initialGroupType = f.initialGroupType ?? AccountPhoneGroup.typeNone;
     this.groups = Object.freeze([...(f.groups ?? [])]);
   }
 
@@ -186,7 +191,9 @@ export class AccountPhoneGroups {
     const defaultNumber = r.text("default_number").toLowerCase();
     return new AccountPhoneGroups({
       initialCountryCode,
-      initialGroupType: Object.hasOwn(DEFAULT_NUMBERS, defaultNumber) ? DEFAULT_NUMBERS[defaultNumber] : 0,
+      initialGroupType: Object.hasOwn(DEFAULT_NUMBERS, defaultNumber)
+        ? DEFAULT_NUMBERS[defaultNumber]
+        : AccountPhoneGroup.typeNone,
       groups,
     });
   }
@@ -238,7 +245,7 @@ export class AccountPhoneGroups {
     const aName = a?.countryName ?? "";
     const bName = b?.countryName ?? "";
     if (aName !== bName) return aName < bName ? -1 : 1;
-    return typeRank(a?.type ?? 0) - typeRank(b?.type ?? 0);
+    return typeRank(a?.type ?? AccountPhoneGroup.typeNone) - typeRank(b?.type ?? AccountPhoneGroup.typeNone);
   }
 
   serialize(): JsonMap {

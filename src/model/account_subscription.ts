@@ -5,7 +5,7 @@ import { AccountAttributes } from "./account_attributes";
 import { AccountCellPhone } from "./account_cell_phone";
 import { AccountCustomizations } from "./account_customizations";
 import { AccountManagedSettings } from "./account_managed_settings";
-import { type AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
+import { AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 
 export interface AccountSubscriptionFields {
@@ -61,6 +61,8 @@ const SCOPE_WORDS: Readonly<Record<string, number>> = {
 };
 const EMAIL_VERIFICATION_WORDS: Readonly<Record<string, number>> = { verified_explicitly: 2, verified_implicitly: 1 };
 
+let lookupListOnceBuilt: readonly number[] | undefined;
+
 /** One meeting line of the service, as the server reports it. */
 export class AccountSubscription {
   static readonly version = 2;
@@ -76,7 +78,16 @@ export class AccountSubscription {
   static readonly securityCodeScopeRadio = 16;
 
   /** One number, toll free, premium toll, toll. */
-  static readonly phoneGroupsLookupList: readonly number[] = Object.freeze([4, 2, 3, 1]);
+  static get phoneGroupsLookupList(): readonly number[] {
+    // Built at first use: this module may load while the phone group module is still loading.
+    lookupListOnceBuilt ??= Object.freeze([
+      AccountPhoneGroup.typeOneNumber,
+      AccountPhoneGroup.typeTollFree,
+      AccountPhoneGroup.typePremiumToll,
+      AccountPhoneGroup.typeToll,
+    ]);
+    return lookupListOnceBuilt;
+  }
 
   readonly id: string;
   readonly accessToken: AccessToken;
@@ -116,7 +127,7 @@ export class AccountSubscription {
     this.email = f.email ?? "";
     this.firstName = f.firstName ?? "";
     this.lastName = f.lastName ?? "";
-    this.status = f.status ?? 0;
+    this.status = f.status ?? AccountSubscription.statusActive;
     this.securityCode = f.securityCode ?? "";
     this.securityCodeScope = f.securityCodeScope ?? 0;
     this.adminRole = f.adminRole ?? false;
@@ -246,7 +257,7 @@ export class AccountSubscription {
   getPhoneGroupForDialer(country: string): AccountPhoneGroup | undefined {
     const initial = this.phoneGroups.initialGroupType;
     const types =
-      initial !== 0
+      initial !== AccountPhoneGroup.typeNone
         ? [initial, ...AccountSubscription.phoneGroupsLookupList]
         : AccountSubscription.phoneGroupsLookupList;
     return this._lookUp(country, types);

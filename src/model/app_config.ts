@@ -253,7 +253,7 @@ export class AppConfig {
     this.recordingPlayerUrl = f.recordingPlayerUrl ?? "";
     this.adsManagerUrl = f.adsManagerUrl ?? "";
     this.virtualBackgroundSupported = f.virtualBackgroundSupported ?? false;
-    this.update = f.update ?? 0;
+    this.update = f.update ?? AppConfig.updateNone;
     this.alerts = Object.freeze([...(f.alerts ?? [])]);
     this.features = f.features ?? new AppConfigFeatures();
   }
@@ -263,7 +263,12 @@ export class AppConfig {
     const update = r.optText("update");
     return new AppConfig({
       ...readScalars(r, true),
-      update: update === "available" ? 1 : update === "required" ? 2 : 0,
+      update:
+        update === "available"
+          ? AppConfig.updateAvailable
+          : update === "required"
+            ? AppConfig.updateRequired
+            : AppConfig.updateNone,
       alerts: r.records("alerts", AppConfigAlert.fromJson),
     });
   }

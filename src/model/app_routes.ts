@@ -86,9 +86,6 @@ export interface AppRoutesFields {
   contactsRoute?: AppContactsRoute;
 }
 
-const ZENTRO_ORDER: readonly number[] = Object.freeze([1, 2, 4, 16, 8]);
-const DEFAULT_ORDER: readonly number[] = Object.freeze([1, 4, 16, 2, 8]);
-
 /** The selected main-screen tab and each tab's own position. */
 export class AppRoutes {
   static readonly version = 1;
@@ -128,7 +125,7 @@ export class AppRoutes {
 
   /** The tab bits in tab-bar order, limited to `mask` when one is given. */
   static getRoutesList(f: { mask?: number } = {}): readonly number[] {
-    const order = Build.instance.appId === "ZENTRO" ? ZENTRO_ORDER : DEFAULT_ORDER;
+    const order = Build.instance.brand.features.phoneTabFirst ? PHONE_FIRST_ORDER : DEFAULT_ORDER;
     const mask = f.mask;
     if (mask === undefined) return order;
     return order.filter((bit) => Bits.any(mask, bit));
@@ -167,3 +164,19 @@ export class AppRoutes {
     );
   }
 }
+
+// Read only when asked, after the class statics exist.
+const DEFAULT_ORDER: readonly number[] = Object.freeze([
+  AppRoutes.home,
+  AppRoutes.chat,
+  AppRoutes.contacts,
+  AppRoutes.phone,
+  AppRoutes.profile,
+]);
+const PHONE_FIRST_ORDER: readonly number[] = Object.freeze([
+  AppRoutes.home,
+  AppRoutes.phone,
+  AppRoutes.chat,
+  AppRoutes.contacts,
+  AppRoutes.profile,
+]);

@@ -1,4 +1,5 @@
 import { ServerApiServerException } from "../common/serverapi/exceptions";
+import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { type JsonMap, SavedForm } from "../common/serialization/json_reader";
 
 export interface ProfileExtraFields {
@@ -48,7 +49,9 @@ export class ProfileExtra {
 
   static exceptionToUpdateStatus(error: unknown): number {
     if (error instanceof ServerApiServerException) {
-      return error.retcode === 1 ? ProfileExtra.updateStatusNotFound : ProfileExtra.updateStatusRefused;
+      return error.retcode === ServerRetcode.notFound
+        ? ProfileExtra.updateStatusNotFound
+        : ProfileExtra.updateStatusRefused;
     }
     return ProfileExtra.updateStatusNoAnswer;
   }

@@ -6,6 +6,15 @@ import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver } from "./native_channel_receiver";
 import { NativeValue } from "./native_channel_values";
 
+/** The host's audio stream a player plays on, as "stream" of `playerInitialize`. */
+export const MediaPlayerStream = {
+  standard: 0,
+  /** Chat message sounds. */
+  notification: 1,
+  /** Call sounds and the ringtone. */
+  call: 2,
+} as const;
+
 /** The host's audio players and key tones; players report their states back into the runtime state. */
 export class MediaNativeChannel {
   private static _instance: MediaNativeChannel | null = null;
@@ -45,7 +54,7 @@ export class MediaNativeChannel {
       tag,
       url,
       play: true,
-      stream: options.stream ?? 0,
+      stream: options.stream ?? MediaPlayerStream.standard,
       repeat: options.repeat ?? false,
       iosMix: options.iosMix ?? true,
       iosPlayback: options.iosPlayback ?? false,

@@ -271,6 +271,8 @@ describe("Features", () => {
     ["ZENTRO", "android", [false, false, true]],
     ["", "android", [false, false, false]],
     ["vlm", "android", [false, false, false]],
+    ["toString", "android", [false, false, false]],
+    ["__proto__", "android", [false, false, false]],
   ])("%s on %s: corporate sign-on, in-app sign-up, presence", (appId, os, expected) => {
     PlatformServices.install({ hostSystem: hostSystem(os) });
     Build.instance.appId = appId;

@@ -2,9 +2,19 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Lock } from "../common/async/lock";
 import { Logger } from "../common/utils/logger";
+import { PresenceStatus } from "../model/presence/presence_app_settings";
 import { PresenceState } from "../model/presence/presence_state";
+import { SessionClientState } from "../model/session/session_client_controller_state";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { nativeChannelName } from "./native_channel_names";
+
+/** The own statuses that go out as do not disturb while a meeting runs. */
+const AVAILABLE_STATUSES: readonly number[] = [
+  PresenceStatus.offline,
+  PresenceStatus.active,
+  PresenceStatus.freeForChat,
+  PresenceStatus.unlisted,
+];
 
 /**
  * Stand-in of the team-messaging engine's channel: the session start and end, the own status and
@@ -66,9 +76,10 @@ export class PresenceNativeChannel {
   /** Sends the own status; while a meeting runs the available codes go out as do-not-disturb. */
   updateStatus(): void {
     const settings = AppPersistentStateStore.instance.state.settings.presenceSettings;
-    const inMeeting = AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0;
+    const inMeeting =
+      AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle;
     let code = settings.statusCode;
-    if (inMeeting && [0, 1, 2, 100].includes(code)) code = 5;
+    if (inMeeting && AVAILABLE_STATUSES.includes(code)) code = PresenceStatus.doNotDisturb;
     void this._send("setStatus", { code, text: settings.statusText });
   }
 

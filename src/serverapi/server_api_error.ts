@@ -4,6 +4,7 @@ import {
   ServerApiParseResponseException,
   ServerApiServerException,
 } from "../common/serverapi/exceptions";
+import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { LocalizedResources } from "../localization/localized_resources";
 
 const AD_HOC_LIMIT_TEXT =
@@ -14,7 +15,9 @@ export class ServerApiError {
   static fromException(error: unknown): string {
     if (error === null || error === undefined) return LocalizedResources.errGeneral;
     if (error instanceof ServerApiServerException) {
-      return error.retcode === 3 ? LocalizedResources.errInvalidCredentials : LocalizedResources.errServer;
+      return error.retcode === ServerRetcode.invalidCredentials
+        ? LocalizedResources.errInvalidCredentials
+        : LocalizedResources.errServer;
     }
     if (error instanceof ServerApiParseResponseException) return LocalizedResources.errServer;
     if (error instanceof ServerApiIllegalArgumentException) {
@@ -26,42 +29,50 @@ export class ServerApiError {
 
   static fromSignInException(error: unknown): string {
     return ServerApiError._byRetcode(error, (retcode) => {
-      if (retcode === 1 || retcode === 3 || retcode === 6) return LocalizedResources.errAccountNotFound;
-      if (retcode === 11) return LocalizedResources.errForbidden;
+      if (
+        retcode === ServerRetcode.notFound ||
+        retcode === ServerRetcode.invalidCredentials ||
+        retcode === ServerRetcode.emailRequired
+      )
+        return LocalizedResources.errAccountNotFound;
+      if (retcode === ServerRetcode.forbidden) return LocalizedResources.errForbidden;
       return undefined;
     });
   }
 
   static fromSignUpException(error: unknown): string {
     return ServerApiError._byRetcode(error, (retcode) => {
-      if (retcode === 5) return LocalizedResources.errInvalidEmailPasswordDuplicate;
-      if (retcode === 17) return LocalizedResources.errEmailInUse;
+      if (retcode === ServerRetcode.accountExists) return LocalizedResources.errInvalidEmailPasswordDuplicate;
+      if (retcode === ServerRetcode.emailInUse) return LocalizedResources.errEmailInUse;
       return undefined;
     });
   }
 
   static fromJoinException(error: unknown): string {
     return ServerApiError._byRetcode(error, (retcode) =>
-      retcode === 1 ? LocalizedResources.errMeetingNotFound : undefined,
+      retcode === ServerRetcode.notFound ? LocalizedResources.errMeetingNotFound : undefined,
     );
   }
 
   static fromUpdateException(error: unknown): string {
     return ServerApiError._byRetcode(error, (retcode) => {
-      if (retcode === 1 || retcode === 3) return LocalizedResources.errInvalidCredentials;
-      if (retcode === 11) return LocalizedResources.errForbidden;
+      if (retcode === ServerRetcode.notFound || retcode === ServerRetcode.invalidCredentials)
+        return LocalizedResources.errInvalidCredentials;
+      if (retcode === ServerRetcode.forbidden) return LocalizedResources.errForbidden;
       return undefined;
     });
   }
 
   static fromRequestCredentialsException(error: unknown): string {
     return ServerApiError._byRetcode(error, (retcode) =>
-      retcode === 1 ? LocalizedResources.errAccountNotFound : undefined,
+      retcode === ServerRetcode.notFound ? LocalizedResources.errAccountNotFound : undefined,
     );
   }
 
   static fromAdHocException(error: unknown): string {
-    return ServerApiError._byRetcode(error, (retcode) => (retcode === 13 ? AD_HOC_LIMIT_TEXT : undefined));
+    return ServerApiError._byRetcode(error, (retcode) =>
+      retcode === ServerRetcode.adHocLimit ? AD_HOC_LIMIT_TEXT : undefined,
+    );
   }
 
   /** A server refusal by its retcode (errServer when the table has none); anything else in general. */

@@ -9,7 +9,9 @@ import {
   ServerApiRequestTooOldException,
   ServerApiServerException,
 } from "../common/serverapi/exceptions";
+import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { HttpUtils } from "../common/utils/http_utils";
+
 import { Logger } from "../common/utils/logger";
 import { Port } from "../common/utils/port";
 import { Uuid } from "../common/utils/uuid";
@@ -41,8 +43,6 @@ export interface ServerRequestExecuteOptions {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-const RETCODE_INVALID_TOKEN = 3;
-const RETCODE_REQUEST_TOO_OLD = 12;
 
 /** The "." and ".." segments are resolved away by every URL parser, encoded or not. */
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
@@ -164,14 +164,14 @@ export class ServerRequest {
       return this._checkAnswer(n, response, secrets);
     } catch (error) {
       if (error instanceof ServerApiInvalidTokenException) {
-        if (!renewalAllowed) throw new ServerApiServerException(RETCODE_INVALID_TOKEN, error.response);
+        if (!renewalAllowed) throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         const oldToken = params.accessToken;
         if (!oldToken) {
           Logger.e("Access token restoration failed: params.accessToken is NULL");
-          throw new ServerApiServerException(RETCODE_INVALID_TOKEN, error.response);
+          throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         }
         const newToken = await ServerRequest.tokenRenewal.value(oldToken);
-        if (!newToken) throw new ServerApiServerException(RETCODE_INVALID_TOKEN, error.response);
+        if (!newToken) throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         params.accessToken = newToken;
         return this._attempt(url, params, performer, timeoutMs, false, tooOldRepeatAllowed);
       }
@@ -182,7 +182,7 @@ export class ServerRequest {
           else params.appendAuthParamsToQuery(resign);
           return this._attempt(url, params, performer, timeoutMs, renewalAllowed, false);
         }
-        throw new ServerApiServerException(RETCODE_REQUEST_TOO_OLD, error.response);
+        throw new ServerApiServerException(ServerRetcode.requestTooOld, error.response);
       }
       throw error;
     }
@@ -237,13 +237,13 @@ export class ServerRequest {
         Logger.e(this._mask(`Failed to execute request [${n}] due to invalid token ${suffix}`, secrets));
         throw new ServerApiInvalidTokenException(answer);
       }
-      const retcode = answer.retcode ?? 0;
+      const retcode = answer.retcode ?? ServerRetcode.ok;
       if (typeof retcode !== "number" || !Number.isInteger(retcode)) {
         throw new TypeError(`"retcode" is not an integer: ${JSON.stringify(retcode)}`);
       }
-      if (retcode === 0) return answer;
+      if (retcode === ServerRetcode.ok) return answer;
       Logger.e(`Failed to execute request [${n}]: Server error code: ${retcode}`);
-      if (retcode === RETCODE_REQUEST_TOO_OLD) {
+      if (retcode === ServerRetcode.requestTooOld) {
         const t = Number.parseInt(String(answer._t ?? ""), 10);
         throw new ServerApiRequestTooOldException(answer, Number.isFinite(t) ? t : 0);
       }

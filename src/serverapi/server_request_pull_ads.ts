@@ -16,8 +16,6 @@ export enum ServerRequestPullAdsMeetingRole {
   participant = "participant",
 }
 
-const SERVICES: Readonly<Record<string, string>> = { VLM: "vlm", OVM: "ovm", QUILLO: "quillo", ZENTRO: "zentro" };
-
 /** The post-meeting ads of the ads service. */
 export class ServerRequestPullAds extends ServerRequest {
   constructor(
@@ -60,8 +58,7 @@ export class ServerRequestPullAds extends ServerRequest {
   }
 
   private static _getService(): string {
-    const appId = Build.instance.appId;
-    return Object.hasOwn(SERVICES, appId) ? SERVICES[appId] : "";
+    return Build.instance.brand.services.adsService;
   }
 
   private static _getCountry(): string {

@@ -1,5 +1,6 @@
 import { InterruptedException } from "../common/async/interruptable";
 import { ServerApiServerException } from "../common/serverapi/exceptions";
+import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { Location } from "./location";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
@@ -46,8 +47,7 @@ export class ServerRequestPullProfile extends ServerRequest {
     const wallPassword = options.wallPassword ?? "";
     const isHost = subscription.isHostByToken || subscription.pin !== "";
     const initialCountry = isHost ? subscription.phoneGroups.initialCountryCode : "";
-    const appId = Build.instance.appId;
-    const userWanted = (appId === "OVM" || appId === "QUILLO" || appId === "ZENTRO") && subscription.isHostByToken;
+    const userWanted = Build.instance.brand.features.hostLineUser && subscription.isHostByToken;
 
     const user = started(async () =>
       userWanted
@@ -77,7 +77,7 @@ export class ServerRequestPullProfile extends ServerRequest {
       if (u.value) resultUser = u.value;
     } else if (u.error instanceof InterruptedException) {
       throw u.error;
-    } else if (u.error instanceof ServerApiServerException && u.error.retcode === 1) {
+    } else if (u.error instanceof ServerApiServerException && u.error.retcode === ServerRetcode.notFound) {
       Logger.i("User not found");
     } else {
       Logger.e(`Failed to fetch user: ${u.error}`);
@@ -89,7 +89,7 @@ export class ServerRequestPullProfile extends ServerRequest {
       if (w.value) resultWall = w.value;
     } else if (w.error instanceof InterruptedException) {
       throw w.error;
-    } else if (w.error instanceof ServerApiServerException && w.error.retcode === 10) {
+    } else if (w.error instanceof ServerApiServerException && w.error.retcode === ServerRetcode.wallLocked) {
       Logger.i("Wall is locked");
       resultWall = AccountWall.withDefaults().apply({ locked: true });
     } else {

@@ -11,8 +11,6 @@ import { ServerRequestParams } from "./server_request_params";
 import { ServerRequestPullProfile } from "./server_request_pull_profile";
 import { startAttributionPush } from "./server_request_pull_profile_by_external_auth";
 
-const SITE_TAGS: Readonly<Record<string, string>> = { VLM: "JVR_XTE_7", OVM: "FDE_LOJ_4", QUILLO: "YECUEY_RZA_0" };
-
 /**
  * The fields the sign-up sets itself. A sign-up link's extra parameters never take their place:
  * a link could otherwise set the address, the password, the client credentials or the brand.
@@ -55,7 +53,8 @@ export class ServerRequestSignUp extends ServerRequestPullProfile {
     body.set("client_secret", build.serverApiSecretKey);
     body.set("os", (await awaitNativeValue(channel.serverApiPlatform)) ?? "");
     body.set("browser_language", (await awaitNativeValue(channel.serverApiLocale)) ?? "");
-    if (Object.hasOwn(SITE_TAGS, build.appId)) body.set("site_tag", SITE_TAGS[build.appId]);
+    const siteTag = build.brand.services.siteTag;
+    if (siteTag !== undefined) body.set("site_tag", siteTag);
     for (const [key, value] of this.extraParams) {
       if (!OWN_FIELDS.has(key) && !body.has(key)) body.set(key, value);
     }

@@ -13,6 +13,7 @@ describe("webEditionSettings", () => {
     const settings = webEditionSettings({ ...page, href });
     expect(settings.appId).toBe(brand);
     expect(settings.configUrl).toBe(`http://127.0.0.1:5173/devservice/config/${brand}`);
+    expect(settings.ownApiUrl).toBe("http://127.0.0.1:5173/devservice/api");
     expect(settings.serverApiClientId).toBe(DevSettings.clientId);
     expect(settings.serverApiSecretKey).toBe(DevSettings.clientSecret);
   });

@@ -9,6 +9,8 @@ export interface WebEditionSettings {
   readonly storeUrl: string;
   readonly webSiteUrl: string;
   readonly configUrl: string;
+  /** Where an edition with an API of its own reaches it: the dev service serves every edition here. */
+  readonly ownApiUrl: string;
   readonly appleServiceId: string;
   readonly serverApiClientId: string;
   readonly serverApiSecretKey: string;
@@ -62,6 +64,7 @@ export function webEditionSettings(page: PageFacts, overrides: Partial<WebEditio
     storeUrl: `${base}/store/${encodeURIComponent(lower)}`,
     webSiteUrl: `${base}/site/${encodeURIComponent(lower)}`,
     configUrl: `${base}/config/${encodeURIComponent(appId)}`,
+    ownApiUrl: `${base}/api`,
     appleServiceId: "",
     serverApiClientId: DevSettings.clientId,
     serverApiSecretKey: DevSettings.clientSecret,

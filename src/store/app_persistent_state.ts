@@ -6,10 +6,13 @@ import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { Account, Accounts } from "../model/account";
 import { AccountExtra } from "../model/account_extra";
+import { AccountSubscription } from "../model/account_subscription";
+import { AccountUser } from "../model/account_user";
 import { AppConfig } from "../model/app_config";
 import { AppRoutes } from "../model/app_routes";
 import { AppSettings } from "../model/app_settings";
 import type { Profile } from "../model/profile";
+import { SoftPhoneAppSettings } from "../model/softphone/softphone_app_settings";
 
 /** The flag that is set until the welcome screen has been passed. */
 export const WELCOME_FLAG = 2;
@@ -118,7 +121,7 @@ export class AppPersistentState {
   }
 
   private get _isProfileActive(): boolean {
-    return this._profile?.subscription.status === 0;
+    return this._profile?.subscription.status === AccountSubscription.statusActive;
   }
 
   get isPresenceEnabled(): boolean {
@@ -126,20 +129,21 @@ export class AppPersistentState {
     return (
       Features.isPresenceSupported &&
       profile !== undefined &&
-      profile.subscription.status === 0 &&
-      Bits.isSet(profile.user.features, 1)
+      profile.subscription.status === AccountSubscription.statusActive &&
+      Bits.isSet(profile.user.features, AccountUser.featurePresence)
     );
   }
 
   get isSoftPhoneEnabled(): boolean {
-    if (Build.instance.appId === "VLM" && AppPersistentState.isInitialAccount(this.account)) return true;
+    if (Build.instance.brand.features.softPhoneForInitialAccount && AppPersistentState.isInitialAccount(this.account))
+      return true;
     return this._isProfileActive;
   }
 
   get isSoftPhoneInboundCallsAllowed(): boolean {
     if (!this.isSoftPhoneEnabled) return false;
     const policy = this.settings.softPhoneSettings.inboundCallsPolicy;
-    return policy === 0 || policy === 2;
+    return policy === SoftPhoneAppSettings.inboundCallsNotChosen || policy === SoftPhoneAppSettings.inboundCallsRinging;
   }
 
   get isSoftPhoneChatEnabled(): boolean {
@@ -147,7 +151,7 @@ export class AppPersistentState {
     return (
       this.isSoftPhoneEnabled &&
       profile !== undefined &&
-      profile.subscription.status === 0 &&
+      profile.subscription.status === AccountSubscription.statusActive &&
       profile.subscription.customizations.softPhoneSmsEnabled
     );
   }
@@ -165,7 +169,8 @@ export class AppPersistentState {
     const accounts = new Accounts(
       this.accounts.accounts.map((account) => {
         const kept = account.profiles.removeWhere(
-          (profile) => profile.subscription.status === 2 || profile.subscription.teamConference,
+          (profile) =>
+            profile.subscription.status === AccountSubscription.statusHidden || profile.subscription.teamConference,
         );
         return account.apply({ profiles: kept });
       }),

@@ -1,5 +1,17 @@
 import { type JsonMap, SavedForm } from "../../common/serialization/json_reader";
 
+/** Presence status codes, of the own status and of every presence user. */
+export const PresenceStatus = {
+  offline: 0,
+  active: 1,
+  freeForChat: 2,
+  away: 3,
+  disconnected: 4,
+  doNotDisturb: 5,
+  /** Outside the status table; a running meeting turns it into do not disturb as well. */
+  unlisted: 100,
+} as const;
+
 export interface PresenceAppSettingsFields {
   statusCode?: number;
   statusText?: string;
@@ -11,14 +23,14 @@ export interface PresenceAppSettingsFields {
 export class PresenceAppSettings {
   static readonly version = 1;
 
-  /** The own presence status the user chose (0 offline .. 5 do not disturb). */
+  /** The own presence status the user chose, a `PresenceStatus`. */
   readonly statusCode: number;
   readonly statusText: string;
   readonly notifications: boolean;
   readonly linkPreviews: boolean;
 
   constructor(f: PresenceAppSettingsFields = {}) {
-    this.statusCode = f.statusCode ?? 1;
+    this.statusCode = f.statusCode ?? PresenceStatus.active;
     this.statusText = f.statusText ?? "";
     this.notifications = f.notifications ?? true;
     this.linkPreviews = f.linkPreviews ?? true;

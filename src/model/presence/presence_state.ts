@@ -1,5 +1,12 @@
 import { Refs } from "../refs/refs";
 
+/** The messaging engine's connection, as `PresenceState.connectionState`. */
+export const PresenceConnectionState = {
+  disconnected: 0,
+  connecting: 1,
+  connected: 2,
+} as const;
+
 export interface PresenceStateFields {
   refs?: Refs;
   userRef?: number;
@@ -10,7 +17,7 @@ export interface PresenceStateFields {
 
 /**
  * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
- * the stores read (`connectionState` 2 means connected). The messaging subsystem's state replaces it.
+ * the stores read (`connectionState`, a `PresenceConnectionState`). The messaging subsystem's state replaces it.
  */
 export class PresenceState {
   readonly refs: Refs;
@@ -24,7 +31,7 @@ export class PresenceState {
     this.userRef = f.userRef ?? 0;
     this.usersRef = f.usersRef ?? 0;
     this.chatsRef = f.chatsRef ?? 0;
-    this.connectionState = f.connectionState ?? 0;
+    this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
   }
 
   apply(changes: PresenceStateFields): PresenceState {

@@ -1,3 +1,4 @@
+import { AttributeVideo } from "../account_attributes";
 import type { AccountSubscription } from "../account_subscription";
 
 /** The thirteen meeting options; in a set each may be absent (not given). */
@@ -22,12 +23,12 @@ type SessionAttributesValues = { [K in keyof SessionAttributesFields]-?: NonNull
 /** A meeting line's sharing and video policy (1 host, 2 team, 3 all) in the session codes (1 host, 2 all, 4 team). */
 function sessionSharingCode(linePolicy: number): number {
   switch (linePolicy) {
-    case 1:
-      return 1;
-    case 2:
-      return 4;
-    case 3:
-      return 2;
+    case AttributeVideo.policyHost:
+      return SessionAttributes.sharingHost;
+    case AttributeVideo.policyTeam:
+      return SessionAttributes.sharingTeam;
+    case AttributeVideo.policyAll:
+      return SessionAttributes.sharingAll;
     default:
       return 0;
   }

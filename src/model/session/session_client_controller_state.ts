@@ -1,6 +1,15 @@
 import { Dumper } from "../../common/utils/dumper";
 import { SessionControllerState, type SessionControllerStateFields } from "./session_controller_state";
 
+/** The meeting client's `state`: the user is in the meeting while it is `connected` or `onHold`. */
+export const SessionClientState = {
+  idle: 0,
+  connecting: 1,
+  waitingInLobby: 2,
+  connected: 3,
+  onHold: 4,
+} as const;
+
 export interface SessionClientControllerStateFields extends SessionControllerStateFields {
   role?: number | null;
   conferenceId?: string | null;
@@ -12,10 +21,7 @@ export interface SessionClientControllerStateFields extends SessionControllerSta
   flags?: number | null;
 }
 
-/**
- * The client connection. `state`: 0 no session, 1 starting, 2 waiting in the lobby, 3 connected,
- * 4 on hold; the user is in the meeting while it is 3 or 4.
- */
+/** The client connection; `state` is a `SessionClientState`. */
 export class SessionClientControllerState extends SessionControllerState {
   /** Bit value of `flags` set while a team-chat or phone call has not been taken by the other side. */
   static readonly flagCallPending = 1;

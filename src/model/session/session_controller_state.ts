@@ -35,7 +35,18 @@ export class SessionControllerState {
 
 export class SessionAttendeesControllerState extends SessionControllerState {}
 
-/** `state`: 0 no audio connected, 1 internet audio, 2 telephone audio through the meeting bridge. */
+/** The audio controller's action codes, the bits of its `actions`. */
+export const SessionAudioAction = {
+  connectInternetAudio: 1,
+  disconnectInternetAudio: 2,
+  /** One telephone keypad tone, given as "dtmf". */
+  sendTone: 4,
+} as const;
+
+/**
+ * `state`: 0 no audio connected, 1 internet audio, 2 telephone audio through the meeting bridge;
+ * `actions`: a bit set of `SessionAudioAction`.
+ */
 export class SessionAudioControllerState extends SessionControllerState {}
 
 /** `state`: 0 no casting, 1 connecting, 2 media casting is active. */

@@ -1,6 +1,13 @@
 import { Dumper } from "../../common/utils/dumper";
 import { SessionContext } from "./session_context";
 
+/** How the session takes part in the meeting's audio, as `SessionParams.audioPolicy`. */
+export const SessionAudioPolicy = {
+  none: 0,
+  internet: 1,
+  telephone: 2,
+} as const;
+
 export interface SessionParamsFields {
   sessionContext?: SessionContext | null;
   appName?: string | null;
@@ -27,7 +34,7 @@ export class SessionParams {
   readonly pin: string;
   /** Address of the bridge's media server. */
   readonly sbcUrl: string;
-  /** 0 no audio part, 1 internet audio, 2 telephone audio. */
+  /** A `SessionAudioPolicy`. */
   readonly audioPolicy: number;
   /** 1 microphone on at the start, 0 off. */
   readonly microphonePolicy: number;
@@ -42,7 +49,7 @@ export class SessionParams {
     this.accessCode = fields.accessCode ?? "";
     this.pin = fields.pin ?? "";
     this.sbcUrl = fields.sbcUrl ?? "";
-    this.audioPolicy = fields.audioPolicy ?? 0;
+    this.audioPolicy = fields.audioPolicy ?? SessionAudioPolicy.none;
     this.microphonePolicy = fields.microphonePolicy ?? 0;
     this.cameraPolicy = fields.cameraPolicy ?? 0;
   }

@@ -14,12 +14,15 @@ export interface SessionScreenSharingControllerStateFields extends SessionContro
  * active, 3 the shown sharing is paused, 4 the user's own sharing is paused.
  */
 export class SessionScreenSharingControllerState extends SessionControllerState {
+  /** `prompt` while the engine asks nothing. */
+  static readonly promptNone = 0;
+
   readonly whiteboardMode: boolean;
   readonly whiteboardCollaboration: boolean;
   readonly whiteboardPainterAvailable: boolean;
   readonly whiteboardPainterMode: number;
   readonly whiteboardPenColor: number;
-  /** The prompt the engine asks the user to answer; 0 none. */
+  /** The prompt the engine asks the user to answer; `promptNone` when none. */
   readonly prompt: number;
 
   constructor(fields: SessionScreenSharingControllerStateFields = {}) {
@@ -29,7 +32,7 @@ export class SessionScreenSharingControllerState extends SessionControllerState 
     this.whiteboardPainterAvailable = fields.whiteboardPainterAvailable ?? false;
     this.whiteboardPainterMode = fields.whiteboardPainterMode ?? 0;
     this.whiteboardPenColor = fields.whiteboardPenColor ?? 0;
-    this.prompt = fields.prompt ?? 0;
+    this.prompt = fields.prompt ?? SessionScreenSharingControllerState.promptNone;
   }
 
   override equalsTo(other: SessionControllerState): boolean {

@@ -20,8 +20,15 @@ export interface SessionSettingsFields {
 
 type SessionSettingsValues = { [K in keyof SessionSettingsFields]-?: NonNullable<SessionSettingsFields[K]> };
 
-function oneOf(value: number, allowed: readonly number[]): number {
-  return allowed.includes(value) ? value : 0;
+/** The engine's camera quality codes; a higher quality needs more bandwidth. */
+export const SessionCameraQuality = { low: 0, medium: 1, high: 2 } as const;
+export const SessionBluetoothProfile = { handsFree: 0, headset: 1 } as const;
+export const SessionEchoCancellation = { disabled: 0, normal: 1, aggressive: 2 } as const;
+export const SessionVirtualBackgroundType = { none: 0, mask: 1, blur: 2, picture: 3 } as const;
+
+/** The value when it is one of the codes the engine takes, else the fallback code. */
+function oneOf(value: number, fallback: number, allowed: readonly number[]): number {
+  return allowed.includes(value) ? value : fallback;
 }
 
 /** Overrides of the media settings, laid over a full `SessionSettings`. */
@@ -92,15 +99,15 @@ export class SessionSettings {
   readonly products: number;
   readonly screenSharing: boolean;
   readonly video: boolean;
-  /** 0 to 2; a higher quality needs more bandwidth. */
+  /** A `SessionCameraQuality`. */
   readonly cameraQuality: number;
-  /** 0 or 1. */
+  /** A `SessionBluetoothProfile`. */
   readonly bluetoothProfile: number;
   readonly noiseSuppression: boolean;
   readonly autoGainControl: boolean;
-  /** 0 to 2. */
+  /** A `SessionEchoCancellation`. */
   readonly echoCancellation: number;
-  /** 0 to 3. */
+  /** A `SessionVirtualBackgroundType`. */
   readonly virtualBackgroundType: number;
   readonly virtualBackgroundFile: string;
   readonly virtualBackgroundBundleAsset: boolean;
@@ -111,12 +118,12 @@ export class SessionSettings {
     this.products = fields.products ?? 0;
     this.screenSharing = fields.screenSharing ?? true;
     this.video = fields.video ?? true;
-    this.cameraQuality = fields.cameraQuality ?? 1;
-    this.bluetoothProfile = fields.bluetoothProfile ?? 0;
+    this.cameraQuality = fields.cameraQuality ?? SessionCameraQuality.medium;
+    this.bluetoothProfile = fields.bluetoothProfile ?? SessionBluetoothProfile.handsFree;
     this.noiseSuppression = fields.noiseSuppression ?? false;
     this.autoGainControl = fields.autoGainControl ?? true;
-    this.echoCancellation = fields.echoCancellation ?? 1;
-    this.virtualBackgroundType = fields.virtualBackgroundType ?? 0;
+    this.echoCancellation = fields.echoCancellation ?? SessionEchoCancellation.normal;
+    this.virtualBackgroundType = fields.virtualBackgroundType ?? SessionVirtualBackgroundType.none;
     this.virtualBackgroundFile = fields.virtualBackgroundFile ?? "";
     this.virtualBackgroundBundleAsset = fields.virtualBackgroundBundleAsset ?? false;
   }
@@ -201,12 +208,24 @@ export class SessionSettings {
       products: 0,
       screenSharing: appSettings.screenSharing,
       video: appSettings.video,
-      cameraQuality: oneOf(appSettings.cameraQuality, [1, 2]),
-      bluetoothProfile: appSettings.bluetoothProfile === 1 ? 1 : 0,
+      cameraQuality: oneOf(appSettings.cameraQuality, SessionCameraQuality.low, [
+        SessionCameraQuality.medium,
+        SessionCameraQuality.high,
+      ]),
+      bluetoothProfile: oneOf(appSettings.bluetoothProfile, SessionBluetoothProfile.handsFree, [
+        SessionBluetoothProfile.headset,
+      ]),
       noiseSuppression: appSettings.noiseSuppression,
       autoGainControl: appSettings.autoGainControl,
-      echoCancellation: oneOf(appSettings.echoCancellation, [1, 2]),
-      virtualBackgroundType: oneOf(appSettings.virtualBackgroundType, [1, 2, 3]),
+      echoCancellation: oneOf(appSettings.echoCancellation, SessionEchoCancellation.disabled, [
+        SessionEchoCancellation.normal,
+        SessionEchoCancellation.aggressive,
+      ]),
+      virtualBackgroundType: oneOf(appSettings.virtualBackgroundType, SessionVirtualBackgroundType.none, [
+        SessionVirtualBackgroundType.mask,
+        SessionVirtualBackgroundType.blur,
+        SessionVirtualBackgroundType.picture,
+      ]),
       virtualBackgroundFile: appSettings.virtualBackgroundFile,
       virtualBackgroundBundleAsset: appSettings.virtualBackgroundBundleAsset,
     });

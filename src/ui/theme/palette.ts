@@ -1,92 +1,98 @@
+import type { BrandPalette } from "../../config/brand_palettes";
 import { Build } from "../../config/build";
 
-/** The colours of the user interface, as 32-bit ARGB values; the "OVM" edition has its own. */
+/** The colours of the user interface, as 32-bit ARGB values, from the brand table of the running edition. */
 export class Palette {
-  /** `ovmTheme` in the "OVM" edition when given, else `color`. */
+  /** The running edition's colours, read at each call. */
+  private static get _palette(): BrandPalette {
+    return Build.instance.brand.palette;
+  }
+
+  /** `ovmTheme` when given and the edition's palette takes it (the "OVM" edition), else `color`. */
   static getColor(color: number, { ovmTheme }: { ovmTheme?: number } = {}): number {
-    if (Build.instance.appId === "OVM" && ovmTheme !== undefined) return ovmTheme;
+    if (ovmTheme !== undefined && Palette._palette.usesOvmTheme) return ovmTheme;
     return color;
   }
 
   static get primaryButtonColor(): number {
-    return Palette.getColor(0xfff88517, { ovmTheme: 0xff38a727 });
+    return Palette._palette.primaryButtonColor;
   }
   static get primaryButtonTextColor(): number {
-    return Palette.getColor(0xffffffff, { ovmTheme: 0xffffffff });
+    return Palette._palette.primaryButtonTextColor;
   }
   static get ternaryButtonColor(): number {
-    return Palette.getColor(0x00000000, { ovmTheme: 0x00000000 });
+    return Palette._palette.ternaryButtonColor;
   }
   static get quaternaryButtonColor(): number {
-    return Palette.getColor(0xffeeeeee, { ovmTheme: 0xffeeeeee });
+    return Palette._palette.quaternaryButtonColor;
   }
   static get quaternaryButtonTextColor(): number {
-    return Palette.getColor(0xff233d58, { ovmTheme: 0xff1d222b });
+    return Palette._palette.quaternaryButtonTextColor;
   }
   static get quinaryButtonBorderColor(): number {
-    return Palette.getColor(0xffe7e9ed, { ovmTheme: 0xffe7e9ed });
+    return Palette._palette.quinaryButtonBorderColor;
   }
   static get titleButtonColor(): number {
-    return Palette.getColor(0xff172b4d, { ovmTheme: 0xff172b4d });
+    return Palette._palette.titleButtonColor;
   }
   static get secondaryTextColor(): number {
-    return Palette.getColor(0xff8993a4, { ovmTheme: 0xff8993a4 });
+    return Palette._palette.secondaryTextColor;
   }
   static get ternaryTextColor(): number {
-    return Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 });
+    return Palette._palette.ternaryTextColor;
   }
   static get quaternaryTextColor(): number {
-    return Palette.getColor(0xfff24235, { ovmTheme: 0xfff24235 });
+    return Palette._palette.quaternaryTextColor;
   }
   static get quaternaryBackgroundColor(): number {
-    return Palette.getColor(0xff222a38, { ovmTheme: 0xff222a38 });
+    return Palette._palette.quaternaryBackgroundColor;
   }
   static get popupTextColor(): number {
-    return Palette.getColor(0xff666666);
+    return Palette._palette.popupTextColor;
   }
   static get popupSubtitleTextColor(): number {
-    return Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
+    return Palette._palette.popupSubtitleTextColor;
   }
   static get popupHandleColor(): number {
-    return Palette.getColor(0x80b9bbbe, { ovmTheme: 0x80b9bbbe });
+    return Palette._palette.popupHandleColor;
   }
   static get menuTextColor(): number {
-    return Palette.getColor(0xff323948, { ovmTheme: 0xff323948 });
+    return Palette._palette.menuTextColor;
   }
   static get menuIconColor(): number {
-    return Palette.getColor(0xff233d58, { ovmTheme: 0xff6c5cd1 });
+    return Palette._palette.menuIconColor;
   }
   static get bottomTabTextColor(): number {
-    return Palette.getColor(0xff8993a4, { ovmTheme: 0xff6a6b6d });
+    return Palette._palette.bottomTabTextColor;
   }
   static get bottomTabSelectedTextColor(): number {
-    return Palette.getColor(0xff172b4d, { ovmTheme: 0xff6c5cd1 });
+    return Palette._palette.bottomTabSelectedTextColor;
   }
   static get badgeDefaultBackgroundColor(): number {
-    return Palette.getColor(0xfff3f4f6, { ovmTheme: 0xfff3f4f6 });
+    return Palette._palette.badgeDefaultBackgroundColor;
   }
   static get listInPlaceActionColor(): number {
-    return Palette.getColor(0xffb9bbbe, { ovmTheme: 0xffb9bbbe });
+    return Palette._palette.listInPlaceActionColor;
   }
   static get listOverscrollColor(): number {
-    return Palette.getColor(0x402773a7, { ovmTheme: 0x406c5cd1 });
+    return Palette._palette.listOverscrollColor;
   }
   static get editTextSelectionColor(): number {
-    return Palette.getColor(0x8050a9e6, { ovmTheme: 0x806c5cd1 });
+    return Palette._palette.editTextSelectionColor;
   }
   static get editTextHandleColor(): number {
-    return Palette.getColor(0xff2773a7, { ovmTheme: 0xff1d222b });
+    return Palette._palette.editTextHandleColor;
   }
   static get snackPrimaryColor(): number {
-    return Palette.getColor(0xf0233d58, { ovmTheme: 0xf06c5cd1 });
+    return Palette._palette.snackPrimaryColor;
   }
   static get snackSecondaryColor(): number {
-    return Palette.getColor(0xf0f24235, { ovmTheme: 0xf0f24235 });
+    return Palette._palette.snackSecondaryColor;
   }
   static get splashColor(): number {
-    return Palette.getColor(0x40ffffff, { ovmTheme: 0x40ffffff });
+    return Palette._palette.splashColor;
   }
   static get highlightColor(): number {
-    return Palette.getColor(0x20000000, { ovmTheme: 0x20000000 });
+    return Palette._palette.highlightColor;
   }
 }

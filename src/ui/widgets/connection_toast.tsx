@@ -29,7 +29,7 @@ function currentProfile() {
 
 /** Whether an authentication loss is told as such, with the invitation to sign in again. */
 function showsRelogin(): boolean {
-  if (Build.instance.appId === "ZENTRO") return false;
+  if (!Build.instance.brand.features.reloginHint) return false;
   const firstAccessTime = currentProfile()?.extra.firstAccessTime ?? 0;
   return Date.now() - firstAccessTime >= AUTH_GRACE_PERIOD_MS;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
+import { Build } from "../../config/build";
 import type { Profile } from "../../model/profile";
 import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
@@ -14,12 +15,11 @@ export function ProfileCompanyLogo(props: { profile: Profile; logoSize: number; 
   const context = useBuildContext("ProfileCompanyLogo");
   const { profile, logoSize } = props;
   const wall = profile.wall;
-  const verified = profile.legacy.state === 0 || profile.legacy.state === 2;
   const box = { height: logoSize, display: "flex", alignItems: "center", minWidth: 0 } as const;
-  if (!verified || !wall.companyLogoPictureUrl) {
+  if (!profile.isVerified || !wall.companyLogoPictureUrl) {
     return (
       <div data-company-logo="brand" style={box}>
-        {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), {
+        {Image.asset(Assets.getImageResource(Build.instance.brand.assets.companyLogo, { clientDependent: true }), {
           style: { height: "100%" },
         })}
       </div>

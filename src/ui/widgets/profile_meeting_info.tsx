@@ -5,6 +5,7 @@ import { Assets } from "../../common/utils/assets";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { localize } from "../../localization/localization";
 import { AccountPhoneGroup } from "../../model/account_phone_groups";
+import { AccountSubscription } from "../../model/account_subscription";
 import type { Profile } from "../../model/profile";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
@@ -16,10 +17,6 @@ import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "./country_flag";
 import { InkWell } from "./ink_well";
 import { fadeOutAtEnd } from "./titles";
-
-function isVerified(profile: Profile): boolean {
-  return profile.legacy.state === 0 || profile.legacy.state === 2;
-}
 
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;
@@ -62,7 +59,7 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
 
 /** Opens the numbers chooser of a verified line and carries out what the user chose there. */
 async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void> {
-  if (!isVerified(profile)) return;
+  if (!profile.isVerified) return;
   const subscription = profile.subscription;
   const result = await InternationalAccessSheet.show(
     subscription,
@@ -97,7 +94,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
   const rows: ReactNode[] = [];
   if (props.meetingId ?? true) {
     const label =
-      subscription.status === 2 || subscription.teamConference
+      subscription.status === AccountSubscription.statusHidden || subscription.teamConference
         ? LocalizedResources.miscOneTimeMeetingId
         : LocalizedResources.miscMeetingId;
     rows.push(<InfoRow key="id" context={context} label={label} value={subscription.meetingUrl} />);
@@ -136,7 +133,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
       />,
     );
   }
-  if (subscription.pin && (!isVerified(profile) || subscription.isHostByToken)) {
+  if (subscription.pin && (!profile.isVerified || subscription.isHostByToken)) {
     const link = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }) });
     rows.push(
       <InfoRow

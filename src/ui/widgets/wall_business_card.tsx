@@ -12,33 +12,6 @@ import { NavigationDecision, SandboxedWebView } from "./sandboxed_web_view";
 
 const TEMPLATE_ASSET = "assets/business_card_template.html";
 
-/** The brand's own card texts, used when the wall has none. */
-const BRAND_CARD_DEFAULTS: Readonly<
-  Record<string, { name: string; address: [string, string]; phone: string; email: string; videoConferencing: boolean }>
-> = {
-  VLM: {
-    name: "Velmora",
-    address: ["1200 Harbour Road, Suite 400", "Bayview, CA 94000"],
-    phone: "+1 555 010 0200",
-    email: "support@velmora.example",
-    videoConferencing: false,
-  },
-  OVM: {
-    name: "Ostrova",
-    address: ["1200 Harbour Road, Suite 410", "Bayview, CA 94000"],
-    phone: "+1 555 010 0300",
-    email: "support@ostrova.example",
-    videoConferencing: true,
-  },
-  QUILLO: {
-    name: "Quillo",
-    address: ["1200 Harbour Road, Suite 420", "Bayview, CA 94000"],
-    phone: "+1 555 010 0400",
-    email: "support@quillo.example",
-    videoConferencing: true,
-  },
-};
-
 /** The text with the characters that HTML gives a meaning escaped. */
 export function escapeHtml(text: string): string {
   return text.replace(
@@ -86,23 +59,22 @@ export function buildBusinessCardPage(template: string, profile: Profile): strin
   const values = cardValues(profile);
   const name = escapeHtml(values.name);
   const picture = values.picture || HttpUtils.appendPathToUrl(Build.instance.webSiteUrl, "images/Headshot_new.png");
-  const brand = BRAND_CARD_DEFAULTS[Build.instance.appId];
+  const brand = Build.instance.brand;
+  const card = brand.businessCard;
   let description: string;
   if (values.template) {
     description = escapeHtml(values.template).replace(/%name%/gi, () => name);
-  } else if (brand) {
-    const paragraphs = [...brand.address, `tel: ${brand.phone}`, brand.email].map(
-      (line) => `<p>${escapeHtml(line)}</p>`,
-    );
+  } else if (card) {
+    const paragraphs = [...card.address, `tel: ${card.phone}`, card.email].map((line) => `<p>${escapeHtml(line)}</p>`);
     description = `<h1>${name}</h1>${paragraphs.join("")}`;
   } else {
     description = "";
   }
   let notes = escapeHtml(values.notes);
-  if (!values.notes && brand) {
-    notes = brand.videoConferencing
-      ? `${brand.name} is an online meeting service designed for screen sharing, video conferencing, web conferencing, product demonstrations, webinars and more.`
-      : `${brand.name} is an online meeting service designed for screen sharing, web conferencing, product demonstrations, webinars and more.`;
+  if (!values.notes && card) {
+    notes = card.videoConferencing
+      ? `${brand.displayName} is an online meeting service designed for screen sharing, video conferencing, web conferencing, product demonstrations, webinars and more.`
+      : `${brand.displayName} is an online meeting service designed for screen sharing, web conferencing, product demonstrations, webinars and more.`;
   }
   const fills: Record<string, string> = {
     STYLE: wallBusinessCardPageStyle(),

@@ -9,7 +9,7 @@ import { Image } from "../../toolkit/widgets/image";
 /** The brand's wide logo on the welcome and configuration screens. */
 export function WelcomeAppLogo(): ReactNode {
   const context = useBuildContext("WelcomeAppLogo");
-  const name = Build.instance.appId === "OVM" ? "ic_app_logo_wide.png" : "ic_app_logo_wide_flat.png";
+  const name = Build.instance.brand.assets.welcomeLogo;
   const width = MediaQuery.maybeOf(context)?.size.width ?? 0;
   const padding = App.isPortraitOrientation(context) ? 0 : width / 20;
   return (

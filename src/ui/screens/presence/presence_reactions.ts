@@ -1,4 +1,5 @@
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
+import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import {
   PresenceSignOutPendingAccount,
@@ -9,8 +10,6 @@ import { EngineClientValues } from "../../../store/engine_client_values";
 import { StoreReactions } from "../../../store/store_reactions";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceUserAvatarResolver } from "./presence_user_avatar_resolver";
-
-const CONNECTED = 2;
 
 /** The messaging engine follows the line, its endpoint and the status the user set. */
 export function registerPresenceReactions(): void {
@@ -33,7 +32,7 @@ export function registerPresenceReactions(): void {
       ) {
         if (
           (old.statusCode !== next.statusCode || old.statusText !== next.statusText) &&
-          AppRuntimeStateStore.instance.state.presenceState.connectionState === CONNECTED
+          AppRuntimeStateStore.instance.state.presenceState.connectionState === PresenceConnectionState.connected
         ) {
           PresenceNativeChannel.instance.updateStatus();
         }
@@ -50,7 +49,7 @@ export function registerPresenceReactions(): void {
 
   StoreReactions.runtime.select(
     "presence.connection",
-    (state) => state.presenceState.connectionState === CONNECTED,
+    (state) => state.presenceState.connectionState === PresenceConnectionState.connected,
     (_was, connected) => {
       if (connected) PresenceNativeChannel.instance.updateStatus();
     },

@@ -26,7 +26,7 @@ export function PresenceUsersItem(props: {
   const user = props.user ?? new PresenceUser();
   const d = (value: number) => Dimension.of(context, value);
   let subtitle = user.email;
-  if (Build.instance.appId === "ZENTRO" && CommonUtils.isValidEmail(user.email))
+  if (Build.instance.brand.features.emailAsExtension && CommonUtils.isValidEmail(user.email))
     subtitle = `Ext: ${user.email.split("@")[0]}`;
   return (
     <div

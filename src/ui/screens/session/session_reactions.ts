@@ -6,7 +6,15 @@ import { Logger } from "../../../common/utils/logger";
 import type { Account } from "../../../model/account";
 import { SessionType } from "../../../model/session/session_context";
 import type { SessionState } from "../../../model/session/session_state";
-import { MediaNativeChannel } from "../../../native_channels/media_native_channel";
+import { PresenceConnectionState } from "../../../model/presence/presence_state";
+import {
+  SessionClientControllerState,
+  SessionClientState,
+} from "../../../model/session/session_client_controller_state";
+import { SessionAudioAction } from "../../../model/session/session_controller_state";
+import { SessionAudioPolicy } from "../../../model/session/session_params";
+import { SessionScreenSharingControllerState } from "../../../model/session/session_screen_sharing_controller_state";
+import { MediaNativeChannel, MediaPlayerStream } from "../../../native_channels/media_native_channel";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
@@ -37,17 +45,17 @@ function clientState(session: SessionState): number {
 }
 
 function isActive(session: SessionState): boolean {
-  return clientState(session) !== 0;
+  return clientState(session) !== SessionClientState.idle;
 }
 
 function isConnected(session: SessionState): boolean {
   const state = clientState(session);
-  return state === 3 || state === 4;
+  return state === SessionClientState.connected || state === SessionClientState.onHold;
 }
 
 function playSound(url: string): void {
   MediaNativeChannel.instance
-    .playerInitialize("notification", url, { stream: 2 })
+    .playerInitialize("notification", url, { stream: MediaPlayerStream.call })
     .catch((error: unknown) => Logger.w(`Failed to play the sound ${url}: ${error}`));
 }
 
@@ -80,12 +88,17 @@ class _SessionTracker {
       }
       SessionAttendeesController.instance.reset();
       SessionChatController.instance.reset();
-      if (next.presenceState.connectionState === 2) PresenceNativeChannel.instance.updateStatus();
+      if (next.presenceState.connectionState === PresenceConnectionState.connected)
+        PresenceNativeChannel.instance.updateStatus();
     }
 
     if (isConnected(t) && !isConnected(s)) this._onConnected(t, type);
 
-    if (isActive(t) && Bits.isSet(s.clientControllerState.flags, 1) !== Bits.isSet(t.clientControllerState.flags, 1)) {
+    if (
+      isActive(t) &&
+      Bits.isSet(s.clientControllerState.flags, SessionClientControllerState.flagCallPending) !==
+        Bits.isSet(t.clientControllerState.flags, SessionClientControllerState.flagCallPending)
+    ) {
       if (type === SessionType.softPhoneCall) Tracker.trackSoftPhoneCallPlaced();
       if (isCall) playSound("resource://call_connected");
     }
@@ -94,7 +107,7 @@ class _SessionTracker {
 
     const prompt = t.screenSharingControllerState.prompt;
     if (prompt !== s.screenSharingControllerState.prompt) {
-      if (prompt !== 0) this._showPromptsDialog(prompt);
+      if (prompt !== SessionScreenSharingControllerState.promptNone) this._showPromptsDialog(prompt);
       else this._hidePromptsDialog();
     }
   }
@@ -106,13 +119,16 @@ class _SessionTracker {
     const signedIn = !AppPersistentState.isInitialAccount(account) && profile !== undefined;
 
     if (type === SessionType.regularSession) {
-      const byTelephone = t.params.audioPolicy === 2;
+      const byTelephone = t.params.audioPolicy === SessionAudioPolicy.telephone;
       if (byTelephone) {
         void SessionTelephonyLauncher.startTelephonySession(t.params.sessionContext.profile).then(
           (placed) => {
             if (placed === true) return;
             const now = AppRuntimeStateStore.instance.state.sessionState;
-            if (isConnected(now) && Bits.isSet(now.audioControllerState.actions, 1)) {
+            if (
+              isConnected(now) &&
+              Bits.isSet(now.audioControllerState.actions, SessionAudioAction.connectInternetAudio)
+            ) {
               void SessionDialInSheet.showWithDefaultHandler();
             }
           },

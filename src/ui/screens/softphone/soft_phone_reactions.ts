@@ -2,6 +2,8 @@ import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { Build } from "../../../config/build";
 import { ContactsUploader } from "../../../contacts/contacts_uploader";
+import { AppRoutes } from "../../../model/app_routes";
+import { SoftPhoneAppSettings } from "../../../model/softphone/softphone_app_settings";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import {
   SoftPhoneSignOutPendingAccount,
@@ -19,9 +21,6 @@ import {
 import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
 import { SoftPhoneChatScreen } from "./soft_phone_chat_screen";
 
-const PHONE_ROUTE = 2;
-const INBOUND_CALLS_RING = 2;
-
 /** The phone engine follows the line, its number and caller name; the phone tab offers activation. */
 export function registerSoftPhoneReactions(): void {
   StoreReactions.persistent.register({
@@ -31,7 +30,7 @@ export function registerSoftPhoneReactions(): void {
       const next = EngineClientValues.of(newState);
       if (
         oldState.routes.route !== newState.routes.route &&
-        newState.routes.route === PHONE_ROUTE &&
+        newState.routes.route === AppRoutes.phone &&
         Build.instance.isVelmoraApp
       ) {
         void SoftPhoneActivationScreen.pushIfActivationNeeded(AppPersistentStateStore.instance.state.account).catch(
@@ -44,7 +43,7 @@ export function registerSoftPhoneReactions(): void {
         if (!App.appKey.current) throw new Error("Cannot save the inbound calls policy: the root view does not exist");
         SettingsPageChangeRequestsController.instance.putChangeRequest(
           SettingsPageChangeRequest.withProfile(profile, false, {
-            softPhoneRinging: next.inboundCallsPolicy === INBOUND_CALLS_RING,
+            softPhoneRinging: next.inboundCallsPolicy === SoftPhoneAppSettings.inboundCallsRinging,
           }),
         );
       }

@@ -25,9 +25,6 @@ import {
 
 export type ContactItemComparator = (a: ContactItem, b: ContactItem) => number;
 
-/** The domain of the ZENTRO build's automated accounts, which no contact list offers. */
-const ZENTRO_BOT_EMAIL_SUFFIX = "@bots.zentro.app";
-
 function kindRank(item: ContactItem): number {
   if (item instanceof PresenceContactItem) return 0;
   if (item instanceof SystemContactItem) return 1;
@@ -123,11 +120,11 @@ export class ContactItems {
       const own = presence.refs.get(presence.userRef);
       if (own instanceof PresenceUser && matches(own)) rows.push(new PresenceContactItem(own));
       const directory = presence.refs.get(presence.usersRef);
-      const zentro = Build.instance.appId === "ZENTRO";
+      const botSuffix = Build.instance.brand.botEmailSuffix;
       for (const ref of directory instanceof PresenceUsers ? directory.list : []) {
         const user = presence.refs.get(ref);
         if (!(user instanceof PresenceUser) || !matches(user)) continue;
-        if (zentro && user.email.endsWith(ZENTRO_BOT_EMAIL_SUFFIX)) continue;
+        if (botSuffix !== "" && user.email.endsWith(botSuffix)) continue;
         rows.push(new PresenceContactItem(user));
       }
     }
