@@ -143,6 +143,9 @@ describe("the developer override", () => {
     AppConfigManager.overrideDelayMs = 10;
     setDeveloperOverride(JSON.stringify({ status: "ok", body: { in_service: true } }));
     expect(await AppConfigManager.instance.updateConfig()).toBe(true);
+    expect(h.hasLine("Failed to load app configuration override, loading from network: Invalid configuration: ")).toBe(
+      true,
+    );
     expect(networkRequests(h)).toHaveLength(1);
     expect(storedConfig()?.apiUrl.endsWith("/devservice/api")).toBe(true);
   });

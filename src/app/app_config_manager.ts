@@ -96,8 +96,9 @@ export class AppConfigManager {
       if (AppConfigManager._overrideAllowed) {
         try {
           return await this._pullPrimaryConfigFromSettings();
-        } catch {
+        } catch (error) {
           // A broken override falls back to the network.
+          Logger.w(`Failed to load app configuration override, loading from network: ${errorText(error)}`);
         }
       } else {
         Logger.w("App configuration override ignored: not allowed in a production build");
