@@ -14,9 +14,8 @@ export function ProfileCompanyLogo(props: { profile: Profile; logoSize: number; 
   const context = useBuildContext("ProfileCompanyLogo");
   const { profile, logoSize } = props;
   const wall = profile.wall;
-  const verified = profile.legacy.state === 0 || profile.legacy.state === 2;
   const box = { height: logoSize, display: "flex", alignItems: "center", minWidth: 0 } as const;
-  if (!verified || !wall.companyLogoPictureUrl) {
+  if (!profile.isVerified || !wall.companyLogoPictureUrl) {
     return (
       <div data-company-logo="brand" style={box}>
         {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), {

@@ -17,10 +17,6 @@ import { CountryFlag } from "./country_flag";
 import { InkWell } from "./ink_well";
 import { fadeOutAtEnd } from "./titles";
 
-function isVerified(profile: Profile): boolean {
-  return profile.legacy.state === 0 || profile.legacy.state === 2;
-}
-
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;
   const label = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff8993a4) });
@@ -62,7 +58,7 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
 
 /** Opens the numbers chooser of a verified line and carries out what the user chose there. */
 async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void> {
-  if (!isVerified(profile)) return;
+  if (!profile.isVerified) return;
   const subscription = profile.subscription;
   const result = await InternationalAccessSheet.show(
     subscription,
@@ -136,7 +132,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
       />,
     );
   }
-  if (subscription.pin && (!isVerified(profile) || subscription.isHostByToken)) {
+  if (subscription.pin && (!profile.isVerified || subscription.isHostByToken)) {
     const link = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }) });
     rows.push(
       <InfoRow

@@ -94,13 +94,12 @@ export function ProfilePicture(props: ProfilePictureProps): ReactNode {
   );
 }
 
-/** A meeting line's picture: the photo only for a verified line (legacy state 0 or 2). */
+/** A meeting line's picture: the photo only for a verified line. */
 ProfilePicture.withProfile = (
   profile: Profile,
   options: Omit<ProfilePictureProps, "pictureUrl" | "defaultPicture"> = {},
 ): ReactNode => {
-  const verified = profile.legacy.state === 0 || profile.legacy.state === 2;
-  const url = verified ? profile.wall.businessCardPictureUrl : "";
+  const url = profile.isVerified ? profile.wall.businessCardPictureUrl : "";
   return <ProfilePicture {...options} pictureUrl={url} defaultPicture={Assets.getImageResource("ic_user.png")} />;
 };
 
