@@ -13,6 +13,7 @@ import { AppConfigManager, ZENTRO_API_URL } from "./app_config_manager";
 import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "./app_persistent_actions";
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "./app_runtime_state_store";
+import { defined } from "../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -31,7 +32,7 @@ async function create(options: AppHarnessOptions = {}): Promise<AppHarness> {
   return harness;
 }
 
-const service = (h: AppHarness) => h.devService!.service;
+const service = (h: AppHarness) => defined(h.devService).service;
 const networkRequests = (h: AppHarness) => service(h).requests.filter((r) => r.path.startsWith("/config/"));
 const storedConfig = () => AppPersistentStateStore.instance.state.config;
 
@@ -152,7 +153,10 @@ describe("the developer override", () => {
 });
 
 describe("processConfig", () => {
-  const openDialogs = () => App.navigatorKey.current!.routes.map((route) => route.name).filter((name) => name !== "/");
+  const openDialogs = () =>
+    defined(App.navigatorKey.current)
+      .routes.map((route) => route.name)
+      .filter((name) => name !== "/");
 
   function storeConfig(fields: ConstructorParameters<typeof AppConfig>[0]): void {
     AppPersistentActionSetAppConfig.dispatch(new AppConfig(fields));
@@ -166,7 +170,7 @@ describe("processConfig", () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       if (run <= 2) {
         expect(openDialogs()).toEqual(["AppConfigAlertDialog"]);
-        App.navigatorKey.current!.pop();
+        defined(App.navigatorKey.current).pop();
       } else {
         expect(openDialogs()).toEqual([]);
       }
