@@ -128,6 +128,8 @@ describe("TranslucentOverlayContainer", () => {
     act(() => defined(key.current).hide(false));
     await settle(5000);
     expect(screen.getByText("overlay")).toBeTruthy();
+    // React reports an update of the transitions during this view's render on the console.
+    const consoleErrors = vi.spyOn(console, "error");
     view.rerender(
       <TranslucentOverlayContainer
         ref={key}
@@ -138,6 +140,8 @@ describe("TranslucentOverlayContainer", () => {
     );
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
+    expect(consoleErrors).not.toHaveBeenCalled();
+    consoleErrors.mockRestore();
     act(() => defined(key.current).show(false));
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
