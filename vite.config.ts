@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { createDevService } from "./devservice/dev_service";
+import { createDevService } from "./devservice/dev_service.js";
 
 // The dev service answers under the web edition's own origin, so the page needs no CORS. What no
 // route of it answers (the source modules under devservice/ that the simulated host imports) goes
@@ -22,4 +22,17 @@ function devServicePlugin(): Plugin {
 export default defineConfig({
   plugins: [react(), devServicePlugin()],
   server: { host: "127.0.0.1", port: 5173 },
+  build: {
+    rolldownOptions: {
+      output: {
+        // The libraries change less often than the app: their own chunks stay cached across releases.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "vendor", test: /[\\/]node_modules[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -1,16 +1,16 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { registerApiRoutes } from "./api/api_routes";
-import { registerConfigRoutes } from "./config/config_routes";
-import { registerContactRoutes } from "./api/contacts";
-import { registerFeedbackAndAdsRoutes } from "./api/feedback_ads";
-import { registerIssueTrackerRoutes } from "./api/issues";
-import { registerLookupRoutes } from "./api/lookups";
-import { registerResourceRoutes } from "./api/resources";
-import { registerSettingsRoutes } from "./api/settings";
-import { registerSignUpRoutes } from "./api/signup";
-import { registerTeamRoutes } from "./api/team";
-import { registerTelephonyRoutes } from "./api/telephony";
-import { registerVerificationRoutes } from "./api/verification";
+import { registerApiRoutes } from "./api/api_routes.js";
+import { registerConfigRoutes } from "./config/config_routes.js";
+import { registerContactRoutes } from "./api/contacts.js";
+import { registerFeedbackAndAdsRoutes } from "./api/feedback_ads.js";
+import { registerIssueTrackerRoutes } from "./api/issues.js";
+import { registerLookupRoutes } from "./api/lookups.js";
+import { registerResourceRoutes } from "./api/resources.js";
+import { registerSettingsRoutes } from "./api/settings.js";
+import { registerSignUpRoutes } from "./api/signup.js";
+import { registerTeamRoutes } from "./api/team.js";
+import { registerTelephonyRoutes } from "./api/telephony.js";
+import { registerVerificationRoutes } from "./api/verification.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {

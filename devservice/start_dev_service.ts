@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createDevService, type DevService } from "./dev_service";
+import { createDevService, type DevService } from "./dev_service.js";
 
 export interface RunningDevService {
   readonly service: DevService;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
-import type { DevRequest, DevResponse } from "../dev_service";
-import { DevSettings } from "../dev_settings";
-import type { DevAccount, DevApiState } from "./api_state";
+import type { DevRequest, DevResponse } from "../dev_service.js";
+import { DevSettings } from "../dev_settings.js";
+import type { DevAccount, DevApiState } from "./api_state.js";
 
 /** How far a signed request's time may lie from the server's clock. */
 const SIGNATURE_WINDOW_SECONDS = 300;

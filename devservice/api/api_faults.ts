@@ -1,5 +1,5 @@
-import type { DevService } from "../dev_service";
-import { DevApiState } from "./api_state";
+import type { DevService } from "../dev_service.js";
+import { DevApiState } from "./api_state.js";
 
 /**
  * Switches that make the REST API misbehave the way a real server can. `method` and `pattern` name

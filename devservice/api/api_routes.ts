@@ -1,7 +1,7 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { bearerAccount, checkClient, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth";
-import { type DevAccount, DevApiState } from "./api_state";
-import { parseMultipart } from "./multipart";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { bearerAccount, checkClient, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth.js";
+import { type DevAccount, DevApiState } from "./api_state.js";
+import { parseMultipart } from "./multipart.js";
 
 const TOKEN_LIFETIME_SECONDS = 3600;
 

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import type { DevService } from "../dev_service";
-import { type DevSeedAccount, seedAccounts } from "../seed/accounts";
+import type { DevService } from "../dev_service.js";
+import { type DevSeedAccount, seedAccounts } from "../seed/accounts.js";
 
 export interface DevAccount extends DevSeedAccount {
   wall: Record<string, unknown>;

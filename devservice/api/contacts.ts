@@ -1,7 +1,7 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState } from "./content_state";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState } from "./content_state.js";
 
 const PLATFORMS = new Set(["android", "ios", "unknown"]);
 

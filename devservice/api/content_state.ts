@@ -1,6 +1,6 @@
-import type { DevService } from "../dev_service";
-import { type DevLineContent, seedInvitations, seedLineContent } from "../seed/content";
-import { DevApiState, type DevAccount } from "./api_state";
+import type { DevService } from "../dev_service.js";
+import { type DevLineContent, seedInvitations, seedLineContent } from "../seed/content.js";
+import { DevApiState, type DevAccount } from "./api_state.js";
 
 /** One device's uploaded contacts and the version they were uploaded under. */
 export interface DevDeviceContacts {

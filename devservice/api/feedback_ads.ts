@@ -1,7 +1,7 @@
-import type { DevService } from "../dev_service";
-import { POST_MEETING_ADS } from "../seed/content";
-import { retcodeAnswer } from "./api_auth";
-import { DevContentState } from "./content_state";
+import type { DevService } from "../dev_service.js";
+import { POST_MEETING_ADS } from "../seed/content.js";
+import { retcodeAnswer } from "./api_auth.js";
+import { DevContentState } from "./content_state.js";
 
 const FLAGS = [
   "issue_audio_not_hear_me",

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { DevSettings } from "../dev_settings";
-import { DevContentState } from "./content_state";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { DevSettings } from "../dev_settings.js";
+import { DevContentState } from "./content_state.js";
 
 const unauthorized: DevResponse = { status: 401, json: { errors: ["Invalid credentials"] } };
 

@@ -1,4 +1,4 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
 import {
   bearerAccount,
   checkResourceSignature,
@@ -6,9 +6,9 @@ import {
   isAnswer,
   queryFields,
   retcodeAnswer,
-} from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState } from "./content_state";
+} from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState } from "./content_state.js";
 
 const notFound = () => retcodeAnswer(1, "Meeting not found");
 

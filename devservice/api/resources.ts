@@ -1,8 +1,8 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { bearerAccount, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState, page } from "./content_state";
-import { parseMultipart } from "./multipart";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { bearerAccount, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState, page } from "./content_state.js";
+import { parseMultipart } from "./multipart.js";
 
 /** Meeting resources, calendar events, broadcast files and recordings, in pages. */
 export function registerResourceRoutes(service: DevService): void {

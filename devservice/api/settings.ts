@@ -1,6 +1,6 @@
-import type { DevService } from "../dev_service";
-import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth";
-import { DevContentState } from "./content_state";
+import type { DevService } from "../dev_service.js";
+import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth.js";
+import { DevContentState } from "./content_state.js";
 
 const SCOPES = new Set(["meeting", "meeting_wall", "meeting_resources", "meeting_schedule", "radio"]);
 const TEXT_FIELDS = ["first_name", "last_name", "email", "resource_password", "status"];

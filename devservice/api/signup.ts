@@ -1,8 +1,8 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { DevSettings } from "../dev_settings";
-import { bearerAccount, checkClient, checkSignedFields, isAnswer, retcodeAnswer } from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState } from "./content_state";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { DevSettings } from "../dev_settings.js";
+import { bearerAccount, checkClient, checkSignedFields, isAnswer, retcodeAnswer } from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState } from "./content_state.js";
 
 const TOKEN_LIFETIME_SECONDS = 3600;
 

@@ -1,7 +1,7 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { bearerAccount, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState, page } from "./content_state";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { bearerAccount, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState, page } from "./content_state.js";
 
 function emailTemplate(account: DevAccount, locale: string): string {
   const greeting = locale === "de" ? "Sie sind eingeladen" : "You are invited";

@@ -1,7 +1,7 @@
-import type { DevService } from "../dev_service";
-import { BACKUP_NUMBER, INSTALLATION_CALLBACK_NUMBER, SBC_BY_GROUP } from "../seed/content";
-import { bearerAccount, checkSignedFields, isAnswer, retcodeAnswer } from "./api_auth";
-import { DevContentState, dialInNumbers } from "./content_state";
+import type { DevService } from "../dev_service.js";
+import { BACKUP_NUMBER, INSTALLATION_CALLBACK_NUMBER, SBC_BY_GROUP } from "../seed/content.js";
+import { bearerAccount, checkSignedFields, isAnswer, retcodeAnswer } from "./api_auth.js";
+import { DevContentState, dialInNumbers } from "./content_state.js";
 
 /** Dial-in equipment, the backup bridge number and call-back number bindings. */
 export function registerTelephonyRoutes(service: DevService): void {

@@ -1,9 +1,9 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { DevSettings } from "../dev_settings";
-import { SOFTPHONE_COUNTRIES } from "../seed/content";
-import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth";
-import type { DevAccount } from "./api_state";
-import { DevContentState } from "./content_state";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { DevSettings } from "../dev_settings.js";
+import { SOFTPHONE_COUNTRIES } from "../seed/content.js";
+import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth.js";
+import type { DevAccount } from "./api_state.js";
+import { DevContentState } from "./content_state.js";
 
 /** Cell phone verification, e-mail validation and the virtual phone's calling countries. */
 export function registerVerificationRoutes(service: DevService): void {

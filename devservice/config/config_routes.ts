@@ -1,5 +1,5 @@
-import type { DevRequest, DevResponse, DevService } from "../dev_service";
-import { seedConfigDocument } from "../seed/config_documents";
+import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { seedConfigDocument } from "../seed/config_documents.js";
 
 /** The route of the remote configuration document, as registered. */
 export const CONFIG_ROUTE = "/config/:brand";

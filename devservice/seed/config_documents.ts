@@ -1,4 +1,4 @@
-import type { DevRequest } from "../dev_service";
+import type { DevRequest } from "../dev_service.js";
 
 /** The remote configuration document of one brand, its addresses pointing back at the dev service. */
 export function seedConfigDocument(brand: string, req: DevRequest): Record<string, unknown> {

@@ -14,6 +14,7 @@ import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_state_store";
+import { defined } from "../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -32,7 +33,7 @@ async function create(options: AppHarnessOptions = {}): Promise<AppHarness> {
   return harness;
 }
 
-const service = (h: AppHarness) => h.devService!.service;
+const service = (h: AppHarness) => defined(h.devService).service;
 const networkRequests = (h: AppHarness) => service(h).requests.filter((r) => r.path.startsWith("/config/"));
 const storedConfig = () => AppPersistentStateStore.instance.state.config;
 
@@ -144,13 +145,19 @@ describe("the developer override", () => {
     AppConfigManager.overrideDelayMs = 10;
     setDeveloperOverride(JSON.stringify({ status: "ok", body: { in_service: true } }));
     expect(await AppConfigManager.instance.updateConfig()).toBe(true);
+    expect(h.hasLine("Failed to load app configuration override, loading from network: Invalid configuration: ")).toBe(
+      true,
+    );
     expect(networkRequests(h)).toHaveLength(1);
     expect(storedConfig()?.apiUrl.endsWith("/devservice/api")).toBe(true);
   });
 });
 
 describe("processConfig", () => {
-  const openDialogs = () => App.navigatorKey.current!.routes.map((route) => route.name).filter((name) => name !== "/");
+  const openDialogs = () =>
+    defined(App.navigatorKey.current)
+      .routes.map((route) => route.name)
+      .filter((name) => name !== "/");
 
   function storeConfig(fields: ConstructorParameters<typeof AppConfig>[0]): void {
     AppPersistentActionSetAppConfig.dispatch(new AppConfig(fields));
@@ -164,7 +171,7 @@ describe("processConfig", () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       if (run <= 2) {
         expect(openDialogs()).toEqual(["AppConfigAlertDialog"]);
-        App.navigatorKey.current!.pop();
+        defined(App.navigatorKey.current).pop();
       } else {
         expect(openDialogs()).toEqual([]);
       }

@@ -1,3 +1,4 @@
+import { withTimeout } from "../common/async/with_timeout";
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
 import { Brands } from "../config/brands";
@@ -96,8 +97,9 @@ export class AppConfigManager {
       if (AppConfigManager._overrideAllowed) {
         try {
           return await this._pullPrimaryConfigFromSettings();
-        } catch {
+        } catch (error) {
           // A broken override falls back to the network.
+          Logger.w(`Failed to load app configuration override, loading from network: ${errorText(error)}`);
         }
       } else {
         Logger.w("App configuration override ignored: not allowed in a production build");
@@ -125,22 +127,14 @@ export class AppConfigManager {
   private async _pullPrimaryConfigFromNetwork(): Promise<AppConfig> {
     const url = AppConfigManager.configRequestUrl();
     Logger.i(`Primary app configuration loading from network started: ${url}`);
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // The late answer is of no use: let the request go.
-        controller.abort();
-        reject(new Error("App configuration loading timed out"));
-      }, AppConfigManager.timeoutMs);
-    });
-    try {
-      // The status code is not looked at: the envelope decides.
-      const text = await Promise.race([fetch(url, { signal: controller.signal }).then((r) => r.text()), timeout]);
-      return AppConfigManager._readEnvelope(JSON.parse(text), "body");
-    } finally {
-      clearTimeout(timer);
-    }
+    // The status code is not looked at: the envelope decides. A late answer is of no use: the time-out
+    // lets the request go.
+    const text = await withTimeout(
+      (signal) => fetch(url, { signal }).then((r) => r.text()),
+      AppConfigManager.timeoutMs,
+      () => new Error("App configuration loading timed out"),
+    );
+    return AppConfigManager._readEnvelope(JSON.parse(text), "body");
   }
 
   /** `Build.configUrl` with the platform, locale and build version appended. */

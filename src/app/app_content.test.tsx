@@ -11,6 +11,7 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppView } from "./app_view";
 import { Localization } from "../localization/localization";
+import { defined } from "../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -43,12 +44,12 @@ describe("AppContent", () => {
   it("shows the configuration screen while no configuration can be had, and launches on its retry", async () => {
     const h = await show((h) => {
       AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
-      DevConfig.failingStatus(h.devService!.service);
+      DevConfig.failingStatus(defined(h.devService).service);
     });
     const configScreen = await screen.findByTestId("app-config-screen");
     await screen.findByTestId("app-config-retry");
     expect(configScreen.getAttribute("data-launch-state")).toBe("configurationFailedConfigRequired");
-    DevConfig.reset(h.devService!.service);
+    DevConfig.reset(defined(h.devService).service);
     await act(async () => fireEvent.click(screen.getByTestId("app-config-retry")));
     await screen.findByTestId("main-screen");
   });
@@ -56,7 +57,7 @@ describe("AppContent", () => {
   it("offers the update in the update-required state", async () => {
     await show((h) => {
       AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
-      DevConfig.updateRequired(h.devService!.service);
+      DevConfig.updateRequired(defined(h.devService).service);
     });
     await screen.findByTestId("app-config-update");
     expect(launchState()).toBe("configurationFailedUpdateRequired");
@@ -116,7 +117,7 @@ describe("AppContent", () => {
 
   it("releases the keyboard focus on a tap beside the controls, and keeps it for a tap on one", async () => {
     await show();
-    const heading = (await screen.findByTestId("welcome-screen")).querySelector("h1")!;
+    const heading = defined((await screen.findByTestId("welcome-screen")).querySelector("h1"));
     const field = document.createElement("input");
     document.body.append(field);
     try {

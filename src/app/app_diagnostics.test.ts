@@ -14,6 +14,7 @@ import { Dumper } from "../common/utils/dumper";
 // Installs the statics of `App` behind the diagnostics.
 import "./app_composition";
 import { Accounts } from "../model/account";
+import { defined } from "../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -79,7 +80,7 @@ describe("the archive", () => {
     await createWithAccounts();
     const bytes = await App.archiveCompleteAppState();
     expect(bytes).not.toBeNull();
-    const members = unzipSync(bytes!);
+    const members = unzipSync(defined(bytes));
     expect(Object.keys(members)).toEqual(["persistent_state.json", "runtime_state.json", "logs.txt"]);
     const decode = (name: string) => new TextDecoder().decode(members[name]);
     expect(JSON.parse(decode("persistent_state.json")).state).toBeDefined();
@@ -90,7 +91,7 @@ describe("the archive", () => {
   it("has an empty log member when the host gives no log", async () => {
     const h = await createWithAccounts();
     h.host.bridge.setChannelHandler(nativeChannelName("loggerChannel"), () => null);
-    const members = unzipSync((await App.archiveCompleteAppState())!);
+    const members = unzipSync(defined(await App.archiveCompleteAppState()));
     expect(Object.keys(members)).toEqual(["persistent_state.json", "runtime_state.json", "logs.txt"]);
     expect(members["logs.txt"]).toHaveLength(0);
   });
@@ -112,7 +113,7 @@ describe("the archive", () => {
   it("is not shared when the progress dialog is closed first", async () => {
     const h = await createWithAccounts();
     const sharing = App.shareCompleteAppState();
-    App.navigatorKey.current!.pop();
+    defined(App.navigatorKey.current).pop();
     await sharing;
     expect(h.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareFile")).toEqual([]);
     expect(h.hasLine("Failed to dump state & logs")).toBe(false);

@@ -28,6 +28,7 @@ import {
 } from "../store/app_persistent_actions";
 import type { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState } from "../store/app_runtime_state_store";
+import { defined } from "../test_support/defined";
 
 let h: AppStoresHarness;
 let store: AppPersistentStateStore;
@@ -217,7 +218,7 @@ describe("AppPersistentStateMiddleware", () => {
   it("restarts the soft phone, without sign-out, for a new token; pulls the phone number", async () => {
     await startSignedIn();
     const account = store.state.account;
-    const profile = account.profile!;
+    const profile = defined(account.profile);
     const renewed = profile.apply({
       subscription: profile.subscription.apply({ accessToken: new AccessToken({ accessToken: "t2" }) }),
     });

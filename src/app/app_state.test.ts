@@ -13,6 +13,7 @@ import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import { AppPersistentActionSetAppConfig, AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
+import { defined } from "../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -30,7 +31,7 @@ async function create(brand = "VLM"): Promise<AppHarness> {
 }
 
 function configRequests(h: AppHarness) {
-  return h.devService!.service.requests.filter((request) => request.path.startsWith("/config/"));
+  return defined(h.devService).service.requests.filter((request) => request.path.startsWith("/config/"));
 }
 
 function storeConfig(config: AppConfig): void {
@@ -96,17 +97,17 @@ describe("launch state machine", () => {
   it.each([
     [
       "no configuration can be fetched",
-      (h: AppHarness) => DevConfig.failingStatus(h.devService!.service),
+      (h: AppHarness) => DevConfig.failingStatus(defined(h.devService).service),
       AppLaunchState.configurationFailedConfigRequired,
     ],
     [
       "the service is out of service",
-      (h: AppHarness) => DevConfig.outOfService(h.devService!.service),
+      (h: AppHarness) => DevConfig.outOfService(defined(h.devService).service),
       AppLaunchState.configurationFailedServiceUnavailable,
     ],
     [
       "an update is required",
-      (h: AppHarness) => DevConfig.updateRequired(h.devService!.service),
+      (h: AppHarness) => DevConfig.updateRequired(defined(h.devService).service),
       AppLaunchState.configurationFailedUpdateRequired,
     ],
   ])("ends configuring when %s", async (_name, arrange, expected) => {
@@ -119,7 +120,7 @@ describe("launch state machine", () => {
     expect(h.methodsOf("generalChannel")).not.toContain("onAppLaunchComplete");
 
     // The configuration screen's retry configures again, and launches once the service is back.
-    DevConfig.reset(h.devService!.service);
+    DevConfig.reset(defined(h.devService).service);
     await appState.initialize();
     await h.settle();
     expect(appState.appLaunchState).toBe(AppLaunchState.launched);
@@ -129,7 +130,7 @@ describe("launch state machine", () => {
     const h = await create();
     clearWelcomeFlag();
     storeConfig(new AppConfig({ inService: false }));
-    DevConfig.malformed(h.devService!.service);
+    DevConfig.malformed(defined(h.devService).service);
     const appState = await h.launch();
     expect(appState.appLaunchState).toBe(AppLaunchState.configurationFailedServiceUnavailable);
     expect(h.hasLine("Failed to load primary app configuration: ")).toBe(true);
@@ -138,9 +139,9 @@ describe("launch state machine", () => {
   it("starts each step once when initialize is called again while a step runs", async () => {
     const h = await create();
     clearWelcomeFlag();
-    DevConfig.slow(h.devService!.service, 50);
+    DevConfig.slow(defined(h.devService).service, 50);
     h.start();
-    const appState = h.appState!;
+    const appState = defined(h.appState);
     const second = appState.initialize();
     const third = appState.initialize();
     await Promise.all([second, third]);

@@ -13,6 +13,7 @@ import { Profile, Profiles } from "./profile";
 import { ProfileExtra } from "./profile_extra";
 import { ProfileLegacy } from "./profile_legacy";
 import { ProfileSettings } from "./profile_settings";
+import { defined } from "../test_support/defined";
 
 const signedIn = (id: string, token = "tok") =>
   new AccountSubscription({ id, accessToken: new AccessToken({ accessToken: token }) });
@@ -32,7 +33,7 @@ describe("Profiles list operations", () => {
     expect(base.putAll([])).toBe(base);
     const next = base.putAll([profile("a", guest("s9")), profile("d", guest("s4"))]);
     expect(ids(next)).toEqual(["b", "c", "a", "d"]);
-    expect(next.find("a")!.subscription.id).toBe("s9");
+    expect(defined(next.find("a")).subscription.id).toBe("s9");
     expect(ids(base)).toEqual(["a", "b", "c"]);
   });
 
@@ -78,7 +79,7 @@ describe("Profiles.putAllWithMerge", () => {
     });
     const next = list.putAllWithMerge([incoming]);
     expect(ids(next)).toEqual(["z", "e"]);
-    const merged = next.find("e")!;
+    const merged = defined(next.find("e"));
     expect(merged.settings.label).toBe("Mine");
     expect(merged.settings.country).toBe("DE");
     expect(merged.settings.securityCode).toBe("");
@@ -97,7 +98,7 @@ describe("Profiles.putAllWithMerge", () => {
   ])("merges first access %i and %i into %i", (a, b, expected) => {
     const e = profile("e", guest("s"), { extra: new ProfileExtra({ firstAccessTime: a }) });
     const p = profile("p", guest("s"), { extra: new ProfileExtra({ firstAccessTime: b }) });
-    expect(new Profiles([e]).putAllWithMerge([p]).find("e")!.extra.firstAccessTime).toBe(expected);
+    expect(defined(new Profiles([e]).putAllWithMerge([p]).find("e")).extra.firstAccessTime).toBe(expected);
   });
 
   it("takes the saved legacy country over a set country, and keeps an unconfirmed legacy part", () => {
@@ -106,7 +107,7 @@ describe("Profiles.putAllWithMerge", () => {
       legacy: new ProfileLegacy({ state: 1, country: "GB" }),
     });
     const unconfirmed = profile("p", guest("s"), { legacy: new ProfileLegacy({ state: 1 }) });
-    const merged = new Profiles([e]).putAllWithMerge([unconfirmed]).find("e")!;
+    const merged = defined(new Profiles([e]).putAllWithMerge([unconfirmed]).find("e"));
     expect(merged.settings.country).toBe("GB");
     expect(merged.legacy.state).toBe(1);
   });
@@ -175,7 +176,7 @@ describe("Accounts", () => {
     const fresh = profile("x", signedIn("s1", "new"), { user: new AccountUser({ id: "u" }) });
     const next = list.updateAccountsWithProfile(fresh);
     expect(ids(next)).toEqual(["b", "a"]);
-    const refreshed = next.find("a")!.profile!;
+    const refreshed = defined(defined(next.find("a")).profile);
     expect(refreshed.id).toBe("pa");
     expect(refreshed.user.id).toBe("u");
     expect(refreshed.subscription.accessToken.accessToken).toBe("new");
@@ -202,15 +203,15 @@ describe("Accounts", () => {
   });
 
   it("drops null entries of saved lists and fails on a number entry", () => {
-    expect(Profiles.deserialize({ v: 1, profiles: [null, { v: 1, id: "p" }] })!.profiles.map((p) => p.id)).toEqual([
-      "p",
-    ]);
+    expect(
+      defined(Profiles.deserialize({ v: 1, profiles: [null, { v: 1, id: "p" }] })).profiles.map((p) => p.id),
+    ).toEqual(["p"]);
     expect(() => Profiles.deserialize({ v: 1, profiles: [1] })).toThrow(SerializationException);
     expect(() => Account.deserialize({ v: 2 })).toThrow(new SerializationException(""));
   });
 
   it("gives a new identifier to a saved account or profile without one", () => {
-    const a = Account.deserialize({ v: 1 })!;
+    const a = defined(Account.deserialize({ v: 1 }));
     expect(a.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(a.profileId).toBe("");
   });
@@ -264,11 +265,13 @@ describe("token renewal in the saved accounts", () => {
     Account.updateAccessTokens(oldToken, newToken);
 
     expect(store.puts.map((list) => list.map((x) => x.id))).toEqual([["a"]]);
-    expect(store.accounts.find("a")!.profiles.find("p1")!.subscription.accessToken).toBe(newToken);
-    expect(store.accounts.find("a")!.profiles.find("p2")!.subscription.accessToken.accessToken).toBe("other");
+    expect(defined(defined(store.accounts.find("a")).profiles.find("p1")).subscription.accessToken).toBe(newToken);
+    expect(defined(defined(store.accounts.find("a")).profiles.find("p2")).subscription.accessToken.accessToken).toBe(
+      "other",
+    );
     // A line met before sign-in keeps its renewed token.
     expect(store.initialPuts).toHaveLength(1);
-    expect(store.initialAccount.profiles.find("i1")!.subscription.accessToken).toBe(newToken);
+    expect(defined(store.initialAccount.profiles.find("i1")).subscription.accessToken).toBe(newToken);
     expect(store.initialAccount.id).toBe(Account.initialAccountId);
   });
 

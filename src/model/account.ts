@@ -180,7 +180,8 @@ export class Accounts {
     if (!profile.subscription.isHostByToken) return this;
     const collected: Account[] = [];
     for (const account of this.findBySubscriptionId(profile.subscription.id)) {
-      const selected = account.profile!;
+      const selected = account.profile;
+      if (!selected) continue;
       collected.push(
         new Account({
           id: account.id,

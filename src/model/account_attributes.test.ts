@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SerializationException } from "../common/serialization/serialization_exception";
 import { AccountAttributes, AttributeLobby, AttributeStartWait, AttributeStopWait } from "./account_attributes";
+import { defined } from "../test_support/defined";
 
 describe("AccountAttributes", () => {
   it("an empty audio_attrs object gives the all-off record", () => {
@@ -52,9 +53,9 @@ describe("AccountAttributes", () => {
   });
 
   it("migrates format 1, where chat was a truth value, and refuses format 3", () => {
-    expect(AccountAttributes.deserialize({ v: 1, chat: true })!.chat.value).toBe(1);
-    expect(AccountAttributes.deserialize({ v: 1, chat: false })!.chat.value).toBe(0);
-    expect(AccountAttributes.deserialize({ v: 2, chat: 2 })!.chat.value).toBe(2);
+    expect(defined(AccountAttributes.deserialize({ v: 1, chat: true })).chat.value).toBe(1);
+    expect(defined(AccountAttributes.deserialize({ v: 1, chat: false })).chat.value).toBe(0);
+    expect(defined(AccountAttributes.deserialize({ v: 2, chat: 2 })).chat.value).toBe(2);
     expect(() => AccountAttributes.deserialize({ v: 2, chat: true })).toThrow(SerializationException);
     expect(() => AccountAttributes.deserialize({ v: 3 })).toThrow(new SerializationException(""));
     expect(AccountAttributes.deserialize(null)).toBeUndefined();

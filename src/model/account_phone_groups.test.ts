@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SerializationException } from "../common/serialization/serialization_exception";
 import { AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
+import { defined } from "../test_support/defined";
 
 const g = (f: ConstructorParameters<typeof AccountPhoneGroup>[0]) => new AccountPhoneGroup(f);
 
@@ -65,7 +66,7 @@ describe("AccountPhoneGroups look-ups and order", () => {
 
   it("round-trips and drops null saved groups", () => {
     expect(AccountPhoneGroups.deserialize(list.serialize())).toStrictEqual(list);
-    const read = AccountPhoneGroups.deserialize({ v: 1, groups: [null, { v: 1, id: "x", type: 2 }] })!;
+    const read = defined(AccountPhoneGroups.deserialize({ v: 1, groups: [null, { v: 1, id: "x", type: 2 }] }));
     expect(read.groups.map((x) => x.id)).toEqual(["x"]);
     expect(read.initialCountryCode).toBe("US");
     expect(() => AccountPhoneGroup.deserialize({ v: 2 })).toThrow(SerializationException);

@@ -10,6 +10,7 @@ import { AccountSubscriptionRef } from "./account_subscription_ref";
 import { AccountUser } from "./account_user";
 import { AccountWall } from "./account_wall";
 import { fixture, roundTrips } from "./fixtures/fixture";
+import { defined } from "../test_support/defined";
 
 const NOW = 1_700_000_000_000;
 
@@ -106,14 +107,14 @@ describe("AccountSubscription server form", () => {
 
 describe("AccountSubscription saved form", () => {
   it("migrates format 1, where the token was the web-service token text", () => {
-    const line = AccountSubscription.deserialize({ v: 1, id: "L1", accessToken: "ws-old", pin: "" })!;
+    const line = defined(AccountSubscription.deserialize({ v: 1, id: "L1", accessToken: "ws-old", pin: "" }));
     expect(line.wsToken).toBe("ws-old");
     expect(line.accessToken).toStrictEqual(AccessToken.fromWsToken("ws-old"));
     expect(line.isHostByToken).toBe(true);
   });
 
   it("reads a format-2 line without managed settings as locked, and refuses a newer format", () => {
-    expect(AccountSubscription.deserialize({ v: 2 })!.managedSettings.unlockedSettings).toBe(0);
+    expect(defined(AccountSubscription.deserialize({ v: 2 })).managedSettings.unlockedSettings).toBe(0);
     expect(() => AccountSubscription.deserialize({ v: 3 })).toThrow(new SerializationException(""));
     expect(() => AccountSubscription.deserialize({ id: "x" })).toThrow(SerializationException);
     expect(() => AccountSubscription.deserialize({ v: 2, status: "5" })).toThrow(/AccountSubscription\.status/);

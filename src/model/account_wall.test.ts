@@ -3,6 +3,7 @@ import { SerializationException } from "../common/serialization/serialization_ex
 import { AccountCustomizations } from "./account_customizations";
 import { AccountManagedSettings } from "./account_managed_settings";
 import { AccountWall } from "./account_wall";
+import { defined } from "../test_support/defined";
 
 describe("AccountWall", () => {
   it("an empty wall answer gives the application's colours and both applets off", () => {
@@ -39,7 +40,7 @@ describe("AccountWall", () => {
   it("apply keeps applets and modification time; absent saved colours are 0", () => {
     const wall = new AccountWall({ applets: 3, modificationTime: 9 }).apply({ locked: true, companyLogoText: "" });
     expect([wall.applets, wall.modificationTime, wall.locked]).toEqual([3, 9, true]);
-    expect(AccountWall.deserialize({ v: 1 })!.backgroundTopColor).toBe(0);
+    expect(defined(AccountWall.deserialize({ v: 1 })).backgroundTopColor).toBe(0);
     expect(AccountWall.deserialize(JSON.stringify(wall.serialize()))).toStrictEqual(wall);
   });
 });
@@ -65,6 +66,6 @@ describe("AccountCustomizations and AccountManagedSettings", () => {
 
   it("fails on an entry that is not a map; a saved record without bits is all locked", () => {
     expect(() => AccountManagedSettings.fromJson({ email: false })).toThrow(SerializationException);
-    expect(AccountManagedSettings.deserialize({ v: 1 })!.unlockedSettings).toBe(0);
+    expect(defined(AccountManagedSettings.deserialize({ v: 1 })).unlockedSettings).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { AppPhoneRoute, AppRoutes } from "./app_routes";
 import { AppSettings, PrivacyAppSettings, SessionAppSettings } from "./app_settings";
 import { PresenceAppSettings } from "./presence/presence_app_settings";
 import { SoftPhoneAppSettings } from "./softphone/softphone_app_settings";
+import { defined } from "../test_support/defined";
 
 describe("AppConfig", () => {
   const json = {
@@ -53,7 +54,7 @@ describe("AppConfig", () => {
   );
 
   it("saved alerts drop nulls; a newer format fails; apply changes only api address and features", () => {
-    const read = AppConfig.deserialize({ v: 2, update: 2, alerts: [null, { v: 1, uuid: "u" }] })!;
+    const read = defined(AppConfig.deserialize({ v: 2, update: 2, alerts: [null, { v: 1, uuid: "u" }] }));
     expect([read.update, read.alerts.map((a) => a.uuid)]).toEqual([2, ["u"]]);
     expect(() => AppConfig.deserialize({ v: 3 })).toThrow(new SerializationException(""));
     const config = AppConfig.fromJson(json);
@@ -76,14 +77,14 @@ describe("AppConfig", () => {
 
 describe("AppSettings", () => {
   it("reads format 1 identity from the top level, format 2 from its record", () => {
-    const v1 = AppSettings.deserialize({ v: 1, name: "Ann", email: "a@x" })!;
+    const v1 = defined(AppSettings.deserialize({ v: 1, name: "Ann", email: "a@x" }));
     expect([v1.identitySettings.name, v1.identitySettings.email]).toEqual(["Ann", "a@x"]);
-    const v2 = AppSettings.deserialize({ v: 2, name: "Ann", identitySettings: { v: 1, name: "Bo" } })!;
+    const v2 = defined(AppSettings.deserialize({ v: 2, name: "Ann", identitySettings: { v: 1, name: "Bo" } }));
     expect(v2.identitySettings.name).toBe("Bo");
   });
 
   it("{v: 2} alone gives the defaults", () => {
-    const s = AppSettings.deserialize({ v: 2 })!;
+    const s = defined(AppSettings.deserialize({ v: 2 }));
     expect([s.accountId, s.developerMode, s.sessionSettings.microphoneState, s.sessionSettings.cameraState]).toEqual([
       "",
       false,
@@ -133,8 +134,8 @@ describe("AppSettings", () => {
   });
 
   it("reads the neighbours' settings from text", () => {
-    expect(SoftPhoneAppSettings.deserialize('{"v":1,"inboundCallsPolicy":2}')!.inboundCallsPolicy).toBe(2);
-    expect(SoftPhoneAppSettings.deserialize({ v: 1 })!.inboundCallsPolicy).toBe(0);
+    expect(defined(SoftPhoneAppSettings.deserialize('{"v":1,"inboundCallsPolicy":2}')).inboundCallsPolicy).toBe(2);
+    expect(defined(SoftPhoneAppSettings.deserialize({ v: 1 })).inboundCallsPolicy).toBe(0);
   });
 });
 
@@ -157,9 +158,9 @@ describe("AppRoutes", () => {
   });
 
   it("reads defaults, keeps an unknown route and round-trips", () => {
-    const routes = AppRoutes.deserialize({ v: 1 })!;
+    const routes = defined(AppRoutes.deserialize({ v: 1 }));
     expect([routes.route, routes.phoneRoute.route]).toEqual([1, 1]);
-    expect(AppRoutes.deserialize({ v: 1, route: 64 })!.route).toBe(64);
+    expect(defined(AppRoutes.deserialize({ v: 1, route: 64 })).route).toBe(64);
     const changed = routes.apply({ phoneRoute: new AppPhoneRoute({ route: 4 }) });
     expect([changed.route, changed.homeRoute]).toEqual([1, routes.homeRoute]);
     expect(AppRoutes.deserialize(SavedForm.encode(changed))).toStrictEqual(changed);

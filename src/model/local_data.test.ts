@@ -6,6 +6,7 @@ import { AccountExtra } from "./account_extra";
 import { ProfileExtra } from "./profile_extra";
 import { ProfileLegacy } from "./profile_legacy";
 import { ProfileSettings } from "./profile_settings";
+import { defined } from "../test_support/defined";
 
 const DAY7 = 604_800_000;
 
@@ -62,7 +63,7 @@ describe("client-side account and profile data", () => {
   });
 
   it("settings keep a saved name and e-mail through apply", () => {
-    const settings = ProfileSettings.deserialize({ v: 1, name: "N", email: "e@x", label: "L" })!;
+    const settings = defined(ProfileSettings.deserialize({ v: 1, name: "N", email: "e@x", label: "L" }));
     const copy = settings.apply({ label: "", country: "DE" });
     expect([copy.name, copy.email, copy.label, copy.country]).toEqual(["N", "e@x", "", "DE"]);
   });

@@ -210,16 +210,21 @@ export class Profiles {
   }
 
   updateAll(fresh: ReadonlyMap<string, Profile>, now: number = Date.now()): Profiles {
-    return this.modifyAll(fresh.keys(), (profile) => profile.update(fresh.get(profile.id)!, now));
+    return this.modifyAll(fresh.keys(), (profile) => {
+      // Only the profiles of the map's keys are handed over, so each finds its fresh copy.
+      const update = fresh.get(profile.id);
+      return update === undefined ? profile : profile.update(update, now);
+    });
   }
 
   updateAllWithSubscription(
     subscriptions: ReadonlyMap<string, AccountSubscription>,
     now: number = Date.now(),
   ): Profiles {
-    return this.modifyAll(subscriptions.keys(), (profile) =>
-      profile.updateWithSubscription(subscriptions.get(profile.id)!, now),
-    );
+    return this.modifyAll(subscriptions.keys(), (profile) => {
+      const subscription = subscriptions.get(profile.id);
+      return subscription === undefined ? profile : profile.updateWithSubscription(subscription, now);
+    });
   }
 
   removeByIds(ids: readonly string[]): Profiles {

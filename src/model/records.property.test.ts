@@ -121,10 +121,11 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
   };
   walk(base, []);
   return fc.tuple(fc.constantFrom(...paths), fc.option(json, { nil: undefined })).map(([path, replacement]) => {
-    const copy = structuredClone(base) as any;
+    const copy = structuredClone(base);
     if (path.length === 0) return replacement ?? null;
-    let target = copy;
-    for (const step of path.slice(0, -1)) target = target[step];
+    // Every step of a path was walked above, so it leads through a list or a map.
+    let target = copy as Record<string | number, unknown>;
+    for (const step of path.slice(0, -1)) target = target[step] as Record<string | number, unknown>;
     const last = path[path.length - 1];
     if (replacement === undefined) delete target[last];
     else target[last] = replacement;

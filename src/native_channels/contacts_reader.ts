@@ -22,9 +22,9 @@ export function _readContacts(raw: readonly unknown[] | null, log: (line: string
 }
 
 function _readContact(entry: unknown, log: (line: string) => void): Contact | null {
-  if (entry === null || entry === undefined) return null;
   try {
-    const map = NativeValue.map(entry, "contact")!;
+    const map = NativeValue.map(entry, "contact");
+    if (map === null) return null;
     const id = NativeValue.text(map.identifier, "identifier");
     const name = NativeValue.text(map.displayName, "displayName");
     const picture = NativeValue.bytes(map.avatar, "avatar");
@@ -60,9 +60,9 @@ function _readList<T>(
   readItem: (entry: unknown) => T | null,
   log: (line: string) => void,
 ): T[] | null {
-  if (value === null || value === undefined) return null;
   try {
-    const list = NativeValue.list(value, key)!;
+    const list = NativeValue.list(value, key);
+    if (list === null) return null;
     const out: T[] = [];
     for (const entry of list) {
       let item: T | null;
@@ -82,16 +82,16 @@ function _readList<T>(
 }
 
 function _readPhoneNumber(entry: unknown): ContactPhoneNumber | null {
-  if (entry === null || entry === undefined) return null;
-  const map = NativeValue.map(entry, "phone")!;
+  const map = NativeValue.map(entry, "phone");
+  if (map === null) return null;
   NativeValue.text(map.label, "label");
   const phoneNumber = uniformPhoneNumber(NativeValue.text(map.value, "value") ?? "");
   return phoneNumber === "" ? null : new ContactPhoneNumber({ phoneNumber });
 }
 
 function _readEmail(entry: unknown): ContactEmail | null {
-  if (entry === null || entry === undefined) return null;
-  const map = NativeValue.map(entry, "email")!;
+  const map = NativeValue.map(entry, "email");
+  if (map === null) return null;
   NativeValue.text(map.label, "label");
   const email = NativeValue.text(map.value, "value") ?? "";
   return email === "" ? null : new ContactEmail({ email });

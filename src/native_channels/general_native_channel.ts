@@ -1,6 +1,7 @@
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { type LaunchRequest, LaunchRequestParser } from "../common/launch/launch_request_parser";
 import { Port } from "../common/utils/port";
+import { SavedForm } from "../common/serialization/json_reader";
 import { Logger } from "../common/utils/logger";
 import { Platform } from "../config/platform";
 import { MethodChannel } from "../platform/channels/method_channel";
@@ -247,26 +248,7 @@ export function buildSyncSettingsJson(state: SyncSettingsSource): string {
     presenceNotifications: settings.presenceSettings.notifications,
     softPhoneInboundCalls: state.isSoftPhoneInboundCallsAllowed,
   };
-  return JSON.stringify(document, (_, value: unknown) => toEncodable(value));
-}
-
-/** A value JSON cannot take as it is: its saved form, else its text form, else "". */
-function toEncodable(value: unknown): unknown {
-  if (value === undefined) return null;
-  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : String(value);
-  if (Array.isArray(value)) return value;
-  if (typeof value === "object") {
-    const serialize = (value as { serialize?: unknown }).serialize;
-    if (typeof serialize === "function") return serialize.call(value);
-    const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return value;
-  }
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
+  return SavedForm.encode(document);
 }
 
 /** The start of the next full hour in local time, in milliseconds since the epoch. */

@@ -109,7 +109,8 @@ class _Receiver {
   });
 
   private _handleOnPlayerStateUpdated(args: unknown): void {
-    const mediaState = this._mediaState!;
+    const mediaState = this._mediaState;
+    if (mediaState === null) throw new Error("Media state not read before onPlayerStateUpdated");
     const m = "onPlayerStateUpdated";
     const tag = NativeValue.text(NativeValue.arg(args, "tag", m), "tag") ?? "";
     const state = NativeValue.int(NativeValue.arg(args, "state", m), "state") ?? 0;

@@ -21,6 +21,7 @@ import { MediaPlayers } from "./media_players";
 import { nativeChannelName } from "./native_channel_names";
 import { Contact, ContactPhoneNumber } from "../model/contact";
 import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
+import { defined } from "../test_support/defined";
 
 const persistent = vi.hoisted(() => ({
   state: {
@@ -343,7 +344,7 @@ describe("wire format", () => {
     ],
   ])("%s sends its arguments with the keys in order", async (method, call, args) => {
     await call();
-    const sent = host.bridge.calls.at(-1)!;
+    const sent = defined(host.bridge.calls.at(-1));
     expect(sent.method).toBe(method);
     expect(sent.args).toEqual(args);
     if (args) expect(Object.keys(sent.args as object)).toEqual(Object.keys(args));
@@ -351,7 +352,7 @@ describe("wire format", () => {
 
   it("sends the settings summary as a JSON text with the keys in order", async () => {
     await GeneralNativeChannel.instance.syncSettings();
-    const sent = host.bridge.calls.at(-1)!.args as { settings: string };
+    const sent = defined(host.bridge.calls.at(-1)).args as { settings: string };
     expect(sent.settings).toBe(
       '{"developerMode":false,"attendeeName":"Ada","screenSharing":true,"video":false,"cameraQuality":2,' +
         '"bluetoothProfile":1,"noiseSuppression":true,"autoGainControl":false,"echoCancellation":3,' +
@@ -365,7 +366,7 @@ describe("wire format", () => {
     persistent.state.account = { ...account, profileId: "none" };
     await GeneralNativeChannel.instance.setSalesForceContactKey();
     persistent.state.account = account;
-    expect(host.bridge.calls.at(-1)!.args).toEqual({ email: null });
+    expect(defined(host.bridge.calls.at(-1)).args).toEqual({ email: null });
   });
 
   it.each([
@@ -374,7 +375,7 @@ describe("wire format", () => {
   ])("starts a calendar event without a start at the next full hour (%s)", async (now, start) => {
     vi.useFakeTimers({ now, toFake: ["Date"] });
     await GeneralNativeChannel.instance.addEventToCalendar("d");
-    expect((host.bridge.calls.at(-1)!.args as { startDate: number }).startDate).toBe(start.getTime());
+    expect((defined(host.bridge.calls.at(-1)).args as { startDate: number }).startDate).toBe(start.getTime());
   });
 
   it("makes no call for what only another host does", async () => {
@@ -485,7 +486,7 @@ describe("media", () => {
     await host.media.sendPlayerState({ tag: "a", state: 2, flags: 1, position: 10, duration: 100 });
     expect(players().findPlayerByTag("a")).not.toBe(first);
     expect([...players().players.keys()]).toEqual(["a", "b"]);
-    expect(players().findPlayerByTag("b")!.dumpState()).toEqual({
+    expect(defined(players().findPlayerByTag("b")).dumpState()).toEqual({
       tag: "b",
       state: 1,
       flags: 0,
@@ -514,10 +515,10 @@ describe("media", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     await MediaNativeChannel.instance.playerInitialize("recording:1", "http://x/rec.mp3");
     await vi.runAllTimersAsync();
-    expect(players().findPlayerByTag("recording:1")!.state).toBe(2);
+    expect(defined(players().findPlayerByTag("recording:1")).state).toBe(2);
     await MediaNativeChannel.instance.playerPause("recording:1");
     await vi.runAllTimersAsync();
-    expect(players().findPlayerByTag("recording:1")!.state).toBe(3);
+    expect(defined(players().findPlayerByTag("recording:1")).state).toBe(3);
     MediaPlayers.destroyPlayers();
     await vi.runAllTimersAsync();
     expect(players().players.size).toBe(0);
@@ -549,17 +550,17 @@ describe("logger", () => {
     await LoggerNativeChannel.instance.logMessage("two");
     expect(host.logger.lines).toEqual(["one", "two"]);
     const snapshot = await LoggerNativeChannel.instance.snapshot;
-    expect(new TextDecoder().decode(new Uint8Array(snapshot!))).toBe("one\ntwo\n");
+    expect(new TextDecoder().decode(new Uint8Array(defined(snapshot)))).toBe("one\ntwo\n");
   });
 });
 
 describe("contacts", () => {
   it("reads the host's address book", async () => {
-    const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+    const contacts = defined(await ContactsNativeChannel.instance.getContacts());
     expect(contacts.map((c) => c.name)).toEqual(["Ada Brook", "Main Office", "Noor Haddad"]);
-    expect(contacts[1]!.lowerCaseName).toBe("main office");
-    expect(contacts[0]!.phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143"]);
-    expect(contacts[2]!.emails.map((e) => e.email)).toEqual(["noor@example.org"]);
+    expect(defined(contacts[1]).lowerCaseName).toBe("main office");
+    expect(defined(contacts[0]).phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143"]);
+    expect(defined(contacts[2]).emails.map((e) => e.email)).toEqual(["noor@example.org"]);
   });
 
   it("narrows bad entries to the smallest unit", async () => {
@@ -570,12 +571,12 @@ describe("contacts", () => {
       { identifier: 7 },
       "not a map",
     ];
-    const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+    const contacts = defined(await ContactsNativeChannel.instance.getContacts());
     expect(contacts).toHaveLength(2);
-    expect(contacts[0]!.phoneNumbers).toEqual([]);
-    expect(contacts[0]!.emails.map((e) => e.email)).toEqual(["a@b"]);
-    expect(contacts[1]!.id).toBe("");
-    expect(contacts[1]!.phoneNumbers.map((p) => p.phoneNumber)).toEqual(["456"]);
+    expect(defined(contacts[0]).phoneNumbers).toEqual([]);
+    expect(defined(contacts[0]).emails.map((e) => e.email)).toEqual(["a@b"]);
+    expect(defined(contacts[1]).id).toBe("");
+    expect(defined(contacts[1]).phoneNumbers.map((p) => p.phoneNumber)).toEqual(["456"]);
     expect(lines.map((l) => l.replace(/: .*$/, ""))).toEqual(["[APP, E]", "[APP, E]", "[APP, E]", "[APP, E]"]);
     expect(lines.map((l) => l.split(": ")[1])).toEqual([
       "Failed to read phone numbers",
@@ -632,20 +633,20 @@ describe("contacts", () => {
         },
         { identifier: "2", displayName: "Bo", emails: [{ value: "bo@example.org" }] },
       ];
-      const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+      const contacts = defined(await ContactsNativeChannel.instance.getContacts());
       expect(FakeWorker.started).toBe(1);
       expect(contacts.map((c) => c instanceof Contact)).toEqual([true, true]);
-      expect(contacts[0]!.lowerCaseName).toBe("ada");
-      expect([...contacts[0]!.picture]).toEqual([1, 2, 3]);
-      expect(contacts[0]!.phoneNumbers[0]).toBeInstanceOf(ContactPhoneNumber);
-      expect(contacts[0]!.phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143"]);
-      expect(contacts[1]!.emails.map((e) => e.email)).toEqual(["bo@example.org"]);
+      expect(defined(contacts[0]).lowerCaseName).toBe("ada");
+      expect([...defined(contacts[0]).picture]).toEqual([1, 2, 3]);
+      expect(defined(contacts[0]).phoneNumbers[0]).toBeInstanceOf(ContactPhoneNumber);
+      expect(defined(contacts[0]).phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143"]);
+      expect(defined(contacts[1]).emails.map((e) => e.email)).toEqual(["bo@example.org"]);
       expect(lines.map((l) => l.split(": ")[1])).toEqual(["Failed to read phone number"]);
     });
 
     it("reads on the UI thread when the worker cannot start", async () => {
       FakeWorker.failToStart = true;
-      const contacts = (await ContactsNativeChannel.instance.getContacts())!;
+      const contacts = defined(await ContactsNativeChannel.instance.getContacts());
       expect(contacts.map((c) => c.name)).toEqual(["Ada Brook", "Main Office", "Noor Haddad"]);
       expect(lines).toEqual(["[APP, W]: Contacts worker unavailable: Error: blocked"]);
     });

@@ -23,9 +23,12 @@ let answers: Array<() => Promise<string | undefined>>;
 let asked: number;
 
 beforeAll(async () => {
-  // The store's middlewares tell the host of account changes: a host that takes them and answers nothing.
+  // The store's middlewares tell the host of account changes and end the presence and softphone
+  // sessions of a changed account: a host that takes them and answers nothing.
   const bridge = new SimulatedHostBridge();
-  bridge.setChannelHandler(nativeChannelName("generalChannel"), () => null);
+  for (const channel of ["generalChannel", "presenceChannel", "softPhoneChannel"]) {
+    bridge.setChannelHandler(nativeChannelName(channel), () => null);
+  }
   PlatformServices.install({ hostBridge: bridge });
   await ServerApiHarness.initStore("http://127.0.0.1:9/api");
 });

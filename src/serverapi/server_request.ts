@@ -1,4 +1,5 @@
 import { type Interruptable, InterruptedException } from "../common/async/interruptable";
+import { withTimeout } from "../common/async/with_timeout";
 import type { JsonMap } from "../common/serialization/json_reader";
 import {
   ServerApiIllegalArgumentException,
@@ -199,19 +200,11 @@ export class ServerRequest {
     const line = `url: ${ServerRequestLog.maskUrl(url, this._secretPathSegments)}, ${params.print()}`;
     ServerRequestLog.logPieces(`Request [${n}]: `, this._mask(line, secrets));
     if (this.apiUrl.length === 0) throw new ServerApiIllegalArgumentException("");
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new ServerApiNetworkException("Time out"));
-        controller.abort();
-      }, timeoutMs);
-    });
-    try {
-      return await Promise.race([performer(url, params, this.interruptable, controller.signal), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeout(
+      (signal) => performer(url, params, this.interruptable, signal),
+      timeoutMs,
+      () => new ServerApiNetworkException("Time out"),
+    );
   }
 
   private _checkAnswer(n: number, response: ServerHttpResponse, secrets: readonly string[]): JsonMap {

@@ -80,7 +80,7 @@ export class ServerRequestPullOnboardingConfigBySharedToken extends ServerReques
     const answer = await this.execute(this.url, new ServerRequestParams(), ServerRequestForms.get);
     return ServerRequest.parseResponse(answer, (json) => {
       const config = JsonReader.of(json).optMap("shared_config");
-      if (config === undefined) throw new ServerApiParseResponseException("");
+      if (config === undefined) throw new ServerApiParseResponseException(`"shared_config" is missing`);
       return OnboardingConfig.fromJson(config);
     });
   }

@@ -1,4 +1,5 @@
 import { InterruptedException } from "../common/async/interruptable";
+import { withTimeout } from "../common/async/with_timeout";
 import { ServerApiServerException } from "../common/serverapi/exceptions";
 import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { Location } from "./location";
@@ -25,16 +26,12 @@ function started<T>(run: () => Promise<T>): Promise<{ ok: true; value: T } | { o
 }
 
 /** The country look-up, given up on after 30 s. */
-async function countryWithTimeout(): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("Country look-up timed out")), COUNTRY_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([Location.instance.resolve().then(() => Location.instance.countryCode), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+function countryWithTimeout(): Promise<string> {
+  return withTimeout(
+    Location.instance.resolve().then(() => Location.instance.countryCode),
+    COUNTRY_TIMEOUT_MS,
+    () => new Error("Country look-up timed out"),
+  );
 }
 
 /** The base of the operations that find a meeting line: turns the line into a complete profile. */

@@ -1,5 +1,6 @@
 import { Interruptable } from "../common/async/interruptable";
 import type { JsonMap } from "../common/serialization/json_reader";
+import { Logger } from "../common/utils/logger";
 import { AccountSubscription } from "../model/account_subscription";
 import type { Profile } from "../model/profile";
 import { TavixTracker } from "../tracker/tavix_tracker";
@@ -9,11 +10,11 @@ import type { ServerRequestParams } from "./server_request_params";
 import { ServerRequestPullProfile } from "./server_request_pull_profile";
 import { ServerRequestPushAppsFlyerAttributes } from "./server_request_push_apps_flyer_attributes";
 
-/** The line's attribution push: in a scope of its own, not awaited, its failure dropped. */
+/** The line's attribution push: in a scope of its own, not awaited; its failure changes nothing but a log line. */
 export function startAttributionPush(apiUrl: string, subscription: AccountSubscription): void {
   new ServerRequestPushAppsFlyerAttributes(new Interruptable(), apiUrl, subscription.accessToken)
     .push()
-    .catch(() => {});
+    .catch((error: unknown) => Logger.w(`Failed to push install attribution: ${error}`));
 }
 
 /**

@@ -119,7 +119,8 @@ export class _AppConfigAlertsStore {
     this._alerts = [];
     try {
       const fileSystem = PlatformServices.fileSystem;
-      const file = this._file!;
+      const file = this._file;
+      if (file === null) throw new Error("No documents folder for the configuration alerts");
       if (!(await fileSystem.exists(file))) return;
       const text = new TextDecoder("utf-8", { fatal: true }).decode(await fileSystem.readBytes(file));
       const json: unknown = JSON.parse(text);

@@ -20,6 +20,7 @@ import type { AppPersistentState } from "./app_persistent_state";
 import { Account } from "../model/account";
 import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
 import type { AppPersistentStateStore } from "./app_persistent_state_store";
+import { defined } from "../test_support/defined";
 
 const FILE = "app_state.json";
 const CORRUPTED = "app_state_corrupted.json";
@@ -44,9 +45,17 @@ async function fileBytes(name: string): Promise<Uint8Array | null> {
   }
 }
 
+/** The members of the saved form that the tests look at. */
+interface SavedStateJson {
+  readonly flags: number;
+  readonly serializationVersion: number;
+  readonly config: { readonly apiUrl: string };
+  readonly accounts: { readonly accounts: readonly { readonly id: string }[] };
+}
+
 /** The saved form in "app_state.json", opened with the harness's key. */
-async function savedJson(): Promise<Record<string, any>> {
-  const bytes = (await fileBytes(FILE))!;
+async function savedJson(): Promise<SavedStateJson> {
+  const bytes = defined(await fileBytes(FILE));
   expect(AuthenticatedCipher.isSealed(bytes)).toBe(true);
   const key = await h.keyStore.getKey("app_state");
   return JSON.parse(new TextDecoder().decode(await AuthenticatedCipher.open(key, bytes, "app_state")));
@@ -147,7 +156,7 @@ describe("AppPersistentStateStore loading", () => {
 
     store = await h.start();
     expect(store.state.findAccount("intruder")).toBeUndefined();
-    expect(new TextDecoder().decode((await fileBytes(CORRUPTED))!)).toBe(planted);
+    expect(new TextDecoder().decode(defined(await fileBytes(CORRUPTED)))).toBe(planted);
   });
 
   it.each([
@@ -162,7 +171,7 @@ describe("AppPersistentStateStore loading", () => {
       "a tampered byte",
       async () => {
         await writeSealed(makeState([makeAccount("a", [makeProfile("p")])]));
-        const bytes = (await fileBytes(FILE))!;
+        const bytes = defined(await fileBytes(FILE));
         bytes[bytes.length - 1] ^= 0x01;
         await writeFile(h.path(FILE), bytes);
       },

@@ -59,7 +59,8 @@ export function useStoreObserver<S>(getContainer: () => StateContainer<S>, handl
 
   useEffect(() => {
     const subscription = getContainer().subscribe((state) => {
-      const last = lastRef.current!;
+      const last = lastRef.current;
+      if (last === null) throw new Error("Store observer used before its first render");
       const old = last.state;
       last.state = state;
       handlerRef.current(old, state);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Interruptable, InterruptedException } from "./interruptable";
+import { defined } from "../../test_support/defined";
 
 describe("Interruptable", () => {
   it("is interrupted through its parent chain, never upwards or sideways", () => {
@@ -24,7 +25,7 @@ describe("Interruptable", () => {
 
   it("fails through its promise without calling the task when already interrupted", async () => {
     const token = new Interruptable(new Interruptable());
-    token.parent!.interrupt();
+    defined(token.parent).interrupt();
     const task = vi.fn(async () => 1);
     const result = token.exec(task);
     expect(task).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { Navigator } from "../../toolkit/navigator/navigator";
 import { Route } from "../../toolkit/navigator/route";
 import { Interruptable, InterruptedException } from "./interruptable";
 import { InterruptableRoute } from "./interruptable_route";
+import { defined } from "../../test_support/defined";
 
 let navigator: Navigator;
 const home = new Route({ name: "/" });
@@ -103,7 +104,7 @@ describe("InterruptableRoute.push", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(seen.error).toBeInstanceOf(InterruptedException);
-    expect(token()!.interrupted).toBe(true);
+    expect(defined(token()).interrupted).toBe(true);
 
     // The task finishing later changes nothing and takes no other route away.
     void navigator.push(new Route({ name: "Other" }));

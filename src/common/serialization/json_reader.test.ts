@@ -34,7 +34,7 @@ describe("JsonReader", () => {
     ["map", "l", "Rec.l: expected map, got list"],
     ["list", "m", "Rec.m: expected list, got map"],
   ] as const)("%s of %s fails naming the field", (kind, key, message) => {
-    const read = () => (r as any)[kind](key);
+    const read = () => r[kind](key);
     expect(read).toThrow(SerializationException);
     expect(read).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { Logger } from "../utils/logger";
 /** The system clipboard; a test or a host without one installs its own writer. */
 export class Clipboard {
   private static _writer: ((text: string) => Promise<void>) | null = null;
@@ -7,8 +8,9 @@ export class Clipboard {
     try {
       if (Clipboard._writer) return await Clipboard._writer(text);
       if (typeof navigator !== "undefined" && navigator.clipboard) await navigator.clipboard.writeText(text);
-    } catch {
+    } catch (error) {
       // Nothing to tell the user: the copy just does not happen.
+      Logger.w(`Failed to copy to the clipboard: ${error}`);
     }
   }
 

@@ -6,6 +6,7 @@ import { PlatformServices } from "../../platform/platform_services";
 import type { AssetBundle } from "../../platform/storage/file_system";
 import { NodeFileSystem } from "../../platform/storage/node_file_system";
 import { FileUtils } from "./file_utils";
+import { defined } from "../../test_support/defined";
 
 describe("FileUtils path helpers", () => {
   it.each([
@@ -66,7 +67,7 @@ describe("FileUtils.copyToFileFromAsset", () => {
     const documents = await PlatformServices.fileSystem.getDocumentsDirectory();
     expect(first).toBe(join(documents, "bg_beach.jpg"));
     expect(again).toBe(first);
-    expect(new Uint8Array(await readFile(first!))).toEqual(bytes);
+    expect(new Uint8Array(await readFile(defined(first)))).toEqual(bytes);
   });
 
   it("gives no file for an empty key and passes a failed load on", async () => {

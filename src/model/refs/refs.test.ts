@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Refs } from "./refs";
 import { RefsList } from "./refs_list";
 import { RefsNode } from "./refs_node";
+import { defined } from "../../test_support/defined";
 
 class Leaf extends RefsNode {
   constructor(readonly ref: number) {
@@ -79,7 +80,7 @@ describe("RefsList and RefsNode", () => {
       .put(10, new Leaf(10))
       .put(20, new Member(20, 10))
       .put(30, new Chat(30, new RefsList({ list: [20] })));
-    const chat = refs.get<Chat>(30)!;
+    const chat = defined(refs.get<Chat>(30));
     expect(chat.refersToRef(refs, 10)).toBe(true);
     expect(chat.refersToRef(refs, 11)).toBe(false);
     // A direct hit needs no record: 99 and 98 are missing from the table.

@@ -156,7 +156,7 @@ export class ReadBuffer {
 
   getUint8(): number {
     this._need(1);
-    return this._bytes[this._position++]!;
+    return this._bytes[this._position++];
   }
 
   getUint16(): number {

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "./text_editing_controller";
 import { TextField } from "./text_field";
+import { defined } from "../../test_support/defined";
 
 afterEach(cleanup);
 
@@ -18,9 +19,9 @@ describe("TextField", () => {
       </>,
     );
     const input = screen.getByPlaceholderText("Search");
-    const id = input.getAttribute("data-hint")!;
+    const id = defined(input.getAttribute("data-hint"));
     expect(id).toBeTruthy();
-    const rule = document.querySelector("style")!.textContent!;
+    const rule = defined(defined(document.querySelector("style")).textContent);
     expect(rule).toContain(`[data-hint="${id}"]::placeholder`);
     expect(rule).toContain("color: rgb(137, 147, 164);");
     expect(rule).toContain("font-size: 20px;");

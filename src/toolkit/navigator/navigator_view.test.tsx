@@ -6,6 +6,7 @@ import { OverlayEntry } from "../overlay/overlay";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { Route } from "./route";
+import { defined } from "../../test_support/defined";
 
 afterEach(cleanup);
 
@@ -50,7 +51,7 @@ describe("NavigatorView", () => {
     expect(home.style.visibility).toBe("");
     expect(home.style.pointerEvents).toBe("none");
 
-    fireEvent.click(dialog.querySelector("[data-barrier]")!);
+    fireEvent.click(defined(dialog.querySelector("[data-barrier]")));
     await act(async () => {});
     expect(await result).toBeUndefined();
     expect(screen.queryByText("dialog body")).toBeNull();

@@ -14,6 +14,7 @@ import { ConnectionToast, ConnectionToastState } from "./connection_toast";
 import { CountryFlag, countryFlagAsset } from "./country_flag";
 import { MediaPlayerBuilder } from "./media_player_builder";
 import { NumericNotificationBadge } from "./numeric_notification_badge";
+import { defined } from "../../test_support/defined";
 
 const scaled = (node: () => React.ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 
@@ -36,8 +37,8 @@ describe("NumericNotificationBadge", () => {
       expect(badge).toBeNull();
       return;
     }
-    expect(badge!.getAttribute("data-badge")).toBe(shape);
-    expect(badge!.textContent).toBe(text);
+    expect(defined(badge).getAttribute("data-badge")).toBe(shape);
+    expect(defined(badge).textContent).toBe(text);
   });
 
   it("draws its text at half its size in the default red", () => {
@@ -73,7 +74,7 @@ describe("CountryFlag", () => {
     const [square, wide] = [...container.querySelectorAll("[data-country-flag]")] as HTMLElement[];
     expect(square.style.borderRadius).toBe("12px");
     expect(wide.style.borderRadius).toBe("20px");
-    expect(square.querySelector("img")!.getAttribute("src")).toBe("/assets/images/flags/country_flag_us.svg");
+    expect(defined(square.querySelector("img")).getAttribute("src")).toBe("/assets/images/flags/country_flag_us.svg");
   });
 });
 

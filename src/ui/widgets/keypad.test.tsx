@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../common/ui/dimension";
 import { BuildContext } from "../../toolkit/build_context";
 import { Keypad, KeypadTheme } from "./keypad";
+import { defined } from "../../test_support/defined";
 
 const ALL = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
@@ -21,8 +22,8 @@ function renderPad(options: { enabled?: number[]; altEnabled?: boolean } = {}) {
       )}
     />,
   );
-  const key = (index: number) => document.querySelector(`[data-keypad-index="${index}"]`)!;
-  const target = (index: number) => key(index).firstElementChild!;
+  const key = (index: number) => defined(document.querySelector(`[data-keypad-index="${index}"]`));
+  const target = (index: number) => defined(key(index).firstElementChild);
   return { onKey, key, target };
 }
 
@@ -105,7 +106,7 @@ describe("Keypad", () => {
     for (const index of ALL) {
       expect(key(index).getAttribute("data-enabled")).toBe("false");
       expect(key(index).querySelector("[role=button]")).toBeNull();
-      fireEvent.pointerDown(key(index).firstElementChild!, { pointerId: 1 });
+      fireEvent.pointerDown(defined(key(index).firstElementChild), { pointerId: 1 });
     }
     expect(onKey).not.toHaveBeenCalled();
   });
@@ -124,7 +125,7 @@ describe("Keypad", () => {
       .spyOn(HTMLElement.prototype, "getBoundingClientRect")
       .mockReturnValue({ height: 200, width: 300 } as DOMRect);
     renderPad();
-    expect(document.querySelector("[data-keypad]")!.getAttribute("data-scale")).toBe("0.5");
+    expect(defined(document.querySelector("[data-keypad]")).getAttribute("data-scale")).toBe("0.5");
     const digit = document.querySelector('[data-keypad-index="4"] span:not([aria-hidden])') as HTMLElement;
     // 32 units × 1.25 at half size.
     expect(digit.style.fontSize).toBe("20px");

@@ -10,6 +10,7 @@ import { Size } from "../../toolkit/painting/geometry";
 import { DropDownMenuScreenType, DropdownMenuScreen } from "./dropdown_menu_screen";
 import { ImageSource, ImageSourceMenuSheet } from "./image_source_menu_sheet";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem, RegularMenuSheetItemStyle } from "./menu_sheet";
+import { defined } from "../../test_support/defined";
 
 let navigator: Navigator;
 
@@ -148,7 +149,7 @@ describe("DropdownMenuScreen", () => {
         result = DropdownMenuScreen.push(type, "Pick", 2, items);
       });
       await settle();
-      expect(document.querySelector('[data-dropdown-row="selected"]')!.textContent).toBe("Two");
+      expect(defined(document.querySelector('[data-dropdown-row="selected"]')).textContent).toBe("Two");
       fireEvent.click(screen.getByText("Two"));
       expect(await result).toBe(2);
     },

@@ -1,3 +1,4 @@
+import { Logger } from "../../common/utils/logger";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { App } from "../../common/app/app";
@@ -184,7 +185,7 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
           if (props.file)
             void GeneralNativeChannel.instance
               .shareFile(props.file, { title: localize("File share"), deleteOnFinish: false })
-              .catch(() => {});
+              .catch((error: unknown) => Logger.e(`Failed to share picture: ${error}`));
         }}
         label="share"
         highlightColor={0x40ffffff}

@@ -10,6 +10,7 @@ import { Route } from "../../toolkit/navigator/route";
 import { CropPictureScreen, cropAreaFromPercentages, cropPictureFile } from "./crop_picture_screen";
 import { type CropArea, ImageCropper, type ImageCropperOperations } from "./image_cropper";
 import { nextScaleState, PhotoViewScaleState, PictureScreen } from "./picture_screen";
+import { defined } from "../../test_support/defined";
 
 let navigator: Navigator;
 let fileSystem: MemoryFileSystem;
@@ -61,7 +62,7 @@ describe("PictureScreen", () => {
     expect(document.querySelector("[data-picture-bar]")).not.toBeNull();
     await settle(5500);
     expect(document.querySelector("[data-picture-bar]")).toBeNull();
-    const listener = document.querySelector("[data-confirmed-tap-listener]")!;
+    const listener = defined(document.querySelector("[data-confirmed-tap-listener]"));
     fireEvent.pointerDown(listener, { pointerId: 1, clientX: 10, clientY: 10 });
     fireEvent.pointerUp(listener, { pointerId: 1, clientX: 10, clientY: 10 });
     await settle(600);

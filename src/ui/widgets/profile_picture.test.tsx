@@ -6,6 +6,7 @@ import { AccountWall } from "../../model/account_wall";
 import { Profile } from "../../model/profile";
 import { ProfileLegacy } from "../../model/profile_legacy";
 import { ProfilePicture } from "./profile_picture";
+import { defined } from "../../test_support/defined";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 const picture = () => document.querySelector("[data-profile-picture]") as HTMLElement;
@@ -34,14 +35,14 @@ describe("ProfilePicture", () => {
       return;
     }
     expect(picture().getAttribute("data-profile-picture")).toBe("default");
-    fireEvent.load(img!);
+    fireEvent.load(defined(img));
     expect(picture().getAttribute("data-profile-picture")).toBe("photo");
   });
 
   it("an unreachable picture shows the default picture while loading and after the failure", () => {
     scaled(() => ProfilePicture.withProfile(profile(0, "http://unreachable.test/a.jpg"), { size: 52 }));
     expect(picture().getAttribute("data-profile-picture")).toBe("default");
-    fireEvent.error(picture().querySelector("img")!);
+    fireEvent.error(defined(picture().querySelector("img")));
     expect(picture().getAttribute("data-profile-picture")).toBe("default");
     expect(picture().querySelector("img")).toBeNull();
   });

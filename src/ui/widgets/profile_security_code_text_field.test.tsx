@@ -14,6 +14,7 @@ import {
   SecurityCodeVerification,
 } from "./profile_security_code_text_field";
 import { TextFieldDecoration } from "./text_field_decoration";
+import { defined } from "../../test_support/defined";
 
 let harness: ServerApiHarness;
 // The dev service's locked line: its wall and meeting ask for this code.
@@ -64,7 +65,7 @@ function showField(options: {
   );
   const input = screen.getByPlaceholderText("Security code") as HTMLInputElement;
   const typeCode = (text: string) => fireEvent.change(input, { target: { value: text } });
-  const submit = () => act(() => key.current!.processInput());
+  const submit = () => act(() => defined(key.current).processInput());
   return { key, states, results, input, typeCode, submit };
 }
 
@@ -72,7 +73,7 @@ describe("ProfileSecurityCodeTextField", () => {
   it("an empty submit gives 4 with the red prompt; typing returns to 1 and hides the line (1 not in 28)", () => {
     const field = showField({ verification: SecurityCodeVerification.meeting, subscription: LOCKED });
     field.submit();
-    expect(field.key.current!.state).toBe(SecurityCodeState.empty);
+    expect(defined(field.key.current).state).toBe(SecurityCodeState.empty);
     const status = screen.getByText("Please enter the security code") as HTMLElement;
     expect(status.style.color).toBe("rgb(242, 66, 53)");
     field.typeCode("1");
@@ -86,10 +87,10 @@ describe("ProfileSecurityCodeTextField", () => {
     const field = showField({ verification: SecurityCodeVerification.meeting, subscription: LOCKED, labelStates: 30 });
     field.typeCode("000000");
     field.submit();
-    expect(field.key.current!.state).toBe(SecurityCodeState.pending);
+    expect(defined(field.key.current).state).toBe(SecurityCodeState.pending);
     expect(field.input.disabled).toBe(true);
     expect(screen.getByText("Please wait...")).toBeTruthy();
-    await waitFor(() => expect(field.key.current!.state).toBe(SecurityCodeState.refused));
+    await waitFor(() => expect(defined(field.key.current).state).toBe(SecurityCodeState.refused));
     expect(screen.getByText("Incorrect code. Please try again.")).toBeTruthy();
     expect(field.results).toEqual([]);
     expect(field.states).toEqual([2, 8]);
@@ -100,14 +101,14 @@ describe("ProfileSecurityCodeTextField", () => {
     field.typeCode(CODE);
     field.submit();
     await waitFor(() => expect(field.results).toEqual([[CODE, null]]));
-    expect(field.key.current!.state).toBe(SecurityCodeState.ready);
+    expect(defined(field.key.current).state).toBe(SecurityCodeState.ready);
   });
 
   it("unlocks the wall with the right code and refuses a wrong one", async () => {
     const field = showField({ verification: SecurityCodeVerification.wall, subscription: LOCKED });
     field.typeCode("nope");
     field.submit();
-    await waitFor(() => expect(field.key.current!.state).toBe(SecurityCodeState.refused));
+    await waitFor(() => expect(defined(field.key.current).state).toBe(SecurityCodeState.refused));
     field.typeCode(CODE);
     field.submit();
     await waitFor(() => expect(field.results).toHaveLength(1));
@@ -132,7 +133,7 @@ describe("ProfileSecurityCodeTextField", () => {
     const field = showField({ verification: SecurityCodeVerification.meeting, subscription: LOCKED });
     field.typeCode(CODE);
     field.submit();
-    await waitFor(() => expect(field.key.current!.state).toBe(SecurityCodeState.failed), { timeout: 5000 });
+    await waitFor(() => expect(defined(field.key.current).state).toBe(SecurityCodeState.failed), { timeout: 5000 });
     expect(screen.getByText("Failed to communicate with server")).toBeTruthy();
   });
 

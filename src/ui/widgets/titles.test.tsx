@@ -5,6 +5,7 @@ import { DimensionModifier } from "../../common/ui/dimension";
 import { StyledPopupMenuItem, StyledSwitch } from "./styled_controls";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
 import { ScreenPrimaryTitle, StyledText } from "./titles";
+import { defined } from "../../test_support/defined";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 
@@ -35,10 +36,12 @@ describe("ScreenPrimaryTitle", () => {
 describe("StyledText", () => {
   it("shows every line with the multi-line flag and only the first without", () => {
     scaled(() => <StyledText text={"one\ntwo\nthree"} fontSize={20} color={0xff000000} multiLine />);
-    expect((document.querySelector("[data-styled-text]") as HTMLElement).textContent!.split("\n")).toHaveLength(3);
+    expect(defined((document.querySelector("[data-styled-text]") as HTMLElement).textContent).split("\n")).toHaveLength(
+      3,
+    );
     cleanup();
     scaled(() => <StyledText text={"one\ntwo\nthree"} fontSize={20} color={0xff000000} />);
-    expect(document.querySelector("[data-styled-text]")!.textContent).toBe("one");
+    expect(defined(document.querySelector("[data-styled-text]")).textContent).toBe("one");
   });
 });
 

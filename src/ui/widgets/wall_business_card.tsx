@@ -1,3 +1,4 @@
+import { Logger } from "../../common/utils/logger";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DelayedTween } from "../../common/ui/widgets/delayed_tween";
 import { HttpUtils } from "../../common/utils/http_utils";
@@ -99,7 +100,11 @@ export function businessCardDataUrl(page: string): string {
  */
 export function businessCardNavigation(url: string): NavigationDecision {
   if (url.startsWith("data")) return NavigationDecision.navigate;
-  if (SAFE_SCHEMES.test(url.trim())) void GeneralNativeChannel.instance.openExternalUrl(url).catch(() => {});
+  if (SAFE_SCHEMES.test(url.trim())) {
+    void GeneralNativeChannel.instance
+      .openExternalUrl(url)
+      .catch((error: unknown) => Logger.e(`Failed to open business card link: ${error}`));
+  }
   return NavigationDecision.prevent;
 }
 

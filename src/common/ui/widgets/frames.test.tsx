@@ -15,6 +15,7 @@ import { ProgressDialog, stepWidth } from "../dialogs/progress_dialog";
 import { Snack, SnackArea, SnackType } from "../snack";
 import { SheetDecoration } from "./sheet_decoration";
 import { SheetRoute } from "./sheet_route";
+import { defined } from "../../../test_support/defined";
 
 let navigator: Navigator;
 
@@ -56,7 +57,7 @@ describe("frames", () => {
     await settle(500);
     fireEvent.click(screen.getByText("pick"));
     expect(navigator.routes).toHaveLength(2);
-    fireEvent.click(document.querySelector("[data-sheet]")!.firstElementChild!.firstElementChild!.firstElementChild!);
+    fireEvent.click(defined(defined(document.querySelector("[data-sheet]")).querySelector(":scope > * > * > *")));
     await settle(500);
     expect(await result).toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
@@ -138,12 +139,8 @@ describe("frames", () => {
     const result = ProgressDialog.show(() => new Promise<number>((resolve) => setTimeout(() => resolve(1), 1000)));
     const failure = result.catch((error: unknown) => error);
     await settle(10);
-    fireEvent.click(
-      document
-        .querySelector("[data-route] [data-barrier]")!
-        .closest("[data-route]")!
-        .querySelectorAll("[data-barrier]")[0],
-    );
+    const route = defined(defined(document.querySelector("[data-route] [data-barrier]")).closest("[data-route]"));
+    fireEvent.click(route.querySelectorAll("[data-barrier]")[0]);
     await settle(10);
     expect(await failure).toBeInstanceOf(InterruptedException);
   });
@@ -169,7 +166,7 @@ describe("frames", () => {
     try {
       const result = ProgressDialog.show(() => new Promise<number>((resolve) => setTimeout(() => resolve(1), 100)));
       await settle(10);
-      const box = document.querySelector<HTMLElement>("[data-step-width]")!;
+      const box = defined(document.querySelector<HTMLElement>("[data-step-width]"));
       expect(box.style.width).toBe("192px");
       await settle(200);
       expect(await result).toBe(1);

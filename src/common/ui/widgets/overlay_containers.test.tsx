@@ -8,6 +8,7 @@ import {
   type TranslucentOverlayContainerState,
   TranslucentOverlayContainerType,
 } from "./translucent_overlay_container";
+import { defined } from "../../../test_support/defined";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
@@ -39,7 +40,7 @@ describe("SlidingOverlayContainer", () => {
     mount(1000);
     expect(screen.getByText("content")).toBeTruthy();
     expect(screen.queryByText("bar")).toBeNull();
-    act(() => key.current!.showOverlay(true));
+    act(() => defined(key.current).showOverlay(true));
     await settle(300);
     expect(screen.getByText("bar")).toBeTruthy();
     await settle(900);
@@ -50,25 +51,25 @@ describe("SlidingOverlayContainer", () => {
 
   it("waits 5 s by default; a restart holds the bar off hiding, and a toggle hides it", async () => {
     mount();
-    act(() => key.current!.showOverlay(false));
+    act(() => defined(key.current).showOverlay(false));
     await settle(4000);
-    act(() => key.current!.restartOverlayVisibilityTimer());
+    act(() => defined(key.current).restartOverlayVisibilityTimer());
     await settle(4000);
     expect(screen.getByText("bar")).toBeTruthy();
     await settle(1300);
     expect(screen.queryByText("bar")).toBeNull();
 
-    act(() => key.current!.toggleOverlay());
+    act(() => defined(key.current).toggleOverlay());
     await settle(300);
     expect(screen.getByText("bar")).toBeTruthy();
-    act(() => key.current!.toggleOverlay());
+    act(() => defined(key.current).toggleOverlay());
     await settle(300);
     expect(screen.queryByText("bar")).toBeNull();
   });
 
   it("stops its timer when unmounted", async () => {
     const { unmount } = mount(1000);
-    act(() => key.current!.showOverlay(false));
+    act(() => defined(key.current).showOverlay(false));
     await settle(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -96,7 +97,7 @@ describe("TranslucentOverlayContainer", () => {
     const statuses: AnimationStatus[] = [];
     mount(TranslucentOverlayContainerType.translucent, 1000, (s) => statuses.push(s));
     expect(screen.queryByText("overlay")).toBeNull();
-    act(() => key.current!.show(true));
+    act(() => defined(key.current).show(true));
     await settle(300);
     expect(screen.getByText("overlay")).toBeTruthy();
     await settle(900);
@@ -113,10 +114,10 @@ describe("TranslucentOverlayContainer", () => {
 
   it("a translucent overlay without a timeout stays until hidden", async () => {
     mount(TranslucentOverlayContainerType.translucent, null);
-    act(() => key.current!.show(false));
+    act(() => defined(key.current).show(false));
     await settle(60_000);
     expect(screen.getByText("overlay")).toBeTruthy();
-    act(() => key.current!.hide(false));
+    act(() => defined(key.current).hide(false));
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
   });
@@ -124,9 +125,11 @@ describe("TranslucentOverlayContainer", () => {
   it("a shown overlay ignores show and hide and never hides itself; a change of type applies at once", async () => {
     const view = mount(TranslucentOverlayContainerType.shown, 1000);
     expect(screen.getByText("overlay")).toBeTruthy();
-    act(() => key.current!.hide(false));
+    act(() => defined(key.current).hide(false));
     await settle(5000);
     expect(screen.getByText("overlay")).toBeTruthy();
+    // React reports an update of the transitions during this view's render on the console.
+    const consoleErrors = vi.spyOn(console, "error");
     view.rerender(
       <TranslucentOverlayContainer
         ref={key}
@@ -137,7 +140,9 @@ describe("TranslucentOverlayContainer", () => {
     );
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
-    act(() => key.current!.show(false));
+    expect(consoleErrors).not.toHaveBeenCalled();
+    consoleErrors.mockRestore();
+    act(() => defined(key.current).show(false));
     await settle(0);
     expect(screen.queryByText("overlay")).toBeNull();
   });

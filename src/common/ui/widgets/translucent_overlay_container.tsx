@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle, useMemo, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef } from "react";
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { FadeTransition, ScaleTransition } from "../../../toolkit/animation/transitions";
 import { Tween } from "../../../toolkit/animation/tween";
@@ -65,12 +65,22 @@ export function TranslucentOverlayContainer(props: {
     if (listener) controller.addStatusListener(listener);
     previousListener.current = listener;
   }
-  if (props.type !== previousType.current) {
-    previousType.current = props.type;
-    if (props.type === TranslucentOverlayContainerType.hidden) controller.value = controller.lowerBound;
-    else if (props.type === TranslucentOverlayContainerType.shown) controller.value = controller.upperBound;
-    restartTimer();
-  }
+  const applyType = useCallback(
+    (type: TranslucentOverlayContainerType) => {
+      previousType.current = type;
+      if (type === TranslucentOverlayContainerType.hidden) controller.value = controller.lowerBound;
+      else if (type === TranslucentOverlayContainerType.shown) controller.value = controller.upperBound;
+      restartTimer();
+    },
+    [controller, restartTimer],
+  );
+  // The first type applies while rendering, so that the first frame already shows it: no other view
+  // listens to the controller yet. A later change waits for the commit (still before the paint), since
+  // moving the controller notifies the transitions below, which must not be updated during this render.
+  if (previousType.current === null) applyType(props.type);
+  useLayoutEffect(() => {
+    if (props.type !== previousType.current) applyType(props.type);
+  }, [props.type, applyType]);
 
   const opacity = useMemo(() => new Tween(props.opacity ?? 0, 1).animate(controller), [controller, props.opacity]);
   const scale = useMemo(

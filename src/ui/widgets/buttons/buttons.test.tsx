@@ -7,6 +7,7 @@ import { PrimaryButton, QuaternaryButton, QuinaryButton, SecondaryButton, Tertia
 import { ProgressButton } from "./progress_button";
 import { SsoButton } from "./sso_button";
 import { StyledButton } from "./styled_button";
+import { defined } from "../../../test_support/defined";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 const button = () => screen.getByRole("button") as HTMLButtonElement;
@@ -96,7 +97,7 @@ describe("ProgressButton", () => {
     cleanup();
     scaled(() => <ProgressButton text="Send" onPressed={onPressed} busy sizeFactor={0.8} />);
     expect(screen.queryByText("Send")).toBeNull();
-    expect(Number(document.querySelector("[data-spinner]")!.getAttribute("data-spinner"))).toBeCloseTo(20.4);
+    expect(Number(defined(document.querySelector("[data-spinner]")).getAttribute("data-spinner"))).toBeCloseTo(20.4);
     expect(button().style.borderRadius).toBe("65535px");
     fireEvent.click(button());
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -115,7 +116,7 @@ describe("other buttons", () => {
   it("the sign-on button shows its logo and label", () => {
     scaled(() => <SsoButton logo="ic_google_logo.png" text="Continue with Google" onPressed={() => {}} />);
     expect(screen.getByText("Continue with Google")).toBeTruthy();
-    expect(document.querySelector("img")!.getAttribute("src")).toBe("/assets/images/ic_google_logo.svg");
+    expect(defined(document.querySelector("img")).getAttribute("src")).toBe("/assets/images/ic_google_logo.svg");
   });
 
   it("the ZENTRO solid button without a press action is translucent and disabled", () => {

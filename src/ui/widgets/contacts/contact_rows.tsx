@@ -1,3 +1,4 @@
+import { Logger } from "../../../common/utils/logger";
 import { type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
@@ -82,7 +83,8 @@ async function formatNumbers(numbers: readonly string[]): Promise<string[]> {
     let answer: string | null = null;
     try {
       answer = await GeneralNativeChannel.instance.formatPhoneNumber(number, true);
-    } catch {
+    } catch (error) {
+      Logger.w(`Failed to format phone number: ${error}`);
       answer = null;
     }
     formatted.push(answer ?? number);

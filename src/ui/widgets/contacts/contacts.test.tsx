@@ -30,6 +30,7 @@ import {
 import { ContactItems } from "./contact_items";
 import { ContactItemsSystemContactItem, SystemContactPicture } from "./contact_rows";
 import { SystemContactsList, type SystemContactsListState } from "./system_contacts_list";
+import { defined } from "../../../test_support/defined";
 
 const contact = (id: string, name: string, numbers: string[], emails: string[] = [], picture?: Uint8Array) =>
   new Contact({
@@ -183,13 +184,13 @@ describe("contact rows", () => {
         fieldType={SystemContactFieldType.phoneNumber}
       />
     ));
-    expect(document.querySelector("[data-contact-title]")!.textContent).toBe("Ann");
-    expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("5551000\n5552000");
+    expect(defined(document.querySelector("[data-contact-title]")).textContent).toBe("Ann");
+    expect(defined(document.querySelector("[data-contact-subtitle]")).textContent).toBe("5551000\n5552000");
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
     });
-    expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("555-1000\n5552000");
+    expect(defined(document.querySelector("[data-contact-subtitle]")).textContent).toBe("555-1000\n5552000");
   });
 
   it.each([
@@ -214,7 +215,7 @@ describe("contact rows", () => {
       />
     ));
     expect((document.querySelector("[data-contact-title]") as HTMLElement).style.fontWeight).toBe("700");
-    expect(document.querySelector("[data-check-mark]")!.getAttribute("data-check-mark")).toBe("off");
+    expect(defined(document.querySelector("[data-check-mark]")).getAttribute("data-check-mark")).toBe("off");
   });
 
   it.each([
@@ -225,7 +226,7 @@ describe("contact rows", () => {
   ])("a picture with %s shows the %s picture", (_name, c, id, kind) => {
     seedContacts([c]);
     scaled(() => <SystemContactPicture contactId={id} size={44} />);
-    expect(document.querySelector("[data-contact-picture]")!.getAttribute("data-contact-picture")).toBe(kind);
+    expect(defined(document.querySelector("[data-contact-picture]")).getAttribute("data-contact-picture")).toBe(kind);
   });
 });
 
@@ -243,7 +244,7 @@ describe("SystemContactsList", () => {
 
   const rowTexts = () =>
     [...document.querySelectorAll("[data-contact-row], [data-contact-caption]")].map((row) => row.textContent);
-  const tapRow = (text: string) => fireEvent.click(screen.getAllByText(text)[0].closest("button")!);
+  const tapRow = (text: string) => fireEvent.click(defined(screen.getAllByText(text)[0].closest("button")));
 
   async function type(text: string) {
     fireEvent.change(screen.getByPlaceholderText("Search or enter the number"), { target: { value: text } });
@@ -255,7 +256,9 @@ describe("SystemContactsList", () => {
   it("while synchronizing with no contacts shows only the spinner", () => {
     seedContacts([], ContactsControllerSyncState.synchronizing);
     showList();
-    expect(document.querySelector("[data-contacts-empty]")!.getAttribute("data-contacts-empty")).toBe("spinner");
+    expect(defined(document.querySelector("[data-contacts-empty]")).getAttribute("data-contacts-empty")).toBe(
+      "spinner",
+    );
   });
 
   it("without access shows the tappable request on Android and the settings text elsewhere", async () => {
@@ -307,11 +310,22 @@ describe("SystemContactsList", () => {
     });
     for (let i = 0; i < 11; i++) tapRow(`Person ${String.fromCharCode(65 + i)}`);
     expect(onLimitReached).toHaveBeenCalledTimes(1);
-    expect(key.current!.selection.map((d) => d.contactId)).toEqual(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"]);
+    expect(defined(key.current).selection.map((d) => d.contactId)).toEqual([
+      "0",
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+      "8",
+      "9",
+    ]);
     expect(onSelectionChanged).toHaveBeenCalledTimes(11);
     expect(document.querySelector("[data-contacts-strip]")).not.toBeNull();
     tapRow("Person A");
-    expect(key.current!.selection).toHaveLength(9);
+    expect(defined(key.current).selection).toHaveLength(9);
   });
 
   it("limit 1 replaces the choice and never shows the strip", () => {
@@ -319,8 +333,8 @@ describe("SystemContactsList", () => {
     const { key } = showList({ selectionMode: true, selectionLimit: 1 });
     tapRow("Ann");
     tapRow("Bob");
-    expect(key.current!.selection.map((d) => d.contactId)).toEqual(["2"]);
-    expect(key.current!.multipleSelectionAllowed).toBe(false);
+    expect(defined(key.current).selection.map((d) => d.contactId)).toEqual(["2"]);
+    expect(defined(key.current).multipleSelectionAllowed).toBe(false);
     expect(document.querySelector("[data-contacts-strip]")).toBeNull();
   });
 
@@ -330,8 +344,8 @@ describe("SystemContactsList", () => {
     const rows = document.querySelectorAll("[data-system-contact]");
     expect(rows).toHaveLength(2);
     expect(rows[1].getAttribute("data-linked")).toBe("true");
-    fireEvent.click(screen.getByText("5552222").closest("button")!);
-    expect(key.current!.selection.map((d) => d.phoneNumber)).toEqual(["5552222"]);
+    fireEvent.click(defined(screen.getByText("5552222").closest("button")));
+    expect(defined(key.current).selection.map((d) => d.phoneNumber)).toEqual(["5552222"]);
   });
 
   it("a tap on a chip removes it; with several chosen a row tap clears the search", async () => {
@@ -343,7 +357,7 @@ describe("SystemContactsList", () => {
     tapRow("Bob");
     expect((screen.getByPlaceholderText("Search or enter the number") as HTMLInputElement).value).toBe("");
     fireEvent.click(screen.getAllByLabelText("chosen contact")[0]);
-    expect(key.current!.selection.map((d) => d.contactId)).toEqual(["2"]);
+    expect(defined(key.current).selection.map((d) => d.contactId)).toEqual(["2"]);
   });
 
   function showListIn(size: Size, scrollController: ScrollController) {
@@ -355,8 +369,8 @@ describe("SystemContactsList", () => {
         />
       </MediaQuery>,
     );
-    const view = document.querySelector<HTMLElement>("[data-scroll-view]")!;
-    const header = document.querySelector<HTMLElement>("[data-contacts-header]")!;
+    const view = defined(document.querySelector<HTMLElement>("[data-scroll-view]"));
+    const header = defined(document.querySelector<HTMLElement>("[data-contacts-header]"));
     const scrollTo = (top: number) =>
       act(() => {
         view.scrollTop = top;

@@ -1,3 +1,4 @@
+import { Logger } from "../../../common/utils/logger";
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef } from "react";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Snack, SnackType } from "../../../common/ui/snack";
@@ -147,7 +148,11 @@ export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
                 <LinkRun
                   text={part}
                   style={props.linkStyle}
-                  onTap={() => void GeneralNativeChannel.instance.openExternalUrl(part).catch(() => {})}
+                  onTap={() =>
+                    void GeneralNativeChannel.instance
+                      .openExternalUrl(part)
+                      .catch((error: unknown) => Logger.e(`Failed to open link: ${error}`))
+                  }
                   onLongPress={() => props.onLinkLongPress(part)}
                 />
               </span>
