@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppPersistentStateStore } from "../../app/app_persistent_state_store";
+import { useAppPersistentState } from "../../app/app_state_observers";
 import { Dimension } from "../../common/ui/dimension";
 import { Build } from "../../config/build";
 import { ListExtension, localize, StringResourceExtension } from "../../localization/localization";
@@ -28,9 +29,8 @@ function currentProfile() {
 }
 
 /** Whether an authentication loss is told as such, with the invitation to sign in again. */
-function showsRelogin(): boolean {
+function showsRelogin(firstAccessTime: number): boolean {
   if (Build.instance.appId === "ZENTRO") return false;
-  const firstAccessTime = currentProfile()?.extra.firstAccessTime ?? 0;
   return Date.now() - firstAccessTime >= AUTH_GRACE_PERIOD_MS;
 }
 
@@ -68,8 +68,9 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
 /** The dark pill that says a messaging or phone connection is being made or is lost. */
 export function ConnectionToast(props: { state: ConnectionToastState }): ReactNode {
   const context = useBuildContext("ConnectionToast");
+  const firstAccessTime = useAppPersistentState((state) => state.account.profile?.extra.firstAccessTime) ?? 0;
   const style = TextStyles.textStyleExtraSmall(context, { color: 0xffffffff });
-  if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin()) {
+  if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin(firstAccessTime)) {
     const spans = StringResourceExtension.spans(localize(RELOGIN_TEXT));
     const link = style.apply({
       fontWeight: TextStyles.getFontWeight(TextFontWeight.semibold),
