@@ -70,10 +70,10 @@ export function AppContent(): ReactNode {
     return () => BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
   }, []);
 
+  const title = App.appKey.current?.initialized ? App.displayName : "";
   useEffect(() => {
-    const title = App.appKey.current?.initialized ? App.displayName : "";
     if (title !== "" && typeof document !== "undefined") document.title = title;
-  });
+  }, [title]);
 
   DisplayMetrics.update(context);
   // The system's font-size setting does not scale the application's texts.

@@ -26,6 +26,7 @@ export function stepWidth(intrinsic: number, step: number): number {
 function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measures the laid-out content after every render, whatever changed it
   useLayoutEffect(() => {
     const box = element.current;
     if (!box) return;

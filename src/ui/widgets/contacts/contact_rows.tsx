@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { ContactsController } from "../../../contacts/contacts_controller";
@@ -104,7 +104,7 @@ export function ContactItemsSystemContactItem(props: {
   const selection = props.selection ?? SystemContactItemSelection.none;
   const linked = props.linked ?? false;
   const badge = props.badge ?? "";
-  const numbers = phoneNumbers(contact);
+  const numbers = useMemo(() => phoneNumbers(contact), [contact]);
   const usesNumbers =
     fieldType === SystemContactFieldType.phoneNumber ||
     (fieldType === SystemContactFieldType.undefined && numbers.length > 0);
@@ -114,7 +114,7 @@ export function ContactItemsSystemContactItem(props: {
       ? emails(contact).join("\n")
       : "";
   const [formatted, setFormatted] = useState<{ source: string; text: string } | null>(null);
-  // Asked again on every build of the row; the unformatted text shows until the answers arrive.
+  // Asked again for every new contact record; the unformatted text shows until the answers arrive.
   useEffect(() => {
     if (!usesNumbers || numbers.length === 0) return;
     let live = true;
@@ -128,7 +128,7 @@ export function ContactItemsSystemContactItem(props: {
     return () => {
       live = false;
     };
-  });
+  }, [usesNumbers, numbers]);
   const details = usesNumbers && formatted && formatted.source === plainDetails ? formatted.text : plainDetails;
   const named = contact.name.length > 0 || linked;
   const title = linked ? "" : named ? contact.name : details;

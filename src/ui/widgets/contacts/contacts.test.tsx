@@ -173,22 +173,34 @@ describe("ContactItems", () => {
 });
 
 describe("contact rows", () => {
-  it("a named contact with two numbers shows them unformatted, then formatted", async () => {
-    vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockImplementation(async (number) =>
-      number === "5551000" ? "555-1000" : null,
-    );
-    scaled(() => (
-      <ContactItemsSystemContactItem
-        contact={contact("1", "Ann", ["5551000", "5552000"])}
-        fieldType={SystemContactFieldType.phoneNumber}
+  it("a named contact with two numbers shows them unformatted, then formatted, asking once per record", async () => {
+    const format = vi
+      .spyOn(GeneralNativeChannel.instance, "formatPhoneNumber")
+      .mockImplementation(async (number) => (number === "5551000" ? "555-1000" : null));
+    const ann = contact("1", "Ann", ["5551000", "5552000"]);
+    const row = (selection: SystemContactItemSelection) => (
+      <DimensionModifier
+        factor={1}
+        builder={() => (
+          <ContactItemsSystemContactItem
+            contact={ann}
+            fieldType={SystemContactFieldType.phoneNumber}
+            selection={selection}
+          />
+        )}
       />
-    ));
+    );
+    const view = render(row(SystemContactItemSelection.none));
     expect(document.querySelector("[data-contact-title]")!.textContent).toBe("Ann");
     expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("5551000\n5552000");
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
     });
+    expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("555-1000\n5552000");
+    view.rerender(row(SystemContactItemSelection.explicitSelection));
+    await act(async () => {});
+    expect(format).toHaveBeenCalledTimes(2);
     expect(document.querySelector("[data-contact-subtitle]")!.textContent).toBe("555-1000\n5552000");
   });
 

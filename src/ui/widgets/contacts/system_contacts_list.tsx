@@ -145,6 +145,7 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
   const { context } = props;
   const [granted, setGranted] = useState(false);
   // Asked afresh on every build; not granted until the answer arrives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the permission has no change stream, so every build asks again
   useEffect(() => {
     let live = true;
     void Permissions.isContactsPermissionGranted().then((value) => {
@@ -306,6 +307,8 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
     return () => scrollController.removeListener(onScroll);
   }, [scrollController, props.scrollController, deferred]);
 
+  // The scroll listener moves the header outside React; a render that reset its offset puts it back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the offset is a ref, so only running after every render catches a reset
   useLayoutEffect(() => {
     if (header.current) header.current.style.top = `${-headerHidden.current}px`;
   });
