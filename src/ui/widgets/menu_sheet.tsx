@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import { App } from "../../app/app";
 import { Dimension } from "../../common/ui/dimension";
+import { identityKeys } from "../../common/ui/identity_keys";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EmptyWidget } from "../../common/ui/widgets/empty_widget";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
@@ -81,10 +82,18 @@ export interface MenuSheetItemOptions {
   trailingWidget?: ReactNode;
 }
 
+/** A regular row is known by its text, a divider by its kind; `identityKeys` numbers repeats. */
+function menuRowIdentity(item: MenuSheetItem): string {
+  if (item instanceof RegularMenuSheetItem) return `row:${item.text}`;
+  if (item instanceof DividerMenuSheetItem) return "divider";
+  return "empty";
+}
+
 function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheetItem[] }): ReactNode {
   const context = useBuildContext("MenuSheet");
   const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
   useEffect(() => () => controller.dispose(), [controller]);
+  const keys = identityKeys(props.items, menuRowIdentity);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
       <ScrollView
@@ -93,7 +102,7 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
       >
         {props.header ?? null}
         {props.items.map((item, index) => {
-          const key = `row-${index}`;
+          const key = keys[index];
           if (item instanceof RegularMenuSheetItem) {
             const row = item as RegularMenuSheetItem<T>;
             const destructive = row.style === RegularMenuSheetItemStyle.destructive;

@@ -306,6 +306,15 @@ describe("SystemContactsList", () => {
     expect((screen.getByPlaceholderText("Search or enter the number") as HTMLInputElement).value).toHaveLength(32);
   });
 
+  it("a row keeps its element when the search filters out the rows before it", async () => {
+    vi.useFakeTimers();
+    seedContacts([contact("1", "Ann", ["5551111"]), contact("2", "Bob", ["5552222"])]);
+    showList();
+    const bob = screen.getByText("Bob").closest("[data-contact-row]");
+    await type("bo");
+    expect(screen.getByText("Bob").closest("[data-contact-row]")).toBe(bob);
+  });
+
   it("invite form: the eleventh tap asks the limit callback and, refused, changes nothing; a second tap removes", () => {
     const people = Array.from({ length: 11 }, (_, i) =>
       contact(`${i}`, `Person ${String.fromCharCode(65 + i)}`, [`55500${10 + i}`]),

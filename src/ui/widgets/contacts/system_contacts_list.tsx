@@ -3,6 +3,7 @@ import { App } from "../../../app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension, FocusScopeExtension } from "../../../common/ui/extensions";
+import { identityKeys } from "../../../common/ui/identity_keys";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../common/utils/assets";
 import { Platform } from "../../../config/platform";
@@ -334,6 +335,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
     <ContactsControllerObserver
       builder={() => {
         const rows = buildSystemContactsRows(controller.text, split);
+        const rowKeys = identityKeys(rows, (row) => row.identity);
         const media = MediaQuery.of(context);
         const stripShown = multipleSelectionAllowed && selection.isNotEmpty;
         const stripHeight = Math.min(media.size.width, media.size.height) / 5;
@@ -401,7 +403,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
               <EmptyContent context={context} />
             ) : (
               rows.map((row, index) => {
-                const key = `${index}`;
+                const key = rowKeys[index];
                 if (row instanceof DividerContactItem)
                   return <ContactItemsDividerItem key={key} caption={row.caption} />;
                 if (!(row instanceof SystemContactItem)) return null;
