@@ -10,6 +10,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { OnboardingManager } from "../onboarding_manager";
+import { Palette } from "../theme/palette";
 
 export enum ConnectionToastState {
   connecting = "connecting",
@@ -46,7 +47,7 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
         style={{
           pointerEvents: "auto",
           cursor: props.onTap ? "pointer" : undefined,
-          background: cssColor(0xd03b4250),
+          background: cssColor(Palette.connectionToastColor),
           borderRadius: Dimension.of(context, 10),
           paddingInline: Dimension.of(context, 14),
           paddingTop: Dimension.of(context, 2),
@@ -69,7 +70,7 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
 export function ConnectionToast(props: { state: ConnectionToastState }): ReactNode {
   const context = useBuildContext("ConnectionToast");
   const firstAccessTime = useAppPersistentState((state) => state.account.profile?.extra.firstAccessTime) ?? 0;
-  const style = TextStyles.textStyleExtraSmall(context, { color: 0xffffffff });
+  const style = TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor });
   if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin(firstAccessTime)) {
     const spans = StringResourceExtension.spans(localize(RELOGIN_TEXT));
     const link = style.apply({

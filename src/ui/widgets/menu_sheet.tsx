@@ -53,7 +53,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
     super();
     this.icon = f.icon ? Assets.getImageResource(f.icon) : "";
     this.text = localize(f.text);
-    this.backgroundColor = f.backgroundColor ?? 0x00000000;
+    this.backgroundColor = f.backgroundColor ?? Palette.transparentColor;
     this.tintIcon = f.tintIcon ?? true;
     this.checkMark = f.checkMark ?? false;
     this.chevron = f.chevron ?? false;
@@ -64,9 +64,6 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
 
 /** A dividing line between rows. */
 export class DividerMenuSheetItem extends MenuSheetItem {}
-
-const DESTRUCTIVE_FOREGROUND = 0xffff5f5f;
-const DESTRUCTIVE_BACKGROUND = 0xfffdefef;
 
 export interface MenuSheetItemOptions {
   backgroundColor?: number;
@@ -114,9 +111,9 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
                   tintIcon: row.tintIcon,
                   checkMark: row.checkMark,
                   chevron: row.chevron,
-                  iconBackgroundColor: destructive ? DESTRUCTIVE_BACKGROUND : undefined,
-                  iconForegroundColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
-                  textColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
+                  iconBackgroundColor: destructive ? Palette.alertBackgroundColor : undefined,
+                  iconForegroundColor: destructive ? Palette.alertColor : undefined,
+                  textColor: destructive ? Palette.alertColor : undefined,
                 })}
               </div>
             );
@@ -160,12 +157,12 @@ export class MenuSheet {
     const d = (value: number) => Dimension.of(context, value);
     const icon = options.icon ?? "";
     const tint =
-      (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.getColor(0xff172b4d)) : undefined;
+      (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.primaryTextColor) : undefined;
     return (
       <InkWell
         onTap={onTap}
-        highlightColor={Palette.getColor(0x20000000)}
-        splashColor={Palette.getColor(0x40ffffff)}
+        highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         style={{
           width: "100%",
           minHeight: d(60),
@@ -185,7 +182,7 @@ export class MenuSheet {
                 height: d(38),
                 flex: "none",
                 borderRadius: "50%",
-                background: cssColor(options.iconBackgroundColor ?? Palette.getColor(0xfff3f4f6)),
+                background: cssColor(options.iconBackgroundColor ?? Palette.lightFillColor),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -202,7 +199,7 @@ export class MenuSheet {
             <span
               style={{
                 ...TextStyles.textStyleSmall(context, {
-                  color: options.textColor ?? Palette.getColor(0xff172b4d),
+                  color: options.textColor ?? Palette.primaryTextColor,
                 }).toCss(),
                 whiteSpace: "nowrap",
                 overflow: "hidden",
@@ -219,7 +216,7 @@ export class MenuSheet {
             {Image.asset(Assets.getImageResource("ic_check_mark.png"), {
               width: d(14),
               height: d(14),
-              color: cssColor(Palette.getColor(0xff2773a7)),
+              color: cssColor(Palette.menuCheckMarkColor),
             })}
           </>
         ) : null}
@@ -229,7 +226,7 @@ export class MenuSheet {
             {Image.asset(Assets.getImageResource("ic_chevron_right.png"), {
               width: d(14),
               height: d(14),
-              color: cssColor(Palette.getColor(0xff8993a4)),
+              color: cssColor(Palette.secondaryTextColor),
             })}
           </>
         ) : null}
@@ -244,7 +241,7 @@ export class MenuSheet {
         data-menu-divider=""
         style={{ paddingInline: Dimension.of(context, 14), paddingBlock: Dimension.of(context, 4) }}
       >
-        <div style={{ height: 1, background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
+        <div style={{ height: Dimension.hairline, background: cssColor(Palette.dividerColor) }} />
       </div>
     );
   }

@@ -175,7 +175,10 @@ export function ContactItemsSystemContactItem(props: {
               <span
                 data-contact-badge=""
                 style={{
-                  ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff, weight: TextFontWeight.semibold })
+                  ...TextStyles.textStyleExtraSmall(context, {
+                    color: Palette.inverseTextColor,
+                    weight: TextFontWeight.semibold,
+                  })
                     .apply({ fontSizeFactor: 0.8 })
                     .toCss(),
                   background: cssColor(Palette.popupSubtitleTextColor),
@@ -224,7 +227,7 @@ export function ContactItemsDividerItem(props: { caption: string }): ReactNode {
     <div
       data-contact-caption=""
       style={{
-        background: cssColor(Palette.getColor(0xfff3f4f6)),
+        background: cssColor(Palette.lightFillColor),
         paddingBlock: Dimension.of(context, 8),
         paddingInlineStart: Dimension.of(context, 14),
         ...TextStyles.textStyleSmall(context, {

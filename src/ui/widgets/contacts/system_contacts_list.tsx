@@ -164,7 +164,7 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
       >
         <CircularProgressIndicator
           size={Dimension.of(context, 24)}
-          strokeWidth={2}
+          strokeWidth={Dimension.regularStrokeWidth}
           color={cssColor(Palette.ternaryTextColor)}
         />
       </div>
@@ -361,12 +361,14 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
                 top: -headerHidden.current,
                 flex: "none",
                 zIndex: 1,
-                background: "#fff",
+                background: cssColor(Palette.surfaceColor),
                 minHeight: d(60) + (stripShown ? stripHeight : 0),
                 paddingInline: d(14),
                 paddingBlock: d(6),
                 boxSizing: "border-box",
-                boxShadow: scrolled ? "0 2px 4px rgba(0, 0, 0, 0.15)" : undefined,
+                boxShadow: scrolled
+                  ? `${Dimension.listHeaderShadowGeometry} ${Palette.listHeaderShadowCss}`
+                  : undefined,
               }}
             >
               <SearchField
@@ -418,10 +420,10 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
                     {separated ? (
                       <div
                         style={{
-                          height: 1,
+                          height: Dimension.hairline,
                           marginInlineStart: d(68),
                           marginInlineEnd: d(14),
-                          background: cssColor(Palette.getColor(0xffe7e9ed)),
+                          background: cssColor(Palette.dividerColor),
                         }}
                       />
                     ) : null}
