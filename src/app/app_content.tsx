@@ -15,19 +15,18 @@ import { MainScreen } from "../ui/screens/main/main_screen";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { App } from "../common/app/app";
 import type { AppPersistentState } from "../store/app_persistent_state";
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
-import { useAppPersistentStateObserver } from "../store/app_state_observers";
+import { useAppPersistentState } from "../store/app_state_observers";
 
 function hasWelcomeFlag(state: AppPersistentState): boolean {
   return Bits.has(state.flags, WELCOME_FLAG);
 }
 
 /** The one screen the launch state and the welcome flag call for. */
-function buildContent(): ReactNode {
+function buildContent(welcome: boolean): ReactNode {
   const appState = App.appKey.current;
   if (!appState?.initialized) return <AppInitScreen />;
-  if (hasWelcomeFlag(AppPersistentStateStore.instance.state)) return <WelcomeScreen />;
+  if (welcome) return <WelcomeScreen />;
   if (!appState.configured) return <AppConfigScreen />;
   if (!appState.launched) return <AppLaunchScreen />;
   return <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />;
@@ -60,9 +59,7 @@ export function AppContent(): ReactNode {
   // After the first frame: the one snack area of the application goes into the navigator's overlay.
   useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
 
-  useAppPersistentStateObserver((oldState, newState) => {
-    if (hasWelcomeFlag(oldState) !== hasWelcomeFlag(newState)) rebuild();
-  });
+  const welcome = useAppPersistentState(hasWelcomeFlag) ?? false;
 
   useEffect(() => {
     // Only schedules a rebuild: the bus must not change while it delivers.
@@ -73,10 +70,10 @@ export function AppContent(): ReactNode {
     return () => BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
   }, []);
 
+  const title = App.appKey.current?.initialized ? App.displayName : "";
   useEffect(() => {
-    const title = App.appKey.current?.initialized ? App.displayName : "";
     if (title !== "" && typeof document !== "undefined") document.title = title;
-  });
+  }, [title]);
 
   DisplayMetrics.update(context);
   // The system's font-size setting does not scale the application's texts.
@@ -90,7 +87,7 @@ export function AppContent(): ReactNode {
         style={{ position: "absolute", inset: 0 }}
         onClick={releaseFocus}
       >
-        <ScreenDecoration builder={() => buildContent()} />
+        <ScreenDecoration builder={() => buildContent(welcome)} />
       </div>
     </MediaQuery>
   );

@@ -4,6 +4,7 @@ import { cssColor } from "../toolkit/painting/color";
 import { Palette } from "../ui/theme/palette";
 import { TextStyles } from "../ui/theme/text_styles";
 import { App } from "../common/app/app";
+import { Dimension } from "../common/ui/dimension";
 
 /** How long the error snack of developer mode stays up. */
 export const ERROR_SNACK_TIMEOUT_MS = 30000;
@@ -27,10 +28,10 @@ export class AppErrorSnack {
             role="alert"
             style={{
               background: cssColor(Palette.snackSecondaryColor),
-              padding: 12,
+              padding: Dimension.errorSnackPadding,
               whiteSpace: "pre-wrap",
               wordBreak: "break-word",
-              ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
+              ...TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor }).toCss(),
             }}
           >
             {`ERROR:\n${line}\n\nTAP HERE TO SEND A PROBLEM REPORT`}

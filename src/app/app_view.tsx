@@ -11,8 +11,8 @@ import { cssColor } from "../toolkit/painting/color";
 import { App } from "../common/app/app";
 import { AppContent } from "./app_content";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppState } from "./app_state";
+import { useAppPersistentState } from "../store/app_state_observers";
 import { AppTheme } from "./app_theme";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 
@@ -70,9 +70,11 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
     };
   }, [appState, navigator]);
 
-  const settings = AppPersistentStateStore.instance.state.settings;
   // Developer option: a right-to-left language everywhere, whatever the device's.
-  const forcedLocale = settings.developerMode && settings.developerSettings.forceRtl ? new Locale("he") : null;
+  const forceRtl = useAppPersistentState(
+    ({ settings }) => settings.developerMode && settings.developerSettings.forceRtl,
+  );
+  const forcedLocale = forceRtl ? new Locale("he") : null;
   const locale = forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
   const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
   const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { StateContainer, StoreSubscription } from "./state_container";
 
 export type StateChangeHandler<S> = (oldState: S, newState: S) => void;
@@ -67,4 +67,61 @@ export function useStoreObserver<S>(getContainer: () => StateContainer<S>, handl
     });
     return () => subscription.cancel();
   }, [getContainer]);
+}
+
+export type Equality<T> = (a: T, b: T) => boolean;
+
+/**
+ * A view's value selected from one store: the view renders again only when a published state
+ * selects a value that `equals` tells apart from the one it shows. `getContainer` answers null
+ * while the store does not exist yet; the hook then gives undefined, and looks for the container
+ * again at every render, subscribing once there is one.
+ */
+export function useStoreSelector<S, T>(
+  getContainer: () => StateContainer<S>,
+  selector: (state: S) => T,
+  equals?: Equality<T>,
+): T;
+export function useStoreSelector<S, T>(
+  getContainer: () => StateContainer<S> | null,
+  selector: (state: S) => T,
+  equals?: Equality<T>,
+): T | undefined;
+export function useStoreSelector<S, T>(
+  getContainer: () => StateContainer<S> | null,
+  selector: (state: S) => T,
+  equals: Equality<T> = Object.is,
+): T | undefined {
+  const container = getContainer();
+  // The value the view shows, so that a new selector (an inline one at every render) keeps it while equal.
+  const shown = useRef<{ container: StateContainer<S>; value: T } | null>(null);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!container) return () => {};
+      const subscription = container.subscribe(() => onChange());
+      return () => subscription.cancel();
+    },
+    [container],
+  );
+
+  // The same value for as long as `equals` holds: useSyncExternalStore renders whenever it changes.
+  const getSelection = useMemo(() => {
+    let last: { state: S; value: T } | null = null;
+    return (): T | undefined => {
+      if (!container) return undefined;
+      const state = container.state;
+      if (last && Object.is(last.state, state)) return last.value;
+      const value = selector(state);
+      const previous = last ?? (shown.current?.container === container ? shown.current : null);
+      last = { state, value: previous && equals(previous.value, value) ? previous.value : value };
+      return last.value;
+    };
+  }, [container, selector, equals]);
+
+  const value = useSyncExternalStore(subscribe, getSelection, getSelection);
+  useEffect(() => {
+    shown.current = container ? { container, value: value as T } : null;
+  }, [container, value]);
+  return value;
 }

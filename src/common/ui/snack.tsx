@@ -182,17 +182,18 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
   const color = props.type === SnackType.info ? Palette.snackPrimaryColor : Palette.snackSecondaryColor;
   const padding = Snack.getDefaultPadding(context).resolve(MediaQuery.of(context).textDirection);
   const icon = Dimension.of(context, 24);
+  const stroke = cssColor(Palette.inverseTextColor);
   return (
     <div
       data-snack={props.type}
       style={{ background: cssColor(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}
     >
       <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
+        <circle cx="12" cy="12" r="10" fill="none" stroke={stroke} strokeWidth="2" />
         {props.type === SnackType.info ? (
-          <path d="M12 10.5v6M12 7v1.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          <path d="M12 10.5v6M12 7v1.5" stroke={stroke} strokeWidth="2" strokeLinecap="round" />
         ) : (
-          <path d="M12 7v6M12 16v1.5" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          <path d="M12 7v6M12 16v1.5" stroke={stroke} strokeWidth="2" strokeLinecap="round" />
         )}
       </svg>
       <div style={{ width: 2 * Dimension.of(context, 10), flex: "none" }} />
@@ -202,7 +203,7 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
           flex: "1 1 auto",
           minWidth: 0,
           whiteSpace: "pre-wrap",
-          ...TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss(),
+          ...TextStyles.textStyleSmall(context, { color: Palette.inverseTextColor }).toCss(),
         }}
       >
         {props.text}

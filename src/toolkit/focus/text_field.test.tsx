@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextEditingController } from "./text_editing_controller";
+import { TextEditingController, TextSelection } from "./text_editing_controller";
 import { TextField } from "./text_field";
 import { defined } from "../../test_support/defined";
 
@@ -40,6 +40,17 @@ describe("TextField", () => {
     expect(input.value).toBe("1234");
     expect(changed).toHaveBeenCalledWith("1234");
     expect(controller.selection.end).toBeLessThanOrEqual(4);
+  });
+
+  it("moves the caret of the focused element when the controller's selection moves", async () => {
+    const controller = new TextEditingController({ text: "abcdef" });
+    render(<TextField controller={controller} hintText="Code" />);
+    const input = screen.getByPlaceholderText("Code") as HTMLInputElement;
+    input.focus();
+    await act(async () => {
+      controller.selection = new TextSelection(1, 3);
+    });
+    expect([input.selectionStart, input.selectionEnd]).toEqual([1, 3]);
   });
 
   it("takes no input and no submit while disabled", () => {

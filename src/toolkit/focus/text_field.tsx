@@ -56,14 +56,16 @@ export function TextField(props: {
   const enabled = props.enabled ?? true;
   const hintText = props.hintText;
   const hintId = useId().replace(/["\\]/g, "");
-  const text = useSyncExternalStore(
+  // The whole value, so that a moved selection reaches the element as well as a new text.
+  const editingValue = useSyncExternalStore(
     (listener) => {
       controller.addListener(listener);
       return () => controller.removeListener(listener);
     },
-    () => controller.text,
-    () => controller.text,
+    () => controller.value,
+    () => controller.value,
   );
+  const text = editingValue.text;
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   useEffect(() => {
     focusNode?.attach(element.current);
@@ -72,9 +74,9 @@ export function TextField(props: {
   useEffect(() => {
     const e = element.current;
     if (!e || document.activeElement !== e) return;
-    const { start, end } = controller.selection;
+    const { start, end } = editingValue.selection;
     if (e.selectionStart !== start || e.selectionEnd !== end) e.setSelectionRange(start, end);
-  });
+  }, [editingValue]);
   const onChange = (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
     if (!enabled) return;
     const target = e.currentTarget;

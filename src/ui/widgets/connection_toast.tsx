@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { useAppPersistentState } from "../../store/app_state_observers";
 import { Dimension } from "../../common/ui/dimension";
 import { Build } from "../../config/build";
 import { ListExtension, localize, StringResourceExtension } from "../../localization/localization";
@@ -9,6 +10,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { OnboardingManager } from "../onboarding_manager";
+import { Palette } from "../theme/palette";
 
 export enum ConnectionToastState {
   connecting = "connecting",
@@ -28,9 +30,8 @@ function currentProfile() {
 }
 
 /** Whether an authentication loss is told as such, with the invitation to sign in again. */
-function showsRelogin(): boolean {
+function showsRelogin(firstAccessTime: number): boolean {
   if (!Build.instance.brand.features.reloginHint) return false;
-  const firstAccessTime = currentProfile()?.extra.firstAccessTime ?? 0;
   return Date.now() - firstAccessTime >= AUTH_GRACE_PERIOD_MS;
 }
 
@@ -46,7 +47,7 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
         style={{
           pointerEvents: "auto",
           cursor: props.onTap ? "pointer" : undefined,
-          background: cssColor(0xd03b4250),
+          background: cssColor(Palette.connectionToastColor),
           borderRadius: Dimension.of(context, 10),
           paddingInline: Dimension.of(context, 14),
           paddingTop: Dimension.of(context, 2),
@@ -68,8 +69,9 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
 /** The dark pill that says a messaging or phone connection is being made or is lost. */
 export function ConnectionToast(props: { state: ConnectionToastState }): ReactNode {
   const context = useBuildContext("ConnectionToast");
-  const style = TextStyles.textStyleExtraSmall(context, { color: 0xffffffff });
-  if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin()) {
+  const firstAccessTime = useAppPersistentState((state) => state.account.profile?.extra.firstAccessTime) ?? 0;
+  const style = TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor });
+  if (props.state === ConnectionToastState.disconnectedDueToAuthReason && showsRelogin(firstAccessTime)) {
     const spans = StringResourceExtension.spans(localize(RELOGIN_TEXT));
     const link = style.apply({
       fontWeight: TextStyles.getFontWeight(TextFontWeight.semibold),

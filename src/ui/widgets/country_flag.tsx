@@ -29,7 +29,7 @@ export function CountryFlag(props: { countryCode?: string | null; width?: number
         borderRadius: radius,
         overflow: "hidden",
         boxSizing: "border-box",
-        border: `${Dimension.of(context, 0.5)}px solid ${cssColor(withOpacity(Palette.getColor(0xff8993a4), 0.5))}`,
+        border: `${Dimension.of(context, 0.5)}px solid ${cssColor(withOpacity(Palette.secondaryTextColor, 0.5))}`,
       }}
     >
       {Image.asset(countryFlagAsset(props.countryCode), {

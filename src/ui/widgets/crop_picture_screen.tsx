@@ -37,13 +37,15 @@ export async function cropPictureFile(file: string, area: CropArea | null): Prom
 
 function FlatButton(props: { context: BuildContext; text: string; fill: number; onTap: () => void }): ReactNode {
   const { context } = props;
-  const label = TextStyles.textStyleMedium(context, { color: 0xffffffff }).apply({ fontSizeFactor: 0.85 });
+  const label = TextStyles.textStyleMedium(context, { color: Palette.inverseTextColor }).apply({
+    fontSizeFactor: 0.85,
+  });
   return (
     <InkWell
       onTap={props.onTap}
-      highlightColor={0x20000000}
-      splashColor={0x40ffffff}
-      borderRadius={10}
+      highlightColor={Palette.highlightColor}
+      splashColor={Palette.splashColor}
+      borderRadius={Dimension.flatButtonRadius}
       style={{
         flex: "2 1 0",
         minWidth: 0,
@@ -105,7 +107,7 @@ export function CropPictureScreen(props: { file: string; aspectRatio?: number })
       style={{
         position: "absolute",
         inset: 0,
-        background: "#000",
+        background: cssColor(Palette.pictureBackdropColor),
         ...MediaQuery.of(context).padding.toPadding(),
         boxSizing: "border-box",
       }}
@@ -131,14 +133,14 @@ export function CropPictureScreen(props: { file: string; aspectRatio?: number })
           <FlatButton
             context={context}
             text={LocalizedResources.actionDiscard}
-            fill={Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 })}
+            fill={Palette.linkColor}
             onTap={() => close()}
           />
           <span style={{ flex: "1 1 0" }} />
           <FlatButton
             context={context}
             text={LocalizedResources.actionProceed}
-            fill={Palette.getColor(0xfff88517, { ovmTheme: 0xff38a727 })}
+            fill={Palette.primaryButtonColor}
             onTap={proceed}
           />
         </div>

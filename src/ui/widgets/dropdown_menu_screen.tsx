@@ -42,13 +42,13 @@ function Row<T>(props: { context: BuildContext; value: T; text: string; selected
   return (
     <InkWell
       onTap={() => App.navigatorKey.current?.pop(props.value)}
-      highlightColor={Palette.getColor(0x20000000)}
-      splashColor={Palette.getColor(0x40ffffff)}
+      highlightColor={Palette.highlightColor}
+      splashColor={Palette.splashColor}
       style={{
         width: "100%",
         minHeight: d(60),
         alignItems: "center",
-        background: cssColor(props.selected ? Palette.getColor(0xfff9fafa) : 0),
+        background: cssColor(props.selected ? Palette.dropdownSelectedRowColor : Palette.transparentColor),
         transition: "background-color 200ms",
       }}
     >
@@ -73,7 +73,7 @@ function Row<T>(props: { context: BuildContext; value: T; text: string; selected
           {Image.asset(Assets.getImageResource("ic_check_mark.png"), {
             width: d(16),
             height: d(16),
-            color: cssColor(Palette.getColor(0xff2e72a6, { ovmTheme: 0xff6c5cd1 })),
+            color: cssColor(Palette.dropdownCheckMarkColor),
           })}
         </span>
       ) : null}
@@ -139,7 +139,7 @@ function DialogContent<T>(props: { context: BuildContext; menu: DropdownMenuScre
   const width = portrait ? "100%" : MediaQuery.of(context).size.width / 1.5;
   return (
     <AlertDialog
-      style={{ borderRadius: 8 }}
+      style={{ borderRadius: Dimension.menuDialogRadius }}
       contentPadding={EdgeInsets.all(Dimension.of(context, 10))}
       content={
         <div data-dropdown-dialog-box={portrait ? "portrait" : "landscape"} style={{ width }}>
@@ -175,7 +175,7 @@ DropdownMenuScreen.push = async <T,>(
                     style={{
                       position: "absolute",
                       inset: 0,
-                      background: "#fff",
+                      background: cssColor(Palette.surfaceColor),
                       ...safe.toPadding(),
                       boxSizing: "border-box",
                       display: "flex",

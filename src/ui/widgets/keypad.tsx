@@ -158,10 +158,10 @@ export function KeypadTapInkResponse(props: {
 }
 
 function keyColors(theme: KeypadTheme, enabled: boolean): { text: number; letters: number } {
-  const base = theme === KeypadTheme.Light ? 0xff233d58 : 0xffefefef;
-  if (enabled) return { text: Palette.getColor(base), letters: Palette.getColor(0xffb9bbbe) };
+  const base = theme === KeypadTheme.Light ? Palette.keypadLightKeyColor : Palette.keypadDarkKeyColor;
+  if (enabled) return { text: base, letters: Palette.keypadLettersColor };
   return {
-    text: withOpacity(Palette.getColor(base), theme === KeypadTheme.Light ? 0.25 : 0.5),
+    text: withOpacity(base, theme === KeypadTheme.Light ? 0.25 : 0.5),
     letters: withOpacity(Palette.listInPlaceActionColor, 0.5),
   };
 }
@@ -248,7 +248,7 @@ export function Keypad(props: KeypadProps): ReactNode {
               {row.map((index) => {
                 const isEnabled = enabled.has(index);
                 const face = <KeyFace context={inner} index={index} theme={props.theme} enabled={isEnabled} />;
-                const ink = props.theme === KeypadTheme.Light ? Palette.getColor(0x4050a9e6) : Palette.splashColor;
+                const ink = props.theme === KeypadTheme.Light ? Palette.keypadLightInkColor : Palette.splashColor;
                 return (
                   <div
                     key={index}

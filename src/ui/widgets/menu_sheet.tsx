@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
+import { identityKeys } from "../../common/ui/identity_keys";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EmptyWidget } from "../../common/ui/widgets/empty_widget";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
@@ -52,7 +53,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
     super();
     this.icon = f.icon ? Assets.getImageResource(f.icon) : "";
     this.text = localize(f.text);
-    this.backgroundColor = f.backgroundColor ?? 0x00000000;
+    this.backgroundColor = f.backgroundColor ?? Palette.transparentColor;
     this.tintIcon = f.tintIcon ?? true;
     this.checkMark = f.checkMark ?? false;
     this.chevron = f.chevron ?? false;
@@ -63,9 +64,6 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
 
 /** A dividing line between rows. */
 export class DividerMenuSheetItem extends MenuSheetItem {}
-
-const DESTRUCTIVE_FOREGROUND = 0xffff5f5f;
-const DESTRUCTIVE_BACKGROUND = 0xfffdefef;
 
 export interface MenuSheetItemOptions {
   backgroundColor?: number;
@@ -81,10 +79,18 @@ export interface MenuSheetItemOptions {
   trailingWidget?: ReactNode;
 }
 
+/** A regular row is known by its text, a divider by its kind; `identityKeys` numbers repeats. */
+function menuRowIdentity(item: MenuSheetItem): string {
+  if (item instanceof RegularMenuSheetItem) return `row:${item.text}`;
+  if (item instanceof DividerMenuSheetItem) return "divider";
+  return "empty";
+}
+
 function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheetItem[] }): ReactNode {
   const context = useBuildContext("MenuSheet");
   const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
   useEffect(() => () => controller.dispose(), [controller]);
+  const keys = identityKeys(props.items, menuRowIdentity);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
       <ScrollView
@@ -93,7 +99,7 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
       >
         {props.header ?? null}
         {props.items.map((item, index) => {
-          const key = `row-${index}`;
+          const key = keys[index];
           if (item instanceof RegularMenuSheetItem) {
             const row = item as RegularMenuSheetItem<T>;
             const destructive = row.style === RegularMenuSheetItemStyle.destructive;
@@ -105,9 +111,9 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
                   tintIcon: row.tintIcon,
                   checkMark: row.checkMark,
                   chevron: row.chevron,
-                  iconBackgroundColor: destructive ? DESTRUCTIVE_BACKGROUND : undefined,
-                  iconForegroundColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
-                  textColor: destructive ? DESTRUCTIVE_FOREGROUND : undefined,
+                  iconBackgroundColor: destructive ? Palette.alertBackgroundColor : undefined,
+                  iconForegroundColor: destructive ? Palette.alertColor : undefined,
+                  textColor: destructive ? Palette.alertColor : undefined,
                 })}
               </div>
             );
@@ -151,12 +157,12 @@ export class MenuSheet {
     const d = (value: number) => Dimension.of(context, value);
     const icon = options.icon ?? "";
     const tint =
-      (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.getColor(0xff172b4d)) : undefined;
+      (options.tintIcon ?? true) ? cssColor(options.iconForegroundColor ?? Palette.primaryTextColor) : undefined;
     return (
       <InkWell
         onTap={onTap}
-        highlightColor={Palette.getColor(0x20000000)}
-        splashColor={Palette.getColor(0x40ffffff)}
+        highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         style={{
           width: "100%",
           minHeight: d(60),
@@ -176,7 +182,7 @@ export class MenuSheet {
                 height: d(38),
                 flex: "none",
                 borderRadius: "50%",
-                background: cssColor(options.iconBackgroundColor ?? Palette.getColor(0xfff3f4f6)),
+                background: cssColor(options.iconBackgroundColor ?? Palette.lightFillColor),
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -193,7 +199,7 @@ export class MenuSheet {
             <span
               style={{
                 ...TextStyles.textStyleSmall(context, {
-                  color: options.textColor ?? Palette.getColor(0xff172b4d),
+                  color: options.textColor ?? Palette.primaryTextColor,
                 }).toCss(),
                 whiteSpace: "nowrap",
                 overflow: "hidden",
@@ -210,7 +216,7 @@ export class MenuSheet {
             {Image.asset(Assets.getImageResource("ic_check_mark.png"), {
               width: d(14),
               height: d(14),
-              color: cssColor(Palette.getColor(0xff2773a7)),
+              color: cssColor(Palette.menuCheckMarkColor),
             })}
           </>
         ) : null}
@@ -220,7 +226,7 @@ export class MenuSheet {
             {Image.asset(Assets.getImageResource("ic_chevron_right.png"), {
               width: d(14),
               height: d(14),
-              color: cssColor(Palette.getColor(0xff8993a4)),
+              color: cssColor(Palette.secondaryTextColor),
             })}
           </>
         ) : null}
@@ -235,7 +241,7 @@ export class MenuSheet {
         data-menu-divider=""
         style={{ paddingInline: Dimension.of(context, 14), paddingBlock: Dimension.of(context, 4) }}
       >
-        <div style={{ height: 1, background: cssColor(Palette.getColor(0xffe7e9ed)) }} />
+        <div style={{ height: Dimension.hairline, background: cssColor(Palette.dividerColor) }} />
       </div>
     );
   }

@@ -56,5 +56,5 @@ NumericNotificationBadge.text = (count: number): string =>
   count > NumericNotificationBadge.maxCount ? `${NumericNotificationBadge.maxCount}+` : String(count);
 
 // Neither colour has an edition of its own.
-NumericNotificationBadge.defaultBackgroundColor = 0xffff5f5f;
-NumericNotificationBadge.defaultTextColor = 0xffffffff;
+NumericNotificationBadge.defaultBackgroundColor = Palette.alertColor;
+NumericNotificationBadge.defaultTextColor = Palette.inverseTextColor;

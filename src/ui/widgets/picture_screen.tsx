@@ -19,8 +19,10 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { PageRoute } from "../../toolkit/navigator/page_route";
+import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 import { usePictureFileUrl } from "./picture_file_url";
@@ -112,7 +114,11 @@ function ZoomableViewer(props: {
       data-picture-loading=""
       style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <CircularProgressIndicator size={Dimension.of(context, 32)} strokeWidth={1} color="#fff" />
+      <CircularProgressIndicator
+        size={Dimension.of(context, 32)}
+        strokeWidth={Dimension.thinStrokeWidth}
+        color={cssColor(Palette.inverseTextColor)}
+      />
     </div>
   );
   if (!url) return loading;
@@ -151,12 +157,12 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
   const top = MediaQuery.of(context).padding.top;
-  const white = "#fff";
+  const white = cssColor(Palette.inverseTextColor);
   return (
     <div
       data-picture-bar=""
       style={{
-        background: "rgba(0, 0, 0, 0.75)",
+        background: Palette.pictureBarCss,
         paddingInlineStart: d(4),
         paddingInlineEnd: d(10),
         paddingTop: top,
@@ -168,14 +174,14 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
     >
       <InkWell
         onTap={() => App.navigatorKey.current?.pop()}
-        highlightColor={0x40ffffff}
-        splashColor={0x40ffffff}
+        highlightColor={Palette.splashColor}
+        splashColor={Palette.splashColor}
         borderRadius={d(4)}
         style={{ padding: d(12), alignItems: "center" }}
       >
         {Image.asset(Assets.getImageResource("ic_chevron_left.png"), { width: d(12), height: d(12), color: white })}
         <span style={{ flex: `0 0 ${d(10)}px` }} />
-        <span style={TextStyles.textStyleSmall(context, { color: 0xffffffff }).toCss()}>
+        <span style={TextStyles.textStyleSmall(context, { color: Palette.inverseTextColor }).toCss()}>
           {LocalizedResources.actionBack}
         </span>
       </InkWell>
@@ -188,8 +194,8 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
               .catch((error: unknown) => Logger.e(`Failed to share picture: ${error}`));
         }}
         label="share"
-        highlightColor={0x40ffffff}
-        splashColor={0x40ffffff}
+        highlightColor={Palette.splashColor}
+        splashColor={Palette.splashColor}
         borderRadius="50%"
         style={{ padding: d(12) }}
       >
@@ -209,7 +215,10 @@ export function PictureScreen(props: { file: string }): ReactNode {
   useEffect(() => overlay.current?.showOverlay(false), []);
   const extent = Dimension.of(context, 60) + MediaQuery.of(context).padding.top;
   return (
-    <div data-picture-screen="" style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div
+      data-picture-screen=""
+      style={{ position: "absolute", inset: 0, background: cssColor(Palette.pictureBackdropColor) }}
+    >
       <ConfirmedTapListener
         onTap={() => overlay.current?.toggleOverlay()}
         builder={(inner) => (

@@ -20,7 +20,7 @@ import { fadeOutAtEnd } from "./titles";
 
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;
-  const label = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff8993a4) });
+  const label = TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor });
   return (
     <div
       data-info-row={props.label}
@@ -46,7 +46,7 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
           maxWidth: "85%",
           display: "flex",
           justifyContent: "flex-end",
-          ...TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff172b4d) }).toCss(),
+          ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
           whiteSpace: "nowrap",
           overflow: "hidden",
         }}
@@ -117,7 +117,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
           {Image.asset(Assets.getImageResource("ic_drop_down.png"), {
             width: d(8),
             height: d(8),
-            color: cssColor(Palette.getColor(0xff8993a4)),
+            color: cssColor(Palette.secondaryTextColor),
           })}
         </InkWell>
       }
@@ -134,7 +134,7 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
     );
   }
   if (subscription.pin && (!profile.isVerified || subscription.isHostByToken)) {
-    const link = TextStyles.textStyleSmall(context, { color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }) });
+    const link = TextStyles.textStyleSmall(context, { color: Palette.linkColor });
     rows.push(
       <InfoRow
         key="pin"

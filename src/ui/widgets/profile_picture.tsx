@@ -59,13 +59,13 @@ export function ProfilePicture(props: ProfilePictureProps): ReactNode {
             style={{
               position: "absolute",
               inset: 0,
-              background: cssColor(props.backgroundColor ?? Palette.getColor(0xfff3f4f6)),
+              background: cssColor(props.backgroundColor ?? Palette.lightFillColor),
             }}
           />
           <span style={{ position: "relative", width: "50%", height: "50%", display: "flex" }}>
             {Image.asset(props.defaultPicture, {
               style: { width: "100%", height: "100%" },
-              color: cssColor(props.foregroundColor ?? Palette.getColor(0xff8993a4)),
+              color: cssColor(props.foregroundColor ?? Palette.secondaryTextColor),
             })}
           </span>
         </>

@@ -224,7 +224,7 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
           {pending ? (
             <CircularProgressIndicator
               size={statusStyle.fontSize}
-              strokeWidth={1.5}
+              strokeWidth={Dimension.mediumStrokeWidth}
               color={cssColor(Palette.ternaryTextColor)}
             />
           ) : null}

@@ -5,6 +5,7 @@ export function ScaleDownBox(props: { children?: ReactNode; style?: CSSPropertie
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measures the laid-out child after every render, whatever changed it
   useLayoutEffect(() => {
     const available = outer.current?.clientWidth ?? 0;
     const natural = inner.current?.scrollWidth ?? 0;

@@ -20,11 +20,11 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
   const inset = Dimension.of(context, 2);
   const knob = Dimension.of(context, 28 - 2 * 2);
   const track = !enabled
-    ? Palette.getColor(0xffe3e5e9)
+    ? Palette.switchTrackDisabledColor
     : props.value
       ? Palette.popupSubtitleTextColor
-      : Palette.getColor(0xffc4c9d1);
-  const shadow = enabled ? Palette.highlightColor : Palette.getColor(0x10000000);
+      : Palette.switchTrackOffColor;
+  const shadow = enabled ? Palette.highlightColor : Palette.switchKnobDisabledShadowColor;
   const curve = "cubic-bezier(0, 0, 0.2, 1)";
   return (
     <button
@@ -43,7 +43,7 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
         boxSizing: "border-box",
         width,
         height,
-        borderRadius: 65535,
+        borderRadius: Dimension.unbounded,
         background: cssColor(track),
         transition: `background-color 250ms ${curve}`,
         cursor: enabled ? "pointer" : "default",
@@ -58,8 +58,8 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
           width: knob,
           height: knob,
           borderRadius: "50%",
-          background: cssColor(enabled ? 0xffffffff : 0xfff4f4f4),
-          boxShadow: `1px 1px 1px 1px ${cssColor(shadow)}`,
+          background: cssColor(enabled ? Palette.switchKnobColor : Palette.switchKnobDisabledColor),
+          boxShadow: `${Dimension.switchKnobShadowGeometry} ${cssColor(shadow)}`,
           transition: `inset-inline-start 250ms ${curve}`,
         }}
       />

@@ -37,7 +37,7 @@ export class TextFieldDecoration {
     this.contentPadding = fields.contentPadding;
     this.prefixIcon = fields.prefixIcon;
     this.suffixIcon = fields.suffixIcon;
-    this.focusColor = Palette.getColor(0xff172b4d);
+    this.focusColor = Palette.primaryTextColor;
     this.borderColor = Palette.listInPlaceActionColor;
     this.focusedBorderColor = Palette.quaternaryButtonTextColor;
     this.borderWidth = fields.borderWidth;
@@ -56,7 +56,7 @@ export class TextFieldDecoration {
   ): TextFieldDecoration {
     return new TextFieldDecoration({
       hintText,
-      hintStyle: options.hintStyle ?? TextStyles.textStyleMedium(context, { color: Palette.getColor(0xff8993a4) }),
+      hintStyle: options.hintStyle ?? TextStyles.textStyleMedium(context, { color: Palette.secondaryTextColor }),
       contentPadding: options.padding ?? DirectionalEdgeInsets.all(Dimension.of(context, 14)),
       prefixIcon: options.prefixIcon ?? null,
       suffixIcon: options.suffixIcon ?? null,

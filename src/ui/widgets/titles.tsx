@@ -110,14 +110,14 @@ ScreenPrimaryTitle.buildAction = (
     <InkWell
       onTap={onTap}
       label={label}
-      highlightColor={Palette.getColor(0x20000000)}
-      splashColor={Palette.getColor(0x40ffffff)}
-      borderRadius={65535}
+      highlightColor={Palette.highlightColor}
+      splashColor={Palette.splashColor}
+      borderRadius={Dimension.unbounded}
       style={{
         width: size,
         height: size,
         flex: "none",
-        background: cssColor(Palette.getColor(0xfff3f4f6)),
+        background: cssColor(Palette.lightFillColor),
         alignItems: "center",
         justifyContent: "center",
       }}
@@ -125,7 +125,7 @@ ScreenPrimaryTitle.buildAction = (
       {Image.asset(Assets.getImageResource(image), {
         width: icon,
         height: icon,
-        color: cssColor(Palette.getColor(onTap ? 0xff172b4d : 0xff8993a4)),
+        color: cssColor(onTap ? Palette.primaryTextColor : Palette.secondaryTextColor),
       })}
     </InkWell>
   );
@@ -165,12 +165,7 @@ export function SheetPrimaryTitle(props: { text: string }): ReactNode {
   const context = useBuildContext("SheetPrimaryTitle");
   return (
     <div style={{ paddingTop: Dimension.of(context, 10) }}>
-      <StyledText
-        text={props.text}
-        fontSize={TextFontSize.big(context)}
-        color={Palette.getColor(0xff1d222b)}
-        multiLine
-      />
+      <StyledText text={props.text} fontSize={TextFontSize.big(context)} color={Palette.titleTextColor} multiLine />
     </div>
   );
 }
@@ -181,7 +176,7 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
   return (
     <div
       style={{
-        background: "#fff",
+        background: cssColor(Palette.surfaceColor),
         transition: "background-color 200ms",
         paddingInline: Dimension.of(context, 20),
         paddingBlock: Dimension.of(context, 10),
@@ -192,7 +187,7 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
       <StyledText
         text={props.text}
         fontSize={props.fontSize ?? TextFontSize.medium(context)}
-        color={Palette.getColor(0xff1d222b)}
+        color={Palette.titleTextColor}
         multiLine
       />
     </div>
@@ -203,7 +198,7 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
 export function DialogActionText(props: { text: string }): ReactNode {
   const context = useBuildContext("DialogActionText");
   const style = TextStyles.textStyleMedium(context, {
-    color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }),
+    color: Palette.linkColor,
     weight: TextFontWeight.semibold,
   });
   return <div style={{ ...style.toCss(), padding: Dimension.of(context, 5), textAlign: "end" }}>{props.text}</div>;

@@ -141,8 +141,6 @@ export function WallBusinessCard(props: { profile: Profile }): ReactNode {
   const previous = useRef(cardValues(props.profile));
   const mounted = useRef(true);
 
-  const restartFade = () => restartCardFade(controller, initialized.current);
-
   useEffect(() => {
     mounted.current = true;
     void loadTemplate().then(
@@ -164,23 +162,23 @@ export function WallBusinessCard(props: { profile: Profile }): ReactNode {
       if (rect.width === size.current.width && rect.height === size.current.height) return;
       size.current = { width: rect.width, height: rect.height };
       setWebViewKey((k) => k + 1);
-      restartFade();
+      restartCardFade(controller, initialized.current);
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  });
+  }, [controller]);
 
-  // Another card makes a new web view, which loads it again.
+  // Another card makes a new web view, which loads it again; a new record with the same card does not.
   useEffect(() => {
     const values = cardValues(props.profile);
     if (sameCard(values, previous.current)) return;
     previous.current = values;
     setWebViewKey((k) => k + 1);
-    restartFade();
-  });
+    restartCardFade(controller, initialized.current);
+  }, [props.profile, controller]);
 
   // The page is built once both the template and the web view are there, whichever comes last.
   useEffect(() => {

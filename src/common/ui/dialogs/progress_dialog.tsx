@@ -26,6 +26,7 @@ export function stepWidth(intrinsic: number, step: number): number {
 function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measures the laid-out content after every render, whatever changed it
   useLayoutEffect(() => {
     const box = element.current;
     if (!box) return;
@@ -53,7 +54,7 @@ export function ProgressDialog(props: { context: BuildContext; text: string }): 
   const { context, text } = props;
   const step = Dimension.of(context, 48);
   const style = new TextStyle({
-    color: Palette.getColor(0xff172b4d),
+    color: Palette.primaryTextColor,
     fontFamily: TextStyles.fontFamily,
     fontSize: TextFontSize.medium(context) * 0.85,
     fontWeight: 400,
@@ -62,15 +63,15 @@ export function ProgressDialog(props: { context: BuildContext; text: string }): 
   });
   return (
     <AlertDialog
-      contentPadding={new EdgeInsets(24, 20, 24, 24)}
+      contentPadding={EdgeInsets.only(Dimension.progressDialogContentPadding)}
       actionsPadding={EdgeInsets.zero}
-      insetPadding={EdgeInsets.symmetric({ horizontal: 40, vertical: 24 })}
+      insetPadding={EdgeInsets.symmetric(Dimension.progressDialogInsetPadding)}
       content={
         <StepWidthBox step={step}>
           <div data-progress-dialog="" style={{ display: "flex", alignItems: "center" }}>
             <CircularProgressIndicator
               strokeWidth={Dimension.of(context, 1)}
-              color={cssColor(Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }))}
+              color={cssColor(Palette.ternaryTextColor)}
             />
             <div style={{ flex: "1 1 auto", paddingInlineStart: Dimension.of(context, 20), ...style.toCss() }}>
               {text}

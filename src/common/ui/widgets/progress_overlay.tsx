@@ -18,7 +18,7 @@ export function ProgressOverlay(props: { inProgress: boolean; children?: ReactNo
           style={{
             position: "absolute",
             inset: 0,
-            background: "rgba(255, 255, 255, 0.65)",
+            background: Palette.progressVeilCss,
             transition: "opacity 200ms",
             display: "flex",
             alignItems: "center",
@@ -28,7 +28,7 @@ export function ProgressOverlay(props: { inProgress: boolean; children?: ReactNo
         >
           <CircularProgressIndicator
             strokeWidth={Dimension.of(context, 1)}
-            color={cssColor(Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }))}
+            color={cssColor(Palette.ternaryTextColor)}
           />
         </div>
       ) : null}

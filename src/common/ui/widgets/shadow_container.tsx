@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../../../toolkit/painting/color";
 import type { EdgeInsets } from "../../../toolkit/painting/edge_insets";
+import { Palette } from "../../../ui/theme/palette";
 
 export enum ShadowArea {
   none = "none",
@@ -26,7 +27,7 @@ export function ShadowContainer(props: {
 }): ReactNode {
   const s = props.elevation;
   const strip = s * s;
-  const shadow = "rgba(0, 0, 0, 0.65)";
+  const shadow = Palette.edgeShadowCss;
   const showShadow = s > 0 && props.shadowArea !== ShadowArea.none;
   const clip: CSSProperties =
     props.shadowArea === ShadowArea.inside

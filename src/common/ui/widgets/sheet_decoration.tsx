@@ -100,8 +100,8 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
             <div
               data-sheet-body=""
               style={{
-                background: "#fff",
-                boxShadow: "0 -2px 10px rgba(0, 0, 0, 0.25)",
+                background: cssColor(Palette.surfaceColor),
+                boxShadow: `${Dimension.sheetShadowGeometry} ${Palette.sheetShadowCss}`,
                 borderTopLeftRadius: radius,
                 borderTopRightRadius: radius,
                 display: "flex",

@@ -6,6 +6,7 @@ import { CurvedAnimation, Tween } from "../../../toolkit/animation/tween";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 import { Route } from "../../../toolkit/navigator/route";
 import { Offset } from "../../../toolkit/painting/geometry";
+import { Palette } from "../../../ui/theme/palette";
 
 const _routeBottomUpTween = new Tween(new Offset(0, 1), Offset.zero);
 
@@ -27,7 +28,7 @@ export class SheetRoute<T = unknown> extends Route<T> {
       modal: true,
       opaque: false,
       transitionDuration: 450,
-      barrierColor: "rgba(0, 0, 0, 0.5)",
+      barrierColor: Palette.sheetBarrierCss,
       // The frame covers the whole window and closes the sheet itself.
       barrierDismissible: false,
       builder: () => <Builder builder={builder} />,

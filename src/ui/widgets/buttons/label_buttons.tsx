@@ -50,7 +50,7 @@ function LabelButton(props: {
       borderRadius={RADIUS}
       style={{
         background: cssColor(enabled ? look.fill : look.disabledFill),
-        border: look.border === null ? undefined : `1px solid ${cssColor(look.border)}`,
+        border: look.border === null ? undefined : `${Dimension.hairline}px solid ${cssColor(look.border)}`,
         overflow: "visible",
         justifyContent: "center",
         alignItems: "center",

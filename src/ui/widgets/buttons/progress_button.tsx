@@ -72,7 +72,11 @@ export function ProgressButton(props: {
                 justifyContent: "center",
               }}
             >
-              <CircularProgressIndicator strokeWidth={2} color="#fff" size={spinner} />
+              <CircularProgressIndicator
+                strokeWidth={Dimension.regularStrokeWidth}
+                color={cssColor(Palette.inverseTextColor)}
+                size={spinner}
+              />
             </span>
           ) : (
             <span

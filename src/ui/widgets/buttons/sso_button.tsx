@@ -15,7 +15,7 @@ import type { ButtonPressAction } from "./label_buttons";
 export function SsoButton(props: { logo: string; text: string; onPressed: ButtonPressAction }): ReactNode {
   const context = useBuildContext("SsoButton");
   const box = Dimension.of(context, 38);
-  const white = Palette.getColor(0xffffffff);
+  const fill = Palette.ssoButtonColor;
   return (
     <InkWell
       onTap={props.onPressed}
@@ -24,8 +24,8 @@ export function SsoButton(props: { logo: string; text: string; onPressed: Button
       borderRadius={Dimension.of(context, 6)}
       style={{
         height: Dimension.of(context, 40),
-        background: cssColor(props.onPressed ? white : withOpacity(white, 0.4)),
-        border: `1px solid ${cssColor(Palette.getColor(0xffe7e9ed))}`,
+        background: cssColor(props.onPressed ? fill : withOpacity(fill, 0.4)),
+        border: `${Dimension.hairline}px solid ${cssColor(Palette.quinaryButtonBorderColor)}`,
         paddingInline: Dimension.of(context, 4),
         alignItems: "center",
         width: "100%",
@@ -49,7 +49,7 @@ export function SsoButton(props: { logo: string; text: string; onPressed: Button
       <span
         style={{
           ...TextStyles.textStyleExtraSmall(context, {
-            color: Palette.getColor(0xff000000),
+            color: Palette.ssoButtonTextColor,
             weight: TextFontWeight.semibold,
           }).toCss(),
           flex: "1 1 auto",

@@ -94,11 +94,11 @@ StyledButton.zentroSolid = (context: BuildContext, onPressed: ButtonPressAction,
 
 /** The fixed look of the ZENTRO edition's solid button. */
 export class StyledButtonZentroExtension {
-  static readonly primaryForegroundColor = 0xffffffff;
-  static readonly primaryBackgroundColor = 0xff3740f2;
-  static readonly primaryBackgroundColorTranslucent = withOpacity(0xff3740f2, 0.5);
+  static readonly primaryForegroundColor = Palette.inverseTextColor;
+  static readonly primaryBackgroundColor = Palette.zentroSolidButtonColor;
+  static readonly primaryBackgroundColorTranslucent = withOpacity(Palette.zentroSolidButtonColor, 0.5);
   /** A pill: a fixed radius, not scaled. */
-  static readonly solidShape = 65535;
+  static readonly solidShape = Dimension.unbounded;
 
   static padding(context: BuildContext): DirectionalEdgeInsets {
     return DirectionalEdgeInsets.symmetric({

@@ -4,12 +4,19 @@ import { Contact, ContactEmail, ContactPhoneNumber } from "../../../model/contac
 import { PresenceUser } from "../../../model/presence/presence_user";
 
 /** A row of a contact list; rows are values made anew for every build. */
-export abstract class ContactItem {}
+export abstract class ContactItem {
+  /** What the row shows, the same for the same person or caption in every build: the row's view key. */
+  abstract get identity(): string;
+}
 
 /** The row of a team-messaging user. */
 export class PresenceContactItem extends ContactItem {
   constructor(readonly user: PresenceUser) {
     super();
+  }
+
+  get identity(): string {
+    return `presence:${this.user.ref}`;
   }
 }
 
@@ -18,12 +25,21 @@ export class SystemContactItem extends ContactItem {
   constructor(readonly contact: Contact) {
     super();
   }
+
+  /** A contact split into rows by number has one identity per number. */
+  get identity(): string {
+    return `contact:${this.contact.id}:${this.contact.phoneNumbers.map((entry) => entry.phoneNumber).join(",")}`;
+  }
 }
 
 /** The caption row between letters. */
 export class DividerContactItem extends ContactItem {
   constructor(readonly caption: string) {
     super();
+  }
+
+  get identity(): string {
+    return `caption:${this.caption}`;
   }
 }
 

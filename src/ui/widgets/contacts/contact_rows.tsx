@@ -1,5 +1,5 @@
 import { Logger } from "../../../common/utils/logger";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { ContactsController } from "../../../contacts/contacts_controller";
@@ -106,7 +106,7 @@ export function ContactItemsSystemContactItem(props: {
   const selection = props.selection ?? SystemContactItemSelection.none;
   const linked = props.linked ?? false;
   const badge = props.badge ?? "";
-  const numbers = phoneNumbers(contact);
+  const numbers = useMemo(() => phoneNumbers(contact), [contact]);
   const usesNumbers =
     fieldType === SystemContactFieldType.phoneNumber ||
     (fieldType === SystemContactFieldType.undefined && numbers.length > 0);
@@ -116,7 +116,7 @@ export function ContactItemsSystemContactItem(props: {
       ? emails(contact).join("\n")
       : "";
   const [formatted, setFormatted] = useState<{ source: string; text: string } | null>(null);
-  // Asked again on every build of the row; the unformatted text shows until the answers arrive.
+  // Asked again for every new contact record; the unformatted text shows until the answers arrive.
   useEffect(() => {
     if (!usesNumbers || numbers.length === 0) return;
     let live = true;
@@ -130,7 +130,7 @@ export function ContactItemsSystemContactItem(props: {
     return () => {
       live = false;
     };
-  });
+  }, [usesNumbers, numbers]);
   const details = usesNumbers && formatted && formatted.source === plainDetails ? formatted.text : plainDetails;
   const named = contact.name.length > 0 || linked;
   const title = linked ? "" : named ? contact.name : details;
@@ -177,7 +177,10 @@ export function ContactItemsSystemContactItem(props: {
               <span
                 data-contact-badge=""
                 style={{
-                  ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff, weight: TextFontWeight.semibold })
+                  ...TextStyles.textStyleExtraSmall(context, {
+                    color: Palette.inverseTextColor,
+                    weight: TextFontWeight.semibold,
+                  })
                     .apply({ fontSizeFactor: 0.8 })
                     .toCss(),
                   background: cssColor(Palette.popupSubtitleTextColor),
@@ -226,7 +229,7 @@ export function ContactItemsDividerItem(props: { caption: string }): ReactNode {
     <div
       data-contact-caption=""
       style={{
-        background: cssColor(Palette.getColor(0xfff3f4f6)),
+        background: cssColor(Palette.lightFillColor),
         paddingBlock: Dimension.of(context, 8),
         paddingInlineStart: Dimension.of(context, 14),
         ...TextStyles.textStyleSmall(context, {

@@ -174,22 +174,34 @@ describe("ContactItems", () => {
 });
 
 describe("contact rows", () => {
-  it("a named contact with two numbers shows them unformatted, then formatted", async () => {
-    vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber").mockImplementation(async (number) =>
-      number === "5551000" ? "555-1000" : null,
-    );
-    scaled(() => (
-      <ContactItemsSystemContactItem
-        contact={contact("1", "Ann", ["5551000", "5552000"])}
-        fieldType={SystemContactFieldType.phoneNumber}
+  it("a named contact with two numbers shows them unformatted, then formatted, asking once per record", async () => {
+    const format = vi
+      .spyOn(GeneralNativeChannel.instance, "formatPhoneNumber")
+      .mockImplementation(async (number) => (number === "5551000" ? "555-1000" : null));
+    const ann = contact("1", "Ann", ["5551000", "5552000"]);
+    const row = (selection: SystemContactItemSelection) => (
+      <DimensionModifier
+        factor={1}
+        builder={() => (
+          <ContactItemsSystemContactItem
+            contact={ann}
+            fieldType={SystemContactFieldType.phoneNumber}
+            selection={selection}
+          />
+        )}
       />
-    ));
+    );
+    const view = render(row(SystemContactItemSelection.none));
     expect(defined(document.querySelector("[data-contact-title]")).textContent).toBe("Ann");
     expect(defined(document.querySelector("[data-contact-subtitle]")).textContent).toBe("5551000\n5552000");
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
     });
+    expect(defined(document.querySelector("[data-contact-subtitle]")).textContent).toBe("555-1000\n5552000");
+    view.rerender(row(SystemContactItemSelection.explicitSelection));
+    await act(async () => {});
+    expect(format).toHaveBeenCalledTimes(2);
     expect(defined(document.querySelector("[data-contact-subtitle]")).textContent).toBe("555-1000\n5552000");
   });
 
@@ -295,6 +307,15 @@ describe("SystemContactsList", () => {
     expect(rowTexts()).toEqual(["Bob5552222"]);
     await type("x".repeat(40));
     expect((screen.getByPlaceholderText("Search or enter the number") as HTMLInputElement).value).toHaveLength(32);
+  });
+
+  it("a row keeps its element when the search filters out the rows before it", async () => {
+    vi.useFakeTimers();
+    seedContacts([contact("1", "Ann", ["5551111"]), contact("2", "Bob", ["5552222"])]);
+    showList();
+    const bob = screen.getByText("Bob").closest("[data-contact-row]");
+    await type("bo");
+    expect(screen.getByText("Bob").closest("[data-contact-row]")).toBe(bob);
   });
 
   it("invite form: the eleventh tap asks the limit callback and, refused, changes nothing; a second tap removes", () => {

@@ -3,6 +3,7 @@ import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension, FocusScopeExtension } from "../../../common/ui/extensions";
+import { identityKeys } from "../../../common/ui/identity_keys";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../common/utils/assets";
 import { Platform } from "../../../config/platform";
@@ -145,6 +146,7 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
   const { context } = props;
   const [granted, setGranted] = useState(false);
   // Asked afresh on every build; not granted until the answer arrives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the permission has no change stream, so every build asks again
   useEffect(() => {
     let live = true;
     void Permissions.isContactsPermissionGranted().then((value) => {
@@ -162,7 +164,7 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
       >
         <CircularProgressIndicator
           size={Dimension.of(context, 24)}
-          strokeWidth={2}
+          strokeWidth={Dimension.regularStrokeWidth}
           color={cssColor(Palette.ternaryTextColor)}
         />
       </div>
@@ -306,6 +308,8 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
     return () => scrollController.removeListener(onScroll);
   }, [scrollController, props.scrollController, deferred]);
 
+  // The scroll listener moves the header outside React; a render that reset its offset puts it back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the offset is a ref, so only running after every render catches a reset
   useLayoutEffect(() => {
     if (header.current) header.current.style.top = `${-headerHidden.current}px`;
   });
@@ -331,6 +335,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
     <ContactsControllerObserver
       builder={() => {
         const rows = buildSystemContactsRows(controller.text, split);
+        const rowKeys = identityKeys(rows, (row) => row.identity);
         const media = MediaQuery.of(context);
         const stripShown = multipleSelectionAllowed && selection.isNotEmpty;
         const stripHeight = Math.min(media.size.width, media.size.height) / 5;
@@ -356,12 +361,14 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
                 top: -headerHidden.current,
                 flex: "none",
                 zIndex: 1,
-                background: "#fff",
+                background: cssColor(Palette.surfaceColor),
                 minHeight: d(60) + (stripShown ? stripHeight : 0),
                 paddingInline: d(14),
                 paddingBlock: d(6),
                 boxSizing: "border-box",
-                boxShadow: scrolled ? "0 2px 4px rgba(0, 0, 0, 0.15)" : undefined,
+                boxShadow: scrolled
+                  ? `${Dimension.listHeaderShadowGeometry} ${Palette.listHeaderShadowCss}`
+                  : undefined,
               }}
             >
               <SearchField
@@ -398,7 +405,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
               <EmptyContent context={context} />
             ) : (
               rows.map((row, index) => {
-                const key = `${index}`;
+                const key = rowKeys[index];
                 if (row instanceof DividerContactItem)
                   return <ContactItemsDividerItem key={key} caption={row.caption} />;
                 if (!(row instanceof SystemContactItem)) return null;
@@ -413,10 +420,10 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
                     {separated ? (
                       <div
                         style={{
-                          height: 1,
+                          height: Dimension.hairline,
                           marginInlineStart: d(68),
                           marginInlineEnd: d(14),
-                          background: cssColor(Palette.getColor(0xffe7e9ed)),
+                          background: cssColor(Palette.dividerColor),
                         }}
                       />
                     ) : null}

@@ -41,7 +41,7 @@ export function TimerText(props: { deadline: number; style: TextStyle; secondsOn
       clearInterval(timer.current);
       timer.current = null;
     }
-  });
+  }, [left]);
 
   return (
     <span data-timer-text="" style={props.style.toCss()}>
