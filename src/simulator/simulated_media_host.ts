@@ -118,6 +118,7 @@ export class SimulatedMediaHost {
   private _later(...players: HostPlayer[]): void {
     for (const player of players) {
       const snapshot = { ...player };
+      // A report to a page that has gone away has no one to tell.
       setTimeout(() => void this._report(snapshot).catch(() => {}), 0);
     }
   }

@@ -1,5 +1,6 @@
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { Logger } from "../common/utils/logger";
 
 /**
  * Stand-in of the analytics tracker: only the events the stores record, handed to the host's
@@ -29,10 +30,16 @@ export class Tracker {
   /** The first launch, with the device's mobile country and network codes ("0" when unknown). */
   static async trackAppInitialLaunch(): Promise<void> {
     const channel = GeneralNativeChannel.instance;
-    const code = async (value: Promise<number | null>) => String((await value.catch(() => null)) ?? 0);
+    const code = async (value: Promise<number | null>, name: string) =>
+      String(
+        (await value.catch((error: unknown) => {
+          Logger.w(`Failed to read the ${name} for the first launch event: ${error}`);
+          return null;
+        })) ?? 0,
+      );
     Tracker._track("app_initial_launch", {
-      mcc: await code(channel.telephonyMcc),
-      mnc: await code(channel.telephonyMnc),
+      mcc: await code(channel.telephonyMcc, "mobile country code"),
+      mnc: await code(channel.telephonyMnc, "mobile network code"),
     });
   }
 
@@ -44,6 +51,8 @@ export class Tracker {
   }
 
   private static _track(event: string, params: Readonly<Record<string, string>> = {}): void {
-    GeneralNativeChannel.instance.trackEvent(event, params).catch(() => {});
+    GeneralNativeChannel.instance
+      .trackEvent(event, params)
+      .catch((error: unknown) => Logger.w(`Failed to track the event ${event}: ${error}`));
   }
 }
