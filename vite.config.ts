@@ -1,20 +1,18 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { createDevService } from "./devservice/dev_service.js";
+import { createDevService, type DevService, devServiceMiddleware } from "./devservice/dev_service.js";
 
 // The dev service answers under the web edition's own origin, so the page needs no CORS. What no
 // route of it answers (the source modules under devservice/ that the simulated host imports) goes
-// on to Vite.
-function devServicePlugin(): Plugin {
+// on to Vite. A request that fails inside it ends that exchange, never the dev server.
+export function devServicePlugin(newService: () => DevService = createDevService): Plugin {
   return {
     name: "dev-service",
     configureServer(server) {
-      const service = createDevService();
-      server.middlewares.use((req, res, next) => service.handle(req, res, next));
+      server.middlewares.use(devServiceMiddleware(newService()));
     },
     configurePreviewServer(server) {
-      const service = createDevService();
-      server.middlewares.use((req, res, next) => service.handle(req, res, next));
+      server.middlewares.use(devServiceMiddleware(newService()));
     },
   };
 }

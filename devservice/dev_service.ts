@@ -11,6 +11,8 @@ import { registerSignUpRoutes } from "./api/signup.js";
 import { registerTeamRoutes } from "./api/team.js";
 import { registerTelephonyRoutes } from "./api/telephony.js";
 import { registerVerificationRoutes } from "./api/verification.js";
+import { appendBounded } from "./bounded_log.js";
+import { DevSettings } from "./dev_settings.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -66,6 +68,17 @@ export interface RecordedRequest {
 /** The prefix under which the web edition reaches the dev service. */
 export const DEV_SERVICE_PREFIX = "/devservice";
 
+export interface DevServiceOptions {
+  /** How many requests `requests` keeps, newest last. */
+  readonly requestLogLimit?: number;
+}
+
+/** The largest body the service reads; a larger one is refused, not buffered. */
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/** The answer to a failure of the service itself: no internal detail reaches the client. */
+const INTERNAL_ERROR: DevResponse = { status: 500, json: { status: "error", error: "internal error" } };
+
 /**
  * A local stand-in of the online service. Routes are registered by area; tests read what was
  * asked (`requests`) and switch answers with `setFault`.
@@ -73,11 +86,20 @@ export const DEV_SERVICE_PREFIX = "/devservice";
 export class DevService {
   private readonly _routes: DevRoute[] = [];
   private readonly _faults = new Map<string, DevFault>();
+  /** The newest requests (`requestLogLimit` of them), oldest first. */
   readonly requests: RecordedRequest[] = [];
+  readonly requestLogLimit: number;
   /** Free-form state that route modules keep between requests (accounts, tokens, counters). */
   readonly data = new Map<string, unknown>();
+  /** Where a failure of the service goes instead of to the client (must not throw); a test may collect them. */
+  onFailure: (error: unknown) => void = (error) => console.error("dev service: a request failed:", error);
 
-  constructor(readonly prefix: string = DEV_SERVICE_PREFIX) {}
+  constructor(
+    readonly prefix: string = DEV_SERVICE_PREFIX,
+    options: DevServiceOptions = {},
+  ) {
+    this.requestLogLimit = options.requestLogLimit ?? DevSettings.requestLogLimit;
+  }
 
   route(method: string, pattern: string, handler: DevRouteHandler): this {
     this._routes.push({ method: method.toUpperCase(), pattern, segments: splitPath(pattern), handler });
@@ -93,9 +115,32 @@ export class DevService {
     this._faults.clear();
   }
 
-  /** Connect-style middleware: answers requests under the prefix and passes the rest on. */
+  /**
+   * Connect-style middleware: answers requests under the prefix and passes the rest on. Never
+   * rejects: a failure answers 500 (or drops the connection once the answer has begun).
+   */
   async handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://localhost");
+    try {
+      await this._handle(req, res, next);
+    } catch (error) {
+      this.fail(res, error);
+    }
+  }
+
+  /** Ends an exchange that failed inside the service: reported to `onFailure`, never shown to the client. */
+  fail(res: ServerResponse, error: unknown): void {
+    if (res.headersSent || res.destroyed) res.destroy();
+    else send(res, INTERNAL_ERROR);
+    this.onFailure(error);
+  }
+
+  private async _handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
+    const url = targetOf(req.url ?? "/");
+    if (!url) {
+      if (next) next();
+      else send(res, { status: 400, json: { status: "error", error: "bad request target" } });
+      return;
+    }
     if (url.pathname !== this.prefix && !url.pathname.startsWith(`${this.prefix}/`)) {
       if (next) next();
       else send(res, { status: 404, json: { status: "error", error: "not found" } });
@@ -111,7 +156,20 @@ export class DevService {
       return;
     }
     const rawBody = await readBody(req);
-    this.requests.push({ method, path, query: url.search, headers: req.headers, body: rawBody.toString("utf8") });
+    if (rawBody === "gone") {
+      res.destroy();
+      return;
+    }
+    if (rawBody === "tooLarge") {
+      res.setHeader("connection", "close");
+      send(res, { status: 413, json: { status: "error", error: "body too large" } });
+      return;
+    }
+    appendBounded(
+      this.requests,
+      { method, path, query: url.search, headers: req.headers, body: rawBody.toString("utf8") },
+      this.requestLogLimit,
+    );
     if (!match) {
       send(res, { status: 404, json: { status: "error", error: `no route ${method} ${path}` } });
       return;
@@ -129,20 +187,21 @@ export class DevService {
         return;
       }
     }
+    const body = decodeBody(rawBody, String(req.headers["content-type"] ?? ""));
+    if (!body) {
+      send(res, { status: 400, json: { status: "error", error: "malformed JSON body" } });
+      return;
+    }
     const request: DevRequest = {
       method,
       path,
       query: url.searchParams,
       headers: req.headers,
       rawBody,
-      body: decodeBody(rawBody, String(req.headers["content-type"] ?? "")),
+      body,
       params: match.params,
     };
-    try {
-      send(res, await match.route.handler(request, this));
-    } catch (e) {
-      send(res, { status: 500, json: { status: "error", error: String(e) } });
-    }
+    send(res, await match.route.handler(request, this));
   }
 
   private _match(method: string, path: string): { route: DevRoute; params: Record<string, string> } | undefined {
@@ -178,16 +237,42 @@ function splitPath(path: string): string[] {
   return path.split("/").filter((s) => s.length > 0);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+/**
+ * The request's target as a URL, or undefined for one that names no resource. The origin form
+ * ("/path?query") stays a path even when it starts with "//".
+ */
+function targetOf(target: string): URL | undefined {
+  try {
+    return target.startsWith("/") ? new URL(`http://localhost${target}`) : new URL(target);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The whole body; "gone" when the client left before sending it, "tooLarge" past the limit. */
+function readBody(req: IncomingMessage): Promise<Buffer | "gone" | "tooLarge"> {
+  if (Number(req.headers["content-length"] ?? 0) > MAX_BODY_BYTES) return Promise.resolve("tooLarge");
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+      else {
+        chunks.length = 0;
+        req.pause();
+        resolve("tooLarge");
+      }
+    });
     req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
+    // An aborted body ends in "error" or a "close" without "end"; the first settlement wins.
+    req.on("error", () => resolve("gone"));
+    req.on("close", () => resolve("gone"));
   });
 }
 
-function decodeBody(raw: Buffer, contentType: string): Record<string, unknown> {
+/** The body as a map; undefined for a JSON body that does not parse. */
+function decodeBody(raw: Buffer, contentType: string): Record<string, unknown> | undefined {
   if (raw.length === 0) return {};
   const text = raw.toString("utf8");
   if (contentType.includes("application/json")) {
@@ -195,7 +280,7 @@ function decodeBody(raw: Buffer, contentType: string): Record<string, unknown> {
       const v = JSON.parse(text);
       return v !== null && typeof v === "object" && !Array.isArray(v) ? v : {};
     } catch {
-      return {};
+      return undefined;
     }
   }
   if (contentType.includes("application/x-www-form-urlencoded")) {
@@ -221,9 +306,23 @@ function send(res: ServerResponse, r: DevResponse): void {
   res.end(payload);
 }
 
+/**
+ * The service as a server's request handler, for both mounts (the dev server's middleware, the
+ * standalone server): whatever escapes a request ends that exchange, never the process.
+ */
+export function devServiceMiddleware(
+  service: DevService,
+): (req: IncomingMessage, res: ServerResponse, next?: () => void) => void {
+  return (req, res, next) => {
+    Promise.resolve()
+      .then(() => service.handle(req, res, next))
+      .catch((error: unknown) => service.fail(res, error));
+  };
+}
+
 /** The dev service with every area's routes and seeded data. */
-export function createDevService(prefix: string = DEV_SERVICE_PREFIX): DevService {
-  const service = new DevService(prefix);
+export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: DevServiceOptions = {}): DevService {
+  const service = new DevService(prefix, options);
   registerConfigRoutes(service);
   registerApiRoutes(service);
   registerLookupRoutes(service);

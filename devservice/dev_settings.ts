@@ -1,3 +1,5 @@
+import { recordLimit } from "./bounded_log.js";
+
 /**
  * Settings the dev service shares with the simulated host: the REST client credentials that the
  * host hands the client as build facts. Overridable by environment for a run against other data.
@@ -23,4 +25,8 @@ export const DevSettings = {
   appleIdentityToken: env.DEV_APPLE_IDENTITY_TOKEN ?? "dev-apple-identity-token",
   /** The code that "subscriptions/verification_codes" sends to a cell phone number in the demo. */
   verificationCode: env.DEV_VERIFICATION_CODE ?? "246810",
+  /** How many requests the dev service keeps in its request log, newest last. */
+  requestLogLimit: recordLimit(env.DEV_REQUEST_LOG_LIMIT, 2000),
+  /** How many calls each way the simulated host keeps in its call records, newest last. */
+  hostCallLogLimit: recordLimit(env.DEV_HOST_CALL_LOG_LIMIT, 5000),
 } as const;

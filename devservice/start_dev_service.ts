@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createDevService, type DevService } from "./dev_service.js";
+import { createDevService, type DevService, devServiceMiddleware } from "./dev_service.js";
 
 export interface RunningDevService {
   readonly service: DevService;
@@ -11,9 +11,7 @@ export interface RunningDevService {
 
 /** Starts the dev service on an ephemeral loopback port (tests). */
 export async function startDevService(service: DevService = createDevService()): Promise<RunningDevService> {
-  const server: Server = createServer((req, res) => {
-    void service.handle(req, res);
-  });
+  const server: Server = createServer(devServiceMiddleware(service));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { AppMain } from "./app/app_main";
+import { showEditionChoice } from "./app/edition_choice_page";
 import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
@@ -7,10 +8,11 @@ import { PlatformServices } from "./platform/platform_services";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { SimulatedHost } from "./simulator/simulated_host";
-import { currentPageFacts, webEditionSettings } from "./simulator/web_edition_settings";
+import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
-const settings = webEditionSettings(currentPageFacts());
+const page = currentPageFacts();
+const settings = webEditionSettings(page);
 const host = new SimulatedHost(settings);
 // The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
 for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
@@ -25,7 +27,9 @@ PlatformServices.install({
 Brands.overrideOwnApiUrl(settings.ownApiUrl);
 
 const container = document.getElementById("root");
-if (container) {
+// A "?brand=" that names no edition would start one whose configuration can never load.
+if (container && pageEdition(page.href) === undefined) showEditionChoice(container, editionChoice(page.href));
+else if (container) {
   const root = createRoot(container);
   void AppMain.main((view) => root.render(view));
 }

@@ -29,7 +29,8 @@ function token(req: DevRequest, state: DevApiState): DevResponse {
   switch (body.grant_type) {
     case "password": {
       const account = state.accountByLogin(String(body.username ?? ""));
-      if (!account || account.password !== body.password) {
+      // An account made by outside sign-on has no password: only its provider signs it in.
+      if (!account || account.password === "" || account.password !== body.password) {
         return invalidGrant("Invalid username and password combination");
       }
       return tokenAnswer(state, account);

@@ -8,14 +8,20 @@ export interface DevDeviceContacts {
   contacts: Map<string, Record<string, unknown>>;
 }
 
+/** One team: its pending invitations and its members' line ids. */
+export interface DevTeam {
+  readonly invitations: Record<string, unknown>[];
+  readonly members: Set<string>;
+}
+
 /**
  * The REST API's data beyond accounts and tokens: meeting material, team, references, contacts,
  * verification codes, shared links, reports and polls. Kept per service, seeded on first use.
  */
 export class DevContentState {
   readonly lines = new Map<string, DevLineContent>();
-  readonly invitations = seedInvitations();
-  readonly teamMembers = new Set<string>(["100002", "100003"]);
+  /** Teams by the line id of the account that administers them. */
+  private readonly _teams = new Map<string, DevTeam>();
   /** Ad hoc references by the id of their parent line. */
   readonly references = new Map<string, string[]>();
   readonly shortUrls = new Map<string, string>();
@@ -40,6 +46,10 @@ export class DevContentState {
     _api.accounts.forEach((account, i) => {
       this.lines.set(String(account.subscription.id), seedLineContent(String(account.subscription.id), i + 1));
     });
+    this._teams.set(String(_api.accountByBrand("ZENTRO").subscription.id), {
+      invitations: seedInvitations(),
+      members: new Set(["100002", "100003"]),
+    });
   }
 
   static of(service: DevService): DevContentState {
@@ -53,6 +63,17 @@ export class DevContentState {
 
   get api(): DevApiState {
     return this._api;
+  }
+
+  /** The team the account administers (the ZENTRO demo line's is seeded; any other starts empty). */
+  teamOf(account: DevAccount): DevTeam {
+    const id = String(account.subscription.id);
+    let team = this._teams.get(id);
+    if (!team) {
+      team = { invitations: [], members: new Set() };
+      this._teams.set(id, team);
+    }
+    return team;
   }
 
   nextId(): number {

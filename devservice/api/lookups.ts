@@ -12,10 +12,12 @@ import { DevContentState } from "./content_state.js";
 
 const notFound = () => retcodeAnswer(1, "Meeting not found");
 
-/** A line as a meeting look-up answers it: without the owner's token and PIN. */
+/** What only the line's owner sees: its web-service token, PIN and meeting security code. */
+const PRIVATE_LINE_FIELDS: ReadonlySet<string> = new Set(["ws_token", "subscriber_pin", "resource_password"]);
+
+/** A line as a meeting look-up answers it: without the owner's secrets. */
 function publicLine(account: DevAccount): Record<string, unknown> {
-  const { subscriber_pin: _pin, ...line } = account.subscription;
-  return line;
+  return Object.fromEntries(Object.entries(account.subscription).filter(([key]) => !PRIVATE_LINE_FIELDS.has(key)));
 }
 
 /** The shared links of the demo: one joins a meeting, one signs the host in without a meeting. */

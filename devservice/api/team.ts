@@ -8,7 +8,10 @@ function emailTemplate(account: DevAccount, locale: string): string {
   return `${greeting} to the meeting of ${account.subscription.first_name} ${account.subscription.last_name}.\nJoin: https://${account.subscription.meeting_url}/\nMeeting ID: ${account.subscription.meeting_id}\n`;
 }
 
-/** Invitation texts, team invitations and members, ad hoc references and short links. */
+/**
+ * Invitation texts, team invitations and members, ad hoc references and short links. A team route
+ * acts on the bearer's own team only.
+ */
 export function registerTeamRoutes(service: DevService): void {
   const state = () => DevContentState.of(service);
   const withBearer = (handler: (req: DevRequest, account: DevAccount) => DevResponse) => (req: DevRequest) => {
@@ -36,8 +39,10 @@ export function registerTeamRoutes(service: DevService): void {
   service.route(
     "GET",
     "/api/zentro/invitations",
-    withBearer((req) => {
-      const items = [...state().invitations].sort((a, b) => Number(b.created_date) - Number(a.created_date));
+    withBearer((req, account) => {
+      const items = [...state().teamOf(account).invitations].sort(
+        (a, b) => Number(b.created_date) - Number(a.created_date),
+      );
       return { json: page(items, req.query, "invitations") };
     }),
   );
@@ -45,7 +50,7 @@ export function registerTeamRoutes(service: DevService): void {
   service.route(
     "POST",
     "/api/zentro/invitations",
-    withBearer((req) => {
+    withBearer((req, account) => {
       const number = String(req.body.phone_number ?? "");
       if (!/^\+?\d{4,17}$/.test(number)) return retcodeAnswer(4, "Invalid phone number");
       const invitation = {
@@ -56,7 +61,7 @@ export function registerTeamRoutes(service: DevService): void {
         resent_date: 0,
         status: "pending",
       };
-      state().invitations.push(invitation);
+      state().teamOf(account).invitations.push(invitation);
       return { json: { invitation, debug: { invitation_code: `INV${invitation.id}` } } };
     }),
   );
@@ -64,8 +69,8 @@ export function registerTeamRoutes(service: DevService): void {
   service.route(
     "DELETE",
     "/api/zentro/invitations/:id",
-    withBearer((req) => {
-      const list = state().invitations;
+    withBearer((req, account) => {
+      const list = state().teamOf(account).invitations;
       const index = list.findIndex((i) => String(i.id) === req.params.id);
       if (index < 0) return retcodeAnswer(1, "Invitation not found");
       list.splice(index, 1);
@@ -76,8 +81,10 @@ export function registerTeamRoutes(service: DevService): void {
   service.route(
     "DELETE",
     "/api/zentro/subscriptions/:id",
-    withBearer((req) =>
-      state().teamMembers.delete(req.params.id) ? { json: { retcode: 0 } } : retcodeAnswer(1, "Member not found"),
+    withBearer((req, account) =>
+      state().teamOf(account).members.delete(req.params.id)
+        ? { json: { retcode: 0 } }
+        : retcodeAnswer(1, "Member not found"),
     ),
   );
 

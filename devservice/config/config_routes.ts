@@ -1,3 +1,4 @@
+import { appendBounded } from "../bounded_log.js";
 import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
 import { seedConfigDocument } from "../seed/config_documents.js";
 
@@ -60,7 +61,11 @@ function checkQuery(query: URLSearchParams): string[] {
 function answer(req: DevRequest, service: DevService): DevResponse {
   const brand = req.params.brand;
   const problems = checkQuery(req.query);
-  requestsOf(service).push({ brand, params: Object.fromEntries(req.query), problems });
+  appendBounded(
+    requestsOf(service),
+    { brand, params: Object.fromEntries(req.query), problems },
+    service.requestLogLimit,
+  );
   if (!CONFIG_BRANDS.includes(brand))
     return { status: 404, json: { status: "error", error: `unknown brand ${brand}` } };
   if (problems.length > 0) return { status: 400, json: { status: "error", error: problems.join("; ") } };
@@ -81,7 +86,7 @@ export function registerConfigRoutes(service: DevService): void {
 
 /** Switches for tests: what the configuration answers and what it was asked. */
 export class DevConfig {
-  /** Every configuration request so far, oldest first. */
+  /** The newest configuration requests (as many as the request log keeps), oldest first. */
   static requests(service: DevService): readonly ConfigRequestRecord[] {
     return requestsOf(service);
   }

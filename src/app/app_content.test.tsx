@@ -29,6 +29,9 @@ async function show(arrange: (h: AppHarness) => void = () => {}): Promise<AppHar
   return harness;
 }
 
+/** The wait for a view that appears after asynchronous work (the default is one second). */
+const SLOW_VIEW_WAIT = { timeout: 5000 };
+
 const launchState = () => screen.getByTestId("app-content").getAttribute("data-launch-state");
 
 describe("AppContent", () => {
@@ -78,14 +81,16 @@ describe("AppContent", () => {
     const removeGuards = AppMain.installGuards();
     try {
       await act(async () => print("[APP, E]: Something failed"));
-      const snack = await screen.findByTestId("app-error-snack");
+      // The snack comes up through the logger and an overlay: under load that can take past the default second.
+      const snack = await screen.findByTestId("app-error-snack", undefined, SLOW_VIEW_WAIT);
       expect(snack.textContent).toBe("ERROR:\n[APP, E]: Something failed\n\nTAP HERE TO SEND A PROBLEM REPORT");
       await act(async () => {
         fireEvent.pointerDown(snack, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
         fireEvent.pointerUp(snack, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
       });
-      await waitFor(() =>
-        expect(h.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareFile")).toHaveLength(1),
+      await waitFor(
+        () => expect(h.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareFile")).toHaveLength(1),
+        SLOW_VIEW_WAIT,
       );
     } finally {
       removeGuards();

@@ -239,16 +239,21 @@ describe("signed client fields", () => {
     if (where === "query") params.appendAuthParamsToQuery();
     else params.appendAuthParamsToBody();
     const before = h.service.requests.length;
+    // The server's time is read while the request runs: the clock may pass a second boundary then.
+    const earliest = h.api.nowSeconds();
     const answer = await probe(path).run(
       params,
       where === "query" ? ServerRequestForms.get : ServerRequestForms.formPost,
     );
+    const latest = h.api.nowSeconds();
     expect(answer.signed).toBe(true);
     const sent = h.service.requests.slice(before);
     expect(sent.length).toBe(2);
     const fields = where === "query" ? new URLSearchParams(sent[1].query) : new URLSearchParams(sent[1].body);
     expect([...fields.keys()]).toEqual(["sig", "client_id", "_t"]);
-    expect(Number(fields.get("_t"))).toBe(h.api.nowSeconds());
+    const t = Number(fields.get("_t"));
+    expect(t).toBeGreaterThanOrEqual(earliest);
+    expect(t).toBeLessThanOrEqual(latest);
   });
 
   it("fails a second too-old answer with retcode 12", async () => {

@@ -1,19 +1,20 @@
 import { SimulatedContactsHost } from "./simulated_contacts_host";
 import { SimulatedGeneralHost } from "./simulated_general_host";
-import { SimulatedHostBridge } from "./simulated_host_bridge";
+import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
 import type { WebEditionSettings } from "./web_edition_settings";
 
 /** The simulated host application: the bridge and the far side of each channel. */
 export class SimulatedHost {
-  readonly bridge = new SimulatedHostBridge();
+  readonly bridge: SimulatedHostBridge;
   readonly general: SimulatedGeneralHost;
   readonly logger: SimulatedLoggerHost;
   readonly media: SimulatedMediaHost;
   readonly contacts: SimulatedContactsHost;
 
-  constructor(settings: WebEditionSettings) {
+  constructor(settings: WebEditionSettings, options: SimulatedHostBridgeOptions = {}) {
+    this.bridge = new SimulatedHostBridge(options);
     this.general = new SimulatedGeneralHost(this.bridge, settings);
     this.logger = new SimulatedLoggerHost(this.bridge);
     this.media = new SimulatedMediaHost(this.bridge);

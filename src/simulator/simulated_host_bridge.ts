@@ -1,3 +1,5 @@
+import { appendBounded } from "../../devservice/bounded_log";
+import { DevSettings } from "../../devservice/dev_settings";
 import type { BridgeMessageHandler, HostBridge } from "../platform/channels/host_bridge";
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
@@ -16,20 +18,30 @@ export type HostChannelHandler = (method: string, args: ChannelValue) => unknown
 /** A host handler returns this for a method it does not know: the caller sees "no handler". */
 export const notImplemented: unique symbol = Symbol("notImplemented");
 
+export interface SimulatedHostBridgeOptions {
+  /** How many calls each of `calls` and `inboundCalls` keeps, newest last. */
+  readonly callLogLimit?: number;
+}
+
 /**
  * The simulated host application's side of the bridge. Each channel's calls go to the handler
- * registered under its name; every call is recorded; tests and the web edition call into the
- * system with `invoke`.
+ * registered under its name; the newest calls are recorded; tests and the web edition call into
+ * the system with `invoke`.
  */
 export class SimulatedHostBridge implements HostBridge {
   private readonly _codec = StandardMethodCodec.instance;
   private readonly _handlers = new Map<string, HostChannelHandler>();
   private _inbound: BridgeMessageHandler | null = null;
+  readonly callLogLimit: number;
 
-  /** Every call the system made, in order, with its arguments as they crossed. */
+  /** The newest calls the system made (`callLogLimit` of them), in order, with their arguments as they crossed. */
   readonly calls: RecordedCall[] = [];
-  /** Every call the host made into the system. */
+  /** The newest calls the host made into the system. */
   readonly inboundCalls: RecordedCall[] = [];
+
+  constructor(options: SimulatedHostBridgeOptions = {}) {
+    this.callLogLimit = options.callLogLimit ?? DevSettings.hostCallLogLimit;
+  }
 
   setChannelHandler(channel: string, handler: HostChannelHandler | null): void {
     if (handler) this._handlers.set(channel, handler);
@@ -48,7 +60,7 @@ export class SimulatedHostBridge implements HostBridge {
 
   async send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     const call = this._codec.decodeMethodCall(message);
-    this.calls.push({ channel, method: call.method, args: call.args });
+    appendBounded(this.calls, { channel, method: call.method, args: call.args }, this.callLogLimit);
     const handler = this._handlers.get(channel);
     if (!handler) return null;
     try {
@@ -76,7 +88,11 @@ export class SimulatedHostBridge implements HostBridge {
    */
   async invoke(channel: string, method: string, args: unknown = null): Promise<ChannelValue> {
     const message = this._codec.encodeMethodCall({ method, args: args as ChannelValue });
-    this.inboundCalls.push({ channel, method, args: this._codec.decodeMethodCall(message).args });
+    appendBounded(
+      this.inboundCalls,
+      { channel, method, args: this._codec.decodeMethodCall(message).args },
+      this.callLogLimit,
+    );
     const reply = this._inbound ? await this._inbound(channel, message) : null;
     if (reply === null) throw MissingPluginException.forCall(channel, method);
     const decoded = this._codec.decodeReply(reply);

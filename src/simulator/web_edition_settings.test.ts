@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DevSettings } from "../../devservice/dev_settings";
-import { deviceModelOf, webEditionSettings } from "./web_edition_settings";
+import { deviceModelOf, editionChoice, pageEdition, webEditionSettings } from "./web_edition_settings";
 
 const page = { href: "http://127.0.0.1:5173/", userAgent: "", language: "de-AT", innerWidth: 390, innerHeight: 844 };
 
@@ -33,5 +33,43 @@ describe("webEditionSettings", () => {
         "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1",
       ),
     ).toBe("Safari on iPhone");
+  });
+});
+
+describe("the edition of a page", () => {
+  it.each([
+    ["http://127.0.0.1:5173/", "VLM"],
+    ["http://127.0.0.1:5173/?brand=", "VLM"],
+    ["http://127.0.0.1:5173/?debug=1", "VLM"],
+    ["http://127.0.0.1:5173/?brand=VLM", "VLM"],
+    ["http://127.0.0.1:5173/?brand=OVM", "OVM"],
+    ["http://127.0.0.1:5173/?brand=QUILLO", "QUILLO"],
+    ["http://127.0.0.1:5173/?brand=ZENTRO&debug=1", "ZENTRO"],
+    ["http://127.0.0.1:5173/?brand=ovm", undefined],
+    ["http://127.0.0.1:5173/?brand=Zentro", undefined],
+    ["http://127.0.0.1:5173/?brand=%20OVM", undefined],
+    ["http://127.0.0.1:5173/?brand=toString", undefined],
+    ["http://127.0.0.1:5173/?brand=__proto__", undefined],
+    ["http://127.0.0.1:5173/?brand=constructor", undefined],
+    ["http://127.0.0.1:5173/?brand=XYZ", undefined],
+  ])("of %s is %s", (href, edition) => {
+    expect(pageEdition(href)).toBe(edition);
+  });
+
+  it.each([
+    ["ovm", "OVM"],
+    ["Zentro", "ZENTRO"],
+    ["toString", undefined],
+  ])("a page of %j offers the four editions as links to the same page, and the nearest %s", (given, nearest) => {
+    const choice = editionChoice(`http://127.0.0.1:5173/app/?debug=1&brand=${given}`);
+    expect(choice.given).toBe(given);
+    expect(choice.nearest).toBe(nearest);
+    expect(choice.editions.map((e) => [e.id, e.href])).toEqual([
+      ["VLM", "/app/?debug=1&brand=VLM"],
+      ["OVM", "/app/?debug=1&brand=OVM"],
+      ["QUILLO", "/app/?debug=1&brand=QUILLO"],
+      ["ZENTRO", "/app/?debug=1&brand=ZENTRO"],
+    ]);
+    expect(choice.editions.every((e) => e.name !== "")).toBe(true);
   });
 });

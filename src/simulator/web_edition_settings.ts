@@ -1,5 +1,6 @@
 import { DevSettings } from "../../devservice/dev_settings";
 import packageInfo from "../../package.json";
+import { Brands } from "../config/brands";
 
 /** Everything the simulated host tells the application about its build and device. */
 export interface WebEditionSettings {
@@ -47,13 +48,63 @@ export interface PageFacts {
 
 export const DEFAULT_BRAND = "VLM";
 
+/** One edition as the page that names none offers it. */
+export interface EditionLink {
+  readonly id: string;
+  readonly name: string;
+  /** The same page with "?brand=" set to the edition. */
+  readonly href: string;
+}
+
+/** What a page whose "?brand=" names no edition shows instead of starting one. */
+export interface EditionChoice {
+  /** The value that names no edition. */
+  readonly given: string;
+  /** The edition whose id differs from it only in case, if one does. */
+  readonly nearest?: string;
+  readonly editions: readonly EditionLink[];
+}
+
 /** Shortest window side from which the page counts as a tablet. */
 const TABLET_MIN_SIDE = 600;
+
+/**
+ * The edition "?brand=" asks for: as given, or the default one when the parameter is missing or
+ * empty (an empty value is taken as not given).
+ */
+function requestedEdition(url: URL): string {
+  return url.searchParams.get("brand") || DEFAULT_BRAND;
+}
+
+/**
+ * The edition of a page, or undefined when its "?brand=" names none. Ids compare exactly and only
+ * with the table's own editions: "ovm", "Zentro" and "toString" name none.
+ */
+export function pageEdition(href: string): string | undefined {
+  const id = requestedEdition(new URL(href));
+  return Brands.all.some((brand) => brand.id === id) ? id : undefined;
+}
+
+/** The editions to offer on a page whose "?brand=" names none, each as a link to the same page. */
+export function editionChoice(href: string): EditionChoice {
+  const url = new URL(href);
+  const given = requestedEdition(url);
+  const linkTo = (id: string): string => {
+    const target = new URL(url);
+    target.searchParams.set("brand", id);
+    return `${target.pathname}${target.search}`;
+  };
+  return {
+    given,
+    nearest: Brands.all.find((brand) => brand.id.toLowerCase() === given.toLowerCase())?.id,
+    editions: Brands.all.map((brand) => ({ id: brand.id, name: brand.displayName, href: linkTo(brand.id) })),
+  };
+}
 
 /** The web edition's build and device facts for a page such as "http://host/?brand=OVM". */
 export function webEditionSettings(page: PageFacts, overrides: Partial<WebEditionSettings> = {}): WebEditionSettings {
   const url = new URL(page.href);
-  const appId = url.searchParams.get("brand") || DEFAULT_BRAND;
+  const appId = requestedEdition(url);
   const lower = appId.toLowerCase();
   const base = `${url.origin}/devservice`;
   const locale = page.language.replace(/-/g, "_");
