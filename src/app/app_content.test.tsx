@@ -34,7 +34,9 @@ const SLOW_VIEW_WAIT = { timeout: 5000 };
 
 const launchState = () => screen.getByTestId("app-content").getAttribute("data-launch-state");
 
-describe("AppContent", () => {
+// Each case starts the whole application against the dev service: under a loaded machine that alone can
+// take seconds, on top of the waits for the views.
+describe("AppContent", { timeout: 30_000 }, () => {
   it("shows the welcome screen on a first start and the main screen after its continue", async () => {
     await show();
     await screen.findByTestId("welcome-screen");
