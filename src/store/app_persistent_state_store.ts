@@ -83,6 +83,9 @@ export class AppPersistentStateStore {
   private _keyMarked = false;
   /** Why nothing may be written in this run (the file on disk is kept for the next start), or null. */
   private _savingBlocked: string | null = null;
+  private _savingBlockedReported = false;
+  /** Another tab owns the file now: this process writes it no more. */
+  private _closed = false;
 
   private constructor() {}
 
@@ -180,8 +183,8 @@ export class AppPersistentStateStore {
   async close(): Promise<void> {
     this._stopScheduledCommitTimer();
     await this.commit();
-    this._savingBlocked ??= "another tab owns the state now";
-    Logger.i("App state saving closed");
+    this._closed = true;
+    Logger.i("App state saving closed: another tab owns the state now");
   }
 
   /** Called for every pointer event anywhere in the application. */
@@ -217,9 +220,11 @@ export class AppPersistentStateStore {
   private async _commitOnce(): Promise<void> {
     try {
       const state = this.store.state;
-      if (state.revision === this._committedRevision) return;
+      if (state.revision === this._committedRevision || this._closed) return;
       if (this._savingBlocked !== null) {
-        Logger.e(`Failed to write app state: ${this._savingBlocked}`);
+        // Told once: every later tick of the run would only say it again.
+        if (!this._savingBlockedReported) Logger.e(`Failed to write app state: ${this._savingBlocked}`);
+        this._savingBlockedReported = true;
         return;
       }
       const saved = await this._save();
