@@ -48,3 +48,49 @@ it("keeps one non-extractable key in IndexedDB across page loads, and seals with
   expect(opened).toEqual({ text: "secret", inUse: true });
   await page.close();
 });
+
+it("gives two tabs that start at once one shared key, and a mark that keeps it", async () => {
+  // One context is one installation: both tabs share its IndexedDB.
+  const context = await web.browser.newContext();
+  const pages = [await context.newPage(), await context.newPage()];
+  await Promise.all(pages.map((page) => page.goto(web.url)));
+  const aliases = Array.from({ length: 12 }, (_, i) => `race_${i}`);
+
+  // Each tab asks for every key and marks it, as a first start does, both at the same time.
+  const sealedByTab = (await Promise.all(
+    pages.map((page, tab) =>
+      page.evaluate(`(async () => {
+        ${IMPORTS}
+        return Promise.all(${JSON.stringify(aliases)}.map(async (alias) => {
+          const key = await store.getKey(alias);
+          await store.markKeyInUse(alias);
+          return Array.from(await AuthenticatedCipher.seal(key, new TextEncoder().encode("tab ${tab}"), alias));
+        }));
+      })()`),
+    ),
+  )) as number[][][];
+
+  // A later start opens what either tab sealed with the key the store kept.
+  const reader = await context.newPage();
+  await reader.goto(web.url);
+  const opened = await reader.evaluate(`(async () => {
+    ${IMPORTS}
+    const aliases = ${JSON.stringify(aliases)};
+    const sealedByTab = ${JSON.stringify(sealedByTab)};
+    const result = [];
+    for (const [index, alias] of aliases.entries()) {
+      const key = await store.getKey(alias);
+      for (const sealed of sealedByTab) {
+        try {
+          result.push(new TextDecoder().decode(await AuthenticatedCipher.open(key, new Uint8Array(sealed[index]), alias)));
+        } catch {
+          result.push("unreadable " + alias);
+        }
+      }
+      if (!(await store.isKeyInUse(alias))) result.push("unmarked " + alias);
+    }
+    return result;
+  })()`);
+  expect(opened).toEqual(aliases.flatMap(() => ["tab 0", "tab 1"]));
+  await context.close();
+});

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import { collectErrors, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -63,20 +63,6 @@ describe.each(["VLM", "OVM", "QUILLO", "ZENTRO"])("the %s edition", (brand) => {
     await context.close();
   });
 });
-
-/** True once the application has written "app_state.json" into its private documents folder. */
-function stateFileWritten(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle("documents");
-      await documents.getFileHandle("app_state.json");
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 it("keeps the welcome screen's continue across a reload: the next start goes straight to the main screen", async () => {
   const context = await web.browser.newContext();

@@ -7,6 +7,7 @@ import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protect
 import { PlatformServices } from "./platform/platform_services";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
+import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
 import { SimulatedHost } from "./simulator/simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
@@ -18,10 +19,12 @@ const host = new SimulatedHost(settings);
 for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
   host.bridge.setChannelHandler(nativeChannelName(name), () => null);
 }
+// Each edition is an application of its own on the device: its own documents, keys and tab lock.
+const edition = Brands.of(settings.appId).id || "unknown";
 PlatformServices.install({
-  fileSystem: new OpfsFileSystem(),
+  fileSystem: OpfsFileSystem.inFolder(edition),
   assets: new FetchAssetBundle(),
-  keyStore: new IndexedDbProtectedKeyStore(),
+  keyStore: new IndexedDbProtectedKeyStore(globalThis.indexedDB, `protected_keys.${edition}`),
   hostBridge: host.bridge,
 });
 Brands.overrideOwnApiUrl(settings.ownApiUrl);
@@ -31,5 +34,9 @@ const container = document.getElementById("root");
 if (container && pageEdition(page.href) === undefined) showEditionChoice(container, editionChoice(page.href));
 else if (container) {
   const root = createRoot(container);
-  void AppMain.main((view) => root.render(view));
+  void AppMain.main((view) => root.render(view), {
+    lock: new WebTabLock(`app.${edition}`),
+    // A tab that handed over starts anew: nothing of its run is left to write, and it finds the lock held elsewhere.
+    onHandedOver: () => window.location.reload(),
+  });
 }

@@ -70,3 +70,17 @@ export function collectErrors(page: Page): string[] {
   page.on("pageerror", (e) => errors.push(String(e)));
   return errors;
 }
+
+/** True once the edition has written "app_state.json" into its private documents folder. */
+export function stateFileWritten(page: Page, edition = "VLM"): Promise<boolean> {
+  return page.evaluate(async (edition) => {
+    try {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
+      const documents = await root.getDirectoryHandle("documents");
+      await documents.getFileHandle("app_state.json");
+      return true;
+    } catch {
+      return false;
+    }
+  }, edition);
+}

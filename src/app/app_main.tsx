@@ -6,11 +6,24 @@ import { AppErrorSnack } from "./app_error_snack";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { AppView } from "./app_view";
+import { AppOpenElsewhereView, AppView } from "./app_view";
+import { Build } from "../config/build";
+import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
 
 /** Where the entry shows the root view: the web edition renders it into the page. */
 export type AppRenderer = (view: ReactNode) => void;
+
+/** How a tab of the web edition shares the stores with the other tabs. */
+export interface AppTabOwnership {
+  /** Held while this tab owns the stores; they are not loaded before it is. */
+  readonly lock: TabLock;
+  /**
+   * Ends this tab's run once it has handed the stores over, so that nothing of it writes again:
+   * the web edition reloads the page, which then finds the lock held elsewhere.
+   */
+  readonly onHandedOver: () => void;
+}
 
 interface ErrorTarget {
   addEventListener(type: string, listener: (event: never) => void): void;
@@ -30,10 +43,13 @@ export class AppMain {
   /** True once both stores exist. */
   static _initialized = false;
 
-  /** Runs the application; the returned promise settles once the root view is shown. */
-  static main(render: AppRenderer): Promise<void> {
+  /**
+   * Runs the application; the returned promise settles once the root view is shown, or the view
+   * that tells that another tab owns the stores.
+   */
+  static main(render: AppRenderer, tabs?: AppTabOwnership): Promise<void> {
     AppMain.installGuards();
-    return AppMain._run(render).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
+    return AppMain._run(render, tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
   }
 
   /** Installs the print hook and the uncaught-error hooks; the returned function removes them. */
@@ -78,10 +94,41 @@ export class AppMain {
     return () => {};
   }
 
-  static async _run(render: AppRenderer): Promise<void> {
+  static async _run(render: AppRenderer, tabs?: AppTabOwnership): Promise<void> {
     if (typeof document !== "undefined") AppLifecycleBinding.instance.attachToDocument();
+    if (tabs && !(await tabs.lock.tryAcquire())) {
+      // The brand's colours come from the host's build facts, which touch no store.
+      await Build.initialize();
+      render(<AppOpenElsewhereView onUseHere={() => AppMain._takeOver(render, tabs)} />);
+      return;
+    }
+    await AppMain._start(render, tabs);
+  }
+
+  /** With the stores' lock held (or without tabs), loads the stores and shows the root view. */
+  private static async _start(render: AppRenderer, tabs?: AppTabOwnership): Promise<void> {
+    tabs?.lock.onHandOverRequested(() => {
+      AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
+    });
     await AppMain._init();
     render(<AppView />);
+  }
+
+  /** "Use here": the owning tab saves and lets go, then the application starts in this one. */
+  static async _takeOver(render: AppRenderer, tabs: AppTabOwnership): Promise<void> {
+    await tabs.lock.takeOver();
+    await AppMain._start(render, tabs);
+  }
+
+  /** Another tab asked for the stores: the newest state goes to disk before the lock goes. */
+  static async _handOver(tabs: AppTabOwnership): Promise<void> {
+    Logger.i("Handing the application over to another tab");
+    const store = AppPersistentStateStore.instance;
+    // A request that arrives while the stores load waits for them: a load may write the file.
+    await store.initialize();
+    await store.close();
+    tabs.lock.release();
+    tabs.onHandedOver();
   }
 
   /** Loads the persistent store, then creates the runtime store. */

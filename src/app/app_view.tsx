@@ -15,6 +15,7 @@ import { AppState } from "./app_state";
 import { useAppPersistentState } from "../store/app_state_observers";
 import { AppTheme } from "./app_theme";
 import { SessionScreen } from "../ui/screens/session/session_screen";
+import { AppOpenElsewhereScreen } from "../ui/screens/app_open_elsewhere_screen";
 
 /** Languages written right to left: the layout mirrors for them. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
@@ -75,28 +76,49 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
     ({ settings }) => settings.developerMode && settings.developerSettings.forceRtl,
   );
   const forcedLocale = forceRtl ? new Locale("he") : null;
-  const locale = forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
-  const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
   const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;
   const theme = inSession ? AppTheme.meeting() : AppTheme.regular();
   const onPointer = () => appState.handleAppInteraction();
   return (
+    <AppFrame forcedLocale={forcedLocale}>
+      <div
+        data-testid="app"
+        data-theme={inSession ? "meeting" : "regular"}
+        onPointerDownCapture={onPointer}
+        onPointerMoveCapture={onPointer}
+        onPointerUpCapture={onPointer}
+        onPointerCancelCapture={onPointer}
+        style={{ position: "fixed", inset: 0, ...themeStyle(theme) }}
+      >
+        <style>{SELECTION_RULE}</style>
+        <NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />
+      </div>
+    </AppFrame>
+  );
+}
+
+/**
+ * The root view while another tab owns the stores: it reads no store, in the device's language
+ * and the regular theme.
+ */
+export function AppOpenElsewhereView(props: { onUseHere: () => Promise<void> }): ReactNode {
+  return (
+    <AppFrame forcedLocale={null}>
+      <div style={{ position: "fixed", inset: 0, ...themeStyle(AppTheme.regular()) }}>
+        <AppOpenElsewhereScreen onUseHere={props.onUseHere} />
+      </div>
+    </AppFrame>
+  );
+}
+
+/** What every root view stands in: the window's measures, the language and its direction. */
+function AppFrame(props: { forcedLocale: Locale | null; children: ReactNode }): ReactNode {
+  const locale = props.forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
+  const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
+  return (
     <WindowMediaQuery>
       <Localizations locale={locale} supportedLocales={SUPPORTED_LOCALES} delegates={LOCALIZATIONS_DELEGATES}>
-        <Directionality textDirection={direction}>
-          <div
-            data-testid="app"
-            data-theme={inSession ? "meeting" : "regular"}
-            onPointerDownCapture={onPointer}
-            onPointerMoveCapture={onPointer}
-            onPointerUpCapture={onPointer}
-            onPointerCancelCapture={onPointer}
-            style={{ position: "fixed", inset: 0, ...themeStyle(theme) }}
-          >
-            <style>{SELECTION_RULE}</style>
-            <NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />
-          </div>
-        </Directionality>
+        <Directionality textDirection={direction}>{props.children}</Directionality>
       </Localizations>
     </WindowMediaQuery>
   );

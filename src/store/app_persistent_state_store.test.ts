@@ -1,4 +1,4 @@
-import { readFile, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../model/app_config";
@@ -23,7 +23,8 @@ import type { AppPersistentStateStore } from "./app_persistent_state_store";
 import { defined } from "../test_support/defined";
 
 const FILE = "app_state.json";
-const CORRUPTED = "app_state_corrupted.json";
+/** The name the store used for its single unreadable copy: a kept copy of an older run. */
+const LEGACY_CORRUPTED = "app_state_corrupted.json";
 const serializer = new AppPersistentStateSerializer();
 
 let h: AppStoresHarness;
@@ -36,6 +37,17 @@ afterEach(async () => {
   vi.useRealTimers();
   await h.close();
 });
+
+/** The names of the kept unreadable copies, oldest first. */
+async function corruptedCopies(): Promise<string[]> {
+  return (await readdir(h.documents)).filter((name) => name.startsWith("app_state_corrupted")).sort();
+}
+
+/** The bytes of the newest unreadable copy, or null when there is none. */
+async function newestCorrupted(): Promise<Uint8Array | null> {
+  const copies = await corruptedCopies();
+  return copies.length === 0 ? null : fileBytes(copies[copies.length - 1]);
+}
 
 async function fileBytes(name: string): Promise<Uint8Array | null> {
   try {
@@ -104,15 +116,21 @@ describe("AppPersistentStateStore loading", () => {
     ["a mistyped field", () => plainJson(makeState([makeAccount("a", [makeProfile("p")])]), { flags: "15" })],
     ["a missing serializationVersion", () => JSON.stringify({ flags: 1 })],
     ["JSON null", () => "null"],
-  ])("moves a file with %s to app_state_corrupted.json before using the default state", async (_name, content) => {
-    await writeFile(h.path(CORRUPTED), "older copy");
+  ])("moves a file with %s to a copy of its own before using the default state", async (_name, content) => {
+    await writeFile(h.path(LEGACY_CORRUPTED), "older copy");
     const data = content();
     await writeFile(h.path(FILE), data);
     const store = await h.start();
     expect(store.state.accounts.length).toBe(0);
     expect(store.state.flags).toBe(15);
     expect(await fileBytes(FILE)).toBeNull();
-    expect(await fileBytes(CORRUPTED)).toEqual(typeof data === "string" ? new TextEncoder().encode(data) : data);
+    expect(await newestCorrupted()).toEqual(typeof data === "string" ? new TextEncoder().encode(data) : data);
+    // The copy of an older run survives beside it.
+    expect(new TextDecoder().decode(defined(await fileBytes(LEGACY_CORRUPTED)))).toBe("older copy");
+    expect(await corruptedCopies()).toEqual([
+      LEGACY_CORRUPTED,
+      expect.stringMatching(/^app_state_corrupted_\w+\.json$/),
+    ]);
     expect(h.hasLine("[APP, E]: Failed to load app state: ")).toBe(true);
   });
 
@@ -156,7 +174,7 @@ describe("AppPersistentStateStore loading", () => {
 
     store = await h.start();
     expect(store.state.findAccount("intruder")).toBeUndefined();
-    expect(new TextDecoder().decode(defined(await fileBytes(CORRUPTED)))).toBe(planted);
+    expect(new TextDecoder().decode(defined(await newestCorrupted()))).toBe(planted);
   });
 
   it.each([
@@ -181,7 +199,7 @@ describe("AppPersistentStateStore loading", () => {
     const original = await fileBytes(FILE);
     const store = await h.start();
     expect(store.state.accounts.length).toBe(0);
-    expect(await fileBytes(CORRUPTED)).toEqual(original);
+    expect(await newestCorrupted()).toEqual(original);
   });
 
   it("reads back exactly what it saved", async () => {
@@ -203,7 +221,7 @@ describe("AppPersistentStateStore loading", () => {
       v && typeof v.serialize === "function" ? v.serialize() : v,
     );
     expect(after).toBe(before);
-    expect(await fileBytes(CORRUPTED)).toBeNull();
+    expect(await corruptedCopies()).toEqual([]);
   });
 });
 
@@ -347,7 +365,8 @@ describe("AppPersistentStateStore with bad input", () => {
   it("always starts with a usable state and never loses the file without a copy", async () => {
     await fc.assert(
       fc.asyncProperty(content, async (bytes) => {
-        for (const name of [FILE, CORRUPTED, "app_state_tmp.json"]) await h.fileSystem.delete(h.path(name));
+        for (const name of [FILE, "app_state_tmp.json", ...(await corruptedCopies())])
+          await h.fileSystem.delete(h.path(name));
         h.keyStore = new MemoryProtectedKeyStore();
         await writeFile(h.path(FILE), bytes);
         const store = await h.start();
@@ -356,7 +375,7 @@ describe("AppPersistentStateStore with bad input", () => {
         expect(typeof state.isSoftPhoneEnabled).toBe("boolean");
         expect(typeof state.isPresenceEnabled).toBe("boolean");
         const main = await fileBytes(FILE);
-        const corrupted = await fileBytes(CORRUPTED);
+        const corrupted = await newestCorrupted();
         const preserved = sameBytes(main, bytes) || sameBytes(corrupted, bytes);
         if (!preserved) {
           // Read as a state: then it went back sealed, holding what was read.
@@ -376,7 +395,8 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
 /** Lets a running commit reach its end: file calls finish outside the faked timers. */
 async function settle(store: AppPersistentStateStore): Promise<void> {
   // Bounded by time, not by turns: a loaded machine may need many turns for one sealed write.
-  const busy = () => (store as unknown as { _commitInProgress: boolean })._commitInProgress;
+  const commits = store as unknown as { _runningCommit: unknown; _queuedCommit: unknown };
+  const busy = () => commits._runningCommit !== null || commits._queuedCommit !== null;
   // process.hrtime is real time even where a test fakes Date and performance.
   const deadline = process.hrtime.bigint() + 10_000_000_000n;
   while (process.hrtime.bigint() < deadline) {

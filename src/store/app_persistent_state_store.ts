@@ -17,7 +17,12 @@ import { ProcessResets } from "../platform/process_resets";
 
 const FILE_NAME = "app_state.json";
 const TMP_FILE_NAME = "app_state_tmp.json";
-const CORRUPTED_FILE_NAME = "app_state_corrupted.json";
+/** The start of the names of the kept unreadable copies: "app_state_corrupted_20240131T120000000Z.json". */
+const CORRUPTED_FILE_PREFIX = "app_state_corrupted";
+/** How many unreadable copies are kept, the newest ones. */
+const CORRUPTED_COPIES_KEPT = 5;
+/** A read or a key-store call that fails at start is tried once more before the start goes on without the file. */
+const LOAD_ATTEMPTS = 2;
 /** The protected key that seals "app_state.json", and the context bound into every sealed copy. */
 const KEY_ALIAS = "app_state";
 
@@ -26,6 +31,24 @@ interface LoadResult {
   state: AppPersistentState;
   /** The file held the plain form: write it back sealed at once. */
   plain: boolean;
+}
+
+/** The file was read and is not a state of ours: it failed authentication or parsing. */
+class UnreadableStateFile extends Error {
+  constructor(cause: unknown) {
+    super(String(cause));
+    this.name = "UnreadableStateFile";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The name of an unreadable copy made now; names sort in the order the copies were made. */
+function corruptedCopyName(attempt: number): string {
+  const stamp = new Date(Date.now()).toISOString().replace(/[-:.]/g, "");
+  return `${CORRUPTED_FILE_PREFIX}_${stamp}${attempt === 0 ? "" : `_${attempt}`}.json`;
 }
 
 /**
@@ -43,19 +66,26 @@ export class AppPersistentStateStore {
   );
 
   private readonly _lock = new Lock();
-  private _initialized = false;
+  private _initializing: Promise<void> | null = null;
+  private _documents = "";
   private _file = "";
   private _tmpFile = "";
-  private _corruptedFile = "";
   private _serializer = new AppPersistentStateSerializer();
   private _store: StateContainer<AppPersistentState> | null = null;
   private _scheduledCommitTimer: ReturnType<typeof setInterval> | null = null;
-  private _commitInProgress = false;
-  private _commitRequested = false;
+  /** The write that runs now, and the one queued after it for the calls made meanwhile. */
+  private _runningCommit: Promise<void> | null = null;
+  private _queuedCommit: Promise<void> | null = null;
   private _committedRevision = 0;
   private _scheduledCommitTime = 0;
   private _lifecycleState: AppLifecycleState | null = null;
-  private _sealedFileWritten = false;
+  /** The key store is known to hold the "in use" mark of the state's key. */
+  private _keyMarked = false;
+  /** Why nothing may be written in this run (the file on disk is kept for the next start), or null. */
+  private _savingBlocked: string | null = null;
+  private _savingBlockedReported = false;
+  /** Another tab owns the file now: this process writes it no more. */
+  private _closed = false;
 
   private constructor() {}
 
@@ -85,21 +115,25 @@ export class AppPersistentStateStore {
     return this.store.state;
   }
 
-  async initialize(): Promise<void> {
-    if (this._initialized) return;
-    this._initialized = true;
+  /** Loads the state once; a call while the first runs waits for it. */
+  initialize(): Promise<void> {
+    this._initializing ??= this._initialize();
+    return this._initializing;
+  }
 
+  private async _initialize(): Promise<void> {
     let loaded: LoadResult | null = null;
     try {
       const fileSystem = PlatformServices.fileSystem;
-      this._file = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + FILE_NAME;
-      this._tmpFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + TMP_FILE_NAME;
-      this._corruptedFile = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + CORRUPTED_FILE_NAME;
+      this._documents = await fileSystem.getDocumentsDirectory();
+      this._file = this._documents + fileSystem.separator + FILE_NAME;
+      this._tmpFile = this._documents + fileSystem.separator + TMP_FILE_NAME;
       this._serializer = new AppPersistentStateSerializer();
       loaded = await this._load();
     } catch (error) {
-      // Without a documents folder the application still starts; every save fails and is logged.
+      // Without a documents folder the application still starts; it writes nothing in this run.
       Logger.e(`Failed to load app state: ${error}`);
+      this._savingBlocked = "the documents folder is not available";
     }
     const state = loaded?.state ?? new AppPersistentState();
 
@@ -124,28 +158,33 @@ export class AppPersistentStateStore {
     if (this._lifecycleState === AppLifecycleState.resumed) this._startScheduledCommitTimer();
   }
 
-  /** Writes the current state when it differs from the one last written. Never throws. */
-  async commit(): Promise<void> {
-    if (!this._initialized || !this._store) return;
-    if (this._commitInProgress) {
-      this._commitRequested = true;
-      return;
-    }
-    this._commitInProgress = true;
-    this._commitRequested = false;
-    try {
-      const state = this._store.state;
-      if (state.revision !== this._committedRevision) {
-        const saved = await this._save();
-        // A failed write does not count: the next tick or the next move to the background retries.
-        if (saved.ok) this._committedRevision = saved.state.revision;
-      }
-    } catch (error) {
-      Logger.e(`Failed to write app state: ${error}`);
-    } finally {
-      this._commitInProgress = false;
-    }
-    if (this._commitRequested) void this.commit();
+  /**
+   * Writes the current state when it differs from the one last written, and resolves once the
+   * state of the time of the call is on disk (or its write failed). Never throws.
+   */
+  commit(): Promise<void> {
+    if (!this._store) return Promise.resolve();
+    if (this._queuedCommit) return this._queuedCommit;
+    const running = this._runningCommit;
+    if (!running) return this._startCommit();
+    // The running write may hold an older state: one more write after it serves every call made meanwhile.
+    const queued = running.then(() => {
+      this._queuedCommit = null;
+      return this._startCommit();
+    });
+    this._queuedCommit = queued;
+    return queued;
+  }
+
+  /**
+   * Writes the newest state, then never again in this process: another tab takes the file over.
+   * Resolves once the last write has ended.
+   */
+  async close(): Promise<void> {
+    this._stopScheduledCommitTimer();
+    await this.commit();
+    this._closed = true;
+    Logger.i("App state saving closed: another tab owns the state now");
   }
 
   /** Called for every pointer event anywhere in the application. */
@@ -170,6 +209,32 @@ export class AppPersistentStateStore {
     }
   }
 
+  private _startCommit(): Promise<void> {
+    const run = this._commitOnce().finally(() => {
+      this._runningCommit = null;
+    });
+    this._runningCommit = run;
+    return run;
+  }
+
+  private async _commitOnce(): Promise<void> {
+    try {
+      const state = this.store.state;
+      if (state.revision === this._committedRevision || this._closed) return;
+      if (this._savingBlocked !== null) {
+        // Told once: every later tick of the run would only say it again.
+        if (!this._savingBlockedReported) Logger.e(`Failed to write app state: ${this._savingBlocked}`);
+        this._savingBlockedReported = true;
+        return;
+      }
+      const saved = await this._save();
+      // A failed write does not count: the next tick or the next move to the background retries.
+      if (saved.ok) this._committedRevision = saved.state.revision;
+    } catch (error) {
+      Logger.e(`Failed to write app state: ${error}`);
+    }
+  }
+
   /** Lets the records that renew tokens reach the store without importing it. */
   private static _bindRecords(): void {
     const link: PersistentStateView = {
@@ -189,43 +254,104 @@ export class AppPersistentStateStore {
     PersistentStateLink.bind(link);
   }
 
+  /**
+   * Reads the file. A file that was read and fails authentication or parsing is moved aside and
+   * the start goes on without it. A failure of the disk or of the key store says nothing of the
+   * file: it is tried once more, then the file stays as it is and nothing is written over it in
+   * this run, so that the next start reads it again.
+   */
   private async _load(): Promise<LoadResult | null> {
     Logger.i("App state loading started");
-    const fileSystem = PlatformServices.fileSystem;
-    try {
-      if (!(await fileSystem.exists(this._file))) {
-        Logger.e("Failed to load app state: File not found");
-        return null;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const result = await this._read();
+        if (result) Logger.i("App state loading finished");
+        return result;
+      } catch (error) {
+        Logger.e(`Failed to load app state: ${error}`);
+        if (error instanceof UnreadableStateFile) {
+          await this._moveAsideUnreadableFile();
+          return null;
+        }
+        if (attempt >= LOAD_ATTEMPTS) {
+          this._savingBlocked = "the file could not be read at start and is kept for the next start";
+          return null;
+        }
       }
-      const bytes = await fileSystem.readBytes(this._file);
-      const keyStore = PlatformServices.keyStore;
-      let result: LoadResult;
-      if (AuthenticatedCipher.isSealed(bytes)) {
-        const key = await keyStore.getKey(KEY_ALIAS);
-        const plain = await AuthenticatedCipher.open(key, bytes, KEY_ALIAS);
-        result = { state: this._serializer.decodeStrict(plain), plain: false };
-        this._sealedFileWritten = true;
-      } else {
-        // Once a sealed file has been written, a plain one cannot be ours.
-        if (await keyStore.isKeyInUse(KEY_ALIAS)) throw new Error("Plain app state where a sealed one was written");
-        result = { state: this._serializer.decodeStrict(bytes), plain: true };
-      }
-      Logger.i("App state loading finished");
-      return result;
-    } catch (error) {
-      Logger.e(`Failed to load app state: ${error}`);
-      await this._moveAsideCorruptedFile();
-      return null;
     }
   }
 
-  /** Keeps the file that could not be used, so that nothing in it is lost when the next save replaces it. */
-  private async _moveAsideCorruptedFile(): Promise<void> {
+  private async _read(): Promise<LoadResult | null> {
+    const fileSystem = PlatformServices.fileSystem;
+    if (!(await fileSystem.exists(this._file))) {
+      Logger.e("Failed to load app state: File not found");
+      return null;
+    }
+    const bytes = await fileSystem.readBytes(this._file);
+    const keyStore = PlatformServices.keyStore;
+    if (!AuthenticatedCipher.isSealed(bytes)) {
+      // Once a sealed file has been written (or was about to be), a plain one cannot be ours.
+      if (await keyStore.isKeyInUse(KEY_ALIAS))
+        throw new UnreadableStateFile("Plain app state where a sealed one was written");
+      return { state: this._decode(bytes), plain: true };
+    }
+    const key = await keyStore.getKey(KEY_ALIAS);
+    let plain: Uint8Array;
+    try {
+      plain = await AuthenticatedCipher.open(key, bytes, KEY_ALIAS);
+    } catch (error) {
+      throw new UnreadableStateFile(error);
+    }
+    const state = this._decode(plain);
+    await this._confirmKeyMark();
+    return { state, plain: false };
+  }
+
+  private _decode(bytes: Uint8Array): AppPersistentState {
+    try {
+      return this._serializer.decodeStrict(bytes);
+    } catch (error) {
+      throw new UnreadableStateFile(error);
+    }
+  }
+
+  /** After a sealed file was read: a mark that an earlier run failed to set is set now. */
+  private async _confirmKeyMark(): Promise<void> {
+    try {
+      const keyStore = PlatformServices.keyStore;
+      if (!(await keyStore.isKeyInUse(KEY_ALIAS))) await keyStore.markKeyInUse(KEY_ALIAS);
+      this._keyMarked = true;
+    } catch (error) {
+      // The state is read all the same; the next save sets the mark before it writes.
+      Logger.e(`Failed to mark the app state key in use: ${error}`);
+    }
+  }
+
+  /**
+   * Keeps the file that could not be used under a name of its own, so that nothing in it is lost
+   * when the next save replaces it, and drops the oldest copies beyond the newest few. When the move
+   * fails, the file stays where it is and nothing is written over it in this run.
+   */
+  private async _moveAsideUnreadableFile(): Promise<void> {
     const fileSystem = PlatformServices.fileSystem;
     try {
-      if (await fileSystem.exists(this._file)) await fileSystem.rename(this._file, this._corruptedFile);
+      let copy = "";
+      for (let attempt = 0; copy === "" || (await fileSystem.exists(copy)); attempt++)
+        copy = this._documents + fileSystem.separator + corruptedCopyName(attempt);
+      await fileSystem.rename(this._file, copy);
     } catch (error) {
       Logger.e(`Failed to save corrupted app state: ${error}`);
+      this._savingBlocked = "the unreadable file could not be moved aside";
+      return;
+    }
+    try {
+      const copies = (await fileSystem.list(this._documents))
+        .filter((name) => name.startsWith(CORRUPTED_FILE_PREFIX))
+        .sort();
+      for (const name of copies.slice(0, Math.max(0, copies.length - CORRUPTED_COPIES_KEPT)))
+        await fileSystem.delete(this._documents + fileSystem.separator + name);
+    } catch (error) {
+      Logger.e(`Failed to drop old corrupted app state copies: ${error}`);
     }
   }
 
@@ -241,6 +367,11 @@ export class AppPersistentStateStore {
       const keyStore = PlatformServices.keyStore;
       const key = await keyStore.getKey(KEY_ALIAS);
       const sealed = await AuthenticatedCipher.seal(key, encoded, KEY_ALIAS);
+      if (!this._keyMarked) {
+        // Marked before the first sealed file lands: a plain file found after this is never ours.
+        await keyStore.markKeyInUse(KEY_ALIAS);
+        this._keyMarked = true;
+      }
       await writeFileAtomically({
         fileSystem: PlatformServices.fileSystem,
         path: this._file,
@@ -248,10 +379,6 @@ export class AppPersistentStateStore {
         data: sealed,
         lock: this._lock,
       });
-      if (!this._sealedFileWritten) {
-        await keyStore.markKeyInUse(KEY_ALIAS);
-        this._sealedFileWritten = true;
-      }
       Logger.i(`App state saving finished [file size: ${sealed.length}]`);
       return { state, ok: true };
     } catch (error) {

@@ -12,12 +12,21 @@ interface KeyRecord {
 /**
  * The key store of the browser: non-extractable Web Crypto keys kept in IndexedDB. The browser
  * stores the key object itself; its bytes cannot be read back by script.
+ *
+ * Several tabs share the database. A key is added only where none is stored, in the same
+ * read-write transaction that looks; a tab that loses the race takes the stored key, so every tab
+ * seals with the one key that a later start finds. Writes change the stored record and never put
+ * back a key held in memory.
  */
 export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
   private _database: Promise<IDBDatabase> | null = null;
   private readonly _pendingKeys = new Map<string, Promise<CryptoKey>>();
 
-  constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
+  /** `databaseName` keeps the keys of one edition apart from those of the others on the same origin. */
+  constructor(
+    private readonly _factory: IDBFactory = globalThis.indexedDB,
+    private readonly _databaseName: string = DATABASE_NAME,
+  ) {}
 
   getKey(alias: string): Promise<CryptoKey> {
     // Two first requests at once must not make two different keys.
@@ -36,22 +45,45 @@ export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
   }
 
   async markKeyInUse(alias: string): Promise<void> {
-    const key = await this.getKey(alias);
-    await this._write({ alias, key, inUse: true });
+    await this.getKey(alias);
+    await this._transaction((store, done) => {
+      const request = store.get(alias);
+      request.onsuccess = () => {
+        const record = request.result as KeyRecord | undefined;
+        if (!record) return done.fail(new Error("No key is stored under the alias"));
+        if (!record.inUse) store.put({ ...record, inUse: true });
+        done.succeed(undefined);
+      };
+    });
   }
 
   private async _getOrCreateKey(alias: string): Promise<CryptoKey> {
     const record = await this._read(alias);
     if (record) return record.key;
+    // Generated outside the transaction: a transaction ends when it waits on anything but its own requests.
     const key = await generateProtectedKey();
-    await this._write({ alias, key, inUse: false });
-    return key;
+    return this._transaction<CryptoKey>((store, done) => {
+      const added: KeyRecord = { alias, key, inUse: false };
+      const add = store.add(added);
+      add.onsuccess = () => done.succeed(key);
+      add.onerror = (event) => {
+        if (add.error?.name !== "ConstraintError") return;
+        // Another tab stored its key first: that one is the key of the alias.
+        event.preventDefault();
+        const get = store.get(alias);
+        get.onsuccess = () => {
+          const stored = get.result as KeyRecord | undefined;
+          if (stored) done.succeed(stored.key);
+          else done.fail(new Error("No key is stored under the alias"));
+        };
+      };
+    });
   }
 
   private _open(): Promise<IDBDatabase> {
     if (!this._database) {
       this._database = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = this._factory.open(DATABASE_NAME, 1);
+        const request = this._factory.open(this._databaseName, 1);
         request.onupgradeneeded = () => {
           request.result.createObjectStore(STORE_NAME, { keyPath: "alias" });
         };
@@ -74,14 +106,32 @@ export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
     });
   }
 
-  private async _write(record: KeyRecord): Promise<void> {
+  /**
+   * Runs `body` in one read-write transaction; the result it gives counts once the transaction has
+   * committed, and a failure it reports aborts the transaction.
+   */
+  private async _transaction<T>(
+    body: (store: IDBObjectStore, done: { succeed(value: T): void; fail(error: Error): void }) => void,
+  ): Promise<T> {
     const database = await this._open();
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<T>((resolve, reject) => {
       const transaction = database.transaction(STORE_NAME, "readwrite");
-      transaction.objectStore(STORE_NAME).put(record);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error("Failed to store a key"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("Storing a key was aborted"));
+      let outcome: { value: T } | null = null;
+      let failure: Error | null = null;
+      transaction.oncomplete = () => {
+        if (outcome) resolve(outcome.value);
+        else reject(failure ?? new Error("Storing a key ended without a result"));
+      };
+      transaction.onabort = () => reject(failure ?? transaction.error ?? new Error("Storing a key was aborted"));
+      body(transaction.objectStore(STORE_NAME), {
+        succeed: (value) => {
+          outcome = { value };
+        },
+        fail: (error) => {
+          failure = error;
+          transaction.abort();
+        },
+      });
     });
   }
 }

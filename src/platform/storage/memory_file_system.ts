@@ -1,7 +1,7 @@
 import type { FileSystem } from "./file_system";
 
 /** The operations of `MemoryFileSystem` that a test can make fail. */
-export type MemoryFileOperation = "read" | "write" | "rename" | "delete" | "createDirectory" | "list";
+export type MemoryFileOperation = "exists" | "read" | "write" | "rename" | "delete" | "createDirectory" | "list";
 
 /** A file error with the code a real file system would give. */
 export class FileSystemException extends Error {
@@ -37,6 +37,11 @@ export class MemoryFileSystem implements FileSystem {
     this._failures.set(operation, list);
   }
 
+  /** Drops every failure still armed. */
+  clearFailures(): void {
+    this._failures.clear();
+  }
+
   /** The paths of all files, sorted: for tests that check what is left behind. */
   get filePaths(): string[] {
     return [...this._files.keys()].sort();
@@ -55,6 +60,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    this._maybeFail("exists");
     const p = normalize(path);
     return this._files.has(p) || this._folders.has(p);
   }

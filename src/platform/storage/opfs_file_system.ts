@@ -21,9 +21,18 @@ export class OpfsFileSystem implements FileSystem {
   readonly separator = "/";
   private _rootPromise: Promise<DirectoryHandle> | null = null;
 
-  /** `root` lets a caller hand in another directory handle (a test, a sub-folder). */
-  constructor(root?: () => Promise<DirectoryHandle>) {
-    if (root) this._rootPromise = root();
+  /** `root` lets a caller hand in another directory handle (a test, a sub-folder); it is asked on first use. */
+  constructor(private readonly _rootFactory?: () => Promise<DirectoryHandle>) {}
+
+  /**
+   * The file system inside one folder of the origin's storage, made when missing: each edition of
+   * the web application keeps its own folders there, apart from the others on the same origin.
+   */
+  static inFolder(name: string): OpfsFileSystem {
+    return new OpfsFileSystem(async () => {
+      const origin = (await navigator.storage.getDirectory()) as unknown as DirectoryHandle;
+      return origin.getDirectoryHandle(name, { create: true });
+    });
   }
 
   getDocumentsDirectory(): Promise<string> {
@@ -100,7 +109,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private _root(): Promise<DirectoryHandle> {
-    this._rootPromise ??= navigator.storage.getDirectory() as unknown as Promise<DirectoryHandle>;
+    this._rootPromise ??=
+      this._rootFactory?.() ?? (navigator.storage.getDirectory() as unknown as Promise<DirectoryHandle>);
     return this._rootPromise;
   }
 

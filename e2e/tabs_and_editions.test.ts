@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { collectErrors, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const START_SCREENS =
+  '[data-testid="welcome-screen"], [data-testid="main-screen"], [data-testid="open-elsewhere-screen"]';
+
+it("lets one tab at a time own the stores: a second tab says so, and takes over once the first has saved", async () => {
+  // One context is one installation: both tabs share its storage.
+  const context = await web.browser.newContext();
+  const first = await context.newPage();
+  const second = await context.newPage();
+  const firstErrors = collectErrors(first);
+  const secondErrors = collectErrors(second);
+
+  await first.goto(`${web.url}?brand=VLM`);
+  await first.click('[data-testid="welcome-continue"]');
+  await first.waitForSelector('[data-testid="main-screen"]');
+
+  await second.goto(`${web.url}?brand=VLM`);
+  const shown = await second.waitForSelector(START_SCREENS);
+  expect(await shown.getAttribute("data-testid")).toBe("open-elsewhere-screen");
+  expect(await second.textContent('[data-testid="open-elsewhere-screen"]')).toContain("The app is open in another tab");
+
+  // The first tab's save timer has not run yet: the welcome's continue reaches the second tab only
+  // because the first saves before it lets go.
+  expect(await stateFileWritten(second, "VLM")).toBe(false);
+  await second.click('[data-testid="open-elsewhere-use-here"] button');
+  const started = await second.waitForSelector(START_SCREENS.replace(', [data-testid="open-elsewhere-screen"]', ""));
+  expect(await started.getAttribute("data-testid")).toBe("main-screen");
+
+  // The first tab starts anew and finds the stores owned by the second.
+  await first.waitForSelector('[data-testid="open-elsewhere-screen"]');
+  expect([...firstErrors, ...secondErrors]).toEqual([]);
+  await context.close();
+}, 30_000);
+
+it("keeps each edition's documents and keys apart: OVM opened after VLM shows its own welcome", async () => {
+  const context = await web.browser.newContext();
+  const vlm = await context.newPage();
+  const errors = collectErrors(vlm);
+  await vlm.goto(`${web.url}?brand=VLM`);
+  await vlm.click('[data-testid="welcome-continue"]');
+  await vlm.waitForSelector('[data-testid="main-screen"]');
+  await expect.poll(() => stateFileWritten(vlm, "VLM"), { timeout: 15_000, interval: 250 }).toBe(true);
+
+  // Another edition on the same device: it runs beside VLM, with none of VLM's state.
+  const ovm = await context.newPage();
+  errors.push(...collectErrors(ovm));
+  await ovm.goto(`${web.url}?brand=OVM`);
+  const shown = await ovm.waitForSelector(START_SCREENS);
+  expect(await shown.getAttribute("data-testid")).toBe("welcome-screen");
+  expect(await stateFileWritten(ovm, "OVM")).toBe(false);
+
+  // VLM's own next start still goes straight to its main screen.
+  await vlm.reload();
+  const again = await vlm.waitForSelector(START_SCREENS);
+  expect(await again.getAttribute("data-testid")).toBe("main-screen");
+  expect(errors).toEqual([]);
+  await context.close();
+}, 40_000);
