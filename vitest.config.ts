@@ -5,6 +5,13 @@ const reporters: string[] = ["default"];
 const jsonReport = process.env.VITEST_JSON_REPORT;
 if (jsonReport) reporters.push("json");
 
+// Every line printed by the node and jsdom tests is collected; the run fails when one shows a
+// seeded secret of the dev service or the simulated host.
+const secretGuard = {
+  setupFiles: ["src/test_support/print_tee_setup.ts"],
+  globalSetup: ["src/test_support/secret_guard_global_setup.ts"],
+};
+
 export default defineConfig({
   test: {
     reporters,
@@ -15,6 +22,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
+          ...secretGuard,
           benchmark: { include: ["src/**/*.bench.ts"] },
         },
       },
@@ -23,6 +31,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          ...secretGuard,
           benchmark: { include: [] },
         },
       },

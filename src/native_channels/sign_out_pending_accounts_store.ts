@@ -1,8 +1,8 @@
 import { Lock } from "../common/async/lock";
 import type { JsonMap } from "../common/serialization/json_reader";
 import { Logger } from "../common/utils/logger";
+import { SealedFile } from "../platform/crypto/sealed_file";
 import { PlatformServices } from "../platform/platform_services";
-import { writeJsonAtomically } from "../platform/storage/atomic_file";
 
 /** One owed sign-out of an old meeting line from an engine. */
 export class SignOutPendingAccount {
@@ -27,6 +27,8 @@ export class SignOutPendingAccount {
 /**
  * Stand-in of the queue of owed engine sign-outs, kept in a small file: only what the stores use
  * (`put`, `dumpState`). The engine subsystems' stores replace it; the file is not read back yet.
+ * Its entries carry web-service tokens, so the file is sealed like the state file, under a key of
+ * its own (the file's name without ".json").
  */
 export class SignOutPendingAccountsStore {
   private readonly _lock = new Lock();
@@ -46,12 +48,18 @@ export class SignOutPendingAccountsStore {
       account,
     ].sort((a, b) => a.time - b.time);
     try {
-      const fileSystem = PlatformServices.fileSystem;
-      const path = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + this._fileName;
-      await writeJsonAtomically({ fileSystem, path, value: await this.dumpState(), lock: this._lock });
+      const file = await this._sealedFile();
+      await file.write(new TextEncoder().encode(JSON.stringify(await this.dumpState())));
     } catch (error) {
       Logger.e(`Failed to store ${this._fileName}: ${error}`);
     }
+  }
+
+  /** Looked up at each write, as the folder was before: marking the key in use again is cheap, and writes are rare. */
+  private async _sealedFile(): Promise<SealedFile> {
+    const fileSystem = PlatformServices.fileSystem;
+    const path = (await fileSystem.getDocumentsDirectory()) + fileSystem.separator + this._fileName;
+    return new SealedFile(path, this._fileName.replace(/\.json$/, ""), this._lock);
   }
 
   async dumpState(): Promise<JsonMap> {

@@ -5,8 +5,10 @@
 export type PrintHook = (line: string) => void;
 
 let hook: PrintHook | null = null;
+let tap: PrintHook | null = null;
 
 export function print(line: string): void {
+  tap?.(line);
   if (hook) hook(line);
   else console.log(line);
 }
@@ -16,4 +18,9 @@ export function setPrintHook(next: PrintHook | null): PrintHook | null {
   const previous = hook;
   hook = next;
   return previous;
+}
+
+/** Sees every line whatever the hook: the test run's check that no secret was printed. */
+export function setPrintTap(next: PrintHook | null): void {
+  tap = next;
 }

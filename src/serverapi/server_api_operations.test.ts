@@ -16,6 +16,7 @@ import { Account } from "../model/account";
 import { AccountSubscription } from "../model/account_subscription";
 import type { Profile } from "../model/profile";
 import { Profiles } from "../model/profile";
+import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { PlatformServices } from "../platform/platform_services";
 import { ServerApiHarness } from "../test_support/server_api_harness";
 import { ServerApiController } from "./server_api_controller";
@@ -53,6 +54,14 @@ afterAll(async () => {
 });
 
 const scope = () => new Interruptable();
+
+/** The walls cache file, opened with the protected key it is sealed with. */
+async function openWallsCacheFile(): Promise<{ v: number; entries: { v: number; key: string }[] }> {
+  const bytes = await PlatformServices.fileSystem.readBytes("/documents/walls_cache.json");
+  expect(AuthenticatedCipher.isSealed(bytes)).toBe(true);
+  const key = await PlatformServices.keyStore.getKey("walls_cache");
+  return JSON.parse(new TextDecoder().decode(await AuthenticatedCipher.open(key, bytes, "walls_cache")));
+}
 
 async function signIn(brand = "ZENTRO"): Promise<Profile> {
   const account = h.api.accountByBrand(brand);
@@ -216,15 +225,27 @@ describe("profile assembly", () => {
   it("opens a locked wall with its security code", async () => {
     const account = h.api.accountByBrand("OVM");
     const line = guestLine("OVM");
-    const wall = await new ServerRequestPullWall(
-      scope(),
-      h.apiUrl,
-      line.id,
-      line.meetingUrl,
-      account.meetingPassword,
-    ).pull();
+    const pull = () =>
+      new ServerRequestPullWall(scope(), h.apiUrl, line.id, line.meetingUrl, account.meetingPassword).pull();
+    const wall = await pull();
     expect(wall.locked).toBe(false);
     expect(wall.companyLogoText).toBe("OVM Demo");
+
+    // Cached under a keyed digest of the code: neither the log nor the sealed file gives a hash
+    // of the code that trying every six-digit code would match.
+    expect((await pull()).companyLogoText).toBe("OVM Demo");
+    expect(h.lines).toContain(`[APP, I]: Wall pulled from cache: ${line.id} (password)`);
+    const code = account.meetingPassword;
+    const guessable = [code, sha256Hex(code), sha256Hex(sha256Hex(code))];
+    const bytes = await PlatformServices.fileSystem.readBytes("/documents/walls_cache.json");
+    const raw = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
+    const file = await openWallsCacheFile();
+    const key: string = file.entries[0].key;
+    expect(key).toMatch(new RegExp(`^${line.id}:password:[0-9a-f]{64}$`));
+    for (const text of [raw, JSON.stringify(file), ...h.lines]) {
+      for (const guess of guessable) expect(text).not.toContain(guess);
+    }
+    expect(h.lines.some((l) => l.includes(key.split(":")[2]))).toBe(false);
   });
 
   it("fails with the cancellation when the screen closes during the wall request", async () => {
@@ -276,14 +297,14 @@ describe("walls cache", () => {
     expect(wall.companyLogoText).toBe("ZENTRO Demo");
     expect(h.requestLines().map((l) => l.replace(/\?.*/, ""))).toEqual(["GET /api/walls/updated_at"]);
     expect(h.requestLines()[0]).toMatch(new RegExp(`^GET /api/walls/updated_at\\?-?\\d+&ids\\[\\]=${line.id}$`));
-    expect(h.lines.some((l) => l.includes(`Wall pulled from cache: ${line.id}:token:`))).toBe(true);
+    expect(h.lines).toContain(`[APP, I]: Wall pulled from cache: ${line.id} (token)`);
 
     // A change on the server: fetched again.
     h.api.accountByBrand("ZENTRO").wall.updated_at = 1_800_000_000;
     h.service.requests.length = 0;
     await pull();
     expect(h.requestLines().map((l) => l.replace(/\?.*/, ""))).toEqual(["GET /api/walls/updated_at", "GET /api/wall"]);
-    const file = JSON.parse(await PlatformServices.fileSystem.readText("/documents/walls_cache.json"));
+    const file = await openWallsCacheFile();
     expect(file.v).toBe(1);
     expect(file.entries[0].v).toBe(3);
     expect(JSON.stringify(file)).not.toContain(line.accessToken.accessToken);

@@ -1,22 +1,5 @@
 import { Logger } from "../common/utils/logger";
-
-/** Keys whose values never reach a log line, in a request and in an answer alike. */
-const MASKED_KEYS: ReadonlySet<string> = new Set([
-  "password",
-  "client_secret",
-  "refresh_token",
-  "ws_access_token",
-  "access_token",
-  "ws_token",
-  "token",
-  "jwt",
-  "sig",
-  "resource_password",
-  "resource_signature",
-  "pin",
-  "subscriber_pin",
-  "code",
-]);
+import { isSecretKey } from "../common/utils/secret_keys";
 
 const MASKED_HEADERS: ReadonlySet<string> = new Set(["authorization"]);
 
@@ -29,8 +12,9 @@ const PIECE_LENGTH = 512;
  * long texts cut into pieces, and a last scrub of the known secret values of the exchange.
  */
 export class ServerRequestLog {
+  /** Values of these keys never reach a log line, in a request and in an answer alike. */
   static isMaskedKey(key: string): boolean {
-    return MASKED_KEYS.has(key.toLowerCase());
+    return isSecretKey(key);
   }
 
   static isMaskedHeader(key: string): boolean {

@@ -7,8 +7,7 @@ import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
 import { ServerRequestPullWallsModificationTime } from "./server_request_pull_walls_modification_time";
-import { sha256Hex } from "./sha256_hex";
-import { WallsCache } from "./walls_cache";
+import { WallsCache, type WallsCacheCredential } from "./walls_cache";
 
 /**
  * A meeting line's wall: as its signed-in owner (bearer token) or as anyone who knows the meeting
@@ -36,26 +35,29 @@ export class ServerRequestPullWall extends ServerRequest {
 
   async pull(): Promise<AccountWall> {
     const params = new ServerRequestParams();
-    let key: string;
+    let kind: WallsCacheCredential;
+    let credential: string;
     if (this._bearer && this.accessToken) {
       params.accessToken = this.accessToken;
       params.query.set("cache_bypass", ServerRequest.cacheBypassNumber());
-      key = `${this.lineSubscriptionId}:token:${sha256Hex(this.accessToken.accessToken)}`;
+      kind = "token";
+      credential = this.accessToken.accessToken;
     } else {
       params.appendResourceSignatureToQuery(this.password);
-      // The password's own hash is the signature the server accepts: the key hashes it once more,
-      // so that neither the cache file nor a log line holds a usable credential.
-      key = `${this.lineSubscriptionId}:password:${sha256Hex(sha256Hex(this.password))}`;
+      kind = "password";
+      credential = this.password;
     }
 
-    const cached = await WallsCache.instance.get(key);
+    // The key is a keyed digest of the credential: it is never logged.
+    const key = await WallsCache.keyOf(this.lineSubscriptionId, kind, credential);
+    const cached = key === null ? undefined : await WallsCache.instance.get(key);
     if (cached && (await this._isCurrent(cached))) {
-      Logger.i(`Wall pulled from cache: ${key}`);
+      Logger.i(`Wall pulled from cache: ${this.lineSubscriptionId} (${kind})`);
       return cached;
     }
     const answer = await this.execute(this.url, params, ServerRequestForms.get);
     const wall = ServerRequest.parseResponse(answer, (json) => AccountWall.fromJson(json));
-    await WallsCache.instance.put(key, wall);
+    if (key !== null) await WallsCache.instance.put(key, wall);
     return wall;
   }
 

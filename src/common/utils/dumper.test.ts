@@ -50,13 +50,44 @@ describe("Dumper.dump", () => {
   it.each([
     ["an empty secret text stays empty", { pin: "" }, { pin: "" }],
     ["an absent secret stays absent", { token: null }, { token: null }],
-    ["a number under a secret key is kept", { pin: 1234 }, { pin: 1234 }],
+    ["a number under a secret key is masked", { pin: 1234 }, { pin: Dumper.mask }],
     [
-      "an object under a secret key is walked",
-      { token: { kind: "x", password: "p" } },
-      { token: { kind: "x", password: Dumper.mask } },
+      "a truth value and a big number under a secret key",
+      { pin: true, sig: 5n },
+      { pin: Dumper.mask, sig: Dumper.mask },
     ],
-    ["other keys are kept", { tokenType: "bearer", name: "pin" }, { tokenType: "bearer", name: "pin" }],
+    [
+      "a list under a secret key is masked entry by entry",
+      { token: ["a", 2, ["c"], "", null] },
+      { token: [Dumper.mask, Dumper.mask, [Dumper.mask], "", null] },
+    ],
+    [
+      "a map under a secret key is masked at any depth",
+      { token: { kind: "x", password: "p", expires: { at: 5 } } },
+      { token: { kind: Dumper.mask, password: Dumper.mask, expires: { at: Dumper.mask } } },
+    ],
+    ["a Map under a secret key is masked", { password: new Map([["k", "v"]]) }, { password: { k: Dumper.mask } }],
+    ["a model object's text form under a secret key is masked", { token: new Named() }, { token: Dumper.mask }],
+    ...(
+      [
+        "accessToken",
+        "access_token",
+        "AccessToken",
+        "ACCESS-TOKEN",
+        "Authorization",
+        "authorization",
+        "securityCode",
+        "security_code",
+        "WsToken",
+        "clientSecret",
+        "PWD",
+      ] as const
+    ).map((key): [string, unknown, unknown] => [`the key ${key} is secret`, { [key]: "s" }, { [key]: Dumper.mask }]),
+    [
+      "other keys are kept, a country's code among them",
+      { tokenType: "bearer", name: "pin", code: "DE", accessTokens2: "x" },
+      { tokenType: "bearer", name: "pin", code: "DE", accessTokens2: "x" },
+    ],
     [
       "a Map becomes an object with text keys",
       new Map<number, unknown>([[1, { pin: "1" }]]),

@@ -1,17 +1,5 @@
 import { isJsonMap } from "../serialization/json_reader";
-
-// Keys whose text values are secrets wherever they appear in a dump.
-const SECRET_KEYS: ReadonlySet<string> = new Set([
-  "accessToken",
-  "refreshToken",
-  "wsToken",
-  "token",
-  "subscriptionToken",
-  "pin",
-  "securityCode",
-  "wallPassword",
-  "password",
-]);
+import { isDumpSecretKey } from "./secret_keys";
 
 type Convertible = {
   dumpState?: () => unknown;
@@ -34,51 +22,60 @@ function describe(value: unknown): string {
   return `Instance of ${typeof name === "string" && name !== "" ? name : "Object"}`;
 }
 
-/** A model object's own diagnostic form: its dump, else its saved form, else its text form. */
-function ownForm(value: object): unknown {
+/**
+ * A model object's own diagnostic form: its dump, else its saved form, else its text form. `own`
+ * tells whether the object named its fields itself.
+ */
+function ownForm(value: object): { form: unknown; own: boolean } {
   const convertible = value as Convertible;
   if (typeof convertible.dumpState === "function") {
     try {
-      return convertible.dumpState();
+      return { form: convertible.dumpState(), own: true };
     } catch {
       // Fall through to the saved form.
     }
   }
   if (typeof convertible.serialize === "function") {
     try {
-      return convertible.serialize();
+      return { form: convertible.serialize(), own: true };
     } catch {
       // Fall through to the text form.
     }
   }
-  return String(value);
+  return { form: String(value), own: false };
 }
 
-function convert(value: unknown, key: string | undefined, ancestors: object[]): unknown {
+/**
+ * `secret` is true below a secret key: there every text, number and truth value is masked, in
+ * lists and maps at any depth. A model object whose own dump is a map names its fields itself,
+ * so there its keys decide again.
+ */
+function convert(value: unknown, secret: boolean, ancestors: object[]): unknown {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case "string":
-      return key !== undefined && SECRET_KEYS.has(key) && value !== "" ? Dumper.mask : value;
+      return secret && value !== "" ? Dumper.mask : value;
     case "number":
     case "boolean":
-      return value;
+      return secret ? Dumper.mask : value;
     case "bigint":
+      if (secret) return Dumper.mask;
       return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
     case "object":
       break;
     default:
-      return convert(String(value), key, ancestors);
+      return convert(String(value), secret, ancestors);
   }
   const object = value as object;
   if (ancestors.includes(object)) throw new Error("the value contains itself");
   ancestors.push(object);
   try {
-    if (Array.isArray(object)) return object.map((entry) => convert(entry, undefined, ancestors));
+    if (Array.isArray(object)) return object.map((entry) => convert(entry, secret, ancestors));
     if (object instanceof Map) {
       const out: Record<string, unknown> = {};
       for (const [k, entry] of object) {
         const name = String(k);
-        out[name] = convert(entry, name, ancestors);
+        out[name] = convert(entry, secret || isDumpSecretKey(name), ancestors);
       }
       return out;
     }
@@ -86,10 +83,12 @@ function convert(value: unknown, key: string | undefined, ancestors: object[]): 
     const ownDump = typeof convertible.dumpState === "function" || typeof convertible.serialize === "function";
     if (!ownDump && isJsonMap(object)) {
       const out: Record<string, unknown> = {};
-      for (const [k, entry] of Object.entries(object)) out[k] = convert(entry, k, ancestors);
+      for (const [k, entry] of Object.entries(object)) out[k] = convert(entry, secret || isDumpSecretKey(k), ancestors);
       return out;
     }
-    return convert(ownForm(object), key, ancestors);
+    const { form, own } = ownForm(object);
+    const named = own && typeof form === "object" && form !== null && !Array.isArray(form);
+    return convert(form, secret && !named, ancestors);
   } finally {
     ancestors.pop();
   }
@@ -107,11 +106,11 @@ export class Dumper {
 
   /**
    * The plain JSON content of an object: maps, lists, texts, numbers, truth values and nulls, with
-   * nested model objects expanded and the texts under secret keys masked. Throws when the object
+   * nested model objects expanded and the values under secret keys masked. Throws when the object
    * cannot be converted (for example when it contains itself).
    */
   static convert(object: unknown): unknown {
-    return convert(object, undefined, []);
+    return convert(object, false, []);
   }
 
   /** The indented JSON text of an object's dump; never throws. */

@@ -1,7 +1,10 @@
 import { generateProtectedKey, type ProtectedKeyStore } from "./protected_key_store";
+import { generateProtectedMacKey } from "./protected_mac";
 
 const DATABASE_NAME = "protected_keys";
 const STORE_NAME = "keys";
+/** MAC keys share the store with the AES-GCM keys, under this prefix of their alias. */
+const MAC_ALIAS_PREFIX = "mac:";
 
 interface KeyRecord {
   alias: string;
@@ -132,6 +135,39 @@ export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
           transaction.abort();
         },
       });
+    });
+  }
+
+  // MAC keys: their own records and their own creation, apart from the AES-GCM keys.
+  private readonly _pendingMacKeys = new Map<string, Promise<CryptoKey>>();
+
+  getMacKey(alias: string): Promise<CryptoKey> {
+    let pending = this._pendingMacKeys.get(alias);
+    if (!pending) {
+      pending = this._getOrAddMacKey(MAC_ALIAS_PREFIX + alias);
+      this._pendingMacKeys.set(alias, pending);
+      pending.catch(() => this._pendingMacKeys.delete(alias));
+    }
+    return pending;
+  }
+
+  /** One read-write transaction reads the key and adds a fresh one only when there is none (another tab's wins). */
+  private async _getOrAddMacKey(id: string): Promise<CryptoKey> {
+    const fresh = await generateProtectedMacKey();
+    const database = await this._open();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = database.transaction(STORE_NAME, "readwrite");
+      const store = transaction.objectStore(STORE_NAME);
+      let key = fresh;
+      const read = store.get(id);
+      read.onsuccess = () => {
+        const stored = read.result as KeyRecord | undefined;
+        if (stored) key = stored.key;
+        else store.add({ alias: id, key: fresh, inUse: false } satisfies KeyRecord);
+      };
+      transaction.oncomplete = () => resolve(key);
+      transaction.onerror = () => reject(transaction.error ?? new Error("Failed to store a MAC key"));
+      transaction.onabort = () => reject(transaction.error ?? new Error("Storing a MAC key was aborted"));
     });
   }
 }

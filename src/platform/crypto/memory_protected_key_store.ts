@@ -1,4 +1,5 @@
 import { generateProtectedKey, type ProtectedKeyStore } from "./protected_key_store";
+import { generateProtectedMacKey } from "./protected_mac";
 
 interface Entry {
   key: Promise<CryptoKey>;
@@ -47,6 +48,19 @@ export class MemoryProtectedKeyStore implements ProtectedKeyStore {
   /** Forgets every key, as a reinstalled application would. */
   clear(): void {
     this._entries.clear();
+    this._macKeys.clear();
+  }
+
+  // MAC keys: a map of their own, apart from the AES-GCM keys.
+  private readonly _macKeys = new Map<string, Promise<CryptoKey>>();
+
+  getMacKey(alias: string): Promise<CryptoKey> {
+    let key = this._macKeys.get(alias);
+    if (!key) {
+      key = generateProtectedMacKey();
+      this._macKeys.set(alias, key);
+    }
+    return key;
   }
 
   private _entry(alias: string): Entry {

@@ -13,6 +13,11 @@ export interface ProtectedKeyStore {
   isKeyInUse(alias: string): Promise<boolean>;
   /** Records that data sealed under the key of `alias` has been written. */
   markKeyInUse(alias: string): Promise<void>;
+  /**
+   * The HMAC-SHA-256 key kept under `alias`, made when there is none yet. MAC keys are apart from
+   * the AES-GCM keys: the same alias names two different keys.
+   */
+  getMacKey(alias: string): Promise<CryptoKey>;
 }
 
 /** Generates a fresh AES-GCM key that cannot be exported. */
