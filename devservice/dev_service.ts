@@ -11,6 +11,7 @@ import { registerSignUpRoutes } from "./api/signup.js";
 import { registerTeamRoutes } from "./api/team.js";
 import { registerTelephonyRoutes } from "./api/telephony.js";
 import { registerVerificationRoutes } from "./api/verification.js";
+import { registerSiteRoutes } from "./site/site_routes.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -236,5 +237,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX): DevServic
   registerSettingsRoutes(service);
   registerIssueTrackerRoutes(service);
   registerFeedbackAndAdsRoutes(service);
+  registerSiteRoutes(service);
   return service;
 }

@@ -4,6 +4,7 @@ import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { PlatformServices } from "./platform/platform_services";
+import { SignOnProviders } from "./platform/sign_on_providers";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { SimulatedHost } from "./simulator/simulated_host";
@@ -22,6 +23,7 @@ PlatformServices.install({
   keyStore: new IndexedDbProtectedKeyStore(),
   hostBridge: host.bridge,
 });
+SignOnProviders.install(host.signOn);
 Brands.overrideOwnApiUrl(settings.ownApiUrl);
 
 const container = document.getElementById("root");
