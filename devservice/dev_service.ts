@@ -13,6 +13,7 @@ import { registerTelephonyRoutes } from "./api/telephony.js";
 import { registerVerificationRoutes } from "./api/verification.js";
 import { appendBounded } from "./bounded_log.js";
 import { DevSettings } from "./dev_settings.js";
+import { registerSiteRoutes } from "./site/site_routes.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -335,5 +336,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerSettingsRoutes(service);
   registerIssueTrackerRoutes(service);
   registerFeedbackAndAdsRoutes(service);
+  registerSiteRoutes(service);
   return service;
 }

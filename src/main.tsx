@@ -5,6 +5,7 @@ import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { PlatformServices } from "./platform/platform_services";
+import { SignOnProviders } from "./platform/sign_on_providers";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
@@ -27,6 +28,7 @@ PlatformServices.install({
   keyStore: new IndexedDbProtectedKeyStore(globalThis.indexedDB, `protected_keys.${edition}`),
   hostBridge: host.bridge,
 });
+SignOnProviders.install(host.signOn);
 Brands.overrideOwnApiUrl(settings.ownApiUrl);
 
 const container = document.getElementById("root");

@@ -55,7 +55,12 @@ describe("an account made by outside sign-on", () => {
   it.each([
     ["google", { token: `${DevSettings.googleIdToken}-new`, email: "g.new@dev.local" }, "g.new@dev.local"],
     ["facebook", { token: `${DevSettings.facebookAccessToken}-new`, email: "f.new@dev.local" }, "f.new@dev.local"],
-    ["apple", { jwt: `${DevSettings.appleIdentityToken}-new`, sub: "a.new" }, "a.new@apple.dev.local"],
+    // A new Apple identity hides its address: the client sends the one the user gave after retcode 6.
+    [
+      "apple",
+      { jwt: `${DevSettings.appleIdentityToken}-new`, email: "a.new@apple.dev.local" },
+      "a.new@apple.dev.local",
+    ],
   ])("through %s has no password to sign in with", async (provider, fields, login) => {
     const made = await call("POST", `/api/external_auth/${provider}`, {
       form: { client_id: DevSettings.clientId, ...fields },

@@ -9,6 +9,7 @@ import {
 } from "./api_auth.js";
 import type { DevAccount } from "./api_state.js";
 import { DevContentState } from "./content_state.js";
+import { onboardingSharedConfig } from "./onboarding_shared_configs.js";
 
 const notFound = () => retcodeAnswer(1, "Meeting not found");
 
@@ -38,7 +39,7 @@ function sharedConfig(state: DevContentState, token: string): Record<string, unk
       },
     };
   }
-  return undefined;
+  return onboardingSharedConfig(state, token);
 }
 
 /** Meeting and account look-ups: by meeting id or URL, dial-in number, ad hoc id; codes; shared links. */

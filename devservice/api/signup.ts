@@ -56,7 +56,8 @@ function externalAuth(state: DevContentState, req: DevRequest, token: string, pr
   const given = String(provider === "apple" ? (req.body.jwt ?? "") : (req.body.token ?? ""));
   if (given === token) return signedIn(state, state.api.accountByBrand("VLM"), { event: "sign_in" });
   if (given !== `${token}-new`) return retcodeAnswer(3, "Invalid token");
-  const email = String(req.body.email ?? (provider === "apple" ? `${req.body.sub ?? "apple"}@apple.dev.local` : ""));
+  // Apple hides the address of a new identity: the service asks for one (retcode 6) like the others.
+  const email = String(req.body.email ?? "");
   if (email === "") return retcodeAnswer(6, "E-mail address required");
   const name: [string, string] = [String(req.body.first_name ?? ""), String(req.body.last_name ?? "")];
   return signedIn(state, createAccount(state, email, "", name), { event: "sign_up" });

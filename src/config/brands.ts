@@ -25,6 +25,11 @@ export interface BrandFeatures {
   readonly emailAsExtension: boolean;
   /** An authentication loss past the grace period invites the user to sign in again. */
   readonly reloginHint: boolean;
+  /**
+   * Accounts come from the edition's own onboarding wizard: sign-in shows nothing, outside
+   * sign-on and shared links are not supported, and every finished account flow shows the phone tab.
+   */
+  readonly onboardingWizard: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -79,6 +84,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   phoneTabFirst: false,
   emailAsExtension: false,
   reloginHint: true,
+  onboardingWizard: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -175,6 +181,7 @@ const ZENTRO = brand({
     phoneTabFirst: true,
     emailAsExtension: true,
     reloginHint: false,
+    onboardingWizard: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

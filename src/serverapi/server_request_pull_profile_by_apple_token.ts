@@ -1,4 +1,5 @@
 import type { Interruptable } from "../common/async/interruptable";
+import { CommonUtils } from "../common/utils/common_utils";
 import { Build } from "../config/build";
 import type { Profile } from "../model/profile";
 import { ServerRequestParams } from "./server_request_params";
@@ -13,6 +14,8 @@ export class ServerRequestPullProfileByAppleToken extends ServerRequestPullProfi
     readonly identityToken: string,
     readonly givenName: string,
     readonly familyName: string,
+    /** The address the user gave after the service asked for one; sent only when valid. */
+    readonly email: string = "",
   ) {
     super(interruptable, apiUrl, "external_auth/apple");
   }
@@ -24,6 +27,7 @@ export class ServerRequestPullProfileByAppleToken extends ServerRequestPullProfi
     params.body.set("jwt", this.identityToken);
     params.body.set("first_name", this.givenName);
     params.body.set("last_name", this.familyName);
+    if (CommonUtils.isValidEmail(this.email)) params.body.set("email", this.email);
     return this._signOn("apple", params);
   }
 }

@@ -3,6 +3,7 @@ import { SimulatedGeneralHost } from "./simulated_general_host";
 import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
+import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
 
 /** The simulated host application: the bridge and the far side of each channel. */
@@ -12,6 +13,8 @@ export class SimulatedHost {
   readonly logger: SimulatedLoggerHost;
   readonly media: SimulatedMediaHost;
   readonly contacts: SimulatedContactsHost;
+  /** The outside identity providers; the platform's sign-on port is filled with them. */
+  readonly signOn = new SimulatedSignOnHost();
 
   constructor(settings: WebEditionSettings, options: SimulatedHostBridgeOptions = {}) {
     this.bridge = new SimulatedHostBridge(options);

@@ -1,4 +1,9 @@
-/** Stand-in of the maker's own event tracker: its start and the application-start event, both inert. */
+import { ProcessResets } from "../platform/process_resets";
+
+/**
+ * Stand-in of the maker's own event tracker: its start and the application-start event are inert,
+ * the account-flow events only recorded.
+ */
 export class TavixTracker {
   private static _instance: TavixTracker | null = null;
 
@@ -8,9 +13,33 @@ export class TavixTracker {
 
   private constructor() {}
 
+  /** A fresh tracker for a process started anew (tests). */
+  static _reset(): void {
+    TavixTracker._instance = null;
+  }
+
   async initialize(): Promise<void> {}
 
   async trackAppStartEvent(): Promise<void> {}
+
+  /** The account-flow events queued so far, as action, category and label; nothing is sent yet. */
+  readonly accountEvents: { action: string; category: string; label?: string }[] = [];
+
+  async trackLoginEvent(): Promise<void> {
+    this.accountEvents.push({ action: "user_login", category: "login", label: "email" });
+  }
+
+  async trackSignUpEvent(): Promise<void> {
+    this.accountEvents.push({ action: "account_creation", category: "onboarding", label: "email" });
+  }
+
+  async trackUnsuccessfulLoginEvent(method: string): Promise<void> {
+    this.accountEvents.push({ action: "user_login_unsuccessful", category: "login", label: method });
+  }
+
+  async trackHostJoinedOwnMeeting(): Promise<void> {
+    this.accountEvents.push({ action: "host_joined_own_meeting", category: "enter_meeting" });
+  }
 
   /** An outside sign-on that signed in to an existing account ("sign_on_sso", category "login"). */
   async trackSignOnSSO(): Promise<void> {}
@@ -18,3 +47,5 @@ export class TavixTracker {
   /** An outside sign-on that created an account ("sign_up_sso"); the provider is the "Site tag". */
   async trackSignUpSSO(_provider: string): Promise<void> {}
 }
+
+ProcessResets.register("TavixTracker", () => TavixTracker._reset());

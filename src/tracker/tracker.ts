@@ -43,6 +43,22 @@ export class Tracker {
     });
   }
 
+  static trackSighIn(): void {
+    Tracker._track("sign_in");
+  }
+
+  static trackSighUp(): void {
+    Tracker._track("sign_up");
+  }
+
+  static trackSighOn(): void {
+    Tracker._track("sign_on");
+  }
+
+  static trackSighOut(): void {
+    Tracker._track("sign_out");
+  }
+
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;

@@ -1,4 +1,5 @@
 import { Refs } from "../refs/refs";
+import type { PresenceChats } from "./presence_chat";
 
 /** The messaging engine's connection, as `PresenceState.connectionState`. */
 export const PresenceConnectionState = {
@@ -17,7 +18,8 @@ export interface PresenceStateFields {
 
 /**
  * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
- * the stores read (`connectionState`, a `PresenceConnectionState`). The messaging subsystem's state replaces it.
+ * the stores read (`connectionState`, a `PresenceConnectionState`), and the chats node that launch
+ * links look chats up in. The messaging subsystem's state replaces it.
  */
 export class PresenceState {
   readonly refs: Refs;
@@ -32,6 +34,11 @@ export class PresenceState {
     this.usersRef = f.usersRef ?? 0;
     this.chatsRef = f.chatsRef ?? 0;
     this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
+  }
+
+  /** The chats node, none before the engine reported it. */
+  get chats(): PresenceChats | undefined {
+    return this.refs.get<PresenceChats>(this.chatsRef);
   }
 
   apply(changes: PresenceStateFields): PresenceState {

@@ -4,6 +4,8 @@
  */
 export class PresenceUser {
   readonly ref: number;
+  /** The engine's id of the user, by which chat members are matched. */
+  readonly id: string;
   readonly name: string;
   readonly lowerCaseName: string;
   readonly email: string;
@@ -11,8 +13,9 @@ export class PresenceUser {
   readonly keywords: string;
   readonly status: number;
 
-  constructor(f: { ref?: number; name?: string; email?: string; status?: number } = {}) {
+  constructor(f: { ref?: number; id?: string; name?: string; email?: string; status?: number } = {}) {
     this.ref = f.ref ?? 0;
+    this.id = f.id ?? "";
     this.name = f.name ?? "";
     this.lowerCaseName = this.name.toLowerCase();
     this.email = f.email ?? "";

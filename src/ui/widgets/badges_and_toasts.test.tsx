@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { AppRuntimeActionSetMediaState } from "../../store/app_runtime_actions";
@@ -91,11 +91,13 @@ describe("with the stores", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await harness.close();
   });
+  let signIn: MockInstance<OnboardingManager["signIn"]>;
   beforeEach(() => {
-    OnboardingManager.signInRequests.length = 0;
+    signIn = vi.spyOn(OnboardingManager.instance, "signIn").mockResolvedValue();
   });
   afterEach(() => {
     cleanup();
+    signIn.mockRestore();
     Build.instance.appId = "";
   });
 
@@ -123,7 +125,7 @@ describe("with the stores", () => {
     scaled(() => <ConnectionToast state={ConnectionToastState.disconnectedDueToAuthReason} />);
     expect(screen.getByText("re-login")).toBeTruthy();
     fireEvent.click(screen.getByText("re-login"));
-    expect(OnboardingManager.signInRequests).toEqual([{ email: "ann@example.com" }]);
+    expect(signIn.mock.calls).toEqual([[{ email: "ann@example.com" }]]);
   });
 
   it("on the ZENTRO brand an authentication loss always reads Disconnected", () => {

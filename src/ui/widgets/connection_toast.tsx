@@ -79,7 +79,7 @@ export function ConnectionToast(props: { state: ConnectionToastState }): ReactNo
     });
     const onTap = () => {
       const email = currentProfile()?.subscription.email;
-      void OnboardingManager.signIn({ email });
+      void OnboardingManager.instance.signIn({ email });
     };
     return (
       <Pill context={context} onTap={onTap}>

@@ -1,6 +1,12 @@
 import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
+import { Logger } from "../../../common/utils/logger";
+import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { AppRoutes } from "../../../model/app_routes";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import { GlobalKey } from "../../../toolkit/global_key";
+import { OnboardingManager } from "../../onboarding_manager";
 import { placeholderScreenStyle } from "../placeholder_screen_style";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
@@ -8,11 +14,43 @@ export interface MainScreenState {
   readonly key: GlobalKey<MainScreenState>;
 }
 
-/** Stand-in of the main screen with its tabs: the brand's name until the tabs are built. */
+const TAB_NAMES: Readonly<Record<number, string>> = {
+  [AppRoutes.home]: "home",
+  [AppRoutes.phone]: "phone",
+  [AppRoutes.chat]: "chat",
+  [AppRoutes.profile]: "profile",
+  [AppRoutes.contacts]: "contacts",
+};
+
+/**
+ * Stand-in of the main screen with its tabs: the brand's name, the current meeting ID and tab,
+ * and the account actions, until the tabs are built.
+ */
 export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): ReactNode {
+  const meetingId = useAppPersistentState((state) => state.account.profile?.subscription.meetingId) ?? "";
+  const tab = useAppPersistentState((state) => state.routes.route) ?? AppRoutes.home;
+  const manager = OnboardingManager.instance;
+  const actions: readonly [string, string, () => Promise<unknown>][] = [
+    ["log-in", LocalizedResources.actionLogIn, () => manager.signIn()],
+    ["sign-up", LocalizedResources.actionSignUp, () => manager.signUp()],
+    ["join", localize("Join"), () => manager.join()],
+    ["log-out", LocalizedResources.actionLogOut, () => manager.signOut()],
+  ];
   return (
-    <div data-testid="main-screen" style={placeholderScreenStyle}>
+    <div data-testid="main-screen" data-tab={TAB_NAMES[tab] ?? String(tab)} style={placeholderScreenStyle}>
       <h1 style={{ margin: 0 }}>{App.displayName}</h1>
+      <div data-testid="main-screen-meeting-id">{`${localize("Meeting ID")}: ${meetingId}`}</div>
+      <div data-testid="main-screen-tab">{`${localize("Tab")}: ${TAB_NAMES[tab] ?? tab}`}</div>
+      {actions.map(([id, text, run]) => (
+        <button
+          key={id}
+          type="button"
+          data-testid={`main-screen-${id}`}
+          onClick={() => run().catch((error: unknown) => Logger.e(`Main screen action ${id} failed: ${error}`))}
+        >
+          {text}
+        </button>
+      ))}
     </div>
   );
 }

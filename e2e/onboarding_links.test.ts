@@ -1,0 +1,71 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** A shared link of the brand's web host that signs the VLM demo host in and starts its meeting. */
+const tokenLink = (brand: string) =>
+  `https://${brand.toLowerCase()}.dev.local/j/${brand.toLowerCase()}meetings?token=dev-shared-host-meeting`;
+
+/**
+ * A fresh installation whose remote configuration brings no notices, so that no dialog covers
+ * the main screen when the link's flow chooses the tab.
+ */
+async function freshInstallation(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await web.browser.newContext();
+  await context.route("**/devservice/config/**", async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    if (document?.body) document.body.alerts = [];
+    await route.fulfill({ response, json: document });
+  });
+  const page = await context.newPage();
+  return { context, page, errors: collectErrors(page) };
+}
+
+async function startWithLink(page: Page, brand: string, link: string): Promise<void> {
+  await page.goto(`${web.url}?brand=${brand}&link=${encodeURIComponent(link)}`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+}
+
+const mainScreen = (page: Page) => page.locator('[data-testid="main-screen"]');
+
+// Needs the launch-link delivery: the simulated host's "?link=" and "#link=" hand-over and the
+// launch-link parser with its receiver, built beside these flows.
+describe.skip("launch links through the account flows", () => {
+  it("VLM: a host-line token link signs in and shows the profile tab; a join link then opens the join screen", async () => {
+    const { context, page, errors } = await freshInstallation();
+    await startWithLink(page, "VLM", tokenLink("VLM"));
+    await expect.poll(() => mainScreen(page).getAttribute("data-tab"), { timeout: 15_000 }).toBe("profile");
+    expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("8100001");
+
+    // Another seeded line's meeting ID: not the own line, so the join screen opens with it.
+    await page.evaluate(() => {
+      window.location.hash = `link=${encodeURIComponent("https://join.vlm.dev.local/8100003")}`;
+    });
+    const join = await page.waitForSelector('[data-testid="JoinScreen"]', { timeout: 15_000 });
+    expect(await join.textContent()).toContain("meetingId: 8100003");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+
+  it("ZENTRO: the token link shows only Not supported and stores nothing", async () => {
+    const { context, page, errors } = await freshInstallation();
+    await startWithLink(page, "ZENTRO", tokenLink("ZENTRO"));
+    await page.waitForSelector("text=Not supported", { timeout: 15_000 });
+    expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toBe("Meeting ID: ");
+    expect(await mainScreen(page).getAttribute("data-tab")).not.toBe("profile");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+});
