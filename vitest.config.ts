@@ -15,6 +15,8 @@ const secretGuard = {
 export default defineConfig({
   test: {
     reporters,
+    // The log lines a test prints are shown only for a test that failed, where they explain it.
+    silent: "passed-only",
     outputFile: jsonReport ? { json: jsonReport } : undefined,
     projects: [
       {
