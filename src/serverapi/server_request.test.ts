@@ -119,6 +119,44 @@ describe("answer check", () => {
   });
 });
 
+describe("interruption", () => {
+  it("aborts the request in flight and ends the wait at once", async () => {
+    DevApiFaults.slow(h.service, "GET", "/api/probe", 2000, 1);
+    const i = new Interruptable();
+    let signal: AbortSignal | undefined;
+    let fetchSettled: Promise<number> | undefined;
+    const watched: ServerRequestPerformer = (url, params, scope, s) => {
+      signal = s;
+      const sent = ServerRequestForms.get(url, params, scope, s);
+      fetchSettled = sent.then(
+        () => Number.POSITIVE_INFINITY,
+        () => performance.now(),
+      );
+      return sent;
+    };
+    const before = h.service.requests.length;
+    const result = probe("probe", h.apiUrl, i).run(undefined, watched);
+    await vi.waitFor(() => expect(h.service.requests.length).toBe(before + 1));
+    const started = performance.now();
+    i.interrupt();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(performance.now() - started).toBeLessThan(150);
+    expect(signal?.aborted).toBe(true);
+    // The fetch itself failed on the abort, long before the answer would have come.
+    expect((await fetchSettled) ?? Number.POSITIVE_INFINITY).toBeLessThan(started + 150);
+  });
+
+  it("a parent scope's interruption reaches the request", async () => {
+    DevApiFaults.slow(h.service, "GET", "/api/probe", 2000, 1);
+    const parent = new Interruptable();
+    const result = probe("probe", h.apiUrl, new Interruptable(parent)).run();
+    setTimeout(() => parent.interrupt(), 20);
+    const started = performance.now();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
 describe("time-out", () => {
   it("gives up on a slow answer with a short time-out", async () => {
     DevApiFaults.slow(h.service, "GET", "/api/probe", 400);

@@ -2,6 +2,7 @@ import { type Interruptable, InterruptedException } from "../common/async/interr
 import { withTimeout } from "../common/async/with_timeout";
 import type { JsonMap } from "../common/serialization/json_reader";
 import {
+  ServerApiException,
   ServerApiIllegalArgumentException,
   ServerApiInternalException,
   ServerApiInvalidTokenException,
@@ -150,7 +151,9 @@ export class ServerRequest {
     const secrets = [...params.secretValues(), ...this._secretPathSegments];
     let response: ServerHttpResponse | undefined;
     try {
-      response = await this.interruptable.exec(() => this._perform(n, url, params, performer, timeoutMs, secrets));
+      response = await this.interruptable.execAbortable((signal) =>
+        this._perform(n, url, params, performer, timeoutMs, secrets, signal),
+      );
     } catch (error) {
       if (error instanceof InterruptedException) {
         Logger.i(`Request interrupted [${n}]`);
@@ -171,7 +174,9 @@ export class ServerRequest {
           Logger.e("Access token restoration failed: params.accessToken is NULL");
           throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         }
-        const newToken = await ServerRequest.tokenRenewal.value(oldToken);
+        // The renewal is shared and goes on for the others; this exchange stops waiting when interrupted.
+        const renewal = ServerRequest.tokenRenewal.value(oldToken);
+        const newToken = await this.interruptable.execAbortable(() => renewal);
         if (!newToken) throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         params.accessToken = newToken;
         return this._attempt(url, params, performer, timeoutMs, false, tooOldRepeatAllowed);
@@ -196,15 +201,28 @@ export class ServerRequest {
     performer: ServerRequestPerformer,
     timeoutMs: number,
     secrets: readonly string[],
+    interruptSignal: AbortSignal,
   ): Promise<ServerHttpResponse | undefined> {
     const line = `url: ${ServerRequestLog.maskUrl(url, this._secretPathSegments)}, ${params.print()}`;
     ServerRequestLog.logPieces(`Request [${n}]: `, this._mask(line, secrets));
     if (this.apiUrl.length === 0) throw new ServerApiIllegalArgumentException("");
     return withTimeout(
-      (signal) => performer(url, params, this.interruptable, signal),
+      async (timeoutSignal) => {
+        try {
+          return await performer(url, params, this.interruptable, AbortSignal.any([interruptSignal, timeoutSignal]));
+        } catch (error) {
+          throw ServerRequest._transportFailure(error);
+        }
+      },
       timeoutMs,
       () => new ServerApiNetworkException("Time out"),
     );
+  }
+
+  /** The performer's failure: the exchange's own kinds as they are, any other (no network) as a network failure. */
+  private static _transportFailure(error: unknown): unknown {
+    if (error instanceof ServerApiException || error instanceof InterruptedException) return error;
+    return new ServerApiNetworkException(error instanceof Error ? error.message : String(error));
   }
 
   private _checkAnswer(n: number, response: ServerHttpResponse, secrets: readonly string[]): JsonMap {
