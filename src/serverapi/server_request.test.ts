@@ -65,6 +65,11 @@ describe("answer check", () => {
     ["a non-JSON body", { status: 200, text: "<html>x</html>", contentType: "text/html" }, "parse"],
     ["a retcode of the wrong type", { status: 200, json: { retcode: "0" } }, "parse"],
     ["an error of the wrong type", { status: 200, json: { error: 3 } }, "parse"],
+    [
+      "an object nested 100 000 deep",
+      { status: 200, text: `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`, contentType: "application/json" },
+      "parse",
+    ],
   ])("%s", async (_name, fault, outcome) => {
     h.service.setFault("GET", "/api/probe", fault);
     const result = probe().run();
@@ -242,7 +247,7 @@ describe("path segments", () => {
     expect(ServerRequest.pathSegment(value)).toBe(encoded);
   });
 
-  it.each(["", ".", "..", "%2e%2E", ".%2e"])("refuses %j", (value) => {
+  it.each(["", ".", "..", "%2e%2E", ".%2e", "a\ud800", "\udc00b", "x\udfff\ud800y"])("refuses %j", (value) => {
     expect(() => ServerRequest.pathSegment(value)).toThrow(ServerApiIllegalArgumentException);
   });
 });

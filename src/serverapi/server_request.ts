@@ -1,6 +1,6 @@
 import { type Interruptable, InterruptedException } from "../common/async/interruptable";
 import { withTimeout } from "../common/async/with_timeout";
-import type { JsonMap } from "../common/serialization/json_reader";
+import { checkJsonDepth, type JsonMap } from "../common/serialization/json_reader";
 import {
   ServerApiException,
   ServerApiIllegalArgumentException,
@@ -79,13 +79,18 @@ export class ServerRequest {
 
   /**
    * One identifier, number, URL or token as one percent-encoded path segment, so that no input
-   * can add segments or climb out of the operation's path. An empty or dot segment cannot be sent
-   * as itself and fails with `ServerApiIllegalArgumentException`.
+   * can add segments or climb out of the operation's path. An empty or dot segment, or a text with a
+   * lone surrogate, cannot be sent as itself and fails with `ServerApiIllegalArgumentException`.
    */
   static pathSegment(value: string | number): string {
     const text = String(value);
     if (text.length === 0 || DOT_SEGMENT.test(text)) throw new ServerApiIllegalArgumentException("");
-    return encodeURIComponent(text);
+    try {
+      return encodeURIComponent(text);
+    } catch {
+      // A lone surrogate has no UTF-8 form.
+      throw new ServerApiIllegalArgumentException("");
+    }
   }
 
   /** Like `pathSegment`, for a secret (a shared-link token): the segment is masked in log lines. */
@@ -234,6 +239,7 @@ export class ServerRequest {
       if (text.length === 0) Logger.i(`Response body [${n}]:`);
       else ServerRequestLog.logPieces(`Response body [${n}]: `, this._mask(ServerRequestLog.maskBody(text), secrets));
       const decoded: unknown = JSON.parse(text);
+      checkJsonDepth(decoded, "answer");
       if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
         throw new TypeError("the answer is not a JSON object");
       }
