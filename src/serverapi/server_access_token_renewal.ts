@@ -105,21 +105,23 @@ export class ServerAccessTokenRenewal {
       return Promise.resolve(undefined);
     }
     // A scope of its own: closing the screen that met the rejection does not stop the renewal.
-    const request = new ServerRequestRefreshAccessToken(
-      new Interruptable(),
-      ServerAccessTokenRenewal._apiUrl(),
-      oldToken.refreshToken,
+    return ServerAccessTokenRenewal._restore(oldToken, "refresh", () =>
+      new ServerRequestRefreshAccessToken(
+        new Interruptable(),
+        ServerAccessTokenRenewal._apiUrl(),
+        oldToken.refreshToken,
+      ).refresh(),
     );
-    return ServerAccessTokenRenewal._restore(oldToken, "refresh", () => request.refresh());
   }
 
   private static _upgrade(oldToken: AccessToken): Promise<AccessToken | undefined> {
-    const request = new ServerRequestUpgradeAccessToken(
-      new Interruptable(),
-      ServerAccessTokenRenewal._apiUrl(),
-      oldToken.accessToken,
+    return ServerAccessTokenRenewal._restore(oldToken, "upgrade", () =>
+      new ServerRequestUpgradeAccessToken(
+        new Interruptable(),
+        ServerAccessTokenRenewal._apiUrl(),
+        oldToken.accessToken,
+      ).upgrade(),
     );
-    return ServerAccessTokenRenewal._restore(oldToken, "upgrade", () => request.upgrade());
   }
 
   /**
