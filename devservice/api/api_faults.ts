@@ -45,6 +45,16 @@ export class DevApiFaults {
     });
   }
 
+  /** The error page of a proxy in front of the service: HTTP 502 with an HTML body. */
+  static badGateway(service: DevService, method: string, pattern: string, times?: number): void {
+    service.setFault(method, pattern, {
+      status: 502,
+      text: "<html><body>502 Bad Gateway</body></html>",
+      contentType: "text/html",
+      times,
+    });
+  }
+
   /** An HTTP error status with a JSON body that carries no retcode and no error. */
   static serverError(service: DevService, method: string, pattern: string, times?: number): void {
     service.setFault(method, pattern, { status: 500, json: { message: "Internal Server Error" }, times });

@@ -103,6 +103,16 @@ describe("the answer", () => {
     }
   });
 
+  it("nested 100 000 deep is refused as unreadable, not by a stack overflow", async () => {
+    const h = await create();
+    const text = `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`;
+    service(h).setFault("GET", CONFIG_ROUTE, { status: 200, text, contentType: "application/json" });
+    expect(await AppConfigManager.instance.updateConfig()).toBe(false);
+    expect(h.hasLine("Failed to load primary app configuration: configuration: nested deeper than 256 levels")).toBe(
+      true,
+    );
+  });
+
   it("gives up after the time-out and keeps the stored configuration", async () => {
     const h = await create();
     AppPersistentActionSetAppConfig.dispatch(new AppConfig({ inService: true, apiUrl: "http://old.test" }));

@@ -1,4 +1,5 @@
 import { withTimeout } from "../common/async/with_timeout";
+import { SavedForm } from "../common/serialization/json_reader";
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
 import { Brands } from "../config/brands";
@@ -121,7 +122,7 @@ export class AppConfigManager {
   private async _pullPrimaryConfigFromSettings(): Promise<AppConfig> {
     await new Promise((resolve) => setTimeout(resolve, AppConfigManager.overrideDelayMs));
     const text = AppPersistentStateStore.instance.state.settings.developerSettings.appConfig;
-    return AppConfigManager._readEnvelope(JSON.parse(text), "dev_body");
+    return AppConfigManager._readEnvelope(SavedForm.decodeText(text, "configuration"), "dev_body");
   }
 
   private async _pullPrimaryConfigFromNetwork(): Promise<AppConfig> {
@@ -134,7 +135,7 @@ export class AppConfigManager {
       AppConfigManager.timeoutMs,
       () => new Error("App configuration loading timed out"),
     );
-    return AppConfigManager._readEnvelope(JSON.parse(text), "body");
+    return AppConfigManager._readEnvelope(SavedForm.decodeText(text, "configuration"), "body");
   }
 
   /** `Build.configUrl` with the platform, locale and build version appended. */

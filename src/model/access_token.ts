@@ -1,4 +1,5 @@
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { SerializationException } from "../common/serialization/serialization_exception";
 
 export interface AccessTokenFields {
   accessToken?: string;
@@ -30,13 +31,26 @@ export class AccessToken {
 
   static fromJson(json: unknown, now: number = Date.now()): AccessToken {
     const r = JsonReader.of(json, "AccessToken");
-    const expiresIn = r.optInt("expires_in");
     return new AccessToken({
       accessToken: r.text("access_token"),
       tokenType: r.text("token_type"),
-      expiresAt: expiresIn === undefined ? 0 : expiresIn * 1000 + now,
+      expiresAt: AccessToken.expiryOf(r, "expires_in", now),
       refreshToken: r.text("refresh_token"),
     });
+  }
+
+  /**
+   * When a lifetime of whole seconds under `key` ends, counted from `now`; 0 without one. A
+   * lifetime whose end is no finite time (too large to count in milliseconds) fails.
+   */
+  static expiryOf(r: JsonReader, key: string, now: number): number {
+    const expiresIn = r.optInt(key);
+    if (expiresIn === undefined) return 0;
+    const expiresAt = expiresIn * 1000 + now;
+    if (!Number.isFinite(expiresAt)) {
+      throw new SerializationException(`${r.owner}.${key}: expected a finite lifetime, got ${expiresIn}`);
+    }
+    return expiresAt;
   }
 
   static fromWsToken(token: string): AccessToken {

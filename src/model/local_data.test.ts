@@ -80,4 +80,19 @@ describe("client-side account and profile data", () => {
     );
     expect(() => AccessToken.deserialize({ v: 2 })).toThrow(new SerializationException(""));
   });
+
+  it.each([
+    ["a lifetime too long to count in milliseconds", () => AccessToken.fromJson(JSON.parse('{"expires_in":1e308}'))],
+    ["a lifetime beyond the numbers", () => AccessToken.fromJson(JSON.parse('{"expires_in":1e400}'))],
+    [
+      "a saved expiry of Infinity",
+      () => AccessToken.deserialize({ ...new AccessToken().serialize(), expiresAt: Infinity }),
+    ],
+    [
+      "a saved expiry of NaN",
+      () => AccessToken.deserialize({ ...new AccessToken().serialize(), expiresAt: Number.NaN }),
+    ],
+  ])("tokens: %s is refused", (_name, read) => {
+    expect(read).toThrow(SerializationException);
+  });
 });

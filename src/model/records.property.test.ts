@@ -133,6 +133,25 @@ function mutated(base: unknown): fc.Arbitrary<unknown> {
   });
 }
 
+/** The value with each member in turn (at any depth) replaced by `replacement`; a JSON copy each. */
+function everyMemberReplaced(base: unknown, replacement: unknown): unknown[] {
+  const out: unknown[] = [];
+  const walk = (value: unknown, path: (string | number)[]) => {
+    if (value === null || typeof value !== "object") return;
+    for (const [key, entry] of Object.entries(value)) {
+      const step = Array.isArray(value) ? Number(key) : key;
+      const copy = structuredClone(base) as Record<string | number, unknown>;
+      let target = copy;
+      for (const p of path) target = target[p] as Record<string | number, unknown>;
+      target[step] = replacement;
+      out.push(copy);
+      walk(entry, [...path, step]);
+    }
+  };
+  walk(base, []);
+  return out;
+}
+
 const answer = fixture("meeting_line_answer.json");
 const line = AccountSubscription.fromJson(answer);
 const profile = new Profile({
@@ -188,6 +207,40 @@ describe("readers of outside input", () => {
       fc.property(mutated(saved), (value) => readsOrRefuses(read, value)),
       { numRuns: 500 },
     );
+  });
+
+  it("refuses any member nested 100 000 deep with SerializationException, never a stack overflow", () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100_000; i++) deep = i % 2 === 0 ? [deep] : { k: deep };
+    const deepText = `${'[{"k":'.repeat(50_000)}1${"}]".repeat(50_000)}`;
+    const marker = "deep-member-marker";
+    const asText = (value: unknown) => JSON.stringify(value).replace(`"${marker}"`, deepText);
+    const readers: [unknown, Reader[]][] = [
+      [
+        answer,
+        [(v) => AccountSubscription.fromJson(v), (v) => AccountWall.fromJson(v), (v) => AccountUser.fromJson(v)],
+      ],
+      [savedAccounts, [Accounts.deserialize]],
+    ];
+    for (const [base, reads] of readers) {
+      for (const value of everyMemberReplaced(base, deep)) for (const read of reads) readsOrRefuses(read, value);
+    }
+    // As a saved text: a member near the top and the deepest ones (each text is long to decode).
+    const texts = everyMemberReplaced(savedAccounts, marker);
+    for (const text of [...texts.slice(0, 2), ...texts.slice(-2)].map(asText)) {
+      expect(() => Accounts.deserialize(text)).toThrow(SerializationException);
+    }
+    expect(() => SavedForm.encode({ v: 1, deep })).toThrow(SerializationException);
+  });
+
+  it.each([
+    ["a map", { id: 7 }],
+    ["a list", [7]],
+  ])("refuses an identifier given as %s", (_name, id) => {
+    const user = structuredClone(answer) as { user: Record<string, unknown> };
+    user.user.id = id;
+    expect(() => AccountUser.fromJson(user)).toThrow(SerializationException);
+    expect(() => AccountUser.fromJson(user)).toThrow("expected identifier");
   });
 
   it("a saved account survives the round trip unchanged", () => {

@@ -1,5 +1,7 @@
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Interruptable } from "../common/async/interruptable";
+import { ServerApiParseResponseException, ServerApiServerException } from "../common/serverapi/exceptions";
+import { ServerRetcode } from "../common/serverapi/server_retcode";
 import { Logger } from "../common/utils/logger";
 import { Account } from "../model/account";
 import type { AccessToken } from "../model/access_token";
@@ -21,6 +23,11 @@ export class ServerAccessTokenRenewal {
   private static readonly _renewed = new Map<string, AccessToken>();
   private static readonly _renewedKept = 16;
 
+  /**
+   * The token to repeat a rejected request with: the current replacement when the token was renewed
+   * already, else a fresh one. None when the service refused the renewal; a renewal that failed on
+   * the way fails with that failure.
+   */
   static renew(oldToken: AccessToken): Promise<AccessToken | undefined> {
     Logger.i("Access token restoration requested");
     const text = oldToken.accessToken;
@@ -28,10 +35,11 @@ export class ServerAccessTokenRenewal {
       Logger.e("Access token restoration failed, oldToken.isValid is false");
       return Promise.resolve(undefined);
     }
-    const replacement = ServerAccessTokenRenewal._renewed.get(text);
-    if (replacement) {
+    const current = ServerAccessTokenRenewal._current(oldToken);
+    if (current !== oldToken) {
       Logger.i("Access token was restored already, using the new one");
-      return Promise.resolve(replacement);
+      // The newest replacement may itself be under renewal: that renewal's result is the current token.
+      return ServerAccessTokenRenewal._pending.get(current.accessToken) ?? Promise.resolve(current);
     }
     const running = ServerAccessTokenRenewal._pending.get(text);
     if (running) {
@@ -58,6 +66,19 @@ export class ServerAccessTokenRenewal {
     return entry;
   }
 
+  /** The newest token that replaced this one, through every renewal since; the token itself when none did. */
+  private static _current(token: AccessToken): AccessToken {
+    const renewed = ServerAccessTokenRenewal._renewed;
+    let current = token;
+    // Each step is a renewal remembered, so the walk ends within the number kept.
+    for (let steps = 0; steps < renewed.size; steps++) {
+      const next = renewed.get(current.accessToken);
+      if (!next) break;
+      current = next;
+    }
+    return current;
+  }
+
   private static _remember(oldText: string, token: AccessToken): void {
     const renewed = ServerAccessTokenRenewal._renewed;
     renewed.set(oldText, token);
@@ -78,55 +99,58 @@ export class ServerAccessTokenRenewal {
     return AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
   }
 
-  private static async _refresh(oldToken: AccessToken): Promise<AccessToken | undefined> {
+  private static _refresh(oldToken: AccessToken): Promise<AccessToken | undefined> {
     if (oldToken.refreshToken.length === 0) {
       Logger.e("Access token refresh failed, refresh token is empty");
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    try {
-      // A scope of its own: closing the screen that met the rejection does not stop the renewal.
-      const request = new ServerRequestRefreshAccessToken(
+    // A scope of its own: closing the screen that met the rejection does not stop the renewal.
+    return ServerAccessTokenRenewal._restore(oldToken, "refresh", () =>
+      new ServerRequestRefreshAccessToken(
         new Interruptable(),
         ServerAccessTokenRenewal._apiUrl(),
         oldToken.refreshToken,
-      );
-      const token = await request.refresh();
-      if (!token) {
-        Logger.e("Access token refresh failed, response is NULL");
-        return undefined;
-      }
-      Logger.i("Access token refresh succeeded");
-      Account.updateAccessTokens(oldToken, token);
-      return token;
-    } catch (error) {
-      Logger.e(`Access token refresh failed with error: ${error}`);
-      return undefined;
-    }
+      ).refresh(),
+    );
   }
 
-  private static async _upgrade(oldToken: AccessToken): Promise<AccessToken | undefined> {
-    if (oldToken.accessToken.length === 0) {
-      Logger.e("Access token upgrade failed, old access token is empty");
-      return undefined;
-    }
-    try {
-      const request = new ServerRequestUpgradeAccessToken(
+  private static _upgrade(oldToken: AccessToken): Promise<AccessToken | undefined> {
+    return ServerAccessTokenRenewal._restore(oldToken, "upgrade", () =>
+      new ServerRequestUpgradeAccessToken(
         new Interruptable(),
         ServerAccessTokenRenewal._apiUrl(),
         oldToken.accessToken,
-      );
-      const token = await request.upgrade();
-      if (!token) {
-        Logger.e("Access token upgrade failed, response is NULL");
+      ).upgrade(),
+    );
+  }
+
+  /**
+   * Runs one grant. Only the service's refusal of it gives none (the line's credentials are spent);
+   * a failure on the way (no network, a time-out, an error page, an answer without a token) is
+   * reported as itself, so that the line is not taken for signed out.
+   */
+  private static async _restore(
+    oldToken: AccessToken,
+    grant: "refresh" | "upgrade",
+    restore: () => Promise<AccessToken | undefined>,
+  ): Promise<AccessToken | undefined> {
+    let token: AccessToken | undefined;
+    try {
+      token = await restore();
+    } catch (error) {
+      Logger.e(`Access token ${grant} failed with error: ${error}`);
+      if (error instanceof ServerApiServerException && error.retcode === ServerRetcode.invalidCredentials) {
         return undefined;
       }
-      Logger.i("Access token upgrade succeeded");
-      Account.updateAccessTokens(oldToken, token);
-      return token;
-    } catch (error) {
-      Logger.e(`Access token upgrade failed with error: ${error}`);
-      return undefined;
+      throw error;
     }
+    if (!token) {
+      Logger.e(`Access token ${grant} failed, response is NULL`);
+      throw new ServerApiParseResponseException("the token answer carries no access token");
+    }
+    Logger.i(`Access token ${grant} succeeded`);
+    Account.updateAccessTokens(oldToken, token);
+    return token;
   }
 }
 

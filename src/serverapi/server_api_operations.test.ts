@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../devservice/api/api_faults";
 import { DevSettings } from "../../devservice/dev_settings";
-import { AppPersistentActionSetAccounts } from "../store/app_persistent_actions";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import {
@@ -14,6 +14,7 @@ import { Build } from "../config/build";
 import { AccessToken } from "../model/access_token";
 import { Account } from "../model/account";
 import { AccountSubscription } from "../model/account_subscription";
+import { AppConfig } from "../model/app_config";
 import type { Profile } from "../model/profile";
 import { Profiles } from "../model/profile";
 import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
@@ -191,6 +192,102 @@ describe("token renewal", () => {
     expect(h.lines.some((l) => l.includes("Access token refresh failed with error: ServerApiServerException [3"))).toBe(
       true,
     );
+  });
+});
+
+describe("token renewal in time and on the way", () => {
+  function saveLine(profile: Profile): void {
+    AppPersistentActionSetAccounts.dispatchPut([
+      new Account({ profileId: profile.id, profiles: new Profiles([profile]) }),
+    ]);
+  }
+
+  const savedToken = () =>
+    AppPersistentStateStore.instance.state.accounts.accounts[0].profiles.profiles[0].subscription.accessToken;
+  const tokenRequests = () => h.service.requests.filter((r) => r.path === "/api/token");
+  const pullUser = (token: AccessToken, i = scope()) => new ServerRequestPullUser(i, h.apiUrl, token).pull();
+
+  it.each([1, 2])(
+    "a rejection that arrives after %i renewal(s) finished repeats with the current token, refreshing no more",
+    async (renewals) => {
+      const profile = await signIn();
+      saveLine(profile);
+      const first = profile.subscription.accessToken;
+      DevApiFaults.expireTokens(h.service, "ZENTRO");
+      // Sent first, its rejection comes back after the renewals below have finished.
+      DevApiFaults.slow(h.service, "GET", "/api/user", 400, 1);
+      h.service.requests.length = 0;
+      const late = pullUser(first);
+      await vi.waitFor(() => expect(h.service.requests.length).toBe(1));
+      for (let i = 0; i < renewals; i++) {
+        if (i > 0) DevApiFaults.expireTokens(h.service, "ZENTRO");
+        await pullUser(savedToken());
+      }
+      expect(tokenRequests().length).toBe(renewals);
+      const current = savedToken();
+      expect((await late).email).toBe("zentro.host@dev.local");
+      expect(tokenRequests().length).toBe(renewals);
+      const lastUserRequest = h.service.requests.filter((r) => r.path === "/api/user").at(-1);
+      expect(lastUserRequest?.headers.authorization).toBe(`Bearer ${current.accessToken}`);
+      expect(savedToken()).toEqual(current);
+    },
+  );
+
+  it.each([
+    [
+      "an error page",
+      () => DevApiFaults.badGateway(h.service, "POST", "/api/token", 1),
+      ServerApiParseResponseException,
+    ],
+    [
+      "an error page in JSON",
+      () => h.service.setFault("POST", "/api/token", { status: 502, json: { message: "Bad Gateway" }, times: 1 }),
+      ServerApiParseResponseException,
+    ],
+    [
+      "an answer that is not JSON",
+      () => DevApiFaults.nonJson(h.service, "POST", "/api/token", 1),
+      ServerApiParseResponseException,
+    ],
+    [
+      "no network",
+      () => AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: "http://127.0.0.1:1/api" })),
+      ServerApiNetworkException,
+    ],
+  ])(
+    "a renewal that fails on the way (%s) is reported as that failure, not as spent credentials",
+    async (_n, fault, kind) => {
+      const profile = await signIn();
+      saveLine(profile);
+      const old = profile.subscription.accessToken;
+      DevApiFaults.expireTokens(h.service, "ZENTRO");
+      fault();
+      const error = await pullUser(old).catch((e) => e);
+      expect(error).toBeInstanceOf(kind);
+      expect(ServerApiError.fromUpdateException(error)).not.toBe(LocalizedResources_errInvalidCredentials());
+      expect(savedToken()).toEqual(old);
+      // The line is not signed out: once the way is clear, its refresh token renews it.
+      AppPersistentActionSetAppConfig.dispatch(new AppConfig({ apiUrl: h.apiUrl }));
+      expect((await pullUser(old)).email).toBe("zentro.host@dev.local");
+      expect(savedToken().accessToken).not.toBe(old.accessToken);
+    },
+  );
+
+  it("an interrupted request stops waiting for the shared renewal, which goes on for the line", async () => {
+    const profile = await signIn();
+    saveLine(profile);
+    const old = profile.subscription.accessToken;
+    DevApiFaults.expireTokens(h.service, "ZENTRO");
+    DevApiFaults.slow(h.service, "POST", "/api/token", 300, 1);
+    h.service.requests.length = 0;
+    const i = scope();
+    const result = pullUser(old, i);
+    await vi.waitFor(() => expect(tokenRequests().length).toBe(1));
+    const started = performance.now();
+    i.interrupt();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(performance.now() - started).toBeLessThan(150);
+    await vi.waitFor(() => expect(savedToken().accessToken).not.toBe(old.accessToken));
   });
 });
 

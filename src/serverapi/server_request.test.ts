@@ -65,6 +65,11 @@ describe("answer check", () => {
     ["a non-JSON body", { status: 200, text: "<html>x</html>", contentType: "text/html" }, "parse"],
     ["a retcode of the wrong type", { status: 200, json: { retcode: "0" } }, "parse"],
     ["an error of the wrong type", { status: 200, json: { error: 3 } }, "parse"],
+    [
+      "an object nested 100 000 deep",
+      { status: 200, text: `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`, contentType: "application/json" },
+      "parse",
+    ],
   ])("%s", async (_name, fault, outcome) => {
     h.service.setFault("GET", "/api/probe", fault);
     const result = probe().run();
@@ -116,6 +121,44 @@ describe("answer check", () => {
     const result = probe("probe", h.apiUrl, i).run();
     setTimeout(() => i.interrupt(), 20);
     await expect(result).rejects.toBeInstanceOf(InterruptedException);
+  });
+});
+
+describe("interruption", () => {
+  it("aborts the request in flight and ends the wait at once", async () => {
+    DevApiFaults.slow(h.service, "GET", "/api/probe", 2000, 1);
+    const i = new Interruptable();
+    let signal: AbortSignal | undefined;
+    let fetchSettled: Promise<number> | undefined;
+    const watched: ServerRequestPerformer = (url, params, scope, s) => {
+      signal = s;
+      const sent = ServerRequestForms.get(url, params, scope, s);
+      fetchSettled = sent.then(
+        () => Number.POSITIVE_INFINITY,
+        () => performance.now(),
+      );
+      return sent;
+    };
+    const before = h.service.requests.length;
+    const result = probe("probe", h.apiUrl, i).run(undefined, watched);
+    await vi.waitFor(() => expect(h.service.requests.length).toBe(before + 1));
+    const started = performance.now();
+    i.interrupt();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(performance.now() - started).toBeLessThan(150);
+    expect(signal?.aborted).toBe(true);
+    // The fetch itself failed on the abort, long before the answer would have come.
+    expect((await fetchSettled) ?? Number.POSITIVE_INFINITY).toBeLessThan(started + 150);
+  });
+
+  it("a parent scope's interruption reaches the request", async () => {
+    DevApiFaults.slow(h.service, "GET", "/api/probe", 2000, 1);
+    const parent = new Interruptable();
+    const result = probe("probe", h.apiUrl, new Interruptable(parent)).run();
+    setTimeout(() => parent.interrupt(), 20);
+    const started = performance.now();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 
@@ -204,7 +247,7 @@ describe("path segments", () => {
     expect(ServerRequest.pathSegment(value)).toBe(encoded);
   });
 
-  it.each(["", ".", "..", "%2e%2E", ".%2e"])("refuses %j", (value) => {
+  it.each(["", ".", "..", "%2e%2E", ".%2e", "a\ud800", "\udc00b", "x\udfff\ud800y"])("refuses %j", (value) => {
     expect(() => ServerRequest.pathSegment(value)).toThrow(ServerApiIllegalArgumentException);
   });
 });

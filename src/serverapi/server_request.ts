@@ -1,7 +1,8 @@
 import { type Interruptable, InterruptedException } from "../common/async/interruptable";
 import { withTimeout } from "../common/async/with_timeout";
-import type { JsonMap } from "../common/serialization/json_reader";
+import { checkJsonDepth, type JsonMap } from "../common/serialization/json_reader";
 import {
+  ServerApiException,
   ServerApiIllegalArgumentException,
   ServerApiInternalException,
   ServerApiInvalidTokenException,
@@ -78,13 +79,18 @@ export class ServerRequest {
 
   /**
    * One identifier, number, URL or token as one percent-encoded path segment, so that no input
-   * can add segments or climb out of the operation's path. An empty or dot segment cannot be sent
-   * as itself and fails with `ServerApiIllegalArgumentException`.
+   * can add segments or climb out of the operation's path. An empty or dot segment, or a text with a
+   * lone surrogate, cannot be sent as itself and fails with `ServerApiIllegalArgumentException`.
    */
   static pathSegment(value: string | number): string {
     const text = String(value);
     if (text.length === 0 || DOT_SEGMENT.test(text)) throw new ServerApiIllegalArgumentException("");
-    return encodeURIComponent(text);
+    try {
+      return encodeURIComponent(text);
+    } catch {
+      // A lone surrogate has no UTF-8 form.
+      throw new ServerApiIllegalArgumentException("");
+    }
   }
 
   /** Like `pathSegment`, for a secret (a shared-link token): the segment is masked in log lines. */
@@ -150,7 +156,9 @@ export class ServerRequest {
     const secrets = [...params.secretValues(), ...this._secretPathSegments];
     let response: ServerHttpResponse | undefined;
     try {
-      response = await this.interruptable.exec(() => this._perform(n, url, params, performer, timeoutMs, secrets));
+      response = await this.interruptable.execAbortable((signal) =>
+        this._perform(n, url, params, performer, timeoutMs, secrets, signal),
+      );
     } catch (error) {
       if (error instanceof InterruptedException) {
         Logger.i(`Request interrupted [${n}]`);
@@ -171,7 +179,9 @@ export class ServerRequest {
           Logger.e("Access token restoration failed: params.accessToken is NULL");
           throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         }
-        const newToken = await ServerRequest.tokenRenewal.value(oldToken);
+        // The renewal is shared and goes on for the others; this exchange stops waiting when interrupted.
+        const renewal = ServerRequest.tokenRenewal.value(oldToken);
+        const newToken = await this.interruptable.execAbortable(() => renewal);
         if (!newToken) throw new ServerApiServerException(ServerRetcode.invalidCredentials, error.response);
         params.accessToken = newToken;
         return this._attempt(url, params, performer, timeoutMs, false, tooOldRepeatAllowed);
@@ -196,15 +206,28 @@ export class ServerRequest {
     performer: ServerRequestPerformer,
     timeoutMs: number,
     secrets: readonly string[],
+    interruptSignal: AbortSignal,
   ): Promise<ServerHttpResponse | undefined> {
     const line = `url: ${ServerRequestLog.maskUrl(url, this._secretPathSegments)}, ${params.print()}`;
     ServerRequestLog.logPieces(`Request [${n}]: `, this._mask(line, secrets));
     if (this.apiUrl.length === 0) throw new ServerApiIllegalArgumentException("");
     return withTimeout(
-      (signal) => performer(url, params, this.interruptable, signal),
+      async (timeoutSignal) => {
+        try {
+          return await performer(url, params, this.interruptable, AbortSignal.any([interruptSignal, timeoutSignal]));
+        } catch (error) {
+          throw ServerRequest._transportFailure(error);
+        }
+      },
       timeoutMs,
       () => new ServerApiNetworkException("Time out"),
     );
+  }
+
+  /** The performer's failure: the exchange's own kinds as they are, any other (no network) as a network failure. */
+  private static _transportFailure(error: unknown): unknown {
+    if (error instanceof ServerApiException || error instanceof InterruptedException) return error;
+    return new ServerApiNetworkException(error instanceof Error ? error.message : String(error));
   }
 
   private _checkAnswer(n: number, response: ServerHttpResponse, secrets: readonly string[]): JsonMap {
@@ -216,6 +239,7 @@ export class ServerRequest {
       if (text.length === 0) Logger.i(`Response body [${n}]:`);
       else ServerRequestLog.logPieces(`Response body [${n}]: `, this._mask(ServerRequestLog.maskBody(text), secrets));
       const decoded: unknown = JSON.parse(text);
+      checkJsonDepth(decoded, "answer");
       if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
         throw new TypeError("the answer is not a JSON object");
       }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { DevSettings } from "../../devservice/dev_settings";
 import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
 import { Interruptable } from "../common/async/interruptable";
+import { SerializationException } from "../common/serialization/serialization_exception";
 import { ServerApiInternalException, ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import { Build } from "../config/build";
 import type { AccessToken } from "../model/access_token";
@@ -196,6 +197,11 @@ describe("problem reports", () => {
   it.each([
     ["a refused issue", { status: 422, json: { errors: ["x"] } }, ServerApiInternalException],
     ["an answer without an issue id", { status: 201, json: { issue: {} } }, ServerApiParseResponseException],
+    [
+      "an answer nested 100 000 deep",
+      { status: 201, text: `${"[".repeat(100_000)}${"]".repeat(100_000)}`, contentType: "application/json" },
+      SerializationException,
+    ],
   ])("%s fails the report instead of counting as sent", async (_name, fault, kind) => {
     kit.api.service.setFault("POST", "/issues/issues.json", fault);
     await expect(report()).rejects.toBeInstanceOf(kind);

@@ -2,6 +2,7 @@ import type { Interruptable } from "../common/async/interruptable";
 import { JsonReader } from "../common/serialization/json_reader";
 import { ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import { HttpUtils } from "../common/utils/http_utils";
+import { AccessToken } from "../model/access_token";
 import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
 import { ServerRequestParams } from "./server_request_params";
@@ -24,12 +25,11 @@ export class OnboardingConfigV4Section {
   static fromJson(json: unknown, now: number = Date.now()): OnboardingConfigV4Section {
     const r = JsonReader.of(json, "OnboardingConfigV4Section");
     r.optText("scope");
-    const expiresIn = r.optInt("expires_in");
     return new OnboardingConfigV4Section({
       accessToken: r.text("access_token"),
       refreshToken: r.text("refresh_token"),
       tokenType: r.text("token_type"),
-      expiresAt: expiresIn === undefined ? 0 : expiresIn * 1000 + now,
+      expiresAt: AccessToken.expiryOf(r, "expires_in", now),
     });
   }
 }

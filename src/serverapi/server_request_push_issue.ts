@@ -1,6 +1,6 @@
 import type { Interruptable } from "../common/async/interruptable";
 import { InterruptedException } from "../common/async/interruptable";
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 import { ServerApiInternalException, ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import { HttpUtils } from "../common/utils/http_utils";
 import { Logger } from "../common/utils/logger";
@@ -50,7 +50,7 @@ export class ServerRequestPushIssue {
       );
       if (!response) throw new ServerApiInternalException("Response is NULL");
       Logger.i(`Problem report sending status: ${response.status}`);
-      const answer: unknown = JSON.parse(await response.text());
+      const answer: unknown = SavedForm.decodeText(await response.text(), "problem report answer");
       Logger.i(`Problem report body: ${ServerRequestLog.maskBody(JSON.stringify(answer))}`);
       // A refused issue is a failed report, whatever the body says.
       if (response.status < 200 || response.status > 299) {
@@ -82,7 +82,7 @@ export class ServerRequestPushIssue {
         }),
       );
       Logger.i(`Problem report attachment upload status: ${response.status}`);
-      const answer: unknown = JSON.parse(await response.text());
+      const answer: unknown = SavedForm.decodeText(await response.text(), "problem report answer");
       const token = JsonReader.of(answer).optReader("upload")?.raw("token");
       if (typeof token !== "string") return undefined;
       Logger.i(`Problem report attachment upload token: ${MASK}`);

@@ -79,7 +79,7 @@ export class SimulatedGeneralHost {
   private _handle(method: string, args: ChannelValue): unknown {
     const override = this._overrides.get(method);
     if (override) return override();
-    const fact = FACT_METHODS[method];
+    const fact = Object.hasOwn(FACT_METHODS, method) ? FACT_METHODS[method] : undefined;
     if (fact) return this.settings[fact];
     const map = (args ?? {}) as Record<string, ChannelValue>;
     switch (method) {

@@ -7,9 +7,14 @@ export class Locale {
   readonly countryCode: string | null;
 
   constructor(languageCode: string, countryCode?: string | null) {
-    this.languageCode = Locale._languageAliases[languageCode] ?? languageCode;
+    this.languageCode = Locale._alias(Locale._languageAliases, languageCode);
     const country = countryCode ?? null;
-    this.countryCode = country === null ? null : (Locale._countryAliases[country] ?? country);
+    this.countryCode = country === null ? null : Locale._alias(Locale._countryAliases, country);
+  }
+
+  /** The code that replaced a withdrawn one; own entries only, so "constructor" stays itself. */
+  private static _alias(aliases: Readonly<Record<string, string>>, code: string): string {
+    return Object.hasOwn(aliases, code) ? aliases[code] : code;
   }
 
   // Withdrawn codes are read as the ones that replaced them.

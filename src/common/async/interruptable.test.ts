@@ -75,4 +75,34 @@ describe("Interruptable", () => {
     release();
     await expect(result).rejects.toBeInstanceOf(InterruptedException);
   });
+
+  it("ends an abortable task's wait at the interruption and aborts its signal", async () => {
+    const parent = new Interruptable();
+    const token = new Interruptable(new Interruptable(parent));
+    let signal: AbortSignal | undefined;
+    const result = token.execAbortable((s) => {
+      signal = s;
+      return new Promise<string>(() => {});
+    });
+    expect(signal?.aborted).toBe(false);
+    parent.interrupt();
+    await expect(result).rejects.toBeInstanceOf(InterruptedException);
+    expect(signal?.aborted).toBe(true);
+    expect(signal?.reason).toBeInstanceOf(InterruptedException);
+  });
+
+  it("lets an abortable task that finished keep its value when the scope is interrupted later", async () => {
+    const token = new Interruptable();
+    let signal: AbortSignal | undefined;
+    await expect(
+      token.execAbortable(async (s) => {
+        signal = s;
+        return 7;
+      }),
+    ).resolves.toBe(7);
+    token.interrupt();
+    expect(signal?.aborted).toBe(false);
+    const already = token.execAbortable(async () => 8);
+    await expect(already).rejects.toBeInstanceOf(InterruptedException);
+  });
 });

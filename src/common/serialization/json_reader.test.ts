@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReader, SavedForm } from "./json_reader";
+import { checkJsonDepth, JsonReader, MAX_JSON_DEPTH, SavedForm } from "./json_reader";
 import { SerializationException } from "./serialization_exception";
 
 describe("JsonReader", () => {
@@ -39,6 +39,16 @@ describe("JsonReader", () => {
     expect(read).toThrow(message);
   });
 
+  it.each([
+    ["a map", { id: 1 }],
+    ["a list", [1]],
+    ["an empty map", {}],
+  ])("refuses an identifier given as %s", (_name, id) => {
+    const read = () => JsonReader.of({ id }, "Rec").idText("id");
+    expect(read).toThrow(SerializationException);
+    expect(read).toThrow(`Rec.id: expected identifier, got ${Array.isArray(id) ? "list" : "map"}`);
+  });
+
   it("a list of records drops null entries and fails on a non-map entry", () => {
     expect(JsonReader.of({ l: [{ a: 1 }, null] }).records("l", (j) => j.a)).toEqual([1]);
     expect(() => r.records("l", (j) => j)).toThrow(SerializationException);
@@ -75,5 +85,39 @@ describe("SavedForm", () => {
     });
     // A record stands for its saved form when read back directly.
     expect(JsonReader.of(inner).int("a")).toBe(1);
+  });
+});
+
+describe("nesting", () => {
+  const nested = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { k: value };
+    return value;
+  };
+  const nestedText = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+
+  it("reads the deepest nesting allowed", () => {
+    expect(() => checkJsonDepth(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(SavedForm.decodeText(nestedText(MAX_JSON_DEPTH))).toBeInstanceOf(Array);
+    expect(JSON.parse(SavedForm.encode(nested(MAX_JSON_DEPTH)))).toEqual(nested(MAX_JSON_DEPTH));
+  });
+
+  it.each([MAX_JSON_DEPTH + 1, 100_000])(
+    "refuses %i levels with SerializationException, never a stack overflow",
+    (levels) => {
+      expect(() => checkJsonDepth(nested(levels), "Rec")).toThrow(
+        new SerializationException(`Rec: nested deeper than ${MAX_JSON_DEPTH} levels`),
+      );
+      expect(() => SavedForm.decodeText(nestedText(levels), "Rec")).toThrow(SerializationException);
+      expect(() => SavedForm.read(`{"v":1,"x":${nestedText(levels)}}`, "Rec", 1, () => 1)).toThrow(
+        SerializationException,
+      );
+      expect(() => SavedForm.encode({ v: 1, x: nested(levels) })).toThrow(SerializationException);
+    },
+  );
+
+  it('encodes a "__proto__" key as a key', () => {
+    const value = JSON.parse('{"__proto__":{"a":1},"b":2}');
+    expect(SavedForm.encode(value)).toBe('{"__proto__":{"a":1},"b":2}');
   });
 });

@@ -23,6 +23,26 @@ import { SerializationException } from "./serialization_exception";
 
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * The deepest nesting of maps and lists that is read. Outside input nests a few levels; a deeper
+ * value is refused with `SerializationException` before anything walks it by recursion.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** Fails with `SerializationException` when maps and lists in `value` nest deeper than `MAX_JSON_DEPTH`. */
+export function checkJsonDepth(value: unknown, owner = ""): void {
+  // An explicit stack: a check by recursion would overflow on exactly the values it is there for.
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
+    const [top, depth] = item;
+    if (top === null || typeof top !== "object") continue;
+    if (depth > MAX_JSON_DEPTH) {
+      throw new SerializationException(`${owner || "value"}: nested deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    for (const entry of Array.isArray(top) ? top : Object.values(top)) stack.push([entry, depth + 1]);
+  }
+}
+
 /** Something written in its saved form: the saved-state encoder writes its `serialize` map in its place. */
 export interface Serializable {
   serialize(): JsonMap;
@@ -106,13 +126,13 @@ export class JsonReader {
     return this.optText(key) ?? fallback;
   }
 
-  /** An identifier the server may send as a number or a text: any value in its text form. */
+  /** An identifier the server may send as a number or a text, in its text form; a map or a list fails. */
   idText(key: string, fallback = ""): string {
     const value = this.raw(key);
     if (value === undefined) return fallback;
     if (typeof value === "string") return value;
     if (typeof value === "number" || typeof value === "boolean") return String(value);
-    return JSON.stringify(value);
+    this._fail(key, "identifier", value);
   }
 
   // ---- truth values
@@ -278,13 +298,16 @@ export const SavedForm = {
     return JsonReader.of(value, owner);
   },
 
-  /** Decodes a JSON text; a text that is not JSON raises `SerializationException`. */
+  /** Decodes a JSON text; a text that is not JSON, or nests too deep, raises `SerializationException`. */
   decodeText(text: string, owner = ""): unknown {
+    let value: unknown;
     try {
-      return JSON.parse(text);
+      value = JSON.parse(text);
     } catch (e) {
       throw new SerializationException(`${owner || "value"}: not JSON (${e instanceof Error ? e.message : String(e)})`);
     }
+    checkJsonDepth(value, owner);
+    return value;
   },
 
   /**
@@ -313,14 +336,28 @@ export const SavedForm = {
     return build(reader, v);
   },
 
-  /** Turns a value holding records at any depth into plain JSON values (each record as its saved form). */
-  toJsonValue(value: unknown): unknown {
+  /**
+   * Turns a value holding records into plain JSON values (each record as its saved form); nesting
+   * deeper than `MAX_JSON_DEPTH` raises `SerializationException`.
+   */
+  toJsonValue(value: unknown, depth = 1): unknown {
     if (value === undefined || value === null) return null;
-    if (isSerializable(value)) return SavedForm.toJsonValue(value.serialize());
-    if (Array.isArray(value)) return value.map((entry) => SavedForm.toJsonValue(entry));
+    if (typeof value === "object" && depth > MAX_JSON_DEPTH) {
+      throw new SerializationException(`value: nested deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    if (isSerializable(value)) return SavedForm.toJsonValue(value.serialize(), depth);
+    if (Array.isArray(value)) return value.map((entry) => SavedForm.toJsonValue(entry, depth + 1));
     if (typeof value === "object") {
       const out: JsonMap = {};
-      for (const [key, entry] of Object.entries(value)) out[key] = SavedForm.toJsonValue(entry);
+      for (const [key, entry] of Object.entries(value)) {
+        // Defined, not assigned: an own "__proto__" key stays a key instead of replacing the prototype.
+        Object.defineProperty(out, key, {
+          value: SavedForm.toJsonValue(entry, depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
       return out;
     }
     return value;

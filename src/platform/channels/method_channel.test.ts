@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimulatedHostBridge, notImplemented } from "../../simulator/simulated_host_bridge";
+import { defined } from "../../test_support/defined";
 import { ChannelMessenger } from "./channel_messenger";
+import type { BridgeMessageHandler, HostBridge } from "./host_bridge";
 import { MethodChannel } from "./method_channel";
 import { MissingPluginException, PlatformException } from "./platform_exception";
 import { ChannelCodecException, Float64 } from "./standard_message_codec";
+import { StandardMethodCodec } from "./standard_method_codec";
 
 let host: SimulatedHostBridge;
 let messenger: ChannelMessenger;
@@ -115,5 +118,32 @@ describe("MethodChannel inbound", () => {
     expect(host.isConnected).toBe(false);
     await expect(host.invoke("sys", "m")).rejects.toThrow("no handler");
     expect(await next.invoke("sys", "m")).toBe(1);
+  });
+
+  it.each([
+    ["no bytes", []],
+    ["an unknown type", [99]],
+    ["a method name cut short", [7, 5, 0x61]],
+    ["a method name that is not a text", [3, 1, 0, 0, 0, 0]],
+    ["a method name that is not UTF-8", [7, 1, 0xff, 0]],
+    ["bytes after the arguments", [7, 1, 0x6d, 0, 0]],
+    ["arguments nested 100 000 deep", [7, 1, 0x6d, ...Array.from({ length: 200_000 }, (_, i) => (i % 2 ? 1 : 12))]],
+  ])("answers a call that cannot be decoded (%s) with an error, never a failed delivery", async (_, bytes) => {
+    let inbound: BridgeMessageHandler | null = null;
+    const bridge: HostBridge = {
+      send: async () => null,
+      setInboundHandler: (handler) => {
+        inbound = handler;
+      },
+    };
+    messenger.attach(bridge);
+    const handler = vi.fn(() => 1);
+    new MethodChannel("sys", messenger).setMethodCallHandler(handler);
+    const deliver = defined<BridgeMessageHandler>(inbound);
+    const reply = await deliver("sys", Uint8Array.from(bytes));
+    const decoded = StandardMethodCodec.instance.decodeReply(defined(reply));
+    expect(decoded).toMatchObject({ ok: false, code: "error" });
+    expect(decoded.ok ? "" : decoded.message).toMatch(/^ChannelCodecException: /);
+    expect(handler).not.toHaveBeenCalled();
   });
 });

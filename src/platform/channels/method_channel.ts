@@ -36,6 +36,7 @@ export class MethodChannel {
    * Sets (or with null removes) the receiver of the host's calls on this channel. The handler's
    * value is the reply; a `PlatformException` it throws goes back as that error, a
    * `MissingPluginException` as "no handler", any other error as an error with the code "error".
+   * A call whose bytes cannot be decoded never reaches the handler and is answered with such an error.
    */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     if (!handler) {
@@ -43,8 +44,9 @@ export class MethodChannel {
       return;
     }
     this._messenger.setHandler(this.name, async (message) => {
-      const call = this._codec.decodeMethodCall(message);
       try {
+        // Inside the guard: a call that cannot be decoded is answered with an error like any other.
+        const call = this._codec.decodeMethodCall(message);
         const result = await handler(call);
         return this._codec.encodeSuccess(result);
       } catch (error) {

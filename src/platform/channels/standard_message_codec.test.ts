@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ChannelCodecException, Float64, StandardMessageCodec, asDouble } from "./standard_message_codec";
+import {
+  ChannelCodecException,
+  Float64,
+  MAX_CHANNEL_NESTING,
+  StandardMessageCodec,
+  asDouble,
+} from "./standard_message_codec";
 
 const codec = StandardMessageCodec.instance;
 const roundTrip = (value: unknown) => codec.decodeMessage(codec.encodeMessage(value));
@@ -109,5 +115,24 @@ describe("StandardMessageCodec", () => {
         }
       }),
     );
+  });
+
+  it.each([
+    ["lists", new Uint8Array(200_000).map((_, i) => (i % 2 === 0 ? 12 : 1))],
+    ["maps", new Uint8Array(400_000).map((_, i) => [13, 1, 7, 0][i % 4] ?? 0)],
+  ])("refuses %s nested 100 000 deep with its own error, not a stack overflow", (_, bytes) => {
+    expect(() => codec.decodeMessage(bytes)).toThrow(ChannelCodecException);
+    expect(() => codec.decodeMessage(bytes)).toThrow(`nested deeper than ${MAX_CHANNEL_NESTING} levels`);
+  });
+
+  it("carries the deepest nesting allowed, and refuses to send one level more", () => {
+    const nest = (levels: number) => {
+      let value: unknown = 1;
+      for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { k: value };
+      return value;
+    };
+    expect(roundTrip(nest(MAX_CHANNEL_NESTING))).toEqual(nest(MAX_CHANNEL_NESTING));
+    expect(() => codec.encodeMessage(nest(MAX_CHANNEL_NESTING + 1))).toThrow(ChannelCodecException);
+    expect(() => codec.encodeMessage(nest(100_000))).toThrow(ChannelCodecException);
   });
 });

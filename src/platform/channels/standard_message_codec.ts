@@ -61,6 +61,12 @@ const T_UINT8_LIST = 8;
 const T_LIST = 12;
 const T_MAP = 13;
 
+/**
+ * The deepest nesting of lists and maps that crosses: calls nest a few levels, and a deeper message
+ * fails with `ChannelCodecException` instead of overflowing the stack of the recursive reader.
+ */
+export const MAX_CHANNEL_NESTING = 256;
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -232,7 +238,7 @@ export class StandardMessageCodec {
     return value;
   }
 
-  writeValue(buffer: WriteBuffer, value: unknown, where: string, seen: Set<object> = new Set()): void {
+  writeValue(buffer: WriteBuffer, value: unknown, where: string, seen: Set<object> = new Set(), depth = 0): void {
     if (value === null || value === undefined) {
       buffer.putUint8(T_NULL);
     } else if (value === true) {
@@ -269,22 +275,24 @@ export class StandardMessageCodec {
       buffer.putBytes(value);
     } else if (Array.isArray(value)) {
       if (seen.has(value)) throw new ChannelCodecException(`${where}: the list contains itself`);
+      StandardMessageCodec._checkNesting(depth, where);
       seen.add(value);
       buffer.putUint8(T_LIST);
       this._writeSize(buffer, value.length);
       value.forEach((item, index) => {
-        this.writeValue(buffer, item, `${where}[${index}]`, seen);
+        this.writeValue(buffer, item, `${where}[${index}]`, seen, depth + 1);
       });
       seen.delete(value);
     } else if (typeof value === "object" && isPlainObject(value)) {
       if (seen.has(value)) throw new ChannelCodecException(`${where}: the map contains itself`);
+      StandardMessageCodec._checkNesting(depth, where);
       seen.add(value);
       const entries = Object.entries(value);
       buffer.putUint8(T_MAP);
       this._writeSize(buffer, entries.length);
       for (const [key, item] of entries) {
-        this.writeValue(buffer, key, where, seen);
-        this.writeValue(buffer, item, `${where}.${key}`, seen);
+        this.writeValue(buffer, key, where, seen, depth + 1);
+        this.writeValue(buffer, item, `${where}.${key}`, seen, depth + 1);
       }
       seen.delete(value);
     } else {
@@ -292,7 +300,7 @@ export class StandardMessageCodec {
     }
   }
 
-  readValue(buffer: ReadBuffer): ChannelValue {
+  readValue(buffer: ReadBuffer, depth = 0): ChannelValue {
     const type = buffer.getUint8();
     switch (type) {
       case T_NULL:
@@ -323,18 +331,20 @@ export class StandardMessageCodec {
       case T_UINT8_LIST:
         return buffer.getBytes(this._readSize(buffer));
       case T_LIST: {
+        StandardMessageCodec._checkNesting(depth, "Message corrupted");
         const length = this._readSize(buffer);
         const list: ChannelValue[] = [];
-        for (let i = 0; i < length; i++) list.push(this.readValue(buffer));
+        for (let i = 0; i < length; i++) list.push(this.readValue(buffer, depth + 1));
         return list;
       }
       case T_MAP: {
+        StandardMessageCodec._checkNesting(depth, "Message corrupted");
         const length = this._readSize(buffer);
         const map: Record<string, ChannelValue> = {};
         for (let i = 0; i < length; i++) {
-          const key = this.readValue(buffer);
+          const key = this.readValue(buffer, depth + 1);
           if (typeof key !== "string") throw new ChannelCodecException("Message corrupted: map key is not a text");
-          const item = this.readValue(buffer);
+          const item = this.readValue(buffer, depth + 1);
           // "__proto__" from the far side is an ordinary key, never the object's prototype.
           if (key === "__proto__") {
             Object.defineProperty(map, key, { value: item, enumerable: true, writable: true, configurable: true });
@@ -346,6 +356,13 @@ export class StandardMessageCodec {
       }
       default:
         throw new ChannelCodecException(`Message corrupted: unknown type ${type}`);
+    }
+  }
+
+  /** A list or map at `depth` (0 for the message itself) must be within the nesting that crosses. */
+  private static _checkNesting(depth: number, where: string): void {
+    if (depth >= MAX_CHANNEL_NESTING) {
+      throw new ChannelCodecException(`${where}: nested deeper than ${MAX_CHANNEL_NESTING} levels`);
     }
   }
 

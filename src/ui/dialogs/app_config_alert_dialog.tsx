@@ -1,8 +1,29 @@
 import { App } from "../../common/app/app";
+import { Logger } from "../../common/utils/logger";
 import type { AppConfigAlert } from "../../model/app_config";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { dialogBoxStyle } from "./app_config_dialog_frame";
+
+/**
+ * Opens an action's address outside; the remote configuration may name only web addresses, any
+ * other (an app scheme, a file, a script) is left alone.
+ */
+function openActionUrl(url: string): void {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    scheme = "";
+  }
+  if (scheme !== "http:" && scheme !== "https:") {
+    Logger.w(`App configuration alert action not opened: not a web address (${scheme || "no scheme"})`);
+    return;
+  }
+  void GeneralNativeChannel.instance
+    .openExternalUrl(url)
+    .catch((error: unknown) => Logger.e(`Failed to open app configuration alert action: ${error}`));
+}
 
 /**
  * Stand-in of the configuration alert dialog: the alert's title, text and one button per action;
@@ -28,7 +49,7 @@ export class AppConfigAlertDialog {
               type="button"
               onClick={() => {
                 if (alert.dismissible) navigator.pop();
-                if (action.url !== "") void GeneralNativeChannel.instance.openExternalUrl(action.url);
+                if (action.url !== "") openActionUrl(action.url);
               }}
             >
               {action.text}

@@ -160,7 +160,13 @@ describe("WallBusinessCard page", () => {
   });
 
   it.each([
-    ["data:text/html;base64,AAAA", NavigationDecision.navigate, false],
+    ["about:srcdoc", NavigationDecision.navigate, false],
+    ["data:text/html;base64,AAAA", NavigationDecision.prevent, false],
+    ["data:text/html,<h1>x</h1>", NavigationDecision.prevent, false],
+    ["database.example.test", NavigationDecision.prevent, false],
+    ["about:srcdoc#top", NavigationDecision.prevent, false],
+    ["ABOUT:SRCDOC", NavigationDecision.prevent, false],
+    ["about:blank", NavigationDecision.prevent, false],
     ["https://example.test/page", NavigationDecision.prevent, true],
     ["HTTP://example.test/page", NavigationDecision.prevent, true],
     ["mailto:ann@example.test", NavigationDecision.prevent, true],

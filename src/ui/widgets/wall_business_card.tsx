@@ -94,12 +94,15 @@ export function businessCardDataUrl(page: string): string {
   return `data:text/html;base64,${btoa(binary)}`;
 }
 
+/** The address of the card's own page in its frame, which shows it from `srcdoc`. */
+const CARD_DOCUMENT = "about:srcdoc";
+
 /**
- * The card's own page may load; any other navigation is a link tapped in the card, opened outside
- * only for a web or mail address.
+ * Only the card's own page may load in the frame; any other navigation is a link tapped in the
+ * card, opened outside only for a web or mail address.
  */
 export function businessCardNavigation(url: string): NavigationDecision {
-  if (url.startsWith("data")) return NavigationDecision.navigate;
+  if (url === CARD_DOCUMENT) return NavigationDecision.navigate;
   if (SAFE_SCHEMES.test(url.trim())) {
     void GeneralNativeChannel.instance
       .openExternalUrl(url)

@@ -8,78 +8,14 @@ import { useRecognizers } from "../../../toolkit/gestures/gesture_detector";
 import { GestureBinding } from "../../../toolkit/gestures/gesture_binding";
 import { LongPressGestureRecognizer, TapGestureRecognizer } from "../../../toolkit/gestures/recognizers";
 import type { TextStyle } from "../../theme/text_style";
+import { findLinkifiedTextSpans, LinkifiedTextSpanKind, prepareEmailAddress } from "./linkified_text_spans";
 
-export enum LinkifiedTextSpanKind {
-  plain = "plain",
-  highlight = "highlight",
-  webAddress = "webAddress",
-  emailAddress = "emailAddress",
-}
-
-/** A part of the text: UTF-16 positions, end exclusive. */
-export interface LinkifiedTextSpan {
-  readonly start: number;
-  readonly end: number;
-  readonly kind: LinkifiedTextSpanKind;
-}
-
-// Span positions are kept in 16 bits; longer texts are shown without links.
-const MAX_SPAN_POSITION = 0xffff;
-
-const WEB_PATTERN = "(?:https?):\\/\\/[^\\s/$.?#].[^\\s,]*";
-const EMAIL_PATTERN = "(mailto:)?[A-Z0-9._%+-]+@[A-Z0-9.-]+\\.[A-Z]{2,4}";
-const MAILTO = /^mailto:/i;
-
-function escapePattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
-}
-
-/** Puts `span` into the ordered, non-overlapping `spans`, or drops it when it overlaps one. */
-function insertSpan(spans: LinkifiedTextSpan[], span: LinkifiedTextSpan): void {
-  for (let i = spans.length - 1; i >= 0; i--) {
-    const other = spans[i];
-    if (span.start >= other.end) {
-      spans.splice(i + 1, 0, span);
-      return;
-    }
-    if (span.end <= other.start) continue;
-    return;
-  }
-  spans.unshift(span);
-}
-
-/** The e-mail address as it is copied or handed on: without a leading "mailto:" in any case, trimmed. */
-export function prepareEmailAddress(text: string): string {
-  return text.replace(MAILTO, "").trim();
-}
-
-/** The text split into plain, highlighted and linked runs, in order, covering every character once. */
-export function findLinkifiedTextSpans(text: string, highlightedText?: string | null): LinkifiedTextSpan[] {
-  const whole = [{ start: 0, end: text.length, kind: LinkifiedTextSpanKind.plain }];
-  if (text.length > MAX_SPAN_POSITION) return whole;
-  const passes: [RegExp, LinkifiedTextSpanKind][] = [
-    [new RegExp(WEB_PATTERN, "gi"), LinkifiedTextSpanKind.webAddress],
-    [new RegExp(EMAIL_PATTERN, "gi"), LinkifiedTextSpanKind.emailAddress],
-  ];
-  if (highlightedText) passes.push([new RegExp(escapePattern(highlightedText), "gi"), LinkifiedTextSpanKind.highlight]);
-  const spans: LinkifiedTextSpan[] = [];
-  for (const [pattern, kind] of passes) {
-    for (const match of text.matchAll(pattern)) {
-      if (match[0].length === 0) continue;
-      insertSpan(spans, { start: match.index, end: match.index + match[0].length, kind });
-    }
-  }
-  if (spans.length === 0) return whole;
-  const result: LinkifiedTextSpan[] = [];
-  let cursor = 0;
-  for (const span of spans) {
-    if (span.start > cursor) result.push({ start: cursor, end: span.start, kind: LinkifiedTextSpanKind.plain });
-    result.push(span);
-    cursor = span.end;
-  }
-  if (cursor < text.length) result.push({ start: cursor, end: text.length, kind: LinkifiedTextSpanKind.plain });
-  return result;
-}
+export {
+  findLinkifiedTextSpans,
+  type LinkifiedTextSpan,
+  LinkifiedTextSpanKind,
+  prepareEmailAddress,
+} from "./linkified_text_spans";
 
 /** A link run: a tap and a long press recogniser share every pointer. */
 function LinkRun(props: { text: string; style: TextStyle; onTap: () => void; onLongPress: () => void }): ReactNode {

@@ -1,0 +1,11 @@
+import { bench, describe } from "vitest";
+import { LINKIFY_WORKLOADS } from "../../../test_support/linkify_workloads";
+import { findLinkifiedTextSpans } from "./linkified_text_spans";
+
+describe("linkify 65 535 characters without a match", () => {
+  for (const workload of LINKIFY_WORKLOADS) {
+    bench(workload.name, () => {
+      findLinkifiedTextSpans(workload.text, "zz");
+    });
+  }
+});
