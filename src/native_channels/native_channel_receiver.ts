@@ -76,9 +76,5 @@ function errorText(error: unknown): string {
   }
 }
 
-const MASKED_QUERY_KEYS = /([?&](?:password|token)=)([^&#]*)/g;
-
 /** A launch URL for a log line: the values of its "password" and "token" parameters masked. */
-export function maskLaunchUrl(url: string): string {
-  return url.replace(MASKED_QUERY_KEYS, (_, key: string, value: string) => (value === "" ? key : `${key}***`));
-}
+export { maskLaunchUrl } from "../common/launch/launch_url_mask";

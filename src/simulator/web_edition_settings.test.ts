@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DevSettings } from "../../devservice/dev_settings";
+import { launchRequestKinds } from "../common/launch/launch_request_parser";
 import { deviceModelOf, webEditionSettings } from "./web_edition_settings";
 
 const page = { href: "http://127.0.0.1:5173/", userAgent: "", language: "de-AT", innerWidth: 390, innerHeight: 844 };
@@ -33,5 +34,24 @@ describe("webEditionSettings", () => {
         "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1",
       ),
     ).toBe("Safari on iPhone");
+  });
+});
+
+describe("the web edition's launch-link facts", () => {
+  it.each([
+    ["VLM", "https://join.vlm.dev.local/4711", "LaunchRequestJoinByHttpSchemeWithPrefix"],
+    ["VLM", "https://www.vlm.dev.local/j/vlmmeetings/join?meeting_id=1", "LaunchRequestJoinByHttpScheme"],
+    ["OVM", "https://ovm.dev.local/j/ovmmeetings?token=t", "LaunchRequestLaunchByHttpSchemeWithToken"],
+    ["ZENTRO", "zentromeetings://join?meeting_id=1", "LaunchRequestJoinByProductScheme"],
+  ])("fit the patterns of the %s edition: %s", (brand, url, kind) => {
+    const settings = webEditionSettings({ ...page, href: `http://127.0.0.1:5173/?brand=${brand}` });
+    const filter = {
+      product: settings.intentFilterProduct,
+      hostPrefixWww: settings.intentFilterHostPrefixWww,
+      hostPrefixJoin: settings.intentFilterHostPrefixJoin,
+      host: settings.intentFilterHost,
+      path: settings.intentFilterPath,
+    };
+    expect(launchRequestKinds(filter).find((request) => request.parse(url))?.kindName).toBe(kind);
   });
 });
