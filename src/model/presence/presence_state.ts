@@ -1,4 +1,5 @@
 import { Refs } from "../refs/refs";
+import { PresenceChats } from "./presence_chat";
 
 /** The messaging engine's connection, as `PresenceState.connectionState`. */
 export const PresenceConnectionState = {
@@ -17,7 +18,7 @@ export interface PresenceStateFields {
 
 /**
  * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
- * the stores read (`connectionState`, a `PresenceConnectionState`). The messaging subsystem's state replaces it.
+ * the stores read (`connectionState`, a `PresenceConnectionState`), and the chat list under `chatsRef`. The messaging subsystem's state replaces it.
  */
 export class PresenceState {
   readonly refs: Refs;
@@ -32,6 +33,12 @@ export class PresenceState {
     this.usersRef = f.usersRef ?? 0;
     this.chatsRef = f.chatsRef ?? 0;
     this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
+  }
+
+  /** The chat list, when the engine has reported one. */
+  get chats(): PresenceChats | null {
+    const node = this.refs.get(this.chatsRef);
+    return node instanceof PresenceChats ? node : null;
   }
 
   apply(changes: PresenceStateFields): PresenceState {

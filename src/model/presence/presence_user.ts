@@ -1,9 +1,11 @@
 /**
- * Stand-in of a team-messaging user as the contact lists read it: reference, name, e-mail address
- * and the keywords that searches test. The messaging subsystem's record replaces it.
+ * Stand-in of a team-messaging user as the contact lists read it: reference, engine id, name,
+ * e-mail address and the keywords that searches test. The messaging subsystem's record replaces it.
  */
 export class PresenceUser {
   readonly ref: number;
+  /** The engine's identifier of the user; chats compare members by it. */
+  readonly id: string;
   readonly name: string;
   readonly lowerCaseName: string;
   readonly email: string;
@@ -11,8 +13,9 @@ export class PresenceUser {
   readonly keywords: string;
   readonly status: number;
 
-  constructor(f: { ref?: number; name?: string; email?: string; status?: number } = {}) {
+  constructor(f: { ref?: number; id?: string; name?: string; email?: string; status?: number } = {}) {
     this.ref = f.ref ?? 0;
+    this.id = f.id ?? "";
     this.name = f.name ?? "";
     this.lowerCaseName = this.name.toLowerCase();
     this.email = f.email ?? "";
