@@ -20,18 +20,20 @@ export class PresenceChatMember extends RefsNode {
 }
 
 /**
- * Stand-in of a team chat: its reference, the engine's identifier and the member references. The
+ * Stand-in of a team chat: its reference, the engine's identifier, its title and the member references. The
  * messaging subsystem's record replaces it.
  */
 export class PresenceChat extends RefsNode {
   readonly ref: number;
   readonly id: string;
+  readonly title: string;
   readonly members: RefsList;
 
-  constructor(f: { ref?: number; id?: string; members?: RefsList } = {}) {
+  constructor(f: { ref?: number; id?: string; title?: string; members?: RefsList } = {}) {
     super();
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
+    this.title = f.title ?? "";
     this.members = f.members ?? new RefsList();
   }
 

@@ -22,13 +22,15 @@ export class SoftPhoneChats {
   }
 }
 
-/** Stand-in of a virtual-phone call: reference and engine id. */
+/** Stand-in of a virtual-phone call: reference, engine id and the other side's number. */
 export class SoftPhoneCall {
   readonly ref: number;
   readonly id: string;
+  readonly phoneNumber: string;
 
-  constructor(f: { ref?: number; id?: string } = {}) {
+  constructor(f: { ref?: number; id?: string; phoneNumber?: string } = {}) {
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
+    this.phoneNumber = f.phoneNumber ?? "";
   }
 }
