@@ -6,12 +6,15 @@ import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protect
 import { PlatformServices } from "./platform/platform_services";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
+import { browserHostPage } from "./simulator/browser_host_page";
 import { SimulatedHost } from "./simulator/simulated_host";
 import { currentPageFacts, webEditionSettings } from "./simulator/web_edition_settings";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const settings = webEditionSettings(currentPageFacts());
-const host = new SimulatedHost(settings);
+const host = new SimulatedHost(settings, { page: browserHostPage() });
+// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host.
+if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
 // The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
 for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
   host.bridge.setChannelHandler(nativeChannelName(name), () => null);

@@ -1,5 +1,5 @@
 import { SimulatedContactsHost } from "./simulated_contacts_host";
-import { SimulatedGeneralHost } from "./simulated_general_host";
+import { type HostPage, SimulatedGeneralHost } from "./simulated_general_host";
 import { SimulatedHostBridge } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
@@ -13,8 +13,9 @@ export class SimulatedHost {
   readonly media: SimulatedMediaHost;
   readonly contacts: SimulatedContactsHost;
 
-  constructor(settings: WebEditionSettings) {
-    this.general = new SimulatedGeneralHost(this.bridge, settings);
+  /** `page` is the browser page of the web edition; tests run without one. */
+  constructor(settings: WebEditionSettings, { page = null }: { page?: HostPage | null } = {}) {
+    this.general = new SimulatedGeneralHost(this.bridge, settings, page);
     this.logger = new SimulatedLoggerHost(this.bridge);
     this.media = new SimulatedMediaHost(this.bridge);
     this.contacts = new SimulatedContactsHost(this.bridge);
