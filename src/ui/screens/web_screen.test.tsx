@@ -73,6 +73,23 @@ describe("launch message dialogs", () => {
   });
 });
 
+describe("launch message sheets", () => {
+  it.each([
+    [null, false],
+    ["Go", true],
+  ])("with the action text %s have a button: %s", async (actionText, button) => {
+    let closed: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      closed = LaunchDialogs.showMessageSheet("Title", "Body text", actionText);
+    });
+    await screen.findByText("Body text");
+    expect(screen.queryByText("Go") !== null).toBe(button);
+    if (button) await act(async () => fireEvent.click(screen.getByText("Go")));
+    else await act(async () => harness.navigator.pop());
+    expect(await closed).toBe(button);
+  });
+});
+
 describe("BrowserWebViewFactory", () => {
   it("makes a frame that runs scripts without the application's origin, and loads into it", async () => {
     const container = document.createElement("div");
