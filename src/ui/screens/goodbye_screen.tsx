@@ -28,7 +28,8 @@ const CLOSE_CIRCLE_COLOR = 0xffeeeeee;
 /** Leaves the signed-out account current: the deleted account is gone from the device. */
 function removeCurrentAccount(): void {
   const state = AppPersistentStateStore.instance.state;
-  AppPersistentActionSetAccounts.dispatchRemoveById(state.account.id);
+  // The signed-out account is never among the stored ones: nothing to remove then.
+  if (state.accounts.find(state.account.id)) AppPersistentActionSetAccounts.dispatchRemoveById(state.account.id);
   const settings = AppPersistentStateStore.instance.state.settings;
   AppPersistentActionSetSettings.dispatch(settings.apply({ accountId: "" }));
 }
