@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { DevConfig } from "../../../devservice/config/config_routes";
 import { AppView } from "../../app/app_view";
 import { App } from "../../common/app/app";
 import { Accounts } from "../../model/account";
@@ -31,6 +32,8 @@ const state = () => AppPersistentStateStore.instance.state;
 /** The launched application (in strict mode, which mounts every view twice) with `current` signed in. */
 async function launched(current: string | null, tab = AppRoutes.profile): Promise<void> {
   harness = await AppHarness.create();
+  // No configuration alert over the screens here.
+  DevConfig.setAlerts(defined(harness.devService).service, []);
   await harness.init();
   AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
   AppPersistentActionSetAccounts.dispatch(
