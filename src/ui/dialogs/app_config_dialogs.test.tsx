@@ -81,11 +81,17 @@ function storeFineConfig(h: AppHarness): void {
   DevConfig.slow(service(h), 300);
 }
 
+/** The alerts of every kind; a later launch finds the configuration stored, so its fetch is held back as above. */
+function showcase(h: AppHarness): void {
+  DevConfig.showcaseAlerts(service(h));
+  DevConfig.slow(service(h), 300);
+}
+
 describe("the configuration dialogs at launch", { timeout: 30_000 }, () => {
   it("alerts: shows limits across launches, the dismissible rules, the addresses and plain texts", async () => {
     const files = new MemoryFileSystem();
     // First launch: the alert shown once, then the first of the two shown twice.
-    let h = await launch(files, (h) => DevConfig.showcaseAlerts(service(h)));
+    let h = await launch(files, (h) => showcase(h));
     let dialog = await alertDialog();
     expect(dialog.textContent).toContain("Scheduled maintenance");
     await act(async () => fireEvent.click(action("Details")));
@@ -120,7 +126,7 @@ describe("the configuration dialogs at launch", { timeout: 30_000 }, () => {
     expect(dialogRoutes()).toEqual([AppConfigAlertDialog.routeName]);
 
     // Second launch: the once-alert is used up; the two twice-alerts come again.
-    h = await relaunch(files, (h) => DevConfig.showcaseAlerts(service(h)));
+    h = await relaunch(files, (h) => showcase(h));
     dialog = await alertDialog();
     expect(dialog.textContent).toContain("texts are shown");
     // Dismissible: a tap on the barrier closes it.
@@ -132,7 +138,7 @@ describe("the configuration dialogs at launch", { timeout: 30_000 }, () => {
     });
 
     // Third launch: every limit is reached, the limit-0 alert never shows.
-    h = await relaunch(files, (h) => DevConfig.showcaseAlerts(service(h)));
+    h = await relaunch(files, (h) => showcase(h));
     await waitFor(() => expect(configRequests(h)).toBe(2), SLOW_VIEW_WAIT);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(dialogRoutes()).toEqual([]);

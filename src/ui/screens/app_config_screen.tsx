@@ -204,7 +204,8 @@ function ZentroConfigPage(props: { context: BuildContext; state: StartScreenStat
     <>
       {Image.asset(Assets.getImageResource("bg_zentro_welcome.png", { clientDependent: true }), {
         fit: "cover",
-        style: { ...cover, top, bottom: reserved, height: `calc(100% - ${reserved - top}px)` },
+        // From its top edge down to the reserved strip above the bottom.
+        style: { ...cover, top, height: `calc(100% - ${reserved + top}px)` },
       })}
       <div
         style={{

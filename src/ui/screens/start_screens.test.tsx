@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { DevConfig } from "../../../devservice/config/config_routes";
 import { AppView } from "../../app/app_view";
 import { AppConfigManager } from "../../app/app_config_manager";
@@ -157,6 +157,45 @@ describe("the start screens", { timeout: 30_000 }, () => {
     await waitFor(() => expect(openedUrls(h)).toEqual([configStoreUrl]));
     expect(configStoreUrl).not.toBe(BUILD_STORE_URL);
     expect(launchState()).toBe(AppLaunchState.configurationFailedUpdateRequired);
+  });
+});
+
+describe("the configuration page of each brand", { timeout: 30_000 }, () => {
+  it("shows the brand's picture and button, and the update text small (extra small in ZENTRO)", async () => {
+    const cases = [
+      { brand: "VLM", picture: "/assets/vlm/images/ic_welcome_portrait.svg", radius: "6px", logo: true, units: 16 },
+      { brand: "OVM", picture: "/assets/ovm/images/ic_welcome_portrait.svg", radius: "6px", logo: true, units: 16 },
+      {
+        brand: "ZENTRO",
+        picture: "/assets/zentro/images/bg_zentro_welcome.svg",
+        radius: "65535px",
+        logo: false,
+        units: 12,
+      },
+    ];
+    const perUnit: number[] = [];
+    // A phone held upright.
+    const window = globalThis.window as { innerWidth: number; innerHeight: number };
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    onTestFinished(() => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+    });
+    for (const c of cases) {
+      await start((h) => DevConfig.updateRequired(service(h)), { brand: c.brand });
+      const page = await screen.findByTestId("app-config-screen", undefined, SLOW_VIEW_WAIT);
+      const update = await screen.findByTestId("app-config-update", undefined, SLOW_VIEW_WAIT);
+      expect(Array.from(page.querySelectorAll("img")).map((img) => img.getAttribute("src"))).toContain(c.picture);
+      expect(page.querySelector("[data-welcome-logo]") !== null).toBe(c.logo);
+      expect(within(update).getByRole("button").style.borderRadius).toBe(c.radius);
+      const message = screen.getByText(UPDATE_TEXT);
+      perUnit.push(Number.parseFloat(message.style.fontSize) / c.units);
+      cleanup();
+      await defined(harness).dispose();
+      harness = null;
+    }
+    // The same window gives every brand the same size factor: one length per unit throughout.
+    for (const value of perUnit) expect(value).toBeCloseTo(perUnit[0], 5);
   });
 });
 

@@ -40,10 +40,11 @@ function SettingsAppConfigSheetView(): ReactNode {
   };
   return (
     <div data-testid="settings-app-config-sheet" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ paddingBottom: d(10) }}>
+      <div style={{ paddingBottom: d(10), paddingInline: d(10) }}>
         <SheetPrimaryTitle text={localize("App configuration")} />
       </div>
-      <div style={{ flex: "1 1 0", minHeight: 0, position: "relative", display: "flex" }}>
+      {/* A grid stretches the shadow box over the whole remaining height and width. */}
+      <div style={{ flex: "1 1 0", minHeight: 0, display: "grid" }}>
         <ShadowContainer
           shadowArea={ShadowArea.inside}
           color={0}
