@@ -40,10 +40,14 @@ export class SheetHarness {
     return this.harness.navigator;
   }
 
-  get api(): DevApiState {
+  get service() {
     const running = this.harness.devService;
     if (!running) throw new Error("The dev service is not running");
-    return DevApiState.of(running.service);
+    return running.service;
+  }
+
+  get api(): DevApiState {
+    return DevApiState.of(this.service);
   }
 
   /** A fresh token of the brand's demo line, as the token endpoint would issue it. */
