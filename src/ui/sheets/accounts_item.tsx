@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { Account } from "../../model/account";
@@ -11,6 +11,7 @@ import { Palette } from "../theme/palette";
 import { DividerMenuSheetItem, type MenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
 import { ProfilePicture } from "../widgets/profile_picture";
 import { CheckMarkToggle } from "../widgets/styled_controls";
+import { InkWell } from "../widgets/ink_well";
 import { fadeOutAtEnd } from "../widgets/titles";
 
 export enum AccountsItemAction {
@@ -97,10 +98,20 @@ export function AccountsItem(props: { account: Account; active: boolean; callbac
     });
     if (action !== undefined) callback?.(account, action);
   };
-  const open = () => void onShowMenuAction();
+  const longPressedAt = useRef(-Infinity);
+  const onLongPress = () => {
+    longPressedAt.current = performance.now();
+    void onShowMenuAction();
+  };
+  // The release that ends a long press also clicks: that click opened the menu already.
+  const onTap = () => {
+    if (performance.now() - longPressedAt.current > 1000) void onShowMenuAction();
+  };
   return (
-    <GestureDetector onTap={open} onLongPress={open} style={{ cursor: "pointer" }}>
-      {buildContent(context, account, active, true)}
+    <GestureDetector onLongPress={onLongPress}>
+      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+        {buildContent(context, account, active, true)}
+      </InkWell>
     </GestureDetector>
   );
 }

@@ -67,12 +67,19 @@ const rows = () =>
     row.querySelector("[data-check-mark]")?.getAttribute("data-check-mark"),
   ]);
 
-/** Taps a row (pointer down and up, as a finger would) and waits for its menu. */
-async function openMenu(id: string): Promise<HTMLElement> {
+/** Taps a row, or holds it for a long press, and waits for its menu. */
+async function openMenu(id: string, { long = false } = {}): Promise<HTMLElement> {
   const row = document.querySelector(`[data-testid=accounts-sheet] [data-accounts-item="${id}"]`) as HTMLElement;
   await act(async () => {
+    if (!long) {
+      fireEvent.click(row);
+      return;
+    }
     fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 600));
     fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+    // The release's click, which must not open a second menu.
+    fireEvent.click(row);
   });
   await waitFor(() => expect(document.querySelectorAll("[data-menu-text]").length).toBeGreaterThan(0));
   // The click that follows a release right away is the toolkit's to swallow; a finger is slower.
@@ -112,7 +119,8 @@ describe("AccountsSheet", () => {
 
   it("offers Log out for the active account; a cancelled confirmation leaves the sheet open", async () => {
     await openWithTwoAccounts();
-    const menu = await openMenu("first");
+    const menu = await openMenu("first", { long: true });
+    expect(kit?.navigator.routes).toHaveLength(3);
     expect(Array.from(menu.querySelectorAll("[data-menu-text]")).map((e) => e.textContent)).toEqual([
       "Log out",
       "Remove",
