@@ -36,7 +36,15 @@ function buildContent(context: BuildContext, account: Account, active: boolean, 
   return (
     <div
       data-accounts-item={account.id}
-      style={{ display: "flex", alignItems: "center", paddingInline: d(20), paddingBlock: d(10), gap: d(14) }}
+      style={{
+        display: "flex",
+        flex: "1 1 auto",
+        minWidth: 0,
+        alignItems: "center",
+        paddingInline: d(20),
+        paddingBlock: d(10),
+        gap: d(14),
+      }}
     >
       {ProfilePicture.withProfile(profile ?? new Profile(), { size: d(48) })}
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
