@@ -5,7 +5,7 @@ import { ServerApiNetworkException, ServerApiServerException } from "../../commo
 import { AccessToken } from "../../model/access_token";
 import { Accounts } from "../../model/account";
 import { ProfileExtra } from "../../model/profile_extra";
-import { AppPersistentActionSetAccounts } from "../../store/app_persistent_actions";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetAppConfig } from "../../store/app_persistent_actions";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { ServerOperationsKit } from "../../test_support/server_operations_kit";
 import { failedRefreshStatus, refreshAccounts } from "./accounts_refresh";
@@ -141,5 +141,18 @@ describe("refreshAccounts", () => {
     expect(pulls() - before).toBe(10);
     expect(seen).toEqual([]);
     expect(kit.store.state.accounts).toBe(stored);
+  });
+
+  it("without a stored configuration fails before any request", async () => {
+    store([{ token: kit.token("VLM") }]);
+    const config = kit.store.state.config;
+    const before = pulls();
+    AppPersistentActionSetAppConfig.dispatch(undefined);
+    try {
+      await expect(refreshAccounts(new Interruptable())).rejects.toThrow("No configuration is stored");
+    } finally {
+      AppPersistentActionSetAppConfig.dispatch(config);
+    }
+    expect(pulls()).toBe(before);
   });
 });

@@ -64,7 +64,7 @@ function IdentityField(props: {
 
 function IdentitySheetView(): ReactNode {
   const context = useBuildContext("IdentitySheet");
-  const media = MediaQuery.of(context);
+  MediaQuery.of(context);
   const d = (value: number) => Dimension.of(context, value);
   const state = useMemo(() => {
     // Read once when the sheet opens; the fields own their texts from then on.
@@ -96,8 +96,9 @@ function IdentitySheetView(): ReactNode {
     App.navigatorKey.current?.pop(check.result);
   };
 
-  // The keyboard of a handset can leave too little room: its done key confirms then.
-  const showButton = Platforms.current === TargetPlatform.iOS || !(media && App.isViewportCutDown());
+  // The keyboard of a handset can leave too little room: its done key confirms then. Reading the
+  // media query above redraws the sheet when the keyboard's inset changes.
+  const showButton = Platforms.current === TargetPlatform.iOS || !App.isViewportCutDown();
   return (
     <div
       data-testid="identity-sheet"
