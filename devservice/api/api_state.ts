@@ -94,6 +94,14 @@ export class DevApiState {
     this._byAccess.delete(token);
   }
 
+  /** A canceled line is gone: it no longer signs in, and none of its tokens works or renews. */
+  cancel(account: DevAccount): void {
+    const index = this.accounts.indexOf(account);
+    if (index >= 0) this.accounts.splice(index, 1);
+    for (const [token, issued] of this._byAccess) if (issued.account === account) this._byAccess.delete(token);
+    for (const [token, issued] of this._byRefresh) if (issued.account === account) this._byRefresh.delete(token);
+  }
+
   /** Makes every access token of the account stale. */
   expireAccessTokensOf(account: DevAccount): void {
     for (const [token, issued] of this._byAccess) if (issued.account === account) this._byAccess.delete(token);

@@ -35,6 +35,7 @@ export function registerSettingsRoutes(service: DevService): void {
     }
     if (typeof body.resource_password === "string")
       (account as { meetingPassword: string }).meetingPassword = body.resource_password;
+    if (body.status === "canceled") state().api.cancel(account);
     return { json: { subscription: line } };
   });
 }

@@ -47,6 +47,14 @@ export class ProfileExtra {
     return this.apply({ firstAccessTime: this.firstAccessTime <= 0 ? now : this.firstAccessTime });
   }
 
+  /**
+   * The weight of an update status: a refresh's failure replaces a stored status only when it
+   * weighs at least as much (no answer 1, refused 2, not found 3; anything else 0).
+   */
+  static updateStatusRank(status: number): number {
+    return status === 1 || status === 2 || status === 3 ? status : 0;
+  }
+
   static exceptionToUpdateStatus(error: unknown): number {
     if (error instanceof ServerApiServerException) {
       return error.retcode === ServerRetcode.notFound

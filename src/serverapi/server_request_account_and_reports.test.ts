@@ -87,7 +87,8 @@ describe("phone verification, e-mail validation and countries", () => {
 
 describe("account settings push", () => {
   it.each<[string, ServerRequestPushSubscriptionValues, unknown]>([
-    ["only a status", { status: "canceled" }, { status: "canceled" }],
+    // Not "canceled": the service would then drop the line the later rows push to.
+    ["only a status", { status: "suspended" }, { status: "suspended" }],
     ["a name with inner spaces", { name: "  Ann  Marie   Lee " }, { first_name: "Ann", last_name: "Marie   Lee" }],
     ["a one-word name", { name: "Ann" }, { first_name: "Ann", last_name: "" }],
     [

@@ -9,11 +9,6 @@ import { ProcessResets } from "../platform/process_resets";
 
 const BATCH_SIZE = 10;
 
-/** The order in which update statuses may replace each other in a run over many profiles. */
-function statusRank(status: number): number {
-  return status >= 0 && status <= 3 ? status : 0;
-}
-
 /** Refreshes every profile of the current account, ten at a time; one run at a time. */
 export class PullProfilesTask {
   private static _instance: PullProfilesTask | null = null;
@@ -70,7 +65,8 @@ export class PullProfilesTask {
       if (error instanceof InterruptedException) return;
       const status = ProfileExtra.exceptionToUpdateStatus(error);
       // A plain network failure does not hide an earlier not-found or server-error status.
-      if (statusRank(status) >= statusRank(saved.extra.lastUpdateStatus)) statuses.set(saved.id, status);
+      if (ProfileExtra.updateStatusRank(status) >= ProfileExtra.updateStatusRank(saved.extra.lastUpdateStatus))
+        statuses.set(saved.id, status);
     }
   }
 

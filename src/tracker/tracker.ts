@@ -59,6 +59,10 @@ export class Tracker {
     Tracker._track("sign_out");
   }
 
+  static trackAccountSwitch(): void {
+    Tracker._track("account_switch");
+  }
+
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;

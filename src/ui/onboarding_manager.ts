@@ -32,6 +32,7 @@ import { JoinScreen } from "./screens/join_screen";
 import { PostMeetingSignUpScreen } from "./screens/post_meeting_sign_up_screen";
 import { SessionLauncher } from "./screens/session/session_launcher";
 import { SignInResultType, SignInScreen } from "./screens/sign_in_screen";
+import { AccountsSheet } from "./sheets/accounts_sheet";
 import { type SignUpResult, SignUpResultType, SignUpScreen } from "./screens/sign_up_screen";
 import { UnlockProfileSheet } from "./sheets/unlock_profile_sheet";
 import { SecurityCodeVerification } from "./widgets/profile_security_code_text_field";
@@ -175,6 +176,11 @@ export class OnboardingManager {
 
   joinWithSharedToken(token: string): Promise<void> {
     return joinWithSharedToken(this, token);
+  }
+
+  /** Opens the accounts sheet, which does the choosing, signing in and removing itself. */
+  async switchAccount(): Promise<void> {
+    await AccountsSheet.show(this);
   }
 
   /** Removes a stored account after a confirmation; true when it was removed. */

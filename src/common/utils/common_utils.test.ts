@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CommonUtils } from "./common_utils";
 
@@ -5,13 +6,36 @@ describe("CommonUtils", () => {
   it.each([
     ["user@example.com", true],
     ["First.Last+tag@mail.example.co.uk", true],
-    ["write to user@example.com today", true],
+    ["  user@example.com\t", true],
+    ["write to user@example.com today", false],
+    ["user@example.com, other@example.com", false],
+    ["user@example.com.", false],
+    ["   ", false],
     ["user@localhost", false],
     ["@example.com", false],
     ["user@-example.com", false],
     ["", false],
   ])("isValidEmail(%j) is %s", (text, expected) => {
     expect(CommonUtils.isValidEmail(text)).toBe(expected);
+  });
+
+  const chars = (alphabet: string, min: number, max: number) =>
+    fc.string({ unit: fc.constantFrom(...alphabet), minLength: min, maxLength: max });
+  const alnum = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+  const label = (max: number) => fc.tuple(chars(alnum, 1, 1), chars(`${alnum}-`, 0, max)).map(([a, b]) => a + b);
+  const address = fc
+    .tuple(chars(`${alnum}+._%-`, 1, 40), label(20), fc.array(label(10), { minLength: 1, maxLength: 3 }))
+    .map(([local, domain, groups]) => `${local}@${domain}.${groups.join(".")}`);
+  const space = chars(" \t\n", 0, 3);
+
+  it("accepts one address with any surrounding white space, and nothing more around it", () => {
+    fc.assert(
+      fc.property(address, space, space, chars(`${alnum},;`, 1, 8), (email, before, after, extra) => {
+        expect(CommonUtils.isValidEmail(before + email + after)).toBe(true);
+        expect(CommonUtils.isValidEmail(`${email} ${extra}`)).toBe(false);
+        expect(CommonUtils.isValidEmail(`${extra} ${email}`)).toBe(false);
+      }),
+    );
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { LocalizedResources } from "../../localization/localized_resources";
 
-const EMAIL = /[a-zA-Z0-9+._%-]{1,256}@[a-zA-Z0-9][a-zA-Z0-9-]{0,64}(\.[a-zA-Z0-9][a-zA-Z0-9-]{0,25})+/;
+const EMAIL = /^[a-zA-Z0-9+._%-]{1,256}@[a-zA-Z0-9][a-zA-Z0-9-]{0,64}(\.[a-zA-Z0-9][a-zA-Z0-9-]{0,25})+$/;
 
 function sizeUnits(): string[] {
   return [
@@ -13,9 +13,12 @@ function sizeUnits(): string[] {
 }
 
 export class CommonUtils {
-  /** True when the text contains an e-mail address anywhere (the match is not anchored). */
+  /**
+   * True when the text, without its surrounding white space, is one e-mail address and nothing
+   * else; callers pass the trimmed text on.
+   */
   static isValidEmail(text: string): boolean {
-    return text.length > 0 && EMAIL.test(text);
+    return EMAIL.test(text.trim());
   }
 
   /** The part before the first "@", or the empty text when there is none before it. */

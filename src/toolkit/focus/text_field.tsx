@@ -42,6 +42,8 @@ export function TextField(props: {
   obscureText?: boolean;
   /** Off: no spelling correction, capitals or autofill suggestions. */
   autocorrect?: boolean;
+  /** Which letters the on-screen keyboard starts in capitals; overrides what `autocorrect` off gives. */
+  textCapitalization?: "none" | "words" | "sentences" | "characters";
   /** Off: the text cannot be copied or cut out of the field (pasting still works). */
   enableCopy?: boolean;
   inputMode?: "text" | "numeric" | "tel" | "email" | "url" | "search";
@@ -101,7 +103,7 @@ export function TextField(props: {
     disabled: !enabled,
     maxLength: props.maxLength,
     autoCorrect: autocorrectOff ? "off" : undefined,
-    autoCapitalize: autocorrectOff ? "off" : undefined,
+    autoCapitalize: props.textCapitalization ?? (autocorrectOff ? "off" : undefined),
     autoComplete: autocorrectOff ? "off" : undefined,
     spellCheck: autocorrectOff ? false : undefined,
     enterKeyHint: props.textInputAction,

@@ -63,4 +63,26 @@ describe("GestureDetector", () => {
     expect(seen).toEqual(["tap", "start"]);
     expect(ends[0]).toBeCloseTo(800);
   });
+
+  it.each([
+    ["a press that did not move leaves the click to the button under it", [0, 0], ["press"]],
+    ["a real drag swallows the click that follows its release", [0, 40], []],
+  ])("%s", async (_name, move, expected) => {
+    render(
+      <GestureDetector onVerticalDragStart={() => {}} onLongPress={() => {}}>
+        <button type="button" onClick={() => seen.push("press")}>
+          button
+        </button>
+      </GestureDetector>,
+    );
+    const button = screen.getByText("button");
+    // Past the window of any click an earlier drag swallows.
+    act(() => vi.advanceTimersByTime(500));
+    // The drag wins as the last member once the long press gives up on the release.
+    await press(button, { move });
+    act(() => {
+      fireEvent.click(button);
+    });
+    expect(seen).toEqual(expected);
+  });
 });

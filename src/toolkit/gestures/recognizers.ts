@@ -230,6 +230,10 @@ export class DragGestureRecognizer extends GestureRecognizer {
   private readonly _velocity = new Map<number, VelocityTracker>();
   private _initialPosition = Offset.zero;
   private _lastPosition = Offset.zero;
+  /** How far the pointer has gone from where it went down. */
+  private _travel = Offset.zero;
+  /** Won before the pointer moved far: the click is swallowed only once it does. */
+  private _clickUnclaimed = false;
 
   constructor(readonly axis: DragAxis) {
     super();
@@ -244,6 +248,8 @@ export class DragGestureRecognizer extends GestureRecognizer {
       this.state = "possible";
       this._initialPosition = event.position;
       this._lastPosition = event.position;
+      this._travel = Offset.zero;
+      this._clickUnclaimed = false;
       this.pendingDelta = Offset.zero;
       this.didStartTracking(event);
     }
@@ -255,8 +261,11 @@ export class DragGestureRecognizer extends GestureRecognizer {
   handleEvent(event: ToolkitPointerEvent): void {
     if (event.phase === "down") return;
     this._velocity.get(event.pointer)?.addPosition(event.timeStamp, event.position);
-    if (event.phase === "move") this.handleMove(event);
-    else this.handleRelease(event);
+    if (event.phase === "move") {
+      this._travel = event.position.minus(this._initialPosition);
+      this._claimClick();
+      this.handleMove(event);
+    } else this.handleRelease(event);
   }
 
   protected handleMove(event: ToolkitPointerEvent): void {
@@ -303,7 +312,9 @@ export class DragGestureRecognizer extends GestureRecognizer {
   acceptGesture(_pointer: number): void {
     if (this.state === "accepted") return;
     this.state = "accepted";
-    GestureBinding.instance.suppressClick();
+    // Only a pointer that really moves drags; one that won as the arena's last member still taps.
+    this._clickUnclaimed = true;
+    this._claimClick();
     this.callbacks.onStart?.({ globalPosition: this._lastPosition ?? this._initialPosition });
   }
 
@@ -315,6 +326,12 @@ export class DragGestureRecognizer extends GestureRecognizer {
       this.state = "ready";
       if (!started) this.callbacks.onCancel?.();
     }
+  }
+
+  private _claimClick(): void {
+    if (!this._clickUnclaimed || this.state !== "accepted" || !this._hasSufficientDistance(this._travel)) return;
+    this._clickUnclaimed = false;
+    GestureBinding.instance.suppressClick();
   }
 
   private _hasSufficientDistance(delta: Offset): boolean {

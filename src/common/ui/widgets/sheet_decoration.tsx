@@ -67,6 +67,8 @@ function Handle(props: { context: BuildContext }): ReactNode {
       >
         {Image.asset(Assets.getImageResource(name), {
           width: Dimension.of(context, 44),
+          // A tinted picture is drawn as a mask and takes no height of its own: the artwork's ratio.
+          height: Dimension.of(context, Platforms.current === TargetPlatform.iOS ? 5 : 4),
           color: cssColor(Palette.popupHandleColor),
         })}
       </div>

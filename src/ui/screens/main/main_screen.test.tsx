@@ -43,7 +43,7 @@ describe("MainScreen stand-in", () => {
       within(screen.getByTestId("main-screen"))
         .getAllByRole("button")
         .map((b) => b.textContent),
-    ).toEqual(["Log in", "Sign up", "Join", "Log out"]);
+    ).toEqual(["Log in", "Sign up", "Join", "Log out", "Switch account"]);
 
     await act(async () => fireEvent.click(screen.getByTestId("main-screen-join")));
     const join = await screen.findByTestId("JoinScreen");

@@ -35,6 +35,7 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
     ["sign-up", LocalizedResources.actionSignUp, () => manager.signUp()],
     ["join", localize("Join"), () => manager.join()],
     ["log-out", LocalizedResources.actionLogOut, () => manager.signOut()],
+    ["switch-account", localize("Switch account"), () => manager.switchAccount()],
   ];
   return (
     <div data-testid="main-screen" data-tab={TAB_NAMES[tab] ?? String(tab)} style={placeholderScreenStyle}>

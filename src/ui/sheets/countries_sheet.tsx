@@ -1,0 +1,197 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { App } from "../../common/app/app";
+import { DebouncePolicy } from "../../common/async/debouncer";
+import { CallingCodes, type CallingCodesEntry } from "../../common/countries/calling_codes";
+import { Dimension } from "../../common/ui/dimension";
+import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
+import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../toolkit/focus/text_field";
+import { cssColor } from "../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { CountryFlag } from "../widgets/country_flag";
+import { InkWell } from "../widgets/ink_well";
+import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
+import { filterCountries } from "./countries_filter";
+
+/** Redraws while typing come at most this often. */
+export const countriesSheetRebuildDelay = 250;
+const MAX_SEARCH_LENGTH = 32;
+
+function buildItemContent(context: BuildContext, entry: CallingCodesEntry, selected: boolean): ReactNode {
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <InkWell
+      onTap={() => App.navigatorKey.current?.pop(entry.id)}
+      style={{ height: d(58), alignItems: "center", paddingInline: d(20), gap: d(14), width: "100%" }}
+    >
+      <CountryFlag countryCode={entry.countryIsoCode} height={d(36)} />
+      <span
+        data-country-name=""
+        data-selected={selected ? "true" : undefined}
+        style={{
+          ...TextStyles.textStyleSmall(context, {
+            color: Palette.primaryTextColor,
+            weight: selected ? TextFontWeight.bold : TextFontWeight.semibold,
+          }).toCss(),
+          flex: "1 1 auto",
+          minWidth: 0,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {LocalizedResources.getCountryNameByIsoCode(entry.countryIsoCode)}
+      </span>
+      <span
+        style={{
+          ...TextStyles.textStyleSmall(context, {
+            color: Palette.secondaryTextColor,
+            weight: selected ? TextFontWeight.bold : TextFontWeight.regular,
+          }).toCss(),
+          whiteSpace: "nowrap",
+        }}
+      >
+        {entry.getCallingCodePrefix()}
+      </span>
+    </InkWell>
+  );
+}
+
+function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
+  const context = useBuildContext("CountriesSheet");
+  const mounted = useMounted();
+  const deferred = useDeferredRebuild(countriesSheetRebuildDelay);
+  const d = (value: number) => Dimension.of(context, value);
+  const state = useMemo(
+    () => ({
+      filterController: new TextEditingController(),
+      filterFocusNode: new FocusNode(),
+      scrollController: new ExtendedScrollController(() => context),
+    }),
+    [context],
+  );
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const controller = state.scrollController;
+    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
+    controller.addListener(follow);
+    return () => {
+      controller.removeListener(follow);
+      controller.dispose();
+      state.filterFocusNode.dispose();
+    };
+  }, [state]);
+
+  deferred.markAsRebuilt();
+  const text = state.filterController.text;
+  const entries = filterCountries(CallingCodes.instance.entries, text, LocalizedResources.getCountryNameByIsoCode);
+  const icon = (name: string) =>
+    Image.asset(Assets.getImageResource(name), {
+      width: d(20),
+      height: d(20),
+      color: cssColor(Palette.secondaryTextColor),
+    });
+  const onClear = () => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      state.filterController.clear();
+      deferred.rebuild({ policy: DebouncePolicy.alap });
+    }, countriesSheetRebuildDelay);
+  };
+
+  return (
+    <div
+      data-testid="countries-sheet"
+      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      <div style={{ padding: d(16), paddingTop: d(6) }}>
+        <DecoratedField
+          context={context}
+          decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+            prefixIcon:
+              text === "" ? (
+                <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
+              ) : null,
+            suffixIcon:
+              text === "" ? null : (
+                <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
+                  {icon("ic_edit_field_clear.png")}
+                </InkWell>
+              ),
+          })}
+          renderInput={(handlers) => (
+            <TextField
+              controller={state.filterController}
+              focusNode={state.filterFocusNode}
+              maxLength={MAX_SEARCH_LENGTH}
+              autocorrect={false}
+              textInputAction="done"
+              hintText={handlers.placeholder}
+              hintStyle={handlers.hintStyle}
+              onFocus={handlers.onFocus}
+              onBlur={handlers.onBlur}
+              onSubmitted={() => FocusScopeExtension.clearFocus(context)}
+              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+              style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+            />
+          )}
+        />
+      </div>
+      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+            {entries.map((entry, index) => (
+              <div key={entry.id}>
+                {index > 0 ? (
+                  <div
+                    style={{
+                      height: Dimension.hairline,
+                      marginInline: d(20),
+                      background: cssColor(Palette.dividerColor),
+                    }}
+                  />
+                ) : null}
+                {buildItemContent(context, entry, entry.id === props.selectedEntryId)}
+              </div>
+            ))}
+          </ScrollView>
+        </ScrollConfiguration>
+        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Picks a country calling code, searched by country name. */
+export class CountriesSheet {
+  /** The id of the tapped row, or null when dismissed or without a navigator. */
+  static async show(selectedEntryId: number): Promise<number | null> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return null;
+    const result = await navigator.push(
+      new SheetRoute<number>(() => (
+        <SheetDecoration showHandle builder={() => <CountriesSheetView selectedEntryId={selectedEntryId} />} />
+      )),
+    );
+    return result ?? null;
+  }
+}
