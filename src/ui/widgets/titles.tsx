@@ -31,6 +31,10 @@ export function StyledText(props: { text: string; fontSize: number; color: numbe
         fontSize: props.fontSize,
         letterSpacing: Dimension.of(context, -0.5),
         lineHeight: 1.0,
+        // The clip is for the width: room below the line keeps descenders ("g", "y") whole while the
+        // text takes the height of its lines.
+        paddingBottom: "0.2em",
+        marginBottom: "-0.2em",
         textAlign: "start",
         whiteSpace: "pre",
         overflow: "hidden",
