@@ -12,6 +12,8 @@ export type InAppSignUp = (typeof InAppSignUp)[keyof typeof InAppSignUp];
 export interface BrandFeatures {
   /** Sign-in through a corporate single-sign-on gateway. */
   readonly corporateSso: boolean;
+  /** Sign-in and sign-up offer the public providers (Apple, Google, Facebook). */
+  readonly publicSignOn: boolean;
   readonly inAppSignUp: InAppSignUp;
   /** Team messaging exists in this edition. */
   readonly presence: boolean;
@@ -77,6 +79,7 @@ export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
 
 const NO_FEATURES: BrandFeatures = Object.freeze({
   corporateSso: false,
+  publicSignOn: false,
   inAppSignUp: InAppSignUp.nowhere,
   presence: false,
   hostLineUser: false,
@@ -118,6 +121,7 @@ const VELMORA = brand({
   displayName: "Velmora",
   features: {
     ...NO_FEATURES,
+    publicSignOn: true,
     inAppSignUp: InAppSignUp.everywhere,
     softPhoneForInitialAccount: true,
   },
