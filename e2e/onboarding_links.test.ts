@@ -40,9 +40,8 @@ async function startWithLink(page: Page, brand: string, link: string): Promise<v
 
 const mainScreen = (page: Page) => page.locator('[data-testid="main-screen"]');
 
-// Needs the launch-link delivery: the simulated host's "?link=" and "#link=" hand-over and the
-// launch-link parser with its receiver, built beside these flows.
-describe.skip("launch links through the account flows", () => {
+// Links reach the app as the simulated host hands them over: "?link=" after launch, "#link=" when typed.
+describe("launch links through the account flows", () => {
   it("VLM: a host-line token link signs in and shows the profile tab; a join link then opens the join screen", async () => {
     const { context, page, errors } = await freshInstallation();
     await startWithLink(page, "VLM", tokenLink("VLM"));

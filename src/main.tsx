@@ -10,13 +10,16 @@ import { SignOnProviders } from "./platform/sign_on_providers";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
+import { browserHostPage } from "./simulator/browser_host_page";
 import { SimulatedHost } from "./simulator/simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
 const settings = webEditionSettings(page);
-const host = new SimulatedHost(settings);
+const host = new SimulatedHost(settings, { page: browserHostPage() });
+// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host.
+if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
 // The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
 for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
   host.bridge.setChannelHandler(nativeChannelName(name), () => null);

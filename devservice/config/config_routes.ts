@@ -1,5 +1,6 @@
 import { appendBounded } from "../bounded_log.js";
 import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
+import { showcaseConfigAlerts } from "../seed/config_alerts.js";
 import { seedConfigDocument } from "../seed/config_documents.js";
 
 /** The route of the remote configuration document, as registered. */
@@ -31,6 +32,7 @@ export type ConfigDocumentMode = "normal" | "outOfService" | "updateRequired" | 
 const REQUESTS_KEY = "config.requests";
 const MODE_KEY = "config.mode";
 const ALERTS_KEY = "config.alerts";
+const SHOWCASE_ALERTS_KEY = "config.showcaseAlerts";
 
 function requestsOf(service: DevService): ConfigRequestRecord[] {
   let requests = service.data.get(REQUESTS_KEY) as ConfigRequestRecord[] | undefined;
@@ -71,7 +73,10 @@ function answer(req: DevRequest, service: DevService): DevResponse {
   if (problems.length > 0) return { status: 400, json: { status: "error", error: problems.join("; ") } };
   const document = seedConfigDocument(brand, req);
   const mode = (service.data.get(MODE_KEY) as ConfigDocumentMode | undefined) ?? "normal";
-  const alerts = service.data.get(ALERTS_KEY) as unknown[] | undefined;
+  const showcase = service.data.get(SHOWCASE_ALERTS_KEY) === true;
+  const alerts = showcase
+    ? showcaseConfigAlerts(brand, String(document.web_site_url))
+    : (service.data.get(ALERTS_KEY) as unknown[] | undefined);
   const body: Record<string, unknown> = { ...document, ...(alerts ? { alerts } : {}) };
   if (mode === "outOfService") body.in_service = false;
   if (mode === "updateRequired") body.update = "required";
@@ -99,6 +104,12 @@ export class DevConfig {
   static setAlerts(service: DevService, alerts: unknown[] | null): void {
     if (alerts) service.data.set(ALERTS_KEY, alerts);
     else service.data.delete(ALERTS_KEY);
+  }
+
+  /** The alerts of every kind (`showcaseConfigAlerts`) in place of the seeded ones; false goes back. */
+  static showcaseAlerts(service: DevService, on = true): void {
+    if (on) service.data.set(SHOWCASE_ALERTS_KEY, true);
+    else service.data.delete(SHOWCASE_ALERTS_KEY);
   }
 
   static outOfService(service: DevService): void {
@@ -137,6 +148,7 @@ export class DevConfig {
   static reset(service: DevService): void {
     service.data.delete(MODE_KEY);
     service.data.delete(ALERTS_KEY);
+    service.data.delete(SHOWCASE_ALERTS_KEY);
     service.clearFaults();
   }
 }

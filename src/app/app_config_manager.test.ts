@@ -15,6 +15,8 @@ import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from 
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_state_store";
 import { defined } from "../test_support/defined";
+import { BuildContext } from "../toolkit/build_context";
+import { navigatorInheritedKey } from "../toolkit/navigator/navigator_context";
 
 let harness: AppHarness | null = null;
 
@@ -164,6 +166,13 @@ describe("the developer override", () => {
 });
 
 describe("processConfig", () => {
+  // The dialogs are shown in the application content, which these tests have without its view.
+  const createWithContent = async () => {
+    const h = await create();
+    App.appContentKey.attach(new BuildContext({ key: navigatorInheritedKey, value: h.navigator, parent: null }));
+    return h;
+  };
+
   const openDialogs = () =>
     defined(App.navigatorKey.current)
       .routes.map((route) => route.name)
@@ -174,7 +183,7 @@ describe("processConfig", () => {
   }
 
   it("shows an alert until its limit, counting it when shown", async () => {
-    await create();
+    await createWithContent();
     storeConfig({ inService: true, alerts: [new AppConfigAlert({ uuid: "a1", dismissible: true, showsLimit: 2 })] });
     for (let run = 1; run <= 3; run++) {
       const done = AppConfigManager.instance.processConfig();
@@ -191,7 +200,7 @@ describe("processConfig", () => {
   });
 
   it("never shows an alert whose limit is 0", async () => {
-    await create();
+    await createWithContent();
     storeConfig({ inService: true, alerts: [new AppConfigAlert({ uuid: "a0", dismissible: true })] });
     await AppConfigManager.instance.processConfig();
     expect(openDialogs()).toEqual([]);
@@ -202,7 +211,7 @@ describe("processConfig", () => {
     ["out of service", { inService: false, update: 2 }, "AppConfigNotInServiceDialog"],
     ["update required", { inService: true, update: 2 }, "AppConfigUpdateDialog"],
   ])("%s shows only its dialog", async (_name, fields, dialog) => {
-    await create();
+    await createWithContent();
     storeConfig({ ...fields, alerts: [new AppConfigAlert({ uuid: "a2", showsLimit: 5 })] });
     void AppConfigManager.instance.processConfig();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -211,7 +220,7 @@ describe("processConfig", () => {
   });
 
   it("shows nothing while a meeting runs", async () => {
-    await create();
+    await createWithContent();
     storeConfig({ inService: false });
     AppRuntimeActionSetSessionState.dispatch(
       new SessionState({ clientControllerState: new SessionClientControllerState({ state: 3 }) }),

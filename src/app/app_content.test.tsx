@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevConfig } from "../../devservice/config/config_routes";
 import { AppHarness } from "../test_support/app_harness";
@@ -55,7 +55,7 @@ describe("AppContent", { timeout: 30_000 }, () => {
     await screen.findByTestId("app-config-retry");
     expect(configScreen.getAttribute("data-launch-state")).toBe("configurationFailedConfigRequired");
     DevConfig.reset(defined(h.devService).service);
-    await act(async () => fireEvent.click(screen.getByTestId("app-config-retry")));
+    await act(async () => fireEvent.click(within(screen.getByTestId("app-config-retry")).getByRole("button")));
     await screen.findByTestId("main-screen");
   });
 

@@ -291,7 +291,11 @@ export class AppState {
         break;
       case AppLaunchState.launched: {
         const manager = AppConfigManager.instance;
-        void manager.updateConfig().then(() => manager.processConfig());
+        // A dialog that cannot be shown ends the manager's run; it is logged, not thrown at nobody.
+        void manager
+          .updateConfig()
+          .then(() => manager.processConfig())
+          .catch((error: unknown) => Logger.e(`App configuration processing failed: ${error}`));
         break;
       }
       default:

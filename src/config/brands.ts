@@ -72,6 +72,11 @@ export interface Brand {
   /** The e-mail domain suffix of automated accounts, which no contact list offers; empty when none. */
   readonly botEmailSuffix: string;
   readonly businessCard?: BrandBusinessCard;
+  /**
+   * The page of the configuration start screen: the brand's welcome picture under the logo and the
+   * content ("regular", when absent), or a picture on top with the content in a bottom panel.
+   */
+  readonly configScreenLook?: "regular" | "bottomPanel";
 }
 
 /** The ZENTRO edition's own API base address, a setting of its build (port 7010, path "/api/v4"). */
@@ -191,6 +196,7 @@ const ZENTRO = brand({
   assets: FLAT_LOGOS,
   services: { ownApiUrl: ZENTRO_API_URL, adsService: "zentro" },
   botEmailSuffix: "@bots.zentro.app",
+  configScreenLook: "bottomPanel",
 });
 
 const TABLE: Readonly<Record<string, Brand>> = Object.freeze({

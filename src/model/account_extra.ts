@@ -30,6 +30,19 @@ export class AccountExtra {
   readonly softPhoneTrack7DaysCallEvent: boolean;
   readonly track7DaysHostEvent: boolean;
 
+  /** The local data of an account made on this device: the phone's activation and events still to come. */
+  static forNewAccount(options: { track7DaysHostEvent: boolean }): AccountExtra {
+    return new AccountExtra({
+      networkPhoneNumber: "",
+      virtualPhoneNumber: "",
+      softPhoneShowActivationScreen: true,
+      softPhoneActivationTime: 0,
+      softPhoneTrackActivation: true,
+      softPhoneTrack7DaysCallEvent: true,
+      track7DaysHostEvent: options.track7DaysHostEvent,
+    });
+  }
+
   constructor(f: AccountExtraFields = {}) {
     this.networkPhoneNumber = f.networkPhoneNumber ?? "";
     this.virtualPhoneNumber = f.virtualPhoneNumber ?? "";

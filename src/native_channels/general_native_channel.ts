@@ -274,7 +274,7 @@ class _Receiver {
       Logger.e(`Unsupported launch request received: ${maskLaunchUrl(url)}`);
       return;
     }
-    Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request.constructor.name}`);
+    Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request}`);
     void GeneralNativeChannel.launchRequests.value.processLaunchRequest(request);
   }
 }

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { LaunchRequest, LaunchRequestParser } from "../common/launch/launch_request_parser";
+import { LaunchRequestJoinByProductScheme } from "../common/launch/launch_request";
+import { LaunchRequestParser } from "../common/launch/launch_request_parser";
 import { ContactsController } from "../contacts/contacts_controller";
 import { Build } from "../config/build";
 import { Features } from "../config/features";
@@ -417,10 +418,11 @@ describe("receiver conventions", () => {
   });
 
   it("hand a parsed launch request to the launch receiver, logging its kind", async () => {
-    class LaunchRequestJoin extends LaunchRequest {}
-    vi.spyOn(LaunchRequestParser, "parse").mockReturnValue(new LaunchRequestJoin());
+    vi.spyOn(LaunchRequestParser, "parse").mockReturnValue(new LaunchRequestJoinByProductScheme(""));
     await host.general.sendLaunchRequest("vlm://join?token=abc");
-    expect(lines).toEqual(["[APP, I]: Launch request received: vlm://join?token=***, LaunchRequestJoin"]);
+    expect(lines).toEqual([
+      "[APP, I]: Launch request received: vlm://join?token=***, LaunchRequestJoinByProductScheme",
+    ]);
   });
 
   it.each([

@@ -18,7 +18,8 @@ const AVAILABLE_STATUSES: readonly number[] = [
 
 /**
  * Stand-in of the team-messaging engine's channel: the session start and end, the own status and
- * the call hooks that the stores use, sent as the engine expects them. Owed sign-outs are not sent
+ * the call hooks that the stores use, and the chat request and message send of launch links,
+ * sent as the engine expects them. Owed sign-outs are not sent
  * yet; the messaging subsystem's channel with its receiver replaces it.
  */
 export class PresenceNativeChannel {
@@ -81,6 +82,19 @@ export class PresenceNativeChannel {
     let code = settings.statusCode;
     if (inMeeting && AVAILABLE_STATUSES.includes(code)) code = PresenceStatus.doNotDisturb;
     void this._send("setStatus", { code, text: settings.statusText });
+  }
+
+  /** Asks the engine for a chat; it reports the chat later through its events. */
+  async requestChat(chatId: string): Promise<void> {
+    await this._send("requestChat", { chatId });
+  }
+
+  async sendMessage(
+    chatRef: number,
+    text: string,
+    { quoteMessageRef = 0 }: { quoteMessageRef?: number } = {},
+  ): Promise<void> {
+    await this._send("sendMessage", { chatRef, text, quoteMessageRef });
   }
 
   setCallSessionId(chatRef: number, id: string): void {

@@ -7,8 +7,8 @@ import { MethodChannel } from "../platform/channels/method_channel";
 import { nativeChannelName } from "./native_channel_names";
 
 /**
- * Stand-in of the virtual-phone engine's channel: the session start and end and the call hooks
- * that the stores use. The start sends only what the stores know (no installation identifier);
+ * Stand-in of the virtual-phone engine's channel: the session start and end, the call hooks
+ * that the stores use and the call request of a launch link. The start sends only what the stores know (no installation identifier);
  * the virtual-phone subsystem's channel with its receiver replaces it.
  */
 export class SoftPhoneNativeChannel {
@@ -60,6 +60,11 @@ export class SoftPhoneNativeChannel {
 
   async reconnect(): Promise<void> {
     await this._send("reconnect");
+  }
+
+  /** Asks the engine for a call; it reports the call later through its events. */
+  async requestCall(callId: string): Promise<void> {
+    await this._send("requestCall", { callId });
   }
 
   deleteCalls(): void {

@@ -3,6 +3,39 @@ import { HostChannelNames } from "./host_channel_names";
 import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
 import type { WebEditionSettings } from "./web_edition_settings";
 
+/** What the host sees of the page it runs in: its address, a new tab, and the links typed into the address. */
+export interface HostPage {
+  readonly href: string;
+  /** Replaces the address without a reload and without a history entry. */
+  replaceUrl(url: string): void;
+  openTab(url: string): void;
+  /** Calls the listener with the new address whenever the fragment changes. */
+  onFragmentChange(listener: (href: string) => void): void;
+}
+
+/** The link a page address carries: "?link=" at load, "#link=" typed later. */
+export function linkOf(href: string): { query: string | null; fragment: string | null } {
+  const url = new URL(href);
+  const hash = url.hash.startsWith("#link=") ? url.hash.substring("#link=".length) : null;
+  let fragment = hash;
+  if (hash !== null) {
+    try {
+      fragment = decodeURIComponent(hash);
+    } catch {
+      fragment = hash;
+    }
+  }
+  return { query: url.searchParams.get("link"), fragment: fragment === "" ? null : fragment };
+}
+
+/** The address without its "?link=" parameter and its "#link=" fragment. */
+export function withoutLink(href: string): string {
+  const url = new URL(href);
+  url.searchParams.delete("link");
+  if (url.hash.startsWith("#link=")) url.hash = "";
+  return url.toString();
+}
+
 const FACT_METHODS: Readonly<Record<string, keyof WebEditionSettings>> = {
   getAppId: "appId",
   getAppUuid: "appUuid",
@@ -57,12 +90,48 @@ export class SimulatedGeneralHost {
   /** The settings last handed over by "syncSettings", parsed. */
   syncedSettings: Record<string, unknown> | null = null;
   launchComplete = false;
+  /** The addresses the application asked to open outside itself, in order. */
+  readonly openedUrls: string[] = [];
+  /** The calendar entries the application asked for, with their arguments. */
+  readonly calendarEvents: Record<string, ChannelValue>[] = [];
+  /** A link that waits for the application to complete its launch. */
+  private _pendingLink: string | null = null;
 
   constructor(
     private readonly _bridge: SimulatedHostBridge,
     public settings: WebEditionSettings,
+    private readonly _page: HostPage | null = null,
   ) {
     _bridge.setChannelHandler(HostChannelNames.general, (method, args) => this._handle(method, args));
+    if (_page) {
+      this._pendingLink = linkOf(_page.href).query;
+      _page.onFragmentChange((href) => this._onFragmentChange(href));
+    }
+  }
+
+  /** A "#link=" typed into the address goes to the application at once (held until its launch completes). */
+  private _onFragmentChange(href: string): void {
+    const link = linkOf(href).fragment;
+    if (link === null) return;
+    this._page?.replaceUrl(withoutLink(href));
+    if (this.launchComplete) this._deliver(link);
+    else this._pendingLink = link;
+  }
+
+  private _deliver(link: string): void {
+    // The application answers every launch request; a failure here is the bridge's, worth a line.
+    this.sendLaunchRequest(link).catch((error: unknown) => console.warn(`Launch link not delivered: ${error}`));
+  }
+
+  /** The launch is complete: the held link goes now and leaves the address, so a reload does not repeat it. */
+  private _onAppLaunchComplete(): void {
+    this.launchComplete = true;
+    const link = this._pendingLink;
+    if (link === null) return;
+    this._pendingLink = null;
+    if (this._page) this._page.replaceUrl(withoutLink(this._page.href));
+    // After the answer to "onAppLaunchComplete", as a host delivers it.
+    setTimeout(() => this._deliver(link), 0);
   }
 
   /** Answers `method` with what `answer` gives (or throws) instead of the usual answer. */
@@ -91,7 +160,16 @@ export class SimulatedGeneralHost {
         this.syncedSettings = JSON.parse(String(map.settings ?? "null"));
         return null;
       case "onAppLaunchComplete":
-        this.launchComplete = true;
+        this._onAppLaunchComplete();
+        return null;
+      case "openExternalUrl": {
+        const url = String(map.url ?? "");
+        this.openedUrls.push(url);
+        if (/^https?:\/\//i.test(url)) this._page?.openTab(url);
+        return null;
+      }
+      case "addEventToCalendar":
+        this.calendarEvents.push(map);
         return null;
     }
     return ACTIONS.has(method) ? null : notImplemented;

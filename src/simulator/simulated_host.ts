@@ -1,5 +1,5 @@
 import { SimulatedContactsHost } from "./simulated_contacts_host";
-import { SimulatedGeneralHost } from "./simulated_general_host";
+import { type HostPage, SimulatedGeneralHost } from "./simulated_general_host";
 import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
@@ -19,9 +19,13 @@ export class SimulatedHost {
   /** The time server; the platform's network time port is filled with it in tests. */
   readonly networkTime = new SimulatedNetworkTime();
 
-  constructor(settings: WebEditionSettings, options: SimulatedHostBridgeOptions = {}) {
+  /** `page` is the browser page of the web edition; tests run without one. */
+  constructor(
+    settings: WebEditionSettings,
+    { page = null, ...options }: { page?: HostPage | null } & SimulatedHostBridgeOptions = {},
+  ) {
     this.bridge = new SimulatedHostBridge(options);
-    this.general = new SimulatedGeneralHost(this.bridge, settings);
+    this.general = new SimulatedGeneralHost(this.bridge, settings, page);
     this.logger = new SimulatedLoggerHost(this.bridge);
     this.media = new SimulatedMediaHost(this.bridge);
     this.contacts = new SimulatedContactsHost(this.bridge);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DevSettings } from "../../devservice/dev_settings";
 import { deviceModelOf, editionChoice, pageEdition, webEditionSettings } from "./web_edition_settings";
+import { launchRequestKinds } from "../common/launch/launch_request_parser";
 
 const page = { href: "http://127.0.0.1:5173/", userAgent: "", language: "de-AT", innerWidth: 390, innerHeight: 844 };
 
@@ -71,5 +72,24 @@ describe("the edition of a page", () => {
       ["ZENTRO", "/app/?debug=1&brand=ZENTRO"],
     ]);
     expect(choice.editions.every((e) => e.name !== "")).toBe(true);
+  });
+});
+
+describe("the web edition's launch-link facts", () => {
+  it.each([
+    ["VLM", "https://join.vlm.dev.local/4711", "LaunchRequestJoinByHttpSchemeWithPrefix"],
+    ["VLM", "https://www.vlm.dev.local/j/vlmmeetings/join?meeting_id=1", "LaunchRequestJoinByHttpScheme"],
+    ["OVM", "https://ovm.dev.local/j/ovmmeetings?token=t", "LaunchRequestLaunchByHttpSchemeWithToken"],
+    ["ZENTRO", "zentromeetings://join?meeting_id=1", "LaunchRequestJoinByProductScheme"],
+  ])("fit the patterns of the %s edition: %s", (brand, url, kind) => {
+    const settings = webEditionSettings({ ...page, href: `http://127.0.0.1:5173/?brand=${brand}` });
+    const filter = {
+      product: settings.intentFilterProduct,
+      hostPrefixWww: settings.intentFilterHostPrefixWww,
+      hostPrefixJoin: settings.intentFilterHostPrefixJoin,
+      host: settings.intentFilterHost,
+      path: settings.intentFilterPath,
+    };
+    expect(launchRequestKinds(filter).find((request) => request.parse(url))?.kindName).toBe(kind);
   });
 });

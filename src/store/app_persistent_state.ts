@@ -74,15 +74,7 @@ export class AppPersistentState {
     return new Account({
       id: Account.initialAccountId,
       profileId: "",
-      extra: new AccountExtra({
-        networkPhoneNumber: "",
-        virtualPhoneNumber: "",
-        softPhoneShowActivationScreen: true,
-        softPhoneActivationTime: 0,
-        softPhoneTrackActivation: true,
-        softPhoneTrack7DaysCallEvent: true,
-        track7DaysHostEvent: false,
-      }),
+      extra: AccountExtra.forNewAccount({ track7DaysHostEvent: false }),
     });
   }
 

@@ -30,6 +30,8 @@ export interface AppHarnessOptions {
   brand?: string;
   /** Real files in a fresh temporary folder instead of memory. */
   tempFiles?: boolean;
+  /** The files of an earlier run, as a restart of the application finds them. */
+  fileSystem?: FileSystem;
   /** Starts the dev service on a local port and points `Build.configUrl` at it (default true). */
   devService?: boolean;
   /** Build and device facts that differ from the web edition's. */
@@ -95,7 +97,9 @@ export class AppHarness {
     const devService = options.devService === false ? null : await startDevService();
     let fileSystem: FileSystem;
     let tempRoot: string | null = null;
-    if (options.tempFiles) {
+    if (options.fileSystem) {
+      fileSystem = options.fileSystem;
+    } else if (options.tempFiles) {
       tempRoot = await mkdtemp(join(tmpdir(), "app-harness-"));
       fileSystem = new NodeFileSystem(tempRoot);
     } else {

@@ -45,6 +45,9 @@ export class TavixTracker {
     this.accountEvents.push({ action: "host_joined_own_meeting", category: "enter_meeting" });
   }
 
+  /** The application was opened by a launch link ("app_open", category "app_initiation"). */
+  async trackAppOpenEvent(): Promise<void> {}
+
   /** An outside sign-on that signed in to an existing account ("sign_on_sso", category "login"). */
   async trackSignOnSSO(): Promise<void> {}
 

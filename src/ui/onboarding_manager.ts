@@ -323,15 +323,7 @@ export class OnboardingManager {
     return new Account({
       profileId: profile.id,
       profiles: new Profiles([profile]),
-      extra: new AccountExtra({
-        networkPhoneNumber: "",
-        virtualPhoneNumber: "",
-        softPhoneShowActivationScreen: true,
-        softPhoneActivationTime: 0,
-        softPhoneTrackActivation: true,
-        softPhoneTrack7DaysCallEvent: true,
-        track7DaysHostEvent: action === OnboardingAction.signUp,
-      }),
+      extra: AccountExtra.forNewAccount({ track7DaysHostEvent: action === OnboardingAction.signUp }),
     });
   }
 

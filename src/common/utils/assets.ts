@@ -1,4 +1,5 @@
 import { Build } from "../../config/build";
+import { ProcessResets } from "../../platform/process_resets";
 
 /** Asset paths of images, shared or per brand. */
 export class Assets {
@@ -10,4 +11,11 @@ export class Assets {
     if (clientDependent && Build.initialized) return `assets/${Assets._brandFolder}/images/${name}`;
     return `assets/images/${name}`;
   }
+
+  /** Forgets the brand folder read last (a fresh process may be another edition). */
+  static _reset(): void {
+    Assets._brandFolder = null;
+  }
 }
+
+ProcessResets.register("Assets", () => Assets._reset());

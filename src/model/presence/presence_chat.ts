@@ -1,48 +1,64 @@
 import type { Refs } from "../refs/refs";
-import type { PresenceUser } from "./presence_user";
+import { RefsList } from "../refs/refs_list";
+import { RefsNode } from "../refs/refs_node";
+import { PresenceUser } from "./presence_user";
 
-/** Stand-in of a chat member: the reference of the member's user. The messaging subsystem's record replaces it. */
-export class PresenceMember {
+/** Stand-in of a chat member: the member's own reference and the user it stands for. */
+export class PresenceChatMember extends RefsNode {
   readonly ref: number;
   readonly userRef: number;
 
   constructor(f: { ref?: number; userRef?: number } = {}) {
+    super();
     this.ref = f.ref ?? 0;
     this.userRef = f.userRef ?? 0;
+  }
+
+  refersToRef(refs: Refs, ref: number): boolean {
+    return ref === this.ref || RefsNode.nodeRefRefersToRef(this.userRef, refs, ref);
   }
 }
 
 /**
- * Stand-in of a team chat: its reference, its engine id and its member references. The messaging
- * subsystem's record replaces it.
+ * Stand-in of a team chat: its reference, the engine's identifier, its title and the member references. The
+ * messaging subsystem's record replaces it.
  */
-export class PresenceChat {
+export class PresenceChat extends RefsNode {
   readonly ref: number;
   readonly id: string;
-  readonly members: readonly number[];
+  readonly title: string;
+  readonly members: RefsList;
 
-  constructor(f: { ref?: number; id?: string; members?: readonly number[] } = {}) {
+  constructor(f: { ref?: number; id?: string; title?: string; members?: RefsList } = {}) {
+    super();
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
-    this.members = Object.freeze([...(f.members ?? [])]);
+    this.title = f.title ?? "";
+    this.members = f.members ?? new RefsList();
   }
 
-  /** Whether the user is among the members, users compared by their id. */
+  /** The user is among the members; members' users are compared by user id. */
   userInMembers(refs: Refs, userRef: number): boolean {
-    const user = refs.get<PresenceUser>(userRef);
-    if (!user || user.id === "") return false;
-    return this.members.some((memberRef) => {
-      const member = refs.get<PresenceMember>(memberRef);
-      return member !== undefined && refs.get<PresenceUser>(member.userRef)?.id === user.id;
+    const user = refs.get(userRef);
+    if (!(user instanceof PresenceUser) || user.id === "") return false;
+    return this.members.list.some((memberRef) => {
+      const member = refs.get(memberRef);
+      if (!(member instanceof PresenceChatMember)) return false;
+      const memberUser = refs.get(member.userRef);
+      return memberUser instanceof PresenceUser && memberUser.id === user.id;
     });
+  }
+
+  refersToRef(refs: Refs, ref: number): boolean {
+    return ref === this.ref || RefsNode.refsListRefersToRef(this.members, refs, ref);
   }
 }
 
-/** Stand-in of the chats node: the chat references in list order. */
+/** Stand-in of the chat list node: the chat references in list order. */
 export class PresenceChats {
-  readonly chats: readonly number[];
+  readonly chats: RefsList;
 
-  constructor(f: { chats?: readonly number[] } = {}) {
-    this.chats = Object.freeze([...(f.chats ?? [])]);
+  constructor(f: { chats?: RefsList } = {}) {
+    this.chats = f.chats ?? new RefsList();
   }
 }

@@ -1,5 +1,5 @@
 import { Refs } from "../refs/refs";
-import type { PresenceChats } from "./presence_chat";
+import { PresenceChats } from "./presence_chat";
 
 /** The messaging engine's connection, as `PresenceState.connectionState`. */
 export const PresenceConnectionState = {
@@ -18,8 +18,7 @@ export interface PresenceStateFields {
 
 /**
  * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
- * the stores read (`connectionState`, a `PresenceConnectionState`), and the chats node that launch
- * links look chats up in. The messaging subsystem's state replaces it.
+ * the stores read (`connectionState`, a `PresenceConnectionState`), and the chat list under `chatsRef`. The messaging subsystem's state replaces it.
  */
 export class PresenceState {
   readonly refs: Refs;
@@ -36,9 +35,10 @@ export class PresenceState {
     this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
   }
 
-  /** The chats node, none before the engine reported it. */
-  get chats(): PresenceChats | undefined {
-    return this.refs.get<PresenceChats>(this.chatsRef);
+  /** The chat list, when the engine has reported one. */
+  get chats(): PresenceChats | null {
+    const node = this.refs.get(this.chatsRef);
+    return node instanceof PresenceChats ? node : null;
   }
 
   apply(changes: PresenceStateFields): PresenceState {

@@ -1,10 +1,10 @@
 /**
- * Stand-in of a team-messaging user as the contact lists read it: reference, name, e-mail address
- * and the keywords that searches test. The messaging subsystem's record replaces it.
+ * Stand-in of a team-messaging user as the contact lists read it: reference, engine id, name,
+ * e-mail address and the keywords that searches test. The messaging subsystem's record replaces it.
  */
 export class PresenceUser {
   readonly ref: number;
-  /** The engine's id of the user, by which chat members are matched. */
+  /** The engine's identifier of the user; chats compare members by it. */
   readonly id: string;
   readonly name: string;
   readonly lowerCaseName: string;

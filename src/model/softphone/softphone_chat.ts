@@ -1,4 +1,6 @@
-/** Stand-in of a text-message chat: reference, engine id and the other side's number. */
+import { RefsList } from "../refs/refs_list";
+
+/** Stand-in of a text chat of the virtual phone line: reference, engine id and the other side's number. */
 export class SoftPhoneChat {
   readonly ref: number;
   readonly id: string;
@@ -11,22 +13,24 @@ export class SoftPhoneChat {
   }
 }
 
-/** Stand-in of the chats node of the virtual phone: the chat references in list order. */
+/** Stand-in of the text chats node: the chat references in list order. */
 export class SoftPhoneChats {
-  readonly list: readonly number[];
+  readonly chats: RefsList;
 
-  constructor(f: { list?: readonly number[] } = {}) {
-    this.list = Object.freeze([...(f.list ?? [])]);
+  constructor(f: { chats?: RefsList } = {}) {
+    this.chats = f.chats ?? new RefsList();
   }
 }
 
-/** Stand-in of a virtual-phone call: reference and engine id. */
+/** Stand-in of a virtual-phone call: reference, engine id and the other side's number. */
 export class SoftPhoneCall {
   readonly ref: number;
   readonly id: string;
+  readonly phoneNumber: string;
 
-  constructor(f: { ref?: number; id?: string } = {}) {
+  constructor(f: { ref?: number; id?: string; phoneNumber?: string } = {}) {
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
+    this.phoneNumber = f.phoneNumber ?? "";
   }
 }

@@ -1,28 +1,23 @@
 import { Refs } from "../refs/refs";
+import { RefsList } from "../refs/refs_list";
 import type { SoftPhoneChats } from "./softphone_chat";
 
 /**
- * Stand-in of the virtual-phone part of the runtime state: its reference table, the reference of
- * its chats node and its call references, which launch links look chats and calls up in. The
- * virtual-phone subsystem's state replaces it.
+ * Stand-in of the virtual-phone part of the runtime state: its reference table, the text chats and
+ * the call references. The virtual-phone subsystem's state replaces it.
  */
 export class SoftPhoneState {
   readonly refs: Refs;
-  readonly chatsRef: number;
-  readonly calls: readonly number[];
+  readonly chats: SoftPhoneChats | null;
+  readonly calls: RefsList;
 
-  constructor(f: { refs?: Refs; chatsRef?: number; calls?: readonly number[] } = {}) {
+  constructor(f: { refs?: Refs; chats?: SoftPhoneChats | null; calls?: RefsList } = {}) {
     this.refs = f.refs ?? new Refs();
-    this.chatsRef = f.chatsRef ?? 0;
-    this.calls = Object.freeze([...(f.calls ?? [])]);
-  }
-
-  /** The chats node, none before the engine reported it. */
-  get chats(): SoftPhoneChats | undefined {
-    return this.refs.get<SoftPhoneChats>(this.chatsRef);
+    this.chats = f.chats ?? null;
+    this.calls = f.calls ?? new RefsList();
   }
 
   dumpState(): Record<string, unknown> {
-    return { refs: this.refs, chatsRef: this.chatsRef, calls: this.calls };
+    return { refs: this.refs, chats: this.chats?.chats.dumpState() ?? null, calls: this.calls.dumpState() };
   }
 }

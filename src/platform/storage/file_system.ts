@@ -21,6 +21,13 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Names (not paths) of the entries of a folder. */
   list(path: string): Promise<string[]>;
+  /**
+   * The absolute path with "." and ".." resolved, and links followed where the platform has them:
+   * what a path from outside really names, to tell whether it lies in one of the application's folders.
+   */
+  canonicalPath(path: string): Promise<string>;
+  /** The size of a file in bytes; fails when it cannot be read. */
+  fileSize(path: string): Promise<number>;
 }
 
 /** The application's asset bundle: bytes of an asset by its key ("assets/images/x.png"). */

@@ -65,6 +65,17 @@ export class MemoryFileSystem implements FileSystem {
     return this._files.has(p) || this._folders.has(p);
   }
 
+  async canonicalPath(path: string): Promise<string> {
+    return normalize(path);
+  }
+
+  async fileSize(path: string): Promise<number> {
+    this._maybeFail("read");
+    const data = this._files.get(normalize(path));
+    if (!data) throw new FileSystemException("Cannot open file: no such file", path, "ENOENT");
+    return data.length;
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     this._maybeFail("read");
     const data = this._files.get(normalize(path));

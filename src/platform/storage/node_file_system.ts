@@ -1,5 +1,5 @@
-import { mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
-import { join, sep } from "node:path";
+import { mkdir, open, readdir, readFile, realpath, rename, rm, stat } from "node:fs/promises";
+import { dirname, basename, join, resolve, sep } from "node:path";
 import type { FileSystem } from "./file_system";
 
 /**
@@ -70,6 +70,22 @@ export class NodeFileSystem implements FileSystem {
 
   async list(path: string): Promise<string[]> {
     return (await readdir(path)).sort();
+  }
+
+  /** Links are followed as far as the path exists; a missing rest is resolved as written. */
+  async canonicalPath(path: string): Promise<string> {
+    const absolute = resolve(path);
+    try {
+      return await realpath(absolute);
+    } catch {
+      const parent = dirname(absolute);
+      if (parent === absolute) return absolute;
+      return join(await this.canonicalPath(parent), basename(absolute));
+    }
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return (await stat(path)).size;
   }
 
   private async _folder(name: string): Promise<string> {

@@ -108,6 +108,21 @@ export class OpfsFileSystem implements FileSystem {
     return names.sort();
   }
 
+  /** The storage has no links: the path with "." and ".." resolved. */
+  async canonicalPath(path: string): Promise<string> {
+    const parts: string[] = [];
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      if (part === "..") parts.pop();
+      else parts.push(part);
+    }
+    return "/" + parts.join("/");
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return (await (await this._fileHandle(path, false)).getFile()).size;
+  }
+
   private _root(): Promise<DirectoryHandle> {
     this._rootPromise ??=
       this._rootFactory?.() ?? (navigator.storage.getDirectory() as unknown as Promise<DirectoryHandle>);

@@ -1,14 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { Logger, LoggerFilter } from "../../common/utils/logger";
 import { AppConfigAlert, AppConfigAlertAction } from "../../model/app_config";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { setPrintHook } from "../../platform/print";
+import { useBuildContext } from "../../toolkit/build_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";
 import { Route } from "../../toolkit/navigator/route";
 import { AppConfigAlertDialog } from "./app_config_alert_dialog";
+
+/** The application content's place, which the dialogs are shown from. */
+function AppContentStub(): ReactNode {
+  const context = useBuildContext("AppContentStub");
+  useEffect(() => {
+    App.appContentKey.attach(context);
+    return () => App.appContentKey.detach(context);
+  }, [context]);
+  return <div />;
+}
 
 describe("AppConfigAlertDialog actions", () => {
   let lines: string[];
@@ -17,7 +29,9 @@ describe("AppConfigAlertDialog actions", () => {
     lines = [];
     setPrintHook((line) => lines.push(line));
     Logger.filter = LoggerFilter.logAll;
-    const navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <div /> })] });
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <AppContentStub /> })],
+    });
     render(<NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />);
   });
 

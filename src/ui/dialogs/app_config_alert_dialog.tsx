@@ -1,9 +1,15 @@
-import { App } from "../../common/app/app";
+import type { ReactNode } from "react";
+import { Dimension } from "../../common/ui/dimension";
 import { Logger } from "../../common/utils/logger";
 import type { AppConfigAlert } from "../../model/app_config";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
-import { showDialog } from "../../toolkit/navigator/dialog_route";
-import { dialogBoxStyle } from "./app_config_dialog_frame";
+import type { BuildContext } from "../../toolkit/build_context";
+import { MediaQuery } from "../../toolkit/media/media_query";
+import type { Navigator } from "../../toolkit/navigator/navigator";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { DialogActionText } from "../widgets/titles";
+import { AppConfigDialogActionButton, showAppConfigDialog } from "./app_config_dialog_route";
 
 /**
  * Opens an action's address outside; the remote configuration may name only web addresses, any
@@ -26,37 +32,63 @@ function openActionUrl(url: string): void {
 }
 
 /**
- * Stand-in of the configuration alert dialog: the alert's title, text and one button per action;
- * the onboarding subsystem gives it its look.
+ * An alert of the remote configuration: its title and text exactly as the server sent them (plain
+ * text, not localised), and one button per action.
  */
 export class AppConfigAlertDialog {
-  /** Completes when the dialog has closed; an alert that is not dismissible never closes. */
-  static async show(alert: AppConfigAlert): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    await showDialog<void>(navigator, {
-      name: "AppConfigAlertDialog",
-      barrierDismissible: alert.dismissible,
-      builder: () => (
-        <div data-testid="app-config-alert-dialog" role="alertdialog" style={dialogBoxStyle}>
-          {alert.title !== "" ? <b>{alert.title}</b> : null}
-          <p>{alert.text}</p>
-          {alert.actions.map((action, index) => (
-            <button
-              // Buttons have no identity beyond their place.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-              key={index}
-              type="button"
-              onClick={() => {
-                if (alert.dismissible) navigator.pop();
-                if (action.url !== "") openActionUrl(action.url);
-              }}
-            >
-              {action.text}
-            </button>
-          ))}
-        </div>
-      ),
+  static readonly routeName = "AppConfigAlertDialog";
+
+  /** Completes once the dialog has closed; fails at once without application content. */
+  static show(alert: AppConfigAlert): Promise<void> {
+    return showAppConfigDialog({
+      name: AppConfigAlertDialog.routeName,
+      testId: "app-config-alert-dialog",
+      dismissible: alert.dismissible,
+      content: (context) => AppConfigAlertDialog._buildContent(context, alert),
+      actions: (_context, navigator) => AppConfigAlertDialog._buildActions(navigator, alert),
     });
+  }
+
+  private static _buildContent(context: BuildContext, alert: AppConfigAlert): ReactNode {
+    const { width, height } = MediaQuery.of(context).size;
+    return (
+      <div
+        data-alert-content=""
+        style={{ width: Math.min(width, height), maxWidth: "100%", overflowY: "auto", whiteSpace: "pre-wrap" }}
+      >
+        {alert.title !== "" ? (
+          <div
+            data-alert-title=""
+            style={{
+              ...TextStyles.textStyleMedium(context, { weight: TextFontWeight.bold }).toCss(),
+              paddingBottom: Dimension.of(context, 14),
+            }}
+          >
+            {alert.title}
+          </div>
+        ) : null}
+        <div data-alert-text="" style={TextStyles.textStyleSmall(context).toCss()}>
+          {alert.text}
+        </div>
+      </div>
+    );
+  }
+
+  private static _buildActions(navigator: Navigator, alert: AppConfigAlert): ReactNode {
+    if (alert.actions.length === 0) return null;
+    return alert.actions.map((action, index) => (
+      <AppConfigDialogActionButton
+        // The actions have no identity beyond their place, and the list never changes while shown.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        key={index}
+        onPressed={() => {
+          // Closed first, then the address opens outside.
+          if (alert.dismissible) navigator.pop();
+          if (action.url !== "") openActionUrl(action.url);
+        }}
+      >
+        <DialogActionText text={action.text} />
+      </AppConfigDialogActionButton>
+    ));
   }
 }

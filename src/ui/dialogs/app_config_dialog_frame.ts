@@ -1,11 +1,8 @@
-import type { CSSProperties } from "react";
+import { EdgeInsets } from "../../toolkit/painting/edge_insets";
 
-/** The box of the configuration dialogs until the shared dialog frame replaces it. */
-export const dialogBoxStyle: CSSProperties = {
-  pointerEvents: "auto",
-  background: "#fff",
-  borderRadius: 8,
-  padding: 20,
-  maxWidth: 320,
-  fontFamily: "sans-serif",
-};
+/** The frame of the configuration dialogs, in logical pixels: not scaled with the screen. */
+export const AppConfigDialogFrame = {
+  contentPadding: new EdgeInsets(24, 20, 24, 24),
+  actionsPadding: EdgeInsets.zero,
+  insetPadding: EdgeInsets.symmetric({ horizontal: 40, vertical: 24 }),
+} as const;

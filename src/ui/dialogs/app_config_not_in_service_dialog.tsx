@@ -1,22 +1,31 @@
-import { App } from "../../common/app/app";
+import type { ReactNode } from "react";
 import { localize } from "../../localization/localization";
-import { showDialog } from "../../toolkit/navigator/dialog_route";
-import { dialogBoxStyle } from "./app_config_dialog_frame";
+import type { BuildContext } from "../../toolkit/build_context";
+import { TextStyles } from "../theme/text_styles";
+import { AppConfigNoticeContent, showAppConfigDialog } from "./app_config_dialog_route";
 
-/** Stand-in of the out-of-service dialog: it cannot be closed and has no buttons. */
+/** The notice that the service is out of service: no buttons, and it cannot be closed. */
 export class AppConfigNotInServiceDialog {
-  /** Never completes while the navigator exists. */
-  static async show(): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    await showDialog<void>(navigator, {
-      name: "AppConfigNotInServiceDialog",
-      barrierDismissible: false,
-      builder: () => (
-        <div data-testid="app-config-not-in-service-dialog" role="alertdialog" style={dialogBoxStyle}>
-          <p>{localize("The service is temporarily unavailable. Please try again later.")}</p>
-        </div>
-      ),
+  static readonly routeName = "AppConfigNotInServiceDialog";
+
+  /** Completes only when something else removes the dialog; fails without application content. */
+  static show(): Promise<void> {
+    return showAppConfigDialog({
+      name: AppConfigNotInServiceDialog.routeName,
+      testId: "app-config-not-in-service-dialog",
+      dismissible: false,
+      content: (context) => AppConfigNotInServiceDialog._buildContent(context),
     });
+  }
+
+  private static _buildContent(context: BuildContext): ReactNode {
+    return (
+      <AppConfigNoticeContent
+        context={context}
+        picture="ic_service_unavailable.png"
+        text={localize("The service is temporarily unavailable. Please try again later.")}
+        textStyle={TextStyles.textStyleSmall(context).toCss()}
+      />
+    );
   }
 }

@@ -1,15 +1,43 @@
 import type { ReactNode } from "react";
-import { App } from "../../common/app/app";
 import { AppLaunchState } from "../../common/app/app_launch_state";
 import { localize } from "../../localization/localization";
-import { placeholderScreenStyle } from "./placeholder_screen_style";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import {
+  StartScreenCentredPage,
+  StartScreenProgress,
+  type StartScreenState,
+  startScreenForegroundColor,
+  useStartScreenState,
+} from "./start_screen_state";
 
-/** Stand-in of the start screen, shown until initialisation has succeeded. */
+function buildContentForCurrentState(context: BuildContext, state: StartScreenState): ReactNode {
+  switch (state.launchState) {
+    case AppLaunchState.initial:
+    case AppLaunchState.initializing:
+      return (
+        <StartScreenProgress
+          context={context}
+          explicitProgress={state.explicitProgress}
+          indicatorColor={startScreenForegroundColor()}
+        />
+      );
+    case AppLaunchState.initializationFailed:
+      // No way out on this screen: the failure is shown as it is.
+      return localize("Failed to initialize the application");
+    case AppLaunchState.initialized:
+      return localize("Starting...");
+    default:
+      return null;
+  }
+}
+
+/** The start screen while the application initialises, or the failure of that step. */
 export function AppInitScreen(): ReactNode {
-  const failed = App.appKey.current?.appLaunchState === AppLaunchState.initializationFailed;
+  const context = useBuildContext("AppInitScreen");
+  const state = useStartScreenState();
   return (
-    <div data-testid="app-init-screen" style={placeholderScreenStyle}>
-      {failed ? localize("Something went wrong") : localize("Loading...")}
-    </div>
+    <StartScreenCentredPage context={context} testId="app-init-screen">
+      {buildContentForCurrentState(context, state)}
+    </StartScreenCentredPage>
   );
 }

@@ -1,24 +1,43 @@
 import type { ReactNode } from "react";
-import { App } from "../../common/app/app";
 import { AppLaunchState } from "../../common/app/app_launch_state";
 import { localize } from "../../localization/localization";
-import { placeholderScreenStyle } from "./placeholder_screen_style";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import {
+  StartScreenCentredPage,
+  StartScreenProgress,
+  type StartScreenState,
+  startScreenForegroundColor,
+  useStartScreenState,
+} from "./start_screen_state";
 
-/** Stand-in of the launching screen, shown from `configured` until `launched`. */
+function buildContentForCurrentState(context: BuildContext, state: StartScreenState): ReactNode {
+  switch (state.launchState) {
+    case AppLaunchState.configured:
+    case AppLaunchState.launching:
+      return (
+        <StartScreenProgress
+          context={context}
+          explicitProgress={state.explicitProgress}
+          indicatorColor={startScreenForegroundColor()}
+        />
+      );
+    case AppLaunchState.launchFailed:
+      // No way out on this screen: the failure is shown as it is.
+      return localize("Failed to launch the application");
+    case AppLaunchState.launched:
+      return localize("Starting...");
+    default:
+      return null;
+  }
+}
+
+/** The start screen while the application starts its services, or the failure of that step. */
 export function AppLaunchScreen(): ReactNode {
-  const state = App.appKey.current?.appLaunchState;
+  const context = useBuildContext("AppLaunchScreen");
+  const state = useStartScreenState();
   return (
-    <div data-testid="app-launch-screen" data-launch-state={state} style={placeholderScreenStyle}>
-      {state === AppLaunchState.launchFailed ? (
-        <>
-          <div>{localize("Something went wrong")}</div>
-          <button type="button" data-testid="app-launch-retry" onClick={() => void App.appKey.current?.initialize()}>
-            {localize("Try again")}
-          </button>
-        </>
-      ) : (
-        localize("Starting...")
-      )}
-    </div>
+    <StartScreenCentredPage context={context} testId="app-launch-screen">
+      {buildContentForCurrentState(context, state)}
+    </StartScreenCentredPage>
   );
 }

@@ -1,0 +1,148 @@
+import type { ReactNode } from "react";
+import { App } from "../../common/app/app";
+import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
+import { Dimension } from "../../common/ui/dimension";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { BuildContext } from "../../toolkit/build_context";
+import { DialogRoute } from "../../toolkit/navigator/dialog_route";
+import { AlertDialog } from "../../toolkit/widgets/alert_dialog";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { SecondaryButton } from "../widgets/buttons/label_buttons";
+import { DialogActionText } from "../widgets/titles";
+import { SheetSecondaryTitle } from "../widgets/titles";
+
+interface DialogAction<T> {
+  readonly label: string;
+  readonly value: T | undefined;
+}
+
+function ActionButton<T>(props: { action: DialogAction<T> }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-dialog-action={props.action.label}
+      style={{ background: "none", border: 0, cursor: "pointer", padding: 0 }}
+      onClick={() => App.navigatorKey.current?.pop(props.action.value)}
+    >
+      <DialogActionText text={props.action.label} />
+    </button>
+  );
+}
+
+/** A plain alert dialog in the shared frame: an optional title, a text and its actions. Texts are plain text. */
+function showAlert<T>(options: {
+  name: string;
+  title?: string;
+  text: string;
+  actions: readonly DialogAction<T>[];
+}): Promise<T | undefined> {
+  const navigator = App.navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  const content = (context: BuildContext) => (
+    <AlertDialog
+      title={
+        options.title === undefined ? undefined : (
+          <div style={TextStyles.textStyleBig(context, { color: Palette.primaryTextColor }).toCss()}>
+            {options.title}
+          </div>
+        )
+      }
+      content={
+        <div
+          data-launch-dialog-text=""
+          style={{
+            ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
+            textAlign: "start",
+            whiteSpace: "pre-wrap",
+          }}
+        >
+          {options.text}
+        </div>
+      }
+      actions={options.actions.map((action) => <ActionButton key={action.label} action={action} />)}
+    />
+  );
+  return navigator.push(
+    new DialogRoute<T>({ name: options.name, barrierDismissible: true, builder: DialogBuilder.create(content) }),
+  );
+}
+
+/** The dialogs and the sheet of launch links: messages a link shows and the confirmation of the calls it asks for. */
+export class LaunchDialogs {
+  /** A message dialog with one action; true when its action (not "Close") was pressed. */
+  static showMessageDialog(title: string, text: string, actionText: string | null): Promise<boolean> {
+    const actions = [{ label: actionText ?? LocalizedResources.actionClose, value: actionText !== null }];
+    return showAlert<boolean>({ name: "LaunchMessageDialog", title, text, actions }).then((value) => value === true);
+  }
+
+  /** A message sheet; with an action text a button that closes it with true. */
+  static async showMessageSheet(title: string, text: string, actionText: string | null): Promise<boolean> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return false;
+    const value = await navigator.push(
+      new SheetRoute<boolean>((context) => (
+        <SheetDecoration
+          shrinkWrap
+          showHandle
+          trackContentDragGesture
+          builder={() => <MessageSheetContent context={context} title={title} text={text} actionText={actionText} />}
+        />
+      )),
+    );
+    return value === true;
+  }
+
+  /**
+   * Asks before a link places or answers a call: the dialog names the number or the chat; only
+   * "Call" (or "Answer") goes on.
+   */
+  static async confirmCall(target: string, { answer = false }: { answer?: boolean } = {}): Promise<boolean> {
+    const text = answer
+      ? localize("Answer the call from @[target]?", { arguments: { target } })
+      : localize("Call @[target]?", { arguments: { target } });
+    const confirm = answer ? localize("Answer") : LocalizedResources.actionCall;
+    const value = await showAlert<boolean>({
+      name: "LaunchCallConfirmDialog",
+      text,
+      actions: [
+        { label: localize("Cancel"), value: undefined },
+        { label: confirm, value: true },
+      ],
+    });
+    return value === true;
+  }
+}
+
+function MessageSheetContent(props: {
+  context: BuildContext;
+  title: string;
+  text: string;
+  actionText: string | null;
+}): ReactNode {
+  const { context, actionText } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div data-launch-message-sheet="" style={{ padding: `${d(8)}px ${d(24)}px ${d(24)}px` }}>
+      <SheetSecondaryTitle text={props.title} />
+      <div
+        style={{
+          ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
+          textAlign: "justify",
+          whiteSpace: "pre-wrap",
+          marginTop: d(12),
+        }}
+      >
+        {props.text}
+      </div>
+      {actionText === null ? null : (
+        <div style={{ marginTop: d(20) }}>
+          <SecondaryButton text={actionText} onPressed={() => App.navigatorKey.current?.pop(true)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Snack, SnackType } from "../common/ui/snack";
+import type { PresenceChat } from "../model/presence/presence_chat";
+import { PlatformServices } from "../platform/platform_services";
+import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
+import { AppPersistentState, WELCOME_FLAG } from "../store/app_persistent_state";
+import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { AppHarness } from "../test_support/app_harness";
+import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
+import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
+import { StandInCalls } from "./stand_in_calls";
+
+let harness: AppHarness;
+let player: EngineRequestsPlayer;
+const sizes = new Map<string, number>();
+
+beforeEach(async () => {
+  harness = await AppHarness.create();
+  await harness.init();
+  AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
+  await harness.launch();
+  player = new EngineRequestsPlayer(harness.host.bridge, 300);
+  vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(true);
+  vi.spyOn(AppPersistentState.prototype, "isSoftPhoneChatEnabled", "get").mockReturnValue(true);
+  vi.spyOn(PlatformServices.fileSystem, "fileSize").mockImplementation(async (path) => {
+    const size = sizes.get(path);
+    if (size === undefined) throw new Error("no such file");
+    return size;
+  });
+  AppRuntimeActionSetPresenceState.dispatch(
+    presenceStateWith([
+      { id: "team", memberIds: ["me", "ann"] },
+      { id: "theirs", memberIds: ["ann"] },
+    ]),
+  );
+  sizes.clear();
+  StandInCalls._reset();
+  harness.lines.length = 0;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await harness.dispose();
+});
+
+const P = "vlmmeetings://";
+
+async function send(url: string): Promise<void> {
+  await harness.host.general.sendLaunchRequest(url);
+  await harness.settle();
+}
+
+function pick(id: string): void {
+  const state = AppRuntimeStateStore.instance.state.presenceState;
+  const chat = state.chats?.chats.list.map((ref) => state.refs.get<PresenceChat>(ref)).find((c) => c?.id === id);
+  vi.spyOn(PresenceShareSheet, "show").mockResolvedValue(chat ?? null);
+}
+
+function query(key: string, values: readonly string[]): string {
+  return values.map((value) => `${key}=${encodeURIComponent(value)}`).join("&");
+}
+
+describe("chat send", () => {
+  it("puts the texts into the picked chat's composer, never sends them, and sends the first ten files", async () => {
+    pick("team");
+    const files = Array.from({ length: 12 }, (_, i) => (i === 1 || i === 4 || i === 7 ? "" : `/shared/f${i}`));
+    for (const file of files) sizes.set(file, 10);
+    await send(`${P}chat/send?${query("text", ["hello", "", "world"])}&${query("file", files)}`);
+    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
+      [1000, { scrollToRecent: true, draft: "hello\nworld" }],
+    ]);
+    expect(player.requests("sendMessage")).toEqual([]);
+    expect(StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path)).toEqual([
+      "/shared/f0",
+      "/shared/f2",
+      "/shared/f3",
+      "/shared/f5",
+      "/shared/f6",
+      "/shared/f8",
+      "/shared/f9",
+    ]);
+  });
+
+  it.each([
+    [26214400, true],
+    [26214401, false],
+  ])("a file of %i bytes is sent: %s", async (size, sent) => {
+    pick("team");
+    sizes.set("/shared/big", size);
+    sizes.set("/shared/small", 1);
+    await send(`${P}chat/send?${query("file", ["/shared/big", "/shared/small"])}`);
+    const paths = StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path);
+    expect(paths).toEqual(sent ? ["/shared/big", "/shared/small"] : ["/shared/small"]);
+  });
+
+  it("hands on no path inside the application's folders, also one reached through ..", async () => {
+    pick("team");
+    const files = ["/documents/app_state.json", "/shared/../support/key", "/temporary/./x", "/shared/ok"];
+    for (const file of files) sizes.set(file, 1);
+    await send(`${P}chat/send?${query("file", files)}`);
+    expect(StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path)).toEqual(["/shared/ok"]);
+    expect(harness.lines.filter((line) => line.includes("lies in the application's folders"))).toHaveLength(3);
+  });
+
+  it("does nothing in a chat without the own user, and opens no sheet with team messaging off", async () => {
+    pick("theirs");
+    await send(`${P}chat/send?text=hi&file=/shared/a`);
+    expect(StandInCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
+    vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
+    const show = vi.spyOn(PresenceShareSheet, "show");
+    show.mockClear();
+    await send(`${P}chat/send?text=hi`);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe("chat open and call", () => {
+  it("opens a team chat that the engine reports later, under the progress dialog", async () => {
+    player.knownChats.push({ id: "late", memberIds: ["me"] });
+    await send(`${P}chat/open?id=late`);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await harness.settle();
+    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
+      [1000, { scrollToRecent: true, draft: "" }],
+    ]);
+    expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("opens a phone text chat, and with both engines off shows the snack at once", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([{ id: "sms", phoneNumber: "555" }]));
+    vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
+    await send(`${P}chat/open?id=sms`);
+    await harness.settle();
+    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[10, { scrollToRecent: true }]]);
+    vi.spyOn(AppPersistentState.prototype, "isSoftPhoneChatEnabled", "get").mockReturnValue(false);
+    const snack = vi.spyOn(Snack, "showDefault");
+    await send(`${P}chat/open?id=sms`);
+    await harness.settle();
+    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toHaveLength(1);
+    expect(snack.mock.calls.map(([type, text]) => [type, text.split("\n")[0]])).toEqual([
+      [SnackType.error, "Failed to open requested chat."],
+    ]);
+  });
+
+  it("calls the other side of a chat only after the confirmation; dismissing the progress shows nothing", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([{ id: "sms", phoneNumber: "555" }]));
+    await send(`${P}chat/call?id=team`);
+    expect(harness.navigator.routes.at(-1)?.name).toBe("LaunchCallConfirmDialog");
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(StandInCalls.of("PresenceCallOriginator.originateCall")).toEqual([[1000, "voipCallFlow"]]);
+
+    await send(`${P}chat/call?id=nobody`);
+    const snack = vi.spyOn(Snack, "showDefault");
+    harness.navigator.pop();
+    await harness.settle();
+    expect(snack).not.toHaveBeenCalled();
+    expect(StandInCalls.calls.filter((call) => call.service.endsWith("originateCall"))).toHaveLength(1);
+  });
+});

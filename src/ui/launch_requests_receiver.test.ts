@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLaunchState } from "../common/app/app_launch_state";
+import { Accounts } from "../model/account";
+import { AppRoutes } from "../model/app_routes";
+import { SessionClientControllerState } from "../model/session/session_client_controller_state";
+import { SessionState } from "../model/session/session_state";
+import {
+  AppPersistentActionSetAccounts,
+  AppPersistentActionSetFlags,
+  AppPersistentActionSetSettings,
+} from "../store/app_persistent_actions";
+import { AppPersistentState, WELCOME_FLAG } from "../store/app_persistent_state";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetSessionState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
+import { AppHarness } from "../test_support/app_harness";
+import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
+import { softPhoneStateWith } from "../test_support/engine_requests_player";
+import { onboardingLaunchFlows } from "./onboarding_launch_flows";
+import { StandInCalls } from "./stand_in_calls";
+
+let harness: AppHarness;
+let signInRequests: unknown[] = [];
+
+beforeEach(async () => {
+  harness = await AppHarness.create({ settings: { debug: true } });
+  await harness.init();
+  AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
+  const account = makeAccount("acc", [makeProfile("line", { meetingId: "1234567890" })]);
+  AppPersistentActionSetAccounts.dispatch(new Accounts([account]));
+  AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ accountId: "acc" }));
+  await harness.launch();
+  expect(harness.appState?.appLaunchState).toBe(AppLaunchState.launched);
+  harness.lines.length = 0;
+  StandInCalls._reset();
+  // The onboarding flows the links start are recorded here; the manager's own tests cover the flows.
+  signInRequests = [];
+  const flows = onboardingLaunchFlows();
+  vi.spyOn(flows, "signIn").mockImplementation(async (options) => {
+    signInRequests.push(options);
+  });
+  vi.spyOn(flows, "signUp").mockImplementation(async (options) =>
+    StandInCalls.record("OnboardingManager.signUp", options),
+  );
+  vi.spyOn(flows, "join").mockImplementation(async (options) => StandInCalls.record("OnboardingManager.join", options));
+  vi.spyOn(flows, "joinWithSharedToken").mockImplementation(async (token) =>
+    StandInCalls.record("OnboardingManager.joinWithSharedToken", token),
+  );
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await harness.dispose();
+});
+
+const P = "vlmmeetings://";
+
+async function send(url: string): Promise<void> {
+  await harness.host.general.sendLaunchRequest(url);
+  await harness.settle();
+}
+
+function services(): string[] {
+  return StandInCalls.calls.map((call) => call.service);
+}
+
+function topRouteName(): string | null {
+  return harness.navigator.routes.at(-1)?.name ?? null;
+}
+
+function startMeeting(): void {
+  AppRuntimeActionSetSessionState.dispatch(
+    new SessionState({ clientControllerState: new SessionClientControllerState({ state: 3 }) }),
+  );
+}
+
+describe("LaunchRequestsReceiver", () => {
+  it("drops a link that comes before the launch, without a log line", async () => {
+    await harness.dispose();
+    harness = await AppHarness.create({ settings: { debug: true } });
+    await harness.launch();
+    harness.lines.length = 0;
+    await send(`${P}join?meeting_id=1`);
+    expect(harness.lines.filter((line) => line.includes("Processing launch request"))).toEqual([]);
+    expect(StandInCalls.calls).toEqual([]);
+  });
+
+  it("hands a join, a host sign-in and a token launch to the onboarding flows", async () => {
+    await send(`${P}join?meeting_id=42&access_code=7`);
+    await send(`${P}host?login=ann&password=pw`);
+    await send(`${P}launch?token=t1`);
+    expect(StandInCalls.of("OnboardingManager.join")).toEqual([
+      [{ meetingId: "42", phoneNumber: undefined, accessCode: "7", submit: true }],
+    ]);
+    expect(signInRequests).toEqual([{ email: "ann", password: "pw", submit: true }]);
+    expect(StandInCalls.of("OnboardingManager.joinWithSharedToken")).toEqual([["t1"]]);
+    expect(harness.hasLine("Processing launch request... LaunchRequestJoinByProductScheme")).toBe(true);
+  });
+
+  it.each([
+    [`${P}join?meeting_id=1`, true],
+    [`${P}host?login=a`, true],
+    [`${P}launch?token=t`, true],
+    [`${P}route/open?route=profile/report`, true],
+    [`${P}url/open?url=https://x.org`, true],
+    [`${P}message/show?type=dialog&title=T&text=x`, false],
+    [`${P}chat/open?id=c1`, false],
+  ])("during a meeting %s is ignored: %s", async (url, ignored) => {
+    startMeeting();
+    await harness.settle();
+    harness.lines.length = 0;
+    await send(url);
+    const kind = harness.lines.find((line) => line.includes("Processing launch request... "))?.split("... ")[1];
+    expect(harness.hasLine(`Launch request ignored: ${kind}`)).toBe(ignored);
+    if (ignored) {
+      expect(StandInCalls.calls).toEqual([]);
+      expect(harness.calls.filter((call) => call.method === "openExternalUrl")).toEqual([]);
+    }
+  });
+
+  it.each<[string, number, string[]]>([
+    ["profile", AppRoutes.profile, []],
+    ["profile/report", AppRoutes.profile, ["SettingsProblemSheet.show"]],
+    ["profile/settings", AppRoutes.profile, ["SettingsAccountSheet.show"]],
+    [
+      "profile/softphone/blocked",
+      AppRoutes.profile,
+      ["SettingsSoftPhoneSheet.show", "SoftPhoneBlockedContactsSheet.show"],
+    ],
+    ["profile/recordings", AppRoutes.profile, ["RecordingsSheet.show"]],
+    ["profile/international_dial_in", AppRoutes.profile, []],
+    ["phone/dialpad", AppRoutes.phone, ["SoftPhoneDialerSheet.show"]],
+    ["chat/anything", AppRoutes.chat, []],
+    ["home/schedule", AppRoutes.home, ["InviteSheet.getInvitationBody"]],
+    ["profiles", AppRoutes.home, []],
+    ["Profile", AppRoutes.home, []],
+    ["signup", AppRoutes.home, ["OnboardingManager.signUp"]],
+  ])("open route %s selects tab %i and opens %j", async (route, tab, opened) => {
+    await send(`${P}route/open?route=${route}`);
+    expect(AppPersistentStateStore.instance.state.routes.route).toBe(tab);
+    expect(services()).toEqual(opened);
+  });
+
+  it("selects the voicemail page, schedules the meeting and hands sign-up its other keys", async () => {
+    await send(`${P}route/open?route=phone/voicemails`);
+    expect(AppPersistentStateStore.instance.state.routes.phoneRoute.route).toBe(2);
+    await send(`${P}route/open?route=home/schedule`);
+    const calendar = harness.calls.filter((call) => call.method === "addEventToCalendar");
+    expect(calendar.map((call) => (call.args as Record<string, unknown>).description)).toEqual([
+      "Meeting ID: 1234567890",
+    ]);
+    await send(`${P}route/open?route=signup&site=x&promo=y`);
+    const [[options]] = StandInCalls.of("OnboardingManager.signUp") as [[{ extraParams: Map<string, string> }]];
+    expect(Object.fromEntries(options.extraParams)).toEqual({ site: "x", promo: "y" });
+  });
+
+  it("without a virtual phone opens only the profile tab for its sheets", async () => {
+    vi.spyOn(AppPersistentState.prototype, "isSoftPhoneEnabled", "get").mockReturnValue(false);
+    vi.spyOn(AppPersistentState.prototype, "isReverseVoipEnabled", "get").mockReturnValue(false);
+    await send(`${P}route/open?route=profile/softphone/blocked`);
+    expect(AppPersistentStateStore.instance.state.routes.route).toBe(AppRoutes.profile);
+    expect(services()).toEqual([]);
+  });
+
+  it("opens a web address outside the application", async () => {
+    await send(`${P}url/open?url=${encodeURIComponent("https://example.org/a?b=1")}`);
+    expect(harness.calls.filter((call) => call.method === "openExternalUrl").map((call) => call.args)).toEqual([
+      { url: "https://example.org/a?b=1", type: "" },
+    ]);
+  });
+
+  it("places or answers a virtual-phone call only after the confirmation, and the id wins", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    await send(`${P}softphone/call?id=k1&phone_number=555`);
+    expect(topRouteName()).toBe("LaunchCallConfirmDialog");
+    harness.navigator.pop();
+    await harness.settle();
+    expect(services()).toEqual([]);
+
+    await send(`${P}softphone/call?id=k1&phone_number=555`);
+    harness.navigator.pop(true);
+    await harness.settle();
+    await send(`${P}softphone/call?phone_number=555`);
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(StandInCalls.calls).toEqual([
+      { service: "SoftPhoneCallOriginator.acceptCall", args: ["k1"] },
+      { service: "SoftPhoneCallOriginator.originateCall", args: ["555"] },
+    ]);
+  });
+
+  it("runs a message's action link after its dialog closes, under the same rules", async () => {
+    await send(
+      `${P}message/show?type=dialog&title=T&text=x&action_text=Go&action_url=${encodeURIComponent("route/open?route=profile/meeting")}`,
+    );
+    expect(topRouteName()).toBe("LaunchMessageDialog");
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(services()).toEqual(["SettingsMeetingSheet.show"]);
+
+    await send(`${P}message/show?type=dialog&title=T&text=x&action_text=Go&action_url=nothing`);
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(harness.hasLine("[APP, E]: Unsupported launch request: vlmmeetings://nothing")).toBe(true);
+
+    await send(`${P}message/show?type=other&title=T&text=x`);
+    expect(topRouteName()).toBe("/");
+  });
+});

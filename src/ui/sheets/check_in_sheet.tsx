@@ -1,0 +1,82 @@
+import { type ReactNode, useEffect, useMemo } from "react";
+import { App } from "../../common/app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { TapRegion } from "../../common/ui/widgets/tap_region";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { ListExtension, localize, SpannableWidgetBuilder } from "../../localization/localization";
+import { useBuildContext } from "../../toolkit/build_context";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { SecondaryButton } from "../widgets/buttons/label_buttons";
+import { ScaleDownBox } from "../widgets/scale_down_box";
+
+/** What a user who is not signed in chose to do first. */
+export enum CheckInFlow {
+  signUp = "signUp",
+  signIn = "signIn",
+}
+
+const close = (flow: CheckInFlow) => App.navigatorKey.current?.pop(flow);
+
+function CheckInSheetView(): ReactNode {
+  const context = useBuildContext("CheckInSheet");
+  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const d = (value: number) => Dimension.of(context, value);
+  const greyStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
+  const linkStyle = TextStyles.textStyleSmall(context, {
+    color: Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 }),
+  }).toCss();
+  return (
+    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+      <ScrollView controller={scrollController} style={{ maxHeight: "100%", flex: "0 1 auto" }}>
+        <div
+          data-testid="check-in-sheet"
+          style={{ display: "flex", flexDirection: "column", paddingInline: d(30), paddingBlock: d(10) }}
+        >
+          <div style={{ paddingTop: d(20), display: "flex", flexDirection: "column" }}>
+            <SecondaryButton
+              text={LocalizedResources.actionCreateAccount}
+              onPressed={() => close(CheckInFlow.signUp)}
+            />
+          </div>
+          {/* The whole line is one tap target, not only its link part. */}
+          <TapRegion onTap={() => close(CheckInFlow.signIn)} absorb style={{ marginBlock: d(20), cursor: "pointer" }}>
+            <div
+              data-testid="check-in-log-in"
+              style={{ paddingBlock: d(4), borderRadius: d(6), display: "flex", justifyContent: "center" }}
+            >
+              <ScaleDownBox>
+                {SpannableWidgetBuilder.split(localize("Already have an account? @[span]Log in"), (spans) => (
+                  <span style={{ whiteSpace: "nowrap" }}>
+                    <span style={greyStyle}>{ListExtension.firstSpan(spans)}</span>
+                    <span style={linkStyle}>{ListExtension.secondSpan(spans)}</span>
+                  </span>
+                ))}
+              </ScaleDownBox>
+            </div>
+          </TapRegion>
+        </div>
+      </ScrollView>
+    </ScrollConfiguration>
+  );
+}
+
+/** Asks a user who is not signed in whether to create an account or to log in; starts neither. */
+export class CheckInSheet {
+  /** The chosen flow; no value when dismissed or without a navigator. */
+  static async show(): Promise<CheckInFlow | undefined> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return undefined;
+    return navigator.push(
+      new SheetRoute<CheckInFlow>(() => (
+        <SheetDecoration shrinkWrap showHandle={false} builder={() => <CheckInSheetView />} />
+      )),
+    );
+  }
+}
