@@ -32,6 +32,8 @@ export interface BrandFeatures {
    * sign-on and shared links are not supported, and every finished account flow shows the phone tab.
    */
   readonly onboardingWizard: boolean;
+  /** The first start shows a carousel of the edition's features instead of one picture. */
+  readonly welcomeCarousel: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -93,6 +95,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   emailAsExtension: false,
   reloginHint: true,
   onboardingWizard: false,
+  welcomeCarousel: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -191,6 +194,7 @@ const ZENTRO = brand({
     emailAsExtension: true,
     reloginHint: false,
     onboardingWizard: true,
+    welcomeCarousel: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,
