@@ -300,10 +300,10 @@ export class DragGestureRecognizer extends GestureRecognizer {
     });
   }
 
-  acceptGesture(_pointer: number): void {
+  acceptGesture(pointer: number): void {
     if (this.state === "accepted") return;
     this.state = "accepted";
-    GestureBinding.instance.suppressClick();
+    GestureBinding.instance.suppressClick(pointer, kTouchSlop);
     this.callbacks.onStart?.({ globalPosition: this._lastPosition ?? this._initialPosition });
   }
 

@@ -90,7 +90,12 @@ function TermsLine(props: { context: BuildContext }): ReactNode {
 /** The continue button's frame: the id the start flow is driven by, on a tap target of its own. */
 function ContinueTarget(props: { children: ReactNode }): ReactNode {
   return (
-    <div data-testid="welcome-continue" data-takes-tap="" onClick={() => WelcomeScreen.continue()}>
+    <div
+      data-testid="welcome-continue"
+      data-takes-tap=""
+      onClick={() => WelcomeScreen.continue()}
+      style={{ display: "flex", flexDirection: "column" }}
+    >
       {props.children}
     </div>
   );
