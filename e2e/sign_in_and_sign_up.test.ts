@@ -31,6 +31,14 @@ async function launch(page: Page, brand: string): Promise<void> {
   await page.waitForSelector('[data-testid="main-screen"]');
 }
 
+/** Opens the sign-in as a link typed into the address bar: the edition's own "route/open" link. */
+async function openSignInByLink(page: Page, brand: string): Promise<void> {
+  const link = `${brand.toLowerCase()}meetings://route/open?route=signin`;
+  await page.evaluate((link) => {
+    window.location.hash = `link=${encodeURIComponent(link)}`;
+  }, link);
+}
+
 const meetingId = (page: Page) => page.textContent('[data-testid="main-screen-meeting-id"]');
 
 /** Whether the edition's documents folder holds the file. */
@@ -55,8 +63,8 @@ describe("signing in and signing up in the browser", () => {
     async (brand) => {
       const { context, page, errors } = await freshInstallation();
       await launch(page, brand);
-      await page.click('[data-testid="main-screen-log-in"]');
-      await page.waitForSelector('[data-testid="sign-in-sheet"]');
+      await openSignInByLink(page, brand);
+      await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
       const lower = brand.toLowerCase();
       await page.fill('[data-testid="email-field"] input', `${lower}.host@dev.local`);
       await page.fill('[data-testid="password-field"] input', `${lower}-demo-password`);
@@ -72,11 +80,12 @@ describe("signing in and signing up in the browser", () => {
     45_000,
   );
 
-  it("ZENTRO: Log in opens no sheet and stores nothing", async () => {
+  it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
     const { context, page, errors } = await freshInstallation();
     await launch(page, "ZENTRO");
+    await openSignInByLink(page, "ZENTRO");
     await page.click('[data-testid="main-screen-log-in"]');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
     expect(await meetingId(page)).toBe("Meeting ID: ");
     expect(errors).toEqual([]);

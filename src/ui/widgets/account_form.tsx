@@ -78,7 +78,15 @@ function FieldLabel(props: { context: BuildContext; text: string }): ReactNode {
     weight: TextFontWeight.semibold,
   });
   return (
-    <div style={{ ...style.toCss(), paddingTop: Dimension.of(props.context, 10), paddingBottom: 4 }}>{props.text}</div>
+    <div
+      style={{
+        ...style.toCss(),
+        paddingTop: Dimension.of(props.context, 10),
+        paddingBottom: Dimension.of(props.context, 4),
+      }}
+    >
+      {props.text}
+    </div>
   );
 }
 
@@ -101,7 +109,6 @@ export function AccountFormField(props: {
   const context = useBuildContext("AccountFormField");
   const decoration = TextFieldDecoration.create(context, props.hint, {
     hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
-    padding: undefined,
     suffixIcon: props.suffix,
   });
   return (
