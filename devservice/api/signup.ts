@@ -86,7 +86,12 @@ export function registerSignUpRoutes(service: DevService): void {
     const email = String(body.email ?? "");
     const password = String(body.password ?? "");
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || password.length < 6) return retcodeAnswer(4, "Invalid parameters");
-    if (state().api.accountByLogin(email)) return retcodeAnswer(5, "E-mail address is already in use");
+    const known = state().api.accountByLogin(email);
+    // 5 lets the client offer to sign in instead; 17 only says that the address is taken.
+    if (known && known.password !== "" && known.password === password) {
+      return retcodeAnswer(5, "An account with this e-mail address and password exists");
+    }
+    if (known) return retcodeAnswer(17, "E-mail address is already in use");
     return signedIn(state(), createAccount(state(), email, password, ["", ""]));
   });
 

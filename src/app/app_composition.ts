@@ -12,11 +12,15 @@ import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
+import { OnboardingManager } from "../ui/onboarding_manager";
+import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
+import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
+import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
 import "./app_operations";
@@ -42,6 +46,8 @@ function compose(): void {
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
+  PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
+  WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
   AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);

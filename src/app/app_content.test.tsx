@@ -133,7 +133,7 @@ describe("AppContent", { timeout: 30_000 }, () => {
       expect(document.activeElement).not.toBe(field);
       // A click moves no focus in jsdom by itself: the field keeps it unless the content releases it.
       field.focus();
-      await act(async () => fireEvent.click(screen.getByTestId("welcome-continue")));
+      await act(async () => fireEvent.click(defined(screen.getByTestId("welcome-continue").querySelector("button"))));
       expect(document.activeElement).toBe(field);
     } finally {
       field.remove();

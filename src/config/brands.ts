@@ -12,6 +12,8 @@ export type InAppSignUp = (typeof InAppSignUp)[keyof typeof InAppSignUp];
 export interface BrandFeatures {
   /** Sign-in through a corporate single-sign-on gateway. */
   readonly corporateSso: boolean;
+  /** Sign-in and sign-up offer the public providers (Apple, Google, Facebook). */
+  readonly publicSignOn: boolean;
   readonly inAppSignUp: InAppSignUp;
   /** Team messaging exists in this edition. */
   readonly presence: boolean;
@@ -30,6 +32,8 @@ export interface BrandFeatures {
    * sign-on and shared links are not supported, and every finished account flow shows the phone tab.
    */
   readonly onboardingWizard: boolean;
+  /** The first start shows a carousel of the edition's features instead of one picture. */
+  readonly welcomeCarousel: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -82,6 +86,7 @@ export const ZENTRO_API_URL = "https://api.zentro.example:7010/api/v4";
 
 const NO_FEATURES: BrandFeatures = Object.freeze({
   corporateSso: false,
+  publicSignOn: false,
   inAppSignUp: InAppSignUp.nowhere,
   presence: false,
   hostLineUser: false,
@@ -90,6 +95,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   emailAsExtension: false,
   reloginHint: true,
   onboardingWizard: false,
+  welcomeCarousel: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -123,6 +129,7 @@ const VELMORA = brand({
   displayName: "Velmora",
   features: {
     ...NO_FEATURES,
+    publicSignOn: true,
     inAppSignUp: InAppSignUp.everywhere,
     softPhoneForInitialAccount: true,
   },
@@ -187,6 +194,7 @@ const ZENTRO = brand({
     emailAsExtension: true,
     reloginHint: false,
     onboardingWizard: true,
+    welcomeCarousel: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

@@ -207,9 +207,12 @@ describe("sign-up", () => {
     expect(kit.requestsTo("/api/subscription").length).toBe(before);
   });
 
-  it("an address already in use is refused by the server", async () => {
+  it.each([
+    ["with its own password", "vlm-demo-password", 5],
+    ["with another password", "secret-pass-1", 17],
+  ])("an address already in use is refused by the server %s", async (_name, password, retcode) => {
     await expect(
-      new ServerRequestSignUp(i(), kit.apiUrl, "vlm.host@dev.local", "secret-pass-1").signUp(),
-    ).rejects.toMatchObject({ retcode: 5 });
+      new ServerRequestSignUp(i(), kit.apiUrl, "vlm.host@dev.local", password).signUp(),
+    ).rejects.toMatchObject({ retcode });
   });
 });

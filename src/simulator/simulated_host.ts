@@ -3,6 +3,7 @@ import { type HostPage, SimulatedGeneralHost } from "./simulated_general_host";
 import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
+import { SimulatedNetworkTime } from "./simulated_network_time";
 import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
 
@@ -15,6 +16,8 @@ export class SimulatedHost {
   readonly contacts: SimulatedContactsHost;
   /** The outside identity providers; the platform's sign-on port is filled with them. */
   readonly signOn = new SimulatedSignOnHost();
+  /** The time server; the platform's network time port is filled with it in tests. */
+  readonly networkTime = new SimulatedNetworkTime();
 
   /** `page` is the browser page of the web edition; tests run without one. */
   constructor(

@@ -13,6 +13,7 @@ import { nativeChannelName } from "../native_channels/native_channel_names";
 import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key_store";
 import type { HostSystem } from "../platform/host_system";
 import { PlatformServices } from "../platform/platform_services";
+import { NetworkTime } from "../platform/network_time";
 import { SignOnProviders } from "../platform/sign_on_providers";
 import { type PrintHook, setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
@@ -87,6 +88,7 @@ export class AppHarness {
       hostSystem: options.hostSystem ?? null,
     });
     SignOnProviders.install(this.host.signOn);
+    NetworkTime.install(this.host.networkTime);
     this.navigator = createAppNavigator();
     App.navigatorKey.attach(this.navigator);
   }

@@ -37,6 +37,10 @@ export class TavixTracker {
     this.accountEvents.push({ action: "user_login_unsuccessful", category: "login", label: method });
   }
 
+  async trackForgotPasswordEvent(): Promise<void> {
+    this.accountEvents.push({ action: "forgot_password_click", category: "login" });
+  }
+
   async trackHostJoinedOwnMeeting(): Promise<void> {
     this.accountEvents.push({ action: "host_joined_own_meeting", category: "enter_meeting" });
   }

@@ -42,6 +42,7 @@ export class GestureBinding {
   private readonly _arenas = new Map<number, Arena>();
   private readonly _routes = new Map<number, Set<PointerRoute>>();
   private readonly _last = new Map<number, Offset>();
+  private readonly _downAt = new Map<number, Offset>();
   private _suppressClickUntil = 0;
   private _installed = false;
 
@@ -76,6 +77,7 @@ export class GestureBinding {
   downEvent(e: { pointerId: number; clientX: number; clientY: number }): ToolkitPointerEvent {
     const position = new Offset(e.clientX, e.clientY);
     this._last.set(e.pointerId, position);
+    this._downAt.set(e.pointerId, position);
     return new ToolkitPointerEvent("down", e.pointerId, position, Offset.zero, performance.now());
   }
 
@@ -101,8 +103,17 @@ export class GestureBinding {
     return new GestureArenaEntry(pointer, member);
   }
 
-  /** Swallows the click that follows the current release. */
-  suppressClick(): void {
+  /**
+   * Swallows the click that follows the current release. Given the pointer, only when it has moved
+   * from where it went down: a drag recognizer that wins a plain tap by default leaves the tap to
+   * the control under it.
+   */
+  suppressClick(pointer?: number, slop = 0): void {
+    if (pointer !== undefined) {
+      const down = this._downAt.get(pointer);
+      const last = this._last.get(pointer);
+      if (down && last && last.minus(down).distance <= slop) return;
+    }
     this._suppressClickUntil = performance.now() + 400;
   }
 
@@ -175,6 +186,7 @@ export class GestureBinding {
       else this._arenas.delete(event.pointer);
       this._routes.delete(event.pointer);
       this._last.delete(event.pointer);
+      this._downAt.delete(event.pointer);
     }
   }
 }

@@ -1,14 +1,37 @@
-import type { SignUpResult } from "./sign_up_screen";
-import { pushStandInRoute } from "./stand_in_route";
+import { createElement } from "react";
+import { App } from "../../common/app/app";
+import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
+import { Port } from "../../common/utils/port";
+import { PageRoute } from "../../toolkit/navigator/page_route";
+import { PostMeetingSignUpPage } from "./sign_up/post_meeting_sign_up_page";
+import type { SignUpResult } from "./sign_up_result";
 
-/**
- * Stand-in of the sign-up page offered after a meeting: a route of its name showing its three
- * texts, closed with a `SignUpResult` or nothing. The sign-in and sign-up subsystem builds the page.
- */
+/** The sign-up page offered after a meeting, with the texts of the offer. */
 export class PostMeetingSignUpScreen {
   static readonly routeName = "PostMeetingSignUpScreen";
+  /** The sign-in of the onboarding manager, which opens this page: filled by the composition. */
+  static readonly signIn = new Port<() => Promise<unknown>>("PostMeetingSignUpScreen.signIn");
 
+  /** Shows the page; completes with its result, or nothing when it closes otherwise or there is no navigator. */
   static pushAsScreen(buttonText?: string, subtitle?: string, title?: string): Promise<SignUpResult | undefined> {
-    return pushStandInRoute<SignUpResult>(PostMeetingSignUpScreen.routeName, { title, subtitle, buttonText });
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.push(
+      new PageRoute<SignUpResult>({
+        name: PostMeetingSignUpScreen.routeName,
+        arguments: { title, subtitle, buttonText },
+        maintainState: true,
+        builder: () =>
+          createElement(ScreenDecoration, {
+            builder: () =>
+              createElement(PostMeetingSignUpPage, {
+                title,
+                subtitle,
+                buttonText,
+                onSignIn: () => PostMeetingSignUpScreen.signIn.value(),
+              }),
+          }),
+      }),
+    );
   }
 }

@@ -1,29 +1,32 @@
-import type { Profile } from "../../model/profile";
-import { pushStandInRoute } from "./stand_in_route";
+import { createElement } from "react";
+import { App } from "../../common/app/app";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import type { SignInResult } from "./sign_in_result";
+import { SignInSheet } from "./sign_in_sheet";
 
-export enum SignInResultType {
-  profile = "profile",
-  redirectToFacebook = "redirectToFacebook",
-  redirectToGoogle = "redirectToGoogle",
-  redirectToApple = "redirectToApple",
-}
+export { SignInResult, SignInResultType } from "./sign_in_result";
 
-/** What the sign-in sheet closes with: the signed-in profile, or the provider the user chose instead. */
-export class SignInResult {
-  constructor(
-    readonly type: SignInResultType,
-    readonly profile: Profile | null = null,
-  ) {}
-}
-
-/**
- * Stand-in of the sign-in sheet: a route of its name showing its inputs, closed with a
- * `SignInResult` or nothing. The sign-in and sign-up subsystem builds the sheet.
- */
+/** The sign-in sheet: e-mail and password, and the edition's corporate or public sign-on. */
 export class SignInScreen {
   static readonly routeName = "SignInScreen";
 
+  /**
+   * Shows the sheet; completes with its result, or nothing when it is dismissed or there is no
+   * navigator yet. The route's arguments name the inputs, the password masked.
+   */
   static push(email?: string, password?: string, submit?: boolean): Promise<SignInResult | undefined> {
-    return pushStandInRoute<SignInResult>(SignInScreen.routeName, { email, password: password ? "***" : "", submit });
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.push(
+      new SheetRoute<SignInResult>(
+        () =>
+          createElement(SheetDecoration, {
+            showHandle: true,
+            builder: () => createElement(SignInSheet, { email, password, submit }),
+          }),
+        { name: SignInScreen.routeName, arguments: { email, password: password ? "***" : "", submit } },
+      ),
+    );
   }
 }

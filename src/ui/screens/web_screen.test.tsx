@@ -1,3 +1,4 @@
+import { DevConfig } from "../../../devservice/config/config_routes";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppView } from "../../app/app_view";
@@ -13,19 +14,21 @@ import { WebScreen } from "./web_screen";
 let harness: AppHarness;
 let webViews: NodeWebViewFactory;
 
+const LAUNCH_WAIT = { timeout: 10_000 };
+
 beforeEach(async () => {
   webViews = new NodeWebViewFactory();
   WebViews.install(webViews);
   harness = await AppHarness.create();
+  // No configuration alert: whether it could show depends on how fast the launch beats the first render.
+  DevConfig.setAlerts(defined(harness.devService).service, []);
   await harness.init();
   AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
   render(<AppView navigator={harness.navigator} />);
-  await screen.findByTestId("main-screen");
-  // The dev service's configuration brings an alert once launched; it goes first.
-  await screen.findByTestId("app-config-alert-dialog");
-  await act(async () => fireEvent.click(screen.getByText("Later")));
-  await waitFor(() => expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]));
-});
+  // The whole application launches against the dev service first: under load that takes seconds.
+  await screen.findByTestId("main-screen", {}, LAUNCH_WAIT);
+  await waitFor(() => expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]), LAUNCH_WAIT);
+}, 30_000);
 
 afterEach(async () => {
   cleanup();

@@ -31,6 +31,7 @@ export class TextFieldDecoration {
     suffixIcon: ReactNode;
     borderWidth: number;
     borderRadius: number;
+    borderColor?: number;
   }) {
     this.hintText = fields.hintText;
     this.hintStyle = fields.hintStyle;
@@ -38,8 +39,8 @@ export class TextFieldDecoration {
     this.prefixIcon = fields.prefixIcon;
     this.suffixIcon = fields.suffixIcon;
     this.focusColor = Palette.primaryTextColor;
-    this.borderColor = Palette.listInPlaceActionColor;
-    this.focusedBorderColor = Palette.quaternaryButtonTextColor;
+    this.borderColor = fields.borderColor ?? Palette.listInPlaceActionColor;
+    this.focusedBorderColor = fields.borderColor ?? Palette.quaternaryButtonTextColor;
     this.borderWidth = fields.borderWidth;
     this.borderRadius = fields.borderRadius;
   }
@@ -52,6 +53,8 @@ export class TextFieldDecoration {
       padding?: DirectionalEdgeInsets;
       prefixIcon?: ReactNode;
       suffixIcon?: ReactNode;
+      /** One outline colour in every state, focused or not. */
+      borderColor?: number;
     } = {},
   ): TextFieldDecoration {
     return new TextFieldDecoration({
@@ -62,6 +65,7 @@ export class TextFieldDecoration {
       suffixIcon: options.suffixIcon ?? null,
       borderWidth: Dimension.of(context, 1),
       borderRadius: Dimension.of(context, 6),
+      borderColor: options.borderColor,
     });
   }
 }

@@ -23,8 +23,9 @@ function RouteTransition(props: { animation: Animation; page: ReactNode }): Reac
 
 /** A bottom sheet's route: slides up over a half-dark barrier in 450 ms and back down when closed. */
 export class SheetRoute<T = unknown> extends Route<T> {
-  constructor(builder: (context: BuildContext) => ReactNode) {
+  constructor(builder: (context: BuildContext) => ReactNode, settings: { name?: string; arguments?: unknown } = {}) {
     super({
+      ...settings,
       modal: true,
       opaque: false,
       transitionDuration: 450,

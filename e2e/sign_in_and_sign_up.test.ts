@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** A fresh installation at phone size whose configuration brings no notices over the main screen. */
+async function freshInstallation(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await web.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route("**/devservice/config/**", async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    if (document?.body) document.body.alerts = [];
+    await route.fulfill({ response, json: document });
+  });
+  const page = await context.newPage();
+  return { context, page, errors: collectErrors(page) };
+}
+
+async function launch(page: Page, brand: string): Promise<void> {
+  await page.goto(`${web.url}?brand=${brand}`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+}
+
+/** Opens the sign-in as a link typed into the address bar: the edition's own "route/open" link. */
+async function openSignInByLink(page: Page, brand: string): Promise<void> {
+  const link = `${brand.toLowerCase()}meetings://route/open?route=signin`;
+  await page.evaluate((link) => {
+    window.location.hash = `link=${encodeURIComponent(link)}`;
+  }, link);
+}
+
+const meetingId = (page: Page) => page.textContent('[data-testid="main-screen-meeting-id"]');
+
+/** Whether the edition's documents folder holds the file. */
+function documentExists(page: Page, edition: string, name: string): Promise<boolean> {
+  return page.evaluate(
+    async ([edition, name]) => {
+      try {
+        const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
+        await (await root.getDirectoryHandle("documents")).getFileHandle(name);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [edition, name] as const,
+  );
+}
+
+describe("signing in and signing up in the browser", () => {
+  it.each(["VLM", "OVM", "QUILLO"])(
+    "%s: the seeded account signs in through the sheet and the profile tab shows",
+    async (brand) => {
+      const { context, page, errors } = await freshInstallation();
+      await launch(page, brand);
+      await openSignInByLink(page, brand);
+      await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
+      const lower = brand.toLowerCase();
+      await page.fill('[data-testid="email-field"] input', `${lower}.host@dev.local`);
+      await page.fill('[data-testid="password-field"] input', `${lower}-demo-password`);
+      await page.click('[data-testid="log-in-button"] button');
+      await expect
+        .poll(() => page.getAttribute('[data-testid="main-screen"]', "data-tab"), { timeout: 15_000 })
+        .toBe("profile");
+      expect(await meetingId(page)).not.toBe("Meeting ID: ");
+      await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached" });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+
+  it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
+    const { context, page, errors } = await freshInstallation();
+    await launch(page, "ZENTRO");
+    await openSignInByLink(page, "ZENTRO");
+    await page.click('[data-testid="main-screen-log-in"]');
+    await page.waitForTimeout(1000);
+    expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
+    expect(await meetingId(page)).toBe("Meeting ID: ");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+
+  it("VLM: a sign-up with a new address creates the account and the sign-up record", async () => {
+    const { context, page, errors } = await freshInstallation();
+    await launch(page, "VLM");
+    expect(await documentExists(page, "VLM", "signup_records.json")).toBe(false);
+    await page.click('[data-testid="main-screen-sign-up"]');
+    await page.waitForSelector('[data-testid="sign-up-sheet"]');
+    await page.fill('[data-testid="email-field"] input', `browser.${Date.now()}@example.com`);
+    await page.fill('[data-testid="password-field"] input', "secret-pass-1");
+    await page.click('[data-testid="sign-up-button"] button');
+    await expect.poll(() => meetingId(page), { timeout: 15_000 }).not.toBe("Meeting ID: ");
+    await expect.poll(() => documentExists(page, "VLM", "signup_records.json"), { timeout: 10_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+
+  it.each(["OVM", "QUILLO", "ZENTRO"])(
+    "%s: Sign up shows the website dialog",
+    async (brand) => {
+      const { context, page, errors } = await freshInstallation();
+      await launch(page, brand);
+      await page.click('[data-testid="main-screen-sign-up"]');
+      await page.waitForSelector('[data-testid="SignUpNotSupportedDialog"]', { timeout: 10_000 });
+      expect(await page.$('[data-testid="sign-up-sheet"]')).toBeNull();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+
+  it("the welcome's terms line opens the terms page before any configuration exists", async () => {
+    const { context, page, errors } = await freshInstallation();
+    await page.goto(`${web.url}?brand=VLM`);
+    await page.waitForSelector('[data-testid="welcome-screen"]');
+    await page.click('[data-testid="welcome-terms"] button');
+    const title = await page.waitForSelector("[data-web-screen-title]", { timeout: 15_000 });
+    expect(await title.textContent()).toBe("Terms of Service");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+});

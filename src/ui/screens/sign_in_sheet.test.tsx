@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { DevApiFaults } from "../../../devservice/api/api_faults";
+import { SnackType } from "../../common/ui/snack";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { defined } from "../../test_support/defined";
+import { LaunchedViewKit } from "../../test_support/launched_view_kit";
+import { TavixTracker } from "../../tracker/tavix_tracker";
+import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
+import { type SignInResult, SignInResultType, SignInScreen } from "./sign_in_screen";
+
+let kit: LaunchedViewKit | null = null;
+
+afterEach(async () => {
+  await kit?.dispose();
+  kit = null;
+});
+
+const service = () => defined(defined(kit).harness.devService).service;
+
+function input(testId: string): HTMLInputElement {
+  return defined(screen.getByTestId(testId).querySelector("input"));
+}
+
+function type(testId: string, text: string): void {
+  fireEvent.change(input(testId), { target: { value: text } });
+}
+
+async function open(
+  brand = "VLM",
+  email?: string,
+  password?: string,
+  submit?: boolean,
+): Promise<{ result: Promise<SignInResult | undefined> }> {
+  kit ??= await LaunchedViewKit.launch(brand);
+  let result: Promise<SignInResult | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = SignInScreen.push(email, password, submit);
+  });
+  await screen.findByTestId("sign-in-sheet");
+  // Wrapped: an async function would otherwise wait for the sheet to close.
+  return { result };
+}
+
+const logIn = () =>
+  act(async () => fireEvent.click(defined(screen.getByTestId("log-in-button").querySelector("button"))));
+
+const busy = () => screen.getByTestId("sign-in-sheet").getAttribute("data-busy");
+
+describe("SignInScreen", { timeout: 30_000 }, () => {
+  it.each(["VLM", "OVM", "QUILLO", "ZENTRO"])("signs in with the seeded account of %s", async (brand) => {
+    const lower = brand.toLowerCase();
+    const { result } = await open(brand);
+    type("email-field", ` ${lower}.host@dev.local `);
+    type("password-field", `${lower}-demo-password`);
+    await logIn();
+    const signedIn = defined(await result);
+    expect(signedIn.type).toBe(SignInResultType.profile);
+    expect(signedIn.profile?.subscription.accessToken.accessToken).not.toBe("");
+    expect(defined(kit).topRouteName).toBe("/");
+  });
+
+  it("shows the public providers only in VLM, and each closes the sheet with its redirect", async () => {
+    const { result } = await open("VLM");
+    await act(async () => fireEvent.click(screen.getByText("Continue with Google")));
+    expect((await result)?.type).toBe(SignInResultType.redirectToGoogle);
+  });
+
+  it.each([
+    [1, LocalizedResources.errAccountNotFound],
+    [3, LocalizedResources.errAccountNotFound],
+    [6, LocalizedResources.errAccountNotFound],
+    [11, LocalizedResources.errForbidden],
+    [4, LocalizedResources.errServer],
+  ])("a refusal with retcode %i shows its text and counts an unsuccessful login", async (retcode, text) => {
+    await open();
+    DevApiFaults.retcode(service(), "POST", "/api/token", retcode, { times: 1 });
+    type("email-field", "vlm.host@dev.local");
+    type("password-field", "vlm-demo-password");
+    await logIn();
+    await waitFor(() => expect(defined(kit).snacks).toEqual([[SnackType.error, text]]));
+    expect(TavixTracker.instance.accountEvents).toContainEqual(expect.objectContaining({ label: "email" }));
+    await waitFor(() => expect(busy()).toBe("false"));
+    expect(input("email-field").value).toBe("vlm.host@dev.local");
+  });
+
+  it.each([
+    ["an invalid address", "ann@", "secret", "Please enter a valid email address"],
+    ["no password", "ann@dev.local", "", "Please enter a password"],
+  ])("with %s nothing is sent", async (_name, email, password, text) => {
+    await open();
+    type("email-field", email);
+    type("password-field", password);
+    await logIn();
+    expect(defined(kit).snacks).toEqual([[SnackType.info, text]]);
+    expect(busy()).toBe("false");
+  });
+
+  it("a second tap on the busy button cancels silently", async () => {
+    await open();
+    DevApiFaults.slow(service(), "POST", "/api/token", 300, 1);
+    type("email-field", "vlm.host@dev.local");
+    type("password-field", "vlm-demo-password");
+    await logIn();
+    expect(busy()).toBe("true");
+    expect(input("email-field").disabled).toBe(true);
+    await logIn();
+    expect(busy()).toBe("false");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(defined(kit).snacks).toEqual([]);
+    expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
+  });
+
+  it("signs in on opening with submit and pre-filled texts; asks for a password when there is none", async () => {
+    const { result } = await open("VLM", "vlm.host@dev.local", "vlm-demo-password", true);
+    expect((await result)?.type).toBe(SignInResultType.profile);
+    await open("VLM", "vlm.host@dev.local", "", true);
+    await waitFor(() => expect(defined(kit).snackTexts).toEqual(["Please enter a password"]));
+  });
+
+  it.each([
+    ["a known address", "vlm.host@dev.local", "Your meeting credentials have been successfully sent", true],
+    ["an unknown address", "nobody@dev.local", LocalizedResources.errAccountNotFound, false],
+  ])("Forgot Password? with %s", async (_name, email, text, tracked) => {
+    await open();
+    type("email-field", email);
+    await act(async () => fireEvent.click(screen.getByText("Forgot Password?")));
+    const route = defined(kit).harness.navigator.currentRoute;
+    expect(route?.name).toBe(EnterEmailDialog.routeName);
+    expect(route?.arguments).toMatchObject({ email, blankInputAllowed: false });
+    await act(async () => defined(kit).harness.navigator.pop(email));
+    await waitFor(() => expect(defined(kit).snackTexts).toEqual([text]));
+    expect(TavixTracker.instance.accountEvents.some((e) => e.action === "forgot_password_click")).toBe(tracked);
+    expect(input("email-field").value).toBe(email);
+  });
+
+  it("offers the corporate gateway in OVM for a listed domain, and the password on request", async () => {
+    await open("OVM");
+    expect(screen.getByTestId("sign-in-sheet").getAttribute("data-mode")).toBe("password");
+    type("email-field", " Ann@University.dev.local");
+    await waitFor(() => expect(screen.getByTestId("sign-in-sheet").getAttribute("data-mode")).toBe("corporate"), {
+      timeout: 1000,
+    });
+    expect(screen.queryByTestId("password-field")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText("Sign in with Tavix")));
+    expect(defined(kit).openedUrls).toEqual([
+      "https://university.gateway-two.dev.local?login=ann%40university.dev.local",
+    ]);
+    expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
+
+    await act(async () => fireEvent.click(screen.getByText("Or continue with password")));
+    expect(screen.getByTestId("password-field")).toBeTruthy();
+    expect(screen.getByText("Forgot Password?")).toBeTruthy();
+    expect(screen.getByText("Or continue with SSO")).toBeTruthy();
+    expect(screen.queryByTestId("public-sign-on")).toBeNull();
+  });
+});

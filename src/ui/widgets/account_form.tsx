@@ -1,0 +1,243 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Interruptable } from "../../common/async/interruptable";
+import { App } from "../../common/app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import type { FocusNode } from "../../toolkit/focus/focus_manager";
+import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../toolkit/focus/text_field";
+import { useMediaQuery } from "../../toolkit/media/media_query";
+import { cssColor } from "../../toolkit/painting/color";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { SsoButton } from "./buttons/sso_button";
+import { InkWell } from "./ink_well";
+import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
+
+/** The sample address shown in an empty e-mail field. */
+export const SAMPLE_EMAIL = "name@example.com";
+export const EMAIL_MAX_LENGTH = 128;
+export const PASSWORD_MAX_LENGTH = 32;
+
+/** The public sign-on providers a form offers, in the order of their buttons. */
+export enum PublicSignOnProvider {
+  apple = "apple",
+  google = "google",
+  facebook = "facebook",
+}
+
+/**
+ * The cancellation token of a form's one running attempt; idle while there is none. Starting an
+ * attempt interrupts the previous one, ending one touches only its own token, and closing the form
+ * interrupts whatever runs, so a late answer changes nothing.
+ */
+export function useAttemptToken(): {
+  running: Interruptable | null;
+  start(): Interruptable;
+  end(token: Interruptable): void;
+  cancel(): void;
+} {
+  const [running, setRunning] = useState<Interruptable | null>(null);
+  const current = useRef<Interruptable | null>(null);
+  useEffect(() => () => current.current?.interrupt(), []);
+  return {
+    running,
+    start() {
+      const token = new Interruptable();
+      current.current?.interrupt();
+      current.current = token;
+      setRunning(token);
+      return token;
+    },
+    end(token) {
+      token.interrupt();
+      if (current.current !== token) return;
+      current.current = null;
+      setRunning(null);
+    },
+    cancel() {
+      current.current?.interrupt();
+      current.current = null;
+      setRunning(null);
+    },
+  };
+}
+
+/** True while the on-screen keyboard covers more than a quarter of the screen; redraws on a change. */
+export function useViewportCutDown(): boolean {
+  useMediaQuery();
+  return App.isViewportCutDown();
+}
+
+function FieldLabel(props: { context: BuildContext; text: string }): ReactNode {
+  const style = TextStyles.textStyleExtraSmall(props.context, {
+    color: Palette.secondaryTextColor,
+    weight: TextFontWeight.semibold,
+  });
+  return (
+    <div
+      style={{
+        ...style.toCss(),
+        paddingTop: Dimension.of(props.context, 10),
+        paddingBottom: Dimension.of(props.context, 4),
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
+/** One labelled input of an account form. */
+export function AccountFormField(props: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  enabled: boolean;
+  maxLength: number;
+  inputMode?: "email" | "text";
+  obscureText?: boolean;
+  textInputAction: "next" | "done";
+  testId: string;
+  suffix?: ReactNode;
+  onChanged?: (text: string) => void;
+  onSubmitted: () => void;
+}): ReactNode {
+  const context = useBuildContext("AccountFormField");
+  const decoration = TextFieldDecoration.create(context, props.hint, {
+    hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
+    suffixIcon: props.suffix,
+  });
+  return (
+    <div data-testid={props.testId}>
+      <FieldLabel context={context} text={props.label} />
+      <DecoratedField
+        context={context}
+        decoration={decoration}
+        renderInput={(handlers) => (
+          <TextField
+            controller={props.controller}
+            focusNode={props.focusNode}
+            enabled={props.enabled}
+            maxLength={props.maxLength}
+            inputMode={props.inputMode}
+            obscureText={props.obscureText}
+            autocorrect={false}
+            // The password is never copied or cut out while it is masked.
+            enableCopy={!props.obscureText}
+            textInputAction={props.textInputAction}
+            hintText={handlers.placeholder}
+            hintStyle={handlers.hintStyle}
+            onFocus={handlers.onFocus}
+            onBlur={handlers.onBlur}
+            onChanged={props.onChanged}
+            onSubmitted={() => props.onSubmitted()}
+            style={{ ...handlers.style, ...TextStyles.textStyleSmall(context).toCss() }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+/** A small text link; disabled without an action. */
+export function FormLink(props: { text: string; onPressed: (() => void) | null; testId: string }): ReactNode {
+  const context = useBuildContext("FormLink");
+  const style = TextStyles.textStyleExtraSmall(context, {
+    color: props.onPressed ? Palette.linkColor : Palette.secondaryTextColor,
+    weight: TextFontWeight.semibold,
+  });
+  return (
+    <span data-testid={props.testId} style={{ display: "inline-flex" }}>
+      <InkWell onTap={props.onPressed} style={{ ...style.toCss(), padding: Dimension.of(context, 6) }}>
+        {props.text}
+      </InkWell>
+    </span>
+  );
+}
+
+/** The e-mail and password fields of the sign-in and sign-up forms. */
+export function AccountCredentialsFields(props: {
+  email: TextEditingController;
+  password: TextEditingController;
+  emailFocus: FocusNode;
+  passwordFocus: FocusNode;
+  enabled: boolean;
+  showPassword?: boolean;
+  onEmailChanged?: () => void;
+  onEmailSubmitted: () => void;
+  onPasswordSubmitted: () => void;
+}): ReactNode {
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  return (
+    <>
+      <AccountFormField
+        testId="email-field"
+        label={LocalizedResources.miscEmail}
+        hint={SAMPLE_EMAIL}
+        controller={props.email}
+        focusNode={props.emailFocus}
+        enabled={props.enabled}
+        maxLength={EMAIL_MAX_LENGTH}
+        inputMode="email"
+        textInputAction="next"
+        onChanged={props.onEmailChanged}
+        onSubmitted={props.onEmailSubmitted}
+      />
+      {props.showPassword === false ? null : (
+        <AccountFormField
+          testId="password-field"
+          label={LocalizedResources.miscPassword}
+          hint={localize("Enter password")}
+          controller={props.password}
+          focusNode={props.passwordFocus}
+          enabled={props.enabled}
+          maxLength={PASSWORD_MAX_LENGTH}
+          obscureText={!passwordVisible}
+          textInputAction="done"
+          onSubmitted={props.onPasswordSubmitted}
+          suffix={
+            <FormLink
+              testId="password-visibility"
+              text={passwordVisible ? LocalizedResources.actionHide : LocalizedResources.actionShow}
+              onPressed={() => setPasswordVisible(!passwordVisible)}
+            />
+          }
+        />
+      )}
+    </>
+  );
+}
+
+/** The "or" line and the three public sign-on buttons, 4 units apart. */
+export function PublicSignOnButtons(props: { onPressed: (provider: PublicSignOnProvider) => void }): ReactNode {
+  const context = useBuildContext("PublicSignOnButtons");
+  const line = (
+    <div style={{ flex: "1 1 0", height: Dimension.hairline, background: cssColor(Palette.dividerColor) }} />
+  );
+  const buttons: [PublicSignOnProvider, string, string][] = [
+    [PublicSignOnProvider.apple, "ic_apple_logo.png", localize("Continue with Apple")],
+    [PublicSignOnProvider.google, "ic_google_logo.png", localize("Continue with Google")],
+    [PublicSignOnProvider.facebook, "ic_facebook_logo_round.png", localize("Continue with Facebook")],
+  ];
+  return (
+    <div
+      data-testid="public-sign-on"
+      style={{ display: "flex", flexDirection: "column", gap: Dimension.of(context, 4) }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: Dimension.of(context, 10), paddingBlock: 6 }}>
+        {line}
+        <span style={TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
+          {LocalizedResources.miscOr.toLowerCase()}
+        </span>
+        {line}
+      </div>
+      {buttons.map(([provider, logo, text]) => (
+        <SsoButton key={provider} logo={logo} text={text} onPressed={() => props.onPressed(provider)} />
+      ))}
+    </div>
+  );
+}
