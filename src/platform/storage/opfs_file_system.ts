@@ -50,7 +50,7 @@ export class OpfsFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const { folder, name } = splitPath(path);
     if (name === "") return true;
-    const parent = await this._directory(folder, false).catch(() => null);
+    const parent = await this._existingDirectory(folder);
     if (!parent) return false;
     for await (const key of parent.keys()) if (key === name) return true;
     return false;
@@ -88,7 +88,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     const { folder, name } = splitPath(path);
-    const parent = await this._directory(folder, false).catch(() => null);
+    const parent = await this._existingDirectory(folder);
     if (!parent) return;
     try {
       await parent.removeEntry(name);
@@ -138,6 +138,18 @@ export class OpfsFileSystem implements FileSystem {
     let handle = await this._root();
     for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
     return handle;
+  }
+
+  /** The folder, or null when it does not exist; any other failure is the caller's. */
+  private async _existingDirectory(parts: string[]): Promise<DirectoryHandle | null> {
+    try {
+      return await this._directory(parts, false);
+    } catch (error) {
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")) {
+        return null;
+      }
+      throw error;
+    }
   }
 
   private async _fileHandle(path: string, create: boolean): Promise<FileHandle> {
