@@ -38,6 +38,7 @@ export interface AccountsSheetOperations {
   removeAccount(accountId: string): Promise<boolean>;
 }
 import { refreshAccounts } from "./accounts_refresh";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
 
 /**
  * The accounts the sheet lists: most recently used first, only those whose selected line has an id
@@ -184,15 +185,7 @@ function AccountsSheetView(props: { operations: AccountsSheetOperations }): Reac
               <ScrollView controller={scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
                 {listed.map((account, index) => (
                   <div key={account.id}>
-                    {index > 0 ? (
-                      <div
-                        style={{
-                          height: Dimension.hairline,
-                          marginInline: d(20),
-                          background: cssColor(Palette.dividerColor),
-                        }}
-                      />
-                    ) : null}
+                    {index > 0 ? <ListDivider insetStart={d(20)} insetEnd={d(20)} /> : null}
                     <AccountsItem
                       account={account}
                       active={account.id === activeId}

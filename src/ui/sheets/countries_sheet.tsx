@@ -27,6 +27,7 @@ import { CountryFlag } from "../widgets/country_flag";
 import { InkWell } from "../widgets/ink_well";
 import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
 import { filterCountries } from "./countries_filter";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
 
 /** Redraws while typing come at most this often. */
 export const countriesSheetRebuildDelay = 250;
@@ -159,15 +160,7 @@ function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
           <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
             {entries.map((entry, index) => (
               <div key={entry.id}>
-                {index > 0 ? (
-                  <div
-                    style={{
-                      height: Dimension.hairline,
-                      marginInline: d(20),
-                      background: cssColor(Palette.dividerColor),
-                    }}
-                  />
-                ) : null}
+                {index > 0 ? <ListDivider insetStart={d(20)} insetEnd={d(20)} /> : null}
                 {buildItemContent(context, entry, entry.id === props.selectedEntryId)}
               </div>
             ))}

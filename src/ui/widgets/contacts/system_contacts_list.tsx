@@ -41,6 +41,7 @@ import {
 } from "./contact_item";
 import { ContactItems, insertContactCaptions, splitSystemContact, suggestTypedNumber } from "./contact_items";
 import { ContactItemsDividerItem, ContactItemsSystemContactItem, SystemContactPicture } from "./contact_rows";
+import { ListDivider } from "../../../common/ui/widgets/list_divider";
 
 export enum SystemContactsListFilter {
   none = "none",
@@ -417,16 +418,7 @@ export function SystemContactsList(props: SystemContactsListProps): ReactNode {
                 const separated = previous instanceof SystemContactItem && previous.contact.id !== row.contact.id;
                 return (
                   <div key={key} data-contact-row={index} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
-                    {separated ? (
-                      <div
-                        style={{
-                          height: Dimension.hairline,
-                          marginInlineStart: d(68),
-                          marginInlineEnd: d(14),
-                          background: cssColor(Palette.dividerColor),
-                        }}
-                      />
-                    ) : null}
+                    {separated ? <ListDivider insetStart={d(68)} insetEnd={d(14)} /> : null}
                     <InkWell onTap={() => onRowTap(row, look)} style={{ width: "100%", display: "block" }}>
                       <ContactItemsSystemContactItem
                         contact={row.contact}
