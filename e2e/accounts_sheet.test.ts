@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -14,15 +14,7 @@ afterAll(async () => {
 
 /** A fresh VLM installation on the main screen, its configuration without notices. */
 async function mainScreen(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await web.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route("**/devservice/config/**", async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    if (document?.body) document.body.alerts = [];
-    await route.fulfill({ response, json: document });
-  });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+  const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
   await page.goto(`${web.url}?brand=VLM`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');

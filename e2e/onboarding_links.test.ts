@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -16,22 +16,6 @@ afterAll(async () => {
 const tokenLink = (brand: string) =>
   `https://${brand.toLowerCase()}.dev.local/j/${brand.toLowerCase()}meetings?token=dev-shared-host-meeting`;
 
-/**
- * A fresh installation whose remote configuration brings no notices, so that no dialog covers
- * the main screen when the link's flow chooses the tab.
- */
-async function freshInstallation(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await web.browser.newContext();
-  await context.route("**/devservice/config/**", async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    if (document?.body) document.body.alerts = [];
-    await route.fulfill({ response, json: document });
-  });
-  const page = await context.newPage();
-  return { context, page, errors: collectErrors(page) };
-}
-
 async function startWithLink(page: Page, brand: string, link: string): Promise<void> {
   await page.goto(`${web.url}?brand=${brand}&link=${encodeURIComponent(link)}`);
   await page.click('[data-testid="welcome-continue"]');
@@ -43,7 +27,7 @@ const mainScreen = (page: Page) => page.locator('[data-testid="main-screen"]');
 // Links reach the app as the simulated host hands them over: "?link=" after launch, "#link=" when typed.
 describe("launch links through the account flows", () => {
   it("VLM: a host-line token link signs in and shows the profile tab; a join link then opens the join screen", async () => {
-    const { context, page, errors } = await freshInstallation();
+    const { context, page, errors } = await freshInstallation(web.browser);
     await startWithLink(page, "VLM", tokenLink("VLM"));
     await expect.poll(() => mainScreen(page).getAttribute("data-tab"), { timeout: 15_000 }).toBe("profile");
     expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("8100001");
@@ -59,7 +43,7 @@ describe("launch links through the account flows", () => {
   }, 45_000);
 
   it("ZENTRO: the token link shows only Not supported and stores nothing", async () => {
-    const { context, page, errors } = await freshInstallation();
+    const { context, page, errors } = await freshInstallation(web.browser);
     await startWithLink(page, "ZENTRO", tokenLink("ZENTRO"));
     await page.waitForSelector("text=Not supported", { timeout: 15_000 });
     expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toBe("Meeting ID: ");

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
+const PHONE = { viewport: { width: 390, height: 844 } };
 
 beforeAll(async () => {
   web = await startWebEdition();
@@ -11,19 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** A fresh installation at phone size whose configuration brings no notices over the main screen. */
-async function freshInstallation(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await web.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route("**/devservice/config/**", async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    if (document?.body) document.body.alerts = [];
-    await route.fulfill({ response, json: document });
-  });
-  const page = await context.newPage();
-  return { context, page, errors: collectErrors(page) };
-}
 
 async function launch(page: Page, brand: string): Promise<void> {
   await page.goto(`${web.url}?brand=${brand}`);
@@ -61,7 +49,7 @@ describe("signing in and signing up in the browser", () => {
   it.each(["VLM", "OVM", "QUILLO"])(
     "%s: the seeded account signs in through the sheet and the profile tab shows",
     async (brand) => {
-      const { context, page, errors } = await freshInstallation();
+      const { context, page, errors } = await freshInstallation(web.browser, PHONE);
       await launch(page, brand);
       await openSignInByLink(page, brand);
       await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
@@ -81,7 +69,7 @@ describe("signing in and signing up in the browser", () => {
   );
 
   it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
-    const { context, page, errors } = await freshInstallation();
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");
     await openSignInByLink(page, "ZENTRO");
     await page.click('[data-testid="main-screen-log-in"]');
@@ -93,7 +81,7 @@ describe("signing in and signing up in the browser", () => {
   }, 45_000);
 
   it("VLM: a sign-up with a new address creates the account and the sign-up record", async () => {
-    const { context, page, errors } = await freshInstallation();
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "VLM");
     expect(await documentExists(page, "VLM", "signup_records.json")).toBe(false);
     await page.click('[data-testid="main-screen-sign-up"]');
@@ -110,7 +98,7 @@ describe("signing in and signing up in the browser", () => {
   it.each(["OVM", "QUILLO", "ZENTRO"])(
     "%s: Sign up shows the website dialog",
     async (brand) => {
-      const { context, page, errors } = await freshInstallation();
+      const { context, page, errors } = await freshInstallation(web.browser, PHONE);
       await launch(page, brand);
       await page.click('[data-testid="main-screen-sign-up"]');
       await page.waitForSelector('[data-testid="SignUpNotSupportedDialog"]', { timeout: 10_000 });
@@ -122,7 +110,7 @@ describe("signing in and signing up in the browser", () => {
   );
 
   it("the welcome's terms line opens the terms page before any configuration exists", async () => {
-    const { context, page, errors } = await freshInstallation();
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await page.goto(`${web.url}?brand=VLM`);
     await page.waitForSelector('[data-testid="welcome-screen"]');
     await page.click('[data-testid="welcome-terms"] button');

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH; fails with a message that says how to get one. */
@@ -59,6 +59,32 @@ export async function startWebEdition(): Promise<WebEdition> {
       await server.close();
     },
   };
+}
+
+/** A browser profile that has never run the app, as the page sees it. */
+export interface FreshInstallation {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+/**
+ * A fresh installation whose remote configuration brings no notices, so that no dialog covers the
+ * screens a flow lands on.
+ */
+export async function freshInstallation(
+  browser: Browser,
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<FreshInstallation> {
+  const context = await browser.newContext(options.viewport ? { viewport: options.viewport } : {});
+  await context.route("**/devservice/config/**", async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    if (document?.body) document.body.alerts = [];
+    await route.fulfill({ response, json: document });
+  });
+  const page = await context.newPage();
+  return { context, page, errors: collectErrors(page) };
 }
 
 /** Collects console errors and page errors of a page. */
