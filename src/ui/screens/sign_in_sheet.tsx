@@ -9,7 +9,6 @@ import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
-import { CommonUtils } from "../../common/utils/common_utils";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";
 import { Build } from "../../config/build";
@@ -30,6 +29,7 @@ import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_vie
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
 import {
+  checkedCredentials,
   AccountCredentialsFields,
   FormLink,
   PublicSignOnButtons,
@@ -130,17 +130,10 @@ export function SignInSheet(props: {
       attempt.cancel();
       return;
     }
-    const typed = emailController.text;
-    if (!CommonUtils.isValidEmail(typed)) {
-      Snack.showDefault(SnackType.info, localize("Please enter a valid email address"));
-      return;
-    }
-    const password = passwordController.text;
-    if (password.length === 0) {
-      Snack.showDefault(SnackType.info, localize("Please enter a password"));
-      return;
-    }
-    void signIn(typed.trim(), password);
+    const credentials = checkedCredentials(emailController, passwordController, () =>
+      localize("Please enter a valid email address"),
+    );
+    if (credentials) void signIn(credentials.email, credentials.password);
   };
 
   const handleCorporateSignIn = () => {

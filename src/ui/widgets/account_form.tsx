@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Interruptable } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
+import { Snack, SnackType } from "../../common/ui/snack";
+import { CommonUtils } from "../../common/utils/common_utils";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
@@ -160,6 +162,26 @@ export function FormLink(props: { text: string; onPressed: (() => void) | null; 
 }
 
 /** The e-mail and password fields of the sign-in and sign-up forms. */
+/**
+ * The typed address (trimmed) and password, or null after the snack that says what is missing: the
+ * checks the sign-in and sign-up forms make before they send anything.
+ */
+export function checkedCredentials(
+  email: TextEditingController,
+  password: TextEditingController,
+  invalidEmailText: () => string,
+): { email: string; password: string } | null {
+  if (!CommonUtils.isValidEmail(email.text)) {
+    Snack.showDefault(SnackType.info, invalidEmailText());
+    return null;
+  }
+  if (password.text.length === 0) {
+    Snack.showDefault(SnackType.info, localize("Please enter a password"));
+    return null;
+  }
+  return { email: email.text.trim(), password: password.text };
+}
+
 export function AccountCredentialsFields(props: {
   email: TextEditingController;
   password: TextEditingController;

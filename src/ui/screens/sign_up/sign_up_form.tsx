@@ -5,7 +5,6 @@ import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { CommonUtils } from "../../../common/utils/common_utils";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
@@ -15,6 +14,7 @@ import { TextEditingController } from "../../../toolkit/focus/text_editing_contr
 import { Directionality } from "../../../toolkit/painting/directionality";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import {
+  checkedCredentials,
   AccountCredentialsFields,
   PublicSignOnButtons,
   PublicSignOnProvider,
@@ -80,17 +80,10 @@ export function SignUpForm(props: {
       attempt.cancel();
       return;
     }
-    const typed = emailController.text;
-    if (!CommonUtils.isValidEmail(typed)) {
-      Snack.showDefault(SnackType.info, localize("Please enter your email address"));
-      return;
-    }
-    const password = passwordController.text;
-    if (password.length === 0) {
-      Snack.showDefault(SnackType.info, localize("Please enter a password"));
-      return;
-    }
-    void signUp(typed.trim(), password);
+    const credentials = checkedCredentials(emailController, passwordController, () =>
+      localize("Please enter your email address"),
+    );
+    if (credentials) void signUp(credentials.email, credentials.password);
   };
 
   const insets = (
