@@ -1,17 +1,16 @@
 import { Dumper } from "../../common/utils/dumper";
 import { Profile } from "../profile";
 import { SessionAttributesSet } from "./session_attributes";
+import { SessionTypeWire } from "./session_channel_wire";
 import { SessionSettingsSet } from "./session_settings";
 
-/** What a media session is for; the engine receives a member's position as a number. */
-export enum SessionType {
-  /** A meeting on a meeting line. */
-  regularSession = 0,
-  /** A call in a team chat, carried by a meeting session. */
-  presenceCall = 1,
-  /** A call of the virtual phone line, carried by a meeting session. */
-  softPhoneCall = 2,
-}
+/**
+ * What a media session is for: `regularSession` a meeting on a meeting line, `presenceCall` a call in a
+ * team chat and `softPhoneCall` a call of the virtual phone line, both carried by a meeting session.
+ * The engine receives the number.
+ */
+export const SessionType = SessionTypeWire;
+export type SessionType = (typeof SessionType)[keyof typeof SessionType];
 
 export interface SessionContextFields {
   sessionType?: SessionType | null;

@@ -24,6 +24,10 @@ const wireValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.uint8Array(),
     fc.array(tie("value"), { maxLength: 4 }),
     fc.dictionary(fc.string(), tie("value"), { maxKeys: 4 }),
+    // An empty map reads back as a plain object, so integer-keyed maps here hold at least one entry.
+    fc
+      .uniqueArray(fc.tuple(fc.maxSafeInteger(), tie("value")), { minLength: 1, maxLength: 4, selector: ([k]) => k })
+      .map((entries) => new Map(entries)),
   ),
 })).value;
 
@@ -89,7 +93,7 @@ describe("StandardMessageCodec", () => {
   it.each([
     ["a function", () => 1, /function cannot be sent/],
     ["a date", new Date(0), /Date cannot be sent/],
-    ["a map object", new Map(), /Map cannot be sent/],
+    ["a Map with text keys", new Map([["k", 1]]), /Map key must be an integer/],
     ["a symbol inside a map", { k: Symbol("s") }, /value\.k: a symbol cannot be sent/],
     ["an unsafe integer", 2 ** 60, /beyond 2\^53/],
     ["a too large bigint", 2n ** 64n, /does not fit in 64 bits/],
@@ -134,5 +138,23 @@ describe("StandardMessageCodec", () => {
     expect(roundTrip(nest(MAX_CHANNEL_NESTING))).toEqual(nest(MAX_CHANNEL_NESTING));
     expect(() => codec.encodeMessage(nest(MAX_CHANNEL_NESTING + 1))).toThrow(ChannelCodecException);
     expect(() => codec.encodeMessage(nest(100_000))).toThrow(ChannelCodecException);
+  });
+
+  it("reads a map keyed by integers back as a Map, one keyed by texts as a plain object", () => {
+    const streams = new Map([
+      [1, { id: 7, name: "Ana" }],
+      [-2, { id: 8 }],
+    ]);
+    const received = roundTrip({ attendees: streams, rooms: { "1": 3 } }) as Record<string, unknown>;
+    expect(received.attendees).toBeInstanceOf(Map);
+    expect([...(received.attendees as Map<number, unknown>)]).toEqual([...streams]);
+    expect(received.rooms).toEqual({ "1": 3 });
+    expect(roundTrip(new Map())).toEqual({});
+  });
+
+  it("refuses a wire map whose keys are of two kinds", () => {
+    // {1: null, "a": null}
+    const bytes = Uint8Array.from([13, 2, 3, 1, 0, 0, 0, 0, 7, 1, 97, 0]);
+    expect(() => codec.decodeMessage(bytes)).toThrow("map keys of two kinds");
   });
 });

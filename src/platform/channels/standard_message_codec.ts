@@ -10,6 +10,10 @@
  *
  * Integers are 64-bit on the wire: a `number` must be a safe integer; a `bigint` in the signed
  * 64-bit range is accepted and comes back as a `number` when it is safe, else as a `bigint`.
+ *
+ * Maps: a plain object is a map with text keys. A map keyed by integers (an engine's streams or rooms)
+ * is sent as a `Map` with integer keys and read back as one; a wire map whose keys are all texts
+ * reads as a plain object, so an empty map reads as `{}`.
  */
 export class Float64 {
   constructor(readonly value: number) {}
@@ -29,6 +33,7 @@ export type ChannelValue =
   | Float64
   | Uint8Array
   | readonly ChannelValue[]
+  | ReadonlyMap<number, ChannelValue>
   | { readonly [key: string]: ChannelValue };
 
 /** A value that the standard encoding cannot carry. */
@@ -295,6 +300,20 @@ export class StandardMessageCodec {
         this.writeValue(buffer, item, `${where}.${key}`, seen, depth + 1);
       }
       seen.delete(value);
+    } else if (value instanceof Map) {
+      if (seen.has(value)) throw new ChannelCodecException(`${where}: the map contains itself`);
+      StandardMessageCodec._checkNesting(depth, where);
+      seen.add(value);
+      buffer.putUint8(T_MAP);
+      this._writeSize(buffer, value.size);
+      for (const [key, item] of value) {
+        if (typeof key !== "number" || !Number.isSafeInteger(key)) {
+          throw new ChannelCodecException(`${where}: a Map key must be an integer; send text keys as a plain object`);
+        }
+        this._writeInteger(buffer, BigInt(key));
+        this.writeValue(buffer, item, `${where}[${key}]`, seen, depth + 1);
+      }
+      seen.delete(value);
     } else {
       throw new ChannelCodecException(`${where}: a ${describe(value)} cannot be sent over a channel`);
     }
@@ -341,18 +360,27 @@ export class StandardMessageCodec {
         StandardMessageCodec._checkNesting(depth, "Message corrupted");
         const length = this._readSize(buffer);
         const map: Record<string, ChannelValue> = {};
+        let keyed: Map<number, ChannelValue> | null = null;
         for (let i = 0; i < length; i++) {
           const key = this.readValue(buffer, depth + 1);
-          if (typeof key !== "string") throw new ChannelCodecException("Message corrupted: map key is not a text");
+          const textKey = typeof key === "string";
+          if (!textKey && typeof key !== "number") {
+            throw new ChannelCodecException("Message corrupted: map key is neither a text nor a safe integer");
+          }
+          // One map has one kind of key: the first key decides which.
+          if (i === 0 && !textKey) keyed = new Map();
+          if ((keyed !== null) === textKey) throw new ChannelCodecException("Message corrupted: map keys of two kinds");
           const item = this.readValue(buffer, depth + 1);
-          // "__proto__" from the far side is an ordinary key, never the object's prototype.
-          if (key === "__proto__") {
+          if (keyed !== null) {
+            keyed.set(key as number, item);
+          } else if (key === "__proto__") {
+            // "__proto__" from the far side is an ordinary key, never the object's prototype.
             Object.defineProperty(map, key, { value: item, enumerable: true, writable: true, configurable: true });
           } else {
-            map[key] = item;
+            map[key as string] = item;
           }
         }
-        return map;
+        return keyed ?? map;
       }
       default:
         throw new ChannelCodecException(`Message corrupted: unknown type ${type}`);
