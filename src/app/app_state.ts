@@ -22,7 +22,7 @@ import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_chan
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
 import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
-import { SessionUtils } from "../ui/screens/session/session_utils";
+import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { SessionVirtualBackgroundController } from "../ui/screens/session/session_virtual_background_controller";
 import { App } from "../common/app/app";
 import { AppConfigManager } from "./app_config_manager";
@@ -125,7 +125,7 @@ export class AppState {
     this._removeLifecycleListener = null;
     this._setAppLifecycleState(AppLifecycleState.paused);
     if (this.launched) {
-      SessionUtils.leaveMeeting({ callLeaveReason: "rejected" });
+      SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected });
       void SoftPhoneNativeChannel.instance.endSession();
       void PresenceNativeChannel.instance.endSession();
     }

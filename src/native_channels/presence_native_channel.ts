@@ -101,6 +101,11 @@ export class PresenceNativeChannel {
     void this._send("setCallSessionId", { chatRef, id });
   }
 
+  /** Ends the call of a team chat; `reason` 0 unknown, 1 rejected, 2 no answer. Nobody waits for it. */
+  endCall(chatRef: number, reason: number): void {
+    void this._send("endCall", { chatRef, reason });
+  }
+
   leaveCall(chatRef: number): void {
     void this._send("leaveCall", { chatRef });
   }

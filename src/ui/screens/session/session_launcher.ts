@@ -13,6 +13,17 @@ export class SessionLauncher {
     return true;
   }
 
+  /** Starts the session with the policies in the order audio, camera, microphone; true when the start was sent. */
+  static async startInternetSession(
+    _audioPolicy: number,
+    _cameraPolicy: number,
+    _microphonePolicy: number,
+    context: SessionContext,
+  ): Promise<boolean | undefined> {
+    SessionLauncher.startedSessions.push(context);
+    return true;
+  }
+
   static _reset(): void {
     SessionLauncher.startedSessions.length = 0;
   }
