@@ -1,5 +1,6 @@
 import { Logger } from "../common/utils/logger";
 import { isJsonMap } from "../common/serialization/json_reader";
+import { SessionEventArgs } from "./session_native_channel_event_args";
 import { SessionAttendee } from "../model/session/session_attendee";
 import { SessionAttributes } from "../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../model/session/session_attributes_controller_state";
@@ -32,85 +33,18 @@ import { SessionVideoControllerState } from "../model/session/session_video_cont
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { createNativeReceiver } from "./native_channel_receiver";
-import { NativeChannelValueException, NativeValue } from "./native_channel_values";
 import { type SessionEngineEvents, sessionEngineEvents } from "./session_engine_events";
 import { sessionChannelArgsText } from "./session_native_channel_log";
-
-/** Typed reads of one call's arguments: null where absent, a value of another kind fails the call. */
-class EventArgs {
-  constructor(
-    private readonly _args: unknown,
-    private readonly _method: string,
-  ) {}
-
-  private _value(key: string): unknown {
-    return NativeValue.arg(this._args, key, this._method);
-  }
-
-  private _where(key: string): string {
-    return `${this._method} "${key}"`;
-  }
-
-  int(key: string): number | null {
-    return NativeValue.int(this._value(key), this._where(key));
-  }
-
-  bool(key: string): boolean | null {
-    return NativeValue.bool(this._value(key), this._where(key));
-  }
-
-  text(key: string): string | null {
-    return NativeValue.text(this._value(key), this._where(key));
-  }
-
-  list(key: string): readonly unknown[] | null {
-    return NativeValue.list(this._value(key), this._where(key));
-  }
-
-  /** An integer that must be there. */
-  requiredInt(key: string): number {
-    const value = this.int(key);
-    if (value === null) throw new NativeChannelValueException(`${this._where(key)}: expected integer, got null`);
-    return value;
-  }
-
-  /** A map keyed by integers; an empty map may arrive in the text-keyed form. */
-  intKeyedMap(key: string): ReadonlyMap<number, unknown> | null {
-    const value = this._value(key);
-    if (value === null || value === undefined) return null;
-    if (value instanceof Map) {
-      for (const k of value.keys()) {
-        if (typeof k !== "number" || !Number.isInteger(k)) {
-          throw new NativeChannelValueException(`${this._where(key)}: expected integer keys`);
-        }
-      }
-      return value;
-    }
-    if (isJsonMap(value)) {
-      if (Object.keys(value).length > 0) {
-        throw new NativeChannelValueException(`${this._where(key)}: expected integer keys, got text keys`);
-      }
-      return new Map();
-    }
-    NativeValue.map(value, this._where(key));
-    throw new NativeChannelValueException(`${this._where(key)}: expected map`);
-  }
-
-  /** The base fields every controller state reads. */
-  base(): SessionControllerStateFields {
-    return { state: this.int("state"), actions: this.int("actions") };
-  }
-}
 
 type StateField = Exclude<keyof SessionStateFields, "params">;
 
 interface StateEvent {
   readonly field: StateField;
-  readonly build: (r: EventArgs) => SessionControllerState;
+  readonly build: (r: SessionEventArgs) => SessionControllerState;
 }
 
 function plain(field: StateField, Kind: new (fields: SessionControllerStateFields) => SessionControllerState) {
-  return { field, build: (r: EventArgs) => new Kind(r.base()) };
+  return { field, build: (r: SessionEventArgs) => new Kind(r.base()) };
 }
 
 function videoAttendees(map: ReadonlyMap<number, unknown> | null): Map<number, SessionAttendee> {
@@ -239,7 +173,7 @@ const STATE_EVENTS: Readonly<Record<string, StateEvent>> = {
  * The engine's one-off events: every key is read first (absent text "", truth value false, integer
  * 0), so a value of the wrong kind fails the call before the application sees any of it.
  */
-const ONE_OFF_EVENTS: Readonly<Record<string, (r: EventArgs, events: () => SessionEngineEvents) => void>> = {
+const ONE_OFF_EVENTS: Readonly<Record<string, (r: SessionEventArgs, events: () => SessionEngineEvents) => void>> = {
   onAttendeesControllerAttendeeJoined: (r, events) => {
     const attendee = r.text("attendee") ?? "";
     const inLobby = r.bool("inLobby") ?? false;
@@ -323,15 +257,15 @@ export class SessionNativeChannelReceiver {
   private _methods(): Record<string, (args: unknown) => void> {
     const methods: Record<string, (args: unknown) => void> = {};
     for (const [method, event] of Object.entries(STATE_EVENTS)) {
-      methods[method] = (args) => this._handleStateEvent(event, new EventArgs(args, method));
+      methods[method] = (args) => this._handleStateEvent(event, new SessionEventArgs(args, method));
     }
     for (const [method, handle] of Object.entries(ONE_OFF_EVENTS)) {
-      methods[method] = (args) => handle(new EventArgs(args, method), () => sessionEngineEvents.value);
+      methods[method] = (args) => handle(new SessionEventArgs(args, method), () => sessionEngineEvents.value);
     }
     return methods;
   }
 
-  private _handleStateEvent(event: StateEvent, args: EventArgs): void {
+  private _handleStateEvent(event: StateEvent, args: SessionEventArgs): void {
     const session = this._session;
     if (session === null) throw new Error("The session state was not read before the event");
     const built = event.build(args);
