@@ -1,11 +1,97 @@
+import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
-import { Float64 } from "../platform/channels/standard_message_codec";
+import type { SessionAttributes, SessionAttributesSet } from "../model/session/session_attributes";
+import type { SessionParams } from "../model/session/session_params";
+import type { SessionSettings, SessionSettingsSet } from "../model/session/session_settings";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { Float64 } from "../platform/channels/standard_message_codec";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { nativeChannelName } from "./native_channel_names";
+import { NativeValue } from "./native_channel_values";
+import {
+  SessionClientAction,
+  type WireMap,
+  attributesFromReply,
+  attributesMap,
+  settingsFromReply,
+  settingsMap,
+  startPayload,
+  stopMap,
+} from "./session_native_channel_maps";
+import { sessionChannelArgsText } from "./session_native_channel_log";
+import { SessionNativeChannelReceiver } from "./session_native_channel_receiver";
+
+export { SessionClientAction } from "./session_native_channel_maps";
+
+export interface SessionClientActionArgs {
+  sessionParams?: SessionParams | null;
+  endMeeting?: boolean | null;
+  password?: string | null;
+  reaction?: number | null;
+  durationCountUpMode?: number | null;
+  attributes?: SessionAttributesSet | null;
+  settings?: SessionSettingsSet | null;
+}
+
+export interface SessionAttendeesActionArgs {
+  providerTag?: string | null;
+  providerSource?: number | null;
+  firstIndex?: number | null;
+  lastIndex?: number | null;
+  filter?: number | null;
+  textFilter?: string | null;
+  reactionFilter?: number | null;
+  subConferenceFilter?: readonly number[] | null;
+  attendeeId?: number | null;
+  attendeeAction?: number | null;
+  customName?: string | null;
+  subConferenceNumber?: number | null;
+  role?: number | null;
+}
+
+export interface SessionScreenSharingActionArgs {
+  screenSharingMode?: number | null;
+  whiteboardWidth?: number | null;
+  whiteboardHeight?: number | null;
+  painterMode?: number | null;
+  penColor?: number | null;
+  pointerX?: number | null;
+  pointerY?: number | null;
+  clearClientDrawingOnly?: boolean | null;
+  removeClientArrowsOnly?: boolean | null;
+}
+
+export interface SessionBroadcastActionArgs {
+  url?: string | null;
+  screenSharing?: boolean | null;
+  password?: string | null;
+  position?: number | null;
+}
+
+export interface SessionBreakoutRoomActionArgs {
+  roomCount?: number | null;
+  attendeeId?: number | null;
+  attendeeIds?: readonly number[] | null;
+  roomNumber?: number | null;
+  allowSwitchingRooms?: boolean | null;
+  timerSeconds?: number | null;
+  randomlyAssignAttendees?: boolean | null;
+  customName?: string | null;
+}
+
+/** A real number on the wire even when it holds a whole number. */
+function real(value: number | null | undefined): Float64 | null {
+  return value === null || value === undefined ? null : new Float64(value);
+}
+
+/** The wsToken of the current account's selected meeting line: the user's own, not the meeting's. */
+function currentAccountToken(): string {
+  return AppPersistentStateStore.instance.state.account.profile?.subscription.wsToken ?? "";
+}
 
 /**
- * Stand-in of the meeting engine's channel: the two calls the runtime store makes. The meeting
- * subsystem's channel with its receiver replaces it.
+ * The application's one door to the meeting engine: one operation per controller, each sending its
+ * whole map (every key, null where not given); the engine's calls the other way go to the receiver.
  */
 export class SessionNativeChannel {
   private static _instance: SessionNativeChannel | null = null;
@@ -15,40 +101,216 @@ export class SessionNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("sessionChannel"));
+  private readonly _receiver = new SessionNativeChannelReceiver();
 
   private constructor() {}
 
-  /** Installs the receiver of the engine's events (none yet) and asks for the full state. */
+  /** Installs the receiver of the engine's calls and asks for the full state. */
   initialize(): void {
-    this._channel.setMethodCallHandler(() => null);
+    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
     void this.requestState();
   }
 
-  /** Asks the engine to report its full state. */
+  /**
+   * Asks the engine to report every controller state again; the reports arrive as calls. Nobody
+   * waits for it, so a failure is logged here as an uncaught one would be.
+   */
   async requestState(): Promise<void> {
-    await this._send("requestState");
+    try {
+      await this._channel.invokeMethod("requestState");
+    } catch (error) {
+      Logger.e(`Session channel requestState failed: ${error}`);
+    }
   }
 
-  performScreenSharingControllerAction(action: number): void {
-    void this._send("performScreenSharingControllerAction", {
+  performClientControllerAction(action: 32, args?: SessionClientActionArgs): Promise<number | null>;
+  performClientControllerAction(action: 64, args?: SessionClientActionArgs): Promise<SessionAttributes | null>;
+  performClientControllerAction(action: 128, args?: SessionClientActionArgs): Promise<SessionSettings | null>;
+  performClientControllerAction(action: number, args?: SessionClientActionArgs): Promise<unknown>;
+  async performClientControllerAction(action: number, args: SessionClientActionArgs = {}): Promise<unknown> {
+    const map = this._clientMap(action, args);
+    if (action === SessionClientAction.start) {
+      Logger.i(
+        `Starting session with the following params:\n${sessionChannelArgsText("performClientControllerAction", map)}`,
+      );
+    } else if (action === SessionClientAction.applyAttributes) {
+      Logger.i(`Applying session attributes:\n${args.attributes ? Dumper.dump(args.attributes) : ""}`);
+    } else if (action === SessionClientAction.applySettings) {
+      Logger.i(`Applying session settings:\n${args.settings ? Dumper.dump(args.settings) : ""}`);
+    }
+    const reply = await this._channel.invokeMethod("performClientControllerAction", map);
+    switch (action) {
+      case SessionClientAction.duration:
+        return NativeValue.int(reply, "duration reply");
+      case SessionClientAction.readAttributes:
+        return attributesFromReply(reply);
+      case SessionClientAction.readSettings:
+        return settingsFromReply(reply);
+      default:
+        return reply;
+    }
+  }
+
+  private _clientMap(action: number, args: SessionClientActionArgs): WireMap {
+    switch (action) {
+      case SessionClientAction.start:
+        return startPayload(args.sessionParams, currentAccountToken());
+      case SessionClientAction.stop:
+        return stopMap(args.sessionParams, args.endMeeting ?? false);
+      case SessionClientAction.password:
+        return { action, password: args.password ?? null };
+      case SessionClientAction.reaction:
+        return { action, reaction: args.reaction ?? null };
+      case SessionClientAction.duration:
+        return { action, durationCountUpMode: args.durationCountUpMode ?? null };
+      case SessionClientAction.applyAttributes:
+        return { action, ...attributesMap(args.attributes) };
+      case SessionClientAction.applySettings:
+        return { action, ...settingsMap(args.settings) };
+      default:
+        return { action };
+    }
+  }
+
+  /** The reply (an attendee map, a window, a count or counts per room) is handed over undecoded. */
+  performAttendeesControllerAction(action: number, args: SessionAttendeesActionArgs = {}): Promise<unknown> {
+    return this._send("performAttendeesControllerAction", {
       action,
-      screenSharingMode: 0,
-      whiteboardWidth: 0,
-      whiteboardHeight: 0,
-      painterMode: 0,
-      penColor: 0,
-      pointerX: new Float64(0),
-      pointerY: new Float64(0),
-      clearClientDrawingOnly: false,
-      removeClientArrowsOnly: false,
+      providerTag: args.providerTag ?? null,
+      providerSource: args.providerSource ?? null,
+      firstIndex: args.firstIndex ?? null,
+      lastIndex: args.lastIndex ?? null,
+      filter: args.filter ?? null,
+      textFilter: args.textFilter ?? null,
+      reactionFilter: args.reactionFilter ?? null,
+      subConferenceFilter: args.subConferenceFilter ? [...args.subConferenceFilter] : null,
+      attendeeId: args.attendeeId ?? null,
+      attendeeAction: args.attendeeAction ?? null,
+      customName: args.customName ?? null,
+      subConferenceNumber: args.subConferenceNumber ?? null,
+      role: args.role ?? null,
     });
   }
 
-  private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
-    try {
-      await this._channel.invokeMethod(method, args);
-    } catch (error) {
-      Logger.e(`Session channel call ${method} failed: ${error}`);
-    }
+  /** `dtmf`: one keypad key, "0" to "9", "*" or "#". */
+  performAudioControllerAction(action: number, args: { dtmf?: string | null } = {}): Promise<unknown> {
+    return this._send("performAudioControllerAction", { action, dtmf: args.dtmf ?? null });
+  }
+
+  performVideoControllerAction(
+    action: number,
+    args: { delta?: number | null; pageSize?: number | null } = {},
+  ): Promise<unknown> {
+    return this._send("performVideoControllerAction", {
+      action,
+      stream: null,
+      delta: args.delta ?? null,
+      pageSize: args.pageSize ?? null,
+    });
+  }
+
+  performScreenSharingControllerAction(action: number, args: SessionScreenSharingActionArgs = {}): Promise<unknown> {
+    return this._send("performScreenSharingControllerAction", {
+      action,
+      screenSharingMode: args.screenSharingMode ?? null,
+      whiteboardWidth: real(args.whiteboardWidth),
+      whiteboardHeight: real(args.whiteboardHeight),
+      painterMode: args.painterMode ?? null,
+      penColor: args.penColor ?? null,
+      pointerX: args.pointerX ?? null,
+      pointerY: args.pointerY ?? null,
+      clearClientDrawingOnly: args.clearClientDrawingOnly ?? null,
+      removeClientArrowsOnly: args.removeClientArrowsOnly ?? null,
+    });
+  }
+
+  performBroadcastControllerAction(action: number, args: SessionBroadcastActionArgs = {}): Promise<unknown> {
+    return this._send("performBroadcastControllerAction", {
+      action,
+      url: args.url ?? null,
+      screenSharing: args.screenSharing ?? null,
+      password: args.password ?? null,
+      position: args.position ?? null,
+    });
+  }
+
+  performBreakoutRoomControllerAction(action: number, args: SessionBreakoutRoomActionArgs = {}): Promise<unknown> {
+    return this._send("performBreakoutRoomControllerAction", {
+      action,
+      roomCount: args.roomCount ?? null,
+      attendeeId: args.attendeeId ?? null,
+      attendeeIds: args.attendeeIds ? [...args.attendeeIds] : null,
+      roomNumber: args.roomNumber ?? null,
+      allowSwitchingRooms: args.allowSwitchingRooms ?? null,
+      timerSeconds: args.timerSeconds ?? null,
+      randomlyAssignAttendees: args.randomlyAssignAttendees ?? null,
+      customName: args.customName ?? null,
+    });
+  }
+
+  performCameraControllerAction(action: number): Promise<unknown> {
+    return this._send("performCameraControllerAction", {
+      action,
+      timeout: null,
+      subscriptionId: null,
+      meetingId: null,
+    });
+  }
+
+  performCastControllerAction(action: number): Promise<unknown> {
+    return this._send("performCastControllerAction", { action });
+  }
+
+  performGroupMuteControllerAction(action: number): Promise<unknown> {
+    return this._send("performGroupMuteControllerAction", { action });
+  }
+
+  performQaControllerAction(action: number): Promise<unknown> {
+    return this._send("performQaControllerAction", { action });
+  }
+
+  /** True when the engine accepted the message; `recipientId` 0 addresses everyone. */
+  async performChatControllerAction(recipientId: number, text: string): Promise<boolean> {
+    const reply = await this._send("performChatControllerAction", { action: 1, text, recipientId });
+    return NativeValue.bool(reply, "chat reply") ?? false;
+  }
+
+  // The toggles: the engine decides on or off from its controller's current state.
+
+  performMuteControllerAction(): Promise<unknown> {
+    return this._toggle("performMuteControllerAction");
+  }
+
+  performSpeakerControllerAction(): Promise<unknown> {
+    return this._toggle("performSpeakerControllerAction");
+  }
+
+  performRecordControllerAction(): Promise<unknown> {
+    return this._toggle("performRecordControllerAction");
+  }
+
+  performLockControllerAction(): Promise<unknown> {
+    return this._toggle("performLockControllerAction");
+  }
+
+  performHoldControllerAction(): Promise<unknown> {
+    return this._toggle("performHoldControllerAction");
+  }
+
+  performQuestionControllerAction(): Promise<unknown> {
+    return this._toggle("performQuestionControllerAction");
+  }
+
+  /** Toggles the recording of a virtual-phone call. */
+  performSoftPhoneRecordControllerAction(callId: string, name: string, phoneNumber: string): Promise<unknown> {
+    return this._send("performSoftPhoneRecordControllerAction", { action: 1, callId, phoneNumber, name });
+  }
+
+  private _toggle(method: string): Promise<unknown> {
+    return this._send(method, { action: 1 });
+  }
+
+  private _send(method: string, map: WireMap): Promise<unknown> {
+    return this._channel.invokeMethod(method, map);
   }
 }

@@ -20,6 +20,7 @@ const SECRET_NAMES = [
   "pin",
   "subscriber_pin",
   "security_code",
+  "access_code",
   "wall_password",
   "authorization",
   "code",

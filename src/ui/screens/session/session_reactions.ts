@@ -163,7 +163,9 @@ class _SessionTracker {
     });
     this._promptsDialogRoute = route;
     void navigator.push(route).then((result) => {
-      SessionNativeChannel.instance.performScreenSharingControllerAction(result ?? SCREEN_SHARING_PROMPT_CANCEL);
+      SessionNativeChannel.instance
+        .performScreenSharingControllerAction(result ?? SCREEN_SHARING_PROMPT_CANCEL)
+        .catch((error: unknown) => Logger.w(`Failed to answer the screen-sharing prompt: ${error}`));
     });
   }
 

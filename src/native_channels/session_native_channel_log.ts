@@ -1,0 +1,39 @@
+import { Dumper } from "../common/utils/dumper";
+import { isSecretKey } from "../common/utils/secret_keys";
+import { channelValueText } from "./native_channel_values";
+
+/** The calls of the session channel whose "text" is what a person wrote in the meeting chat. */
+const CHAT_TEXT_METHODS: ReadonlySet<string> = new Set([
+  "performChatControllerAction",
+  "onChatControllerMessageReceived",
+]);
+
+function masked(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  return typeof value === "string" ? Dumper.maskText(value) : Dumper.mask;
+}
+
+function withSecretsMasked(value: unknown, chatText: boolean): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withSecretsMasked(entry, false));
+  // Maps keyed by integers (streams, rooms) are written with decimal keys, as a dump writes them.
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [key, entry] of value) out[String(key)] = withSecretsMasked(entry, false);
+    return out;
+  }
+  if (value === null || typeof value !== "object" || value instanceof Uint8Array) return value;
+  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    out[key] = isSecretKey(key) || (chatText && key === "text") ? masked(entry) : withSecretsMasked(entry, false);
+  }
+  return out;
+}
+
+/**
+ * The text form of a session-channel call's arguments for a log line, either way: the values of
+ * secret keys (token, access code, PIN, password, security code) and chat texts are masked.
+ */
+export function sessionChannelArgsText(method: string, args: unknown): string {
+  return channelValueText(withSecretsMasked(args, CHAT_TEXT_METHODS.has(method)));
+}

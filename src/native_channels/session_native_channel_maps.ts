@@ -1,0 +1,164 @@
+import { SessionAttributes, type SessionAttributesFields } from "../model/session/session_attributes";
+import { SessionType } from "../model/session/session_context";
+import type { SessionParams } from "../model/session/session_params";
+import { SessionSettings, type SessionSettingsFields } from "../model/session/session_settings";
+import { SessionLaunchValues } from "./session_launch_values";
+import { NativeValue } from "./native_channel_values";
+
+type Kind = "bool" | "int" | "text";
+
+/** The attribute keys of the client actions, in wire order, with the field each mirrors. */
+export const SESSION_ATTRIBUTE_KEYS: readonly (readonly [string, keyof SessionAttributesFields, Kind])[] = [
+  ["attrShowAttendees", "showAttendees", "bool"],
+  ["attrAnnounceAttendeesCount", "announceAttendeesCount", "bool"],
+  ["attrEntryExitTones", "entryExitTones", "bool"],
+  ["attrAskJobCode", "askJobCode", "bool"],
+  ["attrChat", "chat", "int"],
+  ["attrChatPolicy", "chatPolicy", "int"],
+  ["attrRecording", "recording", "int"],
+  ["attrLobby", "lobby", "int"],
+  ["attrStartWait", "startWait", "int"],
+  ["attrStopWait", "stopWait", "int"],
+  ["attrSubConference", "subConference", "int"],
+  ["attrScreenSharing", "screenSharing", "int"],
+  ["attrVideo", "video", "int"],
+];
+
+/** The settings keys of the client actions, in wire order; the virtual background never travels. */
+export const SESSION_SETTINGS_KEYS: readonly (readonly [string, keyof SessionSettingsFields, Kind])[] = [
+  ["settingAttendeeName", "attendeeName", "text"],
+  ["settingAttendeeEmail", "attendeeEmail", "text"],
+  ["settingProducts", "products", "int"],
+  ["settingScreenSharing", "screenSharing", "bool"],
+  ["settingVideo", "video", "bool"],
+  ["settingCameraQuality", "cameraQuality", "int"],
+  ["settingBluetoothProfile", "bluetoothProfile", "int"],
+  ["settingNs", "noiseSuppression", "bool"],
+  ["settingAgc", "autoGainControl", "bool"],
+  ["settingEc", "echoCancellation", "int"],
+];
+
+/** The client controller's action codes the application sends. */
+export const SessionClientAction = {
+  start: 1,
+  stop: 2,
+  password: 4,
+  reaction: 8,
+  hold: 16,
+  duration: 32,
+  readAttributes: 64,
+  readSettings: 128,
+  applyAttributes: 256,
+  applySettings: 512,
+} as const;
+
+export type WireMap = Record<string, unknown>;
+
+/** Each key of the table with the record's or set's field; a field the set lacks travels as null. */
+function fieldsMap<F>(keys: readonly (readonly [string, keyof F, Kind])[], values: F | null | undefined): WireMap {
+  const map: WireMap = {};
+  for (const [key, field] of keys) map[key] = values?.[field] ?? null;
+  return map;
+}
+
+export function attributesMap(values: SessionAttributesFields | null | undefined): WireMap {
+  return fieldsMap(SESSION_ATTRIBUTE_KEYS, values);
+}
+
+export function settingsMap(values: SessionSettingsFields | null | undefined): WireMap {
+  return fieldsMap(SESSION_SETTINGS_KEYS, values);
+}
+
+function read(kind: Kind, value: unknown, where: string): unknown {
+  switch (kind) {
+    case "bool":
+      return NativeValue.bool(value, where);
+    case "int":
+      return NativeValue.int(value, where);
+    case "text":
+      return NativeValue.text(value, where);
+  }
+}
+
+/** The fields under the table's keys of an engine map; a value of another kind fails. */
+export function readFields<F>(keys: readonly (readonly [string, keyof F, Kind])[], map: WireMap, where: string): F {
+  const fields: Record<string, unknown> = {};
+  for (const [key, field, kind] of keys) {
+    fields[field as string] = read(kind, Object.hasOwn(map, key) ? map[key] : null, `${where} "${key}"`);
+  }
+  return fields as F;
+}
+
+function typeOf(params: SessionParams | null | undefined): SessionType {
+  return params?.sessionContext.sessionType ?? SessionType.regularSession;
+}
+
+/** The start payload: the 42 keys in the engine's order. */
+export function startPayload(params: SessionParams | null | undefined, token: string): WireMap {
+  const context = params?.sessionContext;
+  const type = typeOf(params);
+  const attributes = context ? SessionLaunchValues.attributes(context) : new SessionAttributes();
+  const settings = context ? SessionLaunchValues.settings(context) : new SessionSettings();
+  const launchSettings = settingsMap(settings);
+  return {
+    action: SessionClientAction.start,
+    appName: params?.appName ?? null,
+    profileId: context?.profile.id ?? null,
+    token,
+    meetingUrl: context?.profile.subscription.meetingUrl ?? null,
+    sessionType: type,
+    presenceChatRef: type === SessionType.presenceCall ? (context?.presenceChatRef ?? null) : null,
+    presenceCallRef: type === SessionType.presenceCall ? (context?.presenceCallRef ?? null) : null,
+    softPhoneCallRef: type === SessionType.softPhoneCall ? (context?.softPhoneCallRef ?? null) : null,
+    phoneNumber: params?.phoneNumber ?? null,
+    callbackPhoneNumber: params?.callbackPhoneNumber ?? null,
+    accessCode: params?.accessCode ?? null,
+    pin: params?.pin ?? null,
+    sbcUrl: params?.sbcUrl ?? null,
+    chatEnabled: type === SessionType.regularSession,
+    audioRequired: params?.audioPolicy === 1,
+    microphoneRequired: params?.microphonePolicy === 1,
+    cameraRequired: params?.cameraPolicy === 1,
+    phoneMode: type !== SessionType.regularSession,
+    ...attributesMap(attributes),
+    ...launchSettings,
+    // The name and e-mail are the ones the launcher put into the context, not the composed settings.
+    settingAttendeeName: context?.settings.attendeeName ?? null,
+    settingAttendeeEmail: context?.settings.attendeeEmail ?? null,
+  };
+}
+
+/** Client action 2: leave, or end the meeting for everyone. */
+export function stopMap(params: SessionParams | null | undefined, endMeeting: boolean): WireMap {
+  const context = params?.sessionContext;
+  const type = typeOf(params);
+  return {
+    action: SessionClientAction.stop,
+    endMeeting,
+    sessionType: type,
+    presenceChatRef: type === SessionType.presenceCall ? (context?.presenceChatRef ?? null) : null,
+    softPhoneCallRef: type === SessionType.softPhoneCall ? (context?.softPhoneCallRef ?? null) : null,
+  };
+}
+
+/** The meeting's attributes from the engine's reply to action 64; nothing when it is not a map. */
+export function attributesFromReply(reply: unknown): SessionAttributes | null {
+  const map = replyMap(reply);
+  return map
+    ? new SessionAttributes(readFields<SessionAttributesFields>(SESSION_ATTRIBUTE_KEYS, map, "attributes reply"))
+    : null;
+}
+
+/** The meeting's settings from the engine's reply to action 128; nothing when it is not a map. */
+export function settingsFromReply(reply: unknown): SessionSettings | null {
+  const map = replyMap(reply);
+  return map
+    ? new SessionSettings(readFields<SessionSettingsFields>(SESSION_SETTINGS_KEYS, map, "settings reply"))
+    : null;
+}
+
+function replyMap(reply: unknown): WireMap | null {
+  if (reply === null || typeof reply !== "object" || Array.isArray(reply) || reply instanceof Map) return null;
+  const proto = Object.getPrototypeOf(reply);
+  return proto === Object.prototype || proto === null ? (reply as WireMap) : null;
+}
