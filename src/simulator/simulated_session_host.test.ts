@@ -376,6 +376,79 @@ describe("start, stop and requestState", () => {
   });
 });
 
+describe("commands", () => {
+  it.each([
+    ["performMuteControllerAction", { action: 1 }, "onMuteControllerStateUpdated", { state: 0 }],
+    ["performSpeakerControllerAction", { action: 1 }, "onSpeakerControllerStateUpdated", { state: 1 }],
+    ["performRecordControllerAction", { action: 1 }, "onRecordControllerStateUpdated", { state: 1 }],
+    ["performLockControllerAction", { action: 1 }, "onLockControllerStateUpdated", { state: 1 }],
+    ["performHoldControllerAction", { action: 1 }, "onHoldControllerStateUpdated", { state: 1 }],
+    ["performCameraControllerAction", { action: 1 }, "onCameraControllerStateUpdated", { state: 1, actions: 3 }],
+    ["performCameraControllerAction", { action: 2 }, "onCameraControllerStateUpdated", { facing: 1 }],
+    ["performClientControllerAction", { action: 8, reaction: 3 }, "onClientControllerStateUpdated", { reaction: 3 }],
+    ["performClientControllerAction", { action: 16 }, "onClientControllerStateUpdated", { state: 4 }],
+    [
+      "performAudioControllerAction",
+      { action: 2, dtmf: null },
+      "onAudioControllerStateUpdated",
+      { state: 0, actions: 1 },
+    ],
+    [
+      "performScreenSharingControllerAction",
+      { action: 1, screenSharingMode: 1 },
+      "onScreenSharingControllerStateUpdated",
+      { state: 2, whiteboardMode: true },
+    ],
+    ["performVideoControllerAction", { action: 16, pageSize: 6 }, "onVideoControllerStateUpdated", { viewLayout: 1 }],
+    ["performGroupMuteControllerAction", { action: 4 }, "onGroupMuteControllerStateUpdated", { state: 2 }],
+    ["performQaControllerAction", { action: 1 }, "onQaControllerStateUpdated", { state: 1, actions: 14 }],
+    ["performCastControllerAction", { action: 1 }, "onCastControllerStateUpdated", { state: 2 }],
+    [
+      "performBroadcastControllerAction",
+      { action: 1, url: "https://media.dev.local/a.mp3", screenSharing: false },
+      "onBroadcastControllerStateUpdated",
+      { state: 2, audioUrl: "https://media.dev.local/a.mp3" },
+    ],
+    [
+      "performBreakoutRoomControllerAction",
+      { action: 1, roomCount: 2, allowSwitchingRooms: true },
+      "onBreakoutRoomControllerStateUpdated",
+      {
+        state: 2,
+        rooms: [
+          { roomNumber: 1, timeoutAt: 0, customName: "" },
+          { roomNumber: 2, timeoutAt: 0, customName: "" },
+        ],
+      },
+    ],
+  ])("%s %o reports %s with %o", async (method, values, event, expected) => {
+    await startMeeting({ audioRequired: true, microphoneRequired: false });
+    events.length = 0;
+    const map = method === "performClientControllerAction" ? values : mapOf(method, values);
+    await call(method, map);
+    await engine.settled();
+    expect(last(event)).toMatchObject(expected);
+  });
+
+  it("keeps the keypad tones and renames and closes breakout rooms", async () => {
+    await startMeeting();
+    for (const dtmf of ["1", "#"]) await call("performAudioControllerAction", { action: 4, dtmf });
+    expect(engine.tones).toEqual(["1", "#"]);
+    const rooms = (values: Record<string, unknown>) =>
+      call("performBreakoutRoomControllerAction", mapOf("performBreakoutRoomControllerAction", values));
+    await rooms({ action: 1, roomCount: 2 });
+    await rooms({ action: 32768, roomNumber: 2, customName: "Design" });
+    await rooms({ action: 4, roomNumber: 1 });
+    await engine.settled();
+    expect(last("onBreakoutRoomControllerStateUpdated").rooms).toEqual([
+      { roomNumber: 2, timeoutAt: 0, customName: "Design" },
+    ]);
+    await rooms({ action: 8 });
+    await engine.settled();
+    expect(last("onBreakoutRoomControllerStateUpdated")).toMatchObject({ state: 0, rooms: [] });
+  });
+});
+
 describe("replies", () => {
   it("answers the duration in whole seconds since the user got in", async () => {
     await expect(client(32, { durationCountUpMode: 1 })).resolves.toBe(0);

@@ -65,7 +65,8 @@ export class SimulatedSessionHost {
   private readonly _demo: SimulatedMeetingDemo | null;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
   private _queue: (() => Promise<unknown>)[] = [];
-  private _flushing: Promise<void> | null = null;
+  private _timerSet = false;
+  private _draining: Promise<void> | null = null;
   private _nextMessage = 1;
 
   constructor(
@@ -107,11 +108,9 @@ export class SimulatedSessionHost {
     for (const controller of CONTROLLERS) await this.sendState(controller);
   }
 
-  /** Resolves once every report queued so far (and those they queue) has been delivered. */
+  /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
   async settled(): Promise<void> {
-    while (this._flushing || this._queue.length > 0) {
-      await (this._flushing ?? new Promise((resolve) => setTimeout(resolve, 0)));
-    }
+    while (this._draining || this._queue.length > 0) await this._drain();
   }
 
   /** From now on `method` (only its `action`, when given) answers `value`, after its map was checked; the engine does nothing. */
@@ -273,22 +272,34 @@ export class SimulatedSessionHost {
     );
   }
 
-  /** Sends after the current call's answer, in order; a report to a page that went away is dropped. */
+  /** Sends after the current call's answer (on a zero-delay timer, or at `settled`), in order. */
   private _later(sends: (() => Promise<unknown>)[]): void {
     this._queue.push(...sends);
-    if (this._flushing) return;
-    this._flushing = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(async () => {
-      while (this._queue.length > 0) {
-        const send = this._queue.shift();
-        try {
-          await send?.();
-        } catch (error) {
-          // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
-          if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
+    if (this._timerSet) return;
+    this._timerSet = true;
+    setTimeout(() => {
+      this._timerSet = false;
+      void this._drain();
+    }, 0);
+  }
+
+  /** Delivers the queue; never fails: a report the system could not take is kept in `failedReports`. */
+  private _drain(): Promise<void> {
+    this._draining ??= (async () => {
+      try {
+        for (let send = this._queue.shift(); send; send = this._queue.shift()) {
+          try {
+            await send();
+          } catch (error) {
+            // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
+            if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
+          }
         }
+      } finally {
+        this._draining = null;
       }
-      this._flushing = null;
-    });
+    })();
+    return this._draining;
   }
 }
 
