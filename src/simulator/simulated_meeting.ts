@@ -301,7 +301,14 @@ export class SimulatedMeeting {
       bits |= stream;
     }
     const { galleryOffset: _offset, ...video } = this.video;
-    return { state: this.inMeeting ? 1 : 0, actions: this.actionsOf("video"), streams: bits, attendees, ...video };
+    const report: Record<string, unknown> = {
+      state: this.inMeeting ? 1 : 0,
+      actions: this.actionsOf("video"),
+      streams: bits,
+    };
+    // An empty map crosses with no key to tell its kind and arrives as a text-keyed one; absent reads as empty.
+    if (attendees.size > 0) report.attendees = attendees;
+    return { ...report, ...video };
   }
 
   /** The commands a controller accepts now, as its action bits. */

@@ -70,7 +70,7 @@ it("plays a meeting once the user is in: people join one by one, speakers change
     events.filter((e) => e.method === method).map((e) => e.args as Record<string, unknown>);
   const joined = of("onAttendeesControllerAttendeeJoined").map((args) => args.attendee);
   expect(joined).toEqual(DEV_SEED_PEOPLE.slice(0, 5).map((person) => person.name));
-  // An empty map crosses without key kinds, so it arrives as a plain object.
+  // A report with no one on the streams carries no "attendees".
   const speakers = of("onVideoControllerStateUpdated").map((v) =>
     v.attendees instanceof Map ? (v.attendees.get(1) as { id: number } | undefined)?.id : undefined,
   );

@@ -268,7 +268,15 @@ describe("start, stop and requestState", () => {
     await engine.settled();
     expect(events.map((e) => e.method)).toEqual(STATE_EVENTS);
     for (const event of events) expect(event.args).toMatchObject({ state: 0, actions: 0 });
-    expect(last("onVideoControllerStateUpdated")).toMatchObject({ streams: 0, viewLayout: 0, streamLocked: false });
+    expect(last("onVideoControllerStateUpdated")).toEqual({
+      state: 0,
+      actions: 0,
+      streams: 0,
+      streamLocked: false,
+      streamLockTimeout: 0,
+      feedEnabled: false,
+      viewLayout: 0,
+    });
     expect(last("onBreakoutRoomControllerStateUpdated").rooms).toEqual([]);
     expect(last("onClientControllerStateUpdated")).toMatchObject({ role: 0, sessionId: "", pin: "", flags: 0 });
   });
@@ -659,6 +667,21 @@ describe("scripting", () => {
       publish_uri: "https://files.dev.local/a.pdf",
     });
     expect(events[0]).toEqual({ method: "onMuteControllerStateUpdated", args: { state: "muted" } });
+  });
+
+  it("plays a sharer leaving: the left event with the name, the shared screen gone", async () => {
+    await startMeeting();
+    const [mara, jonas] = DEV_SEED_PEOPLE;
+    const maraId = await engine.attendeeJoins(mara);
+    await engine.attendeeJoins(jonas);
+    await engine.attendeeShares(maraId);
+    expect(last("onScreenSharingControllerStateUpdated").state).toBe(1);
+    expect(last("onMediaControllerStateUpdated").media).toBe(2 | 4);
+    await engine.attendeeLeaves(maraId);
+    expect(last("onAttendeesControllerAttendeeLeft")).toEqual({ attendee: mara.name });
+    expect(last("onScreenSharingControllerStateUpdated").state).toBe(0);
+    expect(last("onMediaControllerStateUpdated").media).toBe(2);
+    await expect(attendees(16)).resolves.toBe(2);
   });
 
   it("plays the engine's prompts and an engine-side disconnect with the bridge's reason", async () => {

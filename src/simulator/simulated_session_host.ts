@@ -47,8 +47,9 @@ export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
  * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`
  * and `delayCall` take over one method or one action of it; `dropHandler` leaves the channel without
  * a handler (calls fail as "no handler"); the helpers below play what the other people and the
- * meeting do. `settled` waits until every queued report has been delivered. No timer runs except
- * the zero-delay ones of queued reports, a `delayCall` and the demo (`demo` option).
+ * meeting do (each delivers its reports before it resolves). `settled` delivers the queued reports
+ * at once, so it works under fake timers too. No timer runs except the zero-delay one of queued
+ * reports, a `delayCall` and the demo (`demo` option, a one-second tick while the user is in).
  */
 export class SimulatedSessionHost {
   readonly meeting = new SimulatedMeeting();
@@ -64,7 +65,7 @@ export class SimulatedSessionHost {
   private readonly _clock: () => number;
   private readonly _demo: SimulatedMeetingDemo | null;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
-  private _queue: (() => Promise<unknown>)[] = [];
+  private readonly _queue: (() => Promise<unknown>)[] = [];
   private _timerSet = false;
   private _draining: Promise<void> | null = null;
   private _nextMessage = 1;
@@ -157,11 +158,10 @@ export class SimulatedSessionHost {
   }
 
   async attendeeLeaves(id: number): Promise<void> {
+    const sharing = this.meeting.sharerId === id;
     const attendee = this.meeting.unseat(id);
     if (!attendee) return;
-    if (this.meeting.screenSharing.state === SharingStates.shown && this.meeting.sharerId === 0) {
-      this.meeting.screenSharing.state = SharingStates.none;
-    }
+    if (sharing) this.meeting.screenSharing.state = SharingStates.none;
     await this.pushEvent("onAttendeesControllerAttendeeLeft", { attendee: attendee.primaryIdentifier });
     await this._sendStates("attendees", "video", "media", "screenSharing");
   }
