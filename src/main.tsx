@@ -17,11 +17,12 @@ import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
 const settings = webEditionSettings(page);
-const host = new SimulatedHost(settings, { page: browserHostPage() });
-// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host.
+// The meeting engine plays a meeting with the seeded people once the user is in.
+const host = new SimulatedHost(settings, { page: browserHostPage(), meetingDemo: true });
+// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host (`simulatedHost.session` the meeting).
 if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
-// The meeting, messaging and phone engines are not played by the simulated host yet: they take every call.
-for (const name of ["sessionChannel", "presenceChannel", "softPhoneChannel"]) {
+// The messaging and phone engines are not played by the simulated host yet: they take every call.
+for (const name of ["presenceChannel", "softPhoneChannel"]) {
   host.bridge.setChannelHandler(nativeChannelName(name), () => null);
 }
 // Each edition is an application of its own on the device: its own documents, keys and tab lock.

@@ -4,6 +4,7 @@ import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulate
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
 import { SimulatedNetworkTime } from "./simulated_network_time";
+import { SimulatedSessionHost } from "./simulated_session_host";
 import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
 
@@ -14,20 +15,30 @@ export class SimulatedHost {
   readonly logger: SimulatedLoggerHost;
   readonly media: SimulatedMediaHost;
   readonly contacts: SimulatedContactsHost;
+  /** The meeting engine behind the session channel. */
+  readonly session: SimulatedSessionHost;
   /** The outside identity providers; the platform's sign-on port is filled with them. */
   readonly signOn = new SimulatedSignOnHost();
   /** The time server; the platform's network time port is filled with it in tests. */
   readonly networkTime = new SimulatedNetworkTime();
 
-  /** `page` is the browser page of the web edition; tests run without one. */
+  /**
+   * `page` is the browser page of the web edition; tests run without one. `meetingDemo` lets the
+   * meeting engine play a meeting once the user is in (the web edition); tests leave it off.
+   */
   constructor(
     settings: WebEditionSettings,
-    { page = null, ...options }: { page?: HostPage | null } & SimulatedHostBridgeOptions = {},
+    {
+      page = null,
+      meetingDemo = false,
+      ...options
+    }: { page?: HostPage | null; meetingDemo?: boolean } & SimulatedHostBridgeOptions = {},
   ) {
     this.bridge = new SimulatedHostBridge(options);
     this.general = new SimulatedGeneralHost(this.bridge, settings, page);
     this.logger = new SimulatedLoggerHost(this.bridge);
     this.media = new SimulatedMediaHost(this.bridge);
     this.contacts = new SimulatedContactsHost(this.bridge);
+    this.session = new SimulatedSessionHost(this.bridge, { demo: meetingDemo });
   }
 }

@@ -10,6 +10,7 @@ import { setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
+import { SimulatedSessionHost } from "../simulator/simulated_session_host";
 import { resetAppProcess, resetAppStores } from "./app_process";
 
 /**
@@ -19,14 +20,16 @@ import { resetAppProcess, resetAppStores } from "./app_process";
 export class AppStoresHarness {
   readonly lines: string[] = [];
   readonly bridge = new SimulatedHostBridge();
+  /** The meeting engine on the far side of the session channel. */
+  readonly session = new SimulatedSessionHost(this.bridge);
   keyStore = new MemoryProtectedKeyStore();
   fileSystem: FileSystem;
   documents = "";
 
   private constructor(readonly root: string) {
     this.fileSystem = new NodeFileSystem(root);
-    // A host that takes every call of the channels the stores reach and answers with nothing.
-    for (const name of ["generalChannel", "mediaChannel", "sessionChannel", "presenceChannel", "softPhoneChannel"]) {
+    // A host that takes every call of the other channels the stores reach and answers with nothing.
+    for (const name of ["generalChannel", "mediaChannel", "presenceChannel", "softPhoneChannel"]) {
       this.bridge.setChannelHandler(nativeChannelName(name), () => null);
     }
   }

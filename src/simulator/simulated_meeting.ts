@@ -1,0 +1,376 @@
+import { SessionTypeWire } from "../model/session/session_channel_wire";
+import { ATTRIBUTE_KEYS, SETTING_KEYS, type WireKeys } from "./simulated_session_wire";
+
+/** One person of the meeting, under the keys the engine's attendee maps carry. */
+export interface MeetingAttendee {
+  id: number;
+  subscriptionId: string;
+  primaryIdentifier: string;
+  secondaryIdentifier: string;
+  state: number;
+  audio: number;
+  reaction: number;
+  subConference: number;
+  activeSpeakerState: number;
+  activeSpeakerLevel: number;
+  actions: number;
+  isService: boolean;
+}
+
+/** Bits of an attendee's `state`. */
+export const AttendeeBits = {
+  self: 0x1,
+  host: 0x2,
+  muted: 0x4,
+  onHold: 0x8,
+  question: 0x10,
+  floor: 0x20,
+  presenter: 0x100,
+  lobby: 0x200,
+  coHost: 0x400,
+  panelist: 0x800,
+} as const;
+
+export interface MeetingRoom {
+  roomNumber: number;
+  timeoutAt: number;
+  customName: string;
+}
+
+/** The 21 controllers, in the order "requestState" reports them. */
+export const CONTROLLERS = [
+  "attendees",
+  "attributes",
+  "audio",
+  "broadcast",
+  "camera",
+  "cast",
+  "chat",
+  "client",
+  "groupMute",
+  "hold",
+  "lock",
+  "media",
+  "mute",
+  "qa",
+  "question",
+  "record",
+  "screenSharing",
+  "softPhoneRecord",
+  "speaker",
+  "video",
+  "breakoutRoom",
+] as const;
+export type ControllerName = (typeof CONTROLLERS)[number];
+
+/** The event that reports a controller's state. */
+export function stateEventOf(controller: ControllerName): string {
+  return `on${controller.charAt(0).toUpperCase()}${controller.slice(1)}ControllerStateUpdated`;
+}
+
+/** Client controller states. */
+export const ClientStates = { idle: 0, starting: 1, lobby: 2, connected: 3, onHold: 4 } as const;
+
+/** Screen-sharing controller states. */
+export const SharingStates = { none: 0, shown: 1, own: 2, shownPaused: 3, ownPaused: 4 } as const;
+
+/** Bits of the media controller. */
+const MEDIA_OWN_CAMERA = 1;
+const MEDIA_OTHERS_VIDEO = 2;
+const MEDIA_SHARED_SCREEN = 4;
+
+/** The stream bits; stream 1 carries the active speaker. */
+export const STREAMS = [1, 2, 4, 8, 16, 32] as const;
+
+/** What every key holds when nothing set it: false, 0 or "" by kind. */
+function defaults(keys: WireKeys, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [key, kind] of keys) values[key] = kind === "bool" ? false : kind === "text" ? "" : 0;
+  return { ...values, ...overrides };
+}
+
+/** The user's settings before a start brings any. */
+const SETTING_DEFAULTS = {
+  settingScreenSharing: true,
+  settingVideo: true,
+  settingCameraQuality: 1,
+  settingAgc: true,
+  settingEc: 1,
+};
+
+/** Non-null values of `given` replace those of `target` under the same keys. */
+export function mergeNonNull(target: Record<string, unknown>, given: Record<string, unknown>, keys: WireKeys): void {
+  for (const [key] of keys) {
+    const value = given[key];
+    if (value !== null && value !== undefined) target[key] = typeof value === "bigint" ? Number(value) : value;
+  }
+}
+
+/**
+ * The state of the one meeting the simulated engine runs: what each controller reports, the
+ * roster, the rooms and the clock. It only keeps and describes state; `SimulatedSessionHost`
+ * changes it in answer to commands and reports it.
+ */
+export class SimulatedMeeting {
+  client = { state: 0, role: 0, conferenceId: "", sessionId: "", attendeeId: "", subConference: 0, pin: "", flags: 0 };
+  /** Simple controllers: only a `state`. */
+  audio = 0;
+  mute = 0;
+  speaker = 0;
+  record = 0;
+  lock = 0;
+  hold = 0;
+  question = 0;
+  softPhoneRecord = 0;
+  cast = 0;
+  groupMute = 0;
+  qa = 0;
+  camera = { state: 0, facing: 0 };
+  screenSharing = {
+    state: 0,
+    whiteboardMode: false,
+    whiteboardCollaboration: false,
+    whiteboardPainterAvailable: false,
+    whiteboardPainterMode: 0,
+    whiteboardPenColor: 0,
+    prompt: 0,
+  };
+  broadcast = { state: 0, audioUrl: "", screenSharingUrl: "", duration: 0, position: 0 };
+  video = { streamLocked: false, streamLockTimeout: 0, feedEnabled: false, viewLayout: 0, galleryOffset: 0 };
+  breakoutRoom = { state: 0, allowSwitching: false };
+  rooms: MeetingRoom[] = [];
+  attributes: Record<string, unknown> = defaults(ATTRIBUTE_KEYS);
+  settings: Record<string, unknown> = defaults(SETTING_KEYS, SETTING_DEFAULTS);
+  roster: MeetingAttendee[] = [];
+  /** The attendee on stream 1; 0 none. */
+  activeSpeakerId = 0;
+  /** The attendee whose screen is shown; 0 none. */
+  sharerId = 0;
+  sessionType: number = SessionTypeWire.regularSession;
+  chatEnabled = false;
+  /** Milliseconds on the engine's clock when the user entered; null while not in the meeting. */
+  startedAt: number | null = null;
+  /** The start flags, kept until the user gets in (after the lobby or a password). */
+  startFlags = { audio: false, microphone: false, camera: false };
+  private _nextAttendeeId = 1;
+
+  get inMeeting(): boolean {
+    return this.client.state === ClientStates.connected || this.client.state === ClientStates.onHold;
+  }
+
+  get isHost(): boolean {
+    return this.client.role === 1 || this.client.role === 2;
+  }
+
+  get chatOn(): boolean {
+    return this.inMeeting && this.chatEnabled && this.attributes.attrChat !== 0;
+  }
+
+  get self(): MeetingAttendee | undefined {
+    return this.roster.find((attendee) => (attendee.state & AttendeeBits.self) !== 0);
+  }
+
+  attendee(id: number): MeetingAttendee | undefined {
+    return this.roster.find((attendee) => attendee.id === id);
+  }
+
+  /** People in the meeting itself, not waiting in the lobby. */
+  get present(): MeetingAttendee[] {
+    return this.roster.filter((attendee) => (attendee.state & AttendeeBits.lobby) === 0);
+  }
+
+  /** Seats a person; returns the new attendee (the caller reports it). */
+  seat(fields: Partial<MeetingAttendee>): MeetingAttendee {
+    const attendee: MeetingAttendee = {
+      id: this._nextAttendeeId++,
+      subscriptionId: "",
+      primaryIdentifier: "",
+      secondaryIdentifier: "",
+      state: 0,
+      audio: 1,
+      reaction: 0,
+      subConference: 0,
+      activeSpeakerState: 0,
+      activeSpeakerLevel: 0,
+      actions: 0,
+      isService: false,
+      ...fields,
+    };
+    this.roster.push(attendee);
+    return attendee;
+  }
+
+  unseat(id: number): MeetingAttendee | undefined {
+    const attendee = this.attendee(id);
+    this.roster = this.roster.filter((a) => a.id !== id);
+    if (this.activeSpeakerId === id) this.activeSpeakerId = 0;
+    if (this.sharerId === id) this.sharerId = 0;
+    return attendee;
+  }
+
+  /** Seconds since the user entered the meeting, 0 outside it. */
+  secondsSinceStart(now: number): number {
+    return this.startedAt === null ? 0 : Math.max(0, Math.floor((now - this.startedAt) / 1000));
+  }
+
+  /** Every controller back to what it reports with no meeting; the attendee ids keep counting. */
+  reset(): void {
+    const next = this._nextAttendeeId;
+    Object.assign(this, new SimulatedMeeting());
+    this._nextAttendeeId = next;
+  }
+
+  /** The attendee map as the engine sends it, with the actions the user may take on that attendee now. */
+  attendeeMap(attendee: MeetingAttendee): Record<string, unknown> {
+    return { ...attendee, actions: this._attendeeActions(attendee) };
+  }
+
+  private _attendeeActions(attendee: MeetingAttendee): number {
+    if (!this.isHost || (attendee.state & AttendeeBits.self) !== 0) return attendee.actions;
+    if ((attendee.state & AttendeeBits.lobby) !== 0) return 32768 | 65536;
+    let bits = (attendee.state & AttendeeBits.muted) !== 0 ? 2 : 1;
+    bits |= 4 | 8 | 16384 | 1048576 | 2097152;
+    bits |= (attendee.state & AttendeeBits.onHold) !== 0 ? 8192 : 4096;
+    bits |= (attendee.state & AttendeeBits.presenter) !== 0 ? 64 : 32;
+    if ((attendee.state & AttendeeBits.question) !== 0) bits |= 1024 | 2048;
+    if (this.breakoutRoom.state === 2) bits |= attendee.subConference === 0 ? 262144 | 524288 : 131072 | 262144;
+    return bits | attendee.actions;
+  }
+
+  /** The map of a controller's state event. */
+  report(controller: ControllerName): Record<string, unknown> {
+    const head = (state: number) => ({ state, actions: this.actionsOf(controller) });
+    switch (controller) {
+      case "client": {
+        const self = this.self;
+        return { ...head(this.client.state), ...this.client, state: this.client.state, reaction: self?.reaction ?? 0 };
+      }
+      case "attributes": {
+        const { attrLobby: _lobby, ...reported } = this.attributes;
+        return { ...head(0), ...reported };
+      }
+      case "camera":
+        return { ...head(this.camera.state), facing: this.camera.facing };
+      case "screenSharing":
+        return { ...head(this.screenSharing.state), ...this.screenSharing };
+      case "broadcast":
+        return { ...head(this.broadcast.state), ...this.broadcast };
+      case "media":
+        return { ...head(0), media: this.media };
+      case "video":
+        return this._videoReport();
+      case "breakoutRoom":
+        return { ...head(this.breakoutRoom.state), rooms: this.rooms.map((room) => ({ ...room })) };
+      case "attendees":
+      case "chat":
+        return head(0);
+      default:
+        return head(this[controller]);
+    }
+  }
+
+  /** The media now present: own camera, others' video, a shared screen. */
+  get media(): number {
+    if (!this.inMeeting) return 0;
+    let media = this.camera.state === 1 ? MEDIA_OWN_CAMERA : 0;
+    if (this.present.some((a) => (a.state & AttendeeBits.self) === 0)) media |= MEDIA_OTHERS_VIDEO;
+    const shown =
+      this.screenSharing.state === SharingStates.shown || this.screenSharing.state === SharingStates.shownPaused;
+    return shown ? media | MEDIA_SHARED_SCREEN : media;
+  }
+
+  /** Who is on which stream: the active speaker on 1, the others after the gallery offset on 2 to 32. */
+  streamAttendees(): Map<number, MeetingAttendee> {
+    const streams = new Map<number, MeetingAttendee>();
+    if (!this.inMeeting) return streams;
+    const visible = this.present.filter((a) => (a.state & AttendeeBits.self) === 0 || this.camera.state === 1);
+    const speaker = visible.find((a) => a.id === this.activeSpeakerId) ?? visible[0];
+    if (!speaker) return streams;
+    streams.set(1, speaker);
+    const others = visible.filter((a) => a !== speaker).slice(this.video.galleryOffset);
+    for (let i = 0; i < others.length && i + 1 < STREAMS.length; i++) streams.set(STREAMS[i + 1], others[i]);
+    return streams;
+  }
+
+  private _videoReport(): Record<string, unknown> {
+    const streams = this.streamAttendees();
+    const attendees = new Map<number, Record<string, unknown>>();
+    let bits = 0;
+    for (const [stream, attendee] of streams) {
+      attendees.set(stream, this.attendeeMap(attendee));
+      bits |= stream;
+    }
+    const { galleryOffset: _offset, ...video } = this.video;
+    const report: Record<string, unknown> = {
+      state: this.inMeeting ? 1 : 0,
+      actions: this.actionsOf("video"),
+      streams: bits,
+    };
+    // An empty map crosses with no key to tell its kind and arrives as a text-keyed one; absent reads as empty.
+    if (attendees.size > 0) report.attendees = attendees;
+    return { ...report, ...video };
+  }
+
+  /** The commands a controller accepts now, as its action bits. */
+  actionsOf(controller: ControllerName): number {
+    if (!this.inMeeting) return controller === "client" && this.client.state !== ClientStates.idle ? 2 : 0;
+    const host = this.isHost;
+    switch (controller) {
+      case "client":
+        return this.client.state === ClientStates.onHold ? 2 | 16 | 32 : 2 | 8 | 16 | 32 | 64 | 128 | 256 | 512;
+      case "attendees": {
+        const lobby = this.roster.some((a) => (a.state & AttendeeBits.lobby) !== 0);
+        return 1 | 2 | 4 | 8 | 16 | 32 | 64 | 128 | 256 | 512 | (host && lobby ? 2048 | 4096 : 0);
+      }
+      case "audio":
+        return this.audio === 0 ? 1 : this.audio === 1 ? 2 : 4;
+      case "mute":
+      case "speaker":
+        return this.audio !== 0 ? 1 : 0;
+      case "record":
+      case "lock":
+      case "hold":
+        return host ? 1 : 0;
+      case "question":
+        return this.qa === 1 ? 1 : 0;
+      case "camera":
+        return this.camera.state === 1 ? 1 | 2 : 1;
+      case "cast":
+        return this.cast !== 0 ? 1 | 2 : 0;
+      case "chat":
+        return this.chatOn ? 1 : 0;
+      case "groupMute":
+        return host ? 1 | 2 | 4 : 0;
+      case "qa":
+        return host ? (this.qa === 1 ? 2 | 4 | 8 : 1) : 0;
+      case "screenSharing":
+        return this._sharingActions();
+      case "broadcast":
+        return this.broadcast.state === 0 ? (host ? 1 : 0) : 2 | 4 | 8 | 16;
+      case "breakoutRoom":
+        if (host) return this.breakoutRoom.state === 0 ? 1 : 2 | 4 | 8 | 16 | 32 | 64 | 128 | 256 | 4096 | 8192 | 32768;
+        return this.breakoutRoom.state === 2 && this.breakoutRoom.allowSwitching ? 512 | 1024 | 2048 : 0;
+      case "video":
+        return 8 | 16 | 32 | (this.video.streamLocked ? 2 : 0);
+      case "softPhoneRecord":
+        return this.sessionType === SessionTypeWire.softPhoneCall ? 1 : 0;
+      default:
+        return 0;
+    }
+  }
+
+  private _sharingActions(): number {
+    const prompt = this.screenSharing.prompt !== 0 ? 2097152 | 4194304 : 0;
+    switch (this.screenSharing.state) {
+      case SharingStates.own:
+        return prompt | 2 | 4;
+      case SharingStates.ownPaused:
+        return prompt | 1 | 2;
+      case SharingStates.shown:
+      case SharingStates.shownPaused:
+        return prompt | (this.isHost ? 8 : 0);
+      default:
+        return prompt | (this.attributes.attrScreenSharing !== 0 || this.isHost ? 1 : 0);
+    }
+  }
+}

@@ -1,0 +1,186 @@
+import { PlatformException } from "../platform/channels/platform_exception";
+import { AttendeeBits, type MeetingAttendee, type SimulatedMeeting } from "./simulated_meeting";
+import { intArg } from "./simulated_session_wire";
+
+/** The list tags the application opens providers under. */
+export const PROVIDER_TAGS = ["default", "breakout_rooms", "picker"] as const;
+
+/** Provider sources: which part of the roster a list shows. */
+export const ProviderSources = { all: 0, lobby: 1, questions: 3, allButUser: 4 } as const;
+
+/** The error code of a window asked of a provider that was never opened. */
+export const NO_PROVIDER = "no_provider";
+/** The error code of an attendee id the meeting does not know. */
+export const NO_ATTENDEE = "no_attendee";
+
+function inLobby(attendee: MeetingAttendee): boolean {
+  return (attendee.state & AttendeeBits.lobby) !== 0;
+}
+
+function bySource(meeting: SimulatedMeeting, source: number): MeetingAttendee[] {
+  switch (source) {
+    case ProviderSources.all:
+      return meeting.present;
+    case ProviderSources.lobby:
+      return meeting.roster.filter(inLobby);
+    case ProviderSources.questions:
+      return meeting.present.filter((a) => (a.state & AttendeeBits.question) !== 0);
+    case ProviderSources.allButUser:
+      return meeting.present.filter((a) => (a.state & AttendeeBits.self) === 0);
+    default:
+      return [];
+  }
+}
+
+/**
+ * The attendees controller of the simulated engine: the list providers the application opened
+ * and the answers to its window, attendee and count requests.
+ */
+export class SimulatedMeetingAttendees {
+  /** The tags of the providers now open. */
+  readonly providers = new Set<string>();
+
+  constructor(private readonly _meeting: SimulatedMeeting) {}
+
+  /** The part of a source's list that passes the text and room filters, in roster order. */
+  list(source: number, textFilter: string, rooms: readonly number[]): MeetingAttendee[] {
+    const text = textFilter.toLowerCase();
+    return bySource(this._meeting, source).filter(
+      (a) =>
+        (text === "" ||
+          a.primaryIdentifier.toLowerCase().includes(text) ||
+          a.secondaryIdentifier.toLowerCase().includes(text)) &&
+        (rooms.length === 0 || rooms.includes(a.subConference)),
+    );
+  }
+
+  /** Counts of the main room (0) and of each breakout room. */
+  roomCounts(): Map<number, number> {
+    const counts = new Map<number, number>([[0, 0]]);
+    for (const room of this._meeting.rooms) counts.set(room.roomNumber, 0);
+    for (const a of this._meeting.present) counts.set(a.subConference, (counts.get(a.subConference) ?? 0) + 1);
+    return counts;
+  }
+
+  /** Answers attendees action 1, 2, 4, 8, 16, 32, 64, 128 or 512; undefined for the others. */
+  query(action: number, map: Record<string, unknown>): unknown {
+    const meeting = this._meeting;
+    switch (action) {
+      case 1:
+      case 2: {
+        const tag = String(map.providerTag ?? "");
+        if (action === 1) this.providers.add(tag);
+        else this.providers.delete(tag);
+        return null;
+      }
+      case 4:
+        return this._window(map);
+      case 8: {
+        const attendee = meeting.attendee(intArg(map, "attendeeId") ?? 0);
+        if (!attendee) throw new PlatformException(NO_ATTENDEE, `No attendee ${String(map.attendeeId)}`, null);
+        return meeting.attendeeMap(attendee);
+      }
+      case 16:
+        return meeting.inMeeting ? meeting.present.length : 0;
+      case 32:
+        return meeting.present.filter((a) => (a.state & (AttendeeBits.host | AttendeeBits.coHost)) !== 0).length;
+      case 64:
+        return meeting.roster.filter(inLobby).length;
+      case 128:
+        return this.roomCounts();
+      case 512: {
+        const speaker = meeting.streamAttendees().get(1);
+        return speaker ? meeting.attendeeMap(speaker) : null;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private _window(map: Record<string, unknown>): Record<string, unknown> {
+    const tag = String(map.providerTag ?? "");
+    if (!this.providers.has(tag)) throw new PlatformException(NO_PROVIDER, `No provider "${tag}"`, null);
+    const source = intArg(map, "providerSource") ?? 0;
+    const rooms = ((map.subConferenceFilter as unknown[] | null) ?? []).map(Number);
+    const list = this.list(source, String(map.textFilter ?? ""), rooms);
+    const first = Math.max(0, intArg(map, "firstIndex") ?? 0);
+    const last = intArg(map, "lastIndex") ?? first;
+    return {
+      tag,
+      source,
+      count: list.length,
+      index: first,
+      attendees: list.slice(first, Math.max(first, last + 1)).map((a) => this._meeting.attendeeMap(a)),
+    };
+  }
+
+  /** Attendee action 256: a host acts on one attendee. Returns whether the roster changed. */
+  act(attendee: MeetingAttendee, action: number, map: Record<string, unknown>): boolean {
+    const meeting = this._meeting;
+    const set = (bit: number, on: boolean) => {
+      attendee.state = on ? attendee.state | bit : attendee.state & ~bit;
+    };
+    switch (action) {
+      case 1:
+      case 2:
+        set(AttendeeBits.muted, action === 1);
+        return true;
+      case 8:
+      case 16:
+        meeting.video.streamLocked = action === 8;
+        if (action === 8) meeting.activeSpeakerId = attendee.id;
+        return true;
+      case 32:
+      case 64:
+        set(AttendeeBits.presenter, action === 32);
+        return true;
+      case 1024:
+        set(AttendeeBits.question, false);
+        set(AttendeeBits.floor, true);
+        return true;
+      case 2048:
+        set(AttendeeBits.question, false);
+        return true;
+      case 4096:
+      case 8192:
+        set(AttendeeBits.onHold, action === 4096);
+        return true;
+      case 16384:
+        attendee.primaryIdentifier = String(map.customName ?? attendee.primaryIdentifier);
+        return true;
+      case 32768:
+        set(AttendeeBits.lobby, false);
+        return true;
+      case 65536:
+      case 1048576:
+        meeting.unseat(attendee.id);
+        return true;
+      case 131072:
+        attendee.subConference = 0;
+        return true;
+      case 262144:
+        attendee.subConference = intArg(map, "subConferenceNumber") ?? 0;
+        return true;
+      case 524288:
+        attendee.subConference = addRoom(meeting);
+        return true;
+      case 2097152: {
+        const role = intArg(map, "role") ?? 0;
+        set(AttendeeBits.host, role === 1);
+        set(AttendeeBits.coHost, role === 2);
+        set(AttendeeBits.panelist, role === 3);
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+}
+
+/** Opens one more breakout room; returns its number. */
+export function addRoom(meeting: SimulatedMeeting): number {
+  const roomNumber = meeting.rooms.reduce((max, room) => Math.max(max, room.roomNumber), 0) + 1;
+  meeting.rooms.push({ roomNumber, timeoutAt: 0, customName: "" });
+  if (meeting.breakoutRoom.state === 0) meeting.breakoutRoom.state = 2;
+  return roomNumber;
+}

@@ -1,0 +1,451 @@
+import { SessionTypeWire } from "../model/session/session_channel_wire";
+import { PlatformException } from "../platform/channels/platform_exception";
+import {
+  AttendeeBits,
+  CONTROLLERS,
+  ClientStates,
+  type ControllerName,
+  mergeNonNull,
+  SharingStates,
+  type SimulatedMeeting,
+} from "./simulated_meeting";
+import { addRoom, NO_ATTENDEE, type SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
+import { ATTRIBUTE_KEYS, intArg, SETTING_KEYS } from "./simulated_session_wire";
+
+/** Where the commands' effects go: state reports and one-off events, sent after the call's answer. */
+export interface MeetingReporter {
+  report(...controllers: ControllerName[]): void;
+  event(method: string, args: Record<string, unknown>): void;
+  /** The engine's clock, milliseconds. */
+  now(): number;
+}
+
+/** How the meeting treats the user; tests change these between calls. */
+export interface MeetingRules {
+  /** The user hosts the meetings they start (else a lobby of the line holds them). */
+  userIsHost: boolean;
+  /** The security code the meeting asks for at the start; null asks none. */
+  password: string | null;
+}
+
+/** The error code of a start while a session runs. */
+export const SESSION_RUNNING = "session_running";
+
+/** Bits of the client's flags: a call not yet taken by the other side. */
+const CALL_PENDING = 1;
+
+const CONNECT_ORDER: readonly ControllerName[] = [
+  "client",
+  "audio",
+  "mute",
+  "camera",
+  ...CONTROLLERS.filter((c) => c !== "client" && c !== "audio" && c !== "mute" && c !== "camera"),
+];
+
+/** The commands of the simulated engine: each changes the meeting as an engine would and names what to report. */
+export class SimulatedMeetingCommands {
+  private _sessions = 0;
+
+  constructor(
+    private readonly _meeting: SimulatedMeeting,
+    private readonly _attendees: SimulatedMeetingAttendees,
+    private readonly _reporter: MeetingReporter,
+    readonly rules: MeetingRules,
+  ) {}
+
+  /** Runs one checked call; returns the engine's answer. */
+  perform(method: string, map: Record<string, unknown>): unknown {
+    const m = this._meeting;
+    const action = Number(map.action);
+    const r = this._reporter;
+    switch (method) {
+      case "performClientControllerAction":
+        return this._client(action, map);
+      case "performAttendeesControllerAction":
+        return this._attendeesAction(action, map);
+      case "performAudioControllerAction":
+        if (action === 1 || action === 2) {
+          m.audio = action === 1 ? 1 : 0;
+          r.report("audio", "mute", "speaker");
+        }
+        return null;
+      case "performVideoControllerAction":
+        this._video(action, map);
+        return null;
+      case "performScreenSharingControllerAction":
+        this._screenSharing(action, map);
+        return null;
+      case "performBroadcastControllerAction":
+        this._broadcast(action, map);
+        return null;
+      case "performBreakoutRoomControllerAction":
+        this._breakoutRooms(action, map);
+        return null;
+      case "performCameraControllerAction":
+        if (action === 1) m.camera.state = m.camera.state === 1 ? 0 : 1;
+        if (action === 2) m.camera.facing = m.camera.facing === 0 ? 1 : 0;
+        r.report("camera", "media", "video");
+        return null;
+      case "performCastControllerAction":
+        m.cast = action === 1 ? 2 : action === 2 ? 0 : m.cast;
+        r.report("cast");
+        return null;
+      case "performGroupMuteControllerAction":
+        this._groupMute(action);
+        return null;
+      case "performQaControllerAction":
+        this._qa(action);
+        return null;
+      case "performChatControllerAction":
+        return m.chatOn;
+      case "performSoftPhoneRecordControllerAction":
+        return this._toggle("softPhoneRecord");
+      case "performMuteControllerAction": {
+        this._toggle("mute");
+        const self = m.self;
+        if (self) self.state = m.mute === 1 ? self.state | AttendeeBits.muted : self.state & ~AttendeeBits.muted;
+        r.report("video");
+        return null;
+      }
+      case "performSpeakerControllerAction":
+        return this._toggle("speaker");
+      case "performRecordControllerAction":
+        return this._toggle("record");
+      case "performLockControllerAction":
+        return this._toggle("lock");
+      case "performHoldControllerAction":
+        return this._toggle("hold");
+      case "performQuestionControllerAction": {
+        this._toggle("question");
+        const self = m.self;
+        if (self)
+          self.state = m.question === 1 ? self.state | AttendeeBits.question : self.state & ~AttendeeBits.question;
+        return null;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private _toggle(controller: "mute" | "speaker" | "record" | "lock" | "hold" | "question" | "softPhoneRecord"): null {
+    this._meeting[controller] = this._meeting[controller] === 0 ? 1 : 0;
+    this._reporter.report(controller);
+    return null;
+  }
+
+  private _client(action: number, map: Record<string, unknown>): unknown {
+    const m = this._meeting;
+    switch (action) {
+      case 1:
+        this._start(map);
+        return null;
+      case 2:
+        if (m.client.state !== ClientStates.idle) this.end(1, "");
+        return null;
+      case 4:
+        if (m.client.state !== ClientStates.starting) return null;
+        if (this.rules.password === null || map.password === this.rules.password) this._enter();
+        else this._reporter.event("onClientControllerPasswordRequired", { resubmissionAllowed: true });
+        return null;
+      case 8: {
+        const self = m.self;
+        if (self) self.reaction = intArg(map, "reaction") ?? 0;
+        this._reporter.report("client", "video");
+        return null;
+      }
+      case 16:
+        if (m.inMeeting) {
+          m.client.state = m.client.state === ClientStates.onHold ? ClientStates.connected : ClientStates.onHold;
+          this._reporter.report("client");
+        }
+        return null;
+      case 32:
+        return m.secondsSinceStart(this._reporter.now());
+      case 64:
+        return { ...m.attributes };
+      case 128:
+        return { ...m.settings };
+      case 256:
+        mergeNonNull(m.attributes, map, ATTRIBUTE_KEYS);
+        this._reporter.report("attributes", "chat", "screenSharing");
+        return null;
+      case 512:
+        mergeNonNull(m.settings, map, SETTING_KEYS);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  private _start(map: Record<string, unknown>): void {
+    const m = this._meeting;
+    if (m.client.state !== ClientStates.idle) {
+      throw new PlatformException(SESSION_RUNNING, "A session is already running", null);
+    }
+    m.reset();
+    mergeNonNull(m.attributes, map, ATTRIBUTE_KEYS);
+    mergeNonNull(m.settings, map, SETTING_KEYS);
+    m.sessionType = intArg(map, "sessionType") ?? SessionTypeWire.regularSession;
+    m.chatEnabled = map.chatEnabled === true;
+    m.startFlags = {
+      audio: map.audioRequired === true,
+      microphone: map.microphoneRequired === true,
+      camera: map.cameraRequired === true,
+    };
+    this._sessions += 1;
+    const self = m.seat({
+      subscriptionId: String(map.profileId ?? ""),
+      primaryIdentifier: String(m.settings.settingAttendeeName || "Me"),
+      secondaryIdentifier: String(m.settings.settingAttendeeEmail ?? ""),
+      state: AttendeeBits.self | AttendeeBits.muted,
+      audio: 0,
+    });
+    m.client = {
+      state: ClientStates.starting,
+      role: 0,
+      conferenceId: String(8_000_000 + this._sessions),
+      sessionId: `simulated-session-${this._sessions}`,
+      attendeeId: String(self.id),
+      subConference: 0,
+      pin: String(4700 + this._sessions),
+      flags: m.sessionType === SessionTypeWire.regularSession ? 0 : CALL_PENDING,
+    };
+    this._reporter.report("client", "attributes", "chat");
+    if (this.rules.password !== null)
+      this._reporter.event("onClientControllerPasswordRequired", { resubmissionAllowed: true });
+    else this._enter();
+  }
+
+  /** Past the password: the lobby of a line that has one holds anyone but its host. */
+  private _enter(): void {
+    const m = this._meeting;
+    if (m.attributes.attrLobby !== 0 && !this.rules.userIsHost) {
+      m.client.state = ClientStates.lobby;
+      const self = m.self;
+      if (self) self.state |= AttendeeBits.lobby;
+      this._reporter.report("client");
+    } else {
+      this.connect();
+    }
+  }
+
+  /** The user is in: role, the clock, then audio, mute and camera as the start asked. */
+  connect(): void {
+    const m = this._meeting;
+    const self = m.self;
+    m.client.state = ClientStates.connected;
+    m.client.role = this.rules.userIsHost ? 1 : 4;
+    m.startedAt = this._reporter.now();
+    m.audio = m.startFlags.audio ? 1 : 0;
+    m.mute = m.startFlags.microphone ? 0 : 1;
+    m.camera.state = m.startFlags.camera ? 1 : 0;
+    if (self) {
+      self.state &= ~(AttendeeBits.lobby | AttendeeBits.muted);
+      if (m.mute === 1) self.state |= AttendeeBits.muted;
+      if (this.rules.userIsHost) self.state |= AttendeeBits.host;
+      self.audio = m.audio;
+    }
+    m.activeSpeakerId ||= self?.id ?? 0;
+    this._reporter.report(...CONNECT_ORDER);
+  }
+
+  /** The session ends: the disconnect event, then every controller reports idle. */
+  end(reason: number, bridgeReason: string): void {
+    const m = this._meeting;
+    const meaningfulMeeting = m.present.length > 1 || m.secondsSinceStart(this._reporter.now()) >= 60;
+    this._reporter.event("onClientControllerDisconnect", { reason, bridgeReason, meaningfulMeeting });
+    m.reset();
+    this._reporter.report(...CONTROLLERS);
+  }
+
+  private _attendeesAction(action: number, map: Record<string, unknown>): unknown {
+    const m = this._meeting;
+    const answer = this._attendees.query(action, map);
+    if (answer !== undefined) return answer;
+    if (action === 256) {
+      const attendee = m.attendee(intArg(map, "attendeeId") ?? 0);
+      if (!attendee) throw new PlatformException(NO_ATTENDEE, `No attendee ${String(map.attendeeId)}`, null);
+      const attendeeAction = intArg(map, "attendeeAction") ?? 0;
+      const removed = attendeeAction === 65536 || attendeeAction === 1048576;
+      if (this._attendees.act(attendee, attendeeAction, map)) {
+        if (removed)
+          this._reporter.event("onAttendeesControllerAttendeeLeft", { attendee: attendee.primaryIdentifier });
+        this._reporter.report("attendees", "video", "media", "breakoutRoom");
+      }
+    } else if (action === 2048 || action === 4096) {
+      for (const a of m.roster.filter((x) => (x.state & AttendeeBits.lobby) !== 0)) {
+        if (action === 2048) a.state &= ~AttendeeBits.lobby;
+        else m.unseat(a.id);
+      }
+      this._reporter.report("attendees", "video", "media");
+    }
+    return null;
+  }
+
+  private _video(action: number, map: Record<string, unknown>): void {
+    const v = this._meeting.video;
+    if (action === 2 || action === 4) v.streamLocked = action === 4;
+    if (action === 8 || action === 16) {
+      v.viewLayout = action === 16 ? 1 : 0;
+      v.galleryOffset = 0;
+    }
+    if (action === 32) v.galleryOffset = Math.max(0, v.galleryOffset + (intArg(map, "delta") ?? 0));
+    this._reporter.report("video");
+  }
+
+  private _screenSharing(action: number, map: Record<string, unknown>): void {
+    const s = this._meeting.screenSharing;
+    switch (action) {
+      case 1:
+        s.state = SharingStates.own;
+        if (intArg(map, "screenSharingMode") !== null) s.whiteboardMode = intArg(map, "screenSharingMode") === 1;
+        break;
+      case 2:
+        Object.assign(s, { state: SharingStates.none, whiteboardMode: false, whiteboardCollaboration: false });
+        break;
+      case 4:
+        if (s.state === SharingStates.own) s.state = SharingStates.ownPaused;
+        break;
+      case 8:
+        this._meeting.sharerId = 0;
+        s.state = SharingStates.own;
+        break;
+      case 512:
+      case 1024:
+        s.whiteboardCollaboration = action === 512;
+        break;
+      case 4096:
+        s.whiteboardPainterMode = intArg(map, "painterMode") ?? 0;
+        break;
+      case 8192:
+        s.whiteboardPenColor = intArg(map, "penColor") ?? 0;
+        break;
+      case 2097152:
+      case 4194304:
+        s.prompt = 0;
+        break;
+      default:
+        return;
+    }
+    this._reporter.report("screenSharing", "media");
+  }
+
+  private _broadcast(action: number, map: Record<string, unknown>): void {
+    const b = this._meeting.broadcast;
+    if (action === 1) {
+      const url = String(map.url ?? "");
+      Object.assign(b, { state: 2, position: 0, duration: 300 });
+      if (map.screenSharing === true) b.screenSharingUrl = url;
+      else b.audioUrl = url;
+    } else if (action === 2) b.state = 2;
+    else if (action === 4) Object.assign(b, { state: 0, audioUrl: "", screenSharingUrl: "", duration: 0, position: 0 });
+    else if (action === 8) b.state = 3;
+    else if (action === 16) b.position = intArg(map, "position") ?? 0;
+    else return;
+    this._reporter.report("broadcast");
+  }
+
+  private _breakoutRooms(action: number, map: Record<string, unknown>): void {
+    const m = this._meeting;
+    const room = intArg(map, "roomNumber");
+    const timer = intArg(map, "timerSeconds");
+    const timeoutAt = timer === null ? 0 : Math.floor(this._reporter.now() / 1000) + timer;
+    const self = m.self;
+    switch (action) {
+      case 1: {
+        m.rooms = [];
+        for (let i = 0; i < (intArg(map, "roomCount") ?? 1); i++) addRoom(m);
+        for (const r of m.rooms) r.timeoutAt = timeoutAt;
+        m.breakoutRoom.allowSwitching = map.allowSwitchingRooms === true;
+        m.breakoutRoom.state = 2;
+        if (map.randomlyAssignAttendees === true) {
+          const others = m.present.filter((a) => (a.state & AttendeeBits.self) === 0);
+          others.forEach((a, i) => {
+            a.subConference = m.rooms[i % m.rooms.length]?.roomNumber ?? 0;
+          });
+        }
+        break;
+      }
+      case 2:
+        addRoom(m);
+        break;
+      case 4:
+      case 8:
+        m.rooms = action === 8 ? [] : m.rooms.filter((r) => r.roomNumber !== room);
+        for (const a of m.roster) if (!m.rooms.some((r) => r.roomNumber === a.subConference)) a.subConference = 0;
+        if (m.rooms.length === 0) m.breakoutRoom.state = 0;
+        break;
+      case 16:
+        m.breakoutRoom.allowSwitching = !m.breakoutRoom.allowSwitching;
+        break;
+      case 32:
+      case 64:
+      case 128:
+      case 256:
+        for (const r of m.rooms) {
+          if (action === 64 || action === 256 || r.roomNumber === room) r.timeoutAt = action <= 64 ? timeoutAt : 0;
+        }
+        break;
+      case 512:
+      case 2048:
+        if (self) self.subConference = room ?? 0;
+        break;
+      case 1024:
+        if (self) self.subConference = 0;
+        break;
+      case 4096:
+        for (const id of (map.attendeeIds as unknown[] | null) ?? []) {
+          const a = m.attendee(Number(id));
+          if (a) a.subConference = room ?? 0;
+        }
+        break;
+      case 8192: {
+        const a = m.attendee(intArg(map, "attendeeId") ?? 0);
+        if (a) a.subConference = room ?? 0;
+        break;
+      }
+      case 32768: {
+        const r = m.rooms.find((x) => x.roomNumber === room);
+        if (r) r.customName = String(map.customName ?? "");
+        break;
+      }
+      default:
+        return;
+    }
+    if (self) m.client.subConference = self.subConference;
+    this._reporter.report("breakoutRoom", "client", "attendees");
+  }
+
+  private _groupMute(action: number): void {
+    const m = this._meeting;
+    const state = action === 1 ? 0 : action === 2 ? 1 : action === 4 ? 2 : m.groupMute;
+    m.groupMute = state;
+    for (const a of m.present) {
+      if ((a.state & AttendeeBits.self) !== 0) continue;
+      a.state = state === 0 ? a.state & ~AttendeeBits.muted : a.state | AttendeeBits.muted;
+    }
+    this._reporter.report("groupMute", "attendees", "video");
+  }
+
+  private _qa(action: number): void {
+    const m = this._meeting;
+    const clear = (bits: number) => {
+      for (const a of m.roster) a.state &= ~bits;
+    };
+    if (action === 1 || action === 2) {
+      m.qa = action === 1 ? 1 : 0;
+      if (action === 2) {
+        clear(AttendeeBits.question | AttendeeBits.floor);
+        m.question = 0;
+      }
+    } else if (action === 4) {
+      clear(AttendeeBits.floor);
+      const next = m.roster.find((a) => (a.state & AttendeeBits.question) !== 0);
+      if (next) next.state = (next.state & ~AttendeeBits.question) | AttendeeBits.floor;
+    } else if (action === 8) {
+      clear(AttendeeBits.question);
+      m.question = 0;
+    } else return;
+    this._reporter.report("qa", "question", "attendees");
+  }
+}

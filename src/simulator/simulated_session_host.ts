@@ -1,0 +1,308 @@
+import type { DevSeedPerson } from "../../devservice/seed/people";
+import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
+import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import {
+  type HostChannelHandler,
+  notImplemented,
+  type RecordedCall,
+  type SimulatedHostBridge,
+} from "./simulated_host_bridge";
+import {
+  AttendeeBits,
+  CONTROLLERS,
+  ClientStates,
+  type ControllerName,
+  SharingStates,
+  SimulatedMeeting,
+  stateEventOf,
+} from "./simulated_meeting";
+import { SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
+import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
+import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
+import { checkedSessionCall, SESSION_CHANNEL, SESSION_METHODS } from "./simulated_session_wire";
+
+export interface SimulatedSessionHostOptions {
+  /** The engine's clock in milliseconds; `Date.now` unless given. */
+  readonly clock?: () => number;
+  /** Plays a meeting once the user is in (the web edition); off unless asked. */
+  readonly demo?: boolean;
+}
+
+/** How a test takes over the answer of one method (and one action of it, when given). */
+interface Script {
+  readonly reply?: { value: unknown };
+  readonly error?: PlatformException;
+  readonly delayMs?: number;
+}
+
+/** The text a file message carries: the storage's JSON description of the file. */
+export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
+
+/**
+ * The host's meeting engine behind the session channel. It takes exactly the methods and argument
+ * maps the application sends (a missing or unexpected key, or a value of another kind, fails the
+ * call with a `PlatformException` "bad_arguments"), keeps one meeting (`meeting`) and reports every
+ * change of a controller as the engine's state event, after its answer to the call that caused it.
+ *
+ * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`
+ * and `delayCall` take over one method or one action of it; `dropHandler` leaves the channel without
+ * a handler (calls fail as "no handler"); the helpers below play what the other people and the
+ * meeting do (each delivers its reports before it resolves). `settled` delivers the queued reports
+ * at once, so it works under fake timers too. No timer runs except the zero-delay one of queued
+ * reports, a `delayCall` and the demo (`demo` option, a one-second tick while the user is in).
+ */
+export class SimulatedSessionHost {
+  readonly meeting = new SimulatedMeeting();
+  readonly attendees = new SimulatedMeetingAttendees(this.meeting);
+  /** The meeting's rules for the user: `userIsHost` (default true) and a `password` to ask (default none). */
+  readonly rules: MeetingRules = { userIsHost: true, password: null };
+  /** Errors the system answered queued reports with (it should answer every call with nothing). */
+  readonly failedReports: unknown[] = [];
+  /** The keypad tones the user sent, in order. */
+  readonly tones: string[] = [];
+  private readonly _commands: SimulatedMeetingCommands;
+  private readonly _scripts = new Map<string, Script>();
+  private readonly _clock: () => number;
+  private readonly _demo: SimulatedMeetingDemo | null;
+  private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
+  private readonly _queue: (() => Promise<unknown>)[] = [];
+  private _timerSet = false;
+  private _draining: Promise<void> | null = null;
+  private _nextMessage = 1;
+
+  constructor(
+    private readonly _bridge: SimulatedHostBridge,
+    options: SimulatedSessionHostOptions = {},
+  ) {
+    this._clock = options.clock ?? Date.now;
+    this._commands = new SimulatedMeetingCommands(
+      this.meeting,
+      this.attendees,
+      {
+        report: (...controllers) => this._laterStates(controllers),
+        event: (method, args) => this._later([() => this.pushEvent(method, args)]),
+        now: () => this._clock(),
+      },
+      this.rules,
+    );
+    this._demo = options.demo ? new SimulatedMeetingDemo(this) : null;
+    _bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
+  }
+
+  /** The calls the system made on the session channel (of one method when given). */
+  calls(method?: string): RecordedCall[] {
+    return this._bridge.callsOf(SESSION_CHANNEL, method);
+  }
+
+  /** The engine calls the system: any method, any arguments. Resolves with the system's answer. */
+  pushEvent(method: string, args: unknown = null): Promise<ChannelValue> {
+    return this._bridge.invoke(SESSION_CHANNEL, method, args);
+  }
+
+  /** The engine reports one controller's current state. */
+  sendState(controller: ControllerName): Promise<ChannelValue> {
+    return this.pushEvent(stateEventOf(controller), this.meeting.report(controller));
+  }
+
+  /** The engine reports every controller, as after "requestState". */
+  async sendAllStates(): Promise<void> {
+    for (const controller of CONTROLLERS) await this.sendState(controller);
+  }
+
+  /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
+  async settled(): Promise<void> {
+    while (this._draining || this._queue.length > 0) await this._drain();
+  }
+
+  /** From now on `method` (only its `action`, when given) answers `value`, after its map was checked; the engine does nothing. */
+  setReply(method: string, action: number | null, value: unknown): void {
+    this._scripts.set(scriptKey(method, action), { reply: { value } });
+  }
+
+  /** From now on `method` (or one action of it) fails with this error, after its map was checked. */
+  failCall(method: string, action: number | null, code = "engine_error", message = "Simulated failure"): void {
+    this._scripts.set(scriptKey(method, action), { error: new PlatformException(code, message, null) });
+  }
+
+  /** From now on `method` (or one action of it) answers `ms` milliseconds late. */
+  delayCall(method: string, action: number | null, ms: number): void {
+    this._scripts.set(scriptKey(method, action), { delayMs: ms });
+  }
+
+  clearScripts(): void {
+    this._scripts.clear();
+  }
+
+  /** The channel has no handler any more: every call fails as "no handler". */
+  dropHandler(): void {
+    this._bridge.setChannelHandler(SESSION_CHANNEL, null);
+  }
+
+  restoreHandler(): void {
+    this._bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
+  }
+
+  // The meeting's own doings, each reported at once; await them.
+
+  /** A person joins the meeting, or its lobby; returns their attendee id. */
+  async attendeeJoins(person: DevSeedPerson, { inLobby = false, host = false } = {}): Promise<number> {
+    const attendee = this.meeting.seat({
+      subscriptionId: person.subscriptionId,
+      primaryIdentifier: person.name,
+      secondaryIdentifier: person.email,
+      state: (inLobby ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0),
+    });
+    await this.pushEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby });
+    await this._sendStates("attendees", "video", "media");
+    return attendee.id;
+  }
+
+  async attendeeLeaves(id: number): Promise<void> {
+    const sharing = this.meeting.sharerId === id;
+    const attendee = this.meeting.unseat(id);
+    if (!attendee) return;
+    if (sharing) this.meeting.screenSharing.state = SharingStates.none;
+    await this.pushEvent("onAttendeesControllerAttendeeLeft", { attendee: attendee.primaryIdentifier });
+    await this._sendStates("attendees", "video", "media", "screenSharing");
+  }
+
+  /** An attendee speaks: they become the active speaker on stream 1. */
+  async attendeeTalks(id: number): Promise<void> {
+    const attendee = this.meeting.attendee(id);
+    if (!attendee) return;
+    for (const a of this.meeting.roster) a.activeSpeakerState = a === attendee ? 1 : 0;
+    attendee.activeSpeakerLevel = 5;
+    if (!this.meeting.video.streamLocked) this.meeting.activeSpeakerId = id;
+    await this.pushEvent("onAttendeesControllerAttendeeTalk", { attendee: attendee.primaryIdentifier });
+    await this._sendStates("video");
+  }
+
+  /** An attendee shares their screen (0: the shared screen stops). */
+  async attendeeShares(id: number): Promise<void> {
+    this.meeting.sharerId = this.meeting.attendee(id) ? id : 0;
+    this.meeting.screenSharing.state = this.meeting.sharerId ? SharingStates.shown : SharingStates.none;
+    await this._sendStates("screenSharing", "media");
+  }
+
+  /** A chat line from an attendee, to everyone or to the user alone. */
+  async chatLine(fromId: number, text: string, { privately = false } = {}): Promise<void> {
+    const from = this.meeting.attendee(fromId);
+    await this.pushEvent("onChatControllerMessageReceived", {
+      id: `simulated-message-${this._nextMessage++}`,
+      privacyFlag: privately,
+      recipientId: fromId,
+      recipientSubscriptionId: from?.subscriptionId ?? "",
+      recipientName: from?.primaryIdentifier ?? "",
+      text,
+      time: this._clock(),
+    });
+  }
+
+  /** A file shared in the chat: its text is the storage's JSON with the file's address. */
+  fileMessage(fromId: number, publishUri: string, options: { privately?: boolean } = {}): Promise<void> {
+    return this.chatLine(fromId, JSON.stringify({ type: FILE_MESSAGE_TYPE, publish_uri: publishUri }), options);
+  }
+
+  requirePassword(resubmissionAllowed: boolean): Promise<ChannelValue> {
+    return this.pushEvent("onClientControllerPasswordRequired", { resubmissionAllowed });
+  }
+
+  /** The host lets the user in from the lobby. */
+  async admitFromLobby(): Promise<void> {
+    await this.pushEvent("onClientControllerLobbyAdmit");
+    this._commands.connect();
+    this._demo?.start();
+    await this.settled();
+  }
+
+  /** The host turns the user away: the meeting ends for them. */
+  async rejectFromLobby(): Promise<void> {
+    await this.pushEvent("onClientControllerLobbyReject");
+    await this.disconnect(5, "Lobby reject");
+  }
+
+  requestUnmute(): Promise<ChannelValue> {
+    return this.pushEvent("onMuteControllerUnmuteRequested");
+  }
+
+  /** The engine asks the user to answer a screen-sharing prompt (0 withdraws it). */
+  async promptScreenSharing(prompt: number): Promise<void> {
+    this.meeting.screenSharing.prompt = prompt;
+    await this._sendStates("screenSharing");
+  }
+
+  /** The session ends from the engine's side, then every controller reports idle. */
+  async disconnect(reason: number, bridgeReason = ""): Promise<void> {
+    this._demo?.stop();
+    this._commands.end(reason, bridgeReason);
+    await this.settled();
+  }
+
+  private async _sendStates(...controllers: ControllerName[]): Promise<void> {
+    for (const controller of controllers) await this.sendState(controller);
+  }
+
+  private async _handle(method: string, args: ChannelValue): Promise<unknown> {
+    if (!SESSION_METHODS.includes(method)) return notImplemented;
+    const map = checkedSessionCall(method, args);
+    const script =
+      this._scripts.get(scriptKey(method, map.action as number)) ?? this._scripts.get(scriptKey(method, null));
+    if (script?.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    if (script?.error) throw script.error;
+    if (script?.reply) return script.reply.value;
+    if (method === "requestState") {
+      this._laterStates(CONTROLLERS);
+      return null;
+    }
+    if (method === "performAudioControllerAction" && map.action === 4) this.tones.push(String(map.dtmf ?? ""));
+    const wasIn = this.meeting.inMeeting;
+    const answer = this._commands.perform(method, map);
+    if (!wasIn && this.meeting.inMeeting) this._demo?.start();
+    if (wasIn && this.meeting.client.state === ClientStates.idle) this._demo?.stop();
+    return answer;
+  }
+
+  /** Queues the controllers' reports as they stand now. */
+  private _laterStates(controllers: readonly ControllerName[]): void {
+    this._later(
+      controllers.map((controller) => {
+        const args = this.meeting.report(controller);
+        return () => this.pushEvent(stateEventOf(controller), args);
+      }),
+    );
+  }
+
+  /** Sends after the current call's answer (on a zero-delay timer, or at `settled`), in order. */
+  private _later(sends: (() => Promise<unknown>)[]): void {
+    this._queue.push(...sends);
+    if (this._timerSet) return;
+    this._timerSet = true;
+    setTimeout(() => {
+      this._timerSet = false;
+      void this._drain();
+    }, 0);
+  }
+
+  /** Delivers the queue; never fails: a report the system could not take is kept in `failedReports`. */
+  private _drain(): Promise<void> {
+    this._draining ??= (async () => {
+      try {
+        for (let send = this._queue.shift(); send; send = this._queue.shift()) {
+          try {
+            await send();
+          } catch (error) {
+            // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
+            if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
+          }
+        }
+      } finally {
+        this._draining = null;
+      }
+    })();
+    return this._draining;
+  }
+}
+
+function scriptKey(method: string, action: number | null): string {
+  return action === null ? method : `${method}#${action}`;
+}
