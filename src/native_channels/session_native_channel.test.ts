@@ -506,7 +506,9 @@ describe("every operation sends its whole map, in order, null where not given", 
       { action: 1, callId: "call-1", phoneNumber: "+15550123", name: "Bo" },
     ],
   ])("%s", async (_, method, send, expected) => {
-    await send();
+    // The engine refuses a malformed map with "bad_arguments"; refusing what a well-formed map asks for
+    // (a window of an unopened list, an attendee not in the meeting) is the meeting's answer, not the wire's.
+    await send().catch((error: unknown) => expect((error as PlatformException).code).not.toBe("bad_arguments"));
     expect(Object.entries(lastArgs(method))).toEqual(Object.entries(expected));
   });
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLaunchState } from "../common/app/app_launch_state";
 import { Accounts } from "../model/account";
 import { AppRoutes } from "../model/app_routes";
-import { SessionClientControllerState } from "../model/session/session_client_controller_state";
-import { SessionState } from "../model/session/session_state";
+import { SessionClientState } from "../model/session/session_client_controller_state";
+import { SessionNativeChannel } from "../native_channels/session_native_channel";
 import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetFlags,
@@ -11,7 +11,8 @@ import {
 } from "../store/app_persistent_actions";
 import { AppPersistentState, WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { AppRuntimeActionSetSessionState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
+import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
+import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppHarness } from "../test_support/app_harness";
 import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
 import { softPhoneStateWith } from "../test_support/engine_requests_player";
@@ -67,9 +68,12 @@ function topRouteName(): string | null {
   return harness.navigator.routes.at(-1)?.name ?? null;
 }
 
-function startMeeting(): void {
-  AppRuntimeActionSetSessionState.dispatch(
-    new SessionState({ clientControllerState: new SessionClientControllerState({ state: 3 }) }),
+/** A meeting the engine runs: started over the session channel and connected. */
+async function startMeeting(): Promise<void> {
+  await SessionNativeChannel.instance.performClientControllerAction(1);
+  await harness.host.session.settled();
+  expect(AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state).toBe(
+    SessionClientState.connected,
   );
 }
 
@@ -105,7 +109,7 @@ describe("LaunchRequestsReceiver", () => {
     [`${P}message/show?type=dialog&title=T&text=x`, false],
     [`${P}chat/open?id=c1`, false],
   ])("during a meeting %s is ignored: %s", async (url, ignored) => {
-    startMeeting();
+    await startMeeting();
     await harness.settle();
     harness.lines.length = 0;
     await send(url);
