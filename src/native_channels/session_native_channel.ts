@@ -1,4 +1,5 @@
 import { Logger } from "../common/utils/logger";
+import type { SessionParams } from "../model/session/session_params";
 import { Float64 } from "../platform/channels/standard_message_codec";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { nativeChannelName } from "./native_channel_names";
@@ -42,6 +43,28 @@ export class SessionNativeChannel {
       clearClientDrawingOnly: false,
       removeClientArrowsOnly: false,
     });
+  }
+
+  /**
+   * Stand-in of a client command: the action with its stop or password keys (the meeting engine's
+   * full map comes with the real channel).
+   */
+  performClientControllerAction(
+    action: number,
+    options: { sessionParams?: SessionParams; endMeeting?: boolean; password?: string } = {},
+  ): Promise<unknown> {
+    const context = options.sessionParams?.sessionContext;
+    return this._send("performClientControllerAction", {
+      action,
+      endMeeting: options.endMeeting ?? null,
+      sessionType: context?.sessionType ?? null,
+      password: options.password ?? null,
+    });
+  }
+
+  /** Stand-in of the microphone toggle: mute action 1. */
+  performMuteControllerAction(): Promise<unknown> {
+    return this._send("performMuteControllerAction", { action: 1 });
   }
 
   private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
