@@ -120,10 +120,7 @@ async function disconnect(reason = 1, bridgeReason = "", meaningfulMeeting = tru
 
 const counter = () => AppPersistentStateStore.instance.state.meaningfulMeetingsCounter;
 /** The prompts shown, by stand-in name. */
-const prompts = () =>
-  StandInCalls.calls
-    .filter((call) => call.service !== "TavixTracker.sessionId")
-    .map((call) => call.service.replace(/\.(show|signUp)$/, ""));
+const prompts = () => StandInCalls.calls.map((call) => call.service.replace(/\.(show|signUp)$/, ""));
 
 describe("the notice and whether the post-meeting flow runs", () => {
   it.each([
