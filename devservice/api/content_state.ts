@@ -1,5 +1,5 @@
 import type { DevService } from "../dev_service.js";
-import { type DevLineContent, seedInvitations, seedLineContent } from "../seed/content.js";
+import { type DevLineContent, type PostMeetingAdKind, seedInvitations, seedLineContent } from "../seed/content.js";
 import { DevApiState, type DevAccount } from "./api_state.js";
 
 /** One device's uploaded contacts and the version they were uploaded under. */
@@ -40,6 +40,8 @@ export class DevContentState {
     ["100001", "+1 555 010 0301"],
     ["100004", "+1 555 010 0304"],
   ]);
+  /** What the ads service answers for post-meeting ads; a test or demo may switch it. */
+  postMeetingAds: PostMeetingAdKind = "default";
   private _nextId = 1000;
 
   constructor(private readonly _api: DevApiState) {

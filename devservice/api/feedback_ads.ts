@@ -1,5 +1,5 @@
 import type { DevService } from "../dev_service.js";
-import { POST_MEETING_ADS } from "../seed/content.js";
+import { POST_MEETING_AD_KINDS } from "../seed/content.js";
 import { retcodeAnswer } from "./api_auth.js";
 import { DevContentState } from "./content_state.js";
 
@@ -27,7 +27,10 @@ export function registerFeedbackAndAdsRoutes(service: DevService): void {
   service.route("GET", "/ads/ads/search", (req) => {
     if (req.query.get("client") !== "mobile" || !req.query.has("app_uid")) return { status: 400, json: { ads: [] } };
     const wanted = (req.query.get("categories") ?? "").split(",").filter((c) => c.length > 0);
-    const ads = POST_MEETING_ADS.filter((ad) => wanted.some((c) => ad.categories.includes(c)));
+    // Late answers are a fault of the route (`DevApiFaults.slow`).
+    const ads = POST_MEETING_AD_KINDS[state().postMeetingAds].filter((ad) =>
+      wanted.some((c) => (ad.categories as string[]).includes(c)),
+    );
     return { json: { ads } };
   });
 }

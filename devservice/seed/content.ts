@@ -108,7 +108,7 @@ export const BACKUP_NUMBER = { in_country_format: "(555) 010-0900", internationa
 /** The number the service calls back an installation that is not signed in. */
 export const INSTALLATION_CALLBACK_NUMBER = "+1 555 010 0300";
 
-/** Post-meeting ads of the ads service. */
+/** Post-meeting ads of the ads service: what it answers unless another kind is chosen. */
 export const POST_MEETING_ADS = [
   {
     uid: "ad-1",
@@ -116,3 +116,55 @@ export const POST_MEETING_ADS = [
     content: { title: "Upgrade your plan", body: "Longer meetings, more attendees." },
   },
 ];
+
+function adPicture(name: string, scale: number): Record<string, unknown> {
+  return {
+    name,
+    ext: "png",
+    mime: "image/png",
+    width: 320 * scale,
+    height: 480 * scale,
+    url: `https://ads.dev.local/${name}@${scale}x.png`,
+  };
+}
+
+function adImage(name: string): Record<string, unknown> {
+  return {
+    link: "https://ads.dev.local/upgrade",
+    impression_pixel: `https://ads.dev.local/pixel/${name}`,
+    media_file: adPicture(name, 1),
+    media_file_x2: adPicture(name, 2),
+    media_file_x4: adPicture(name, 4),
+  };
+}
+
+/** The kinds of post-meeting answer the ads service can be set to give. */
+export type PostMeetingAdKind = "default" | "image" | "signUp" | "none";
+
+/** The ads of each kind of answer. */
+export const POST_MEETING_AD_KINDS: Readonly<Record<PostMeetingAdKind, readonly Record<string, unknown>[]>> = {
+  default: POST_MEETING_ADS,
+  image: [
+    {
+      uid: "ad-image",
+      categories: ["post_meeting_popups"],
+      content: {
+        type: "image",
+        image: { mobile_horizontal: adImage("upgrade-wide"), mobile_vertical: adImage("upgrade-tall") },
+      },
+    },
+  ],
+  signUp: [
+    {
+      uid: "ad-sign-up",
+      categories: ["post_meeting_popups"],
+      content: {
+        type: "signup",
+        title: "Enjoyed the meeting?",
+        text: "Create your free account and host your own.",
+        button_text: "Sign up free",
+      },
+    },
+  ],
+  none: [],
+};

@@ -7,6 +7,7 @@ import { registerContactsReactions } from "../contacts/contacts_reactions";
 import { localizationDeveloperMode } from "../localization/localization";
 import { SessionChatMessage } from "../model/session/session_chat_message";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { sessionEngineEvents } from "../native_channels/session_engine_events";
 import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
@@ -17,6 +18,7 @@ import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_scre
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
+import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
@@ -45,6 +47,7 @@ function compose(): void {
     return store.initialized && store.state.settings.developerMode;
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
+  sessionEngineEvents.install(new SessionEventHandlers());
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());

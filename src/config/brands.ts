@@ -34,6 +34,8 @@ export interface BrandFeatures {
   readonly onboardingWizard: boolean;
   /** The first start shows a carousel of the edition's features instead of one picture. */
   readonly welcomeCarousel: boolean;
+  /** A sign-up ad after a meeting opens the post-meeting sign-up page; elsewhere it shows nothing. */
+  readonly postMeetingSignUpAd: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -96,6 +98,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   reloginHint: true,
   onboardingWizard: false,
   welcomeCarousel: false,
+  postMeetingSignUpAd: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -132,6 +135,7 @@ const VELMORA = brand({
     publicSignOn: true,
     inAppSignUp: InAppSignUp.everywhere,
     softPhoneForInitialAccount: true,
+    postMeetingSignUpAd: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

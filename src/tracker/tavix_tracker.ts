@@ -1,3 +1,4 @@
+import { Uuid } from "../common/utils/uuid";
 import { ProcessResets } from "../platform/process_resets";
 
 /**
@@ -19,6 +20,13 @@ export class TavixTracker {
   }
 
   async initialize(): Promise<void> {}
+
+  private readonly _sessionId = Uuid.generate();
+
+  /** Stand-in of the tracker's current session id: one id for the life of the process. */
+  get sessionId(): Promise<string> {
+    return Promise.resolve(this._sessionId);
+  }
 
   async trackAppStartEvent(): Promise<void> {}
 

@@ -1,0 +1,252 @@
+import { Snack, SnackType } from "../../../common/ui/snack";
+import { Uuid } from "../../../common/utils/uuid";
+import { localize } from "../../../localization/localization";
+import { SessionChatMessage } from "../../../model/session/session_chat_message";
+import { SessionClientState } from "../../../model/session/session_client_controller_state";
+import { SessionContext, SessionType } from "../../../model/session/session_context";
+import { SessionAudioPolicy, type SessionParams } from "../../../model/session/session_params";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import type { SessionEngineChatMessage, SessionEngineEvents } from "../../../native_channels/session_engine_events";
+import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import { ProcessResets } from "../../../platform/process_resets";
+import { AppPersistentActionSetAccountProfiles } from "../../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
+import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
+import { SessionChatController } from "./session_chat_controller";
+import { SessionDisconnectHandler } from "./session_disconnect_handler";
+import { SessionLauncher } from "./session_launcher";
+import { SessionUnmuteRequestDialog } from "./session_unmute_request_dialog";
+import { SessionCallLeaveReason, SessionUtils } from "./session_utils";
+
+/** Client actions sent from here: stop the session, give the meeting password. */
+const CLIENT_ACTION_STOP = 2;
+const CLIENT_ACTION_PASSWORD = 4;
+/** The mute controller's `state` while the user's microphone is muted. */
+const MUTE_STATE_MUTED = 1;
+/** The client's `role` of a host. */
+const ROLE_HOST = 1;
+
+/** The meeting's chat attribute: 0 off, 1 on, 2 text only (no files). */
+const CHAT_OFF = 0;
+const CHAT_ON = 1;
+
+/** The "type" of a chat text that announces a shared file. */
+const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
+
+function session() {
+  return AppRuntimeStateStore.instance.state.sessionState;
+}
+
+function attributes() {
+  return session().attributesControllerState.attributes;
+}
+
+/** A notice line of the meeting chat: stored only, never counted or announced. */
+function putNotice(text: string): void {
+  SessionChatController.instance.putMessage(
+    new SessionChatMessage({
+      id: Uuid.generate(),
+      type: SessionChatMessage.typeNotice,
+      recipientId: 0,
+      recipientSubscriptionId: "",
+      recipientName: "",
+      text,
+      time: Date.now(),
+    }),
+  );
+}
+
+/**
+ * The address of a shared-file chat text, when the text is one: JSON of the file type whose
+ * "publish_uri" is a web address. Anything else (a script or local address among them) is no link.
+ */
+function fileMessageUrl(text: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
+  const fields = decoded as Record<string, unknown>;
+  if (fields.type !== FILE_MESSAGE_TYPE) return null;
+  const uri = typeof fields.publish_uri === "string" ? fields.publish_uri : "";
+  try {
+    const { protocol } = new URL(uri);
+    return protocol === "http:" || protocol === "https:" ? uri : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the application does with the meeting engine's one-off events: notices, chat lines, the
+ * password and unmute prompts, and the commands that follow them. It reads the stores as each
+ * event comes.
+ */
+export class SessionEventHandlers implements SessionEngineEvents {
+  /**
+   * The sessions, by the parameters of their start, whose stored security code went to the engine
+   * already: a code the engine refused is not sent again, the user is asked instead.
+   */
+  private static _codeSentFor = new WeakSet<SessionParams>();
+
+  static _reset(): void {
+    SessionEventHandlers._codeSentFor = new WeakSet();
+  }
+
+  onAttendeeJoined(attendee: string, inLobby: boolean): void {
+    if (attributes().entryExitTones !== true) return;
+    if (!inLobby) {
+      const text = localize("@[attendee] joined the meeting", { arguments: { attendee } });
+      Snack.showDefault(SnackType.info, text);
+      putNotice(text);
+    } else if (session().clientControllerState.role === ROLE_HOST) {
+      Snack.showDefault(
+        SnackType.info,
+        localize("@[attendee] is waiting in the meeting lobby", { arguments: { attendee } }),
+      );
+    }
+  }
+
+  onAttendeeLeft(attendee: string): void {
+    const text = localize("@[attendee] left the meeting", { arguments: { attendee } });
+    if (attributes().entryExitTones === true) Snack.showDefault(SnackType.info, text);
+    putNotice(text);
+  }
+
+  onAttendeeQuestion(attendee: string): void {
+    Snack.showDefault(SnackType.info, localize("@[attendee] has a question", { arguments: { attendee } }));
+  }
+
+  onMicrophoneAccessError(): void {
+    Snack.showDefault(SnackType.error, localize("Failed to access your microphone."));
+  }
+
+  onChatMessage(message: SessionEngineChatMessage): void {
+    if (session().params.sessionContext.sessionType === SessionType.presenceCall) return;
+    const chat = attributes().chat;
+    if (chat === CHAT_OFF) return;
+    const fileUrl = fileMessageUrl(message.text);
+    // Files only while the chat is fully on; "text only" drops them.
+    if (fileUrl !== null && chat !== CHAT_ON) return;
+    const text =
+      fileUrl === null
+        ? message.text
+        : localize("To download the file tap on the link below:@[break]@[fileUrl]", { arguments: { fileUrl } });
+    SessionChatController.instance.receiveMessage(
+      new SessionChatMessage({
+        id: message.id,
+        type: message.privacyFlag ? SessionChatMessage.typeReceivedPrivate : SessionChatMessage.typeReceivedPublic,
+        recipientId: message.recipientId,
+        recipientSubscriptionId: message.recipientSubscriptionId,
+        recipientName: message.recipientName,
+        text,
+        time: message.time,
+      }),
+    );
+  }
+
+  onClientDisconnect(reason: number, bridgeReason: string, meaningfulMeeting: boolean): Promise<void> {
+    return SessionDisconnectHandler.handle(reason, bridgeReason, meaningfulMeeting);
+  }
+
+  onWaitingAttendeesTimeout(): void {
+    const current = session();
+    const context = current.params.sessionContext;
+    if (current.clientControllerState.state === SessionClientState.idle) return;
+    if (context.sessionType === SessionType.regularSession) return;
+    // Whichever kind of call it is, both sides are told.
+    PresenceNativeChannel.instance.endCall(context.presenceChatRef, SessionCallLeaveReason.noAnswer);
+    SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
+    void SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_STOP, {
+      sessionParams: current.params,
+      endMeeting: false,
+    });
+  }
+
+  onPasswordRequired(resubmissionAllowed: boolean): void {
+    const params = session().params;
+    const context = params.sessionContext;
+    if (context.sessionType !== SessionType.regularSession) return;
+    const profile = context.profile;
+    if (!resubmissionAllowed) {
+      storeSecurityCode(profile.id, "");
+      return;
+    }
+    const code = profile.settings.securityCode;
+    if (code !== "" && !SessionEventHandlers._codeSentFor.has(params)) {
+      SessionEventHandlers._codeSentFor.add(params);
+      sendPassword(code);
+      return;
+    }
+    void this._askSecurityCode(params);
+  }
+
+  private async _askSecurityCode(params: SessionParams): Promise<void> {
+    const result = await UnlockProfileSheet.show(SecurityCodeVerification.none);
+    // The meeting asked for may have ended, or another begun, while the sheet was open.
+    const current = session();
+    if (current.params !== params) return;
+    const code = result?.securityCode ?? "";
+    if (code === "") {
+      SessionUtils.leaveMeeting({ endMeeting: false });
+      return;
+    }
+    const context = params.sessionContext;
+    const profile = context.profile.apply({ settings: context.profile.settings.apply({ securityCode: code }) });
+    const next = params.apply({ sessionContext: context.apply({ profile }) });
+    // The code just typed is on its way: a refusal of it asks again rather than resending it.
+    SessionEventHandlers._codeSentFor.add(next);
+    AppRuntimeActionSetSessionState.dispatch(current.apply({ params: next }));
+    storeSecurityCode(profile.id, code);
+    sendPassword(code);
+  }
+
+  onLobbyAdmit(): void {
+    Snack.showDefault(SnackType.info, localize("You have joined the meeting"));
+  }
+
+  onLobbyReject(): void {
+    Snack.showDefault(SnackType.error, localize("The host denied your request"));
+  }
+
+  onShouldStartSession(
+    profileId: string,
+    audioRequired: boolean,
+    microphoneRequired: boolean,
+    cameraRequired: boolean,
+  ): void {
+    const profile = AppPersistentStateStore.instance.state.account.profiles.find(profileId);
+    if (!profile) return;
+    void SessionLauncher.startInternetSession(
+      audioRequired ? SessionAudioPolicy.internet : SessionAudioPolicy.none,
+      cameraRequired ? 1 : 0,
+      microphoneRequired ? 1 : 0,
+      SessionContext.regularSession(profile),
+    );
+  }
+
+  onUnmuteRequested(): void {
+    void SessionUnmuteRequestDialog.show().then((unmute) => {
+      if (unmute !== true) return;
+      if (session().muteControllerState.state !== MUTE_STATE_MUTED) return;
+      void SessionNativeChannel.instance.performMuteControllerAction();
+    });
+  }
+}
+
+function storeSecurityCode(profileId: string, securityCode: string): void {
+  AppPersistentActionSetAccountProfiles.dispatchModify([profileId], (profile) =>
+    profile.apply({ settings: profile.settings.apply({ securityCode }) }),
+  );
+}
+
+function sendPassword(password: string): void {
+  void SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_PASSWORD, { password });
+}
+
+ProcessResets.register("SessionEventHandlers", () => SessionEventHandlers._reset());
