@@ -7,7 +7,7 @@ import { SessionContext, SessionType } from "../../../model/session/session_cont
 import { SessionAudioPolicy, type SessionParams } from "../../../model/session/session_params";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { SessionEngineChatMessage, SessionEngineEvents } from "../../../native_channels/session_engine_events";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionClientAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { ProcessResets } from "../../../platform/process_resets";
 import { AppPersistentActionSetAccountProfiles } from "../../../store/app_persistent_actions";
@@ -21,9 +21,6 @@ import { SessionLauncher } from "./session_launcher";
 import { SessionUnmuteRequestDialog } from "./session_unmute_request_dialog";
 import { SessionCallLeaveReason, SessionUtils } from "./session_utils";
 
-/** Client actions sent from here: stop the session, give the meeting password. */
-const CLIENT_ACTION_STOP = 2;
-const CLIENT_ACTION_PASSWORD = 4;
 /** The mute controller's `state` while the user's microphone is muted. */
 const MUTE_STATE_MUTED = 1;
 /** The client's `role` of a host. */
@@ -162,7 +159,7 @@ export class SessionEventHandlers implements SessionEngineEvents {
     // Whichever kind of call it is, both sides are told.
     PresenceNativeChannel.instance.endCall(context.presenceChatRef, SessionCallLeaveReason.noAnswer);
     SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
-    void SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_STOP, {
+    void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
       sessionParams: current.params,
       endMeeting: false,
     });
@@ -246,7 +243,7 @@ function storeSecurityCode(profileId: string, securityCode: string): void {
 }
 
 function sendPassword(password: string): void {
-  void SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_PASSWORD, { password });
+  void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.password, { password });
 }
 
 ProcessResets.register("SessionEventHandlers", () => SessionEventHandlers._reset());
