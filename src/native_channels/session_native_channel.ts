@@ -1,4 +1,6 @@
 import { Logger } from "../common/utils/logger";
+import type { SessionAttributesSet } from "../model/session/session_attributes";
+import type { SessionParams } from "../model/session/session_params";
 import { Float64 } from "../platform/channels/standard_message_codec";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { nativeChannelName } from "./native_channel_names";
@@ -41,6 +43,39 @@ export class SessionNativeChannel {
       pointerY: new Float64(0),
       clearClientDrawingOnly: false,
       removeClientArrowsOnly: false,
+    });
+  }
+
+  /**
+   * Stand-in of the client controller's commands: the action goes to the engine with the plain values
+   * given; the start payload and the attribute keys are the real channel's.
+   */
+  performClientControllerAction(
+    action: number,
+    options: {
+      sessionParams?: SessionParams;
+      endMeeting?: boolean;
+      attributes?: SessionAttributesSet;
+      durationCountUpMode?: number;
+    } = {},
+  ): Promise<unknown> {
+    return this._channel.invokeMethod("performClientControllerAction", {
+      action,
+      endMeeting: options.endMeeting ?? null,
+      durationCountUpMode: options.durationCountUpMode ?? null,
+    });
+  }
+
+  /** Stand-in of the audio controller's commands. */
+  performAudioControllerAction(action: number, options: { dtmf?: string } = {}): Promise<unknown> {
+    return this._channel.invokeMethod("performAudioControllerAction", { action, dtmf: options.dtmf ?? null });
+  }
+
+  /** Stand-in of the attendees controller's commands: the action and the one attendee it may name. */
+  performAttendeesControllerAction(action: number, options: { attendeeId?: number } = {}): Promise<unknown> {
+    return this._channel.invokeMethod("performAttendeesControllerAction", {
+      action,
+      attendeeId: options.attendeeId ?? null,
     });
   }
 
