@@ -19,20 +19,15 @@ import { PageRoute } from "../toolkit/navigator/page_route";
 import { makeAccount, makeProfile, makeState } from "./app_state_fixtures";
 import { AppStoresHarness } from "./app_stores_harness";
 
-/** A dial-in group of a meeting line. */
-export function phoneGroup(
-  id: string,
-  type: number,
-  countryCode = "US",
-  number = "+1 555 010 0000",
-): AccountPhoneGroup {
+/** A dial-in group of a meeting line: `digits` with "+" in front internationally, "0" for the country code nationally. */
+export function phoneGroup(id: string, type: number, countryCode = "US", digits = "15550100000"): AccountPhoneGroup {
   return new AccountPhoneGroup({
     id,
     type,
     countryCode,
-    phoneNumber: number,
-    nationalPhoneNumber: `national ${number}`,
-    internationalPhoneNumber: `international ${number}`,
+    phoneNumber: `+${digits}`,
+    nationalPhoneNumber: `0${digits.slice(countryCode === "US" ? 1 : 2)}`,
+    internationalPhoneNumber: `+${digits}`,
   });
 }
 

@@ -8,7 +8,7 @@ import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import type { AccountPhoneGroup } from "../../../model/account_phone_groups";
+import { AccountPhoneGroup } from "../../../model/account_phone_groups";
 import { AccountProducts } from "../../../model/account_products";
 import { AccountSubscription } from "../../../model/account_subscription";
 import type { Profile } from "../../../model/profile";
@@ -271,7 +271,7 @@ export class SessionLauncher {
   }
 
   private static _isOrigination(group: AccountPhoneGroup): boolean {
-    return group.type === 6;
+    return group.type === AccountPhoneGroup.typeOrigination;
   }
 
   /** Puts the params into the live state, sends the start and schedules the attribute update. */
