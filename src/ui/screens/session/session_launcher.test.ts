@@ -16,7 +16,11 @@ import { ServerRequestPullSbc } from "../../../serverapi/server_request_pull_sbc
 import { AppPersistentActionSetAppConfig } from "../../../store/app_persistent_actions";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_state_store";
 import { lineProfile, phoneGroup, SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import { IdentitySheet } from "../../sheets/identity_sheet";
+import { PersonalInfoSheetResult } from "../../sheets/identity_check";
+import { UnlockProfileResult, UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
 import { StandInCalls } from "../../stand_in_calls";
+import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
 import { SbcProvider, SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
 
@@ -250,6 +254,61 @@ describe("SessionLauncher start", () => {
     await settle();
     expect(kit.actions("performClientControllerAction")).toEqual([1, 1, 256]);
     expect(apply.mock.calls.at(-1)).toEqual([256, { attributes: second.attributes }]);
+  });
+});
+
+describe("SessionLauncher prompts", () => {
+  const start = async (context: SessionContext) => {
+    const started = await SessionLauncher.startInternetSession(1, 0, 1, context);
+    await settle();
+    return started;
+  };
+
+  it("asks a user without identity for one before a meeting, keeps it, and asks no more", async () => {
+    // A signed-out line has no name of its own.
+    const profile = lineProfile("m", { firstName: "", lastName: "", email: "" });
+    kit.useAccount([profile]);
+    const sheet = vi.spyOn(IdentitySheet, "show").mockResolvedValueOnce(null);
+    expect(await start(SessionContext.regularSession(profile))).toBe(false);
+    sheet.mockResolvedValueOnce(new PersonalInfoSheetResult("Bo", "bo@example.com"));
+    expect(await start(SessionContext.regularSession(profile))).toBe(true);
+    expect(kit.session.params.sessionContext.settings).toMatchObject({
+      attendeeName: "Bo",
+      attendeeEmail: "bo@example.com",
+    });
+    expect(kit.persistent.state.settings.identitySettings).toMatchObject({ name: "Bo", email: "bo@example.com" });
+    expect(await start(SessionContext.regularSession(profile))).toBe(true);
+    expect(sheet).toHaveBeenCalledTimes(2);
+  });
+
+  it("starts a team-chat call without a name, asking nothing", async () => {
+    const profile = lineProfile("m", { firstName: "", lastName: "", email: "" });
+    kit.useAccount([profile]);
+    const sheet = vi.spyOn(IdentitySheet, "show");
+    expect(await start(SessionContext.presenceCall(profile, 1, 2))).toBe(true);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a participant is asked for the code, which is kept on the profile", false, true],
+    ["a host by token is never asked", true, false],
+  ])("security code: %s", async (_name, host, asked) => {
+    const profile = lineProfile("m", { host, securityCodeScope: 1 });
+    kit.useAccount([profile]);
+    const sheet = vi.spyOn(UnlockProfileSheet, "show").mockResolvedValue(new UnlockProfileResult("2468"));
+    expect(await start(named(SessionContext.regularSession(profile)))).toBe(true);
+    expect(sheet.mock.calls).toEqual(asked ? [[SecurityCodeVerification.meeting, profile.subscription]] : []);
+    const code = asked ? "2468" : "";
+    expect(kit.session.params.sessionContext.profile.settings.securityCode).toBe(code);
+    expect(kit.persistent.state.account.profiles.find("m")?.settings.securityCode).toBe(code);
+  });
+
+  it("answers false when the code sheet is closed", async () => {
+    vi.spyOn(UnlockProfileSheet, "show").mockResolvedValue(undefined);
+    const profile = lineProfile("m", { host: false, securityCodeScope: 1 });
+    expect(await start(named(SessionContext.regularSession(profile)))).toBe(false);
+    expect(kit.actions("performClientControllerAction")).toEqual([]);
+    expect(kit.snacks).toEqual([]);
   });
 });
 
