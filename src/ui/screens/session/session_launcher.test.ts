@@ -191,6 +191,15 @@ describe("SessionLauncher start", () => {
     expect(kit.session.params.callbackPhoneNumber).toBe(callback);
   });
 
+  it("gives the engine only the line's low three product bits", () => {
+    const profile = lineProfile("m", { products: new AccountProducts({ products: 0x85 }) });
+    const context = SessionContext.regularSession(profile).apply({
+      attributes: new SessionAttributesSet({ chat: 2 }),
+    });
+    expect(SessionLauncher.getLaunchSessionSettings(context).products).toBe(5);
+    expect(SessionLauncher.getLaunchSessionAttributes(context).chat).toBe(2);
+  });
+
   it("asks for no callback without the line's reverse-call product", async () => {
     const profile = lineProfile("m", { groups: [phoneGroup("g-orig", 6), phoneGroup("g-toll", 1)] });
     kit.useAccount([profile], new AccountExtra({ virtualPhoneNumber: "+15550009999" }));
