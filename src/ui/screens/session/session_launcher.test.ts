@@ -23,6 +23,7 @@ import { StandInCalls } from "../../stand_in_calls";
 import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
 import { SbcProvider, SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
+import { SessionTelephonyLauncher } from "./session_telephony_launcher";
 
 let kit: SessionLaunchKit;
 let sbcPulls: ReturnType<typeof vi.spyOn>;
@@ -263,6 +264,29 @@ describe("SessionLauncher start", () => {
     await settle();
     expect(kit.actions("performClientControllerAction")).toEqual([1, 1, 256]);
     expect(apply.mock.calls.at(-1)).toEqual([256, { attributes: second.attributes }]);
+  });
+});
+
+describe("SessionLauncher telephone joins", () => {
+  it("dials through the telephony launcher, recording only a placed call, and refuses while a meeting runs", async () => {
+    const profile = lineProfile("m", { pin: "4321" });
+    kit.useAccount([profile]);
+    const dial = vi.spyOn(SessionTelephonyLauncher, "startTelephonySession").mockResolvedValueOnce(false);
+    expect(await SessionLauncher.startTelephonySession(profile, "GB")).toBe(false);
+    dial.mockResolvedValueOnce(true);
+    expect(await SessionLauncher.startTelephonySession(profile)).toBe(true);
+    await settle();
+    expect(dial.mock.calls).toEqual([
+      [profile, "GB"],
+      [profile, undefined],
+    ]);
+    expect(kit.trackedEvents).toEqual(["call_telephony_host"]);
+    expect(kit.persistent.state.account.profiles.find("m")?.extra.lastAccessTime).toBeGreaterThan(0);
+
+    kit.setSession(3, SessionContext.regularSession(lineProfile("other")));
+    expect(await SessionLauncher.startTelephonySession(profile)).toBe(false);
+    expect(dial).toHaveBeenCalledTimes(2);
+    expect(kit.snacks.map((snack) => snack.text)).toEqual([LEAVE_FIRST]);
   });
 });
 
