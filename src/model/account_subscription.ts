@@ -6,6 +6,7 @@ import { AccountCellPhone } from "./account_cell_phone";
 import { AccountCustomizations } from "./account_customizations";
 import { AccountManagedSettings } from "./account_managed_settings";
 import { AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
+import { AccountProducts } from "./account_products";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 
 export interface AccountSubscriptionFields {
@@ -33,6 +34,7 @@ export interface AccountSubscriptionFields {
   attributes?: AccountAttributes;
   customizations?: AccountCustomizations;
   managedSettings?: AccountManagedSettings;
+  products?: AccountProducts;
 }
 
 export type AccountSubscriptionChanges = Pick<
@@ -114,6 +116,8 @@ export class AccountSubscription {
   readonly attributes: AccountAttributes;
   readonly customizations: AccountCustomizations;
   readonly managedSettings: AccountManagedSettings;
+  /** Kept in the saved form only: the server's names of the products are not known to the reader. */
+  readonly products: AccountProducts;
 
   constructor(f: AccountSubscriptionFields = {}) {
     this.id = f.id ?? "";
@@ -140,6 +144,7 @@ export class AccountSubscription {
     this.attributes = f.attributes ?? new AccountAttributes();
     this.customizations = f.customizations ?? new AccountCustomizations();
     this.managedSettings = f.managedSettings ?? new AccountManagedSettings();
+    this.products = f.products ?? new AccountProducts();
   }
 
   /** Reads a meeting line answer: the line under "subscription", the token beside it. */
@@ -214,6 +219,7 @@ export class AccountSubscription {
       attributes: this.attributes,
       customizations: this.customizations,
       managedSettings: this.managedSettings,
+      products: this.products,
     };
   }
 
@@ -321,6 +327,7 @@ export class AccountSubscription {
         attributes: r.saved("attributes", AccountAttributes.deserialize),
         customizations: r.saved("customizations", AccountCustomizations.deserialize),
         managedSettings: r.saved("managedSettings", AccountManagedSettings.deserialize),
+        products: r.saved("products", AccountProducts.deserialize),
       });
     });
   }

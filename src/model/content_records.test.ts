@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { SavedForm } from "../common/serialization/json_reader";
 import { SerializationException } from "../common/serialization/serialization_exception";
 import { AccountAvatar } from "./account_avatar";
 import { AccountBroadcastResource } from "./account_broadcast_resource";
@@ -6,6 +7,8 @@ import { AccountCellPhone } from "./account_cell_phone";
 import { AccountCountry } from "./account_country";
 import { AccountEvent } from "./account_event";
 import { AccountInvitation } from "./account_invitation";
+import { AccountProducts } from "./account_products";
+import { AccountSubscription } from "./account_subscription";
 import { AccountRecording } from "./account_recording";
 import { AccountResource } from "./account_resource";
 import { AdsManagerAds } from "./ads_manager_ads";
@@ -64,6 +67,15 @@ describe("phone, country, avatar and invitation records", () => {
     expect(phone.isValid).toBe(true);
     expect(AccountCellPhone.deserialize(phone.serialize())).toStrictEqual(phone);
     expect(AccountCellPhone.withDefaults().isValid).toBe(false);
+  });
+
+  it("a line's products round-trip in its saved form; the server's answer and an older saved line have none", () => {
+    const line = new AccountSubscription({ id: "L", products: new AccountProducts({ products: 0x87 }) });
+    const saved = JSON.parse(SavedForm.encode(line));
+    expect(AccountSubscription.deserialize(saved)?.products).toStrictEqual(line.products);
+    const { products: _dropped, ...older } = saved;
+    expect(AccountSubscription.deserialize(older)?.products.products).toBe(0);
+    expect(AccountSubscription.fromJson({ subscription: { products: 7 } }).products.products).toBe(0);
   });
 
   it("a country may be nested; its number kind is exact", () => {

@@ -15,6 +15,7 @@ import { AccountExtra } from "./account_extra";
 import { AccountInvitation } from "./account_invitation";
 import { AccountManagedSettings } from "./account_managed_settings";
 import { AccountPhoneGroup, AccountPhoneGroups } from "./account_phone_groups";
+import { AccountProducts } from "./account_products";
 import { AccountRecording } from "./account_recording";
 import { AccountResource } from "./account_resource";
 import { AccountSubscription } from "./account_subscription";
@@ -83,6 +84,7 @@ const savedReaders: [string, Reader][] = [
   ["AccountCustomizations", AccountCustomizations.deserialize],
   ["AccountManagedSettings", AccountManagedSettings.deserialize],
   ["AccountCellPhone", AccountCellPhone.deserialize],
+  ["AccountProducts", AccountProducts.deserialize],
   ["AppConfig", AppConfig.deserialize],
   ["AppConfigAlert", AppConfigAlert.deserialize],
   ["AppConfigAlertAction", AppConfigAlertAction.deserialize],

@@ -1,12 +1,10 @@
+import { AccountProducts } from "../model/account_products";
 import type { SessionContext } from "../model/session/session_context";
 import { SessionAttributes } from "../model/session/session_attributes";
 import { SessionSettings } from "../model/session/session_settings";
 import type { AppPersistentState } from "../store/app_persistent_state";
 import { SessionIdentity } from "../store/session_identity";
 import { StoreContainers } from "../store/store_containers";
-
-/** The products bits of a meeting line that the meeting engine takes. */
-const ENGINE_PRODUCTS_MASK = 7;
 
 /**
  * The settings and attributes a start sends to the meeting engine for a context; the launcher shows
@@ -24,8 +22,7 @@ export class SessionLaunchValues {
       .apply({
         attendeeName: identity.name,
         attendeeEmail: identity.email,
-        // The meeting line's products are not in the account model yet.
-        products: 0 & ENGINE_PRODUCTS_MASK,
+        products: context.profile.subscription.products.products & AccountProducts.engineProductsMask,
       })
       .applySettingsSet(context.settings);
   }

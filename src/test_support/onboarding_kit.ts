@@ -6,7 +6,8 @@ import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { Route } from "../toolkit/navigator/route";
 import { TavixTracker } from "../tracker/tavix_tracker";
-import { SessionLauncher } from "../ui/screens/session/session_launcher";
+import type { SessionContext } from "../model/session/session_context";
+import { StandInCalls } from "../ui/stand_in_calls";
 import { AppHarness } from "./app_harness";
 
 /**
@@ -58,7 +59,9 @@ export class OnboardingKit {
 
   /** The meeting IDs of the meetings asked for. */
   get startedMeetings(): string[] {
-    return SessionLauncher.startedSessions.map((context) => context.profile.subscription.meetingId);
+    return StandInCalls.of("PreJoinMeetingScreen.show").map(
+      ([context]) => (context as SessionContext).profile.subscription.meetingId,
+    );
   }
 
   /** What the account flows store: accounts with their lines, the signed-out account's lines, the current id. */

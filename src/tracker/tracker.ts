@@ -1,6 +1,8 @@
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { Logger } from "../common/utils/logger";
+import type { Profile } from "../model/profile";
+import type { SessionState } from "../model/session/session_state";
 
 /**
  * Stand-in of the analytics tracker: only the events the stores record, handed to the host's
@@ -25,6 +27,38 @@ export class Tracker {
 
   static trackSoftPhoneCallPlaced(): void {
     Tracker._track("softphone_call_placed");
+  }
+
+  /** A meeting started with no audio from the application. */
+  static trackControlCall(profile: Profile): void {
+    Tracker._track(`call_control_${Tracker._role(profile)}`);
+  }
+
+  /** A meeting started with internet audio. */
+  static trackVoipCall(profile: Profile): void {
+    Tracker._track(`call_voip_${Tracker._role(profile)}`);
+  }
+
+  /** A meeting joined by telephone. */
+  static trackTelephonyCall(profile: Profile): void {
+    Tracker._track(`call_telephony_${Tracker._role(profile)}`);
+  }
+
+  /** A phone-line call started on the meeting engine. */
+  static trackSoftPhoneCall(): void {
+    Tracker._track("call_soft_phone");
+  }
+
+  /** A running meeting moved to telephone audio; `isHost` is the meeting's own test of the user's role. */
+  static trackTelephonyCallSwitch(state: SessionState, isHost: boolean): void {
+    const role = !state.params.sessionContext.profile.isVerified ? "legacy" : isHost ? "host" : "participant";
+    Tracker._track(`call_switch_telephony_${role}`);
+  }
+
+  /** How a profile takes part: a legacy (unverified) line, the line's host, or a participant. */
+  private static _role(profile: Profile): string {
+    if (!profile.isVerified) return "legacy";
+    return profile.subscription.isHost ? "host" : "participant";
   }
 
   /** The first launch, with the device's mobile country and network codes ("0" when unknown). */

@@ -19,22 +19,63 @@ export class PresenceChatMember extends RefsNode {
   }
 }
 
+/** Which users a list of a chat's members takes. */
+export type PresenceChatMembersPredicate = (user: PresenceUser) => boolean;
+
 /**
- * Stand-in of a team chat: its reference, the engine's identifier, its title and the member references. The
+ * Stand-in of a team chat: its reference, the engine's identifier, its kind (`PresenceChat.typePrivate`
+ * or `typeGroup`), title, the member references, the peer of a private chat and the chat's call. The
  * messaging subsystem's record replaces it.
  */
 export class PresenceChat extends RefsNode {
+  static readonly typePrivate = 2;
+  static readonly typeGroup = 4;
+
   readonly ref: number;
   readonly id: string;
+  readonly type: number;
   readonly title: string;
   readonly members: RefsList;
+  readonly peerRef: number;
+  readonly callRef: number;
 
-  constructor(f: { ref?: number; id?: string; title?: string; members?: RefsList } = {}) {
+  constructor(
+    f: {
+      ref?: number;
+      id?: string;
+      type?: number;
+      title?: string;
+      members?: RefsList;
+      peerRef?: number;
+      callRef?: number;
+    } = {},
+  ) {
     super();
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
+    this.type = f.type ?? 0;
     this.title = f.title ?? "";
     this.members = f.members ?? new RefsList();
+    this.peerRef = f.peerRef ?? 0;
+    this.callRef = f.callRef ?? 0;
+  }
+
+  /** Every user but the user's own presence user. */
+  static getDefaultMembersPredicate(ownUserRef: number): PresenceChatMembersPredicate {
+    return (user) => user.ref !== ownUserRef;
+  }
+
+  /** The names of the members the predicate takes, empty ones skipped, at most `max`, joined with ", ". */
+  stringifyMembers(refs: Refs, predicate: PresenceChatMembersPredicate, max = 3): string {
+    const names: string[] = [];
+    for (const memberRef of this.members.list) {
+      if (names.length >= max) break;
+      const member = refs.get(memberRef);
+      if (!(member instanceof PresenceChatMember)) continue;
+      const user = refs.get(member.userRef);
+      if (user instanceof PresenceUser && user.name !== "" && predicate(user)) names.push(user.name);
+    }
+    return names.join(", ");
   }
 
   /** The user is among the members; members' users are compared by user id. */

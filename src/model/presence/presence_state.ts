@@ -41,6 +41,14 @@ export class PresenceState {
     return node instanceof PresenceChats ? node : null;
   }
 
+  /** The object of that type under the reference, or nothing; a reference to another kind of object is a fault. */
+  resolveRef<T>(type: abstract new (...args: never[]) => T, ref: number): T | undefined {
+    const node = this.refs.get(ref);
+    if (node === undefined) return undefined;
+    if (!(node instanceof type)) throw new TypeError(`Reference ${ref} is not a ${type.name}`);
+    return node;
+  }
+
   apply(changes: PresenceStateFields): PresenceState {
     return new PresenceState({
       refs: changes.refs ?? this.refs,

@@ -1,6 +1,6 @@
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
-import type { SoftPhoneChats } from "./softphone_chat";
+import { SoftPhoneCall, type SoftPhoneChats } from "./softphone_chat";
 
 /**
  * Stand-in of the virtual-phone part of the runtime state: its reference table, the text chats and
@@ -15,6 +15,14 @@ export class SoftPhoneState {
     this.refs = f.refs ?? new Refs();
     this.chats = f.chats ?? null;
     this.calls = f.calls ?? new RefsList();
+  }
+
+  /** The call stored under the reference, or nothing; a reference to another kind of object is a fault. */
+  resolveRef(ref: number): SoftPhoneCall | undefined {
+    const node = this.refs.get(ref);
+    if (node === undefined) return undefined;
+    if (!(node instanceof SoftPhoneCall)) throw new TypeError(`Reference ${ref} is not a SoftPhoneCall`);
+    return node;
   }
 
   dumpState(): Record<string, unknown> {
