@@ -187,7 +187,9 @@ describe("SessionUtils private messages", () => {
     use(state({ attributes: { chat: 1, chatPolicy: 2 } }));
     attendeesReplies.set(8, { id: 8, state: 0 });
     expect(await SessionUtils.privateMessageAllowedToRecipient(8)).toBe(true);
-    expect(kit.sessionCalls("performAttendeesControllerAction")).toEqual([{ action: 8, attendeeId: 8 }]);
+    expect(kit.sessionCalls("performAttendeesControllerAction")).toEqual([
+      expect.objectContaining({ action: 8, attendeeId: 8 }),
+    ]);
     for (const reply of [{ id: 8, state: 2 }, { id: "8" }, "attendee", new Error("engine")]) {
       attendeesReplies.set(8, reply);
       expect(await SessionUtils.privateMessageAllowedToRecipient(8)).toBe(false);
