@@ -639,6 +639,18 @@ describe("scripting", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
   });
 
+  it("settles again once its own timer has found the queue already delivered", async () => {
+    await call("requestState");
+    await engine.settled();
+    // The zero-delay timer of that answer now runs on an empty queue.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const settled = await Promise.race([
+      engine.settled().then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 100)),
+    ]);
+    expect(settled).toBe(true);
+  });
+
   it("leaves the channel without a handler when dropped", async () => {
     engine.dropHandler();
     await expect(call("requestState")).rejects.toBeInstanceOf(MissingPluginException);

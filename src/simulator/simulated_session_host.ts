@@ -285,21 +285,23 @@ export class SimulatedSessionHost {
 
   /** Delivers the queue; never fails: a report the system could not take is kept in `failedReports`. */
   private _drain(): Promise<void> {
-    this._draining ??= (async () => {
-      try {
-        for (let send = this._queue.shift(); send; send = this._queue.shift()) {
-          try {
-            await send();
-          } catch (error) {
-            // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
-            if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
-          }
-        }
-      } finally {
-        this._draining = null;
-      }
-    })();
+    // Cleared on a later turn: an empty queue ends the loop at once, and clearing it inside would
+    // run before the assignment and leave a settled promise standing for a drain in progress.
+    this._draining ??= this._deliverQueue().finally(() => {
+      this._draining = null;
+    });
     return this._draining;
+  }
+
+  private async _deliverQueue(): Promise<void> {
+    for (let send = this._queue.shift(); send; send = this._queue.shift()) {
+      try {
+        await send();
+      } catch (error) {
+        // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
+        if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
+      }
+    }
   }
 }
 
