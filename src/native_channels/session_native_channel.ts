@@ -21,7 +21,7 @@ import {
 import { sessionChannelArgsText } from "./session_native_channel_log";
 import { SessionNativeChannelReceiver } from "./session_native_channel_receiver";
 
-export { SessionClientAction } from "./session_native_channel_maps";
+export { SessionAttendeesAction, SessionClientAction } from "./session_native_channel_maps";
 
 export interface SessionClientActionArgs {
   sessionParams?: SessionParams | null;

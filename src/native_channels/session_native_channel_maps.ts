@@ -52,6 +52,22 @@ export const SessionClientAction = {
   applySettings: 512,
 } as const;
 
+/** The attendees controller's action codes the application sends. */
+export const SessionAttendeesAction = {
+  createProvider: 1,
+  destroyProvider: 2,
+  window: 4,
+  attendee: 8,
+  totalCount: 16,
+  hostCount: 32,
+  lobbyCount: 64,
+  roomCounts: 128,
+  actOnAttendee: 256,
+  activeSpeaker: 512,
+  admitAll: 2048,
+  denyAll: 4096,
+} as const;
+
 export type WireMap = Record<string, unknown>;
 
 /** Each key of the table with the record's or set's field; a field the set lacks travels as null. */

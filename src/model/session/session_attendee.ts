@@ -15,6 +15,20 @@ export interface SessionAttendeeFields {
   isService?: boolean | null;
 }
 
+/** Bits of `SessionAttendee.state`. */
+export const SessionAttendeeStateBit = {
+  user: 0x1,
+  host: 0x2,
+  muted: 0x4,
+  onHold: 0x8,
+  questionQueued: 0x10,
+  hasFloor: 0x20,
+  presenter: 0x100,
+  inLobby: 0x200,
+  cohost: 0x400,
+  panelist: 0x800,
+} as const;
+
 /** One attendee of a meeting as the meeting engine describes it. */
 export class SessionAttendee {
   /** The engine's attendee id; 0 stands for no attendee. */

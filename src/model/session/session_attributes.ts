@@ -91,6 +91,11 @@ export class SessionAttributesSet {
 
 /** The meeting's options. */
 export class SessionAttributes {
+  // The chat option.
+  static readonly chatOff = 0;
+  static readonly chatOn = 1;
+  static readonly chatTextOnly = 2;
+
   static readonly chatPolicyPublic = 1;
   static readonly chatPolicyPrivateWithParticipant = 2;
   static readonly chatPolicyPrivateWithHost = 4;

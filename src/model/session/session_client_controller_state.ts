@@ -10,6 +10,14 @@ export const SessionClientState = {
   onHold: 4,
 } as const;
 
+/** The meeting client's `role`; any value not named here is a participant. */
+export const SessionClientRole = {
+  notReported: 0,
+  host: 1,
+  cohost: 2,
+  panelist: 3,
+} as const;
+
 export interface SessionClientControllerStateFields extends SessionControllerStateFields {
   role?: number | null;
   conferenceId?: string | null;

@@ -43,6 +43,13 @@ export const SessionAudioAction = {
   sendTone: 4,
 } as const;
 
+/** The audio controller's `state`. */
+export const SessionAudioState = {
+  none: 0,
+  internet: 1,
+  telephone: 2,
+} as const;
+
 /**
  * `state`: 0 no audio connected, 1 internet audio, 2 telephone audio through the meeting bridge;
  * `actions`: a bit set of `SessionAudioAction`.
@@ -64,7 +71,9 @@ export class SessionHoldControllerState extends SessionControllerState {}
 export class SessionLockControllerState extends SessionControllerState {}
 
 /** `state`: 1 the user's microphone is muted. */
-export class SessionMuteControllerState extends SessionControllerState {}
+export class SessionMuteControllerState extends SessionControllerState {
+  static readonly stateMuted = 1;
+}
 
 /** `state`: 1 a Q&A session is running. */
 export class SessionQaControllerState extends SessionControllerState {}
@@ -73,7 +82,9 @@ export class SessionQaControllerState extends SessionControllerState {}
 export class SessionQuestionControllerState extends SessionControllerState {}
 
 /** `state`: 1 the meeting is being recorded. */
-export class SessionRecordControllerState extends SessionControllerState {}
+export class SessionRecordControllerState extends SessionControllerState {
+  static readonly stateRecording = 1;
+}
 
 /** `state`: 1 the phone call is being recorded. */
 export class SessionSoftPhoneRecordControllerState extends SessionControllerState {}

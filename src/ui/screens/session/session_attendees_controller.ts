@@ -1,9 +1,7 @@
 import { App } from "../../../common/app/app";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionAttendeesAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { ProcessResets } from "../../../platform/process_resets";
 
-/** The attendees action that counts every attendee. */
-const ACTION_TOTAL_COUNT = 16;
 /** How long a count is reused before the engine is asked again. */
 const COUNT_CACHE_MS = 1000;
 
@@ -46,7 +44,9 @@ export class SessionAttendeesController {
     // Set first, so that callers within the next second take the stored value while this one runs.
     this._totalRequestTime = now;
     try {
-      const count = await SessionNativeChannel.instance.performAttendeesControllerAction(ACTION_TOTAL_COUNT);
+      const count = await SessionNativeChannel.instance.performAttendeesControllerAction(
+        SessionAttendeesAction.totalCount,
+      );
       if (count !== null && count !== undefined && !Number.isInteger(count)) return this._totalCount;
       this._totalCount = (count as number | null | undefined) ?? null;
     } catch {

@@ -1,3 +1,4 @@
+import { SessionClientRole } from "../../../model/session/session_client_controller_state";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { Interruptable } from "../../../common/async/interruptable";
 import { withTimeout } from "../../../common/async/with_timeout";
@@ -112,11 +113,11 @@ class PostMeetingAdTimeout extends Error {
 
 function meetingRole(role: number): ServerRequestPullAdsMeetingRole {
   switch (role) {
-    case 1:
+    case SessionClientRole.host:
       return ServerRequestPullAdsMeetingRole.host;
-    case 2:
+    case SessionClientRole.cohost:
       return ServerRequestPullAdsMeetingRole.cohost;
-    case 3:
+    case SessionClientRole.panelist:
       return ServerRequestPullAdsMeetingRole.panelist;
     default:
       return ServerRequestPullAdsMeetingRole.participant;

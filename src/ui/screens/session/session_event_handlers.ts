@@ -2,7 +2,9 @@ import { Snack, SnackType } from "../../../common/ui/snack";
 import { Uuid } from "../../../common/utils/uuid";
 import { localize } from "../../../localization/localization";
 import { SessionChatMessage } from "../../../model/session/session_chat_message";
-import { SessionClientState } from "../../../model/session/session_client_controller_state";
+import { SessionAttributes } from "../../../model/session/session_attributes";
+import { SessionClientRole, SessionClientState } from "../../../model/session/session_client_controller_state";
+import { SessionMuteControllerState } from "../../../model/session/session_controller_state";
 import { SessionContext, SessionType } from "../../../model/session/session_context";
 import { SessionAudioPolicy, type SessionParams } from "../../../model/session/session_params";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
@@ -20,15 +22,6 @@ import { SessionDisconnectHandler } from "./session_disconnect_handler";
 import { SessionLauncher } from "./session_launcher";
 import { SessionUnmuteRequestDialog } from "./session_unmute_request_dialog";
 import { SessionCallLeaveReason, SessionUtils } from "./session_utils";
-
-/** The mute controller's `state` while the user's microphone is muted. */
-const MUTE_STATE_MUTED = 1;
-/** The client's `role` of a host. */
-const ROLE_HOST = 1;
-
-/** The meeting's chat attribute: 0 off, 1 on, 2 text only (no files). */
-const CHAT_OFF = 0;
-const CHAT_ON = 1;
 
 /** The "type" of a chat text that announces a shared file. */
 const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
@@ -101,7 +94,7 @@ export class SessionEventHandlers implements SessionEngineEvents {
       const text = localize("@[attendee] joined the meeting", { arguments: { attendee } });
       Snack.showDefault(SnackType.info, text);
       putNotice(text);
-    } else if (session().clientControllerState.role === ROLE_HOST) {
+    } else if (session().clientControllerState.role === SessionClientRole.host) {
       Snack.showDefault(
         SnackType.info,
         localize("@[attendee] is waiting in the meeting lobby", { arguments: { attendee } }),
@@ -126,10 +119,10 @@ export class SessionEventHandlers implements SessionEngineEvents {
   onChatMessage(message: SessionEngineChatMessage): void {
     if (session().params.sessionContext.sessionType === SessionType.presenceCall) return;
     const chat = attributes().chat;
-    if (chat === CHAT_OFF) return;
+    if (chat === SessionAttributes.chatOff) return;
     const fileUrl = fileMessageUrl(message.text);
     // Files only while the chat is fully on; "text only" drops them.
-    if (fileUrl !== null && chat !== CHAT_ON) return;
+    if (fileUrl !== null && chat !== SessionAttributes.chatOn) return;
     const text =
       fileUrl === null
         ? message.text
@@ -230,7 +223,7 @@ export class SessionEventHandlers implements SessionEngineEvents {
   onUnmuteRequested(): void {
     void SessionUnmuteRequestDialog.show().then((unmute) => {
       if (unmute !== true) return;
-      if (session().muteControllerState.state !== MUTE_STATE_MUTED) return;
+      if (session().muteControllerState.state !== SessionMuteControllerState.stateMuted) return;
       void SessionNativeChannel.instance.performMuteControllerAction();
     });
   }

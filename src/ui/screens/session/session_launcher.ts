@@ -19,7 +19,7 @@ import type { SessionAttributes } from "../../../model/session/session_attribute
 import type { SessionSettings } from "../../../model/session/session_settings";
 import { MediaPlayers } from "../../../native_channels/media_players";
 import { SessionLaunchValues } from "../../../native_channels/session_launch_values";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionClientAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { Location } from "../../../serverapi/location";
 import { ServerRequestPullSbc } from "../../../serverapi/server_request_pull_sbc";
 import {
@@ -42,10 +42,6 @@ const sessionState = () => AppRuntimeStateStore.instance.state.sessionState;
 const sessionRunning = () => sessionState().clientControllerState.state !== SessionClientState.idle;
 const isMeetingOrTeamCall = (context: SessionContext) =>
   context.sessionType === SessionType.regularSession || context.sessionType === SessionType.presenceCall;
-
-/** The engine's client action that starts a session, and the one that applies the meeting attributes. */
-const CLIENT_ACTION_START = 1;
-const CLIENT_ACTION_APPLY_ATTRIBUTES = 256;
 
 /** The error snack of a suspended meeting line: hosts are sent to the host, others to customer service. */
 function showSuspendedLine(subscription: AccountSubscription): void {
@@ -279,7 +275,7 @@ export class SessionLauncher {
     AppRuntimeActionSetSessionState.dispatch(sessionState().apply({ params }));
     // Not awaited: a failed start reaches the application's handler of uncaught errors.
     void SessionNativeChannel.instance
-      .performClientControllerAction(CLIENT_ACTION_START, { sessionParams: params })
+      .performClientControllerAction(SessionClientAction.start, { sessionParams: params })
       .then(onSent);
     void SessionLauncher._scheduleAttributesUpdate();
   }
@@ -316,7 +312,7 @@ export class SessionLauncher {
         });
       }
       if (launched()) {
-        await SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_APPLY_ATTRIBUTES, {
+        await SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.applyAttributes, {
           attributes: sessionState().params.sessionContext.attributes,
         });
       }

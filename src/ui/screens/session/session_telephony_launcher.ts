@@ -16,6 +16,7 @@ import type { Profile } from "../../../model/profile";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { MediaPlayers } from "../../../native_channels/media_players";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionAudioAction } from "../../../model/session/session_controller_state";
 import { Location } from "../../../serverapi/location";
 import { ServerRequestBindPhoneNumber } from "../../../serverapi/server_request_bind_phone_number";
 import { AppPersistentActionSetHints } from "../../../store/app_persistent_actions";
@@ -37,9 +38,6 @@ const FLAG_INTERNATIONAL_FORM = 2;
 /** Hint bits of the notices shown before dialling. */
 const HINT_HOST_ROUTE = 2;
 const HINT_PARTICIPANT_ROUTE = 4;
-
-/** The audio action that drops the meeting's internet audio. */
-const AUDIO_ACTION_DISCONNECT = 2;
 
 const BIND_TIMEOUT_MS = 10_000;
 const INACCESSIBLE_NOTICE_DELAY_MS = 1000;
@@ -85,7 +83,7 @@ export class SessionTelephonyLauncher {
     }
     if (started) {
       MediaPlayers.interruptPlayers();
-      void SessionNativeChannel.instance.performAudioControllerAction(AUDIO_ACTION_DISCONNECT);
+      void SessionNativeChannel.instance.performAudioControllerAction(SessionAudioAction.disconnectInternetAudio);
     }
     return started;
   }

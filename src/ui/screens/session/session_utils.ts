@@ -2,18 +2,24 @@ import { Platform } from "../../../config/platform";
 import { localize, SpannableWidgetBuilder } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceChat } from "../../../model/presence/presence_chat";
-import { SessionAttendee } from "../../../model/session/session_attendee";
+import { SessionAttendee, SessionAttendeeStateBit } from "../../../model/session/session_attendee";
 import { SessionAttributes } from "../../../model/session/session_attributes";
 import { SessionBreakoutRoom } from "../../../model/session/session_breakout_room";
 import {
   SessionClientControllerState,
+  SessionClientRole,
   SessionClientState,
 } from "../../../model/session/session_client_controller_state";
 import { SessionType } from "../../../model/session/session_context";
 import type { SessionState } from "../../../model/session/session_state";
 import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import {
+  SessionAttendeesAction,
+  SessionClientAction,
+  SessionNativeChannel,
+} from "../../../native_channels/session_native_channel";
+import { SessionAudioState, SessionRecordControllerState } from "../../../model/session/session_controller_state";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { Tracker } from "../../../tracker/tracker";
@@ -31,19 +37,6 @@ export enum SessionCallLeaveReason {
   rejected = 1,
   noAnswer = 2,
 }
-
-/** The engine's role of a host, as `SessionClientControllerState.role`. */
-const ROLE_HOST = 1;
-/** Attendee state bit of a host. */
-const ATTENDEE_HOST = 0x2;
-/** Audio controller states. */
-const AUDIO_INTERNET = 1;
-const AUDIO_TELEPHONE = 2;
-const AUDIO_NONE = 0;
-const RECORDING = 1;
-/** Client actions: leave (or end for all), and attendees actions: one attendee. */
-const CLIENT_ACTION_STOP = 2;
-const ATTENDEES_ACTION_ONE = 8;
 
 const REACTION_ICONS: Readonly<Record<number, string>> = {
   1: "ic_reaction_raised_hand.png",
@@ -63,7 +56,7 @@ export class SessionUtils {
   /** A reported role decides; before the engine reports one, a meeting line with a host PIN makes a host. */
   static isHostSession(state: SessionState): boolean {
     const role = state.clientControllerState.role;
-    if (role !== 0) return role === ROLE_HOST;
+    if (role !== SessionClientRole.notReported) return role === SessionClientRole.host;
     return state.params.sessionContext.profile.subscription.pin !== "";
   }
 
@@ -78,7 +71,7 @@ export class SessionUtils {
   }
 
   static get dialInAllowed(): boolean {
-    return inMeeting() && current().audioControllerState.state !== AUDIO_INTERNET;
+    return inMeeting() && current().audioControllerState.state !== SessionAudioState.internet;
   }
 
   static get bundlingAllowed(): boolean {
@@ -139,9 +132,9 @@ export class SessionUtils {
     const state = current();
     const attributes = state.attributesControllerState.attributes;
     if (attributes.chat === 0) return false;
-    if (state.clientControllerState.role === ROLE_HOST) return true;
+    if (state.clientControllerState.role === SessionClientRole.host) return true;
     const needed =
-      (attendee.state & ATTENDEE_HOST) !== 0
+      (attendee.state & SessionAttendeeStateBit.host) !== 0
         ? SessionAttributes.chatPolicyPrivateWithHost
         : SessionAttributes.chatPolicyPrivateWithParticipant;
     return (attributes.chatPolicy & needed) !== 0;
@@ -150,9 +143,12 @@ export class SessionUtils {
   /** Asks the engine for the attendee; any failure means no. */
   static async privateMessageAllowedToRecipient(recipientId: number): Promise<boolean> {
     try {
-      const reply = await SessionNativeChannel.instance.performAttendeesControllerAction(ATTENDEES_ACTION_ONE, {
-        attendeeId: recipientId,
-      });
+      const reply = await SessionNativeChannel.instance.performAttendeesControllerAction(
+        SessionAttendeesAction.attendee,
+        {
+          attendeeId: recipientId,
+        },
+      );
       return SessionUtils.privateMessageAllowedToAttendee(SessionAttendee.fromMap(reply));
     } catch {
       return false;
@@ -183,7 +179,7 @@ export class SessionUtils {
       PresenceNativeChannel.instance.endCall(context.presenceChatRef, callLeaveReason);
       SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
     }
-    void SessionNativeChannel.instance.performClientControllerAction(CLIENT_ACTION_STOP, {
+    void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
       sessionParams: state.params,
       endMeeting,
     });
@@ -201,8 +197,8 @@ export class SessionUtils {
     }
     // Read before anything is awaited: the choice rests on the meeting as it was when asked.
     const host = SessionUtils.isHostSession(state);
-    const telephone = state.audioControllerState.state === AUDIO_TELEPHONE;
-    const recording = state.recordControllerState.state === RECORDING;
+    const telephone = state.audioControllerState.state === SessionAudioState.telephone;
+    const recording = state.recordControllerState.state === SessionRecordControllerState.stateRecording;
     const count = (await SessionAttendeesController.instance.getTotalAttendeesCount({ invalidateCache: true })) ?? 0;
     if (host && (count > 1 || telephone || recording)) {
       const option = await LeaveMeetingSheet.show();
@@ -247,8 +243,8 @@ export class SessionUtils {
       });
     };
     const audio = state.audioControllerState.state;
-    if (audio === AUDIO_NONE) dial();
-    else if (audio === AUDIO_INTERNET) {
+    if (audio === SessionAudioState.none) dial();
+    else if (audio === SessionAudioState.internet) {
       void SessionUtils._confirmTelephonyCall(state).then((confirmed) => {
         if (confirmed) dial();
       });
