@@ -7,6 +7,7 @@ import { SessionAudioControllerState } from "../model/session/session_controller
 import { SessionParams } from "../model/session/session_params";
 import { SessionScreenSharingControllerState } from "../model/session/session_screen_sharing_controller_state";
 import { SessionState } from "../model/session/session_state";
+import { installInertAppOperations } from "../test_support/app_process";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
 import { Navigator } from "../toolkit/navigator/navigator";
@@ -65,19 +66,7 @@ async function settle(): Promise<void> {
 
 beforeAll(() => {
   // The route tracking asks the shell to update the orientation; this file runs without the shell.
-  App._install({
-    displayName: "",
-    handleAppLifecycleStateChange: () => {},
-    updateLogger: () => {},
-    updateOrientation: () => {},
-    updateStatusBarTheme: () => {},
-    shareCompleteAppState: async () => {},
-    archiveCompleteAppState: async () => null,
-    dumpLogs: async () => new Uint8Array(),
-    dumpPersistentState: async () => "",
-    dumpRuntimeState: async () => "",
-    dumpAccountsSummary: () => "",
-  });
+  installInertAppOperations();
 });
 
 beforeEach(async () => {

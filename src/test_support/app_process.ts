@@ -1,3 +1,4 @@
+import { App } from "../common/app/app";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { ProcessResets } from "../platform/process_resets";
@@ -15,4 +16,21 @@ export function resetAppStores(): void {
  */
 export function resetAppProcess(): void {
   ProcessResets.resetAll();
+}
+
+/** The shell's operations as a test without the shell needs them: each does nothing. */
+export function installInertAppOperations(): void {
+  App._install({
+    displayName: "",
+    handleAppLifecycleStateChange: () => {},
+    updateLogger: () => {},
+    updateOrientation: () => {},
+    updateStatusBarTheme: () => {},
+    shareCompleteAppState: async () => {},
+    archiveCompleteAppState: async () => null,
+    dumpLogs: async () => new Uint8Array(),
+    dumpPersistentState: async () => "",
+    dumpRuntimeState: async () => "",
+    dumpAccountsSummary: () => "",
+  });
 }

@@ -17,6 +17,7 @@ import { Navigator } from "../toolkit/navigator/navigator";
 import type { NavigatorObserver } from "../toolkit/navigator/navigator_observer";
 import { PageRoute } from "../toolkit/navigator/page_route";
 import { makeAccount, makeProfile, makeState } from "./app_state_fixtures";
+import { installInertAppOperations } from "./app_process";
 import { AppStoresHarness } from "./app_stores_harness";
 
 /** A dial-in group of a meeting line: `digits` with "+" in front internationally, "0" for the country code nationally. */
@@ -58,19 +59,7 @@ export class SessionLaunchKit {
   static async create(): Promise<SessionLaunchKit> {
     const kit = new SessionLaunchKit(await AppStoresHarness.create());
     kit.persistent = await kit.harness.start();
-    App._install({
-      displayName: "",
-      handleAppLifecycleStateChange: () => {},
-      updateLogger: () => {},
-      updateOrientation: () => {},
-      updateStatusBarTheme: () => {},
-      shareCompleteAppState: async () => {},
-      archiveCompleteAppState: async () => null,
-      dumpLogs: async () => new Uint8Array(),
-      dumpPersistentState: async () => "",
-      dumpRuntimeState: async () => "",
-      dumpAccountsSummary: () => "",
-    });
+    installInertAppOperations();
     kit.navigator = new Navigator({ observers: [AppNavigatorObserver.instance as unknown as NavigatorObserver] });
     void kit.navigator.push(new PageRoute({ name: "/" }));
     App.navigatorKey.current = kit.navigator;

@@ -29,7 +29,8 @@ import {
 import { TelephonyHostRouteDialog } from "../../dialogs/telephony_host_route_dialog";
 import { TelephonyParticipantRouteDialog } from "../../dialogs/telephony_participant_route_dialog";
 import { InternationalAccessAction, InternationalAccessSheet } from "./international_access_sheet";
-import { type SessionAlertRun, sessionAlertContent, showSessionAlertDialog } from "./session_alert_dialog";
+import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { type SessionAlertRun, sessionAlertContent } from "./session_alert_dialog";
 
 /** Option flags of one start. */
 const FLAG_COMPARE_COUNTRY = 1;
@@ -295,7 +296,7 @@ export class SessionTelephonyLauncher {
       paragraphs.push([{ text: phoneNumber, bold: true }]);
     }
     setTimeout(() => {
-      void showSessionAlertDialog(
+      void showAlertDialog(
         "TelephonyInaccessibleDialog",
         sessionAlertContent(paragraphs),
         [{ key: "actionClose", text: LocalizedResources.actionClose }],

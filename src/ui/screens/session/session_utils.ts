@@ -24,7 +24,8 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { Tracker } from "../../../tracker/tracker";
 import { LeaveMeetingOption, LeaveMeetingSheet } from "../../sheets/leave_meeting_sheet";
-import { sessionAlertContent, showSessionAlertDialog } from "./session_alert_dialog";
+import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { sessionAlertContent } from "./session_alert_dialog";
 import { SessionAttendeesController } from "./session_attendees_controller";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";
 
@@ -259,7 +260,7 @@ export class SessionUtils {
       arguments: { action },
     });
     const [before, after] = SpannableWidgetBuilder.split(text, (spans) => [spans[0] ?? "", spans[1] ?? ""]);
-    return showSessionAlertDialog<true>(
+    return showAlertDialog<true>(
       "SessionTelephonyCallDialog",
       sessionAlertContent([[{ text: before }, { text: number, bold: true }, { text: after }]]),
       [

@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import { App } from "../../common/app/app";
+import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
+import type { BuildContext } from "../../toolkit/build_context";
+import { showDialog } from "../../toolkit/navigator/dialog_route";
+import { AlertDialog } from "../../toolkit/widgets/alert_dialog";
+import { DialogActionText } from "../widgets/titles";
+
+/** One button of an alert: its label, the value it closes the dialog with (none closes without), its key (the label when absent). */
+export interface AlertDialogAction<T> {
+  readonly text: string;
+  readonly value?: T;
+  readonly key?: string;
+}
+
+/**
+ * An alert dialog over the application content, in the dialog frame: the content, then the actions.
+ * Completes with the chosen action's value; a dismissed dialog, or one that cannot be shown, gives nothing.
+ */
+export function showAlertDialog<T>(
+  name: string,
+  content: (context: BuildContext) => ReactNode,
+  actions: readonly AlertDialogAction<T>[],
+  routeArguments?: unknown,
+): Promise<T | undefined> {
+  const navigator = App.navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  return showDialog<T>(navigator, {
+    name,
+    arguments: routeArguments,
+    builder: DialogBuilder.create((context) => (
+      <AlertDialog
+        content={content(context)}
+        actions={actions.map((action) => (
+          <button
+            key={action.key ?? action.text}
+            type="button"
+            data-action={action.key ?? action.text}
+            style={{ background: "none", border: "none", cursor: "pointer" }}
+            onClick={() => navigator.pop(action.value)}
+          >
+            <DialogActionText text={action.text} />
+          </button>
+        ))}
+      />
+    )),
+  });
+}
