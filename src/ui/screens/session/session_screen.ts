@@ -1,7 +1,7 @@
-import { createElement } from "react";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
-import { PageRoute } from "../../../toolkit/navigator/page_route";
+import { pushStandInRoute } from "../stand_in_route";
+import { SessionUtils } from "./session_utils";
 
 /** Stand-in of the meeting screen: its route and `show`; the meeting screen subsystem draws it. */
 export class SessionScreen {
@@ -12,14 +12,9 @@ export class SessionScreen {
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     if (AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName)) {
-      navigator.popUntil((route) => route.name === SessionScreen.routeName);
+      navigator.popUntil((route) => route.isFirst || route.name === SessionScreen.routeName);
       return;
     }
-    void navigator.push(
-      new PageRoute({
-        name: SessionScreen.routeName,
-        builder: () => createElement("div", { "data-screen": "SessionScreen" }),
-      }),
-    );
+    void pushStandInRoute(SessionScreen.routeName, { meeting: SessionUtils.meetingIdentifier });
   }
 }
