@@ -10,6 +10,7 @@ import { SessionClientControllerState } from "../model/session/session_client_co
 import type { SessionContext } from "../model/session/session_context";
 import { SessionParams } from "../model/session/session_params";
 import { SessionState, type SessionStateFields } from "../model/session/session_state";
+import { SessionClientAction } from "../native_channels/session_native_channel";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
 import type { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -59,6 +60,8 @@ export class SessionLaunchKit {
   static async create(): Promise<SessionLaunchKit> {
     const kit = new SessionLaunchKit(await AppStoresHarness.create());
     kit.persistent = await kit.harness.start();
+    // The tests move the meeting client's state themselves: the engine takes a start and plays none.
+    kit.harness.session.setReply("performClientControllerAction", SessionClientAction.start, null);
     installInertAppOperations();
     kit.navigator = new Navigator({ observers: [AppNavigatorObserver.instance as unknown as NavigatorObserver] });
     void kit.navigator.push(new PageRoute({ name: "/" }));
