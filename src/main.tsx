@@ -4,6 +4,7 @@ import { showEditionChoice } from "./app/edition_choice_page";
 import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
+import { BrowserClipboard } from "./platform/clipboard";
 import { PlatformServices } from "./platform/platform_services";
 import { HttpDateNetworkTime, NetworkTime } from "./platform/network_time";
 import { SignOnProviders } from "./platform/sign_on_providers";
@@ -32,6 +33,7 @@ PlatformServices.install({
   assets: new FetchAssetBundle(),
   keyStore: new IndexedDbProtectedKeyStore(globalThis.indexedDB, `protected_keys.${edition}`),
   hostBridge: host.bridge,
+  clipboard: new BrowserClipboard(navigator.clipboard),
 });
 SignOnProviders.install(host.signOn);
 // The sign-up rate limit reads the time from the dev service's Date header, not the device clock.

@@ -1,5 +1,6 @@
 import { ChannelMessenger } from "./channels/channel_messenger";
 import type { HostBridge } from "./channels/host_bridge";
+import { BrowserClipboard, MemoryClipboard, type SystemClipboard } from "./clipboard";
 import { IndexedDbProtectedKeyStore } from "./crypto/indexed_db_protected_key_store";
 import { MemoryProtectedKeyStore } from "./crypto/memory_protected_key_store";
 import type { ProtectedKeyStore } from "./crypto/protected_key_store";
@@ -15,6 +16,7 @@ export class PlatformServices {
   private static _assets: AssetBundle | null = null;
   private static _keyStore: ProtectedKeyStore | null = null;
   private static _hostSystem: HostSystem | null = null;
+  private static _clipboard: SystemClipboard | null = null;
 
   /** The host's facts: the detected ones unless another was installed (tests). */
   static get hostSystem(): HostSystem {
@@ -43,16 +45,29 @@ export class PlatformServices {
     return PlatformServices._keyStore;
   }
 
+  /** The system clipboard: the installed one, else the platform's own (the browser's, or one in memory in Node). */
+  static get clipboard(): SystemClipboard {
+    if (!PlatformServices._clipboard) {
+      PlatformServices._clipboard =
+        typeof navigator === "undefined" || !navigator.clipboard
+          ? new MemoryClipboard()
+          : new BrowserClipboard(navigator.clipboard);
+    }
+    return PlatformServices._clipboard;
+  }
+
   static install(services: {
     fileSystem?: FileSystem;
     assets?: AssetBundle;
     hostBridge?: HostBridge;
     keyStore?: ProtectedKeyStore;
+    clipboard?: SystemClipboard;
     /** null goes back to the detected facts. */
     hostSystem?: HostSystem | null;
   }): void {
     if (services.hostSystem !== undefined) PlatformServices._hostSystem = services.hostSystem;
     if (services.keyStore) PlatformServices._keyStore = services.keyStore;
+    if (services.clipboard) PlatformServices._clipboard = services.clipboard;
     if (services.fileSystem) PlatformServices._fileSystem = services.fileSystem;
     if (services.assets) PlatformServices._assets = services.assets;
     if (services.hostBridge) ChannelMessenger.instance.attach(services.hostBridge);

@@ -10,6 +10,7 @@ import { createAppNavigator, createHomeRoute } from "../app/app_view";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { nativeChannelName } from "../native_channels/native_channel_names";
+import { MemoryClipboard } from "../platform/clipboard";
 import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key_store";
 import type { HostSystem } from "../platform/host_system";
 import { PlatformServices } from "../platform/platform_services";
@@ -52,6 +53,7 @@ const SILENT_CHANNELS = ["presenceChannel", "softPhoneChannel"];
 export class AppHarness {
   readonly lines: string[] = [];
   readonly keyStore = new MemoryProtectedKeyStore();
+  readonly clipboard = new MemoryClipboard();
   readonly host: SimulatedHost;
   readonly navigator: Navigator;
   /** Every launch state entered, in order. */
@@ -84,6 +86,7 @@ export class AppHarness {
       // The web edition's own served assets: the localisation bundles, the pictures.
       assets: new NodeAssetBundle("public"),
       keyStore: this.keyStore,
+      clipboard: this.clipboard,
       hostBridge: this.host.bridge,
       hostSystem: options.hostSystem ?? null,
     });

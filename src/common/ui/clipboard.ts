@@ -1,3 +1,4 @@
+import { PlatformServices } from "../../platform/platform_services";
 import { Logger } from "../utils/logger";
 /** The system clipboard; a test or a host without one installs its own writer. */
 export class Clipboard {
@@ -7,7 +8,7 @@ export class Clipboard {
   static async setText(text: string): Promise<void> {
     try {
       if (Clipboard._writer) return await Clipboard._writer(text);
-      if (typeof navigator !== "undefined" && navigator.clipboard) await navigator.clipboard.writeText(text);
+      await PlatformServices.clipboard.writeText(text);
     } catch (error) {
       // Nothing to tell the user: the copy just does not happen.
       Logger.w(`Failed to copy to the clipboard: ${error}`);

@@ -8,6 +8,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_camera",
   "images/ic_check_mark",
   "images/ic_delete_account_1",
+  "images/ic_chevron_down",
   "images/ic_chevron_left",
   "images/ic_chevron_right",
   "images/ic_close",

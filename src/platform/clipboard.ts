@@ -1,0 +1,34 @@
+import { print } from "./print";
+
+/** The system clipboard, as far as the application writes to it. Never fails: a refusal is logged. */
+export interface SystemClipboard {
+  writeText(text: string): Promise<void>;
+}
+
+/** The browser's Clipboard API; a page without it (not a secure origin) or a refused write copies nothing. */
+export class BrowserClipboard implements SystemClipboard {
+  constructor(private readonly _api: Pick<Clipboard, "writeText"> | undefined) {}
+
+  async writeText(text: string): Promise<void> {
+    try {
+      if (!this._api) throw new Error("no Clipboard API on this page");
+      await this._api.writeText(text);
+    } catch (error) {
+      // The browser refuses without focus or permission; nothing to tell the user, the copy just does not happen.
+      print(`[APP, W]: Failed to copy to the clipboard: ${error}`);
+    }
+  }
+}
+
+/** A clipboard held in memory (Node, tests): the last text written, and every write in order. */
+export class MemoryClipboard implements SystemClipboard {
+  readonly writes: string[] = [];
+
+  get text(): string | undefined {
+    return this.writes[this.writes.length - 1];
+  }
+
+  async writeText(text: string): Promise<void> {
+    this.writes.push(text);
+  }
+}
