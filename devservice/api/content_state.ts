@@ -24,6 +24,8 @@ export class DevContentState {
   private readonly _teams = new Map<string, DevTeam>();
   /** Ad hoc references by the id of their parent line. */
   readonly references = new Map<string, string[]>();
+  /** When each ad hoc reference was created (service seconds), by its id. */
+  readonly referenceTimes = new Map<string, number>();
   readonly shortUrls = new Map<string, string>();
   readonly devices = new Map<string, DevDeviceContacts>();
   /** Blocked entries by line id. */

@@ -8,6 +8,10 @@ function emailTemplate(account: DevAccount, locale: string): string {
   return `${greeting} to the meeting of ${account.subscription.first_name} ${account.subscription.last_name}.\nJoin: https://${account.subscription.meeting_url}/\nMeeting ID: ${account.subscription.meeting_id}\n`;
 }
 
+/** A line may generate this many meeting IDs within the window; then it is refused with code 13 until the oldest ages out. */
+const AD_HOC_LIMIT = 5;
+const AD_HOC_WINDOW_SECONDS = 3600;
+
 /**
  * Invitation texts, team invitations and members, ad hoc references and short links. A team route
  * acts on the bearer's own team only.
@@ -94,10 +98,13 @@ export function registerTeamRoutes(service: DevService): void {
     withBearer((_req, account) => {
       const parent = String(account.subscription.id);
       const refs = state().references.get(parent) ?? [];
-      if (refs.length >= 5) return retcodeAnswer(13, "Too many auto generated Meeting IDs");
+      const now = state().api.nowSeconds();
+      const recent = refs.filter((ref) => now - (state().referenceTimes.get(ref) ?? 0) < AD_HOC_WINDOW_SECONDS);
+      if (recent.length >= AD_HOC_LIMIT) return retcodeAnswer(13, "Too many auto generated Meeting IDs");
       const id = String(700000 + state().nextId());
       refs.push(id);
       state().references.set(parent, refs);
+      state().referenceTimes.set(id, now);
       return { json: { ad_hoc_reference: { subscription_id: id } } };
     }),
   );

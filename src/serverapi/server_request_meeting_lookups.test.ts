@@ -3,6 +3,7 @@ import { DevApiFaults } from "../../devservice/api/api_faults";
 import { Interruptable } from "../common/async/interruptable";
 import { ServerApiParseResponseException, ServerApiServerException } from "../common/serverapi/exceptions";
 import { ServerOperationsKit } from "../test_support/server_operations_kit";
+import { ServerApiError } from "./server_api_error";
 import { ServerRequestBindSubscriptionRef } from "./server_request_bind_subscription_ref";
 import { ServerRequestPullOnboardingConfigBySharedToken } from "./server_request_pull_onboarding_config_by_shared_token";
 import { ServerRequestPullProfileAdHoc } from "./server_request_pull_profile_ad_hoc";
@@ -108,6 +109,24 @@ describe("profile look-ups", () => {
     expect(profile.subscription.id).toBe(ref.subscriptionId);
     expect(profile.subscription.accessToken?.accessToken).not.toBe(token.accessToken);
     expect(profile.subscription.accessToken?.accessToken).toMatch(/^at-/);
+  });
+
+  it("ad hoc: past five IDs within the hour the service refuses with code 13, an hour later it generates again", async () => {
+    const token = kit.token("VLM");
+    const bind = () => new ServerRequestBindSubscriptionRef(i(), kit.apiUrl, "100001", token).bind();
+    let refusal: unknown;
+    for (let n = 0; n < 6 && refusal === undefined; n++) await bind().catch((error) => (refusal = error));
+    expect(refusal).toBeInstanceOf(ServerApiServerException);
+    expect(ServerApiError.fromAdHocException(refusal)).toBe(
+      "You recently created too many auto generated Meeting IDs. Please wait or use your regular Meeting ID",
+    );
+    await expect(bind()).rejects.toBeInstanceOf(ServerApiServerException);
+    DevApiFaults.clockOffset(kit.api.service, 3600);
+    try {
+      await expect(bind()).resolves.toMatchObject({ parentSubscriptionId: "100001" });
+    } finally {
+      DevApiFaults.clockOffset(kit.api.service, 0);
+    }
   });
 });
 
