@@ -36,6 +36,13 @@ export interface BrandFeatures {
   readonly welcomeCarousel: boolean;
   /** A sign-up ad after a meeting opens the post-meeting sign-up page; elsewhere it shows nothing. */
   readonly postMeetingSignUpAd: boolean;
+  /**
+   * Before a meeting, with no stored audio choice, telephone audio is proposed on a phone with
+   * telephony when the line has a dial-in group in the device's country.
+   */
+  readonly telephonyAudioByDefault: boolean;
+  /** A guest may send video on a line whose video policy is the team's. */
+  readonly guestVideoOnTeamPolicy: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -99,6 +106,8 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   onboardingWizard: false,
   welcomeCarousel: false,
   postMeetingSignUpAd: false,
+  telephonyAudioByDefault: false,
+  guestVideoOnTeamPolicy: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -136,6 +145,7 @@ const VELMORA = brand({
     inAppSignUp: InAppSignUp.everywhere,
     softPhoneForInitialAccount: true,
     postMeetingSignUpAd: true,
+    telephonyAudioByDefault: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,
@@ -158,6 +168,7 @@ const OSTROVA = brand({
     inAppSignUp: InAppSignUp.androidOnly,
     presence: true,
     hostLineUser: true,
+    guestVideoOnTeamPolicy: true,
   },
   palette: OVM_PALETTE,
   assets: { ...FLAT_LOGOS, welcomeLogo: "ic_app_logo_wide.png" },
@@ -174,7 +185,7 @@ const OSTROVA = brand({
 const QUILLO = brand({
   id: "QUILLO",
   displayName: "Quillo",
-  features: { ...NO_FEATURES, corporateSso: true, presence: true, hostLineUser: true },
+  features: { ...NO_FEATURES, corporateSso: true, presence: true, hostLineUser: true, guestVideoOnTeamPolicy: true },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,
   services: { siteTag: "YECUEY_RZA_0", adsService: "quillo" },
