@@ -8,6 +8,7 @@ import { AppRuntimeStateStore } from "../../store/app_runtime_state_store";
 import { PreJoinKit, videoLine } from "../../test_support/pre_join_kit";
 import { phoneGroup } from "../../test_support/session_launch_kit";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
+import { StandInCalls } from "../stand_in_calls";
 import { PreJoinMeetingScreen } from "./pre_join_meeting_screen";
 
 let kit: PreJoinKit;
@@ -116,6 +117,22 @@ describe("PreJoinMeetingScreen.show", () => {
     expect(within(page).getAllByText("Host meeting")).toHaveLength(2);
     expect(screen.getByTestId("pre-join-camera").closest("button")?.disabled).toBe(true);
     expect(screen.getByTestId("pre-join-meeting-id").textContent).toBe("team.sync");
+  });
+
+  it("shows the own camera once on, switches its facing, and the picture again once off", async () => {
+    await launched();
+    kit.storeSessionSettings({ cameraState: 1 });
+    void PreJoinMeetingScreen.show(SessionContext.regularSession(videoLine()));
+    await screen.findByTestId("pre-join-camera-preview");
+    tap("pre-join-switch-camera");
+    expect(StandInCalls.calls.map((c) => c.service)).toEqual([
+      "SessionCameraViewController.enablePermanentCameraConnection",
+      "SessionCameraViewController.toggleFacing",
+    ]);
+    tap("pre-join-camera");
+    await waitFor(() => expect(screen.queryByTestId("pre-join-camera-preview")).toBeNull());
+    expect(screen.getByTestId("pre-join-camera").dataset.on).toBe("false");
+    expect(kit.sessionSettings.cameraState).toBe(0);
   });
 
   it("opens with telephone audio from the stored choice, and the switch stores a new one", async () => {

@@ -1,7 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { Profile } from "../../../model/profile";
@@ -10,140 +9,30 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
-import { Image } from "../../../toolkit/widgets/image";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { PrimaryButton, TertiaryButton } from "../../widgets/buttons/label_buttons";
-import { InkWell } from "../../widgets/ink_well";
 import { ProfilePicture } from "../../widgets/profile_picture";
 import { StyledSwitch } from "../../widgets/styled_controls";
 import { SessionVirtualBackgroundAvailable } from "../session_settings/session_virtual_background_available";
+import {
+  CAMERA_BACKGROUND,
+  CORNER_BUTTON_BACKGROUND,
+  CornerButton,
+  cameraLook,
+  DIVIDER,
+  GREY,
+  HeaderButton,
+  MEDIA_OFF,
+  MEDIA_ON,
+  MediaButton,
+  PICTURE_BACKGROUND,
+  WHITE,
+} from "./pre_join_buttons";
 import { PreJoinMeetingIdRow } from "./pre_join_auto_generated_ids";
 import { PreJoinCameraPreview } from "./pre_join_camera_preview";
 import type { PreJoinCompleter } from "./pre_join_completer";
 import { PreJoinMeetingController } from "./pre_join_meeting_controller";
-
-const HEADER_CIRCLE = 0xfff3f4f6;
-const HEADER_ICON = 0xff172b4d;
-const HEADER_ICON_DISABLED = 0xff8993a4;
-const CAMERA_BACKGROUND = 0xff181e28;
-const PICTURE_BACKGROUND = 0xff343c4a;
-const WHITE = 0xffffffff;
-const MEDIA_ON = 0xff343c4a;
-const MEDIA_OFF = 0xfff24235;
-const CORNER_BUTTON_BACKGROUND = 0xc0181e28;
-const CORNER_ICON = 0xb0ffffff;
-const GREY = 0xff8993a4;
-const DIVIDER = 0xffe7e9ed;
-
-/** Look of the camera button by the first matching row: video disallowed, dimmed by the settings, on, off. */
-function cameraLook(mode: string, on: boolean): { background: number; tint: number } {
-  if (mode === "disallowed") return { background: 0x10ffffff, tint: 0x40ffffff };
-  if (mode === "dimmed") return { background: 0x80343c4a, tint: 0x80ffffff };
-  return { background: on ? MEDIA_ON : MEDIA_OFF, tint: WHITE };
-}
-
-function HeaderButton(props: {
-  context: BuildContext;
-  image: string;
-  label: string;
-  testId: string;
-  onTap: (() => void) | null;
-}): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <InkWell label={props.label} onTap={props.onTap} borderRadius="50%">
-      <span
-        data-testid={props.testId}
-        style={{
-          width: d(32),
-          height: d(32),
-          borderRadius: "50%",
-          background: cssColor(HEADER_CIRCLE),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(Assets.getImageResource(props.image), {
-          width: d(18),
-          height: d(18),
-          color: cssColor(props.onTap ? HEADER_ICON : HEADER_ICON_DISABLED),
-        })}
-      </span>
-    </InkWell>
-  );
-}
-
-function MediaButton(props: {
-  context: BuildContext;
-  testId: string;
-  label: string;
-  on: boolean;
-  image: string;
-  background: number;
-  tint: number;
-  onTap: (() => void) | null;
-}): ReactNode {
-  const size = Dimension.of(props.context, 44);
-  return (
-    <InkWell label={props.label} onTap={props.onTap} borderRadius="50%">
-      <span
-        data-testid={props.testId}
-        data-on={props.on}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          background: cssColor(props.background),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(Assets.getImageResource(props.image), {
-          width: size / 2,
-          height: size / 2,
-          color: cssColor(props.tint),
-        })}
-      </span>
-    </InkWell>
-  );
-}
-
-function CornerButton(props: {
-  context: BuildContext;
-  testId: string;
-  image: string;
-  background: number;
-  side: "start" | "end";
-  onTap: () => void;
-}): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  const place: CSSProperties = props.side === "start" ? { insetInlineStart: d(4) } : { insetInlineEnd: d(4) };
-  return (
-    <span style={{ position: "absolute", bottom: d(4), ...place }}>
-      <InkWell onTap={props.onTap} borderRadius={d(6)}>
-        <span
-          data-testid={props.testId}
-          style={{
-            display: "flex",
-            padding: d(4),
-            borderRadius: d(6),
-            background: cssColor(props.background),
-            transition: "background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)",
-          }}
-        >
-          {Image.asset(Assets.getImageResource(props.image), {
-            width: d(18),
-            height: d(18),
-            color: cssColor(CORNER_ICON),
-          })}
-        </span>
-      </InkWell>
-    </span>
-  );
-}
 
 function CameraArea(props: { context: BuildContext; controller: PreJoinMeetingController; side: number }): ReactNode {
   const { context, controller, side } = props;
