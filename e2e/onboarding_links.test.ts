@@ -26,11 +26,14 @@ const mainScreen = (page: Page) => page.locator('[data-testid="main-screen"]');
 
 // Links reach the app as the simulated host hands them over: "?link=" after launch, "#link=" when typed.
 describe("launch links through the account flows", () => {
-  it("VLM: a host-line token link signs in and shows the profile tab; a join link then opens the join screen", async () => {
+  it("VLM: a host-line token link signs in and opens the pre-join screen of its meeting; a join link then opens the join screen", async () => {
     const { context, page, errors } = await freshInstallation(web.browser);
     await startWithLink(page, "VLM", tokenLink("VLM"));
-    await expect.poll(() => mainScreen(page).getAttribute("data-tab"), { timeout: 15_000 }).toBe("profile");
+    // The meeting the link starts reaches its pre-join screen, over the main screen; the tab stays as it was then.
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { timeout: 15_000 });
     expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("8100001");
+    await page.click('[data-testid="pre-join-close"]');
+    await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();
 
     // Another seeded line's meeting ID: not the own line, so the join screen opens with it.
     await page.evaluate(() => {

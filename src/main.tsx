@@ -7,6 +7,7 @@ import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protect
 import { BrowserClipboard } from "./platform/clipboard";
 import { PlatformServices } from "./platform/platform_services";
 import { HttpDateNetworkTime, NetworkTime } from "./platform/network_time";
+import { Permissions } from "./platform/permissions";
 import { SignOnProviders } from "./platform/sign_on_providers";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
@@ -36,6 +37,7 @@ PlatformServices.install({
   clipboard: new BrowserClipboard(navigator.clipboard),
 });
 SignOnProviders.install(host.signOn);
+Permissions.install(host.permissions);
 // The sign-up rate limit reads the time from the dev service's Date header, not the device clock.
 NetworkTime.install(new HttpDateNetworkTime(new URL("/devservice/", window.location.href).href));
 Brands.overrideOwnApiUrl(settings.ownApiUrl);

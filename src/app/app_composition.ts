@@ -15,10 +15,12 @@ import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
+import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
 import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
+import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
@@ -51,6 +53,14 @@ function compose(): void {
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
+  preJoinSessionStarts.install({
+    startInternetSession: (audio, camera, microphone, context) =>
+      SessionLauncher.startInternetSession(audio, camera, microphone, context),
+    startTelephonySession: (profile) => SessionLauncher.startTelephonySession(profile),
+    getLaunchSessionSettings: (context) => SessionLauncher.getLaunchSessionSettings(context),
+    getLaunchSessionAttributes: (context) => SessionLauncher.getLaunchSessionAttributes(context),
+    pullSbcForProfile: (profile) => SbcProvider.instance.pullSbcForProfile(profile),
+  });
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
   AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);

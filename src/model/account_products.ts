@@ -6,6 +6,8 @@ export class AccountProducts {
 
   /** The products the meeting engine takes are the low three bits. */
   static readonly engineProductsMask = 7;
+  /** The line's meetings may carry video. */
+  static readonly video = 4;
   /** The line's calls may be bridged back to the account's virtual phone number. */
   static readonly reverseVoip = 0x80;
 

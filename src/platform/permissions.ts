@@ -1,13 +1,45 @@
+/** The run-time permissions the meeting screens ask for. */
+export const MediaPermission = {
+  camera: "camera",
+  microphone: "microphone",
+} as const;
+export type MediaPermission = (typeof MediaPermission)[keyof typeof MediaPermission];
+
+/** The host side of the media permissions: the operating system in the apps, the simulated host on the web. */
+export interface MediaPermissionsHost {
+  /** Whether the permission is granted now; never shows a prompt. */
+  isGranted(permission: MediaPermission): Promise<boolean>;
+  /** Shows the system prompt when the system still has to ask; answers whether it is granted afterwards. */
+  request(permission: MediaPermission): Promise<boolean>;
+}
+
 /**
- * Stand-in of the run-time permission queries: the status of the contacts permission. The host
- * integration of permissions replaces it; until then a host (or a test) sets the answer.
+ * The run-time permission queries. The contacts status is still a stand-in: until its host
+ * integration a host (or a test) sets the answer. The media permissions go to the installed host;
+ * without one nothing is granted.
  */
 export class Permissions {
   private static _contactsQuery: () => Promise<boolean> = async () => false;
+  private static _media: MediaPermissionsHost | null = null;
+
+  /** Installed by the entry point or the test set-up. */
+  static install(host: MediaPermissionsHost | null): void {
+    Permissions._media = host;
+  }
 
   /** Whether the operating system allows access to the device contacts. */
   static isContactsPermissionGranted(): Promise<boolean> {
     return Permissions._contactsQuery();
+  }
+
+  /** The status without a prompt. */
+  static isGranted(permission: MediaPermission): Promise<boolean> {
+    return Permissions._media?.isGranted(permission) ?? Promise.resolve(false);
+  }
+
+  /** Asks (with the system prompt where needed), then answers the status. */
+  static request(permission: MediaPermission): Promise<boolean> {
+    return Permissions._media?.request(permission) ?? Promise.resolve(false);
   }
 
   /** @internal */

@@ -4,6 +4,7 @@ import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulate
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
 import { SimulatedNetworkTime } from "./simulated_network_time";
+import { SimulatedPermissionsHost } from "./simulated_permissions_host";
 import { SimulatedSessionHost } from "./simulated_session_host";
 import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
@@ -21,6 +22,8 @@ export class SimulatedHost {
   readonly signOn = new SimulatedSignOnHost();
   /** The time server; the platform's network time port is filled with it in tests. */
   readonly networkTime = new SimulatedNetworkTime();
+  /** The system's camera and microphone permissions; the platform's permissions port is filled with it. */
+  readonly permissions = new SimulatedPermissionsHost();
 
   /**
    * `page` is the browser page of the web edition; tests run without one. `meetingDemo` lets the

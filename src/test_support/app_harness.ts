@@ -15,6 +15,7 @@ import { MemoryProtectedKeyStore } from "../platform/crypto/memory_protected_key
 import type { HostSystem } from "../platform/host_system";
 import { PlatformServices } from "../platform/platform_services";
 import { NetworkTime } from "../platform/network_time";
+import { Permissions } from "../platform/permissions";
 import { SignOnProviders } from "../platform/sign_on_providers";
 import { type PrintHook, setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
@@ -92,6 +93,7 @@ export class AppHarness {
     });
     SignOnProviders.install(this.host.signOn);
     NetworkTime.install(this.host.networkTime);
+    Permissions.install(this.host.permissions);
     this.navigator = createAppNavigator();
     App.navigatorKey.attach(this.navigator);
   }

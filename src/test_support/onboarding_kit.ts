@@ -6,9 +6,12 @@ import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { Route } from "../toolkit/navigator/route";
 import { TavixTracker } from "../tracker/tavix_tracker";
-import type { SessionContext } from "../model/session/session_context";
-import { StandInCalls } from "../ui/stand_in_calls";
+import { SessionContext } from "../model/session/session_context";
+import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
+import { PreJoinMeetingScreen } from "../ui/screens/pre_join_meeting_screen";
 import { AppHarness } from "./app_harness";
+
+const PRE_JOIN_LISTENER = "onboardingKit.preJoin";
 
 /**
  * The launched application against the dev service, with what the account flows are checked by:
@@ -17,10 +20,24 @@ import { AppHarness } from "./app_harness";
  */
 export class OnboardingKit {
   readonly snacks: string[] = [];
+  private readonly _preJoinContexts: SessionContext[] = [];
 
   private constructor(readonly harness: AppHarness) {
     vi.spyOn(Snack, "showDefault").mockImplementation((_type, text) => {
       this.snacks.push(text);
+    });
+    // Each meeting asked for is noted as it reaches the pre-join step, whose route is closed at once:
+    // the flow goes on as after a user who left without starting.
+    const show = PreJoinMeetingScreen.show.bind(PreJoinMeetingScreen);
+    vi.spyOn(PreJoinMeetingScreen, "show").mockImplementation((context) => {
+      this._preJoinContexts.push(context);
+      return show(context);
+    });
+    AppNavigatorObserver.addRoutesListener(PRE_JOIN_LISTENER, (oldRoutes, newRoutes) => {
+      for (const route of newRoutes) {
+        if (oldRoutes.includes(route) || !(route.arguments instanceof SessionContext)) continue;
+        setTimeout(() => this.harness.navigator.removeRoute(route), 0);
+      }
     });
   }
 
@@ -59,9 +76,7 @@ export class OnboardingKit {
 
   /** The meeting IDs of the meetings asked for. */
   get startedMeetings(): string[] {
-    return StandInCalls.of("PreJoinMeetingScreen.show").map(
-      ([context]) => (context as SessionContext).profile.subscription.meetingId,
-    );
+    return this._preJoinContexts.map((context) => context.profile.subscription.meetingId);
   }
 
   /** What the account flows store: accounts with their lines, the signed-out account's lines, the current id. */
@@ -103,6 +118,7 @@ export class OnboardingKit {
   }
 
   async dispose(): Promise<void> {
+    AppNavigatorObserver.addRoutesListener(PRE_JOIN_LISTENER, () => {});
     vi.restoreAllMocks();
     await this.harness.dispose();
   }

@@ -53,6 +53,21 @@ export class TavixTracker {
     this.accountEvents.push({ action: "host_joined_own_meeting", category: "enter_meeting" });
   }
 
+  /** A meeting started from the pre-join screen with internet audio. */
+  async trackEnterMeetingVoipSessionEvent(): Promise<void> {
+    this.accountEvents.push({ action: "enter_voip", category: "enter_meeting" });
+  }
+
+  /** A meeting started from the pre-join screen with telephone audio. */
+  async trackEnterMeetingPstnSessionEvent(): Promise<void> {
+    this.accountEvents.push({ action: "enter_pstn", category: "enter_meeting" });
+  }
+
+  /** A meeting started from the pre-join screen without audio. */
+  async trackEnterMeetingNoAudioSessionEvent(): Promise<void> {
+    this.accountEvents.push({ action: "enter_no_audio", category: "enter_meeting" });
+  }
+
   /** The application was opened by a launch link ("app_open", category "app_initiation"). */
   async trackAppOpenEvent(): Promise<void> {}
 

@@ -19,7 +19,6 @@ import { lineProfile, phoneGroup, SessionLaunchKit, settle } from "../../../test
 import { IdentitySheet } from "../../sheets/identity_sheet";
 import { PersonalInfoSheetResult } from "../../sheets/identity_check";
 import { UnlockProfileResult, UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
-import { StandInCalls } from "../../stand_in_calls";
 import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
 import { SbcProvider, SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
@@ -116,8 +115,13 @@ describe("SessionLauncher refusals", () => {
     const suspended = SessionContext.regularSession(lineProfile("s", { status: 1, host: false }));
     expect(await SessionLauncher.startSession(suspended)).toBe(false);
     const hidden = SessionContext.regularSession(lineProfile("h", { status: 2 }));
-    await SessionLauncher.startSession(hidden);
-    expect(StandInCalls.of("PreJoinMeetingScreen.show")).toEqual([[hidden]]);
+    const shown = SessionLauncher.startSession(hidden);
+    await settle();
+    expect(kit.navigator.routes.map((route) => route.arguments).filter((a) => a instanceof SessionContext)).toEqual([
+      hidden,
+    ]);
+    kit.navigator.pop();
+    expect(await shown).toBeUndefined();
     expect(kit.snacks.map((s) => s.text)).toEqual([SUSPENDED_OTHER]);
   });
 

@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** Runs a script in the page with the running application's own modules, as the dev server serves them. */
+function inApp<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const load = (path) => import(path);
+    ${body}
+  })()`) as Promise<T>;
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  await inApp(
+    page,
+    `const { Interruptable } = await load("/src/common/async/interruptable.ts");
+    const { ServerRequestSignIn } = await load("/src/serverapi/server_request_sign_in.ts");
+    const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
+    const { OnboardingManager } = await load("/src/ui/onboarding_manager.ts");
+    const { OnboardingAction } = await load("/src/ui/onboarding/onboarding_action.ts");
+    const apiUrl = AppPersistentStateStore.instance.state.config.apiUrl;
+    const password = ${JSON.stringify(login)}.split(".")[0] + "-demo-password";
+    const profile = await new ServerRequestSignIn(new Interruptable(), apiUrl, ${JSON.stringify(login)}, password).signIn();
+    OnboardingManager.instance._completeAccountAction(profile, OnboardingAction.signIn);`,
+  );
+}
+
+async function openPreJoin(page: Page, brand: string): Promise<void> {
+  await page.goto(`${web.url}?brand=${brand}&debug=1`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+  await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
+  await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+  await inApp(
+    page,
+    `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
+    const { SessionContext } = await load("/src/model/session/session_context.ts");
+    const { SessionLauncher } = await load("/src/ui/screens/session/session_launcher.ts");
+    void SessionLauncher.startSession(SessionContext.regularSession(AppPersistentStateStore.instance.state.account.profile));`,
+  );
+  await page.waitForSelector('[data-testid="pre-join-meeting-screen"]');
+  // The granted microphone comes on by the stored default.
+  await page.waitForSelector('[data-testid="pre-join-microphone"][data-on="true"]');
+}
+
+describe("the pre-join screen in the web edition", () => {
+  it.each(["VLM", "OVM"])(
+    "opens for the %s host's own meeting at phone size and closes",
+    { timeout: 60_000 },
+    async (brand) => {
+      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+      await openPreJoin(page, brand);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/pre-join-${brand.toLowerCase()}.png` });
+      await page.click('[data-testid="pre-join-close"]');
+      await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("starts the meeting from the main button; the screen goes and the meeting page opens", {
+    timeout: 60_000,
+  }, async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+    await openPreJoin(page, "VLM");
+    await page.click('[data-testid="pre-join-start"] button');
+    await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
+    await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

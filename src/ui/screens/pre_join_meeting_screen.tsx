@@ -1,0 +1,59 @@
+import { App } from "../../common/app/app";
+import { InterruptableRoute } from "../../common/async/interruptable_route";
+import { InterruptedException } from "../../common/async/interruptable";
+import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
+import { Logger } from "../../common/utils/logger";
+import { type SessionContext, SessionType } from "../../model/session/session_context";
+import { PageRoute } from "../../toolkit/navigator/page_route";
+import { PreJoinCompleter } from "./pre_join/pre_join_completer";
+import { PreJoinMeetingFallbackScreen } from "./pre_join/pre_join_fallback_sheet";
+import { PreJoinMeetingPage } from "./pre_join/pre_join_meeting_page";
+import { preJoinSessionStarts } from "./pre_join/pre_join_session_starts";
+
+/** How long a successful start stays on the pre-join step before it goes and `show` answers. */
+const CLOSE_AFTER_START_MS = 1000;
+
+/** The last step before a meeting: the full screen for a meeting on a verified line, else the audio choice sheet. */
+export class PreJoinMeetingScreen {
+  /**
+   * Opens the step for the context; true 1 s after a start succeeded (the step then goes away),
+   * none when the user leaves it without starting or there is no navigator. Each route carries the
+   * context as its arguments.
+   */
+  static async show(context: SessionContext): Promise<boolean | undefined> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return undefined;
+    if (context.sessionType === SessionType.regularSession || context.sessionType === SessionType.presenceCall) {
+      // Asked now, so that the start finds the media server in the cache.
+      preJoinSessionStarts.value
+        .pullSbcForProfile(context.profile)
+        .catch((error: unknown) => Logger.e(`Failed to look up the media server ahead: ${error}`));
+    }
+    const completer = new PreJoinCompleter();
+    try {
+      return await InterruptableRoute.push<boolean>(
+        async () => {
+          const value = await completer.promise;
+          await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_START_MS));
+          return value;
+        },
+        (name) =>
+          navigator.push(
+            context.sessionType === SessionType.regularSession && context.profile.isVerified
+              ? new PageRoute<boolean>({
+                  name,
+                  arguments: context,
+                  maintainState: true,
+                  builder: () => (
+                    <ScreenDecoration builder={() => <PreJoinMeetingPage context={context} completer={completer} />} />
+                  ),
+                })
+              : PreJoinMeetingFallbackScreen.route(context, completer, name),
+          ),
+      );
+    } catch (error) {
+      if (!(error instanceof InterruptedException)) Logger.e(`The pre-join step failed: ${error}`);
+      return undefined;
+    }
+  }
+}
