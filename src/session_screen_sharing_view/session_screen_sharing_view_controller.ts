@@ -1,4 +1,5 @@
 import type { MethodChannel } from "../platform/channels/method_channel";
+import { asDouble } from "../platform/channels/standard_message_codec";
 import { Offset } from "../toolkit/painting/geometry";
 
 /** The native side's reply to "translatePoint" is not a map with numeric "x" and "y". */
@@ -15,8 +16,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A number of the reply as a real number; a very large integer arrives as a bigint. */
 function realNumber(value: unknown): number | null {
-  if (typeof value === "number") return value;
-  return typeof value === "bigint" ? Number(value) : null;
+  return asDouble(value) ?? (typeof value === "bigint" ? Number(value) : null);
 }
 
 /** Talks to one native view of the shared screen over its own channel. */
@@ -38,8 +38,9 @@ export class SessionScreenSharingViewController {
       y: Math.trunc(point.dy),
     });
     if (!isRecord(reply)) throw new SessionTranslatePointException(reply);
-    const x = realNumber(reply.x);
-    const y = realNumber(reply.y);
+    // Only the reply's own keys count: a "__proto__" key of the reply must not lend it coordinates.
+    const x = realNumber(Object.hasOwn(reply, "x") ? reply.x : undefined);
+    const y = realNumber(Object.hasOwn(reply, "y") ? reply.y : undefined);
     if (x === null || y === null) throw new SessionTranslatePointException(reply);
     return new Offset(x, y);
   }

@@ -11,6 +11,7 @@ import { SessionClientControllerState } from "../../../model/session/session_cli
 import { SessionType } from "../../../model/session/session_context";
 import type { SessionState } from "../../../model/session/session_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { useReducer } from "react";
 import { MediaQuery } from "../../../toolkit/media/media_query";
@@ -66,10 +67,11 @@ function sameSessionInputs(a: AppRuntimeState, b: AppRuntimeState): boolean {
 }
 
 function SessionScreenView(): ReactNode {
-  const runtime = useAppRuntimeState((state) => state, sameSessionInputs);
+  // The subscription decides when the page builds again; each build chooses from the state of then.
+  useAppRuntimeState((state) => state, sameSessionInputs);
   // Names from the device contacts change with a sync: the content is built again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const Content = CONTENT_VIEWS[chooseSessionScreenContent(runtime)];
+  const Content = CONTENT_VIEWS[chooseSessionScreenContent(AppRuntimeStateStore.instance.state)];
   return (
     <div
       data-testid="session-screen"
