@@ -137,7 +137,14 @@ export function SessionNativeView(props: {
       return (
         <div
           data-platform-view={props.viewType}
-          style={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center" }}
+          style={{
+            ...fill,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            textAlign: "center",
+            overflowWrap: "anywhere",
+          }}
         >
           {`NOT IMPLEMENTED FOR ${PlatformServices.hostSystem.operatingSystem}!`}
         </div>

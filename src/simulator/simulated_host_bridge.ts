@@ -13,7 +13,7 @@ export interface RecordedCall {
 }
 
 /** Answers the calls of one channel. Throw `PlatformException` for an error reply. */
-export type HostChannelHandler = (method: string, args: ChannelValue, channel: string) => unknown;
+export type HostChannelHandler = (method: string, args: ChannelValue) => unknown;
 
 /** A host handler returns this for a method it does not know: the caller sees "no handler". */
 export const notImplemented: unique symbol = Symbol("notImplemented");
@@ -78,7 +78,7 @@ export class SimulatedHostBridge implements HostBridge {
     const handler = this._handlerOf(channel);
     if (!handler) return null;
     try {
-      const result = await handler(call.method, call.args, channel);
+      const result = await handler(call.method, call.args);
       if (result === notImplemented) return null;
       return this._codec.encodeSuccess(result);
     } catch (error) {

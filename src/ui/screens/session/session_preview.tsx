@@ -248,6 +248,9 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
         overflow: "hidden",
         background: cssColor(Palette.getColor(TILE_COLOR)),
         boxShadow: `0 0 ${d(4)}px rgba(0, 0, 0, 0.5)`,
+        // What the embedded view may write in its place (the web edition's notice) stays small and legible.
+        color: cssColor(PICTURE_FOREGROUND),
+        fontSize: d(10),
         cursor: "pointer",
       }}
     >

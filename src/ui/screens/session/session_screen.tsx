@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useReducer } from "react";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { ContactsControllerSyncBroadcastEvent } from "../../../common/events/broadcast_events";
@@ -13,7 +13,6 @@ import type { SessionState } from "../../../model/session/session_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
-import { useReducer } from "react";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
