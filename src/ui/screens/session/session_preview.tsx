@@ -15,6 +15,7 @@ import { SessionVideoView } from "../../../session_video_view/session_video_view
 import type { SessionVideoViewController } from "../../../session_video_view/session_video_view_controller";
 import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { AppRuntimeStateObserverMixin } from "../../../store/app_state_observers";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import type { BuildContext } from "../../../toolkit/build_context";
@@ -64,8 +65,9 @@ export class SessionPreviewState {
 
   constructor(private readonly _rebuild: () => void) {}
 
+  /** The state the preview shows: the observer's once started, the store's before the first effect. */
   get runtime(): AppRuntimeState {
-    return this.observer.state;
+    return this.observer.started ? this.observer.state : AppRuntimeStateStore.instance.state;
   }
 
   /** A session runs and its page is not on the stack. */
@@ -274,10 +276,7 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
 export function SessionPreview(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const holder = useRef<SessionPreviewState | null>(null);
-  if (!holder.current) {
-    holder.current = new SessionPreviewState(rebuild);
-    holder.current.observer.start();
-  }
+  holder.current ??= new SessionPreviewState(rebuild);
   const state = holder.current;
   useEffect(() => {
     state.initState();
