@@ -7,7 +7,7 @@ const LAYERS = [
   ["src/model/", "src/ui/theme/", "src/common/ui/"],
   ["src/store/"],
   ["src/native_channels/", "src/serverapi/", "src/tracker/", "src/contacts/"],
-  ["src/ui/", "src/tasks/"],
+  ["src/ui/", "src/tasks/", "src/session_(camera|video|screen_sharing)_view/"],
   ["src/app/"],
 ];
 

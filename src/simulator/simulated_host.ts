@@ -3,6 +3,7 @@ import { type HostPage, SimulatedGeneralHost } from "./simulated_general_host";
 import { SimulatedHostBridge, type SimulatedHostBridgeOptions } from "./simulated_host_bridge";
 import { SimulatedLoggerHost } from "./simulated_logger_host";
 import { SimulatedMediaHost } from "./simulated_media_host";
+import { SimulatedNativeViewsHost } from "./simulated_native_views_host";
 import { SimulatedNetworkTime } from "./simulated_network_time";
 import { SimulatedPermissionsHost } from "./simulated_permissions_host";
 import { SimulatedSessionHost } from "./simulated_session_host";
@@ -18,6 +19,8 @@ export class SimulatedHost {
   readonly contacts: SimulatedContactsHost;
   /** The meeting engine behind the session channel. */
   readonly session: SimulatedSessionHost;
+  /** The meeting's native views behind their per-view channels. */
+  readonly nativeViews: SimulatedNativeViewsHost;
   /** The outside identity providers; the platform's sign-on port is filled with them. */
   readonly signOn = new SimulatedSignOnHost();
   /** The time server; the platform's network time port is filled with it in tests. */
@@ -43,5 +46,6 @@ export class SimulatedHost {
     this.media = new SimulatedMediaHost(this.bridge);
     this.contacts = new SimulatedContactsHost(this.bridge);
     this.session = new SimulatedSessionHost(this.bridge, { demo: meetingDemo });
+    this.nativeViews = new SimulatedNativeViewsHost(this.bridge);
   }
 }

@@ -31,6 +31,7 @@ export interface SimulatedHostBridgeOptions {
 export class SimulatedHostBridge implements HostBridge {
   private readonly _codec = StandardMethodCodec.instance;
   private readonly _handlers = new Map<string, HostChannelHandler>();
+  private readonly _prefixHandlers = new Map<string, HostChannelHandler>();
   private _inbound: BridgeMessageHandler | null = null;
   readonly callLogLimit: number;
 
@@ -48,6 +49,19 @@ export class SimulatedHostBridge implements HostBridge {
     else this._handlers.delete(channel);
   }
 
+  /** Answers every channel whose name starts with `prefix` and has no handler of its own (per-view channels). */
+  setChannelPrefixHandler(prefix: string, handler: HostChannelHandler | null): void {
+    if (handler) this._prefixHandlers.set(prefix, handler);
+    else this._prefixHandlers.delete(prefix);
+  }
+
+  private _handlerOf(channel: string): HostChannelHandler | undefined {
+    const own = this._handlers.get(channel);
+    if (own) return own;
+    for (const [prefix, handler] of this._prefixHandlers) if (channel.startsWith(prefix)) return handler;
+    return undefined;
+  }
+
   /** The recorded calls of one channel (and of one method when given). */
   callsOf(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
@@ -61,7 +75,7 @@ export class SimulatedHostBridge implements HostBridge {
   async send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     const call = this._codec.decodeMethodCall(message);
     appendBounded(this.calls, { channel, method: call.method, args: call.args }, this.callLogLimit);
-    const handler = this._handlers.get(channel);
+    const handler = this._handlerOf(channel);
     if (!handler) return null;
     try {
       const result = await handler(call.method, call.args);

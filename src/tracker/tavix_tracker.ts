@@ -68,6 +68,14 @@ export class TavixTracker {
     this.accountEvents.push({ action: "enter_no_audio", category: "enter_meeting" });
   }
 
+  /** The meeting events queued so far, as action and category; nothing is sent yet. */
+  readonly meetingEvents: { action: string; category: string }[] = [];
+
+  /** The user went back from a chat to its running call. */
+  trackBackToTeamChatCallEvent(): void {
+    this.meetingEvents.push({ action: "back_to_call", category: "meeting_teamchat" });
+  }
+
   /** The application was opened by a launch link ("app_open", category "app_initiation"). */
   async trackAppOpenEvent(): Promise<void> {}
 

@@ -12,8 +12,12 @@ export class PresenceUser {
   /** The lower-cased name, a blank and the e-mail address. */
   readonly keywords: string;
   readonly status: number;
+  /** The address of the user's own meeting; pictures are found by it. */
+  readonly meetingUrl: string;
 
-  constructor(f: { ref?: number; id?: string; name?: string; email?: string; status?: number } = {}) {
+  constructor(
+    f: { ref?: number; id?: string; name?: string; email?: string; status?: number; meetingUrl?: string } = {},
+  ) {
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
     this.name = f.name ?? "";
@@ -21,6 +25,7 @@ export class PresenceUser {
     this.email = f.email ?? "";
     this.keywords = `${this.lowerCaseName} ${this.email}`;
     this.status = f.status ?? 0;
+    this.meetingUrl = f.meetingUrl ?? "";
   }
 }
 

@@ -8,6 +8,7 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { OnboardingManager } from "../../onboarding_manager";
 import { placeholderScreenStyle } from "../placeholder_screen_style";
+import { SessionPreview } from "../session/session_preview";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
 export interface MainScreenState {
@@ -24,7 +25,7 @@ const TAB_NAMES: Readonly<Record<number, string>> = {
 
 /**
  * Stand-in of the main screen with its tabs: the brand's name, the current meeting ID and tab,
- * and the account actions, until the tabs are built.
+ * the account actions and the running session's preview, until the tabs are built.
  */
 export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): ReactNode {
   const meetingId = useAppPersistentState((state) => state.account.profile?.subscription.meetingId) ?? "";
@@ -52,6 +53,9 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
           {text}
         </button>
       ))}
+      <div data-testid="main-screen-session-preview" style={{ position: "absolute", right: 16, bottom: 16 }}>
+        <SessionPreview />
+      </div>
     </div>
   );
 }

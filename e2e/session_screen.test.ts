@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { engineStartsMeeting, inApp, signIn } from "./support/app_scripts";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+describe("the meeting page and its preview in the web edition", () => {
+  it("shows the meeting on the dark page, the preview once minimised, and the page again on a tap", async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+    await page.goto(`${web.url}?brand=VLM&debug=1`);
+    await page.click('[data-testid="welcome-continue"]');
+    await page.waitForSelector('[data-testid="main-screen"]');
+    await signIn(page, "vlm.host@dev.local");
+    await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+
+    await engineStartsMeeting(page);
+    await page.waitForSelector('[data-testid="SessionScreenMediaContent"]', { timeout: 15_000 });
+    const background = await page.$eval('[data-testid="session-screen"]', (e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe("rgb(24, 30, 40)");
+    expect(await page.textContent('[data-testid="SessionScreenMediaContent-meeting"]')).not.toBe("");
+    await page.screenshot({ path: "test-results/session-screen.png" });
+
+    // Minimised, the main screen shows the preview of the running meeting.
+    await inApp(
+      page,
+      `const { App } = await load("/src/common/app/app.ts");
+      App.navigatorKey.current.popUntil((route) => route.isFirst);`,
+    );
+    await page.waitForSelector('[data-testid="session-preview"]');
+    // The engine's demo brings people in: the tile shows who is on the main stream.
+    await page.waitForSelector(
+      '[data-testid="session-preview"] :is([data-testid="session-preview-attendee"], [data-platform-view])',
+      { timeout: 15_000 },
+    );
+    await page.screenshot({ path: "test-results/session-preview.png" });
+
+    await page.click('[data-testid="session-preview"]');
+    await page.waitForSelector('[data-testid="session-screen"]');
+    await expect.poll(() => page.$('[data-testid="session-preview"]')).toBeNull();
+
+    await inApp(
+      page,
+      `const { SessionUtils } = await load("/src/ui/screens/session/session_utils.ts");
+      SessionUtils.leaveMeeting();`,
+    );
+    await page.waitForSelector('[data-screen="SessionScreen"]', { state: "detached" });
+    await page.waitForSelector('[data-testid="main-screen"]');
+    expect(await page.$('[data-testid="session-preview"]')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

@@ -1,0 +1,46 @@
+import type { MethodChannel } from "../platform/channels/method_channel";
+import { Platforms, TargetPlatform } from "../toolkit/platform";
+
+/** The creation parameters of the iOS camera view: which camera it opens with and the capture size class. */
+export class SessionCameraViewIOSCreationParams {
+  constructor(
+    readonly facing: number,
+    readonly dimensionsType: number,
+  ) {}
+
+  serialize(): Record<string, number> {
+    return { facing: this.facing, dimensionsType: this.dimensionsType };
+  }
+}
+
+/** Talks to one native camera preview over its own channel. */
+export class SessionCameraViewController {
+  private constructor(private readonly _channel: MethodChannel) {}
+
+  static _internal(channel: MethodChannel): SessionCameraViewController {
+    return new SessionCameraViewController(channel);
+  }
+
+  async setScaleMode(): Promise<void> {
+    await this._channel.invokeMethod("setScaleMode", { mode: 1 });
+  }
+
+  async toggleFacing(): Promise<void> {
+    await this._channel.invokeMethod("toggleFacing");
+  }
+
+  /** Only the iOS view takes a capture size class; elsewhere nothing is sent. */
+  async setDimensionsType(dimensionsType: number): Promise<void> {
+    if (Platforms.current !== TargetPlatform.iOS) return;
+    await this._channel.invokeMethod("setDimensionsType", { dimensionsType });
+  }
+
+  /** Only the Android view keeps its camera connected; elsewhere nothing is sent. */
+  async enablePermanentCameraConnection(): Promise<void> {
+    if (Platforms.current !== TargetPlatform.android) return;
+    await this._channel.invokeMethod("enablePermanentCameraConnection");
+  }
+
+  /** A new configuration of the view changes nothing on the native side. */
+  async _updateWidget(_view: unknown): Promise<void> {}
+}

@@ -1,0 +1,176 @@
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { APPLICATION_IDENTIFIER } from "../native_channels/native_channel_names";
+import { MethodChannel } from "../platform/channels/method_channel";
+import { PlatformServices } from "../platform/platform_services";
+import { Platforms, TargetPlatform } from "../toolkit/platform";
+import { PlatformView } from "../toolkit/widgets/platform_view";
+
+/** The host registers the meeting's native views under this prefix, "/" and the view's name. */
+export const SESSION_VIEW_TYPE_PREFIX = APPLICATION_IDENTIFIER;
+
+/** How an embedded native view takes touches: all, shared with what lies under it, or none. */
+export enum PlatformViewHitTestBehavior {
+  opaque = "opaque",
+  translucent = "translucent",
+  transparent = "transparent",
+}
+
+/** The view type of one of the meeting's native views. */
+export function sessionViewType(name: string): string {
+  return `${SESSION_VIEW_TYPE_PREFIX}/${name}`;
+}
+
+/**
+ * The channel of one native view, named by its view type and the platform's id of the view. The host
+ * may call into it; every such call is answered false and otherwise ignored.
+ */
+export function sessionViewChannel(viewType: string, id: number): MethodChannel {
+  const channel = new MethodChannel(`${viewType}/${id}`);
+  channel.setMethodCallHandler(() => false);
+  return channel;
+}
+
+/** The room a view may take: the size of the box it sits in, unbounded along an axis its box scrolls. */
+export interface SessionViewConstraints {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+function scrolls(overflow: string): boolean {
+  return overflow === "auto" || overflow === "scroll";
+}
+
+function measure(element: HTMLElement | null): SessionViewConstraints | null {
+  const box = element?.parentElement;
+  if (!box) return null;
+  const style = getComputedStyle(box);
+  return {
+    maxWidth: scrolls(style.overflowX) ? Number.POSITIVE_INFINITY : box.clientWidth,
+    maxHeight: scrolls(style.overflowY) ? Number.POSITIVE_INFINITY : box.clientHeight,
+  };
+}
+
+/** The key that makes the native view anew when the room changes; none while the room is unbounded. */
+export function constraintsKey(constraints: SessionViewConstraints | null): string | undefined {
+  if (!constraints) return undefined;
+  const { maxWidth, maxHeight } = constraints;
+  return Number.isFinite(maxWidth) && Number.isFinite(maxHeight) ? String(maxWidth * maxHeight) : undefined;
+}
+
+/** The room of the view's box, measured again whenever the box or the window is resized. */
+function useConstraints(): [(element: HTMLDivElement | null) => void, SessionViewConstraints | null] {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [constraints, setConstraints] = useState<SessionViewConstraints | null>(null);
+  const update = useCallback(() => {
+    const next = measure(element.current);
+    setConstraints((old) =>
+      old && next && old.maxWidth === next.maxWidth && old.maxHeight === next.maxHeight ? old : next,
+    );
+  }, []);
+  useLayoutEffect(() => {
+    update();
+    const box = element.current?.parentElement;
+    const observer = typeof ResizeObserver === "undefined" || !box ? null : new ResizeObserver(update);
+    if (box) observer?.observe(box);
+    window.addEventListener("resize", update);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", update);
+    };
+  }, [update]);
+  const ref = useCallback((node: HTMLDivElement | null) => {
+    element.current = node;
+  }, []);
+  return [ref, constraints];
+}
+
+const fill = { position: "absolute", inset: 0 } as const;
+
+function AndroidSessionView(props: {
+  viewType: string;
+  hitTestBehavior: PlatformViewHitTestBehavior;
+  onCreated: (id: number) => void;
+}): ReactNode {
+  const [ref, constraints] = useConstraints();
+  return (
+    <div ref={ref} data-hit-test={props.hitTestBehavior} style={{ ...fill, pointerEvents: pointerEvents(props) }}>
+      {constraints && (
+        <PlatformView
+          key={constraintsKey(constraints)}
+          viewType={props.viewType}
+          onPlatformViewCreated={props.onCreated}
+        />
+      )}
+    </div>
+  );
+}
+
+function pointerEvents(props: { hitTestBehavior: PlatformViewHitTestBehavior }): "none" | "auto" {
+  return props.hitTestBehavior === PlatformViewHitTestBehavior.transparent ? "none" : "auto";
+}
+
+/**
+ * The embedded native view of `viewType` on Android and iOS, and a notice on every other platform.
+ * `iosCreationParams` go to the iOS view encoded with the standard message codec; Android gets none
+ * and makes its view anew when the room of its box changes.
+ */
+export function SessionNativeView(props: {
+  viewType: string;
+  hitTestBehavior: PlatformViewHitTestBehavior;
+  iosCreationParams?: Uint8Array;
+  onCreated: (id: number) => void;
+}): ReactNode {
+  switch (Platforms.current) {
+    case TargetPlatform.android:
+      return <AndroidSessionView {...props} />;
+    case TargetPlatform.iOS:
+      return (
+        <div data-hit-test={props.hitTestBehavior} style={{ ...fill, pointerEvents: pointerEvents(props) }}>
+          <PlatformView
+            viewType={props.viewType}
+            creationParams={props.iosCreationParams}
+            onPlatformViewCreated={props.onCreated}
+          />
+        </div>
+      );
+    default:
+      return (
+        <div
+          data-platform-view={props.viewType}
+          style={{
+            ...fill,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            textAlign: "center",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {`NOT IMPLEMENTED FOR ${PlatformServices.hostSystem.operatingSystem}!`}
+        </div>
+      );
+  }
+}
+
+/**
+ * The state every native view keeps: the controller made when the platform reports the view, handed
+ * to `onViewControllerCreated`; until then none.
+ */
+export function useSessionViewController<C>(
+  viewType: string,
+  make: (channel: MethodChannel) => C,
+  onViewControllerCreated: ((controller: C) => void) | undefined,
+): { controller: C | null; onCreated: (id: number) => void } {
+  const [controller, setController] = useState<C | null>(null);
+  const latest = useRef(onViewControllerCreated);
+  latest.current = onViewControllerCreated;
+  const onCreated = useCallback(
+    (id: number) => {
+      const created = make(sessionViewChannel(viewType, id));
+      setController(created);
+      latest.current?.(created);
+    },
+    [viewType, make],
+  );
+  return { controller, onCreated };
+}

@@ -1,0 +1,50 @@
+import type { MethodChannel } from "../platform/channels/method_channel";
+import { asDouble } from "../platform/channels/standard_message_codec";
+import { Offset } from "../toolkit/painting/geometry";
+
+/** The native side's reply to "translatePoint" is not a map with numeric "x" and "y". */
+export class SessionTranslatePointException extends Error {
+  constructor(reply: unknown) {
+    super(`Unexpected translated point: ${JSON.stringify(reply) ?? String(reply)}`);
+    this.name = "SessionTranslatePointException";
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** A number of the reply as a real number; a very large integer arrives as a bigint. */
+function realNumber(value: unknown): number | null {
+  return asDouble(value) ?? (typeof value === "bigint" ? Number(value) : null);
+}
+
+/** Talks to one native view of the shared screen over its own channel. */
+export class SessionScreenSharingViewController {
+  private constructor(private readonly _channel: MethodChannel) {}
+
+  static _internal(channel: MethodChannel): SessionScreenSharingViewController {
+    return new SessionScreenSharingViewController(channel);
+  }
+
+  async setScaleMode(mode: number): Promise<void> {
+    await this._channel.invokeMethod("setScaleMode", { mode });
+  }
+
+  /** The point of the view in the shared picture's coordinates; whole coordinates are sent. */
+  async translatePoint(point: Offset): Promise<Offset> {
+    const reply = await this._channel.invokeMethod("translatePoint", {
+      x: Math.trunc(point.dx),
+      y: Math.trunc(point.dy),
+    });
+    if (!isRecord(reply)) throw new SessionTranslatePointException(reply);
+    // Only the reply's own keys count: a "__proto__" key of the reply must not lend it coordinates.
+    const x = realNumber(Object.hasOwn(reply, "x") ? reply.x : undefined);
+    const y = realNumber(Object.hasOwn(reply, "y") ? reply.y : undefined);
+    if (x === null || y === null) throw new SessionTranslatePointException(reply);
+    return new Offset(x, y);
+  }
+
+  /** A new configuration of the view changes nothing on the native side. */
+  async _updateWidget(_view: unknown): Promise<void> {}
+}

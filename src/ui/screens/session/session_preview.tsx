@@ -1,0 +1,293 @@
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
+import { AppNavigatorBroadcastEvent } from "../../../common/events/broadcast_events";
+import { Dimension } from "../../../common/ui/dimension";
+import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
+import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceUser } from "../../../model/presence/presence_user";
+import { SessionAttendee } from "../../../model/session/session_attendee";
+import { SessionType } from "../../../model/session/session_context";
+import { SessionMediaControllerState } from "../../../model/session/session_media_controller_state";
+import { SessionAttendeesAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionVideoView } from "../../../session_video_view/session_video_view";
+import type { SessionVideoViewController } from "../../../session_video_view/session_video_view_controller";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { AppRuntimeStateObserverMixin } from "../../../store/app_state_observers";
+import { TavixTracker } from "../../../tracker/tavix_tracker";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { ProfilePicture } from "../../widgets/profile_picture";
+import { PresenceChatPicture } from "../presence/presence_chat_picture";
+import { SessionScreen } from "./session_screen";
+
+const TILE_COLOR = 0xff222a38;
+const PICTURE_BACKGROUND = 0xffffffff;
+const PICTURE_FOREGROUND = 0xffb9bbbe;
+const MAIN_STREAM = 1;
+
+/** The icon of an attendee by how they hear the meeting: internet audio, telephone, or none. */
+export function attendeeAudioIcon(audio: number): string {
+  if (audio === 1) return "ic_headphones.png";
+  if (audio === 2) return "ic_call.png";
+  return "ic_user.png";
+}
+
+function isMap(value: unknown): boolean {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** The session's parts the preview follows; a change of any of them may show, hide or redraw it. */
+function sessionPartsChanged(old: AppRuntimeState, next: AppRuntimeState): boolean {
+  const a = old.sessionState;
+  const b = next.sessionState;
+  return (
+    a.params !== b.params ||
+    a.clientControllerState !== b.clientControllerState ||
+    a.mediaControllerState !== b.mediaControllerState ||
+    a.videoControllerState !== b.videoControllerState
+  );
+}
+
+/** The preview's lasting state: the active speaker it polls for and the polling timer. */
+export class SessionPreviewState {
+  static _activeSpeakerUpdatePeriod = 1000;
+
+  activeSpeaker: SessionAttendee | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _mounted = false;
+  readonly observer = new AppRuntimeStateObserverMixin((old, next) => this.onAppRuntimeStateChanged(old, next));
+
+  constructor(private readonly _rebuild: () => void) {}
+
+  /** The state the preview shows: the observer's once started, the store's before the first effect. */
+  get runtime(): AppRuntimeState {
+    return this.observer.started ? this.observer.state : AppRuntimeStateStore.instance.state;
+  }
+
+  /** A session runs and its page is not on the stack. */
+  get visible(): boolean {
+    return (
+      this.runtime.sessionState.clientControllerState.state !== 0 &&
+      !AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName)
+    );
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get polling(): boolean {
+    return this._timer !== null;
+  }
+
+  initState(): void {
+    this._mounted = true;
+    this.observer.start();
+    this._poll();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this.observer.cancel();
+    this._stopPolling();
+  }
+
+  onAppRuntimeStateChanged(old: AppRuntimeState, next: AppRuntimeState): void {
+    if (!sessionPartsChanged(old, next)) return;
+    if (!this.visible) {
+      this._stopPolling();
+    } else if (this._timer === null) {
+      this._poll();
+      this._timer = setInterval(() => this._poll(), SessionPreviewState._activeSpeakerUpdatePeriod);
+    }
+    this._rebuild();
+  }
+
+  /**
+   * One poll of the active speaker. An answer that is not an attendee map, or a failed engine call,
+   * fails the poll and leaves the stored speaker; a map that does not parse counts as nobody.
+   */
+  async updateActiveSpeaker(): Promise<void> {
+    const reply = await SessionNativeChannel.instance.performAttendeesControllerAction(
+      SessionAttendeesAction.activeSpeaker,
+    );
+    let attendee: SessionAttendee | null = null;
+    if (reply !== null && reply !== undefined) {
+      if (!isMap(reply)) throw new TypeError(`The active speaker is not an attendee map: ${String(reply)}`);
+      try {
+        attendee = SessionAttendee.fromMap(reply);
+      } catch (error) {
+        Logger.e(`Failed to parse attendees: ${error}`);
+      }
+    }
+    if (!this._mounted || SessionAttendee.equal(attendee, this.activeSpeaker)) return;
+    this.activeSpeaker = attendee;
+    this._rebuild();
+  }
+
+  /** Nobody waits for a poll: its failure is logged, and the next tick polls again. */
+  private _poll(): void {
+    this.updateActiveSpeaker().catch((error: unknown) => Logger.e(`Failed to update the active speaker: ${error}`));
+  }
+
+  private _stopPolling(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}
+
+function syncVideoController(controller: SessionVideoViewController): void {
+  const log = (error: unknown) => Logger.e(`Failed to set up the preview's video: ${error}`);
+  controller.setScaleMode(1).catch(log);
+  controller.setStream(MAIN_STREAM).catch(log);
+}
+
+/** The picture of the session itself: its chat's, its line's, or the brand's logo. */
+function SessionPicture(props: { runtime: AppRuntimeState }): ReactNode {
+  const context = props.runtime.sessionState.params.sessionContext;
+  if (context.sessionType === SessionType.presenceCall) {
+    const presence = props.runtime.presenceState;
+    const chat = presence.resolveRef(PresenceChat, context.presenceChatRef);
+    const peer = chat ? presence.resolveRef(PresenceUser, chat.peerRef) : undefined;
+    return (
+      <PresenceChatPicture
+        group={chat?.type === PresenceChat.typeGroup}
+        meetingUrl={peer?.meetingUrl}
+        backgroundColor={PICTURE_BACKGROUND}
+        foregroundColor={PICTURE_FOREGROUND}
+      />
+    );
+  }
+  const profile = context.profile;
+  if (context.sessionType === SessionType.regularSession && profile.isVerified && profile.wall.businessCardPictureUrl) {
+    return ProfilePicture.withProfile(profile, {
+      backgroundColor: PICTURE_BACKGROUND,
+      foregroundColor: PICTURE_FOREGROUND,
+      badgeBuilder: () => null,
+    });
+  }
+  return Image.asset(Assets.getImageResource("ic_app_logo_big.png", { clientDependent: true }), {
+    fit: "contain",
+    style: { width: "100%", height: "100%" },
+  });
+}
+
+function Placeholder(props: { state: SessionPreviewState; side: number }): ReactNode {
+  const { state, side } = props;
+  const video = state.runtime.sessionState.videoControllerState;
+  const attendee = video.attendees.get(MAIN_STREAM) ?? state.activeSpeaker;
+  const box = side / 1.5;
+  const centred = { display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" };
+  if (!attendee) {
+    return (
+      <div style={centred}>
+        <div data-testid="session-preview-picture" style={{ width: box, height: box, display: "flex" }}>
+          <SessionPicture runtime={state.runtime} />
+        </div>
+      </div>
+    );
+  }
+  const icon = attendeeAudioIcon(attendee.audio);
+  const inset = box / 6;
+  return (
+    <div style={centred}>
+      <div
+        data-testid="session-preview-attendee"
+        data-icon={icon}
+        style={{
+          width: box,
+          height: box,
+          borderRadius: "50%",
+          background: cssColor(PICTURE_BACKGROUND),
+          padding: inset,
+          boxSizing: "border-box",
+          display: "flex",
+        }}
+      >
+        {Image.asset(Assets.getImageResource(icon), {
+          color: cssColor(PICTURE_FOREGROUND),
+          style: { width: "100%", height: "100%" },
+        })}
+      </div>
+    </div>
+  );
+}
+
+function Tile(props: { context: BuildContext; state: SessionPreviewState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const session = state.runtime.sessionState;
+  const showsVideo =
+    (session.mediaControllerState.media & SessionMediaControllerState.mediaAttendeesVideo) !== 0 &&
+    (session.videoControllerState.streams & MAIN_STREAM) !== 0;
+  const side = d(80);
+  const onTap = () => {
+    if (session.params.sessionContext.sessionType === SessionType.presenceCall) {
+      TavixTracker.instance.trackBackToTeamChatCallEvent();
+    }
+    SessionScreen.show();
+  };
+  return (
+    <div
+      data-testid="session-preview"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onTap();
+      }}
+      style={{
+        position: "relative",
+        width: side,
+        height: side,
+        borderRadius: d(10),
+        overflow: "hidden",
+        background: cssColor(Palette.getColor(TILE_COLOR)),
+        boxShadow: `0 0 ${d(4)}px rgba(0, 0, 0, 0.5)`,
+        // What the embedded view may write in its place (the web edition's notice) stays small and legible.
+        color: cssColor(PICTURE_FOREGROUND),
+        fontSize: d(10),
+        cursor: "pointer",
+      }}
+    >
+      {showsVideo ? (
+        <SessionVideoView
+          key="session-preview-video"
+          hitTestBehavior={PlatformViewHitTestBehavior.transparent}
+          onViewControllerCreated={syncVideoController}
+        />
+      ) : (
+        <Placeholder state={state} side={side} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The small tile of the running session over other screens while the session page is not on the
+ * stack: the main video, or who speaks, or the session's picture; a tap brings the page back.
+ */
+export function SessionPreview(): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<SessionPreviewState | null>(null);
+  holder.current ??= new SessionPreviewState(rebuild);
+  const state = holder.current;
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <EventsInterceptor
+      type={AppNavigatorBroadcastEvent}
+      // The navigator reports while it changes its stack: look again once it is done.
+      onEvent={() => setTimeout(() => state.mounted && rebuild(), 0)}
+      builder={(context) => (state.visible ? <Tile context={context} state={state} /> : null)}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { Palette } from "../../theme/palette";
+
+/** Colours of the meeting screen, each open to a brand's override. */
+export class SessionScreenPalette {
+  /** The page behind the meeting and the name labels on its tiles. */
+  static get slotLabelColor(): number {
+    return Palette.getColor(0xff181e28);
+  }
+}
