@@ -63,6 +63,11 @@ export class TavixTracker {
     this.accountEvents.push({ action: "enter_pstn", category: "enter_meeting" });
   }
 
+  /** A host's meeting started from the pre-join screen under a newly generated meeting ID. */
+  async trackEnterMeetingAutoGenerationEvent(): Promise<void> {
+    this.accountEvents.push({ action: "host_auto_gen_meet_id", category: "enter_meeting" });
+  }
+
   /** A meeting started from the pre-join screen without audio. */
   async trackEnterMeetingNoAudioSessionEvent(): Promise<void> {
     this.accountEvents.push({ action: "enter_no_audio", category: "enter_meeting" });

@@ -172,6 +172,19 @@ describe("the starts", () => {
     },
   );
 
+  it.each([
+    ["a host line generating an ID", "4321", true, ["enter_voip", "host_auto_gen_meet_id"]],
+    ["a host line on its own ID", "4321", false, ["enter_voip"]],
+    ["a line without a host PIN", "", true, ["enter_voip"]],
+  ] as const)("%s records the generation event after the audio event only with a PIN", async (_, pin, gen, events) => {
+    kit = await PreJoinKit.launch(videoLine("line-1", { pin }));
+    const { controller } = await open(videoLine("line-1", { pin }));
+    controller.ids._autoGenerateMeetingId = gen;
+    await controller.launchMeeting();
+    await kit.settle();
+    expect(kit.enterMeetingEvents).toEqual(events);
+  });
+
   it("a refused start leaves the screen open for another try", async () => {
     kit = await PreJoinKit.launch(videoLine());
     const { controller, completer } = await open(videoLine("line-1", { groups: [] }));

@@ -246,6 +246,11 @@ export class PreJoinMeetingController {
     this._starting = true;
     try {
       track().catch((error: unknown) => Logger.e(`Failed to track the start: ${error}`));
+      if (this.hostByPin && this.ids._autoGenerateMeetingId) {
+        TavixTracker.instance
+          .trackEnterMeetingAutoGenerationEvent()
+          .catch((error: unknown) => Logger.e(`Failed to track the start: ${error}`));
+      }
       const answer = await this.ids.startSession((profile) => {
         const [audio, camera, microphone] = policies();
         return preJoinSessionStarts.value.startInternetSession(

@@ -30,6 +30,7 @@ import {
   WHITE,
 } from "./pre_join_buttons";
 import { PreJoinMeetingIdRow } from "./pre_join_auto_generated_ids";
+import { PreJoinAutoGenerationRow } from "./pre_join_meeting_id_row";
 import { PreJoinCameraPreview } from "./pre_join_camera_preview";
 import type { PreJoinCompleter } from "./pre_join_completer";
 import { PreJoinMeetingController } from "./pre_join_meeting_controller";
@@ -145,6 +146,12 @@ function MeetingDetails(props: { context: BuildContext; controller: PreJoinMeeti
       <div style={{ height: d(10) }} />
       <div style={{ flex: "1 1 0", overflowY: "auto", overscrollBehavior: "none", minHeight: 0 }}>
         <div style={{ height: d(20) }} />
+        {controller.ids.profileAutoGenerationSupported ? (
+          <>
+            <PreJoinAutoGenerationRow ids={controller.ids} />
+            <div style={{ height: d(20) }} />
+          </>
+        ) : null}
         <div style={{ display: "flex", alignItems: "center", gap: d(10) }}>
           <span
             style={{
