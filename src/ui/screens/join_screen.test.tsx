@@ -256,6 +256,40 @@ describe("JoinScreen telephone flow", { timeout: 30_000 }, () => {
     }
   });
 
+  it("leaving the number field reformats it in the national format, without a new check", async () => {
+    await openPhoneFlow();
+    defined(kit).harness.host.general.override("formatPhoneNumber", () => "+1 555-010-0100");
+    await act(async () => input("join-phone-number").focus());
+    await typeNumber("5550100100");
+    await act(async () => input("join-phone-number").blur());
+    await waitFor(() => expect(input("join-phone-number").value).toBe("555-010-0100"));
+    await pause(1200);
+    expect(requests(SEARCH)).toHaveLength(1);
+    expect(phoneFlow().getAttribute("data-kind")).toBe("regular");
+  });
+
+  it.each([
+    ["another country", "United Kingdom", "+44 20 7946 0000", "+44", "20 7946 0000", 2],
+    ["the same country again", "United States", "+1 555-010-0100", "+1", "555-010-0100", 2],
+    ["none (the picker dismissed)", null, "+1 555-010-0100", "+1", "5550100100", 1],
+  ])(
+    "the picker with %s: a choice reformats the number and checks it again",
+    async (_name, country, formatted, prefix, text, searches) => {
+      await openPhoneFlow();
+      await typeNumber("5550100100");
+      defined(kit).harness.host.general.override("formatPhoneNumber", () => formatted);
+      await act(async () => fireEvent.click(screen.getByLabelText("Country")));
+      await screen.findByTestId("countries-sheet");
+      if (country === null) await act(async () => defined(kit).harness.navigator.pop());
+      else await act(async () => fireEvent.click(screen.getByText(country)));
+      await waitFor(() => expect(screen.queryByTestId("countries-sheet")).toBeNull());
+      await waitFor(() => expect(input("join-phone-number").value).toBe(text));
+      await waitFor(() => expect(screen.queryByTestId("join-phone-number-checking")).toBeNull(), { timeout: 5000 });
+      expect(screen.getByTestId("join-calling-code").textContent).toBe(prefix);
+      expect(requests(SEARCH)).toHaveLength(searches);
+    },
+  );
+
   it("a failing search shows no message and leaves the kind unknown", async () => {
     await openPhoneFlow();
     DevApiFaults.retcode(service(), "GET", SEARCH, 4);
