@@ -113,6 +113,12 @@ export const ONE_NUMBER_DIAL_IN = {
   international_format: "+1 555-010-0500",
 };
 
+/** What some lines have besides: OVM's meetings ask guests for the security code, QUILLO has a one-number line. */
+const BRAND_EXTRAS: Readonly<Record<string, Record<string, unknown>>> = {
+  OVM: { resource_password_scope: ["meeting", "meeting_wall"] },
+  QUILLO: { one_numbers: [ONE_NUMBER_DIAL_IN] },
+};
+
 const ATTRIBUTES = {
   display_al: "on",
   announce_caller_count: "off",
@@ -140,12 +146,11 @@ export function seedAccounts(): DevSeedAccount[] {
   return brands.map((brand, i) => {
     const lower = brand.toLowerCase();
     // The first line carries the full set: phone groups, attributes, a wall.
-    // The others have a toll number each, so that every brand's meetings find a bridge; QUILLO has a
-    // one-number line too.
+    // The others have a toll number each, so that every brand's meetings find a bridge.
     const extra =
       i === 0
         ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
-        : { ...brandTollGroup(brand, i + 1), ...(brand === "QUILLO" ? { one_numbers: [ONE_NUMBER_DIAL_IN] } : {}) };
+        : { ...brandTollGroup(brand, i + 1), ...BRAND_EXTRAS[brand] };
     const l = line(brand, i + 1, extra);
     return {
       brand,

@@ -117,6 +117,9 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
       expect(joined.profile.subscription.meetingUrl).toBe(meetingUrl);
       // Every brand's demo line has a bridge number, so the meeting can be started.
       expect(joined.profile.subscription.phoneGroups.groups.length).toBeGreaterThan(0);
+      // OVM's meetings ask a guest for the security code.
+      const scope = joined.profile.subscription.securityCodeScope;
+      expect((scope & AccountSubscription.securityCodeScopeMeeting) !== 0).toBe(brand === "OVM");
       expect(defined(kit).topRouteName).toBe("/");
     },
   );
@@ -414,6 +417,7 @@ describe("JoinScreen join link with a number", { timeout: 30_000 }, () => {
       expect(requests(BY_NUMBER)).toEqual([]);
       expect(input("join-phone-number").value).toBe(phoneNumber);
       expect(defined(kit).topRouteName).toBe(JoinScreen.routeName);
+      if (accessCode === "") await waitFor(() => expect(document.activeElement).toBe(input("join-access-code")));
       // The link's code stays in its field for a corrected number.
       await typeNumber(NUMBERS.shared);
       expect(input("join-access-code").value).toBe(accessCode);

@@ -158,7 +158,10 @@ export function PhoneNumberFlow(props: {
    * Checks the number as it stands after `delayMs`: its kind, or null when the check failed or a newer
    * one replaced it (`superseded` tells which).
    */
-  const checkPhoneNumber = async (delayMs: number): Promise<{ kind: PhoneNumberType | null; superseded: boolean }> => {
+  const checkPhoneNumber = async (
+    delayMs: number,
+    { focusAccessCodeField = true }: { focusAccessCodeField?: boolean } = {},
+  ): Promise<{ kind: PhoneNumberType | null; superseded: boolean }> => {
     const text = state.phoneController.text;
     const full = fullPhoneNumber(prefixOf(entryIdRef.current), text);
     const token = new Interruptable();
@@ -178,7 +181,7 @@ export function PhoneNumberFlow(props: {
       setChecking(false);
       setKind(next);
       // The code field takes the focus once it is drawn.
-      focusAccessCode.current = next === PhoneNumberType.regular;
+      focusAccessCode.current = focusAccessCodeField && next === PhoneNumberType.regular;
       return { kind: next, superseded: false };
     } catch (error) {
       const current = check.current === token;
@@ -255,7 +258,9 @@ export function PhoneNumberFlow(props: {
     if (attempt.running) return;
     const full = numberToJoin();
     if (full === null) return;
-    const checked = await checkPhoneNumber(0);
+    // The code field takes the focus only when the link brought no code for a number that needs one.
+    const focusAccessCodeField = state.accessCodeController.text === "";
+    const checked = await checkPhoneNumber(0, { focusAccessCodeField });
     if (checked.superseded || !mounted.current) return;
     if (checked.kind === null) {
       Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
