@@ -89,6 +89,16 @@ async function typeNumber(text: string): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId("join-phone-number-checking")).toBeNull(), { timeout: 5000 });
 }
 
+/** Requests under the path fail as without a network; the others still reach the dev service. */
+function loseNetworkFor(path: string): void {
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+    String(input instanceof Request ? input.url : input).includes(path)
+      ? Promise.reject(new TypeError("fetch failed"))
+      : real(input, init),
+  );
+}
+
 function visitedLine(meetingUrl: string, lastAccessTime: number): Profile {
   return new Profile({
     subscription: new AccountSubscription({ meetingUrl }),
@@ -163,15 +173,19 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     ["an unknown identifier", "no.such.meeting", null, LocalizedResources.errMeetingNotFound],
     ["a trailing space, sent as typed", "vlm.demo ", null, LocalizedResources.errMeetingNotFound],
     ["another server retcode", "vlm.demo", 4, LocalizedResources.errServer],
-  ])("%s gives its error snack and keeps the sheet with the text", async (_name, text, retcode, snack) => {
+    ["a lost network", "vlm.demo", "offline", LocalizedResources.errConnectionOffline],
+  ] as const)("%s gives its error snack and keeps the sheet with the text", async (_name, text, fault, snack) => {
     await open();
-    if (retcode !== null) DevApiFaults.retcode(service(), "GET", "/api/meeting_url/:meeting/subscription", retcode);
+    if (fault === "offline") loseNetworkFor(BY_MEETING);
+    else if (fault !== null) DevApiFaults.retcode(service(), "GET", "/api/meeting_url/:meeting/subscription", fault);
     type("join-meeting-id", text);
     await waitFor(() => expect(buttonEnabled("join-meeting-id-button")).toBe(true));
     await press("join-meeting-id-button");
     await waitFor(() => expect(defined(kit).snacks).toEqual([[SnackType.error, snack]]));
     await waitFor(() => expect(meetingIdFlow().getAttribute("data-busy")).toBe("false"));
-    expect(requests(BY_MEETING)).toEqual([`/api/meeting_url/${encodeURIComponent(text)}/subscription`]);
+    expect(requests(BY_MEETING)).toEqual(
+      fault === "offline" ? [] : [`/api/meeting_url/${encodeURIComponent(text)}/subscription`],
+    );
     expect(input("join-meeting-id").value).toBe(text);
     expect(input("join-meeting-id").disabled).toBe(false);
     expect(defined(kit).topRouteName).toBe(JoinScreen.routeName);
@@ -293,13 +307,17 @@ describe("JoinScreen telephone flow", { timeout: 30_000 }, () => {
     },
   );
 
-  it("a failing search shows no message and leaves the kind unknown", async () => {
-    await openPhoneFlow();
-    DevApiFaults.retcode(service(), "GET", SEARCH, 4);
-    await typeNumber(NUMBERS.shared);
-    expect(phoneFlow().getAttribute("data-kind")).toBe("unknown");
-    expect(defined(kit).snacks).toEqual([]);
-  });
+  it.each(["a service error", "a lost network"])(
+    "%s of the search shows no message, the kind stays unknown",
+    async (fault) => {
+      await openPhoneFlow();
+      if (fault === "a lost network") loseNetworkFor(SEARCH);
+      else DevApiFaults.retcode(service(), "GET", SEARCH, 4);
+      await typeNumber(NUMBERS.shared);
+      expect(phoneFlow().getAttribute("data-kind")).toBe("unknown");
+      expect(defined(kit).snacks).toEqual([]);
+    },
+  );
 
   it.each([
     ["a shared number with its code", NUMBERS.shared, "5550001", "+15550100100", "5550001"],
