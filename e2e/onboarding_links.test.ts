@@ -39,8 +39,12 @@ describe("launch links through the account flows", () => {
     await page.evaluate(() => {
       window.location.hash = `link=${encodeURIComponent("https://join.vlm.dev.local/8100003")}`;
     });
-    const join = await page.waitForSelector('[data-testid="JoinScreen"]', { timeout: 15_000 });
-    expect(await join.textContent()).toContain("meetingId: 8100003");
+    // The sheet joins with it at once; its field shows it until the sheet has slid away.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('[data-testid="join-meeting-id"] input')?.value === "8100003",
+      undefined,
+      { timeout: 15_000 },
+    );
     expect(errors).toEqual([]);
     await context.close();
   }, 45_000);

@@ -9,9 +9,27 @@ import {
 } from "./api_auth.js";
 import type { DevAccount } from "./api_state.js";
 import { DevContentState } from "./content_state.js";
+import { UNASSIGNED_DIAL_IN_NUMBER } from "../seed/content.js";
 import { onboardingSharedConfig } from "./onboarding_shared_configs.js";
 
 const notFound = () => retcodeAnswer(1, "Meeting not found");
+
+/** The group type the search gives a number that leads to one meeting. */
+const ONE_NUMBER_GROUP_TYPE = "10";
+
+const digits = (n: string) => n.replace(/\D/g, "");
+
+function groupsOf(account: DevAccount, key: string): Record<string, unknown>[] {
+  const groups = account.subscription[key];
+  return Array.isArray(groups) ? (groups as Record<string, unknown>[]) : [];
+}
+
+/** Whether a dial-in group lists the number in one of its forms, compared by digits. */
+function sameNumber(group: Record<string, unknown>, number: string): boolean {
+  return [group.dial_in_number, group.in_country_format, group.international_format].some(
+    (n) => typeof n === "string" && digits(n) === digits(number),
+  );
+}
 
 /** What only the line's owner sees: its web-service token, PIN and meeting security code. */
 const PRIVATE_LINE_FIELDS: ReadonlySet<string> = new Set(["ws_token", "subscriber_pin", "resource_password"]);
@@ -53,7 +71,10 @@ export function registerLookupRoutes(service: DevService): void {
 
   service.route("GET", "/api/dial_in_number/:number/subscription", (req) => {
     const account = state().accountByDialInNumber(req.params.number);
-    if (!account || req.query.get("access_code") !== account.subscription.access_code) return notFound();
+    if (!account) return notFound();
+    // A one-number line is reached by its number alone; a shared number needs the line's code.
+    const oneNumber = groupsOf(account, "one_numbers").some((g) => sameNumber(g, req.params.number));
+    if (!oneNumber && req.query.get("access_code") !== account.subscription.access_code) return notFound();
     return { json: { subscription: publicLine(account) } };
   });
 
@@ -86,14 +107,12 @@ export function registerLookupRoutes(service: DevService): void {
     const failure = checkSignedFields(queryFields(req), state().api);
     if (failure) return failure;
     const number = req.query.get("phone_number") ?? "";
+    if (digits(UNASSIGNED_DIAL_IN_NUMBER) === number) return { json: { phone_number: number, group_type: "toll" } };
     const account = state().accountByDialInNumber(number);
     if (!account) return retcodeAnswer(1, "Number not found");
-    const tollFree = ((account.subscription.toll_free_numbers ?? []) as Record<string, unknown>[]).some((g) =>
-      [g.dial_in_number, g.in_country_format, g.international_format].some(
-        (n) => typeof n === "string" && n.replace(/\D/g, "") === number,
-      ),
-    );
-    return { json: { phone_number: number, group_type: tollFree ? "toll_free" : "toll" } };
+    const kind = (key: string) => groupsOf(account, key).some((g) => sameNumber(g, number));
+    const groupType = kind("one_numbers") ? ONE_NUMBER_GROUP_TYPE : kind("toll_free_numbers") ? "toll_free" : "toll";
+    return { json: { phone_number: number, group_type: groupType } };
   });
 
   service.route("GET", "/api/shared_configs/:token", (req) => {

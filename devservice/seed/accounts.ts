@@ -82,6 +82,43 @@ const PHONE_GROUPS = {
   ],
 };
 
+/** The toll group of a brand's demo line other than the first: one US number of its own. */
+function brandTollGroup(brand: string, n: number): Record<string, unknown> {
+  const last = String(100 + n * 10);
+  return {
+    country_id: "1",
+    default_number: "toll",
+    toll_numbers: [
+      {
+        id: `t-${brand.toLowerCase()}`,
+        country: "1",
+        country_code: "US",
+        country_name: "United States",
+        dial_in_number: `+1 (555) 010-0${last}`,
+        in_country_format: `(555) 010-0${last}`,
+        international_format: `+1 555-010-0${last}`,
+      },
+    ],
+  };
+}
+
+/** A number that reaches one meeting only: dialled without an access code. */
+export const ONE_NUMBER_DIAL_IN = {
+  id: "on-quillo",
+  country: "1",
+  country_code: "US",
+  country_name: "United States",
+  dial_in_number: "+1 (555) 010-0500",
+  in_country_format: "(555) 010-0500",
+  international_format: "+1 555-010-0500",
+};
+
+/** What some lines have besides: OVM's meetings ask guests for the security code, QUILLO has a one-number line. */
+const BRAND_EXTRAS: Readonly<Record<string, Record<string, unknown>>> = {
+  OVM: { resource_password_scope: ["meeting", "meeting_wall"] },
+  QUILLO: { one_numbers: [ONE_NUMBER_DIAL_IN] },
+};
+
 const ATTRIBUTES = {
   display_al: "on",
   announce_caller_count: "off",
@@ -109,7 +146,11 @@ export function seedAccounts(): DevSeedAccount[] {
   return brands.map((brand, i) => {
     const lower = brand.toLowerCase();
     // The first line carries the full set: phone groups, attributes, a wall.
-    const extra = i === 0 ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES } : {};
+    // The others have a toll number each, so that every brand's meetings find a bridge.
+    const extra =
+      i === 0
+        ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
+        : { ...brandTollGroup(brand, i + 1), ...BRAND_EXTRAS[brand] };
     const l = line(brand, i + 1, extra);
     return {
       brand,

@@ -100,7 +100,14 @@ export const SBC_BY_GROUP: Readonly<Record<string, string>> = {
   "t-us": "sbc-us.dev.local",
   "t-de": "sbc-eu.dev.local",
   "tf-us": "sbc-us.dev.local",
+  "t-ovm": "sbc-us.dev.local",
+  "t-quillo": "sbc-us.dev.local",
+  "t-zentro": "sbc-us.dev.local",
+  "on-quillo": "sbc-us.dev.local",
 };
+
+/** A shared dial-in number that the search knows but that leads to no meeting, whatever the code. */
+export const UNASSIGNED_DIAL_IN_NUMBER = "+1 555 010 0999";
 
 /** The backup number that reaches every demo bridge. */
 export const BACKUP_NUMBER = { in_country_format: "(555) 010-0900", international_format: "+1 555-010-0900" };

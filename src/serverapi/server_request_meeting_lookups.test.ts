@@ -79,6 +79,9 @@ describe("profile look-ups", () => {
   it.each([
     ["an empty access code still sends the key", "+1 (555) 010-0100", "", null, "access_code="],
     ["the DE toll number gives DE", "+49 30 5550100", "5550001", "DE", "access_code=5550001"],
+    ["a line's own toll number with its code", "+1 555 010 0130", "5550003", "US", "access_code=5550003"],
+    ["a one-number line needs no code", "+1 (555) 010-0500", "", "US", "access_code="],
+    ["a number of no meeting is refused whatever the code", "+1 555 010 0999", "5550001", null, "access_code=5550001"],
   ])("dial-in: %s", async (_name, number, code, country, query) => {
     const result = new ServerRequestPullProfileByPhoneNumber(i(), kit.apiUrl, number, code).pull();
     if (country === null) await expect(result).rejects.toMatchObject({ retcode: 1 });
@@ -154,12 +157,17 @@ describe("checks before joining", () => {
     if (password !== "") expect(request.body).not.toContain(`=${password}`);
   });
 
-  it("search signs its query and reads the group type", async () => {
-    const result = await new ServerRequestSearchPhoneNumber(i(), kit.apiUrl).search("+1 (800) 555-0199");
-    expect(result.groupType).toBe("toll_free");
+  it.each([
+    ["+1 (800) 555-0199", "18005550199", "toll_free"],
+    ["+1 (555) 010-0100", "15550100100", "toll"],
+    ["+1 555 010 0500", "15550100500", "10"],
+    ["+1 555 010 0999", "15550100999", "toll"],
+  ])("search signs its query and reads the group type: %s", async (number, sent, groupType) => {
+    const result = await new ServerRequestSearchPhoneNumber(i(), kit.apiUrl).search(number);
+    expect(result.groupType).toBe(groupType);
     const query = new URLSearchParams(kit.lastRequest().query);
     expect([...query.keys()]).toEqual(["sig", "client_id", "_t", "phone_number"]);
-    expect(query.get("phone_number")).toBe("18005550199");
+    expect(query.get("phone_number")).toBe(sent);
   });
 
   it("search fails on a phone number of the wrong type", async () => {

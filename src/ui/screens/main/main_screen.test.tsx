@@ -47,8 +47,8 @@ describe("MainScreen stand-in", () => {
 
     await act(async () => fireEvent.click(screen.getByTestId("main-screen-join")));
     const join = await screen.findByTestId("JoinScreen");
-    expect(join.querySelector('[data-input="meetingId"]')?.textContent).toBe("meetingId: ");
-    await act(async () => fireEvent.click(screen.getByTestId("JoinScreen-close")));
+    expect(join.querySelector<HTMLInputElement>('[data-testid="join-meeting-id"] input')?.value).toBe("");
+    await act(async () => harness?.navigator.pop());
     await waitFor(() => expect(screen.queryByTestId("JoinScreen")).toBeNull());
   });
 });

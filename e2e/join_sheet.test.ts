@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+describe("the join sheet in the web edition", () => {
+  it.each([
+    ["VLM", "8100001"],
+    ["OVM", "8100002"],
+  ])(
+    "in %s finds the demo meeting by its ID, and shows the access code for a shared number",
+    async (brand, meetingId) => {
+      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+      await page.goto(`${web.url}?brand=${brand}&debug=1`);
+      await page.click('[data-testid="welcome-continue"]');
+      await page.waitForSelector('[data-testid="main-screen"]');
+      await page.click('[data-testid="main-screen-join"]');
+      await page.waitForSelector('[data-testid="JoinScreen"]');
+
+      await page.click('[data-testid="join-with-phone-number"] button');
+      await page.fill('[data-testid="join-phone-number"] input', "555 010 0100");
+      await page.waitForSelector('[data-testid="join-access-code"] input', { timeout: 10_000 });
+      await page.screenshot({ path: `test-results/join-sheet-phone-${brand}.png` });
+
+      await page.click('[data-testid="join-with-meeting-id"] button');
+      await page.fill('[data-testid="join-meeting-id"] input', meetingId);
+      await expect.poll(() => page.getAttribute('[data-testid="join-meeting-id-button"]', "data-enabled")).toBe("true");
+      await page.screenshot({ path: `test-results/join-sheet-meeting-id-${brand}.png` });
+      await page.click('[data-testid="join-meeting-id-button"] button');
+      await page.waitForSelector('[data-testid="JoinScreen"]', { state: "detached", timeout: 10_000 });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});

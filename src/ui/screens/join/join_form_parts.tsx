@@ -1,0 +1,124 @@
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import type { FocusNode } from "../../../toolkit/focus/focus_manager";
+import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../../toolkit/focus/text_field";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { FormLink } from "../../widgets/account_form";
+import { ProgressButton } from "../../widgets/buttons/progress_button";
+import { DecoratedField, TextFieldDecoration } from "../../widgets/text_field_decoration";
+
+/** The small label above a field of the join sheet. */
+export function JoinFieldLabel(props: { text: string }): ReactNode {
+  const context = useBuildContext("JoinFieldLabel");
+  const style = TextStyles.textStyleExtraSmall(context, {
+    color: Palette.secondaryTextColor,
+    weight: TextFontWeight.semibold,
+  });
+  return (
+    <div style={{ ...style.toCss(), paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4) }}>
+      {props.text}
+    </div>
+  );
+}
+
+/** One outlined input of the join sheet, with optional views at its start and end. */
+export function JoinTextField(props: {
+  testId: string;
+  hint: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  enabled: boolean;
+  maxLength: number;
+  numeric: boolean;
+  textInputAction: "next" | "done";
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  onChanged: () => void;
+  onSubmitted: () => void;
+}): ReactNode {
+  const context = useBuildContext("JoinTextField");
+  const decoration = TextFieldDecoration.create(context, props.hint, {
+    hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
+    prefixIcon: props.prefix,
+    suffixIcon: props.suffix,
+  });
+  return (
+    <div data-testid={props.testId}>
+      <DecoratedField
+        context={context}
+        decoration={decoration}
+        renderInput={(handlers) => (
+          <TextField
+            controller={props.controller}
+            focusNode={props.focusNode}
+            enabled={props.enabled}
+            maxLength={props.maxLength}
+            inputMode={props.numeric ? "numeric" : "text"}
+            autocorrect={false}
+            textInputAction={props.textInputAction}
+            hintText={handlers.placeholder}
+            hintStyle={handlers.hintStyle}
+            onFocus={handlers.onFocus}
+            onBlur={handlers.onBlur}
+            onChanged={() => props.onChanged()}
+            onSubmitted={() => props.onSubmitted()}
+            style={{ ...handlers.style, ...TextStyles.textStyleSmall(context).toCss() }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+/** The centred link that shows the other flow. */
+export function JoinSwitchLink(props: { text: string; testId: string; onPressed: () => void }): ReactNode {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <FormLink text={props.text} testId={props.testId} onPressed={props.onPressed} />
+    </div>
+  );
+}
+
+/**
+ * The "Join meeting" button: without an action (faded) unless joining is allowed; while a join runs
+ * it spins and stays pressable, so that a second press cancels.
+ */
+export function JoinButton(props: {
+  text: string;
+  testId: string;
+  busy: boolean;
+  allowed: boolean;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <div data-testid={props.testId} data-enabled={props.busy || props.allowed ? "true" : "false"}>
+      <ProgressButton
+        text={props.text}
+        busy={props.busy}
+        onPressed={props.busy || props.allowed ? props.onPressed : null}
+      />
+    </div>
+  );
+}
+
+/** The padded column of one flow: a scrollable body, then the button. */
+export function flowPadding(context: BuildContext): { paddingInline: number; gap: number } {
+  return { paddingInline: Dimension.of(context, 20), gap: Dimension.of(context, 10) };
+}
+
+/** What the join screen asks of a flow: its join action (the automatic submit) and the keyboard focus. */
+export interface JoinFlowHandle {
+  join(): void;
+  focus(): void;
+}
+
+/** Gives the screen a flow's handle that always runs the flow's latest actions. */
+export function useJoinFlowHandle(ref: Ref<JoinFlowHandle> | undefined, handle: JoinFlowHandle): void {
+  const latest = useRef(handle);
+  latest.current = handle;
+  useImperativeHandle(ref, () => ({ join: () => latest.current.join(), focus: () => latest.current.focus() }), []);
+}
