@@ -1,3 +1,4 @@
+import { Platforms, TargetPlatform } from "../../toolkit/platform";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppView } from "../../app/app_view";
@@ -15,6 +16,7 @@ let kit: PreJoinKit;
 
 afterEach(async () => {
   cleanup();
+  Platforms.override = null;
   await kit.dispose();
 });
 
@@ -120,15 +122,16 @@ describe("PreJoinMeetingScreen.show", () => {
   });
 
   it("shows the own camera once on, switches its facing, and the picture again once off", async () => {
+    // On a handset the preview is the host's camera view, with a channel of its own.
+    Platforms.override = TargetPlatform.android;
     await launched();
     kit.storeSessionSettings({ cameraState: 1 });
     void PreJoinMeetingScreen.show(SessionContext.regularSession(videoLine()));
     await screen.findByTestId("pre-join-camera-preview");
+    const cameraCalls = () => kit.harness.host.nativeViews.calls("SessionCameraView").map((c) => c.method);
+    await waitFor(() => expect(cameraCalls()).toEqual(["enablePermanentCameraConnection"]));
     tap("pre-join-switch-camera");
-    expect(StandInCalls.calls.map((c) => c.service)).toEqual([
-      "SessionCameraViewController.enablePermanentCameraConnection",
-      "SessionCameraViewController.toggleFacing",
-    ]);
+    await waitFor(() => expect(cameraCalls()).toEqual(["enablePermanentCameraConnection", "toggleFacing"]));
     tap("pre-join-camera");
     await waitFor(() => expect(screen.queryByTestId("pre-join-camera-preview")).toBeNull());
     expect(screen.getByTestId("pre-join-camera").dataset.on).toBe("false");

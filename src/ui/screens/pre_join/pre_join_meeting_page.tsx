@@ -29,11 +29,16 @@ import {
   PICTURE_BACKGROUND,
   WHITE,
 } from "./pre_join_buttons";
+import { SessionCameraView } from "../../../session_camera_view/session_camera_view";
+import { SessionCameraViewIOSCreationParams } from "../../../session_camera_view/session_camera_view_controller";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
 import { PreJoinMeetingIdRow } from "./pre_join_auto_generated_ids";
 import { PreJoinAutoGenerationRow } from "./pre_join_meeting_id_row";
-import { PreJoinCameraPreview } from "./pre_join_camera_preview";
 import type { PreJoinCompleter } from "./pre_join_completer";
 import { PreJoinMeetingController } from "./pre_join_meeting_controller";
+
+/** The own camera opens on the front camera, in the preview's capture size class. */
+const PRE_JOIN_CAMERA_IOS_PARAMS = new SessionCameraViewIOSCreationParams(1, 3);
 
 function CameraArea(props: { context: BuildContext; controller: PreJoinMeetingController; side: number }): ReactNode {
   const { context, controller, side } = props;
@@ -57,7 +62,13 @@ function CameraArea(props: { context: BuildContext; controller: PreJoinMeetingCo
     >
       {view.cameraOn ? (
         <>
-          <PreJoinCameraPreview onCreated={controller.cameraCreated} />
+          <div data-testid="pre-join-camera-preview" style={{ position: "absolute", inset: 0 }}>
+            <SessionCameraView
+              hitTestBehavior={PlatformViewHitTestBehavior.transparent}
+              iosCreationParams={PRE_JOIN_CAMERA_IOS_PARAMS}
+              onViewControllerCreated={controller.cameraCreated}
+            />
+          </div>
           <SessionVirtualBackgroundAvailable
             builder={() => (
               <CornerButton
