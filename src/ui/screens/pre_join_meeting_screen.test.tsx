@@ -9,7 +9,6 @@ import { AppRuntimeStateStore } from "../../store/app_runtime_state_store";
 import { PreJoinKit, videoLine } from "../../test_support/pre_join_kit";
 import { phoneGroup } from "../../test_support/session_launch_kit";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
-import { StandInCalls } from "../stand_in_calls";
 import { PreJoinMeetingScreen } from "./pre_join_meeting_screen";
 
 let kit: PreJoinKit;
