@@ -75,10 +75,14 @@ export class AppStoresHarness {
   }
 
   async close(): Promise<void> {
+    // The engine's queued reports land while the lines are still collected here.
+    await this.session.settled();
     // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
     resetAppProcess();
-    setPrintHook(null);
-    // Writes started by the middlewares may still be landing.
+    // Writes started by the middlewares may still be landing; what they report while the folder goes
+    // stays in `lines` rather than reaching the console of a test runner that is closing down.
     await rm(this.root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    setPrintHook(null);
   }
 }
