@@ -6,11 +6,20 @@ export type PrintHook = (line: string) => void;
 
 let hook: PrintHook | null = null;
 let tap: PrintHook | null = null;
+let fallback: PrintHook = (line) => console.log(line);
 
 export function print(line: string): void {
   tap?.(line);
   if (hook) hook(line);
-  else console.log(line);
+  else fallback(line);
+}
+
+/**
+ * Where lines go without a hook: the console unless replaced. A test run replaces it, since a line a
+ * late timer prints after its test file ended cannot reach the runner's console any more.
+ */
+export function setPrintFallback(next: PrintHook): void {
+  fallback = next;
 }
 
 /** Installs the hook (null restores the console) and returns the previous one. */

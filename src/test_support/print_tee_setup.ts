@@ -9,7 +9,7 @@ import { join, relative } from "node:path";
 import { format } from "node:util";
 import { threadId } from "node:worker_threads";
 import { expect, inject } from "vitest";
-import { setPrintTap } from "../platform/print";
+import { setPrintFallback, setPrintTap } from "../platform/print";
 
 const file = join(inject("printedLinesFolder"), `${process.pid}-${threadId}.jsonl`);
 const testFile = relative(process.cwd(), expect.getState().testPath ?? "");
@@ -19,6 +19,9 @@ function record(line: string): void {
 }
 
 setPrintTap(record);
+// Lines without a hook are kept in the file above only: the console of a worker closing down would
+// refuse a late one, and the run would count that as an error.
+setPrintFallback(() => {});
 
 // A worker may run several test files with one console: it is wrapped once, and the wrapper
 // records through the current file's recorder.
