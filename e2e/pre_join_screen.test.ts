@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inApp, signIn } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -11,29 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** Runs a script in the page with the running application's own modules, as the dev server serves them. */
-function inApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const load = (path) => import(path);
-    ${body}
-  })()`) as Promise<T>;
-}
-
-async function signIn(page: Page, login: string): Promise<void> {
-  await inApp(
-    page,
-    `const { Interruptable } = await load("/src/common/async/interruptable.ts");
-    const { ServerRequestSignIn } = await load("/src/serverapi/server_request_sign_in.ts");
-    const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
-    const { OnboardingManager } = await load("/src/ui/onboarding_manager.ts");
-    const { OnboardingAction } = await load("/src/ui/onboarding/onboarding_action.ts");
-    const apiUrl = AppPersistentStateStore.instance.state.config.apiUrl;
-    const password = ${JSON.stringify(login)}.split(".")[0] + "-demo-password";
-    const profile = await new ServerRequestSignIn(new Interruptable(), apiUrl, ${JSON.stringify(login)}, password).signIn();
-    OnboardingManager.instance._completeAccountAction(profile, OnboardingAction.signIn);`,
-  );
-}
 
 async function openPreJoin(page: Page, brand: string): Promise<void> {
   await page.goto(`${web.url}?brand=${brand}&debug=1`);
