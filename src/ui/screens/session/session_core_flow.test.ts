@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DevContentState } from "../../../../devservice/api/content_state";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEV_SEED_PEOPLE } from "../../../../devservice/seed/people";
-import { Snack } from "../../../common/ui/snack";
 import { AccountPhoneGroup } from "../../../model/account_phone_groups";
-import { IdentityAppSettings } from "../../../model/app_settings";
 import { SessionAttributesSet } from "../../../model/session/session_attributes";
 import { SessionClientState } from "../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../model/session/session_context";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
-import { WELCOME_FLAG } from "../../../store/app_persistent_state";
-import { AppPersistentActionSetFlags } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { AppHarness } from "../../../test_support/app_harness";
-import { makeAccount, makeState } from "../../../test_support/app_state_fixtures";
+import type { AppHarness } from "../../../test_support/app_harness";
 import { defined } from "../../../test_support/defined";
 import { lineProfile, phoneGroup } from "../../../test_support/session_launch_kit";
+import { PreJoinKit } from "../../../test_support/pre_join_kit";
 import { StandInCalls } from "../../stand_in_calls";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionLauncher } from "./session_launcher";
@@ -26,8 +20,8 @@ import { SessionUtils } from "./session_utils";
 // A meeting from start to end over the whole application: the stores, the dev service and the
 // simulated meeting engine behind the session channel, nothing scripted in between.
 
+let kit: PreJoinKit;
 let h: AppHarness;
-const snacks: string[] = [];
 const ada = defined(DEV_SEED_PEOPLE[0]);
 
 const line = lineProfile("line-1", {
@@ -45,30 +39,12 @@ const sessionCalls = (method: string) =>
   h.host.bridge.callsOf(nativeChannelName("sessionChannel"), method).map((c) => c.args as Record<string, unknown>);
 
 beforeEach(async () => {
-  snacks.length = 0;
-  h = await AppHarness.create();
-  await h.init();
-  AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
-  await h.launch();
-  while (h.navigator.routes.length > 1) h.navigator.pop();
-  DevContentState.of(defined(h.devService).service).postMeetingAds = "none";
-  AppPersistentActionSetAccounts.dispatch(makeState([makeAccount("acc", [line])]).accounts);
-  const settings = AppPersistentStateStore.instance.state.settings;
-  AppPersistentActionSetSettings.dispatch(
-    settings.apply({
-      accountId: "acc",
-      identitySettings: new IdentityAppSettings({ name: "Grace", email: "grace@example.org" }),
-    }),
-  );
-  vi.spyOn(Snack, "showDefault").mockImplementation((_type, text) => {
-    snacks.push(text);
-  });
-  await h.settle();
+  kit = await PreJoinKit.launch(line);
+  h = kit.harness;
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
-  await h.dispose();
+  await kit.dispose();
 });
 
 /** Waits until the engine's reports and the app's follow-ups have all landed. */
@@ -100,7 +76,7 @@ describe("a meeting over the simulated engine", () => {
     await engine().attendeeTalks(id);
     await engine().chatLine(id, "hello");
     await settle();
-    expect(snacks).toContain(`${ada.name} joined the meeting`);
+    expect(kit.snacks).toContain(`${ada.name} joined the meeting`);
     expect(SessionChatController.instance.messages.map((m) => m.text)).toEqual([
       "hello",
       `${ada.name} joined the meeting`,
@@ -124,7 +100,7 @@ describe("a meeting over the simulated engine", () => {
     await SessionLauncher.startInternetSession(1, 0, 1, context);
     await settle();
     expect(await SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(false);
-    expect(snacks).toContain("Please leave active meeting first");
+    expect(kit.snacks).toContain("Please leave active meeting first");
     expect(sessionCalls("performClientControllerAction").filter((args) => args.action === 1)).toHaveLength(1);
   });
 });
