@@ -395,4 +395,6 @@ export const englishStrings = {
   countryZA: "South Africa",
   countryZM: "Zambia",
   countryZW: "Zimbabwe",
+  actionCancel: "Cancel",
+  actionOk: "Ok",
 } as const;

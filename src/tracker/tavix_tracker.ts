@@ -73,12 +73,66 @@ export class TavixTracker {
     this.accountEvents.push({ action: "enter_no_audio", category: "enter_meeting" });
   }
 
-  /** The meeting events queued so far, as action and category; nothing is sent yet. */
-  readonly meetingEvents: { action: string; category: string }[] = [];
+  /** The meeting events queued so far, as action, category and value or label; nothing is sent yet. */
+  readonly meetingEvents: { action: string; category: string; value?: string; label?: string }[] = [];
+
+  private _inMeeting(action: string, extra: { value?: string; label?: string } = {}): void {
+    this.meetingEvents.push({ action, category: "in_meeting", ...extra });
+  }
 
   /** The user went back from a chat to its running call. */
   trackBackToTeamChatCallEvent(): void {
     this.meetingEvents.push({ action: "back_to_call", category: "meeting_teamchat" });
+  }
+
+  /** The user went back from a team-chat call to the chat's messages. */
+  trackBackToTeamChatMessagesEvent(): void {
+    this.meetingEvents.push({ action: "back_to_messages", category: "meeting_teamchat" });
+  }
+
+  trackInMeetingDisconnectAudioEvent(): void {
+    this._inMeeting("disconnect_audio");
+  }
+
+  trackInMeetingHeaderMeetingInfoTapEvent(): void {
+    this._inMeeting("header_meeting_info");
+  }
+
+  /** `source` names the control the invitation was started from. */
+  trackInMeetingInviteAttendeeEvent(source: string): void {
+    this._inMeeting("attendee_list_invite", { value: source });
+  }
+
+  trackInMeetingOpenAttendeeListEvent(): void {
+    this._inMeeting("attendee_list");
+  }
+
+  trackInMeetingOpenChatEvent(source: string): void {
+    this._inMeeting("chat_open", { value: source });
+  }
+
+  trackInMeetingRecordOnEvent(source: string): void {
+    this._inMeeting("record_on", { value: source });
+  }
+
+  trackInMeetingShareMeetingInfoEvent(): void {
+    this._inMeeting("meeting_info_share");
+  }
+
+  trackInMeetingShareScreenEvent(): void {
+    this._inMeeting("share_screen_on");
+  }
+
+  trackInMeetingSwitchToPhoneAudioEvent(source: string): void {
+    this._inMeeting("switch_to_phone", { value: source });
+  }
+
+  trackInMeetingTapMoreButtonEvent(source: string): void {
+    this._inMeeting("more_in_meeting_button", { value: source });
+  }
+
+  trackInMeetingToggleSpeakerPhoneEvent(turnedOn: boolean): void {
+    this._inMeeting("speaker_phone", { label: turnedOn ? "turn_on" : "turn_off" });
   }
 
   /** The application was opened by a launch link ("app_open", category "app_initiation"). */

@@ -97,6 +97,18 @@ export class Tracker {
     Tracker._track("account_switch");
   }
 
+  static trackSessionActionScreenSharingStart(): void {
+    Tracker._track("session_action_screen_sharing_start");
+  }
+
+  static trackSessionActionRecording(): void {
+    Tracker._track("session_action_recording");
+  }
+
+  static trackSessionActionInvite(): void {
+    Tracker._track("session_action_invite");
+  }
+
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;

@@ -58,3 +58,25 @@ export enum Axis {
   horizontal = "horizontal",
   vertical = "vertical",
 }
+
+/** A rectangle by its four edges, in logical pixels. */
+export class Rect {
+  private constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+  ) {}
+
+  static fromLTRB(left: number, top: number, right: number, bottom: number): Rect {
+    return new Rect(left, top, right, bottom);
+  }
+
+  get width(): number {
+    return this.right - this.left;
+  }
+
+  get height(): number {
+    return this.bottom - this.top;
+  }
+}

@@ -55,6 +55,39 @@ export class SessionAttendeesController {
     return this._totalCount;
   }
 
+  /** The number of hosts; asked of the engine on every call until the attendees subsystem caches it. */
+  async getHostAttendeesCount(): Promise<number | null> {
+    return this._askCount(SessionAttendeesAction.hostCount);
+  }
+
+  /** The number of attendees waiting in the lobby. */
+  async getLobbyAttendeesCount(): Promise<number | null> {
+    return this._askCount(SessionAttendeesAction.lobbyCount);
+  }
+
+  /** The number of attendees in each room, by room number. */
+  async getAttendeesCountsInSubConferences(
+    _options: { invalidateCache?: boolean } = {},
+  ): Promise<ReadonlyMap<number, number> | null> {
+    try {
+      const counts = await SessionNativeChannel.instance.performAttendeesControllerAction(
+        SessionAttendeesAction.roomCounts,
+      );
+      return counts instanceof Map ? (counts as ReadonlyMap<number, number>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _askCount(action: number): Promise<number | null> {
+    try {
+      const count = await SessionNativeChannel.instance.performAttendeesControllerAction(action);
+      return Number.isInteger(count) ? (count as number) : null;
+    } catch {
+      return null;
+    }
+  }
+
   static _reset(): void {
     SessionAttendeesController._instance = null;
   }
