@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 /** Runs a script in the page with the running application's own modules, as the dev server serves them. */
 export function inApp<T>(page: Page, body: string): Promise<T> {
@@ -34,4 +35,57 @@ export async function engineStartsMeeting(page: Page): Promise<void> {
       profileId, audioRequired: true, microphoneRequired: true, cameraRequired: false,
     });`,
   );
+}
+
+/** OVM's demo meeting asks guests for its security code. */
+const SECURITY_CODES: Readonly<Record<string, string>> = { OVM: "864209" };
+
+/**
+ * From the join to the meeting page, answering what comes up on the way: the security code where the
+ * meeting asks for it (before the pre-join screen, and again at the start), the pre-join screen's join
+ * button, and the identity sheet while the name is not known. Returns the steps taken, in order.
+ */
+export async function passToMeeting(page: Page, brand: string): Promise<string[]> {
+  const steps: string[] = [];
+  // By priority: a sheet over the pre-join screen comes first.
+  const screens = ["session-screen", "unlock-profile-sheet", "identity-sheet", "pre-join-start"];
+  const shown = () =>
+    page.evaluate(
+      (ids) => ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null).join(","),
+      screens,
+    );
+  let before = "";
+  let started = false;
+  for (let i = 0; i < 8; i++) {
+    // What is shown once it differs from what was shown when the last step was taken.
+    await expect.poll(shown, { timeout: 20_000 }).not.toBe(before);
+    await expect.poll(shown, { timeout: 20_000 }).not.toBe("");
+    before = await shown();
+    const id = screens.find((screen) => before.split(",").includes(screen));
+    if (id === "session-screen") return steps;
+    steps.push(id ?? "");
+    if (id === "unlock-profile-sheet") {
+      // The newest sheet is the last one on the page.
+      const field = page.locator('[data-testid="unlock-profile-sheet"] input').last();
+      await field.fill(SECURITY_CODES[brand] ?? "");
+      const open = await page.locator('[data-testid="unlock-profile-sheet"]').count();
+      await field.press("Enter");
+      // The sheet checks the code with the service, then closes.
+      await expect.poll(() => page.locator('[data-testid="unlock-profile-sheet"]').count()).toBeLessThan(open);
+    } else if (id === "identity-sheet") {
+      await page.fill('input[placeholder="Your name"]', `Guest of ${brand}`);
+      await page.click('text="Let\'s go"');
+    } else if (!started) {
+      // Pressed once: the start then goes on through its sheets and dialogs to the meeting page.
+      started = true;
+      await page.screenshot({ path: `test-results/join-pre-join-${brand}.png` });
+      await page.click('[data-testid="pre-join-start"] button', { timeout: 5000 }).catch(async (error: unknown) => {
+        await page.screenshot({ path: `test-results/join-stuck-${brand}.png` });
+        throw new Error(`${steps.join(", ")}: ${error}`);
+      });
+    } else {
+      steps.pop();
+    }
+  }
+  throw new Error(`No meeting page after ${steps.join(", ")}`);
 }
