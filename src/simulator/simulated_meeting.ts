@@ -137,6 +137,8 @@ export class SimulatedMeeting {
   };
   broadcast = { state: 0, audioUrl: "", screenSharingUrl: "", duration: 0, position: 0 };
   video = { streamLocked: false, streamLockTimeout: 0, feedEnabled: false, viewLayout: 0, galleryOffset: 0 };
+  /** Attendees whose camera is off: their streams carry no video, so the application shows their picture. */
+  videoOff = new Set<number>();
   breakoutRoom = { state: 0, allowSwitching: false };
   rooms: MeetingRoom[] = [];
   attributes: Record<string, unknown> = defaults(ATTRIBUTE_KEYS);
@@ -273,7 +275,8 @@ export class SimulatedMeeting {
   get media(): number {
     if (!this.inMeeting) return 0;
     let media = this.camera.state === 1 ? MEDIA_OWN_CAMERA : 0;
-    if (this.present.some((a) => (a.state & AttendeeBits.self) === 0)) media |= MEDIA_OTHERS_VIDEO;
+    if (this.present.some((a) => (a.state & AttendeeBits.self) === 0 && !this.videoOff.has(a.id)))
+      media |= MEDIA_OTHERS_VIDEO;
     const shown =
       this.screenSharing.state === SharingStates.shown || this.screenSharing.state === SharingStates.shownPaused;
     return shown ? media | MEDIA_SHARED_SCREEN : media;
@@ -298,7 +301,7 @@ export class SimulatedMeeting {
     let bits = 0;
     for (const [stream, attendee] of streams) {
       attendees.set(stream, this.attendeeMap(attendee));
-      bits |= stream;
+      if (!this.videoOff.has(attendee.id)) bits |= stream;
     }
     const { galleryOffset: _offset, ...video } = this.video;
     const report: Record<string, unknown> = {

@@ -1,8 +1,15 @@
 import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
 import type { SimulatedSessionHost } from "./simulated_session_host";
 
-/** Seconds of the play at which the seeded people come in, one each. */
+/** Seconds of the play at which the seeded people come in, one each, and how: camera, microphone. */
 const JOINS_AT = [2, 5, 8, 11, 14];
+const JOIN_MEDIA: readonly { video: boolean; muted: boolean }[] = [
+  { video: true, muted: false },
+  { video: false, muted: false },
+  { video: true, muted: true },
+  { video: false, muted: true },
+  { video: true, muted: false },
+];
 /** Every this many seconds the next person present speaks. */
 const TALK_EVERY = 4;
 const SHARING_FROM = 18;
@@ -48,7 +55,7 @@ export class SimulatedMeetingDemo {
     }
     const joining = JOINS_AT.indexOf(second);
     const person = DEV_SEED_PEOPLE[joining];
-    if (person) this._run(async () => this._ids.push(await host.attendeeJoins(person)));
+    if (person) this._run(async () => this._ids.push(await host.attendeeJoins(person, JOIN_MEDIA[joining])));
     if (second % TALK_EVERY === 0 && this._ids.length > 0) {
       const id = this._ids[this._speaker++ % this._ids.length];
       this._run(() => host.attendeeTalks(id));

@@ -614,6 +614,16 @@ describe("replies", () => {
       expect(last("onMediaControllerStateUpdated").media).toBe(2);
     });
 
+    it("sends no video on the stream of someone whose camera is off, and marks who joined muted", async () => {
+      const nadia = await engine.attendeeJoins(DEV_SEED_PEOPLE[4], { video: false, muted: true });
+      const video = last("onVideoControllerStateUpdated");
+      const streams = video.attendees as Map<number, { id: number; state: number }>;
+      const [stream, attendee] = [...streams].find(([, a]) => a.id === nadia) ?? [0, undefined];
+      expect(attendee?.state).toBe(0x4);
+      expect(video.streams).toBe(7);
+      expect(stream).toBe(8);
+    });
+
     it("lets the host admit from the lobby and mute an attendee", async () => {
       await attendees(256, { attendeeId: ids.ilse, attendeeAction: 32768 });
       await attendees(256, { attendeeId: ids.mara, attendeeAction: 1 });

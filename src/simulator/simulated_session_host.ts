@@ -144,14 +144,18 @@ export class SimulatedSessionHost {
 
   // The meeting's own doings, each reported at once; await them.
 
-  /** A person joins the meeting, or its lobby; returns their attendee id. */
-  async attendeeJoins(person: DevSeedPerson, { inLobby = false, host = false } = {}): Promise<number> {
+  /** A person joins the meeting, or its lobby, with their camera and microphone on or off; returns their attendee id. */
+  async attendeeJoins(
+    person: DevSeedPerson,
+    { inLobby = false, host = false, video = true, muted = false } = {},
+  ): Promise<number> {
     const attendee = this.meeting.seat({
       subscriptionId: person.subscriptionId,
       primaryIdentifier: person.name,
       secondaryIdentifier: person.email,
-      state: (inLobby ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0),
+      state: (inLobby ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0) | (muted ? AttendeeBits.muted : 0),
     });
+    if (!video) this.meeting.videoOff.add(attendee.id);
     await this.pushEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby });
     await this._sendStates("attendees", "video", "media");
     return attendee.id;
