@@ -1,14 +1,24 @@
-import { App } from "../../../common/app/app";
+import { Logger } from "../../../common/utils/logger";
 import { SessionAttendeesAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { ProcessResets } from "../../../platform/process_resets";
+import {
+  readAttendeesCount,
+  readRoomCounts,
+  SessionAttendeesActionResultProvider,
+} from "./session_attendees_action_result_provider";
+import { SessionAttendeesProvider } from "./session_attendees_provider";
 
-/** How long a count is reused before the engine is asked again. */
-const COUNT_CACHE_MS = 1000;
+/** The tags the lists open their providers under. */
+export const SessionAttendeesProviderTag = {
+  attendees: "default",
+  breakoutRooms: "breakout_rooms",
+  picker: "picker",
+} as const;
 
 /**
- * Stand-in of the one source of attendee lists and counts: its reset at the start and end of a
- * meeting, and the total count, asked of the engine at most once a second. The attendees subsystem
- * adds the lists and the other counts.
+ * The one source of attendee lists and counts of the meeting views. The lists live in the engine, one
+ * per provider tag; the application keeps a sparse copy of each (`SessionAttendeesProvider`). Counts
+ * are asked of the engine and reused for a second.
  */
 export class SessionAttendeesController {
   private static _instance: SessionAttendeesController | null = null;
@@ -17,74 +27,87 @@ export class SessionAttendeesController {
     return (SessionAttendeesController._instance ??= new SessionAttendeesController());
   }
 
-  private _totalCount: number | null = null;
-  /** When the stored count was last asked for, on the application clock; null when never since the reset. */
-  private _totalRequestTime: number | null = null;
+  /** In the order they were opened; at most one per tag. */
+  readonly providers: SessionAttendeesProvider[] = [];
+  readonly totalCountResult = new SessionAttendeesActionResultProvider(
+    SessionAttendeesAction.totalCount,
+    readAttendeesCount,
+  );
+  readonly hostCountResult = new SessionAttendeesActionResultProvider(
+    SessionAttendeesAction.hostCount,
+    readAttendeesCount,
+  );
+  readonly lobbyCountResult = new SessionAttendeesActionResultProvider(
+    SessionAttendeesAction.lobbyCount,
+    readAttendeesCount,
+  );
+  readonly subConferenceCountsResult = new SessionAttendeesActionResultProvider(
+    SessionAttendeesAction.roomCounts,
+    readRoomCounts,
+  );
 
   private constructor() {}
 
-  reset(): void {
-    this._totalCount = null;
-    this._totalRequestTime = null;
+  /** Opens the provider of `tag`, here and in the engine; an open tag keeps its list. */
+  initializeProvider(tag: string): void {
+    if (tag === "" || this.findProvider(tag) !== null) return;
+    this.providers.push(new SessionAttendeesProvider(tag));
+    void this._send(SessionAttendeesAction.createProvider, tag);
+  }
+
+  /** Closes the provider of `tag`; the engine is told even when it was not open here. */
+  destroyProvider(tag: string): void {
+    if (tag === "") return;
+    for (let i = this.providers.length - 1; i >= 0; i--) {
+      if (this.providers[i].tag === tag) this.providers.splice(i, 1);
+    }
+    void this._send(SessionAttendeesAction.destroyProvider, tag);
+  }
+
+  findProvider(tag: string): SessionAttendeesProvider | null {
+    if (tag === "") return null;
+    return this.providers.find((provider) => provider.tag === tag) ?? null;
   }
 
   /**
-   * The number of attendees; a value asked for less than a second ago unless `invalidateCache`. A failed
-   * request keeps the value before it.
+   * At the start and end of a meeting: every provider closes, and the total and lobby counts are
+   * asked anew. The host and per-room counts keep theirs until their second has passed.
    */
-  async getTotalAttendeesCount({
-    invalidateCache = false,
-  }: {
-    invalidateCache?: boolean;
-  } = {}): Promise<number | null> {
-    const now = App.elapsedMs();
-    if (this._totalRequestTime !== null && now - this._totalRequestTime < COUNT_CACHE_MS && !invalidateCache) {
-      return this._totalCount;
-    }
-    // Set first, so that callers within the next second take the stored value while this one runs.
-    this._totalRequestTime = now;
-    try {
-      const count = await SessionNativeChannel.instance.performAttendeesControllerAction(
-        SessionAttendeesAction.totalCount,
-      );
-      if (count !== null && count !== undefined && !Number.isInteger(count)) return this._totalCount;
-      this._totalCount = (count as number | null | undefined) ?? null;
-    } catch {
-      // The stored value stands; the views ask again within a second.
-    }
-    return this._totalCount;
+  reset(): void {
+    for (const provider of this.providers) void this._send(SessionAttendeesAction.destroyProvider, provider.tag);
+    this.providers.length = 0;
+    this.totalCountResult._reset();
+    this.lobbyCountResult._reset();
   }
 
-  /** The number of hosts; asked of the engine on every call until the attendees subsystem caches it. */
-  async getHostAttendeesCount(): Promise<number | null> {
-    return this._askCount(SessionAttendeesAction.hostCount);
+  /** The number of attendees; null when the engine never told. */
+  getTotalAttendeesCount({ invalidateCache = false }: { invalidateCache?: boolean } = {}): Promise<number | null> {
+    return this.totalCountResult.getCount({ invalidateCache });
   }
 
-  /** The number of attendees waiting in the lobby. */
-  async getLobbyAttendeesCount(): Promise<number | null> {
-    return this._askCount(SessionAttendeesAction.lobbyCount);
+  getHostAttendeesCount(): Promise<number | null> {
+    return this.hostCountResult.getCount();
+  }
+
+  getLobbyAttendeesCount(): Promise<number | null> {
+    return this.lobbyCountResult.getCount();
   }
 
   /** The number of attendees in each room, by room number. */
-  async getAttendeesCountsInSubConferences(
-    _options: { invalidateCache?: boolean } = {},
-  ): Promise<ReadonlyMap<number, number> | null> {
-    try {
-      const counts = await SessionNativeChannel.instance.performAttendeesControllerAction(
-        SessionAttendeesAction.roomCounts,
-      );
-      return counts instanceof Map ? (counts as ReadonlyMap<number, number>) : null;
-    } catch {
-      return null;
-    }
+  getAttendeesCountsInSubConferences({
+    invalidateCache = false,
+  }: {
+    invalidateCache?: boolean;
+  } = {}): Promise<ReadonlyMap<number, number> | null> {
+    return this.subConferenceCountsResult.getCount({ invalidateCache });
   }
 
-  private async _askCount(action: number): Promise<number | null> {
+  /** Opening and closing are not awaited: a failure leaves nothing to undo here, so it is only logged. */
+  private async _send(action: number, tag: string): Promise<void> {
     try {
-      const count = await SessionNativeChannel.instance.performAttendeesControllerAction(action);
-      return Number.isInteger(count) ? (count as number) : null;
-    } catch {
-      return null;
+      await SessionNativeChannel.instance.performAttendeesControllerAction(action, { providerTag: tag });
+    } catch (error) {
+      Logger.w(`Failed to send attendees action ${action} for provider ${tag}: ${error}`);
     }
   }
 

@@ -10,6 +10,7 @@ export interface SessionAttendeesCounts {
 }
 
 const UPDATE_PERIOD_MS = 1000;
+const ROOM_COUNTS_UPDATE_PERIOD_MS = 3000;
 
 export const NO_ATTENDEES_COUNTS: SessionAttendeesCounts = Object.freeze({
   attendeesCount: 0,
@@ -32,6 +33,15 @@ function sameCounts(a: SessionAttendeesCounts, b: SessionAttendeesCounts): boole
     a.lobbyAttendeesCount === b.lobbyAttendeesCount &&
     sameRoomCounts(a.attendeesCountsInSubConferences, b.attendeesCountsInSubConferences)
   );
+}
+
+/** A ref that always holds the last rendered value, set once the render committed. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
 }
 
 async function readCounts(): Promise<SessionAttendeesCounts> {
@@ -59,8 +69,7 @@ export function useSessionAttendeesCount(
 ): SessionAttendeesCounts {
   const [counts, setCounts] = useState(NO_ATTENDEES_COUNTS);
   const stored = useRef(counts);
-  const hook = useRef(onAttendeesCountChanged);
-  hook.current = onAttendeesCountChanged;
+  const hook = useLatest(onAttendeesCountChanged);
   useEffect(() => {
     let mounted = true;
     const update = async () => {
@@ -76,6 +85,38 @@ export function useSessionAttendeesCount(
       mounted = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [hook]);
+  return counts;
+}
+
+/**
+ * The attendee counts of each room, asked for at once and then every 3 s while the view is mounted
+ * (a value up to a second old is taken). A view that shows the other counts too calls
+ * `useSessionAttendeesCount` before this hook. The view redraws, and `onChanged` runs, only when a
+ * room's count changed; an answer after the view went away is kept but calls nothing.
+ */
+export function useSessionAttendeesCountsInSubConferences(
+  onChanged?: (counts: ReadonlyMap<number, number>) => void,
+): ReadonlyMap<number, number> {
+  const [counts, setCounts] = useState(NO_ATTENDEES_COUNTS.attendeesCountsInSubConferences);
+  const stored = useRef(counts);
+  const hook = useLatest(onChanged);
+  useEffect(() => {
+    let mounted = true;
+    const update = async () => {
+      const next = (await SessionAttendeesController.instance.getAttendeesCountsInSubConferences()) ?? new Map();
+      if (sameRoomCounts(stored.current, next)) return;
+      stored.current = next;
+      if (!mounted) return;
+      setCounts(next);
+      hook.current?.(next);
+    };
+    void update();
+    const timer = setInterval(() => void update(), ROOM_COUNTS_UPDATE_PERIOD_MS);
+    return () => {
+      mounted = false;
+      clearInterval(timer);
+    };
+  }, [hook]);
   return counts;
 }
