@@ -287,7 +287,8 @@ export function SessionScreenParticipantWidget(props: SessionScreenParticipantWi
         data-stream={stream}
         data-attendee-id={attendee.id}
         data-media={showsVideo ? "video" : "picture"}
-        style={{ position: "absolute", inset: 0 }}
+        // What the embedded view may write in its place (the web edition's notice) stays legible on the dark tile.
+        style={{ position: "absolute", inset: 0, color: cssColor(PICTURE_FOREGROUND), fontSize: d(12) }}
       >
         {showsVideo ? (
           <SessionVideoView

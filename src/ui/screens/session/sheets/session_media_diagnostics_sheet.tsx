@@ -20,6 +20,7 @@ import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 
 const TILE_COLOR = 0xff222a38;
+const NOTICE_COLOR = 0xffb9bbbe;
 
 /** One section of the sheet: its title and the native view it shows, with the video stream when it is one. */
 const SECTIONS: readonly { readonly title: string; readonly view: "camera" | "sharing" | number }[] = [
@@ -68,6 +69,9 @@ function NativeViewTile(props: { context: BuildContext; view: "camera" | "sharin
         overflow: "hidden",
         background: cssColor(Palette.getColor(TILE_COLOR)),
         pointerEvents: "none",
+        // What the embedded view may write in its place (the web edition's notice) stays small on the dark tile.
+        color: cssColor(NOTICE_COLOR),
+        fontSize: d(7),
       }}
     >
       {view === "camera" ? (
