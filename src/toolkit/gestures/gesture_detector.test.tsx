@@ -46,6 +46,18 @@ describe("GestureDetector", () => {
     expect(seen).toEqual(["tap", "double", "long"]);
   });
 
+  it("fires a long press that is its only gesture once it was held long enough", async () => {
+    render(
+      <GestureDetector onLongPress={() => seen.push("long")}>
+        <div>area</div>
+      </GestureDetector>,
+    );
+    const area = screen.getByText("area");
+    await press(area, { holdMs: 300 });
+    await press(area, { holdMs: 600, pointerId: 2 });
+    expect(seen).toEqual(["long"]);
+  });
+
   it("gives a drag with its speed instead of a tap once it passes the slop", async () => {
     const ends: number[] = [];
     render(

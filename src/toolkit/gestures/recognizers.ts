@@ -144,16 +144,21 @@ export class LongPressGestureRecognizer extends GestureRecognizer {
   private _down: Offset = Offset.zero;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _fired = false;
+  /** Won before the press was long enough, as the arena's only member: fires when the time is up. */
+  private _wonEarly = false;
 
   override addPointer(event: ToolkitPointerEvent): void {
     if (this._pointer !== null) return;
     this._pointer = event.pointer;
     this._down = event.position;
     this._fired = false;
+    this._wonEarly = false;
     this.startTrackingPointer(event.pointer);
+    const pointer = event.pointer;
     this._timer = setTimeout(() => {
       this._timer = null;
-      this.resolve(GestureDisposition.accepted);
+      if (this._wonEarly) this.acceptGesture(pointer);
+      else this.resolve(GestureDisposition.accepted);
     }, kLongPressTimeout);
   }
 
@@ -169,7 +174,10 @@ export class LongPressGestureRecognizer extends GestureRecognizer {
 
   acceptGesture(pointer: number): void {
     if (pointer !== this._pointer || this._fired) return;
-    if (this._timer !== null) return;
+    if (this._timer !== null) {
+      this._wonEarly = true;
+      return;
+    }
     this._fired = true;
     this.onLongPress?.();
   }

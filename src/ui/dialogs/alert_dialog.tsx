@@ -13,6 +13,34 @@ export interface AlertDialogAction<T> {
   readonly key?: string;
 }
 
+/** The alert's box: the content, then one button per action (no button row without one), each handing its value to `onAction`. */
+export function AlertDialogBox<T>(props: {
+  content: ReactNode;
+  actions: readonly AlertDialogAction<T>[];
+  onAction: (value: T | undefined) => void;
+}): ReactNode {
+  return (
+    <AlertDialog
+      content={props.content}
+      actions={
+        props.actions.length === 0
+          ? undefined
+          : props.actions.map((action) => (
+              <button
+                key={action.key ?? action.text}
+                type="button"
+                data-action={action.key ?? action.text}
+                style={{ background: "none", border: "none", cursor: "pointer" }}
+                onClick={() => props.onAction(action.value)}
+              >
+                <DialogActionText text={action.text} />
+              </button>
+            ))
+      }
+    />
+  );
+}
+
 /**
  * An alert dialog over the application content, in the dialog frame: the content, then the actions.
  * Completes with the chosen action's value; a dismissed dialog, or one that cannot be shown, gives nothing.
@@ -29,20 +57,7 @@ export function showAlertDialog<T>(
     name,
     arguments: routeArguments,
     builder: DialogBuilder.create((context) => (
-      <AlertDialog
-        content={content(context)}
-        actions={actions.map((action) => (
-          <button
-            key={action.key ?? action.text}
-            type="button"
-            data-action={action.key ?? action.text}
-            style={{ background: "none", border: "none", cursor: "pointer" }}
-            onClick={() => navigator.pop(action.value)}
-          >
-            <DialogActionText text={action.text} />
-          </button>
-        ))}
-      />
+      <AlertDialogBox content={content(context)} actions={actions} onAction={(value) => navigator.pop(value)} />
     )),
   });
 }

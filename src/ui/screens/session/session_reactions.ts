@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver, routesContain } from "../../../common/app/app_navigator_observer";
 import { Bits } from "../../../common/utils/bits";
@@ -157,12 +156,15 @@ class _SessionTracker {
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     const route: DialogRoute<number> = new DialogRoute<number>({
+      name: SessionScreenSharingPromptsDialog.routeName,
       barrierColor: "transparent",
       barrierDismissible: true,
-      builder: () => createElement(SessionScreenSharingPromptsDialog, { prompt, route }),
+      builder: () => SessionScreenSharingPromptsDialog.build(prompt, route),
     });
     this._promptsDialogRoute = route;
     void navigator.push(route).then((result) => {
+      // Popped as the meeting ended: the stack was cleared by code, and the user answered nothing.
+      if (!isActive(AppRuntimeStateStore.instance.state.sessionState)) return;
       SessionNativeChannel.instance
         .performScreenSharingControllerAction(result ?? SCREEN_SHARING_PROMPT_CANCEL)
         .catch((error: unknown) => Logger.w(`Failed to answer the screen-sharing prompt: ${error}`));

@@ -1,11 +1,347 @@
-import type { ReactNode } from "react";
-import type { SessionAttendee } from "../../../../model/session/session_attendee";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { Dimension } from "../../../../common/ui/dimension";
+import { Assets } from "../../../../common/utils/assets";
+import { Logger } from "../../../../common/utils/logger";
+import { SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
+import { SessionAttendeesAction, SessionNativeChannel } from "../../../../native_channels/session_native_channel";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { SessionVideoView } from "../../../../session_video_view/session_video_view";
+import type { SessionVideoViewController } from "../../../../session_video_view/session_video_view_controller";
+import { useAppRuntimeState } from "../../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { Image } from "../../../../toolkit/widgets/image";
+import { Palette } from "../../../theme/palette";
+import { TextStyles } from "../../../theme/text_styles";
+import { PresenceUserPicture } from "../../presence/presence_user_picture";
+import { SessionAttendeesListItem } from "../session_attendees_list_item";
+import { attendeeAudioIcon } from "../session_preview";
+import { SessionScreenPalette } from "../session_screen_palette";
+import { SessionUtils } from "../session_utils";
+import { SessionScreenLockWidget } from "./session_screen_lock_widget";
 
-/** Stand-in of one participant's tile in the media area: the attendee's name on the stream's slot. */
-export function SessionScreenParticipantWidget(props: { stream: number; attendee: SessionAttendee }): ReactNode {
+const TILE_COLOR = 0xff222a38;
+const PICTURE_BACKGROUND = 0xffffffff;
+const PICTURE_FOREGROUND = 0xffb9bbbe;
+const MUTE_BADGE_COLOR = 0xffff5f5f;
+const MUTE_ICON_COLOR = 0xffffffff;
+const LABEL_TEXT_COLOR = 0xfff3f4f6;
+const MAIN_STREAM = 1;
+/** The video view's scale mode of a tile. */
+const TILE_SCALE_MODE = 0;
+
+export interface SessionScreenParticipantWidgetProps {
+  /** The stream bit of the video the tile shows: 1 (the active speaker), 2, 4, 8, 16 or 32. */
+  readonly stream: number;
+  /** The attendee as the media area knows it. */
+  readonly attendee: SessionAttendee;
+}
+
+/**
+ * The engine's current record of an attendee: null for no answer, or for an answer that is not an
+ * attendee map (logged). An engine call that fails rejects.
+ */
+export async function requestSessionAttendee(attendeeId: number): Promise<SessionAttendee | null> {
+  const reply = await SessionNativeChannel.instance.performAttendeesControllerAction(SessionAttendeesAction.attendee, {
+    attendeeId,
+  });
+  if (reply === null || reply === undefined) return null;
+  try {
+    return SessionAttendee.fromMap(reply);
+  } catch (error) {
+    Logger.e(`Failed to parse attendees: ${error}`);
+    return null;
+  }
+}
+
+/** The tile's lasting state: the attendee it refreshed from the engine, its timer and its video view. */
+export class SessionScreenParticipantWidgetState {
+  static _refreshPeriod = 500;
+
+  refreshedAttendee: SessionAttendee | null = null;
+  controller: SessionVideoViewController | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _mounted = false;
+  private _syncRequested = false;
+
+  constructor(
+    public widget: SessionScreenParticipantWidgetProps,
+    private readonly _rebuild: () => void,
+  ) {}
+
+  /** The refreshed record when there is one, else the view's. */
+  get attendee(): SessionAttendee {
+    return this.refreshedAttendee ?? this.widget.attendee;
+  }
+
+  get identifier(): string {
+    return this.attendee.primaryIdentifier;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {
+    this._mounted = true;
+    this._timer = setInterval(() => {
+      void this.updateAttendee();
+      this._rebuild();
+    }, SessionScreenParticipantWidgetState._refreshPeriod);
+  }
+
+  dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._mounted = false;
+  }
+
+  /**
+   * Takes the view's new properties. A record refreshed for another attendee than the new one is
+   * dropped at once. True when the stream or the attendee changed.
+   */
+  didUpdateWidget(widget: SessionScreenParticipantWidgetProps): boolean {
+    const old = this.widget;
+    this.widget = widget;
+    if (old.stream === widget.stream && old.attendee.id === widget.attendee.id) return false;
+    this._syncRequested = true;
+    if (this.attendee.id !== widget.attendee.id) this.refreshedAttendee = null;
+    return true;
+  }
+
+  /** After a build: sets the video view up again when the stream or the attendee changed. */
+  didBuild(): void {
+    if (!this._syncRequested) return;
+    this._syncRequested = false;
+    this.syncController();
+  }
+
+  /**
+   * Asks the engine for the attendee's record and keeps it when it differs. An answer that comes
+   * after the tile moved to another attendee belongs to the former one and is left; a failed call
+   * changes nothing.
+   */
+  async updateAttendee(): Promise<void> {
+    const id = this.attendee.id;
+    let answer: SessionAttendee | null;
+    try {
+      answer = await requestSessionAttendee(id);
+    } catch (error) {
+      Logger.w(`Failed to refresh the attendee ${id}: ${error}`);
+      return;
+    }
+    if (!this._mounted || this.attendee.id !== id || SessionAttendee.equal(answer, this.attendee)) return;
+    this.refreshedAttendee = answer;
+    this._rebuild();
+  }
+
+  readonly onViewControllerCreated = (controller: SessionVideoViewController): void => {
+    this.controller = controller;
+    this.syncController();
+  };
+
+  /** On the next turn, sets the video view to the tile's scale mode and stream, once it has reported. */
+  syncController(): void {
+    setTimeout(() => {
+      const controller = this.controller;
+      if (!this._mounted || controller === null) return;
+      const log = (error: unknown) => Logger.e(`Failed to set up the tile's video: ${error}`);
+      controller.setScaleMode(TILE_SCALE_MODE).catch(log);
+      controller.setStream(this.widget.stream).catch(log);
+    }, 0);
+  }
+}
+
+/** The drawn size of the element the ref is given, measured again when it or the window is resized. */
+function useMeasuredSize(): [(element: HTMLDivElement | null) => void, { width: number; height: number }] {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const update = useCallback(() => {
+    const box = element.current;
+    const width = box?.clientWidth ?? 0;
+    const height = box?.clientHeight ?? 0;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  useLayoutEffect(() => {
+    update();
+    const box = element.current;
+    const observer = typeof ResizeObserver === "undefined" || !box ? null : new ResizeObserver(update);
+    if (box) observer?.observe(box);
+    window.addEventListener("resize", update);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", update);
+    };
+  }, [update]);
+  const ref = useCallback((node: HTMLDivElement | null) => {
+    element.current = node;
+  }, []);
+  return [ref, size];
+}
+
+function MuteBadge(props: { context: BuildContext }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
   return (
-    <div data-testid="participant-tile" data-stream={props.stream} style={{ width: "100%", height: "100%" }}>
-      {props.attendee.primaryIdentifier}
-    </div>
+    <span
+      data-testid="participant-mute-badge"
+      style={{
+        display: "flex",
+        flex: "none",
+        padding: d(4),
+        marginInlineEnd: d(4),
+        borderRadius: d(4),
+        background: cssColor(Palette.getColor(MUTE_BADGE_COLOR)),
+      }}
+    >
+      {Image.asset(Assets.getImageResource("ic_mic_outlined.png"), {
+        width: d(16),
+        height: d(16),
+        color: cssColor(MUTE_ICON_COLOR),
+      })}
+    </span>
+  );
+}
+
+function SlotLabel(props: { context: BuildContext; text: string }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <span
+      data-testid="participant-name-label"
+      style={{
+        ...TextStyles.textStyleExtraSmall(props.context, { color: LABEL_TEXT_COLOR }).toCss(),
+        flex: "0 1 auto",
+        minWidth: 0,
+        paddingBlock: d(4),
+        paddingInline: d(8),
+        borderRadius: d(4),
+        background: cssColor(SessionScreenPalette.slotLabelColor),
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+function Reaction(props: { context: BuildContext; reaction: number }): ReactNode {
+  const asset = SessionUtils.getReactionIcon(props.reaction);
+  if (asset === "") return null;
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <span data-testid="participant-reaction" data-reaction={asset} style={{ display: "flex", margin: d(8) }}>
+      {Image.asset(Assets.getImageResource(asset), { width: d(24), height: d(24) })}
+    </span>
+  );
+}
+
+/**
+ * One participant's tile in the media area: the participant's video while the engine sends the
+ * tile's stream, else their picture; over it their reaction, a badge while their microphone is off,
+ * their name, and on the active speaker's tile the stream lock. The record is refreshed from the
+ * engine twice a second; a long press opens the attendee's action menu.
+ */
+export function SessionScreenParticipantWidget(props: SessionScreenParticipantWidgetProps): ReactNode {
+  const context = useBuildContext("SessionScreenParticipantWidget");
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<SessionScreenParticipantWidgetState | null>(null);
+  holder.current ??= new SessionScreenParticipantWidgetState(props, rebuild);
+  const state = holder.current;
+  // A new attendee in the same tile must not show the former one's record, even for one frame.
+  if (state.widget !== props) state.didUpdateWidget(props);
+  const video = useAppRuntimeState((runtime) => runtime.sessionState.videoControllerState);
+  const [measure, size] = useMeasuredSize();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every build, as the state asks
+  useEffect(() => state.didBuild());
+  const { stream } = props;
+
+  const d = (value: number) => Dimension.of(context, value);
+  const attendee = state.attendee;
+  const videoAttendee = video.attendees.get(stream);
+  const showsVideo = (stream & video.streams) !== 0;
+  const muted = (props.attendee.state & SessionAttendeeStateBit.muted) !== 0;
+  const identifier = state.identifier;
+  const showsLabel = identifier !== "" && !props.attendee.isService;
+  const onLongPress = () => {
+    new SessionAttendeesListItem({ attendee: state.attendee })
+      .onShowMenuAction(context)
+      .catch((error: unknown) => Logger.w(`Failed to show the attendee's menu: ${error}`));
+  };
+
+  return (
+    <GestureDetector
+      behavior="opaque"
+      onLongPress={onLongPress}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <div
+        ref={measure}
+        data-testid="participant-tile"
+        data-stream={stream}
+        data-attendee-id={attendee.id}
+        data-media={showsVideo ? "video" : "picture"}
+        // What the embedded view may write in its place (the web edition's notice) stays legible on the dark tile.
+        style={{ position: "absolute", inset: 0, color: cssColor(PICTURE_FOREGROUND), fontSize: d(12) }}
+      >
+        {showsVideo ? (
+          <SessionVideoView
+            key="video"
+            hitTestBehavior={PlatformViewHitTestBehavior.transparent}
+            onViewControllerCreated={state.onViewControllerCreated}
+          />
+        ) : (
+          <div
+            key="picture"
+            data-testid="participant-picture"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              background: cssColor(Palette.getColor(TILE_COLOR)),
+            }}
+          >
+            <PresenceUserPicture
+              size={Math.min(size.width, size.height) / 2.2}
+              avatarKey={`subscription_id_${attendee.subscriptionId}`}
+              backgroundColor={PICTURE_BACKGROUND}
+              foregroundColor={PICTURE_FOREGROUND}
+              defaultPicture={Assets.getImageResource(attendeeAudioIcon(videoAttendee?.audio ?? 0))}
+            />
+          </div>
+        )}
+        <div
+          style={{
+            position: "absolute",
+            inset: d(8),
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ display: "flex", justifyContent: "flex-end" }}>
+            <Reaction context={context} reaction={videoAttendee?.reaction ?? 0} />
+          </div>
+          <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+            {muted ? <MuteBadge context={context} /> : null}
+            {showsLabel ? <SlotLabel context={context} text={identifier} /> : null}
+          </div>
+        </div>
+        {video.streamLocked && stream === MAIN_STREAM ? (
+          <div style={{ position: "absolute", top: d(10), insetInlineStart: d(10) }}>
+            <SessionScreenLockWidget />
+          </div>
+        ) : null}
+      </div>
+    </GestureDetector>
   );
 }
