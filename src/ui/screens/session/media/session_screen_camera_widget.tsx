@@ -31,7 +31,16 @@ const DIMMED_OPACITY = 0.25;
 /** The lasting state of the one own-camera tile: the camera view's controller, once the view reports it. */
 export class SessionScreenCameraWidgetState {
   _viewController: SessionCameraViewController | null = null;
+  /** The area the tile was last built for: a rebuild in another one syncs again. */
+  area: SessionScreenSlotArea | null = null;
   mounted = false;
+
+  /** The update step: the scale mode is asked for again once the tile moved to another area. */
+  didUpdateArea(area: SessionScreenSlotArea): void {
+    const moved = this.area !== null && this.area !== area;
+    this.area = area;
+    if (moved) this._syncController();
+  }
 
   _onViewControllerCreated(controller: SessionCameraViewController): void {
     this._viewController = controller;
@@ -104,10 +113,7 @@ export function SessionScreenCameraWidget(props: {
       state.mounted = false;
     };
   }, [state, tileKey]);
-  // A move to another area asks for the scale mode again.
-  useEffect(() => {
-    if (area) state._syncController();
-  }, [state, area]);
+  useEffect(() => state.didUpdateArea(area), [state, area]);
 
   const camera = runtime.sessionState.cameraControllerState;
   const canSwitch = Bits.isSet(camera.actions, SessionCameraAction.switchCamera);

@@ -29,8 +29,16 @@ export function screenSharingScaleMode(area: SessionScreenSlotArea): number {
 /** The lasting state of the one shared-screen tile: its view's controller and the area it was last synced for. */
 export class SessionScreenScreenSharingWidgetState {
   _viewController: SessionScreenSharingViewController | null = null;
-  area: SessionScreenSlotArea = SessionScreenSlotArea.primary;
+  /** The area the tile was last built for; its scale mode follows it. */
+  area: SessionScreenSlotArea | null = null;
   mounted = false;
+
+  /** The update step: the scale mode is asked for again once the tile moved to another area. */
+  didUpdateArea(area: SessionScreenSlotArea): void {
+    const moved = this.area !== null && this.area !== area;
+    this.area = area;
+    if (moved) this._syncController();
+  }
 
   _onViewControllerCreated(controller: SessionScreenSharingViewController): void {
     this._viewController = controller;
@@ -42,7 +50,7 @@ export class SessionScreenScreenSharingWidgetState {
       const controller = this._viewController;
       if (!this.mounted || !controller) return;
       controller
-        .setScaleMode(screenSharingScaleMode(this.area))
+        .setScaleMode(screenSharingScaleMode(this.area ?? SessionScreenSlotArea.primary))
         .catch((error: unknown) => Logger.e(`Failed to set the shared screen's scale mode: ${error}`));
     }, 0);
   }
@@ -72,10 +80,9 @@ export function SessionScreenScreenSharingWidget(props: {
       state.mounted = false;
     };
   }, [state, tileKey]);
-  useEffect(() => {
-    state.area = area;
-    state._syncController();
-  }, [state, area]);
+  // Set while rendering, so that a controller reported during the first commit syncs for this area.
+  if (state.area === null) state.area = area;
+  useEffect(() => state.didUpdateArea(area), [state, area]);
 
   const paused = runtime.sessionState.screenSharingControllerState.state === SessionScreenSharingState.shownPaused;
   const safe = MediaQuery.of(context).padding;
