@@ -73,6 +73,13 @@ export class SessionScreenMediaContentState {
 
   readonly controlsOverlayKey = new GlobalKey<TranslucentOverlayContainerState>("controlsOverlay");
   readonly _footerOverlayKey = new GlobalKey<TranslucentOverlayContainerState>("footerOverlay");
+  /** Ref callbacks that register each overlay's state in its key. */
+  readonly controlsOverlayRef = (overlay: TranslucentOverlayContainerState | null) => {
+    this.controlsOverlayKey.current = overlay;
+  };
+  readonly _footerOverlayRef = (overlay: TranslucentOverlayContainerState | null) => {
+    this._footerOverlayKey.current = overlay;
+  };
   /** The one own-camera tile and the one shared-screen tile keep their state across layouts in these. */
   readonly _cameraTileKey = new GlobalKey<SessionScreenCameraWidgetState>("cameraTile");
   readonly _screenSharingTileKey = new GlobalKey<SessionScreenScreenSharingWidgetState>("screenSharingTile");

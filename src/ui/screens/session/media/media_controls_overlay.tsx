@@ -144,7 +144,7 @@ export function MediaControlsLayers(props: {
     <>
       <div style={{ ...fill, pointerEvents: "none" }}>
         <TranslucentOverlayContainer
-          ref={state._footerOverlayKey}
+          ref={state._footerOverlayRef}
           type={TranslucentOverlayContainerType.translucent}
           opacity={ios ? 1.0 : 0.0}
           builder={() => (
@@ -168,7 +168,7 @@ export function MediaControlsLayers(props: {
       >
         <div style={{ position: "relative", width: "100%", height: "100%" }}>
           <TranslucentOverlayContainer
-            ref={state.controlsOverlayKey}
+            ref={state.controlsOverlayRef}
             type={TranslucentOverlayContainerType.translucent}
             timeout={SessionScreenMediaContentState._controlsOverlayVisibilityTimeout}
             scaleFactor={ios ? 1.6 : 1.1}

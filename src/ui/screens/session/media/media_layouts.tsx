@@ -38,7 +38,12 @@ function _wrapMediaWidget(tile: ReactNode): ReactNode {
     <div
       data-testid="media-slot"
       data-squared={squared}
-      style={{ ...fill, background: cssColor(SessionScreenPalette.slotBackgroundColor) }}
+      // What a native view writes in its place (the web edition's notice) stays legible on the slot colour.
+      style={{
+        ...fill,
+        background: cssColor(SessionScreenPalette.slotBackgroundColor),
+        color: cssColor(Palette.inverseTextColor),
+      }}
     >
       {squared ? (
         <div style={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center" }}>
