@@ -15,6 +15,11 @@ import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
+import { Logger } from "../../../common/utils/logger";
+import { Platform } from "../../../config/platform";
+import { Platforms, TargetPlatform } from "../../../toolkit/platform";
+import { SessionVirtualBackgroundScreen } from "../session_settings/session_virtual_background_screen";
+import { ControlsSafeArea } from "./media/controls_safe_area";
 import { SessionBroadcastControllerState } from "../../../model/session/session_broadcast_controller_state";
 
 let kit: SessionLaunchKit;
@@ -69,6 +74,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  Platforms.override = null;
+  Platform.instance.deviceModel = "";
   await kit.close();
 });
 
@@ -143,6 +150,16 @@ describe("the content", () => {
     expect(screen.getByTestId("screen-sharing-mode")).toBeTruthy();
     expect(screen.getByTestId("SessionScreenMediaContent").dataset.primaryMedia).toBe("4");
     expect(screen.queryByTestId("toggle-layout")).toBeNull();
+
+    // A confirmed tap on the shared screen toggles the controls once; its click does not reach the area.
+    await advance(300);
+    expect(screen.queryByTestId("controls-overlay")).not.toBeNull();
+    const tile = screen.getByTestId("screen-sharing-tile");
+    fireEvent.pointerDown(tile, { pointerId: 1, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(tile, { pointerId: 1, clientX: 5, clientY: 5 });
+    fireEvent.click(tile);
+    await advance(600);
+    expect(screen.queryByTestId("controls-overlay")).toBeNull();
 
     await change({ videoControllerState: videoOf([1, 2], { streamLocked: true }) });
     expect(screen.getByTestId("active-speaker-layout")).toBeTruthy();
@@ -275,5 +292,80 @@ describe("the share-screen event", () => {
       await change({ screenSharingControllerState: new SessionScreenSharingControllerState({ state }) });
     }
     expect(track).toHaveBeenCalledTimes(events);
+  });
+});
+
+describe("the own camera and the virtual background picker", () => {
+  it("gives way to an empty box while the picker is the top route, and comes back when it closes", async () => {
+    const camera = new SessionMediaControllerState({ media: 1 });
+    await showMeeting({ videoControllerState: videoOf([OWN_ID]), mediaControllerState: camera });
+    expect(screen.getByTestId("camera-tile")).toBeTruthy();
+    await act(async () => void SessionVirtualBackgroundScreen.push());
+    await advance(500);
+    // The meeting page stays mounted below the picker.
+    expect(screen.getAllByTestId("camera-tile-placeholder")).toHaveLength(1);
+    expect(screen.queryByTestId("camera-tile")).toBeNull();
+    await act(async () => kit.navigator.pop());
+    await advance(500);
+    expect(screen.getByTestId("camera-tile")).toBeTruthy();
+    expect(screen.queryByTestId("camera-tile-placeholder")).toBeNull();
+  });
+});
+
+describe("a tile's slot box", () => {
+  it.each([
+    // platform, device model, squared
+    [TargetPlatform.android, "LENOVO TB-X505F", true],
+    [TargetPlatform.android, "lenovo tab x505f pro", true],
+    [TargetPlatform.android, "X505F LENOVO", false],
+    [TargetPlatform.android, "Pixel 8", false],
+    [TargetPlatform.iOS, "LENOVO TB-X505F", false],
+  ])("on %s for %s is squared: %s", async (platform, model, squared) => {
+    Platforms.override = platform;
+    Platform.instance.deviceModel = model;
+    await showMeeting({ videoControllerState: videoOf([1, 2], { viewLayout: 1 }) });
+    const slots = screen.getAllByTestId("media-slot").map((slot) => slot.dataset.squared);
+    expect(slots).toEqual(["true", "true"].map((v) => (squared ? v : "false")));
+  });
+});
+
+describe("unexpected engine values", () => {
+  it("a layout other than 0 or 1 shows nothing, keeps the gallery icon and sends no toggle", async () => {
+    const errors = vi.spyOn(Logger, "e");
+    await showMeeting({ videoControllerState: videoOf([1, 2], { viewLayout: 5 }) });
+    await advance(300);
+    expect(screen.queryByTestId("participant-tile")).toBeNull();
+    expect(screen.getByTestId("toggle-layout").dataset.icon).toBe("ic_gallery_view.png");
+    fireEvent.click(screen.getByTestId("toggle-layout"));
+    await advance(0);
+    expect(videoActions()).toEqual([]);
+    const logged = errors.mock.calls.map(([line]) => line);
+    expect(logged).toContain("Unexpected value of viewLayout: 5");
+    expect(logged).toContain("Incorrect view layout");
+    expect(logged).toContain("_toggleVideoLayout: unexpected value of viewLayout");
+  });
+
+  it("the safe area outside the media area logs and shows its child as it is", () => {
+    const errors = vi.spyOn(Logger, "e");
+    render(
+      <ControlsSafeArea>
+        <span data-testid="child" />
+      </ControlsSafeArea>,
+    );
+    expect(screen.getByTestId("child")).toBeTruthy();
+    expect(screen.queryByTestId("controls-safe-area")).toBeNull();
+    expect(errors).toHaveBeenCalledWith("_ControlsSafeArea can be used only inside SessionScreenMediaContent");
+  });
+});
+
+describe("the detached own camera", () => {
+  it("shows the controls when tapped", async () => {
+    const camera = new SessionMediaControllerState({ media: 1 | 2 });
+    await showMeeting({ videoControllerState: videoOf([1, OWN_ID]), mediaControllerState: camera });
+    await advance(9000);
+    expect(screen.queryByTestId("controls-overlay")).toBeNull();
+    fireEvent.click(screen.getByTestId("detached-slot"));
+    await advance(300);
+    expect(screen.getByTestId("controls-overlay")).toBeTruthy();
   });
 });

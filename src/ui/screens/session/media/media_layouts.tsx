@@ -131,7 +131,13 @@ function hasOwnCamera(state: SessionScreenMediaContentState): boolean {
 export function ScreenSharingMode(props: { context: BuildContext; state: SessionScreenMediaContentState }): ReactNode {
   const { context, state } = props;
   return (
-    <div data-testid="screen-sharing-mode" style={fill}>
+    // The shared screen takes its own touches: only the confirmed tap toggles the controls, not the area's tap.
+    <div
+      data-testid="screen-sharing-mode"
+      role="presentation"
+      style={fill}
+      onClick={(event) => event.stopPropagation()}
+    >
       <ConfirmedTapListener
         onTap={() => state._toggleControls()}
         builder={() =>
