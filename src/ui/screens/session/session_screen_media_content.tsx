@@ -4,7 +4,6 @@ import { Bits } from "../../../common/utils/bits";
 import { SessionClientState } from "../../../model/session/session_client_controller_state";
 import { SessionVideoControllerState } from "../../../model/session/session_video_controller_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import {
   useAppPersistentState,
   useAppRuntimeState,
@@ -69,8 +68,9 @@ function sameMediaParts(a: AppRuntimeState, b: AppRuntimeState): boolean {
  */
 export function SessionScreenMediaContent(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new SessionScreenMediaContentState(AppRuntimeStateStore.instance.state, rebuild));
-  state.runtime = useAppRuntimeState((s) => s, sameMediaParts);
+  const runtime = useAppRuntimeState((s) => s, sameMediaParts);
+  const [state] = useState(() => new SessionScreenMediaContentState(runtime, rebuild));
+  state.runtime = runtime;
   useAppPersistentState((s) => s.settings);
   state.counts = useSessionAttendeesCount();
   useAppRuntimeStateObserver((old, next) => state.onAppRuntimeStateChanged(old, next));
