@@ -143,6 +143,21 @@ describe("the content", () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
+  it.each([
+    // media bits, the own camera behind the lobby notice
+    [1, true],
+    [2, false],
+  ])("in the lobby with media %i shows the own camera: %s", async (media, camera) => {
+    await showMeeting({
+      clientControllerState: new SessionClientControllerState({ state: 2, attendeeId: String(OWN_ID) }),
+      mediaControllerState: new SessionMediaControllerState({ media }),
+    });
+    const lobby = screen.getByTestId("lobby-dashboard");
+    expect(lobby.textContent).toContain("Waiting for the host's approval before joining the meeting");
+    expect(lobby.querySelector('[data-testid="camera-tile"]') !== null).toBe(camera);
+    expect(lobby.querySelector('[data-testid="meeting-picture"]') !== null).toBe(!camera);
+  });
+
   it("shows another attendee's shared screen as the primary media unless the video is locked", async () => {
     const withScreen = new SessionMediaControllerState({ media: 2 | 4 });
     await showMeeting({ videoControllerState: videoOf([1, 2]), mediaControllerState: withScreen });

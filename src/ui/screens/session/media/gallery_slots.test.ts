@@ -5,6 +5,7 @@ import { SessionMediaControllerState } from "../../../../model/session/session_m
 import { SessionState } from "../../../../model/session/session_state";
 import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
 import { controlsSafeAreaPadding, detachedSlotSize } from "./gallery_geometry";
+import { pictureLayoutMetrics } from "./session_screen_background_widget";
 import { _GallerySlot, _getAvailableSlots, sameSlots } from "./gallery_slots";
 
 const OWN = 7;
@@ -162,4 +163,23 @@ describe("the controls safe area", () => {
     expect(detachedSlotSize({ width: 360, height: 640 }, true)).toBe(72);
     expect(detachedSlotSize({ width: 640, height: 360 }, false)).toBe(72);
   });
+});
+
+describe("the picture layout", () => {
+  it.each([
+    // box height, screen height, portrait, room of the controls, controls dismissed, block height, bottom room
+    [600, 600, true, 100, true, 212.5, 221.43],
+    [600, 600, true, 100, false, 212.5, 221.43],
+    [600, 600, false, 100, true, 354.17, 140.48],
+    [300, 600, true, 100, true, 170, 74.29],
+    [300, 600, true, 100, false, 170, 100],
+    [0, 600, true, 100, true, 0, 0],
+  ])(
+    "box %i on a screen of %i (portrait %s), controls %i, dismissed %s: block %d, bottom %d",
+    (height, screenHeight, portrait, controlsRoom, controlsDismissed, block, bottom) => {
+      const metrics = pictureLayoutMetrics({ height, screenHeight, portrait, controlsRoom, controlsDismissed });
+      expect(metrics.block).toBeCloseTo(block, 1);
+      expect(metrics.bottom).toBeCloseTo(bottom, 1);
+    },
+  );
 });
