@@ -25,7 +25,11 @@ describe("the meeting page and its preview in the web edition", () => {
     await page.waitForSelector('[data-testid="SessionScreenMediaContent"]', { timeout: 15_000 });
     const background = await page.$eval('[data-testid="session-screen"]', (e) => getComputedStyle(e).backgroundColor);
     expect(background).toBe("rgb(24, 30, 40)");
-    expect(await page.textContent('[data-testid="SessionScreenMediaContent-meeting"]')).not.toBe("");
+    // The media area draws the meeting: the main stream's tile and the controls over it.
+    await page.waitForSelector('[data-testid="SessionScreenMediaContent"] [data-testid="participant-tile"]');
+    await page.waitForSelector('[data-testid="SessionScreenMediaContent"] [data-testid="session-controls-header"]', {
+      state: "attached",
+    });
     await page.screenshot({ path: "test-results/session-screen.png" });
 
     // Minimised, the main screen shows the preview of the running meeting.

@@ -112,6 +112,18 @@ describe("TranslucentOverlayContainer", () => {
     ]);
   });
 
+  it("tells where its animation stands", async () => {
+    mount(TranslucentOverlayContainerType.translucent, null);
+    const state = defined(key.current);
+    expect(state.status).toBe(AnimationStatus.dismissed);
+    act(() => state.show(true));
+    expect(state.status).toBe(AnimationStatus.forward);
+    await settle(300);
+    expect(state.status).toBe(AnimationStatus.completed);
+    act(() => state.hide(false));
+    expect(state.status).toBe(AnimationStatus.dismissed);
+  });
+
   it("a translucent overlay without a timeout stays until hidden", async () => {
     mount(TranslucentOverlayContainerType.translucent, null);
     act(() => defined(key.current).show(false));

@@ -15,6 +15,8 @@ export interface TranslucentOverlayContainerState {
   show(animate: boolean): void;
   hide(animate: boolean): void;
   restartOverlayVisibilityTimer(): void;
+  /** Where the show and hide animation stands now. */
+  readonly status: AnimationStatus;
 }
 
 function isTranslucent(props: { type: TranslucentOverlayContainerType }): boolean {
@@ -54,6 +56,9 @@ export function TranslucentOverlayContainer(props: {
         else controller.value = controller.lowerBound;
       },
       restartOverlayVisibilityTimer: restartTimer,
+      get status() {
+        return controller.status;
+      },
     };
   }, [controller, restartTimer]);
   useImperativeHandle(props.ref, () => api, [api]);

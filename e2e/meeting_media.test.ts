@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { engineStartsMeeting, inApp, signIn } from "./support/app_scripts";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const tileCount = (page: import("playwright-core").Page) =>
+  page.$$eval('[data-testid="gallery-layout"] [data-testid="participant-tile"]', (tiles) => tiles.length);
+
+async function showControls(page: import("playwright-core").Page): Promise<void> {
+  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
+  await page.waitForSelector('[data-testid="controls-overlay"]');
+  await page.waitForTimeout(300);
+}
+
+describe("the meeting's media area in the web edition", () => {
+  it("shows the people in the gallery and another attendee's shared screen as the primary media", async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+    await page.goto(`${web.url}?brand=VLM&debug=1`);
+    await page.click('[data-testid="welcome-continue"]');
+    await page.waitForSelector('[data-testid="main-screen"]');
+    await signIn(page, "vlm.host@dev.local");
+    await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+
+    await engineStartsMeeting(page);
+    await page.waitForSelector('[data-testid="active-speaker-layout"]', { timeout: 15_000 });
+    // The layout toggle asks the engine for the gallery; the area follows the engine's report.
+    await page.click('[data-testid="toggle-layout"]');
+    await page.waitForSelector('[data-testid="gallery-layout"]');
+    await expect.poll(() => tileCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    // A tap on the media brings the controls back over it.
+    await showControls(page);
+    await page.screenshot({ path: "/tmp/media-gallery.png" });
+
+    // Someone shares a screen: it fills the area, and the toggle goes.
+    await inApp(
+      page,
+      "await window.simulatedHost.session.attendeeShares(window.simulatedHost.session.meeting.present.find((a) => (a.state & 1) === 0).id);",
+    );
+    await page.waitForSelector('[data-testid="screen-sharing-mode"]', { timeout: 10_000 });
+    expect(await page.$('[data-testid="toggle-layout"]')).toBeNull();
+    await showControls(page);
+    await page.screenshot({ path: "/tmp/media-screen-sharing.png" });
+
+    await inApp(
+      page,
+      `const { SessionUtils } = await load("/src/ui/screens/session/session_utils.ts");
+      SessionUtils.leaveMeeting();`,
+    );
+    await page.waitForSelector('[data-testid="main-screen"]');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

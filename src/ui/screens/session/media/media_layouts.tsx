@@ -1,0 +1,253 @@
+import type { ReactNode } from "react";
+import { Dimension } from "../../../../common/ui/dimension";
+import { ConfirmedTapListener } from "../../../../common/ui/widgets/confirmed_tap_listener";
+import { Bits } from "../../../../common/utils/bits";
+import { Platform } from "../../../../config/platform";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { BuildContext } from "../../../../toolkit/build_context";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
+import { Palette } from "../../../theme/palette";
+import { SessionScreenPalette } from "../session_screen_palette";
+import { ControlsSafeArea } from "./controls_safe_area";
+import { galleryRows, galleryTileSide } from "./gallery_geometry";
+import { MAIN_STREAM } from "./gallery_slots";
+import { LayoutBox } from "./layout_box";
+import type { SessionScreenMediaContentState } from "./media_content_state";
+import { SessionMediaKind } from "./session_media_codes";
+import { SessionScreenCameraWidget } from "./session_screen_camera_widget";
+import { SessionScreenParticipantWidget } from "./session_screen_participant_widget";
+import { SessionScreenScreenSharingWidget } from "./session_screen_screen_sharing_widget";
+import { SessionScreenSlotArea } from "./session_screen_slot_area";
+
+/** Device models whose native views draw stretched unless their tile is square. */
+const ASPECT_RATIO_FIX_MODELS: readonly RegExp[] = [/.*LENOVO.+X505F.*/i];
+
+export function _platformRequiresAspectRatioFix(): boolean {
+  if (Platforms.current !== TargetPlatform.android) return false;
+  const model = Platform.instance.deviceModel;
+  return ASPECT_RATIO_FIX_MODELS.some((pattern) => pattern.test(model));
+}
+
+const fill = { position: "absolute", inset: 0 } as const;
+
+/** Every tile of the area stands on the slot colour; some devices need it square. */
+function _wrapMediaWidget(tile: ReactNode): ReactNode {
+  const squared = _platformRequiresAspectRatioFix();
+  return (
+    <div
+      data-testid="media-slot"
+      data-squared={squared}
+      // What a native view writes in its place (the web edition's notice) stays legible on the slot colour.
+      style={{
+        ...fill,
+        background: cssColor(SessionScreenPalette.slotBackgroundColor),
+        color: cssColor(Palette.inverseTextColor),
+      }}
+    >
+      {squared ? (
+        <div style={{ ...fill, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div style={{ position: "relative", height: "100%", maxWidth: "100%", aspectRatio: "1" }}>{tile}</div>
+        </div>
+      ) : (
+        tile
+      )}
+    </div>
+  );
+}
+
+function createCameraWidget(state: SessionScreenMediaContentState, area: SessionScreenSlotArea): ReactNode {
+  if (state._virtualBackgroundScreenShown) {
+    return _wrapMediaWidget(<div data-testid="camera-tile-placeholder" style={fill} />);
+  }
+  return _wrapMediaWidget(
+    <SessionScreenCameraWidget
+      area={area}
+      hitTestBehavior={PlatformViewHitTestBehavior.transparent}
+      tileKey={state._cameraTileKey}
+    />,
+  );
+}
+
+function createScreenSharingWidget(
+  state: SessionScreenMediaContentState,
+  area: SessionScreenSlotArea,
+  hitTestBehavior: PlatformViewHitTestBehavior,
+): ReactNode {
+  return _wrapMediaWidget(
+    <SessionScreenScreenSharingWidget
+      area={area}
+      hitTestBehavior={hitTestBehavior}
+      tileKey={state._screenSharingTileKey}
+    />,
+  );
+}
+
+/** The own camera in the area's primary place, for the dashboards that show it. */
+export function primaryCameraTile(state: SessionScreenMediaContentState): ReactNode {
+  return createCameraWidget(state, SessionScreenSlotArea.primary);
+}
+
+/** The framed own camera in the top end corner; a tap on it shows the controls. */
+function DetachedSlot(props: { context: BuildContext; state: SessionScreenMediaContentState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const side = state.detachedSlotSize;
+  return (
+    <ControlsSafeArea>
+      <div
+        data-testid="detached-slot"
+        data-side={side}
+        role="presentation"
+        onClick={(event) => {
+          event.stopPropagation();
+          state._showControls();
+        }}
+        style={{
+          position: "absolute",
+          top: d(10),
+          insetInlineEnd: d(10),
+          width: side,
+          height: side,
+          boxSizing: "border-box",
+          background: cssColor(Palette.pictureBackdropColor),
+          border: `${d(1)}px solid ${cssColor(Palette.primaryButtonTextColor)}`,
+          borderRadius: d(10),
+        }}
+      >
+        <div style={{ ...fill, borderRadius: d(9), overflow: "hidden" }}>
+          {createCameraWidget(state, SessionScreenSlotArea.detached)}
+        </div>
+      </div>
+    </ControlsSafeArea>
+  );
+}
+
+function hasOwnCamera(state: SessionScreenMediaContentState): boolean {
+  return Bits.isSet(state.session.mediaControllerState.media, SessionMediaKind.ownCamera);
+}
+
+/** Another attendee's shared screen fills the area; the own camera stays in the corner. */
+export function ScreenSharingMode(props: { context: BuildContext; state: SessionScreenMediaContentState }): ReactNode {
+  const { context, state } = props;
+  return (
+    // The shared screen takes its own touches: only the confirmed tap toggles the controls, not the area's tap.
+    <div
+      data-testid="screen-sharing-mode"
+      role="presentation"
+      style={fill}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <ConfirmedTapListener
+        onTap={() => state._toggleControls()}
+        builder={() =>
+          createScreenSharingWidget(state, SessionScreenSlotArea.primary, PlatformViewHitTestBehavior.opaque)
+        }
+      />
+      {hasOwnCamera(state) ? <DetachedSlot context={context} state={state} /> : null}
+    </div>
+  );
+}
+
+/** A square frame of a tile, centred in the room it is given. */
+function _GalleryMediaSlot(props: { side: number; padding: number; radius: number; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid="gallery-media-slot"
+      style={{
+        position: "relative",
+        width: props.side,
+        height: props.side,
+        flex: "none",
+        boxSizing: "border-box",
+        padding: props.padding,
+      }}
+    >
+      <div
+        style={{ position: "relative", width: "100%", height: "100%", borderRadius: props.radius, overflow: "hidden" }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** The main stream's tile large and square (a service attendee's fills the area), the own camera in the corner. */
+export function ActiveSpeakerLayout(props: {
+  context: BuildContext;
+  state: SessionScreenMediaContentState;
+}): ReactNode {
+  const { context, state } = props;
+  const first = state._slots[0];
+  const ownFirst = first.media === SessionMediaKind.ownCamera;
+  const tile = ownFirst
+    ? createCameraWidget(state, SessionScreenSlotArea.primary)
+    : _wrapMediaWidget(
+        <SessionScreenParticipantWidget key={MAIN_STREAM} stream={MAIN_STREAM} attendee={first.attendee} />,
+      );
+  return (
+    <div data-testid="active-speaker-layout" data-own-first={ownFirst} style={fill}>
+      {first.attendee.isService ? (
+        tile
+      ) : (
+        <LayoutBox
+          style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
+          builder={({ width, height }) => (
+            <_GalleryMediaSlot side={Math.min(width, height)} padding={0} radius={0}>
+              {tile}
+            </_GalleryMediaSlot>
+          )}
+        />
+      )}
+      {!ownFirst && hasOwnCamera(state) ? <DetachedSlot context={context} state={state} /> : null}
+    </div>
+  );
+}
+
+/** Every slot as a square tile, in centred rows of `gallerySlotsPerRow`. */
+export function GalleryLayout(props: { context: BuildContext; state: SessionScreenMediaContentState }): ReactNode {
+  const { context, state } = props;
+  const perRow = state.gallerySlotsPerRow;
+  const rowCount = state.galleryRowCount;
+  return (
+    <div data-testid="gallery-layout" data-per-row={perRow} data-rows={rowCount} style={fill}>
+      <ControlsSafeArea>
+        <LayoutBox
+          builder={({ width, height }) => {
+            const side = galleryTileSide(width, height, perRow, rowCount);
+            return (
+              <div style={{ ...fill, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+                {galleryRows(state._slots, perRow).map((row) => (
+                  <div
+                    key={row.map((slot) => slot.stream).join("-")}
+                    data-testid="gallery-row"
+                    style={{ display: "flex", justifyContent: "center" }}
+                  >
+                    {row.map((slot) => (
+                      <_GalleryMediaSlot
+                        key={slot.stream}
+                        side={side}
+                        padding={Dimension.of(context, 8)}
+                        radius={Dimension.of(context, 4)}
+                      >
+                        {slot.media === SessionMediaKind.ownCamera
+                          ? createCameraWidget(state, SessionScreenSlotArea.secondary)
+                          : _wrapMediaWidget(
+                              <SessionScreenParticipantWidget
+                                key={slot.stream}
+                                stream={slot.stream}
+                                attendee={slot.attendee}
+                              />,
+                            )}
+                      </_GalleryMediaSlot>
+                    ))}
+                  </div>
+                ))}
+              </div>
+            );
+          }}
+        />
+      </ControlsSafeArea>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { Dimension } from "../../../../common/ui/dimension";
+import { ConfirmedTapListener } from "../../../../common/ui/widgets/confirmed_tap_listener";
+import { Assets } from "../../../../common/utils/assets";
+import { Bits } from "../../../../common/utils/bits";
+import { Logger } from "../../../../common/utils/logger";
+import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
+import { SessionCameraView } from "../../../../session_camera_view/session_camera_view";
+import type { SessionCameraViewController } from "../../../../session_camera_view/session_camera_view_controller";
+import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { AppRuntimeState } from "../../../../store/app_runtime_state";
+import { useAppRuntimeState } from "../../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import type { GlobalKey } from "../../../../toolkit/global_key";
+import { Image } from "../../../../toolkit/widgets/image";
+import { withOpacity } from "../../../widgets/color_opacity";
+import { SessionVirtualBackgroundAvailable } from "../../session_settings/session_virtual_background_available";
+import { SessionVirtualBackgroundScreen } from "../../session_settings/session_virtual_background_screen";
+import { SessionUtils } from "../session_utils";
+import { LayoutBox } from "./layout_box";
+import { TileButton } from "./tile_button";
+import { SessionScreenMediaContentScope } from "./media_content_state";
+import { SessionCameraAction } from "./session_media_codes";
+import { SessionScreenSlotArea } from "./session_screen_slot_area";
+
+const BUTTON_ICON_COLOR = 0xccffffff;
+const BUTTON_DARK_BACKGROUND = 0x66000000;
+const TRANSPARENT = 0x00000000;
+const DIMMED_OPACITY = 0.25;
+
+/** The lasting state of the one own-camera tile: the camera view's controller, once the view reports it. */
+export class SessionScreenCameraWidgetState {
+  _viewController: SessionCameraViewController | null = null;
+  /** The area the tile was last built for: a rebuild in another one syncs again. */
+  area: SessionScreenSlotArea | null = null;
+  mounted = false;
+
+  /** The update step: the scale mode is asked for again once the tile moved to another area. */
+  didUpdateArea(area: SessionScreenSlotArea): void {
+    const moved = this.area !== null && this.area !== area;
+    this.area = area;
+    if (moved) this._syncController();
+  }
+
+  _onViewControllerCreated(controller: SessionCameraViewController): void {
+    this._viewController = controller;
+    this._syncController();
+  }
+
+  /** On the next turn, once the view is there: the camera fills its tile. */
+  _syncController(): void {
+    setTimeout(() => {
+      const controller = this._viewController;
+      if (!this.mounted || !controller) return;
+      controller.setScaleMode().catch((error: unknown) => Logger.e(`Failed to set the camera's scale mode: ${error}`));
+    }, 0);
+  }
+}
+
+/** The size of the tile's buttons: a quarter of its shorter side, at most 20 units. */
+export function cameraTileButtonSize(context: BuildContext, width: number, height: number): number {
+  return Math.min(Math.min(width, height) / 4, Dimension.of(context, 20));
+}
+
+function sameTileInputs(a: AppRuntimeState, b: AppRuntimeState): boolean {
+  return (
+    a.sessionState.params === b.sessionState.params &&
+    a.sessionState.cameraControllerState === b.sessionState.cameraControllerState &&
+    a.sessionState.clientControllerState.reaction === b.sessionState.clientControllerState.reaction
+  );
+}
+
+function ReactionBadge(props: {
+  context: BuildContext;
+  reaction: number;
+  area: SessionScreenSlotArea;
+  button: number;
+}) {
+  const icon = SessionUtils.getReactionIcon(props.reaction);
+  if (icon === "") return null;
+  const detached = props.area === SessionScreenSlotArea.detached;
+  const size = detached ? props.button : Dimension.of(props.context, 24);
+  const inset = detached ? props.button / 4 : Dimension.of(props.context, 8);
+  return (
+    <div
+      data-testid="camera-tile-reaction"
+      data-size={size}
+      data-inset={inset}
+      style={{ position: "absolute", top: inset, insetInlineEnd: inset, width: size, height: size }}
+    >
+      {Image.asset(Assets.getImageResource(icon), { style: { width: size, height: size } })}
+    </div>
+  );
+}
+
+/**
+ * The user's own camera in a square of the tile, with the virtual background button at the bottom
+ * start, the switch-camera button at the bottom end and the user's reaction at the top end.
+ */
+export function SessionScreenCameraWidget(props: {
+  area: SessionScreenSlotArea;
+  hitTestBehavior: PlatformViewHitTestBehavior;
+  tileKey?: GlobalKey<SessionScreenCameraWidgetState>;
+}): ReactNode {
+  const { area, tileKey } = props;
+  const context = useBuildContext("SessionScreenCameraWidget");
+  const [state] = useState(() => tileKey?.current ?? new SessionScreenCameraWidgetState());
+  const runtime = useAppRuntimeState((s) => s, sameTileInputs);
+  useEffect(() => {
+    state.mounted = true;
+    tileKey?.attach(state);
+    return () => {
+      state.mounted = false;
+    };
+  }, [state, tileKey]);
+  useEffect(() => state.didUpdateArea(area), [state, area]);
+
+  const camera = runtime.sessionState.cameraControllerState;
+  const canSwitch = Bits.isSet(camera.actions, SessionCameraAction.switchCamera);
+  const onSwitchCamera = () => {
+    ConfirmedTapListener.of(context)?.reset();
+    SessionScreenMediaContentScope.of(context)?.restartControlsTimer();
+    if (canSwitch) void SessionNativeChannel.instance.performCameraControllerAction(SessionCameraAction.switchCamera);
+  };
+  return (
+    <LayoutBox
+      testId="camera-tile"
+      style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
+      builder={({ width, height }) => {
+        const button = cameraTileButtonSize(context, width, height);
+        const side = Math.min(width, height);
+        const inset = button / 5;
+        return (
+          <div
+            data-area={area}
+            data-button-size={button}
+            style={{ position: "relative", width: side, height: side, flex: "none" }}
+          >
+            <SessionCameraView
+              hitTestBehavior={props.hitTestBehavior}
+              onViewControllerCreated={(controller) => state._onViewControllerCreated(controller)}
+            />
+            <SessionVirtualBackgroundAvailable
+              builder={() => (
+                <div style={{ position: "absolute", bottom: inset, insetInlineStart: inset }}>
+                  <TileButton
+                    testId="camera-tile-virtual-background"
+                    icon="ic_virtual_background.png"
+                    size={button}
+                    iconColor={BUTTON_ICON_COLOR}
+                    background={BUTTON_DARK_BACKGROUND}
+                    onTap={() => void SessionVirtualBackgroundScreen.push()}
+                  />
+                </div>
+              )}
+            />
+            <div style={{ position: "absolute", bottom: inset, insetInlineEnd: inset }}>
+              <TileButton
+                testId="camera-tile-switch"
+                icon="ic_switch_camera.png"
+                size={button}
+                iconColor={canSwitch ? BUTTON_ICON_COLOR : withOpacity(BUTTON_ICON_COLOR, DIMMED_OPACITY)}
+                background={TRANSPARENT}
+                onTap={onSwitchCamera}
+              />
+            </div>
+            <ReactionBadge
+              context={context}
+              reaction={runtime.sessionState.clientControllerState.reaction}
+              area={area}
+              button={button}
+            />
+          </div>
+        );
+      }}
+    />
+  );
+}
