@@ -25,18 +25,12 @@ import { Palette } from "../../theme/palette";
 import { ProfilePicture } from "../../widgets/profile_picture";
 import { PresenceChatPicture } from "../presence/presence_chat_picture";
 import { SessionScreen } from "./session_screen";
+import { attendeeAudioIcon } from "./session_attendee_audio_icon";
 
 const TILE_COLOR = 0xff222a38;
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
 const MAIN_STREAM = 1;
-
-/** The icon of an attendee by how they hear the meeting: internet audio, telephone, or none. */
-export function attendeeAudioIcon(audio: number): string {
-  if (audio === 1) return "ic_headphones.png";
-  if (audio === 2) return "ic_call.png";
-  return "ic_user.png";
-}
 
 function isMap(value: unknown): boolean {
   return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
