@@ -135,7 +135,8 @@ function RowButton(props: { type: ButtonType; state: ButtonState; size: number; 
       label={type}
       highlightColor={Palette.highlightColor}
       borderRadius="50%"
-      style={{ width: size, height: size, background: cssColor(background), flex: "none" }}
+      // A circle as high as the row, narrowed to its slot on a narrow screen.
+      style={{ width: size, maxWidth: "100%", aspectRatio: "1", background: cssColor(background), flex: "none" }}
     >
       <span
         data-testid={`session-dialer-button-${type}`}
