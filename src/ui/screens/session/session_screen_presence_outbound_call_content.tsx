@@ -15,7 +15,7 @@ const SPEAKER_ON = 1;
 export function SessionScreenPresenceOutboundCallContent(): ReactNode {
   const session = useSessionStateParts(["params", "clientControllerState", "speakerControllerState"]);
   const speaker = session.speakerControllerState;
-  const toggle = Bits.has(speaker.actions, SPEAKER_TOGGLE_ACTION)
+  const toggle = Bits.isSet(speaker.actions, SPEAKER_TOGGLE_ACTION)
     ? () => void SessionNativeChannel.instance.performSpeakerControllerAction()
     : null;
   return (

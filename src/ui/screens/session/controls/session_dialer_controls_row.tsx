@@ -45,10 +45,11 @@ const Type = SessionDialerControlsRowButtonType;
 const State = SessionDialerControlsRowButtonState;
 
 function toggleState(inMeeting: boolean, actions: number, state: number): ButtonState {
-  if (!inMeeting || !Bits.has(actions, TOGGLE_ACTION)) return State.disabled;
+  if (!inMeeting || !Bits.isSet(actions, TOGGLE_ACTION)) return State.disabled;
   return state === STATE_ON ? State.active : State.enabled;
 }
 
+/** The buttons in order with their states, from the session as it is now. */
 function buttonsOf(session: SessionState): [ButtonType, ButtonState][] {
   const client = session.clientControllerState.state;
   const inMeeting = client === SessionClientState.connected || client === SessionClientState.onHold;
@@ -60,7 +61,7 @@ function buttonsOf(session: SessionState): [ButtonType, ButtonState][] {
       ? [Type.question, toggleState(inMeeting, question.actions, question.state)]
       : [Type.mute, toggleState(inMeeting, mute.actions, mute.state)];
   // The loudspeaker works before the meeting is joined.
-  const leave = Bits.has(session.clientControllerState.actions, SessionClientAction.stop)
+  const leave = Bits.isSet(session.clientControllerState.actions, SessionClientAction.stop)
     ? State.enabled
     : State.disabled;
   return [first, [Type.speaker, toggleState(true, speaker.actions, speaker.state)], [Type.leave, leave]];
@@ -184,7 +185,7 @@ export function SessionDialerControlsRow(props: { height: number }): ReactNode {
       style={{ height: props.height, display: "flex", alignItems: "center", flex: "none" }}
     >
       {sides("before")}
-      {SessionDialerControlsRow.buttons(session).map(([type, state]) =>
+      {buttonsOf(session).map(([type, state]) =>
         slot(
           type,
           <RowButton
@@ -199,6 +200,3 @@ export function SessionDialerControlsRow(props: { height: number }): ReactNode {
     </div>
   );
 }
-
-/** The buttons in order with their states, from the session as it is now. */
-SessionDialerControlsRow.buttons = buttonsOf;
