@@ -173,6 +173,15 @@ describe("SessionDialerControlsRow", () => {
       ],
     ],
     [
+      "malformed action sets",
+      { mute: [0, -1], speaker: [0, 1.5], clientActions: -2 },
+      [
+        ["mute", "disabled"],
+        ["speaker", "disabled"],
+        ["leave", "disabled"],
+      ],
+    ],
+    [
       "nothing allowed",
       { speaker: [1, 0], clientActions: 1 },
       [
