@@ -1,4 +1,71 @@
-/** Stand-in of the sheet with the telephone keypad that sends touch tones into the meeting's audio. */
+import type { ReactNode } from "react";
+import { App } from "../../../../common/app/app";
+import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
+import { SessionAudioAction, SessionAudioState } from "../../../../model/session/session_controller_state";
+import type { SessionState } from "../../../../model/session/session_state";
+import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { Keypad, KeypadTheme } from "../../../widgets/keypad";
+import { useSessionStateParts } from "../session_state_parts";
+
+const ALL_KEYS: readonly number[] = Array.from({ length: 12 }, (_, index) => index);
+const NO_KEYS: readonly number[] = [];
+
+/** At most two thirds of the screen's height in portrait, three quarters in landscape. */
+function sheetHeight(context: BuildContext): number {
+  const size = MediaQuery.of(context).size;
+  return size.height * (size.width <= size.height ? 2 / 3 : 3 / 4);
+}
+
+function SessionKeypadSheetView(): ReactNode {
+  const context = useBuildContext("SessionKeypadSheet");
+  const session = useSessionStateParts(["params", "clientControllerState", "audioControllerState"]);
+  return (
+    <div
+      data-testid="session-keypad-sheet"
+      style={{
+        height: sheetHeight(context),
+        maxHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+      }}
+    >
+      <Keypad
+        theme={KeypadTheme.Light}
+        enabledKeys={SessionKeypadSheet.enabledKeys(session)}
+        onKey={(_index, text) => SessionKeypadSheet.sendTone(text)}
+      />
+    </div>
+  );
+}
+
+/** The telephone keypad over the meeting: each touched key goes into the meeting's internet audio as a tone. */
 export class SessionKeypadSheet {
-  static show(): void {}
+  static show(): void {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    void navigator.push(
+      new SheetRoute<void>((context) => (
+        <SheetDecoration
+          shrinkWrap
+          showHandle
+          height={sheetHeight(context)}
+          builder={() => <SessionKeypadSheetView />}
+        />
+      )),
+    );
+  }
+
+  /** Tones travel only on internet audio: every key, or none. */
+  static enabledKeys(session: SessionState): readonly number[] {
+    return session.audioControllerState.state === SessionAudioState.internet ? ALL_KEYS : NO_KEYS;
+  }
+
+  /** One key's character ("0" to "9", "*", "#") as a tone; not awaited. */
+  static sendTone(dtmf: string): void {
+    void SessionNativeChannel.instance.performAudioControllerAction(SessionAudioAction.sendTone, { dtmf });
+  }
 }
