@@ -11,7 +11,6 @@ import { Platform } from "../../../../config/platform";
 import { localize } from "../../../../localization/localization";
 import type { SessionState } from "../../../../model/session/session_state";
 import { SessionClientAction, SessionNativeChannel } from "../../../../native_channels/session_native_channel";
-import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { useAppPersistentState, useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
@@ -154,6 +153,7 @@ function entryIdentity(entry: SessionMenuEntry): string {
 function SessionMenuSheetView(): ReactNode {
   const context = useBuildContext("SessionMenuSheet");
   const session = useAppRuntimeState((state) => state.sessionState);
+  const presence = useAppRuntimeState((state) => state.presenceState);
   const developerMode = useAppPersistentState((state) => state.settings.developerMode) ?? false;
   const [expanded, setExpanded] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -177,7 +177,7 @@ function SessionMenuSheetView(): ReactNode {
     expanded,
     developerMode,
     // Read on every build: the meeting chat's counter has no store.
-    unreadMessagesCount: sessionUnreadMessagesCount(AppRuntimeStateStore.instance.state),
+    unreadMessagesCount: sessionUnreadMessagesCount(session, presence),
     android: Platform.android,
   });
   const keys = identityKeys(entries, entryIdentity);

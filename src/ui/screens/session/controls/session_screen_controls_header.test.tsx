@@ -94,8 +94,15 @@ describe("SessionScreenControlsHeader", () => {
   });
 
   it("redraws for the client or the loudspeaker, not for other controllers", async () => {
-    await meeting();
-    await renderHeader();
+    // The duration line redraws itself every second; the clock stands still here.
+    vi.useFakeTimers();
+    await act(async () => kit.setSession(3, contextOf(SessionType.regularSession)));
+    render(
+      <Profiler id="header" onRender={() => commits++}>
+        <SessionScreenControlsHeader />
+      </Profiler>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
     const before = commits;
     await act(async () =>
       AppRuntimeActionSetSessionState.dispatch(
@@ -105,6 +112,12 @@ describe("SessionScreenControlsHeader", () => {
     expect(commits).toBe(before);
     await act(async () => kit.setClientState(3, { role: 1 }));
     expect(commits).toBe(before + 1);
+    await act(async () =>
+      AppRuntimeActionSetSessionState.dispatch(
+        kit.session.apply({ speakerControllerState: new SessionSpeakerControllerState({ state: 1, actions: 1 }) }),
+      ),
+    );
+    expect(commits).toBe(before + 2);
   });
 
   it.each([

@@ -94,7 +94,7 @@ export function SessionScreenControlsHeader(): ReactNode {
       }}
     >
       <InkWell
-        label="Back"
+        label={LocalizedResources.actionBack}
         onTap={back}
         highlightColor={Palette.highlightColor}
         style={{ padding: d(12), flex: "none" }}
@@ -136,7 +136,7 @@ export function SessionScreenControlsHeader(): ReactNode {
       </InkWell>
       <span style={{ flex: `0 0 ${d(10)}px` }} />
       <InkWell
-        label="Loudspeaker"
+        label="loudspeaker"
         onTap={speaker.available ? () => toggleSpeaker(speaker.on) : null}
         highlightColor={Palette.highlightColor}
         borderRadius={d(8)}
