@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountWall } from "../../../../model/account_wall";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../../model/session/session_context";
-import { SessionAudioControllerState } from "../../../../model/session/session_controller_state";
+import {
+  SessionAudioControllerState,
+  SessionCastControllerState,
+  SessionRecordControllerState,
+} from "../../../../model/session/session_controller_state";
+import { SessionScreenSharingControllerState } from "../../../../model/session/session_screen_sharing_controller_state";
+import { PlatformServices } from "../../../../platform/platform_services";
 import type { SessionStateFields } from "../../../../model/session/session_state";
 import { SessionClientAction } from "../../../../native_channels/session_native_channel";
 import { AppPersistentActionSetSettings } from "../../../../store/app_persistent_actions";
@@ -22,9 +29,12 @@ import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { SessionMenuSheet } from "./session_menu_sheet";
 
 let kit: SessionLaunchKit;
-const line = lineProfile("line-1");
+const line = lineProfile("line-1").apply({
+  wall: new AccountWall({ applets: AccountWall.appletMeetingResources }),
+});
 const chatOn = new SessionAttributesControllerState({ attributes: new SessionAttributes({ chat: 1 }) });
 const internetAudio = new SessionAudioControllerState({ state: 1, actions: 1 });
+const android = { operatingSystem: "android", operatingSystemVersion: "14", localeName: "en_US", pathSeparator: "/" };
 
 const sheetOpen = () => kit.routeNames.includes(SessionMenuSheet.routeName);
 const entry = (action: string) => screen.queryByTestId(`session-menu-${action}`);
@@ -62,6 +72,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  PlatformServices.install({ hostSystem: null });
   await kit.close();
 });
 
@@ -150,6 +161,69 @@ describe("SessionMenuSheet", () => {
     expect(StandInCalls.of("SettingsDeveloperOptionsSheet.show")).toHaveLength(1);
     expect(kit.actions("performAudioControllerAction")).toEqual([2]);
     expect(TavixTracker.instance.meetingEvents.map((event) => event.action)).toContain("disconnect_audio");
+  });
+
+  it.each([
+    // entry, the meeting's parts, behind More, what the engine receives (method, action) or the stand-in called
+    [
+      "stopSharing",
+      { screenSharingControllerState: new SessionScreenSharingControllerState({ actions: 2 }) },
+      false,
+      ["performScreenSharingControllerAction", 2],
+    ],
+    [
+      "takeBackControl",
+      { screenSharingControllerState: new SessionScreenSharingControllerState({ actions: 8 }) },
+      false,
+      ["performScreenSharingControllerAction", 8],
+    ],
+    [
+      "record",
+      { recordControllerState: new SessionRecordControllerState({ actions: 1 }) },
+      false,
+      ["performRecordControllerAction", 1],
+    ],
+    ["resources", {}, true, "ResourcesSheet.show"],
+  ] as const)("the %s entry acts", async (action, fields, behindMore, effect) => {
+    PlatformServices.install({ hostSystem: android });
+    await meeting(fields);
+    await openSheet();
+    if (behindMore) await tap("session-menu-more");
+    await tap(`session-menu-${action}`);
+    if (typeof effect === "string") expect(StandInCalls.of(effect)).toEqual([[line.id]]);
+    else expect(kit.actions(effect[0])).toEqual([effect[1]]);
+  });
+
+  it("casts on Android only", async () => {
+    const cast = { castControllerState: new SessionCastControllerState({ actions: 1 }) };
+    await meeting(cast);
+    await openSheet();
+    await tap("session-menu-more");
+    expect(entry("mediaCasting")).toBeNull();
+    await act(async () => kit.navigator.pop());
+    PlatformServices.install({ hostSystem: android });
+    await openSheet();
+    await tap("session-menu-more");
+    await tap("session-menu-mediaCasting");
+    expect(kit.actions("performCastControllerAction")).toEqual([1]);
+  });
+
+  it("switches to the phone after the user agrees to dial, and reports it", async () => {
+    await meeting({ audioControllerState: internetAudio });
+    await openSheet();
+    await tap("session-menu-switchToPhone");
+    expect(kit.navigator.currentRoute?.name).toBe("SessionTelephonyCallDialog");
+    expect(TavixTracker.instance.meetingEvents).toEqual([
+      { action: "switch_to_phone", category: "in_meeting", value: "session_menu_sheet.switch_to_phone_button" },
+    ]);
+  });
+
+  it("opens a team-chat call's chat in the team chat, reporting the menu as the source", async () => {
+    await act(async () => kit.setSession(3, SessionContext.presenceCall(line, 10, 0)));
+    await openSheet();
+    await tap("session-menu-chat");
+    expect(StandInCalls.of("PresenceChatScreen.show")).toEqual([[10]]);
+    expect(TavixTracker.instance.meetingEvents[0]).toMatchObject({ value: "session_menu_sheet.chat_button" });
   });
 
   it.each([
