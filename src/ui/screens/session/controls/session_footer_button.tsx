@@ -88,6 +88,7 @@ export function SessionFooterButton(props: {
       data-ring={ring || undefined}
       style={{
         minWidth: 1.5 * h,
+        flex: "0 1 auto",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -119,7 +120,7 @@ export function SessionFooterButton(props: {
         data-testid="footer-button-label"
         style={{
           marginTop: h / 10,
-          maxWidth: 1.5 * h,
+          maxWidth: "100%",
           fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
           fontSize: h / 6,
           fontWeight: TextStyles.getFontWeight(TextFontWeight.regular),
