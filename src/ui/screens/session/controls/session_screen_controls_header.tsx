@@ -97,6 +97,7 @@ export function SessionScreenControlsHeader(): ReactNode {
         label={LocalizedResources.actionBack}
         onTap={back}
         highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         style={{ padding: d(12), flex: "none" }}
       >
         <span data-testid="session-header-back" style={{ display: "flex" }}>
@@ -110,6 +111,7 @@ export function SessionScreenControlsHeader(): ReactNode {
       <InkWell
         onTap={openProfile}
         highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         style={{ flex: "1 1 auto", minWidth: 0, flexDirection: "column" }}
       >
         <span data-testid="session-header-title-area" style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
@@ -139,6 +141,7 @@ export function SessionScreenControlsHeader(): ReactNode {
         label="loudspeaker"
         onTap={speaker.available ? () => toggleSpeaker(speaker.on) : null}
         highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         borderRadius={d(8)}
         style={{
           width: d(42),
@@ -168,6 +171,7 @@ export function SessionScreenControlsHeader(): ReactNode {
       <InkWell
         onTap={leave}
         highlightColor={Palette.highlightColor}
+        splashColor={Palette.splashColor}
         borderRadius={d(8)}
         style={{
           height: d(32),
