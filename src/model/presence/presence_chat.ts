@@ -24,7 +24,7 @@ export type PresenceChatMembersPredicate = (user: PresenceUser) => boolean;
 
 /**
  * Stand-in of a team chat: its reference, the engine's identifier, its kind (`PresenceChat.typePrivate`
- * or `typeGroup`), title, the member references, the peer of a private chat and the chat's call. The
+ * or `typeGroup`), title, the member references, the peer of a private chat and the chat's call, and its unread count. The
  * messaging subsystem's record replaces it.
  */
 export class PresenceChat extends RefsNode {
@@ -38,6 +38,8 @@ export class PresenceChat extends RefsNode {
   readonly members: RefsList;
   readonly peerRef: number;
   readonly callRef: number;
+  /** Lines of the chat the user has not read. */
+  readonly unreadMessagesCount: number;
 
   constructor(
     f: {
@@ -48,6 +50,7 @@ export class PresenceChat extends RefsNode {
       members?: RefsList;
       peerRef?: number;
       callRef?: number;
+      unreadMessagesCount?: number;
     } = {},
   ) {
     super();
@@ -58,6 +61,7 @@ export class PresenceChat extends RefsNode {
     this.members = f.members ?? new RefsList();
     this.peerRef = f.peerRef ?? 0;
     this.callRef = f.callRef ?? 0;
+    this.unreadMessagesCount = f.unreadMessagesCount ?? 0;
   }
 
   /** Every user but the user's own presence user. */

@@ -129,7 +129,8 @@ describe("SessionScreenDialerContent", () => {
     await act(async () => fireEvent.click(defined(more.closest("button"))));
     expect(opened).toHaveLength(1);
     expect(opened[0].items.map((item) => item.value)).toEqual(["switchToPhone"]);
-    expect(opened[0].items.map((item) => item.child)).toEqual(["Switch to phone"]);
+    const entry = render(<div>{opened[0].items.map((item) => item.child)}</div>);
+    expect(entry.container.textContent).toBe("Switch to phone");
   });
 
   it("switches to the phone after the user agrees, and records the switch", async () => {

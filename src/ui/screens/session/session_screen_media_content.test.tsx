@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionClientControllerState } from "../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../model/session/session_context";
-import { SessionCastControllerState } from "../../../model/session/session_controller_state";
+import {
+  SessionAudioControllerState,
+  SessionCastControllerState,
+} from "../../../model/session/session_controller_state";
 import { SessionMediaControllerState } from "../../../model/session/session_media_controller_state";
 import { SessionScreenSharingControllerState } from "../../../model/session/session_screen_sharing_controller_state";
 import type { SessionStateFields } from "../../../model/session/session_state";
@@ -260,7 +263,8 @@ describe("the controls", () => {
   const compact = () => screen.queryByTestId("compact-footer-overlay");
 
   it("show on the next turn, hide 8 s after, and give way to the compact footer; a touch starts the 8 s anew", async () => {
-    await showMeeting();
+    // With internet audio the compact footer holds the microphone.
+    await showMeeting({ audioControllerState: new SessionAudioControllerState({ state: 1 }) });
     await advance(300);
     expect(full()).not.toBeNull();
     expect(compact()).toBeNull();

@@ -1,0 +1,56 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { App } from "../../common/app/app";
+import { Navigator } from "../../toolkit/navigator/navigator";
+import { NavigatorView } from "../../toolkit/navigator/navigator_view";
+import { Route } from "../../toolkit/navigator/route";
+import { Rect } from "../../toolkit/painting/geometry";
+import { POPUP_MENU_ROUTE, showPopupMenu } from "./popup_menu";
+import { StyledPopupMenuItem } from "./styled_controls";
+
+let navigator: Navigator;
+const at = Rect.fromLTRB(40, 100, 200, 140);
+const items = () => [new StyledPopupMenuItem("call", "Call"), new StyledPopupMenuItem("copy", "Copy")];
+const names = () => navigator.routes.map((route) => route.name);
+
+beforeEach(() => {
+  navigator = new Navigator({ initialRoutes: [new Route({ name: "home", builder: () => <div>home</div> })] });
+  render(<NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />);
+});
+
+afterEach(() => {
+  cleanup();
+  App.navigatorKey.current = null;
+});
+
+describe("showPopupMenu", () => {
+  it("shows the entries at the rectangle's corner and completes with the chosen one's value", async () => {
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      chosen = showPopupMenu(items(), at);
+    });
+    expect(names()).toEqual(["home", POPUP_MENU_ROUTE]);
+    const menu = screen.getByTestId("popup-menu");
+    expect([menu.style.left, menu.style.top]).toEqual(["40px", "100px"]);
+    await act(async () => fireEvent.click(screen.getByText("Copy")));
+    await expect(chosen).resolves.toBe("copy");
+    expect(names()).toEqual(["home"]);
+  });
+
+  it("completes with nothing when dismissed beside it", async () => {
+    let chosen: Promise<string | undefined> = Promise.resolve("unset");
+    await act(async () => {
+      chosen = showPopupMenu(items(), at);
+    });
+    const barrier = document.querySelector(`[data-route="${POPUP_MENU_ROUTE}"] [data-barrier]`);
+    await act(async () => fireEvent.click(barrier as Element));
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it("opens nothing for no entries or without a navigator", async () => {
+    await expect(showPopupMenu([], at)).resolves.toBeUndefined();
+    App.navigatorKey.current = null;
+    await expect(showPopupMenu(items(), at)).resolves.toBeUndefined();
+    expect(names()).toEqual(["home"]);
+  });
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { App } from "../../common/app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { identityKeys } from "../../common/ui/identity_keys";
+import { useBuildContext } from "../../toolkit/build_context";
+import { PopupRoute } from "../../toolkit/navigator/dialog_route";
+import { cssColor } from "../../toolkit/painting/color";
+import type { Rect } from "../../toolkit/painting/geometry";
+import { Palette } from "../theme/palette";
+import type { StyledPopupMenuItem } from "./styled_controls";
+
+/** The popup's route name, for tests and the navigator's observers. */
+export const POPUP_MENU_ROUTE = "PopupMenu";
+
+function PopupMenuView<T>(props: { items: readonly StyledPopupMenuItem<T>[]; position: Rect }): ReactNode {
+  const context = useBuildContext("PopupMenu");
+  const keys = identityKeys(props.items, (item) => String(item.value));
+  const padding = Dimension.of(context, 8);
+  return (
+    <div
+      data-testid="popup-menu"
+      role="menu"
+      style={{
+        position: "absolute",
+        left: props.position.left,
+        top: props.position.top,
+        maxWidth: `calc(100% - ${props.position.left}px)`,
+        minWidth: Dimension.of(context, 112),
+        paddingBlock: padding,
+        boxSizing: "border-box",
+        pointerEvents: "auto",
+        background: cssColor(Palette.surfaceColor),
+        borderRadius: Dimension.menuDialogRadius,
+        boxShadow: `${Dimension.listHeaderShadowGeometry} ${Palette.listHeaderShadowCss}`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {props.items.map((item, index) => item.build(keys[index]))}
+    </div>
+  );
+}
+
+/**
+ * Opens a popup menu of `items` at `position` (a rectangle on the screen) on the application
+ * navigator. Completes with the chosen entry's value, or nothing when the menu is dismissed by a tap
+ * beside it, when there are no entries or no navigator.
+ */
+export function showPopupMenu<T>(items: readonly StyledPopupMenuItem<T>[], position: Rect): Promise<T | undefined> {
+  const navigator = App.navigatorKey.current;
+  if (items.length === 0 || !navigator) return Promise.resolve(undefined);
+  const entries = Object.freeze([...items]);
+  return navigator.push(
+    new PopupRoute<T>({
+      name: POPUP_MENU_ROUTE,
+      barrierDismissible: true,
+      builder: () => <PopupMenuView items={entries} position={position} />,
+    }),
+  );
+}
