@@ -146,11 +146,11 @@ export function seedAccounts(): DevSeedAccount[] {
   return brands.map((brand, i) => {
     const lower = brand.toLowerCase();
     // The first line carries the full set: phone groups, attributes, a wall.
-    // The others have a toll number each, so that every brand's meetings find a bridge.
+    // The others have a toll number each, so that every brand's meetings find a bridge, and chat on.
     const extra =
       i === 0
         ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
-        : { ...brandTollGroup(brand, i + 1), ...BRAND_EXTRAS[brand] };
+        : { ...brandTollGroup(brand, i + 1), audio_attrs: { chat: "on" }, ...BRAND_EXTRAS[brand] };
     const l = line(brand, i + 1, extra);
     return {
       brand,

@@ -16,7 +16,7 @@ import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
-import { fadeOutAtEnd } from "./titles";
+import { FadeOutLine } from "./fade_out_line";
 
 export enum RegularMenuSheetItemStyle {
   normal = "normal",
@@ -196,18 +196,13 @@ export class MenuSheet {
         ) : null}
         <span data-menu-text="" style={{ flex: "1 1 auto", minWidth: 0, display: "flex" }}>
           {options.customWidget ?? (
-            <span
-              style={{
-                ...TextStyles.textStyleSmall(context, {
-                  color: options.textColor ?? Palette.primaryTextColor,
-                }).toCss(),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                ...fadeOutAtEnd,
-              }}
+            <FadeOutLine
+              style={TextStyles.textStyleSmall(context, {
+                color: options.textColor ?? Palette.primaryTextColor,
+              }).toCss()}
             >
               {text}
-            </span>
+            </FadeOutLine>
           )}
         </span>
         {options.checkMark ? (

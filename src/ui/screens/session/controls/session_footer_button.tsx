@@ -9,7 +9,7 @@ import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../../widgets/numeric_notification_badge";
-import { fadeOutAtEnd } from "../../../widgets/titles";
+import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionControlsPalette } from "./session_controls_palette";
 import {
   FooterButtonKind,
@@ -116,8 +116,8 @@ export function SessionFooterButton(props: {
         </InkWell>
         <Counter kind={kind} count={props.notificationsCounter ?? 0} height={h} />
       </div>
-      <span
-        data-testid="footer-button-label"
+      <FadeOutLine
+        testId="footer-button-label"
         style={{
           marginTop: h / 10,
           maxWidth: "100%",
@@ -125,13 +125,10 @@ export function SessionFooterButton(props: {
           fontSize: h / 6,
           fontWeight: TextStyles.getFontWeight(TextFontWeight.regular),
           color: labelColor,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          ...fadeOutAtEnd,
         }}
       >
         {footerButtonLabel(kind)}
-      </span>
+      </FadeOutLine>
     </div>
   );
 }

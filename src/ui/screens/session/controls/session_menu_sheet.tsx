@@ -22,7 +22,7 @@ import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../../widgets/numeric_notification_badge";
-import { fadeOutAtEnd } from "../../../widgets/titles";
+import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionUtils } from "../session_utils";
 import { SessionControlsPalette } from "./session_controls_palette";
 import { runSessionMenuAction } from "./session_menu_sheet_actions";
@@ -79,17 +79,14 @@ function MenuItem(props: { context: BuildContext; entry: SessionMenuItemEntry; s
           {Image.asset(Assets.getImageResource(entry.icon), { width: d(18), height: d(18), color: cssColor(tint) })}
         </span>
         <span style={{ flex: `0 0 ${d(14)}px` }} />
-        <span
+        <FadeOutLine
           style={{
             ...TextStyles.textStyleSmall(context, { color: SessionControlsPalette.menuTextColor }).toCss(),
             minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            ...fadeOutAtEnd,
           }}
         >
           {entry.text}
-        </span>
+        </FadeOutLine>
         {entry.notificationsCount > 0 ? (
           <span data-testid="session-menu-badge" style={{ marginInline: d(10), display: "flex" }}>
             <NumericNotificationBadge count={entry.notificationsCount} />

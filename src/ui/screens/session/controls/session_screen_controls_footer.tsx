@@ -86,6 +86,8 @@ export function SessionScreenControlsFooter(props: { compact: boolean }): ReactN
         background: cssColor(SessionControlsPalette.barColor),
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
+        // Room under the labels, as above them.
+        paddingBottom: h / 10,
       }}
     >
       {footerKinds(session, landscape).map((kind) => {

@@ -16,7 +16,7 @@ import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
-import { fadeOutAtEnd } from "../../../widgets/titles";
+import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionDurationText } from "../session_duration_text";
 import { SessionCallLeaveReason, SessionUtils } from "../session_utils";
 import { SessionProfileSheet } from "../sheets/session_profile_sheet";
@@ -115,18 +115,12 @@ export function SessionScreenControlsHeader(): ReactNode {
         style={{ flex: "1 1 auto", minWidth: 0, flexDirection: "column" }}
       >
         <span data-testid="session-header-title-area" style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <span
-            data-testid="session-header-title"
-            style={{
-              ...titleStyle.apply({ fontSizeFactor: 0.85 }).toCss(),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              minWidth: 0,
-              ...fadeOutAtEnd,
-            }}
+          <FadeOutLine
+            testId="session-header-title"
+            style={{ ...titleStyle.apply({ fontSizeFactor: 0.85 }).toCss(), minWidth: 0 }}
           >
             {title}
-          </span>
+          </FadeOutLine>
           <span style={{ flex: `0 0 ${d(6)}px` }} />
           {Image.asset(Assets.getImageResource("ic_chevron_down.png"), {
             width: d(10),

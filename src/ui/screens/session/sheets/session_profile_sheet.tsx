@@ -22,7 +22,7 @@ import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { ProfileMeetingInfo } from "../../../widgets/profile_meeting_info";
 import { ProfilePicture } from "../../../widgets/profile_picture";
-import { fadeOutAtEnd } from "../../../widgets/titles";
+import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { InviteSheet } from "../invite_sheet";
 
 /** What the sheet shows of the session's line. */
@@ -120,23 +120,20 @@ function ShareButton(props: { context: BuildContext; profile: Profile }): ReactN
 function RegularContent(props: { context: BuildContext; profile: Profile }): ReactNode {
   const { context, profile } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const line = { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd } as const;
   return (
     <div style={{ display: "flex", flexDirection: "column", paddingInline: d(16), paddingBlock: d(16) }}>
       <div data-testid="session-profile-sheet-line" style={{ display: "flex", alignItems: "center", gap: d(12) }}>
         {ProfilePicture.withProfile(profile, { size: d(68) })}
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <span
-            style={{ ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss(), ...line }}
-          >
+          <FadeOutLine style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
             {localize("Meeting ID:")}
-          </span>
-          <span
-            data-testid="session-profile-sheet-meeting-id"
-            style={{ ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss(), ...line }}
+          </FadeOutLine>
+          <FadeOutLine
+            testId="session-profile-sheet-meeting-id"
+            style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss()}
           >
             {profile.subscription.meetingUrl}
-          </span>
+          </FadeOutLine>
         </div>
         {profile.isVerified ? <ShareButton context={context} profile={profile} /> : null}
       </div>

@@ -1,0 +1,114 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { passToMeeting } from "./support/app_scripts";
+import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** The controls hide themselves after a while; a tap on the media brings them back. */
+async function showControls(page: Page): Promise<void> {
+  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
+  await page.waitForSelector('[data-testid="controls-overlay"] [data-testid="session-controls-footer"]');
+}
+
+/** The count on the footer's "Participants" button, 0 while it shows none. */
+async function participantsCount(page: Page): Promise<number> {
+  await showControls(page);
+  const badge = await page.$('[data-testid="controls-overlay"] [data-testid="footer-button-count"]');
+  return badge ? Number((await badge.textContent())?.trim() || "0") : 0;
+}
+
+/** The engine's own microphone state: 1 muted. */
+function engineMute(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { simulatedHost: { session: { meeting: { mute: number } } } }).simulatedHost.session.meeting
+        .mute,
+  );
+}
+
+const footerButton = (name: string) => `[data-testid="controls-overlay"] [data-testid="footer-button-${name}"]`;
+
+describe("the meeting screen in each edition", () => {
+  it.each([
+    ["VLM", "8100001"],
+    ["OVM", "8100002"],
+    ["QUILLO", "8100003"],
+    ["ZENTRO", "8100004"],
+  ])(
+    "in %s: people arrive, a chat line marks More, the microphone toggles on the engine, More opens and closes, Leave ends it",
+    async (brand, meetingId) => {
+      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+      await page.goto(`${web.url}?brand=${brand}&debug=1`);
+      await page.click('[data-testid="welcome-continue"]');
+      await page.waitForSelector('[data-testid="main-screen"]');
+      await page.click('[data-testid="main-screen-join"]');
+      await page.waitForSelector('[data-testid="JoinScreen"]');
+      await page.fill('[data-testid="join-meeting-id"] input', meetingId);
+      await expect.poll(() => page.getAttribute('[data-testid="join-meeting-id-button"]', "data-enabled")).toBe("true");
+      await page.click('[data-testid="join-meeting-id-button"] button');
+      expect(await passToMeeting(page, brand)).toContain("identity-sheet");
+      await page.waitForSelector('[data-testid="media-content"]');
+
+      // The engine seats the demo's people one by one; the count follows.
+      const first = await participantsCount(page);
+      await expect.poll(() => participantsCount(page), { timeout: 20_000 }).toBeGreaterThan(Math.max(first, 1));
+      await page.waitForSelector('[data-testid="participant-tile"]');
+      await page.screenshot({ path: `test-results/meeting-screen-${brand}.png` });
+
+      // A chat line of the play puts the unread dot on "More".
+      const moreDot = `${footerButton("more")} [data-testid="footer-button-dot"]`;
+      await expect
+        .poll(
+          async () => {
+            await showControls(page);
+            return (await page.$(moreDot)) !== null;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+
+      // The microphone: the engine's state follows each tap, and the button follows the engine.
+      const before = await engineMute(page);
+      await showControls(page);
+      await page.click(footerButton("mute"));
+      await expect.poll(() => engineMute(page)).toBe(before === 1 ? 0 : 1);
+      await showControls(page);
+      await expect
+        .poll(() => page.getAttribute(footerButton("mute"), "data-state"))
+        .toBe(before === 1 ? "enabled" : "active");
+      await page.click(footerButton("mute"));
+      await expect.poll(() => engineMute(page)).toBe(before);
+
+      // "More" opens the meeting menu; a tap above it closes it.
+      await showControls(page);
+      await page.click(footerButton("more"));
+      await page.waitForSelector('[data-testid="session-menu-sheet"]');
+      expect(Number(await page.textContent('[data-testid="session-menu-badge"]'))).toBeGreaterThanOrEqual(1);
+      // Once it has slid up.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/meeting-menu-${brand}.png` });
+      await page.mouse.click(195, 40);
+      await page.waitForSelector('[data-testid="session-menu-sheet"]', { state: "detached" });
+
+      // Leave in the header; the engine makes the user host of a demo meeting, so the leave sheet asks first.
+      await showControls(page);
+      await page.click('[data-testid="session-header-leave"]');
+      await page.waitForSelector('[data-testid="leave-meeting-sheet"]');
+      await page.click('[data-testid="leave-meeting-sheet"] >> text="Leave meeting"');
+      await page.waitForSelector('[data-testid="session-screen"]', { state: "detached", timeout: 10_000 });
+      await page.waitForSelector('[data-testid="main-screen"]');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,33 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { fadeOutAtEnd } from "./titles";
+
+/** Whether a one-line text is wider than the room it has. */
+function isCut(element: HTMLElement | null): boolean {
+  return element !== null && element.scrollWidth > element.clientWidth + 0.5;
+}
+
+/** One line of text clipped at its end, which fades there only while the text does not fit. */
+export function FadeOutLine(props: { style?: CSSProperties; testId?: string; children?: ReactNode }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  const { children } = props;
+  // Again for a new text, and whenever the room for it changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what the measure depends on.
+  useLayoutEffect(() => setCut(isCut(ref.current)), [children]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => setCut(isCut(element)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span
+      ref={ref}
+      data-testid={props.testId}
+      style={{ whiteSpace: "nowrap", overflow: "hidden", ...props.style, ...(cut ? fadeOutAtEnd : {}) }}
+    >
+      {children}
+    </span>
+  );
+}
