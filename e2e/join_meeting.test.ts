@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { passToMeeting } from "./support/app_scripts";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -43,17 +43,10 @@ describe("joining the demo meeting in each edition", () => {
   ])(
     "in %s from the main screen's Join and from a join link, the engine ending each time",
     async (brand, meetingId) => {
-      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await page.goto(`${web.url}?brand=${brand}&debug=1`);
-      await page.click('[data-testid="welcome-continue"]');
-      await page.waitForSelector('[data-testid="main-screen"]');
+      const { context, page, errors } = await freshMainScreen(web, brand);
 
       // From the main screen's Join, by the meeting's ID.
-      await page.click('[data-testid="main-screen-join"]');
-      await page.waitForSelector('[data-testid="JoinScreen"]');
-      await page.fill('[data-testid="join-meeting-id"] input', meetingId);
-      await expect.poll(() => page.getAttribute('[data-testid="join-meeting-id-button"]', "data-enabled")).toBe("true");
-      await page.click('[data-testid="join-meeting-id-button"] button');
+      await joinByMeetingId(page, meetingId);
       const firstSteps = await passToMeeting(page, brand);
       expect(firstSteps).toContain("identity-sheet");
       expect(firstSteps).toContain("pre-join-start");

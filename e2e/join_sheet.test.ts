@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { openJoinScreen } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -18,12 +19,8 @@ describe("the join sheet in the web edition", () => {
   ])(
     "in %s finds the demo meeting by its ID, and shows the access code for a shared number",
     async (brand, meetingId) => {
-      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await page.goto(`${web.url}?brand=${brand}&debug=1`);
-      await page.click('[data-testid="welcome-continue"]');
-      await page.waitForSelector('[data-testid="main-screen"]');
-      await page.click('[data-testid="main-screen-join"]');
-      await page.waitForSelector('[data-testid="JoinScreen"]');
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await openJoinScreen(page);
 
       await page.click('[data-testid="join-with-phone-number"] button');
       await page.fill('[data-testid="join-phone-number"] input', "555 010 0100");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { passToMeeting } from "./support/app_scripts";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -46,15 +46,8 @@ describe("the meeting screen in each edition", () => {
   ])(
     "in %s: people arrive, a chat line marks More, the microphone toggles on the engine, More opens and closes, Leave ends it",
     async (brand, meetingId) => {
-      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await page.goto(`${web.url}?brand=${brand}&debug=1`);
-      await page.click('[data-testid="welcome-continue"]');
-      await page.waitForSelector('[data-testid="main-screen"]');
-      await page.click('[data-testid="main-screen-join"]');
-      await page.waitForSelector('[data-testid="JoinScreen"]');
-      await page.fill('[data-testid="join-meeting-id"] input', meetingId);
-      await expect.poll(() => page.getAttribute('[data-testid="join-meeting-id-button"]', "data-enabled")).toBe("true");
-      await page.click('[data-testid="join-meeting-id-button"] button');
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await joinByMeetingId(page, meetingId);
       expect(await passToMeeting(page, brand)).toContain("identity-sheet");
       await page.waitForSelector('[data-testid="media-content"]');
 

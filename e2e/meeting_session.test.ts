@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { engineStartsMeeting, inApp, signIn } from "./support/app_scripts";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -28,12 +28,8 @@ function liveSession(page: Page): Promise<{ client: number; streams: string[] }>
 
 describe("a meeting in the web edition", () => {
   it("starts when the engine asks, plays the seeded people, and ends back on the main screen", async () => {
-    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-    await page.goto(`${web.url}?brand=VLM&debug=1`);
-    await page.click('[data-testid="welcome-continue"]');
-    await page.waitForSelector('[data-testid="main-screen"]');
-    await signIn(page, "vlm.host@dev.local");
-    await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signInAsHost(page, "VLM");
 
     // The engine asks the application to start a meeting of the current line (as a join from elsewhere would).
     await engineStartsMeeting(page);

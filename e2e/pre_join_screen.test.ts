@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signIn } from "./support/app_scripts";
+import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -17,8 +17,7 @@ async function openPreJoin(page: Page, brand: string): Promise<void> {
   await page.goto(`${web.url}?brand=${brand}&debug=1`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');
-  await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
-  await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+  await signInAsHost(page, brand);
   await inApp(
     page,
     `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");

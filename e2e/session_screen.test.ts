@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { engineStartsMeeting, inApp, signIn } from "./support/app_scripts";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -14,12 +14,8 @@ afterAll(async () => {
 
 describe("the meeting page and its preview in the web edition", () => {
   it("shows the meeting on the dark page, the preview once minimised, and the page again on a tap", async () => {
-    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-    await page.goto(`${web.url}?brand=VLM&debug=1`);
-    await page.click('[data-testid="welcome-continue"]');
-    await page.waitForSelector('[data-testid="main-screen"]');
-    await signIn(page, "vlm.host@dev.local");
-    await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signInAsHost(page, "VLM");
 
     await engineStartsMeeting(page);
     await page.waitForSelector('[data-testid="SessionScreenMediaContent"]', { timeout: 15_000 });

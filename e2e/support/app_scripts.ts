@@ -25,6 +25,26 @@ export async function signIn(page: Page, login: string): Promise<void> {
   );
 }
 
+/** Signs in with a demo line's host account and waits until the main screen shows its meeting ID. */
+export async function signInAsHost(page: Page, brand: string): Promise<void> {
+  await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
+  await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+}
+
+/** From the main screen's Join to the join screen. */
+export async function openJoinScreen(page: Page): Promise<void> {
+  await page.click('[data-testid="main-screen-join"]');
+  await page.waitForSelector('[data-testid="JoinScreen"]');
+}
+
+/** From the main screen's Join, asks for a meeting by its ID. */
+export async function joinByMeetingId(page: Page, meetingId: string): Promise<void> {
+  await openJoinScreen(page);
+  await page.fill('[data-testid="join-meeting-id"] input', meetingId);
+  await expect.poll(() => page.getAttribute('[data-testid="join-meeting-id-button"]', "data-enabled")).toBe("true");
+  await page.click('[data-testid="join-meeting-id-button"] button');
+}
+
 /** The engine asks the application to start a meeting of the current line, as a join from elsewhere would. */
 export async function engineStartsMeeting(page: Page): Promise<void> {
   await inApp(

@@ -110,3 +110,17 @@ export function stateFileWritten(page: Page, edition = "VLM"): Promise<boolean> 
     }
   }, edition);
 }
+
+/** A fresh installation of one edition at phone size (in debug mode, by default), past the welcome to the main screen. */
+export async function freshMainScreen(
+  web: WebEdition,
+  brand: string,
+  { debug = true }: { debug?: boolean } = {},
+): Promise<FreshInstallation> {
+  const installation = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+  const { page } = installation;
+  await page.goto(`${web.url}?brand=${brand}${debug ? "&debug=1" : ""}`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+  return installation;
+}
