@@ -1,9 +1,11 @@
 import { act, render } from "@testing-library/react";
+import { SessionChatMessage } from "../model/session/session_chat_message";
 import type { SessionContext } from "../model/session/session_context";
 import type { SessionStateFields } from "../model/session/session_state";
 import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import type { Size } from "../toolkit/painting/geometry";
+import { SessionChatController } from "../ui/screens/session/session_chat_controller";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "./session_launch_kit";
 
@@ -34,4 +36,19 @@ export async function showSessionScreen(
   await act(async () => kit.setSession(client, context, fields));
   await act(async () => SessionScreen.show());
   await act(() => settle());
+}
+
+/** One unread chat line, "hi", to everyone, as the meeting's chat receives it. */
+export function receiveChatLine(): void {
+  SessionChatController.instance.receiveMessage(
+    new SessionChatMessage({
+      id: "m",
+      type: SessionChatMessage.bitReceived,
+      recipientId: 0,
+      recipientSubscriptionId: "",
+      recipientName: "",
+      text: "hi",
+      time: 0,
+    }),
+  );
 }
