@@ -141,11 +141,14 @@ export async function settle(): Promise<void> {
  * Registers, for the tests of the file, a launch kit made before each test and handed to `setUp`;
  * after each, the views are unmounted, `tearDown` runs and the kit is closed.
  */
-export function setUpSessionLaunchKit(setUp: (kit: SessionLaunchKit) => void, tearDown?: () => void): void {
+export function setUpSessionLaunchKit(
+  setUp: (kit: SessionLaunchKit) => void | Promise<void>,
+  tearDown?: () => void,
+): void {
   let kit: SessionLaunchKit | null = null;
   beforeEach(async () => {
     kit = await SessionLaunchKit.create();
-    setUp(kit);
+    await setUp(kit);
   });
   afterEach(async () => {
     cleanup();

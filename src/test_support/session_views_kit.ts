@@ -5,13 +5,12 @@ import { type SessionLaunchKit, setUpSessionLaunchKit } from "./session_launch_k
 
 /**
  * Registers, for the tests of the file, a launch kit with the host's native views made before each
- * test and handed to `setUp`; after each, the platform is the real one again.
+ * test and handed to `setUp` with that host; after each, the platform is the real one again.
  */
-export function setUpSessionViewsKit(setUp: (kit: SessionLaunchKit) => void): void {
+export function setUpSessionViewsKit(setUp: (kit: SessionLaunchKit, views: SimulatedNativeViewsHost) => void): void {
   setUpSessionLaunchKit(
     (kit) => {
-      new SimulatedNativeViewsHost(kit.harness.bridge);
-      setUp(kit);
+      setUp(kit, new SimulatedNativeViewsHost(kit.harness.bridge));
     },
     () => {
       Platforms.override = null;
