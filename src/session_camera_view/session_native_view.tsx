@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { APPLICATION_IDENTIFIER } from "../native_channels/native_channel_names";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { PlatformServices } from "../platform/platform_services";
 import { Platforms, TargetPlatform } from "../toolkit/platform";
+import { useMeasuredElement } from "../toolkit/widgets/measured_element";
 import { PlatformView } from "../toolkit/widgets/platform_view";
 
 /** The host registers the meeting's native views under this prefix, "/" and the view's name. */
@@ -57,31 +58,17 @@ export function constraintsKey(constraints: SessionViewConstraints | null): stri
   return Number.isFinite(maxWidth) && Number.isFinite(maxHeight) ? String(maxWidth * maxHeight) : undefined;
 }
 
+function sameConstraints(a: SessionViewConstraints | null, b: SessionViewConstraints | null): boolean {
+  return a !== null && b !== null && a.maxWidth === b.maxWidth && a.maxHeight === b.maxHeight;
+}
+
+function parentOf(element: HTMLElement | null): Element | null | undefined {
+  return element?.parentElement;
+}
+
 /** The room of the view's box, measured again whenever the box or the window is resized. */
-function useConstraints(): [(element: HTMLDivElement | null) => void, SessionViewConstraints | null] {
-  const element = useRef<HTMLDivElement | null>(null);
-  const [constraints, setConstraints] = useState<SessionViewConstraints | null>(null);
-  const update = useCallback(() => {
-    const next = measure(element.current);
-    setConstraints((old) =>
-      old && next && old.maxWidth === next.maxWidth && old.maxHeight === next.maxHeight ? old : next,
-    );
-  }, []);
-  useLayoutEffect(() => {
-    update();
-    const box = element.current?.parentElement;
-    const observer = typeof ResizeObserver === "undefined" || !box ? null : new ResizeObserver(update);
-    if (box) observer?.observe(box);
-    window.addEventListener("resize", update);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener("resize", update);
-    };
-  }, [update]);
-  const ref = useCallback((node: HTMLDivElement | null) => {
-    element.current = node;
-  }, []);
-  return [ref, constraints];
+function useConstraints(): [(element: HTMLElement | null) => void, SessionViewConstraints | null] {
+  return useMeasuredElement(measure, sameConstraints, parentOf);
 }
 
 const fill = { position: "absolute", inset: 0 } as const;

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import fc from "fast-check";
 import type { ReactNode } from "react";
+import { encodable } from "../test_support/session_views_kit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelMessenger } from "../platform/channels/channel_messenger";
 import { Float64, StandardMessageCodec } from "../platform/channels/standard_message_codec";
@@ -245,14 +246,6 @@ describe("translatePoint", () => {
     const sharing = SessionScreenSharingViewController._internal(
       sessionViewChannel("com.tavix.meetings/SessionScreenSharingView", id),
     );
-    const encodable = (value: unknown) => {
-      try {
-        StandardMessageCodec.instance.encodeMessage(value);
-        return true;
-      } catch {
-        return false;
-      }
-    };
     const reply = fc
       .oneof(
         fc.jsonValue(),

@@ -1,4 +1,5 @@
-import { vi } from "vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
 import { App } from "../common/app/app";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { Snack, type SnackType } from "../common/ui/snack";
@@ -134,4 +135,25 @@ export class SessionLaunchKit {
 /** Lets the not-awaited engine calls and the queued store notices through. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Registers, for the tests of the file, a launch kit made before each test and handed to `setUp`;
+ * after each, the views are unmounted, `tearDown` runs and the kit is closed.
+ */
+export function setUpSessionLaunchKit(
+  setUp: (kit: SessionLaunchKit) => void | Promise<void>,
+  tearDown?: () => void,
+): void {
+  let kit: SessionLaunchKit | null = null;
+  beforeEach(async () => {
+    kit = await SessionLaunchKit.create();
+    await setUp(kit);
+  });
+  afterEach(async () => {
+    cleanup();
+    tearDown?.();
+    await kit?.close();
+    kit = null;
+  });
 }

@@ -1,7 +1,7 @@
-import { act, cleanup, renderHook } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
-import { SessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
 import {
   type SessionAttendeesCounts,
   useSessionAttendeesCount,
@@ -28,14 +28,9 @@ const plain = (c: SessionAttendeesCounts) => ({
   attendeesCountsInSubConferences: [...c.attendeesCountsInSubConferences],
 });
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit((created) => {
+  kit = created;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("useSessionAttendeesCount", () => {

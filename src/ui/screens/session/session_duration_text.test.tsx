@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Logger } from "../../../common/utils/logger";
 import { SessionContext } from "../../../model/session/session_context";
 import { SessionClientAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
-import { lineProfile, SessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
 import { TextStyle } from "../../theme/text_style";
 import { SessionDurationText } from "./session_duration_text";
 
@@ -38,14 +38,9 @@ function heldAnswers(): { readonly asked: number; next(seconds: number): void } 
   };
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit((created) => {
+  kit = created;
   vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("SessionDurationText", () => {

@@ -1,16 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Logger } from "../../../common/utils/logger";
 import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionContext } from "../../../model/session/session_context";
 import { SessionMediaControllerState } from "../../../model/session/session_media_controller_state";
 import { SessionVideoControllerState } from "../../../model/session/session_video_controller_state";
-import { StandardMessageCodec } from "../../../platform/channels/standard_message_codec";
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
-import { nativeViewChannel, SimulatedNativeViewsHost } from "../../../simulator/simulated_native_views_host";
-import { lineProfile, SessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { nativeViewChannel } from "../../../simulator/simulated_native_views_host";
+import { lineProfile, type SessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { encodable, setUpSessionViewsKit } from "../../../test_support/session_views_kit";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { SessionPreview, SessionPreviewState } from "./session_preview";
@@ -58,18 +58,11 @@ async function runSession(
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  new SimulatedNativeViewsHost(kit.harness.bridge);
+setUpSessionViewsKit((created) => {
+  kit = created;
   commits = 0;
   speaks(null);
   vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  Platforms.override = null;
-  await kit.close();
 });
 
 describe("SessionPreview", () => {
@@ -192,14 +185,6 @@ describe("SessionPreview", () => {
 });
 
 describe("the preview's active-speaker replies", () => {
-  const encodable = (value: unknown) => {
-    try {
-      StandardMessageCodec.instance.encodeMessage(value);
-      return true;
-    } catch {
-      return false;
-    }
-  };
   const reply = fc
     .oneof(
       fc.jsonValue(),

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { buttonRole } from "../../../common/ui/widgets/button_role";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { AppNavigatorBroadcastEvent } from "../../../common/events/broadcast_events";
 import { Dimension } from "../../../common/ui/dimension";
@@ -230,12 +231,7 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
   return (
     <div
       data-testid="session-preview"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onTap();
-      }}
+      {...buttonRole(onTap)}
       style={{
         position: "relative",
         width: side,

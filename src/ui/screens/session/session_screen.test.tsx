@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { App } from "../../../common/app/app";
 import { ContactsControllerSyncBroadcastEvent } from "../../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
@@ -15,7 +15,12 @@ import { SessionParams } from "../../../model/session/session_params";
 import { SessionState } from "../../../model/session/session_state";
 import { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
-import { lineProfile, SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import {
+  lineProfile,
+  type SessionLaunchKit,
+  setUpSessionLaunchKit,
+  settle,
+} from "../../../test_support/session_launch_kit";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { chooseSessionScreenContent, SessionScreen, SessionScreenContent } from "./session_screen";
@@ -70,14 +75,9 @@ describe("the content chooser", () => {
 describe("SessionScreen", () => {
   let kit: SessionLaunchKit;
 
-  beforeEach(async () => {
-    kit = await SessionLaunchKit.create();
+  setUpSessionLaunchKit((created) => {
+    kit = created;
     render(<NavigatorView navigator={kit.navigator} />);
-  });
-
-  afterEach(async () => {
-    cleanup();
-    await kit.close();
   });
 
   const other = (name: string) => new PageRoute({ name, builder: () => <div>{name}</div> });

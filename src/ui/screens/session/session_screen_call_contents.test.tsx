@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { PresenceCall } from "../../../model/presence/presence_call";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceState } from "../../../model/presence/presence_state";
@@ -16,9 +16,8 @@ import {
 } from "../../../store/app_runtime_actions";
 import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_state_store";
 import { defined } from "../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
-import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
-import { SessionScreen } from "./session_screen";
+import { lineProfile, type SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import { setUpSessionScreenKit, showSessionScreen } from "../../../test_support/session_screen_kit";
 import { SessionScreenSoftPhoneContent } from "./session_screen_soft_phone_content";
 
 let kit: SessionLaunchKit;
@@ -33,14 +32,8 @@ const clickButtonIn = async (testId: string) => {
   await act(() => settle());
 };
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  kit.harness.session.setReply("requestState", null, null);
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
+setUpSessionScreenKit((created) => {
+  kit = created;
 });
 
 describe("SessionScreenSoftPhoneContent", () => {
@@ -50,14 +43,9 @@ describe("SessionScreenSoftPhoneContent", () => {
   }
 
   async function showCall(): Promise<void> {
-    render(<NavigatorView navigator={kit.navigator} />);
-    await act(async () =>
-      kit.setSession(3, SessionContext.softPhoneCall(PHONE_CALL_REF).apply({ profile: line }), {
-        clientControllerState: new SessionClientControllerState({ state: 3, flags: pending }),
-      }),
-    );
-    await act(async () => SessionScreen.show());
-    await act(() => settle());
+    await showSessionScreen(kit, 3, SessionContext.softPhoneCall(PHONE_CALL_REF).apply({ profile: line }), {
+      clientControllerState: new SessionClientControllerState({ state: 3, flags: pending }),
+    });
   }
 
   const firstLine = () => screen.getByTestId("soft-phone-call-first-line").textContent;
@@ -121,15 +109,10 @@ describe("SessionScreenPresenceOutboundCallContent", () => {
       )
       .put(CALL_REF, new PresenceCall({ ref: CALL_REF, outbound: true }));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ refs }));
-    render(<NavigatorView navigator={kit.navigator} />);
-    await act(async () =>
-      kit.setSession(3, SessionContext.presenceCall(line, CHAT_REF, CALL_REF), {
-        clientControllerState: new SessionClientControllerState({ state: 3, flags: pending }),
-        speakerControllerState: speaker,
-      }),
-    );
-    await act(async () => SessionScreen.show());
-    await act(() => settle());
+    await showSessionScreen(kit, 3, SessionContext.presenceCall(line, CHAT_REF, CALL_REF), {
+      clientControllerState: new SessionClientControllerState({ state: 3, flags: pending }),
+      speakerControllerState: speaker,
+    });
   }
 
   const loudspeaker = () => screen.getByTestId("presence-outbound-call-loudspeaker");

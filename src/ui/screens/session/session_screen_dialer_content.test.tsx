@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { ProfileLegacy } from "../../../model/profile_legacy";
 import { SessionClientControllerState } from "../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../model/session/session_context";
@@ -10,15 +10,13 @@ import {
 } from "../../../model/session/session_controller_state";
 import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_state_store";
 import { defined } from "../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import { setUpSessionScreenKit, showSessionScreen } from "../../../test_support/session_screen_kit";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
-import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { type Rect, Size } from "../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import type { StyledPopupMenuItem } from "../../widgets/styled_controls";
 import { SessionMenu } from "./controls/session_menu";
-import { SessionScreen } from "./session_screen";
 
 let kit: SessionLaunchKit;
 const unverified = lineProfile("line-1", { meetingUrl: "ada.lovelace" }).apply({
@@ -32,19 +30,16 @@ async function showDialer(
   audio: number,
   { context = SessionContext.regularSession(unverified), size = PORTRAIT } = {},
 ): Promise<void> {
-  render(
-    <MediaQuery data={new MediaQueryData({ size })}>
-      <NavigatorView navigator={kit.navigator} />
-    </MediaQuery>,
-  );
-  await act(async () =>
-    kit.setSession(client, context, {
+  await showSessionScreen(
+    kit,
+    client,
+    context,
+    {
       clientControllerState: new SessionClientControllerState({ state: client, actions: 2 }),
       audioControllerState: new SessionAudioControllerState({ state: audio, actions: 7 }),
-    }),
+    },
+    size,
   );
-  await act(async () => SessionScreen.show());
-  await act(() => settle());
   expect(screen.getByTestId("SessionScreenDialerContent")).toBeTruthy();
 }
 
@@ -66,14 +61,8 @@ function captureMenu() {
   return opened;
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  kit.harness.session.setReply("requestState", null, null);
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
+setUpSessionScreenKit((created) => {
+  kit = created;
 });
 
 describe("SessionScreenDialerContent", () => {

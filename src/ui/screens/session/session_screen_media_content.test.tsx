@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionClientControllerState } from "../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../model/session/session_context";
@@ -13,7 +13,7 @@ import type { SessionStateFields } from "../../../model/session/session_state";
 import { SessionVideoControllerState } from "../../../model/session/session_video_controller_state";
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
 import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_state_store";
-import { lineProfile, SessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
 import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../toolkit/painting/geometry";
@@ -69,18 +69,17 @@ const tiles = () => screen.queryAllByTestId("participant-tile").map((tile) => Nu
 const videoActions = () =>
   kit.sessionCalls("performVideoControllerAction").map(({ action, delta, pageSize }) => ({ action, delta, pageSize }));
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  kit.useAccount([line]);
-  vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  Platforms.override = null;
-  Platform.instance.deviceModel = "";
-  await kit.close();
-});
+setUpSessionLaunchKit(
+  (created) => {
+    kit = created;
+    kit.useAccount([line]);
+    vi.useFakeTimers();
+  },
+  () => {
+    Platforms.override = null;
+    Platform.instance.deviceModel = "";
+  },
+);
 
 describe("the slot list", () => {
   it("shows a new list only after 500 ms of quiet, and nothing for a change undone within that time", async () => {

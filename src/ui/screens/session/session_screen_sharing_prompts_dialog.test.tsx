@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { ClientStates } from "../../../simulator/simulated_meeting";
 import { defined } from "../../../test_support/defined";
-import { SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
+import { type SessionLaunchKit, setUpSessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { SessionScreen } from "./session_screen";
@@ -78,8 +78,8 @@ async function prompt(code: number): Promise<void> {
   await act(() => settled());
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit(async (created) => {
+  kit = created;
   // A meeting runs in the engine; its state events reach the store, and its page is out of the way.
   engine().meeting.client.state = ClientStates.connected;
   SessionNativeChannel.instance.initialize();
@@ -87,11 +87,6 @@ beforeEach(async () => {
   await act(async () => kit.navigator.popUntil((route) => route.isFirst));
   await act(() => settled());
   render(<NavigatorView navigator={kit.navigator} />);
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("the prompt table", () => {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Build } from "../../../../config/build";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../../model/session/session_context";
@@ -14,7 +14,8 @@ import {
 import { SessionParams } from "../../../../model/session/session_params";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { setUpSessionScreenKit } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
@@ -78,16 +79,14 @@ const tap = async (type: string) => {
   await act(() => settle());
 };
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  kit.harness.session.setReply("requestState", null, null);
-});
-
-afterEach(async () => {
-  cleanup();
-  Build.instance.appId = "";
-  await kit.close();
-});
+setUpSessionScreenKit(
+  (created) => {
+    kit = created;
+  },
+  () => {
+    Build.instance.appId = "";
+  },
+);
 
 describe("SessionDialerControlsRow", () => {
   it.each<[string, Controllers, string[][]]>([

@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { AccountWall } from "../../../../model/account_wall";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
-import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../../model/session/session_context";
 import {
@@ -17,13 +16,18 @@ import type { SessionStateFields } from "../../../../model/session/session_state
 import { SessionClientAction } from "../../../../native_channels/session_native_channel";
 import { AppPersistentActionSetSettings } from "../../../../store/app_persistent_actions";
 import { defined } from "../../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import {
+  lineProfile,
+  type SessionLaunchKit,
+  setUpSessionLaunchKit,
+  settle,
+} from "../../../../test_support/session_launch_kit";
+import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { StandInCalls } from "../../../stand_in_calls";
-import { SessionChatController } from "../session_chat_controller";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { SessionMenuSheet } from "./session_menu_sheet";
@@ -61,20 +65,17 @@ async function tap(testId: string): Promise<void> {
   await act(() => settle());
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  render(
-    <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
-      <NavigatorView navigator={kit.navigator} />
-    </MediaQuery>,
-  );
-});
-
-afterEach(async () => {
-  cleanup();
-  PlatformServices.install({ hostSystem: null });
-  await kit.close();
-});
+setUpSessionLaunchKit(
+  (created) => {
+    kit = created;
+    render(
+      <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
+        <NavigatorView navigator={kit.navigator} />
+      </MediaQuery>,
+    );
+  },
+  () => PlatformServices.install({ hostSystem: null }),
+);
 
 describe("SessionMenuSheet", () => {
   it("marks the current reaction; tapping it withdraws it (0), another one is sent as is; the sheet closes", async () => {
@@ -117,17 +118,7 @@ describe("SessionMenuSheet", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(entry("chat")).toBeTruthy();
     expect(screen.queryByTestId("session-menu-badge")).toBeNull();
-    SessionChatController.instance.receiveMessage(
-      new SessionChatMessage({
-        id: "m",
-        type: SessionChatMessage.bitReceived,
-        recipientId: 0,
-        recipientSubscriptionId: "",
-        recipientName: "",
-        text: "hi",
-        time: 0,
-      }),
-    );
+    receiveChatLine();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId("session-menu-badge").textContent).toBe("1");
   });

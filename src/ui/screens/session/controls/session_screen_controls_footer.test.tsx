@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PresenceChat } from "../../../../model/presence/presence_chat";
 import { PresenceState } from "../../../../model/presence/presence_state";
 import { Refs } from "../../../../model/refs/refs";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
 import { SessionCameraControllerState } from "../../../../model/session/session_camera_controller_state";
-import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../../model/session/session_context";
 import {
@@ -22,12 +21,17 @@ import { SessionAttendeesAction } from "../../../../native_channels/session_nati
 import { PlatformServices } from "../../../../platform/platform_services";
 import { AppRuntimeActionSetPresenceState } from "../../../../store/app_runtime_actions";
 import { defined } from "../../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import {
+  lineProfile,
+  type SessionLaunchKit,
+  setUpSessionLaunchKit,
+  settle,
+} from "../../../../test_support/session_launch_kit";
+import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { StandInCalls } from "../../../stand_in_calls";
-import { SessionChatController } from "../session_chat_controller";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionScreenControlsFooter } from "./session_screen_controls_footer";
 
@@ -74,30 +78,13 @@ async function renderFooter({ size = portrait, compact = false } = {}): Promise<
   await act(() => settle());
 }
 
-function receiveChatLine(): void {
-  SessionChatController.instance.receiveMessage(
-    new SessionChatMessage({
-      id: "m",
-      type: SessionChatMessage.bitReceived,
-      recipientId: 0,
-      recipientSubscriptionId: "",
-      recipientName: "",
-      text: "hi",
-      time: 0,
-    }),
-  );
-}
-
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  counts(0);
-});
-
-afterEach(async () => {
-  cleanup();
-  PlatformServices.install({ hostSystem: null });
-  await kit.close();
-});
+setUpSessionLaunchKit(
+  (created) => {
+    kit = created;
+    counts(0);
+  },
+  () => PlatformServices.install({ hostSystem: null }),
+);
 
 describe("SessionScreenControlsFooter", () => {
   it("draws each button's state, picture and colours from the controllers and redraws on their change", async () => {

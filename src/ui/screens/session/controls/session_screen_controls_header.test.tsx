@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionContext, SessionType } from "../../../../model/session/session_context";
 import {
@@ -10,7 +10,12 @@ import {
 import type { SessionStateFields } from "../../../../model/session/session_state";
 import { SessionAttendeesAction } from "../../../../native_channels/session_native_channel";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import {
+  lineProfile,
+  type SessionLaunchKit,
+  setUpSessionLaunchKit,
+  settle,
+} from "../../../../test_support/session_launch_kit";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { LeaveMeetingSheet } from "../../../sheets/leave_meeting_sheet";
@@ -47,14 +52,9 @@ const click = async (testId: string) => {
 };
 const speaker = () => screen.getByTestId("session-header-speaker").dataset;
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit((created) => {
+  kit = created;
   commits = 0;
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("SessionScreenControlsHeader", () => {

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { useElementSize } from "../../../../toolkit/widgets/measured_element";
 
 /** The room a layout is built against: the box's own inner size. */
 export interface BoxSize {
@@ -15,28 +16,9 @@ export function LayoutBox(props: {
   style?: CSSProperties;
   testId?: string;
 }): ReactNode {
-  const element = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === node.clientWidth && old.height === node.clientHeight
-          ? old
-          : { width: node.clientWidth, height: node.clientHeight },
-      );
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(node);
-    window.addEventListener("resize", measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener("resize", measure);
-    };
-  }, []);
+  const [ref, size] = useElementSize();
   return (
-    <div ref={element} data-testid={props.testId} style={{ position: "absolute", inset: 0, ...props.style }}>
+    <div ref={ref} data-testid={props.testId} style={{ position: "absolute", inset: 0, ...props.style }}>
       {props.builder(size)}
     </div>
   );

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../../../common/ui/dimension";
 import { AccountWall } from "../../../../model/account_wall";
 import { SessionCameraControllerState } from "../../../../model/session/session_camera_controller_state";
@@ -10,10 +10,11 @@ import { SessionCastControllerState } from "../../../../model/session/session_co
 import { SessionScreenSharingControllerState } from "../../../../model/session/session_screen_sharing_controller_state";
 import { SessionState, type SessionStateFields } from "../../../../model/session/session_state";
 import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
-import { SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
+import type { SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
 import { defined } from "../../../../test_support/defined";
-import { lineProfile, SessionLaunchKit } from "../../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit } from "../../../../test_support/session_launch_kit";
+import { setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
 import { Builder } from "../../../../toolkit/build_context";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
@@ -37,19 +38,13 @@ const line = lineProfile("line-1");
 const phone = new MediaQueryData({ size: new Size(360, 640) });
 const { primary, secondary, detached } = SessionScreenSlotArea;
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  views = new SimulatedNativeViewsHost(kit.harness.bridge);
+setUpSessionViewsKit((created, host) => {
+  kit = created;
+  views = host;
   box = { width: 100, height: 300 };
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => box.width);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => box.height);
   vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  Platforms.override = null;
-  await kit.close();
 });
 
 const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));

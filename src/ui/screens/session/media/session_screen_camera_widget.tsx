@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ConfirmedTapListener } from "../../../../common/ui/widgets/confirmed_tap_listener";
 import { Assets } from "../../../../common/utils/assets";
@@ -21,6 +21,7 @@ import { LayoutBox } from "./layout_box";
 import { TileButton } from "./tile_button";
 import { SessionScreenMediaContentScope } from "./media_content_state";
 import { SessionCameraAction } from "./session_media_codes";
+import { SessionNativeTileState, useSessionNativeTileState } from "./session_native_tile_state";
 import { SessionScreenSlotArea } from "./session_screen_slot_area";
 
 const BUTTON_ICON_COLOR = 0xccffffff;
@@ -28,32 +29,10 @@ const BUTTON_DARK_BACKGROUND = 0x66000000;
 const TRANSPARENT = 0x00000000;
 const DIMMED_OPACITY = 0.25;
 
-/** The lasting state of the one own-camera tile: the camera view's controller, once the view reports it. */
-export class SessionScreenCameraWidgetState {
-  _viewController: SessionCameraViewController | null = null;
-  /** The area the tile was last built for: a rebuild in another one syncs again. */
-  area: SessionScreenSlotArea | null = null;
-  mounted = false;
-
-  /** The update step: the scale mode is asked for again once the tile moved to another area. */
-  didUpdateArea(area: SessionScreenSlotArea): void {
-    const moved = this.area !== null && this.area !== area;
-    this.area = area;
-    if (moved) this._syncController();
-  }
-
-  _onViewControllerCreated(controller: SessionCameraViewController): void {
-    this._viewController = controller;
-    this._syncController();
-  }
-
-  /** On the next turn, once the view is there: the camera fills its tile. */
-  _syncController(): void {
-    setTimeout(() => {
-      const controller = this._viewController;
-      if (!this.mounted || !controller) return;
-      controller.setScaleMode().catch((error: unknown) => Logger.e(`Failed to set the camera's scale mode: ${error}`));
-    }, 0);
+/** The lasting state of the one own-camera tile: the camera fills its tile in every area. */
+export class SessionScreenCameraWidgetState extends SessionNativeTileState<SessionCameraViewController> {
+  protected _setUp(controller: SessionCameraViewController): void {
+    controller.setScaleMode().catch((error: unknown) => Logger.e(`Failed to set the camera's scale mode: ${error}`));
   }
 }
 
@@ -104,16 +83,8 @@ export function SessionScreenCameraWidget(props: {
 }): ReactNode {
   const { area, tileKey } = props;
   const context = useBuildContext("SessionScreenCameraWidget");
-  const [state] = useState(() => tileKey?.current ?? new SessionScreenCameraWidgetState());
+  const state = useSessionNativeTileState(area, tileKey, () => new SessionScreenCameraWidgetState());
   const runtime = useAppRuntimeState((s) => s, sameTileInputs);
-  useEffect(() => {
-    state.mounted = true;
-    tileKey?.attach(state);
-    return () => {
-      state.mounted = false;
-    };
-  }, [state, tileKey]);
-  useEffect(() => state.didUpdateArea(area), [state, area]);
 
   const camera = runtime.sessionState.cameraControllerState;
   const canSwitch = Bits.isSet(camera.actions, SessionCameraAction.switchCamera);

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
-import { SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { type SessionLaunchKit, setUpSessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
 import {
   SessionScreenLockWidget,
   SessionStreamLockAction,
@@ -28,15 +28,10 @@ const shown = () => ({
   icon: lock().querySelector("[data-src]")?.getAttribute("data-src")?.replace(/^.*\//, "") ?? null,
 });
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit((created) => {
+  kit = created;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(NOW);
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("the remaining time of a stream lock", () => {

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer } from "react";
+import { buttonRole } from "../../../../common/ui/widgets/button_role";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { DateTimeUtils } from "../../../../common/utils/date_time_utils";
@@ -68,12 +69,7 @@ export function SessionScreenLockWidget(): ReactNode {
     <div
       data-testid="session-screen-lock"
       data-form={countdown ? "countdown" : "locked"}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onTap();
-      }}
+      {...buttonRole(onTap)}
       style={{
         width: d(52),
         height: d(44),

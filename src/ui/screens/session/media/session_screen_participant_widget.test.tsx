@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Logger } from "../../../../common/utils/logger";
 import { SessionAttendee, type SessionAttendeeFields } from "../../../../model/session/session_attendee";
 import {
@@ -9,11 +9,11 @@ import {
   type SessionVideoControllerStateFields,
 } from "../../../../model/session/session_video_controller_state";
 import { SessionAttendeesAction } from "../../../../native_channels/session_native_channel";
-import { StandardMessageCodec } from "../../../../platform/channels/standard_message_codec";
-import { nativeViewChannel, SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
+import { nativeViewChannel } from "../../../../simulator/simulated_native_views_host";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
 import { defined } from "../../../../test_support/defined";
-import { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
+import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
+import { encodable, setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { StandInCalls } from "../../../stand_in_calls";
 import {
@@ -69,18 +69,11 @@ async function tick(times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await act(() => vi.advanceTimersByTimeAsync(period));
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  new SimulatedNativeViewsHost(kit.harness.bridge);
+setUpSessionViewsKit((created) => {
+  kit = created;
   commits = 0;
   answers(null);
   vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  Platforms.override = null;
-  await kit.close();
 });
 
 describe("the tile's media", () => {
@@ -300,14 +293,6 @@ describe("a long press on the tile", () => {
 });
 
 describe("the tile's refresh answers", () => {
-  const encodable = (value: unknown) => {
-    try {
-      StandardMessageCodec.instance.encodeMessage(value);
-      return true;
-    } catch {
-      return false;
-    }
-  };
   const field = fc.oneof(fc.integer(), fc.string(), fc.boolean(), fc.constant(null), fc.double());
   const reply = fc
     .oneof(

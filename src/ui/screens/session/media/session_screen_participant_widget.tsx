@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
@@ -12,6 +12,7 @@ import { type BuildContext, useBuildContext } from "../../../../toolkit/build_co
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
+import { useElementSize } from "../../../../toolkit/widgets/measured_element";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { PresenceUserPicture } from "../../presence/presence_user_picture";
@@ -153,33 +154,6 @@ export class SessionScreenParticipantWidgetState {
   }
 }
 
-/** The drawn size of the element the ref is given, measured again when it or the window is resized. */
-function useMeasuredSize(): [(element: HTMLDivElement | null) => void, { width: number; height: number }] {
-  const element = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const update = useCallback(() => {
-    const box = element.current;
-    const width = box?.clientWidth ?? 0;
-    const height = box?.clientHeight ?? 0;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  }, []);
-  useLayoutEffect(() => {
-    update();
-    const box = element.current;
-    const observer = typeof ResizeObserver === "undefined" || !box ? null : new ResizeObserver(update);
-    if (box) observer?.observe(box);
-    window.addEventListener("resize", update);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener("resize", update);
-    };
-  }, [update]);
-  const ref = useCallback((node: HTMLDivElement | null) => {
-    element.current = node;
-  }, []);
-  return [ref, size];
-}
-
 function MuteBadge(props: { context: BuildContext }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
   return (
@@ -252,7 +226,7 @@ export function SessionScreenParticipantWidget(props: SessionScreenParticipantWi
   // A new attendee in the same tile must not show the former one's record, even for one frame.
   if (state.widget !== props) state.didUpdateWidget(props);
   const video = useAppRuntimeState((runtime) => runtime.sessionState.videoControllerState);
-  const [measure, size] = useMeasuredSize();
+  const [measure, size] = useElementSize();
 
   useEffect(() => {
     state.initState();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
@@ -16,6 +16,7 @@ import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionScreenSharingState } from "./session_media_codes";
+import { SessionNativeTileState, useSessionNativeTileState } from "./session_native_tile_state";
 import { SessionScreenSlotArea } from "./session_screen_slot_area";
 
 const VEIL_COLOR = 0x99000000;
@@ -26,33 +27,12 @@ export function screenSharingScaleMode(area: SessionScreenSlotArea): number {
   return area === SessionScreenSlotArea.primary ? 0 : 1;
 }
 
-/** The lasting state of the one shared-screen tile: its view's controller and the area it was last synced for. */
-export class SessionScreenScreenSharingWidgetState {
-  _viewController: SessionScreenSharingViewController | null = null;
-  /** The area the tile was last built for; its scale mode follows it. */
-  area: SessionScreenSlotArea | null = null;
-  mounted = false;
-
-  /** The update step: the scale mode is asked for again once the tile moved to another area. */
-  didUpdateArea(area: SessionScreenSlotArea): void {
-    const moved = this.area !== null && this.area !== area;
-    this.area = area;
-    if (moved) this._syncController();
-  }
-
-  _onViewControllerCreated(controller: SessionScreenSharingViewController): void {
-    this._viewController = controller;
-    this._syncController();
-  }
-
-  _syncController(): void {
-    setTimeout(() => {
-      const controller = this._viewController;
-      if (!this.mounted || !controller) return;
-      controller
-        .setScaleMode(screenSharingScaleMode(this.area ?? SessionScreenSlotArea.primary))
-        .catch((error: unknown) => Logger.e(`Failed to set the shared screen's scale mode: ${error}`));
-    }, 0);
+/** The lasting state of the one shared-screen tile: its scale mode follows the area it was last synced for. */
+export class SessionScreenScreenSharingWidgetState extends SessionNativeTileState<SessionScreenSharingViewController> {
+  protected _setUp(controller: SessionScreenSharingViewController, area: SessionScreenSlotArea): void {
+    controller
+      .setScaleMode(screenSharingScaleMode(area))
+      .catch((error: unknown) => Logger.e(`Failed to set the shared screen's scale mode: ${error}`));
   }
 }
 
@@ -71,18 +51,8 @@ export function SessionScreenScreenSharingWidget(props: {
 }): ReactNode {
   const { area, tileKey } = props;
   const context = useBuildContext("SessionScreenScreenSharingWidget");
-  const [state] = useState(() => tileKey?.current ?? new SessionScreenScreenSharingWidgetState());
+  const state = useSessionNativeTileState(area, tileKey, () => new SessionScreenScreenSharingWidgetState());
   const runtime = useAppRuntimeState((s) => s, sameTileInputs);
-  useEffect(() => {
-    state.mounted = true;
-    tileKey?.attach(state);
-    return () => {
-      state.mounted = false;
-    };
-  }, [state, tileKey]);
-  // Set while rendering, so that a controller reported during the first commit syncs for this area.
-  if (state.area === null) state.area = area;
-  useEffect(() => state.didUpdateArea(area), [state, area]);
 
   const paused = runtime.sessionState.screenSharingControllerState.state === SessionScreenSharingState.shownPaused;
   const safe = MediaQuery.of(context).padding;

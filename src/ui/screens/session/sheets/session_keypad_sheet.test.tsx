@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { App } from "../../../../common/app/app";
 import { SessionContext } from "../../../../model/session/session_context";
 import { SessionAudioAction, SessionAudioControllerState } from "../../../../model/session/session_controller_state";
 import { defined } from "../../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { lineProfile, type SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { setUpSessionScreenKit } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
@@ -44,16 +45,10 @@ async function press(text: string): Promise<void> {
   await act(() => settle());
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  // The tests set the controller states themselves: the engine answers a state request with nothing.
-  kit.harness.session.setReply("requestState", null, null);
+// The tests set the controller states themselves: the engine answers a state request with nothing.
+setUpSessionScreenKit((created) => {
+  kit = created;
   renderApp();
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("SessionKeypadSheet", () => {

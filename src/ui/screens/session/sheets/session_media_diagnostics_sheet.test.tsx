@@ -1,11 +1,12 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { App } from "../../../../common/app/app";
 import { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
-import { nativeViewChannel, SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
+import { nativeViewChannel } from "../../../../simulator/simulated_native_views_host";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
-import { SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { type SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import { setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { SessionMediaDiagnosticsSheet, streamAttendeeLabel } from "./session_media_diagnostics_sheet";
@@ -32,16 +33,9 @@ async function putOnStreams(entries: [number, SessionAttendee][]): Promise<void>
   await act(() => settle());
 }
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
-  new SimulatedNativeViewsHost(kit.harness.bridge);
+setUpSessionViewsKit((created) => {
+  kit = created;
   render(<NavigatorView navigator={kit.navigator} />);
-});
-
-afterEach(async () => {
-  cleanup();
-  Platforms.override = null;
-  await kit.close();
 });
 
 describe("the attendee label of a stream", () => {

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../../common/app/app";
 import { AccountSubscription } from "../../../../model/account_subscription";
 import { AccountWall } from "../../../../model/account_wall";
@@ -9,7 +9,12 @@ import { SessionContext } from "../../../../model/session/session_context";
 import { SessionParams } from "../../../../model/session/session_params";
 import { SessionState } from "../../../../model/session/session_state";
 import { defined } from "../../../../test_support/defined";
-import { lineProfile, SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
+import {
+  lineProfile,
+  type SessionLaunchKit,
+  setUpSessionLaunchKit,
+  settle,
+} from "../../../../test_support/session_launch_kit";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { InviteSheet } from "../invite_sheet";
@@ -44,14 +49,9 @@ const sheet = () => screen.getByTestId("session-profile-sheet");
 const notice = () => screen.queryByTestId("session-profile-sheet-notice")?.textContent ?? null;
 const shareButton = () => screen.queryByTestId("session-profile-sheet-share");
 
-beforeEach(async () => {
-  kit = await SessionLaunchKit.create();
+setUpSessionLaunchKit((created) => {
+  kit = created;
   render(<NavigatorView navigator={kit.navigator} />);
-});
-
-afterEach(async () => {
-  cleanup();
-  await kit.close();
 });
 
 describe("SessionProfileSheet", () => {

@@ -1,0 +1,18 @@
+import type { KeyboardEvent } from "react";
+
+/** The properties that make a drawn box a button: it takes a tap, and the focus, where Enter taps it. */
+export function buttonRole(onTap: () => void): {
+  role: "button";
+  tabIndex: number;
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+} {
+  return {
+    role: "button",
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event) => {
+      if (event.key === "Enter") onTap();
+    },
+  };
+}
