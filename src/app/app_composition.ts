@@ -18,6 +18,8 @@ import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_scre
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
+import { SessionChatController } from "../ui/screens/session/session_chat_controller";
+import { SessionChatScreen } from "../ui/screens/session/session_chat_screen";
 import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
 import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
@@ -49,6 +51,7 @@ function compose(): void {
     return store.initialized && store.state.settings.developerMode;
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
+  SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());

@@ -76,6 +76,8 @@ describe("a meeting over the simulated engine", () => {
     await engine().attendeeTalks(id);
     await engine().chatLine(id, "hello");
     await settle();
+    // Past the chat's display window, so that both lines are shown.
+    await new Promise((resolve) => setTimeout(resolve, 260));
     expect(kit.snacks).toContain(`${ada.name} joined the meeting`);
     expect(SessionChatController.instance.messages.map((m) => m.text)).toEqual([
       "hello",

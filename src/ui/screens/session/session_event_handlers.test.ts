@@ -72,6 +72,8 @@ const commands = () =>
     .filter((call) => COMMANDS.has(call.method))
     .map((call) => [call.channel.split("/").pop(), call.method, call.args]);
 const chatLines = () => SessionChatController.instance.messages;
+/** Past the chat's display window, so that lines put together are all shown. */
+const chatFlushed = () => new Promise((resolve) => setTimeout(resolve, 260));
 /** Lets the handlers' follow-ups (sheets, dialogs) finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -116,11 +118,12 @@ describe("attendee notices", () => {
     expect(chatLines().map((message) => message.text)).toEqual(line === null ? [] : [line]);
   });
 
-  it("writes notices as stored lines to no one, each with its own id, and counts none as unread", () => {
+  it("writes notices as stored lines to no one, each with its own id, and counts none as unread", async () => {
     startSession({ tones: true });
     const before = Date.now();
     events.onAttendeeJoined("Ann", false);
     events.onAttendeeLeft("Bob");
+    await chatFlushed();
     const [left, joined] = chatLines();
     for (const notice of [left, joined]) {
       expect(notice).toMatchObject({
