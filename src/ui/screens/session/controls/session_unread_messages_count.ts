@@ -4,7 +4,8 @@ import { SessionType } from "../../../../model/session/session_context";
 import type { PresenceState } from "../../../../model/presence/presence_state";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
-import { SessionChatController } from "../session_chat_controller";
+import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
+import { SessionChatController, SessionChatControllerBroadcastEvent } from "../session_chat_controller";
 
 const UPDATE_PERIOD_MS = 1000;
 
@@ -18,8 +19,9 @@ export function sessionUnreadMessagesCount(session: SessionState, presence: Pres
 }
 
 /**
- * The unread count, read at once and then every second while the view is mounted: the meeting chat
- * announces nothing, so it is polled. The view redraws only when the count changed.
+ * The unread count, read at once, on every change the meeting chat announces, and every second
+ * while the view is mounted (the team chat's count is not announced here). The view redraws only
+ * when the count changed.
  */
 export function useSessionUnreadMessagesCount(): number {
   const [count, setCount] = useState(0);
@@ -28,9 +30,16 @@ export function useSessionUnreadMessagesCount(): number {
       const runtime = AppRuntimeStateStore.instance.state;
       setCount(sessionUnreadMessagesCount(runtime.sessionState, runtime.presenceState));
     };
+    const onEvent = (event: BroadcastEvent) => {
+      if (event === SessionChatControllerBroadcastEvent.onUnreadCounterUpdated) update();
+    };
     update();
+    BroadcastEventsBus.instance.addListener(onEvent);
     const timer = setInterval(update, UPDATE_PERIOD_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      BroadcastEventsBus.instance.removeListener(onEvent);
+    };
   }, []);
   return count;
 }
