@@ -89,6 +89,8 @@ describe("the meeting screen in each edition", () => {
       // Once it has slid up.
       await page.waitForTimeout(600);
       await page.screenshot({ path: `test-results/meeting-menu-${brand}.png` });
+      // Past the chat snacks of the unread lines, which take taps at the top.
+      await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
       await page.mouse.click(195, 40);
       await page.waitForSelector('[data-testid="session-menu-sheet"]', { state: "detached" });
 
