@@ -18,6 +18,7 @@ import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
 import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
+import { stubInvitationBody } from "../test_support/invitation_body_stub";
 
 let harness: AppHarness;
 let signInRequests: unknown[] = [];
@@ -33,6 +34,7 @@ beforeEach(async () => {
   expect(harness.appState?.appLaunchState).toBe(AppLaunchState.launched);
   harness.lines.length = 0;
   StandInCalls._reset();
+  stubInvitationBody();
   // The onboarding flows the links start are recorded here; the manager's own tests cover the flows.
   signInRequests = [];
   const flows = onboardingLaunchFlows();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { Interruptable } from "../../../common/async/interruptable";
 import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
@@ -14,6 +14,7 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
+import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { StandInCalls } from "../../stand_in_calls";
@@ -30,7 +31,10 @@ const REFS = "/api/subscription/ad_hoc_references";
 
 let kit: SheetHarness | null = null;
 
+beforeEach(stubInvitationBody);
+
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   cleanup();
   await kit?.dispose();
