@@ -1,7 +1,8 @@
 import { InterruptedException, Interruptable } from "../../../common/async/interruptable";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
-import { BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
+import { SessionChatControllerBroadcastEvent } from "../../../common/events/broadcast_events";
+import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { Uuid } from "../../../common/utils/uuid";
 import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionChatMessage } from "../../../model/session/session_chat_message";
@@ -28,15 +29,7 @@ const MUTE_MUTED = 1;
 const CHAT_ROUTE = "SessionChatScreen";
 
 /** The chat store's notifications on the bus. */
-export class SessionChatControllerBroadcastEvent extends BroadcastEvent {
-  static readonly onMessagesUpdated = new SessionChatControllerBroadcastEvent(0);
-  static readonly onRecipientUpdated = new SessionChatControllerBroadcastEvent(1);
-  static readonly onUnreadCounterUpdated = new SessionChatControllerBroadcastEvent(2);
-
-  private constructor(readonly value: number) {
-    super();
-  }
-}
+export { SessionChatControllerBroadcastEvent };
 
 /**
  * The chat of the running meeting: messages newest first (at most 500), shown in batches at most
