@@ -1,3 +1,4 @@
+import { SessionScreenPalette } from "./session_screen_palette";
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { buttonRole } from "../../../common/ui/widgets/button_role";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
@@ -28,7 +29,6 @@ import { PresenceChatPicture } from "../presence/presence_chat_picture";
 import { SessionScreen } from "./session_screen";
 import { attendeeAudioIcon } from "./session_attendee_audio_icon";
 
-const TILE_COLOR = 0xff222a38;
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
 const MAIN_STREAM = 1;
@@ -238,7 +238,7 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
         height: side,
         borderRadius: d(10),
         overflow: "hidden",
-        background: cssColor(Palette.getColor(TILE_COLOR)),
+        background: cssColor(Palette.getColor(SessionScreenPalette.tileBackgroundColor)),
         boxShadow: `0 0 ${d(4)}px rgba(0, 0, 0, 0.5)`,
         // What the embedded view may write in its place (the web edition's notice) stays small and legible.
         color: cssColor(PICTURE_FOREGROUND),

@@ -7,6 +7,11 @@ export class SessionScreenPalette {
     return Palette.getColor(0xff000000);
   }
 
+  /** A tile without video: the participant's picture, the preview, the diagnostics views. */
+  static get tileBackgroundColor(): number {
+    return Palette.getColor(0xff222a38);
+  }
+
   /** The page behind the meeting and the name labels on its tiles. */
   static get slotLabelColor(): number {
     return Palette.getColor(0xff181e28);

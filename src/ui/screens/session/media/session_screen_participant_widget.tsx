@@ -22,7 +22,6 @@ import { SessionScreenPalette } from "../session_screen_palette";
 import { SessionUtils } from "../session_utils";
 import { SessionScreenLockWidget } from "./session_screen_lock_widget";
 
-const TILE_COLOR = 0xff222a38;
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
 const MUTE_BADGE_COLOR = 0xffff5f5f;
@@ -280,7 +279,7 @@ export function SessionScreenParticipantWidget(props: SessionScreenParticipantWi
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              background: cssColor(Palette.getColor(TILE_COLOR)),
+              background: cssColor(Palette.getColor(SessionScreenPalette.tileBackgroundColor)),
             }}
           >
             <PresenceUserPicture

@@ -1,3 +1,4 @@
+import { SessionScreenPalette } from "../session_screen_palette";
 import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -19,7 +20,6 @@ import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 
-const TILE_COLOR = 0xff222a38;
 const NOTICE_COLOR = 0xffb9bbbe;
 
 /** One section of the sheet: its title and the native view it shows, with the video stream when it is one. */
@@ -67,7 +67,7 @@ function NativeViewTile(props: { context: BuildContext; view: "camera" | "sharin
         height: d(64),
         borderRadius: d(8),
         overflow: "hidden",
-        background: cssColor(Palette.getColor(TILE_COLOR)),
+        background: cssColor(Palette.getColor(SessionScreenPalette.tileBackgroundColor)),
         pointerEvents: "none",
         // What the embedded view may write in its place (the web edition's notice) stays small on the dark tile.
         color: cssColor(NOTICE_COLOR),
