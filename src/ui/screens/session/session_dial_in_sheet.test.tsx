@@ -73,7 +73,11 @@ describe("SessionDialInSheet", () => {
     await tapText(c.button);
     await act(async () => handled);
     expect(voiceCommunication()).toBe(c.stored);
-    expect(kit.actions("performAudioControllerAction")).toEqual(c.actions);
+    // The telephone's hand-over passes a progress dialog first: it is not awaited by the sheet.
+    await vi.waitFor(async () => {
+      await act(() => settle());
+      expect(kit.actions("performAudioControllerAction")).toEqual(c.actions);
+    });
     expect(call).toHaveBeenCalledTimes(c.calls);
     if (c.calls) expect(call).toHaveBeenCalledWith(kit.session);
   });
