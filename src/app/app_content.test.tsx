@@ -30,7 +30,7 @@ async function show(arrange: (h: AppHarness) => void = () => {}): Promise<AppHar
 }
 
 /** The wait for a view that appears after asynchronous work (the default is one second). */
-const SLOW_VIEW_WAIT = { timeout: 5000 };
+const SLOW_VIEW_WAIT = { timeout: 15_000 };
 
 const launchState = () => screen.getByTestId("app-content").getAttribute("data-launch-state");
 

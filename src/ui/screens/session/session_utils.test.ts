@@ -328,6 +328,8 @@ describe("SessionAttendeesController total count", () => {
 
   it("asks the engine once a second, keeps the value on a failure, and asks anew after a reset", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    // A request made on the real clock before the fake one took over would look like one from the future.
+    controller().reset();
     attendeesReplies.set(16, 4);
     expect(await controller().getTotalAttendeesCount()).toBe(4);
     attendeesReplies.set(16, 5);
