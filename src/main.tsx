@@ -8,6 +8,8 @@ import { BrowserClipboard } from "./platform/clipboard";
 import { PlatformServices } from "./platform/platform_services";
 import { HttpDateNetworkTime, NetworkTime } from "./platform/network_time";
 import { Permissions } from "./platform/permissions";
+import { Pickers } from "./platform/pickers";
+import { SystemBack } from "./platform/system_back";
 import { SignOnProviders } from "./platform/sign_on_providers";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
@@ -38,6 +40,9 @@ PlatformServices.install({
 });
 SignOnProviders.install(host.signOn);
 Permissions.install(host.permissions);
+Pickers.install(host.pickers);
+// The browser's back is the device's back action: it closes what is on top, never the page itself.
+SystemBack.attachToBrowserHistory(window.history, window);
 // The sign-up rate limit reads the time from the dev service's Date header, not the device clock.
 NetworkTime.install(new HttpDateNetworkTime(new URL("/devservice/", window.location.href).href));
 Brands.overrideOwnApiUrl(settings.ownApiUrl);

@@ -5,6 +5,7 @@ import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { registerContactsReactions } from "../contacts/contacts_reactions";
 import { localizationDeveloperMode } from "../localization/localization";
+import { SystemBack } from "../platform/system_back";
 import { SessionChatMessage } from "../model/session/session_chat_message";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { sessionEngineEvents } from "../native_channels/session_engine_events";
@@ -18,9 +19,9 @@ import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_scre
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
-import { SessionChatController } from "../ui/screens/session/session_chat_controller";
-import { SessionChatScreen } from "../ui/screens/session/session_chat_screen";
-import { SessionChatStickers } from "../ui/screens/session/session_chat_stickers";
+import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
+import { SessionChatScreen } from "../ui/screens/session/chat/session_chat_screen";
+import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
 import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
@@ -67,6 +68,9 @@ function compose(): void {
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
   AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);
+
+  // The device's back closes the top page, when that page agrees.
+  SystemBack.listen(() => void App.navigatorKey.current?.maybePop());
 
   AppNavigatorObserver.addRoutesListener("app.orientation", (oldRoutes, newRoutes) => {
     const name = SessionScreen.routeName;

@@ -14,7 +14,7 @@ import { Navigator } from "../toolkit/navigator/navigator";
 import type { NavigatorObserver } from "../toolkit/navigator/navigator_observer";
 import { PageRoute } from "../toolkit/navigator/page_route";
 import { SessionAttendeesController } from "../ui/screens/session/session_attendees_controller";
-import { SessionChatController } from "../ui/screens/session/session_chat_controller";
+import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionDialInSheet } from "../ui/screens/session/session_dial_in_sheet";
 import { SessionTelephonyLauncher } from "../ui/screens/session/session_telephony_launcher";
 import { App } from "../common/app/app";

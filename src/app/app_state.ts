@@ -23,7 +23,7 @@ import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_t
 import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
-import { SessionVirtualBackgroundController } from "../ui/screens/session/session_virtual_background_controller";
+import { SessionVirtualBackgroundController } from "../ui/screens/session_settings/session_virtual_background_controller";
 import { App } from "../common/app/app";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.

@@ -6,9 +6,11 @@ import { SimulatedMediaHost } from "./simulated_media_host";
 import { SimulatedNativeViewsHost } from "./simulated_native_views_host";
 import { SimulatedNetworkTime } from "./simulated_network_time";
 import { SimulatedPermissionsHost } from "./simulated_permissions_host";
+import { SimulatedPickersHost } from "./simulated_pickers_host";
 import { SimulatedSessionHost } from "./simulated_session_host";
 import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
+import { SystemBack } from "../platform/system_back";
 
 /** The simulated host application: the bridge and the far side of each channel. */
 export class SimulatedHost {
@@ -27,6 +29,8 @@ export class SimulatedHost {
   readonly networkTime = new SimulatedNetworkTime();
   /** The system's camera and microphone permissions; the platform's permissions port is filled with it. */
   readonly permissions = new SimulatedPermissionsHost();
+  /** The system's file and gallery pickers; the platform's pickers port is filled with it. */
+  readonly pickers = new SimulatedPickersHost();
 
   /**
    * `page` is the browser page of the web edition; tests run without one. `meetingDemo` lets the
@@ -47,5 +51,10 @@ export class SimulatedHost {
     this.contacts = new SimulatedContactsHost(this.bridge);
     this.session = new SimulatedSessionHost(this.bridge, { demo: meetingDemo });
     this.nativeViews = new SimulatedNativeViewsHost(this.bridge);
+  }
+
+  /** The user's back button or gesture. */
+  systemBack(): void {
+    SystemBack.press();
   }
 }

@@ -16,6 +16,7 @@ import type { HostSystem } from "../platform/host_system";
 import { PlatformServices } from "../platform/platform_services";
 import { NetworkTime } from "../platform/network_time";
 import { Permissions } from "../platform/permissions";
+import { Pickers } from "../platform/pickers";
 import { SignOnProviders } from "../platform/sign_on_providers";
 import { type PrintHook, setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
@@ -94,6 +95,7 @@ export class AppHarness {
     SignOnProviders.install(this.host.signOn);
     NetworkTime.install(this.host.networkTime);
     Permissions.install(this.host.permissions);
+    Pickers.install(this.host.pickers);
     this.navigator = createAppNavigator();
     App.navigatorKey.attach(this.navigator);
   }

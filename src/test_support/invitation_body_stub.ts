@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { StandInCalls } from "../ui/stand_in_calls";
-import { InviteSheet } from "../ui/screens/session/invite_sheet";
+import { InviteSheet } from "../ui/sheets/invite_sheet";
 
 /**
  * For tests of the invitation's callers: records each call and answers the meeting ID line, so a

@@ -5,7 +5,7 @@ import type { SessionStateFields } from "../model/session/session_state";
 import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import type { Size } from "../toolkit/painting/geometry";
-import { SessionChatController } from "../ui/screens/session/session_chat_controller";
+import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "./session_launch_kit";
 

@@ -29,8 +29,8 @@ import { LaunchDialogs } from "./dialogs/launch_dialogs";
 import { LaunchChatActions } from "./launch_chat_actions";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { findSoftPhoneCall } from "./refs_resolver";
-import { InternationalAccessSheet } from "./screens/session/international_access_sheet";
-import { InviteSheet } from "./screens/session/invite_sheet";
+import { InternationalAccessSheet } from "./sheets/international_access_sheet";
+import { InviteSheet } from "./sheets/invite_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import {
   SoftPhoneBlockedContactsSheet,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigatorBroadcastEvent } from "../events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../events/broadcast_events_bus";
 import { Route } from "../../toolkit/navigator/route";
-import { SessionChatController } from "../../ui/screens/session/session_chat_controller";
+import { SessionChatController } from "../../ui/screens/session/chat/session_chat_controller";
 import { AppNavigatorObserver } from "./app_navigator_observer";
 // Installs the statics of `App` that route changes call.
 import "../../app/app_composition";

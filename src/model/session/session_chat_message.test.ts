@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SessionChatStickers } from "../../ui/screens/session/session_chat_stickers";
+import { SessionChatStickers } from "../../ui/screens/session/chat/session_chat_stickers";
 import { AppConfig } from "../app_config";
 import { PersistentStateLink, type PersistentStateView } from "../persistent_state_link";
 import { SessionChatMessage } from "./session_chat_message";

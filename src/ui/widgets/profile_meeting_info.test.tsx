@@ -12,7 +12,7 @@ import { ProfileLegacy } from "../../model/profile_legacy";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { PlatformServices } from "../../platform/platform_services";
 import { NodeAssetBundle } from "../../platform/storage/node_asset_bundle";
-import { InternationalAccessAction, InternationalAccessSheet } from "../screens/session/international_access_sheet";
+import { InternationalAccessAction, InternationalAccessSheet } from "../sheets/international_access_sheet";
 import { ProfileMeetingInfo } from "./profile_meeting_info";
 import { NavigationDecision } from "./sandboxed_web_view";
 import {

@@ -10,7 +10,7 @@ import type { Profile } from "../../model/profile";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
-import { InternationalAccessAction, InternationalAccessSheet } from "../screens/session/international_access_sheet";
+import { InternationalAccessAction, InternationalAccessSheet } from "../sheets/international_access_sheet";
 import { SessionTelephonyLauncher } from "../screens/session/session_telephony_launcher";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";

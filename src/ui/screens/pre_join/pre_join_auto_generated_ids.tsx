@@ -14,7 +14,7 @@ import { ServerRequestPullProfileAdHoc } from "../../../serverapi/server_request
 import { ServerRequestPullSubscriptionRefs } from "../../../serverapi/server_request_pull_subscription_refs";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
-import { InviteSheet } from "../session/invite_sheet";
+import { InviteSheet } from "../../sheets/invite_sheet";
 import { PreJoinAutoGenerationSheet } from "./pre_join_auto_generation_sheet";
 import { withWallLookOf } from "./pre_join_wall_look";
 

@@ -12,7 +12,7 @@ import { defined } from "../../../test_support/defined";
 import { lineProfile, phoneGroup } from "../../../test_support/session_launch_kit";
 import { PreJoinKit } from "../../../test_support/pre_join_kit";
 import { StandInCalls } from "../../stand_in_calls";
-import { SessionChatController } from "./session_chat_controller";
+import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
 import { SessionUtils } from "./session_utils";

@@ -17,7 +17,7 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
 import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
-import { SessionChatController } from "./session_chat_controller";
+import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionDisconnectHandler } from "./session_disconnect_handler";
 import { SessionLauncher } from "./session_launcher";
 import { SessionUnmuteRequestDialog } from "./session_unmute_request_dialog";

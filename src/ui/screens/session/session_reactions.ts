@@ -28,7 +28,7 @@ import { DialogRoute } from "../../../toolkit/navigator/dialog_route";
 import type { Route } from "../../../toolkit/navigator/route";
 import { Tracker } from "../../../tracker/tracker";
 import { SessionAttendeesController } from "./session_attendees_controller";
-import { SessionChatController } from "./session_chat_controller";
+import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionDialInSheet } from "./session_dial_in_sheet";
 import { SessionScreen } from "./session_screen";
 import {

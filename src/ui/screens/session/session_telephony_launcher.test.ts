@@ -17,7 +17,7 @@ import {
   InternationalAccessAction,
   InternationalAccessResult,
   InternationalAccessSheet,
-} from "./international_access_sheet";
+} from "../../sheets/international_access_sheet";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";
 
 let kit: SessionLaunchKit;

@@ -28,7 +28,7 @@ import {
 } from "../../dialogs/telephony_country_mismatch_dialog";
 import { TelephonyHostRouteDialog } from "../../dialogs/telephony_host_route_dialog";
 import { TelephonyParticipantRouteDialog } from "../../dialogs/telephony_participant_route_dialog";
-import { InternationalAccessAction, InternationalAccessSheet } from "./international_access_sheet";
+import { InternationalAccessAction, InternationalAccessSheet } from "../../sheets/international_access_sheet";
 import { showAlertDialog } from "../../dialogs/alert_dialog";
 import { type SessionAlertRun, sessionAlertContent } from "./session_alert_dialog";
 

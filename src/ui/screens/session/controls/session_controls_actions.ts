@@ -5,7 +5,7 @@ import { SessionNativeChannel } from "../../../../native_channels/session_native
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Tracker } from "../../../../tracker/tracker";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";
-import { SessionChatScreen } from "../session_chat_screen";
+import { SessionChatScreen } from "../chat/session_chat_screen";
 
 /** Opens the meeting's chat: the team chat of a team-chat call, else the meeting chat; `source` names the control. */
 export function openSessionChat(session: SessionState, source: string): void {

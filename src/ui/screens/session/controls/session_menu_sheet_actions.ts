@@ -7,7 +7,7 @@ import { SettingsDeveloperOptionsSheet } from "../../../sheets/settings_sheets";
 import { SessionSettingsFilter, SessionSettingsScreen } from "../../session_settings/session_settings_screen";
 import { ResourcesSheet } from "../resources_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
-import { SessionShareSheet } from "../session_share_sheet";
+import { SessionShareSheet } from "../broadcast/session_share_sheet";
 import { SessionUtils } from "../session_utils";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { openSessionChat, toggleSessionRecording } from "./session_controls_actions";

@@ -5,7 +5,7 @@ import type { PresenceState } from "../../../../model/presence/presence_state";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
-import { SessionChatController, SessionChatControllerBroadcastEvent } from "../session_chat_controller";
+import { SessionChatController, SessionChatControllerBroadcastEvent } from "../chat/session_chat_controller";
 
 const UPDATE_PERIOD_MS = 1000;
 

@@ -15,7 +15,7 @@ import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { Image } from "../../../../toolkit/widgets/image";
 import { SessionScreenControlsFooter } from "../controls/session_screen_controls_footer";
 import { SessionScreenControlsHeader } from "../controls/session_screen_controls_header";
-import { SessionBroadcasterPlayer } from "../session_broadcaster_player";
+import { SessionBroadcasterPlayer } from "../broadcast/session_broadcast_player";
 import { SessionScreenMediaContentState } from "./media_content_state";
 import { GALLERY_PAGE_SIZE, SessionBroadcastState } from "./session_media_codes";
 

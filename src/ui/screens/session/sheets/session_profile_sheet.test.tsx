@@ -17,7 +17,7 @@ import {
 } from "../../../../test_support/session_launch_kit";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
-import { InviteSheet } from "../invite_sheet";
+import { InviteSheet } from "../../../sheets/invite_sheet";
 import { SessionProfileSheet } from "./session_profile_sheet";
 
 let kit: SessionLaunchKit;

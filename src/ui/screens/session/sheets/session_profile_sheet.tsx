@@ -23,7 +23,7 @@ import { InkWell } from "../../../widgets/ink_well";
 import { ProfileMeetingInfo } from "../../../widgets/profile_meeting_info";
 import { ProfilePicture } from "../../../widgets/profile_picture";
 import { FadeOutLine } from "../../../widgets/fade_out_line";
-import { InviteSheet } from "../invite_sheet";
+import { InviteSheet } from "../../../sheets/invite_sheet";
 
 /** What the sheet shows of the session's line. */
 export enum SessionProfileSheetContent {

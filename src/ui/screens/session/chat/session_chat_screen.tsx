@@ -1,4 +1,4 @@
-import { pushStandInRoute } from "../stand_in_route";
+import { pushStandInRoute } from "../../stand_in_route";
 import { SessionChatController } from "./session_chat_controller";
 
 /**

@@ -1,14 +1,14 @@
-import { type Interruptable, InterruptedException } from "../../../common/async/interruptable";
-import { ProgressDialog } from "../../../common/ui/dialogs/progress_dialog";
-import { Snack, SnackType } from "../../../common/ui/snack";
-import { Logger } from "../../../common/utils/logger";
-import { localize } from "../../../localization/localization";
-import type { Profile } from "../../../model/profile";
-import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
-import { ServerApiError } from "../../../serverapi/server_api_error";
-import { ServerRequestPullInvitationByMeetingId } from "../../../serverapi/server_request_pull_invitation_by_meeting_id";
-import { ServerRequestPullInvitationForAccount } from "../../../serverapi/server_request_pull_invitation_for_account";
-import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { type Interruptable, InterruptedException } from "../../common/async/interruptable";
+import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
+import { Snack, SnackType } from "../../common/ui/snack";
+import { Logger } from "../../common/utils/logger";
+import { localize } from "../../localization/localization";
+import type { Profile } from "../../model/profile";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { ServerApiError } from "../../serverapi/server_api_error";
+import { ServerRequestPullInvitationByMeetingId } from "../../serverapi/server_request_pull_invitation_by_meeting_id";
+import { ServerRequestPullInvitationForAccount } from "../../serverapi/server_request_pull_invitation_for_account";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 
 function apiUrl(): string {
   return AppPersistentStateStore.instance.state.config?.apiUrl ?? "";

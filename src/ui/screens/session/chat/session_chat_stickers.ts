@@ -1,4 +1,4 @@
-import { SessionChatSticker } from "../../../model/session/session_chat_sticker";
+import { SessionChatSticker } from "../../../../model/session/session_chat_sticker";
 
 const PREFIX = ":tessicon-";
 

@@ -1,5 +1,5 @@
-import { App } from "../../../common/app/app";
-import { StandInCalls } from "../../stand_in_calls";
+import { App } from "../../../../common/app/app";
+import { StandInCalls } from "../../../stand_in_calls";
 
 /** Stand-in of the meeting's share sheet (the screen, the host's broadcast resources, the whiteboard): it records the opening. */
 export class SessionShareSheet {

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { useBuildContext } from "../../../toolkit/build_context";
-import { useAppRuntimeState } from "../../../store/app_state_observers";
-import { Dimension } from "../../../common/ui/dimension";
-import { cssColor } from "../../../toolkit/painting/color";
-import { TextStyles } from "../../theme/text_styles";
-import { Palette } from "../../theme/palette";
+import { useBuildContext } from "../../../../toolkit/build_context";
+import { useAppRuntimeState } from "../../../../store/app_state_observers";
+import { Dimension } from "../../../../common/ui/dimension";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { TextStyles } from "../../../theme/text_styles";
+import { Palette } from "../../../theme/palette";
 
 const PANEL_COLOR = 0xb3000000;
 

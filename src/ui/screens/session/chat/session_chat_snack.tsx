@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { Snack } from "../../../common/ui/snack";
-import { Dimension } from "../../../common/ui/dimension";
-import type { SessionChatMessage } from "../../../model/session/session_chat_message";
-import type { BuildContext } from "../../../toolkit/build_context";
-import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
-import { MediaQuery } from "../../../toolkit/media/media_query";
-import { cssColor } from "../../../toolkit/painting/color";
-import { Palette } from "../../theme/palette";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
-import type { SessionChatSticker } from "../../../model/session/session_chat_sticker";
+import { Snack } from "../../../../common/ui/snack";
+import { Dimension } from "../../../../common/ui/dimension";
+import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
+import type { BuildContext } from "../../../../toolkit/build_context";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { Palette } from "../../../theme/palette";
+import { TextFontWeight } from "../../../theme/text_font_weight";
+import { TextStyles } from "../../../theme/text_styles";
+import type { SessionChatSticker } from "../../../../model/session/session_chat_sticker";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 

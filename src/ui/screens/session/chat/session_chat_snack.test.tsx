@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Snack } from "../../../common/ui/snack";
-import { SessionChatMessage } from "../../../model/session/session_chat_message";
-import { type BuildContext, Builder } from "../../../toolkit/build_context";
+import { Snack } from "../../../../common/ui/snack";
+import { SessionChatMessage } from "../../../../model/session/session_chat_message";
+import { type BuildContext, Builder } from "../../../../toolkit/build_context";
 import { showSessionChatSnack } from "./session_chat_snack";
 import { SessionChatStickers } from "./session_chat_stickers";
 

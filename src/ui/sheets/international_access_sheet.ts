@@ -1,5 +1,5 @@
-import type { AccountPhoneGroup } from "../../../model/account_phone_groups";
-import type { AccountSubscription } from "../../../model/account_subscription";
+import type { AccountPhoneGroup } from "../../model/account_phone_groups";
+import type { AccountSubscription } from "../../model/account_subscription";
 
 export enum InternationalAccessAction {
   select = "select",

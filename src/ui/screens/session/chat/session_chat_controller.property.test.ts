@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { SessionChatMessage } from "../../../model/session/session_chat_message";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { SessionChatMessage } from "../../../../model/session/session_chat_message";
+import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatStickers } from "./session_chat_stickers";
 

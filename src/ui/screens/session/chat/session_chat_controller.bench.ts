@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { SessionChatMessage } from "../../../model/session/session_chat_message";
+import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { SessionChatController } from "./session_chat_controller";
 
 // The store at its 500-message cap takes a message every 10 ms, 25 per 250 ms window; one flush

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../common/app/app";
-import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
-import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { Snack } from "../../../common/ui/snack";
-import { SessionAttendee } from "../../../model/session/session_attendee";
-import { SessionChatMessage } from "../../../model/session/session_chat_message";
+import { App } from "../../../../common/app/app";
+import { AppNavigatorObserver } from "../../../../common/app/app_navigator_observer";
+import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
+import { Snack } from "../../../../common/ui/snack";
+import { SessionAttendee } from "../../../../model/session/session_attendee";
+import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import {
   SessionAudioControllerState,
   SessionMuteControllerState,
-} from "../../../model/session/session_controller_state";
-import { SessionState } from "../../../model/session/session_state";
-import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
-import { AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
-import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
-import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_actions";
-import { AppStoresHarness } from "../../../test_support/app_stores_harness";
-import { Route } from "../../../toolkit/navigator/route";
+} from "../../../../model/session/session_controller_state";
+import { SessionState } from "../../../../model/session/session_state";
+import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
+import { AppPersistentActionSetSettings } from "../../../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../../../store/app_persistent_state_store";
+import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_actions";
+import { AppStoresHarness } from "../../../../test_support/app_stores_harness";
+import { Route } from "../../../../toolkit/navigator/route";
 import { SessionChatController, SessionChatControllerBroadcastEvent } from "./session_chat_controller";
 
 let h: AppStoresHarness;

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Pickers } from "../platform/pickers";
+import { SystemBack } from "../platform/system_back";
+import { AppHarness } from "../test_support/app_harness";
+import { PlatformServices } from "../platform/platform_services";
+import { Route } from "../toolkit/navigator/route";
+
+let harness: AppHarness;
+
+beforeEach(async () => {
+  harness = await AppHarness.create({ devService: false });
+});
+afterEach(async () => {
+  await harness.dispose();
+});
+
+describe("the system pickers", () => {
+  it("hand over a copy in the temporary folder, nothing when closed, or fail as scripted", async () => {
+    const pickers = harness.host.pickers;
+    pickers.next("file", { name: "notes.txt", bytes: new TextEncoder().encode("hello") });
+    pickers.next("file", null);
+    pickers.next("galleryImage", new Error("no access"));
+    const path = await Pickers.pickFile();
+    const temporary = await PlatformServices.fileSystem.getTemporaryDirectory();
+    expect(path?.startsWith(temporary)).toBe(true);
+    expect(path?.endsWith("notes.txt")).toBe(true);
+    expect(await PlatformServices.fileSystem.readText(path ?? "")).toBe("hello");
+    expect(await Pickers.pickFile()).toBeNull();
+    await expect(Pickers.pickGalleryImage()).rejects.toThrow("no access");
+    // Unscripted, the simulated user picks a seeded file.
+    expect(await Pickers.pickGalleryImage()).toMatch(/IMG_0001\.jpg$/);
+    expect(pickers.calls).toEqual(["file", "file", "galleryImage", "galleryImage"]);
+  });
+
+  it("fail without a host", async () => {
+    Pickers.install(null);
+    await expect(Pickers.pickFile()).rejects.toThrow("No picker");
+  });
+});
+
+describe("the system back action", () => {
+  it("closes the top page when it agrees, never the first one", async () => {
+    let agree = false;
+    const first = new Route({ name: "first" });
+    const second = new Route({ name: "second", onWillPop: () => agree });
+    void harness.navigator.push(first);
+    void harness.navigator.push(second);
+    const back = async () => {
+      harness.host.systemBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await back();
+    expect(harness.navigator.currentRoute).toBe(second);
+    agree = true;
+    await back();
+    expect(harness.navigator.currentRoute).toBe(first);
+    await back();
+    expect(harness.navigator.currentRoute).toBe(first);
+  });
+
+  it("comes from the browser's back without leaving the page", () => {
+    const target = new EventTarget();
+    const pushed: unknown[] = [];
+    const history = { pushState: (state: unknown) => pushed.push(state) } as unknown as History;
+    let presses = 0;
+    const stopListening = SystemBack.listen(() => presses++);
+    const detach = SystemBack.attachToBrowserHistory(history, target);
+    target.dispatchEvent(new Event("popstate"));
+    detach();
+    target.dispatchEvent(new Event("popstate"));
+    stopListening();
+    expect(presses).toBe(1);
+    // The page's own entry is put back on top after each back.
+    expect(pushed).toHaveLength(2);
+  });
+});
