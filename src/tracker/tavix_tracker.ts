@@ -135,6 +135,34 @@ export class TavixTracker {
     this._inMeeting("speaker_phone", { label: turnedOn ? "turn_on" : "turn_off" });
   }
 
+  trackInMeetingAccessMeetingSettingsEvent(): void {
+    this._inMeeting("access_meeting_settings");
+  }
+
+  trackInMeetingAccessResourcesEvent(): void {
+    this._inMeeting("access_resources");
+  }
+
+  trackInMeetingStartBroadcastEvent(): void {
+    this._inMeeting("start_broadcast");
+  }
+
+  trackInMeetingStartDrawEvent(): void {
+    this._inMeeting("start_draw");
+  }
+
+  trackUploadCustomVirtualBackground(): void {
+    this._inMeeting("upload_custom_vb");
+  }
+
+  trackVideoDisableVirtualBackground(): void {
+    this._inMeeting("video_disable_vb");
+  }
+
+  trackVideoEnableVirtualBackground(): void {
+    this._inMeeting("video_enable_vb");
+  }
+
   /** The application was opened by a launch link ("app_open", category "app_initiation"). */
   async trackAppOpenEvent(): Promise<void> {}
 

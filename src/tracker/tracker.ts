@@ -101,6 +101,10 @@ export class Tracker {
     Tracker._track("session_action_screen_sharing_start");
   }
 
+  static trackSessionActionBroadcastingStart(): void {
+    Tracker._track("session_action_broadcasting_start");
+  }
+
   static trackSessionActionRecording(): void {
     Tracker._track("session_action_recording");
   }
