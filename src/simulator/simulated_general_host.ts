@@ -1,6 +1,7 @@
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { HostChannelNames } from "./host_channel_names";
 import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+import { SimulatedVirtualBackground } from "./simulated_virtual_background";
 import type { WebEditionSettings } from "./web_edition_settings";
 
 /** What the host sees of the page it runs in: its address, a new tab, and the links typed into the address. */
@@ -94,6 +95,8 @@ export class SimulatedGeneralHost {
   readonly openedUrls: string[] = [];
   /** The calendar entries the application asked for, with their arguments. */
   readonly calendarEvents: Record<string, ChannelValue>[] = [];
+  /** The camera effect behind "setVirtualBackground". */
+  readonly virtualBackground = new SimulatedVirtualBackground();
   /** A link that waits for the application to complete its launch. */
   private _pendingLink: string | null = null;
 
@@ -171,6 +174,8 @@ export class SimulatedGeneralHost {
       case "addEventToCalendar":
         this.calendarEvents.push(map);
         return null;
+      case "setVirtualBackground":
+        return this.virtualBackground.apply(map);
     }
     return ACTIONS.has(method) ? null : notImplemented;
   }
