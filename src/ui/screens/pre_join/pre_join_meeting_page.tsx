@@ -15,6 +15,7 @@ import { PrimaryButton, TertiaryButton } from "../../widgets/buttons/label_butto
 import { ProfilePicture } from "../../widgets/profile_picture";
 import { StyledSwitch } from "../../widgets/styled_controls";
 import { SessionVirtualBackgroundAvailable } from "../session_settings/session_virtual_background_available";
+import { SessionVirtualBackgroundList } from "../session_settings/session_virtual_background_list";
 import {
   CAMERA_BACKGROUND,
   CORNER_BUTTON_BACKGROUND,
@@ -277,8 +278,8 @@ function PreJoinMeetingContent(props: { controller: PreJoinMeetingController }):
           <CameraArea context={context} controller={controller} side={side} />
           {showStrip ? (
             <SessionVirtualBackgroundAvailable
-              builder={() => null}
-              otherwise={() => <MediaButtons context={context} controller={controller} />}
+              builder={() => <SessionVirtualBackgroundList grid={false} gridCrossAxisItemCount={3} />}
+              unavailableBuilder={() => <MediaButtons context={context} controller={controller} />}
             />
           ) : (
             <MediaButtons context={context} controller={controller} />
