@@ -11,7 +11,6 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { fadeOutAtEnd } from "../../widgets/titles";
 import { usePictureFileUrl } from "../../widgets/picture_file_url";
 import {
   MAX_CUSTOM_VIRTUAL_BACKGROUNDS,
@@ -80,20 +79,25 @@ function TileText(props: { context: BuildContext; text: string; color?: number }
     weight: TextFontWeight.semibold,
     color: props.color ?? SessionVirtualBackgroundPalette.lightColor,
   });
+  const padding = Dimension.of(context, TEXT_PADDING);
   return (
     <div
       style={{
+        ...style.toCss(),
         position: "absolute",
-        inset: 0,
+        top: 0,
+        bottom: 0,
+        insetInline: padding,
         display: "flex",
         alignItems: "center",
-        justifyContent: "center",
-        paddingInline: Dimension.of(context, TEXT_PADDING),
+        // A text that fits stays centred and whole; a longer one starts at the start and fades at the end.
+        justifyContent: "safe center",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        maskImage: "linear-gradient(to var(--fade-end, right), black calc(100% - 1em), transparent)",
       }}
     >
-      <span style={{ ...style.toCss(), whiteSpace: "nowrap", overflow: "hidden", minWidth: 0, ...fadeOutAtEnd }}>
-        {props.text}
-      </span>
+      {props.text}
     </div>
   );
 }
@@ -116,7 +120,14 @@ function CustomPicture(props: { entry: string }): ReactNode {
 
 function CustomPictureFile(props: { file: string }): ReactNode {
   const { url } = usePictureFileUrl(props.file);
-  return url === null ? null : Image.network(url, { fit: "cover", style: cover });
+  if (url === null) return null;
+  // Drawn as the box's background: a file that does not decode leaves the box empty rather than a broken mark.
+  return (
+    <div
+      data-picture={props.file}
+      style={{ ...cover, backgroundImage: `url("${url}")`, backgroundSize: "cover", backgroundPosition: "center" }}
+    />
+  );
 }
 
 function DeleteButton(props: { context: BuildContext; index: number }): ReactNode {

@@ -208,7 +208,9 @@ describe("SessionVirtualBackgroundList", () => {
         .slice(6),
     ).toEqual(["custom", "add"]);
     expect(selected()).toEqual([6]);
-    await waitFor(() => expect(item(6).querySelector("img")).not.toBeNull());
+    const entry = stored().customBackgrounds[0];
+    const file = await SessionVirtualBackgroundController.instance.getCustomVirtualBackgroundFile(entry);
+    await waitFor(() => expect(item(6).querySelector("[data-picture]")?.getAttribute("data-picture")).toBe(file));
     fireEvent.click(screen.getByTestId("virtual-background-delete-0"));
     await settle();
     expect(stored().customBackgrounds).toEqual([]);
