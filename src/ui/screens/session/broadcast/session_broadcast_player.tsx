@@ -61,7 +61,7 @@ interface PlayerButton {
 }
 
 /** Play or pause: while the slider is pressed or held, the picture of the moment it was pressed, disabled. */
-export function firstButton(actions: number, slider: SliderState): PlayerButton {
+function firstButton(actions: number, slider: SliderState): PlayerButton {
   const a = SessionBroadcastAction;
   if (slider.phase !== "following") {
     if (Bits.isSet(slider.actionsOnPress, a.resume)) return { icon: "ic_play.png", action: null };
@@ -72,7 +72,7 @@ export function firstButton(actions: number, slider: SliderState): PlayerButton 
   return { icon: "ic_play.png", action: null };
 }
 
-export function secondButton(actions: number): PlayerButton {
+function secondButton(actions: number): PlayerButton {
   const stop = SessionBroadcastAction.stop;
   return { icon: "ic_stop.png", action: Bits.isSet(actions, stop) ? stop : null };
 }

@@ -76,7 +76,7 @@ function _startBroadcast(): void {
 }
 
 /** The entries, top to bottom, for the meeting as it stood when the sheet was built. */
-export function shareEntries(withBroadcaster: boolean): ShareEntry[] {
+function shareEntries(withBroadcaster: boolean): ShareEntry[] {
   const screen: ShareEntry = {
     id: "screen",
     picture: "ic_screen_share.png",
