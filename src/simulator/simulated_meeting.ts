@@ -1,4 +1,5 @@
 import { SessionTypeWire } from "../model/session/session_channel_wire";
+import { broadcastActions, idleBroadcast } from "./simulated_meeting_broadcast";
 import { ATTRIBUTE_KEYS, SETTING_KEYS, type WireKeys } from "./simulated_session_wire";
 
 /** One person of the meeting, under the keys the engine's attendee maps carry. */
@@ -135,7 +136,7 @@ export class SimulatedMeeting {
     whiteboardPenColor: 0,
     prompt: 0,
   };
-  broadcast = { state: 0, audioUrl: "", screenSharingUrl: "", duration: 0, position: 0 };
+  broadcast = idleBroadcast();
   video = { streamLocked: false, streamLockTimeout: 0, feedEnabled: false, viewLayout: 0, galleryOffset: 0 };
   /** Attendees whose camera is off: their streams carry no video, so the application shows their picture. */
   videoOff = new Set<number>();
@@ -349,7 +350,7 @@ export class SimulatedMeeting {
       case "screenSharing":
         return this._sharingActions();
       case "broadcast":
-        return this.broadcast.state === 0 ? (host ? 1 : 0) : 2 | 4 | 8 | 16;
+        return broadcastActions(this.broadcast, host);
       case "breakoutRoom":
         if (host) return this.breakoutRoom.state === 0 ? 1 : 2 | 4 | 8 | 16 | 32 | 64 | 128 | 256 | 4096 | 8192 | 32768;
         return this.breakoutRoom.state === 2 && this.breakoutRoom.allowSwitching ? 512 | 1024 | 2048 : 0;

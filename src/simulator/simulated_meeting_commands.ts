@@ -10,6 +10,7 @@ import {
   type SimulatedMeeting,
 } from "./simulated_meeting";
 import { addRoom, NO_ATTENDEE, type SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
+import { SimulatedMeetingBroadcast } from "./simulated_meeting_broadcast";
 import { ATTRIBUTE_KEYS, intArg, SETTING_KEYS } from "./simulated_session_wire";
 
 /** Where the commands' effects go: state reports and one-off events, sent after the call's answer. */
@@ -45,13 +46,22 @@ const CONNECT_ORDER: readonly ControllerName[] = [
 /** The commands of the simulated engine: each changes the meeting as an engine would and names what to report. */
 export class SimulatedMeetingCommands {
   private _sessions = 0;
+  /** The broadcast of a file; it plays on its own clock with `realTimeBroadcast`, else as tests tick it. */
+  readonly broadcast: SimulatedMeetingBroadcast;
 
   constructor(
     private readonly _meeting: SimulatedMeeting,
     private readonly _attendees: SimulatedMeetingAttendees,
     private readonly _reporter: MeetingReporter,
     readonly rules: MeetingRules,
-  ) {}
+    { realTimeBroadcast = false }: { realTimeBroadcast?: boolean } = {},
+  ) {
+    this.broadcast = new SimulatedMeetingBroadcast(
+      () => _meeting.broadcast,
+      _reporter,
+      () => realTimeBroadcast,
+    );
+  }
 
   /** Runs one checked call; returns the engine's answer. */
   perform(method: string, map: Record<string, unknown>): unknown {
@@ -76,7 +86,7 @@ export class SimulatedMeetingCommands {
         this._screenSharing(action, map);
         return null;
       case "performBroadcastControllerAction":
-        this._broadcast(action, map);
+        this.broadcast.perform(action, map);
         return null;
       case "performBreakoutRoomControllerAction":
         this._breakoutRooms(action, map);
@@ -254,6 +264,7 @@ export class SimulatedMeetingCommands {
     const m = this._meeting;
     const meaningfulMeeting = m.present.length > 1 || m.secondsSinceStart(this._reporter.now()) >= 60;
     this._reporter.event("onClientControllerDisconnect", { reason, bridgeReason, meaningfulMeeting });
+    this.broadcast.stop();
     m.reset();
     this._reporter.report(...CONTROLLERS);
   }
@@ -328,21 +339,6 @@ export class SimulatedMeetingCommands {
         return;
     }
     this._reporter.report("screenSharing", "media");
-  }
-
-  private _broadcast(action: number, map: Record<string, unknown>): void {
-    const b = this._meeting.broadcast;
-    if (action === 1) {
-      const url = String(map.url ?? "");
-      Object.assign(b, { state: 2, position: 0, duration: 300 });
-      if (map.screenSharing === true) b.screenSharingUrl = url;
-      else b.audioUrl = url;
-    } else if (action === 2) b.state = 2;
-    else if (action === 4) Object.assign(b, { state: 0, audioUrl: "", screenSharingUrl: "", duration: 0, position: 0 });
-    else if (action === 8) b.state = 3;
-    else if (action === 16) b.position = intArg(map, "position") ?? 0;
-    else return;
-    this._reporter.report("broadcast");
   }
 
   private _breakoutRooms(action: number, map: Record<string, unknown>): void {

@@ -407,6 +407,12 @@ describe("commands", () => {
       "onScreenSharingControllerStateUpdated",
       { state: 2, whiteboardMode: true },
     ],
+    [
+      "performScreenSharingControllerAction",
+      { action: 1, screenSharingMode: 0 },
+      "onScreenSharingControllerStateUpdated",
+      { state: 2, whiteboardMode: false, actions: 6 },
+    ],
     ["performVideoControllerAction", { action: 16, pageSize: 6 }, "onVideoControllerStateUpdated", { viewLayout: 1 }],
     ["performGroupMuteControllerAction", { action: 4 }, "onGroupMuteControllerStateUpdated", { state: 2 }],
     ["performQaControllerAction", { action: 1 }, "onQaControllerStateUpdated", { state: 1, actions: 14 }],

@@ -84,6 +84,7 @@ export class SimulatedSessionHost {
         now: () => this._clock(),
       },
       this.rules,
+      { realTimeBroadcast: options.demo === true },
     );
     this._demo = options.demo ? new SimulatedMeetingDemo(this) : null;
     _bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
@@ -233,6 +234,12 @@ export class SimulatedSessionHost {
   async promptScreenSharing(prompt: number): Promise<void> {
     this.meeting.screenSharing.prompt = prompt;
     await this._sendStates("screenSharing");
+  }
+
+  /** A playing broadcast plays on for `seconds` (each second reported), finishing at its end. */
+  async broadcastPlays(seconds: number): Promise<void> {
+    for (let i = 0; i < seconds; i++) this._commands.broadcast.tick();
+    await this.settled();
   }
 
   /** The session ends from the engine's side, then every controller reports idle. */

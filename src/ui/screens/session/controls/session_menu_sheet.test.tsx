@@ -28,6 +28,7 @@ import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { StandInCalls } from "../../../stand_in_calls";
+import { SessionShareSheet } from "../broadcast/session_share_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { SessionMenuSheet } from "./session_menu_sheet";
@@ -128,6 +129,9 @@ describe("SessionMenuSheet", () => {
       expect(sheetOpen()).toBe(false);
     });
     const dialIn = vi.spyOn(SessionDialInSheet, "showWithDefaultHandler");
+    const share = vi.spyOn(SessionShareSheet, "show").mockImplementation(() => {
+      expect(sheetOpen()).toBe(false);
+    });
     await act(async () =>
       AppPersistentActionSetSettings.dispatch(kit.persistent.state.settings.apply({ developerMode: true })),
     );
@@ -148,7 +152,7 @@ describe("SessionMenuSheet", () => {
     expect(sheetOpen()).toBe(false);
     expect(keypad).toHaveBeenCalledTimes(1);
     expect(dialIn).toHaveBeenCalledTimes(1);
-    expect(StandInCalls.of("SessionShareSheet.show")).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
     expect(StandInCalls.of("SettingsDeveloperOptionsSheet.show")).toHaveLength(1);
     expect(kit.actions("performAudioControllerAction")).toEqual([2]);
     expect(TavixTracker.instance.meetingEvents.map((event) => event.action)).toContain("disconnect_audio");
