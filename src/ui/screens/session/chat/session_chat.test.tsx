@@ -1,4 +1,5 @@
-import { act, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Clipboard } from "../../../../common/ui/clipboard";
 import { SnackType } from "../../../../common/ui/snack";
@@ -24,6 +25,7 @@ import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../../test_s
 import { StandInCalls } from "../../../stand_in_calls";
 import { SessionAttendeesPickerScreen } from "../session_attendees_picker_screen";
 import { SessionChatController } from "./session_chat_controller";
+import { SessionChatScreen } from "./session_chat_screen";
 import { SessionChatSendRules } from "./session_chat_send_rules";
 
 let kit: SessionLaunchKit;
@@ -117,6 +119,22 @@ describe("the chat page", () => {
     },
   );
 
+  it("opened for an attendee shows them as recipient; closed and opened again, it is everyone's", async () => {
+    // As the attendee row's "Send private message" does: the recipient first, then the page.
+    chat().selectRecipient(participant.id, participant);
+    await openChat(kit, { host: true });
+    expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Pia Part");
+    await act(async () => kit.navigator.pop());
+    await pass(400);
+    expect(kit.routeNames).not.toContain("SessionChatScreen");
+    expect(chat().selectedRecipientId).toBeNull();
+    await act(async () => {
+      void SessionChatScreen.push();
+    });
+    await pass(400);
+    expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Everyone");
+  });
+
   it("offers the picker its Everyone row, which sets everyone back", async () => {
     await openChat(kit, { host: true });
     await act(async () => chat().selectRecipient(participant.id, participant));
@@ -124,6 +142,30 @@ describe("the chat page", () => {
     const [builder, selection, title] = StandInCalls.of("SessionAttendeesPickerScreen.push")[0] ?? [];
     expect([builder, selection, title]).toEqual([true, [participant.id], "Send to"]);
     expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Pia Part");
+  });
+
+  it("the Everyone row shows its check mark for everyone, and a tap on it pops the picker and sets everyone", async () => {
+    await openChat(kit, { host: true });
+    let header: ((count: number) => ReactNode) | null = null;
+    vi.spyOn(SessionAttendeesPickerScreen, "push").mockImplementation(async (builder) => {
+      header = builder;
+      return null;
+    });
+    await act(async () => chat().selectRecipient(participant.id, participant));
+    await tapOn(screen.getByTestId("session-chat-recipient"));
+    const build = header as ((count: number) => ReactNode) | null;
+    // The stand-in picker pushed no page, so the pop is only counted.
+    const pop = vi.spyOn(kit.navigator, "pop").mockImplementation(() => true);
+    const row = render(<div>{build?.(2)}</div>).getByTestId("session-chat-everyone-row");
+    expect(row.querySelector('[data-src$="ic_check_mark.svg"]')).toBeNull();
+    await tapOn(within(row).getByText("Everyone"));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(chat().selectedRecipientId).toBeNull();
+    expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Everyone");
+    const again = render(<div>{build?.(0)}</div>)
+      .getAllByTestId("session-chat-everyone-row")
+      .at(-1);
+    expect(again?.querySelector('[data-src$="ic_check_mark.svg"]')).not.toBeNull();
   });
 
   it("sends a compound text as its parts, shows them once accepted and empties the field", async () => {
