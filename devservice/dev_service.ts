@@ -14,6 +14,7 @@ import { registerVerificationRoutes } from "./api/verification.js";
 import { appendBounded } from "./bounded_log.js";
 import { DevSettings } from "./dev_settings.js";
 import { registerSiteRoutes } from "./site/site_routes.js";
+import { registerStickerRoutes } from "./site/sticker_routes.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -337,5 +338,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerIssueTrackerRoutes(service);
   registerFeedbackAndAdsRoutes(service);
   registerSiteRoutes(service);
+  registerStickerRoutes(service);
   return service;
 }

@@ -106,8 +106,6 @@ export class SimulatedMeetingCommands {
       case "performQaControllerAction":
         this._qa(action);
         return null;
-      case "performChatControllerAction":
-        return m.chatOn;
       case "performSoftPhoneRecordControllerAction":
         return this._toggle("softPhoneRecord");
       case "performMuteControllerAction": {

@@ -14,12 +14,17 @@ const JOIN_MEDIA: readonly { video: boolean; muted: boolean }[] = [
 const TALK_EVERY = 4;
 const SHARING_FROM = 18;
 const SHARING_UNTIL = 40;
-const CHAT_LINES: readonly (readonly [number, number, string])[] = [
-  [10, 0, "Hi all, can you hear me?"],
-  [24, 1, "I'll share the figures in a moment."],
-  [36, 2, "Looks good to me."],
-  [52, 3, "Thanks, everyone!"],
+/** Second, who (in order of arrival), text and whether it is to the user alone. */
+const CHAT_LINES: readonly (readonly [number, number, string, boolean])[] = [
+  [10, 0, "Hi all, can you hear me?", false],
+  [24, 1, "I'll share the figures in a moment.", false],
+  [30, 4, ":tessicon-hello:", false],
+  [36, 2, "Looks good to me.", false],
+  [44, 2, "Could you send me the slides afterwards?", true],
+  [52, 3, "Thanks, everyone!", false],
 ];
+/** An attendee answers the user's chat messages after this long. */
+const ANSWER_DELAY_MS = 1500;
 
 /**
  * The web edition's play of a meeting, once the user is in: the seeded people join one by one,
@@ -38,6 +43,8 @@ export class SimulatedMeetingDemo {
     if (this._timer !== null) return;
     this._second = 0;
     this._ids = [];
+    this._host.chat.answers = true;
+    this._host.chat.answerDelayMs = ANSWER_DELAY_MS;
     this._timer = setInterval(() => this._tick(), 1000);
   }
 
@@ -62,9 +69,9 @@ export class SimulatedMeetingDemo {
     }
     if (second === SHARING_FROM && this._ids[1]) this._run(() => host.attendeeShares(this._ids[1]));
     if (second === SHARING_UNTIL) this._run(() => host.attendeeShares(0));
-    for (const [at, who, text] of CHAT_LINES) {
+    for (const [at, who, text, privately] of CHAT_LINES) {
       const id = this._ids[who];
-      if (at === second && id) this._run(() => host.chatLine(id, text));
+      if (at === second && id) this._run(() => host.chatLine(id, text, { privately }));
     }
   }
 

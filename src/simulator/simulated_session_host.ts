@@ -17,6 +17,7 @@ import {
   stateEventOf,
 } from "./simulated_meeting";
 import { SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
+import { CHAT_EVENT, SimulatedMeetingChat } from "./simulated_meeting_chat";
 import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
 import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
 import { checkedSessionCall, SESSION_CHANNEL, SESSION_METHODS } from "./simulated_session_wire";
@@ -54,6 +55,8 @@ export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
 export class SimulatedSessionHost {
   readonly meeting = new SimulatedMeeting();
   readonly attendees = new SimulatedMeetingAttendees(this.meeting);
+  /** The chat: the user's sends, what they are answered, the attendees' lines. */
+  readonly chat: SimulatedMeetingChat;
   /** The meeting's rules for the user: `userIsHost` (default true) and a `password` to ask (default none). */
   readonly rules: MeetingRules = { userIsHost: true, password: null };
   /** Errors the system answered queued reports with (it should answer every call with nothing). */
@@ -68,7 +71,6 @@ export class SimulatedSessionHost {
   private readonly _queue: (() => Promise<unknown>)[] = [];
   private _timerSet = false;
   private _draining: Promise<void> | null = null;
-  private _nextMessage = 1;
 
   constructor(
     private readonly _bridge: SimulatedHostBridge,
@@ -85,6 +87,11 @@ export class SimulatedSessionHost {
       },
       this.rules,
       { realTimeBroadcast: options.demo === true },
+    );
+    this.chat = new SimulatedMeetingChat(
+      this.meeting,
+      (args) => this._later([() => this.pushEvent(CHAT_EVENT, args)]),
+      () => this._clock(),
     );
     this._demo = options.demo ? new SimulatedMeetingDemo(this) : null;
     _bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
@@ -189,18 +196,9 @@ export class SimulatedSessionHost {
     await this._sendStates("screenSharing", "media");
   }
 
-  /** A chat line from an attendee, to everyone or to the user alone. */
+  /** A chat line (a text, or a sticker's code) from an attendee, to everyone or to the user alone. */
   async chatLine(fromId: number, text: string, { privately = false } = {}): Promise<void> {
-    const from = this.meeting.attendee(fromId);
-    await this.pushEvent("onChatControllerMessageReceived", {
-      id: `simulated-message-${this._nextMessage++}`,
-      privacyFlag: privately,
-      recipientId: fromId,
-      recipientSubscriptionId: from?.subscriptionId ?? "",
-      recipientName: from?.primaryIdentifier ?? "",
-      text,
-      time: this._clock(),
-    });
+    await this.pushEvent(CHAT_EVENT, this.chat.line(fromId, text, { privately }));
   }
 
   /** A file shared in the chat: its text is the storage's JSON with the file's address. */
@@ -266,6 +264,7 @@ export class SimulatedSessionHost {
       return null;
     }
     if (method === "performAudioControllerAction" && map.action === 4) this.tones.push(String(map.dtmf ?? ""));
+    if (method === "performChatControllerAction") return this.chat.send(map);
     const wasIn = this.meeting.inMeeting;
     const answer = this._commands.perform(method, map);
     if (!wasIn && this.meeting.inMeeting) this._demo?.start();

@@ -1,15 +1,54 @@
-import { pushStandInRoute } from "../../stand_in_route";
+import type { ReactNode } from "react";
+import { App } from "../../../../common/app/app";
+import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
+import { localize } from "../../../../localization/localization";
+import { useBuildContext } from "../../../../toolkit/build_context";
+import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { PageRoute } from "../../../../toolkit/navigator/page_route";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { Palette } from "../../../theme/palette";
+import { ScreenPrimaryTitle } from "../../../widgets/titles";
+import { SessionChat } from "./session_chat";
 import { SessionChatController } from "./session_chat_controller";
 
-/**
- * Stand-in of the meeting chat page: a route of its name, closed by the user or a test. As the page
- * will, it sets the chosen recipient back to everyone once closed.
- */
-export class SessionChatScreen {
-  static readonly routeName = "SessionChatScreen";
-
-  static async push(): Promise<void> {
-    await pushStandInRoute(SessionChatScreen.routeName, {});
-    SessionChatController.instance.resetSelectedRecipient();
-  }
+/** The meeting chat page: the title bar, a divider and the chat, on white inside the safe area. */
+export function SessionChatScreen(): ReactNode {
+  const context = useBuildContext("SessionChatScreen");
+  const safe = MediaQuery.of(context).padding;
+  return (
+    <div
+      data-testid="session-chat-screen"
+      data-screen={SessionChatScreen.routeName}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: cssColor(Palette.surfaceColor),
+        ...safe.toPadding(),
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <ScreenPrimaryTitle title={localize("Chat")} />
+      <div style={{ height: 1, flex: "none", background: cssColor(Palette.dividerColor) }} />
+      <SessionChat />
+    </div>
+  );
 }
+
+SessionChatScreen.routeName = "SessionChatScreen";
+
+/** Opens the page and completes once it has closed; the recipient is then everyone again. */
+SessionChatScreen.push = async (): Promise<void> => {
+  const navigator = App.navigatorKey.current;
+  if (navigator) {
+    await navigator.push(
+      new PageRoute({
+        name: SessionChatScreen.routeName,
+        maintainState: true,
+        builder: () => <ScreenDecoration builder={() => <SessionChatScreen />} />,
+      }),
+    );
+  }
+  SessionChatController.instance.resetSelectedRecipient();
+};

@@ -1,0 +1,138 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { passToMeeting } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+  mkdirSync("/tmp/shots", { recursive: true });
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const footerButton = (name: string) => `[data-testid="controls-overlay"] [data-testid="footer-button-${name}"]`;
+const moreDot = `${footerButton("more")} [data-testid="footer-button-dot"]`;
+
+/** The controls hide themselves after a while; a tap on the media brings them back. */
+async function showControls(page: Page): Promise<void> {
+  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
+  await page.waitForSelector('[data-testid="controls-overlay"] [data-testid="session-controls-footer"]');
+}
+
+/** The snacks of unread lines lie over the top of the window; waits until none is shown. */
+async function noSnack(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
+}
+
+/** The number of people the engine has in the meeting, the user included. */
+function presentCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { simulatedHost: { session: { meeting: { present: unknown[] } } } }).simulatedHost.session
+        .meeting.present.length,
+  );
+}
+
+/** From the footer's More, the meeting menu's chat entry. */
+async function openChat(page: Page): Promise<void> {
+  await showControls(page);
+  await page.click(footerButton("more"));
+  await page.waitForSelector('[data-testid="session-menu-sheet"]');
+  await page.click('[data-testid="session-menu-chat"]');
+  await page.waitForSelector('[data-testid="session-chat-screen"] [data-testid="session-chat-composer"]');
+}
+
+describe("the meeting chat in each edition", () => {
+  it.each([
+    ["VLM", "8100001", true],
+    ["OVM", "8100002", false],
+  ])(
+    "in %s: the footer opens the chat, a sent line shows, an attendee answers and the answer marks More once the chat is closed",
+    async (brand, meetingId, stickers) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await page.evaluate(
+        async ([link]) => {
+          const host = (
+            window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
+          ).simulatedHost;
+          await host.general.sendLaunchRequest(link);
+        },
+        [`${brand.toLowerCase()}meetings://join?meeting_id=${meetingId}`],
+      );
+      await passToMeeting(page, brand);
+      await page.waitForSelector('[data-testid="media-content"]');
+      // Someone to answer: the play seats its people one by one.
+      await expect.poll(() => presentCount(page), { timeout: 20_000 }).toBeGreaterThan(1);
+
+      await openChat(page);
+      const chat = '[data-testid="session-chat-screen"]';
+      await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "Hello from the web");
+      await page.click(`${chat} [data-testid="session-chat-send"]`);
+      await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="Hello from the web"`);
+      expect(await page.inputValue(`${chat} [data-testid="session-chat-field"] textarea`)).toBe("");
+
+      if (stickers) {
+        await page.click(`${chat} [data-testid="session-chat-sticker-button"]`);
+        await page.waitForSelector('[data-testid="session-chat-stickers-popup"]');
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `/tmp/shots/meeting-chat-stickers-${brand}.png` });
+        await page.click('[data-testid="session-chat-stickers-popup"] [aria-label=":tessicon-need-coffee:"]');
+        await page.waitForSelector(
+          `${chat} [data-testid="session-chat-outbound-item"] [data-sticker=":tessicon-need-coffee:"] img`,
+        );
+        await expect
+          .poll(() =>
+            page.$eval(
+              `${chat} [data-sticker=":tessicon-need-coffee:"] img`,
+              (img) => (img as HTMLImageElement).naturalWidth,
+            ),
+          )
+          .toBeGreaterThan(0);
+      } else {
+        expect(await page.$(`${chat} [data-testid="session-chat-sticker-button"]`)).toBeNull();
+      }
+
+      // An attendee answers the line.
+      await page.waitForSelector(
+        `${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: Hello from the web"`,
+        {
+          timeout: 10_000,
+        },
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `/tmp/shots/meeting-chat-${brand}.png` });
+
+      // Another line, and the chat closed before its answer comes: the answer marks More.
+      await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "See you soon");
+      await page.press(`${chat} [data-testid="session-chat-field"] textarea`, "Enter");
+      await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="See you soon"`);
+      await page.click(`${chat} [aria-label="back"]`);
+      await page.waitForSelector(chat, { state: "detached" });
+      await expect
+        .poll(
+          async () => {
+            await showControls(page);
+            return (await page.$(moreDot)) !== null;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+
+      // Opened again, the chat shows the answer, and More is no longer marked.
+      await noSnack(page);
+      await openChat(page);
+      await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: See you soon"`);
+      await page.click(`${chat} [aria-label="back"]`);
+      await page.waitForSelector(chat, { state: "detached" });
+      await showControls(page);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});

@@ -1,0 +1,88 @@
+import type { ReactNode, RefObject } from "react";
+import { App } from "../../../../common/app/app";
+import { DialogBuilder } from "../../../../common/ui/dialogs/dialog_builder";
+import { Dimension } from "../../../../common/ui/dimension";
+import type { SessionChatSticker } from "../../../../model/session/session_chat_sticker";
+import type { BuildContext } from "../../../../toolkit/build_context";
+import { DialogRoute } from "../../../../toolkit/navigator/dialog_route";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { Image } from "../../../../toolkit/widgets/image";
+import { Palette } from "../../../theme/palette";
+import { InkWell } from "../../../widgets/ink_well";
+import { SessionChatStickers } from "./session_chat_stickers";
+
+const COLUMNS = 4;
+/** The popup ends this far above the message field. */
+const GAP_ABOVE_FIELD = 14;
+
+/** The sticker grid, as wide as the message field and ending just above it; a tap closes it with the sticker. */
+function StickersPopup(props: { context: BuildContext; anchor: RefObject<HTMLElement | null> }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const field = props.anchor.current?.getBoundingClientRect();
+  const width = field?.width ?? 0;
+  const height = field?.height ?? 0;
+  const bottom = field ? Math.max(0, window.innerHeight - field.top) : 0;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        paddingInlineStart: field ? field.left : d(10),
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ flex: "1 1 0" }} />
+      <div
+        data-testid="session-chat-stickers-popup"
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          width: width > 0 ? width : `calc(100% - ${d(20)}px)`,
+          display: "flex",
+          background: cssColor(Palette.surfaceColor),
+          borderRadius: Dimension.menuDialogRadius,
+          boxShadow: `${Dimension.listHeaderShadowGeometry} ${Palette.listHeaderShadowCss}`,
+          pointerEvents: "auto",
+          overflow: "hidden",
+        }}
+      >
+        <ScrollView style={{ flex: "1 1 auto", minHeight: 0 }}>
+          <div style={{ display: "grid", gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, padding: d(6) }}>
+            {SessionChatStickers.instance.stickers.map((sticker) => (
+              <InkWell
+                key={sticker.code}
+                label={sticker.code}
+                onTap={() => App.navigatorKey.current?.pop(sticker)}
+                highlightColor={Palette.highlightColor}
+                style={{ aspectRatio: "1", padding: d(4), alignItems: "center", justifyContent: "center" }}
+              >
+                {Image.network(sticker.url, { alt: sticker.code, style: { width: "100%", height: "100%" } })}
+              </InkWell>
+            ))}
+          </div>
+        </ScrollView>
+      </div>
+      <div style={{ flex: "none", height: Math.max(bottom - height, 0) + height + d(GAP_ABOVE_FIELD) }} />
+    </div>
+  );
+}
+
+/** Shows the sticker popup over the message field; the chosen sticker, or nothing without a navigator or a choice. */
+export async function showSessionChatStickersPopup(
+  anchor: RefObject<HTMLElement | null>,
+): Promise<SessionChatSticker | undefined> {
+  const navigator = App.navigatorKey.current;
+  if (!navigator) return undefined;
+  return navigator.push(
+    new DialogRoute<SessionChatSticker>({
+      barrierColor: null,
+      barrierDismissible: true,
+      builder: DialogBuilder.create((context) => <StickersPopup context={context} anchor={anchor} />),
+    }),
+  );
+}
