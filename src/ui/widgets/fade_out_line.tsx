@@ -1,5 +1,9 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { fadeOutAtEnd } from "./titles";
+
+/** The fade that ends a one-line text cut at its end, in either reading direction. */
+export const fadeOutAtEnd = {
+  maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)",
+} as const;
 
 /** Whether a one-line text is wider than the room it has. */
 function isCut(element: HTMLElement | null): boolean {

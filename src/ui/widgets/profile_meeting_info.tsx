@@ -16,7 +16,7 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "./country_flag";
 import { InkWell } from "./ink_well";
-import { fadeOutAtEnd } from "./titles";
+import { fadeOutAtEnd } from "./fade_out_line";
 
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;

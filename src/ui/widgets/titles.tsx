@@ -9,12 +9,8 @@ import { Palette } from "../theme/palette";
 import { TextFontSize } from "../theme/text_font_size";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
+import { FadeOutLine, fadeOutAtEnd } from "./fade_out_line";
 import { InkWell } from "./ink_well";
-
-/** The fade that ends a one-line text cut at its end, in either reading direction. */
-export const fadeOutAtEnd = {
-  maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)",
-} as const;
 
 /** Bold "OpenSans" text on one line that fades at the edge, or every line of it, clipped. */
 export function StyledText(props: { text: string; fontSize: number; color: number; multiLine?: boolean }): ReactNode {
@@ -143,21 +139,28 @@ ScreenPrimaryTitle.buildTitleText = (
 ): ReactNode => {
   const maxLines = options.maxLines ?? 1;
   const style = TextStyles.textStyleSmall(context, { color: options.color, weight: TextFontWeight.bold });
-  const cut =
-    maxLines === 1
-      ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }
-      : {
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: maxLines,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        };
+  if (maxLines === 1) {
+    // A title that fits is drawn whole: the fade marks only a cut one.
+    return (
+      <div data-title-text="" data-max-lines={maxLines} style={{ ...style.toCss(), minWidth: 0, display: "flex" }}>
+        <FadeOutLine style={{ display: "block", minWidth: 0, textAlign: "center" }}>{text}</FadeOutLine>
+      </div>
+    );
+  }
   return (
     <div
       data-title-text=""
       data-max-lines={maxLines}
-      style={{ ...style.toCss(), textAlign: "center", minWidth: 0, ...(cut as object) }}
+      style={{
+        ...style.toCss(),
+        textAlign: "center",
+        minWidth: 0,
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: maxLines,
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
     >
       {text}
     </div>

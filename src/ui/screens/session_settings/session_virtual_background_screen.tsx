@@ -20,7 +20,8 @@ import type { Route } from "../../../toolkit/navigator/route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { fadeOutAtEnd, ScreenPrimaryTitle } from "../../widgets/titles";
+import { ScreenPrimaryTitle } from "../../widgets/titles";
+import { fadeOutAtEnd } from "../../widgets/fade_out_line";
 import {
   SessionVirtualBackgroundController,
   type SessionVirtualBackgroundControllerListener,

@@ -14,7 +14,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { CheckMarkToggle } from "../styled_controls";
-import { fadeOutAtEnd } from "../titles";
+import { fadeOutAtEnd } from "../fade_out_line";
 import { SystemContactFieldType, SystemContactItemSelection } from "./contact_item";
 
 /** The picture bytes as a URL an image can show. */

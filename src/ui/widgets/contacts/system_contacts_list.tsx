@@ -28,7 +28,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../ink_well";
 import { DecoratedField, TextFieldDecoration } from "../text_field_decoration";
-import { fadeOutAtEnd } from "../titles";
+import { fadeOutAtEnd } from "../fade_out_line";
 import {
   CONTACT_ITEMS_SELECTION_NO_LIMIT,
   type ContactItem,
