@@ -69,15 +69,20 @@ async function stroke(points: [number, number][]): Promise<void> {
 describe("the simulated whiteboard", () => {
   it("shares a whiteboard the user can draw on, save and stop, and reports mode, colour and annotations", async () => {
     await perform(WhiteboardActions.start, { screenSharingMode: 1 });
-    expect(lastSharing()).toMatchObject({ state: 2, whiteboardMode: true, whiteboardPainterAvailable: true });
+    expect(lastSharing()).toMatchObject({
+      state: 2,
+      whiteboardMode: true,
+      whiteboardPainterAvailable: true,
+      whiteboardPenColor: 0xffff191a,
+    });
     expect(Number(lastSharing().actions) & WhiteboardActions.save).toBe(WhiteboardActions.save);
 
     await perform(WhiteboardActions.painterMode, { painterMode: 2 });
-    await perform(WhiteboardActions.penColor, { penColor: 0xffff191a });
+    await perform(WhiteboardActions.penColor, { penColor: 0xff2e8cff });
     await perform(WhiteboardActions.enableAnnotations);
     expect(lastSharing()).toMatchObject({
       whiteboardPainterMode: 2,
-      whiteboardPenColor: 0xffff191a,
+      whiteboardPenColor: 0xff2e8cff,
       whiteboardCollaboration: true,
     });
     await perform(WhiteboardActions.disableAnnotations);
@@ -96,7 +101,7 @@ describe("the simulated whiteboard", () => {
     expect(whiteboard().strokes).toEqual([
       {
         painterMode: 2,
-        penColor: 0xffff191a,
+        penColor: 0xff2e8cff,
         own: true,
         points: [
           [1, 2],

@@ -43,6 +43,8 @@ const OWN = 2;
 const WHITEBOARD_MODE = 1;
 const ARROW = 2;
 const ARGB_LIMIT = 0x1_0000_0000;
+/** The pen an engine starts with: opaque red. */
+const FIRST_PEN_COLOR = 0xffff191a;
 
 /**
  * The whiteboard of the simulated engine: it keeps the painter's mode and colour in the sharing
@@ -86,6 +88,7 @@ export class SimulatedMeetingWhiteboard {
       case WhiteboardActions.start:
         this._clear();
         sharing.whiteboardPainterAvailable = intArg(map, "screenSharingMode") === WHITEBOARD_MODE;
+        if (sharing.whiteboardPenColor === 0) sharing.whiteboardPenColor = FIRST_PEN_COLOR;
         return null;
       case WhiteboardActions.stop:
         this._clear();

@@ -457,17 +457,17 @@ describe("the pen colour", () => {
 
   it("is picked in the popup and shown once the engine reports it, as an unsigned ARGB value", async () => {
     await openSharing();
+    expect(pageSwatch()).toBe(0xffff191a);
     await tap("whiteboard-format");
     expect(swatches()).toHaveLength(15);
-    // The engine's first pen colour, 0, is none of the fifteen.
-    expect(current()).toEqual([]);
+    expect(current()).toEqual([0xffff191a]);
     engine.setReply(SHARING, 8192, null);
-    await act(async () => fireEvent.click(swatches()[1]));
+    await act(async () => fireEvent.click(swatches()[4]));
     await advance();
     expect(kit.routeNames.at(-1)).toBe(ROUTE);
-    expect(sent().at(-1)).toEqual([8192, { penColor: 0xffff191a }]);
-    // The engine has not applied it yet: the swatch keeps the reported colour.
-    expect(pageSwatch()).toBe(0);
+    expect(sent().at(-1)).toEqual([8192, { penColor: 0xff2e8cff }]);
+    // The engine has not applied it: the swatch keeps the reported colour.
+    expect(pageSwatch()).toBe(0xffff191a);
     engine.clearScripts();
     await tap("whiteboard-format");
     await act(async () => fireEvent.click(swatches()[10]));
@@ -479,6 +479,14 @@ describe("the pen colour", () => {
     await act(async () => fireEvent.click(swatches()[10]));
     await advance();
     expect(sent().filter(([action]) => action === 8192)).toHaveLength(3);
+  });
+
+  it("marks no swatch for a pen colour outside the palette", async () => {
+    engine.meeting.screenSharing.whiteboardPenColor = 0xff123456;
+    await openSharing();
+    await tap("whiteboard-format");
+    expect(current()).toEqual([]);
+    expect(screen.getByTestId("whiteboard-format-swatch").style.background).toBe("rgb(18, 52, 86)");
   });
 
   it("closes without a choice on a tap beside the swatches, and a white pen gets an edge", async () => {
