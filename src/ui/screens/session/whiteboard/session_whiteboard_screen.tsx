@@ -120,17 +120,20 @@ function SessionWhiteboardView(props: { route: Route<unknown> }): ReactNode {
   const current = useAppRuntimeState((state) => state.sessionState, sameWhiteboardParts);
   const [drawingMode, setDrawingMode] = useState(false);
   const [waiting, setWaiting] = useState(true);
-  const formatButtonKey = useRef(new GlobalKey<HTMLElement>("whiteboardFormatButton")).current;
+  const [formatButtonKey] = useState(() => new GlobalKey<HTMLElement>("whiteboardFormatButton"));
+  // What the page keeps without drawing it: the view's controller and the largest size reported.
   const viewController = useRef<SessionScreenSharingViewController | null>(null);
   const reported = useRef({ width: 0, height: 0 });
-  const pointers = useRef(
-    new WhiteboardPointerProtocol({
-      get viewController() {
-        return viewController.current;
-      },
-      sendPointer: (action, pointerX, pointerY) => perform("send a whiteboard pointer", action, { pointerX, pointerY }),
-    }),
-  ).current;
+  const [pointers] = useState(
+    () =>
+      new WhiteboardPointerProtocol({
+        get viewController() {
+          return viewController.current;
+        },
+        sendPointer: (action, pointerX, pointerY) =>
+          perform("send a whiteboard pointer", action, { pointerX, pointerY }),
+      }),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => setWaiting(false), WAIT_FOR_READY_MS);
