@@ -7,6 +7,7 @@ import { asDouble } from "../../../../platform/channels/standard_message_codec";
 import { SystemBack } from "../../../../platform/system_back";
 import type { SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
 import type { SimulatedSessionHost } from "../../../../simulator/simulated_session_host";
+import { defined } from "../../../../test_support/defined";
 import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
@@ -60,9 +61,9 @@ async function shareWhiteboard(): Promise<void> {
   await advance();
 }
 
-async function open(): Promise<void> {
+async function open(size = new Size(390, 844)): Promise<void> {
   render(
-    <MediaQuery data={new MediaQueryData({ size: new Size(390, 844), devicePixelRatio: 2 })}>
+    <MediaQuery data={new MediaQueryData({ size, devicePixelRatio: 2 })}>
       <NavigatorView navigator={kit.navigator} />
     </MediaQuery>,
   );
@@ -180,6 +181,19 @@ describe("the whiteboard page's states", () => {
     expect(kit.actions("performMuteControllerAction")).toEqual([1]);
     expect(icon()).toMatch(/ic_mic_off\.svg$/);
     expect(flag("whiteboard-mute", "enabled")).toBe("true");
+  });
+});
+
+describe("the whiteboard page's top bar", () => {
+  it.each([
+    [new Size(390, 844), "2"],
+    [new Size(844, 390), "6"],
+  ])("at %o lets the spacer beside the buttons (each 1) grow by %s", async (size, grow) => {
+    await connect();
+    await open(size);
+    expect(screen.getByTestId("whiteboard-top-spacer").style.flexGrow).toBe(grow);
+    const undoCell = defined(screen.getByTestId("whiteboard-undo").closest("button")?.parentElement);
+    expect(undoCell.style.flexGrow).toBe("1");
   });
 });
 

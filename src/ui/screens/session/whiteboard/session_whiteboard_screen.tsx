@@ -5,6 +5,7 @@ import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoratio
 import { Bits } from "../../../../common/utils/bits";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
+import { SessionMuteControllerState } from "../../../../model/session/session_controller_state";
 import type { SessionState } from "../../../../model/session/session_state";
 import {
   type SessionScreenSharingActionArgs,
@@ -20,6 +21,7 @@ import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import type { Route } from "../../../../toolkit/navigator/route";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { POPUP_MENU_ROUTE } from "../../../widgets/popup_menu";
+import { SessionScreenSharingAction, SessionScreenSharingState } from "../media/session_media_codes";
 import { WhiteboardBarButton } from "./whiteboard_bar_button";
 import { argbOf, isSharing, WhiteboardCodes, WhiteboardPainterMode } from "./whiteboard_codes";
 import { WhiteboardDrawingArea } from "./whiteboard_drawing_area";
@@ -143,8 +145,8 @@ function SessionWhiteboardView(props: { route: Route<unknown> }): ReactNode {
   // Closing the page in any way stops the user's own sharing while the engine offers that.
   useEffect(
     () => () => {
-      if (Bits.isSet(session().screenSharingControllerState.actions, WhiteboardCodes.stopSharing)) {
-        void perform("stop sharing the whiteboard", WhiteboardCodes.stopSharing);
+      if (Bits.isSet(session().screenSharingControllerState.actions, SessionScreenSharingAction.stop)) {
+        void perform("stop sharing the whiteboard", SessionScreenSharingAction.stop);
       }
     },
     [],
@@ -268,13 +270,13 @@ function SessionWhiteboardView(props: { route: Route<unknown> }): ReactNode {
           enabled
           onTap={() => void close()}
         />
-        <span style={{ flex: `${portrait ? 2 : 6} 1 0` }} />
+        <span data-testid="whiteboard-top-spacer" style={{ flexGrow: portrait ? 2 : 6, flexShrink: 1, flexBasis: 0 }} />
         {Bits.isSet(mute.actions, WhiteboardCodes.muteToggle) ? (
           <WhiteboardBarButton
             {...button}
             testId="whiteboard-mute"
             label={label("Mute")}
-            icon={mute.state === WhiteboardCodes.muted ? "ic_mic_off.png" : "ic_mic.png"}
+            icon={mute.state === SessionMuteControllerState.stateMuted ? "ic_mic_off.png" : "ic_mic.png"}
             enabled
             onTap={() =>
               void SessionNativeChannel.instance
@@ -298,7 +300,7 @@ function SessionWhiteboardView(props: { route: Route<unknown> }): ReactNode {
         state={state}
         notReadyText={whiteboardNotReadyText(state, waiting)}
         drawingMode={drawingMode}
-        ownSharing={sharing.state === WhiteboardCodes.sharingOwn}
+        ownSharing={sharing.state === SessionScreenSharingState.ownActive}
         pointers={pointers}
         onViewControllerCreated={onViewControllerCreated}
         onSize={onSize}

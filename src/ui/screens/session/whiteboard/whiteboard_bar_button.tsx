@@ -37,7 +37,10 @@ export function WhiteboardBarButton(props: WhiteboardBarButtonProps): ReactNode 
       ? Image.asset(Assets.getImageResource(props.icon), { width: d(18), height: d(18), color: cssColor(iconColor) })
       : props.icon;
   return (
-    <span ref={(element) => setKey(props.elementKey, element)} style={{ flex: "1 1 0", minWidth: 0, display: "flex" }}>
+    <span
+      ref={(element) => setKey(props.elementKey, element)}
+      style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, display: "flex" }}
+    >
       <InkWell
         label={props.label}
         onTap={props.enabled ? props.onTap : null}

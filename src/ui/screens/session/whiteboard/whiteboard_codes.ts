@@ -1,21 +1,13 @@
+import { SessionScreenSharingState } from "../media/session_media_codes";
+
 /**
- * The engine codes of the whiteboard: the screen-sharing controller's states, the bits of its
- * `actions` the page reads, the actions it sends (single bits, like the `actions` bits) and the painter modes.
+ * The whiteboard's engine codes beside the meeting's shared ones: the screen-sharing actions the page
+ * sends (single bits, the same as the `actions` bits that offer them) and the painter modes.
  */
 export const WhiteboardCodes = {
-  /** Client controller states. */
-  clientConnected: 3,
-  clientOnHold: 4,
-  /** Screen-sharing states: another attendee's screen shown, the own sharing, and their paused forms. */
-  sharingShown: 1,
-  sharingOwn: 2,
-  sharingShownPaused: 3,
-  sharingOwnPaused: 4,
-  /** Mute controller: muted state, and the `actions` bit of the own microphone's toggle. */
-  muted: 1,
+  /** The mute controller's `actions` bit of the own microphone's toggle. */
   muteToggle: 1,
   /** Screen-sharing actions. */
-  stopSharing: 0x2,
   save: 0x40,
   enableAnnotations: 0x200,
   disableAnnotations: 0x400,
@@ -39,14 +31,10 @@ export enum WhiteboardPainterMode {
   arrow = 2,
 }
 
-/** Whether `code` is one of the four screen-sharing states (1 to 4): something is shared, maybe paused. */
+/** Whether the screen-sharing `state` is one of 1 to 4: something is shared, maybe paused. */
 export function isSharing(state: number): boolean {
-  return (
-    state === WhiteboardCodes.sharingShown ||
-    state === WhiteboardCodes.sharingOwn ||
-    state === WhiteboardCodes.sharingShownPaused ||
-    state === WhiteboardCodes.sharingOwnPaused
-  );
+  const { shown, ownActive, shownPaused, ownPaused } = SessionScreenSharingState;
+  return state === shown || state === ownActive || state === shownPaused || state === ownPaused;
 }
 
 const ARGB_RANGE = 0x1_0000_0000;

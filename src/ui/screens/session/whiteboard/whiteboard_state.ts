@@ -1,7 +1,9 @@
 import { Bits } from "../../../../common/utils/bits";
 import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
+import { SessionClientState } from "../../../../model/session/session_client_controller_state";
 import type { SessionState } from "../../../../model/session/session_state";
+import { SessionScreenSharingState } from "../media/session_media_codes";
 import { WhiteboardCodes } from "./whiteboard_codes";
 
 /** What the meeting allows the whiteboard page now; derived from the session each time, never kept. */
@@ -16,17 +18,17 @@ export enum WhiteboardState {
 
 export function whiteboardStateOf(session: SessionState): WhiteboardState {
   const client = session.clientControllerState.state;
-  if (client === WhiteboardCodes.clientOnHold) return WhiteboardState.meetingOnHold;
-  if (client !== WhiteboardCodes.clientConnected) return WhiteboardState.meetingNotActive;
+  if (client === SessionClientState.onHold) return WhiteboardState.meetingOnHold;
+  if (client !== SessionClientState.connected) return WhiteboardState.meetingNotActive;
   const sharing = session.screenSharingControllerState;
   switch (sharing.state) {
-    case WhiteboardCodes.sharingShown:
-    case WhiteboardCodes.sharingOwn:
+    case SessionScreenSharingState.shown:
+    case SessionScreenSharingState.ownActive:
       return (sharing.whiteboardMode || sharing.whiteboardCollaboration) && sharing.whiteboardPainterAvailable
         ? WhiteboardState.readyForPainting
         : WhiteboardState.whiteboardInaccessible;
-    case WhiteboardCodes.sharingShownPaused:
-    case WhiteboardCodes.sharingOwnPaused:
+    case SessionScreenSharingState.shownPaused:
+    case SessionScreenSharingState.ownPaused:
       return WhiteboardState.screenSharingPaused;
     default:
       return WhiteboardState.screenSharingNotActive;
@@ -67,7 +69,7 @@ export enum WhiteboardMenuOption {
 export function whiteboardMenuOptions(session: SessionState): WhiteboardMenuOption[] {
   const sharing = session.screenSharingControllerState;
   const ready = whiteboardStateOf(session) === WhiteboardState.readyForPainting;
-  const own = ready && sharing.state === WhiteboardCodes.sharingOwn;
+  const own = ready && sharing.state === SessionScreenSharingState.ownActive;
   const options: WhiteboardMenuOption[] = [];
   if (Bits.isSet(sharing.actions, WhiteboardCodes.save)) options.push(WhiteboardMenuOption.save);
   if (ready) options.push(WhiteboardMenuOption.clearClientDrawing);
