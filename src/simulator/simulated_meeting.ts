@@ -1,5 +1,6 @@
 import { SessionTypeWire } from "../model/session/session_channel_wire";
 import { broadcastActions, idleBroadcast } from "./simulated_meeting_broadcast";
+import { SimulatedMeetingWhiteboard } from "./simulated_meeting_whiteboard";
 import { ATTRIBUTE_KEYS, SETTING_KEYS, type WireKeys } from "./simulated_session_wire";
 
 /** One person of the meeting, under the keys the engine's attendee maps carry. */
@@ -137,6 +138,8 @@ export class SimulatedMeeting {
     prompt: 0,
   };
   broadcast = idleBroadcast();
+  /** The strokes, saves and drawing area of the shared whiteboard. */
+  readonly whiteboard = new SimulatedMeetingWhiteboard();
   video = { streamLocked: false, streamLockTimeout: 0, feedEnabled: false, viewLayout: 0, galleryOffset: 0 };
   /** Attendees whose camera is off: their streams carry no video, so the application shows their picture. */
   videoOff = new Set<number>();
@@ -367,7 +370,7 @@ export class SimulatedMeeting {
     const prompt = this.screenSharing.prompt !== 0 ? 2097152 | 4194304 : 0;
     switch (this.screenSharing.state) {
       case SharingStates.own:
-        return prompt | 2 | 4;
+        return prompt | 2 | 4 | this.whiteboard.actions(this.screenSharing);
       case SharingStates.ownPaused:
         return prompt | 1 | 2;
       case SharingStates.shown:

@@ -304,6 +304,8 @@ export class SimulatedMeetingCommands {
 
   private _screenSharing(action: number, map: Record<string, unknown>): void {
     const s = this._meeting.screenSharing;
+    const whiteboardChanged = this._meeting.whiteboard.perform(action, map, s);
+    if (whiteboardChanged !== null) return void (whiteboardChanged && this._reporter.report("screenSharing", "media"));
     switch (action) {
       case 1:
         s.state = SharingStates.own;
@@ -318,16 +320,6 @@ export class SimulatedMeetingCommands {
       case 8:
         this._meeting.sharerId = 0;
         s.state = SharingStates.own;
-        break;
-      case 512:
-      case 1024:
-        s.whiteboardCollaboration = action === 512;
-        break;
-      case 4096:
-        s.whiteboardPainterMode = intArg(map, "painterMode") ?? 0;
-        break;
-      case 8192:
-        s.whiteboardPenColor = intArg(map, "penColor") ?? 0;
         break;
       case 2097152:
       case 4194304:

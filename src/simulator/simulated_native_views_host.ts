@@ -1,3 +1,4 @@
+import { PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import type { RecordedCall, SimulatedHostBridge } from "./simulated_host_bridge";
 
@@ -15,11 +16,14 @@ export function nativeViewChannel(name: NativeViewName, id: number): string {
 /**
  * The host's native views of a meeting: answers the calls on every per-view channel (each is
  * recorded by the bridge) with nothing, and "translatePoint" with `translatedPoint` (any value, for
- * tests of bad replies) or, when that is unset, the point it was given.
+ * tests of bad replies) or, when that is unset, the point it was given; with `translatePointFailure`
+ * set, "translatePoint" fails with a `PlatformException` of that code.
  */
 export class SimulatedNativeViewsHost {
   /** The scripted reply to "translatePoint"; `undefined` echoes the point. */
   translatedPoint: unknown = undefined;
+  /** The error code "translatePoint" fails with; null answers. */
+  translatePointFailure: string | null = null;
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
     for (const name of NATIVE_VIEW_NAMES) {
@@ -42,6 +46,9 @@ export class SimulatedNativeViewsHost {
 
   private _handle(method: string, args: ChannelValue): unknown {
     if (method !== "translatePoint") return null;
+    if (this.translatePointFailure !== null) {
+      throw new PlatformException(this.translatePointFailure, "Simulated translation failure", null);
+    }
     return this.translatedPoint === undefined ? args : this.translatedPoint;
   }
 }

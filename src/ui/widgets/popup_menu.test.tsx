@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";
@@ -20,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   App.navigatorKey.current = null;
 });
 
@@ -45,6 +46,21 @@ describe("showPopupMenu", () => {
     const barrier = document.querySelector(`[data-route="${POPUP_MENU_ROUTE}"] [data-barrier]`);
     await act(async () => fireEvent.click(barrier as Element));
     await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it.each([
+    // the corner asked for, where the menu of 150 by 200 lands in a box of 390 by 844
+    [Rect.fromLTRB(390, 844, 0, 0), ["240px", "644px"]],
+    [Rect.fromLTRB(300, 20, 390, 60), ["240px", "20px"]],
+    [at, ["40px", "100px"]],
+  ])("keeps the menu asked at %o inside its box: %j", async (position, corner) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(150);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(200);
+    await act(async () => void showPopupMenu(items(), position));
+    const menu = screen.getByTestId("popup-menu");
+    expect([menu.style.left, menu.style.top]).toEqual(corner);
   });
 
   it("opens nothing for no entries or without a navigator", async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { identityKeys } from "../../common/ui/identity_keys";
@@ -12,19 +12,42 @@ import type { StyledPopupMenuItem } from "./styled_controls";
 /** The popup's route name, for tests and the navigator's observers. */
 export const POPUP_MENU_ROUTE = "PopupMenu";
 
+/** The menu's corner moved back inside its box where the menu would cross the box's end or bottom. */
+function useKeptInside(
+  position: Rect,
+): [(element: HTMLDivElement | null) => void, { left: number; top: number } | null] {
+  const menu = useRef<HTMLDivElement | null>(null);
+  const [inside, setInside] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = menu.current;
+    const box = element?.parentElement;
+    if (!element || !box || box.clientWidth === 0 || box.clientHeight === 0) return;
+    const keep = (at: number, size: number, room: number) => Math.max(0, Math.min(at, room - size));
+    // Measured at its own width: a corner near the end must not squeeze the menu.
+    element.style.maxWidth = "100%";
+    setInside({
+      left: keep(position.left, element.offsetWidth, box.clientWidth),
+      top: keep(position.top, element.offsetHeight, box.clientHeight),
+    });
+  }, [position]);
+  return [(element) => void (menu.current = element), inside];
+}
+
 function PopupMenuView<T>(props: { items: readonly StyledPopupMenuItem<T>[]; position: Rect }): ReactNode {
   const context = useBuildContext("PopupMenu");
   const keys = identityKeys(props.items, (item) => String(item.value));
   const padding = Dimension.of(context, 8);
+  const [ref, inside] = useKeptInside(props.position);
   return (
     <div
+      ref={ref}
       data-testid="popup-menu"
       role="menu"
       style={{
         position: "absolute",
-        left: props.position.left,
-        top: props.position.top,
-        maxWidth: `calc(100% - ${props.position.left}px)`,
+        left: inside?.left ?? props.position.left,
+        top: inside?.top ?? props.position.top,
+        maxWidth: inside ? "100%" : `calc(100% - ${props.position.left}px)`,
         minWidth: Dimension.of(context, 112),
         paddingBlock: padding,
         boxSizing: "border-box",

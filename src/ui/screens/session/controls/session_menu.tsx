@@ -19,7 +19,11 @@ export class SessionMenu {
       value,
       <span data-session-menu-item="" style={{ display: "flex", alignItems: "flex-start", width: "100%", minWidth: 0 }}>
         <span style={{ flex: "none", marginTop: d(4), display: "flex" }}>
-          {Image.asset(Assets.getImageResource(icon), { height: d(16), color: cssColor(Palette.menuIconColor) })}
+          {Image.asset(Assets.getImageResource(icon), {
+            width: d(16),
+            height: d(16),
+            color: cssColor(Palette.menuIconColor),
+          })}
         </span>
         <span style={{ flex: `0 0 ${d(12)}px` }} />
         <span
