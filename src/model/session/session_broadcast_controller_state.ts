@@ -47,3 +47,13 @@ export class SessionBroadcastControllerState extends SessionControllerState {
     };
   }
 }
+
+/** The broadcast controller's actions, one bit each. */
+export const SessionBroadcastAction = {
+  start: 1,
+  stop: 4,
+  pause: 8,
+} as const;
+
+/** The broadcast controller's states during a broadcast. */
+export const SessionBroadcastStates: readonly number[] = [1, 2, 3, 4];
