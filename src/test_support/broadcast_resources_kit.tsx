@@ -3,7 +3,6 @@ import { expect } from "vitest";
 import { AccessToken } from "../model/access_token";
 import { Accounts } from "../model/account";
 import { SessionBroadcastControllerState } from "../model/session/session_broadcast_controller_state";
-import { SessionClientControllerState } from "../model/session/session_client_controller_state";
 import { SessionContext } from "../model/session/session_context";
 import { SessionParams } from "../model/session/session_params";
 import { SessionState } from "../model/session/session_state";
@@ -20,15 +19,20 @@ import { SessionBroadcastResourcesSheet } from "../ui/screens/session/broadcast/
 /**
  * The launched application against the dev service in a meeting of the VLM demo line: the session's
  * line holds that line's token, while the account's current line is another one whose token the
- * service refuses. A stand-in meeting page lies under the sheets.
+ * service refuses. A page named as the meeting screen lies under the sheets; the client is left idle,
+ * so that the meeting's own screen and reactions stay out of the way.
  */
 export class BroadcastResourcesKit {
-  private constructor(readonly sheet: SheetHarness) {}
+  private constructor(
+    readonly sheet: SheetHarness,
+    /** The token of the meeting's line. */
+    readonly lineToken: AccessToken,
+  ) {}
 
   static async launch(): Promise<BroadcastResourcesKit> {
     const sheet = await SheetHarness.launch();
-    const kit = new BroadcastResourcesKit(sheet);
-    const line = makeProfile("vlm-line", { accessToken: sheet.token() });
+    const kit = new BroadcastResourcesKit(sheet, sheet.token());
+    const line = makeProfile("vlm-line", { accessToken: kit.lineToken });
     const other = makeProfile("other-line", {
       accessToken: new AccessToken({ accessToken: "stale", tokenType: "bearer" }),
     });
@@ -39,7 +43,6 @@ export class BroadcastResourcesKit {
     AppRuntimeActionSetSessionState.dispatch(
       new SessionState({
         params: new SessionParams({ sessionContext: new SessionContext({ profile: line }) }),
-        clientControllerState: new SessionClientControllerState({ state: 3 }),
       }),
     );
     await act(async () => void sheet.navigator.push(new PageRoute({ name: sessionScreenRouteName })));
@@ -97,6 +100,10 @@ export class BroadcastResourcesKit {
     return this.harness.host.bridge
       .callsOf(nativeChannelName("sessionChannel"), "performBroadcastControllerAction")
       .map((call) => call.args as Record<string, unknown>);
+  }
+
+  get trackedEvents(): string[] {
+    return this.sheet.trackedEvents;
   }
 
   get routeNames(): (string | null)[] {
