@@ -1,9 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { App } from "../../../../common/app/app";
-import { InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
-import { ProgressDialog } from "../../../../common/ui/dialogs/progress_dialog";
 import { Dimension } from "../../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../../common/ui/extensions";
 import { Snack, SnackType } from "../../../../common/ui/snack";
@@ -14,7 +12,6 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import type { AccountBroadcastResource } from "../../../../model/account_broadcast_resource";
 import { SessionBroadcastAction } from "../../../../model/session/session_broadcast_controller_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
-import { ServerApiError } from "../../../../serverapi/server_api_error";
 import { ServerRequestDeleteResource } from "../../../../serverapi/server_request_delete_resource";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
@@ -24,10 +21,10 @@ import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dia
 import { Image } from "../../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Tracker } from "../../../../tracker/tracker";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
+import { confirmDeletion, runServerTask } from "../../../sheets/server_task_flows";
 import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { InkWell } from "../../../widgets/ink_well";
 import { DividerMenuSheetItem, type MenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
@@ -102,35 +99,23 @@ function onPlayAction(resource: AccountBroadcastResource): void {
 }
 
 async function onDeleteAction(resource: AccountBroadcastResource): Promise<void> {
-  const confirmed = await showAlertDialog<boolean>(
-    "BroadcastResourcesItemDeleteDialog",
-    (context) => (
-      <div style={TextStyles.textStyleSmall(context).toCss()}>
-        {localize("Are you sure you want to delete this file?")}
-      </div>
-    ),
-    [
-      { text: LocalizedResources.actionCancel, key: "actionCancel" },
-      { text: LocalizedResources.actionDelete, key: "actionDelete", value: true },
-    ],
+  if (
+    !(await confirmDeletion(
+      "BroadcastResourcesItemDeleteDialog",
+      localize("Are you sure you want to delete this file?"),
+    ))
+  )
+    return;
+  // The file is in the meeting line's storage: its token, not the account's current line's.
+  const deleted = await runServerTask((i) =>
+    new ServerRequestDeleteResource(
+      i,
+      BroadcastLineAccess.apiUrl,
+      BroadcastLineAccess.accessToken,
+      resource.id,
+    ).delete(),
   );
-  if (confirmed !== true) return;
-  try {
-    const deleted = await ProgressDialog.show((token) =>
-      token.exec((i) =>
-        new ServerRequestDeleteResource(
-          i,
-          BroadcastLineAccess.apiUrl,
-          BroadcastLineAccess.accessToken,
-          resource.id,
-        ).delete(),
-      ),
-    );
-    if (deleted) BroadcastEventsBus.instance.sendEvent(new DeleteFileEvent(resource.id));
-  } catch (error) {
-    if (error instanceof InterruptedException) return;
-    Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
-  }
+  if (deleted) BroadcastEventsBus.instance.sendEvent(new DeleteFileEvent(resource.id));
 }
 
 function buildMenuItems(playing: boolean): MenuSheetItem[] {
