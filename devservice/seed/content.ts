@@ -48,7 +48,7 @@ function broadcastFile(lineId: string, i: number, type: string): Record<string, 
     media: {
       screen_sharing: recording && i % 2 === 0,
       video: !document && !audio,
-      audio: audio || !document,
+      audio,
       document,
     },
     conversion_in_progress: audio,

@@ -111,6 +111,11 @@ describe("the recording row", () => {
       "Share",
       "Delete",
     ]);
+    expect(
+      Array.from(document.querySelectorAll("[data-menu-icon] [data-src]")).map((e) =>
+        (e.getAttribute("data-src") ?? "").replace(/^.*\//, ""),
+      ),
+    ).toEqual(["ic_play_outlined.svg", "ic_share.svg", "ic_trash.svg"]);
     await choose("Play");
     expect(push).toHaveBeenCalledWith(recording().playerUrl, "Recording player");
   });

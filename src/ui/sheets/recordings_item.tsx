@@ -141,7 +141,7 @@ export function RecordingsItem(props: { subscription: AccountSubscription; recor
   const longPressedAt = useRef(-Infinity);
   const onShowMenuAction = async () => {
     const row = (text: string, icon: string, value: RecordingsItemAction) =>
-      new RegularMenuSheetItem({ text, icon: Assets.getImageResource(icon), value });
+      new RegularMenuSheetItem({ text, icon, value });
     const action = await MenuSheet.show<RecordingsItemAction>(
       [
         new DividerMenuSheetItem(),

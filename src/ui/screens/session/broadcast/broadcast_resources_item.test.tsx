@@ -67,21 +67,27 @@ describe("the cell's texts", () => {
 
 describe("the cell's menu", () => {
   let kit: BroadcastResourcesKit;
+  let bundle: Localization | null = null;
 
   beforeEach(async () => {
     kit = await BroadcastResourcesKit.launch();
+    bundle = Localization.current;
     await kit.open();
     await kit.waitForIds(26);
   });
 
   afterEach(async () => {
-    Localization.current = null;
+    Localization.current = bundle;
     await kit.dispose();
   });
 
   const cell = (id: string) => document.querySelector(`[data-resource-id="${id}"]`) as HTMLElement;
   const menuTexts = () =>
     Array.from(document.querySelectorAll("[data-menu-text]")).map((element) => element.textContent ?? "");
+  const menuIcons = () =>
+    Array.from(document.querySelectorAll("[data-menu-icon] [data-src]")).map((e) =>
+      (e.getAttribute("data-src") ?? "").replace(/^.*\//, ""),
+    );
   const openMenu = async (id: string) => {
     await kit.tap(cell(id).closest("button") as Element);
     await kit.settle();
@@ -95,6 +101,15 @@ describe("the cell's menu", () => {
     await openMenu("100001-bc-7");
     expect(kit.snacks).toEqual(["Failed to broadcast this file."]);
     expect(menuTexts()).toEqual([]);
+  });
+
+  it("the entries carry their pictures", async () => {
+    await openMenu(FILE);
+    expect(menuIcons()).toEqual(["ic_broadcast_resources_play.svg", "ic_broadcast_resources_delete.svg"]);
+    await act(async () => kit.harness.navigator.pop());
+    kit.setBroadcast(1, FILE_URL);
+    await openMenu(FILE);
+    expect(menuIcons()).toEqual(["ic_pause_outlined.svg", "ic_stop_outlined.svg", "ic_broadcast_resources_delete.svg"]);
   });
 
   it.each([

@@ -120,7 +120,7 @@ async function onDeleteAction(resource: AccountBroadcastResource): Promise<void>
 
 function buildMenuItems(playing: boolean): MenuSheetItem[] {
   const row = (text: string, icon: string, value: BroadcastResourcesItemAction) =>
-    new RegularMenuSheetItem({ text, icon: Assets.getImageResource(icon), value });
+    new RegularMenuSheetItem({ text, icon, value });
   return [
     new DividerMenuSheetItem(),
     ...(playing
@@ -225,7 +225,11 @@ function ResourceIcon(props: { context: BuildContext; resource: AccountBroadcast
 function ItemContent(props: { context: BuildContext; resource: AccountBroadcastResource }): ReactNode {
   const { context, resource } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const detail = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
+  // "pre": the separators' spaces are kept at the ends of the parts.
+  const detail = {
+    ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+    whiteSpace: "pre" as const,
+  };
   return (
     <div
       style={{

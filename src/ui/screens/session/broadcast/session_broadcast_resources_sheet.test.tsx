@@ -123,18 +123,19 @@ describe("the broadcast resources sheet", () => {
 
   describe("laid out taller than the screen", () => {
     const restore: (() => void)[] = [];
-    /** The list's scroll view is 600 high and holds 3000 of content; the first page then fills it. */
+    let contentHeight = 3000;
+    /** The list's scroll view is 600 high and holds `contentHeight` of content. */
     function layOut(): void {
       const isList = (e: Element) => e.firstElementChild?.getAttribute("data-testid") === "broadcast-resources-list";
       for (const [name, value] of [
-        ["scrollHeight", 3000],
-        ["clientHeight", 600],
+        ["scrollHeight", () => contentHeight],
+        ["clientHeight", () => 600],
       ] as const) {
         const original = Object.getOwnPropertyDescriptor(Element.prototype, name);
         Object.defineProperty(HTMLElement.prototype, name, {
           configurable: true,
           get(this: HTMLElement) {
-            return isList(this) ? value : (original?.get?.call(this) ?? 0);
+            return isList(this) ? value() : (original?.get?.call(this) ?? 0);
           },
         });
         restore.push(() => Reflect.deleteProperty(HTMLElement.prototype, name));
@@ -147,9 +148,19 @@ describe("the broadcast resources sheet", () => {
         fireEvent.scroll(view);
       });
 
-    beforeEach(() => layOut());
+    beforeEach(() => {
+      contentHeight = 3000;
+      layOut();
+    });
     afterEach(() => {
       for (const undo of restore.splice(0)) undo();
+    });
+
+    it("rows that do not fill the screen bring the next page without any scrolling", async () => {
+      contentHeight = 600;
+      await kit.open();
+      await kit.waitForIds(BROADCAST_FILES);
+      expect(kit.listRequests().map((q) => q.get("offset"))).toEqual(["0", "20"]);
     });
 
     it("asks for the next page only when scrolled near the end", async () => {

@@ -99,6 +99,7 @@ class BroadcastResourcesSheetState {
   private _unsubscribe: (() => void) | null = null;
   private _uploadSheet: UploadResourceSheetHandle | null = null;
   private readonly _onScroll = () => this.loadNextResourcesPage();
+  private _checkAfterLayout = false;
 
   constructor(
     private readonly _context: BuildContext,
@@ -156,16 +157,22 @@ class BroadcastResourcesSheetState {
       if (!this.mounted) return;
       this.emptyText = texts.noResourcesYet();
       this.resources = [...this.loader.items].sort((a, b) => b.time - a.time);
+      // Whether the list is full enough is known once the new rows are laid out, not before.
+      this._checkAfterLayout = true;
       this._rebuild();
-      setTimeout(() => {
-        if (this.mounted) this.loadNextResourcesPage();
-      }, 0);
     } catch (error) {
       if (error instanceof InterruptedException || !this.mounted) return;
       this.emptyText = texts.loadFailed();
       this._rebuild();
       Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
     }
+  }
+
+  /** After each redraw: the check for another page that a loaded page asked for. */
+  afterLayout(): void {
+    if (!this._checkAfterLayout || !this.mounted) return;
+    this._checkAfterLayout = false;
+    this.loadNextResourcesPage();
   }
 
   /** Another page while the list is short of its end by 178 or less (or not laid out yet). */
@@ -506,6 +513,8 @@ function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRo
     return () => state.dispose();
   }, [state]);
   useAppRuntimeState((s) => s.sessionState, sameSessionForSheet);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
+  useEffect(() => state.afterLayout());
   return (
     <EventsInterceptor
       type={DeleteFileEvent}
