@@ -297,6 +297,32 @@ describe("the upload", () => {
     expect(kit.snacks).toEqual(["Upload canceled"]);
   });
 
+  it("a drag on the sheet asks the same question during an upload, and does nothing otherwise", async () => {
+    const drag = () =>
+      act(async () => {
+        const title = screen.getByText("Select items to share.");
+        fireEvent.pointerDown(title, { pointerId: 2, clientX: 100, clientY: 100, button: 0 });
+        fireEvent.pointerMove(window, { pointerId: 2, clientX: 100, clientY: 160 });
+        fireEvent.pointerMove(window, { pointerId: 2, clientX: 100, clientY: 220 });
+        fireEvent.pointerUp(window, { pointerId: 2, clientX: 100, clientY: 220 });
+      });
+    await drag();
+    await kit.settle();
+    expect(screen.queryByText("Upload in progress, are you sure?")).toBeNull();
+    expect(kit.routeNames).toContain("SessionBroadcastResourcesSheet");
+    // A click right after a release is the toolkit's to swallow; a finger is slower.
+    await slide();
+    DevApiFaults.slow(kit.service, "POST", UPLOAD, 2000, 1);
+    await tapUpload();
+    await slide();
+    await kit.tapText(LocalizedResources.actionCancel);
+    await waitFor(() => expect(screen.queryByTestId("upload-resource-sheet")).toBeNull());
+    await drag();
+    await screen.findByText("Upload in progress, are you sure?");
+    await kit.tapText(LocalizedResources.actionCancel);
+    expect(kit.routeNames).toContain("SessionBroadcastResourcesSheet");
+  });
+
   it("back without an upload closes the sheet at once", async () => {
     await act(async () => kit.harness.host.systemBack());
     await waitFor(() => expect(kit.routeNames).not.toContain("SessionBroadcastResourcesSheet"));

@@ -30,6 +30,7 @@ import { ServerRequestPushResource } from "../../../../serverapi/server_request_
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { FocusNode } from "../../../../toolkit/focus/focus_manager";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../../../toolkit/focus/text_field";
 import { cssColor } from "../../../../toolkit/painting/color";
@@ -520,18 +521,26 @@ function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRo
       type={DeleteFileEvent}
       onEvent={(event) => state.onDeleteFile(event)}
       builder={() => (
-        <div
-          data-testid="broadcast-resources-sheet"
+        // The frame does not close on drags; a drag the list does not take asks as the back key does.
+        <GestureDetector
+          onVerticalDragStart={() => {
+            if (state.uploadInProgress) void state.onBackKeyPressed();
+          }}
           style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
         >
-          <SheetSecondaryTitle text={localize("Select items to share.")} />
-          <SearchField context={context} state={state} />
-          <TabHeader context={context} state={state} />
-          <ResourcesList context={context} state={state} />
-          {state.activeResourceType === ServerRequestPullBroadcastResourcesType.broadcastResource ? (
-            <Footer context={context} state={state} />
-          ) : null}
-        </div>
+          <div
+            data-testid="broadcast-resources-sheet"
+            style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+          >
+            <SheetSecondaryTitle text={localize("Select items to share.")} />
+            <SearchField context={context} state={state} />
+            <TabHeader context={context} state={state} />
+            <ResourcesList context={context} state={state} />
+            {state.activeResourceType === ServerRequestPullBroadcastResourcesType.broadcastResource ? (
+              <Footer context={context} state={state} />
+            ) : null}
+          </div>
+        </GestureDetector>
       )}
     />
   );
