@@ -36,6 +36,13 @@ export function registerResourceRoutes(service: DevService): void {
     return filter === null ? items : items.filter((i) => String(i.description ?? "").includes(filter));
   };
 
+  /** Ordered by their start as asked ("order_by" "start_date", "order" "DESC" or "ASC"); as stored otherwise. */
+  const ordered = (items: Record<string, unknown>[], req: DevRequest, timeKey: string) => {
+    if (req.query.get("order_by") !== "start_date") return items;
+    const sign = req.query.get("order") === "DESC" ? -1 : 1;
+    return [...items].sort((a, b) => sign * (Number(a[timeKey] ?? 0) - Number(b[timeKey] ?? 0)));
+  };
+
   service.route("GET", "/api/meeting_resource_links", withBearer(links));
   service.route("GET", "/api/meeting_url/:meetingUrl/meeting_resource_links", byMeetingUrl(links));
   service.route("GET", "/api/meeting_url/:meetingUrl/meeting_resource_files", byMeetingUrl(meetingFiles));
@@ -53,7 +60,7 @@ export function registerResourceRoutes(service: DevService): void {
       const items = state()
         .lineOf(account)
         .broadcasts.filter((b) => b.resource_type === type);
-      return { json: page(described(items, req), req.query, "files") };
+      return { json: page(ordered(described(items, req), req, "created_at"), req.query, "files") };
     }),
   );
 
@@ -107,7 +114,7 @@ export function registerResourceRoutes(service: DevService): void {
       const items = state()
         .lineOf(account)
         .recordings.filter((r) => r.deleted !== true);
-      return { json: page(described(items, req), req.query, "conferences") };
+      return { json: page(ordered(described(items, req), req, "start_time"), req.query, "conferences") };
     }),
   );
 

@@ -15,6 +15,49 @@ export interface DevLineContent {
 const DAY = 86_400;
 const BASE_TIME = 1_700_000_000;
 
+/** Each line has two pages (of 20) of broadcast files, of recordings among them, and of its conferences' recordings. */
+export const BROADCAST_FILES = 26;
+export const BROADCAST_RECORDINGS = 23;
+export const RECORDINGS = 25;
+
+/**
+ * One stored file of the broadcast storage. Files: the first two are "Intro clip"s, every seventh a
+ * document, the fifth an audio file not yet converted (duration 0); recordings share screens or not.
+ */
+function broadcastFile(lineId: string, i: number, type: string): Record<string, unknown> {
+  const recording = type === "conference_recording";
+  const prefix = recording ? "rc" : "bc";
+  const document = !recording && i % 7 === 6;
+  const audio = !recording && i === 4;
+  const name = recording
+    ? `Meeting recording ${i + 1}`
+    : i < 2
+      ? `Intro clip ${i + 1}`
+      : document
+        ? `Slides ${i + 1}.pdf`
+        : `Product demo ${i + 1}`;
+  const extension = document ? "pdf" : audio ? "mp3" : "mp4";
+  return {
+    id: `${lineId}-${prefix}-${i + 1}`,
+    created_at: BASE_TIME + i * DAY,
+    duration: document || audio ? 0 : 60 * (i + 1),
+    url: `https://media.dev.local/${lineId}/${prefix}-${i + 1}.${extension}`,
+    description: name,
+    password: "",
+    reference_number: String(900 + i),
+    media: {
+      screen_sharing: recording && i % 2 === 0,
+      video: !document && !audio,
+      audio,
+      document,
+    },
+    conversion_in_progress: audio,
+    size: 1_048_576 * (i + 1),
+    pages: i % 3 === 0 ? [{ thumbnail_url: `https://media.dev.local/${lineId}/${prefix}-${i + 1}.jpg` }] : [],
+    resource_type: type,
+  };
+}
+
 export function seedLineContent(lineId: string, n: number): DevLineContent {
   const links = Array.from({ length: 25 }, (_, i) => ({
     id: `${lineId}-link-${i + 1}`,
@@ -45,21 +88,11 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
     },
     { id: Number(`${n}02`), start_time: BASE_TIME + 9 * DAY, duration: 1800, subject: "Quarterly review" },
   ];
-  const broadcasts = Array.from({ length: 4 }, (_, i) => ({
-    id: `${lineId}-bc-${i + 1}`,
-    created_at: BASE_TIME + i * DAY,
-    duration: 60 * (i + 1),
-    url: `https://media.dev.local/${lineId}/clip-${i + 1}.mp4`,
-    description: i % 2 === 0 ? `Intro clip ${i + 1}` : `Product demo ${i + 1}`,
-    password: "",
-    reference_number: String(900 + i),
-    media: { screen_sharing: false, video: true, audio: true, document: false },
-    conversion_in_progress: false,
-    size: 1_048_576 * (i + 1),
-    pages: [{ thumbnail_url: `https://media.dev.local/${lineId}/clip-${i + 1}.jpg` }],
-    resource_type: i === 3 ? "conference_recording" : "broadcast_resource",
-  }));
-  const recordings = Array.from({ length: 5 }, (_, i) => ({
+  const broadcasts = [
+    ...Array.from({ length: BROADCAST_FILES }, (_, i) => broadcastFile(lineId, i, "broadcast_resource")),
+    ...Array.from({ length: BROADCAST_RECORDINGS }, (_, i) => broadcastFile(lineId, i, "conference_recording")),
+  ];
+  const recordings = Array.from({ length: RECORDINGS }, (_, i) => ({
     id: `${lineId}-rec-${i + 1}`,
     start_time: BASE_TIME + i * DAY,
     recording_duration: 1200 + i,
@@ -67,7 +100,7 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
     description: i === 0 ? "Kick-off" : `Weekly sync ${i}`,
     resource_password_required: false,
     file_size: 5_000_000 + i,
-    video: true,
+    video: i % 3 !== 2,
     screen_sharing: i % 2 === 1,
     deleted: false,
   }));

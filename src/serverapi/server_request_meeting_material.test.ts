@@ -142,6 +142,25 @@ describe("pages", () => {
     expect(kit.api.lines.filter((l) => l.includes("Failed to parse resource: ")).length).toBe(3);
   });
 
+  it("an unreadable element is logged by its id or index, never whole", async () => {
+    kit.api.service.setFault("GET", "/api/meeting_resource_links", {
+      json: {
+        meeting_resource_links: [
+          { id: "a" },
+          { id: "b-7", url: 5, password: "hunter2" },
+          { id: { nested: "hunter3" }, url: 5 },
+          { id: 42, url: [] },
+        ],
+        meta: { total: 4 },
+      },
+    });
+    const before = kit.api.lines.length;
+    await links(0, 20);
+    const lines = kit.api.lines.slice(before).filter((l) => l.includes("Failed to parse resource: "));
+    expect(lines.map((l) => l.replace(/^.*, /, ""))).toEqual(["id b-7", "index 2", "id 42"]);
+    expect(lines.join("\n")).not.toContain("hunter");
+  });
+
   it("events without a list are none", async () => {
     kit.api.service.setFault("GET", "/api/calendar_events", { json: {} });
     await expect(new ServerRequestPullEvents(i(), kit.apiUrl, token, "", "", "100001").pull()).resolves.toEqual([]);
@@ -150,9 +169,10 @@ describe("pages", () => {
 
 describe("broadcast resources and recordings", () => {
   it.each([
-    [ServerRequestPullBroadcastResourcesType.broadcastResource, "", "broadcast_resource", null, 3],
-    [ServerRequestPullBroadcastResourcesType.conferenceRecording, "", "conference_recording", null, 1],
-    [ServerRequestPullBroadcastResourcesType.broadcastResource, " ", "broadcast_resource", "+", 3],
+    // A full first page of each kind.
+    [ServerRequestPullBroadcastResourcesType.broadcastResource, "", "broadcast_resource", null, 20],
+    [ServerRequestPullBroadcastResourcesType.conferenceRecording, "", "conference_recording", null, 20],
+    [ServerRequestPullBroadcastResourcesType.broadcastResource, " ", "broadcast_resource", "+", 20],
     [ServerRequestPullBroadcastResourcesType.broadcastResource, "Intro", "broadcast_resource", "Intro", 2],
   ])("type %s with filter %j", async (type, filter, resourceType, description, count) => {
     const page = await new ServerRequestPullBroadcastResources(i(), kit.apiUrl, token).pullWithQuery(
@@ -171,7 +191,7 @@ describe("broadcast resources and recordings", () => {
 
   it("recordings always ask for conferences with recordings, newest first", async () => {
     const page = await new ServerRequestPullRecordings(i(), kit.apiUrl, token).pullWithQuery(0, 2, "");
-    expect([page.items.length, page.remaining]).toEqual([2, 3]);
+    expect([page.items.length, page.remaining]).toEqual([2, 23]);
     expect(query()).toEqual([
       ["offset", "0"],
       ["limit", "2"],

@@ -97,6 +97,23 @@ describe("ServerApiPaginalLoader", () => {
     expect(pager.items).toEqual([]);
   });
 
+  it("drops deleted items and moves its next offset back by one for each", async () => {
+    const pager = new ServerApiPaginalLoader<string>(new Interruptable(), 3);
+    const { calls, loader } = manualPages<string>();
+    const first = pager.load(loader);
+    calls[0].resolve(new ServerApiPaginalResponse(["a", "b", "c"], 4));
+    await first;
+    expect(pager.remove((item) => item === "x")).toBe(0);
+    expect(pager.remove((item) => item === "b")).toBe(1);
+    expect([pager.items, pager.offset, pager.remaining, pager.state]).toEqual([["a", "c"], 2, 4, "ready"]);
+    // The server's list moved up by one: the next page starts at the first item not yet shown.
+    const second = pager.load(loader);
+    expect(calls[1].offset).toBe(2);
+    calls[1].resolve(new ServerApiPaginalResponse(["d", "e", "f"], 1));
+    await second;
+    expect([pager.items, pager.offset]).toEqual([["a", "c", "d", "e", "f"], 5]);
+  });
+
   it("computes the remaining count of a page", () => {
     expect(ServerApiPaginalResponse.remainingOf(45, 20, 20)).toBe(5);
     expect(ServerApiPaginalResponse.remainingOf(30, 20, 20)).toBe(0);

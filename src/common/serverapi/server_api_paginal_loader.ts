@@ -105,6 +105,20 @@ export class ServerApiPaginalLoader<T> {
     }
   }
 
+  /**
+   * Drops the loaded items that match, as after their deletion on the server: the next offset moves
+   * back by one for each, so that the next page does not skip the items that moved up. The count of
+   * those removed.
+   */
+  remove(predicate: (item: T) => boolean): number {
+    const kept = this._items.filter((item) => !predicate(item));
+    const removed = this._items.length - kept.length;
+    if (removed === 0) return 0;
+    this._items = kept;
+    this._offset = Math.max(0, this._offset - removed);
+    return removed;
+  }
+
   /** Forgets everything loaded and cancels a running load. */
   reset(): void {
     this._items = [];

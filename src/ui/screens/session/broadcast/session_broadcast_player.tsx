@@ -17,7 +17,10 @@ import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { TextStyles } from "../../../theme/text_styles";
 import { Slider } from "../../../widgets/slider";
-import { SessionBroadcastAction, SessionBroadcastState } from "../media/session_media_codes";
+import {
+  SessionBroadcastAction,
+  SessionBroadcastState,
+} from "../../../../model/session/session_broadcast_controller_state";
 import { useSessionStateParts } from "../session_state_parts";
 import { SessionBroadcastPalette } from "./session_broadcast_palette";
 

@@ -6,7 +6,7 @@ import { SessionNativeChannel } from "../../../../native_channels/session_native
 import { lineProfile, type SessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
 import { setUpSessionScreenKit, showSessionScreen } from "../../../../test_support/session_screen_kit";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { SessionBroadcastAction } from "../media/session_media_codes";
+import { SessionBroadcastAction } from "../../../../model/session/session_broadcast_controller_state";
 
 const CLIP = seedLineContent("100001", 1).broadcasts[1];
 

@@ -1,8 +1,570 @@
-import { StandInCalls } from "../../../stand_in_calls";
+import { type ReactNode, useEffect, useState } from "react";
+import { App } from "../../../../common/app/app";
+import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
+import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
+import { ServerApiPaginalLoader } from "../../../../common/serverapi/server_api_paginal_loader";
+import { Dimension } from "../../../../common/ui/dimension";
+import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../../common/ui/extensions";
+import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
+import { Snack, SnackType } from "../../../../common/ui/snack";
+import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
+import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { ProgressOverlay } from "../../../../common/ui/widgets/progress_overlay";
+import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
+import type { Route } from "../../../../toolkit/navigator/route";
+import { Assets } from "../../../../common/utils/assets";
+import { Logger } from "../../../../common/utils/logger";
+import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
+import type { AccountBroadcastResource } from "../../../../model/account_broadcast_resource";
+import type { SessionState } from "../../../../model/session/session_state";
+import { Pickers } from "../../../../platform/pickers";
+import { ServerApiError } from "../../../../serverapi/server_api_error";
+import {
+  ServerRequestPullBroadcastResources,
+  ServerRequestPullBroadcastResourcesType,
+} from "../../../../serverapi/server_request_pull_broadcast_resources";
+import { ServerRequestPushResource } from "../../../../serverapi/server_request_push_resource";
+import { useAppRuntimeState } from "../../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { FocusNode } from "../../../../toolkit/focus/focus_manager";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../../../toolkit/focus/text_field";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { Image } from "../../../../toolkit/widgets/image";
+import { TavixTracker } from "../../../../tracker/tavix_tracker";
+import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { Palette } from "../../../theme/palette";
+import { TextStyles } from "../../../theme/text_styles";
+import { ProgressButton } from "../../../widgets/buttons/progress_button";
+import { InkWell } from "../../../widgets/ink_well";
+import { DecoratedField, TextFieldDecoration } from "../../../widgets/text_field_decoration";
+import { SheetSecondaryTitle } from "../../../widgets/titles";
+import { BroadcastLineAccess } from "./broadcast_line_access";
+import { pickedFileName, UploadResourceSheet, type UploadResourceSheetHandle } from "./broadcast_resource_upload_sheet";
+import { BroadcastResourcesItem, broadcastResourcesItemHeight, ProgressItem } from "./broadcast_resources_item";
 
-/** Stand-in of the host's broadcast resources sheet (files and recordings to broadcast): it records the opening. */
+const PAGE_SIZE = 20;
+const MAX_SEARCH_LENGTH = 32;
+/** A tab tap or a change of the search text waits this long, so only the last of a burst reloads. */
+export const broadcastResourcesReloadDelay = 500;
+const TAB_ACTIVE_COLOR = 0xff2773a7;
+const TAB_IDLE_COLOR = 0xff8993a4;
+
+const TABS: readonly (readonly [ServerRequestPullBroadcastResourcesType, string])[] = [
+  [ServerRequestPullBroadcastResourcesType.broadcastResource, "My Files"],
+  [ServerRequestPullBroadcastResourcesType.conferenceRecording, "My Recordings"],
+];
+
+const texts = {
+  noResourcesFound: () => localize("No resources found"),
+  noResourcesYet: () => localize("You have no resources yet"),
+  loadFailed: () =>
+    localize("Failed to load resources.@[break]Please check you Internet connection and try again later."),
+};
+
+/** The sheet's route: its back handler is the sheet's, which keeps it open during an upload. */
+class BroadcastResourcesRoute extends SheetRoute<void> {
+  onWillPop: (() => Promise<boolean>) | null = null;
+
+  override willPop(): boolean | Promise<boolean> {
+    return this.onWillPop ? this.onWillPop() : true;
+  }
+}
+
+function interruptedToken(): Interruptable {
+  const token = new Interruptable();
+  token.interrupt();
+  return token;
+}
+
+/** What the sheet holds between redraws: the list, its loader, the search, the tab and the upload. */
+class BroadcastResourcesSheetState {
+  resources: readonly AccountBroadcastResource[] = [];
+  readonly interruptable = new Interruptable();
+  /** Not interrupted exactly while an upload runs. */
+  uploadInterruptable = interruptedToken();
+  readonly loader = new ServerApiPaginalLoader<AccountBroadcastResource>(this.interruptable, PAGE_SIZE);
+  readonly scrollController: ExtendedScrollController;
+  readonly filterController = new TextEditingController();
+  readonly filterFocusNode = new FocusNode();
+  emptyText = texts.noResourcesFound();
+  activeResourceType = ServerRequestPullBroadcastResourcesType.broadcastResource;
+  uploadFilename = "";
+  mounted = false;
+  private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private _uploadSheet: UploadResourceSheetHandle | null = null;
+  private readonly _onScroll = () => this.loadNextResourcesPage();
+  private _checkAfterLayout = false;
+
+  constructor(
+    private readonly _context: BuildContext,
+    private readonly _route: BroadcastResourcesRoute,
+    private readonly _rebuild: () => void,
+  ) {
+    this.scrollController = new ExtendedScrollController(() => this._context);
+  }
+
+  get uploadInProgress(): boolean {
+    return !this.uploadInterruptable.interrupted;
+  }
+
+  start(): void {
+    this.mounted = true;
+    this.scrollController.addListener(this._onScroll);
+    this._unsubscribe = this.loader.onStateChanged(() => {
+      if (this.mounted) this._rebuild();
+    });
+    this._route.onWillPop = () => this.onBackKeyPressed();
+    setTimeout(() => {
+      if (this.mounted) void this.loadResourcesPage();
+    }, 0);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.interruptable.interrupt();
+    this.scrollController.removeListener(this._onScroll);
+    this.scrollController.dispose();
+    this.filterFocusNode.dispose();
+    if (this._reloadTimer) clearTimeout(this._reloadTimer);
+    this._reloadTimer = null;
+    this._unsubscribe?.();
+    this.loader.reset();
+    // A running upload is abandoned with the sheet.
+    this.uploadInterruptable.interrupt();
+    this._uploadSheet?.close();
+    this._route.onWillPop = null;
+  }
+
+  async loadResourcesPage(): Promise<void> {
+    const filter = this.filterController.text;
+    const type = this.activeResourceType;
+    try {
+      await this.loader.load((token, offset, limit) =>
+        token.exec((i) =>
+          new ServerRequestPullBroadcastResources(
+            i,
+            BroadcastLineAccess.apiUrl,
+            BroadcastLineAccess.accessToken,
+          ).pullWithQuery(offset, limit, filter, type),
+        ),
+      );
+      if (!this.mounted) return;
+      this.emptyText = texts.noResourcesYet();
+      this.resources = [...this.loader.items].sort((a, b) => b.time - a.time);
+      // Whether the list is full enough is known once the new rows are laid out, not before.
+      this._checkAfterLayout = true;
+      this._rebuild();
+    } catch (error) {
+      if (error instanceof InterruptedException || !this.mounted) return;
+      this.emptyText = texts.loadFailed();
+      this._rebuild();
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    }
+  }
+
+  /** After each redraw: the check for another page that a loaded page asked for. */
+  afterLayout(): void {
+    if (!this._checkAfterLayout || !this.mounted) return;
+    this._checkAfterLayout = false;
+    this.loadNextResourcesPage();
+  }
+
+  /** Another page while the list is short of its end by 178 or less (or not laid out yet). */
+  loadNextResourcesPage(): void {
+    if (!this.loader.ready) return;
+    const threshold = Dimension.of(this._context, broadcastResourcesItemHeight);
+    const position = ScrollControllerExtension.peekPosition(this.scrollController);
+    if (position === null || position.extentAfter <= threshold) void this.loadResourcesPage();
+  }
+
+  reloadResources(now: boolean): void {
+    if (this._reloadTimer) clearTimeout(this._reloadTimer);
+    this._reloadTimer = setTimeout(
+      () => {
+        this._reloadTimer = null;
+        if (!this.mounted) return;
+        this.resources = [];
+        this.loader.reset();
+        this._rebuild();
+        void this.loadResourcesPage();
+      },
+      now ? 0 : broadcastResourcesReloadDelay,
+    );
+  }
+
+  selectTab(type: ServerRequestPullBroadcastResourcesType): void {
+    this.activeResourceType = type;
+    this._rebuild();
+    this.reloadResources(false);
+  }
+
+  onFilterChanged(): void {
+    this._rebuild();
+    this.reloadResources(false);
+  }
+
+  /** The file leaves the list and the loader's pages, so the next page starts where it should. */
+  onDeleteFile(event: DeleteFileEvent): void {
+    const before = this.resources.length;
+    this.resources = this.resources.filter((resource) => resource.id !== event.id);
+    const removed = this.loader.remove((resource) => resource.id === event.id);
+    if (removed > 0 || this.resources.length !== before) this._rebuild();
+  }
+
+  /** True when an upload was attempted, whatever its outcome. */
+  async uploadResource(): Promise<boolean> {
+    if (this.uploadInProgress) {
+      this._uploadSheet = UploadResourceSheet.show(this.uploadFilename);
+      return false;
+    }
+    let path: string | null;
+    try {
+      path = await Pickers.pickFile();
+    } catch (error) {
+      Logger.e(`Failed to upload resource: ${error}`);
+      return false;
+    }
+    if (path === null || !this.mounted) return false;
+    const fileName = pickedFileName(path);
+    let token: Interruptable;
+    let request: ServerRequestPushResource;
+    try {
+      token = new Interruptable();
+      request = new ServerRequestPushResource(
+        token,
+        BroadcastLineAccess.apiUrl,
+        BroadcastLineAccess.accessToken,
+        fileName,
+        path,
+      );
+      this.uploadInterruptable.interrupt();
+      this.uploadInterruptable = token;
+      this.uploadFilename = fileName;
+      this._rebuild();
+    } catch (error) {
+      if (!(error instanceof InterruptedException)) {
+        Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+      }
+      return false;
+    }
+    const sheet = UploadResourceSheet.show(fileName);
+    this._uploadSheet = sheet;
+    try {
+      // The request runs under the upload's own token: interrupting it aborts the HTTP exchange.
+      await token.exec(() => request.push());
+      Snack.showDefault(SnackType.info, localize("File has been uploaded successfully"));
+    } catch (error) {
+      if (!(error instanceof InterruptedException)) {
+        Snack.showDefault(SnackType.error, localize("Failed to upload file. Please try again later."));
+      }
+    }
+    if (this.mounted) {
+      token.interrupt();
+      this._rebuild();
+      this._uploadSheet?.close();
+      this._uploadSheet = null;
+    }
+    return true;
+  }
+
+  async onUploadTapped(): Promise<void> {
+    const attempted = await this.uploadResource();
+    if (attempted && this.mounted) this.reloadResources(true);
+  }
+
+  /** Closes at once without an upload; during one, asks first and cancels it on "Close". */
+  async onBackKeyPressed(): Promise<boolean> {
+    if (!this.uploadInProgress) return true;
+    const close = await showAlertDialog<boolean>(
+      "BroadcastResourcesUploadInProgressDialog",
+      (context) => (
+        <div style={TextStyles.textStyleSmall(context).toCss()}>{localize("Upload in progress, are you sure?")}</div>
+      ),
+      [
+        { text: LocalizedResources.actionCancel, key: "actionCancel" },
+        { text: LocalizedResources.actionClose, key: "actionClose", value: true },
+      ],
+    );
+    if (close === true && this.mounted) {
+      this.uploadInterruptable.interrupt();
+      this._rebuild();
+      Snack.showDefault(SnackType.error, localize("Upload canceled"));
+      const navigator = this._route.navigator;
+      if (this._route.isCurrent) navigator?.pop();
+      else navigator?.removeRoute(this._route as Route<unknown>);
+    }
+    return false;
+  }
+}
+
+/** The sheet redraws for a new meeting, a new client state object or another broadcast state value. */
+function sameSessionForSheet(a: SessionState, b: SessionState): boolean {
+  return (
+    a.params === b.params &&
+    a.clientControllerState === b.clientControllerState &&
+    a.broadcastControllerState.state === b.broadcastControllerState.state
+  );
+}
+
+function TabHeader(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: d(20),
+        paddingInline: d(16),
+        borderBottom: `${d(1)}px solid ${cssColor(Palette.dividerColor)}`,
+      }}
+    >
+      {TABS.map(([type, label]) => {
+        const active = state.activeResourceType === type;
+        const color = active ? TAB_ACTIVE_COLOR : TAB_IDLE_COLOR;
+        return (
+          <InkWell
+            key={type}
+            onTap={() => state.selectTab(type)}
+            style={{
+              flexDirection: "column",
+              paddingTop: d(10),
+              borderBottom: `${d(3)}px solid ${active ? cssColor(color) : "transparent"}`,
+            }}
+          >
+            <span
+              data-testid={`broadcast-resources-tab-${type}`}
+              data-active={active ? "true" : "false"}
+              style={{ ...TextStyles.textStyleSmall(context, { color }).toCss(), paddingBottom: d(8) }}
+            >
+              {label}
+            </span>
+          </InkWell>
+        );
+      })}
+    </div>
+  );
+}
+
+function SearchField(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const text = state.filterController.text;
+  const icon = (name: string) =>
+    Image.asset(Assets.getImageResource(name), {
+      width: d(20),
+      height: d(20),
+      color: cssColor(Palette.secondaryTextColor),
+    });
+  const onClear = () => {
+    // After the current frame, so that the tap does not land on the emptied field.
+    setTimeout(() => {
+      if (!state.mounted) return;
+      state.filterController.clear();
+      state.onFilterChanged();
+    }, 0);
+  };
+  return (
+    <div style={{ paddingInline: d(16), paddingBlock: d(10) }}>
+      <DecoratedField
+        context={context}
+        decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+          borderColor: Palette.dividerColor,
+          prefixIcon:
+            text === "" ? (
+              <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
+            ) : null,
+          suffixIcon:
+            text === "" ? null : (
+              <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
+                <span data-testid="broadcast-resources-search-clear" style={{ display: "flex" }}>
+                  {icon("ic_edit_field_clear.png")}
+                </span>
+              </InkWell>
+            ),
+        })}
+        renderInput={(handlers) => (
+          <TextField
+            controller={state.filterController}
+            focusNode={state.filterFocusNode}
+            maxLength={MAX_SEARCH_LENGTH}
+            autocorrect={false}
+            inputMode="email"
+            textInputAction="done"
+            hintText={handlers.placeholder}
+            hintStyle={handlers.hintStyle}
+            onFocus={handlers.onFocus}
+            onBlur={handlers.onBlur}
+            onSubmitted={() => FocusScopeExtension.clearFocus(context)}
+            onChanged={() => state.onFilterChanged()}
+            style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+function EmptyView(props: { context: BuildContext; text: string }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div
+      data-testid="broadcast-resources-empty"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: d(10),
+        paddingInline: d(20),
+      }}
+    >
+      {Image.asset(Assets.getImageResource("ic_empty_resources.png"), { width: d(48) })}
+      <div
+        style={{
+          ...TextStyles.textStyleSmall(props.context, { color: Palette.secondaryTextColor }).toCss(),
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        }}
+      >
+        {props.text}
+      </div>
+    </div>
+  );
+}
+
+function ResourcesList(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const controller = state.scrollController;
+    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [state]);
+  const count = state.resources.length;
+  const busy = state.loader.busy;
+  return (
+    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {count > 0 || busy ? (
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+            <div
+              data-testid="broadcast-resources-list"
+              style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: d(10), paddingInline: d(9) }}
+            >
+              {state.resources.map((resource) => (
+                <div key={resource.id} style={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+                  <BroadcastResourcesItem resource={resource} />
+                </div>
+              ))}
+              {count > 0 && busy ? (
+                <div style={{ aspectRatio: "1 / 1" }}>
+                  <ProgressItem />
+                </div>
+              ) : null}
+            </div>
+          </ScrollView>
+        </ScrollConfiguration>
+      ) : (
+        <EmptyView context={context} text={state.emptyText} />
+      )}
+      {count === 0 && busy ? (
+        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
+          <ProgressOverlay inProgress>
+            <div data-testid="broadcast-resources-first-page" style={{ height: "100%" }} />
+          </ProgressOverlay>
+        </div>
+      ) : null}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+        <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
+      </div>
+    </div>
+  );
+}
+
+function Footer(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
+  const { context, state } = props;
+  return (
+    <div data-testid="broadcast-resources-footer" style={{ padding: Dimension.of(context, 16) }}>
+      <ProgressButton
+        text={localize("Upload a file")}
+        fillColor={Palette.linkColor}
+        busy={state.uploadInProgress}
+        onPressed={() => void state.onUploadTapped()}
+      />
+    </div>
+  );
+}
+
+function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRoute }): ReactNode {
+  const context = useBuildContext("SessionBroadcastResourcesSheet");
+  const [, setTick] = useState(0);
+  const [state] = useState(() => new BroadcastResourcesSheetState(context, props.route, () => setTick((t) => t + 1)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useAppRuntimeState((s) => s.sessionState, sameSessionForSheet);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
+  useEffect(() => state.afterLayout());
+  return (
+    <EventsInterceptor
+      type={DeleteFileEvent}
+      onEvent={(event) => state.onDeleteFile(event)}
+      builder={() => (
+        // The frame does not close on drags; a drag the list does not take asks as the back key does.
+        <GestureDetector
+          onVerticalDragStart={() => {
+            if (state.uploadInProgress) void state.onBackKeyPressed();
+          }}
+          style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+        >
+          <div
+            data-testid="broadcast-resources-sheet"
+            style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+          >
+            <SheetSecondaryTitle text={localize("Select items to share.")} />
+            <SearchField context={context} state={state} />
+            <TabHeader context={context} state={state} />
+            <ResourcesList context={context} state={state} />
+            {state.activeResourceType === ServerRequestPullBroadcastResourcesType.broadcastResource ? (
+              <Footer context={context} state={state} />
+            ) : null}
+          </div>
+        </GestureDetector>
+      )}
+    />
+  );
+}
+
+/** The host's library of stored files and recordings to broadcast into the meeting, with an upload. */
 export class SessionBroadcastResourcesSheet {
+  static readonly routeName = "SessionBroadcastResourcesSheet";
+
+  /** Completes when the sheet closes. */
   static async show(): Promise<void> {
-    StandInCalls.record("SessionBroadcastResourcesSheet.show");
+    TavixTracker.instance.trackInMeetingAccessResourcesEvent();
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    const route: BroadcastResourcesRoute = new BroadcastResourcesRoute(
+      () => (
+        <SheetDecoration
+          showHandle
+          trackContentDragGesture={false}
+          builder={() => <SessionBroadcastResourcesSheetView route={route} />}
+        />
+      ),
+      { name: SessionBroadcastResourcesSheet.routeName },
+    );
+    await navigator.push(route);
   }
 }

@@ -12,8 +12,10 @@ import type { AppRuntimeState } from "../../../../store/app_runtime_state";
 import { AnimationStatus } from "../../../../toolkit/animation/animation_controller";
 import { type BuildContext, InheritedKey } from "../../../../toolkit/build_context";
 import { GlobalKey } from "../../../../toolkit/global_key";
+import { SessionBroadcastState } from "../../../../model/session/session_broadcast_controller_state";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
+import { SessionVirtualBackgroundController } from "../../session_settings/session_virtual_background_controller";
 import { NO_ATTENDEES_COUNTS, type SessionAttendeesCounts } from "../session_attendees_count_observer";
 import { detachedSlotSize, galleryRowCount, gallerySlotsPerRow } from "./gallery_geometry";
 import { _getAvailableSlots, type _GallerySlot, sameSlots } from "./gallery_slots";
@@ -23,14 +25,10 @@ import { _SlotsDebouncer } from "./slots_debouncer";
 import {
   GALLERY_PAGE_SIZE,
   GALLERY_PAGING_FROM,
-  SessionBroadcastState,
   SessionMediaKind,
   SessionScreenSharingState,
   SessionVideoAction,
 } from "./session_media_codes";
-
-/** The virtual background picker's route: while it is on top, the own camera is the picker's. */
-export const VIRTUAL_BACKGROUND_ROUTE = "SessionVirtualBackgroundScreen";
 
 const SLOTS_DEBOUNCE_MS = 500;
 
@@ -283,7 +281,9 @@ export class SessionScreenMediaContentState {
 
   private _onAppNavigatorBroadcastEvent(event: BroadcastEvent): void {
     if (!(event instanceof AppNavigatorBroadcastEvent)) return;
-    const shown = AppNavigatorObserver.instance.currentRoute?.name === VIRTUAL_BACKGROUND_ROUTE;
+    // While the background screen is on top, the own camera is its preview's.
+    const shown =
+      AppNavigatorObserver.instance.currentRoute?.name === SessionVirtualBackgroundController.screenRouteName;
     if (shown === this._virtualBackgroundScreenShown) return;
     this._virtualBackgroundScreenShown = shown;
     this._rebuild();

@@ -17,7 +17,8 @@ import { SessionScreenControlsFooter } from "../controls/session_screen_controls
 import { SessionScreenControlsHeader } from "../controls/session_screen_controls_header";
 import { SessionBroadcasterPlayer } from "../broadcast/session_broadcast_player";
 import { SessionScreenMediaContentState } from "./media_content_state";
-import { GALLERY_PAGE_SIZE, SessionBroadcastState } from "./session_media_codes";
+import { SessionBroadcastState } from "../../../../model/session/session_broadcast_controller_state";
+import { GALLERY_PAGE_SIZE } from "./session_media_codes";
 
 const SMALL_BUTTON_COLOR = 0x99000000;
 const SMALL_BUTTON_ICON_COLOR = 0xffffffff;

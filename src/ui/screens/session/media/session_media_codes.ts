@@ -47,23 +47,6 @@ export const SessionScreenSharingMode = {
   whiteboard: 1,
 } as const;
 
-/** The broadcast controller's `state` values between which no broadcast is active, and the seeking one. */
-export const SessionBroadcastState = {
-  none: 0,
-  /** The engine moves to a new position: its reported position is not the one to show. */
-  seeking: 4,
-  finished: 6,
-} as const;
-
-/** The broadcast controller's action codes (the same values are its `actions` bits). */
-export const SessionBroadcastAction = {
-  start: 1,
-  resume: 2,
-  stop: 4,
-  pause: 8,
-  seek: 16,
-} as const;
-
 /** The media kinds of a slot and of the primary media: the bits of the media controller's `media`. */
 export const SessionMediaKind = {
   none: 0,

@@ -1,0 +1,183 @@
+import { type ReactNode, useRef } from "react";
+import { DeleteRecordingEvent } from "../../common/events/broadcast_events";
+import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
+import { Dimension } from "../../common/ui/dimension";
+import { FocusScopeExtension } from "../../common/ui/extensions";
+import { Assets } from "../../common/utils/assets";
+import { CommonUtils } from "../../common/utils/common_utils";
+import { DateTimeUtils } from "../../common/utils/date_time_utils";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { AccountRecording } from "../../model/account_recording";
+import type { AccountSubscription } from "../../model/account_subscription";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { MediaPlayers } from "../../native_channels/media_players";
+import { ServerRequestBindUrl } from "../../serverapi/server_request_bind_url";
+import { ServerRequestDeleteRecording } from "../../serverapi/server_request_delete_recording";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { WebScreen } from "../screens/web_screen";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { FadeOutLine } from "../widgets/fade_out_line";
+import { InkWell } from "../widgets/ink_well";
+import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
+import { confirmDeletion, runServerTask } from "./server_task_flows";
+
+export enum RecordingsItemAction {
+  play = "play",
+  share = "share",
+  delete = "delete",
+}
+
+/** The API address of the stored configuration; empty without one, which the request then fails on. */
+function apiUrl(): string {
+  return AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
+}
+
+function onPlayAction(recording: AccountRecording): void {
+  const url = recording.playerUrl;
+  if (url === "") return;
+  MediaPlayers.interruptPlayers();
+  WebScreen.push(url, localize("Recording player"));
+}
+
+async function onShareAction(subscription: AccountSubscription, recording: AccountRecording): Promise<void> {
+  const shortUrl = await runServerTask((i) =>
+    new ServerRequestBindUrl(i, apiUrl(), subscription.accessToken).bind(recording.playerUrl),
+  );
+  if (shortUrl !== undefined) await GeneralNativeChannel.instance.shareText(shortUrl);
+}
+
+async function onDeleteAction(subscription: AccountSubscription, recording: AccountRecording): Promise<void> {
+  if (
+    !(await confirmDeletion("RecordingsItemDeleteDialog", localize("Are you sure you want to delete this recording?")))
+  )
+    return;
+  const deleted = await runServerTask((i) =>
+    new ServerRequestDeleteRecording(i, apiUrl(), subscription.accessToken, recording.id).delete(),
+  );
+  if (deleted) BroadcastEventsBus.instance.sendEvent(new DeleteRecordingEvent(recording.id));
+}
+
+function RecordingContent(props: { context: BuildContext; recording: AccountRecording }): ReactNode {
+  const { context, recording } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const small = TextStyles.textStyleExtraSmall(context).toCss();
+  return (
+    <div
+      style={{
+        height: d(68),
+        paddingInline: d(20),
+        display: "flex",
+        alignItems: "center",
+        gap: d(6),
+        boxSizing: "border-box",
+        width: "100%",
+      }}
+    >
+      <span
+        style={{
+          width: d(38),
+          height: d(38),
+          flex: "none",
+          borderRadius: "50%",
+          background: cssColor(Palette.lightFillColor),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {Image.asset(
+          Assets.getImageResource(
+            recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png",
+          ),
+          { width: d(18), height: d(18), color: cssColor(Palette.primaryTextColor), alt: "recording-icon" },
+        )}
+      </span>
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
+        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
+          <FadeOutLine
+            testId="recording-title"
+            style={{
+              ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(),
+              flex: "1 1 auto",
+              minWidth: 0,
+            }}
+          >
+            {recording.description === "" ? LocalizedResources.miscUntitled : recording.description}
+          </FadeOutLine>
+          <span data-testid="recording-size" style={{ ...small, flex: "none" }}>
+            {CommonUtils.formatSize(Math.max(recording.size, 0))}
+          </span>
+        </div>
+        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
+          <FadeOutLine
+            style={{
+              ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+              flex: "1 1 auto",
+              minWidth: 0,
+            }}
+          >
+            {DateTimeUtils.format(recording.time)}
+          </FadeOutLine>
+          <span data-testid="recording-duration" style={{ ...small, flex: "none" }}>
+            {DateTimeUtils.formatDuration(Math.max(recording.duration, 0))}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One recording of a meeting line: a tap plays it, a long press opens its menu. */
+export function RecordingsItem(props: { subscription: AccountSubscription; recording: AccountRecording }): ReactNode {
+  const context = useBuildContext("RecordingsItem");
+  const { subscription, recording } = props;
+  const longPressedAt = useRef(-Infinity);
+  const onShowMenuAction = async () => {
+    const row = (text: string, icon: string, value: RecordingsItemAction) =>
+      new RegularMenuSheetItem({ text, icon, value });
+    const action = await MenuSheet.show<RecordingsItemAction>(
+      [
+        new DividerMenuSheetItem(),
+        row(LocalizedResources.actionPlay, "ic_play_outlined.png", RecordingsItemAction.play),
+        row(LocalizedResources.actionShare, "ic_share.png", RecordingsItemAction.share),
+        row(LocalizedResources.actionDelete, "ic_trash.png", RecordingsItemAction.delete),
+      ],
+      {
+        header: (
+          <div style={{ paddingInline: Dimension.of(context, 14) }}>
+            <RecordingContent context={context} recording={recording} />
+          </div>
+        ),
+      },
+    );
+    if (action === RecordingsItemAction.play) onPlayAction(recording);
+    else if (action === RecordingsItemAction.share) await onShareAction(subscription, recording);
+    else if (action === RecordingsItemAction.delete) await onDeleteAction(subscription, recording);
+  };
+  // The release that ends a long press also clicks: that click must not play.
+  const onTap = () => {
+    if (performance.now() - longPressedAt.current > 1000) onPlayAction(recording);
+  };
+  return (
+    <GestureDetector
+      onTapDown={() => FocusScopeExtension.clearFocus(context)}
+      onLongPress={() => {
+        longPressedAt.current = performance.now();
+        void onShowMenuAction();
+      }}
+    >
+      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+        <div data-testid="recording-item" data-recording-id={recording.id} style={{ width: "100%" }}>
+          <RecordingContent context={context} recording={recording} />
+        </div>
+      </InkWell>
+    </GestureDetector>
+  );
+}
