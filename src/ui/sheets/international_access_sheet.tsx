@@ -57,6 +57,10 @@ export class InternationalAccessResult {
   ) {}
 }
 
+/** The room the row menu takes beside its button, and its least distance from the screen's edge. */
+const MENU_WIDTH = 180;
+const MENU_SCREEN_MARGIN = 8;
+
 /** Redraws while typing come at most this often. */
 export const internationalAccessRebuildDelay = 250;
 const MAX_SEARCH_LENGTH = 32;
@@ -135,13 +139,14 @@ function ItemContent(props: {
   const withMenu = allowedActions.some((action) => action !== InternationalAccessAction.select);
   const openMenu = (target: Element) => {
     const box = target.getBoundingClientRect();
-    void showPopupMenu(
-      menuEntries(context, allowedActions),
-      Rect.fromLTRB(box.left, box.top, box.right, box.bottom),
-    ).then((value) => {
-      const action = value === undefined ? undefined : ACTION_ORDER[value];
-      if (action) choose(allowedActions, item, action);
-    });
+    // The menu opens toward the start from the button at the row's end, so that it stays on the screen.
+    const left = Math.max(d(MENU_SCREEN_MARGIN), box.right - d(MENU_WIDTH));
+    void showPopupMenu(menuEntries(context, allowedActions), Rect.fromLTRB(left, box.top, box.right, box.bottom)).then(
+      (value) => {
+        const action = value === undefined ? undefined : ACTION_ORDER[value];
+        if (action) choose(allowedActions, item, action);
+      },
+    );
   };
   return (
     <div

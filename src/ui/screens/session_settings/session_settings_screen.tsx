@@ -92,12 +92,20 @@ function Header(props: { context: BuildContext; state: SessionSettingsPageState 
         onTap={() => state.popScreen()}
         highlightColor={Palette.highlightColor}
         borderRadius="50%"
-        style={{ width: d(32), height: d(32), alignItems: "center", justifyContent: "center", flex: "none" }}
+        style={{
+          width: d(32),
+          height: d(32),
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+          borderRadius: "50%",
+          background: cssColor(Palette.lightFillColor),
+        }}
       >
         <span data-testid="session-settings-back" style={{ display: "flex" }}>
           {Image.asset(Assets.getImageResource("ic_chevron_left.png"), {
-            width: d(20),
-            height: d(20),
+            width: d(16),
+            height: d(16),
             color: cssColor(Palette.primaryTextColor),
           })}
         </span>
