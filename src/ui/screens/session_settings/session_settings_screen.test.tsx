@@ -229,6 +229,9 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
       pending = SessionSettingsScreen.push({ attachToSession: true });
     });
     await act(() => harness.settle());
+    // While the engine reads, the overlay covers the rows, which show the defaults.
+    expect(page().querySelector("[data-progress-overlay]")).not.toBeNull();
+    expect(fieldText("name")).toBe("");
     type("name", "Typed");
     // The shell goes back to its first route.
     act(() => harness.navigator.popUntil((route) => route.name === "/"));
