@@ -11,6 +11,7 @@ import {
 } from "./simulated_meeting";
 import { addRoom, NO_ATTENDEE, type SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
 import { SimulatedMeetingBroadcast } from "./simulated_meeting_broadcast";
+import { applySessionAttributes, applySessionSettings } from "./simulated_meeting_settings";
 import { ATTRIBUTE_KEYS, intArg, SETTING_KEYS } from "./simulated_session_wire";
 
 /** Where the commands' effects go: state reports and one-off events, sent after the call's answer. */
@@ -174,12 +175,13 @@ export class SimulatedMeetingCommands {
       case 128:
         return { ...m.settings };
       case 256:
-        mergeNonNull(m.attributes, map, ATTRIBUTE_KEYS);
-        this._reporter.report("attributes", "chat", "screenSharing");
+        this._reporter.report(...applySessionAttributes(m, map));
         return null;
-      case 512:
-        mergeNonNull(m.settings, map, SETTING_KEYS);
+      case 512: {
+        const changed = applySessionSettings(m, map);
+        if (changed.length > 0) this._reporter.report(...changed);
         return null;
+      }
       default:
         return null;
     }

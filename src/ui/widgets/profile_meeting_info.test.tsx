@@ -106,7 +106,7 @@ describe("ProfileMeetingInfo", () => {
   });
 
   it("on an unverified line the phone number does nothing; share-only offers only sharing", async () => {
-    const show = vi.spyOn(InternationalAccessSheet, "show").mockResolvedValue(undefined);
+    const show = vi.spyOn(InternationalAccessSheet, "show").mockResolvedValue(null);
     scaled(() => <ProfileMeetingInfo profile={line({ legacy: 1 })} />);
     await act(async () => fireEvent.click(screen.getByLabelText("dial-in numbers")));
     expect(show).not.toHaveBeenCalled();

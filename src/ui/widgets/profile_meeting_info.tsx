@@ -66,7 +66,7 @@ async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void>
     shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {},
   );
   if (!result) return;
-  const group = result.phoneGroup;
+  const group = result.group;
   switch (result.action) {
     case InternationalAccessAction.select:
     case InternationalAccessAction.setAsDefault:

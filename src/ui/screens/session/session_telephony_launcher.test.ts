@@ -119,7 +119,7 @@ describe("SessionTelephonyLauncher country mismatch", () => {
     expect(StandInCalls.of("TelephonyCountryMismatchDialog.show")).toHaveLength(1);
     expect(dialled()).toEqual(["08000000000,,,#0*111222#"]);
 
-    sheet.mockResolvedValue(undefined);
+    sheet.mockResolvedValue(null);
     TelephonyCountryMismatchDialog.answers.push(TelephonyCountryMismatchResult.international);
     expect(await dial(travelling())).toBe(false);
     expect(dialled()).toHaveLength(1);

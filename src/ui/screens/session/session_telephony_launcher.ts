@@ -110,7 +110,7 @@ export class SessionTelephonyLauncher {
           allowedActions: [InternationalAccessAction.select],
         });
         if (!chosen) return undefined;
-        return SessionTelephonyLauncher.startTelephonySession(profile, chosen.phoneGroup.countryCode);
+        return SessionTelephonyLauncher.startTelephonySession(profile, chosen.group.countryCode);
       }
       if (resolved instanceof PhoneNumberCountryMismatchResolvingResult) {
         group = resolved.phoneGroup ?? group;

@@ -1,0 +1,167 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { App } from "../../common/app/app";
+import { AccountPhoneGroup, AccountPhoneGroups } from "../../model/account_phone_groups";
+import { AccountSubscription } from "../../model/account_subscription";
+import { nativeChannelName } from "../../native_channels/native_channel_names";
+import { AppHarness } from "../../test_support/app_harness";
+import { defined } from "../../test_support/defined";
+import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
+import { NavigatorView } from "../../toolkit/navigator/navigator_view";
+import { Route } from "../../toolkit/navigator/route";
+import { Size } from "../../toolkit/painting/geometry";
+import {
+  InternationalAccessAction,
+  type InternationalAccessResult,
+  InternationalAccessSheet,
+} from "./international_access_sheet";
+
+let harness: AppHarness;
+
+beforeEach(async () => {
+  harness = await AppHarness.create({ devService: false });
+  await harness.init();
+  void harness.navigator.push(new Route({ name: "/", builder: () => <div>home</div> }));
+  render(
+    <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
+      <NavigatorView navigator={harness.navigator} navigatorKey={App.navigatorKey} />
+    </MediaQuery>,
+  );
+});
+
+afterEach(async () => {
+  cleanup();
+  await harness.dispose();
+});
+
+function group(id: string, type: number, countryId: string, countryCode: string, countryName: string) {
+  return new AccountPhoneGroup({ id, type, countryId, countryCode, countryName, internationalPhoneNumber: `+${id}` });
+}
+
+const { typeToll: TOLL, typeTollFree: FREE, typePremiumToll: PREMIUM, typeOneNumber: ONE } = AccountPhoneGroup;
+const GB_TOLL = group("4420", TOLL, "gb", "GB", "United Kingdom");
+const line = new AccountSubscription({
+  id: "s",
+  pin: "1234",
+  accessCode: "111222",
+  phoneGroups: new AccountPhoneGroups({
+    groups: [
+      group("1555", TOLL, "us", "US", "United States"),
+      group("1800", FREE, "us", "US", "United States"),
+      group("1844", ONE, "us", "US", "United States"),
+      group("4930", PREMIUM, "de", "DE", "Germany"),
+      GB_TOLL,
+      group("4421", TOLL, "gb", "GB", "United Kingdom"),
+    ],
+  }),
+});
+
+async function wait(ms = 0): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function show(
+  allowedActions?: InternationalAccessAction[],
+): Promise<{ result: Promise<InternationalAccessResult | null>; sheet: HTMLElement }> {
+  let result: Promise<InternationalAccessResult | null> | undefined;
+  act(() => {
+    result = InternationalAccessSheet.show(line, allowedActions ? { allowedActions } : {});
+  });
+  await wait(500);
+  return { result: defined(result), sheet: screen.getByTestId("international-access-sheet") };
+}
+
+const rows = (sheet: HTMLElement) =>
+  within(sheet)
+    .queryAllByTestId(/^international-access-row-/)
+    .map((row) => [
+      row.querySelector("[data-country-name]")?.textContent,
+      [...row.querySelectorAll("[data-phone-number]")].map(
+        (n) => `${n.textContent}:${(n as HTMLElement).dataset.phoneNumber}`,
+      ),
+    ]);
+const row = (sheet: HTMLElement, countryId: string) =>
+  within(sheet).getByTestId(`international-access-row-${countryId}`);
+
+async function openMenu(sheet: HTMLElement, countryId: string): Promise<string[]> {
+  await act(async () => fireEvent.click(within(row(sheet, countryId)).getByTestId("international-access-menu-button")));
+  await wait(300);
+  return within(screen.getByTestId("popup-menu"))
+    .getAllByTestId(/^international-access-menu-/)
+    .map((entry) => defined(entry.textContent));
+}
+
+describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
+  it("lists a line's numbers by country in name order, the further ones of a country in grey", async () => {
+    const { sheet } = await show();
+    expect(rows(sheet)).toEqual([
+      ["Germany", ["+4930:primary"]],
+      ["United Kingdom", ["+4420:primary", "+4421:other"]],
+      // The one number first; the toll-free number never.
+      ["United States", ["+1844:primary", "+1555:other"]],
+    ]);
+  });
+
+  it("with every action: a tap selects, the menu offers the other three, each answering its action", async () => {
+    const first = await show();
+    expect(await openMenu(first.sheet, "gb")).toEqual(["Set as default", "Call", "Share"]);
+    await act(async () => fireEvent.click(screen.getByText("Call")));
+    const called = defined(await first.result);
+    expect([called.group, called.action]).toEqual([GB_TOLL, InternationalAccessAction.call]);
+    await wait(500);
+
+    const second = await show();
+    await act(async () => fireEvent.click(row(second.sheet, "gb")));
+    const selected = defined(await second.result);
+    expect([selected.group, selected.action]).toEqual([GB_TOLL, InternationalAccessAction.select]);
+  });
+
+  it("with select only, rows have no menu; with share only, a tap does nothing and the menu offers Share", async () => {
+    const selectOnly = await show([InternationalAccessAction.select]);
+    expect(within(selectOnly.sheet).queryAllByTestId("international-access-menu-button")).toEqual([]);
+    await act(async () => fireEvent.click(row(selectOnly.sheet, "de")));
+    expect(defined(await selectOnly.result).action).toBe(InternationalAccessAction.select);
+    await wait(500);
+
+    const shareOnly = await show([InternationalAccessAction.share]);
+    await act(async () => fireEvent.click(row(shareOnly.sheet, "de")));
+    await wait(300);
+    expect(harness.navigator.routes).toHaveLength(2);
+    expect(await openMenu(shareOnly.sheet, "de")).toEqual(["Share"]);
+    await act(async () => fireEvent.click(screen.getByText("Share")));
+    const shared = defined(await shareOnly.result);
+    expect([shared.group.id, shared.action]).toEqual(["4930", InternationalAccessAction.share]);
+  });
+
+  it("searches the country names, keeps 32 typed characters, and clears after its delay", async () => {
+    const { sheet, result } = await show();
+    const input = defined(sheet.querySelector("input"));
+    act(() => {
+      fireEvent.change(input, { target: { value: "UNI" } });
+    });
+    await wait(300);
+    expect(rows(sheet).map(([name]) => name)).toEqual(["United Kingdom", "United States"]);
+    act(() => {
+      fireEvent.change(input, { target: { value: "4930" } });
+    });
+    await wait(300);
+    expect(rows(sheet)).toEqual([]);
+    act(() => {
+      fireEvent.change(input, { target: { value: "x".repeat(40) } });
+    });
+    expect((input as HTMLInputElement).value).toBe("x".repeat(32));
+    await act(async () => fireEvent.click(within(sheet).getByLabelText("Clear")));
+    await wait(600);
+    expect((input as HTMLInputElement).value).toBe("");
+    expect(rows(sheet)).toHaveLength(3);
+    act(() => void harness.navigator.maybePop());
+    expect(await result).toBeNull();
+  });
+
+  it("shares a number's text through the system, and nothing for a number without text", async () => {
+    await InternationalAccessSheet.share(line, GB_TOLL);
+    await InternationalAccessSheet.share(line, new AccountPhoneGroup({ type: TOLL }));
+    const shares = harness.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareText");
+    expect(shares.map((call) => call.args)).toEqual([{ text: "Dial-in number: +4420\nAccess code: 111222" }]);
+  });
+});

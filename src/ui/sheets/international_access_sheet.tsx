@@ -1,0 +1,359 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { App } from "../../common/app/app";
+import { DebouncePolicy } from "../../common/async/debouncer";
+import { Dimension } from "../../common/ui/dimension";
+import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
+import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { AccountPhoneGroup } from "../../model/account_phone_groups";
+import type { AccountSubscription } from "../../model/account_subscription";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
+import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../toolkit/focus/text_field";
+import { cssColor } from "../../toolkit/painting/color";
+import { Rect } from "../../toolkit/painting/geometry";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { CountryFlag } from "../widgets/country_flag";
+import { InkWell } from "../widgets/ink_well";
+import { showPopupMenu } from "../widgets/popup_menu";
+import { StyledPopupMenuItem } from "../widgets/styled_controls";
+import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
+import { allowedGroupTypesOf, type PhoneGroupItem, phoneGroupItems, shareTextOf } from "./international_access_items";
+
+/** What the user may do with a chosen number; the order gives the row menu's values (1 to 3). */
+export enum InternationalAccessAction {
+  select = "select",
+  setAsDefault = "setAsDefault",
+  call = "call",
+  share = "share",
+}
+
+const ACTION_ORDER: readonly InternationalAccessAction[] = Object.freeze([
+  InternationalAccessAction.select,
+  InternationalAccessAction.setAsDefault,
+  InternationalAccessAction.call,
+  InternationalAccessAction.share,
+]);
+
+/** The chosen dial-in number and what to do with it. */
+export class InternationalAccessResult {
+  constructor(
+    readonly group: AccountPhoneGroup,
+    readonly action: InternationalAccessAction,
+  ) {}
+}
+
+/** The room the row menu takes beside its button, and its least distance from the screen's edge. */
+const MENU_WIDTH = 180;
+const MENU_SCREEN_MARGIN = 8;
+
+/** Redraws while typing come at most this often. */
+export const internationalAccessRebuildDelay = 250;
+const MAX_SEARCH_LENGTH = 32;
+
+/** Pops the sheet with the row's group and the action, when the action is allowed. */
+function choose(
+  allowedActions: readonly InternationalAccessAction[],
+  item: PhoneGroupItem,
+  action: InternationalAccessAction,
+) {
+  if (!allowedActions.includes(action)) return;
+  App.navigatorKey.current?.pop(new InternationalAccessResult(item.group, action));
+}
+
+function menuEntries(context: BuildContext, allowedActions: readonly InternationalAccessAction[]) {
+  const entries: [InternationalAccessAction, string][] = [
+    [InternationalAccessAction.setAsDefault, LocalizedResources.actionSetAsDefault],
+    [InternationalAccessAction.call, LocalizedResources.actionCall],
+    [InternationalAccessAction.share, LocalizedResources.actionShare],
+  ];
+  return entries
+    .filter(([action]) => allowedActions.includes(action))
+    .map(
+      ([action, text]) =>
+        new StyledPopupMenuItem(
+          ACTION_ORDER.indexOf(action),
+          <span
+            data-testid={`international-access-menu-${action}`}
+            style={{
+              ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {text}
+          </span>,
+        ),
+    );
+}
+
+/** Further numbers of a country are lighter and a little smaller. */
+const OTHER_NUMBER_SIZE_FACTOR = 0.85;
+
+function numberLine(context: BuildContext, text: string, primary: boolean): ReactNode {
+  const style = primary
+    ? TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor })
+    : TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).apply({
+        fontSizeFactor: OTHER_NUMBER_SIZE_FACTOR,
+      });
+  return (
+    <div
+      data-phone-number={primary ? "primary" : "other"}
+      style={{
+        ...style.toCss(),
+        marginBottom: Dimension.of(context, 4),
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ItemContent(props: {
+  context: BuildContext;
+  item: PhoneGroupItem;
+  allowedActions: readonly InternationalAccessAction[];
+}): ReactNode {
+  const { context, item, allowedActions } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const { group } = item;
+  const selectable = allowedActions.includes(InternationalAccessAction.select);
+  const withMenu = allowedActions.some((action) => action !== InternationalAccessAction.select);
+  const openMenu = (target: Element) => {
+    const box = target.getBoundingClientRect();
+    // The menu opens toward the start from the button at the row's end, so that it stays on the screen.
+    const left = Math.max(d(MENU_SCREEN_MARGIN), box.right - d(MENU_WIDTH));
+    void showPopupMenu(menuEntries(context, allowedActions), Rect.fromLTRB(left, box.top, box.right, box.bottom)).then(
+      (value) => {
+        const action = value === undefined ? undefined : ACTION_ORDER[value];
+        if (action) choose(allowedActions, item, action);
+      },
+    );
+  };
+  return (
+    <div
+      data-testid={`international-access-row-${group.countryId}`}
+      role={selectable ? "button" : undefined}
+      onClick={selectable ? () => choose(allowedActions, item, InternationalAccessAction.select) : undefined}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: d(58),
+        paddingInlineStart: d(20),
+        paddingInlineEnd: d(10),
+        gap: d(16),
+        boxSizing: "border-box",
+        cursor: selectable ? "pointer" : "default",
+        pointerEvents: "auto",
+      }}
+    >
+      <CountryFlag countryCode={group.countryCode === "" ? "unknown" : group.countryCode} height={d(36)} />
+      <div style={{ flex: "1 1 auto", minWidth: 0, paddingBlock: d(8) }}>
+        <div
+          data-country-name=""
+          style={{
+            ...TextStyles.textStyleSmall(context, {
+              color: Palette.primaryTextColor,
+              weight: TextFontWeight.bold,
+            }).toCss(),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            marginBottom: d(4),
+          }}
+        >
+          {LocalizedResources.getCountryNameByIsoCode(group.countryCode)}
+        </div>
+        {numberLine(context, group.internationalPhoneNumber, true)}
+        {item.otherGroups.map((other) => (
+          <div key={other.id}>{numberLine(context, other.internationalPhoneNumber, false)}</div>
+        ))}
+      </div>
+      {withMenu ? (
+        <button
+          type="button"
+          aria-label="menu"
+          data-testid="international-access-menu-button"
+          onClick={(event) => {
+            // The row's own tap is the select action, not this one.
+            event.stopPropagation();
+            openMenu(event.currentTarget);
+          }}
+          style={{ all: "unset", display: "flex", padding: d(10), cursor: "pointer", pointerEvents: "auto" }}
+        >
+          {Image.asset(Assets.getImageResource("ic_vertical_dots.png"), {
+            width: d(20),
+            height: d(20),
+            color: cssColor(Palette.secondaryTextColor),
+          })}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function InternationalAccessSheetView(props: {
+  subscription: AccountSubscription;
+  allowedActions: readonly InternationalAccessAction[];
+  allowedGroups: readonly number[];
+}): ReactNode {
+  const context = useBuildContext("InternationalAccessSheet");
+  const mounted = useMounted();
+  const deferred = useDeferredRebuild(internationalAccessRebuildDelay);
+  const d = (value: number) => Dimension.of(context, value);
+  const state = useMemo(
+    () => ({
+      filterController: new TextEditingController(),
+      filterFocusNode: new FocusNode(),
+      scrollController: new ExtendedScrollController(() => context),
+    }),
+    [context],
+  );
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const controller = state.scrollController;
+    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
+    controller.addListener(follow);
+    return () => {
+      controller.removeListener(follow);
+      controller.dispose();
+      state.filterFocusNode.dispose();
+    };
+  }, [state]);
+
+  deferred.markAsRebuilt();
+  const text = state.filterController.text;
+  const items = phoneGroupItems(
+    props.subscription.phoneGroups,
+    props.allowedGroups,
+    text,
+    LocalizedResources.getCountryNameByIsoCode,
+  );
+  const icon = (name: string) =>
+    Image.asset(Assets.getImageResource(name), {
+      width: d(20),
+      height: d(20),
+      color: cssColor(Palette.secondaryTextColor),
+    });
+  const onClear = () => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      state.filterController.clear();
+      deferred.rebuild({ policy: DebouncePolicy.regular });
+    }, internationalAccessRebuildDelay);
+  };
+
+  return (
+    <div
+      data-testid="international-access-sheet"
+      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      <div style={{ padding: d(16), paddingTop: d(6), background: cssColor(Palette.surfaceColor) }}>
+        <DecoratedField
+          context={context}
+          decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+            borderColor: Palette.dividerColor,
+            prefixIcon:
+              text === "" ? (
+                <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
+              ) : null,
+            suffixIcon:
+              text === "" ? null : (
+                <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
+                  {icon("ic_edit_field_clear.png")}
+                </InkWell>
+              ),
+          })}
+          renderInput={(handlers) => (
+            <TextField
+              controller={state.filterController}
+              focusNode={state.filterFocusNode}
+              maxLength={MAX_SEARCH_LENGTH}
+              autocorrect={false}
+              textCapitalization="none"
+              textInputAction="done"
+              hintText={handlers.placeholder}
+              hintStyle={handlers.hintStyle}
+              onFocus={handlers.onFocus}
+              onBlur={handlers.onBlur}
+              onSubmitted={() => FocusScopeExtension.clearFocus(context)}
+              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+              style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+            />
+          )}
+        />
+      </div>
+      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+            {items.map((item, index) => (
+              <div key={item.group.countryId}>
+                {index > 0 ? <ListDivider insetStart={d(72)} insetEnd={0} /> : null}
+                <ItemContent context={context} item={item} allowedActions={props.allowedActions} />
+              </div>
+            ))}
+          </ScrollView>
+        </ScrollConfiguration>
+        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A meeting line's dial-in numbers by country, searched by country name; answers the chosen number and action. */
+export class InternationalAccessSheet {
+  static readonly allActions: readonly InternationalAccessAction[] = ACTION_ORDER;
+
+  /** The chosen number and action, or null when the sheet is dismissed or there is no navigator. */
+  static async show(
+    subscription: AccountSubscription,
+    { allowedActions = ACTION_ORDER }: { allowedActions?: readonly InternationalAccessAction[] } = {},
+  ): Promise<InternationalAccessResult | null> {
+    const allowedGroups = Object.freeze([...allowedGroupTypesOf(subscription)]);
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return null;
+    const actions = Object.freeze([...allowedActions]);
+    const result = await navigator.push(
+      new SheetRoute<InternationalAccessResult>(() => (
+        <SheetDecoration
+          showHandle
+          builder={() => (
+            <InternationalAccessSheetView
+              subscription={subscription}
+              allowedActions={actions}
+              allowedGroups={allowedGroups}
+            />
+          )}
+        />
+      )),
+    );
+    return result instanceof InternationalAccessResult ? result : null;
+  }
+
+  /** Shares one number's text through the system's share sheet; a number without text shares nothing. */
+  static async share(subscription: AccountSubscription, group: AccountPhoneGroup): Promise<void> {
+    const text = shareTextOf(subscription, group);
+    if (text === "") return;
+    await GeneralNativeChannel.instance.shareText(text);
+  }
+}
