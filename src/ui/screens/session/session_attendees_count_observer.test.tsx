@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
 import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { SessionAttendeesController } from "./session_attendees_controller";
 import {
   type SessionAttendeesCounts,
   useSessionAttendeesCount,
@@ -31,6 +32,8 @@ const plain = (c: SessionAttendeesCounts) => ({
 setUpSessionLaunchKit((created) => {
   kit = created;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  // A count asked for on the real clock while the kit started would look like one from the future.
+  SessionAttendeesController.instance.reset();
 });
 
 describe("useSessionAttendeesCount", () => {
