@@ -105,6 +105,22 @@ export class Tracker {
     Tracker._track("session_action_broadcasting_start");
   }
 
+  static trackSessionActionGroupMuteStrict(): void {
+    Tracker._track("session_action_group_mute_strict");
+  }
+
+  static trackSessionActionHold(): void {
+    Tracker._track("session_action_hold");
+  }
+
+  static trackSessionActionLock(): void {
+    Tracker._track("session_action_lock");
+  }
+
+  static trackSessionActionQa(): void {
+    Tracker._track("session_action_qa");
+  }
+
   static trackSessionActionRecording(): void {
     Tracker._track("session_action_recording");
   }

@@ -23,7 +23,7 @@ import {
 } from "../../../../test_support/session_chat_kit";
 import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { StandInCalls } from "../../../stand_in_calls";
-import { SessionAttendeesPickerScreen } from "../session_attendees_picker_screen";
+import { SessionAttendeesPickerScreen } from "../attendees/session_attendees_picker_screen";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatScreen } from "./session_chat_screen";
 import { SessionChatSendRules } from "./session_chat_send_rules";

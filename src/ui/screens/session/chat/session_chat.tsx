@@ -27,7 +27,7 @@ import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
-import { SessionAttendeesPickerScreen } from "../session_attendees_picker_screen";
+import { SessionAttendeesPickerScreen } from "../attendees/session_attendees_picker_screen";
 import { SessionChatArtificialMessageItem } from "./session_chat_artificial_message_item";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatInboundMessageItem } from "./session_chat_inbound_message_item";

@@ -4,7 +4,7 @@ import { SessionNativeChannel } from "../../../../native_channels/session_native
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Tracker } from "../../../../tracker/tracker";
-import { SessionAttendeesScreen } from "../session_attendees_screen";
+import { SessionAttendeesScreen } from "../attendees/session_attendees_screen";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionUtils } from "../session_utils";
 import { SessionControlsCodes } from "./session_controls_codes";

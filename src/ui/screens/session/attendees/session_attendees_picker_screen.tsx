@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { SessionAttendee } from "../../../model/session/session_attendee";
-import { StandInCalls } from "../../stand_in_calls";
+import type { SessionAttendee } from "../../../../model/session/session_attendee";
+import { StandInCalls } from "../../../stand_in_calls";
 
 /** Builds the picker's extra first row from the number of attendees it lists. */
 export type SessionAttendeesPickerHeaderBuilder = (attendeesCount: number) => ReactNode;

@@ -1,6 +1,6 @@
-import type { SessionAttendee } from "../../../model/session/session_attendee";
-import type { BuildContext } from "../../../toolkit/build_context";
-import { StandInCalls } from "../../stand_in_calls";
+import type { SessionAttendee } from "../../../../model/session/session_attendee";
+import type { BuildContext } from "../../../../toolkit/build_context";
+import { StandInCalls } from "../../../stand_in_calls";
 
 export interface SessionAttendeesListItemProps {
   readonly attendee: SessionAttendee;

@@ -1,4 +1,4 @@
-import { pushStandInRoute } from "../stand_in_route";
+import { pushStandInRoute } from "../../stand_in_route";
 
 /** Stand-in of the attendees page: a route of its name; completes once it is closed. */
 export class SessionAttendeesScreen {
