@@ -47,7 +47,7 @@ describe("AssetNames", () => {
     expect(AssetNames.resolve("assets/images/ic_back.png")).toBe("assets/images/ic_back.svg");
     expect(AssetNames.resolve("/assets/images/ic_back.png")).toBe("/assets/images/ic_back.svg");
     expect(AssetNames.resolve("assets/images/ic_sheet_handle_ios.png")).toBe("assets/images/ic_sheet_handle_ios.png");
-    expect(AssetNames.resolve("assets/images/flags/country_flag_de.png")).toBe(
+    expect(AssetNames.resolve("assets/images/flags/country_flag_jp.png")).toBe(
       "assets/images/flags/country_flag_unknown.svg",
     );
     expect(AssetNames.resolve("assets/business_card_template.html")).toBe("assets/business_card_template.html");
