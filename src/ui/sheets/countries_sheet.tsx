@@ -1,31 +1,26 @@
+import { SearchField } from "../widgets/search_field";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { CallingCodes, type CallingCodesEntry } from "../../common/countries/calling_codes";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
-import { Assets } from "../../common/utils/assets";
-import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
-import { TextField } from "../../toolkit/focus/text_field";
-import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
 import { InkWell } from "../widgets/ink_well";
-import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
 import { filterCountries } from "./countries_filter";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 
@@ -103,12 +98,6 @@ function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
   deferred.markAsRebuilt();
   const text = state.filterController.text;
   const entries = filterCountries(CallingCodes.instance.entries, text, LocalizedResources.getCountryNameByIsoCode);
-  const icon = (name: string) =>
-    Image.asset(Assets.getImageResource(name), {
-      width: d(20),
-      height: d(20),
-      color: cssColor(Palette.secondaryTextColor),
-    });
   const onClear = () => {
     setTimeout(() => {
       if (!mounted.current) return;
@@ -123,36 +112,13 @@ function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
       style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
       <div style={{ padding: d(16), paddingTop: d(6) }}>
-        <DecoratedField
+        <SearchField
           context={context}
-          decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
-            prefixIcon:
-              text === "" ? (
-                <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
-              ) : null,
-            suffixIcon:
-              text === "" ? null : (
-                <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
-                  {icon("ic_edit_field_clear.png")}
-                </InkWell>
-              ),
-          })}
-          renderInput={(handlers) => (
-            <TextField
-              controller={state.filterController}
-              focusNode={state.filterFocusNode}
-              maxLength={MAX_SEARCH_LENGTH}
-              autocorrect={false}
-              textInputAction="done"
-              hintText={handlers.placeholder}
-              hintStyle={handlers.hintStyle}
-              onFocus={handlers.onFocus}
-              onBlur={handlers.onBlur}
-              onSubmitted={() => FocusScopeExtension.clearFocus(context)}
-              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-              style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
-            />
-          )}
+          controller={state.filterController}
+          focusNode={state.filterFocusNode}
+          maxLength={MAX_SEARCH_LENGTH}
+          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+          onClear={onClear}
         />
       </div>
       <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -1,8 +1,9 @@
+import { SearchField } from "../widgets/search_field";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
@@ -11,7 +12,6 @@ import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_cont
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
-import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountPhoneGroup } from "../../model/account_phone_groups";
 import type { AccountSubscription } from "../../model/account_subscription";
@@ -19,7 +19,6 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
-import { TextField } from "../../toolkit/focus/text_field";
 import { cssColor } from "../../toolkit/painting/color";
 import { Rect } from "../../toolkit/painting/geometry";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -28,10 +27,8 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
-import { InkWell } from "../widgets/ink_well";
 import { showPopupMenu } from "../widgets/popup_menu";
 import { StyledPopupMenuItem } from "../widgets/styled_controls";
-import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
 import { allowedGroupTypesOf, type PhoneGroupItem, phoneGroupItems, shareTextOf } from "./international_access_items";
 
 /** What the user may do with a chosen number; the order gives the row menu's values (1 to 3). */
@@ -247,12 +244,6 @@ function InternationalAccessSheetView(props: {
     text,
     LocalizedResources.getCountryNameByIsoCode,
   );
-  const icon = (name: string) =>
-    Image.asset(Assets.getImageResource(name), {
-      width: d(20),
-      height: d(20),
-      color: cssColor(Palette.secondaryTextColor),
-    });
   const onClear = () => {
     setTimeout(() => {
       if (!mounted.current) return;
@@ -267,38 +258,15 @@ function InternationalAccessSheetView(props: {
       style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
       <div style={{ padding: d(16), paddingTop: d(6), background: cssColor(Palette.surfaceColor) }}>
-        <DecoratedField
+        <SearchField
           context={context}
-          decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
-            borderColor: Palette.dividerColor,
-            prefixIcon:
-              text === "" ? (
-                <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
-              ) : null,
-            suffixIcon:
-              text === "" ? null : (
-                <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
-                  {icon("ic_edit_field_clear.png")}
-                </InkWell>
-              ),
-          })}
-          renderInput={(handlers) => (
-            <TextField
-              controller={state.filterController}
-              focusNode={state.filterFocusNode}
-              maxLength={MAX_SEARCH_LENGTH}
-              autocorrect={false}
-              textCapitalization="none"
-              textInputAction="done"
-              hintText={handlers.placeholder}
-              hintStyle={handlers.hintStyle}
-              onFocus={handlers.onFocus}
-              onBlur={handlers.onBlur}
-              onSubmitted={() => FocusScopeExtension.clearFocus(context)}
-              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-              style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
-            />
-          )}
+          controller={state.filterController}
+          focusNode={state.filterFocusNode}
+          maxLength={MAX_SEARCH_LENGTH}
+          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+          onClear={onClear}
+          borderColor={Palette.dividerColor}
+          textCapitalization="none"
         />
       </div>
       <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -1,10 +1,11 @@
+import { SearchField } from "../../../widgets/search_field";
 import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
 import { ServerApiPaginalLoader } from "../../../../common/serverapi/server_api_paginal_loader";
 import { Dimension } from "../../../../common/ui/dimension";
-import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../../common/ui/extensions";
+import { ScrollableDirection, ScrollControllerExtension } from "../../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../../common/ui/snack";
 import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
@@ -32,7 +33,6 @@ import { type BuildContext, useBuildContext } from "../../../../toolkit/build_co
 import { FocusNode } from "../../../../toolkit/focus/focus_manager";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
-import { TextField } from "../../../../toolkit/focus/text_field";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { Image } from "../../../../toolkit/widgets/image";
@@ -42,7 +42,6 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { ProgressButton } from "../../../widgets/buttons/progress_button";
 import { InkWell } from "../../../widgets/ink_well";
-import { DecoratedField, TextFieldDecoration } from "../../../widgets/text_field_decoration";
 import { SheetSecondaryTitle } from "../../../widgets/titles";
 import { BroadcastLineAccess } from "./broadcast_line_access";
 import { pickedFileName, UploadResourceSheet, type UploadResourceSheetHandle } from "./broadcast_resource_upload_sheet";
@@ -352,16 +351,11 @@ function TabHeader(props: { context: BuildContext; state: BroadcastResourcesShee
   );
 }
 
-function SearchField(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
+/** The sheet's search row: the filter text with its clear action. */
+function ResourcesSearchField(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const text = state.filterController.text;
-  const icon = (name: string) =>
-    Image.asset(Assets.getImageResource(name), {
-      width: d(20),
-      height: d(20),
-      color: cssColor(Palette.secondaryTextColor),
-    });
+  const _text = state.filterController.text;
   const onClear = () => {
     // After the current frame, so that the tap does not land on the emptied field.
     setTimeout(() => {
@@ -372,40 +366,16 @@ function SearchField(props: { context: BuildContext; state: BroadcastResourcesSh
   };
   return (
     <div style={{ paddingInline: d(16), paddingBlock: d(10) }}>
-      <DecoratedField
+      <SearchField
         context={context}
-        decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
-          borderColor: Palette.dividerColor,
-          prefixIcon:
-            text === "" ? (
-              <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
-            ) : null,
-          suffixIcon:
-            text === "" ? null : (
-              <InkWell onTap={onClear} label={localize("Clear")} style={{ padding: d(12) }}>
-                <span data-testid="broadcast-resources-search-clear" style={{ display: "flex" }}>
-                  {icon("ic_edit_field_clear.png")}
-                </span>
-              </InkWell>
-            ),
-        })}
-        renderInput={(handlers) => (
-          <TextField
-            controller={state.filterController}
-            focusNode={state.filterFocusNode}
-            maxLength={MAX_SEARCH_LENGTH}
-            autocorrect={false}
-            inputMode="email"
-            textInputAction="done"
-            hintText={handlers.placeholder}
-            hintStyle={handlers.hintStyle}
-            onFocus={handlers.onFocus}
-            onBlur={handlers.onBlur}
-            onSubmitted={() => FocusScopeExtension.clearFocus(context)}
-            onChanged={() => state.onFilterChanged()}
-            style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
-          />
-        )}
+        controller={state.filterController}
+        focusNode={state.filterFocusNode}
+        maxLength={MAX_SEARCH_LENGTH}
+        onChanged={() => state.onFilterChanged()}
+        onClear={onClear}
+        borderColor={Palette.dividerColor}
+        inputMode="email"
+        clearTestId="broadcast-resources-search-clear"
       />
     </div>
   );
@@ -533,7 +503,7 @@ function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRo
             style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
           >
             <SheetSecondaryTitle text={localize("Select items to share.")} />
-            <SearchField context={context} state={state} />
+            <ResourcesSearchField context={context} state={state} />
             <TabHeader context={context} state={state} />
             <ResourcesList context={context} state={state} />
             {state.activeResourceType === ServerRequestPullBroadcastResourcesType.broadcastResource ? (

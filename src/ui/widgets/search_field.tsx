@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { Dimension } from "../../common/ui/dimension";
+import { FocusScopeExtension } from "../../common/ui/extensions";
+import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { BuildContext } from "../../toolkit/build_context";
+import type { FocusNode } from "../../toolkit/focus/focus_manager";
+import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { TextField } from "../../toolkit/focus/text_field";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { InkWell } from "./ink_well";
+import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
+
+/**
+ * The one-line "Search" field of lists and sheets: the search icon while empty, a clear button once it
+ * holds text; done closes the keyboard. The owner keeps the text and redraws on `onChanged`.
+ */
+export function SearchField(props: {
+  context: BuildContext;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  maxLength: number;
+  onChanged: () => void;
+  onClear: () => void;
+  borderColor?: number;
+  inputMode?: "email" | "text";
+  textCapitalization?: "none";
+  clearTestId?: string;
+}): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const empty = props.controller.text === "";
+  const icon = (name: string) =>
+    Image.asset(Assets.getImageResource(name), {
+      width: d(20),
+      height: d(20),
+      color: cssColor(Palette.secondaryTextColor),
+    });
+  return (
+    <DecoratedField
+      context={context}
+      decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+        borderColor: props.borderColor,
+        prefixIcon: empty ? (
+          <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
+        ) : null,
+        suffixIcon: empty ? null : (
+          <InkWell onTap={props.onClear} label={localize("Clear")} style={{ padding: d(12) }}>
+            <span data-testid={props.clearTestId} style={{ display: "flex" }}>
+              {icon("ic_edit_field_clear.png")}
+            </span>
+          </InkWell>
+        ),
+      })}
+      renderInput={(handlers) => (
+        <TextField
+          controller={props.controller}
+          focusNode={props.focusNode}
+          maxLength={props.maxLength}
+          autocorrect={false}
+          inputMode={props.inputMode}
+          textCapitalization={props.textCapitalization}
+          textInputAction="done"
+          hintText={handlers.placeholder}
+          hintStyle={handlers.hintStyle}
+          onFocus={handlers.onFocus}
+          onBlur={handlers.onBlur}
+          onSubmitted={() => FocusScopeExtension.clearFocus(context)}
+          onChanged={props.onChanged}
+          style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+        />
+      )}
+    />
+  );
+}
