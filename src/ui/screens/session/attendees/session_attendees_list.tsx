@@ -130,6 +130,23 @@ interface ListSessionFacts {
 const sameFacts = (a: ListSessionFacts, b: ListSessionFacts) =>
   a.hostView === b.hostView && a.inMainRoom === b.inMainRoom;
 
+/**
+ * Asks the list's provider, if open, for the rows `first` to `last` (-1: none built, asked as 0)
+ * with the list's filters; settles once the reply was applied.
+ */
+export function requestListWindow(props: SessionAttendeesListProps, first: number, last: number): Promise<void> {
+  const provider = SessionAttendeesController.instance.findProvider(props.providerTag);
+  if (!provider) return Promise.resolve();
+  return provider.requestAttendees(
+    props.providerSource,
+    Math.max(0, first),
+    Math.max(0, last),
+    props.filter ?? 0,
+    props.subConferenceFilter ?? NO_ROOMS,
+    props.textFilter ?? "",
+  );
+}
+
 /** The window of rows one render pass built; -1 while it built none. */
 class VisibleWindow {
   first = -1;
@@ -169,22 +186,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     synchronized.current = false;
   }
 
-  const requestItems = useMemo(
-    () => () => {
-      const p = latest.current;
-      const provider = SessionAttendeesController.instance.findProvider(p.providerTag);
-      if (!provider) return;
-      void provider.requestAttendees(
-        p.providerSource,
-        Math.max(0, window.first),
-        Math.max(0, window.last),
-        p.filter ?? 0,
-        p.subConferenceFilter ?? NO_ROOMS,
-        p.textFilter ?? "",
-      );
-    },
-    [window],
-  );
+  const requestItems = useMemo(() => () => void requestListWindow(latest.current, window.first, window.last), [window]);
 
   // After every render pass, never from a row: the window of the rows this pass built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: it runs after each pass on purpose.
