@@ -12,6 +12,7 @@ import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { TextStyles } from "../../../theme/text_styles";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionUtils } from "../session_utils";
 import { attendeesSpinnerColor, SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
@@ -178,7 +179,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
   // The pair the list last took note of: "default" and 0 at the start, whatever the props carry.
   const pair = useRef({ tag: "default", source: 0 });
   const synchronized = useRef(false);
-  const window = useRef(new VisibleWindow()).current;
+  const visible = useRef(new VisibleWindow()).current;
 
   const pairChanged = pair.current.tag !== props.providerTag || pair.current.source !== props.providerSource;
   if (pairChanged) {
@@ -186,7 +187,10 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     synchronized.current = false;
   }
 
-  const requestItems = useMemo(() => () => void requestListWindow(latest.current, window.first, window.last), [window]);
+  const requestItems = useMemo(
+    () => () => void requestListWindow(latest.current, visible.first, visible.last),
+    [visible],
+  );
 
   // After every render pass, never from a row: the window of the rows this pass built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: it runs after each pass on purpose.
@@ -216,7 +220,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     sameFacts,
   );
 
-  window.clear();
+  visible.clear();
   const provider = SessionAttendeesController.instance.findProvider(props.providerTag);
   const attendees = provider?.attendees ?? [];
   const count = attendees.length;
@@ -245,9 +249,11 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     const from = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
     const to = Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + OVERSCAN_ROWS);
     const rows: ReactNode[] = [];
-    const build = { previousRowHost: false };
+    // Rows above the first one built still count for the section headers.
+    const above = attendees[from - 1];
+    const build = { previousRowHost: above !== undefined && (above.state & HOST_BIT) !== 0 };
     for (let i = from; i <= to; i++) {
-      window.include(i);
+      visible.include(i);
       rows.push(buildPosition(context, i, attendees[i], props, facts, build));
     }
     content = (
@@ -323,17 +329,13 @@ function buildPosition(
   build.previousRowHost = host;
   const { onAttendeeSelected, onAttendeeRemoved } = props;
   const modes = rowModes(props, selected);
+  const sectionStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
   return (
     <div key={`a${i}`} data-index={i} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       {section !== null ? (
         <div
           data-testid="session-attendees-list-section"
-          style={{
-            margin: d(12),
-            fontSize: Dimension.of(context, 14) * 0.9,
-            color: cssColor(0xff8993a4),
-            whiteSpace: "nowrap",
-          }}
+          style={{ ...sectionStyle, fontSize: (sectionStyle.fontSize as number) * 0.9, margin: d(12) }}
         >
           {section}
         </div>

@@ -9,6 +9,7 @@ import type { SessionAttendee } from "../../../../model/session/session_attendee
 import { localize } from "../../../../localization/localization";
 import { Builder, type BuildContext, NotificationListener, useBuildContext } from "../../../../toolkit/build_context";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
@@ -56,8 +57,10 @@ function SessionAttendeesPickerView(props: PickerProps): ReactNode {
     fadeTimer.current = setTimeout(() => setVisible(true), PICKER_RESTART_HIDDEN_MS);
   };
 
+  const route = useRoute();
+  // Only the page's own route, and only while it is on top: a second tap while it closes does nothing.
   const pick = (attendee: SessionAttendee) => {
-    App.navigatorKey.current?.pop(attendee);
+    if (route?.isCurrent) route.navigator?.pop(attendee);
   };
 
   return (
