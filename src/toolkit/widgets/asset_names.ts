@@ -31,6 +31,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_mark_placeholder",
   "images/ic_mobile",
   "images/ic_qa",
+  "images/ic_qa_intro",
   "images/ic_share",
   "images/ic_speaker",
   "images/ic_suspended_profile",

@@ -1,6 +1,81 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
+import { Dimension } from "../../../../common/ui/dimension";
+import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
 import type { SessionAttendee } from "../../../../model/session/session_attendee";
-import type { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
+import { localize } from "../../../../localization/localization";
+import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
+import { useAppRuntimeState } from "../../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { cssColor } from "../../../../toolkit/painting/color";
+import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
+import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { TextStyles } from "../../../theme/text_styles";
+import { SessionAttendeesController } from "../session_attendees_controller";
+import { SessionUtils } from "../session_utils";
+import { attendeesSpinnerColor, SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
+
+/** What one row offers besides its menu, as the list worked it out. */
+export type SessionAttendeesListRowEditingMode = "none" | "selection" | "removal";
+/** How one row is marked, as the list worked it out. */
+export type SessionAttendeesListRowSelectionDisplayMode = "checkMark" | "checkboxFilled" | "checkboxEmpty";
+
+/** The options the list hands one attendee row. */
+export interface SessionAttendeesListRowProps {
+  readonly attendee: SessionAttendee;
+  readonly displayLobbyControls: boolean;
+  readonly displayStatus: boolean;
+  readonly openMenu: boolean;
+  readonly editingMode: SessionAttendeesListRowEditingMode;
+  readonly selectionDisplayMode: SessionAttendeesListRowSelectionDisplayMode;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  readonly onRemovePressed?: () => void;
+}
+
+/**
+ * The one place the list draws an attendee row: the attendee's name, tappable, with the options
+ * it was given as data attributes. The attendee row view takes its place here.
+ */
+export function renderRow(props: SessionAttendeesListRowProps): ReactNode {
+  return (
+    <GestureDetector onTap={props.onTap} onLongPress={props.onLongPress}>
+      <div
+        data-testid="session-attendees-list-row"
+        data-attendee-id={props.attendee.id}
+        data-lobby-controls={props.displayLobbyControls}
+        data-status={props.displayStatus}
+        data-open-menu={props.openMenu}
+        data-editing-mode={props.editingMode}
+        data-selection-display-mode={props.selectionDisplayMode}
+        style={{ minHeight: 58, display: "flex", alignItems: "center", paddingInline: 14 }}
+      >
+        {props.attendee.primaryIdentifier}
+        {props.editingMode === "removal" ? (
+          <button type="button" data-testid="session-attendees-list-row-remove" onClick={props.onRemovePressed}>
+            {localize("Remove")}
+          </button>
+        ) : null}
+      </div>
+    </GestureDetector>
+  );
+}
+
+/** A position whose attendee the engine has not delivered yet: a small spinner, 58 high. */
+function RowPlaceholder(props: { index: number }): ReactNode {
+  const context = useBuildContext("SessionAttendeesListRowPlaceholder");
+  return (
+    <div
+      data-testid="session-attendees-list-placeholder"
+      data-index={props.index}
+      style={{ height: Dimension.of(context, 58), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgressIndicator size={24} strokeWidth={1} color={cssColor(attendeesSpinnerColor())} />
+    </div>
+  );
+}
 
 /** What the rows offer besides their menu. */
 export enum SessionAttendeesListEditingMode {
@@ -32,7 +107,255 @@ export interface SessionAttendeesListProps {
   readonly onAttendeeRemoved?: (attendee: SessionAttendee) => void;
 }
 
-/** Stand-in of the windowed attendee list: an empty box of its tag and source. */
+/** How often the list asks again for the window on screen, so that its rows follow the meeting. */
+export const ATTENDEES_LIST_POLL_MS = 250;
+/** Rows built beyond each edge of the viewport, so that a short scroll finds them ready. */
+const OVERSCAN_ROWS = 4;
+const NO_ROOMS: readonly number[] = Object.freeze([]);
+const NO_SELECTION: readonly number[] = Object.freeze([]);
+
+// The event's constructor is private (two shared instances); the interceptor only tests the type.
+const UPDATED_EVENT = SessionAttendeesUpdatedBroadcastEvent as unknown as abstract new (
+  ...args: never[]
+) => SessionAttendeesUpdatedBroadcastEvent;
+
+const HOST_BIT = 0x2;
+const LOBBY_BIT = 0x200;
+
+/** The part of the meeting state the rows depend on. */
+interface ListSessionFacts {
+  readonly hostView: boolean;
+  readonly inMainRoom: boolean;
+}
+
+const sameFacts = (a: ListSessionFacts, b: ListSessionFacts) =>
+  a.hostView === b.hostView && a.inMainRoom === b.inMainRoom;
+
+/**
+ * Asks the list's provider, if open, for the rows `first` to `last` (-1: none built, asked as 0)
+ * with the list's filters; settles once the reply was applied.
+ */
+export function requestListWindow(props: SessionAttendeesListProps, first: number, last: number): Promise<void> {
+  const provider = SessionAttendeesController.instance.findProvider(props.providerTag);
+  if (!provider) return Promise.resolve();
+  return provider.requestAttendees(
+    props.providerSource,
+    Math.max(0, first),
+    Math.max(0, last),
+    props.filter ?? 0,
+    props.subConferenceFilter ?? NO_ROOMS,
+    props.textFilter ?? "",
+  );
+}
+
+/** The window of rows one render pass built; -1 while it built none. */
+class VisibleWindow {
+  first = -1;
+  last = -1;
+
+  clear(): void {
+    this.first = -1;
+    this.last = -1;
+  }
+
+  include(i: number): void {
+    this.first = this.first < 0 ? i : Math.min(this.first, i);
+    this.last = this.last < 0 ? i : Math.max(this.last, i);
+  }
+}
+
+/**
+ * The scrolling list of one attendee provider. It shows the provider's count as rows, builds only
+ * the rows in view, and asks the provider for exactly that window: once after every render pass
+ * and on every 250 ms tick (never while a row renders). Until the first update after a (re)start of
+ * tag or source it shows a spinner when empty.
+ */
 export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNode {
-  return <div data-testid="session-attendees-list" data-tag={props.providerTag} data-source={props.providerSource} />;
+  const context = useBuildContext("SessionAttendeesList");
+  const d = (value: number) => Dimension.of(context, value);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+  // The pair the list last took note of: "default" and 0 at the start, whatever the props carry.
+  const pair = useRef({ tag: "default", source: 0 });
+  const synchronized = useRef(false);
+  const visible = useRef(new VisibleWindow()).current;
+
+  const pairChanged = pair.current.tag !== props.providerTag || pair.current.source !== props.providerSource;
+  if (pairChanged) {
+    pair.current = { tag: props.providerTag, source: props.providerSource };
+    synchronized.current = false;
+  }
+
+  const requestItems = useMemo(
+    () => () => void requestListWindow(latest.current, visible.first, visible.last),
+    [visible],
+  );
+
+  // After every render pass, never from a row: the window of the rows this pass built.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs after each pass on purpose.
+  useEffect(() => requestItems());
+
+  useEffect(() => {
+    const timer = setInterval(requestItems, ATTENDEES_LIST_POLL_MS);
+    return () => clearInterval(timer);
+  }, [requestItems]);
+
+  const own = useMemo(() => new ScrollController(), []);
+  const controller = props.scrollController ?? own;
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const onScroll = () => {
+      if (controller.positions.length === 1) setOffset(controller.offset);
+    };
+    controller.addListener(onScroll);
+    return () => controller.removeListener(onScroll);
+  }, [controller]);
+
+  const facts = useAppRuntimeState(
+    (state): ListSessionFacts => ({
+      hostView: SessionUtils.isHostSession(state.sessionState),
+      inMainRoom: state.sessionState.clientControllerState.subConference === 0,
+    }),
+    sameFacts,
+  );
+
+  visible.clear();
+  const provider = SessionAttendeesController.instance.findProvider(props.providerTag);
+  const attendees = provider?.attendees ?? [];
+  const count = attendees.length;
+  const header = props.headerItemBuilder ? props.headerItemBuilder(count) : null;
+  const hasHeader = header !== null && header !== undefined;
+
+  const onEvent = (event: SessionAttendeesUpdatedBroadcastEvent) => {
+    if (!event.changed && synchronized.current) return;
+    synchronized.current = true;
+    rebuild();
+  };
+
+  let content: ReactNode;
+  if (count < 1 && !hasHeader) {
+    content = (
+      <div data-testid="session-attendees-list-empty" style={{ flex: 1, display: "flex", boxSizing: "border-box" }}>
+        <SessionAttendeesListEmptyContent
+          providerSource={props.providerSource}
+          loading={provider === null || !synchronized.current}
+        />
+      </div>
+    );
+  } else {
+    const rowHeight = d(58) + 1;
+    const viewport = controllerViewport(controller) || MediaQuery.of(context).size.height;
+    const from = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
+    const to = Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + OVERSCAN_ROWS);
+    const rows: ReactNode[] = [];
+    // Rows above the first one built still count for the section headers.
+    const above = attendees[from - 1];
+    const build = { previousRowHost: above !== undefined && (above.state & HOST_BIT) !== 0 };
+    for (let i = from; i <= to; i++) {
+      visible.include(i);
+      rows.push(buildPosition(context, i, attendees[i], props, facts, build));
+    }
+    content = (
+      <>
+        <div style={{ height: d(10), flex: "none" }} />
+        {header}
+        <div style={{ height: from * rowHeight, flex: "none" }} />
+        {rows}
+        <div style={{ height: Math.max(0, count - 1 - to) * rowHeight, flex: "none" }} />
+      </>
+    );
+  }
+
+  return (
+    <EventsInterceptor
+      type={UPDATED_EVENT}
+      onEvent={onEvent}
+      builder={() => (
+        <div
+          data-testid="session-attendees-list"
+          data-tag={props.providerTag}
+          data-source={props.providerSource}
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <ScrollView controller={controller} style={{ flex: 1, minHeight: 0 }}>
+            {content}
+          </ScrollView>
+        </div>
+      )}
+    />
+  );
+}
+
+function controllerViewport(controller: ScrollController): number {
+  return controller.positions.length === 1 ? controller.position.viewportDimension : 0;
+}
+
+/** The row options the list works out for one attendee; the row itself draws them. */
+function rowModes(
+  props: SessionAttendeesListProps,
+  selected: boolean,
+): {
+  editingMode: SessionAttendeesListRowEditingMode;
+  selectionDisplayMode: SessionAttendeesListRowSelectionDisplayMode;
+} {
+  const display = props.selectionDisplayMode ?? SessionAttendeesListSelectionDisplayMode.checkMark;
+  const checkMark = display === SessionAttendeesListSelectionDisplayMode.checkMark;
+  const editingMode = checkMark && !selected ? "none" : (props.editingMode ?? SessionAttendeesListEditingMode.none);
+  const selectionDisplayMode = checkMark ? "checkMark" : selected ? "checkboxFilled" : "checkboxEmpty";
+  return { editingMode, selectionDisplayMode };
+}
+
+/** Position i: its section header or divider above the row, or the placeholder of a row not yet delivered. */
+function buildPosition(
+  context: BuildContext,
+  i: number,
+  attendee: SessionAttendee | undefined,
+  props: SessionAttendeesListProps,
+  facts: ListSessionFacts,
+  build: { previousRowHost: boolean },
+): ReactNode {
+  if (!attendee) return <RowPlaceholder key={`p${i}`} index={i} />;
+  const d = (value: number) => Dimension.of(context, value);
+  const editing = props.editingMode ?? SessionAttendeesListEditingMode.none;
+  const selected = (props.selection ?? NO_SELECTION).includes(attendee.id);
+  const inLobby = (attendee.state & LOBBY_BIT) !== 0;
+  const host = (attendee.state & HOST_BIT) !== 0;
+  const rooms = props.providerTag === "breakout_rooms";
+  const inRoomAsParticipant = props.providerTag === "default" && !facts.hostView && !facts.inMainRoom;
+  let section: string | null = null;
+  if (inRoomAsParticipant && host && i === 0) section = localize("Hosts and panelists");
+  else if (inRoomAsParticipant && !host && build.previousRowHost) section = localize("In this room");
+  build.previousRowHost = host;
+  const { onAttendeeSelected, onAttendeeRemoved } = props;
+  const modes = rowModes(props, selected);
+  const sectionStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
+  return (
+    <div key={`a${i}`} data-index={i} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      {section !== null ? (
+        <div
+          data-testid="session-attendees-list-section"
+          style={{ ...sectionStyle, fontSize: (sectionStyle.fontSize as number) * 0.9, margin: d(12) }}
+        >
+          {section}
+        </div>
+      ) : i > 0 ? (
+        <div
+          data-testid="session-attendees-list-divider"
+          style={{ height: 1, marginInlineStart: d(72), marginInlineEnd: d(14), background: cssColor(0xffe7e9ed) }}
+        />
+      ) : null}
+      {renderRow({
+        attendee,
+        displayLobbyControls: facts.hostView && inLobby && editing === SessionAttendeesListEditingMode.none,
+        displayStatus: !inLobby && editing === SessionAttendeesListEditingMode.none && !rooms,
+        openMenu: !rooms,
+        editingMode: modes.editingMode,
+        selectionDisplayMode: modes.selectionDisplayMode,
+        onTap: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
+        onLongPress: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
+        onRemovePressed: onAttendeeRemoved ? () => onAttendeeRemoved(attendee) : undefined,
+      })}
+    </div>
+  );
 }

@@ -22,7 +22,6 @@ import {
   useChatClock,
 } from "../../../../test_support/session_chat_kit";
 import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../../test_support/session_launch_kit";
-import { StandInCalls } from "../../../stand_in_calls";
 import { SessionAttendeesPickerScreen } from "../attendees/session_attendees_picker_screen";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatScreen } from "./session_chat_screen";
@@ -138,9 +137,10 @@ describe("the chat page", () => {
   it("offers the picker its Everyone row, which sets everyone back", async () => {
     await openChat(kit, { host: true });
     await act(async () => chat().selectRecipient(participant.id, participant));
+    const push = vi.spyOn(SessionAttendeesPickerScreen, "push").mockImplementation(async () => null);
     await tapOn(screen.getByTestId("session-chat-recipient"));
-    const [builder, selection, title] = StandInCalls.of("SessionAttendeesPickerScreen.push")[0] ?? [];
-    expect([builder, selection, title]).toEqual([true, [participant.id], "Send to"]);
+    const [builder, selection, title] = push.mock.calls[0] ?? [];
+    expect([builder !== null, selection, title]).toEqual([true, [participant.id], "Send to"]);
     expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Pia Part");
   });
 
