@@ -300,8 +300,9 @@ export function SessionAttendeesListItemContent(
                   ...TextStyles.textStyleSmall(context, {
                     color: MUTED_STATE_ICON_COLOR,
                     weight: TextFontWeight.semibold,
-                  }).toCss(),
-                  fontSize: "85%",
+                  })
+                    .apply({ fontSizeFactor: 0.85 })
+                    .toCss(),
                   whiteSpace: "nowrap",
                 }}
               >
