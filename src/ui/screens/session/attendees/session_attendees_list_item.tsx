@@ -1,21 +1,73 @@
-import type { SessionAttendee } from "../../../../model/session/session_attendee";
-import type { BuildContext } from "../../../../toolkit/build_context";
-import { StandInCalls } from "../../../stand_in_calls";
+import type { ReactNode } from "react";
+import { Dimension } from "../../../../common/ui/dimension";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { showSessionAttendeeMenu } from "./session_attendee_menu";
+import {
+  SessionAttendeesListItemContent,
+  SessionAttendeesListItemEditingMode,
+  type SessionAttendeesListItemProps,
+  SessionAttendeesListItemSelectionDisplayMode,
+} from "./session_attendees_list_item_content";
 
-export interface SessionAttendeesListItemProps {
-  readonly attendee: SessionAttendee;
+export {
+  SessionAttendeesListItemEditingMode,
+  type SessionAttendeesListItemProps,
+  SessionAttendeesListItemSelectionDisplayMode,
+} from "./session_attendees_list_item_content";
+
+/** One attendee's row in the attendee lists. */
+export function SessionAttendeesListItemView(props: SessionAttendeesListItemProps): ReactNode {
+  const context = useBuildContext("SessionAttendeesListItemView");
+  const openMenu = props.openMenu ?? true;
+  const menu = () => void new SessionAttendeesListItem(props).onShowMenuAction(context);
+  const onTap = props.onTap ?? (openMenu ? menu : undefined);
+  const onLongPress = props.onLongPress ?? (openMenu ? menu : undefined);
+  return (
+    <GestureDetector
+      behavior="opaque"
+      onTap={onTap}
+      onLongPress={onLongPress}
+      style={{ marginInline: Dimension.of(context, 6) }}
+    >
+      <div data-testid="attendee-row" data-attendee-id={props.attendee.id}>
+        <SessionAttendeesListItemContent {...props} />
+      </div>
+    </GestureDetector>
+  );
 }
 
-/**
- * Stand-in of one row of the attendee lists: only the opening of the attendee's action menu, which
- * it records with the attendee. The attendees subsystem's row, with its menu of the attendee's
- * actions, replaces it.
- */
+/** The row as an object: what the meeting screen's tile builds to open the same menu for its attendee. */
 export class SessionAttendeesListItem {
   constructor(readonly props: SessionAttendeesListItemProps) {}
 
-  /** Completes when the menu closes. */
-  async onShowMenuAction(_context: BuildContext): Promise<void> {
-    StandInCalls.record("SessionAttendeesListItem.onShowMenuAction", this.props.attendee);
+  /** Opens the attendee's action menu; completes when the choice was handled or the menu dismissed. */
+  onShowMenuAction(_context: BuildContext): Promise<void> {
+    return showSessionAttendeeMenu(this.props.attendee);
   }
+}
+
+/**
+ * The row's modes in a list: the list's editing mode only for a checkbox list or a selected row;
+ * checkboxes filled when selected.
+ */
+export function sessionAttendeesListItemModes(
+  listEditingMode: "none" | "selection" | "removal",
+  listSelectionDisplayMode: "checkMark" | "checkbox",
+  selected: boolean,
+): {
+  editingMode: SessionAttendeesListItemEditingMode;
+  selectionDisplayMode: SessionAttendeesListItemSelectionDisplayMode;
+} {
+  const checkbox = listSelectionDisplayMode === "checkbox";
+  const editingMode =
+    checkbox || selected
+      ? (listEditingMode as SessionAttendeesListItemEditingMode)
+      : SessionAttendeesListItemEditingMode.none;
+  let selectionDisplayMode = SessionAttendeesListItemSelectionDisplayMode.checkMark;
+  if (checkbox)
+    selectionDisplayMode = selected
+      ? SessionAttendeesListItemSelectionDisplayMode.checkboxFilled
+      : SessionAttendeesListItemSelectionDisplayMode.checkboxEmpty;
+  return { editingMode, selectionDisplayMode };
 }

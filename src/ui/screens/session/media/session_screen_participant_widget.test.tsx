@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
-import { Profiler } from "react";
+import { Profiler, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Logger } from "../../../../common/utils/logger";
 import { SessionAttendee, type SessionAttendeeFields } from "../../../../model/session/session_attendee";
@@ -15,7 +15,7 @@ import { defined } from "../../../../test_support/defined";
 import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { encodable, setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
-import { StandInCalls } from "../../../stand_in_calls";
+import { MenuSheet } from "../../../widgets/menu_sheet";
 import {
   SessionScreenParticipantWidget,
   type SessionScreenParticipantWidgetProps,
@@ -275,6 +275,7 @@ describe("the tile's refresh", () => {
 
 describe("a long press on the tile", () => {
   it("opens the action menu of the refreshed attendee", async () => {
+    const menu = vi.spyOn(MenuSheet, "show").mockResolvedValue(undefined);
     render(tileOf({ stream: 2, attendee: ada }));
     const refreshed = mapOf(ada, { primaryIdentifier: "Ada Lovelace", actions: 1 | 4096 });
     answers(refreshed);
@@ -286,9 +287,9 @@ describe("a long press on the tile", () => {
     act(() => {
       fireEvent.pointerUp(window, { pointerId: 1, clientX: 10, clientY: 10 });
     });
-    const opened = StandInCalls.of("SessionAttendeesListItem.onShowMenuAction");
-    expect(opened).toHaveLength(1);
-    expect(defined(opened[0][0] as SessionAttendee).dumpState()).toEqual(refreshed);
+    expect(menu).toHaveBeenCalledTimes(1);
+    const header = defined(menu.mock.calls[0][1]?.header) as ReactElement<{ attendee: SessionAttendee }>;
+    expect(header.props.attendee.dumpState()).toEqual(refreshed);
   });
 });
 

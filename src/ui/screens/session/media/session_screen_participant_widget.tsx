@@ -3,7 +3,6 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
 import { SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
-import { SessionAttendeesAction, SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
 import { SessionVideoView } from "../../../../session_video_view/session_video_view";
 import type { SessionVideoViewController } from "../../../../session_video_view/session_video_view_controller";
@@ -18,6 +17,7 @@ import { TextStyles } from "../../../theme/text_styles";
 import { PresenceUserPicture } from "../../presence/presence_user_picture";
 import { SessionAttendeesListItem } from "../attendees/session_attendees_list_item";
 import { attendeeAudioIcon } from "../session_attendee_audio_icon";
+import { requestSessionAttendee } from "../session_attendee_request";
 import { SessionScreenPalette } from "../session_screen_palette";
 import { SessionUtils } from "../session_utils";
 import { SessionScreenLockWidget } from "./session_screen_lock_widget";
@@ -36,23 +36,6 @@ export interface SessionScreenParticipantWidgetProps {
   readonly stream: number;
   /** The attendee as the media area knows it. */
   readonly attendee: SessionAttendee;
-}
-
-/**
- * The engine's current record of an attendee: null for no answer, or for an answer that is not an
- * attendee map (logged). An engine call that fails rejects.
- */
-export async function requestSessionAttendee(attendeeId: number): Promise<SessionAttendee | null> {
-  const reply = await SessionNativeChannel.instance.performAttendeesControllerAction(SessionAttendeesAction.attendee, {
-    attendeeId,
-  });
-  if (reply === null || reply === undefined) return null;
-  try {
-    return SessionAttendee.fromMap(reply);
-  } catch (error) {
-    Logger.e(`Failed to parse attendees: ${error}`);
-    return null;
-  }
 }
 
 /** The tile's lasting state: the attendee it refreshed from the engine, its timer and its video view. */
