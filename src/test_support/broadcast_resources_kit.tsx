@@ -13,7 +13,7 @@ import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../store/
 import { makeAccount, makeProfile } from "./app_state_fixtures";
 import { SheetHarness } from "./sheet_harness";
 import { PageRoute } from "../toolkit/navigator/page_route";
-import { sessionScreenRouteName } from "../ui/screens/session/broadcast/broadcast_resources_item";
+import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
 import { SessionBroadcastResourcesSheet } from "../ui/screens/session/broadcast/session_broadcast_resources_sheet";
 
 /**

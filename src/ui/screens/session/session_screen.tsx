@@ -1,3 +1,4 @@
+import { sessionScreenRouteName } from "./session_screen_route_name";
 import { type ReactNode, useReducer } from "react";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
@@ -102,7 +103,7 @@ function SessionScreenView(): ReactNode {
 
 /** The full-screen page of a running meeting, team-chat call or phone call. */
 export class SessionScreen {
-  static readonly routeName = "SessionScreen";
+  static readonly routeName = sessionScreenRouteName;
 
   /** Brings the page to the top: back to it when it is on the stack, else pushed without animation. */
   static show(): void {

@@ -12,9 +12,8 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { DropDownMenuScreenType, DropdownMenuScreen } from "../../../widgets/dropdown_menu_screen";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
-import { sessionScreenRouteName } from "../broadcast/broadcast_resources_item";
+import { sessionScreenRouteName } from "../session_screen_route_name";
 import { SessionChatController } from "../chat/session_chat_controller";
-import { SessionChatScreen } from "../chat/session_chat_screen";
 import { SessionUtils } from "../session_utils";
 import {
   newRoomNumber,
@@ -115,7 +114,8 @@ async function openPrivateChat(attendee: SessionAttendee): Promise<void> {
   if (!current) return;
   App.navigatorKey.current?.popUntil((route) => route.isFirst || route.name === sessionScreenRouteName);
   SessionChatController.instance.selectRecipient(current.id, current);
-  await SessionChatScreen.push();
+  // Through the store's port: the chat page lists attendees with these rows.
+  await SessionChatController.chatOpener.value();
 }
 
 async function rename(attendee: SessionAttendee): Promise<void> {

@@ -22,6 +22,9 @@ import {
   SessionAttendeesListSelectionDisplayMode,
 } from "./session_attendees_list";
 
+/** The row inside the list's box of a row: where a finger lands. */
+const rowTarget = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-testid="attendee-row"]') ?? row;
+
 let kit: SessionLaunchKit;
 const METHOD = "performAttendeesControllerAction";
 const PHONE = new Size(390, 844);
@@ -326,13 +329,13 @@ describe("selection and removal", () => {
     const ann = rowOf("Ann");
     expect([ann.dataset.openMenu, ann.dataset.status, ann.dataset.lobbyControls]).toEqual(["false", "false", "false"]);
     await act(async () => {
-      fireEvent.click(screen.getByTestId("session-attendees-list-row-remove"));
+      fireEvent.click(screen.getByTestId("attendee-remove"));
     });
     expect(removed.mock.calls.map(([a]) => a.primaryIdentifier)).toEqual(["Ann"]);
-    fireEvent.pointerDown(ann, { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(rowTarget(ann), { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
     fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
     await tick(400);
-    fireEvent.pointerDown(ann, { pointerId: 2, button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(rowTarget(ann), { pointerId: 2, button: 0, clientX: 5, clientY: 5 });
     await tick(700);
     fireEvent.pointerUp(window, { pointerId: 2, clientX: 5, clientY: 5 });
     await tick(400);

@@ -1,3 +1,4 @@
+import { SessionAttendeesListItemView, sessionAttendeesListItemModes } from "./session_attendees_list_item";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -11,58 +12,12 @@ import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
-import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionUtils } from "../session_utils";
 import { attendeesSpinnerColor, SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
 
-/** What one row offers besides its menu, as the list worked it out. */
-export type SessionAttendeesListRowEditingMode = "none" | "selection" | "removal";
-/** How one row is marked, as the list worked it out. */
-export type SessionAttendeesListRowSelectionDisplayMode = "checkMark" | "checkboxFilled" | "checkboxEmpty";
-
 /** The options the list hands one attendee row. */
-export interface SessionAttendeesListRowProps {
-  readonly attendee: SessionAttendee;
-  readonly displayLobbyControls: boolean;
-  readonly displayStatus: boolean;
-  readonly openMenu: boolean;
-  readonly editingMode: SessionAttendeesListRowEditingMode;
-  readonly selectionDisplayMode: SessionAttendeesListRowSelectionDisplayMode;
-  readonly onTap?: () => void;
-  readonly onLongPress?: () => void;
-  readonly onRemovePressed?: () => void;
-}
-
-/**
- * The one place the list draws an attendee row: the attendee's name, tappable, with the options
- * it was given as data attributes. The attendee row view takes its place here.
- */
-export function renderRow(props: SessionAttendeesListRowProps): ReactNode {
-  return (
-    <GestureDetector onTap={props.onTap} onLongPress={props.onLongPress}>
-      <div
-        data-testid="session-attendees-list-row"
-        data-attendee-id={props.attendee.id}
-        data-lobby-controls={props.displayLobbyControls}
-        data-status={props.displayStatus}
-        data-open-menu={props.openMenu}
-        data-editing-mode={props.editingMode}
-        data-selection-display-mode={props.selectionDisplayMode}
-        style={{ minHeight: 58, display: "flex", alignItems: "center", paddingInline: 14 }}
-      >
-        {props.attendee.primaryIdentifier}
-        {props.editingMode === "removal" ? (
-          <button type="button" data-testid="session-attendees-list-row-remove" onClick={props.onRemovePressed}>
-            {localize("Remove")}
-          </button>
-        ) : null}
-      </div>
-    </GestureDetector>
-  );
-}
-
 /** A position whose attendee the engine has not delivered yet: a small spinner, 58 high. */
 function RowPlaceholder(props: { index: number }): ReactNode {
   const context = useBuildContext("SessionAttendeesListRowPlaceholder");
@@ -291,21 +246,6 @@ function controllerViewport(controller: ScrollController): number {
   return controller.positions.length === 1 ? controller.position.viewportDimension : 0;
 }
 
-/** The row options the list works out for one attendee; the row itself draws them. */
-function rowModes(
-  props: SessionAttendeesListProps,
-  selected: boolean,
-): {
-  editingMode: SessionAttendeesListRowEditingMode;
-  selectionDisplayMode: SessionAttendeesListRowSelectionDisplayMode;
-} {
-  const display = props.selectionDisplayMode ?? SessionAttendeesListSelectionDisplayMode.checkMark;
-  const checkMark = display === SessionAttendeesListSelectionDisplayMode.checkMark;
-  const editingMode = checkMark && !selected ? "none" : (props.editingMode ?? SessionAttendeesListEditingMode.none);
-  const selectionDisplayMode = checkMark ? "checkMark" : selected ? "checkboxFilled" : "checkboxEmpty";
-  return { editingMode, selectionDisplayMode };
-}
-
 /** Position i: its section header or divider above the row, or the placeholder of a row not yet delivered. */
 function buildPosition(
   context: BuildContext,
@@ -328,7 +268,22 @@ function buildPosition(
   else if (inRoomAsParticipant && !host && build.previousRowHost) section = localize("In this room");
   build.previousRowHost = host;
   const { onAttendeeSelected, onAttendeeRemoved } = props;
-  const modes = rowModes(props, selected);
+  const modes = sessionAttendeesListItemModes(
+    props.editingMode ?? SessionAttendeesListEditingMode.none,
+    props.selectionDisplayMode ?? SessionAttendeesListSelectionDisplayMode.checkMark,
+    selected,
+  );
+  const rowProps = {
+    attendee,
+    displayLobbyControls: facts.hostView && inLobby && editing === SessionAttendeesListEditingMode.none,
+    displayStatus: !inLobby && editing === SessionAttendeesListEditingMode.none && !rooms,
+    openMenu: !rooms,
+    editingMode: modes.editingMode,
+    selectionDisplayMode: modes.selectionDisplayMode,
+    onTap: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
+    onLongPress: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
+    onRemovePressed: onAttendeeRemoved ? () => onAttendeeRemoved(attendee) : undefined,
+  };
   const sectionStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
   return (
     <div key={`a${i}`} data-index={i} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
@@ -345,17 +300,18 @@ function buildPosition(
           style={{ height: 1, marginInlineStart: d(72), marginInlineEnd: d(14), background: cssColor(0xffe7e9ed) }}
         />
       ) : null}
-      {renderRow({
-        attendee,
-        displayLobbyControls: facts.hostView && inLobby && editing === SessionAttendeesListEditingMode.none,
-        displayStatus: !inLobby && editing === SessionAttendeesListEditingMode.none && !rooms,
-        openMenu: !rooms,
-        editingMode: modes.editingMode,
-        selectionDisplayMode: modes.selectionDisplayMode,
-        onTap: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
-        onLongPress: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
-        onRemovePressed: onAttendeeRemoved ? () => onAttendeeRemoved(attendee) : undefined,
-      })}
+      {/* The options the list hands the row, readable on its box. */}
+      <div
+        data-testid="session-attendees-list-row"
+        data-attendee-id={attendee.id}
+        data-lobby-controls={rowProps.displayLobbyControls}
+        data-status={rowProps.displayStatus}
+        data-open-menu={rowProps.openMenu}
+        data-editing-mode={rowProps.editingMode}
+        data-selection-display-mode={rowProps.selectionDisplayMode}
+      >
+        <SessionAttendeesListItemView {...rowProps} />
+      </div>
     </div>
   );
 }

@@ -17,6 +17,9 @@ import {
 } from "./session_attendees_picker_screen";
 import type { SessionAttendeesScreenHeaderProps } from "./session_attendees_screen_header";
 
+/** The row inside the list's box of a row: where a finger lands. */
+const rowTarget = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-testid="attendee-row"]') ?? row;
+
 // The header's search field is another part's; here a plain field stands for it and reports its text.
 vi.mock("./session_attendees_screen_header", () => ({
   SessionAttendeesScreenHeader: (props: SessionAttendeesScreenHeaderProps) => (
@@ -99,7 +102,7 @@ describe("SessionAttendeesPickerScreen", () => {
     expect(rows().map((row) => row.dataset.editingMode)).toEqual(["none", "selection"]);
     expect(rows().every((row) => row.dataset.status === "false" && row.dataset.lobbyControls === "false")).toBe(true);
 
-    fireEvent.pointerDown(rowOf("Ann"), { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(rowTarget(rowOf("Ann")), { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
     fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
     await closed();
     expect(picked.done()).toBe(true);

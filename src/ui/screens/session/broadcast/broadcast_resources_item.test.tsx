@@ -1,3 +1,4 @@
+import { sessionScreenRouteName } from "../session_screen_route_name";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../../../devservice/api/api_faults";
@@ -11,7 +12,6 @@ import {
   formatResourceDate,
   formatResourceSize,
   resourceKindCaption,
-  sessionScreenRouteName,
 } from "./broadcast_resources_item";
 
 const file = (fields: ConstructorParameters<typeof AccountBroadcastResource>[0] = {}) =>

@@ -1,3 +1,4 @@
+import { sessionScreenRouteName } from "../session_screen_route_name";
 import { type ReactNode, useRef, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
@@ -41,11 +42,6 @@ export enum BroadcastResourcesItemAction {
 /** The height of a cell, and of the loading cell after the last one. */
 export const broadcastResourcesItemHeight = 178;
 const ICON_GREY = 0xff8993a4;
-/**
- * The meeting screen's route (`SessionScreen.routeName`), which Play returns to; named here because
- * the meeting screen reaches this sheet through its menu.
- */
-export const sessionScreenRouteName = "SessionScreen";
 
 /** Whether the engine can broadcast the file: a document or a file without duration it cannot. */
 export function isBroadcastable(resource: AccountBroadcastResource): boolean {
