@@ -50,21 +50,21 @@ function passesFilter(attendee: MeetingAttendee, filter: number): boolean {
   }
 }
 
-/** Lower-case forms of the names, kept while a name stays the same, so a search of a large roster lowers no text twice. */
-const lowered = new WeakMap<MeetingAttendee, { from: string; to: string; fromSecond: string; toSecond: string }>();
+/** Lower-case names by attendee id, kept while the names stay the same, so a search of a large roster lowers no text twice. */
+const lowered = new Map<number, { name: string; second: string; text: string }>();
 
 function matchesText(attendee: MeetingAttendee, text: string): boolean {
-  let names = lowered.get(attendee);
-  if (!names || names.from !== attendee.primaryIdentifier || names.fromSecond !== attendee.secondaryIdentifier) {
-    names = {
-      from: attendee.primaryIdentifier,
-      to: attendee.primaryIdentifier.toLowerCase(),
-      fromSecond: attendee.secondaryIdentifier,
-      toSecond: attendee.secondaryIdentifier.toLowerCase(),
-    };
-    lowered.set(attendee, names);
+  let names = lowered.get(attendee.id);
+  if (
+    names === undefined ||
+    names.name !== attendee.primaryIdentifier ||
+    names.second !== attendee.secondaryIdentifier
+  ) {
+    const { primaryIdentifier: name, secondaryIdentifier: second } = attendee;
+    names = { name, second, text: `${name}\n${second}`.toLowerCase() };
+    lowered.set(attendee.id, names);
   }
-  return names.to.includes(text) || names.toSecond.includes(text);
+  return names.text.includes(text);
 }
 
 /** Whether an attendee is on the list a query asks for. */
