@@ -40,7 +40,7 @@ export class SimulatedMeetingAttendees {
     _meeting.setAttendeeActions((attendee) => attendeeActionsFor(_meeting, attendee));
   }
 
-  /** The part of a source's list that passes the text and room filters, in roster order. */
+  /** The part of a source's list that passes the attendee, text and room filters, in roster order. */
   list(source: number, textFilter: string, rooms: readonly number[], filter = 0): MeetingAttendee[] {
     return rosterWindow(this._meeting.roster, { source, filter, textFilter, rooms }, 0, Number.POSITIVE_INFINITY).rows;
   }

@@ -77,7 +77,9 @@ export class SimulatedMeetingDemo {
         reaction: i === PRESENT_FROM ? RAISED_HAND : 0,
       });
     });
-    this._run(() => this._host.sendState("attendees"));
+    this._run(async () => {
+      for (const controller of ["attendees", "video", "media"] as const) await this._host.sendState(controller);
+    });
   }
 
   stop(): void {

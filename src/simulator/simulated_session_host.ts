@@ -57,12 +57,15 @@ export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
  * call with a `PlatformException` "bad_arguments"), keeps one meeting (`meeting`) and reports every
  * change of a controller as the engine's state event, after its answer to the call that caused it.
  *
- * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`
- * and `delayCall` take over one method or one action of it; `dropHandler` leaves the channel without
- * a handler (calls fail as "no handler"); the helpers below play what the other people and the
- * meeting do (each delivers its reports before it resolves). `settled` delivers the queued reports
- * at once, so it works under fake timers too. No timer runs except the zero-delay one of queued
- * reports, a `delayCall` and the demo (`demo` option, a one-second tick while the user is in).
+ * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`,
+ * `delayCall`, `delayCalls` (one delay per call: answers out of order) and `transformReply` (the
+ * engine's own answer made malformed, or given index -1) take over one method or one action of it;
+ * `dropHandler` leaves the channel without a handler (calls fail as "no handler"); the helpers below
+ * play what the other people and the meeting do, `seatRoster` a roster of any size (each delivers
+ * its reports before it resolves); `attendees.openWindows()` shows what each open list's next poll
+ * gets. `settled` delivers the queued reports at once, so it works under fake timers too. No timer
+ * runs except the zero-delay one of queued reports, a delay and the demo (`demo` option, a
+ * one-second tick while the user is in).
  */
 export class SimulatedSessionHost {
   readonly meeting = new SimulatedMeeting();
