@@ -15,4 +15,8 @@ export const DEV_SEED_PEOPLE: readonly DevSeedPerson[] = [
   { name: "Tomas Ordell", email: "tomas.ordell@dev.local", subscriptionId: "300104" },
   { name: "Nadia Ferro", email: "nadia.ferro@dev.local", subscriptionId: "300105" },
   { name: "Pavel Linde", email: "pavel.linde@dev.local", subscriptionId: "300106" },
+  { name: "Greta Sund", email: "greta.sund@dev.local", subscriptionId: "300107" },
+  { name: "Omar Castel", email: "omar.castel@dev.local", subscriptionId: "300108" },
+  { name: "Lena Hartwig", email: "lena.hartwig@dev.local", subscriptionId: "300109" },
+  { name: "Rafael Moro", email: "rafael.moro@dev.local", subscriptionId: "300110" },
 ];

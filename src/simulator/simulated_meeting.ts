@@ -152,6 +152,10 @@ export class SimulatedMeeting {
   activeSpeakerId = 0;
   /** The attendee whose screen is shown; 0 none. */
   sharerId = 0;
+  /** The Q&A queue: attendee ids in the order they asked. */
+  questions: number[] = [];
+  /** The attendee the user asked to take control of; 0 none. */
+  controlRequestedOf = 0;
   sessionType: number = SessionTypeWire.regularSession;
   chatEnabled = false;
   /** Milliseconds on the engine's clock when the user entered; null while not in the meeting. */
@@ -159,6 +163,8 @@ export class SimulatedMeeting {
   /** The start flags, kept until the user gets in (after the lobby or a password). */
   startFlags = { audio: false, microphone: false, camera: false };
   private _nextAttendeeId = 1;
+  /** What the user may do to an attendee; the attendees controller sets its rules by the user's role. */
+  private _actionsOf: (attendee: MeetingAttendee) => number = (attendee) => attendee.actions;
 
   get inMeeting(): boolean {
     return this.client.state === ClientStates.connected || this.client.state === ClientStates.onHold;
@@ -222,25 +228,25 @@ export class SimulatedMeeting {
   /** Every controller back to what it reports with no meeting; the attendee ids keep counting. */
   reset(): void {
     const next = this._nextAttendeeId;
+    const actionsOf = this._actionsOf;
     Object.assign(this, new SimulatedMeeting());
     this._nextAttendeeId = next;
+    this._actionsOf = actionsOf;
   }
 
   /** The attendee map as the engine sends it, with the actions the user may take on that attendee now. */
   attendeeMap(attendee: MeetingAttendee): Record<string, unknown> {
-    return { ...attendee, actions: this._attendeeActions(attendee) };
+    return { ...attendee, actions: this._actionsOf(attendee) };
   }
 
-  private _attendeeActions(attendee: MeetingAttendee): number {
-    if (!this.isHost || (attendee.state & AttendeeBits.self) !== 0) return attendee.actions;
-    if ((attendee.state & AttendeeBits.lobby) !== 0) return 32768 | 65536;
-    let bits = (attendee.state & AttendeeBits.muted) !== 0 ? 2 : 1;
-    bits |= 4 | 8 | 16384 | 1048576 | 2097152;
-    bits |= (attendee.state & AttendeeBits.onHold) !== 0 ? 8192 : 4096;
-    bits |= (attendee.state & AttendeeBits.presenter) !== 0 ? 64 : 32;
-    if ((attendee.state & AttendeeBits.question) !== 0) bits |= 1024 | 2048;
-    if (this.breakoutRoom.state === 2) bits |= attendee.subConference === 0 ? 262144 | 524288 : 131072 | 262144;
-    return bits | attendee.actions;
+  /** Sets the rules of the attendees' `actions` bits. */
+  setAttendeeActions(actionsOf: (attendee: MeetingAttendee) => number): void {
+    this._actionsOf = actionsOf;
+  }
+
+  /** The breakout-room state reported: a host with no rooms open is setting them up. */
+  get roomsState(): number {
+    return this.breakoutRoom.state === 0 && this.isHost && this.inMeeting ? 1 : this.breakoutRoom.state;
   }
 
   /** The map of a controller's state event. */
@@ -266,7 +272,7 @@ export class SimulatedMeeting {
       case "video":
         return this._videoReport();
       case "breakoutRoom":
-        return { ...head(this.breakoutRoom.state), rooms: this.rooms.map((room) => ({ ...room })) };
+        return { ...head(this.roomsState), rooms: this.rooms.map((room) => ({ ...room })) };
       case "attendees":
       case "chat":
         return head(0);

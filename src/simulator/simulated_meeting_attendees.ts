@@ -1,35 +1,28 @@
 import { PlatformException } from "../platform/channels/platform_exception";
 import { AttendeeBits, type MeetingAttendee, type SimulatedMeeting } from "./simulated_meeting";
+import { dropQuestion, giveFloor } from "./simulated_meeting_host_controls";
+import { applyAttendeeRole, attendeeActionsFor, type RosterQuery, rosterWindow } from "./simulated_meeting_roster";
 import { intArg } from "./simulated_session_wire";
 
 /** The list tags the application opens providers under. */
 export const PROVIDER_TAGS = ["default", "breakout_rooms", "picker"] as const;
 
-/** Provider sources: which part of the roster a list shows. */
-export const ProviderSources = { all: 0, lobby: 1, questions: 3, allButUser: 4 } as const;
+export { ProviderSources } from "./simulated_meeting_roster";
 
 /** The error code of a window asked of a provider that was never opened. */
 export const NO_PROVIDER = "no_provider";
 /** The error code of an attendee id the meeting does not know. */
 export const NO_ATTENDEE = "no_attendee";
 
-function inLobby(attendee: MeetingAttendee): boolean {
-  return (attendee.state & AttendeeBits.lobby) !== 0;
+/** The last window a provider asked for: what a poll of it would ask again. */
+export interface ProviderWindow extends RosterQuery {
+  readonly tag: string;
+  readonly firstIndex: number;
+  readonly lastIndex: number;
 }
 
-function bySource(meeting: SimulatedMeeting, source: number): MeetingAttendee[] {
-  switch (source) {
-    case ProviderSources.all:
-      return meeting.present;
-    case ProviderSources.lobby:
-      return meeting.roster.filter(inLobby);
-    case ProviderSources.questions:
-      return meeting.present.filter((a) => (a.state & AttendeeBits.question) !== 0);
-    case ProviderSources.allButUser:
-      return meeting.present.filter((a) => (a.state & AttendeeBits.self) === 0);
-    default:
-      return [];
-  }
+function inLobby(attendee: MeetingAttendee): boolean {
+  return (attendee.state & AttendeeBits.lobby) !== 0;
 }
 
 /**
@@ -40,18 +33,21 @@ export class SimulatedMeetingAttendees {
   /** The tags of the providers now open. */
   readonly providers = new Set<string>();
 
-  constructor(private readonly _meeting: SimulatedMeeting) {}
+  /** The last window each open provider asked for. */
+  readonly windows = new Map<string, ProviderWindow>();
 
-  /** The part of a source's list that passes the text and room filters, in roster order. */
-  list(source: number, textFilter: string, rooms: readonly number[]): MeetingAttendee[] {
-    const text = textFilter.toLowerCase();
-    return bySource(this._meeting, source).filter(
-      (a) =>
-        (text === "" ||
-          a.primaryIdentifier.toLowerCase().includes(text) ||
-          a.secondaryIdentifier.toLowerCase().includes(text)) &&
-        (rooms.length === 0 || rooms.includes(a.subConference)),
-    );
+  constructor(private readonly _meeting: SimulatedMeeting) {
+    _meeting.setAttendeeActions((attendee) => attendeeActionsFor(_meeting, attendee));
+  }
+
+  /** The part of a source's list that passes the attendee, text and room filters, in roster order. */
+  list(source: number, textFilter: string, rooms: readonly number[], filter = 0): MeetingAttendee[] {
+    return rosterWindow(this._meeting.roster, { source, filter, textFilter, rooms }, 0, Number.POSITIVE_INFINITY).rows;
+  }
+
+  /** The answer each open provider's last window would get now: what its next poll shows. */
+  openWindows(): Record<string, unknown>[] {
+    return [...this.windows.values()].map((window) => this._answer(window));
   }
 
   /** Counts of the main room (0) and of each breakout room. */
@@ -70,7 +66,10 @@ export class SimulatedMeetingAttendees {
       case 2: {
         const tag = String(map.providerTag ?? "");
         if (action === 1) this.providers.add(tag);
-        else this.providers.delete(tag);
+        else {
+          this.providers.delete(tag);
+          this.windows.delete(tag);
+        }
         return null;
       }
       case 4:
@@ -100,17 +99,28 @@ export class SimulatedMeetingAttendees {
   private _window(map: Record<string, unknown>): Record<string, unknown> {
     const tag = String(map.providerTag ?? "");
     if (!this.providers.has(tag)) throw new PlatformException(NO_PROVIDER, `No provider "${tag}"`, null);
-    const source = intArg(map, "providerSource") ?? 0;
-    const rooms = ((map.subConferenceFilter as unknown[] | null) ?? []).map(Number);
-    const list = this.list(source, String(map.textFilter ?? ""), rooms);
-    const first = Math.max(0, intArg(map, "firstIndex") ?? 0);
-    const last = intArg(map, "lastIndex") ?? first;
-    return {
+    const firstIndex = Math.max(0, intArg(map, "firstIndex") ?? 0);
+    const window: ProviderWindow = {
       tag,
-      source,
-      count: list.length,
-      index: first,
-      attendees: list.slice(first, Math.max(first, last + 1)).map((a) => this._meeting.attendeeMap(a)),
+      source: intArg(map, "providerSource") ?? 0,
+      filter: intArg(map, "filter") ?? 0,
+      textFilter: String(map.textFilter ?? ""),
+      rooms: ((map.subConferenceFilter as unknown[] | null) ?? []).map(Number),
+      firstIndex,
+      lastIndex: intArg(map, "lastIndex") ?? firstIndex,
+    };
+    this.windows.set(tag, window);
+    return this._answer(window);
+  }
+
+  private _answer(window: ProviderWindow): Record<string, unknown> {
+    const { count, rows } = rosterWindow(this._meeting.roster, window, window.firstIndex, window.lastIndex);
+    return {
+      tag: window.tag,
+      source: window.source,
+      count,
+      index: window.firstIndex,
+      attendees: rows.map((a) => this._meeting.attendeeMap(a)),
     };
   }
 
@@ -134,12 +144,19 @@ export class SimulatedMeetingAttendees {
       case 64:
         set(AttendeeBits.presenter, action === 32);
         return true;
+      case 128:
+        // A presenter request leaves no mark on the roster; the engine only forgets it.
+        return false;
+      case 256:
+      case 512:
+        meeting.controlRequestedOf = action === 256 ? attendee.id : 0;
+        return true;
       case 1024:
-        set(AttendeeBits.question, false);
-        set(AttendeeBits.floor, true);
+        giveFloor(meeting, attendee);
         return true;
       case 2048:
-        set(AttendeeBits.question, false);
+        dropQuestion(meeting, attendee);
+        set(AttendeeBits.floor, false);
         return true;
       case 4096:
       case 8192:
@@ -164,13 +181,8 @@ export class SimulatedMeetingAttendees {
       case 524288:
         attendee.subConference = addRoom(meeting);
         return true;
-      case 2097152: {
-        const role = intArg(map, "role") ?? 0;
-        set(AttendeeBits.host, role === 1);
-        set(AttendeeBits.coHost, role === 2);
-        set(AttendeeBits.panelist, role === 3);
-        return true;
-      }
+      case 2097152:
+        return applyAttendeeRole(attendee, intArg(map, "role") ?? 0);
       default:
         return false;
     }

@@ -11,6 +11,13 @@ import {
 } from "./simulated_meeting";
 import { addRoom, NO_ATTENDEE, type SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
 import { SimulatedMeetingBroadcast } from "./simulated_meeting_broadcast";
+import {
+  applyGroupMute,
+  applyQa,
+  setRoomSwitching,
+  toggleMeetingHold,
+  toggleOwnQuestion,
+} from "./simulated_meeting_host_controls";
 import { applySessionAttributes, applySessionSettings } from "./simulated_meeting_settings";
 import { ATTRIBUTE_KEYS, intArg, SETTING_KEYS } from "./simulated_session_wire";
 
@@ -102,10 +109,10 @@ export class SimulatedMeetingCommands {
         r.report("cast");
         return null;
       case "performGroupMuteControllerAction":
-        this._groupMute(action);
+        r.report(...applyGroupMute(m, action));
         return null;
       case "performQaControllerAction":
-        this._qa(action);
+        r.report(...applyQa(m, action));
         return null;
       case "performSoftPhoneRecordControllerAction":
         return this._toggle("softPhoneRecord");
@@ -123,20 +130,17 @@ export class SimulatedMeetingCommands {
       case "performLockControllerAction":
         return this._toggle("lock");
       case "performHoldControllerAction":
-        return this._toggle("hold");
-      case "performQuestionControllerAction": {
-        this._toggle("question");
-        const self = m.self;
-        if (self)
-          self.state = m.question === 1 ? self.state | AttendeeBits.question : self.state & ~AttendeeBits.question;
+        r.report(...toggleMeetingHold(m));
         return null;
-      }
+      case "performQuestionControllerAction":
+        r.report(...toggleOwnQuestion(m));
+        return null;
       default:
         return null;
     }
   }
 
-  private _toggle(controller: "mute" | "speaker" | "record" | "lock" | "hold" | "question" | "softPhoneRecord"): null {
+  private _toggle(controller: "mute" | "speaker" | "record" | "lock" | "softPhoneRecord"): null {
     this._meeting[controller] = this._meeting[controller] === 0 ? 1 : 0;
     this._reporter.report(controller);
     return null;
@@ -344,7 +348,7 @@ export class SimulatedMeetingCommands {
         m.rooms = [];
         for (let i = 0; i < (intArg(map, "roomCount") ?? 1); i++) addRoom(m);
         for (const r of m.rooms) r.timeoutAt = timeoutAt;
-        m.breakoutRoom.allowSwitching = map.allowSwitchingRooms === true;
+        setRoomSwitching(m, map.allowSwitchingRooms === true);
         m.breakoutRoom.state = 2;
         if (map.randomlyAssignAttendees === true) {
           const others = m.present.filter((a) => (a.state & AttendeeBits.self) === 0);
@@ -364,7 +368,7 @@ export class SimulatedMeetingCommands {
         if (m.rooms.length === 0) m.breakoutRoom.state = 0;
         break;
       case 16:
-        m.breakoutRoom.allowSwitching = !m.breakoutRoom.allowSwitching;
+        setRoomSwitching(m, !m.breakoutRoom.allowSwitching);
         break;
       case 32:
       case 64:
@@ -401,39 +405,11 @@ export class SimulatedMeetingCommands {
         return;
     }
     if (self) m.client.subConference = self.subConference;
-    this._reporter.report("breakoutRoom", "client", "attendees");
-  }
-
-  private _groupMute(action: number): void {
-    const m = this._meeting;
-    const state = action === 1 ? 0 : action === 2 ? 1 : action === 4 ? 2 : m.groupMute;
-    m.groupMute = state;
-    for (const a of m.present) {
-      if ((a.state & AttendeeBits.self) !== 0) continue;
-      a.state = state === 0 ? a.state & ~AttendeeBits.muted : a.state | AttendeeBits.muted;
-    }
-    this._reporter.report("groupMute", "attendees", "video");
-  }
-
-  private _qa(action: number): void {
-    const m = this._meeting;
-    const clear = (bits: number) => {
-      for (const a of m.roster) a.state &= ~bits;
-    };
-    if (action === 1 || action === 2) {
-      m.qa = action === 1 ? 1 : 0;
-      if (action === 2) {
-        clear(AttendeeBits.question | AttendeeBits.floor);
-        m.question = 0;
-      }
-    } else if (action === 4) {
-      clear(AttendeeBits.floor);
-      const next = m.roster.find((a) => (a.state & AttendeeBits.question) !== 0);
-      if (next) next.state = (next.state & ~AttendeeBits.question) | AttendeeBits.floor;
-    } else if (action === 8) {
-      clear(AttendeeBits.question);
-      m.question = 0;
-    } else return;
-    this._reporter.report("qa", "question", "attendees");
+    this._reporter.report(
+      "breakoutRoom",
+      "client",
+      "attendees",
+      ...(action === 1 || action === 16 ? ["attributes" as const] : []),
+    );
   }
 }

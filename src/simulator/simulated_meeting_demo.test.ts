@@ -4,6 +4,7 @@ import { ChannelMessenger } from "../platform/channels/channel_messenger";
 import { MethodChannel } from "../platform/channels/method_channel";
 import type { MethodCall } from "../platform/channels/standard_method_codec";
 import { SimulatedHost } from "./simulated_host";
+import { sessionCallMap } from "./simulated_session_wire";
 import { webEditionSettings } from "./web_edition_settings";
 
 const page = {
@@ -91,4 +92,34 @@ it("plays nothing unless asked", async () => {
   await vi.advanceTimersByTimeAsync(60_000);
   expect(events.map((e) => e.method)).not.toContain("onAttendeesControllerAttendeeJoined");
   expect(vi.getTimerCount()).toBe(0);
+});
+
+it("holds ten seeded people: two wait in the lobby, one raises a hand, the speaker's level changes, rooms end on time", async () => {
+  vi.useFakeTimers();
+  const { host, channel, start } = playedHost(true);
+  await start();
+  await vi.advanceTimersByTimeAsync(20_000);
+  const meeting = host.session.meeting;
+  const others = meeting.roster.filter((a) => (a.state & 0x1) === 0);
+  expect(others.map((a) => a.primaryIdentifier).sort()).toEqual(DEV_SEED_PEOPLE.map((p) => p.name).sort());
+  expect(others.filter((a) => (a.state & 0x200) !== 0).map((a) => a.primaryIdentifier)).toEqual(
+    DEV_SEED_PEOPLE.slice(-2).map((p) => p.name),
+  );
+  expect(others.filter((a) => a.reaction === 1)).toHaveLength(1);
+
+  const levels = new Set<number>();
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(1_000);
+    const speaking = meeting.roster.find((a) => a.activeSpeakerState === 2);
+    if (speaking) levels.add(speaking.activeSpeakerLevel);
+  }
+  expect(levels.size).toBeGreaterThan(1);
+
+  const method = "performBreakoutRoomControllerAction";
+  await channel.invokeMethod(method, sessionCallMap(method, { action: 1, roomCount: 1, timerSeconds: 2 }));
+  await channel.invokeMethod(method, sessionCallMap(method, { action: 8192, attendeeId: others[0].id, roomNumber: 1 }));
+  expect([meeting.rooms.length, others[0].subConference]).toEqual([1, 1]);
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect([meeting.rooms.length, others[0].subConference]).toEqual([0, 0]);
+  await host.session.disconnect(1);
 });

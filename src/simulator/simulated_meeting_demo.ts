@@ -1,4 +1,5 @@
 import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
+import { AttendeeBits } from "./simulated_meeting";
 import type { SimulatedSessionHost } from "./simulated_session_host";
 
 /** Seconds of the play at which the seeded people come in, one each, and how: camera, microphone. */
@@ -10,6 +11,14 @@ const JOIN_MEDIA: readonly { video: boolean; muted: boolean }[] = [
   { video: false, muted: true },
   { video: true, muted: false },
 ];
+/** Who is there already when the user gets in (after those who join during the play), one with a raised hand. */
+const PRESENT_FROM = 5;
+const PRESENT_COUNT = 3;
+const RAISED_HAND = 1;
+/** The last two seeded people wait in the lobby from the start. */
+const LOBBY_COUNT = 2;
+/** The speaker's level, second by second (0 to 15). */
+const LEVELS = [3, 9, 14, 6, 11, 1];
 /** Every this many seconds the next person present speaks. */
 const TALK_EVERY = 4;
 const SHARING_FROM = 18;
@@ -27,15 +36,18 @@ const CHAT_LINES: readonly (readonly [number, number, string, boolean])[] = [
 const ANSWER_DELAY_MS = 1500;
 
 /**
- * The web edition's play of a meeting, once the user is in: the seeded people join one by one,
- * the active speaker moves on every few seconds, one person shares a screen a while and chat
- * lines arrive. One timer, ticking each second while the meeting runs.
+ * The web edition's play of a meeting, once the user is in: a few seeded people are there already
+ * (one with a raised hand) and two wait in the lobby, the others join one by one, the active
+ * speaker moves on every few seconds with a changing level, one person shares a screen a while,
+ * chat lines arrive and rooms close when their timer ends. One timer, ticking each second while
+ * the meeting runs.
  */
 export class SimulatedMeetingDemo {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _second = 0;
   private _ids: number[] = [];
   private _speaker = 0;
+  private _talking = 0;
 
   constructor(private readonly _host: SimulatedSessionHost) {}
 
@@ -45,7 +57,29 @@ export class SimulatedMeetingDemo {
     this._ids = [];
     this._host.chat.answers = true;
     this._host.chat.answerDelayMs = ANSWER_DELAY_MS;
+    this._talking = 0;
+    this._seatTheEarly();
     this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  /** Those already present and those in the lobby, seated without a join each (they were there first). */
+  private _seatTheEarly(): void {
+    const meeting = this._host.meeting;
+    const lobbyFrom = DEV_SEED_PEOPLE.length - LOBBY_COUNT;
+    DEV_SEED_PEOPLE.forEach((person, i) => {
+      const present = i >= PRESENT_FROM && i < PRESENT_FROM + PRESENT_COUNT;
+      if (!present && i < lobbyFrom) return;
+      meeting.seat({
+        subscriptionId: person.subscriptionId,
+        primaryIdentifier: person.name,
+        secondaryIdentifier: person.email,
+        state: present ? (i === PRESENT_FROM + 1 ? AttendeeBits.muted : 0) : AttendeeBits.lobby,
+        reaction: i === PRESENT_FROM ? RAISED_HAND : 0,
+      });
+    });
+    this._run(async () => {
+      for (const controller of ["attendees", "video", "media"] as const) await this._host.sendState(controller);
+    });
   }
 
   stop(): void {
@@ -65,8 +99,13 @@ export class SimulatedMeetingDemo {
     if (person) this._run(async () => this._ids.push(await host.attendeeJoins(person, JOIN_MEDIA[joining])));
     if (second % TALK_EVERY === 0 && this._ids.length > 0) {
       const id = this._ids[this._speaker++ % this._ids.length];
+      this._talking = id;
       this._run(() => host.attendeeTalks(id));
+    } else if (this._talking !== 0) {
+      const talking = this._talking;
+      this._run(() => host.attendeeSpeaks(talking, LEVELS[second % LEVELS.length]));
     }
+    this._run(() => host.roomTimersRun());
     if (second === SHARING_FROM && this._ids[1]) this._run(() => host.attendeeShares(this._ids[1]));
     if (second === SHARING_UNTIL) this._run(() => host.attendeeShares(0));
     for (const [at, who, text, privately] of CHAT_LINES) {

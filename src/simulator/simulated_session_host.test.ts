@@ -459,7 +459,8 @@ describe("commands", () => {
     ]);
     await rooms({ action: 8 });
     await engine.settled();
-    expect(last("onBreakoutRoomControllerStateUpdated")).toMatchObject({ state: 0, rooms: [] });
+    // With every room closed the host is back to setting rooms up.
+    expect(last("onBreakoutRoomControllerStateUpdated")).toMatchObject({ state: 1, rooms: [] });
   });
 });
 

@@ -12,11 +12,14 @@ import {
   CONTROLLERS,
   ClientStates,
   type ControllerName,
+  type MeetingAttendee,
   SharingStates,
   SimulatedMeeting,
   stateEventOf,
 } from "./simulated_meeting";
 import { SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
+import { queueQuestion } from "./simulated_meeting_host_controls";
+import { expireRoomTimers, seatMany } from "./simulated_meeting_roster";
 import { CHAT_EVENT, SimulatedMeetingChat } from "./simulated_meeting_chat";
 import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
 import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
@@ -34,7 +37,16 @@ interface Script {
   readonly reply?: { value: unknown };
   readonly error?: PlatformException;
   readonly delayMs?: number;
+  /** Delays of the next calls, one each, in order; once used up the calls answer at once. */
+  readonly delays?: number[];
+  /** The engine acts as usual and answers what this makes of its answer. */
+  readonly transform?: (answer: unknown) => unknown;
 }
+
+/** A raised hand, as an attendee's reaction. */
+const RAISED_HAND = 1;
+/** The active-speaker state of someone speaking now, whose level shows. */
+const SPEAKING = 2;
 
 /** The text a file message carries: the storage's JSON description of the file. */
 export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
@@ -45,12 +57,15 @@ export const FILE_MESSAGE_TYPE = "TAVIX.STORAGE.FILE";
  * call with a `PlatformException` "bad_arguments"), keeps one meeting (`meeting`) and reports every
  * change of a controller as the engine's state event, after its answer to the call that caused it.
  *
- * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`
- * and `delayCall` take over one method or one action of it; `dropHandler` leaves the channel without
- * a handler (calls fail as "no handler"); the helpers below play what the other people and the
- * meeting do (each delivers its reports before it resolves). `settled` delivers the queued reports
- * at once, so it works under fake timers too. No timer runs except the zero-delay one of queued
- * reports, a `delayCall` and the demo (`demo` option, a one-second tick while the user is in).
+ * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`,
+ * `delayCall`, `delayCalls` (one delay per call: answers out of order) and `transformReply` (the
+ * engine's own answer made malformed, or given index -1) take over one method or one action of it;
+ * `dropHandler` leaves the channel without a handler (calls fail as "no handler"); the helpers below
+ * play what the other people and the meeting do, `seatRoster` a roster of any size (each delivers
+ * its reports before it resolves); `attendees.openWindows()` shows what each open list's next poll
+ * gets. `settled` delivers the queued reports at once, so it works under fake timers too. No timer
+ * runs except the zero-delay one of queued reports, a delay and the demo (`demo` option, a
+ * one-second tick while the user is in).
  */
 export class SimulatedSessionHost {
   readonly meeting = new SimulatedMeeting();
@@ -137,6 +152,16 @@ export class SimulatedSessionHost {
     this._scripts.set(scriptKey(method, action), { delayMs: ms });
   }
 
+  /** The next calls of `method` (or one action of it) answer after these delays, one each: later calls may answer first. */
+  delayCalls(method: string, action: number | null, delaysMs: readonly number[]): void {
+    this._scripts.set(scriptKey(method, action), { delays: [...delaysMs] });
+  }
+
+  /** From now on `method` (or one action of it) runs as usual but answers what `transform` makes of the engine's answer. */
+  transformReply(method: string, action: number | null, transform: (answer: unknown) => unknown): void {
+    this._scripts.set(scriptKey(method, action), { transform });
+  }
+
   clearScripts(): void {
     this._scripts.clear();
   }
@@ -157,16 +182,57 @@ export class SimulatedSessionHost {
     person: DevSeedPerson,
     { inLobby = false, host = false, video = true, muted = false } = {},
   ): Promise<number> {
+    // A locked meeting lets newcomers wait in its lobby.
+    const waiting = inLobby || this.meeting.lock !== 0;
     const attendee = this.meeting.seat({
       subscriptionId: person.subscriptionId,
       primaryIdentifier: person.name,
       secondaryIdentifier: person.email,
-      state: (inLobby ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0) | (muted ? AttendeeBits.muted : 0),
+      state: (waiting ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0) | (muted ? AttendeeBits.muted : 0),
     });
     if (!video) this.meeting.videoOff.add(attendee.id);
-    await this.pushEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby });
+    await this.pushEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby: waiting });
     await this._sendStates("attendees", "video", "media");
     return attendee.id;
+  }
+
+  /** Seats `count` made-up people at once (a large roster), reported once; returns their ids. */
+  async seatRoster(count: number, fields: (index: number) => Partial<MeetingAttendee> = () => ({})): Promise<number[]> {
+    const ids = seatMany(this.meeting, count, fields);
+    await this._sendStates("attendees", "video", "media");
+    return ids;
+  }
+
+  /** An attendee raises their hand (reaction 1), or lowers it. */
+  async attendeeRaisesHand(id: number, raised = true): Promise<void> {
+    const attendee = this.meeting.attendee(id);
+    if (!attendee) return;
+    attendee.reaction = raised ? RAISED_HAND : 0;
+    await this._sendStates("attendees", "video");
+  }
+
+  /** An attendee's question joins the Q&A queue. */
+  async attendeeAsks(id: number): Promise<void> {
+    const attendee = this.meeting.attendee(id);
+    if (!attendee) return;
+    queueQuestion(this.meeting, attendee);
+    await this.pushEvent("onAttendeesControllerAttendeeQuestion", { attendee: attendee.primaryIdentifier });
+    await this._sendStates("attendees");
+  }
+
+  /** An attendee's speaking level (0 to 15; null: they fall silent), without moving the active speaker. */
+  async attendeeSpeaks(id: number, level: number | null): Promise<void> {
+    const attendee = this.meeting.attendee(id);
+    if (!attendee) return;
+    attendee.activeSpeakerState = level === null ? 0 : SPEAKING;
+    attendee.activeSpeakerLevel = level ?? 0;
+    await this._sendStates("attendees");
+  }
+
+  /** Rooms whose timer ran out by the engine's clock close, their people back in the main room. */
+  async roomTimersRun(): Promise<void> {
+    if (!expireRoomTimers(this.meeting, Math.floor(this._clock() / 1000))) return;
+    await this._sendStates("breakoutRoom", "client", "attendees");
   }
 
   async attendeeLeaves(id: number): Promise<void> {
@@ -256,9 +322,15 @@ export class SimulatedSessionHost {
     const map = checkedSessionCall(method, args);
     const script =
       this._scripts.get(scriptKey(method, map.action as number)) ?? this._scripts.get(scriptKey(method, null));
-    if (script?.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    const delayMs = script?.delays ? script.delays.shift() : script?.delayMs;
+    if (delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
+    if (script?.transform) return script.transform(this._perform(method, map));
+    return this._perform(method, map);
+  }
+
+  private _perform(method: string, map: Record<string, unknown>): unknown {
     if (method === "requestState") {
       this._laterStates(CONTROLLERS);
       return null;

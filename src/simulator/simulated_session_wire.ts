@@ -204,6 +204,13 @@ export function checkedSessionCall(method: string, args: unknown): Record<string
   return map;
 }
 
+/** A call's full map as the application sends it: every key of the method (by its "action"), null where not given. */
+export function sessionCallMap(method: string, values: Record<string, unknown> & { action: number }) {
+  const keys =
+    method === "performClientControllerAction" ? (CLIENT_KEYS[values.action] ?? [ACTION]) : METHOD_KEYS[method];
+  return { ...Object.fromEntries((keys ?? [ACTION]).map(([key]) => [key, null])), ...values };
+}
+
 /** The value of an integer argument as a number (null stays null). */
 export function intArg(map: Record<string, unknown>, key: string): number | null {
   const value = map[key];
