@@ -107,7 +107,17 @@ const selectedTab = () =>
 setUpSessionLaunchKit(
   async (created) => {
     kit = created;
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "performance",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+      ],
+    });
     SessionAttendeesController.instance.reset();
     // Past the counts' one-second cache, which starts at the fake clock's zero.
     await vi.advanceTimersByTimeAsync(2000);
@@ -203,6 +213,21 @@ describe("SessionAttendeesScreen", () => {
     // Back on Participants the host's Lobby choice is still there.
     await tap("session-attendees-header-tab-attendees");
     expect([source(), footer()]).toEqual(["1", "lobby"]);
+  });
+
+  it("fades the list out on a header change and back in within 800 ms, the title staying", async () => {
+    await open({ clientControllerState: host });
+    await tick(1000);
+    const opacity = () =>
+      Number((screen.getByTestId("session-attendees-body").firstElementChild as HTMLElement).style.opacity);
+    expect(opacity()).toBe(1);
+    await tap("session-attendees-header-tab-qa");
+    expect(opacity()).toBe(0);
+    expect(title()).toBe("Attendees (7)");
+    await tick(500);
+    expect(opacity()).toBeLessThan(1);
+    await tick(400);
+    expect(opacity()).toBe(1);
   });
 
   it("opens a host on the Q&A tab while the meeting is in Q&A mode", async () => {
