@@ -144,8 +144,8 @@ export class App {
   }
 
   /** The bottom inset (normally the on-screen keyboard) covers more than a quarter of the screen. */
-  static isViewportCutDown(): boolean {
-    const data = App._mediaQuery();
+  static isViewportCutDown(context?: BuildContext): boolean {
+    const data = App._mediaQuery(context);
     return data.viewInsets.bottom > data.size.height / 4;
   }
 

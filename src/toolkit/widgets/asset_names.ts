@@ -186,6 +186,13 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "zentro/images/ic_zentro_welcome_2",
   "zentro/images/ic_zentro_welcome_3",
   "zentro/images/ic_zentro_welcome_4",
+  "images/ic_search",
+  "images/ic_session_menu_attendees",
+  "images/ic_session_menu_raised_hand",
+  "images/ic_session_menu_speaker",
+  "images/ic_session_menu_mic",
+  "images/ic_session_menu_host",
+  "images/ic_clock_bold",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

@@ -1,3 +1,5 @@
+import type { SessionBreakoutRoom } from "../../../../model/session/session_breakout_room";
+
 /** The host's tabs of the attendees screen header. */
 export enum HeaderHostSessionTab {
   attendees = "attendees",
@@ -16,7 +18,7 @@ export interface HeaderConfigurationFields {
   readonly searchMode?: boolean;
   readonly hostSessionTab?: HeaderHostSessionTab;
   readonly hostSessionSubTab?: HeaderHostSessionSubTab;
-  readonly hostSessionRooms?: readonly number[];
+  readonly hostSessionRooms?: readonly SessionBreakoutRoom[];
   readonly participantSessionRoomTab?: string;
   readonly participantSessionRoomTimeoutAt?: number;
   readonly filter?: number;
@@ -34,7 +36,7 @@ export class HeaderConfiguration {
   readonly searchMode: boolean;
   readonly hostSessionTab: HeaderHostSessionTab;
   readonly hostSessionSubTab: HeaderHostSessionSubTab;
-  readonly hostSessionRooms: readonly number[];
+  readonly hostSessionRooms: readonly SessionBreakoutRoom[];
   readonly participantSessionRoomTab: string;
   readonly participantSessionRoomTimeoutAt: number;
   readonly filter: number;
@@ -58,8 +60,42 @@ export class HeaderConfiguration {
     return new HeaderConfiguration({ ...this, ...fields });
   }
 
-  /** Stand-in of the header's rules: the configuration as it is. The header brings the rules. */
+  /** The host's Rooms tab with rooms to choose from. */
+  get roomFilterApplicable(): boolean {
+    return (
+      this.hostSessionMode && this.hostSessionTab === HeaderHostSessionTab.rooms && this.hostSessionRooms.length > 0
+    );
+  }
+
+  /** A participant sits in a breakout room, so the room's tab row can replace the search field. */
+  get participantSessionTabsApplicable(): boolean {
+    return !this.hostSessionMode && this.participantSessionRoomTab !== "";
+  }
+
+  /**
+   * The configuration with the header's rules applied, each step on the result of the one before:
+   * a participant has only the Participants / All tab and searches unless a room tab applies; a host
+   * searches only on Participants; no search, no search text; the filter only on the host's
+   * Participants / All; the room filter only where rooms can be chosen.
+   */
   get verified(): HeaderConfiguration {
-    return this;
+    let c: HeaderConfiguration = this;
+    if (!c.hostSessionMode) {
+      if (c.hostSessionTab !== HeaderHostSessionTab.attendees || c.hostSessionSubTab !== HeaderHostSessionSubTab.all) {
+        c = c.apply({ hostSessionTab: HeaderHostSessionTab.attendees, hostSessionSubTab: HeaderHostSessionSubTab.all });
+      }
+      if (!c.participantSessionTabsApplicable && !c.searchMode) c = c.apply({ searchMode: true });
+    }
+    if (c.hostSessionMode && c.hostSessionTab !== HeaderHostSessionTab.attendees && c.searchMode) {
+      c = c.apply({ searchMode: false });
+    }
+    if (!c.searchMode && c.textFilter !== "") c = c.apply({ textFilter: "" });
+    const onHostAll =
+      c.hostSessionMode &&
+      c.hostSessionTab === HeaderHostSessionTab.attendees &&
+      c.hostSessionSubTab === HeaderHostSessionSubTab.all;
+    if (!onHostAll && c.filter !== 0) c = c.apply({ filter: 0 });
+    if (!c.roomFilterApplicable && c.roomFilter !== 0) c = c.apply({ roomFilter: 0 });
+    return c;
   }
 }
