@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
@@ -38,6 +38,7 @@ import { FooterType, SessionAttendeesSheetFooter } from "./session_attendees_scr
 import { type MenuRoom, SessionBreakoutRoomsPickRoomSheet } from "./session_breakout_rooms_pick_room_sheet";
 
 let kit: SessionLaunchKit;
+let footerRoute: PageRoute;
 const line = lineProfile("line-1");
 const regular = Context.regularSession(line);
 const host = new SessionClientControllerState({ state: 3, role: SessionClientRole.host });
@@ -84,10 +85,9 @@ async function change(fields: SessionStateFields): Promise<void> {
 
 async function showFooter(type: FooterType, fields: SessionStateFields = {}, context?: SessionContext) {
   await meeting(fields, context);
+  footerRoute = new PageRoute({ name: "footer", builder: () => <SessionAttendeesSheetFooter type={type} /> });
   await act(async () => {
-    void kit.navigator.push(
-      new PageRoute({ name: "footer", builder: () => <SessionAttendeesSheetFooter type={type} /> }),
-    );
+    void kit.navigator.push(footerRoute);
   });
   await tick(400);
 }
@@ -467,6 +467,48 @@ describe("SessionAttendeesSheetFooter rooms content", () => {
     await act(async () => resolve(1));
     await tick();
     expect(actions("performBreakoutRoomControllerAction")).toEqual([]);
+  });
+});
+
+describe("SessionAttendeesSheetFooter gone", () => {
+  it("drops a rooms setting or a room picked after the footer went away", async () => {
+    let pick: (room: number | null) => void = () => {};
+    vi.spyOn(SessionBreakoutRoomsPickRoomSheet, "show").mockImplementation(
+      () =>
+        new Promise<number | null>((done) => {
+          pick = done;
+        }),
+    );
+    await showFooter(FooterType.rooms, { breakoutRoomControllerState: rooms(2, 16) });
+    await tapControl("roomsSettings");
+    await act(async () => kit.navigator.removeRoute(footerRoute));
+    await tick(400);
+    expect(screen.queryByTestId("session-attendees-sheet-footer")).toBeNull();
+    await tapText("Allow attendee to switch room");
+    await showFooter(FooterType.rooms, {
+      clientControllerState: participant(0),
+      breakoutRoomControllerState: rooms(2, 0x600),
+    });
+    await tapText("Change room");
+    await act(async () => kit.navigator.removeRoute(footerRoute));
+    await act(async () => pick(1));
+    await tick(400);
+    expect(actions("performBreakoutRoomControllerAction")).toEqual([]);
+  });
+});
+
+describe("SessionAttendeesSheetFooter landscape", () => {
+  it("puts the notices side by side in one row", async () => {
+    cleanup();
+    render(
+      <MediaQuery data={new MediaQueryData({ size: new Size(844, 390) })}>
+        <NavigatorView navigator={kit.navigator} />
+      </MediaQuery>,
+    );
+    await showFooter(FooterType.regular, { holdControllerState: hold(1), lockControllerState: lock(1) });
+    const row = defined(control("holdNotice")?.parentElement);
+    expect(row.style.flexDirection).toBe("row");
+    expect(row.children).toHaveLength(2);
   });
 });
 
