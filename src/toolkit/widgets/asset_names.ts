@@ -104,6 +104,12 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_session_menu_keypad",
   "images/ic_session_menu_media_cast",
   "images/ic_session_menu_settings",
+  "images/ic_session_menu_mic",
+  "images/ic_session_menu_lecture",
+  "images/ic_session_menu_hold",
+  "images/ic_session_menu_lock",
+  "images/ic_switch",
+  "images/ic_clock_bold",
   "images/ic_menu_dev_options",
   "images/ic_reaction_raised_hand",
   "images/ic_reaction_like",
@@ -190,9 +196,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_session_menu_attendees",
   "images/ic_session_menu_raised_hand",
   "images/ic_session_menu_speaker",
-  "images/ic_session_menu_mic",
   "images/ic_session_menu_host",
-  "images/ic_clock_bold",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";
