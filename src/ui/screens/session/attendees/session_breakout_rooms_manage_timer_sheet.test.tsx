@@ -107,6 +107,17 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
     expect(sheet()).toBeNull();
   });
 
+  it('offers only "Turn off timer" under "Delete timer" when only turning off is allowed', async () => {
+    await storeRooms(kit, OPEN, SessionBreakoutRoomAction.deleteAllTimers, rooms(0, nowSeconds() + 60));
+    await open(null);
+    expect(text("timer-sheet-title")).toBe("Delete timer");
+    expect(screen.queryByTestId("timer-sheet-subtitle")).toBeNull();
+    expect(sheet()?.querySelector("input")).toBeNull();
+    expect(screen.queryByTestId("timer-sheet-set")).toBeNull();
+    await tap("timer-sheet-turn-off");
+    expect(breakoutSends(kit)).toMatchObject([{ action: SessionBreakoutRoomAction.deleteAllTimers }]);
+  });
+
   it("sets one room's timer: minutes × 60 with the room number, and closes", async () => {
     await engineRooms(kit, [{ roomNumber: 1 }, { roomNumber: 2, customName: "Design" }]);
     const { closed } = await open(2);
@@ -132,7 +143,8 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
     const now = nowSeconds();
     await engineRooms(kit, rooms(now + 300, 0, now + 120));
     await open(null);
-    expect(text("timer-sheet-title")).toBe("Set timer for breakout room ");
+    // Not "Set timer for breakout room " with an empty label.
+    expect(text("timer-sheet-title")).toBe("Set timer for all breakout rooms");
     // A limit runs: no subtitle, the 2-minute countdown.
     expect(screen.queryByTestId("timer-sheet-subtitle")).toBeNull();
     expect(text("timer-sheet-remaining")).toBe("02:00");
@@ -152,6 +164,7 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
   it('is subtitled "Set timer for all breakout rooms" while no limit runs, and sets them all', async () => {
     await engineRooms(kit, rooms(0, 0));
     await open(null);
+    expect(text("timer-sheet-title")).toBe("Set timer for all breakout rooms");
     expect(text("timer-sheet-subtitle")).toBe("Set timer for all breakout rooms");
     await type("360");
     await tap("timer-sheet-set");

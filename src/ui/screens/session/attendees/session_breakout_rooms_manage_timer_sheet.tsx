@@ -164,17 +164,11 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
   const label = room ? SessionUtils.stringifyRoom(room) : "";
   const args = { arguments: { room: label } };
   const { isSetPossible, isDeletePossible, timeoutAt } = properties;
-  const title = isSetPossible
-    ? localize("Set timer for breakout room @[room]", args)
-    : isDeletePossible
-      ? localize("Delete timer")
-      : "";
-  const subtitle =
-    timeoutAt !== null || !isSetPossible
-      ? ""
-      : global
-        ? localize("Set timer for all breakout rooms")
-        : localize("Set timer for breakout room @[room]", args);
+  const setTitle = global
+    ? localize("Set timer for all breakout rooms")
+    : localize("Set timer for breakout room @[room]", args);
+  const title = isSetPossible ? setTitle : isDeletePossible ? localize("Delete timer") : "";
+  const subtitle = timeoutAt !== null || !isSetPossible ? "" : setTitle;
   const minutes = breakoutRoomsTimerMinutes(text);
   const close = () => route && closeOwnRoute(route);
   const grey = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
