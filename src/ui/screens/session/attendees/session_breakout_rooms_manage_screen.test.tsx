@@ -29,7 +29,7 @@ vi.mock("./session_attendees_list", async (importOriginal) => {
     ...original,
     SessionAttendeesList: (props: SessionAttendeesListProps) => {
       drawnLists.push(props);
-      return original.SessionAttendeesList(props);
+      return <original.SessionAttendeesList {...props} />;
     },
   };
 });

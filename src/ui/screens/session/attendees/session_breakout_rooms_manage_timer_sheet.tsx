@@ -235,7 +235,7 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
       ) : null}
       <div style={{ display: "flex", gap: d(10) }}>
         {isDeletePossible ? (
-          <div style={{ flex: "1 1 0" }} data-testid="timer-sheet-turn-off">
+          <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column" }} data-testid="timer-sheet-turn-off">
             <QuaternaryButton
               text={localize("Turn off timer")}
               onPressed={() => {
@@ -246,7 +246,11 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
           </div>
         ) : null}
         {isSetPossible ? (
-          <div style={{ flex: "1 1 0" }} data-testid="timer-sheet-set" data-enabled={String(minutes !== null)}>
+          <div
+            style={{ flex: "1 1 0", display: "flex", flexDirection: "column" }}
+            data-testid="timer-sheet-set"
+            data-enabled={String(minutes !== null)}
+          >
             <SecondaryButton
               text={localize("Set timer")}
               onPressed={
@@ -261,7 +265,7 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
           </div>
         ) : null}
       </div>
-      <div data-testid="timer-sheet-cancel">
+      <div data-testid="timer-sheet-cancel" style={{ display: "flex", flexDirection: "column" }}>
         <TertiaryButton text={LocalizedResources.actionCancel} onPressed={close} />
       </div>
     </div>
