@@ -68,6 +68,25 @@ export const SessionAttendeesAction = {
   denyAll: 4096,
 } as const;
 
+/** The breakout room controller's action codes: sent as "action", and held as bits of its `actions`. */
+export const SessionBreakoutRoomAction = {
+  open: 1,
+  addRoom: 2,
+  closeRoom: 4,
+  closeAll: 8,
+  toggleSwitching: 16,
+  setRoomTimer: 32,
+  setAllTimers: 64,
+  deleteRoomTimer: 128,
+  deleteAllTimers: 256,
+  changeRoom: 512,
+  returnToMainRoom: 1024,
+  joinRoom: 2048,
+  addAttendees: 4096,
+  removeAttendee: 8192,
+  rename: 32768,
+} as const;
+
 export type WireMap = Record<string, unknown>;
 
 /** Each key of the table with the record's or set's field; a field the set lacks travels as null. */

@@ -7,6 +7,9 @@ export interface SessionBreakoutRoomControllerStateFields extends SessionControl
 
 /** Breakout rooms. `state`: 0 none, 1 rooms are being set up, 2 the rooms are open. */
 export class SessionBreakoutRoomControllerState extends SessionControllerState {
+  static readonly stateSetup = 1;
+  static readonly stateOpen = 2;
+
   /** The rooms in the engine's order. */
   readonly rooms: readonly SessionBreakoutRoom[];
 
