@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { recordOpenedViews } from "../../../../test_support/opened_views";
+import { SessionBreakoutRoomsManageTimerSheet } from "./session_breakout_rooms_manage_timer_sheet";
 import { describe, expect, it, vi } from "vitest";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
@@ -102,7 +104,17 @@ const tapControl = (name: string) => tap(defined(control(name)).firstElementChil
 const tapText = (text: string) => tap(screen.getAllByText(text).at(-1));
 const tapDialog = (key: string) => tap(document.querySelector<HTMLElement>(`[data-action=${key}]`));
 
+let opened: ReturnType<typeof recordOpenedViews>;
+
 setUpSessionLaunchKit((created) => {
+  // The room pages and sheets are tested on their own: here only what is opened counts.
+  opened = recordOpenedViews([
+    [
+      "SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer",
+      SessionBreakoutRoomsManageTimerSheet,
+      "showForGlobalTimer",
+    ],
+  ]);
   kit = created;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
   SessionAttendeesController.instance.reset();
@@ -393,7 +405,7 @@ describe("SessionAttendeesSheetFooter rooms content", () => {
     await tapControl("roomsSettings");
     expect(defined(check()).querySelector("[data-src*=ic_check_mark]")).toBeNull();
     await tapText("Manage room timer");
-    expect(StandInCalls.of("SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer")).toHaveLength(1);
+    expect(opened.of("SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer")).toHaveLength(1);
 
     await tapControl("roomsSettings");
     await change({ breakoutRoomControllerState: rooms(0, 16) });
@@ -401,7 +413,7 @@ describe("SessionAttendeesSheetFooter rooms content", () => {
     await tapControl("roomsSettings");
     await change({ breakoutRoomControllerState: rooms(0, 64) });
     await tapText("Allow attendee to switch room");
-    expect(StandInCalls.of("SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer")).toHaveLength(1);
+    expect(opened.of("SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer")).toHaveLength(1);
     expect(actions("performBreakoutRoomControllerAction")).toEqual([16]);
   });
 

@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { recordOpenedViews } from "../../../../test_support/opened_views";
+import { SessionBreakoutRoomsManageScreen } from "./session_breakout_rooms_manage_screen";
+import { SessionBreakoutRoomsManageTimerSheet } from "./session_breakout_rooms_manage_timer_sheet";
+import { SessionBreakoutRoomsPickRoomSheet } from "./session_breakout_rooms_pick_room_sheet";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { SessionBreakoutRoom } from "../../../../model/session/session_breakout_room";
@@ -20,7 +24,6 @@ import {
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { StandInCalls } from "../../../stand_in_calls";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import {
   HeaderConfiguration,
@@ -94,7 +97,15 @@ const tabs = () =>
     tab.dataset.selected,
   ]);
 
+let opened: ReturnType<typeof recordOpenedViews>;
+
 setUpSessionLaunchKit(async (created) => {
+  // The room pages and sheets are tested on their own: here only what is opened counts.
+  opened = recordOpenedViews([
+    ["SessionBreakoutRoomsPickRoomSheet.show", SessionBreakoutRoomsPickRoomSheet, "show"],
+    ["SessionBreakoutRoomsManageScreen.push", SessionBreakoutRoomsManageScreen, "push"],
+    ["SessionBreakoutRoomsManageTimerSheet.showForRoomTimer", SessionBreakoutRoomsManageTimerSheet, "showForRoomTimer"],
+  ]);
   kit = created;
   changes = [];
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
@@ -205,7 +216,7 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     expect(screen.getByTestId(id("room")).textContent).toBe("Room 3 (5)");
     expect(screen.getByTestId(id("room-timer")).textContent).toMatch(/^(10:00|09:5\d)$/);
     await tap("room");
-    const offered = StandInCalls.of("SessionBreakoutRoomsPickRoomSheet.show")[0]?.[0] as MenuRoom[];
+    const offered = opened.of("SessionBreakoutRoomsPickRoomSheet.show")[0]?.[0] as MenuRoom[];
     expect(offered.map((r) => [r.roomNumber, r.title, r.selected, r.attendeesCount])).toEqual([
       [0, "Main room", false, 4],
       [1, "Room 1", false, 2],
@@ -230,12 +241,12 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     await tap("room-options");
     expect(screen.queryByText("Close room")).toBeNull();
     await tapText("Manage room");
-    expect(StandInCalls.of("SessionBreakoutRoomsManageScreen.push")).toEqual([[3]]);
+    expect(opened.of("SessionBreakoutRoomsManageScreen.push")).toEqual([[3]]);
 
     meeting(0, { breakoutRoomControllerState: roomsState(all) });
     await tap("room-options");
     await tapText("Manage room timer");
-    expect(StandInCalls.of("SessionBreakoutRoomsManageTimerSheet.showForRoomTimer")).toEqual([[3]]);
+    expect(opened.of("SessionBreakoutRoomsManageTimerSheet.showForRoomTimer")).toEqual([[3]]);
 
     await tap("room-options");
     await tapText("Close room");

@@ -46,10 +46,11 @@ const ALL =
 const page = () => screen.queryByTestId("session-breakout-rooms-manage-screen");
 const list = () => defined(drawnLists.at(-1));
 const attendee = (id: number) => ({ id }) as SessionAttendee;
+/** The roster's start and end; the list's window requests in between are left out. */
 const providerActions = () =>
   kit
     .sessionCalls("performAttendeesControllerAction")
-    .filter((args) => args.providerTag === "breakout_rooms")
+    .filter((args) => args.providerTag === "breakout_rooms" && args.action !== SessionAttendeesAction.window)
     .map((args) => args.action);
 const threeRooms: EngineRoom[] = [{ roomNumber: 1 }, { roomNumber: 2, customName: "Design" }, { roomNumber: 3 }];
 
