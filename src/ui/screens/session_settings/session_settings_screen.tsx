@@ -1,3 +1,4 @@
+import { SafeAreaPage } from "../../widgets/safe_area_page";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
@@ -152,21 +153,9 @@ function SessionSettingsPage(props: { context: BuildContext; state: SessionSetti
     regularSession,
     features: Build.instance.brand.features,
   });
-  const safe = MediaQuery.of(context).padding;
+  const _safe = MediaQuery.of(context).padding;
   return (
-    <div
-      data-testid="session-settings-screen"
-      data-route={state.route}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(Palette.surfaceColor),
-        ...safe.toPadding(),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <SafeAreaPage context={context} testId="session-settings-screen" route={state.route}>
       <Header context={context} state={state} />
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "grid" }}>
         <ProgressOverlay inProgress={snapshot.attachingToSession}>
@@ -181,7 +170,7 @@ function SessionSettingsPage(props: { context: BuildContext; state: SessionSetti
           </ScrollConfiguration>
         </ProgressOverlay>
       </div>
-    </div>
+    </SafeAreaPage>
   );
 }
 

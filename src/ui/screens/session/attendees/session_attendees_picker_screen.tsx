@@ -1,3 +1,4 @@
+import { SafeAreaPage } from "../../../widgets/safe_area_page";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { App } from "../../../../common/app/app";
 import {
@@ -11,8 +12,6 @@ import { Builder, type BuildContext, NotificationListener, useBuildContext } fro
 import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
-import { cssColor } from "../../../../toolkit/painting/color";
-import { Palette } from "../../../theme/palette";
 import { ScreenPrimaryTitle } from "../../../widgets/titles";
 import { SessionAttendeesController, SessionAttendeesProviderTag } from "../session_attendees_controller";
 import { SessionAttendeesProviderSource } from "../session_attendees_provider";
@@ -40,7 +39,7 @@ interface PickerProps {
 /** The page: title bar, the header's search, and the "picker" roster; a tap picks and closes. */
 function SessionAttendeesPickerView(props: PickerProps): ReactNode {
   const context = useBuildContext("SessionAttendeesPickerScreen");
-  const safe = MediaQuery.of(context).padding;
+  const _safe = MediaQuery.of(context).padding;
   const [configuration, setConfiguration] = useState<HeaderConfiguration | null>(null);
   const [visible, setVisible] = useState(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -64,18 +63,10 @@ function SessionAttendeesPickerView(props: PickerProps): ReactNode {
   };
 
   return (
-    <div
-      data-testid="session-attendees-picker-screen"
-      data-screen={SessionAttendeesPickerScreen.routeName}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(Palette.surfaceColor),
-        ...safe.toPadding(),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
+    <SafeAreaPage
+      context={context}
+      testId="session-attendees-picker-screen"
+      screen={SessionAttendeesPickerScreen.routeName}
     >
       <ScreenPrimaryTitle title={props.title !== "" ? props.title : localize("Attendees")} maxLines={1} />
       <SessionAttendeesScreenHeader configuration={null} onConfigurationChanged={restart} />
@@ -119,7 +110,7 @@ function SessionAttendeesPickerView(props: PickerProps): ReactNode {
           }}
         />
       </NotificationListener>
-    </div>
+    </SafeAreaPage>
   );
 }
 

@@ -1,3 +1,4 @@
+import { SafeAreaPage } from "../../../widgets/safe_area_page";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -17,7 +18,6 @@ import { FadeTransition } from "../../../../toolkit/animation/transitions";
 import { useBuildContext, useMounted } from "../../../../toolkit/build_context";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
-import { cssColor } from "../../../../toolkit/painting/color";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { Palette } from "../../../theme/palette";
 import { ScreenPrimaryTitle } from "../../../widgets/titles";
@@ -127,7 +127,7 @@ function useAttendeesCount(): number {
  */
 export function SessionAttendeesScreen(): ReactNode {
   const context = useBuildContext("SessionAttendeesScreen");
-  const safe = MediaQuery.of(context).padding;
+  const _safe = MediaQuery.of(context).padding;
   const mounted = useMounted();
   const session = useAppRuntimeState((state) => state.sessionState, sameWatchedParts);
   const count = useAttendeesCount();
@@ -230,19 +230,7 @@ export function SessionAttendeesScreen(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="session-attendees-screen"
-      data-screen={SessionAttendeesScreen.routeName}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(Palette.surfaceColor),
-        ...safe.toPadding(),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <SafeAreaPage context={context} testId="session-attendees-screen" screen={SessionAttendeesScreen.routeName}>
       <div style={{ display: "flex", flexDirection: "column", flex: "none" }}>
         <div data-testid="session-attendees-title">
           <ScreenPrimaryTitle title={title} />
@@ -266,7 +254,7 @@ export function SessionAttendeesScreen(): ReactNode {
           )}
         />
       </div>
-    </div>
+    </SafeAreaPage>
   );
 }
 

@@ -1,3 +1,4 @@
+import { SafeAreaPage } from "../../../widgets/safe_area_page";
 import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -237,20 +238,12 @@ export function SessionBreakoutRoomsManageScreen(props: { roomNumber: number }):
     );
   }
 
-  const safe = MediaQuery.of(context).padding;
+  const _safe = MediaQuery.of(context).padding;
   return (
-    <div
-      data-testid="session-breakout-rooms-manage-screen"
-      data-screen={SessionBreakoutRoomsManageScreen.routeName}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(Palette.surfaceColor),
-        ...safe.toPadding(),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
+    <SafeAreaPage
+      context={context}
+      testId="session-breakout-rooms-manage-screen"
+      screen={SessionBreakoutRoomsManageScreen.routeName}
     >
       {title}
       {isAddPossible ? (
@@ -288,7 +281,7 @@ export function SessionBreakoutRoomsManageScreen(props: { roomNumber: number }):
           onAttendeeRemoved={removeAttendee}
         />
       </div>
-    </div>
+    </SafeAreaPage>
   );
 }
 

@@ -1,3 +1,4 @@
+import { SafeAreaPage } from "../../../widgets/safe_area_page";
 import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
@@ -14,25 +15,13 @@ import { SessionChatController } from "./session_chat_controller";
 /** The meeting chat page: the title bar, a divider and the chat, on white inside the safe area. */
 export function SessionChatScreen(): ReactNode {
   const context = useBuildContext("SessionChatScreen");
-  const safe = MediaQuery.of(context).padding;
+  const _safe = MediaQuery.of(context).padding;
   return (
-    <div
-      data-testid="session-chat-screen"
-      data-screen={SessionChatScreen.routeName}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: cssColor(Palette.surfaceColor),
-        ...safe.toPadding(),
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <SafeAreaPage context={context} testId="session-chat-screen" screen={SessionChatScreen.routeName}>
       <ScreenPrimaryTitle title={localize("Chat")} />
       <div style={{ height: 1, flex: "none", background: cssColor(Palette.dividerColor) }} />
       <SessionChat />
-    </div>
+    </SafeAreaPage>
   );
 }
 

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "../../toolkit/build_context";
+import { MediaQuery } from "../../toolkit/media/media_query";
+import { cssColor } from "../../toolkit/painting/color";
+import { Palette } from "../theme/palette";
+
+/**
+ * A full-screen page on the surface colour, its content a column inside the safe area. `screen` names
+ * the page's route on its box (`data-screen`), as the pages opened over the meeting do.
+ */
+export function SafeAreaPage(props: {
+  context: BuildContext;
+  testId: string;
+  screen?: string;
+  route?: string;
+  children?: ReactNode;
+}): ReactNode {
+  const safe = MediaQuery.of(props.context).padding;
+  return (
+    <div
+      data-testid={props.testId}
+      data-screen={props.screen}
+      data-route={props.route}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: cssColor(Palette.surfaceColor),
+        ...safe.toPadding(),
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
