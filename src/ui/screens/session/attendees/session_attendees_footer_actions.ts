@@ -1,3 +1,4 @@
+import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { localize } from "../../../../localization/localization";
 import { SessionBreakoutRoom } from "../../../../model/session/session_breakout_room";
 import { SessionType } from "../../../../model/session/session_context";
@@ -16,7 +17,6 @@ import { sessionAlertContent } from "../session_alert_dialog";
 import { SessionUtils } from "../session_utils";
 import {
   BREAKOUT_GLOBAL_TIMER_BITS,
-  BreakoutRoomAction,
   GroupMuteAction,
   GroupMuteState,
   QaAction,
@@ -261,8 +261,8 @@ export class SessionAttendeesFooterActions {
   }
 
   static onAddNewRoom(): void {
-    if (hasAction(current().breakoutRoomControllerState.actions, BreakoutRoomAction.addRoom)) {
-      void channel().performBreakoutRoomControllerAction(BreakoutRoomAction.addRoom);
+    if (hasAction(current().breakoutRoomControllerState.actions, SessionBreakoutRoomAction.addRoom)) {
+      void channel().performBreakoutRoomControllerAction(SessionBreakoutRoomAction.addRoom);
     }
   }
 
@@ -273,8 +273,8 @@ export class SessionAttendeesFooterActions {
       "actionClose",
       "Close",
     );
-    if (confirmed && hasAction(current().breakoutRoomControllerState.actions, BreakoutRoomAction.closeAllRooms)) {
-      void channel().performBreakoutRoomControllerAction(BreakoutRoomAction.closeAllRooms);
+    if (confirmed && hasAction(current().breakoutRoomControllerState.actions, SessionBreakoutRoomAction.closeAll)) {
+      void channel().performBreakoutRoomControllerAction(SessionBreakoutRoomAction.closeAll);
     }
   }
 
@@ -282,12 +282,12 @@ export class SessionAttendeesFooterActions {
     const s = current();
     const actions = s.breakoutRoomControllerState.actions;
     const items: RegularMenuSheetItem<number>[] = [];
-    if (hasAction(actions, BreakoutRoomAction.allowSwitching)) {
+    if (hasAction(actions, SessionBreakoutRoomAction.toggleSwitching)) {
       items.push(
         new RegularMenuSheetItem({
           icon: "ic_switch.png",
           text: "Allow attendee to switch room",
-          value: BreakoutRoomAction.allowSwitching,
+          value: SessionBreakoutRoomAction.toggleSwitching,
           checkMark: s.attributesControllerState.attributes.subConference >= SUB_CONFERENCE_SWITCH_ALL,
         }),
       );
@@ -304,8 +304,8 @@ export class SessionAttendeesFooterActions {
     const chosen = await MenuSheet.show<number>(items);
     if (chosen === undefined || !mounted.current) return;
     if (!hasAction(current().breakoutRoomControllerState.actions, chosen)) return;
-    if (chosen === BreakoutRoomAction.allowSwitching) {
-      void channel().performBreakoutRoomControllerAction(BreakoutRoomAction.allowSwitching);
+    if (chosen === SessionBreakoutRoomAction.toggleSwitching) {
+      void channel().performBreakoutRoomControllerAction(SessionBreakoutRoomAction.toggleSwitching);
     } else {
       void SessionBreakoutRoomsManageTimerSheet.showForGlobalTimer();
     }
@@ -318,7 +318,7 @@ export class SessionAttendeesFooterActions {
     const rooms = [SessionBreakoutRoom.mainRoom, ...controller.rooms].filter((room) =>
       hasAction(
         controller.actions,
-        room.roomNumber === 0 ? BreakoutRoomAction.returnToMainRoom : BreakoutRoomAction.moveToRoom,
+        room.roomNumber === 0 ? SessionBreakoutRoomAction.returnToMainRoom : SessionBreakoutRoomAction.changeRoom,
       ),
     );
     const chosen = await SessionBreakoutRoomsPickRoomSheet.show(
@@ -327,10 +327,10 @@ export class SessionAttendeesFooterActions {
     const now = current();
     if (chosen === null || chosen === now.clientControllerState.subConference || !mounted.current) return;
     const actions = now.breakoutRoomControllerState.actions;
-    if (chosen !== 0 && hasAction(actions, BreakoutRoomAction.moveToRoom)) {
-      void channel().performBreakoutRoomControllerAction(BreakoutRoomAction.moveToRoom, { roomNumber: chosen });
-    } else if (chosen === 0 && hasAction(actions, BreakoutRoomAction.returnToMainRoom)) {
-      void channel().performBreakoutRoomControllerAction(BreakoutRoomAction.returnToMainRoom);
+    if (chosen !== 0 && hasAction(actions, SessionBreakoutRoomAction.changeRoom)) {
+      void channel().performBreakoutRoomControllerAction(SessionBreakoutRoomAction.changeRoom, { roomNumber: chosen });
+    } else if (chosen === 0 && hasAction(actions, SessionBreakoutRoomAction.returnToMainRoom)) {
+      void channel().performBreakoutRoomControllerAction(SessionBreakoutRoomAction.returnToMainRoom);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 /**
  * The engine codes the attendees screen's footer sends and tests: each action number is also the bit
  * of its controller's `actions` that offers it.
@@ -26,18 +27,9 @@ export const QaAction = {
   clearQuestions: 8,
 } as const;
 
-export const BreakoutRoomAction = {
-  addRoom: 2,
-  closeAllRooms: 8,
-  allowSwitching: 16,
-  setGlobalTimer: 64,
-  deleteGlobalTimer: 256,
-  moveToRoom: 512,
-  returnToMainRoom: 1024,
-} as const;
-
 /** Either timer bit of all rooms: the timer sheet has something to offer. */
-export const BREAKOUT_GLOBAL_TIMER_BITS = BreakoutRoomAction.setGlobalTimer | BreakoutRoomAction.deleteGlobalTimer;
+export const BREAKOUT_GLOBAL_TIMER_BITS =
+  SessionBreakoutRoomAction.setAllTimers | SessionBreakoutRoomAction.deleteAllTimers;
 
 /** The breakout-room controller's `state` while the rooms are open. */
 export const BREAKOUT_ROOMS_OPEN = 2;

@@ -1,3 +1,4 @@
+import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
@@ -30,7 +31,6 @@ import {
 import {
   BREAKOUT_GLOBAL_TIMER_BITS,
   BREAKOUT_ROOMS_OPEN,
-  BreakoutRoomAction,
   GroupMuteState,
   QaAction,
 } from "./session_attendees_footer_codes";
@@ -245,14 +245,14 @@ function RoomsContent(props: {
             context={context}
             testId="session-attendees-footer-roomsSettings"
             icon="ic_session_menu_settings.png"
-            enabled={offers(BreakoutRoomAction.allowSwitching | BREAKOUT_GLOBAL_TIMER_BITS)}
+            enabled={offers(SessionBreakoutRoomAction.toggleSwitching | BREAKOUT_GLOBAL_TIMER_BITS)}
             onPressed={() => void Actions.onRoomsSettings(mounted)}
           />
           <FillButton
             context={context}
             testId="session-attendees-footer-closeAllRooms"
             text={localize("Close all rooms")}
-            enabled={offers(BreakoutRoomAction.closeAllRooms)}
+            enabled={offers(SessionBreakoutRoomAction.closeAll)}
             fill={Palette.alertBackgroundColor}
             textColor={Palette.alertColor}
             onPressed={() => void Actions.onCloseAllRooms()}
@@ -262,7 +262,7 @@ function RoomsContent(props: {
             context={context}
             testId="session-attendees-footer-addRoom"
             text={localize("+ Add new room")}
-            enabled={offers(BreakoutRoomAction.addRoom)}
+            enabled={offers(SessionBreakoutRoomAction.addRoom)}
             fill={brandColor()}
             textColor={Palette.inverseTextColor}
             onPressed={Actions.onAddNewRoom}
@@ -274,7 +274,7 @@ function RoomsContent(props: {
     );
   }
   if (rooms.state !== BREAKOUT_ROOMS_OPEN) return <Divider />;
-  const change = offers(BreakoutRoomAction.moveToRoom | BreakoutRoomAction.returnToMainRoom);
+  const change = offers(SessionBreakoutRoomAction.changeRoom | SessionBreakoutRoomAction.returnToMainRoom);
   return (
     <>
       <Divider />

@@ -1,3 +1,4 @@
+import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { recordOpenedViews } from "../../../../test_support/opened_views";
 import { SessionBreakoutRoomsManageScreen } from "./session_breakout_rooms_manage_screen";
@@ -30,7 +31,7 @@ import {
   type HeaderConfigurationFields,
   HeaderHostSessionTab as Tab,
 } from "./session_attendees_header_configuration";
-import { HeaderRoomAction, SessionAttendeesScreenHeader } from "./session_attendees_screen_header";
+import { SessionAttendeesScreenHeader } from "./session_attendees_screen_header";
 import type { MenuRoom } from "./session_breakout_rooms_pick_room_sheet";
 
 let kit: SessionLaunchKit;
@@ -172,12 +173,12 @@ describe("SessionAttendeesScreenHeader for a host", () => {
 
   it.each<[string, number, number, number, string | null, boolean]>([
     ["main room seen from the main room", 0, 0, 0xffff, null, false],
-    ["own room with removal allowed", 2, 2, HeaderRoomAction.removeAttendee, "Leave", true],
-    ["own room without removal", 2, 2, HeaderRoomAction.moveAttendee, null, false],
-    ["another room with moving allowed", 2, 3, HeaderRoomAction.moveAttendee, "Join", false],
-    ["the main room from a room, removal allowed", 2, 0, HeaderRoomAction.removeAttendee, "Join", false],
+    ["own room with removal allowed", 2, 2, SessionBreakoutRoomAction.removeAttendee, "Leave", true],
+    ["own room without removal", 2, 2, SessionBreakoutRoomAction.joinRoom, null, false],
+    ["another room with moving allowed", 2, 3, SessionBreakoutRoomAction.joinRoom, "Join", false],
+    ["the main room from a room, removal allowed", 2, 0, SessionBreakoutRoomAction.removeAttendee, "Join", false],
     ["another room without rights", 0, 3, 0, null, false],
-    ["a room with only the timer right", 0, 3, HeaderRoomAction.setRoomTimer, null, true],
+    ["a room with only the timer right", 0, 3, SessionBreakoutRoomAction.setRoomTimer, null, true],
   ])("room row: %s", async (_, own, roomFilter, actions, button, options) => {
     meeting(own, { breakoutRoomControllerState: roomsState(actions) });
     await header({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: rooms, roomFilter });
@@ -187,7 +188,9 @@ describe("SessionAttendeesScreenHeader for a host", () => {
 
   it("sends join and leave with the user's own attendee id, and changes nothing itself", async () => {
     meeting(2, {
-      breakoutRoomControllerState: roomsState(HeaderRoomAction.moveAttendee | HeaderRoomAction.removeAttendee),
+      breakoutRoomControllerState: roomsState(
+        SessionBreakoutRoomAction.joinRoom | SessionBreakoutRoomAction.removeAttendee,
+      ),
     });
     const propose = await header({
       hostSessionMode: true,
@@ -203,9 +206,9 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     await tick(10);
     await tap("room-join-leave");
     expect(kit.sessionCalls(ROOMS).map((args) => [args.action, args.roomNumber, args.attendeeId])).toEqual([
-      [HeaderRoomAction.moveAttendee, 3, 41],
-      [HeaderRoomAction.removeAttendee, null, 41],
-      [HeaderRoomAction.removeAttendee, 0, 41],
+      [SessionBreakoutRoomAction.joinRoom, 3, 41],
+      [SessionBreakoutRoomAction.removeAttendee, null, 41],
+      [SessionBreakoutRoomAction.removeAttendee, 0, 41],
     ]);
   });
 
@@ -226,7 +229,8 @@ describe("SessionAttendeesScreenHeader for a host", () => {
   });
 
   it("offers the room options the engine allows and re-checks the right when one is chosen", async () => {
-    const all = HeaderRoomAction.renameRoom | HeaderRoomAction.setRoomTimer | HeaderRoomAction.closeRoom;
+    const all =
+      SessionBreakoutRoomAction.rename | SessionBreakoutRoomAction.setRoomTimer | SessionBreakoutRoomAction.closeRoom;
     meeting(0, { breakoutRoomControllerState: roomsState(all) });
     await header({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: rooms, roomFilter: 3 });
 
@@ -234,7 +238,7 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     expect(screen.getByText("Manage room")).toBeTruthy();
     expect(screen.getByText("Manage room timer")).toBeTruthy();
     // The engine withdraws closing while the menu is open: the choice sends nothing.
-    meeting(0, { breakoutRoomControllerState: roomsState(HeaderRoomAction.renameRoom) });
+    meeting(0, { breakoutRoomControllerState: roomsState(SessionBreakoutRoomAction.rename) });
     await tapText("Close room");
     expect(kit.sessionCalls(ROOMS)).toEqual([]);
 
@@ -251,7 +255,7 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     await tap("room-options");
     await tapText("Close room");
     expect(kit.sessionCalls(ROOMS).map((args) => [args.action, args.roomNumber])).toEqual([
-      [HeaderRoomAction.closeRoom, 3],
+      [SessionBreakoutRoomAction.closeRoom, 3],
     ]);
     // The main room shows at once, before the engine reports the room closed.
     expect(screen.getByTestId(id("room")).textContent).toBe("Main room (4)");

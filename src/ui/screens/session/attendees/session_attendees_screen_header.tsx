@@ -1,3 +1,4 @@
+import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import {
   type CSSProperties,
   type ReactNode,
@@ -41,17 +42,6 @@ import { SessionBreakoutRoomsManageScreen } from "./session_breakout_rooms_manag
 import { SessionBreakoutRoomsManageTimerSheet } from "./session_breakout_rooms_manage_timer_sheet";
 import { MenuRoom, SessionBreakoutRoomsPickRoomSheet } from "./session_breakout_rooms_pick_room_sheet";
 
-/** The breakout-room controller's action codes the header sends or tests. */
-export const HeaderRoomAction = {
-  closeRoom: 4,
-  setRoomTimer: 32,
-  deleteRoomTimer: 128,
-  moveAttendee: 2048,
-  addAttendees: 4096,
-  removeAttendee: 8192,
-  renameRoom: 32768,
-} as const;
-
 /** The room's blue of the tabs and the Cancel action, the same in every edition. */
 const TAB_BLUE = 0xff2773a7;
 const BRAND_OVM = 0xff6c5cd1;
@@ -74,10 +64,15 @@ export const ATTENDEE_FILTERS: readonly { value: number; label: string; icon: st
 const hasAny = (actions: number, ...bits: number[]) => bits.some((bit) => (actions & bit) !== 0);
 const roomActions = () => AppRuntimeStateStore.instance.state.sessionState.breakoutRoomControllerState.actions;
 const manageRoomAllowed = (actions: number) =>
-  hasAny(actions, HeaderRoomAction.renameRoom, HeaderRoomAction.addAttendees, HeaderRoomAction.removeAttendee);
+  hasAny(
+    actions,
+    SessionBreakoutRoomAction.rename,
+    SessionBreakoutRoomAction.addAttendees,
+    SessionBreakoutRoomAction.removeAttendee,
+  );
 const roomTimerAllowed = (actions: number) =>
-  hasAny(actions, HeaderRoomAction.setRoomTimer, HeaderRoomAction.deleteRoomTimer);
-const closeRoomAllowed = (actions: number) => hasAny(actions, HeaderRoomAction.closeRoom);
+  hasAny(actions, SessionBreakoutRoomAction.setRoomTimer, SessionBreakoutRoomAction.deleteRoomTimer);
+const closeRoomAllowed = (actions: number) => hasAny(actions, SessionBreakoutRoomAction.closeRoom);
 
 /** The user's own attendee id as a number, or null when the engine's id is not one. */
 function ownAttendeeId(): number | null {
@@ -347,25 +342,27 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
     const roomFilter = handle.configuration.roomFilter;
     const attendeeId = ownAttendeeId();
     if (roomFilter === 0) {
-      void SessionNativeChannel.instance.performBreakoutRoomControllerAction(HeaderRoomAction.removeAttendee, {
+      void SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.removeAttendee, {
         roomNumber: 0,
         attendeeId,
       });
     } else {
-      void SessionNativeChannel.instance.performBreakoutRoomControllerAction(HeaderRoomAction.moveAttendee, {
+      void SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.joinRoom, {
         roomNumber: roomFilter,
         attendeeId,
       });
     }
   };
   const onLeaveRoomPressed = () => {
-    void SessionNativeChannel.instance.performBreakoutRoomControllerAction(HeaderRoomAction.removeAttendee, {
+    void SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.removeAttendee, {
       attendeeId: ownAttendeeId(),
     });
   };
   const closeCurrentRoom = () => {
     const roomNumber = handle.configuration.roomFilter;
-    void SessionNativeChannel.instance.performBreakoutRoomControllerAction(HeaderRoomAction.closeRoom, { roomNumber });
+    void SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.closeRoom, {
+      roomNumber,
+    });
     handle.setRoomFilter(0);
   };
 
@@ -532,8 +529,9 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
     const inRoom = own === n;
     const mainSelected = n === 0;
     const canJoin =
-      !inRoom && hasAny(actions, mainSelected ? HeaderRoomAction.removeAttendee : HeaderRoomAction.moveAttendee);
-    const canLeave = inRoom && own !== 0 && hasAny(actions, HeaderRoomAction.removeAttendee);
+      !inRoom &&
+      hasAny(actions, mainSelected ? SessionBreakoutRoomAction.removeAttendee : SessionBreakoutRoomAction.joinRoom);
+    const canLeave = inRoom && own !== 0 && hasAny(actions, SessionBreakoutRoomAction.removeAttendee);
     const room = c.hostSessionRooms.find((candidate) => candidate.roomNumber === n);
     const withOptions =
       !mainSelected && (manageRoomAllowed(actions) || roomTimerAllowed(actions) || closeRoomAllowed(actions));
