@@ -63,9 +63,11 @@ export function FillButton(props: {
         borderRadius={6}
         style={{
           background: cssColor(props.enabled ? props.fill : Palette.lightFillColor),
-          padding: d(10),
+          padding: `${d(10)}px ${d(6)}px`,
           justifyContent: "center",
           alignItems: "center",
+          height: "100%",
+          boxSizing: "border-box",
         }}
       >
         <span
@@ -76,8 +78,9 @@ export function FillButton(props: {
             })
               .apply({ fontSizeFactor: 0.85 })
               .toCss(),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
+            // Side by side at phone width a label takes a second line rather than being cut.
+            textAlign: "center",
+            overflowWrap: "break-word",
           }}
         >
           {props.text}
