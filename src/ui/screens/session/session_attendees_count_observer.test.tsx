@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
-import { type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
+import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
 import { SessionAttendeesController } from "./session_attendees_controller";
 import {
   type SessionAttendeesCounts,
@@ -14,7 +14,11 @@ const METHOD = "performAttendeesControllerAction";
 const engine = () => kit.harness.session;
 const reply = (action: number, value: unknown) => engine().setReply(METHOD, action, value);
 const asked = (action: number) => kit.actions(METHOD).filter((a) => a === action).length;
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Moves the fake clock, then lets the counts' chains of engine calls finish (they are not timers). */
+const tick = async (ms: number) => {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(() => settle());
+};
 
 /** The engine's answers: total, hosts, lobby, and the rooms. */
 function counts(total: unknown, hosts: unknown, lobby: unknown, rooms: unknown): void {
@@ -33,7 +37,7 @@ setUpSessionLaunchKit((created) => {
   kit = created;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
   // A count asked for on the real clock while the kit started would look like one from the future.
-  SessionAttendeesController.instance.reset();
+  SessionAttendeesController._reset();
 });
 
 describe("useSessionAttendeesCount", () => {
