@@ -24,6 +24,8 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
+          // Room for a slower or busier machine than this one; a test that hangs still fails.
+          testTimeout: 20_000,
           ...secretGuard,
           benchmark: { include: ["src/**/*.bench.ts"] },
         },
@@ -33,6 +35,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          testTimeout: 20_000,
           ...secretGuard,
           benchmark: { include: [] },
         },

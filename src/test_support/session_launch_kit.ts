@@ -18,6 +18,7 @@ import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../store/
 import { Navigator } from "../toolkit/navigator/navigator";
 import type { NavigatorObserver } from "../toolkit/navigator/navigator_observer";
 import { PageRoute } from "../toolkit/navigator/page_route";
+import { SessionAttendeesController } from "../ui/screens/session/session_attendees_controller";
 import { makeAccount, makeProfile, makeState } from "./app_state_fixtures";
 import { installInertAppOperations } from "./app_process";
 import { AppStoresHarness } from "./app_stores_harness";
@@ -137,6 +138,19 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** Empties the attendees controller's cached counts, with the times they were asked at. */
+function forgetAttendeeCounts(): void {
+  const controller = SessionAttendeesController.instance;
+  for (const result of [
+    controller.totalCountResult,
+    controller.hostCountResult,
+    controller.lobbyCountResult,
+    controller.subConferenceCountsResult,
+  ]) {
+    result._reset();
+  }
+}
+
 /**
  * Registers, for the tests of the file, a launch kit made before each test and handed to `setUp`;
  * after each, the views are unmounted, `tearDown` runs and the kit is closed.
@@ -149,6 +163,9 @@ export function setUpSessionLaunchKit(
   beforeEach(async () => {
     kit = await SessionLaunchKit.create();
     await setUp(kit);
+    // A test that took over the clock must not find counts asked for on the real one: their times
+    // would lie ahead of the fake clock and keep them cached.
+    if (vi.isFakeTimers()) forgetAttendeeCounts();
   });
   afterEach(async () => {
     cleanup();

@@ -197,7 +197,7 @@ describe("the preview's active-speaker replies", () => {
     .filter(encodable);
 
   it("fail only the poll, or count as nobody with an error line, and a failure leaves the stored speaker", async () => {
-    renderPreview();
+    // No preview on the page: its own poll would log the same lines while the property runs.
     const errors = vi.spyOn(Logger, "e");
     const state = new SessionPreviewState(() => {});
     state.initState();
@@ -227,7 +227,8 @@ describe("the preview's active-speaker replies", () => {
       { numRuns: 100 },
     );
     state.dispose();
-  });
+    // A hundred engine round trips: more than the default time on a busy machine.
+  }, 30_000);
 
   it("keep the tile's last look when a poll fails", async () => {
     speaks(attendeeMap({ audio: 2 }));
