@@ -1,20 +1,16 @@
-import { SearchField } from "../widgets/search_field";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { SearchField, useSearchableList } from "../widgets/search_field";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { CallingCodes, type CallingCodesEntry } from "../../common/countries/calling_codes";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
-import { FocusNode } from "../../toolkit/focus/focus_manager";
-import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
@@ -75,25 +71,7 @@ function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
   const mounted = useMounted();
   const deferred = useDeferredRebuild(countriesSheetRebuildDelay);
   const d = (value: number) => Dimension.of(context, value);
-  const state = useMemo(
-    () => ({
-      filterController: new TextEditingController(),
-      filterFocusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
-    }),
-    [context],
-  );
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => {
-      controller.removeListener(follow);
-      controller.dispose();
-      state.filterFocusNode.dispose();
-    };
-  }, [state]);
+  const { state, scrolled } = useSearchableList(context);
 
   deferred.markAsRebuilt();
   const text = state.filterController.text;

@@ -1,12 +1,10 @@
-import { SearchField } from "../widgets/search_field";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { SearchField, useSearchableList } from "../widgets/search_field";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
@@ -17,8 +15,6 @@ import type { AccountPhoneGroup } from "../../model/account_phone_groups";
 import type { AccountSubscription } from "../../model/account_subscription";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
-import { FocusNode } from "../../toolkit/focus/focus_manager";
-import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { cssColor } from "../../toolkit/painting/color";
 import { Rect } from "../../toolkit/painting/geometry";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -216,25 +212,7 @@ function InternationalAccessSheetView(props: {
   const mounted = useMounted();
   const deferred = useDeferredRebuild(internationalAccessRebuildDelay);
   const d = (value: number) => Dimension.of(context, value);
-  const state = useMemo(
-    () => ({
-      filterController: new TextEditingController(),
-      filterFocusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
-    }),
-    [context],
-  );
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => {
-      controller.removeListener(follow);
-      controller.dispose();
-      state.filterFocusNode.dispose();
-    };
-  }, [state]);
+  const { state, scrolled } = useSearchableList(context);
 
   deferred.markAsRebuilt();
   const text = state.filterController.text;

@@ -1,12 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension } from "../../common/ui/extensions";
+import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
-import type { FocusNode } from "../../toolkit/focus/focus_manager";
-import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
@@ -76,4 +77,38 @@ export function SearchField(props: {
       )}
     />
   );
+}
+
+/** The text, focus and scrolling of a searchable list, with whether the list is scrolled from its top. */
+export interface SearchableListState {
+  readonly filterController: TextEditingController;
+  readonly filterFocusNode: FocusNode;
+  readonly scrollController: ExtendedScrollController;
+}
+
+/**
+ * The state of a sheet with a search field over a list: made once per context and disposed with the
+ * view; `scrolled` tells when the list lies scrolled under the field (the field then casts a shadow).
+ */
+export function useSearchableList(context: BuildContext): { state: SearchableListState; scrolled: boolean } {
+  const state = useMemo(
+    () => ({
+      filterController: new TextEditingController(),
+      filterFocusNode: new FocusNode(),
+      scrollController: new ExtendedScrollController(() => context),
+    }),
+    [context],
+  );
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const controller = state.scrollController;
+    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
+    controller.addListener(follow);
+    return () => {
+      controller.removeListener(follow);
+      controller.dispose();
+      state.filterFocusNode.dispose();
+    };
+  }, [state]);
+  return { state, scrolled };
 }
