@@ -11,7 +11,6 @@ import { localize } from "../../../localization/localization";
 import { SessionType } from "../../../model/session/session_context";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
 import { PageRoute, type PageRouteOptions, SlidingPageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
@@ -153,7 +152,6 @@ function SessionSettingsPage(props: { context: BuildContext; state: SessionSetti
     regularSession,
     features: Build.instance.brand.features,
   });
-  const _safe = MediaQuery.of(context).padding;
   return (
     <SafeAreaPage context={context} testId="session-settings-screen" route={state.route}>
       <Header context={context} state={state} />

@@ -9,7 +9,6 @@ import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoratio
 import type { SessionAttendee } from "../../../../model/session/session_attendee";
 import { localize } from "../../../../localization/localization";
 import { Builder, type BuildContext, NotificationListener, useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { ScreenPrimaryTitle } from "../../../widgets/titles";
@@ -39,7 +38,6 @@ interface PickerProps {
 /** The page: title bar, the header's search, and the "picker" roster; a tap picks and closes. */
 function SessionAttendeesPickerView(props: PickerProps): ReactNode {
   const context = useBuildContext("SessionAttendeesPickerScreen");
-  const _safe = MediaQuery.of(context).padding;
   const [configuration, setConfiguration] = useState<HeaderConfiguration | null>(null);
   const [visible, setVisible] = useState(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

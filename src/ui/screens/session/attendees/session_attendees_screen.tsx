@@ -16,7 +16,6 @@ import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../../stor
 import { AnimationController } from "../../../../toolkit/animation/animation_controller";
 import { FadeTransition } from "../../../../toolkit/animation/transitions";
 import { useBuildContext, useMounted } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { Palette } from "../../../theme/palette";
@@ -127,7 +126,6 @@ function useAttendeesCount(): number {
  */
 export function SessionAttendeesScreen(): ReactNode {
   const context = useBuildContext("SessionAttendeesScreen");
-  const _safe = MediaQuery.of(context).padding;
   const mounted = useMounted();
   const session = useAppRuntimeState((state) => state.sessionState, sameWatchedParts);
   const count = useAttendeesCount();

@@ -17,7 +17,6 @@ import { type BuildContext, useBuildContext } from "../../../../toolkit/build_co
 import { FocusNode } from "../../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../../../toolkit/focus/text_field";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../../toolkit/painting/color";
@@ -238,7 +237,6 @@ export function SessionBreakoutRoomsManageScreen(props: { roomNumber: number }):
     );
   }
 
-  const _safe = MediaQuery.of(context).padding;
   return (
     <SafeAreaPage
       context={context}

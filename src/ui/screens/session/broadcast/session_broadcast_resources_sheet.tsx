@@ -355,7 +355,6 @@ function TabHeader(props: { context: BuildContext; state: BroadcastResourcesShee
 function ResourcesSearchField(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const _text = state.filterController.text;
   const onClear = () => {
     // After the current frame, so that the tap does not land on the emptied field.
     setTimeout(() => {

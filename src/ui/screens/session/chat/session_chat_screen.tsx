@@ -4,7 +4,6 @@ import { App } from "../../../../common/app/app";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
 import { localize } from "../../../../localization/localization";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
@@ -15,7 +14,6 @@ import { SessionChatController } from "./session_chat_controller";
 /** The meeting chat page: the title bar, a divider and the chat, on white inside the safe area. */
 export function SessionChatScreen(): ReactNode {
   const context = useBuildContext("SessionChatScreen");
-  const _safe = MediaQuery.of(context).padding;
   return (
     <SafeAreaPage context={context} testId="session-chat-screen" screen={SessionChatScreen.routeName}>
       <ScreenPrimaryTitle title={localize("Chat")} />
