@@ -180,7 +180,7 @@ describe("AppPersistentStateMiddleware", () => {
     const request = spies.changeRequest.mock.calls[0][0];
     expect(request).toMatchObject({
       subscriptionId: "sub-pa",
-      showProgress: false,
+      notify: false,
       changes: { softPhoneRinging: ringing },
     });
     const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };

@@ -80,6 +80,16 @@ export class TavixTracker {
     this.meetingEvents.push({ action, category: "in_meeting", ...extra });
   }
 
+  /** A meeting hosted from `value`, the control it was started from ("home_screen.host_button"). */
+  trackEnterMeetingHostMeetingEvent(value: string): void {
+    this.meetingEvents.push({ action: "host_meeting", category: "enter_meeting", value });
+  }
+
+  /** A meeting joined from `value`, the control it was started from ("home_page.join_button"). */
+  trackEnterMeetingJoinMeetingEvent(value: string): void {
+    this.meetingEvents.push({ action: "join_meeting", category: "enter_meeting", value });
+  }
+
   /** The user went back from a chat to its running call. */
   trackBackToTeamChatCallEvent(): void {
     this.meetingEvents.push({ action: "back_to_call", category: "meeting_teamchat" });

@@ -129,6 +129,50 @@ export class Tracker {
     Tracker._track("session_action_invite");
   }
 
+  static trackInvite(): void {
+    Tracker._track("invite");
+  }
+
+  static trackInviteBySchedule(): void {
+    Tracker._track("invite_by_schedule");
+  }
+
+  static trackInviteInstantly(): void {
+    Tracker._track("invite_instantly");
+  }
+
+  static trackHostTabActionShareMeetingInfo(): void {
+    Tracker._track("host_tab_action_share_meeting_info");
+  }
+
+  static trackRecentsTabActionAddMeeting(): void {
+    Tracker._track("recents_tab_action_add_meeting");
+  }
+
+  static trackRecentsTabActionJoinMeeting(): void {
+    Tracker._track("recents_tab_action_join_meeting");
+  }
+
+  static trackSoftPhoneNumberCopy(): void {
+    Tracker._track("softphone_number_copy");
+  }
+
+  static trackSoftPhoneTabOpenCalls(): void {
+    Tracker._track("softphone_tab_open_calls");
+  }
+
+  static trackSoftPhoneTabOpenVoicemail(): void {
+    Tracker._track("softphone_tab_open_voicemail");
+  }
+
+  static trackSoftPhoneTabOpenRecordings(): void {
+    Tracker._track("softphone_tab_open_recordings");
+  }
+
+  static trackSoftPhoneDialpadShow(): void {
+    Tracker._track("softphone_dialpad_show");
+  }
+
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;

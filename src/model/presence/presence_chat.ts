@@ -106,4 +106,13 @@ export class PresenceChats {
   constructor(f: { chats?: RefsList } = {}) {
     this.chats = f.chats ?? new RefsList();
   }
+
+  /** Some chat of the list has unread lines; an absent list has none. */
+  static containsUnreadChats(chats: PresenceChats | null | undefined, refs: Refs): boolean {
+    if (!chats) return false;
+    return chats.chats.list.some((ref) => {
+      const chat = refs.get(ref);
+      return chat instanceof PresenceChat && chat.unreadMessagesCount > 0;
+    });
+  }
 }

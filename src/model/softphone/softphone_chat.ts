@@ -1,15 +1,18 @@
+import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
 
-/** Stand-in of a text chat of the virtual phone line: reference, engine id and the other side's number. */
+/** Stand-in of a text chat of the virtual phone line: reference, engine id, the other side's number and the unread count. */
 export class SoftPhoneChat {
   readonly ref: number;
   readonly id: string;
   readonly phoneNumber: string;
+  readonly unreadMessagesCount: number;
 
-  constructor(f: { ref?: number; id?: string; phoneNumber?: string } = {}) {
+  constructor(f: { ref?: number; id?: string; phoneNumber?: string; unreadMessagesCount?: number } = {}) {
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
     this.phoneNumber = f.phoneNumber ?? "";
+    this.unreadMessagesCount = f.unreadMessagesCount ?? 0;
   }
 }
 
@@ -19,6 +22,15 @@ export class SoftPhoneChats {
 
   constructor(f: { chats?: RefsList } = {}) {
     this.chats = f.chats ?? new RefsList();
+  }
+
+  /** Some chat of the list has at least one unread message; an absent list has none. */
+  static containsUnreadChats(chats: SoftPhoneChats | null | undefined, refs: Refs): boolean {
+    if (!chats) return false;
+    return chats.chats.list.some((ref) => {
+      const chat = refs.get(ref);
+      return chat instanceof SoftPhoneChat && chat.unreadMessagesCount >= 1;
+    });
   }
 }
 

@@ -1,30 +1,44 @@
 import type { AccessToken } from "../../model/access_token";
 import type { Profile } from "../../model/profile";
 
-/** Stand-in of one queued change of a meeting line's server-side settings: the fields the stores set. */
+/** The server-side settings one request changes; a field left out stays as it is. */
+export interface SettingsPageChanges {
+  readonly name?: string;
+  readonly email?: string;
+  readonly securityCode?: string;
+  readonly securityCodeScope?: number;
+  readonly softPhoneRinging?: boolean;
+  readonly attributes?: readonly unknown[];
+}
+
+/** Stand-in of one queued change of a meeting line's server-side settings: the fields the callers set. */
 export class SettingsPageChangeRequest {
   constructor(
+    readonly profileId: string,
     readonly subscriptionId: string,
     readonly accessToken: AccessToken,
-    readonly showProgress: boolean,
-    readonly changes: { readonly softPhoneRinging?: boolean },
+    readonly notify: boolean,
+    readonly changes: SettingsPageChanges,
   ) {}
 
-  static withProfile(
-    profile: Profile,
-    showProgress: boolean,
-    changes: { softPhoneRinging?: boolean } = {},
-  ): SettingsPageChangeRequest {
+  static withProfile(profile: Profile, notify: boolean, changes: SettingsPageChanges = {}): SettingsPageChangeRequest {
     return new SettingsPageChangeRequest(
+      profile.id,
       profile.subscription.id,
       profile.subscription.accessToken,
-      showProgress,
-      changes,
+      notify,
+      {
+        attributes: [],
+        ...changes,
+      },
     );
   }
 }
 
-/** Stand-in of the one queue that saves account settings to the server: it only keeps the requests. */
+/**
+ * Stand-in of the one queue that saves account settings to the server: it only keeps the requests,
+ * a request merged into the last one of its profile (newer values win).
+ */
 export class SettingsPageChangeRequestsController {
   private static _instance: SettingsPageChangeRequestsController | null = null;
   private _requests: SettingsPageChangeRequest[] = [];
@@ -40,6 +54,18 @@ export class SettingsPageChangeRequestsController {
   }
 
   putChangeRequest(request: SettingsPageChangeRequest): void {
-    this._requests = [...this._requests.filter((r) => r.subscriptionId !== request.subscriptionId), request];
+    const last = this._requests.findLast((r) => r.profileId === request.profileId);
+    if (!last) {
+      this._requests = [...this._requests, request];
+      return;
+    }
+    const merged = new SettingsPageChangeRequest(
+      request.profileId,
+      request.subscriptionId,
+      request.accessToken,
+      last.notify || request.notify,
+      { ...last.changes, ...request.changes },
+    );
+    this._requests = this._requests.map((r) => (r === last ? merged : r));
   }
 }

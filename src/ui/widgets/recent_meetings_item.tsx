@@ -7,16 +7,17 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { StandInCalls } from "../stand_in_calls";
+import { ProfileScreen } from "../screens/profile_screen/profile_screen";
 
 /**
- * Stand-in of the row of one visited meeting: its title line and when it was joined, with the tap
- * and long-press actions of its owner (recorded when the owner gives none). The meeting profile
+ * Stand-in of the row of one visited meeting: its title line and when it was joined; a tap opens the
+ * line's profile and a long press is recorded, unless the owner gives its own actions. The meeting profile
  * screens build the real row with its picture, menu and action button.
  */
 export function RecentMeetingsItem(props: {
   profile: Profile;
   compact: boolean;
-  actionsVisible: boolean;
+  showActionButton: boolean;
   source: string;
   padding?: CSSProperties;
   onTap?: () => void;
@@ -24,7 +25,7 @@ export function RecentMeetingsItem(props: {
 }): ReactNode {
   const context = useBuildContext("RecentMeetingsItem");
   const { profile } = props;
-  const onTap = props.onTap ?? (() => StandInCalls.record("RecentMeetingsItem.onTap", profile, props.source));
+  const onTap = props.onTap ?? (() => void ProfileScreen.show(profile.id));
   const onLongPress =
     props.onLongPress ?? (() => StandInCalls.record("RecentMeetingsItem.onLongPress", profile, props.source));
   const title = profile.settings.label || profile.subscription.meetingUrl;

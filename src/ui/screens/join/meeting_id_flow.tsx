@@ -177,7 +177,7 @@ export function MeetingIdFlow(props: {
                       key={profile.id}
                       profile={profile}
                       compact
-                      actionsVisible={false}
+                      showActionButton={false}
                       source="join_screen"
                       padding={{ paddingInline: d(20) }}
                       onTap={() => joinWith(profile.subscription.meetingUrl)}

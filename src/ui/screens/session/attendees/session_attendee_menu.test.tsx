@@ -328,7 +328,7 @@ describe("changing a role", () => {
 });
 
 describe("renaming", () => {
-  const field = () => screen.getByTestId("enter-name-field") as HTMLInputElement;
+  const field = () => screen.getByTestId("enter-value-field") as HTMLInputElement;
   const type = (text: string) => act(async () => fireEvent.change(field(), { target: { value: text } }));
 
   it("asks with the name filled in, refuses a blank one, and sends the entered name", async () => {
@@ -339,7 +339,7 @@ describe("renaming", () => {
     expect(field().value).toBe("Ann");
     await type("  ");
     await tapAction("actionOk");
-    expect(screen.getByTestId("enter-name-error").textContent).toBe("Name can not be blank");
+    expect(screen.getByTestId("enter-value-error").textContent).toBe("Name can not be blank");
     expect(kit.routeNames.at(-1)).toBe("EnterNameDialog");
     await type("Ann B");
     await tapAction("actionOk");

@@ -5,7 +5,7 @@ import { SessionNativeChannel } from "../../../../native_channels/session_native
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { SettingsDeveloperOptionsSheet } from "../../../sheets/settings_sheets";
 import { SessionSettingsFilter, SessionSettingsScreen } from "../../session_settings/session_settings_screen";
-import { ResourcesSheet } from "../resources_sheet";
+import { ResourcesSheet } from "../../../sheets/resources_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionShareSheet } from "../broadcast/session_share_sheet";
 import { SessionUtils } from "../session_utils";
