@@ -64,12 +64,14 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
     description: `Agenda link ${i + 1}`,
     url: `https://docs.dev.local/${lineId}/agenda-${i + 1}`,
   }));
-  const files = Array.from({ length: 3 }, (_, i) => ({
-    id: Number(`${n}${i + 1}`),
-    description: `Handout ${i + 1}.pdf`,
-    url: `https://files.dev.local/${lineId}/handout-${i + 1}.pdf`,
-    size: 10_240 * (i + 1),
-    icon_type: "pdf",
+  // More than a page of each, links the longer list; files of every icon type, one unknown, one untitled.
+  const fileKinds = ["pdf", "doc", "xls", "ppt", "zip", "img", "audio", "youtube", "url", "link", "txt"];
+  const files = Array.from({ length: 14 }, (_, i) => ({
+    id: Number(`${n}${String(i + 1).padStart(2, "0")}`),
+    description: i === 13 ? "" : `Handout ${i + 1}.${fileKinds[i % fileKinds.length]}`,
+    url: `https://files.dev.local/${lineId}/handout-${i + 1}.${fileKinds[i % fileKinds.length]}`,
+    size: 10_240 * (i + 1) ** 3,
+    icon_type: fileKinds[i % fileKinds.length],
     created_at: BASE_TIME + i * DAY,
     resource_password_required: i === 2,
   }));

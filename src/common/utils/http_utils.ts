@@ -67,4 +67,14 @@ export class HttpUtils {
     }
     return pairs.join("&");
   }
+
+  /** Whether the text is an absolute http or https address: the only kind handed to the host to open. */
+  static isWebUrl(url: string): boolean {
+    try {
+      const { protocol } = new URL(url);
+      return protocol === "http:" || protocol === "https:";
+    } catch {
+      return false;
+    }
+  }
 }
