@@ -197,6 +197,18 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_session_menu_raised_hand",
   "images/ic_session_menu_speaker",
   "images/ic_session_menu_host",
+  "images/ic_res_archive",
+  "images/ic_res_audio",
+  "images/ic_res_doc",
+  "images/ic_res_img",
+  "images/ic_res_link",
+  "images/ic_res_pdf",
+  "images/ic_res_ppt",
+  "images/ic_res_url",
+  "images/ic_res_xls",
+  "images/ic_res_video",
+  "images/ic_res_undefined",
+  "images/ic_upload_userpic",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

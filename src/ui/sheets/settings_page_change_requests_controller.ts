@@ -1,5 +1,6 @@
 import type { AccessToken } from "../../model/access_token";
 import type { Profile } from "../../model/profile";
+import { ProcessResets } from "../../platform/process_resets";
 
 /** The server-side settings one request changes; a field left out stays as it is. */
 export interface SettingsPageChanges {
@@ -49,6 +50,10 @@ export class SettingsPageChangeRequestsController {
 
   private constructor() {}
 
+  static _reset(): void {
+    SettingsPageChangeRequestsController._instance = null;
+  }
+
   get requests(): readonly SettingsPageChangeRequest[] {
     return this._requests;
   }
@@ -69,3 +74,5 @@ export class SettingsPageChangeRequestsController {
     this._requests = this._requests.map((r) => (r === last ? merged : r));
   }
 }
+
+ProcessResets.register("SettingsPageChangeRequestsController", () => SettingsPageChangeRequestsController._reset());
