@@ -128,6 +128,26 @@ describe("the edit profile screen's Save", () => {
   });
 });
 
+describe("the edit profile screen's picture", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    // window, the picture's diameter: 40 % of the width in portrait, a third of the height in landscape
+    [390, 844, 156],
+    [844, 390, 130],
+  ])("on a %i × %i screen is %i wide", async (width, height, diameter) => {
+    await open();
+    vi.stubGlobal("innerWidth", width);
+    vi.stubGlobal("innerHeight", height);
+    await act(async () => window.dispatchEvent(new Event("resize")));
+    await waitFor(() =>
+      expect(screen.getByTestId("edit-profile-picture").getAttribute("data-size")).toBe(`${diameter}`),
+    );
+  });
+});
+
 describe("the edit profile screen's links", () => {
   const opened = () =>
     kit.harness.host.bridge

@@ -242,7 +242,7 @@ function SignedInContent(props: { context: BuildContext; profile: Profile; input
     <ScrollView style={{ flex: "1 1 auto", minHeight: 0 }}>
       <div
         data-testid="edit-profile-content"
-        style={{ minHeight: "100%", display: "flex", flexDirection: "column", boxSizing: "border-box" }}
+        style={{ flex: "none", minHeight: "100%", display: "flex", flexDirection: "column", boxSizing: "border-box" }}
       >
         <div>
           <PictureRow context={context} profile={profile} />

@@ -243,18 +243,20 @@ function ListContent(props: { context: BuildContext; state: ResourcesSheetState 
         ),
         () => (
           <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            {state.resources.map((resource, i) => (
-              <Fragment key={`${resource.type}-${resource.id}`}>
-                {i > 0 ? <ListDivider insetStart={d(74)} insetEnd={0} /> : null}
-                <ResourcesItem resource={resource} />
-              </Fragment>
-            ))}
-            {count > 0 && busy ? (
-              <>
-                <ListDivider insetStart={d(74)} insetEnd={0} />
-                <ResourcesProgressItem context={context} />
-              </>
-            ) : null}
+            <div data-testid="resources-list" style={{ flex: "none" }}>
+              {state.resources.map((resource, i) => (
+                <Fragment key={`${resource.type}-${resource.id}`}>
+                  {i > 0 ? <ListDivider insetStart={d(74)} insetEnd={0} /> : null}
+                  <ResourcesItem resource={resource} />
+                </Fragment>
+              ))}
+              {count > 0 && busy ? (
+                <>
+                  <ListDivider insetStart={d(74)} insetEnd={0} />
+                  <ResourcesProgressItem context={context} />
+                </>
+              ) : null}
+            </div>
           </ScrollView>
         ),
       )}
@@ -275,7 +277,7 @@ function LockedContent(props: { context: BuildContext; state: ResourcesSheetStat
   return (
     <Section context={context} testId="resources-sheet-locked">
       <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-        <div style={{ display: "flex", flexDirection: "column", gap: d(20), padding: d(20) }}>
+        <div style={{ flex: "none", display: "flex", flexDirection: "column", gap: d(20), padding: d(20) }}>
           <div style={{ ...TextStyles.textStyleSmall(context).toCss(), textAlign: "center", whiteSpace: "pre-line" }}>
             {texts.locked()}
           </div>
