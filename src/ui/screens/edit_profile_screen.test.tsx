@@ -36,8 +36,12 @@ const type = (testId: string, text: string) =>
   act(async () => fireEvent.change(input(testId), { target: { value: text } }));
 
 /** Signed in to the VLM demo line, whose administrator left `unlocked` editable; the screen open on it. */
-async function open(options: { unlocked?: number; profile?: boolean; legacyState?: number } = {}): Promise<Profile> {
-  kit = await SheetHarness.launch();
+async function open(
+  options: { unlocked?: number; profile?: boolean; legacyState?: number; webSiteUrl?: string } = {},
+): Promise<Profile> {
+  kit = await SheetHarness.launch(
+    options.webSiteUrl === undefined ? {} : { settings: { webSiteUrl: options.webSiteUrl } },
+  );
   const profile = makeProfile("line", {
     id: "100001",
     meetingUrl: "vlm.demo",
@@ -163,6 +167,15 @@ describe("the edit profile screen's links", () => {
     expect(opened()[0]).toMatch(/^https?:\/\//);
     await act(async () => fireEvent.click(screen.getByTestId("edit-profile-delete-account")));
     expect(sheets.of("DeleteAccountSheet.show")).toHaveLength(1);
+  });
+
+  it.each([
+    ["no website", ""],
+    ["a website address of another scheme", "ftp://site.dev.local"],
+  ])("with %s the wall is not opened", async (_name, webSiteUrl) => {
+    await open({ webSiteUrl });
+    await act(async () => fireEvent.click(screen.getByTestId("edit-profile-go-to-wall")));
+    expect(opened()).toEqual([]);
   });
 });
 

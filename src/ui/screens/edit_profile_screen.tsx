@@ -164,7 +164,6 @@ function Field(props: {
   focusNode: FocusNode;
   enabled: boolean;
   capitalizeWords: boolean;
-  inputMode: "text" | "email";
   action: "next" | "done";
   onSubmitted: () => void;
   testId: string;
@@ -193,7 +192,8 @@ function Field(props: {
             focusNode={props.focusNode}
             enabled={props.enabled}
             maxLength={FIELD_MAX_LENGTH}
-            inputMode={props.inputMode}
+            inputMode="text"
+            autocorrect={false}
             textCapitalization={props.capitalizeWords ? "words" : "none"}
             textInputAction={props.action}
             hintText={handlers.placeholder}
@@ -254,7 +254,6 @@ function SignedInContent(props: { context: BuildContext; profile: Profile; input
             focusNode={inputs.nameFocus}
             enabled={editable.name}
             capitalizeWords
-            inputMode="text"
             action="next"
             onSubmitted={() => inputs.emailFocus.requestFocus()}
           />
@@ -266,7 +265,6 @@ function SignedInContent(props: { context: BuildContext; profile: Profile; input
             focusNode={inputs.emailFocus}
             enabled={editable.email}
             capitalizeWords={false}
-            inputMode="email"
             action="done"
             onSubmitted={() => inputs.emailFocus.unfocus()}
           />

@@ -257,12 +257,12 @@ describe("the resources sheet's failures", () => {
 
   it("closing the sheet during a load shows nothing afterwards", async () => {
     await launch();
-    DevApiFaults.slow(kit.service, "GET", FILES, 300, 1);
+    DevApiFaults.slow(kit.service, "GET", FILES, 1500, 1);
     await openFor();
     await waitFor(() => expect(kit.service.requests.some((r) => r.path === LINKS)).toBe(true));
     expect(screen.getByTestId("resources-first-page")).toBeTruthy();
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
     await kit.settle();
     expect(kit.snacks).toEqual([]);
     expect(screen.queryByTestId("resources-sheet")).toBeNull();
