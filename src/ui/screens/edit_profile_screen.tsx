@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
@@ -323,6 +323,15 @@ function EditProfileScreenView(): ReactNode {
       emailFocus: new FocusNode(),
     };
   });
+  useEffect(
+    () => () => {
+      inputs.name.dispose();
+      inputs.email.dispose();
+      inputs.nameFocus.dispose();
+      inputs.emailFocus.dispose();
+    },
+    [inputs],
+  );
   const onSave = useMemo(() => () => save(inputs.name.text, inputs.email.text), [inputs]);
   return (
     <SafeAreaPage context={context} testId="edit-profile-screen" route={EditProfileScreen.routeName}>
