@@ -28,7 +28,7 @@ import { RecordingsSheet } from "./recordings_sheet";
 import { ResourcesSheet } from "./resources_sheet";
 
 /** Whether `profile` is the line the current account has selected. */
-export function isSelectedProfile(profile: Profile): boolean {
+function isSelectedProfile(profile: Profile): boolean {
   const account = AppPersistentStateStore.instance.state.account;
   return account.profileId === profile.id && account.profiles.find(profile.id) !== undefined;
 }

@@ -215,7 +215,13 @@ export function EmptyContent(props: { context: BuildContext }): ReactNode {
         })}
       </div>
       <div style={{ flex: "1 1 0" }} />
-      <div style={{ ...TextStyles.textStyleMedium(context).toCss(), textAlign: "center" }}>
+      <div
+        style={{
+          ...TextStyles.textStyleMedium(context).toCss(),
+          textAlign: "center",
+          paddingInline: Dimension.of(context, 20),
+        }}
+      >
         {localize("The requested profile was not found")}
       </div>
       <div style={{ flex: "1 1 0" }} />
