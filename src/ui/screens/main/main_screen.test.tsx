@@ -28,6 +28,12 @@ import {
   AppRuntimeActionSetSoftPhoneState,
 } from "../../../store/app_runtime_state_store";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
+import { Interruptable } from "../../../common/async/interruptable";
+import { ProfileExtra } from "../../../model/profile_extra";
+import { ServerRequestSignIn } from "../../../serverapi/server_request_sign_in";
+import { PullProfilesTask } from "../../../tasks/pull_profiles_task";
+import { OnboardingAction } from "../../onboarding/onboarding_action";
+import { OnboardingManager } from "../../onboarding_manager";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
@@ -214,6 +220,37 @@ describe("MainScreen tabs", () => {
     expect(tabs()).toEqual(["home*", "contacts", "phone", "profile"]);
     await developerMode(false);
     expect(tabs()).toEqual(["home*", "phone", "profile"]);
+  });
+});
+
+describe("MainScreen with the seeded lines of the dev service", () => {
+  async function signInSeeded(login: string): Promise<void> {
+    const apiUrl = state().config?.apiUrl ?? "";
+    const password = `${login.split(".")[0]}-demo-password`;
+    const profile = await new ServerRequestSignIn(new Interruptable(), apiUrl, login, password).signIn();
+    await act(async () => {
+      OnboardingManager.instance._completeAccountAction(profile, OnboardingAction.signIn);
+    });
+    await act(() => kit?.harness.settle());
+  }
+
+  // [login, tabs]: team messaging and text messages, neither, a suspended and a hidden line.
+  it.each<[string, string[]]>([
+    ["ovm.phone@dev.local", ["home", "chat", "phone", "profile*"]],
+    ["ovm.basic@dev.local", ["home", "phone", "profile*"]],
+    ["ovm.suspended@dev.local", ["home", "profile*"]],
+    ["ovm.hidden@dev.local", ["home", "profile*"]],
+  ])("%s signed in: %j", async (login, shown) => {
+    await launch("OVM");
+    await signInSeeded(login);
+    expect(tabs()).toEqual(shown);
+  });
+
+  it("stores the server's failure of a seeded line's refresh as its update status 2", async () => {
+    await launch("VLM");
+    await signInSeeded("vlm.failing@dev.local");
+    await act(() => PullProfilesTask.instance.pull());
+    expect(state().account.profile?.extra.lastUpdateStatus).toBe(ProfileExtra.updateStatusRefused);
   });
 });
 
