@@ -107,6 +107,30 @@ describe("HomePage recent meetings", () => {
   });
 });
 
+describe("HomePage orientation", () => {
+  const resize = (width: number, height: number) =>
+    act(async () => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event("resize"));
+    });
+
+  const { innerWidth, innerHeight } = window;
+  afterEach(() => resize(innerWidth, innerHeight));
+
+  it("drops the subtitle and the empty content's picture in landscape", async () => {
+    await launch();
+    await resize(390, 844);
+    const subtitle = () => within(page()).queryByText("Host, schedule or join a new meeting");
+    const picture = () => within(page()).getByTestId("home-page-empty").querySelector("img");
+    expect(subtitle()).not.toBeNull();
+    expect(picture()).not.toBeNull();
+    await resize(844, 390);
+    expect(subtitle()).toBeNull();
+    expect(picture()).toBeNull();
+    expect(within(page()).getByTestId("home-page-empty").textContent).toContain("No recent meetings yet");
+  });
+});
+
 describe("HomePage actions", () => {
   it("hosts from the signed-out account through the check-in: the line signed in with starts", async () => {
     await launch();
