@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { selectTab } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -47,6 +48,7 @@ async function signIn(page: Page, logins: readonly string[]): Promise<void> {
 const sheet = '[data-testid="accounts-sheet"]';
 
 async function openSheet(page: Page): Promise<void> {
+  await selectTab(page, "profile");
   await page.click('[data-testid="main-screen-switch-account"]');
   await page.waitForSelector(sheet);
 }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { selectTab } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -72,6 +73,7 @@ describe("signing in and signing up in the browser", () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");
     await openSignInByLink(page, "ZENTRO");
+    await selectTab(page, "profile");
     await page.click('[data-testid="main-screen-log-in"]');
     await page.waitForTimeout(1000);
     expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
@@ -84,6 +86,7 @@ describe("signing in and signing up in the browser", () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "VLM");
     expect(await documentExists(page, "VLM", "signup_records.json")).toBe(false);
+    await selectTab(page, "profile");
     await page.click('[data-testid="main-screen-sign-up"]');
     await page.waitForSelector('[data-testid="sign-up-sheet"]');
     await page.fill('[data-testid="email-field"] input', `browser.${Date.now()}@example.com`);
@@ -100,6 +103,7 @@ describe("signing in and signing up in the browser", () => {
     async (brand) => {
       const { context, page, errors } = await freshInstallation(web.browser, PHONE);
       await launch(page, brand);
+      await selectTab(page, "profile");
       await page.click('[data-testid="main-screen-sign-up"]');
       await page.waitForSelector('[data-testid="SignUpNotSupportedDialog"]', { timeout: 10_000 });
       expect(await page.$('[data-testid="sign-up-sheet"]')).toBeNull();

@@ -75,10 +75,20 @@ export function registerApiRoutes(service: DevService): void {
 
   service.route("POST", "/api/token", (req) => token(req, state()));
 
+  const refreshedBearers = new Set<string>();
+
   service.route(
     "GET",
     "/api/subscription",
-    withBearer((_req, account) => ({ json: { subscription: account.subscription } })),
+    withBearer((req, account) => {
+      // A seeded line whose refreshes the server fails: the sign-in's first look with a token answers.
+      if (account.refreshFails) {
+        const bearer = String(req.headers.authorization ?? "");
+        if (refreshedBearers.has(bearer)) return retcodeAnswer(4, "Service temporarily unavailable");
+        refreshedBearers.add(bearer);
+      }
+      return { json: { subscription: account.subscription } };
+    }),
   );
 
   service.route("POST", "/api/subscription/send_credentials", (req) =>

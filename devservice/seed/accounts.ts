@@ -16,6 +16,8 @@ export interface DevSeedAccount {
   readonly avatar: string;
   /** A web-service token of an older sign-in, exchanged with the "upgrade_token" grant. */
   readonly wsToken: string;
+  /** The server fails every refresh of the line by its token (a retcode other than "not found"). */
+  readonly refreshFails?: boolean;
 }
 
 function line(
@@ -141,36 +143,96 @@ function wall(brand: string, updatedAt: number): Record<string, unknown> {
   };
 }
 
-export function seedAccounts(): DevSeedAccount[] {
-  const brands = ["VLM", "OVM", "QUILLO", "ZENTRO"];
-  return brands.map((brand, i) => {
-    const lower = brand.toLowerCase();
-    // The first line carries the full set: phone groups, attributes, a wall.
-    // The others have a toll number each, so that every brand's meetings find a bridge, and chat on.
-    const extra =
-      i === 0
-        ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
-        : { ...brandTollGroup(brand, i + 1), audio_attrs: { chat: "on" }, ...BRAND_EXTRAS[brand] };
-    const l = line(brand, i + 1, extra);
+/**
+ * The other lines of each brand, each signing in as "<brand>.<kind>@dev.local", for the tabs that follow
+ * the line: with the virtual phone product, team messaging and text messages; with none of them; a
+ * suspended and a hidden line; and one whose refresh the server fails.
+ */
+const LINE_KINDS: readonly {
+  kind: string;
+  extra: Record<string, unknown>;
+  presence: boolean;
+  refreshFails?: boolean;
+}[] = [
+  {
+    kind: "phone",
+    extra: { products: ["video", "virtual_phone"], customizations: { softphone_sms_enabled: "on" } },
+    presence: true,
+  },
+  { kind: "basic", extra: { products: ["video"], customizations: { softphone_sms_enabled: "off" } }, presence: false },
+  { kind: "suspended", extra: { status: "suspended" }, presence: true },
+  { kind: "hidden", extra: { status: "hidden" }, presence: true },
+  { kind: "failing", extra: {}, presence: false, refreshFails: true },
+];
+
+function lineVariants(brand: string, i: number): DevSeedAccount[] {
+  const lower = brand.toLowerCase();
+  return LINE_KINDS.map(({ kind, extra, presence, refreshFails }, k) => {
+    const n = 10 * (i + 1) + k + 1;
+    const base = line(brand, n, { ...brandTollGroup(brand, i + 1), ...extra });
+    const subscription: Record<string, unknown> = {
+      ...base.subscription,
+      meeting_url: `${lower}.${kind}`,
+      email: `${lower}.${kind}@dev.local`,
+      last_name: kind.charAt(0).toUpperCase() + kind.slice(1),
+    };
     return {
       brand,
-      login: `${lower}.host@dev.local`,
+      login: `${lower}.${kind}@dev.local`,
       password: `${lower}-demo-password`,
-      subscription: l.subscription,
+      subscription,
       user: {
-        id: l.subscription.user_id,
-        email: l.subscription.email,
-        first_name: l.subscription.first_name,
-        last_name: "Host",
+        id: base.subscription.user_id,
+        email: subscription.email,
+        first_name: base.subscription.first_name,
+        last_name: subscription.last_name,
         company: `${brand} Demo`,
         team: "Demo team",
-        enable_presence: brand !== "VLM",
+        enable_presence: presence,
       },
-      wall: wall(brand, 1_700_000_100 + i),
-      meetingPassword: i === 1 ? "864209" : "",
-      wallLocked: i === 1,
-      avatar: `http://avatars.dev.local/${lower}.png`,
-      wsToken: `ws-${lower}-legacy-token`,
+      wall: wall(brand, 1_700_000_200 + n),
+      meetingPassword: "",
+      wallLocked: false,
+      avatar: `http://avatars.dev.local/${lower}.${kind}.png`,
+      wsToken: `ws-${lower}-${kind}-legacy-token`,
+      refreshFails,
     };
   });
+}
+
+export function seedAccounts(): DevSeedAccount[] {
+  const brands = ["VLM", "OVM", "QUILLO", "ZENTRO"];
+  // The demo lines first: a brand's first account is its demo host.
+  return [...brands.map(demoAccount), ...brands.flatMap(lineVariants)];
+}
+
+function demoAccount(brand: string, i: number): DevSeedAccount {
+  const lower = brand.toLowerCase();
+  // The first line carries the full set: phone groups, attributes, a wall.
+  // The others have a toll number each, so that every brand's meetings find a bridge, and chat on.
+  const extra =
+    i === 0
+      ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
+      : { ...brandTollGroup(brand, i + 1), audio_attrs: { chat: "on" }, ...BRAND_EXTRAS[brand] };
+  const l = line(brand, i + 1, extra);
+  return {
+    brand,
+    login: `${lower}.host@dev.local`,
+    password: `${lower}-demo-password`,
+    subscription: l.subscription,
+    user: {
+      id: l.subscription.user_id,
+      email: l.subscription.email,
+      first_name: l.subscription.first_name,
+      last_name: "Host",
+      company: `${brand} Demo`,
+      team: "Demo team",
+      enable_presence: brand !== "VLM",
+    },
+    wall: wall(brand, 1_700_000_100 + i),
+    meetingPassword: i === 1 ? "864209" : "",
+    wallLocked: i === 1,
+    avatar: `http://avatars.dev.local/${lower}.png`,
+    wsToken: `ws-${lower}-legacy-token`,
+  };
 }

@@ -31,8 +31,15 @@ export async function signInAsHost(page: Page, brand: string): Promise<void> {
   await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
 }
 
-/** From the main screen's Join to the join screen. */
+/** Taps a tab of the main screen's bar ("home", "phone", "chat", "contacts", "profile") and waits until it shows. */
+export async function selectTab(page: Page, tab: string): Promise<void> {
+  await page.click(`[data-testid="navigation-tab-${tab}"]`);
+  await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`);
+}
+
+/** From the Profile tab's Join to the join screen. */
 export async function openJoinScreen(page: Page): Promise<void> {
+  await selectTab(page, "profile");
   await page.click('[data-testid="main-screen-join"]');
   await page.waitForSelector('[data-testid="JoinScreen"]');
 }

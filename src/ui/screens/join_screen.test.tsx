@@ -164,7 +164,8 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
 
     type("join-meeting-id", "M");
     await waitFor(() => expect(listed()).toEqual(["vlm.demo"]));
-    await act(async () => fireEvent.click(screen.getByText("vlm.demo")));
+    // The Home tab below lists the same visited meeting: the tap is on the join screen's row.
+    await act(async () => fireEvent.click(within(screen.getByTestId("join-recent-meetings")).getByText("vlm.demo")));
     expect(input("join-meeting-id").value).toBe("vlm.demo");
     expect(defined(await result).meetingId).toBe("vlm.demo");
   });

@@ -1,7 +1,23 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { App } from "../../common/app/app";
+import { cssColor } from "../../toolkit/painting/color";
 import { PageRoute } from "../../toolkit/navigator/page_route";
-import { placeholderScreenStyle } from "./placeholder_screen_style";
+import { Palette } from "../theme/palette";
+
+/** The plain white page of a stand-in route: its lines centred one under another. */
+const standInRouteStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+  padding: 24,
+  fontFamily: "sans-serif",
+  textAlign: "center",
+  background: cssColor(Palette.surfaceColor),
+};
 
 /** What a stand-in route shows of one input: absent inputs show as nothing. */
 function inputText(value: unknown): string {
@@ -12,7 +28,7 @@ function inputText(value: unknown): string {
 /** The plain page of a stand-in route: its name and its inputs, one per line. */
 function StandInRouteView(props: { name: string; inputs: Readonly<Record<string, unknown>> }): ReactNode {
   return (
-    <div data-testid={props.name} data-screen={props.name} style={{ ...placeholderScreenStyle, background: "#fff" }}>
+    <div data-testid={props.name} data-screen={props.name} style={standInRouteStyle}>
       <h2 style={{ margin: 0 }}>{props.name}</h2>
       {Object.entries(props.inputs).map(([key, value]) => (
         <div key={key} data-input={key}>

@@ -245,8 +245,11 @@ describe("the progress rule", { timeout: 30_000 }, () => {
   it("a start that launches within a second never shows the progress, nor acts on the late delays", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const seen: string[] = [];
+    // The start's own progress; the main screen's short wait for its first frame is not the start's.
     const observer = new MutationObserver(() => {
-      if (document.body.textContent?.includes("Please wait...")) seen.push("progress");
+      const own = document.querySelector('[data-testid="main-screen-progress"]')?.textContent ?? "";
+      const text = (document.body.textContent ?? "").replace(own, "");
+      if (text.includes("Please wait...")) seen.push("progress");
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     try {

@@ -1,63 +1,199 @@
-import type { ReactNode } from "react";
-import { App } from "../../../common/app/app";
-import { Logger } from "../../../common/utils/logger";
-import { localize } from "../../../localization/localization";
+import { type ReactNode, useEffect, useState } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { Bits } from "../../../common/utils/bits";
+import { Build } from "../../../config/build";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { AppRoutes } from "../../../model/app_routes";
+import { SystemBack } from "../../../platform/system_back";
+import { AppPersistentActionSetRoutes } from "../../../store/app_persistent_actions";
+import type { AppPersistentState } from "../../../store/app_persistent_state";
+import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppPersistentState } from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GlobalKey } from "../../../toolkit/global_key";
-import { OnboardingManager } from "../../onboarding_manager";
-import { placeholderScreenStyle } from "../placeholder_screen_style";
+import { MediaQuery } from "../../../toolkit/media/media_query";
+import { useRoute } from "../../../toolkit/navigator/navigator_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
+import { Palette } from "../../theme/palette";
+import { TextStyles } from "../../theme/text_styles";
 import { SessionPreview } from "../session/session_preview";
+import { SessionUtils } from "../session/session_utils";
+import { ChatPage } from "./chat_page";
+import { ContactsPage } from "./contacts_page";
+import { HomePage } from "./home_page";
+import { NavigationTabsBar } from "./navigation_tabs_bar";
+import { PhonePage } from "./phone_page";
+import { ProfilePage } from "./profile_page";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
 export interface MainScreenState {
   readonly key: GlobalKey<MainScreenState>;
 }
 
-const TAB_NAMES: Readonly<Record<number, string>> = {
-  [AppRoutes.home]: "home",
-  [AppRoutes.phone]: "phone",
-  [AppRoutes.chat]: "chat",
-  [AppRoutes.profile]: "profile",
-  [AppRoutes.contacts]: "contacts",
+/** How long after the first frame the pages and the tab bar come in place of "Please wait...". */
+const READY_DELAY_MS = 50;
+
+/** Each tab's page and the name the screen's box shows for it (`data-tab`). */
+const PAGES: Readonly<Record<number, { name: string; build: () => ReactNode }>> = {
+  [AppRoutes.home]: { name: "home", build: () => <HomePage /> },
+  [AppRoutes.phone]: { name: "phone", build: () => <PhonePage /> },
+  [AppRoutes.chat]: { name: "chat", build: () => <ChatPage /> },
+  [AppRoutes.profile]: { name: "profile", build: () => <ProfilePage /> },
+  [AppRoutes.contacts]: { name: "contacts", build: () => <ContactsPage /> },
 };
 
+/** The mask every account starts from outside a brand of fixed tabs: Home and Profile. */
+const BASE_ROUTES = Bits.or(AppRoutes.home, AppRoutes.profile);
+
+function getAvailableRoutes(state: AppPersistentState): number {
+  const fixed = Build.instance.brand.fixedMainTabs;
+  if (fixed !== undefined) return fixed;
+  // Every input is read from the given state, so that old and new states compare by their own.
+  const developerMode = state.settings.developerMode;
+  let mask = BASE_ROUTES;
+  if (state.isSoftPhoneEnabled) {
+    mask = Bits.or(mask, AppRoutes.phone);
+    if (state.isSoftPhoneChatEnabled) mask = Bits.or(mask, AppRoutes.chat);
+    if (developerMode) mask = Bits.or(mask, AppRoutes.contacts);
+  }
+  if (state.isPresenceEnabled) {
+    mask = Bits.or(mask, AppRoutes.chat);
+    if (developerMode) mask = Bits.or(mask, AppRoutes.contacts);
+  }
+  return mask;
+}
+
+/** The stored tab when it is available, else the first available one of the brand's order; never writes. */
+function getSelectedRoute(state: AppPersistentState): number {
+  const available = getAvailableRoutes(state);
+  const stored = state.routes.route;
+  if (Object.hasOwn(PAGES, stored) && Bits.any(available, stored)) return stored;
+  return AppRoutes.getRoutesList().find((route) => Bits.any(available, route)) ?? AppRoutes.home;
+}
+
 /**
- * Stand-in of the main screen with its tabs: the brand's name, the current meeting ID and tab,
- * the account actions and the running session's preview, until the tabs are built.
+ * The system back on the main screen: during a meeting or a call it becomes the leave question, whose
+ * answer says whether the back goes on; otherwise it goes on with the platform's default.
  */
-export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): ReactNode {
-  const meetingId = useAppPersistentState((state) => state.account.profile?.subscription.meetingId) ?? "";
-  const tab = useAppPersistentState((state) => state.routes.route) ?? AppRoutes.home;
-  const manager = OnboardingManager.instance;
-  const actions: readonly [string, string, () => Promise<unknown>][] = [
-    ["log-in", LocalizedResources.actionLogIn, () => manager.signIn()],
-    ["sign-up", LocalizedResources.actionSignUp, () => manager.signUp()],
-    ["join", localize("Join"), () => manager.join()],
-    ["log-out", LocalizedResources.actionLogOut, () => manager.signOut()],
-    ["switch-account", localize("Switch account"), () => manager.switchAccount()],
-  ];
+async function onBackKeyPressed(): Promise<boolean> {
+  if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) {
+    return (await SessionUtils.leaveMeetingWithConfirmation()) ?? false;
+  }
+  return true;
+}
+
+/** A tap on a tab selects it in the stored routes, also when it is already selected. */
+function selectRoute(route: number): void {
+  const routes = AppPersistentStateStore.instance.state.routes;
+  AppPersistentActionSetRoutes.dispatch(routes.apply({ route }));
+}
+
+function Progress(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const color = Palette.primaryTextColor;
   return (
-    <div data-testid="main-screen" data-tab={TAB_NAMES[tab] ?? String(tab)} style={placeholderScreenStyle}>
-      <h1 style={{ margin: 0 }}>{App.displayName}</h1>
-      <div data-testid="main-screen-meeting-id">{`${localize("Meeting ID")}: ${meetingId}`}</div>
-      <div data-testid="main-screen-tab">{`${localize("Tab")}: ${TAB_NAMES[tab] ?? tab}`}</div>
-      {actions.map(([id, text, run]) => (
-        <button
-          key={id}
-          type="button"
-          data-testid={`main-screen-${id}`}
-          onClick={() => run().catch((error: unknown) => Logger.e(`Main screen action ${id} failed: ${error}`))}
-        >
-          {text}
-        </button>
-      ))}
-      <div data-testid="main-screen-session-preview" style={{ position: "absolute", right: 16, bottom: 16 }}>
+    <div
+      data-testid="main-screen-progress"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: d(16),
+        paddingBottom: d(48),
+        background: cssColor(Palette.surfaceColor),
+      }}
+    >
+      <span style={{ ...TextStyles.textStyleMedium(context, { color }).toCss(), textAlign: "center" }}>
+        {LocalizedResources.miscPleaseWait}
+      </span>
+      <CircularProgressIndicator size={d(38)} strokeWidth={Dimension.regularStrokeWidth} color={cssColor(color)} />
+    </div>
+  );
+}
+
+function Pages(props: { context: BuildContext; availableRoutes: number; selectedRoute: number }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div data-testid="main-screen-pages" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      {AppRoutes.getRoutesList({ mask: props.availableRoutes }).map((route) => {
+        const selected = route === props.selectedRoute;
+        return (
+          // Hidden pages stay built and keep their state; they take no focus or taps.
+          <div
+            key={route}
+            data-main-page={PAGES[route].name}
+            data-offstage={selected ? "false" : "true"}
+            inert={!selected}
+            style={{ position: "absolute", inset: 0, display: selected ? "flex" : "none", flexDirection: "column" }}
+          >
+            {PAGES[route].build()}
+          </div>
+        );
+      })}
+      <div style={{ position: "absolute", top: d(66), insetInlineEnd: d(10) }}>
         <SessionPreview />
       </div>
     </div>
   );
 }
 
+/**
+ * The screen the user lives in once launched: the page of the selected tab over the bottom tab bar,
+ * every available page kept alive offstage, and the running meeting's preview over them. The
+ * selected tab is the stored `AppRoutes.route`; the screen only derives what is available and shown.
+ */
+export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): ReactNode {
+  const context = useBuildContext("MainScreen");
+  const route = useRoute();
+  const available = useAppPersistentState(getAvailableRoutes) ?? BASE_ROUTES;
+  const selected = useAppPersistentState(getSelectedRoute) ?? AppRoutes.home;
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), READY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(
+    () =>
+      // Only while nothing covers the screen: a page above it takes the back itself.
+      SystemBack.listen(() => {
+        if (route?.isCurrent ?? true) void onBackKeyPressed();
+      }),
+    [route],
+  );
+
+  const safe = MediaQuery.of(context).padding;
+  return (
+    <div
+      data-testid="main-screen"
+      data-tab={PAGES[selected]?.name ?? String(selected)}
+      data-ready={ready ? "true" : "false"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(Palette.surfaceColor),
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", ...safe.toPadding() }}>
+        {ready ? <Pages context={context} availableRoutes={available} selectedRoute={selected} /> : null}
+        {ready ? null : <Progress context={context} />}
+      </div>
+      {ready ? (
+        <NavigationTabsBar availableRoutes={available} selectedRoute={selected} onRouteSelected={selectRoute} />
+      ) : null}
+    </div>
+  );
+}
+
 MainScreen.key = new GlobalKey<MainScreenState>("MainScreen");
+MainScreen._getAvailableRoutes = getAvailableRoutes;
+MainScreen._getSelectedRoute = getSelectedRoute;
+MainScreen._onBackKeyPressed = onBackKeyPressed;

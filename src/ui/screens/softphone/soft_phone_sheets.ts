@@ -1,8 +1,10 @@
+import { Tracker } from "../../../tracker/tracker";
 import { StandInCalls } from "../../stand_in_calls";
 
 /** Stand-in of the dial pad sheet; the virtual-phone subsystem's sheet replaces it. */
 export class SoftPhoneDialerSheet {
   static show(): void {
+    Tracker.trackSoftPhoneDialpadShow();
     StandInCalls.record("SoftPhoneDialerSheet.show");
   }
 }

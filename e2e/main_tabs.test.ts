@@ -1,0 +1,74 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { selectTab } from "./support/app_scripts";
+import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** When the edition last wrote "app_state.json" (page clock, ms), 0 before its first write. */
+function stateSavedAt(page: Page, edition: string): Promise<number> {
+  return page.evaluate(async (edition) => {
+    try {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
+      const documents = await root.getDirectoryHandle("documents");
+      return (await (await documents.getFileHandle("app_state.json")).getFile()).lastModified;
+    } catch {
+      return 0;
+    }
+  }, edition);
+}
+
+/** The tab bar's tabs in order, the selected one marked with "*". */
+async function tabs(page: Page): Promise<string[]> {
+  await page.waitForSelector('[data-testid="navigation-tabs-bar"]');
+  return page.$$eval('[data-testid="navigation-tabs-bar"] [role="tab"]', (items) =>
+    items.map((item) => {
+      const name = (item.getAttribute("data-testid") ?? "").replace("navigation-tab-", "");
+      return item.getAttribute("data-selected") === "true" ? `${name}*` : name;
+    }),
+  );
+}
+
+describe("the main screen's tabs, signed out after the welcome", () => {
+  it.each([
+    ["VLM", ["home*", "phone", "profile"], "phone"],
+    ["OVM", ["home*", "profile"], "profile"],
+    ["QUILLO", ["home*", "profile"], "profile"],
+    ["ZENTRO", ["phone*", "chat", "contacts", "profile"], "chat"],
+  ])(
+    "%s shows %j; a tapped tab stays selected after a reload",
+    async (brand, shown, tapped) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      expect(await tabs(page)).toEqual(shown);
+      expect(await page.getAttribute('[data-testid="main-screen"]', "data-tab")).toBe(
+        shown.find((tab) => tab.endsWith("*"))?.replace("*", ""),
+      );
+      await page.screenshot({ path: `/tmp/main-tabs-${brand}.png` });
+
+      await selectTab(page, tapped);
+      expect(await tabs(page)).toEqual(
+        shown.map((tab) => tab.replace("*", "")).map((tab) => (tab === tapped ? `${tab}*` : tab)),
+      );
+      await page.screenshot({ path: `/tmp/main-tabs-${brand}-${tapped}.png` });
+      // The state is saved on the save timer's first tick at least 5 s after the last touch, the tap.
+      const tappedAt = await page.evaluate(() => Date.now());
+      await expect
+        .poll(() => stateSavedAt(page, brand), { timeout: 20_000, interval: 250 })
+        .toBeGreaterThanOrEqual(tappedAt);
+      await page.reload();
+      await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tapped}"]`, { timeout: 15_000 });
+      expect((await tabs(page)).filter((tab) => tab.endsWith("*"))).toEqual([`${tapped}*`]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
