@@ -156,7 +156,6 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_resources",
   "images/ic_empty_resources",
   "images/ic_show_password",
-  "images/ic_calendar",
   "images/ic_speaker_outlined",
   "images/flags/country_flag_unknown",
   "images/flags/country_flag_ca",
