@@ -33,15 +33,14 @@ import { type InvitationsListViewState, InvitationsListView, NoItemsPlaceholder 
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { type ContactItem, PresenceContactItem } from "../../widgets/contacts/contact_item";
-import { ContactItems } from "../../widgets/contacts/contact_items";
+import type { ContactItem } from "../../widgets/contacts/contact_item";
 import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { SearchField } from "../../widgets/search_field";
 import { type ContactsItemMenuHost, showContactsItemMenu } from "./contacts_item_menu";
 import { inviteContacts, inviteSelectedContacts, startInvitation } from "./contacts_invite";
-import { ContactsAvailability, ContactsFilter } from "./contacts_page_filter";
+import { ContactsAvailability, ContactsFilter, contactsPageRows } from "./contacts_page_filter";
 import { ContactsPageNoContacts } from "./contacts_page_hints";
 import { ContactsAddButton, ContactsPageList } from "./contacts_page_list";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
@@ -171,14 +170,8 @@ class ContactsPageController implements ContactsItemMenuHost {
     if (filter !== undefined && this.mounted) this.setFilter(filter);
   }
 
-  /** The rows for the search text, without the members removed here. */
   contactRows(availability: ContactsAvailability): ContactItem[] {
-    return ContactItems.getItems(
-      this.searchController.text,
-      availability.presenceContactsAllowed(this.filter),
-      availability.systemContactsAllowed(this.filter),
-      { dividersAllowed: !availability.teamDirectory },
-    ).filter((row) => !(row instanceof PresenceContactItem && this.deletedPresenceContacts.has(row.user.id)));
+    return contactsPageRows(this.searchController.text, availability, this.filter, this.deletedPresenceContacts);
   }
 }
 

@@ -2,6 +2,8 @@ import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
 import type { Profile } from "../../../model/profile";
 import type { AppPersistentState } from "../../../store/app_persistent_state";
+import { type ContactItem, PresenceContactItem } from "../../widgets/contacts/contact_item";
+import { ContactItems } from "../../widgets/contacts/contact_items";
 
 /** What the Contacts tab lists; `none` when no kind of contact is available. */
 export enum ContactsFilter {
@@ -132,4 +134,19 @@ export class ContactsAvailability {
   get addButtonShown(): boolean {
     return (this.invitationsAllowed || this.widgetsAllowed) && this.teamAdministrator;
   }
+}
+
+/** The tab's rows for a search text under a filter, without the members removed on the tab. */
+export function contactsPageRows(
+  searchText: string,
+  availability: ContactsAvailability,
+  filter: ContactsFilter,
+  deletedPresenceContacts: ReadonlySet<string>,
+): ContactItem[] {
+  return ContactItems.getItems(
+    searchText,
+    availability.presenceContactsAllowed(filter),
+    availability.systemContactsAllowed(filter),
+    { dividersAllowed: !availability.teamDirectory },
+  ).filter((row) => !(row instanceof PresenceContactItem && deletedPresenceContacts.has(row.user.id)));
 }
