@@ -12,8 +12,8 @@ export enum ContactsControllerSyncState {
 
 /**
  * Stand-in of the controller that keeps the device contacts: the contacts in the order they were
- * read, a table by id and the synchronisation state. The contacts channel only starts its
- * synchronisation; the controller of the contact upload replaces it.
+ * read, look-ups by id and by phone number, and the synchronisation state. The contacts channel
+ * only starts its synchronisation; the controller of the contact upload replaces it.
  */
 export class ContactsController {
   private static _instance: ContactsController | null = null;

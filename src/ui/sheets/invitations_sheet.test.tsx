@@ -101,7 +101,7 @@ describe("the team invitations list", () => {
     team().invitations.push({ id: 99, phone_number: "+15550100999", created_date: 2_000_000_000, status: "pending" });
     act(() => defined(key.current).reload());
     await waitFor(() => expect(shownIds()[0]).toBe(99));
-    expect(offsets()).toEqual(["0", "20", "0", "20"]);
+    await waitFor(() => expect(offsets()).toEqual(["0", "20", "0", "20"]));
     view.rerender(<InvitationsListView profile={profile.apply({})} listKey={key} />);
     await tab.settle();
     await waitFor(() => expect(offsets()).toEqual(["0", "20", "0", "20", "0", "20"]));

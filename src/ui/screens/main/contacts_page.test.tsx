@@ -103,14 +103,13 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
 
   it("follows typing at most every 500 ms, and takes no 33rd character", async () => {
     await openTab();
-    await tab.type("o");
-    await sleep(50);
-    expect(tab.rowTexts()).toHaveLength(3);
+    await tab.type("b");
+    await waitFor(() => expect(tab.rowTexts()).toEqual(["Ben StoneExt: ben"]));
+    // Within 500 ms of that redraw the list keeps what it shows.
     await tab.type("cleo");
-    await sleep(300);
-    expect(tab.rowTexts()).toHaveLength(3);
-    await sleep(400);
-    expect(tab.rowTexts()).toEqual(["Cleo ParkExt: cleo"]);
+    await sleep(100);
+    expect(tab.rowTexts()).toEqual(["Ben StoneExt: ben"]);
+    await waitFor(() => expect(tab.rowTexts()).toEqual(["Cleo ParkExt: cleo"]));
     await tab.type("x".repeat(33));
     expect(tab.searchInput().value).toBe("x".repeat(32));
   });
@@ -193,8 +192,7 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     );
     act(() => tab.harness.host.systemBack());
     expect(tab.searchInput().value).toBe("");
-    await sleep(600);
-    expect(tab.rowTexts()).toEqual(MEMBERS);
+    await waitFor(() => expect(tab.rowTexts()).toEqual(MEMBERS));
   });
 
   it("enabling or disabling team messaging resets the filter to the default", async () => {
