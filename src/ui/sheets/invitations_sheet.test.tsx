@@ -107,6 +107,19 @@ describe("the team invitations list", () => {
     await waitFor(() => expect(offsets()).toEqual(["0", "20", "0", "20", "0", "20"]));
   });
 
+  it("a reload while a page loads drops that load and starts again from the first page", async () => {
+    const key = new GlobalKey<InvitationsListViewState>();
+    DevApiFaults.slow(tab.service, "GET", LIST, 800, 1);
+    await show(key);
+    await waitFor(() => expect(offsets()).toEqual(["0"]));
+    expect(screen.getByTestId("invitations-first-page")).toBeTruthy();
+    act(() => defined(key.current).reload());
+    await waitFor(() => expect(shownIds()).toEqual(seededIds()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(shownIds()).toEqual(seededIds());
+    expect(offsets()).toEqual(["0", "0", "20"]);
+  });
+
   it("a number of a device contact shows the contact's name, others the host's format", async () => {
     team().invitations.splice(2);
     team().invitations[0].phone_number = "+1 (202) 555-0143";

@@ -91,6 +91,15 @@ describe("inviting the picks", () => {
     expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+120 255 501 43"]);
   });
 
+  it("dismissing the country look-up leaves the country unknown: only international numbers go", async () => {
+    DevApiFaults.slow(tab.service, "GET", "/api/country_code", 3000, 1);
+    const run = inviteSelectedContacts([typed("030 1234567"), typed("+44 20 7946 0958")], noList);
+    await waitFor(() => expect(tab.requests("GET", "/api/country_code")).toHaveLength(1));
+    await act(async () => tab.harness.navigator.pop());
+    await act(() => run);
+    expect(invitedNumbers()).toEqual(["+442079460958"]);
+  });
+
   it("dismissing an invitation's progress stops there and reports what was done", async () => {
     DevApiFaults.slow(tab.service, "POST", INVITE, 3000);
     const run = inviteSelectedContacts([typed("+12025550143"), typed("+12025550144")], noList);
