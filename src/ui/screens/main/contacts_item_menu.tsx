@@ -107,7 +107,7 @@ export async function showContactsItemMenu(row: ContactItem, host: ContactsItemM
   if (action !== undefined && host.mounted) await onContactsItemMenuAction(row, action, host);
 }
 
-/** Snacks "No connection" unless the engine of `state` is connected. */
+/** Snacks "No connection" unless the engine is connected (both engines report the same connection codes). */
 function connected(state: number): boolean {
   if (state === PresenceConnectionState.connected) return true;
   Snack.showDefault(SnackType.error, localize("No connection"));
