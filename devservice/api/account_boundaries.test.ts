@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DevConfig } from "../config/config_routes.js";
 import { createDevService } from "../dev_service.js";
 import { DevSettings } from "../dev_settings.js";
+import { seedInvitations } from "../seed/content.js";
 import { type RunningDevService, startDevService } from "../start_dev_service.js";
 import { DevApiState } from "./api_state.js";
 
@@ -105,12 +106,19 @@ describe("the public meeting look-ups", () => {
 
 describe("the team routes", () => {
   const invitationIds = async (bearer: string) =>
-    ((await call("GET", "/api/zentro/invitations", { bearer })).json.invitations as { id: number }[]).map((i) => i.id);
+    ((await call("GET", "/api/zentro/invitations?limit=100", { bearer })).json.invitations as { id: number }[]).map(
+      (i) => i.id,
+    );
+
+  // The seeded team's invitations, newest first.
+  const seededIds = seedInvitations()
+    .map((i) => Number(i.id))
+    .reverse();
 
   it("act on the bearer's own team only", async () => {
     const zentro = await bearerOf("ZENTRO");
     const other = await bearerOf("OVM");
-    expect(await invitationIds(zentro)).toEqual([42, 41, 40]);
+    expect(await invitationIds(zentro)).toEqual(seededIds);
     expect(await invitationIds(other)).toEqual([]);
 
     expect((await call("DELETE", "/api/zentro/invitations/41", { bearer: other })).json.retcode).toBe(1);
@@ -121,7 +129,7 @@ describe("the team routes", () => {
     });
     const id = (invited.json.invitation as { id: number }).id;
     expect(await invitationIds(other)).toEqual([id]);
-    expect(await invitationIds(zentro)).toEqual([42, 41, 40]);
+    expect(await invitationIds(zentro)).toEqual(seededIds);
 
     expect((await call("DELETE", "/api/zentro/subscriptions/100003", { bearer: zentro })).json.retcode).toBe(0);
     expect((await call("DELETE", `/api/zentro/invitations/${id}`, { bearer: zentro })).json.retcode).toBe(1);

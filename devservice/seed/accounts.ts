@@ -115,10 +115,12 @@ export const ONE_NUMBER_DIAL_IN = {
   international_format: "+1 555-010-0500",
 };
 
-/** What some lines have besides: OVM's meetings ask guests for the security code, QUILLO has a one-number line. */
+/** What some lines have besides: OVM's meetings ask guests for the security code, QUILLO has a one-number line, ZENTRO's is a team administrator's. */
 const BRAND_EXTRAS: Readonly<Record<string, Record<string, unknown>>> = {
   OVM: { resource_password_scope: ["meeting", "meeting_wall"] },
   QUILLO: { one_numbers: [ONE_NUMBER_DIAL_IN] },
+  // ZENTRO's demo host administers its team: it invites and removes members.
+  ZENTRO: { admin: true },
 };
 
 const ATTRIBUTES = {

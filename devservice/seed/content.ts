@@ -124,8 +124,11 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
   return { links, files, events, broadcasts, recordings };
 }
 
+/** More than one page of 20, so that the invitations list pages. */
+export const SEEDED_INVITATIONS = 23;
+
 export function seedInvitations(): Record<string, unknown>[] {
-  return Array.from({ length: 3 }, (_, i) => ({
+  return Array.from({ length: SEEDED_INVITATIONS }, (_, i) => ({
     id: 40 + i,
     email: "",
     phone_number: `+1555010${String(200 + i)}`,

@@ -53,6 +53,12 @@ export interface BrandFeatures {
   readonly teamLobby: boolean;
   /** The meeting settings offer screen sharing and video to the team only. */
   readonly teamSharing: boolean;
+  /**
+   * The Contacts tab is the team's directory: device contacts beside the team members, team
+   * administrators invite and remove members and see the invitations and widgets, no letter
+   * captions and no member profiles.
+   */
+  readonly teamDirectory: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -125,6 +131,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   meetingChatStickers: false,
   teamLobby: false,
   teamSharing: false,
+  teamDirectory: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -244,6 +251,7 @@ const ZENTRO = brand({
     welcomeCarousel: true,
     meetingChatStickers: true,
     teamLobby: true,
+    teamDirectory: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

@@ -1,5 +1,6 @@
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import type { Contact } from "../model/contact";
 import { ProcessResets } from "../platform/process_resets";
 
@@ -11,8 +12,8 @@ export enum ContactsControllerSyncState {
 
 /**
  * Stand-in of the controller that keeps the device contacts: the contacts in the order they were
- * read, a table by id and the synchronisation state. The contacts channel only starts its
- * synchronisation; the controller of the contact upload replaces it.
+ * read, look-ups by id and by phone number, and the synchronisation state. The contacts channel
+ * only starts its synchronisation; the controller of the contact upload replaces it.
  */
 export class ContactsController {
   private static _instance: ContactsController | null = null;
@@ -24,6 +25,8 @@ export class ContactsController {
   private _contacts: readonly Contact[] = [];
   private _byId: ReadonlyMap<string, Contact> = new Map();
   private _syncState = ContactsControllerSyncState.initial;
+  /** Answers of `findContactByPhoneNumber`, none included, until the contacts change. */
+  private _byPhoneNumber = new Map<string, Contact | null>();
 
   private constructor() {}
 
@@ -41,6 +44,23 @@ export class ContactsController {
     return this._byId.get(id);
   }
 
+  /**
+   * The first contact with a number that matches `phoneNumber` the way numbers of one line do
+   * (the last six digits, or all of a shorter one), or null.
+   */
+  findContactByPhoneNumber(phoneNumber: string): Contact | null {
+    const cached = this._byPhoneNumber.get(phoneNumber);
+    if (cached !== undefined) return cached;
+    const found =
+      PhoneNumberUtils.uniform(phoneNumber) === ""
+        ? null
+        : (this._contacts.find((contact) =>
+            contact.phoneNumbers.some((entry) => PhoneNumberUtils.comparePhoneNumbers(entry.phoneNumber, phoneNumber)),
+          ) ?? null);
+    this._byPhoneNumber.set(phoneNumber, found);
+    return found;
+  }
+
   /** Display names by code units, case-sensitive; a missing name counts as empty. */
   static defaultComparator(a: Contact, b: Contact): number {
     const x = a.name ?? "";
@@ -52,6 +72,7 @@ export class ContactsController {
   _update(contacts: readonly Contact[], syncState: ContactsControllerSyncState): void {
     this._contacts = Object.freeze([...contacts]);
     this._byId = new Map(contacts.map((contact) => [contact.id, contact]));
+    this._byPhoneNumber = new Map();
     const changed = syncState !== this._syncState;
     this._syncState = syncState;
     if (changed) BroadcastEventsBus.instance.sendEvent(ContactsControllerSyncBroadcastEvent.instance);

@@ -5,21 +5,23 @@ export const MediaPermission = {
 } as const;
 export type MediaPermission = (typeof MediaPermission)[keyof typeof MediaPermission];
 
-/** The host side of the media permissions: the operating system in the apps, the simulated host on the web. */
+/** The host side of the run-time permissions: the operating system in the apps, the simulated host on the web. */
 export interface MediaPermissionsHost {
   /** Whether the permission is granted now; never shows a prompt. */
   isGranted(permission: MediaPermission): Promise<boolean>;
   /** Shows the system prompt when the system still has to ask; answers whether it is granted afterwards. */
   request(permission: MediaPermission): Promise<boolean>;
+  /** The same two for the device contacts, where the host knows them. */
+  isContactsGranted?(): Promise<boolean>;
+  requestContacts?(): Promise<boolean>;
 }
 
 /**
- * The run-time permission queries. The contacts status is still a stand-in: until its host
- * integration a host (or a test) sets the answer. The media permissions go to the installed host;
- * without one nothing is granted.
+ * The run-time permission queries. They go to the installed host; without one nothing is granted.
+ * A test may set the contacts answer itself.
  */
 export class Permissions {
-  private static _contactsQuery: () => Promise<boolean> = async () => false;
+  private static _contactsQuery: (() => Promise<boolean>) | null = null;
   private static _media: MediaPermissionsHost | null = null;
 
   /** Installed by the entry point or the test set-up. */
@@ -29,7 +31,14 @@ export class Permissions {
 
   /** Whether the operating system allows access to the device contacts. */
   static isContactsPermissionGranted(): Promise<boolean> {
-    return Permissions._contactsQuery();
+    if (Permissions._contactsQuery) return Permissions._contactsQuery();
+    return Permissions._media?.isContactsGranted?.() ?? Promise.resolve(false);
+  }
+
+  /** Asks for the contacts with the system prompt where needed, then answers the status. */
+  static requestContactsPermission(): Promise<boolean> {
+    if (Permissions._contactsQuery) return Permissions._contactsQuery();
+    return Permissions._media?.requestContacts?.() ?? Promise.resolve(false);
   }
 
   /** The status without a prompt. */
@@ -43,7 +52,7 @@ export class Permissions {
   }
 
   /** @internal */
-  static _setContactsQuery(query: () => Promise<boolean>): void {
+  static _setContactsQuery(query: (() => Promise<boolean>) | null): void {
     Permissions._contactsQuery = query;
   }
 }

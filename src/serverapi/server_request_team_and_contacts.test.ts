@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SEEDED_INVITATIONS } from "../../devservice/seed/content";
 import { Interruptable } from "../common/async/interruptable";
 import { ServerApiParseResponseException } from "../common/serverapi/exceptions";
 import type { AccessToken } from "../model/access_token";
@@ -72,7 +73,7 @@ describe("invitations, members, references and short links", () => {
     expect(JSON.parse(kit.lastRequest().body)).toEqual({ phone_number: "+15550100222" });
     expect(answer.invitationCode).toMatch(/^INV\d+$/);
     const page = await new ServerRequestPullInvitations(i(), kit.apiUrl, token).pullWithQuery(0, 2);
-    expect([page.items[0].phoneNumber, page.remaining]).toEqual(["+15550100222", 2]);
+    expect([page.items[0].phoneNumber, page.remaining]).toEqual(["+15550100222", SEEDED_INVITATIONS + 1 - 2]);
     expect(kit.lastRequest().query).toBe("?offset=0&limit=2&order_by=created_date&order=DESC");
     await new ServerRequestDeleteInvitation(i(), kit.apiUrl, token, 42).delete();
     expect(kit.lastRequest()).toMatchObject({ method: "DELETE", path: "/api/zentro/invitations/42", body: "" });

@@ -3,17 +3,21 @@ import type { MediaPermission, MediaPermissionsHost } from "../platform/permissi
 /** How the simulated system treats one permission: allowed, refused, or allowed once the user was asked. */
 export type SimulatedPermissionState = "granted" | "denied" | "grantedAfterPrompt";
 
+/** The device contacts' permission, beside the media ones. */
+const CONTACTS = "contacts";
+type SimulatedPermission = MediaPermission | typeof CONTACTS;
+
 /**
- * The far side of the media permissions: granted unless a test scripts otherwise. `hold()` keeps
+ * The far side of the run-time permissions: granted unless a test scripts otherwise. `hold()` keeps
  * every answer back until `release()`, for slow systems; each query is recorded in order.
  */
 export class SimulatedPermissionsHost implements MediaPermissionsHost {
-  readonly calls: { method: "isGranted" | "request"; permission: MediaPermission }[] = [];
-  private readonly _states = new Map<MediaPermission, SimulatedPermissionState>();
-  private readonly _asked = new Set<MediaPermission>();
+  readonly calls: { method: "isGranted" | "request"; permission: SimulatedPermission }[] = [];
+  private readonly _states = new Map<SimulatedPermission, SimulatedPermissionState>();
+  private readonly _asked = new Set<SimulatedPermission>();
   private _held: (() => void)[] | null = null;
 
-  set(permission: MediaPermission, state: SimulatedPermissionState): void {
+  set(permission: SimulatedPermission, state: SimulatedPermissionState): void {
     this._states.set(permission, state);
     this._asked.delete(permission);
   }
@@ -29,12 +33,20 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
     for (const answer of held) answer();
   }
 
-  isGranted(permission: MediaPermission): Promise<boolean> {
+  isContactsGranted(): Promise<boolean> {
+    return this.isGranted(CONTACTS);
+  }
+
+  requestContacts(): Promise<boolean> {
+    return this.request(CONTACTS);
+  }
+
+  isGranted(permission: SimulatedPermission): Promise<boolean> {
     this.calls.push({ method: "isGranted", permission });
     return this._answer(() => this._granted(permission));
   }
 
-  request(permission: MediaPermission): Promise<boolean> {
+  request(permission: SimulatedPermission): Promise<boolean> {
     this.calls.push({ method: "request", permission });
     return this._answer(() => {
       this._asked.add(permission);
@@ -42,7 +54,7 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
     });
   }
 
-  private _granted(permission: MediaPermission): boolean {
+  private _granted(permission: SimulatedPermission): boolean {
     const state = this._states.get(permission) ?? "granted";
     return state === "granted" || (state === "grantedAfterPrompt" && this._asked.has(permission));
   }

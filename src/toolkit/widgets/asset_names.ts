@@ -223,6 +223,17 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_res_video",
   "images/ic_res_undefined",
   "images/ic_upload_userpic",
+  "images/ic_filter",
+  "images/ic_invite",
+  "images/ic_cancel_request",
+  "images/ic_call_outlined",
+  "images/ic_chat_outlined",
+  "images/ic_profile",
+  "images/ic_delete",
+  "vlm/images/ic_no_accounts",
+  "ovm/images/ic_no_accounts",
+  "quillo/images/ic_no_accounts",
+  "zentro/images/ic_no_accounts",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

@@ -31,6 +31,8 @@ export function SearchField(props: {
   inputMode?: "email" | "text";
   textCapitalization?: "none";
   clearTestId?: string;
+  /** A disabled field shows its text and takes no input (default true). */
+  enabled?: boolean;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -61,6 +63,7 @@ export function SearchField(props: {
         <TextField
           controller={props.controller}
           focusNode={props.focusNode}
+          enabled={props.enabled}
           maxLength={props.maxLength}
           autocorrect={false}
           inputMode={props.inputMode}

@@ -3,6 +3,8 @@ import { StandInCalls } from "../../stand_in_calls";
 export enum PresenceCallFlow {
   /** An audio call, started without video. */
   voipCallFlow = "voipCallFlow",
+  /** A call with video from the start. */
+  videoCallFlow = "videoCallFlow",
 }
 
 /** Stand-in of placing a call in a team chat; the chat screen subsystem's originator replaces it. */

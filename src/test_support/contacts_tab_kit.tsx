@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+import { DevApiState } from "../../devservice/api/api_state";
+import { DevContentState } from "../../devservice/api/content_state";
+import { ContactsController, ContactsControllerSyncState } from "../contacts/contacts_controller";
+import { AccessToken } from "../model/access_token";
+import type { AccountSubscriptionFields } from "../model/account_subscription";
+import { AccountUser } from "../model/account_user";
+import type { Contact } from "../model/contact";
+import type { Profile } from "../model/profile";
+import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
+import { PresenceUser, PresenceUsers } from "../model/presence/presence_user";
+import { Refs } from "../model/refs/refs";
+import { SoftPhoneState } from "../model/softphone/softphone_state";
+import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
+import { ContactsPage } from "../ui/screens/main/contacts_page";
+import { makeAccount, makeProfile } from "./app_state_fixtures";
+import { defined } from "./defined";
+import { LaunchedViewKit } from "./launched_view_kit";
+
+/** The team of the tab's tests: the own user first, then two members and a widget account. */
+export const TEAM = [
+  { ref: 11, id: "100004", name: "Zoe Host", email: "zentro.host@dev.local" },
+  { ref: 12, id: "100002", name: "Ben Stone", email: "ben@dev.local" },
+  { ref: 13, id: "100003", name: "Cleo Park", email: "cleo@dev.local" },
+  { ref: 14, id: "100009", name: "Help Desk", email: "desk@bots.zentro.app" },
+] as const;
+const OWN_REF = 11;
+const USERS_REF = 2;
+
+/**
+ * The launched application against the dev service with the brand's demo line as the current
+ * account, the team messaging state and device contacts seeded, and the Contacts tab drawn.
+ */
+export class ContactsTabKit {
+  private constructor(readonly kit: LaunchedViewKit) {}
+
+  static async launch(brand = "ZENTRO"): Promise<ContactsTabKit> {
+    return new ContactsTabKit(await LaunchedViewKit.launch(brand));
+  }
+
+  get harness() {
+    return this.kit.harness;
+  }
+
+  get snacks(): string[] {
+    return this.kit.snackTexts;
+  }
+
+  get service() {
+    return defined(this.harness.devService).service;
+  }
+
+  get content(): DevContentState {
+    return DevContentState.of(this.service);
+  }
+
+  /** The brand's demo line, signed in with a fresh token, as the current account's line. */
+  signIn(brand = "ZENTRO", fields: AccountSubscriptionFields & { features?: number } = {}): Profile {
+    const api = DevApiState.of(this.service);
+    const account = api.accountByBrand(brand);
+    const issued = api.issue(account);
+    const profile = makeProfile(brand.toLowerCase(), {
+      id: String(account.subscription.id),
+      userId: String(account.subscription.user_id),
+      adminRole: account.subscription.admin === true,
+      features: AccountUser.featurePresence,
+      accessToken: new AccessToken({ accessToken: issued.accessToken, refreshToken: issued.refreshToken }),
+      ...fields,
+    });
+    act(() => {
+      AppPersistentActionSetAccounts.dispatchPut([makeAccount("signed-in", [profile])]);
+      const settings = AppPersistentStateStore.instance.state.settings;
+      AppPersistentActionSetSettings.dispatch(settings.apply({ accountId: "signed-in" }));
+    });
+    return profile;
+  }
+
+  /** The team engine's users; `connectionState` connected unless given. */
+  seedTeam(
+    users: readonly { ref: number; id: string; name: string; email: string }[] = TEAM,
+    connectionState: number = PresenceConnectionState.connected,
+  ): void {
+    let refs = new Refs();
+    for (const user of users) refs = refs.put(user.ref, new PresenceUser(user));
+    refs = refs.put(USERS_REF, new PresenceUsers({ list: users.filter((u) => u.ref !== OWN_REF).map((u) => u.ref) }));
+    act(() =>
+      AppRuntimeActionSetPresenceState.dispatch(
+        new PresenceState({ refs, userRef: OWN_REF, usersRef: USERS_REF, connectionState }),
+      ),
+    );
+  }
+
+  softPhoneConnection(connectionState: number): void {
+    act(() => AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState({ connectionState })));
+  }
+
+  /** The host's address book as the contacts channel reads it (the sample one unless set). */
+  async seedDeviceContacts(contacts?: unknown): Promise<readonly Contact[]> {
+    if (contacts !== undefined) this.harness.host.contacts.contacts = contacts;
+    const read = (await ContactsNativeChannel.instance.getContacts()) ?? [];
+    act(() => ContactsController.instance._update(read, ContactsControllerSyncState.synchronized));
+    return read;
+  }
+
+  render(): void {
+    render(<ContactsPage />);
+  }
+
+  page(): HTMLElement {
+    return screen.getByTestId("contacts-page");
+  }
+
+  /** The rows as "name|number" (members without a number), top to bottom. */
+  rowTexts(): string[] {
+    return Array.from(this.page().querySelectorAll("[data-contact-row]")).map((row) =>
+      (row.textContent ?? "").replace(/\s+/g, " ").trim(),
+    );
+  }
+
+  searchInput(): HTMLInputElement {
+    return defined(this.page().querySelector<HTMLInputElement>('[data-testid="contacts-search"] input'));
+  }
+
+  async type(text: string): Promise<void> {
+    await act(async () => {
+      fireEvent.change(this.searchInput(), { target: { value: text } });
+    });
+  }
+
+  async tap(element: Element): Promise<void> {
+    await act(async () => fireEvent.click(element));
+    await this.settle();
+  }
+
+  /** The labels of the open menu sheet or drop-down, in order. */
+  menuTexts(): string[] {
+    const rows = document.querySelectorAll("[data-menu-text], [data-dropdown-row]");
+    return Array.from(rows).map((row) => row.textContent ?? "");
+  }
+
+  async choose(text: string): Promise<void> {
+    await waitFor(() => expect(this.menuTexts()).toContain(text));
+    const row = defined(
+      Array.from(document.querySelectorAll("[data-menu-text], [data-dropdown-row]")).find(
+        (e) => e.textContent === text,
+      ),
+    );
+    await this.tap(row);
+    // The sheet's exit transition.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  }
+
+  async openRowMenu(text: string): Promise<void> {
+    const row = defined(
+      Array.from(this.page().querySelectorAll("[data-contact-row]")).find((r) => (r.textContent ?? "").includes(text)),
+    );
+    await this.tap(defined(row.querySelector("button")));
+    await waitFor(() => expect(document.querySelectorAll("[data-menu-text]").length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  }
+
+  /** Presses a dialog's action by its key. */
+  async dialogAction(key: string): Promise<void> {
+    const button = await waitFor(() => defined(document.querySelector(`[data-action="${key}"]`)));
+    await this.tap(button);
+  }
+
+  requests(method: string, path: string): { query: URLSearchParams; body: string }[] {
+    return this.service.requests
+      .filter((r) => r.method === method && r.path === path)
+      .map((r) => ({ query: new URLSearchParams(r.query), body: r.body }));
+  }
+
+  settle(): Promise<void> {
+    return act(() => this.harness.settle());
+  }
+
+  async dispose(): Promise<void> {
+    await this.kit.dispose();
+  }
+}

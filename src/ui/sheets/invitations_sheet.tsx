@@ -1,0 +1,286 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Interruptable, InterruptedException } from "../../common/async/interruptable";
+import { DeleteInvitationEvent } from "../../common/events/broadcast_events";
+import { ServerApiPaginalLoader } from "../../common/serverapi/server_api_paginal_loader";
+import { Dimension } from "../../common/ui/dimension";
+import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { Snack, SnackType } from "../../common/ui/snack";
+import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
+import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
+import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
+import type { AccountInvitation } from "../../model/account_invitation";
+import type { Profile } from "../../model/profile";
+import { ServerApiError } from "../../serverapi/server_api_error";
+import { ServerRequestPullInvitations } from "../../serverapi/server_request_pull_invitations";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import type { GlobalKey } from "../../toolkit/global_key";
+import { cssColor } from "../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { InvitationsItem, invitationsItemHeight } from "./invitations_item";
+
+const PAGE_SIZE = 20;
+/** Another page is asked for once less than about one row of list is left below the viewport. */
+const NEXT_PAGE_THRESHOLD = 68;
+const SPINNER_COLOR = 0xfff88517;
+const OVM_SPINNER_COLOR = 0xff6c5cd1;
+const ROW_TEXT_INSET = 76;
+
+const texts = {
+  noInvitations: () => localize("No invitations found"),
+  loadFailed: () =>
+    localize("Failed to load invitations.@[break]Please check you Internet connection and try again later."),
+};
+
+/** What the owner of the list reaches through its key. */
+export interface InvitationsListViewState {
+  /** Forgets the loaded pages and loads the first page again. */
+  reload(): void;
+}
+
+/** The list between redraws: the shown invitations, their loader and the scope of its loads. */
+class InvitationsListController implements InvitationsListViewState {
+  invitations: readonly AccountInvitation[] = [];
+  emptyText = texts.noInvitations();
+  readonly interruptable = new Interruptable();
+  readonly loader = new ServerApiPaginalLoader<AccountInvitation>(this.interruptable, PAGE_SIZE);
+  readonly scrollController: ExtendedScrollController;
+  profile: Profile;
+  mounted = false;
+  private _checkAfterLayout = false;
+  private _unsubscribe: (() => void) | null = null;
+  private readonly _onScroll = () => this.loadNextInvitationsPage();
+
+  constructor(
+    private readonly _context: BuildContext,
+    profile: Profile,
+    private readonly _rebuild: () => void,
+  ) {
+    this.profile = profile;
+    this.scrollController = new ExtendedScrollController(() => this._context);
+  }
+
+  start(): void {
+    this.mounted = true;
+    this.scrollController.addListener(this._onScroll);
+    this._unsubscribe = this.loader.onStateChanged(() => {
+      if (this.mounted) this._rebuild();
+    });
+    setTimeout(() => {
+      if (this.mounted) void this.loadInvitationsPage();
+    }, 0);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.interruptable.interrupt();
+    this.scrollController.removeListener(this._onScroll);
+    this.scrollController.dispose();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    this.loader.reset();
+  }
+
+  async loadInvitationsPage(): Promise<void> {
+    const subscription = this.profile.subscription;
+    const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
+    try {
+      await this.loader.load((token, offset, limit) =>
+        token.exec((i) =>
+          new ServerRequestPullInvitations(i, apiUrl, subscription.accessToken).pullWithQuery(offset, limit),
+        ),
+      );
+      if (!this.mounted) return;
+      this.emptyText = texts.noInvitations();
+      this.invitations = [...this.loader.items].sort((a, b) => b.sentTime - a.sentTime);
+      // Whether the rows fill the screen is known once they are laid out.
+      this._checkAfterLayout = true;
+      this._rebuild();
+    } catch (error) {
+      if (error instanceof InterruptedException || !this.mounted) return;
+      this.emptyText = texts.loadFailed();
+      this._rebuild();
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    }
+  }
+
+  /** After each redraw: the check for another page that a loaded page asked for. */
+  afterLayout(): void {
+    if (!this._checkAfterLayout || !this.mounted) return;
+    this._checkAfterLayout = false;
+    this.loadNextInvitationsPage();
+  }
+
+  loadNextInvitationsPage(): void {
+    if (!this.loader.ready) return;
+    const threshold = Dimension.of(this._context, NEXT_PAGE_THRESHOLD);
+    if (!ScrollControllerExtension.scrollable(this.scrollController, ScrollableDirection.forward, threshold)) {
+      void this.loadInvitationsPage();
+    }
+  }
+
+  reload(): void {
+    if (!this.mounted) return;
+    this.invitations = [];
+    this.loader.reset();
+    this._rebuild();
+    void this.loadInvitationsPage();
+  }
+
+  /** The revoked invitation leaves the list and the loaded pages, so a later page keeps it out. */
+  onDeleteInvitation(event: DeleteInvitationEvent): void {
+    const before = this.invitations.length;
+    this.invitations = this.invitations.filter((invitation) => invitation.id !== event.id);
+    const removed = this.loader.remove((invitation) => invitation.id === event.id);
+    if (removed > 0 || this.invitations.length !== before) this._rebuild();
+  }
+}
+
+function ProgressItem(props: { context: BuildContext }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div
+      data-testid="invitations-progress-item"
+      style={{ height: d(invitationsItemHeight), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgressIndicator
+        size={d(27.2)}
+        strokeWidth={Dimension.regularStrokeWidth}
+        color={cssColor(Palette.getColor(SPINNER_COLOR, { ovmTheme: OVM_SPINNER_COLOR }))}
+      />
+    </div>
+  );
+}
+
+/** The picture of an empty list over its text and any further lines, in the middle. */
+export function NoItemsPlaceholder(props: {
+  context: BuildContext;
+  text: string;
+  testId: string;
+  children?: ReactNode;
+}): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: d(10),
+        paddingInline: d(20),
+      }}
+    >
+      {Image.asset(Assets.getImageResource("ic_no_accounts.png", { clientDependent: true }), {
+        width: d(120),
+        height: d(120),
+      })}
+      <div
+        style={{
+          ...TextStyles.textStyleSmall(props.context).toCss(),
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        }}
+      >
+        {props.text}
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+function InvitationsList(props: { context: BuildContext; controller: InvitationsListController }): ReactNode {
+  const { context, controller } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const count = controller.invitations.length;
+  const busy = controller.loader.busy;
+  if (count === 0 && !busy) {
+    return <NoItemsPlaceholder context={context} text={controller.emptyText} testId="invitations-empty" />;
+  }
+  const subscription = controller.profile.subscription;
+  return (
+    <div style={{ position: "relative", height: "100%", minHeight: 0 }}>
+      <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+        <ScrollView controller={controller.scrollController} style={{ height: "100%", minHeight: 0 }}>
+          <div data-testid="invitations-list" style={{ display: "flex", flexDirection: "column" }}>
+            {controller.invitations.map((invitation, index) => (
+              <div key={invitation.id}>
+                {index > 0 ? <ListDivider insetStart={d(ROW_TEXT_INSET)} insetEnd={0} /> : null}
+                <InvitationsItem subscription={subscription} invitation={invitation} />
+              </div>
+            ))}
+            {count > 0 && busy ? (
+              <div>
+                <ListDivider insetStart={d(ROW_TEXT_INSET)} insetEnd={0} />
+                <ProgressItem context={context} />
+              </div>
+            ) : null}
+          </div>
+        </ScrollView>
+      </ScrollConfiguration>
+      {count === 0 ? (
+        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
+          <ProgressOverlay inProgress>
+            <div data-testid="invitations-first-page" style={{ height: "100%" }} />
+          </ProgressOverlay>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The team invitations that the meeting line sent to phone numbers, newest first, page by page;
+ * each can be revoked. The owner reloads it through `listKey`; another line object reloads it too.
+ */
+export function InvitationsListView(props: {
+  profile: Profile;
+  listKey?: GlobalKey<InvitationsListViewState>;
+}): ReactNode {
+  const context = useBuildContext("InvitationsListView");
+  const [, setTick] = useState(0);
+  const [controller] = useState(
+    () => new InvitationsListController(context, props.profile, () => setTick((tick) => tick + 1)),
+  );
+  const { listKey, profile } = props;
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => {
+    if (!listKey) return;
+    listKey.attach(controller);
+    return () => listKey.detach(controller);
+  }, [listKey, controller]);
+  // A line that is another object, even an equal one, lists afresh.
+  const shownProfile = useRef(profile);
+  useEffect(() => {
+    if (shownProfile.current === profile) return;
+    shownProfile.current = profile;
+    controller.profile = profile;
+    controller.reload();
+  }, [profile, controller]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
+  useEffect(() => controller.afterLayout());
+  return (
+    <EventsInterceptor
+      type={DeleteInvitationEvent}
+      onEvent={(event) => controller.onDeleteInvitation(event)}
+      builder={() => (
+        <div data-testid="invitations-list-view" style={{ height: "100%", minHeight: 0 }}>
+          <InvitationsList context={context} controller={controller} />
+        </div>
+      )}
+    />
+  );
+}
