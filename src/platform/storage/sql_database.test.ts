@@ -44,6 +44,7 @@ describe("NodeSqlDatabases", () => {
     await expect(db.query("SELECT 1")).rejects.toThrow("Database is closed");
 
     const again = await databases.open(path, options);
+    expect([again.path, again.persistent]).toEqual([path, true]);
     expect(created).toBe(1);
     expect(await again.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     expect(await again.query("SELECT * FROM items WHERE id = ?", [7])).toEqual([
@@ -55,6 +56,7 @@ describe("NodeSqlDatabases", () => {
 
   it("binds a hostile text as a value, never as SQL", async () => {
     const db = await databases.open(inMemorySqlPath, { version: 1, onCreate: createItems });
+    expect(db.persistent).toBe(false);
     const name = "x'); DROP TABLE items; --";
     await db.execute("INSERT INTO items (id, name) VALUES (?, ?)", [1, name]);
     expect(await db.query("SELECT name FROM items WHERE name = ?", [name])).toEqual([{ name }]);

@@ -32,6 +32,8 @@ export interface SqlStatements {
 export interface SqlDatabase extends SqlStatements {
   /** The path it was opened with, or ":memory:". */
   readonly path: string;
+  /** False for a database in memory: asked for, or where the platform could not keep a file. */
+  readonly persistent: boolean;
   /**
    * Runs `body` in one transaction: committed when it resolves, rolled back when it fails (and the
    * failure passed on). Other calls on the database wait until it has ended, so `body` must use
@@ -83,11 +85,17 @@ export class SerialSqlDatabase implements SqlDatabase {
   constructor(
     readonly path: string,
     private readonly _driver: SqlConnectionDriver,
+    readonly persistent: boolean = path !== inMemorySqlPath,
   ) {}
 
   /** Opens `driver` as a database of `options.version`, running the creation or upgrade step. */
-  static async open(path: string, driver: SqlConnectionDriver, options: SqlOpenOptions = {}): Promise<SqlDatabase> {
-    const database = new SerialSqlDatabase(path, driver);
+  static async open(
+    path: string,
+    driver: SqlConnectionDriver,
+    options: SqlOpenOptions = {},
+    persistent: boolean = path !== inMemorySqlPath,
+  ): Promise<SqlDatabase> {
+    const database = new SerialSqlDatabase(path, driver, persistent);
     try {
       await database._migrate(options);
     } catch (error) {
