@@ -112,6 +112,13 @@ describe.each(implementations)("%s", (_, create) => {
 
   it.each([
     ["copying a missing file", (fs: FileSystem, d: string) => fs.copy(join2(fs, d, "none"), join2(fs, d, "z"))],
+    [
+      "copying into a missing folder",
+      async (fs: FileSystem, d: string) => {
+        await fs.writeText(join2(fs, d, "here"), "x");
+        await fs.copy(join2(fs, d, "here"), join2(fs, d, "no", "z"));
+      },
+    ],
     ["reading a missing file", (fs: FileSystem, d: string) => fs.readBytes(join2(fs, d, "none"))],
     ["writing into a missing folder", (fs: FileSystem, d: string) => fs.writeText(join2(fs, d, "no", "f"), "x")],
     ["renaming a missing file", (fs: FileSystem, d: string) => fs.rename(join2(fs, d, "none"), join2(fs, d, "z"))],

@@ -51,6 +51,8 @@ describe("NodeSqlDatabases", () => {
       { id: 7, name: "a.jpg", size: 1234, data: new Uint8Array([0, 255]) },
     ]);
     expect(await again.query("SELECT * FROM items WHERE id = ?", [8])).toEqual([]);
+    // A statement that only reads changes nothing, whatever the last write was.
+    expect(await again.execute("SELECT * FROM items")).toEqual({ changes: 0, lastInsertRowId: 0 });
     await again.close();
   });
 

@@ -52,11 +52,9 @@ function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly
     const rows: Record<string, SqlValue>[] = [];
     while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
-    return {
-      rows,
-      changes: readOnly ? 0 : db.changes(),
-      lastInsertRowId: sqlite3.capi.sqlite3_last_insert_rowid(db),
-    };
+    // A statement that only reads reports no write, as in Node, whatever the connection wrote last.
+    if (readOnly) return { rows, changes: 0, lastInsertRowId: 0 };
+    return { rows, changes: db.changes(), lastInsertRowId: sqlite3.capi.sqlite3_last_insert_rowid(db) };
   } finally {
     statement.finalize();
   }
