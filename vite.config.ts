@@ -20,6 +20,10 @@ export function devServicePlugin(newService: () => DevService = createDevService
 export default defineConfig({
   plugins: [react(), devServicePlugin()],
   server: { host: "127.0.0.1", port: 5173 },
+  // SQLite's WASM build finds its .wasm file beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // The workers are modules: the SQLite one imports the WASM build's module and its code chunks.
+  worker: { format: "es" },
   build: {
     rolldownOptions: {
       output: {

@@ -5,12 +5,15 @@ import { Brands } from "./config/brands";
 import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { BrowserClipboard } from "./platform/clipboard";
+import { BrowserImageCodec } from "./platform/browser_image_codec";
+import { FetchProbeHostLookup } from "./platform/host_lookup";
 import { PlatformServices } from "./platform/platform_services";
 import { HttpDateNetworkTime, NetworkTime } from "./platform/network_time";
 import { Permissions } from "./platform/permissions";
 import { Pickers } from "./platform/pickers";
 import { SystemBack } from "./platform/system_back";
 import { SignOnProviders } from "./platform/sign_on_providers";
+import { BrowserSqlDatabases } from "./platform/storage/browser_sql_database";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
@@ -37,7 +40,17 @@ PlatformServices.install({
   keyStore: new IndexedDbProtectedKeyStore(globalThis.indexedDB, `protected_keys.${edition}`),
   hostBridge: host.bridge,
   clipboard: new BrowserClipboard(navigator.clipboard),
+  sqlDatabases: new BrowserSqlDatabases(edition),
+  imageCodec: new BrowserImageCodec(),
+  hostLookup: new FetchProbeHostLookup(),
 });
+// The browser tests reach the installed databases and codec through the debug build only.
+if (settings.debug) {
+  (window as unknown as { platformPorts?: object }).platformPorts = {
+    sqlDatabases: PlatformServices.sqlDatabases,
+    imageCodec: PlatformServices.imageCodec,
+  };
+}
 SignOnProviders.install(host.signOn);
 Permissions.install(host.permissions);
 Pickers.install(host.pickers);

@@ -4,8 +4,11 @@ import { BrowserClipboard, MemoryClipboard, type SystemClipboard } from "./clipb
 import { IndexedDbProtectedKeyStore } from "./crypto/indexed_db_protected_key_store";
 import { MemoryProtectedKeyStore } from "./crypto/memory_protected_key_store";
 import type { ProtectedKeyStore } from "./crypto/protected_key_store";
+import type { HostLookup } from "./host_lookup";
 import { detectHostSystem, type HostSystem } from "./host_system";
+import type { ImageCodec } from "./image_codec";
 import type { AssetBundle, FileSystem } from "./storage/file_system";
+import type { SqlDatabases } from "./storage/sql_database";
 
 /**
  * The platform implementations in use, installed once by the entry point (browser) or the test
@@ -17,6 +20,9 @@ export class PlatformServices {
   private static _keyStore: ProtectedKeyStore | null = null;
   private static _hostSystem: HostSystem | null = null;
   private static _clipboard: SystemClipboard | null = null;
+  private static _sqlDatabases: SqlDatabases | null = null;
+  private static _imageCodec: ImageCodec | null = null;
+  private static _hostLookup: HostLookup | null = null;
 
   /** The host's facts: the detected ones unless another was installed (tests). */
   static get hostSystem(): HostSystem {
@@ -31,6 +37,24 @@ export class PlatformServices {
   static get assets(): AssetBundle {
     if (!PlatformServices._assets) throw new Error("No asset bundle installed");
     return PlatformServices._assets;
+  }
+
+  /** SQLite: better-sqlite3 in Node, the WASM build in a worker in the browser. */
+  static get sqlDatabases(): SqlDatabases {
+    if (!PlatformServices._sqlDatabases) throw new Error("No SQL databases installed");
+    return PlatformServices._sqlDatabases;
+  }
+
+  /** The picture codec: pure JavaScript in Node, the browser's decoders in a worker. */
+  static get imageCodec(): ImageCodec {
+    if (!PlatformServices._imageCodec) throw new Error("No image codec installed");
+    return PlatformServices._imageCodec;
+  }
+
+  /** The host-name look-up: the name service in Node, a fetch probe in the browser. */
+  static get hostLookup(): HostLookup {
+    if (!PlatformServices._hostLookup) throw new Error("No host look-up installed");
+    return PlatformServices._hostLookup;
   }
 
   /**
@@ -62,6 +86,9 @@ export class PlatformServices {
     hostBridge?: HostBridge;
     keyStore?: ProtectedKeyStore;
     clipboard?: SystemClipboard;
+    sqlDatabases?: SqlDatabases;
+    imageCodec?: ImageCodec;
+    hostLookup?: HostLookup;
     /** null goes back to the detected facts. */
     hostSystem?: HostSystem | null;
   }): void {
@@ -70,6 +97,9 @@ export class PlatformServices {
     if (services.clipboard) PlatformServices._clipboard = services.clipboard;
     if (services.fileSystem) PlatformServices._fileSystem = services.fileSystem;
     if (services.assets) PlatformServices._assets = services.assets;
+    if (services.sqlDatabases) PlatformServices._sqlDatabases = services.sqlDatabases;
+    if (services.imageCodec) PlatformServices._imageCodec = services.imageCodec;
+    if (services.hostLookup) PlatformServices._hostLookup = services.hostLookup;
     if (services.hostBridge) ChannelMessenger.instance.attach(services.hostBridge);
   }
 }

@@ -96,11 +96,17 @@ describe("chat send", () => {
 
   it("hands on no path inside the application's folders, also one reached through ..", async () => {
     pick("team");
-    const files = ["/documents/app_state.json", "/shared/../support/key", "/temporary/./x", "/shared/ok"];
+    const files = [
+      "/documents/app_state.json",
+      "/shared/../support/key",
+      "/temporary/./x",
+      "/external/chat/attachments/a.jpg",
+      "/shared/ok",
+    ];
     for (const file of files) sizes.set(file, 1);
     await send(`${P}chat/send?${query("file", files)}`);
     expect(StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path)).toEqual(["/shared/ok"]);
-    expect(harness.lines.filter((line) => line.includes("lies in the application's folders"))).toHaveLength(3);
+    expect(harness.lines.filter((line) => line.includes("lies in the application's folders"))).toHaveLength(4);
   });
 
   it("does nothing in a chat without the own user, and opens no sheet with team messaging off", async () => {

@@ -8,6 +8,7 @@ import { LocalizedResources } from "../localization/localized_resources";
 import { PresenceChat } from "../model/presence/presence_chat";
 import { SoftPhoneChat } from "../model/softphone/softphone_chat";
 import { PlatformServices } from "../platform/platform_services";
+import { liesInFolders, ownFolders } from "../platform/storage/own_folders";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchDialogs } from "./dialogs/launch_dialogs";
@@ -46,13 +47,7 @@ async function getFileSize(path: string): Promise<number> {
 async function foreignFilePath(path: string): Promise<string | null> {
   const fs = PlatformServices.fileSystem;
   const canonical = await fs.canonicalPath(path);
-  const folders = await Promise.all(
-    [fs.getDocumentsDirectory(), fs.getTemporaryDirectory(), fs.getSupportDirectory()].map(async (folder) =>
-      fs.canonicalPath(await folder),
-    ),
-  );
-  const inside = folders.some((folder) => canonical === folder || canonical.startsWith(folder + fs.separator));
-  return inside ? null : canonical;
+  return liesInFolders(canonical, await ownFolders(fs), fs.separator) ? null : canonical;
 }
 
 /**

@@ -89,7 +89,36 @@ describe.each(implementations)("%s", (_, create) => {
     expect(await fs.exists(join2(fs, docs, "y"))).toBe(false);
   });
 
+  it("copies over an existing file and leaves the source as it was", async () => {
+    const fs = await create();
+    const docs = await fs.getDocumentsDirectory();
+    await fs.writeBytes(join2(fs, docs, "source"), new Uint8Array([1, 2, 3]));
+    await fs.writeText(join2(fs, docs, "target"), "older and longer");
+    await fs.copy(join2(fs, docs, "source"), join2(fs, docs, "target"));
+    expect(Array.from(await fs.readBytes(join2(fs, docs, "target")))).toEqual([1, 2, 3]);
+    expect(await fs.fileSize(join2(fs, docs, "target"))).toBe(3);
+    expect(Array.from(await fs.readBytes(join2(fs, docs, "source")))).toEqual([1, 2, 3]);
+  });
+
+  it("gives an external folder of its own, or none on a device without one", async () => {
+    const fs = await create();
+    const external = await fs.getExternalDirectory();
+    expect(external).not.toBeNull();
+    expect(await fs.exists(external as string)).toBe(true);
+    expect([await fs.getDocumentsDirectory(), await fs.getSupportDirectory()]).not.toContain(external);
+    await fs.writeText(join2(fs, external as string, "a"), "x");
+    expect(await fs.list(external as string)).toEqual(["a"]);
+  });
+
   it.each([
+    ["copying a missing file", (fs: FileSystem, d: string) => fs.copy(join2(fs, d, "none"), join2(fs, d, "z"))],
+    [
+      "copying into a missing folder",
+      async (fs: FileSystem, d: string) => {
+        await fs.writeText(join2(fs, d, "here"), "x");
+        await fs.copy(join2(fs, d, "here"), join2(fs, d, "no", "z"));
+      },
+    ],
     ["reading a missing file", (fs: FileSystem, d: string) => fs.readBytes(join2(fs, d, "none"))],
     ["writing into a missing folder", (fs: FileSystem, d: string) => fs.writeText(join2(fs, d, "no", "f"), "x")],
     ["renaming a missing file", (fs: FileSystem, d: string) => fs.rename(join2(fs, d, "none"), join2(fs, d, "z"))],
@@ -108,6 +137,17 @@ describe.each(implementations)("%s", (_, create) => {
     await writeJsonAtomically({ fileSystem: fs, path, value: { v: 2 }, lock });
     expect(await fs.readText(path)).toBe('{"v":2}');
     expect(await fs.list(docs)).toEqual(["app_state.json"]);
+  });
+});
+
+describe.each<[string, (root: string) => FileSystem]>([
+  ["NodeFileSystem", (root) => new NodeFileSystem(root, { external: false })],
+  ["MemoryFileSystem", () => new MemoryFileSystem({ external: false })],
+])("%s without shared storage", (_, create) => {
+  it("has no external folder", async () => {
+    const root = await mkdtemp(join(tmpdir(), "fs-test-"));
+    roots.push(root);
+    expect(await create(root).getExternalDirectory()).toBeNull();
   });
 });
 

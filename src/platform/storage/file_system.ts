@@ -8,12 +8,19 @@ export interface FileSystem {
   getDocumentsDirectory(): Promise<string>;
   getTemporaryDirectory(): Promise<string>;
   getSupportDirectory(): Promise<string>;
+  /**
+   * The application's folder on the device's shared (external) storage, made when missing; null on
+   * a platform or device without one (the web edition has none).
+   */
+  getExternalDirectory(): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Creates or replaces the file; its folder must exist. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /** Copies a file over another, replacing it; the target's folder must exist. */
+  copy(from: string, to: string): Promise<void>;
   /** Moves a file over another, replacing it. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */

@@ -1,7 +1,8 @@
 import type { FileSystem } from "./file_system";
 
 /** The operations of `MemoryFileSystem` that a test can make fail. */
-export type MemoryFileOperation = "exists" | "read" | "write" | "rename" | "delete" | "createDirectory" | "list";
+export type MemoryFileOperation =
+  "exists" | "read" | "write" | "copy" | "rename" | "delete" | "createDirectory" | "list";
 
 /** A file error with the code a real file system would give. */
 export class FileSystemException extends Error {
@@ -20,7 +21,8 @@ export class FileSystemException extends Error {
 }
 
 /**
- * An in-memory file system for tests, with the folders "/documents", "/temporary" and "/support".
+ * An in-memory file system for tests, with the folders "/documents", "/temporary" and "/support",
+ * and "/external" once looked up (none with `external: false`, a device without shared storage).
  * `failNext` makes the next call of an operation throw (a full disk, a failed move).
  */
 export class MemoryFileSystem implements FileSystem {
@@ -28,6 +30,11 @@ export class MemoryFileSystem implements FileSystem {
   private readonly _files = new Map<string, Uint8Array>();
   private readonly _folders = new Set<string>(["/", "/documents", "/temporary", "/support"]);
   private readonly _failures = new Map<MemoryFileOperation, Error[]>();
+  private readonly _hasExternal: boolean;
+
+  constructor(options: { external?: boolean } = {}) {
+    this._hasExternal = options.external ?? true;
+  }
 
   /** Makes the next `operation` (or the next `times` of them) throw `error`. */
   failNext(operation: MemoryFileOperation, error?: Error, times = 1): void {
@@ -57,6 +64,12 @@ export class MemoryFileSystem implements FileSystem {
 
   async getSupportDirectory(): Promise<string> {
     return "/support";
+  }
+
+  async getExternalDirectory(): Promise<string | null> {
+    if (!this._hasExternal) return null;
+    this._folders.add("/external");
+    return "/external";
   }
 
   async exists(path: string): Promise<boolean> {
@@ -98,6 +111,17 @@ export class MemoryFileSystem implements FileSystem {
 
   async writeText(path: string, text: string): Promise<void> {
     await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    this._maybeFail("copy");
+    const data = this._files.get(normalize(from));
+    if (!data) throw new FileSystemException("Cannot copy file: no such file", from, "ENOENT");
+    const target = normalize(to);
+    if (!this._folders.has(parentOf(target)))
+      throw new FileSystemException("Cannot copy file: no such folder", to, "ENOENT");
+    if (this._folders.has(target)) throw new FileSystemException("Cannot copy file: is a folder", to, "EISDIR");
+    this._files.set(target, data.slice());
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,15 +1,22 @@
-import { mkdir, open, readdir, readFile, realpath, rename, rm, stat } from "node:fs/promises";
+import { copyFile, mkdir, open, readdir, readFile, realpath, rename, rm, stat } from "node:fs/promises";
 import { dirname, basename, join, resolve, sep } from "node:path";
 import type { FileSystem } from "./file_system";
 
 /**
- * The file port over Node's fs/promises, rooted in one folder that holds "documents", "temporary"
- * and "support" (created on first look-up).
+ * The file port over Node's fs/promises, rooted in one folder that holds "documents", "temporary",
+ * "support" and "external" (created on first look-up). `external: false` plays a device without
+ * shared storage.
  */
 export class NodeFileSystem implements FileSystem {
   readonly separator = sep;
+  private readonly _hasExternal: boolean;
 
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    options: { external?: boolean } = {},
+  ) {
+    this._hasExternal = options.external ?? true;
+  }
 
   getDocumentsDirectory(): Promise<string> {
     return this._folder("documents");
@@ -21,6 +28,10 @@ export class NodeFileSystem implements FileSystem {
 
   getSupportDirectory(): Promise<string> {
     return this._folder("support");
+  }
+
+  async getExternalDirectory(): Promise<string | null> {
+    return this._hasExternal ? this._folder("external") : null;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -54,6 +65,10 @@ export class NodeFileSystem implements FileSystem {
 
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return copyFile(from, to);
   }
 
   rename(from: string, to: string): Promise<void> {

@@ -47,6 +47,11 @@ export class OpfsFileSystem implements FileSystem {
     return this._folder("support");
   }
 
+  /** The browser has no shared storage of its own. */
+  async getExternalDirectory(): Promise<string | null> {
+    return null;
+  }
+
   async exists(path: string): Promise<boolean> {
     const { folder, name } = splitPath(path);
     if (name === "") return true;
@@ -74,6 +79,10 @@ export class OpfsFileSystem implements FileSystem {
 
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
   }
 
   /**
