@@ -22,7 +22,7 @@ import { showAlertDialog } from "../../dialogs/alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { fadeOutAtEnd } from "../../widgets/fade_out_line";
+import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { ProfilePicture } from "../../widgets/profile_picture";
 
@@ -117,22 +117,19 @@ function CompanyLogo(props: { context: BuildContext; profile: Profile; side: num
         />
       ) : null}
       {text === "" ? null : (
-        <span
-          data-testid="profile-header-logo-text"
+        <FadeOutLine
+          testId="profile-header-logo-text"
           style={{
             maxWidth: "70%",
             fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
             fontWeight: TextStyles.getFontWeight(TextFontWeight.bold),
             fontSize: side * 0.05,
             color,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
             textDecoration: "none",
-            ...fadeOutAtEnd,
           }}
         >
           {text}
-        </span>
+        </FadeOutLine>
       )}
     </div>
   );
