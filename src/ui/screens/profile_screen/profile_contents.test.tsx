@@ -21,6 +21,7 @@ import { defined } from "../../../test_support/defined";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { StandInCalls } from "../../stand_in_calls";
 import { openResource } from "./profile_applets";
+import { regularActionsOf } from "./profile_regular_content";
 import { ProfileScreen } from "./profile_screen";
 
 let kit: SheetHarness;
@@ -317,6 +318,23 @@ describe("the regular content", { timeout: 90_000 }, () => {
     expect(kit.harness.hasLine("Failed to pull meeting resources: ")).toBe(true);
   });
 
+  it("a pull-down refreshes the line, then loads the previews again with the refreshed wall", async () => {
+    await open(line({ wall: { applets: 0, businessCardTextTemplate: "<p>Old</p>" } }));
+    expect(screen.queryByTestId("profile-applets")).toBeNull();
+    const box = defined(document.querySelector("[data-refresh-indicator]"));
+    await act(async () => {
+      fireEvent.pointerDown(box, { pointerId: 1, clientY: 10 });
+      fireEvent.pointerMove(box, { pointerId: 1, clientY: 200 });
+      fireEvent.pointerUp(box, { pointerId: 1, clientY: 200 });
+    });
+    // The line pulled by its meeting URL and code has the service's wall: both applets and its card.
+    await waitFor(() => expect(screen.getAllByTestId("profile-resource-item").length).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
+    expect(screen.getByTestId("profile-description-title").textContent).toBe("Ovm Host & the OVM team");
+    expect(screen.getAllByTestId("profile-event-item").length).toBe(content().events.length);
+  });
+
   it("a wall without applets shows none and asks for nothing", async () => {
     const before = kit.requests().length;
     await open(line({ wall: { applets: 0 } }));
@@ -328,6 +346,17 @@ describe("the regular content", { timeout: 90_000 }, () => {
         .slice(before)
         .filter((r) => r.includes("calendar_events") || r.includes("resource")),
     ).toEqual([]);
+  });
+});
+
+describe("the regular content's actions", () => {
+  it.each([
+    ["somebody else's line: Join and Share", { host: false }, 6],
+    ["the own line: Host, Share and Schedule", {}, 13],
+    ["the own hidden line: no Schedule", { status: 2 }, 5],
+    ["the own team conference: no Schedule", { teamConference: true }, 5],
+  ])("%s", (_name, fields, mask) => {
+    expect(regularActionsOf(makeProfile("line", fields))).toBe(mask);
   });
 });
 
