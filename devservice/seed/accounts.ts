@@ -132,16 +132,28 @@ const ATTRIBUTES = {
   conference_lobby: "off",
 };
 
+/** Which applets a brand's wall offers: both, the resources alone, or none. */
+const DISABLED_APPLETS: Readonly<Record<string, Record<string, boolean>>> = {
+  VLM: { meeting_resources: false, meeting_schedule: false },
+  OVM: { meeting_resources: false, meeting_schedule: false },
+  QUILLO: { meeting_resources: false, meeting_schedule: true },
+  ZENTRO: { meeting_resources: true, meeting_schedule: true },
+};
+
 function wall(brand: string, updatedAt: number): Record<string, unknown> {
   return {
     updated_at: updatedAt,
-    description_template: `${brand} demo meeting room`,
-    meeting_notes: "Welcome to the demo meeting.",
+    // The business card: a title with the holder's name, then a description of several lines.
+    description_template:
+      `<p>%name% &amp; the ${brand} team</p><p>${brand} demo meeting room<br>` +
+      "Weekly product reviews, customer demos and open office hours.<br>" +
+      "Join with the meeting ID, or dial in with the access code.</p>",
+    meeting_notes: "Welcome to the demo meeting.\nPlease mute your microphone when you are not speaking.",
     background: { top_color: "#FFFFFF", bottom_color: "#EEEEEE", original_path: "", background_tiled: false },
     avatar: { thumb_path: "" },
     company_logo: { thumb_path: "" },
     company_name: { company_name: `${brand} Demo`, font_color: "#000000", is_company_name_visible: true },
-    disabled: { meeting_resources: false, meeting_schedule: true },
+    disabled: DISABLED_APPLETS[brand] ?? { meeting_resources: true, meeting_schedule: true },
   };
 }
 

@@ -16,6 +16,7 @@ import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
+import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_screen_subheader";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
@@ -56,6 +57,7 @@ function compose(): void {
   sessionEngineEvents.install(new SessionEventHandlers());
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
+  ProfileScreenSubheader.signIn.install((email) => OnboardingManager.instance.signIn({ email }));
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
   preJoinSessionStarts.install({
     startInternetSession: (audio, camera, microphone, context) =>

@@ -310,7 +310,7 @@ describe("profile assembly", () => {
     expect(lines.some((l) => l.startsWith("GET /api/user"))).toBe(false);
     expect(lines).toContain(`GET /api/meeting_url/vlm.demo/wall?resource_signature=${sha256Hex("")}`);
     expect(profile.settings.label).toBe("VLM Meeting");
-    expect(profile.wall.businessCardTextTemplate).toBe("VLM demo meeting room");
+    expect(profile.wall.businessCardTextTemplate).toBe(h.api.accountByBrand("VLM").wall.description_template);
   });
 
   it("keeps a locked wall as the default wall with the lock set", async () => {

@@ -11,6 +11,8 @@ import { ProcessResets } from "../../platform/process_resets";
 /** The display settings of the root view that the system reads. */
 export interface AppMediaQueryData {
   readonly alwaysUse24HourFormat: boolean;
+  /** The logical size of the screen. */
+  readonly size?: { readonly width: number; readonly height: number };
 }
 
 export enum DeviceOrientation {
