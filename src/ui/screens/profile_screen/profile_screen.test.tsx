@@ -22,7 +22,9 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { defined } from "../../../test_support/defined";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { SheetHarness } from "../../../test_support/sheet_harness";
+import { recordOpenedViews } from "../../../test_support/opened_views";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
+import { ProfileSheet } from "../../sheets/profile_sheet";
 import { OnboardingManager } from "../../onboarding_manager";
 import { StandInCalls } from "../../stand_in_calls";
 import { SessionLauncher } from "../session/session_launcher";
@@ -92,10 +94,11 @@ describe("ProfileScreen.show", { timeout: 90_000 }, () => {
   it("outside developer mode opens the sheet and hands it the fallback profile", async () => {
     seed([], false);
     const fallback = makeProfile("pulled", { host: false });
+    const opened = recordOpenedViews([["ProfileSheet.show", ProfileSheet, "show"]]);
     await act(async () => {
       await ProfileScreen.show("pulled", { fallbackProfile: fallback });
     });
-    expect(StandInCalls.of("ProfileSheet.show")).toEqual([["pulled", fallback]]);
+    expect(opened.of("ProfileSheet.show")).toEqual([["pulled", { fallbackProfile: fallback }]]);
     expect(screen.queryByTestId("profile-screen")).toBeNull();
   });
 
