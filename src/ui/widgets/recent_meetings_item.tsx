@@ -139,7 +139,8 @@ function ContentRow(props: {
   picture: ReactNode;
   title: string;
   titleColor: number;
-  lines: readonly string[];
+  /** The second line and, when given, the third. */
+  lines: readonly [string] | readonly [string, string];
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -156,13 +157,14 @@ function ContentRow(props: {
         >
           {props.title}
         </FadeOutLine>
-        {props.lines.map((text, index) => (
-          // The lines are fixed in place: their position is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of at most two lines
-          <FadeOutLine key={index} testId="recent-meeting-line" style={line}>
-            {text}
+        <FadeOutLine testId="recent-meeting-line" style={line}>
+          {props.lines[0]}
+        </FadeOutLine>
+        {props.lines.length > 1 ? (
+          <FadeOutLine testId="recent-meeting-line" style={line}>
+            {props.lines[1]}
           </FadeOutLine>
-        ))}
+        ) : null}
       </div>
     </div>
   );
