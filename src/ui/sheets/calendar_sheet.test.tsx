@@ -219,6 +219,23 @@ describe("Add to calendar", () => {
     expect(kit.requests()).toContain("GET /api/invites/email_template");
   });
 
+  it("an event without a start time goes to the device calendar at the next full hour", async () => {
+    kit.service.setFault("GET", OWN, {
+      json: { calendar_events: [{ id: 9, start_time: 0, duration: 600, subject: "Any time" }] },
+      times: 1,
+    });
+    await open(own);
+    await waitFor(() => expect(texts("calendar-event-title")).toEqual(["Any time"]));
+    const before = Date.now();
+    await add("Any time");
+    await waitFor(() => expect(calendarCalls()).toHaveLength(1));
+    const start = Number(calendarCalls()[0].startDate);
+    expect(new Date(start).getMinutes() + new Date(start).getSeconds() + new Date(start).getMilliseconds()).toBe(0);
+    expect(start).toBeGreaterThan(before);
+    expect(start - before).toBeLessThanOrEqual(3_600_000);
+    expect(calendarCalls()[0]).toMatchObject({ duration: 600_000, repeat: 0 });
+  });
+
   it("a guest line's invitation comes by its meeting URL with the stored code", async () => {
     await open(guest);
     await waitFor(() => expect(texts("calendar-event-title")).toEqual(TITLES));
