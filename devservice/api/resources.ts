@@ -111,9 +111,8 @@ export function registerResourceRoutes(service: DevService): void {
     "/api/conferences",
     withBearer((req, account) => {
       if (req.query.get("has_recordings") !== "true") return retcodeAnswer(4, "Invalid parameters");
-      const items = state()
-        .lineOf(account)
-        .recordings.filter((r) => r.deleted !== true);
+      // Recordings deleted elsewhere stay listed with their flag; the client leaves them out.
+      const items = state().lineOf(account).recordings;
       return { json: page(ordered(described(items, req), req, "start_time"), req.query, "conferences") };
     }),
   );
@@ -122,11 +121,11 @@ export function registerResourceRoutes(service: DevService): void {
     "DELETE",
     "/api/conferences/:id",
     withBearer((req, account) => {
-      const recording = state()
-        .lineOf(account)
-        .recordings.find((r) => String(r.id) === req.params.id);
-      if (!recording || recording.deleted === true) return retcodeAnswer(1, "Recording not found");
-      recording.deleted = true;
+      const recordings = state().lineOf(account).recordings;
+      const index = recordings.findIndex((r) => String(r.id) === req.params.id && r.deleted !== true);
+      if (index < 0) return retcodeAnswer(1, "Recording not found");
+      // Gone from the list, so that the pages after it move up by one.
+      recordings.splice(index, 1);
       return { json: { retcode: 0 } };
     }),
   );

@@ -15,10 +15,15 @@ export interface DevLineContent {
 const DAY = 86_400;
 const BASE_TIME = 1_700_000_000;
 
-/** Each line has two pages (of 20) of broadcast files, of recordings among them, and of its conferences' recordings. */
+/**
+ * Each line has two pages (of 20) of broadcast files, of recordings among them, and of its conferences'
+ * recordings (some of them listed as deleted).
+ */
 export const BROADCAST_FILES = 26;
 export const BROADCAST_RECORDINGS = 23;
 export const RECORDINGS = 25;
+/** The recordings (by index) that the server lists with their deletion flag set: one on each page. */
+export const DELETED_RECORDINGS: readonly number[] = [3, 22];
 
 /**
  * One stored file of the broadcast storage. Files: the first two are "Intro clip"s, every seventh a
@@ -90,20 +95,29 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
       resource_password_required: i === 2,
     };
   });
+  // One event of each repeat type, an unknown type, one without subject and one in the next year.
+  const event = (k: number, fields: Record<string, unknown>) => ({
+    id: Number(`${n}0${k}`),
+    start_time: BASE_TIME + (7 + k) * DAY,
+    duration: 3600,
+    organizer: "Demo Host",
+    ...fields,
+  });
   const events = [
-    {
-      id: Number(`${n}01`),
-      start_time: BASE_TIME + 7 * DAY,
-      duration: 3600,
-      organizer: "Demo Host",
+    event(1, {
       subject: "Weekly sync",
       description: "The team's weekly meeting.",
       repeat_type: "weekly",
       recurring: true,
       end_after: 10,
       interval: 1,
-    },
-    { id: Number(`${n}02`), start_time: BASE_TIME + 9 * DAY, duration: 1800, subject: "Quarterly review" },
+    }),
+    event(2, { duration: 1800, subject: "Quarterly review" }),
+    event(3, { subject: "Stand-up", description: "Fifteen minutes, every morning.", repeat_type: "daily" }),
+    event(4, { subject: "Monthly planning", repeat_type: "monthly" }),
+    event(5, { subject: "Anniversary call", repeat_type: "yearly" }),
+    event(6, { subject: "", description: "Bring questions.", repeat_type: "fortnightly" }),
+    event(7, { subject: "Kick-off of next year", start_time: BASE_TIME + 400 * DAY }),
   ];
   const broadcasts = [
     ...Array.from({ length: BROADCAST_FILES }, (_, i) => broadcastFile(lineId, i, "broadcast_resource")),
@@ -119,7 +133,7 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
     file_size: 5_000_000 + i,
     video: i % 3 !== 2,
     screen_sharing: i % 2 === 1,
-    deleted: false,
+    deleted: DELETED_RECORDINGS.includes(i),
   }));
   return { links, files, events, broadcasts, recordings };
 }

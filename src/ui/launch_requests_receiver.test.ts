@@ -18,6 +18,7 @@ import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
 import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
+import { RecordingsSheet } from "./sheets/recordings_sheet";
 import { stubInvitationBody } from "../test_support/invitation_body_stub";
 
 let harness: AppHarness;
@@ -47,6 +48,10 @@ beforeEach(async () => {
   vi.spyOn(flows, "join").mockImplementation(async (options) => StandInCalls.record("OnboardingManager.join", options));
   vi.spyOn(flows, "joinWithSharedToken").mockImplementation(async (token) =>
     StandInCalls.record("OnboardingManager.joinWithSharedToken", token),
+  );
+  // The sheet's own tests cover it; here only that the link opened it.
+  vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
+    StandInCalls.record("RecordingsSheet.show", profile.id),
   );
 });
 

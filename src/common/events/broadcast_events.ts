@@ -24,12 +24,6 @@ export class DeleteFileEvent extends BroadcastEvent {
   }
 }
 
-export class DeleteRecordingEvent extends BroadcastEvent {
-  constructor(readonly id: string) {
-    super();
-  }
-}
-
 export class DeleteInvitationEvent extends BroadcastEvent {
   constructor(readonly id: number) {
     super();

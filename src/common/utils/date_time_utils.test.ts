@@ -80,6 +80,43 @@ describe("DateTimeUtils.format", () => {
   });
 });
 
+describe("DateTimeUtils.formatSkeleton and formatDay", () => {
+  it.each<[string, Parameters<typeof DateTimeUtils.formatSkeleton>[0], number, string]>([
+    ["month name and day", "MMMMd", at(2023, 12, 17, 15, 57), "December 17"],
+    ["with the year", "yMMMMd", at(2025, 12, 17, 15, 57), "December 17, 2025"],
+    ["the full weekday", "EEEE", at(2020, 12, 17, 15, 57), "Thursday"],
+    ["short month and day", "MMMd", at(2020, 12, 17, 15, 57), "Dec 17"],
+    ["24-hour time on a 12-hour device", "Hm", at(2020, 12, 17, 15, 57), "15:57"],
+    ["24-hour time just after midnight", "Hm", at(2020, 12, 17, 0, 5), "00:05"],
+  ])("%s", (_name, skeleton, timestamp, expected) => {
+    use24Hours(false);
+    expect(DateTimeUtils.formatSkeleton(skeleton, timestamp)).toBe(expected);
+  });
+
+  it.each([
+    ["this year's day without its year", at(2024, 1, 1), "January 1"],
+    ["last year's with its year", at(2023, 12, 31, 23, 59), "December 31, 2023"],
+    ["next year's with its year", at(2025, 1, 1), "January 1, 2025"],
+  ])("formatDay: %s", (_name, timestamp, expected) => {
+    vi.setSystemTime(at(2024, 3, 6, 12, 0));
+    expect(DateTimeUtils.formatDay(timestamp)).toBe(expected);
+  });
+
+  it("names months and weekdays in the device's locale", () => {
+    PlatformServices.install({
+      hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "de_DE", pathSeparator: "/" },
+    });
+    try {
+      expect(DateTimeUtils.formatSkeleton("MMMMd", at(2023, 12, 17))).toBe("17. Dezember");
+      expect(DateTimeUtils.formatSkeleton("EEEE", at(2020, 12, 17))).toBe("Donnerstag");
+    } finally {
+      PlatformServices.install({
+        hostSystem: { operatingSystem: "web", operatingSystemVersion: "", localeName: "en_US", pathSeparator: "/" },
+      });
+    }
+  });
+});
+
 describe("DateTimeUtils.formatDuration", () => {
   const H = 3_600_000;
   const M = 60_000;

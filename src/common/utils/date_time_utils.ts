@@ -6,12 +6,17 @@ import { PlatformServices } from "../../platform/platform_services";
 const PATTERNS = {
   yMMMd: { year: "numeric", month: "short", day: "numeric" },
   MMMd: { month: "short", day: "numeric" },
+  yMMMMd: { year: "numeric", month: "long", day: "numeric" },
+  MMMMd: { month: "long", day: "numeric" },
   E: { weekday: "short" },
+  EEEE: { weekday: "long" },
   Hm: { hour: "2-digit", minute: "2-digit", hourCycle: "h23" },
   jm: { hour: "numeric", minute: "2-digit" },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-type Pattern = keyof typeof PATTERNS;
+/** A date skeleton of the ones in use ("MMMMd", "Hm", ...). */
+export type DateSkeleton = keyof typeof PATTERNS;
+type Pattern = DateSkeleton;
 
 const SIX_DAYS_MS = 518_400_000;
 
@@ -55,6 +60,17 @@ export class DateTimeUtils {
 
   static get dateFormatWithYear(): Intl.DateTimeFormat {
     return formatter("yMMMd");
+  }
+
+  /** The moment by one skeleton in the device's locale; "Hm" is 24-hour whatever the device's setting. */
+  static formatSkeleton(skeleton: DateSkeleton, timestamp: number): string {
+    return formatter(skeleton).format(new Date(timestamp));
+  }
+
+  /** The day of a moment by its month's name, with the year only when it is not this year's. */
+  static formatDay(timestamp: number): string {
+    const sameYear = new Date(timestamp).getFullYear() === new Date().getFullYear();
+    return DateTimeUtils.formatSkeleton(sameYear ? "MMMMd" : "yMMMMd", timestamp);
   }
 
   static formatTime(timestamp: number): string {

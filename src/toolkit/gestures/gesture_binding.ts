@@ -96,8 +96,10 @@ export class GestureBinding {
     let arena = this._arenas.get(pointer);
     if (!arena) {
       this._arenas.set(pointer, (arena = new Arena()));
-      // Dispatch of the down event ends before microtasks run; the window listener may come first.
-      queueMicrotask(() => this._close(pointer));
+      // The window's listener closes the arena once every detector on the path has joined; this is
+      // for a down event stopped before it reached the window. Not a microtask: during a native
+      // event those run between listeners, before the detectors of the bubble phase have joined.
+      setTimeout(() => this._close(pointer), 0);
     }
     arena.members.push(member);
     return new GestureArenaEntry(pointer, member);

@@ -4,7 +4,9 @@
  * it, so that a name resolves whichever form the artwork was drawn in.
  */
 const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
+  "images/ic_add",
   "images/ic_back",
+  "images/ic_calendar",
   "images/ic_call",
   "images/ic_tab_home_inactive",
   "images/ic_tab_home_active",
@@ -17,7 +19,6 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_tab_contacts_inactive",
   "images/ic_tab_contacts_active",
   "images/ic_clock",
-  "images/ic_calendar",
   "images/ic_info",
   "images/ic_headphones",
   "images/ic_camera",

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
-import { DeleteRecordingEvent } from "../../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -12,6 +11,7 @@ import { MediaPlayers } from "../../native_channels/media_players";
 import { makeProfile } from "../../test_support/app_state_fixtures";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { WebScreen } from "../screens/web_screen";
+import { DeleteRecordingEvent } from "./delete_recording_event";
 import { RecordingsItem } from "./recordings_item";
 
 let kit: SheetHarness;

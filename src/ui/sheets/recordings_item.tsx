@@ -1,5 +1,4 @@
 import { type ReactNode, useRef } from "react";
-import { DeleteRecordingEvent } from "../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Dimension } from "../../common/ui/dimension";
 import { FocusScopeExtension } from "../../common/ui/extensions";
@@ -26,6 +25,7 @@ import { TextStyles } from "../theme/text_styles";
 import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
+import { DeleteRecordingEvent } from "./delete_recording_event";
 import { confirmDeletion, runServerTask } from "./server_task_flows";
 
 export enum RecordingsItemAction {

@@ -1,61 +1,317 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { Dimension } from "../../common/ui/dimension";
+import { Assets } from "../../common/utils/assets";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { AccountSubscription } from "../../model/account_subscription";
 import type { Profile } from "../../model/profile";
-import { useBuildContext } from "../../toolkit/build_context";
+import { SessionContext } from "../../model/session/session_context";
+import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../toolkit/painting/color";
+import { TavixTracker } from "../../tracker/tavix_tracker";
+import { Tracker } from "../../tracker/tracker";
+import { ProfileScreen } from "../screens/profile_screen/profile_screen";
+import { SessionLauncher } from "../screens/session/session_launcher";
+import { UnlockProfileSheet } from "../sheets/unlock_profile_sheet";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { StandInCalls } from "../stand_in_calls";
-import { ProfileScreen } from "../screens/profile_screen/profile_screen";
+import { FadeOutLine } from "./fade_out_line";
+import { InkWell } from "./ink_well";
+import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "./menu_sheet";
+import { ProfilePicture } from "./profile_picture";
+import { SecurityCodeVerification } from "./profile_security_code_text_field";
 
-/**
- * Stand-in of the row of one visited meeting: its title line and when it was joined; a tap opens the
- * line's profile and a long press is recorded, unless the owner gives its own actions. The meeting profile
- * screens build the real row with its picture, menu and action button.
- */
-export function RecentMeetingsItem(props: {
+/** The values of the row's menu. */
+export enum RecentMeetingsItemAction {
+  open = "open",
+  remove = "remove",
+}
+
+/** Which of the three contents a row shows; the first that matches wins. */
+export enum RecentMeetingsItemKind {
+  suspended = "suspended",
+  locked = "locked",
+  regular = "regular",
+}
+
+export function recentMeetingsItemKind(profile: Profile): RecentMeetingsItemKind {
+  const subscription = profile.subscription;
+  if (subscription.isHostByToken && subscription.status === AccountSubscription.statusSuspended) {
+    return RecentMeetingsItemKind.suspended;
+  }
+  if (!subscription.isHostByToken && profile.wall.locked) return RecentMeetingsItemKind.locked;
+  return RecentMeetingsItemKind.regular;
+}
+
+export interface RecentMeetingsItemProps {
   profile: Profile;
+  /** A smaller picture, the date and time on one line and no third line. */
   compact: boolean;
   showActionButton: boolean;
+  /** Where the row is shown, the prefix of its tracker values ("recent_meetings_sheet", "home_page"). */
   source: string;
   padding?: CSSProperties;
   onTap?: () => void;
   onLongPress?: () => void;
-}): ReactNode {
-  const context = useBuildContext("RecentMeetingsItem");
-  const { profile } = props;
-  const onTap = props.onTap ?? (() => void ProfileScreen.show(profile.id));
-  const onLongPress =
-    props.onLongPress ?? (() => StandInCalls.record("RecentMeetingsItem.onLongPress", profile, props.source));
-  const title = profile.settings.label || profile.subscription.meetingUrl;
-  const joined = DateTimeUtils.formatDate(profile.extra.lastAccessTime);
+}
+
+/** Hidden and team-conference lines are titled in grey. */
+function titleColor(profile: Profile): number {
+  const subscription = profile.subscription;
+  return subscription.status === AccountSubscription.statusHidden || subscription.teamConference
+    ? Palette.secondaryTextColor
+    : Palette.primaryTextColor;
+}
+
+function onOpenAction(profile: Profile): void {
+  void ProfileScreen.show(profile.id);
+}
+
+function onStartSessionAction(profile: Profile, source: string): void {
+  if (profile.subscription.pin !== "") {
+    TavixTracker.instance.trackEnterMeetingHostMeetingEvent(`${source}.host_button`);
+  } else {
+    TavixTracker.instance.trackEnterMeetingJoinMeetingEvent(`${source}.join_button`);
+  }
+  Tracker.trackRecentsTabActionJoinMeeting();
+  void SessionLauncher.startSession(SessionContext.regularSession(profile));
+}
+
+async function onUnlockAction(profile: Profile): Promise<void> {
+  const result = await UnlockProfileSheet.show(SecurityCodeVerification.wall, profile.subscription);
+  if (!result) return;
+  AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) =>
+    p.apply({ wall: result.wall ?? p.wall, settings: p.settings.apply({ securityCode: result.securityCode }) }),
+  );
+}
+
+/** The selected line stays in the account with no visits; any other line leaves it. */
+function onRemoveAction(profile: Profile): void {
+  if (profile.id === AppPersistentStateStore.instance.state.account.profileId) {
+    AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) =>
+      p.apply({ extra: p.extra.apply({ firstAccessTime: 0, lastAccessTime: 0 }) }),
+    );
+  } else {
+    AppPersistentActionSetAccountProfiles.dispatchRemove([profile.id]);
+  }
+}
+
+function ActionButton(props: { context: BuildContext; label: string; onPressed: () => void }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
   return (
-    <button
-      type="button"
-      data-recent-meeting={profile.subscription.meetingUrl}
-      onClick={onTap}
-      // A long press on a handset opens the context menu in the browser.
-      onContextMenu={(event) => {
-        event.preventDefault();
-        onLongPress();
-      }}
+    <InkWell
+      onTap={props.onPressed}
+      highlightColor={Palette.highlightColor}
+      borderRadius={d(6)}
       style={{
-        all: "unset",
-        boxSizing: "border-box",
-        width: "100%",
-        display: "flex",
-        flexDirection: "column",
-        gap: Dimension.of(context, 2),
-        paddingBlock: Dimension.of(context, 10),
-        cursor: "pointer",
-        ...props.padding,
+        width: d(100),
+        flex: "none",
+        justifyContent: "center",
+        paddingBlock: d(8),
+        paddingInline: d(6),
+        border: `${Dimension.hairline}px solid ${cssColor(Palette.dividerColor)}`,
       }}
     >
-      <span style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss()}>{title}</span>
-      <span style={TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
-        {`Joined ${joined}`}
+      <span
+        data-testid="recent-meeting-action"
+        style={{
+          ...TextStyles.textStyleSmall(context, { color: Palette.linkColor, weight: TextFontWeight.semibold }).toCss(),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {props.label}
       </span>
-    </button>
+    </InkWell>
+  );
+}
+
+/** The picture, the title and the lines below it of one of the three contents. */
+function ContentRow(props: {
+  context: BuildContext;
+  picture: ReactNode;
+  title: string;
+  titleColor: number;
+  /** The second line and, when given, the third. */
+  lines: readonly [string] | readonly [string, string];
+}): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const line = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: d(12), flex: "1 1 auto", minWidth: 0 }}>
+      {props.picture}
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
+        <FadeOutLine
+          testId="recent-meeting-title"
+          style={{
+            ...TextStyles.textStyleSmall(context, { color: props.titleColor, weight: TextFontWeight.semibold }).toCss(),
+          }}
+        >
+          {props.title}
+        </FadeOutLine>
+        <FadeOutLine testId="recent-meeting-line" style={line}>
+          {props.lines[0]}
+        </FadeOutLine>
+        {props.lines.length > 1 ? (
+          <FadeOutLine testId="recent-meeting-line" style={line}>
+            {props.lines[1]}
+          </FadeOutLine>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The row's content without its action button, as the row and its menu header draw it. */
+function RecentMeetingsContent(props: { context: BuildContext; profile: Profile; compact: boolean }): ReactNode {
+  const { context, profile, compact } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const subscription = profile.subscription;
+  switch (recentMeetingsItemKind(profile)) {
+    case RecentMeetingsItemKind.suspended:
+      return (
+        <ContentRow
+          context={context}
+          picture={ProfilePicture.withDefault(Assets.getImageResource("ic_suspended_profile.png"), d(52), {
+            foregroundColor: Palette.alertColor,
+          })}
+          title={subscription.meetingUrl}
+          titleColor={titleColor(profile)}
+          lines={[localize("The account has been suspended by the service provider")]}
+        />
+      );
+    case RecentMeetingsItemKind.locked:
+      return (
+        <ContentRow
+          context={context}
+          picture={ProfilePicture.withDefault(Assets.getImageResource("ic_locked_profile.png"), d(52))}
+          title={subscription.meetingUrl}
+          titleColor={titleColor(profile)}
+          lines={[localize("The meeting is password protected")]}
+        />
+      );
+    case RecentMeetingsItemKind.regular: {
+      const verified = profile.isVerified;
+      const accessTime = profile.extra.lastAccessTime;
+      const time = DateTimeUtils.formatTime(accessTime);
+      const joined = localize("Joined @[date]", { arguments: { date: DateTimeUtils.formatDay(accessTime) } });
+      return (
+        <ContentRow
+          context={context}
+          picture={verified ? ProfilePicture.withProfile(profile, { size: d(compact ? 42 : 52) }) : null}
+          title={verified ? subscription.meetingUrl : profile.settings.label || localize("VLM Meeting")}
+          titleColor={verified ? titleColor(profile) : Palette.primaryTextColor}
+          lines={compact ? [`${joined} ${time}`] : [joined, time]}
+        />
+      );
+    }
+  }
+}
+
+/**
+ * One visited meeting line: its picture, title and visit (or why it cannot be joined) and its action
+ * button. A tap opens the line's profile and a long press its menu, unless the owner gives its own.
+ */
+export function RecentMeetingsItem(props: RecentMeetingsItemProps): ReactNode {
+  const context = useBuildContext("RecentMeetingsItem");
+  const { profile, compact, source } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const longPressedAt = useRef(-Infinity);
+  const onShowMenuAction = async () => {
+    const action = await MenuSheet.show<RecentMeetingsItemAction>(
+      [
+        new DividerMenuSheetItem(),
+        new RegularMenuSheetItem({
+          icon: "ic_trash.png",
+          text: "actionRemove",
+          value: RecentMeetingsItemAction.remove,
+        }),
+      ],
+      {
+        header: (
+          <div data-testid="recent-meeting-menu-header" style={{ paddingInline: d(20), paddingBlock: d(10) }}>
+            <RecentMeetingsContent context={context} profile={profile} compact={compact} />
+          </div>
+        ),
+      },
+    );
+    if (action === RecentMeetingsItemAction.remove) onRemoveAction(profile);
+    else if (action === RecentMeetingsItemAction.open) onOpenAction(profile);
+  };
+  const onTap = props.onTap ?? (() => onOpenAction(profile));
+  const onLongPress = props.onLongPress ?? (() => void onShowMenuAction());
+  const kind = recentMeetingsItemKind(profile);
+  let action: ReactNode = null;
+  if (props.showActionButton && kind === RecentMeetingsItemKind.locked) {
+    action = (
+      <ActionButton
+        context={context}
+        label={LocalizedResources.actionUnlock}
+        onPressed={() => void onUnlockAction(profile)}
+      />
+    );
+  } else if (props.showActionButton && kind === RecentMeetingsItemKind.regular) {
+    const label = !profile.isVerified
+      ? LocalizedResources.actionCall
+      : profile.subscription.pin !== ""
+        ? LocalizedResources.actionHost
+        : LocalizedResources.actionJoin;
+    action = <ActionButton context={context} label={label} onPressed={() => onStartSessionAction(profile, source)} />;
+  }
+  return (
+    <GestureDetector
+      onLongPress={() => {
+        longPressedAt.current = performance.now();
+        onLongPress();
+      }}
+    >
+      <div
+        data-recent-meeting={profile.subscription.meetingUrl}
+        data-kind={kind}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: d(10),
+          boxSizing: "border-box",
+          width: "100%",
+          paddingInline: d(20),
+          paddingBlock: d(compact ? 8 : 12),
+          ...props.padding,
+        }}
+      >
+        <InkWell
+          // The release that ends a long press also clicks: that click must not open.
+          onTap={() => {
+            if (performance.now() - longPressedAt.current > 1000) onTap();
+          }}
+          highlightColor={Palette.highlightColor}
+          style={{ flex: "1 1 auto", minWidth: 0 }}
+        >
+          <RecentMeetingsContent context={context} profile={profile} compact={compact} />
+        </InkWell>
+        {action}
+      </div>
+    </GestureDetector>
+  );
+}
+
+/** The heading of one day's visits: the date, with the year only when it is not this year's. */
+export function RecentMeetingDividerItem(props: { date: Date }): ReactNode {
+  const context = useBuildContext("RecentMeetingDividerItem");
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div data-testid="recent-meeting-divider" style={{ paddingInline: d(20), paddingTop: d(14), paddingBottom: d(4) }}>
+      <FadeOutLine style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
+        {DateTimeUtils.formatDay(props.date.getTime())}
+      </FadeOutLine>
+    </div>
   );
 }

@@ -1,0 +1,181 @@
+import { type ReactNode, useRef } from "react";
+import { Dimension } from "../../common/ui/dimension";
+import { FocusScopeExtension } from "../../common/ui/extensions";
+import { Assets } from "../../common/utils/assets";
+import { DateTimeUtils } from "../../common/utils/date_time_utils";
+import { Logger } from "../../common/utils/logger";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import { AccountEvent } from "../../model/account_event";
+import type { Profile } from "../../model/profile";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { ServerRequestPullInvitationByMeetingId } from "../../serverapi/server_request_pull_invitation_by_meeting_id";
+import { ServerRequestPullInvitationForAccount } from "../../serverapi/server_request_pull_invitation_for_account";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../toolkit/painting/color";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { FadeOutLine } from "../widgets/fade_out_line";
+import { InkWell } from "../widgets/ink_well";
+import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
+import { wallListItemHeight } from "./list_progress_item";
+import { runServerTask } from "./server_task_flows";
+
+export enum CalendarEventsItemAction {
+  addToCalendar = "addToCalendar",
+}
+
+const REPEAT_TEXTS: Readonly<Record<number, () => string>> = {
+  [AccountEvent.repeatDaily]: () => localize("Daily"),
+  [AccountEvent.repeatWeekly]: () => localize("Weekly"),
+  [AccountEvent.repeatMonthly]: () => localize("Monthly"),
+  [AccountEvent.repeatYearly]: () => localize("Yearly"),
+};
+
+/** When the event starts: its day, its 24-hour time and its weekday, as "Dec 17, 15:57, Thursday". */
+export function calendarEventDateText(event: AccountEvent): string {
+  const at = event.startDate;
+  return [
+    DateTimeUtils.formatSkeleton("MMMd", at),
+    DateTimeUtils.formatSkeleton("Hm", at),
+    DateTimeUtils.formatSkeleton("EEEE", at),
+  ].join(", ");
+}
+
+/** The description handed to the device calendar: the event's own, a blank line, then the invitation. */
+export function calendarEventDescription(event: AccountEvent, invitation: string): string {
+  if (invitation === "") return event.description;
+  return event.description === "" ? invitation : `${event.description}\n\n${invitation}`;
+}
+
+/** The meeting's invitation: the own line's by its token, any other by its meeting URL and stored code. */
+function pullInvitation(profile: Profile): Promise<string | undefined> {
+  const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
+  const subscription = profile.subscription;
+  return runServerTask((i) =>
+    subscription.isHostByToken
+      ? new ServerRequestPullInvitationForAccount(i, apiUrl, subscription.accessToken).pull()
+      : new ServerRequestPullInvitationByMeetingId(i, apiUrl, subscription.meetingUrl).pull(
+          profile.settings.securityCode,
+        ),
+  );
+}
+
+async function onAddToCalendarAction(profile: Profile, event: AccountEvent): Promise<void> {
+  const invitation = await pullInvitation(profile);
+  if (invitation === undefined) return;
+  // The device calendar takes over; its answer is not awaited.
+  GeneralNativeChannel.instance
+    .addEventToCalendar(calendarEventDescription(event, invitation), {
+      startDate: event.startDate,
+      duration: event.duration,
+      subject: event.subject,
+      repeat: event.repeat,
+    })
+    .catch((error: unknown) => Logger.e(`Failed to add event to calendar: ${error}`));
+}
+
+function CalendarEventContent(props: { context: BuildContext; event: AccountEvent }): ReactNode {
+  const { context, event } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  // The row's texts are 0.85 of the small size.
+  const small = (options: Parameters<typeof TextStyles.textStyleSmall>[1]) =>
+    TextStyles.textStyleSmall(context, options).apply({ fontSizeFactor: 0.85 }).toCss();
+  const subtitle = small({ color: Palette.secondaryTextColor });
+  return (
+    <div
+      style={{
+        height: d(wallListItemHeight),
+        paddingInline: d(20),
+        display: "flex",
+        alignItems: "center",
+        gap: d(12),
+        boxSizing: "border-box",
+        width: "100%",
+      }}
+    >
+      <span
+        style={{
+          width: d(38),
+          height: d(38),
+          flex: "none",
+          borderRadius: "50%",
+          background: cssColor(Palette.lightFillColor),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {Image.asset(Assets.getImageResource("ic_calendar.png"), {
+          width: d(18),
+          height: d(18),
+          color: cssColor(Palette.primaryTextColor),
+          alt: "calendar-event-icon",
+        })}
+      </span>
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
+        <FadeOutLine
+          testId="calendar-event-title"
+          style={small({ color: Palette.primaryTextColor, weight: TextFontWeight.bold })}
+        >
+          {event.subject === "" ? LocalizedResources.miscUntitled : event.subject}
+        </FadeOutLine>
+        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
+          <FadeOutLine testId="calendar-event-date" style={{ ...subtitle, flex: "1 1 auto", minWidth: 0 }}>
+            {calendarEventDateText(event)}
+          </FadeOutLine>
+          <span data-testid="calendar-event-repeat" style={{ ...subtitle, flex: "none", whiteSpace: "nowrap" }}>
+            {REPEAT_TEXTS[event.repeat]?.() ?? ""}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One event of a wall's calendar; a tap or a long press offers to add it to the device's calendar. */
+export function CalendarEventsItem(props: { profile: Profile; event: AccountEvent }): ReactNode {
+  const context = useBuildContext("CalendarEventsItem");
+  const { profile, event } = props;
+  const longPressedAt = useRef(-Infinity);
+  const onShowMenuAction = async () => {
+    const action = await MenuSheet.show<CalendarEventsItemAction>(
+      [
+        new DividerMenuSheetItem(),
+        new RegularMenuSheetItem({
+          icon: "ic_add.png",
+          text: "Add to calendar",
+          value: CalendarEventsItemAction.addToCalendar,
+        }),
+      ],
+      { header: <CalendarEventContent context={context} event={event} /> },
+    );
+    if (action === CalendarEventsItemAction.addToCalendar) await onAddToCalendarAction(profile, event);
+  };
+  return (
+    <GestureDetector
+      onTapDown={() => FocusScopeExtension.clearFocus(context)}
+      onLongPress={() => {
+        longPressedAt.current = performance.now();
+        void onShowMenuAction();
+      }}
+    >
+      <InkWell
+        // The release that ends a long press also clicks: that click must not open a second menu.
+        onTap={() => {
+          if (performance.now() - longPressedAt.current > 1000) void onShowMenuAction();
+        }}
+        highlightColor={Palette.highlightColor}
+        style={{ width: "100%" }}
+      >
+        <div data-testid="calendar-event-item" data-event-id={event.id} style={{ width: "100%" }}>
+          <CalendarEventContent context={context} event={event} />
+        </div>
+      </InkWell>
+    </GestureDetector>
+  );
+}

@@ -1,0 +1,318 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { App } from "../../common/app/app";
+import { Interruptable, InterruptedException } from "../../common/async/interruptable";
+import { ServerApiPaginalLoader } from "../../common/serverapi/server_api_paginal_loader";
+import { Dimension } from "../../common/ui/dimension";
+import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import { Snack, SnackType } from "../../common/ui/snack";
+import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
+import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
+import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
+import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { AccountRecording } from "../../model/account_recording";
+import type { Profile } from "../../model/profile";
+import { ServerApiError } from "../../serverapi/server_api_error";
+import { ServerRequestPullRecordings } from "../../serverapi/server_request_pull_recordings";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { cssColor } from "../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { Palette } from "../theme/palette";
+import { TextStyles } from "../theme/text_styles";
+import { SearchField } from "../widgets/search_field";
+import { SheetSecondaryTitle } from "../widgets/titles";
+import { DeleteRecordingEvent } from "./delete_recording_event";
+import { ListProgressItem, wallListItemHeight } from "./list_progress_item";
+import { RecordingsItem } from "./recordings_item";
+
+const PAGE_SIZE = 20;
+const MAX_SEARCH_LENGTH = 32;
+/** Typing searches this long after the last keystroke. */
+export const recordingsSearchDelay = 500;
+/** The clear icon empties the field this long after its tap. */
+export const recordingsClearDelay = 250;
+
+const texts = {
+  empty: () => localize("No recordings found"),
+  failed: () => localize("Failed to load recordings.@[break]Please check you Internet connection and try again later."),
+};
+
+/** The sheet's lasting state: the shown recordings, their loader, the search and its debounce. */
+class RecordingsSheetState {
+  recordings: readonly AccountRecording[] = [];
+  readonly interruptable = new Interruptable();
+  readonly loader = new ServerApiPaginalLoader<AccountRecording>(this.interruptable, PAGE_SIZE);
+  readonly scrollController: ExtendedScrollController;
+  readonly filterController = new TextEditingController();
+  readonly filterFocusNode = new FocusNode();
+  emptyText = texts.empty();
+  mounted = false;
+  profile: Profile;
+  private _searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private _checkAfterLayout = false;
+  private readonly _onScroll = () => this.loadNextRecordingsPage();
+
+  constructor(
+    private readonly _context: BuildContext,
+    profile: Profile,
+    private readonly _rebuild: () => void,
+  ) {
+    this.profile = profile;
+    this.scrollController = new ExtendedScrollController(() => this._context);
+  }
+
+  start(): void {
+    this.mounted = true;
+    this.scrollController.addListener(this._onScroll);
+    this._unsubscribe = this.loader.onStateChanged(() => {
+      if (this.mounted) this._rebuild();
+    });
+    setTimeout(() => {
+      if (this.mounted) void this.loadRecordingsPage();
+    }, 0);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.interruptable.interrupt();
+    this.scrollController.removeListener(this._onScroll);
+    this.scrollController.dispose();
+    this.filterFocusNode.dispose();
+    if (this._searchTimer) clearTimeout(this._searchTimer);
+    this._searchTimer = null;
+    this._unsubscribe?.();
+    this.loader.reset();
+  }
+
+  /** Another line given to the same sheet lists its own recordings. */
+  changeProfile(profile: Profile): void {
+    if (profile === this.profile) return;
+    this.profile = profile;
+    this.reset();
+    void this.loadRecordingsPage();
+  }
+
+  reset(): void {
+    this.recordings = [];
+    this.loader.reset();
+    this._rebuild();
+  }
+
+  async loadRecordingsPage(): Promise<void> {
+    const filter = this.filterController.text;
+    const accessToken = this.profile.subscription.accessToken;
+    try {
+      await this.loader.load((token, offset, limit) =>
+        token.exec((i) =>
+          new ServerRequestPullRecordings(
+            i,
+            AppPersistentStateStore.instance.state.config?.apiUrl ?? "",
+            accessToken,
+          ).pullWithQuery(offset, limit, filter),
+        ),
+      );
+      if (!this.mounted) return;
+      this.emptyText = texts.empty();
+      this.recordings = this.loader.items.filter((r) => !r.deleted).sort((a, b) => b.time - a.time);
+      // Whether the list is full enough is known once the new rows are laid out.
+      this._checkAfterLayout = true;
+      this._rebuild();
+    } catch (error) {
+      if (error instanceof InterruptedException || !this.mounted) return;
+      this.emptyText = texts.failed();
+      this._rebuild();
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    }
+  }
+
+  /** After each redraw: the check for another page that a loaded page asked for. */
+  afterLayout(): void {
+    if (!this._checkAfterLayout || !this.mounted) return;
+    this._checkAfterLayout = false;
+    this.loadNextRecordingsPage();
+  }
+
+  /** Another page while at most one row's height of the list is left below the visible part. */
+  loadNextRecordingsPage(): void {
+    if (!this.loader.ready) return;
+    const threshold = Dimension.of(this._context, wallListItemHeight);
+    if (!ScrollControllerExtension.scrollable(this.scrollController, ScrollableDirection.forward, threshold)) {
+      void this.loadRecordingsPage();
+    }
+  }
+
+  /** Restarts the search: on the next turn when `now`, else once typing has paused. */
+  handleSearchFieldChange(now: boolean): void {
+    if (this._searchTimer) clearTimeout(this._searchTimer);
+    this._searchTimer = setTimeout(
+      () => {
+        this._searchTimer = null;
+        if (!this.mounted) return;
+        this.reset();
+        void this.loadRecordingsPage();
+      },
+      now ? 0 : recordingsSearchDelay,
+    );
+  }
+
+  onFilterChanged(): void {
+    this._rebuild();
+    this.handleSearchFieldChange(false);
+  }
+
+  onClear(): void {
+    setTimeout(() => {
+      if (!this.mounted || this.filterController.text === "") return;
+      this.filterController.clear();
+      this._rebuild();
+      this.handleSearchFieldChange(true);
+    }, recordingsClearDelay);
+  }
+
+  /** A recording deleted in its row leaves the list and the loaded pages, so the next page skips none. */
+  onDeleteRecording(event: DeleteRecordingEvent): void {
+    const before = this.recordings.length;
+    this.recordings = this.recordings.filter((r) => r.id !== event.id);
+    const removed = this.loader.remove((r) => r.id === event.id);
+    if (removed > 0 || this.recordings.length !== before) this._rebuild();
+  }
+}
+
+function RecordingsList(props: { context: BuildContext; state: RecordingsSheetState }): ReactNode {
+  const { context, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    const controller = state.scrollController;
+    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [state]);
+  const count = state.recordings.length;
+  const busy = state.loader.busy;
+  const subscription = state.profile.subscription;
+  return (
+    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {count > 0 || busy ? (
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+            <div data-testid="recordings-list">
+              {state.recordings.map((recording, index) => (
+                <div key={recording.id}>
+                  {index > 0 ? <ListDivider insetStart={d(64)} insetEnd={0} /> : null}
+                  <RecordingsItem subscription={subscription} recording={recording} />
+                </div>
+              ))}
+              {count > 0 && busy ? (
+                <>
+                  <ListDivider insetStart={d(64)} insetEnd={0} />
+                  <ListProgressItem testId="recordings-progress-item" />
+                </>
+              ) : null}
+            </div>
+          </ScrollView>
+        </ScrollConfiguration>
+      ) : (
+        <div
+          data-testid="recordings-empty"
+          style={{
+            ...TextStyles.textStyleMedium(context).toCss(),
+            flex: "1 1 auto",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            textAlign: "center",
+            whiteSpace: "pre-line",
+            paddingInline: d(20),
+          }}
+        >
+          {state.emptyText}
+        </div>
+      )}
+      {count === 0 && busy ? (
+        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
+          <ProgressOverlay inProgress>
+            <div data-testid="recordings-first-page" style={{ height: "100%" }} />
+          </ProgressOverlay>
+        </div>
+      ) : null}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+        <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2.5} />
+      </div>
+    </div>
+  );
+}
+
+function RecordingsSheetView(props: { profile: Profile }): ReactNode {
+  const context = useBuildContext("RecordingsSheet");
+  const [, setTick] = useState(0);
+  const [state] = useState(() => new RecordingsSheetState(context, props.profile, () => setTick((t) => t + 1)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) first.current = false;
+    else state.changeProfile(props.profile);
+  }, [state, props.profile]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
+  useEffect(() => state.afterLayout());
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <EventsInterceptor
+      type={DeleteRecordingEvent}
+      onEvent={(event) => state.onDeleteRecording(event)}
+      builder={() => (
+        <div
+          data-testid="recordings-sheet"
+          style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0, width: "100%" }}
+        >
+          <SheetSecondaryTitle text={LocalizedResources.miscRecordings} />
+          <div style={{ background: cssColor(Palette.surfaceColor), paddingInline: d(16), paddingBlock: d(10) }}>
+            <SearchField
+              context={context}
+              controller={state.filterController}
+              focusNode={state.filterFocusNode}
+              maxLength={MAX_SEARCH_LENGTH}
+              onChanged={() => state.onFilterChanged()}
+              onClear={() => state.onClear()}
+              borderColor={Palette.dividerColor}
+              inputMode="email"
+              clearTestId="recordings-search-clear"
+            />
+          </div>
+          <RecordingsList context={context} state={state} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The recorded meetings of one meeting line the user hosts, newest first, searchable by description. */
+export class RecordingsSheet {
+  static readonly routeName = "RecordingsSheet";
+
+  /** Completes when the sheet closes; at once without a navigator. */
+  static async show(profile: Profile): Promise<void> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    await navigator.push(
+      new SheetRoute<void>(
+        () => (
+          <SheetDecoration shrinkWrap={false} showHandle builder={() => <RecordingsSheetView profile={profile} />} />
+        ),
+        { name: RecordingsSheet.routeName, arguments: { profileId: profile.id } },
+      ),
+    );
+  }
+}
