@@ -36,6 +36,11 @@ const REPEAT_TEXTS: Readonly<Record<number, () => string>> = {
   [AccountEvent.repeatYearly]: () => localize("Yearly"),
 };
 
+/** How often the event repeats, or "" for a single one. */
+export function calendarEventRepeatText(event: AccountEvent): string {
+  return REPEAT_TEXTS[event.repeat]?.() ?? "";
+}
+
 /** When the event starts: its day, its 24-hour time and its weekday, as "Dec 17, 15:57, Thursday". */
 export function calendarEventDateText(event: AccountEvent): string {
   const at = event.startDate;
@@ -129,7 +134,7 @@ function CalendarEventContent(props: { context: BuildContext; event: AccountEven
             {calendarEventDateText(event)}
           </FadeOutLine>
           <span data-testid="calendar-event-repeat" style={{ ...subtitle, flex: "none", whiteSpace: "nowrap" }}>
-            {REPEAT_TEXTS[event.repeat]?.() ?? ""}
+            {calendarEventRepeatText(event)}
           </span>
         </div>
       </div>

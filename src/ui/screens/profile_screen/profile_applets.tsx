@@ -7,11 +7,10 @@ import { CommonUtils } from "../../../common/utils/common_utils";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { AccountEvent } from "../../../model/account_event";
+import type { AccountEvent } from "../../../model/account_event";
 import type { AccountResource } from "../../../model/account_resource";
 import { AccountWall } from "../../../model/account_wall";
 import type { Profile } from "../../../model/profile";
-import { PlatformServices } from "../../../platform/platform_services";
 import type { ServerRequestMeetingResourceArgs } from "../../../serverapi/server_request_meeting_resource";
 import { ServerRequestPullEvents } from "../../../serverapi/server_request_pull_events";
 import { ServerRequestPullResourceFiles } from "../../../serverapi/server_request_pull_resource_files";
@@ -30,6 +29,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
+import { calendarEventDateText, calendarEventRepeatText } from "../../sheets/calendar_events_item";
 import { openResource, resourceIconName } from "../../sheets/resources_item";
 
 /** A preview page of each resource list: the first ten files, then the first ten links. */
@@ -115,34 +115,6 @@ export function useAppletPreviews(): { previews: AppletPreviews; update: (profil
 }
 
 /** The start of an event in the device's locale: "Jan 5, 14:00, Friday". */
-function formatEventStart(startDate: number): string {
-  let locale: string | undefined;
-  try {
-    locale = Intl.getCanonicalLocales(PlatformServices.hostSystem.localeName.replace(/_/g, "-"))[0];
-  } catch {
-    locale = undefined;
-  }
-  const date = new Date(startDate);
-  const day = new Intl.DateTimeFormat(locale, { month: "short", day: "numeric" }).format(date);
-  const time = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(date);
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: "long" }).format(date);
-  return `${day}, ${time}, ${weekday}`;
-}
-
-function repeatText(repeat: number): string {
-  switch (repeat) {
-    case AccountEvent.repeatDaily:
-      return localize("Daily");
-    case AccountEvent.repeatWeekly:
-      return localize("Weekly");
-    case AccountEvent.repeatMonthly:
-      return localize("Monthly");
-    case AccountEvent.repeatYearly:
-      return localize("Yearly");
-    default:
-      return "";
-  }
-}
 
 /** One item fills the row less room for the titles' inset; more items take half the row each. */
 export function getAppletItemWidth(context: BuildContext, count: number): string {
@@ -177,8 +149,8 @@ function EventItem(props: { context: BuildContext; event: AccountEvent; width: s
         <div style={{ ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(), ...ellipsis }}>
           {event.subject === "" ? LocalizedResources.miscUntitled : event.subject}
         </div>
-        <div style={{ ...small, ...ellipsis }}>{formatEventStart(event.startDate)}</div>
-        <div style={{ ...small, ...ellipsis, minHeight: "1.2em" }}>{repeatText(event.repeat)}</div>
+        <div style={{ ...small, ...ellipsis }}>{calendarEventDateText(event)}</div>
+        <div style={{ ...small, ...ellipsis, minHeight: "1.2em" }}>{calendarEventRepeatText(event)}</div>
       </div>
     </InkWell>
   );

@@ -19,7 +19,9 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
 import { SheetHarness } from "../../../test_support/sheet_harness";
-import { StandInCalls } from "../../stand_in_calls";
+import { recordOpenedViews } from "../../../test_support/opened_views";
+import { CalendarSheet } from "../../sheets/calendar_sheet";
+import { ResourcesSheet } from "../../sheets/resources_sheet";
 import { openResource } from "../../sheets/resources_item";
 import { regularActionsOf } from "./profile_regular_content";
 import { ProfileScreen } from "./profile_screen";
@@ -287,12 +289,14 @@ describe("the regular content", { timeout: 90_000 }, () => {
     expect(resources[0].getAttribute("data-icon")).toBe("ic_res_pdf.png");
     expect(resources.at(-1)?.getAttribute("data-icon")).toBe("ic_res_undefined.png");
     expect(events.map((e) => e.getAttribute("data-width"))).toEqual(events.map(() => "50%"));
+    const opened = recordOpenedViews([
+      ["CalendarSheet.show", CalendarSheet, "show"],
+      ["ResourcesSheet.show", ResourcesSheet, "show"],
+    ]);
     await click(screen.getByTestId("profile-applet-calendar").closest("button"));
     await click(screen.getByTestId("profile-applet-resources").closest("button"));
-    expect([StandInCalls.of("CalendarSheet.show"), StandInCalls.of("ResourcesSheet.show")]).toEqual([
-      [["guest"]],
-      [["guest"]],
-    ]);
+    const linesOpened = (name: string) => opened.of(name).map(([profile]) => (profile as Profile).id);
+    expect([linesOpened("CalendarSheet.show"), linesOpened("ResourcesSheet.show")]).toEqual([["guest"], ["guest"]]);
     await click(resources[0].closest("button"));
     expect(generalCalls("openExternalUrl").at(-1)).toEqual({ url: content().files[0].url, type: "" });
   });

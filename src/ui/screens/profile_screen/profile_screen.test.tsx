@@ -26,7 +26,6 @@ import { recordOpenedViews } from "../../../test_support/opened_views";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { ProfileSheet } from "../../sheets/profile_sheet";
 import { OnboardingManager } from "../../onboarding_manager";
-import { StandInCalls } from "../../stand_in_calls";
 import { SessionLauncher } from "../session/session_launcher";
 import { ProfileScreen } from "./profile_screen";
 import { ProfileScreenActionBar } from "./profile_screen_action_bar";
