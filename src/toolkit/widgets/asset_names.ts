@@ -197,6 +197,11 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_session_menu_raised_hand",
   "images/ic_session_menu_speaker",
   "images/ic_session_menu_host",
+  "images/ic_new_message",
+  "ovm/images/ic_no_accounts",
+  "quillo/images/ic_no_accounts",
+  "vlm/images/ic_no_accounts",
+  "zentro/images/ic_no_accounts",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

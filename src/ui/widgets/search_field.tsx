@@ -31,6 +31,8 @@ export function SearchField(props: {
   inputMode?: "email" | "text";
   textCapitalization?: "none";
   clearTestId?: string;
+  /** "Search" unless the list asks for more. */
+  hintText?: string;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -44,7 +46,7 @@ export function SearchField(props: {
   return (
     <DecoratedField
       context={context}
-      decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+      decoration={TextFieldDecoration.create(context, props.hintText ?? LocalizedResources.miscSearch, {
         borderColor: props.borderColor,
         prefixIcon: empty ? (
           <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
