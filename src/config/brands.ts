@@ -51,6 +51,11 @@ export interface BrandFeatures {
   readonly teamLobby: boolean;
   /** The meeting settings offer screen sharing and video to the team only. */
   readonly teamSharing: boolean;
+  /**
+   * The Profile tab shows the account, one settings item, support and log-out only: no notices, no
+   * meeting line sections, no editing or switching of accounts.
+   */
+  readonly compactProfileTab: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -120,6 +125,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   meetingChatStickers: false,
   teamLobby: false,
   teamSharing: false,
+  compactProfileTab: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -238,6 +244,7 @@ const ZENTRO = brand({
     welcomeCarousel: true,
     meetingChatStickers: true,
     teamLobby: true,
+    compactProfileTab: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

@@ -38,6 +38,16 @@ function isEmpty(params: UrlParams): boolean {
 
 /** Building service URLs from the configured API address. */
 export class HttpUtils {
+  /** Whether the address is a web page (http or https), the only kind opened outside from a server's or build's value. */
+  static isWebAddress(url: string): boolean {
+    try {
+      const { protocol } = new URL(url);
+      return protocol === "http:" || protocol === "https:";
+    } catch {
+      return false;
+    }
+  }
+
   static appendPathToUrl(base: string, path: string): string {
     if (base.length === 0 || path.length === 0) return base;
     const baseSlash = base.endsWith("/");

@@ -202,6 +202,19 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "quillo/images/ic_no_accounts",
   "vlm/images/ic_no_accounts",
   "zentro/images/ic_no_accounts",
+  "images/ic_menu_resources",
+  "images/ic_menu_recordings",
+  "images/ic_menu_calendar",
+  "images/ic_menu_meeting",
+  "images/ic_menu_chat",
+  "images/ic_menu_virtual_phone",
+  "images/ic_menu_security",
+  "images/ic_menu_settings",
+  "images/ic_menu_rate_us",
+  "images/ic_menu_report_problem",
+  "images/ic_menu_about",
+  "images/ic_menu_log_out",
+  "images/ic_full_access",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";
