@@ -12,6 +12,7 @@ import { WELCOME_FLAG } from "../../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppHarness } from "../../../test_support/app_harness";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { defined } from "../../../test_support/defined";
 
 let harness: AppHarness | null = null;
 
@@ -40,7 +41,7 @@ describe("MainScreen stand-in", () => {
     expect(screen.getByTestId("main-screen-meeting-id").textContent).toBe("Meeting ID: 8100042");
     expect(screen.getByTestId("main-screen-tab").textContent).toBe("Tab: profile");
     expect(
-      within(screen.getByTestId("main-screen"))
+      within(defined(document.querySelector<HTMLElement>("[data-main-screen-actions]")))
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["Log in", "Sign up", "Join", "Log out", "Switch account"]);

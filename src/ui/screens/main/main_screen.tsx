@@ -9,6 +9,9 @@ import { GlobalKey } from "../../../toolkit/global_key";
 import { OnboardingManager } from "../../onboarding_manager";
 import { placeholderScreenStyle } from "../placeholder_screen_style";
 import { SessionPreview } from "../session/session_preview";
+import { ChatPage } from "./chat_page";
+import { ContactsPage } from "./contacts_page";
+import { ProfilePage } from "./profile_page";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
 export interface MainScreenState {
@@ -23,9 +26,17 @@ const TAB_NAMES: Readonly<Record<number, string>> = {
   [AppRoutes.contacts]: "contacts",
 };
 
+/** The tab pages built so far; only the selected one is made, as the main screen is not built yet. */
+const PAGES: readonly [number, () => ReactNode][] = [
+  [AppRoutes.chat, ChatPage],
+  [AppRoutes.contacts, ContactsPage],
+  [AppRoutes.profile, ProfilePage],
+];
+
 /**
  * Stand-in of the main screen with its tabs: the brand's name, the current meeting ID and tab,
- * the account actions and the running session's preview, until the tabs are built.
+ * the account actions and the running session's preview, with the selected tab's page over them
+ * where it is built, until the main screen is built.
  */
 export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): ReactNode {
   const meetingId = useAppPersistentState((state) => state.account.profile?.subscription.meetingId) ?? "";
@@ -43,15 +54,26 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
       <h1 style={{ margin: 0 }}>{App.displayName}</h1>
       <div data-testid="main-screen-meeting-id">{`${localize("Meeting ID")}: ${meetingId}`}</div>
       <div data-testid="main-screen-tab">{`${localize("Tab")}: ${TAB_NAMES[tab] ?? tab}`}</div>
-      {actions.map(([id, text, run]) => (
-        <button
-          key={id}
-          type="button"
-          data-testid={`main-screen-${id}`}
-          onClick={() => run().catch((error: unknown) => Logger.e(`Main screen action ${id} failed: ${error}`))}
+      <div data-main-screen-actions="" style={{ display: "contents" }}>
+        {actions.map(([id, text, run]) => (
+          <button
+            key={id}
+            type="button"
+            data-testid={`main-screen-${id}`}
+            onClick={() => run().catch((error: unknown) => Logger.e(`Main screen action ${id} failed: ${error}`))}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+      {PAGES.filter(([route]) => route === tab).map(([route, Page]) => (
+        <div
+          key={route}
+          data-main-screen-page={TAB_NAMES[route]}
+          style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", textAlign: "start" }}
         >
-          {text}
-        </button>
+          <Page />
+        </div>
       ))}
       <div data-testid="main-screen-session-preview" style={{ position: "absolute", right: 16, bottom: 16 }}>
         <SessionPreview />

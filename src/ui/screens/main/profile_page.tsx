@@ -242,6 +242,8 @@ export function ProfilePage(): ReactNode {
           data-testid="profile-page"
           style={{
             position: "relative",
+            // The pinned header's layer stays inside the page, under the routes pushed above it.
+            isolation: "isolate",
             display: "flex",
             flexDirection: "column",
             flex: "1 1 auto",
@@ -255,19 +257,11 @@ export function ProfilePage(): ReactNode {
             onRefresh={() => PullProfileTask.instance.pullAccountProfile()}
             color={cssColor(Palette.linkColor)}
           >
-            <div
-              style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
-            >
-              <ScrollView style={{ flex: "1 1 auto", minHeight: 0 }}>
-                {/* The list begins under the header, which is drawn over it. */}
-                <Header context={context} data={data} profile={profile} compact={compact} placeholder />
-                {sections}
-                <div style={{ height: d(24) }} />
-              </ScrollView>
-              <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
-                <Header context={context} data={data} profile={profile} compact={compact} />
-              </div>
-            </div>
+            <ScrollView style={{ flex: "1 1 auto", minHeight: 0 }}>
+              <Header context={context} data={data} profile={profile} compact={compact} />
+              {sections}
+              <div style={{ height: d(24) }} />
+            </ScrollView>
           </RefreshIndicator>
         </div>
       )}
@@ -280,8 +274,6 @@ function Header(props: {
   data: ProfilePageData;
   profile: Profile | undefined;
   compact: boolean;
-  /** The same header, invisible, to give the list its top room. */
-  placeholder?: boolean;
 }): ReactNode {
   const { context, data, profile, compact } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -309,47 +301,41 @@ function Header(props: {
     );
   }
   return (
+    // Pinned to the top of the list, which scrolls under it.
     <div
-      aria-hidden={props.placeholder}
-      data-profile-header={props.placeholder ? "placeholder" : "shown"}
+      data-profile-header=""
       style={{
-        visibility: props.placeholder ? "hidden" : undefined,
+        position: "sticky",
+        top: 0,
+        zIndex: 1,
         background: cssColor(Palette.surfaceColor),
         borderBottomLeftRadius: d(16),
         borderBottomRightRadius: d(16),
-        boxShadow: props.placeholder ? undefined : `0 ${d(4)}px ${d(8)}px -${d(4)}px ${Palette.listHeaderShadowCss}`,
+        boxShadow: `0 ${d(4)}px ${d(8)}px -${d(4)}px ${Palette.listHeaderShadowCss}`,
         padding: `${d(16)}px ${d(20)}px ${d(20)}px`,
         display: "flex",
         flexDirection: "column",
         gap: d(16),
       }}
     >
-      {props.placeholder ? null : (
-        <>
-          <div style={{ display: "flex", alignItems: "flex-end", gap: d(12), minWidth: 0 }}>
-            <FadeOutLine
-              style={{
-                ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
-                color: cssColor(Palette.titleTextColor),
-                flex: "1 1 auto",
-                minWidth: 0,
-              }}
-            >
-              {localize("@[context@main] Profile")}
-            </FadeOutLine>
-            {link}
-          </div>
-          {profile ? (
-            <AccountRow context={context} profile={profile} switchOffered={data.otherAccounts && !compact} />
-          ) : (
-            <SignInPrompt context={context} />
-          )}
-        </>
+      <div style={{ display: "flex", alignItems: "flex-end", gap: d(12), minWidth: 0 }}>
+        <FadeOutLine
+          style={{
+            ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
+            color: cssColor(Palette.titleTextColor),
+            flex: "1 1 auto",
+            minWidth: 0,
+          }}
+        >
+          {localize("@[context@main] Profile")}
+        </FadeOutLine>
+        {link}
+      </div>
+      {profile ? (
+        <AccountRow context={context} profile={profile} switchOffered={data.otherAccounts && !compact} />
+      ) : (
+        <SignInPrompt context={context} />
       )}
-      {props.placeholder ? (
-        // Room for the title row and the taller of the two account blocks.
-        <div style={{ height: d(40) + d(112) }} />
-      ) : null}
     </div>
   );
 }
