@@ -20,6 +20,7 @@ import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { AppHarness, type AppHarnessOptions } from "../../../test_support/app_harness";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
+import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { OnboardingManager } from "../../onboarding_manager";
@@ -369,6 +370,27 @@ describe("ProfilePage's actions", () => {
     expect(toggle().getAttribute("aria-checked")).toBe("true");
     const queued = SettingsPageChangeRequestsController.instance.requests.filter((r) => r.profileId === "intl");
     expect(queued.map((r) => [r.notify, r.changes.attributes?.map((a) => a.attributeValue)])).toEqual([[true, ["on"]]]);
+  });
+
+  it.each([
+    ["8100042", "Meeting ID: 8100042"],
+    ["", null],
+  ])("Share invite for meeting ID %j shares %j with its two tracker events, or nothing", async (meetingId, text) => {
+    await showPage("VLM", [line("share", { meetingId })]);
+    stubInvitationBody();
+    await act(async () => fireEvent.click(screen.getByTestId("profile-page-share-invite")));
+    await act(async () => defined(harness).settle());
+    const general = nativeChannelName("generalChannel");
+    const shared = defined(harness)
+      .host.bridge.callsOf(general, "shareText")
+      .map((call) => (call.args as { text: string }).text);
+    const tracked = defined(harness)
+      .host.bridge.callsOf(general, "trackEvent")
+      .map((call) => String((call.args as { event: string }).event));
+    expect(StandInCalls.of("InviteSheet.getInvitationBody")).toEqual([["share", false]]);
+    expect(shared).toEqual(text === null ? [] : [text]);
+    const events = ["host_tab_action_share_meeting_info", "invite"];
+    expect(tracked.filter((event) => events.includes(event))).toEqual(text === null ? [] : events);
   });
 
   it("opens the line's sheets and the settings sheets", async () => {
