@@ -60,6 +60,14 @@ function avatarOf(account: DevAccount): Record<string, unknown> {
 /** The REST operations of the server API client, under "/api". */
 export function registerApiRoutes(service: DevService): void {
   const state = () => DevApiState.of(service);
+  const wallImages = () => {
+    let images = service.data.get("wallImages") as Map<string, Uint8Array> | undefined;
+    if (!images) {
+      images = new Map();
+      service.data.set("wallImages", images);
+    }
+    return images;
+  };
   const withBearer = (handler: (req: DevRequest, account: DevAccount) => DevResponse) => (req: DevRequest) => {
     const account = bearerAccount(req, state());
     return isAnswer(account) ? account : handler(req, account);
@@ -127,6 +135,7 @@ export function registerApiRoutes(service: DevService): void {
       if (fileType !== "avatar" || !file || file.data.length === 0) return retcodeAnswer(4, "Invalid upload");
       const host = String(req.headers.host ?? "127.0.0.1");
       const id = `${account.subscription.id}-${Date.now()}`;
+      wallImages().set(`${id}.jpg`, file.data);
       account.wall = {
         ...account.wall,
         updated_at: state().nowSeconds(),
@@ -135,6 +144,12 @@ export function registerApiRoutes(service: DevService): void {
       return { json: { wall: account.wall } };
     }),
   );
+
+  // The uploaded pictures, so that the new wall's picture shows.
+  service.route("GET", "/api/wall/images/:name", (req) => {
+    const bytes = wallImages().get(req.params.name);
+    return bytes ? { bytes, contentType: "image/jpeg" } : { status: 404, text: "Not found" };
+  });
 
   service.route("GET", "/api/country_code", () => ({ json: { country_code: "US" } }));
 }

@@ -64,15 +64,32 @@ export function seedLineContent(lineId: string, n: number): DevLineContent {
     description: `Agenda link ${i + 1}`,
     url: `https://docs.dev.local/${lineId}/agenda-${i + 1}`,
   }));
-  const files = Array.from({ length: 3 }, (_, i) => ({
-    id: Number(`${n}${i + 1}`),
-    description: `Handout ${i + 1}.pdf`,
-    url: `https://files.dev.local/${lineId}/handout-${i + 1}.pdf`,
-    size: 10_240 * (i + 1),
-    icon_type: "pdf",
-    created_at: BASE_TIME + i * DAY,
-    resource_password_required: i === 2,
-  }));
+  // More than a page of each, links the longer list; files of every icon type, one unknown, one untitled.
+  const fileKinds: [icon: string, name: string][] = [
+    ["pdf", "Handout.pdf"],
+    ["doc", "Notes.docx"],
+    ["xls", "Budget.xlsx"],
+    ["ppt", "Slides.pptx"],
+    ["zip", "Assets.zip"],
+    ["img", "Photo.jpg"],
+    ["audio", "Recording.mp3"],
+    ["youtube", "Demo video"],
+    ["url", "Product page"],
+    ["link", "Shared folder"],
+    ["txt", "Readme.txt"],
+  ];
+  const files = Array.from({ length: 14 }, (_, i) => {
+    const [icon, name] = fileKinds[i % fileKinds.length];
+    return {
+      id: Number(`${n}${String(i + 1).padStart(2, "0")}`),
+      description: i === 13 ? "" : `${i + 1}. ${name}`,
+      url: `https://files.dev.local/${lineId}/file-${i + 1}`,
+      size: 10_240 * (i + 1) ** 3,
+      icon_type: icon,
+      created_at: BASE_TIME + i * DAY,
+      resource_password_required: i === 2,
+    };
+  });
   const events = [
     {
       id: Number(`${n}01`),

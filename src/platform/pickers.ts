@@ -4,6 +4,8 @@ export const PickerKind = {
   file: "file",
   /** One picture from the photo gallery. */
   galleryImage: "galleryImage",
+  /** One picture taken with the camera. */
+  cameraImage: "cameraImage",
 } as const;
 export type PickerKind = (typeof PickerKind)[keyof typeof PickerKind];
 
@@ -16,7 +18,7 @@ export interface PickersHost {
   pick(kind: PickerKind): Promise<string | null>;
 }
 
-/** The system's file and gallery pickers; the content of a picked file is not loaded. */
+/** The system's file, gallery and camera pickers; the content of a picked file is not loaded. */
 export class Pickers {
   private static _host: PickersHost | null = null;
 
@@ -33,6 +35,11 @@ export class Pickers {
   /** One gallery picture, by path, without a limit of size or quality. */
   static pickGalleryImage(): Promise<string | null> {
     return Pickers._pick(PickerKind.galleryImage);
+  }
+
+  /** One picture taken with the camera, by path, at the camera's own size. */
+  static pickCameraImage(): Promise<string | null> {
+    return Pickers._pick(PickerKind.cameraImage);
   }
 
   private static _pick(kind: PickerKind): Promise<string | null> {

@@ -32,6 +32,22 @@ describe("the system pickers", () => {
     expect(pickers.calls).toEqual(["file", "file", "galleryImage", "galleryImage"]);
   });
 
+  it("the camera hands over its photo, or nothing when the user backs out, as scripted", async () => {
+    const pickers = harness.host.pickers;
+    pickers.next("cameraImage", { name: "shot.jpg", bytes: new Uint8Array([7]) });
+    pickers.next("cameraImage", null);
+    pickers.next("cameraImage", new Error("no camera"));
+    expect(await PlatformServices.fileSystem.readBytes((await Pickers.pickCameraImage()) ?? "")).toEqual(
+      new Uint8Array([7]),
+    );
+    expect(await Pickers.pickCameraImage()).toBeNull();
+    await expect(Pickers.pickCameraImage()).rejects.toThrow("no camera");
+    // Unscripted, the simulated camera takes a small PNG portrait.
+    const photo = await PlatformServices.fileSystem.readBytes((await Pickers.pickCameraImage()) ?? "");
+    expect([...photo.slice(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+    expect(pickers.calls).toEqual(["cameraImage", "cameraImage", "cameraImage", "cameraImage"]);
+  });
+
   it("fail without a host", async () => {
     Pickers.install(null);
     await expect(Pickers.pickFile()).rejects.toThrow("No picker");

@@ -4,14 +4,19 @@ import { type PickerKind, PickerKind as Kinds, type PickersHost } from "../platf
 /** What the simulated user does in a picker: picks a file of this name and content, closes it, or it fails. */
 export type SimulatedPickOutcome = { name: string; bytes?: Uint8Array } | null | Error;
 
-/** What the user picks when no test scripted the picker: a small document, a small picture. */
+/** A 32 × 32 portrait the simulated camera takes: a picture the browser can decode, so the crop screen shows it. */
+const CAMERA_PHOTO =
+  "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAUUlEQVR42mO4/+wdTRHDqAWjFtDNgk9XdmAiqlmA1XQi7WCgxHRi7GCg0HSCdoxaMGoBzS2geT6gR06mR1k0Wh+gIfXi5ZSgUQtGLRi1AMMCAKkknVntWY8OAAAAAElFTkSuQmCC";
+
+/** What the user picks when no test scripted the picker: a small document, a small picture, a photo. */
 const DEFAULT_PICKS: Record<PickerKind, { name: string; bytes: Uint8Array }> = {
   [Kinds.file]: { name: "Meeting agenda.pdf", bytes: new TextEncoder().encode("%PDF-1.4\n% Meeting agenda\n") },
   [Kinds.galleryImage]: { name: "IMG_0001.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]) },
+  [Kinds.cameraImage]: { name: "CAM_0001.png", bytes: Uint8Array.from(atob(CAMERA_PHOTO), (c) => c.charCodeAt(0)) },
 };
 
 /**
- * The far side of the system pickers. A pick writes its file into the temporary folder, as the
+ * The far side of the system pickers (files, gallery, camera). A pick writes its file into the temporary folder, as the
  * system's pickers hand over a copy, and answers its path. Tests script the next outcomes per kind;
  * each pick is recorded in order.
  */

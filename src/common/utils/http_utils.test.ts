@@ -3,6 +3,19 @@ import { HttpUtils } from "./http_utils";
 
 describe("HttpUtils", () => {
   it.each([
+    ["https://files.example.test/a.pdf", true],
+    ["HTTP://example.test", true],
+    ["ftp://example.test/a", false],
+    ["javascript:alert(1)", false],
+    ["file:///etc/passwd", false],
+    ["intent://scan/#Intent;end", false],
+    ["example.test/a", false],
+    ["", false],
+  ])("isWebUrl(%j) is %s", (url, expected) => {
+    expect(HttpUtils.isWebUrl(url)).toBe(expected);
+  });
+
+  it.each([
     ["https://api.example.test/api/v4/", "/country_code", "https://api.example.test/api/v4/country_code"],
     ["https://api.example.test/api/v4", "country_code", "https://api.example.test/api/v4/country_code"],
     ["https://api.example.test/api/v4/", "country_code", "https://api.example.test/api/v4/country_code"],

@@ -38,16 +38,6 @@ function isEmpty(params: UrlParams): boolean {
 
 /** Building service URLs from the configured API address. */
 export class HttpUtils {
-  /** Whether the address is a web page (http or https), the only kind opened outside from a server's or build's value. */
-  static isWebAddress(url: string): boolean {
-    try {
-      const { protocol } = new URL(url);
-      return protocol === "http:" || protocol === "https:";
-    } catch {
-      return false;
-    }
-  }
-
   static appendPathToUrl(base: string, path: string): string {
     if (base.length === 0 || path.length === 0) return base;
     const baseSlash = base.endsWith("/");
@@ -76,5 +66,15 @@ export class HttpUtils {
       pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(text)}`);
     }
     return pairs.join("&");
+  }
+
+  /** Whether the text is an absolute http or https address: the only kind handed to the host to open. */
+  static isWebUrl(url: string): boolean {
+    try {
+      const { protocol } = new URL(url);
+      return protocol === "http:" || protocol === "https:";
+    } catch {
+      return false;
+    }
   }
 }

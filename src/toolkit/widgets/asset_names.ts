@@ -142,6 +142,8 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_broadcast_audio",
   "images/ic_resources",
   "images/ic_empty_resources",
+  "images/ic_show_password",
+  "images/ic_calendar",
   "images/ic_speaker_outlined",
   "images/flags/country_flag_unknown",
   "images/flags/country_flag_ca",
@@ -215,6 +217,18 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_menu_about",
   "images/ic_menu_log_out",
   "images/ic_full_access",
+  "images/ic_res_archive",
+  "images/ic_res_audio",
+  "images/ic_res_doc",
+  "images/ic_res_img",
+  "images/ic_res_link",
+  "images/ic_res_pdf",
+  "images/ic_res_ppt",
+  "images/ic_res_url",
+  "images/ic_res_xls",
+  "images/ic_res_video",
+  "images/ic_res_undefined",
+  "images/ic_upload_userpic",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

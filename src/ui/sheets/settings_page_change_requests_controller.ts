@@ -2,6 +2,7 @@ import { Name } from "../../common/utils/name";
 import type { AccessToken } from "../../model/access_token";
 import { type AccountAttribute, AccountAttributes, type AccountAttributesFields } from "../../model/account_attributes";
 import type { Profile } from "../../model/profile";
+import { ProcessResets } from "../../platform/process_resets";
 
 /** The server-side settings one request changes; a field left out stays as it is. */
 export interface SettingsPageChanges {
@@ -78,6 +79,10 @@ export class SettingsPageChangeRequestsController {
 
   private constructor() {}
 
+  static _reset(): void {
+    SettingsPageChangeRequestsController._instance = null;
+  }
+
   get requests(): readonly SettingsPageChangeRequest[] {
     return this._requests;
   }
@@ -105,3 +110,5 @@ export class SettingsPageChangeRequestsController {
       .reduce((applied, request) => applyChanges(applied, request.changes), profile);
   }
 }
+
+ProcessResets.register("SettingsPageChangeRequestsController", () => SettingsPageChangeRequestsController._reset());

@@ -57,14 +57,23 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
   );
 }
 
-/** Opens the numbers chooser of a verified line and carries out what the user chose there. */
-async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void> {
+/** Dials a line's number for a country; the pre-join screens dial at once, the profile sheet through the launcher. */
+export type DialInCall = (profile: Profile, countryCode: string) => Promise<unknown>;
+
+/**
+ * Opens the numbers chooser of a verified line and carries out what the user chose there: a chosen
+ * or default number becomes the line's country, a call dials it, a share shares it.
+ */
+export async function chooseDialInNumber(
+  profile: Profile,
+  {
+    allowedActions,
+    call = (p, country) => SessionTelephonyLauncher.startTelephonySession(p, country),
+  }: { allowedActions?: readonly InternationalAccessAction[]; call?: DialInCall } = {},
+): Promise<void> {
   if (!profile.isVerified) return;
   const subscription = profile.subscription;
-  const result = await InternationalAccessSheet.show(
-    subscription,
-    shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {},
-  );
+  const result = await InternationalAccessSheet.show(subscription, allowedActions ? { allowedActions } : {});
   if (!result) return;
   const group = result.group;
   switch (result.action) {
@@ -75,7 +84,7 @@ async function chooseNumber(profile: Profile, shareOnly: boolean): Promise<void>
       );
       break;
     case InternationalAccessAction.call:
-      void SessionTelephonyLauncher.startTelephonySession(profile, group.countryCode);
+      void call(profile, group.countryCode);
       break;
     case InternationalAccessAction.share:
       await InternationalAccessSheet.share(subscription, group);
@@ -106,7 +115,12 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
       label={LocalizedResources.miscPhoneNumber}
       value={
         <InkWell
-          onTap={() => void chooseNumber(profile, props.shareOnly ?? false)}
+          onTap={() =>
+            void chooseDialInNumber(
+              profile,
+              props.shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {},
+            )
+          }
           label="dial-in numbers"
           style={{ alignItems: "center", gap: d(6), minWidth: 0 }}
         >

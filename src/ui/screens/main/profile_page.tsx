@@ -113,7 +113,7 @@ const failed = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}
 
 /** Opens a build's or server's address outside, only when it is a web page. */
 function openWebAddress(url: string, what: string): void {
-  if (!HttpUtils.isWebAddress(url)) {
+  if (!HttpUtils.isWebUrl(url)) {
     Logger.w(`Not opened, not a web address: ${what}`);
     return;
   }

@@ -32,6 +32,9 @@ import { SessionShareSheet } from "../broadcast/session_share_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { SessionMenuSheet } from "./session_menu_sheet";
+import type { Profile } from "../../../../model/profile";
+import { recordOpenedViews } from "../../../../test_support/opened_views";
+import { ResourcesSheet } from "../../../sheets/resources_sheet";
 
 let kit: SessionLaunchKit;
 const line = lineProfile("line-1").apply({
@@ -180,12 +183,14 @@ describe("SessionMenuSheet", () => {
     ],
     ["resources", {}, true, "ResourcesSheet.show"],
   ] as const)("the %s entry acts", async (action, fields, behindMore, effect) => {
+    const opened = recordOpenedViews([["ResourcesSheet.show", ResourcesSheet, "show"]]);
     PlatformServices.install({ hostSystem: android });
     await meeting(fields);
     await openSheet();
     if (behindMore) await tap("session-menu-more");
     await tap(`session-menu-${action}`);
-    if (typeof effect === "string") expect(StandInCalls.of(effect)).toEqual([[line.id]]);
+    if (typeof effect === "string")
+      expect(opened.of(effect).map(([profile]) => [(profile as Profile).id])).toEqual([[line.id]]);
     else expect(kit.actions(effect[0])).toEqual([effect[1]]);
   });
 

@@ -3,25 +3,23 @@ import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
-import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
-import { AccountSubscription } from "../../../../model/account_subscription";
 import type { Profile } from "../../../../model/profile";
 import { SessionType } from "../../../../model/session/session_context";
 import type { SessionState } from "../../../../model/session/session_state";
 import { GeneralNativeChannel } from "../../../../native_channels/general_native_channel";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { Image } from "../../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Tracker } from "../../../../tracker/tracker";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
-import { InkWell } from "../../../widgets/ink_well";
 import { ProfileMeetingInfo } from "../../../widgets/profile_meeting_info";
+import { ProfileLineStates } from "../../../widgets/profile_line_states";
 import { ProfilePicture } from "../../../widgets/profile_picture";
+import { RoundIconButton } from "../../../widgets/round_icon_button";
 import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { InviteSheet } from "../../../sheets/invite_sheet";
 
@@ -46,13 +44,8 @@ function contentOf(state: SessionState): SessionProfileSheetContent {
     return SessionProfileSheetContent.empty;
   }
   const profile = context.profile;
-  if (profile.isVerified) {
-    const subscription = profile.subscription;
-    const host = subscription.isHostByToken;
-    if (host && subscription.status === AccountSubscription.statusSuspended)
-      return SessionProfileSheetContent.suspended;
-    if (!host && profile.wall.locked) return SessionProfileSheetContent.locked;
-  }
+  if (ProfileLineStates.isSuspended(profile)) return SessionProfileSheetContent.suspended;
+  if (ProfileLineStates.isLocked(profile)) return SessionProfileSheetContent.locked;
   return SessionProfileSheetContent.regular;
 }
 
@@ -88,35 +81,6 @@ function Notice(props: { context: BuildContext; text: string }): ReactNode {
   );
 }
 
-function ShareButton(props: { context: BuildContext; profile: Profile }): ReactNode {
-  const { context } = props;
-  const d = (value: number) => Dimension.of(context, value);
-  return (
-    <InkWell
-      onTap={() => void onShareAction(props.profile)}
-      label="share"
-      highlightColor={Palette.highlightColor}
-      borderRadius="50%"
-      style={{
-        width: d(38),
-        height: d(38),
-        flex: "none",
-        alignItems: "center",
-        justifyContent: "center",
-        background: cssColor(Palette.lightFillColor),
-      }}
-    >
-      <span data-testid="session-profile-sheet-share" style={{ display: "flex" }}>
-        {Image.asset(Assets.getImageResource("ic_share.png"), {
-          width: d(18),
-          height: d(18),
-          color: cssColor(Palette.primaryTextColor),
-        })}
-      </span>
-    </InkWell>
-  );
-}
-
 function RegularContent(props: { context: BuildContext; profile: Profile }): ReactNode {
   const { context, profile } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -135,7 +99,14 @@ function RegularContent(props: { context: BuildContext; profile: Profile }): Rea
             {profile.subscription.meetingUrl}
           </FadeOutLine>
         </div>
-        {profile.isVerified ? <ShareButton context={context} profile={profile} /> : null}
+        {profile.isVerified ? (
+          <RoundIconButton
+            icon="ic_share.png"
+            label="share"
+            testId="session-profile-sheet-share"
+            onTap={() => void onShareAction(profile)}
+          />
+        ) : null}
       </div>
       <div style={{ height: 1, background: cssColor(Palette.dividerColor), marginBlock: d(12) }} />
       <ProfileMeetingInfo profile={profile} shareOnly meetingId={false} />

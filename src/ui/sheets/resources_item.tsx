@@ -1,0 +1,123 @@
+import type { ReactNode } from "react";
+import { Dimension } from "../../common/ui/dimension";
+import { Assets } from "../../common/utils/assets";
+import { CommonUtils } from "../../common/utils/common_utils";
+import { HttpUtils } from "../../common/utils/http_utils";
+import { Logger } from "../../common/utils/logger";
+import { LocalizedResources } from "../../localization/localized_resources";
+import type { AccountResource } from "../../model/account_resource";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { cssColor } from "../../toolkit/painting/color";
+import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
+import { Image } from "../../toolkit/widgets/image";
+import { Palette } from "../theme/palette";
+import { TextFontWeight } from "../theme/text_font_weight";
+import { TextStyles } from "../theme/text_styles";
+import { InkWell } from "../widgets/ink_well";
+
+/** The height of a resource row and of the progress row below the list. */
+export const resourcesItemHeight = 68;
+
+/** The picture of each icon type the server gives a file; links and unknown types get the generic one. */
+const ICONS: Readonly<Record<string, string>> = {
+  zip: "ic_res_archive.png",
+  audio: "ic_res_audio.png",
+  doc: "ic_res_doc.png",
+  img: "ic_res_img.png",
+  link: "ic_res_link.png",
+  pdf: "ic_res_pdf.png",
+  ppt: "ic_res_ppt.png",
+  url: "ic_res_url.png",
+  xls: "ic_res_xls.png",
+  youtube: "ic_res_video.png",
+};
+
+/** The host's hint of what kind of content an address holds, by the file's icon type. */
+const OPEN_TYPES: Readonly<Record<string, string>> = { img: "image", audio: "audio" };
+
+export function resourceIconName(icon: string): string {
+  return Object.hasOwn(ICONS, icon) ? ICONS[icon] : "ic_res_undefined.png";
+}
+
+export function resourceOpenType(icon: string): string {
+  return Object.hasOwn(OPEN_TYPES, icon) ? OPEN_TYPES[icon] : "";
+}
+
+/** Hands the resource's address to the host to open, only a web address; nothing is awaited or reported. */
+export function openResource(resource: AccountResource): void {
+  if (!HttpUtils.isWebUrl(resource.url)) {
+    Logger.w(`Resource not opened: not a web address (${resource.type})`);
+    return;
+  }
+  GeneralNativeChannel.instance
+    .openExternalUrl(resource.url, { type: resourceOpenType(resource.icon) })
+    .catch((error: unknown) => Logger.e(`Failed to open resource: ${error}`));
+}
+
+/** One file or link: its icon, its description ("Untitled" without one) and, for a file, its size. */
+export function ResourcesItem(props: { resource: AccountResource }): ReactNode {
+  const context = useBuildContext("ResourcesItem");
+  const { resource } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const size = Math.max(resource.size, 0);
+  const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <InkWell onTap={() => openResource(resource)} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+      <div
+        data-testid="resources-item"
+        data-resource-url={resource.url}
+        style={{
+          height: d(resourcesItemHeight),
+          width: "100%",
+          boxSizing: "border-box",
+          paddingInline: d(20),
+          display: "flex",
+          alignItems: "center",
+          gap: d(14),
+        }}
+      >
+        {Image.asset(Assets.getImageResource(resourceIconName(resource.icon)), {
+          width: d(40),
+          height: d(40),
+          color: cssColor(Palette.secondaryTextColor),
+          alt: "resource-icon",
+        })}
+        <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
+          <span
+            data-testid="resources-item-title"
+            style={{ ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(), ...line }}
+          >
+            {resource.description === "" ? LocalizedResources.miscUntitled : resource.description}
+          </span>
+          {size >= 1 ? (
+            <span
+              data-testid="resources-item-size"
+              style={{
+                ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
+                  .apply({ fontSizeFactor: 0.85 })
+                  .toCss(),
+                ...line,
+              }}
+            >
+              {CommonUtils.formatSize(size)}
+            </span>
+          ) : null}
+        </div>
+      </div>
+    </InkWell>
+  );
+}
+
+/** The row under the list while a further page loads. */
+export function ResourcesProgressItem(props: { context: BuildContext }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div
+      data-testid="resources-progress-item"
+      style={{ height: d(resourcesItemHeight), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgressIndicator size={d(27.2)} strokeWidth={d(2)} color={cssColor(Palette.linkColor)} />
+    </div>
+  );
+}
