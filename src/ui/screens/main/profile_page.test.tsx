@@ -24,6 +24,7 @@ import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { OnboardingManager } from "../../onboarding_manager";
+import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
 import { StandInCalls } from "../../stand_in_calls";
 import { ProfilePage } from "./profile_page";
@@ -398,7 +399,6 @@ describe("ProfilePage's actions", () => {
     for (const id of ["meeting-settings", "presence-settings", "about", "report-problem"]) {
       await act(async () => fireEvent.click(screen.getByTestId(`profile-page-item-${id}`)));
     }
-    await act(async () => fireEvent.click(screen.getByTestId("profile-page-edit")));
     await act(async () => fireEvent.click(screen.getByTestId("profile-page-picture")));
     await act(async () => defined(harness).settle());
     const services = StandInCalls.calls.map((call) => call.service);
@@ -408,9 +408,10 @@ describe("ProfilePage's actions", () => {
         "SettingsPresenceSheet.show",
         "SettingsAboutSheet.show",
         "SettingsProblemSheet.show",
-        "EditProfileScreen.show",
         "SettingsAccountSheet.uploadPicture",
       ]),
     );
+    await act(async () => fireEvent.click(screen.getByTestId("profile-page-edit")));
+    await waitFor(() => expect(defined(harness).navigator.currentRoute?.name).toBe(EditProfileScreen.routeName));
   });
 });
