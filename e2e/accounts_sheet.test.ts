@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { selectTab } from "./support/app_scripts";
+import { shownMeetingId, tapProfile } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -48,8 +48,7 @@ async function signIn(page: Page, logins: readonly string[]): Promise<void> {
 const sheet = '[data-testid="accounts-sheet"]';
 
 async function openSheet(page: Page): Promise<void> {
-  await selectTab(page, "profile");
-  await page.click('[data-testid="main-screen-switch-account"]');
+  await tapProfile(page, "switch-account");
   await page.waitForSelector(sheet);
 }
 
@@ -69,20 +68,21 @@ async function pick(page: Page, meetingUrl: string, entry: string): Promise<void
   await page.locator("[data-menu-text]", { hasText: entry }).click();
 }
 
-const meetingId = (page: Page) => page.textContent('[data-testid="main-screen-meeting-id"]');
+/** The current line's meeting URL name on the Profile tab: VLM's demo line is 8100001, OVM's 8100002. */
+const meetingId = (page: Page) => shownMeetingId(page);
 
 describe("the accounts sheet", () => {
   it("with two accounts lists the active one first; Switch, Remove and Log out work", async () => {
     const { context, page, errors } = await mainScreen();
     await signIn(page, ["ovm.host@dev.local", "vlm.host@dev.local"]);
-    await expect.poll(() => meetingId(page)).toBe("Meeting ID: 8100001");
+    await expect.poll(() => meetingId(page)).toBe("vlm.demo");
 
     await openSheet(page);
     expect(await rows(page)).toEqual(["vlm.demo *", "ovm.demo"]);
 
     await pick(page, "ovm.demo", "Switch");
     await page.waitForSelector(sheet, { state: "detached" });
-    await expect.poll(() => meetingId(page)).toBe("Meeting ID: 8100002");
+    await expect.poll(() => meetingId(page)).toBe("ovm.demo");
 
     await openSheet(page);
     expect(await rows(page)).toEqual(["ovm.demo *", "vlm.demo"]);
@@ -95,7 +95,7 @@ describe("the accounts sheet", () => {
     await pick(page, "ovm.demo", "Log out");
     await page.click('[data-action="Log out"]');
     await page.waitForSelector(sheet, { state: "detached" });
-    await expect.poll(() => meetingId(page)).toBe("Meeting ID: ");
+    await expect.poll(() => meetingId(page)).toBe("");
 
     // Signed out, the remaining account is still stored and listed, none ticked.
     await openSheet(page);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { selectTab } from "./support/app_scripts";
+import { tapTab } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -53,7 +53,7 @@ describe("the main screen's tabs, signed out after the welcome", () => {
       );
       await page.screenshot({ path: `/tmp/main-tabs-${brand}.png` });
 
-      await selectTab(page, tapped);
+      await tapTab(page, tapped);
       expect(await tabs(page)).toEqual(
         shown.map((tab) => tab.replace("*", "")).map((tab) => (tab === tapped ? `${tab}*` : tab)),
       );

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { shownMeetingId } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -31,7 +32,8 @@ describe("launch links through the account flows", () => {
     await startWithLink(page, "VLM", tokenLink("VLM"));
     // The meeting the link starts reaches its pre-join screen, over the main screen; the tab stays as it was then.
     await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { timeout: 15_000 });
-    expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("8100001");
+    // The signed-in line is the demo host's (meeting ID 8100001, meeting URL name "vlm.demo").
+    expect(await shownMeetingId(page)).toBe("vlm.demo");
     await page.click('[data-testid="pre-join-close"]');
     await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();
 
@@ -53,8 +55,9 @@ describe("launch links through the account flows", () => {
     const { context, page, errors } = await freshInstallation(web.browser);
     await startWithLink(page, "ZENTRO", tokenLink("ZENTRO"));
     await page.waitForSelector("text=Not supported", { timeout: 15_000 });
-    expect(await page.textContent('[data-testid="main-screen-meeting-id"]')).toBe("Meeting ID: ");
     expect(await mainScreen(page).getAttribute("data-tab")).not.toBe("profile");
+    expect(await shownMeetingId(page)).toBe("");
+    expect(await page.$('[data-testid="profile-page-sign-in"]')).not.toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   }, 45_000);

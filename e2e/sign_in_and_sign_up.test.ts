@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { selectTab } from "./support/app_scripts";
+import { shownMeetingId, tapProfile } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -28,7 +28,8 @@ async function openSignInByLink(page: Page, brand: string): Promise<void> {
   }, link);
 }
 
-const meetingId = (page: Page) => page.textContent('[data-testid="main-screen-meeting-id"]');
+/** The current line's meeting URL name on the Profile tab, "" without a line. */
+const meetingId = (page: Page) => shownMeetingId(page);
 
 /** Whether the edition's documents folder holds the file. */
 function documentExists(page: Page, edition: string, name: string): Promise<boolean> {
@@ -61,7 +62,7 @@ describe("signing in and signing up in the browser", () => {
       await expect
         .poll(() => page.getAttribute('[data-testid="main-screen"]', "data-tab"), { timeout: 15_000 })
         .toBe("profile");
-      expect(await meetingId(page)).not.toBe("Meeting ID: ");
+      expect(await meetingId(page)).not.toBe("");
       await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached" });
       expect(errors).toEqual([]);
       await context.close();
@@ -73,11 +74,12 @@ describe("signing in and signing up in the browser", () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");
     await openSignInByLink(page, "ZENTRO");
-    await selectTab(page, "profile");
-    await page.click('[data-testid="main-screen-log-in"]');
+    await tapProfile(page, "log-in");
     await page.waitForTimeout(1000);
     expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
-    expect(await meetingId(page)).toBe("Meeting ID: ");
+    expect(await meetingId(page)).toBe("");
+    // Still no line: the tab offers to log in.
+    expect(await page.$('[data-testid="profile-page-sign-in"]')).not.toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   }, 45_000);
@@ -86,13 +88,12 @@ describe("signing in and signing up in the browser", () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "VLM");
     expect(await documentExists(page, "VLM", "signup_records.json")).toBe(false);
-    await selectTab(page, "profile");
-    await page.click('[data-testid="main-screen-sign-up"]');
+    await tapProfile(page, "sign-up");
     await page.waitForSelector('[data-testid="sign-up-sheet"]');
     await page.fill('[data-testid="email-field"] input', `browser.${Date.now()}@example.com`);
     await page.fill('[data-testid="password-field"] input', "secret-pass-1");
     await page.click('[data-testid="sign-up-button"] button');
-    await expect.poll(() => meetingId(page), { timeout: 15_000 }).not.toBe("Meeting ID: ");
+    await expect.poll(() => meetingId(page), { timeout: 15_000 }).not.toBe("");
     await expect.poll(() => documentExists(page, "VLM", "signup_records.json"), { timeout: 10_000 }).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
@@ -103,8 +104,7 @@ describe("signing in and signing up in the browser", () => {
     async (brand) => {
       const { context, page, errors } = await freshInstallation(web.browser, PHONE);
       await launch(page, brand);
-      await selectTab(page, "profile");
-      await page.click('[data-testid="main-screen-sign-up"]');
+      await tapProfile(page, "sign-up");
       await page.waitForSelector('[data-testid="SignUpNotSupportedDialog"]', { timeout: 10_000 });
       expect(await page.$('[data-testid="sign-up-sheet"]')).toBeNull();
       expect(errors).toEqual([]);

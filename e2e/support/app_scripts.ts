@@ -25,26 +25,85 @@ export async function signIn(page: Page, login: string): Promise<void> {
   );
 }
 
-/** Signs in with a demo line's host account and waits until the main screen shows its meeting ID. */
-export async function signInAsHost(page: Page, brand: string): Promise<void> {
-  await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
-  await expect.poll(() => page.textContent('[data-testid="main-screen-meeting-id"]')).toContain("Meeting ID");
+/** The main tabs' route bits. */
+export const TABS = { home: 1, phone: 2, chat: 4, profile: 8, contacts: 16 } as const;
+
+/** Selects a main tab, as a tap on its item of the tab bar does: the stored route changes. */
+export async function selectTab(page: Page, route: number): Promise<void> {
+  await inApp(
+    page,
+    `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
+    const { AppPersistentActionSetRoutes } = await load("/src/store/app_persistent_actions.ts");
+    const routes = AppPersistentStateStore.instance.state.routes;
+    AppPersistentActionSetRoutes.dispatch(routes.apply({ route: ${route} }));`,
+  );
 }
 
 /** Taps a tab of the main screen's bar ("home", "phone", "chat", "contacts", "profile") and waits until it shows. */
-export async function selectTab(page: Page, tab: string): Promise<void> {
+export async function tapTab(page: Page, tab: string): Promise<void> {
   await page.click(`[data-testid="navigation-tab-${tab}"]`);
   await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`);
 }
 
-/** From the Profile tab's Join to the join screen. */
+/** Shows the Profile tab. */
+export async function openProfileTab(page: Page): Promise<void> {
+  await selectTab(page, TABS.profile);
+  await page.waitForSelector('[data-testid="profile-page"]', { state: "visible" });
+}
+
+/** Taps one of the Profile tab's items or links by its test id's end ("log-in", "item-log-out"). */
+export async function tapProfile(page: Page, id: string): Promise<void> {
+  await openProfileTab(page);
+  await page.click(`[data-testid="profile-page"] [data-testid="profile-page-${id}"]`);
+}
+
+/**
+ * The meeting ID that the Profile tab's "My meeting info" shows for the current line (the line's
+ * meeting URL name), "" when it shows none. It selects the Profile tab.
+ */
+export async function shownMeetingId(page: Page): Promise<string> {
+  await openProfileTab(page);
+  const value = page.locator(
+    '[data-testid="profile-page-meeting-info"] [data-info-row="Meeting ID"] [data-info-value]',
+  );
+  return (await value.count()) === 0 ? "" : ((await value.first().textContent()) ?? "");
+}
+
+/** Signs in with a demo line's host account and waits until the Profile tab shows its meeting ID. */
+export async function signInAsHost(page: Page, brand: string): Promise<void> {
+  await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
+  // The account block shows the line's picture in every edition; ZENTRO's tab has no meeting info.
+  await openProfileTab(page);
+  await page.waitForSelector('[data-testid="profile-page-picture"]');
+  if (HOME_BRANDS.includes(brand)) await expect.poll(() => shownMeetingId(page)).toBe(`${brand.toLowerCase()}.demo`);
+}
+
+/** The editions whose main screen has the Home tab; ZENTRO has none. */
+const HOME_BRANDS = ["VLM", "OVM", "QUILLO"];
+
+function brandOf(page: Page): string {
+  return new URL(page.url()).searchParams.get("brand") ?? "VLM";
+}
+
+/**
+ * From Home's Join to the join screen; an edition without the Home tab starts the join flow as its
+ * other places do, through the onboarding manager.
+ */
 export async function openJoinScreen(page: Page): Promise<void> {
-  await selectTab(page, "profile");
-  await page.click('[data-testid="main-screen-join"]');
+  if (HOME_BRANDS.includes(brandOf(page))) {
+    await selectTab(page, TABS.home);
+    await page.locator('[data-testid="main-screen"]').getByRole("button", { name: "Join", exact: true }).click();
+  } else {
+    await inApp(
+      page,
+      `const { OnboardingManager } = await load("/src/ui/onboarding_manager.ts");
+      void OnboardingManager.instance.join();`,
+    );
+  }
   await page.waitForSelector('[data-testid="JoinScreen"]');
 }
 
-/** From the main screen's Join, asks for a meeting by its ID. */
+/** From Home's Join, asks for a meeting by its ID. */
 export async function joinByMeetingId(page: Page, meetingId: string): Promise<void> {
   await openJoinScreen(page);
   await page.fill('[data-testid="join-meeting-id"] input', meetingId);

@@ -59,6 +59,10 @@ export interface BrandFeatures {
    * captions and no member profiles.
    */
   readonly teamDirectory: boolean;
+   * The Profile tab shows the account, one settings item, support and log-out only: no notices, no
+   * meeting line sections, no editing or switching of accounts.
+   */
+  readonly compactProfileTab: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -132,6 +136,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   teamLobby: false,
   teamSharing: false,
   teamDirectory: false,
+  compactProfileTab: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -252,6 +257,7 @@ const ZENTRO = brand({
     meetingChatStickers: true,
     teamLobby: true,
     teamDirectory: true,
+    compactProfileTab: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

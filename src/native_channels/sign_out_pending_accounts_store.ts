@@ -25,19 +25,34 @@ export class SignOutPendingAccount {
 }
 
 /**
- * Stand-in of the queue of owed engine sign-outs, kept in a small file: only what the stores use
- * (`put`, `dumpState`). The engine subsystems' stores replace it; the file is not read back yet.
+ * Stand-in of the queue of owed engine sign-outs, kept in a small file: only what the stores and the
+ * Profile tab use (`put`, `accounts`, `initialize`, `onStateChanged`, `dumpState`). The engine
+ * subsystems' stores replace it; the file is not read back yet, so `initialize` only settles.
  * Its entries carry web-service tokens, so the file is sealed like the state file, under a key of
  * its own (the file's name without ".json").
  */
 export class SignOutPendingAccountsStore {
   private readonly _lock = new Lock();
   private _accounts: SignOutPendingAccount[] = [];
+  private _initialized: Promise<void> | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _fileName: string) {}
 
+  /** A copy: the list changes only through `put`. */
   get accounts(): readonly SignOutPendingAccount[] {
-    return this._accounts;
+    return [...this._accounts];
+  }
+
+  /** The first call restores the list; every later call gets the same promise. */
+  initialize(): Promise<void> {
+    return (this._initialized ??= Promise.resolve());
+  }
+
+  /** Called after each change of the list; returns the unsubscribe call. */
+  onStateChanged(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   async put(account: SignOutPendingAccount): Promise<void> {
@@ -47,6 +62,7 @@ export class SignOutPendingAccountsStore {
       ),
       account,
     ].sort((a, b) => a.time - b.time);
+    for (const listener of [...this._listeners]) listener();
     try {
       const file = await this._sealedFile();
       await file.write(new TextEncoder().encode(JSON.stringify(await this.dumpState())));

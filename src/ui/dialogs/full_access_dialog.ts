@@ -1,3 +1,5 @@
+import { App } from "../../common/app/app";
+import { localize } from "../../localization/localization";
 import { ProcessResets } from "../../platform/process_resets";
 
 /**
@@ -11,6 +13,14 @@ export class FullAccessDialog {
 
   static get required(): boolean {
     return FullAccessDialog.requiredAnswer;
+  }
+
+  /** The notice's text, with the brand's name. */
+  static get bodyText(): string {
+    return localize(
+      "@[appName] is asking our users from India to connect via our free Internet Calling instead of dialing in to a phone number.",
+      { arguments: { appName: App.displayName } },
+    );
   }
 
   static show(): void {

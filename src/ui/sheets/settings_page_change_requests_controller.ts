@@ -1,4 +1,6 @@
+import { Name } from "../../common/utils/name";
 import type { AccessToken } from "../../model/access_token";
+import { type AccountAttribute, AccountAttributes, type AccountAttributesFields } from "../../model/account_attributes";
 import type { Profile } from "../../model/profile";
 import { ProcessResets } from "../../platform/process_resets";
 
@@ -9,7 +11,34 @@ export interface SettingsPageChanges {
   readonly securityCode?: string;
   readonly securityCodeScope?: number;
   readonly softPhoneRinging?: boolean;
-  readonly attributes?: readonly unknown[];
+  readonly attributes?: readonly AccountAttribute[];
+}
+
+/** The attributes with each given one put in place of the attribute of the same name. */
+function withAttributes(attributes: AccountAttributes, changes: readonly AccountAttribute[]): AccountAttributes {
+  if (changes.length === 0) return attributes;
+  const fields = { ...attributes } as Record<string, AccountAttribute>;
+  for (const change of changes) {
+    const key = Object.keys(fields).find((name) => fields[name].attributeName === change.attributeName);
+    if (key !== undefined) fields[key] = change;
+  }
+  return new AccountAttributes(fields as AccountAttributesFields);
+}
+
+/** The profile as it will be once the changes are saved. */
+function applyChanges(profile: Profile, changes: SettingsPageChanges): Profile {
+  const subscription = profile.subscription;
+  const [firstName, lastName] = changes.name === undefined ? [undefined, undefined] : Name.split(changes.name);
+  return profile.apply({
+    subscription: subscription.apply({
+      firstName,
+      lastName,
+      email: changes.email,
+      securityCode: changes.securityCode,
+      securityCodeScope: changes.securityCodeScope,
+      attributes: withAttributes(subscription.attributes, changes.attributes ?? []),
+    }),
+  });
 }
 
 /** Stand-in of one queued change of a meeting line's server-side settings: the fields the callers set. */
@@ -38,7 +67,7 @@ export class SettingsPageChangeRequest {
 
 /**
  * Stand-in of the one queue that saves account settings to the server: it only keeps the requests,
- * a request merged into the last one of its profile (newer values win).
+ * a request merged into the last one of its profile (newer values win), and shows them applied.
  */
 export class SettingsPageChangeRequestsController {
   private static _instance: SettingsPageChangeRequestsController | null = null;
@@ -72,6 +101,13 @@ export class SettingsPageChangeRequestsController {
       { ...last.changes, ...request.changes },
     );
     this._requests = this._requests.map((r) => (r === last ? merged : r));
+  }
+
+  /** The profile with its pending requests applied, oldest first, so that a change being saved already shows. */
+  applyChangeRequests(profile: Profile): Profile {
+    return this._requests
+      .filter((request) => request.profileId === profile.id)
+      .reduce((applied, request) => applyChanges(applied, request.changes), profile);
   }
 }
 

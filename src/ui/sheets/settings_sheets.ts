@@ -1,3 +1,4 @@
+import type { Profile } from "../../model/profile";
 import { StandInCalls } from "../stand_in_calls";
 
 /** Stand-in of the phone settings sheet; the settings subsystem's sheet replaces it. */
@@ -11,6 +12,16 @@ export class SettingsSoftPhoneSheet {
 export class SettingsAccountSheet {
   static show(): void {
     StandInCalls.record("SettingsAccountSheet.show");
+  }
+
+  /**
+   * Stand-in of the picture upload of a meeting line: records the line; completes with false (nothing
+   * stored), at once for a line kept from older versions as the real one does.
+   */
+  static async uploadPicture(profile: Profile): Promise<boolean> {
+    if (!profile.isVerified) return false;
+    StandInCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
+    return false;
   }
 }
 
@@ -46,5 +57,19 @@ export class SettingsApplicationSheet {
 export class SettingsDeveloperOptionsSheet {
   static async show(): Promise<void> {
     StandInCalls.record("SettingsDeveloperOptionsSheet.show");
+  }
+}
+
+/** Stand-in of the messages settings sheet. */
+export class SettingsPresenceSheet {
+  static async show(): Promise<void> {
+    StandInCalls.record("SettingsPresenceSheet.show");
+  }
+}
+
+/** Stand-in of the "About" sheet. */
+export class SettingsAboutSheet {
+  static async show(): Promise<void> {
+    StandInCalls.record("SettingsAboutSheet.show");
   }
 }

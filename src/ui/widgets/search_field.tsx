@@ -33,6 +33,8 @@ export function SearchField(props: {
   clearTestId?: string;
   /** A disabled field shows its text and takes no input (default true). */
   enabled?: boolean;
+  /** "Search" unless the list asks for more. */
+  hintText?: string;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -46,7 +48,7 @@ export function SearchField(props: {
   return (
     <DecoratedField
       context={context}
-      decoration={TextFieldDecoration.create(context, LocalizedResources.miscSearch, {
+      decoration={TextFieldDecoration.create(context, props.hintText ?? LocalizedResources.miscSearch, {
         borderColor: props.borderColor,
         prefixIcon: empty ? (
           <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
