@@ -46,12 +46,18 @@ describe("listedAccounts", () => {
   });
 });
 
+/** How many requests the dev service had received before the sheet opened. */
+let requestsBefore = 0;
+
 async function openWithTwoAccounts(): Promise<{ shown: Promise<void> }> {
   kit = await SheetHarness.launch();
   AppPersistentActionSetAccounts.dispatch(
     new Accounts([account("first", 10, kit.token(), "first.line"), account("second", 20, kit.token(), "second.line")]),
   );
   AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "first" }));
+  // The tabs refresh the current account's lines on the switch; the sheet's own refresh comes after.
+  await kit.settle();
+  requestsBefore = kit.requests().length;
   let shown!: Promise<void>;
   await act(async () => {
     shown = OnboardingManager.instance.switchAccount();
@@ -96,7 +102,14 @@ describe("AccountsSheet", () => {
     ]);
     expect(screen.getByText("Select account you want to use:")).toBeTruthy();
     // The refresh on opening: one request per stored line, then both marked as refreshed.
-    await waitFor(() => expect(kit?.requests().filter((r) => r === "GET /api/subscription")).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        kit
+          ?.requests()
+          .slice(requestsBefore)
+          .filter((r) => r === "GET /api/subscription"),
+      ).toHaveLength(2),
+    );
     await waitFor(() =>
       expect(
         state()
@@ -152,7 +165,7 @@ describe("AccountsSheet", () => {
     await screen.findByTestId("accounts-sheet-empty");
     await kit.settle();
     expect(screen.getByText("No accounts yet")).toBeTruthy();
-    expect(document.querySelector("[data-refresh-indicator]")).toBeNull();
+    expect(screen.getByTestId("accounts-sheet").querySelector("[data-refresh-indicator]")).toBeNull();
     expect(screen.getByTestId("accounts-sheet-sign-up").textContent).toBe("Don't have an account? Sign up");
     expect(within(screen.getByTestId("accounts-sheet")).getByText("Log in")).toBeTruthy();
     expect(

@@ -59,7 +59,8 @@ describe("DeleteAccountSheet", () => {
     await waitFor(() => expect(kit?.snacks).toEqual([LocalizedResources.errServer]));
     expect(screen.getByTestId("delete-account-sheet")).toBeTruthy();
     expect(state().settings.accountId).toBe("mine");
-    expect(state().accounts.accounts.map((a) => a.id)).toEqual(["mine", "other"]);
+    // Kept (the tabs' refresh of the current line may store it again, at the end).
+    expect(state().accounts.accounts.map((a) => a.id).sort()).toEqual(["mine", "other"]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { Accounts } from "../../model/account";
@@ -78,7 +78,8 @@ describe("the recent meetings sheet", () => {
       `# December 17, ${YEAR - 1}`,
       "last-year.meet",
     ]);
-    expect(screen.getAllByTestId("recent-meeting-action").map((e) => e.textContent)).toEqual([
+    const sheet = within(screen.getByTestId("recent-meetings-sheet"));
+    expect(sheet.getAllByTestId("recent-meeting-action").map((e) => e.textContent)).toEqual([
       "Join",
       "Join",
       "Join",
@@ -95,7 +96,11 @@ describe("the recent meetings sheet", () => {
   });
 
   it("follows the store: a removed visit leaves, another account's visits show and are refreshed", async () => {
-    const pull = vi.spyOn(PullProfilesTask.instance, "pull").mockResolvedValue();
+    // The tabs under the sheet refresh on an account switch too; only the sheet's own calls count here.
+    const pull = vi.fn();
+    vi.spyOn(PullProfilesTask.instance, "pull").mockImplementation(async () => {
+      if (new Error().stack?.includes("recent_meetings_sheet.tsx")) pull();
+    });
     store("acc", [own, visited("a", at(YEAR, 1, 1)), visited("b", at(YEAR, 1, 2))]);
     await open();
     expect(shown()).toEqual(["# January 2", "b.meet", "# January 1", "a.meet"]);

@@ -204,10 +204,12 @@ describe("a protected meeting's resources", () => {
     await launch();
     await openFor({ own: false });
     await screen.findByTestId("resources-sheet-locked");
-    const before = kit.service.requests.length;
+    // Only the sheet's own requests count: the tabs under it may refresh meanwhile.
+    const resourceRequests = () => kit.service.requests.filter((r) => r.path.includes("resource")).length;
+    const before = resourceRequests();
     await act(async () => fireEvent.click(screen.getByText(LocalizedResources.actionSubmit)));
     await kit.settle();
-    expect(kit.service.requests.length).toBe(before);
+    expect(resourceRequests()).toBe(before);
     expect(screen.getByTestId("resources-sheet-locked")).toBeTruthy();
   });
 });

@@ -18,7 +18,8 @@ import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { OnboardingManager } from "../../onboarding_manager";
 import { CheckInFlow, CheckInSheet } from "../../sheets/check_in_sheet";
 import { InviteSheet } from "../../sheets/invite_sheet";
-import { StandInCalls } from "../../stand_in_calls";
+import { recordOpenedViews } from "../../../test_support/opened_views";
+import { RecentMeetingsSheet } from "../../sheets/recent_meetings_sheet";
 import { SessionLauncher } from "../session/session_launcher";
 
 let kit: LaunchedViewKit | null = null;
@@ -78,8 +79,9 @@ describe("HomePage recent meetings", () => {
     expect(within(page()).queryByTestId("home-page-empty")).toBeNull();
     expect(within(page()).queryByTestId("home-page-create-account")).toBeNull();
 
+    const opened = recordOpenedViews([["RecentMeetingsSheet.show", RecentMeetingsSheet, "show"]]);
     await act(async () => fireEvent.click(within(page()).getByText("See all")));
-    expect(StandInCalls.of("RecentMeetingsSheet.show")).toEqual([[]]);
+    expect(opened.of("RecentMeetingsSheet.show")).toEqual([[]]);
   });
 
   it("shows the empty content, no See all, no refresh and Create account without visited meetings or a line", async () => {

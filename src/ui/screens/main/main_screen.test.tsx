@@ -34,11 +34,13 @@ import { ServerRequestSignIn } from "../../../serverapi/server_request_sign_in";
 import { PullProfilesTask } from "../../../tasks/pull_profiles_task";
 import { OnboardingAction } from "../../onboarding/onboarding_action";
 import { OnboardingManager } from "../../onboarding_manager";
+import { defined } from "../../../test_support/defined";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { SessionUtils } from "../session/session_utils";
 import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
+import { ChatPage } from "./chat_page";
 import { MainScreen, type MainScreenState } from "./main_screen";
 
 let kit: LaunchedViewKit | null = null;
@@ -94,23 +96,24 @@ const shownPage = () =>
     .querySelector(':scope > [data-main-page][data-offstage="false"]')
     ?.getAttribute("data-main-page");
 
-describe("MainScreen with the Profile tab's first form", () => {
-  it("shows the current meeting ID and tab, and its account actions open their routes", async () => {
+describe("MainScreen pages", () => {
+  it("the Profile tab shows the line's meeting ID, and Home's Join opens the join screen", async () => {
     await launch();
     await act(async () => {
-      AppPersistentActionSetAccounts.dispatchPut([makeAccount("a", [makeProfile("p", { meetingId: "8100042" })])]);
+      AppPersistentActionSetAccounts.dispatchPut([
+        makeAccount("a", [makeProfile("p", { meetingId: "8100042", meetingUrl: "p.demo" })]),
+      ]);
       AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "a" }));
     });
     await selectRoutes(AppRoutes.profile);
-    expect(screen.getByTestId("main-screen-meeting-id").textContent).toBe("Meeting ID: 8100042");
     expect(screen.getByTestId("main-screen").getAttribute("data-tab")).toBe("profile");
-    expect(
-      within(screen.getByTestId("profile-page"))
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["Log in", "Sign up", "Join", "Log out", "Switch account"]);
+    const info = within(screen.getByTestId("profile-page-meeting-info"));
+    await waitFor(() =>
+      expect(info.getByText("p.demo", { selector: '[data-info-row="Meeting ID"] [data-info-value]' })).toBeTruthy(),
+    );
 
-    await act(async () => fireEvent.click(screen.getByTestId("main-screen-join")));
+    await selectRoutes(AppRoutes.home);
+    await act(async () => fireEvent.click(defined(screen.getByTestId("home-page-join").closest("button"))));
     const join = await screen.findByTestId("JoinScreen");
     expect(join.querySelector<HTMLInputElement>('[data-testid="join-meeting-id"] input')?.value).toBe("");
     await act(async () => kit?.harness.navigator.pop());
@@ -355,6 +358,22 @@ describe("MainScreen back action and start", () => {
     expect(await MainScreen._onBackKeyPressed()).toBe(false);
     expect(await MainScreen._onBackKeyPressed()).toBe(true);
     expect(leave).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets the Messages tab take the back first: a search it clears ends the back there", async () => {
+    await launch("VLM");
+    await meeting(true);
+    const leave = vi.spyOn(SessionUtils, "leaveMeetingWithConfirmation").mockResolvedValue(true);
+    const page = { onBackKeyPressed: vi.fn().mockReturnValueOnce(false).mockReturnValue(true) };
+    ChatPage.key.attach(page);
+    try {
+      expect(await MainScreen._onBackKeyPressed()).toBe(false);
+      expect(leave).not.toHaveBeenCalled();
+      expect(await MainScreen._onBackKeyPressed()).toBe(true);
+      expect(leave).toHaveBeenCalledTimes(1);
+    } finally {
+      ChatPage.key.detach(page);
+    }
   });
 
   it("turns the device's back into the leave question only while it is on top during a meeting", async () => {

@@ -325,7 +325,7 @@ describe("the regular content", { timeout: 90_000 }, () => {
   it("a pull-down refreshes the line, then loads the previews again with the refreshed wall", async () => {
     await open(line({ wall: { applets: 0, businessCardTextTemplate: "<p>Old</p>" } }));
     expect(screen.queryByTestId("profile-applets")).toBeNull();
-    const box = defined(document.querySelector("[data-refresh-indicator]"));
+    const box = defined(screen.getByTestId("profile-screen").querySelector("[data-refresh-indicator]"));
     await act(async () => {
       fireEvent.pointerDown(box, { pointerId: 1, clientY: 10 });
       fireEvent.pointerMove(box, { pointerId: 1, clientY: 200 });
