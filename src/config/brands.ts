@@ -59,6 +59,7 @@ export interface BrandFeatures {
    * captions and no member profiles.
    */
   readonly teamDirectory: boolean;
+  /**
    * The Profile tab shows the account, one settings item, support and log-out only: no notices, no
    * meeting line sections, no editing or switching of accounts.
    */
