@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, type BoundFunctions, fireEvent, type queries, render, waitFor, within } from "@testing-library/react";
 import { expect } from "vitest";
 import { DevApiState } from "../../devservice/api/api_state";
 import { DevContentState } from "../../devservice/api/content_state";
 import { ContactsController, ContactsControllerSyncState } from "../contacts/contacts_controller";
 import { AccessToken } from "../model/access_token";
-import type { AccountSubscriptionFields } from "../model/account_subscription";
+import { AccountSubscription, type AccountSubscriptionFields } from "../model/account_subscription";
 import { AccountUser } from "../model/account_user";
 import type { Contact } from "../model/contact";
 import type { Profile } from "../model/profile";
@@ -30,12 +30,24 @@ export const TEAM = [
 ] as const;
 const OWN_REF = 11;
 const USERS_REF = 2;
+/** The service's words for the line statuses. */
+const STATUS_WORDS: Readonly<Record<number, string>> = {
+  [AccountSubscription.statusActive]: "active",
+  [AccountSubscription.statusSuspended]: "suspended",
+  [AccountSubscription.statusHidden]: "hidden",
+};
 
 /**
  * The launched application against the dev service with the brand's demo line as the current
  * account, the team messaging state and device contacts seeded, and the Contacts tab drawn.
+ *
+ * The main screen keeps its own Contacts page built offstage, so the kit draws the page under test
+ * into a container of its own and looks things up only inside it (`view`, `page()`); menus and
+ * dialogs, which open over everything, are looked up in the whole document.
  */
 export class ContactsTabKit {
+  private container: HTMLElement | undefined;
+
   private constructor(readonly kit: LaunchedViewKit) {}
 
   static async launch(brand = "ZENTRO"): Promise<ContactsTabKit> {
@@ -58,7 +70,11 @@ export class ContactsTabKit {
     return DevContentState.of(this.service);
   }
 
-  /** The brand's demo line, signed in with a fresh token, as the current account's line. */
+  /**
+   * The brand's demo line, signed in with a fresh token, as the current account's line. The service
+   * is told the same role, status and team messaging, so that a refresh of the line (the main
+   * screen's pages pull it) brings back what the test signed in.
+   */
   signIn(brand = "ZENTRO", fields: AccountSubscriptionFields & { features?: number } = {}): Profile {
     const api = DevApiState.of(this.service);
     const account = api.accountByBrand(brand);
@@ -71,6 +87,9 @@ export class ContactsTabKit {
       accessToken: new AccessToken({ accessToken: issued.accessToken, refreshToken: issued.refreshToken }),
       ...fields,
     });
+    account.subscription.admin = profile.subscription.adminRole;
+    account.subscription.status = STATUS_WORDS[profile.subscription.status] ?? "active";
+    account.user.enable_presence = (profile.user.features & AccountUser.featurePresence) !== 0;
     act(() => {
       AppPersistentActionSetAccounts.dispatchPut([makeAccount("signed-in", [profile])]);
       const settings = AppPersistentStateStore.instance.state.settings;
@@ -107,11 +126,19 @@ export class ContactsTabKit {
   }
 
   render(): void {
-    render(<ContactsPage />);
+    const container = document.body.appendChild(document.createElement("div"));
+    container.setAttribute("data-contacts-tab-kit", "");
+    this.container = container;
+    render(<ContactsPage />, { container });
+  }
+
+  /** The queries bound to the container of the drawn page. */
+  get view(): BoundFunctions<typeof queries> {
+    return within(defined(this.container));
   }
 
   page(): HTMLElement {
-    return screen.getByTestId("contacts-page");
+    return this.view.getByTestId("contacts-page");
   }
 
   /** The rows as "name|number" (members without a number), top to bottom. */

@@ -21,6 +21,8 @@ import {
 } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../../store/app_runtime_state_store";
+import { PullProfileTask } from "../../tasks/pull_profile_task";
+import { PullProfilesTask } from "../../tasks/pull_profiles_task";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
 import { recordOpenedViews } from "../../test_support/opened_views";
@@ -47,6 +49,10 @@ let kit: SheetHarness;
 
 beforeEach(async () => {
   kit = await SheetHarness.launch();
+  // The Home and Profile tabs, kept built under the sheet, refresh the account's lines from the dev
+  // service once the account changes; the lines here are each test's own, so those refreshes are held back.
+  vi.spyOn(PullProfilesTask.prototype, "pull").mockResolvedValue();
+  vi.spyOn(PullProfileTask.prototype, "pullAccountProfile").mockResolvedValue();
 });
 
 afterEach(async () => {
@@ -600,13 +606,15 @@ describe("ProfileSheet edits of an old line", () => {
 });
 
 describe("ProfileSheet unlocking", () => {
-  const field = () => screen.getByPlaceholderText("Enter code") as HTMLInputElement;
+  const field = () => within(sheet()).getByPlaceholderText("Enter code") as HTMLInputElement;
   const submit = async (code: string) => {
     await act(async () => fireEvent.change(field(), { target: { value: code } }));
     await tap(inSheet("profile-sheet-submit"));
   };
 
   it("a wrong code shows the field's refusal and stores nothing; the right code stores both and opens the wall", async () => {
+    // The wall the service hands over once unlocked carries this test's own business card.
+    defined(kit.api.accountByMeetingUrl("ovm.demo")).wall.description_template = "OVM demo meeting room";
     await seed(hostLine(), lockedLine());
     await open("locked");
     await submit("000000");

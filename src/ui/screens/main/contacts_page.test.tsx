@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -45,8 +45,8 @@ async function openTab(options: TabOptions = {}): Promise<void> {
 }
 
 const filterOf = () => tab.page().getAttribute("data-filter");
-const filterButton = () => screen.queryByTestId("contacts-filter-button");
-const addButton = () => screen.queryByTestId("contacts-add-button");
+const filterButton = () => tab.view.queryByTestId("contacts-filter-button");
+const addButton = () => tab.view.queryByTestId("contacts-add-button");
 const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function pickFilter(label: string): Promise<void> {
@@ -72,7 +72,7 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await pickFilter("Contacts");
     expect(filterOf()).toBe("systemContacts");
     expect(tab.rowTexts()).toEqual(DEVICE_ROWS);
-    expect(document.querySelector("[data-contact-caption]")).toBeNull();
+    expect(tab.page().querySelector("[data-contact-caption]")).toBeNull();
     expect(addButton()).not.toBeNull();
   });
 
@@ -85,9 +85,9 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     expect(filterOf()).toBe("invitations");
     expect(tab.searchInput().value).toBe("");
     expect(tab.searchInput().disabled).toBe(true);
-    await waitFor(() => expect(document.querySelectorAll("[data-testid=invitation-item]").length).toBeGreaterThan(0));
+    await waitFor(() => expect(tab.view.queryAllByTestId("invitation-item").length).toBeGreaterThan(0));
     await pickFilter("Widgets");
-    expect(screen.queryByTestId("invitations-list-view")).toBeNull();
+    expect(tab.view.queryByTestId("invitations-list-view")).toBeNull();
     expect(addButton()).not.toBeNull();
   });
 
@@ -210,7 +210,7 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
 describe("the hints of an empty list", () => {
   const hints = () =>
     ["contacts-connecting", "contacts-invite-hint", "contacts-permission-hint"].filter(
-      (id) => screen.queryByTestId(id) !== null,
+      (id) => tab.view.queryByTestId(id) !== null,
     );
 
   it.each([
@@ -229,7 +229,7 @@ describe("the hints of an empty list", () => {
       await tab.type(search);
       await sleep(600);
     }
-    expect(screen.getByTestId("contacts-empty").textContent).toContain("No contacts found");
+    expect(tab.view.getByTestId("contacts-empty").textContent).toContain("No contacts found");
     expect(hints()).toEqual(expected);
     expect(addButton()).toBeNull();
   });
@@ -239,7 +239,7 @@ describe("the hints of an empty list", () => {
     tab.harness.host.permissions.set("contacts", "grantedAfterPrompt");
     await pickFilter("Contacts");
     await waitFor(() => expect(hints()).toEqual(["contacts-permission-hint"]));
-    await tab.tap(screen.getByTestId("contacts-permission-hint"));
+    await tab.tap(tab.view.getByTestId("contacts-permission-hint"));
     expect(StandInCalls.of("ContactsPermissionDialog.show")).toHaveLength(1);
     await waitFor(() => expect(hints()).toEqual([]));
     expect(AppPersistentStateStore.instance.state.settings.privacySettings.contactsSyncAllowed).toBe(true);
@@ -247,7 +247,7 @@ describe("the hints of an empty list", () => {
 
   it("the invitation hint asks for the contacts and opens the invitation sheet", async () => {
     await openTab({ team: [], contacts: [] });
-    await tab.tap(screen.getByTestId("contacts-invite-hint"));
+    await tab.tap(tab.view.getByTestId("contacts-invite-hint"));
     await waitFor(() => expect(tab.harness.navigator.currentRoute?.name).toBe(InviteContactSheet.routeName));
   });
 });
@@ -258,7 +258,7 @@ describe("the Contacts tab in other situations", () => {
     expect(filterOf()).toBe("systemContacts");
     expect(filterButton()).toBeNull();
     expect(addButton()).toBeNull();
-    expect(Array.from(document.querySelectorAll("[data-contact-caption]")).map((e) => e.textContent)).toEqual([
+    expect(Array.from(tab.page().querySelectorAll("[data-contact-caption]")).map((e) => e.textContent)).toEqual([
       "A",
       "M",
       "N",
@@ -270,6 +270,6 @@ describe("the Contacts tab in other situations", () => {
     await openTab({ status: 1, team: [], contacts: [] });
     expect(filterOf()).toBe("none");
     expect(filterButton()).toBeNull();
-    expect(screen.getByTestId("contacts-empty").textContent).toBe("No contacts found");
+    expect(tab.view.getByTestId("contacts-empty").textContent).toBe("No contacts found");
   });
 });
