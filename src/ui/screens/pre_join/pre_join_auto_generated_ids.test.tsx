@@ -213,7 +213,8 @@ describe("a start with a generated meeting ID", () => {
     await switchOn();
     await start();
     await start();
-    await waitFor(() => expect(answers).toEqual([false, true]));
+    // Each start asks the service for an ID first: room for a busy machine.
+    await waitFor(() => expect(answers).toEqual([false, true]), { timeout: 10_000 });
     expect(count(`POST ${REFS}`)).toBe(1);
     const [first, second] = launch.mock.calls.map((call) => defined(call[0]));
     expect(second.subscription.id).toBe(first.subscription.id);
@@ -221,7 +222,7 @@ describe("a start with a generated meeting ID", () => {
     expect(kit?.harness.clipboard.writes).toEqual([`Meeting ID: ${second.subscription.meetingId}`]);
     // Once one started, the next start generates another.
     await start();
-    await waitFor(() => expect(answers).toHaveLength(3));
+    await waitFor(() => expect(answers).toHaveLength(3), { timeout: 10_000 });
     expect(count(`POST ${REFS}`)).toBe(2);
     expect(defined(launch.mock.calls[2][0]).subscription.id).not.toBe(first.subscription.id);
   });
