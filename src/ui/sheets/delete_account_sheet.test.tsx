@@ -60,7 +60,11 @@ describe("DeleteAccountSheet", () => {
     expect(screen.getByTestId("delete-account-sheet")).toBeTruthy();
     expect(state().settings.accountId).toBe("mine");
     // Kept (the tabs' refresh of the current line may store it again, at the end).
-    expect(state().accounts.accounts.map((a) => a.id).sort()).toEqual(["mine", "other"]);
+    expect(
+      state()
+        .accounts.accounts.map((a) => a.id)
+        .sort(),
+    ).toEqual(["mine", "other"]);
   });
 
   it.each([
