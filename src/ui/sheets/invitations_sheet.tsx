@@ -1,20 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { DeleteInvitationEvent } from "../../common/events/broadcast_events";
-import { ServerApiPaginalLoader } from "../../common/serverapi/server_api_paginal_loader";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { Snack, SnackType } from "../../common/ui/snack";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import type { AccountInvitation } from "../../model/account_invitation";
 import type { Profile } from "../../model/profile";
-import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPullInvitations } from "../../serverapi/server_request_pull_invitations";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
@@ -26,6 +21,7 @@ import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InvitationsItem, invitationsItemHeight } from "./invitations_item";
+import { PagedListState } from "./paged_list_state";
 
 const PAGE_SIZE = 20;
 /** Another page is asked for once less than about one row of list is left below the viewport. */
@@ -47,76 +43,37 @@ export interface InvitationsListViewState {
 }
 
 /** The list between redraws: the shown invitations, their loader and the scope of its loads. */
-class InvitationsListController implements InvitationsListViewState {
+class InvitationsListController extends PagedListState<AccountInvitation> implements InvitationsListViewState {
   invitations: readonly AccountInvitation[] = [];
-  emptyText = texts.noInvitations();
-  readonly interruptable = new Interruptable();
-  readonly loader = new ServerApiPaginalLoader<AccountInvitation>(this.interruptable, PAGE_SIZE);
-  readonly scrollController: ExtendedScrollController;
   profile: Profile;
-  mounted = false;
-  private _checkAfterLayout = false;
-  private _unsubscribe: (() => void) | null = null;
-  private readonly _onScroll = () => this.loadNextInvitationsPage();
 
-  constructor(
-    private readonly _context: BuildContext,
-    profile: Profile,
-    private readonly _rebuild: () => void,
-  ) {
+  constructor(context: BuildContext, profile: Profile, rebuild: () => void) {
+    super(context, PAGE_SIZE, texts.noInvitations(), rebuild);
     this.profile = profile;
-    this.scrollController = new ExtendedScrollController(() => this._context);
   }
 
-  start(): void {
-    this.mounted = true;
-    this.scrollController.addListener(this._onScroll);
-    this._unsubscribe = this.loader.onStateChanged(() => {
-      if (this.mounted) this._rebuild();
-    });
-    setTimeout(() => {
-      if (this.mounted) void this.loadInvitationsPage();
-    }, 0);
+  protected override loadPage(): Promise<void> {
+    return this.loadInvitationsPage();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.interruptable.interrupt();
-    this.scrollController.removeListener(this._onScroll);
-    this.scrollController.dispose();
-    this._unsubscribe?.();
-    this._unsubscribe = null;
-    this.loader.reset();
+  protected override loadNextPage(): void {
+    this.loadNextInvitationsPage();
   }
 
   async loadInvitationsPage(): Promise<void> {
     const subscription = this.profile.subscription;
     const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
-    try {
-      await this.loader.load((token, offset, limit) =>
+    await this.loadPageWith(
+      (token, offset, limit) =>
         token.exec((i) =>
           new ServerRequestPullInvitations(i, apiUrl, subscription.accessToken).pullWithQuery(offset, limit),
         ),
-      );
-      if (!this.mounted) return;
-      this.emptyText = texts.noInvitations();
-      this.invitations = [...this.loader.items].sort((a, b) => b.sentTime - a.sentTime);
-      // Whether the rows fill the screen is known once they are laid out.
-      this._checkAfterLayout = true;
-      this._rebuild();
-    } catch (error) {
-      if (error instanceof InterruptedException || !this.mounted) return;
-      this.emptyText = texts.loadFailed();
-      this._rebuild();
-      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
-    }
-  }
-
-  /** After each redraw: the check for another page that a loaded page asked for. */
-  afterLayout(): void {
-    if (!this._checkAfterLayout || !this.mounted) return;
-    this._checkAfterLayout = false;
-    this.loadNextInvitationsPage();
+      () => {
+        this.emptyText = texts.noInvitations();
+        this.invitations = [...this.loader.items].sort((a, b) => b.sentTime - a.sentTime);
+      },
+      texts.loadFailed,
+    );
   }
 
   loadNextInvitationsPage(): void {

@@ -1,13 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
-import { Interruptable, InterruptedException } from "../../common/async/interruptable";
-import { ServerApiPaginalLoader } from "../../common/serverapi/server_api_paginal_loader";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { Snack, SnackType } from "../../common/ui/snack";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
@@ -17,7 +13,6 @@ import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountRecording } from "../../model/account_recording";
 import type { Profile } from "../../model/profile";
-import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPullRecordings } from "../../serverapi/server_request_pull_recordings";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
@@ -31,6 +26,7 @@ import { SearchField } from "../widgets/search_field";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { DeleteRecordingEvent } from "./delete_recording_event";
 import { ListProgressItem, wallListItemHeight } from "./list_progress_item";
+import { PagedListState } from "./paged_list_state";
 import { RecordingsItem } from "./recordings_item";
 
 const PAGE_SIZE = 20;
@@ -46,51 +42,31 @@ const texts = {
 };
 
 /** The sheet's lasting state: the shown recordings, their loader, the search and its debounce. */
-class RecordingsSheetState {
+class RecordingsSheetState extends PagedListState<AccountRecording> {
   recordings: readonly AccountRecording[] = [];
-  readonly interruptable = new Interruptable();
-  readonly loader = new ServerApiPaginalLoader<AccountRecording>(this.interruptable, PAGE_SIZE);
-  readonly scrollController: ExtendedScrollController;
   readonly filterController = new TextEditingController();
   readonly filterFocusNode = new FocusNode();
-  emptyText = texts.empty();
-  mounted = false;
   profile: Profile;
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unsubscribe: (() => void) | null = null;
-  private _checkAfterLayout = false;
-  private readonly _onScroll = () => this.loadNextRecordingsPage();
 
-  constructor(
-    private readonly _context: BuildContext,
-    profile: Profile,
-    private readonly _rebuild: () => void,
-  ) {
+  constructor(context: BuildContext, profile: Profile, rebuild: () => void) {
+    super(context, PAGE_SIZE, texts.empty(), rebuild);
     this.profile = profile;
-    this.scrollController = new ExtendedScrollController(() => this._context);
   }
 
-  start(): void {
-    this.mounted = true;
-    this.scrollController.addListener(this._onScroll);
-    this._unsubscribe = this.loader.onStateChanged(() => {
-      if (this.mounted) this._rebuild();
-    });
-    setTimeout(() => {
-      if (this.mounted) void this.loadRecordingsPage();
-    }, 0);
+  protected override loadPage(): Promise<void> {
+    return this.loadRecordingsPage();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.interruptable.interrupt();
-    this.scrollController.removeListener(this._onScroll);
-    this.scrollController.dispose();
+  protected override loadNextPage(): void {
+    this.loadNextRecordingsPage();
+  }
+
+  override dispose(): void {
+    super.dispose();
     this.filterFocusNode.dispose();
     if (this._searchTimer) clearTimeout(this._searchTimer);
     this._searchTimer = null;
-    this._unsubscribe?.();
-    this.loader.reset();
   }
 
   /** Another line given to the same sheet lists its own recordings. */
@@ -110,8 +86,8 @@ class RecordingsSheetState {
   async loadRecordingsPage(): Promise<void> {
     const filter = this.filterController.text;
     const accessToken = this.profile.subscription.accessToken;
-    try {
-      await this.loader.load((token, offset, limit) =>
+    await this.loadPageWith(
+      (token, offset, limit) =>
         token.exec((i) =>
           new ServerRequestPullRecordings(
             i,
@@ -119,26 +95,12 @@ class RecordingsSheetState {
             accessToken,
           ).pullWithQuery(offset, limit, filter),
         ),
-      );
-      if (!this.mounted) return;
-      this.emptyText = texts.empty();
-      this.recordings = this.loader.items.filter((r) => !r.deleted).sort((a, b) => b.time - a.time);
-      // Whether the list is full enough is known once the new rows are laid out.
-      this._checkAfterLayout = true;
-      this._rebuild();
-    } catch (error) {
-      if (error instanceof InterruptedException || !this.mounted) return;
-      this.emptyText = texts.failed();
-      this._rebuild();
-      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
-    }
-  }
-
-  /** After each redraw: the check for another page that a loaded page asked for. */
-  afterLayout(): void {
-    if (!this._checkAfterLayout || !this.mounted) return;
-    this._checkAfterLayout = false;
-    this.loadNextRecordingsPage();
+      () => {
+        this.emptyText = texts.empty();
+        this.recordings = this.loader.items.filter((r) => !r.deleted).sort((a, b) => b.time - a.time);
+      },
+      texts.failed,
+    );
   }
 
   /** Another page while at most one row's height of the list is left below the visible part. */

@@ -3,13 +3,11 @@ import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
-import { ServerApiPaginalLoader } from "../../../../common/serverapi/server_api_paginal_loader";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../../common/ui/snack";
 import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
-import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { ProgressOverlay } from "../../../../common/ui/widgets/progress_overlay";
 import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
@@ -42,6 +40,7 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { ProgressButton } from "../../../widgets/buttons/progress_button";
 import { InkWell } from "../../../widgets/ink_well";
+import { PagedListState } from "../../../sheets/paged_list_state";
 import { SheetSecondaryTitle } from "../../../widgets/titles";
 import { BroadcastLineAccess } from "./broadcast_line_access";
 import { pickedFileName, UploadResourceSheet, type UploadResourceSheetHandle } from "./broadcast_resource_upload_sheet";
@@ -82,59 +81,47 @@ function interruptedToken(): Interruptable {
 }
 
 /** What the sheet holds between redraws: the list, its loader, the search, the tab and the upload. */
-class BroadcastResourcesSheetState {
+class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResource> {
   resources: readonly AccountBroadcastResource[] = [];
-  readonly interruptable = new Interruptable();
   /** Not interrupted exactly while an upload runs. */
   uploadInterruptable = interruptedToken();
-  readonly loader = new ServerApiPaginalLoader<AccountBroadcastResource>(this.interruptable, PAGE_SIZE);
-  readonly scrollController: ExtendedScrollController;
   readonly filterController = new TextEditingController();
   readonly filterFocusNode = new FocusNode();
-  emptyText = texts.noResourcesFound();
   activeResourceType = ServerRequestPullBroadcastResourcesType.broadcastResource;
   uploadFilename = "";
-  mounted = false;
   private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unsubscribe: (() => void) | null = null;
   private _uploadSheet: UploadResourceSheetHandle | null = null;
-  private readonly _onScroll = () => this.loadNextResourcesPage();
-  private _checkAfterLayout = false;
 
   constructor(
-    private readonly _context: BuildContext,
+    context: BuildContext,
     private readonly _route: BroadcastResourcesRoute,
-    private readonly _rebuild: () => void,
+    rebuild: () => void,
   ) {
-    this.scrollController = new ExtendedScrollController(() => this._context);
+    super(context, PAGE_SIZE, texts.noResourcesFound(), rebuild);
   }
 
   get uploadInProgress(): boolean {
     return !this.uploadInterruptable.interrupted;
   }
 
-  start(): void {
-    this.mounted = true;
-    this.scrollController.addListener(this._onScroll);
-    this._unsubscribe = this.loader.onStateChanged(() => {
-      if (this.mounted) this._rebuild();
-    });
-    this._route.onWillPop = () => this.onBackKeyPressed();
-    setTimeout(() => {
-      if (this.mounted) void this.loadResourcesPage();
-    }, 0);
+  protected override loadPage(): Promise<void> {
+    return this.loadResourcesPage();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.interruptable.interrupt();
-    this.scrollController.removeListener(this._onScroll);
-    this.scrollController.dispose();
+  protected override loadNextPage(): void {
+    this.loadNextResourcesPage();
+  }
+
+  override start(): void {
+    super.start();
+    this._route.onWillPop = () => this.onBackKeyPressed();
+  }
+
+  override dispose(): void {
+    super.dispose();
     this.filterFocusNode.dispose();
     if (this._reloadTimer) clearTimeout(this._reloadTimer);
     this._reloadTimer = null;
-    this._unsubscribe?.();
-    this.loader.reset();
     // A running upload is abandoned with the sheet.
     this.uploadInterruptable.interrupt();
     this._uploadSheet?.close();
@@ -144,8 +131,8 @@ class BroadcastResourcesSheetState {
   async loadResourcesPage(): Promise<void> {
     const filter = this.filterController.text;
     const type = this.activeResourceType;
-    try {
-      await this.loader.load((token, offset, limit) =>
+    await this.loadPageWith(
+      (token, offset, limit) =>
         token.exec((i) =>
           new ServerRequestPullBroadcastResources(
             i,
@@ -153,26 +140,12 @@ class BroadcastResourcesSheetState {
             BroadcastLineAccess.accessToken,
           ).pullWithQuery(offset, limit, filter, type),
         ),
-      );
-      if (!this.mounted) return;
-      this.emptyText = texts.noResourcesYet();
-      this.resources = [...this.loader.items].sort((a, b) => b.time - a.time);
-      // Whether the list is full enough is known once the new rows are laid out, not before.
-      this._checkAfterLayout = true;
-      this._rebuild();
-    } catch (error) {
-      if (error instanceof InterruptedException || !this.mounted) return;
-      this.emptyText = texts.loadFailed();
-      this._rebuild();
-      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
-    }
-  }
-
-  /** After each redraw: the check for another page that a loaded page asked for. */
-  afterLayout(): void {
-    if (!this._checkAfterLayout || !this.mounted) return;
-    this._checkAfterLayout = false;
-    this.loadNextResourcesPage();
+      () => {
+        this.emptyText = texts.noResourcesYet();
+        this.resources = [...this.loader.items].sort((a, b) => b.time - a.time);
+      },
+      texts.loadFailed,
+    );
   }
 
   /** Another page while the list is short of its end by 178 or less (or not laid out yet). */
