@@ -121,18 +121,22 @@ describe("WallBusinessCard page", () => {
   const TEMPLATE =
     '<style>#STYLE#</style><img src="#AVATARURL#"><div class="card">#DESCRIPTION#</div><div class="bottom-container">#NOTES#</div>';
 
-  it("escapes every inserted value and fills each placeholder once", () => {
+  it("keeps the card's markup inert, escapes every other inserted value and fills each placeholder once", () => {
     Build.instance.appId = "VLM";
     const wall = AccountWall.withDefaults().apply({
-      businessCardTextTemplate: "Hi %NAME%! <script>x()</script> #NOTES#",
+      businessCardTextTemplate:
+        '<p onclick="x()">Hi %NAME%!</p> <script>x()</script> <a href="javascript:x()">a</a> <iframe src="y"></iframe> #NOTES#',
       businessCardNotes: "Tom & Jerry <b>",
       businessCardPictureUrl: 'http://x.test/a.png" onerror="x()',
     });
     const page = buildBusinessCardPage(TEMPLATE, line({ firstName: "<i>Ann</i>", lastName: "Lee", wall }));
-    expect(page).toContain("Hi &lt;i&gt;Ann&lt;/i&gt; Lee! &lt;script&gt;x()&lt;/script&gt; #NOTES#");
+    expect(page).toContain('<p>Hi &lt;i&gt;Ann&lt;/i&gt; Lee!</p>  <a href="">a</a>  #NOTES#');
     expect(page).toContain("Tom &amp; Jerry &lt;b&gt;");
     expect(page).toContain('src="http://x.test/a.png&quot; onerror=&quot;x()"');
     expect(page).not.toContain("<script>");
+    expect(page).not.toContain("<iframe");
+    expect(page).not.toContain("onclick");
+    expect(page).not.toContain("javascript:");
     expect(page).not.toContain("<i>");
   });
 

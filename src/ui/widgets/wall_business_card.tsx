@@ -23,6 +23,25 @@ export function escapeHtml(text: string): string {
 
 const SAFE_SCHEMES = /^(https?|mailto):/i;
 
+/**
+ * The host's card markup without active content: elements that run or embed other documents, event
+ * handler attributes and script addresses are dropped. The frame runs no script either; this keeps
+ * the markup inert wherever it is shown.
+ */
+export function inertMarkup(html: string): string {
+  return html
+    .replace(/<(script|style|iframe|object|embed|frame|frameset|noscript|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, "")
+    .replace(
+      /<\/?(script|style|iframe|object|embed|frame|frameset|noscript|template|meta|link|base|form)\b[^>]*>/gi,
+      "",
+    )
+    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, "")
+    .replace(
+      /(href|src|action|formaction|xlink:href)\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*'|javascript:[^\s>]+)/gi,
+      '$1=""',
+    );
+}
+
 /** The card's style rules: sizes that step with the view width in 40-pixel steps. */
 function buildPageStyle(): string {
   let style = "";
@@ -55,7 +74,7 @@ function sameCard(a: CardValues, b: CardValues): boolean {
   return a.name === b.name && a.picture === b.picture && a.template === b.template && a.notes === b.notes;
 }
 
-/** The card page: every inserted value escaped, every placeholder filled in one pass. */
+/** The card page: the host's markup kept inert, every other inserted value escaped, each placeholder filled in one pass. */
 export function buildBusinessCardPage(template: string, profile: Profile): string {
   const values = cardValues(profile);
   const name = escapeHtml(values.name);
@@ -64,7 +83,8 @@ export function buildBusinessCardPage(template: string, profile: Profile): strin
   const card = brand.businessCard;
   let description: string;
   if (values.template) {
-    description = escapeHtml(values.template).replace(/%name%/gi, () => name);
+    // The template is the host's own markup; only the inserted name is text.
+    description = inertMarkup(values.template).replace(/%name%/gi, () => name);
   } else if (card) {
     const paragraphs = [...card.address, `tel: ${card.phone}`, card.email].map((line) => `<p>${escapeHtml(line)}</p>`);
     description = `<h1>${name}</h1>${paragraphs.join("")}`;
