@@ -1,7 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { FocusScopeExtension } from "../../common/ui/extensions";
-import { Assets } from "../../common/utils/assets";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { Logger } from "../../common/utils/logger";
 import { localize } from "../../localization/localization";
@@ -14,8 +13,6 @@ import { ServerRequestPullInvitationForAccount } from "../../serverapi/server_re
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
-import { cssColor } from "../../toolkit/painting/color";
-import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -24,6 +21,7 @@ import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
 import { wallListItemHeight } from "./list_progress_item";
 import { runServerTask } from "./server_task_flows";
+import { RoundIcon } from "../widgets/round_icon_button";
 
 export enum CalendarEventsItemAction {
   addToCalendar = "addToCalendar",
@@ -103,25 +101,7 @@ function CalendarEventContent(props: { context: BuildContext; event: AccountEven
         width: "100%",
       }}
     >
-      <span
-        style={{
-          width: d(38),
-          height: d(38),
-          flex: "none",
-          borderRadius: "50%",
-          background: cssColor(Palette.lightFillColor),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(Assets.getImageResource("ic_calendar.png"), {
-          width: d(18),
-          height: d(18),
-          color: cssColor(Palette.primaryTextColor),
-          alt: "calendar-event-icon",
-        })}
-      </span>
+      <RoundIcon icon="ic_calendar.png" size={38} alt="calendar-event-icon" />
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
         <FadeOutLine
           testId="calendar-event-title"

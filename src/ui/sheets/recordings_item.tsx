@@ -2,7 +2,6 @@ import { type ReactNode, useRef } from "react";
 import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Dimension } from "../../common/ui/dimension";
 import { FocusScopeExtension } from "../../common/ui/extensions";
-import { Assets } from "../../common/utils/assets";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { localize } from "../../localization/localization";
@@ -16,8 +15,6 @@ import { ServerRequestDeleteRecording } from "../../serverapi/server_request_del
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
-import { cssColor } from "../../toolkit/painting/color";
-import { Image } from "../../toolkit/widgets/image";
 import { WebScreen } from "../screens/web_screen";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
@@ -27,6 +24,7 @@ import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
 import { DeleteRecordingEvent } from "./delete_recording_event";
 import { confirmDeletion, runServerTask } from "./server_task_flows";
+import { RoundIcon } from "../widgets/round_icon_button";
 
 export enum RecordingsItemAction {
   play = "play",
@@ -80,25 +78,11 @@ function RecordingContent(props: { context: BuildContext; recording: AccountReco
         width: "100%",
       }}
     >
-      <span
-        style={{
-          width: d(38),
-          height: d(38),
-          flex: "none",
-          borderRadius: "50%",
-          background: cssColor(Palette.lightFillColor),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(
-          Assets.getImageResource(
-            recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png",
-          ),
-          { width: d(18), height: d(18), color: cssColor(Palette.primaryTextColor), alt: "recording-icon" },
-        )}
-      </span>
+      <RoundIcon
+        icon={recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png"}
+        size={38}
+        alt="recording-icon"
+      />
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
         <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
           <FadeOutLine

@@ -7,6 +7,33 @@ import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { InkWell } from "./ink_well";
 
+/** An icon (an image name) tinted dark in a light round fill: `size` units across, the icon 18. */
+export function RoundIcon(props: { icon: string; size: number; alt?: string }): ReactNode {
+  const context = useBuildContext("RoundIcon");
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <span
+      style={{
+        width: d(props.size),
+        height: d(props.size),
+        flex: "none",
+        borderRadius: "50%",
+        background: cssColor(Palette.lightFillColor),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {Image.asset(Assets.getImageResource(props.icon), {
+        width: d(18),
+        height: d(18),
+        color: cssColor(Palette.primaryTextColor),
+        alt: props.alt,
+      })}
+    </span>
+  );
+}
+
 /** A 38-unit round button on a light fill with an 18-unit icon, as the profile sheets' header actions. */
 export function RoundIconButton(props: { icon: string; label: string; testId?: string; onTap: () => void }): ReactNode {
   const context = useBuildContext("RoundIconButton");

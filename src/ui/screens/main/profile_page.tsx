@@ -632,12 +632,9 @@ function MeetingInfoSection(props: { context: BuildContext; profile: Profile; on
   );
 }
 
-function ExtrasSection(props: { context: BuildContext; profile: Profile }): ReactNode {
-  const { context, profile } = props;
-  const d = (value: number) => Dimension.of(context, value);
-  const active = profile.subscription.status !== AccountSubscription.statusSuspended;
-  const applets = profile.wall.applets;
-  const item = (id: string, icon: string, text: string, onTap: () => void) => (
+/** One item of a section: its picture, its text in the main context, and a chevron. */
+function menuItem(context: BuildContext, id: string, icon: string, text: string, onTap: () => void): ReactNode {
+  return (
     <MenuItem
       key={id}
       context={context}
@@ -648,6 +645,14 @@ function ExtrasSection(props: { context: BuildContext; profile: Profile }): Reac
       chevron
     />
   );
+}
+
+function ExtrasSection(props: { context: BuildContext; profile: Profile }): ReactNode {
+  const { context, profile } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const active = profile.subscription.status !== AccountSubscription.statusSuspended;
+  const applets = profile.wall.applets;
+  const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
   return (
     <>
       <SectionHeader context={context} text={localize("@[context@main] Profile")} />
@@ -682,17 +687,7 @@ function SettingsSection(props: {
   softPhoneEnabled: boolean;
 }): ReactNode {
   const { context } = props;
-  const item = (id: string, icon: string, text: string, onTap: () => void) => (
-    <MenuItem
-      key={id}
-      context={context}
-      id={id}
-      icon={icon}
-      text={localize(`@[context@main] ${text}`)}
-      onTap={onTap}
-      chevron
-    />
-  );
+  const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
   const application = run(() => SettingsApplicationSheet.show(), "open the settings");
   return (
     <>
@@ -738,17 +733,7 @@ function SettingsSection(props: {
 
 function SupportSection(props: { context: BuildContext }): ReactNode {
   const { context } = props;
-  const item = (id: string, icon: string, text: string, onTap: () => void) => (
-    <MenuItem
-      key={id}
-      context={context}
-      id={id}
-      icon={icon}
-      text={localize(`@[context@main] ${text}`)}
-      onTap={onTap}
-      chevron
-    />
-  );
+  const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
   return (
     <>
       <SectionHeader context={context} text={localize("@[context@main] Support")} />

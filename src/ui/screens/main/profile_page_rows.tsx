@@ -9,6 +9,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
+import { RoundIcon } from "../../widgets/round_icon_button";
 
 /** The band above a section's white block: a grey caption, or an empty gap without one. */
 export function SectionHeader(props: { context: BuildContext; text?: string }): ReactNode {
@@ -62,24 +63,7 @@ export function MenuItem(props: {
         data-testid={`profile-page-item-${props.id}`}
         style={{ display: "flex", alignItems: "center", gap: d(14), width: "100%", padding: `${d(10)}px ${d(20)}px` }}
       >
-        <span
-          style={{
-            width: d(32),
-            height: d(32),
-            borderRadius: "50%",
-            background: cssColor(Palette.lightFillColor),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          {Image.asset(Assets.getImageResource(props.icon), {
-            width: d(18),
-            height: d(18),
-            color: cssColor(Palette.primaryTextColor),
-          })}
-        </span>
+        <RoundIcon icon={props.icon} size={32} />
         <FadeOutLine
           style={{
             ...TextStyles.textStyleSmall(context).toCss(),

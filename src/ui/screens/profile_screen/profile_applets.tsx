@@ -31,6 +31,7 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { calendarEventDateText, calendarEventRepeatText } from "../../sheets/calendar_events_item";
 import { openResource, resourceIconName } from "../../sheets/resources_item";
+import { RoundIcon } from "../../widgets/round_icon_button";
 
 /** A preview page of each resource list: the first ten files, then the first ten links. */
 const PREVIEW_PAGE = 10;
@@ -218,24 +219,7 @@ function AppletRow(props: {
           paddingBlock: d(8),
         }}
       >
-        <span
-          style={{
-            width: d(32),
-            height: d(32),
-            borderRadius: "50%",
-            background: cssColor(Palette.lightFillColor),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
-          {Image.asset(Assets.getImageResource(props.icon), {
-            width: d(18),
-            height: d(18),
-            color: cssColor(Palette.primaryTextColor),
-          })}
-        </span>
+        <RoundIcon icon={props.icon} size={32} />
         <FadeOutLine style={{ ...TextStyles.textStyleSmall(context).toCss(), flex: "1 1 auto", minWidth: 0 }}>
           {props.title}
         </FadeOutLine>
