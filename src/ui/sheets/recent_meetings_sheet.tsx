@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
@@ -23,6 +22,7 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { RecentMeetingDividerItem, RecentMeetingsItem } from "../widgets/recent_meetings_item";
 import { SheetSecondaryTitle } from "../widgets/titles";
+import { useScrolledBackward } from "../widgets/use_scrolled_backward";
 
 /** One entry of the sheet's list: a day's heading or a visited line. */
 export type RecentMeetingsEntry = { kind: "divider"; date: Date } | { kind: "meeting"; profile: Profile };
@@ -86,12 +86,7 @@ function RecentMeetingsList(props: {
   controller: ExtendedScrollController;
 }): ReactNode {
   const { context, entries, controller } = props;
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [controller]);
+  const scrolled = useScrolledBackward(controller);
   return (
     <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>

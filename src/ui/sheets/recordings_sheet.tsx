@@ -28,6 +28,7 @@ import { DeleteRecordingEvent } from "./delete_recording_event";
 import { ListProgressItem, wallListItemHeight } from "./list_progress_item";
 import { PagedListState } from "./paged_list_state";
 import { RecordingsItem } from "./recordings_item";
+import { useScrolledBackward } from "../widgets/use_scrolled_backward";
 
 const PAGE_SIZE = 20;
 const MAX_SEARCH_LENGTH = 32;
@@ -152,13 +153,7 @@ class RecordingsSheetState extends PagedListState<AccountRecording> {
 function RecordingsList(props: { context: BuildContext; state: RecordingsSheetState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [state]);
+  const scrolled = useScrolledBackward(state.scrollController);
   const count = state.recordings.length;
   const busy = state.loader.busy;
   const subscription = state.profile.subscription;

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
+import { FocusScopeExtension } from "../../common/ui/extensions";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
@@ -15,6 +15,7 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
+import { useScrolledBackward } from "./use_scrolled_backward";
 
 /**
  * The one-line "Search" field of lists and sheets: the search icon while empty, a clear button once it
@@ -104,16 +105,13 @@ export function useSearchableList(context: BuildContext): { state: SearchableLis
     }),
     [context],
   );
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => {
-      controller.removeListener(follow);
-      controller.dispose();
+  const scrolled = useScrolledBackward(state.scrollController);
+  useEffect(
+    () => () => {
+      state.scrollController.dispose();
       state.filterFocusNode.dispose();
-    };
-  }, [state]);
+    },
+    [state],
+  );
   return { state, scrolled };
 }

@@ -2,7 +2,7 @@ import { type ReactNode, type Ref, useEffect, useState } from "react";
 import { InterruptedException } from "../../../common/async/interruptable";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
-import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
+import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
@@ -36,6 +36,7 @@ import {
 import { JoinResult } from "./join_result";
 import { joinApiUrl } from "./join_service";
 import { recentMeetingsMatching } from "./recent_meetings";
+import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
 
 const MAX_MEETING_ID_LENGTH = 128;
 /** Typing redraws the button and the suggestions at most this often. */
@@ -61,17 +62,14 @@ export function MeetingIdFlow(props: {
     focusNode: new FocusNode(),
     scrollController: new ExtendedScrollController(() => context),
   }));
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => {
-      controller.removeListener(follow);
+  const scrolled = useScrolledBackward(state.scrollController);
+  useEffect(
+    () => () => {
       state.focusNode.dispose();
-      controller.dispose();
-    };
-  }, [state]);
+      state.scrollController.dispose();
+    },
+    [state],
+  );
   const profiles = useAppPersistentState((s) => s.account.profiles) ?? EMPTY_PROFILES;
 
   const text = state.controller.text;

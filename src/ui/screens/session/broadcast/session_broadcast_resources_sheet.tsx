@@ -4,7 +4,7 @@ import { App } from "../../../../common/app/app";
 import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../../../common/ui/extensions";
+import { ScrollControllerExtension } from "../../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../../common/ui/snack";
 import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
@@ -45,6 +45,7 @@ import { SheetSecondaryTitle } from "../../../widgets/titles";
 import { BroadcastLineAccess } from "./broadcast_line_access";
 import { pickedFileName, UploadResourceSheet, type UploadResourceSheetHandle } from "./broadcast_resource_upload_sheet";
 import { BroadcastResourcesItem, broadcastResourcesItemHeight, ProgressItem } from "./broadcast_resources_item";
+import { useScrolledBackward } from "../../../widgets/use_scrolled_backward";
 
 const PAGE_SIZE = 20;
 const MAX_SEARCH_LENGTH = 32;
@@ -385,13 +386,7 @@ function EmptyView(props: { context: BuildContext; text: string }): ReactNode {
 function ResourcesList(props: { context: BuildContext; state: BroadcastResourcesSheetState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    const controller = state.scrollController;
-    const follow = () => setScrolled(ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward));
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [state]);
+  const scrolled = useScrolledBackward(state.scrollController);
   const count = state.resources.length;
   const busy = state.loader.busy;
   return (
