@@ -7,6 +7,7 @@ import { PresenceState } from "../model/presence/presence_state";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { nativeChannelName } from "./native_channel_names";
+import { PresenceNativeChannelReceiver } from "./presence_native_channel_receiver";
 
 /** The own statuses that go out as do not disturb while a meeting runs. */
 const AVAILABLE_STATUSES: readonly number[] = [
@@ -31,11 +32,14 @@ export class PresenceNativeChannel {
 
   private readonly _channel = new MethodChannel(nativeChannelName("presenceChannel"));
   private readonly _lock = new Lock();
+  private readonly _receiver = new PresenceNativeChannelReceiver(() => this.signingOut);
+  /** True while earlier accounts are being signed out; the receiver then lets only connection states in. */
+  signingOut = false;
 
   private constructor() {}
 
   initialize(): void {
-    this._channel.setMethodCallHandler(() => null);
+    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
   }
 
   async startSession(): Promise<void> {

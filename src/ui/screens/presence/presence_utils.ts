@@ -16,6 +16,11 @@ export class PresenceUtils {
     return names || localize("Untitled");
   }
 
+  /** Stand-in: records the move of a running team-chat call's meeting to another chat. */
+  static moveActiveCall(fromChatRef: number, toChatRef: number): void {
+    StandInCalls.record("PresenceUtils.moveActiveCall", fromChatRef, toChatRef);
+  }
+
   /** Stand-in: records the user whose meeting profile would open. */
   static async viewUserProfile(user: PresenceUser): Promise<void> {
     StandInCalls.record("PresenceUtils.viewUserProfile", user.ref);
