@@ -1,6 +1,9 @@
 import { RefsList } from "../model/refs/refs_list";
 import { NativeCallArgs, NativeChannelValueException, NativeValue } from "./native_channel_values";
 
+/** Absent and empty lists share one immutable empty list: a large state holds many. */
+const NO_REFS = new RefsList();
+
 /**
  * A messaging-engine call's arguments. Refs and ids are numbers here, so an integer that a number
  * cannot hold exactly (the codec's bigint) fails the call; only user ids keep any size, as text.
@@ -28,6 +31,7 @@ export class PresenceEventArgs extends NativeCallArgs {
   /** A list of refs; absent is an empty list, an element that is no integer fails. */
   refs(key: string): RefsList {
     const list = this.list(key) ?? [];
+    if (list.length === 0) return NO_REFS;
     return new RefsList({ list: list.map((entry, i) => this._element(key, i, entry)) });
   }
 

@@ -24,12 +24,15 @@ function given<T extends object>(fields: T): Given<T> {
   return out as Given<T>;
 }
 
+/** Most messages have no reactions; they share one empty, immutable list. */
+const NO_REACTIONS = new PresenceReactions();
+
 /** Pairs by position, up to the shorter list; either list absent gives none. */
 function reactions(r: PresenceEventArgs): PresenceReactions {
   const userIds = r.optionalIntTexts("reactionUserIds");
   const codes = r.optionalInts("reactionCodes");
-  if (userIds === null || codes === null) return new PresenceReactions();
-  const count = Math.min(userIds.length, codes.length);
+  const count = userIds === null || codes === null ? 0 : Math.min(userIds.length, codes.length);
+  if (userIds === null || codes === null || count === 0) return NO_REACTIONS;
   const list: PresenceReaction[] = [];
   for (let i = 0; i < count; i++) list.push(new PresenceReaction({ userId: userIds[i] ?? "", code: codes[i] ?? 0 }));
   return new PresenceReactions(list);
