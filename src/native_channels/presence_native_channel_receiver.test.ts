@@ -420,6 +420,16 @@ describe("leaving the meeting of a team-chat call", () => {
     expect(leaves).toEqual(expected);
   });
 
+  it("leaving goes out to the engines: the call ended as rejected, the meeting stopped", async () => {
+    vi.mocked(SessionUtils.leaveMeeting).mockRestore();
+    k.runPresenceCall(21);
+    await k.send("onCallDeclined", { chatRef: 21 });
+    await vi.waitFor(() => expect(k.h.callsOf("sessionChannel", "performClientControllerAction")).toHaveLength(1));
+    expect(k.h.callsOf("presenceChannel", "endCall").map((call) => call.args)).toEqual([
+      { chatRef: 21, reason: SessionCallLeaveReason.rejected },
+    ]);
+  });
+
   it("a new chats list without a team-chat call leaves nothing", async () => {
     await k.send("onChatsUpdated", { ref: 3, chats: [] });
     expect(leaves).toEqual([]);
