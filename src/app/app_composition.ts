@@ -8,6 +8,7 @@ import { localizationDeveloperMode } from "../localization/localization";
 import { SystemBack } from "../platform/system_back";
 import { SessionChatMessage } from "../model/session/session_chat_message";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { presenceEngineEvents } from "../native_channels/presence_engine_events";
 import { sessionEngineEvents } from "../native_channels/session_engine_events";
 import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
@@ -19,7 +20,10 @@ import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_scre
 import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_screen_subheader";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
+import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
+import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
+import { PresenceUtils } from "../ui/screens/presence/presence_utils";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionChatScreen } from "../ui/screens/session/chat/session_chat_screen";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
@@ -27,6 +31,7 @@ import { SessionEventHandlers } from "../ui/screens/session/session_event_handle
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { SessionScreen } from "../ui/screens/session/session_screen";
+import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
 import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
@@ -55,6 +60,16 @@ function compose(): void {
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
   SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
+  const originator = () => PresenceCallOriginator.instance;
+  presenceEngineEvents.install({
+    receiveMessage: (chat, message, original, outbound, unread) =>
+      PresenceMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread),
+    handleCallStart: (chat, call) => originator().handleCallStart(chat, call),
+    handleCallFailed: (chat) => originator().handleCallFailed(chat),
+    handleCallDeclined: (chat) => originator().handleCallDeclined(chat),
+    moveActiveCall: (fromChatRef, toChatRef) => PresenceUtils.moveActiveCall(fromChatRef, toChatRef),
+    leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
+  });
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
   ProfileScreenSubheader.signIn.install((email) => OnboardingManager.instance.signIn({ email }));

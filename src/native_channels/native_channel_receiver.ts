@@ -20,6 +20,8 @@ export interface NativeReceiverOptions {
   readonly argsText?: (method: string, args: unknown) => string;
   /** Read at the start of every call, before the debug line. */
   readonly beforeDebugLine?: () => void;
+  /** Read after the debug line: true drops the call unhandled (still timed, answered null). */
+  readonly skips?: (method: string) => boolean;
 }
 
 function developerModeOn(): boolean {
@@ -53,9 +55,11 @@ export function createNativeReceiver(options: NativeReceiverOptions): MethodCall
         const args = options.argsText ? options.argsText(method, call.args) : channelValueText(call.args);
         Logger.i(`${options.prefix}${method}, args: ${args}`);
       }
-      const handle = Object.hasOwn(options.methods, method) ? options.methods[method] : undefined;
-      if (handle) handle(call.args);
-      else options.onUnknownMethod?.(method);
+      if (!options.skips?.(method)) {
+        const handle = Object.hasOwn(options.methods, method) ? options.methods[method] : undefined;
+        if (handle) handle(call.args);
+        else options.onUnknownMethod?.(method);
+      }
       if (debug) {
         const elapsed = Math.trunc(App.elapsedMs()) - start;
         if (elapsed > SLOW_EVENT_MS) Logger.w(`PERFORMANCE WARNING: event processing took ${elapsed}ms [${method}]`);

@@ -41,6 +41,19 @@ export const NativeValue = {
     return fail(where, "integer", value);
   },
 
+  /** An integer that a `number` holds exactly; the codec's bigint (beyond ±(2^53−1)) fails. */
+  safeInt(value: unknown, where: string): number | null {
+    if (typeof value === "bigint") throw new NativeChannelValueException(`${where}: integer beyond 2^53`);
+    return NativeValue.int(value, where);
+  },
+
+  /** An integer of any size as its exact decimal text. */
+  intText(value: unknown, where: string): string | null {
+    if (typeof value === "bigint") return value.toString();
+    const number = NativeValue.int(value, where);
+    return number === null ? null : String(number);
+  },
+
   bool(value: unknown, where: string): boolean | null {
     if (value === null || value === undefined) return null;
     return typeof value === "boolean" ? value : fail(where, "boolean", value);
@@ -76,6 +89,45 @@ export const NativeValue = {
     return map[key];
   },
 };
+
+/** Typed reads of one inbound call's arguments: null where absent, a value of another kind fails the call. */
+export class NativeCallArgs {
+  constructor(
+    protected readonly _args: unknown,
+    protected readonly _method: string,
+  ) {}
+
+  protected _value(key: string): unknown {
+    return NativeValue.arg(this._args, key, this._method);
+  }
+
+  protected _where(key: string): string {
+    return `${this._method} "${key}"`;
+  }
+
+  int(key: string): number | null {
+    return NativeValue.int(this._value(key), this._where(key));
+  }
+
+  bool(key: string): boolean | null {
+    return NativeValue.bool(this._value(key), this._where(key));
+  }
+
+  text(key: string): string | null {
+    return NativeValue.text(this._value(key), this._where(key));
+  }
+
+  list(key: string): readonly unknown[] | null {
+    return NativeValue.list(this._value(key), this._where(key));
+  }
+
+  /** An integer that must be there. */
+  requiredInt(key: string): number {
+    const value = this.int(key);
+    if (value === null) throw new NativeChannelValueException(`${this._where(key)}: expected integer, got null`);
+    return value;
+  }
+}
 
 /** The text form of a channel value for log lines: {key: value}, [a, b], doubles with a fraction part. */
 export function channelValueText(value: unknown): string {

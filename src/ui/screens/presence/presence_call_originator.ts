@@ -1,3 +1,5 @@
+import type { PresenceCall } from "../../../model/presence/presence_call";
+import type { PresenceChat } from "../../../model/presence/presence_chat";
 import { StandInCalls } from "../../stand_in_calls";
 
 export enum PresenceCallFlow {
@@ -7,10 +9,33 @@ export enum PresenceCallFlow {
   videoCallFlow = "videoCallFlow",
 }
 
-/** Stand-in of placing a call in a team chat; the chat screen subsystem's originator replaces it. */
+/**
+ * Stand-in of placing a call in a team chat and following its progress; each member records its
+ * call (chats and calls by ref). The chat screen subsystem's originator replaces it.
+ */
 export class PresenceCallOriginator {
+  private static _instance: PresenceCallOriginator | null = null;
+
+  static get instance(): PresenceCallOriginator {
+    return (PresenceCallOriginator._instance ??= new PresenceCallOriginator());
+  }
+
+  private constructor() {}
+
   static async originateCall(chatRef: number, { callFlow }: { callFlow: PresenceCallFlow }): Promise<boolean | null> {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
     return null;
+  }
+
+  handleCallStart(chat: PresenceChat, call: PresenceCall): void {
+    StandInCalls.record("PresenceCallOriginator.handleCallStart", chat.ref, call.ref);
+  }
+
+  handleCallFailed(chat: PresenceChat): void {
+    StandInCalls.record("PresenceCallOriginator.handleCallFailed", chat.ref);
+  }
+
+  handleCallDeclined(chat: PresenceChat): void {
+    StandInCalls.record("PresenceCallOriginator.handleCallDeclined", chat.ref);
   }
 }
