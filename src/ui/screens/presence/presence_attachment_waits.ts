@@ -20,10 +20,12 @@ export function presenceSessionEnded(state: PresenceState): boolean {
  * Waits until `decide` gives a value: asked first of the current runtime state, then of each state
  * the store publishes. The subscription is made before anything yields, so no state is missed, and
  * cancelled whichever way the wait ends. `onWait` runs only when the current state did not decide.
+ * An aborted `signal` drops the wait: its promise then never settles.
  */
 export function waitForRuntimeState<T>(
   decide: (state: AppRuntimeState, current: boolean) => T | undefined,
   onWait?: () => void,
+  signal?: AbortSignal,
 ): Promise<T> {
   const store = AppRuntimeStateStore.instance;
   const now = decide(store.state, true);
@@ -40,6 +42,7 @@ export function waitForRuntimeState<T>(
         reject(error);
       }
     });
+    signal?.addEventListener("abort", () => subscription.cancel(), { once: true });
     onWait?.();
   });
 }
