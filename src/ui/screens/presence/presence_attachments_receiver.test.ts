@@ -78,6 +78,8 @@ async function turns(count = 30): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+const requested = (count: number) => vi.waitFor(() => expect(requests).toHaveLength(count));
+
 const recordOf = (ref: number) => PresenceAttachmentsDatabase.instance.findAttachment(idOf(ref));
 
 describe("PresenceAttachmentsReceiver", () => {
@@ -85,7 +87,7 @@ describe("PresenceAttachmentsReceiver", () => {
     report(1);
     const first = receiver().receive(1, { validate: true });
     const second = receiver().receive(1, { overwrite: true });
-    await turns();
+    await requested(1);
     expect([requests.length, receiver().receivingMessage(1), announced]).toEqual([1, true, [1]]);
     await finish(1);
     await Promise.all([first, second]);
@@ -103,7 +105,8 @@ describe("PresenceAttachmentsReceiver", () => {
   it("hands three downloads to the engine at once; the fourth waits until one has stored its record", async () => {
     for (const ref of [1, 2, 3, 4]) report(ref);
     const all = [1, 2, 3, 4].map((ref) => receiver().receive(ref));
-    await turns();
+    await requested(3);
+    await vi.waitFor(() => expect(harness.lines.filter((line) => line.includes("Queuing request"))).toHaveLength(4));
     const queuing = "[AttachmentsReceiver]: Queuing request: ";
     const queued = harness.lines.filter((line) => line.includes(queuing)).map((line) => Number(line.split(queuing)[1]));
     expect([...queued].sort()).toEqual([1, 2, 3, 4]);
@@ -130,7 +133,7 @@ describe("PresenceAttachmentsReceiver", () => {
       .then(() => {
         done = true;
       });
-    await turns();
+    await requested(1);
     expect(requests).toHaveLength(1);
     // A state of another message, and a change that leaves the downloads alone, end nothing either.
     downloaderState(2, 2);
@@ -149,7 +152,7 @@ describe("PresenceAttachmentsReceiver", () => {
   ])("stores nothing after %s and removes what the engine wrote", async (_case, outcome) => {
     report(1);
     const receiving = receiver().receive(1);
-    await turns();
+    await requested(1);
     await outcome(1);
     await receiving;
     expect(await recordOf(1)).toBeNull();
@@ -173,7 +176,7 @@ describe("PresenceAttachmentsReceiver", () => {
     expect(requests).toHaveLength(0);
 
     const receiving = receiver().receive(1, { overwrite: true });
-    await turns();
+    await requested(1);
     expect(requests[0].file).not.toBe(oldFile);
     expect([await harness.fileSystem.exists(oldFile), await harness.fileSystem.exists(oldThumb)]).toEqual([true, true]);
     const stored = vi.spyOn(PresenceAttachmentsDatabase.instance, "putAttachment");
@@ -202,7 +205,8 @@ describe("PresenceAttachmentsReceiver", () => {
     const waiting = receiver().receive(9);
     for (const ref of [1, 2, 3]) report(ref);
     const others = [1, 2, 3].map((ref) => receiver().receive(ref));
-    await turns();
+    await requested(3);
+    await vi.waitFor(() => expect(harness.hasLine("[AttachmentsReceiver]: Waiting upload: 9")).toBe(true));
     expect(requests.map((request) => request.messageRef).sort()).toEqual([1, 2, 3]);
     expect(harness.hasLine("[AttachmentsReceiver]: Waiting upload: 9")).toBe(true);
     for (const ref of [1, 2, 3]) await finish(ref);
@@ -230,11 +234,11 @@ describe("PresenceAttachmentsReceiver", () => {
     for (const ref of [1, 2, 3]) report(ref);
     engineFails = true;
     await expect(Promise.all([1, 2, 3].map((ref) => receiver().receive(ref)))).rejects.toThrow("engine down");
-    await turns();
+    await vi.waitFor(() => expect([1, 2, 3].some((ref) => receiver().receivingMessage(ref))).toBe(false));
     expect(receiver().receivingMessage(1)).toBe(false);
     engineFails = false;
     const again = receiver().receive(1);
-    await turns();
+    await requested(1);
     expect(requests.map((request) => request.messageRef)).toEqual([1]);
     await finish(1);
     await again;

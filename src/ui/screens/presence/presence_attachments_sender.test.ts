@@ -95,7 +95,7 @@ describe("PresenceAttachmentsSender", () => {
       jpegFixture(64, 32, () => [10, 20, 30, 255]),
     );
     const sending = sender().send(chatRef, source);
-    await turns();
+    await vi.waitFor(() => expect(sendCalls()).toHaveLength(1));
     const [call] = sendCalls();
     const copy = String(call.file);
     expect(call).toEqual({ chatRef, file: copy, name: "photo.jpg", type: 1 });
@@ -106,7 +106,7 @@ describe("PresenceAttachmentsSender", () => {
     expect(presence().uploaders.get(messageRef)).toBeNull();
 
     report();
-    await turns();
+    await vi.waitFor(() => expect(presence().uploaders.get(messageRef)?.state).toBe(1));
     expect(presence().uploaders.get(messageRef)?.state).toBe(1);
     expect(await PresenceAttachmentsDatabase.instance.findAttachment(serverId)).toBeNull();
 
@@ -151,37 +151,55 @@ describe("PresenceAttachmentsSender", () => {
       presence().apply({ connectionState: PresenceConnectionState.disconnected }),
     );
 
-  const steps: [string, (() => void)[], boolean, string][] = [
+  // Each step waits for the send to reach a point (a log line), then lets something happen.
+  const sent = "Processing send request";
+  const resolving = "Resolving message ID for 500";
+  const uploading = "Waiting upload: 500";
+  const steps: [string, [string, () => void][], boolean, string][] = [
     [
       "the session ends before the message is reported",
-      [fresh],
+      [[sent, fresh]],
       false,
       "Message with the following ref [500] not found",
     ],
     [
       "the upload is interrupted before the server id",
-      [() => report({ attachmentStatus: 6 })],
+      [[sent, () => report({ attachmentStatus: 6 })]],
       false,
       "Failed to resolve message ID",
     ],
-    ["the session ends before the server id", [() => report(), fresh], false, "Failed to resolve message ID"],
+    [
+      "the session ends before the server id",
+      [
+        [sent, () => report()],
+        [resolving, fresh],
+      ],
+      false,
+      "Failed to resolve message ID",
+    ],
     [
       "the upload is interrupted after the record",
-      [() => report({ id: serverId }), () => report({ id: serverId, attachmentStatus: 6 })],
+      [
+        [sent, () => report({ id: serverId })],
+        [uploading, () => report({ id: serverId, attachmentStatus: 6 })],
+      ],
       true,
       "Upload not completed: 500",
     ],
     [
       "the connection is lost after the record",
-      [() => report({ id: serverId }), disconnected],
+      [
+        [sent, () => report({ id: serverId })],
+        [uploading, disconnected],
+      ],
       true,
       "Upload not completed: 500",
     ],
   ];
   it.each(steps)("ends when %s, taking the ref out of the sending set", async (_case, happen, recorded, line) => {
     const sending = sender().send(chatRef, await picked("notes.txt", "text"));
-    for (const step of happen) {
-      await turns();
+    for (const [reached, step] of happen) {
+      await vi.waitFor(() => expect(harness.hasLine(reached) && sender().sendingMessage(messageRef)).toBe(true));
       step();
     }
     await sending;
