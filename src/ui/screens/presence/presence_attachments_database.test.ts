@@ -81,6 +81,27 @@ describe("PresenceAttachmentsDatabase", () => {
     ).toBe(true);
   });
 
+  it("opens one connection for calls that come while the first open runs", async () => {
+    const working = PlatformServices.sqlDatabases;
+    onTestFinished(() => PlatformServices.install({ sqlDatabases: working }));
+    let opens = 0;
+    PlatformServices.install({
+      sqlDatabases: {
+        open: (path, options) => {
+          opens++;
+          return working.open(path, options);
+        },
+      },
+    });
+    const database = PresenceAttachmentsDatabase.instance;
+    const ids = [1, 2, 3, 4];
+    await Promise.all(ids.map((id) => database.putAttachment(new AttachmentsDatabaseRecord(id, `/f${id}`, id, ""))));
+    PresenceAttachmentsDatabase._reset();
+    const found = await Promise.all(ids.map((id) => PresenceAttachmentsDatabase.instance.findAttachment(id)));
+    expect(found.map((record) => record?.filePath)).toEqual(["/f1", "/f2", "/f3", "/f4"]);
+    expect(opens).toBe(2);
+  });
+
   it("answers false and null while the file cannot be opened, trying to open at each call", async () => {
     const working = PlatformServices.sqlDatabases;
     onTestFinished(() => PlatformServices.install({ sqlDatabases: working }));

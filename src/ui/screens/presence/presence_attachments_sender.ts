@@ -95,12 +95,13 @@ export class PresenceAttachmentsSender {
         }),
       );
       const messageId = await this._resolveMessageId(messageRef);
-      const size = await PlatformServices.fileSystem.fileSize(copy);
-      const thumbnail = await storage.createThumbnail(copy);
+      // Without an id nothing will be recorded, so no thumbnail is made to lie unused.
       if (messageId === null) {
         logError(`Failed to resolve message ID for the following ref [${messageRef}]`);
         return;
       }
+      const size = await PlatformServices.fileSystem.fileSize(copy);
+      const thumbnail = await storage.createThumbnail(copy);
       log(`Storing database record for ref [${messageRef}]`);
       await PresenceAttachmentsDatabase.instance.putAttachment(
         new AttachmentsDatabaseRecord(messageId, copy, size, thumbnail ?? ""),
