@@ -125,13 +125,24 @@ describe("PresenceAttachmentObserver", () => {
     await harness.fileSystem.writeText(file, "12345");
     observe();
     await waitFor(() => expect(last().path).toBe(file));
+    const newSession = () => {
+      AppRuntimeActionSetPresenceState.dispatch(
+        new PresenceState({ connectionState: PresenceConnectionState.connected }),
+      );
+      report();
+    };
+    // A shown observer lets its row go when the session ends.
     act(() => AppRuntimeActionSetPresenceState.dispatch(new PresenceState()));
     await waitFor(() => expect(last().path).toBe(""));
     cleanup();
-    AppRuntimeActionSetPresenceState.dispatch(
-      new PresenceState({ connectionState: PresenceConnectionState.connected }),
-    );
-    report();
+    newSession();
+    expect(observe()[0]).toEqual({ path: "", activity: 1 });
+    await waitFor(() => expect(last().path).toBe(file));
+    cleanup();
+    // So does the shared cache, with no observer shown at the time.
+    expect(observe()[0].path).toBe(file);
+    cleanup();
+    newSession();
     expect(observe()[0]).toEqual({ path: "", activity: 1 });
   });
 

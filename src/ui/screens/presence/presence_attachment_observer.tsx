@@ -3,6 +3,7 @@ import { InterruptedException, Interruptable } from "../../../common/async/inter
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { PresenceAttachmentStatus } from "../../../model/presence/presence_message";
+import type { PresenceParams } from "../../../model/presence/presence_params";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { ProcessResets } from "../../../platform/process_resets";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
@@ -17,7 +18,7 @@ import {
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { PresenceAttachmentsStorage } from "./presence_attachments_storage";
-import { attachmentMessageOf, presenceSessionEnded } from "./presence_attachment_waits";
+import { attachmentMessageOf } from "./presence_attachment_waits";
 
 /** Bits of what is going on with one attachment; 0 is idle. */
 export const AttachmentActivity = {
@@ -28,20 +29,38 @@ export const AttachmentActivity = {
 } as const;
 
 /**
- * The last valid row found for each message server id, shared by all observers. A look-up that
- * finds no valid row takes the entry out; a session's end empties it.
+ * The last valid row found for each message server id, shared by all observers, for one engine
+ * session: each start and end of a session puts new `params` into the state, and a state of
+ * another session finds the cache empty. A look-up that finds no valid row takes the entry out.
  */
-const databaseRecordsCache = new Map<number, AttachmentsDatabaseRecord>();
+const databaseRecordsCache = {
+  session: null as PresenceParams | null,
+  records: new Map<number, AttachmentsDatabaseRecord>(),
 
-ProcessResets.register("PresenceAttachmentObserver.cache", () => databaseRecordsCache.clear());
+  of(state: PresenceState): Map<number, AttachmentsDatabaseRecord> {
+    if (this.session !== state.params) {
+      this.session = state.params;
+      this.records.clear();
+    }
+    return this.records;
+  },
+};
+
+ProcessResets.register("PresenceAttachmentObserver.cache", () => {
+  databaseRecordsCache.session = null;
+  databaseRecordsCache.records.clear();
+});
+
+const currentPresence = () => AppRuntimeStateStore.instance.state.presenceState;
 
 function statusOf(state: PresenceState, messageRef: number): number {
   return attachmentMessageOf(state, messageRef)?.attachmentStatus ?? PresenceAttachmentStatus.none;
 }
 
 function cachedRecordOf(messageRef: number): AttachmentsDatabaseRecord | null {
-  const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
-  return message ? (databaseRecordsCache.get(message.id) ?? null) : null;
+  const presence = currentPresence();
+  const message = attachmentMessageOf(presence, messageRef);
+  return message ? (databaseRecordsCache.of(presence).get(message.id) ?? null) : null;
 }
 
 interface ObserverHold {
@@ -77,13 +96,17 @@ export function PresenceAttachmentObserver(props: PresenceAttachmentObserverProp
     if (logging) Logger.i(`[AttachmentsObserver]: Requesting database record for [${messageId}]`);
     const token = new Interruptable();
     hold.token = token;
+    const session = currentPresence().params;
     try {
       const found = await token.exec(() =>
         PresenceAttachmentsStorage.instance.findAttachmentById(messageId, { validate: true }),
       );
       hold.token = null;
-      if (found) databaseRecordsCache.set(messageId, found);
-      else databaseRecordsCache.delete(messageId);
+      // An answer about the last session is not this one's.
+      if (currentPresence().params !== session) return;
+      const records = databaseRecordsCache.of(currentPresence());
+      if (found) records.set(messageId, found);
+      else records.delete(messageId);
       hold.record = found;
       redraw();
     } catch (error) {
@@ -104,7 +127,7 @@ export function PresenceAttachmentObserver(props: PresenceAttachmentObserverProp
 
   const request = () => {
     reset();
-    const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
+    const message = attachmentMessageOf(currentPresence(), messageRef);
     if (message) void lookUp(message.id);
     redraw();
   };
@@ -118,7 +141,7 @@ export function PresenceAttachmentObserver(props: PresenceAttachmentObserverProp
     requestRef.current();
     const subscriptions = [
       PresenceAttachmentsDatabase.instance.onChange.listen((record) => {
-        const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
+        const message = attachmentMessageOf(currentPresence(), messageRef);
         if (message && message.id === record.messageId) requestRef.current();
       }),
       PresenceAttachmentsSender.instance.onChange.listen((ref) => ref === messageRef && redraw()),
@@ -132,8 +155,8 @@ export function PresenceAttachmentObserver(props: PresenceAttachmentObserverProp
   }, [messageRef, hold]);
 
   useAppRuntimeStateObserver((old, next) => {
-    if (presenceSessionEnded(next.presenceState) && !presenceSessionEnded(old.presenceState)) {
-      databaseRecordsCache.clear();
+    if (old.presenceState.params !== next.presenceState.params) {
+      // Another engine session: what was known of this message belongs to the last one.
       hold.record = null;
       redraw();
       return;
@@ -146,7 +169,7 @@ export function PresenceAttachmentObserver(props: PresenceAttachmentObserverProp
   const record = current ? hold.record : cachedRecordOf(messageRef);
   const lookingUp = current
     ? hold.token !== null && !hold.token.interrupted
-    : attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef) !== null;
+    : attachmentMessageOf(currentPresence(), messageRef) !== null;
   let activity = 0;
   if (lookingUp && record === null) activity |= AttachmentActivity.lookingUp;
   if (PresenceAttachmentsSender.instance.sendingMessage(messageRef)) activity |= AttachmentActivity.sending;
