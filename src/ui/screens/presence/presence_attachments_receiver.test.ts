@@ -200,6 +200,22 @@ describe("PresenceAttachmentsReceiver", () => {
     ]);
   });
 
+  it("counts a record whose file is short only without validation", async () => {
+    report(1);
+    const short = harness.path("short.jpg");
+    await harness.fileSystem.writeBytes(short, picture.subarray(0, 5));
+    await PresenceAttachmentsDatabase.instance.putAttachment(
+      new AttachmentsDatabaseRecord(idOf(1), short, picture.length, ""),
+    );
+    await receiver().receive(1);
+    expect(requests).toHaveLength(0);
+    const receiving = receiver().receive(1, { validate: true });
+    await requested(1);
+    await finish(1);
+    await receiving;
+    expect(defined(await recordOf(1)).filePath).toBe(requests[0].file);
+  });
+
   it("waits for the sender's upload without taking a permit", async () => {
     report(9, { attachmentStatus: 3 });
     const waiting = receiver().receive(9);
