@@ -114,6 +114,17 @@ export class PresenceNativeChannel {
     void this._send("leaveCall", { chatRef });
   }
 
+  /** Has the engine upload a file as an attachment message; answers the new message's ref, or null. */
+  async sendAttachment(chatRef: number, file: string, name: string): Promise<number | null> {
+    const answer = await this._channel.invokeMethod("sendAttachment", { chatRef, file, name, type: 1 });
+    return typeof answer === "number" ? answer : null;
+  }
+
+  /** Has the engine download a message's attachment into the file; the outcome comes as downloader states. */
+  async receiveAttachment(messageRef: number, file: string): Promise<void> {
+    await this._channel.invokeMethod("receiveAttachment", { messageRef, file });
+  }
+
   private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
     try {
       await this._channel.invokeMethod(method, args);

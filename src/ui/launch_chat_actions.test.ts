@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Snack, SnackType } from "../common/ui/snack";
 import type { PresenceChat } from "../model/presence/presence_chat";
 import { PlatformServices } from "../platform/platform_services";
@@ -8,12 +8,17 @@ import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } f
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppHarness } from "../test_support/app_harness";
 import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
+import { PresenceAttachmentsSender } from "./screens/presence/presence_attachments_sender";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { StandInCalls } from "./stand_in_calls";
 
 let harness: AppHarness;
 let player: EngineRequestsPlayer;
 const sizes = new Map<string, number>();
+let sender: MockInstance<PresenceAttachmentsSender["send"]>;
+
+/** The paths handed to the attachments sender, in order. */
+const sentPaths = () => sender.mock.calls.map(([, path]) => path);
 
 beforeEach(async () => {
   harness = await AppHarness.create();
@@ -36,6 +41,7 @@ beforeEach(async () => {
   );
   sizes.clear();
   StandInCalls._reset();
+  sender = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
   harness.lines.length = 0;
 });
 
@@ -71,7 +77,7 @@ describe("chat send", () => {
       [1000, { scrollToRecent: true, draft: "hello\nworld" }],
     ]);
     expect(player.requests("sendMessage")).toEqual([]);
-    expect(StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path)).toEqual([
+    expect(sentPaths()).toEqual([
       "/shared/f0",
       "/shared/f2",
       "/shared/f3",
@@ -90,7 +96,7 @@ describe("chat send", () => {
     sizes.set("/shared/big", size);
     sizes.set("/shared/small", 1);
     await send(`${P}chat/send?${query("file", ["/shared/big", "/shared/small"])}`);
-    const paths = StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path);
+    const paths = sentPaths();
     expect(paths).toEqual(sent ? ["/shared/big", "/shared/small"] : ["/shared/small"]);
   });
 
@@ -105,7 +111,7 @@ describe("chat send", () => {
     ];
     for (const file of files) sizes.set(file, 1);
     await send(`${P}chat/send?${query("file", files)}`);
-    expect(StandInCalls.of("PresenceAttachmentsSender.send").map(([, path]) => path)).toEqual(["/shared/ok"]);
+    expect(sentPaths()).toEqual(["/shared/ok"]);
     expect(harness.lines.filter((line) => line.includes("lies in the application's folders"))).toHaveLength(4);
   });
 
@@ -113,6 +119,7 @@ describe("chat send", () => {
     pick("theirs");
     await send(`${P}chat/send?text=hi&file=/shared/a`);
     expect(StandInCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
+    expect(sentPaths()).toEqual([]);
     vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
     const show = vi.spyOn(PresenceShareSheet, "show");
     show.mockClear();

@@ -79,9 +79,9 @@ export class LaunchChatActions {
         Snack.showDefault(SnackType.info, localize("The file you are trying to send is too large"));
         continue;
       }
-      PresenceAttachmentsSender.send(chat.ref, path).catch((error: unknown) =>
-        Logger.e(`Failed to send launch request file: ${error}`),
-      );
+      PresenceAttachmentsSender.instance
+        .send(chat.ref, path)
+        .catch((error: unknown) => Logger.e(`Failed to send launch request file: ${error}`));
     }
   }
 
