@@ -47,9 +47,9 @@ export class OpfsFileSystem implements FileSystem {
     return this._folder("support");
   }
 
-  /** The browser has no shared storage of its own. */
-  async getExternalDirectory(): Promise<string | null> {
-    return null;
+  /** The device's external storage, as attachments need it: in the browser a folder of the edition's own. */
+  getExternalDirectory(): Promise<string | null> {
+    return this._folder("external");
   }
 
   async exists(path: string): Promise<boolean> {
