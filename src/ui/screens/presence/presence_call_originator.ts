@@ -1,6 +1,12 @@
 import type { PresenceCall } from "../../../model/presence/presence_call";
 import type { PresenceChat } from "../../../model/presence/presence_chat";
+import { BroadcastEvent } from "../../../common/events/broadcast_events_bus";
 import { StandInCalls } from "../../stand_in_calls";
+
+/** Sent each time the originator's state changes; views that offer calls redraw. */
+export class PresenceCallOriginatorBroadcastEvent extends BroadcastEvent {
+  static readonly instance = new PresenceCallOriginatorBroadcastEvent();
+}
 
 export enum PresenceCallFlow {
   /** An audio call, started without video. */
@@ -21,6 +27,11 @@ export class PresenceCallOriginator {
   }
 
   private constructor() {}
+
+  /** Whether a call may be offered now; the stand-in offers none. */
+  get originationAllowed(): boolean {
+    return false;
+  }
 
   static async originateCall(chatRef: number, { callFlow }: { callFlow: PresenceCallFlow }): Promise<boolean | null> {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
