@@ -5,6 +5,7 @@ import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { PresenceStatus } from "../model/presence/presence_app_settings";
+import { PresenceParams } from "../model/presence/presence_params";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { MethodChannel } from "../platform/channels/method_channel";
@@ -51,18 +52,6 @@ export const PresenceCallEndReason = {
   rejected: 1,
   noAnswer: 2,
 } as const;
-
-/** The engine start parameters: the server of the configuration and the line signed in. */
-export interface PresenceStartParams {
-  readonly host: string;
-  readonly port: number;
-  readonly sslDomain: string;
-  readonly storageUrl: string;
-  readonly recordingBaseUrl: string;
-  readonly recordingPlayerUrl: string;
-  readonly subscriptionId: string;
-  readonly subscriptionToken: string;
-}
 
 /** The sign-out's wait for the engine's connection ran out. */
 class PresenceSignOutTimeout extends Error {
@@ -143,16 +132,14 @@ export class PresenceNativeChannel {
   private async _start(): Promise<void> {
     const state = AppPersistentStateStore.instance.state;
     const config = state.config;
-    const params: PresenceStartParams = {
+    const params = new PresenceParams({
       host: config?.presenceHost ?? "",
       port: config?.presencePort ?? 0,
       sslDomain: config?.presenceSslDomain ?? "",
       storageUrl: config?.presenceStorageUrl ?? "",
       recordingBaseUrl: config?.presenceRecordingBaseUrl ?? "",
       recordingPlayerUrl: config?.presenceRecordingPlayerUrl ?? "",
-      subscriptionId: "",
-      subscriptionToken: "",
-    };
+    });
     const subscription = state.isPresenceEnabled ? state.account.profile?.subscription : undefined;
     const ownLine = (a: PresenceSignOutPendingAccount) => a.subscriptionId === subscription?.id;
     // The line that signs in now is owed no sign-out: it is dropped before the sign-outs run, so
@@ -160,14 +147,14 @@ export class PresenceNativeChannel {
     if (subscription) await PresenceSignOutPendingAccountsStore.instance.removeWhere(ownLine);
     await this.signOut(params);
     if (!subscription) return;
-    const own = { ...params, subscriptionId: subscription.id, subscriptionToken: subscription.wsToken };
+    const own = params.apply(subscription.id, subscription.wsToken);
     // One may have been put while the sign-outs ran.
     await PresenceSignOutPendingAccountsStore.instance.removeWhere(ownLine);
     await this.doStartSession(own, false);
   }
 
   /** Signs out the lines still owed a sign-out; `signingOut` holds meanwhile. */
-  async signOut(params: PresenceStartParams): Promise<void> {
+  async signOut(params: PresenceParams): Promise<void> {
     this.signingOut = true;
     try {
       const store = PresenceSignOutPendingAccountsStore.instance;
@@ -192,13 +179,9 @@ export class PresenceNativeChannel {
   }
 
   /** A failing try counts like a timed-out one, and the other lines are still tried. */
-  private async _trySignOut(params: PresenceStartParams, account: PresenceSignOutPendingAccount): Promise<boolean> {
+  private async _trySignOut(params: PresenceParams, account: PresenceSignOutPendingAccount): Promise<boolean> {
     try {
-      return await this.doSignOut({
-        ...params,
-        subscriptionId: account.subscriptionId,
-        subscriptionToken: account.subscriptionToken,
-      });
+      return await this.doSignOut(params.apply(account.subscriptionId, account.subscriptionToken));
     } catch (error) {
       Logger.e(`Presence account signing out failed: ${error}`);
       return false;
@@ -221,7 +204,7 @@ export class PresenceNativeChannel {
   }
 
   /** Starts the old line's session as signed out and waits for its connection; true when it came. */
-  async doSignOut(params: PresenceStartParams): Promise<boolean> {
+  async doSignOut(params: PresenceParams): Promise<boolean> {
     await this.doEndSession();
     try {
       Logger.i("Presence account signing out started");
@@ -266,7 +249,7 @@ export class PresenceNativeChannel {
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
   }
 
-  async doStartSession(params: PresenceStartParams, signedOut: boolean): Promise<void> {
+  async doStartSession(params: PresenceParams, signedOut: boolean): Promise<void> {
     const args = {
       host: params.host,
       port: params.port,
@@ -281,6 +264,7 @@ export class PresenceNativeChannel {
     const shown = channelValueText({ ...args, token: Dumper.maskText(args.token) });
     Logger.i(`Starting presence session with the following params:\n${shown}`);
     await this._call("startSession", args);
+    AppRuntimeActionSetPresenceState.dispatch(AppRuntimeStateStore.instance.state.presenceState.apply({ params }));
   }
 
   // ---- commands

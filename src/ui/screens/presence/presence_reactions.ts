@@ -58,7 +58,8 @@ export function registerPresenceReactions(): void {
     "presence.connection",
     (state) => state.presenceState.connectionState === PresenceConnectionState.connected,
     (_was, connected) => {
-      if (connected) updateStatus();
+      // A line being signed out connects too; the own status is not that line's.
+      if (connected && !PresenceNativeChannel.instance.signingOut) updateStatus();
     },
   );
 
