@@ -163,18 +163,21 @@ describe("a session start", () => {
   });
 
   it.each([
-    ["not found", HostLookupResult.notFound, "The host was not found"],
-    ["timed out", HostLookupResult.timedOut, "The look-up timed out"],
-  ])("offline (%s) keeps the owed entries as they were and still starts the own line", async (_n, result, why) => {
+    ["not found", WEB_SITE, HostLookupResult.notFound, "Error: The host was not found"],
+    ["timed out", WEB_SITE, HostLookupResult.timedOut, "Error: The look-up timed out"],
+    ["no usable address", "www.example.com", HostLookupResult.found, "TypeError: Invalid URL"],
+  ])("offline (%s) keeps the owed entries as they were and still starts the own line", async (_n, url, result, why) => {
     await signIn();
     await owe(["sub-old", "ws-old", 1000, 1]);
+    Build.instance.webSiteUrl = url;
     lookupResult = result;
     await channel().startSession();
     await settled();
-    expect(lookup).toHaveBeenCalledWith("www.example.com", 5000);
+    if (url === WEB_SITE) expect(lookup).toHaveBeenCalledWith("www.example.com", 5000);
+    else expect(lookup).not.toHaveBeenCalled();
     expect(calls()).toEqual([OWN_START]);
     expect(pendingShape()).toEqual([["sub-old", 1]]);
-    expect(h.lines).toContain(`[APP, I]: Internet connection check failed [${WEB_SITE}]: Error: ${why}`);
+    expect(h.lines).toContain(`[APP, I]: Internet connection check failed [${url}]: ${why}`);
   });
 
   it.each<[string, number, SignOutOutcome, [string, number][]]>([
