@@ -24,7 +24,9 @@ function developerMode(): boolean {
 }
 
 function reconnectEngines(): void {
-  void PresenceNativeChannel.instance.reconnect();
+  PresenceNativeChannel.instance
+    .reconnect()
+    .catch((error) => Logger.e(`Failed to reconnect presence engine: ${error}`));
   void SoftPhoneNativeChannel.instance.reconnect();
 }
 

@@ -1,13 +1,26 @@
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Lock } from "../common/async/lock";
+import { withTimeout } from "../common/async/with_timeout";
+import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
+import { Build } from "../config/build";
+import { Features } from "../config/features";
 import { PresenceStatus } from "../model/presence/presence_app_settings";
-import { PresenceState } from "../model/presence/presence_state";
+import { PresenceParams } from "../model/presence/presence_params";
+import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { HostLookupResult } from "../platform/host_lookup";
+import { PlatformServices } from "../platform/platform_services";
+import { ProcessResets } from "../platform/process_resets";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { nativeChannelName } from "./native_channel_names";
+import { channelValueText } from "./native_channel_values";
 import { PresenceNativeChannelReceiver } from "./presence_native_channel_receiver";
+import {
+  type PresenceSignOutPendingAccount,
+  PresenceSignOutPendingAccountsStore,
+} from "./presence_sign_out_pending_accounts_store";
 
 /** The own statuses that go out as do not disturb while a meeting runs. */
 const AVAILABLE_STATUSES: readonly number[] = [
@@ -17,11 +30,41 @@ const AVAILABLE_STATUSES: readonly number[] = [
   PresenceStatus.unlisted,
 ];
 
+/** How long the name look-up of the internet check may take. */
+export const PRESENCE_INTERNET_CHECK_TIMEOUT = 5_000;
+/** How long a sign-out waits for the engine to connect the old line. */
+export const PRESENCE_SIGN_OUT_TIMEOUT = 15_000;
+/** An owed sign-out tried with this many earlier attempts is given up whatever its outcome. */
+const LAST_SIGN_OUT_ATTEMPT = 3;
+
+/** Fixed values of the calls. */
+const CHATS_PAGE = 20;
+const MESSAGES_PAGE = 50;
+const SEARCH_PAGE = 20;
+const SEARCH_CONTEXT_BEHIND = 10;
+const SEARCH_CONTEXT_AHEAD = 20;
+const TYPING_TIMEOUT_SECONDS = 5;
+const ATTACHMENT_TYPE_FILE = 1;
+
+/** Why a call is ended: "reason" of "endCall". */
+export const PresenceCallEndReason = {
+  unknown: 0,
+  rejected: 1,
+  noAnswer: 2,
+} as const;
+
+/** The sign-out's wait for the engine's connection ran out. */
+class PresenceSignOutTimeout extends Error {
+  constructor() {
+    super("The engine did not connect the line in time");
+    this.name = "PresenceSignOutTimeout";
+  }
+}
+
 /**
- * Stand-in of the team-messaging engine's channel: the session start and end, the own status and
- * the call hooks that the stores use, and the chat request and message send of launch links,
- * sent as the engine expects them. Owed sign-outs are not sent
- * yet; the messaging subsystem's channel with its receiver replaces it.
+ * The one client of the host's team-messaging engine: its session (with the sign-outs owed to
+ * earlier lines first) and every command, each sent as the engine's method of the same name.
+ * The commands neither log nor catch: a failed call fails the caller's promise.
  */
 export class PresenceNativeChannel {
   private static _instance: PresenceNativeChannel | null = null;
@@ -30,7 +73,12 @@ export class PresenceNativeChannel {
     return (PresenceNativeChannel._instance ??= new PresenceNativeChannel());
   }
 
+  static _reset(): void {
+    PresenceNativeChannel._instance = null;
+  }
+
   private readonly _channel = new MethodChannel(nativeChannelName("presenceChannel"));
+  /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
   private readonly _receiver = new PresenceNativeChannelReceiver(() => this.signingOut);
   /** True while earlier accounts are being signed out; the receiver then lets only connection states in. */
@@ -42,94 +90,348 @@ export class PresenceNativeChannel {
     this._channel.setMethodCallHandler(this._receiver.methodsHandler);
   }
 
-  async startSession(): Promise<void> {
-    await this._lock.synchronize(async () => {
-      const store = AppPersistentStateStore.instance;
-      if (!store.initialized || !store.state.isPresenceEnabled) return;
-      const state = store.state;
-      const config = state.config;
-      const subscription = state.account.profile?.subscription;
-      await this._send("startSession", {
-        host: config?.presenceHost ?? "",
-        port: config?.presencePort ?? 0,
-        sslDomain: config?.presenceSslDomain ?? "",
-        storageUrl: config?.presenceStorageUrl ?? "",
-        recordingBaseUrl: config?.presenceRecordingBaseUrl ?? "",
-        recordingPlayerUrl: config?.presenceRecordingPlayerUrl ?? "",
-        login: subscription?.id ?? "",
-        token: subscription?.wsToken ?? "",
-        signedOut: false,
-      });
-    });
+  // ---- session
+
+  /** Queues a start of the current line's session (owed sign-outs first) and returns at once. */
+  startSession(): Promise<void> {
+    this._lock
+      .synchronize(() => this._start())
+      .catch((error) => Logger.e(`Failed to start presence session: ${error}`));
+    return Promise.resolve();
   }
 
-  async endSession(): Promise<void> {
-    const ended = this._lock.synchronize(() => this._send("endSession"));
+  /** Queues the engine's end and empties the state at once, before the engine has ended. */
+  endSession(): Promise<void> {
+    this._lock
+      .synchronize(() => this._call("endSession"))
+      .catch((error) => Logger.e(`Failed to end presence session: ${error}`));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
-    await ended;
+    return Promise.resolve();
   }
 
+  /** Both queue on the lock in this order, so the engine hears the end before the new start. */
   restartSession(): void {
-    this.endSession().catch((error) => Logger.e(`Failed to end presence session: ${error}`));
-    this.startSession().catch((error) => Logger.e(`Failed to start presence session: ${error}`));
+    void this.endSession();
+    void this.startSession();
   }
 
-  async reconnect(): Promise<void> {
-    await this._send("reconnect");
-  }
-
-  /** Sends the own status; while a meeting runs the available codes go out as do-not-disturb. */
-  updateStatus(): void {
+  /** Sends the own status; while a meeting runs the available codes go out as do not disturb. */
+  async updateStatus(): Promise<void> {
     const settings = AppPersistentStateStore.instance.state.settings.presenceSettings;
     const inMeeting =
       AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle;
     let code = settings.statusCode;
     if (inMeeting && AVAILABLE_STATUSES.includes(code)) code = PresenceStatus.doNotDisturb;
-    void this._send("setStatus", { code, text: settings.statusText });
+    await this.setStatus(code, settings.statusText);
+  }
+
+  async reconnect(): Promise<void> {
+    await this._call("reconnect");
+  }
+
+  private async _start(): Promise<void> {
+    const state = AppPersistentStateStore.instance.state;
+    const config = state.config;
+    const params = new PresenceParams({
+      host: config?.presenceHost ?? "",
+      port: config?.presencePort ?? 0,
+      sslDomain: config?.presenceSslDomain ?? "",
+      storageUrl: config?.presenceStorageUrl ?? "",
+      recordingBaseUrl: config?.presenceRecordingBaseUrl ?? "",
+      recordingPlayerUrl: config?.presenceRecordingPlayerUrl ?? "",
+    });
+    const subscription = state.isPresenceEnabled ? state.account.profile?.subscription : undefined;
+    const ownLine = (a: PresenceSignOutPendingAccount) => a.subscriptionId === subscription?.id;
+    // The line that signs in now is owed no sign-out: it is dropped before the sign-outs run, so
+    // that none of them ends that line's session on the engine.
+    if (subscription) await PresenceSignOutPendingAccountsStore.instance.removeWhere(ownLine);
+    await this.signOut(params);
+    if (!subscription) return;
+    const own = params.apply(subscription.id, subscription.wsToken);
+    // One may have been put while the sign-outs ran.
+    await PresenceSignOutPendingAccountsStore.instance.removeWhere(ownLine);
+    await this.doStartSession(own, false);
+  }
+
+  /** Signs out the lines still owed a sign-out; `signingOut` holds meanwhile. */
+  async signOut(params: PresenceParams): Promise<void> {
+    this.signingOut = true;
+    try {
+      const store = PresenceSignOutPendingAccountsStore.instance;
+      if (!Features.isPresenceSupported) {
+        await store.removeWhere(() => true);
+        return;
+      }
+      await store.initialize();
+      const accounts = [...store.accounts];
+      if (accounts.length === 0) return;
+      if (!(await this.checkInternetConnection())) return;
+      for (const account of accounts) {
+        await store.put(account.apply(account.attempt + 1));
+        const done = !account.subscriptionValid || (await this._trySignOut(params, account));
+        if (done || account.attempt >= LAST_SIGN_OUT_ATTEMPT) {
+          await store.removeWhere((a) => a.subscriptionId === account.subscriptionId);
+        }
+      }
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  /** A failing try counts like a timed-out one, and the other lines are still tried. */
+  private async _trySignOut(params: PresenceParams, account: PresenceSignOutPendingAccount): Promise<boolean> {
+    try {
+      return await this.doSignOut(params.apply(account.subscriptionId, account.subscriptionToken));
+    } catch (error) {
+      Logger.e(`Presence account signing out failed: ${error}`);
+      return false;
+    }
+  }
+
+  /** Whether the web site's host name resolves within the time: the owed sign-outs need the network. */
+  async checkInternetConnection(): Promise<boolean> {
+    const url = Build.instance.webSiteUrl;
+    try {
+      const host = new URL(url).hostname;
+      if (host === "") throw new Error("No host in the URL");
+      const result = await PlatformServices.hostLookup.lookup(host, PRESENCE_INTERNET_CHECK_TIMEOUT);
+      if (result === HostLookupResult.found) return true;
+      throw new Error(result === HostLookupResult.timedOut ? "The look-up timed out" : "The host was not found");
+    } catch (error) {
+      Logger.i(`Internet connection check failed [${url}]: ${error}`);
+      return false;
+    }
+  }
+
+  /** Starts the old line's session as signed out and waits for its connection; true when it came. */
+  async doSignOut(params: PresenceParams): Promise<boolean> {
+    await this.doEndSession();
+    try {
+      Logger.i("Presence account signing out started");
+      await this.doStartSession(params, true);
+      await this._connected();
+      Logger.i("Presence account signing out finished");
+      return true;
+    } catch (error) {
+      if (!(error instanceof PresenceSignOutTimeout)) throw error;
+      Logger.i("Presence account signing out failed");
+      return false;
+    } finally {
+      await this.doEndSession();
+    }
+  }
+
+  /** Settles once the runtime state shows the engine connected, or fails after the sign-out's time. */
+  private async _connected(): Promise<void> {
+    const container = AppRuntimeStateStore.instance.store;
+    const connected = (state: typeof container.state) =>
+      state.presenceState.connectionState === PresenceConnectionState.connected;
+    if (connected(container.state)) return;
+    let cancel = () => {};
+    try {
+      await withTimeout(
+        new Promise<void>((resolve) => {
+          const subscription = container.subscribe((state) => {
+            if (connected(state)) resolve();
+          });
+          cancel = () => subscription.cancel();
+        }),
+        PRESENCE_SIGN_OUT_TIMEOUT,
+        () => new PresenceSignOutTimeout(),
+      );
+    } finally {
+      cancel();
+    }
+  }
+
+  async doEndSession(): Promise<void> {
+    await this._call("endSession");
+    AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
+  }
+
+  async doStartSession(params: PresenceParams, signedOut: boolean): Promise<void> {
+    const args = {
+      host: params.host,
+      port: params.port,
+      sslDomain: params.sslDomain,
+      storageUrl: params.storageUrl,
+      recordingBaseUrl: params.recordingBaseUrl,
+      recordingPlayerUrl: params.recordingPlayerUrl,
+      login: params.subscriptionId,
+      token: params.subscriptionToken,
+      signedOut,
+    };
+    const shown = channelValueText({ ...args, token: Dumper.maskText(args.token) });
+    Logger.i(`Starting presence session with the following params:\n${shown}`);
+    await this._call("startSession", args);
+    AppRuntimeActionSetPresenceState.dispatch(AppRuntimeStateStore.instance.state.presenceState.apply({ params }));
+  }
+
+  // ---- commands
+
+  async setStatus(code: number, text: string): Promise<void> {
+    await this._call("setStatus", { code, text });
+  }
+
+  async requestChats(): Promise<void> {
+    await this._call("requestChats", { count: CHATS_PAGE });
   }
 
   /** Asks the engine for a chat; it reports the chat later through its events. */
   async requestChat(chatId: string): Promise<void> {
-    await this._send("requestChat", { chatId });
+    await this._call("requestChat", { chatId });
   }
 
+  /** The ref of the chat made (or found) for the users, or null. */
+  createChat(refs: Iterable<number>): Promise<number | null> {
+    return this._ref("createChat", { title: "", refs: [...refs] });
+  }
+
+  /** The ref of the chat that now holds the members, which can be another than `chatRef`, or null. */
+  addChatMembers(chatRef: number, refs: Iterable<number>): Promise<number | null> {
+    return this._ref("addChatMembers", { chatRef, title: "", refs: [...refs] });
+  }
+
+  async removeChatMembers(chatRef: number, refs: Iterable<number>): Promise<void> {
+    await this._call("removeChatMembers", { chatRef, refs: [...refs] });
+  }
+
+  async leaveChat(chatRef: number): Promise<void> {
+    await this._call("leaveChat", { chatRef });
+  }
+
+  async removeChat(chatRef: number): Promise<void> {
+    await this._call("removeChat", { chatRef });
+  }
+
+  /** 0 when no chat screen is in front. */
+  async setActiveChat(chatRef: number): Promise<void> {
+    await this._call("setActiveChat", { chatRef });
+  }
+
+  async setChatTitle(chatRef: number, title: string): Promise<void> {
+    await this._call("setChatTitle", { chatRef, title });
+  }
+
+  async setChatFavorite(chatRef: number, favorite: boolean): Promise<void> {
+    await this._call("setChatFavorite", { chatRef, favorite });
+  }
+
+  async setChatNotificationsEnabled(chatRef: number, enabled: boolean): Promise<void> {
+    await this._call("setChatNotificationsEnabled", { chatRef, enabled });
+  }
+
+  async requestMessages(chatRef: number): Promise<void> {
+    await this._call("requestMessages", { chatRef, count: MESSAGES_PAGE });
+  }
+
+  /** "quoteMessageRef" is always sent, null when not replying. */
   async sendMessage(
     chatRef: number,
     text: string,
-    { quoteMessageRef = 0 }: { quoteMessageRef?: number } = {},
+    { quoteMessageRef = null }: { quoteMessageRef?: number | null } = {},
   ): Promise<void> {
-    await this._send("sendMessage", { chatRef, text, quoteMessageRef });
+    await this._call("sendMessage", { chatRef, text, quoteMessageRef });
   }
 
-  setCallSessionId(chatRef: number, id: string): void {
-    void this._send("setCallSessionId", { chatRef, id });
+  async editMessage(chatRef: number, messageRef: number, text: string): Promise<void> {
+    await this._call("editMessage", { chatRef, messageRef, text });
   }
 
-  /** Ends the call of a team chat; `reason` 0 unknown, 1 rejected, 2 no answer. Nobody waits for it. */
-  endCall(chatRef: number, reason: number): void {
-    void this._send("endCall", { chatRef, reason });
+  async deleteMessage(chatRef: number, messageRef: number): Promise<void> {
+    await this._call("deleteMessage", { chatRef, messageRef });
   }
 
-  leaveCall(chatRef: number): void {
-    void this._send("leaveCall", { chatRef });
+  /** `code` is the reaction's Unicode code point. */
+  async setMessageReaction(chatRef: number, messageRef: number, code: number): Promise<void> {
+    await this._call("setMessageReaction", { chatRef, messageRef, code });
   }
 
-  /** Has the engine upload a file as an attachment message; answers the new message's ref, or null. */
-  async sendAttachment(chatRef: number, file: string, name: string): Promise<number | null> {
-    const answer = await this._channel.invokeMethod("sendAttachment", { chatRef, file, name, type: 1 });
-    return typeof answer === "number" ? answer : null;
+  async sendTypingEvent(chatRef: number): Promise<void> {
+    await this._call("sendTypingEvent", { chatRef, timeout: TYPING_TIMEOUT_SECONDS });
   }
 
-  /** Has the engine download a message's attachment into the file; the outcome comes as downloader states. */
+  /** The ref of the new attachment message, or null. */
+  sendAttachment(chatRef: number, file: string, name: string): Promise<number | null> {
+    return this._ref("sendAttachment", { chatRef, file, name, type: ATTACHMENT_TYPE_FILE });
+  }
+
   async receiveAttachment(messageRef: number, file: string): Promise<void> {
-    await this._channel.invokeMethod("receiveAttachment", { messageRef, file });
+    await this._call("receiveAttachment", { messageRef, file });
   }
 
-  private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
-    try {
-      await this._channel.invokeMethod(method, args);
-    } catch (error) {
-      Logger.e(`Presence channel call ${method} failed: ${error}`);
-    }
+  /** The controller's ref arrives later as the chat's "searchControllerRef". */
+  async createMessagesSearchController(chatRef: number): Promise<void> {
+    await this._call("createMessagesSearchController", { chatRef });
+  }
+
+  async destroyMessagesSearchController(chatRef: number): Promise<void> {
+    await this._call("destroyMessagesSearchController", { chatRef });
+  }
+
+  async searchMessages(controllerRef: number, text: string): Promise<void> {
+    await this._call("searchMessages", { controllerRef, text, count: SEARCH_PAGE });
+  }
+
+  async requestSearchMessages(controllerRef: number): Promise<void> {
+    await this._call("requestSearchMessages", { controllerRef, count: SEARCH_PAGE });
+  }
+
+  /** The context's ref arrives later as the controller's "searchContextRef". */
+  async createMessagesSearchContext(controllerRef: number, messageRef: number): Promise<void> {
+    await this._call("createMessagesSearchContext", { controllerRef, messageRef });
+  }
+
+  async destroyMessagesSearchContext(controllerRef: number): Promise<void> {
+    await this._call("destroyMessagesSearchContext", { controllerRef });
+  }
+
+  async requestSearchContextMessagesBehind(contextRef: number): Promise<void> {
+    await this._call("requestSearchContextMessagesBehind", { contextRef, count: SEARCH_CONTEXT_BEHIND });
+  }
+
+  async requestSearchContextMessagesAhead(contextRef: number): Promise<void> {
+    await this._call("requestSearchContextMessagesAhead", { contextRef, count: SEARCH_CONTEXT_AHEAD });
+  }
+
+  /** The ref of the new call, or null. */
+  startCall(chatRef: number): Promise<number | null> {
+    return this._ref("startCall", { chatRef });
+  }
+
+  async acceptCall(chatRef: number): Promise<void> {
+    await this._call("acceptCall", { chatRef });
+  }
+
+  async declineCall(chatRef: number): Promise<void> {
+    await this._call("declineCall", { chatRef });
+  }
+
+  async leaveCall(chatRef: number): Promise<void> {
+    await this._call("leaveCall", { chatRef });
+  }
+
+  /** `reason` a `PresenceCallEndReason`. */
+  async endCall(chatRef: number, reason: number): Promise<void> {
+    await this._call("endCall", { chatRef, reason });
+  }
+
+  /** `id` is the meeting session identifier of the call's meeting. */
+  async setCallSessionId(chatRef: number, id: string): Promise<void> {
+    await this._call("setCallSessionId", { chatRef, id });
+  }
+
+  private async _call(method: string, args?: Record<string, unknown>): Promise<void> {
+    await this._channel.invokeMethod(method, args);
+  }
+
+  /** An engine ref answer; anything but a whole number or nothing is the engine's fault. */
+  private async _ref(method: string, args: Record<string, unknown>): Promise<number | null> {
+    const answer = await this._channel.invokeMethod(method, args);
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer === "number" && Number.isSafeInteger(answer)) return answer;
+    throw new TypeError(`Presence engine answered ${method} with ${channelValueText(answer)}`);
   }
 }
+
+ProcessResets.register("PresenceNativeChannel", () => PresenceNativeChannel._reset());

@@ -1,3 +1,4 @@
+import { Logger } from "../common/utils/logger";
 import { App } from "../common/app/app";
 import type { Interruptable } from "../common/async/interruptable";
 import { PresenceChat } from "../model/presence/presence_chat";
@@ -67,7 +68,11 @@ export class RefsResolver {
     return RefsResolver._resolveRef(interruptable, () => {
       const chat = findPresenceChat(AppRuntimeStateStore.instance.state.presenceState, id, userRequired);
       // The engine reports the chat through its events; the next attempt finds it in the store.
-      if (!chat) void PresenceNativeChannel.instance.requestChat(id);
+      if (!chat) {
+        PresenceNativeChannel.instance
+          .requestChat(id)
+          .catch((error) => Logger.e(`Failed to request presence chat: ${error}`));
+      }
       return chat;
     });
   }

@@ -1,6 +1,6 @@
 import { PlatformServices } from "../platform_services";
 import { type Synchronizer, tmpPathOf, writeFileAtomically } from "../storage/atomic_file";
-import { AuthenticatedCipher } from "./authenticated_cipher";
+import { AuthenticatedCipher, CipherException } from "./authenticated_cipher";
 
 /**
  * A small file sealed like the state file: `AuthenticatedCipher` under the protected key of
@@ -28,6 +28,27 @@ export class SealedFile {
     const bytes = await fileSystem.readBytes(this.path);
     const key = await PlatformServices.keyStore.getKey(this._alias);
     return AuthenticatedCipher.open(key, bytes, this._alias);
+  }
+
+  /**
+   * Like `read`, but a plain file of an older version is taken as it is (`sealed` false) while no
+   * sealed copy was ever written under the key; after that a plain one cannot be ours and fails
+   * with `CipherException`. The caller writes the content back sealed.
+   */
+  async readAcceptingPlain(): Promise<{ content: Uint8Array; sealed: boolean } | null> {
+    const fileSystem = PlatformServices.fileSystem;
+    if (!(await fileSystem.exists(this.path))) return null;
+    const bytes = await fileSystem.readBytes(this.path);
+    const keyStore = PlatformServices.keyStore;
+    if (!AuthenticatedCipher.isSealed(bytes)) {
+      if (await keyStore.isKeyInUse(this._alias))
+        throw new CipherException("Plain file where a sealed one was written");
+      return { content: bytes, sealed: false };
+    }
+    return {
+      content: await AuthenticatedCipher.open(await keyStore.getKey(this._alias), bytes, this._alias),
+      sealed: true,
+    };
   }
 
   /** Seals the bytes and replaces the file with them; returns the size written. */

@@ -15,6 +15,7 @@ import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures"
 import { recordOpenedViews } from "../../test_support/opened_views";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteAccountSheet } from "../sheets/delete_account_sheet";
+import { PullProfileTask } from "../../tasks/pull_profile_task";
 import { SettingsPageChangeRequestsController } from "../sheets/settings_page_change_requests_controller";
 import { CropPictureScreen } from "../widgets/crop_picture_screen";
 import { ImageCropper } from "../widgets/image_cropper";
@@ -27,6 +28,7 @@ afterEach(async () => {
   cleanup();
   ImageCropper.instance = systemCropper;
   await kit.dispose();
+  vi.restoreAllMocks();
 });
 
 const state = () => AppPersistentStateStore.instance.state;
@@ -42,6 +44,9 @@ async function open(
   kit = await SheetHarness.launch(
     options.webSiteUrl === undefined ? {} : { settings: { webSiteUrl: options.webSiteUrl } },
   );
+  // The Profile tab's refresh of the line would put the service's own copy of it in place of the
+  // line made here, at a moment that depends on the other work of the launch.
+  vi.spyOn(PullProfileTask.instance, "pullAccountProfile").mockResolvedValue();
   const profile = makeProfile("line", {
     id: "100001",
     meetingUrl: "vlm.demo",

@@ -1,4 +1,5 @@
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
+import { Logger } from "../../../common/utils/logger";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import {
@@ -10,6 +11,12 @@ import { EngineClientValues } from "../../../store/engine_client_values";
 import { StoreReactions } from "../../../store/store_reactions";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceUserAvatarResolver } from "./presence_user_avatar_resolver";
+
+function updateStatus(): void {
+  PresenceNativeChannel.instance
+    .updateStatus()
+    .catch((error) => Logger.e(`Failed to update presence status: ${error}`));
+}
 
 /** The messaging engine follows the line, its endpoint and the status the user set. */
 export function registerPresenceReactions(): void {
@@ -34,7 +41,7 @@ export function registerPresenceReactions(): void {
           (old.statusCode !== next.statusCode || old.statusText !== next.statusText) &&
           AppRuntimeStateStore.instance.state.presenceState.connectionState === PresenceConnectionState.connected
         ) {
-          PresenceNativeChannel.instance.updateStatus();
+          updateStatus();
         }
         return;
       }
@@ -51,7 +58,8 @@ export function registerPresenceReactions(): void {
     "presence.connection",
     (state) => state.presenceState.connectionState === PresenceConnectionState.connected,
     (_was, connected) => {
-      if (connected) PresenceNativeChannel.instance.updateStatus();
+      // A line being signed out connects too; the own status is not that line's.
+      if (connected && !PresenceNativeChannel.instance.signingOut) updateStatus();
     },
   );
 

@@ -1,3 +1,4 @@
+import { Logger } from "../../../common/utils/logger";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { Uuid } from "../../../common/utils/uuid";
 import { localize } from "../../../localization/localization";
@@ -150,7 +151,9 @@ export class SessionEventHandlers implements SessionEngineEvents {
     if (current.clientControllerState.state === SessionClientState.idle) return;
     if (context.sessionType === SessionType.regularSession) return;
     // Whichever kind of call it is, both sides are told.
-    PresenceNativeChannel.instance.endCall(context.presenceChatRef, SessionCallLeaveReason.noAnswer);
+    PresenceNativeChannel.instance
+      .endCall(context.presenceChatRef, SessionCallLeaveReason.noAnswer)
+      .catch((error) => Logger.e(`Failed to end presence call: ${error}`));
     SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
     void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
       sessionParams: current.params,

@@ -72,7 +72,9 @@ class _SessionTracker {
       isActive(t) &&
       s.clientControllerState.sessionId !== t.clientControllerState.sessionId
     ) {
-      PresenceNativeChannel.instance.setCallSessionId(context.presenceChatRef, t.clientControllerState.sessionId);
+      PresenceNativeChannel.instance
+        .setCallSessionId(context.presenceChatRef, t.clientControllerState.sessionId)
+        .catch((error) => Logger.e(`Failed to set presence call session id: ${error}`));
     }
 
     if (isActive(s) !== isActive(t)) {
@@ -82,13 +84,20 @@ class _SessionTracker {
         App.navigatorKey.current?.popUntil(
           (route) => route.isFirst || !AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName),
         );
-        if (type === SessionType.presenceCall) PresenceNativeChannel.instance.leaveCall(context.presenceChatRef);
+        if (type === SessionType.presenceCall) {
+          PresenceNativeChannel.instance
+            .leaveCall(context.presenceChatRef)
+            .catch((error) => Logger.e(`Failed to leave presence call: ${error}`));
+        }
         if (type === SessionType.softPhoneCall) SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
       }
       SessionAttendeesController.instance.reset();
       SessionChatController.instance.reset();
-      if (next.presenceState.connectionState === PresenceConnectionState.connected)
-        PresenceNativeChannel.instance.updateStatus();
+      if (next.presenceState.connectionState === PresenceConnectionState.connected) {
+        PresenceNativeChannel.instance
+          .updateStatus()
+          .catch((error) => Logger.e(`Failed to update presence status: ${error}`));
+      }
     }
 
     if (isConnected(t) && !isConnected(s)) this._onConnected(t, type);

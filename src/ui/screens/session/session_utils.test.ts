@@ -20,6 +20,7 @@ import { SessionState } from "../../../model/session/session_state";
 import { SoftPhoneCall } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
+import { PlatformException } from "../../../platform/channels/platform_exception";
 import {
   AppRuntimeActionSetPresenceState,
   AppRuntimeActionSetSessionState,
@@ -260,6 +261,19 @@ describe("SessionUtils leaving", () => {
     await settle();
     expect(kit.harness.callsOf("presenceChannel", "endCall")).toHaveLength(1);
     expect(stops()).toEqual([false, false]);
+  });
+
+  it("logs a failed end of a team-chat call, which nobody awaits; the meeting still stops", async () => {
+    kit.harness.bridge.setChannelHandler(nativeChannelName("presenceChannel"), () => {
+      throw new PlatformException("call", "no such call");
+    });
+    use(state({ context: SessionContext.presenceCall(lineProfile("m"), 41, 0), client: { flags: 1 } }));
+    SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected });
+    await settle();
+    expect(stops()).toEqual([false]);
+    expect(kit.harness.lines).toContain(
+      "[APP, E]: Failed to end presence call: PlatformException(call, no such call, null)",
+    );
   });
 
   it("a call leaves without asking and answers false", async () => {

@@ -1,3 +1,4 @@
+import { Logger } from "../../../common/utils/logger";
 import { Platform } from "../../../config/platform";
 import { localize, SpannableWidgetBuilder } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -177,7 +178,9 @@ export class SessionUtils {
       state.clientControllerState.state !== SessionClientState.idle &&
       pending
     ) {
-      PresenceNativeChannel.instance.endCall(context.presenceChatRef, callLeaveReason);
+      PresenceNativeChannel.instance
+        .endCall(context.presenceChatRef, callLeaveReason)
+        .catch((error) => Logger.e(`Failed to end presence call: ${error}`));
       SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
     }
     void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
