@@ -135,9 +135,16 @@ describe("AppPersistentStateMiddleware", () => {
     expect(h.methodsOf("softPhoneChannel")).toEqual(["deleteCalls", "endSession", "startSession"]);
   });
 
+  it("restarts nothing when only the presence TLS domain changes", async () => {
+    await startSignedIn();
+    AppPersistentActionSetAppConfig.dispatch(new AppConfig({ ...config, presenceSslDomain: "other.example.com" }));
+    await settleCalls();
+    expect(h.methodsOf("presenceChannel")).toEqual([]);
+  });
+
   it.each([
     ["the host", (c: AppConfig) => new AppConfig({ ...c, presenceHost: "other.example.com" })],
-    ["only the TLS domain", (c: AppConfig) => new AppConfig({ ...c, presenceSslDomain: "other.example.com" })],
+    ["the storage address", (c: AppConfig) => new AppConfig({ ...c, presenceStorageUrl: "https://other.example.com" })],
   ])("restarts the presence session without a sign-out when the configuration changes %s", async (_name, change) => {
     await startSignedIn();
     AppPersistentActionSetAppConfig.dispatch(change(config));

@@ -6,8 +6,8 @@ export class EngineClientValues {
   readonly wsToken: string;
   readonly presenceEnabled: boolean;
   readonly softPhoneEnabled: boolean;
-  /** Everything the messaging engine's session is started with, the TLS domain included. */
-  readonly presenceEndpoint: readonly [string, number, string, string, string, string];
+  /** The messaging engine's endpoint values whose change restarts its session; the TLS domain alone restarts nothing. */
+  readonly presenceEndpoint: readonly [string, number, string, string, string];
   readonly statusCode: number;
   readonly statusText: string;
   readonly softPhoneEndpoint: string;
@@ -28,7 +28,6 @@ export class EngineClientValues {
     this.presenceEndpoint = [
       config?.presenceHost ?? "",
       config?.presencePort ?? 0,
-      config?.presenceSslDomain ?? "",
       config?.presenceStorageUrl ?? "",
       config?.presenceRecordingBaseUrl ?? "",
       config?.presenceRecordingPlayerUrl ?? "",
