@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PresenceAppSettings } from "../../../model/presence/presence_app_settings";
 import { PresenceChat } from "../../../model/presence/presence_chat";
@@ -84,6 +84,20 @@ describe("PresenceUserStatusIcon", () => {
     expect(size(icon)).toEqual([ring, ring]);
     expect(size(screen.getByTestId("presence-user-status-dot"))).toEqual([dot, dot]);
     expect(screen.getByTestId("presence-user-status-dot").style.background).toBe("rgb(242, 66, 53)");
+  });
+
+  it("the own mark follows the preferences as they change", async () => {
+    const me = own({ statusCode: 1 });
+    seed({ statusCode: 0 }, me);
+    render(<PresenceUserStatusIcon user={me} size={8} borderWidth={0} borderColor={0} />);
+    expect(screen.getByTestId("presence-user-status-dot").style.background).toBe("rgb(160, 160, 160)");
+    const settings = AppPersistentStateStore.instance.state.settings;
+    await act(async () =>
+      AppPersistentActionSetSettings.dispatch(
+        settings.apply({ presenceSettings: settings.presenceSettings.apply({ statusCode: 4 }) }),
+      ),
+    );
+    expect(screen.queryByTestId("presence-user-status-icon")).toBeNull();
   });
 
   it.each([

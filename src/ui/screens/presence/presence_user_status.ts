@@ -1,5 +1,5 @@
 import { localize } from "../../../localization/localization";
-import { PresenceStatus } from "../../../model/presence/presence_app_settings";
+import { type PresenceAppSettings, PresenceStatus } from "../../../model/presence/presence_app_settings";
 import type { PresenceUser } from "../../../model/presence/presence_user";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
@@ -34,16 +34,37 @@ const STATUS_ROWS: ReadonlyMap<number, StatusRow> = new Map([
  * in the preferences, which the engine reports only after it has sent it on.
  */
 export class PresenceUserStatus {
-  /** The status code and text that count for the user. */
-  private static _status(user: PresenceUser): { code: number; text: string } {
-    const runtime = AppRuntimeStateStore.instance;
-    const own = runtime.initialized && user.ref !== 0 && user.ref === runtime.state.presenceState.userRef;
-    const persistent = AppPersistentStateStore.instance;
-    if (own && persistent.initialized) {
-      const settings = persistent.state.settings.presenceSettings;
+  /**
+   * The status code and text that count for the user, given the own user's reference and the
+   * preferences; views pass what their hooks selected, so that they redraw when either changes.
+   */
+  static statusOf(
+    user: PresenceUser,
+    ownUserRef: number,
+    settings: PresenceAppSettings | undefined,
+  ): { code: number; text: string } {
+    if (settings !== undefined && user.ref !== 0 && user.ref === ownUserRef) {
       return { code: settings.statusCode, text: settings.statusText };
     }
     return { code: user.statusCode, text: user.statusText };
+  }
+
+  /** The colour of a status code; transparent for a code without a mark. */
+  static colorOfCode(code: number): number {
+    return Palette.getColor(STATUS_ROWS.get(code)?.color ?? TRANSPARENT);
+  }
+
+  /** Whether a status code has a mark: a known code other than disconnected. */
+  static codeHasIcon(code: number): boolean {
+    return STATUS_ROWS.has(code) && code !== PresenceStatus.disconnected;
+  }
+
+  private static _status(user: PresenceUser): { code: number; text: string } {
+    const runtime = AppRuntimeStateStore.instance;
+    const persistent = AppPersistentStateStore.instance;
+    const ownUserRef = runtime.initialized ? runtime.state.presenceState.userRef : 0;
+    const settings = persistent.initialized ? persistent.state.settings.presenceSettings : undefined;
+    return PresenceUserStatus.statusOf(user, ownUserRef, settings);
   }
 
   /** The custom status text, else the code's words (in the own status wording when `ownWording`). */
@@ -56,8 +77,7 @@ export class PresenceUserStatus {
   }
 
   static getStatusColor(user: PresenceUser): number {
-    const row = STATUS_ROWS.get(PresenceUserStatus._status(user).code);
-    return Palette.getColor(row?.color ?? TRANSPARENT);
+    return PresenceUserStatus.colorOfCode(PresenceUserStatus._status(user).code);
   }
 
   static validateStatusCode(user: PresenceUser): boolean {
@@ -75,7 +95,6 @@ export class PresenceUserStatus {
 
   /** Views draw a status mark only when this holds: a known code that has a colour. */
   static validateStatusIcon(user: PresenceUser): boolean {
-    const code = PresenceUserStatus._status(user).code;
-    return STATUS_ROWS.has(code) && code !== PresenceStatus.disconnected;
+    return PresenceUserStatus.codeHasIcon(PresenceUserStatus._status(user).code);
   }
 }

@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
 import type { PresenceUser } from "../../../model/presence/presence_user";
+import type { AppPersistentState } from "../../../store/app_persistent_state";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import { cssColor } from "../../../toolkit/painting/color";
 import { PresenceUserStatus } from "./presence_user_status";
 
@@ -11,10 +14,17 @@ export interface PresenceUserStatusIconProps {
   readonly borderColor: number;
 }
 
+const selectOwnUserRef = (state: AppRuntimeState) => state.presenceState.userRef;
+const selectPresenceSettings = (state: AppPersistentState) => state.settings.presenceSettings;
+
 /** The small round status mark of a person: a dot in the status colour inside a ring of the border colour. */
 export function PresenceUserStatusIcon(props: PresenceUserStatusIconProps): ReactNode {
   const { user, size, borderWidth } = props;
-  if (!user || !PresenceUserStatus.validateStatusIcon(user)) return null;
+  const ownUserRef = useAppRuntimeState(selectOwnUserRef);
+  const settings = useAppPersistentState(selectPresenceSettings);
+  if (!user) return null;
+  const { code } = PresenceUserStatus.statusOf(user, ownUserRef, settings);
+  if (!PresenceUserStatus.codeHasIcon(code)) return null;
   const inner = Math.max(0, size - 2 * borderWidth);
   return (
     <span
@@ -36,7 +46,7 @@ export function PresenceUserStatusIcon(props: PresenceUserStatusIconProps): Reac
           width: inner,
           height: inner,
           borderRadius: "50%",
-          background: cssColor(PresenceUserStatus.getStatusColor(user)),
+          background: cssColor(PresenceUserStatus.colorOfCode(code)),
         }}
       />
     </span>
