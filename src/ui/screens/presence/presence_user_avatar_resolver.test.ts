@@ -203,4 +203,14 @@ describe("PresenceUserAvatarResolver", () => {
     expect((await afterReset)?.avatarUrl).toBe(ben.avatar);
     expect(sent.map((s) => s.keys)).toEqual([[ann.urlKey, ben.urlKey], [ann.urlKey], [ben.urlKey]]);
   });
+
+  it("a reset while a request is on its way lets the answer complete the key into the fresh cache", async () => {
+    const [ann] = seeded();
+    const answer = resolver().resolve(ann.urlKey);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    resolver().markAllAsNotResolved();
+    expect((await answer)?.avatarUrl).toBe(ann.avatar);
+    expect(resolver().resolveFromCache(ann.urlKey)?.avatarUrl).toBe(ann.avatar);
+  });
 });
