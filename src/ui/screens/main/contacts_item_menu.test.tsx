@@ -7,6 +7,7 @@ import { StandInCalls } from "../../stand_in_calls";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ChatUtils } from "../chat/chat_utils";
+import { PresenceUtils } from "../presence/presence_utils";
 import {
   ContactsItemAction,
   type ContactsItemMenuHost,
@@ -118,11 +119,12 @@ describe("the contact item menu's actions", () => {
     await run(secondNumber, ContactsItemAction.startCall);
     await run(secondNumber, ContactsItemAction.startChat);
     await run(secondNumber, ContactsItemAction.inviteContact);
+    const viewProfile = vi.spyOn(PresenceUtils, "viewUserProfile").mockResolvedValue();
     await run(member, ContactsItemAction.viewProfile);
     expect(StandInCalls.of("SoftPhoneCallOriginator.originateCall")).toEqual([["+12025550101"]]);
     expect(StandInCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([["+12025550101"]]);
     expect(invited.map((list) => list.map((d) => [d.contactId, d.phoneNumber]))).toEqual([[["2", "+12025550101"]]]);
-    expect(StandInCalls.of("PresenceUtils.viewUserProfile")).toEqual([[TEAM[1].ref]]);
+    expect(viewProfile.mock.calls.map(([user]) => user.ref)).toEqual([TEAM[1].ref]);
   });
 
   it("a device contact without a number does nothing", async () => {
