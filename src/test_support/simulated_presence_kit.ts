@@ -31,12 +31,12 @@ export function startMap(login: string, token: string, signedOut = false): Recor
 /**
  * The simulated messaging engine on its own, reached through a real channel as the application
  * reaches it: full maps per call (fixed values filled in), the events it sends kept in order, its
- * clock set by the test.
+ * clock set by the test; `demo` lets the team live on timers.
  */
-export function simulatedPresenceKit(clockStart = 1_800_000_000_000) {
+export function simulatedPresenceKit(clockStart = 1_800_000_000_000, { demo = false } = {}) {
   const bridge = new SimulatedHostBridge();
   const clock = { now: clockStart };
-  const engine = new SimulatedPresenceHost(bridge, { clock: () => clock.now });
+  const engine = new SimulatedPresenceHost(bridge, { clock: () => clock.now, demo });
   const messenger = new ChannelMessenger();
   messenger.attach(bridge);
   const channel = new MethodChannel(PRESENCE_CHANNEL, messenger);
