@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
-import { PresenceChat, PresenceChatMember, PresenceChats } from "./presence_chat";
+import { PresenceChat, PresenceChats } from "./presence_chat";
+import { PresenceMember } from "./presence_member";
 import { PresenceState } from "./presence_state";
 import { PresenceUser } from "./presence_user";
 
@@ -12,10 +13,10 @@ describe("presence chats as launch links read them", () => {
     .put(2, new PresenceUser({ ref: 2, id: "u-ann" }))
     .put(3, new PresenceUser({ ref: 3, id: "u-bob" }))
     .put(4, new PresenceUser({ ref: 4 }))
-    .put(10, new PresenceChatMember({ ref: 10, userRef: 2 }))
-    .put(11, new PresenceChatMember({ ref: 11, userRef: 4 }))
+    .put(10, new PresenceMember({ ref: 10, userRef: 2 }))
+    .put(11, new PresenceMember({ ref: 11, userRef: 4 }))
     .put(20, new PresenceChat({ ref: 20, id: "c", members: new RefsList({ list: [10, 11] }) }))
-    .put(30, new PresenceChats({ chats: new RefsList({ list: [20] }) }));
+    .put(30, new PresenceChats({ list: new RefsList({ list: [20] }) }));
 
   it.each([
     ["the user by its id under another reference", 1, true],
@@ -27,7 +28,7 @@ describe("presence chats as launch links read them", () => {
   });
 
   it("the chats node is found through its reference, none before it exists", () => {
-    expect(new PresenceState({ refs, chatsRef: 30 }).chats?.chats.list).toEqual([20]);
+    expect(new PresenceState({ refs, chatsRef: 30 }).chats?.list.list).toEqual([20]);
     expect(new PresenceState({ refs }).chats).toBeNull();
   });
 });
