@@ -44,7 +44,7 @@ function stateChatIds(page: Page): Promise<string[]> {
     page,
     `const { AppRuntimeStateStore } = await load("/src/store/app_runtime_state_store.ts");
     const state = AppRuntimeStateStore.instance.state.presenceState;
-    return (state.chats?.chats.list ?? []).map((ref) => state.refs.get(ref)?.id ?? "");`,
+    return (state.chats?.list.list ?? []).map((ref) => state.refs.get(ref)?.id ?? "");`,
   );
 }
 

@@ -14,7 +14,7 @@ function membersMessages(kit: ReturnType<typeof simulatedPresenceKit>) {
   return kit
     .of("onMessageUpdated")
     .filter((m) => m.outbound === false)
-    .map((m) => m.ref);
+    .map((m) => m.ref as number);
 }
 
 describe("the lively team", () => {
