@@ -1,5 +1,12 @@
 import type { Emit } from "./simulated_presence_actions";
-import { CallStates, MessageTypes, type SimChat, type SimMessage } from "./simulated_presence_graph";
+import {
+  AttachmentStatuses,
+  CallStates,
+  MessageTypes,
+  MetaTypes,
+  type SimChat,
+  type SimMessage,
+} from "./simulated_presence_graph";
 import type { SimulatedPresenceHost } from "./simulated_presence_host";
 
 /** Page sizes the engine uses for what it loads by itself. */
@@ -360,6 +367,30 @@ export class SimulatedPresenceCommands {
       if (!graph || !chat || !user || !graph.memberOf(chat, userRef)) return;
       const message = this._actions.memberMessage(user, text, graph.message(quoteRef));
       if (!message) return;
+      ref = message.ref;
+      this._actions.addToChat(emit, chat, message, { unread: this._host.activeChatRef !== chatRef });
+    });
+    return ref;
+  }
+
+  /** A member shares a file (kept in the storage, status 4, ready to download); resolves with the message's ref. */
+  async memberSendsFile(chatRef: number, userRef: number, name: string, bytes: Uint8Array): Promise<number> {
+    let ref = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat || !graph.memberOf(chat, userRef)) return;
+      const id = this._actions.nextServerId();
+      const message = graph.addMessage({
+        id,
+        fromRef: userRef,
+        time: this._host.nowSeconds(),
+        metaType: MetaTypes.attachment,
+        attachmentName: name,
+        attachmentUrl: this._host.transfers.storeFile(name, bytes, id),
+        attachmentSize: bytes.length,
+        attachmentStatus: AttachmentStatuses.uploaded,
+      });
       ref = message.ref;
       this._actions.addToChat(emit, chat, message, { unread: this._host.activeChatRef !== chatRef });
     });

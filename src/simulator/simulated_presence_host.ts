@@ -6,7 +6,13 @@ import { SimulatedPresenceDemo } from "./simulated_presence_demo";
 import { SimulatedPresenceGraph } from "./simulated_presence_graph";
 import { seededLine, seedPresenceGraph } from "./simulated_presence_roster";
 import { type TransferEnds, SimulatedPresenceTransfers } from "./simulated_presence_transfers";
-import { checkedPresenceCall, PRESENCE_CHANNEL, PRESENCE_METHODS } from "./simulated_presence_wire";
+import {
+  checkedPresenceCall,
+  checkOwnReport,
+  PRESENCE_CHANNEL,
+  PRESENCE_METHODS,
+  REF_ANSWERING_METHODS,
+} from "./simulated_presence_wire";
 import {
   type HostChannelHandler,
   notImplemented,
@@ -111,7 +117,10 @@ export class SimulatedPresenceHost {
   /** Runs `step` now and delivers its reports; the doings of tests and the demo go through it. */
   async act(step: (emit: Emit) => unknown): Promise<void> {
     const reports: [string, Record<string, unknown>][] = [];
-    await step((method, args) => reports.push([method, args]));
+    await step((method, args) => {
+      checkOwnReport(method, args);
+      reports.push([method, args]);
+    });
     await this._deliver(reports);
   }
 
@@ -183,10 +192,13 @@ export class SimulatedPresenceHost {
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
     const reports: [string, Record<string, unknown>][] = [];
-    const answer = await this._perform(method, map, (m, a) => reports.push([m, a]));
+    const answer = await this._perform(method, map, (m, a) => {
+      checkOwnReport(m, a);
+      reports.push([m, a]);
+    });
     if (script?.reportsAfterAnswer) this.later(() => this._deliver(reports));
     else await this._deliver(reports);
-    return answer ?? null;
+    return REF_ANSWERING_METHODS.includes(method) ? (answer ?? null) : null;
   }
 
   private _perform(method: string, map: Record<string, unknown>, emit: Emit): unknown {

@@ -125,6 +125,22 @@ describe("receiving a file", () => {
     expect(await readFile(file, "utf8")).toBe(SEEDED_ATTACHMENT.text);
   });
 
+  it("writes a file a member shares, with the bytes the test gives", async () => {
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const chat = kit.chat("g-2");
+    const speaker = kit.graph().member(chat.members[1])?.userRef ?? 0;
+    const ref = await kit.engine.commands.memberSendsFile(chat.ref, speaker, "photo.jpg", picture);
+    expect(kit.last("onMessageUpdated", ref)).toMatchObject({
+      metaType: 2,
+      attachmentName: "photo.jpg",
+      attachmentSize: 7,
+      attachmentStatus: 4,
+      outbound: false,
+    });
+    const file = await receive(ref, "photo.jpg");
+    expect(new Uint8Array(await readFile(file))).toEqual(picture);
+  });
+
   it("writes fewer bytes than announced when scripted short, and reports state 2 all the same", async () => {
     const ref = await upload();
     kit.engine.setTransferEnds({ download: { shortBy: 1000 } });

@@ -235,3 +235,27 @@ export function presenceCallMap(method: string, values: Record<string, unknown> 
   }
   return { ...fixed, ...values };
 }
+
+function fitsEvent(value: unknown, kind: PresenceEventKind): boolean {
+  if (value === null || kind === "any") return true;
+  if (kind === "int") return isInt(value);
+  if (kind === "ints") return Array.isArray(value) && value.every((item) => item === null || isInt(item));
+  return typeof value === (kind === "text" ? "string" : "boolean");
+}
+
+/**
+ * Throws when one of the engine's own reports is not what the application receives: an unknown event,
+ * a missing or extra key, a value of another kind. Raw events of tests are not checked.
+ */
+export function checkOwnReport(method: string, args: Record<string, unknown>): void {
+  const kinds = PRESENCE_EVENTS[method];
+  if (!kinds) throw new Error(`The engine sent an event it does not have: ${method}`);
+  const keys = Object.keys(args);
+  const expected = Object.keys(kinds);
+  if (keys.length !== expected.length || keys.some((key) => !(key in kinds))) {
+    throw new Error(`The engine's ${method} carries ${keys.join(", ")} instead of ${expected.join(", ")}`);
+  }
+  for (const [key, kind] of Object.entries(kinds)) {
+    if (!fitsEvent(args[key], kind)) throw new Error(`The engine's ${method} carries a wrong "${key}"`);
+  }
+}
