@@ -65,6 +65,17 @@ describe("adding members", () => {
     expect(kit.last("onChatUpdated", direct.ref).callRef).toBe(0);
   });
 
+  it("removes members of a group: their memberships go, a leave notice each; others are no notice", async () => {
+    const team = kit.chat("g-2");
+    const membership = kit.graph().memberOf(team, kit.userRef(MARA))?.ref;
+    await kit.call("removeChatMembers", { chatRef: team.ref, refs: [kit.userRef(MARA), kit.userRef(JONAS)] });
+    expect(kit.of("onRefDestroyed")).toEqual([{ ref: membership }]);
+    expect(kit.of("onMessageUpdated").map((m) => [m.type, m.toRef])).toEqual([[2, kit.userRef(MARA)]]);
+    const chat = kit.last("onChatUpdated", team.ref);
+    expect(chat.members).not.toContain(membership);
+    expect(memberIds(team.ref)).not.toContain(MARA);
+  });
+
   it("moves no call when none runs", async () => {
     await kit.call("addChatMembers", { chatRef: kit.chat(`p-${MARA}`).ref, refs: [kit.userRef(JONAS)] });
     expect(kit.of("onCallMoved")).toEqual([]);

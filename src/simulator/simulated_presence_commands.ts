@@ -78,14 +78,15 @@ export class SimulatedPresenceCommands {
         return chat ? this._addMembers(chat, refsOf(map), emit) : null;
       case "removeChatMembers": {
         if (!chat?.group) return null;
-        const gone = refsOf(map);
+        const gone = refsOf(map).filter((ref) => ref !== graph.userRef);
         const leaving = chat.members.filter((ref) => gone.includes(graph.member(ref)?.userRef ?? 0));
+        const leftUsers = leaving.map((ref) => graph.member(ref)?.userRef ?? 0);
         chat.members = chat.members.filter((ref) => !leaving.includes(ref));
         for (const ref of leaving) {
           graph.remove(ref);
           emit("onRefDestroyed", { ref });
         }
-        actions.notice(emit, chat, MessageTypes.left, gone);
+        actions.notice(emit, chat, MessageTypes.left, leftUsers);
         actions.reportChat(emit, chat);
         return null;
       }
