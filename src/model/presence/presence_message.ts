@@ -63,6 +63,49 @@ export interface PresenceMessageFields {
   callRecordingUrl?: string;
 }
 
+/**
+ * The fields only replies, attachments and call messages fill. Most messages share the one default
+ * instance, which keeps a state of a hundred thousand messages within its memory budget.
+ */
+class PresenceMessageExtras {
+  static readonly none = new PresenceMessageExtras({});
+
+  readonly quoteFromRef: number;
+  readonly quoteFromName: string;
+  readonly quoteText: string;
+  readonly attachmentName: string;
+  readonly attachmentUrl: string;
+  readonly attachmentSize: number;
+  readonly attachmentStatus: number;
+  readonly callMeetingState: number;
+  readonly callUserState: number;
+  readonly callEndReason: number;
+  readonly callRecordingUrl: string;
+
+  private constructor(f: Partial<PresenceMessageFields>) {
+    this.quoteFromRef = f.quoteFromRef ?? 0;
+    this.quoteFromName = f.quoteFromName ?? "";
+    this.quoteText = f.quoteText ?? "";
+    this.attachmentName = f.attachmentName ?? "";
+    this.attachmentUrl = f.attachmentUrl ?? "";
+    this.attachmentSize = f.attachmentSize ?? 0;
+    this.attachmentStatus = f.attachmentStatus ?? PresenceAttachmentStatus.none;
+    this.callMeetingState = f.callMeetingState ?? 0;
+    this.callUserState = f.callUserState ?? 0;
+    this.callEndReason = f.callEndReason ?? 0;
+    this.callRecordingUrl = f.callRecordingUrl ?? "";
+  }
+
+  static of(f: Partial<PresenceMessageFields>): PresenceMessageExtras {
+    const extras = new PresenceMessageExtras(f);
+    return extras.equals(PresenceMessageExtras.none) ? PresenceMessageExtras.none : extras;
+  }
+
+  private equals(other: PresenceMessageExtras): boolean {
+    return (Object.keys(this) as (keyof PresenceMessageExtras)[]).every((key) => this[key] === other[key]);
+  }
+}
+
 /** One message of a chat: text, reply, attachment, call and join or leave notices alike. */
 export class PresenceMessage extends RefsNode {
   readonly ref: number;
@@ -84,19 +127,9 @@ export class PresenceMessage extends RefsNode {
   /** Last edited at (ms); the message is edited when this is later than `time`. */
   readonly editTime: number;
   readonly reactions: PresenceReactions;
-  readonly quoteFromRef: number;
-  readonly quoteFromName: string;
-  readonly quoteText: string;
-  readonly attachmentName: string;
-  readonly attachmentUrl: string;
-  readonly attachmentSize: number;
-  readonly attachmentStatus: number;
-  readonly callMeetingState: number;
-  readonly callUserState: number;
-  readonly callEndReason: number;
   /** Call length (ms). */
   readonly callDuration: number;
-  readonly callRecordingUrl: string;
+  private readonly extras: PresenceMessageExtras;
 
   constructor(f: PresenceMessageFields) {
     super();
@@ -115,18 +148,52 @@ export class PresenceMessage extends RefsNode {
     this.time = f.time;
     this.editTime = f.editTime;
     this.reactions = f.reactions;
-    this.quoteFromRef = f.quoteFromRef ?? 0;
-    this.quoteFromName = f.quoteFromName ?? "";
-    this.quoteText = f.quoteText ?? "";
-    this.attachmentName = f.attachmentName ?? "";
-    this.attachmentUrl = f.attachmentUrl ?? "";
-    this.attachmentSize = f.attachmentSize ?? 0;
-    this.attachmentStatus = f.attachmentStatus ?? PresenceAttachmentStatus.none;
-    this.callMeetingState = f.callMeetingState ?? 0;
-    this.callUserState = f.callUserState ?? 0;
-    this.callEndReason = f.callEndReason ?? 0;
     this.callDuration = f.callDuration;
-    this.callRecordingUrl = f.callRecordingUrl ?? "";
+    this.extras = PresenceMessageExtras.of(f);
+  }
+
+  get quoteFromRef(): number {
+    return this.extras.quoteFromRef;
+  }
+
+  get quoteFromName(): string {
+    return this.extras.quoteFromName;
+  }
+
+  get quoteText(): string {
+    return this.extras.quoteText;
+  }
+
+  get attachmentName(): string {
+    return this.extras.attachmentName;
+  }
+
+  get attachmentUrl(): string {
+    return this.extras.attachmentUrl;
+  }
+
+  get attachmentSize(): number {
+    return this.extras.attachmentSize;
+  }
+
+  get attachmentStatus(): number {
+    return this.extras.attachmentStatus;
+  }
+
+  get callMeetingState(): number {
+    return this.extras.callMeetingState;
+  }
+
+  get callUserState(): number {
+    return this.extras.callUserState;
+  }
+
+  get callEndReason(): number {
+    return this.extras.callEndReason;
+  }
+
+  get callRecordingUrl(): string {
+    return this.extras.callRecordingUrl;
   }
 
   /** A 64-bit id from -4294967296 to -1: created by the engine, not yet confirmed by the server. */
@@ -169,13 +236,17 @@ export class PresenceMessage extends RefsNode {
     );
   }
 
+  /**
+   * `fromRef`, `toRef` and `quoteFromRef` name users, which refer to nothing but themselves, so comparing
+   * the refs answers as asking the users would, without a table look-up per message of a long chat.
+   */
   refersToRef(refs: Refs, ref: number): boolean {
     return (
       ref === this.ref ||
-      RefsNode.nodeRefRefersToRef(this.fromRef, refs, ref) ||
-      RefsNode.nodeRefRefersToRef(this.toRef, refs, ref) ||
+      ref === this.fromRef ||
+      ref === this.toRef ||
       RefsNode.nodeRefRefersToRef(this.peerRef, refs, ref) ||
-      RefsNode.nodeRefRefersToRef(this.quoteFromRef, refs, ref)
+      ref === this.extras.quoteFromRef
     );
   }
 

@@ -54,9 +54,25 @@ describe("Refs", () => {
     expect(one.dumpState()).toEqual({ refs: { "7": one.get(7) }, modifiedRef: 7 });
   });
 
-  it("keeps first-stored order when a reference is replaced", () => {
+  it("a replaced reference keeps its place in the table", () => {
     const refs = new Refs().put(1, "a").put(2, "b").put(1, "c");
     expect([...refs.refs.keys()]).toEqual([1, 2]);
+  });
+});
+
+describe("Refs built from entries", () => {
+  it("reads them, and a change and a change of the older table leave each table as it was", () => {
+    const base = new Refs(
+      new Map([
+        [1, "a"],
+        [2, "b"],
+      ]),
+      2,
+    );
+    const changed = base.put(1, "c");
+    const branch = base.remove(2);
+    expect([base.get(1), base.get(2), base.modifiedRef]).toEqual(["a", "b", 2]);
+    expect([changed.get(1), changed.get(2), branch.get(1), branch.get(2)]).toEqual(["c", "b", "a", undefined]);
   });
 });
 
