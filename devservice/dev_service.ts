@@ -15,6 +15,7 @@ import { appendBounded } from "./bounded_log.js";
 import { DevSettings } from "./dev_settings.js";
 import { registerSiteRoutes } from "./site/site_routes.js";
 import { registerStickerRoutes } from "./site/sticker_routes.js";
+import { registerAvatarRoutes } from "./site/avatar_routes.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -339,5 +340,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerFeedbackAndAdsRoutes(service);
   registerSiteRoutes(service);
   registerStickerRoutes(service);
+  registerAvatarRoutes(service);
   return service;
 }

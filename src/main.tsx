@@ -24,14 +24,13 @@ import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
 const settings = webEditionSettings(page);
-// The meeting engine plays a meeting with the seeded people once the user is in.
-const host = new SimulatedHost(settings, { page: browserHostPage(), meetingDemo: true });
-// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host (`simulatedHost.session` the meeting).
+// The meeting engine plays a meeting with the seeded people once the user is in; their team chats live.
+const host = new SimulatedHost(settings, { page: browserHostPage(), meetingDemo: true, presenceDemo: true });
+// Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host
+// (`simulatedHost.session` the meeting, `simulatedHost.presence` the team messaging).
 if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
-// The messaging and phone engines are not played by the simulated host yet: they take every call.
-for (const name of ["presenceChannel", "softPhoneChannel"]) {
-  host.bridge.setChannelHandler(nativeChannelName(name), () => null);
-}
+// The phone engine is not played by the simulated host yet: it takes every call.
+host.bridge.setChannelHandler(nativeChannelName("softPhoneChannel"), () => null);
 // Each edition is an application of its own on the device: its own documents, keys and tab lock.
 const edition = Brands.of(settings.appId).id || "unknown";
 PlatformServices.install({

@@ -2,6 +2,8 @@ import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
 import { bearerAccount, checkClient, checkResourceSignature, isAnswer, retcodeAnswer } from "./api_auth.js";
 import { type DevAccount, DevApiState } from "./api_state.js";
 import { parseMultipart } from "./multipart.js";
+import { DEV_SEED_PEOPLE } from "../seed/people.js";
+import { personAvatarPath } from "../site/avatar_routes.js";
 
 const TOKEN_LIFETIME_SECONDS = 3600;
 
@@ -129,10 +131,21 @@ export function registerApiRoutes(service: DevService): void {
 
   service.route("GET", "/api/subscriptions/avatars", (req) => {
     const s = state();
-    const byIds = listQuery(req, "subscription_ids").map((id) => s.accountById(id));
-    const byUrls = listQuery(req, "meeting_urls").map((url) => s.accountByMeetingUrl(url));
+    const ids = listQuery(req, "subscription_ids");
+    const urls = listQuery(req, "meeting_urls");
+    const byIds = ids.map((id) => s.accountById(id));
+    const byUrls = urls.map((url) => s.accountByMeetingUrl(url));
     const found = [...byIds, ...byUrls].filter((a): a is DevAccount => a !== undefined);
-    return { json: { subscriptions: found.map(avatarOf) } };
+    // The seeded people of the meetings and team chats have lines too: their pictures are drawn here.
+    const origin = `http://${String(req.headers.host ?? "127.0.0.1")}`;
+    const people = DEV_SEED_PEOPLE.filter((p) => ids.includes(p.subscriptionId) || urls.includes(p.meetingUrl)).map(
+      (p) => ({
+        id: p.subscriptionId,
+        meeting_url: p.meetingUrl,
+        avatar: `${origin}${personAvatarPath(service.prefix, p.subscriptionId)}`,
+      }),
+    );
+    return { json: { subscriptions: [...found.map(avatarOf), ...people] } };
   });
 
   service.route(

@@ -184,8 +184,11 @@ function lineVariants(brand: string, i: number): DevSeedAccount[] {
   return LINE_KINDS.map(({ kind, extra, presence, refreshFails }, k) => {
     const n = 10 * (i + 1) + k + 1;
     const base = line(brand, n, { ...brandTollGroup(brand, i + 1), ...extra });
+    const wsToken = `ws-${lower}-${kind}-legacy-token`;
     const subscription: Record<string, unknown> = {
       ...base.subscription,
+      // The owner's line carries its web-service token: the messaging engine signs in with it.
+      ws_token: wsToken,
       meeting_url: `${lower}.${kind}`,
       email: `${lower}.${kind}@dev.local`,
       last_name: kind.charAt(0).toUpperCase() + kind.slice(1),
@@ -208,7 +211,7 @@ function lineVariants(brand: string, i: number): DevSeedAccount[] {
       meetingPassword: "",
       wallLocked: false,
       avatar: `http://avatars.dev.local/${lower}.${kind}.png`,
-      wsToken: `ws-${lower}-${kind}-legacy-token`,
+      wsToken,
       refreshFails,
     };
   });
@@ -228,7 +231,8 @@ function demoAccount(brand: string, i: number): DevSeedAccount {
     i === 0
       ? { ...PHONE_GROUPS, audio_attrs: ATTRIBUTES }
       : { ...brandTollGroup(brand, i + 1), audio_attrs: { chat: "on" }, ...BRAND_EXTRAS[brand] };
-  const l = line(brand, i + 1, extra);
+  const wsToken = `ws-${lower}-legacy-token`;
+  const l = line(brand, i + 1, { ...extra, ws_token: wsToken });
   return {
     brand,
     login: `${lower}.host@dev.local`,
@@ -247,6 +251,6 @@ function demoAccount(brand: string, i: number): DevSeedAccount {
     meetingPassword: i === 1 ? "864209" : "",
     wallLocked: i === 1,
     avatar: `http://avatars.dev.local/${lower}.png`,
-    wsToken: `ws-${lower}-legacy-token`,
+    wsToken,
   };
 }

@@ -7,6 +7,7 @@ import { SimulatedNativeViewsHost } from "./simulated_native_views_host";
 import { SimulatedNetworkTime } from "./simulated_network_time";
 import { SimulatedPermissionsHost } from "./simulated_permissions_host";
 import { SimulatedPickersHost } from "./simulated_pickers_host";
+import { SimulatedPresenceHost } from "./simulated_presence_host";
 import { SimulatedSessionHost } from "./simulated_session_host";
 import { SimulatedSignOnHost } from "./simulated_sign_on_host";
 import type { WebEditionSettings } from "./web_edition_settings";
@@ -21,6 +22,8 @@ export class SimulatedHost {
   readonly contacts: SimulatedContactsHost;
   /** The meeting engine behind the session channel. */
   readonly session: SimulatedSessionHost;
+  /** The team-messaging engine behind the messaging channel. */
+  readonly presence: SimulatedPresenceHost;
   /** The meeting's native views behind their per-view channels. */
   readonly nativeViews: SimulatedNativeViewsHost;
   /** The outside identity providers; the platform's sign-on port is filled with them. */
@@ -34,15 +37,17 @@ export class SimulatedHost {
 
   /**
    * `page` is the browser page of the web edition; tests run without one. `meetingDemo` lets the
-   * meeting engine play a meeting once the user is in (the web edition); tests leave it off.
+   * meeting engine play a meeting once the user is in (the web edition); `presenceDemo` lets the team
+   * of the messaging engine type, write and react on its own; tests leave both off.
    */
   constructor(
     settings: WebEditionSettings,
     {
       page = null,
       meetingDemo = false,
+      presenceDemo = false,
       ...options
-    }: { page?: HostPage | null; meetingDemo?: boolean } & SimulatedHostBridgeOptions = {},
+    }: { page?: HostPage | null; meetingDemo?: boolean; presenceDemo?: boolean } & SimulatedHostBridgeOptions = {},
   ) {
     this.bridge = new SimulatedHostBridge(options);
     this.general = new SimulatedGeneralHost(this.bridge, settings, page);
@@ -50,6 +55,7 @@ export class SimulatedHost {
     this.media = new SimulatedMediaHost(this.bridge);
     this.contacts = new SimulatedContactsHost(this.bridge);
     this.session = new SimulatedSessionHost(this.bridge, { demo: meetingDemo });
+    this.presence = new SimulatedPresenceHost(this.bridge, { demo: presenceDemo });
     this.nativeViews = new SimulatedNativeViewsHost(this.bridge);
   }
 

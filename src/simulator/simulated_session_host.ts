@@ -179,7 +179,7 @@ export class SimulatedSessionHost {
 
   /** A person joins the meeting, or its lobby, with their camera and microphone on or off; returns their attendee id. */
   async attendeeJoins(
-    person: DevSeedPerson,
+    person: Pick<DevSeedPerson, "name" | "email" | "subscriptionId">,
     { inLobby = false, host = false, video = true, muted = false } = {},
   ): Promise<number> {
     // A locked meeting lets newcomers wait in its lobby.

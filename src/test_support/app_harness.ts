@@ -44,7 +44,7 @@ export interface AppHarnessOptions {
 }
 
 // Channels whose host side the simulated host does not play yet: they take every call.
-const SILENT_CHANNELS = ["presenceChannel", "softPhoneChannel"];
+const SILENT_CHANNELS = ["softPhoneChannel"];
 
 /**
  * The whole application in Node, as the web entry builds it: both stores over memory or

@@ -10,6 +10,7 @@ import { setPrintHook } from "../platform/print";
 import type { FileSystem } from "../platform/storage/file_system";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
+import { SimulatedPresenceHost } from "../simulator/simulated_presence_host";
 import { SimulatedSessionHost } from "../simulator/simulated_session_host";
 import { resetAppProcess, resetAppStores } from "./app_process";
 
@@ -22,6 +23,8 @@ export class AppStoresHarness {
   readonly bridge = new SimulatedHostBridge();
   /** The meeting engine on the far side of the session channel. */
   readonly session = new SimulatedSessionHost(this.bridge);
+  /** The team-messaging engine on the far side of the messaging channel. */
+  readonly presence = new SimulatedPresenceHost(this.bridge);
   keyStore = new MemoryProtectedKeyStore();
   fileSystem: FileSystem;
   documents = "";
@@ -29,7 +32,7 @@ export class AppStoresHarness {
   private constructor(readonly root: string) {
     this.fileSystem = new NodeFileSystem(root);
     // A host that takes every call of the other channels the stores reach and answers with nothing.
-    for (const name of ["generalChannel", "mediaChannel", "presenceChannel", "softPhoneChannel"]) {
+    for (const name of ["generalChannel", "mediaChannel", "softPhoneChannel"]) {
       this.bridge.setChannelHandler(nativeChannelName(name), () => null);
     }
   }
@@ -77,6 +80,7 @@ export class AppStoresHarness {
   async close(): Promise<void> {
     // The engine's queued reports land while the lines are still collected here.
     await this.session.settled();
+    await this.presence.settled();
     // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
     resetAppProcess();
     // Writes started by the middlewares may still be landing; what they report while the folder goes

@@ -1,0 +1,486 @@
+import type { Emit } from "./simulated_presence_actions";
+import {
+  AttachmentStatuses,
+  CallStates,
+  MessageTypes,
+  MetaTypes,
+  type SimChat,
+  type SimMessage,
+} from "./simulated_presence_graph";
+import type { SimulatedPresenceHost } from "./simulated_presence_host";
+
+/** Page sizes the engine uses for what it loads by itself. */
+const FIRST_CHATS = 20;
+
+function num(map: Record<string, unknown>, key: string): number {
+  return Number(map[key] ?? 0);
+}
+
+function refsOf(map: Record<string, unknown>): number[] {
+  return (map.refs as unknown[]).map(Number);
+}
+
+/**
+ * The engine's answer to each call other than the session's and the transfers', and the doings of
+ * the other people (writing, typing, reacting, calling), each reported at once.
+ */
+export class SimulatedPresenceCommands {
+  constructor(private readonly _host: SimulatedPresenceHost) {}
+
+  private get _actions() {
+    return this._host.actions;
+  }
+
+  private _chat(map: Record<string, unknown>): SimChat | null {
+    return this._host.graph?.chat(num(map, "chatRef")) ?? null;
+  }
+
+  private _message(chat: SimChat | null, map: Record<string, unknown>): SimMessage | null {
+    const ref = num(map, "messageRef");
+    return chat?.history.includes(ref) ? (this._host.graph?.message(ref) ?? null) : null;
+  }
+
+  /** Carries out one checked call; answers the ref of what it made, or null. */
+  perform(method: string, map: Record<string, unknown>, emit: Emit): number | null {
+    const graph = this._host.graph;
+    if (!graph) return null;
+    const actions = this._actions;
+    const chat = this._chat(map);
+    switch (method) {
+      case "setStatus": {
+        const own = graph.ownUser;
+        if (!own) return null;
+        own.statusCode = num(map, "code");
+        own.statusText = String(map.text);
+        emit("onUserUpdated", graph.userReport(own));
+        return null;
+      }
+      case "requestChats":
+        graph.fetchingChats = true;
+        actions.reportChats(emit);
+        this._host.later((e) => actions.loadChats(e, num(map, "count") || FIRST_CHATS));
+        return null;
+      case "requestChat": {
+        const found = graph.chatById(String(map.chatId));
+        if (!found) return null;
+        const listed = graph.chatList.indexOf(found.ref) < graph.chatsLoaded;
+        found.loaded = Math.max(found.loaded, Math.min(1, found.history.length));
+        actions.reportChat(emit, found, { withMembers: true });
+        if (!listed) {
+          graph.raise(found);
+          actions.reportChats(emit);
+        }
+        return null;
+      }
+      case "createChat":
+        return this._createChat(refsOf(map), emit);
+      case "addChatMembers":
+        return chat ? this._addMembers(chat, refsOf(map), emit) : null;
+      case "removeChatMembers": {
+        if (!chat?.group) return null;
+        const gone = refsOf(map).filter((ref) => ref !== graph.userRef);
+        const leaving = chat.members.filter((ref) => gone.includes(graph.member(ref)?.userRef ?? 0));
+        const leftUsers = leaving.map((ref) => graph.member(ref)?.userRef ?? 0);
+        chat.members = chat.members.filter((ref) => !leaving.includes(ref));
+        for (const ref of leaving) {
+          graph.remove(ref);
+          emit("onRefDestroyed", { ref });
+        }
+        actions.notice(emit, chat, MessageTypes.left, leftUsers);
+        actions.reportChat(emit, chat);
+        return null;
+      }
+      case "leaveChat":
+      case "removeChat":
+        if (!chat) return null;
+        graph.drop(chat);
+        actions.reportChats(emit);
+        return null;
+      case "setActiveChat": {
+        if (!chat) return null;
+        chat.unreadMessagesCount = 0;
+        chat.accessTime = this._host.nowSeconds();
+        const own = graph.memberOf(chat, graph.userRef);
+        const newest = graph.message(chat.history.at(-1) ?? 0);
+        if (own && newest) {
+          own.mrsTime = newest.time;
+          emit("onMemberUpdated", graph.memberReport(own));
+        }
+        actions.reportChat(emit, chat);
+        return null;
+      }
+      case "setChatTitle":
+      case "setChatFavorite":
+      case "setChatNotificationsEnabled":
+        if (!chat) return null;
+        if (method === "setChatTitle") chat.title = String(map.title);
+        if (method === "setChatFavorite") chat.favorite = map.favorite === true;
+        if (method === "setChatNotificationsEnabled") chat.notificationsEnabled = map.enabled === true;
+        actions.reportChat(emit, chat);
+        return null;
+      case "requestMessages":
+        if (!chat) return null;
+        chat.fetchingMessages = true;
+        actions.reportChat(emit, chat);
+        this._host.later((e) => actions.loadMessages(e, chat, num(map, "count")));
+        return null;
+      case "sendMessage":
+        return this._sendMessage(chat, map, emit);
+      case "editMessage": {
+        const message = this._message(chat, map);
+        if (!message?.outbound) return null;
+        message.text = String(map.text);
+        message.editTime = this._host.nowSeconds();
+        actions.reportMessage(emit, message.ref);
+        return null;
+      }
+      case "deleteMessage": {
+        const message = this._message(chat, map);
+        if (!chat || !message?.outbound) return null;
+        const at = chat.history.indexOf(message.ref);
+        if (chat.history.length - at <= chat.loaded) chat.loaded--;
+        chat.history.splice(at, 1);
+        graph.remove(message.ref);
+        emit("onRefDestroyed", { ref: message.ref });
+        actions.reportChat(emit, chat);
+        return null;
+      }
+      case "setMessageReaction": {
+        const message = this._message(chat, map);
+        const own = graph.ownUser;
+        if (message && own) actions.react(emit, message, Number(own.id), num(map, "code"));
+        return null;
+      }
+      case "createMessagesSearchController": {
+        if (!chat) return null;
+        if (!graph.searchController(chat.searchControllerRef)) {
+          chat.searchControllerRef = graph.addSearchController(chat.ref).ref;
+        }
+        const controller = graph.searchController(chat.searchControllerRef);
+        if (controller) emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
+        actions.reportChat(emit, chat);
+        return null;
+      }
+      case "destroyMessagesSearchController": {
+        const controller = chat && graph.searchController(chat.searchControllerRef);
+        if (!chat || !controller) return null;
+        this._dropContext(controller.searchContextRef, emit);
+        graph.remove(controller.ref);
+        chat.searchControllerRef = 0;
+        emit("onRefDestroyed", { ref: controller.ref });
+        actions.reportChat(emit, chat);
+        return null;
+      }
+      case "searchMessages":
+      case "requestSearchMessages": {
+        const controller = graph.searchController(num(map, "controllerRef"));
+        const searched = controller && graph.chat(controller.chatRef);
+        if (!controller || !searched) return null;
+        if (method === "searchMessages") {
+          const text = String(map.text).toLowerCase();
+          controller.hits = [...searched.history]
+            .reverse()
+            .filter((ref) => text !== "" && (graph.message(ref)?.text.toLowerCase().includes(text) ?? false));
+          controller.shown = 0;
+        }
+        controller.fetching = true;
+        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
+        this._host.later((e) => actions.searchPage(e, controller.ref, num(map, "count")));
+        return null;
+      }
+      case "createMessagesSearchContext": {
+        const controller = graph.searchController(num(map, "controllerRef"));
+        const searched = controller && graph.chat(controller.chatRef);
+        const at = searched ? searched.history.indexOf(num(map, "messageRef")) : -1;
+        if (!controller || !searched || at < 0) return null;
+        this._dropContext(controller.searchContextRef, emit);
+        const context = graph.addSearchContext([...searched.history], at);
+        controller.searchContextRef = context.ref;
+        emit("onSearchContextUpdated", graph.searchContextReport(context));
+        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
+        return null;
+      }
+      case "destroyMessagesSearchContext": {
+        const controller = graph.searchController(num(map, "controllerRef"));
+        if (!controller) return null;
+        this._dropContext(controller.searchContextRef, emit);
+        controller.searchContextRef = 0;
+        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
+        return null;
+      }
+      case "requestSearchContextMessagesBehind":
+      case "requestSearchContextMessagesAhead": {
+        const context = graph.searchContext(num(map, "contextRef"));
+        if (!context) return null;
+        const shown = new Set(context.chatMessages.slice(context.first, context.end));
+        if (method === "requestSearchContextMessagesBehind")
+          context.first = Math.max(0, context.first - num(map, "count"));
+        else context.end = Math.min(context.chatMessages.length, context.end + num(map, "count"));
+        for (const ref of context.chatMessages.slice(context.first, context.end)) {
+          if (!shown.has(ref)) actions.reportMessage(emit, ref);
+        }
+        emit("onSearchContextUpdated", graph.searchContextReport(context));
+        return null;
+      }
+      case "startCall":
+        return chat ? this._startCall(chat, emit) : null;
+      case "acceptCall": {
+        const call = chat && graph.call(chat.callRef);
+        if (!chat || !call) return null;
+        call.joined = true;
+        call.state = CallStates.running;
+        emit("onCallUpdated", graph.callReport(call));
+        emit("onCallStarted", { chatRef: chat.ref, callRef: call.ref });
+        return null;
+      }
+      case "declineCall":
+        if (chat) actions.endCall(emit, chat, 1);
+        return null;
+      case "leaveCall":
+      case "endCall":
+        if (chat) actions.endCall(emit, chat, method === "endCall" ? num(map, "reason") : 0);
+        return null;
+      case "setCallSessionId": {
+        const call = chat && graph.call(chat.callRef);
+        if (call) call.sessionId = String(map.id);
+        return null;
+      }
+      default:
+        // "reconnect" and "sendTypingEvent" change nothing the application sees.
+        return null;
+    }
+  }
+
+  private _dropContext(ref: number, emit: Emit): void {
+    const graph = this._host.graph;
+    if (!graph?.searchContext(ref)) return;
+    graph.remove(ref);
+    emit("onRefDestroyed", { ref });
+  }
+
+  private _createChat(refs: readonly number[], emit: Emit): number | null {
+    const graph = this._host.graph;
+    if (!graph) return null;
+    const users = [...new Set(refs)].filter((ref) => ref !== graph.userRef && graph.user(ref));
+    if (users.length === 0) return null;
+    if (users.length > 1) return this._actions.newGroup(emit, users)?.ref ?? null;
+    const peer = graph.user(users[0]);
+    if (!peer) return null;
+    let chat = graph.privateChatWith(peer.ref);
+    if (!chat) {
+      const members = [graph.userRef, peer.ref].map((ref) => graph.addMember(ref, this._host.nowSeconds()).ref);
+      chat = graph.addChat({ id: `p-${peer.id}`, group: false, peerRef: peer.ref, members });
+      chat.accessTime = this._host.nowSeconds();
+    }
+    if (graph.chatList.indexOf(chat.ref) < 0 || graph.chatList.indexOf(chat.ref) >= graph.chatsLoaded) {
+      graph.raise(chat);
+      this._actions.reportChat(emit, chat, { withMembers: true });
+      this._actions.reportChats(emit);
+    }
+    return chat.ref;
+  }
+
+  /** New members of a group join it; a private chat gives a new group instead, which takes over its call. */
+  private _addMembers(chat: SimChat, refs: readonly number[], emit: Emit): number | null {
+    const graph = this._host.graph;
+    if (!graph) return null;
+    const users = refs.filter((ref) => graph.user(ref) && !graph.memberOf(chat, ref));
+    if (chat.group) {
+      for (const ref of users) chat.members.push(graph.addMember(ref).ref);
+      this._actions.notice(emit, chat, MessageTypes.joined, users);
+      this._actions.reportChat(emit, chat, { withMembers: true });
+      return chat.ref;
+    }
+    const group = this._actions.newGroup(emit, [chat.peerRef, ...users]);
+    if (!group) return null;
+    const call = graph.call(chat.callRef);
+    if (call) {
+      group.callRef = call.ref;
+      chat.callRef = 0;
+      this._actions.reportChat(emit, chat);
+      this._actions.reportChat(emit, group);
+      emit("onCallMoved", { callRef: call.ref, fromChatRef: chat.ref, toChatRef: group.ref });
+    }
+    return group.ref;
+  }
+
+  private _sendMessage(chat: SimChat | null, map: Record<string, unknown>, emit: Emit): null {
+    if (!chat) return null;
+    const quote = map.quoteMessageRef === null ? null : Number(map.quoteMessageRef);
+    const message = this._actions.ownMessage(chat, String(map.text), quote);
+    if (!message) return null;
+    this._actions.addToChat(emit, chat, message, { unread: false });
+    // The server confirms it a moment later with its own id.
+    this._host.later((e) => {
+      message.id = this._actions.nextServerId();
+      this._actions.reportMessage(e, message.ref);
+    });
+    this._host.ownMessageSent(chat.ref);
+    return null;
+  }
+
+  private _startCall(chat: SimChat, emit: Emit): number | null {
+    const graph = this._host.graph;
+    if (!graph) return null;
+    if (graph.call(chat.callRef)) return chat.callRef;
+    const call = this._newCall(chat, { outbound: true });
+    emit("onCallUpdated", graph.callReport(call));
+    this._actions.reportChat(emit, chat);
+    // The peer picks up a moment later.
+    this._host.later((e) => {
+      if (!graph.call(call.ref)) return;
+      call.state = CallStates.running;
+      call.joined = true;
+      e("onCallUpdated", graph.callReport(call));
+      e("onCallStarted", { chatRef: call.chatRef, callRef: call.ref });
+    });
+    return call.ref;
+  }
+
+  private _newCall(chat: SimChat, { outbound }: { outbound: boolean }) {
+    const graph = this._host.graph;
+    if (!graph) throw new Error("no session");
+    const n = this._actions.nextServerId() % 1_000_000;
+    const call = graph.addCall({
+      chatRef: chat.ref,
+      state: CallStates.ringing,
+      outbound,
+      joined: false,
+      incoming: !outbound,
+      meetingId: String(8_000_000 + n),
+      accessCode: String(5_000_000 + n),
+      pin: String(100_000 + (n % 900_000)),
+      startedAt: this._host.nowSeconds(),
+    });
+    chat.callRef = call.ref;
+    return call;
+  }
+
+  // The other people's doings, reported at once.
+
+  /** A member writes in a chat (a reply when `quoteRef` names a message); resolves with the message's ref. */
+  async memberWrites(chatRef: number, userRef: number, text: string, { quoteRef = 0 } = {}): Promise<number> {
+    let ref = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      const user = graph?.user(userRef);
+      if (!graph || !chat || !user || !graph.memberOf(chat, userRef)) return;
+      const message = this._actions.memberMessage(user, text, graph.message(quoteRef));
+      if (!message) return;
+      ref = message.ref;
+      this._actions.addToChat(emit, chat, message, { unread: this._host.activeChatRef !== chatRef });
+    });
+    return ref;
+  }
+
+  /** A member shares a file (kept in the storage, status 4, ready to download); resolves with the message's ref. */
+  async memberSendsFile(chatRef: number, userRef: number, name: string, bytes: Uint8Array): Promise<number> {
+    let ref = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat || !graph.memberOf(chat, userRef)) return;
+      const id = this._actions.nextServerId();
+      const message = graph.addMessage({
+        id,
+        fromRef: userRef,
+        time: this._host.nowSeconds(),
+        metaType: MetaTypes.attachment,
+        attachmentName: name,
+        attachmentUrl: this._host.transfers.storeFile(name, bytes, id),
+        attachmentSize: bytes.length,
+        attachmentStatus: AttachmentStatuses.uploaded,
+      });
+      ref = message.ref;
+      this._actions.addToChat(emit, chat, message, { unread: this._host.activeChatRef !== chatRef });
+    });
+    return ref;
+  }
+
+  /** A member starts or stops typing in a chat. */
+  memberTypes(chatRef: number, userRef: number, typing = true): Promise<void> {
+    return this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      const member = chat && graph?.memberOf(chat, userRef);
+      if (!graph || !member) return;
+      member.typing = typing;
+      emit("onMemberUpdated", graph.memberReport(member));
+    });
+  }
+
+  /** A user reacts to a message (code 0 takes the reaction back). */
+  memberReacts(messageRef: number, userRef: number, code: number): Promise<void> {
+    return this._host.act((emit) => {
+      const graph = this._host.graph;
+      const message = graph?.message(messageRef);
+      const user = graph?.user(userRef);
+      if (message && user) this._actions.react(emit, message, Number(user.id), code);
+    });
+  }
+
+  /** The peer (or a member) of a chat calls the user. Resolves with the call's ref. */
+  async incomingCall(chatRef: number): Promise<number> {
+    let ref = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat || graph.call(chat.callRef)) return;
+      const call = this._newCall(chat, { outbound: false });
+      ref = call.ref;
+      emit("onCallUpdated", graph.callReport(call));
+      this._actions.reportChat(emit, chat);
+    });
+    return ref;
+  }
+
+  /** The called side declines the user's call. */
+  peerDeclines(chatRef: number): Promise<void> {
+    return this._host.act((emit) => {
+      const chat = this._host.graph?.chat(chatRef);
+      if (!chat?.callRef) return;
+      emit("onCallDeclined", { chatRef });
+      this._actions.endCall(emit, chat, 1);
+    });
+  }
+
+  /** A chat's call fails on the engine's side. */
+  callFails(chatRef: number, code: number, message: string): Promise<void> {
+    return this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat?.callRef) return;
+      const callRef = chat.callRef;
+      emit("onCallFailed", { chatRef, callRef, code, message });
+      chat.callRef = 0;
+      graph.remove(callRef);
+      emit("onRefDestroyed", { ref: callRef });
+      this._actions.reportChat(emit, chat);
+    });
+  }
+
+  /** The other side ends a chat's call. */
+  callEnds(chatRef: number): Promise<void> {
+    return this._host.act((emit) => {
+      const chat = this._host.graph?.chat(chatRef);
+      if (chat) this._actions.endCall(emit, chat, 0);
+    });
+  }
+
+  /** A guest takes part in a chat. Resolves with the guest's ref. */
+  async guestJoins(chatRef: number, name: string): Promise<number> {
+    let ref = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat) return;
+      const guest = graph.addGuest(`guest-${this._actions.nextServerId()}`, name);
+      ref = guest.ref;
+      chat.guests.push(guest.ref);
+      emit("onGuestUpdated", graph.guestReport(guest));
+      this._actions.reportChat(emit, chat);
+    });
+    return ref;
+  }
+}

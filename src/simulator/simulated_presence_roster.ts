@@ -1,0 +1,157 @@
+import { type DevSeedAccount, seedAccounts } from "../../devservice/seed/accounts";
+import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
+import {
+  AttachmentStatuses,
+  MetaTypes,
+  type SimChat,
+  type SimulatedPresenceGraph,
+  type SimUser,
+} from "./simulated_presence_graph";
+
+/** The lines the engine signs in: a seeded line's id with the web-service token of its account. */
+export function seededLine(login: string, token: string): DevSeedAccount | null {
+  const account = seedAccounts().find((a) => String(a.subscription.id) === login);
+  return account && token !== "" && account.wsToken === token ? account : null;
+}
+
+const LINES = [
+  "Morning! Did everyone see the new build?",
+  "I pushed the fixes for the sign-in screen.",
+  "Can we move the review to Thursday?",
+  "Sounds good to me.",
+  "The customer demo went well, they want a follow-up.",
+  "Who takes the release notes this week?",
+  "I can do it after lunch.",
+  "Thanks, that helps a lot!",
+  "Let's talk about it in the stand-up.",
+  "Here are the numbers from last sprint.",
+  "Looks great 👍",
+  "I'll be five minutes late.",
+];
+
+const GROUPS: readonly { title: string; people: readonly number[]; messages: number }[] = [
+  { title: "Product team", people: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], messages: 120 },
+  { title: "Design review", people: [0, 2, 6], messages: 8 },
+  { title: "Release crew", people: [1, 3, 5, 7], messages: 6 },
+  { title: "Customer demos", people: [4, 8], messages: 5 },
+  { title: "Support rota", people: [2, 3, 9], messages: 4 },
+  { title: "Lunch club", people: [0, 5, 6, 8], messages: 7 },
+  { title: "Office move", people: [1, 4, 9], messages: 3 },
+  { title: "Hiring", people: [3, 6], messages: 4 },
+  { title: "Marketing sync", people: [0, 7, 8], messages: 5 },
+  { title: "Security", people: [1, 2], messages: 3 },
+  { title: "Mobile app", people: [5, 6, 7, 9], messages: 6 },
+  { title: "Book club", people: [0, 3, 4], messages: 3 },
+  { title: "Conference trip", people: [2, 8, 9], messages: 4 },
+  { title: "Infrastructure", people: [1, 5, 7], messages: 5 },
+];
+
+/** The text file that the first private chat's history shares. */
+export const SEEDED_ATTACHMENT = { name: "agenda.txt", text: "Agenda\n1. Release status\n2. Customer demos\n" };
+
+/** One minute, in seconds. */
+const MINUTE = 60;
+
+/**
+ * Fills a fresh graph for the signed-in line: the own user, the seeded people as the directory, a
+ * private chat with each and group chats, each with a history; the busiest chat comes first.
+ * `nowSeconds` dates the history (the newest messages are minutes old); message ids are stable.
+ * Returns the engine's stored files by address (the history's attachments).
+ */
+export function seedPresenceGraph(
+  graph: SimulatedPresenceGraph,
+  account: DevSeedAccount,
+  nowSeconds: number,
+  storageUrl: string,
+): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>();
+  const line = account.subscription;
+  const firstName = String(line.first_name ?? "");
+  const lastName = String(line.last_name ?? "");
+  const own = graph.addUser({
+    id: String(line.id),
+    meetingUrl: String(line.meeting_url ?? ""),
+    name: `${firstName} ${lastName}`.trim(),
+    firstName,
+    lastName,
+    email: String(line.email ?? ""),
+  });
+  graph.userRef = own.ref;
+  const people: SimUser[] = DEV_SEED_PEOPLE.map((person) => {
+    const [first = "", last = ""] = person.name.split(" ");
+    return graph.addUser({
+      id: person.subscriptionId,
+      meetingUrl: person.meetingUrl,
+      name: person.name,
+      firstName: first,
+      lastName: last,
+      email: person.email,
+    });
+  });
+  graph.directory.push(...people.map((p) => p.ref));
+
+  const chats: { chat: SimChat; newest: number }[] = [];
+  const history = (chat: SimChat, speakers: readonly SimUser[], count: number, seed: number) => {
+    let newest = 0;
+    for (let i = 0; i < count; i++) {
+      // Every fourth line is the own user's; the history is a message every few minutes up to now.
+      const mine = i % 4 === 3;
+      const from = mine ? own : speakers[(i + seed) % speakers.length];
+      const time = nowSeconds - (count - i) * 7 * MINUTE - seed * 11 * MINUTE;
+      const message = graph.addMessage({
+        id: 1_000_000 * (seed + 1) + i + 1,
+        fromRef: from.ref,
+        outbound: mine,
+        time,
+        text: LINES[(i + seed) % LINES.length],
+      });
+      chat.history.push(message.ref);
+      newest = time;
+    }
+    // The members have read all but the newest two.
+    const readUpTo = graph.message(chat.history.at(-3) ?? 0)?.time ?? 0;
+    for (const ref of chat.members) {
+      const member = graph.member(ref);
+      if (member) member.mrsTime = member.userRef === own.ref ? newest : readUpTo;
+    }
+    chat.unreadMessagesCount = Math.min(2, count);
+    chat.accessTime = readUpTo;
+    chats.push({ chat, newest });
+  };
+
+  GROUPS.forEach((group, g) => {
+    const speakers = group.people.map((i) => people[i]);
+    const members = [own, ...speakers].map((user) => graph.addMember(user.ref).ref);
+    const chat = graph.addChat({ id: `g-${g + 1}`, group: true, title: group.title, members });
+    history(chat, speakers, group.messages, g);
+  });
+  people.forEach((person, p) => {
+    const members = [own, person].map((user) => graph.addMember(user.ref).ref);
+    const chat = graph.addChat({ id: `p-${person.id}`, group: false, peerRef: person.ref, members });
+    history(chat, [person], 3 + (p % 3), GROUPS.length + p);
+    if (p === 0) {
+      const bytes = new TextEncoder().encode(SEEDED_ATTACHMENT.text);
+      const id = 900_000_001;
+      const url = `${storageUrl}/files/${id}/${SEEDED_ATTACHMENT.name}`;
+      const message = graph.addMessage({
+        id,
+        fromRef: person.ref,
+        time: (graph.message(chat.history.at(-1) ?? 0)?.time ?? nowSeconds) + 30,
+        metaType: MetaTypes.attachment,
+        attachmentName: SEEDED_ATTACHMENT.name,
+        attachmentUrl: url,
+        attachmentSize: bytes.length,
+        attachmentStatus: AttachmentStatuses.uploaded,
+      });
+      chat.history.push(message.ref);
+      files.set(url, bytes);
+    }
+  });
+
+  chats.sort((a, b) => b.newest - a.newest || a.chat.ref - b.chat.ref);
+  // The busiest chat stays on top, as the team's main room.
+  const main = chats.findIndex((c) => c.chat.id === "g-1");
+  const [top] = chats.splice(main, 1);
+  graph.chatList.push(top.chat.ref, ...chats.map((c) => c.chat.ref));
+  return files;
+}
