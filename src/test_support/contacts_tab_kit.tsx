@@ -10,6 +10,7 @@ import type { Contact } from "../model/contact";
 import type { Profile } from "../model/profile";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../model/presence/presence_user";
+import { RefsList } from "../model/refs/refs_list";
 import { Refs } from "../model/refs/refs";
 import { SoftPhoneState } from "../model/softphone/softphone_state";
 import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
@@ -105,7 +106,10 @@ export class ContactsTabKit {
   ): void {
     let refs = new Refs();
     for (const user of users) refs = refs.put(user.ref, new PresenceUser(user));
-    refs = refs.put(USERS_REF, new PresenceUsers({ list: users.filter((u) => u.ref !== OWN_REF).map((u) => u.ref) }));
+    refs = refs.put(
+      USERS_REF,
+      new PresenceUsers({ list: new RefsList({ list: users.filter((u) => u.ref !== OWN_REF).map((u) => u.ref) }) }),
+    );
     act(() =>
       AppRuntimeActionSetPresenceState.dispatch(
         new PresenceState({ refs, userRef: OWN_REF, usersRef: USERS_REF, connectionState }),

@@ -1,5 +1,6 @@
 import { nativeChannelName } from "../native_channels/native_channel_names";
-import { PresenceChat, PresenceChatMember, PresenceChats } from "../model/presence/presence_chat";
+import { PresenceChat, PresenceChats } from "../model/presence/presence_chat";
+import { PresenceMember } from "../model/presence/presence_member";
 import { PresenceState } from "../model/presence/presence_state";
 import { PresenceUser } from "../model/presence/presence_user";
 import { Refs } from "../model/refs/refs";
@@ -32,14 +33,14 @@ export function presenceStateWith(chats: readonly ChatFixture[], ownUserId = "me
       const userRef = userId === ownUserId ? OWN_USER_REF : next++;
       if (userRef !== OWN_USER_REF) refs = refs.put(userRef, new PresenceUser({ ref: userRef, id: userId }));
       const memberRef = next++;
-      refs = refs.put(memberRef, new PresenceChatMember({ ref: memberRef, userRef }));
+      refs = refs.put(memberRef, new PresenceMember({ ref: memberRef, userRef }));
       memberRefs.push(memberRef);
     }
     const ref = 1000 + index;
     refs = refs.put(ref, new PresenceChat({ ref, id: chat.id, members: new RefsList({ list: memberRefs }) }));
     chatRefs.push(ref);
   });
-  refs = refs.put(2, new PresenceChats({ chats: new RefsList({ list: chatRefs }) }));
+  refs = refs.put(2, new PresenceChats({ list: new RefsList({ list: chatRefs }) }));
   return new PresenceState({ refs, userRef: OWN_USER_REF, chatsRef: 2 });
 }
 
@@ -113,7 +114,7 @@ export class EngineRequestsPlayer {
 
   private _chatFixtures(state: PresenceState): ChatFixture[] {
     return this.knownChats.filter((known) =>
-      state.chats?.chats.list.some((ref) => state.refs.get<PresenceChat>(ref)?.id === known.id),
+      state.chats?.list.list.some((ref) => state.refs.get<PresenceChat>(ref)?.id === known.id),
     );
   }
 

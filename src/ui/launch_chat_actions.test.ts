@@ -53,7 +53,7 @@ async function send(url: string): Promise<void> {
 
 function pick(id: string): void {
   const state = AppRuntimeStateStore.instance.state.presenceState;
-  const chat = state.chats?.chats.list.map((ref) => state.refs.get<PresenceChat>(ref)).find((c) => c?.id === id);
+  const chat = state.chats?.list.list.map((ref) => state.refs.get<PresenceChat>(ref)).find((c) => c?.id === id);
   vi.spyOn(PresenceShareSheet, "show").mockResolvedValue(chat ?? null);
 }
 

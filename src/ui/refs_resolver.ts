@@ -24,7 +24,7 @@ export function findPresenceChat(state: PresenceState, id: string, userRequired:
   const chats = state.chats;
   if (!chats) return null;
   const refs = state.refs;
-  const list = chats.chats.list;
+  const list = chats.list.list;
   for (let i = 0; i < list.length; i++) {
     const chat = refs.get(list[i]);
     if (!(chat instanceof PresenceChat) || chat.id !== id) continue;

@@ -1,118 +1,216 @@
+import type { JsonMap } from "../../common/serialization/json_reader";
 import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
 import { RefsNode } from "../refs/refs_node";
+import { PresenceMember } from "./presence_member";
 import { PresenceUser } from "./presence_user";
 
-/** Stand-in of a chat member: the member's own reference and the user it stands for. */
-export class PresenceChatMember extends RefsNode {
-  readonly ref: number;
-  readonly userRef: number;
+/** Which members a list of a chat's members takes, asked with the member and its user. */
+export type PresenceMembersPredicate = (member: PresenceMember, user: PresenceUser) => boolean;
 
-  constructor(f: { ref?: number; userRef?: number } = {}) {
-    super();
-    this.ref = f.ref ?? 0;
-    this.userRef = f.userRef ?? 0;
-  }
-
-  refersToRef(refs: Refs, ref: number): boolean {
-    return ref === this.ref || RefsNode.nodeRefRefersToRef(this.userRef, refs, ref);
-  }
+export interface PresenceChatFields {
+  ref?: number;
+  id?: string;
+  type?: number;
+  title?: string;
+  peerRef?: number;
+  callRef?: number;
+  searchControllerRef?: number;
+  moreMessagesAvailable?: boolean;
+  fetchingMessages?: boolean;
+  notificationsEnabled?: boolean;
+  favorite?: boolean;
+  unreadMessagesCount?: number;
+  accessTime?: number;
+  mrsTime?: number;
+  members?: RefsList;
+  guests?: RefsList;
+  messages?: RefsList;
 }
 
-/** Which users a list of a chat's members takes. */
-export type PresenceChatMembersPredicate = (user: PresenceUser) => boolean;
-
-/**
- * Stand-in of a team chat: its reference, the engine's identifier, its kind (`PresenceChat.typePrivate`
- * or `typeGroup`), title, the member references, the peer of a private chat and the chat's call, and its unread count. The
- * messaging subsystem's record replaces it.
- */
+/** One team chat; its members, guests and messages are references into the graph. */
 export class PresenceChat extends RefsNode {
+  /** The engine did not report the kind. */
+  static readonly typeUnknown = 1;
+  /** Two people, or one person with themselves. */
   static readonly typePrivate = 2;
   static readonly typeGroup = 4;
+  /** How many names a members text holds unless told otherwise. */
+  static readonly defaultMembersCount = 3;
 
   readonly ref: number;
+  /** The chat's id in the service; drafts and outside links name the chat by it. */
   readonly id: string;
   readonly type: number;
   readonly title: string;
-  readonly members: RefsList;
+  /** The other person of a private chat; the own user in the chat with oneself. */
   readonly peerRef: number;
   readonly callRef: number;
-  /** Lines of the chat the user has not read. */
+  readonly searchControllerRef: number;
+  readonly moreMessagesAvailable: boolean;
+  readonly fetchingMessages: boolean;
+  readonly notificationsEnabled: boolean;
+  readonly favorite: boolean;
   readonly unreadMessagesCount: number;
+  /** Last activity (ms). */
+  readonly accessTime: number;
+  /** Read-position time (ms) as the engine reports it. */
+  readonly mrsTime: number;
+  readonly members: RefsList;
+  readonly guests: RefsList;
+  /** Loaded messages, oldest first. */
+  readonly messages: RefsList;
 
-  constructor(
-    f: {
-      ref?: number;
-      id?: string;
-      type?: number;
-      title?: string;
-      members?: RefsList;
-      peerRef?: number;
-      callRef?: number;
-      unreadMessagesCount?: number;
-    } = {},
-  ) {
+  constructor(f: PresenceChatFields = {}) {
     super();
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
-    this.type = f.type ?? 0;
+    this.type = f.type ?? PresenceChat.typeUnknown;
     this.title = f.title ?? "";
-    this.members = f.members ?? new RefsList();
     this.peerRef = f.peerRef ?? 0;
     this.callRef = f.callRef ?? 0;
+    this.searchControllerRef = f.searchControllerRef ?? 0;
+    this.moreMessagesAvailable = f.moreMessagesAvailable ?? false;
+    this.fetchingMessages = f.fetchingMessages ?? false;
+    this.notificationsEnabled = f.notificationsEnabled ?? false;
+    this.favorite = f.favorite ?? false;
     this.unreadMessagesCount = f.unreadMessagesCount ?? 0;
+    this.accessTime = f.accessTime ?? 0;
+    this.mrsTime = f.mrsTime ?? 0;
+    this.members = f.members ?? new RefsList();
+    this.guests = f.guests ?? new RefsList();
+    this.messages = f.messages ?? new RefsList();
   }
 
-  /** Every user but the user's own presence user. */
-  static getDefaultMembersPredicate(ownUserRef: number): PresenceChatMembersPredicate {
-    return (user) => user.ref !== ownUserRef;
+  /** Every member whose user is not the state's own user. */
+  static getDefaultMembersPredicate(state: { readonly userRef: number }): PresenceMembersPredicate {
+    const ownUserRef = state.userRef;
+    return (_member, user) => user.ref !== ownUserRef;
   }
 
-  /** The names of the members the predicate takes, empty ones skipped, at most `max`, joined with ", ". */
-  stringifyMembers(refs: Refs, predicate: PresenceChatMembersPredicate, max = 3): string {
-    const names: string[] = [];
-    for (const memberRef of this.members.list) {
-      if (names.length >= max) break;
-      const member = refs.get(memberRef);
-      if (!(member instanceof PresenceChatMember)) continue;
+  /** Up to `count` names of the members the predicate takes, unnamed users skipped, joined by ", ". */
+  static stringifyIterableMembers(
+    refs: Refs,
+    members: Iterable<PresenceMember>,
+    count: number = PresenceChat.defaultMembersCount,
+    predicate: PresenceMembersPredicate = () => true,
+  ): string {
+    let text = "";
+    if (count <= 0) return text;
+    let appended = 0;
+    for (const member of members) {
       const user = refs.get(member.userRef);
-      if (user instanceof PresenceUser && user.name !== "" && predicate(user)) names.push(user.name);
+      if (!(user instanceof PresenceUser) || user.name === "" || !predicate(member, user)) continue;
+      if (text !== "") text += ", ";
+      text += user.name;
+      appended += 1;
+      if (appended >= count) break;
     }
-    return names.join(", ");
+    return text;
   }
 
-  /** The user is among the members; members' users are compared by user id. */
+  /** `stringifyIterableMembers` of the stored members, in `members` order, with the default count. */
+  stringifyMembers(refs: Refs, predicate: PresenceMembersPredicate): string {
+    return PresenceChat.stringifyIterableMembers(refs, this.storedMembers(refs), undefined, predicate);
+  }
+
+  private *storedMembers(refs: Refs): Generator<PresenceMember> {
+    for (const ref of this.members.list) {
+      const member = refs.get(ref);
+      if (member instanceof PresenceMember) yield member;
+    }
+  }
+
+  /** The user is among the members; members are matched by user id, not by reference. */
   userInMembers(refs: Refs, userRef: number): boolean {
     const user = refs.get(userRef);
+    // A user the engine gave no id yet identifies nobody.
     if (!(user instanceof PresenceUser) || user.id === "") return false;
-    return this.members.list.some((memberRef) => {
-      const member = refs.get(memberRef);
-      if (!(member instanceof PresenceChatMember)) return false;
+    for (const member of this.storedMembers(refs)) {
       const memberUser = refs.get(member.userRef);
-      return memberUser instanceof PresenceUser && memberUser.id === user.id;
+      if (memberUser instanceof PresenceUser && memberUser.id === user.id) return true;
+    }
+    return false;
+  }
+
+  /** A private chat of the user with themselves (ids compared, not references). */
+  isPersonalChat(refs: Refs, userRef: number): boolean {
+    if (this.type !== PresenceChat.typePrivate) return false;
+    const user = refs.get(userRef);
+    const peer = refs.get(this.peerRef);
+    return user instanceof PresenceUser && peer instanceof PresenceUser && user.id === peer.id;
+  }
+
+  refersToRef(refs: Refs, ref: number): boolean {
+    return (
+      ref === this.ref ||
+      RefsNode.nodeRefRefersToRef(this.peerRef, refs, ref) ||
+      RefsNode.nodeRefRefersToRef(this.callRef, refs, ref) ||
+      RefsNode.nodeRefRefersToRef(this.searchControllerRef, refs, ref) ||
+      RefsNode.refsListRefersToRef(this.members, refs, ref) ||
+      RefsNode.refsListRefersToRef(this.guests, refs, ref) ||
+      RefsNode.refsListRefersToRef(this.messages, refs, ref)
+    );
+  }
+
+  dumpState(): JsonMap {
+    return {
+      ref: this.ref,
+      id: this.id,
+      type: this.type,
+      title: this.title,
+      peerRef: this.peerRef,
+      callRef: this.callRef,
+      searchControllerRef: this.searchControllerRef,
+      moreMessagesAvailable: this.moreMessagesAvailable,
+      fetchingMessages: this.fetchingMessages,
+      notificationsEnabled: this.notificationsEnabled,
+      favorite: this.favorite,
+      unreadMessagesCount: this.unreadMessagesCount,
+      accessTime: this.accessTime,
+      mrsTime: this.mrsTime,
+      members: this.members.dumpState(),
+      guests: this.guests.dumpState(),
+      messages: this.messages.dumpState(),
+    };
+  }
+}
+
+/** The account's list of chats, in the engine's order. */
+export class PresenceChats extends RefsNode {
+  readonly ref: number;
+  readonly list: RefsList;
+  /** The engine has further chats to page in. */
+  readonly moreAvailable: boolean;
+  /** A page of chats is being fetched. */
+  readonly fetching: boolean;
+
+  constructor(f: { ref?: number; list?: RefsList; moreAvailable?: boolean; fetching?: boolean } = {}) {
+    super();
+    this.ref = f.ref ?? 0;
+    this.list = f.list ?? new RefsList();
+    this.moreAvailable = f.moreAvailable ?? false;
+    this.fetching = f.fetching ?? false;
+  }
+
+  /** The same list node with other chats; lets a removed chat leave before the engine reports it. */
+  apply(list: RefsList): PresenceChats {
+    return new PresenceChats({ ref: this.ref, list, moreAvailable: this.moreAvailable, fetching: this.fetching });
+  }
+
+  /** Some stored chat of the list has unread messages; chats not reported yet are skipped. */
+  containsUnreadChats(refs: Refs): boolean {
+    return this.list.list.some((ref) => {
+      const chat = refs.get(ref);
+      return chat instanceof PresenceChat && chat.unreadMessagesCount >= 1;
     });
   }
 
   refersToRef(refs: Refs, ref: number): boolean {
-    return ref === this.ref || RefsNode.refsListRefersToRef(this.members, refs, ref);
-  }
-}
-
-/** Stand-in of the chat list node: the chat references in list order. */
-export class PresenceChats {
-  readonly chats: RefsList;
-
-  constructor(f: { chats?: RefsList } = {}) {
-    this.chats = f.chats ?? new RefsList();
+    return ref === this.ref || RefsNode.refsListRefersToRef(this.list, refs, ref);
   }
 
-  /** Some chat of the list has unread lines; an absent list has none. */
-  static containsUnreadChats(chats: PresenceChats | null | undefined, refs: Refs): boolean {
-    if (!chats) return false;
-    return chats.chats.list.some((ref) => {
-      const chat = refs.get(ref);
-      return chat instanceof PresenceChat && chat.unreadMessagesCount > 0;
-    });
+  dumpState(): JsonMap {
+    return { ref: this.ref, list: this.list.dumpState(), moreAvailable: this.moreAvailable, fetching: this.fetching };
   }
 }

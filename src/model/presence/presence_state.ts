@@ -1,5 +1,9 @@
+import type { JsonMap } from "../../common/serialization/json_reader";
 import { Refs } from "../refs/refs";
-import { PresenceChats } from "./presence_chat";
+import { PresenceChat, PresenceChats } from "./presence_chat";
+import { PresenceParams } from "./presence_params";
+import { PresenceDownloaders, PresenceUploaders } from "./presence_transfers";
+import { PresenceUser, PresenceUsers } from "./presence_user";
 
 /** The messaging engine's connection, as `PresenceState.connectionState`. */
 export const PresenceConnectionState = {
@@ -9,63 +13,110 @@ export const PresenceConnectionState = {
 } as const;
 
 export interface PresenceStateFields {
+  params?: PresenceParams;
   refs?: Refs;
+  connectionState?: number;
+  connectionErrorCode?: number;
   userRef?: number;
   usersRef?: number;
   chatsRef?: number;
-  connectionState?: number;
+  uploaders?: PresenceUploaders;
+  downloaders?: PresenceDownloaders;
 }
 
 /**
- * Stand-in of the team-messaging part of the runtime state: its reference table and the fields
- * the stores read (`connectionState`, a `PresenceConnectionState`), and the chat list under `chatsRef`. The messaging subsystem's state replaces it.
+ * The team-messaging part of the runtime state: the engine's objects as a graph of records found by
+ * reference in `refs`, its roots (own user, users directory, chats list) and the attachment transfers.
  */
 export class PresenceState {
+  readonly params: PresenceParams;
   readonly refs: Refs;
+  /** A `PresenceConnectionState`. */
+  readonly connectionState: number;
+  /** The last client error code the engine reported; 0 for none. */
+  readonly connectionErrorCode: number;
   readonly userRef: number;
   readonly usersRef: number;
   readonly chatsRef: number;
-  readonly connectionState: number;
+  readonly uploaders: PresenceUploaders;
+  readonly downloaders: PresenceDownloaders;
 
   constructor(f: PresenceStateFields = {}) {
+    this.params = f.params ?? new PresenceParams();
     this.refs = f.refs ?? new Refs();
+    this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
+    this.connectionErrorCode = f.connectionErrorCode ?? 0;
     this.userRef = f.userRef ?? 0;
     this.usersRef = f.usersRef ?? 0;
     this.chatsRef = f.chatsRef ?? 0;
-    this.connectionState = f.connectionState ?? PresenceConnectionState.disconnected;
-  }
-
-  /** The chat list, when the engine has reported one. */
-  get chats(): PresenceChats | null {
-    const node = this.refs.get(this.chatsRef);
-    return node instanceof PresenceChats ? node : null;
-  }
-
-  /** The object of that type under the reference, or nothing; a reference to another kind of object is a fault. */
-  resolveRef<T>(type: abstract new (...args: never[]) => T, ref: number): T | undefined {
-    const node = this.refs.get(ref);
-    if (node === undefined) return undefined;
-    if (!(node instanceof type)) throw new TypeError(`Reference ${ref} is not a ${type.name}`);
-    return node;
+    this.uploaders = f.uploaders ?? new PresenceUploaders();
+    this.downloaders = f.downloaders ?? new PresenceDownloaders();
   }
 
   apply(changes: PresenceStateFields): PresenceState {
     return new PresenceState({
+      params: changes.params ?? this.params,
       refs: changes.refs ?? this.refs,
+      connectionState: changes.connectionState ?? this.connectionState,
+      connectionErrorCode: changes.connectionErrorCode ?? this.connectionErrorCode,
       userRef: changes.userRef ?? this.userRef,
       usersRef: changes.usersRef ?? this.usersRef,
       chatsRef: changes.chatsRef ?? this.chatsRef,
-      connectionState: changes.connectionState ?? this.connectionState,
+      uploaders: changes.uploaders ?? this.uploaders,
+      downloaders: changes.downloaders ?? this.downloaders,
     });
   }
 
-  dumpState(): Record<string, unknown> {
+  /** The record of that kind under the reference, or null; a record of another kind there is a fault. */
+  resolveRef<T>(type: abstract new (...args: never[]) => T, ref: number): T | null {
+    const node = this.refs.get(ref);
+    if (node === undefined) return null;
+    if (!(node instanceof type)) throw new TypeError(`Reference ${ref} is not a ${type.name}`);
+    return node;
+  }
+
+  /** The own user; null until the engine has reported it. */
+  get user(): PresenceUser | null {
+    return this.resolveRef(PresenceUser, this.userRef);
+  }
+
+  get users(): PresenceUsers | null {
+    return this.resolveRef(PresenceUsers, this.usersRef);
+  }
+
+  get chats(): PresenceChats | null {
+    return this.resolveRef(PresenceChats, this.chatsRef);
+  }
+
+  /** The own user when the id is theirs (the directory need not list them), else the directory's first match. */
+  findUserById(id: string): PresenceUser | null {
+    const user = this.user;
+    if (user !== null && user.id === id) return user;
+    return this.users?.findUserById(this.refs, id) ?? null;
+  }
+
+  /** The stored chat whose loaded messages hold the reference. */
+  findChatByMessageRef(messageRef: number): PresenceChat | null {
+    const chats = this.chats;
+    if (chats === null) return null;
+    for (const ref of chats.list.list) {
+      const chat = this.refs.get(ref);
+      if (chat instanceof PresenceChat && chat.messages.list.includes(messageRef)) return chat;
+    }
+    return null;
+  }
+
+  dumpState(): JsonMap {
     return {
+      params: this.params.dumpState(),
+      refs: this.refs.dumpState(),
+      connectionState: this.connectionState,
+      connectionErrorCode: this.connectionErrorCode,
       userRef: this.userRef,
       usersRef: this.usersRef,
       chatsRef: this.chatsRef,
-      connectionState: this.connectionState,
-      refs: this.refs,
+      uploaders: this.uploaders.dumpState(),
+      downloaders: this.downloaders.dumpState(),
     };
   }
 }

@@ -54,7 +54,7 @@ describe("Refs", () => {
     expect(one.dumpState()).toEqual({ refs: { "7": one.get(7) }, modifiedRef: 7 });
   });
 
-  it("keeps first-stored order when a reference is replaced", () => {
+  it("a replaced reference keeps its place in the table", () => {
     const refs = new Refs().put(1, "a").put(2, "b").put(1, "c");
     expect([...refs.refs.keys()]).toEqual([1, 2]);
   });

@@ -1,46 +1,125 @@
+import { Map as PersistentMap } from "immutable";
 import type { JsonMap } from "../../common/serialization/json_reader";
 
-/** One engine's objects by integer reference; 0 stands for no object. Every change gives a new table. */
+/** The empty table every fresh `Refs` starts from; persistent maps share it safely. */
+const EMPTY: PersistentMap<number, unknown> = PersistentMap();
+
+/**
+ * A plain map with the same entries as the newest table of one line of changes. A look-up in the
+ * persistent map chases a dozen pointers; screens and change tests read the current table thousands of
+ * times per change, so the newest table answers from this mirror with one hash probe. A change hands the
+ * mirror on to the new table, and the older table answers from its own persistent map from then on.
+ */
+class NewestMirror {
+  constructor(readonly map: Map<number, unknown>) {}
+}
+
+/**
+ * One engine's objects by integer reference; 0 stands for no object. Every change gives a new table that
+ * shares all untouched entries with the old one (a persistent hash map), so a put or remove costs O(log n)
+ * and old tables stay valid. The map's own order is kept (a replaced reference keeps its place): an
+ * insertion-ordered map costs half as much memory again and slows every look-up, and no reader needs it.
+ */
 export class Refs {
   /** The reference that stands for no object. */
   static readonly noRef = 0;
 
-  private readonly _refs: ReadonlyMap<number, unknown>;
+  private readonly _refs: PersistentMap<number, unknown>;
   /** The reference of the `put` or `remove` that made this table; `noRef` for an empty table. */
   readonly modifiedRef: number;
+  /** Held by the newest table of its line only; invisible to readers but for speed. */
+  private _mirror: NewestMirror | null;
 
-  constructor(refs: ReadonlyMap<number, unknown> = new Map(), modifiedRef = Refs.noRef) {
-    this._refs = refs;
+  /** `mirror` is for the table's own changes; without it the new table starts a line of its own. */
+  constructor(
+    refs: Iterable<readonly [number, unknown]> = EMPTY,
+    modifiedRef = Refs.noRef,
+    mirror?: NewestMirror | null,
+  ) {
+    this._refs = PersistentMap.isMap(refs)
+      ? (refs as PersistentMap<number, unknown>)
+      : PersistentMap<number, unknown>(refs as Iterable<[number, unknown]>);
     this.modifiedRef = modifiedRef;
+    this._mirror = mirror === undefined ? new NewestMirror(new Map(this._refs)) : mirror;
   }
 
-  /** A read-only view of the table, in the order references were first stored. */
+  /** A read-only view of the table. */
   get refs(): ReadonlyMap<number, unknown> {
-    return this._refs;
+    return new RefsView(this._refs);
+  }
+
+  /** How many references are stored. */
+  get size(): number {
+    return this._refs.size;
   }
 
   get<T = unknown>(ref: number): T | undefined {
     if (ref === Refs.noRef) return undefined;
-    return this._refs.get(ref) as T | undefined;
+    const mirror = this._mirror;
+    return (mirror !== null ? mirror.map.get(ref) : this._refs.get(ref)) as T | undefined;
   }
 
   put(ref: number, object: unknown): Refs {
     if (ref === Refs.noRef) return this;
-    const copy = new Map(this._refs);
-    copy.set(ref, object);
-    return new Refs(copy, ref);
+    const mirror = this._handOverMirror();
+    mirror?.map.set(ref, object);
+    return new Refs(this._refs.set(ref, object), ref, mirror);
   }
 
   remove(ref: number): Refs {
     if (ref === Refs.noRef) return this;
-    const copy = new Map(this._refs);
-    copy.delete(ref);
-    return new Refs(copy, ref);
+    const mirror = this._handOverMirror();
+    mirror?.map.delete(ref);
+    return new Refs(this._refs.delete(ref), ref, mirror);
+  }
+
+  /** The mirror for the table about to be made from this one, which is no longer the newest then. */
+  private _handOverMirror(): NewestMirror | null {
+    const mirror = this._mirror;
+    this._mirror = null;
+    return mirror;
   }
 
   dumpState(): JsonMap {
     const refs: JsonMap = {};
     for (const [ref, object] of this._refs) refs[String(ref)] = object;
     return { refs, modifiedRef: this.modifiedRef };
+  }
+}
+
+/** The persistent map seen through the standard read-only map interface. */
+class RefsView implements ReadonlyMap<number, unknown> {
+  constructor(private readonly map: PersistentMap<number, unknown>) {}
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  get(key: number): unknown {
+    return this.map.get(key);
+  }
+
+  has(key: number): boolean {
+    return this.map.has(key);
+  }
+
+  forEach(callback: (value: unknown, key: number, map: ReadonlyMap<number, unknown>) => void): void {
+    for (const [key, value] of this.map) callback(value, key, this);
+  }
+
+  *entries(): MapIterator<[number, unknown]> {
+    yield* this.map.entries();
+  }
+
+  *keys(): MapIterator<number> {
+    yield* this.map.keys();
+  }
+
+  *values(): MapIterator<unknown> {
+    yield* this.map.values();
+  }
+
+  [Symbol.iterator](): MapIterator<[number, unknown]> {
+    return this.entries();
   }
 }

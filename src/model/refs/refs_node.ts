@@ -15,9 +15,16 @@ export abstract class RefsNode {
     return node instanceof RefsNode ? node.refersToRef(refs, ref) : false;
   }
 
-  /** A direct hit first, without looking into any record; then a walk into each element's record. */
+  /**
+   * A direct hit first, without looking into any record; then a walk into each element's record.
+   * Plain loops: a chat's walk runs over thousands of messages on every change an observer sees.
+   */
   static refsListRefersToRef(list: RefsList, refs: Refs, ref: number): boolean {
-    if (list.list.includes(ref)) return true;
-    return list.list.some((element) => RefsNode.nodeRefRefersToRef(element, refs, ref));
+    const elements = list.list;
+    if (elements.includes(ref)) return true;
+    for (let i = 0; i < elements.length; i++) {
+      if (RefsNode.nodeRefersToRef(refs.get(elements[i]), refs, ref)) return true;
+    }
+    return false;
   }
 }

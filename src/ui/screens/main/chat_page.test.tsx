@@ -8,7 +8,8 @@ import { AccountCustomizations } from "../../../model/account_customizations";
 import { Accounts } from "../../../model/account";
 import { AppRoutes } from "../../../model/app_routes";
 import { Contact, ContactPhoneNumber } from "../../../model/contact";
-import { PresenceChat, PresenceChatMember, PresenceChats } from "../../../model/presence/presence_chat";
+import { PresenceChat, PresenceChats } from "../../../model/presence/presence_chat";
+import { PresenceMember } from "../../../model/presence/presence_member";
 import { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
 import { Refs } from "../../../model/refs/refs";
@@ -62,8 +63,8 @@ function presenceState(connectionState = 2): PresenceState {
       new PresenceUser({ ref, id: `u${ref}`, name, email: `${name.split(" ")[0].toLowerCase()}@team.org` }),
     );
   }
-  refs = refs.put(USERS, new PresenceUsers({ list: [11, 12, 13] }));
-  const member = (ref: number, userRef: number) => (refs = refs.put(ref, new PresenceChatMember({ ref, userRef })));
+  refs = refs.put(USERS, new PresenceUsers({ list: new RefsList({ list: [11, 12, 13] }) }));
+  const member = (ref: number, userRef: number) => (refs = refs.put(ref, new PresenceMember({ ref, userRef })));
   member(101, OWN);
   member(102, 11);
   member(103, 13);
@@ -73,7 +74,7 @@ function presenceState(connectionState = 2): PresenceState {
     new PresenceChat({ ref: 22, type: 4, title: "Design Crew", members: new RefsList({ list: [101, 103] }) }),
   );
   refs = refs.put(23, new PresenceChat({ ref: 23, type: 4, title: "Board", members: new RefsList({ list: [101] }) }));
-  refs = refs.put(CHATS, new PresenceChats({ chats: new RefsList({ list: [21, 22, 23, 99] }) }));
+  refs = refs.put(CHATS, new PresenceChats({ list: new RefsList({ list: [21, 22, 23, 99] }) }));
   return new PresenceState({ refs, userRef: OWN, usersRef: USERS, chatsRef: CHATS, connectionState });
 }
 

@@ -1,4 +1,5 @@
-import { PresenceChat, PresenceChatMember } from "../../../model/presence/presence_chat";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceMember } from "../../../model/presence/presence_member";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { type ContactItem, PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ContactItems } from "../../widgets/contacts/contact_items";
@@ -30,13 +31,13 @@ function matchingGroupChats(
   const query = searchText.toLowerCase();
   const found = new Set(people.flatMap((row) => (row instanceof PresenceContactItem ? [row.user.ref] : [])));
   const chats: PresenceChat[] = [];
-  for (const ref of presence.chats?.chats.list ?? []) {
+  for (const ref of presence.chats?.list.list ?? []) {
     const chat = presence.refs.get(ref);
     if (!(chat instanceof PresenceChat) || chat.type !== PresenceChat.typeGroup) continue;
     const byMember = () =>
       chat.members.list.some((memberRef) => {
         const member = presence.refs.get(memberRef);
-        return member instanceof PresenceChatMember && member.userRef !== presence.userRef && found.has(member.userRef);
+        return member instanceof PresenceMember && member.userRef !== presence.userRef && found.has(member.userRef);
       });
     if (chat.title.toLowerCase().includes(query) || byMember()) chats.push(chat);
   }

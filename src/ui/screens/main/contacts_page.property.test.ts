@@ -4,6 +4,7 @@ import { ContactsController, ContactsControllerSyncState } from "../../../contac
 import { Contact, ContactPhoneNumber } from "../../../model/contact";
 import { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
+import { RefsList } from "../../../model/refs/refs_list";
 import { Refs } from "../../../model/refs/refs";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
@@ -55,7 +56,7 @@ describe("the Contacts search and the invitation numbers take any input", () => 
           names.forEach((name, i) => {
             refs = refs.put(10 + i, new PresenceUser({ ref: 10 + i, id: String(i), name, email: name }));
           });
-          refs = refs.put(2, new PresenceUsers({ list: names.map((_, i) => 10 + i) }));
+          refs = refs.put(2, new PresenceUsers({ list: new RefsList({ list: names.map((_, i) => 10 + i) }) }));
           AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ refs, usersRef: 2 }));
           const availability = new ContactsAvailability({ ...everything, teamDirectory: zentro });
           const rows = contactsPageRows(query, availability, ContactsFilter.none, new Set(["0"]));

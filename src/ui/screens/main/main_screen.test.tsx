@@ -286,7 +286,7 @@ describe("MainScreen badges", () => {
       AppRuntimeActionSetPresenceState.dispatch(
         new PresenceState({
           refs: new Refs()
-            .put(1, new PresenceChats({ chats: new RefsList({ list: [2] }) }))
+            .put(1, new PresenceChats({ list: new RefsList({ list: [2] }) }))
             .put(2, new PresenceChat({ ref: 2, unreadMessagesCount: 4 })),
           chatsRef: 1,
         }),
@@ -319,7 +319,7 @@ describe("MainScreen badges", () => {
       AppRuntimeActionSetPresenceState.dispatch(
         new PresenceState({
           refs: new Refs()
-            .put(1, new PresenceChats({ chats: new RefsList({ list: [2] }) }))
+            .put(1, new PresenceChats({ list: new RefsList({ list: [2] }) }))
             .put(2, new PresenceChat({ ref: 2, unreadMessagesCount: 1 })),
           chatsRef: 1,
         }),

@@ -16,7 +16,7 @@ function chatNameOf(presence: PresenceState, chatRef: number): string {
   const chat = presence.resolveRef(PresenceChat, chatRef);
   if (!chat) return "";
   if (chat.title !== "") return chat.title;
-  return chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence.userRef));
+  return chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { localize } from "../../../localization/localization";
-import type { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceChat } from "../../../model/presence/presence_chat";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { StandInCalls } from "../../stand_in_calls";
@@ -12,7 +12,7 @@ export class PresenceUtils {
     const ownName = own instanceof PresenceUser ? own.name : "";
     if (chat.type === 2 && chat.peerRef !== 0 && chat.peerRef === state.userRef && ownName) return ownName;
     if (chat.title) return chat.title;
-    const names = chat.stringifyMembers(state.refs, (user) => user.ref !== state.userRef);
+    const names = chat.stringifyMembers(state.refs, PresenceChat.getDefaultMembersPredicate(state));
     return names || localize("Untitled");
   }
 

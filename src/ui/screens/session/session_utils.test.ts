@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PresenceChat, PresenceChatMember } from "../../../model/presence/presence_chat";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceMember } from "../../../model/presence/presence_member";
 import { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { Refs } from "../../../model/refs/refs";
@@ -134,10 +135,10 @@ describe("SessionUtils rules", () => {
       .put(2, new PresenceUser({ ref: 2, name: "Bob" }))
       .put(3, new PresenceUser({ ref: 3, name: "" }))
       .put(4, new PresenceUser({ ref: 4, name: "Cy" }))
-      .put(11, new PresenceChatMember({ ref: 11, userRef: 1 }))
-      .put(12, new PresenceChatMember({ ref: 12, userRef: 2 }))
-      .put(13, new PresenceChatMember({ ref: 13, userRef: 3 }))
-      .put(14, new PresenceChatMember({ ref: 14, userRef: 4 }))
+      .put(11, new PresenceMember({ ref: 11, userRef: 1 }))
+      .put(12, new PresenceMember({ ref: 12, userRef: 2 }))
+      .put(13, new PresenceMember({ ref: 13, userRef: 3 }))
+      .put(14, new PresenceMember({ ref: 14, userRef: 4 }))
       .put(20, new PresenceChat({ ref: 20, members: new RefsList({ list: [11, 12, 13, 14] }) }))
       .put(21, new PresenceChat({ ref: 21, title: "Weekly" }))
       .put(22, new PresenceChat({ ref: 22, members: new RefsList({ list: [11] }) }));

@@ -98,7 +98,7 @@ export class SessionUtils {
         const chat = presence.resolveRef(PresenceChat, context.presenceChatRef);
         if (!chat) return localize("Live meeting");
         if (chat.title !== "") return chat.title;
-        const members = chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence.userRef));
+        const members = chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence));
         return members !== "" ? members : localize("Live meeting");
       }
       case SessionType.softPhoneCall: {

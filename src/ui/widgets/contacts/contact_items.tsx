@@ -121,7 +121,7 @@ export class ContactItems {
       if (own instanceof PresenceUser && matches(own)) rows.push(new PresenceContactItem(own));
       const directory = presence.refs.get(presence.usersRef);
       const botSuffix = Build.instance.brand.botEmailSuffix;
-      for (const ref of directory instanceof PresenceUsers ? directory.list : []) {
+      for (const ref of directory instanceof PresenceUsers ? directory.list.list : []) {
         const user = presence.refs.get(ref);
         if (!(user instanceof PresenceUser) || !matches(user)) continue;
         if (botSuffix !== "" && user.email.endsWith(botSuffix)) continue;

@@ -9,6 +9,7 @@ import { ContactsController, ContactsControllerSyncState } from "../../../contac
 import { Contact, ContactEmail, ContactPhoneNumber } from "../../../model/contact";
 import { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
+import { RefsList } from "../../../model/refs/refs_list";
 import { Refs } from "../../../model/refs/refs";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { Permissions } from "../../../platform/permissions";
@@ -163,7 +164,7 @@ describe("ContactItems", () => {
   it("puts presence users first among equal names and skips references that do not resolve", () => {
     const refs = new Refs()
       .put(1, new PresenceUser({ ref: 1, name: "Me", email: "me@x.org" }))
-      .put(2, new PresenceUsers({ list: [3, 4, 5] }))
+      .put(2, new PresenceUsers({ list: new RefsList({ list: [3, 4, 5] }) }))
       .put(3, new PresenceUser({ ref: 3, name: "Dana", email: "dana@x.org" }))
       .put(5, new PresenceUser({ ref: 5, name: "Zed", email: "zed@x.org" }));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ refs, userRef: 1, usersRef: 2 }));
