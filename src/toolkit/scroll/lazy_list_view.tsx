@@ -122,8 +122,12 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
         elementScroll(offset, scrollOptions, instance);
         return;
       }
+      const adjustments = scrollOptions.adjustments ?? 0;
+      // A correction for rows measured above the view moves the element from where it is now: the
+      // virtualiser's offset can lag a write made since the last scroll event, which it would undo.
+      if (adjustments !== 0) e.scrollTop += adjustments;
       // A plain write: also where the element has no scrollTo (jsdom).
-      e.scrollTop = offset + (scrollOptions.adjustments ?? 0);
+      else e.scrollTop = offset;
     },
     // Without layout every row takes its estimate, so the window stays what the estimates give.
     measureElement: (node, entry, instance) =>
