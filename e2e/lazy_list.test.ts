@@ -37,12 +37,12 @@ afterAll(async () => {
 });
 
 /** The test page's list of 10,000 rows of varied heights at phone size. */
-async function openList(reverse = true): Promise<{ page: Page; errors: string[] }> {
+async function openList(reverse = true, count = 10_000): Promise<{ page: Page; errors: string[] }> {
   const context = await web.browser.newContext({ viewport: { width: 390, height: 844 } });
   opened.push(context);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(`${web.url}e2e/pages/lazy_list.html?reverse=${reverse ? 1 : 0}`);
+  await page.goto(`${web.url}e2e/pages/lazy_list.html?reverse=${reverse ? 1 : 0}&count=${count}`);
   await page.waitForSelector('[data-item-index="0"]');
   await frames(page, 3);
   return { page, errors };
@@ -109,6 +109,23 @@ describe("the lazily built list in Chromium", () => {
         `(${start.inView.length} in view), ${middle.inDom} in the middle (${middle.inView.length} in view), overscan ${hooks.overscan}`,
     );
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { reverse: true, count: 3 },
+    { reverse: false, count: 3 },
+    { reverse: false, count: 10_000 },
+  ])("puts item 0 at its end (reverse $reverse, $count rows), the padding beyond it", async ({ reverse, count }) => {
+    const { page } = await openList(reverse, count);
+    const shown = await census(page);
+    const padding = await page.evaluate(() => window.lazyList.padding);
+    const byTop = shown.inView.map((row) => row.index);
+    const first = reverse ? shown.inView.at(-1) : shown.inView[0];
+    expect(first?.index).toBe(0);
+    if (reverse) expect(Math.abs((first?.bottom ?? 0) - (shown.listBottom - padding))).toBeLessThanOrEqual(1);
+    else expect(Math.abs((first?.top ?? 0) - (shown.listTop + padding))).toBeLessThanOrEqual(1);
+    if (count === 3) expect(byTop).toEqual(reverse ? [2, 1, 0] : [0, 1, 2]);
+    expect(await page.evaluate(() => window.lazyList.offset())).toBe(0);
   });
 
   it("reports each row's visible fraction, a row cut by the edge by its visible part", async () => {
