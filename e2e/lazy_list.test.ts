@@ -24,7 +24,7 @@ interface LazyListHooks {
   scrollable(forward: boolean, threshold: number): boolean;
   visibility(id: number): number;
   grow(added: number): void;
-  controller: { jumpTo(pixels: number): void };
+  controller: { jumpTo(pixels: number): void; animateTo(pixels: number, options: { duration?: number }): void };
 }
 
 declare const window: Window & { lazyList: LazyListHooks };
@@ -176,6 +176,19 @@ describe("the lazily built list in Chromium", () => {
     const tops = (c: typeof before) => c.inView.map((row) => [row.id, Math.round(row.top)]);
     expect(tops(after)).toEqual(tops(before));
     expect(await page.evaluate(() => window.lazyList.offset())).toBeGreaterThan(offsetBefore);
+  });
+
+  it.each([3000, 100_000])("animates back to offset 0 from %i up, through rows not measured yet", async (far) => {
+    const { page } = await openList();
+    await page.evaluate((far) => window.lazyList.controller.jumpTo(far), far);
+    await frames(page, 4);
+    expect(await page.evaluate(() => window.lazyList.offset())).toBeGreaterThanOrEqual(far);
+    await page.evaluate(() => window.lazyList.controller.animateTo(0, { duration: 250 }));
+    await page.waitForFunction(() => window.lazyList.offset() === 0, undefined, { timeout: 10_000 });
+    await frames(page, 10);
+    const end = await census(page);
+    expect(end.inView.at(-1)?.index).toBe(0);
+    expect(await page.evaluate(() => window.lazyList.offset())).toBe(0);
   });
 
   it("scrolls 10,000 rows with frames within budget and the rows in view still while rows are measured", async () => {

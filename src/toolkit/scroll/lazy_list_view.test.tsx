@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
-import { BuildContext } from "../build_context";
+import { BuildContext, NotificationListener } from "../build_context";
+import { ScrollController } from "./scroll_controller";
+import { ScrollBehavior, ScrollConfiguration, ScrollUpdateNotification } from "./scroll_view";
 import type { ListItemKey } from "./lazy_list_layout";
 import { ListViewBuilder, type ListViewBuilderProps } from "./lazy_list_view";
 
@@ -274,8 +277,51 @@ describe("ListViewBuilder with measured rows", () => {
       expect(ScrollControllerExtension.scrollable(controller, ScrollableDirection.forward, 68)).toBe(false);
       expect(ScrollControllerExtension.scrollable(controller, ScrollableDirection.forward, 59)).toBe(true);
       expect(rows().at(0)?.index).toBe(19);
+      // Animated back to the newest end, as the chat does on a new message.
+      await act(async () => {
+        controller.animateTo(0, { duration: 250 });
+        fireEvent.scroll(list());
+      });
+      expect(controller.offset).toBe(0);
+      expect(rows().at(-1)?.index).toBe(0);
     } finally {
       undo();
     }
+  });
+});
+
+describe("ListViewBuilder as a scroll view", () => {
+  it("takes the scroll behaviour, notifies the views above of each scroll, and detaches from its controller", async () => {
+    class Marked extends ScrollBehavior {
+      override buildOverscrollIndicator(_context: BuildContext, child: ReactNode): ReactNode {
+        return <div data-testid="indicator">{child}</div>;
+      }
+    }
+    const controller = new ScrollController();
+    const heard: number[] = [];
+    const view = render(
+      <ScrollConfiguration behavior={new Marked()}>
+        <NotificationListener
+          type={ScrollUpdateNotification}
+          onNotification={(n) => {
+            heard.push(n.depth);
+            return true;
+          }}
+        >
+          <ListViewBuilder
+            testId="list"
+            controller={controller}
+            itemCount={5}
+            itemBuilder={(i) => <Item index={i} />}
+          />
+        </NotificationListener>
+      </ScrollConfiguration>,
+    );
+    expect(screen.getByTestId("indicator").querySelectorAll("[data-item-index]")).toHaveLength(5);
+    expect(controller.hasClients).toBe(true);
+    await act(async () => fireEvent.scroll(list()));
+    expect(heard).toEqual([0]);
+    view.unmount();
+    expect(controller.hasClients).toBe(false);
   });
 });

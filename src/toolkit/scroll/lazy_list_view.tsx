@@ -20,7 +20,7 @@ import {
 import { flushSync } from "react-dom";
 import { Axis } from "../painting/geometry";
 import { type ListItemKey, ListRowOrder, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
-import type { ScrollController } from "./scroll_controller";
+import { type ScrollController, ScrollPosition } from "./scroll_controller";
 import { useScrollViewport } from "./scroll_view";
 
 export interface ListViewBuilderProps {
@@ -57,6 +57,26 @@ const DEFAULT_FALLBACK_VIEWPORT = 600;
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement, ListItemKey>;
 
 /**
+ * The list's position. An animated scroll goes through the virtualiser, which keeps aiming at the
+ * target while rows on the way are measured (a plain smooth scroll would stop short where they
+ * grew); to offset 0 of a reversed list it aims at the bottom, wherever that ends up.
+ */
+class ListScrollPosition extends ScrollPosition {
+  virtualizer: ListVirtualizer | null = null;
+
+  override animateTo(pixels: number, options: { duration?: number } = {}): void {
+    const virtualizer = this.virtualizer;
+    if (!options.duration || !virtualizer?.scrollElement || !this.hasContentDimensions) {
+      super.animateTo(pixels, options);
+      return;
+    }
+    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
+    if (this.reverse && clamped === 0) virtualizer.scrollToEnd({ behavior: "smooth" });
+    else virtualizer.scrollToOffset(this.reverse ? this.maxScrollExtent - clamped : clamped, { behavior: "smooth" });
+  }
+}
+
+/**
  * A vertical list that builds only the items in view plus a small margin, measures each after it
  * renders and keeps the rows in view still while extents are corrected or items come or go at either
  * end. Its position works with the toolkit's controllers as a `ScrollView`'s does; reversed, offset 0
@@ -70,6 +90,7 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
     axis: Axis.vertical,
     reverse,
     jumpToStart: reverse,
+    createPosition: (axis, reversed) => new ListScrollPosition(axis, reversed),
   });
   const { element, position } = viewport;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -141,6 +162,7 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   };
   const [virtualizer] = useState<ListVirtualizer>(() => new Virtualizer(options));
   virtualizer.setOptions(options);
+  position.virtualizer = virtualizer;
   committing.current = true;
   // No row is built before the element is there to say where it stands (a reversed list starts at
   // its bottom): the first commit lays out the extent alone and renders again before it is painted.

@@ -45,9 +45,9 @@ ScrollConfiguration.of = (context: BuildContext): ScrollBehavior => context.find
 const defaultBehavior = new ScrollBehavior();
 
 /** What a view that scrolls its own element shares with the other scroll views. */
-export interface ScrollViewport {
+export interface ScrollViewport<P extends ScrollPosition = ScrollPosition> {
   readonly element: RefObject<HTMLDivElement | null>;
-  readonly position: ScrollPosition;
+  readonly position: P;
   readonly controller: ScrollController;
   readonly context: BuildContext;
   /** The content with the scroll behaviour's overscroll indicator, one scroll level deeper. */
@@ -59,17 +59,24 @@ export interface ScrollViewport {
  * jumping to the controller's initial offset, or to offset 0 with `jumpToStart`), and on every scroll
  * tells the controller's listeners and sends a `ScrollUpdateNotification` up the tree.
  */
-export function useScrollViewport(options: {
+export function useScrollViewport<P extends ScrollPosition = ScrollPosition>(options: {
   label: string;
   controller?: ScrollController;
   axis: Axis;
   reverse: boolean;
   jumpToStart?: boolean;
-}): ScrollViewport {
+  /** The position this view attaches (default a plain `ScrollPosition`). */
+  createPosition?: (axis: Axis, reverse: boolean) => P;
+}): ScrollViewport<P> {
   const { axis, reverse } = options;
   const own = useMemo(() => new ScrollController(), []);
   const controller = options.controller ?? own;
-  const position = useMemo(() => new ScrollPosition(axis, reverse), [axis, reverse]);
+  const create = useRef(options.createPosition);
+  // Without a factory P is the plain position.
+  const position = useMemo(
+    () => (create.current ? create.current(axis, reverse) : (new ScrollPosition(axis, reverse) as P)),
+    [axis, reverse],
+  );
   const element = useRef<HTMLDivElement | null>(null);
   const context = useBuildContext(options.label);
   const depth = useInherited(scrollDepthKey) ?? 0;
