@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../common/serialization/json_reader";
 import {
   PresenceDownloaderState,
   PresenceDownloaders,
@@ -6,25 +7,39 @@ import {
   PresenceUploaders,
 } from "./presence_transfers";
 
-describe.each([
-  ["uploaders", () => new PresenceUploaders(), (f: object) => new PresenceUploaderState(f)],
-  ["downloaders", () => new PresenceDownloaders(), (f: object) => new PresenceDownloaderState(f)],
-] as const)("%s", (_name, empty, state) => {
-  it("ignore a state without a message, keep one entry per message, the last put at the end", () => {
+interface TransferState {
+  readonly messageRef: number;
+  readonly state: number;
+  readonly progress: number;
+}
+
+interface TransferList<S extends TransferState, L> {
+  readonly states: readonly S[];
+  readonly modifiedRef: number;
+  put(state: S): L;
+  get(messageRef: number): S | null;
+  dumpState(): JsonMap;
+}
+
+type Fields = { messageRef: number; state: number; progress?: number };
+
+function putSemantics<S extends TransferState, L extends TransferList<S, L>>(
+  name: string,
+  empty: () => L,
+  make: (f: Fields) => S,
+): void {
+  it(`${name} ignore a state without a message and keep one entry per message, the last put at the end`, () => {
     const fresh = empty();
-    // biome-ignore lint/suspicious/noExplicitAny: one table for both lists, whose put takes its own state kind
-    const put = (list: any, f: object) => list.put(state(f));
-    expect(put(fresh, { messageRef: 0, state: 1 })).toBe(fresh);
-    const one = put(fresh, { messageRef: 5, state: 1, progress: 10 });
-    const two = put(one, { messageRef: 6, state: 1 });
-    const again = put(two, { messageRef: 5, state: 3, progress: 90 });
-    expect(again.states.map((s: PresenceUploaderState) => [s.messageRef, s.state])).toEqual([
+    expect(fresh.put(make({ messageRef: 0, state: 1 }))).toBe(fresh);
+    const one = fresh.put(make({ messageRef: 5, state: 1, progress: 10 }));
+    const two = one.put(make({ messageRef: 6, state: 1 }));
+    const again = two.put(make({ messageRef: 5, state: 3, progress: 90 }));
+    expect(again.states.map((s) => [s.messageRef, s.state])).toEqual([
       [6, 1],
       [5, 3],
     ]);
     expect([fresh.modifiedRef, one.modifiedRef, two.modifiedRef, again.modifiedRef]).toEqual([0, 5, 6, 5]);
-    expect([again.get(5)?.progress, again.get(7), one.get(5)?.state]).toEqual([90, null, 1]);
-    expect(two.states).toHaveLength(2);
+    expect([again.get(5)?.progress, again.get(7), one.get(5)?.state, two.states.length]).toEqual([90, null, 1, 2]);
     expect(again.dumpState()).toEqual({
       states: [
         { messageRef: 6, state: 1, progress: 0 },
@@ -33,4 +48,17 @@ describe.each([
       modifiedRef: 5,
     });
   });
+}
+
+describe("transfer lists", () => {
+  putSemantics(
+    "uploaders",
+    () => new PresenceUploaders(),
+    (f) => new PresenceUploaderState(f),
+  );
+  putSemantics(
+    "downloaders",
+    () => new PresenceDownloaders(),
+    (f) => new PresenceDownloaderState(f),
+  );
 });

@@ -60,6 +60,22 @@ describe("Refs", () => {
   });
 });
 
+describe("Refs built from entries", () => {
+  it("reads them, and a change and a change of the older table leave each table as it was", () => {
+    const base = new Refs(
+      new Map([
+        [1, "a"],
+        [2, "b"],
+      ]),
+      2,
+    );
+    const changed = base.put(1, "c");
+    const branch = base.remove(2);
+    expect([base.get(1), base.get(2), base.modifiedRef]).toEqual(["a", "b", 2]);
+    expect([changed.get(1), changed.get(2), branch.get(1), branch.get(2)]).toEqual(["c", "b", "a", undefined]);
+  });
+});
+
 describe("RefsList and RefsNode", () => {
   it("compares lists by content and order", () => {
     const a = new RefsList({ list: [1, 2] });
