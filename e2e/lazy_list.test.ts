@@ -24,6 +24,7 @@ interface LazyListHooks {
   scrollable(forward: boolean, threshold: number): boolean;
   visibility(id: number): number;
   grow(added: number): void;
+  enlarge(id: number, extra: number): void;
   controller: { jumpTo(pixels: number): void; animateTo(pixels: number, options: { duration?: number }): void };
 }
 
@@ -176,6 +177,33 @@ describe("the lazily built list in Chromium", () => {
     const tops = (c: typeof before) => c.inView.map((row) => [row.id, Math.round(row.top)]);
     expect(tops(after)).toEqual(tops(before));
     expect(await page.evaluate(() => window.lazyList.offset())).toBeGreaterThan(offsetBefore);
+
+    // A built row above the view grows after it was measured, and one in view: the rows in view stay
+    // where they are for the first, and those above the grown one for the second. (While a scroll
+    // toward the top goes on, the virtualiser leaves rows above as they come; the list rests here.)
+    await page.waitForTimeout(300);
+    const above =
+      after.inDom > after.inView.length
+        ? await page.evaluate(() => {
+            const list = document.querySelector('[data-testid="lazy-list"]') as HTMLElement;
+            const top = list.getBoundingClientRect().top;
+            const row = [...list.querySelectorAll<HTMLElement>("[data-item-index]")].find(
+              (r) => r.getBoundingClientRect().bottom <= top,
+            );
+            return row ? Number(row.dataset.itemKey) : null;
+          })
+        : null;
+    expect(above).not.toBeNull();
+    await page.evaluate((id) => window.lazyList.enlarge(id, 150), above ?? -1);
+    await frames(page, 4);
+    const grown = await census(page);
+    expect(tops(grown)).toEqual(tops(after));
+    const inView = grown.inView[2];
+    await page.evaluate((id) => window.lazyList.enlarge(id, 150), inView.id);
+    await frames(page, 4);
+    const pushed = await census(page);
+    expect(tops(pushed).slice(0, 3)).toEqual(tops(grown).slice(0, 3));
+    expect(tops(pushed)[3]?.[1]).toBe(tops(grown)[3]?.[1] + 150);
   });
 
   it.each([3000, 100_000])("animates back to offset 0 from %i up, through rows not measured yet", async (far) => {

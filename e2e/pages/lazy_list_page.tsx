@@ -16,8 +16,8 @@ const PADDING = 20;
 const WORDS = ["meeting", "tomorrow", "notes", "agenda", "call", "room", "slides", "draft", "review", "link", "team"];
 
 /** The row of an id: its text and extra height vary with the id, so every row must be measured. */
-function Row(props: { id: number }) {
-  const { id } = props;
+function Row(props: { id: number; extra: number }) {
+  const { id, extra } = props;
   const words = 3 + ((id * 7919) % 41);
   const text = Array.from({ length: words }, (_, i) => WORDS[(id + i * 3) % WORDS.length]).join(" ");
   const picture = id % 9 === 0 ? 40 + (id % 5) * 30 : 0;
@@ -26,6 +26,7 @@ function Row(props: { id: number }) {
       <div style={{ fontWeight: 600 }}>Message {id}</div>
       <div>{text}</div>
       {picture > 0 ? <div style={{ height: picture, marginTop: 4, background: "#dfe3ea", borderRadius: 6 }} /> : null}
+      {extra > 0 ? <div data-extra={extra} style={{ height: extra }} /> : null}
     </div>
   );
 }
@@ -34,10 +35,13 @@ const controller = new ExtendedScrollController(() => BuildContext.root, reverse
 const visibility = new Map<number, number>();
 let reports = 0;
 let grow: (added: number) => void = () => {};
+let enlarge: (id: number, extra: number) => void = () => {};
 
 function Page() {
   // Ids newest first: item 0 is the newest row.
   const [ids, setIds] = useState(() => Array.from({ length: initialCount }, (_, i) => initialCount - i));
+  const [extras, setExtras] = useState(() => new Map<number, number>());
+  enlarge = (id, extra) => setExtras((current) => new Map(current).set(id, extra));
   grow = (added) =>
     setIds((current) => [...Array.from({ length: added }, (_, i) => current[0] + added - i), ...current]);
   return (
@@ -47,7 +51,7 @@ function Page() {
       reverse={reverse}
       itemCount={ids.length}
       itemKey={(index) => ids[index]}
-      itemBuilder={(index) => <Row id={ids[index]} />}
+      itemBuilder={(index) => <Row id={ids[index]} extra={extras.get(ids[index]) ?? 0} />}
       estimatedItemExtent={64}
       overscan={OVERSCAN}
       paddingBefore={PADDING}
@@ -79,6 +83,8 @@ Object.assign(window, {
     reports: () => reports,
     /** Adds newer rows at item 0. */
     grow: (added: number) => grow(added),
+    /** Makes a row taller after it has been measured, as a picture that loads late does. */
+    enlarge: (id: number, extra: number) => enlarge(id, extra),
   },
 });
 
