@@ -16,6 +16,7 @@ import { DevSettings } from "./dev_settings.js";
 import { registerSiteRoutes } from "./site/site_routes.js";
 import { registerStickerRoutes } from "./site/sticker_routes.js";
 import { registerAvatarRoutes } from "./site/avatar_routes.js";
+import { registerLinkPageRoutes } from "./site/link_page_routes.js";
 
 /** One incoming request, decoded once for every route. */
 export interface DevRequest {
@@ -341,5 +342,6 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerSiteRoutes(service);
   registerStickerRoutes(service);
   registerAvatarRoutes(service);
+  registerLinkPageRoutes(service);
   return service;
 }

@@ -93,6 +93,10 @@ export class SimulatedGeneralHost {
   launchComplete = false;
   /** The addresses the application asked to open outside itself, in order. */
   readonly openedUrls: string[] = [];
+  /** The files the application asked to share, with their arguments. */
+  readonly sharedFiles: Record<string, ChannelValue>[] = [];
+  /** How often the application asked to commit a pending autocorrection of the focused input. */
+  autocorrectionCommits = 0;
   /** The calendar entries the application asked for, with their arguments. */
   readonly calendarEvents: Record<string, ChannelValue>[] = [];
   /** The camera effect behind "setVirtualBackground". */
@@ -173,6 +177,12 @@ export class SimulatedGeneralHost {
       }
       case "addEventToCalendar":
         this.calendarEvents.push(map);
+        return null;
+      case "shareFile":
+        this.sharedFiles.push(map);
+        return null;
+      case "ensureTextInputAutocorrection":
+        this.autocorrectionCommits++;
         return null;
       case "setVirtualBackground":
         return this.virtualBackground.apply(map);

@@ -20,6 +20,16 @@ function durationOf(url: string): number {
   return url.startsWith("resource://") ? 1500 : 90000;
 }
 
+/** One "playerInitialize" as the host took it: the ringtone, a notification sound, a recording. */
+export interface PlayerStart {
+  readonly tag: string;
+  readonly url: string;
+  readonly repeat: boolean;
+  /** The audio stream asked for (null: not given). */
+  readonly stream: number | null;
+  readonly iosMix: boolean | null;
+}
+
 /** The flag of a player whose position can be changed. */
 const SEEKABLE = 1;
 
@@ -30,6 +40,10 @@ const SEEKABLE = 1;
 export class SimulatedMediaHost {
   readonly players = new Map<string, HostPlayer>();
   readonly tones: string[] = [];
+  /** Every player started, in order (tests read the "ringtone" and "notification" ones). */
+  readonly started: PlayerStart[] = [];
+  /** The tags of the players destroyed, in order. */
+  readonly destroyed: string[] = [];
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
     _bridge.setChannelHandler(HostChannelNames.media, (method, args) => this._handle(method, args));
@@ -72,6 +86,13 @@ export class SimulatedMediaHost {
           repeat: map.repeat === true,
         };
         this.players.set(tag, next);
+        this.started.push({
+          tag,
+          url,
+          repeat: next.repeat,
+          stream: typeof map.stream === "number" ? map.stream : null,
+          iosMix: typeof map.iosMix === "boolean" ? map.iosMix : null,
+        });
         this._later({ ...next });
         if (map.play !== false) {
           next.state = PlayerStates.playing;
@@ -104,6 +125,7 @@ export class SimulatedMediaHost {
         }
         return null;
       case "playerDestroy":
+        this.destroyed.push(tag);
         if (player) {
           this.players.delete(tag);
           this._later({ ...player, state: PlayerStates.ended });

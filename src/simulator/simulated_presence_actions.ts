@@ -1,7 +1,10 @@
 import {
+  CallMeetingStates,
   CallStates,
+  CallUserStates,
   MessageTypes,
   MetaTypes,
+  type SimCall,
   type SimChat,
   type SimMessage,
   type SimulatedPresenceGraph,
@@ -211,13 +214,18 @@ export class SimulatedPresenceActions {
     return chat;
   }
 
-  /** Ends a chat's call: the call notice joins the chat, the call goes. */
-  endCall(emit: Emit, chat: SimChat, reason: number): void {
+  /**
+   * Ends a chat's call: its message says how (the own user's part: `userState`, else took part when
+   * joined or calling out, missed when called), the call notice joins the chat, the call goes.
+   */
+  endCall(emit: Emit, chat: SimChat, reason: number, { userState }: { userState?: number } = {}): void {
     const graph = this._graph();
     const call = graph?.call(chat.callRef);
     if (!graph || !call) return;
     call.state = CallStates.ended;
     emit("onCallUpdated", graph.callReport(call));
+    const part = userState ?? (call.joined || call.outbound ? CallUserStates.joined : CallUserStates.missed);
+    this.closeCallMessage(emit, call, { userState: part, reason });
     const own = graph.ownUser;
     const message = graph.addMessage({
       id: this.nextServerId(),
@@ -233,6 +241,17 @@ export class SimulatedPresenceActions {
     this.addToChat(emit, chat, message, { unread: false });
     graph.remove(call.ref);
     emit("onRefDestroyed", { ref: call.ref });
+  }
+
+  /** A call's message once its call is over: the meeting ended, the user's part, the reason, the length. */
+  closeCallMessage(emit: Emit, call: SimCall, { userState, reason }: { userState: number; reason: number }): void {
+    const message = this._graph()?.message(call.messageRef);
+    if (!message) return;
+    message.callMeetingState = CallMeetingStates.ended;
+    message.callUserState = userState;
+    message.callEndReason = reason;
+    message.callDuration = call.joined ? Math.max(0, this._nowSeconds() - call.startedAt) : 0;
+    this.reportMessage(emit, message.ref);
   }
 
   /** The message search window of a controller: the next `count` hits. */

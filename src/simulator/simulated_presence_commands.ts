@@ -1,7 +1,10 @@
 import type { Emit } from "./simulated_presence_actions";
+import { linkPreviewsJson } from "./simulated_presence_links";
 import {
   AttachmentStatuses,
+  CallMeetingStates,
   CallStates,
+  CallUserStates,
   MessageTypes,
   MetaTypes,
   type SimChat,
@@ -11,6 +14,13 @@ import type { SimulatedPresenceHost } from "./simulated_presence_host";
 
 /** Page sizes the engine uses for what it loads by itself. */
 const FIRST_CHATS = 20;
+
+/**
+ * How the called side answers the user's next calls: "joins" (the call runs and "onCallStarted"
+ * follows a moment later), "silent" (it runs, but no "onCallStarted" ever comes), "unjoined" (the
+ * "onCallStarted" says joined false), "rings" (it only rings).
+ */
+export type CallPickUp = "joins" | "silent" | "unjoined" | "rings";
 
 function num(map: Record<string, unknown>, key: string): number {
   return Number(map[key] ?? 0);
@@ -25,6 +35,9 @@ function refsOf(map: Record<string, unknown>): number[] {
  * the other people (writing, typing, reacting, calling), each reported at once.
  */
 export class SimulatedPresenceCommands {
+  /** How the user's next calls are answered. */
+  callPickUp: CallPickUp = "joins";
+
   constructor(private readonly _host: SimulatedPresenceHost) {}
 
   private get _actions() {
@@ -234,7 +247,7 @@ export class SimulatedPresenceCommands {
         return null;
       }
       case "declineCall":
-        if (chat) actions.endCall(emit, chat, 1);
+        if (chat) actions.endCall(emit, chat, 1, { userState: CallUserStates.declined });
         return null;
       case "leaveCall":
       case "endCall":
@@ -310,9 +323,10 @@ export class SimulatedPresenceCommands {
     const message = this._actions.ownMessage(chat, String(map.text), quote);
     if (!message) return null;
     this._actions.addToChat(emit, chat, message, { unread: false });
-    // The server confirms it a moment later with its own id.
+    // The server confirms it a moment later with its own id, and the previews of its web addresses.
     this._host.later((e) => {
       message.id = this._actions.nextServerId();
+      message.metaJson = linkPreviewsJson(message.text, this._host.siteBase);
       this._actions.reportMessage(e, message.ref);
     });
     this._host.ownMessageSent(chat.ref);
@@ -323,37 +337,61 @@ export class SimulatedPresenceCommands {
     const graph = this._host.graph;
     if (!graph) return null;
     if (graph.call(chat.callRef)) return chat.callRef;
-    const call = this._newCall(chat, { outbound: true });
-    emit("onCallUpdated", graph.callReport(call));
-    this._actions.reportChat(emit, chat);
+    const call = this._newCall(chat, { outbound: true }, emit);
+    const pickUp = this.callPickUp;
+    if (pickUp === "rings") return call.ref;
     // The peer picks up a moment later.
     this._host.later((e) => {
       if (!graph.call(call.ref)) return;
       call.state = CallStates.running;
-      call.joined = true;
+      call.joined = pickUp !== "unjoined";
       e("onCallUpdated", graph.callReport(call));
-      e("onCallStarted", { chatRef: call.chatRef, callRef: call.ref });
+      if (pickUp !== "silent") e("onCallStarted", { chatRef: call.chatRef, callRef: call.ref });
     });
     return call.ref;
   }
 
-  private _newCall(chat: SimChat, { outbound }: { outbound: boolean }) {
+  /**
+   * A new call in the chat on the signed-in line's meeting (which the dev service serves), reported
+   * with the chat and the call's message (its meeting running); `reported` false keeps the call object
+   * back (the chat names it already).
+   */
+  private _newCall(chat: SimChat, { outbound }: { outbound: boolean }, emit: Emit, { reported = true } = {}) {
     const graph = this._host.graph;
     if (!graph) throw new Error("no session");
-    const n = this._actions.nextServerId() % 1_000_000;
+    const line = this._host.line?.subscription ?? {};
+    const own = graph.ownUser;
+    const message = graph.addMessage({
+      id: this._actions.nextServerId(),
+      fromRef: outbound ? (own?.ref ?? 0) : chat.peerRef || this._someMember(chat),
+      outbound,
+      time: this._host.nowSeconds(),
+      metaType: MetaTypes.call,
+      callMeetingState: CallMeetingStates.running,
+    });
     const call = graph.addCall({
       chatRef: chat.ref,
       state: CallStates.ringing,
       outbound,
       joined: false,
       incoming: !outbound,
-      meetingId: String(8_000_000 + n),
-      accessCode: String(5_000_000 + n),
-      pin: String(100_000 + (n % 900_000)),
+      meetingId: String(line.meeting_id ?? ""),
+      accessCode: String(line.access_code ?? ""),
+      pin: String(line.subscriber_pin ?? ""),
       startedAt: this._host.nowSeconds(),
+      messageRef: message.ref,
     });
     chat.callRef = call.ref;
+    if (reported) emit("onCallUpdated", graph.callReport(call));
+    this._actions.addToChat(emit, chat, message, { unread: false });
     return call;
+  }
+
+  /** The user of a chat's first member other than the own user (0: none). */
+  private _someMember(chat: SimChat): number {
+    const graph = this._host.graph;
+    const member = chat.members.map((ref) => graph?.member(ref)).find((m) => m && m.userRef !== graph?.userRef);
+    return member?.userRef ?? 0;
   }
 
   // The other people's doings, reported at once.
@@ -368,6 +406,7 @@ export class SimulatedPresenceCommands {
       if (!graph || !chat || !user || !graph.memberOf(chat, userRef)) return;
       const message = this._actions.memberMessage(user, text, graph.message(quoteRef));
       if (!message) return;
+      message.metaJson = linkPreviewsJson(text, this._host.siteBase);
       ref = message.ref;
       this._actions.addToChat(emit, chat, message, { unread: this._host.activeChatRef !== chatRef });
     });
@@ -427,12 +466,47 @@ export class SimulatedPresenceCommands {
       const graph = this._host.graph;
       const chat = graph?.chat(chatRef);
       if (!graph || !chat || graph.call(chat.callRef)) return;
-      const call = this._newCall(chat, { outbound: false });
-      ref = call.ref;
-      emit("onCallUpdated", graph.callReport(call));
-      this._actions.reportChat(emit, chat);
+      ref = this._newCall(chat, { outbound: false }, emit).ref;
     });
     return ref;
+  }
+
+  /**
+   * A member's call runs in a chat whose report names it, but its object has not arrived; it arrives
+   * (running) when the answered `arrive` is called. Resolves with the call's ref and `arrive`.
+   */
+  async lateCall(chatRef: number): Promise<{ callRef: number; arrive: () => Promise<void> }> {
+    let callRef = 0;
+    await this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat || graph.call(chat.callRef)) return;
+      const call = this._newCall(chat, { outbound: false }, emit, { reported: false });
+      call.state = CallStates.running;
+      callRef = call.ref;
+    });
+    const arrive = () =>
+      this._host.act((emit) => {
+        const call = this._host.graph?.call(callRef);
+        if (call) emit("onCallUpdated", this._host.graph?.callReport(call) ?? {});
+      });
+    return { callRef, arrive };
+  }
+
+  /** The other members have read a chat up to its newest message. */
+  membersRead(chatRef: number): Promise<void> {
+    return this._host.act((emit) => {
+      const graph = this._host.graph;
+      const chat = graph?.chat(chatRef);
+      const newest = graph?.message(chat?.history.at(-1) ?? 0);
+      if (!graph || !chat || !newest) return;
+      for (const ref of chat.members) {
+        const member = graph.member(ref);
+        if (!member || member.userRef === graph.userRef || member.mrsTime >= newest.time) continue;
+        member.mrsTime = newest.time;
+        emit("onMemberUpdated", graph.memberReport(member));
+      }
+    });
   }
 
   /** The called side declines the user's call. */
@@ -452,6 +526,11 @@ export class SimulatedPresenceCommands {
       const chat = graph?.chat(chatRef);
       if (!graph || !chat?.callRef) return;
       const callRef = chat.callRef;
+      const call = graph.call(callRef);
+      if (call) {
+        const part = call.joined ? CallUserStates.joined : CallUserStates.other;
+        this._actions.closeCallMessage(emit, call, { userState: part, reason: 0 });
+      }
       emit("onCallFailed", { chatRef, callRef, code, message });
       chat.callRef = 0;
       graph.remove(callRef);

@@ -17,9 +17,10 @@ const OPENERS = [
 const ANSWERS = ["Sure, sounds good.", "Thanks!", "Let me check and get back to you.", "Agreed 👍", "On it."];
 
 /**
- * The web edition's lively team, while the engine's session runs: a member answers what the user
- * writes (typing first, now and then as a reply or a reaction), and every so often someone types
- * and writes first, or reacts to one of the user's messages. One timer, ticking each second.
+ * The web edition's lively team, while the engine's session runs: the others read what the user
+ * writes, a member answers it (typing first, now and then as a reply or a reaction) and reacts to a
+ * picture the user shared, and every so often someone types and writes first, or reacts to one of
+ * the user's messages. One timer, ticking each second.
  */
 export class SimulatedPresenceDemo {
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -54,6 +55,7 @@ export class SimulatedPresenceDemo {
     const turn = this._turn++;
     const commands = this._host.commands;
     const newest = chat.history.at(-1) ?? 0;
+    this._at(1, () => commands.membersRead(chatRef));
     this._at(1, () => commands.memberTypes(chatRef, member.userRef));
     this._at(1 + TYPING_SECONDS, async () => {
       if (turn % 4 === 3) await commands.memberReacts(newest, member.userRef, REACTIONS[turn % REACTIONS.length]);
@@ -61,6 +63,19 @@ export class SimulatedPresenceDemo {
         quoteRef: turn % 3 === 2 ? newest : 0,
       });
     });
+  }
+
+  /** The others see the user's uploaded file, and one of them likes it. */
+  answerOwnFile(chatRef: number, messageRef: number): void {
+    if (this._timer === null) return;
+    const graph = this._host.graph;
+    const chat = graph?.chat(chatRef);
+    const own = graph?.userRef ?? 0;
+    const member = chat?.members.map((ref) => graph?.member(ref)).find((m) => m && m.userRef !== own);
+    if (!member) return;
+    const commands = this._host.commands;
+    this._at(1, () => commands.membersRead(chatRef));
+    this._at(2, () => commands.memberReacts(messageRef, member.userRef, REACTIONS[0]));
   }
 
   private _at(inSeconds: number, doing: () => Promise<unknown>): void {

@@ -36,6 +36,10 @@ export const MessageTypes = { joined: 1, left: 2, regular: 3, callNotice: 4 } as
 export const MetaTypes = { text: 0, call: 1, attachment: 2, reply: 3 } as const;
 /** Attachment statuses: uploading, uploaded (downloadable), interrupted. */
 export const AttachmentStatuses = { none: 1, uploading: 3, uploaded: 4, interrupted: 6 } as const;
+/** A call message's meeting: ended, or running (still joinable). */
+export const CallMeetingStates = { none: 0, ended: 2, closed: 3, running: 4 } as const;
+/** The own user's part in a call message's call: declined, took part (or rang out), missed. */
+export const CallUserStates = { none: 0, declined: 1, joined: 2, other: 3, missed: 4 } as const;
 
 export interface SimMessage {
   readonly ref: number;
@@ -59,9 +63,12 @@ export interface SimMessage {
   attachmentUrl: string;
   attachmentSize: number;
   attachmentStatus: number;
-  readonly callEndReason: number;
+  callMeetingState: number;
+  callUserState: number;
+  callEndReason: number;
   /** Seconds. */
-  readonly callDuration: number;
+  callDuration: number;
+  readonly callRecordingUrl: string;
 }
 
 export interface SimChat {
@@ -101,6 +108,8 @@ export interface SimCall {
   /** Seconds. */
   readonly startedAt: number;
   sessionId: string;
+  /** The call's message in the chat (0: none). */
+  messageRef: number;
 }
 
 export interface SimSearchController {
@@ -204,15 +213,18 @@ export class SimulatedPresenceGraph {
       attachmentUrl: "",
       attachmentSize: 0,
       attachmentStatus: AttachmentStatuses.none,
+      callMeetingState: CallMeetingStates.none,
+      callUserState: CallUserStates.none,
       callEndReason: 0,
       callDuration: 0,
+      callRecordingUrl: "",
       ...fields,
       ref,
     }));
   }
 
-  addCall(fields: Omit<SimCall, "ref" | "sessionId">): SimCall {
-    return this._add("call", (ref) => ({ ...fields, ref, sessionId: "" }));
+  addCall(fields: Omit<SimCall, "ref" | "sessionId" | "messageRef"> & { messageRef?: number }): SimCall {
+    return this._add("call", (ref) => ({ messageRef: 0, ...fields, ref, sessionId: "" }));
   }
 
   addSearchController(chatRef: number): SimSearchController {
@@ -411,11 +423,11 @@ export class SimulatedPresenceGraph {
       attachmentUrl: message.attachmentUrl,
       attachmentSize: message.attachmentSize,
       attachmentStatus: message.attachmentStatus,
-      callMeetingState: 0,
-      callUserState: 0,
+      callMeetingState: message.callMeetingState,
+      callUserState: message.callUserState,
       callEndReason: message.callEndReason,
       callDuration: message.callDuration,
-      callRecordingUrl: "",
+      callRecordingUrl: message.callRecordingUrl,
     };
   }
 

@@ -4,6 +4,8 @@ import { type Emit, SimulatedPresenceActions } from "./simulated_presence_action
 import { SimulatedPresenceCommands } from "./simulated_presence_commands";
 import { SimulatedPresenceDemo } from "./simulated_presence_demo";
 import { SimulatedPresenceGraph } from "./simulated_presence_graph";
+import { siteBaseOf } from "./simulated_presence_links";
+import type { DevSeedAccount } from "../../devservice/seed/accounts";
 import { seededLine, seedPresenceGraph } from "./simulated_presence_roster";
 import { type TransferEnds, SimulatedPresenceTransfers } from "./simulated_presence_transfers";
 import {
@@ -68,6 +70,12 @@ export class SimulatedPresenceHost {
   connectionState: number = ConnectionStates.disconnected;
   /** The chat the application shows in front (0: none). */
   activeChatRef = 0;
+  /** The signed-in line: its meeting carries the session's calls (the dev service serves it). */
+  line: DevSeedAccount | null = null;
+  /** The dev service's base address, from the session's storage address; its pages are previewed. */
+  siteBase = "";
+  /** Where the session's call recordings are, as the application gave it. */
+  recordingBaseUrl = "";
   /** Errors the system answered reports with (it should answer every call with nothing). */
   readonly failedReports: unknown[] = [];
   readonly actions: SimulatedPresenceActions;
@@ -95,6 +103,7 @@ export class SimulatedPresenceHost {
       () => this._clock(),
     );
     this.transfers = new SimulatedPresenceTransfers(this.actions, (step) => this.later(step));
+    this.transfers.onUploaded = (chatRef, messageRef) => this._demo?.answerOwnFile(chatRef, messageRef);
     this.commands = new SimulatedPresenceCommands(this);
     this._demo = options.demo ? new SimulatedPresenceDemo(this) : null;
     _bridge.setChannelHandler(PRESENCE_CHANNEL, this._handler);
@@ -247,7 +256,15 @@ export class SimulatedPresenceHost {
     }
     this.later((e) => {
       const graph = new SimulatedPresenceGraph(session * REFS_PER_SESSION + 1);
-      for (const [url, bytes] of seedPresenceGraph(graph, account, this.nowSeconds(), storageUrl)) {
+      this.line = account;
+      this.siteBase = siteBaseOf(storageUrl);
+      this.recordingBaseUrl = String(map.recordingBaseUrl);
+      const seeded = seedPresenceGraph(graph, account, this.nowSeconds(), {
+        storageUrl,
+        siteBase: this.siteBase,
+        recordingBaseUrl: this.recordingBaseUrl,
+      });
+      for (const [url, bytes] of seeded) {
         this.transfers.storage.set(url, bytes);
       }
       this.transfers.storageUrl = storageUrl;
@@ -276,6 +293,7 @@ export class SimulatedPresenceHost {
     this._demo?.stop();
     this._session++;
     this.graph = null;
+    this.line = null;
     this.activeChatRef = 0;
     if (this.connectionState !== ConnectionStates.disconnected) {
       this.connectionState = ConnectionStates.disconnected;

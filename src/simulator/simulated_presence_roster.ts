@@ -7,6 +7,7 @@ import {
   type SimulatedPresenceGraph,
   type SimUser,
 } from "./simulated_presence_graph";
+import { seedCallsChat } from "./simulated_presence_seed_calls";
 
 /** The lines the engine signs in: a seeded line's id with the web-service token of its account. */
 export function seededLine(login: string, token: string): DevSeedAccount | null {
@@ -49,20 +50,35 @@ const GROUPS: readonly { title: string; people: readonly number[]; messages: num
 /** The text file that the first private chat's history shares. */
 export const SEEDED_ATTACHMENT = { name: "agenda.txt", text: "Agenda\n1. Release status\n2. Customer demos\n" };
 
+/** The picture that the first private chat's history shares: a small drawn PNG. */
+export const SEEDED_PICTURE = {
+  name: "whiteboard.png",
+  base64:
+    "iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAAAfElEQVR42u3ZMQ0AIBAEwXeCBKTRYAdrWAEHXxIgc1kF017UNpUUCAABAgQIECBAgAQIECBAgAABAiRAgAB9AbRODRAgQIAAAQIECBAgQIAAAQIECBAgQIAAAQIECJDzCxAgQIDuBSqjKwkQIECAAAECBAiQAAECBAjQa237lbFgqprm3wAAAABJRU5ErkJggg==",
+};
+
+/** Where the seed's addresses point: the engine's storage, the dev service's site, the recordings. */
+export interface SeedAddresses {
+  readonly storageUrl: string;
+  readonly siteBase: string;
+  readonly recordingBaseUrl: string;
+}
+
 /** One minute, in seconds. */
 const MINUTE = 60;
 
 /**
  * Fills a fresh graph for the signed-in line: the own user, the seeded people as the directory, a
  * private chat with each and group chats, each with a history; the busiest chat comes first.
- * `nowSeconds` dates the history (the newest messages are minutes old); message ids are stable.
+ * `nowSeconds` dates the history (the newest messages are minutes old); message ids are stable. A
+ * group holds every kind of call message and a running call (`seedCallsChat`).
  * Returns the engine's stored files by address (the history's attachments).
  */
 export function seedPresenceGraph(
   graph: SimulatedPresenceGraph,
   account: DevSeedAccount,
   nowSeconds: number,
-  storageUrl: string,
+  { storageUrl, siteBase, recordingBaseUrl }: SeedAddresses,
 ): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   const line = account.subscription;
@@ -130,13 +146,30 @@ export function seedPresenceGraph(
     const chat = graph.addChat({ id: `p-${person.id}`, group: false, peerRef: person.ref, members });
     history(chat, [person], 3 + (p % 3), GROUPS.length + p);
     if (p === 0) {
+      // A picture, then the text file as the newest message.
+      const picture = Uint8Array.from(atob(SEEDED_PICTURE.base64), (c) => c.charCodeAt(0));
+      const pictureId = 900_000_002;
+      const pictureUrl = `${storageUrl}/files/${pictureId}/${SEEDED_PICTURE.name}`;
+      const newest = graph.message(chat.history.at(-1) ?? 0)?.time ?? nowSeconds;
+      const shared = graph.addMessage({
+        id: pictureId,
+        fromRef: person.ref,
+        time: newest + 15,
+        metaType: MetaTypes.attachment,
+        attachmentName: SEEDED_PICTURE.name,
+        attachmentUrl: pictureUrl,
+        attachmentSize: picture.length,
+        attachmentStatus: AttachmentStatuses.uploaded,
+      });
+      chat.history.push(shared.ref);
+      files.set(pictureUrl, picture);
       const bytes = new TextEncoder().encode(SEEDED_ATTACHMENT.text);
       const id = 900_000_001;
       const url = `${storageUrl}/files/${id}/${SEEDED_ATTACHMENT.name}`;
       const message = graph.addMessage({
         id,
         fromRef: person.ref,
-        time: (graph.message(chat.history.at(-1) ?? 0)?.time ?? nowSeconds) + 30,
+        time: newest + 30,
         metaType: MetaTypes.attachment,
         attachmentName: SEEDED_ATTACHMENT.name,
         attachmentUrl: url,
@@ -147,6 +180,18 @@ export function seedPresenceGraph(
       files.set(url, bytes);
     }
   });
+  const calls = seedCallsChat(
+    graph,
+    own,
+    [0, 1, 2, 3].map((i) => people[i]),
+    account,
+    {
+      nowSeconds,
+      siteBase,
+      recordingBaseUrl,
+    },
+  );
+  chats.push({ chat: calls, newest: graph.message(calls.history.at(-1) ?? 0)?.time ?? nowSeconds });
 
   chats.sort((a, b) => b.newest - a.newest || a.chat.ref - b.chat.ref);
   // The busiest chat stays on top, as the team's main room.

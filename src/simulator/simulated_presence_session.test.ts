@@ -172,7 +172,7 @@ describe("pages", () => {
     await kit.engine.settled();
     const list = kit.last("onChatsUpdated");
     expect(list).toMatchObject({ fetching: false, moreAvailable: false });
-    expect(list.chats).toHaveLength(24);
+    expect(list.chats).toHaveLength(25);
     expect(kit.of("onChatUpdated").map((c) => c.ref)).toEqual((list.chats as number[]).slice(20));
   });
 

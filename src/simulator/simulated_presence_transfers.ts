@@ -27,6 +27,8 @@ export class SimulatedPresenceTransfers {
   /** The stored files by address. */
   readonly storage = new Map<string, Uint8Array>();
   storageUrl = "";
+  /** Told of each own upload that completed. */
+  onUploaded: (chatRef: number, messageRef: number) => void = () => {};
 
   constructor(
     private readonly _actions: SimulatedPresenceActions,
@@ -69,6 +71,7 @@ export class SimulatedPresenceTransfers {
         message.attachmentStatus = AttachmentStatuses.uploaded;
         this.storage.set(message.attachmentUrl, bytes);
         state(e, TransferStates.finished, 100);
+        this.onUploaded(chat.ref, message.ref);
       } else {
         if (end === "interrupted") message.attachmentStatus = AttachmentStatuses.interrupted;
         state(e, TransferStates.failed, 0);
