@@ -26,8 +26,18 @@ function picture(req: DevRequest): DevResponse {
   return { text: svg, contentType: "image/svg+xml" };
 }
 
-/** The pages that team messages link to, and the pictures of their previews. */
+/** A call's recording: a page that names it. */
+function recording(req: DevRequest): DevResponse {
+  const id = escapeHtml(req.params.id ?? "");
+  return {
+    text: `<!doctype html><html><head><meta charset="utf-8"><title>Recording ${id}</title></head><body><h1>Recording ${id}</h1></body></html>`,
+    contentType: "text/html; charset=utf-8",
+  };
+}
+
+/** The pages that team messages link to, the pictures of their previews, and the calls' recordings. */
 export function registerLinkPageRoutes(service: DevService): void {
+  service.route("GET", "/presence/recordings/:id", recording);
   service.route("GET", "/site/pages/pictures/:file", picture);
   service.route("GET", "/site/pages/:slug", pageOf);
 }

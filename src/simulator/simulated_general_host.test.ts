@@ -101,5 +101,10 @@ describe("SimulatedGeneralHost launch links", () => {
     expect(host.openedUrls).toEqual(["https://example.org/", "javascript:alert(1)"]);
     expect(page.tabs).toEqual(["https://example.org/"]);
     expect(host.calendarEvents.map((event) => event.description)).toEqual(["Meeting ID: 1"]);
+    await call("shareFile", { path: "/docs/agenda.txt", mimeType: "text/plain" });
+    await call("ensureTextInputAutocorrection", {});
+    await call("ensureTextInputAutocorrection", {});
+    expect(host.sharedFiles).toEqual([{ path: "/docs/agenda.txt", mimeType: "text/plain" }]);
+    expect(host.autocorrectionCommits).toBe(2);
   });
 });

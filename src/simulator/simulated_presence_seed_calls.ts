@@ -73,6 +73,8 @@ export function seedCallsChat(
     chat.history.push(message.ref);
     return message;
   };
+  // Without the application's recordings address, the dev service's own.
+  const recordings = recordingBaseUrl || `${siteBase}/presence/recordings`;
   const newcomer = speakers.at(-1) ?? own;
   add({ type: MessageTypes.joined, fromRef: own.ref, toRef: newcomer.ref });
   for (const row of ENDED_CALLS) {
@@ -85,7 +87,7 @@ export function seedCallsChat(
       callUserState: row.user,
       callEndReason: row.reason ?? 0,
       callDuration: row.duration ?? 0,
-      callRecordingUrl: row.recorded && recordingBaseUrl !== "" ? `${recordingBaseUrl}/${SEEDED_RECORDING_ID}` : "",
+      callRecordingUrl: row.recorded ? `${recordings}/${SEEDED_RECORDING_ID}` : "",
     });
   }
   add({ type: MessageTypes.callNotice, fromRef: own.ref, outbound: true, callDuration: 300 });
