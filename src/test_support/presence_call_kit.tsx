@@ -74,12 +74,30 @@ export class PresenceCallKit {
     return this.harness.host.presence;
   }
 
+  /**
+   * Ends the calls left in the chats handed out and hands them out again: a test's chat has no call
+   * unless the test gives it one.
+   */
+  async releaseChats(): Promise<void> {
+    const graph = this.engine.graph;
+    for (const ref of this._usedChats) {
+      if (graph?.chat(ref)?.callRef) await this.engine.commands.callEnds(ref);
+    }
+    this._usedChats.clear();
+  }
+
   /** A chat (of the kind when given) that the application knows and no test used yet, without a call. */
   freshChat(kind?: "private" | "group"): SimChat {
     const graph = defined(this.engine.graph);
     for (const ref of graph.chatList) {
       const chat = defined(graph.chat(ref));
-      if (this._usedChats.has(ref) || chat.callRef !== 0 || (kind !== undefined && chat.group !== (kind === "group")))
+      const known = AppRuntimeStateStore.instance.state.presenceState.resolveRef(PresenceChat, ref);
+      if (
+        this._usedChats.has(ref) ||
+        chat.callRef !== 0 ||
+        (known?.callRef ?? 0) !== 0 ||
+        (kind !== undefined && chat.group !== (kind === "group"))
+      )
         continue;
       // Only the chats the application has been told of so far (the engine reports a first page).
       if (!AppRuntimeStateStore.instance.state.presenceState.resolveRef(PresenceChat, ref)) continue;
@@ -144,6 +162,7 @@ export class PresenceCallKit {
     this.view.snacks.length = 0;
     this.stateEvents.length = 0;
     this.harness.lines.length = 0;
+    if (this.harness.devService) this.harness.devService.service.requests.length = 0;
   }
 
   get topRouteName(): string | null {
