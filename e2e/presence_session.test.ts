@@ -4,12 +4,6 @@ import { seedAccounts } from "../devservice/seed/accounts";
 import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
-/**
- * The application's receiver of the engine's events is still a stand-in that ignores them, so the
- * seeded chats never reach the runtime state yet; the assertion on them waits for the receiver.
- */
-const RECEIVER_FILLS_STATE = false;
-
 let web: WebEdition;
 
 beforeAll(async () => {
@@ -75,17 +69,13 @@ describe("the team-messaging session after sign-in", () => {
     await context.close();
   }, 60_000);
 
-  it.skipIf(!RECEIVER_FILLS_STATE)(
-    "OVM: the seeded chats reach the runtime state",
-    async () => {
-      const { context, page } = await freshMainScreen(web, "OVM");
-      await signInAsHost(page, "OVM");
-      await expect.poll(() => stateChatIds(page), { timeout: 15_000 }).toHaveLength(20);
-      expect((await stateChatIds(page))[0]).toBe("g-1");
-      await context.close();
-    },
-    60_000,
-  );
+  it("OVM: the seeded chats reach the runtime state", async () => {
+    const { context, page } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await expect.poll(() => stateChatIds(page), { timeout: 15_000 }).toHaveLength(20);
+    expect((await stateChatIds(page))[0]).toBe("g-1");
+    await context.close();
+  }, 60_000);
 
   it("VLM, an edition without team messaging, starts none", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");

@@ -41,7 +41,7 @@ PlatformServices.install({
   clipboard: new BrowserClipboard(navigator.clipboard),
   sqlDatabases: new BrowserSqlDatabases(edition),
   imageCodec: new BrowserImageCodec(),
-  hostLookup: new FetchProbeHostLookup(),
+  hostLookup: new FetchProbeHostLookup(undefined, window.location.origin),
 });
 // The browser tests reach the installed databases and codec through the debug build only.
 if (settings.debug) {

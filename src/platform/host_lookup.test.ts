@@ -49,6 +49,14 @@ describe("FetchProbeHostLookup", () => {
     expect(init).toMatchObject({ method: "HEAD", mode: "no-cors", cache: "no-store" });
   });
 
+  it("probes the page's own host at the page's origin, other hosts at their https root", async () => {
+    const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response(null));
+    const lookup = new FetchProbeHostLookup(fetch, "http://127.0.0.1:5173");
+    expect(await lookup.lookup("127.0.0.1", 1000)).toBe(HostLookupResult.found);
+    expect(await lookup.lookup("example.com", 1000)).toBe(HostLookupResult.found);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(["http://127.0.0.1:5173/", "https://example.com/"]);
+  });
+
   it("answers not found for a network error within the time", async () => {
     const fetch = vi.fn(async () => {
       throw new TypeError("Failed to fetch");

@@ -50,17 +50,29 @@ export function bareHostName(host: string): string | null {
 /**
  * The browser has no name service of its own: a HEAD request to the host's https root that asks for
  * no readable answer (no-cors). Any answer means the name resolved; a network error within the time
- * counts as not found, since a page cannot tell a missing name from a refused connection.
+ * counts as not found, since a page cannot tell a missing name from a refused connection. The page's
+ * own host is probed at the page's own origin, which may serve plain http on another port.
  */
 export class FetchProbeHostLookup implements HostLookup {
-  constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
+    private readonly _pageOrigin: string | null = null,
+  ) {}
 
   lookup(host: string, timeoutMs: number): Promise<HostLookupResult> {
     const name = bareHostName(host);
     if (name === null) return Promise.resolve(HostLookupResult.notFound);
     return raceLookup(async (signal) => {
-      await this._fetch(`https://${name}/`, { method: "HEAD", mode: "no-cors", cache: "no-store", signal });
+      await this._fetch(this._probeUrl(name), { method: "HEAD", mode: "no-cors", cache: "no-store", signal });
       return true;
     }, timeoutMs);
+  }
+
+  private _probeUrl(name: string): string {
+    if (this._pageOrigin !== null) {
+      const page = new URL(this._pageOrigin);
+      if (page.hostname === name) return `${page.origin}/`;
+    }
+    return `https://${name}/`;
   }
 }
