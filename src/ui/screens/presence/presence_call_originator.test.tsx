@@ -432,3 +432,32 @@ describe("the set-up label", () => {
     labels.unmount();
   });
 });
+
+describe("the engine's call notices", () => {
+  const unexpected = () => kit.harness.lines.filter((line) => line.includes("Unexpected call notification"));
+
+  it("a joined call of another chat while a new call waits ends that wait, the call ended as unknown", async () => {
+    const [chat, other] = [kit.freshChat(), kit.freshChat()];
+    const otherCall = await kit.giveCall(other);
+    kit.engine.setReply("startCall", 777_002);
+    const running = originator().originateCall(chat.ref);
+    await waitFor(() => expect(kit.presenceCalls("startCall")).toHaveLength(1));
+    await kit.engine.pushEvent("onCallUpdated", { ref: otherCall.ref, joined: true, meetingId: SERVED_MEETING_ID });
+    await kit.engine.pushEvent("onCallStarted", { chatRef: other.ref, callRef: otherCall.ref });
+    expect(await running).toBe(false);
+    expect(unexpected()).toHaveLength(1);
+    expect(kit.callCommands()).toEqual([
+      ["startCall", { chatRef: chat.ref }],
+      ["endCall", { chatRef: chat.ref, reason: 0 }],
+    ]);
+    expect(errorSnacks()).toEqual([]);
+  });
+
+  it("after a call was placed, the engine's confirmation of it is no error", async () => {
+    const chat = kit.freshChat();
+    await kit.giveCall(chat);
+    expect(await originator().originateCall(chat.ref)).toBe(true);
+    await act(() => kit.harness.settle());
+    expect(unexpected()).toEqual([]);
+  });
+});

@@ -141,7 +141,9 @@ export class PresenceCallOriginator {
 
   /** Event "onCallStarted": completes the wait for a call this origination asked the engine to start. */
   handleCallStart(chat: PresenceChat, call: PresenceCall): void {
-    if (!call.joined) return;
+    // With nothing being set up there is nothing to interrupt: the engine's confirmation of an
+    // accepted call, say, is no error.
+    if (!call.joined || !this._originating) return;
     const completer = this._callCompleter;
     if (!completer || this._chatRef !== chat.ref) {
       error("Unexpected call notification");
