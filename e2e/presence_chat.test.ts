@@ -1,0 +1,210 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inApp, signInAsHost } from "./support/app_scripts";
+import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+
+// The chat screen, its list, items and calls are being built alongside; until they are all on main
+// these roads are skipped (CHAT_SCREEN_READY), written against the views' test ids.
+const CHAT_SCREEN_READY = false;
+const road = CHAT_SCREEN_READY ? it : it.skip;
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  if (CHAT_SCREEN_READY) web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** The seeded member the roads talk with, and their private chat. */
+const MEMBER = { id: "300101", chatId: "p-300101", name: "Mara Quell" };
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/presence-chat-${name}.png` });
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signs in and waits until the engine has given the chats to the application. */
+async function signedIn(brand: string) {
+  const installation = await freshMainScreen(web, brand);
+  await signInAsHost(installation.page, brand);
+  await expect
+    .poll(
+      () =>
+        installation.page.evaluate(() => {
+          const presence = (window as unknown as EngineWindow).simulatedHost.presence;
+          return presence.connectionState === 2 && presence.graph !== null;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return installation;
+}
+
+interface EngineWindow {
+  simulatedHost: {
+    presence: {
+      connectionState: number;
+      graph: {
+        chatById(id: string): { ref: number; history: number[]; callRef: number } | null;
+        directory: number[];
+        user(ref: number): { id: string } | null;
+      } | null;
+      commands: {
+        memberWrites(chatRef: number, userRef: number, text: string): Promise<number>;
+      };
+      calls(method: string): { args: Record<string, unknown> }[];
+    };
+    session: { settled(): Promise<void> };
+  };
+}
+
+/** The member writes to the user in their private chat. */
+function memberWrites(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    ({ member, text }) => {
+      const presence = (window as unknown as EngineWindow).simulatedHost.presence;
+      const graph = presence.graph;
+      const chat = graph?.chatById(member.chatId);
+      const userRef = graph?.directory.find((ref) => graph.user(ref)?.id === member.id) ?? 0;
+      return presence.commands.memberWrites(chat?.ref ?? 0, userRef, text);
+    },
+    { member: MEMBER, text },
+  );
+}
+
+/** The calls the engine got of one method, their maps. */
+function engineCalls(page: Page, method: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (method) => (window as unknown as EngineWindow).simulatedHost.presence.calls(method).map((c) => c.args),
+    method,
+  );
+}
+
+/** A member's message shows the notice; its tap opens the chat. */
+async function openByNotice(page: Page): Promise<void> {
+  await memberWrites(page, "Do you have a minute?");
+  await expect.poll(() => byTestId(page, "presence-message-notice-name").textContent()).toContain(MEMBER.name);
+  await shot(page, "notice");
+  await byTestId(page, "presence-message-notice").click();
+  await page.waitForSelector('[data-testid="presence-composer"]');
+  await expect.poll(() => byTestId(page, "presence-chat-title-text").first().textContent()).toContain(MEMBER.name);
+}
+
+/** Types a text in the composer and sends it. */
+async function sendText(page: Page, text: string): Promise<void> {
+  const field = byTestId(page, "presence-composer").locator("textarea, input").first();
+  await field.fill(text);
+  await byTestId(page, "presence-composer-send").locator("button, [role=button]").first().click();
+}
+
+describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
+  road(
+    "a member's message shows the notice, a tap opens the chat; a text goes out and the member types and replies",
+    async () => {
+      const { context, page, errors } = await signedIn(brand);
+      await openByNotice(page);
+      await sendText(page, "Yes, what is up?");
+      await expect
+        .poll(() => engineCalls(page, "sendMessage"))
+        .toEqual([expect.objectContaining({ text: "Yes, what is up?" })]);
+      await expect.poll(() => page.getByText("Yes, what is up?").count()).toBeGreaterThan(0);
+      // The lively team: the member types, then answers.
+      await byTestId(page, "presence-typing-toast").waitFor({ timeout: 10_000 });
+      await shot(page, `typing-${brand}`);
+      await expect
+        .poll(() => byTestId(page, "presence-inbound-message").count(), { timeout: 10_000 })
+        .toBeGreaterThan(1);
+      await shot(page, `reply-${brand}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  road(
+    "a picture: its preview, then Send; it uploads into the chat",
+    async () => {
+      const { context, page, errors } = await signedIn(brand);
+      await openByNotice(page);
+      await page.evaluate(() => {
+        const png =
+          "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAUUlEQVR42mO4/+wdTRHDqAWjFtDNgk9XdmAiqlmA1XQi7WCgxHRi7GCg0HSCdoxaMGoBzS2geT6gR06mR1k0Wh+gIfXi5ZSgUQtGLRi1AMMCAKkknVntWY8OAAAAAElFTkSuQmCC";
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        (
+          window as unknown as { simulatedHost: { pickers: { next(kind: string, outcome: unknown): void } } }
+        ).simulatedHost.pickers.next("file", { name: "photo.png", bytes });
+      });
+      await byTestId(page, "presence-composer-attachment").locator("button, [role=button]").first().click();
+      await page.waitForSelector('[data-testid="presence-send-picture-screen"]');
+      await shot(page, `picture-preview-${brand}`);
+      await byTestId(page, "presence-send-picture-send").locator("button, [role=button]").first().click();
+      await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
+      await byTestId(page, "presence-outbound-attachment").first().waitFor();
+      await shot(page, `picture-sent-${brand}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  road(
+    "react from the menu; swipe to reply and send",
+    async () => {
+      const { context, page, errors } = await signedIn(brand);
+      await openByNotice(page);
+      const inbound = byTestId(page, "presence-inbound-message").last();
+      const box = await inbound.boundingBox();
+      if (!box) throw new Error("no message row");
+      // A long press opens the message menu.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.waitForSelector('[data-testid="presence-message-menu"]');
+      await shot(page, `menu-${brand}`);
+      await byTestId(page, "presence-menu-reaction").first().click();
+      await expect.poll(() => engineCalls(page, "setMessageReaction")).toHaveLength(1);
+      await byTestId(page, "presence-reactions").first().waitFor();
+      // A left swipe quotes the message in the composer.
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await byTestId(page, "presence-composer-reply-name").waitFor();
+      await shot(page, `swipe-reply-${brand}`);
+      await sendText(page, "Agreed.");
+      await expect
+        .poll(() => engineCalls(page, "sendMessage"))
+        .toEqual([expect.objectContaining({ text: "Agreed.", quoteMessageRef: expect.any(Number) })]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  road(
+    "call from the title: the outbound screen, the engine's meeting start; the meeting's end sends leaveCall",
+    async () => {
+      const { context, page, errors } = await signedIn(brand);
+      await openByNotice(page);
+      await byTestId(page, "presence-chat-call").locator("button, [role=button]").first().click();
+      await page.waitForSelector('[data-testid="presence-outbound-call-screen"]');
+      await shot(page, `outbound-${brand}`);
+      await expect.poll(() => engineCalls(page, "startCall"), { timeout: 15_000 }).toHaveLength(1);
+      await page.waitForSelector('[data-testid="session-screen"]', { timeout: 30_000 });
+      await expect.poll(() => engineCalls(page, "acceptCall"), { timeout: 15_000 }).toHaveLength(1);
+      await shot(page, `call-meeting-${brand}`);
+      // The meeting ends from the host's side: the application leaves the team call.
+      await inApp(
+        page,
+        `await window.simulatedHost.session.disconnect(0);
+        await window.simulatedHost.session.settled();`,
+      );
+      await expect.poll(() => engineCalls(page, "leaveCall"), { timeout: 15_000 }).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
