@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
-// The chat screen, its list, items and calls are being built alongside; until they are all on main
-// these roads are skipped (CHAT_SCREEN_READY), written against the views' test ids.
+// The chat screen, its list and items are being built alongside; until they are on main these roads
+// are skipped (set CHAT_SCREEN_READY once they are). They passed on a trial merge of those branches.
 const CHAT_SCREEN_READY = false;
 const road = CHAT_SCREEN_READY ? it : it.skip;
 
@@ -49,6 +49,7 @@ interface EngineWindow {
         chatById(id: string): { ref: number; history: number[]; callRef: number } | null;
         directory: number[];
         user(ref: number): { id: string } | null;
+        message(ref: number): { text: string; outbound: boolean } | null;
       } | null;
       commands: {
         memberWrites(chatRef: number, userRef: number, text: string): Promise<number>;
@@ -95,7 +96,7 @@ async function openByNotice(page: Page): Promise<void> {
 async function sendText(page: Page, text: string): Promise<void> {
   const field = byTestId(page, "presence-composer").locator("textarea, input").first();
   await field.fill(text);
-  await byTestId(page, "presence-composer-send").locator("button, [role=button]").first().click();
+  await byTestId(page, "presence-composer-send").click();
 }
 
 describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
@@ -135,10 +136,10 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
           window as unknown as { simulatedHost: { pickers: { next(kind: string, outcome: unknown): void } } }
         ).simulatedHost.pickers.next("file", { name: "photo.png", bytes });
       });
-      await byTestId(page, "presence-composer-attachment").locator("button, [role=button]").first().click();
+      await byTestId(page, "presence-composer-attachment").click();
       await page.waitForSelector('[data-testid="presence-send-picture-screen"]');
       await shot(page, `picture-preview-${brand}`);
-      await byTestId(page, "presence-send-picture-send").locator("button, [role=button]").first().click();
+      await byTestId(page, "presence-send-picture-send").click();
       await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
       await byTestId(page, "presence-outbound-attachment").first().waitFor();
       await shot(page, `picture-sent-${brand}`);
@@ -166,10 +167,14 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
       await byTestId(page, "presence-menu-reaction").first().click();
       await expect.poll(() => engineCalls(page, "setMessageReaction")).toHaveLength(1);
       await byTestId(page, "presence-reactions").first().waitFor();
+      await byTestId(page, "presence-message-menu").waitFor({ state: "detached" });
+      await shot(page, `reacted-${brand}`);
       // A left swipe quotes the message in the composer.
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      const row = await byTestId(page, "presence-inbound-message").last().boundingBox();
+      if (!row) throw new Error("no message row");
+      await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
       await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.move(row.x + 20, row.y + row.height / 2, { steps: 12 });
       await page.mouse.up();
       await byTestId(page, "presence-composer-reply-name").waitFor();
       await shot(page, `swipe-reply-${brand}`);
@@ -188,12 +193,13 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     async () => {
       const { context, page, errors } = await signedIn(brand);
       await openByNotice(page);
-      await byTestId(page, "presence-chat-call").locator("button, [role=button]").first().click();
+      await byTestId(page, "presence-chat-call").click();
       await page.waitForSelector('[data-testid="presence-outbound-call-screen"]');
       await shot(page, `outbound-${brand}`);
       await expect.poll(() => engineCalls(page, "startCall"), { timeout: 15_000 }).toHaveLength(1);
       await page.waitForSelector('[data-testid="session-screen"]', { timeout: 30_000 });
       await expect.poll(() => engineCalls(page, "acceptCall"), { timeout: 15_000 }).toHaveLength(1);
+      await byTestId(page, "presence-outbound-call-screen").waitFor({ state: "detached" });
       await shot(page, `call-meeting-${brand}`);
       // The meeting ends from the host's side: the application leaves the team call.
       await inApp(
