@@ -241,10 +241,12 @@ function MessageItem(props: { item: MessageListItemContext; index: number }): Re
   const context = useBuildContext("PresenceChatMessageItem");
   const { item, index } = props;
   const message = messageAt(item.view, index);
+  const session = item.view.state.params;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again for another message or engine session.
   useEffect(() => {
     if (message?.isImageAttachment && initiallyRequestedAttachments.take(currentPresence(), message))
       PresenceAttachmentsReceiver.instance.receive(message.ref, { validate: true }).catch(report("a prefetch"));
-  }, [message]);
+  }, [message, session]);
   if (message === null) return <div data-testid="presence-message-item" data-empty="" />;
   const separator = dateSeparatorText(item.view, index);
   const markers = item.props.showDeliveryStatus ? readMarkers(item.view, index) : null;
