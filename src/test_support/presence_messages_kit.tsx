@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import { App } from "../common/app/app";
 import { DimensionModifier } from "../common/ui/dimension";
 import { PresenceChat, PresenceChats } from "../model/presence/presence_chat";
@@ -7,12 +7,13 @@ import { PresenceMember } from "../model/presence/presence_member";
 import { PresenceMessage, type PresenceMessageFields } from "../model/presence/presence_message";
 import { PresenceReaction, PresenceReactions } from "../model/presence/presence_reactions";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
-import { PresenceUser } from "../model/presence/presence_user";
+import { PresenceUser, PresenceUsers } from "../model/presence/presence_user";
 import type { RefsNode } from "../model/refs/refs_node";
 import { RefsList } from "../model/refs/refs_list";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import { AppRuntimeActionSetPresenceState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { useBuildContext } from "../toolkit/build_context";
 import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Route } from "../toolkit/navigator/route";
@@ -24,6 +25,7 @@ export const PresenceMessagesKit = {
   own: 1,
   chat: 50,
   chats: 30,
+  users: 40,
   /** A chat of two people, holding no messages unless a test puts some there. */
   privateChat: 60,
   names: { 1: "Me", 2: "Ann", 3: "Bob", 4: "Cid", 5: "Dee" } as Record<number, string>,
@@ -31,7 +33,7 @@ export const PresenceMessagesKit = {
 
 const K = PresenceMessagesKit;
 
-/** A message of the chat; times in ms. Refs 1 to 5, 30, 50, 60 and 101 to 105 are the kit's people and chats. */
+/** A message of the chat; times in ms. Refs 1 to 5, 30, 40, 50, 60 and 101 to 105 are the kit's people and chats. */
 export function kitMessage(fields: Partial<PresenceMessageFields> & { ref: number }): PresenceMessage {
   return new PresenceMessage({
     id: fields.ref + 9000,
@@ -87,11 +89,13 @@ export function kitState(
     }),
   );
   refs = refs.put(K.privateChat, new PresenceChat({ ref: K.privateChat, type: PresenceChat.typePrivate }));
+  refs = refs.put(K.users, new PresenceUsers({ ref: K.users, list: new RefsList({ list: [2, 3, 4, 5] }) }));
   refs = refs.put(K.chats, new PresenceChats({ ref: K.chats, list: new RefsList({ list: [K.chat, K.privateChat] }) }));
   return new PresenceState({
     refs,
     userRef: K.own,
     chatsRef: K.chats,
+    usersRef: K.users,
     connectionState: PresenceConnectionState.connected,
   });
 }
@@ -101,6 +105,16 @@ export async function setPresence(state: PresenceState): Promise<void> {
 }
 
 export const presenceNow = () => AppRuntimeStateStore.instance.state.presenceState;
+
+/** The application content that dialogs are shown over, as the root view names it. */
+function AppContent(props: { children: ReactNode }): ReactNode {
+  const context = useBuildContext("PresenceMessagesKitContent");
+  useLayoutEffect(() => {
+    App.appContentKey.attach(context);
+    return () => App.appContentKey.detach(context);
+  }, [context]);
+  return props.children;
+}
 
 /**
  * The application's stores and navigator without the dev service, with a view drawn at phone size on
@@ -121,7 +135,9 @@ export class PresenceMessagesHarness {
     );
     render(
       <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
-        <NavigatorView navigator={this.harness.navigator} navigatorKey={App.navigatorKey} />
+        <AppContent>
+          <NavigatorView navigator={this.harness.navigator} navigatorKey={App.navigatorKey} />
+        </AppContent>
       </MediaQuery>,
     );
   }
