@@ -24,7 +24,7 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
-import { ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -126,8 +126,6 @@ class VisibleMessages {
 export interface MessageListItemContext {
   readonly props: PresenceChatMessagesListProps;
   readonly view: MessageListView;
-  readonly visible: VisibleMessages;
-  readonly root: () => HTMLElement | null;
 }
 
 /** How many items the list has: one per message, and the progress row when asked for. */
@@ -204,39 +202,6 @@ function messageItemContent(item: MessageListItemContext, index: number, message
   return <PresencePromptMessageItem message={message} />;
 }
 
-/** Tells the list's visible set whether the item is at least partly inside the list's box. */
-function VisibilityTracker(props: {
-  item: MessageListItemContext;
-  message: PresenceMessage;
-  children: ReactNode;
-}): ReactNode {
-  const element = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  const { message } = props;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer per message; the latest props are read through the ref.
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) latest.current.item.visible.update(latest.current.message, entry.isIntersecting);
-      },
-      { root: latest.current.item.root() },
-    );
-    observer.observe(target);
-    return () => {
-      observer.disconnect();
-      latest.current.item.visible.update(latest.current.message, false);
-    };
-  }, [message.ref]);
-  return (
-    <div ref={element} data-message-ref={message.ref}>
-      {props.children}
-    </div>
-  );
-}
-
 function MessageItem(props: { item: MessageListItemContext; index: number }): ReactNode {
   const context = useBuildContext("PresenceChatMessageItem");
   const { item, index } = props;
@@ -258,16 +223,14 @@ function MessageItem(props: { item: MessageListItemContext; index: number }): Re
       style={{ flex: "none" }}
     >
       {separator === null ? null : <DateSeparator text={separator} />}
-      <VisibilityTracker item={item} message={message}>
-        <GestureDetector
-          onTap={() => item.props.onMessageTap(message)}
-          onLongPress={() => item.props.onMessageLongPress(message, null)}
-        >
-          <div data-testid="presence-message-surface" style={{ paddingBlock: Dimension.of(context, 4) }}>
-            {messageItemContent(item, index, message)}
-          </div>
-        </GestureDetector>
-      </VisibilityTracker>
+      <GestureDetector
+        onTap={() => item.props.onMessageTap(message)}
+        onLongPress={() => item.props.onMessageLongPress(message, null)}
+      >
+        <div data-testid="presence-message-surface" style={{ paddingBlock: Dimension.of(context, 4) }}>
+          {messageItemContent(item, index, message)}
+        </div>
+      </GestureDetector>
       {markers === null ? null : (
         <div style={{ paddingInlineEnd: Dimension.of(context, 10) }}>
           <PresenceMessageMembersReadFooter readers={markers.readers} lastReaders={markers.lastReaders} />
@@ -277,12 +240,19 @@ function MessageItem(props: { item: MessageListItemContext; index: number }): Re
   );
 }
 
+const isProgressIndex = (props: PresenceChatMessagesListProps, index: number) =>
+  (props.showFooterProgressItem ?? false) && index === props.messageRefs.length;
+
+/** The stable key of the item at an index: the message's ref, or the progress row's own. */
+export function presenceChatMessagesListItemKey(props: PresenceChatMessagesListProps, index: number): string {
+  if (isProgressIndex(props, index)) return "progress";
+  return `m${props.messageRefs[index]?.messageRef ?? `i${index}`}`;
+}
+
 /** The item at an index: the progress row last when asked for, else the message with its separator and markers. */
 export function buildPresenceChatMessagesListItem(item: MessageListItemContext, index: number): ReactNode {
-  if (item.props.showFooterProgressItem && index === item.props.messageRefs.length)
-    return <ProgressItem key="progress" />;
-  const ref = item.props.messageRefs[index];
-  return <MessageItem key={ref === undefined ? `i${index}` : `m${ref.messageRef}`} item={item} index={index} />;
+  if (isProgressIndex(item.props, index)) return <ProgressItem />;
+  return <MessageItem item={item} index={index} />;
 }
 
 /** The floating date of the visible messages; rebuilt on its own when the visible set changes. */
@@ -340,7 +310,6 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
   useAppPersistentState((state) => state.settings.presenceSettings);
   const visible = useMemo(() => new VisibleMessages(), []);
   const overlay = useRef<TranslucentOverlayContainerState | null>(null);
-  const rootElement = useRef<HTMLDivElement | null>(null);
   const { scrollController } = props;
   useEffect(() => {
     let mounted = true;
@@ -357,28 +326,30 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
     };
   }, [scrollController]);
   const reverse = props.reverse ?? false;
-  const item: MessageListItemContext = {
-    props,
-    view: { messageRefs: [...props.messageRefs], reverse, state: currentPresence() },
-    visible,
-    root: () => rootElement.current?.querySelector<HTMLElement>("[data-scroll-view]") ?? null,
+  const messageRefs = [...props.messageRefs];
+  const item: MessageListItemContext = { props, view: { messageRefs, reverse, state: currentPresence() } };
+  const onItemVisibility = (index: number, _key: unknown, fraction: number) => {
+    const message = messageAt(item.view, index);
+    if (message !== null) visible.update(message, fraction > 0);
   };
-  const count = presenceChatMessagesListItemCount(props);
-  const items: ReactNode[] = [];
-  for (let index = 0; index < count; index++) items.push(buildPresenceChatMessagesListItem(item, index));
   return (
     <div
-      ref={rootElement}
       data-testid="presence-messages-list"
       style={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
-      <ScrollView
+      <ListViewBuilder
+        testId="presence-messages-scroll"
         controller={scrollController}
         reverse={reverse}
-        style={{ flex: "1 1 auto", minHeight: 0, paddingBlock: d(20) }}
-      >
-        {items}
-      </ScrollView>
+        itemCount={presenceChatMessagesListItemCount(props)}
+        itemKey={(index) => presenceChatMessagesListItemKey(props, index)}
+        itemBuilder={(index) => buildPresenceChatMessagesListItem(item, index)}
+        estimatedItemExtent={72}
+        paddingBefore={d(20)}
+        paddingAfter={d(20)}
+        onItemVisibility={onItemVisibility}
+        style={{ flex: "1 1 auto", minHeight: 0 }}
+      />
       <div
         style={{
           position: "absolute",
