@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { Dimension } from "../../../common/ui/dimension";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
@@ -202,7 +202,8 @@ function messageItemContent(item: MessageListItemContext, index: number, message
   return <PresencePromptMessageItem message={message} />;
 }
 
-function MessageItem(props: { item: MessageListItemContext; index: number }): ReactNode {
+/** Built again only when the list is (a new item context) or the row moves; scrolling alone keeps it. */
+const MessageItem = memo(function MessageItem(props: { item: MessageListItemContext; index: number }): ReactNode {
   const context = useBuildContext("PresenceChatMessageItem");
   const { item, index } = props;
   const message = messageAt(item.view, index);
@@ -238,7 +239,7 @@ function MessageItem(props: { item: MessageListItemContext; index: number }): Re
       )}
     </div>
   );
-}
+});
 
 const isProgressIndex = (props: PresenceChatMessagesListProps, index: number) =>
   (props.showFooterProgressItem ?? false) && index === props.messageRefs.length;
@@ -270,23 +271,25 @@ function DateToast(props: {
     const time = pick(...messages.map((message) => message.time));
     const d = (value: number) => Dimension.of(context, value);
     return (
-      <span
-        data-testid="presence-date-toast"
-        style={{
-          ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
-          background: cssColor(0xd03b4250),
-          borderRadius: d(100),
-          paddingInline: d(12),
-          paddingBlock: d(4),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          maxWidth: "80%",
-          display: "inline-block",
-        }}
-      >
-        {DateTimeUtils.formatDay(time)}
-      </span>
+      <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+        <span
+          data-testid="presence-date-toast"
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
+            background: cssColor(0xd03b4250),
+            borderRadius: d(100),
+            paddingInline: d(12),
+            paddingBlock: d(4),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            maxWidth: "80%",
+            display: "inline-block",
+          }}
+        >
+          {DateTimeUtils.formatDay(time)}
+        </span>
+      </div>
     );
   };
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastEventsBus, type BroadcastEvent } from "../../../common/events/broadcast_events_bus";
@@ -114,8 +114,10 @@ describe("attachment status lines", () => {
     const m = message({ metaType: 2, attachmentName, attachmentStatus, reactions: kitReactions(["u2", 128077]) });
     await setPresence(kitState([m]));
     kit.show(() => <PresenceInboundAttachmentItem message={m} linked={false} />);
+    // The record is looked up first; the status line tells what it found.
+    await waitFor(() => expect(screen.queryByTestId("presence-attachment-spinner") !== null).toBe(spinner));
     await kit.settle();
-    expect(screen.queryAllByTestId("presence-attachment-status")).toHaveLength(lines);
+    await waitFor(() => expect(screen.queryAllByTestId("presence-attachment-status")).toHaveLength(lines));
     expect(screen.queryByTestId("presence-attachment-spinner") !== null).toBe(spinner);
     expect(screen.queryByTestId("presence-reactions") !== null).toBe(attachmentName === "a.png");
   });
