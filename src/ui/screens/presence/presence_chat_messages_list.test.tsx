@@ -18,7 +18,7 @@ import {
 import { PictureScreen } from "../../widgets/picture_screen";
 import { AttachmentsDatabaseRecord, PresenceAttachmentsDatabase } from "./presence_attachments_database";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
-import { PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
 import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 
 let kit: PresenceMessagesHarness;
@@ -207,6 +207,29 @@ describe("separators, linking and readers", () => {
     ));
     expect(screen.getByTestId("presence-messages-progress")).toBeTruthy();
     expect(screen.queryAllByTestId("presence-message-item")).toHaveLength(0);
+  });
+});
+
+describe("the date label", () => {
+  it.each([
+    [DateToastBehavior.showMinDate, "June 8"],
+    [DateToastBehavior.showMaxDate, "June 10"],
+    [DateToastBehavior.doNotShow, null],
+  ])("%s shows %s once the list opens", async (behavior, expected) => {
+    const messages = [ann(201, at(10, 0, 8)), ann(202, at(10, 0, 9)), ann(203, at(10, 0))];
+    await setPresence(kitState(messages));
+    kit.show(() => (
+      <PresenceChatMessagesList
+        messageRefs={[...messages].reverse().map((m) => new MessageRef(K.chat, m.ref))}
+        onMessageTap={() => {}}
+        onMessageLongPress={() => {}}
+        scrollController={controller}
+        reverse
+        dateToastBehavior={behavior}
+      />
+    ));
+    await kit.settle();
+    expect(screen.queryByTestId("presence-date-toast")?.textContent ?? null).toBe(expected);
   });
 });
 

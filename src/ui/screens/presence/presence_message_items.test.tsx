@@ -242,6 +242,34 @@ describe("text and prompt items", () => {
     expect(previews()).toHaveLength(0);
   });
 
+  // The address comes from the far side: only a web address is handed to the system.
+  it("a preview's tap opens only http and https addresses, whatever the engine gives", async () => {
+    const tapped: string[] = [];
+    await setPresence(kitState([message()]));
+    kit.show(() => <LiveTextItem />);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.webUrl(),
+          fc.string({ minLength: 1 }),
+          fc.constantFrom("javascript:alert(1)", "data:text/html,x", " http://a.b"),
+        ),
+        async (url) => {
+          const linkMetas = new PresenceLinkMetas({ linkMetas: [new PresenceLinkMeta({ url, title: "T" })] });
+          await setPresence(presenceNow().apply({ refs: presenceNow().refs.put(REF, message({ linkMetas })) }));
+          const preview = screen.getByTestId("presence-link-preview");
+          fireEvent.pointerDown(preview, { pointerId: 1, clientX: 1, clientY: 1, button: 0 });
+          fireEvent.pointerUp(window, { pointerId: 1, clientX: 1, clientY: 1 });
+          tapped.push(url);
+        },
+      ),
+      { numRuns: 40 },
+    );
+    await kit.settle();
+    const opened = kit.callsOf("generalChannel", "openExternalUrl").map((args) => String(args.url));
+    expect(opened).toEqual(tapped.map((url) => url.trim()).filter((url) => /^https?:\/\//i.test(url)));
+  });
+
   it("a left swipe posts a reply for the chat holding the message, on the next turn; none without a chat", async () => {
     const events: BroadcastEvent[] = [];
     const listen = (event: BroadcastEvent) => events.push(event);
