@@ -15,8 +15,8 @@ import {
   PresenceMessagesKit,
   setPresence,
 } from "../../../test_support/presence_messages_kit";
-import { StandInCalls } from "../../stand_in_calls";
 import { PresenceCallMessageItem, PresenceCallStatusCode as C } from "./presence_call_message_item";
+import { PresenceCallOriginator } from "./presence_call_originator";
 
 let kit: PresenceMessagesHarness;
 
@@ -167,10 +167,9 @@ describe("PresenceCallMessageItem", () => {
     await setPresence(kitState([message]));
     kit.show(() => <PresenceCallMessageItem message={message} />);
     expect(screen.queryByTestId("presence-call-recording")).toBeNull();
+    const originate = vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockResolvedValue(true);
     await act(async () => fireEvent.click(screen.getByText("Join call")));
-    expect(StandInCalls.of("PresenceCallOriginator.originateCall").map((args) => args[0])).toEqual([
-      PresenceMessagesKit.chat,
-    ]);
+    expect(originate.mock.calls).toEqual([[PresenceMessagesKit.chat]]);
     const session = AppRuntimeStateStore.instance.state.sessionState;
     await act(async () =>
       AppRuntimeActionSetSessionState.dispatch(

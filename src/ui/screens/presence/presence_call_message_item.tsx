@@ -19,7 +19,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
-import { type PresenceCallFlow, PresenceCallOriginator } from "./presence_call_originator";
+import { PresenceCallOriginator } from "./presence_call_originator";
 import { currentPresence, messageTimeText, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
 
 export enum PresenceCallStatusCode {
@@ -191,9 +191,8 @@ function CallActionButton(props: {
 function joinCall(message: PresenceMessage): void {
   const chat = currentPresence().findChatByMessageRef(message.ref);
   if (chat === null) return;
-  // Joining a running call takes no call flow; the originator's current form still names one.
-  const noCallFlow = {} as { callFlow: PresenceCallFlow };
-  PresenceCallOriginator.originateCall(chat.ref, noCallFlow).catch((error: unknown) => {
+  // No call flow: the running call is joined with the camera off.
+  PresenceCallOriginator.instance.originateCall(chat.ref).catch((error: unknown) => {
     Logger.e(`PresenceCallOriginator: failed to join the call: ${error}`);
   });
 }
