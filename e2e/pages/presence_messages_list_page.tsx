@@ -1,4 +1,10 @@
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { App } from "../../src/common/app/app";
+import { MediaQuery, MediaQueryData } from "../../src/toolkit/media/media_query";
+import { Navigator } from "../../src/toolkit/navigator/navigator";
+import { NavigatorView } from "../../src/toolkit/navigator/navigator_view";
+import { Size } from "../../src/toolkit/painting/geometry";
 import { AppMain } from "../../src/app/app_main";
 import { IndexedDbProtectedKeyStore } from "../../src/platform/crypto/indexed_db_protected_key_store";
 import { BrowserClipboard } from "../../src/platform/clipboard";
@@ -21,7 +27,7 @@ import { PresenceConnectionState, PresenceState } from "../../src/model/presence
 import { PresenceUser, PresenceUsers } from "../../src/model/presence/presence_user";
 import { RefsList } from "../../src/model/refs/refs_list";
 import { AppRuntimeActionSetPresenceState } from "../../src/store/app_runtime_actions";
-import { BuildContext } from "../../src/toolkit/build_context";
+import { BuildContext, useBuildContext } from "../../src/toolkit/build_context";
 import { DateToastBehavior, PresenceChatMessagesList } from "../../src/ui/screens/presence/presence_chat_messages_list";
 
 // A test-only page for the browser tests: a team chat of "?count=" messages (10,000 by default) of
@@ -153,7 +159,7 @@ AppRuntimeActionSetPresenceState.dispatch(state);
 const controller = new ExtendedScrollController(() => BuildContext.root, true);
 const messageRefs = [...messages].reverse().map((m) => new MessageRef(CHAT, m.ref));
 
-function Page() {
+function ChatPage() {
   return (
     <div style={{ height: "100vh", display: "flex", flexDirection: "column", background: "#ffffff" }}>
       <DimensionModifier
@@ -161,8 +167,8 @@ function Page() {
         builder={() => (
           <PresenceChatMessagesList
             messageRefs={messageRefs}
-            onMessageTap={() => {}}
-            onMessageLongPress={() => {}}
+            onMessageTap={PresenceChatMessagesList._onMessageTap}
+            onMessageLongPress={PresenceChatMessagesList._onMessageLongPress}
             scrollController={controller}
             reverse
             showDeliveryStatus
@@ -171,6 +177,22 @@ function Page() {
         )}
       />
     </div>
+  );
+}
+
+// The menus, dialogs and popovers the list opens come up on the application's navigator.
+const appNavigator = new Navigator();
+
+function Page() {
+  const context = useBuildContext("PresenceMessagesPage");
+  useLayoutEffect(() => App.appContentKey.attach(context), [context]);
+  return (
+    <MediaQuery data={new MediaQueryData({ size: new Size(window.innerWidth, window.innerHeight) })}>
+      <ChatPage />
+      <div style={{ position: "fixed", inset: 0, pointerEvents: "none" }}>
+        <NavigatorView navigator={appNavigator} navigatorKey={App.navigatorKey} />
+      </div>
+    </MediaQuery>
   );
 }
 
