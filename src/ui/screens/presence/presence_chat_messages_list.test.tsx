@@ -255,8 +255,19 @@ describe("image prefetch", () => {
 });
 
 describe("default tap and long press", () => {
-  const attachment = (status: number, name = "a.png") =>
-    ann(201, at(10, 0), { metaType: 2, attachmentName: name, attachmentStatus: status, attachmentSize: 5 });
+  const receiving = new Set<number>();
+  const attachment = (status: number, name = "a.png", downloading = false) => {
+    const id = downloading ? 7777 : 9201;
+    const m = ann(201, at(10, 0), {
+      id,
+      metaType: 2,
+      attachmentName: name,
+      attachmentStatus: status,
+      attachmentSize: 5,
+    });
+    if (downloading) receiving.add(id);
+    return m;
+  };
 
   async function press(element: HTMLElement, hold: number) {
     fireEvent.pointerDown(element, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
@@ -271,6 +282,7 @@ describe("default tap and long press", () => {
     ["an available picture not stored here", attachment(4), false, ["download"], ["menu"]],
     ["an interrupted upload", attachment(6), true, ["menu"], ["menu"]],
     ["an upload running", attachment(3), true, [], []],
+    ["an available picture being downloaded", attachment(4, "a.png", true), false, [], ["menu"]],
     ["a text", ann(201, at(10, 0), { text: "hi" }), false, [], ["menu"]],
     ["a call", ann(201, at(10, 0), { metaType: 1 }), false, [], []],
     ["a join notice", kitMessage({ ref: 201, type: 1, time: at(10, 0) }), false, [], []],
@@ -282,6 +294,7 @@ describe("default tap and long press", () => {
         ["menu", PresenceMessageMenuSheet, "show"],
         ["picture", PictureScreen, "push"],
       ]);
+      vi.spyOn(PresenceAttachmentsReceiver.instance, "receivingMessage").mockReturnValue(receiving.has(message.id));
       vi.spyOn(PresenceAttachmentsReceiver.instance, "receive").mockImplementation(async (_ref, options) => {
         if (options?.overwrite) done.push("download");
       });
