@@ -254,6 +254,14 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "ovm/images/ic_no_accounts",
   "quillo/images/ic_no_accounts",
   "zentro/images/ic_no_accounts",
+  "images/ic_quote",
+  "images/ic_file_attachment",
+  "images/ic_inbound_call",
+  "images/ic_outbound_call",
+  "images/ic_missed_call",
+  "images/ic_open_with",
+  "images/ic_download",
+  "images/ic_resend",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";
