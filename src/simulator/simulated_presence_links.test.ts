@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningDevService, startDevService } from "../../devservice/start_dev_service";
 import { simulatedPresenceKit } from "../test_support/simulated_presence_kit";
@@ -29,6 +30,28 @@ describe("link previews of a text", () => {
   ])("%s", (_, text, expected) => {
     const json = linkPreviewsJson(text, SITE);
     expect(json === "" ? "" : JSON.parse(json)).toEqual(expected);
+  });
+
+  it("any text gives the empty text or previews of http(s) addresses only, each found in the text", () => {
+    const pieces = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc.constantFrom("http://", "https://a", page, " ", ".", "javascript:x"),
+    );
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 8 }), (parts) => {
+        const text = parts.join(" ");
+        const json = linkPreviewsJson(text, SITE);
+        if (json === "") return;
+        const urls = (JSON.parse(json) as { urls: { url: string }[] }).urls;
+        expect(urls.length).toBeGreaterThan(0);
+        expect(urls.length).toBeLessThanOrEqual(3);
+        for (const { url } of urls) {
+          expect(url).toMatch(/^https?:\/\//i);
+          expect(text).toContain(url);
+        }
+      }),
+    );
   });
 
   it.each([

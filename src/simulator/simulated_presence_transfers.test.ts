@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformServices } from "../platform/platform_services";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { simulatedPresenceKit } from "../test_support/simulated_presence_kit";
-import { SEEDED_ATTACHMENT } from "./simulated_presence_roster";
+import { SEEDED_ATTACHMENT, SEEDED_PICTURE } from "./simulated_presence_roster";
 
 let kit: ReturnType<typeof simulatedPresenceKit>;
 let root: string;
@@ -123,6 +123,16 @@ describe("receiving a file", () => {
     expect(kit.graph().message(ref)?.attachmentName).toBe(SEEDED_ATTACHMENT.name);
     const file = await receive(ref, "agenda.txt");
     expect(await readFile(file, "utf8")).toBe(SEEDED_ATTACHMENT.text);
+  });
+
+  it("writes the seeded member's picture, a PNG the page can draw, when asked", async () => {
+    const chat = kit.chat("p-300101");
+    const ref = chat.history.at(-2) ?? 0;
+    expect(kit.graph().message(ref)).toMatchObject({ attachmentName: SEEDED_PICTURE.name, attachmentStatus: 4 });
+    const file = await receive(ref, SEEDED_PICTURE.name);
+    const bytes = new Uint8Array(await readFile(file));
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(bytes.length).toBe(kit.graph().message(ref)?.attachmentSize);
   });
 
   it("writes a file a member shares, with the bytes the test gives", async () => {
