@@ -61,8 +61,12 @@ const REFS_PER_SESSION = 1_000_000;
  * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`,
  * `delayCall`, `hangCall` (never answered) and `reportAfterAnswer` take over one method; `dropHandler`
  * leaves the channel without an engine; `transfers.ends` makes uploads interrupted (status 6) or
- * failed (state 3), downloads failed or short. The doings of the other people are below. No timer
- * runs except the zero-delay one of queued reports, a delay and the demo (`demo` option).
+ * failed (state 3), downloads failed or short. The doings of the other people are `commands`
+ * (writing, typing, reading, reacting, sharing a file, calling in, declining, ending or failing a
+ * call, a call object that comes late); `commands.callPickUp` says how the user's calls are answered.
+ * A call runs on the signed-in line's meeting, which the dev service serves; texts with web addresses
+ * get previews of the dev service's pages. No timer runs except the zero-delay one of queued reports,
+ * a delay and the demo (`demo` option).
  */
 export class SimulatedPresenceHost {
   /** The graph of the running session; null while none runs. */
