@@ -11,11 +11,14 @@ import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../
 import { PresenceAttachmentsSender } from "./screens/presence/presence_attachments_sender";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { StandInCalls } from "./stand_in_calls";
+import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
+import { recordOpenedViews } from "../test_support/opened_views";
 
 let harness: AppHarness;
 let player: EngineRequestsPlayer;
 const sizes = new Map<string, number>();
 let sender: MockInstance<PresenceAttachmentsSender["send"]>;
+let opened: ReturnType<typeof recordOpenedViews>;
 
 /** The paths handed to the attachments sender, in order. */
 const sentPaths = () => sender.mock.calls.map(([, path]) => path);
@@ -41,6 +44,7 @@ beforeEach(async () => {
   );
   sizes.clear();
   StandInCalls._reset();
+  opened = recordOpenedViews([["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"]]);
   sender = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
   harness.lines.length = 0;
 });
@@ -73,7 +77,7 @@ describe("chat send", () => {
     const files = Array.from({ length: 12 }, (_, i) => (i === 1 || i === 4 || i === 7 ? "" : `/shared/f${i}`));
     for (const file of files) sizes.set(file, 10);
     await send(`${P}chat/send?${query("text", ["hello", "", "world"])}&${query("file", files)}`);
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([
       [1000, { scrollToRecent: true, draft: "hello\nworld" }],
     ]);
     expect(player.requests("sendMessage")).toEqual([]);
@@ -119,6 +123,7 @@ describe("chat send", () => {
     pick("theirs");
     await send(`${P}chat/send?text=hi&file=/shared/a`);
     expect(StandInCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([]);
     expect(sentPaths()).toEqual([]);
     vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
     const show = vi.spyOn(PresenceShareSheet, "show");
@@ -134,9 +139,7 @@ describe("chat open and call", () => {
     await send(`${P}chat/open?id=late`);
     await new Promise((resolve) => setTimeout(resolve, 600));
     await harness.settle();
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
-      [1000, { scrollToRecent: true, draft: "" }],
-    ]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([[1000, { scrollToRecent: true }]]);
     expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]);
   });
 
