@@ -193,9 +193,7 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeActionSetSessionState.dispatch(session({ state: 1, sessionId: "s-1" }, presence));
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3, sessionId: "s-1", flags: 1 }, presence));
     await settle();
-    expect(trackerCalls(h).map((c) => [c.method, c.args])).toEqual([
-      ["setCallSessionId", { chatRef: 41, id: "s-1" }],
-    ]);
+    expect(trackerCalls(h).map((c) => [c.method, c.args])).toEqual([["setCallSessionId", { chatRef: 41, id: "s-1" }]]);
     expect(h.callsOf("mediaChannel", "playerInitialize").map((c) => (c.args as { url: string }).url)).toEqual([
       "resource://call_connected",
     ]);

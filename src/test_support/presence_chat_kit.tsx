@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import type { PresenceChatMessagesListProps } from "../ui/screens/presence/presence_chat_messages_list";
 import { PresenceChat } from "../model/presence/presence_chat";
 import { PresenceMember } from "../model/presence/presence_member";
-import { PresenceMessage } from "../model/presence/presence_message";
+import { PresenceMessage, type PresenceMessageFields } from "../model/presence/presence_message";
+import { PresenceReactions } from "../model/presence/presence_reactions";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { PresenceUser } from "../model/presence/presence_user";
 import { Refs } from "../model/refs/refs";
@@ -74,18 +75,22 @@ export function ProbeMessagesList(props: PresenceChatMessagesListProps): ReactNo
   return <div data-testid="probe-messages-list" data-count={props.messageRefs.length} />;
 }
 
+export function message(f: Partial<PresenceMessageFields> & { ref: number }): PresenceMessage {
+  return new PresenceMessage({ time: 0, editTime: 0, callDuration: 0, reactions: new PresenceReactions(), ...f });
+}
+
 export function presenceWith(
   changes: { members?: number[]; moreMessagesAvailable?: boolean; fetchingMessages?: boolean } = {},
 ): PresenceState {
   let refs = new Refs();
-  refs = refs.put(OWN, new PresenceUser({ ref: OWN, name: "Me" }));
-  refs = refs.put(ANN, new PresenceUser({ ref: ANN, name: "Ann" }));
+  refs = refs.put(OWN, new PresenceUser({ ref: OWN, id: "u-me", name: "Me" }));
+  refs = refs.put(ANN, new PresenceUser({ ref: ANN, id: "u-ann", name: "Ann" }));
   refs = refs.put(101, new PresenceMember({ ref: 101, userRef: OWN }));
   refs = refs.put(102, new PresenceMember({ ref: 102, userRef: ANN }));
-  refs = refs.put(ANNS_MESSAGE, new PresenceMessage({ ref: ANNS_MESSAGE, id: 9001, type: 3, fromRef: ANN, text: "Hi all" }));
+  refs = refs.put(ANNS_MESSAGE, message({ ref: ANNS_MESSAGE, id: 9001, type: 3, fromRef: ANN, text: "Hi all" }));
   refs = refs.put(
     OWN_MESSAGE,
-    new PresenceMessage({ ref: OWN_MESSAGE, id: 9002, type: 3, fromRef: OWN, outbound: true, text: "Hello Ann" }),
+    message({ ref: OWN_MESSAGE, id: 9002, type: 3, fromRef: OWN, outbound: true, text: "Hello Ann" }),
   );
   refs = refs.put(
     CHAT,
@@ -102,7 +107,12 @@ export function presenceWith(
   );
   refs = refs.put(
     OTHER_CHAT,
-    new PresenceChat({ ref: OTHER_CHAT, id: "chat-60", type: PresenceChat.typeGroup, members: new RefsList({ list: [102] }) }),
+    new PresenceChat({
+      ref: OTHER_CHAT,
+      id: "chat-60",
+      type: PresenceChat.typeGroup,
+      members: new RefsList({ list: [102] }),
+    }),
   );
   return new PresenceState({ refs, userRef: OWN, connectionState: PresenceConnectionState.connected });
 }
@@ -112,7 +122,9 @@ export const presence = () => AppRuntimeStateStore.instance.state.presenceState;
 /** One engine report: the node stored under its reference, as the receiver puts it. */
 export async function report(node: { ref: number }, changes: { connectionState?: number } = {}): Promise<void> {
   await act(async () =>
-    AppRuntimeActionSetPresenceState.dispatch(presence().apply({ refs: presence().refs.put(node.ref, node), ...changes })),
+    AppRuntimeActionSetPresenceState.dispatch(
+      presence().apply({ refs: presence().refs.put(node.ref, node), ...changes }),
+    ),
   );
 }
 
