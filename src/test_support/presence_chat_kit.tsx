@@ -99,6 +99,7 @@ export function presenceWith(
       id: "chat-50",
       type: PresenceChat.typeGroup,
       title: "Team",
+      notificationsEnabled: true,
       members: new RefsList({ list: changes.members ?? [101, 102] }),
       messages: new RefsList({ list: [ANNS_MESSAGE, OWN_MESSAGE] }),
       moreMessagesAvailable: changes.moreMessagesAvailable ?? false,
@@ -140,6 +141,8 @@ export function chatWith(changes: ConstructorParameters<typeof PresenceChat>[0])
     messages: chat.messages,
     moreMessagesAvailable: chat.moreMessagesAvailable,
     fetchingMessages: chat.fetchingMessages,
+    notificationsEnabled: chat.notificationsEnabled,
+    callRef: chat.callRef,
     ...changes,
   });
 }
