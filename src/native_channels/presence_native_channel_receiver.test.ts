@@ -9,16 +9,45 @@ import { PresenceUser, PresenceUsers } from "../model/presence/presence_user";
 import { PresenceReceiverKit } from "../test_support/presence_receiver_kit";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
-import { StandInCalls } from "../ui/stand_in_calls";
+import { RefsNode } from "../model/refs/refs_node";
+import { type PresenceEngineEvents, presenceEngineEvents } from "./presence_engine_events";
 import { PresenceNativeChannel } from "./presence_native_channel";
 
 let k: PresenceReceiverKit;
+let events: { service: string; args: unknown[] }[] = [];
+let installedEvents: PresenceEngineEvents | null = null;
+
+/** Puts a recorder in the happenings' port (records by their refs); the meeting is still left for real. */
+function recordEngineEvents(): void {
+  const installed = (installedEvents ??= presenceEngineEvents.value);
+  events = [];
+  const refOf = (value: unknown) => (value instanceof RefsNode ? (value as unknown as { ref: number }).ref : value);
+  const record =
+    (service: string) =>
+    (...args: unknown[]) => {
+      events.push({ service, args: args.map(refOf) });
+    };
+  presenceEngineEvents.install({
+    receiveMessage: record("receiveMessage"),
+    handleCallStart: record("handleCallStart"),
+    handleCallFailed: record("handleCallFailed"),
+    handleCallDeclined: record("handleCallDeclined"),
+    moveActiveCall: record("moveActiveCall"),
+    leaveMeeting: () => installed.leaveMeeting(),
+  });
+}
+
+function eventsOf(service: string): unknown[][] {
+  return events.filter((event) => event.service === service).map((event) => event.args);
+}
 
 beforeEach(async () => {
   k = await PresenceReceiverKit.open();
 });
 
 afterEach(async () => {
+  if (installedEvents) presenceEngineEvents.install(installedEvents);
+  installedEvents = null;
   await k.close();
 });
 
@@ -332,29 +361,24 @@ const GRAPH: readonly (readonly [string, unknown])[] = [
 describe("happenings", () => {
   beforeEach(async () => {
     await k.sendAll(GRAPH);
-    StandInCalls._reset();
+    recordEngineEvents();
   });
 
   it.each([
     [
       "onMessageReceived",
       { chatRef: 21, messageRef: 41, original: true },
-      "PresenceMessageReceiver.receiveMessage",
+      "receiveMessage",
       [21, 41, true, false, false],
     ],
-    ["onCallStarted", { chatRef: 21, callRef: 51 }, "PresenceCallOriginator.handleCallStart", [21, 51]],
-    ["onCallEnded", { chatRef: 21, callRef: 51 }, "PresenceCallOriginator.handleCallFailed", [21]],
-    [
-      "onCallFailed",
-      { chatRef: 21, callRef: 51, code: 3, message: "busy" },
-      "PresenceCallOriginator.handleCallFailed",
-      [21],
-    ],
-    ["onCallDeclined", { chatRef: 22 }, "PresenceCallOriginator.handleCallDeclined", [22]],
-    ["onCallMoved", { callRef: 51, fromChatRef: 22, toChatRef: 23 }, "PresenceUtils.moveActiveCall", [22, 23]],
+    ["onCallStarted", { chatRef: 21, callRef: 51 }, "handleCallStart", [21, 51]],
+    ["onCallEnded", { chatRef: 21, callRef: 51 }, "handleCallFailed", [21]],
+    ["onCallFailed", { chatRef: 21, callRef: 51, code: 3, message: "busy" }, "handleCallFailed", [21]],
+    ["onCallDeclined", { chatRef: 22 }, "handleCallDeclined", [22]],
+    ["onCallMoved", { callRef: 51, fromChatRef: 22, toChatRef: 23 }, "moveActiveCall", [22, 23]],
   ])("%s reaches its service and dispatches no state", async (method, args, service, expected) => {
     expect(await k.dispatchesOf(method, args)).toBe(0);
-    expect(StandInCalls.calls).toEqual([{ service, args: expected }]);
+    expect(events).toEqual([{ service, args: expected }]);
   });
 
   it.each([
@@ -367,23 +391,23 @@ describe("happenings", () => {
     ["onCallDeclined", { chatRef: 29 }],
   ])("%s %j whose records are not in the state is dropped silently", async (method, args) => {
     await k.send(method, args);
-    expect(StandInCalls.calls).toEqual([]);
+    expect(events).toEqual([]);
     expect(k.errorLines).toEqual([]);
   });
 
   it("a received message before its report does nothing, after it reaches the receiver", async () => {
     const args = { chatRef: 21, messageRef: 42, unread: true };
     await k.send("onMessageReceived", args);
-    expect(StandInCalls.calls).toEqual([]);
+    expect(events).toEqual([]);
     await k.send("onMessageUpdated", { ref: 42, type: 3, text: "later" });
     await k.send("onMessageReceived", args);
-    expect(StandInCalls.of("PresenceMessageReceiver.receiveMessage")).toEqual([[21, 42, false, false, true]]);
+    expect(eventsOf("receiveMessage")).toEqual([[21, 42, false, false, true]]);
   });
 
   it("onConfChatsUpdated is accepted: no state, no call, no unknown-method line", async () => {
     k.setDeveloperMode(true);
     expect(await k.dispatchesOf("onConfChatsUpdated", { chats: [1, 2] })).toBe(0);
-    expect(StandInCalls.calls).toEqual([]);
+    expect(events).toEqual([]);
     expect(k.linesWith("Unknown method: ")).toEqual([]);
   });
 });
@@ -393,7 +417,7 @@ describe("leaving the meeting of a team-chat call", () => {
 
   beforeEach(async () => {
     await k.sendAll(GRAPH);
-    StandInCalls._reset();
+    recordEngineEvents();
     leaves = vi.spyOn(SessionUtils, "leaveMeeting").mockImplementation(() => undefined).mock.calls;
   });
 
@@ -406,7 +430,7 @@ describe("leaving the meeting of a team-chat call", () => {
   ])("a decline in %s", async (_name, callChat, established, declinedChat, expected) => {
     k.runPresenceCall(callChat, established);
     await k.send("onCallDeclined", { chatRef: declinedChat });
-    expect(StandInCalls.of("PresenceCallOriginator.handleCallDeclined")).toEqual([[declinedChat]]);
+    expect(eventsOf("handleCallDeclined")).toEqual([[declinedChat]]);
     expect(leaves).toEqual(expected);
   });
 

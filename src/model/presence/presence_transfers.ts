@@ -6,14 +6,10 @@ interface TransferStateFields {
   progress?: number;
 }
 
-/** The progress of one attachment upload; keyed by its message. */
-export class PresenceUploaderState {
-  static readonly stateRunning = 1;
-  static readonly stateFailed = 3;
-
+/** The progress of one attachment transfer, keyed by its message; `progress` is kept as the engine reports it. */
+abstract class PresenceTransferState {
   readonly messageRef: number;
   readonly state: number;
-  /** Kept as the engine reports it. */
   readonly progress: number;
 
   constructor(f: TransferStateFields = {}) {
@@ -27,25 +23,16 @@ export class PresenceUploaderState {
   }
 }
 
-/** The progress of one attachment download; keyed by its message. */
-export class PresenceDownloaderState {
+/** The progress of one attachment upload. */
+export class PresenceUploaderState extends PresenceTransferState {
+  static readonly stateRunning = 1;
+  static readonly stateFailed = 3;
+}
+
+/** The progress of one attachment download. */
+export class PresenceDownloaderState extends PresenceTransferState {
   static readonly stateFinished = 2;
   static readonly stateFailed = 3;
-
-  readonly messageRef: number;
-  readonly state: number;
-  /** Kept as the engine reports it. */
-  readonly progress: number;
-
-  constructor(f: TransferStateFields = {}) {
-    this.messageRef = f.messageRef ?? 0;
-    this.state = f.state ?? 0;
-    this.progress = f.progress ?? 0;
-  }
-
-  dumpState(): JsonMap {
-    return { messageRef: this.messageRef, state: this.state, progress: this.progress };
-  }
 }
 
 type TransferState = PresenceUploaderState | PresenceDownloaderState;

@@ -6,7 +6,11 @@ export class ScrollPosition {
 
   constructor(
     readonly axis: Axis,
-    /** Laid out from its bottom (or end); `pixels` still counts from the top (or left). */
+    /**
+     * Counts `pixels` from the other end than the element's own scroll offset: a reversed `ScrollView`
+     * (column-reverse, whose element counts from the bottom) from the top; a reversed `ListViewBuilder`
+     * (laid out top-down) from the bottom, where its item 0 is.
+     */
     readonly reverse: boolean,
   ) {}
 

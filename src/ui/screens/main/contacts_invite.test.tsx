@@ -134,7 +134,8 @@ describe("the Invite contacts sheet", () => {
     await tab.settle();
     const invite = () => defined(screen.getByTestId("invite-contact-footer").querySelector("button"));
     expect(invite().disabled).toBe(true);
-    const rows = () => Array.from(document.querySelectorAll("[data-contact-row]"));
+    // The sheet's own rows: the Contacts tab under it lists the team's people too.
+    const rows = () => Array.from(screen.getByTestId("invite-contact-sheet").querySelectorAll("[data-contact-row]"));
     for (let i = 0; i < 11; i++) await tab.tap(defined(rows()[i].querySelector("button") ?? rows()[i]));
     expect(tab.snacks).toEqual(["The maximum number of selected contacts has been reached"]);
     expect(invite().disabled).toBe(false);

@@ -1,4 +1,4 @@
-import { PresenceMessage } from "../../../model/presence/presence_message";
+import { PresenceAttachmentStatus, PresenceMessage } from "../../../model/presence/presence_message";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { type AppRuntimeState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 
@@ -45,4 +45,28 @@ export function waitForRuntimeState<T>(
     signal?.addEventListener("abort", () => subscription.cancel(), { once: true });
     onWait?.();
   });
+}
+
+/**
+ * True once the attachment message's upload is complete; false when it was interrupted, the message
+ * went or the session ended. Only states that change the message itself are looked at.
+ */
+export async function waitAttachmentUpload(messageRef: number, log: (text: string) => void): Promise<boolean> {
+  let waited = false;
+  const uploaded = await waitForRuntimeState(
+    (state, current) => {
+      const presence = state.presenceState;
+      if (presenceSessionEnded(presence)) return false;
+      if (!current && presence.refs.modifiedRef !== messageRef) return undefined;
+      const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
+      if (!message || message.attachmentStatus === PresenceAttachmentStatus.interrupted) return false;
+      return message.attachmentStatus === PresenceAttachmentStatus.uploaded ? true : undefined;
+    },
+    () => {
+      waited = true;
+      log(`Waiting upload: ${messageRef}`);
+    },
+  );
+  if (waited) log(uploaded ? `Upload complete: ${messageRef}` : `Upload not completed: ${messageRef}`);
+  return uploaded;
 }

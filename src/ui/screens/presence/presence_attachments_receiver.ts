@@ -9,7 +9,12 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { type AppRuntimeState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { AttachmentsDatabaseRecord, PresenceAttachmentsDatabase } from "./presence_attachments_database";
 import { PresenceAttachmentsStorage } from "./presence_attachments_storage";
-import { attachmentMessageOf, presenceSessionEnded, waitForRuntimeState } from "./presence_attachment_waits";
+import {
+  attachmentMessageOf,
+  presenceSessionEnded,
+  waitAttachmentUpload,
+  waitForRuntimeState,
+} from "./presence_attachment_waits";
 
 const log = (text: string) => Logger.i(`[AttachmentsReceiver]: ${text}`);
 const logError = (text: string) => Logger.e(`[AttachmentsReceiver]: ${text}`);
@@ -82,7 +87,7 @@ export class PresenceAttachmentsReceiver {
     if (previous && !overwrite) return;
     const path = await storage.prepareFileForDownload(message.attachmentName);
     if (path === null) return;
-    if (!(await this._waitAttachmentUpload(messageRef))) return;
+    if (!(await waitAttachmentUpload(messageRef, log))) return;
     log(`Queuing request: ${messageRef}`);
     await this._semaphore.synchronize(() => this._download(message, path, previous));
   }
@@ -132,27 +137,6 @@ export class PresenceAttachmentsReceiver {
       // No file written: not complete.
       return false;
     }
-  }
-
-  /** True once the upload is complete; false when it was interrupted, the message went or the session ended. */
-  private async _waitAttachmentUpload(messageRef: number): Promise<boolean> {
-    let waited = false;
-    const uploaded = await waitForRuntimeState(
-      (state, current) => {
-        const presence = state.presenceState;
-        if (presenceSessionEnded(presence)) return false;
-        if (!current && presence.refs.modifiedRef !== messageRef) return undefined;
-        const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
-        if (!message || message.attachmentStatus === PresenceAttachmentStatus.interrupted) return false;
-        return message.attachmentStatus === PresenceAttachmentStatus.uploaded ? true : undefined;
-      },
-      () => {
-        waited = true;
-        log(`Waiting upload: ${messageRef}`);
-      },
-    );
-    if (waited) log(uploaded ? `Upload complete: ${messageRef}` : `Upload not completed: ${messageRef}`);
-    return uploaded;
   }
 
   /**

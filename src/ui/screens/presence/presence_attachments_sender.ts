@@ -10,7 +10,12 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { AttachmentsDatabaseRecord, PresenceAttachmentsDatabase } from "./presence_attachments_database";
 import { PresenceAttachmentsStorage } from "./presence_attachments_storage";
-import { attachmentMessageOf, presenceSessionEnded, waitForRuntimeState } from "./presence_attachment_waits";
+import {
+  attachmentMessageOf,
+  presenceSessionEnded,
+  waitAttachmentUpload,
+  waitForRuntimeState,
+} from "./presence_attachment_waits";
 
 const log = (text: string) => Logger.i(`[AttachmentsSender]: ${text}`);
 const logError = (text: string) => Logger.e(`[AttachmentsSender]: ${text}`);
@@ -106,7 +111,7 @@ export class PresenceAttachmentsSender {
       await PresenceAttachmentsDatabase.instance.putAttachment(
         new AttachmentsDatabaseRecord(messageId, copy, size, thumbnail ?? ""),
       );
-      await this._waitAttachmentUpload(messageRef);
+      await waitAttachmentUpload(messageRef, log);
     } finally {
       this._sending.delete(messageRef);
     }
@@ -141,27 +146,6 @@ export class PresenceAttachmentsSender {
     );
     if (waited && id !== null) log(`Message ID resolved ${messageRef}, ${id}`);
     return id;
-  }
-
-  private async _waitAttachmentUpload(messageRef: number): Promise<void> {
-    let waited = false;
-    const complete = await waitForRuntimeState(
-      (state, current) => {
-        const presence = state.presenceState;
-        if (presenceSessionEnded(presence)) return false;
-        if (!current && presence.refs.modifiedRef !== messageRef) return undefined;
-        const message = attachmentMessageOf(AppRuntimeStateStore.instance.state.presenceState, messageRef);
-        if (!message || message.attachmentStatus === PresenceAttachmentStatus.interrupted) return false;
-        return message.attachmentStatus === PresenceAttachmentStatus.uploaded ? true : undefined;
-      },
-      () => {
-        waited = true;
-        log(`Waiting upload: ${messageRef}`);
-      },
-    );
-    if (!waited) return;
-    if (complete) log(`Upload complete: ${messageRef}`);
-    else log(`Upload not completed: ${messageRef}`);
   }
 }
 
