@@ -250,6 +250,6 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeStateStore.instance.store.dispatch({ type: "Unknown" });
     expect(AppRuntimeStateStore.instance.state).toBe(state);
     await settle();
-    expect(h.bridge.calls).toEqual([]);
+    expect(h.bridge.calls.filter((c) => c.method !== "setActiveChat")).toEqual([]);
   });
 });

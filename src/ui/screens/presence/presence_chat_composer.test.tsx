@@ -25,6 +25,7 @@ import { MAX_ATTACHMENT_BYTES } from "./presence_chat_composer";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceEditMessageBroadcastEvent, PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
+import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
 
 vi.mock("./presence_chat_messages_list", async (original) => {
   const actual = await original<typeof import("./presence_chat_messages_list")>();
@@ -262,6 +263,22 @@ describe("attachments and photos", () => {
     expect(sent.mock.calls.map(([chatRef, path]) => [chatRef, path.endsWith("board.png")])).toEqual(
       delivered ? [[CHAT, true]] : [],
     );
+  });
+
+  it("the preview of a chat no longer there has an empty title, and the back action answers nothing", async () => {
+    const path = "/temporary/left.png";
+    await PlatformServices.fileSystem.writeBytes(
+      path,
+      pngFixture(4, 4, () => [9, 9, 9, 255]),
+    );
+    let answer: Promise<string | undefined> = Promise.resolve("none yet");
+    await act(async () => {
+      answer = PresenceSendPictureScreen.push(999, path);
+    });
+    await kit.settle();
+    expect(screen.getByTestId("presence-send-picture-title").textContent).toBe("");
+    await act(async () => kit.navigator.pop());
+    expect(await answer).toBeUndefined();
   });
 
   it.each([
