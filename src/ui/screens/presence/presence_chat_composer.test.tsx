@@ -214,6 +214,11 @@ describe("typing and drafts", () => {
     ]);
   });
 
+  it("a launch link's texts longer than a message are cut to the 1024 characters the field takes", async () => {
+    await open("x".repeat(2000));
+    expect(field().value).toBe("x".repeat(1024));
+  });
+
   it("has the host commit a pending autocorrection before it reads the field", async () => {
     vi.spyOn(Platform, "ios", "get").mockReturnValue(true);
     const general = GeneralNativeChannel.instance;

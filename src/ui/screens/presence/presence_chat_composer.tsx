@@ -25,11 +25,9 @@ import { TextStyles } from "../../theme/text_styles";
 import { ImageSource, ImageSourceMenuSheet } from "../../widgets/image_source_menu_sheet";
 import { InkWell } from "../../widgets/ink_well";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
-import { chatOf, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
+import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
 
-/** The longest message the field takes, in characters. */
-export const MAX_MESSAGE_LENGTH = 1024;
 /** The largest file sent as an attachment; a file of exactly this size is sent. */
 export const MAX_ATTACHMENT_BYTES = 26214400;
 /** Photos are scaled down to fit this many pixels on either side. */

@@ -24,6 +24,8 @@ import {
   PresenceScrollToRecentMessageBroadcastEvent,
 } from "./presence_chat_screen_events";
 
+/** The longest message the field takes, in characters. */
+export const MAX_MESSAGE_LENGTH = 1024;
 /** The content of the screen redraws for store changes at most this often. */
 export const CHAT_CONTENT_REBUILD_DELAY_MS = 500;
 /** Within this distance of the newest message new messages scroll into view. */
@@ -45,12 +47,12 @@ export function userInMembers(presence: PresenceState, chat: PresenceChat | null
 /** Texts handed to a chat's open screens (a launch link's), by chat; each open screen takes them into its field. */
 const draftReceivers = new Map<number, Set<(text: string) => void>>();
 
-/** `addition` on a line of its own after `text`. */
+/** `addition` on a line of its own after `text`, cut to what the field takes. */
 export function appendLine(text: string, addition: string): string {
-  return text === "" ? addition : `${text}\n${addition}`;
+  return (text === "" ? addition : `${text}\n${addition}`).slice(0, MAX_MESSAGE_LENGTH);
 }
 
-/** Gives the text to the chat's open screens, else keeps it as the chat's draft; answers whether a screen took it. */
+/** Gives the text to the chat's open screens, else keeps it as the chat's draft for the screen about to open. */
 export function handDraftToChat(chatRef: number, text: string): void {
   if (text === "") return;
   const receivers = draftReceivers.get(chatRef);
