@@ -13,6 +13,7 @@ import {
   ANNS_MESSAGE,
   CHAT,
   listProbe,
+  OTHER_CHAT,
   OWN_MESSAGE,
   presenceCalls,
   presenceWith,
@@ -124,6 +125,18 @@ describe("the composer's modes", () => {
       "Hello Ann",
       "y",
       ["editMessage", { chatRef: CHAT, messageRef: OWN_MESSAGE, text: "y" }],
+    ],
+    [
+      "an edit for another chat's screen ignored",
+      [
+        () =>
+          act(async () =>
+            BroadcastEventsBus.instance.sendEvent(new PresenceEditMessageBroadcastEvent(OTHER_CHAT, OWN_MESSAGE)),
+          ),
+      ],
+      "",
+      "w",
+      ["sendMessage", { chatRef: CHAT, text: "w", quoteMessageRef: null }],
     ],
     [
       "an edit of another's message ignored",
