@@ -45,10 +45,20 @@ export async function tapTab(page: Page, tab: string): Promise<void> {
   await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`);
 }
 
-/** Shows the Profile tab. */
+/**
+ * Shows the Profile tab. A sign-in that is still finishing may set the tab it lands on after this
+ * selected one, so the selection is repeated until the page shows.
+ */
 export async function openProfileTab(page: Page): Promise<void> {
-  await selectTab(page, TABS.profile);
-  await page.waitForSelector('[data-testid="profile-page"]', { state: "visible" });
+  for (let attempt = 0; ; attempt++) {
+    await selectTab(page, TABS.profile);
+    try {
+      await page.waitForSelector('[data-testid="profile-page"]', { state: "visible", timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
 }
 
 /** Taps one of the Profile tab's items or links by its test id's end ("log-in", "item-log-out"). */

@@ -10,10 +10,33 @@ import { AppPersistentActionSetSettings } from "../store/app_persistent_actions"
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
+import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { StandInCalls } from "../ui/stand_in_calls";
 import { AppStoresHarness } from "./app_stores_harness";
 
 const CHANNEL = nativeChannelName("presenceChannel");
+
+/**
+ * The receiver's hand-offs to the message receiver and the call originator are recorded (by chat,
+ * message and call refs) instead of run, so that tests of the receiver see only what it handed on.
+ */
+function recordHandOffs(): void {
+  const receiver = PresenceMessageReceiver.instance;
+  vi.spyOn(receiver, "receiveMessage").mockImplementation(async (chat, message, original, outbound, unread) =>
+    StandInCalls.record("PresenceMessageReceiver.receiveMessage", chat.ref, message.ref, original, outbound, unread),
+  );
+  const originator = PresenceCallOriginator.instance;
+  vi.spyOn(originator, "handleCallStart").mockImplementation((chat, call) =>
+    StandInCalls.record("PresenceCallOriginator.handleCallStart", chat.ref, call.ref),
+  );
+  vi.spyOn(originator, "handleCallFailed").mockImplementation((chat) =>
+    StandInCalls.record("PresenceCallOriginator.handleCallFailed", chat.ref),
+  );
+  vi.spyOn(originator, "handleCallDeclined").mockImplementation(async (chat) =>
+    StandInCalls.record("PresenceCallOriginator.handleCallDeclined", chat.ref),
+  );
+}
 
 /**
  * The presence channel's receiver over the real stores and composition: events go in as the host
@@ -28,6 +51,7 @@ export class PresenceReceiverKit {
     PresenceNativeChannel.instance.initialize();
     PresenceNativeChannel.instance.signingOut = false;
     StandInCalls._reset();
+    recordHandOffs();
     h.lines.length = 0;
     return new PresenceReceiverKit(h);
   }

@@ -8,6 +8,7 @@ import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } f
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppHarness } from "../test_support/app_harness";
 import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
+import { PresenceCallOriginator } from "./screens/presence/presence_call_originator";
 import { PresenceAttachmentsSender } from "./screens/presence/presence_attachments_sender";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { StandInCalls } from "./stand_in_calls";
@@ -45,6 +46,11 @@ beforeEach(async () => {
   sizes.clear();
   StandInCalls._reset();
   opened = recordOpenedViews([["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"]]);
+  // The originator's own flow has tests of its own: here only what it was asked.
+  vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
+    StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
+    return false;
+  });
   sender = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
   harness.lines.length = 0;
 });

@@ -104,7 +104,7 @@ export class LaunchChatActions {
     if (chat === undefined) return;
     if (chat instanceof PresenceChat) {
       if (!(await LaunchDialogs.confirmCall(chat.title !== "" ? chat.title : chat.id))) return;
-      await PresenceCallOriginator.originateCall(chat.ref, { callFlow: PresenceCallFlow.voipCallFlow });
+      await PresenceCallOriginator.instance.originateCall(chat.ref, { callFlow: PresenceCallFlow.voipCallFlow });
     } else if (chat instanceof SoftPhoneChat) {
       if (!(await LaunchDialogs.confirmCall(chat.phoneNumber))) return;
       await SoftPhoneCallOriginator.originateCall(chat.phoneNumber);

@@ -249,6 +249,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_invite",
   "images/ic_cancel_request",
   "images/ic_call_outlined",
+  "images/ic_end_call",
   "images/ic_chat_outlined",
   "images/ic_profile",
   "images/ic_delete",

@@ -7,6 +7,7 @@ import { StandInCalls } from "../../stand_in_calls";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ChatUtils } from "../chat/chat_utils";
+import { PresenceCallOriginator } from "../presence/presence_call_originator";
 import { PresenceUtils } from "../presence/presence_utils";
 import {
   ContactsItemAction,
@@ -23,6 +24,11 @@ let tab: ContactsTabKit;
 beforeEach(async () => {
   tab = await ContactsTabKit.launch("ZENTRO");
   tab.seedTeam();
+  // The originator's own flow has tests of its own: here only what it was asked.
+  vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
+    StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
+    return false;
+  });
 });
 
 afterEach(async () => {

@@ -132,7 +132,7 @@ export async function onContactsItemMenuAction(
         if (chatRef === 0) return;
         const callFlow =
           action === ContactsItemAction.startVideoCall ? PresenceCallFlow.videoCallFlow : PresenceCallFlow.voipCallFlow;
-        await PresenceCallOriginator.originateCall(chatRef, { callFlow });
+        await PresenceCallOriginator.instance.originateCall(chatRef, { callFlow });
         return;
       }
       case ContactsItemAction.startChat:

@@ -126,8 +126,10 @@ describe("PresenceChatTitle", () => {
     allowed = true;
     await act(async () => BroadcastEventsBus.instance.sendEvent(PresenceCallOriginatorBroadcastEvent.instance));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    // The originator's own flow has tests of its own: here only what it was asked.
+    const originate = vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockResolvedValue(false);
     await tap(screen.getByTestId("presence-chat-call").closest("button"));
-    expect(StandInCalls.of("PresenceCallOriginator.originateCall")).toEqual([[CHAT, "voipCallFlow"]]);
+    expect(originate.mock.calls).toEqual([[CHAT]]);
   });
 
   it.each([

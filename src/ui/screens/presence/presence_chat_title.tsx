@@ -227,9 +227,7 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
             iconSize={20}
             color={accentColor()}
             testId="presence-chat-call"
-            onTap={() =>
-              void PresenceCallOriginator.originateCall(chatRef, { callFlow: PresenceCallFlow.voipCallFlow })
-            }
+            onTap={() => void PresenceCallOriginator.instance.originateCall(chatRef)}
           />
         ) : null}
         {personal || member ? details : null}

@@ -1,75 +1,270 @@
-import type { ReactNode } from "react";
-import { Dimension } from "../../../common/ui/dimension";
-import { localize } from "../../../localization/localization";
-import { LocalizedResources } from "../../../localization/localized_resources";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { Assets } from "../../../common/utils/assets";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
+import { AnimationController, AnimationStatus } from "../../../toolkit/animation/animation_controller";
+import { useAnimation } from "../../../toolkit/animation/use_animation";
 import { useBuildContext } from "../../../toolkit/build_context";
+import { useMediaQuery } from "../../../toolkit/media/media_query";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { QuaternaryButton, SecondaryButton } from "../../widgets/buttons/label_buttons";
+import { FadeOutLine } from "../../widgets/fade_out_line";
+import { PresenceChatPicture } from "./presence_chat_picture";
 
-/** The chat's title, else its other members' names. */
-function chatNameOf(presence: PresenceState, chatRef: number): string {
+const RIPPLE_DURATION_MS = 1400;
+const RIPPLES_TO_FIT = 3;
+const HANGUP_COLOR = 0xfff24235;
+const WHITE = 0xffffffff;
+const DIM_WHITE = 0x40ffffff;
+const PICTURE_CIRCLE_COLOR = 0x26ffffff;
+
+const accentColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
+
+/** The chat's members other than the own user; "" without the chat. */
+function memberNamesOf(presence: PresenceState, chatRef: number): string {
   const chat = presence.resolveRef(PresenceChat, chatRef);
-  if (!chat) return "";
-  if (chat.title !== "") return chat.title;
-  return chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence));
+  return chat ? chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence)) : "";
+}
+
+/** The loudspeaker icon: dim whenever there is no action, else accented while on. */
+export function speakerIconColor(speakerOn: boolean, onSpeaker: (() => void) | null | undefined): number {
+  if (!onSpeaker) return DIM_WHITE;
+  return speakerOn ? accentColor() : WHITE;
+}
+
+/** One ring of the ripple: its radius around the centre and its colour (alpha fading outward). */
+export interface Ripple {
+  /** 0 the innermost ring. */
+  readonly ring: number;
+  readonly radius: number;
+  readonly color: number;
 }
 
 /**
- * Stand-in of the view of a team-chat call the user placed: the chat's name, the title, the
- * loudspeaker (shown on or off, inert without its action) and the end of the call, drawn plainly.
- * The team-chat subsystem's view with the chat's picture and its ripple replaces it.
+ * The rings to fill, outermost first: at most three, none before the first run completed; each
+ * grows by a third of the room between the picture and the outer radius over one run.
+ */
+export function ripplesOf(ripplesToDraw: number, innerRadius: number, outerRadius: number, t: number): Ripple[] {
+  const count = Math.min(ripplesToDraw, RIPPLES_TO_FIT);
+  if (count <= 0 || outerRadius <= innerRadius) return [];
+  const room = outerRadius - innerRadius;
+  const step = room / RIPPLES_TO_FIT;
+  const progress = Math.min(1, Math.max(0, t));
+  const rgb = accentColor() % 0x1000000;
+  const rings: Ripple[] = [];
+  for (let i = RIPPLES_TO_FIT - 1; i >= 0; i--) {
+    if (i >= ripplesToDraw) continue;
+    const offset = i * step + step * progress;
+    const fraction = Math.min(1, Math.max(0, offset / room));
+    const alpha = Math.round(255 * (1 - fraction));
+    rings.push({ ring: i, radius: innerRadius + offset, color: alpha * 0x1000000 + rgb });
+  }
+  return rings;
+}
+
+/** Counts the completed runs: the first three restart the ripple, from then on it repeats uncounted. */
+function useRipple(): { controller: AnimationController; ripplesToDraw: number } {
+  const controller = useMemo(() => new AnimationController({ duration: RIPPLE_DURATION_MS }), []);
+  const [ripplesToDraw, setRipplesToDraw] = useState(0);
+  useEffect(() => {
+    let runs = 0;
+    const onStatus = (status: AnimationStatus) => {
+      if (status !== AnimationStatus.completed) return;
+      if (runs <= RIPPLES_TO_FIT) {
+        runs += 1;
+        setRipplesToDraw(runs);
+      }
+      controller.reset();
+      void controller.forward();
+    };
+    controller.addStatusListener(onStatus);
+    void controller.forward();
+    return () => {
+      controller.removeStatusListener(onStatus);
+      controller.dispose();
+    };
+  }, [controller]);
+  return { controller, ripplesToDraw };
+}
+
+function RipplePainter(props: {
+  controller: AnimationController;
+  ripplesToDraw: number;
+  innerRadius: number;
+  outerRadius: number;
+}): ReactNode {
+  const t = useAnimation(props.controller);
+  const size = 2 * props.outerRadius;
+  const rings = ripplesOf(props.ripplesToDraw, props.innerRadius, props.outerRadius, t);
+  // Rings reach past the circle that holds them: the painting is not clipped.
+  return (
+    <svg
+      data-testid="presence-outbound-call-ripples"
+      data-ripples={rings.length}
+      width={size}
+      height={size}
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        transform: "translate(-50%, -50%)",
+        overflow: "visible",
+        pointerEvents: "none",
+      }}
+    >
+      {rings.map((ring) => (
+        <circle key={ring.ring} cx={size / 2} cy={size / 2} r={ring.radius} fill={cssColor(ring.color)} />
+      ))}
+    </svg>
+  );
+}
+
+/**
+ * The view of an outgoing team-chat call: the chat's picture inside a growing ripple, the members'
+ * names, a status line, the hang-up button and the loudspeaker button (inert without `onSpeaker`).
+ * The outbound call screen and the meeting screen of a call not answered yet show it.
  */
 export function PresenceOutboundCallContent(props: {
-  title: string;
+  statusText: string;
   chatRef: number;
-  loudspeakerOn: boolean;
-  onLoudspeaker?: (() => void) | null;
-  onHangUp: () => void;
+  speakerOn: boolean;
+  onSpeaker?: (() => void) | null;
+  onHangup: () => void;
 }): ReactNode {
   const context = useBuildContext("PresenceOutboundCallContent");
-  const d = (value: number) => Dimension.of(context, value);
-  const white = Palette.inverseTextColor;
-  const chatName = useAppRuntimeState((state) => chatNameOf(state.presenceState, props.chatRef));
-  const loudspeaker = props.loudspeakerOn ? localize("Loudspeaker on") : localize("Loudspeaker off");
+  const media = useMediaQuery();
+  const names = useAppRuntimeState((state) => memberNamesOf(state.presenceState, props.chatRef));
+  const { controller, ripplesToDraw } = useRipple();
+  const { width, height } = media.size;
+  const s = Math.min(width, height);
+  const portrait = width <= height;
+  const picture = s / 2.5;
+  const button = s / 5;
+  const icon = button - (2 * button) / 3.8;
+  const white = cssColor(WHITE);
+  const column = { position: "absolute", inset: 0, display: "flex", flexDirection: "column" } as const;
+  const flex = (grow: number) => <div style={{ flex: `${grow} ${grow} 0`, minHeight: 0 }} />;
+  const speakerColor = speakerIconColor(props.speakerOn, props.onSpeaker);
   return (
     <div
       data-testid="presence-outbound-call-content"
       data-chat-ref={props.chatRef}
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: d(12),
-        padding: d(16),
-        boxSizing: "border-box",
-        textAlign: "center",
-      }}
+      data-orientation={portrait ? "portrait" : "landscape"}
+      style={{ position: "absolute", inset: 0, ...media.padding.toPadding(), boxSizing: "border-box" }}
     >
-      <span style={TextStyles.textStyleBig(context, { color: white, weight: TextFontWeight.bold }).toCss()}>
-        {chatName}
-      </span>
-      <span
-        data-testid="presence-outbound-call-title"
-        style={TextStyles.textStyleSmall(context, { color: white }).toCss()}
-      >
-        {props.title}
-      </span>
-      <div style={{ display: "flex", gap: d(12), marginTop: d(24) }}>
-        <span
-          data-testid="presence-outbound-call-loudspeaker"
-          data-on={props.loudspeakerOn}
-          style={{ display: "flex" }}
-        >
-          <QuaternaryButton text={loudspeaker} onPressed={props.onLoudspeaker ?? null} />
-        </span>
-        <SecondaryButton text={LocalizedResources.actionEnd} onPressed={props.onHangUp} />
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        <div style={column}>
+          {flex(portrait ? 10 : 5)}
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <div
+              style={{
+                position: "relative",
+                width: picture,
+                height: picture,
+                borderRadius: "50%",
+                background: cssColor(PICTURE_CIRCLE_COLOR),
+              }}
+            >
+              <RipplePainter
+                controller={controller}
+                ripplesToDraw={ripplesToDraw}
+                innerRadius={picture / 2}
+                outerRadius={s / 2.2}
+              />
+              <div style={{ position: "absolute", inset: 0 }}>
+                {PresenceChatPicture.withChatRef(props.chatRef, { size: picture })}
+              </div>
+            </div>
+          </div>
+          {flex(2)}
+          <div
+            data-testid="presence-outbound-call-names"
+            style={{
+              ...TextStyles.textStyleMedium(context, { color: WHITE, weight: TextFontWeight.bold }).toCss(),
+              textAlign: "center",
+              overflow: "hidden",
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+            }}
+          >
+            {names}
+          </div>
+          {flex(20)}
+        </div>
+        <div style={{ ...column, pointerEvents: "none" }}>
+          {portrait && flex(2)}
+          {portrait && (
+            <FadeOutLine
+              testId="presence-outbound-call-title"
+              style={{ ...TextStyles.textStyleMedium(context, { color: WHITE }).toCss(), textAlign: "center" }}
+            >
+              {props.statusText}
+            </FadeOutLine>
+          )}
+          {flex(20)}
+          <div style={{ display: "flex", alignItems: "center", pointerEvents: "auto" }}>
+            {flex(1)}
+            <button
+              type="button"
+              data-testid="presence-outbound-call-hangup"
+              aria-label="Hang up"
+              onClick={props.onHangup}
+              style={{
+                width: button,
+                height: button,
+                padding: button / 3.8,
+                display: "flex",
+                border: "none",
+                borderRadius: "50%",
+                background: cssColor(HANGUP_COLOR),
+                boxSizing: "border-box",
+                cursor: "pointer",
+                flex: "none",
+              }}
+            >
+              {Image.asset(Assets.getImageResource("ic_end_call.png"), { width: icon, height: icon, color: white })}
+            </button>
+            <div style={{ flex: "1 1 0", display: "flex", justifyContent: portrait ? "center" : "flex-start" }}>
+              <span
+                data-testid="presence-outbound-call-loudspeaker"
+                data-on={props.speakerOn}
+                style={{ display: "flex" }}
+              >
+                <button
+                  type="button"
+                  aria-label="Loudspeaker"
+                  data-color={cssColor(speakerColor)}
+                  disabled={!props.onSpeaker}
+                  onClick={() => props.onSpeaker?.()}
+                  style={{
+                    width: button,
+                    height: button,
+                    padding: 0,
+                    border: "none",
+                    background: "transparent",
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    cursor: props.onSpeaker ? "pointer" : "default",
+                  }}
+                >
+                  {Image.asset(Assets.getImageResource("ic_speaker.png"), {
+                    width: button / 4,
+                    height: button / 4,
+                    color: cssColor(speakerColor),
+                  })}
+                </button>
+              </span>
+            </div>
+          </div>
+          {flex(1)}
+        </div>
       </div>
     </div>
   );

@@ -146,8 +146,7 @@ describe("SessionScreenPresenceOutboundCallContent", () => {
 
   it("hangs up with no answer, ending the call on the messaging engine", async () => {
     await showCall(new SessionSpeakerControllerState());
-    const buttons = screen.getByTestId("presence-outbound-call-content").querySelectorAll("button");
-    await act(async () => fireEvent.click(defined(buttons[buttons.length - 1])));
+    await act(async () => fireEvent.click(screen.getByTestId("presence-outbound-call-hangup")));
     await act(() => settle());
     expect(kit.actions("performClientControllerAction")).toContain(2);
     expect(kit.harness.callsOf("presenceChannel", "endCall").map((call) => call.args)).toEqual([

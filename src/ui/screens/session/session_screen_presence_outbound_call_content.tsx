@@ -22,14 +22,14 @@ export function SessionScreenPresenceOutboundCallContent(): ReactNode {
     <div
       data-testid="SessionScreenPresenceOutboundCallContent"
       data-content="SessionScreenPresenceOutboundCallContent"
-      style={{ height: "100%" }}
+      style={{ position: "relative", height: "100%" }}
     >
       <PresenceOutboundCallContent
-        title={localize("Calling...")}
+        statusText={localize("Calling...")}
         chatRef={session.params.sessionContext.presenceChatRef}
-        loudspeakerOn={speaker.state === SPEAKER_ON}
-        onLoudspeaker={toggle}
-        onHangUp={() => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.noAnswer })}
+        speakerOn={speaker.state === SPEAKER_ON}
+        onSpeaker={toggle}
+        onHangup={() => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.noAnswer })}
       />
     </div>
   );
