@@ -24,11 +24,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
-import {
-  PresenceCallFlow,
-  PresenceCallOriginator,
-  PresenceCallOriginatorBroadcastEvent,
-} from "./presence_call_originator";
+import { PresenceCallOriginator, PresenceCallOriginatorBroadcastEvent } from "./presence_call_originator";
 import { PresenceGroupChatDetailsSheet } from "./presence_group_chat_details_sheet";
 import { PresencePrivateChatDetailsSheet } from "./presence_private_chat_details_sheet";
 import { PresenceUserStatus } from "./presence_user_status";
