@@ -187,6 +187,11 @@ export class GeneralNativeChannel {
     await this._channel.invokeMethod("shareFile", args);
   }
 
+  /** Offers the file to the applications that can open it. */
+  async openWith(file: string): Promise<void> {
+    await this._channel.invokeMethod("openWith", { file });
+  }
+
   getConversionAttribute(attribute: string): Promise<unknown> {
     return this._channel.invokeMethod("getConversionAttribute", { attribute });
   }

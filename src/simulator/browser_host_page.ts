@@ -1,3 +1,4 @@
+import { PlatformServices } from "../platform/platform_services";
 import type { HostPage } from "./simulated_general_host";
 
 /** The page of the web edition as the simulated host sees it. */
@@ -10,6 +11,16 @@ export function browserHostPage(): HostPage {
     // A page the application opens gets no handle on the application's window.
     openTab: (url) => {
       window.open(url, "_blank", "noopener,noreferrer");
+    },
+    // The file's bytes under an object URL of the page; the tab's opener handle is dropped.
+    openFileTab: (path) => {
+      PlatformServices.fileSystem.readBytes(path).then(
+        (bytes) => {
+          const tab = window.open(URL.createObjectURL(new Blob([bytes as BlobPart])), "_blank");
+          if (tab) tab.opener = null;
+        },
+        (error: unknown) => console.warn(`Cannot open the file: ${error}`),
+      );
     },
     onFragmentChange: (listener) => window.addEventListener("hashchange", () => listener(window.location.href)),
   };

@@ -10,6 +10,8 @@ export interface HostPage {
   /** Replaces the address without a reload and without a history entry. */
   replaceUrl(url: string): void;
   openTab(url: string): void;
+  /** Shows a file of the application in a new tab, as an open-with launcher would hand it on. */
+  openFileTab?(path: string): void;
   /** Calls the listener with the new address whenever the fragment changes. */
   onFragmentChange(listener: (href: string) => void): void;
 }
@@ -74,6 +76,7 @@ const ACTIONS = new Set([
   "startTelephonyCall",
   "shareText",
   "shareFile",
+  "openWith",
   "setVirtualBackground",
   "addEventToCalendar",
   "ensureTextInputAutocorrection",
@@ -93,6 +96,8 @@ export class SimulatedGeneralHost {
   launchComplete = false;
   /** The addresses the application asked to open outside itself, in order. */
   readonly openedUrls: string[] = [];
+  /** The files the application offered to other applications, in order. */
+  readonly openedFiles: string[] = [];
   /** The calendar entries the application asked for, with their arguments. */
   readonly calendarEvents: Record<string, ChannelValue>[] = [];
   /** The camera effect behind "setVirtualBackground". */
@@ -169,6 +174,12 @@ export class SimulatedGeneralHost {
         const url = String(map.url ?? "");
         this.openedUrls.push(url);
         if (/^https?:\/\//i.test(url)) this._page?.openTab(url);
+        return null;
+      }
+      case "openWith": {
+        const file = String(map.file ?? "");
+        this.openedFiles.push(file);
+        this._page?.openFileTab?.(file);
         return null;
       }
       case "addEventToCalendar":

@@ -104,7 +104,6 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_session_menu_chat",
   "images/ic_send",
   "images/ic_attachment",
-  "images/ic_quote",
   "images/ic_notifications_off",
   "images/ic_send_sticker",
   "images/ic_direct_chat_message",
@@ -257,6 +256,14 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "ovm/images/ic_no_accounts",
   "quillo/images/ic_no_accounts",
   "zentro/images/ic_no_accounts",
+  "images/ic_quote",
+  "images/ic_file_attachment",
+  "images/ic_inbound_call",
+  "images/ic_outbound_call",
+  "images/ic_missed_call",
+  "images/ic_open_with",
+  "images/ic_download",
+  "images/ic_resend",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

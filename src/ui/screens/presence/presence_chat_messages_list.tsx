@@ -1,7 +1,52 @@
-import type { MessageRef } from "../../../model/presence/message_ref";
-import type { PresenceMessage } from "../../../model/presence/presence_message";
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { FocusScopeExtension } from "../../../common/ui/extensions";
+import { Dimension } from "../../../common/ui/dimension";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { StandInCalls } from "../../stand_in_calls";
+import {
+  type TranslucentOverlayContainerState,
+  TranslucentOverlayContainer,
+  TranslucentOverlayContainerType,
+} from "../../../common/ui/widgets/translucent_overlay_container";
+import { DateTimeUtils } from "../../../common/utils/date_time_utils";
+import { Logger } from "../../../common/utils/logger";
+import type { MessageRef } from "../../../model/presence/message_ref";
+import {
+  PresenceAttachmentStatus,
+  type PresenceMessage,
+  PresenceMessageMetaType,
+  PresenceMessageType,
+} from "../../../model/presence/presence_message";
+import type { PresenceParams } from "../../../model/presence/presence_params";
+import type { PresenceState } from "../../../model/presence/presence_state";
+import { ProcessResets } from "../../../platform/process_resets";
+import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { useAppPersistentState } from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../../toolkit/painting/color";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { PictureScreen } from "../../widgets/picture_screen";
+import { PresenceInboundAttachmentItem, PresenceOutboundAttachmentItem } from "./presence_attachment_message_items";
+import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
+import { PresenceAttachmentsSender } from "./presence_attachments_sender";
+import { PresenceAttachmentsStorage } from "./presence_attachments_storage";
+import { PresenceCallMessageItem } from "./presence_call_message_item";
+import {
+  dateSeparatorText,
+  isLinked,
+  type MessageListView,
+  messageAt,
+  readMarkers,
+} from "./presence_chat_messages_list_rules";
+import { PresenceInboundMessageItem } from "./presence_inbound_message_item";
+import { currentPresence, PresenceMessageItemColors } from "./presence_message_item_parts";
+import { PresenceMessageMembersReadFooter } from "./presence_message_members_read_footer";
+import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
+import { PresenceOutboundMessageItem } from "./presence_outbound_message_item";
+import { PresencePromptMessageItem } from "./presence_prompt_message_item";
 
 /** Which date the list's floating label shows while it scrolls. */
 export enum DateToastBehavior {
@@ -20,22 +65,348 @@ export interface PresenceChatMessagesListProps {
   readonly dateToastBehavior?: DateToastBehavior;
   readonly filter?: string;
   readonly reverse?: boolean;
+  /** Kept for callers that tune scrolling; the page scrolls natively. */
+  readonly scrollPhysics?: unknown;
   readonly showDeliveryStatus?: boolean;
   readonly showFooterProgressItem?: boolean;
 }
 
 /**
- * Stand-in of the scrolling list of team-chat messages: it draws nothing. The default tap and long
- * press record their message.
+ * The image attachments already asked for without a tap, by message id, for one engine session:
+ * each start and end of a session puts new `params` into the state, and a new session asks again
+ * (its engine may reuse refs and ids for other messages).
  */
-export function PresenceChatMessagesList(_props: PresenceChatMessagesListProps): null {
-  return null;
-}
+const initiallyRequestedAttachments = {
+  session: null as PresenceParams | null,
+  ids: new Set<number>(),
 
-PresenceChatMessagesList._onMessageTap = (message: PresenceMessage): void => {
-  StandInCalls.record("PresenceChatMessagesList._onMessageTap", message.ref);
+  /** True the first time the message is seen in this session. */
+  take(state: PresenceState, message: PresenceMessage): boolean {
+    if (this.session !== state.params) {
+      this.session = state.params;
+      this.ids.clear();
+    }
+    if (this.ids.has(message.id)) return false;
+    this.ids.add(message.id);
+    return true;
+  },
 };
 
+ProcessResets.register("PresenceChatMessagesList.prefetch", () => {
+  initiallyRequestedAttachments.session = null;
+  initiallyRequestedAttachments.ids.clear();
+});
+
+const report = (what: string) => (error: unknown) => Logger.e(`PresenceChatMessagesList: ${what} failed: ${error}`);
+
+/** The messages at least partly on screen, in the order they came into view; the date label follows it. */
+class VisibleMessages {
+  private readonly _messages: PresenceMessage[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  get messages(): readonly PresenceMessage[] {
+    return this._messages;
+  }
+
+  update(message: PresenceMessage, visible: boolean): void {
+    const at = this._messages.findIndex((entry) => entry.ref === message.ref);
+    if (visible && at < 0) this._messages.push(message);
+    else if (!visible && at >= 0) this._messages.splice(at, 1);
+    else return;
+    for (const listener of this._listeners) listener();
+  }
+
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+/** What every item of one list shares while it is built. */
+export interface MessageListItemContext {
+  readonly props: PresenceChatMessagesListProps;
+  readonly view: MessageListView;
+}
+
+/** How many items the list has: one per message, and the progress row when asked for. */
+export function presenceChatMessagesListItemCount(props: PresenceChatMessagesListProps): number {
+  return props.messageRefs.length + (props.showFooterProgressItem ? 1 : 0);
+}
+
+function ProgressItem(): ReactNode {
+  const context = useBuildContext("PresenceChatMessagesListProgress");
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div
+      data-testid="presence-messages-progress"
+      style={{ height: d(68), flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgressIndicator size={d(27.2)} strokeWidth={d(1)} color={cssColor(PresenceMessageItemColors.accent)} />
+    </div>
+  );
+}
+
+function DateSeparator(props: { text: string }): ReactNode {
+  const context = useBuildContext("PresenceDateSeparator");
+  const d = (value: number) => Dimension.of(context, value);
+  const line = <span style={{ flex: "1 1 0", height: Dimension.hairline, background: cssColor(0xffd0d4db) }} />;
+  return (
+    <div
+      data-testid="presence-date-separator"
+      style={{ display: "flex", alignItems: "center", gap: d(10), paddingInline: d(20), paddingBlock: d(10) }}
+    >
+      {line}
+      <span
+        style={{
+          ...TextStyles.textStyleSmall(context, { color: 0xff8993a4, weight: TextFontWeight.bold })
+            .apply({ fontSizeFactor: 0.85 })
+            .toCss(),
+          whiteSpace: "nowrap",
+        }}
+      >
+        {props.text}
+      </span>
+      {line}
+    </div>
+  );
+}
+
+/** The item view that fits the message's kind. */
+function messageItemContent(item: MessageListItemContext, index: number, message: PresenceMessage): ReactNode {
+  const { props } = item;
+  const sending = (props.showDeliveryStatus ?? false) && message.outbound && message.isPending;
+  const linked = isLinked(item.view, index);
+  const filter = props.filter ?? "";
+  const onLinkLongPress = async (link: string) => props.onMessageLongPress(message, link);
+  if (message.type === PresenceMessageType.regular) {
+    if (message.metaType === PresenceMessageMetaType.attachment)
+      return message.outbound ? (
+        <PresenceOutboundAttachmentItem message={message} sending={sending} linked={linked} />
+      ) : (
+        <PresenceInboundAttachmentItem message={message} linked={linked} />
+      );
+    if (message.metaType === PresenceMessageMetaType.call) return <PresenceCallMessageItem message={message} />;
+    return message.outbound ? (
+      <PresenceOutboundMessageItem
+        message={message}
+        sending={sending}
+        linked={linked}
+        filter={filter}
+        onLinkLongPress={onLinkLongPress}
+      />
+    ) : (
+      <PresenceInboundMessageItem message={message} linked={linked} filter={filter} onLinkLongPress={onLinkLongPress} />
+    );
+  }
+  if (message.type === PresenceMessageType.callNotice) return <PresenceCallMessageItem message={message} />;
+  return <PresencePromptMessageItem message={message} />;
+}
+
+/** Built again only when the list is (a new item context) or the row moves; scrolling alone keeps it. */
+const MessageItem = memo(function MessageItem(props: { item: MessageListItemContext; index: number }): ReactNode {
+  const context = useBuildContext("PresenceChatMessageItem");
+  const { item, index } = props;
+  const message = messageAt(item.view, index);
+  const session = item.view.state.params;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again for another message or engine session.
+  useEffect(() => {
+    if (message?.isImageAttachment && initiallyRequestedAttachments.take(currentPresence(), message))
+      PresenceAttachmentsReceiver.instance.receive(message.ref, { validate: true }).catch(report("a prefetch"));
+  }, [message, session]);
+  if (message === null) return <div data-testid="presence-message-item" data-empty="" />;
+  const separator = dateSeparatorText(item.view, index);
+  const markers = item.props.showDeliveryStatus ? readMarkers(item.view, index) : null;
+  return (
+    <div
+      data-testid="presence-message-item"
+      data-message-ref={message.ref}
+      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
+      style={{ flex: "none" }}
+    >
+      {separator === null ? null : <DateSeparator text={separator} />}
+      <GestureDetector
+        onTap={() => item.props.onMessageTap(message)}
+        onLongPress={() => item.props.onMessageLongPress(message, null)}
+      >
+        <div data-testid="presence-message-surface" style={{ paddingBlock: Dimension.of(context, 4) }}>
+          {messageItemContent(item, index, message)}
+        </div>
+      </GestureDetector>
+      {markers === null ? null : (
+        <div style={{ paddingInlineEnd: Dimension.of(context, 10) }}>
+          <PresenceMessageMembersReadFooter readers={markers.readers} lastReaders={markers.lastReaders} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const isProgressIndex = (props: PresenceChatMessagesListProps, index: number) =>
+  (props.showFooterProgressItem ?? false) && index === props.messageRefs.length;
+
+/** The stable key of the item at an index: the message's ref, or the progress row's own. */
+export function presenceChatMessagesListItemKey(props: PresenceChatMessagesListProps, index: number): string {
+  if (isProgressIndex(props, index)) return "progress";
+  return `m${props.messageRefs[index]?.messageRef ?? `i${index}`}`;
+}
+
+/** The item at an index: the progress row last when asked for, else the message with its separator and markers. */
+export function buildPresenceChatMessagesListItem(item: MessageListItemContext, index: number): ReactNode {
+  if (isProgressIndex(item.props, index)) return <ProgressItem />;
+  return <MessageItem item={item} index={index} />;
+}
+
+/** The floating date of the visible messages; rebuilt on its own when the visible set changes. */
+function DateToast(props: {
+  visible: VisibleMessages;
+  behavior: DateToastBehavior;
+  overlay: React.RefObject<TranslucentOverlayContainerState | null>;
+}): ReactNode {
+  const [, redraw] = useState(0);
+  useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
+  const build = (context: BuildContext) => {
+    const messages = props.visible.messages;
+    if (messages.length === 0 || props.behavior === DateToastBehavior.doNotShow) return null;
+    const pick = props.behavior === DateToastBehavior.showMaxDate ? Math.max : Math.min;
+    const time = pick(...messages.map((message) => message.time));
+    const d = (value: number) => Dimension.of(context, value);
+    return (
+      <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+        <span
+          data-testid="presence-date-toast"
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
+            background: cssColor(0xd03b4250),
+            borderRadius: d(100),
+            paddingInline: d(12),
+            paddingBlock: d(4),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            maxWidth: "80%",
+            display: "inline-block",
+          }}
+        >
+          {DateTimeUtils.formatDay(time)}
+        </span>
+      </div>
+    );
+  };
+  return (
+    <TranslucentOverlayContainer
+      ref={props.overlay}
+      type={TranslucentOverlayContainerType.translucent}
+      timeout={3000}
+      builder={build}
+    />
+  );
+}
+
+/**
+ * The scrolling list of a chat's messages (or of search results): date separators, the item of each
+ * message kind, read markers, the floating date, and a progress row while older history may come.
+ */
+export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): ReactNode {
+  const context = useBuildContext("PresenceChatMessagesList");
+  const d = (value: number) => Dimension.of(context, value);
+  // The items show link previews by this preference; every other rebuild comes from the caller.
+  useAppPersistentState((state) => state.settings.presenceSettings);
+  const visible = useMemo(() => new VisibleMessages(), []);
+  const overlay = useRef<TranslucentOverlayContainerState | null>(null);
+  const { scrollController } = props;
+  useEffect(() => {
+    let mounted = true;
+    const onScroll = () => {
+      overlay.current?.restartOverlayVisibilityTimer();
+      overlay.current?.show(true);
+    };
+    scrollController.addListener(onScroll);
+    const first = setTimeout(() => mounted && onScroll(), 0);
+    return () => {
+      mounted = false;
+      clearTimeout(first);
+      scrollController.removeListener(onScroll);
+    };
+  }, [scrollController]);
+  const reverse = props.reverse ?? false;
+  const messageRefs = [...props.messageRefs];
+  const item: MessageListItemContext = { props, view: { messageRefs, reverse, state: currentPresence() } };
+  const onItemVisibility = (index: number, _key: unknown, fraction: number) => {
+    const message = messageAt(item.view, index);
+    if (message !== null) visible.update(message, fraction > 0);
+  };
+  return (
+    <div
+      data-testid="presence-messages-list"
+      style={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      <ListViewBuilder
+        testId="presence-messages-scroll"
+        controller={scrollController}
+        reverse={reverse}
+        itemCount={presenceChatMessagesListItemCount(props)}
+        itemKey={(index) => presenceChatMessagesListItemKey(props, index)}
+        itemBuilder={(index) => buildPresenceChatMessagesListItem(item, index)}
+        estimatedItemExtent={72}
+        paddingBefore={d(20)}
+        paddingAfter={d(20)}
+        onItemVisibility={onItemVisibility}
+        style={{ flex: "1 1 auto", minHeight: 0 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: d(4),
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <DateToast
+          visible={visible}
+          behavior={props.dateToastBehavior ?? DateToastBehavior.doNotShow}
+          overlay={overlay}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The default tap: an available attachment opens (or downloads again); an interrupted upload shows the menu. */
+PresenceChatMessagesList._onMessageTap = (message: PresenceMessage): void => {
+  if (message.type !== PresenceMessageType.regular || message.metaType !== PresenceMessageMetaType.attachment) return;
+  const status = message.attachmentStatus;
+  void PresenceAttachmentsStorage.instance
+    .findAttachmentById(message.id, { validate: true })
+    .then(async (record) => {
+      if (status === PresenceAttachmentStatus.interrupted) {
+        PresenceMessageMenuSheet.show(message);
+        return;
+      }
+      if (status !== PresenceAttachmentStatus.uploaded) return;
+      if (
+        PresenceAttachmentsSender.instance.sendingMessage(message.ref) ||
+        PresenceAttachmentsReceiver.instance.receivingMessage(message.ref)
+      )
+        return;
+      if (record === null) await PresenceAttachmentsReceiver.instance.receive(message.ref, { overwrite: true });
+      else if (message.isImageAttachment) await PictureScreen.push(record.filePath);
+      else await GeneralNativeChannel.instance.openWith(record.filePath);
+    })
+    .catch(report("a tap"));
+};
+
+/** The default long press: the menu of a text, or of an attachment that is available or interrupted. */
 PresenceChatMessagesList._onMessageLongPress = (message: PresenceMessage, link: string | null): void => {
-  StandInCalls.record("PresenceChatMessagesList._onMessageLongPress", message.ref, link);
+  if (message.type !== PresenceMessageType.regular) return;
+  if (message.metaType === PresenceMessageMetaType.text || message.metaType === PresenceMessageMetaType.reply)
+    PresenceMessageMenuSheet.show(message, { link });
+  else if (
+    message.metaType === PresenceMessageMetaType.attachment &&
+    (message.attachmentStatus === PresenceAttachmentStatus.uploaded ||
+      message.attachmentStatus === PresenceAttachmentStatus.interrupted)
+  )
+    PresenceMessageMenuSheet.show(message);
 };
