@@ -21,6 +21,8 @@ import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_scr
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
+import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
+import { PresenceChatScreenView } from "../ui/screens/presence/presence_chat_screen_view";
 import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { PresenceUtils } from "../ui/screens/presence/presence_utils";
@@ -60,6 +62,7 @@ function compose(): void {
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
   SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
+  PresenceChatScreen.page.install(PresenceChatScreenView);
   const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({
     receiveMessage: (chat, message, original, outbound, unread) =>

@@ -33,6 +33,11 @@ let persistent: AppPersistentStateStore;
 let navigator: Navigator;
 let resets: { attendees: ReturnType<typeof vi.spyOn>; chat: ReturnType<typeof vi.spyOn> };
 
+/** The messaging channel's calls of the state trackers; which chat is in front is told by the navigation. */
+function trackerCalls(harness: AppStoresHarness) {
+  return harness.callsOf("presenceChannel").filter((c) => c.method !== "setActiveChat");
+}
+
 function session(
   fields: { state?: number; flags?: number; sessionId?: string; prompt?: number; audioActions?: number } = {},
   context: { type?: SessionType; audioPolicy?: number } = {},
@@ -188,9 +193,7 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeActionSetSessionState.dispatch(session({ state: 1, sessionId: "s-1" }, presence));
     AppRuntimeActionSetSessionState.dispatch(session({ state: 3, sessionId: "s-1", flags: 1 }, presence));
     await settle();
-    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([
-      ["setCallSessionId", { chatRef: 41, id: "s-1" }],
-    ]);
+    expect(trackerCalls(h).map((c) => [c.method, c.args])).toEqual([["setCallSessionId", { chatRef: 41, id: "s-1" }]]);
     expect(h.callsOf("mediaChannel", "playerInitialize").map((c) => (c.args as { url: string }).url)).toEqual([
       "resource://call_connected",
     ]);
@@ -234,12 +237,12 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ connectionState: 2 }));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ connectionState: 2 }));
     await settle();
-    expect(h.callsOf("presenceChannel").map((c) => [c.method, c.args])).toEqual([["setStatus", { code: 1, text: "" }]]);
+    expect(trackerCalls(h).map((c) => [c.method, c.args])).toEqual([["setStatus", { code: 1, text: "" }]]);
 
     h.bridge.clearCalls();
     AppRuntimeActionSetSessionState.dispatch(session({ state: 1 }));
     await settle();
-    expect(h.callsOf("presenceChannel").map((c) => c.args)).toEqual([{ code: 5, text: "" }]);
+    expect(trackerCalls(h).map((c) => c.args)).toEqual([{ code: 5, text: "" }]);
   });
 
   it("does nothing for an unknown action", async () => {
@@ -247,6 +250,6 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeStateStore.instance.store.dispatch({ type: "Unknown" });
     expect(AppRuntimeStateStore.instance.state).toBe(state);
     await settle();
-    expect(h.bridge.calls).toEqual([]);
+    expect(h.bridge.calls.filter((c) => c.method !== "setActiveChat")).toEqual([]);
   });
 });

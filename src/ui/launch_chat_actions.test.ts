@@ -12,11 +12,14 @@ import { PresenceCallOriginator } from "./screens/presence/presence_call_origina
 import { PresenceAttachmentsSender } from "./screens/presence/presence_attachments_sender";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { StandInCalls } from "./stand_in_calls";
+import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
+import { recordOpenedViews } from "../test_support/opened_views";
 
 let harness: AppHarness;
 let player: EngineRequestsPlayer;
 const sizes = new Map<string, number>();
 let sender: MockInstance<PresenceAttachmentsSender["send"]>;
+let opened: ReturnType<typeof recordOpenedViews>;
 
 /** The paths handed to the attachments sender, in order. */
 const sentPaths = () => sender.mock.calls.map(([, path]) => path);
@@ -42,6 +45,7 @@ beforeEach(async () => {
   );
   sizes.clear();
   StandInCalls._reset();
+  opened = recordOpenedViews([["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"]]);
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
@@ -79,7 +83,7 @@ describe("chat send", () => {
     const files = Array.from({ length: 12 }, (_, i) => (i === 1 || i === 4 || i === 7 ? "" : `/shared/f${i}`));
     for (const file of files) sizes.set(file, 10);
     await send(`${P}chat/send?${query("text", ["hello", "", "world"])}&${query("file", files)}`);
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([
       [1000, { scrollToRecent: true, draft: "hello\nworld" }],
     ]);
     expect(player.requests("sendMessage")).toEqual([]);
@@ -125,6 +129,7 @@ describe("chat send", () => {
     pick("theirs");
     await send(`${P}chat/send?text=hi&file=/shared/a`);
     expect(StandInCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([]);
     expect(sentPaths()).toEqual([]);
     vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
     const show = vi.spyOn(PresenceShareSheet, "show");
@@ -140,9 +145,7 @@ describe("chat open and call", () => {
     await send(`${P}chat/open?id=late`);
     await new Promise((resolve) => setTimeout(resolve, 600));
     await harness.settle();
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
-      [1000, { scrollToRecent: true, draft: "" }],
-    ]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([[1000, { scrollToRecent: true }]]);
     expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]);
   });
 

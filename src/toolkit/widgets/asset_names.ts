@@ -103,6 +103,8 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_join",
   "images/ic_session_menu_chat",
   "images/ic_send",
+  "images/ic_attachment",
+  "images/ic_notifications_off",
   "images/ic_send_sticker",
   "images/ic_direct_chat_message",
   "images/ic_copy",

@@ -80,7 +80,8 @@ function coveringFactor(box: { width: number; height: number }, picture: { width
   return cover / fit;
 }
 
-function ZoomableViewer(props: {
+/** The zoomable view of a picture file, with its loading mark; its scale follows `controller`. */
+export function ZoomableViewer(props: {
   context: BuildContext;
   file: string;
   controller: PhotoViewScaleStateController;

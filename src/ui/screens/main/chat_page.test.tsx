@@ -31,6 +31,8 @@ import { defined } from "../../../test_support/defined";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { StandInCalls } from "../../stand_in_calls";
+import { PresenceChatScreen } from "../presence/presence_chat_screen";
+import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ChatPage } from "./chat_page";
 import { getContactsMixedWithChats } from "./chat_page_search";
@@ -212,8 +214,11 @@ describe("ChatPage's search", () => {
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(results()).toEqual(["chat:22"]);
 
+    const opened = recordOpenedViews([
+      ["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"],
+    ]);
     await act(async () => fireEvent.click(defined(document.querySelector('[data-chat-search-result="chat:22"]'))));
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance").map((args) => args[0])).toEqual([22]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance").map((args) => args[0])).toEqual([22]);
     // The tap cleared the search: the chats list is back.
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(input().value).toBe("");

@@ -13,6 +13,7 @@ import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_acti
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import type { SimChat } from "../../../simulator/simulated_presence_graph";
 import { defined } from "../../../test_support/defined";
+import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceCallKit } from "../../../test_support/presence_call_kit";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { StandInCalls } from "../../stand_in_calls";
@@ -68,6 +69,9 @@ async function write(chat: SimChat, count = 1, text = "Hello there"): Promise<vo
 }
 
 function openChatScreen(chatRef: number): void {
+  // The engine is not told which chat is in front (it would then report the messages as read):
+  // these tests are about the receiver's own rule for a chat's screen on top.
+  vi.spyOn(PresenceChatScreen, "updateActiveChat").mockImplementation(() => {});
   act(() => void kit.harness.navigator.push(new PageRoute({ name: PresenceChatScreen.routeName, arguments: chatRef })));
 }
 
@@ -82,11 +86,12 @@ describe("a member's message", () => {
     expect(screen.getByTestId("presence-message-notice-name").textContent).toBe(memberOf(chat).name);
     expect(screen.getByTestId("presence-message-notice-body").textContent).toBe("Lunch at noon? 1");
     const hide = vi.spyOn(Snack, "hide");
+    const opened = recordOpenedViews([
+      ["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"],
+    ]);
     fireEvent.click(notice);
     expect(hide).toHaveBeenCalledTimes(1);
-    expect(StandInCalls.of("PresenceChatScreen.showSingleInstance")).toEqual([
-      [chat.ref, { scrollToRecent: true, draft: "" }],
-    ]);
+    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([[chat.ref, { scrollToRecent: true }]]);
   });
 
   it("a busy chat shows three notices; its screen on top resets the count", async () => {

@@ -28,6 +28,7 @@ import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { StandInCalls } from "../../../stand_in_calls";
+import { PresenceChatScreen } from "../../presence/presence_chat_screen";
 import { SessionShareSheet } from "../broadcast/session_share_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
@@ -221,8 +222,9 @@ describe("SessionMenuSheet", () => {
   it("opens a team-chat call's chat in the team chat, reporting the menu as the source", async () => {
     await act(async () => kit.setSession(3, SessionContext.presenceCall(line, 10, 0)));
     await openSheet();
+    const opened = recordOpenedViews([["PresenceChatScreen.show", PresenceChatScreen, "show"]]);
     await tap("session-menu-chat");
-    expect(StandInCalls.of("PresenceChatScreen.show")).toEqual([[10]]);
+    expect(opened.of("PresenceChatScreen.show")).toEqual([[10]]);
     expect(TavixTracker.instance.meetingEvents[0]).toMatchObject({ value: "session_menu_sheet.chat_button" });
   });
 

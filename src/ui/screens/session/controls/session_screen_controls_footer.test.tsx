@@ -31,7 +31,8 @@ import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
-import { StandInCalls } from "../../../stand_in_calls";
+import { PresenceChatScreen } from "../../presence/presence_chat_screen";
+import { recordOpenedViews } from "../../../../test_support/opened_views";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionScreenControlsFooter } from "./session_screen_controls_footer";
 
@@ -292,8 +293,9 @@ describe("SessionScreenControlsFooter", () => {
   it("opens a team-chat call's chat in the team chat", async () => {
     await meeting({}, SessionContext.presenceCall(line, CHAT_REF, 0));
     await renderFooter({ size: landscape });
+    const opened = recordOpenedViews([["PresenceChatScreen.show", PresenceChatScreen, "show"]]);
     await tap("chat");
-    expect(StandInCalls.of("PresenceChatScreen.show")).toEqual([[CHAT_REF]]);
+    expect(opened.of("PresenceChatScreen.show")).toEqual([[CHAT_REF]]);
   });
 
   it("starts sharing the screen with mode 0 and reports it; stops a running sharing", async () => {

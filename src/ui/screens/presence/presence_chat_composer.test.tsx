@@ -1,0 +1,329 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
+import { Platform } from "../../../config/platform";
+import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { nativeChannelName } from "../../../native_channels/native_channel_names";
+import { PickerKind } from "../../../platform/pickers";
+import { PlatformServices } from "../../../platform/platform_services";
+import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
+import { defined } from "../../../test_support/defined";
+import { pngFixture } from "../../../test_support/image_fixtures";
+import {
+  ANNS_MESSAGE,
+  CHAT,
+  listProbe,
+  OTHER_CHAT,
+  OWN_MESSAGE,
+  presenceCalls,
+  presenceWith,
+  ProbeMessagesList,
+  ScriptedScrollPosition,
+} from "../../../test_support/presence_chat_kit";
+import { SheetHarness } from "../../../test_support/sheet_harness";
+import { PresenceAttachmentsSender } from "./presence_attachments_sender";
+import { MAX_ATTACHMENT_BYTES } from "./presence_chat_composer";
+import { PresenceChatScreen } from "./presence_chat_screen";
+import { PresenceEditMessageBroadcastEvent, PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
+import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
+import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
+
+vi.mock("./presence_chat_messages_list", async (original) => {
+  const actual = await original<typeof import("./presence_chat_messages_list")>();
+  return {
+    ...actual,
+    PresenceChatMessagesList: Object.assign(ProbeMessagesList, {
+      _onMessageTap: actual.PresenceChatMessagesList._onMessageTap,
+      _onMessageLongPress: actual.PresenceChatMessagesList._onMessageLongPress,
+    }),
+  };
+});
+
+let kit: SheetHarness;
+let sent: MockInstance<PresenceAttachmentsSender["send"]>;
+
+beforeEach(async () => {
+  kit = await SheetHarness.launch();
+  listProbe.position = new ScriptedScrollPosition();
+  await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
+  sent = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
+});
+
+afterEach(async () => {
+  cleanup();
+  await kit.dispose();
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const field = () => screen.getByPlaceholderText("Type a message here") as HTMLTextAreaElement;
+const banner = () => screen.queryByTestId("presence-composer-banner");
+const buttons = () =>
+  Array.from(document.querySelectorAll('[data-testid^="presence-composer-"][data-enabled]')).map((e) =>
+    e.getAttribute("data-testid"),
+  );
+const commands = () =>
+  kit.harness.host.bridge
+    .callsOf(nativeChannelName("presenceChannel"))
+    .filter((call) => call.method === "sendMessage" || call.method === "editMessage")
+    .map((call) => [call.method, call.args]);
+
+async function open(draft?: string): Promise<void> {
+  await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { draft }));
+  await kit.settle();
+}
+
+async function type(text: string): Promise<void> {
+  await act(async () => fireEvent.change(field(), { target: { value: text } }));
+}
+
+/** Taps one of the composer's buttons once the buttons area has caught up with the text. */
+async function tap(testId: string): Promise<void> {
+  await wait(260);
+  await act(async () => fireEvent.click(defined(screen.getByTestId(testId).closest("button"))));
+  await kit.settle();
+}
+
+const edit = (ref: number) =>
+  act(async () => BroadcastEventsBus.instance.sendEvent(new PresenceEditMessageBroadcastEvent(CHAT, ref)));
+const reply = (ref: number) =>
+  act(async () => BroadcastEventsBus.instance.sendEvent(new PresenceReplyMessageBroadcastEvent(CHAT, ref)));
+
+describe("the composer's modes", () => {
+  it.each([
+    ["plain", [], "", "hi", ["sendMessage", { chatRef: CHAT, text: "hi", quoteMessageRef: null }]],
+    [
+      "plain, spaces only, sent unchanged",
+      [],
+      "",
+      "   ",
+      ["sendMessage", { chatRef: CHAT, text: "   ", quoteMessageRef: null }],
+    ],
+    [
+      "editing an own message",
+      [() => edit(OWN_MESSAGE)],
+      "Hello Ann",
+      "Hello Ann!",
+      ["editMessage", { chatRef: CHAT, messageRef: OWN_MESSAGE, text: "Hello Ann!" }],
+    ],
+    [
+      "replying",
+      [() => reply(ANNS_MESSAGE)],
+      "",
+      "re",
+      ["sendMessage", { chatRef: CHAT, text: "re", quoteMessageRef: ANNS_MESSAGE }],
+    ],
+    [
+      "editing, then replying",
+      [() => edit(OWN_MESSAGE), () => reply(ANNS_MESSAGE)],
+      "",
+      "x",
+      ["sendMessage", { chatRef: CHAT, text: "x", quoteMessageRef: ANNS_MESSAGE }],
+    ],
+    [
+      "replying, then editing",
+      [() => reply(ANNS_MESSAGE), () => edit(OWN_MESSAGE)],
+      "Hello Ann",
+      "y",
+      ["editMessage", { chatRef: CHAT, messageRef: OWN_MESSAGE, text: "y" }],
+    ],
+    [
+      "an edit for another chat's screen ignored",
+      [
+        () =>
+          act(async () =>
+            BroadcastEventsBus.instance.sendEvent(new PresenceEditMessageBroadcastEvent(OTHER_CHAT, OWN_MESSAGE)),
+          ),
+      ],
+      "",
+      "w",
+      ["sendMessage", { chatRef: CHAT, text: "w", quoteMessageRef: null }],
+    ],
+    [
+      "an edit of another's message ignored",
+      [() => edit(ANNS_MESSAGE)],
+      "",
+      "z",
+      ["sendMessage", { chatRef: CHAT, text: "z", quoteMessageRef: null }],
+    ],
+  ])("%s: sends one command, then back to plain with an empty field", async (_, steps, fieldText, text, command) => {
+    await open();
+    for (const step of steps) await step();
+    expect(field().value).toBe(fieldText);
+    await type(text);
+    await tap("presence-composer-send");
+    expect(commands()).toEqual([command]);
+    expect(field().value).toBe("");
+    expect(banner()).toBeNull();
+    expect(buttons()).toEqual(["presence-composer-camera", "presence-composer-attachment"]);
+    // The list went to the newest message before the send.
+    expect(defined(listProbe.position).moves).toEqual([0]);
+  });
+
+  it("shows the banner of each mode; a tap on it leaves the mode and drops its text", async () => {
+    await open();
+    await edit(OWN_MESSAGE);
+    expect(banner()?.textContent).toBe("Edit message");
+    await reply(ANNS_MESSAGE);
+    expect(screen.getByTestId("presence-composer-reply-name").textContent).toBe("Ann");
+    expect(screen.getByTestId("presence-composer-reply-text").textContent).toBe("Hi all");
+    await type("not this");
+    await act(async () => fireEvent.click(defined(banner()?.closest("button"))));
+    expect([field().value, banner()]).toEqual(["", null]);
+    await wait(260);
+    expect(commands()).toEqual([]);
+  });
+
+  it("in edit mode an empty field shows no button", async () => {
+    await open();
+    await edit(OWN_MESSAGE);
+    await type("");
+    await wait(260);
+    expect(buttons()).toEqual([]);
+  });
+});
+
+describe("typing and drafts", () => {
+  it("sends one typing notice per change of the text", async () => {
+    await open();
+    for (const text of ["a", "ab", "abc", "ab"]) await type(text);
+    await kit.settle();
+    expect(presenceCalls(kit, "sendTypingEvent")).toEqual(Array(4).fill({ chatRef: CHAT, timeout: 5 }));
+  });
+
+  it("keeps the text as the chat's draft when the field loses the focus, and starts from it next time", async () => {
+    await open();
+    await act(async () => field().focus());
+    await type("for later");
+    expect(PresenceDraftMessagesStorage.instance.findMessageByRef(CHAT)).toBeUndefined();
+    await act(async () => field().blur());
+    expect(PresenceDraftMessagesStorage.instance.findMessageByRef(CHAT)).toBe("for later");
+    await act(async () => kit.navigator.pop());
+    await kit.settle();
+    await open();
+    expect(field().value).toBe("for later");
+  });
+
+  it("choosing Reply while text is typed empties the field and the draft", async () => {
+    await open();
+    await type("half a thought");
+    await act(async () => field().blur());
+    await reply(ANNS_MESSAGE);
+    expect(field().value).toBe("");
+    expect(PresenceDraftMessagesStorage.instance.findMessageByRef(CHAT)).toBe("");
+  });
+
+  it("a launch link's texts fill the field, line by line, and go out only by Send", async () => {
+    await open("hello\nworld");
+    expect(field().value).toBe("hello\nworld");
+    await type(`${field().value}!`);
+    // Handed to the open screen, after what the user typed.
+    await open("more");
+    expect(field().value).toBe("hello\nworld!\nmore");
+    await wait(600);
+    expect(commands()).toEqual([]);
+    await tap("presence-composer-send");
+    expect(commands()).toEqual([
+      ["sendMessage", { chatRef: CHAT, text: "hello\nworld!\nmore", quoteMessageRef: null }],
+    ]);
+  });
+
+  it("a launch link's texts longer than a message are cut to the 1024 characters the field takes", async () => {
+    await open("x".repeat(2000));
+    expect(field().value).toBe("x".repeat(1024));
+  });
+
+  it("has the host commit a pending autocorrection before it reads the field", async () => {
+    vi.spyOn(Platform, "ios", "get").mockReturnValue(true);
+    const general = GeneralNativeChannel.instance;
+    const ensure = general.ensureTextInputAutocorrection.bind(general);
+    vi.spyOn(general, "ensureTextInputAutocorrection").mockImplementation(async () => {
+      await ensure();
+      // The keyboard's correction lands while the host is asked.
+      fireEvent.change(field(), { target: { value: "hello world" } });
+    });
+    await open();
+    await type("helo wrld");
+    await tap("presence-composer-send");
+    expect(commands()).toEqual([["sendMessage", { chatRef: CHAT, text: "hello world", quoteMessageRef: null }]]);
+    const methods = kit.harness.calls.map((call) => call.method);
+    expect(methods.indexOf("ensureTextInputAutocorrection")).toBeLessThan(methods.indexOf("sendMessage"));
+  });
+});
+
+describe("attachments and photos", () => {
+  it.each([
+    ["exactly the bound is sent", MAX_ATTACHMENT_BYTES, true],
+    ["one byte more gives the snack", MAX_ATTACHMENT_BYTES + 1, false],
+  ])("a file of %s", async (_, size, delivered) => {
+    kit.harness.host.pickers.next(PickerKind.file, { name: "minutes.bin", bytes: new Uint8Array(size) });
+    await open();
+    await tap("presence-composer-attachment");
+    expect(sent.mock.calls.map(([chatRef, path]) => [chatRef, path.endsWith("minutes.bin")])).toEqual(
+      delivered ? [[CHAT, true]] : [],
+    );
+    expect(kit.snacks).toEqual(delivered ? [] : ["The file you are trying to send is too large"]);
+  });
+
+  it.each([
+    ["Discard sends nothing", "presence-send-picture-discard", false],
+    ["Send sends the picked file", "presence-send-picture-send", true],
+  ])("a picked picture opens the preview with the chat's title: %s", async (_, action, delivered) => {
+    kit.harness.host.pickers.next(PickerKind.file, {
+      name: "board.png",
+      bytes: pngFixture(4, 4, () => [9, 9, 9, 255]),
+    });
+    await open();
+    await tap("presence-composer-attachment");
+    expect(screen.getByTestId("presence-send-picture-title").textContent).toBe("Team");
+    await act(async () => fireEvent.click(defined(screen.getByTestId(action).closest("button"))));
+    await kit.settle();
+    expect(kit.navigator.currentRoute?.name).toBe(PresenceChatScreen.routeName);
+    expect(sent.mock.calls.map(([chatRef, path]) => [chatRef, path.endsWith("board.png")])).toEqual(
+      delivered ? [[CHAT, true]] : [],
+    );
+  });
+
+  it("the preview of a chat no longer there has an empty title, and the back action answers nothing", async () => {
+    const path = "/temporary/left.png";
+    await PlatformServices.fileSystem.writeBytes(
+      path,
+      pngFixture(4, 4, () => [9, 9, 9, 255]),
+    );
+    let answer: Promise<string | undefined> = Promise.resolve("none yet");
+    await act(async () => {
+      answer = PresenceSendPictureScreen.push(999, path);
+    });
+    await kit.settle();
+    expect(screen.getByTestId("presence-send-picture-title").textContent).toBe("");
+    await act(async () => kit.navigator.pop());
+    expect(await answer).toBeUndefined();
+  });
+
+  it.each([
+    ["a small photo as it is", 32, 10, 32],
+    ["a large photo fitted to 4096 px", 4200, 10, 4096],
+  ])("sends %s from the camera, without preview", async (_, width, height, sentWidth) => {
+    kit.harness.host.pickers.next(PickerKind.cameraImage, {
+      name: "CAM_1.png",
+      bytes: pngFixture(width, height, () => [200, 10, 10, 255]),
+    });
+    await open();
+    await tap("presence-composer-camera");
+    await wait(50);
+    expect(kit.navigator.currentRoute?.name).toBe(PresenceChatScreen.routeName);
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [chatRef, path] = sent.mock.calls[0];
+    const decoded = await PlatformServices.imageCodec.convert(await PlatformServices.fileSystem.readBytes(path), {
+      output: "png",
+    });
+    expect([chatRef, decoded.ok && decoded.width]).toEqual([CHAT, sentWidth]);
+  });
+
+  it("logs a failed photo and shows nothing", async () => {
+    kit.harness.host.pickers.next(PickerKind.cameraImage, new Error("no camera"));
+    await open();
+    await tap("presence-composer-camera");
+    expect(kit.harness.hasLine("Failed to send photo: Error: no camera")).toBe(true);
+    expect([sent.mock.calls.length, kit.snacks]).toEqual([0, []]);
+  });
+});

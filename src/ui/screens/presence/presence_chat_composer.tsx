@@ -1,0 +1,358 @@
+import type { CSSProperties, ReactNode } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { Snack, SnackType } from "../../../common/ui/snack";
+import { DeferredBuilder } from "../../../common/ui/widgets/deferred_builder";
+import { Assets } from "../../../common/utils/assets";
+import { FileUtils } from "../../../common/utils/file_utils";
+import { Logger } from "../../../common/utils/logger";
+import { Platform } from "../../../config/platform";
+import { localize } from "../../../localization/localization";
+import { PresenceMessage } from "../../../model/presence/presence_message";
+import type { PresenceState } from "../../../model/presence/presence_state";
+import { PresenceUser } from "../../../model/presence/presence_user";
+import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import { Pickers } from "../../../platform/pickers";
+import { PlatformServices } from "../../../platform/platform_services";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { TextField } from "../../../toolkit/focus/text_field";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { ImageSource, ImageSourceMenuSheet } from "../../widgets/image_source_menu_sheet";
+import { InkWell } from "../../widgets/ink_well";
+import { PresenceAttachmentsSender } from "./presence_attachments_sender";
+import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
+import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
+
+/** The largest file sent as an attachment; a file of exactly this size is sent. */
+export const MAX_ATTACHMENT_BYTES = 26214400;
+/** Photos are scaled down to fit this many pixels on either side. */
+export const MAX_PHOTO_SIDE = 4096;
+/** The buttons beside the field redraw at most this often while the user types. */
+export const COMPOSER_BUTTONS_REBUILD_DELAY_MS = 250;
+
+const secondaryButtonColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
+const BANNER_TEXT_COLOR = 0xff8993a4;
+
+const presence = (): PresenceState => AppRuntimeStateStore.instance.state.presenceState;
+const memberNow = (chatRef: number): boolean => userInMembers(presence(), chatOf(presence(), chatRef));
+
+/** Back to a plain message with an empty field; the chat's draft becomes empty. */
+export function resetMessageField(model: PresenceChatScreenModel): void {
+  model.setMode(0, 0, "");
+  model.updateDraftMessage();
+}
+
+/** Sends, answers or edits with the field's text, once a pending autocorrection is in the field. */
+export async function sendMessage(model: PresenceChatScreenModel): Promise<void> {
+  await GeneralNativeChannel.instance.ensureTextInputAutocorrection();
+  const text = model.messageController.text;
+  const chatRef = model.chatRef;
+  if (!memberNow(chatRef) || text === "") return;
+  model.scrollToRecent();
+  const channel = PresenceNativeChannel.instance;
+  if (model.editingMessageRef !== 0) void channel.editMessage(chatRef, model.editingMessageRef, text);
+  else if (model.replyingMessageRef !== 0)
+    void channel.sendMessage(chatRef, text, { quoteMessageRef: model.replyingMessageRef });
+  else void channel.sendMessage(chatRef, text);
+  resetMessageField(model);
+}
+
+function sendFile(model: PresenceChatScreenModel, path: string): void {
+  model.scrollToRecent();
+  void PresenceAttachmentsSender.instance.send(model.chatRef, path);
+}
+
+async function fileSizeOrZero(path: string): Promise<number> {
+  try {
+    return await PlatformServices.fileSystem.fileSize(path);
+  } catch (error) {
+    Logger.w(`Failed to read the size of [${path}]: ${error}`);
+    return 0;
+  }
+}
+
+/** Picks one file and sends it; a picture after its preview, anything over the bound not at all. */
+export async function sendAttachment(model: PresenceChatScreenModel): Promise<void> {
+  if (!memberNow(model.chatRef)) return;
+  const path = await Pickers.pickFile();
+  if (!path) return;
+  if ((await fileSizeOrZero(path)) > MAX_ATTACHMENT_BYTES) {
+    Snack.showDefault(SnackType.info, localize("The file you are trying to send is too large"));
+    return;
+  }
+  if (FileUtils.getFileTypeByExtensionForPath(path) === 1) {
+    const confirmed = await PresenceSendPictureScreen.push(model.chatRef, path);
+    if (confirmed) sendFile(model, confirmed);
+    return;
+  }
+  sendFile(model, path);
+}
+
+/** The photo's path, scaled down into a copy in the temporary folder when a side is over the bound. */
+async function fitPhoto(path: string): Promise<string> {
+  const files = PlatformServices.fileSystem;
+  const bytes = await files.readBytes(path);
+  const upright = await PlatformServices.imageCodec.convert(bytes, { output: "byAlpha" });
+  if (!upright.ok) throw new Error(upright.reason);
+  if (Math.max(upright.width, upright.height) <= MAX_PHOTO_SIDE) return path;
+  const fitted = await PlatformServices.imageCodec.convert(bytes, { output: "byAlpha", longestSide: MAX_PHOTO_SIDE });
+  if (!fitted.ok) throw new Error(fitted.reason);
+  const name = `${FileUtils.getNameForFilePath(path, false)}_${MAX_PHOTO_SIDE}.${fitted.format === "png" ? "png" : "jpg"}`;
+  const target = `${await files.getTemporaryDirectory()}${files.separator}${name}`;
+  await files.writeBytes(target, fitted.bytes);
+  return target;
+}
+
+/** Takes a photo (on iOS from the chosen source, else the camera) and sends it without preview or bound. */
+export async function sendPhoto(model: PresenceChatScreenModel): Promise<void> {
+  if (!memberNow(model.chatRef)) return;
+  try {
+    let source = ImageSource.camera;
+    if (Platform.ios) {
+      const chosen = await ImageSourceMenuSheet.show();
+      if (chosen === undefined) return;
+      source = chosen;
+    }
+    const picked = source === ImageSource.camera ? await Pickers.pickCameraImage() : await Pickers.pickGalleryImage();
+    if (!picked) return;
+    sendFile(model, await fitPhoto(picked));
+  } catch (error) {
+    Logger.e(`Failed to send photo: ${error}`);
+  }
+}
+
+function RoundButton(props: {
+  context: BuildContext;
+  icon: string;
+  testId: string;
+  filled: boolean;
+  enabled: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  const filled = props.filled && props.enabled;
+  const iconColor = filled
+    ? Palette.inverseTextColor
+    : props.enabled
+      ? secondaryButtonColor()
+      : Palette.secondaryTextColor;
+  return (
+    <InkWell
+      onTap={props.enabled ? props.onTap : null}
+      borderRadius="50%"
+      label={props.testId}
+      style={{
+        width: d(44),
+        height: d(44),
+        borderRadius: "50%",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+        background: cssColor(filled ? secondaryButtonColor() : Palette.surfaceColor),
+      }}
+    >
+      <span data-testid={props.testId} data-enabled={props.enabled} style={{ display: "flex" }}>
+        {Image.asset(Assets.getImageResource(props.icon), { width: d(20), height: d(20), color: cssColor(iconColor) })}
+      </span>
+    </InkWell>
+  );
+}
+
+function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel; member: boolean }): ReactNode {
+  const { context, model, member } = props;
+  const editing = model.editingMessageRef !== 0;
+  if (model.messageController.text !== "") {
+    return (
+      <RoundButton
+        context={context}
+        icon={editing ? "ic_check_mark.png" : "ic_send.png"}
+        testId="presence-composer-send"
+        filled
+        enabled={member}
+        onTap={() => void sendMessage(model)}
+      />
+    );
+  }
+  if (editing) return null;
+  return (
+    <>
+      <RoundButton
+        context={context}
+        icon="ic_camera.png"
+        testId="presence-composer-camera"
+        filled={false}
+        enabled={member}
+        onTap={() => void sendPhoto(model)}
+      />
+      <RoundButton
+        context={context}
+        icon="ic_attachment.png"
+        testId="presence-composer-attachment"
+        filled={false}
+        enabled={member}
+        onTap={() => void sendAttachment(model)}
+      />
+    </>
+  );
+}
+
+function senderName(state: PresenceState, message: PresenceMessage): string {
+  if (message.guest) return message.guestName;
+  return state.resolveRef(PresenceUser, message.fromRef)?.name ?? "";
+}
+
+function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; state: PresenceState }): ReactNode {
+  const { context, model, state } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const close = Image.asset(Assets.getImageResource("ic_close.png"), {
+    width: d(14),
+    height: d(14),
+    color: cssColor(BANNER_TEXT_COLOR),
+  });
+  const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
+  let body: ReactNode = null;
+  if (model.editingMessageRef !== 0) {
+    body = (
+      <>
+        <span
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { color: BANNER_TEXT_COLOR }).toCss(),
+            ...oneLine,
+            flex: 1,
+          }}
+        >
+          {localize("Edit message")}
+        </span>
+        {close}
+      </>
+    );
+  } else if (model.replyingMessageRef !== 0) {
+    const message = state.refs.get(model.replyingMessageRef);
+    // The answered message not (yet) in the graph: the mode stays, without a banner.
+    if (!(message instanceof PresenceMessage)) return null;
+    body = (
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: d(8),
+          flex: 1,
+          minWidth: 0,
+          padding: d(8),
+          borderRadius: d(8),
+          background: cssColor(Palette.lightFillColor),
+        }}
+      >
+        {Image.asset(Assets.getImageResource("ic_quote.png"), {
+          width: d(14),
+          height: d(14),
+          color: cssColor(BANNER_TEXT_COLOR),
+        })}
+        <span style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+          <span
+            data-testid="presence-composer-reply-name"
+            style={{ ...TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.bold }).toCss(), ...oneLine }}
+          >
+            {senderName(state, message)}
+          </span>
+          <span
+            data-testid="presence-composer-reply-text"
+            style={{
+              ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {message.text}
+          </span>
+        </span>
+        {close}
+      </span>
+    );
+  }
+  if (body === null) return null;
+  return (
+    <InkWell
+      onTap={() => resetMessageField(model)}
+      label="presence-composer-banner"
+      style={{ alignItems: "center", gap: d(8), paddingInline: d(10), paddingTop: d(8), width: "100%" }}
+    >
+      <span
+        data-testid="presence-composer-banner"
+        style={{ display: "flex", alignItems: "center", gap: d(8), flex: 1, minWidth: 0 }}
+      >
+        {body}
+      </span>
+    </InkWell>
+  );
+}
+
+/** The bottom of a chat for its members: the edit or reply banner, the message field and its buttons. */
+export function PresenceChatComposer(props: { model: PresenceChatScreenModel; state: PresenceState }): ReactNode {
+  const context = useBuildContext("PresenceChatComposer");
+  const { model, state } = props;
+  const member = userInMembers(state, chatOf(state, model.chatRef));
+  const d = (value: number) => Dimension.of(context, value);
+  const fieldStyle = TextStyles.textFieldStyleSmall(context).toCss();
+  const lineHeight = (typeof fieldStyle.fontSize === "number" ? fieldStyle.fontSize : 16) * 1.35;
+  return (
+    <div data-testid="presence-composer" style={{ background: cssColor(Palette.surfaceColor), flex: "none" }}>
+      <Banner context={context} model={model} state={state} />
+      <div style={{ display: "flex", alignItems: "flex-end" }}>
+        <div style={{ flex: "1 1 auto", minWidth: 0, padding: d(10), display: "flex" }}>
+          <TextField
+            key="presence-message-field"
+            controller={model.messageController}
+            focusNode={model.messageFocusNode}
+            multiline
+            hintText={localize("Type a message here")}
+            hintStyle={TextStyles.textFieldStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}
+            maxLength={MAX_MESSAGE_LENGTH}
+            enabled={member}
+            textCapitalization="sentences"
+            onChanged={() => {
+              model.messageFieldKey.current?.rebuild();
+              void PresenceNativeChannel.instance.sendTypingEvent(model.chatRef);
+            }}
+            style={
+              {
+                ...fieldStyle,
+                lineHeight: `${lineHeight}px`,
+                flex: 1,
+                minWidth: 0,
+                border: "none",
+                outline: "none",
+                resize: "none",
+                background: cssColor(Palette.surfaceColor),
+                padding: 0,
+                minHeight: lineHeight,
+                maxHeight: lineHeight * 5,
+                fieldSizing: "content",
+                overflowY: "auto",
+              } as CSSProperties
+            }
+          />
+        </div>
+        <div
+          data-testid="presence-composer-buttons"
+          style={{ display: "flex", marginInlineEnd: d(6), paddingBottom: d(3) }}
+        >
+          <DeferredBuilder
+            ref={(state) => {
+              model.messageFieldKey.current = state;
+            }}
+            deferredRebuildDelay={COMPOSER_BUTTONS_REBUILD_DELAY_MS}
+            builder={(inner) => <Buttons context={inner} model={model} member={member} />}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../../common/app/app";
+import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
+import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
+import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceConnectionState } from "../../../model/presence/presence_state";
+import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
+import { defined } from "../../../test_support/defined";
+import {
+  CHAT,
+  chatWith,
+  listProbe,
+  OTHER_CHAT,
+  presence,
+  presenceCalls,
+  presenceWith,
+  ProbeMessagesList,
+  report,
+  ScriptedScrollPosition,
+} from "../../../test_support/presence_chat_kit";
+import { SheetHarness } from "../../../test_support/sheet_harness";
+import { PageRoute } from "../../../toolkit/navigator/page_route";
+import { PresenceChatScreen } from "./presence_chat_screen";
+import { PresenceScrollToRecentMessageBroadcastEvent } from "./presence_chat_screen_events";
+
+vi.mock("./presence_chat_messages_list", async (original) => {
+  const actual = await original<typeof import("./presence_chat_messages_list")>();
+  return {
+    ...actual,
+    PresenceChatMessagesList: Object.assign(ProbeMessagesList, {
+      _onMessageTap: actual.PresenceChatMessagesList._onMessageTap,
+      _onMessageLongPress: actual.PresenceChatMessagesList._onMessageLongPress,
+    }),
+  };
+});
+
+let kit: SheetHarness;
+const events: BroadcastEvent[] = [];
+const listen = (event: BroadcastEvent) => events.push(event);
+
+beforeEach(async () => {
+  kit = await SheetHarness.launch();
+  listProbe.props = null;
+  listProbe.position = new ScriptedScrollPosition();
+  await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
+  BroadcastEventsBus.instance.addListener(listen);
+});
+
+afterEach(async () => {
+  BroadcastEventsBus.instance.removeListener(listen);
+  events.length = 0;
+  cleanup();
+  vi.useRealTimers();
+  await kit.dispose();
+});
+
+const routes = () => kit.navigator.routes.map((route) => [route.name, route.arguments]);
+const position = () => defined(listProbe.position);
+const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function open(chatRef = CHAT): Promise<void> {
+  await act(async () => PresenceChatScreen.showSingleInstance(chatRef));
+  await kit.settle();
+}
+
+function pushOther(name = "Other"): Promise<void> {
+  return act(async () => {
+    void kit.navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
+  });
+}
+
+describe("PresenceChatScreen.showSingleInstance", () => {
+  it("pushes a screen of the chat when none is open, without a scroll event", async () => {
+    await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { scrollToRecent: true }));
+    await kit.settle();
+    expect(routes()).toEqual([
+      ["/", undefined],
+      ["PresenceChatScreen", CHAT],
+    ]);
+    expect(screen.getByTestId("presence-chat-screen")).toBeTruthy();
+    expect(events.filter((e) => e instanceof PresenceScrollToRecentMessageBroadcastEvent)).toEqual([]);
+  });
+
+  it.each([
+    ["with", true, [CHAT]],
+    ["without", false, []],
+  ])(
+    "brings an open screen back to the top, %s a scroll to the newest message",
+    async (_, scrollToRecent, scrolled) => {
+      await open();
+      await open(OTHER_CHAT);
+      await pushOther();
+      await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { scrollToRecent }));
+      await kit.settle();
+      expect(routes()).toEqual([
+        ["/", undefined],
+        ["PresenceChatScreen", CHAT],
+      ]);
+      expect(
+        events.filter((e) => e instanceof PresenceScrollToRecentMessageBroadcastEvent).map((e) => e.chatRef),
+      ).toEqual(scrolled);
+      // The screen on top is the one that moved its list.
+      expect(position().moves).toEqual(scrollToRecent ? [0] : []);
+    },
+  );
+
+  it("keeps the upper of two screens of the chat", async () => {
+    await open();
+    await act(async () => void PresenceChatScreen.show(CHAT));
+    await pushOther();
+    const upper = kit.navigator.routes[2];
+    await act(async () => PresenceChatScreen.showSingleInstance(CHAT));
+    expect(kit.navigator.currentRoute).toBe(upper);
+    expect(kit.navigator.routes).toHaveLength(3);
+  });
+});
+
+describe("PresenceChatScreen.updateActiveChat", () => {
+  it.each([
+    ["in front with the chat on top", AppLifecycleState.resumed, false, CHAT],
+    ["in the background", AppLifecycleState.paused, false, 0],
+    ["in front under another route", AppLifecycleState.resumed, true, 0],
+  ])("tells the engine the chat %s", async (_, lifecycle, covered, active) => {
+    await act(async () => AppLifecycleBinding.instance.report(lifecycle));
+    await open();
+    if (covered) await pushOther();
+    await kit.settle();
+    kit.harness.host.bridge.calls.length = 0;
+    await act(async () => PresenceChatScreen.updateActiveChat());
+    await kit.settle();
+    expect(App.appKey.current?.appLifecycleState).toBe(lifecycle);
+    expect(presenceCalls(kit, "setActiveChat")).toEqual([{ chatRef: active }]);
+  });
+});
+
+describe("the chat screen and the store", () => {
+  it("hands the list the chat's messages newest first, with delivery status and the paging footer", async () => {
+    await open();
+    await report(chatWith({ moreMessagesAvailable: true }));
+    // Store changes redraw the content at most once per 500 ms.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    const props = defined(listProbe.props);
+    expect(props.messageRefs.map((ref) => [ref.chatRef, ref.messageRef])).toEqual([
+      [CHAT, 502],
+      [CHAT, 501],
+    ]);
+    expect([props.reverse, props.showDeliveryStatus, props.showFooterProgressItem]).toEqual([true, true, true]);
+  });
+
+  it.each([
+    // 60 dp are a little more on a phone-sized screen, whose sizes scale up.
+    ["within 60 dp of the newest message follows it", 58, true],
+    ["200 dp up holds back until the next scroll", 200, false],
+  ])("a new message %s", async (_, offset, follows) => {
+    await open();
+    vi.useFakeTimers();
+    position().offset = offset;
+    const chat = chatWith({});
+    await report(chatWith({ messages: chat.messages.apply([...chat.messages.asIterable, 503]) }));
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getByTestId("probe-messages-list").dataset.count).toBe(follows ? "3" : "2");
+    expect(position().moves).toEqual(follows ? [0] : []);
+    // The first scroll shows what was held back.
+    await act(async () => listProbe.props?.scrollController.notifyListeners());
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId("probe-messages-list").dataset.count).toBe("3");
+  });
+
+  it.each([
+    ["the first store change asks even when no more messages are reported", {}, [{}], 1],
+    ["later changes ask only while more are reported", {}, [{}, {}], 1],
+    ["more reported: every change near the oldest asks", { moreMessagesAvailable: true }, [{}, {}], 2],
+    ["while fetching nothing is asked", { fetchingMessages: true }, [{}, {}], 0],
+    ["far from the oldest message nothing more is asked", { moreMessagesAvailable: true, far: true }, [{}, {}], 1],
+  ])("history paging: %s", async (_, chat, changes, requests) => {
+    const { far, ...fields } = chat as { far?: boolean; moreMessagesAvailable?: boolean; fetchingMessages?: boolean };
+    await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith(fields)));
+    await open();
+    expect(presenceCalls(kit, "requestMessages")).toEqual([]);
+    for (const [i] of changes.entries()) {
+      position().extentToOldest = far && i > 0 ? 200 : 60;
+      // A change of no interest to the screen: another chat's report.
+      await report(defined(presence().resolveRef(PresenceChat, OTHER_CHAT)));
+      await turn();
+    }
+    expect(presenceCalls(kit, "requestMessages")).toEqual(Array(requests).fill({ chatRef: CHAT, count: 50 }));
+  });
+
+  it("closes everything above the first route when the chat goes away", async () => {
+    await open();
+    await pushOther("Sheet");
+    const refs = presence().refs.remove(CHAT);
+    await act(async () => AppRuntimeActionSetPresenceState.dispatch(presence().apply({ refs })));
+    await kit.settle();
+    expect(routes()).toEqual([["/", undefined]]);
+  });
+
+  it("shows the left-chat pill 1 s after the own user is no longer a member, while connected", async () => {
+    await open();
+    vi.useFakeTimers();
+    expect(screen.getByTestId("presence-composer")).toBeTruthy();
+    const left = defined(presenceWith({ members: [102] }).resolveRef(PresenceChat, CHAT));
+    await report(chatWith({ members: left.members }));
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(screen.queryByTestId("presence-composer")).toBeNull();
+    expect(screen.queryByTestId("presence-left-chat-toast")).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId("presence-left-chat-toast").textContent).toBe("You left the conversation");
+    // Not while the connection is down.
+    await report(left, { connectionState: PresenceConnectionState.disconnected });
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId("presence-left-chat-toast")).toBeNull();
+  });
+});

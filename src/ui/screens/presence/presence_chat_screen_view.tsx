@@ -1,0 +1,153 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { App } from "../../../common/app/app";
+import { Dimension } from "../../../common/ui/dimension";
+import { DeferredBuilder } from "../../../common/ui/widgets/deferred_builder";
+import { localize } from "../../../localization/localization";
+import { MessageRef } from "../../../model/presence/message_ref";
+import { PresenceConnectionState } from "../../../model/presence/presence_state";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Palette } from "../../theme/palette";
+import { TextStyles } from "../../theme/text_styles";
+import { SafeAreaPage } from "../../widgets/safe_area_page";
+import { SessionPreview } from "../session/session_preview";
+import { PresenceCallOriginationToast } from "./presence_call_origination_toast";
+import { PresenceChatComposer } from "./presence_chat_composer";
+import { PresenceChatScreen } from "./presence_chat_screen";
+import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
+import {
+  CHAT_CONTENT_REBUILD_DELAY_MS,
+  chatOf,
+  type PresenceChatScreenModel,
+  usePresenceChatScreenModel,
+  userInMembers,
+} from "./presence_chat_screen_state";
+import { PresenceChatTitle } from "./presence_chat_title";
+import { PresenceConnectionToast } from "./presence_connection_toast";
+import { PresenceTypingToast } from "./presence_typing_toast";
+
+/** The pill that tells a former member they left shows this long after the fact is known. */
+export const LEFT_CHAT_TOAST_DELAY_MS = 1000;
+
+function LeftChatToast(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LEFT_CHAT_TOAST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: d(10),
+        insetInline: d(10),
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        data-testid="presence-left-chat-toast"
+        style={{
+          ...TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor }).toCss(),
+          background: cssColor(Palette.connectionToastColor),
+          borderRadius: 9999,
+          paddingInline: d(14),
+          paddingBlock: d(6),
+          maxWidth: "100%",
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {localize("You left the conversation")}
+      </span>
+    </div>
+  );
+}
+
+function Content(props: { context: BuildContext; model: PresenceChatScreenModel }): ReactNode {
+  const { context, model } = props;
+  const presence = model.runtime().presenceState;
+  const chat = chatOf(presence, model.chatRef);
+  const member = userInMembers(presence, chat);
+  const refs = chat ? [...chat.messages.asIterable].reverse().map((ref) => new MessageRef(model.chatRef, ref)) : [];
+  const leftChat = presence.connectionState === PresenceConnectionState.connected && presence.user !== null && !member;
+  return (
+    <div
+      data-testid="presence-chat-content"
+      data-messages={refs.length}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PresenceChatMessagesList
+          messageRefs={refs}
+          scrollController={model.scrollController}
+          reverse
+          showFooterProgressItem={chat?.moreMessagesAvailable ?? false}
+          showDeliveryStatus={!!chat && !chat.isPersonalChat(presence.refs, presence.userRef)}
+          dateToastBehavior={DateToastBehavior.showMinDate}
+          onMessageTap={PresenceChatMessagesList._onMessageTap}
+          onMessageLongPress={PresenceChatMessagesList._onMessageLongPress}
+        />
+        {member ? (
+          <div style={{ position: "absolute", insetInline: 0, bottom: 0 }}>
+            <PresenceTypingToast chatRef={model.chatRef} />
+          </div>
+        ) : null}
+      </div>
+      {member ? (
+        <>
+          <div style={{ height: Dimension.of(context, 1), background: cssColor(Palette.dividerColor), flex: "none" }} />
+          <PresenceChatComposer model={model} state={presence} />
+        </>
+      ) : null}
+      {leftChat ? <LeftChatToast context={context} /> : null}
+    </div>
+  );
+}
+
+/** The conversation screen of one team chat: its title bar, messages, toasts and composer. */
+export function PresenceChatScreenView(props: { chatRef: number }): ReactNode {
+  const context = useBuildContext("PresenceChatScreen");
+  const model = usePresenceChatScreenModel(props.chatRef, context);
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <SafeAreaPage context={context} testId="presence-chat-screen" screen={PresenceChatScreen.routeName}>
+      <div data-chat-ref={props.chatRef} style={{ display: "contents" }}>
+        <PresenceChatTitle chatRef={props.chatRef} onBack={() => App.navigatorKey.current?.pop()} />
+        <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
+          <DeferredBuilder
+            ref={(state) => {
+              model.contentKey.current = state;
+            }}
+            deferredRebuildDelay={CHAT_CONTENT_REBUILD_DELAY_MS}
+            builder={(inner) => <Content context={inner} model={model} />}
+          />
+          <div
+            style={{
+              position: "absolute",
+              top: d(4),
+              insetInline: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: d(4),
+              pointerEvents: "none",
+            }}
+          >
+            <PresenceConnectionToast />
+            <PresenceCallOriginationToast chatRef={props.chatRef} />
+          </div>
+          <div style={{ position: "absolute", top: d(5), insetInlineEnd: d(10) }}>
+            <SessionPreview />
+          </div>
+        </div>
+      </div>
+    </SafeAreaPage>
+  );
+}

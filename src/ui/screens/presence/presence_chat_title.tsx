@@ -1,0 +1,272 @@
+import { type ReactNode, useRef } from "react";
+import { DebouncePolicy } from "../../../common/async/debouncer";
+import { Dimension } from "../../../common/ui/dimension";
+import { Snack, SnackType } from "../../../common/ui/snack";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
+import { Assets } from "../../../common/utils/assets";
+import { localize } from "../../../localization/localization";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
+import { PresenceUser } from "../../../model/presence/presence_user";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import {
+  useAppPersistentStateObserver,
+  useAppRuntimeState,
+  useAppRuntimeStateObserver,
+} from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { FadeOutLine } from "../../widgets/fade_out_line";
+import { InkWell } from "../../widgets/ink_well";
+import { PresenceCallOriginator, PresenceCallOriginatorBroadcastEvent } from "./presence_call_originator";
+import { PresenceGroupChatDetailsSheet } from "./presence_group_chat_details_sheet";
+import { PresencePrivateChatDetailsSheet } from "./presence_private_chat_details_sheet";
+import { PresenceUserStatus } from "./presence_user_status";
+import { PresenceUserStatusIcon } from "./presence_user_status_icon";
+import { PresenceUtils } from "./presence_utils";
+
+/** The bar redraws at most once a second, the last change included. */
+export const CHAT_TITLE_REBUILD_DELAY_MS = 1000;
+
+const TITLE_COLOR = 0xff172b4d;
+const STATUS_COLOR = 0xff8993a4;
+const ONGOING_CALL_COLOR = 0xff38a727;
+const accentColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
+
+const selectRuntime = (state: AppRuntimeState) => state;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+
+function chatOf(presence: PresenceState, chatRef: number): PresenceChat | null {
+  return presence.resolveRef(PresenceChat, chatRef);
+}
+
+/** Whether a change of the runtime store concerns the bar of the chat (apart from the meeting's client state). */
+function titleMayChange(chatRef: number, oldState: PresenceState, newState: PresenceState): boolean {
+  const oldChat = chatOf(oldState, chatRef);
+  const newChat = chatOf(newState, chatRef);
+  if (!oldChat || !newChat) return true;
+  if (oldState.connectionState !== newState.connectionState) return true;
+  if (oldState.refs === newState.refs) return false;
+  const changed = newState.refs.modifiedRef;
+  return oldChat.refersToRef(newState.refs, changed) || newChat.refersToRef(newState.refs, changed);
+}
+
+/** The runtime state the bar draws, redrawn by its rules at most once a second. */
+function useTitleState(chatRef: number): { runtime: AppRuntimeState; rebuild: () => void } {
+  const deferred = useDeferredRebuild(CHAT_TITLE_REBUILD_DELAY_MS);
+  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
+  const latest = useRef<AppRuntimeState | null>(null);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    if (oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState) {
+      deferred.rebuild({ policy: DebouncePolicy.asap });
+    } else if (titleMayChange(chatRef, oldState.presenceState, newState.presenceState)) {
+      deferred.rebuild();
+    }
+  });
+  useAppPersistentStateObserver((oldState, newState) => {
+    if (oldState.settings.sessionSettings.video !== newState.settings.sessionSettings.video) deferred.rebuild();
+  });
+  deferred.markAsRebuilt();
+  return { runtime: latest.current ?? atMount, rebuild: () => deferred.rebuild() };
+}
+
+function onDetailsAction(chatRef: number): void {
+  const presence = AppRuntimeStateStore.instance.state.presenceState;
+  if (presence.connectionState !== PresenceConnectionState.connected) {
+    Snack.showDefault(SnackType.error, localize("No Internet connection"));
+    return;
+  }
+  const chat = chatOf(presence, chatRef);
+  if (!chat) return;
+  if (chat.type === PresenceChat.typePrivate) {
+    void PresencePrivateChatDetailsSheet.show(chatRef);
+  } else if (chat.userInMembers(presence.refs, presence.userRef)) {
+    void PresenceGroupChatDetailsSheet.show(chatRef);
+  }
+}
+
+function IconButton(props: {
+  context: BuildContext;
+  icon: string;
+  iconSize: number;
+  color: number;
+  testId: string;
+  onTap: () => void;
+}): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <InkWell
+      onTap={props.onTap}
+      borderRadius="50%"
+      label={props.testId}
+      style={{ width: d(44), height: d(44), alignItems: "center", justifyContent: "center", flex: "none" }}
+    >
+      <span data-testid={props.testId} style={{ display: "flex" }}>
+        {Image.asset(Assets.getImageResource(props.icon), {
+          width: d(props.iconSize),
+          height: d(props.iconSize),
+          color: cssColor(props.color),
+        })}
+      </span>
+    </InkWell>
+  );
+}
+
+function Subtitle(props: { context: BuildContext; presence: PresenceState; chat: PresenceChat }): ReactNode {
+  const { context, presence, chat } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const style = (color: number) =>
+    TextStyles.textStyleSmall(context, { color }).apply({ fontSizeFactor: 0.85 }).toCss();
+  const line = (color: number, text: string, lead: ReactNode = null) => (
+    <span
+      data-testid="presence-chat-subtitle"
+      style={{ display: "flex", alignItems: "center", gap: d(4), minWidth: 0 }}
+    >
+      {lead}
+      <FadeOutLine style={style(color)}>{text}</FadeOutLine>
+    </span>
+  );
+  if (presence.refs.get(chat.callRef) !== undefined) return line(ONGOING_CALL_COLOR, localize("Ongoing call"));
+  if (!chat.notificationsEnabled) {
+    const icon = Image.asset(Assets.getImageResource("ic_notifications_off.png"), {
+      width: d(12),
+      height: d(12),
+      color: cssColor(STATUS_COLOR),
+    });
+    return line(STATUS_COLOR, localize("Notifications muted"), icon);
+  }
+  if (chat.type === PresenceChat.typePrivate) {
+    const peer = presence.resolveRef(PresenceUser, chat.peerRef);
+    if (!peer || !PresenceUserStatus.validateStatus(peer)) return null;
+    const dot = PresenceUserStatus.validateStatusIcon(peer) ? (
+      <PresenceUserStatusIcon user={peer} size={d(8)} borderWidth={0} borderColor={Palette.transparentColor} />
+    ) : null;
+    return line(STATUS_COLOR, PresenceUserStatus.getStatusText(peer, false), dot);
+  }
+  const count = chat.members.length;
+  if (count === 0) return null;
+  return line(
+    STATUS_COLOR,
+    count === 1 ? localize("1 participant") : localize("@[count] participants", { arguments: { count } }),
+  );
+}
+
+/**
+ * The bar over a team chat: back, the chat's title and one status line, and for members the call and
+ * details buttons. A tap on the bar opens the chat's details.
+ */
+export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }): ReactNode {
+  const context = useBuildContext("PresenceChatTitle");
+  const { chatRef } = props;
+  const { runtime, rebuild } = useTitleState(chatRef);
+  const d = (value: number) => Dimension.of(context, value);
+  const presence = runtime.presenceState;
+  const chat = chatOf(presence, chatRef);
+  const own = presence.user;
+  const member = !!chat && !!own && chat.userInMembers(presence.refs, presence.userRef);
+  const callAllowed = !!chat && PresenceCallOriginator.instance.originationAllowed;
+  const titleStyle = TextStyles.textStyleMedium(context, { color: TITLE_COLOR, weight: TextFontWeight.bold });
+
+  const back = (
+    <IconButton
+      context={context}
+      icon="ic_chevron_left.png"
+      iconSize={14}
+      color={TITLE_COLOR}
+      testId="presence-chat-back"
+      onTap={props.onBack}
+    />
+  );
+  const details = (
+    <IconButton
+      context={context}
+      icon="ic_vertical_dots.png"
+      iconSize={24}
+      color={accentColor()}
+      testId="presence-chat-details"
+      onTap={() => onDetailsAction(chatRef)}
+    />
+  );
+  let content: ReactNode;
+  if (!chat) {
+    content = (
+      <>
+        {back}
+        <FadeOutLine testId="presence-chat-title-text" style={titleStyle.toCss()}>
+          {localize("Chat not found")}
+        </FadeOutLine>
+      </>
+    );
+  } else {
+    const personal = chat.isPersonalChat(presence.refs, presence.userRef);
+    content = (
+      <>
+        {back}
+        <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <FadeOutLine testId="presence-chat-title-text" style={titleStyle.apply({ fontSizeFactor: 0.85 }).toCss()}>
+            {PresenceUtils.getChatTitle(presence, chat)}
+          </FadeOutLine>
+          {personal ? null : <Subtitle context={context} presence={presence} chat={chat} />}
+        </span>
+        {!personal && member && callAllowed ? (
+          <IconButton
+            context={context}
+            icon="ic_call_outlined.png"
+            iconSize={20}
+            color={accentColor()}
+            testId="presence-chat-call"
+            onTap={() => void PresenceCallOriginator.instance.originateCall(chatRef)}
+          />
+        ) : null}
+        {personal || member ? details : null}
+      </>
+    );
+  }
+  const bar = {
+    display: "flex",
+    alignItems: "center",
+    boxSizing: "border-box",
+    height: d(60),
+    width: "100%",
+    paddingInline: d(4),
+    background: cssColor(Palette.surfaceColor),
+    borderEndStartRadius: d(14),
+    borderEndEndRadius: d(14),
+    boxShadow: "0 2px 8px rgba(23, 43, 77, 0.12)",
+    position: "relative",
+    zIndex: 1,
+    flex: "none",
+  } as const;
+  return (
+    <EventsInterceptor
+      type={PresenceCallOriginatorBroadcastEvent}
+      onEvent={rebuild}
+      builder={() =>
+        chat ? (
+          <div
+            data-testid="presence-chat-title"
+            role="button"
+            tabIndex={-1}
+            style={{ ...bar, cursor: "pointer" }}
+            onClick={() => onDetailsAction(chatRef)}
+            onKeyDown={undefined}
+          >
+            {content}
+          </div>
+        ) : (
+          <div data-testid="presence-chat-title" style={bar}>
+            {content}
+          </div>
+        )
+      }
+    />
+  );
+}
