@@ -3,15 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
-// The chat screen, its list and items are being built alongside; until they are on main these roads
-// are skipped (set CHAT_SCREEN_READY once they are). They passed on a trial merge of those branches.
-const CHAT_SCREEN_READY = false;
-const road = CHAT_SCREEN_READY ? it : it.skip;
-
 let web: WebEdition;
 
 beforeAll(async () => {
-  if (CHAT_SCREEN_READY) web = await startWebEdition();
+  web = await startWebEdition();
 });
 
 afterAll(async () => {
@@ -100,117 +95,99 @@ async function sendText(page: Page, text: string): Promise<void> {
 }
 
 describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
-  road(
-    "a member's message shows the notice, a tap opens the chat; a text goes out and the member types and replies",
-    async () => {
-      const { context, page, errors } = await signedIn(brand);
-      await openByNotice(page);
-      await sendText(page, "Yes, what is up?");
-      await expect
-        .poll(() => engineCalls(page, "sendMessage"))
-        .toEqual([expect.objectContaining({ text: "Yes, what is up?" })]);
-      await expect.poll(() => page.getByText("Yes, what is up?").count()).toBeGreaterThan(0);
-      // The lively team: the member types, then answers.
-      await byTestId(page, "presence-typing-toast").waitFor({ timeout: 10_000 });
-      await shot(page, `typing-${brand}`);
-      await expect
-        .poll(() => byTestId(page, "presence-inbound-message").count(), { timeout: 10_000 })
-        .toBeGreaterThan(1);
-      await shot(page, `reply-${brand}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-    90_000,
-  );
+  it("a member's message shows the notice, a tap opens the chat; a text goes out and the member types and replies", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await openByNotice(page);
+    await sendText(page, "Yes, what is up?");
+    await expect
+      .poll(() => engineCalls(page, "sendMessage"))
+      .toEqual([expect.objectContaining({ text: "Yes, what is up?" })]);
+    await expect.poll(() => page.getByText("Yes, what is up?").count()).toBeGreaterThan(0);
+    // The lively team: the member types, then answers.
+    await byTestId(page, "presence-typing-toast").waitFor({ timeout: 10_000 });
+    await shot(page, `typing-${brand}`);
+    await expect.poll(() => byTestId(page, "presence-inbound-message").count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await shot(page, `reply-${brand}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
-  road(
-    "a picture: its preview, then Send; it uploads into the chat",
-    async () => {
-      const { context, page, errors } = await signedIn(brand);
-      await openByNotice(page);
-      await page.evaluate(() => {
-        const png =
-          "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAUUlEQVR42mO4/+wdTRHDqAWjFtDNgk9XdmAiqlmA1XQi7WCgxHRi7GCg0HSCdoxaMGoBzS2geT6gR06mR1k0Wh+gIfXi5ZSgUQtGLRi1AMMCAKkknVntWY8OAAAAAElFTkSuQmCC";
-        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-        (
-          window as unknown as { simulatedHost: { pickers: { next(kind: string, outcome: unknown): void } } }
-        ).simulatedHost.pickers.next("file", { name: "photo.png", bytes });
-      });
-      await byTestId(page, "presence-composer-attachment").click();
-      await page.waitForSelector('[data-testid="presence-send-picture-screen"]');
-      await shot(page, `picture-preview-${brand}`);
-      await byTestId(page, "presence-send-picture-send").click();
-      await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
-      await byTestId(page, "presence-outbound-attachment").first().waitFor();
-      await shot(page, `picture-sent-${brand}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-    90_000,
-  );
+  it("a picture: its preview, then Send; it uploads into the chat", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await openByNotice(page);
+    await page.evaluate(() => {
+      const png =
+        "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAUUlEQVR42mO4/+wdTRHDqAWjFtDNgk9XdmAiqlmA1XQi7WCgxHRi7GCg0HSCdoxaMGoBzS2geT6gR06mR1k0Wh+gIfXi5ZSgUQtGLRi1AMMCAKkknVntWY8OAAAAAElFTkSuQmCC";
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      (
+        window as unknown as { simulatedHost: { pickers: { next(kind: string, outcome: unknown): void } } }
+      ).simulatedHost.pickers.next("file", { name: "photo.png", bytes });
+    });
+    await byTestId(page, "presence-composer-attachment").click();
+    await page.waitForSelector('[data-testid="presence-send-picture-screen"]');
+    await shot(page, `picture-preview-${brand}`);
+    await byTestId(page, "presence-send-picture-send").click();
+    await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
+    await byTestId(page, "presence-outbound-attachment").first().waitFor();
+    await shot(page, `picture-sent-${brand}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
-  road(
-    "react from the menu; swipe to reply and send",
-    async () => {
-      const { context, page, errors } = await signedIn(brand);
-      await openByNotice(page);
-      const inbound = byTestId(page, "presence-inbound-message").last();
-      const box = await inbound.boundingBox();
-      if (!box) throw new Error("no message row");
-      // A long press opens the message menu.
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.waitForSelector('[data-testid="presence-message-menu"]');
-      await shot(page, `menu-${brand}`);
-      await byTestId(page, "presence-menu-reaction").first().click();
-      await expect.poll(() => engineCalls(page, "setMessageReaction")).toHaveLength(1);
-      await byTestId(page, "presence-reactions").first().waitFor();
-      await byTestId(page, "presence-message-menu").waitFor({ state: "detached" });
-      await shot(page, `reacted-${brand}`);
-      // A left swipe quotes the message in the composer.
-      const row = await byTestId(page, "presence-inbound-message").last().boundingBox();
-      if (!row) throw new Error("no message row");
-      await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(row.x + 20, row.y + row.height / 2, { steps: 12 });
-      await page.mouse.up();
-      await byTestId(page, "presence-composer-reply-name").waitFor();
-      await shot(page, `swipe-reply-${brand}`);
-      await sendText(page, "Agreed.");
-      await expect
-        .poll(() => engineCalls(page, "sendMessage"))
-        .toEqual([expect.objectContaining({ text: "Agreed.", quoteMessageRef: expect.any(Number) })]);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-    90_000,
-  );
+  it("react from the menu; swipe to reply and send", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await openByNotice(page);
+    const inbound = byTestId(page, "presence-inbound-message").last();
+    const box = await inbound.boundingBox();
+    if (!box) throw new Error("no message row");
+    // A long press opens the message menu.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.waitForSelector('[data-testid="presence-message-menu"]');
+    await shot(page, `menu-${brand}`);
+    await byTestId(page, "presence-menu-reaction").first().click();
+    await expect.poll(() => engineCalls(page, "setMessageReaction")).toHaveLength(1);
+    await byTestId(page, "presence-reactions").first().waitFor();
+    await byTestId(page, "presence-message-menu").waitFor({ state: "detached" });
+    await shot(page, `reacted-${brand}`);
+    // A left swipe quotes the message in the composer.
+    const row = await byTestId(page, "presence-inbound-message").last().boundingBox();
+    if (!row) throw new Error("no message row");
+    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 20, row.y + row.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await byTestId(page, "presence-composer-reply-name").waitFor();
+    await shot(page, `swipe-reply-${brand}`);
+    await sendText(page, "Agreed.");
+    await expect
+      .poll(() => engineCalls(page, "sendMessage"))
+      .toEqual([expect.objectContaining({ text: "Agreed.", quoteMessageRef: expect.any(Number) })]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
-  road(
-    "call from the title: the outbound screen, the engine's meeting start; the meeting's end sends leaveCall",
-    async () => {
-      const { context, page, errors } = await signedIn(brand);
-      await openByNotice(page);
-      await byTestId(page, "presence-chat-call").click();
-      await page.waitForSelector('[data-testid="presence-outbound-call-screen"]');
-      await shot(page, `outbound-${brand}`);
-      await expect.poll(() => engineCalls(page, "startCall"), { timeout: 15_000 }).toHaveLength(1);
-      await page.waitForSelector('[data-testid="session-screen"]', { timeout: 30_000 });
-      await expect.poll(() => engineCalls(page, "acceptCall"), { timeout: 15_000 }).toHaveLength(1);
-      await byTestId(page, "presence-outbound-call-screen").waitFor({ state: "detached" });
-      await shot(page, `call-meeting-${brand}`);
-      // The meeting ends from the host's side: the application leaves the team call.
-      await inApp(
-        page,
-        `await window.simulatedHost.session.disconnect(0);
+  it("call from the title: the outbound screen, the engine's meeting start; the meeting's end sends leaveCall", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await openByNotice(page);
+    await byTestId(page, "presence-chat-call").click();
+    await page.waitForSelector('[data-testid="presence-outbound-call-screen"]');
+    await shot(page, `outbound-${brand}`);
+    await expect.poll(() => engineCalls(page, "startCall"), { timeout: 15_000 }).toHaveLength(1);
+    await page.waitForSelector('[data-testid="session-screen"]', { timeout: 30_000 });
+    await expect.poll(() => engineCalls(page, "acceptCall"), { timeout: 15_000 }).toHaveLength(1);
+    await byTestId(page, "presence-outbound-call-screen").waitFor({ state: "detached" });
+    await shot(page, `call-meeting-${brand}`);
+    // The meeting ends from the host's side: the application leaves the team call.
+    await inApp(
+      page,
+      `await window.simulatedHost.session.disconnect(0);
         await window.simulatedHost.session.settled();`,
-      );
-      await expect.poll(() => engineCalls(page, "leaveCall"), { timeout: 15_000 }).toHaveLength(1);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-    120_000,
-  );
+    );
+    await expect.poll(() => engineCalls(page, "leaveCall"), { timeout: 15_000 }).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
