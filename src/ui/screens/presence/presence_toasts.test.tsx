@@ -8,6 +8,7 @@ import { PresenceConnectionState, PresenceState } from "../../../model/presence/
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { Refs } from "../../../model/refs/refs";
 import { RefsList } from "../../../model/refs/refs_list";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
@@ -23,13 +24,21 @@ import { PresenceUnreadChatsObserver } from "./presence_unread_chats_observer";
 
 let harness: AppStoresHarness;
 
+// The views are shown given states: no engine session may start or restart under them and put a fresh
+// state in, as the tests' own account changes would make it do.
+const channel = PresenceNativeChannel.instance as unknown as Record<string, unknown>;
+
 beforeAll(async () => {
+  channel.startSession = async () => {};
+  channel.restartSession = () => {};
   harness = await AppStoresHarness.create();
   await harness.start();
 });
 afterAll(async () => {
   PullAccountPhoneNumberTask._resetForTest();
   await harness.close();
+  delete channel.startSession;
+  delete channel.restartSession;
 });
 beforeEach(() => {
   vi.useFakeTimers({ now: 10_000_000 });
@@ -271,16 +280,19 @@ describe("PresenceUnreadChatsObserver", () => {
 
     await report(chat(CHAT, 0));
     await advance(0);
-    expect(builds()).toBe(start + 1);
+    await vi.waitFor(() => expect(builds()).toBe(start + 1));
     await report(chat(OTHER_CHAT, 0));
     await report(list(OTHER_CHAT, CHAT));
+    await advance(0);
     expect(builds()).toBe(start + 1);
 
     // A new chat with unread messages appears in the list.
     await report(chat(70, 2));
+    await advance(0);
     expect(builds()).toBe(start + 1);
     await report(list(70, OTHER_CHAT, CHAT));
-    expect(builds()).toBe(start + 2);
+    await advance(0);
+    await vi.waitFor(() => expect(builds()).toBe(start + 2));
   });
 
   it("starts from the flag of the state it finds", async () => {
