@@ -1,65 +1,52 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Assets } from "../../../common/utils/assets";
-import { Build } from "../../../config/build";
 import { CommonUtils } from "../../../common/utils/common_utils";
+import { Build } from "../../../config/build";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { useBuildContext } from "../../../toolkit/build_context";
-import { cssColor } from "../../../toolkit/painting/color";
-import { Image } from "../../../toolkit/widgets/image";
-import { Palette } from "../../theme/palette";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
-import { CheckMarkToggle } from "../../widgets/styled_controls";
+import { PresenceSimpleItem } from "./presence_simple_item";
+import { PresenceUserPicture } from "./presence_user_picture";
+import { PresenceUserStatusIcon } from "./presence_user_status_icon";
 
-/**
- * Stand-in of the row of a team-messaging user: the default picture, the name and the e-mail
- * address, and the selection mark in selection mode. The chat lists' row with the user's avatar
- * and presence status replaces it.
- */
-export function PresenceUsersItem(props: {
-  user?: PresenceUser;
-  selectionMode?: boolean;
-  selected?: boolean;
-}): ReactNode {
+const WHITE = 0xffffffff;
+
+export interface PresenceUsersItemProps {
+  /** Absent: an empty user, which shows only the default picture and the offline dot. */
+  readonly user?: PresenceUser | null;
+  readonly selectionMode?: boolean;
+  readonly selected?: boolean;
+}
+
+/** The subtitle of a user's row: "Ext: " and the address's local part where e-mails stand for extensions. */
+export function presenceUserSubtitle(user: PresenceUser): string {
+  if (Build.instance.brand.features.emailAsExtension && CommonUtils.isValidEmail(user.email))
+    return `Ext: ${CommonUtils.extractEmailPrefix(user.email)}`;
+  return user.email;
+}
+
+/** The row of a team-messaging user: avatar with the status dot, name over e-mail, and the check mark in selection mode. */
+export function PresenceUsersItem(props: PresenceUsersItemProps): ReactNode {
   const context = useBuildContext("PresenceUsersItem");
   const user = props.user ?? new PresenceUser();
   const d = (value: number) => Dimension.of(context, value);
-  let subtitle = user.email;
-  if (Build.instance.brand.features.emailAsExtension && CommonUtils.isValidEmail(user.email))
-    subtitle = `Ext: ${user.email.split("@")[0]}`;
+  const size = d(44);
+  const dot = d(14);
   return (
-    <div
-      data-presence-user={user.ref}
-      style={{ display: "flex", alignItems: "center", minHeight: d(64), paddingInline: d(14), gap: d(10) }}
-    >
-      <span
-        style={{
-          width: d(44),
-          height: d(44),
-          borderRadius: "50%",
-          flex: "none",
-          background: cssColor(Palette.badgeDefaultBackgroundColor),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(Assets.getImageResource("ic_user.png"), {
-          width: d(22),
-          height: d(22),
-          color: cssColor(Palette.titleButtonColor),
-        })}
-      </span>
-      <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss()}>{user.name}</span>
-        {subtitle ? (
-          <span style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
-            {subtitle}
+    <div data-presence-user={user.ref}>
+      <PresenceSimpleItem
+        title={user.name}
+        subtitle={presenceUserSubtitle(user)}
+        selectionMode={props.selectionMode ?? false}
+        selected={props.selected ?? false}
+        picture={
+          <span style={{ position: "relative", flex: "none", width: size, height: size }}>
+            <PresenceUserPicture meetingUrl={user.meetingUrl} size={size} />
+            <span style={{ position: "absolute", insetInlineEnd: 0, bottom: 0, width: dot, height: dot }}>
+              <PresenceUserStatusIcon user={user} size={dot} borderWidth={d(2)} borderColor={WHITE} />
+            </span>
           </span>
-        ) : null}
-      </span>
-      {props.selectionMode ? <CheckMarkToggle value={props.selected ?? false} size={d(24)} /> : null}
+        }
+      />
     </div>
   );
 }
