@@ -186,6 +186,15 @@ describe("paging the chats", () => {
     expect(kit.last("onChatsUpdated").moreAvailable).toBe(false);
   });
 
+  it("drops the connection and brings it back, the session kept: a request then gives the next page", async () => {
+    await kit.engine.reportConnection(1);
+    await kit.engine.reportConnection(2);
+    expect(kit.of("onConnectionStateUpdated")).toEqual([{ state: 1 }, { state: 2 }]);
+    await kit.call("requestChats", { count: 20 });
+    await kit.engine.settled();
+    expect(kit.last("onChatsUpdated").chats).toHaveLength(40);
+  });
+
   it("answers an empty list again and again when told, one report per request", async () => {
     kit.answerChatsEmpty();
     for (let i = 0; i < 3; i++) await kit.call("requestChats", { count: 20 });
