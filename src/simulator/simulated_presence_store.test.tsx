@@ -80,11 +80,11 @@ describe("the engine's reports in the store", () => {
 
   it("a group made of two people arrives with its members' users before the call answers", async () => {
     const people = graph().directory.slice(0, 2);
-    let ref: number | null = null;
+    const made: { ref: number | null } = { ref: null };
     await run(async () => {
-      ref = await channel().createChat(people);
+      made.ref = await channel().createChat(people);
     });
-    const chat = defined(presence().resolveRef(PresenceChat, defined(ref)));
+    const chat = defined(presence().resolveRef(PresenceChat, defined(made.ref)));
     expect(chat.type).toBe(4);
     expect(presence().chats?.list.list[0]).toBe(chat.ref);
     for (const user of people) expect(chat.userInMembers(presence().refs, user)).toBe(true);
