@@ -115,7 +115,7 @@ class PresenceChatSearchPageState {
 
   /** On every change of the runtime state; true when the page should draw again. */
   onAppRuntimeStateChanged(oldState: AppRuntimeState, newState: AppRuntimeState): boolean {
-    if (this._searchOwed && this._controller !== null) this._search();
+    if (this._searchOwed && this._shown && this._controller !== null) this._search();
     if (this._messagesRequested) this._requestMoreMessages();
     else this._requestMessages();
     return concernsSearch(oldState.presenceState, newState.presenceState, this.chatRef);

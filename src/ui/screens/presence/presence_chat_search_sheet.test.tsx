@@ -284,6 +284,23 @@ describe("PresenceChatSearchSheet: the results", () => {
     expect(new Set(marks)).toEqual(new Set(["plan"]));
   });
 
+  it("shows the placeholder once the chat has gone, and a tap on a hit still drawn opens nothing", async () => {
+    await type("plan");
+    await controllerArrives({ messages: [301, 304] });
+    await advance(500);
+    const surface = defined(
+      document.querySelector('[data-message-ref="304"] [data-testid="presence-message-surface"]'),
+    );
+    await act(async () => {
+      await engine().pushEvent("onRefDestroyed", { ref: K.chat });
+      fireEvent.pointerDown(surface, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+    });
+    await advance(500);
+    expect(calls("createMessagesSearchContext")).toEqual([]);
+    expect(placeholder()).toBe("No messages found");
+  });
+
   /** Puts `nodes` in order, so the last names the state's `modifiedRef`. */
   async function putAll(...nodes: { ref: number }[]): Promise<void> {
     let refs = presenceNow().refs;

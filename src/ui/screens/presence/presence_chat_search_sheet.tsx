@@ -21,7 +21,7 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 import { PresenceChatSearchInitialPage } from "./presence_chat_search_initial_page";
 
 /** Tells its one listener of every change of the observed navigator's stack. */
-class _NavigatorObserver implements NavigatorObserver {
+class SearchNavigatorObserver implements NavigatorObserver {
   private _listener: (() => void) | null = null;
 
   subscribe(listener: () => void): void {
@@ -59,7 +59,11 @@ class PresenceChatSearchRoute extends SheetRoute<void> {
 }
 
 /** The search's own stack: the search page at its bottom, kept while the messages of a hit cover it. */
-function createSearchNavigator(chatRef: number, observer: _NavigatorObserver, sheetShown: () => boolean): Navigator {
+function createSearchNavigator(
+  chatRef: number,
+  observer: SearchNavigatorObserver,
+  sheetShown: () => boolean,
+): Navigator {
   return new Navigator({
     observers: [observer],
     initialRoutes: [
@@ -99,7 +103,7 @@ function BackButton(props: { onTap: () => void }): ReactNode {
 export function PresenceChatSearchSheet(props: { chatRef: number; route?: PresenceChatSearchRoute }): ReactNode {
   const context = useBuildContext("PresenceChatSearchSheet");
   const mounted = useMounted();
-  const [observer] = useState(() => new _NavigatorObserver());
+  const [observer] = useState(() => new SearchNavigatorObserver());
   const { route } = props;
   const [navigator] = useState(() => createSearchNavigator(props.chatRef, observer, () => route?.isActive ?? true));
   const [, redraw] = useState(0);
