@@ -115,6 +115,7 @@ export interface SimCall {
 export interface SimSearchController {
   readonly ref: number;
   readonly chatRef: number;
+  /** Every hit of the search, newest first; the first `shown` are reported. */
   hits: number[];
   shown: number;
   fetching: boolean;
@@ -455,7 +456,8 @@ export class SimulatedPresenceGraph {
       moreMessagesAvailable: controller.shown < controller.hits.length,
       fetchingMessages: controller.fetching,
       searchContextRef: controller.searchContextRef,
-      messages: controller.hits.slice(0, controller.shown),
+      // In the chat's order: the next (older) page comes before them, at the end of the page's reversed list.
+      messages: controller.hits.slice(0, controller.shown).reverse(),
     };
   }
 

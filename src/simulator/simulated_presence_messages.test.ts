@@ -150,7 +150,8 @@ describe("search", () => {
     const hits = found.messages as number[];
     expect(hits).toHaveLength(10);
     expect(hits.every((ref) => kit.graph().message(ref)?.text.includes("build"))).toBe(true);
-    expect(hits).toEqual([...hits].sort((a, b) => b - a));
+    // The newest page of hits, in the chat's order.
+    expect(hits).toEqual([...hits].sort((a, b) => a - b));
     await kit.call("createMessagesSearchContext", { controllerRef, messageRef: hits[5] });
     const contextRef = kit.last("onSearchControllerUpdated").searchContextRef as number;
     const at = team.history.indexOf(hits[5]);

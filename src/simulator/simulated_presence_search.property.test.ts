@@ -14,7 +14,7 @@ const letters = fc.constantFrom("a", "A", "b", "B", "ä", "Ä", " ", "1", "ß", 
 const text = fc.array(letters, { maxLength: 8 }).map((chars) => chars.join(""));
 
 describe("the search against a plain filter", () => {
-  it("finds exactly the messages holding the text in any case, newest first, at most 20 more a page", async () => {
+  it("finds exactly the messages holding the text in any case, newest first, at most 20 more a page, in the chat's order", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(text, { maxLength: 70 }), text, async (texts, query) => {
         const chat = await kit.seed.chat({ users: [kit.userRef("300101")], group: true, texts });
@@ -32,7 +32,7 @@ describe("the search against a plain filter", () => {
           const report = kit.last("onSearchControllerUpdated", controllerRef);
           const messages = report.messages as number[];
           expect(messages.length - shown).toBeLessThanOrEqual(20);
-          expect(messages).toEqual(expected.slice(0, messages.length));
+          expect(messages).toEqual(expected.slice(0, messages.length).reverse());
           expect(report.moreMessagesAvailable).toBe(messages.length < expected.length);
           shown = messages.length;
           if (!report.moreMessagesAvailable) break;

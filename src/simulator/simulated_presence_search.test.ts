@@ -18,7 +18,7 @@ async function controllerOf(chatId = SEARCH_CHAT_ID): Promise<number> {
   return kit.chat(chatId).searchControllerRef;
 }
 
-/** The refs of the chat's messages whose text holds `text`, any case, newest first. */
+/** The refs of the chat's messages whose text holds `text`, any case, newest first (the search's order). */
 function matching(chatId: string, text: string): number[] {
   const graph = kit.graph();
   return [...kit.chat(chatId).history]
@@ -83,7 +83,7 @@ describe("the search controller", () => {
 });
 
 describe("searching", () => {
-  it("pages the hits 20 at a time, newest first, fetching while a page is on its way", async () => {
+  it("pages the hits 20 at a time, newest first, each page before the last, fetching while one is on its way", async () => {
     const controllerRef = await controllerOf();
     const all = matching(SEARCH_CHAT_ID, "release");
     expect(all.length).toBeGreaterThan(40);
@@ -98,7 +98,8 @@ describe("searching", () => {
       await kit.engine.settled();
       const report = kit.last("onSearchControllerUpdated");
       expect(report.fetchingMessages).toBe(false);
-      expect(report.messages).toEqual(all.slice(0, (report.messages as number[]).length));
+      // The newest hits so far, in the chat's order: each page comes in front of the one before.
+      expect(report.messages).toEqual(all.slice(0, (report.messages as number[]).length).reverse());
       pages.push([(report.messages as number[]).length, report.moreMessagesAvailable as boolean]);
     }
     expect(pages).toEqual([
@@ -123,7 +124,7 @@ describe("searching", () => {
     await kit.call("searchMessages", { controllerRef, text, count: 20 });
     for (let i = 0; i < 3; i++) await kit.call("requestSearchMessages", { controllerRef, count: 20 });
     await kit.engine.settled();
-    expect(kit.last("onSearchControllerUpdated").messages).toEqual(expected(SEARCH_CHAT_ID).slice(0, 80));
+    expect(kit.last("onSearchControllerUpdated").messages).toEqual(expected(SEARCH_CHAT_ID).slice(0, 80).reverse());
   });
 
   it("a new search drops the page of the old one that was still on its way", async () => {
@@ -133,7 +134,7 @@ describe("searching", () => {
     await kit.engine.settled();
     const final = kit.of("onSearchControllerUpdated").filter((r) => r.fetchingMessages === false);
     expect(final).toHaveLength(1);
-    expect(final[0].messages).toEqual(matching(SEARCH_CHAT_ID, "staging").slice(0, 20));
+    expect(final[0].messages).toEqual(matching(SEARCH_CHAT_ID, "staging").slice(0, 20).reverse());
   });
 
   it("searches the chat's history in seeded chats too", async () => {
@@ -144,7 +145,7 @@ describe("searching", () => {
     const texts = (kit.last("onSearchControllerUpdated").messages as number[]).map(
       (ref) => kit.graph().message(ref)?.text,
     );
-    expect(texts).toEqual(["LUNCH at one", "Lunch?"]);
+    expect(texts).toEqual(["Lunch?", "LUNCH at one"]);
   });
 });
 

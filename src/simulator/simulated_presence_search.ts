@@ -24,9 +24,10 @@ function num(map: Record<string, unknown>, key: string): number {
 /**
  * The engine's message search. A chat's search controller arrives after "createMessagesSearchController"
  * has answered: the chat (naming it) first, then the controller; `hold` keeps new controllers back until
- * `release`. A search matches the chat's whole history case-insensitively; its hits are the controller's
- * `messages`, newest first, 20 (the count asked for) a page, with `fetchingMessages` while a page is on
- * its way. A context shows the hit with `CONTEXT_AROUND` messages on each side, in the chat's order,
+ * `release`. A search matches the chat's whole history case-insensitively and pages its hits newest
+ * first, 20 (the count asked for) a page, with `fetchingMessages` while a page is on its way; the
+ * controller's `messages` are the hits so far in the chat's order, so each older page comes in front
+ * (the search page shows them reversed: the newest on top, older pages below). A context shows the hit with `CONTEXT_AROUND` messages on each side, in the chat's order,
  * and grows behind (older) and ahead (newer) with the fetching flags set while it loads.
  */
 export class SimulatedPresenceSearch {
