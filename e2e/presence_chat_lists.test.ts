@@ -30,6 +30,8 @@ interface EngineWindow {
       graph: {
         chat(ref: number): { ref: number; title: string; members: number[] } | null;
         chatById(id: string): { ref: number } | null;
+        directory: number[];
+        user(ref: number): { name: string } | null;
         member(ref: number): { userRef: number } | null;
         userRef: number;
       } | null;
@@ -65,6 +67,57 @@ function engineCalls(page: Page, method: string): Promise<Record<string, unknown
   return page.evaluate(
     (method) => (window as unknown as EngineWindow).simulatedHost.presence.calls(method).map((c) => c.args),
     method,
+  );
+}
+
+/** A seeded person's user ref, by name. */
+function userRefOf(page: Page, name: string): Promise<number> {
+  return page.evaluate((name) => {
+    const graph = (window as unknown as EngineWindow).simulatedHost.presence.graph;
+    const ref = graph?.directory.find((r) => graph.user(r)?.name === name);
+    if (!ref) throw new Error(`no ${name}`);
+    return ref;
+  }, name);
+}
+
+/** Each member of the chat other than the user writes a few lines, some holding the word. */
+function membersWrite(page: Page, chatRef: number, word: string): Promise<void> {
+  return page.evaluate(
+    async ({ chatRef, word }) => {
+      const presence = (window as unknown as EngineWindow).simulatedHost.presence;
+      const graph = presence.graph;
+      const chat = graph?.chat(chatRef);
+      if (!graph || !chat) throw new Error("no chat");
+      const others = chat.members.map((ref) => graph.member(ref)?.userRef ?? 0).filter((ref) => ref !== graph.userRef);
+      for (const userRef of others) {
+        for (const text of [`The ${word} is out`, "Lunch first?", `${word.toUpperCase()} review at three`]) {
+          await presence.commands.memberWrites(chatRef, userRef, text);
+        }
+      }
+    },
+    { chatRef, word },
+  );
+}
+
+/** The application's chat record as the runtime store holds it (null when it is gone). */
+function stateChat(page: Page, chatRef: number): Promise<{ title: string; members: number } | null> {
+  return inApp(
+    page,
+    `const { AppRuntimeStateStore } = await load("/src/store/app_runtime_state_store.ts");
+    const chat = AppRuntimeStateStore.instance.state.presenceState.refs.get(${chatRef});
+    return chat ? { title: chat.title, members: chat.members.list.length } : null;`,
+  );
+}
+
+/** Through the application's channel, as the views that are not built yet will call it. */
+function channelCall<T>(page: Page, call: string): Promise<T> {
+  return inApp<T>(
+    page,
+    `const { PresenceNativeChannel } = await load("/src/native_channels/presence_native_channel.ts");
+    const channel = PresenceNativeChannel.instance;
+    const answer = await ${call};
+    await window.simulatedHost.presence.settled();
+    return answer ?? null;`,
   );
 }
 
@@ -130,4 +183,54 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("a group of two opens; renamed, a person added, its messages searched to a hit's context; left: the first route", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    const [mara, jonas, ilse] = await Promise.all(
+      ["Mara Quell", "Jonas Brede", "Ilse Varga"].map((name) => userRefOf(page, name)),
+    );
+    // The group of two, opened as the new-message picker's outcome opens it.
+    const chatRef = await channelCall<number>(page, `channel.createChat([${mara}, ${jonas}])`);
+    await inApp(
+      page,
+      `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
+      PresenceChatScreen.showSingleInstance(${chatRef});`,
+    );
+    await byTestId(page, "presence-composer").waitFor();
+    await expect.poll(() => byTestId(page, "presence-chat-title").first().textContent()).toContain("Mara Quell");
+    await shot(page, `group-${brand}`);
+    // Renamed, and a person added: the same chat, now of four.
+    await channelCall(page, `channel.setChatTitle(${chatRef}, "Road trip")`);
+    await expect.poll(() => byTestId(page, "presence-chat-title").first().textContent()).toContain("Road trip");
+    expect(await channelCall<number>(page, `channel.addChatMembers(${chatRef}, [${ilse}])`)).toBe(chatRef);
+    await expect.poll(() => stateChat(page, chatRef)).toEqual({ title: "Road trip", members: 4 });
+    await shot(page, `renamed-added-${brand}`);
+    // Its messages searched, a hit's context opened.
+    await membersWrite(page, chatRef, "itinerary");
+    await inApp(
+      page,
+      `const { PresenceChatSearchSheet } = await load("/src/ui/screens/presence/presence_chat_search_sheet.tsx");
+      void PresenceChatSearchSheet.show(${chatRef});`,
+    );
+    await search(page, "Itinerary");
+    const hits = byTestId(page, "presence-chat-search-page").locator('[data-testid="presence-message-item"]');
+    await expect.poll(() => hits.count()).toBe(6);
+    await shot(page, `group-search-${brand}`);
+    await openHit(page, "review");
+    await byTestId(page, "presence-chat-search-back").waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `group-context-${brand}`);
+    await page.goBack();
+    await byTestId(page, "presence-chat-search-context-page").waitFor({ state: "detached" });
+    await page.goBack();
+    await byTestId(page, "presence-chat-search-sheet").waitFor({ state: "detached" });
+    // Left: the chat goes, and with it its screen; the first route is on top.
+    await channelCall(page, `channel.leaveChat(${chatRef})`);
+    await byTestId(page, "presence-composer").waitFor({ state: "detached" });
+    await byTestId(page, "main-screen").waitFor();
+    expect(await stateChat(page, chatRef)).toBeNull();
+    await shot(page, `left-${brand}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
