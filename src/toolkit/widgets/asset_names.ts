@@ -59,6 +59,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_active_speaker_level_3",
   "images/ic_active_speaker_level_4",
   "images/ic_arrow_down",
+  "images/ic_arrow_right",
   "images/ic_attendee_menu_change_role",
   "images/ic_attendee_menu_chat",
   "images/ic_attendee_menu_lobby_admit",
