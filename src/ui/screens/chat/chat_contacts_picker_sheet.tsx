@@ -410,7 +410,8 @@ function ChatContactsPickerSheetView(props: {
     const keys = identityKeys(items, (item) => item.identity);
     const buildItem = (index: number): ReactNode => {
       const item = items[index];
-      if (item instanceof DividerContactItem) return ContactItems.buildDividerContactItem(item);
+      if (item instanceof DividerContactItem)
+        return <div data-picker-item={keys[index]}>{ContactItems.buildDividerContactItem(item)}</div>;
       let row: ReactNode = null;
       if (item instanceof PresenceContactItem) {
         row = ContactItems.buildPresenceContactItem(item, {
@@ -433,10 +434,15 @@ function ChatContactsPickerSheetView(props: {
       return (
         <div
           data-picker-row={index}
+          data-picker-item={keys[index]}
           data-selectable={selectable ? "true" : "false"}
           onPointerDown={() => FocusScopeExtension.clearFocus(context)}
         >
-          {separated ? <ListDivider insetStart={d(68)} insetEnd={d(14)} /> : null}
+          {separated ? (
+            <div data-picker-separator="">
+              <ListDivider insetStart={d(68)} insetEnd={d(14)} />
+            </div>
+          ) : null}
           <InkWell onTap={() => onRowTap(items, index)} style={{ width: "100%", display: "block" }}>
             <div style={{ opacity: selectable ? 1 : 0.2 }}>{row}</div>
           </InkWell>

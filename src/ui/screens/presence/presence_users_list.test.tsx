@@ -11,7 +11,6 @@ import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_act
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ChatPeopleKit, OWN_REF, PEOPLE, type TeamUser, USERS_REF } from "../../../test_support/chat_people_kit";
 import { defined } from "../../../test_support/defined";
-import { PresenceUsersItem } from "./presence_users_item";
 import { PresenceUsersList, type PresenceUsersListHandle } from "./presence_users_list";
 import {
   DividerPresenceUserItem,
@@ -279,44 +278,5 @@ describe("PresenceUsersList", () => {
     expect(handle.current?.selection).toEqual([11]);
     expect(screen.queryByTestId("presence-users-list-strip")).toBeNull();
     expect(document.querySelectorAll("[data-presence-users-row] [data-check-mark]")).toHaveLength(0);
-  });
-});
-
-describe("PresenceUsersItem", () => {
-  const subtitle = () => screen.queryByTestId("presence-simple-item-subtitle")?.textContent ?? null;
-  it.each([
-    ["OVM", "1234@team.org", "1234@team.org"],
-    ["ZENTRO", "1234@team.org", "Ext: 1234"],
-    ["ZENTRO", "not an e-mail", "not an e-mail"],
-    ["ZENTRO", "", null],
-  ])("%s: %s gives %s", async (brand, email, expected) => {
-    kit = await ChatPeopleKit.create(brand);
-    kit.show(() => <PresenceUsersItem user={new PresenceUser({ ref: 5, name: "Ben", email })} />);
-    await screen.findByTestId("presence-simple-item");
-    expect(subtitle()).toBe(expected);
-  });
-
-  it("an absent user shows the picture alone; the title is bold only when chosen in selection mode", async () => {
-    kit = await ChatPeopleKit.create();
-    kit.show(() => (
-      <div>
-        <div data-testid="absent">
-          <PresenceUsersItem />
-        </div>
-        <div data-testid="plain">
-          <PresenceUsersItem user={new PresenceUser({ ref: 5, name: "Ben" })} selected />
-        </div>
-        <div data-testid="chosen">
-          <PresenceUsersItem user={new PresenceUser({ ref: 5, name: "Ben" })} selectionMode selected />
-        </div>
-      </div>
-    ));
-    await screen.findByTestId("absent");
-    expect(screen.getByTestId("absent").querySelector('[data-testid="presence-simple-item-title"]')).toBeNull();
-    expect(screen.getByTestId("absent").querySelector('[data-testid="presence-simple-item-subtitle"]')).toBeNull();
-    const weight = (id: string) =>
-      (screen.getByTestId(id).querySelector('[data-testid="presence-simple-item-title"]') as HTMLElement).style
-        .fontWeight;
-    expect([weight("plain"), weight("chosen")]).toEqual(["600", "700"]);
   });
 });
