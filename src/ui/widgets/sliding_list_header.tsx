@@ -32,16 +32,16 @@ export function SlidingListHeader(props: {
   const { controller, floating, height } = props;
   const range = Math.max(0, height - (props.minHeight ?? 0));
   const [hidden, setHidden] = useState(0);
-  const [scrolled, setScrolled] = useState(() =>
-    ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward),
-  );
-  const last = useRef<number | null>(null);
+  // Scroll events redraw the header; whether rows pass under it is read at every redraw.
+  const [, setScrolled] = useState(false);
+  const scrolled = ScrollControllerExtension.scrollable(controller, ScrollableDirection.backward);
+  const last = useRef(0);
   const follow = useRef({ floating, range });
   follow.current = { floating, range };
   useEffect(() => {
     const onScroll = () => {
       const pixels = controller.hasClients && controller.positions.length === 1 ? controller.position.pixels : 0;
-      const delta = last.current === null ? 0 : pixels - last.current;
+      const delta = pixels - last.current;
       last.current = pixels;
       const { floating: slides, range: most } = follow.current;
       // At the very top the header is always whole, whatever the deltas said.
@@ -51,6 +51,10 @@ export function SlidingListHeader(props: {
     controller.addListener(onScroll);
     return () => controller.removeListener(onScroll);
   }, [controller]);
+  // A header that stops floating (a pinned one, a list without rows) shows whole, and starts whole again.
+  useEffect(() => {
+    if (!floating) setHidden(0);
+  }, [floating]);
   const shown = floating ? Math.min(hidden, range) : 0;
   const shift = { hidden: shown, height, scrolled };
   const shadow = props.shadow?.(shift) ?? ShadowArea.none;

@@ -453,7 +453,7 @@ function ChatContactsPickerSheetView(props: {
       <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         <SlidingListHeader
           controller={scrollController}
-          floating
+          floating={items.length > 0}
           height={headerHeight}
           minHeight={0.1}
           testId="picker-header"

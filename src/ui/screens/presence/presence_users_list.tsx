@@ -233,7 +233,7 @@ export function PresenceUsersList(props: PresenceUsersListProps): ReactNode {
     >
       <SlidingListHeader
         controller={scrollController}
-        floating={!pinned}
+        floating={!pinned && items.length > 0}
         height={headerHeight}
         testId="presence-users-list-header"
         shadow={(shift) => (props.scrollController && shift.scrolled ? ShadowArea.outside : ShadowArea.none)}
