@@ -137,13 +137,13 @@ export class ChatPeopleKit {
     act(() => ContactsController.instance._update(contacts, state));
   }
 
-  /** Draws `view` as the first route over the application content. */
-  show(view: () => ReactNode = () => <div data-testid="people-kit-page" />): void {
+  /** Draws `view` as the first route over the application content, on a phone upright unless `size` says. */
+  show(view: () => ReactNode = () => <div data-testid="people-kit-page" />, size = new Size(390, 844)): void {
     void this.harness.navigator.push(
       new Route({ name: "/", builder: () => <DimensionModifier factor={1} builder={view} /> }),
     );
     render(
-      <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
+      <MediaQuery data={new MediaQueryData({ size })}>
         <AppContent>
           <NavigatorView navigator={this.harness.navigator} navigatorKey={App.navigatorKey} />
         </AppContent>

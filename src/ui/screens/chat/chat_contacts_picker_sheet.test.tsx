@@ -244,6 +244,45 @@ describe("choosing", () => {
   });
 });
 
+describe("the ZENTRO edition", () => {
+  it("leaves the widget accounts of the directory out, shows extensions, and keeps the own user", async () => {
+    kit = await ChatPeopleKit.create("ZENTRO");
+    await kit.signIn({ sms: false });
+    const own = { ref: 1, id: "u-own", name: "Desk Owner", email: "owner@bots.zentro.app" };
+    const widget = { ref: 16, id: "w", name: "Help Desk", email: "desk@bots.zentro.app" };
+    kit.seedTeam([own, PEOPLE[5], widget]);
+    kit.show();
+    result = ChatContactsPickerSheet.show();
+    await screen.findByTestId("chat-contacts-picker-sheet");
+    await type("desk");
+    expect(rows()).toEqual(["presence:1"]);
+    await type("ben");
+    expect(row("presence:15").querySelector('[data-testid="presence-simple-item-subtitle"]')?.textContent).toBe(
+      "Ext: 1234",
+    );
+  });
+});
+
+describe("any typed text", () => {
+  it("is cut at 32 characters and gives at most one bare number, first", async () => {
+    await openPicker();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.string({ maxLength: 50 }), fc.stringMatching(/^[+0-9 ()-]{0,40}$/)),
+        async (text) => {
+          await act(async () => fireEvent.change(input(), { target: { value: text } }));
+          await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+          expect(input().value).toBe(text.slice(0, 32));
+          const bare = rows().filter((r) => r.startsWith("contact::"));
+          expect(bare.length).toBeLessThanOrEqual(1);
+          if (bare.length === 1) expect(rows()[0]).toBe(bare[0]);
+        },
+      ),
+      { numRuns: 20 },
+    );
+  });
+});
+
 describe("the empty list", () => {
   it.each([
     ["synchronizing", ContactsControllerSyncState.synchronizing, "granted", "progress"],

@@ -11,6 +11,7 @@ import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_act
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ChatPeopleKit, OWN_REF, PEOPLE, type TeamUser, USERS_REF } from "../../../test_support/chat_people_kit";
 import { defined } from "../../../test_support/defined";
+import { Size } from "../../../toolkit/painting/geometry";
 import { PresenceUsersList, type PresenceUsersListHandle } from "./presence_users_list";
 import {
   DividerPresenceUserItem,
@@ -143,22 +144,30 @@ describe("PresenceUsersList", () => {
   const handle = createRef<PresenceUsersListHandle>();
   let changes = 0;
 
-  async function showList({ excluded = [] as number[], selectionMode = true, people = PEOPLE } = {}) {
+  async function showList({
+    excluded = [] as number[],
+    selectionMode = true,
+    people = PEOPLE,
+    size = new Size(390, 844),
+  } = {}) {
     kit = await ChatPeopleKit.create();
     await kit.signIn();
     kit.seedTeam(people);
     changes = 0;
-    kit.show(() => (
-      <div style={{ height: 600, display: "flex", flexDirection: "column" }}>
-        <PresenceUsersList
-          listRef={handle}
-          clientUserAllowed={false}
-          excludedUserRefs={excluded}
-          selectionMode={selectionMode}
-          onSelectionChanged={() => changes++}
-        />
-      </div>
-    ));
+    kit.show(
+      () => (
+        <div style={{ height: 600, display: "flex", flexDirection: "column" }}>
+          <PresenceUsersList
+            listRef={handle}
+            clientUserAllowed={false}
+            excludedUserRefs={excluded}
+            selectionMode={selectionMode}
+            onSelectionChanged={() => changes++}
+          />
+        </div>
+      ),
+      size,
+    );
     await screen.findByTestId("presence-users-list");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   }
@@ -195,6 +204,17 @@ describe("PresenceUsersList", () => {
     await act(async () => vi.advanceTimersByTimeAsync(501));
     expect(input().value).toBe("");
     expect(shown()).toHaveLength(6);
+  });
+
+  it("in landscape the header floats while there is no search text", async () => {
+    await showList({ size: new Size(844, 390) });
+    const header = () => screen.getByTestId("presence-users-list-header").getAttribute("data-header");
+    expect(header()).toBe("floating");
+    await type("b");
+    expect(header()).toBe("pinned");
+    // No rows: nothing to scroll, the header stays whole.
+    await type("nobody");
+    expect(header()).toBe("pinned");
   });
 
   it("says No people yet for an empty directory", async () => {
