@@ -193,6 +193,11 @@ describe("PresenceUsersList", () => {
     expect(input().placeholder).toBe("Search");
     expect(input().maxLength).toBe(32);
     expect(shown()).toEqual(["·", "[B]", "Ben Hall", "Bob Stone", "[A]", "anna lee"]);
+    // A line goes above a user row with a user row before or after it.
+    const separated = Array.from(document.querySelectorAll("[data-presence-users-row]"))
+      .filter((e) => e.querySelector("[data-presence-users-separator]"))
+      .map((e) => e.getAttribute("data-presence-users-row"));
+    expect(separated).toEqual(["15", "11"]);
     expect(screen.getByTestId("presence-users-list-header").getAttribute("data-header")).toBe("pinned");
     await type("nobody");
     expect(screen.getByTestId("presence-users-list-empty").textContent).toBe("No people found");

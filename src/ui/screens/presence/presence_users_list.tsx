@@ -218,7 +218,11 @@ export function PresenceUsersList(props: PresenceUsersListProps): ReactNode {
     const user = item.user;
     return (
       <div data-presence-users-row={user.ref} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
-        {separatedAt(items, index) ? <ListDivider insetStart={d(68)} insetEnd={d(14)} /> : null}
+        {separatedAt(items, index) ? (
+          <div data-presence-users-separator="">
+            <ListDivider insetStart={d(68)} insetEnd={d(14)} />
+          </div>
+        ) : null}
         <InkWell onTap={() => onRowTap(user)} style={{ width: "100%", display: "block" }}>
           <PresenceUsersItem user={user} selectionMode={props.selectionMode} selected={selected.includes(user.ref)} />
         </InkWell>
