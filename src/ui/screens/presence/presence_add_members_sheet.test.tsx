@@ -63,6 +63,8 @@ describe("PresenceAddMembersSheet", () => {
     await open(999);
     expect(defined(usersListProbe.props).excludedUserRefs).toEqual([]);
     act(() => kit.navigator.pop());
+    // The first sheet finishes sliding out before the second comes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const state = presence();
     await act(async () => AppRuntimeActionSetPresenceState.dispatch(state.apply({ refs: state.refs.remove(101) })));
     await open();

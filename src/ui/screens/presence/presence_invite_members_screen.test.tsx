@@ -79,6 +79,8 @@ describe("PresenceInviteMembersScreen", () => {
     const { outcome } = await open();
     await back();
     expect(await outcome).toBeUndefined();
+    // The first screen finishes sliding out before the second comes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const second = await open(true);
     await back();
     expect(await second.outcome).toBe(0);
