@@ -245,7 +245,9 @@ export class SimulatedPresenceCommands {
   private _addMembers(chat: SimChat, refs: readonly number[], emit: Emit): number | null {
     const graph = this._host.graph;
     if (!graph) return null;
-    const users = refs.filter((ref) => graph.user(ref) && !graph.memberOf(chat, ref));
+    const users = [...new Set(refs)].filter((ref) => graph.user(ref) && !graph.memberOf(chat, ref));
+    // Everyone is in it already: the chat holds them as it is.
+    if (users.length === 0) return chat.ref;
     if (chat.group) {
       for (const ref of users) chat.members.push(graph.addMember(ref).ref);
       this._actions.notice(emit, chat, MessageTypes.joined, users);

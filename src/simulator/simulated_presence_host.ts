@@ -63,7 +63,7 @@ const REFS_PER_SESSION = 1_000_000;
  * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`,
  * `delayCall`, `hangCall` (never answered) and `reportAfterAnswer` take over one method; `search.hold`
  * keeps search controllers back; `chatsAnswerEmpty` answers every chats request with none; `seeding`
- * adds people, chats and histories; `dropHandler`
+ * adds people, chats and histories; `reportConnection` drops and restores the connection; `dropHandler`
  * leaves the channel without an engine; `transfers.ends` makes uploads interrupted (status 6) or
  * failed (state 3), downloads failed or short. The doings of the other people are `commands`
  * (writing, typing, reading, reacting, sharing a file, calling in, declining, ending or failing a
@@ -201,6 +201,14 @@ export class SimulatedPresenceHost {
 
   restoreHandler(): void {
     this._bridge.setChannelHandler(PRESENCE_CHANNEL, this._handler);
+  }
+
+  /** The connection drops to `state` (0 or 1) or comes back (2), as the engine reports it; the session stays. */
+  reportConnection(state: number): Promise<void> {
+    return this.act((emit) => {
+      this.connectionState = state;
+      emit("onConnectionStateUpdated", { state });
+    });
   }
 
   /** How the next transfers end; see `SimulatedPresenceTransfers`. */

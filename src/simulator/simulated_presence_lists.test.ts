@@ -41,6 +41,20 @@ describe("the chat operations, each answering and reporting as the engine does",
       },
     ],
     [
+      "createChat for one person named twice beside the own user: the private chat",
+      (k) => ["createChat", { refs: [k.graph().userRef, k.userRef(MARA), k.userRef(MARA)] }],
+      { chat: `p-${MARA}` },
+      [],
+      () => {},
+    ],
+    [
+      "addChatMembers of people already in the chat: the same chat, nothing new",
+      (k) => ["addChatMembers", { chatRef: k.chat(`p-${MARA}`).ref, refs: [k.userRef(MARA), k.graph().userRef] }],
+      { chat: `p-${MARA}` },
+      [],
+      () => {},
+    ],
+    [
       "createChat for two people: a new untitled group on top",
       (k) => ["createChat", { refs: [k.userRef(JONAS), k.userRef(ILSE)] }],
       "new",
@@ -184,6 +198,15 @@ describe("paging the chats", () => {
     expect(lengths).toEqual([40, kit.graph().chatList.length, kit.graph().chatList.length]);
     expect(kit.graph().chatList.length).toBeGreaterThan(40);
     expect(kit.last("onChatsUpdated").moreAvailable).toBe(false);
+  });
+
+  it("drops the connection and brings it back, the session kept: a request then gives the next page", async () => {
+    await kit.engine.reportConnection(1);
+    await kit.engine.reportConnection(2);
+    expect(kit.of("onConnectionStateUpdated")).toEqual([{ state: 1 }, { state: 2 }]);
+    await kit.call("requestChats", { count: 20 });
+    await kit.engine.settled();
+    expect(kit.last("onChatsUpdated").chats).toHaveLength(40);
   });
 
   it("answers an empty list again and again when told, one report per request", async () => {
