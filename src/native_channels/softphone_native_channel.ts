@@ -4,11 +4,21 @@ import { Lock } from "../common/async/lock";
 import { Logger } from "../common/utils/logger";
 import { SoftPhoneState } from "../model/softphone/softphone_state";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { ProcessResets } from "../platform/process_resets";
 import { nativeChannelName } from "./native_channel_names";
+import { channelValueText } from "./native_channel_values";
+import { SoftPhoneNativeChannelReceiver, type SoftPhoneNumberLookupResult } from "./softphone_native_channel_receiver";
+
+/** What a phone-number look-up is for: `lookupPhoneNumber`'s "mode". */
+export const SoftPhoneLookupMode = {
+  call: "call",
+  sms: "sms",
+} as const;
 
 /**
  * Stand-in of the virtual-phone engine's channel: the session start and end, the call hooks
- * that the stores use and the call request of a launch link. The start sends only what the stores know (no installation identifier);
+ * that the stores use, the call request of a launch link, and the phone-number look-up and text chat
+ * creation of new chats. The start sends only what the stores know (no installation identifier);
  * the virtual-phone subsystem's channel with its receiver replaces it.
  */
 export class SoftPhoneNativeChannel {
@@ -20,11 +30,16 @@ export class SoftPhoneNativeChannel {
 
   private readonly _channel = new MethodChannel(nativeChannelName("softPhoneChannel"));
   private readonly _lock = new Lock();
+  private readonly _receiver = new SoftPhoneNativeChannelReceiver();
 
   private constructor() {}
 
+  static _reset(): void {
+    SoftPhoneNativeChannel._instance = null;
+  }
+
   initialize(): void {
-    this._channel.setMethodCallHandler(() => null);
+    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
   }
 
   async startSession(): Promise<void> {
@@ -67,6 +82,26 @@ export class SoftPhoneNativeChannel {
     await this._send("requestCall", { callId });
   }
 
+  /**
+   * Asks the engine about a number; completes when the engine reports the look-up of exactly this
+   * text, together with every other look-up of it then waiting. No time-out: callers bound the wait.
+   */
+  lookupPhoneNumber(phoneNumber: string, mode: string): Promise<SoftPhoneNumberLookupResult> {
+    // The call's own answer carries nothing; its failure leaves the look-up waiting for the event.
+    this._channel
+      .invokeMethod("lookupPhoneNumber", { phoneNumber, mode })
+      .catch((error) => Logger.e(`Softphone channel call lookupPhoneNumber failed: ${error}`));
+    return new Promise((resolve) => this._receiver.registerPendingLookup(phoneNumber, resolve));
+  }
+
+  /** The text chat with the number, or null when the engine made none; an engine failure fails it. */
+  async createChat(phoneNumber: string): Promise<number | null> {
+    const answer = await this._channel.invokeMethod("createChat", { phoneNumber });
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer === "number" && Number.isSafeInteger(answer)) return answer;
+    throw new TypeError(`Softphone engine answered createChat with ${channelValueText(answer)}`);
+  }
+
   deleteCalls(): void {
     void this._send("deleteCalls");
   }
@@ -83,3 +118,5 @@ export class SoftPhoneNativeChannel {
     }
   }
 }
+
+ProcessResets.register("SoftPhoneNativeChannel", () => SoftPhoneNativeChannel._reset());

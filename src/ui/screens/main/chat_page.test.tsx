@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { Build } from "../../../config/build";
 import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";
@@ -34,14 +34,34 @@ import { StandInCalls } from "../../stand_in_calls";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
+import { ChatUtils } from "../chat/chat_utils";
 import { ChatPage } from "./chat_page";
 import { getContactsMixedWithChats } from "./chat_page_search";
 
 let harness: AppHarness | null = null;
 
+/** The chat-creating operations have tests of their own: here only what they were asked. */
+function recordChatUtils(): void {
+  vi.spyOn(ChatUtils, "createChat").mockImplementation(async () => {
+    StandInCalls.record("ChatUtils.createChat");
+    return 0;
+  });
+  vi.spyOn(ChatUtils, "createPresenceChatWithRefs").mockImplementation(async (userRefs) => {
+    StandInCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
+    return 0;
+  });
+  vi.spyOn(ChatUtils, "createSoftPhoneChatWithPhoneNumber").mockImplementation(async (phoneNumber) => {
+    StandInCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
+    return 0;
+  });
+}
+
+beforeEach(() => recordChatUtils());
+
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await harness?.dispose();
   harness = null;
 });

@@ -21,9 +21,26 @@ import { Profile } from "../../../model/profile";
 
 let tab: ContactsTabKit;
 
+/** The chat-creating operations have tests of their own: here only what they were asked. */
+function recordChatUtils(): void {
+  vi.spyOn(ChatUtils, "createChat").mockImplementation(async () => {
+    StandInCalls.record("ChatUtils.createChat");
+    return 0;
+  });
+  vi.spyOn(ChatUtils, "createPresenceChatWithRefs").mockImplementation(async (userRefs) => {
+    StandInCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
+    return 0;
+  });
+  vi.spyOn(ChatUtils, "createSoftPhoneChatWithPhoneNumber").mockImplementation(async (phoneNumber) => {
+    StandInCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
+    return 0;
+  });
+}
+
 beforeEach(async () => {
   tab = await ContactsTabKit.launch("ZENTRO");
   tab.seedTeam();
+  recordChatUtils();
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);

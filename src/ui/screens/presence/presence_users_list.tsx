@@ -1,5 +1,51 @@
-import { type ReactNode, type Ref, useImperativeHandle } from "react";
-import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useReducer, useState } from "react";
+import { App } from "../../../common/app/app";
+import { DebouncePolicy } from "../../../common/async/debouncer";
+import { Dimension } from "../../../common/ui/dimension";
+import { FocusScopeExtension } from "../../../common/ui/extensions";
+import { identityKeys } from "../../../common/ui/identity_keys";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { ListDivider } from "../../../common/ui/widgets/list_divider";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_container";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { localize } from "../../../localization/localization";
+import type { PresenceState } from "../../../model/presence/presence_state";
+import { PresenceUser } from "../../../model/presence/presence_user";
+import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { FocusNode } from "../../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { cssColor } from "../../../toolkit/painting/color";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { fadeOutAtEnd } from "../../widgets/fade_out_line";
+import { InkWell } from "../../widgets/ink_well";
+import { SearchField } from "../../widgets/search_field";
+import { SlidingListHeader } from "../../widgets/sliding_list_header";
+import { useDeferredPresenceState } from "./presence_deferred_state";
+import { PresenceUserPicture } from "./presence_user_picture";
+import { PresenceUsersItem } from "./presence_users_item";
+import {
+  DividerPresenceUserItem,
+  type PresenceUserItem,
+  presenceUsersChanged,
+  presenceUsersListItems,
+  presenceUsersListTap,
+  RegularPresenceUserItem,
+} from "./presence_users_list_items";
+
+/** Store changes and typing redraw the list at most this often. */
+export const presenceUsersListRebuildDelay = 500;
+const SEARCH_MAX_LENGTH = 32;
+/** The clear icon empties the field a moment after the tap, so the tap does not land on the field. */
+const CLEAR_DELAY_MS = 250;
+const HEADER_HEIGHT = 60;
+const STRIP_HEIGHT = 40;
+const CHIP_MAX_WIDTH = 140;
+/** Room under the last row while people are chosen, for the host's button. */
+const SELECTION_FOOTER = 68;
 
 /** What a host reads of the list through the handle it passed as `listRef`. */
 export interface PresenceUsersListHandle {
@@ -19,11 +65,256 @@ export interface PresenceUsersListProps {
   readonly listRef?: Ref<PresenceUsersListHandle>;
 }
 
+function Chip(props: { context: BuildContext; user: PresenceUser; onTap: () => void }): ReactNode {
+  const { context, user } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <span
+      data-presence-users-chip={user.ref}
+      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
+      style={{ flex: "none", display: "flex", maxWidth: d(CHIP_MAX_WIDTH) }}
+    >
+      <InkWell
+        onTap={props.onTap}
+        borderRadius={d(STRIP_HEIGHT) / 2}
+        style={{
+          height: d(STRIP_HEIGHT - 6),
+          maxWidth: "100%",
+          alignItems: "center",
+          gap: d(6),
+          paddingInlineStart: d(3),
+          paddingInlineEnd: d(10),
+          borderRadius: d(STRIP_HEIGHT) / 2,
+          background: cssColor(Palette.lightFillColor),
+        }}
+      >
+        <PresenceUserPicture meetingUrl={user.meetingUrl} size={d(STRIP_HEIGHT - 12)} />
+        <span
+          style={{
+            ...TextStyles.textStyleExtraSmall(context).toCss(),
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            ...fadeOutAtEnd,
+          }}
+        >
+          {user.name}
+        </span>
+      </InkWell>
+    </span>
+  );
+}
+
+function CaptionBand(props: { context: BuildContext; caption: string }): ReactNode {
+  const { context } = props;
+  return (
+    <div
+      data-presence-users-caption=""
+      style={{
+        marginBlock: Dimension.of(context, 8),
+        paddingBlock: Dimension.of(context, 4),
+        paddingInline: Dimension.of(context, 14),
+        background: cssColor(Palette.lightFillColor),
+        ...TextStyles.textStyleSmall(context, {
+          color: Palette.secondaryTextColor,
+          weight: TextFontWeight.semibold,
+        }).toCss(),
+      }}
+    >
+      {props.caption}
+    </div>
+  );
+}
+
+/** A separator goes above a user row that has a user row before or after it. */
+function separatedAt(items: readonly PresenceUserItem[], index: number): boolean {
+  if (!(items[index] instanceof RegularPresenceUserItem)) return false;
+  return items[index - 1] instanceof RegularPresenceUserItem || items[index + 1] instanceof RegularPresenceUserItem;
+}
+
+function EmptyContent(props: { context: BuildContext; searching: boolean }): ReactNode {
+  const { context } = props;
+  return (
+    <div
+      data-testid="presence-users-list-empty"
+      style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      {/* Centred a little above the middle. */}
+      <div style={{ flex: "0.35 1 0" }} />
+      <span
+        style={{
+          ...TextStyles.textStyleMedium(context, { color: Palette.secondaryTextColor }).toCss(),
+          textAlign: "center",
+          paddingInline: Dimension.of(context, 20),
+        }}
+      >
+        {props.searching ? localize("No people found") : localize("No people yet")}
+      </span>
+      <div style={{ flex: "0.65 1 0" }} />
+    </div>
+  );
+}
+
 /**
- * Stand-in of the searchable, selectable list of team-messaging users: it lists nothing and its
- * selection stays empty. The people lists replace it.
+ * The searchable, selectable list of the team's people, sorted by name with letter captions, and the
+ * strip of those chosen. The host reads the chosen refs through `listRef` and is told of each change.
  */
 export function PresenceUsersList(props: PresenceUsersListProps): ReactNode {
-  useImperativeHandle(props.listRef, () => ({ selection: [] }), []);
-  return <div data-testid="presence-users-list" />;
+  const context = useBuildContext("PresenceUsersList");
+  const d = (value: number) => Dimension.of(context, value);
+  const mounted = useMounted();
+  const presence: PresenceState = useDeferredPresenceState(presenceUsersChanged, presenceUsersListRebuildDelay);
+  const typing = useDeferredRebuild(presenceUsersListRebuildDelay);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selected] = useState<number[]>(() => []);
+  const filterController = useMemo(() => new TextEditingController(), []);
+  const filterFocusNode = useMemo(() => new FocusNode(), []);
+  const ownScrollController = useMemo(() => new ScrollController(), []);
+  const scrollController = props.scrollController ?? ownScrollController;
+  useImperativeHandle(props.listRef, () => ({ selection: selected }), [selected]);
+  useEffect(
+    () => () => {
+      filterFocusNode.dispose();
+      filterController.dispose();
+    },
+    [filterController, filterFocusNode],
+  );
+  typing.markAsRebuilt();
+
+  const searchText = filterController.text;
+  const items = presenceUsersListItems(presence, {
+    searchText,
+    excludedUserRefs: props.excludedUserRefs,
+    clientUserAllowed: props.clientUserAllowed,
+  });
+  const keys = identityKeys(items, (item) => item.identity);
+  const chosen = props.selectionMode ? selected.filter((ref) => presence.refs.get(ref) !== undefined) : [];
+  const headerHeight = d(HEADER_HEIGHT + (chosen.length > 0 ? STRIP_HEIGHT : 0));
+  const pinned = App.isPortraitOrientation(context) || searchText !== "";
+
+  const changeSelection = (next: readonly number[]) => {
+    selected.splice(0, selected.length, ...next);
+    redraw();
+    props.onSelectionChanged?.();
+  };
+  const onRowTap = (user: PresenceUser) => {
+    const next = presenceUsersListTap(selected, user, presence, props.selectionMode);
+    selected.splice(0, selected.length, ...next);
+    filterController.clear();
+    redraw();
+    props.onSelectionChanged?.();
+  };
+  const onClear = () =>
+    setTimeout(() => {
+      if (!mounted.current) return;
+      filterController.clear();
+      typing.rebuild({ policy: DebouncePolicy.alap });
+    }, CLEAR_DELAY_MS);
+
+  const buildItem = (index: number): ReactNode => {
+    const item = items[index];
+    if (item instanceof DividerPresenceUserItem) return <CaptionBand context={context} caption={item.caption} />;
+    if (!(item instanceof RegularPresenceUserItem)) return null;
+    const user = item.user;
+    return (
+      <div data-presence-users-row={user.ref} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
+        {separatedAt(items, index) ? (
+          <div data-presence-users-separator="">
+            <ListDivider insetStart={d(68)} insetEnd={d(14)} />
+          </div>
+        ) : null}
+        <InkWell onTap={() => onRowTap(user)} style={{ width: "100%", display: "block" }}>
+          <PresenceUsersItem user={user} selectionMode={props.selectionMode} selected={selected.includes(user.ref)} />
+        </InkWell>
+      </div>
+    );
+  };
+
+  return (
+    <div
+      data-testid="presence-users-list"
+      style={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <SlidingListHeader
+        controller={scrollController}
+        floating={!pinned && items.length > 0}
+        height={headerHeight}
+        testId="presence-users-list-header"
+        shadow={(shift) => (props.scrollController && shift.scrolled ? ShadowArea.outside : ShadowArea.none)}
+      >
+        {() => (
+          <div
+            style={{
+              height: "100%",
+              boxSizing: "border-box",
+              background: cssColor(Palette.surfaceColor),
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              paddingInline: d(14),
+              paddingBottom: d(7),
+            }}
+          >
+            <div data-testid="presence-users-list-search">
+              <SearchField
+                context={context}
+                controller={filterController}
+                focusNode={filterFocusNode}
+                maxLength={SEARCH_MAX_LENGTH}
+                textCapitalization="none"
+                onChanged={() => typing.rebuild({ policy: DebouncePolicy.alap })}
+                onClear={onClear}
+                hintText={LocalizedResources.miscSearch}
+              />
+            </div>
+            {chosen.length > 0 ? (
+              <div
+                data-testid="presence-users-list-strip"
+                style={{
+                  height: d(STRIP_HEIGHT),
+                  marginTop: d(6),
+                  display: "flex",
+                  alignItems: "center",
+                  gap: d(6),
+                  overflowX: "auto",
+                }}
+              >
+                {chosen.map((ref) => {
+                  const node = presence.refs.get(ref);
+                  const user = node instanceof PresenceUser ? node : new PresenceUser({ ref });
+                  return (
+                    <Chip
+                      key={ref}
+                      context={context}
+                      user={user}
+                      onTap={() => changeSelection(selected.filter((other) => other !== ref))}
+                    />
+                  );
+                })}
+              </div>
+            ) : null}
+          </div>
+        )}
+      </SlidingListHeader>
+      {items.length === 0 ? (
+        <div
+          style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", paddingTop: headerHeight }}
+        >
+          <EmptyContent context={context} searching={searchText !== ""} />
+        </div>
+      ) : (
+        <ListViewBuilder
+          testId="presence-users-list-rows"
+          controller={scrollController}
+          itemCount={items.length}
+          itemKey={(index) => keys[index]}
+          itemBuilder={buildItem}
+          estimatedItemExtent={(index) => (items[index] instanceof DividerPresenceUserItem ? d(40) : d(65))}
+          paddingBefore={headerHeight}
+          paddingAfter={props.selectionMode && selected.length > 0 ? d(SELECTION_FOOTER) : 0}
+          style={{ flex: "1 1 auto", minHeight: 0 }}
+        />
+      )}
+    </div>
+  );
 }
