@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signInAsHost } from "./support/app_scripts";
+import { inApp, signInAsHost, tapTab } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -30,8 +30,7 @@ interface EngineWindow {
       graph: {
         chat(ref: number): { ref: number; title: string; members: number[] } | null;
         chatById(id: string): { ref: number } | null;
-        directory: number[];
-        user(ref: number): { name: string } | null;
+        chatList: number[];
         member(ref: number): { userRef: number } | null;
         userRef: number;
       } | null;
@@ -70,16 +69,6 @@ function engineCalls(page: Page, method: string): Promise<Record<string, unknown
   );
 }
 
-/** A seeded person's user ref, by name. */
-function userRefOf(page: Page, name: string): Promise<number> {
-  return page.evaluate((name) => {
-    const graph = (window as unknown as EngineWindow).simulatedHost.presence.graph;
-    const ref = graph?.directory.find((r) => graph.user(r)?.name === name);
-    if (!ref) throw new Error(`no ${name}`);
-    return ref;
-  }, name);
-}
-
 /** Each member of the chat other than the user writes a few lines, some holding the word. */
 function membersWrite(page: Page, chatRef: number, word: string): Promise<void> {
   return page.evaluate(
@@ -109,16 +98,28 @@ function stateChat(page: Page, chatRef: number): Promise<{ title: string; member
   );
 }
 
-/** Through the application's channel, as the views that are not built yet will call it. */
-function channelCall<T>(page: Page, call: string): Promise<T> {
-  return inApp<T>(
-    page,
-    `const { PresenceNativeChannel } = await load("/src/native_channels/presence_native_channel.ts");
-    const channel = PresenceNativeChannel.instance;
-    const answer = await ${call};
-    await window.simulatedHost.presence.settled();
-    return answer ?? null;`,
-  );
+/** Taps a person's row of the new-message picker, found by its search field. */
+async function tapPickerRow(page: Page, name: string): Promise<void> {
+  const picker = byTestId(page, "chat-contacts-picker-sheet").last();
+  await picker.locator('[data-testid="picker-search"] input').fill(name);
+  // The list follows the search after its redraw delay.
+  await page.waitForTimeout(400);
+  await picker.locator("[data-picker-row]", { hasText: name }).first().locator("button").first().click();
+}
+
+/** Taps a person's row of the add-members sheet. */
+async function tapUsersRow(page: Page, name: string): Promise<void> {
+  const sheet = byTestId(page, "presence-add-members-sheet");
+  await sheet.locator('[data-testid="presence-users-list-search"] input').fill(name);
+  await page.waitForTimeout(400);
+  await sheet.locator("[data-presence-users-row]", { hasText: name }).first().click();
+}
+
+/** The chat title opens the group's details. */
+async function openDetails(page: Page): Promise<void> {
+  await byTestId(page, "presence-chat-title").first().click();
+  await byTestId(page, "group-chat-details-sheet").waitFor();
+  await page.waitForTimeout(500);
 }
 
 /** Opens the search sheet of a seeded chat (asked for by its id, as a launch link does); resolves with its ref. */
@@ -184,37 +185,51 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     await context.close();
   }, 90_000);
 
-  it("a group of two opens; renamed, a person added, its messages searched to a hit's context; left: the first route", async () => {
+  it("a group of two from the new-message picker; renamed, a person added, its messages searched to a hit's context; left: the first route", async () => {
     const { context, page, errors } = await signedIn(brand);
-    const [mara, jonas, ilse] = await Promise.all(
-      ["Mara Quell", "Jonas Brede", "Ilse Varga"].map((name) => userRefOf(page, name)),
-    );
-    // The group of two, opened as the new-message picker's outcome opens it.
-    const chatRef = await channelCall<number>(page, `channel.createChat([${mara}, ${jonas}])`);
-    await inApp(
-      page,
-      `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
-      PresenceChatScreen.showSingleInstance(${chatRef});`,
-    );
+    await tapTab(page, "chat");
+    // New message in group mode: two people, proceed; the group chat opens.
+    await byTestId(page, "chat-page-new-message").click();
+    await byTestId(page, "chat-contacts-picker-sheet").waitFor();
+    await page.waitForTimeout(500);
+    await byTestId(page, "picker-group-switch").click();
+    for (const name of ["Mara Quell", "Jonas Brede"]) await tapPickerRow(page, name);
+    await expect.poll(() => page.locator("[data-picker-chip]").count()).toBe(2);
+    await shot(page, `picker-${brand}`);
+    await byTestId(page, "picker-proceed").click();
     await byTestId(page, "presence-composer").waitFor();
-    await expect.poll(() => byTestId(page, "presence-chat-title").first().textContent()).toContain("Mara Quell");
-    await shot(page, `group-${brand}`);
-    // Renamed, and a person added: the same chat, now of four.
-    await channelCall(page, `channel.setChatTitle(${chatRef}, "Road trip")`);
-    await expect.poll(() => byTestId(page, "presence-chat-title").first().textContent()).toContain("Road trip");
-    expect(await channelCall<number>(page, `channel.addChatMembers(${chatRef}, [${ilse}])`)).toBe(chatRef);
-    await expect.poll(() => stateChat(page, chatRef)).toEqual({ title: "Road trip", members: 4 });
-    await shot(page, `renamed-added-${brand}`);
-    // Its messages searched, a hit's context opened.
-    await membersWrite(page, chatRef, "itinerary");
-    await inApp(
-      page,
-      `const { PresenceChatSearchSheet } = await load("/src/ui/screens/presence/presence_chat_search_sheet.tsx");
-      void PresenceChatSearchSheet.show(${chatRef});`,
+    await expect.poll(() => engineCalls(page, "createChat")).toHaveLength(1);
+    const chatRef = await page.evaluate(
+      () => (window as unknown as EngineWindow).simulatedHost.presence.graph?.chatList[0] ?? 0,
     );
+    await expect.poll(() => stateChat(page, chatRef)).toEqual({ title: "", members: 3 });
+    // The members write while the chat is in front, so no notice covers the sheets later.
+    await membersWrite(page, chatRef, "itinerary");
+    await shot(page, `group-${brand}`);
+    // Its details: renamed.
+    await openDetails(page);
+    await byTestId(page, "presence-chat-menu-rename").click();
+    await byTestId(page, "enter-value-field").fill("Road trip");
+    await byTestId(page, "enter-value-field").press("Enter");
+    await expect.poll(() => engineCalls(page, "setChatTitle")).toEqual([{ chatRef, title: "Road trip" }]);
+    await expect.poll(() => stateChat(page, chatRef)).toMatchObject({ title: "Road trip" });
+    // A person added: the same chat, now of four.
+    await byTestId(page, "group-chat-details-add").click();
+    await byTestId(page, "presence-add-members-sheet").waitFor();
+    await page.waitForTimeout(500);
+    await tapUsersRow(page, "Ilse Varga");
+    await byTestId(page, "presence-add-members-done").locator("button").first().click();
+    await expect.poll(() => engineCalls(page, "addChatMembers")).toHaveLength(1);
+    await expect.poll(() => stateChat(page, chatRef)).toEqual({ title: "Road trip", members: 4 });
+    await byTestId(page, "presence-add-members-sheet").waitFor({ state: "detached" });
+    await expect.poll(() => byTestId(page, "group-chat-participant").count()).toBe(4);
+    await shot(page, `details-${brand}`);
+    // Its messages searched from the details, a hit's context opened.
+    await byTestId(page, "presence-chat-menu-search").click();
+    await byTestId(page, "presence-chat-search-sheet").waitFor();
     await search(page, "Itinerary");
     const hits = byTestId(page, "presence-chat-search-page").locator('[data-testid="presence-message-item"]');
-    await expect.poll(() => hits.count()).toBe(6);
+    await expect.poll(() => hits.count()).toBe(4);
     await shot(page, `group-search-${brand}`);
     await openHit(page, "review");
     await byTestId(page, "presence-chat-search-back").waitFor();
@@ -224,13 +239,18 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     await byTestId(page, "presence-chat-search-context-page").waitFor({ state: "detached" });
     await page.goBack();
     await byTestId(page, "presence-chat-search-sheet").waitFor({ state: "detached" });
-    // Left: the chat goes, and with it its screen; the first route is on top.
-    await channelCall(page, `channel.leaveChat(${chatRef})`);
+    // Left from the details: back on the first route, the chat gone.
+    await openDetails(page);
+    await byTestId(page, "presence-chat-menu-leave").click();
+    await page.getByText("Leave this group?").waitFor();
+    await page.locator('button[data-action="actionLeave"]').click();
+    await expect.poll(() => engineCalls(page, "leaveChat")).toEqual([{ chatRef }]);
     await byTestId(page, "presence-composer").waitFor({ state: "detached" });
+    await byTestId(page, "group-chat-details-sheet").waitFor({ state: "detached" });
     await byTestId(page, "main-screen").waitFor();
-    expect(await stateChat(page, chatRef)).toBeNull();
+    await expect.poll(() => stateChat(page, chatRef)).toBeNull();
     await shot(page, `left-${brand}`);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120_000);
+  }, 150_000);
 });
