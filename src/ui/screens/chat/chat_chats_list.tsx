@@ -181,7 +181,11 @@ function buildRow(context: BuildContext, lists: ChatLists, presence: PresenceSta
   }
   return (
     <div data-chats-list-row={chatKey(chat)}>
-      {divider ? <ListDivider insetStart={d(72)} insetEnd={d(14)} /> : null}
+      {divider ? (
+        <div data-chats-list-divider="">
+          <ListDivider insetStart={d(72)} insetEnd={d(14)} />
+        </div>
+      ) : null}
       {header !== null ? <ListHeader context={context} text={header} /> : null}
       {chat instanceof PresenceChat ? (
         <PresenceChatsItem chat={chat} state={presence} />
