@@ -1,15 +1,12 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { InterruptedException, Interruptable } from "../../../common/async/interruptable";
+import type { ReactNode } from "react";
 import { Assets } from "../../../common/utils/assets";
-import { Logger } from "../../../common/utils/logger";
-import { AccountAvatar } from "../../../model/account_avatar";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
-import { PresenceUserAvatarResolver } from "./presence_user_avatar_resolver";
+import { usePresenceAvatarImage } from "./presence_avatar_image";
 
 export interface PresenceChatPictureProps {
   /** Chooses the default icon: a group of people, else one person. */
@@ -28,39 +25,8 @@ export interface PresenceChatPictureProps {
 const DEFAULT_ICON_SHARE = "45%";
 const BORDER_COLOR = 0xfff3f4f6;
 
-const resolver = () => PresenceUserAvatarResolver.instance;
-
 function defaultPicture(group: boolean): string {
   return Assets.getImageResource(group ? "ic_users.png" : "ic_user.png");
-}
-
-/** The avatar URL found for the key: null while not known (or none), "" for a known empty avatar. */
-function useAvatarUrl(meetingUrl: string, group: boolean): [string | null, (url: string | null) => void] {
-  const [found, setFound] = useState<{ key: string; url: string | null }>({ key: "", url: null });
-  // The group flag chooses the default picture, whose change starts the look-up again too.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new kind of picture looks up anew.
-  useEffect(() => {
-    if (meetingUrl === "") return;
-    const cached = resolver().resolveFromCache(meetingUrl);
-    if (cached) {
-      setFound({ key: meetingUrl, url: cached.avatarUrl });
-      return;
-    }
-    const token = new Interruptable();
-    const load = async () => {
-      try {
-        const avatar = await token.exec(() => resolver().resolve(meetingUrl));
-        setFound({ key: meetingUrl, url: avatar?.avatarUrl ?? null });
-      } catch (error) {
-        // A replaced or removed picture drops its look-up; the default picture stays.
-        if (!(error instanceof InterruptedException)) Logger.e(`Failed to resolve chat picture: ${error}`);
-      }
-    };
-    void load();
-    return () => token.interrupt();
-  }, [meetingUrl, group]);
-  const url = found.key === meetingUrl ? found.url : null;
-  return [url, (next) => setFound({ key: meetingUrl, url: next })];
 }
 
 /**
@@ -69,9 +35,7 @@ function useAvatarUrl(meetingUrl: string, group: boolean): [string | null, (url:
  */
 export function PresenceChatPicture(props: PresenceChatPictureProps): ReactNode {
   const meetingUrl = props.meetingUrl ?? "";
-  const [avatarUrl, setAvatarUrl] = useAvatarUrl(meetingUrl, props.group);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const showsAvatar = !!avatarUrl && loadedUrl === avatarUrl;
+  const { showsAvatar, image } = usePresenceAvatarImage(meetingUrl);
   const size = props.size ?? "100%";
   const borderWidth = props.borderWidth ?? 0;
   return (
@@ -101,23 +65,7 @@ export function PresenceChatPicture(props: PresenceChatPictureProps): ReactNode 
             style: { width: DEFAULT_ICON_SHARE, height: DEFAULT_ICON_SHARE },
             color: cssColor(props.foregroundColor ?? Palette.titleButtonColor),
           })}
-      {avatarUrl ? (
-        <img
-          src={avatarUrl}
-          alt=""
-          onLoad={() => setLoadedUrl(avatarUrl)}
-          onError={() => {
-            // A picture that cannot be loaded counts as none, so no picture asks for it again.
-            resolver().markAsResolved(meetingUrl, AccountAvatar.empty);
-            setAvatarUrl("");
-          }}
-          style={
-            showsAvatar
-              ? { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }
-              : { display: "none" }
-          }
-        />
-      ) : null}
+      {image}
     </span>
   );
 }
