@@ -55,6 +55,15 @@ async function showList(
 const chat = (ref: number, accessTime: number, favorite = false) => kitChat(ref, { accessTime, favorite });
 const sms = (ref: number, accessTime: number) => kitSms(ref, { accessTime });
 
+/** A host whose controller the test swaps. */
+const swappable = { controller: new ScrollController(), redraw: () => {} };
+
+function Host() {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  swappable.redraw = bump;
+  return <ChatChatsList scrollController={swappable.controller} filter={ChatChatsListFilter.none} />;
+}
+
 /** The list's route is replaced: the list goes. */
 const leave = () => act(async () => void kit?.navigator.pushReplacement(new Route({ name: "other" })));
 
@@ -263,17 +272,11 @@ describe("paging", () => {
     const removed = vi.spyOn(first, "removeListener");
     kit = await ChatsListHarness.create();
     await setPresence(kitPresence([chat(21, 5)]));
-    let controller = first;
-    let redraw: () => void = () => {};
-    function Host() {
-      const [, bump] = useReducer((n: number) => n + 1, 0);
-      redraw = bump;
-      return <ChatChatsList scrollController={controller} filter={ChatChatsListFilter.none} />;
-    }
+    swappable.controller = first;
     kit.show(() => <Host />);
     await screen.findByTestId("chat-chats-list");
-    controller = second;
-    await act(async () => redraw());
+    swappable.controller = second;
+    await act(async () => swappable.redraw());
     expect(removed).toHaveBeenCalled();
     expect(added).toHaveBeenCalled();
     await leave();
