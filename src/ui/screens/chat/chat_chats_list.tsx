@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
 import { localize } from "../../../localization/localization";
@@ -196,6 +196,16 @@ function buildRow(context: BuildContext, lists: ChatLists, presence: PresenceSta
   );
 }
 
+/** Built again only when the list is (new lists) or the row moves; scrolling alone keeps it. */
+const ChatsListRow = memo(function ChatsListRow(props: {
+  lists: ChatLists;
+  presence: PresenceState;
+  index: number;
+}): ReactNode {
+  const context = useBuildContext("ChatsListRow");
+  return buildRow(context, props.lists, props.presence, props.index);
+});
+
 const mainListConcerns = (oldState: AppRuntimeState, newState: AppRuntimeState) =>
   oldState.presenceState !== newState.presenceState || oldState.softPhoneState !== newState.softPhoneState;
 
@@ -235,7 +245,7 @@ export function ChatChatsList(props: { scrollController: ScrollController; filte
         controller={props.scrollController}
         itemCount={lists.length}
         itemKey={(index) => chatKey(lists.at(index))}
-        itemBuilder={(index) => buildRow(context, lists, presenceState, index)}
+        itemBuilder={(index) => <ChatsListRow lists={lists} presence={presenceState} index={index} />}
         estimatedItemExtent={d(ROW_EXTENT)}
         paddingBefore={d(10)}
         paddingAfter={d(10)}
