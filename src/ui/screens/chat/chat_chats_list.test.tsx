@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useReducer } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PresenceChat } from "../../../model/presence/presence_chat";
@@ -12,7 +12,9 @@ import {
   setPresence,
   setSoftPhone,
 } from "../../../test_support/chats_list_kit";
+import { defined } from "../../../test_support/defined";
 import { Route } from "../../../toolkit/navigator/route";
+import { StandInCalls } from "../../stand_in_calls";
 import { Axis } from "../../../toolkit/painting/geometry";
 import { ScrollController, ScrollPosition } from "../../../toolkit/scroll/scroll_controller";
 import { ChatChatsList, ChatChatsListFilter, gatherChatLists } from "./chat_chats_list";
@@ -118,6 +120,18 @@ describe("the chats", () => {
     await showList(kitPresence(team), kitSoftPhone(texts), options);
     expect(rows().slice(0, expected.length)).toEqual(expected);
     expect(document.querySelectorAll("[data-chats-list-row]").length).toBe(expected.length);
+  });
+
+  it("a text chat's row shows its name or number with the unread count and opens its screen", async () => {
+    await showList(
+      kitPresence([]),
+      kitSoftPhone([kitSms(31, { accessTime: 2, contactName: "Nia Holt", unreadMessagesCount: 3 }), sms(32, 1)]),
+    );
+    const row = (ref: number) => defined(document.querySelector(`[data-soft-phone-chats-item="${ref}"]`));
+    expect(row(31).textContent).toBe("Nia Holt3");
+    expect(row(32).textContent).toBe("+155500032");
+    await act(async () => fireEvent.click(row(31).closest("button") as HTMLElement));
+    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[31, { scrollToRecent: false }]]);
   });
 
   it("skips refs that hold no chat, and a missing node lists nothing", () => {
