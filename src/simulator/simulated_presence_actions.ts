@@ -82,6 +82,12 @@ export class SimulatedPresenceActions {
     if (graph) emit("onChatsUpdated", graph.chatsReport());
   }
 
+  /** An empty chats list, whatever the graph holds: the engine of a user without chats. */
+  reportNoChats(emit: Emit): void {
+    const graph = this._graph();
+    if (graph) emit("onChatsUpdated", { ref: graph.chatsRef, chats: [], moreAvailable: false, fetching: false });
+  }
+
   /** The next `count` chats of the list, each with what it holds, then the list. */
   loadChats(emit: Emit, count: number): void {
     const graph = this._graph();
@@ -101,6 +107,8 @@ export class SimulatedPresenceActions {
 
   /** The next `count` older messages of a chat, then the chat. */
   loadMessages(emit: Emit, chat: SimChat, count: number): void {
+    // A chat left or removed meanwhile is not reported again.
+    if (!this._graph()?.chat(chat.ref)) return;
     const before = chat.loaded;
     chat.loaded = Math.min(chat.history.length, chat.loaded + count);
     const graph = this._graph();

@@ -11,6 +11,7 @@ import {
   type SimMessage,
 } from "./simulated_presence_graph";
 import type { SimulatedPresenceHost } from "./simulated_presence_host";
+import { SEARCH_METHODS } from "./simulated_presence_search";
 
 /** Page sizes the engine uses for what it loads by itself. */
 const FIRST_CHATS = 20;
@@ -59,6 +60,7 @@ export class SimulatedPresenceCommands {
     if (!graph) return null;
     const actions = this._actions;
     const chat = this._chat(map);
+    if (SEARCH_METHODS.includes(method)) return this._host.search.perform(method, map, emit);
     switch (method) {
       case "setStatus": {
         const own = graph.ownUser;
@@ -69,6 +71,10 @@ export class SimulatedPresenceCommands {
         return null;
       }
       case "requestChats":
+        if (this._host.chatsAnswerEmpty) {
+          actions.reportNoChats(emit);
+          return null;
+        }
         graph.fetchingChats = true;
         actions.reportChats(emit);
         this._host.later((e) => actions.loadChats(e, num(map, "count") || FIRST_CHATS));
@@ -105,9 +111,7 @@ export class SimulatedPresenceCommands {
       }
       case "leaveChat":
       case "removeChat":
-        if (!chat) return null;
-        graph.drop(chat);
-        actions.reportChats(emit);
+        if (chat) this._forgetChat(chat, emit);
         return null;
       case "setActiveChat": {
         if (!chat) return null;
@@ -164,77 +168,6 @@ export class SimulatedPresenceCommands {
         if (message && own) actions.react(emit, message, Number(own.id), num(map, "code"));
         return null;
       }
-      case "createMessagesSearchController": {
-        if (!chat) return null;
-        if (!graph.searchController(chat.searchControllerRef)) {
-          chat.searchControllerRef = graph.addSearchController(chat.ref).ref;
-        }
-        const controller = graph.searchController(chat.searchControllerRef);
-        if (controller) emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
-        actions.reportChat(emit, chat);
-        return null;
-      }
-      case "destroyMessagesSearchController": {
-        const controller = chat && graph.searchController(chat.searchControllerRef);
-        if (!chat || !controller) return null;
-        this._dropContext(controller.searchContextRef, emit);
-        graph.remove(controller.ref);
-        chat.searchControllerRef = 0;
-        emit("onRefDestroyed", { ref: controller.ref });
-        actions.reportChat(emit, chat);
-        return null;
-      }
-      case "searchMessages":
-      case "requestSearchMessages": {
-        const controller = graph.searchController(num(map, "controllerRef"));
-        const searched = controller && graph.chat(controller.chatRef);
-        if (!controller || !searched) return null;
-        if (method === "searchMessages") {
-          const text = String(map.text).toLowerCase();
-          controller.hits = [...searched.history]
-            .reverse()
-            .filter((ref) => text !== "" && (graph.message(ref)?.text.toLowerCase().includes(text) ?? false));
-          controller.shown = 0;
-        }
-        controller.fetching = true;
-        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
-        this._host.later((e) => actions.searchPage(e, controller.ref, num(map, "count")));
-        return null;
-      }
-      case "createMessagesSearchContext": {
-        const controller = graph.searchController(num(map, "controllerRef"));
-        const searched = controller && graph.chat(controller.chatRef);
-        const at = searched ? searched.history.indexOf(num(map, "messageRef")) : -1;
-        if (!controller || !searched || at < 0) return null;
-        this._dropContext(controller.searchContextRef, emit);
-        const context = graph.addSearchContext([...searched.history], at);
-        controller.searchContextRef = context.ref;
-        emit("onSearchContextUpdated", graph.searchContextReport(context));
-        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
-        return null;
-      }
-      case "destroyMessagesSearchContext": {
-        const controller = graph.searchController(num(map, "controllerRef"));
-        if (!controller) return null;
-        this._dropContext(controller.searchContextRef, emit);
-        controller.searchContextRef = 0;
-        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
-        return null;
-      }
-      case "requestSearchContextMessagesBehind":
-      case "requestSearchContextMessagesAhead": {
-        const context = graph.searchContext(num(map, "contextRef"));
-        if (!context) return null;
-        const shown = new Set(context.chatMessages.slice(context.first, context.end));
-        if (method === "requestSearchContextMessagesBehind")
-          context.first = Math.max(0, context.first - num(map, "count"));
-        else context.end = Math.min(context.chatMessages.length, context.end + num(map, "count"));
-        for (const ref of context.chatMessages.slice(context.first, context.end)) {
-          if (!shown.has(ref)) actions.reportMessage(emit, ref);
-        }
-        emit("onSearchContextUpdated", graph.searchContextReport(context));
-        return null;
-      }
       case "startCall":
         return chat ? this._startCall(chat, emit) : null;
       case "acceptCall": {
@@ -264,11 +197,24 @@ export class SimulatedPresenceCommands {
     }
   }
 
-  private _dropContext(ref: number, emit: Emit): void {
+  /**
+   * A left or removed chat leaves the list, then goes with its search and its call: the application
+   * sees it no more.
+   */
+  private _forgetChat(chat: SimChat, emit: Emit): void {
     const graph = this._host.graph;
-    if (!graph?.searchContext(ref)) return;
-    graph.remove(ref);
-    emit("onRefDestroyed", { ref });
+    if (!graph) return;
+    graph.drop(chat);
+    this._actions.reportChats(emit);
+    this._host.search.forget(chat, emit);
+    if (graph.call(chat.callRef)) {
+      graph.remove(chat.callRef);
+      emit("onRefDestroyed", { ref: chat.callRef });
+      chat.callRef = 0;
+    }
+    graph.remove(chat.ref);
+    emit("onRefDestroyed", { ref: chat.ref });
+    if (this._host.activeChatRef === chat.ref) this._host.activeChatRef = 0;
   }
 
   private _createChat(refs: readonly number[], emit: Emit): number | null {
@@ -286,6 +232,8 @@ export class SimulatedPresenceCommands {
       chat.accessTime = this._host.nowSeconds();
     }
     if (graph.chatList.indexOf(chat.ref) < 0 || graph.chatList.indexOf(chat.ref) >= graph.chatsLoaded) {
+      // An older chat comes with its newest message, as a page of the list gives it.
+      chat.loaded = Math.max(chat.loaded, Math.min(1, chat.history.length));
       graph.raise(chat);
       this._actions.reportChat(emit, chat, { withMembers: true });
       this._actions.reportChats(emit);
@@ -297,7 +245,9 @@ export class SimulatedPresenceCommands {
   private _addMembers(chat: SimChat, refs: readonly number[], emit: Emit): number | null {
     const graph = this._host.graph;
     if (!graph) return null;
-    const users = refs.filter((ref) => graph.user(ref) && !graph.memberOf(chat, ref));
+    const users = [...new Set(refs)].filter((ref) => graph.user(ref) && !graph.memberOf(chat, ref));
+    // Everyone is in it already: the chat holds them as it is.
+    if (users.length === 0) return chat.ref;
     if (chat.group) {
       for (const ref of users) chat.members.push(graph.addMember(ref).ref);
       this._actions.notice(emit, chat, MessageTypes.joined, users);

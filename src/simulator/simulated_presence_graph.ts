@@ -119,6 +119,8 @@ export interface SimSearchController {
   shown: number;
   fetching: boolean;
   searchContextRef: number;
+  /** Counts the searches: a page of an earlier search that is still on its way is dropped. */
+  generation: number;
 }
 
 export interface SimSearchContext {
@@ -127,6 +129,8 @@ export interface SimSearchContext {
   /** The reported window of `chatMessages`: from `first` up to (not including) `end`. */
   first: number;
   end: number;
+  fetchingBehind: boolean;
+  fetchingAhead: boolean;
 }
 
 type Node = SimUser | SimMember | SimGuest | SimMessage | SimChat | SimCall | SimSearchController | SimSearchContext;
@@ -235,11 +239,20 @@ export class SimulatedPresenceGraph {
       shown: 0,
       fetching: false,
       searchContextRef: 0,
+      generation: 0,
     }));
   }
 
-  addSearchContext(chatMessages: readonly number[], at: number): SimSearchContext {
-    return this._add("searchContext", (ref) => ({ ref, chatMessages, first: at, end: at + 1 }));
+  /** A context over `chatMessages` whose window holds the one at `at` and up to `around` on each side of it. */
+  addSearchContext(chatMessages: readonly number[], at: number, around = 0): SimSearchContext {
+    return this._add("searchContext", (ref) => ({
+      ref,
+      chatMessages,
+      first: Math.max(0, at - around),
+      end: Math.min(chatMessages.length, at + around + 1),
+      fetchingBehind: false,
+      fetchingAhead: false,
+    }));
   }
 
   remove(ref: number): void {
@@ -451,8 +464,8 @@ export class SimulatedPresenceGraph {
       ref: context.ref,
       moreMessagesBehindAvailable: context.first > 0,
       moreMessagesAheadAvailable: context.end < context.chatMessages.length,
-      fetchingMessagesBehind: false,
-      fetchingMessagesAhead: false,
+      fetchingMessagesBehind: context.fetchingBehind,
+      fetchingMessagesAhead: context.fetchingAhead,
       messages: context.chatMessages.slice(context.first, context.end),
     };
   }

@@ -5,6 +5,8 @@ import { SimulatedPresenceCommands } from "./simulated_presence_commands";
 import { SimulatedPresenceDemo } from "./simulated_presence_demo";
 import { SimulatedPresenceGraph } from "./simulated_presence_graph";
 import { siteBaseOf } from "./simulated_presence_links";
+import { SimulatedPresenceSearch } from "./simulated_presence_search";
+import { SimulatedPresenceSeeding } from "./simulated_presence_seeding";
 import type { DevSeedAccount } from "../../devservice/seed/accounts";
 import { seededLine, seedPresenceGraph } from "./simulated_presence_roster";
 import { type TransferEnds, SimulatedPresenceTransfers } from "./simulated_presence_transfers";
@@ -59,7 +61,9 @@ const REFS_PER_SESSION = 1_000_000;
  * a server id, transfer progress) is queued after it, on a zero-delay timer or at `settled`.
  *
  * For tests: `pushEvent` sends any call into the system (malformed too); `setReply`, `failCall`,
- * `delayCall`, `hangCall` (never answered) and `reportAfterAnswer` take over one method; `dropHandler`
+ * `delayCall`, `hangCall` (never answered) and `reportAfterAnswer` take over one method; `search.hold`
+ * keeps search controllers back; `chatsAnswerEmpty` answers every chats request with none; `seeding`
+ * adds people, chats and histories; `reportConnection` drops and restores the connection; `dropHandler`
  * leaves the channel without an engine; `transfers.ends` makes uploads interrupted (status 6) or
  * failed (state 3), downloads failed or short. The doings of the other people are `commands`
  * (writing, typing, reading, reacting, sharing a file, calling in, declining, ending or failing a
@@ -86,6 +90,12 @@ export class SimulatedPresenceHost {
   readonly transfers: SimulatedPresenceTransfers;
   /** The people's doings, each reported at once. */
   readonly commands: SimulatedPresenceCommands;
+  /** The message search; `search.hold()` keeps new search controllers back until `search.release()`. */
+  readonly search: SimulatedPresenceSearch;
+  /** Compact seeding of people, chats and histories into the running session, for tests. */
+  readonly seeding: SimulatedPresenceSeeding;
+  /** Every chats request (the session's first page too) is answered with an empty list, each with a report. */
+  chatsAnswerEmpty = false;
   private readonly _demo: SimulatedPresenceDemo | null;
   private readonly _scripts = new Map<string, Script>();
   private readonly _clock: () => number;
@@ -109,6 +119,8 @@ export class SimulatedPresenceHost {
     this.transfers = new SimulatedPresenceTransfers(this.actions, (step) => this.later(step));
     this.transfers.onUploaded = (chatRef, messageRef) => this._demo?.answerOwnFile(chatRef, messageRef);
     this.commands = new SimulatedPresenceCommands(this);
+    this.search = new SimulatedPresenceSearch(this);
+    this.seeding = new SimulatedPresenceSeeding(this);
     this._demo = options.demo ? new SimulatedPresenceDemo(this) : null;
     _bridge.setChannelHandler(PRESENCE_CHANNEL, this._handler);
   }
@@ -189,6 +201,14 @@ export class SimulatedPresenceHost {
 
   restoreHandler(): void {
     this._bridge.setChannelHandler(PRESENCE_CHANNEL, this._handler);
+  }
+
+  /** The connection drops to `state` (0 or 1) or comes back (2), as the engine reports it; the session stays. */
+  reportConnection(state: number): Promise<void> {
+    return this.act((emit) => {
+      this.connectionState = state;
+      emit("onConnectionStateUpdated", { state });
+    });
   }
 
   /** How the next transfers end; see `SimulatedPresenceTransfers`. */
@@ -282,7 +302,8 @@ export class SimulatedPresenceHost {
       }
       e("onUsersUpdated", graph.usersReport());
       this._connected(e);
-      this.actions.loadChats(e, 20);
+      if (this.chatsAnswerEmpty) this.actions.reportNoChats(e);
+      else this.actions.loadChats(e, 20);
       this._demo?.start();
     });
     return null;

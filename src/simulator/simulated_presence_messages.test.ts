@@ -139,6 +139,7 @@ describe("search", () => {
   it("finds a chat's messages by text, newest first, 20 a page; a context around a hit grows both ways", async () => {
     const team = kit.chat("g-1");
     await kit.call("createMessagesSearchController", { chatRef: team.ref });
+    await kit.engine.settled();
     const controllerRef = kit.last("onChatUpdated", team.ref).searchControllerRef as number;
     expect(controllerRef).not.toBe(0);
     await kit.call("searchMessages", { controllerRef, text: "BUILD", count: 20 });
@@ -152,11 +153,12 @@ describe("search", () => {
     expect(hits).toEqual([...hits].sort((a, b) => b - a));
     await kit.call("createMessagesSearchContext", { controllerRef, messageRef: hits[5] });
     const contextRef = kit.last("onSearchControllerUpdated").searchContextRef as number;
-    expect(kit.last("onSearchContextUpdated", contextRef).messages).toEqual([hits[5]]);
+    const at = team.history.indexOf(hits[5]);
+    expect(kit.last("onSearchContextUpdated", contextRef).messages).toEqual(team.history.slice(at - 3, at + 4));
     await kit.call("requestSearchContextMessagesBehind", { contextRef, count: 10 });
     await kit.call("requestSearchContextMessagesAhead", { contextRef, count: 20 });
-    const at = team.history.indexOf(hits[5]);
-    expect(kit.last("onSearchContextUpdated", contextRef).messages).toEqual(team.history.slice(at - 10, at + 21));
+    await kit.engine.settled();
+    expect(kit.last("onSearchContextUpdated", contextRef).messages).toEqual(team.history.slice(at - 13, at + 24));
     await kit.call("destroyMessagesSearchController", { chatRef: team.ref });
     expect(kit.of("onRefDestroyed")).toEqual([{ ref: contextRef }, { ref: controllerRef }]);
     expect(kit.last("onChatUpdated", team.ref).searchControllerRef).toBe(0);

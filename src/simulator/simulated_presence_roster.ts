@@ -1,4 +1,5 @@
 import { type DevSeedAccount, seedAccounts } from "../../devservice/seed/accounts";
+import { Brands } from "../config/brands";
 import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
 import {
   AttachmentStatuses,
@@ -8,6 +9,18 @@ import {
   type SimUser,
 } from "./simulated_presence_graph";
 import { seedCallsChat } from "./simulated_presence_seed_calls";
+import {
+  OLDER_GROUPS,
+  RELEASE_LINES,
+  RELEASE_MESSAGES,
+  SEARCH_CHAT_ID,
+  SEED_DIRECTORY_EXTRAS,
+  SEED_FAVOURITES,
+  SEED_MUTED,
+  SEED_READ,
+  SEED_WIDGET_ACCOUNTS,
+  type SeedDirectoryPerson,
+} from "./simulated_presence_seed_data";
 
 /** The lines the engine signs in: a seeded line's id with the web-service token of its account. */
 export function seededLine(login: string, token: string): DevSeedAccount | null {
@@ -67,11 +80,23 @@ export interface SeedAddresses {
 /** One minute, in seconds. */
 const MINUTE = 60;
 
+/** The own user has read a chat to its end. */
+function markRead(graph: SimulatedPresenceGraph, chat: SimChat): void {
+  const newest = graph.message(chat.history.at(-1) ?? 0)?.time ?? 0;
+  const own = graph.memberOf(chat, graph.userRef);
+  if (own) own.mrsTime = newest;
+  chat.unreadMessagesCount = 0;
+  chat.accessTime = newest;
+}
+
 /**
- * Fills a fresh graph for the signed-in line: the own user, the seeded people as the directory, a
- * private chat with each and group chats, each with a history; the busiest chat comes first.
- * `nowSeconds` dates the history (the newest messages are minutes old); message ids are stable. A
- * group holds every kind of call message and a running call (`seedCallsChat`).
+ * Fills a fresh graph for the signed-in line: the own user, the seeded people and the directory's
+ * extras (and, for a brand with a widget e-mail suffix, its widget accounts) as the directory, a
+ * private chat with each person and group chats, each with a history; the busiest chat comes first,
+ * more than two pages of chats in all, some favourite, muted or read to the end; one group's long
+ * history is for searching (`SEARCH_CHAT_ID`). `nowSeconds` dates the history (the newest messages
+ * are minutes old); message ids are stable. A group holds every kind of call message and a running
+ * call (`seedCallsChat`).
  * Returns the engine's stored files by address (the history's attachments).
  */
 export function seedPresenceGraph(
@@ -93,21 +118,28 @@ export function seedPresenceGraph(
     email: String(line.email ?? ""),
   });
   graph.userRef = own.ref;
-  const people: SimUser[] = DEV_SEED_PEOPLE.map((person) => {
-    const [first = "", last = ""] = person.name.split(" ");
-    return graph.addUser({
-      id: person.subscriptionId,
-      meetingUrl: person.meetingUrl,
-      name: person.name,
-      firstName: first,
-      lastName: last,
-      email: person.email,
-    });
-  });
-  graph.directory.push(...people.map((p) => p.ref));
+  const person = (id: string, name: string, email: string, meetingUrl: string) => {
+    const [first = "", ...rest] = name.split(" ");
+    return graph.addUser({ id, meetingUrl, name, firstName: first, lastName: rest.join(" "), email });
+  };
+  const extra = (p: SeedDirectoryPerson, domain: string) => person(p.id, p.name, `${p.mailbox}${domain}`, p.mailbox);
+  // The seeded people first (the groups below count them by place), then the directory's extras.
+  const people: SimUser[] = [
+    ...DEV_SEED_PEOPLE.map((p) => person(p.subscriptionId, p.name, p.email, p.meetingUrl)),
+    ...SEED_DIRECTORY_EXTRAS.map((p) => extra(p, "@dev.local")),
+  ];
+  const suffix = Brands.of(account.brand).botEmailSuffix;
+  const widgets = suffix === "" ? [] : SEED_WIDGET_ACCOUNTS.map((p) => extra(p, suffix));
+  graph.directory.push(...[...people, ...widgets].map((p) => p.ref));
 
   const chats: { chat: SimChat; newest: number }[] = [];
-  const history = (chat: SimChat, speakers: readonly SimUser[], count: number, seed: number) => {
+  const history = (
+    chat: SimChat,
+    speakers: readonly SimUser[],
+    count: number,
+    seed: number,
+    lines: readonly string[] = LINES,
+  ) => {
     let newest = 0;
     for (let i = 0; i < count; i++) {
       // Every fourth line is the own user's; the history is a message every few minutes up to now.
@@ -119,7 +151,7 @@ export function seedPresenceGraph(
         fromRef: from.ref,
         outbound: mine,
         time,
-        text: LINES[(i + seed) % LINES.length],
+        text: lines[(i + seed) % lines.length],
       });
       chat.history.push(message.ref);
       newest = time;
@@ -135,11 +167,13 @@ export function seedPresenceGraph(
     chats.push({ chat, newest });
   };
 
-  GROUPS.forEach((group, g) => {
-    const speakers = group.people.map((i) => people[i]);
+  const group = (id: string, title: string, speakers: readonly SimUser[]) => {
     const members = [own, ...speakers].map((user) => graph.addMember(user.ref).ref);
-    const chat = graph.addChat({ id: `g-${g + 1}`, group: true, title: group.title, members });
-    history(chat, speakers, group.messages, g);
+    return graph.addChat({ id, group: true, title, members });
+  };
+  GROUPS.forEach((g, i) => {
+    const speakers = g.people.map((p) => people[p]);
+    history(group(`g-${i + 1}`, g.title, speakers), speakers, g.messages, i);
   });
   people.forEach((person, p) => {
     const members = [own, person].map((user) => graph.addMember(user.ref).ref);
@@ -180,6 +214,19 @@ export function seedPresenceGraph(
       files.set(url, bytes);
     }
   });
+  // Older chats, for the pages after the first: the search chat, then groups of a few messages each.
+  let seed = GROUPS.length + people.length;
+  const crew = [0, 1, 2, 10, 13].map((p) => people[p]);
+  history(group(SEARCH_CHAT_ID, "Release planning", crew), crew, RELEASE_MESSAGES, seed++, RELEASE_LINES);
+  OLDER_GROUPS.forEach((g, i) => {
+    const speakers = g.people.map((p) => people[p]);
+    history(group(`g-${GROUPS.length + i + 1}`, g.title, speakers), speakers, g.messages, seed++);
+  });
+  for (const { chat } of chats) {
+    chat.favorite = SEED_FAVOURITES.includes(chat.id);
+    chat.notificationsEnabled = !SEED_MUTED.includes(chat.id);
+    if (SEED_READ.includes(chat.id)) markRead(graph, chat);
+  }
   const calls = seedCallsChat(
     graph,
     own,

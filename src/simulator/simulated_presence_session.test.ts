@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccounts } from "../../devservice/seed/accounts";
 import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
 import { PRESENCE_LINE, simulatedPresenceKit, startMap } from "../test_support/simulated_presence_kit";
+import { SEED_DIRECTORY_EXTRAS } from "./simulated_presence_seed_data";
 
 let kit: ReturnType<typeof simulatedPresenceKit>;
 
@@ -95,9 +96,11 @@ describe("the start of a session", () => {
     expect(kit.last("onConnectionEstablished")).toEqual({ userRef: own.ref });
     const directory = kit.last("onUsersUpdated").users as number[];
     const users = kit.of("onUserUpdated").filter((u) => directory.includes(u.ref as number));
-    expect(users.map((u) => [u.id, u.name, u.email, u.meetingUrl])).toEqual(
-      DEV_SEED_PEOPLE.map((p) => [p.subscriptionId, p.name, p.email, p.meetingUrl]),
-    );
+    // The seeded people first, then the directory's extras (no widget accounts in this brand).
+    expect(users.map((u) => [u.id, u.name, u.email, u.meetingUrl])).toEqual([
+      ...DEV_SEED_PEOPLE.map((p) => [p.subscriptionId, p.name, p.email, p.meetingUrl]),
+      ...SEED_DIRECTORY_EXTRAS.map((p) => [p.id, p.name, `${p.mailbox}@dev.local`, p.mailbox]),
+    ]);
     const chats = kit.last("onChatsUpdated");
     expect(chats).toMatchObject({ moreAvailable: true, fetching: false });
     expect(chats.chats).toHaveLength(20);
@@ -167,13 +170,20 @@ describe("pages", () => {
   beforeEach(() => kit.start());
 
   it("gives the rest of the chats on request: fetching true, then the chats, then the list with fetching false", async () => {
-    await kit.call("requestChats", { count: 20 });
-    expect(kit.of("onChatsUpdated")).toEqual([expect.objectContaining({ fetching: true, moreAvailable: true })]);
-    await kit.engine.settled();
-    const list = kit.last("onChatsUpdated");
-    expect(list).toMatchObject({ fetching: false, moreAvailable: false });
-    expect(list.chats).toHaveLength(25);
-    expect(kit.of("onChatUpdated").map((c) => c.ref)).toEqual((list.chats as number[]).slice(20));
+    // Two more pages: 20, then the last 5.
+    for (const [from, length, more] of [
+      [20, 40, true],
+      [40, 45, false],
+    ] as const) {
+      kit.events.length = 0;
+      await kit.call("requestChats", { count: 20 });
+      expect(kit.of("onChatsUpdated")).toEqual([expect.objectContaining({ fetching: true, moreAvailable: true })]);
+      await kit.engine.settled();
+      const list = kit.last("onChatsUpdated");
+      expect(list).toMatchObject({ fetching: false, moreAvailable: more });
+      expect(list.chats).toHaveLength(length);
+      expect(kit.of("onChatUpdated").map((c) => c.ref)).toEqual((list.chats as number[]).slice(from));
+    }
   });
 
   it("gives 50 older messages of a chat per request, fetchingMessages true then false", async () => {

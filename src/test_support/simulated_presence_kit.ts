@@ -31,7 +31,8 @@ export function startMap(login: string, token: string, signedOut = false): Recor
 /**
  * The simulated messaging engine on its own, reached through a real channel as the application
  * reaches it: full maps per call (fixed values filled in), the events it sends kept in order, its
- * clock set by the test; `demo` lets the team live on timers.
+ * clock set by the test; `demo` lets the team live on timers. Tests hold search controllers back,
+ * answer chats requests with empty lists, fail any call (`engine.failCall`) and seed compactly.
  */
 export function simulatedPresenceKit(clockStart = 1_800_000_000_000, { demo = false } = {}) {
   const bridge = new SimulatedHostBridge();
@@ -93,5 +94,32 @@ export function simulatedPresenceKit(clockStart = 1_800_000_000_000, { demo = fa
     return found.ref;
   }
 
-  return { bridge, clock, engine, channel, events, call, start, of, last, graph, chat, userRef };
+  /** The controllers of new searches stay back until `releaseControllers`. */
+  const holdControllers = () => engine.search.hold();
+  const releaseControllers = () => engine.search.release();
+  /** Every chats request is answered with an empty list (a report each), from now on. */
+  const answerChatsEmpty = (empty = true) => {
+    engine.chatsAnswerEmpty = empty;
+  };
+  /** Seeds people, chats and histories into the running session (see `SimulatedPresenceSeeding`). */
+  const seed = engine.seeding;
+
+  return {
+    bridge,
+    clock,
+    engine,
+    channel,
+    events,
+    call,
+    start,
+    of,
+    last,
+    graph,
+    chat,
+    userRef,
+    holdControllers,
+    releaseControllers,
+    answerChatsEmpty,
+    seed,
+  };
 }

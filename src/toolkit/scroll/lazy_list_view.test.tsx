@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { BuildContext, NotificationListener } from "../build_context";
@@ -8,6 +8,7 @@ import { ScrollController } from "./scroll_controller";
 import { ScrollBehavior, ScrollConfiguration, ScrollUpdateNotification } from "./scroll_view";
 import type { ListItemKey } from "./lazy_list_layout";
 import { ListViewBuilder, type ListViewBuilderProps } from "./lazy_list_view";
+import { BouncingScrollPhysics, type ScrollPhysics } from "./scroll_physics";
 
 afterEach(cleanup);
 
@@ -323,5 +324,40 @@ describe("ListViewBuilder as a scroll view", () => {
     expect(heard).toEqual([0]);
     view.unmount();
     expect(controller.hasClients).toBe(false);
+  });
+});
+
+describe("ListViewBuilder's scroll physics", () => {
+  /** Offsets the controller's listeners saw, for wheel turns on a laid-out list of 3 rows in a 600 high view. */
+  async function pull(physics: ScrollPhysics | undefined, reverse: boolean, deltas: number[]): Promise<number[]> {
+    const restore = layOut(600);
+    vi.useFakeTimers();
+    try {
+      const controller = new ScrollController();
+      const seen: number[] = [];
+      controller.addListener(() => seen.push(controller.offset));
+      mount({ itemCount: 3, controller, physics, reverse });
+      for (const deltaY of deltas) await act(async () => void fireEvent.wheel(list(), { deltaY }));
+      // Once the wheel rests the content springs back within its range.
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      return seen;
+    } finally {
+      vi.useRealTimers();
+      restore();
+    }
+  }
+
+  it.each([
+    ["past the start", false, [-40, -40], [-20, -40, 0]],
+    ["past the end", false, [40, 40, -20], [20, 40, 30, 0]],
+    ["past the start of a reversed list", true, [40], [-20, 0]],
+    ["by at most 120 pixels", false, [-1000], [-120, 0]],
+  ])("bouncing: the content follows a pull %s and springs back", async (_name, reverse, deltas, seen) => {
+    expect(await pull(new BouncingScrollPhysics(), reverse, deltas)).toEqual(seen);
+    expect(document.querySelector<HTMLElement>("[data-lazy-list-rows]")?.style.transform).toBe("");
+  });
+
+  it("by default the list stops at its ends", async () => {
+    expect(await pull(undefined, false, [-40, 40])).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { flushSync } from "react-dom";
 import { Axis } from "../painting/geometry";
 import { type ListItemKey, ListRowOrder, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
 import { type ScrollController, ScrollPosition } from "./scroll_controller";
+import { type ScrollPhysics, useScrollPhysics } from "./scroll_physics";
 import { useScrollViewport } from "./scroll_view";
 
 export interface ListViewBuilderProps {
@@ -46,6 +47,8 @@ export interface ListViewBuilderProps {
   onItemVisibility?: (index: number, key: ListItemKey, fraction: number) => void;
   /** The viewport's extent where the page has no layout (jsdom): a window of estimated rows. */
   fallbackViewportExtent?: number;
+  /** How the list answers a pull past its ends (default: it stops there). */
+  physics?: ScrollPhysics;
   style?: CSSProperties;
   testId?: string;
 }
@@ -98,6 +101,8 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   const committing = useRef(true);
   const viewportExtent = useRef(0);
   const tracker = useMemo(() => new VisibilityTracker(), []);
+  const rowsElement = useRef<HTMLDivElement | null>(null);
+  useScrollPhysics(props.physics, element, rowsElement, position, viewport.controller);
 
   const count = Math.max(0, props.itemCount);
   const order = useMemo(() => new ListRowOrder(count, reverse), [count, reverse]);
@@ -253,6 +258,7 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
       {viewport.wrap(
         <div
           data-lazy-list-rows=""
+          ref={rowsElement}
           style={{
             position: "relative",
             flex: "none",

@@ -3,6 +3,7 @@ import { Axis } from "../painting/geometry";
 /** Where a scroll view stands: its offset and extents, once it has been laid out. */
 export class ScrollPosition {
   private _element: HTMLElement | null = null;
+  private _overscroll = 0;
 
   constructor(
     readonly axis: Axis,
@@ -53,12 +54,27 @@ export class ScrollPosition {
     return 0;
   }
 
-  /** Distance from the start of the content. */
+  /** Distance from the start of the content; below 0 or beyond the maximum while pulled past an end. */
   get pixels(): number {
+    return this.scrolledPixels + this._overscroll;
+  }
+
+  /** Distance from the start of the content as the element is scrolled, without a pull past an end. */
+  get scrolledPixels(): number {
     const e = this._element;
     if (!e) return 0;
     const raw = Math.abs(this._vertical ? e.scrollTop : e.scrollLeft);
     return this.reverse ? this.maxScrollExtent - raw : raw;
+  }
+
+  /** How far the content is pulled past its start (below 0) or its end (above 0); 0 within its range. */
+  get overscroll(): number {
+    return this._overscroll;
+  }
+
+  /** @internal Set by the view's scroll physics while the content is pulled past an end. */
+  _setOverscroll(value: number): void {
+    this._overscroll = value;
   }
 
   get extentBefore(): number {

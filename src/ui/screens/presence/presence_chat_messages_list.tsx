@@ -25,6 +25,7 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import type { ScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -65,8 +66,8 @@ export interface PresenceChatMessagesListProps {
   readonly dateToastBehavior?: DateToastBehavior;
   readonly filter?: string;
   readonly reverse?: boolean;
-  /** Kept for callers that tune scrolling; the page scrolls natively. */
-  readonly scrollPhysics?: unknown;
+  /** How the list answers a pull past its ends (default: it stops there). */
+  readonly scrollPhysics?: ScrollPhysics;
   readonly showDeliveryStatus?: boolean;
   readonly showFooterProgressItem?: boolean;
 }
@@ -351,6 +352,7 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
         paddingBefore={d(20)}
         paddingAfter={d(20)}
         onItemVisibility={onItemVisibility}
+        physics={props.scrollPhysics}
         style={{ flex: "1 1 auto", minHeight: 0 }}
       />
       <div

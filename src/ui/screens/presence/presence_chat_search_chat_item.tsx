@@ -1,31 +1,37 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import type { PresenceChat } from "../../../model/presence/presence_chat";
+import { localize } from "../../../localization/localization";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceUser } from "../../../model/presence/presence_user";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
-import { cssColor } from "../../../toolkit/painting/color";
-import { Palette } from "../../theme/palette";
-import { TextStyles } from "../../theme/text_styles";
-import { FadeOutLine } from "../../widgets/fade_out_line";
+import { PresenceChatPicture } from "./presence_chat_picture";
+import { PresenceSimpleItem } from "./presence_simple_item";
 import { PresenceUtils } from "./presence_utils";
 
-/**
- * Stand-in of the row of a group chat found by a search: a plain row with the chat's title. The chat
- * lists subsystem gives it the chat's picture and members.
- */
+/** The row of a team chat among the search results of the Messages tab; the hosting list takes the taps. */
 export function PresenceChatSearchChatItem(props: { chat: PresenceChat }): ReactNode {
   const context = useBuildContext("PresenceChatSearchChatItem");
+  const { chat } = props;
   const presence = useAppRuntimeState((state) => state.presenceState);
-  const title = presence ? PresenceUtils.getChatTitle(presence, props.chat) : props.chat.title;
-  const d = (value: number) => Dimension.of(context, value);
+  const title = presence ? PresenceUtils.getChatTitle(presence, chat) : chat.title;
+  const group = chat.type === PresenceChat.typeGroup;
+  const peer = group ? null : presence?.refs.get(chat.peerRef);
   return (
-    <div
-      data-presence-chat-search-item={props.chat.ref}
-      style={{ display: "flex", alignItems: "center", minHeight: d(56), paddingInline: d(20), minWidth: 0 }}
-    >
-      <FadeOutLine style={{ ...TextStyles.textStyleSmall(context).toCss(), color: cssColor(Palette.primaryTextColor) }}>
-        {title}
-      </FadeOutLine>
+    <div data-presence-chat-search-item={chat.ref}>
+      <PresenceSimpleItem
+        title={title}
+        subtitle={localize("Chat")}
+        selectionMode={false}
+        selected={false}
+        picture={
+          <PresenceChatPicture
+            group={group}
+            meetingUrl={peer instanceof PresenceUser ? peer.meetingUrl : ""}
+            size={Dimension.of(context, 44)}
+          />
+        }
+      />
     </div>
   );
 }

@@ -1,11 +1,167 @@
-import { StandInCalls } from "../../stand_in_calls";
+import { type ReactNode, useEffect, useState } from "react";
+import { App } from "../../../common/app/app";
+import { Dimension } from "../../../common/ui/dimension";
+import { FocusScopeExtension } from "../../../common/ui/extensions";
+import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
+import { TapRegion } from "../../../common/ui/widgets/tap_region";
+import { Assets } from "../../../common/utils/assets";
+import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { Navigator } from "../../../toolkit/navigator/navigator";
+import type { NavigatorObserver } from "../../../toolkit/navigator/navigator_observer";
+import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
+import { PageRoute } from "../../../toolkit/navigator/page_route";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { InkWell } from "../../widgets/ink_well";
+import { SheetSecondaryTitle } from "../../widgets/titles";
+import { PresenceChatSearchInitialPage } from "./presence_chat_search_initial_page";
 
-/**
- * Stand-in of the message search sheet of one team chat: it records the chat and shows nothing. The
- * search sheet with its nested search and context pages replaces it.
- */
-export class PresenceChatSearchSheet {
-  static async show(chatRef: number): Promise<void> {
-    StandInCalls.record("PresenceChatSearchSheet.show", chatRef);
+/** Tells its one listener of every change of the observed navigator's stack. */
+class SearchNavigatorObserver implements NavigatorObserver {
+  private _listener: (() => void) | null = null;
+
+  subscribe(listener: () => void): void {
+    this._listener = listener;
+  }
+
+  unsubscribe(): void {
+    this._listener = null;
+  }
+
+  didPush(): void {
+    this._listener?.();
+  }
+
+  didPop(): void {
+    this._listener?.();
+  }
+
+  didRemove(): void {
+    this._listener?.();
+  }
+
+  didReplace(): void {
+    this._listener?.();
   }
 }
+
+/** The sheet's route: the back key closes the page pushed over the search first, then the sheet. */
+class PresenceChatSearchRoute extends SheetRoute<void> {
+  onBackKeyPressed: (() => boolean) | null = null;
+
+  override willPop(): boolean {
+    return this.onBackKeyPressed ? this.onBackKeyPressed() : true;
+  }
+}
+
+/** The search's own stack: the search page at its bottom, kept while the messages of a hit cover it. */
+function createSearchNavigator(
+  chatRef: number,
+  observer: SearchNavigatorObserver,
+  sheetShown: () => boolean,
+): Navigator {
+  return new Navigator({
+    observers: [observer],
+    initialRoutes: [
+      new PageRoute({
+        name: "/",
+        maintainState: true,
+        transitionDuration: 0,
+        builder: () => <PresenceChatSearchInitialPage chatRef={chatRef} sheetShown={sheetShown} />,
+      }),
+    ],
+  });
+}
+
+function BackButton(props: { onTap: () => void }): ReactNode {
+  const context = useBuildContext("PresenceChatSearchBack");
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <InkWell
+      onTap={props.onTap}
+      label={localize("Back")}
+      borderRadius={d(4)}
+      highlightColor={Palette.highlightColor}
+      style={{ paddingInline: d(20), paddingBlock: d(12) }}
+    >
+      <span data-testid="presence-chat-search-back" style={{ display: "flex" }}>
+        {Image.asset(Assets.getImageResource("ic_chevron_left.png"), {
+          width: d(12),
+          height: d(12),
+          color: cssColor(Palette.titleButtonColor),
+        })}
+      </span>
+    </InkWell>
+  );
+}
+
+/** The message search of one team chat: a search page and, over it, the messages around a tapped hit. */
+export function PresenceChatSearchSheet(props: { chatRef: number; route?: PresenceChatSearchRoute }): ReactNode {
+  const context = useBuildContext("PresenceChatSearchSheet");
+  const mounted = useMounted();
+  const [observer] = useState(() => new SearchNavigatorObserver());
+  const { route } = props;
+  const [navigator] = useState(() => createSearchNavigator(props.chatRef, observer, () => route?.isActive ?? true));
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    // The header follows the stack on a later turn: its back button shows while a hit is open.
+    observer.subscribe(() =>
+      setTimeout(() => {
+        if (mounted.current) redraw((n) => n + 1);
+      }, 0),
+    );
+    return () => observer.unsubscribe();
+  }, [observer, mounted]);
+  useEffect(() => {
+    if (!route) return;
+    route.onBackKeyPressed = () => {
+      if (!navigator.canPop) return true;
+      navigator.pop();
+      return false;
+    };
+    return () => {
+      route.onBackKeyPressed = null;
+    };
+  }, [route, navigator]);
+
+  return (
+    <TapRegion
+      onTap={() => FocusScopeExtension.clearFocus(context)}
+      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      <div data-testid="presence-chat-search-sheet" data-chat-ref={props.chatRef} style={{ position: "relative" }}>
+        <SheetSecondaryTitle text={LocalizedResources.miscSearch} />
+        {navigator.canPop ? (
+          <div style={{ position: "absolute", insetInlineStart: 0, top: 0, bottom: 0, display: "flex" }}>
+            <BackButton onTap={() => navigator.pop()} />
+          </div>
+        ) : null}
+      </div>
+      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </TapRegion>
+  );
+}
+
+/** Opens the sheet on the application's navigator; completes when it closes (at once without a navigator). */
+PresenceChatSearchSheet.show = async (chatRef: number): Promise<void> => {
+  const navigator = App.navigatorKey.current;
+  if (!navigator) return;
+  const route: PresenceChatSearchRoute = new PresenceChatSearchRoute(
+    () => (
+      <SheetDecoration
+        showHandle
+        trackContentDragGesture={false}
+        builder={() => <PresenceChatSearchSheet chatRef={chatRef} route={route} />}
+      />
+    ),
+    { name: "PresenceChatSearchSheet", arguments: chatRef },
+  );
+  await navigator.push(route);
+};

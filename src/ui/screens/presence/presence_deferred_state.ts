@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { type DeferredBuilderMixin, useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
@@ -20,15 +20,28 @@ export function useDeferredPresenceState(
   concerns: (oldState: PresenceState, newState: PresenceState) => boolean,
   delayMs: number = PRESENCE_TOAST_REDRAW_DELAY_MS,
 ): PresenceState {
+  return useDeferredPresenceView(
+    (oldState, newState) =>
+      oldState.presenceState !== newState.presenceState && concerns(oldState.presenceState, newState.presenceState),
+    delayMs,
+  ).presence;
+}
+
+/**
+ * The same for a view that acts on every change of the runtime state: `onChange` sees each one and
+ * answers whether it concerns the view; the view may ask `deferred` for redraws of its own too.
+ */
+export function useDeferredPresenceView(
+  onChange: (oldState: AppRuntimeState, newState: AppRuntimeState) => boolean,
+  delayMs: number = PRESENCE_TOAST_REDRAW_DELAY_MS,
+): { presence: PresenceState; deferred: DeferredBuilderMixin } {
   const deferred = useDeferredRebuild(delayMs);
   const atMount = useAppRuntimeState(selectPresence, keepFirst);
   const latest = useRef<PresenceState | null>(null);
   useAppRuntimeStateObserver((oldState, newState) => {
     latest.current = newState.presenceState;
-    if (oldState.presenceState !== newState.presenceState && concerns(oldState.presenceState, newState.presenceState)) {
-      deferred.rebuild();
-    }
+    if (onChange(oldState, newState)) deferred.rebuild();
   });
   deferred.markAsRebuilt();
-  return latest.current ?? atMount;
+  return { presence: latest.current ?? atMount, deferred };
 }
