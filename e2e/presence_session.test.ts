@@ -19,7 +19,7 @@ interface PresenceWindow {
     presence: {
       calls(method: string): { args: Record<string, unknown> }[];
       connectionState: number;
-      graph: { chatList: number[] } | null;
+      graph: { chatsLoaded: number } | null;
     };
     logger: { lines: string[] };
   };
@@ -76,14 +76,11 @@ describe("the team-messaging session after sign-in", () => {
   it("OVM: the seeded chats reach the runtime state", async () => {
     const { context, page } = await freshMainScreen(web, "OVM");
     await signInAsHost(page, "OVM");
-    // The engine's first page of 20, then a page of 20 more for each page the Chats tab asked for.
-    const expected = () =>
-      page.evaluate(() => {
-        const presence = (window as unknown as PresenceWindow).simulatedHost.presence;
-        return Math.min(presence.graph?.chatList.length ?? 0, 20 * (1 + presence.calls("requestChats").length));
-      });
+    // The engine's first page of 20, and whatever pages the Chats tab asked for on top of it.
+    const sent = () =>
+      page.evaluate(() => (window as unknown as PresenceWindow).simulatedHost.presence.graph?.chatsLoaded ?? 0);
     await expect.poll(async () => (await stateChatIds(page)).length >= 20, { timeout: 15_000 }).toBe(true);
-    await expect.poll(async () => (await stateChatIds(page)).length === (await expected())).toBe(true);
+    await expect.poll(async () => (await stateChatIds(page)).length === (await sent())).toBe(true);
     expect((await stateChatIds(page))[0]).toBe("g-1");
     await context.close();
   }, 60_000);
