@@ -23,6 +23,9 @@ import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { PresenceChatScreenView } from "../ui/screens/presence/presence_chat_screen_view";
+import { addPickedPresenceMembers } from "../ui/screens/presence/presence_add_members_sheet";
+import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
+import { PresenceInviteMembersView } from "../ui/screens/presence/presence_invite_members_view";
 import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { PresenceUtils } from "../ui/screens/presence/presence_utils";
@@ -63,6 +66,7 @@ function compose(): void {
   SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
   PresenceChatScreen.page.install(PresenceChatScreenView);
+  PresenceInviteMembersScreen.parts.install({ page: PresenceInviteMembersView, addMembers: addPickedPresenceMembers });
   const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({
     receiveMessage: (chat, message, original, outbound, unread) =>

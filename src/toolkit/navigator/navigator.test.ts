@@ -50,6 +50,17 @@ describe("Navigator", () => {
     expect((await settled(pendingA)).done).toBe(false);
   });
 
+  it("pops a given route from under the top one, completing it; not twice", async () => {
+    const a = named("a");
+    const pendingA = navigator.push(a);
+    navigator.push(named("b"));
+    expect(navigator.popRoute(a, "x")).toBe(true);
+    expect(names(navigator)).toEqual(["home", "b"]);
+    expect(await pendingA).toBe("x");
+    expect(navigator.popRoute(a, "y")).toBe(false);
+    expect(names(navigator)).toEqual(["home", "b"]);
+  });
+
   it("pops until the predicate holds, completing every popped route", async () => {
     const pending = ["a", "b", "c"].map((name) => navigator.push(named(name)));
     navigator.popUntil((route) => route.name === "a");

@@ -80,6 +80,17 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Pops `route` with `value` wherever it stands on the stack, completing it as a pop of the top would;
+   * false (and nothing closed) when it is no longer on the stack.
+   */
+  popRoute<T>(route: Route<T>, value?: T): boolean {
+    const any = route as AnyRoute;
+    if (!this._routes.includes(any)) return false;
+    this._popRoute(any, value);
+    return true;
+  }
+
   /** Pops routes until the top one satisfies `predicate` (or only one is left). */
   popUntil(predicate: (route: AnyRoute) => boolean): void {
     let route = this.currentRoute;

@@ -41,8 +41,10 @@ function RouteLayer(props: {
   useAnimation(route.animation);
   const page = useMemo(() => <RoutePage route={route} />, [route]);
   if (hidden && !route.maintainState) return null;
+  // Each route stacks on its own: a raised part of a page (a title bar) stays under the routes above it.
   const style: CSSProperties = {
     ...fill,
+    isolation: "isolate",
     visibility: hidden ? "hidden" : undefined,
     pointerEvents: interactive ? undefined : "none",
   };

@@ -111,6 +111,8 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_copy_link",
   "images/ic_reply",
   "images/ic_users",
+  "images/ic_notification",
+  "images/ic_remove_user",
   "images/ic_session_menu_screen_share",
   "images/ic_session_menu_record",
   "images/ic_session_menu_phone",

@@ -14,6 +14,8 @@ import { SheetHarness } from "../../../test_support/sheet_harness";
 import { StandInCalls } from "../../stand_in_calls";
 import { PresenceCallOriginator, PresenceCallOriginatorBroadcastEvent } from "./presence_call_originator";
 import { PresenceChatTitle } from "./presence_chat_title";
+import { PresenceGroupChatDetailsSheet } from "./presence_group_chat_details_sheet";
+import { PresencePrivateChatDetailsSheet } from "./presence_private_chat_details_sheet";
 
 let kit: SheetHarness;
 let allowed = true;
@@ -24,6 +26,12 @@ beforeEach(async () => {
   allowed = true;
   backs.length = 0;
   vi.spyOn(PresenceCallOriginator.prototype, "originationAllowed", "get").mockImplementation(() => allowed);
+  // The sheets have tests of their own: here only which one was opened, for which chat.
+  for (const [sheet, name] of [
+    [PresenceGroupChatDetailsSheet, "PresenceGroupChatDetailsSheet.show"],
+    [PresencePrivateChatDetailsSheet, "PresencePrivateChatDetailsSheet.show"],
+  ] as const)
+    vi.spyOn(sheet, "show").mockImplementation(async (chatRef) => StandInCalls.record(name, chatRef));
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
   StandInCalls._reset();
 });

@@ -34,6 +34,7 @@ import { Size } from "../../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { InviteSheet } from "../../../sheets/invite_sheet";
 import { StandInCalls } from "../../../stand_in_calls";
+import { PresenceInviteMembersScreen } from "../../presence/presence_invite_members_screen";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionAttendeesMuteAllSheet } from "./session_attendees_mute_all_sheet";
 import { FooterType, SessionAttendeesSheetFooter } from "./session_attendees_screen_footer";
@@ -549,6 +550,11 @@ describe("SessionAttendeesSheetFooter invite", () => {
 
   it("a team-chat call opens the members invitation with its chat and line; a phone call does nothing", async () => {
     const body = vi.spyOn(InviteSheet, "getInvitationBody");
+    // The invite screen has tests of its own: here only what it was opened with.
+    vi.spyOn(PresenceInviteMembersScreen, "pushWithDefaultHandler").mockImplementation(async (...args) => {
+      StandInCalls.record("PresenceInviteMembersScreen.pushWithDefaultHandler", ...args);
+      return 0;
+    });
     await showFooter(FooterType.regular, {}, Context.presenceCall(line, 7, 8));
     await tapText("+ Invite");
     expect(StandInCalls.of("PresenceInviteMembersScreen.pushWithDefaultHandler")).toEqual([[7, line]]);
