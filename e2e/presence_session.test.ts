@@ -16,7 +16,11 @@ afterAll(async () => {
 
 interface PresenceWindow {
   simulatedHost: {
-    presence: { calls(method: string): { args: Record<string, unknown> }[]; connectionState: number };
+    presence: {
+      calls(method: string): { args: Record<string, unknown> }[];
+      connectionState: number;
+      graph: { chatsLoaded: number } | null;
+    };
     logger: { lines: string[] };
   };
 }
@@ -72,7 +76,11 @@ describe("the team-messaging session after sign-in", () => {
   it("OVM: the seeded chats reach the runtime state", async () => {
     const { context, page } = await freshMainScreen(web, "OVM");
     await signInAsHost(page, "OVM");
-    await expect.poll(() => stateChatIds(page), { timeout: 15_000 }).toHaveLength(20);
+    // The engine's first page of 20, and whatever pages the Chats tab asked for on top of it.
+    const sent = () =>
+      page.evaluate(() => (window as unknown as PresenceWindow).simulatedHost.presence.graph?.chatsLoaded ?? 0);
+    await expect.poll(async () => (await stateChatIds(page)).length >= 20, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await stateChatIds(page)).length === (await sent())).toBe(true);
     expect((await stateChatIds(page))[0]).toBe("g-1");
     await context.close();
   }, 60_000);

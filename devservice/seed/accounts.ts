@@ -210,7 +210,7 @@ function lineVariants(brand: string, i: number): DevSeedAccount[] {
       wall: wall(brand, 1_700_000_200 + n),
       meetingPassword: "",
       wallLocked: false,
-      avatar: `http://avatars.dev.local/${lower}.${kind}.png`,
+      avatar: drawnAvatar(`${brand.charAt(0)}${kind.charAt(0).toUpperCase()}`),
       wsToken,
       refreshFails,
     };
@@ -221,6 +221,12 @@ export function seedAccounts(): DevSeedAccount[] {
   const brands = ["VLM", "OVM", "QUILLO", "ZENTRO"];
   // The demo lines first: a brand's first account is its demo host.
   return [...brands.map(demoAccount), ...brands.flatMap(lineVariants)];
+}
+
+/** A demo line's picture drawn in the answer itself, so that a browser shows it without a host to fetch it from. */
+function drawnAvatar(initials: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#2f6fde"/><text x="48" y="60" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="#ffffff">${initials}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 function demoAccount(brand: string, i: number): DevSeedAccount {
@@ -250,7 +256,7 @@ function demoAccount(brand: string, i: number): DevSeedAccount {
     wall: wall(brand, 1_700_000_100 + i),
     meetingPassword: i === 1 ? "864209" : "",
     wallLocked: i === 1,
-    avatar: `http://avatars.dev.local/${lower}.png`,
+    avatar: drawnAvatar(`${brand.charAt(0)}H`),
     wsToken,
   };
 }

@@ -44,6 +44,8 @@ export function presenceStateWith(chats: readonly ChatFixture[], ownUserId = "me
   return new PresenceState({ refs, userRef: OWN_USER_REF, chatsRef: 2 });
 }
 
+const SOFT_PHONE_CHATS_REF = 9;
+
 /** A virtual-phone state with text chats (id and number) at 10 + index and calls at 500 + index. */
 export function softPhoneStateWith(
   chats: readonly { id: string; phoneNumber: string }[],
@@ -58,11 +60,11 @@ export function softPhoneStateWith(
     refs = refs.put(500 + index, new SoftPhoneCall({ ref: 500 + index, id }));
     return 500 + index;
   });
-  return new SoftPhoneState({
-    refs,
-    chats: new SoftPhoneChats({ chats: new RefsList({ list: chatRefs }) }),
-    calls: new RefsList({ list: callRefs }),
-  });
+  refs = refs.put(
+    SOFT_PHONE_CHATS_REF,
+    new SoftPhoneChats({ ref: SOFT_PHONE_CHATS_REF, list: new RefsList({ list: chatRefs }) }),
+  );
+  return new SoftPhoneState({ refs, chatsRef: SOFT_PHONE_CHATS_REF, calls: new RefsList({ list: callRefs }) });
 }
 
 /**
@@ -121,7 +123,7 @@ export class EngineRequestsPlayer {
   private _putCall(id: string): void {
     const state = AppRuntimeStateStore.instance.state.softPhoneState;
     const calls = state.calls.list.map((ref) => state.refs.get<SoftPhoneCall>(ref)?.id ?? "");
-    const chats = (state.chats?.chats.list ?? []).map((ref) => {
+    const chats = (state.chats?.list.list ?? []).map((ref) => {
       const chat = state.refs.get<SoftPhoneChat>(ref);
       return { id: chat?.id ?? "", phoneNumber: chat?.phoneNumber ?? "" };
     });

@@ -38,7 +38,7 @@ export function findPresenceChat(state: PresenceState, id: string, userRequired:
 export function findSoftPhoneChat(state: SoftPhoneState, id: string): SoftPhoneChat | null {
   const chats = state.chats;
   if (!chats) return null;
-  for (const ref of chats.chats.list) {
+  for (const ref of chats.list.list) {
     const chat = state.refs.get(ref);
     if (chat instanceof SoftPhoneChat && chat.id === id) return chat;
   }

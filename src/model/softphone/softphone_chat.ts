@@ -1,36 +1,106 @@
+import type { JsonMap } from "../../common/serialization/json_reader";
 import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
+import { RefsNode } from "../refs/refs_node";
 
-/** Stand-in of a text chat of the virtual phone line: reference, engine id, the other side's number and the unread count. */
-export class SoftPhoneChat {
+export interface SoftPhoneChatFields {
+  ref?: number;
+  id?: string;
+  phoneNumber?: string;
+  formattedPhoneNumber?: string;
+  contactName?: string;
+  moreMessagesAvailable?: boolean;
+  fetchingMessages?: boolean;
+  unreadMessagesCount?: number;
+  accessTime?: number;
+  messages?: RefsList;
+}
+
+/**
+ * Stand-in of a text chat of the virtual phone line, with the fields the chat lists read: reference,
+ * engine id, the other side's number (as dialled and as shown) and name, the unread count, the last
+ * activity (ms) and the loaded message references. The virtual-phone subsystem's record replaces it.
+ */
+export class SoftPhoneChat extends RefsNode {
   readonly ref: number;
   readonly id: string;
   readonly phoneNumber: string;
+  /** The number as shown; the dialled number when the engine gives none. */
+  readonly formattedPhoneNumber: string;
+  readonly contactName: string;
+  readonly moreMessagesAvailable: boolean;
+  readonly fetchingMessages: boolean;
   readonly unreadMessagesCount: number;
+  /** Last activity (ms); lists sort by it. */
+  readonly accessTime: number;
+  readonly messages: RefsList;
 
-  constructor(f: { ref?: number; id?: string; phoneNumber?: string; unreadMessagesCount?: number } = {}) {
+  constructor(f: SoftPhoneChatFields = {}) {
+    super();
     this.ref = f.ref ?? 0;
     this.id = f.id ?? "";
     this.phoneNumber = f.phoneNumber ?? "";
+    this.formattedPhoneNumber = f.formattedPhoneNumber || this.phoneNumber;
+    this.contactName = f.contactName ?? "";
+    this.moreMessagesAvailable = f.moreMessagesAvailable ?? false;
+    this.fetchingMessages = f.fetchingMessages ?? false;
     this.unreadMessagesCount = f.unreadMessagesCount ?? 0;
+    this.accessTime = f.accessTime ?? 0;
+    this.messages = f.messages ?? new RefsList();
+  }
+
+  refersToRef(refs: Refs, ref: number): boolean {
+    return ref === this.ref || RefsNode.refsListRefersToRef(this.messages, refs, ref);
+  }
+
+  dumpState(): JsonMap {
+    return {
+      ref: this.ref,
+      id: this.id,
+      phoneNumber: this.phoneNumber,
+      formattedPhoneNumber: this.formattedPhoneNumber,
+      contactName: this.contactName,
+      moreMessagesAvailable: this.moreMessagesAvailable,
+      fetchingMessages: this.fetchingMessages,
+      unreadMessagesCount: this.unreadMessagesCount,
+      accessTime: this.accessTime,
+      messages: this.messages.dumpState(),
+    };
   }
 }
 
-/** Stand-in of the text chats node: the chat references in list order. */
-export class SoftPhoneChats {
-  readonly chats: RefsList;
+/** Stand-in of the root of the text chats: the chat references in the engine's order and its paging flags. */
+export class SoftPhoneChats extends RefsNode {
+  readonly ref: number;
+  readonly list: RefsList;
+  /** The engine holds older chats not sent yet. */
+  readonly moreAvailable: boolean;
+  /** The engine is fetching chats. */
+  readonly fetching: boolean;
 
-  constructor(f: { chats?: RefsList } = {}) {
-    this.chats = f.chats ?? new RefsList();
+  constructor(f: { ref?: number; list?: RefsList; moreAvailable?: boolean; fetching?: boolean } = {}) {
+    super();
+    this.ref = f.ref ?? 0;
+    this.list = f.list ?? new RefsList();
+    this.moreAvailable = f.moreAvailable ?? false;
+    this.fetching = f.fetching ?? false;
   }
 
   /** Some chat of the list has at least one unread message; an absent list has none. */
   static containsUnreadChats(chats: SoftPhoneChats | null | undefined, refs: Refs): boolean {
     if (!chats) return false;
-    return chats.chats.list.some((ref) => {
+    return chats.list.list.some((ref) => {
       const chat = refs.get(ref);
       return chat instanceof SoftPhoneChat && chat.unreadMessagesCount >= 1;
     });
+  }
+
+  refersToRef(refs: Refs, ref: number): boolean {
+    return ref === this.ref || RefsNode.refsListRefersToRef(this.list, refs, ref);
+  }
+
+  dumpState(): JsonMap {
+    return { ref: this.ref, list: this.list.dumpState(), moreAvailable: this.moreAvailable, fetching: this.fetching };
   }
 }
 

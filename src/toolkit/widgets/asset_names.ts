@@ -267,6 +267,13 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_open_with",
   "images/ic_download",
   "images/ic_resend",
+  "images/ic_picture",
+  "images/ic_add_to_favorites",
+  "images/ic_remove_from_favorites",
+  "ovm/images/ic_no_chats",
+  "quillo/images/ic_no_chats",
+  "vlm/images/ic_no_chats",
+  "zentro/images/ic_no_chats",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

@@ -1,9 +1,83 @@
 import type { ReactNode } from "react";
+import { useRef } from "react";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
+import { SOFT_PHONE_AUTH_FAILURE, type SoftPhoneState } from "../../../model/softphone/softphone_state";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import {
+  useAppPersistentState,
+  useAppRuntimeState,
+  useAppRuntimeStateObserver,
+} from "../../../store/app_state_observers";
+import { ConnectionToast, ConnectionToastState } from "../../widgets/connection_toast";
+import { PresenceConnectionErrorCode } from "../presence/presence_connection_toast";
+
+const REBUILD_DELAY = 250;
 
 /**
- * Stand-in of the strip that tells the team-messaging and text connections are connecting or lost;
- * it observes the stores itself once the chat lists subsystem builds it, and draws nothing until then.
+ * The one notice of both engines behind the Chats tab, among the engines that are enabled: one
+ * connecting wins, then an authentication failure of either, then a plain disconnection; nothing
+ * while every enabled engine is connected.
  */
-export function ChatConnectionToast(): ReactNode {
+export function chatConnectionToastState(
+  enabled: { readonly presence: boolean; readonly softPhone: boolean },
+  presence: PresenceState,
+  softPhone: SoftPhoneState,
+): ConnectionToastState | null {
+  let connecting = false;
+  let authProblem = false;
+  let disconnected = false;
+  const take = (state: number, auth: boolean) => {
+    if (state === PresenceConnectionState.disconnected) {
+      disconnected = true;
+      if (auth) authProblem = true;
+    } else if (state === PresenceConnectionState.connecting) {
+      connecting = true;
+    }
+  };
+  if (enabled.softPhone) take(softPhone.connectionState, softPhone.connectionErrorCode === SOFT_PHONE_AUTH_FAILURE);
+  if (enabled.presence)
+    take(
+      presence.connectionState,
+      (presence.connectionErrorCode & ~PresenceConnectionErrorCode.flag) === PresenceConnectionErrorCode.authentication,
+    );
+  if (connecting) return ConnectionToastState.connecting;
+  if (authProblem) return ConnectionToastState.disconnectedDueToAuthReason;
+  if (disconnected) return ConnectionToastState.disconnectedDueToGeneralReason;
   return null;
+}
+
+const concerns = (a: AppRuntimeState, b: AppRuntimeState) =>
+  a.softPhoneState.connectionState !== b.softPhoneState.connectionState ||
+  a.softPhoneState.connectionErrorCode !== b.softPhoneState.connectionErrorCode ||
+  a.presenceState.connectionState !== b.presenceState.connectionState ||
+  a.presenceState.connectionErrorCode !== b.presenceState.connectionErrorCode;
+
+const selectState = (state: AppRuntimeState) => state;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+
+/** The Chats tab's connection notice over its list, redrawn at most every 250 ms. */
+export function ChatConnectionToast(): ReactNode {
+  const deferred = useDeferredRebuild(REBUILD_DELAY);
+  const atMount = useAppRuntimeState(selectState, keepFirst);
+  const latest = useRef<AppRuntimeState | null>(null);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    if (concerns(oldState, newState)) deferred.rebuild();
+  });
+  const enabled = useAppPersistentState(
+    (state) => ({ presence: state.isPresenceEnabled, softPhone: state.isSoftPhoneChatEnabled }),
+    (a, b) => a.presence === b.presence && a.softPhone === b.softPhone,
+  );
+  deferred.markAsRebuilt();
+  if (!enabled) return null;
+  const runtime = latest.current ?? atMount;
+  const state = chatConnectionToastState(enabled, runtime.presenceState, runtime.softPhoneState);
+  if (state === null) return null;
+  return (
+    <div data-testid="chat-connection-toast" data-state={state}>
+      <ConnectionToast state={state} />
+    </div>
+  );
 }

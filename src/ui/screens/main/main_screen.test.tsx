@@ -299,8 +299,10 @@ describe("MainScreen badges", () => {
       act(async () =>
         AppRuntimeActionSetSoftPhoneState.dispatch(
           new SoftPhoneState({
-            refs: new Refs().put(7, new SoftPhoneChat({ ref: 7, unreadMessagesCount: unread })),
-            chats: new SoftPhoneChats({ chats: new RefsList({ list: [7] }) }),
+            refs: new Refs()
+              .put(7, new SoftPhoneChat({ ref: 7, unreadMessagesCount: unread }))
+              .put(8, new SoftPhoneChats({ ref: 8, list: new RefsList({ list: [7] }) })),
+            chatsRef: 8,
           }),
         ),
       );

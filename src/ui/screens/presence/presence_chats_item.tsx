@@ -1,0 +1,444 @@
+import { type ReactNode, useRef } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { Assets } from "../../../common/utils/assets";
+import { DateTimeUtils } from "../../../common/utils/date_time_utils";
+import { Logger } from "../../../common/utils/logger";
+import { Build } from "../../../config/build";
+import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { PresenceCall } from "../../../model/presence/presence_call";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import {
+  PresenceMessage,
+  PresenceMessageMetaType,
+  PresenceMessageType,
+} from "../../../model/presence/presence_message";
+import type { PresenceState } from "../../../model/presence/presence_state";
+import { PresenceUser } from "../../../model/presence/presence_user";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { FadeOutLine } from "../../widgets/fade_out_line";
+import { InkWell } from "../../widgets/ink_well";
+import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
+import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
+import { PresenceCallMessageItem } from "./presence_call_message_item";
+import { PresenceChatPicture } from "./presence_chat_picture";
+import { PresenceChatScreen } from "./presence_chat_screen";
+import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
+import { PresenceUserPicture } from "./presence_user_picture";
+import { PresenceUserStatusIcon } from "./presence_user_status_icon";
+import { PresenceUtils } from "./presence_utils";
+
+/** What a chat row can do; the menu offers the last three. */
+export enum PresenceChatsItemAction {
+  open = "open",
+  remove = "remove",
+  toggleFavorites = "toggleFavorites",
+  viewProfile = "viewProfile",
+}
+
+/** The icon (an image name and its size, or none) and text of a row's one-line preview. */
+export interface PresenceChatPreview {
+  readonly icon: string | null;
+  readonly iconSize: number;
+  readonly text: string;
+  /** The unsent draft: icon and text in red. */
+  readonly draft: boolean;
+}
+
+/** The element at the end of a row's preview line. */
+export enum PresenceChatTrailing {
+  call = "call",
+  unread = "unread",
+  muted = "muted",
+}
+
+const ROW_HEIGHT = 72;
+const PICTURE_SIZE = 52;
+const CORNER_SIZE = 14;
+const WHITE = 0xffffffff;
+const DRAFT_COLOR = 0xffff5f5f;
+const DARK_TEXT_COLOR = 0xff172b4d;
+
+const report = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}: ${error}`);
+
+function messageAt(state: PresenceState, ref: number): PresenceMessage | null {
+  const node = state.refs.get(ref);
+  return node instanceof PresenceMessage ? node : null;
+}
+
+function userAt(state: PresenceState, ref: number): PresenceUser | null {
+  const node = state.refs.get(ref);
+  return node instanceof PresenceUser ? node : null;
+}
+
+const preview = (text: string, icon: string | null = null, iconSize = 0): PresenceChatPreview => ({
+  icon,
+  iconSize,
+  text,
+  draft: false,
+});
+
+/** The preview of the row: the draft first, else the last loaded message by its kind. */
+export function presenceChatPreview(state: PresenceState, chat: PresenceChat): PresenceChatPreview {
+  const draft = PresenceDraftMessagesStorage.instance.findMessageByRef(chat.ref) ?? "";
+  if (draft !== "") return { icon: "ic_edit.png", iconSize: 12, text: draft, draft: true };
+  const list = chat.messages.list;
+  const message = list.length === 0 ? null : messageAt(state, list[list.length - 1]);
+  if (message === null) return preview(localize("@[context@presence.chats] No messages yet"));
+  const sender = () => userAt(state, message.toRef)?.name ?? "";
+  switch (message.type) {
+    case PresenceMessageType.regular:
+      if (message.metaType === PresenceMessageMetaType.call)
+        return preview(PresenceCallMessageItem.getCallStatus(message).text, "ic_call.png", 12);
+      if (message.metaType === PresenceMessageMetaType.attachment)
+        return message.isImageAttachment
+          ? preview(localize("@[context@presence.chats] Picture"), "ic_picture.png", 18)
+          : preview(localize("@[context@presence.chats] File"), "ic_attachment.png", 18);
+      return preview(message.text);
+    case PresenceMessageType.callNotice:
+      return preview(localize("@[context@presence.chats] Call ended"), "ic_call.png", 12);
+    case PresenceMessageType.joined:
+      return preview(
+        localize("@[context@presence.chats] @[sender] joined the conversation", { arguments: { sender: sender() } }),
+      );
+    case PresenceMessageType.left:
+      return preview(
+        localize("@[context@presence.chats] @[sender] left the conversation", { arguments: { sender: sender() } }),
+      );
+    default:
+      return preview("");
+  }
+}
+
+/** The call indicator, the unread counter or the muted sign, the first that applies; none otherwise. */
+export function presenceChatTrailing(state: PresenceState, chat: PresenceChat): PresenceChatTrailing | null {
+  if (state.refs.get(chat.callRef) instanceof PresenceCall) return PresenceChatTrailing.call;
+  if (chat.unreadMessagesCount >= 1) return PresenceChatTrailing.unread;
+  if (!chat.notificationsEnabled) return PresenceChatTrailing.muted;
+  return null;
+}
+
+/** The sender of the group's last text, reply or attachment, whose avatar marks the group's picture. */
+function lastSender(state: PresenceState, chat: PresenceChat): PresenceUser | null {
+  const list = chat.messages.list;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const message = messageAt(state, list[i]);
+    if (message === null) continue;
+    const regularText =
+      message.type === PresenceMessageType.regular &&
+      (message.metaType === PresenceMessageMetaType.text || message.metaType === PresenceMessageMetaType.reply);
+    if (regularText || message.metaType === PresenceMessageMetaType.attachment) return userAt(state, message.fromRef);
+  }
+  return null;
+}
+
+/** The row menu's items: a divider, then "View profile" where it applies, the favourites toggle and "Remove". */
+export function presenceChatsItemMenu(state: PresenceState, chat: PresenceChat): MenuSheetItem[] {
+  const items: MenuSheetItem[] = [new DividerMenuSheetItem()];
+  if (
+    chat.type === PresenceChat.typePrivate &&
+    !chat.isPersonalChat(state.refs, state.userRef) &&
+    Build.instance.appId !== "ZENTRO"
+  ) {
+    items.push(
+      new RegularMenuSheetItem({
+        icon: "ic_profile.png",
+        text: "View profile",
+        chevron: true,
+        value: PresenceChatsItemAction.viewProfile,
+      }),
+    );
+  }
+  items.push(
+    chat.favorite
+      ? new RegularMenuSheetItem({
+          icon: "ic_remove_from_favorites.png",
+          text: "Remove from favorites",
+          value: PresenceChatsItemAction.toggleFavorites,
+        })
+      : new RegularMenuSheetItem({
+          icon: "ic_add_to_favorites.png",
+          text: "Add to favorites",
+          value: PresenceChatsItemAction.toggleFavorites,
+        }),
+    new RegularMenuSheetItem({
+      icon: "ic_trash.png",
+      text: LocalizedResources.actionRemove,
+      value: PresenceChatsItemAction.remove,
+    }),
+  );
+  return items;
+}
+
+function onOpenAction(chat: PresenceChat): void {
+  PresenceChatScreen.showSingleInstance(chat.ref);
+}
+
+/** Takes the chat out of the stored list at once; the engine's own report follows later. */
+function onRemoveAction(chat: PresenceChat): void {
+  const presence = AppRuntimeStateStore.instance.state.presenceState;
+  const node = presence.chats;
+  PresenceNativeChannel.instance.removeChat(chat.ref).catch(report("remove a chat"));
+  if (node === null) return;
+  // Put back where the node was found, which is its own reference in every engine report.
+  const refs = presence.refs.put(presence.chatsRef, node.apply(node.list.removeByRef(chat.ref)));
+  AppRuntimeActionSetPresenceState.dispatch(presence.apply({ refs }));
+}
+
+function onToggleFavoritesAction(chat: PresenceChat): void {
+  PresenceNativeChannel.instance.setChatFavorite(chat.ref, !chat.favorite).catch(report("change a favourite"));
+}
+
+function onViewProfileAction(chat: PresenceChat): void {
+  if (chat.type !== PresenceChat.typePrivate) return;
+  const peer = userAt(AppRuntimeStateStore.instance.state.presenceState, chat.peerRef);
+  if (peer !== null) PresenceUtils.viewUserProfile(peer).catch(report("show a profile"));
+}
+
+async function onShowMenuAction(context: BuildContext, state: PresenceState, chat: PresenceChat): Promise<void> {
+  const action = await MenuSheet.show<PresenceChatsItemAction>(presenceChatsItemMenu(state, chat), {
+    header: (
+      <div data-testid="presence-chats-item-menu-header">
+        <PresenceChatsItemContent context={context} state={state} chat={chat} inMenu />
+      </div>
+    ),
+  });
+  switch (action) {
+    case PresenceChatsItemAction.open:
+      onOpenAction(chat);
+      break;
+    case PresenceChatsItemAction.remove:
+      onRemoveAction(chat);
+      break;
+    case PresenceChatsItemAction.viewProfile:
+      onViewProfileAction(chat);
+      break;
+    case PresenceChatsItemAction.toggleFavorites:
+      onToggleFavoritesAction(chat);
+      break;
+    default:
+      break;
+  }
+}
+
+function Picture(props: { context: BuildContext; state: PresenceState; chat: PresenceChat }): ReactNode {
+  const { context, state, chat } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const group = chat.type === PresenceChat.typeGroup;
+  const peer = group ? null : userAt(state, chat.peerRef);
+  let corner: ReactNode = null;
+  if (!chat.isPersonalChat(state.refs, state.userRef)) {
+    if (group) {
+      const sender = lastSender(state, chat);
+      if (sender !== null)
+        corner = (
+          <span data-corner="sender" data-sender={sender.ref} style={{ display: "flex" }}>
+            <PresenceUserPicture meetingUrl={sender.meetingUrl} size={d(CORNER_SIZE)} />
+          </span>
+        );
+    } else if (peer !== null) {
+      corner = (
+        <span data-corner="status" style={{ display: "flex" }}>
+          <PresenceUserStatusIcon user={peer} size={d(CORNER_SIZE)} borderWidth={d(2)} borderColor={WHITE} />
+        </span>
+      );
+    }
+  }
+  return (
+    <span style={{ position: "relative", flex: "none", width: d(PICTURE_SIZE), height: d(PICTURE_SIZE) }}>
+      <PresenceChatPicture group={group} meetingUrl={peer?.meetingUrl} size={d(PICTURE_SIZE)} />
+      {corner ? (
+        <span style={{ position: "absolute", insetInlineEnd: 0, bottom: 0, display: "flex" }}>{corner}</span>
+      ) : null}
+    </span>
+  );
+}
+
+function Trailing(props: {
+  context: BuildContext;
+  kind: PresenceChatTrailing | null;
+  chat: PresenceChat;
+  color: number;
+}) {
+  const { context, kind } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  switch (kind) {
+    case PresenceChatTrailing.call:
+      return (
+        <span
+          data-trailing="call"
+          style={{
+            flex: "none",
+            width: d(24),
+            height: d(24),
+            marginInline: d(10),
+            borderRadius: "50%",
+            background: cssColor(Palette.popupSubtitleTextColor),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {Image.asset(Assets.getImageResource("ic_call.png"), { width: d(12), height: d(12), color: cssColor(WHITE) })}
+        </span>
+      );
+    case PresenceChatTrailing.unread:
+      return (
+        <span data-trailing="unread" style={{ flex: "none", display: "flex", marginInlineStart: d(10) }}>
+          <NumericNotificationBadge
+            count={props.chat.unreadMessagesCount}
+            backgroundColor={Palette.popupSubtitleTextColor}
+            textColor={WHITE}
+          />
+        </span>
+      );
+    case PresenceChatTrailing.muted:
+      return (
+        <span data-trailing="muted" style={{ flex: "none", display: "flex", marginInlineStart: d(10) }}>
+          {Image.asset(Assets.getImageResource("ic_notifications_off.png"), {
+            width: d(12),
+            height: d(12),
+            color: cssColor(props.color),
+          })}
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The row's picture, title with time, and preview line; in the menu without the trailing element and in grey. */
+function PresenceChatsItemContent(props: {
+  context: BuildContext;
+  state: PresenceState;
+  chat: PresenceChat;
+  inMenu: boolean;
+}): ReactNode {
+  const { context, state, chat, inMenu } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const unread = chat.unreadMessagesCount >= 1;
+  const small = TextStyles.textStyleSmall(context).toCss();
+  const titleSize = typeof small.fontSize === "number" ? small.fontSize * 0.9 : undefined;
+  const color = !unread || inMenu ? Palette.secondaryTextColor : DARK_TEXT_COLOR;
+  const shown = presenceChatPreview(state, chat);
+  const previewColor = shown.draft ? DRAFT_COLOR : color;
+  const bold = unread && !inMenu;
+  return (
+    <div
+      data-presence-chats-item={chat.ref}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: d(ROW_HEIGHT),
+        paddingInline: d(14),
+        boxSizing: "border-box",
+        width: "100%",
+        minWidth: 0,
+      }}
+    >
+      <Picture context={context} state={state} chat={chat} />
+      <span
+        style={{ flex: "1 1 auto", minWidth: 0, marginInlineStart: d(10), display: "flex", flexDirection: "column" }}
+      >
+        <span style={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
+          <FadeOutLine
+            testId="presence-chats-item-title"
+            style={{
+              ...TextStyles.textStyleSmall(context, {
+                weight: unread ? TextFontWeight.bold : TextFontWeight.semibold,
+                color: Palette.primaryTextColor,
+              }).toCss(),
+              fontSize: titleSize,
+              flex: "1 1 auto",
+              minWidth: 0,
+            }}
+          >
+            {PresenceUtils.getChatTitle(state, chat)}
+          </FadeOutLine>
+          <span
+            data-testid="presence-chats-item-time"
+            style={{
+              ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+              marginInlineStart: d(10),
+              whiteSpace: "nowrap",
+              flex: "none",
+            }}
+          >
+            {DateTimeUtils.format(chat.accessTime)}
+          </span>
+        </span>
+        <span style={{ display: "flex", alignItems: "center", minWidth: 0, marginTop: d(4) }}>
+          {shown.icon ? (
+            <span data-preview-icon={shown.icon} style={{ display: "flex", flex: "none", marginInlineEnd: d(6) }}>
+              {Image.asset(Assets.getImageResource(shown.icon), {
+                width: d(shown.iconSize),
+                height: d(shown.iconSize),
+                color: cssColor(previewColor),
+              })}
+            </span>
+          ) : null}
+          <span
+            data-testid="presence-chats-item-preview"
+            data-draft={shown.draft ? "true" : undefined}
+            data-bold={bold ? "true" : undefined}
+            style={{
+              ...TextStyles.textStyleExtraSmall(context, {
+                color: previewColor,
+                weight: bold ? TextFontWeight.bold : TextFontWeight.regular,
+              }).toCss(),
+              flex: "1 1 auto",
+              minWidth: 0,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {shown.text}
+          </span>
+          {inMenu ? null : (
+            <Trailing context={context} kind={presenceChatTrailing(state, chat)} chat={chat} color={color} />
+          )}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The row of one team chat in the Chats tab: picture with the peer's status or the last sender, title
+ * and time, the preview, and the call, unread or muted sign. A tap opens the chat, a long press its menu.
+ * The list hands it the presence state it is drawn from.
+ */
+export function PresenceChatsItem(props: { chat: PresenceChat; state: PresenceState }): ReactNode {
+  const context = useBuildContext("PresenceChatsItem");
+  const { chat, state } = props;
+  const longPressedAt = useRef(-Infinity);
+  return (
+    <GestureDetector
+      onLongPress={() => {
+        longPressedAt.current = performance.now();
+        void onShowMenuAction(context, AppRuntimeStateStore.instance.state.presenceState, chat);
+      }}
+    >
+      <InkWell
+        // The release that ends a long press also clicks: that click must not open the chat.
+        onTap={() => {
+          if (performance.now() - longPressedAt.current > 1000) onOpenAction(chat);
+        }}
+        highlightColor={Palette.highlightColor}
+        style={{ width: "100%" }}
+      >
+        <PresenceChatsItemContent context={context} state={state} chat={chat} inMenu={false} />
+      </InkWell>
+    </GestureDetector>
+  );
+}

@@ -1,0 +1,375 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { App } from "../../../common/app/app";
+import { DebouncePolicy } from "../../../common/async/debouncer";
+import { Dimension } from "../../../common/ui/dimension";
+import { FocusScopeExtension } from "../../../common/ui/extensions";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
+import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
+import { FormFactor, Platform } from "../../../config/platform";
+import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { PresenceChat } from "../../../model/presence/presence_chat";
+import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
+import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { TextStyles } from "../../theme/text_styles";
+import { FadeOutLine } from "../../widgets/fade_out_line";
+import { InkWell } from "../../widgets/ink_well";
+import { SearchField, useSearchableList } from "../../widgets/search_field";
+import { SheetSecondaryTitle } from "../../widgets/titles";
+import { ChatsListProgress } from "../chat/chat_chats_list";
+import { CHATS_LIST_REBUILD_DELAY, useChatsPaging } from "../chat/chats_paging";
+import { PresenceChatPicture } from "./presence_chat_picture";
+import { PresenceUserStatusIcon } from "./presence_user_status_icon";
+import { PresenceUsersItem } from "./presence_users_item";
+import { PresenceUtils } from "./presence_utils";
+
+const SEARCH_MAX_LENGTH = 32;
+const CLEAR_DELAY = 250;
+const ROW_HEIGHT = 58;
+const PICTURE_SIZE = 44;
+const WHITE = 0xffffffff;
+const NO_RESULTS_TEXT_COLOR = 0xff8993a4;
+
+const selectState = (state: AppRuntimeState) => state;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+
+/** The directory's people matching the trimmed, lower-cased text by keywords, the own user left out, by name. */
+export function presenceShareSheetUsers(presence: PresenceState, text: string): PresenceUser[] {
+  const query = text.trim().toLowerCase();
+  const users: PresenceUser[] = [];
+  for (const ref of presence.users?.list.list ?? []) {
+    if (ref === presence.userRef) continue;
+    const user = presence.refs.get(ref);
+    if (!(user instanceof PresenceUser)) continue;
+    if (query !== "" && !user.keywords.includes(query)) continue;
+    users.push(user);
+  }
+  return users.sort(PresenceUsers.defaultComparator);
+}
+
+/** The row of one recent chat: picture with the peer's status, and the title. */
+export function PresenceShareChatItem(props: {
+  chat: PresenceChat;
+  state: PresenceState;
+  onSelected?: (chat: PresenceChat) => void;
+}): ReactNode {
+  const context = useBuildContext("PresenceShareChatItem");
+  const d = (value: number) => Dimension.of(context, value);
+  const { chat, state, onSelected } = props;
+  const group = chat.type === PresenceChat.typeGroup;
+  const peer = group ? null : state.refs.get(chat.peerRef);
+  const user = peer instanceof PresenceUser ? peer : null;
+  const title = chat.title || PresenceUtils.getChatTitle(state, chat) || LocalizedResources.miscUntitled;
+  return (
+    <InkWell
+      onTap={onSelected ? () => onSelected(chat) : null}
+      highlightColor={Palette.highlightColor}
+      style={{ width: "100%" }}
+    >
+      <div
+        data-presence-share-chat={chat.ref}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: d(ROW_HEIGHT),
+          paddingInline: d(14),
+          boxSizing: "border-box",
+          width: "100%",
+          minWidth: 0,
+        }}
+      >
+        <span style={{ position: "relative", flex: "none", width: d(PICTURE_SIZE), height: d(PICTURE_SIZE) }}>
+          <PresenceChatPicture group={group} meetingUrl={user?.meetingUrl} size={d(PICTURE_SIZE)} />
+          {user ? (
+            <span style={{ position: "absolute", insetInlineEnd: 0, bottom: 0, display: "flex" }}>
+              <PresenceUserStatusIcon user={user} size={d(14)} borderWidth={d(2)} borderColor={WHITE} />
+            </span>
+          ) : null}
+        </span>
+        <FadeOutLine
+          style={{
+            ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
+            marginInlineStart: d(10),
+            flex: "1 1 auto",
+            minWidth: 0,
+          }}
+        >
+          {title}
+        </FadeOutLine>
+      </div>
+    </InkWell>
+  );
+}
+
+function NoRecentChats(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  if (App.isViewportCutDown(context)) return <div data-testid="presence-share-chats-blank" style={{ flex: 1 }} />;
+  const withPicture = App.isPortraitOrientation(context) || Platform.instance.formFactor === FormFactor.TABLET;
+  return (
+    <div
+      data-testid="presence-share-chats-empty"
+      style={{
+        flex: "1 1 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: `${d(10)}px ${d(20)}px ${d(20)}px`,
+        boxSizing: "border-box",
+        minHeight: 0,
+      }}
+    >
+      {withPicture ? (
+        <>
+          <span style={{ flex: 1 }} />
+          <span style={{ flex: 8, minHeight: 0, display: "flex", justifyContent: "center" }}>
+            {Image.asset(Assets.getImageResource("ic_no_chats.png", { clientDependent: true }), {
+              style: { maxHeight: "100%", maxWidth: "100%" },
+            })}
+          </span>
+        </>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      <span
+        style={{
+          ...TextStyles.textStyleMedium(context, { color: Palette.primaryTextColor }).toCss(),
+          textAlign: "center",
+        }}
+      >
+        {localize("No recent chats found")}
+      </span>
+      <span style={{ flex: 2 }} />
+    </div>
+  );
+}
+
+const shareListConcerns = (oldState: AppRuntimeState, newState: AppRuntimeState) =>
+  oldState.presenceState !== newState.presenceState;
+
+/**
+ * The user's team chats in the engine's order, paged in as the user scrolls (as the Chats tab's list
+ * is); a chat the user is no longer a member of takes a row that draws nothing.
+ */
+export function PresenceShareChatsList(props: {
+  scrollController: ScrollController;
+  onSelected: (chat: PresenceChat) => void;
+}): ReactNode {
+  const context = useBuildContext("PresenceShareChatsList");
+  const d = (value: number) => Dimension.of(context, value);
+  const presence = useChatsPaging(props.scrollController, shareListConcerns).presenceState;
+  const refs = [...(presence.chats?.list.list ?? [])];
+  if (refs.length === 0) {
+    const loading =
+      presence.connectionState === PresenceConnectionState.connecting || (presence.chats?.fetching ?? false);
+    return loading ? <ChatsListProgress context={context} /> : <NoRecentChats context={context} />;
+  }
+  const buildRow = (index: number) => {
+    const chat = presence.refs.get(refs[index]);
+    if (!(chat instanceof PresenceChat) || !chat.userInMembers(presence.refs, presence.userRef))
+      return <div data-presence-share-chat-hidden={refs[index]} />;
+    return <PresenceShareChatItem chat={chat} state={presence} onSelected={props.onSelected} />;
+  };
+  return (
+    <ListViewBuilder
+      testId="presence-share-chats-list"
+      controller={props.scrollController}
+      itemCount={refs.length}
+      itemKey={(index) => refs[index]}
+      itemBuilder={buildRow}
+      estimatedItemExtent={d(ROW_HEIGHT)}
+      paddingBefore={d(10)}
+      paddingAfter={d(10)}
+      style={{ flex: "1 1 auto", minHeight: 0 }}
+    />
+  );
+}
+
+function NoPeopleFound(props: { context: BuildContext }): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div
+      data-testid="presence-share-no-people"
+      style={{
+        flex: "1 1 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {Image.asset(Assets.getImageResource("ic_no_accounts.png", { clientDependent: true }), {
+        width: d(120),
+        height: d(120),
+      })}
+      <div
+        style={{
+          ...TextStyles.textStyleMedium(props.context).toCss(),
+          color: cssColor(NO_RESULTS_TEXT_COLOR),
+          textAlign: "center",
+          padding: d(20),
+        }}
+      >
+        {localize("No people found")}
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's route, whose back action the sheet decides. */
+class PresenceShareSheetRoute extends SheetRoute<PresenceChat> {
+  onWillPop: (() => boolean) | null = null;
+
+  override willPop(): boolean | Promise<boolean> {
+    return this.onWillPop ? this.onWillPop() : true;
+  }
+}
+
+const sheetConcerns = (oldState: AppRuntimeState, newState: AppRuntimeState) =>
+  oldState.presenceState.connectionState !== newState.presenceState.connectionState ||
+  oldState.presenceState.userRef !== newState.presenceState.userRef;
+
+function PresenceShareSheetView(props: { route: PresenceShareSheetRoute }): ReactNode {
+  const context = useBuildContext("PresenceShareSheet");
+  const mounted = useMounted();
+  const d = (value: number) => Dimension.of(context, value);
+  const deferred = useDeferredRebuild(CHATS_LIST_REBUILD_DELAY);
+  const { state, scrolled } = useSearchableList(context);
+  const atMount = useAppRuntimeState(selectState, keepFirst);
+  const latest = useRef<AppRuntimeState | null>(null);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    if (sheetConcerns(oldState, newState)) deferred.rebuild({ policy: DebouncePolicy.asap });
+  });
+  deferred.markAsRebuilt();
+  const presence = (latest.current ?? atMount).presenceState;
+  const text = state.filterController.text;
+
+  const clearSearchField = () => {
+    state.filterController.clear();
+    deferred.rebuild();
+  };
+  const { route } = props;
+  const onChatSelected = (chat: PresenceChat) => {
+    // Only this sheet closes, and only while it is on top.
+    if (route.isCurrent) route.navigator?.pop(chat);
+  };
+  const latestClear = useRef(clearSearchField);
+  latestClear.current = clearSearchField;
+  useEffect(() => {
+    route.onWillPop = () => {
+      if (state.filterController.text === "") return true;
+      latestClear.current();
+      return false;
+    };
+    return () => {
+      route.onWillPop = null;
+    };
+  }, [route, state]);
+
+  const onUserTapped = (user: PresenceUser) => {
+    PresenceNativeChannel.instance
+      .createChat([user.ref])
+      .then((chatRef) => {
+        if (!mounted.current || !chatRef) return;
+        const chat = AppRuntimeStateStore.instance.state.presenceState.refs.get(chatRef);
+        if (chat instanceof PresenceChat) onChatSelected(chat);
+      })
+      .catch((error: unknown) => Logger.e(`Failed to create a chat to share with: ${error}`));
+  };
+
+  let body: ReactNode;
+  if (text === "") {
+    body = <PresenceShareChatsList scrollController={state.scrollController} onSelected={onChatSelected} />;
+  } else {
+    const users = presenceShareSheetUsers(presence, text);
+    body =
+      users.length === 0 ? (
+        <NoPeopleFound context={context} />
+      ) : (
+        <ListViewBuilder
+          testId="presence-share-people"
+          controller={state.scrollController}
+          itemCount={users.length}
+          itemKey={(index) => users[index].ref}
+          itemBuilder={(index) => (
+            <InkWell
+              onTap={() => onUserTapped(users[index])}
+              highlightColor={Palette.highlightColor}
+              style={{ width: "100%", flexDirection: "column" }}
+            >
+              <PresenceUsersItem user={users[index]} />
+            </InkWell>
+          )}
+          estimatedItemExtent={d(64)}
+          paddingBefore={d(10)}
+          paddingAfter={d(10)}
+          style={{ flex: "1 1 auto", minHeight: 0 }}
+        />
+      );
+  }
+
+  return (
+    <div
+      data-testid="presence-share-sheet"
+      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      <SheetSecondaryTitle text={localize("Share with")} />
+      <div data-testid="presence-share-search" style={{ padding: `${d(6)}px ${d(16)}px ${d(10)}px` }}>
+        <SearchField
+          context={context}
+          controller={state.filterController}
+          focusNode={state.filterFocusNode}
+          maxLength={SEARCH_MAX_LENGTH}
+          hintText={localize("Search people")}
+          inputMode="email"
+          textCapitalization="none"
+          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+          onClear={() =>
+            setTimeout(() => {
+              if (mounted.current) clearSearchField();
+            }, CLEAR_DELAY)
+          }
+          clearTestId="presence-share-search-clear"
+        />
+      </div>
+      <div
+        data-testid="presence-share-body"
+        onPointerDownCapture={() => FocusScopeExtension.clearFocus(context)}
+        style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
+        {body}
+        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The "Share with" sheet: picks the team chat that shared content goes to, from recent chats or by a person. */
+export class PresenceShareSheet {
+  /** The chosen chat; null when the sheet is closed otherwise or there is no navigator. */
+  static async show(): Promise<PresenceChat | null> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return null;
+    const route: PresenceShareSheetRoute = new PresenceShareSheetRoute(() => (
+      <SheetDecoration showHandle builder={() => <PresenceShareSheetView route={route} />} />
+    ));
+    return (await navigator.push(route)) ?? null;
+  }
+}
