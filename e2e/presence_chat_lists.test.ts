@@ -98,6 +98,15 @@ function stateChat(page: Page, chatRef: number): Promise<{ title: string; member
   );
 }
 
+/** How many chats the application's chats list holds. */
+function stateChatsCount(page: Page): Promise<number> {
+  return inApp(
+    page,
+    `const { AppRuntimeStateStore } = await load("/src/store/app_runtime_state_store.ts");
+    return AppRuntimeStateStore.instance.state.presenceState.chats?.list.list.length ?? 0;`,
+  );
+}
+
 /** Taps a person's row of the new-message picker, found by its search field. */
 async function tapPickerRow(page: Page, name: string): Promise<void> {
   const picker = byTestId(page, "chat-contacts-picker-sheet").last();
@@ -159,6 +168,26 @@ async function openHit(page: Page, text: string): Promise<void> {
 }
 
 describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
+  it("the Chats tab lists the seeded chats: the favourites under Favorites, then Messages; more as it scrolls", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await tapTab(page, "chat");
+    const list = byTestId(page, "chat-chats-list");
+    await list.getByText("Favorites", { exact: true }).waitFor({ timeout: 15_000 });
+    await list.getByText("Messages", { exact: true }).waitFor();
+    await list.getByText("Customer demos").first().waitFor();
+    await list.getByText("Product team").first().waitFor();
+    await shot(page, `list-${brand}`);
+    // The end of the list asks for the next page, which the list then shows.
+    const asked = (await engineCalls(page, "requestChats")).length;
+    await byTestId(page, "chat-chats-list-scroll").evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect.poll(async () => (await engineCalls(page, "requestChats")).length).toBeGreaterThan(asked);
+    await expect.poll(() => stateChatsCount(page), { timeout: 15_000 }).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
   it("the message search of a chat: hits of any case, a hit's context, back to the hits", async () => {
     const { context, page, errors } = await signedIn(brand);
     const chatRef = await openSearchOf(page, "g-release");
