@@ -17,9 +17,6 @@ afterAll(async () => {
   await web?.close();
 });
 
-/** A 1 × 1 PNG. */
-const PICTURE = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==";
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/chat-lists-${name}.png` });
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -43,10 +40,6 @@ interface EngineWindow {
 /** Signs in and waits until the engine has given the chats to the application. */
 async function signedIn(brand: string) {
   const installation = await freshMainScreen(web, brand);
-  // The seeded ZENTRO line's own picture is on a host that does not resolve: a small picture stands for it.
-  await installation.context.route("http://avatars.dev.local/**", (route) =>
-    route.fulfill({ contentType: "image/png", body: Buffer.from(PICTURE, "base64") }),
-  );
   await signInAsHost(installation.page, brand);
   await expect
     .poll(
