@@ -169,6 +169,11 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     await list.getByText("Messages", { exact: true }).waitFor();
     await list.getByText("Customer demos").first().waitFor();
     await list.getByText("Product team").first().waitFor();
+    // The chat in a call shows the call mark in place of its unread count.
+    await list
+      .locator("[data-presence-chats-item]", { hasText: "Team calls" })
+      .locator('[data-trailing="call"]')
+      .waitFor();
     await shot(page, `list-${brand}`);
     // The end of the list asks for the next page, which the list then shows.
     const asked = (await engineCalls(page, "requestChats")).length;

@@ -68,6 +68,9 @@ export class SimulatedPresenceActions {
         if (guest) emit("onGuestUpdated", graph.guestReport(guest));
       }
       for (const ref of graph.loadedMessages(chat)) this.reportMessage(emit, ref);
+      // A call running in the chat comes with it, so that lists can tell the chat is in a call.
+      const call = graph.call(chat.callRef);
+      if (call) emit("onCallUpdated", graph.callReport(call));
     }
     emit("onChatUpdated", graph.chatReport(chat));
   }

@@ -18,6 +18,13 @@ const KINDS: Record<string, Record<string, "int" | "text" | "bool" | "ints">> = 
   onUsersUpdated: { ref: "int", users: "ints" },
   onChatsUpdated: { ref: "int", chats: "ints", moreAvailable: "bool", fetching: "bool" },
   onMemberUpdated: { ref: "int", userRef: "int", mrsTime: "int", typing: "bool" },
+  // The seeded chat in a call reports its running call with it.
+  onCallUpdated: {
+    ...Object.fromEntries(["meetingId", "accessCode", "pin"].map((k) => [k, "text"])),
+    ...Object.fromEntries(["outbound", "joined", "incoming"].map((k) => [k, "bool"])),
+    ref: "int",
+    state: "int",
+  },
   onUserUpdated: {
     ...Object.fromEntries(
       ["id", "meetingUrl", "name", "firstName", "lastName", "email", "statusText"].map((k) => [k, "text"]),
