@@ -43,8 +43,8 @@ import {
 } from "../../widgets/contacts/contact_item";
 import { ContactItems } from "../../widgets/contacts/contact_items";
 import { SystemContactPicture } from "../../widgets/contacts/contact_rows";
-import { fadeOutAtEnd } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
+import { SelectionChip } from "../../widgets/selection_chip";
 import { SearchField } from "../../widgets/search_field";
 import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { SheetSecondaryTitle } from "../../widgets/titles";
@@ -69,7 +69,6 @@ const SWITCH_HEIGHT = 46;
 const TABS_HEIGHT = 38;
 const STRIP_HEIGHT = 40;
 const HEADER_PADDING = 10;
-const CHIP_MAX_WIDTH = 140;
 const PROCEED_SIZE = 54;
 /** Room under the last row for the proceed button. */
 const SELECTION_FOOTER = 72;
@@ -100,39 +99,15 @@ function Chip(props: { context: BuildContext; descriptor: ContactItemDescriptor;
     name = contact.name || descriptor.phoneNumber;
   }
   return (
-    <span
-      data-picker-chip=""
-      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
-      style={{ flex: "none", display: "flex", maxWidth: d(CHIP_MAX_WIDTH) }}
-    >
-      <InkWell
-        onTap={props.onTap}
-        borderRadius={d(STRIP_HEIGHT) / 2}
-        style={{
-          height: d(STRIP_HEIGHT - 8),
-          maxWidth: "100%",
-          alignItems: "center",
-          gap: d(6),
-          paddingInlineStart: d(3),
-          paddingInlineEnd: d(10),
-          borderRadius: d(STRIP_HEIGHT) / 2,
-          background: cssColor(Palette.lightFillColor),
-        }}
-      >
-        {picture}
-        <span
-          style={{
-            ...TextStyles.textStyleExtraSmall(context).toCss(),
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            ...fadeOutAtEnd,
-          }}
-        >
-          {name}
-        </span>
-      </InkWell>
-    </span>
+    <SelectionChip
+      context={context}
+      stripHeight={STRIP_HEIGHT}
+      inset={8}
+      picture={picture}
+      name={name}
+      onTap={props.onTap}
+      attributes={{ "data-picker-chip": "" }}
+    />
   );
 }
 

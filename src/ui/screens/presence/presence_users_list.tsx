@@ -20,8 +20,8 @@ import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { fadeOutAtEnd } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
+import { SelectionChip } from "../../widgets/selection_chip";
 import { SearchField } from "../../widgets/search_field";
 import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { useDeferredPresenceState } from "./presence_deferred_state";
@@ -43,7 +43,6 @@ const SEARCH_MAX_LENGTH = 32;
 const CLEAR_DELAY_MS = 250;
 const HEADER_HEIGHT = 60;
 const STRIP_HEIGHT = 40;
-const CHIP_MAX_WIDTH = 140;
 /** Room under the last row while people are chosen, for the host's button. */
 const SELECTION_FOOTER = 68;
 
@@ -67,41 +66,16 @@ export interface PresenceUsersListProps {
 
 function Chip(props: { context: BuildContext; user: PresenceUser; onTap: () => void }): ReactNode {
   const { context, user } = props;
-  const d = (value: number) => Dimension.of(context, value);
   return (
-    <span
-      data-presence-users-chip={user.ref}
-      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
-      style={{ flex: "none", display: "flex", maxWidth: d(CHIP_MAX_WIDTH) }}
-    >
-      <InkWell
-        onTap={props.onTap}
-        borderRadius={d(STRIP_HEIGHT) / 2}
-        style={{
-          height: d(STRIP_HEIGHT - 6),
-          maxWidth: "100%",
-          alignItems: "center",
-          gap: d(6),
-          paddingInlineStart: d(3),
-          paddingInlineEnd: d(10),
-          borderRadius: d(STRIP_HEIGHT) / 2,
-          background: cssColor(Palette.lightFillColor),
-        }}
-      >
-        <PresenceUserPicture meetingUrl={user.meetingUrl} size={d(STRIP_HEIGHT - 12)} />
-        <span
-          style={{
-            ...TextStyles.textStyleExtraSmall(context).toCss(),
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            ...fadeOutAtEnd,
-          }}
-        >
-          {user.name}
-        </span>
-      </InkWell>
-    </span>
+    <SelectionChip
+      context={context}
+      stripHeight={STRIP_HEIGHT}
+      inset={6}
+      picture={<PresenceUserPicture meetingUrl={user.meetingUrl} size={Dimension.of(context, STRIP_HEIGHT - 12)} />}
+      name={user.name}
+      onTap={props.onTap}
+      attributes={{ "data-presence-users-chip": user.ref }}
+    />
   );
 }
 
