@@ -6,6 +6,7 @@ import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder"
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
+import { NoPeopleFound } from "../../widgets/no_people_found";
 import { AppRoutes } from "../../../model/app_routes";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
@@ -48,7 +49,6 @@ const CLEAR_DELAY = 250;
 const CONNECTED = 2;
 const FILTER_ROW_HEIGHT = 38;
 const FILTER_MENU_WIDTH = 150;
-const NO_RESULTS_TEXT_COLOR = 0xff8993a4;
 const FILTERS = [ChatChatsListFilter.none, ChatChatsListFilter.presenceChats, ChatChatsListFilter.softPhoneChats];
 
 /** The filter's name in the button and the menu. */
@@ -347,36 +347,8 @@ function SearchResults(props: {
   onTap: (row: ChatSearchResult) => void;
 }): ReactNode {
   const { context } = props;
-  const d = (value: number) => Dimension.of(context, value);
-  if (props.results.length === 0) {
-    return (
-      <div
-        data-testid="chat-page-no-results"
-        style={{
-          flex: "1 1 auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {Image.asset(Assets.getImageResource("ic_no_accounts.png", { clientDependent: true }), {
-          width: d(120),
-          height: d(120),
-        })}
-        <div
-          style={{
-            ...TextStyles.textStyleMedium(context).toCss(),
-            color: cssColor(NO_RESULTS_TEXT_COLOR),
-            textAlign: "center",
-            padding: d(20),
-          }}
-        >
-          {localize("No people found")}
-        </div>
-      </div>
-    );
-  }
+  const _d = (value: number) => Dimension.of(context, value);
+  if (props.results.length === 0) return <NoPeopleFound context={context} testId="chat-page-no-results" />;
   return (
     <ScrollView controller={props.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
       {props.results.map((row) => (

@@ -9,7 +9,7 @@ import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { useBuildContext } from "../../../toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { Route } from "../../../toolkit/navigator/route";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
 import { SecondaryButton } from "../../widgets/buttons/label_buttons";
@@ -44,19 +44,25 @@ export function presencePickedUsers(list: PresenceUsersListHandle | null, emptyN
   return [...selection];
 }
 
-function AddMembersView(props: { chatRef: number; route: Route<number[]> }): ReactNode {
-  const context = useBuildContext("PresenceAddMembersSheet");
-  const d = (value: number) => Dimension.of(context, value);
+/** What a page that picks people to add to a chat keeps around its users list. */
+export function usePresenceMembersPicking(context: BuildContext, chatRef: number) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<PresenceUsersListHandle>(null);
   const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
   useEffect(() => () => scrollController.dispose(), [scrollController]);
-  // The members when the sheet opened; the list itself follows the directory.
+  // The members when the page opened; the list itself follows the directory.
   const excluded = useMemo(
-    () => presenceChatMemberUserRefs(AppRuntimeStateStore.instance.state.presenceState, props.chatRef),
-    [props.chatRef],
+    () => presenceChatMemberUserRefs(AppRuntimeStateStore.instance.state.presenceState, chatRef),
+    [chatRef],
   );
   const selected = (listRef.current?.selection.length ?? 0) > 0;
+  return { redraw, listRef, scrollController, excluded, selected };
+}
+
+function AddMembersView(props: { chatRef: number; route: Route<number[]> }): ReactNode {
+  const context = useBuildContext("PresenceAddMembersSheet");
+  const d = (value: number) => Dimension.of(context, value);
+  const { redraw, listRef, scrollController, excluded, selected } = usePresenceMembersPicking(context, props.chatRef);
   const showDone = selected && (Platforms.current === TargetPlatform.iOS || !App.isViewportCutDown(context));
   const onDone = () => {
     const picked = presencePickedUsers(listRef.current, localize("Please select members to add"));

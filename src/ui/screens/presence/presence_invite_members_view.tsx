@@ -1,15 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import {
-  ExtendedScrollController,
-  ExtendedScrollControllerNotification,
-} from "../../../common/ui/widgets/extended_scroll_controller";
+import { ExtendedScrollControllerNotification } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
-import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { Tracker } from "../../../tracker/tracker";
 import { NotificationListener, useBuildContext } from "../../../toolkit/build_context";
@@ -19,10 +15,9 @@ import { Palette } from "../../theme/palette";
 import { SecondaryButton } from "../../widgets/buttons/label_buttons";
 import { SafeAreaPage } from "../../widgets/safe_area_page";
 import { ScreenPrimaryTitle } from "../../widgets/titles";
-import { presencePickedUsers } from "./presence_add_members_sheet";
-import { presenceChatMemberUserRefs } from "./presence_details_sheet_rules";
+import { presencePickedUsers, usePresenceMembersPicking } from "./presence_add_members_sheet";
 import type { PresenceInviteMembersPageProps } from "./presence_invite_members_screen";
-import { PresenceUsersList, type PresenceUsersListHandle } from "./presence_users_list";
+import { PresenceUsersList } from "./presence_users_list";
 
 /** The control named in the invitation's tracker event. */
 export const INVITE_MEMBERS_SHARE_SOURCE = "presence_invite_members_screen.share_button";
@@ -43,16 +38,7 @@ export async function sharePresenceCallInvitation(profile: Profile): Promise<voi
 export function PresenceInviteMembersView(props: PresenceInviteMembersPageProps): ReactNode {
   const context = useBuildContext("PresenceInviteMembersScreen");
   const d = (value: number) => Dimension.of(context, value);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const listRef = useRef<PresenceUsersListHandle>(null);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
-  // The members when the screen opened; the list itself follows the directory.
-  const excluded = useMemo(
-    () => presenceChatMemberUserRefs(AppRuntimeStateStore.instance.state.presenceState, props.chatRef),
-    [props.chatRef],
-  );
-  const selected = (listRef.current?.selection.length ?? 0) > 0;
+  const { redraw, listRef, scrollController, excluded, selected } = usePresenceMembersPicking(context, props.chatRef);
   const onInvite = () => {
     const picked = presencePickedUsers(listRef.current, localize("Please select members to invite"));
     if (picked) props.route.navigator?.popRoute(props.route, picked);

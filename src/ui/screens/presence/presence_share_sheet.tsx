@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { NoPeopleFound } from "../../widgets/no_people_found";
 import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
@@ -20,7 +21,6 @@ import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
-import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { Image } from "../../../toolkit/widgets/image";
@@ -42,7 +42,6 @@ const CLEAR_DELAY = 250;
 const ROW_HEIGHT = 58;
 const PICTURE_SIZE = 44;
 const WHITE = 0xffffffff;
-const NO_RESULTS_TEXT_COLOR = 0xff8993a4;
 
 const selectState = (state: AppRuntimeState) => state;
 // Later states arrive through the observer; the selection only gives the state at mount.
@@ -199,37 +198,6 @@ export function PresenceShareChatsList(props: {
   );
 }
 
-function NoPeopleFound(props: { context: BuildContext }): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <div
-      data-testid="presence-share-no-people"
-      style={{
-        flex: "1 1 auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {Image.asset(Assets.getImageResource("ic_no_accounts.png", { clientDependent: true }), {
-        width: d(120),
-        height: d(120),
-      })}
-      <div
-        style={{
-          ...TextStyles.textStyleMedium(props.context).toCss(),
-          color: cssColor(NO_RESULTS_TEXT_COLOR),
-          textAlign: "center",
-          padding: d(20),
-        }}
-      >
-        {localize("No people found")}
-      </div>
-    </div>
-  );
-}
-
 /** The sheet's route, whose back action the sheet decides. */
 class PresenceShareSheetRoute extends SheetRoute<PresenceChat> {
   onWillPop: (() => boolean) | null = null;
@@ -299,7 +267,7 @@ function PresenceShareSheetView(props: { route: PresenceShareSheetRoute }): Reac
     const users = presenceShareSheetUsers(presence, text);
     body =
       users.length === 0 ? (
-        <NoPeopleFound context={context} />
+        <NoPeopleFound context={context} testId="presence-share-no-people" />
       ) : (
         <ListViewBuilder
           testId="presence-share-people"
