@@ -2,6 +2,7 @@ import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import type { Contact } from "../model/contact";
+import { Permissions, type PermissionStatus } from "../platform/permissions";
 import { ProcessResets } from "../platform/process_resets";
 
 export enum ContactsControllerSyncState {
@@ -39,6 +40,14 @@ export class ContactsController {
   }
 
   async sync(_options: { force?: boolean } = {}): Promise<void> {}
+
+  /**
+   * Stand-in of the contacts permission request: asks the system and answers the status after it;
+   * the synchronisation it starts and the settings hint come with the real controller.
+   */
+  requestAccess(): Promise<PermissionStatus> {
+    return Permissions.requestContacts();
+  }
 
   findContactById(id: string): Contact | undefined {
     return this._byId.get(id);

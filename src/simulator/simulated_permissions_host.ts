@@ -1,15 +1,26 @@
-import type { MediaPermission, MediaPermissionsHost } from "../platform/permissions";
+import { type MediaPermission, type MediaPermissionsHost, PermissionStatus } from "../platform/permissions";
 
-/** How the simulated system treats one permission: allowed, refused, or allowed once the user was asked. */
-export type SimulatedPermissionState = "granted" | "denied" | "grantedAfterPrompt";
+/**
+ * How the simulated system treats one permission: allowed; refused at every prompt; allowed once the
+ * user was asked; refused for good at the prompt; or failing every query and request.
+ */
+export type SimulatedPermissionState = "granted" | "denied" | "grantedAfterPrompt" | "permanentlyDenied" | "error";
 
 /** The device contacts' permission, beside the media ones. */
 const CONTACTS = "contacts";
 type SimulatedPermission = MediaPermission | typeof CONTACTS;
 
+/** As an operating system starts: the media granted (the browser asks on its own), the contacts still to be asked. */
+const INITIAL_STATE: Readonly<Record<SimulatedPermission, SimulatedPermissionState>> = {
+  camera: "granted",
+  microphone: "granted",
+  contacts: "grantedAfterPrompt",
+};
+
 /**
- * The far side of the run-time permissions: granted unless a test scripts otherwise. `hold()` keeps
- * every answer back until `release()`, for slow systems; each query is recorded in order.
+ * The far side of the run-time permissions, answering as the operating system does, unless a test
+ * scripts otherwise with `set`. `hold()` keeps every answer back until `release()`, for slow systems;
+ * each query is recorded in order.
  */
 export class SimulatedPermissionsHost implements MediaPermissionsHost {
   readonly calls: { method: "isGranted" | "request"; permission: SimulatedPermission }[] = [];
@@ -17,6 +28,7 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
   private readonly _asked = new Set<SimulatedPermission>();
   private _held: (() => void)[] | null = null;
 
+  /** Scripts a permission; the system forgets that it asked before. */
   set(permission: SimulatedPermission, state: SimulatedPermissionState): void {
     this._states.set(permission, state);
     this._asked.delete(permission);
@@ -33,35 +45,54 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
     for (const answer of held) answer();
   }
 
-  isContactsGranted(): Promise<boolean> {
-    return this.isGranted(CONTACTS);
+  contactsStatus(): Promise<PermissionStatus> {
+    this.calls.push({ method: "isGranted", permission: CONTACTS });
+    return this._answer(() => this._status(CONTACTS));
   }
 
-  requestContacts(): Promise<boolean> {
-    return this.request(CONTACTS);
+  requestContacts(): Promise<PermissionStatus> {
+    this.calls.push({ method: "request", permission: CONTACTS });
+    return this._answer(() => {
+      this._asked.add(CONTACTS);
+      return this._status(CONTACTS);
+    });
   }
 
   isGranted(permission: SimulatedPermission): Promise<boolean> {
     this.calls.push({ method: "isGranted", permission });
-    return this._answer(() => this._granted(permission));
+    return this._answer(() => this._status(permission) === PermissionStatus.granted);
   }
 
   request(permission: SimulatedPermission): Promise<boolean> {
     this.calls.push({ method: "request", permission });
     return this._answer(() => {
       this._asked.add(permission);
-      return this._granted(permission);
+      return this._status(permission) === PermissionStatus.granted;
     });
   }
 
-  private _granted(permission: SimulatedPermission): boolean {
-    const state = this._states.get(permission) ?? "granted";
-    return state === "granted" || (state === "grantedAfterPrompt" && this._asked.has(permission));
+  /** The status now; throws for a failing permission. */
+  private _status(permission: SimulatedPermission): PermissionStatus {
+    const asked = this._asked.has(permission);
+    switch (this._states.get(permission) ?? INITIAL_STATE[permission]) {
+      case "granted":
+        return PermissionStatus.granted;
+      case "grantedAfterPrompt":
+        return asked ? PermissionStatus.granted : PermissionStatus.denied;
+      case "permanentlyDenied":
+        return asked ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
+      case "denied":
+        return PermissionStatus.denied;
+      case "error":
+        throw new Error(`The ${permission} permission service is not available`);
+    }
   }
 
-  private _answer(value: () => boolean): Promise<boolean> {
+  private _answer<T>(value: () => T): Promise<T> {
     const held = this._held;
-    if (!held) return Promise.resolve(value());
-    return new Promise((resolve) => held.push(() => resolve(value())));
+    // Computed inside a promise, so that a failing permission rejects instead of throwing.
+    const answer = () => new Promise<T>((resolve) => resolve(value()));
+    if (!held) return answer();
+    return new Promise((resolve) => held.push(() => resolve(answer())));
   }
 }

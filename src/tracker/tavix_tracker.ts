@@ -45,6 +45,11 @@ export class TavixTracker {
     this.accountEvents.push({ action: "user_login_unsuccessful", category: "login", label: method });
   }
 
+  /** Stand-in of the contacts prompt's answer: "yes" for allowed, "no" otherwise. */
+  async trackSyncContact(allowed: boolean): Promise<void> {
+    this.accountEvents.push({ action: "sync_contact", category: "phone", label: allowed ? "yes" : "no" });
+  }
+
   async trackForgotPasswordEvent(): Promise<void> {
     this.accountEvents.push({ action: "forgot_password_click", category: "login" });
   }

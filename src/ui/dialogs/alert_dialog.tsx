@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import type { BuildContext } from "../../toolkit/build_context";
+import type { EdgeInsets } from "../../toolkit/painting/edge_insets";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { AlertDialog } from "../../toolkit/widgets/alert_dialog";
 import { DialogActionText } from "../widgets/titles";
@@ -13,14 +14,21 @@ export interface AlertDialogAction<T> {
   readonly key?: string;
 }
 
-/** The alert's box: the content, then one button per action (no button row without one), each handing its value to `onAction`. */
+/**
+ * The alert's box: an optional title, the content, then one button per action (no button row without
+ * one), each handing its value to `onAction`; `insetPadding` replaces the toolkit's margins.
+ */
 export function AlertDialogBox<T>(props: {
+  title?: ReactNode;
   content: ReactNode;
   actions: readonly AlertDialogAction<T>[];
   onAction: (value: T | undefined) => void;
+  insetPadding?: EdgeInsets;
 }): ReactNode {
   return (
     <AlertDialog
+      title={props.title}
+      insetPadding={props.insetPadding}
       content={props.content}
       actions={
         props.actions.length === 0

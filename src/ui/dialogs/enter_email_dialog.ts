@@ -1,16 +1,32 @@
-import { pushStandInRoute } from "../screens/stand_in_route";
+import { CommonUtils } from "../../common/utils/common_utils";
+import { localize } from "../../localization/localization";
+import { showEnterValueDialog } from "./enter_value_dialog";
 
-/**
- * Stand-in of the one-field e-mail dialog: a route of its name showing its inputs, closed with the
- * accepted address or nothing. The dialogs subsystem builds the dialog and its input checks.
- */
+/** Asks for an e-mail address. */
 export class EnterEmailDialog {
   static readonly routeName = "EnterEmailDialog";
 
+  /**
+   * The address, trimmed: accepted only when the whole trimmed text is one address, or blank when
+   * `blankInputAllowed`; nothing when cancelled.
+   */
   static show(
     email: string,
     { blankInputAllowed = true }: { blankInputAllowed?: boolean } = {},
   ): Promise<string | undefined> {
-    return pushStandInRoute<string>(EnterEmailDialog.routeName, { email, blankInputAllowed });
+    return showEnterValueDialog({
+      routeName: EnterEmailDialog.routeName,
+      routeArguments: { email, blankInputAllowed },
+      value: email,
+      keyboard: "emailAddress",
+      capitalization: "none",
+      maxLength: 128,
+      accept: (input) => {
+        const address = input.trim();
+        if (address === "" && blankInputAllowed) return "";
+        return CommonUtils.isValidEmail(address) ? address : null;
+      },
+      errorText: () => localize("Invalid email address"),
+    });
   }
 }

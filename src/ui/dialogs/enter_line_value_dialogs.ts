@@ -1,10 +1,9 @@
 import { PhoneNumberUtils } from "../../common/utils/phone_number_utils";
+import { TextUtils } from "../../common/utils/text_utils";
 import { localize } from "../../localization/localization";
 import { showEnterValueDialog } from "./enter_value_dialog";
 
-const digitsOf = (input: string) => input.replace(/\D/g, "");
-
-/** Stand-in of the PIN dialog: a number field of at most 16 characters; completes with its digits. */
+/** Asks for a meeting line's PIN: a number field of at most 16 characters; completes with its digits, maybe none. */
 export class EnterPinDialog {
   static readonly routeName = "EnterPinDialog";
 
@@ -12,14 +11,15 @@ export class EnterPinDialog {
     return showEnterValueDialog({
       routeName: EnterPinDialog.routeName,
       value: pin,
+      keyboard: "number",
+      capitalization: "none",
       maxLength: 16,
-      inputMode: "numeric",
-      read: digitsOf,
+      accept: TextUtils.extractDigits,
     });
   }
 }
 
-/** Stand-in of the access code dialog: a number field of at most 16 characters; completes with its digits. */
+/** Asks for a meeting line's access code: a number field of at most 16 characters; completes with its digits, maybe none. */
 export class EnterAccessCodeDialog {
   static readonly routeName = "EnterAccessCodeDialog";
 
@@ -27,16 +27,18 @@ export class EnterAccessCodeDialog {
     return showEnterValueDialog({
       routeName: EnterAccessCodeDialog.routeName,
       value: accessCode,
+      keyboard: "number",
+      capitalization: "none",
       maxLength: 16,
-      inputMode: "numeric",
-      read: digitsOf,
+      accept: TextUtils.extractDigits,
     });
   }
 }
 
 /**
- * Stand-in of the phone number dialog: a phone field of at most 16 characters that refuses a blank
- * number with "Phone number can not be blank"; completes with the normalised number.
+ * Asks for a dial-in phone number: at most 16 digits, blanks and separators aside; a number with
+ * nothing left after normalising is refused with "Phone number can not be blank". Completes with the
+ * normalised number.
  */
 export class EnterPhoneNumberDialog {
   static readonly routeName = "EnterPhoneNumberDialog";
@@ -45,15 +47,20 @@ export class EnterPhoneNumberDialog {
     return showEnterValueDialog({
       routeName: EnterPhoneNumberDialog.routeName,
       value: phoneNumber,
+      keyboard: "phone",
+      capitalization: "none",
       maxLength: 16,
-      inputMode: "tel",
-      validate: (input) => (PhoneNumberUtils.uniform(input) === "" ? localize("Phone number can not be blank") : ""),
-      read: (input) => PhoneNumberUtils.uniform(input),
+      limitCounts: "digits",
+      accept: (input) => {
+        const number = PhoneNumberUtils.uniform(input);
+        return number === "" ? null : number;
+      },
+      errorText: () => localize("Phone number can not be blank"),
     });
   }
 }
 
-/** Stand-in of the label dialog: a sentence-case field of at most 128 characters; completes with the input as typed. */
+/** Asks for a meeting line's label, sentences capitalised; completes with the text as typed, maybe empty. */
 export class EnterLabelDialog {
   static readonly routeName = "EnterLabelDialog";
 
@@ -61,8 +68,10 @@ export class EnterLabelDialog {
     return showEnterValueDialog({
       routeName: EnterLabelDialog.routeName,
       value: label,
+      keyboard: "text",
+      capitalization: "sentences",
       maxLength: 128,
-      autoCapitalize: "sentences",
+      accept: (input) => input,
     });
   }
 }

@@ -1,15 +1,11 @@
 import { localize } from "../../localization/localization";
 import { showEnterValueDialog } from "./enter_value_dialog";
 
-/**
- * Stand-in of the one-field name dialog: a text field prefilled with the name, "Cancel" and "OK";
- * without `blankInputAllowed` a blank name is refused with "Name can not be blank". The dialogs
- * subsystem builds the real one.
- */
+/** Asks for a person's name, every word capitalised. */
 export class EnterNameDialog {
   static readonly routeName = "EnterNameDialog";
 
-  /** The entered name, or nothing when cancelled or when no dialog can be shown. */
+  /** The name as typed; without `blankInputAllowed` a blank one is refused. Nothing when cancelled. */
   static show(
     name: string,
     { blankInputAllowed = true }: { blankInputAllowed?: boolean } = {},
@@ -17,9 +13,12 @@ export class EnterNameDialog {
     return showEnterValueDialog({
       routeName: EnterNameDialog.routeName,
       value: name,
+      keyboard: "text",
+      capitalization: "words",
       maxLength: 128,
-      autoCapitalize: "sentences",
-      validate: (input) => (!blankInputAllowed && input.trim() === "" ? localize("Name can not be blank") : ""),
+      // Blanks alone are no name either.
+      accept: (input) => (!blankInputAllowed && input.trim() === "" ? null : input),
+      errorText: () => localize("Name can not be blank"),
     });
   }
 }

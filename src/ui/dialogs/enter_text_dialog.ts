@@ -1,9 +1,6 @@
 import { showEnterValueDialog } from "./enter_value_dialog";
 
-/**
- * Stand-in of the text dialog: a sentence-case field of at most 128 characters prefilled with the
- * value, "Cancel" and "Ok"; completes with the input as typed (blank too), or with nothing when cancelled.
- */
+/** Asks for a free text, sentences capitalised; completes with the text as typed (blank too), or nothing when cancelled. */
 export class EnterTextDialog {
   static readonly routeName = "EnterTextDialog";
 
@@ -12,8 +9,10 @@ export class EnterTextDialog {
     return showEnterValueDialog({
       routeName: EnterTextDialog.routeName,
       value,
+      keyboard: "text",
+      capitalization: "sentences",
       maxLength: 128,
-      autoCapitalize: "sentences",
+      accept: (input) => input,
     });
   }
 }

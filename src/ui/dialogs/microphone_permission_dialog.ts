@@ -1,16 +1,46 @@
+import { Logger } from "../../common/utils/logger";
+import { localize } from "../../localization/localization";
+import { LocalizedResources } from "../../localization/localized_resources";
 import { MediaPermission, Permissions } from "../../platform/permissions";
-import { StandInCalls } from "../stand_in_calls";
+import { showPermissionPrompt } from "./permission_prompt";
 
-/**
- * Stand-in of the microphone permission prompt: passes at once when the device grants the
- * microphone; otherwise it records the prompt (which draws nothing) and asks the device directly,
- * answering whether the permission is granted now. The dialogs subsystem replaces it with the prompt
- * that explains itself first.
- */
+/** Explains why calls need the microphone before the system asks for it. */
 export class MicrophonePermissionDialog {
+  static readonly routeName = "MicrophonePermissionDialog";
+
+  /** True at once when the microphone is granted; otherwise what `show` answers. */
   static async showIfPermissionNotGranted(): Promise<boolean> {
-    if (await Permissions.isGranted(MediaPermission.microphone)) return true;
-    StandInCalls.record("MicrophonePermissionDialog.show");
-    return Permissions.request(MediaPermission.microphone);
+    if (await MicrophonePermissionDialog._permissionGranted()) return true;
+    return MicrophonePermissionDialog.show();
+  }
+
+  /** Shows the prompt; on "Proceed" the system asks. Answers whether the microphone is granted afterwards. */
+  static async show(): Promise<boolean> {
+    const proceed = await showPermissionPrompt({
+      routeName: MicrophonePermissionDialog.routeName,
+      text: localize("The application needs access to your microphone to place and receive calls"),
+      actions: [
+        { key: "actionDecline", text: localize("actionDecline", { fallback: "Decline" }) },
+        { key: "actionProceed", text: LocalizedResources.actionProceed, value: true },
+      ],
+      barrierDismissible: true,
+    });
+    if (proceed) {
+      try {
+        await Permissions.request(MediaPermission.microphone);
+      } catch (error) {
+        Logger.w(`Failed to request the microphone permission: ${error}`);
+      }
+    }
+    return MicrophonePermissionDialog._permissionGranted();
+  }
+
+  private static async _permissionGranted(): Promise<boolean> {
+    try {
+      return await Permissions.isGranted(MediaPermission.microphone);
+    } catch (error) {
+      Logger.w(`Failed to query the microphone permission: ${error}`);
+      return false;
+    }
   }
 }

@@ -8,7 +8,7 @@ import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_act
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ChatPeopleKit, deviceContact, PEOPLE } from "../../../test_support/chat_people_kit";
 import { defined } from "../../../test_support/defined";
-import { StandInCalls } from "../../stand_in_calls";
+import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import {
   ContactItemDescriptor,
   ContactItemDescriptorType,
@@ -298,7 +298,8 @@ describe("the empty list", () => {
       "No contacts found.\n\nPlease tap here to allow application to access your contacts.",
     );
     await tap(defined(sheet().querySelector("[data-picker-here]")).closest("button") as Element);
-    expect(StandInCalls.of("ContactsPermissionDialog.show")).toHaveLength(1);
+    await waitFor(() => expect(kit?.harness.navigator.currentRoute?.name).toBe(ContactsPermissionDialog.routeName));
+    await tap(defined(document.querySelector('[data-action="actionNotNow"]')));
     // The list follows the contacts controller, not the prompt's answer.
     kit?.harness.host.permissions.set("contacts", "granted");
     kit?.seedContacts([deviceContact("c9", "Zed", ["+15550099"])], ContactsControllerSyncState.initial);

@@ -5,7 +5,7 @@ import { Build } from "../../../config/build";
 import { ContactsTabKit } from "../../../test_support/contacts_tab_kit";
 import { defined } from "../../../test_support/defined";
 import { GlobalKey } from "../../../toolkit/global_key";
-import { StandInCalls } from "../../stand_in_calls";
+import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import type { InvitationsListViewState } from "../../sheets/invitations_sheet";
 import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { invitationNumberOf, inviteContacts, inviteSelectedContacts } from "./contacts_invite";
@@ -122,9 +122,10 @@ describe("the Invite contacts sheet", () => {
       emails: [],
     }));
     await tab.seedDeviceContacts(many);
+    const asked = vi.spyOn(ContactsPermissionDialog, "show");
     const first = inviteContacts(noList);
     await waitFor(() => expect(tab.harness.navigator.currentRoute?.name).toBe(InviteContactSheet.routeName));
-    expect(StandInCalls.of("ContactsPermissionDialog.show")).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(1);
     await act(async () => tab.harness.navigator.pop());
     await act(() => first);
     expect(invitedNumbers()).toEqual([]);

@@ -9,7 +9,7 @@ import { AppPersistentActionSetRoutes } from "../../../store/app_persistent_acti
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { ContactsTabKit, TEAM } from "../../../test_support/contacts_tab_kit";
 import { defined } from "../../../test_support/defined";
-import { StandInCalls } from "../../stand_in_calls";
+import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import { InviteContactSheet } from "./contacts_invite_sheet";
 
 let tab: ContactsTabKit;
@@ -235,12 +235,14 @@ describe("the hints of an empty list", () => {
   });
 
   it("device contacts without access offer the permission; granting it takes the hint away", async () => {
-    await openTab({ team: [], contacts: [] });
+    // An edition that explains itself before the system asks, and keeps the answer.
+    await openTab({ brand: "OVM", team: [], contacts: [] });
     tab.harness.host.permissions.set("contacts", "grantedAfterPrompt");
     await pickFilter("Contacts");
     await waitFor(() => expect(hints()).toEqual(["contacts-permission-hint"]));
     await tab.tap(tab.view.getByTestId("contacts-permission-hint"));
-    expect(StandInCalls.of("ContactsPermissionDialog.show")).toHaveLength(1);
+    await waitFor(() => expect(tab.harness.navigator.currentRoute?.name).toBe(ContactsPermissionDialog.routeName));
+    await tab.tap(defined(document.querySelector('[data-action="actionProceed"]')));
     await waitFor(() => expect(hints()).toEqual([]));
     expect(AppPersistentStateStore.instance.state.settings.privacySettings.contactsSyncAllowed).toBe(true);
   });

@@ -19,7 +19,7 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { defined } from "../../../test_support/defined";
 import { PresenceCallKit, SERVED_MEETING_ID } from "../../../test_support/presence_call_kit";
 import { ServerRequestPullProfileByMeetingId } from "../../../serverapi/server_request_pull_profile_by_meeting_id";
-import { StandInCalls } from "../../stand_in_calls";
+import { MicrophonePermissionDialog } from "../../dialogs/microphone_permission_dialog";
 import { PresenceCallOriginationToast } from "./presence_call_origination_toast";
 import { PresenceCallFlow, PresenceCallOriginator } from "./presence_call_originator";
 
@@ -390,11 +390,18 @@ describe("the microphone on Android", () => {
   ] as const)("permission %s: call placed %s, prompt shown %s", async (permission, placed, prompted) => {
     vi.spyOn(Platform, "android", "get").mockReturnValue(true);
     kit.harness.host.permissions.set("microphone", permission);
-    StandInCalls._reset();
+    const shown = vi.spyOn(MicrophonePermissionDialog, "show");
     const chat = kit.freshChat();
     await kit.giveCall(chat);
-    expect(await originator().originateCall(chat.ref)).toBe(placed);
-    expect(StandInCalls.of("MicrophonePermissionDialog.show")).toHaveLength(prompted ? 1 : 0);
+    const placing = originator().originateCall(chat.ref);
+    if (prompted) {
+      // "Proceed" on the prompt; the system's own answer decides.
+      const navigator = kit.harness.navigator;
+      await waitFor(() => expect(navigator.currentRoute?.name).toBe(MicrophonePermissionDialog.routeName));
+      act(() => navigator.pop(true));
+    }
+    expect(await placing).toBe(placed);
+    expect(shown).toHaveBeenCalledTimes(prompted ? 1 : 0);
     expect(kit.callCommands().map(([method]) => method)).toEqual(
       placed ? ["acceptCall"] : ["declineCall", "leaveCall"],
     );

@@ -278,10 +278,11 @@ describe("SystemContactsList", () => {
     Permissions._setContactsQuery(async () => false);
     seedContacts([]);
     const android = vi.spyOn(Platform, "android", "get").mockReturnValue(true);
+    const asked = vi.spyOn(ContactsPermissionDialog, "showIfPermissionNotGranted");
     showList();
     expect(screen.getByText(/Tap here to allow/)).toBeTruthy();
     fireEvent.click(screen.getByText(/Tap here to allow/));
-    expect(ContactsPermissionDialog.requests.length).toBeGreaterThan(0);
+    expect(asked).toHaveBeenCalled();
     cleanup();
     android.mockReturnValue(false);
     showList();
