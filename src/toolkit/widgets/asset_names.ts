@@ -274,6 +274,10 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "quillo/images/ic_no_chats",
   "vlm/images/ic_no_chats",
   "zentro/images/ic_no_chats",
+  "images/ic_checkbox",
+  "images/ic_checkbox_checked",
+  "images/ic_globe",
+  "images/ic_post_meeting_sign_up_request",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";
