@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
+import { Platform } from "../../config/platform";
 import { AccountPhoneGroup } from "../../model/account_phone_groups";
+import { nativeChannelName } from "../../native_channels/native_channel_names";
+import { Location } from "../../serverapi/location";
+import { ServerRequestBindPhoneNumber } from "../../serverapi/server_request_bind_phone_number";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { lineProfile, phoneGroup } from "../../test_support/session_launch_kit";
+import { SessionTelephonyLauncher } from "../screens/session/session_telephony_launcher";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { TelephonyCountryMismatchDialog, TelephonyCountryMismatchResult } from "./telephony_country_mismatch_dialog";
@@ -20,7 +27,8 @@ afterEach(async () => {
 
 const byTestId = (id: string) => screen.getByTestId(id);
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
-const barrier = () => defined(document.querySelector("[data-barrier]") as HTMLElement | null);
+/** The barrier of the top route. */
+const barrier = () => defined(Array.from(document.querySelectorAll<HTMLElement>("[data-barrier]")).at(-1));
 const topRoute = () => kit.navigator.currentRoute?.name;
 
 /** Opens a dialog and lets it build; `answer` settles when it closes. */
@@ -187,5 +195,82 @@ describe("the traveling notice", () => {
     ]);
     act(() => TelephonyCountryMismatchDialog.pop());
     expect(await answer).toBeUndefined();
+  });
+});
+
+describe("the notices before dialling", () => {
+  const hints = () => AppPersistentStateStore.instance.state.hints;
+  const dialled = () =>
+    kit.harness.host.bridge
+      .callsOf(nativeChannelName("generalChannel"), "startTelephonyCall")
+      .map((call) => (call.args as { sequence: string }).sequence);
+
+  beforeEach(() => {
+    Platform.instance.telephonyAccessible = true;
+    vi.spyOn(ServerRequestBindPhoneNumber.prototype, "bind").mockRejectedValue(new Error("no direct number"));
+  });
+
+  afterEach(() => {
+    Platform.instance.telephonyAccessible = false;
+  });
+
+  /** Starts dialling `pin`'s line from `located`, answers the notices with `answer`, and waits for the start. */
+  async function dialThrough(pin: string, located: string, answer: () => Promise<void>): Promise<boolean> {
+    vi.spyOn(Location.instance, "countryCode", "get").mockReturnValue(located);
+    const groups = [
+      phoneGroup("us", AccountPhoneGroup.typeToll),
+      phoneGroup("gb", AccountPhoneGroup.typeTollFree, "GB", "448000000000"),
+    ];
+    let started: Promise<boolean> | null = null;
+    await act(async () => {
+      started = SessionTelephonyLauncher.startTelephonySession(lineProfile("m", { pin, groups }));
+    });
+    await kit.settle();
+    await answer();
+    const result = await defined(started as Promise<boolean> | null);
+    await kit.settle();
+    return result;
+  }
+
+  it.each([
+    // the line's PIN, the notice, the hint bits it clears when ticked
+    ["host", "4321", TelephonyHostRouteDialog.routeName, 6],
+    ["participant", "", TelephonyParticipantRouteDialog.routeName, 4],
+  ] as const)(
+    "the ticked %s notice dials and clears its hint bits; the next call goes without it",
+    async (_name, pin, route, cleared) => {
+      const before = hints();
+      expect(before & cleared).toBe(cleared);
+      const ticked = await dialThrough(pin, "US", async () => {
+        expect(topRoute()).toBe(route);
+        await tap(byTestId("telephony-route-box"));
+        await tap(byTestId("telephony-route-got-it"));
+      });
+      expect(ticked).toBe(true);
+      expect(before & ~hints()).toBe(cleared);
+      expect(await dialThrough(pin, "US", async () => expect(topRoute()).not.toBe(route))).toBe(true);
+      expect(dialled()).toEqual(["+15550100000,,,#0*111222#", "+15550100000,,,#0*111222#"]);
+    },
+  );
+
+  it("a notice closed by a tap outside dials nothing and keeps the hint bits", async () => {
+    const before = hints();
+    expect(await dialThrough("", "US", () => tap(barrier()))).toBe(false);
+    expect(hints()).toBe(before);
+    expect(dialled()).toEqual([]);
+  });
+
+  it.each([
+    ["the local number", "suggested", "08000000000,,,#0*111222#"],
+    ["Close: the number chosen first", "close", "+15550100000,,,#0*111222#"],
+  ])("abroad, the traveling notice's answer decides: %s", async (_name, row, sequence) => {
+    const started = await dialThrough("", "GB", async () => {
+      expect(topRoute()).toBe(TelephonyCountryMismatchDialog.routeName);
+      await tap(byTestId(`telephony-country-mismatch-${row}`));
+      await kit.settle();
+      await tap(byTestId("telephony-route-got-it"));
+    });
+    expect(started).toBe(true);
+    expect(dialled()).toEqual([sequence]);
   });
 });
