@@ -173,13 +173,13 @@ export class TavixTracker {
     this._inMeeting("video_enable_vb");
   }
 
-  /** Stand-in of "pop_up_shown" ("post_meeting_popup"): a post-meeting prompt of `kind` was shown. */
-  async trackPostMeetingPopUpShownEvent(kind: string, value = ""): Promise<void> {
+  /** A post-meeting prompt of `kind` ("survey", "sponsor", "sign_up") was shown; recorded only. */
+  trackPostMeetingPopUpShownEvent(kind: string, value = ""): void {
     this.meetingEvents.push({ action: "pop_up_shown", category: "post_meeting_popup", label: kind, value });
   }
 
-  /** Stand-in of "pop_up_click" ("post_meeting_popup"): the choice `value` in a prompt of `kind`. */
-  async trackPostMeetingPopUpClickEvent(kind: string, value = ""): Promise<void> {
+  /** A choice `value` in a post-meeting prompt of `kind`; recorded only. */
+  trackPostMeetingPopUpClickEvent(kind: string, value = ""): void {
     this.meetingEvents.push({ action: "pop_up_click", category: "post_meeting_popup", label: kind, value });
   }
 
