@@ -1,7 +1,7 @@
 import { beforeEach, type MockInstance, vi } from "vitest";
 import { TavixTracker } from "../tracker/tavix_tracker";
 
-/** One event asked of the own tracker: its action and category, and its label or value when given. */
+/** One event asked of the own tracker: its action and category, and its label and value where the caller gave them. */
 export interface OwnTrackerEvent {
   readonly action: string;
   readonly category: string;
@@ -27,7 +27,7 @@ export function ownTrackerEvents(): OwnTrackerEvent[] {
   return calls.map(([action, category, options = {}]) => ({
     action,
     category,
-    ...(options.label ? { label: options.label } : {}),
-    ...(options.value ? { value: options.value } : {}),
+    ...(options.label !== undefined ? { label: options.label } : {}),
+    ...(options.value !== undefined ? { value: options.value } : {}),
   }));
 }
