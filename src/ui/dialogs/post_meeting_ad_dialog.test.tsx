@@ -13,7 +13,7 @@ import {
 import { nativeChannelName } from "../../native_channels/native_channel_names";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { TavixTracker } from "../../tracker/tavix_tracker";
+import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { adAspectRatio, chooseAdMediaFile } from "./post_meeting_ad_content";
 import { PostMeetingAdDialog } from "./post_meeting_ad_dialog";
@@ -262,7 +262,7 @@ describe("the ad dialog", () => {
 
 describe("the sponsor dialog", () => {
   const events = () =>
-    TavixTracker.instance.meetingEvents
+    ownTrackerEvents()
       .filter((event) => event.category === "post_meeting_popup")
       .map((event) => `${event.action}:${event.label}:${event.value}`);
 

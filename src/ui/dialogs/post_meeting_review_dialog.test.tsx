@@ -10,7 +10,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { AppRuntimeState } from "../../store/app_runtime_state";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { TavixTracker } from "../../tracker/tavix_tracker";
+import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { PostMeetingFeedbackDialog } from "./post_meeting_feedback_dialog";
 import { PostMeetingReviewAppDialog, REVIEW_PROMPT_FLAG } from "./post_meeting_review_app_dialog";
 import { PostMeetingReviewDialog } from "./post_meeting_review_dialog";
@@ -51,7 +51,7 @@ const h = () => defined(sh);
 const polls = () => DevContentState.of(h().service).polls;
 const routeNames = () => h().navigator.routes.map((route) => route.name ?? "");
 const popUpEvents = () =>
-  TavixTracker.instance.meetingEvents
+  ownTrackerEvents()
     .filter((event) => event.category === "post_meeting_popup")
     .map((event) => `${event.action}:${event.label}:${event.value}`);
 const openedUrls = () =>
