@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { registerApiRoutes } from "./api/api_routes.js";
 import { registerConfigRoutes } from "./config/config_routes.js";
 import { registerContactRoutes } from "./api/contacts.js";
+import { registerEventTrackerRoutes } from "./api/event_tracker.js";
 import { registerFeedbackAndAdsRoutes } from "./api/feedback_ads.js";
 import { registerIssueTrackerRoutes } from "./api/issues.js";
 import { registerLookupRoutes } from "./api/lookups.js";
@@ -48,6 +49,8 @@ export interface DevFault {
   readonly text?: string;
   readonly contentType?: string;
   readonly delayMs?: number;
+  /** Closes the connection without an answer, as a refused or reset connection looks to the client. */
+  readonly drop?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }
@@ -186,6 +189,10 @@ export class DevService {
         if (fault.times <= 0) this._faults.delete(faultKey);
       }
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        res.destroy();
+        return;
+      }
       if (fault.status !== undefined || fault.json !== undefined || fault.text !== undefined) {
         send(res, { status: fault.status ?? 200, json: fault.json, text: fault.text, contentType: fault.contentType });
         return;
@@ -339,6 +346,7 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerSettingsRoutes(service);
   registerIssueTrackerRoutes(service);
   registerFeedbackAndAdsRoutes(service);
+  registerEventTrackerRoutes(service);
   registerSiteRoutes(service);
   registerStickerRoutes(service);
   registerAvatarRoutes(service);

@@ -36,6 +36,11 @@ export class DevApiFaults {
     service.setFault(method, pattern, { delayMs, times });
   }
 
+  /** Closes the connection without answering: the client sees a transport failure. */
+  static dropConnection(service: DevService, method: string, pattern: string, times?: number): void {
+    service.setFault(method, pattern, { drop: true, times });
+  }
+
   static nonJson(service: DevService, method: string, pattern: string, times?: number): void {
     service.setFault(method, pattern, {
       status: 200,

@@ -18,7 +18,7 @@ describe("the brand table", () => {
       zentroLook: { phoneTabFirst: false, emailAsExtension: false, reloginHint: true, botEmailSuffix: "" },
       palette: DEFAULT_PALETTE,
       welcomeLogo: "ic_app_logo_wide_flat.png",
-      services: { ownApiUrl: undefined, siteTag: "JVR_XTE_7", adsService: "vlm" },
+      services: { ownApiUrl: undefined, siteTag: "JVR_XTE_7", adsService: "vlm", eventTrackerService: "vlm" },
       card: true,
     },
     {
@@ -29,7 +29,7 @@ describe("the brand table", () => {
       zentroLook: { phoneTabFirst: false, emailAsExtension: false, reloginHint: true, botEmailSuffix: "" },
       palette: OVM_PALETTE,
       welcomeLogo: "ic_app_logo_wide.png",
-      services: { ownApiUrl: undefined, siteTag: "FDE_LOJ_4", adsService: "ovm" },
+      services: { ownApiUrl: undefined, siteTag: "FDE_LOJ_4", adsService: "ovm", eventTrackerService: "ovm" },
       card: true,
     },
     {
@@ -40,7 +40,7 @@ describe("the brand table", () => {
       zentroLook: { phoneTabFirst: false, emailAsExtension: false, reloginHint: true, botEmailSuffix: "" },
       palette: DEFAULT_PALETTE,
       welcomeLogo: "ic_app_logo_wide_flat.png",
-      services: { ownApiUrl: undefined, siteTag: "YECUEY_RZA_0", adsService: "quillo" },
+      services: { ownApiUrl: undefined, siteTag: "YECUEY_RZA_0", adsService: "quillo", eventTrackerService: "quillo" },
       card: true,
     },
     {

@@ -82,6 +82,8 @@ export interface BrandServices {
   readonly siteTag?: string;
   /** The "service" of the ads request. */
   readonly adsService: string;
+  /** The "service" of the own event tracker's documents; none sends "". */
+  readonly eventTrackerService?: string;
 }
 
 /** The brand's own texts of a business card whose wall has none. */
@@ -182,7 +184,7 @@ const VELMORA = brand({
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,
-  services: { siteTag: "JVR_XTE_7", adsService: "vlm" },
+  services: { siteTag: "JVR_XTE_7", adsService: "vlm", eventTrackerService: "vlm" },
   botEmailSuffix: "",
   businessCard: {
     address: ["1200 Harbour Road, Suite 400", "Bayview, CA 94000"],
@@ -207,7 +209,7 @@ const OSTROVA = brand({
   },
   palette: OVM_PALETTE,
   assets: { ...FLAT_LOGOS, welcomeLogo: "ic_app_logo_wide.png" },
-  services: { siteTag: "FDE_LOJ_4", adsService: "ovm" },
+  services: { siteTag: "FDE_LOJ_4", adsService: "ovm", eventTrackerService: "ovm" },
   botEmailSuffix: "",
   businessCard: {
     address: ["1200 Harbour Road, Suite 410", "Bayview, CA 94000"],
@@ -233,7 +235,7 @@ const QUILLO = brand({
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,
-  services: { siteTag: "YECUEY_RZA_0", adsService: "quillo" },
+  services: { siteTag: "YECUEY_RZA_0", adsService: "quillo", eventTrackerService: "quillo" },
   botEmailSuffix: "",
   businessCard: {
     address: ["1200 Harbour Road, Suite 420", "Bayview, CA 94000"],

@@ -22,6 +22,7 @@ export class Connectivity {
   }
 
   private readonly _listeners = new Set<ConnectivityListener>();
+  private _last: ConnectivityResult | null = null;
   private _detachWindow: (() => void) | null = null;
 
   private constructor() {}
@@ -35,8 +36,16 @@ export class Connectivity {
     };
   }
 
+  /** The connection reported last; before any report, the browser's online flag (a connection elsewhere). */
+  get current(): ConnectivityResult {
+    if (this._last !== null) return this._last;
+    const nav = typeof navigator === "undefined" ? undefined : navigator;
+    return nav && nav.onLine === false ? ConnectivityResult.none : ConnectivityResult.other;
+  }
+
   /** Delivers a change to every subscriber. */
   report(result: ConnectivityResult): void {
+    this._last = result;
     for (const listener of [...this._listeners]) listener(result);
   }
 

@@ -96,6 +96,8 @@ export class SimulatedGeneralHost {
   launchComplete = false;
   /** The addresses the application asked to open outside itself, in order. */
   readonly openedUrls: string[] = [];
+  /** The analytics events handed to "trackEvent", in order. */
+  readonly trackedEvents: { event: string; params: Record<string, ChannelValue> }[] = [];
   /** The files the application asked to share, with their arguments. */
   readonly sharedFiles: Record<string, ChannelValue>[] = [];
   /** How often the application asked to commit a pending autocorrection of the focused input. */
@@ -186,6 +188,12 @@ export class SimulatedGeneralHost {
         this._page?.openFileTab?.(file);
         return null;
       }
+      case "trackEvent":
+        this.trackedEvents.push({
+          event: String(map.event ?? ""),
+          params: { ...((map.params ?? {}) as Record<string, ChannelValue>) },
+        });
+        return null;
       case "addEventToCalendar":
         this.calendarEvents.push(map);
         return null;

@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "./own_tracker_events";
 import { vi } from "vitest";
 import { Snack } from "../common/ui/snack";
 import { nativeChannelName } from "../native_channels/native_channel_names";
@@ -5,7 +6,6 @@ import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { Route } from "../toolkit/navigator/route";
-import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionContext } from "../model/session/session_context";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { PreJoinMeetingScreen } from "../ui/screens/pre_join_meeting_screen";
@@ -71,7 +71,7 @@ export class OnboardingKit {
 
   /** The maker's tracker's account events, as "action/label". */
   get accountEvents(): string[] {
-    return TavixTracker.instance.accountEvents.map((e) => (e.label ? `${e.action}/${e.label}` : e.action));
+    return ownTrackerEvents().map((e) => (e.label ? `${e.action}/${e.label}` : e.action));
   }
 
   /** The meeting IDs of the meetings asked for. */

@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "./own_tracker_events";
 import { vi } from "vitest";
 import { DevContentState } from "../../devservice/api/content_state";
 import { Snack } from "../common/ui/snack";
@@ -14,7 +15,6 @@ import {
 } from "../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { TavixTracker } from "../tracker/tavix_tracker";
 import { AppHarness } from "./app_harness";
 import { makeAccount, makeState } from "./app_state_fixtures";
 import { defined } from "./defined";
@@ -89,7 +89,9 @@ export class PreJoinKit {
   }
 
   get enterMeetingEvents(): string[] {
-    return TavixTracker.instance.accountEvents.filter((e) => e.category === "enter_meeting").map((e) => e.action);
+    return ownTrackerEvents()
+      .filter((e) => e.category === "enter_meeting")
+      .map((e) => e.action);
   }
 
   /** Lets the engine's reports, the host's answers and the queued store notices through. */

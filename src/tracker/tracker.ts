@@ -5,63 +5,103 @@ import type { Profile } from "../model/profile";
 import type { SessionState } from "../model/session/session_state";
 
 /**
- * Stand-in of the analytics tracker: only the events the stores record, handed to the host's
- * analytics layer as they are.
+ * The named analytics events of the host's analytics layer: one fixed name (and, for two events, text
+ * parameters) per noteworthy moment, handed to the general channel and never awaited, so a failing
+ * host call never reaches the caller's flow.
  */
 export class Tracker {
   static track7DaysHostTelephonySession(): void {
-    Tracker._track("7_days_host_telephony_session");
+    Tracker.trackEvent("7_days_host_telephony_session");
   }
 
   static track7DaysHostInternetSession(): void {
-    Tracker._track("7_days_host_internet_session");
+    Tracker.trackEvent("7_days_host_internet_session");
   }
 
   static trackSoftPhoneCallEstablished(): void {
-    Tracker._track("softphone_call_established");
+    Tracker.trackEvent("softphone_call_established");
   }
 
   static trackSoftPhone7DaysCall(): void {
-    Tracker._track("softphone_7_days_call");
+    Tracker.trackEvent("softphone_7_days_call");
   }
 
   static trackSoftPhoneCallPlaced(): void {
-    Tracker._track("softphone_call_placed");
+    Tracker.trackEvent("softphone_call_placed");
   }
 
   /** A meeting started with no audio from the application. */
   static trackControlCall(profile: Profile): void {
-    Tracker._track(`call_control_${Tracker._role(profile)}`);
+    Tracker.trackEvent(`call_control_${Tracker._role(profile)}`);
   }
 
   /** A meeting started with internet audio. */
   static trackVoipCall(profile: Profile): void {
-    Tracker._track(`call_voip_${Tracker._role(profile)}`);
+    Tracker.trackEvent(`call_voip_${Tracker._role(profile)}`);
   }
 
   /** A meeting joined by telephone. */
   static trackTelephonyCall(profile: Profile): void {
-    Tracker._track(`call_telephony_${Tracker._role(profile)}`);
+    Tracker.trackEvent(`call_telephony_${Tracker._role(profile)}`);
   }
 
   /** A phone-line call started on the meeting engine. */
   static trackSoftPhoneCall(): void {
-    Tracker._track("call_soft_phone");
+    Tracker.trackEvent("call_soft_phone");
   }
 
-  /** A running meeting moved to telephone audio; `isHost` is the meeting's own test of the user's role. */
+  /**
+   * A running meeting moved to telephone audio; `isHost` is the meeting's own test of the user's role
+   * (the meeting core's, which this layer cannot reach).
+   */
   static trackTelephonyCallSwitch(state: SessionState, isHost: boolean): void {
     const role = !state.params.sessionContext.profile.isVerified ? "legacy" : isHost ? "host" : "participant";
-    Tracker._track(`call_switch_telephony_${role}`);
+    Tracker.trackEvent(`call_switch_telephony_${role}`);
   }
 
-  /** How a profile takes part: a legacy (unverified) line, the line's host, or a participant. */
+  /** How a profile takes part: a legacy (unverified) line, its host (by token or PIN), or a participant. */
   private static _role(profile: Profile): string {
     if (!profile.isVerified) return "legacy";
     return profile.subscription.isHost ? "host" : "participant";
   }
 
-  /** The first launch, with the device's mobile country and network codes ("0" when unknown). */
+  static trackSessionFeedbackPositive(): void {
+    Tracker.trackEvent("session_feedback_positive");
+  }
+
+  static trackSessionFeedbackNegative(): void {
+    Tracker.trackEvent("session_feedback_negative");
+  }
+
+  static trackSoftPhoneSettingsRingingEnabled(): void {
+    Tracker.trackEvent("softphone_settings_ringing_enabled");
+  }
+
+  static trackSoftPhoneSettingsRingingDisabled(): void {
+    Tracker.trackEvent("softphone_settings_ringing_disabled");
+  }
+
+  static trackSoftPhoneCallErrorFraud(): void {
+    Tracker.trackEvent("softphone_call_error_fraud");
+  }
+
+  static trackSoftPhoneCallErrorUnsupportedNumber(): void {
+    Tracker.trackEvent("softphone_call_error_unsupported_number");
+  }
+
+  static trackSoftPhoneCallErrorPstnFailure(): void {
+    Tracker.trackEvent("softphone_call_error_pstn_failure");
+  }
+
+  static trackSoftPhoneCallErrorInvalidNumber(): void {
+    Tracker.trackEvent("softphone_call_error_invalid_number");
+  }
+
+  /**
+   * The first launch, with the device's mobile country and network codes ("0" when unknown). A failing
+   * getter is logged and counts as unknown: the caller does not await this, so a rejection would surface
+   * as an uncaught error.
+   */
   static async trackAppInitialLaunch(): Promise<void> {
     const channel = GeneralNativeChannel.instance;
     const code = async (value: Promise<number | null>, name: string) =>
@@ -71,116 +111,121 @@ export class Tracker {
           return null;
         })) ?? 0,
       );
-    Tracker._track("app_initial_launch", {
-      mcc: await code(channel.telephonyMcc, "mobile country code"),
-      mnc: await code(channel.telephonyMnc, "mobile network code"),
+    Tracker.trackEvent("app_initial_launch", {
+      params: {
+        mcc: await code(channel.telephonyMcc, "mobile country code"),
+        mnc: await code(channel.telephonyMnc, "mobile network code"),
+      },
     });
   }
 
   static trackSighIn(): void {
-    Tracker._track("sign_in");
+    Tracker.trackEvent("sign_in");
   }
 
   static trackSighUp(): void {
-    Tracker._track("sign_up");
+    Tracker.trackEvent("sign_up");
   }
 
   static trackSighOn(): void {
-    Tracker._track("sign_on");
+    Tracker.trackEvent("sign_on");
   }
 
   static trackSighOut(): void {
-    Tracker._track("sign_out");
+    Tracker.trackEvent("sign_out");
   }
 
   static trackAccountSwitch(): void {
-    Tracker._track("account_switch");
+    Tracker.trackEvent("account_switch");
   }
 
   static trackSessionActionScreenSharingStart(): void {
-    Tracker._track("session_action_screen_sharing_start");
+    Tracker.trackEvent("session_action_screen_sharing_start");
   }
 
   static trackSessionActionBroadcastingStart(): void {
-    Tracker._track("session_action_broadcasting_start");
+    Tracker.trackEvent("session_action_broadcasting_start");
   }
 
   static trackSessionActionGroupMuteStrict(): void {
-    Tracker._track("session_action_group_mute_strict");
+    Tracker.trackEvent("session_action_group_mute_strict");
   }
 
   static trackSessionActionHold(): void {
-    Tracker._track("session_action_hold");
+    Tracker.trackEvent("session_action_hold");
   }
 
   static trackSessionActionLock(): void {
-    Tracker._track("session_action_lock");
+    Tracker.trackEvent("session_action_lock");
   }
 
   static trackSessionActionQa(): void {
-    Tracker._track("session_action_qa");
+    Tracker.trackEvent("session_action_qa");
   }
 
   static trackSessionActionRecording(): void {
-    Tracker._track("session_action_recording");
+    Tracker.trackEvent("session_action_recording");
   }
 
   static trackSessionActionInvite(): void {
-    Tracker._track("session_action_invite");
+    Tracker.trackEvent("session_action_invite");
   }
 
   static trackInvite(): void {
-    Tracker._track("invite");
+    Tracker.trackEvent("invite");
   }
 
   static trackInviteBySchedule(): void {
-    Tracker._track("invite_by_schedule");
+    Tracker.trackEvent("invite_by_schedule");
   }
 
   static trackInviteInstantly(): void {
-    Tracker._track("invite_instantly");
+    Tracker.trackEvent("invite_instantly");
   }
 
   static trackHostTabActionShareMeetingInfo(): void {
-    Tracker._track("host_tab_action_share_meeting_info");
+    Tracker.trackEvent("host_tab_action_share_meeting_info");
   }
 
   static trackRecentsTabActionAddMeeting(): void {
-    Tracker._track("recents_tab_action_add_meeting");
+    Tracker.trackEvent("recents_tab_action_add_meeting");
   }
 
   static trackRecentsTabActionJoinMeeting(): void {
-    Tracker._track("recents_tab_action_join_meeting");
+    Tracker.trackEvent("recents_tab_action_join_meeting");
   }
 
   static trackSoftPhoneNumberCopy(): void {
-    Tracker._track("softphone_number_copy");
+    Tracker.trackEvent("softphone_number_copy");
   }
 
   static trackSoftPhoneTabOpenCalls(): void {
-    Tracker._track("softphone_tab_open_calls");
+    Tracker.trackEvent("softphone_tab_open_calls");
   }
 
   static trackSoftPhoneTabOpenVoicemail(): void {
-    Tracker._track("softphone_tab_open_voicemail");
+    Tracker.trackEvent("softphone_tab_open_voicemail");
   }
 
   static trackSoftPhoneTabOpenRecordings(): void {
-    Tracker._track("softphone_tab_open_recordings");
+    Tracker.trackEvent("softphone_tab_open_recordings");
   }
 
   static trackSoftPhoneDialpadShow(): void {
-    Tracker._track("softphone_dialpad_show");
+    Tracker.trackEvent("softphone_dialpad_show");
   }
 
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;
     const profiles = state.accounts.accounts.reduce((sum, account) => sum + account.profiles.length, 0);
-    Tracker._track("profiles_snapshot", { accounts: String(state.accounts.length), profiles: String(profiles) });
+    Tracker.trackEvent("profiles_snapshot", {
+      params: { accounts: String(state.accounts.length), profiles: String(profiles) },
+    });
   }
 
-  private static _track(event: string, params: Readonly<Record<string, string>> = {}): void {
+  /** Hands one event to the host's analytics layer, not awaited. */
+  static trackEvent(event: string, { params = {} }: { params?: Readonly<Record<string, string>> } = {}): void {
     GeneralNativeChannel.instance
       .trackEvent(event, params)
       .catch((error: unknown) => Logger.w(`Failed to track the event ${event}: ${error}`));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Interruptable } from "../common/async/interruptable";
 import { LocalizedResources } from "../localization/localized_resources";
 import { Account } from "../model/account";
@@ -326,11 +326,12 @@ describe("sign-up", () => {
 
   it("shows the India notice after a sign-up when it is due", async () => {
     kit = await OnboardingKit.launch();
-    FullAccessDialog.requiredAnswer = true;
+    vi.spyOn(FullAccessDialog, "required", "get").mockReturnValue(true);
+    const show = vi.spyOn(FullAccessDialog, "show").mockImplementation(() => {});
     const flow = manager().signUp();
     await kit.close(SignUpScreen.routeName, new SignUpResult(SignUpResultType.profile, await hostLine()));
     await kit.finish(flow);
-    expect(FullAccessDialog.shows).toBe(1);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { SimulatedPermissionState } from "../../simulator/simulated_permissions_host";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
@@ -18,6 +18,7 @@ afterEach(async () => {
 
 async function launch(brand: string, permission: "microphone" | "contacts", state: SimulatedPermissionState) {
   kit = await SheetHarness.launch({ brand });
+  syncContact = vi.spyOn(TavixTracker.instance, "trackSyncContact");
   kit.harness.host.permissions.set(permission, state);
   kit.harness.host.permissions.calls.length = 0;
 }
@@ -25,8 +26,8 @@ async function launch(brand: string, permission: "microphone" | "contacts", stat
 const topRoute = () => kit.navigator.currentRoute?.name;
 const calls = () => kit.harness.host.permissions.calls.map((c) => `${c.method} ${c.permission}`);
 const syncAllowed = () => AppPersistentStateStore.instance.state.settings.privacySettings.contactsSyncAllowed;
-const tracked = () =>
-  TavixTracker.instance.accountEvents.filter((e) => e.action === "sync_contact").map((e) => e.label);
+let syncContact: MockInstance<(allowed: boolean) => Promise<void>>;
+const tracked = () => syncContact.mock.calls.map(([allowed]) => allowed);
 const answer = async (how: string) => {
   await act(async () => {
     if (how === "outside") fireEvent.click(defined(document.querySelector("[data-barrier]")));
@@ -110,7 +111,7 @@ describe("the contacts prompt", () => {
     const asked = calls().length;
     await answer(how);
     expect(await result).toBe(granted);
-    expect([syncAllowed(), tracked()]).toEqual([proceed, [proceed ? "yes" : "no"]]);
+    expect([syncAllowed(), tracked()]).toEqual([proceed, [proceed]]);
     // "Proceed" requests, then the status is queried; "Not now" asks the system nothing.
     const after = calls().slice(asked);
     if (proceed) {

@@ -1,6 +1,9 @@
+import { createElement } from "react";
+import { App } from "../../common/app/app";
+import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import type { AccountPhoneGroup } from "../../model/account_phone_groups";
-import { ProcessResets } from "../../platform/process_resets";
-import { StandInCalls } from "../stand_in_calls";
+import { DialogRoute } from "../../toolkit/navigator/dialog_route";
+import { TelephonyCountryMismatchBox } from "./telephony_country_mismatch_content";
 
 /** The row chosen in the traveling notice. */
 export enum TelephonyCountryMismatchResult {
@@ -10,24 +13,38 @@ export enum TelephonyCountryMismatchResult {
 }
 
 /**
- * Stand-in of the "It looks like you are traveling" notice: it records the two groups it was shown
- * with and answers what a test put into `answers` (nothing once they run out, as its Close button
- * does). The dialogs subsystem builds the notice with its three rows.
+ * The "It looks like you are traveling." notice: the number the launcher chose, one of the
+ * location's country, or the list of international numbers.
  */
 export class TelephonyCountryMismatchDialog {
-  static readonly answers: (TelephonyCountryMismatchResult | undefined)[] = [];
+  static readonly routeName = "TelephonyCountryMismatchDialog";
 
-  static async show(
+  /** The picked row; nothing for "Close", a tap outside, the back action, or without a navigator. */
+  static show(
     selected: AccountPhoneGroup,
     suggested: AccountPhoneGroup,
   ): Promise<TelephonyCountryMismatchResult | undefined> {
-    StandInCalls.record("TelephonyCountryMismatchDialog.show", selected, suggested);
-    return TelephonyCountryMismatchDialog.answers.shift();
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.push(
+      new DialogRoute<TelephonyCountryMismatchResult>({
+        name: TelephonyCountryMismatchDialog.routeName,
+        barrierDismissible: true,
+        builder: DialogBuilder.create((context) =>
+          createElement(TelephonyCountryMismatchBox<TelephonyCountryMismatchResult>, {
+            context,
+            selected,
+            suggested,
+            choices: TelephonyCountryMismatchResult,
+            onPick: (result) => TelephonyCountryMismatchDialog.pop({ result }),
+          }),
+        ),
+      }),
+    );
   }
 
-  static _reset(): void {
-    TelephonyCountryMismatchDialog.answers.length = 0;
+  /** Closes the top route of the root navigator with `result`. */
+  static pop({ result }: { result?: TelephonyCountryMismatchResult } = {}): void {
+    App.navigatorKey.current?.pop(result);
   }
 }
-
-ProcessResets.register("TelephonyCountryMismatchDialog", () => TelephonyCountryMismatchDialog._reset());

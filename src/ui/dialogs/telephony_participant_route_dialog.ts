@@ -1,23 +1,11 @@
-import { ProcessResets } from "../../platform/process_resets";
-import { StandInCalls } from "../stand_in_calls";
+import { showTelephonyRouteDialog } from "./telephony_route_dialog";
 
-/**
- * Stand-in of the participant notice shown before dialling into a meeting: it records the number and
- * the bound flag and answers what a test put into `answers`: true (dial), false (dial, and "Do not
- * show it anymore" ticked) or nothing (closed otherwise); true once they run out. The dialogs
- * subsystem builds the notice.
- */
+/** A participant's notice of the number the phone dials into the meeting. */
 export class TelephonyParticipantRouteDialog {
-  static readonly answers: (boolean | undefined)[] = [];
+  static readonly routeName = "TelephonyParticipantRouteDialog";
 
-  static async show(phoneNumber: string, bound: boolean): Promise<boolean | undefined> {
-    StandInCalls.record("TelephonyParticipantRouteDialog.show", phoneNumber, bound);
-    return TelephonyParticipantRouteDialog.answers.length > 0 ? TelephonyParticipantRouteDialog.answers.shift() : true;
-  }
-
-  static _reset(): void {
-    TelephonyParticipantRouteDialog.answers.length = 0;
+  /** True for "Got it", false for "Got it" with the box ticked, nothing when closed otherwise. */
+  static show(phoneNumber: string, bound: boolean): Promise<boolean | undefined> {
+    return showTelephonyRouteDialog(TelephonyParticipantRouteDialog.routeName, phoneNumber, bound, { host: false });
   }
 }
-
-ProcessResets.register("TelephonyParticipantRouteDialog", () => TelephonyParticipantRouteDialog._reset());

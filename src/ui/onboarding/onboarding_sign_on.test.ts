@@ -36,7 +36,8 @@ function outcome() {
   };
 }
 
-const signedIn = { line: VLM_LINE, snacks: [], makerEvents: [], signOn: true };
+// A sign-on into an existing account is one the maker's tracker hears of as such.
+const signedIn = { line: VLM_LINE, snacks: [], makerEvents: ["sign_on_sso"], signOn: true };
 const nothing = { line: null, snacks: [], makerEvents: [], signOn: false };
 
 describe("single sign-on outcomes", () => {

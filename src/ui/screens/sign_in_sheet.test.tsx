@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
@@ -5,7 +6,6 @@ import { SnackType } from "../../common/ui/snack";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { defined } from "../../test_support/defined";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
-import { TavixTracker } from "../../tracker/tavix_tracker";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
 import { type SignInResult, SignInResultType, SignInScreen } from "./sign_in_screen";
 
@@ -79,7 +79,7 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     type("password-field", "vlm-demo-password");
     await logIn();
     await waitFor(() => expect(defined(kit).snacks).toEqual([[SnackType.error, text]]));
-    expect(TavixTracker.instance.accountEvents).toContainEqual(expect.objectContaining({ label: "email" }));
+    expect(ownTrackerEvents()).toContainEqual(expect.objectContaining({ label: "email" }));
     await waitFor(() => expect(busy()).toBe("false"));
     expect(input("email-field").value).toBe("vlm.host@dev.local");
   });
@@ -130,7 +130,7 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect(route?.arguments).toMatchObject({ email, blankInputAllowed: false });
     await act(async () => defined(kit).harness.navigator.pop(email));
     await waitFor(() => expect(defined(kit).snackTexts).toEqual([text]));
-    expect(TavixTracker.instance.accountEvents.some((e) => e.action === "forgot_password_click")).toBe(tracked);
+    expect(ownTrackerEvents().some((e) => e.action === "forgot_password_click")).toBe(tracked);
     expect(input("email-field").value).toBe(email);
   });
 

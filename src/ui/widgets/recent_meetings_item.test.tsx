@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
@@ -16,7 +17,6 @@ import { defined } from "../../test_support/defined";
 import { recordOpenedViews } from "../../test_support/opened_views";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { cssColor } from "../../toolkit/painting/color";
-import { TavixTracker } from "../../tracker/tavix_tracker";
 import { ProfileScreen } from "../screens/profile_screen/profile_screen";
 import { SessionLauncher } from "../screens/session/session_launcher";
 import { UnlockProfileResult, UnlockProfileSheet } from "../sheets/unlock_profile_sheet";
@@ -193,7 +193,7 @@ describe("the recent meeting row", () => {
     const profile = guest("line", { pin });
     show(profile, { source });
     await act(async () => fireEvent.click(defined(screen.getByTestId("recent-meeting-action").closest("button"))));
-    expect(TavixTracker.instance.meetingEvents).toEqual([{ action, category: "enter_meeting", value }]);
+    expect(ownTrackerEvents()).toEqual([{ action, category: "enter_meeting", value }]);
     await waitFor(() => expect(kit.trackedEvents).toContain("recents_tab_action_join_meeting"));
     const [[context]] = opened.of("startSession") as [[SessionContext]];
     expect(context).toEqual(SessionContext.regularSession(profile));
@@ -203,7 +203,7 @@ describe("the recent meeting row", () => {
     const opened = recordOpenedViews([["startSession", SessionLauncher, "startSession", true]]);
     show(guest("old", {}, { legacy: new ProfileLegacy({ state: ProfileLegacy.stateUnconfirmed }) }));
     await act(async () => fireEvent.click(defined(screen.getByTestId("recent-meeting-action").closest("button"))));
-    expect(TavixTracker.instance.meetingEvents.map((e) => e.value)).toEqual(["recent_meetings_sheet.join_button"]);
+    expect(ownTrackerEvents().map((e) => e.value)).toEqual(["recent_meetings_sheet.join_button"]);
     expect(opened.of("startSession")).toHaveLength(1);
   });
 
@@ -240,7 +240,7 @@ describe("the recent meeting row", () => {
     expect(opened.of("UnlockProfileSheet.show")).toEqual([[SecurityCodeVerification.wall, profile.subscription]]);
     expect(defined(stored("locked")).wall.locked).toBe(locked);
     expect(defined(stored("locked")).settings.securityCode).toBe(code);
-    expect(TavixTracker.instance.meetingEvents).toEqual([]);
+    expect(ownTrackerEvents()).toEqual([]);
   });
 
   it("its menu shows the row's content without the button and offers Remove", async () => {

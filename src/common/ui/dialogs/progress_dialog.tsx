@@ -23,7 +23,7 @@ export function stepWidth(intrinsic: number, step: number): number {
 }
 
 /** A box as wide as its content would like, rounded up to a multiple of `step`. */
-function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
+export function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measures the laid-out content after every render, whatever changed it

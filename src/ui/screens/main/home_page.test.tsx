@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Account } from "../../../model/account";
@@ -14,7 +15,6 @@ import { PullProfilesTask } from "../../../tasks/pull_profiles_task";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
-import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { OnboardingManager } from "../../onboarding_manager";
 import { CheckInFlow, CheckInSheet } from "../../sheets/check_in_sheet";
 import { InviteSheet } from "../../sheets/invite_sheet";
@@ -149,7 +149,7 @@ describe("HomePage actions", () => {
     expect(start).toHaveBeenCalledTimes(1);
     const context = start.mock.calls[0][0];
     expect([context.sessionType, context.profile.id]).toEqual([SessionType.regularSession, "line"]);
-    expect(TavixTracker.instance.meetingEvents).toContainEqual({
+    expect(ownTrackerEvents()).toContainEqual({
       action: "host_meeting",
       category: "enter_meeting",
       value: "home_screen.host_button",
@@ -208,7 +208,7 @@ describe("HomePage actions", () => {
     await tap("join");
     expect(join).toHaveBeenCalledWith();
     expect(checkIn).not.toHaveBeenCalled();
-    expect(TavixTracker.instance.meetingEvents).toContainEqual({
+    expect(ownTrackerEvents()).toContainEqual({
       action: "join_meeting",
       category: "enter_meeting",
       value: "home_page.join_button",

@@ -115,9 +115,9 @@ describe("PresenceInviteMembersScreen", () => {
     vi.spyOn(GeneralNativeChannel.instance, "shareText").mockImplementation(async (text) => {
       order.push(`share ${text}`);
     });
-    vi.spyOn(TavixTracker.instance, "trackInMeetingInviteAttendeeEvent").mockImplementation((source) =>
-      order.push(`tavix ${source}`),
-    );
+    vi.spyOn(TavixTracker.instance, "trackInMeetingInviteAttendeeEvent").mockImplementation(async (source) => {
+      order.push(`tavix ${source}`);
+    });
     await open();
     await tap(screen.getByRole("button", { name: "share" }));
     expect(invitation.mock.calls).toEqual([[line]]);

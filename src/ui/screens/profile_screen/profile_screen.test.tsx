@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
@@ -23,7 +24,6 @@ import { defined } from "../../../test_support/defined";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { recordOpenedViews } from "../../../test_support/opened_views";
-import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { ProfileSheet } from "../../sheets/profile_sheet";
 import { OnboardingManager } from "../../onboarding_manager";
 import { SessionLauncher } from "../session/session_launcher";
@@ -305,7 +305,7 @@ describe("the action bar", { timeout: 90_000 }, () => {
     await tap("profile-action-host");
     await tap("profile-action-join");
     expect(start.mock.calls.map(([context]) => context.profile.id)).toEqual([own.id, own.id]);
-    expect(TavixTracker.instance.meetingEvents.map((e) => [e.action, e.value])).toEqual([
+    expect(ownTrackerEvents().map((e) => [e.action, e.value])).toEqual([
       ["host_meeting", "profile_screen.host_button"],
       ["join_meeting", "profile_screen.join_button"],
     ]);

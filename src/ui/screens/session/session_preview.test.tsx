@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { Profiler } from "react";
@@ -12,7 +13,6 @@ import { nativeViewChannel } from "../../../simulator/simulated_native_views_hos
 import { lineProfile, type SessionLaunchKit } from "../../../test_support/session_launch_kit";
 import { encodable, setUpSessionViewsKit } from "../../../test_support/session_views_kit";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
-import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { SessionPreview, SessionPreviewState } from "./session_preview";
 import { SessionScreen } from "./session_screen";
 
@@ -147,7 +147,7 @@ describe("SessionPreview", () => {
     await runSession(SessionContext.presenceCall(line, 1, 2));
     await act(async () => fireEvent.click(screen.getByTestId("session-preview")));
     expect(kit.routeNames).toEqual(["/", SessionScreen.routeName]);
-    expect(TavixTracker.instance.meetingEvents).toContainEqual({
+    expect(ownTrackerEvents()).toContainEqual({
       action: "back_to_call",
       category: "meeting_teamchat",
     });

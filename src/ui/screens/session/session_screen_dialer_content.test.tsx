@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ProfileLegacy } from "../../../model/profile_legacy";
@@ -14,7 +15,6 @@ import { lineProfile, type SessionLaunchKit, settle } from "../../../test_suppor
 import { setUpSessionScreenKit, showSessionScreen } from "../../../test_support/session_screen_kit";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { type Rect, Size } from "../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../tracker/tavix_tracker";
 import type { StyledPopupMenuItem } from "../../widgets/styled_controls";
 import { SessionMenu } from "./controls/session_menu";
 
@@ -131,7 +131,7 @@ describe("SessionScreenDialerContent", () => {
     await act(async () => opened[0].onSelected("switchToPhone"));
     await act(() => settle());
     expect(kit.routeNames).toContain("SessionTelephonyCallDialog");
-    expect(TavixTracker.instance.meetingEvents).toContainEqual({
+    expect(ownTrackerEvents()).toContainEqual({
       action: "switch_to_phone",
       category: "in_meeting",
       value: "session_screen_dialer_content.switch_to_phone_button",

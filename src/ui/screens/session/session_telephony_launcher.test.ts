@@ -12,7 +12,6 @@ import {
 } from "../../dialogs/telephony_country_mismatch_dialog";
 import { TelephonyHostRouteDialog } from "../../dialogs/telephony_host_route_dialog";
 import { TelephonyParticipantRouteDialog } from "../../dialogs/telephony_participant_route_dialog";
-import { StandInCalls } from "../../stand_in_calls";
 import {
   InternationalAccessAction,
   InternationalAccessResult,
@@ -23,6 +22,7 @@ import { SessionTelephonyLauncher } from "./session_telephony_launcher";
 let kit: SessionLaunchKit;
 let located: ReturnType<typeof vi.spyOn>;
 let bind: MockInstance<ServerRequestBindPhoneNumber["bind"]>;
+let mismatch: MockInstance<typeof TelephonyCountryMismatchDialog.show>;
 
 const US_TOLL = phoneGroup("us-toll", AccountPhoneGroup.typeToll, "US", "15550100000");
 const GB_FREE = phoneGroup("gb-free", AccountPhoneGroup.typeTollFree, "GB", "448000000000");
@@ -47,6 +47,10 @@ beforeEach(async () => {
   Platform.instance.telephonyAccessible = true;
   located = vi.spyOn(Location.instance, "countryCode", "get").mockReturnValue("US");
   bind = vi.spyOn(ServerRequestBindPhoneNumber.prototype, "bind").mockRejectedValue(new Error("no backup number"));
+  // The notices answer "Got it", the traveling notice "Close", unless a test says otherwise.
+  vi.spyOn(TelephonyHostRouteDialog, "show").mockResolvedValue(true);
+  vi.spyOn(TelephonyParticipantRouteDialog, "show").mockResolvedValue(true);
+  mismatch = vi.spyOn(TelephonyCountryMismatchDialog, "show").mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -99,9 +103,9 @@ describe("SessionTelephonyLauncher country mismatch", () => {
     ["suggested dials the local group's national form", "suggested", ["08000000000,,,#0*111222#"], null],
   ] as const)("%s", async (_name, answer, sequences, international) => {
     located.mockReturnValue("GB");
-    if (answer) TelephonyCountryMismatchDialog.answers.push(answer as TelephonyCountryMismatchResult);
+    if (answer) mismatch.mockResolvedValueOnce(answer as TelephonyCountryMismatchResult);
     expect(await dial(travelling())).toBe(true);
-    expect(StandInCalls.of("TelephonyCountryMismatchDialog.show")).toEqual([[US_TOLL, GB_FREE]]);
+    expect(mismatch.mock.calls).toEqual([[US_TOLL, GB_FREE]]);
     expect(dialled()).toEqual(sequences);
     // Only US numbers are bound; the flag asks for the international form.
     expect(bind.mock.calls.map((call) => call[5])).toEqual(international === null ? [] : [international]);
@@ -109,18 +113,18 @@ describe("SessionTelephonyLauncher country mismatch", () => {
 
   it("the international list starts a second, complete attempt for the chosen number's country", async () => {
     located.mockReturnValue("GB");
-    TelephonyCountryMismatchDialog.answers.push(TelephonyCountryMismatchResult.international);
+    mismatch.mockResolvedValueOnce(TelephonyCountryMismatchResult.international);
     const sheet = vi
       .spyOn(InternationalAccessSheet, "show")
       .mockResolvedValue(new InternationalAccessResult(GB_FREE, InternationalAccessAction.select));
     expect(await dial(travelling())).toBe(true);
     expect(sheet.mock.calls[0][1]).toEqual({ allowedActions: [InternationalAccessAction.select] });
     // A named country skips the comparison.
-    expect(StandInCalls.of("TelephonyCountryMismatchDialog.show")).toHaveLength(1);
+    expect(mismatch.mock.calls).toHaveLength(1);
     expect(dialled()).toEqual(["08000000000,,,#0*111222#"]);
 
     sheet.mockResolvedValue(null);
-    TelephonyCountryMismatchDialog.answers.push(TelephonyCountryMismatchResult.international);
+    mismatch.mockResolvedValueOnce(TelephonyCountryMismatchResult.international);
     expect(await dial(travelling())).toBe(false);
     expect(dialled()).toHaveLength(1);
   });
@@ -132,14 +136,14 @@ describe("SessionTelephonyLauncher country mismatch", () => {
   ])("shows no traveling notice for %s", async (_name, country) => {
     located.mockReturnValue(country);
     expect(await dial(travelling())).toBe(true);
-    expect(StandInCalls.of("TelephonyCountryMismatchDialog.show")).toEqual([]);
+    expect(mismatch.mock.calls).toEqual([]);
   });
 
   it("compares nothing for a legacy line or a named country", async () => {
     located.mockReturnValue("GB");
     await dial(travelling().apply({ legacy: new ProfileLegacy({ state: 1 }) }));
     await dial(travelling(), "US");
-    expect(StandInCalls.of("TelephonyCountryMismatchDialog.show")).toEqual([]);
+    expect(mismatch.mock.calls).toEqual([]);
     expect(dialled()).toHaveLength(2);
   });
 });
@@ -150,7 +154,7 @@ describe("SessionTelephonyLauncher direct numbers", () => {
     expect(await dial(lineProfile("m", { groups: [US_TOLL] }))).toBe(true);
     expect(bind.mock.calls[0].slice(0, 3)).toEqual(["15550100000", "111222", ""]);
     expect(dialled()).toEqual(["+18005550199"]);
-    expect(StandInCalls.of("TelephonyParticipantRouteDialog.show")).toEqual([["+18005550199", true]]);
+    expect(vi.mocked(TelephonyParticipantRouteDialog.show).mock.calls).toEqual([["+18005550199", true]]);
   });
 
   it("asks for the international form when a country is named", async () => {
@@ -185,20 +189,20 @@ describe("SessionTelephonyLauncher notices", () => {
   it.each([
     ["host", "4321", TelephonyHostRouteDialog, 6],
     ["participant", "", TelephonyParticipantRouteDialog, 4],
-  ] as const)("ticking the %s notice's box dials and clears its hints", async (name, pin, dialog, cleared) => {
+  ] as const)("ticking the %s notice's box dials and clears its hints", async (_name, pin, dialog, cleared) => {
     const before = hints();
-    dialog.answers.push(false);
+    vi.mocked(dialog.show).mockResolvedValueOnce(false);
     const profile = lineProfile("m", { pin, groups: [US_TOLL] });
     expect(await dial(profile)).toBe(true);
     expect(dialled()).toHaveLength(1);
     expect(before & ~hints()).toBe(cleared);
     expect(await dial(profile)).toBe(true);
-    expect(StandInCalls.of(`Telephony${name === "host" ? "Host" : "Participant"}RouteDialog.show`)).toHaveLength(1);
+    expect(vi.mocked(dialog.show).mock.calls).toHaveLength(1);
     expect(dialled()).toHaveLength(2);
   });
 
   it("closing a notice otherwise dials nothing and answers false", async () => {
-    TelephonyParticipantRouteDialog.answers.push(undefined);
+    vi.mocked(TelephonyParticipantRouteDialog.show).mockResolvedValueOnce(undefined);
     expect(await dial(lineProfile("m", { groups: [US_TOLL] }))).toBe(false);
     expect(dialled()).toEqual([]);
     expect(kit.actions("performAudioControllerAction")).toEqual([]);

@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
@@ -10,7 +11,6 @@ import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { Size } from "../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../tracker/tavix_tracker";
 import {
   SessionSettingsFilter,
   SessionSettingsRoute,
@@ -124,9 +124,7 @@ describe("the settings page, detached", { timeout: 20_000 }, () => {
     const answer = defined(await result);
     expect([answer.settings, answer.attributes]).toEqual([null, null]);
     expect(harness.navigator.routes).toHaveLength(1);
-    expect(TavixTracker.instance.meetingEvents).toEqual([
-      { action: "access_meeting_settings", category: "in_meeting" },
-    ]);
+    expect(ownTrackerEvents()).toEqual([{ action: "access_meeting_settings", category: "in_meeting" }]);
   });
 
   it("edits what it is given and sends nothing; the result carries the changed group only", async () => {
@@ -287,6 +285,6 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
       { settingAgc: false },
       { settingEc: 2 },
     ]);
-    expect(TavixTracker.instance.meetingEvents).toHaveLength(2);
+    expect(ownTrackerEvents()).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { recordOpenedViews } from "../../../../test_support/opened_views";
 import { SessionBreakoutRoomsManageTimerSheet } from "./session_breakout_rooms_manage_timer_sheet";
@@ -31,7 +32,6 @@ import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_quer
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { InviteSheet } from "../../../sheets/invite_sheet";
 import { StandInCalls } from "../../../stand_in_calls";
 import { PresenceInviteMembersScreen } from "../../presence/presence_invite_members_screen";
@@ -528,7 +528,7 @@ describe("SessionAttendeesSheetFooter landscape", () => {
 describe("SessionAttendeesSheetFooter invite", () => {
   const shared = () =>
     kit.harness.callsOf("generalChannel", "shareText").map((call) => (call.args as { text: string }).text);
-  const inviteEvents = () => TavixTracker.instance.meetingEvents.filter((e) => e.action === "attendee_list_invite");
+  const inviteEvents = () => ownTrackerEvents().filter((e) => e.action === "attendee_list_invite");
   const invited = {
     action: "attendee_list_invite",
     category: "in_meeting",

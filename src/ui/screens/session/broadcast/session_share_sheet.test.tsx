@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../../common/app/app";
@@ -10,7 +11,6 @@ import { setUpSessionScreenKit } from "../../../../test_support/session_screen_k
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { SessionWhiteboardScreen } from "../whiteboard/session_whiteboard_screen";
 import { SessionBroadcastResourcesSheet } from "./session_broadcast_resources_sheet";
 import { SessionShareSheet } from "./session_share_sheet";
@@ -124,7 +124,7 @@ describe("SessionShareSheet", () => {
         : {},
     );
     expect(kit.trackedEvents).toEqual(Array(c.events).fill("session_action_screen_sharing_start"));
-    expect(TavixTracker.instance.meetingEvents.map((e) => e.action)).toEqual(Array(c.draws).fill("start_draw"));
+    expect(ownTrackerEvents().map((e) => e.action)).toEqual(Array(c.draws).fill("start_draw"));
     expect(whiteboard).toHaveBeenCalledTimes(c.whiteboard);
     expect(resources).toHaveBeenCalledTimes(c.resources);
     // No entry closes the sheet: the next page opens above it.

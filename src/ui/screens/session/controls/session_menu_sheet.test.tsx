@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AccountWall } from "../../../../model/account_wall";
@@ -26,7 +27,6 @@ import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { StandInCalls } from "../../../stand_in_calls";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";
 import { SessionShareSheet } from "../broadcast/session_share_sheet";
@@ -109,7 +109,7 @@ describe("SessionMenuSheet", () => {
     expect(entry("keypad")).toBeNull();
     expect(entry("joinAudio")).toBeTruthy();
     expect(screen.queryByTestId("session-menu-more")).toBeNull();
-    expect(TavixTracker.instance.meetingEvents).toEqual([
+    expect(ownTrackerEvents()).toEqual([
       { action: "more_in_meeting_button", category: "in_meeting", value: "session_menu_sheet.more_button" },
     ]);
   });
@@ -159,7 +159,7 @@ describe("SessionMenuSheet", () => {
     expect(share).toHaveBeenCalledTimes(1);
     expect(StandInCalls.of("SettingsDeveloperOptionsSheet.show")).toHaveLength(1);
     expect(kit.actions("performAudioControllerAction")).toEqual([2]);
-    expect(TavixTracker.instance.meetingEvents.map((event) => event.action)).toContain("disconnect_audio");
+    expect(ownTrackerEvents().map((event) => event.action)).toContain("disconnect_audio");
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe("SessionMenuSheet", () => {
     await openSheet();
     await tap("session-menu-switchToPhone");
     expect(kit.navigator.currentRoute?.name).toBe("SessionTelephonyCallDialog");
-    expect(TavixTracker.instance.meetingEvents).toEqual([
+    expect(ownTrackerEvents()).toEqual([
       { action: "switch_to_phone", category: "in_meeting", value: "session_menu_sheet.switch_to_phone_button" },
     ]);
   });
@@ -225,7 +225,7 @@ describe("SessionMenuSheet", () => {
     const opened = recordOpenedViews([["PresenceChatScreen.show", PresenceChatScreen, "show"]]);
     await tap("session-menu-chat");
     expect(opened.of("PresenceChatScreen.show")).toEqual([[10]]);
-    expect(TavixTracker.instance.meetingEvents[0]).toMatchObject({ value: "session_menu_sheet.chat_button" });
+    expect(ownTrackerEvents()[0]).toMatchObject({ value: "session_menu_sheet.chat_button" });
   });
 
   it.each([

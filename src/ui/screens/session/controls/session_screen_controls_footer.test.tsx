@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PresenceChat } from "../../../../model/presence/presence_chat";
@@ -30,7 +31,6 @@ import {
 import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";
 import { recordOpenedViews } from "../../../../test_support/opened_views";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
@@ -283,7 +283,7 @@ describe("SessionScreenControlsFooter", () => {
     await tap("chat");
     await tap("more");
     expect(kit.routeNames.slice(-3)).toEqual(["SessionAttendeesScreen", "SessionChatScreen", "SessionMenuSheet"]);
-    expect(TavixTracker.instance.meetingEvents).toEqual([
+    expect(ownTrackerEvents()).toEqual([
       { action: "attendee_list", category: "in_meeting" },
       { action: "chat_open", category: "in_meeting", value: "session_screen_controls_footer.chat_button" },
       { action: "more_in_meeting_button", category: "in_meeting", value: "session_screen_controls_footer.more_button" },
@@ -345,7 +345,7 @@ describe("SessionScreenControlsFooter", () => {
     await tap("recording");
     expect(kit.actions("performRecordControllerAction")).toEqual([1, 1]);
     expect(kit.trackedEvents.filter((event) => event === "session_action_recording")).toHaveLength(1);
-    expect(defined(TavixTracker.instance.meetingEvents.find((e) => e.action === "record_on")).value).toBe(
+    expect(defined(ownTrackerEvents().find((e) => e.action === "record_on")).value).toBe(
       "session_screen_controls_footer.record_button",
     );
   });

@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -17,7 +18,6 @@ import {
   settle,
 } from "../../../../test_support/session_launch_kit";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { LeaveMeetingSheet } from "../../../sheets/leave_meeting_sheet";
 import { SessionProfileSheet } from "../sheets/session_profile_sheet";
 import { SessionScreenControlsHeader } from "./session_screen_controls_header";
@@ -66,7 +66,7 @@ describe("SessionScreenControlsHeader", () => {
     expect(screen.getByTestId("session-duration")).toBeTruthy();
     await click("session-header-title-area");
     expect(sheet).toHaveBeenCalledWith(kit.session);
-    expect(TavixTracker.instance.meetingEvents).toEqual([{ action: "header_meeting_info", category: "in_meeting" }]);
+    expect(ownTrackerEvents()).toEqual([{ action: "header_meeting_info", category: "in_meeting" }]);
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe("SessionScreenControlsHeader", () => {
     await meeting({ speakerControllerState: new SessionSpeakerControllerState({ actions: 1, state: 1 }) });
     await click("session-header-speaker");
     expect(kit.actions("performSpeakerControllerAction")).toEqual([1, 1]);
-    expect(TavixTracker.instance.meetingEvents.map((event) => event.label)).toEqual(["turn_on", "turn_off"]);
+    expect(ownTrackerEvents().map((event) => event.label)).toEqual(["turn_on", "turn_off"]);
   });
 
   it("redraws for the client or the loudspeaker, not for other controllers", async () => {
@@ -133,7 +133,7 @@ describe("SessionScreenControlsHeader", () => {
     await click("session-header-back");
     expect(kit.navigator.routes.length).toBe(depth - 1);
     expect(kit.sessionCalls("performClientControllerAction").filter((args) => args.action === 2)).toEqual([]);
-    expect(TavixTracker.instance.meetingEvents.some((event) => event.action === "back_to_messages")).toBe(reported);
+    expect(ownTrackerEvents().some((event) => event.action === "back_to_messages")).toBe(reported);
   });
 
   it.each([

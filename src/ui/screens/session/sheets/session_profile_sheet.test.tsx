@@ -1,3 +1,4 @@
+import { ownTrackerEvents } from "../../../../test_support/own_tracker_events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../../common/app/app";
@@ -16,7 +17,6 @@ import {
   settle,
 } from "../../../../test_support/session_launch_kit";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
-import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { InviteSheet } from "../../../sheets/invite_sheet";
 import { SessionProfileSheet } from "./session_profile_sheet";
 
@@ -144,7 +144,7 @@ describe("SessionProfileSheet", () => {
       { text: "Join my meeting" },
     ]);
     expect(kit.trackedEvents).toContain("session_action_invite");
-    expect(TavixTracker.instance.meetingEvents).toContainEqual({
+    expect(ownTrackerEvents()).toContainEqual({
       action: "meeting_info_share",
       category: "in_meeting",
     });
@@ -162,7 +162,7 @@ describe("SessionProfileSheet", () => {
     expect(kit.navigator.routes.length).toBe(before - 1);
     expect(kit.harness.callsOf("generalChannel", "shareText")).toEqual([]);
     expect(kit.trackedEvents).not.toContain("session_action_invite");
-    expect(TavixTracker.instance.meetingEvents).toEqual([]);
+    expect(ownTrackerEvents()).toEqual([]);
   });
 
   it("completes at once without a navigator", async () => {
