@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { AccountPhoneGroups } from "../../model/account_phone_groups";
@@ -81,8 +82,7 @@ describe("FullAccessDialog", () => {
 });
 
 describe("PostMeetingSignUpRequestDialog", () => {
-  const popUpEvents = () =>
-    TavixTracker.instance.meetingEvents.filter((event) => event.category === "post_meeting_popup");
+  const popUpEvents = () => ownTrackerEvents().filter((event) => event.category === "post_meeting_popup");
 
   it.each([
     ["Create My Free Account", "sign_up", "signUp"],
