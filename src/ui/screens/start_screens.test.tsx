@@ -5,7 +5,8 @@ import { AppView } from "../../app/app_view";
 import { AppConfigManager } from "../../app/app_config_manager";
 import { App } from "../../common/app/app";
 import { AppLaunchState } from "../../common/app/app_launch_state";
-import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
+import { AppLaunchStateUpdatedBroadcastEvent } from "../../common/events/broadcast_events";
+import { type BroadcastEvent, BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Features } from "../../config/features";
 import { ContactsUploader } from "../../contacts/contacts_uploader";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
@@ -133,7 +134,8 @@ describe("the start screens", { timeout: 30_000 }, () => {
     const retry = await screen.findByTestId("app-config-retry", undefined, SLOW_VIEW_WAIT);
     DevConfig.reset(service(h));
     const states: AppLaunchState[] = [];
-    const record = () => {
+    const record = (event: BroadcastEvent) => {
+      if (!(event instanceof AppLaunchStateUpdatedBroadcastEvent)) return;
       const current = App.appKey.current?.appLaunchState;
       if (current) states.push(current);
     };
