@@ -13,14 +13,14 @@ export interface ContactsDiffContacts {
 export interface ContactsDiffInput {
   readonly contacts: ContactsDiffContacts;
   /** The stored hashes: ids and their hashes, by index. */
-  readonly hashes: { readonly ids: readonly string[]; readonly values: readonly number[] };
+  readonly hashes: { readonly ids: readonly string[]; readonly values: Int32Array };
 }
 
 export interface ContactsDiffOutput {
   /** Indices of the contacts whose hash differs or that have none stored, in list order. */
-  readonly updated: number[];
+  readonly updated: Int32Array;
   /** The hash of every contact, by index. */
-  readonly hashes: number[];
+  readonly hashes: Int32Array;
 }
 
 /**
@@ -50,15 +50,15 @@ export function calculateContactsDiff(input: ContactsDiffInput): ContactsDiffOut
     stored.set(input.hashes.ids[index], input.hashes.values[index]);
   const { ids, names, numbers } = input.contacts;
   const updated: number[] = [];
-  const hashes: number[] = [];
+  const hashes = new Int32Array(ids.length);
   for (let index = 0; index < ids.length; index++) {
     let h = 0;
     if (numbers[index] !== "") for (const number of numbers[index].split("\n").sort()) h = combine(h, number);
     h = finish(combine(combine(h, ids[index]), names[index]));
-    hashes.push(h);
+    hashes[index] = h;
     if (stored.get(ids[index]) !== h) updated.push(index);
   }
-  return { updated, hashes };
+  return { updated: Int32Array.from(updated), hashes };
 }
 
 /** The diff's input for contacts and stored hashes. */
@@ -72,7 +72,7 @@ export function contactsDiffInput(
       names: contacts.map((c) => c.name),
       numbers: contacts.map((c) => c.phoneNumbers.map((n) => n.phoneNumber).join("\n")),
     },
-    hashes: { ids: [...stored.keys()], values: [...stored.values()] },
+    hashes: { ids: [...stored.keys()], values: Int32Array.from(stored.values()) },
   };
 }
 

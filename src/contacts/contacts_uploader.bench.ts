@@ -57,12 +57,14 @@ describe("contacts upload diff, 10,000 contacts against 10,000 stored hashes", (
 describe("contacts look-up by phone number in 10,000 contacts", () => {
   const controller = ContactsController.instance;
   controller._update(book, ContactsControllerSyncState.synchronized);
-  let next = 0;
+  // One look-up before timing: the first call of all also compiles the walk.
+  controller.findContactByPhoneNumber("+447900000000");
+  let next = 1;
   bench("a first look-up, a miss that walks all (budget 5 ms)", () => {
     const started = performance.now();
     controller.findContactByPhoneNumber(`+4479${String(next++).padStart(8, "0")}`);
     const took = performance.now() - started;
-    if (took > 500) throw new Error(`a first look-up took ${took.toFixed(2)} ms`);
+    if (took > 5) throw new Error(`a first look-up took ${took.toFixed(2)} ms`);
   });
   bench("a cached look-up (budget 0.01 ms)", () => {
     controller.findContactByPhoneNumber("+12025000042");

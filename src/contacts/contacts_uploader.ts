@@ -75,7 +75,7 @@ export class ContactsUploader {
         contactsDiffJob,
         contactsDiffInput(contacts, stored.contactHashes),
       );
-      const updated = version === stored.lastVersion ? diff.updated.map((index) => contacts[index]) : contacts;
+      const updated = version === stored.lastVersion ? Array.from(diff.updated, (index) => contacts[index]) : contacts;
       const ids = new Set(contacts.map((contact) => contact.id));
       const removed = [...stored.contactHashes.keys()].filter((id) => !ids.has(id));
       if (updated.length === 0 && removed.length === 0) return;
