@@ -147,6 +147,22 @@ describe("synchronising", () => {
     expect(ContactsController.instance.contacts).toHaveLength(5);
   });
 
+  it("during a forced run the previous contacts stay readable until the answer replaces them", async () => {
+    host.permissions.set("contacts", "granted");
+    await ContactsController.instance.sync();
+    const previous = ContactsController.instance.contacts;
+    let answer: (contacts: Contact[]) => void = () => {};
+    ContactsController.contactsReader.install(() => new Promise((resolve) => (answer = resolve)));
+    const run = ContactsController.instance.sync({ force: true });
+    await vi.waitFor(() => expect(ContactsController.instance.syncState).toBe("synchronizing"));
+    expect(ContactsController.instance.contacts).toBe(previous);
+    expect(ContactsController.instance.findContactById("1")?.name).toBe("Ada Brook");
+    answer([contact("9", "+15550000009")]);
+    await run;
+    expect(ContactsController.instance.contacts.map((c) => c.id)).toEqual(["9"]);
+    expect(previous.map((c) => c.id)).toEqual(["1", "2", "3"]);
+  });
+
   it("the host's change notice forces a run", async () => {
     host.permissions.set("contacts", "granted");
     await ContactsController.instance.sync();

@@ -1,6 +1,7 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AccessToken } from "../model/access_token";
 import { Contact, ContactPhoneNumber } from "../model/contact";
 import { PrivacyAppSettings } from "../model/app_settings";
 import { AccountSubscription } from "../model/account_subscription";
@@ -14,6 +15,7 @@ import { calculateContactsDiff, contactsDiffInput } from "./contacts_diff";
 import { ContactsUploader } from "./contacts_uploader";
 
 let kit: ServerOperationsKit;
+let token: AccessToken;
 const LINE = "100001";
 
 beforeAll(async () => {
@@ -41,7 +43,8 @@ const pushedIds = () => {
 async function signIn(options: { lineId?: string; allowed?: boolean; active?: boolean } = {}): Promise<void> {
   const { lineId = LINE, allowed = true, active = true } = options;
   const status = active ? AccountSubscription.statusActive : AccountSubscription.statusSuspended;
-  const state = makeState([makeAccount("a", [makeProfile("pa", { id: lineId, accessToken: kit.token(), status })])]);
+  token = kit.token();
+  const state = makeState([makeAccount("a", [makeProfile("pa", { id: lineId, accessToken: token, status })])]);
   AppPersistentActionSetAccounts.dispatch(state.accounts);
   AppPersistentActionSetSettings.dispatch(
     state.settings.apply({ privacySettings: new PrivacyAppSettings({ contactsSyncAllowed: allowed }) }),
@@ -76,6 +79,17 @@ describe("the contacts upload", () => {
     expect(file.last_version).toBe(device()?.version);
     expect(Object.keys(file.contact_hashes)).toEqual(["1", "2"]);
     expect([...(device()?.contacts.keys() ?? [])]).toEqual(["1", "2"]);
+    // The dev service keeps each upload as the device sent it.
+    const answer = await fetch(`${kit.apiUrl}/dev/contacts/uploads`, {
+      headers: { authorization: `Bearer ${token.accessToken}` },
+    });
+    const uploads = (await answer.json()) as Record<
+      string,
+      { version: string; sent: { contacts: { id: string }[] }[] }
+    >;
+    const mine = uploads[ServerApiContact.deviceId];
+    expect(mine.version).toBe(file.last_version);
+    expect(mine.sent.map((u) => u.contacts.map((c) => c.id))).toEqual([["1", "2"]]);
   });
 
   it("sends nothing and writes nothing without a change", async () => {
