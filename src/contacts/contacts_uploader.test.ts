@@ -11,7 +11,8 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
 import { ServerOperationsKit } from "../test_support/server_operations_kit";
 import { ContactsController, ContactsControllerSyncState } from "./contacts_controller";
-import { calculateContactsDiff, contactsDiffInput } from "./contacts_diff";
+import { calculateContactsDiff, contactsDiffInput, contactsDiffJob } from "./contacts_diff";
+import { BackgroundWorkers, InlineBackgroundWorker } from "../platform/background_worker";
 import { ContactsUploader } from "./contacts_uploader";
 
 let kit: ServerOperationsKit;
@@ -72,7 +73,12 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the contacts upload", () => {
   it("sends every contact the first time, then the file holds the new version and every hash", async () => {
+    const worker = new InlineBackgroundWorker();
+    const run = vi.spyOn(worker, "run");
+    BackgroundWorkers.install(worker);
     await upload(BOOK);
+    BackgroundWorkers.install(null);
+    expect(run.mock.calls.map(([job]) => job)).toEqual([contactsDiffJob]);
     expect(pushedIds()).toEqual(["1", "2"]);
     const file = await storedFile();
     expect(Object.keys(file)).toEqual(["last_version", "contact_hashes"]);
