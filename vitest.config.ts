@@ -49,6 +49,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // The browser flows run after the node and jsdom tests, so that their time-outs are not
+          // spent waiting for a machine busy with thousands of view tests.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

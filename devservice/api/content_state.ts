@@ -52,6 +52,8 @@ export class DevContentState {
   ]);
   /** What the ads service answers for post-meeting ads; a test or demo may switch it. */
   postMeetingAds: PostMeetingAdKind = "default";
+  /** Requests of each ad's impression pixel, by the ad's name. */
+  readonly adImpressions = new Map<string, number>();
   private _nextId = 1000;
 
   constructor(private readonly _api: DevApiState) {

@@ -191,54 +191,71 @@ export const POST_MEETING_ADS = [
   },
 ];
 
-function adPicture(name: string, scale: number): Record<string, unknown> {
+/** Where the ads service serves its pictures and counts impressions, below the service's base address. */
+export const AD_MEDIA_PATH = "/ads/media";
+export const AD_PIXEL_PATH = "/ads/pixel";
+export const AD_LANDING_PATH = "/ads/landing";
+
+/** The size of an ad picture at scale 1, in pixels. */
+export const AD_PICTURE_SIZE = { width: 320, height: 480 } as const;
+
+function adPicture(base: string, name: string, scale: number): Record<string, unknown> {
   return {
     name,
-    ext: "png",
-    mime: "image/png",
-    width: 320 * scale,
-    height: 480 * scale,
-    url: `https://ads.dev.local/${name}@${scale}x.png`,
+    ext: "svg",
+    mime: "image/svg+xml",
+    width: AD_PICTURE_SIZE.width * scale,
+    height: AD_PICTURE_SIZE.height * scale,
+    url: `${base}${AD_MEDIA_PATH}/${name}@${scale}x.svg`,
   };
 }
 
-function adImage(name: string): Record<string, unknown> {
+function adImage(base: string, name: string): Record<string, unknown> {
   return {
-    link: "https://ads.dev.local/upgrade",
-    impression_pixel: `https://ads.dev.local/pixel/${name}`,
-    media_file: adPicture(name, 1),
-    media_file_x2: adPicture(name, 2),
-    media_file_x4: adPicture(name, 4),
+    link: `${base}${AD_LANDING_PATH}/${name}`,
+    impression_pixel: `${base}${AD_PIXEL_PATH}/${name}`,
+    media_file: adPicture(base, name, 1),
+    media_file_x2: adPicture(base, name, 2),
+    media_file_x4: adPicture(base, name, 4),
   };
 }
 
 /** The kinds of post-meeting answer the ads service can be set to give. */
 export type PostMeetingAdKind = "default" | "image" | "signUp" | "none";
 
-/** The ads of each kind of answer. */
-export const POST_MEETING_AD_KINDS: Readonly<Record<PostMeetingAdKind, readonly Record<string, unknown>[]>> = {
-  default: POST_MEETING_ADS,
-  image: [
-    {
-      uid: "ad-image",
-      categories: ["post_meeting_popups"],
-      content: {
-        type: "image",
-        image: { mobile_horizontal: adImage("upgrade-wide"), mobile_vertical: adImage("upgrade-tall") },
-      },
-    },
-  ],
-  signUp: [
-    {
-      uid: "ad-sign-up",
-      categories: ["post_meeting_popups"],
-      content: {
-        type: "signup",
-        title: "Enjoyed the meeting?",
-        text: "Create your free account and host your own.",
-        button_text: "Sign up free",
-      },
-    },
-  ],
-  none: [],
-};
+/** The ads of a kind of answer, their addresses on the service at `base`. */
+export function postMeetingAds(kind: PostMeetingAdKind, base: string): readonly Record<string, unknown>[] {
+  switch (kind) {
+    case "default":
+      return POST_MEETING_ADS;
+    case "image":
+      return [
+        {
+          uid: "ad-image",
+          categories: ["post_meeting_popups"],
+          content: {
+            type: "image",
+            image: {
+              mobile_horizontal: adImage(base, "upgrade-wide"),
+              mobile_vertical: adImage(base, "upgrade-tall"),
+            },
+          },
+        },
+      ];
+    case "signUp":
+      return [
+        {
+          uid: "ad-sign-up",
+          categories: ["post_meeting_popups"],
+          content: {
+            type: "signup",
+            title: "Enjoyed the meeting?",
+            text: "Create your free account and host your own.",
+            button_text: "Sign up free",
+          },
+        },
+      ];
+    case "none":
+      return [];
+  }
+}

@@ -173,6 +173,16 @@ export class TavixTracker {
     this._inMeeting("video_enable_vb");
   }
 
+  /** A post-meeting prompt of `kind` ("survey", "sponsor", "sign_up") was shown; recorded only. */
+  trackPostMeetingPopUpShownEvent(kind: string, value = ""): void {
+    this.meetingEvents.push({ action: "pop_up_shown", category: "post_meeting_popup", label: kind, value });
+  }
+
+  /** A choice `value` in a post-meeting prompt of `kind`; recorded only. */
+  trackPostMeetingPopUpClickEvent(kind: string, value = ""): void {
+    this.meetingEvents.push({ action: "pop_up_click", category: "post_meeting_popup", label: kind, value });
+  }
+
   /** The application was opened by a launch link ("app_open", category "app_initiation"). */
   async trackAppOpenEvent(): Promise<void> {}
 

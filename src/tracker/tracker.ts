@@ -173,6 +173,16 @@ export class Tracker {
     Tracker._track("softphone_dialpad_show");
   }
 
+  /** A thumbs-up in the post-meeting review. */
+  static trackSessionFeedbackPositive(): void {
+    Tracker._track("session_feedback_positive");
+  }
+
+  /** A thumbs-down in the post-meeting review. */
+  static trackSessionFeedbackNegative(): void {
+    Tracker._track("session_feedback_negative");
+  }
+
   /** How many accounts and meeting profiles are saved. */
   static trackProfilesSnapshot(): void {
     const state = AppPersistentStateStore.instance.state;

@@ -274,6 +274,17 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "quillo/images/ic_no_chats",
   "vlm/images/ic_no_chats",
   "zentro/images/ic_no_chats",
+  "images/ic_review_positive",
+  "images/ic_review_negative",
+  "images/ic_checkbox",
+  "images/ic_checkbox_check",
+  "images/ic_feedback_appreciation",
+  "images/ic_post_meeting_popup_resource_center_picture",
+  "images/ic_post_meeting_popup_korvane_loans_picture",
+  "vlm/images/ic_review",
+  "ovm/images/ic_review",
+  "quillo/images/ic_review",
+  "zentro/images/ic_review",
 ]);
 
 const FLAG_PREFIX = "images/flags/country_flag_";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_SEED_PEOPLE } from "../../../../devservice/seed/people";
 import { AccountPhoneGroup } from "../../../model/account_phone_groups";
 import { SessionAttributesSet } from "../../../model/session/session_attributes";
@@ -11,7 +11,7 @@ import type { AppHarness } from "../../../test_support/app_harness";
 import { defined } from "../../../test_support/defined";
 import { lineProfile, phoneGroup } from "../../../test_support/session_launch_kit";
 import { PreJoinKit } from "../../../test_support/pre_join_kit";
-import { StandInCalls } from "../../stand_in_calls";
+import { PostMeetingAdDialog } from "../../dialogs/post_meeting_ad_dialog";
 import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
@@ -44,6 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await kit.dispose();
 });
 
@@ -88,13 +89,14 @@ describe("a meeting over the simulated engine", () => {
 
     // Leaving: the engine disconnects with reason 1, every controller goes idle, the meeting page goes.
     const counter = AppPersistentStateStore.instance.state.meaningfulMeetingsCounter;
+    const adShown = vi.spyOn(PostMeetingAdDialog, "show");
     SessionUtils.leaveMeeting();
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 50));
     await settle();
     expect(session().clientControllerState.state).toBe(SessionClientState.idle);
     expect(h.navigator.routes.map((route) => route.name)).not.toContain(SessionScreen.routeName);
-    expect(StandInCalls.of("PostMeetingAdDialog.show")).toEqual([]);
+    expect(adShown).not.toHaveBeenCalled();
     expect(AppPersistentStateStore.instance.state.meaningfulMeetingsCounter).toBe(counter + 1);
   });
 

@@ -26,7 +26,12 @@ import { AppHarness } from "../../../test_support/app_harness";
 import { makeAccount, makeProfile, makeState } from "../../../test_support/app_state_fixtures";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
-import { PostMeetingMarketingDialogType } from "../../dialogs/post_meeting_marketing_dialog";
+import { PostMeetingAdDialog } from "../../dialogs/post_meeting_ad_dialog";
+import {
+  PostMeetingMarketingDialog,
+  PostMeetingMarketingDialogType,
+} from "../../dialogs/post_meeting_marketing_dialog";
+import { PostMeetingReviewDialog } from "../../dialogs/post_meeting_review_dialog";
 import { OnboardingManager } from "../../onboarding_manager";
 import { StandInCalls } from "../../stand_in_calls";
 
@@ -100,6 +105,16 @@ async function launch(
   });
   vi.spyOn(OnboardingManager.instance, "signUp").mockImplementation(async (options) => {
     StandInCalls.record("OnboardingManager.signUp", options);
+  });
+  // The prompts are recorded in the order they are asked for, not shown.
+  vi.spyOn(PostMeetingAdDialog, "show").mockImplementation(async (content) => {
+    StandInCalls.record("PostMeetingAdDialog.show", content);
+  });
+  vi.spyOn(PostMeetingMarketingDialog, "show").mockImplementation(async (type) => {
+    StandInCalls.record("PostMeetingMarketingDialog.show", type);
+  });
+  vi.spyOn(PostMeetingReviewDialog, "show").mockImplementation(async (state) => {
+    StandInCalls.record("PostMeetingReviewDialog.show", state);
   });
   StandInCalls._reset();
   service.requests.length = 0;

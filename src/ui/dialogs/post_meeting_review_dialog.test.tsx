@@ -1,0 +1,268 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { DevContentState } from "../../../devservice/api/content_state";
+import { Bits } from "../../common/utils/bits";
+import { SessionClientControllerState } from "../../model/session/session_client_controller_state";
+import { SessionState } from "../../model/session/session_state";
+import { nativeChannelName } from "../../native_channels/native_channel_names";
+import { AppPersistentActionSetFlags } from "../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { AppRuntimeState } from "../../store/app_runtime_state";
+import { defined } from "../../test_support/defined";
+import { SheetHarness } from "../../test_support/sheet_harness";
+import { TavixTracker } from "../../tracker/tavix_tracker";
+import { PostMeetingFeedbackDialog } from "./post_meeting_feedback_dialog";
+import { PostMeetingReviewAppDialog, REVIEW_PROMPT_FLAG } from "./post_meeting_review_app_dialog";
+import { PostMeetingReviewDialog } from "./post_meeting_review_dialog";
+
+const STORE_URL = "https://store.example/velmora";
+const android = { operatingSystem: "android", operatingSystemVersion: "14", localeName: "en_US", pathSeparator: "/" };
+const ios = { operatingSystem: "ios", operatingSystemVersion: "17", localeName: "en_US", pathSeparator: "/" };
+const ALL_FALSE = {
+  issue_audio_not_hear_me: "false",
+  issue_audio_not_hear_others: "false",
+  issue_audio_poor_quality: "false",
+  issue_video_not_see_me: "false",
+  issue_video_not_see_others: "false",
+  issue_video_poor_quality: "false",
+};
+
+let sh: SheetHarness | null = null;
+
+afterEach(async () => {
+  cleanup();
+  await sh?.dispose();
+  sh = null;
+});
+
+async function launch(hostSystem = android): Promise<SheetHarness> {
+  sh = await SheetHarness.launch({ hostSystem, settings: { storeUrl: STORE_URL } });
+  return sh;
+}
+
+/** The runtime state as a meeting's end captured it. */
+const ended = new AppRuntimeState({
+  sessionState: new SessionState({
+    clientControllerState: new SessionClientControllerState({ conferenceId: "conf-1", sessionId: "call-1" }),
+  }),
+});
+
+const h = () => defined(sh);
+const polls = () => DevContentState.of(h().service).polls;
+const routeNames = () => h().navigator.routes.map((route) => route.name ?? "");
+const popUpEvents = () =>
+  TavixTracker.instance.meetingEvents
+    .filter((event) => event.category === "post_meeting_popup")
+    .map((event) => `${event.action}:${event.label}:${event.value}`);
+const openedUrls = () =>
+  h()
+    .harness.host.bridge.callsOf(nativeChannelName("generalChannel"), "openExternalUrl")
+    .map((call) => (call.args as { url: string }).url);
+const reviewPrompt = () => Bits.has(AppPersistentStateStore.instance.state.flags, REVIEW_PROMPT_FLAG);
+/** The press area inside a labelled wrapper. */
+const button = (testId: string) => defined(screen.getByTestId(testId).querySelector("button"));
+const buttonByText = (text: string) =>
+  defined(Array.from(document.querySelectorAll("button")).find((b) => b.textContent === text));
+const tap = (element: Element) => act(async () => void fireEvent.click(element));
+const barrier = () => defined(document.querySelector("[data-barrier]") as HTMLElement | null);
+
+async function showReview(): Promise<void> {
+  await act(async () => void PostMeetingReviewDialog.show(ended));
+  await screen.findByTestId("post-meeting-review-dialog");
+}
+
+async function thumbsUp(): Promise<void> {
+  await showReview();
+  await tap(screen.getByTestId("post-meeting-review-positive"));
+}
+
+describe("the review", () => {
+  it("a thumbs-up sends 'up' with six 'false' and no texts, then asks for a store review", async () => {
+    await launch();
+    await thumbsUp();
+    await waitFor(() => expect(polls()).toHaveLength(1));
+    expect(polls()[0]).toEqual({ conference: "conf-1", call: "call-1", thumb: "up", ...ALL_FALSE });
+    expect(h().trackedEvents).toContain("session_feedback_positive");
+    expect(popUpEvents()).toEqual(["pop_up_shown:survey:", "pop_up_click:survey:thumb_up"]);
+    expect(routeNames()).not.toContain(PostMeetingReviewDialog.routeName);
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    expect(routeNames()).toContain(PostMeetingReviewAppDialog.routeName);
+  });
+
+  it("a thumbs-down sends nothing yet and opens the form", async () => {
+    await launch();
+    await showReview();
+    await tap(screen.getByTestId("post-meeting-review-negative"));
+    await screen.findByTestId("post-meeting-feedback-dialog");
+    expect(routeNames()).toEqual(["/", PostMeetingFeedbackDialog.routeName]);
+    expect(h().trackedEvents).toContain("session_feedback_negative");
+    expect(popUpEvents()).toEqual(["pop_up_shown:survey:", "pop_up_click:survey:thumb_down"]);
+    await h().settle();
+    expect(polls()).toEqual([]);
+  });
+
+  it("a tap outside closes it without any report", async () => {
+    await launch();
+    await showReview();
+    await tap(barrier());
+    await h().settle();
+    expect(routeNames()).toEqual(["/"]);
+    expect(polls()).toEqual([]);
+    expect(h().trackedEvents.filter((e) => e.startsWith("session_feedback"))).toEqual([]);
+  });
+
+  it("a failing poll is only logged: the rate-app prompt still follows", async () => {
+    await launch();
+    h().service.setFault("POST", "/api/conferences/:conferenceId/calls/:callId/user_polls", { status: 500 });
+    await thumbsUp();
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    await waitFor(() => expect(h().harness.hasLine("Failed to push meeting feedback: ")).toBe(true));
+  });
+});
+
+describe("the rate-app prompt", () => {
+  it.each([
+    // action, bit kept, store opened
+    ["Review", false, true],
+    ["No, Thanks", false, false],
+    ["Maybe later", true, false],
+  ] as const)("%s: the prompt bit kept %s, the store opened %s", async (action, kept, opened) => {
+    await launch();
+    await thumbsUp();
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    await tap(buttonByText(action));
+    await h().settle();
+    expect(routeNames()).toEqual(["/"]);
+    expect(reviewPrompt()).toBe(kept);
+    expect(openedUrls()).toEqual(opened ? [STORE_URL] : []);
+    // The next thumbs-up asks again only while the bit is set.
+    await thumbsUp();
+    await h().settle();
+    expect(routeNames().includes(PostMeetingReviewAppDialog.routeName)).toBe(kept);
+  });
+
+  it("a tap outside keeps the bit, like 'Maybe later'", async () => {
+    await launch();
+    await thumbsUp();
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    await tap(barrier());
+    expect(routeNames()).toEqual(["/"]);
+    expect(reviewPrompt()).toBe(true);
+  });
+
+  it("'Review' clears the bit even when the store cannot be opened", async () => {
+    await launch();
+    h().harness.host.general.override("openExternalUrl", () => {
+      throw new Error("no store");
+    });
+    await thumbsUp();
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    await tap(buttonByText("Review"));
+    expect(reviewPrompt()).toBe(false);
+    await waitFor(() => expect(h().harness.hasLine("Failed to open the store page: ")).toBe(true));
+  });
+
+  it.each([
+    ["on iOS, whatever the flags", ios, true],
+    ["on Android without the bit", android, false],
+  ])("is not shown %s", async (_name, hostSystem, armed) => {
+    await launch(hostSystem);
+    if (!armed) AppPersistentActionSetFlags.dispatchClear(REVIEW_PROMPT_FLAG);
+    await thumbsUp();
+    await h().settle();
+    expect(routeNames()).toEqual(["/"]);
+    expect(polls()).toHaveLength(1);
+  });
+
+  it("names the build's brand", async () => {
+    await launch();
+    await act(async () => PostMeetingReviewAppDialog.show());
+    const dialog = await screen.findByTestId("post-meeting-review-app-dialog");
+    expect(dialog.textContent).toContain("Love using Velmora?\nLet us know by submitting a review!");
+  });
+});
+
+describe("the feedback form", () => {
+  const submit = () => button("post-meeting-feedback-submit");
+  const issue = (id: string) => screen.getByTestId(`post-meeting-feedback-issue-${id}`);
+  const type = (field: "features" | "comments", text: string) =>
+    act(
+      async () =>
+        void fireEvent.change(screen.getByTestId(`post-meeting-feedback-${field}`), { target: { value: text } }),
+    );
+
+  async function showForm(): Promise<void> {
+    await act(async () => void PostMeetingFeedbackDialog.show(ended));
+    await screen.findByTestId("post-meeting-feedback-dialog");
+  }
+
+  it("lists the issues audio before video, in order", async () => {
+    await launch();
+    await showForm();
+    const labels = Array.from(document.querySelectorAll("[data-testid^='post-meeting-feedback-issue-']")).map(
+      (row) => row.textContent,
+    );
+    expect(labels).toEqual([
+      "Others could not hear me",
+      "I could not hear others",
+      "Poor audio quality",
+      "Others could not see me",
+      "I could not see others",
+      "Poor video quality",
+    ]);
+  });
+
+  it("enables submitting with a ticked box at once, with a typed text within 250 ms", async () => {
+    await launch();
+    await showForm();
+    expect(submit().disabled).toBe(true);
+    await tap(issue("videoQuality"));
+    expect(submit().disabled).toBe(false);
+    await tap(issue("videoQuality"));
+    expect(submit().disabled).toBe(true);
+    // A blank is input: texts are not trimmed.
+    await type("comments", " ");
+    await waitFor(() => expect(submit().disabled).toBe(false), { timeout: 250 });
+    await type("comments", "");
+    await waitFor(() => expect(submit().disabled).toBe(true), { timeout: 500 });
+  });
+
+  it.each([
+    [
+      "ticked boxes and both texts",
+      ["audioOutbound", "videoInbound"],
+      { features: "Breakout rooms", comments: "Thanks" },
+      {
+        issue_audio_not_hear_me: "true",
+        issue_video_not_see_others: "true",
+        missing_features: "Breakout rooms",
+        additional_comment: "Thanks",
+      },
+    ],
+    ["one box and no texts", ["audioQuality"], {}, { issue_audio_poor_quality: "true" }],
+    ["only the features text", [], { features: "x" }, { missing_features: "x" }],
+  ] as const)("submits %s as 'down', then thanks", async (_name, issues, texts, fields) => {
+    await launch();
+    await showForm();
+    for (const id of issues) await tap(issue(id));
+    for (const [field, text] of Object.entries(texts)) await type(field as "features" | "comments", text);
+    await waitFor(() => expect(submit().disabled).toBe(false));
+    await tap(submit());
+    await screen.findByTestId("post-meeting-feedback-appreciation");
+    expect(screen.getByTestId("post-meeting-feedback-dialog").textContent).toContain("Thank you for your feedback!");
+    await waitFor(() => expect(polls()).toHaveLength(1));
+    expect(polls()[0]).toEqual({ conference: "conf-1", call: "call-1", thumb: "down", ...ALL_FALSE, ...fields });
+    await tap(buttonByText("Ok"));
+    expect(routeNames()).toEqual(["/"]);
+  });
+
+  it("'Maybe later' closes it and sends nothing", async () => {
+    await launch();
+    await showForm();
+    await tap(issue("audioInbound"));
+    await tap(button("post-meeting-feedback-later"));
+    await h().settle();
+    expect(routeNames()).toEqual(["/"]);
+    expect(polls()).toEqual([]);
+  });
+});
