@@ -1,9 +1,12 @@
+import { appendBounded } from "../bounded_log.js";
 import type { DevRequest, DevResponse, DevService } from "../dev_service.js";
 import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth.js";
 import type { DevAccount } from "./api_state.js";
 import { DevContentState } from "./content_state.js";
 
 const PLATFORMS = new Set(["android", "ios", "unknown"]);
+/** How many uploads of one device are kept as sent. */
+const SENT_LIMIT = 50;
 
 /** The virtual phone's copy of the device contacts, and its blocked contacts and numbers. */
 export function registerContactRoutes(service: DevService): void {
@@ -33,7 +36,7 @@ export function registerContactRoutes(service: DevService): void {
         return retcodeAnswer(4, "Invalid parameters");
       }
       const key = `${account.subscription.id}/${deviceId}`;
-      const device = state().devices.get(key) ?? { version: "", contacts: new Map() };
+      const device = state().devices.get(key) ?? { version: "", contacts: new Map(), sent: [] };
       for (const c of contacts as Record<string, unknown>[]) {
         const id = String(c.id ?? "");
         if (c._destroy === true) device.contacts.delete(id);
@@ -42,6 +45,7 @@ export function registerContactRoutes(service: DevService): void {
       }
       const version = req.query.get("version");
       if (version !== null) device.version = version;
+      appendBounded(device.sent, { version: version ?? "", platform, contacts: [...contacts] }, SENT_LIMIT);
       state().devices.set(key, device);
       return { json: { retcode: 0 } };
     }),
@@ -53,6 +57,21 @@ export function registerContactRoutes(service: DevService): void {
     withBearer((req, account) => {
       const device = state().devices.get(`${account.subscription.id}/${req.query.get("device_id") ?? ""}`);
       return { json: device ? { device_version: device.version } : {} };
+    }),
+  );
+
+  // Not a server operation: what each device of the line sent, for tests and e2e to read.
+  service.route(
+    "GET",
+    "/api/dev/contacts/uploads",
+    withBearer((_req, account) => {
+      const prefix = `${account.subscription.id}/`;
+      const devices = [...state().devices].filter(([key]) => key.startsWith(prefix));
+      return {
+        json: Object.fromEntries(
+          devices.map(([key, device]) => [key.slice(prefix.length), { version: device.version, sent: device.sent }]),
+        ),
+      };
     }),
   );
 

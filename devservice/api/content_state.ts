@@ -2,10 +2,18 @@ import type { DevService } from "../dev_service.js";
 import { type DevLineContent, type PostMeetingAdKind, seedInvitations, seedLineContent } from "../seed/content.js";
 import { DevApiState, type DevAccount } from "./api_state.js";
 
-/** One device's uploaded contacts and the version they were uploaded under. */
+/** One device's uploaded contacts, the version they were uploaded under, and each upload as sent (newest last). */
 export interface DevDeviceContacts {
   version: string;
   contacts: Map<string, Record<string, unknown>>;
+  sent: DevContactsUpload[];
+}
+
+/** One accepted upload: its version and the entries of its body, removals included. */
+export interface DevContactsUpload {
+  readonly version: string;
+  readonly platform: string;
+  readonly contacts: readonly Record<string, unknown>[];
 }
 
 /** One team: its pending invitations and its members' line ids. */

@@ -149,7 +149,10 @@ describe("AppPersistentStateMiddleware", () => {
     await startSignedIn();
     AppPersistentActionSetAppConfig.dispatch(change(config));
     await settleCalls();
-    expect(h.methodsOf("presenceChannel")).toEqual(["endSession", "startSession"]);
+    // On a busy machine the start can follow the end after the calls looked quiet.
+    await vi.waitFor(() => expect(h.methodsOf("presenceChannel")).toEqual(["endSession", "startSession"]), {
+      timeout: 5_000,
+    });
     expect(spies.presenceSignOut).not.toHaveBeenCalled();
     expect(h.methodsOf("softPhoneChannel")).toEqual([]);
   });

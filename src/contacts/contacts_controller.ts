@@ -1,8 +1,15 @@
+import { Lock } from "../common/async/lock";
+import { App } from "../common/app/app";
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
+import { Snack, SnackType } from "../common/ui/snack";
+import { Logger } from "../common/utils/logger";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
+import { Port } from "../common/utils/port";
+import { Platform } from "../config/platform";
+import { localize } from "../localization/localization";
 import type { Contact } from "../model/contact";
-import { Permissions, type PermissionStatus } from "../platform/permissions";
+import { Permissions } from "../platform/permissions";
 import { ProcessResets } from "../platform/process_resets";
 
 export enum ContactsControllerSyncState {
@@ -11,23 +18,35 @@ export enum ContactsControllerSyncState {
   synchronized = "synchronized",
 }
 
+/** What the contacts permission request answers, whatever form the permissions port gives it. */
+export type ContactsPermissionStatus = Awaited<ReturnType<typeof Permissions.requestContactsPermission>>;
+
+// The permissions port answers granted as true or "granted"; a permanent refusal as "permanentlyDenied".
+const isGranted = (status: unknown): boolean => status === true || status === "granted";
+const isPermanentlyDenied = (status: unknown): boolean => status === "permanentlyDenied";
+
+const LOOKUP_TAIL = 6;
+
 /**
- * Stand-in of the controller that keeps the device contacts: the contacts in the order they were
- * read, look-ups by id and by phone number, and the synchronisation state. The contacts channel
- * only starts its synchronisation; the controller of the contact upload replaces it.
+ * The one in-memory copy of the device's address book: the contacts in the order the host gave
+ * them, look-ups by id and by phone number, and the synchronisation state on the bus.
  */
 export class ContactsController {
   private static _instance: ContactsController | null = null;
+
+  /** The contacts channel's read (filled by the composition: the channel sits beside this layer). */
+  static readonly contactsReader = new Port<() => Promise<Contact[] | null>>("ContactsController.contactsReader");
 
   static get instance(): ContactsController {
     return (ContactsController._instance ??= new ContactsController());
   }
 
-  private _contacts: readonly Contact[] = [];
-  private _byId: ReadonlyMap<string, Contact> = new Map();
+  private _contacts: Contact[] = [];
+  private _contactsById = new Map<string, Contact>();
+  /** Normalised number to the contact found for it; a miss is kept as null until the next reset. */
+  private _phoneNumberCache = new Map<string, Contact | null>();
+  private readonly _lock = new Lock();
   private _syncState = ContactsControllerSyncState.initial;
-  /** Answers of `findContactByPhoneNumber`, none included, until the contacts change. */
-  private _byPhoneNumber = new Map<string, Contact | null>();
 
   private constructor() {}
 
@@ -39,52 +58,110 @@ export class ContactsController {
     return this._syncState;
   }
 
-  async sync(_options: { force?: boolean } = {}): Promise<void> {}
+  /** Reads the device contacts once granted; runs one at a time and never fails. Only `force` re-reads. */
+  sync({ force }: { force?: boolean } = {}): Promise<void> {
+    return this._lock.synchronize(() => this._sync(force === true));
+  }
 
-  /**
-   * Stand-in of the contacts permission request: asks the system and answers the status after it;
-   * the synchronisation it starts and the settings hint come with the real controller.
-   */
-  requestAccess(): Promise<PermissionStatus> {
-    return Permissions.requestContacts();
+  private async _sync(force: boolean): Promise<void> {
+    if (this._syncState === ContactsControllerSyncState.synchronized && !force) return;
+    this._setSyncState(ContactsControllerSyncState.synchronizing);
+    try {
+      const granted = isGranted(await Permissions.isContactsPermissionGranted());
+      Logger.i("Starting contacts synchronization...");
+      if (!granted) {
+        this._reset();
+        this._setSyncState(ContactsControllerSyncState.initial);
+        Logger.i("Failed to synchronize contacts: permission denied");
+        return;
+      }
+      const started = App.elapsedMs();
+      const answer = await ContactsController.contactsReader.value();
+      // Emptied and refilled with no wait between, so readers see the old list or the new one.
+      this._reset();
+      for (const contact of answer ?? []) {
+        this._contactsById.set(contact.id, contact);
+        this._contacts.push(contact);
+      }
+      Logger.i(`Contacts synchronized: ${this._contacts.length}, ${Math.round(App.elapsedMs() - started)}ms`);
+      this._setSyncState(ContactsControllerSyncState.synchronized);
+    } catch (error) {
+      this._reset();
+      this._setSyncState(ContactsControllerSyncState.initial);
+      Logger.e(`Failed to synchronize contacts: ${error}`);
+    }
+  }
+
+  /** Asks for the contacts permission; a new grant starts a sync, a refusal points to the settings. */
+  async requestAccess(): Promise<ContactsPermissionStatus> {
+    const previous = await Permissions.isContactsPermissionGranted();
+    const status = await Permissions.requestContactsPermission();
+    if (!isGranted(previous) && isGranted(status)) {
+      void this.sync();
+    } else if ((Platform.android && isPermanentlyDenied(status)) || (Platform.ios && !isGranted(status))) {
+      Snack.showDefault(SnackType.info, localize("To allow application to access your contacts please go to Settings"));
+    }
+    return status;
   }
 
   findContactById(id: string): Contact | undefined {
-    return this._byId.get(id);
+    return this._contactsById.get(id);
   }
 
   /**
-   * The first contact with a number that matches `phoneNumber` the way numbers of one line do
-   * (the last six digits, or all of a shorter one), or null.
+   * The contact with a number that ends like the query in its last six characters (both at least six
+   * long; shorter ones only when equal), the last such contact in list order; kept until the next run.
    */
   findContactByPhoneNumber(phoneNumber: string): Contact | null {
-    const cached = this._byPhoneNumber.get(phoneNumber);
+    if (phoneNumber === "") return null;
+    const query = PhoneNumberUtils.uniform(phoneNumber);
+    const cached = this._phoneNumberCache.get(query);
     if (cached !== undefined) return cached;
-    const found =
-      PhoneNumberUtils.uniform(phoneNumber) === ""
-        ? null
-        : (this._contacts.find((contact) =>
-            contact.phoneNumbers.some((entry) => PhoneNumberUtils.comparePhoneNumbers(entry.phoneNumber, phoneNumber)),
-          ) ?? null);
-    this._byPhoneNumber.set(phoneNumber, found);
+    let found: Contact | null = null;
+    for (const contact of this._contacts) {
+      for (const entry of contact.phoneNumbers) {
+        if (ContactsController._matches(query, entry.phoneNumber)) {
+          found = contact;
+          break;
+        }
+      }
+    }
+    this._phoneNumberCache.set(query, found);
     return found;
   }
 
-  /** Display names by code units, case-sensitive; a missing name counts as empty. */
-  static defaultComparator(a: Contact, b: Contact): number {
-    const x = a.name ?? "";
-    const y = b.name ?? "";
+  private static _matches(query: string, number: string): boolean {
+    if (query.length < LOOKUP_TAIL || number.length < LOOKUP_TAIL) return query === number;
+    return query.endsWith(number.slice(-LOOKUP_TAIL));
+  }
+
+  /** Display names by code units, case-sensitive; a missing contact counts as "". */
+  static defaultComparator(a: Contact | null | undefined, b: Contact | null | undefined): number {
+    const x = a?.name ?? "";
+    const y = b?.name ?? "";
     return x < y ? -1 : x > y ? 1 : 0;
   }
 
-  /** @internal Sets what a synchronisation would have read (tests and the web edition's stand-in). */
+  private _reset(): void {
+    this._contacts = [];
+    this._contactsById = new Map();
+    this._phoneNumberCache = new Map();
+  }
+
+  private _setSyncState(state: ContactsControllerSyncState): void {
+    if (state === this._syncState) return;
+    this._syncState = state;
+    BroadcastEventsBus.instance.sendEvent(ContactsControllerSyncBroadcastEvent.instance);
+  }
+
+  /** @internal Sets what a synchronisation would have read (view tests seed the contacts with it). */
   _update(contacts: readonly Contact[], syncState: ContactsControllerSyncState): void {
-    this._contacts = Object.freeze([...contacts]);
-    this._byId = new Map(contacts.map((contact) => [contact.id, contact]));
-    this._byPhoneNumber = new Map();
-    const changed = syncState !== this._syncState;
-    this._syncState = syncState;
-    if (changed) BroadcastEventsBus.instance.sendEvent(ContactsControllerSyncBroadcastEvent.instance);
+    this._reset();
+    for (const contact of contacts) {
+      this._contactsById.set(contact.id, contact);
+      this._contacts.push(contact);
+    }
+    this._setSyncState(syncState);
   }
 
   /** @internal */

@@ -38,7 +38,21 @@ const SAMPLE_CONTACTS: readonly HostContact[] = [
   },
 ];
 
-/** The host's address book: a small sample that tests replace, and its change notice. */
+/**
+ * An address book of `count` entries, "Contact 1" to "Contact <count>" with ids "1"..., each with one
+ * mobile number counting up from `firstNumber`: as large as a test or benchmark needs.
+ */
+export function simulatedAddressBook(count: number, { firstNumber = 12025000000 } = {}): HostContact[] {
+  return Array.from({ length: count }, (_, index) => ({
+    identifier: String(index + 1),
+    displayName: `Contact ${index + 1}`,
+    avatar: null,
+    phones: [{ label: "mobile", value: `+${firstNumber + index}` }],
+    emails: [],
+  }));
+}
+
+/** The host's address book: a small sample that tests replace (of any size), and its change notice. */
 export class SimulatedContactsHost {
   /** What "getContacts" answers with; any value, so that tests can send malformed answers. */
   contacts: unknown = SAMPLE_CONTACTS;

@@ -41,7 +41,8 @@ describe("the permission look-ups", () => {
     kit.storeSessionSettings(stored);
     const { controller } = await open();
     expect(media(controller)).toEqual(expected);
-    expect(kit.permissions.calls.map((c) => c.method)).toEqual(["isGranted", "isGranted"]);
+    const mediaCalls = kit.permissions.calls.filter((c) => c.permission !== "contacts");
+    expect(mediaCalls.map((c) => c.method)).toEqual(["isGranted", "isGranted"]);
   });
 
   it("keeps the camera off on a line without video, whatever is stored and granted", async () => {

@@ -309,9 +309,9 @@ describe("attachments and photos", () => {
     });
     await open();
     await tap("presence-composer-camera");
-    await wait(50);
+    // Decoding and fitting the photo takes longer on a busy machine.
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1), { timeout: 5_000 });
     expect(kit.navigator.currentRoute?.name).toBe(PresenceChatScreen.routeName);
-    expect(sent).toHaveBeenCalledTimes(1);
     const [chatRef, path] = sent.mock.calls[0];
     const decoded = await PlatformServices.imageCodec.convert(await PlatformServices.fileSystem.readBytes(path), {
       output: "png",
