@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signInAsHost, tapTab } from "./support/app_scripts";
+import { inApp, signInAsHost, tapTab, waitForMessagingEngine } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -41,16 +41,7 @@ interface EngineWindow {
 async function signedIn(brand: string) {
   const installation = await freshMainScreen(web, brand);
   await signInAsHost(installation.page, brand);
-  await expect
-    .poll(
-      () =>
-        installation.page.evaluate(() => {
-          const presence = (window as unknown as EngineWindow).simulatedHost.presence;
-          return presence.connectionState === 2 && presence.graph !== null;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await waitForMessagingEngine(installation.page);
   return installation;
 }
 

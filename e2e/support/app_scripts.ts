@@ -185,3 +185,19 @@ export async function passToMeeting(page: Page, brand: string): Promise<string[]
   }
   throw new Error(`No meeting page after ${steps.join(", ")}`);
 }
+
+/** Waits until the simulated messaging engine is connected and has given the application its chats. */
+export async function waitForMessagingEngine(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const host = (
+            window as unknown as { simulatedHost: { presence: { connectionState: number; graph: unknown } } }
+          ).simulatedHost;
+          return host.presence.connectionState === 2 && host.presence.graph !== null;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
