@@ -80,6 +80,8 @@ describe("AppContent", { timeout: 30_000 }, () => {
       );
     });
     await screen.findByTestId("welcome-screen");
+    // The snack area joins the overlay a turn after the first screen; a snack shown before it is dropped.
+    await waitFor(() => expect(document.querySelector("[data-snack-area]")).not.toBeNull(), SLOW_VIEW_WAIT);
     const removeGuards = AppMain.installGuards();
     try {
       await act(async () => print("[APP, E]: Something failed"));

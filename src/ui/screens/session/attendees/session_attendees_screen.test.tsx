@@ -35,7 +35,12 @@ import { SessionAttendeesScreen } from "./session_attendees_screen";
 let kit: SessionLaunchKit;
 const METHOD = "performAttendeesControllerAction";
 const portrait = new Size(390, 844);
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Advances the fake clock, then lets the host's replies (delivered on the real event loop) land. */
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  });
 
 const client = (fields: ConstructorParameters<typeof SessionClientControllerState>[0] = {}) =>
   new SessionClientControllerState({ state: SessionClientState.connected, ...fields });
