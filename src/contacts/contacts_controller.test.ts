@@ -182,6 +182,15 @@ describe("synchronising", () => {
     expect(lines.some((l) => l.includes("Failed to synchronize contacts: permission denied"))).toBe(true);
   });
 
+  it("a failing permission query logs the error and returns to initial", async () => {
+    host.permissions.set("contacts", "error");
+    await ContactsController.instance.sync();
+    expect(ContactsController.instance.syncState).toBe("initial");
+    expect(lines.some((l) => l.includes("Failed to synchronize contacts: ") && !l.includes("permission denied"))).toBe(
+      true,
+    );
+  });
+
   it.each([
     ["a host error", () => ({ error: true })],
     ["no answer", () => null],
@@ -237,28 +246,37 @@ describe("requesting access", () => {
     os("ios");
     host.permissions.set("contacts", "grantedAfterPrompt");
     const snack = vi.spyOn(Snack, "showDefault");
-    expect(await ContactsController.instance.requestAccess()).toBe(true);
+    expect(await ContactsController.instance.requestAccess()).toBe("granted");
     await vi.waitFor(() => expect(ContactsController.instance.syncState).toBe("synchronized"));
     expect(snack).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["ios", false, true],
-    ["ios", "permanentlyDenied", true],
-    ["android", false, false],
-    ["android", "permanentlyDenied", true],
-    ["ios", true, false],
-    ["android", true, false],
-  ])("on %s an answer of %j shows the settings hint: %s", async (system, answer, shown) => {
+    ["ios", "denied", "denied", true],
+    ["ios", "permanentlyDenied", "permanentlyDenied", true],
+    ["android", "denied", "denied", false],
+    ["android", "permanentlyDenied", "permanentlyDenied", true],
+    ["ios", "granted", "granted", false],
+    ["android", "granted", "granted", false],
+  ] as const)("on %s a system that says %s answers %s; the settings hint: %s", async (system, state, status, shown) => {
     os(system);
-    const query = vi.spyOn(Permissions, "isContactsPermissionGranted").mockResolvedValue(answer === true);
-    vi.spyOn(Permissions, "requestContactsPermission").mockResolvedValue(answer as boolean);
+    host.permissions.set("contacts", state);
     const sync = vi.spyOn(ContactsController.instance, "sync");
     const snack = vi.spyOn(Snack, "showDefault");
-    expect(await ContactsController.instance.requestAccess()).toBe(answer);
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(await ContactsController.instance.requestAccess()).toBe(status);
+    // The previous status without a prompt, then the request.
+    expect(host.permissions.calls.map((c) => c.method)).toEqual(["isGranted", "request"]);
     expect(snack.mock.calls.map((c) => c[1])).toEqual(shown ? [SETTINGS] : []);
+    // Granted before and still granted is no new grant.
     expect(sync).not.toHaveBeenCalled();
+  });
+
+  it("a failing system is passed to the caller, with no hint", async () => {
+    os("ios");
+    host.permissions.set("contacts", "error");
+    const snack = vi.spyOn(Snack, "showDefault");
+    await expect(ContactsController.instance.requestAccess()).rejects.toThrow();
+    expect(snack).not.toHaveBeenCalled();
   });
 });
 

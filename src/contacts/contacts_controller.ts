@@ -9,7 +9,7 @@ import { Port } from "../common/utils/port";
 import { Platform } from "../config/platform";
 import { localize } from "../localization/localization";
 import type { Contact } from "../model/contact";
-import { Permissions } from "../platform/permissions";
+import { Permissions, PermissionStatus } from "../platform/permissions";
 import { ProcessResets } from "../platform/process_resets";
 
 export enum ContactsControllerSyncState {
@@ -18,12 +18,7 @@ export enum ContactsControllerSyncState {
   synchronized = "synchronized",
 }
 
-/** What the contacts permission request answers, whatever form the permissions port gives it. */
-export type ContactsPermissionStatus = Awaited<ReturnType<typeof Permissions.requestContactsPermission>>;
-
-// The permissions port answers granted as true or "granted"; a permanent refusal as "permanentlyDenied".
-const isGranted = (status: unknown): boolean => status === true || status === "granted";
-const isPermanentlyDenied = (status: unknown): boolean => status === "permanentlyDenied";
+const isGranted = (status: PermissionStatus): boolean => status === PermissionStatus.granted;
 
 const LOOKUP_TAIL = 6;
 
@@ -67,7 +62,7 @@ export class ContactsController {
     if (this._syncState === ContactsControllerSyncState.synchronized && !force) return;
     this._setSyncState(ContactsControllerSyncState.synchronizing);
     try {
-      const granted = isGranted(await Permissions.isContactsPermissionGranted());
+      const granted = isGranted(await Permissions.contactsStatus());
       Logger.i("Starting contacts synchronization...");
       if (!granted) {
         this._reset();
@@ -92,13 +87,19 @@ export class ContactsController {
     }
   }
 
-  /** Asks for the contacts permission; a new grant starts a sync, a refusal points to the settings. */
-  async requestAccess(): Promise<ContactsPermissionStatus> {
-    const previous = await Permissions.isContactsPermissionGranted();
-    const status = await Permissions.requestContactsPermission();
+  /**
+   * Asks for the contacts permission; a new grant starts a sync, a refusal points to the settings
+   * (on Android only a permanent one: the system may still ask). A failing system is passed on.
+   */
+  async requestAccess(): Promise<PermissionStatus> {
+    const previous = await Permissions.contactsStatus();
+    const status = await Permissions.requestContacts();
     if (!isGranted(previous) && isGranted(status)) {
       void this.sync();
-    } else if ((Platform.android && isPermanentlyDenied(status)) || (Platform.ios && !isGranted(status))) {
+    } else if (
+      (Platform.android && status === PermissionStatus.permanentlyDenied) ||
+      (Platform.ios && !isGranted(status))
+    ) {
       Snack.showDefault(SnackType.info, localize("To allow application to access your contacts please go to Settings"));
     }
     return status;

@@ -62,11 +62,6 @@ export class Permissions {
     return granted("query", Permissions.contactsStatus);
   }
 
-  /** Asks for the contacts with the system prompt where needed, then whether they are granted; a failure counts as no. */
-  static requestContactsPermission(): Promise<boolean> {
-    return granted("request", Permissions.requestContacts);
-  }
-
   /** The status without a prompt. */
   static isGranted(permission: MediaPermission): Promise<boolean> {
     return Permissions._media?.isGranted(permission) ?? Promise.resolve(false);

@@ -114,7 +114,11 @@ describe("the contacts prompt", () => {
     expect([syncAllowed(), tracked()]).toEqual([proceed, [proceed]]);
     // "Proceed" requests, then the status is queried; "Not now" asks the system nothing.
     const after = calls().slice(asked);
-    if (proceed) {
+    if (proceed && state === "error") {
+      // The failing query before the request ends the request; the status is still queried.
+      expect(after).not.toContain("request contacts");
+      expect(after.at(-1)).toBe("isGranted contacts");
+    } else if (proceed) {
       expect(after).toContain("request contacts");
       expect(after.at(-1)).toBe("isGranted contacts");
       expect(after.lastIndexOf("request contacts")).toBeLessThan(after.length - 1);
@@ -130,7 +134,8 @@ describe("the contacts prompt", () => {
   ] as const)("ZENTRO asks the system without a prompt and leaves the setting: %s gives %s", async (state, granted) => {
     await launch("ZENTRO", "contacts", state);
     expect(await ContactsPermissionDialog.showIfPermissionNotGranted()).toBe(granted);
-    expect(calls()).toContain("request contacts");
+    // A failing system fails the query before any request.
+    expect(calls().includes("request contacts")).toBe(state !== "error");
     expect([topRoute(), syncAllowed(), tracked()]).toEqual(["/", false, []]);
   });
 });
