@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tapTab } from "./support/app_scripts";
-import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { freshMainScreen, type WebEdition, startWebEdition, stateSavedAt } from "./support/browser";
 
 let web: WebEdition;
 
@@ -12,19 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** When the edition last wrote "app_state.json" (page clock, ms), 0 before its first write. */
-function stateSavedAt(page: Page, edition: string): Promise<number> {
-  return page.evaluate(async (edition) => {
-    try {
-      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
-      const documents = await root.getDirectoryHandle("documents");
-      return (await (await documents.getFileHandle("app_state.json")).getFile()).lastModified;
-    } catch {
-      return 0;
-    }
-  }, edition);
-}
 
 /** The tab bar's tabs in order, the selected one marked with "*". */
 async function tabs(page: Page): Promise<string[]> {

@@ -17,7 +17,7 @@ import { BrowserSqlDatabases } from "./platform/storage/browser_sql_database";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
-import { browserHostPage } from "./simulator/browser_host_page";
+import { browserHostPage, browserStorageMemory } from "./simulator/browser_host_page";
 import { SimulatedHost } from "./simulator/simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
@@ -51,6 +51,8 @@ if (settings.debug) {
   };
 }
 SignOnProviders.install(host.signOn);
+// The simulated system remembers the permissions it asked for, per edition, as a device would.
+host.permissions.rememberIn(browserStorageMemory(`simulatedHost.permissions.${edition}`));
 Permissions.install(host.permissions);
 Pickers.install(host.pickers);
 // The browser's back is the device's back action: it closes what is on top, never the page itself.

@@ -97,18 +97,22 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** True once the edition has written "app_state.json" into its private documents folder. */
-export function stateFileWritten(page: Page, edition = "VLM"): Promise<boolean> {
+/** When the edition last wrote "app_state.json" into its private documents folder (page clock, ms), 0 before its first write. */
+export function stateSavedAt(page: Page, edition = "VLM"): Promise<number> {
   return page.evaluate(async (edition) => {
     try {
       const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
       const documents = await root.getDirectoryHandle("documents");
-      await documents.getFileHandle("app_state.json");
-      return true;
+      return (await (await documents.getFileHandle("app_state.json")).getFile()).lastModified;
     } catch {
-      return false;
+      return 0;
     }
   }, edition);
+}
+
+/** True once the edition has written "app_state.json" into its private documents folder. */
+export async function stateFileWritten(page: Page, edition = "VLM"): Promise<boolean> {
+  return (await stateSavedAt(page, edition)) > 0;
 }
 
 /** A fresh installation of one edition at phone size (in debug mode, by default), past the welcome to the main screen. */

@@ -1,5 +1,6 @@
 import { PlatformServices } from "../platform/platform_services";
 import type { HostPage } from "./simulated_general_host";
+import type { SimulatedSystemMemory } from "./simulated_permissions_host";
 
 /** The page of the web edition as the simulated host sees it. */
 export function browserHostPage(): HostPage {
@@ -23,5 +24,25 @@ export function browserHostPage(): HostPage {
       );
     },
     onFragmentChange: (listener) => window.addEventListener("hashchange", () => listener(window.location.href)),
+  };
+}
+
+/** One entry of the page's local storage as the simulated system's memory; without storage it forgets. */
+export function browserStorageMemory(key: string): SimulatedSystemMemory {
+  return {
+    read: () => {
+      try {
+        return localStorage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    write: (value) => {
+      try {
+        localStorage.setItem(key, value);
+      } catch {
+        // Storage refused (private mode, quota): the next page starts as if never asked.
+      }
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import { formatPhoneNumberForDisplay } from "./simulated_phone_format";
 import { HostChannelNames } from "./host_channel_names";
 import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
 import { SimulatedVirtualBackground } from "./simulated_virtual_background";
@@ -167,7 +168,7 @@ export class SimulatedGeneralHost {
     const map = (args ?? {}) as Record<string, ChannelValue>;
     switch (method) {
       case "formatPhoneNumber":
-        return formatForDisplay(String(map.phoneNumber ?? ""));
+        return formatPhoneNumberForDisplay(String(map.phoneNumber ?? ""));
       case "getConversionAttribute":
         return null;
       case "syncSettings":
@@ -208,10 +209,4 @@ export class SimulatedGeneralHost {
     }
     return ACTIONS.has(method) ? null : notImplemented;
   }
-}
-
-/** Digits in groups of three, a leading "+" kept: a plausible display form. */
-function formatForDisplay(number: string): string {
-  const plus = number.trim().startsWith("+") ? "+" : "";
-  return plus + number.replace(/\D/g, "").replace(/(\d{3})(?=\d)/g, "$1 ");
 }

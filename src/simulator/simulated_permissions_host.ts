@@ -17,6 +17,12 @@ const INITIAL_STATE: Readonly<Record<SimulatedPermission, SimulatedPermissionSta
   contacts: "grantedAfterPrompt",
 };
 
+/** Where the simulated system keeps what outlives a page: the web edition gives it the browser's storage. */
+export interface SimulatedSystemMemory {
+  read(): string | null;
+  write(value: string): void;
+}
+
 /**
  * The far side of the run-time permissions, answering as the operating system does, unless a test
  * scripts otherwise with `set`. `hold()` keeps every answer back until `release()`, for slow systems;
@@ -27,11 +33,27 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
   private readonly _states = new Map<SimulatedPermission, SimulatedPermissionState>();
   private readonly _asked = new Set<SimulatedPermission>();
   private _held: (() => void)[] | null = null;
+  private _memory: SimulatedSystemMemory | null = null;
+
+  /** As an operating system does, remembers across reloads which permissions it asked for. */
+  rememberIn(memory: SimulatedSystemMemory): void {
+    this._memory = memory;
+    try {
+      const asked: unknown = JSON.parse(memory.read() ?? "[]");
+      for (const permission of Array.isArray(asked) ? asked : []) {
+        if (permission === CONTACTS || permission === "camera" || permission === "microphone")
+          this._asked.add(permission);
+      }
+    } catch {
+      // A damaged record: the system starts as if it never asked.
+    }
+  }
 
   /** Scripts a permission; the system forgets that it asked before. */
   set(permission: SimulatedPermission, state: SimulatedPermissionState): void {
     this._states.set(permission, state);
     this._asked.delete(permission);
+    this._remember();
   }
 
   hold(): void {
@@ -53,7 +75,7 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
   requestContacts(): Promise<PermissionStatus> {
     this.calls.push({ method: "request", permission: CONTACTS });
     return this._answer(() => {
-      this._asked.add(CONTACTS);
+      this._markAsked(CONTACTS);
       return this._status(CONTACTS);
     });
   }
@@ -66,7 +88,7 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
   request(permission: SimulatedPermission): Promise<boolean> {
     this.calls.push({ method: "request", permission });
     return this._answer(() => {
-      this._asked.add(permission);
+      this._markAsked(permission);
       return this._status(permission) === PermissionStatus.granted;
     });
   }
@@ -86,6 +108,15 @@ export class SimulatedPermissionsHost implements MediaPermissionsHost {
       case "error":
         throw new Error(`The ${permission} permission service is not available`);
     }
+  }
+
+  private _markAsked(permission: SimulatedPermission): void {
+    this._asked.add(permission);
+    this._remember();
+  }
+
+  private _remember(): void {
+    this._memory?.write(JSON.stringify([...this._asked]));
   }
 
   private _answer<T>(value: () => T): Promise<T> {

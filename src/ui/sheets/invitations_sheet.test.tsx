@@ -127,7 +127,7 @@ describe("the team invitations list", () => {
     await show();
     await waitFor(() =>
       expect(Array.from(document.querySelectorAll("[data-testid=invitation-title]")).map((e) => e.textContent)).toEqual(
-        ["+155 501 020 1", "Ada Brook"],
+        ["+1 555 010 201", "Ada Brook"],
       ),
     );
   });

@@ -100,7 +100,7 @@ describe("the invitation text", () => {
       nationalPhoneNumber: "5550100",
     });
     const text = await invite(ovmLine({ host: true, legacyState: 1, groups: [group] }));
-    expect(text).toBe("Dial-in number: 555 010 0\nAccess code: 4455");
+    expect(text).toBe("Dial-in number: 555-0100\nAccess code: 4455");
     const formatted = kit.host.bridge.callsOf(nativeChannelName("generalChannel"), "formatPhoneNumber");
     expect(formatted.map((call) => call.args)).toEqual([expect.objectContaining({ phoneNumber: "5550100" })]);
     expect(templateRequests()).toEqual([]);

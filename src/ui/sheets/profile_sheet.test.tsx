@@ -550,7 +550,7 @@ describe("ProfileSheet edits of an old line", () => {
       "",
       "5551234567",
       // As the simulated host formats it.
-      { numbers: [[TOLL, "555 123 456 7", "555 123 456 7"]] },
+      { numbers: [[TOLL, "(555) 123-4567", "(555) 123-4567"]] },
     ],
     ["nothing when the PIN dialog is cancelled", "profile-sheet-pin", EnterPinDialog, "", undefined, {}],
   ])("%s", async (_name, testId, dialog, current, answer, changed) => {

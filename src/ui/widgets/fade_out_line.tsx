@@ -11,7 +11,13 @@ function isCut(element: HTMLElement | null): boolean {
 }
 
 /** One line of text clipped at its end, which fades there only while the text does not fit. */
-export function FadeOutLine(props: { style?: CSSProperties; testId?: string; children?: ReactNode }): ReactNode {
+export function FadeOutLine(props: {
+  style?: CSSProperties;
+  testId?: string;
+  /** Data attributes of the line ("data-…"), for its readers. */
+  attributes?: Readonly<Record<`data-${string}`, string>>;
+  children?: ReactNode;
+}): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   const [cut, setCut] = useState(false);
   const { children } = props;
@@ -28,6 +34,7 @@ export function FadeOutLine(props: { style?: CSSProperties; testId?: string; chi
   return (
     <span
       ref={ref}
+      {...props.attributes}
       data-testid={props.testId}
       style={{ whiteSpace: "nowrap", overflow: "hidden", ...props.style, ...(cut ? fadeOutAtEnd : {}) }}
     >

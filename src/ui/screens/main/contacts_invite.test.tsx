@@ -31,9 +31,9 @@ const noList = { current: null };
 
 describe("the invitation number of a pick", () => {
   it.each([
-    ["an international number, any country", "+1 (202) 555-0143", "", "+120 255 501 43"],
-    ["a national number with a leading 0 in a known country", "030 1234567", "DE", "+493 012 345 67"],
-    ["a national number without a leading 0", "2025550143", "US", "+120 255 501 43"],
+    ["an international number, any country", "+1 (202) 555-0143", "", "+1 202-555-0143"],
+    ["a national number with a leading 0 in a known country", "030 1234567", "DE", "+49 301 234 567"],
+    ["a national number without a leading 0", "2025550143", "US", "+1 202-555-0143"],
     ["a national number when the country is unknown", "030 1234567", "", ""],
     ["a country without a calling code", "5550100", "ZZ", ""],
     ["nothing but the 0", "0", "DE", ""],
@@ -44,7 +44,7 @@ describe("the invitation number of a pick", () => {
 
   it("a stored contact named by id gives its first number; a number the host cannot format gives none", async () => {
     await tab.seedDeviceContacts();
-    expect(await invitationNumberOf(new ContactItemDescriptor({ contactId: "2" }), "")).toBe("+120 255 501 00");
+    expect(await invitationNumberOf(new ContactItemDescriptor({ contactId: "2" }), "")).toBe("+1 202-555-0100");
     tab.harness.host.general.override("formatPhoneNumber", () => null);
     expect(await invitationNumberOf(typed("+12025550143"), "US")).toBe("");
   });
@@ -58,7 +58,7 @@ describe("inviting the picks", () => {
     await act(() => inviteSelectedContacts([typed("+44 20 7946 0958"), typed("2025550143"), typed("0")], list));
     // The dev service places the device in the US.
     expect(invitedNumbers()).toEqual(["+442079460958", "+12025550143"]);
-    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+442 079 460 958,\n+120 255 501 43"]);
+    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+44 20 7946 0958,\n+1 202-555-0143"]);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -66,7 +66,7 @@ describe("inviting the picks", () => {
     vi.spyOn(Build.instance, "debug", "get").mockReturnValue(true);
     await act(() => inviteSelectedContacts([typed("+12025550143")], noList));
     const codes = await screen.findByTestId("invitation-codes");
-    expect(codes.textContent).toMatch(/^Invitation\(s\) successfully sent to:\n\+120 255 501 43: INV\d+$/);
+    expect(codes.textContent).toMatch(/^Invitation\(s\) successfully sent to:\n\+1 202-555-0143: INV\d+$/);
     expect(tab.snacks).toEqual([]);
     await tab.dialogAction("actionClose");
     await waitFor(() => expect(screen.queryByTestId("invitation-codes")).toBeNull());
@@ -76,7 +76,7 @@ describe("inviting the picks", () => {
     DevApiFaults.retcode(tab.service, "POST", INVITE, 4, { times: 1 });
     await act(() => inviteSelectedContacts([typed("+12025550143"), typed("+12025550144")], noList));
     expect(invitedNumbers()).toEqual(["+12025550143", "+12025550144"]);
-    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+120 255 501 44"]);
+    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+1 202-555-0144"]);
     DevApiFaults.retcode(tab.service, "POST", INVITE, 4);
     await act(() => inviteSelectedContacts([typed("+12025550145")], noList));
     expect(tab.snacks[1]).toBe("Failed to send invitation(s). Please try again later.");
@@ -88,7 +88,7 @@ describe("inviting the picks", () => {
     expect(tab.snacks).toEqual([]);
     await act(() => inviteSelectedContacts([typed("+12025550143"), typed("+1 202 555 0143")], noList));
     expect(invitedNumbers()).toEqual(["+12025550143", "+12025550143"]);
-    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+120 255 501 43"]);
+    expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+1 202-555-0143"]);
   });
 
   it("dismissing the country look-up leaves the country unknown: only international numbers go", async () => {

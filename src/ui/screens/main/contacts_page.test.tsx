@@ -57,10 +57,10 @@ async function pickFilter(label: string): Promise<void> {
 const MEMBERS = ["Ben StoneExt: ben", "Cleo ParkExt: cleo", "Zoe HostExt: zentro.host"];
 // The host formats the numbers; the second number of a contact is linked to the first, without its name.
 const DEVICE_ROWS = [
-  "Ada Brook+120 255 501 43",
-  "Main Office+120 255 501 00",
-  "+120 255 501 01",
-  "Noor Haddad+442 079 460 958",
+  "Ada Brook+1 202-555-0143",
+  "Main Office+1 202-555-0100",
+  "+1 202-555-0101",
+  "Noor Haddad+44 20 7946 0958",
 ];
 
 describe("the Contacts tab of a ZENTRO team administrator", () => {
@@ -96,9 +96,9 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await tab.type("office");
     await pickFilter("Contacts");
     expect(tab.searchInput().value).toBe("office");
-    await waitFor(() => expect(tab.rowTexts()).toEqual(["Main Office+120 255 501 00", "+120 255 501 01"]));
+    await waitFor(() => expect(tab.rowTexts()).toEqual(["Main Office+1 202-555-0100", "+1 202-555-0101"]));
     await tab.type("0101");
-    await waitFor(() => expect(tab.rowTexts()).toEqual(["Main Office+120 255 501 01"]));
+    await waitFor(() => expect(tab.rowTexts()).toEqual(["Main Office+1 202-555-0101"]));
   });
 
   it("follows typing at most every 500 ms, and takes no 33rd character", async () => {
@@ -160,7 +160,7 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     expect(JSON.parse(tab.requests("POST", "/api/zentro/invitations")[0].body)).toEqual({
       phone_number: "+12025550101",
     });
-    await waitFor(() => expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+120 255 501 01"]));
+    await waitFor(() => expect(tab.snacks).toEqual(["Invitation(s) successfully sent to:\n+1 202-555-0101"]));
   });
 
   it("the add button's Invite team member starts the invitation; the other entries do nothing", async () => {

@@ -139,7 +139,7 @@ describe("PhonePage own number", () => {
     await signIn("+15550100123");
     await selectRoutes(AppRoutes.phone);
     expect(within(page()).getByTestId("phone-page-number-row").textContent).toContain("My number :");
-    expect(within(page()).getByTestId("phone-page-number").textContent).toBe("+155 501 001 23");
+    expect(within(page()).getByTestId("phone-page-number").textContent).toBe("+1 555-010-0123");
     const asked = kit?.harness.host.bridge
       .callsOf(nativeChannelName("generalChannel"), "formatPhoneNumber")
       .map((call) => call.args);
@@ -149,7 +149,7 @@ describe("PhonePage own number", () => {
       fireEvent.click(within(page()).getByTestId("phone-page-copy").closest("button") as HTMLElement),
     );
     await act(() => kit?.harness.settle());
-    expect(kit?.harness.clipboard.writes).toEqual(["+155 501 001 23"]);
+    expect(kit?.harness.clipboard.writes).toEqual(["+1 555-010-0123"]);
     expect(kit?.snacks).toEqual([[SnackType.info, "Copied"]]);
     expect(trackedEvents()).toContain("softphone_number_copy");
   });

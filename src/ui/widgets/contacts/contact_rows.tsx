@@ -14,7 +14,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { CheckMarkToggle } from "../styled_controls";
-import { fadeOutAtEnd } from "../fade_out_line";
+import { FadeOutLine } from "../fade_out_line";
 import { SystemContactFieldType, SystemContactItemSelection } from "./contact_item";
 
 /** The picture bytes as a URL an image can show. */
@@ -161,18 +161,15 @@ export function ContactItemsSystemContactItem(props: {
       <span style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         {title ? (
           <span style={{ display: "flex", alignItems: "center", gap: d(6), minWidth: 0 }}>
-            <span
-              data-contact-title=""
-              style={{
-                ...titleStyle.toCss(),
-                minWidth: 0,
-                ...(contact.name
-                  ? { whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }
-                  : { whiteSpace: "pre-line" }),
-              }}
-            >
-              {title}
-            </span>
+            {contact.name ? (
+              <FadeOutLine attributes={{ "data-contact-title": "" }} style={{ ...titleStyle.toCss(), minWidth: 0 }}>
+                {title}
+              </FadeOutLine>
+            ) : (
+              <span data-contact-title="" style={{ ...titleStyle.toCss(), minWidth: 0, whiteSpace: "pre-line" }}>
+                {title}
+              </span>
+            )}
             {badge ? (
               <span
                 data-contact-badge=""

@@ -28,7 +28,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../ink_well";
 import { DecoratedField, TextFieldDecoration } from "../text_field_decoration";
-import { fadeOutAtEnd } from "../fade_out_line";
+import { FadeOutLine } from "../fade_out_line";
 import {
   CONTACT_ITEMS_SELECTION_NO_LIMIT,
   type ContactItem,
@@ -222,17 +222,14 @@ function Chip(props: {
         label="chosen contact"
       >
         <SystemContactPicture contactId={contact.id} size={Math.max(0, props.height - Dimension.of(context, 32))} />
-        <span
+        <FadeOutLine
           style={{
             ...TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.semibold }).toCss(),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
             maxWidth: "100%",
-            ...fadeOutAtEnd,
           }}
         >
           {contact.name || descriptor.phoneNumber}
-        </span>
+        </FadeOutLine>
       </InkWell>
     </div>
   );

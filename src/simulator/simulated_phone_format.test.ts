@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { formatPhoneNumberForDisplay } from "./simulated_phone_format";
+
+describe("the simulated system's number format", () => {
+  it.each([
+    ["+1 (202) 555-0143", "+1 202-555-0143"],
+    ["+12025550100", "+1 202-555-0100"],
+    ["2025550143", "(202) 555-0143"],
+    ["+44 20 7946 0958", "+44 20 7946 0958"],
+    ["+4915123456789", "+49 151 2345 6789"],
+    ["+353 1 234 5678", "+353 1234 5678"],
+    ["+33612345678", "+33 612 345 678"],
+    ["5550100", "555-0100"],
+    ["12345", "123 45"],
+    ["+1", "+1"],
+    ["not a number", "not a number"],
+    ["", ""],
+  ])("%j shows as %j", (number, shown) => {
+    expect(formatPhoneNumberForDisplay(number)).toBe(shown);
+  });
+});

@@ -1,0 +1,54 @@
+/** The country codes of one or two digits; every other code has three (ITU-T E.164 assignments). */
+const SHORT_CODES = new Set(
+  "1 7 20 27 30 31 32 33 34 36 39 40 41 43 44 45 46 47 48 49 51 52 53 54 55 56 57 58 60 61 62 63 64 65 66 81 82 84 86 90 91 92 93 94 95 98".split(
+    " ",
+  ),
+);
+
+/** The calling code at the start of international digits. */
+function countryCode(digits: string): string {
+  for (const length of [1, 2]) if (SHORT_CODES.has(digits.slice(0, length))) return digits.slice(0, length);
+  return digits.slice(0, 3);
+}
+
+/** Splits digits into groups of the given sizes, the rest in threes. */
+function grouped(digits: string, sizes: readonly number[]): string {
+  const groups: string[] = [];
+  let at = 0;
+  for (const size of sizes) {
+    if (at >= digits.length) break;
+    groups.push(digits.slice(at, at + size));
+    at += size;
+  }
+  for (; at < digits.length; at += 3) groups.push(digits.slice(at, at + 3));
+  return groups.join(" ");
+}
+
+/** How the national part of a number is grouped, by its length. */
+const NATIONAL_GROUPS: Readonly<Record<number, readonly number[]>> = {
+  8: [4, 4],
+  9: [3, 3, 3],
+  10: [2, 4, 4],
+  11: [3, 4, 4],
+};
+
+/**
+ * A number as a phone's system shows it: North American numbers as "+1 202-555-0143" or
+ * "(202) 555-0143", others as the calling code and groups ("+44 20 7946 0958"); a text that is no
+ * number comes back as it was.
+ */
+export function formatPhoneNumberForDisplay(number: string): string {
+  const digits = number.replace(/\D/g, "");
+  if (digits === "") return number;
+  const international = number.trim().startsWith("+");
+  if (!international) {
+    if (digits.length === 10) return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+    return digits.length === 7 ? `${digits.slice(0, 3)}-${digits.slice(3)}` : grouped(digits, []);
+  }
+  const code = countryCode(digits);
+  const national = digits.slice(code.length);
+  if (code === "1" && national.length === 10) {
+    return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
+  }
+  return national === "" ? `+${code}` : `+${code} ${grouped(national, NATIONAL_GROUPS[national.length] ?? [])}`;
+}
