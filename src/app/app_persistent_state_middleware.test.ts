@@ -243,7 +243,8 @@ describe("AppPersistentStateMiddleware", () => {
     );
     await settleCalls();
     expect(h.methodsOf("softPhoneChannel")).toEqual(["endSession", "startSession"]);
-    expect(h.callsOf("softPhoneChannel", "startSession")[0].args).toMatchObject({ phoneNumber: "+15550123" });
+    // The engine gets the line's number as digits only.
+    expect(h.callsOf("softPhoneChannel", "startSession")[0].args).toMatchObject({ phoneNumber: "15550123" });
     expect(spies.softPhoneSignOut).not.toHaveBeenCalled();
     expect(spies.pull).not.toHaveBeenCalled();
   });
