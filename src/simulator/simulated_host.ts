@@ -74,6 +74,7 @@ export class SimulatedHost {
       link: this.softPhoneLink,
       // The system's call screen opens the application on the call, as a launch link.
       openLaunchLink: (path) => this.general.sendLaunchRequest(`${settings.intentFilterProduct}${path}`),
+      inboundCallsAllowed: () => this.general.syncedSettings?.softPhoneInboundCalls === true,
     });
     this.nativeViews = new SimulatedNativeViewsHost(this.bridge);
   }

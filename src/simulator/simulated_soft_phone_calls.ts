@@ -83,7 +83,7 @@ export class SimulatedSoftPhoneCalls implements SoftPhoneCallCarrier {
       this._report(emit, call);
       emit(...this._host.session().callsReport());
       // The system's call screen rings; the user answers there, which opens the application on the call.
-      if (this._host.hostRinging && !blocked) {
+      if (this._host.ringsOnHost && !blocked) {
         this._host.later(() => void this._host.openLaunchLink(`://softphone/call?id=${encodeURIComponent(call.id)}`));
       }
       return call.ref;

@@ -56,13 +56,13 @@ export class SimulatedSoftPhoneHistory {
       case "deleteRecordings":
         return this._delete(emit, objects.recordings, [...objects.recordings]);
       case "markCallAsReviewed":
-        return this._review(emit, [Number(map.callRef)]);
+        return this._review(emit, "historyCall", [Number(map.callRef)]);
       case "markCallsAsReviewed":
-        return this._review(emit, objects.historyCalls);
+        return this._review(emit, "historyCall", objects.historyCalls);
       case "markVoicemailAsReviewed":
-        return this._review(emit, [Number(map.voicemailRef)]);
+        return this._review(emit, "voicemail", [Number(map.voicemailRef)]);
       case "markVoicemailsAsReviewed":
-        return this._review(emit, objects.voicemails);
+        return this._review(emit, "voicemail", objects.voicemails);
       default:
         return undefined;
     }
@@ -172,10 +172,10 @@ export class SimulatedSoftPhoneHistory {
     return null;
   }
 
-  private _review(emit: PhoneEmit, refs: readonly number[]): null {
+  private _review(emit: PhoneEmit, kind: "historyCall" | "voicemail", refs: readonly number[]): null {
     const objects = this._host.session();
     for (const ref of refs) {
-      const entry = objects.of("historyCall", ref) ?? objects.of("voicemail", ref);
+      const entry = objects.of(kind, ref);
       if (!entry || entry.reviewed) continue;
       entry.reviewed = true;
       emit(...objectReport(entry));

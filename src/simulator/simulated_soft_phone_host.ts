@@ -34,6 +34,8 @@ export interface SimulatedSoftPhoneHostOptions {
   readonly openLaunchLink?: (path: string) => Promise<unknown>;
   /** Tells the meeting engine's sessions about the calls they carry. */
   readonly link?: SimulatedSoftPhoneLink;
+  /** Whether the application lets inbound calls ring (as it syncs its settings to the host); false unless given. */
+  readonly inboundCallsAllowed?: () => boolean;
 }
 
 /** How a test takes over one method. */
@@ -80,8 +82,11 @@ export class SimulatedSoftPhoneHost {
   mediaBase = "";
   /** The chat the application shows (0: none). */
   activeChatRef = 0;
-  /** The host rings for inbound calls and answers them by a launch link (the system's call screen). */
-  hostRinging = false;
+  /**
+   * The host rings for inbound calls and answers them by a launch link (the system's call screen):
+   * true or false set by a test, null to follow what the application allows.
+   */
+  hostRinging: boolean | null = null;
   /** Errors the system answered reports with (it should answer every call with nothing). */
   readonly failedReports: unknown[] = [];
   readonly calls: SimulatedSoftPhoneCalls;
@@ -90,6 +95,7 @@ export class SimulatedSoftPhoneHost {
   readonly lookups: SimulatedSoftPhoneLookups;
   readonly openLaunchLink: (path: string) => Promise<unknown>;
   private readonly _demo: SimulatedSoftPhoneDemo | null;
+  private readonly _inboundCallsAllowed: () => boolean;
   private readonly _scripts = new Map<string, Script>();
   private readonly _clock: () => number;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
@@ -107,6 +113,7 @@ export class SimulatedSoftPhoneHost {
   ) {
     this._clock = options.clock ?? Date.now;
     this.openLaunchLink = options.openLaunchLink ?? (() => Promise.resolve(null));
+    this._inboundCallsAllowed = options.inboundCallsAllowed ?? (() => false);
     this.history = new SimulatedSoftPhoneHistory(this);
     this.calls = new SimulatedSoftPhoneCalls(this);
     this.sms = new SimulatedSoftPhoneSms(this);
@@ -114,6 +121,11 @@ export class SimulatedSoftPhoneHost {
     options.link?.attachPhone(this.calls);
     this._demo = options.demo ? new SimulatedSoftPhoneDemo(this) : null;
     _bridge.setChannelHandler(SOFT_PHONE_CHANNEL, this._handler);
+  }
+
+  /** Whether the host rings for the next inbound call. */
+  get ringsOnHost(): boolean {
+    return this.hostRinging ?? this._inboundCallsAllowed();
   }
 
   nowSeconds(): number {

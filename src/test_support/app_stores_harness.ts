@@ -84,6 +84,7 @@ export class AppStoresHarness {
     // The engine's queued reports land while the lines are still collected here.
     await this.session.settled();
     await this.presence.settled();
+    await this.softPhone.settled();
     // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
     resetAppProcess();
     // Writes started by the middlewares may still be landing; what they report while the folder goes
