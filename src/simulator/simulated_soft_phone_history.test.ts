@@ -125,6 +125,12 @@ describe("phone-number look-ups", () => {
     ]);
   });
 
+  it("answers none while a test reports every outcome itself", async () => {
+    kit.engine.lookups.answerNone = true;
+    await kit.settledCall("lookupPhoneNumber", { phoneNumber: "15550100100", mode: "call" });
+    expect(kit.events).toEqual([]);
+  });
+
   it("answers a scripted outcome, a fraud verdict, or never", async () => {
     kit.engine.lookups.script("+15550100100", { matchedPhoneNumber: "15550100999", status: "rerouted" });
     kit.engine.lookups.scriptFraud("15550101313");

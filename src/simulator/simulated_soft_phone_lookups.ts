@@ -18,6 +18,8 @@ export const NOT_FOUND = "not-found";
  */
 export class SimulatedSoftPhoneLookups {
   private readonly _scripts = new Map<string, LookupOutcome | "never">();
+  /** No look-up is answered: the test reports each outcome itself ("onPhoneNumberLookupComplete"). */
+  answerNone = false;
 
   /** From now on a look-up of exactly `text` answers `outcome` ("never": no answer); null: as usual. */
   script(text: string, outcome: LookupOutcome | "never" | null): void {
@@ -31,7 +33,7 @@ export class SimulatedSoftPhoneLookups {
   }
 
   lookUp(emit: PhoneEmit, text: string): null {
-    const outcome = this._scripts.get(text) ?? defaultOutcome(text);
+    const outcome = this.answerNone ? "never" : (this._scripts.get(text) ?? defaultOutcome(text));
     if (outcome !== "never") emit("onPhoneNumberLookupComplete", { phoneNumber: text, ...outcome });
     return null;
   }
