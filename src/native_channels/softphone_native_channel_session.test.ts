@@ -7,6 +7,8 @@ import { PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { type HostLookup, HostLookupResult } from "../platform/host_lookup";
 import { PlatformServices } from "../platform/platform_services";
+import { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
+import { PHONE_LINE } from "../test_support/simulated_soft_phone_kit";
 import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,
@@ -318,5 +320,37 @@ describe("a soft phone session start", () => {
     await channel().startSession();
     await settled();
     expect(calls()).toEqual([OWN_START]);
+  });
+});
+
+describe("a soft phone session start against the simulated engine", () => {
+  it("signs an owed line out, then connects the own seeded line; an unknown token is refused", async () => {
+    const engine = new SimulatedSoftPhoneHost(h.bridge);
+    AppPersistentActionSetAppConfig.dispatch(new AppConfig({ softphoneUrl: URL_ }));
+    const profile = makeProfile("own", { id: PHONE_LINE.subscriptionId, wsToken: PHONE_LINE.subscriptionToken });
+    AppPersistentActionSetAccounts.dispatch(makeState([makeAccount("a", [profile])]).accounts);
+    AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ accountId: "a" }));
+    await settled();
+    await engine.settled();
+    await owe(["sub-old", "ws-old", 1000]);
+    h.bridge.clearCalls();
+
+    await channel().startSession();
+    await until(() => calls().length === 4 && phone().connectionState === 2);
+    expect(calls().map(([method, args]) => [method, (args as { signedOut?: boolean } | null)?.signedOut])).toEqual([
+      ["endSession", undefined],
+      ["startSession", true],
+      ["endSession", undefined],
+      ["startSession", false],
+    ]);
+    expect(pending().accounts).toEqual([]);
+    expect(phone().params.subscriptionId).toBe(PHONE_LINE.subscriptionId);
+
+    const unknown = makeProfile("own", { id: PHONE_LINE.subscriptionId, wsToken: "not-a-seeded-token" });
+    AppPersistentActionSetAccounts.dispatch(makeState([makeAccount("a", [unknown])]).accounts);
+    await until(() => phone().connectionErrorCode === "auth-fail");
+    await settled();
+    await engine.settled();
+    expect(phone().connectionState).toBe(0);
   });
 });
