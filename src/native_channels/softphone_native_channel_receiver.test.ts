@@ -19,6 +19,9 @@ import { ServerApiController } from "../serverapi/server_api_controller";
 import { ServerRequestPullProfileByPhoneNumber } from "../serverapi/server_request_pull_profile_by_phone_number";
 import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { SoftPhoneReceiverKit } from "../test_support/softphone_receiver_kit";
+import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
+import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
+import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/soft_phone_message_receiver";
 import { SoftPhoneNativeChannel } from "./softphone_native_channel";
 import { SOFT_PHONE_EVENT_METHODS } from "./softphone_native_channel_receiver";
 
@@ -412,5 +415,24 @@ describe("any inbound call", () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe("through the composition", () => {
+  it("a call update reaches the originator; the session's finished call leaves the meeting as rejected", async () => {
+    k.restoreComposition();
+    const update = vi.spyOn(SoftPhoneCallOriginator.instance, "handleCallUpdate");
+    const leave = vi.spyOn(SessionUtils, "leaveMeeting").mockImplementation(() => {});
+    const received = vi.spyOn(SoftPhoneMessageReceiver.instance, "receiveMessage");
+    k.runPhoneCall(5);
+    await k.send("onCallUpdated", { ref: 5, state: 6 });
+    expect(update.mock.calls.map(([call]) => call.ref)).toEqual([5]);
+    expect(leave).toHaveBeenCalledWith({ callLeaveReason: SessionCallLeaveReason.rejected });
+    await k.send("onChatUpdated", { ref: 9, messages: [10] });
+    await k.send("onMessageUpdated", { ref: 10, time: T });
+    await k.send("onMessageReceived", { chatRef: 9, messageRef: 10, unread: true });
+    expect(received.mock.calls.map(([chat, message, ...flags]) => [chat.ref, message.ref, ...flags])).toEqual([
+      [9, 10, false, false, true],
+    ]);
   });
 });

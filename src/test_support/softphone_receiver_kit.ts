@@ -67,9 +67,14 @@ export class SoftPhoneReceiverKit {
     });
   }
 
+  /** The composition's own hand-offs again, instead of the recorder. */
+  restoreComposition(): void {
+    if (this._installed) softPhoneEngineEvents.install(this._installed);
+  }
+
   async close(): Promise<void> {
     SoftPhoneNativeChannel.instance._busy = false;
-    if (this._installed) softPhoneEngineEvents.install(this._installed);
+    this.restoreComposition();
     vi.restoreAllMocks();
     await this.h.close();
   }
