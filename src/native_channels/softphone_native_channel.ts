@@ -142,13 +142,15 @@ export class SoftPhoneNativeChannel {
     try {
       const store = SoftPhoneSignOutPendingAccountsStore.instance;
       await store.initialize();
+      // A line without id or token (the signed-out account's) was never signed in: nothing to end.
+      const unsignable = (a: SoftPhoneSignOutPendingAccount) => !a.subscriptionValid;
+      if (store.accounts.some(unsignable)) await store.removeWhere(unsignable);
       const accounts = [...store.accounts];
       if (accounts.length === 0) return;
       if (!(await this.checkInternetConnection())) return;
       for (const account of accounts) {
         await store.put(account.apply(account.attempt + 1));
-        // A line without id or token (the signed-out account's) was never signed in: nothing to end.
-        const done = !account.subscriptionValid || (await this._trySignOut(params, account));
+        const done = await this._trySignOut(params, account);
         if (done || account.attempt >= LAST_SIGN_OUT_ATTEMPT) {
           await store.removeWhere((a) => a.subscriptionId === account.subscriptionId);
         }

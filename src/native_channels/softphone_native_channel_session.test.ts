@@ -271,9 +271,10 @@ describe("a soft phone session start", () => {
 
   it("drops an entry without id or token without calling the engine for it", async () => {
     await signIn();
-    await owe(["", "", 1000]);
+    await owe(["", "", 2000], ["sub-lost", "", 1000]);
     await channel().startSession();
     await settled();
+    expect(lookup).not.toHaveBeenCalled();
     expect(calls()).toEqual([OWN_START]);
     expect(pending().accounts).toEqual([]);
   });
