@@ -35,12 +35,25 @@ export class SoftPhoneResendLock {
     this.lastSendMillis = Math.max(1, App.elapsedMs());
   }
 
-  /** Runs `onEnd` once the wait is over, when there is one; the returned function cancels it. */
+  /**
+   * Runs `onEnd` once the wait is over, when there is one (a timer that fires early waits for the
+   * rest); the returned function cancels it.
+   */
   scheduleEnd(onEnd: () => void): () => void {
-    const left = this.remainingMs;
-    if (left <= 0) return () => {};
-    const timer = setTimeout(onEnd, left);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const wait = () => {
+      const left = this.remainingMs;
+      if (left <= 0) {
+        timer = null;
+        onEnd();
+        return;
+      }
+      timer = setTimeout(wait, left);
+    };
+    if (this.remainingMs > 0) wait();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
   }
 
   static _reset(): void {
