@@ -16,11 +16,7 @@ export interface SoftPhoneChatFields {
   messages?: RefsList;
 }
 
-/**
- * Stand-in of a text chat of the virtual phone line, with the fields the chat lists read: reference,
- * engine id, the other side's number (as dialled and as shown) and name, the unread count, the last
- * activity (ms) and the loaded message references. The virtual-phone subsystem's record replaces it.
- */
+/** One SMS conversation of the phone line. */
 export class SoftPhoneChat extends RefsNode {
   readonly ref: number;
   readonly id: string;
@@ -69,7 +65,7 @@ export class SoftPhoneChat extends RefsNode {
   }
 }
 
-/** Stand-in of the root of the text chats: the chat references in the engine's order and its paging flags. */
+/** The root of the SMS chats: the chat references in the engine's order and its paging flags. */
 export class SoftPhoneChats extends RefsNode {
   readonly ref: number;
   readonly list: RefsList;
@@ -86,13 +82,17 @@ export class SoftPhoneChats extends RefsNode {
     this.fetching = f.fetching ?? false;
   }
 
-  /** Some chat of the list has at least one unread message; an absent list has none. */
-  static containsUnreadChats(chats: SoftPhoneChats | null | undefined, refs: Refs): boolean {
-    if (!chats) return false;
-    return chats.list.list.some((ref) => {
+  /** Some chat of the list, looked up in `refs`, has at least one unread message; missing chats are skipped. */
+  containsUnreadChats(refs: Refs): boolean {
+    return this.list.list.some((ref) => {
       const chat = refs.get(ref);
       return chat instanceof SoftPhoneChat && chat.unreadMessagesCount >= 1;
     });
+  }
+
+  /** `containsUnreadChats` of a root that may be absent (none has no unread chats). */
+  static containsUnreadChats(chats: SoftPhoneChats | null | undefined, refs: Refs): boolean {
+    return chats?.containsUnreadChats(refs) ?? false;
   }
 
   refersToRef(refs: Refs, ref: number): boolean {
@@ -101,36 +101,5 @@ export class SoftPhoneChats extends RefsNode {
 
   dumpState(): JsonMap {
     return { ref: this.ref, list: this.list.dumpState(), moreAvailable: this.moreAvailable, fetching: this.fetching };
-  }
-}
-
-/**
- * Stand-in of a virtual-phone call: reference, engine id, the other side's number as dialled and as
- * shown, and the internet-telephony number and SBC address a meeting session carries it with.
- */
-export class SoftPhoneCall {
-  readonly ref: number;
-  readonly id: string;
-  readonly phoneNumber: string;
-  readonly formattedPhoneNumber: string;
-  readonly voipPhoneNumber: string;
-  readonly voipSbc: string;
-
-  constructor(
-    f: {
-      ref?: number;
-      id?: string;
-      phoneNumber?: string;
-      formattedPhoneNumber?: string;
-      voipPhoneNumber?: string;
-      voipSbc?: string;
-    } = {},
-  ) {
-    this.ref = f.ref ?? 0;
-    this.id = f.id ?? "";
-    this.phoneNumber = f.phoneNumber ?? "";
-    this.formattedPhoneNumber = f.formattedPhoneNumber ?? "";
-    this.voipPhoneNumber = f.voipPhoneNumber ?? "";
-    this.voipSbc = f.voipSbc ?? "";
   }
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
-import { SoftPhoneCall, SoftPhoneChat, SoftPhoneChats } from "./softphone_chat";
+import { SoftPhoneChat, SoftPhoneChats } from "./softphone_chat";
+import { SoftPhoneCall } from "./softphone_call";
 import { SoftPhoneState } from "./softphone_state";
+import { SoftPhoneAppSettings } from "./softphone_app_settings";
+import { SoftPhoneHistory, SoftPhoneHistoryCall } from "./softphone_history";
+import { SoftPhoneMessage, SoftPhoneMessageDeliveryStatus } from "./softphone_message";
+import { SoftPhoneParams } from "./softphone_params";
+import { SerializationException } from "../../common/serialization/serialization_exception";
 
 const chats = (list: number[]) => new SoftPhoneChats({ ref: 5, list: new RefsList({ list }) });
 
@@ -50,5 +56,92 @@ describe("the text chats", () => {
     const refs = new Refs().put(7, new SoftPhoneChat({ ref: 7, messages: new RefsList({ list: [70] }) }));
     const root = chats([7]);
     expect([5, 7, 70, 71].map((ref) => root.refersToRef(refs, ref))).toEqual([true, true, true, false]);
+  });
+});
+
+describe("the phone state's other records", () => {
+  const message = (f: Partial<ConstructorParameters<typeof SoftPhoneMessage>[0]>) =>
+    new SoftPhoneMessage({ ref: 1, time: 1000, outbound: true, ...f });
+
+  it.each([
+    ["inbound, failed", { outbound: false, status: 3 }, SoftPhoneMessageDeliveryStatus.unknown],
+    ["no id, status 0", { status: 0 }, SoftPhoneMessageDeliveryStatus.sending],
+    ["an id, status 0", { id: "m1", status: 0 }, SoftPhoneMessageDeliveryStatus.unknown],
+    ["not sent yet, whatever the status", { id: "m1", status: 2, time: 4294967295000 }, "sending"],
+    ["processing", { id: "m1", status: 1 }, SoftPhoneMessageDeliveryStatus.processing],
+    ["sent", { id: "m1", status: 2 }, SoftPhoneMessageDeliveryStatus.sent],
+    ["failed", { id: "m1", status: 3 }, SoftPhoneMessageDeliveryStatus.failed],
+    ["refused as fraud", { id: "m1", status: 4, reason: "fraud-detected: velocity" }, "fraudDetected"],
+    ["refused, feature off", { id: "m1", status: 4, reason: "error:feature-off sms" }, "featureOff"],
+    ["refused for another reason", { id: "m1", status: 4, reason: "" }, SoftPhoneMessageDeliveryStatus.failed],
+    ["an unknown status", { id: "m1", status: 5 }, SoftPhoneMessageDeliveryStatus.unknown],
+  ] as const)("an SMS %s is %s", (_name, fields, expected) => {
+    expect(message(fields).deliveryStatus).toBe(expected);
+  });
+
+  it("an SMS's dump leaves its words out", () => {
+    expect(message({ text: "secret plans" }).dumpState()).not.toHaveProperty("text");
+  });
+
+  it.each([
+    [true, 2, 0],
+    [false, 2, 2],
+    [false, 6, 1],
+  ])("a history call outbound %s in state %i has type %i", (outbound, state, type) => {
+    expect(new SoftPhoneHistoryCall({ ref: 1, time: 0, duration: 0, outbound, state }).type).toBe(type);
+  });
+
+  it("finds the chat of a message in list order, and nothing without a root or a holder", () => {
+    const chat = (ref: number, messages: number[]) =>
+      new SoftPhoneChat({ ref, messages: new RefsList({ list: messages }) });
+    const refs = new Refs()
+      .put(5, chats([8, 7, 9]))
+      .put(7, chat(7, [70, 71]))
+      .put(8, chat(8, [71]));
+    const state = new SoftPhoneState({ refs, chatsRef: 5 });
+    expect([70, 71, 72].map((ref) => state.findChatByMessageRef(ref)?.ref ?? null)).toEqual([7, 8, null]);
+    expect(new SoftPhoneState().findChatByMessageRef(70)).toBeNull();
+    expect([new SoftPhoneState().history, new SoftPhoneState().resolveRef(0, SoftPhoneCall)]).toEqual([
+      null,
+      undefined,
+    ]);
+  });
+
+  it("the history root concerns its calls, recordings and voicemails", () => {
+    const history = new SoftPhoneHistory({
+      ref: 3,
+      calls: new RefsList({ list: [31] }),
+      recordings: new RefsList({ list: [32] }),
+      voicemails: new RefsList({ list: [33] }),
+    });
+    expect([3, 31, 32, 33, 34].map((ref) => history.refersToRef(new Refs(), ref))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("the session's parameters keep endpoint and installation id on apply, and mask the credentials", () => {
+    const params = new SoftPhoneParams({ url: "wss://p", token: "install-1", subscriptionToken: "ws-1", name: "A" });
+    const next = params.apply({ name: "B", subscriptionToken: "ws-2" });
+    expect([next.url, next.token, next.name, next.subscriptionToken]).toEqual(["wss://p", "install-1", "B", "ws-2"]);
+    expect(next.dumpState()).toMatchObject({ token: "********", subscriptionToken: "********", name: "B" });
+    expect(Object.keys(new SoftPhoneState().dumpState())).toEqual([
+      "params",
+      "refs",
+      "connectionState",
+      "connectionErrorCode",
+      "calls",
+      "historyRef",
+      "chatsRef",
+    ]);
+  });
+
+  it("the saved phone preference: version 1 reads, a newer one is refused", () => {
+    expect(SoftPhoneAppSettings.deserialize({ v: 1 })?.inboundCallsPolicy).toBe(0);
+    expect(SoftPhoneAppSettings.deserialize('{"v": 1, "inboundCallsPolicy": 2}')?.inboundCallsPolicy).toBe(2);
+    expect(() => SoftPhoneAppSettings.deserialize({ v: 2, inboundCallsPolicy: 1 })).toThrow(SerializationException);
   });
 });

@@ -1,73 +1,104 @@
+import type { JsonMap } from "../../common/serialization/json_reader";
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
-import { SoftPhoneCall, SoftPhoneChats } from "./softphone_chat";
+import { SoftPhoneChat, SoftPhoneChats } from "./softphone_chat";
+import { SoftPhoneHistory } from "./softphone_history";
+import { SoftPhoneParams } from "./softphone_params";
 
 export interface SoftPhoneStateFields {
+  params?: SoftPhoneParams;
   refs?: Refs;
   connectionState?: number;
   connectionErrorCode?: string;
   calls?: RefsList;
+  historyRef?: number;
   chatsRef?: number;
 }
 
 /** `SoftPhoneState.connectionErrorCode` of a failed sign-in of the engine to the service. */
 export const SOFT_PHONE_AUTH_FAILURE = "auth-fail";
 
+/** A record kind kept in the reference table, for `resolveRef`. */
+export type SoftPhoneRecordKind<T> = abstract new (...args: never[]) => T;
+
 /**
- * Stand-in of the virtual-phone part of the runtime state: its reference table, the engine's
- * connection (0 disconnected, 1 connecting, 2 connected) and the reason of its last disconnection,
- * the call references and the reference of the text chats root. The virtual-phone subsystem's state
- * replaces it.
+ * The phone line's part of the runtime state: the session's parameters, every engine object by
+ * reference, the engine's connection (0 disconnected, 1 connecting, 2 connected) with the reason of
+ * its last disconnection, the live calls and the roots of the history and the SMS chats.
  */
 export class SoftPhoneState {
+  readonly params: SoftPhoneParams;
   readonly refs: Refs;
   readonly connectionState: number;
   /** Why the engine last disconnected; `SOFT_PHONE_AUTH_FAILURE` when its sign-in failed. */
   readonly connectionErrorCode: string;
+  /** The calls the engine holds now, in its order. */
   readonly calls: RefsList;
+  readonly historyRef: number;
   readonly chatsRef: number;
 
   constructor(f: SoftPhoneStateFields = {}) {
+    this.params = f.params ?? new SoftPhoneParams();
     this.refs = f.refs ?? new Refs();
     this.connectionState = f.connectionState ?? 0;
     this.connectionErrorCode = f.connectionErrorCode ?? "";
     this.calls = f.calls ?? new RefsList();
+    this.historyRef = f.historyRef ?? 0;
     this.chatsRef = f.chatsRef ?? 0;
   }
 
-  apply(changes: SoftPhoneStateFields): SoftPhoneState {
+  apply(changes: SoftPhoneStateFields = {}): SoftPhoneState {
     return new SoftPhoneState({
+      params: changes.params ?? this.params,
       refs: changes.refs ?? this.refs,
       connectionState: changes.connectionState ?? this.connectionState,
       connectionErrorCode: changes.connectionErrorCode ?? this.connectionErrorCode,
       calls: changes.calls ?? this.calls,
+      historyRef: changes.historyRef ?? this.historyRef,
       chatsRef: changes.chatsRef ?? this.chatsRef,
     });
   }
 
-  /** The call stored under the reference, or nothing; a reference to another kind of object is a fault. */
-  resolveRef(ref: number): SoftPhoneCall | undefined {
-    return this._resolve(SoftPhoneCall, ref);
-  }
-
-  /** The text chats root, or null while the engine has reported none. */
-  get chats(): SoftPhoneChats | null {
-    return this._resolve(SoftPhoneChats, this.chatsRef) ?? null;
-  }
-
-  private _resolve<T>(type: abstract new (...args: never[]) => T, ref: number): T | undefined {
+  /**
+   * The record of the given kind stored under the reference; none for 0 or an unknown reference.
+   * A record of another kind there is a fault of the caller.
+   */
+  resolveRef<T>(ref: number, kind: SoftPhoneRecordKind<T>): T | undefined {
     const node = this.refs.get(ref);
-    if (node === undefined) return undefined;
-    if (!(node instanceof type)) throw new TypeError(`Reference ${ref} is not a ${type.name}`);
+    if (node === undefined || node === null) return undefined;
+    if (!(node instanceof kind)) throw new TypeError(`Reference ${ref} is not a ${kind.name}`);
     return node;
   }
 
-  dumpState(): Record<string, unknown> {
+  /** The SMS chats root, or null while the engine has reported none. */
+  get chats(): SoftPhoneChats | null {
+    return this.resolveRef(this.chatsRef, SoftPhoneChats) ?? null;
+  }
+
+  /** The call history root, or null while the engine has reported none. */
+  get history(): SoftPhoneHistory | null {
+    return this.resolveRef(this.historyRef, SoftPhoneHistory) ?? null;
+  }
+
+  /** The chat whose loaded messages hold the message, walking the chats in list order. */
+  findChatByMessageRef(messageRef: number): SoftPhoneChat | null {
+    const chats = this.chats;
+    if (!chats) return null;
+    for (const ref of chats.list.list) {
+      const chat = this.refs.get(ref);
+      if (chat instanceof SoftPhoneChat && chat.messages.list.includes(messageRef)) return chat;
+    }
+    return null;
+  }
+
+  dumpState(): JsonMap {
     return {
-      refs: this.refs,
+      params: this.params.dumpState(),
+      refs: this.refs.dumpState(),
       connectionState: this.connectionState,
       connectionErrorCode: this.connectionErrorCode,
       calls: this.calls.dumpState(),
+      historyRef: this.historyRef,
       chatsRef: this.chatsRef,
     };
   }

@@ -154,7 +154,9 @@ export class SessionEventHandlers implements SessionEngineEvents {
     PresenceNativeChannel.instance
       .endCall(context.presenceChatRef, SessionCallLeaveReason.noAnswer)
       .catch((error) => Logger.e(`Failed to end presence call: ${error}`));
-    SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
+    SoftPhoneNativeChannel.instance
+      .endCall(context.softPhoneCallRef)
+      .catch((error: unknown) => Logger.e(`Failed to end softphone call: ${error}`));
     void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
       sessionParams: current.params,
       endMeeting: false,

@@ -9,7 +9,7 @@ import { ProfileLegacy } from "../../../model/profile_legacy";
 import { Refs } from "../../../model/refs/refs";
 import { SessionAttributesSet } from "../../../model/session/session_attributes";
 import { SessionContext } from "../../../model/session/session_context";
-import { SoftPhoneCall } from "../../../model/softphone/softphone_chat";
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { ServerRequestPullSbc } from "../../../serverapi/server_request_pull_sbc";

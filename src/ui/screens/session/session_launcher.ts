@@ -1,3 +1,4 @@
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { Interruptable, InterruptedException } from "../../../common/async/interruptable";
@@ -185,7 +186,10 @@ export class SessionLauncher {
       return SessionLauncher._startBridgedSession(audioPolicy, cameraPolicy, microphonePolicy, context);
     }
     if (context.sessionType === SessionType.softPhoneCall) {
-      const call = AppRuntimeStateStore.instance.state.softPhoneState.resolveRef(context.softPhoneCallRef);
+      const call = AppRuntimeStateStore.instance.state.softPhoneState.resolveRef(
+        context.softPhoneCallRef,
+        SoftPhoneCall,
+      );
       if (!call) {
         Snack.showDefault(SnackType.info, localize("Call ended"));
         return false;

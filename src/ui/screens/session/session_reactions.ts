@@ -89,7 +89,10 @@ class _SessionTracker {
             .leaveCall(context.presenceChatRef)
             .catch((error) => Logger.e(`Failed to leave presence call: ${error}`));
         }
-        if (type === SessionType.softPhoneCall) SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
+        if (type === SessionType.softPhoneCall)
+          SoftPhoneNativeChannel.instance
+            .endCall(context.softPhoneCallRef)
+            .catch((error: unknown) => Logger.e(`Failed to end softphone call: ${error}`));
       }
       SessionAttendeesController.instance.reset();
       SessionChatController.instance.reset();

@@ -8,7 +8,7 @@ import { SessionClientControllerState } from "../../../model/session/session_cli
 import { SessionContext } from "../../../model/session/session_context";
 import { SessionSpeakerControllerState } from "../../../model/session/session_controller_state";
 import { SessionParams } from "../../../model/session/session_params";
-import { SoftPhoneCall } from "../../../model/softphone/softphone_chat";
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import {
   AppRuntimeActionSetPresenceState,

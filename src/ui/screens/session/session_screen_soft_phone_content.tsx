@@ -1,3 +1,4 @@
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { type ReactNode, useState } from "react";
 import { SessionType } from "../../../model/session/session_context";
 import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
@@ -11,7 +12,7 @@ import { SessionCallLeaveReason, SessionUtils } from "./session_utils";
 function firstLineOf(state: AppRuntimeState): string | null {
   const context = state.sessionState.params.sessionContext;
   if (context.sessionType !== SessionType.softPhoneCall) return null;
-  const call = state.softPhoneState.resolveRef(context.softPhoneCallRef);
+  const call = state.softPhoneState.resolveRef(context.softPhoneCallRef, SoftPhoneCall);
   return SoftPhoneUtils.getContactDisplayNameByPhoneNumber(call?.phoneNumber ?? "", [call?.formattedPhoneNumber ?? ""]);
 }
 

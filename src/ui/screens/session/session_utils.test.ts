@@ -17,7 +17,7 @@ import {
 } from "../../../model/session/session_controller_state";
 import { SessionParams } from "../../../model/session/session_params";
 import { SessionState } from "../../../model/session/session_state";
-import { SoftPhoneCall } from "../../../model/softphone/softphone_chat";
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
 import { PlatformException } from "../../../platform/channels/platform_exception";

@@ -1,3 +1,4 @@
+import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { Logger } from "../../../common/utils/logger";
 import { Platform } from "../../../config/platform";
 import { localize, SpannableWidgetBuilder } from "../../../localization/localization";
@@ -103,7 +104,7 @@ export class SessionUtils {
         return members !== "" ? members : localize("Live meeting");
       }
       case SessionType.softPhoneCall: {
-        const call = runtime.softPhoneState.resolveRef(context.softPhoneCallRef);
+        const call = runtime.softPhoneState.resolveRef(context.softPhoneCallRef, SoftPhoneCall);
         return SoftPhoneUtils.getContactDisplayNameByPhoneNumber(call?.phoneNumber ?? "", [
           call?.formattedPhoneNumber ?? "",
         ]);
@@ -181,7 +182,9 @@ export class SessionUtils {
       PresenceNativeChannel.instance
         .endCall(context.presenceChatRef, callLeaveReason)
         .catch((error) => Logger.e(`Failed to end presence call: ${error}`));
-      SoftPhoneNativeChannel.instance.endCall(context.softPhoneCallRef);
+      SoftPhoneNativeChannel.instance
+        .endCall(context.softPhoneCallRef)
+        .catch((error: unknown) => Logger.e(`Failed to end softphone call: ${error}`));
     }
     void SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.stop, {
       sessionParams: state.params,

@@ -65,7 +65,7 @@ export function registerSoftPhoneReactions(): void {
         AppPersistentState.isInitialAccount(oldState.account) &&
         !AppPersistentState.isInitialAccount(newState.account)
       ) {
-        SoftPhoneNativeChannel.instance.deleteCalls();
+        void SoftPhoneNativeChannel.instance.deleteCalls().catch(reportAsync);
       }
       if ((old.softPhoneEnabled && !next.softPhoneEnabled) || old.subscriptionId !== next.subscriptionId) {
         await SoftPhoneSignOutPendingAccountsStore.instance.put(
