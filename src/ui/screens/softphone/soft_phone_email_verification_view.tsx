@@ -170,7 +170,7 @@ function FirstContent(props: { context: BuildContext; busy: boolean; onSend: () 
       </div>
       <div data-testid="soft-phone-email-verification-footer" style={{ alignSelf: "stretch" }}>
         {signedIn ? (
-          <div style={{ padding: d(16) }}>
+          <div data-testid="soft-phone-email-verification-send" style={{ padding: d(16) }}>
             <ProgressButton
               text={localize("Send Verification Email")}
               onPressed={props.onSend}
