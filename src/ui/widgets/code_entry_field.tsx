@@ -107,7 +107,7 @@ export function CodeEntryField(props: {
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are a fixed row
             key={index}
             data-cell={index}
-            data-active={props.enabled && focused && index === next ? "true" : "false"}
+            data-underline={!props.enabled ? "none" : focused && index === next ? "active" : "inactive"}
             style={{
               ...style,
               width: look.cellWidth,
