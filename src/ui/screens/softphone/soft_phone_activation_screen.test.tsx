@@ -4,10 +4,12 @@ import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { DevSettings } from "../../../../devservice/dev_settings";
 import { App } from "../../../common/app/app";
 import { LocalizedResources } from "../../../localization/localized_resources";
+import { AccountExtra } from "../../../model/account_extra";
 import { SoftPhoneAppSettings } from "../../../model/softphone/softphone_app_settings";
 import { ServerRequestPullCountry } from "../../../serverapi/server_request_pull_country";
 import { ServerRequestSendVerificationCode } from "../../../serverapi/server_request_send_verification_code";
 import {
+  AppPersistentActionPutAccount,
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,
   AppPersistentActionSetSettings,
@@ -19,6 +21,7 @@ import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dial
 import { MicrophonePermissionDialog } from "../../dialogs/microphone_permission_dialog";
 import { SoftPhoneResendLock } from "./soft_phone_activation_resend_lock";
 import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
+import { SoftPhoneActivationSuccessScreen } from "./soft_phone_activation_success_screen";
 
 let kit: SheetHarness | null = null;
 
@@ -231,6 +234,84 @@ describe("the activation screen", () => {
     await open(true);
     await act(async () => AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "" })));
     await kit?.settle();
+    expect(routeNames()).toEqual(["/"]);
+  });
+});
+
+describe("the activation screen's edges", () => {
+  /** Opens the four pages and goes on to the phone number. */
+  async function toPhoneNumber(): Promise<void> {
+    await launch();
+    await open(true);
+    await tap(primary());
+    await tap(primary());
+  }
+
+  it.each<[string, string, boolean]>([
+    ["ten digits alone", "5550100123", true],
+    ["the same digits with dashes", "555-010-0123", false],
+  ])("a long press on the number offers the clipboard holding %s: %s", async (_name, text, offered) => {
+    await toPhoneNumber();
+    kit?.harness.clipboard.offer(text);
+    await act(async () => {
+      fireEvent.pointerDown(field("soft-phone-activation-phone-number"), {
+        pointerId: 1,
+        button: 0,
+        clientX: 5,
+        clientY: 5,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+    });
+    await kit?.settle();
+    const question = screen.queryByTestId("soft-phone-activation-paste");
+    expect(question !== null).toBe(offered);
+    if (!question) return;
+    expect(question.textContent).toBe("Do you want to paste this number 5550100123 ?");
+    await tap(screen.getByText(LocalizedResources.actionPaste));
+    expect(field("soft-phone-activation-phone-number").value).toBe("5550100123");
+    expect(primary().dataset.enabled).toBe("true");
+  });
+
+  it("closing while the number is being sent shows no snack", async () => {
+    await toPhoneNumber();
+    if (kit) DevApiFaults.slow(kit.service, "PATCH", "/api/subscription", 500, 1);
+    await type("soft-phone-activation-phone-number", "5550100444");
+    await act(async () => fireEvent.click(primary().querySelector("button") as HTMLElement));
+    expect(document.querySelector('[data-progress-button="busy"]')).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByLabelText("close")));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    await kit?.settle();
+    expect(routeNames()).toEqual(["/"]);
+    expect(kit?.snacks).toEqual([]);
+  });
+
+  it("a new own number of the same account shows on page 1", async () => {
+    await launch();
+    await open(true);
+    const line = () => screen.getByTestId("soft-phone-activation-own-number").textContent;
+    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0301"));
+    await act(async () =>
+      AppPersistentActionPutAccount.dispatch(
+        state().account.apply({ extra: new AccountExtra({ virtualPhoneNumber: "+15550100399" }) }),
+      ),
+    );
+    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0399"));
+    expect(routeNames()).toContain("SoftPhoneActivationScreen");
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["Got it", () => tap(screen.getByTestId("soft-phone-activation-success-done"))],
+    ["the close action", () => tap(screen.getByLabelText("close"))],
+    ["the back action", async () => void (await act(async () => kit?.navigator.maybePop()))],
+  ])("%s leaves the success screen, back to what was below the activation", async (_name, leave) => {
+    await launch();
+    await open(true);
+    await act(async () => void SoftPhoneActivationSuccessScreen.replaceCurrentScreen());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(routeNames()).toEqual(["/", "SoftPhoneActivationSuccessScreen"]);
+    await leave();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(routeNames()).toEqual(["/"]);
   });
 });

@@ -50,7 +50,7 @@ function SuccessPage(props: { context: BuildContext }): ReactNode {
         </div>
         <div
           data-testid="soft-phone-activation-success-done"
-          style={{ position: "absolute", insetInline: 0, bottom: d(24) }}
+          style={{ position: "absolute", insetInline: 0, bottom: d(24), display: "flex", flexDirection: "column" }}
         >
           <SecondaryButton text={localize("Got it")} onPressed={close} />
         </div>
