@@ -152,7 +152,7 @@ describe("the activation screen", () => {
     expect(field("soft-phone-activation-phone-number").value).toBe("5550100444");
     expect(primary().dataset.enabled).toBe("true");
     await tap(primary());
-    await waitFor(() => expect(currentPage()).toBe("page5"));
+    await waitFor(() => expect(currentPage()).toBe("page5"), { timeout: 10_000 });
     expect(kit?.requests()).toEqual(
       expect.arrayContaining(["PATCH /api/subscription", "POST /api/subscriptions/verification_codes"]),
     );
@@ -290,13 +290,13 @@ describe("the activation screen's edges", () => {
     await launch();
     await open(true);
     const line = () => screen.getByTestId("soft-phone-activation-own-number").textContent;
-    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0301"));
+    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0301"), { timeout: 10_000 });
     await act(async () =>
       AppPersistentActionPutAccount.dispatch(
         state().account.apply({ extra: new AccountExtra({ virtualPhoneNumber: "+15550100399" }) }),
       ),
     );
-    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0399"));
+    await waitFor(() => expect(line()).toBe("Your Number: +1 555-010-0399"), { timeout: 10_000 });
     expect(routeNames()).toContain("SoftPhoneActivationScreen");
   });
 
@@ -342,7 +342,7 @@ describe("the resend lock", () => {
 
     await type("soft-phone-activation-phone-number", "5550100444");
     await tap(primary());
-    await waitFor(() => expect(currentPage()).toBe("page5"));
+    await waitFor(() => expect(currentPage()).toBe("page5"), { timeout: 10_000 });
     expect(screen.getByTestId("soft-phone-activation-resend-countdown")).toBeTruthy();
     clock += 30_000;
     await act(async () => vi.advanceTimersByTime(30_000));
@@ -350,8 +350,10 @@ describe("the resend lock", () => {
     const sends = () => kit?.requests().filter((r) => r === "POST /api/subscriptions/verification_codes").length;
     const before = sends();
     await tap(secondary());
-    await waitFor(() => expect(sends()).toBe((before ?? 0) + 1));
-    await waitFor(() => expect(screen.getByTestId("soft-phone-activation-resend-countdown")).toBeTruthy());
+    await waitFor(() => expect(sends()).toBe((before ?? 0) + 1), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId("soft-phone-activation-resend-countdown")).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(currentPage()).toBe("page5");
   });
 

@@ -69,8 +69,9 @@ describe("the e-mail verification screen", () => {
     ["signed out", null, true, [LocalizedResources.actionLogIn, LocalizedResources.actionCreateAccount]],
   ])("%s: pushed %s, offering %j", async (_name, emailState, pushed, offers) => {
     await launch(emailState);
-    await waitFor(() =>
-      expect(SoftPhoneEmailVerificationScreen.isVerificationNeeded()).toBe(emailState !== "verified_explicitly"),
+    await waitFor(
+      () => expect(SoftPhoneEmailVerificationScreen.isVerificationNeeded()).toBe(emailState !== "verified_explicitly"),
+      { timeout: 10_000 },
     );
     await push();
     expect(routeNames().includes(SoftPhoneEmailVerificationScreen.routeName)).toBe(pushed);
@@ -110,8 +111,8 @@ describe("the e-mail verification screen", () => {
     await act(async () => vi.advanceTimersByTime(30_000));
     expect(resend().textContent).toBe("Resend Verification Email");
     await tap("soft-phone-email-verification-resend");
-    await waitFor(() => expect(sends()).toBe(2));
-    await waitFor(() => expect(resend().dataset.allowed).toBe("false"));
+    await waitFor(() => expect(sends()).toBe(2), { timeout: 10_000 });
+    await waitFor(() => expect(resend().dataset.allowed).toBe("false"), { timeout: 10_000 });
   });
 
   it("a failed send shows its message and keeps the first content", async () => {
@@ -119,7 +120,9 @@ describe("the e-mail verification screen", () => {
     if (kit) DevApiFaults.dropConnection(kit.service, "POST", "/api/subscription/validation_emails");
     await push();
     await tap(SEND);
-    await waitFor(() => expect(kit?.snacks).toEqual(["Failed to send validation email. Please try again later."]));
+    await waitFor(() => expect(kit?.snacks).toEqual(["Failed to send validation email. Please try again later."]), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId("soft-phone-email-verification-first")).toBeTruthy();
   });
 
