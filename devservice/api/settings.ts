@@ -48,6 +48,12 @@ export function registerSettingsRoutes(service: DevService): void {
     const account = bearerAccount(req, state().api);
     if (isAnswer(account)) return account;
     const id = String(account.subscription.id);
-    return { json: { patches: state().subscriptionPatches.filter((p) => p.lineId === id).map((p) => p.body) } };
+    return {
+      json: {
+        patches: state()
+          .subscriptionPatches.filter((p) => p.lineId === id)
+          .map((p) => p.body),
+      },
+    };
   });
 }
