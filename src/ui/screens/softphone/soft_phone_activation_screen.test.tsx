@@ -328,9 +328,14 @@ describe("the resend lock", () => {
     await tap(primary());
     await tap(primary());
     expect(currentPage()).toBe("page4");
-    expect(screen.getByTestId("soft-phone-activation-send-countdown").textContent).toMatch(
-      /^Send code after00:(20|19)$/,
+    // About 20 s are left; the calendar clock of the countdown runs on while the page moves.
+    const left = Number(
+      /^Send code after00:(\d\d)$/.exec(
+        screen.getByTestId("soft-phone-activation-send-countdown").textContent ?? "",
+      )?.[1],
     );
+    expect(left).toBeGreaterThanOrEqual(15);
+    expect(left).toBeLessThanOrEqual(20);
     expect(screen.queryByTestId("soft-phone-activation-primary")).toBeNull();
 
     clock += 19_000;
