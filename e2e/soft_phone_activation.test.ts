@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signIn, tapTab } from "./support/app_scripts";
+import { inApp, signIn } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -44,7 +44,8 @@ describe("the phone line's activation in the browser", () => {
   it("VLM: the Phone tab opens the activation, which ends on the success screen", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signIn(page, "vlm.host@dev.local");
-    await tapTab(page, "phone");
+    // The tab's own screens come up over it at once: the activation on top of the e-mail verification.
+    await page.click('[data-testid="navigation-tab-phone"]');
     await page.waitForSelector(SCREEN, { timeout: 15_000 });
     expect(await currentPage(page)).toBe("page1");
     await page.screenshot({ path: "/tmp/soft-phone-activation-1.png" });
@@ -74,4 +75,16 @@ describe("the phone line's activation in the browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("VLM signed out: the Phone tab offers sign-in and sign-up on the e-mail verification", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await page.click('[data-testid="navigation-tab-phone"]');
+    const footer = '[data-testid="soft-phone-email-verification-footer"]';
+    await page.waitForSelector(footer, { timeout: 15_000 });
+    expect((await page.textContent(footer))?.replaceAll("\u200b", "")).toBe("Log inCreate account");
+    await page.click('[data-testid="soft-phone-email-verification"] [aria-label="close"]');
+    await page.waitForSelector('[data-testid="main-screen"][data-tab="home"]');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
