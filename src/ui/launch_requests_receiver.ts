@@ -44,8 +44,8 @@ import {
   SettingsMeetingSheet,
   SettingsProblemSheet,
   SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
 } from "./sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
 
 /** Main tabs a link can select, in the order they are tested. */
 const TABS: readonly (readonly [string, number])[] = [

@@ -55,8 +55,8 @@ import {
   SettingsPresenceSheet,
   SettingsProblemSheet,
   SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
