@@ -40,12 +40,12 @@ import {
 import { RecordingsSheet } from "./sheets/recordings_sheet";
 import {
   SettingsAccountSheet,
-  SettingsApplicationSheet,
   SettingsMeetingSheet,
   SettingsProblemSheet,
   SettingsSecuritySheet,
 } from "./sheets/settings_sheets";
 import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "./sheets/settings_application_sheet";
 
 /** Main tabs a link can select, in the order they are tested. */
 const TABS: readonly (readonly [string, number])[] = [

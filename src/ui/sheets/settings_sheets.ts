@@ -39,13 +39,6 @@ export class SettingsSecuritySheet {
   }
 }
 
-/** Stand-in of the preferences sheet. */
-export class SettingsApplicationSheet {
-  static show(): void {
-    StandInCalls.record("SettingsApplicationSheet.show");
-  }
-}
-
 /** Stand-in of the "Developer options" sheet. */
 export class SettingsDeveloperOptionsSheet {
   static async show(): Promise<void> {
