@@ -32,13 +32,6 @@ export class SettingsProblemSheet {
   }
 }
 
-/** Stand-in of the security settings sheet. */
-export class SettingsSecuritySheet {
-  static show(): void {
-    StandInCalls.record("SettingsSecuritySheet.show");
-  }
-}
-
 /** Stand-in of the "Developer options" sheet. */
 export class SettingsDeveloperOptionsSheet {
   static async show(): Promise<void> {
