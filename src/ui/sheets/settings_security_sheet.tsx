@@ -11,6 +11,7 @@ import { Assets } from "../../common/utils/assets";
 import { Logger } from "../../common/utils/logger";
 import { localize, StringResourceExtension } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
+import type { Account } from "../../model/account";
 import type { Profile } from "../../model/profile";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
@@ -60,10 +61,15 @@ const SCOPE_SWITCHES = {
 } as const;
 type ScopeSwitch = keyof typeof SCOPE_SWITCHES;
 
-/** The current line with the queued changes laid over it; none when the account has no current line. */
-function currentProfile(): Profile | undefined {
-  const stored = AppPersistentStateStore.instance.state.account.profile;
+/** The account's current line with the queued changes laid over it; none when it has no current line. */
+function withQueuedChanges(account: Account | undefined): Profile | undefined {
+  const stored = account?.profile;
   return stored ? SettingsPageChangeRequestsController.instance.applyChangeRequests(stored) : undefined;
+}
+
+/** The current line as the store holds it now, with the queued changes: for handlers, not for drawing. */
+function currentProfile(): Profile | undefined {
+  return withQueuedChanges(AppPersistentStateStore.instance.state.account);
 }
 
 /** The scope with one switch turned; the other bits as the line has them. */
@@ -347,18 +353,17 @@ function SecurityContent(props: {
 function SettingsSecuritySheetView(): ReactNode {
   const deferred = useDeferredRebuild(securitySheetRebuildDelay);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The account and settings objects redraw the sheet, deferred like typing.
-  useAppPersistentState((state) => state.account);
+  const account = useAppPersistentState((state) => state.account);
   useAppPersistentState((state) => state.settings);
   const [codeField] = useState(
-    () => new TextEditingController({ text: currentProfile()?.subscription.securityCode ?? "" }),
+    () => new TextEditingController({ text: withQueuedChanges(account)?.subscription.securityCode ?? "" }),
   );
   const inProgress = useProfileRefreshOnOpening(() => {
     codeField.text = currentProfile()?.subscription.securityCode ?? "";
     rebuild();
   });
   deferred.markAsRebuilt();
-  const profile = currentProfile();
+  const profile = withQueuedChanges(account);
   return (
     <EventsInterceptor
       type={SettingsPageChangeRequestsControllerBroadcastEvent}

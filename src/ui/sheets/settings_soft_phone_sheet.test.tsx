@@ -13,6 +13,7 @@ import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures"
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { MicrophonePermissionDialog } from "../dialogs/microphone_permission_dialog";
+import { WebScreen } from "../screens/web_screen";
 import { WebUrlComposer } from "../screens/web_url_composer";
 import { SettingsSoftPhoneSheet } from "./settings_soft_phone_sheet";
 
@@ -155,5 +156,14 @@ describe("the phone settings sheet", () => {
     await kit.settle();
     expect(kit.snacks).toEqual([]);
     expect(AppPersistentStateStore.instance.state.account.profile).toBe(before);
+  });
+
+  it.each([
+    ["soft-phone-settings-policy", "phonePolicyUrl"],
+    ["soft-phone-settings-terms-link", "termsOfServiceUrl"],
+  ] as const)("%s opens the configuration's %s in the web screen", async (testId, _key) => {
+    await openSheet();
+    await act(async () => fireEvent.click(screen.getByTestId(testId)));
+    await waitFor(() => expect(topRoute()).toBe(WebScreen.routeName));
   });
 });
