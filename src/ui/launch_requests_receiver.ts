@@ -38,14 +38,10 @@ import {
   SoftPhoneDialerSheet,
 } from "./screens/softphone/soft_phone_sheets";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
-import {
-  SettingsAccountSheet,
-  SettingsApplicationSheet,
-  SettingsMeetingSheet,
-  SettingsProblemSheet,
-  SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
-} from "./sheets/settings_sheets";
+import { SettingsAccountSheet, SettingsMeetingSheet, SettingsProblemSheet } from "./sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "./sheets/settings_application_sheet";
+import { SettingsSecuritySheet } from "./sheets/settings_security_sheet";
 
 /** Main tabs a link can select, in the order they are tested. */
 const TABS: readonly (readonly [string, number])[] = [

@@ -1,13 +1,6 @@
 import type { Profile } from "../../model/profile";
 import { StandInCalls } from "../stand_in_calls";
 
-/** Stand-in of the phone settings sheet; the settings subsystem's sheet replaces it. */
-export class SettingsSoftPhoneSheet {
-  static show(): void {
-    StandInCalls.record("SettingsSoftPhoneSheet.show");
-  }
-}
-
 /** Stand-in of the account settings sheet. */
 export class SettingsAccountSheet {
   static show(): void {
@@ -36,20 +29,6 @@ export class SettingsMeetingSheet {
 export class SettingsProblemSheet {
   static show(): void {
     StandInCalls.record("SettingsProblemSheet.show");
-  }
-}
-
-/** Stand-in of the security settings sheet. */
-export class SettingsSecuritySheet {
-  static show(): void {
-    StandInCalls.record("SettingsSecuritySheet.show");
-  }
-}
-
-/** Stand-in of the preferences sheet. */
-export class SettingsApplicationSheet {
-  static show(): void {
-    StandInCalls.record("SettingsApplicationSheet.show");
   }
 }
 

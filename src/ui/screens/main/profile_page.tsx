@@ -49,14 +49,14 @@ import {
 import {
   SettingsAboutSheet,
   SettingsAccountSheet,
-  SettingsApplicationSheet,
   SettingsDeveloperOptionsSheet,
   SettingsMeetingSheet,
   SettingsPresenceSheet,
   SettingsProblemSheet,
-  SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "../../sheets/settings_application_sheet";
+import { SettingsSecuritySheet } from "../../sheets/settings_security_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
