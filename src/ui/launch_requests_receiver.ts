@@ -38,10 +38,10 @@ import {
   SoftPhoneDialerSheet,
 } from "./screens/softphone/soft_phone_sheets";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
+import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
 import {
-  SettingsAccountSheet,
   SettingsApplicationSheet,
-  SettingsMeetingSheet,
   SettingsProblemSheet,
   SettingsSecuritySheet,
   SettingsSoftPhoneSheet,
@@ -221,11 +221,14 @@ export class LaunchRequestsReceiver {
         void SoftPhoneCountriesSheet.show();
         return;
       case "/settings":
-        return SettingsAccountSheet.show();
+        // The sheet stays up on its own; the launch request is done once it is shown.
+        void SettingsAccountSheet.show();
+        return;
       case "/rate":
         return openExternalUrl(Build.instance.storeUrl);
       case "/meeting":
-        return SettingsMeetingSheet.show();
+        void SettingsMeetingSheet.show();
+        return;
       case "/report":
         return SettingsProblemSheet.show();
       case "/security":
