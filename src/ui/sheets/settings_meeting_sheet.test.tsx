@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { DevContentState } from "../../../devservice/api/content_state";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -27,6 +27,7 @@ import {
 } from "../../test_support/settings_line_kit";
 import type { SheetHarness } from "../../test_support/sheet_harness";
 import { SettingsMeetingSheet } from "./settings_meeting_sheet";
+import { SettingsPageWidgets } from "./settings_page_widgets";
 
 let kit: SheetHarness;
 
@@ -220,6 +221,26 @@ describe("the meeting settings sheet", () => {
       expect([sentAttrs(), kit.snacks]).toEqual([[], []]);
     },
   );
+
+  it.each([
+    ["VLM", false],
+    ["OVM", true],
+    ["QUILLO", true],
+    ["ZENTRO", false],
+  ])("in %s the screen sharing explanation tells of the team: %s", async (brand, team) => {
+    await open({ brand });
+    const info = vi.spyOn(SettingsPageWidgets, "showAttrInfo");
+    await act(async () => fireEvent.click(defined(row("screen-sharing").querySelector("[data-settings-label]"))));
+    const [text] = defined(info.mock.calls[0]);
+    expect(text.split("\n")).toEqual([
+      "The Access to Share Screen setting allows a host to determine who should be able to share their screen during a meeting.",
+      'Select "Hosts only", if you\'d like to block anyone else from sharing their screen during the meeting.',
+      ...(team
+        ? ['Select "Team only" if you’d like internal team members to be able to share their screens during a meeting.']
+        : []),
+      'Select "All attendees" if anyone should be allowed to share their screen during a meeting.',
+    ]);
+  });
 
   it("drops an item offered only for the current value once the value has left it", async () => {
     await open({ attributes: [new AttributeVideo(2)] });
