@@ -46,11 +46,11 @@ import {
   SettingsPageChangeRequest,
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
 import {
   SettingsAboutSheet,
-  SettingsAccountSheet,
   SettingsDeveloperOptionsSheet,
-  SettingsMeetingSheet,
   SettingsPresenceSheet,
   SettingsProblemSheet,
 } from "../../sheets/settings_sheets";
