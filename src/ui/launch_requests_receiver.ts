@@ -42,10 +42,10 @@ import {
   SettingsAccountSheet,
   SettingsApplicationSheet,
   SettingsMeetingSheet,
-  SettingsProblemSheet,
   SettingsSecuritySheet,
   SettingsSoftPhoneSheet,
 } from "./sheets/settings_sheets";
+import { SettingsProblemSheet } from "./sheets/settings_problem_sheet";
 
 /** Main tabs a link can select, in the order they are tested. */
 const TABS: readonly (readonly [string, number])[] = [

@@ -32,13 +32,6 @@ export class SettingsMeetingSheet {
   }
 }
 
-/** Stand-in of the problem report sheet. */
-export class SettingsProblemSheet {
-  static show(): void {
-    StandInCalls.record("SettingsProblemSheet.show");
-  }
-}
-
 /** Stand-in of the security settings sheet. */
 export class SettingsSecuritySheet {
   static show(): void {

@@ -27,6 +27,7 @@ import { OnboardingManager } from "../../onboarding_manager";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
 import { StandInCalls } from "../../stand_in_calls";
+import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -72,6 +73,10 @@ async function showPage(
   vi.spyOn(PullProfileTask.instance, "pullAccountProfile").mockImplementation(async () => {
     refreshes++;
   });
+  // The sheets' own tests cover them; here only that the page opened them.
+  vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsProblemSheet.show"),
+  );
   if (profiles) {
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("account", profiles)]));
     AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "account", developerMode }));

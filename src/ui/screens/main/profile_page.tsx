@@ -53,10 +53,10 @@ import {
   SettingsDeveloperOptionsSheet,
   SettingsMeetingSheet,
   SettingsPresenceSheet,
-  SettingsProblemSheet,
   SettingsSecuritySheet,
   SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
+import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
