@@ -59,10 +59,3 @@ export class SettingsPresenceSheet {
     StandInCalls.record("SettingsPresenceSheet.show");
   }
 }
-
-/** Stand-in of the "About" sheet. */
-export class SettingsAboutSheet {
-  static async show(): Promise<void> {
-    StandInCalls.record("SettingsAboutSheet.show");
-  }
-}

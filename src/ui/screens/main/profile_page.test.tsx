@@ -28,6 +28,7 @@ import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
 import { StandInCalls } from "../../stand_in_calls";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
+import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -77,6 +78,7 @@ async function showPage(
   vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
     StandInCalls.record("SettingsProblemSheet.show"),
   );
+  vi.spyOn(SettingsAboutSheet, "show").mockImplementation(async () => StandInCalls.record("SettingsAboutSheet.show"));
   if (profiles) {
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("account", profiles)]));
     AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "account", developerMode }));

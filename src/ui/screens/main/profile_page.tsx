@@ -47,7 +47,6 @@ import {
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
 import {
-  SettingsAboutSheet,
   SettingsAccountSheet,
   SettingsApplicationSheet,
   SettingsDeveloperOptionsSheet,
@@ -57,6 +56,7 @@ import {
   SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
+import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
