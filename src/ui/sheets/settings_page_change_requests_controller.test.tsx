@@ -1,4 +1,5 @@
 import { act, cleanup, waitFor } from "@testing-library/react";
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { DevContentState } from "../../../devservice/api/content_state";
@@ -189,4 +190,41 @@ describe("the queue", () => {
     expect(queue().applyChangeRequests(stored("q"))).toBe(stored("q"));
     await drained();
   });
+});
+
+describe("the queue against a misbehaving server", () => {
+  const FAULTS = {
+    none: () => {},
+    retcode: (times: number) => DevApiFaults.retcode(kit.service, ...PATCH, 4, { times }),
+    invalidToken: (times: number) => DevApiFaults.invalidToken(kit.service, ...PATCH, times),
+    nonJson: (times: number) => DevApiFaults.nonJson(kit.service, ...PATCH, times),
+    serverError: (times: number) => DevApiFaults.serverError(kit.service, ...PATCH, times),
+    badGateway: (times: number) => DevApiFaults.badGateway(kit.service, ...PATCH, times),
+    dropConnection: (times: number) => DevApiFaults.dropConnection(kit.service, ...PATCH, times),
+  } as const;
+
+  it("whatever the server answers, the next request goes and the overlay falls back to the stored line", async () => {
+    await signedIn();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...(Object.keys(FAULTS) as (keyof typeof FAULTS)[])),
+        fc.integer({ min: 1, max: 2 }),
+        fc.integer({ min: 0, max: 3 }),
+        async (fault, times, lobby) => {
+          kit.service.clearFaults();
+          FAULTS[fault](times);
+          const sentBefore = kit.requests().length;
+          await put({ attributes: [new AttributeLobby(lobby)] });
+          await put({ name: "Later Change" }, { id: "q" });
+          await drained();
+          // Both requests reached the server, whatever became of the first.
+          expect(kit.requests().length - sentBefore).toBeGreaterThanOrEqual(2);
+          const shown = queue().applyChangeRequests(stored()).subscription.attributes.lobby.value;
+          expect(shown).toBe(stored().subscription.attributes.lobby.value);
+        },
+      ),
+      { numRuns: 12 },
+    );
+    kit.service.clearFaults();
+  }, 60_000);
 });
