@@ -52,10 +52,3 @@ export class SettingsDeveloperOptionsSheet {
     StandInCalls.record("SettingsDeveloperOptionsSheet.show");
   }
 }
-
-/** Stand-in of the messages settings sheet. */
-export class SettingsPresenceSheet {
-  static async show(): Promise<void> {
-    StandInCalls.record("SettingsPresenceSheet.show");
-  }
-}

@@ -29,6 +29,7 @@ import { SettingsPageChangeRequestsController } from "../../sheets/settings_page
 import { StandInCalls } from "../../stand_in_calls";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
+import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -79,6 +80,9 @@ async function showPage(
     StandInCalls.record("SettingsProblemSheet.show"),
   );
   vi.spyOn(SettingsAboutSheet, "show").mockImplementation(async () => StandInCalls.record("SettingsAboutSheet.show"));
+  vi.spyOn(SettingsPresenceSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsPresenceSheet.show"),
+  );
   if (profiles) {
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("account", profiles)]));
     AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "account", developerMode }));

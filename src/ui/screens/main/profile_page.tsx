@@ -51,12 +51,12 @@ import {
   SettingsApplicationSheet,
   SettingsDeveloperOptionsSheet,
   SettingsMeetingSheet,
-  SettingsPresenceSheet,
   SettingsSecuritySheet,
   SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
+import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
