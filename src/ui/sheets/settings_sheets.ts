@@ -45,10 +45,3 @@ export class SettingsApplicationSheet {
     StandInCalls.record("SettingsApplicationSheet.show");
   }
 }
-
-/** Stand-in of the "Developer options" sheet. */
-export class SettingsDeveloperOptionsSheet {
-  static async show(): Promise<void> {
-    StandInCalls.record("SettingsDeveloperOptionsSheet.show");
-  }
-}

@@ -49,7 +49,6 @@ import {
 import {
   SettingsAccountSheet,
   SettingsApplicationSheet,
-  SettingsDeveloperOptionsSheet,
   SettingsMeetingSheet,
   SettingsSecuritySheet,
   SettingsSoftPhoneSheet,
@@ -57,6 +56,7 @@ import {
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
 import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
+import { SettingsDeveloperOptionsSheet } from "../../sheets/settings_developer_options_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
