@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../common/app/app";
 import { Build } from "../../config/build";
 import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentState } from "../../store/app_persistent_state";
@@ -41,6 +42,10 @@ describe("SettingsAboutSheet", () => {
     expect(text("settings-about-version")).toBe(`Version ${Build.instance.appVersion}`);
     expect((text("settings-about-text") ?? "").length > 0).toBe(hasAbout);
     expect(screen.queryByTestId("settings-about-features")).toBeNull();
+    const { width, height } = App.getMediaQueryData().size ?? { width: 0, height: 0 };
+    const side = App.isPortraitOrientation() ? (width + height) / 10 : (width + height) / 15;
+    expect(side).toBeGreaterThan(0);
+    expect(screen.getByTestId("settings-about-logo").style.width).toBe(`${side}px`);
   });
 
   it("in developer mode lists each feature by its test at opening", async () => {

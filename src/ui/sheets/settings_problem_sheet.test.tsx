@@ -153,6 +153,19 @@ describe("SettingsProblemSheet", () => {
     expect(descriptionField().value).toBe("Slow");
   });
 
+  it("closing the sheet while sending cancels the report silently", async () => {
+    await open();
+    DevApiFaults.slow(the().service, "POST", "/issues/issues.json", 800);
+    await type(descriptionField(), "Closed early");
+    await send();
+    await waitFor(() => expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("true"));
+    await act(async () => void the().navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("settings-problem-sheet")).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(the().snacks).toEqual([]);
+    expect(screen.queryByTestId("settings-problem-confirmation")).toBeNull();
+  });
+
   it("the fields take at most 128 and 1024 characters", async () => {
     await open();
     expect(contactField().maxLength).toBe(128);
