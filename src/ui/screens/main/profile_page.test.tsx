@@ -30,6 +30,8 @@ import { StandInCalls } from "../../stand_in_calls";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
 import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -408,6 +410,14 @@ describe("ProfilePage's actions", () => {
 
   it("opens the line's sheets and the settings sheets", async () => {
     await showPage("OVM", [line("sheets")]);
+    // The sheets' own tests cover them; here only that the items open them.
+    vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
+      StandInCalls.record("SettingsMeetingSheet.show"),
+    );
+    vi.spyOn(SettingsAccountSheet, "uploadPicture").mockImplementation(async (profile) => {
+      StandInCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
+      return false;
+    });
     for (const id of ["meeting-settings", "presence-settings", "about", "report-problem"]) {
       await act(async () => fireEvent.click(screen.getByTestId(`profile-page-item-${id}`)));
     }
