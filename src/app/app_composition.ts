@@ -18,6 +18,8 @@ import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
+import { SettingsDeveloperOptionsSheet } from "../ui/sheets/settings_developer_options_sheet";
+import { PostMeetingSignUpRequestDialog } from "../ui/dialogs/post_meeting_sign_up_request_dialog";
 import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_screen_subheader";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
@@ -101,6 +103,7 @@ function compose(): void {
   });
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
+  SettingsDeveloperOptionsSheet.signUpRequest.install(() => PostMeetingSignUpRequestDialog.show());
   ProfileScreenSubheader.signIn.install((email) => OnboardingManager.instance.signIn({ email }));
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
   preJoinSessionStarts.install({

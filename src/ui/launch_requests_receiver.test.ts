@@ -19,6 +19,7 @@ import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
+import { SettingsProblemSheet } from "./sheets/settings_problem_sheet";
 import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
 import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
 import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
@@ -55,6 +56,9 @@ beforeEach(async () => {
   // The sheet's own tests cover it; here only that the link opened it.
   vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
     StandInCalls.record("RecordingsSheet.show", profile.id),
+  );
+  vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsProblemSheet.show"),
   );
   vi.spyOn(SettingsSoftPhoneSheet, "show").mockImplementation(async () =>
     StandInCalls.record("SettingsSoftPhoneSheet.show"),

@@ -48,12 +48,10 @@ import {
 } from "../../sheets/settings_page_change_requests_controller";
 import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
 import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
-import {
-  SettingsAboutSheet,
-  SettingsDeveloperOptionsSheet,
-  SettingsPresenceSheet,
-  SettingsProblemSheet,
-} from "../../sheets/settings_sheets";
+import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
+import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
+import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
+import { SettingsDeveloperOptionsSheet } from "../../sheets/settings_developer_options_sheet";
 import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
 import { SettingsApplicationSheet } from "../../sheets/settings_application_sheet";
 import { SettingsSecuritySheet } from "../../sheets/settings_security_sheet";
