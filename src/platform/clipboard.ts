@@ -1,13 +1,17 @@
 import { print } from "./print";
 
-/** The system clipboard, as far as the application writes to it. Never fails: a refusal is logged. */
+/** The system clipboard. Never fails: a refusal is logged. */
 export interface SystemClipboard {
   writeText(text: string): Promise<void>;
+  /** The plain text on the clipboard; none when it holds no text or the system refuses to tell. */
+  readText(): Promise<string | null>;
 }
 
 /** The browser's Clipboard API; a page without it (not a secure origin) or a refused write copies nothing. */
 export class BrowserClipboard implements SystemClipboard {
-  constructor(private readonly _api: Pick<Clipboard, "writeText"> | undefined) {}
+  constructor(
+    private readonly _api: (Pick<Clipboard, "writeText"> & Partial<Pick<Clipboard, "readText">>) | undefined,
+  ) {}
 
   async writeText(text: string): Promise<void> {
     try {
@@ -16,6 +20,17 @@ export class BrowserClipboard implements SystemClipboard {
     } catch (error) {
       // The browser refuses without focus or permission; nothing to tell the user, the copy just does not happen.
       print(`[APP, W]: Failed to copy to the clipboard: ${error}`);
+    }
+  }
+
+  async readText(): Promise<string | null> {
+    try {
+      if (!this._api?.readText) throw new Error("no Clipboard API on this page");
+      return await this._api.readText();
+    } catch (error) {
+      // The browser asks the user, or refuses without focus: nothing is pasted.
+      print(`[APP, W]: Failed to read the clipboard: ${error}`);
+      return null;
     }
   }
 }
@@ -30,5 +45,9 @@ export class MemoryClipboard implements SystemClipboard {
 
   async writeText(text: string): Promise<void> {
     this.writes.push(text);
+  }
+
+  async readText(): Promise<string | null> {
+    return this.text ?? null;
   }
 }

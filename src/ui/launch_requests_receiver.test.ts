@@ -19,6 +19,7 @@ import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
+import { SoftPhoneCountriesSheet, SoftPhoneDialerSheet } from "./screens/softphone/soft_phone_sheets";
 import { stubInvitationBody } from "../test_support/invitation_body_stub";
 
 let harness: AppHarness;
@@ -53,6 +54,11 @@ beforeEach(async () => {
   vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
     StandInCalls.record("RecordingsSheet.show", profile.id),
   );
+  vi.spyOn(SoftPhoneDialerSheet, "show").mockImplementation(() => StandInCalls.record("SoftPhoneDialerSheet.show"));
+  vi.spyOn(SoftPhoneCountriesSheet, "show").mockImplementation(async () => {
+    StandInCalls.record("SoftPhoneCountriesSheet.show");
+    return null;
+  });
 });
 
 afterEach(async () => {

@@ -15,6 +15,11 @@ export class Clipboard {
     }
   }
 
+  /** The plain text on the clipboard; none when there is none or the system refuses to tell. */
+  static getText(): Promise<string | null> {
+    return PlatformServices.clipboard.readText();
+  }
+
   /** @internal Replaces the system clipboard (null restores it). */
   static _setWriterForTest(writer: ((text: string) => Promise<void>) | null): void {
     Clipboard._writer = writer;
