@@ -28,23 +28,10 @@ const TIMED_OUT = "Call failed. Please check the number you are calling and try 
 type LookupAnswer = { matchedPhoneNumber: string; status: string } | null;
 
 let kit: LaunchedViewKit;
-let answer: (phoneNumber: string) => LookupAnswer;
-let lookups: unknown[];
 let originate: MockInstance;
 
 beforeEach(async () => {
   kit = await LaunchedViewKit.launch("VLM");
-  lookups = [];
-  answer = (phoneNumber) => ({ matchedPhoneNumber: phoneNumber, status: "" });
-  // The phone engine as far as the dialer reaches it: look-ups complete by event, on a later turn.
-  kit.harness.host.bridge.setChannelHandler(CHANNEL, (method, args) => {
-    if (method !== "lookupPhoneNumber") return null;
-    lookups.push(args);
-    const phoneNumber = (args as { phoneNumber: string }).phoneNumber;
-    const given = answer(phoneNumber);
-    if (given) setTimeout(() => void complete(phoneNumber, given), 0);
-    return null;
-  });
   originate = vi.spyOn(SoftPhoneCallOriginator.instance, "originateCall").mockResolvedValue(true);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
 });
@@ -53,6 +40,14 @@ afterEach(async () => {
   vi.useRealTimers();
   await kit.dispose();
 });
+
+/** From now on the engine answers a look-up of exactly `text` so (null: never). */
+function script(text: string, given: LookupAnswer): void {
+  kit.harness.host.softPhone.lookups.script(text, given ?? "never");
+}
+
+/** The look-ups the engine was asked for, their maps in order. */
+const lookups = () => kit.harness.host.bridge.callsOf(CHANNEL, "lookupPhoneNumber").map((call) => call.args);
 
 function complete(phoneNumber: string, given: NonNullable<LookupAnswer>) {
   return kit.harness.host.bridge.invoke(CHANNEL, "onPhoneNumberLookupComplete", { phoneNumber, ...given });
@@ -221,7 +216,7 @@ describe("SoftPhoneDialerSheet keys", () => {
     await paste(text);
     expect(shown()).toBe(result);
     expect(enabledKeys()).toBe(enabled);
-    expect(lookups).toEqual([]);
+    expect(lookups()).toEqual([]);
   });
 });
 
@@ -231,7 +226,7 @@ describe("SoftPhoneDialerSheet call key", () => {
     await tapBottomKey("call");
     await tick(100);
     expect(shown()).toBe("");
-    expect(lookups).toEqual([]);
+    expect(lookups()).toEqual([]);
   });
 
   it("fills in the first history call with a number, and a second press dials it", async () => {
@@ -246,9 +241,9 @@ describe("SoftPhoneDialerSheet call key", () => {
     await open();
     await tapBottomKey("call");
     expect(shown()).toBe("+1 202-555-0177");
-    expect(lookups).toEqual([]);
+    expect(lookups()).toEqual([]);
     await tapBottomKey("call");
-    expect(lookups).toEqual([{ phoneNumber: "+12025550177", mode: "call" }]);
+    expect(lookups()).toEqual([{ phoneNumber: "+12025550177", mode: "call" }]);
   });
 
   it("a field without a dialable part acts as an empty one", async () => {
@@ -260,11 +255,11 @@ describe("SoftPhoneDialerSheet call key", () => {
     expect(shown()).toBe("*");
     await tapBottomKey("call");
     expect(shown()).toBe("+1 202-555-0177");
-    expect(lookups).toEqual([]);
+    expect(lookups()).toEqual([]);
   });
 
   it("remembers the shown text of the last dialled number for the next dialer, before the history", async () => {
-    answer = () => ({ matchedPhoneNumber: "", status: "no-match" });
+    script("2025550143", { matchedPhoneNumber: "", status: "no-match" });
     await act(async () =>
       AppRuntimeActionSetSoftPhoneState.dispatch(historyWith([historyCall(9, "+12025550177")], [9])),
     );
@@ -293,11 +288,11 @@ describe("SoftPhoneDialerSheet look-up", () => {
     ],
     ["no answer in 15 s", null, TIMED_OUT, null],
   ])("with %s the sheet stays open with its number and nothing is dialled", async (_what, given, snack, line) => {
-    answer = () => given;
+    script("2025550143", given);
     await open();
     await type("2025550143");
     await tapBottomKey("call");
-    expect(lookups).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
+    expect(lookups()).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
     if (given === null) {
       expect(document.querySelector("[data-progress-dialog]")).not.toBeNull();
       await tick(SoftPhoneDialerTimings.lookupTimeoutMs - 100);
@@ -318,7 +313,7 @@ describe("SoftPhoneDialerSheet look-up", () => {
   });
 
   it("a match closes the sheet and hands the engine's number to the originator 500 ms later", async () => {
-    answer = () => ({ matchedPhoneNumber: "+12025550100", status: "ok" });
+    script("2025550143", { matchedPhoneNumber: "+12025550100", status: "ok" });
     await open();
     await type("2025550143");
     await tapBottomKey("call");
@@ -331,7 +326,7 @@ describe("SoftPhoneDialerSheet look-up", () => {
   });
 
   it("dismissing the progress dialog shows nothing and keeps the sheet", async () => {
-    answer = () => null;
+    script("2025550143", null);
     await open();
     await type("2025550143");
     await tapBottomKey("call");
@@ -350,7 +345,7 @@ describe("SoftPhoneDialerSheet address book", () => {
 
   // [permission, picker's answer, shown, looked up, dialled]
   it.each<[boolean, readonly ContactItemDescriptor[] | null, string, string[], string[][]]>([
-    [true, [picked], "+1 202-555-0188", ["+1 202 555 0188"], [["+1 202 555 0188"]]],
+    [true, [picked], "+1 202-555-0188", ["+1 202 555 0188"], [["12025550188"]]],
     [true, null, "", [], []],
     [true, [], "", [], []],
     [false, [picked], "", [], []],
@@ -361,7 +356,7 @@ describe("SoftPhoneDialerSheet address book", () => {
     await tapBottomKey("address-book");
     await tick();
     expect(picker).toHaveBeenCalledTimes(granted ? 1 : 0);
-    expect(lookups.map((args) => (args as { phoneNumber: string }).phoneNumber)).toEqual(looked);
+    expect(lookups().map((args) => (args as { phoneNumber: string }).phoneNumber)).toEqual(looked);
     await tick(SoftPhoneDialerTimings.handOffMs);
     expect(originate.mock.calls).toEqual(dialled);
     if (dialled.length > 0) expect(isOpen()).toBe(false);
