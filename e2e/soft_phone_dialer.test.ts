@@ -85,4 +85,26 @@ describe("the phone line's dial pad in the browser", () => {
     },
     90_000,
   );
+
+  it.each(["VLM", "OVM"])(
+    "%s: the countries sheet lists the line's international countries by name",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
+      await inApp(
+        page,
+        `const { SoftPhoneCountriesSheet } = await load("/src/ui/screens/softphone/soft_phone_sheets.ts");
+        void SoftPhoneCountriesSheet.show();`,
+      );
+      await page.waitForSelector('[data-testid="soft-phone-countries-list"]', { timeout: 10_000 });
+      await page.waitForTimeout(600);
+      await shot(page, brand, "countries");
+      expect(
+        await page.$$eval('[data-testid="soft-phone-country-name"]', (names) => names.map((n) => n.textContent)),
+      ).toEqual(["France", "Germany", "United Kingdom"]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });

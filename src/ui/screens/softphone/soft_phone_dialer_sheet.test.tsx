@@ -11,6 +11,8 @@ import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_ac
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { defined } from "../../../test_support/defined";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
+import { Contact, ContactPhoneNumber } from "../../../model/contact";
+import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
@@ -361,5 +363,45 @@ describe("SoftPhoneDialerSheet address book", () => {
     expect(originate.mock.calls).toEqual(dialled);
     if (dialled.length > 0) expect(isOpen()).toBe(false);
     else expect(shown()).toBe(result);
+  });
+});
+
+describe("SoftPhoneSelectContactSheet", () => {
+  const carol = new Contact({
+    id: "c",
+    name: "Carol",
+    phoneNumbers: ["+1 202 555 0111", "+1 202 555 0122"].map((phoneNumber) => new ContactPhoneNumber({ phoneNumber })),
+  });
+
+  beforeEach(async () => {
+    await act(async () => ContactsController.instance._update([carol], ContactsControllerSyncState.synchronized));
+  });
+
+  it("shows each number of a contact as its own row; the dialer dials the one tapped at once", async () => {
+    vi.spyOn(ContactsPermissionDialog, "showIfPermissionNotGranted").mockResolvedValue(true);
+    await open();
+    await tapBottomKey("address-book");
+    await tick(500);
+    expect(kit.topRouteName).toBe(SoftPhoneSelectContactSheet.routeName);
+    expect(screen.getByTestId("soft-phone-select-contact-sheet").textContent).toContain("Select contact");
+    const rows = [...document.querySelectorAll("[data-contact-row]")];
+    expect(rows).toHaveLength(2);
+    await act(async () => fireEvent.click(defined(rows[1].querySelector("button"))));
+    await tick();
+    expect(lookups()).toEqual([{ phoneNumber: "+1 202 555 0122", mode: "call" }]);
+    expect(kit.topRouteName).not.toBe(SoftPhoneDialerSheet.routeName);
+    await tick(SoftPhoneDialerTimings.handOffMs);
+    expect(originate.mock.calls).toEqual([["12025550122"]]);
+  });
+
+  it("closed without a choice completes with null", async () => {
+    let picked: Promise<unknown> = Promise.resolve(undefined);
+    await act(async () => {
+      picked = SoftPhoneSelectContactSheet.show();
+    });
+    await tick(500);
+    await act(async () => kit.harness.navigator.pop());
+    await tick(500);
+    await expect(picked).resolves.toBeNull();
   });
 });
