@@ -191,7 +191,7 @@ describe("AppPersistentStateMiddleware", () => {
     expect(request).toMatchObject({
       subscriptionId: "sub-pa",
       notify: false,
-      changes: { softPhoneRinging: ringing },
+      softPhoneRinging: ringing,
     });
     const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };
     const synced = JSON.parse(args.settings);
