@@ -5,7 +5,9 @@ import { Refs } from "../../../model/refs/refs";
 import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone/softphone_history";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
+import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
+import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
@@ -196,6 +198,36 @@ describe("SoftPhoneDialerSheet keys", () => {
     expect(kit.harness.host.media.tones).toEqual(tones);
   });
 
+  it("keys pressed before the formatter answers all reach the field, in order", async () => {
+    await open();
+    for (const key of "2025") {
+      const target = defined(
+        screen
+          .getByTestId("soft-phone-dialer-keypad")
+          .querySelector(`[data-keypad-index="${indexOf(key)}"] [data-keypad-key]`),
+      );
+      fireEvent.pointerDown(target);
+      fireEvent.pointerUp(target);
+    }
+    await tick();
+    expect(shown()).toBe("202 5");
+  });
+
+  // [the formatter's answer, shown after "3" on "12", the answer]
+  it.each<[string, string, string | null | Error]>([
+    ["a failure", "12", new Error("no formatter")],
+    ["no text", "", null],
+  ])("with %s from the formatter the field shows %j", async (_what, result, given) => {
+    await open();
+    await type("12");
+    const format = vi.spyOn(GeneralNativeChannel.instance, "formatPhoneNumber");
+    if (given instanceof Error) format.mockRejectedValueOnce(given);
+    else format.mockResolvedValueOnce(given);
+    await press("3");
+    expect(format.mock.calls).toEqual([["123", false]]);
+    expect(shown()).toBe(result);
+  });
+
   it("a long press of backspace clears the field, and the menu comes back", async () => {
     await open();
     await type("2025550143");
@@ -312,6 +344,16 @@ describe("SoftPhoneDialerSheet look-up", () => {
     await tick(1000);
     expect(originate).not.toHaveBeenCalled();
     expect(kit.snacks).toHaveLength(1);
+  });
+
+  it("a failing look-up shows the internal error and keeps the sheet", async () => {
+    vi.spyOn(SoftPhoneNativeChannel.instance, "lookupPhoneNumber").mockRejectedValueOnce(new Error("engine gone"));
+    await open();
+    await type("2025550143");
+    await tapBottomKey("call");
+    expect(kit.snacks).toEqual([[SnackType.error, "Internal error"]]);
+    expect(isOpen()).toBe(true);
+    expect(originate).not.toHaveBeenCalled();
   });
 
   it("a match closes the sheet and hands the engine's number to the originator 500 ms later", async () => {
