@@ -49,4 +49,38 @@ describe("the clipboard", () => {
     expect(memory.writes).toEqual(["one", "two"]);
     expect(memory.text).toBe("two");
   });
+
+  // [what the page has, text read, log line]
+  it.each<[string, Pick<globalThis.Clipboard, "writeText" | "readText"> | undefined, string | null, string[]]>([
+    ["a clipboard with text", { writeText: async () => {}, readText: async () => "+1 555 0100" }, "+1 555 0100", []],
+    [
+      "a refusing clipboard",
+      {
+        writeText: async () => {},
+        readText: async () => {
+          throw new Error("NotAllowedError: Read permission denied");
+        },
+      },
+      null,
+      ["[APP, W]: Failed to read the clipboard: Error: NotAllowedError: Read permission denied"],
+    ],
+    [
+      "no Clipboard API",
+      undefined,
+      null,
+      ["[APP, W]: Failed to read the clipboard: Error: no Clipboard API on this page"],
+    ],
+  ])("reading in the browser with %s gives %j", async (_what, api, text, logged) => {
+    PlatformServices.install({ clipboard: new BrowserClipboard(api) });
+    await expect(Clipboard.getText()).resolves.toBe(text);
+    expect(lines).toEqual(logged);
+  });
+
+  it("reads the text last written to a clipboard in memory, none before", async () => {
+    const memory = new MemoryClipboard();
+    PlatformServices.install({ clipboard: memory });
+    await expect(Clipboard.getText()).resolves.toBeNull();
+    await Clipboard.setText("one");
+    await expect(Clipboard.getText()).resolves.toBe("one");
+  });
 });
