@@ -285,7 +285,11 @@ function SoftPhoneDialerSheetView(): ReactNode {
         />
       </div>
       <div style={{ display: "flex", alignItems: "center", paddingBlock: portrait ? d(10) : 0 }}>
-        <BottomKey size={k} testId="soft-phone-dialer-address-book" onTap={() => void handleAddressBookTap()}>
+        <BottomKey
+          size={k}
+          testId="soft-phone-dialer-address-book"
+          onTap={() => void handleAddressBookTap().catch(logFailure("Failed to open the address book"))}
+        >
           {Image.asset(Assets.getImageResource("ic_address_book.png"), {
             width: iconSize,
             height: iconSize,
