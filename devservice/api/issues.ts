@@ -41,4 +41,15 @@ export function registerIssueTrackerRoutes(service: DevService): void {
     state().issues.push({ id, ...issue });
     return { status: 201, json: { issue: { id, subject: issue.subject } } };
   });
+
+  // Not a tracker operation: what the tracker received, for e2e flows to read.
+  service.route("GET", "/issues/dev/issues.json", (req) => {
+    if (!authorized(req)) return unauthorized;
+    return {
+      json: {
+        issues: state().issues,
+        uploads: [...state().uploads.entries()].map(([token, body]) => ({ token, size: body.length })),
+      },
+    };
+  });
 }

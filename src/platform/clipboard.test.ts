@@ -50,37 +50,40 @@ describe("the clipboard", () => {
     expect(memory.text).toBe("two");
   });
 
-  // [what the page has, text read, log line]
-  it.each<[string, Pick<globalThis.Clipboard, "writeText" | "readText"> | undefined, string | null, string[]]>([
-    ["a clipboard with text", { writeText: async () => {}, readText: async () => "+1 555 0100" }, "+1 555 0100", []],
+  it.each([
     [
-      "a refusing clipboard",
+      "reads through the Clipboard API",
+      { writeText: async () => {}, readText: async (): Promise<string> => "5550100123" },
+      "5550100123",
+      [],
+    ],
+    [
+      "gives nothing for a refused read and logs it",
       {
         writeText: async () => {},
-        readText: async () => {
-          throw new Error("NotAllowedError: Read permission denied");
+        readText: async (): Promise<string> => {
+          throw new Error("NotAllowedError: Read permission denied.");
         },
       },
       null,
-      ["[APP, W]: Failed to read the clipboard: Error: NotAllowedError: Read permission denied"],
+      ["[APP, W]: Failed to read the clipboard: Error: NotAllowedError: Read permission denied."],
     ],
     [
-      "no Clipboard API",
+      "gives nothing without a reading API",
       undefined,
       null,
       ["[APP, W]: Failed to read the clipboard: Error: no Clipboard API on this page"],
     ],
-  ])("reading in the browser with %s gives %j", async (_what, api, text, logged) => {
-    PlatformServices.install({ clipboard: new BrowserClipboard(api) });
-    await expect(Clipboard.getText()).resolves.toBe(text);
+  ] as const)("in the browser %s", async (_name, api, text, logged) => {
+    await expect(new BrowserClipboard(api).readText()).resolves.toBe(text);
     expect(lines).toEqual(logged);
   });
 
-  it("reads the text last written to a clipboard in memory, none before", async () => {
+  it("the application reads what was last put on the installed clipboard", async () => {
     const memory = new MemoryClipboard();
     PlatformServices.install({ clipboard: memory });
     await expect(Clipboard.getText()).resolves.toBeNull();
-    await Clipboard.setText("one");
-    await expect(Clipboard.getText()).resolves.toBe("one");
+    memory.offer("1234");
+    await expect(Clipboard.getText()).resolves.toBe("1234");
   });
 });

@@ -1,9 +1,8 @@
 import { print } from "./print";
 
-/** The system clipboard. Never fails: a refusal is logged. */
+/** The system clipboard's text. Never fails: a refusal is logged, and a refused read gives nothing. */
 export interface SystemClipboard {
   writeText(text: string): Promise<void>;
-  /** The plain text on the clipboard; none when it holds no text or the system refuses to tell. */
   readText(): Promise<string | null>;
 }
 
@@ -13,6 +12,17 @@ export class BrowserClipboard implements SystemClipboard {
     private readonly _api: (Pick<Clipboard, "writeText"> & Partial<Pick<Clipboard, "readText">>) | undefined,
   ) {}
 
+  async readText(): Promise<string | null> {
+    try {
+      if (!this._api?.readText) throw new Error("no Clipboard API on this page");
+      return await this._api.readText();
+    } catch (error) {
+      // The browser asks the user first, or refuses without focus: then there is nothing to paste.
+      print(`[APP, W]: Failed to read the clipboard: ${error}`);
+      return null;
+    }
+  }
+
   async writeText(text: string): Promise<void> {
     try {
       if (!this._api) throw new Error("no Clipboard API on this page");
@@ -20,17 +30,6 @@ export class BrowserClipboard implements SystemClipboard {
     } catch (error) {
       // The browser refuses without focus or permission; nothing to tell the user, the copy just does not happen.
       print(`[APP, W]: Failed to copy to the clipboard: ${error}`);
-    }
-  }
-
-  async readText(): Promise<string | null> {
-    try {
-      if (!this._api?.readText) throw new Error("no Clipboard API on this page");
-      return await this._api.readText();
-    } catch (error) {
-      // The browser asks the user, or refuses without focus: nothing is pasted.
-      print(`[APP, W]: Failed to read the clipboard: ${error}`);
-      return null;
     }
   }
 }
@@ -44,6 +43,11 @@ export class MemoryClipboard implements SystemClipboard {
   }
 
   async writeText(text: string): Promise<void> {
+    this.writes.push(text);
+  }
+
+  /** What another application put there last, for a paste: the last write until then. */
+  offer(text: string): void {
     this.writes.push(text);
   }
 

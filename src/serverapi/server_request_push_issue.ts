@@ -28,7 +28,8 @@ export class ServerRequestPushIssue {
     readonly interruptable: Interruptable,
     readonly contact: string,
     readonly description: string,
-    readonly attachment: Uint8Array,
+    /** The diagnostics archive; null when none could be written, and the issue goes without attachment. */
+    readonly attachment: Uint8Array | null,
   ) {}
 
   /** Yields the id of the created issue. */
@@ -66,7 +67,8 @@ export class ServerRequestPushIssue {
   }
 
   private async _uploadAttachment(config: AppConfig | undefined, authorization: string): Promise<JsonMap | undefined> {
-    if (!config) return undefined;
+    const attachment = this.attachment;
+    if (!config || !attachment) return undefined;
     try {
       Logger.i("Uploading problem report attachment...");
       const response = await this.interruptable.exec(() =>
@@ -74,11 +76,11 @@ export class ServerRequestPushIssue {
           method: "POST",
           headers: {
             "Content-Type": "application/octet-stream",
-            "Content-Length": String(this.attachment.length),
+            "Content-Length": String(attachment.length),
             "Cache-Control": "no-cache",
             Authorization: authorization,
           },
-          body: new Uint8Array(this.attachment),
+          body: new Uint8Array(attachment),
         }),
       );
       Logger.i(`Problem report attachment upload status: ${response.status}`);

@@ -15,9 +15,14 @@ export class Clipboard {
     }
   }
 
-  /** The plain text on the clipboard; none when there is none or the system refuses to tell. */
-  static getText(): Promise<string | null> {
-    return PlatformServices.clipboard.readText();
+  /** The clipboard's text; nothing when it is empty or the system refuses. */
+  static async getText(): Promise<string | null> {
+    try {
+      return await PlatformServices.clipboard.readText();
+    } catch (error) {
+      Logger.w(`Failed to read the clipboard: ${error}`);
+      return null;
+    }
   }
 
   /** @internal Replaces the system clipboard (null restores it). */

@@ -27,6 +27,11 @@ import { OnboardingManager } from "../../onboarding_manager";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
 import { StandInCalls } from "../../stand_in_calls";
+import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
+import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
+import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -72,6 +77,14 @@ async function showPage(
   vi.spyOn(PullProfileTask.instance, "pullAccountProfile").mockImplementation(async () => {
     refreshes++;
   });
+  // The sheets' own tests cover them; here only that the page opened them.
+  vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsProblemSheet.show"),
+  );
+  vi.spyOn(SettingsAboutSheet, "show").mockImplementation(async () => StandInCalls.record("SettingsAboutSheet.show"));
+  vi.spyOn(SettingsPresenceSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsPresenceSheet.show"),
+  );
   if (profiles) {
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("account", profiles)]));
     AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "account", developerMode }));
@@ -397,6 +410,14 @@ describe("ProfilePage's actions", () => {
 
   it("opens the line's sheets and the settings sheets", async () => {
     await showPage("OVM", [line("sheets")]);
+    // The sheets' own tests cover them; here only that the items open them.
+    vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
+      StandInCalls.record("SettingsMeetingSheet.show"),
+    );
+    vi.spyOn(SettingsAccountSheet, "uploadPicture").mockImplementation(async (profile) => {
+      StandInCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
+      return false;
+    });
     for (const id of ["meeting-settings", "presence-settings", "about", "report-problem"]) {
       await act(async () => fireEvent.click(screen.getByTestId(`profile-page-item-${id}`)));
     }

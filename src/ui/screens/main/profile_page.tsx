@@ -46,17 +46,15 @@ import {
   SettingsPageChangeRequest,
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
-import {
-  SettingsAboutSheet,
-  SettingsAccountSheet,
-  SettingsApplicationSheet,
-  SettingsDeveloperOptionsSheet,
-  SettingsMeetingSheet,
-  SettingsPresenceSheet,
-  SettingsProblemSheet,
-  SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
-} from "../../sheets/settings_sheets";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
+import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
+import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
+import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
+import { SettingsDeveloperOptionsSheet } from "../../sheets/settings_developer_options_sheet";
+import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "../../sheets/settings_application_sheet";
+import { SettingsSecuritySheet } from "../../sheets/settings_security_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

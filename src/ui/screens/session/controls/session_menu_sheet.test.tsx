@@ -27,9 +27,9 @@ import { receiveChatLine } from "../../../../test_support/session_screen_kit";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
-import { StandInCalls } from "../../../stand_in_calls";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";
 import { SessionShareSheet } from "../broadcast/session_share_sheet";
+import { SettingsDeveloperOptionsSheet } from "../../../sheets/settings_developer_options_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";
 import { SessionKeypadSheet } from "../sheets/session_keypad_sheet";
 import { SessionMenuSheet } from "./session_menu_sheet";
@@ -136,6 +136,9 @@ describe("SessionMenuSheet", () => {
     const share = vi.spyOn(SessionShareSheet, "show").mockImplementation(() => {
       expect(sheetOpen()).toBe(false);
     });
+    const developerOptions = vi.spyOn(SettingsDeveloperOptionsSheet, "show").mockImplementation(async () => {
+      expect(sheetOpen()).toBe(false);
+    });
     await act(async () =>
       AppPersistentActionSetSettings.dispatch(kit.persistent.state.settings.apply({ developerMode: true })),
     );
@@ -157,7 +160,7 @@ describe("SessionMenuSheet", () => {
     expect(keypad).toHaveBeenCalledTimes(1);
     expect(dialIn).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledTimes(1);
-    expect(StandInCalls.of("SettingsDeveloperOptionsSheet.show")).toHaveLength(1);
+    expect(developerOptions).toHaveBeenCalledTimes(1);
     expect(kit.actions("performAudioControllerAction")).toEqual([2]);
     expect(ownTrackerEvents().map((event) => event.action)).toContain("disconnect_audio");
   });

@@ -3,7 +3,7 @@ import { SessionAudioAction } from "../../../../model/session/session_controller
 import type { SessionState } from "../../../../model/session/session_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
-import { SettingsDeveloperOptionsSheet } from "../../../sheets/settings_sheets";
+import { SettingsDeveloperOptionsSheet } from "../../../sheets/settings_developer_options_sheet";
 import { SessionSettingsFilter, SessionSettingsScreen } from "../../session_settings/session_settings_screen";
 import { ResourcesSheet } from "../../../sheets/resources_sheet";
 import { SessionDialInSheet } from "../session_dial_in_sheet";

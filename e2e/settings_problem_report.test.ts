@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DevSettings } from "../devservice/dev_settings";
+import { tapProfile } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const SHEET = '[data-testid="settings-problem-sheet"]';
+
+interface Received {
+  issues: { id: number; subject: string; description: string; uploads?: { token: string; filename: string }[] }[];
+  uploads: { token: string; size: number }[];
+}
+
+/** What the dev service's tracker holds, read under the tracker's own credential. */
+async function trackerContents(trackerUrl: string): Promise<Received> {
+  const response = await fetch(new URL("dev/issues.json", trackerUrl), {
+    headers: { Authorization: `Basic ${Buffer.from(DevSettings.issueTrackerCredential).toString("base64")}` },
+  });
+  return (await response.json()) as Received;
+}
+
+describe("the problem report in the browser", () => {
+  it.each(["VLM", "ZENTRO"])(
+    "%s: the report reaches the tracker (upload, then the issue) and the confirmation shows its id",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      const trackerCalls: string[] = [];
+      page.on("request", (request) => {
+        if (request.method() === "POST" && request.url().includes("/issues/")) trackerCalls.push(request.url());
+      });
+
+      await tapProfile(page, "item-report-problem");
+      await page.waitForSelector(SHEET);
+      const description = `The picture froze in ${brand} at ${Date.now()}`;
+      await page.locator(`${SHEET} [data-testid="settings-problem-contact"] input`).fill("e2e@dev.local");
+      await page.locator(`${SHEET} [data-testid="settings-problem-description"] textarea`).fill(description);
+      await page.click(`${SHEET} [data-testid="settings-problem-send"] [data-progress-button] button`);
+
+      const id = page.locator('[data-testid="settings-problem-issue-id"]');
+      await id.waitFor({ timeout: 15_000 });
+      expect(trackerCalls.map((url) => new URL(url).pathname.split("/").pop())).toEqual([
+        "uploads.json",
+        "issues.json",
+      ]);
+      const received = await trackerContents(trackerCalls[1]);
+      const issue = received.issues.find((entry) => entry.description.endsWith(description));
+      expect(issue?.subject).toMatch(new RegExp(`^${brand} mobile client problem report \\[Platform: .+\\]$`));
+      expect(issue?.description.split("\n").slice(2)).toEqual(["From: e2e@dev.local", "", description]);
+      const upload = received.uploads.find((entry) => entry.token === issue?.uploads?.[0]?.token);
+      expect(upload?.size).toBeGreaterThan(0);
+      expect(issue?.uploads?.[0]?.filename).toBe("app_state.zip");
+      expect(await id.textContent()).toBe(String(issue?.id));
+      await page.screenshot({ path: `/tmp/settings_problem_report_${brand}.png` });
+
+      await page.click('[data-testid="settings-problem-close"]');
+      await page.waitForSelector(SHEET, { state: "detached" });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
