@@ -19,6 +19,7 @@ import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
+import { SoftPhoneCountriesSheet, SoftPhoneDialerSheet } from "./screens/softphone/soft_phone_sheets";
 import { SettingsProblemSheet } from "./sheets/settings_problem_sheet";
 import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
 import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
@@ -57,6 +58,11 @@ beforeEach(async () => {
   vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
     StandInCalls.record("RecordingsSheet.show", profile.id),
   );
+  vi.spyOn(SoftPhoneDialerSheet, "show").mockImplementation(() => StandInCalls.record("SoftPhoneDialerSheet.show"));
+  vi.spyOn(SoftPhoneCountriesSheet, "show").mockImplementation(async () => {
+    StandInCalls.record("SoftPhoneCountriesSheet.show");
+    return null;
+  });
   vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
     StandInCalls.record("SettingsProblemSheet.show"),
   );

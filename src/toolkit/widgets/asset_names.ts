@@ -93,6 +93,8 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_video_camera_off_outlined",
   "images/ic_switch_camera",
   "images/ic_vertical_dots",
+  "images/ic_address_book",
+  "images/ic_backspace",
   "images/ic_virtual_background",
   "images/ic_gallery_view",
   "images/ic_active_speaker_view",

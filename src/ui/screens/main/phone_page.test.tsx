@@ -13,10 +13,10 @@ import {
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
-import { StandInCalls } from "../../stand_in_calls";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
 import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
 import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
+import { SoftPhoneDialerSheet } from "../softphone/soft_phone_sheets";
 
 let kit: LaunchedViewKit | null = null;
 
@@ -116,12 +116,13 @@ describe("PhonePage inner lists", () => {
     await launch();
     if (signedIn) await signIn();
     await selectRoutes(AppRoutes.phone, route);
+    const show = vi.spyOn(SoftPhoneDialerSheet, "show");
     const keypad = within(page()).queryByTestId("phone-page-keypad");
     expect(keypad !== null).toBe(shown);
     if (!keypad) return;
     await act(async () => fireEvent.click(keypad.closest("button") as HTMLElement));
     await act(() => kit?.harness.settle());
-    expect(StandInCalls.of("SoftPhoneDialerSheet.show")).toEqual([[]]);
+    expect(show.mock.calls).toEqual([[]]);
     expect(trackedEvents()).toContain("softphone_dialpad_show");
   });
 });

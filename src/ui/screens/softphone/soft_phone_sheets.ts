@@ -1,21 +1,7 @@
-import { Tracker } from "../../../tracker/tracker";
 import { StandInCalls } from "../../stand_in_calls";
 
-/** Stand-in of the dial pad sheet; the virtual-phone subsystem's sheet replaces it. */
-export class SoftPhoneDialerSheet {
-  static show(): void {
-    Tracker.trackSoftPhoneDialpadShow();
-    StandInCalls.record("SoftPhoneDialerSheet.show");
-  }
-}
-
-/** Stand-in of the sheet of countries the virtual phone can dial. */
-export class SoftPhoneCountriesSheet {
-  static async show(): Promise<number | null> {
-    StandInCalls.record("SoftPhoneCountriesSheet.show");
-    return null;
-  }
-}
+export { SoftPhoneCountriesSheet } from "./soft_phone_countries_sheet";
+export { SoftPhoneDialerSheet } from "./soft_phone_dialer_sheet";
 
 /** Stand-in of the "Blocked numbers" sheet. */
 export class SoftPhoneBlockedContactsSheet {

@@ -1,0 +1,123 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inApp, selectTab, signIn, TABS } from "./support/app_scripts";
+import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+  mkdirSync("/tmp/shots", { recursive: true });
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const shot = (page: Page, brand: string, name: string) =>
+  page.screenshot({ path: `/tmp/shots/soft-phone-dialer-${brand}-${name}.png` });
+
+const KEY_INDEX: Readonly<Record<string, number>> = { "0": 9, "*": 10, "#": 11 };
+
+async function typeOnPad(page: Page, digits: string): Promise<void> {
+  for (const key of digits) {
+    const index = KEY_INDEX[key] ?? Number(key) - 1;
+    await page.click(`[data-testid="soft-phone-dialer-keypad"] [data-keypad-index="${index}"] [data-keypad-key]`);
+  }
+}
+
+/** Keeps every number handed to the call originator in the page, for the test to read. */
+function recordOriginations(page: Page): Promise<void> {
+  return inApp(
+    page,
+    `const { SoftPhoneCallOriginator } = await load("/src/ui/screens/softphone/soft_phone_call_originator.ts");
+    const originator = SoftPhoneCallOriginator.instance;
+    const originate = originator.originateCall.bind(originator);
+    window.__originated = [];
+    originator.originateCall = (number) => {
+      window.__originated.push(number);
+      return originate(number);
+    };`,
+  );
+}
+
+const originated = (page: Page) => page.evaluate(() => (window as unknown as { __originated: string[] }).__originated);
+
+const lookups = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        simulatedHost: { bridge: { calls: { channel: string; method: string; args: unknown }[] } };
+      }
+    ).simulatedHost.bridge.calls
+      .filter((call) => call.method === "lookupPhoneNumber")
+      .map((call) => call.args),
+  );
+
+describe("the phone line's dial pad in the browser", () => {
+  it.each(["VLM", "OVM"])(
+    "%s: the Phone tab's keypad opens the pad, a typed number is looked up and handed to the originator",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
+      await selectTab(page, TABS.phone);
+      if (brand === "VLM") {
+        // The line is not activated yet: the tab offers the activation and the e-mail check first, put aside here.
+        await page.waitForSelector('[data-testid="soft-phone-activation"]', { timeout: 15_000 });
+        for (let i = 0; i < 3; i++) {
+          await inApp(
+            page,
+            `const { App } = await load("/src/common/app/app.ts");
+            const navigator = App.navigatorKey.current;
+            while (navigator.currentRoute && navigator.currentRoute.name !== "/") navigator.pop();`,
+          );
+          await page.waitForTimeout(1000);
+        }
+      }
+      await page.waitForSelector('[data-testid="phone-page-keypad"]', { timeout: 15_000 });
+      await recordOriginations(page);
+
+      await page.click('[data-testid="phone-page-keypad"]');
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
+      // The sheet slides up; the pad is drawn once it stands.
+      await page.waitForTimeout(600);
+      await shot(page, brand, "empty");
+      await typeOnPad(page, "2025550143");
+      await expect.poll(() => page.textContent('[data-testid="soft-phone-dialer-number"]')).toBe("(202) 555-0143");
+      await shot(page, brand, "typed");
+
+      await page.click('[data-testid="soft-phone-dialer-call"] [data-keypad-key]');
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached", timeout: 10_000 });
+      expect(await lookups(page)).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
+      await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["2025550143"]);
+      await page.waitForTimeout(500);
+      await shot(page, brand, "after-call-key");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(["VLM", "OVM"])(
+    "%s: the countries sheet lists the line's international countries by name",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
+      await inApp(
+        page,
+        `const { SoftPhoneCountriesSheet } = await load("/src/ui/screens/softphone/soft_phone_sheets.ts");
+        void SoftPhoneCountriesSheet.show();`,
+      );
+      await page.waitForSelector('[data-testid="soft-phone-countries-list"]', { timeout: 10_000 });
+      await page.waitForTimeout(600);
+      await shot(page, brand, "countries");
+      expect(
+        await page.$$eval('[data-testid="soft-phone-country-name"]', (names) => names.map((n) => n.textContent)),
+      ).toEqual(["France", "Germany", "United Kingdom"]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
