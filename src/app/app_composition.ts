@@ -38,6 +38,7 @@ import { registerSessionReactions } from "../ui/screens/session/session_reaction
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
+import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
 import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
@@ -89,6 +90,9 @@ function compose(): void {
     getLaunchSessionAttributes: (context) => SessionLauncher.getLaunchSessionAttributes(context),
     pullSbcForProfile: (profile) => SbcProvider.instance.pullSbcForProfile(profile),
   });
+  softPhoneMeetingStart.install((audio, camera, microphone, context) =>
+    SessionLauncher.startInternetSession(audio, camera, microphone, context),
+  );
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
   AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);

@@ -19,6 +19,7 @@ import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
+import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import { stubInvitationBody } from "../test_support/invitation_body_stub";
 
 let harness: AppHarness;
@@ -53,6 +54,16 @@ beforeEach(async () => {
   vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
     StandInCalls.record("RecordingsSheet.show", profile.id),
   );
+  // The originator's own tests cover its calls; here only what the links asked of it.
+  const originator = SoftPhoneCallOriginator.instance;
+  vi.spyOn(originator, "acceptCall").mockImplementation(async (id) => {
+    StandInCalls.record("SoftPhoneCallOriginator.acceptCall", id);
+    return null;
+  });
+  vi.spyOn(originator, "originateCall").mockImplementation(async (phoneNumber) => {
+    StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
+    return null;
+  });
 });
 
 afterEach(async () => {
