@@ -357,7 +357,11 @@ describe("accepting a call", () => {
 
   it.each<[string, Partial<SoftPhoneCallFields>, string[]]>([
     ["a blocked call", { destType: 4 }, ["Incoming call is blocked"]],
-    ["a call without a border controller", { voipSbc: "" }, ["Server failed to process the request.\nPlease try again later."]],
+    [
+      "a call without a border controller",
+      { voipSbc: "" },
+      ["Server failed to process the request.\nPlease try again later."],
+    ],
   ])("%s: false, the snack, and the call ended", async (_name, fields, snacks) => {
     setSoftPhoneState(softPhoneStateWithCalls(2, [ringingIn(fields)]));
     expect(await originator().acceptCall("in7")).toBe(false);
