@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { SnackType } from "../../../common/ui/snack";
 import { AccountExtra } from "../../../model/account_extra";
@@ -268,7 +268,19 @@ describe("Meet", () => {
   const TOLL = phoneGroup("g-toll", AccountPhoneGroup.typeToll, "US", "15550100000");
   const ORIGINATION = phoneGroup("g-orig", AccountPhoneGroup.typeOrigination, "US", "15550177777");
 
+  /** The meeting start the panel asks for, recorded instead of run. */
+  function scriptMeetingStart() {
+    const start = vi.fn(async (..._args: unknown[]) => true);
+    const original = softPhoneMeetingStart.maybe;
+    softPhoneMeetingStart.install(start);
+    onTestFinished(() => {
+      if (original) softPhoneMeetingStart.install(original);
+    });
+    return start;
+  }
+
   function giveLine(virtualPhoneNumber: string, groups: AccountPhoneGroup[]): void {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the kit's account set-up, no React hook.
     kit.useAccount([lineProfile("line-1", { groups, accessCode: "424242" })], new AccountExtra({ virtualPhoneNumber }));
   }
 
@@ -290,8 +302,7 @@ describe("Meet", () => {
     ],
   ])("moves the call into the meeting: %s", async (_name, virtual, groups, bridge) => {
     giveLine(virtual, groups);
-    const start = vi.fn(async () => true);
-    vi.spyOn(softPhoneMeetingStart, "value", "get").mockReturnValue(start);
+    const start = scriptMeetingStart();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await showPanel();
     await tap("camera");
@@ -331,8 +342,7 @@ describe("Meet", () => {
     ["the stop", "stop"],
   ])("when %s fails the session keeps the call: hanging up still ends it", async (_name, failing) => {
     giveLine(VIRTUAL, [TOLL]);
-    const start = vi.fn(async () => true);
-    vi.spyOn(softPhoneMeetingStart, "value", "get").mockReturnValue(start);
+    const start = scriptMeetingStart();
     if (failing === "stop") kit.harness.session.failCall("performClientControllerAction", SessionClientAction.stop);
     else engine.answer(failing, { fail: "engine refused" });
     await showPanel();
