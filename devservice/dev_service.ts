@@ -11,6 +11,7 @@ import { registerSettingsRoutes } from "./api/settings.js";
 import { registerSignUpRoutes } from "./api/signup.js";
 import { registerTeamRoutes } from "./api/team.js";
 import { registerTelephonyRoutes } from "./api/telephony.js";
+import { registerPhoneMediaRoutes } from "./api/phone_media.js";
 import { registerVerificationRoutes } from "./api/verification.js";
 import { appendBounded } from "./bounded_log.js";
 import { DevSettings } from "./dev_settings.js";
@@ -339,6 +340,7 @@ export function createDevService(prefix: string = DEV_SERVICE_PREFIX, options: D
   registerLookupRoutes(service);
   registerSignUpRoutes(service);
   registerTelephonyRoutes(service);
+  registerPhoneMediaRoutes(service);
   registerResourceRoutes(service);
   registerTeamRoutes(service);
   registerContactRoutes(service);

@@ -2,7 +2,6 @@ import { createRoot } from "react-dom/client";
 import { AppMain } from "./app/app_main";
 import { showEditionChoice } from "./app/edition_choice_page";
 import { Brands } from "./config/brands";
-import { nativeChannelName } from "./native_channels/native_channel_names";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { BrowserClipboard } from "./platform/clipboard";
 import { BrowserImageCodec } from "./platform/browser_image_codec";
@@ -24,13 +23,18 @@ import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
 const settings = webEditionSettings(page);
-// The meeting engine plays a meeting with the seeded people once the user is in; their team chats live.
-const host = new SimulatedHost(settings, { page: browserHostPage(), meetingDemo: true, presenceDemo: true });
+// The meeting engine plays a meeting with the seeded people once the user is in; their team chats live,
+// and the phone line has its history, texts and calls that ring in.
+const host = new SimulatedHost(settings, {
+  page: browserHostPage(),
+  meetingDemo: true,
+  presenceDemo: true,
+  softPhoneDemo: true,
+});
 // Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host
-// (`simulatedHost.session` the meeting, `simulatedHost.presence` the team messaging).
+// (`simulatedHost.session` the meeting, `simulatedHost.presence` the team messaging, `simulatedHost.softPhone`
+// the phone line).
 if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
-// The phone engine is not played by the simulated host yet: it takes every call.
-host.bridge.setChannelHandler(nativeChannelName("softPhoneChannel"), () => null);
 // Each edition is an application of its own on the device: its own documents, keys and tab lock.
 const edition = Brands.of(settings.appId).id || "unknown";
 PlatformServices.install({

@@ -45,6 +45,8 @@ export class DevContentState {
   readonly polls: Record<string, unknown>[] = [];
   readonly uploads = new Map<string, Buffer>();
   readonly issues: Record<string, unknown>[] = [];
+  /** Every body the settings update received, oldest first, with the id of the line it came for. */
+  readonly subscriptionPatches: { lineId: string; body: Record<string, unknown> }[] = [];
   /** Call-back numbers bound to signed-in lines; a line without one is answered with retcode 11. */
   readonly callbackNumbers = new Map<string, string>([
     ["100001", "+1 555 010 0301"],

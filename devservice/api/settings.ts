@@ -1,9 +1,12 @@
+import { appendBounded } from "../bounded_log.js";
 import type { DevService } from "../dev_service.js";
 import { bearerAccount, isAnswer, retcodeAnswer } from "./api_auth.js";
 import { DevContentState } from "./content_state.js";
 
 const SCOPES = new Set(["meeting", "meeting_wall", "meeting_resources", "meeting_schedule", "radio"]);
 const TEXT_FIELDS = ["first_name", "last_name", "email", "resource_password", "status"];
+/** How many received settings updates are kept for tests to read. */
+const PATCHES_KEPT = 200;
 
 /** The partial update of a line's settings; answers with the line as it is afterwards. */
 export function registerSettingsRoutes(service: DevService): void {
@@ -13,6 +16,7 @@ export function registerSettingsRoutes(service: DevService): void {
     const account = bearerAccount(req, state().api);
     if (isAnswer(account)) return account;
     const body = req.body;
+    appendBounded(state().subscriptionPatches, { lineId: String(account.subscription.id), body }, PATCHES_KEPT);
     if (Object.keys(body).length === 0) return retcodeAnswer(4, "Nothing to change");
     for (const key of TEXT_FIELDS)
       if (key in body && typeof body[key] !== "string") return retcodeAnswer(4, `Invalid ${key}`);
@@ -37,5 +41,19 @@ export function registerSettingsRoutes(service: DevService): void {
       (account as { meetingPassword: string }).meetingPassword = body.resource_password;
     if (body.status === "canceled") state().api.cancel(account);
     return { json: { subscription: line } };
+  });
+
+  // Not a server operation: the settings updates the line received, for tests and e2e to read.
+  service.route("GET", "/api/dev/subscription/patches", (req) => {
+    const account = bearerAccount(req, state().api);
+    if (isAnswer(account)) return account;
+    const id = String(account.subscription.id);
+    return {
+      json: {
+        patches: state()
+          .subscriptionPatches.filter((p) => p.lineId === id)
+          .map((p) => p.body),
+      },
+    };
   });
 }

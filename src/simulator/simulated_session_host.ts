@@ -24,12 +24,16 @@ import { CHAT_EVENT, SimulatedMeetingChat } from "./simulated_meeting_chat";
 import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
 import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
 import { checkedSessionCall, SESSION_CHANNEL, SESSION_METHODS } from "./simulated_session_wire";
+import type { SimulatedSoftPhoneLink } from "./simulated_soft_phone_link";
+import { SessionTypeWire } from "../model/session/session_channel_wire";
 
 export interface SimulatedSessionHostOptions {
   /** The engine's clock in milliseconds; `Date.now` unless given. */
   readonly clock?: () => number;
   /** Plays a meeting once the user is in (the web edition); off unless asked. */
   readonly demo?: boolean;
+  /** A session started for a phone call carries that call of the phone engine. */
+  readonly phoneLink?: SimulatedSoftPhoneLink;
 }
 
 /** How a test takes over the answer of one method (and one action of it, when given). */
@@ -82,6 +86,7 @@ export class SimulatedSessionHost {
   private readonly _scripts = new Map<string, Script>();
   private readonly _clock: () => number;
   private readonly _demo: SimulatedMeetingDemo | null;
+  private readonly _phoneLink: SimulatedSoftPhoneLink | null;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
   private readonly _queue: (() => Promise<unknown>)[] = [];
   private _timerSet = false;
@@ -109,6 +114,7 @@ export class SimulatedSessionHost {
       () => this._clock(),
     );
     this._demo = options.demo ? new SimulatedMeetingDemo(this) : null;
+    this._phoneLink = options.phoneLink ?? null;
     _bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
   }
 
@@ -310,6 +316,7 @@ export class SimulatedSessionHost {
   async disconnect(reason: number, bridgeReason = ""): Promise<void> {
     this._demo?.stop();
     this._commands.end(reason, bridgeReason);
+    this._phoneLink?.sessionEnded();
     await this.settled();
   }
 
@@ -339,9 +346,31 @@ export class SimulatedSessionHost {
     if (method === "performChatControllerAction") return this.chat.send(map);
     const wasIn = this.meeting.inMeeting;
     const answer = this._commands.perform(method, map);
+    this._tellPhone(method, map);
     if (!wasIn && this.meeting.inMeeting) this._demo?.start();
     if (wasIn && this.meeting.client.state === ClientStates.idle) this._demo?.stop();
     return answer;
+  }
+
+  /** A session that carries a phone call tells the phone engine what it did to it: hold, mute, speaker, recording. */
+  private _tellPhone(method: string, map: Record<string, unknown>): void {
+    const link = this._phoneLink;
+    const m = this.meeting;
+    if (!link) return;
+    if (method === "performClientControllerAction" && map.action === 1) {
+      if (m.sessionType === SessionTypeWire.softPhoneCall) {
+        link.sessionStarted(String(map.sbcUrl ?? ""), String(map.phoneNumber ?? ""));
+      }
+    } else if (m.client.state === ClientStates.idle) {
+      link.sessionEnded();
+    } else {
+      link.sessionChanged({
+        onHold: m.hold === 1 || m.client.state === ClientStates.onHold,
+        muted: m.mute === 1,
+        speaker: m.speaker === 1,
+        recording: m.softPhoneRecord === 1,
+      });
+    }
   }
 
   /** Queues the controllers' reports as they stand now. */

@@ -43,9 +43,6 @@ export interface AppHarnessOptions {
   hostSystem?: HostSystem;
 }
 
-// Channels whose host side the simulated host does not play yet: they take every call.
-const SILENT_CHANNELS = ["softPhoneChannel"];
-
 /**
  * The whole application in Node, as the web entry builds it: both stores over memory or
  * temporary-folder files, the simulated host on the far side of the channels, the navigator with
@@ -81,7 +78,6 @@ export class AppHarness {
       options.settings,
     );
     this.host = new SimulatedHost(settings);
-    for (const name of SILENT_CHANNELS) this.host.bridge.setChannelHandler(nativeChannelName(name), () => null);
     resetAppProcess();
     PlatformServices.install({
       fileSystem,

@@ -12,6 +12,7 @@ import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHostBridge } from "../simulator/simulated_host_bridge";
 import { SimulatedPresenceHost } from "../simulator/simulated_presence_host";
 import { SimulatedSessionHost } from "../simulator/simulated_session_host";
+import { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
 import { resetAppProcess, resetAppStores } from "./app_process";
 
 /**
@@ -25,6 +26,8 @@ export class AppStoresHarness {
   readonly session = new SimulatedSessionHost(this.bridge);
   /** The team-messaging engine on the far side of the messaging channel. */
   readonly presence = new SimulatedPresenceHost(this.bridge);
+  /** The virtual-phone engine on the far side of the phone channel. */
+  readonly softPhone = new SimulatedSoftPhoneHost(this.bridge);
   keyStore = new MemoryProtectedKeyStore();
   fileSystem: FileSystem;
   documents = "";
@@ -32,7 +35,7 @@ export class AppStoresHarness {
   private constructor(readonly root: string) {
     this.fileSystem = new NodeFileSystem(root);
     // A host that takes every call of the other channels the stores reach and answers with nothing.
-    for (const name of ["generalChannel", "mediaChannel", "softPhoneChannel"]) {
+    for (const name of ["generalChannel", "mediaChannel"]) {
       this.bridge.setChannelHandler(nativeChannelName(name), () => null);
     }
   }
@@ -81,6 +84,7 @@ export class AppStoresHarness {
     // The engine's queued reports land while the lines are still collected here.
     await this.session.settled();
     await this.presence.settled();
+    await this.softPhone.settled();
     // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
     resetAppProcess();
     // Writes started by the middlewares may still be landing; what they report while the folder goes

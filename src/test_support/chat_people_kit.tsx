@@ -76,6 +76,8 @@ export class ChatPeopleKit {
   readonly snacks: [SnackType, string][] = [];
 
   private constructor(readonly harness: AppHarness) {
+    // The tests report each look-up's outcome themselves (`completeLookup`).
+    harness.host.softPhone.lookups.answerNone = true;
     vi.spyOn(Snack, "showDefault").mockImplementation((type, text) => {
       this.snacks.push([type, text]);
     });

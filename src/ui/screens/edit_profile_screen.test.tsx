@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { Accounts } from "../../model/account";
@@ -16,7 +16,10 @@ import { recordOpenedViews } from "../../test_support/opened_views";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteAccountSheet } from "../sheets/delete_account_sheet";
 import { PullProfileTask } from "../../tasks/pull_profile_task";
-import { SettingsPageChangeRequestsController } from "../sheets/settings_page_change_requests_controller";
+import {
+  type SettingsPageChangeRequest,
+  SettingsPageChangeRequestsController,
+} from "../sheets/settings_page_change_requests_controller";
 import { CropPictureScreen } from "../widgets/crop_picture_screen";
 import { ImageCropper } from "../widgets/image_cropper";
 import { EditProfileScreen } from "./edit_profile_screen";
@@ -32,7 +35,14 @@ afterEach(async () => {
 });
 
 const state = () => AppPersistentStateStore.instance.state;
-const requests = () => SettingsPageChangeRequestsController.instance.requests;
+/** The settings a queued request changes: only those it carries. */
+const changesOf = (r: SettingsPageChangeRequest) =>
+  Object.fromEntries(
+    Object.entries({ attributes: r.attributes, name: r.name, email: r.email }).filter(([, v]) => v !== undefined),
+  );
+/** What the screen put on the queue (which sends each at once). */
+const requests = () => put.mock.calls.map(([request]) => request);
+let put: MockInstance<SettingsPageChangeRequestsController["putChangeRequest"]>;
 const input = (testId: string) => screen.getByTestId(testId).querySelector("input") as HTMLInputElement;
 const type = (testId: string, text: string) =>
   act(async () => fireEvent.change(input(testId), { target: { value: text } }));
@@ -47,6 +57,7 @@ async function open(
   // The Profile tab's refresh of the line would put the service's own copy of it in place of the
   // line made here, at a moment that depends on the other work of the launch.
   vi.spyOn(PullProfileTask.instance, "pullAccountProfile").mockResolvedValue();
+  put = vi.spyOn(SettingsPageChangeRequestsController.instance, "putChangeRequest");
   const profile = makeProfile("line", {
     id: "100001",
     meetingUrl: "vlm.demo",
@@ -79,17 +90,17 @@ describe("the edit profile screen's Save", () => {
     expect(request).toMatchObject({
       profileId: profile.id,
       subscriptionId: "100001",
-      accessToken: profile.subscription.accessToken,
+      accessToken: profile.subscription.accessToken.accessToken,
       notify: true,
     });
-    expect(request.changes).toEqual({ attributes: [], name: "  Vera  New ", email: "" });
+    expect(changesOf(request)).toEqual({ attributes: [], name: "  Vera  New ", email: "" });
     expect(kit.navigator.currentRoute?.name).toBe("/");
   });
 
   it("an unedited screen sends the stored name and e-mail once more; long input is cut to 128", async () => {
     await open();
     await save();
-    expect(requests()[0].changes).toMatchObject({ name: "Vera Host", email: "vlm.host@dev.local" });
+    expect(changesOf(requests()[0])).toMatchObject({ name: "Vera Host", email: "vlm.host@dev.local" });
     await act(async () => EditProfileScreen.show());
     await screen.findByTestId("edit-profile-screen");
     await type("edit-profile-email", "x".repeat(200));
@@ -109,7 +120,7 @@ describe("the edit profile screen's Save", () => {
     expect(input("edit-profile-name").disabled).toBe(!name);
     expect(input("edit-profile-email").disabled).toBe(!email);
     await save();
-    expect(requests().map((r) => r.changes)).toEqual(changes === null ? [] : [{ attributes: [], ...changes }]);
+    expect(requests().map(changesOf)).toEqual(changes === null ? [] : [{ attributes: [], ...changes }]);
     expect(kit.navigator.currentRoute?.name).toBe("/");
   });
 

@@ -1,81 +1,183 @@
+import { Interruptable, InterruptedException } from "../../common/async/interruptable";
+import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../common/events/broadcast_events";
+import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
+import { Snack, SnackType } from "../../common/ui/snack";
+import { Logger } from "../../common/utils/logger";
 import { Name } from "../../common/utils/name";
-import type { AccessToken } from "../../model/access_token";
+import { localize } from "../../localization/localization";
 import { type AccountAttribute, AccountAttributes, type AccountAttributesFields } from "../../model/account_attributes";
+import { AccountCustomizations } from "../../model/account_customizations";
 import type { Profile } from "../../model/profile";
+import { SessionClientState } from "../../model/session/session_client_controller_state";
 import { ProcessResets } from "../../platform/process_resets";
+import { ServerApiError } from "../../serverapi/server_api_error";
+import { ServerRequestPushSubscription } from "../../serverapi/server_request_push_subscription";
+import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { AppRuntimeStateStore } from "../../store/app_runtime_state_store";
 
 /** The server-side settings one request changes; a field left out stays as it is. */
 export interface SettingsPageChanges {
   readonly name?: string;
   readonly email?: string;
+  /** An empty code removes the code. */
   readonly securityCode?: string;
+  /** Bits of `SECURITY_CODE_SCOPES`. */
   readonly securityCodeScope?: number;
   readonly softPhoneRinging?: boolean;
   readonly attributes?: readonly AccountAttribute[];
 }
 
-/** The attributes with each given one put in place of the attribute of the same name. */
-function withAttributes(attributes: AccountAttributes, changes: readonly AccountAttribute[]): AccountAttributes {
-  if (changes.length === 0) return attributes;
-  const fields = { ...attributes } as Record<string, AccountAttribute>;
-  for (const change of changes) {
-    const key = Object.keys(fields).find((name) => fields[name].attributeName === change.attributeName);
-    if (key !== undefined) fields[key] = change;
-  }
-  return new AccountAttributes(fields as AccountAttributesFields);
+/** The parts of a line a security code protects, by bit, in the order the server is told them. */
+export const SECURITY_CODE_SCOPES: readonly (readonly [number, string])[] = [
+  [1, "meeting"],
+  [2, "meeting_wall"],
+  [4, "meeting_resources"],
+  [8, "meeting_schedule"],
+  [16, "radio"],
+];
+
+/** The scope texts of the set bits, in table order. */
+export function securityCodeScopeTexts(scope: number): string[] {
+  return SECURITY_CODE_SCOPES.filter(([bit]) => (scope & bit) !== 0).map(([, text]) => text);
 }
 
-/** The profile as it will be once the changes are saved. */
-function applyChanges(profile: Profile, changes: SettingsPageChanges): Profile {
-  const subscription = profile.subscription;
-  const [firstName, lastName] = changes.name === undefined ? [undefined, undefined] : Name.split(changes.name);
-  return profile.apply({
-    subscription: subscription.apply({
-      firstName,
-      lastName,
-      email: changes.email,
-      securityCode: changes.securityCode,
-      securityCodeScope: changes.securityCodeScope,
-      attributes: withAttributes(subscription.attributes, changes.attributes ?? []),
-    }),
-  });
-}
+/** The attribute members of `AccountAttributes`, each replaced by a change of its class. */
+const ATTRIBUTE_MEMBERS = [
+  "showAttendees",
+  "announceAttendeesCount",
+  "entryExitTones",
+  "askJobCode",
+  "chat",
+  "privateChatWithHost",
+  "privateChatWithParticipant",
+  "publicChat",
+  "recording",
+  "lobby",
+  "startWait",
+  "stopWait",
+  "subConference",
+  "screenSharing",
+  "video",
+  "invitationInternationalNumbers",
+] as const satisfies readonly (keyof AccountAttributesFields)[];
 
-/** Stand-in of one queued change of a meeting line's server-side settings: the fields the callers set. */
+type AttributeClass<T extends AccountAttribute> = abstract new (...args: never[]) => T;
+
+/** One queued change of a meeting line's server-side settings; an absent field changes nothing. */
 export class SettingsPageChangeRequest {
-  constructor(
+  readonly name: string | undefined;
+  readonly email: string | undefined;
+  readonly securityCode: string | undefined;
+  readonly securityCodeScope: number | undefined;
+  readonly softPhoneRinging: boolean | undefined;
+  readonly attributes: readonly AccountAttribute[];
+
+  private constructor(
     readonly profileId: string,
+    /** The line's id when the request was made: carried along, not used to send. */
     readonly subscriptionId: string,
-    readonly accessToken: AccessToken,
+    /** The token's text when the request was made: carried along; the send uses the profile's token then. */
+    readonly accessToken: string,
+    /** Show "Saving changes..." and "Saved" for it. */
     readonly notify: boolean,
-    readonly changes: SettingsPageChanges,
-  ) {}
+    changes: SettingsPageChanges,
+  ) {
+    this.name = changes.name;
+    this.email = changes.email;
+    this.securityCode = changes.securityCode;
+    this.securityCodeScope = changes.securityCodeScope;
+    this.softPhoneRinging = changes.softPhoneRinging;
+    this.attributes = changes.attributes ?? [];
+  }
 
   static withProfile(profile: Profile, notify: boolean, changes: SettingsPageChanges = {}): SettingsPageChangeRequest {
+    const subscription = profile.subscription;
     return new SettingsPageChangeRequest(
       profile.id,
-      profile.subscription.id,
-      profile.subscription.accessToken,
+      subscription.id,
+      subscription.accessToken.accessToken,
       notify,
-      {
-        attributes: [],
-        ...changes,
-      },
+      changes,
     );
+  }
+
+  /** This (older) request with the newer one laid over it: newer values win, `notify` is the newer's. */
+  merge(newer: SettingsPageChangeRequest): SettingsPageChangeRequest {
+    return new SettingsPageChangeRequest(this.profileId, this.subscriptionId, this.accessToken, newer.notify, {
+      name: newer.name ?? this.name,
+      email: newer.email ?? this.email,
+      securityCode: newer.securityCode ?? this.securityCode,
+      securityCodeScope: newer.securityCodeScope ?? this.securityCodeScope,
+      softPhoneRinging: newer.softPhoneRinging ?? this.softPhoneRinging,
+      attributes: SettingsPageChangeRequest._mergeAttributes(this.attributes, newer.attributes),
+    });
+  }
+
+  /** The older attributes whose class the newer list lacks, then every newer one. */
+  static _mergeAttributes(
+    older: readonly (AccountAttribute | null)[],
+    newer: readonly (AccountAttribute | null)[],
+  ): AccountAttribute[] {
+    const present = (list: readonly (AccountAttribute | null)[]) => list.filter((a): a is AccountAttribute => !!a);
+    const newerClasses = new Set(present(newer).map((attribute) => attribute.constructor));
+    return [...present(older).filter((attribute) => !newerClasses.has(attribute.constructor)), ...present(newer)];
+  }
+
+  /** The first attribute of exactly the given class. */
+  static _findAttribute<T extends AccountAttribute>(
+    attributes: readonly AccountAttribute[],
+    kind: AttributeClass<T>,
+  ): T | undefined {
+    return attributes.find((attribute): attribute is T => attribute.constructor === kind);
+  }
+
+  /** The profile as it will be once this request is saved. */
+  applyTo(profile: Profile): Profile {
+    let subscription = profile.subscription;
+    if (this.name !== undefined) {
+      const [firstName, lastName] = Name.split(this.name);
+      subscription = subscription.apply({ firstName, lastName });
+    }
+    if (this.email !== undefined) subscription = subscription.apply({ email: this.email });
+    if (this.securityCode !== undefined) subscription = subscription.apply({ securityCode: this.securityCode });
+    if (this.securityCodeScope !== undefined) {
+      subscription = subscription.apply({ securityCodeScope: this.securityCodeScope });
+    }
+    if (this.softPhoneRinging !== undefined) {
+      subscription = subscription.apply({
+        customizations: new AccountCustomizations({
+          ...subscription.customizations,
+          softPhoneRinging: this.softPhoneRinging,
+        }),
+      });
+    }
+    const current = subscription.attributes;
+    const fields: Record<string, AccountAttribute> = {};
+    for (const member of ATTRIBUTE_MEMBERS) {
+      const kind = current[member].constructor as AttributeClass<AccountAttribute>;
+      fields[member] = SettingsPageChangeRequest._findAttribute(this.attributes, kind) ?? current[member];
+    }
+    subscription = subscription.apply({ attributes: new AccountAttributes(fields as AccountAttributesFields) });
+    return profile.apply({ subscription });
   }
 }
 
 /**
- * Stand-in of the one queue that saves account settings to the server: it only keeps the requests,
- * a request merged into the last one of its profile (newer values win), and shows them applied.
+ * The one queue through which changes of a meeting line's server-side settings are saved: one
+ * request at a time, a waiting change merged into the waiting request of its profile, the returned
+ * line stored, and the saving messages shown. Nothing of it is saved: waiting changes end with the process.
  */
 export class SettingsPageChangeRequestsController {
   private static _instance: SettingsPageChangeRequestsController | null = null;
-  private _requests: SettingsPageChangeRequest[] = [];
 
   static get instance(): SettingsPageChangeRequestsController {
     return (SettingsPageChangeRequestsController._instance ??= new SettingsPageChangeRequestsController());
   }
+
+  private readonly _interruptable = new Interruptable();
+  private _pendingRequests: SettingsPageChangeRequest[] = [];
+  private _currentRequest: SettingsPageChangeRequest | null = null;
 
   private constructor() {}
 
@@ -83,31 +185,86 @@ export class SettingsPageChangeRequestsController {
     SettingsPageChangeRequestsController._instance = null;
   }
 
+  /** The request on its way, then the waiting ones in order (for diagnostics and tests). */
   get requests(): readonly SettingsPageChangeRequest[] {
-    return this._requests;
+    return this._currentRequest ? [this._currentRequest, ...this._pendingRequests] : [...this._pendingRequests];
   }
 
+  /** Queues the change; returns at once. */
   putChangeRequest(request: SettingsPageChangeRequest): void {
-    const last = this._requests.findLast((r) => r.profileId === request.profileId);
-    if (!last) {
-      this._requests = [...this._requests, request];
+    const index = this._pendingRequests.findLastIndex((pending) => pending.profileId === request.profileId);
+    if (index >= 0) {
+      this._pendingRequests[index] = this._pendingRequests[index].merge(request);
       return;
     }
-    const merged = new SettingsPageChangeRequest(
-      request.profileId,
-      request.subscriptionId,
-      request.accessToken,
-      last.notify || request.notify,
-      { ...last.changes, ...request.changes },
-    );
-    this._requests = this._requests.map((r) => (r === last ? merged : r));
+    this._pendingRequests.push(request);
+    if (request.notify && this._currentRequest?.notify !== true) {
+      Snack.showDefault(SnackType.info, localize("Saving changes..."));
+    }
+    if (!this._currentRequest) this._processChangeRequests();
   }
 
-  /** The profile with its pending requests applied, oldest first, so that a change being saved already shows. */
+  /** The profile with every queued change of it laid over, the one on its way first; itself when none. */
   applyChangeRequests(profile: Profile): Profile {
-    return this._requests
+    return this.requests
       .filter((request) => request.profileId === profile.id)
-      .reduce((applied, request) => applyChanges(applied, request.changes), profile);
+      .reduce((applied, request) => request.applyTo(applied), profile);
+  }
+
+  private _processChangeRequests(): void {
+    if (this._currentRequest) return;
+    const request = this._pendingRequests.shift();
+    if (!request) return;
+    this._currentRequest = request;
+    void this._send(request).finally(() =>
+      BroadcastEventsBus.instance.postEvent(SettingsPageChangeRequestsControllerBroadcastEvent.instance),
+    );
+  }
+
+  private async _send(request: SettingsPageChangeRequest): Promise<void> {
+    const state = AppPersistentStateStore.instance.state;
+    const apiUrl = state.config?.apiUrl ?? "";
+    const profile = state.account.profiles.find(request.profileId);
+    const token = profile?.subscription.accessToken;
+    if (!profile || !token || token.accessToken === "") {
+      // The line has gone (account switched, line removed): nothing to save it to.
+      this._currentRequest = null;
+      this._processChangeRequests();
+      return;
+    }
+    try {
+      const subscription = await this._interruptable.exec(() =>
+        new ServerRequestPushSubscription(this._interruptable, apiUrl, token).push({
+          name: request.name,
+          email: request.email,
+          attributes: new Map(
+            request.attributes.map((attribute) => [attribute.attributeName, attribute.attributeValue]),
+          ),
+          softPhoneRinging: request.softPhoneRinging,
+          securityCode: request.securityCode,
+          securityCodeScope:
+            request.securityCodeScope === undefined ? undefined : securityCodeScopeTexts(request.securityCodeScope),
+        }),
+      );
+      this._currentRequest = null;
+      AppPersistentActionSetAccountProfiles.dispatchUpdateWithSubscription(
+        new Map([[request.profileId, subscription]]),
+      );
+      if (this._pendingRequests.length === 0 && request.notify) {
+        const inMeeting =
+          AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle;
+        Snack.showDefault(
+          SnackType.info,
+          inMeeting ? localize("Saved. Please restart meeting for the changes to take effect.") : localize("Saved"),
+        );
+      }
+    } catch (error) {
+      this._currentRequest = null;
+      if (error instanceof InterruptedException) return;
+      Logger.e(`Failed to save the line's settings: ${error}`);
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    }
+    this._processChangeRequests();
   }
 }
 

@@ -367,10 +367,11 @@ describe("ProfilePage's actions", () => {
     await showPage("VLM", [line("intl", unlocked(AccountManagedSettings.all))]);
     const toggle = () => defined(screen.getByTestId("profile-page-international-numbers").querySelector("button"));
     expect(toggle().getAttribute("aria-checked")).toBe("false");
+    const put = vi.spyOn(SettingsPageChangeRequestsController.instance, "putChangeRequest");
     await act(async () => fireEvent.click(toggle()));
     expect(toggle().getAttribute("aria-checked")).toBe("true");
-    const queued = SettingsPageChangeRequestsController.instance.requests.filter((r) => r.profileId === "intl");
-    expect(queued.map((r) => [r.notify, r.changes.attributes?.map((a) => a.attributeValue)])).toEqual([[true, ["on"]]]);
+    const queued = put.mock.calls.map(([r]) => r).filter((r) => r.profileId === "intl");
+    expect(queued.map((r) => [r.notify, r.attributes.map((a) => a.attributeValue)])).toEqual([[true, ["on"]]]);
   });
 
   it.each([
