@@ -117,6 +117,8 @@ export function SoftPhoneCallButton(props: {
   type: SoftPhoneCallButtonType;
   state: SoftPhoneCallButtonState;
   diameter: number;
+  /** The width of the button's cell, which its label may take. */
+  width: number;
   onTap: () => void;
 }): ReactNode {
   const { context, type, state, diameter } = props;
@@ -138,7 +140,7 @@ export function SoftPhoneCallButton(props: {
         highlightColor={0x20000000}
         borderRadius={diameter}
         label={label || type}
-        style={{ flexDirection: "column", alignItems: "center" }}
+        style={{ flexDirection: "column", alignItems: "center", width: props.width }}
       >
         <div
           style={{
@@ -165,6 +167,8 @@ export function SoftPhoneCallButton(props: {
               lineHeight: 0.9,
               textAlign: "center",
               marginTop: Dimension.of(context, 4),
+              // Room for the last glyph, which the tighter spacing lets overhang.
+              paddingInline: Dimension.of(context, 2),
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",

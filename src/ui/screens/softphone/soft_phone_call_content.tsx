@@ -197,6 +197,7 @@ export function SoftPhoneCallContent(props: {
               type={type}
               state={states[type]}
               diameter={diameter}
+              width={cell}
               onTap={ACTIONS[type]}
             />
           </div>
@@ -209,6 +210,7 @@ export function SoftPhoneCallContent(props: {
           type={SoftPhoneCallButtonType.hangup}
           state={SoftPhoneCallButtonState.enabled}
           diameter={diameter}
+          width={diameter}
           onTap={props.onHangUp}
         />
       </div>
