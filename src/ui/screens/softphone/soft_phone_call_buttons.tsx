@@ -169,6 +169,8 @@ export function SoftPhoneCallButton(props: {
               marginTop: Dimension.of(context, 4),
               // Room for the last glyph, which the tighter spacing lets overhang.
               paddingInline: Dimension.of(context, 2),
+              // The tight line height would cut the descenders.
+              paddingBottom: Dimension.of(context, 2),
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
