@@ -23,8 +23,8 @@ export const DevSettings = {
   googleIdToken: env.DEV_GOOGLE_ID_TOKEN ?? "dev-google-id-token",
   facebookAccessToken: env.DEV_FACEBOOK_ACCESS_TOKEN ?? "dev-facebook-access-token",
   appleIdentityToken: env.DEV_APPLE_IDENTITY_TOKEN ?? "dev-apple-identity-token",
-  /** The code that "subscriptions/verification_codes" sends to a cell phone number in the demo. */
-  verificationCode: env.DEV_VERIFICATION_CODE ?? "246810",
+  /** The four-digit code that "subscriptions/verification_codes" sends to a cell phone number in the demo. */
+  verificationCode: env.DEV_VERIFICATION_CODE ?? "7391",
   /** How many requests the dev service keeps in its request log, newest last. */
   requestLogLimit: recordLimit(env.DEV_REQUEST_LOG_LIMIT, 2000),
   /** How many calls each way the simulated host keeps in its call records, newest last. */

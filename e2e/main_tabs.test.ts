@@ -26,7 +26,8 @@ async function tabs(page: Page): Promise<string[]> {
 
 describe("the main screen's tabs, signed out after the welcome", () => {
   it.each([
-    ["VLM", ["home*", "phone", "profile"], "phone"],
+    // VLM's Phone tab opens the e-mail verification over the tabs: the bar is read on another tab.
+    ["VLM", ["home*", "phone", "profile"], "profile"],
     ["OVM", ["home*", "profile"], "profile"],
     ["QUILLO", ["home*", "profile"], "profile"],
     ["ZENTRO", ["phone*", "chat", "contacts", "profile"], "chat"],

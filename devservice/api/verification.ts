@@ -31,12 +31,21 @@ export function registerVerificationRoutes(service: DevService): void {
     "/api/subscriptions/verification_codes/check",
     withBearer((req, account) => {
       const sent = state().verificationCodes.get(String(account.subscription.id));
-      if (sent === undefined || req.body.code !== sent) return retcodeAnswer(7, "Wrong verification code");
+      if (sent === undefined || req.body.code !== sent) return retcodeAnswer(6, "Wrong verification code");
       state().verificationCodes.delete(String(account.subscription.id));
       account.subscription.cell_phone_verification_date = state().api.nowSeconds();
       return { json: { retcode: 0 } };
     }),
   );
+
+  // Not a server operation: the code last sent to a cell phone number, for tests and e2e to type ("" when none).
+  service.route("GET", "/api/dev/verification_codes", (req) => {
+    const number = req.query.get("dial_in_number") ?? "";
+    const line = state().api.accounts.find(
+      (account) => (account.subscription.cell_phone as Record<string, unknown> | undefined)?.dial_in_number === number,
+    )?.subscription;
+    return { json: { code: line ? (state().verificationCodes.get(String(line.id)) ?? "") : "" } };
+  });
 
   service.route(
     "POST",

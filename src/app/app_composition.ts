@@ -10,6 +10,7 @@ import { SessionChatMessage } from "../model/session/session_chat_message";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { presenceEngineEvents } from "../native_channels/presence_engine_events";
 import { sessionEngineEvents } from "../native_channels/session_engine_events";
+import { softPhoneEngineEvents } from "../native_channels/softphone_engine_events";
 import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
@@ -39,6 +40,13 @@ import { SessionScreen } from "../ui/screens/session/session_screen";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
 import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
+import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
+import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/soft_phone_message_receiver";
+import { SessionContext } from "../model/session/session_context";
+import { PullProfileTask } from "../tasks/pull_profile_task";
+import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
+import { Snack, SnackType } from "../common/ui/snack";
+import { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
 import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
@@ -77,6 +85,20 @@ function compose(): void {
     handleCallDeclined: (chat) => originator().handleCallDeclined(chat),
     moveActiveCall: (fromChatRef, toChatRef) => PresenceUtils.moveActiveCall(fromChatRef, toChatRef),
     leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
+  });
+  const phoneOriginator = () => SoftPhoneCallOriginator.instance;
+  softPhoneEngineEvents.install({
+    handleCallUpdate: (call) => phoneOriginator().handleCallUpdate(call),
+    isOriginating: (callRef) => phoneOriginator()._originating && phoneOriginator()._callRef === callRef,
+    receiveMessage: (chat, message, original, outbound, unread) =>
+      SoftPhoneMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread),
+    leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
+    // Internet audio, camera policy 1, no microphone policy: the phone line's meeting start.
+    startMeeting: (profile) => SessionLauncher.startInternetSession(1, 1, 0, SessionContext.regularSession(profile)),
+    pullAccountProfile: () => PullProfileTask.instance.pullAccountProfile(),
+    pullAccountPhoneNumber: () => PullAccountPhoneNumberTask.instance.pull(),
+    showErrorSnack: (text) => Snack.showDefault(SnackType.error, text),
+    withProgress: (task) => ProgressDialog.show(task),
   });
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
   PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());

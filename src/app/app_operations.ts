@@ -27,7 +27,9 @@ function reconnectEngines(): void {
   PresenceNativeChannel.instance
     .reconnect()
     .catch((error) => Logger.e(`Failed to reconnect presence engine: ${error}`));
-  void SoftPhoneNativeChannel.instance.reconnect();
+  SoftPhoneNativeChannel.instance
+    .reconnect()
+    .catch((error) => Logger.e(`Failed to reconnect soft phone engine: ${error}`));
 }
 
 /** The implementations behind the statics of `App` that reach the stores, channels and services. */

@@ -62,7 +62,12 @@ async function settleCalls(): Promise<void> {
   let count = -1;
   while (quiet < 3) {
     // A sign-out is queued into a file before the restart: a slow write must not pass for quiet.
-    const queued = [...spies.presenceSignOut.mock.results, ...spies.softPhoneSignOut.mock.results];
+    const queued = [
+      ...spies.presenceSignOut.mock.results,
+      ...spies.softPhoneSignOut.mock.results,
+      // The phone's session start drops owed lines (a file write) before it reaches the engine.
+      ...spies.softPhoneRemovals.mock.results,
+    ];
     await Promise.allSettled(queued.map((result) => result.value));
     await new Promise((resolve) => setTimeout(resolve, 10));
     quiet = h.bridge.calls.length === count ? quiet + 1 : 0;
@@ -81,6 +86,7 @@ beforeEach(async () => {
     pull: vi.spyOn(PullAccountPhoneNumberTask.instance, "pull"),
     presenceSignOut: vi.spyOn(PresenceSignOutPendingAccountsStore.instance, "put"),
     softPhoneSignOut: vi.spyOn(SoftPhoneSignOutPendingAccountsStore.instance, "put"),
+    softPhoneRemovals: vi.spyOn(SoftPhoneSignOutPendingAccountsStore.instance, "removeWhere"),
     changeRequest: vi.spyOn(SettingsPageChangeRequestsController.instance, "putChangeRequest"),
     activation: vi.spyOn(SoftPhoneActivationScreen, "pushIfActivationNeeded"),
   };
@@ -191,7 +197,7 @@ describe("AppPersistentStateMiddleware", () => {
     expect(request).toMatchObject({
       subscriptionId: "sub-pa",
       notify: false,
-      changes: { softPhoneRinging: ringing },
+      softPhoneRinging: ringing,
     });
     const args = h.callsOf("generalChannel", "syncSettings")[0].args as { settings: string };
     const synced = JSON.parse(args.settings);
@@ -243,7 +249,8 @@ describe("AppPersistentStateMiddleware", () => {
     );
     await settleCalls();
     expect(h.methodsOf("softPhoneChannel")).toEqual(["endSession", "startSession"]);
-    expect(h.callsOf("softPhoneChannel", "startSession")[0].args).toMatchObject({ phoneNumber: "+15550123" });
+    // The engine gets the line's number as digits only.
+    expect(h.callsOf("softPhoneChannel", "startSession")[0].args).toMatchObject({ phoneNumber: "15550123" });
     expect(spies.softPhoneSignOut).not.toHaveBeenCalled();
     expect(spies.pull).not.toHaveBeenCalled();
   });

@@ -70,6 +70,8 @@ export class AccountSubscription {
   static readonly version = 2;
 
   static readonly statusActive = 0;
+  /** `emailVerificationState`: the server reports the address as verified explicitly. */
+  static readonly emailVerifiedExplicitly = 2;
   static readonly statusSuspended = 1;
   static readonly statusHidden = 2;
 

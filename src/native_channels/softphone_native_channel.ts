@@ -1,17 +1,41 @@
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_state_store";
 import { Lock } from "../common/async/lock";
+import { withTimeout } from "../common/async/with_timeout";
+import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
+import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
+import { Build } from "../config/build";
+import { SoftPhoneParams } from "../model/softphone/softphone_params";
 import { SoftPhoneState } from "../model/softphone/softphone_state";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { HostLookupResult } from "../platform/host_lookup";
+import { PlatformServices } from "../platform/platform_services";
 import { ProcessResets } from "../platform/process_resets";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
+import { AppRuntimeActionSetSoftPhoneState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { SessionIdentity } from "../store/session_identity";
+import { GeneralNativeChannel } from "./general_native_channel";
 import { nativeChannelName } from "./native_channel_names";
 import { channelValueText } from "./native_channel_values";
 import { SoftPhoneNativeChannelReceiver } from "./softphone_native_channel_receiver";
+import {
+  type SoftPhoneSignOutPendingAccount,
+  SoftPhoneSignOutPendingAccountsStore,
+} from "./softphone_sign_out_pending_accounts_store";
 import type { SoftPhoneNumberLookupResult } from "../model/softphone/softphone_number_lookup_result";
 
 /** How many older messages `requestMessages` asks for. */
 export const SOFT_PHONE_MESSAGES_PAGE = 50;
+
+/** How long the name look-up of the internet check may take. */
+export const SOFT_PHONE_INTERNET_CHECK_TIMEOUT = 5_000;
+/** How long a sign-out waits for the engine to connect the old line. */
+export const SOFT_PHONE_SIGN_OUT_TIMEOUT = 15_000;
+/** An owed sign-out tried with this many earlier attempts is given up whatever its outcome. */
+const LAST_SIGN_OUT_ATTEMPT = 3;
+/** The engine's connected state. */
+const CONNECTED = 2;
+/** `PhoneNumberUtils.uniform` rules: digits only, nothing from an extension marker on. */
+const DIGITS_ONLY = 3;
 
 /** What a phone-number look-up is for: `lookupPhoneNumber`'s "mode". */
 export const SoftPhoneLookupMode = {
@@ -19,10 +43,18 @@ export const SoftPhoneLookupMode = {
   sms: "sms",
 } as const;
 
+/** The sign-out's wait for the engine's connection ran out. */
+class SoftPhoneSignOutTimeout extends Error {
+  constructor() {
+    super("The engine did not connect the line in time");
+    this.name = "SoftPhoneSignOutTimeout";
+  }
+}
+
 /**
- * The only road to the phone engine: every call to it, and its events through the receiver.
- * Stand-in: the session operations (start, end, restart, reconnect) send only what the stores know,
- * with no sign-out of lines left behind; the session lifecycle replaces them.
+ * The only road to the phone engine: its session (with the sign-outs owed to lines left behind
+ * first), every call to it, and its events through the receiver. The calls neither log nor catch:
+ * a failed call fails the caller's promise.
  */
 export class SoftPhoneNativeChannel {
   private static _instance: SoftPhoneNativeChannel | null = null;
@@ -32,8 +64,12 @@ export class SoftPhoneNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("softPhoneChannel"));
+  /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
-  private readonly _receiver = new SoftPhoneNativeChannelReceiver();
+  private readonly _receiver = new SoftPhoneNativeChannelReceiver(
+    () => this._busy,
+    (callRef) => this.detachCall(callRef),
+  );
   /**
    * Set while a session start signs left-behind lines out: the receiver then handles only connection
    * changes, and no call is placed.
@@ -50,40 +86,173 @@ export class SoftPhoneNativeChannel {
     this._channel.setMethodCallHandler(this._receiver.methodsHandler);
   }
 
-  async startSession(): Promise<void> {
-    await this._lock.synchronize(async () => {
-      const store = AppPersistentStateStore.instance;
-      if (!store.initialized || !store.state.isSoftPhoneEnabled) return;
-      const state = store.state;
-      const account = state.account;
-      const subscription = account.profile?.subscription;
-      await this._send("startSession", {
-        url: state.config?.softphoneUrl ?? "",
-        token: "",
-        phoneNumber: account.extra.virtualPhoneNumber,
-        name: state.settings.identitySettings.name,
-        subscriptionId: subscription?.id ?? "",
-        subscriptionToken: subscription?.wsToken ?? "",
-        signedOut: false,
-      });
-    });
+  // ---- session
+
+  /** Queues a start of the current line's session (owed sign-outs first) and returns at once. */
+  startSession(): Promise<void> {
+    this._lock
+      .synchronize(() => this._start())
+      .catch((error) => Logger.e(`Failed to start soft phone session: ${error}`));
+    return Promise.resolve();
   }
 
-  async endSession(): Promise<void> {
-    await this._lock.synchronize(() => this._send("endSession"));
+  /** Queues the engine's end and empties the state at once, before the engine has ended. */
+  endSession(): Promise<void> {
+    this._lock
+      .synchronize(() => this._invoke("endSession"))
+      .catch((error) => Logger.e(`Failed to end soft phone session: ${error}`));
     AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
+    return Promise.resolve();
   }
 
-  restartSession(): void {
-    void (async () => {
-      await this.endSession();
-      await this.startSession();
-    })().catch((error) => Logger.e(`Failed to restart softphone session: ${error}`));
+  /** Both queue on the lock in this order, so the engine hears the end before the new start. */
+  async restartSession(): Promise<void> {
+    await this.endSession();
+    await this.startSession();
   }
 
   async reconnect(): Promise<void> {
-    await this._send("reconnect");
+    await this._invoke("reconnect");
   }
+
+  private async _start(): Promise<void> {
+    const state = AppPersistentStateStore.instance.state;
+    const account = state.account;
+    const subscription = account.profile?.subscription;
+    const enabled = state.isSoftPhoneEnabled;
+    const token = (await GeneralNativeChannel.instance.appUuid) ?? "";
+    const params = new SoftPhoneParams({ url: state.config?.softphoneUrl ?? "", token });
+    await this.signOut(params);
+    if (!enabled) return;
+    const subscriptionId = subscription?.id ?? "";
+    const own = params.apply({
+      phoneNumber: PhoneNumberUtils.uniform(account.extra.virtualPhoneNumber, { rules: DIGITS_ONLY }),
+      // The name as it is now: the sign-outs may have taken a while.
+      name: SessionIdentity.current.reduced,
+      subscriptionId,
+      subscriptionToken: subscription?.wsToken ?? "",
+    });
+    await SoftPhoneSignOutPendingAccountsStore.instance.removeWhere((a) => a.subscriptionId === subscriptionId);
+    await this.doStartSession(own, false);
+  }
+
+  /** Signs out the lines still owed a sign-out, newest first; `_busy` holds meanwhile. */
+  async signOut(params: SoftPhoneParams): Promise<void> {
+    this._busy = true;
+    try {
+      const store = SoftPhoneSignOutPendingAccountsStore.instance;
+      await store.initialize();
+      // A line without id or token (the signed-out account's) was never signed in: nothing to end.
+      const unsignable = (a: SoftPhoneSignOutPendingAccount) => !a.subscriptionValid;
+      if (store.accounts.some(unsignable)) await store.removeWhere(unsignable);
+      const accounts = [...store.accounts];
+      if (accounts.length === 0) return;
+      if (!(await this.checkInternetConnection())) return;
+      for (const account of accounts) {
+        await store.put(account.apply(account.attempt + 1));
+        const done = await this._trySignOut(params, account);
+        if (done || account.attempt >= LAST_SIGN_OUT_ATTEMPT) {
+          await store.removeWhere((a) => a.subscriptionId === account.subscriptionId);
+        }
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** A failing try counts like a timed-out one, and the other lines and the own start still follow. */
+  private async _trySignOut(params: SoftPhoneParams, account: SoftPhoneSignOutPendingAccount): Promise<boolean> {
+    try {
+      return await this.doSignOut(
+        params.apply({ subscriptionId: account.subscriptionId, subscriptionToken: account.subscriptionToken }),
+      );
+    } catch (error) {
+      Logger.e(`Soft phone account signing out failed: ${error}`);
+      return false;
+    }
+  }
+
+  /** Whether the web site's host name resolves within the time: the owed sign-outs need the network. */
+  async checkInternetConnection(): Promise<boolean> {
+    const url = Build.instance.webSiteUrl;
+    try {
+      const host = new URL(url).hostname;
+      if (host === "") throw new Error("No host in the URL");
+      const result = await PlatformServices.hostLookup.lookup(host, SOFT_PHONE_INTERNET_CHECK_TIMEOUT);
+      if (result === HostLookupResult.found) return true;
+      throw new Error(result === HostLookupResult.timedOut ? "The look-up timed out" : "The host was not found");
+    } catch (error) {
+      Logger.i(`Internet connection check failed [${url}]: ${error}`);
+      return false;
+    }
+  }
+
+  /** Starts the old line's session as signed out and waits for its connection; true when it came. */
+  async doSignOut(params: SoftPhoneParams): Promise<boolean> {
+    await this.doEndSession();
+    try {
+      Logger.i("Soft phone account signing out started");
+      await this.doStartSession(params, true);
+      await this._connected();
+      Logger.i("Soft phone account signing out finished");
+      return true;
+    } catch (error) {
+      if (!(error instanceof SoftPhoneSignOutTimeout)) throw error;
+      Logger.i("Soft phone account signing out failed");
+      return false;
+    } finally {
+      await this.doEndSession();
+    }
+  }
+
+  /** Settles once the runtime state shows the engine connected, or fails after the sign-out's time. */
+  private async _connected(): Promise<void> {
+    const container = AppRuntimeStateStore.instance.store;
+    const connected = (state: typeof container.state) => state.softPhoneState.connectionState === CONNECTED;
+    if (connected(container.state)) return;
+    let cancel = () => {};
+    try {
+      await withTimeout(
+        new Promise<void>((resolve) => {
+          const subscription = container.subscribe((state) => {
+            if (connected(state)) resolve();
+          });
+          cancel = () => subscription.cancel();
+        }),
+        SOFT_PHONE_SIGN_OUT_TIMEOUT,
+        () => new SoftPhoneSignOutTimeout(),
+      );
+    } finally {
+      cancel();
+    }
+  }
+
+  async doEndSession(): Promise<void> {
+    await this._invoke("endSession");
+    AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
+  }
+
+  async doStartSession(params: SoftPhoneParams, signedOut: boolean): Promise<void> {
+    const args = {
+      url: params.url,
+      token: params.token,
+      phoneNumber: params.phoneNumber,
+      name: params.name,
+      subscriptionId: params.subscriptionId,
+      subscriptionToken: params.subscriptionToken,
+      signedOut,
+    };
+    const shown = channelValueText({
+      ...args,
+      token: Dumper.maskText(args.token),
+      subscriptionToken: Dumper.maskText(args.subscriptionToken),
+    });
+    Logger.i(`Starting soft phone session with the following params:\n${shown}`);
+    await this._invoke("startSession", args);
+    AppRuntimeActionSetSoftPhoneState.dispatch(AppRuntimeStateStore.instance.state.softPhoneState.apply({ params }));
+  }
+
+  // ---- calls
 
   /** Places a call to the number (no "+", no extension); the new call's reference, or null when none was placed. */
   async startCall(phoneNumber: string): Promise<number | null> {
@@ -197,14 +366,6 @@ export class SoftPhoneNativeChannel {
   /** One call to the engine; a failure of the native side fails it, for the caller to handle. */
   private _invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
     return this._channel.invokeMethod(method, args);
-  }
-
-  private async _send(method: string, args?: Record<string, unknown>): Promise<void> {
-    try {
-      await this._channel.invokeMethod(method, args);
-    } catch (error) {
-      Logger.e(`Softphone channel call ${method} failed: ${error}`);
-    }
   }
 }
 

@@ -49,4 +49,41 @@ describe("the clipboard", () => {
     expect(memory.writes).toEqual(["one", "two"]);
     expect(memory.text).toBe("two");
   });
+
+  it.each([
+    [
+      "reads through the Clipboard API",
+      { writeText: async () => {}, readText: async (): Promise<string> => "5550100123" },
+      "5550100123",
+      [],
+    ],
+    [
+      "gives nothing for a refused read and logs it",
+      {
+        writeText: async () => {},
+        readText: async (): Promise<string> => {
+          throw new Error("NotAllowedError: Read permission denied.");
+        },
+      },
+      null,
+      ["[APP, W]: Failed to read the clipboard: Error: NotAllowedError: Read permission denied."],
+    ],
+    [
+      "gives nothing without a reading API",
+      undefined,
+      null,
+      ["[APP, W]: Failed to read the clipboard: Error: no Clipboard API on this page"],
+    ],
+  ] as const)("in the browser %s", async (_name, api, text, logged) => {
+    await expect(new BrowserClipboard(api).readText()).resolves.toBe(text);
+    expect(lines).toEqual(logged);
+  });
+
+  it("the application reads what was last put on the installed clipboard", async () => {
+    const memory = new MemoryClipboard();
+    PlatformServices.install({ clipboard: memory });
+    await expect(Clipboard.getText()).resolves.toBeNull();
+    memory.offer("1234");
+    await expect(Clipboard.getText()).resolves.toBe("1234");
+  });
 });

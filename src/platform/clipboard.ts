@@ -1,13 +1,27 @@
 import { print } from "./print";
 
-/** The system clipboard, as far as the application writes to it. Never fails: a refusal is logged. */
+/** The system clipboard's text. Never fails: a refusal is logged, and a refused read gives nothing. */
 export interface SystemClipboard {
   writeText(text: string): Promise<void>;
+  readText(): Promise<string | null>;
 }
 
 /** The browser's Clipboard API; a page without it (not a secure origin) or a refused write copies nothing. */
 export class BrowserClipboard implements SystemClipboard {
-  constructor(private readonly _api: Pick<Clipboard, "writeText"> | undefined) {}
+  constructor(
+    private readonly _api: (Pick<Clipboard, "writeText"> & Partial<Pick<Clipboard, "readText">>) | undefined,
+  ) {}
+
+  async readText(): Promise<string | null> {
+    try {
+      if (!this._api?.readText) throw new Error("no Clipboard API on this page");
+      return await this._api.readText();
+    } catch (error) {
+      // The browser asks the user first, or refuses without focus: then there is nothing to paste.
+      print(`[APP, W]: Failed to read the clipboard: ${error}`);
+      return null;
+    }
+  }
 
   async writeText(text: string): Promise<void> {
     try {
@@ -30,5 +44,14 @@ export class MemoryClipboard implements SystemClipboard {
 
   async writeText(text: string): Promise<void> {
     this.writes.push(text);
+  }
+
+  /** What another application put there last, for a paste: the last write until then. */
+  offer(text: string): void {
+    this.writes.push(text);
+  }
+
+  async readText(): Promise<string | null> {
+    return this.text ?? null;
   }
 }

@@ -51,7 +51,7 @@ describe("phone verification, e-mail validation and countries", () => {
     const sent = kit.lastRequest();
     expect([sent.body, sent.headers["content-type"]]).toEqual(["", undefined]);
     const check = (code: string) => new ServerRequestCheckVerificationCode(i(), kit.apiUrl, token).check(code);
-    await expect(check(` ${DevSettings.verificationCode}`)).rejects.toMatchObject({ retcode: 7 });
+    await expect(check(` ${DevSettings.verificationCode}`)).rejects.toMatchObject({ retcode: 6 });
     expect(JSON.parse(kit.lastRequest().body)).toEqual({ code: ` ${DevSettings.verificationCode}` });
     await expect(check(DevSettings.verificationCode)).resolves.toBe(true);
     await expect(new ServerRequestStartEmailValidation(i(), kit.apiUrl, token).push()).resolves.toBeUndefined();

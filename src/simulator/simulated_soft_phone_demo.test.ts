@@ -47,7 +47,7 @@ describe("the web edition's phone line", () => {
   });
 
   it("now and then a call rings in; the far end gives up when nobody answers", async () => {
-    await vi.advanceTimersByTimeAsync(46_000);
+    await vi.advanceTimersByTimeAsync(91_000);
     await kit.settled();
     const ringing = kit.of("onCallUpdated").filter((c) => c.state === 3);
     expect(ringing).toHaveLength(1);
@@ -60,7 +60,7 @@ describe("the web edition's phone line", () => {
 
   it("with the host ringing, the host answers the ringing call by its launch link", async () => {
     kit.engine.hostRinging = true;
-    await vi.advanceTimersByTimeAsync(46_000);
+    await vi.advanceTimersByTimeAsync(91_000);
     await kit.settled();
     expect(opened).toEqual([`://softphone/call?id=${kit.last("onCallUpdated").id}`]);
   });

@@ -7,8 +7,8 @@ import { DEMO_CHATS, DEMO_HISTORY_CALLS, DEMO_REPLIES } from "./simulated_soft_p
 const RING_MS = 3000;
 const SMS_STEP_MS = 800;
 const REPLY_MS = 3500;
-const FIRST_INBOUND_MS = 45_000;
-const INBOUND_EVERY_MS = 120_000;
+const FIRST_INBOUND_MS = 90_000;
+const INBOUND_EVERY_MS = 180_000;
 /** An inbound call nobody answers is given up (missed) after this. */
 const GIVE_UP_MS = 30_000;
 /** A call the user took is ended by the far end after this. */

@@ -266,11 +266,8 @@ export class SimulatedSoftPhoneHost {
 
   private _startSession(map: Record<string, unknown>, emit: PhoneEmit): null {
     if (this.objects || this.connectionState !== PhoneConnectionStates.disconnected) this._endSession();
-    const connecting = () => {
-      this.connectionState = PhoneConnectionStates.connecting;
-      emit("onConnectionStateUpdated", { state: this.connectionState });
-    };
-    connecting();
+    this.connectionState = PhoneConnectionStates.connecting;
+    emit("onConnectionStateUpdated", { state: this.connectionState });
     const token = String(map.subscriptionToken);
     if (map.signedOut !== true && token !== "" && !knownSubscriptionToken(token)) {
       this.connectionState = PhoneConnectionStates.disconnected;

@@ -150,6 +150,17 @@ describe("the phone engine's session", () => {
     expect(kit.events).toEqual([]);
   });
 
+  it.each([
+    ["an event it does not have", "onCallFailed", {}],
+    ["a key too few", "onRefDestroyed", {}],
+    ["a key too many", "onCallsUpdated", { calls: [], ref: 1 }],
+    ["a value of another kind", "onConnectionStateUpdated", { state: "2" }],
+    ["a list of texts for refs", "onCallsUpdated", { calls: ["1"] }],
+  ])("never sends a malformed event of its own: %s", async (_why, method, args) => {
+    await expect(kit.engine.act((emit) => emit(method, args))).rejects.toThrow(/The engine/);
+    expect(kit.events).toEqual([]);
+  });
+
   it("pushes any event, malformed too, and gives the system's answer", async () => {
     await expect(kit.pushEvent("onCallUpdated", { ref: "x" })).resolves.toBeNull();
     expect(kit.events.at(-1)).toEqual({ method: "onCallUpdated", args: { ref: "x" } });

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { DevApiState } from "../../devservice/api/api_state";
 import { AppView } from "../app/app_view";
 import { Snack } from "../common/ui/snack";
+import { Brands } from "../config/brands";
 import { AccessToken } from "../model/access_token";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
@@ -24,6 +25,8 @@ export class SheetHarness {
 
   static async launch(options: AppHarnessOptions = {}): Promise<SheetHarness> {
     const harness = await AppHarness.create(options);
+    // The edition with a service of its own reaches it at the dev service too, as the web entry sets it up.
+    if (harness.devService) Brands.overrideOwnApiUrl(`${harness.devService.baseUrl}/api`);
     await harness.init();
     AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
     render(<AppView navigator={harness.navigator} />);
@@ -74,6 +77,7 @@ export class SheetHarness {
 
   async dispose(): Promise<void> {
     vi.restoreAllMocks();
+    Brands.overrideOwnApiUrl(undefined);
     await this.harness.dispose();
   }
 }

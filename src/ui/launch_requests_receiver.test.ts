@@ -20,6 +20,9 @@ import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
+import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
+import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
 import { stubInvitationBody } from "../test_support/invitation_body_stub";
 
 let harness: AppHarness;
@@ -64,6 +67,15 @@ beforeEach(async () => {
     StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
     return null;
   });
+  vi.spyOn(SettingsSoftPhoneSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsSoftPhoneSheet.show"),
+  );
+  vi.spyOn(SettingsAccountSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsAccountSheet.show"),
+  );
+  vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
+    StandInCalls.record("SettingsMeetingSheet.show"),
+  );
 });
 
 afterEach(async () => {

@@ -38,14 +38,12 @@ import {
   SoftPhoneDialerSheet,
 } from "./screens/softphone/soft_phone_sheets";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
-import {
-  SettingsAccountSheet,
-  SettingsApplicationSheet,
-  SettingsMeetingSheet,
-  SettingsProblemSheet,
-  SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
-} from "./sheets/settings_sheets";
+import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
+import { SettingsProblemSheet } from "./sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "./sheets/settings_application_sheet";
+import { SettingsSecuritySheet } from "./sheets/settings_security_sheet";
 
 /** Main tabs a link can select, in the order they are tested. */
 const TABS: readonly (readonly [string, number])[] = [
@@ -221,11 +219,14 @@ export class LaunchRequestsReceiver {
         void SoftPhoneCountriesSheet.show();
         return;
       case "/settings":
-        return SettingsAccountSheet.show();
+        // The sheet stays up on its own; the launch request is done once it is shown.
+        void SettingsAccountSheet.show();
+        return;
       case "/rate":
         return openExternalUrl(Build.instance.storeUrl);
       case "/meeting":
-        return SettingsMeetingSheet.show();
+        void SettingsMeetingSheet.show();
+        return;
       case "/report":
         return SettingsProblemSheet.show();
       case "/security":

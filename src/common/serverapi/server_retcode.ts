@@ -9,6 +9,8 @@ export const ServerRetcode = {
   accountExists: 5,
   /** The account needs an e-mail address. */
   emailRequired: 6,
+  /** The same code answers a cell phone verification code that is not the one sent. */
+  invalidVerificationCode: 6,
   /** The meeting wall asks for its security code. */
   wallLocked: 10,
   /** Refused for this account; a call-back binding answers it when the account has no call-back number. */

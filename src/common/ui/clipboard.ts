@@ -15,6 +15,16 @@ export class Clipboard {
     }
   }
 
+  /** The clipboard's text; nothing when it is empty or the system refuses. */
+  static async getText(): Promise<string | null> {
+    try {
+      return await PlatformServices.clipboard.readText();
+    } catch (error) {
+      Logger.w(`Failed to read the clipboard: ${error}`);
+      return null;
+    }
+  }
+
   /** @internal Replaces the system clipboard (null restores it). */
   static _setWriterForTest(writer: ((text: string) => Promise<void>) | null): void {
     Clipboard._writer = writer;

@@ -75,7 +75,7 @@ function save(name: string, email: string): void {
 }
 
 /** Opens the line's wall on the website; an address that is not a web address is not handed on. */
-function openWall(profile: Profile): void {
+export function openWall(profile: Profile): void {
   const url = WebUrlComposer.composeWallUrl(profile);
   // The address carries the line's website token: it is never logged.
   if (!HttpUtils.isWebUrl(url)) {

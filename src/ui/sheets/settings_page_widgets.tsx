@@ -36,11 +36,13 @@ export class SettingsPageWidgets {
         style={{ flex: "1 1 0", minWidth: 0, alignItems: "center", gap: d(6) }}
       >
         <span data-settings-label="" style={{ display: "flex", alignItems: "center", gap: d(6), minWidth: 0 }}>
-          {Image.asset(Assets.getImageResource("ic_question_mark.png"), {
-            width: d(16),
-            height: d(16),
-            color: cssColor(LABEL_ICON_COLOR),
-          })}
+          <span style={{ display: "flex", flex: "none" }}>
+            {Image.asset(Assets.getImageResource("ic_question_mark.png"), {
+              width: d(16),
+              height: d(16),
+              color: cssColor(LABEL_ICON_COLOR),
+            })}
+          </span>
           <span
             style={{
               ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss(),

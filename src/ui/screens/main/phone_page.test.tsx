@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { SnackType } from "../../../common/ui/snack";
 import { AccountExtra } from "../../../model/account_extra";
 import { AppPhoneRoute, AppRoutes } from "../../../model/app_routes";
@@ -15,6 +15,7 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
 import { StandInCalls } from "../../stand_in_calls";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
+import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
 import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
 
 let kit: LaunchedViewKit | null = null;
@@ -175,7 +176,7 @@ describe("PhonePage own number", () => {
     ["OVM", true, false],
   ])("%s, activation needed %s: tutorial button %s", async (brand, needed, shown) => {
     await launch(brand);
-    SoftPhoneActivationScreen._activationNeeded = needed;
+    vi.spyOn(SoftPhoneActivationScreen, "isActivationNeeded").mockResolvedValue(needed);
     await signIn("+15550100123");
     await act(async () => AppPersistentActionSetRoutes.dispatch(state().routes.apply({ route: AppRoutes.phone })));
     await act(() => kit?.harness.settle());
@@ -189,7 +190,11 @@ describe("PhonePage own number", () => {
 });
 
 describe("PhonePage e-mail verification offer", () => {
-  const offers = () => StandInCalls.of("SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded").length;
+  let offer: MockInstance<typeof SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded>;
+  beforeEach(() => {
+    offer = vi.spyOn(SoftPhoneEmailVerificationScreen, "pushIfVerificationNeeded").mockResolvedValue();
+  });
+  const offers = () => offer.mock.calls.length;
 
   it("VLM: offered on each change of the main tab to Phone, not between inner lists nor on other tabs", async () => {
     await launch("VLM");

@@ -57,7 +57,8 @@ function onInnerRouteSelected(route: number): void {
   AppPersistentActionSetRoutes.dispatch(routes.apply({ phoneRoute: routes.phoneRoute.apply(route) }));
 }
 
-async function onCopyPhoneNumberAction(number: string): Promise<void> {
+/** Copies the number as the system formats it, when it can. */
+export async function onCopyPhoneNumberAction(number: string): Promise<void> {
   const formatted = await GeneralNativeChannel.instance.formatPhoneNumber(number, true);
   if (formatted === null) return;
   await Clipboard.setText(formatted);

@@ -27,6 +27,8 @@ import { OnboardingManager } from "../../onboarding_manager";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
 import { StandInCalls } from "../../stand_in_calls";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
 import { ProfilePage } from "./profile_page";
 
 let harness: AppHarness | null = null;
@@ -397,6 +399,14 @@ describe("ProfilePage's actions", () => {
 
   it("opens the line's sheets and the settings sheets", async () => {
     await showPage("OVM", [line("sheets")]);
+    // The sheets' own tests cover them; here only that the items open them.
+    vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
+      StandInCalls.record("SettingsMeetingSheet.show"),
+    );
+    vi.spyOn(SettingsAccountSheet, "uploadPicture").mockImplementation(async (profile) => {
+      StandInCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
+      return false;
+    });
     for (const id of ["meeting-settings", "presence-settings", "about", "report-problem"]) {
       await act(async () => fireEvent.click(screen.getByTestId(`profile-page-item-${id}`)));
     }

@@ -46,17 +46,17 @@ import {
   SettingsPageChangeRequest,
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
+import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
+import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
 import {
   SettingsAboutSheet,
-  SettingsAccountSheet,
-  SettingsApplicationSheet,
   SettingsDeveloperOptionsSheet,
-  SettingsMeetingSheet,
   SettingsPresenceSheet,
   SettingsProblemSheet,
-  SettingsSecuritySheet,
-  SettingsSoftPhoneSheet,
 } from "../../sheets/settings_sheets";
+import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
+import { SettingsApplicationSheet } from "../../sheets/settings_application_sheet";
+import { SettingsSecuritySheet } from "../../sheets/settings_security_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

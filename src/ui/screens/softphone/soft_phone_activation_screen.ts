@@ -1,27 +1,54 @@
+import { createElement } from "react";
+import { App } from "../../../common/app/app";
+import { Interruptable } from "../../../common/async/interruptable";
+import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
+import { Build } from "../../../config/build";
 import type { Account } from "../../../model/account";
-import { ProcessResets } from "../../../platform/process_resets";
-import { StandInCalls } from "../../stand_in_calls";
+import { ServerRequestPullCountry } from "../../../serverapi/server_request_pull_country";
+import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { PageRoute } from "../../../toolkit/navigator/page_route";
+import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
+import { SoftPhoneActivationView } from "./soft_phone_activation_view";
 
 /**
- * Stand-in of the virtual-phone activation screen: only its entry points. No line needs the activation
- * until the phone subsystem asks the service; tests set `_activationNeeded`.
+ * The activation of the phone line: the user's own cell phone number verified by a code sent to it.
+ * Needed in the edition that offers it, for a signed-in line whose cell phone is not verified yet,
+ * where the server places the client in the US (always in developer mode).
  */
 export class SoftPhoneActivationScreen {
-  /** @internal The answer a test plays. */
-  static _activationNeeded = false;
+  static readonly routeName = "SoftPhoneActivationScreen";
 
-  /** Whether the account's phone line still needs its activation. */
+  /** Whether the account's phone line still needs its activation; fails only when the country request fails. */
   static async isActivationNeeded(account: Account): Promise<boolean> {
-    StandInCalls.record("SoftPhoneActivationScreen.isActivationNeeded", account.id);
-    return SoftPhoneActivationScreen._activationNeeded;
+    if (!Build.instance.brand.features.softPhoneActivation) return false;
+    const profile = account.profiles.find(account.profileId);
+    if (account.initial || !profile) return false;
+    const subscription = profile.subscription;
+    if (subscription.cellPhone.isValid && subscription.cellPhoneVerificationDate > 0) return false;
+    const state = AppPersistentStateStore.instance.state;
+    const apiUrl = state.config?.apiUrl ?? "";
+    if (apiUrl === "") return false;
+    if (state.settings.developerMode) return true;
+    // Nobody interrupts this one: its answer is kept for the process.
+    const country = await new ServerRequestPullCountry(new Interruptable(), apiUrl).pullWithCaching();
+    return country === "US";
   }
 
-  /** Pushes the activation screen when the account needs the activation. */
-  static async pushIfActivationNeeded(_account: Account): Promise<void> {}
-
-  static _reset(): void {
-    SoftPhoneActivationScreen._activationNeeded = false;
+  /** Pushes the activation screen when the account needs it; completes when it closes (nothing when not pushed). */
+  static async pushIfActivationNeeded(account: Account): Promise<void> {
+    if (!(await SoftPhoneActivationScreen.isActivationNeeded(account))) return;
+    const granted = await ContactsPermissionDialog.permissionGranted();
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    await navigator.push(
+      new PageRoute<void>({
+        name: SoftPhoneActivationScreen.routeName,
+        maintainState: true,
+        builder: () =>
+          createElement(ScreenDecoration, {
+            builder: () => createElement(SoftPhoneActivationView, { accountId: account.id, syncingContacts: !granted }),
+          }),
+      }),
+    );
   }
 }
-
-ProcessResets.register("SoftPhoneActivationScreen", () => SoftPhoneActivationScreen._reset());

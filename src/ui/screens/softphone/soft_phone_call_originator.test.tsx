@@ -306,8 +306,11 @@ describe("an unknown identity", () => {
     expect(kit.persistent.state.settings.identitySettings.name).toBe("Bo");
     await advance(3000);
     expect(engine.of("startCall")).toEqual([]);
-    setSoftPhoneState(softPhoneStateWithCalls(2, []));
-    await advance(1200);
+    // The saved name restarts the line's session, whose reports may follow: the line is kept connected.
+    for (let step = 0; step < 12; step++) {
+      setSoftPhoneState(softPhoneStateWithCalls(2, []));
+      await advance(100);
+    }
     expect(engine.of("startCall")).toHaveLength(1);
     report(ringingOut());
     await advance(1200);

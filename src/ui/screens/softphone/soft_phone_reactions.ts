@@ -72,7 +72,7 @@ export function registerSoftPhoneReactions(): void {
           new SoftPhoneSignOutPendingAccount(old.subscriptionId, old.wsToken),
         );
       }
-      SoftPhoneNativeChannel.instance.restartSession();
+      void SoftPhoneNativeChannel.instance.restartSession();
       // After the restart (and the queued sign-out), as the line's number belongs to the new session.
       if (
         old.softPhoneEnabled !== next.softPhoneEnabled ||
