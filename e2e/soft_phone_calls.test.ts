@@ -104,7 +104,8 @@ describe.each(["VLM", "ZENTRO"])("an inbound call on the %s phone line", (brand)
     const accept = '[data-testid="soft-phone-inbound-call-accept"]';
     await page.waitForSelector(accept, { timeout: 10_000 });
     expect(await page.textContent('[data-testid="soft-phone-inbound-call-text"]')).toContain("Incoming call from");
-    await page.click(accept);
+    // The notice redraws with each report of the engine; the tap goes to the button as it is now.
+    await page.dispatchEvent(accept, "click");
     await talkAndHangUp(page, brand, "toast");
     await page.waitForSelector('[data-testid="soft-phone-inbound-call-toast"]', { state: "detached" });
     expect(errors).toEqual([]);
