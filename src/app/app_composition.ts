@@ -41,6 +41,7 @@ import { registerSessionReactions } from "../ui/screens/session/session_reaction
 import { SessionScreen } from "../ui/screens/session/session_screen";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
+import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
 import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
 import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/soft_phone_message_receiver";
 import { SessionContext } from "../model/session/session_context";
@@ -114,6 +115,9 @@ function compose(): void {
     getLaunchSessionAttributes: (context) => SessionLauncher.getLaunchSessionAttributes(context),
     pullSbcForProfile: (profile) => SbcProvider.instance.pullSbcForProfile(profile),
   });
+  softPhoneMeetingStart.install((audio, camera, microphone, context) =>
+    SessionLauncher.startInternetSession(audio, camera, microphone, context),
+  );
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
   AppRuntimeStateStore.middleware.install(AppRuntimeStateMiddleware.createMiddleware);

@@ -21,6 +21,7 @@ import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
 import { SoftPhoneCountriesSheet, SoftPhoneDialerSheet } from "./screens/softphone/soft_phone_sheets";
 import { SettingsProblemSheet } from "./sheets/settings_problem_sheet";
+import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
 import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
 import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
@@ -66,6 +67,16 @@ beforeEach(async () => {
   vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
     StandInCalls.record("SettingsProblemSheet.show"),
   );
+  // The originator's own tests cover its calls; here only what the links asked of it.
+  const originator = SoftPhoneCallOriginator.instance;
+  vi.spyOn(originator, "acceptCall").mockImplementation(async (id) => {
+    StandInCalls.record("SoftPhoneCallOriginator.acceptCall", id);
+    return null;
+  });
+  vi.spyOn(originator, "originateCall").mockImplementation(async (phoneNumber) => {
+    StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
+    return null;
+  });
   vi.spyOn(SettingsSoftPhoneSheet, "show").mockImplementation(async () =>
     StandInCalls.record("SettingsSoftPhoneSheet.show"),
   );

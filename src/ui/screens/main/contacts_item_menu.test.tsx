@@ -4,6 +4,7 @@ import { PresenceConnectionState } from "../../../model/presence/presence_state"
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { ContactsTabKit, TEAM } from "../../../test_support/contacts_tab_kit";
 import { StandInCalls } from "../../stand_in_calls";
+import { SoftPhoneCallOriginator } from "../softphone/soft_phone_call_originator";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ChatUtils } from "../chat/chat_utils";
@@ -44,6 +45,10 @@ beforeEach(async () => {
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
+    return false;
+  });
+  vi.spyOn(SoftPhoneCallOriginator.instance, "originateCall").mockImplementation(async (phoneNumber) => {
+    StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
     return false;
   });
 });

@@ -6,7 +6,10 @@ import { PresenceState } from "../../../model/presence/presence_state";
 import { Refs } from "../../../model/refs/refs";
 import { SessionClientControllerState } from "../../../model/session/session_client_controller_state";
 import { SessionContext } from "../../../model/session/session_context";
-import { SessionSpeakerControllerState } from "../../../model/session/session_controller_state";
+import {
+  SessionAudioControllerState,
+  SessionSpeakerControllerState,
+} from "../../../model/session/session_controller_state";
 import { SessionParams } from "../../../model/session/session_params";
 import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
@@ -87,7 +90,15 @@ describe("SessionScreenSoftPhoneContent", () => {
   it("hangs up with no answer, ending the call on the phone engine, and opens the keypad from Dialpad", async () => {
     callWith("+15550100", "");
     await showCall();
-    const [dialpad, end] = [...screen.getByTestId("soft-phone-call-content").querySelectorAll("button")];
+    // Dialpad is offered while the call has audio.
+    await act(async () =>
+      AppRuntimeActionSetSessionState.dispatch(
+        kit.session.apply({ audioControllerState: new SessionAudioControllerState({ state: 1 }) }),
+      ),
+    );
+    const buttonOf = (type: string) =>
+      defined(screen.getByTestId(`soft-phone-call-button-${type}`).querySelector("button"));
+    const [dialpad, end] = [buttonOf("keypad"), buttonOf("hangup")];
     await act(async () => fireEvent.click(dialpad));
     await act(() => settle());
     expect(screen.getByTestId("session-keypad-sheet")).toBeTruthy();

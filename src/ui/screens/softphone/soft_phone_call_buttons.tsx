@@ -1,0 +1,187 @@
+import type { ReactNode } from "react";
+import { Assets } from "../../../common/utils/assets";
+import { localize } from "../../../localization/localization";
+import { Account } from "../../../model/account";
+import { SessionClientState } from "../../../model/session/session_client_controller_state";
+import type { SessionControllerState } from "../../../model/session/session_controller_state";
+import type { SessionState } from "../../../model/session/session_state";
+import { SessionClientAction } from "../../../native_channels/session_native_channel";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { Image } from "../../../toolkit/widgets/image";
+import { Palette } from "../../theme/palette";
+import { TextStyles } from "../../theme/text_styles";
+import { InkWell } from "../../widgets/ink_well";
+import { Dimension } from "../../../common/ui/dimension";
+
+export enum SoftPhoneCallButtonType {
+  mute = "mute",
+  keypad = "keypad",
+  speaker = "speaker",
+  record = "record",
+  hold = "hold",
+  /** Moves the call into the user's meeting. */
+  camera = "camera",
+  hangup = "hangup",
+}
+
+export enum SoftPhoneCallButtonState {
+  /** Greyed; taps are ignored. */
+  disabled = "disabled",
+  enabled = "enabled",
+  /** The function is on: muted, loudspeaker on, recording, on hold. */
+  active = "active",
+}
+
+export type SoftPhoneCallButtonStates = Record<
+  Exclude<SoftPhoneCallButtonType, SoftPhoneCallButtonType.hangup>,
+  SoftPhoneCallButtonState
+>;
+
+const { disabled, enabled, active } = SoftPhoneCallButtonState;
+
+/** Offered when the controller's actions hold `bit`; on when its state is `onState`. */
+function toggle(controller: SessionControllerState, bit: number, onState = 1): SoftPhoneCallButtonState {
+  if ((controller.actions & bit) === 0) return disabled;
+  return controller.state === onState ? active : enabled;
+}
+
+/** The call buttons' states for the session and the current account, as the panel draws them. */
+export function softPhoneCallButtonStates(session: SessionState, account: Account): SoftPhoneCallButtonStates {
+  const client = session.clientControllerState;
+  const speaker = toggle(session.speakerControllerState, 1);
+  if (client.state !== SessionClientState.connected && client.state !== SessionClientState.onHold) {
+    return { mute: disabled, keypad: disabled, speaker, record: disabled, hold: disabled, camera: disabled };
+  }
+  const signedOut = account.id === Account.initialAccountId;
+  return {
+    mute: toggle(session.muteControllerState, 1),
+    keypad: session.audioControllerState.state !== 0 ? enabled : disabled,
+    speaker,
+    record: signedOut ? disabled : toggle(session.softPhoneRecordControllerState, 1),
+    hold: toggle(client, SessionClientAction.hold, SessionClientState.onHold),
+    camera: signedOut || !account.profile ? disabled : enabled,
+  };
+}
+
+const ICONS: Record<SoftPhoneCallButtonType, string> = {
+  mute: "ic_mic.png",
+  keypad: "ic_keypad.png",
+  speaker: "ic_speaker.png",
+  record: "ic_rec.png",
+  hold: "ic_hold.png",
+  camera: "ic_video_camera.png",
+  hangup: "ic_end_call.png",
+};
+
+const INSET_DIVISORS: Partial<Record<SoftPhoneCallButtonType, number>> = { mute: 3.4, hold: 3.2 };
+
+export function softPhoneCallButtonLabel(type: SoftPhoneCallButtonType): string {
+  switch (type) {
+    case SoftPhoneCallButtonType.mute:
+      return localize("@[context@softphone] Mute");
+    case SoftPhoneCallButtonType.keypad:
+      return localize("@[context@softphone] Dialpad");
+    case SoftPhoneCallButtonType.speaker:
+      return localize("@[context@softphone] Speaker");
+    case SoftPhoneCallButtonType.record:
+      return localize("@[context@softphone] Record");
+    case SoftPhoneCallButtonType.hold:
+      return localize("@[context@softphone] Hold");
+    case SoftPhoneCallButtonType.camera:
+      return localize("@[context@softphone] Meet");
+    case SoftPhoneCallButtonType.hangup:
+      return "";
+  }
+}
+
+function colorsOf(
+  type: SoftPhoneCallButtonType,
+  state: SoftPhoneCallButtonState,
+): { ink: number; fill: number | null } {
+  const hangup = type === SoftPhoneCallButtonType.hangup;
+  if (state === disabled) return { ink: 0x20666666, fill: hangup ? 0x80eeeeee : null };
+  if (hangup) return { ink: 0xffffffff, fill: 0xfff24235 };
+  if (state === enabled) return { ink: 0xff666666, fill: null };
+  return { ink: type === SoftPhoneCallButtonType.mute ? 0xfff24235 : 0xff2773a7, fill: null };
+}
+
+function iconOf(type: SoftPhoneCallButtonType, state: SoftPhoneCallButtonState): string {
+  if (type === SoftPhoneCallButtonType.mute && state !== enabled) return "ic_mic_off.png";
+  return ICONS[type];
+}
+
+/** One round call button of `diameter` with its label below; a disabled one takes no tap. */
+export function SoftPhoneCallButton(props: {
+  context: BuildContext;
+  type: SoftPhoneCallButtonType;
+  state: SoftPhoneCallButtonState;
+  diameter: number;
+  /** The width of the button's cell, which its label may take. */
+  width: number;
+  onTap: () => void;
+}): ReactNode {
+  const { context, type, state, diameter } = props;
+  const { ink, fill } = colorsOf(type, state);
+  const inkColor = cssColor(Palette.getColor(ink));
+  const inset = diameter / (INSET_DIVISORS[type] ?? 3.6);
+  const label = softPhoneCallButtonLabel(type);
+  const labelStyle = TextStyles.textStyleExtraSmall(context, { color: Palette.getColor(ink) }).toCss();
+  return (
+    <div
+      data-testid={`soft-phone-call-button-${type}`}
+      data-state={state}
+      data-icon={iconOf(type, state)}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <InkWell
+        onTap={state === disabled ? null : props.onTap}
+        splashColor={0x20000000}
+        highlightColor={0x20000000}
+        borderRadius={diameter}
+        label={label || type}
+        style={{ flexDirection: "column", alignItems: "center", width: props.width }}
+      >
+        <div
+          style={{
+            width: diameter,
+            height: diameter,
+            borderRadius: "50%",
+            background: fill === null ? "transparent" : cssColor(Palette.getColor(fill)),
+            padding: inset,
+            boxSizing: "border-box",
+            display: "flex",
+          }}
+        >
+          {Image.asset(Assets.getImageResource(iconOf(type, state)), {
+            width: diameter - 2 * inset,
+            height: diameter - 2 * inset,
+            color: inkColor,
+          })}
+        </div>
+        {label !== "" ? (
+          <span
+            style={{
+              ...labelStyle,
+              letterSpacing: Dimension.of(context, -0.25),
+              lineHeight: 0.9,
+              textAlign: "center",
+              marginTop: Dimension.of(context, 4),
+              // Room for the last glyph, which the tighter spacing lets overhang.
+              paddingInline: Dimension.of(context, 2),
+              // The tight line height would cut the descenders.
+              paddingBottom: Dimension.of(context, 2),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {label}
+          </span>
+        ) : null}
+      </InkWell>
+    </div>
+  );
+}
