@@ -1,3 +1,4 @@
+import { SessionAudioPolicy } from "../model/session/session_params";
 import { AppNavigatorObserver, routesContain } from "../common/app/app_navigator_observer";
 import { App } from "../common/app/app";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
@@ -95,8 +96,9 @@ function compose(): void {
     receiveMessage: (chat, message, original, outbound, unread) =>
       SoftPhoneMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread),
     leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
-    // Internet audio, camera policy 1, no microphone policy: the phone line's meeting start.
-    startMeeting: (profile) => SessionLauncher.startInternetSession(1, 1, 0, SessionContext.regularSession(profile)),
+    // The call's own policies (internet audio, camera off, microphone on): a call moved into a meeting goes on talking.
+    startMeeting: (profile) =>
+      SessionLauncher.startInternetSession(SessionAudioPolicy.internet, 0, 1, SessionContext.regularSession(profile)),
     pullAccountProfile: () => PullProfileTask.instance.pullAccountProfile(),
     pullAccountPhoneNumber: () => PullAccountPhoneNumberTask.instance.pull(),
     showErrorSnack: (text) => Snack.showDefault(SnackType.error, text),
