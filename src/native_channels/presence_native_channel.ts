@@ -1,19 +1,16 @@
 import { Lock } from "../common/async/lock";
-import { withTimeout } from "../common/async/with_timeout";
 import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
-import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { PresenceStatus } from "../model/presence/presence_app_settings";
 import { PresenceParams } from "../model/presence/presence_params";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { MethodChannel } from "../platform/channels/method_channel";
-import { HostLookupResult } from "../platform/host_lookup";
-import { PlatformServices } from "../platform/platform_services";
 import { ProcessResets } from "../platform/process_resets";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { runtimeStateReached, webSiteReachable } from "./engine_sign_out_waits";
 import { nativeChannelName } from "./native_channel_names";
 import { channelValueText } from "./native_channel_values";
 import { PresenceNativeChannelReceiver } from "./presence_native_channel_receiver";
@@ -189,18 +186,8 @@ export class PresenceNativeChannel {
   }
 
   /** Whether the web site's host name resolves within the time: the owed sign-outs need the network. */
-  async checkInternetConnection(): Promise<boolean> {
-    const url = Build.instance.webSiteUrl;
-    try {
-      const host = new URL(url).hostname;
-      if (host === "") throw new Error("No host in the URL");
-      const result = await PlatformServices.hostLookup.lookup(host, PRESENCE_INTERNET_CHECK_TIMEOUT);
-      if (result === HostLookupResult.found) return true;
-      throw new Error(result === HostLookupResult.timedOut ? "The look-up timed out" : "The host was not found");
-    } catch (error) {
-      Logger.i(`Internet connection check failed [${url}]: ${error}`);
-      return false;
-    }
+  checkInternetConnection(): Promise<boolean> {
+    return webSiteReachable(PRESENCE_INTERNET_CHECK_TIMEOUT);
   }
 
   /** Starts the old line's session as signed out and waits for its connection; true when it came. */
@@ -222,26 +209,12 @@ export class PresenceNativeChannel {
   }
 
   /** Settles once the runtime state shows the engine connected, or fails after the sign-out's time. */
-  private async _connected(): Promise<void> {
-    const container = AppRuntimeStateStore.instance.store;
-    const connected = (state: typeof container.state) =>
-      state.presenceState.connectionState === PresenceConnectionState.connected;
-    if (connected(container.state)) return;
-    let cancel = () => {};
-    try {
-      await withTimeout(
-        new Promise<void>((resolve) => {
-          const subscription = container.subscribe((state) => {
-            if (connected(state)) resolve();
-          });
-          cancel = () => subscription.cancel();
-        }),
-        PRESENCE_SIGN_OUT_TIMEOUT,
-        () => new PresenceSignOutTimeout(),
-      );
-    } finally {
-      cancel();
-    }
+  private _connected(): Promise<void> {
+    return runtimeStateReached(
+      (state) => state.presenceState.connectionState === PresenceConnectionState.connected,
+      PRESENCE_SIGN_OUT_TIMEOUT,
+      () => new PresenceSignOutTimeout(),
+    );
   }
 
   async doEndSession(): Promise<void> {

@@ -1,19 +1,16 @@
 import { Lock } from "../common/async/lock";
-import { withTimeout } from "../common/async/with_timeout";
 import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
-import { Build } from "../config/build";
 import { SoftPhoneParams } from "../model/softphone/softphone_params";
 import { SoftPhoneState } from "../model/softphone/softphone_state";
 import { MethodChannel } from "../platform/channels/method_channel";
-import { HostLookupResult } from "../platform/host_lookup";
-import { PlatformServices } from "../platform/platform_services";
 import { ProcessResets } from "../platform/process_resets";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSoftPhoneState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { SessionIdentity } from "../store/session_identity";
 import { GeneralNativeChannel } from "./general_native_channel";
+import { runtimeStateReached, webSiteReachable } from "./engine_sign_out_waits";
 import { nativeChannelName } from "./native_channel_names";
 import { channelValueText } from "./native_channel_values";
 import { SoftPhoneNativeChannelReceiver } from "./softphone_native_channel_receiver";
@@ -173,18 +170,8 @@ export class SoftPhoneNativeChannel {
   }
 
   /** Whether the web site's host name resolves within the time: the owed sign-outs need the network. */
-  async checkInternetConnection(): Promise<boolean> {
-    const url = Build.instance.webSiteUrl;
-    try {
-      const host = new URL(url).hostname;
-      if (host === "") throw new Error("No host in the URL");
-      const result = await PlatformServices.hostLookup.lookup(host, SOFT_PHONE_INTERNET_CHECK_TIMEOUT);
-      if (result === HostLookupResult.found) return true;
-      throw new Error(result === HostLookupResult.timedOut ? "The look-up timed out" : "The host was not found");
-    } catch (error) {
-      Logger.i(`Internet connection check failed [${url}]: ${error}`);
-      return false;
-    }
+  checkInternetConnection(): Promise<boolean> {
+    return webSiteReachable(SOFT_PHONE_INTERNET_CHECK_TIMEOUT);
   }
 
   /** Starts the old line's session as signed out and waits for its connection; true when it came. */
@@ -206,25 +193,12 @@ export class SoftPhoneNativeChannel {
   }
 
   /** Settles once the runtime state shows the engine connected, or fails after the sign-out's time. */
-  private async _connected(): Promise<void> {
-    const container = AppRuntimeStateStore.instance.store;
-    const connected = (state: typeof container.state) => state.softPhoneState.connectionState === CONNECTED;
-    if (connected(container.state)) return;
-    let cancel = () => {};
-    try {
-      await withTimeout(
-        new Promise<void>((resolve) => {
-          const subscription = container.subscribe((state) => {
-            if (connected(state)) resolve();
-          });
-          cancel = () => subscription.cancel();
-        }),
-        SOFT_PHONE_SIGN_OUT_TIMEOUT,
-        () => new SoftPhoneSignOutTimeout(),
-      );
-    } finally {
-      cancel();
-    }
+  private _connected(): Promise<void> {
+    return runtimeStateReached(
+      (state) => state.softPhoneState.connectionState === CONNECTED,
+      SOFT_PHONE_SIGN_OUT_TIMEOUT,
+      () => new SoftPhoneSignOutTimeout(),
+    );
   }
 
   async doEndSession(): Promise<void> {
