@@ -55,9 +55,22 @@ const lookups = (page: Page) =>
       .map((call) => call.args),
   );
 
+/** The engine's call state of a call on hold. */
+const ON_HOLD = 5;
+
+/** The states of the calls the simulated phone engine holds now. */
+const liveCallStates = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { simulatedHost: { softPhone: { calls: { live(): { state: number }[] } } } }
+    ).simulatedHost.softPhone.calls
+      .live()
+      .map((call) => call.state),
+  );
+
 describe("the phone line's dial pad in the browser", () => {
   it.each(["VLM", "OVM"])(
-    "%s: the Phone tab's keypad opens the pad, a typed number is looked up and handed to the originator",
+    "%s: the Phone tab's keypad opens the pad; a typed number is looked up and called, held and hung up",
     async (brand) => {
       const { context, page, errors } = await freshMainScreen(web, brand);
       await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
@@ -91,8 +104,19 @@ describe("the phone line's dial pad in the browser", () => {
       await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached", timeout: 10_000 });
       expect(await lookups(page)).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
       await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["2025550143"]);
-      await page.waitForTimeout(500);
-      await shot(page, brand, "after-call-key");
+
+      // The call is carried by a meeting-engine session: the in-call panel holds, then hangs up.
+      const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
+      await page.waitForSelector(panel, { timeout: 20_000 });
+      const hold = `${panel} [data-testid="soft-phone-call-button-hold"] button`;
+      await expect.poll(() => page.isEnabled(hold), { timeout: 15_000 }).toBe(true);
+      await shot(page, brand, "in-call");
+      await page.click(hold);
+      await expect.poll(() => liveCallStates(page), { timeout: 10_000 }).toEqual([ON_HOLD]);
+      await shot(page, brand, "on-hold");
+      await page.click(`${panel} [data-testid="soft-phone-call-button-hangup"] button`);
+      await page.waitForSelector(panel, { state: "detached", timeout: 15_000 });
+      await expect.poll(() => liveCallStates(page), { timeout: 10_000 }).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
