@@ -103,7 +103,8 @@ describe("the phone line's dial pad in the browser", () => {
       await page.click('[data-testid="soft-phone-dialer-call"] [data-keypad-key]');
       await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached", timeout: 10_000 });
       expect(await lookups(page)).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
-      await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["2025550143"]);
+      // The engine's match is the number with the line's country code, which the originator dials.
+      await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["12025550143"]);
 
       // The call is carried by a meeting-engine session: the in-call panel holds, then hangs up.
       const panel = '[data-testid="SessionScreenSoftPhoneContent"]';

@@ -116,6 +116,7 @@ describe("phone-number look-ups", () => {
   it.each([
     ["+1 (555) 010-0100", "15550100100", ""],
     ["4930 5550100", "49305550100", ""],
+    ["(202) 555-0143", "12025550143", ""],
     ["12", "", "not-found"],
     ["call me", "", "not-found"],
   ])("completes %s for exactly the text sent", async (text, matchedPhoneNumber, status) => {

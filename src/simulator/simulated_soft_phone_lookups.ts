@@ -1,4 +1,5 @@
 import type { PhoneEmit } from "./simulated_soft_phone_host";
+import { lineDigits } from "./simulated_soft_phone_objects";
 
 /** The engine's verdict on a number: what it will dial or text to (empty: nothing) and its status. */
 export interface LookupOutcome {
@@ -13,7 +14,8 @@ export const NOT_FOUND = "not-found";
 
 /**
  * Phone-number look-ups, each completed by "onPhoneNumberLookupComplete" for exactly the text sent.
- * A text with 7 to 15 digits and nothing but separators and a leading "+" matches its digits;
+ * A text with 7 to 15 digits and nothing but separators and a leading "+" matches its international
+ * digits (a national number with the line's country code);
  * anything else matches nothing. Tests script a text's outcome, "fraud-detected" or never.
  */
 export class SimulatedSoftPhoneLookups {
@@ -40,7 +42,7 @@ export class SimulatedSoftPhoneLookups {
 }
 
 function defaultOutcome(text: string): LookupOutcome {
-  const digits = text.replace(/\D/g, "");
+  const digits = lineDigits(text);
   const plain = /^\+?[\d\s().-]+$/.test(text.trim());
   if (plain && digits.length >= 7 && digits.length <= 15) return { matchedPhoneNumber: digits, status: "" };
   return { matchedPhoneNumber: "", status: NOT_FOUND };

@@ -120,9 +120,19 @@ function party(p: PhoneParty): Record<string, unknown> {
   return { phoneNumber: p.phoneNumber, formattedPhoneNumber: p.formattedPhoneNumber, contactName: p.contactName };
 }
 
+/**
+ * The international digits of a number as the line dials it: the seeded lines are North American, so
+ * a national number of ten digits gets the country's 1.
+ */
+export function lineDigits(phoneNumber: string): string {
+  const digits = phoneNumber.replace(/\D/g, "");
+  const national = !phoneNumber.trim().startsWith("+") && digits.length === 10 && !digits.startsWith("1");
+  return national ? `1${digits}` : digits;
+}
+
 /** A party from a number and a name: the display form as the engine formats it. */
 export function partyOf(phoneNumber: string, contactName = ""): PhoneParty {
-  const digits = phoneNumber.replace(/\D/g, "");
+  const digits = lineDigits(phoneNumber);
   const formatted = digits.length >= 7 ? formatPhoneNumberForDisplay(`+${digits}`) : phoneNumber;
   return { phoneNumber, formattedPhoneNumber: formatted, contactName };
 }
