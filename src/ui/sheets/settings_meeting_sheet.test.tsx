@@ -329,11 +329,12 @@ describe("the refresh on opening", () => {
     const { kit: launched, serviceLine } = await launchWithSettingsLine({ attributes: [new AttributeLobby(0)] });
     kit = launched;
     Object.assign(serviceLine.audio_attrs as object, new AttributeLobby(1).toEntry());
-    DevApiFaults.slow(kit.service, "GET", "/api/subscription", 400);
+    // Slow enough that the close comes first even on a loaded machine; the wait goes past the answer.
+    DevApiFaults.slow(kit.service, "GET", "/api/subscription", 2500);
     await act(async () => void SettingsMeetingSheet.show());
     await waitFor(() => expect(document.querySelector("[data-progress-overlay]")).not.toBeNull());
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(storedLine().attributes.lobby.value).toBe(0);
     expect(kit.snacks).toEqual([]);
   });

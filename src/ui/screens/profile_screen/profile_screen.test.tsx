@@ -230,12 +230,13 @@ describe("the header", { timeout: 90_000 }, () => {
     await remove();
     expect(screen.getByText("Are you sure you want to remove this meeting?")).toBeTruthy();
     await answer("actionCancel");
+    // The dialog closes on a later turn; under load the page comes back after the settle.
+    await waitFor(() => expect(kit.navigator.currentRoute?.name).toBe(ProfileScreen.routeName));
     expect(stored(other.id)).toBeDefined();
-    expect(kit.navigator.currentRoute?.name).toBe(ProfileScreen.routeName);
     await remove();
     await answer("actionRemove");
-    expect(stored(other.id)).toBeUndefined();
-    expect(kit.navigator.currentRoute?.name).toBe("/");
+    await waitFor(() => expect(stored(other.id)).toBeUndefined(), { timeout: 5000 });
+    await waitFor(() => expect(kit.navigator.currentRoute?.name).toBe("/"), { timeout: 5000 });
   });
 
   it("removing the selected line signs the account out first and takes the line off that account", async () => {

@@ -273,7 +273,7 @@ describe("the upload", () => {
 
   it("back during an upload asks; Close cancels it, aborting its request, and closes the sheet", async () => {
     Logger.filter = LoggerFilter.logAll;
-    DevApiFaults.slow(kit.service, "POST", UPLOAD, 3000, 1);
+    DevApiFaults.slow(kit.service, "POST", UPLOAD, 8000, 1);
     await tapUpload();
     await slide();
     // The progress sheet is on top: back closes it first.
