@@ -12,6 +12,12 @@ const secretGuard = {
   globalSetup: ["src/test_support/secret_guard_global_setup.ts"],
 };
 
+/**
+ * CI runs the thousands of timer-bound view tests on one shared machine: a test that fails there is
+ * run once more before it counts as failed (the log still shows the first failure).
+ */
+const timingRetries = Number(process.env.VITEST_RETRY ?? 0);
+
 export default defineConfig({
   test: {
     reporters,
@@ -26,6 +32,7 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
           // Room for a slower or busier machine than this one; a test that hangs still fails.
           testTimeout: 20_000,
+          retry: timingRetries,
           ...secretGuard,
           benchmark: { include: ["src/**/*.bench.ts"] },
         },
@@ -36,6 +43,7 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 20_000,
+          retry: timingRetries,
           ...secretGuard,
           benchmark: { include: [] },
         },
