@@ -32,10 +32,11 @@ describe("launch links through the account flows", () => {
     await startWithLink(page, "VLM", tokenLink("VLM"));
     // The meeting the link starts reaches its pre-join screen, over the main screen; the tab stays as it was then.
     await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { timeout: 15_000 });
-    // The signed-in line is the demo host's (meeting ID 8100001, meeting URL name "vlm.demo").
-    expect(await shownMeetingId(page)).toBe("vlm.demo");
     await page.click('[data-testid="pre-join-close"]');
     await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();
+    // The signed-in line is the demo host's (meeting ID 8100001, meeting URL name "vlm.demo"); the
+    // Profile tab is read once the pre-join screen no longer covers it.
+    expect(await shownMeetingId(page)).toBe("vlm.demo");
 
     // Another seeded line's meeting ID: not the own line, so the join screen opens with it.
     await page.evaluate(() => {

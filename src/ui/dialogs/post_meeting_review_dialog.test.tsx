@@ -64,7 +64,8 @@ const button = (testId: string) => defined(screen.getByTestId(testId).querySelec
 const buttonByText = (text: string) =>
   defined(Array.from(document.querySelectorAll("button")).find((b) => b.textContent === text));
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
-const barrier = () => defined(document.querySelector("[data-barrier]") as HTMLElement | null);
+/** The top route's barrier: the review's own may still be leaving below it. */
+const barrier = () => defined(Array.from(document.querySelectorAll<HTMLElement>("[data-barrier]")).at(-1));
 
 async function showReview(): Promise<void> {
   await act(async () => void PostMeetingReviewDialog.show(ended));
@@ -146,7 +147,7 @@ describe("the rate-app prompt", () => {
     await thumbsUp();
     await screen.findByTestId("post-meeting-review-app-dialog");
     await tap(barrier());
-    expect(routeNames()).toEqual(["/"]);
+    await waitFor(() => expect(routeNames()).toEqual(["/"]));
     expect(reviewPrompt()).toBe(true);
   });
 
