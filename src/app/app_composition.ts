@@ -44,7 +44,7 @@ import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/sess
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
 import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
 import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
-import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/soft_phone_message_receiver";
+import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/softphone_message_receiver";
 import { SessionContext } from "../model/session/session_context";
 import { PullProfileTask } from "../tasks/pull_profile_task";
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";

@@ -7,7 +7,7 @@ import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_chan
 import { Connectivity, ConnectivityResult } from "../platform/connectivity";
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
-import { SoftPhoneChatScreen } from "../ui/screens/softphone/soft_phone_chat_screen";
+import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
 import { App, type AppOperations, DeviceOrientation } from "../common/app/app";
 import { AppDiagnostics } from "./app_diagnostics";
 import { AppLifecycleState } from "../common/app/app_lifecycle_state";

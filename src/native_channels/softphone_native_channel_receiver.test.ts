@@ -21,7 +21,7 @@ import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions"
 import { SoftPhoneReceiverKit } from "../test_support/softphone_receiver_kit";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
-import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/soft_phone_message_receiver";
+import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/softphone_message_receiver";
 import { SoftPhoneNativeChannel } from "./softphone_native_channel";
 import { SOFT_PHONE_EVENT_METHODS } from "./softphone_native_channel_receiver";
 

@@ -18,7 +18,7 @@ import { PresenceCallFlow, PresenceCallOriginator } from "./screens/presence/pre
 import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
-import { SoftPhoneChatScreen } from "./screens/softphone/soft_phone_chat_screen";
+import { SoftPhoneChatScreen } from "./screens/softphone/softphone_chat_screen";
 
 /** At most this many files of one link are considered, each of at most this many bytes. */
 export const ChatSendLimits = {

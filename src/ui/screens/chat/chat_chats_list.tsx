@@ -18,7 +18,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { PresenceChatsItem } from "../presence/presence_chats_item";
-import { SoftPhoneChatsItem } from "../softphone/soft_phone_chats_item";
+import { SoftPhoneChatsItem } from "../softphone/softphone_chats_item";
 import { useChatsPaging } from "./chats_paging";
 
 /** Which chats the Messages tab's list shows. */

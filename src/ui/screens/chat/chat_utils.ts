@@ -11,7 +11,7 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ContactItemDescriptorType } from "../../widgets/contacts/contact_item";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
-import { SoftPhoneChatScreen } from "../softphone/soft_phone_chat_screen";
+import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { ChatContactsPickerSheet } from "./chat_contacts_picker_sheet";
 
 function showError(text: string): void {

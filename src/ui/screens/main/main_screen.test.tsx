@@ -39,7 +39,7 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { GlobalKey } from "../../../toolkit/global_key";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { SessionUtils } from "../session/session_utils";
-import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
+import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { ChatPage } from "./chat_page";
 import { MainScreen, type MainScreenState } from "./main_screen";
 

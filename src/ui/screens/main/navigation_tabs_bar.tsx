@@ -14,9 +14,9 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
 import { PresenceUnreadChatsObserver, presenceChatsUnread } from "../presence/presence_unread_chats_observer";
-import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
-import { SoftPhoneMissedCallsObserver } from "../softphone/soft_phone_missed_calls_observer";
-import { SoftPhoneUnreadChatsObserver, softPhoneChatsUnread } from "../softphone/soft_phone_unread_chats_observer";
+import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
+import { SoftPhoneMissedCallsObserver } from "../softphone/softphone_missed_calls_observer";
+import { SoftPhoneUnreadChatsObserver, softPhoneChatsUnread } from "../softphone/softphone_unread_chats_observer";
 
 /** One tab's label and its two pictures, by route bit. */
 const TABS: Readonly<Record<number, { label: string; picture: string }>> = {

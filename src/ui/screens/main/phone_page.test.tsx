@@ -15,7 +15,7 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
 import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
-import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
+import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { SoftPhoneDialerSheet } from "../softphone/soft_phone_sheets";
 
 let kit: LaunchedViewKit | null = null;

@@ -26,13 +26,13 @@ import { InkWell } from "../../widgets/ink_well";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
 import { SoftPhoneConnectionToast } from "../softphone/soft_phone_connection_toast";
 import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
-import { SoftPhoneHistoryCallsList } from "../softphone/soft_phone_history_calls_list";
-import { SoftPhoneHistoryRecordingsList } from "../softphone/soft_phone_history_recordings_list";
-import { SoftPhoneHistoryVoicemailsList } from "../softphone/soft_phone_history_voicemails_list";
+import { SoftPhoneHistoryCallsList } from "../softphone/softphone_history_calls_list";
+import { SoftPhoneHistoryRecordingsList } from "../softphone/softphone_history_recordings_list";
+import { SoftPhoneHistoryVoicemailsList } from "../softphone/softphone_history_voicemails_list";
 import { SoftPhoneInboundCallToast } from "../softphone/soft_phone_inbound_call_toast";
-import { SoftPhoneMissedCallsController } from "../softphone/soft_phone_missed_calls_controller";
-import { SoftPhoneMissedCallsObserver } from "../softphone/soft_phone_missed_calls_observer";
-import { SoftPhoneNavigationTabsBar } from "../softphone/soft_phone_navigation_tabs_bar";
+import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
+import { SoftPhoneMissedCallsObserver } from "../softphone/softphone_missed_calls_observer";
+import { SoftPhoneNavigationTabsBar } from "../softphone/softphone_navigation_tabs_bar";
 import { SoftPhoneDialerSheet } from "../softphone/soft_phone_sheets";
 
 /** Each inner list and the event recorded when its tab is chosen. */

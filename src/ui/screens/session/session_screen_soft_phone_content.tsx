@@ -1,7 +1,7 @@
 import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
 import { type ReactNode, useState } from "react";
 import { SessionType } from "../../../model/session/session_context";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "../softphone/softphone_utils";
 import type { AppPersistentState } from "../../../store/app_persistent_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";

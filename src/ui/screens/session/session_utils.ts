@@ -14,7 +14,7 @@ import {
 } from "../../../model/session/session_client_controller_state";
 import { SessionType } from "../../../model/session/session_context";
 import type { SessionState } from "../../../model/session/session_state";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "../softphone/softphone_utils";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import {
   SessionAttendeesAction,

@@ -7,7 +7,7 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { Account } from "../../../model/account";
 import type { SessionState } from "../../../model/session/session_state";
 import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "./softphone_utils";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { SessionClientAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import type { AppPersistentState } from "../../../store/app_persistent_state";

@@ -14,7 +14,7 @@ import { SessionClientState } from "../../../model/session/session_client_contro
 import { SessionContext } from "../../../model/session/session_context";
 import { SessionAudioPolicy } from "../../../model/session/session_params";
 import { type SoftPhoneCall, SoftPhoneCallDestType, SoftPhoneCallState } from "../../../model/softphone/softphone_call";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "./softphone_utils";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { MediaPlayers } from "../../../native_channels/media_players";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";

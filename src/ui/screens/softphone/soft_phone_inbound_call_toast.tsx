@@ -5,7 +5,7 @@ import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { SoftPhoneCall, SoftPhoneCallDestType, SoftPhoneCallState } from "../../../model/softphone/softphone_call";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "./softphone_utils";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";

@@ -19,7 +19,7 @@ import {
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
 import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
-import { SoftPhoneChatScreen } from "./soft_phone_chat_screen";
+import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 
 /** The phone engine follows the line, its number and caller name; the phone tab offers activation. */
 export function registerSoftPhoneReactions(): void {

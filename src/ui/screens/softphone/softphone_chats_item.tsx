@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import type { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
-import { SoftPhoneUtils } from "../../../model/softphone/softphone_utils";
+import { SoftPhoneUtils } from "./softphone_utils";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
@@ -9,7 +9,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
-import { SoftPhoneChatScreen } from "./soft_phone_chat_screen";
+import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 
 const ROW_HEIGHT = 72;
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
-import { SoftPhoneMissedCallsController } from "./soft_phone_missed_calls_controller";
+import { SoftPhoneMissedCallsController } from "./softphone_missed_calls_controller";
 
 const subscribe = (listener: () => void) => SoftPhoneMissedCallsController.instance.listen(listener);
 const version = () => SoftPhoneMissedCallsController.instance.version;

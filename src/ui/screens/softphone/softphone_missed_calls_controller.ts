@@ -1,3 +1,4 @@
+import type { SoftPhoneHistoryCall, SoftPhoneHistoryVoicemail } from "../../../model/softphone/softphone_history";
 import { ProcessResets } from "../../../platform/process_resets";
 
 /**
@@ -31,6 +32,24 @@ export class SoftPhoneMissedCallsController {
   getMissedVoicemailsCount(): number {
     return this._voicemails;
   }
+
+  /** Whether a history call still counts as missed (stand-in: an unreviewed inbound call in state 2). */
+  isCallMissed(call: SoftPhoneHistoryCall): boolean {
+    return !call.outbound && call.state === 2 && !call.reviewed;
+  }
+
+  /** Whether a voicemail still counts as new (stand-in: not reviewed by the engine). */
+  isVoicemailMissed(voicemail: SoftPhoneHistoryVoicemail): boolean {
+    return !voicemail.reviewed;
+  }
+
+  markCallAsReviewed(_callRef: number): void {}
+
+  markVoicemailAsReviewed(_voicemailRef: number): void {}
+
+  markCallsAsReviewed(): void {}
+
+  markVoicemailsAsReviewed(): void {}
 
   /** Grows by one whenever the counts are updated. */
   get version(): number {
