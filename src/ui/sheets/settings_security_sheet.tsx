@@ -35,7 +35,7 @@ import {
   SettingsPageChangeRequestsController,
 } from "./settings_page_change_requests_controller";
 import { SettingsPageWidgets } from "./settings_page_widgets";
-import { useProfileRefreshOnOpening } from "./settings_profile_refresh";
+import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
 import {
   SettingsDescription,
   SettingsHeading,
@@ -358,7 +358,7 @@ function SettingsSecuritySheetView(): ReactNode {
   const [codeField] = useState(
     () => new TextEditingController({ text: withQueuedChanges(account)?.subscription.securityCode ?? "" }),
   );
-  const inProgress = useProfileRefreshOnOpening(() => {
+  const inProgress = useSettingsSheetRefresh(false, () => {
     codeField.text = currentProfile()?.subscription.securityCode ?? "";
     rebuild();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { Snack, SnackType } from "../../common/ui/snack";
 import type { Profile } from "../../model/profile";
@@ -29,11 +29,14 @@ export async function refreshSettingsProfile(interruptable: Interruptable, profi
 /**
  * The refresh of the current line that a settings sheet makes on the turn after it opened, bound to
  * the sheet: closing it cancels the refresh, which then stores and shows nothing. Answers whether the
- * progress veil is up; `veiledFromStart` raises it before that turn already.
+ * progress veil is up; `veiledFromStart` raises it before that turn already. `onEnded` runs after a
+ * refresh, either way, while the sheet is still open.
  */
-export function useSettingsSheetRefresh(veiledFromStart: boolean): boolean {
+export function useSettingsSheetRefresh(veiledFromStart: boolean, onEnded?: () => void): boolean {
   const [inProgress, setInProgress] = useState(veiledFromStart);
   const interruptable = useMemo(() => new Interruptable(), []);
+  const ended = useRef(onEnded);
+  ended.current = onEnded;
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(() => {
@@ -44,7 +47,9 @@ export function useSettingsSheetRefresh(veiledFromStart: boolean): boolean {
       }
       setInProgress(true);
       void refreshSettingsProfile(interruptable, profile).finally(() => {
-        if (shown) setInProgress(false);
+        if (!shown) return;
+        setInProgress(false);
+        ended.current?.();
       });
     }, 0);
     return () => {

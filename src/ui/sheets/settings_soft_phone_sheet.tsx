@@ -26,7 +26,7 @@ import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
 import { SettingsPageChangeRequestsController } from "./settings_page_change_requests_controller";
 import { SettingsPageWidgets } from "./settings_page_widgets";
-import { useProfileRefreshOnOpening } from "./settings_profile_refresh";
+import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
 import {
   SettingsDescription,
   SettingsHeading,
@@ -268,7 +268,7 @@ function SettingsSoftPhoneSheetView(): ReactNode {
   const allowed = useAppPersistentState((state) => state.isSoftPhoneInboundCallsAllowed) ?? false;
   // The settings redraw the sheet too: the ringing choice lives there.
   useAppPersistentState((state) => state.settings);
-  const inProgress = useProfileRefreshOnOpening();
+  const inProgress = useSettingsSheetRefresh(false);
   return (
     <SettingsSheetFrame testId="soft-phone-settings-sheet" title={localize("Phone settings")} inProgress={inProgress}>
       {(context) =>
