@@ -282,6 +282,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_inbound_call",
   "images/ic_outbound_call",
   "images/ic_missed_call",
+  "images/ic_block",
   "images/ic_open_with",
   "images/ic_download",
   "images/ic_resend",

@@ -1,6 +1,189 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { Dimension } from "../../../common/ui/dimension";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
+import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone/softphone_history";
+import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
+import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import type { AppPersistentState } from "../../../store/app_persistent_state";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import {
+  useAppPersistentStateObserver,
+  useAppRuntimeState,
+  useAppRuntimeStateObserver,
+} from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { cssColor } from "../../../toolkit/painting/color";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import { Image } from "../../../toolkit/widgets/image";
+import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { InkWell } from "../../widgets/ink_well";
+import { CallItem, SoftPhoneHistoryCallsItem } from "./softphone_history_calls_item";
 
-/** Stand-in of the virtual phone's call history list: it draws nothing until the history subsystem exists. */
+/** Engine reports come in bursts: the list redraws at most this often. */
+export const softPhoneHistoryCallsListRebuildDelay = 1000;
+/** A row's extent before it is measured. */
+const ROW_EXTENT = 62;
+
+/** The history's calls as rows: neighbouring calls of the same number and kind share one row. */
+export function softPhoneHistoryCallItems(state: SoftPhoneState): CallItem[] {
+  const history = state.refs.get(state.historyRef);
+  if (!(history instanceof SoftPhoneHistory)) return [];
+  const rows: SoftPhoneHistoryCall[][] = [];
+  let last: SoftPhoneHistoryCall[] | null = null;
+  for (const ref of history.calls.list) {
+    const call = state.refs.get(ref);
+    if (!(call instanceof SoftPhoneHistoryCall)) continue;
+    const recent = last?.[0];
+    if (last && recent && recent.phoneNumber === call.phoneNumber && recent.type === call.type) {
+      last.push(call);
+    } else {
+      last = [call];
+      rows.push(last);
+    }
+  }
+  return rows.map((calls) => new CallItem(calls));
+}
+
+/** Whether the change of the phone state touches the call history. */
+function historyChanged(oldState: SoftPhoneState, newState: SoftPhoneState): boolean {
+  if (oldState.refs === newState.refs) return false;
+  const changed = newState.refs.get(newState.refs.modifiedRef);
+  return changed instanceof SoftPhoneHistory || changed instanceof SoftPhoneHistoryCall;
+}
+
+function lineChanged(oldState: AppPersistentState, newState: AppPersistentState): boolean {
+  return (
+    oldState.account !== newState.account ||
+    oldState.isSoftPhoneEnabled !== newState.isSoftPhoneEnabled ||
+    oldState.settings.softPhoneSettings !== newState.settings.softPhoneSettings
+  );
+}
+
+const selectSoftPhone = (state: AppRuntimeState) => state.softPhoneState;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+
+/** The phone state the list draws, redrawn at most once per delay and only for history changes. */
+function useDeferredHistoryState(): SoftPhoneState {
+  const deferred = useDeferredRebuild(softPhoneHistoryCallsListRebuildDelay);
+  const atMount = useAppRuntimeState(selectSoftPhone, keepFirst);
+  const latest = useRef<SoftPhoneState | null>(null);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState.softPhoneState;
+    if (historyChanged(oldState.softPhoneState, newState.softPhoneState)) deferred.rebuild();
+  });
+  useAppPersistentStateObserver((oldState, newState) => {
+    if (lineChanged(oldState, newState)) deferred.rebuild();
+  });
+  deferred.markAsRebuilt();
+  return latest.current ?? atMount;
+}
+
+async function onClearAction(): Promise<void> {
+  const answer = await showAlertDialog<boolean>(
+    "SoftPhoneHistoryCallsClearDialog",
+    (context) => (
+      <div style={TextStyles.textStyleSmall(context).toCss()}>
+        {localize("Are you sure you want to clear call history?")}
+      </div>
+    ),
+    [
+      { text: LocalizedResources.actionCancel, key: "actionCancel" },
+      { text: LocalizedResources.actionClear, key: "actionClear", value: true },
+    ],
+  );
+  if (answer !== true) return;
+  await SoftPhoneNativeChannel.instance.deleteCalls();
+}
+
+function EmptyContent(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  return (
+    <div
+      data-testid="history-calls-empty"
+      style={{
+        flex: "1 1 auto",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        paddingInline: Dimension.of(context, 20),
+      }}
+    >
+      <span style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss()}>
+        {localize("There are no calls yet")}
+      </span>
+      <span style={TextStyles.textStyleSmall(context).toCss()}>{localize("Your recent calls will be shown here")}</span>
+    </div>
+  );
+}
+
+function ClearButton(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const color = cssColor(Palette.linkColor);
+  return (
+    <div style={{ flex: "none", display: "flex", justifyContent: "center", paddingBlock: d(6) }}>
+      <InkWell
+        onTap={() => void onClearAction().catch((error) => Logger.e(`Failed to clear the call history: ${error}`))}
+        highlightColor={Palette.highlightColor}
+        borderRadius={d(4)}
+        style={{ paddingInline: d(12), paddingBlock: d(8), alignItems: "center", gap: d(6) }}
+      >
+        {Image.asset(Assets.getImageResource("ic_trash.png"), { width: d(14), height: d(14), color })}
+        <span
+          data-testid="history-calls-clear"
+          style={TextStyles.textStyleSmall(context, {
+            color: Palette.linkColor,
+            weight: TextFontWeight.semibold,
+          }).toCss()}
+        >
+          {localize("Clear call history")}
+        </span>
+      </InkWell>
+    </div>
+  );
+}
+
+/**
+ * The virtual phone's call history, newest first, neighbouring calls of one number and kind grouped
+ * into one row, with "Clear call history" below; an empty text while there is no call.
+ */
 export function SoftPhoneHistoryCallsList(): ReactNode {
-  return null;
+  const context = useBuildContext("SoftPhoneHistoryCallsList");
+  const d = (value: number) => Dimension.of(context, value);
+  const items = softPhoneHistoryCallItems(useDeferredHistoryState());
+  return (
+    <div
+      data-testid="history-calls-list"
+      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+    >
+      {items.length === 0 ? (
+        <EmptyContent context={context} />
+      ) : (
+        <>
+          <ListViewBuilder
+            testId="history-calls-scroll"
+            itemCount={items.length}
+            itemKey={(index) => items[index].recentCall.ref}
+            itemBuilder={(index) => <SoftPhoneHistoryCallsItem item={items[index]} />}
+            estimatedItemExtent={d(ROW_EXTENT)}
+            paddingBefore={d(10)}
+            paddingAfter={d(40)}
+            style={{ flex: "1 1 auto", minHeight: 0 }}
+          />
+          <ClearButton context={context} />
+        </>
+      )}
+    </div>
+  );
 }
