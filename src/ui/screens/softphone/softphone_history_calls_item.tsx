@@ -245,10 +245,10 @@ function showMenu(context: BuildContext, item: CallItem): Promise<SoftPhoneHisto
   return MenuSheet.show<SoftPhoneHistoryCallsItemAction>(
     [
       new DividerMenuSheetItem(),
-      row("ic_call_outlined.png", "actionCall", SoftPhoneHistoryCallsItemAction.call),
-      row("ic_copy.png", "actionCopy", SoftPhoneHistoryCallsItemAction.copy),
-      row("ic_trash.png", "actionDelete", SoftPhoneHistoryCallsItemAction.delete),
-      row("ic_block.png", "actionBlock", SoftPhoneHistoryCallsItemAction.block),
+      row("ic_call_outlined.png", LocalizedResources.actionCall, SoftPhoneHistoryCallsItemAction.call),
+      row("ic_copy.png", LocalizedResources.actionCopy, SoftPhoneHistoryCallsItemAction.copy),
+      row("ic_trash.png", LocalizedResources.actionDelete, SoftPhoneHistoryCallsItemAction.delete),
+      row("ic_block.png", LocalizedResources.actionBlock, SoftPhoneHistoryCallsItemAction.block),
     ],
     {
       header: (
