@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
@@ -77,24 +77,42 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => Logger.e(`Failed to ${what}: ${error}`);
 }
 
-/** The row's texts: the device contact's name wins over the number, the engine's name is the fallback subtitle. */
-export function callItemTexts(item: CallItem): { title: string; subtitle: string } {
+/** What a row shows beyond its calls: the device contact's name ("" for none) and the MISSED mark. */
+interface CallItemMarks {
+  readonly deviceName: string;
+  readonly missed: boolean;
+}
+
+function callItemMarks(item: CallItem): CallItemMarks {
   const call = item.recentCall;
-  const deviceName = ContactsController.instance.findContactByPhoneNumber(call.phoneNumber)?.name ?? "";
+  return {
+    deviceName: ContactsController.instance.findContactByPhoneNumber(call.phoneNumber)?.name ?? "",
+    missed: SoftPhoneMissedCallsController.instance.isCallMissed(call),
+  };
+}
+
+/** The row's texts: the device contact's name wins over the number, the engine's name is the fallback subtitle. */
+function callItemTexts(item: CallItem, deviceName: string): { title: string; subtitle: string } {
+  const call = item.recentCall;
   const count = item.calls.length >= 2 ? `  (${item.calls.length})` : "";
   const title = (deviceName !== "" ? deviceName : call.formattedPhoneNumber) + count;
   const subtitle = deviceName !== "" ? call.formattedPhoneNumber : call.contactName;
   return { title, subtitle };
 }
 
-function CallItemContent(props: { context: BuildContext; item: CallItem; divider: boolean }): ReactNode {
-  const { context, item } = props;
+function CallItemContent(props: {
+  context: BuildContext;
+  item: CallItem;
+  marks: CallItemMarks;
+  divider: boolean;
+}): ReactNode {
+  const { context, item, marks } = props;
   const d = (value: number) => Dimension.of(context, value);
   const call = item.recentCall;
   const kind = KIND_ICONS[call.type] ?? KIND_ICONS[SoftPhoneHistoryCallType.inbound];
   const missedKind = call.type === SoftPhoneHistoryCallType.missed;
-  const missedMark = SoftPhoneMissedCallsController.instance.isCallMissed(call);
-  const { title, subtitle } = callItemTexts(item);
+  const missedMark = marks.missed;
+  const { title, subtitle } = callItemTexts(item, marks.deviceName);
   const titleStyle = TextStyles.textStyleSmall(context, {
     color: missedKind ? MISSED_COLOR : TITLE_COLOR,
     weight: TextFontWeight.bold,
@@ -253,15 +271,24 @@ function showMenu(context: BuildContext, item: CallItem): Promise<SoftPhoneHisto
     {
       header: (
         <div data-testid="history-call-menu-header" style={{ paddingInline: d(14), paddingBlock: d(10) }}>
-          <CallItemContent context={context} item={item} divider={false} />
+          <CallItemContent context={context} item={item} marks={callItemMarks(item)} divider={false} />
         </div>
       ),
     },
   );
 }
 
-/** One row of the call history: a tap or a long press opens its menu (call back, copy, delete, block). */
-export function SoftPhoneHistoryCallsItem(props: { item: CallItem }): ReactNode {
+/** Rows of the same calls with the same marks draw the same: a long history redraws only the rows that changed. */
+function sameRow(a: { item: CallItem; marks: CallItemMarks }, b: { item: CallItem; marks: CallItemMarks }): boolean {
+  return (
+    a.marks.deviceName === b.marks.deviceName &&
+    a.marks.missed === b.marks.missed &&
+    a.item.calls.length === b.item.calls.length &&
+    a.item.calls.every((call, index) => call === b.item.calls[index])
+  );
+}
+
+const CallItemRow = memo(function CallItemRow(props: { item: CallItem; marks: CallItemMarks }): ReactNode {
   const context = useBuildContext("SoftPhoneHistoryCallsItem");
   const { item } = props;
   // The release that ends a long press also taps: one menu at a time.
@@ -287,9 +314,15 @@ export function SoftPhoneHistoryCallsItem(props: { item: CallItem }): ReactNode 
           data-call-ref={item.recentCall.ref}
           style={{ width: "100%", paddingInline: Dimension.of(context, 14), paddingTop: Dimension.of(context, 12) }}
         >
-          <CallItemContent context={context} item={item} divider />
+          <CallItemContent context={context} item={item} marks={props.marks} divider />
         </div>
       </InkWell>
     </GestureDetector>
   );
+}, sameRow);
+
+/** One row of the call history: a tap or a long press opens its menu (call back, copy, delete, block). */
+export function SoftPhoneHistoryCallsItem(props: { item: CallItem }): ReactNode {
+  // Read at every build: the list is redrawn when the missed counts or the device contacts change.
+  return <CallItemRow item={props.item} marks={callItemMarks(props.item)} />;
 }

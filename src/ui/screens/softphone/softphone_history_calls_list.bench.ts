@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, createElement, type ReactNode, useReducer } from "react";
+import { createRoot } from "react-dom/client";
+import { afterAll, bench, describe } from "vitest";
+import { DimensionModifier } from "../../../common/ui/dimension";
+import { Refs } from "../../../model/refs/refs";
+import { RefsList } from "../../../model/refs/refs_list";
+import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone/softphone_history";
+import { SoftPhoneState } from "../../../model/softphone/softphone_state";
+import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
+import { AppStoresHarness } from "../../../test_support/app_stores_harness";
+import { SoftPhoneHistoryCallsList, softPhoneHistoryCallItems } from "./softphone_history_calls_list";
+
+// A call history of 10,000 calls from 400 numbers, in runs of one to three calls of a kind. One
+// frame of the shown list is measured: the engine reported a new call, and the list groups the
+// history anew and builds the rows in view through the lazily built list, to its commit. The rows
+// are redrawn as a missed-count change redraws them (the page above the list rebuilds). The target
+// is one 60 Hz frame, 16.7 ms. The views run on React's development build in jsdom, both slower
+// than a shipped page in a browser.
+const COUNT = 10_000;
+const FRAME_MS = 16.7;
+const HISTORY_REF = 1;
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function historyCall(i: number): SoftPhoneHistoryCall {
+  const run = Math.floor(i / 2) + (i % 7 === 0 ? 1 : 0);
+  const number = `1555${String(run % 400).padStart(7, "0")}`;
+  return new SoftPhoneHistoryCall({
+    ref: 100 + i,
+    state: run % 3 === 2 ? 2 : 1,
+    time: 1_800_000_000_000 - i * 60_000,
+    duration: 30_000,
+    outbound: run % 3 === 0,
+    reviewed: run % 5 !== 0,
+    phoneNumber: number,
+    formattedPhoneNumber: `+1 555-${number.slice(4, 7)}-${number.slice(7)}`,
+    contactName: run % 4 === 0 ? `Caller ${run % 400}` : "",
+  });
+}
+
+let refs = new Refs();
+const calls: number[] = [];
+for (let i = 0; i < COUNT; i++) {
+  const call = historyCall(i);
+  refs = refs.put(call.ref, call);
+  calls.push(call.ref);
+}
+let next = -1;
+
+/** The engine's report of one more call on top: the call, then the history naming it. */
+function reportNewCall(): void {
+  const call = historyCall(next--);
+  calls.unshift(call.ref);
+  refs = refs.put(call.ref, call);
+  refs = refs.put(HISTORY_REF, new SoftPhoneHistory({ ref: HISTORY_REF, calls: new RefsList({ list: calls }) }));
+  AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState({ connectionState: 2, refs, historyRef: HISTORY_REF }));
+}
+
+const harness = await AppStoresHarness.create();
+await harness.start();
+reportNewCall();
+
+let redrawPage: () => void = () => {};
+function Page(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  redrawPage = redraw;
+  return createElement(SoftPhoneHistoryCallsList);
+}
+
+const container = document.body.appendChild(document.createElement("div"));
+const root = createRoot(container);
+const mountStarted = performance.now();
+// The size scale sits above the page, as the route's does in the application.
+act(() => root.render(createElement(DimensionModifier, { factor: 1, builder: () => createElement(Page) })));
+const mountMs = performance.now() - mountStarted;
+const shownRows = () => container.querySelectorAll('[data-testid="history-call-item"]').length;
+const times: number[] = [];
+
+afterAll(async () => {
+  act(() => root.unmount());
+  container.remove();
+  await harness.close();
+  if (times.length === 0) return;
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const rows = softPhoneHistoryCallItems(currentState()).length;
+  console.log(
+    `call history of ${calls.length} calls (${rows} rows): frame median ${median.toFixed(2)} ms, first mount ${mountMs.toFixed(1)} ms`,
+  );
+  if (median >= FRAME_MS) throw new Error(`A frame of the call history took ${median} ms, the limit is ${FRAME_MS} ms`);
+});
+
+function currentState(): SoftPhoneState {
+  return new SoftPhoneState({ connectionState: 2, refs, historyRef: HISTORY_REF });
+}
+
+describe(`the call history list over ${COUNT} calls`, () => {
+  bench("a new call: grouped anew and the rows in view built", () => {
+    reportNewCall();
+    const started = performance.now();
+    act(() => redrawPage());
+    times.push(performance.now() - started);
+    const top = container.querySelector('[data-testid="history-call-item"]')?.getAttribute("data-call-ref");
+    if (top !== String(calls[0])) throw new Error(`the newest call ${calls[0]} is not on top (${top})`);
+    if (shownRows() === 0 || shownRows() > 40) throw new Error(`${shownRows()} rows were built`);
+  });
+});
