@@ -113,15 +113,15 @@ describe("AppPersistentStateSerializer.encode", () => {
   });
 
   it.each([
-    new AccountAvatar(),
-    new AccountBroadcastResource(),
-    new AccountCountry(),
-    new AccountEvent(),
-    new AccountInvitation(),
-    new AccountRecording(),
-    new AccountResource(),
-    new AccountSubscriptionRef(),
-  ])("a record the file does not hold yet is written in one pass the same way: %o", (record) => {
+    ["AccountAvatar", new AccountAvatar()],
+    ["AccountBroadcastResource", new AccountBroadcastResource()],
+    ["AccountCountry", new AccountCountry()],
+    ["AccountEvent", new AccountEvent()],
+    ["AccountInvitation", new AccountInvitation()],
+    ["AccountRecording", new AccountRecording()],
+    ["AccountResource", new AccountResource()],
+    ["AccountSubscriptionRef", new AccountSubscriptionRef()],
+  ])("a record kind the file does not hold yet is written in one pass the same way: %s", (_name, record) => {
     expect(SavedForm.encodeRecords({ v: 1, list: [record] })).toBe(SavedForm.encode({ v: 1, list: [record] }));
   });
 
