@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { type ReactNode, useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SnackType } from "../../../common/ui/snack";
 import { ContactsController } from "../../../contacts/contacts_controller";
@@ -142,6 +143,31 @@ describe("SoftPhoneHistoryCallsItem content", () => {
     expect(part(row(), "history-call-missed")).toBeNull();
     expect((part(row(), "history-call-title") as HTMLElement).style.color).toBe(RED);
     expect(part(row(), "history-call-icon")?.dataset.icon).toBe("ic_missed_call.png");
+  });
+});
+
+let redrawPage: () => void = () => {};
+/** The page above the list, redrawn as the missed counts' observer redraws it. */
+function Page(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  redrawPage = redraw;
+  return <SoftPhoneHistoryCallsList />;
+}
+
+describe("SoftPhoneHistoryCallsItem redraws", () => {
+  it("follows the missed answer and the device contacts when the page above redraws, the calls unchanged", async () => {
+    await kit.addCalls([{ phoneNumber: ADA, time: T0, missed: true }]);
+    kit.show(() => <Page />);
+    await kit.settle();
+    expect(part(row(), "history-call-missed")).not.toBeNull();
+    expect(part(row(), "history-call-title")?.textContent).toBe(ADA_FORMATTED);
+
+    vi.spyOn(SoftPhoneMissedCallsController.instance, "isCallMissed").mockReturnValue(false);
+    await kit.seedDeviceContacts(ADDRESS_BOOK);
+    act(() => redrawPage());
+    expect(part(row(), "history-call-missed")).toBeNull();
+    expect(part(row(), "history-call-title")?.textContent).toBe("Ada Brook");
+    expect(part(row(), "history-call-subtitle")?.textContent).toBe(ADA_FORMATTED);
   });
 });
 
