@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../common/utils/assets";
@@ -161,7 +161,9 @@ function ClearButton(props: { context: BuildContext }): ReactNode {
 export function SoftPhoneHistoryCallsList(): ReactNode {
   const context = useBuildContext("SoftPhoneHistoryCallsList");
   const d = (value: number) => Dimension.of(context, value);
-  const items = softPhoneHistoryCallItems(useDeferredHistoryState());
+  const phone = useDeferredHistoryState();
+  // A redraw from above (the missed counts, the device contacts) regroups nothing: the rows read those anew.
+  const items = useMemo(() => softPhoneHistoryCallItems(phone), [phone]);
   return (
     <div
       data-testid="history-calls-list"
