@@ -96,13 +96,22 @@ function currentState(): SoftPhoneState {
 }
 
 describe(`the call history list over ${COUNT} calls`, () => {
-  bench("a new call: grouped anew and the rows in view built", () => {
-    reportNewCall();
-    const started = performance.now();
-    act(() => redrawPage());
-    times.push(performance.now() - started);
-    const top = container.querySelector('[data-testid="history-call-item"]')?.getAttribute("data-call-ref");
-    if (top !== String(calls[0])) throw new Error(`the newest call ${calls[0]} is not on top (${top})`);
-    if (shownRows() === 0 || shownRows() > 40) throw new Error(`${shownRows()} rows were built`);
+  bench("the rows grouped alone", () => {
+    if (softPhoneHistoryCallItems(currentState()).length === 0) throw new Error("no rows");
   });
+
+  bench(
+    "a new call: grouped anew and the rows in view built",
+    () => {
+      reportNewCall();
+      const started = performance.now();
+      act(() => redrawPage());
+      times.push(performance.now() - started);
+      const top = container.querySelector('[data-testid="history-call-item"]')?.getAttribute("data-call-ref");
+      if (top !== String(calls[0])) throw new Error(`the newest call ${calls[0]} is not on top (${top})`);
+      if (shownRows() === 0 || shownRows() > 40) throw new Error(`${shownRows()} rows were built`);
+      // A fixed count of runs: each adds a call, so the history stays near its 10,000.
+    },
+    { time: 0, iterations: 40, warmupTime: 0, warmupIterations: 5 },
+  );
 });
