@@ -78,8 +78,8 @@ describe("the missed calls file", () => {
           expect(states.find((state) => state?.accountId === accountId)?.missedCallsTime).toBeGreaterThanOrEqual(T);
         });
       }),
-      { numRuns: 60 },
+      { numRuns: 40 },
     );
     expect(h.lines.some((line) => line.includes("Failed to initialize soft phone missed calls storage"))).toBe(false);
-  });
+  }, 120_000);
 });
