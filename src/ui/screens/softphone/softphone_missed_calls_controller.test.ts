@@ -4,6 +4,8 @@ import { App } from "../../../common/app/app";
 import { SoftPhoneMissedCallsUpdatedEvent } from "../../../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { AppPhoneRoute, AppRoutes } from "../../../model/app_routes";
+import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
+import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import type {
   SoftPhoneHistoryCallFields,
   SoftPhoneHistoryVoicemailFields,
@@ -25,7 +27,7 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { AppStoresHarness } from "../../../test_support/app_stores_harness";
 import { resetAppProcess } from "../../../test_support/app_process";
-import { missedCalls, newVoicemails, withHistory } from "../../../test_support/softphone_missed_calls_kit";
+import { HISTORY_REF, missedCalls, newVoicemails, withHistory } from "../../../test_support/softphone_missed_calls_kit";
 import { SoftPhoneMissedCallsController } from "./softphone_missed_calls_controller";
 import { SoftPhoneMissedCallsState, SoftPhoneMissedCallsStorage } from "./softphone_missed_calls_storage";
 
@@ -307,6 +309,47 @@ describe("reviews", () => {
     await settle();
     expect(commands()).toEqual(["markCallsAsReviewed null", "markVoicemailsAsReviewed null"]);
     expect(h.hasLine("Soft phone missed calls stored")).toBe(false);
+  });
+});
+
+describe("notices", () => {
+  // [name, the change of the phone state after a history of 2 calls and 1 voicemail, a notice]
+  it.each<[string, (phone: SoftPhoneState) => SoftPhoneState, boolean]>([
+    ["a new call in the list", (phone) => withHistory(phone, missedCalls(3, T + 1000), newVoicemails(1, T)), true],
+    [
+      "a call of the list reported again",
+      (phone) =>
+        phone.apply({
+          refs: phone.refs.put(HISTORY_REF + 1, new SoftPhoneHistoryCall({ ...missedCalls(1, T)[0], reviewed: true })),
+        }),
+      true,
+    ],
+    [
+      "a record of another kind",
+      (phone) => phone.apply({ refs: phone.refs.put(77, new SoftPhoneChat({ ref: 77 })) }),
+      false,
+    ],
+    ["the connection only", (phone) => phone.apply({ connectionState: 1 }), false],
+  ])("%s: %s", async (_name, change, told) => {
+    controller();
+    await storage().initialize();
+    putHistory(missedCalls(2, T), newVoicemails(1, T));
+    await settle();
+    events = 0;
+    AppRuntimeActionSetSoftPhoneState.dispatch(change(AppRuntimeStateStore.instance.state.softPhoneState));
+    await settle();
+    expect(events).toBe(told ? 1 : 0);
+  });
+
+  it("keep a threshold whose write failed for this process", async () => {
+    controller();
+    await storage().initialize();
+    putHistory(missedCalls(2, T));
+    vi.spyOn(h.fileSystem, "rename").mockRejectedValue(new Error("disk full"));
+    await controller().markCallsAsReviewed();
+    await vi.waitFor(() => expect(h.hasLine("Failed to store soft phone missed calls: Error: disk full")).toBe(true));
+    expect(counts()).toEqual([0, 0]);
+    await expect(readFile(h.path(FILE))).rejects.toThrow();
   });
 });
 
