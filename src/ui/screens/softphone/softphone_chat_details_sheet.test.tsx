@@ -141,6 +141,20 @@ describe("the SMS chat details sheet", () => {
     expect(routeNames()).toEqual(routes);
   });
 
+  it.each<[string, string, string | null]>([
+    ["has the whole number", NUMBER, "c-ann"],
+    ["only ends with the same six digits", "+19995550123", null],
+  ])("Block sends the device contact with the number only when the contact %s", async (_name, number, sent) => {
+    act(() => ContactsController.instance._update([ANN], ContactsControllerSyncState.synchronized));
+    // The look-up finds the contact either way.
+    expect(ContactsController.instance.findContactByPhoneNumber(number)?.id).toBe("c-ann");
+    await setSoftPhone(kitSoftPhone([kitSms(CHAT, { phoneNumber: number })]));
+    const block = vi.spyOn(SoftPhoneUtils, "blockContactWithConfirmation").mockResolvedValue(false);
+    await open();
+    await tap("block");
+    expect(block.mock.calls.map(([contact, given]) => [contact?.id ?? null, given])).toEqual([[sent, number]]);
+  });
+
   it.each<[string, () => Promise<void>, boolean]>([
     ["its chat goes", () => setSoftPhone(kitSoftPhone([kitSms(32)])), true],
     [

@@ -8,9 +8,11 @@ import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
+import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
 import { Account } from "../../../model/account";
+import type { Contact } from "../../../model/contact";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
@@ -44,6 +46,16 @@ function chatIn(phone: SoftPhoneState, chatRef: number): SoftPhoneChat | null {
 }
 
 const currentChat = (chatRef: number) => chatIn(AppRuntimeStateStore.instance.state.softPhoneState, chatRef);
+
+/**
+ * The device contact to block with the number: only one that has the whole number, since the look-up
+ * also matches a number that only ends the same, and blocking sends all of the contact's numbers.
+ */
+function contactWithWholeNumber(phoneNumber: string): Contact | null {
+  const contact = ContactsController.instance.findContactByPhoneNumber(phoneNumber);
+  const whole = PhoneNumberUtils.uniform(phoneNumber);
+  return contact?.phoneNumbers.some((entry) => PhoneNumberUtils.uniform(entry.phoneNumber) === whole) ? contact : null;
+}
 
 /** Back to the application's first route, from wherever the user is after a confirmed action. */
 function popToFirstRoute(): void {
@@ -113,8 +125,8 @@ class ChatDetailsActions {
     const chat = currentChat(this.chatRef);
     this.close();
     if (!chat) return;
-    const contact = ContactsController.instance.findContactByPhoneNumber(chat.phoneNumber);
-    if (await SoftPhoneUtils.blockContactWithConfirmation(contact, chat.phoneNumber)) popToFirstRoute();
+    if (await SoftPhoneUtils.blockContactWithConfirmation(contactWithWholeNumber(chat.phoneNumber), chat.phoneNumber))
+      popToFirstRoute();
   }
 
   async delete(): Promise<void> {
