@@ -15,6 +15,7 @@ import { Route } from "../toolkit/navigator/route";
 import { useBuildContext } from "../toolkit/build_context";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Size } from "../toolkit/painting/geometry";
+import { SoftPhoneMissedCallsStorage } from "../ui/screens/softphone/softphone_missed_calls_storage";
 import { AppHarness } from "./app_harness";
 import { phoneStartMap } from "./simulated_soft_phone_kit";
 
@@ -54,6 +55,8 @@ export class SoftPhoneHistoryCallsKit {
     const harness = await AppHarness.create({ devService: false });
     await harness.init();
     SoftPhoneNativeChannel.instance.initialize();
+    // The missed marks count only once the thresholds' file has been read.
+    await SoftPhoneMissedCallsStorage.instance.initialize();
     const kit = new SoftPhoneHistoryCallsKit(harness);
     await SoftPhoneNativeChannel.instance.doStartSession(new SoftPhoneParams(phoneStartMap()), false);
     await kit.settle();
