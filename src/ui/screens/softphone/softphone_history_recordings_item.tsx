@@ -43,6 +43,7 @@ export function SoftPhoneHistoryRecordingsItem(props: { recording: SoftPhoneHist
       "SoftPhoneHistoryRecordingDeleteDialog",
       localize("Are you sure you want to delete this recording?"),
       LocalizedResources.actionDelete,
+      "actionDelete",
     );
     if (!confirmed) return;
     interruptHistoryPlayback(tag);

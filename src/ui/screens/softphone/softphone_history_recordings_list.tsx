@@ -26,6 +26,7 @@ const recordingsKind: HistoryMediaListKind = {
       "SoftPhoneHistoryRecordingsDeleteDialog",
       localize("Are you sure you want to delete all recordings?"),
       LocalizedResources.actionDelete,
+      "actionDelete",
     );
     if (confirmed) void SoftPhoneNativeChannel.instance.deleteRecordings();
   },

@@ -47,14 +47,19 @@ export const voicemailTranscriptTimeoutMs = 30_000;
 
 const hasFlag = (player: MediaPlayer | null, flag: number) => player !== null && (player.flags & flag) !== 0;
 
-/** Asks `question` with "Cancel" and the confirming `action`; true only when confirmed. */
-export async function confirmHistoryAction(name: string, question: string, action: string): Promise<boolean> {
+/** Asks `question` with "Cancel" and the confirming `action` (text key `key`); true only when confirmed. */
+export async function confirmHistoryAction(
+  name: string,
+  question: string,
+  action: string,
+  key: string,
+): Promise<boolean> {
   const answer = await showAlertDialog<boolean>(
     name,
     (context) => <div style={TextStyles.textStyleSmall(context).toCss()}>{question}</div>,
     [
       { text: LocalizedResources.actionCancel, key: "actionCancel" },
-      { text: action, key: `${name}-confirm`, value: true },
+      { text: action, key, value: true },
     ],
   );
   return answer === true;
@@ -548,6 +553,7 @@ export function SoftPhoneHistoryVoicemailsItem(props: { voicemail: SoftPhoneHist
       "SoftPhoneHistoryVoicemailDeleteDialog",
       localize("Are you sure you want to delete this voicemail?"),
       LocalizedResources.actionDelete,
+      "actionDelete",
     );
     if (!confirmed) return;
     interruptHistoryPlayback(tag);

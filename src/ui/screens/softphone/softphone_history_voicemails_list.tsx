@@ -265,6 +265,7 @@ const voicemailsKind: HistoryMediaListKind = {
       "SoftPhoneHistoryVoicemailsClearDialog",
       localize("Are you sure you want to clear voicemail history?"),
       LocalizedResources.actionClear,
+      "actionClear",
     );
     if (confirmed) void SoftPhoneNativeChannel.instance.deleteVoicemails();
   },
