@@ -54,6 +54,7 @@ export class SimulatedMediaHost {
   /** Lengths of streamed audio by URL (tests); others take a plausible length. */
   readonly durations = new Map<string, number>();
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _ticks = new Map<string, ReturnType<typeof setInterval>>();
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
     _bridge.setChannelHandler(HostChannelNames.media, (method, args) => this._handle(method, args));
@@ -186,24 +187,30 @@ export class SimulatedMediaHost {
     return null;
   }
 
-  /** The position moves on while the player plays; at the end the player is gone. */
+  /** The position moves on while the player plays (a periodic tick); at the end the player is gone. */
   private _tick(player: HostPlayer): void {
-    this._stopTimer(player.tag);
-    this._timers.set(
-      player.tag,
-      setTimeout(() => {
-        this._timers.delete(player.tag);
-        if (this.players.get(player.tag) !== player || player.state !== PlayerStates.playing) return;
-        player.position = Math.min(player.position + StreamedPlayerTimings.tickMs, player.duration);
-        if (player.position >= player.duration) {
-          this.players.delete(player.tag);
-          this._later({ ...player, state: PlayerStates.ended });
-          return;
-        }
-        this._later({ ...player });
-        this._tick(player);
-      }, StreamedPlayerTimings.tickMs),
-    );
+    this._stopTicks(player.tag);
+    const ticks = setInterval(() => {
+      if (this.players.get(player.tag) !== player || player.state !== PlayerStates.playing) {
+        this._stopTicks(player.tag);
+        return;
+      }
+      player.position = Math.min(player.position + StreamedPlayerTimings.tickMs, player.duration);
+      if (player.position >= player.duration) {
+        this._stopTicks(player.tag);
+        this.players.delete(player.tag);
+        this._later({ ...player, state: PlayerStates.ended });
+        return;
+      }
+      this._later({ ...player });
+    }, StreamedPlayerTimings.tickMs);
+    this._ticks.set(player.tag, ticks);
+  }
+
+  private _stopTicks(tag: string): void {
+    const ticks = this._ticks.get(tag);
+    if (ticks !== undefined) clearInterval(ticks);
+    this._ticks.delete(tag);
   }
 
   /** While a seek runs the player carries the seeking flag; then it is at the new position. */
@@ -219,10 +226,12 @@ export class SimulatedMediaHost {
     }, StreamedPlayerTimings.seekMs);
   }
 
+  /** Ends the loading and the ticks of a player. */
   private _stopTimer(tag: string): void {
     const timer = this._timers.get(tag);
     if (timer !== undefined) clearTimeout(timer);
     this._timers.delete(tag);
+    this._stopTicks(tag);
   }
 
   /** Reports arrive after the host has answered the call that caused them, in order. */

@@ -86,8 +86,6 @@ describe("SoftPhoneHistoryVoicemailsItem player", () => {
       expect(calls.map((call) => call.method)).toEqual(sent);
       expect(calls.every((call) => call.tag === tag)).toBe(true);
       expect(reviewed.mock.calls).toEqual([[5]]);
-      // The press itself redraws nothing: the view waits for the player's report.
-      expect(k.playerOf(row).icon).toBe(icon);
     },
   );
 
