@@ -6,6 +6,7 @@
 const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_add",
   "images/ic_back",
+  "images/ic_block",
   "images/ic_calendar",
   "images/ic_call",
   "images/ic_question_mark",
