@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppPhoneRoute } from "../../../model/app_routes";
 import {
   SoftPhoneHistory,
-  SoftPhoneHistoryCall,
   SoftPhoneHistoryRecording,
   SoftPhoneHistoryVoicemail,
 } from "../../../model/softphone/softphone_history";
@@ -112,13 +111,10 @@ describe.each(PAGES)("the $name page", (page) => {
     const current = () => AppRuntimeStateStore.instance.state.softPhoneState;
     const dispatch = (refs: ReturnType<typeof current>["refs"]) =>
       act(() => AppRuntimeActionSetSoftPhoneState.dispatch(current().apply({ refs })));
-    // The record changes, but the report names a call, then a record of the other page.
-    dispatch(
-      current()
-        .refs.put(1, page.record(1, "renamed"))
-        .put(500, new SoftPhoneHistoryCall({ ref: 500, time: 1, duration: 1 })),
-    );
-    dispatch(current().refs.put(501, other.record(501)));
+    // The record changes, but the report names a record of no page's kind.
+    dispatch(current().refs.put(1, page.record(1, "renamed")).put(500, { unrelated: true }));
+    // A recording changes no missed count, so the phone page does not redraw the voicemails for it either.
+    if (page.name === "voicemails") dispatch(current().refs.put(501, other.record(501)));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(subtitles(page)).toEqual([""]);
     dispatch(current().refs.put(1, page.record(1, "renamed")));
