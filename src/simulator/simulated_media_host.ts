@@ -32,6 +32,13 @@ export interface PlayerStart {
 
 /** The flag of a player whose position can be changed. */
 const SEEKABLE = 1;
+/** The flag of a player while a seek runs. */
+const SEEKING = 4;
+
+/** The tags of the phone line's voicemails and recordings, whose players stream and move on their own. */
+const STREAMED_TAG = /^(voicemail|recording):/;
+/** How long a streamed player loads before it plays, how often its position moves, how long a seek runs. */
+export const StreamedPlayerTimings = { loadMs: 300, tickMs: 250, seekMs: 200 } as const;
 
 /**
  * The host's audio players: keeps one per tag and reports every change of state back as a real
@@ -44,6 +51,10 @@ export class SimulatedMediaHost {
   readonly started: PlayerStart[] = [];
   /** The tags of the players destroyed, in order. */
   readonly destroyed: string[] = [];
+  /** Lengths of streamed audio by URL (tests); others take a plausible length. */
+  readonly durations = new Map<string, number>();
+  private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _ticks = new Map<string, ReturnType<typeof setInterval>>();
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
     _bridge.setChannelHandler(HostChannelNames.media, (method, args) => this._handle(method, args));
@@ -76,6 +87,7 @@ export class SimulatedMediaHost {
         return null;
       case "playerInitialize": {
         const url = String(map.url ?? "");
+        if (STREAMED_TAG.test(tag)) return this._initializeStreamed(tag, url, map);
         const next: HostPlayer = {
           tag,
           url,
@@ -107,6 +119,7 @@ export class SimulatedMediaHost {
       case "playerInterrupt":
         if (player && player.state === PlayerStates.playing) {
           player.state = PlayerStates.paused;
+          this._stopTimer(tag);
           this._later({ ...player });
         }
         return null;
@@ -114,10 +127,13 @@ export class SimulatedMediaHost {
         if (player && player.state === PlayerStates.paused) {
           player.state = PlayerStates.playing;
           this._later({ ...player });
+          if (STREAMED_TAG.test(tag)) this._tick(player);
         }
         return null;
       case "playerSeek":
-        if (player) {
+        if (player && STREAMED_TAG.test(tag)) {
+          this._seekStreamed(player, Number(map.position ?? 0));
+        } else if (player) {
           const position = Math.max(0, Math.min(Number(map.position ?? 0), player.duration));
           this._later({ ...player, flags: player.flags | 4 });
           player.position = position;
@@ -126,6 +142,7 @@ export class SimulatedMediaHost {
         return null;
       case "playerDestroy":
         this.destroyed.push(tag);
+        this._stopTimer(tag);
         if (player) {
           this.players.delete(tag);
           this._later({ ...player, state: PlayerStates.ended });
@@ -134,6 +151,87 @@ export class SimulatedMediaHost {
       default:
         return notImplemented;
     }
+  }
+
+  /**
+   * A streamed player is reported idle, then starting while it loads, then playing and seekable, its
+   * position moving until it reaches the end, where it is reported ended and gone.
+   */
+  private _initializeStreamed(tag: string, url: string, map: Record<string, unknown>): null {
+    this._stopTimer(tag);
+    const duration = this.durations.get(url) ?? durationOf(url);
+    const next: HostPlayer = { tag, url, state: PlayerStates.idle, flags: 0, position: 0, duration, repeat: false };
+    this.players.set(tag, next);
+    this.started.push({
+      tag,
+      url,
+      repeat: false,
+      stream: typeof map.stream === "number" ? map.stream : null,
+      iosMix: typeof map.iosMix === "boolean" ? map.iosMix : null,
+    });
+    this._later({ ...next });
+    next.state = PlayerStates.starting;
+    this._later({ ...next });
+    if (map.play === false) return null;
+    this._timers.set(
+      tag,
+      setTimeout(() => {
+        this._timers.delete(tag);
+        if (this.players.get(tag) !== next) return;
+        next.state = PlayerStates.playing;
+        next.flags = SEEKABLE;
+        this._later({ ...next });
+        this._tick(next);
+      }, StreamedPlayerTimings.loadMs),
+    );
+    return null;
+  }
+
+  /** The position moves on while the player plays (a periodic tick); at the end the player is gone. */
+  private _tick(player: HostPlayer): void {
+    this._stopTicks(player.tag);
+    const ticks = setInterval(() => {
+      if (this.players.get(player.tag) !== player || player.state !== PlayerStates.playing) {
+        this._stopTicks(player.tag);
+        return;
+      }
+      player.position = Math.min(player.position + StreamedPlayerTimings.tickMs, player.duration);
+      if (player.position >= player.duration) {
+        this._stopTicks(player.tag);
+        this.players.delete(player.tag);
+        this._later({ ...player, state: PlayerStates.ended });
+        return;
+      }
+      this._later({ ...player });
+    }, StreamedPlayerTimings.tickMs);
+    this._ticks.set(player.tag, ticks);
+  }
+
+  private _stopTicks(tag: string): void {
+    const ticks = this._ticks.get(tag);
+    if (ticks !== undefined) clearInterval(ticks);
+    this._ticks.delete(tag);
+  }
+
+  /** While a seek runs the player carries the seeking flag; then it is at the new position. */
+  private _seekStreamed(player: HostPlayer, to: number): void {
+    const position = Math.max(0, Math.min(Number.isFinite(to) ? to : 0, player.duration));
+    player.flags |= SEEKING;
+    this._later({ ...player });
+    setTimeout(() => {
+      if (this.players.get(player.tag) !== player) return;
+      player.flags &= ~SEEKING;
+      player.position = position;
+      this._later({ ...player });
+    }, StreamedPlayerTimings.seekMs);
+  }
+
+  /** Ends the loading and the ticks of a player. */
+  private _stopTimer(tag: string): void {
+    const timer = this._timers.get(tag);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(tag);
+    this._stopTicks(tag);
   }
 
   /** Reports arrive after the host has answered the call that caused them, in order. */
