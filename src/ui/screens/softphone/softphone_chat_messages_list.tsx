@@ -154,21 +154,23 @@ function DateToast(props: {
     if (time === null) return null;
     const d = (value: number) => Dimension.of(context, value);
     return (
-      <span
-        data-testid="softphone-date-toast"
-        style={{
-          ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
-          background: cssColor(0xd03b4250),
-          borderRadius: 9999,
-          paddingInline: d(14),
-          paddingBottom: d(2),
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          display: "inline-block",
-        }}
-      >
-        {DateTimeUtils.formatDay(time)}
-      </span>
+      <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+        <span
+          data-testid="softphone-date-toast"
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
+            background: cssColor(0xd03b4250),
+            borderRadius: 9999,
+            paddingInline: d(14),
+            paddingBottom: d(2),
+            textAlign: "center",
+            whiteSpace: "nowrap",
+            display: "inline-block",
+          }}
+        >
+          {DateTimeUtils.formatDay(time)}
+        </span>
+      </div>
     );
   };
   return (
