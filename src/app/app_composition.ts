@@ -27,6 +27,8 @@ import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { PresenceChatScreenView } from "../ui/screens/presence/presence_chat_screen_view";
+import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
+import { SoftPhoneChatScreenView } from "../ui/screens/softphone/softphone_chat_screen_view";
 import { addPickedPresenceMembers } from "../ui/screens/presence/presence_add_members_sheet";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
 import { PresenceInviteMembersView } from "../ui/screens/presence/presence_invite_members_view";
@@ -78,6 +80,7 @@ function compose(): void {
   SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
   PresenceChatScreen.page.install(PresenceChatScreenView);
+  SoftPhoneChatScreen.page.install(SoftPhoneChatScreenView);
   PresenceInviteMembersScreen.parts.install({ page: PresenceInviteMembersView, addMembers: addPickedPresenceMembers });
   const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({

@@ -172,7 +172,9 @@ describe("AppRuntimeStateMiddleware", () => {
     AppRuntimeActionSetSessionState.dispatch(session({ state: 0, flags: 1 }, softPhone));
     await settle();
     expect(routeNames()).toEqual(["/"]);
-    expect(h.callsOf("softPhoneChannel").map((c) => [c.method, c.args])).toEqual([["endCall", { callRef: 42 }]]);
+    // Each change of the routes also tells the engine which SMS chat is on screen (none here).
+    const calls = h.callsOf("softPhoneChannel").filter((c) => c.method !== "setActiveChat");
+    expect(calls.map((c) => [c.method, c.args])).toEqual([["endCall", { callRef: 42 }]]);
     expect(resets.attendees).toHaveBeenCalledTimes(1);
     expect(h.callsOf("mediaChannel", "playerInitialize").map((c) => c.args)).toEqual([
       expect.objectContaining({ tag: "notification", url: "resource://call_disconnected", stream: 2 }),

@@ -13,6 +13,7 @@ import { PresenceAttachmentsSender } from "./screens/presence/presence_attachmen
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { StandInCalls } from "./stand_in_calls";
 import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
+import { SoftPhoneChatScreen } from "./screens/softphone/softphone_chat_screen";
 import { recordOpenedViews } from "../test_support/opened_views";
 
 let harness: AppHarness;
@@ -46,6 +47,10 @@ beforeEach(async () => {
   sizes.clear();
   StandInCalls._reset();
   opened = recordOpenedViews([["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"]]);
+  // The SMS conversation has tests of its own: here only which chat it was asked to open.
+  vi.spyOn(SoftPhoneChatScreen, "showSingleInstance").mockImplementation((chatRef, { scrollToRecent = false } = {}) => {
+    StandInCalls.record("SoftPhoneChatScreen.showSingleInstance", chatRef, { scrollToRecent });
+  });
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
     StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);

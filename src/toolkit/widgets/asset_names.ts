@@ -9,6 +9,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_block",
   "images/ic_calendar",
   "images/ic_call",
+  "images/ic_message_delivered",
   "images/ic_question_mark",
   "images/ic_tab_home_inactive",
   "images/ic_tab_home_active",

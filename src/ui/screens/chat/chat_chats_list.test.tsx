@@ -14,12 +14,21 @@ import {
 } from "../../../test_support/chats_list_kit";
 import { defined } from "../../../test_support/defined";
 import { Route } from "../../../toolkit/navigator/route";
-import { StandInCalls } from "../../stand_in_calls";
+import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { Axis } from "../../../toolkit/painting/geometry";
 import { ScrollController, ScrollPosition } from "../../../toolkit/scroll/scroll_controller";
 import { ChatChatsList, ChatChatsListFilter, gatherChatLists } from "./chat_chats_list";
 
 let kit: ChatsListHarness | null = null;
+
+/** The chats the SMS conversation was asked to open, with the scroll flag as the screen reads it. */
+function recordSmsChatOpenings(): unknown[][] {
+  const calls: unknown[][] = [];
+  vi.spyOn(SoftPhoneChatScreen, "showSingleInstance").mockImplementation((chatRef, { scrollToRecent = false } = {}) => {
+    calls.push([chatRef, { scrollToRecent }]);
+  });
+  return calls;
+}
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -138,8 +147,9 @@ describe("the chats", () => {
       "+155500032",
       null,
     ]);
+    const opened = recordSmsChatOpenings();
     await act(async () => fireEvent.click(row(31).closest("button") as HTMLElement));
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[31, { scrollToRecent: false }]]);
+    expect(opened).toEqual([[31, { scrollToRecent: false }]]);
   });
 
   it("skips refs that hold no chat, and a missing node lists nothing", () => {

@@ -13,7 +13,7 @@ import {
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ChatPeopleKit, PRESENCE_CHANNEL, SOFT_PHONE_CHANNEL } from "../../../test_support/chat_people_kit";
 import { recordOpenedViews } from "../../../test_support/opened_views";
-import { StandInCalls } from "../../stand_in_calls";
+import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { ContactItemDescriptor, ContactItemDescriptorType } from "../../widgets/contacts/contact_item";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { ChatContactsPickerSheet } from "./chat_contacts_picker_sheet";
@@ -113,8 +113,17 @@ describe("ChatUtils.createSoftPhoneChatWithPhoneNumber", () => {
   /** The engine's answers to "createChat", and how many routes were up when it was asked. */
   const created: { phoneNumber: unknown; routes: number }[] = [];
   let chatAnswer: unknown = 70;
+  /** The chats the SMS conversation was asked to open, with the scroll flag as the screen reads it. */
+  let smsOpened: unknown[][] = [];
 
   beforeEach(() => {
+    const calls: unknown[][] = [];
+    smsOpened = calls;
+    vi.spyOn(SoftPhoneChatScreen, "showSingleInstance").mockImplementation(
+      (chatRef, { scrollToRecent = false } = {}) => {
+        calls.push([chatRef, { scrollToRecent }]);
+      },
+    );
     created.length = 0;
     chatAnswer = 70;
     kit.scriptSoftPhone((method, args) => {
@@ -144,7 +153,7 @@ describe("ChatUtils.createSoftPhoneChatWithPhoneNumber", () => {
     expect(await act(() => running)).toBe(70);
     // The chat is made with the engine's form of the number, after the progress dialog has gone.
     expect(created).toEqual([{ phoneNumber: "+12025550143", routes: 1 }]);
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[70, { scrollToRecent: false }]]);
+    expect(smsOpened).toEqual([[70, { scrollToRecent: false }]]);
     expect(kit.snackTexts).toEqual([]);
   });
 
@@ -159,7 +168,7 @@ describe("ChatUtils.createSoftPhoneChatWithPhoneNumber", () => {
     expect(await act(() => running)).toBe(0);
     expect(kit.snackTexts).toEqual([snack]);
     expect(created).toHaveLength(requests);
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([]);
+    expect(smsOpened).toEqual([]);
   });
 
   it.each([
@@ -174,7 +183,7 @@ describe("ChatUtils.createSoftPhoneChatWithPhoneNumber", () => {
     await kit.completeLookup("+12025550143", "+12025550143");
     expect(await act(() => running)).toBe(0);
     expect(kit.snackTexts).toEqual(snacks);
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([]);
+    expect(smsOpened).toEqual([]);
   });
 
   it("dismissing the progress dialog ends it silently; the late answer makes nothing", async () => {

@@ -1,0 +1,284 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
+import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
+import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
+import { RefsList } from "../../../model/refs/refs_list";
+import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
+import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
+import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
+import { defined } from "../../../test_support/defined";
+import { ScriptedScrollPosition } from "../../../test_support/presence_chat_kit";
+import { SheetHarness } from "../../../test_support/sheet_harness";
+import {
+  phone,
+  phoneCalls,
+  reportSms,
+  SMS_CHAT,
+  SMS_OTHER_CHAT,
+  smsChatWith,
+  twoSmsChats,
+} from "../../../test_support/softphone_chat_kit";
+import { PageRoute } from "../../../toolkit/navigator/page_route";
+import type { SoftPhoneChatMessagesListProps } from "./softphone_chat_messages_list";
+import { SoftPhoneChatScreen, SoftPhoneScrollToRecentMessageBroadcastEvent } from "./softphone_chat_screen";
+
+/** What the screen handed its list last, and the scripted position the list attaches. */
+const probe: { props: SoftPhoneChatMessagesListProps | null; position: ScriptedScrollPosition } = {
+  props: null,
+  position: new ScriptedScrollPosition(),
+};
+
+vi.mock("./softphone_chat_messages_list", async (original) => {
+  const actual = await original<typeof import("./softphone_chat_messages_list")>();
+  const ProbeList = (props: SoftPhoneChatMessagesListProps): ReactNode => {
+    probe.props = props;
+    const controller = props.scrollController;
+    if (!controller.positions.includes(probe.position)) controller._attach(probe.position);
+    return <div data-testid="probe-sms-list" data-count={props.messages.length} />;
+  };
+  return {
+    ...actual,
+    SoftPhoneChatMessagesList: Object.assign(ProbeList, {
+      _onMessageLongPress: actual.SoftPhoneChatMessagesList._onMessageLongPress,
+    }),
+  };
+});
+
+let kit: SheetHarness;
+const events: BroadcastEvent[] = [];
+const listen = (event: BroadcastEvent) => events.push(event);
+
+beforeEach(async () => {
+  kit = await SheetHarness.launch();
+  probe.props = null;
+  probe.position = new ScriptedScrollPosition();
+  await act(async () => AppRuntimeActionSetSoftPhoneState.dispatch(twoSmsChats()));
+  BroadcastEventsBus.instance.addListener(listen);
+});
+
+afterEach(async () => {
+  BroadcastEventsBus.instance.removeListener(listen);
+  events.length = 0;
+  cleanup();
+  vi.useRealTimers();
+  await kit.dispose();
+});
+
+const routes = () => kit.navigator.routes.map((route) => [route.name, route.arguments]);
+const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const field = () => screen.getByPlaceholderText("Type a message here") as HTMLTextAreaElement;
+const sendButton = () => defined(screen.getByTestId("softphone-chat-send").closest("button"));
+
+async function open(chatRef = SMS_CHAT): Promise<void> {
+  await act(async () => SoftPhoneChatScreen.showSingleInstance(chatRef));
+  await kit.settle();
+}
+
+function pushOther(name = "Other"): Promise<void> {
+  return act(async () => {
+    void kit.navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
+  });
+}
+
+async function close(): Promise<void> {
+  await act(async () => kit.navigator.pop());
+  // The page leaves after its 300 ms transition.
+  await wait(350);
+  await kit.settle();
+}
+
+async function type(text: string): Promise<void> {
+  await act(async () => fireEvent.change(field(), { target: { value: text } }));
+}
+
+async function send(): Promise<void> {
+  // The send button follows the field at most every 250 ms.
+  await wait(300);
+  await act(async () => fireEvent.click(sendButton()));
+  await kit.settle();
+}
+
+describe("SoftPhoneChatScreen.showSingleInstance", () => {
+  it("pushes one conversation of the chat when none is open, without a scroll event", async () => {
+    await act(async () => SoftPhoneChatScreen.showSingleInstance(SMS_CHAT, { scrollToRecent: true }));
+    await kit.settle();
+    expect(routes()).toEqual([
+      ["/", undefined],
+      ["SoftPhoneChatScreen", SMS_CHAT],
+    ]);
+    expect(screen.getByTestId("softphone-chat-screen")).toBeTruthy();
+    expect(events.filter((e) => e instanceof SoftPhoneScrollToRecentMessageBroadcastEvent)).toEqual([]);
+  });
+
+  it.each([
+    ["with", true, [SMS_CHAT], [0]],
+    ["without", false, [], []],
+  ])(
+    "closes what lies above an open conversation, %s a scroll to the newest message",
+    async (_, scrollToRecent, sent, moves) => {
+      await open();
+      await open(SMS_OTHER_CHAT);
+      await pushOther();
+      const position = probe.position;
+      await act(async () => SoftPhoneChatScreen.showSingleInstance(SMS_CHAT, { scrollToRecent }));
+      await kit.settle();
+      expect(routes()).toEqual([
+        ["/", undefined],
+        ["SoftPhoneChatScreen", SMS_CHAT],
+      ]);
+      expect(events.filter((e) => e instanceof SoftPhoneScrollToRecentMessageBroadcastEvent).map((e) => e.ref)).toEqual(
+        sent,
+      );
+      // The conversation brought back glides to its newest message.
+      expect(position.moves).toEqual(moves);
+    },
+  );
+});
+
+describe("SoftPhoneChatScreen.updateActiveChat", () => {
+  it.each([
+    ["in front with the conversation on top", AppLifecycleState.resumed, null, SMS_CHAT],
+    ["in the background", AppLifecycleState.paused, null, 0],
+    ["in front under another route", AppLifecycleState.resumed, "Other", 0],
+  ])("tells the engine the chat %s", async (_, lifecycle, covered, active) => {
+    await act(async () => AppLifecycleBinding.instance.report(lifecycle));
+    await open();
+    if (covered) await pushOther(covered);
+    await kit.settle();
+    kit.harness.host.bridge.calls.length = 0;
+    await act(async () => SoftPhoneChatScreen.updateActiveChat());
+    await kit.settle();
+    expect(phoneCalls(kit, "setActiveChat")).toEqual([{ chatRef: active }]);
+  });
+
+  it("counts a conversation route whose argument is not an integer as no chat", async () => {
+    await act(async () => {
+      void kit.navigator.push(
+        new PageRoute({ name: SoftPhoneChatScreen.routeName, arguments: "10", builder: () => <div /> }),
+      );
+    });
+    await kit.settle();
+    kit.harness.host.bridge.calls.length = 0;
+    await act(async () => SoftPhoneChatScreen.updateActiveChat());
+    await kit.settle();
+    expect(phoneCalls(kit, "setActiveChat")).toEqual([{ chatRef: 0 }]);
+  });
+});
+
+describe("the conversation and the store", () => {
+  it("hands the list the chat's messages newest first, and closes everything when the chat goes away", async () => {
+    await open();
+    expect(defined(probe.props).messages.map((item) => item.messageRef)).toEqual([102, 101]);
+    expect([probe.props?.reverse, probe.props?.dateToastBehavior]).toEqual([true, "showMinDate"]);
+    await pushOther("Sheet");
+    await act(async () =>
+      AppRuntimeActionSetSoftPhoneState.dispatch(phone().apply({ refs: phone().refs.remove(SMS_CHAT) })),
+    );
+    await kit.settle();
+    expect(routes()).toEqual([["/", undefined]]);
+  });
+
+  it.each([
+    ["the first page is asked for even when the chat reports no more", {}, 1, 1],
+    ["later changes ask only while more are reported", {}, 3, 1],
+    ["more reported: every change near the oldest message asks", { moreMessagesAvailable: true }, 3, 3],
+    ["while fetching nothing is asked", { fetchingMessages: true }, 3, 0],
+    [
+      "more reported, but further than 68 units from the oldest message",
+      { moreMessagesAvailable: true, far: true },
+      3,
+      1,
+    ],
+  ])("paging: %s", async (_, chat, changes, requests) => {
+    const { far, ...fields } = chat as { far?: boolean; moreMessagesAvailable?: boolean; fetchingMessages?: boolean };
+    await act(async () => AppRuntimeActionSetSoftPhoneState.dispatch(twoSmsChats(fields)));
+    await open();
+    await turn();
+    for (let i = 1; i < changes; i++) {
+      // 68 units are a little more on a phone-sized screen, whose sizes scale up.
+      probe.position.extentToOldest = far ? 200 : 66;
+      // A change of no interest to the conversation: the other chat's report.
+      await reportSms(smsChatWith(SMS_OTHER_CHAT, { unreadMessagesCount: i }));
+      await turn();
+    }
+    expect(phoneCalls(kit, "requestMessages")).toEqual(Array(requests).fill({ chatRef: SMS_CHAT, count: 50 }));
+  });
+
+  it.each([
+    ["within 60 units of the newest message follows it", 58, true],
+    ["200 units up holds back until the next scroll", 200, false],
+  ])("a new message %s", async (_, offset, follows) => {
+    await open();
+    vi.useFakeTimers();
+    probe.position.offset = offset;
+    const messages = defined(phone().resolveRef(SMS_CHAT, SoftPhoneChat)).messages;
+    await act(async () => {
+      const refs = phone()
+        .refs.put(103, new SoftPhoneMessage({ ref: 103, id: "m3", text: "New", time: 1_800_000_120_000 }))
+        .put(SMS_CHAT, smsChatWith(SMS_CHAT, { messages: new RefsList({ list: [...messages.list, 103] }) }));
+      AppRuntimeActionSetSoftPhoneState.dispatch(phone().apply({ refs }));
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getByTestId("probe-sms-list").dataset.count).toBe(follows ? "3" : "2");
+    expect(probe.position.moves).toEqual(follows ? [0] : []);
+    // The first scroll shows what was held back.
+    await act(async () => probe.props?.scrollController.notifyListeners());
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId("probe-sms-list").dataset.count).toBe("3");
+  });
+});
+
+describe("the message field", () => {
+  it("keeps a draft per chat when the field loses focus, shows it again, and empties it after a send", async () => {
+    await open();
+    field().focus();
+    await type("See you at");
+    await act(async () => field().blur());
+    await close();
+    await open(SMS_OTHER_CHAT);
+    expect(field().value).toBe("");
+    await close();
+    // The engine reports the chat anew under another reference: the draft follows the chat's id.
+    const chat = defined(phone().resolveRef(SMS_CHAT, SoftPhoneChat));
+    await reportSms(new SoftPhoneChat({ ...chat, ref: 12 }));
+    await open(12);
+    expect(field().value).toBe("See you at");
+    await send();
+    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: 12, text: "See you at" }]);
+    expect(field().value).toBe("");
+    await close();
+    await open(12);
+    expect(field().value).toBe("");
+  });
+
+  it("keeps the typed text when the conversation closes while the field has focus", async () => {
+    await open();
+    field().focus();
+    await type("Half a thought");
+    await close();
+    await open();
+    expect(field().value).toBe("Half a thought");
+  });
+
+  it.each([
+    ["exactly 1024 characters are taken and sent", "x".repeat(1024), "x".repeat(1024)],
+    ["the 1025th character is refused", "y".repeat(1025), "y".repeat(1024)],
+    ["blanks are sent as typed", "   ", "   "],
+  ])("%s", async (_, typed, sent) => {
+    await open();
+    await type(typed);
+    expect(field().value).toBe(sent);
+    await send();
+    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: sent }]);
+  });
+
+  it("an empty field sends nothing", async () => {
+    await open();
+    await send();
+    expect(screen.getByTestId("softphone-chat-send").dataset.enabled).toBe("false");
+    expect(phoneCalls(kit, "sendMessage")).toEqual([]);
+  });
+});
