@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, selectTab, signIn, TABS } from "./support/app_scripts";
-import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { inApp } from "./support/app_scripts";
+import { type WebEdition, startWebEdition } from "./support/browser";
+import { type PhoneWindow, phoneLine as phoneLineOf } from "./support/phone_line";
 
 let web: WebEdition;
 
@@ -13,44 +14,9 @@ afterAll(async () => {
   await web?.close();
 });
 
-interface PhoneWindow {
-  simulatedHost: {
-    softPhone: {
-      connectionState: number;
-      hostRinging: boolean | null;
-      calls: { inbound(phoneNumber: string): Promise<number>; live(): { ref: number; state: number }[] };
-      recordedCalls(method?: string): { args: Record<string, unknown> }[];
-    };
-  };
-}
-
 const CALLER = "15550142";
 const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
-
-/** Signed in with the edition's phone line, its engine connected, the Phone tab shown. */
-async function phoneLine(brand: string): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { context, page, errors } = await freshMainScreen(web, brand);
-  await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
-  // A line that started signed out first signs that session out; the own line's session is the last one.
-  await expect.poll(() => lineSession(page), { timeout: 30_000, interval: 500 }).toBe("connected");
-  await selectTab(page, TABS.phone);
-  return { page, errors, close: () => context.close() };
-}
-
-/** "connected" once the line's session is connected and no other start followed for 3 s. */
-async function lineSession(page: Page): Promise<string> {
-  const probe = () =>
-    page.evaluate(() => {
-      const phone = (window as unknown as PhoneWindow).simulatedHost.softPhone;
-      const starts = phone.recordedCalls("startSession");
-      return { starts: starts.length, connected: phone.connectionState === 2 };
-    });
-  const before = await probe();
-  if (!before.connected) return "waiting";
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  const after = await probe();
-  return after.connected && after.starts === before.starts ? "connected" : "waiting";
-}
+const phoneLine = (brand: string) => phoneLineOf(web, brand);
 
 /** The user chooses whether the application rings for inbound calls itself; the host follows. */
 async function ringInApp(page: Page, ringing: boolean): Promise<void> {

@@ -1,0 +1,90 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { selectTab, TABS } from "./support/app_scripts";
+import { startWebEdition, type WebEdition } from "./support/browser";
+import { type PhoneWindow, phoneLine } from "./support/phone_line";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+const SENDER = "+12025550177";
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/soft-phone-messages-${name}.png` });
+
+/** The texts of the open conversation's bubbles, oldest first. */
+const bubbles = (page: Page) =>
+  page.$$eval('[data-testid="softphone-message-bubble"]', (nodes) => nodes.map((node) => node.textContent ?? ""));
+
+describe("the phone line's messages and voicemail on the OVM line", () => {
+  it("an SMS arrives with a sound, a notice and an unread mark; opened, read and answered; the person replies", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM");
+    await selectTab(page, TABS.chat);
+    await page.evaluate(
+      ([number, text]) => (window as unknown as PhoneWindow).simulatedHost.softPhone.sms.receive(number, text),
+      [SENDER, "Is the room booked for three?"],
+    );
+    const notice = '[data-testid="softphone-message-notice"]';
+    await page.waitForSelector(notice, { timeout: 10_000 });
+    expect(await page.textContent('[data-testid="softphone-message-notice-number"]')).toBe(SENDER);
+    const sounds = await page.evaluate(() =>
+      (window as unknown as PhoneWindow).simulatedHost.media.started.filter((p) => p.tag === "notification"),
+    );
+    expect(sounds.map((p) => p.url)).toEqual(["resource://chat_message"]);
+    // The chat's row in the Chats tab is marked unread.
+    const row = page.locator("[data-soft-phone-chats-item]", { hasText: "Is the room booked for three?" });
+    await expect.poll(() => row.locator('[data-testid="softphone-chats-item-badge"]').textContent()).toBe("1");
+    await shot(page, "1-notice");
+
+    await page.click(notice);
+    await page.waitForSelector('[data-testid="softphone-chat-screen"]');
+    await expect.poll(() => bubbles(page)).toContain("Is the room booked for three?");
+    const field = page.locator(
+      '[data-testid="softphone-chat-composer"] textarea, [data-testid="softphone-chat-composer"] input',
+    );
+    await field.first().fill("Yes, room 4 from three to four.");
+    await page.click('[data-testid="softphone-chat-send"]');
+    await expect.poll(() => bubbles(page)).toContain("Yes, room 4 from three to four.");
+    // The seeded person answers a few seconds later, in the open conversation.
+    await expect.poll(() => bubbles(page).then((texts) => texts.length), { timeout: 15_000 }).toBe(3);
+    await shot(page, "2-conversation");
+
+    // Read on screen: back in the list the chat carries no unread mark.
+    await page.click('[data-testid="softphone-chat-back"]');
+    await page.waitForSelector('[data-testid="softphone-chat-screen"]', { state: "detached" });
+    await expect.poll(() => row.count()).toBe(0);
+    const answered = page.locator("[data-soft-phone-chats-item]", { hasText: "+1 202-555-0177" });
+    await expect.poll(() => answered.count()).toBe(1);
+    expect(await answered.locator('[data-testid="softphone-chats-item-badge"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  }, 120_000);
+
+  it("a voicemail plays: its New mark goes, the slider moves and the transcript shows the service's text", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM");
+    await page.click('[data-phone-route="2"]');
+    const item = page.locator('[data-testid="voicemail-item"]').first();
+    await item.waitFor();
+    expect(await item.locator('[data-testid="history-item-new"]').count()).toBe(1);
+    await shot(page, "3-voicemails");
+
+    await item.locator('[data-testid="history-player-button"]').click();
+    await expect.poll(() => item.locator('[data-testid="history-item-new"]').count(), { timeout: 10_000 }).toBe(0);
+    const elapsed = () => item.locator('[data-testid="history-player-elapsed"]').textContent();
+    const first = await elapsed();
+    await expect.poll(elapsed, { timeout: 10_000 }).not.toBe(first);
+
+    await item.locator('[data-testid="voicemail-transcript-header"]').click();
+    await expect
+      .poll(() => item.locator('[data-testid="voicemail-transcript-text"]').textContent(), { timeout: 10_000 })
+      .toMatch(/^(Hi, it's Mara|Tomas here|Hello, this is Greta)/);
+    await shot(page, "4-voicemail-playing");
+    expect(errors).toEqual([]);
+    await close();
+  }, 120_000);
+});
