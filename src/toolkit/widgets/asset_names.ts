@@ -273,6 +273,7 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_chat_outlined",
   "images/ic_profile",
   "images/ic_delete",
+  "images/ic_block",
   "vlm/images/ic_no_accounts",
   "ovm/images/ic_no_accounts",
   "quillo/images/ic_no_accounts",

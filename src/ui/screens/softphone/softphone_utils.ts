@@ -27,20 +27,20 @@ import type { BuildContext } from "../../../toolkit/build_context";
 export const BLOCKED_CONTACTS_SHEET_ROUTE = "SoftPhoneBlockedContactsSheet";
 
 /** What a block or unblock request needs of the current line. */
-interface LineAccess {
+export interface LineAccess {
   readonly apiUrl: string;
   readonly accessToken: AccessToken;
 }
 
 /** The current meeting line of a signed-in account; none for the built-in signed-out account. */
-function currentLine(): Profile | undefined {
+export function currentLine(): Profile | undefined {
   const account = AppPersistentStateStore.instance.state.account;
   if (account.initial) return undefined;
   return account.profile;
 }
 
 /** The URL and token of the line, when all of them (and its subscription id) are usable. */
-function lineAccess(profile: Profile): LineAccess | undefined {
+export function lineAccess(profile: Profile): LineAccess | undefined {
   const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
   const accessToken = profile.subscription.accessToken;
   if (apiUrl === "" || profile.subscription.id === "" || accessToken.accessToken === "") return undefined;
