@@ -61,6 +61,10 @@ export class AccessToken {
     return this.accessToken !== "";
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccessToken.version,

@@ -82,6 +82,10 @@ export class Account {
     if (renewedInitial !== initial) store.putInitialAccount(renewedInitial);
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: Account.version, id: this.id, profileId: this.profileId, profiles: this.profiles, extra: this.extra };
   }
@@ -192,6 +196,10 @@ export class Accounts {
       );
     }
     return this.putAll(collected);
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

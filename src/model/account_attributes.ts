@@ -395,6 +395,10 @@ export class AccountAttributes {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountAttributes.version,

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 export interface AccountAvatarFields {
   id?: string;
@@ -23,6 +23,10 @@ export class AccountAvatar {
   static fromJson(json: unknown): AccountAvatar {
     const r = JsonReader.of(json, "AccountAvatar");
     return new AccountAvatar({ id: r.text("id"), meetingUrl: r.text("meeting_url"), avatarUrl: r.text("avatar") });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 import { SerializationException } from "../common/serialization/serialization_exception";
 
 export interface AccountBroadcastResourceFields {
@@ -78,6 +78,10 @@ export class AccountBroadcastResource {
       size: r.int("size"),
       thumbnailUrl: firstPage?.text("thumbnail_url") ?? "",
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

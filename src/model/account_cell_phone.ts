@@ -65,6 +65,10 @@ export class AccountCellPhone {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountCellPhone.version,

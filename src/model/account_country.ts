@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 export interface AccountCountryFields {
   id?: string;
@@ -38,6 +38,10 @@ export class AccountCountry {
       code: country.text("code"),
       numbers: element.enumWord("type", NUMBERS),
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

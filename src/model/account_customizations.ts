@@ -65,6 +65,10 @@ export class AccountCustomizations {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountCustomizations.version,

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 export interface AccountEventFields {
   id?: string;
@@ -68,6 +68,10 @@ export class AccountEvent {
       endBy: r.int("end_by") * 1000,
       interval: r.int("interval"),
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -73,6 +73,10 @@ export class AccountExtra {
     return this.softPhoneTrack7DaysCallEvent && now - time < SEVEN_DAYS_MS;
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountExtra.version,

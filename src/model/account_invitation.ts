@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 export interface AccountInvitationFields {
   id?: number;
@@ -52,6 +52,10 @@ export class AccountInvitation {
       sentTime: r.int("created_date") * 1000,
       resentTime: r.int("resent_date") * 1000,
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

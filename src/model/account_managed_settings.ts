@@ -39,6 +39,10 @@ export class AccountManagedSettings {
     return Bits.has(this.unlockedSettings, setting);
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AccountManagedSettings.version, unlockedSettings: this.unlockedSettings };
   }

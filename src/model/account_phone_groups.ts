@@ -87,6 +87,10 @@ export class AccountPhoneGroup {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountPhoneGroup.version,
@@ -246,6 +250,10 @@ export class AccountPhoneGroups {
     const bName = b?.countryName ?? "";
     if (aName !== bName) return aName < bName ? -1 : 1;
     return typeRank(a?.type ?? AccountPhoneGroup.typeNone) - typeRank(b?.type ?? AccountPhoneGroup.typeNone);
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -21,6 +21,10 @@ export class AccountProducts {
     return (this.products & bits) === bits;
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AccountProducts.version, products: this.products };
   }

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 import { HttpUtils } from "../common/utils/http_utils";
 import { PersistentStateLink } from "./persistent_state_link";
 
@@ -65,6 +65,10 @@ export class AccountRecording {
     const config = PersistentStateLink.current?.config;
     if (config === undefined) return "";
     return HttpUtils.appendParamsToUrl(config.recordingPlayerUrl, { v: this.url });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 export interface AccountResourceFields {
   id?: string;
@@ -51,6 +51,10 @@ export class AccountResource {
       createdAt: r.int("created_at") * 1000,
       passwordRequired: r.bool("resource_password_required"),
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -288,6 +288,10 @@ export class AccountSubscription {
     return group === undefined ? undefined : PhoneNumberUtils.uniform(group.phoneNumber, { rules: 2 });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AccountSubscription.version, ...this._fields() };
   }

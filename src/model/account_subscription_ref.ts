@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from "../common/serialization/json_reader";
+import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
 
 /** A reference to an automatically generated (ad hoc) meeting line. */
 export class AccountSubscriptionRef {
@@ -23,6 +23,10 @@ export class AccountSubscriptionRef {
       subscriptionId: this.subscriptionId,
       parentSubscriptionId: parentSubscriptionId ?? this.parentSubscriptionId,
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

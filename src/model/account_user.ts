@@ -48,6 +48,10 @@ export class AccountUser {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountUser.version,

@@ -130,6 +130,10 @@ export class AccountWall {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AccountWall.version,

@@ -22,6 +22,10 @@ export class AppConfigAlertAction {
     return new AppConfigAlertAction({ text: r.text("text"), url: r.text("url") });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AppConfigAlertAction.version, text: this.text, url: this.url };
   }
@@ -82,6 +86,10 @@ export class AppConfigAlert {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: AppConfigAlert.version,
@@ -122,6 +130,10 @@ export class AppConfigAlert {
 /** The feature section of the configuration; it holds nothing yet. */
 export class AppConfigFeatures {
   static readonly version = 1;
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
 
   serialize(): JsonMap {
     return { v: AppConfigFeatures.version };
@@ -288,6 +300,10 @@ export class AppConfig {
       apiUrl: f.apiUrl ?? this.apiUrl,
       features: f.features ?? this.features,
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -5,6 +5,10 @@ import { Build } from "../config/build";
 /** Saved position inside the home tab (none yet). */
 export class AppHomeRoute {
   static readonly version = 1;
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AppHomeRoute.version };
   }
@@ -16,6 +20,10 @@ export class AppHomeRoute {
 /** Saved position inside the messages tab (none yet). */
 export class AppChatRoute {
   static readonly version = 1;
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AppChatRoute.version };
   }
@@ -27,6 +35,10 @@ export class AppChatRoute {
 /** Saved position inside the profile tab (none yet). */
 export class AppProfileRoute {
   static readonly version = 1;
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AppProfileRoute.version };
   }
@@ -38,6 +50,10 @@ export class AppProfileRoute {
 /** Saved position inside the contacts tab (none yet). */
 export class AppContactsRoute {
   static readonly version = 1;
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: AppContactsRoute.version };
   }
@@ -61,6 +77,10 @@ export class AppPhoneRoute {
 
   apply(route?: number): AppPhoneRoute {
     return new AppPhoneRoute({ route: route ?? this.route });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {
@@ -133,6 +153,10 @@ export class AppRoutes {
 
   getRoutesList(f: { mask?: number } = {}): readonly number[] {
     return AppRoutes.getRoutesList(f);
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

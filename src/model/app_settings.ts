@@ -18,6 +18,10 @@ export class IdentityAppSettings {
     return new IdentityAppSettings({ name: f.name ?? this.name, email: f.email ?? this.email });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: IdentityAppSettings.version, name: this.name, email: this.email };
   }
@@ -49,6 +53,10 @@ export class PrivacyAppSettings {
       requestContactsSyncPermission: this.requestContactsSyncPermission,
       contactsSyncAllowed: f.contactsSyncAllowed ?? this.contactsSyncAllowed,
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {
@@ -162,6 +170,10 @@ export class SessionAppSettings {
     return new SessionAppSettings({ ...this._fields(), ...given });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: SessionAppSettings.version, ...this._fields() };
   }
@@ -215,6 +227,10 @@ export class DeveloperAppSettings {
       debugMessages: f.debugMessages ?? this.debugMessages,
       forceRtl: f.forceRtl ?? this.forceRtl,
     });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {
@@ -293,6 +309,10 @@ export class AppSettings {
   apply(f: AppSettingsFields = {}): AppSettings {
     const given = Object.fromEntries(Object.entries(f).filter(([, value]) => value !== undefined && value !== null));
     return new AppSettings({ ...this._fields(), ...given });
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

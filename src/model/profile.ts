@@ -94,6 +94,10 @@ export class Profile {
     return this.subscription.getPhoneGroupForBridge(country, originationFirst);
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: Profile.version,
@@ -247,6 +251,10 @@ export class Profiles {
 
   static defaultComparator(a: Profile | null | undefined, b: Profile | null | undefined): number {
     return -compareKeys(a?.extra.lastAccessTime ?? 0, b?.extra.lastAccessTime ?? 0);
+  }
+
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
   }
 
   serialize(): JsonMap {

@@ -64,6 +64,10 @@ export class ProfileExtra {
     return ProfileExtra.updateStatusNoAnswer;
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: ProfileExtra.version,

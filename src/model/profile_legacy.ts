@@ -83,6 +83,10 @@ export class ProfileLegacy {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: ProfileLegacy.version,

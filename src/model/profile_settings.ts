@@ -39,6 +39,10 @@ export class ProfileSettings {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: ProfileSettings.version,

@@ -3,9 +3,9 @@ import { AppPersistentState } from "./app_persistent_state";
 
 /** Turns the persistent state into the bytes of "app_state.json" and back. */
 export class AppPersistentStateSerializer {
-  /** The UTF-8 bytes of the compact JSON text of the state's saved form. */
+  /** The UTF-8 bytes of the compact JSON text of the state's saved form, written in one pass (no plain copy first). */
   encode(state: AppPersistentState): Uint8Array {
-    return new TextEncoder().encode(SavedForm.encode(state.serialize()));
+    return new TextEncoder().encode(SavedForm.encodeRecords(state.serialize()));
   }
 
   /**

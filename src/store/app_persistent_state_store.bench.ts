@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from "vitest";
+import { SavedForm } from "../common/serialization/json_reader";
 import { Accounts } from "../model/account";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../test_support/app_state_fixtures";
@@ -26,7 +27,49 @@ AppPersistentActionSetSettings.dispatch(state.settings);
 let flags = 0;
 const saveTimes: number[] = [];
 
+/** The median time in ms of each run, the runs taken in turns so that a busy spell or a collection hits all alike. */
+function medianMs<K extends string>(runs: Record<K, () => unknown>, rounds = 60): Record<K, number> {
+  const entries = Object.entries(runs) as [K, () => unknown][];
+  const times = new Map<K, number[]>(entries.map(([name]) => [name, []]));
+  for (let round = -10; round < rounds; round++) {
+    for (const [name, run] of entries) {
+      const started = performance.now();
+      run();
+      if (round >= 0) times.get(name)?.push(performance.now() - started);
+    }
+  }
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+  return Object.fromEntries(entries.map(([name]) => [name, median(times.get(name) ?? [])])) as Record<K, number>;
+}
+
+/**
+ * The save's encode against the engine's JSON writer given the same saved form as plain values, both
+ * to UTF-8 bytes and as text alone, and the former encode (a plain copy first) for comparison.
+ */
+function printEncodeRatio(): void {
+  const saved = state.toSavedCopy();
+  const plain = SavedForm.toJsonValue(saved.serialize());
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const size = Math.round(serializer.encode(saved).length / 1000);
+  const { encode, stringify, encodeText, stringifyText, copyFirst } = medianMs({
+    encode: () => serializer.encode(saved),
+    stringify: () => utf8(JSON.stringify(plain)),
+    encodeText: () => SavedForm.encodeRecords(saved.serialize()),
+    stringifyText: () => JSON.stringify(plain),
+    copyFirst: () => utf8(SavedForm.encode(saved.serialize())),
+  });
+  const ms = (time: number) => `${time.toFixed(2)} ms`;
+  const ratio = (time: number, base: number) => `ratio ${(time / base).toFixed(2)}`;
+  console.log(
+    `app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8): ${ms(encode)}, ` +
+      `JSON.stringify of the same saved form to UTF-8: ${ms(stringify)}, ${ratio(encode, stringify)}; ` +
+      `as text alone: ${ms(encodeText)} against ${ms(stringifyText)}, ${ratio(encodeText, stringifyText)}; ` +
+      `with a plain copy first (the former encode): ${ms(copyFirst)}, ${ratio(copyFirst, stringify)}`,
+  );
+}
+
 afterAll(async () => {
+  printEncodeRatio();
   if (saveTimes.length > 0) {
     const mean = saveTimes.reduce((sum, t) => sum + t, 0) / saveTimes.length;
     console.log(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkJsonDepth, JsonReader, MAX_JSON_DEPTH, SavedForm } from "./json_reader";
+import { checkJsonDepth, type JsonMap, JsonReader, MAX_JSON_DEPTH, SavedForm } from "./json_reader";
 import { SerializationException } from "./serialization_exception";
 
 describe("JsonReader", () => {
@@ -85,6 +85,30 @@ describe("SavedForm", () => {
     });
     // A record stands for its saved form when read back directly.
     expect(JsonReader.of(inner).int("a")).toBe(1);
+  });
+});
+
+describe("one-pass encoding", () => {
+  class Rec {
+    constructor(
+      readonly a: number,
+      readonly inner?: Rec,
+    ) {}
+    toJSON(): unknown {
+      return SavedForm.jsonOf(this);
+    }
+    serialize(): JsonMap {
+      // An encode of its own inside the outer one must not end the outer one's saved forms.
+      if (this.a > 0) SavedForm.encodeRecords(new Rec(0));
+      return { v: 1, a: this.a, inner: this.inner ?? null };
+    }
+  }
+  const value = { v: 1, rec: new Rec(1, new Rec(2)), list: [new Rec(3)] };
+
+  it("writes what the plain copy gives, and other JSON writers still see the fields", () => {
+    expect(SavedForm.encodeRecords(value)).toBe(SavedForm.encode(value));
+    expect(JSON.parse(SavedForm.encodeRecords(value)).rec.inner).toEqual({ v: 1, a: 2, inner: null });
+    expect(JSON.parse(JSON.stringify(value)).rec).toEqual({ a: 1, inner: { a: 2 } });
   });
 });
 

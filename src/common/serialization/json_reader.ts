@@ -11,6 +11,7 @@
  * Saved form (camelCase keys, a format number under "v"):
  *
  *   serialize(): JsonMap { return { v: 1, number: this.number, kind: this.kind }; }
+ *   toJSON(): unknown { return SavedForm.jsonOf(this); } // so that `SavedForm.encodeRecords` writes it in one pass
  *   static deserialize(value: unknown): AccountPhone | undefined {
  *     return SavedForm.read(value, "AccountPhone", 1, (r, v) =>
  *       new AccountPhone({ number: r.optText("number"), kind: r.optInt("kind"), wall: r.saved("wall", AccountWall.deserialize) }));
@@ -285,6 +286,9 @@ export class JsonReader {
   }
 }
 
+/** How many `SavedForm.encodeRecords` run now (one may run inside another): records give JSON their saved forms. */
+let recordEncodes = 0;
+
 /** The shared rules of saved forms. */
 export const SavedForm = {
   /**
@@ -366,5 +370,28 @@ export const SavedForm = {
   /** The JSON text of a value holding records. */
   encode(value: unknown, indent?: number): string {
     return JSON.stringify(SavedForm.toJsonValue(value), null, indent);
+  },
+
+  /**
+   * What a record's `toJSON` returns: its saved form while `encodeRecords` writes it; else the record
+   * itself, so that any other JSON writer sees its fields as before.
+   */
+  jsonOf(record: Serializable): unknown {
+    return recordEncodes > 0 ? record.serialize() : record;
+  },
+
+  /**
+   * The compact text of `encode`, written in one pass by the JSON writer itself (each record's `toJSON`
+   * hands over its saved form), without the plain copy `encode` builds first. For values made of
+   * records whose `toJSON` is `jsonOf`, whose saved forms hold no undefined member and nest within
+   * `MAX_JSON_DEPTH`: the persistent state is one.
+   */
+  encodeRecords(value: unknown): string {
+    recordEncodes++;
+    try {
+      return JSON.stringify(value);
+    } finally {
+      recordEncodes--;
+    }
   },
 };

@@ -45,6 +45,10 @@ export class PresenceAppSettings {
     });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return {
       v: PresenceAppSettings.version,

@@ -18,6 +18,10 @@ export class SoftPhoneAppSettings {
     return new SoftPhoneAppSettings({ inboundCallsPolicy: inboundCallsPolicy ?? this.inboundCallsPolicy });
   }
 
+  toJSON(): unknown {
+    return SavedForm.jsonOf(this);
+  }
+
   serialize(): JsonMap {
     return { v: SoftPhoneAppSettings.version, inboundCallsPolicy: this.inboundCallsPolicy };
   }
