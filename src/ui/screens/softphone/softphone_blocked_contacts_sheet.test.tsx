@@ -101,14 +101,23 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     await open();
     expect(within(sheet()).getByText("Blocked numbers")).toBeTruthy();
     expect(harness().navigator.currentRoute?.name).toBe("SoftPhoneBlockedContactsSheet");
-    // The dev service's seeded entry, then a bare number blocked since.
+    // The dev service's seeded entry, then a bare number and a contact with two numbers blocked since.
     await act(() => SoftPhoneUtils.blockContact(null, "+13105550142"));
+    const twoNumbers = new Contact({
+      id: "c3",
+      name: "Finn Low",
+      phoneNumbers: [
+        new ContactPhoneNumber({ phoneNumber: "+12025550177" }),
+        new ContactPhoneNumber({ phoneNumber: "+13105550188" }),
+      ],
+    });
+    await act(() => SoftPhoneUtils.blockContact(twoNumbers, "+12025550177"));
     await act(async () => harness().navigator.pop());
     await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull());
     await open();
-    expect(titles()).toEqual(["Spam Caller", "+1 310-555-0142"]);
+    expect(titles()).toEqual(["Spam Caller", "+1 310-555-0142", "Finn Low"]);
     const subtitles = within(sheet()).getAllByTestId("blocked-contact-subtitle");
-    expect(subtitles.map((s) => s.textContent)).toEqual(["+1 555-010-0999"]);
+    expect(subtitles.map((s) => s.textContent)).toEqual(["+1 555-010-0999", "+1 202-555-0177\n+1 310-555-0188"]);
   });
 
   it("searches by trimmed lower-case name or by digits, cuts the text at 32 characters, and says when none is found", async () => {
