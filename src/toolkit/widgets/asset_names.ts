@@ -6,6 +6,7 @@
 const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_add",
   "images/ic_back",
+  "images/ic_block",
   "images/ic_calendar",
   "images/ic_call",
   "images/ic_question_mark",
@@ -273,7 +274,6 @@ const DRAWN_AS_SVG: ReadonlySet<string> = new Set([
   "images/ic_chat_outlined",
   "images/ic_profile",
   "images/ic_delete",
-  "images/ic_block",
   "vlm/images/ic_no_accounts",
   "ovm/images/ic_no_accounts",
   "quillo/images/ic_no_accounts",

@@ -128,8 +128,16 @@ describe("the chats", () => {
       kitSoftPhone([kitSms(31, { accessTime: 2, contactName: "Nia Holt", unreadMessagesCount: 3 }), sms(32, 1)]),
     );
     const row = (ref: number) => defined(document.querySelector(`[data-soft-phone-chats-item="${ref}"]`));
-    expect(row(31).textContent).toBe("Nia Holt3");
-    expect(row(32).textContent).toBe("+155500032");
+    // Neither number is a device contact's: each row is named by its number, the engine's name aside.
+    const part = (ref: number, id: string) => row(ref).querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+    expect([part(31, "softphone-chats-item-title"), part(31, "softphone-chats-item-badge")]).toEqual([
+      "+155500031",
+      "3",
+    ]);
+    expect([part(32, "softphone-chats-item-title"), part(32, "softphone-chats-item-badge")]).toEqual([
+      "+155500032",
+      null,
+    ]);
     await act(async () => fireEvent.click(row(31).closest("button") as HTMLElement));
     expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[31, { scrollToRecent: false }]]);
   });

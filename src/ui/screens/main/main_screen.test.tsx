@@ -28,6 +28,7 @@ import {
   AppRuntimeActionSetSoftPhoneState,
 } from "../../../store/app_runtime_state_store";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
+import { putMissedHistory } from "../../../test_support/softphone_missed_calls_kit";
 import { Interruptable } from "../../../common/async/interruptable";
 import { ProfileExtra } from "../../../model/profile_extra";
 import { ServerRequestSignIn } from "../../../serverapi/server_request_sign_in";
@@ -39,7 +40,6 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { GlobalKey } from "../../../toolkit/global_key";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { SessionUtils } from "../session/session_utils";
-import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { ChatPage } from "./chat_page";
 import { MainScreen, type MainScreenState } from "./main_screen";
 
@@ -270,10 +270,12 @@ describe("MainScreen badges", () => {
     await launch("VLM");
     await selectRoutes(route, phoneRoute);
     expect(counter()).toBeNull();
-    await act(async () => SoftPhoneMissedCallsController.instance._setCounts(3, 2));
+    await act(async () => putMissedHistory(3, 2));
+    await act(() => kit?.harness.settle());
     expect(counter()).toBe(shown);
     expect(within(screen.getByTestId("navigation-tab-phone")).queryByTestId("navigation-tab-counter")).not.toBeNull();
-    await act(async () => SoftPhoneMissedCallsController.instance._setCounts(0, 0));
+    await act(async () => putMissedHistory(0, 0));
+    await act(() => kit?.harness.settle());
     expect(counter()).toBeNull();
   });
 

@@ -13,9 +13,9 @@ import {
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
+import { putMissedHistory } from "../../../test_support/softphone_missed_calls_kit";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
 import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
-import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { SoftPhoneDialerSheet } from "../softphone/soft_phone_sheets";
 
 let kit: LaunchedViewKit | null = null;
@@ -86,9 +86,11 @@ describe("PhonePage inner lists", () => {
         AppRoutes.phone,
         AppPhoneRoute.recordings === route ? AppPhoneRoute.calls : AppPhoneRoute.recordings,
       );
-      await act(async () => SoftPhoneMissedCallsController.instance._setCounts(4, 1));
       const before = state().routes;
       await act(async () => fireEvent.click(innerTab(route)));
+      await act(() => kit?.harness.settle());
+      // After the switch: leaving the calls list marks the calls there as seen.
+      await act(async () => putMissedHistory(4, 1));
       await act(() => kit?.harness.settle());
       expect(trackedEvents()).toEqual([event]);
       expect(state().routes).not.toBe(before);

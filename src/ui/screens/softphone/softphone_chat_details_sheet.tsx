@@ -1,9 +1,238 @@
-import { StandInCalls } from "../../stand_in_calls";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { App } from "../../../common/app/app";
+import { Dimension } from "../../../common/ui/dimension";
+import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
+import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
+import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
+import { ContactsController } from "../../../contacts/contacts_controller";
+import { localize } from "../../../localization/localization";
+import { Account } from "../../../model/account";
+import type { Contact } from "../../../model/contact";
+import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
+import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
+import {
+  useAppPersistentState,
+  useAppRuntimeState,
+  useAppRuntimeStateObserver,
+} from "../../../store/app_state_observers";
+import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import type { Route } from "../../../toolkit/navigator/route";
+import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { MenuSheet } from "../../widgets/menu_sheet";
+import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
+import { SoftPhoneChatScreen } from "./softphone_chat_screen";
+import { SoftPhoneUtils } from "./softphone_utils";
 
-/** Stand-in of the options sheet of an SMS chat (Call, Block, Delete): it records its opening. */
+/** The sheet redraws at most once a second. */
+export const SOFT_PHONE_CHAT_DETAILS_REBUILD_DELAY_MS = 1000;
+const CONNECTED = 2;
+
+const report = (what: string) => (error: unknown) => Logger.w(`SMS chat details: ${what} failed: ${error}`);
+const selectRuntime = (state: AppRuntimeState) => state;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+const selectSignedOut = (state: { account: { id: string } }) => state.account.id === Account.initialAccountId;
+
+function chatIn(phone: SoftPhoneState, chatRef: number): SoftPhoneChat | null {
+  const record = phone.refs.get(chatRef);
+  return record instanceof SoftPhoneChat ? record : null;
+}
+
+const currentChat = (chatRef: number) => chatIn(AppRuntimeStateStore.instance.state.softPhoneState, chatRef);
+
+/**
+ * The device contact to block with the number: only one that has the whole number, since the look-up
+ * also matches a number that only ends the same, and blocking sends all of the contact's numbers.
+ */
+function contactWithWholeNumber(phoneNumber: string): Contact | null {
+  const contact = ContactsController.instance.findContactByPhoneNumber(phoneNumber);
+  const whole = PhoneNumberUtils.uniform(phoneNumber);
+  return contact?.phoneNumbers.some((entry) => PhoneNumberUtils.uniform(entry.phoneNumber) === whole) ? contact : null;
+}
+
+/** Back to the application's first route, from wherever the user is after a confirmed action. */
+function popToFirstRoute(): void {
+  const navigator = App.navigatorKey.current;
+  const first = navigator?.routes[0];
+  navigator?.popUntil((top) => top === first);
+}
+
+/** What the sheet does on a change of the runtime store. */
+export enum SoftPhoneChatDetailsStoreOutcome {
+  none = "none",
+  close = "close",
+  rebuild = "rebuild",
+}
+
+/**
+ * The chat gone, or the connection leaving the connected state, closes the sheet; the chat appearing,
+ * or a change of a record the chat reaches, redraws it; anything else is ignored.
+ */
+export function softPhoneChatDetailsStoreOutcome(
+  chatRef: number,
+  oldState: AppRuntimeState,
+  newState: AppRuntimeState,
+): SoftPhoneChatDetailsStoreOutcome {
+  const before = oldState.softPhoneState;
+  const after = newState.softPhoneState;
+  const chat = chatIn(after, chatRef);
+  if (!chat) return SoftPhoneChatDetailsStoreOutcome.close;
+  const old = chatIn(before, chatRef);
+  if (!old) return SoftPhoneChatDetailsStoreOutcome.rebuild;
+  if (before.connectionState !== after.connectionState && after.connectionState !== CONNECTED)
+    return SoftPhoneChatDetailsStoreOutcome.close;
+  if (before.refs === after.refs) return SoftPhoneChatDetailsStoreOutcome.none;
+  const changed = after.refs.modifiedRef;
+  return old.refersToRef(after.refs, changed) || chat.refersToRef(after.refs, changed)
+    ? SoftPhoneChatDetailsStoreOutcome.rebuild
+    : SoftPhoneChatDetailsStoreOutcome.none;
+}
+
+/** The sheet's actions; each closes the sheet's own route first. */
+class ChatDetailsActions {
+  constructor(
+    readonly chatRef: number,
+    readonly route: Route<void>,
+  ) {}
+
+  close(): void {
+    this.route.navigator?.popRoute(this.route);
+  }
+
+  /** Closes the sheet and what is above it, down to a conversation or the first route. */
+  closeDownToChat(): void {
+    const navigator = this.route.navigator;
+    if (!navigator || !this.route.isActive) return;
+    const first = navigator.routes[0];
+    navigator.popUntil((top) => !this.route.isActive && (top === first || top.name === SoftPhoneChatScreen.routeName));
+  }
+
+  call(): void {
+    const chat = currentChat(this.chatRef);
+    this.close();
+    // The originator reports its own failures.
+    if (chat) SoftPhoneCallOriginator.originateCall(chat.phoneNumber).catch(report("the call"));
+  }
+
+  async block(): Promise<void> {
+    const chat = currentChat(this.chatRef);
+    this.close();
+    if (!chat) return;
+    if (await SoftPhoneUtils.blockContactWithConfirmation(contactWithWholeNumber(chat.phoneNumber), chat.phoneNumber))
+      popToFirstRoute();
+  }
+
+  async delete(): Promise<void> {
+    this.close();
+    if (await SoftPhoneUtils.deleteChatWithConfirmation(this.chatRef)) popToFirstRoute();
+  }
+}
+
+interface DetailsItem {
+  readonly key: string;
+  readonly text: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+/** The sheet's rows for the chat: none once it is gone; Call while a call can be placed, Block while signed in. */
+function detailsItems(chat: SoftPhoneChat | null, signedOut: boolean, actions: ChatDetailsActions): DetailsItem[] {
+  if (!chat) return [];
+  const items: DetailsItem[] = [];
+  if (SoftPhoneCallOriginator.instance.originationAllowed)
+    items.push({
+      key: "call",
+      text: localize("@[context@softphone.history] Call"),
+      icon: "ic_call_outlined.png",
+      onTap: () => actions.call(),
+    });
+  if (!signedOut)
+    items.push({
+      key: "block",
+      text: localize("@[context@softphone.history] Block"),
+      icon: "ic_block.png",
+      onTap: () => void actions.block().catch(report("blocking")),
+    });
+  items.push({
+    key: "delete",
+    text: localize("@[context@softphone.history] Delete"),
+    icon: "ic_trash.png",
+    onTap: () => void actions.delete().catch(report("deleting")),
+  });
+  return items;
+}
+
+function buildItem(context: BuildContext, item: DetailsItem): ReactNode {
+  return (
+    <div key={item.key} data-details-item={item.key}>
+      {MenuSheet.buildItem(context, item.onTap, item.text, { icon: Assets.getImageResource(item.icon) })}
+    </div>
+  );
+}
+
+function ChatDetailsView(props: { chatRef: number; route: Route<void> }): ReactNode {
+  const { chatRef, route } = props;
+  const context = useBuildContext("SoftPhoneChatDetailsSheet");
+  const deferred = useDeferredRebuild(SOFT_PHONE_CHAT_DETAILS_REBUILD_DELAY_MS);
+  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
+  const signedOut = useAppPersistentState(selectSignedOut) ?? true;
+  const latest = useRef<AppRuntimeState | null>(null);
+  const actions = useMemo(() => new ChatDetailsActions(chatRef, route), [chatRef, route]);
+  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    const outcome = softPhoneChatDetailsStoreOutcome(chatRef, oldState, newState);
+    if (outcome === SoftPhoneChatDetailsStoreOutcome.close) actions.closeDownToChat();
+    else if (outcome === SoftPhoneChatDetailsStoreOutcome.rebuild) deferred.rebuild();
+  });
+  deferred.markAsRebuilt();
+
+  const chat = chatIn((latest.current ?? atMount).softPhoneState, chatRef);
+  return (
+    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+      <ScrollView
+        controller={scrollController}
+        style={{
+          paddingTop: Dimension.of(context, 10),
+          paddingBottom: Dimension.of(context, 20),
+          maxHeight: "100%",
+          flex: "0 1 auto",
+        }}
+      >
+        <div data-testid="softphone-chat-details-sheet" style={{ display: "flex", flexDirection: "column" }}>
+          {detailsItems(chat, signedOut, actions).map((item) => buildItem(context, item))}
+        </div>
+      </ScrollView>
+    </ScrollConfiguration>
+  );
+}
+
+/** The options sheet of an SMS chat: Call, Block and Delete. */
 export class SoftPhoneChatDetailsSheet {
-  static show(chatRef: number): Promise<void> {
-    StandInCalls.record("SoftPhoneChatDetailsSheet.show", chatRef);
-    return Promise.resolve();
+  static readonly routeName = "SoftPhoneChatDetailsSheet";
+
+  /** Completes when the sheet closes (at once without a navigator). */
+  static async show(chatRef: number): Promise<void> {
+    const navigator = App.navigatorKey.current;
+    if (!navigator) return;
+    const route: SheetRoute<void> = new SheetRoute<void>(
+      () => (
+        <SheetDecoration
+          shrinkWrap
+          showHandle={false}
+          builder={() => <ChatDetailsView chatRef={chatRef} route={route} />}
+        />
+      ),
+      { name: SoftPhoneChatDetailsSheet.routeName, arguments: chatRef },
+    );
+    await navigator.push(route);
   }
 }

@@ -1,17 +1,25 @@
 import type { ReactNode } from "react";
-import { SoftPhoneChats } from "../../../model/softphone/softphone_chat";
+import { SoftPhoneChat, SoftPhoneChats } from "../../../model/softphone/softphone_chat";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { useAppRuntimeState } from "../../../store/app_state_observers";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { UnreadChatsObserver, type UnreadChatsKind } from "../chat/unread_chats_flag";
 
-/** Some text chat of the virtual phone has unread messages. */
+/** Some listed SMS chat of the virtual phone has unread messages. */
 export function softPhoneChatsUnread(state: AppRuntimeState): boolean {
   const softPhone = state.softPhoneState;
-  return SoftPhoneChats.containsUnreadChats(softPhone.chats, softPhone.refs);
+  // The record under the list's ref may be of another kind while the engine's reports land.
+  const chats = softPhone.refs.get(softPhone.chatsRef);
+  return chats instanceof SoftPhoneChats && chats.containsUnreadChats(softPhone.refs);
 }
 
-/** Stand-in of the view that builds its child anew when some text chat's unread state flips. */
+const smsChats: UnreadChatsKind = {
+  refsOf: (state) => state.softPhoneState.refs,
+  listType: SoftPhoneChats,
+  chatType: SoftPhoneChat,
+  unread: softPhoneChatsUnread,
+};
+
+/** Builds its child anew only when the fact that some SMS chat has unread messages flips. */
 export function SoftPhoneUnreadChatsObserver(props: { builder: (context: BuildContext) => ReactNode }): ReactNode {
-  useAppRuntimeState(softPhoneChatsUnread);
-  return <Builder builder={props.builder} />;
+  return <UnreadChatsObserver kind={smsChats} builder={props.builder} />;
 }

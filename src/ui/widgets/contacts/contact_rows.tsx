@@ -24,8 +24,13 @@ function pictureUrl(bytes: Uint8Array): string {
   return `data:image/jpeg;base64,${btoa(binary)}`;
 }
 
-/** A device contact's round picture: its photo, or the default picture on the light fill. */
-export function SystemContactPicture(props: { contactId?: string; size: number; defaultPicture?: string }): ReactNode {
+/** A device contact's round picture: its photo, or the default picture (`defaultPictureShare` of the size, half by default) on the light fill. */
+export function SystemContactPicture(props: {
+  contactId?: string;
+  size: number;
+  defaultPicture?: string;
+  defaultPictureShare?: number;
+}): ReactNode {
   const contactId = props.contactId ?? "";
   const defaultPicture = props.defaultPicture ?? Assets.getImageResource("ic_mobile.png");
   const [contact, setContact] = useState<Contact | undefined>(undefined);
@@ -60,8 +65,8 @@ export function SystemContactPicture(props: { contactId?: string; size: number; 
       }}
     >
       {Image.asset(defaultPicture, {
-        width: props.size / 2,
-        height: props.size / 2,
+        width: props.size * (props.defaultPictureShare ?? 0.5),
+        height: props.size * (props.defaultPictureShare ?? 0.5),
         color: cssColor(Palette.titleButtonColor),
       })}
     </span>

@@ -1,0 +1,53 @@
+import { type ReactNode, useState } from "react";
+import type { Refs } from "../../../model/refs/refs";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
+import { Builder, type BuildContext } from "../../../toolkit/build_context";
+
+/** How one kind of chats keeps its records: the root list's and the chat's record types, and the flag. */
+export interface UnreadChatsKind {
+  /** The records of this kind in a runtime state. */
+  refsOf(state: AppRuntimeState): Refs;
+  readonly listType: abstract new (...args: never[]) => unknown;
+  readonly chatType: abstract new (...args: never[]) => { readonly unreadMessagesCount: number };
+  /** Some listed chat has unread messages. */
+  unread(state: AppRuntimeState): boolean;
+}
+
+/**
+ * Whether a change may flip the flag: the chats list was the record changed last, or a chat was and
+ * gained or lost its unread mark (or is new); any other record, or a removed one, cannot.
+ */
+export function unreadChatsMayFlip(
+  kind: UnreadChatsKind,
+  oldState: AppRuntimeState,
+  newState: AppRuntimeState,
+): boolean {
+  const before = kind.refsOf(oldState);
+  const after = kind.refsOf(newState);
+  if (before === after) return false;
+  const ref = after.modifiedRef;
+  const node = after.get(ref);
+  if (node instanceof kind.listType) return true;
+  if (!(node instanceof kind.chatType)) return false;
+  const old = before.get(ref);
+  return !(old instanceof kind.chatType && old.unreadMessagesCount > 0 === node.unreadMessagesCount > 0);
+}
+
+// The flag at mount; its changes come through the observer below.
+const keepFirst = () => true;
+
+/** Builds its content anew only when the fact that some chat of `kind` has unread messages flips. */
+export function UnreadChatsObserver(props: {
+  kind: UnreadChatsKind;
+  builder: (context: BuildContext) => ReactNode;
+}): ReactNode {
+  const { kind } = props;
+  const atMount = useAppRuntimeState(kind.unread, keepFirst);
+  // The kept flag: setting it to another value is what rebuilds the content, the same value nothing.
+  const [, setUnreadChats] = useState(atMount);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    if (unreadChatsMayFlip(kind, oldState, newState)) setUnreadChats(kind.unread(newState));
+  });
+  return <Builder builder={props.builder} />;
+}
