@@ -19,7 +19,11 @@ import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { StandInCalls } from "./stand_in_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
-import { SoftPhoneCountriesSheet, SoftPhoneDialerSheet } from "./screens/softphone/soft_phone_sheets";
+import {
+  SoftPhoneBlockedContactsSheet,
+  SoftPhoneCountriesSheet,
+  SoftPhoneDialerSheet,
+} from "./screens/softphone/soft_phone_sheets";
 import { SettingsProblemSheet } from "./sheets/settings_problem_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
@@ -60,6 +64,9 @@ beforeEach(async () => {
     StandInCalls.record("RecordingsSheet.show", profile.id),
   );
   vi.spyOn(SoftPhoneDialerSheet, "show").mockImplementation(() => StandInCalls.record("SoftPhoneDialerSheet.show"));
+  vi.spyOn(SoftPhoneBlockedContactsSheet, "show").mockImplementation(() =>
+    StandInCalls.record("SoftPhoneBlockedContactsSheet.show"),
+  );
   vi.spyOn(SoftPhoneCountriesSheet, "show").mockImplementation(async () => {
     StandInCalls.record("SoftPhoneCountriesSheet.show");
     return null;

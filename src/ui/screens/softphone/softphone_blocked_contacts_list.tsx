@@ -1,0 +1,265 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { App } from "../../../common/app/app";
+import { DebouncePolicy } from "../../../common/async/debouncer";
+import { Interruptable } from "../../../common/async/interruptable";
+import { Dimension } from "../../../common/ui/dimension";
+import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
+import { Snack, SnackType } from "../../../common/ui/snack";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ContactsController } from "../../../contacts/contacts_controller";
+import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
+import { localize } from "../../../localization/localization";
+import type { Contact } from "../../../model/contact";
+import { ServerApiError } from "../../../serverapi/server_api_error";
+import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_request_pull_blocked_contacts";
+import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { FocusNode } from "../../../toolkit/focus/focus_manager";
+import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { cssColor } from "../../../toolkit/painting/color";
+import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
+import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { Palette } from "../../theme/palette";
+import { TextFontWeight } from "../../theme/text_font_weight";
+import { TextStyles } from "../../theme/text_styles";
+import { InkWell } from "../../widgets/ink_well";
+import { SearchField } from "../../widgets/search_field";
+import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
+import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
+import { SoftPhoneBlockedContactsItem } from "./softphone_blocked_contacts_item";
+import { currentLine, lineAccess, SoftPhoneUtils } from "./softphone_utils";
+
+const SEARCH_MAX_LENGTH = 32;
+const DEFERRED_REBUILD_DELAY = 250;
+const CLEAR_DELAY = 250;
+const HEADER_HEIGHT = 104;
+const ADD_COLOR = 0xff2773a7;
+const OVM_ACCENT_COLOR = 0xff6c5cd1;
+const INERT_COLOR = 0xff8993a4;
+const PROGRESS_COLOR = 0xfff88517;
+/** Black at 6%: the search field is filled, not outlined. */
+const SEARCH_FILL_COLOR = 0x10000000;
+
+/** The contacts the search text finds: trimmed, lower case, in the name or in any number; order kept. */
+export function filterBlockedContacts(contacts: readonly Contact[], searchText: string): readonly Contact[] {
+  const query = searchText.trim().toLowerCase();
+  if (query === "") return contacts;
+  return contacts.filter(
+    (contact) =>
+      contact.lowerCaseName.includes(query) || contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query)),
+  );
+}
+
+/** The line's blocked contacts as the service keeps them; none without a usable line, or after a failure. */
+async function loadContacts(interruptable: Interruptable, stillShown: () => boolean): Promise<Contact[]> {
+  const profile = currentLine();
+  const access = profile ? lineAccess(profile) : undefined;
+  if (!access) return [];
+  try {
+    return await interruptable.exec((token) =>
+      new ServerRequestPullBlockedContacts(token, access.apiUrl, access.accessToken).pull(),
+    );
+  } catch (error) {
+    // A load cut short by the list going away says nothing.
+    if (stillShown()) Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    return [];
+  }
+}
+
+function ListMessage(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  return (
+    <div
+      data-testid="blocked-contacts-empty"
+      style={{
+        ...TextStyles.textStyleMedium(context, { color: INERT_COLOR }).toCss(),
+        flex: "1 1 auto",
+        textAlign: "center",
+        paddingTop: "33%",
+      }}
+    >
+      {localize("No contacts found")}
+    </div>
+  );
+}
+
+function ListProgress(props: { context: BuildContext }): ReactNode {
+  const { context } = props;
+  return (
+    <div
+      data-testid="blocked-contacts-progress"
+      style={{
+        flex: "1 1 auto",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        paddingBottom: "30%",
+      }}
+    >
+      <CircularProgressIndicator
+        size={Dimension.of(context, 32)}
+        strokeWidth={Dimension.of(context, 1)}
+        color={cssColor(Palette.getColor(PROGRESS_COLOR, { ovmTheme: OVM_ACCENT_COLOR }))}
+      />
+    </div>
+  );
+}
+
+/** The blocked numbers of the current line with a search and "+ Add a contact"; reloads after every change. */
+export function SoftPhoneBlockedContactsList(props: { scrollController: ExtendedScrollController }): ReactNode {
+  const context = useBuildContext("SoftPhoneBlockedContactsList");
+  const d = (value: number) => Dimension.of(context, value);
+  const mounted = useMounted();
+  const deferred = useDeferredRebuild(DEFERRED_REBUILD_DELAY);
+  deferred.markAsRebuilt();
+  const [contacts, setContacts] = useState<readonly Contact[]>([]);
+  const [loading, setLoading] = useState(false);
+  // Read synchronously, so a reload asked for during a load is dropped.
+  const loadingNow = useRef(false);
+  const field = useMemo(() => ({ controller: new TextEditingController(), focusNode: new FocusNode() }), []);
+  const interruptable = useMemo(() => new Interruptable(), []);
+  useEffect(
+    () => () => {
+      interruptable.interrupt();
+      field.focusNode.dispose();
+    },
+    [interruptable, field],
+  );
+  const scrolled = useScrolledBackward(props.scrollController);
+
+  const reload = async () => {
+    if (loadingNow.current) return;
+    loadingNow.current = true;
+    setLoading(true);
+    setContacts([]);
+    const loaded = await loadContacts(interruptable, () => mounted.current);
+    loadingNow.current = false;
+    if (!mounted.current) return;
+    setContacts(loaded);
+    setLoading(false);
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+  useEffect(() => {
+    void reloadRef.current();
+  }, []);
+
+  const onAdd = async () => {
+    const picked = await SoftPhoneBlockContactsSheet.show();
+    if (!picked) return;
+    // One after the other: each waits for the service before the next.
+    for (const descriptor of picked) {
+      const contact = ContactsController.instance.findContactById(descriptor.contactId) ?? null;
+      await SoftPhoneUtils.blockContact(contact, descriptor.phoneNumber);
+    }
+    if (mounted.current) await reloadRef.current();
+  };
+  const onUnblock = async (id: string) => {
+    await SoftPhoneUtils.unblockContact(id);
+    if (mounted.current) await reloadRef.current();
+  };
+  const onClear = () => {
+    setTimeout(() => {
+      if (!mounted.current) return;
+      field.controller.clear();
+      deferred.rebuild({ policy: DebouncePolicy.alap });
+    }, CLEAR_DELAY);
+  };
+
+  return (
+    <ContactsControllerObserver
+      builder={() => {
+        const searchText = field.controller.text;
+        const shown = filterBlockedContacts(contacts, searchText);
+        const pinned = App.isPortraitOrientation(context) || searchText !== "";
+        const addColor = loading ? INERT_COLOR : Palette.getColor(ADD_COLOR, { ovmTheme: OVM_ACCENT_COLOR });
+        const canScroll = loading || shown.length > 0;
+        return (
+          <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+            <ScrollView
+              controller={props.scrollController}
+              style={{ flex: "1 1 auto", minHeight: 0, overflowY: canScroll ? undefined : "hidden" }}
+            >
+              <div
+                data-testid="blocked-contacts-list"
+                style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
+              >
+                <div
+                  data-testid="blocked-contacts-header"
+                  data-pinned={pinned ? "true" : "false"}
+                  style={{
+                    position: pinned ? "sticky" : "relative",
+                    top: 0,
+                    zIndex: 1,
+                    height: d(HEADER_HEIGHT),
+                    boxSizing: "border-box",
+                    background: cssColor(Palette.surfaceColor),
+                    display: "flex",
+                    flexDirection: "column",
+                    justifyContent: "center",
+                    paddingInline: d(16),
+                    gap: d(6),
+                  }}
+                >
+                  <div style={{ background: cssColor(SEARCH_FILL_COLOR), borderRadius: d(6) }}>
+                    <SearchField
+                      context={context}
+                      controller={field.controller}
+                      focusNode={field.focusNode}
+                      maxLength={SEARCH_MAX_LENGTH}
+                      onChanged={() => deferred.rebuild()}
+                      onClear={onClear}
+                      inputMode="email"
+                      borderColor={Palette.transparentColor}
+                      clearTestId="blocked-contacts-search-clear"
+                    />
+                  </div>
+                  <InkWell
+                    onTap={loading ? null : () => void onAdd()}
+                    style={{ width: "100%", justifyContent: "center", paddingBlock: d(8) }}
+                  >
+                    <span
+                      data-testid="blocked-contacts-add"
+                      data-enabled={loading ? "false" : "true"}
+                      style={{
+                        ...TextStyles.textStyleSmall(context, {
+                          weight: TextFontWeight.semibold,
+                          color: addColor,
+                        }).toCss(),
+                        whiteSpace: "nowrap",
+                        textAlign: "center",
+                      }}
+                    >
+                      {localize("+ Add a contact")}
+                    </span>
+                  </InkWell>
+                  <div style={{ position: "absolute", insetInline: 0, top: "100%", pointerEvents: "none" }}>
+                    <ShadowContainer
+                      shadowArea={scrolled ? ShadowArea.outside : ShadowArea.none}
+                      color={0}
+                      elevation={2.5}
+                    />
+                  </div>
+                </div>
+                {loading ? (
+                  <ListProgress context={context} />
+                ) : shown.length > 0 ? (
+                  shown.map((contact) => (
+                    <SoftPhoneBlockedContactsItem
+                      key={contact.id}
+                      contact={contact}
+                      onUnblock={() => void onUnblock(contact.id)}
+                    />
+                  ))
+                ) : (
+                  <ListMessage context={context} />
+                )}
+              </div>
+            </ScrollView>
+          </ScrollConfiguration>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,277 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DevApiFaults } from "../../../../devservice/api/api_faults";
+import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";
+import { LocalizedResources } from "../../../localization/localized_resources";
+import { Accounts } from "../../../model/account";
+import { Contact, ContactPhoneNumber } from "../../../model/contact";
+import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
+import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { SheetHarness } from "../../../test_support/sheet_harness";
+import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
+import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
+import { filterBlockedContacts } from "./softphone_blocked_contacts_list";
+import { SoftPhoneBlockedContactsSheet } from "./softphone_blocked_contacts_sheet";
+import { SoftPhoneUtils } from "./softphone_utils";
+
+let kit: SheetHarness | null = null;
+
+afterEach(async () => {
+  cleanup();
+  await kit?.dispose();
+  kit = null;
+});
+
+const harness = () => kit as SheetHarness;
+const pulls = () =>
+  harness()
+    .requests()
+    .filter((r) => r === "GET /api/contacts/blocked").length;
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const sheet = () => screen.getByTestId("soft-phone-blocked-contacts-sheet");
+const titles = () =>
+  within(sheet())
+    .queryAllByTestId("blocked-contact-title")
+    .map((t) => t.textContent);
+const addAction = () => within(sheet()).getByTestId("blocked-contacts-add");
+
+const DORA = new Contact({
+  id: "c1",
+  name: "Dora Smith",
+  phoneNumbers: [new ContactPhoneNumber({ phoneNumber: "+12025550142" })],
+});
+
+/** The VLM demo line signed in (unless `signedIn` is false), with one device contact. */
+async function launch(signedIn = true) {
+  kit = await SheetHarness.launch();
+  if (signedIn) {
+    const token = kit.token();
+    AppPersistentActionSetAccounts.dispatch(
+      new Accounts([makeAccount("mine", [makeProfile("p", { accessToken: token })])]),
+    );
+    AppPersistentActionSetSettings.dispatch(
+      AppPersistentStateStore.instance.state.settings.apply({ accountId: "mine" }),
+    );
+  }
+  act(() => ContactsController.instance._update([DORA], ContactsControllerSyncState.synchronized));
+}
+
+/** Opens the blocked-numbers sheet and, unless `loaded` is false, waits for its first load. */
+async function open(loaded = true) {
+  await act(async () => SoftPhoneBlockedContactsSheet.show());
+  await screen.findByTestId("soft-phone-blocked-contacts-sheet");
+  // The sheet slides in; a tap right after the release that opened it would be swallowed.
+  await pause(450);
+  if (loaded) await waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull());
+}
+
+/** Types into the search field and lets the deferred rebuild run. */
+async function search(text: string) {
+  const input = within(sheet()).getByRole("textbox") as HTMLInputElement;
+  await act(async () => fireEvent.change(input, { target: { value: text } }));
+  await pause(300);
+  return input;
+}
+
+describe("filterBlockedContacts", () => {
+  const nameless = new Contact({
+    id: "n",
+    phoneNumbers: [
+      new ContactPhoneNumber({ phoneNumber: "+15550100999" }),
+      new ContactPhoneNumber({ phoneNumber: "+4420" }),
+    ],
+  });
+  const list = [DORA, nameless, new Contact({ id: "o", name: "Omar", phoneNumbers: [] })];
+  it.each([
+    ["empty text: all, in order", "", ["c1", "n", "o"]],
+    ["white space only: all", "   ", ["c1", "n", "o"]],
+    ["part of a name in capitals with spaces around", "  SMI ", ["c1"]],
+    ["digits: every contact with a number holding them", "555", ["c1", "n"]],
+    ["digits of a second number", "4420", ["n"]],
+    ["nothing matches", "zed", []],
+  ])("%s", (_name, text, ids) => {
+    expect(filterBlockedContacts(list, text).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe("SoftPhoneBlockedContactsSheet", () => {
+  it("lists the line's blocked contacts under its title; a nameless one shows its numbers as the title", async () => {
+    await launch();
+    await open();
+    expect(within(sheet()).getByText("Blocked numbers")).toBeTruthy();
+    expect(harness().navigator.currentRoute?.name).toBe("SoftPhoneBlockedContactsSheet");
+    // The dev service's seeded entry, then a bare number and a contact with two numbers blocked since.
+    await act(() => SoftPhoneUtils.blockContact(null, "+13105550142"));
+    const twoNumbers = new Contact({
+      id: "c3",
+      name: "Finn Low",
+      phoneNumbers: [
+        new ContactPhoneNumber({ phoneNumber: "+12025550177" }),
+        new ContactPhoneNumber({ phoneNumber: "+13105550188" }),
+      ],
+    });
+    await act(() => SoftPhoneUtils.blockContact(twoNumbers, "+12025550177"));
+    await act(async () => harness().navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull());
+    await open();
+    expect(titles()).toEqual(["Spam Caller", "+1 310-555-0142", "Finn Low"]);
+    const subtitles = within(sheet()).getAllByTestId("blocked-contact-subtitle");
+    expect(subtitles.map((s) => s.textContent)).toEqual(["+1 555-010-0999", "+1 202-555-0177\n+1 310-555-0188"]);
+  });
+
+  it("searches by trimmed lower-case name or by digits, cuts the text at 32 characters, and says when none is found", async () => {
+    await launch();
+    await act(() => SoftPhoneUtils.blockContact(null, "+13105550142"));
+    await open();
+    await search("  SPAM ");
+    expect(titles()).toEqual(["Spam Caller"]);
+    await search("310");
+    expect(titles()).toEqual(["+1 310-555-0142"]);
+    const input = await search("x".repeat(40));
+    expect(input.value).toHaveLength(32);
+    expect(titles()).toEqual([]);
+    expect(within(sheet()).getByTestId("blocked-contacts-empty").textContent).toBe("No contacts found");
+  });
+
+  it("not signed in: an empty list, no request and no message", async () => {
+    await launch(false);
+    await open();
+    expect(within(sheet()).getByTestId("blocked-contacts-empty")).toBeTruthy();
+    expect(pulls()).toBe(0);
+    expect(harness().snacks).toEqual([]);
+  });
+
+  it("a failed load shows one error snack; closing during a load shows none", async () => {
+    await launch();
+    DevApiFaults.retcode(harness().service, "GET", "/api/contacts/blocked", 4, { times: 1 });
+    await open();
+    expect(harness().snacks).toEqual([LocalizedResources.errServer]);
+    expect(within(sheet()).getByTestId("blocked-contacts-empty")).toBeTruthy();
+    await act(async () => harness().navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull());
+
+    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    await open(false);
+    await act(async () => harness().navigator.pop());
+    await pause(900);
+    await harness().settle();
+    expect(harness().snacks).toEqual([LocalizedResources.errServer]);
+  });
+
+  it("while loading, + Add a contact is grey and inert, so no reload overlaps the running one", async () => {
+    await launch();
+    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    const picker = vi.spyOn(SoftPhoneBlockContactsSheet, "show");
+    await open(false);
+    expect(addAction().dataset.enabled).toBe("false");
+    expect(getComputedStyle(addAction()).color).toBe("rgb(137, 147, 164)");
+    await act(async () => fireEvent.click(addAction()));
+    expect(picker).not.toHaveBeenCalled();
+    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 3000 });
+    expect(getComputedStyle(addAction()).color).toBe("rgb(39, 115, 167)");
+    expect(pulls()).toBe(1);
+  });
+
+  it.each([
+    ["accepted: the contact leaves the list", undefined, ["Spam Caller"], []],
+    [
+      "refused: the failure still shows, and the list reloads anyway",
+      4,
+      ["Spam Caller"],
+      [LocalizedResources.errServer],
+    ],
+  ])("unblocking from the menu, %s; no success snack while the sheet is open", async (_name, fault, before, snacks) => {
+    await launch();
+    if (fault !== undefined) DevApiFaults.retcode(harness().service, "PATCH", "/api/contacts/:id", fault, { times: 1 });
+    await open();
+    expect(titles()).toEqual(before);
+    await act(async () =>
+      fireEvent.click(within(sheet()).getByTestId("blocked-contact-item").querySelector("button") as HTMLElement),
+    );
+    await pause(450);
+    await act(async () => fireEvent.click(screen.getByText("Unblock")));
+    await waitFor(() => expect(pulls()).toBe(2), { timeout: 3000 });
+    await waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull());
+    expect(titles()).toEqual(fault === undefined ? [] : before);
+    expect(harness().snacks).toEqual(snacks);
+  });
+
+  it("adds the picked contacts one after the other, then reloads once", async () => {
+    await launch();
+    const picked = [
+      new ContactItemDescriptor({ contactId: "c1", phoneNumber: "+12025550142" }),
+      new ContactItemDescriptor({ contactId: "gone", phoneNumber: "+13105550142" }),
+    ];
+    vi.spyOn(SoftPhoneBlockContactsSheet, "show").mockResolvedValue(picked);
+    const order: string[] = [];
+    const block = SoftPhoneUtils.blockContact;
+    vi.spyOn(SoftPhoneUtils, "blockContact").mockImplementation(async (contact, number) => {
+      order.push(`start ${contact?.id ?? "-"} ${number}`);
+      const result = await block(contact, number);
+      order.push(`end ${number}`);
+      return result;
+    });
+    DevApiFaults.slow(harness().service, "POST", "/api/contacts", 200, 1);
+    await open();
+    await act(async () => fireEvent.click(addAction()));
+    await waitFor(() => expect(pulls()).toBe(2), { timeout: 3000 });
+    await waitFor(() => expect(titles()).toEqual(["Spam Caller", "Dora Smith", "+1 310-555-0142"]));
+    expect(order).toEqual(["start c1 +12025550142", "end +12025550142", "start - +13105550142", "end +13105550142"]);
+    expect(harness().snacks).toEqual([]);
+  });
+});
+
+describe("SoftPhoneBlockContactsSheet", () => {
+  it("Add to blocked waits for a pick, keeps only the latest, and answers it; blocking it shows no success snack", async () => {
+    await launch();
+    act(() =>
+      ContactsController.instance._update(
+        [
+          DORA,
+          new Contact({
+            id: "c2",
+            name: "Eve",
+            phoneNumbers: [new ContactPhoneNumber({ phoneNumber: "+13105550100" })],
+          }),
+        ],
+        ContactsControllerSyncState.synchronized,
+      ),
+    );
+    await open();
+    await act(async () => fireEvent.click(addAction()));
+    const picker = await screen.findByTestId("soft-phone-block-contacts-sheet");
+    await pause(450);
+    expect(within(picker).getByText("Add a contact")).toBeTruthy();
+    const button = () =>
+      within(screen.getByTestId("soft-phone-block-contacts-footer")).getByRole("button") as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    const row = (name: string) =>
+      Array.from(picker.querySelectorAll("[data-contact-row]")).find((r) =>
+        r.textContent?.includes(name),
+      ) as HTMLElement;
+    await act(async () => fireEvent.click(row("Eve").querySelector("button") ?? row("Eve")));
+    await act(async () => fireEvent.click(row("Dora").querySelector("button") ?? row("Dora")));
+    expect(button().disabled).toBe(false);
+    await act(async () => fireEvent.click(button()));
+    await waitFor(() => expect(titles()).toEqual(["Spam Caller", "Dora Smith"]), { timeout: 3000 });
+    expect(
+      harness()
+        .requests()
+        .filter((r) => r.startsWith("POST /api/contacts")),
+    ).toEqual(["POST /api/contacts"]);
+    expect(harness().snacks).toEqual([]);
+  });
+
+  it("closed without a pick answers nothing, and the list does not reload", async () => {
+    await launch();
+    await open();
+    await act(async () => fireEvent.click(addAction()));
+    await screen.findByTestId("soft-phone-block-contacts-sheet");
+    await pause(450);
+    await act(async () => harness().navigator.pop());
+    await pause(300);
+    expect(pulls()).toBe(1);
+    expect(harness().navigator.currentRoute?.name).toBe("SoftPhoneBlockedContactsSheet");
+  });
+});
