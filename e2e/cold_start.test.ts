@@ -87,9 +87,8 @@ async function load(context: BrowserContext, until: Screen, slow: boolean): Prom
     const marks = (window as unknown as { screenMarks: Record<string, number> }).screenMarks;
     const scripts = performance
       .getEntriesByType("resource")
-      // The document's own scripts and preloads; a worker's script is not the screen's code.
-      .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
-      .filter((entry) => ["script", "link"].includes((entry as PerformanceResourceTiming).initiatorType))
+      // The document's scripts; the SQL worker's scripts (named for it) run beside the screens.
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && !/worker/.test(entry.name))
       .map((entry) => ({ path: new URL(entry.name).pathname, end: (entry as PerformanceResourceTiming).responseEnd }));
     const scriptsBy: Record<string, string[]> = {};
     for (const [name, at] of Object.entries(marks))
@@ -177,7 +176,7 @@ describe("the production build's cold start in Chromium", () => {
       { name: "first start (clean storage)", until: "welcome" as Screen, returning: false },
       { name: "returning user (signed in before)", until: "main" as Screen, returning: true },
     ];
-    const figures: Record<string, Record<string, { ms: number; shown: number }>> = {};
+    const ordered: Record<string, number> = {};
     const samples: Record<string, Load> = {};
     for (const workload of workloads) {
       const context = workload.returning ? await returningUser() : null;
@@ -192,7 +191,10 @@ describe("the production build's cold start in Chromium", () => {
           ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU`
           : "served locally, no throttling";
         const times = medians(loads, ["start", workload.until]);
-        figures[`${workload.returning ? "returning" : "first"}${slow ? " slow" : ""}`] = times;
+        // A load counts when the start screen had its frame before the screen the load ends on.
+        ordered[`${workload.name}, ${conditions}`] = loads.filter(
+          (one) => one.marks.start !== undefined && one.marks.start < (one.marks[workload.until] ?? 0),
+        ).length;
         samples[workload.name] = loads[0];
         report(
           `cold start, ${workload.name}, ${conditions}, median of ${LOADS} loads: start screen painted ` +
@@ -205,22 +207,20 @@ describe("the production build's cold start in Chromium", () => {
     const returning = samples["returning user (signed in before)"];
     const startJs = first.scriptsBy.start ?? [];
     const mainJs = returning.scriptsBy.main ?? [];
-    const startKb = gzippedKb(startJs);
-    const mainKb = gzippedKb(mainJs);
     report(
-      `cold start code: the start screen's scripts ${startKb.toFixed(1)} kB after gzip (${startJs.length} files); ` +
-        `up to the launched main screen ${mainKb.toFixed(1)} kB (${mainJs.length} files)`,
+      `cold start code after gzip: ${gzippedKb(startJs).toFixed(1)} kB of scripts received before the start ` +
+        `screen's frame (${startJs.length} files); the page's entry with its static imports ` +
+        `${gzippedKb(web.entryScripts).toFixed(1)} kB (${web.entryScripts.length} files); received up to the ` +
+        `launched main screen ${gzippedKb(mainJs).toFixed(1)} kB (${mainJs.length} files)`,
     );
     const fonts = declaredFonts();
     report(
       `cold start fonts: ${fonts.faces} font faces declared with ${fonts.files} font files, ` +
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
-    for (const [workload, times] of Object.entries(figures)) {
-      expect({ workload, shown: times[workload.startsWith("first") ? "welcome" : "main"].shown }).toEqual({
-        workload,
-        shown: LOADS,
-      });
-    }
+    expect(ordered).toEqual(Object.fromEntries(Object.keys(ordered).map((name) => [name, LOADS])));
+    // The Latin subset of the four weights in use, each as WOFF2 and WOFF.
+    expect(fonts).toMatchObject({ faces: 4 });
+    expect(fonts.files).toBeLessThanOrEqual(8);
   }, 180_000);
 });
