@@ -32,7 +32,7 @@ it("the contacts diff runs on a module Web Worker with the result of the inline 
   const page = await web.browser.newPage();
   const errors = collectErrors(page);
   await page.goto(web.url);
-  await page.waitForSelector("#root :first-child");
+  await page.waitForSelector("#root > :not([data-static-start-screen])");
   const result = await page.evaluate(script);
   expect(result).toEqual({ started: 1, inlineRuns: 0, updated: [0, 100, 200], count: 100, same: 9900 });
   expect(errors).toEqual([]);

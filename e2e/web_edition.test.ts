@@ -21,7 +21,7 @@ it("opens the web edition without errors", async () => {
   const page = await web.browser.newPage();
   const errors = collectErrors(page);
   await page.goto(web.url);
-  await page.waitForSelector("#root :first-child");
+  await page.waitForSelector("#root > :not([data-static-start-screen])");
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -39,7 +39,20 @@ export async function startWebEdition(): Promise<WebEdition> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The dev server did not start");
-  const browser = await chromium.launch({
+  const browser = await launchChromium();
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Headless Chromium as every browser test runs it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -51,14 +64,6 @@ export async function startWebEdition(): Promise<WebEdition> {
       "--disable-sync",
     ],
   });
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    browser,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
 }
 
 /** A browser profile that has never run the app, as the page sees it. */

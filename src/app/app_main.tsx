@@ -6,7 +6,7 @@ import { AppErrorSnack } from "./app_error_snack";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { AppOpenElsewhereView, AppView } from "./app_view";
+import { AppOpenElsewhereView, AppView, prefetchDeviceLocalization } from "./app_view";
 import { Build } from "../config/build";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
@@ -110,6 +110,7 @@ export class AppMain {
     tabs?.lock.onHandOverRequested(() => {
       AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
     });
+    prefetchDeviceLocalization();
     await AppMain._init();
     render(<AppView />);
   }

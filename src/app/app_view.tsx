@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { LocalizationSettings } from "../localization/localization";
+import { Localization, LocalizationSettings } from "../localization/localization";
 import { Locale, Localizations, preferredLocales, resolveLocale } from "../toolkit/localizations";
 import { WindowMediaQuery } from "../toolkit/media/media_query";
 import { Navigator } from "../toolkit/navigator/navigator";
@@ -21,6 +21,14 @@ import { AppOpenElsewhereScreen } from "../ui/screens/app_open_elsewhere_screen"
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
 const SUPPORTED_LOCALES: readonly Locale[] = LocalizationSettings.locales.map((entry) => entry.locale);
 const LOCALIZATIONS_DELEGATES = LocalizationSettings.localizationsDelegates;
+
+/**
+ * Starts reading the bundle of the device's language, which the root view needs before it builds
+ * its content, so that the read goes on while the stores load.
+ */
+export function prefetchDeviceLocalization(): void {
+  Localization.prefetch(resolveLocale(preferredLocales(), SUPPORTED_LOCALES));
+}
 
 /** The theme's colours as CSS: custom properties for the views, the caret and the text selection. */
 function themeStyle(theme: AppTheme): Record<string, string> {

@@ -1,5 +1,5 @@
-import "@fontsource/open-sans/400.css";
-import "@fontsource/open-sans/600.css";
+import "@fontsource/open-sans/latin-400.css";
+import "@fontsource/open-sans/latin-600.css";
 import type { CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { DEFAULT_PALETTE } from "../config/brand_palettes";

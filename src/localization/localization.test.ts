@@ -84,6 +84,22 @@ describe("Localization.load", () => {
     expect(localization.missingKeys.size).toBe(0);
   });
 
+  it("lets the next load of a prefetched locale take the read already made, and a later load read anew", async () => {
+    const asked: string[] = [];
+    installAssets({ "assets/localization/strings_pt.json": '{"miscName":"Nome"}' }, asked);
+    Localization.prefetch(new Locale("pt"));
+    Localization.prefetch(new Locale("pt"));
+    expect(asked).toEqual(["assets/localization/strings_pt.json"]);
+    // Another locale is not served by it.
+    expect((await Localization.load(new Locale("de"))).strings).toBeNull();
+    const first = await Localization.load(new Locale("pt"));
+    expect(first.getString("miscName")).toBe("Nome");
+    expect(asked).toEqual(["assets/localization/strings_pt.json", "assets/localization/strings_de.json"]);
+    const again = await Localization.load(new Locale("pt"));
+    expect(again).not.toBe(first);
+    expect(asked.filter((key) => key.endsWith("strings_pt.json"))).toHaveLength(2);
+  });
+
   it("reads withdrawn language codes as their successors", async () => {
     const asked: string[] = [];
     installAssets({}, asked);

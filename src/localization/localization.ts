@@ -1,8 +1,12 @@
 import { Logger } from "../common/utils/logger";
 import { Port } from "../common/utils/port";
 import { PlatformServices } from "../platform/platform_services";
+import { ProcessResets } from "../platform/process_resets";
 import type { BuildContext } from "../toolkit/build_context";
 import { Locale, Localizations, type LocalizationsDelegate } from "../toolkit/localizations";
+
+/** Bundles being read ahead of their first load, by locale. */
+const prefetched = new Map<string, Promise<Localization>>();
 
 /** The loaded bundle of one locale. */
 export class Localization {
@@ -26,8 +30,25 @@ export class Localization {
     return null;
   }
 
+  /**
+   * Starts reading the bundle of `locale` now, while the start does other work; the next `load` of
+   * that locale takes this read instead of starting its own.
+   */
+  static prefetch(locale: Locale): void {
+    const key = locale.toString();
+    if (!prefetched.has(key)) prefetched.set(key, Localization._load(locale));
+  }
+
   /** Loads the country bundle, else the language bundle; never fails. */
-  static async load(locale: Locale): Promise<Localization> {
+  static load(locale: Locale): Promise<Localization> {
+    const key = locale.toString();
+    const read = prefetched.get(key);
+    if (!read) return Localization._load(locale);
+    prefetched.delete(key);
+    return read;
+  }
+
+  private static async _load(locale: Locale): Promise<Localization> {
     const language = locale.languageCode;
     const country = locale.countryCode;
     let text: string | null = null;
@@ -202,3 +223,5 @@ export class SpannableWidgetBuilder {
     return builder(StringResourceExtension.spans(text));
   }
 }
+
+ProcessResets.register("Localization.prefetched", () => prefetched.clear());

@@ -1,7 +1,8 @@
-import "@fontsource/open-sans/300.css";
-import "@fontsource/open-sans/400.css";
-import "@fontsource/open-sans/600.css";
-import "@fontsource/open-sans/700.css";
+// The texts are English only: the Latin subset, in the four weights that TextFontWeight names.
+import "@fontsource/open-sans/latin-300.css";
+import "@fontsource/open-sans/latin-400.css";
+import "@fontsource/open-sans/latin-600.css";
+import "@fontsource/open-sans/latin-700.css";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Palette } from "./palette";
 import { TextFontSize } from "./text_font_size";
