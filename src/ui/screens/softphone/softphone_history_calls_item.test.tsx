@@ -189,11 +189,13 @@ describe("SoftPhoneHistoryCallsItem menu", () => {
       expect(icons[index]).toContain(name);
     });
 
-    const before = kit.engine.recordedCalls().length;
+    // Each change of the routes tells the engine which SMS chat is on screen; nothing else may follow.
+    const commands = () => kit.engine.recordedCalls().filter((call) => call.method !== "setActiveChat").length;
+    const before = commands();
     await act(async () => kit.harness.navigator.pop());
     await kit.redraw();
     expect(kit.routeNames).toEqual(["/"]);
-    expect(kit.engine.recordedCalls().length).toBe(before);
+    expect(commands()).toBe(before);
     expect(kit.harness.clipboard.writes).toEqual([]);
   });
 

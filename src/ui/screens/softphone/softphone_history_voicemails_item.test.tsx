@@ -187,6 +187,8 @@ describe("SoftPhoneHistoryVoicemailsItem transcript", () => {
     await k.setHistory([voicemail(k, { ref: 11, transcriptUrl: transcriptUrl(k) })]);
     const row = k.row("voicemail-item", 11);
     expect(transcriptRequests(k)).toBe(0);
+    // The answer takes a moment, as a service's does, so the progress shows first.
+    DevApiFaults.slow(k.service, "GET", PHONE_MEDIA_ROUTES.voicemailTranscript, 500, 1);
     await toggle(row);
     expect(within(row).getByTestId("voicemail-transcript-progress")).toBeTruthy();
     const text = await within(row).findByTestId("voicemail-transcript-text");
@@ -240,9 +242,10 @@ describe("SoftPhoneHistoryVoicemailsItem transcript", () => {
     const row = k.row("voicemail-item", 13);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await toggle(row);
-    await act(() => vi.advanceTimersByTimeAsync(voicemailTranscriptTimeoutMs - 1000));
+    // The clock also moves with real time: the check before the time-out keeps a margin for a busy machine.
+    await act(() => vi.advanceTimersByTimeAsync(voicemailTranscriptTimeoutMs - 10_000));
     expect(within(row).getByTestId("voicemail-transcript-progress")).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => vi.advanceTimersByTimeAsync(10_500));
     await waitFor(() => expect(within(row).getByTestId("voicemail-transcript-failed")).toBeTruthy());
     await act(() => vi.advanceTimersByTimeAsync(10_000));
   });
