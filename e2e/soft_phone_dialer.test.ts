@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, selectTab, signIn, TABS } from "./support/app_scripts";
+import { putActivationAside } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
@@ -75,19 +76,7 @@ describe("the phone line's dial pad in the browser", () => {
       const { context, page, errors } = await freshMainScreen(web, brand);
       await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
       await selectTab(page, TABS.phone);
-      if (brand === "VLM") {
-        // The line is not activated yet: the tab offers the activation and the e-mail check first, put aside here.
-        await page.waitForSelector('[data-testid="soft-phone-activation"]', { timeout: 15_000 });
-        for (let i = 0; i < 3; i++) {
-          await inApp(
-            page,
-            `const { App } = await load("/src/common/app/app.ts");
-            const navigator = App.navigatorKey.current;
-            while (navigator.currentRoute && navigator.currentRoute.name !== "/") navigator.pop();`,
-          );
-          await page.waitForTimeout(1000);
-        }
-      }
+      if (brand === "VLM") await putActivationAside(page);
       await page.waitForSelector('[data-testid="phone-page-keypad"]', { timeout: 15_000 });
       await recordOriginations(page);
 

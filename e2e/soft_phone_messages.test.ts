@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { selectTab, TABS } from "./support/app_scripts";
+import { inApp, openProfileTab, selectTab, TABS } from "./support/app_scripts";
 import { startWebEdition, type WebEdition } from "./support/browser";
 import { type PhoneWindow, phoneLine } from "./support/phone_line";
 
@@ -16,6 +16,20 @@ afterAll(async () => {
 
 const SENDER = "+12025550177";
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/soft-phone-messages-${name}.png` });
+
+/** The numbers of the line's blocked list as the dev service keeps it, asked with the line's own token. */
+async function blockedOnService(page: Page): Promise<string[]> {
+  await inApp(
+    page,
+    `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
+    const state = AppPersistentStateStore.instance.state;
+    const token = state.account.profile.subscription.accessToken.accessToken;
+    const answer = await fetch(state.config.apiUrl.replace(/\\/?$/, "/") + "contacts/blocked", { headers: { Authorization: "Bearer " + token } });
+    const body = await answer.json();
+    window.__blocked = body.contacts.flatMap((c) => c.contact_phone_numbers.map((n) => n.phone_number));`,
+  );
+  return page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked);
+}
 
 /** The texts of the open conversation's bubbles, oldest first. */
 const bubbles = (page: Page) =>
@@ -84,6 +98,39 @@ describe("the phone line's messages and voicemail on the OVM line", () => {
       .poll(() => item.locator('[data-testid="voicemail-transcript-text"]').textContent(), { timeout: 10_000 })
       .toMatch(/^(Hi, it's Mara|Tomas here|Hello, this is Greta)/);
     await shot(page, "4-voicemail-playing");
+    expect(errors).toEqual([]);
+    await close();
+  }, 120_000);
+
+  it("a number blocked from the call history is on the service's list and in the blocked-numbers sheet; unblocking removes it", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM");
+    const call = page.locator('[data-testid="history-call-item"]').first();
+    await call.waitFor();
+    // The seeded line may block numbers already: the new one comes on top of them.
+    const before = await blockedOnService(page);
+    await call.click();
+    await page.getByText("Block", { exact: true }).click();
+    await page.waitForSelector("text=Are you sure you want to block");
+    await shot(page, "5-block-confirmation");
+    await page.click('button:has-text("Block")');
+    await page.waitForSelector("text=The contact has been blocked.", { timeout: 15_000 });
+    await expect.poll(() => blockedOnService(page).then((numbers) => numbers.length)).toBe(before.length + 1);
+
+    await openProfileTab(page);
+    await page.click('[data-testid="profile-page"] [data-testid="profile-page-item-virtual-phone-settings"]');
+    await page.click('[data-testid="soft-phone-settings-manage-blocked"]');
+    const sheet = '[data-testid="soft-phone-blocked-contacts-sheet"]';
+    const item = page.locator(`${sheet} [data-testid="blocked-contact-item"]`);
+    await expect.poll(() => item.count(), { timeout: 15_000 }).toBe(before.length + 1);
+    await shot(page, "6-blocked-numbers");
+    const added = (await blockedOnService(page)).find((number) => !before.includes(number)) ?? "";
+    await item
+      .filter({ hasText: added.slice(-4) })
+      .first()
+      .click();
+    await page.getByText("Unblock", { exact: true }).last().click();
+    await expect.poll(() => item.count(), { timeout: 15_000 }).toBe(before.length);
+    expect(await blockedOnService(page)).toEqual(before);
     expect(errors).toEqual([]);
     await close();
   }, 120_000);

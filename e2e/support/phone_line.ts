@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { selectTab, signIn, TABS } from "./app_scripts";
+import { inApp, selectTab, signIn, TABS } from "./app_scripts";
 import { freshMainScreen, type WebEdition } from "./browser";
 
 /** The parts of the debug page's simulated phone engine that the browser tests drive. */
@@ -31,7 +31,25 @@ export async function phoneLine(
   // A line that started signed out first signs that session out; the own line's session is the last one.
   await expect.poll(() => lineSession(page), { timeout: 30_000, interval: 500 }).toBe("connected");
   await selectTab(page, TABS.phone);
+  if (brand === "VLM") await putActivationAside(page);
   return { page, errors, close: () => context.close() };
+}
+
+/**
+ * The VLM line is not activated yet: the Phone tab offers the activation and the e-mail check over
+ * itself first. They are put aside as they arrive, and the tab shows.
+ */
+export async function putActivationAside(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="soft-phone-activation"]', { timeout: 15_000 });
+  for (let i = 0; i < 3; i++) {
+    await inApp(
+      page,
+      `const { App } = await load("/src/common/app/app.ts");
+      const navigator = App.navigatorKey.current;
+      while (navigator.currentRoute && navigator.currentRoute.name !== "/") navigator.pop();`,
+    );
+    await page.waitForTimeout(1000);
+  }
 }
 
 /** "connected" once the line's session is connected and no other start followed for 3 s. */

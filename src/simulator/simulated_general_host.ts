@@ -168,7 +168,9 @@ export class SimulatedGeneralHost {
     const map = (args ?? {}) as Record<string, ChannelValue>;
     switch (method) {
       case "formatPhoneNumber":
-        return formatPhoneNumberForDisplay(String(map.phoneNumber ?? ""));
+        return formatPhoneNumberForDisplay(String(map.phoneNumber ?? ""), {
+          completeIntNumber: map.completeIntNumber === true,
+        });
       case "getConversionAttribute":
         return null;
       case "syncSettings":

@@ -18,4 +18,13 @@ describe("the simulated system's number format", () => {
   ])("%j shows as %j", (number, shown) => {
     expect(formatPhoneNumberForDisplay(number)).toBe(shown);
   });
+
+  it.each([
+    ["15550201185", true, "+1 555-020-1185"],
+    ["15550201185", false, "155 502 011 85"],
+    ["2025550143", true, "(202) 555-0143"],
+    ["+12025550100", true, "+1 202-555-0100"],
+  ])("%j with completeIntNumber %j shows as %j", (number, completeIntNumber, shown) => {
+    expect(formatPhoneNumberForDisplay(number, { completeIntNumber })).toBe(shown);
+  });
 });
