@@ -14,11 +14,11 @@ import { SoftPhoneHistoryCallsList, softPhoneHistoryCallItems } from "./softphon
 // A call history of 10,000 calls from 400 numbers, in runs of one to three calls of a kind. One
 // frame of the shown list is measured: the engine reported a new call, and the list groups the
 // history anew and builds the rows in view through the lazily built list, to its commit. The rows
-// are redrawn as a missed-count change redraws them (the page above the list rebuilds). The target
-// is one 60 Hz frame, 16.7 ms. The views run on React's development build in jsdom, both slower
-// than a shipped page in a browser.
+// are redrawn as a missed-count change redraws them (the page above the list rebuilds). Both figures
+// are printed for information only: the views run on React's development build in jsdom, both slower
+// than a shipped page in a browser, so the frame budget (one 60 Hz frame, 16.7 ms) is checked in
+// Chromium by the browser test of the call history list instead.
 const COUNT = 10_000;
-const FRAME_MS = 16.7;
 const HISTORY_REF = 1;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -88,7 +88,6 @@ afterAll(async () => {
   console.log(
     `call history of ${calls.length} calls (${rows} rows): frame median ${median.toFixed(2)} ms, first mount ${mountMs.toFixed(1)} ms`,
   );
-  if (median >= FRAME_MS) throw new Error(`A frame of the call history took ${median} ms, the limit is ${FRAME_MS} ms`);
 });
 
 function currentState(): SoftPhoneState {

@@ -115,3 +115,30 @@ describe("SoftPhoneHistoryCallsList clear", () => {
     expect(screen.getByTestId("history-calls-empty")).toBeTruthy();
   });
 });
+
+describe("SoftPhoneHistoryCallsList with calls reported on top", () => {
+  // [case, calls shown first newest first, calls reported later newest first]
+  it.each<[string, KitHistoryCall[], KitHistoryCall[]]>([
+    ["a call of the top row's number and kind joins it", [out(ANN), inb(BOB)], [out(ANN)]],
+    ["a call of another kind starts a row", [out(ANN), inb(BOB)], [missed(ANN)]],
+    ["several calls, the last joining the top row", [inb(BOB), out(ANN)], [out(ANN), missed(BOB), inb(BOB)]],
+  ])("%s", async (_name, first, later) => {
+    const start = 1_800_000_000;
+    const at = (calls: KitHistoryCall[], newest: number) =>
+      calls.map((call, index) => ({ ...call, time: newest - index * 60 })).reverse();
+    await kit.addCalls(at(first, start));
+    kit.show(() => <SoftPhoneHistoryCallsList />);
+    await kit.settle();
+    await kit.addCalls(at(later, start + 3600));
+    await kit.redraw();
+    // The rows drawn after the report are those a grouping of the whole history gives.
+    const items = softPhoneHistoryCallItems(kit.phone);
+    expect(items.flatMap((item) => item.calls).length).toBe(first.length + later.length);
+    expect(rows().map((row) => Number(row.dataset.callRef))).toEqual(items.map((item) => item.recentCall.ref));
+    expect(titles()).toEqual(
+      items.map(
+        (item) => item.recentCall.formattedPhoneNumber + (item.calls.length > 1 ? `  (${item.calls.length})` : ""),
+      ),
+    );
+  });
+});

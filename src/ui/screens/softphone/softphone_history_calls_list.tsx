@@ -28,27 +28,77 @@ import { CallItem, SoftPhoneHistoryCallsItem } from "./softphone_history_calls_i
 
 /** Engine reports come in bursts: the list redraws at most this often. */
 export const softPhoneHistoryCallsListRebuildDelay = 1000;
-/** A row's extent before it is measured. */
-const ROW_EXTENT = 62;
+/** A row's extent before it is measured: a row without a subtitle, so that a new one seldom redraws the list again. */
+const ROW_EXTENT = 63;
 
-/** The history's calls as rows: neighbouring calls of the same number and kind share one row. */
-export function softPhoneHistoryCallItems(state: SoftPhoneState): CallItem[] {
-  const history = state.refs.get(state.historyRef);
-  if (!(history instanceof SoftPhoneHistory)) return [];
+/** The calls under `refs` in runs: neighbouring calls of the same number and kind form one run. */
+function groupCalls(state: SoftPhoneState, refs: readonly number[]): SoftPhoneHistoryCall[][] {
   const rows: SoftPhoneHistoryCall[][] = [];
   let last: SoftPhoneHistoryCall[] | null = null;
-  for (const ref of history.calls.list) {
+  for (const ref of refs) {
     const call = state.refs.get(ref);
     if (!(call instanceof SoftPhoneHistoryCall)) continue;
     const recent = last?.[0];
-    if (last && recent && recent.phoneNumber === call.phoneNumber && recent.type === call.type) {
+    if (last && recent && sameRun(recent, call)) {
       last.push(call);
     } else {
       last = [call];
       rows.push(last);
     }
   }
-  return rows.map((calls) => new CallItem(calls));
+  return rows;
+}
+
+function sameRun(a: SoftPhoneHistoryCall, b: SoftPhoneHistoryCall): boolean {
+  return a.phoneNumber === b.phoneNumber && a.type === b.type;
+}
+
+/** The history's calls as rows: neighbouring calls of the same number and kind share one row. */
+export function softPhoneHistoryCallItems(state: SoftPhoneState): CallItem[] {
+  const history = state.refs.get(state.historyRef);
+  if (!(history instanceof SoftPhoneHistory)) return [];
+  return groupCalls(state, history.calls.list).map((calls) => new CallItem(calls));
+}
+
+/** A grouping and the history list it was made of. */
+interface Grouping {
+  readonly list: readonly number[];
+  readonly items: CallItem[];
+}
+
+/**
+ * The rows of `state`, made from `previous` when the history only gained calls on top and its other
+ * calls are the same records: a new call then groups only itself against the top row, and the rows
+ * below are kept as they were (the same objects, which their memoized views skip).
+ */
+function regroupedItems(previous: Grouping | null, state: SoftPhoneState): Grouping {
+  const history = state.refs.get(state.historyRef);
+  if (!(history instanceof SoftPhoneHistory)) return { list: [], items: [] };
+  const list = history.calls.list;
+  const reused = previous ? itemsOnTopOf(previous, state, list) : null;
+  // A copy: a list handed on and changed in place must not look unchanged next time.
+  return { list: [...list], items: reused ?? softPhoneHistoryCallItems(state) };
+}
+
+function itemsOnTopOf(previous: Grouping, state: SoftPhoneState, list: readonly number[]): CallItem[] | null {
+  const added = list.length - previous.list.length;
+  if (added < 0 || previous.items.length === 0) return null;
+  for (let i = 0; i < previous.list.length; i++) if (list[added + i] !== previous.list[i]) return null;
+  // Every earlier reference must still be the call it was (a reference that was no call is not trusted).
+  let calls = 0;
+  for (const item of previous.items) {
+    for (const call of item.calls) if (state.refs.get(call.ref) !== call) return null;
+    calls += item.calls.length;
+  }
+  if (calls !== previous.list.length) return null;
+  const rows = groupCalls(state, list.slice(0, added));
+  const below = previous.items;
+  const last = rows.at(-1);
+  if (last && sameRun(last[0], below[0].recentCall)) {
+    rows[rows.length - 1] = [...last, ...below[0].calls];
+    return [...rows.map((row) => new CallItem(row)), ...below.slice(1)];
+  }
+  return [...rows.map((row) => new CallItem(row)), ...below];
 }
 
 /** Whether the change of the phone state touches the call history. */
@@ -163,7 +213,11 @@ export function SoftPhoneHistoryCallsList(): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   const phone = useDeferredHistoryState();
   // A redraw from above (the missed counts, the device contacts) regroups nothing: the rows read those anew.
-  const items = useMemo(() => softPhoneHistoryCallItems(phone), [phone]);
+  const grouping = useRef<Grouping | null>(null);
+  const items = useMemo(() => {
+    grouping.current = regroupedItems(grouping.current, phone);
+    return grouping.current.items;
+  }, [phone]);
   return (
     <div
       data-testid="history-calls-list"
@@ -177,7 +231,8 @@ export function SoftPhoneHistoryCallsList(): ReactNode {
             testId="history-calls-scroll"
             itemCount={items.length}
             itemKey={(index) => items[index].recentCall.ref}
-            itemBuilder={(index) => <SoftPhoneHistoryCallsItem item={items[index]} />}
+            // Called, not mounted: it holds no state, and each element less is cheaper for every row in view.
+            itemBuilder={(index) => SoftPhoneHistoryCallsItem({ item: items[index] })}
             estimatedItemExtent={d(ROW_EXTENT)}
             paddingBefore={d(10)}
             paddingAfter={d(40)}
