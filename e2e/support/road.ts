@@ -1,0 +1,67 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import { freshInstallation, type WebEdition } from "./browser";
+
+/** The four editions; a road runs in each of them where the edition changes it. */
+export const BRANDS = ["VLM", "OVM", "QUILLO", "ZENTRO"] as const;
+export type Brand = (typeof BRANDS)[number];
+
+/** Phone size, as every road is seen. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** Where the roads' screenshots go: outside git (ignored), one folder per road and edition. */
+export const ROAD_SHOTS_DIR = "test-results/roads";
+
+/** One main road walked in one edition, on a first start with clean storage. */
+export interface Road {
+  readonly brand: Brand;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and page errors (uncaught exceptions and unhandled rejections) seen so far. */
+  readonly errors: string[];
+  /** Saves a phone-size screenshot of what the page shows now, numbered in the order taken. */
+  shot(name: string): Promise<void>;
+  /** Fails when the page reported any error on the way, then closes the installation. */
+  finish(): Promise<void>;
+}
+
+/**
+ * Starts a road in a fresh installation of one edition at phone size, on the page at `path` (the
+ * query string of the start URL; the brand is added). The debug build is used by default, so that
+ * the road can drive the simulated engines.
+ */
+export async function startRoad(
+  web: WebEdition,
+  road: string,
+  brand: Brand,
+  { debug = true, query = "" }: { debug?: boolean; query?: string } = {},
+): Promise<Road> {
+  const { context, page, errors } = await freshInstallation(web.browser, { viewport: PHONE_VIEWPORT });
+  const dir = join(ROAD_SHOTS_DIR, road, brand);
+  mkdirSync(dir, { recursive: true });
+  let taken = 0;
+  const params = new URLSearchParams(query);
+  params.set("brand", brand);
+  if (debug) params.set("debug", "1");
+  await page.goto(`${web.url}?${params.toString()}`);
+  return {
+    brand,
+    context,
+    page,
+    errors,
+    async shot(name) {
+      taken += 1;
+      const file = `${String(taken).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9_-]+/g, "-")}.png`;
+      await page.screenshot({ path: join(dir, file) });
+    },
+    async finish() {
+      try {
+        expect(errors, `errors reported by the page on the ${road} road in ${brand}`).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
