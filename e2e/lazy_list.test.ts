@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
-import { frameStats, overBudget, report, startFrameRecorder, stopFrameRecorder } from "./support/frame_budget";
+import {
+  frameStats,
+  overBudget,
+  report,
+  secondChance,
+  startFrameRecorder,
+  stopFrameRecorder,
+} from "./support/frame_budget";
 
 let web: WebEdition;
 
@@ -270,9 +277,7 @@ describe("the lazily built list in Chromium", () => {
       });
       return { ...frameStats(sampled.frameTimes), ...sampled };
     };
-    // The run shares the machine with the other test projects: a pass over budget is measured once more.
-    const first = await scrollPass();
-    const result = overBudget(first.p95) ? await scrollPass() : first;
+    const { result, first } = await secondChance(scrollPass, (pass) => pass.p95);
     if (result !== first)
       report(`lazy list scroll benchmark: a first pass had p95 ${first.p95.toFixed(1)} ms; measured again`);
     expect(first.jumps).toBe(0);
