@@ -28,7 +28,8 @@ describe("a timed scroll", () => {
     expect(scroller.scrollTop).toBeLessThan(1000);
     vi.advanceTimersByTime(150);
     expect(scroller.scrollTop).toBe(1000);
-    // Finished: nothing moves it any more.
+    // Once the end has held still, nothing moves it any more.
+    vi.advanceTimersByTime(100);
     scroller.scrollTop = 10;
     vi.advanceTimersByTime(100);
     expect(scroller.scrollTop).toBe(10);
@@ -42,6 +43,23 @@ describe("a timed scroll", () => {
     target = 1600;
     vi.advanceTimersByTime(200);
     expect(scroller.scrollTop).toBe(1600);
+  });
+
+  it("holds on to an end that moves just after the glide, then lets go", () => {
+    const scroller = new FakeScroller();
+    let target = 1000;
+    animateElementScroll(asElement(scroller), true, () => target, 250);
+    vi.advanceTimersByTime(260);
+    expect(scroller.scrollTop).toBe(1000);
+    // Rows in view measured at the end moved the newest end.
+    target = 1074;
+    vi.advanceTimersByTime(50);
+    expect(scroller.scrollTop).toBe(1074);
+    // Even an end that never holds still is let go within a second or so.
+    vi.advanceTimersByTime(2000);
+    target = 5000;
+    vi.advanceTimersByTime(100);
+    expect(scroller.scrollTop).toBe(1074);
   });
 
   it("keeps a correction made from outside on the way instead of undoing it", () => {
