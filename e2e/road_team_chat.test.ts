@@ -46,12 +46,13 @@ function engineCalls(page: Page, method: string): Promise<Record<string, unknown
   );
 }
 
-/** The text of the chat's newest message when someone else wrote it, "" while the user's own is the newest. */
-function newestInbound(page: Page, chatId: string): Promise<string> {
+/** The chat's newest message when someone else wrote it, null while the user's own is the newest. */
+function newestInbound(page: Page, chatId: string): Promise<{ ref: number; text: string } | null> {
   return page.evaluate((chatId) => {
     const graph = (window as unknown as EngineWindow).simulatedHost.presence.graph;
-    const newest = graph?.message(graph.chatById(chatId)?.history.at(-1) ?? 0);
-    return newest && !newest.outbound ? newest.text : "";
+    const ref = graph?.chatById(chatId)?.history.at(-1) ?? 0;
+    const newest = graph?.message(ref);
+    return newest && !newest.outbound ? { ref, text: newest.text } : null;
   }, chatId);
 }
 
@@ -107,10 +108,9 @@ describe("the team chat road", () => {
         await byTestId(page, "presence-outbound-message").filter({ hasText: SENT }).waitFor();
         await byTestId(page, "presence-typing-toast").waitFor({ timeout: 15_000 });
         await road.shot("member-typing");
-        await expect.poll(() => newestInbound(page, MEMBER.chatId), { timeout: 15_000 }).not.toBe("");
-        const reply = byTestId(page, "presence-inbound-message").filter({
-          hasText: await newestInbound(page, MEMBER.chatId),
-        });
+        await expect.poll(() => newestInbound(page, MEMBER.chatId), { timeout: 15_000 }).not.toBeNull();
+        const answer = (await newestInbound(page, MEMBER.chatId)) ?? { ref: 0, text: "" };
+        const reply = byTestId(page, "presence-inbound-message").filter({ hasText: answer.text });
         await reply.last().waitFor();
         await road.shot("reply-received");
 
@@ -121,7 +121,10 @@ describe("the team chat road", () => {
         await road.shot("picture-preview");
         await byTestId(page, "presence-send-picture-send").click();
         await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
-        await byTestId(page, "presence-outbound-attachment").first().waitFor();
+        // Uploaded: the picture shows in the chat, no spinner over it.
+        const sent = byTestId(page, "presence-outbound-attachment").last();
+        await sent.locator('[data-testid="presence-attachment-picture"] img').waitFor({ timeout: 15_000 });
+        await expect.poll(() => sent.locator('[data-testid="presence-attachment-spinner"]').count()).toBe(0);
         await road.shot("picture-sent");
 
         // The reply gets a reaction from the message menu of a long press.
@@ -129,7 +132,9 @@ describe("the team chat road", () => {
         await byTestId(page, "presence-message-menu").waitFor();
         await road.shot("message-menu");
         await byTestId(page, "presence-menu-reaction").first().click();
-        await expect.poll(() => engineCalls(page, "setMessageReaction")).toHaveLength(1);
+        await expect
+          .poll(() => engineCalls(page, "setMessageReaction"))
+          .toEqual([expect.objectContaining({ messageRef: answer.ref, code: expect.any(Number) })]);
         await byTestId(page, "presence-message-menu").waitFor({ state: "detached" });
         await reply.last().locator('[data-testid="presence-reactions"]').waitFor();
         await road.shot("reacted");
