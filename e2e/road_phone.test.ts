@@ -134,11 +134,17 @@ describe("the phone line road", () => {
         .locator('[data-testid="softphone-message-status"][data-status="sent"]')
         .waitFor({ timeout: 15_000 });
       await road.shot("sms-sent");
+      // The person texts back a few seconds later, into the open conversation.
+      await expect
+        .poll(() => bubbles(page).then((texts) => texts.indexOf(SMS_TEXT) < texts.length - 1), { timeout: 15_000 })
+        .toBe(true);
+      const textedBack = (await bubbles(page)).at(-1) ?? "";
+      await road.shot("sms-answered");
       await page.click('[data-testid="softphone-chat-back"]');
       await page.waitForSelector('[data-testid="softphone-chat-screen"]', { state: "detached" });
-      // Read on screen: its row carries no unread mark now, and shows the answer.
+      // Read on screen: its row shows the answer and carries no unread mark.
       const row = page.locator(`[data-soft-phone-chats-item="${chatId}"]`);
-      await expect.poll(() => row.textContent()).toContain(SMS_TEXT);
+      await expect.poll(() => row.textContent()).toContain(textedBack);
       expect(await row.locator('[data-testid="softphone-chats-item-badge"]').count()).toBe(0);
       await road.shot("messages-tab-after");
 
