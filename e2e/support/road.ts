@@ -70,10 +70,11 @@ export async function startRoad(
 /**
  * Waits until the routes' and sheets' slides, fades and scales (the toolkit's transitions, drawn frame
  * by frame) have stood still for a few frames, so that a shot shows the screen and not its entrance.
- * Gives up after `capMs`: a shot of a moving screen is still a shot.
+ * Gives up after `capMs`, or when the page goes away meanwhile (a reload): a shot of a moving screen
+ * is still a shot.
  */
 export async function transitionsDone(page: Page, capMs = 3_000): Promise<void> {
-  await page.evaluate(async (capMs) => {
+  const settled = page.evaluate(async (capMs) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const look = () =>
       [...document.querySelectorAll<HTMLElement>("[data-slide], [data-fade], [data-scale], [data-barrier]")]
@@ -89,6 +90,7 @@ export async function transitionsDone(page: Page, capMs = 3_000): Promise<void> 
       last = now;
     }
   }, capMs);
+  await settled.catch(() => undefined);
 }
 
 /** From the welcome of a first start to the main screen, as the user taps through it; both are shot. */
