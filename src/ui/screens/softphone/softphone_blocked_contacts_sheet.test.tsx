@@ -237,6 +237,35 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     expect(harness().snacks).toEqual(snacks);
   });
 
+  it("a long press opens the menu once, with the contact without its numbers above a divider and Unblock", async () => {
+    await launch();
+    await open();
+    const item = within(sheet()).getByTestId("blocked-contact-item");
+    await act(async () => {
+      fireEvent.pointerDown(item, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+    });
+    await pause(450);
+    expect(screen.getAllByText("Unblock")).toHaveLength(1);
+    // The click that a long press's release may bring opens no second menu.
+    await act(async () => fireEvent.click(item.querySelector("button") as HTMLElement));
+    await pause(450);
+    expect(screen.getAllByText("Unblock")).toHaveLength(1);
+    const entries = Array.from(document.querySelectorAll("[data-menu-divider], [data-menu-text]")).map((node) =>
+      node.hasAttribute("data-menu-divider") ? "|" : node.textContent,
+    );
+    expect(entries).toEqual(["|", "Unblock"]);
+    expect(screen.getAllByTestId("blocked-contact-title").map((t) => t.textContent)).toEqual([
+      "Spam Caller",
+      "Spam Caller",
+    ]);
+    expect(screen.getAllByTestId("blocked-contact-subtitle")).toHaveLength(1);
+    await act(async () => harness().navigator.pop());
+    await pause(450);
+    expect(pulls()).toBe(1);
+  });
+
   it("adds the picked contacts one after the other, then reloads once", async () => {
     await launch();
     const picked = [
