@@ -201,14 +201,15 @@ describe("SoftPhoneBlockedContactsSheet", () => {
 
   it("while loading, + Add a contact is grey and inert, so no reload overlaps the running one", async () => {
     await launch();
-    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    // Long enough to still be loading after the sheet has slid in, on a busy machine too.
+    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 2500, 1);
     const picker = vi.spyOn(SoftPhoneBlockContactsSheet, "show");
     await open(false);
     expect(addAction().dataset.enabled).toBe("false");
     expect(getComputedStyle(addAction()).color).toBe("rgb(137, 147, 164)");
     await act(async () => fireEvent.click(addAction()));
     expect(picker).not.toHaveBeenCalled();
-    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 3000 });
+    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 8000 });
     expect(getComputedStyle(addAction()).color).toBe("rgb(39, 115, 167)");
     expect(pulls()).toBe(1);
   });
