@@ -70,42 +70,42 @@ async function loadContacts(interruptable: Interruptable, stillShown: () => bool
   }
 }
 
+/** Free space split above and below a centred child, `above` of it on top (percent paddings would follow the width). */
+function PlacedInRest(props: { above: number; testId: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div data-placed-above={props.above} style={{ flex: `${props.above} 1 0` }} />
+      {props.children}
+      <div style={{ flex: `${1 - props.above} 1 0` }} />
+    </div>
+  );
+}
+
 function ListMessage(props: { context: BuildContext }): ReactNode {
   const { context } = props;
   return (
-    <div
-      data-testid="blocked-contacts-empty"
-      style={{
-        ...TextStyles.textStyleMedium(context, { color: INERT_COLOR }).toCss(),
-        flex: "1 1 auto",
-        textAlign: "center",
-        paddingTop: "33%",
-      }}
-    >
-      {localize("No contacts found")}
-    </div>
+    <PlacedInRest above={1 / 3} testId="blocked-contacts-empty">
+      <div style={{ ...TextStyles.textStyleMedium(context, { color: INERT_COLOR }).toCss(), textAlign: "center" }}>
+        {localize("No contacts found")}
+      </div>
+    </PlacedInRest>
   );
 }
 
 function ListProgress(props: { context: BuildContext }): ReactNode {
   const { context } = props;
+  // A little above the middle: 35% of the free space on top, as an alignment of -0.3 puts it.
   return (
-    <div
-      data-testid="blocked-contacts-progress"
-      style={{
-        flex: "1 1 auto",
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        paddingBottom: "30%",
-      }}
-    >
+    <PlacedInRest above={0.35} testId="blocked-contacts-progress">
       <CircularProgressIndicator
         size={Dimension.of(context, 32)}
         strokeWidth={Dimension.of(context, 1)}
         color={cssColor(Palette.getColor(PROGRESS_COLOR, { ovmTheme: OVM_ACCENT_COLOR }))}
       />
-    </div>
+    </PlacedInRest>
   );
 }
 
