@@ -130,7 +130,8 @@ describe("main road: a meeting joined by its ID", () => {
 
       // The third meeting, walked screen by screen.
       if (brand !== "ZENTRO") await tapTab(page, "home");
-      await road.shot("main-screen");
+      // Once the last meeting's leave sheet has gone from over the tab bar.
+      await restingShot(road, "main-screen", '[data-testid^="navigation-tab-"]');
       await joinDemoMeeting(road, true);
       await expect.poll(async () => (await presentNames(page)).length, { timeout: 20_000 }).toBeGreaterThan(2);
       await page.waitForSelector('[data-testid="participant-tile"]');
@@ -174,7 +175,7 @@ describe("main road: a meeting joined by its ID", () => {
       const arrived = await presentNames(page);
       await expect.poll(() => page.locator(ATTENDEE_ROWS).count(), { timeout: 10_000 }).toBeGreaterThan(2);
       const rows = (await page.locator(ATTENDEE_ROWS).allTextContents()).join("\n");
-      for (const name of arrived.filter((n) => n !== "" && !n.startsWith("Guest"))) expect(rows).toContain(name);
+      for (const name of arrived) expect(rows).toContain(name);
       await restingShot(road, "attendees", '[data-testid="session-attendees-title"]');
       await page.click('[data-testid="session-attendees-screen"] [aria-label="back"]');
       await page.waitForSelector('[data-testid="session-attendees-screen"]', { state: "detached" });
@@ -210,7 +211,7 @@ describe("main road: a meeting joined by its ID", () => {
         ]);
       await page.click('[data-testid="post-meeting-feedback-appreciation"] button');
       await page.waitForSelector(FEEDBACK, { state: "detached" });
-      await road.shot("back-on-main-screen");
+      await restingShot(road, "back-on-main-screen", '[data-testid^="navigation-tab-"]');
       await road.finish();
     },
     240_000,
