@@ -46,6 +46,8 @@ export function TextField(props: {
   textCapitalization?: "none" | "words" | "sentences" | "characters";
   /** Off: the text cannot be copied or cut out of the field (pasting still works). */
   enableCopy?: boolean;
+  /** The kind of text the browser's autofill offers for the field ("email", "current-password"). */
+  autofillHint?: string;
   inputMode?: "text" | "numeric" | "tel" | "email" | "url" | "search";
   textInputAction?: "done" | "go" | "next" | "search" | "send";
   onChanged?: (text: string) => void;
@@ -104,7 +106,7 @@ export function TextField(props: {
     maxLength: props.maxLength,
     autoCorrect: autocorrectOff ? "off" : undefined,
     autoCapitalize: props.textCapitalization ?? (autocorrectOff ? "off" : undefined),
-    autoComplete: autocorrectOff ? "off" : undefined,
+    autoComplete: props.autofillHint ?? (autocorrectOff ? "off" : undefined),
     spellCheck: autocorrectOff ? false : undefined,
     enterKeyHint: props.textInputAction,
     "data-hint": props.hintStyle ? hintId : undefined,

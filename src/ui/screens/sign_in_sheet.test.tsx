@@ -101,14 +101,25 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     DevApiFaults.slow(service(), "POST", "/api/token", 300, 1);
     type("email-field", "vlm.host@dev.local");
     type("password-field", "vlm-demo-password");
+    const autofill = () => [input("email-field").autocomplete, input("password-field").autocomplete];
+    expect(autofill()).toEqual(["email", "current-password"]);
     await logIn();
     expect(busy()).toBe("true");
     expect(input("email-field").disabled).toBe(true);
+    // Autofill must not rewrite the texts of a running attempt.
+    expect(autofill()).toEqual(["off", "off"]);
     await logIn();
     expect(busy()).toBe("false");
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
+  });
+
+  it("cuts the e-mail at 128 characters and the password at 32", async () => {
+    await open();
+    type("email-field", `${"a".repeat(120)}@dev.loc`.padEnd(129, "l"));
+    type("password-field", "p".repeat(33));
+    expect([input("email-field").value.length, input("password-field").value.length]).toEqual([128, 32]);
   });
 
   it("signs in on opening with submit and pre-filled texts; asks for a password when there is none", async () => {

@@ -102,6 +102,7 @@ export function AccountFormField(props: {
   maxLength: number;
   inputMode?: "email" | "text";
   obscureText?: boolean;
+  autofillHint: string;
   textInputAction: "next" | "done";
   testId: string;
   suffix?: ReactNode;
@@ -130,6 +131,8 @@ export function AccountFormField(props: {
             autocorrect={false}
             // The password is never copied or cut out while it is masked.
             enableCopy={!props.obscureText}
+            // Autofill would overwrite the texts of a running attempt.
+            autofillHint={props.enabled ? props.autofillHint : undefined}
             textInputAction={props.textInputAction}
             hintText={handlers.placeholder}
             hintStyle={handlers.hintStyle}
@@ -205,6 +208,7 @@ export function AccountCredentialsFields(props: {
         enabled={props.enabled}
         maxLength={EMAIL_MAX_LENGTH}
         inputMode="email"
+        autofillHint="email"
         textInputAction="next"
         onChanged={props.onEmailChanged}
         onSubmitted={props.onEmailSubmitted}
@@ -219,6 +223,7 @@ export function AccountCredentialsFields(props: {
           enabled={props.enabled}
           maxLength={PASSWORD_MAX_LENGTH}
           obscureText={!passwordVisible}
+          autofillHint="current-password"
           textInputAction="done"
           onSubmitted={props.onPasswordSubmitted}
           suffix={
