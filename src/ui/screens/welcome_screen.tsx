@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
 import { InterruptedException } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
@@ -26,6 +26,7 @@ import { TextStyles } from "../theme/text_styles";
 import { PrimaryButton } from "../widgets/buttons/label_buttons";
 import { StyledButtonZentroExtension } from "../widgets/buttons/styled_button";
 import { InkWell } from "../widgets/ink_well";
+import { ScaleDownBox } from "../widgets/scale_down_box";
 import { WelcomeAppLogo } from "../widgets/welcome_app_logo";
 import { WebScreen } from "./web_screen";
 
@@ -62,26 +63,30 @@ export function nearestPage(position: number | null): number {
 }
 
 /** The terms line: the plain part, then the underlined bold link part; one tap target. */
-function TermsLine(props: { context: BuildContext }): ReactNode {
+function TermsLine(props: { context: BuildContext; padding: CSSProperties; scaleDown?: boolean }): ReactNode {
   const { context } = props;
   const regular = TextStyles.textStyleExtraSmall(context, { color: Palette.primaryTextColor });
   const bold = TextStyles.textStyleExtraSmall(context, {
     color: Palette.primaryTextColor,
     weight: TextFontWeight.bold,
   });
+  const line = SpannableWidgetBuilder.split(
+    localize("By continue, you agree to the @[span]Terms of Service"),
+    (spans) => (
+      <span>
+        <span style={regular.toCss()}>{spans[0] ?? ""}</span>
+        <span style={{ ...bold.toCss(), textDecoration: "underline" }}>{spans[1] ?? ""}</span>
+      </span>
+    ),
+  );
   return (
     <div data-testid="welcome-terms" data-takes-tap="" style={{ display: "flex", justifyContent: "center" }}>
       <InkWell
         onTap={() => void WelcomeScreen.showTermsOfService()}
         borderRadius={Dimension.unbounded}
-        style={{ padding: Dimension.of(context, 6), textAlign: "center", whiteSpace: "nowrap" }}
+        style={{ ...props.padding, textAlign: "center", whiteSpace: "nowrap", minWidth: 0, maxWidth: "100%" }}
       >
-        {SpannableWidgetBuilder.split(localize("By continue, you agree to the @[span]Terms of Service"), (spans) => (
-          <span>
-            <span style={regular.toCss()}>{spans[0] ?? ""}</span>
-            <span style={{ ...bold.toCss(), textDecoration: "underline" }}>{spans[1] ?? ""}</span>
-          </span>
-        ))}
+        {props.scaleDown ? <ScaleDownBox>{line}</ScaleDownBox> : line}
       </InkWell>
     </div>
   );
@@ -152,10 +157,14 @@ function GenericWelcome(): ReactNode {
           </ContinueTarget>
         </div>
         <div style={{ flex: 1 }} />
-        <div
-          style={{ paddingInline: Dimension.of(context, 20), paddingBottom: portrait ? Dimension.of(context, 6) : 0 }}
-        >
-          <TermsLine context={context} />
+        <div style={{ paddingInline: Dimension.of(context, 20) }}>
+          <TermsLine
+            context={context}
+            padding={{
+              padding: Dimension.of(context, 6),
+              paddingBottom: portrait ? Dimension.of(context, 6) : 0,
+            }}
+          />
         </div>
       </div>
     </div>
@@ -189,12 +198,9 @@ function ZentroPage(props: { index: number }): ReactNode {
           style={{
             ...TextStyles.textStyleBig(context, { color: Palette.titleTextColor, weight: TextFontWeight.bold }).toCss(),
             paddingTop: Dimension.of(context, 20),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
           }}
         >
-          {localize(page.title)}
+          <ScaleDownBox>{localize(page.title)}</ScaleDownBox>
         </div>
         <div
           style={{
@@ -274,7 +280,7 @@ function ZentroWelcome(): ReactNode {
         </ContinueTarget>
       </div>
       <div style={{ paddingInline: Dimension.of(context, 20), paddingBottom: media.padding.bottom }}>
-        <TermsLine context={context} />
+        <TermsLine context={context} padding={{ padding: Dimension.of(context, 10) }} scaleDown />
       </div>
     </div>
   );
