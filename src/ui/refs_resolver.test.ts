@@ -3,6 +3,9 @@ import { Interruptable, InterruptedException } from "../common/async/interruptab
 import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
+import { Logger } from "../common/utils/logger";
+import { PresenceNativeChannel } from "../native_channels/presence_native_channel";
+import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_channel";
 import { RefsResolver } from "./refs_resolver";
 
 let harness: AppStoresHarness;
@@ -76,6 +79,26 @@ describe("RefsResolver", () => {
     await vi.advanceTimersByTimeAsync(1001);
     expect(result).toBeNull();
     expect(player.requests("requestCall")).toHaveLength(18);
+  });
+
+  it("keeps polling when an engine request fails, and finds the object it reports later", async () => {
+    const failing = vi
+      .spyOn(SoftPhoneNativeChannel.instance, "requestCall")
+      .mockRejectedValue(new Error("engine gone"));
+    const presence = vi
+      .spyOn(PresenceNativeChannel.instance, "requestChat")
+      .mockRejectedValue(new Error("engine gone"));
+    const logged = vi.spyOn(Logger, "e");
+    const call = RefsResolver.resolveSoftPhoneCallById(new Interruptable(), "k7");
+    const chat = RefsResolver.resolvePresenceChatById(new Interruptable(), "c7");
+    await vi.advanceTimersByTimeAsync(300);
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k7"]));
+    AppRuntimeActionSetPresenceState.dispatch(presenceStateWith([{ id: "c7", memberIds: ["me"] }]));
+    await vi.advanceTimersByTimeAsync(400);
+    expect([(await call)?.id, (await chat)?.id]).toEqual(["k7", "c7"]);
+    expect([failing.mock.calls.length, presence.mock.calls.length]).toEqual([3, 3]);
+    // Handled where it is sent, not left to the runtime as a rejection nobody waits for.
+    expect(logged.mock.calls.filter(([line]) => String(line).includes("engine gone"))).toHaveLength(6);
   });
 
   it("ends with InterruptedException after the pause in which the token was interrupted", async () => {

@@ -89,7 +89,11 @@ export class RefsResolver {
     if (id === "") return Promise.resolve(null);
     return RefsResolver._resolveRef(interruptable, () => {
       const call = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
-      if (!call) void SoftPhoneNativeChannel.instance.requestCall(id);
+      if (!call) {
+        SoftPhoneNativeChannel.instance
+          .requestCall(id)
+          .catch((error) => Logger.e(`Failed to request soft phone call: ${error}`));
+      }
       return call;
     });
   }
