@@ -101,6 +101,16 @@ async function codecFigure(workload: string, report: Record<string, unknown>): P
     `the application's part (decode, build, compare, dispatch) median ${median(handled).toFixed(3)} ms (${handled.length} changed events)\n`
   );
 }
+/**
+ * Which of a workload's two reports (0 or 1) the state shows now, by the main stream's speaker level.
+ * Both workloads put the same six attendees on the streams, so the state left by the one before
+ * may already show either of them.
+ */
+function shownReport(): number {
+  const main = AppRuntimeStateStore.instance.state.sessionState.videoControllerState.attendees.get(1);
+  return main?.activeSpeakerLevel === 2 ? 1 : 0;
+}
+
 async function timed(name: string, report: Record<string, unknown>): Promise<void> {
   const started = performance.now();
   await send(report);
@@ -125,12 +135,11 @@ for (const count of [6, 1_000]) {
   const workload = count === 6 ? "six stream attendees" : `a roster of ${count.toLocaleString("en-US")} attendees`;
   const reports = [videoReport(count, 1), videoReport(count, 2)];
   sampleReports.set(workload, reports[0]);
-  let turn = 0;
 
   describe(`a video report of ${workload} through the session receiver`, () => {
     bench("changed (decode, build, compare, dispatch)", async () => {
       const before = AppRuntimeStateStore.instance.state.sessionState;
-      await timed(`${workload}, changed (decode, build, compare, dispatch)`, reports[turn++ % 2]);
+      await timed(`${workload}, changed (decode, build, compare, dispatch)`, reports[shownReport() === 0 ? 1 : 0]);
       if (AppRuntimeStateStore.instance.state.sessionState === before) throw new Error("a changed report was dropped");
     });
 
@@ -138,7 +147,7 @@ for (const count of [6, 1_000]) {
       const before = AppRuntimeStateStore.instance.state.sessionState;
       await timed(
         `${workload}, unchanged repeat (decode, build, compare, nothing dispatched)`,
-        reports[(turn + 1) % 2],
+        reports[shownReport() === 1 ? 1 : 0],
       );
       if (AppRuntimeStateStore.instance.state.sessionState !== before)
         throw new Error("an unchanged report dispatched");

@@ -90,9 +90,23 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   }
 }
 
-/** The map keys read so far, by a hash of their bytes; a bounded few, as messages use few keys. */
+/** Whether the ASCII text `known` is the `count` bytes at `start`. */
+function sameAscii(known: string, bytes: Uint8Array, start: number, count: number): boolean {
+  if (known.length !== count) return false;
+  for (let i = 0; i < count; i++) if (known.charCodeAt(i) !== bytes[start + i]) return false;
+  return true;
+}
+
+/** Places in a map whose last key is remembered; keys further on are found by their hash alone. */
+const KEY_SLOTS = 64;
+
+/**
+ * The ASCII map keys read so far, by a hash of their bytes and by their place in their map; a
+ * bounded few, as messages use few keys.
+ */
 export class TextKeyCache {
   private readonly _keys = new Map<number, string>();
+  private readonly _slots: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
 
   constructor(private readonly _limit = 512) {}
 
@@ -100,7 +114,13 @@ export class TextKeyCache {
     return this._keys.get(hash);
   }
 
-  put(hash: number, key: string): void {
+  atSlot(slot: number): string | undefined {
+    return slot < KEY_SLOTS ? this._slots[slot] : undefined;
+  }
+
+  put(hash: number, slot: number, key: string): void {
+    if (slot < KEY_SLOTS) this._slots[slot] = key;
+    if (this._keys.get(hash) === key) return;
     // Keys made up on the far side (ids as keys) must not grow it without end.
     if (this._keys.size >= this._limit) this._keys.clear();
     this._keys.set(hash, key);
@@ -284,16 +304,21 @@ export class ReadBuffer {
   }
 
   /**
-   * The next `count` bytes as the text key of a map. The same few keys come in every message, so a
-   * short ASCII key is taken from `keys` when it was read before: no new string, and one the
-   * engine's objects already know.
+   * The next `count` bytes as the text key at `slot` (its place in its map). The same few keys come
+   * in every message, so a short ASCII key read before is taken from `keys`, first the one last read
+   * at that place: no new string, and one the engine's objects already know.
    */
-  getKey(count: number, keys: TextKeyCache): string {
+  getKey(count: number, slot: number, keys: TextKeyCache): string {
     this._need(count);
+    if (count > SHORT_KEY) return this.getText(count);
     const bytes = this._bytes;
     const start = this._position;
     const end = start + count;
-    if (count > SHORT_KEY) return this.getText(count);
+    const guess = keys.atSlot(slot);
+    if (guess !== undefined && sameAscii(guess, bytes, start, count)) {
+      this._position = end;
+      return guess;
+    }
     let hash = count;
     for (let i = start; i < end; i++) {
       const byte = bytes[i];
@@ -301,21 +326,13 @@ export class ReadBuffer {
       hash = (Math.imul(hash, 31) + byte) | 0;
     }
     const known = keys.get(hash);
-    if (known !== undefined && known.length === count) {
-      let same = true;
-      for (let i = 0; i < count; i++) {
-        if (known.charCodeAt(i) !== bytes[start + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) {
-        this._position = end;
-        return known;
-      }
+    if (known !== undefined && sameAscii(known, bytes, start, count)) {
+      this._position = end;
+      keys.put(hash, slot, known);
+      return known;
     }
     const text = this.getText(count);
-    keys.put(hash, text);
+    keys.put(hash, slot, text);
     return text;
   }
 }
@@ -503,7 +520,7 @@ export class StandardMessageCodec {
         const map: Record<string, ChannelValue> = {};
         let keyed: Map<number, ChannelValue> | null = null;
         for (let i = 0; i < length; i++) {
-          const key = this._readKey(buffer, depth + 1);
+          const key = this._readKey(buffer, i, depth + 1);
           const textKey = typeof key === "string";
           if (!textKey && typeof key !== "number") {
             throw new ChannelCodecException("Message corrupted: map key is neither a text nor a safe integer");
@@ -529,10 +546,10 @@ export class StandardMessageCodec {
   }
 
   /** A map's key: any value (the map refuses what is not a key), a text key read through the cache. */
-  private _readKey(buffer: ReadBuffer, depth: number): ChannelValue {
+  private _readKey(buffer: ReadBuffer, slot: number, depth: number): ChannelValue {
     if (buffer.peekUint8() !== T_STRING) return this.readValue(buffer, depth);
     buffer.getUint8();
-    return buffer.getKey(this._readSize(buffer), this._keys);
+    return buffer.getKey(this._readSize(buffer), slot, this._keys);
   }
 
   /** A list or map at `depth` (0 for the message itself) must be within the nesting that crosses. */
