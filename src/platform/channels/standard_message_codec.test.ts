@@ -173,6 +173,18 @@ describe("StandardMessageCodec", () => {
     expect(roundTrip(value)).toEqual(value === "a\ud800" ? "a\ufffd" : value);
   });
 
+  it("reads each key as sent, whatever keys came before at its place or with its hash", () => {
+    // "Aa" and "BB" have the same hash; each map puts other keys where the one before had its own.
+    const maps = [
+      { Aa: 1, b: 2 },
+      { b: 3, BB: 4 },
+      { BB: 5, Aa: 6 },
+      { "\u00e9": 7, Aa: 8 },
+      { Ab: 9, Aa: 10 },
+    ];
+    for (const map of maps) expect(Object.entries(roundTrip(map) as object)).toEqual(Object.entries(map));
+  });
+
   it("sends the holes of a sparse list as null, keeping the count it wrote", () => {
     // biome-ignore lint/suspicious/noSparseArray: the hole is what is sent.
     expect(roundTrip([1, , 3])).toEqual([1, null, 3]);

@@ -90,6 +90,11 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   }
 }
 
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
 /** Whether the ASCII text `known` is the `count` bytes at `start`. */
 function sameAscii(known: string, bytes: Uint8Array, start: number, count: number): boolean {
   if (known.length !== count) return false;
@@ -104,7 +109,7 @@ const KEY_SLOTS = 64;
  * The ASCII map keys read so far, by a hash of their bytes and by their place in their map; a
  * bounded few, as messages use few keys.
  */
-export class TextKeyCache {
+class TextKeyCache {
   private readonly _keys = new Map<number, string>();
   private readonly _slots: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
 
@@ -185,20 +190,14 @@ export class WriteBuffer {
     this._length += bytes.length;
   }
 
-  /**
-   * A text that is all ASCII, written straight in as its bytes after `putSize` wrote its length;
-   * false (nothing written) for any other text.
-   */
-  putAsciiText(text: string, putSize: (size: number) => void): boolean {
+  /** A text that is all ASCII (see `isAscii`), one byte a character. */
+  putAscii(text: string): void {
     const length = text.length;
-    for (let i = 0; i < length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-    putSize(length);
     this._reserve(length);
     const bytes = this._bytes;
     let at = this._length;
     for (let i = 0; i < length; i++) bytes[at++] = text.charCodeAt(i);
     this._length = at;
-    return true;
   }
 
   private _alignTo(alignment: number): void {
@@ -421,7 +420,11 @@ export class StandardMessageCodec {
       this._writeInteger(buffer, value);
     } else if (typeof value === "string") {
       buffer.putUint8(T_STRING);
-      if (!buffer.putAsciiText(value, (size) => this._writeSize(buffer, size))) {
+      // Most texts are ASCII, whose bytes are their characters: no encoder call and no copy.
+      if (isAscii(value)) {
+        this._writeSize(buffer, value.length);
+        buffer.putAscii(value);
+      } else {
         const bytes = textEncoder.encode(value);
         this._writeSize(buffer, bytes.length);
         buffer.putBytes(bytes);
