@@ -15,6 +15,7 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
+import { holdCalls } from "../../../test_support/held_calls";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
@@ -91,22 +92,6 @@ async function bindEarlier(token: AccessToken): Promise<Profile> {
   return new ServerRequestPullProfileAdHoc(new Interruptable(), apiUrl(), ref.subscriptionId, token).pull();
 }
 
-/** Holds every look-up of the earlier IDs before it asks the service; the returned call lets them go. */
-function holdLookUps(): () => void {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const pull = ServerRequestPullSubscriptionRefs.prototype.pull;
-  vi.spyOn(ServerRequestPullSubscriptionRefs.prototype, "pull").mockImplementation(async function (
-    this: ServerRequestPullSubscriptionRefs,
-  ) {
-    await held;
-    return pull.call(this);
-  });
-  return release;
-}
-
 /** The screen's choice over the launched application, the brand's demo line signed in. */
 async function open(setup: Setup = {}) {
   const brand = setup.brand ?? "VLM";
@@ -121,7 +106,9 @@ async function open(setup: Setup = {}) {
   const other = makeProfile("q", { accessToken: token, meetingUrl: "meet.example/other" });
   AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("mine", [host, ...earlier, other])]));
   AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "mine" }));
-  const releaseLookUp = setup.holdLookUp ? holdLookUps() : () => {};
+  const releaseLookUp = setup.holdLookUp
+    ? holdCalls(ServerRequestPullSubscriptionRefs.prototype, "pull").release
+    : () => {};
   const launch = vi.fn<PreJoinLaunch>(async () => true);
   const answers: (boolean | undefined)[] = [];
   const screenProfile = setup.otherProfile ? other : host;
