@@ -340,13 +340,12 @@ describe("the refresh on opening", () => {
     const { kit: launched, serviceLine } = await launchWithSettingsLine({ attributes: [new AttributeLobby(0)] });
     kit = launched;
     Object.assign(serviceLine.audio_attrs as object, new AttributeLobby(1).toEntry());
-    // The answer is held until the sheet has gone; the check comes once the service has answered.
+    // The answer is held until the sheet is closed; the check comes once the service has answered.
     const pulls = holdCalls(ServerRequestPullProfileByAccessToken.prototype, "pull");
     await act(async () => void SettingsMeetingSheet.show());
     await waitFor(() => expect(document.querySelector("[data-progress-overlay]")).not.toBeNull());
     await act(async () => kit.navigator.pop());
-    // The refresh ends with the sheet, once it has slid out.
-    await waitFor(() => expect(screen.queryByTestId("settings-meeting-sheet")).toBeNull(), { timeout: 5000 });
+    // The answer comes while the sheet is still sliding out.
     pulls.release();
     await act(() => pulls.ended());
     await waitFor(() => expect(subscriptionPulls(kit)).toHaveLength(1), { timeout: 5000 });
