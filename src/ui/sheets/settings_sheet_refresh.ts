@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { Snack, SnackType } from "../../common/ui/snack";
 import type { Profile } from "../../model/profile";
@@ -6,7 +6,7 @@ import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_request_pull_profile_by_access_token";
 import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
-import { useRoute } from "../../toolkit/navigator/navigator_context";
+import { useOnRoutePopped } from "../../toolkit/navigator/navigator_context";
 
 /**
  * Pulls the stored line again with its own token and stores what comes back; a failure shows the
@@ -38,11 +38,8 @@ export function useSettingsSheetRefresh(veiledFromStart: boolean, onEnded?: () =
   const interruptable = useMemo(() => new Interruptable(), []);
   const ended = useRef(onEnded);
   ended.current = onEnded;
-  const route = useRoute();
-  useEffect(() => {
-    // Closed, the sheet still slides out before it unmounts: an answer then is neither stored nor shown.
-    void route?.popped.then(() => interruptable.interrupt());
-  }, [route, interruptable]);
+  // Closed, the sheet still slides out before it unmounts: an answer then is neither stored nor shown.
+  useOnRoutePopped(useCallback(() => interruptable.interrupt(), [interruptable]));
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(() => {

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
-import { Interruptable } from "../../../common/async/interruptable";
+import { Interruptable, InterruptedException } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
@@ -24,6 +24,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
+import { useOnRoutePopped } from "../../../toolkit/navigator/navigator_context";
 import { SearchField } from "../../widgets/search_field";
 import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
@@ -62,7 +63,8 @@ async function loadContacts(interruptable: Interruptable, stillShown: () => bool
     );
   } catch (error) {
     // A load cut short by the list going away says nothing.
-    if (stillShown()) Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    if (stillShown() && !(error instanceof InterruptedException))
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
     return [];
   }
 }
@@ -126,6 +128,8 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
     },
     [interruptable, field],
   );
+  // Closed, the sheet still slides out before it unmounts: a failure then shows nothing.
+  useOnRoutePopped(useCallback(() => interruptable.interrupt(), [interruptable]));
   const scrolled = useScrolledBackward(props.scrollController);
 
   const reload = async () => {

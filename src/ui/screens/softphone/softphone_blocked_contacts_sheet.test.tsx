@@ -165,10 +165,14 @@ describe("SoftPhoneBlockedContactsSheet", () => {
       timeout: 5000,
     });
 
-    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    // The second load fails too, its answer held until the sheet is closed.
+    DevApiFaults.retcode(harness().service, "GET", "/api/contacts/blocked", 4, { times: 1 });
+    const load = holdCalls(ServerRequestPullBlockedContacts.prototype, "pull", 1);
     await open(false);
     await act(async () => harness().navigator.pop());
-    await pause(900);
+    load.release();
+    await act(() => load.ended());
+    await waitFor(() => expect(pulls()).toBe(2), { timeout: 5000 });
     await harness().settle();
     expect(harness().snacks).toEqual([LocalizedResources.errServer]);
   });
