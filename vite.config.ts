@@ -27,12 +27,11 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
-        // The libraries change less often than the app: their own chunks stay cached across releases.
+        // React changes less often than the app: its own chunk stays cached across releases. The other
+        // libraries go with the parts that use them, so that the first screen does not fetch those of
+        // the later ones.
         codeSplitting: {
-          groups: [
-            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: "vendor", test: /[\\/]node_modules[\\/]/ },
-          ],
+          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -2,14 +2,22 @@ import type { ReactNode } from "react";
 import { Logger, LoggerLevel } from "../common/utils/logger";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { setPrintHook } from "../platform/print";
-import { AppErrorSnack } from "./app_error_snack";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { AppOpenElsewhereView, AppView, prefetchDeviceLocalization } from "./app_view";
 import { Build } from "../config/build";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+
+/**
+ * The root view with everything it shows and composes: a part of its own, so that the page's entry holds
+ * only the platform, the stores and this start. It is fetched while the tab lock is awaited.
+ */
+const appShell = new LazyModule("app shell", () => import("./app_view"));
+
+/** The error snack of developer mode, fetched for the first error line it shows. */
+const errorSnack = new LazyModule("error snack", () => import("./app_error_snack"));
 
 /** Where the entry shows the root view: the web edition renders it into the page. */
 export type AppRenderer = (view: ReactNode) => void;
@@ -96,9 +104,11 @@ export class AppMain {
 
   static async _run(render: AppRenderer, tabs?: AppTabOwnership): Promise<void> {
     if (typeof document !== "undefined") AppLifecycleBinding.instance.attachToDocument();
+    const shell = appShell.load();
     if (tabs && !(await tabs.lock.tryAcquire())) {
       // The brand's colours come from the host's build facts, which touch no store.
       await Build.initialize();
+      const { AppOpenElsewhereView } = await shell;
       render(<AppOpenElsewhereView onUseHere={() => AppMain._takeOver(render, tabs)} />);
       return;
     }
@@ -110,6 +120,8 @@ export class AppMain {
     tabs?.lock.onHandOverRequested(() => {
       AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
     });
+    // The shell composes the application (ports, middlewares, reactions) before the stores exist.
+    const { AppView, prefetchDeviceLocalization } = await appShell.load();
     prefetchDeviceLocalization();
     await AppMain._init();
     render(<AppView />);
@@ -151,7 +163,12 @@ export class AppMain {
     const settings = AppPersistentStateStore.instance.state.settings;
     if (!settings.developerMode || !settings.developerSettings.debugMessages) return;
     const errorPrefix = Logger._getLogPrefix(LoggerLevel.error);
-    if (line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) AppErrorSnack.show(line);
+    if (!line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) return;
+    // Not through the logger: a snack that cannot load would print an error line again.
+    errorSnack.load().then(
+      ({ AppErrorSnack }) => AppErrorSnack.show(line),
+      () => {},
+    );
   }
 }
 

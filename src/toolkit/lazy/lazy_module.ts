@@ -1,0 +1,83 @@
+import { ProcessResets } from "../../platform/process_resets";
+
+/**
+ * A part of the application that the bundler puts in a chunk of its own: `load` fetches and runs it
+ * once, on first use, and `loaded` gives it synchronously from then on. Every part is listed, so that
+ * the shell can fetch them all on the first idle moment after the main screen painted, before a tap
+ * waits for one.
+ */
+export class LazyModule<T> {
+  private static readonly _all: LazyModule<unknown>[] = [];
+  private _promise: Promise<T> | null = null;
+  private _value: T | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly name: string,
+    private readonly _import: () => Promise<T>,
+  ) {
+    LazyModule._all.push(this as LazyModule<unknown>);
+  }
+
+  /** The module once it has run; undefined before. */
+  get loaded(): T | undefined {
+    return this._value;
+  }
+
+  /** Fetches and runs the module the first time; a failed fetch is tried again on the next call. */
+  load(): Promise<T> {
+    if (!this._promise) {
+      this._promise = this._import().then(
+        (value) => {
+          this._value = value;
+          for (const listener of [...this._listeners]) listener();
+          this._listeners.clear();
+          return value;
+        },
+        (error: unknown) => {
+          this._promise = null;
+          throw error;
+        },
+      );
+    }
+    return this._promise;
+  }
+
+  /** Calls `listener` once the module has run (at once when it has). */
+  whenLoaded(listener: () => void): () => void {
+    if (this._value !== undefined) {
+      listener();
+      return () => {};
+    }
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Fetches every part not fetched yet, one after the other so that none delays the page's own work. */
+  static async preloadAll(): Promise<void> {
+    for (const module of [...LazyModule._all]) {
+      if (module._value !== undefined) continue;
+      await module.load().catch(() => {
+        // A part that fails now is fetched again when it is used, where its failure is reported.
+      });
+    }
+  }
+
+  private static _preloadScheduled = false;
+
+  /** `preloadAll` on the first idle moment (at once where the runtime has no idle callbacks). */
+  static preloadOnIdle(): void {
+    if (LazyModule._preloadScheduled) return;
+    LazyModule._preloadScheduled = true;
+    const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+    if (typeof idle === "function") idle(() => void LazyModule.preloadAll());
+    else setTimeout(() => void LazyModule.preloadAll(), 0);
+  }
+
+  /** A fresh process schedules its preload again; the modules themselves stay loaded, as the runtime keeps them. */
+  static _reset(): void {
+    LazyModule._preloadScheduled = false;
+  }
+}
+
+ProcessResets.register("LazyModule", () => LazyModule._reset());
