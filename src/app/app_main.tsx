@@ -3,8 +3,6 @@ import { Logger, LoggerLevel } from "../common/utils/logger";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { setPrintHook } from "../platform/print";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Build } from "../config/build";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
@@ -15,6 +13,18 @@ import { LazyModule } from "../toolkit/lazy/lazy_module";
  * only the platform, the stores and this start. It is fetched while the tab lock is awaited.
  */
 const appShell = new LazyModule("app shell", () => import("./app_view"));
+
+/**
+ * The two stores with the records of their states: they come beside the shell, which imports them too,
+ * so that the entry does not hold the state's records.
+ */
+const appStores = new LazyModule("stores", async () => {
+  const [{ AppPersistentStateStore }, { AppRuntimeStateStore }] = await Promise.all([
+    import("../store/app_persistent_state_store"),
+    import("../store/app_runtime_state_store"),
+  ]);
+  return { AppPersistentStateStore, AppRuntimeStateStore };
+});
 
 /** The error snack of developer mode, fetched for the first error line it shows. */
 const errorSnack = new LazyModule("error snack", () => import("./app_error_snack"));
@@ -136,6 +146,7 @@ export class AppMain {
   /** Another tab asked for the stores: the newest state goes to disk before the lock goes. */
   static async _handOver(tabs: AppTabOwnership): Promise<void> {
     Logger.i("Handing the application over to another tab");
+    const { AppPersistentStateStore } = await appStores.load();
     const store = AppPersistentStateStore.instance;
     // A request that arrives while the stores load waits for them: a load may write the file.
     await store.initialize();
@@ -146,6 +157,7 @@ export class AppMain {
 
   /** Loads the persistent store, then creates the runtime store. */
   static async _init(): Promise<void> {
+    const { AppPersistentStateStore, AppRuntimeStateStore } = await appStores.load();
     await AppPersistentStateStore.instance.initialize();
     await AppRuntimeStateStore.instance.initialize();
     AppMain._initialized = true;
@@ -159,8 +171,9 @@ export class AppMain {
   static _logMessage(line: string): void {
     // The host's logger is the end of the line: a failure to reach it has nowhere else to go.
     LoggerNativeChannel.instance.logMessage(line).catch(() => {});
-    if (!AppMain._initialized) return;
-    const settings = AppPersistentStateStore.instance.state.settings;
+    const stores = appStores.loaded;
+    if (!AppMain._initialized || !stores) return;
+    const settings = stores.AppPersistentStateStore.instance.state.settings;
     if (!settings.developerMode || !settings.developerSettings.debugMessages) return;
     const errorPrefix = Logger._getLogPrefix(LoggerLevel.error);
     if (!line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) return;
