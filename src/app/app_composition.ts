@@ -26,12 +26,8 @@ import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_st
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
-import { PresenceChatScreenView } from "../ui/screens/presence/presence_chat_screen_view";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
-import { SoftPhoneChatScreenView } from "../ui/screens/softphone/softphone_chat_screen_view";
-import { addPickedPresenceMembers } from "../ui/screens/presence/presence_add_members_sheet";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
-import { PresenceInviteMembersView } from "../ui/screens/presence/presence_invite_members_view";
 import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { PresenceUtils } from "../ui/screens/presence/presence_utils";
@@ -56,6 +52,26 @@ import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
 import "./app_operations";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { lazyPage } from "../toolkit/lazy/lazy_view";
+
+// The chat pages and the invite page, with their lists and composers, load as parts of their own.
+const presenceChatPage = new LazyModule(
+  "team chat page",
+  () => import("../ui/screens/presence/presence_chat_screen_view"),
+);
+const softPhoneChatPage = new LazyModule(
+  "phone chat page",
+  () => import("../ui/screens/softphone/softphone_chat_screen_view"),
+);
+const presenceInvitePage = new LazyModule(
+  "team invite page",
+  () => import("../ui/screens/presence/presence_invite_members_view"),
+);
+const presenceAddMembers = new LazyModule(
+  "team add members",
+  () => import("../ui/screens/presence/presence_add_members_sheet"),
+);
 
 /**
  * The composition of the application: fills the ports through which the low layers reach the host,
@@ -79,9 +95,12 @@ function compose(): void {
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
   SessionChatController.chatOpener.install(() => SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
-  PresenceChatScreen.page.install(PresenceChatScreenView);
-  SoftPhoneChatScreen.page.install(SoftPhoneChatScreenView);
-  PresenceInviteMembersScreen.parts.install({ page: PresenceInviteMembersView, addMembers: addPickedPresenceMembers });
+  PresenceChatScreen.page.install(lazyPage(presenceChatPage, (part) => part.PresenceChatScreenView));
+  SoftPhoneChatScreen.page.install(lazyPage(softPhoneChatPage, (part) => part.SoftPhoneChatScreenView));
+  PresenceInviteMembersScreen.parts.install({
+    page: lazyPage(presenceInvitePage, (part) => part.PresenceInviteMembersView),
+    addMembers: async (chatRef, picked) => (await presenceAddMembers.load()).addPickedPresenceMembers(chatRef, picked),
+  });
   const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({
     receiveMessage: (chat, message, original, outbound, unread) =>

@@ -27,3 +27,11 @@ export function LazyView<M>({ module, render, fallback = null }: LazyViewProps<M
   }, [module, waiting]);
   return loaded === undefined ? fallback : render(loaded);
 }
+
+/** A page for a port or a route builder: the part's view with the page's props, through `LazyView`. */
+export function lazyPage<M, P extends object>(
+  module: LazyModule<M>,
+  view: (module: M) => (props: P) => ReactNode,
+): (props: P) => ReactNode {
+  return (props) => <LazyView module={module} render={(loaded) => view(loaded)(props)} />;
+}
