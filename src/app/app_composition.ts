@@ -16,7 +16,6 @@ import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renew
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
 import { SettingsDeveloperOptionsSheet } from "../ui/sheets/settings_developer_options_sheet";
@@ -32,7 +31,6 @@ import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { PresenceUtils } from "../ui/screens/presence/presence_utils";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
-import { SessionChatScreen } from "../ui/screens/session/chat/session_chat_screen";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
 import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
@@ -68,6 +66,12 @@ const presenceInvitePage = new LazyModule(
   "team invite page",
   () => import("../ui/screens/presence/presence_invite_members_view"),
 );
+// The launch links' handling reaches most screens: it loads with the first link.
+const launchRequests = new LazyModule("launch requests", () => import("../ui/launch_requests_receiver"));
+const sessionChatScreen = new LazyModule(
+  "meeting chat page",
+  () => import("../ui/screens/session/chat/session_chat_screen"),
+);
 const presenceAddMembers = new LazyModule(
   "team add members",
   () => import("../ui/screens/presence/presence_add_members_sheet"),
@@ -86,14 +90,15 @@ function compose(): void {
     formatPhoneNumber: (number, complete) => general().formatPhoneNumber(number, complete),
   });
   GeneralNativeChannel.launchRequests.install({
-    processLaunchRequest: (request) => LaunchRequestsReceiver.instance.processLaunchRequest(request),
+    processLaunchRequest: async (request) =>
+      (await launchRequests.load()).LaunchRequestsReceiver.instance.processLaunchRequest(request),
   });
   localizationDeveloperMode.install(() => {
     const store = AppPersistentStateStore.instance;
     return store.initialized && store.state.settings.developerMode;
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
-  SessionChatController.chatOpener.install(() => SessionChatScreen.push());
+  SessionChatController.chatOpener.install(async () => (await sessionChatScreen.load()).SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
   PresenceChatScreen.page.install(lazyPage(presenceChatPage, (part) => part.PresenceChatScreenView));
   SoftPhoneChatScreen.page.install(lazyPage(softPhoneChatPage, (part) => part.SoftPhoneChatScreenView));

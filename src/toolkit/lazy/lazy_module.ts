@@ -53,13 +53,17 @@ export class LazyModule<T> {
     return () => this._listeners.delete(listener);
   }
 
-  /** Fetches every part not fetched yet, one after the other so that none delays the page's own work. */
+  /**
+   * Fetches every part not fetched yet, one after the other so that none delays the page's own work,
+   * and the parts that those declare. A part that fails now is left: its use fetches it again and
+   * reports the failure there.
+   */
   static async preloadAll(): Promise<void> {
-    for (const module of [...LazyModule._all]) {
-      if (module._value !== undefined) continue;
-      await module.load().catch(() => {
-        // A part that fails now is fetched again when it is used, where its failure is reported.
-      });
+    const failed = new Set<LazyModule<unknown>>();
+    for (;;) {
+      const next = LazyModule._all.find((module) => module._value === undefined && !failed.has(module));
+      if (!next) return;
+      await next.load().catch(() => failed.add(next));
     }
   }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer } from "react";
+import { print } from "../../platform/print";
 import type { LazyModule } from "./lazy_module";
 
 export interface LazyViewProps<M> {
@@ -21,8 +22,8 @@ export function LazyView<M>({ module, render, fallback = null }: LazyViewProps<M
   useEffect(() => {
     if (!waiting) return;
     const stop = module.whenLoaded(rebuild);
-    // A failed fetch surfaces where the application logs uncaught failures; the next build tries again.
-    void module.load();
+    // A failed fetch is logged and the fallback stays; the next build of the view fetches again.
+    module.load().catch((error: unknown) => print(`The part "${module.name}" failed to load: ${error}`));
     return stop;
   }, [module, waiting]);
   return loaded === undefined ? fallback : render(loaded);
