@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { createDevService, type DevService, devServiceMiddleware } from "./devservice/dev_service.js";
@@ -18,11 +19,11 @@ export function devServicePlugin(newService: () => DevService = createDevService
 }
 
 /**
- * The parts that every start needs right after the entry has run (the shell, the simulated engines): the
- * page asks for them, and the chunks they import, beside the entry, so that their fetch does not wait
+ * The chunks of the parts that every start needs right after the entry has run (the shell, the main
+ * screen, the simulated engines): the page asks for them, and the chunks they import, beside the entry, so that their fetch does not wait
  * for the entry to run. They are not imported by it: the entry runs, and the start screen shows, first.
  */
-export function preloadPartsPlugin(modules: readonly string[]): Plugin {
+export function preloadPartsPlugin(names: readonly string[]): Plugin {
   return {
     name: "preload-parts",
     apply: "build",
@@ -41,11 +42,7 @@ export function preloadPartsPlugin(modules: readonly string[]): Plugin {
         };
         for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
         const preloaded = new Set<string>();
-        for (const chunk of chunks) {
-          const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-          if (chunk.isDynamicEntry && modules.some((module) => source.endsWith(module)))
-            collect(chunk.fileName, preloaded);
-        }
+        for (const chunk of chunks) if (names.includes(chunk.name)) collect(chunk.fileName, preloaded);
         return [...preloaded].map((file) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
@@ -56,12 +53,57 @@ export function preloadPartsPlugin(modules: readonly string[]): Plugin {
   };
 }
 
+/** The parts that every start loads after the entry, each with the module that begins it, in load order. */
+const START_PARTS = [
+  { name: "shell", module: "src/app/app_view.tsx" },
+  { name: "main", module: "src/ui/screens/main/main_screen.tsx" },
+  { name: "engines", module: "src/simulator/simulated_engines.ts" },
+] as const;
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The chunk of each module: React in its own (it changes less often than the app, so it stays cached
+ * across releases); each start part in one chunk with what it alone reaches by static imports (less the
+ * entry's and the earlier parts'); the rest as the bundler cuts it. Left to itself, the bundler cuts the
+ * start's shared code into dozens of small chunks, and on a slow link their requests queue.
+ */
+export function startChunkNames(root: string): (id: string, graph: ChunkGraph) => string | null {
+  const assigned = new WeakMap<ChunkGraph, Map<string, string>>();
+  const partsOf = (graph: ChunkGraph) => {
+    const byModule = new Map<string, string>();
+    const taken = new Set<string>();
+    const reach = (start: string, name: string | null) => {
+      const stack = [start];
+      while (stack.length > 0) {
+        const id = stack.pop() as string;
+        if (taken.has(id)) continue;
+        taken.add(id);
+        if (name) byModule.set(id, name);
+        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+      }
+    };
+    reach(resolve(root, "src/main.tsx"), null);
+    for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
+    return byModule;
+  };
+  return (id, graph) => {
+    if (REACT.test(id)) return "react";
+    let parts = assigned.get(graph);
+    if (!parts) {
+      parts = partsOf(graph);
+      assigned.set(graph, parts);
+    }
+    return parts.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
-  plugins: [
-    react(),
-    devServicePlugin(),
-    preloadPartsPlugin(["src/app/app_view.tsx", "src/simulator/simulated_engines.ts"]),
-  ],
+  plugins: [react(), devServicePlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
   server: { host: "127.0.0.1", port: 5173 },
   // SQLite's WASM build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -70,11 +112,14 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
-        // React changes less often than the app: its own chunk stays cached across releases. The other
-        // libraries go with the parts that use them, so that the first screen does not fetch those of
-        // the later ones.
+        // The libraries other than React go with the parts that use them, so that the first screen does
+        // not fetch those of the later ones.
+        // A part's chunk takes only its own modules: what it imports from the entry or an earlier part
+        // stays there, and as each part holds only what the earlier ones do not reach, chunks import
+        // only backwards, with no cycle.
         codeSplitting: {
-          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunkNames(import.meta.dirname), debugName: "start parts" }],
         },
       },
     },
