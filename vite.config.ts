@@ -104,7 +104,13 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
 
 export default defineConfig({
   plugins: [react(), devServicePlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
-  server: { host: "127.0.0.1", port: 5173 },
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    // The dev server compiles a module when the page first asks for it: the lazily loaded parts are
+    // compiled ahead, so that opening a route for the first time does not wait for hundreds of them.
+    warmup: { clientFiles: ["./src/**/*.{ts,tsx}", "!./src/**/*.{test,bench}.{ts,tsx}", "!./src/test_support/**"] },
+  },
   // SQLite's WASM build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The workers are modules: the SQLite one imports the WASM build's module and its code chunks.
