@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/print";
 import { LazyModule } from "./lazy_module";
@@ -6,19 +7,22 @@ import { LazyView, lazyPage } from "./lazy_view";
 
 afterEach(cleanup);
 
-/** The page of the parts below. */
-const Page = (props: { text: string }) => `page: ${props.text}`;
+/** The page of the parts below; it has state of its own, as every real page has. */
+function Page(props: { text: string }): ReactNode {
+  const [prefix] = useState("page: ");
+  return `${prefix}${props.text}`;
+}
 
 /** A part whose import the test completes or fails by hand. */
 function manualPart(name: string) {
   const pending: {
-    resolve: (value: { Page: (props: { text: string }) => string }) => void;
+    resolve: (value: { Page: (props: { text: string }) => ReactNode }) => void;
     reject: (e: Error) => void;
   }[] = [];
   const part = new LazyModule(
     name,
     () =>
-      new Promise<{ Page: (props: { text: string }) => string }>((resolve, reject) =>
+      new Promise<{ Page: (props: { text: string }) => ReactNode }>((resolve, reject) =>
         pending.push({ resolve, reject }),
       ),
   );
@@ -31,7 +35,7 @@ describe("LazyView", () => {
     const Shown = lazyPage(part, (loaded) => loaded.Page);
     render(
       <div data-testid="frame">
-        <LazyView module={part} fallback="starting" render={(loaded) => loaded.Page({ text: "direct" })} />
+        <LazyView module={part} fallback="starting" render={(loaded) => <loaded.Page text="direct" />} />
         <Shown text="through a port" />
       </div>,
     );
@@ -48,7 +52,7 @@ describe("LazyView", () => {
     await loading;
     render(
       <div data-testid="frame">
-        <LazyView module={part} fallback="starting" render={(loaded) => loaded.Page({ text: "at once" })} />
+        <LazyView module={part} fallback="starting" render={(loaded) => <loaded.Page text="at once" />} />
       </div>,
     );
     expect(screen.getByTestId("frame").textContent).toBe("page: at once");
@@ -58,7 +62,7 @@ describe("LazyView", () => {
     const { part, pending, Page } = manualPart("failing");
     const view = () => (
       <div data-testid="frame">
-        <LazyView module={part} fallback="starting" render={(loaded) => loaded.Page({ text: "again" })} />
+        <LazyView module={part} fallback="starting" render={(loaded) => <loaded.Page text="again" />} />
       </div>
     );
     const lines: string[] = [];

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useReducer } from "react";
+import { type ComponentType, createElement, type ReactNode, useEffect, useReducer } from "react";
 import { print } from "../../platform/print";
 import type { LazyModule } from "./lazy_module";
 
 export interface LazyViewProps<M> {
   /** The part that holds the view's code. */
   readonly module: LazyModule<M>;
-  /** Builds the view from the loaded part. */
+  /** Builds the view from the loaded part: an element (`<View />`), never a call of the part's component. */
   readonly render: (module: M) => ReactNode;
   /** Shown until the part has run: the start screen, or nothing so that the frame below stays. */
   readonly fallback?: ReactNode;
@@ -29,10 +29,13 @@ export function LazyView<M>({ module, render, fallback = null }: LazyViewProps<M
   return loaded === undefined ? fallback : render(loaded);
 }
 
-/** A page for a port or a route builder: the part's view with the page's props, through `LazyView`. */
+/**
+ * A page for a port or a route builder: the part's view with the page's props, through `LazyView`. The
+ * view is built as an element of its own, so that its hooks never join those of the view that waited.
+ */
 export function lazyPage<M, P extends object>(
   module: LazyModule<M>,
-  view: (module: M) => (props: P) => ReactNode,
+  view: (module: M) => ComponentType<P>,
 ): (props: P) => ReactNode {
-  return (props) => <LazyView module={module} render={(loaded) => view(loaded)(props)} />;
+  return (props) => <LazyView module={module} render={(loaded) => createElement(view(loaded), props)} />;
 }
