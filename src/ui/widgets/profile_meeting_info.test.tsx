@@ -105,6 +105,17 @@ describe("ProfileMeetingInfo", () => {
     expect(screen.getByText("2468")).toBeTruthy();
   });
 
+  it("the phone number fades at its end only when it does not fit", () => {
+    const number = () => screen.getByText("(555) 010-0100");
+    scaled(() => <ProfileMeetingInfo profile={line()} />);
+    expect(number().style.maskImage).toBe("");
+    cleanup();
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
+    scaled(() => <ProfileMeetingInfo profile={line()} />);
+    expect(number().style.maskImage).toContain("linear-gradient");
+  });
+
   it("on an unverified line the phone number does nothing; share-only offers only sharing", async () => {
     const show = vi.spyOn(InternationalAccessSheet, "show").mockResolvedValue(null);
     scaled(() => <ProfileMeetingInfo profile={line({ legacy: 1 })} />);
