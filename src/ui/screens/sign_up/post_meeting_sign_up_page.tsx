@@ -2,18 +2,17 @@ import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_insets";
-import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { useAppPersistentStateObserver } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { useMediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
-import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
+import { ScreenPrimaryTitle } from "../../widgets/titles";
 import type { SignUpResult } from "../sign_up_result";
 import { SignUpForm } from "./sign_up_form";
 
@@ -38,7 +37,6 @@ export function PostMeetingSignUpPage(props: {
     if (account.profiles.find(account.profileId)) App.navigatorKey.current?.popUntil((route) => route.isFirst);
   });
   const pop = (result?: SignUpResult) => App.navigatorKey.current?.pop(result);
-  const close = Dimension.of(context, 32);
   const heading = (
     <div style={{ textAlign: "center", display: "flex", flexDirection: "column", gap: Dimension.of(context, 6) }}>
       <div
@@ -79,14 +77,7 @@ export function PostMeetingSignUpPage(props: {
       }}
     >
       <div style={{ padding: Dimension.of(context, 10), display: "flex" }}>
-        <InkWell
-          label={LocalizedResources.actionClose}
-          onTap={() => pop()}
-          borderRadius={close}
-          style={{ width: close, height: close, alignItems: "center", justifyContent: "center" }}
-        >
-          {Image.asset(Assets.getImageResource("ic_close.png"), { width: close, height: close })}
-        </InkWell>
+        {ScreenPrimaryTitle.buildAction(context, "ic_close.png", () => pop(), LocalizedResources.actionClose)}
       </div>
       <SignUpForm
         testId="post-meeting-sign-up-form"

@@ -213,4 +213,11 @@ describe("PostMeetingSignUpScreen", { timeout: 30_000 }, () => {
     expect(await result).toBeUndefined();
     expect(defined(kit).topRouteName).toBe("/");
   });
+
+  it("the round close button closes the page with no result", async () => {
+    const { result } = await openPage();
+    await act(async () => fireEvent.click(screen.getByLabelText(LocalizedResources.actionClose)));
+    expect(await result).toBeUndefined();
+    expect(defined(kit).topRouteName).toBe("/");
+  });
 });
