@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { tapTab } from "./app_scripts";
 import type { Road } from "./road";
+import { settled } from "./settled";
 
 /**
  * Holds the remote configuration's answer until `release`, so that the configuration screen stays up
@@ -53,7 +54,7 @@ export async function closePhoneOffers(road: Road): Promise<void> {
   await page.waitForSelector(anyOffer, { timeout: 15_000 });
   for (const id of PHONE_OFFERS) {
     const offer = page.locator(`[data-testid="${id}"]`);
-    await offer.waitFor({ state: "visible" });
+    await settled(page, `[data-testid="${id}"]`);
     await road.shot(id);
     await offer.getByRole("button", { name: "close" }).click();
     await offer.waitFor({ state: "detached" });
@@ -75,7 +76,7 @@ export async function signInThroughSheet(road: Road, email: string, password: st
   await page.waitForSelector('[data-testid="profile-page-sign-in"]');
   await road.shot("profile-signed-out");
   await page.click('[data-testid="profile-page-log-in"] button');
-  await page.waitForSelector('[data-testid="sign-in-sheet"]');
+  await settled(page, '[data-testid="sign-in-sheet"]');
   await road.shot("sign-in-sheet");
   await page.click('[data-testid="email-field"] input');
   await page.keyboard.type(email);
