@@ -105,6 +105,17 @@ describe("ProfileMeetingInfo", () => {
     expect(screen.getByText("2468")).toBeTruthy();
   });
 
+  it("the phone number fades at its end only when it is cut", () => {
+    scaled(() => <ProfileMeetingInfo profile={line()} />);
+    // Without layout it fits: its last digits stay whole.
+    expect(screen.getByText("(555) 010-0100").style.maskImage).toBe("");
+    cleanup();
+    const wide = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(200);
+    scaled(() => <ProfileMeetingInfo profile={line()} />);
+    expect(screen.getByText("(555) 010-0100").style.maskImage).toContain("transparent");
+    wide.mockRestore();
+  });
+
   it("on an unverified line the phone number does nothing; share-only offers only sharing", async () => {
     const show = vi.spyOn(InternationalAccessSheet, "show").mockResolvedValue(null);
     scaled(() => <ProfileMeetingInfo profile={line({ legacy: 1 })} />);

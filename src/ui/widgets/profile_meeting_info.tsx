@@ -16,7 +16,7 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "./country_flag";
 import { InkWell } from "./ink_well";
-import { fadeOutAtEnd } from "./fade_out_line";
+import { FadeOutLine, fadeOutAtEnd } from "./fade_out_line";
 
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;
@@ -125,9 +125,8 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
           style={{ alignItems: "center", gap: d(6), minWidth: 0 }}
         >
           <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", ...fadeOutAtEnd }}>
-            {group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}
-          </span>
+          {/* Tight beside the flag and the arrow: it fades only when cut, or its last digits would. */}
+          <FadeOutLine>{group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}</FadeOutLine>
           {Image.asset(Assets.getImageResource("ic_drop_down.png"), {
             width: d(8),
             height: d(8),
