@@ -139,9 +139,14 @@ const SECURITY_CODES: Readonly<Record<string, string>> = { OVM: "864209" };
 /**
  * From the join to the meeting page, answering what comes up on the way: the security code where the
  * meeting asks for it (before the pre-join screen, and again at the start), the pre-join screen's join
- * button, and the identity sheet while the name is not known. Returns the steps taken, in order.
+ * button, and the identity sheet while the name is not known. Returns the steps taken, in order;
+ * `onStep` sees each screen before it is answered.
  */
-export async function passToMeeting(page: Page, brand: string): Promise<string[]> {
+export async function passToMeeting(
+  page: Page,
+  brand: string,
+  { onStep }: { onStep?: (step: string) => Promise<void> } = {},
+): Promise<string[]> {
   const steps: string[] = [];
   // By priority: a sheet over the pre-join screen comes first.
   const screens = ["session-screen", "unlock-profile-sheet", "identity-sheet", "pre-join-start"];
@@ -160,6 +165,8 @@ export async function passToMeeting(page: Page, brand: string): Promise<string[]
     const id = screens.find((screen) => before.split(",").includes(screen));
     if (id === "session-screen") return steps;
     steps.push(id ?? "");
+    // Told once per screen, before it is answered (the pre-join screen comes back between sheets).
+    if (id !== "pre-join-start" || !started) await onStep?.(id ?? "");
     if (id === "unlock-profile-sheet") {
       // The newest sheet is the last one on the page.
       const field = page.locator('[data-testid="unlock-profile-sheet"] input').last();

@@ -31,13 +31,13 @@ export const TAB_PAGES: Readonly<Record<string, string>> = {
 };
 
 /** Checks that the tab's own page shows, alone, and takes its picture. */
-export async function checkTabShown(road: Road, tab: string): Promise<void> {
+export async function checkTabShown(road: Road, tab: string, shot = `tab-${tab}`): Promise<void> {
   const { page } = road;
   await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`);
   const shown = page.locator(`[data-main-page="${tab}"][data-offstage="false"] [data-testid="${TAB_PAGES[tab]}"]`);
   await shown.first().waitFor({ state: "visible" });
   expect(await page.locator('[data-main-page][data-offstage="false"]').count()).toBe(1);
-  await road.shot(`tab-${tab}`);
+  await road.shot(shot);
 }
 
 /** The screens VLM's Phone tab offers over itself while its line is not activated, top first. */
