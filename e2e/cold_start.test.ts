@@ -4,6 +4,7 @@ import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { stateSavedAt } from "./support/browser";
+import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
 
 let web: ProductionEdition;
@@ -15,11 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** The figures go to the terminal even when the test passes (its console lines are shown only on failure). */
-function report(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
 
 const LOADS = 10;
 const PHONE = { viewport: { width: 390, height: 844 } };

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import {
+  frameStats,
+  overBudget,
+  report,
+  secondChance,
+  startFrameRecorder,
+  stopFrameRecorder,
+} from "./support/frame_budget";
 
 let web: WebEdition;
 
@@ -11,11 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** The figures go to the terminal even when the test passes (its console lines are shown only on failure). */
-function report(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
 
 interface LazyListHooks {
   overscan: number;
@@ -29,8 +32,6 @@ interface LazyListHooks {
 }
 
 declare const window: Window & { lazyList: LazyListHooks };
-
-const FRAME_BUDGET_MS = 17.5;
 
 const opened: BrowserContext[] = [];
 afterAll(async () => {
@@ -222,8 +223,8 @@ describe("the lazily built list in Chromium", () => {
   it("scrolls 10,000 rows with frames within budget and the rows in view still while rows are measured", async () => {
     const { page, errors } = await openList();
     // Up toward the older rows, none of them measured yet, and back down, one step a frame.
-    const scrollPass = () =>
-      page.evaluate(async () => {
+    const scrollPass = async () => {
+      const sampled = await page.evaluate(async () => {
         const list = document.querySelector('[data-testid="lazy-list"]') as HTMLElement;
         const step = 90;
         const frameTimes: number[] = [];
@@ -272,14 +273,11 @@ describe("the lazily built list in Chromium", () => {
           };
           requestAnimationFrame(tick);
         });
-        // The first delta is the wait for the first frame.
-        const times = frameTimes.slice(1).sort((a, b) => a - b);
-        const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-        return { p50: at(0.5), p95: at(0.95), max: times.at(-1) ?? 0, frames: times.length, maxRows, jumps, travelled };
+        return { frameTimes, maxRows, jumps, travelled };
       });
-    // The run shares the machine with the other test projects: a pass over budget is measured once more.
-    const first = await scrollPass();
-    const result = first.p95 > FRAME_BUDGET_MS ? await scrollPass() : first;
+      return { ...frameStats(sampled.frameTimes), ...sampled };
+    };
+    const { result, first } = await secondChance(scrollPass, (pass) => pass.p95);
     if (result !== first)
       report(`lazy list scroll benchmark: a first pass had p95 ${first.p95.toFixed(1)} ms; measured again`);
     expect(first.jumps).toBe(0);
@@ -292,29 +290,11 @@ describe("the lazily built list in Chromium", () => {
 
     // Then the wheel, as a person scrolls: the browser scrolls, the list follows its scroll events.
     await page.mouse.move(195, 420);
-    await page.evaluate(() => {
-      const recorder = { times: [] as number[], running: true, maxRows: 0 };
-      (window as unknown as { frameRecorder: typeof recorder }).frameRecorder = recorder;
-      let last = performance.now();
-      const tick = (now: number) => {
-        recorder.times.push(now - last);
-        last = now;
-        recorder.maxRows = Math.max(recorder.maxRows, document.querySelectorAll("[data-item-index]").length);
-        if (recorder.running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await startFrameRecorder(page, "[data-item-index]");
     const offsetBefore = await page.evaluate(() => window.lazyList.offset());
     for (let i = 0; i < 150; i++) await page.mouse.wheel(0, i < 100 ? -240 : 240);
     await frames(page, 10);
-    const wheel = await page.evaluate(() => {
-      const recorder = (window as unknown as { frameRecorder: { times: number[]; running: boolean; maxRows: number } })
-        .frameRecorder;
-      recorder.running = false;
-      const times = recorder.times.slice(1).sort((a, b) => a - b);
-      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-      return { p50: at(0.5), p95: at(0.95), max: times.at(-1) ?? 0, frames: times.length, maxRows: recorder.maxRows };
-    });
+    const wheel = await stopFrameRecorder(page);
     const wheeled = (await page.evaluate(() => window.lazyList.offset())) - offsetBefore;
     report(
       `lazy list wheel benchmark: the same list, 100 wheel steps of 240 px up and 50 down (${Math.round(wheeled)} px net): ` +
@@ -323,12 +303,12 @@ describe("the lazily built list in Chromium", () => {
     );
     expect(wheeled).toBeGreaterThan(5000);
     expect(wheel.maxRows).toBeLessThan(40);
-    expect(wheel.p95).toBeLessThanOrEqual(FRAME_BUDGET_MS);
+    expect(overBudget(wheel.p95)).toBe(false);
     expect(result.jumps).toBe(0);
     expect(result.maxRows).toBeLessThan(40);
     // Frames come at the display's 60 Hz, so a frame over budget shows as a skipped one (33 ms);
-    // the bound above 16.7 ms leaves room for the timer's jitter only.
-    expect(result.p95).toBeLessThanOrEqual(FRAME_BUDGET_MS);
+    // the margin above 16.7 ms leaves room for the frame clock's jitter only.
+    expect(overBudget(result.p95)).toBe(false);
     expect(errors).toEqual([]);
     // 800 frames a pass at 60 Hz, maybe twice, and the wheel: room for a busy machine.
   }, 150_000);

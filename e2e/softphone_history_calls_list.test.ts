@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
+import { describeFrames, overBudget, report, rowCensus, scrollPass, secondChance } from "./support/frame_budget";
 
 let web: WebEdition;
 const opened: BrowserContext[] = [];
@@ -14,18 +15,11 @@ afterAll(async () => {
   await web?.close();
 });
 
-/** The figures go to the terminal even when the test passes. */
-function report(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
-
-const FRAME_BUDGET_MS = 16.7;
-/** Frame intervals are read from the frame clock, whose ticks wander by a fraction of a millisecond. */
-const FRAME_CLOCK_JITTER_MS = 0.5;
 const OVERSCAN = 3;
+const LIST = '[data-testid="history-calls-scroll"]';
+const ROWS = "[data-item-index]";
 const WORKLOAD = "10,000 calls from 400 numbers in runs of one to three of a kind, some missed, some named, at 390x844";
 const REPORTS = 9;
-const overBudget = (ms: number) => ms > FRAME_BUDGET_MS + FRAME_CLOCK_JITTER_MS;
 
 /** The test page's call history of 10,000 calls at phone size, newest on top. */
 async function openHistory(): Promise<{ page: Page; errors: string[] }> {
@@ -39,49 +33,7 @@ async function openHistory(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-function census(page: Page) {
-  return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="history-calls-scroll"]') as HTMLElement;
-    const box = list.getBoundingClientRect();
-    const rows = [...list.querySelectorAll<HTMLElement>("[data-item-index]")].map((row) => row.getBoundingClientRect());
-    const inView = rows.filter((rect) => rect.bottom > box.top && rect.top < box.bottom).length;
-    return { inDom: rows.length, inView };
-  });
-}
-
-/** Down into the older calls, none of them measured yet, and back up, one step a frame. */
-function scrollPass(page: Page) {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[data-testid="history-calls-scroll"]') as HTMLElement;
-    const step = 90;
-    const total = 600;
-    const times: number[] = [];
-    let maxRows = 0;
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      let frame = 0;
-      const tick = (now: number) => {
-        times.push(now - last);
-        last = now;
-        maxRows = Math.max(maxRows, list.querySelectorAll("[data-item-index]").length);
-        if (++frame > total) return resolve();
-        list.scrollTop += frame <= total / 2 ? step : -step;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const sorted = times.slice(1).sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    return {
-      p50: at(0.5),
-      p95: at(0.95),
-      max: sorted.at(-1) ?? 0,
-      frames: sorted.length,
-      maxRows,
-      top: list.scrollTop,
-    };
-  });
-}
+const census = (page: Page) => rowCensus(page, LIST, ROWS);
 
 /**
  * New calls reported on top, each after the list's redraw delay has passed, so that its deferred
@@ -140,15 +92,17 @@ describe("the call history list in Chromium", () => {
     expect(start.inView).toBeGreaterThan(5);
     expect(start.inDom).toBeLessThanOrEqual(start.inView + 2 * OVERSCAN);
 
-    // The run shares the machine with the other test projects: a pass over budget is measured once more.
-    const first = await scrollPass(page);
-    const result = overBudget(first.p95) ? await scrollPass(page) : first;
+    // Down into the older calls, none of them measured yet, and back up, one step a frame.
+    const measured = await secondChance(
+      () => scrollPass(page, { list: LIST, rows: ROWS, away: "down" }),
+      (r) => r.p95,
+    );
+    const { result } = measured;
     const middle = await census(page);
     report(
-      `call history list benchmark: ${WORKLOAD}: ${start.inDom} rows in the DOM on top (${start.inView} in view); ` +
-        `${result.frames} frames of one 90 px step each, down and back: frame time p50 ${result.p50.toFixed(1)} ms, ` +
-        `p95 ${result.p95.toFixed(1)} ms, max ${result.max.toFixed(1)} ms` +
-        `${result === first ? "" : ` (a first pass had p95 ${first.p95.toFixed(1)} ms)`}; at most ${result.maxRows} rows in the DOM; ` +
+      `call history list scroll: ${WORKLOAD}: ${start.inDom} rows in the DOM on top (${start.inView} in view); ` +
+        `${result.frames} frames of one ${result.step} px step each, down and back: ${describeFrames(measured)}; ` +
+        `at most ${result.maxRows} rows in the DOM; ` +
         `${middle.inDom} rows after the pass (${middle.inView} in view)`,
     );
     expect(overBudget(result.p95)).toBe(false);
@@ -159,10 +113,12 @@ describe("the call history list in Chromium", () => {
 
   it("shows a new call reported on top of 10,000 in the next frame", async () => {
     const { page, errors } = await openHistory();
-    const first = await newCallPass(page, REPORTS);
-    const result = overBudget(first.frame) ? await newCallPass(page, REPORTS) : first;
+    const { result, first } = await secondChance(
+      () => newCallPass(page, REPORTS),
+      (r) => r.frame,
+    );
     report(
-      `call history list benchmark: a new call on top of ${WORKLOAD}, regrouped and the rows in view built: ` +
+      `call history new call: a new call on top of ${WORKLOAD}, regrouped and the rows in view built: ` +
         `report to the next frame median ${result.frame.toFixed(1)} ms (max ${result.maxFrame.toFixed(1)} ms), ` +
         `report to the list's commit median ${result.commit.toFixed(1)} ms (max ${result.maxCommit.toFixed(1)} ms), over ${REPORTS} reports` +
         `${result === first ? "" : ` (a first pass had a median frame of ${first.frame.toFixed(1)} ms)`}`,

@@ -38,9 +38,11 @@ import { ChatChatsList, ChatChatsListFilter, gatherChatLists } from "../../src/u
 
 // A test-only page for the browser tests: the Chats tab's list of "?count=" chats (10,000 by default),
 // a tenth of them text chats and a tenth of the team chats favourites, each team chat with a last
-// message of its own kind; driven through `window.chatsList`.
+// message of its own kind; driven through `window.chatsList`. With "?defer=1" the list starts empty
+// and the chats come with `chatsList.load()`, so that what they add to the heap can be read.
 const query = new URLSearchParams(window.location.search);
 const count = Number(query.get("count") ?? 10_000);
+const deferred = query.get("defer") === "1";
 const smsCount = Math.floor(count / 10);
 const teamCount = count - smsCount;
 const NAMES = ["Me", "Ann Archer", "Bob Brown", "Cid Cole", "Dee Diaz", "Eve Ellis", "Fay Fox"];
@@ -151,8 +153,12 @@ function softPhoneState(): SoftPhoneState {
   return new SoftPhoneState({ refs, chatsRef: 9, connectionState: 2 });
 }
 
-AppRuntimeActionSetPresenceState.dispatch(presenceState());
-AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneState());
+/** Both kinds of chat into the stores. */
+function load(): void {
+  AppRuntimeActionSetPresenceState.dispatch(presenceState());
+  AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneState());
+}
+if (!deferred) load();
 
 const controller = new ScrollController();
 
@@ -177,7 +183,7 @@ function Page() {
   );
 }
 
-Object.assign(window, { chatsList: { controller, count, rebuild } });
+Object.assign(window, { chatsList: { controller, count, rebuild, load } });
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<Page />);

@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../test_support/bench_figures";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import { Contact, ContactPhoneNumber } from "../model/contact";
 import { NodeBackgroundWorker } from "../platform/node_background_worker";

@@ -102,7 +102,7 @@ afterAll(async () => {
   const mean = times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1);
   // Straight to the output: the runner keeps console lines of passing files to itself.
   process.stdout.write(
-    `onMessageUpdated into ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages: median ${median.toFixed(3)} ms, ` +
+    `perf: onMessageUpdated into ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages: median ${median.toFixed(3)} ms, ` +
       `mean ${mean.toFixed(3)} ms (${times.length} events); the state's heap ${heapMb.toFixed(1)} MB\n`,
   );
   await harness.close();

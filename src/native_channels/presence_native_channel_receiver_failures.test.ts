@@ -4,7 +4,7 @@ import { App } from "../common/app/app";
 import { InterruptedException } from "../common/async/interruptable";
 import { PresenceReceiverKit } from "../test_support/presence_receiver_kit";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
-import { StandInCalls } from "../ui/stand_in_calls";
+import { RecordedCalls } from "../test_support/recorded_calls";
 import { PRESENCE_EVENT_METHODS } from "./presence_native_channel_receiver";
 
 let k: PresenceReceiverKit;
@@ -46,12 +46,12 @@ describe("events that fail", () => {
       ["onUserUpdated", { ref: 11, name: "Ada" }],
       ["onMessageUpdated", { ref: 41, type: 3 }],
     ]);
-    StandInCalls._reset();
+    RecordedCalls._reset();
     const before = k.presence;
     k.h.lines.length = 0;
     expect(await k.dispatchesOf(method, args)).toBe(0);
     expect(k.presence).toBe(before);
-    expect(StandInCalls.calls).toEqual([]);
+    expect(RecordedCalls.calls).toEqual([]);
     expect(k.errorLines).toEqual([expect.stringContaining(`Failed to process method [${method}]: `)]);
   });
 

@@ -4,7 +4,7 @@ import { SessionAttributes, SessionAttributesSet } from "../model/session/sessio
 import { SessionContext } from "../model/session/session_context";
 import { SessionParams } from "../model/session/session_params";
 import { SessionSettings, SessionSettingsSet } from "../model/session/session_settings";
-import { PlatformException } from "../platform/channels/platform_exception";
+import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import { Float64 } from "../platform/channels/standard_message_codec";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
@@ -508,7 +508,11 @@ describe("every operation sends its whole map, in order, null where not given", 
   ])("%s", async (_, method, send, expected) => {
     // The engine refuses a malformed map with "bad_arguments"; refusing what a well-formed map asks for
     // (a window of an unopened list, an attendee not in the meeting) is the meeting's answer, not the wire's.
-    await send().catch((error: unknown) => expect((error as PlatformException).code).not.toBe("bad_arguments"));
+    // Nor may the engine lack the method: each one the application sends has its own handler there.
+    await send().catch((error: unknown) => {
+      expect(error).not.toBeInstanceOf(MissingPluginException);
+      expect((error as PlatformException).code).not.toBe("bad_arguments");
+    });
     expect(Object.entries(lastArgs(method))).toEqual(Object.entries(expected));
   });
 

@@ -1,16 +1,22 @@
 import { afterAll, bench, describe } from "vitest";
+import { StandardMethodCodec } from "../platform/channels/standard_method_codec";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
 import { nativeChannelName } from "./native_channel_names";
 import { SessionNativeChannel } from "./session_native_channel";
 
 const CHANNEL = nativeChannelName("sessionChannel");
+const STREAMS = [1, 2, 4, 8, 16, 32];
 
-/** A gallery of six streams, each showing an attendee; `speakerLevel` tells two reports apart. */
-function videoReport(speakerLevel: number): Record<string, unknown> {
+/**
+ * A video report of `count` attendees: the first six on the six streams, the rest of the roster
+ * under keys of their own (decoded, but not streams, so they do not count in the comparison);
+ * `speakerLevel` of the main stream tells two reports apart.
+ */
+function videoReport(count: number, speakerLevel: number): Record<string, unknown> {
   const attendees = new Map<number, unknown>();
-  [1, 2, 4, 8, 16, 32].forEach((stream, i) => {
-    attendees.set(stream, {
+  for (let i = 0; i < count; i++) {
+    attendees.set(STREAMS[i] ?? 64 + i, {
       id: 100 + i,
       subscriptionId: `sub-${i}`,
       primaryIdentifier: `Attendee ${i}`,
@@ -24,7 +30,7 @@ function videoReport(speakerLevel: number): Record<string, unknown> {
       actions: 0x3,
       isService: false,
     });
-  });
+  }
   return {
     state: 1,
     actions: 0x3e,
@@ -40,20 +46,81 @@ function videoReport(speakerLevel: number): Record<string, unknown> {
 const harness = await AppStoresHarness.create();
 await harness.start();
 SessionNativeChannel.instance.initialize();
-const reports = [videoReport(1), videoReport(2)];
-let turn = 0;
+const send = (report: Record<string, unknown>) =>
+  harness.bridge.invoke(CHANNEL, "onVideoControllerStateUpdated", report);
+
+/** Milliseconds of each event, by workload and kind, printed as one figure line each at the end. */
+const times = new Map<string, number[]>();
+/** The report of each workload, whose encoding and decoding alone are timed at the end. */
+const sampleReports = new Map<string, Record<string, unknown>>();
+
+function median(list: readonly number[]): number {
+  return [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+}
+
+/**
+ * The call's encoding (the host's side of the bridge, native on a phone) and decoding (the
+ * application's side), timed alone: the event's time above includes both.
+ */
+function codecFigure(workload: string, report: Record<string, unknown>): string {
+  const codec = StandardMethodCodec.instance;
+  const call = { method: "onVideoControllerStateUpdated", args: report as never };
+  const encodes: number[] = [];
+  const decodes: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    let started = performance.now();
+    const bytes = codec.encodeMethodCall(call);
+    encodes.push(performance.now() - started);
+    started = performance.now();
+    codec.decodeMethodCall(bytes);
+    decodes.push(performance.now() - started);
+  }
+  return (
+    `perf: onVideoControllerStateUpdated, ${workload}, the channel codec alone: the host's encoding of the call ` +
+    `median ${median(encodes).toFixed(3)} ms, the application's decoding median ${median(decodes).toFixed(3)} ms (30 runs)\n`
+  );
+}
+async function timed(name: string, report: Record<string, unknown>): Promise<void> {
+  const started = performance.now();
+  await send(report);
+  const list = times.get(name) ?? [];
+  list.push(performance.now() - started);
+  times.set(name, list);
+}
+
 afterAll(async () => {
+  for (const [name, list] of times) {
+    const mean = list.reduce((sum, t) => sum + t, 0) / Math.max(list.length, 1);
+    // Straight to the output: the runner keeps console lines of passing files to itself.
+    process.stdout.write(
+      `perf: onVideoControllerStateUpdated, ${name}: median ${median(list).toFixed(3)} ms, mean ${mean.toFixed(3)} ms (${list.length} events)\n`,
+    );
+  }
+  for (const [workload, report] of sampleReports) process.stdout.write(codecFigure(workload, report));
   await harness.close();
 });
 
-describe("a video report of six stream attendees through the session receiver", () => {
-  bench("changed (decode, build, compare, dispatch)", async () => {
-    await harness.bridge.invoke(CHANNEL, "onVideoControllerStateUpdated", reports[turn++ % 2]);
-  });
+for (const count of [6, 1_000]) {
+  const workload = count === 6 ? "six stream attendees" : `a roster of ${count.toLocaleString("en-US")} attendees`;
+  const reports = [videoReport(count, 1), videoReport(count, 2)];
+  sampleReports.set(workload, reports[0]);
+  let turn = 0;
 
-  bench("unchanged repeat (decode, build, compare, nothing dispatched)", async () => {
-    const before = AppRuntimeStateStore.instance.state.sessionState;
-    await harness.bridge.invoke(CHANNEL, "onVideoControllerStateUpdated", reports[(turn + 1) % 2]);
-    if (AppRuntimeStateStore.instance.state.sessionState !== before) throw new Error("an unchanged report dispatched");
+  describe(`a video report of ${workload} through the session receiver`, () => {
+    bench("changed (decode, build, compare, dispatch)", async () => {
+      const before = AppRuntimeStateStore.instance.state.sessionState;
+      await timed(`${workload}, changed (decode, build, compare, dispatch)`, reports[turn++ % 2]);
+      if (AppRuntimeStateStore.instance.state.sessionState === before) throw new Error("a changed report was dropped");
+    });
+
+    bench("unchanged repeat (decode, build, compare, nothing dispatched)", async () => {
+      const before = AppRuntimeStateStore.instance.state.sessionState;
+      await timed(
+        `${workload}, unchanged repeat (decode, build, compare, nothing dispatched)`,
+        reports[(turn + 1) % 2],
+      );
+      if (AppRuntimeStateStore.instance.state.sessionState !== before)
+        throw new Error("an unchanged report dispatched");
+    });
   });
-});
+}

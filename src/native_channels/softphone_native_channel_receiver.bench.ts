@@ -44,7 +44,7 @@ afterAll(async () => {
   const mean = times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1);
   // Straight to the output: the runner keeps console lines of passing files to itself.
   process.stdout.write(
-    `onHistoryCallUpdated on ${CALLS} history calls: median ${median.toFixed(3)} ms, mean ${mean.toFixed(3)} ms ` +
+    `perf: onHistoryCallUpdated on ${CALLS} history calls: median ${median.toFixed(3)} ms, mean ${mean.toFixed(3)} ms ` +
       `(${times.length} events)\n`,
   );
   await harness.close();

@@ -4,6 +4,8 @@ import type { ReactNode } from "react";
 import { encodable } from "../test_support/session_views_kit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelMessenger } from "../platform/channels/channel_messenger";
+import { MethodChannel } from "../platform/channels/method_channel";
+import { MissingPluginException } from "../platform/channels/platform_exception";
 import { Float64, StandardMessageCodec } from "../platform/channels/standard_message_codec";
 import { SessionScreenSharingView } from "../session_screen_sharing_view/session_screen_sharing_view";
 import {
@@ -119,6 +121,19 @@ describe("the native media views", () => {
       await call(controllers[0] as never);
       expect(callsOn(name, id)).toEqual(expected);
       expect(bridge.calls.every((c) => c.channel === nativeViewChannel(name, id))).toBe(true);
+    });
+
+    it.each<[NativeViewName, string]>([
+      ["SessionCameraView", "setStream"],
+      ["SessionVideoView", "translatePoint"],
+      ["SessionScreenSharingView", "toggleFacing"],
+      ["SessionVideoView", "teleport"],
+    ])("%s has no handler on the host for %s", async (name, method) => {
+      renderView(name);
+      await act(async () => {});
+      const [id] = viewIds();
+      const channel = new MethodChannel(nativeViewChannel(name, id), ChannelMessenger.instance);
+      await expect(channel.invokeMethod(method, null)).rejects.toBeInstanceOf(MissingPluginException);
     });
 
     it.each(names)("%s answers every call of the host on its channel with false", async (name) => {

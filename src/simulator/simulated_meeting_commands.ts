@@ -1,5 +1,5 @@
 import { SessionTypeWire } from "../model/session/session_channel_wire";
-import { PlatformException } from "../platform/channels/platform_exception";
+import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import {
   AttendeeBits,
   CONTROLLERS,
@@ -136,7 +136,8 @@ export class SimulatedMeetingCommands {
         r.report(...toggleOwnQuestion(m));
         return null;
       default:
-        return null;
+        // A method added to the wire without a handler here must not pass as answered.
+        throw new MissingPluginException(`No handler for ${method} on the session channel`);
     }
   }
 

@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../test_support/bench_figures";
 import { AttendeeBits, SimulatedMeeting } from "./simulated_meeting";
 import { SimulatedMeetingAttendees } from "./simulated_meeting_attendees";
 import { seatMany } from "./simulated_meeting_roster";

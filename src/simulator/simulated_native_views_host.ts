@@ -1,6 +1,6 @@
 import { PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
-import type { RecordedCall, SimulatedHostBridge } from "./simulated_host_bridge";
+import { notImplemented, type RecordedCall, type SimulatedHostBridge } from "./simulated_host_bridge";
 
 /** The view-type prefix of the meeting's native views, as the host registers them. */
 const VIEW_TYPE_PREFIX = "com.tavix.meetings";
@@ -8,14 +8,21 @@ const VIEW_TYPE_PREFIX = "com.tavix.meetings";
 export const NATIVE_VIEW_NAMES = ["SessionCameraView", "SessionVideoView", "SessionScreenSharingView"] as const;
 export type NativeViewName = (typeof NATIVE_VIEW_NAMES)[number];
 
+/** The methods each kind of view takes; any other is answered as a view without that method. */
+const VIEW_METHODS: Readonly<Record<NativeViewName, readonly string[]>> = {
+  SessionCameraView: ["setScaleMode", "toggleFacing", "setDimensionsType", "enablePermanentCameraConnection"],
+  SessionVideoView: ["setStream", "setScaleMode"],
+  SessionScreenSharingView: ["setScaleMode", "translatePoint"],
+};
+
 /** The channel of one native view: its view type, "/" and the view's id. */
 export function nativeViewChannel(name: NativeViewName, id: number): string {
   return `${VIEW_TYPE_PREFIX}/${name}/${id}`;
 }
 
 /**
- * The host's native views of a meeting: answers the calls on every per-view channel (each is
- * recorded by the bridge) with nothing, and "translatePoint" with `translatedPoint` (any value, for
+ * The host's native views of a meeting: answers the calls of its kind's methods on every per-view
+ * channel (each is recorded by the bridge; any other method has no handler) with nothing, and "translatePoint" with `translatedPoint` (any value, for
  * tests of bad replies) or, when that is unset, the point it was given; with `translatePointFailure`
  * set, "translatePoint" fails with a `PlatformException` of that code.
  */
@@ -27,7 +34,9 @@ export class SimulatedNativeViewsHost {
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
     for (const name of NATIVE_VIEW_NAMES) {
-      _bridge.setChannelPrefixHandler(`${VIEW_TYPE_PREFIX}/${name}/`, (method, args) => this._handle(method, args));
+      _bridge.setChannelPrefixHandler(`${VIEW_TYPE_PREFIX}/${name}/`, (method, args) =>
+        VIEW_METHODS[name].includes(method) ? this._handle(method, args) : notImplemented,
+      );
     }
   }
 

@@ -7,6 +7,7 @@ import { Float64 } from "../platform/channels/standard_message_codec";
 import type { MethodCall } from "../platform/channels/standard_method_codec";
 import { SimulatedHostBridge } from "./simulated_host_bridge";
 import { SimulatedSessionHost } from "./simulated_session_host";
+import { SESSION_METHODS, sessionCallMap } from "./simulated_session_wire";
 
 const CHANNEL = "com.tavix.meetings/sessionChannel";
 
@@ -249,6 +250,14 @@ describe("the maps the engine takes", () => {
     expect(events).toEqual([]);
     expect(engine.meeting.client.state).toBe(0);
   });
+
+  it.each(SESSION_METHODS.filter((m) => m !== "requestState"))(
+    "answers %s with a handler of its own",
+    async (method) => {
+      const action = method === "performClientControllerAction" ? 32 : 1;
+      await expect(call(method, sessionCallMap(method, { action }))).resolves.not.toBeInstanceOf(Error);
+    },
+  );
 
   it("takes real numbers whole or not, and leaves unknown methods without a handler", async () => {
     const sized = mapOf("performScreenSharingControllerAction", {

@@ -333,8 +333,14 @@ export class SimulatedSessionHost {
     if (delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
-    if (script?.transform) return script.transform(this._perform(method, map));
-    return this._perform(method, map);
+    try {
+      const answer = this._perform(method, map);
+      return script?.transform ? script.transform(answer) : answer;
+    } catch (error) {
+      // The wire knows the method but no command takes it: answered as a host without that method.
+      if (error instanceof MissingPluginException) return notImplemented;
+      throw error;
+    }
   }
 
   private _perform(method: string, map: Record<string, unknown>): unknown {

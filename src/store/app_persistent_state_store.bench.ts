@@ -61,7 +61,7 @@ function printEncodeRatio(): void {
   const ms = (time: number) => `${time.toFixed(2)} ms`;
   const ratio = (time: number, base: number) => `ratio ${(time / base).toFixed(2)}`;
   console.log(
-    `app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8): ${ms(encode)}, ` +
+    `perf: app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8): ${ms(encode)}, ` +
       `JSON.stringify of the same saved form to UTF-8: ${ms(stringify)}, ${ratio(encode, stringify)}; ` +
       `as text alone: ${ms(encodeText)} against ${ms(stringifyText)}, ${ratio(encodeText, stringifyText)}; ` +
       `with a plain copy first (the former encode): ${ms(copyFirst)}, ${ratio(copyFirst, stringify)}`,
@@ -73,7 +73,7 @@ afterAll(async () => {
   if (saveTimes.length > 0) {
     const mean = saveTimes.reduce((sum, t) => sum + t, 0) / saveTimes.length;
     console.log(
-      `app_state.json save of 50 accounts x 5 lines: ${mean.toFixed(2)} ms per save (${saveTimes.length} saves)`,
+      `perf: app_state.json save of 50 accounts x 5 lines: ${mean.toFixed(2)} ms per save (${saveTimes.length} saves)`,
     );
   }
   await harness.close();

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { StandInCalls } from "../ui/stand_in_calls";
+import { RecordedCalls } from "./recorded_calls";
 import { InviteSheet } from "../ui/sheets/invite_sheet";
 
 /**
@@ -8,7 +8,7 @@ import { InviteSheet } from "../ui/sheets/invite_sheet";
  */
 export function stubInvitationBody(): void {
   vi.spyOn(InviteSheet, "getInvitationBody").mockImplementation(async (profile, { isAdHoc = false } = {}) => {
-    StandInCalls.record("InviteSheet.getInvitationBody", profile.id, isAdHoc);
+    RecordedCalls.record("InviteSheet.getInvitationBody", profile.id, isAdHoc);
     const meetingId = profile.subscription.meetingId;
     return meetingId === "" ? null : `Meeting ID: ${meetingId}`;
   });

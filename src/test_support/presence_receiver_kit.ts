@@ -12,7 +12,7 @@ import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
-import { StandInCalls } from "../ui/stand_in_calls";
+import { RecordedCalls } from "./recorded_calls";
 import { AppStoresHarness } from "./app_stores_harness";
 
 const CHANNEL = nativeChannelName("presenceChannel");
@@ -24,17 +24,17 @@ const CHANNEL = nativeChannelName("presenceChannel");
 function recordHandOffs(): void {
   const receiver = PresenceMessageReceiver.instance;
   vi.spyOn(receiver, "receiveMessage").mockImplementation(async (chat, message, original, outbound, unread) =>
-    StandInCalls.record("PresenceMessageReceiver.receiveMessage", chat.ref, message.ref, original, outbound, unread),
+    RecordedCalls.record("PresenceMessageReceiver.receiveMessage", chat.ref, message.ref, original, outbound, unread),
   );
   const originator = PresenceCallOriginator.instance;
   vi.spyOn(originator, "handleCallStart").mockImplementation((chat, call) =>
-    StandInCalls.record("PresenceCallOriginator.handleCallStart", chat.ref, call.ref),
+    RecordedCalls.record("PresenceCallOriginator.handleCallStart", chat.ref, call.ref),
   );
   vi.spyOn(originator, "handleCallFailed").mockImplementation((chat) =>
-    StandInCalls.record("PresenceCallOriginator.handleCallFailed", chat.ref),
+    RecordedCalls.record("PresenceCallOriginator.handleCallFailed", chat.ref),
   );
   vi.spyOn(originator, "handleCallDeclined").mockImplementation(async (chat) =>
-    StandInCalls.record("PresenceCallOriginator.handleCallDeclined", chat.ref),
+    RecordedCalls.record("PresenceCallOriginator.handleCallDeclined", chat.ref),
   );
 }
 
@@ -50,7 +50,7 @@ export class PresenceReceiverKit {
     await h.start();
     PresenceNativeChannel.instance.initialize();
     PresenceNativeChannel.instance.signingOut = false;
-    StandInCalls._reset();
+    RecordedCalls._reset();
     recordHandOffs();
     h.lines.length = 0;
     return new PresenceReceiverKit(h);

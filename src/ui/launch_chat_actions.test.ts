@@ -11,7 +11,7 @@ import { EngineRequestsPlayer, presenceStateWith, softPhoneStateWith } from "../
 import { PresenceCallOriginator } from "./screens/presence/presence_call_originator";
 import { PresenceAttachmentsSender } from "./screens/presence/presence_attachments_sender";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
-import { StandInCalls } from "./stand_in_calls";
+import { RecordedCalls } from "../test_support/recorded_calls";
 import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "./screens/softphone/softphone_chat_screen";
 import { recordOpenedViews } from "../test_support/opened_views";
@@ -45,15 +45,15 @@ beforeEach(async () => {
     ]),
   );
   sizes.clear();
-  StandInCalls._reset();
+  RecordedCalls._reset();
   opened = recordOpenedViews([["PresenceChatScreen.showSingleInstance", PresenceChatScreen, "showSingleInstance"]]);
   // The SMS conversation has tests of its own: here only which chat it was asked to open.
   vi.spyOn(SoftPhoneChatScreen, "showSingleInstance").mockImplementation((chatRef, { scrollToRecent = false } = {}) => {
-    StandInCalls.record("SoftPhoneChatScreen.showSingleInstance", chatRef, { scrollToRecent });
+    RecordedCalls.record("SoftPhoneChatScreen.showSingleInstance", chatRef, { scrollToRecent });
   });
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
-    StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
+    RecordedCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
     return false;
   });
   sender = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
@@ -133,7 +133,7 @@ describe("chat send", () => {
   it("does nothing in a chat without the own user, and opens no sheet with team messaging off", async () => {
     pick("theirs");
     await send(`${P}chat/send?text=hi&file=/shared/a`);
-    expect(StandInCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
+    expect(RecordedCalls.calls.filter((call) => call.service !== "PresenceShareSheet.show")).toEqual([]);
     expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([]);
     expect(sentPaths()).toEqual([]);
     vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
@@ -159,12 +159,12 @@ describe("chat open and call", () => {
     vi.spyOn(AppPersistentState.prototype, "isPresenceEnabled", "get").mockReturnValue(false);
     await send(`${P}chat/open?id=sms`);
     await harness.settle();
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[10, { scrollToRecent: true }]]);
+    expect(RecordedCalls.of("SoftPhoneChatScreen.showSingleInstance")).toEqual([[10, { scrollToRecent: true }]]);
     vi.spyOn(AppPersistentState.prototype, "isSoftPhoneChatEnabled", "get").mockReturnValue(false);
     const snack = vi.spyOn(Snack, "showDefault");
     await send(`${P}chat/open?id=sms`);
     await harness.settle();
-    expect(StandInCalls.of("SoftPhoneChatScreen.showSingleInstance")).toHaveLength(1);
+    expect(RecordedCalls.of("SoftPhoneChatScreen.showSingleInstance")).toHaveLength(1);
     expect(snack.mock.calls.map(([type, text]) => [type, text.split("\n")[0]])).toEqual([
       [SnackType.error, "Failed to open requested chat."],
     ]);
@@ -176,13 +176,13 @@ describe("chat open and call", () => {
     expect(harness.navigator.routes.at(-1)?.name).toBe("LaunchCallConfirmDialog");
     harness.navigator.pop(true);
     await harness.settle();
-    expect(StandInCalls.of("PresenceCallOriginator.originateCall")).toEqual([[1000, "voipCallFlow"]]);
+    expect(RecordedCalls.of("PresenceCallOriginator.originateCall")).toEqual([[1000, "voipCallFlow"]]);
 
     await send(`${P}chat/call?id=nobody`);
     const snack = vi.spyOn(Snack, "showDefault");
     harness.navigator.pop();
     await harness.settle();
     expect(snack).not.toHaveBeenCalled();
-    expect(StandInCalls.calls.filter((call) => call.service.endsWith("originateCall"))).toHaveLength(1);
+    expect(RecordedCalls.calls.filter((call) => call.service.endsWith("originateCall"))).toHaveLength(1);
   });
 });

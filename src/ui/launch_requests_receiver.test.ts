@@ -17,7 +17,7 @@ import { AppHarness } from "../test_support/app_harness";
 import { makeAccount, makeProfile } from "../test_support/app_state_fixtures";
 import { softPhoneStateWith } from "../test_support/engine_requests_player";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
-import { StandInCalls } from "./stand_in_calls";
+import { RecordedCalls } from "../test_support/recorded_calls";
 import { RecordingsSheet } from "./sheets/recordings_sheet";
 import {
   SoftPhoneBlockedContactsSheet,
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await harness.launch();
   expect(harness.appState?.appLaunchState).toBe(AppLaunchState.launched);
   harness.lines.length = 0;
-  StandInCalls._reset();
+  RecordedCalls._reset();
   stubInvitationBody();
   // The onboarding flows the links start are recorded here; the manager's own tests cover the flows.
   signInRequests = [];
@@ -53,45 +53,47 @@ beforeEach(async () => {
     signInRequests.push(options);
   });
   vi.spyOn(flows, "signUp").mockImplementation(async (options) =>
-    StandInCalls.record("OnboardingManager.signUp", options),
+    RecordedCalls.record("OnboardingManager.signUp", options),
   );
-  vi.spyOn(flows, "join").mockImplementation(async (options) => StandInCalls.record("OnboardingManager.join", options));
+  vi.spyOn(flows, "join").mockImplementation(async (options) =>
+    RecordedCalls.record("OnboardingManager.join", options),
+  );
   vi.spyOn(flows, "joinWithSharedToken").mockImplementation(async (token) =>
-    StandInCalls.record("OnboardingManager.joinWithSharedToken", token),
+    RecordedCalls.record("OnboardingManager.joinWithSharedToken", token),
   );
   // The sheet's own tests cover it; here only that the link opened it.
   vi.spyOn(RecordingsSheet, "show").mockImplementation(async (profile) =>
-    StandInCalls.record("RecordingsSheet.show", profile.id),
+    RecordedCalls.record("RecordingsSheet.show", profile.id),
   );
-  vi.spyOn(SoftPhoneDialerSheet, "show").mockImplementation(() => StandInCalls.record("SoftPhoneDialerSheet.show"));
+  vi.spyOn(SoftPhoneDialerSheet, "show").mockImplementation(() => RecordedCalls.record("SoftPhoneDialerSheet.show"));
   vi.spyOn(SoftPhoneBlockedContactsSheet, "show").mockImplementation(() =>
-    StandInCalls.record("SoftPhoneBlockedContactsSheet.show"),
+    RecordedCalls.record("SoftPhoneBlockedContactsSheet.show"),
   );
   vi.spyOn(SoftPhoneCountriesSheet, "show").mockImplementation(async () => {
-    StandInCalls.record("SoftPhoneCountriesSheet.show");
+    RecordedCalls.record("SoftPhoneCountriesSheet.show");
     return null;
   });
   vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsProblemSheet.show"),
+    RecordedCalls.record("SettingsProblemSheet.show"),
   );
   // The originator's own tests cover its calls; here only what the links asked of it.
   const originator = SoftPhoneCallOriginator.instance;
   vi.spyOn(originator, "acceptCall").mockImplementation(async (id) => {
-    StandInCalls.record("SoftPhoneCallOriginator.acceptCall", id);
+    RecordedCalls.record("SoftPhoneCallOriginator.acceptCall", id);
     return null;
   });
   vi.spyOn(originator, "originateCall").mockImplementation(async (phoneNumber) => {
-    StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
+    RecordedCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
     return null;
   });
   vi.spyOn(SettingsSoftPhoneSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsSoftPhoneSheet.show"),
+    RecordedCalls.record("SettingsSoftPhoneSheet.show"),
   );
   vi.spyOn(SettingsAccountSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsAccountSheet.show"),
+    RecordedCalls.record("SettingsAccountSheet.show"),
   );
   vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsMeetingSheet.show"),
+    RecordedCalls.record("SettingsMeetingSheet.show"),
   );
 });
 
@@ -108,7 +110,7 @@ async function send(url: string): Promise<void> {
 }
 
 function services(): string[] {
-  return StandInCalls.calls.map((call) => call.service);
+  return RecordedCalls.calls.map((call) => call.service);
 }
 
 function topRouteName(): string | null {
@@ -132,18 +134,18 @@ describe("LaunchRequestsReceiver", () => {
     harness.lines.length = 0;
     await send(`${P}join?meeting_id=1`);
     expect(harness.lines.filter((line) => line.includes("Processing launch request"))).toEqual([]);
-    expect(StandInCalls.calls).toEqual([]);
+    expect(RecordedCalls.calls).toEqual([]);
   });
 
   it("hands a join, a host sign-in and a token launch to the onboarding flows", async () => {
     await send(`${P}join?meeting_id=42&access_code=7`);
     await send(`${P}host?login=ann&password=pw`);
     await send(`${P}launch?token=t1`);
-    expect(StandInCalls.of("OnboardingManager.join")).toEqual([
+    expect(RecordedCalls.of("OnboardingManager.join")).toEqual([
       [{ meetingId: "42", phoneNumber: undefined, accessCode: "7", submit: true }],
     ]);
     expect(signInRequests).toEqual([{ email: "ann", password: "pw", submit: true }]);
-    expect(StandInCalls.of("OnboardingManager.joinWithSharedToken")).toEqual([["t1"]]);
+    expect(RecordedCalls.of("OnboardingManager.joinWithSharedToken")).toEqual([["t1"]]);
     expect(harness.hasLine("Processing launch request... LaunchRequestJoinByProductScheme")).toBe(true);
   });
 
@@ -163,7 +165,7 @@ describe("LaunchRequestsReceiver", () => {
     const kind = harness.lines.find((line) => line.includes("Processing launch request... "))?.split("... ")[1];
     expect(harness.hasLine(`Launch request ignored: ${kind}`)).toBe(ignored);
     if (ignored) {
-      expect(StandInCalls.calls).toEqual([]);
+      expect(RecordedCalls.calls).toEqual([]);
       expect(harness.calls.filter((call) => call.method === "openExternalUrl")).toEqual([]);
     }
   });
@@ -200,7 +202,7 @@ describe("LaunchRequestsReceiver", () => {
       "Meeting ID: 1234567890",
     ]);
     await send(`${P}route/open?route=signup&site=x&promo=y`);
-    const [[options]] = StandInCalls.of("OnboardingManager.signUp") as [[{ extraParams: Map<string, string> }]];
+    const [[options]] = RecordedCalls.of("OnboardingManager.signUp") as [[{ extraParams: Map<string, string> }]];
     expect(Object.fromEntries(options.extraParams)).toEqual({ site: "x", promo: "y" });
   });
 
@@ -233,7 +235,7 @@ describe("LaunchRequestsReceiver", () => {
     await send(`${P}softphone/call?phone_number=555`);
     harness.navigator.pop(true);
     await harness.settle();
-    expect(StandInCalls.calls).toEqual([
+    expect(RecordedCalls.calls).toEqual([
       { service: "SoftPhoneCallOriginator.acceptCall", args: ["k1"] },
       { service: "SoftPhoneCallOriginator.originateCall", args: ["555"] },
     ]);

@@ -23,7 +23,9 @@ afterAll(() => {
   if (times.length === 0) return;
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`one resolver attempt over ${COUNT} chats: median ${median.toFixed(3)} ms (${times.length} attempts)`);
+  console.log(
+    `perf: one resolver attempt over ${COUNT} chats: median ${median.toFixed(3)} ms (${times.length} attempts)`,
+  );
   if (median >= LIMIT_MS) throw new Error(`A resolver attempt took ${median} ms, the limit is ${LIMIT_MS} ms`);
 });
 

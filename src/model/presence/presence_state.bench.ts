@@ -121,7 +121,9 @@ function median(times: readonly number[]): number {
 
 afterAll(() => {
   const nodes = state.refs.size;
-  console.log(`presence state of ${nodes} nodes: heap ${heapMb.toFixed(1)} MB (${exactGc ? "after gc" : "rough"})`);
+  console.log(
+    `perf: presence state of ${CHATS} chats and ${MESSAGES} messages (${nodes} nodes): heap ${heapMb.toFixed(1)} MB (${exactGc ? "after gc" : "rough"})`,
+  );
   const failures: string[] = [];
   if (heapMb > HEAP_LIMIT_MB) failures.push(`heap ${heapMb.toFixed(1)} MB, the limit is ${HEAP_LIMIT_MB} MB`);
   for (const [name, times, limit] of [
@@ -131,7 +133,9 @@ afterAll(() => {
   ] as const) {
     if (times.length === 0) continue;
     const m = median(times);
-    console.log(`${name}: median ${m.toFixed(4)} ms (${times.length} runs)`);
+    console.log(
+      `perf: ${name}, in a presence state of ${CHATS} chats and ${MESSAGES} messages: median ${m.toFixed(4)} ms (${times.length} runs)`,
+    );
     if (m >= limit) failures.push(`${name} took ${m} ms, the limit is ${limit} ms`);
   }
   if (failures.length > 0) throw new Error(failures.join("; "));

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Logger } from "../../common/utils/logger";
 import { Refs } from "./refs";
 import { RefsList } from "./refs_list";
 import { RefsNode } from "./refs_node";
@@ -103,5 +104,57 @@ describe("RefsList and RefsNode", () => {
     expect(RefsNode.refsListRefersToRef(new RefsList({ list: [99, 98] }), refs, 98)).toBe(true);
     expect(RefsNode.nodeRefRefersToRef(99, refs, 10)).toBe(false);
     expect(RefsNode.nodeRefersToRef("text", refs, 10)).toBe(false);
+  });
+
+  describe("a graph that refers back to itself (malformed engine data)", () => {
+    // The member 20 points at the chat 30 that lists it, or at itself; 40 is a chat whose 500 members
+    // all point back at it, so a walk with only a depth limit would fan out for ages (the test times out).
+    const fanOut = Array.from({ length: 500 }, (_, i) => 1000 + i);
+    const graphs: [string, Refs, number][] = [
+      [
+        "member to its own chat",
+        new Refs()
+          .put(1, new Leaf(1))
+          .put(20, new Member(20, 30))
+          .put(30, new Chat(30, new RefsList({ list: [20] }))),
+        30,
+      ],
+      [
+        "member to itself",
+        new Refs().put(20, new Member(20, 20)).put(30, new Chat(30, new RefsList({ list: [20] }))),
+        30,
+      ],
+      [
+        "chat with many members that point back",
+        fanOut.reduce(
+          (refs, ref) => refs.put(ref, new Member(ref, 40)),
+          new Refs().put(40, new Chat(40, new RefsList({ list: fanOut }))),
+        ),
+        40,
+      ],
+    ];
+
+    it.each(graphs)(
+      "%s: the walk ends with false, logs once, and a reference held directly is still found",
+      (_name, refs, start) => {
+        RefsNode.resetCycleReport();
+        const errors = vi.spyOn(Logger, "e").mockImplementation(() => {});
+        try {
+          const chat = defined(refs.get<Chat>(start));
+          expect(chat.refersToRef(refs, 12345)).toBe(false);
+          expect(chat.refersToRef(refs, 6789)).toBe(false);
+          expect(chat.refersToRef(refs, chat.members.list[0])).toBe(true);
+          expect(errors.mock.calls.filter(([line]) => String(line).includes("cycle"))).toHaveLength(1);
+          // The walk's state is whole again: an ordinary graph answers as before.
+          const plain = new Refs()
+            .put(10, new Leaf(10))
+            .put(21, new Member(21, 10))
+            .put(31, new Chat(31, new RefsList({ list: [21] })));
+          expect(defined(plain.get<Chat>(31)).refersToRef(plain, 10)).toBe(true);
+        } finally {
+          errors.mockRestore();
+        }
+      },
+    );
   });
 });

@@ -1,5 +1,33 @@
+import { Logger } from "../../common/utils/logger";
 import type { Refs } from "./refs";
 import type { RefsList } from "./refs_list";
+
+// The engines' graphs are a few levels deep and free of cycles, but they come from outside: a record
+// that refers back to itself would recurse until the stack overflows, on every change a screen tests.
+// A walk therefore stops at a depth no real graph reaches, and after a number of record visits that a
+// walk without cycles stays below (each record is reached by a few paths at most), so a cycle costs
+// at most a linear walk instead of a crash or an endless one.
+const MAX_DEPTH = 64;
+const VISITS_PER_RECORD = 8;
+const MIN_VISITS = 1024;
+
+let depth = 0;
+let visitsLeft = 0;
+let cycleReported = false;
+
+/** Enters one level of a walk; false when the walk must stop here. */
+function enter(refs: Refs): boolean {
+  if (depth === 0) visitsLeft = VISITS_PER_RECORD * refs.size + MIN_VISITS;
+  if (depth >= MAX_DEPTH || visitsLeft <= 0) {
+    if (!cycleReported) {
+      cycleReported = true;
+      Logger.e("RefsNode: the engine's objects refer to each other in a cycle; the walk was stopped");
+    }
+    return false;
+  }
+  depth++;
+  return true;
+}
 
 /** A record kept in a `Refs` table: it tells whether it is, or depends on, a given reference. */
 export abstract class RefsNode {
@@ -12,7 +40,14 @@ export abstract class RefsNode {
   }
 
   static nodeRefersToRef(node: unknown, refs: Refs, ref: number): boolean {
-    return node instanceof RefsNode ? node.refersToRef(refs, ref) : false;
+    if (!(node instanceof RefsNode)) return false;
+    if (!enter(refs)) return false;
+    visitsLeft--;
+    try {
+      return node.refersToRef(refs, ref);
+    } finally {
+      depth--;
+    }
   }
 
   /**
@@ -22,9 +57,20 @@ export abstract class RefsNode {
   static refsListRefersToRef(list: RefsList, refs: Refs, ref: number): boolean {
     const elements = list.list;
     if (elements.includes(ref)) return true;
-    for (let i = 0; i < elements.length; i++) {
-      if (RefsNode.nodeRefersToRef(refs.get(elements[i]), refs, ref)) return true;
+    // One budget for the whole list: its elements' walks are parts of one walk.
+    if (!enter(refs)) return false;
+    try {
+      for (let i = 0; i < elements.length; i++) {
+        if (RefsNode.nodeRefersToRef(refs.get(elements[i]), refs, ref)) return true;
+      }
+      return false;
+    } finally {
+      depth--;
     }
-    return false;
+  }
+
+  /** For tests: forgets that a cycle was reported. */
+  static resetCycleReport(): void {
+    cycleReported = false;
   }
 }

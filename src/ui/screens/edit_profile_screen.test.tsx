@@ -83,7 +83,7 @@ describe("the edit profile screen's Save", () => {
     expect(input("edit-profile-name").value).toBe("Vera Host");
     expect(input("edit-profile-email").value).toBe("vlm.host@dev.local");
     await type("edit-profile-name", "  Vera  New ");
-    await type("edit-profile-email", "");
+    await type("edit-profile-email", "vera.new@dev.local");
     await save();
     expect(requests()).toHaveLength(1);
     const [request] = requests();
@@ -93,9 +93,38 @@ describe("the edit profile screen's Save", () => {
       accessToken: profile.subscription.accessToken.accessToken,
       notify: true,
     });
-    expect(changesOf(request)).toEqual({ attributes: [], name: "  Vera  New ", email: "" });
+    expect(changesOf(request)).toEqual({ attributes: [], name: "  Vera  New ", email: "vera.new@dev.local" });
     expect(kit.navigator.currentRoute?.name).toBe("/");
   });
+
+  it.each([
+    // unlocked settings, typed name, typed e-mail, the snack (none: queued and closed)
+    [AccountManagedSettings.all, "", "vlm.host@dev.local", "Name can not be blank"],
+    [AccountManagedSettings.all, "   ", "vlm.host@dev.local", "Name can not be blank"],
+    [AccountManagedSettings.all, "Vera", "", "Invalid email address"],
+    [AccountManagedSettings.all, "Vera", "not an address", "Invalid email address"],
+    [AccountManagedSettings.all, "", "", "Name can not be blank"],
+    // A locked field goes nowhere, whatever it holds.
+    [AccountManagedSettings.email, "", "vera@dev.local", null],
+    [AccountManagedSettings.firstName | AccountManagedSettings.lastName, "Vera", "", null],
+  ])(
+    "with unlocked settings %i, name %j and e-mail %j, Save refuses with %j (null: it saves)",
+    async (unlocked, name, email, refusal) => {
+      await open({ unlocked });
+      // A locked field cannot be typed into; its stored value is what the screen holds.
+      if (!input("edit-profile-name").disabled) await type("edit-profile-name", name);
+      if (!input("edit-profile-email").disabled) await type("edit-profile-email", email);
+      await save();
+      if (refusal === null) {
+        expect(requests()).toHaveLength(1);
+        expect(kit.navigator.currentRoute?.name).toBe("/");
+      } else {
+        expect(requests()).toEqual([]);
+        expect(kit.snacks).toEqual([refusal]);
+        expect(screen.getByTestId("edit-profile-screen")).toBeTruthy();
+      }
+    },
+  );
 
   it("an unedited screen sends the stored name and e-mail once more; long input is cut to 128", async () => {
     await open();

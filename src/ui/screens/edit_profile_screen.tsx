@@ -2,7 +2,9 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
+import { Snack, SnackType } from "../../common/ui/snack";
 import { Assets } from "../../common/utils/assets";
+import { CommonUtils } from "../../common/utils/common_utils";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";
 import { Name } from "../../common/utils/name";
@@ -59,11 +61,29 @@ function sameForScreen(a: AppPersistentState, b: AppPersistentState): boolean {
   );
 }
 
-/** Queues the typed name and e-mail of the selected line, as typed, leaving out a locked field. */
+/**
+ * Why an editable field may not be saved: the service would store a blank name or an e-mail that is
+ * no address over the line's own (the e-mail is how the user signs in). None when both may go.
+ */
+export function refusalOf(editable: { name: boolean; email: boolean }, name: string, email: string): string | null {
+  if (editable.name && name.trim() === "") return localize("Name can not be blank");
+  if (editable.email && !CommonUtils.isValidEmail(email.trim())) return localize("Invalid email address");
+  return null;
+}
+
+/**
+ * Queues the typed name and e-mail of the selected line, as typed, leaving out a locked field, and
+ * closes. A blank name or an invalid e-mail is refused with a snack and the screen stays open.
+ */
 function save(name: string, email: string): void {
   const profile = AppPersistentStateStore.instance.state.account.profile;
   if (profile) {
     const editable = editableFields(profile);
+    const refusal = refusalOf(editable, name, email);
+    if (refusal !== null) {
+      Snack.showDefault(SnackType.error, refusal);
+      return;
+    }
     const changes: SettingsPageChanges = { ...(editable.name ? { name } : {}), ...(editable.email ? { email } : {}) };
     if (editable.name || editable.email) {
       SettingsPageChangeRequestsController.instance.putChangeRequest(

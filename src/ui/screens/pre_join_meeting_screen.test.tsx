@@ -169,6 +169,11 @@ describe("the audio choice sheet", () => {
     void PreJoinMeetingScreen.show(SessionContext.presenceCall(line, 3, 4));
     await screen.findByTestId("pre-join-audio-sheet");
     expect(buttonTexts()).toEqual(order);
+    // Both choices carry the same inner space on every side (12 units), the filled one too.
+    const sides = within(screen.getByTestId("pre-join-audio-sheet"))
+      .getAllByRole("button")
+      .flatMap((b) => [b.style.paddingTop, b.style.paddingRight, b.style.paddingBottom, b.style.paddingLeft]);
+    expect(new Set(sides).size).toBe(1);
   });
 
   it.each([

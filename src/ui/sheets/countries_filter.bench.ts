@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../../test_support/bench_figures";
 import { CallingCodes } from "../../common/countries/calling_codes";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { filterCountries } from "./countries_filter";

@@ -12,6 +12,7 @@ import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_vie
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
+import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
 
 /** How a meeting's host chose to leave; no value (a dismissed sheet) means stay. */
@@ -64,17 +65,14 @@ function LeaveButton(props: { context: BuildContext; look: LeaveButtonLook }): R
         justifyContent: "center",
       }}
     >
-      <span
+      <FadeOutLine
         style={{
           ...TextStyles.textStyleSmall(context, { color: look.textColor, weight: TextFontWeight.semibold }).toCss(),
-          // One line, cut at the end where it does not fit.
-          whiteSpace: "nowrap",
-          overflow: "hidden",
           minWidth: 0,
         }}
       >
         {localize(look.label)}
-      </span>
+      </FadeOutLine>
     </InkWell>
   );
 }

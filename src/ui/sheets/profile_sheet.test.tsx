@@ -564,7 +564,7 @@ describe("ProfileSheet edits of an old line", () => {
     expect(kit.navigator.currentRoute?.name).toBe(ProfileSheet.routeName);
   });
 
-  it("the stand-in dialog's answer reaches the line", async () => {
+  it("the access code dialog's answer reaches the line", async () => {
     await seed(hostLine(), oldLine());
     await open("old");
     await tap(inSheet("profile-sheet-access-code"));

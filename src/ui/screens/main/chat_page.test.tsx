@@ -30,7 +30,7 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { defined } from "../../../test_support/defined";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
@@ -43,15 +43,15 @@ let harness: AppHarness | null = null;
 /** The chat-creating operations have tests of their own: here only what they were asked. */
 function recordChatUtils(): void {
   vi.spyOn(ChatUtils, "createChat").mockImplementation(async () => {
-    StandInCalls.record("ChatUtils.createChat");
+    RecordedCalls.record("ChatUtils.createChat");
     return 0;
   });
   vi.spyOn(ChatUtils, "createPresenceChatWithRefs").mockImplementation(async (userRefs) => {
-    StandInCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
+    RecordedCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
     return 0;
   });
   vi.spyOn(ChatUtils, "createSoftPhoneChatWithPhoneNumber").mockImplementation(async (phoneNumber) => {
-    StandInCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
+    RecordedCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
     return 0;
   });
 }
@@ -214,7 +214,7 @@ describe("ChatPage's new-message button", () => {
       expect(button !== null).toBe(shown);
       if (!button) return;
       await act(async () => fireEvent.click(button));
-      expect(StandInCalls.of("ChatUtils.createChat")).toHaveLength(1);
+      expect(RecordedCalls.of("ChatUtils.createChat")).toHaveLength(1);
     },
   );
 });
@@ -266,10 +266,10 @@ describe("ChatPage's search", () => {
     await type("carl");
     expect(results()).toEqual(["contact:c1:+15550001", "contact:c1:+15550002"]);
     await act(async () => fireEvent.click(defined(document.querySelectorAll("[data-chat-search-result]")[1])));
-    expect(StandInCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([["+15550002"]]);
+    expect(RecordedCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([["+15550002"]]);
     await type("bob");
     await act(async () => fireEvent.click(defined(document.querySelector('[data-chat-search-result="presence:13"]'))));
-    expect(StandInCalls.of("ChatUtils.createPresenceChatWithRefs")).toEqual([[[13]]]);
+    expect(RecordedCalls.of("ChatUtils.createPresenceChatWithRefs")).toEqual([[[13]]]);
   });
 
   it("says so when nothing matches, and matches chat titles in capitals", async () => {

@@ -3,7 +3,7 @@ import { Contact, ContactPhoneNumber } from "../../../model/contact";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { ContactsTabKit, TEAM } from "../../../test_support/contacts_tab_kit";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { SoftPhoneCallOriginator } from "../softphone/soft_phone_call_originator";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
@@ -25,15 +25,15 @@ let tab: ContactsTabKit;
 /** The chat-creating operations have tests of their own: here only what they were asked. */
 function recordChatUtils(): void {
   vi.spyOn(ChatUtils, "createChat").mockImplementation(async () => {
-    StandInCalls.record("ChatUtils.createChat");
+    RecordedCalls.record("ChatUtils.createChat");
     return 0;
   });
   vi.spyOn(ChatUtils, "createPresenceChatWithRefs").mockImplementation(async (userRefs) => {
-    StandInCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
+    RecordedCalls.record("ChatUtils.createPresenceChatWithRefs", [...userRefs]);
     return 0;
   });
   vi.spyOn(ChatUtils, "createSoftPhoneChatWithPhoneNumber").mockImplementation(async (phoneNumber) => {
-    StandInCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
+    RecordedCalls.record("ChatUtils.createSoftPhoneChatWithPhoneNumber", phoneNumber);
     return 0;
   });
 }
@@ -44,11 +44,11 @@ beforeEach(async () => {
   recordChatUtils();
   // The originator's own flow has tests of its own: here only what it was asked.
   vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockImplementation(async (chatRef, { callFlow } = {}) => {
-    StandInCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
+    RecordedCalls.record("PresenceCallOriginator.originateCall", chatRef, callFlow);
     return false;
   });
   vi.spyOn(SoftPhoneCallOriginator.instance, "originateCall").mockImplementation(async (phoneNumber) => {
-    StandInCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
+    RecordedCalls.record("SoftPhoneCallOriginator.originateCall", phoneNumber);
     return false;
   });
 });
@@ -128,18 +128,18 @@ describe("the contact item menu's actions", () => {
     vi.spyOn(ChatUtils, "createPresenceChatWithRefs").mockResolvedValue(77);
     await run(member, action);
     expect(ChatUtils.createPresenceChatWithRefs).toHaveBeenCalledWith([TEAM[1].ref]);
-    expect(StandInCalls.of("PresenceCallOriginator.originateCall")).toEqual([[77, flow]]);
+    expect(RecordedCalls.of("PresenceCallOriginator.originateCall")).toEqual([[77, flow]]);
   });
 
   it("no chat, no call; without the connection neither, but No connection", async () => {
     await run(member, ContactsItemAction.startCall);
-    expect(StandInCalls.of("ChatUtils.createPresenceChatWithRefs")).toEqual([[[TEAM[1].ref]]]);
-    expect(StandInCalls.of("PresenceCallOriginator.originateCall")).toEqual([]);
+    expect(RecordedCalls.of("ChatUtils.createPresenceChatWithRefs")).toEqual([[[TEAM[1].ref]]]);
+    expect(RecordedCalls.of("PresenceCallOriginator.originateCall")).toEqual([]);
     tab.seedTeam(TEAM, PresenceConnectionState.connecting);
     await run(member, ContactsItemAction.startChat);
     await run(secondNumber, ContactsItemAction.startCall);
     expect(tab.snacks).toEqual(["No connection", "No connection"]);
-    expect(StandInCalls.of("ChatUtils.createPresenceChatWithRefs")).toHaveLength(1);
+    expect(RecordedCalls.of("ChatUtils.createPresenceChatWithRefs")).toHaveLength(1);
   });
 
   it("a device row calls, texts and invites its own number; View profile shows the member", async () => {
@@ -149,8 +149,8 @@ describe("the contact item menu's actions", () => {
     await run(secondNumber, ContactsItemAction.inviteContact);
     const viewProfile = vi.spyOn(PresenceUtils, "viewUserProfile").mockResolvedValue();
     await run(member, ContactsItemAction.viewProfile);
-    expect(StandInCalls.of("SoftPhoneCallOriginator.originateCall")).toEqual([["+12025550101"]]);
-    expect(StandInCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([["+12025550101"]]);
+    expect(RecordedCalls.of("SoftPhoneCallOriginator.originateCall")).toEqual([["+12025550101"]]);
+    expect(RecordedCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([["+12025550101"]]);
     expect(invited.map((list) => list.map((d) => [d.contactId, d.phoneNumber]))).toEqual([[["2", "+12025550101"]]]);
     expect(viewProfile.mock.calls.map(([user]) => user.ref)).toEqual([TEAM[1].ref]);
   });
@@ -160,7 +160,7 @@ describe("the contact item menu's actions", () => {
     const bare = new SystemContactItem(new Contact({ id: "9", name: "Nobody" }));
     await run(bare, ContactsItemAction.startCall);
     await run(bare, ContactsItemAction.startChat);
-    expect(StandInCalls.of("SoftPhoneCallOriginator.originateCall")).toEqual([]);
-    expect(StandInCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([]);
+    expect(RecordedCalls.of("SoftPhoneCallOriginator.originateCall")).toEqual([]);
+    expect(RecordedCalls.of("ChatUtils.createSoftPhoneChatWithPhoneNumber")).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ import { Route } from "../../../toolkit/navigator/route";
 import { OnboardingManager } from "../../onboarding_manager";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { SettingsPageChangeRequestsController } from "../../sheets/settings_page_change_requests_controller";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
 import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
 import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
@@ -79,11 +79,11 @@ async function showPage(
   });
   // The sheets' own tests cover them; here only that the page opened them.
   vi.spyOn(SettingsProblemSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsProblemSheet.show"),
+    RecordedCalls.record("SettingsProblemSheet.show"),
   );
-  vi.spyOn(SettingsAboutSheet, "show").mockImplementation(async () => StandInCalls.record("SettingsAboutSheet.show"));
+  vi.spyOn(SettingsAboutSheet, "show").mockImplementation(async () => RecordedCalls.record("SettingsAboutSheet.show"));
   vi.spyOn(SettingsPresenceSheet, "show").mockImplementation(async () =>
-    StandInCalls.record("SettingsPresenceSheet.show"),
+    RecordedCalls.record("SettingsPresenceSheet.show"),
   );
   if (profiles) {
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("account", profiles)]));
@@ -402,7 +402,7 @@ describe("ProfilePage's actions", () => {
     const tracked = defined(harness)
       .host.bridge.callsOf(general, "trackEvent")
       .map((call) => String((call.args as { event: string }).event));
-    expect(StandInCalls.of("InviteSheet.getInvitationBody")).toEqual([["share", false]]);
+    expect(RecordedCalls.of("InviteSheet.getInvitationBody")).toEqual([["share", false]]);
     expect(shared).toEqual(text === null ? [] : [text]);
     const events = ["host_tab_action_share_meeting_info", "invite"];
     expect(tracked.filter((event) => events.includes(event))).toEqual(text === null ? [] : events);
@@ -412,10 +412,10 @@ describe("ProfilePage's actions", () => {
     await showPage("OVM", [line("sheets")]);
     // The sheets' own tests cover them; here only that the items open them.
     vi.spyOn(SettingsMeetingSheet, "show").mockImplementation(async () =>
-      StandInCalls.record("SettingsMeetingSheet.show"),
+      RecordedCalls.record("SettingsMeetingSheet.show"),
     );
     vi.spyOn(SettingsAccountSheet, "uploadPicture").mockImplementation(async (profile) => {
-      StandInCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
+      RecordedCalls.record("SettingsAccountSheet.uploadPicture", profile.id);
       return false;
     });
     for (const id of ["meeting-settings", "presence-settings", "about", "report-problem"]) {
@@ -423,7 +423,7 @@ describe("ProfilePage's actions", () => {
     }
     await act(async () => fireEvent.click(screen.getByTestId("profile-page-picture")));
     await act(async () => defined(harness).settle());
-    const services = StandInCalls.calls.map((call) => call.service);
+    const services = RecordedCalls.calls.map((call) => call.service);
     expect(services).toEqual(
       expect.arrayContaining([
         "SettingsMeetingSheet.show",

@@ -58,6 +58,7 @@ function PreJoinFallbackContent(props: { context: SessionContext; completer: Pre
     <PrimaryButton
       key="phone"
       text={localize("Use Phone audio")}
+      inset={inset}
       onPressed={() => startPhoneAudio(props.context, props.completer)}
     />
   );

@@ -11,7 +11,7 @@ import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_act
 import { defined } from "../../../test_support/defined";
 import { ANN, CHAT, chatWith, OWN, presence, presenceWith, report } from "../../../test_support/presence_chat_kit";
 import { SheetHarness } from "../../../test_support/sheet_harness";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { PresenceCallOriginator, PresenceCallOriginatorBroadcastEvent } from "./presence_call_originator";
 import { PresenceChatTitle } from "./presence_chat_title";
 import { PresenceGroupChatDetailsSheet } from "./presence_group_chat_details_sheet";
@@ -31,9 +31,9 @@ beforeEach(async () => {
     [PresenceGroupChatDetailsSheet, "PresenceGroupChatDetailsSheet.show"],
     [PresencePrivateChatDetailsSheet, "PresencePrivateChatDetailsSheet.show"],
   ] as const)
-    vi.spyOn(sheet, "show").mockImplementation(async (chatRef) => StandInCalls.record(name, chatRef));
+    vi.spyOn(sheet, "show").mockImplementation(async (chatRef) => RecordedCalls.record(name, chatRef));
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
-  StandInCalls._reset();
+  RecordedCalls._reset();
 });
 
 afterEach(async () => {
@@ -124,7 +124,7 @@ describe("PresenceChatTitle", () => {
     expect([has("presence-chat-call"), has("presence-chat-details")]).toEqual([false, false]);
     await tap(screen.getByTestId("presence-chat-title"));
     await tap(screen.getByTestId("presence-chat-back").closest("button"));
-    expect([backs, StandInCalls.calls]).toEqual([[999], []]);
+    expect([backs, RecordedCalls.calls]).toEqual([[999], []]);
   });
 
   it("offers the call while the originator allows one, and places it in the chat", async () => {
@@ -160,7 +160,7 @@ describe("PresenceChatTitle", () => {
     show(chatRef);
     await tap(screen.getByTestId("presence-chat-title"));
     await tap(screen.getByTestId("presence-chat-details").closest("button"));
-    expect(StandInCalls.calls.map((call) => [call.service, ...call.args])).toEqual(
+    expect(RecordedCalls.calls.map((call) => [call.service, ...call.args])).toEqual(
       sheet
         ? [
             [sheet, chatRef],
@@ -175,7 +175,7 @@ describe("PresenceChatTitle", () => {
     await report(chatWith({ members: new RefsList({ list: [102] }) }));
     show(CHAT);
     await tap(screen.getByTestId("presence-chat-title"));
-    expect([StandInCalls.calls, kit.snacks]).toEqual([[], []]);
+    expect([RecordedCalls.calls, kit.snacks]).toEqual([[], []]);
   });
 
   it("redraws for store changes at most once a second, the last change included", async () => {

@@ -16,7 +16,7 @@ import { defined } from "../../../test_support/defined";
 import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceCallKit } from "../../../test_support/presence_call_kit";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceMessageReceiver } from "./presence_message_receiver";
 
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => kit.dispose());
 beforeEach(() => {
   kit.clear();
-  StandInCalls._reset();
+  RecordedCalls._reset();
   // The counts of chats that earlier tests used start anew, as in a fresh process.
   PresenceMessageReceiver._reset();
   AppLifecycleBinding.instance.report(AppLifecycleState.resumed);

@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../../../test_support/bench_figures";
 import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionAttendeesProvider } from "./session_attendees_provider";
 

@@ -33,7 +33,7 @@ import {
 } from "../../dialogs/post_meeting_marketing_dialog";
 import { PostMeetingReviewDialog } from "../../dialogs/post_meeting_review_dialog";
 import { OnboardingManager } from "../../onboarding_manager";
-import { StandInCalls } from "../../stand_in_calls";
+import { RecordedCalls } from "../../../test_support/recorded_calls";
 
 const BREAK = "\n";
 const ASSIST = `${BREAK}Please contact your meeting organizer if you need assistance.`;
@@ -104,19 +104,19 @@ async function launch(
     snacks.push([type, text]);
   });
   vi.spyOn(OnboardingManager.instance, "signUp").mockImplementation(async (options) => {
-    StandInCalls.record("OnboardingManager.signUp", options);
+    RecordedCalls.record("OnboardingManager.signUp", options);
   });
   // The prompts are recorded in the order they are asked for, not shown.
   vi.spyOn(PostMeetingAdDialog, "show").mockImplementation(async (content) => {
-    StandInCalls.record("PostMeetingAdDialog.show", content);
+    RecordedCalls.record("PostMeetingAdDialog.show", content);
   });
   vi.spyOn(PostMeetingMarketingDialog, "show").mockImplementation(async (type) => {
-    StandInCalls.record("PostMeetingMarketingDialog.show", type);
+    RecordedCalls.record("PostMeetingMarketingDialog.show", type);
   });
   vi.spyOn(PostMeetingReviewDialog, "show").mockImplementation(async (state) => {
-    StandInCalls.record("PostMeetingReviewDialog.show", state);
+    RecordedCalls.record("PostMeetingReviewDialog.show", state);
   });
-  StandInCalls._reset();
+  RecordedCalls._reset();
   service.requests.length = 0;
   return h;
 }
@@ -135,7 +135,7 @@ async function disconnect(reason = 1, bridgeReason = "", meaningfulMeeting = tru
 
 const counter = () => AppPersistentStateStore.instance.state.meaningfulMeetingsCounter;
 /** The prompts shown, by stand-in name. */
-const prompts = () => StandInCalls.calls.map((call) => call.service.replace(/\.(show|signUp)$/, ""));
+const prompts = () => RecordedCalls.calls.map((call) => call.service.replace(/\.(show|signUp)$/, ""));
 
 describe("the notice and whether the post-meeting flow runs", () => {
   it.each([
@@ -266,14 +266,14 @@ describe("the prompt after a meeting", () => {
   it("hands the ad's content to the ad dialog, and the sign-up texts to the post-meeting sign-up", async () => {
     await launch({ ads: "image" });
     await disconnect();
-    const [[content]] = StandInCalls.of("PostMeetingAdDialog.show") as [[AdsManagerAdContent]];
+    const [[content]] = RecordedCalls.of("PostMeetingAdDialog.show") as [[AdsManagerAdContent]];
     expect(content.type).toBe(1);
     expect(content.imageWidgets.asIterable).toHaveLength(2);
 
     await h?.dispose();
     await launch({ ads: "signUp" });
     await disconnect();
-    expect(StandInCalls.of("OnboardingManager.signUp")).toEqual([
+    expect(RecordedCalls.of("OnboardingManager.signUp")).toEqual([
       [
         {
           isPostMeetingSignUp: true,
@@ -339,12 +339,12 @@ describe("the prompt after a meeting", () => {
     const asked: number[] = [];
     for (let meeting = 1; meeting <= 6; meeting++) {
       await disconnect();
-      if (StandInCalls.of("PostMeetingReviewDialog.show").length > asked.length) asked.push(meeting);
+      if (RecordedCalls.of("PostMeetingReviewDialog.show").length > asked.length) asked.push(meeting);
     }
     expect(asked).toEqual(reviews);
     expect(counter()).toBe(6);
     // The review gets the runtime state as it was at the disconnect.
-    for (const [state] of StandInCalls.of("PostMeetingReviewDialog.show")) {
+    for (const [state] of RecordedCalls.of("PostMeetingReviewDialog.show")) {
       expect(state).toBe(AppRuntimeStateStore.instance.state);
     }
   });
@@ -362,12 +362,12 @@ describe("the prompt after a meeting", () => {
       vi.spyOn(Location.prototype, "countryCode", "get").mockReturnValue("US");
       const shown: string[] = [];
       const meeting = async (label: string) => {
-        StandInCalls._reset();
+        RecordedCalls._reset();
         await disconnect();
         shown.push(`${label}:${prompts().join(",")}`);
       };
       await meeting("first");
-      expect(StandInCalls.of("PostMeetingMarketingDialog.show")).toEqual([
+      expect(RecordedCalls.of("PostMeetingMarketingDialog.show")).toEqual([
         [PostMeetingMarketingDialogType.resourceCenter],
       ]);
       expect(AppPersistentStateStore.instance.state.postMeetingPopupTime).toBe(Date.now());
@@ -400,8 +400,8 @@ describe("the prompt after a meeting", () => {
       AppPersistentActionSetMeaningfulMeetingsCounter.dispatch(2);
       const before = Date.now();
       await disconnect();
-      expect(StandInCalls.of("PostMeetingMarketingDialog.show")).toEqual(shown);
-      expect(StandInCalls.of("PostMeetingReviewDialog.show")).toEqual([]);
+      expect(RecordedCalls.of("PostMeetingMarketingDialog.show")).toEqual(shown);
+      expect(RecordedCalls.of("PostMeetingReviewDialog.show")).toEqual([]);
       expect(counter()).toBe(3);
       expect(AppPersistentStateStore.instance.state.postMeetingPopupTime).toBeGreaterThanOrEqual(before);
     },

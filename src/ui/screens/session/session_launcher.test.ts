@@ -390,6 +390,16 @@ describe("SbcProvider", () => {
     expect(times.map((t) => t - times[0])).toEqual([0, 1000, 2000]);
   });
 
+  it.each([
+    [".", "555"],
+    ["", ".."],
+  ])("answers null for a group %j and number %j that cannot be asked for", async (group, number) => {
+    const found = provider().pullSbcForPhoneNumber(group, number);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await found).toBeNull();
+    expect(sbcPulls).not.toHaveBeenCalled();
+  });
+
   it("stops at the first attempt that finds an address", async () => {
     sbcPulls.mockRejectedValueOnce(new Error("busy")).mockResolvedValueOnce("late.example.com");
     const found = provider().pullSbcForPhoneNumber("g", "555");

@@ -436,15 +436,15 @@ export class SbcProvider {
   /** Any failure, an answer without an address among them, is no address; the start falls back quietly. */
   private async _request(phoneGroupId: string, phoneNumber: string): Promise<string | null> {
     const apiUrl = AppPersistentStateStore.instance.state.config?.apiUrl ?? "";
-    const request =
-      phoneGroupId !== ""
-        ? ServerRequestPullSbc.pullByPhoneGroupId(this._interruptable, apiUrl, phoneGroupId)
-        : phoneNumber !== ""
-          ? ServerRequestPullSbc.pullByPhoneNumber(this._interruptable, apiUrl, phoneNumber)
-          : null;
-    if (!request) return null;
     try {
-      return await request.pull();
+      // Building the request refuses a key that cannot be a path segment ("." or ".."): no address either.
+      const request =
+        phoneGroupId !== ""
+          ? ServerRequestPullSbc.pullByPhoneGroupId(this._interruptable, apiUrl, phoneGroupId)
+          : phoneNumber !== ""
+            ? ServerRequestPullSbc.pullByPhoneNumber(this._interruptable, apiUrl, phoneNumber)
+            : null;
+      return request ? await request.pull() : null;
     } catch {
       return null;
     }

@@ -86,7 +86,7 @@ afterAll(async () => {
   const median = sorted[Math.floor(sorted.length / 2)];
   const rows = softPhoneHistoryCallItems(currentState()).length;
   console.log(
-    `call history of ${calls.length} calls (${rows} rows): frame median ${median.toFixed(2)} ms, first mount ${mountMs.toFixed(1)} ms`,
+    `perf: call history of ${calls.length} calls (${rows} rows): frame median ${median.toFixed(2)} ms, first mount ${mountMs.toFixed(1)} ms`,
   );
 });
 

@@ -1,4 +1,5 @@
-import { bench, describe, vi } from "vitest";
+import { describe, vi } from "vitest";
+import { bench } from "../../../test_support/bench_figures";
 import type { SoftPhoneHistoryCallFields } from "../../../model/softphone/softphone_history";
 import { AppPersistentState } from "../../../store/app_persistent_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";

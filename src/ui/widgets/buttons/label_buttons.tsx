@@ -84,7 +84,11 @@ interface LabelButtonSettings {
 }
 
 /** The main action: the brand's orange (green in OVM), white label. */
-export function PrimaryButton(props: { text: string; onPressed: ButtonPressAction }): ReactNode {
+export function PrimaryButton(props: {
+  text: string;
+  onPressed: ButtonPressAction;
+  inset?: DirectionalEdgeInsets;
+}): ReactNode {
   const context = useBuildContext("PrimaryButton");
   const fill = Palette.primaryButtonColor;
   return (
@@ -97,6 +101,7 @@ export function PrimaryButton(props: { text: string; onPressed: ButtonPressActio
         disabledFill: withOpacity(fill, DISABLED_OPACITY),
         border: null,
         labelColor: Palette.primaryButtonTextColor,
+        inset: props.inset,
       }}
     />
   );

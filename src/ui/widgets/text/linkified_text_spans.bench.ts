@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../../../test_support/bench_figures";
 import { LINKIFY_WORKLOADS } from "../../../test_support/linkify_workloads";
 import { findLinkifiedTextSpans } from "./linkified_text_spans";
 

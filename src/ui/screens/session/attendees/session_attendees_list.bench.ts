@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "../../../../test_support/bench_figures";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";

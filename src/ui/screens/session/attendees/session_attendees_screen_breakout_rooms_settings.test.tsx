@@ -104,6 +104,15 @@ describe("SessionAttendeesScreenBreakoutRoomsSettings", () => {
     expect(screen.getByTestId("breakout-rooms-random").textContent).toContain("This will assign 4 attendees per room");
   });
 
+  it("never counts below 0 when the host and lobby counts outrun the total", async () => {
+    counts(2, 1, 3);
+    await showPanel();
+    expect(screen.getByTestId("breakout-rooms-attendees").textContent).toBe("0 attendee(s) in the meeting currently");
+    expect(screen.getByTestId("breakout-rooms-random").textContent).toContain(
+      "This will assign 0 attendees per room, excluding hosts",
+    );
+  });
+
   it("sends the host's choices: rooms, switching, the timer in seconds and the assignment", async () => {
     counts(5, 1, 0);
     await showPanel();

@@ -72,8 +72,9 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
   }, []);
   const change = (changes: Partial<BreakoutRoomsChoices>) => setChoices((current) => ({ ...current, ...changes }));
 
-  // Everybody but the hosts and the people waiting in the lobby.
-  const attendees = counts.attendeesCount - (counts.hostAttendeesCount + counts.lobbyAttendeesCount);
+  // Everybody but the hosts and the people waiting in the lobby. The three counts are cached apart, so a
+  // lobby or host count newer than the total could take the difference below 0 for a moment.
+  const attendees = Math.max(0, counts.attendeesCount - (counts.hostAttendeesCount + counts.lobbyAttendeesCount));
   const perRoom = Math.trunc(attendees / choices.roomCount);
 
   const showRoomsNumberMenu = async () => {

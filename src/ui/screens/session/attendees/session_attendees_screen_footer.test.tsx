@@ -33,7 +33,7 @@ import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { InviteSheet } from "../../../sheets/invite_sheet";
-import { StandInCalls } from "../../../stand_in_calls";
+import { RecordedCalls } from "../../../../test_support/recorded_calls";
 import { PresenceInviteMembersScreen } from "../../presence/presence_invite_members_screen";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionAttendeesMuteAllSheet } from "./session_attendees_mute_all_sheet";
@@ -552,16 +552,16 @@ describe("SessionAttendeesSheetFooter invite", () => {
     const body = vi.spyOn(InviteSheet, "getInvitationBody");
     // The invite screen has tests of its own: here only what it was opened with.
     vi.spyOn(PresenceInviteMembersScreen, "pushWithDefaultHandler").mockImplementation(async (...args) => {
-      StandInCalls.record("PresenceInviteMembersScreen.pushWithDefaultHandler", ...args);
+      RecordedCalls.record("PresenceInviteMembersScreen.pushWithDefaultHandler", ...args);
       return 0;
     });
     await showFooter(FooterType.regular, {}, Context.presenceCall(line, 7, 8));
     await tapText("+ Invite");
-    expect(StandInCalls.of("PresenceInviteMembersScreen.pushWithDefaultHandler")).toEqual([[7, line]]);
+    expect(RecordedCalls.of("PresenceInviteMembersScreen.pushWithDefaultHandler")).toEqual([[7, line]]);
     expect(inviteEvents()).toEqual([invited]);
     await change({ params: kit.session.params.apply({ sessionContext: Context.softPhoneCall(9) }) });
     await tapText("+ Invite");
-    expect(StandInCalls.of("PresenceInviteMembersScreen.pushWithDefaultHandler")).toHaveLength(1);
+    expect(RecordedCalls.of("PresenceInviteMembersScreen.pushWithDefaultHandler")).toHaveLength(1);
     expect(inviteEvents()).toHaveLength(1);
     expect(body).not.toHaveBeenCalled();
     expect(shared()).toEqual([]);

@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "../../../../test_support/bench_figures";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { SessionChatController } from "./session_chat_controller";
 

@@ -33,7 +33,7 @@ afterAll(() => {
   const median = sorted[Math.floor(sorted.length / 2)];
   const worst = sorted[sorted.length - 1];
   console.log(
-    `slot list of ${COUNT} attendees rebuilt and compared: median ${median.toFixed(3)} ms, worst ${worst.toFixed(3)} ms (${times.length} runs)`,
+    `perf: slot list of ${COUNT} attendees rebuilt and compared: median ${median.toFixed(3)} ms, worst ${worst.toFixed(3)} ms (${times.length} runs)`,
   );
   if (median >= FRAME_MS) throw new Error(`The slot list took ${median} ms, one frame is ${FRAME_MS} ms`);
 });
