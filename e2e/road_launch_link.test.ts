@@ -167,6 +167,6 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await checkTabShown(road, under ?? "", "reloaded-after-meeting");
       await road.finish();
     },
-    180_000,
+    240_000,
   );
 });

@@ -22,7 +22,7 @@ export async function holdConfiguration(context: BrowserContext): Promise<{ rele
 }
 
 /** The main pages' own elements, by tab. */
-export const TAB_PAGES: Readonly<Record<string, string>> = {
+const TAB_PAGES: Readonly<Record<string, string>> = {
   home: "home-page",
   phone: "phone-page",
   chat: "chat-page",
@@ -37,6 +37,7 @@ export async function checkTabShown(road: Road, tab: string, shot = `tab-${tab}`
   const shown = page.locator(`[data-main-page="${tab}"][data-offstage="false"] [data-testid="${TAB_PAGES[tab]}"]`);
   await shown.first().waitFor({ state: "visible" });
   expect(await page.locator('[data-main-page][data-offstage="false"]').count()).toBe(1);
+  expect(await page.getAttribute(`[data-testid="navigation-tab-${tab}"]`, "data-selected")).toBe("true");
   await road.shot(shot);
 }
 
