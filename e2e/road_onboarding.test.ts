@@ -9,6 +9,7 @@ import {
   signInThroughSheet,
 } from "./support/first_start";
 import { BRANDS, startRoad } from "./support/road";
+import { settled } from "./support/settled";
 
 let web: WebEdition;
 
@@ -34,7 +35,8 @@ describe("first start: welcome, configuration, sign-in and every tab", () => {
     async (brand) => {
       const road = await startRoad(web, "onboarding", brand);
       const { page } = road;
-      const configuration = await holdConfiguration(road.context);
+      // A first start as the service answers it, with the notice its configuration brings.
+      const configuration = await holdConfiguration(road.context, { notices: true });
       const lower = brand.toLowerCase();
 
       await page.waitForSelector('[data-testid="welcome-screen"]');
@@ -48,6 +50,13 @@ describe("first start: welcome, configuration, sign-in and every tab", () => {
 
       await page.waitForSelector('[data-testid="main-screen"]');
       await road.shot("main-screen-starting");
+      // The configuration's notice, once, over the main screen.
+      const notice = page.locator('[data-testid="app-config-alert-dialog"]');
+      await settled(page, '[data-testid="app-config-alert-dialog"]');
+      expect(await notice.textContent()).toContain("What's new in");
+      await road.shot("configuration-notice");
+      await page.locator("[data-dialog-action]", { hasText: "Later" }).click();
+      await notice.waitFor({ state: "detached" });
       await page.waitForSelector('[data-testid="main-screen"][data-ready="true"]');
       await road.shot("main-screen");
 
