@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passToMeeting, signIn, tapTab } from "./support/app_scripts";
 import { pageNow, startWebEdition, type WebEdition, waitForStateSaved } from "./support/browser";
 import { checkTabShown, signInThroughSheet } from "./support/first_start";
-import { settled } from "./support/settled";
 import { BRANDS, type Brand, type Road, startRoad } from "./support/road";
 
 let web: WebEdition;
@@ -69,12 +68,9 @@ async function openWithLink(page: Page, link: string): Promise<void> {
   await page.goto(url.toString());
 }
 
-/** Takes a picture of each screen on the way to the meeting once it stands still. */
+/** Takes a picture of each screen on the way to the meeting. */
 function shotOf(road: Road, prefix = ""): (step: string) => Promise<void> {
-  return async (step) => {
-    await settled(road.page, `[data-testid="${step}"]`);
-    await road.shot(`${prefix}${step}`);
-  };
+  return (step) => road.shot(`${prefix}${step}`);
 }
 
 /** The engine ends the meeting from its side, as when the host ends it for all. */
@@ -106,21 +102,23 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await road.shot("welcome");
       await page.click('[data-testid="welcome-continue"]');
       await page.waitForSelector('[data-testid="main-screen"][data-ready="true"]');
+      // Taken as soon as the change shows, before the save timer can have run on it.
       const welcomed = await pageNow(page);
       await road.shot("main-screen");
       // The welcome is passed for good.
       await reloadWhenSaved(road, welcomed);
       await road.shot("reloaded-after-welcome");
 
+      let signedIn: number;
       if (brand === "ZENTRO") {
         // The edition's accounts come from its own onboarding outside the app, which hands the
         // account over as a finished sign-in; its flows land on the Phone tab.
         await signIn(page, `${lower}.host@dev.local`);
         await page.waitForSelector('[data-testid="main-screen"][data-tab="phone"]');
+        signedIn = await pageNow(page);
       } else {
-        await signInThroughSheet(road, `${lower}.host@dev.local`, `${lower}-demo-password`);
+        signedIn = await signInThroughSheet(road, `${lower}.host@dev.local`, `${lower}-demo-password`);
       }
-      const signedIn = await pageNow(page);
       const landed = (await page.getAttribute('[data-testid="main-screen"]', "data-tab")) ?? "";
       await reloadWhenSaved(road, signedIn);
       // Still signed in with the same account, on the tab the sign-in showed.
@@ -130,14 +128,15 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await road.shot("reloaded-after-sign-in");
 
       await tapTab(page, plan.tab);
+      const picked = await pageNow(page);
       await checkTabShown(road, plan.tab);
-      await reloadWhenSaved(road, await pageNow(page));
+      await reloadWhenSaved(road, picked);
       await checkTabShown(road, plan.tab, "reloaded-after-tab");
 
       // The link typed into the address bar joins the meeting through its pre-join screen.
       await typeLink(page, plan.link);
-      expect(await passToMeeting(page, plan.meeting, { onStep: shotOf(road) })).toContain("pre-join-start");
-      await settled(page, '[data-testid="session-screen"]');
+      expect(await passToMeeting(page, plan.meeting, shotOf(road))).toContain("pre-join-start");
+      await page.waitForSelector('[data-testid="session-screen"]');
       const joined = await pageNow(page);
       await road.shot("meeting");
       // The tab under the meeting: ZENTRO's finished join flow selects its Phone tab.
@@ -153,8 +152,8 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
 
       // A new load of the page with the link in its address joins again.
       await openWithLink(page, plan.link);
-      expect(await passToMeeting(page, plan.meeting, { onStep: shotOf(road, "again-") })).toContain("pre-join-start");
-      await settled(page, '[data-testid="session-screen"]');
+      expect(await passToMeeting(page, plan.meeting, shotOf(road, "again-"))).toContain("pre-join-start");
+      await page.waitForSelector('[data-testid="session-screen"]');
       await road.shot("meeting-again");
 
       await engineEndsMeeting(page);

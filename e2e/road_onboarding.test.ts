@@ -9,7 +9,6 @@ import {
   signInThroughSheet,
 } from "./support/first_start";
 import { BRANDS, startRoad } from "./support/road";
-import { settled } from "./support/settled";
 
 let web: WebEdition;
 
@@ -52,7 +51,7 @@ describe("first start: welcome, configuration, sign-in and every tab", () => {
       await road.shot("main-screen-starting");
       // The configuration's notice, once, over the main screen.
       const notice = page.locator('[data-testid="app-config-alert-dialog"]');
-      await settled(page, '[data-testid="app-config-alert-dialog"]');
+      await notice.waitFor();
       expect(await notice.textContent()).toContain("What's new in");
       await road.shot("configuration-notice");
       await page.locator("[data-dialog-action]", { hasText: "Later" }).click();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost, tapProfile } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { lineOnService } from "./support/dev_records";
 
 let web: WebEdition;
 
@@ -15,19 +16,6 @@ afterAll(async () => {
 
 const SHEET = '[data-testid="settings-meeting-sheet"]';
 const LOBBY = `${SHEET} [data-testid="settings-meeting-row-lobby"] [data-settings-list]`;
-
-/** What the signed-in line asked of the dev service: its settings updates, and the line it holds now. */
-function lineOnService(page: Page): Promise<{ patches: { audio_attrs?: Record<string, string> }[]; lobby: string }> {
-  return inApp(
-    page,
-    `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
-    const state = AppPersistentStateStore.instance.state;
-    const headers = { Authorization: "Bearer " + state.account.profile.subscription.accessToken.accessToken };
-    const patches = await (await fetch(state.config.apiUrl + "/dev/subscription/patches", { headers })).json();
-    const line = await (await fetch(state.config.apiUrl + "/subscription", { headers })).json();
-    return { patches: patches.patches, lobby: line.subscription.audio_attrs.conference_lobby };`,
-  );
-}
 
 /** The server's text of a lobby value, as the line's model writes it. */
 const lobbyText = (page: Page, value: number) =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DevSettings } from "../devservice/dev_settings";
 import { tapProfile } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { trackerContents } from "./support/dev_records";
 
 let web: WebEdition;
 
@@ -14,19 +14,6 @@ afterAll(async () => {
 });
 
 const SHEET = '[data-testid="settings-problem-sheet"]';
-
-interface Received {
-  issues: { id: number; subject: string; description: string; uploads?: { token: string; filename: string }[] }[];
-  uploads: { token: string; size: number }[];
-}
-
-/** What the dev service's tracker holds, read under the tracker's own credential. */
-async function trackerContents(trackerUrl: string): Promise<Received> {
-  const response = await fetch(new URL("dev/issues.json", trackerUrl), {
-    headers: { Authorization: `Basic ${Buffer.from(DevSettings.issueTrackerCredential).toString("base64")}` },
-  });
-  return (await response.json()) as Received;
-}
 
 describe("the problem report in the browser", () => {
   it.each(["VLM", "ZENTRO"])(

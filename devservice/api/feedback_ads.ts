@@ -1,5 +1,12 @@
 import type { DevRequest, DevService } from "../dev_service.js";
-import { AD_LANDING_PATH, AD_MEDIA_PATH, AD_PIXEL_PATH, AD_PICTURE_SIZE, postMeetingAds } from "../seed/content.js";
+import {
+  AD_LANDING_PATH,
+  AD_MEDIA_PATH,
+  AD_PICTURE_SIZE,
+  AD_PIXEL_PATH,
+  type PostMeetingAdKind,
+  postMeetingAds,
+} from "../seed/content.js";
 import { retcodeAnswer } from "./api_auth.js";
 import { DevContentState } from "./content_state.js";
 
@@ -15,6 +22,7 @@ const FLAGS = [
 /** An ad picture's file name: the ad's name, "@", the scale, "x.svg". */
 const AD_PICTURE_FILE = /^([a-z0-9-]{1,64})@([124])x\.svg$/;
 const AD_NAME = /^[a-z0-9-]{1,64}$/;
+const AD_KINDS: readonly PostMeetingAdKind[] = ["default", "image", "signUp", "none"];
 
 /** The smallest valid GIF: one transparent pixel, as impression pixels answer. */
 const PIXEL_GIF = Uint8Array.from(Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64"));
@@ -43,6 +51,9 @@ export function registerFeedbackAndAdsRoutes(service: DevService): void {
     return { json: { retcode: 0 } };
   });
 
+  // Not a server operation: the polls received, oldest first, for e2e flows to read.
+  service.route("GET", "/api/dev/polls", () => ({ json: { polls: state().polls } }));
+
   service.route("GET", "/ads/ads/search", (req) => {
     if (req.query.get("client") !== "mobile" || !req.query.has("app_uid")) return { status: 400, json: { ads: [] } };
     const wanted = (req.query.get("categories") ?? "").split(",").filter((c) => c.length > 0);
@@ -51,6 +62,14 @@ export function registerFeedbackAndAdsRoutes(service: DevService): void {
       wanted.some((c) => (ad.categories as string[]).includes(c)),
     );
     return { json: { ads } };
+  });
+
+  // Not an ads service operation: e2e flows choose what the service answers for post-meeting ads.
+  service.route("PUT", "/ads/dev/post_meeting_ads", (req) => {
+    const kind = req.body.kind as PostMeetingAdKind;
+    if (!AD_KINDS.includes(kind)) return { status: 400, json: { errors: [`Unknown kind: ${String(req.body.kind)}`] } };
+    state().postMeetingAds = kind;
+    return { json: { kind } };
   });
 
   service.route("GET", `${AD_MEDIA_PATH}/:file`, (req) => {

@@ -102,7 +102,8 @@ function brandOf(page: Page): string {
 export async function openJoinScreen(page: Page): Promise<void> {
   if (HOME_BRANDS.includes(brandOf(page))) {
     await selectTab(page, TABS.home);
-    await page.locator('[data-testid="main-screen"]').getByRole("button", { name: "Join", exact: true }).click();
+    // The header's Join: each recent meeting below it has a Join of its own.
+    await page.locator('[data-testid="home-page-header"]').getByRole("button", { name: "Join", exact: true }).click();
   } else {
     await inApp(
       page,
@@ -139,13 +140,13 @@ const SECURITY_CODES: Readonly<Record<string, string>> = { OVM: "864209" };
 /**
  * From the join to the meeting page, answering what comes up on the way: the security code where the
  * meeting asks for it (before the pre-join screen, and again at the start), the pre-join screen's join
- * button, and the identity sheet while the name is not known. Returns the steps taken, in order;
- * `onStep` sees each screen before it is answered.
+ * button, and the identity sheet while the name is not known. `onStep` sees each of them before it is
+ * answered (a road takes its screenshot there). Returns the steps taken, in order.
  */
 export async function passToMeeting(
   page: Page,
   brand: string,
-  { onStep }: { onStep?: (step: string) => Promise<void> } = {},
+  onStep: (step: string) => Promise<void> = async () => {},
 ): Promise<string[]> {
   const steps: string[] = [];
   // By priority: a sheet over the pre-join screen comes first.
@@ -165,8 +166,7 @@ export async function passToMeeting(
     const id = screens.find((screen) => before.split(",").includes(screen));
     if (id === "session-screen") return steps;
     steps.push(id ?? "");
-    // Told once per screen, before it is answered (the pre-join screen comes back between sheets).
-    if (id !== "pre-join-start" || !started) await onStep?.(id ?? "");
+    if (id !== "pre-join-start" || !started) await onStep(id ?? "");
     if (id === "unlock-profile-sheet") {
       // The newest sheet is the last one on the page.
       const field = page.locator('[data-testid="unlock-profile-sheet"] input').last();

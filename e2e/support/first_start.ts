@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { tapTab } from "./app_scripts";
+import { pageNow } from "./browser";
 import type { Road } from "./road";
-import { settled } from "./settled";
 
 /**
  * Holds the remote configuration's answer until `release`, so that the configuration screen stays up
@@ -59,7 +59,7 @@ export async function closePhoneOffers(road: Road): Promise<void> {
   await page.waitForSelector(anyOffer, { timeout: 15_000 });
   for (const id of PHONE_OFFERS) {
     const offer = page.locator(`[data-testid="${id}"]`);
-    await settled(page, `[data-testid="${id}"]`);
+    await offer.waitFor({ state: "visible" });
     await road.shot(id);
     await offer.getByRole("button", { name: "close" }).click();
     await offer.waitFor({ state: "detached" });
@@ -74,14 +74,17 @@ export async function shownTabs(page: Page): Promise<string[]> {
   );
 }
 
-/** From the Profile tab's Log in, types the account into the sign-in sheet and logs in. */
-export async function signInThroughSheet(road: Road, email: string, password: string): Promise<void> {
+/**
+ * From the Profile tab's Log in, types the account into the sign-in sheet and logs in. Returns the
+ * page clock (ms) when the signed-in account showed, for a wait for its save.
+ */
+export async function signInThroughSheet(road: Road, email: string, password: string): Promise<number> {
   const { page } = road;
   await tapTab(page, "profile");
   await page.waitForSelector('[data-testid="profile-page-sign-in"]');
   await road.shot("profile-signed-out");
   await page.click('[data-testid="profile-page-log-in"] button');
-  await settled(page, '[data-testid="sign-in-sheet"]');
+  await page.waitForSelector('[data-testid="sign-in-sheet"]');
   await road.shot("sign-in-sheet");
   await page.click('[data-testid="email-field"] input');
   await page.keyboard.type(email);
@@ -91,5 +94,7 @@ export async function signInThroughSheet(road: Road, email: string, password: st
   await page.click('[data-testid="log-in-button"] button');
   await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached", timeout: 15_000 });
   await page.waitForSelector('[data-testid="profile-page-picture"]');
+  const signedIn = await pageNow(page);
   await road.shot("signed-in");
+  return signedIn;
 }

@@ -27,12 +27,17 @@ export async function phoneLine(
   brand: string,
 ): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
   const { context, page, errors } = await freshMainScreen(web, brand);
-  await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
-  // A line that started signed out first signs that session out; the own line's session is the last one.
-  await expect.poll(() => lineSession(page), { timeout: 30_000, interval: 500 }).toBe("connected");
+  await signInPhoneLine(page, brand);
   await selectTab(page, TABS.phone);
   if (brand === "VLM") await putActivationAside(page);
   return { page, errors, close: () => context.close() };
+}
+
+/** Signs in with the edition's phone line and waits until the line's own engine session is connected. */
+export async function signInPhoneLine(page: Page, brand: string): Promise<void> {
+  await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
+  // A line that started signed out first signs that session out; the own line's session is the last one.
+  await expect.poll(() => lineSession(page), { timeout: 30_000, interval: 500 }).toBe("connected");
 }
 
 /**

@@ -56,6 +56,7 @@ export async function startRoad(
     async shot(name) {
       taken += 1;
       const file = `${String(taken).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9_-]+/g, "-")}.png`;
+      await transitionsDone(page);
       await page.screenshot({ path: join(dir, file) });
     },
     async finish() {
@@ -66,4 +67,40 @@ export async function startRoad(
       }
     },
   };
+}
+
+/**
+ * Waits until the routes' and sheets' slides, fades and scales (the toolkit's transitions, drawn frame
+ * by frame) have stood still for a few frames, so that a shot shows the screen and not its entrance.
+ * Gives up after `capMs`, or when the page goes away meanwhile (a reload): a shot of a moving screen
+ * is still a shot.
+ */
+export async function transitionsDone(page: Page, capMs = 3_000): Promise<void> {
+  const settled = page.evaluate(async (capMs) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const look = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-slide], [data-fade], [data-scale], [data-barrier]")]
+        .map((node) => `${node.style.transform}|${node.style.opacity}|${node.style.background}`)
+        .join(";");
+    const until = performance.now() + capMs;
+    let last = look();
+    let still = 0;
+    while (still < 3 && performance.now() < until) {
+      await frame();
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, capMs);
+  await settled.catch(() => undefined);
+}
+
+/** From the welcome of a first start to the main screen, as the user taps through it; both are shot. */
+export async function passWelcome(road: Road): Promise<void> {
+  await road.page.waitForSelector('[data-testid="welcome-screen"]');
+  await road.shot("welcome");
+  await road.page.click('[data-testid="welcome-continue"]');
+  // The tab bar and pages come a moment after the screen, in place of its "Please wait...".
+  await road.page.waitForSelector('[data-testid="main-screen"] [data-testid="navigation-tabs-bar"]');
+  await road.shot("main-screen");
 }

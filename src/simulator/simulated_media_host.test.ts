@@ -72,6 +72,17 @@ describe("SimulatedMediaHost streamed players", () => {
     expect(host.players.has(tag)).toBe(false);
   });
 
+  it.each([
+    ["a seeded voicemail", "http://dev/softphone/voicemails/vm-1/audio.wav", 14_000],
+    ["a seeded recording", "http://dev/softphone/recordings/rec-1/audio.wav", 312_000],
+    ["a voicemail left during the session", "http://dev/softphone/voicemails/left-now/audio.wav", 90_000],
+  ])("reports %s as long as the line's history says", async (_, url, duration) => {
+    const { call, reports } = streamedHost();
+    await call("playerInitialize", { tag: "voicemail:2", url, play: true });
+    await vi.advanceTimersByTimeAsync(StreamedPlayerTimings.loadMs + 10);
+    expect(reports.at(-1)?.duration).toBe(duration);
+  });
+
   it("holds the position while paused, flags a running seek, and stops moving once destroyed", async () => {
     const { host, call, reports, states } = streamedHost();
     const tag = "voicemail:1";

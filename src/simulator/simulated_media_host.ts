@@ -1,3 +1,4 @@
+import { DEV_SEED_RECORDINGS, seededVoicemail } from "../../devservice/seed/phone_lines";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { HostChannelNames } from "./host_channel_names";
 import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
@@ -15,9 +16,21 @@ export interface HostPlayer {
 
 export const PlayerStates = { idle: 0, starting: 1, playing: 2, paused: 3, ended: 4 } as const;
 
-/** A sound the host ships, or a recording from a server: a plausible length in milliseconds. */
+/** The dev service's address of a phone line's voicemail or recording audio: its kind and id. */
+const PHONE_MEDIA_URL = /\/softphone\/(voicemails|recordings)\/([^/]+)\/audio\.wav$/;
+
+/**
+ * A sound the host ships, a seeded voicemail or recording (as long as the line's history says), or
+ * other audio from a server: its length in milliseconds, as the player would learn it.
+ */
 function durationOf(url: string): number {
-  return url.startsWith("resource://") ? 1500 : 90000;
+  if (url.startsWith("resource://")) return 1500;
+  const [, kind, id] = PHONE_MEDIA_URL.exec(url) ?? [];
+  const seeded =
+    kind === "voicemails"
+      ? seededVoicemail(decodeURIComponent(id))
+      : DEV_SEED_RECORDINGS.find((r) => kind === "recordings" && r.id === decodeURIComponent(id));
+  return seeded ? seeded.durationSeconds * 1000 : 90000;
 }
 
 /** One "playerInitialize" as the host took it: the ringtone, a notification sound, a recording. */

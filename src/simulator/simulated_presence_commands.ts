@@ -191,9 +191,13 @@ export class SimulatedPresenceCommands {
         if (call) call.sessionId = String(map.id);
         return null;
       }
-      default:
-        // "reconnect" and "sendTypingEvent" change nothing the application sees.
+      case "reconnect":
+      case "sendTypingEvent":
+        // Neither changes anything the application sees.
         return null;
+      default:
+        // Every method the application calls has its own case: one that reaches here was never built.
+        throw new Error(`The messaging engine has no handler for ${method}`);
     }
   }
 

@@ -217,7 +217,7 @@ export class SimulatedPresenceHost {
   }
 
   private async _handle(method: string, args: ChannelValue): Promise<unknown> {
-    if (!(method in PRESENCE_METHODS)) return notImplemented;
+    if (!Object.hasOwn(PRESENCE_METHODS, method)) return notImplemented;
     const map = checkedPresenceCall(method, args);
     const script = this._scripts.get(method);
     if (script?.hang) return new Promise(() => {});

@@ -258,6 +258,22 @@ describe("the seed", () => {
     expect(names).toEqual(expect.arrayContaining(SEED_DIRECTORY_EXTRAS.map((p) => p.name)));
   });
 
+  it("leaves the others' newest messages unread by them, except what each wrote themselves", () => {
+    const graph = kit.graph();
+    const chats = graph.chatList.flatMap((ref) => graph.chat(ref) ?? []);
+    let unreadByOthers = 0;
+    for (const chat of chats) {
+      const messages = chat.history.flatMap((ref) => graph.message(ref) ?? []);
+      for (const member of chat.members.flatMap((ref) => graph.member(ref) ?? [])) {
+        const written = messages.filter((m) => m.fromRef === member.userRef).at(-1);
+        if (written) expect(member.mrsTime, chat.id).toBeGreaterThanOrEqual(written.time);
+        if (messages.some((m) => m.time > member.mrsTime)) unreadByOthers++;
+      }
+    }
+    // Read marks still have somewhere to sit: not every member has seen every chat to its end.
+    expect(unreadByOthers).toBeGreaterThan(0);
+  });
+
   it("gives the search chat dozens of messages with the word in every case", () => {
     const graph = kit.graph();
     const texts = kit.chat(SEARCH_CHAT_ID).history.map((ref) => graph.message(ref)?.text ?? "");

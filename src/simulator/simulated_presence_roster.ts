@@ -89,6 +89,18 @@ function markRead(graph: SimulatedPresenceGraph, chat: SimChat): void {
   chat.accessTime = newest;
 }
 
+/** Each member's read position is at least their own newest message: no one is behind what they wrote. */
+function authorsHaveSeenTheirOwn(graph: SimulatedPresenceGraph, chat: SimChat): void {
+  for (const ref of chat.members) {
+    const member = graph.member(ref);
+    if (!member) continue;
+    for (const messageRef of chat.history) {
+      const message = graph.message(messageRef);
+      if (message?.fromRef === member.userRef) member.mrsTime = Math.max(member.mrsTime, message.time);
+    }
+  }
+}
+
 /**
  * Fills a fresh graph for the signed-in line: the own user, the seeded people and the directory's
  * extras (and, for a brand with a widget e-mail suffix, its widget accounts) as the directory, a
@@ -239,6 +251,7 @@ export function seedPresenceGraph(
     },
   );
   chats.push({ chat: calls, newest: graph.message(calls.history.at(-1) ?? 0)?.time ?? nowSeconds });
+  for (const { chat } of chats) authorsHaveSeenTheirOwn(graph, chat);
 
   chats.sort((a, b) => b.newest - a.newest || a.chat.ref - b.chat.ref);
   // The busiest chat stays on top, as the team's main room.

@@ -102,9 +102,11 @@ describe("the methods the engine takes", () => {
     expect(kit.engine.calls(method)).toHaveLength(1);
   });
 
-  it("answers a method it does not have as a missing handler", async () => {
-    await expect(kit.channel.invokeMethod("sendSticker", { chatRef: 1 })).rejects.toBeInstanceOf(
-      MissingPluginException,
-    );
-  });
+  // Names every object carries are no methods of the engine either.
+  it.each(["sendSticker", "toString", "constructor", "hasOwnProperty"])(
+    "answers a method it does not have (%s) as a missing handler",
+    async (method) => {
+      await expect(kit.channel.invokeMethod(method, { chatRef: 1 })).rejects.toBeInstanceOf(MissingPluginException);
+    },
+  );
 });

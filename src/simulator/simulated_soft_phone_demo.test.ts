@@ -32,6 +32,18 @@ describe("the web edition's phone line", () => {
     expect(kit.of("onConnectionStateUpdated").map((e) => e.state)).toEqual([1, 2]);
   });
 
+  it("dates every chat's messages in the past, the newest chat first", () => {
+    const objects = kit.engine.session();
+    const now = kit.engine.nowSeconds();
+    const chats = objects.chats.map((ref) => objects.all("chat").find((c) => c.ref === ref));
+    const loaded = objects.all("message").map((m) => m.time);
+    const times = [...loaded, ...chats.flatMap((c) => [...(c?.older ?? []).map((m) => m.time), c?.accessTime ?? 0])];
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(Math.max(...times)).toBeLessThanOrEqual(now);
+    const access = chats.map((c) => c?.accessTime ?? 0);
+    expect(access).toEqual([...access].sort((a, b) => b - a));
+  });
+
   it("a sent text goes out step by step and is answered", async () => {
     const chatRef = kit.engine.session().chats[0];
     kit.events.length = 0;

@@ -61,7 +61,8 @@ export class SimulatedSoftPhoneDemo {
       );
     }
     for (const [i, chat] of DEMO_CHATS.entries()) {
-      const start = now - (DEMO_CHATS.length - i) * 97 * MINUTE;
+      // A long conversation starts earlier, so that even its newest line was written before now.
+      const start = Math.min(now - (DEMO_CHATS.length - i) * 97 * MINUTE, now - chat.lines.length * 2 * MINUTE);
       const older = chat.lines.map((line, k) => ({
         text: line.replace(/^me:/, ""),
         outbound: line.startsWith("me:"),

@@ -257,11 +257,12 @@ export class SimulatedSoftPhoneHost {
     }
     // Without a session the engine holds nothing to act on.
     if (!this.objects) return null;
-    return (
-      this.calls.perform(method, map, emit) ??
-      this.sms.perform(method, map, emit) ??
-      this.history.perform(method, map, emit)
-    );
+    // Each part answers undefined for a method that is not its own; null is an answer.
+    for (const part of [this.calls, this.sms, this.history]) {
+      const answer = part.perform(method, map, emit);
+      if (answer !== undefined) return answer;
+    }
+    throw new Error(`The phone engine has no handler for ${method}`);
   }
 
   private _startSession(map: Record<string, unknown>, emit: PhoneEmit): null {

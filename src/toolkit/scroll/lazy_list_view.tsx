@@ -18,6 +18,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import type { Curve } from "../animation/curves";
 import { Axis } from "../painting/geometry";
 import { type ListItemKey, ListRowOrder, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
 import { type ScrollController, ScrollPosition } from "./scroll_controller";
@@ -60,22 +61,27 @@ const DEFAULT_FALLBACK_VIEWPORT = 600;
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement, ListItemKey>;
 
 /**
- * The list's position. An animated scroll goes through the virtualiser, which keeps aiming at the
- * target while rows on the way are measured (a plain smooth scroll would stop short where they
- * grew); to offset 0 of a reversed list it aims at the bottom, wherever that ends up.
+ * The list's position. To offset 0 of a reversed list (its newest end, the bottom) it glides over the
+ * given time and curve, aiming each frame at the bottom wherever rows measured on the way put it.
+ * Other animated scrolls go through the virtualiser, which keeps aiming at the target while rows on
+ * the way are measured (a plain smooth scroll would stop short where they grew).
  */
 class ListScrollPosition extends ScrollPosition {
   virtualizer: ListVirtualizer | null = null;
 
-  override animateTo(pixels: number, options: { duration?: number } = {}): void {
+  override animateTo(pixels: number, options: { duration?: number; curve?: Curve } = {}): void {
     const virtualizer = this.virtualizer;
-    if (!options.duration || !virtualizer?.scrollElement || !this.hasContentDimensions) {
+    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
+    if (
+      !options.duration ||
+      !virtualizer?.scrollElement ||
+      !this.hasContentDimensions ||
+      (this.reverse && clamped === 0)
+    ) {
       super.animateTo(pixels, options);
       return;
     }
-    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
-    if (this.reverse && clamped === 0) virtualizer.scrollToEnd({ behavior: "smooth" });
-    else virtualizer.scrollToOffset(this.reverse ? this.maxScrollExtent - clamped : clamped, { behavior: "smooth" });
+    virtualizer.scrollToOffset(this.reverse ? this.maxScrollExtent - clamped : clamped, { behavior: "smooth" });
   }
 }
 

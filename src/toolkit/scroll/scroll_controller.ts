@@ -1,4 +1,6 @@
+import type { Curve } from "../animation/curves";
 import { Axis } from "../painting/geometry";
+import { animateElementScroll, stopElementScroll } from "./scroll_animation";
 
 /** Where a scroll view stands: its offset and extents, once it has been laid out. */
 export class ScrollPosition {
@@ -85,25 +87,34 @@ export class ScrollPosition {
     return Math.max(0, this.maxScrollExtent - this.pixels);
   }
 
+  /** The element's own scroll offset for `pixels`, against the extents of this moment. */
+  private _rawOffset(pixels: number): number {
+    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
+    return this.reverse ? this.maxScrollExtent - clamped : clamped;
+  }
+
   jumpTo(pixels: number): void {
     const e = this._element;
     if (!e) return;
-    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
-    const raw = this.reverse ? this.maxScrollExtent - clamped : clamped;
+    stopElementScroll(e);
+    const raw = this._rawOffset(pixels);
     if (this._vertical) e.scrollTop = raw;
     else e.scrollLeft = raw;
   }
 
-  animateTo(pixels: number, options: { duration?: number } = {}): void {
+  /**
+   * Glides to `pixels` over `duration` ms along `curve` (ease-out unless given); without a duration,
+   * or without a layout engine (no `scrollTo`), it jumps. The target is taken against the extents of
+   * each frame, so a list whose rows grow on the way still ends at `pixels`.
+   */
+  animateTo(pixels: number, options: { duration?: number; curve?: Curve } = {}): void {
     const e = this._element;
     if (!e) return;
     if (!options.duration || typeof e.scrollTo !== "function") {
       this.jumpTo(pixels);
       return;
     }
-    const clamped = Math.min(this.maxScrollExtent, Math.max(0, pixels));
-    const raw = this.reverse ? this.maxScrollExtent - clamped : clamped;
-    e.scrollTo({ [this._vertical ? "top" : "left"]: raw, behavior: "smooth" });
+    animateElementScroll(e, this._vertical, () => this._rawOffset(pixels), options.duration, options.curve);
   }
 }
 
@@ -136,7 +147,7 @@ export class ScrollController {
     for (const position of this._positions) position.jumpTo(pixels);
   }
 
-  animateTo(pixels: number, options: { duration?: number } = {}): void {
+  animateTo(pixels: number, options: { duration?: number; curve?: Curve } = {}): void {
     for (const position of this._positions) position.animateTo(pixels, options);
   }
 

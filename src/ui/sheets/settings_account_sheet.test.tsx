@@ -125,6 +125,21 @@ describe("the account settings sheet", () => {
     const expected = Math.round(Math.min(innerWidth, innerHeight) / (innerWidth <= innerHeight ? 2 : 3));
     expect(screen.getByTestId("settings-account-picture").getAttribute("data-size")).toBe(`${expected}`);
   });
+
+  it("a turn of the device sizes the picture anew: half the shorter side in portrait, a third in landscape", async () => {
+    const jsdomWindow = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    const turn = async (innerWidth: number, innerHeight: number) => {
+      Object.assign(window, { innerWidth, innerHeight });
+      await act(async () => window.dispatchEvent(new Event("resize")));
+      return screen.getByTestId("settings-account-picture").getAttribute("data-size");
+    };
+    try {
+      await open();
+      expect([await turn(390, 844), await turn(844, 390), await turn(390, 844)]).toEqual(["195", "130", "195"]);
+    } finally {
+      Object.assign(window, jsdomWindow);
+    }
+  });
 });
 
 /** The cropper samples by copying; the crop screen answers a copy of what it got. */
@@ -168,6 +183,35 @@ describe("a new picture from the sheet", () => {
         wallPicture(),
       ),
     );
+  });
+
+  it.each([
+    ["the source menu dismissed", "menu", false],
+    ["the camera closed without a photo", "camera", false],
+    ["the crop screen left without a picture", "crop", false],
+    ["the progress dialog dismissed during the upload", "progress", true],
+  ] as const)("%s: false, no snack, the old wall, no cropped file left", async (_name, backOut, uploading) => {
+    const { profile } = await open();
+    const cropped = scriptCrop();
+    if (backOut === "camera") kit.harness.host.pickers.next(PickerKind.cameraImage, null);
+    if (backOut === "crop") vi.mocked(CropPictureScreen.push).mockResolvedValueOnce(undefined);
+    if (backOut === "progress") DevApiFaults.slow(kit.service, "PUT", "/api/wall/image", 1500, 1);
+    const result = SettingsAccountSheet.uploadPicture(profile);
+    if (backOut === "menu") {
+      await screen.findByText("Take a photo");
+      await act(async () => kit.navigator.pop());
+    } else {
+      await act(async () => fireEvent.click(await screen.findByText("Take a photo")));
+    }
+    if (uploading) {
+      await waitFor(() => expect(document.querySelector("[data-progress-dialog]")).not.toBeNull());
+      await act(async () => kit.navigator.pop());
+    }
+    await expect(result).resolves.toBe(false);
+    await kit.settle();
+    expect([wallPicture(), kit.snacks]).toEqual([profile.wall.businessCardPictureUrl, []]);
+    expect(uploads()).toHaveLength(uploading ? 1 : 0);
+    for (const file of cropped) expect(await PlatformServices.fileSystem.exists(file)).toBe(false);
   });
 
   it.each([

@@ -105,15 +105,15 @@ describe("ProfileMeetingInfo", () => {
     expect(screen.getByText("2468")).toBeTruthy();
   });
 
-  it("the phone number fades at its end only when it is cut", () => {
+  it("the phone number fades at its end only when it does not fit", () => {
+    const number = () => screen.getByText("(555) 010-0100");
     scaled(() => <ProfileMeetingInfo profile={line()} />);
-    // Without layout it fits: its last digits stay whole.
-    expect(screen.getByText("(555) 010-0100").style.maskImage).toBe("");
+    expect(number().style.maskImage).toBe("");
     cleanup();
-    const wide = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
     scaled(() => <ProfileMeetingInfo profile={line()} />);
-    expect(screen.getByText("(555) 010-0100").style.maskImage).toContain("transparent");
-    wide.mockRestore();
+    expect(number().style.maskImage).toContain("linear-gradient");
   });
 
   it("on an unverified line the phone number does nothing; share-only offers only sharing", async () => {

@@ -125,7 +125,6 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
           style={{ alignItems: "center", gap: d(6), minWidth: 0 }}
         >
           <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />
-          {/* Tight beside the flag and the arrow: it fades only when cut, or its last digits would. */}
           <FadeOutLine>{group ? group.nationalPhoneNumber : LocalizedResources.miscNotAvailable}</FadeOutLine>
           {Image.asset(Assets.getImageResource("ic_drop_down.png"), {
             width: d(8),

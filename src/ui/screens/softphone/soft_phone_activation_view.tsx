@@ -1,3 +1,5 @@
+import { Curves } from "../../../toolkit/animation/curves";
+import { animateElementScroll } from "../../../toolkit/scroll/scroll_animation";
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
@@ -239,7 +241,10 @@ function Dots(props: { context: BuildContext; flow: SoftPhoneActivationFlow }): 
   );
 }
 
-/** Keeps a focused field above the keyboard: 250 ms after it gains focus, the page scrolls to its end. */
+/** The wait after a field gains focus, and the length of the page's glide to its end. */
+const FIELD_SCROLL_MS = 250;
+
+/** Keeps a focused field above the keyboard: 250 ms after it gains focus, the page glides to its end. */
 function useScrollToFieldOnFocus(flow: SoftPhoneActivationFlow, scroller: { current: HTMLElement | null }): void {
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -249,8 +254,11 @@ function useScrollToFieldOnFocus(flow: SoftPhoneActivationFlow, scroller: { curr
         const timer = setTimeout(() => {
           timers.delete(timer);
           const element = scroller.current;
-          if (flow.mounted && element) element.scrollTo?.({ top: element.scrollHeight, behavior: "smooth" });
-        }, 250);
+          if (flow.mounted && element) {
+            const end = () => element.scrollHeight - element.clientHeight;
+            animateElementScroll(element, true, end, FIELD_SCROLL_MS, Curves.easeOut);
+          }
+        }, FIELD_SCROLL_MS);
         timers.add(timer);
       };
       node.addListener(listener);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { Logger } from "../../../common/utils/logger";
@@ -6,6 +6,7 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Contact } from "../../../model/contact";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -102,42 +103,45 @@ export function SoftPhoneBlockedContactsItem(props: { contact: Contact; onUnbloc
   const context = useBuildContext("SoftPhoneBlockedContactsItem");
   const d = (value: number) => Dimension.of(context, value);
   const { contact, onUnblock } = props;
+  // The release that ends a long press also taps: one menu at a time.
+  const menuShown = useRef(false);
   const openMenu = async () => {
-    const action = await MenuSheet.show<SoftPhoneBlockedContactsItemAction>(
-      [
-        new DividerMenuSheetItem(),
-        new RegularMenuSheetItem({
-          text: LocalizedResources.actionUnblock,
-          icon: "ic_block.png",
-          value: SoftPhoneBlockedContactsItemAction.unblock,
-        }),
-      ],
-      {
-        header: (
-          <div style={{ paddingInline: d(14), paddingBlock: d(8), display: "flex" }}>
-            <BlockedContactContent context={context} contact={contact} withSubtitle={false} />
-          </div>
-        ),
-      },
-    );
+    if (menuShown.current) return;
+    menuShown.current = true;
+    let action: SoftPhoneBlockedContactsItemAction | undefined;
+    try {
+      action = await MenuSheet.show<SoftPhoneBlockedContactsItemAction>(
+        [
+          new DividerMenuSheetItem(),
+          new RegularMenuSheetItem({
+            text: LocalizedResources.actionUnblock,
+            icon: "ic_block.png",
+            value: SoftPhoneBlockedContactsItemAction.unblock,
+          }),
+        ],
+        {
+          header: (
+            <div style={{ paddingInline: d(14), paddingBlock: d(8), display: "flex" }}>
+              <BlockedContactContent context={context} contact={contact} withSubtitle={false} />
+            </div>
+          ),
+        },
+      );
+    } finally {
+      menuShown.current = false;
+    }
     if (action === SoftPhoneBlockedContactsItemAction.unblock) onUnblock?.();
   };
   return (
-    <div
-      data-testid="blocked-contact-item"
-      data-contact-id={contact.id}
-      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        void openMenu();
-      }}
-    >
-      <InkWell
-        onTap={() => void openMenu()}
-        style={{ width: "100%", paddingInline: d(16), paddingBlock: d(10), background: cssColor(0) }}
-      >
-        <BlockedContactContent context={context} contact={contact} withSubtitle />
-      </InkWell>
-    </div>
+    <GestureDetector onTapDown={() => FocusScopeExtension.clearFocus(context)} onLongPress={() => void openMenu()}>
+      <div data-testid="blocked-contact-item" data-contact-id={contact.id}>
+        <InkWell
+          onTap={() => void openMenu()}
+          style={{ width: "100%", paddingInline: d(16), paddingBlock: d(10), background: cssColor(0) }}
+        >
+          <BlockedContactContent context={context} contact={contact} withSubtitle />
+        </InkWell>
+      </div>
+    </GestureDetector>
   );
 }

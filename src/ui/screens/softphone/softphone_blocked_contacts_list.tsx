@@ -7,7 +7,7 @@ import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_container";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
 import { localize } from "../../../localization/localization";
@@ -19,13 +19,14 @@ import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { SearchField } from "../../widgets/search_field";
-import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
+import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
 import { SoftPhoneBlockedContactsItem } from "./softphone_blocked_contacts_item";
 import { currentLine, lineAccess, SoftPhoneUtils } from "./softphone_utils";
@@ -34,6 +35,8 @@ const SEARCH_MAX_LENGTH = 32;
 const DEFERRED_REBUILD_DELAY = 250;
 const CLEAR_DELAY = 250;
 const HEADER_HEIGHT = 104;
+/** A named contact with one number; rows are measured once drawn. */
+const ROW_EXTENT = 64;
 const ADD_COLOR = 0xff2773a7;
 const OVM_ACCENT_COLOR = 0xff6c5cd1;
 const INERT_COLOR = 0xff8993a4;
@@ -67,42 +70,42 @@ async function loadContacts(interruptable: Interruptable, stillShown: () => bool
   }
 }
 
+/** Free space split above and below a centred child, `above` of it on top (percent paddings would follow the width). */
+function PlacedInRest(props: { above: number; testId: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div data-placed-above={props.above} style={{ flex: `${props.above} 1 0` }} />
+      {props.children}
+      <div style={{ flex: `${1 - props.above} 1 0` }} />
+    </div>
+  );
+}
+
 function ListMessage(props: { context: BuildContext }): ReactNode {
   const { context } = props;
   return (
-    <div
-      data-testid="blocked-contacts-empty"
-      style={{
-        ...TextStyles.textStyleMedium(context, { color: INERT_COLOR }).toCss(),
-        flex: "1 1 auto",
-        textAlign: "center",
-        paddingTop: "33%",
-      }}
-    >
-      {localize("No contacts found")}
-    </div>
+    <PlacedInRest above={1 / 3} testId="blocked-contacts-empty">
+      <div style={{ ...TextStyles.textStyleMedium(context, { color: INERT_COLOR }).toCss(), textAlign: "center" }}>
+        {localize("No contacts found")}
+      </div>
+    </PlacedInRest>
   );
 }
 
 function ListProgress(props: { context: BuildContext }): ReactNode {
   const { context } = props;
+  // A little above the middle: 35% of the free space on top, as an alignment of -0.3 puts it.
   return (
-    <div
-      data-testid="blocked-contacts-progress"
-      style={{
-        flex: "1 1 auto",
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        paddingBottom: "30%",
-      }}
-    >
+    <PlacedInRest above={0.35} testId="blocked-contacts-progress">
       <CircularProgressIndicator
         size={Dimension.of(context, 32)}
         strokeWidth={Dimension.of(context, 1)}
         color={cssColor(Palette.getColor(PROGRESS_COLOR, { ovmTheme: OVM_ACCENT_COLOR }))}
       />
-    </div>
+    </PlacedInRest>
   );
 }
 
@@ -126,7 +129,6 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
     },
     [interruptable, field],
   );
-  const scrolled = useScrolledBackward(props.scrollController);
 
   const reload = async () => {
     if (loadingNow.current) return;
@@ -174,25 +176,25 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
         const shown = filterBlockedContacts(contacts, searchText);
         const pinned = App.isPortraitOrientation(context) || searchText !== "";
         const addColor = loading ? INERT_COLOR : Palette.getColor(ADD_COLOR, { ovmTheme: OVM_ACCENT_COLOR });
-        const canScroll = loading || shown.length > 0;
+        const headerHeight = d(HEADER_HEIGHT);
+        const rows = loading ? 0 : shown.length;
         return (
-          <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-            <ScrollView
+          <div
+            data-testid="blocked-contacts-list"
+            style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
+          >
+            {/* Without rows there is nothing to scroll, so nothing to float over. */}
+            <SlidingListHeader
               controller={props.scrollController}
-              style={{ flex: "1 1 auto", minHeight: 0, overflowY: canScroll ? undefined : "hidden" }}
+              floating={!pinned && rows > 0}
+              height={headerHeight}
+              testId="blocked-contacts-header"
+              shadow={(shift) => (shift.scrolled ? ShadowArea.outside : ShadowArea.none)}
             >
-              <div
-                data-testid="blocked-contacts-list"
-                style={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
-              >
+              {() => (
                 <div
-                  data-testid="blocked-contacts-header"
-                  data-pinned={pinned ? "true" : "false"}
                   style={{
-                    position: pinned ? "sticky" : "relative",
-                    top: 0,
-                    zIndex: 1,
-                    height: d(HEADER_HEIGHT),
+                    height: "100%",
                     boxSizing: "border-box",
                     background: cssColor(Palette.surfaceColor),
                     display: "flex",
@@ -234,30 +236,41 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
                       {localize("+ Add a contact")}
                     </span>
                   </InkWell>
-                  <div style={{ position: "absolute", insetInline: 0, top: "100%", pointerEvents: "none" }}>
-                    <ShadowContainer
-                      shadowArea={scrolled ? ShadowArea.outside : ShadowArea.none}
-                      color={0}
-                      elevation={2.5}
-                    />
-                  </div>
                 </div>
-                {loading ? (
-                  <ListProgress context={context} />
-                ) : shown.length > 0 ? (
-                  shown.map((contact) => (
-                    <SoftPhoneBlockedContactsItem
-                      key={contact.id}
-                      contact={contact}
-                      onUnblock={() => void onUnblock(contact.id)}
-                    />
-                  ))
-                ) : (
-                  <ListMessage context={context} />
-                )}
+              )}
+            </SlidingListHeader>
+            {rows > 0 ? (
+              <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+                <ListViewBuilder
+                  testId="blocked-contacts-rows"
+                  controller={props.scrollController}
+                  itemCount={rows}
+                  itemKey={(index) => shown[index].id}
+                  itemBuilder={(index) => {
+                    const contact = shown[index];
+                    return (
+                      <SoftPhoneBlockedContactsItem contact={contact} onUnblock={() => void onUnblock(contact.id)} />
+                    );
+                  }}
+                  estimatedItemExtent={d(ROW_EXTENT)}
+                  paddingBefore={headerHeight}
+                  style={{ flex: "1 1 auto", minHeight: 0 }}
+                />
+              </ScrollConfiguration>
+            ) : (
+              <div
+                style={{
+                  flex: "1 1 auto",
+                  minHeight: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  paddingTop: headerHeight,
+                }}
+              >
+                {loading ? <ListProgress context={context} /> : <ListMessage context={context} />}
               </div>
-            </ScrollView>
-          </ScrollConfiguration>
+            )}
+          </div>
         );
       }}
     />

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
+import { DevContentState } from "../../../../devservice/api/content_state";
 import { ContactsController, ContactsControllerSyncState } from "../../../contacts/contacts_controller";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { Accounts } from "../../../model/account";
@@ -17,7 +18,16 @@ import { SoftPhoneUtils } from "./softphone_utils";
 
 let kit: SheetHarness | null = null;
 
+const jsdomWindow = { width: window.innerWidth, height: window.innerHeight };
+
+/** The browser window at a size, as a turn of the device gives it. */
+async function resizeWindow(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  await act(async () => window.dispatchEvent(new Event("resize")));
+}
+
 afterEach(async () => {
+  Object.assign(window, { innerWidth: jsdomWindow.width, innerHeight: jsdomWindow.height });
   cleanup();
   await kit?.dispose();
   kit = null;
@@ -134,6 +144,36 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     expect(within(sheet()).getByTestId("blocked-contacts-empty").textContent).toBe("No contacts found");
   });
 
+  it("builds only the rows in view of a long list; in landscape the header floats unless a search text holds it", async () => {
+    await launch();
+    const line = String(harness().api.accountByBrand("VLM").subscription.id);
+    DevContentState.of(harness().service).blocked.set(
+      line,
+      Array.from({ length: 300 }, (_, i) => ({
+        id: 1000 + i,
+        display_name: `Caller ${i}`,
+        contact_phone_numbers: [{ phone_number: `+1202555${String(i).padStart(4, "0")}` }],
+      })),
+    );
+    const header = () => within(sheet()).getByTestId("blocked-contacts-header").getAttribute("data-header");
+    await resizeWindow(844, 390);
+    await open();
+    const drawn = titles();
+    expect(drawn[0]).toBe("Caller 0");
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    expect(header()).toBe("floating");
+    await search("caller 29");
+    expect(header()).toBe("pinned");
+    // Nothing found: nothing to scroll, so the header stays whole.
+    await search("nobody");
+    expect(header()).toBe("pinned");
+    await search("");
+    expect(header()).toBe("floating");
+    await resizeWindow(390, 844);
+    expect(header()).toBe("pinned");
+  });
+
   it("not signed in: an empty list, no request and no message", async () => {
     await launch(false);
     await open();
@@ -161,14 +201,15 @@ describe("SoftPhoneBlockedContactsSheet", () => {
 
   it("while loading, + Add a contact is grey and inert, so no reload overlaps the running one", async () => {
     await launch();
-    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    // Long enough to still be loading after the sheet has slid in, on a busy machine too.
+    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 2500, 1);
     const picker = vi.spyOn(SoftPhoneBlockContactsSheet, "show");
     await open(false);
     expect(addAction().dataset.enabled).toBe("false");
     expect(getComputedStyle(addAction()).color).toBe("rgb(137, 147, 164)");
     await act(async () => fireEvent.click(addAction()));
     expect(picker).not.toHaveBeenCalled();
-    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 3000 });
+    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 8000 });
     expect(getComputedStyle(addAction()).color).toBe("rgb(39, 115, 167)");
     expect(pulls()).toBe(1);
   });
@@ -195,6 +236,35 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     await waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull());
     expect(titles()).toEqual(fault === undefined ? [] : before);
     expect(harness().snacks).toEqual(snacks);
+  });
+
+  it("a long press opens the menu once, with the contact without its numbers above a divider and Unblock", async () => {
+    await launch();
+    await open();
+    const item = within(sheet()).getByTestId("blocked-contact-item");
+    await act(async () => {
+      fireEvent.pointerDown(item, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+    });
+    await pause(450);
+    expect(screen.getAllByText("Unblock")).toHaveLength(1);
+    // The click that a long press's release may bring opens no second menu.
+    await act(async () => fireEvent.click(item.querySelector("button") as HTMLElement));
+    await pause(450);
+    expect(screen.getAllByText("Unblock")).toHaveLength(1);
+    const entries = Array.from(document.querySelectorAll("[data-menu-divider], [data-menu-text]")).map((node) =>
+      node.hasAttribute("data-menu-divider") ? "|" : node.textContent,
+    );
+    expect(entries).toEqual(["|", "Unblock"]);
+    expect(screen.getAllByTestId("blocked-contact-title").map((t) => t.textContent)).toEqual([
+      "Spam Caller",
+      "Spam Caller",
+    ]);
+    expect(screen.getAllByTestId("blocked-contact-subtitle")).toHaveLength(1);
+    await act(async () => harness().navigator.pop());
+    await pause(450);
+    expect(pulls()).toBe(1);
   });
 
   it("adds the picked contacts one after the other, then reloads once", async () => {

@@ -119,6 +119,18 @@ describe("other buttons", () => {
     expect(defined(document.querySelector("img")).getAttribute("src")).toBe("/assets/images/ic_google_logo.svg");
   });
 
+  it("the styled label fades its end only while it does not fit", () => {
+    const context = new BuildContext(null);
+    scaled(() => StyledButton.zentroSolid(context, () => {}, "Continue"));
+    expect(labelOf("Continue").style.maskImage).toBe("");
+    cleanup();
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(120);
+    scaled(() => StyledButton.zentroSolid(context, () => {}, "A very long label"));
+    expect(labelOf("A very long label").style.maskImage).toContain("linear-gradient");
+    vi.restoreAllMocks();
+  });
+
   it("the ZENTRO solid button without a press action is translucent and disabled", () => {
     const context = new BuildContext(null);
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -9,6 +9,7 @@ import { TextFontSize } from "../../theme/text_font_size";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { Palette } from "../../theme/palette";
 import { withOpacity } from "../color_opacity";
+import { FadeOutLine } from "../fade_out_line";
 import { InkWell } from "../ink_well";
 import type { ButtonPressAction } from "./label_buttons";
 
@@ -48,22 +49,19 @@ export function StyledButton(props: {
   );
 }
 
-/** The standard button label: semibold, 16 units, one line fading at the end. */
+/** The standard button label: semibold, 16 units, one line fading at the end when it does not fit. */
 StyledButton.textChild = (context: BuildContext, color: number, text: string): ReactNode => (
-  <span
+  <FadeOutLine
     style={{
       ...TextStyles.textStyleSmall(context, { color, weight: TextFontWeight.semibold })
         .apply({ fontSize: TextFontSize.small(context) })
         .toCss(),
       textAlign: "start",
-      whiteSpace: "nowrap",
-      overflow: "hidden",
       minWidth: 0,
-      maskImage: "linear-gradient(to right, black 85%, transparent)",
     }}
   >
     {text}
-  </span>
+  </FadeOutLine>
 );
 
 /** A leading view, a gap, and the label, which may shrink. */

@@ -299,10 +299,11 @@ describe("following new messages", () => {
   it("shows a new message and glides to it while within 60 of the newest end", async () => {
     await openChat(kit, { host: true });
     await putLines(inbound("one"));
-    const { scrollTo } = layOut(2000, 30);
+    const { element } = layOut(2000, 30);
     await putLines(inbound("two"));
     expect(shown()).toBe(2);
-    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
+    // The glide ends at the newest end (offset 0 of the reversed view).
+    await expect.poll(() => element.scrollTop).toBe(0);
   });
 
   it("keeps the list while the user reads further back, and catches up at the very end", async () => {
