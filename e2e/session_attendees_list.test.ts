@@ -54,7 +54,7 @@ function shownAttendees(page: Page) {
 }
 
 describe("the meeting attendees list in Chromium", () => {
-  it("builds only the rows in view of 10,000 attendees, scrolls with most frames within the budget and fills the rows it reaches", async () => {
+  it("builds only the rows in view of 10,000 attendees, scrolls within the frame budget and fills the rows it reaches", async () => {
     const { page, errors } = await openList();
     const start = await census(page);
     expect(start.inView).toBeGreaterThan(5);
@@ -74,10 +74,9 @@ describe("the meeting attendees list in Chromium", () => {
         `${result.frames} frames of one ${result.step} px step each, down and back: ${describeFrames(measured)}; ` +
         `at most ${result.maxRows} rows in the DOM; ${after.inDom} rows after the pass (${after.inView} in view)`,
     );
-    // Half the frames keep to the budget, but not 95 in 100 yet: each scroll step renders every built
-    // row anew (the list keeps the offset as its state and its rows are not memoised), and each row's
-    // fading lines read their width, a layout per row; the p95 goes to the figure above.
-    expect(overBudget(result.p50)).toBe(false);
+    // 95 frames in 100 keep to the budget: a step renders only when it brings rows in, and then only
+    // those rows are built, their fading lines measured after the page's own layout.
+    expect(overBudget(result.p95)).toBe(false);
     expect(result.maxRows).toBeLessThanOrEqual(start.inView + 2 * OVERSCAN + 3);
     expect(after.inDom).toBeLessThanOrEqual(after.inView + 2 * OVERSCAN + 1);
 

@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from "vitest";
+import type { BridgeMessageHandler } from "../platform/channels/host_bridge";
 import { StandardMethodCodec } from "../platform/channels/standard_method_codec";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
@@ -44,6 +45,14 @@ function videoReport(count: number, speakerLevel: number): Record<string, unknow
 }
 
 const harness = await AppStoresHarness.create();
+// The application's side of the bridge, to be handed the call's bytes alone (the host's encoding
+// and its own record of the call left out).
+let appInbound: BridgeMessageHandler | null = null;
+const installInbound = harness.bridge.setInboundHandler.bind(harness.bridge);
+harness.bridge.setInboundHandler = (handler) => {
+  appInbound = handler;
+  installInbound(handler);
+};
 await harness.start();
 SessionNativeChannel.instance.initialize();
 const send = (report: Record<string, unknown>) =>
@@ -59,10 +68,11 @@ function median(list: readonly number[]): number {
 }
 
 /**
- * The call's encoding (the host's side of the bridge, native on a phone) and decoding (the
- * application's side), timed alone: the event's time above includes both.
+ * The call's encoding (the host's side of the bridge, native on a phone) and decoding, timed alone,
+ * and the application's whole part: the call's bytes handed to its side of the bridge (decode,
+ * build, compare, dispatch), alternately the report and the same report changed.
  */
-function codecFigure(workload: string, report: Record<string, unknown>): string {
+async function codecFigure(workload: string, report: Record<string, unknown>): Promise<string> {
   const codec = StandardMethodCodec.instance;
   const call = { method: "onVideoControllerStateUpdated", args: report as never };
   const encodes: number[] = [];
@@ -75,11 +85,32 @@ function codecFigure(workload: string, report: Record<string, unknown>): string 
     codec.decodeMethodCall(bytes);
     decodes.push(performance.now() - started);
   }
+  const changed = { ...report, viewLayout: Number(report.viewLayout) + 1 };
+  const messages = [report, changed].map((args) =>
+    codec.encodeMethodCall({ method: "onVideoControllerStateUpdated", args: args as never }),
+  );
+  const handled: number[] = [];
+  for (let i = 0; i < 30 && appInbound; i++) {
+    const started = performance.now();
+    await appInbound(CHANNEL, messages[i % 2]);
+    handled.push(performance.now() - started);
+  }
   return (
     `perf: onVideoControllerStateUpdated, ${workload}, the channel codec alone: the host's encoding of the call ` +
-    `median ${median(encodes).toFixed(3)} ms, the application's decoding median ${median(decodes).toFixed(3)} ms (30 runs)\n`
+    `median ${median(encodes).toFixed(3)} ms, the application's decoding median ${median(decodes).toFixed(3)} ms (30 runs); ` +
+    `the application's part (decode, build, compare, dispatch) median ${median(handled).toFixed(3)} ms (${handled.length} changed events)\n`
   );
 }
+/**
+ * Which of a workload's two reports (0 or 1) the state shows now, by the main stream's speaker level.
+ * Both workloads put the same six attendees on the streams, so the state left by the one before
+ * may already show either of them.
+ */
+function shownReport(): number {
+  const main = AppRuntimeStateStore.instance.state.sessionState.videoControllerState.attendees.get(1);
+  return main?.activeSpeakerLevel === 2 ? 1 : 0;
+}
+
 async function timed(name: string, report: Record<string, unknown>): Promise<void> {
   const started = performance.now();
   await send(report);
@@ -96,7 +127,7 @@ afterAll(async () => {
       `perf: onVideoControllerStateUpdated, ${name}: median ${median(list).toFixed(3)} ms, mean ${mean.toFixed(3)} ms (${list.length} events)\n`,
     );
   }
-  for (const [workload, report] of sampleReports) process.stdout.write(codecFigure(workload, report));
+  for (const [workload, report] of sampleReports) process.stdout.write(await codecFigure(workload, report));
   await harness.close();
 });
 
@@ -104,12 +135,11 @@ for (const count of [6, 1_000]) {
   const workload = count === 6 ? "six stream attendees" : `a roster of ${count.toLocaleString("en-US")} attendees`;
   const reports = [videoReport(count, 1), videoReport(count, 2)];
   sampleReports.set(workload, reports[0]);
-  let turn = 0;
 
   describe(`a video report of ${workload} through the session receiver`, () => {
     bench("changed (decode, build, compare, dispatch)", async () => {
       const before = AppRuntimeStateStore.instance.state.sessionState;
-      await timed(`${workload}, changed (decode, build, compare, dispatch)`, reports[turn++ % 2]);
+      await timed(`${workload}, changed (decode, build, compare, dispatch)`, reports[shownReport() === 0 ? 1 : 0]);
       if (AppRuntimeStateStore.instance.state.sessionState === before) throw new Error("a changed report was dropped");
     });
 
@@ -117,7 +147,7 @@ for (const count of [6, 1_000]) {
       const before = AppRuntimeStateStore.instance.state.sessionState;
       await timed(
         `${workload}, unchanged repeat (decode, build, compare, nothing dispatched)`,
-        reports[(turn + 1) % 2],
+        reports[shownReport() === 1 ? 1 : 0],
       );
       if (AppRuntimeStateStore.instance.state.sessionState !== before)
         throw new Error("an unchanged report dispatched");

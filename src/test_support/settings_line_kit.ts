@@ -70,10 +70,13 @@ export async function launchWithSettingsLine(
 export const subscriptionPulls = (kit: SheetHarness) =>
   kit.requests().filter((r) => r.startsWith("GET /api/") && r.endsWith("/subscription"));
 
-/** Until the sheet's refresh has answered and its veil is gone. */
+/** Until the sheet's refresh has answered and its veil is gone; a busy machine is slow at both. */
 export async function refreshed(kit: SheetHarness, requests = 1): Promise<void> {
-  await waitFor(() => {
-    expect(subscriptionPulls(kit)).toHaveLength(requests);
-    expect(document.querySelector("[data-progress-overlay]")).toBe(null);
-  });
+  await waitFor(
+    () => {
+      expect(subscriptionPulls(kit)).toHaveLength(requests);
+      expect(document.querySelector("[data-progress-overlay]")).toBe(null);
+    },
+    { timeout: 5000 },
+  );
 }

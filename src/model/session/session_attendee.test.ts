@@ -80,6 +80,21 @@ describe("SessionAttendee.fromMap", () => {
     );
   });
 
+  it("reads the map's own keys only, never one the object prototype was given", () => {
+    Object.defineProperty(Object.prototype, "state", { value: 0x4, configurable: true, writable: true });
+    try {
+      expect(SessionAttendee.fromMap(overBridge({ id: 3 })).state).toBe(0);
+      expect(SessionAttendee.fromMap(overBridge({ id: 3, state: 0x2 })).state).toBe(0x2);
+    } finally {
+      delete (Object.prototype as { state?: unknown }).state;
+    }
+  });
+
+  it("reads a record by its saved form", () => {
+    const record = { serialize: () => ({ id: 9, primaryIdentifier: "Bo" }) };
+    expect(SessionAttendee.fromMap(record)).toMatchObject({ id: 9, primaryIdentifier: "Bo" });
+  });
+
   it("raises for a value that is not a map", () => {
     expect(() => SessionAttendee.fromMap([1, 2])).toThrow(SerializationException);
   });

@@ -1,4 +1,14 @@
-import { JsonReader } from "../../common/serialization/json_reader";
+import { isJsonMap, JsonReader } from "../../common/serialization/json_reader";
+
+/** The engine's map of one attendee, as it should come. */
+type EngineAttendeeMap = { readonly [key in keyof SessionAttendeeFields]?: unknown };
+
+/** A member as the reader takes it: null is no value. */
+const present = (value: unknown) => (value === null ? undefined : value);
+
+const isOptInt = (value: unknown): value is number | undefined =>
+  value === undefined || (typeof value === "number" && Number.isInteger(value));
+const isOptText = (value: unknown): value is string | undefined => value === undefined || typeof value === "string";
 
 export interface SessionAttendeeFields {
   id?: number | null;
@@ -66,6 +76,65 @@ export class SessionAttendee {
 
   /** An attendee from the engine's map; a value of the wrong kind raises `SerializationException`. */
   static fromMap(map: unknown): SessionAttendee {
+    return SessionAttendee._fromPlainMap(map) ?? SessionAttendee._fromReader(map);
+  }
+
+  /**
+   * The common case, each member read by its name (own members only, as the reader reads them): a
+   * meeting's roster comes as a thousand maps of one shape, and the reader's generic lookups by a
+   * key in a variable take about twice as long over it. Null for anything else (a value of the
+   * wrong kind, a record), which the reader then reads or reports.
+   */
+  private static _fromPlainMap(value: unknown): SessionAttendee | null {
+    if (!isJsonMap(value) || typeof value.serialize === "function") return null;
+    const map = value as EngineAttendeeMap;
+    const id = Object.hasOwn(map, "id") ? present(map.id) : undefined;
+    const subscriptionId = Object.hasOwn(map, "subscriptionId") ? present(map.subscriptionId) : undefined;
+    const primaryIdentifier = Object.hasOwn(map, "primaryIdentifier") ? present(map.primaryIdentifier) : undefined;
+    const secondaryIdentifier = Object.hasOwn(map, "secondaryIdentifier")
+      ? present(map.secondaryIdentifier)
+      : undefined;
+    const state = Object.hasOwn(map, "state") ? present(map.state) : undefined;
+    const audio = Object.hasOwn(map, "audio") ? present(map.audio) : undefined;
+    const reaction = Object.hasOwn(map, "reaction") ? present(map.reaction) : undefined;
+    const subConference = Object.hasOwn(map, "subConference") ? present(map.subConference) : undefined;
+    const activeSpeakerState = Object.hasOwn(map, "activeSpeakerState") ? present(map.activeSpeakerState) : undefined;
+    const activeSpeakerLevel = Object.hasOwn(map, "activeSpeakerLevel") ? present(map.activeSpeakerLevel) : undefined;
+    const actions = Object.hasOwn(map, "actions") ? present(map.actions) : undefined;
+    const isService = Object.hasOwn(map, "isService") ? present(map.isService) : undefined;
+    if (
+      !isOptInt(id) ||
+      !isOptText(subscriptionId) ||
+      !isOptText(primaryIdentifier) ||
+      !isOptText(secondaryIdentifier) ||
+      !isOptInt(state) ||
+      !isOptInt(audio) ||
+      !isOptInt(reaction) ||
+      !isOptInt(subConference) ||
+      !isOptInt(activeSpeakerState) ||
+      !isOptInt(activeSpeakerLevel) ||
+      !isOptInt(actions) ||
+      !(isService === undefined || typeof isService === "boolean")
+    ) {
+      return null;
+    }
+    return new SessionAttendee({
+      id,
+      subscriptionId,
+      primaryIdentifier,
+      secondaryIdentifier,
+      state,
+      audio,
+      reaction,
+      subConference,
+      activeSpeakerState,
+      activeSpeakerLevel,
+      actions,
+      isService,
+    });
+  }
+
+  private static _fromReader(map: unknown): SessionAttendee {
     const r = JsonReader.of(map, "SessionAttendee");
     return new SessionAttendee({
       id: r.int("id"),

@@ -157,4 +157,42 @@ describe("StandardMessageCodec", () => {
     const bytes = Uint8Array.from([13, 2, 3, 1, 0, 0, 0, 0, 7, 1, 97, 0]);
     expect(() => codec.decodeMessage(bytes)).toThrow("map keys of two kinds");
   });
+
+  it.each([
+    ["an integer of 32 bits", -2, "03feffffff"],
+    ["an integer of 64 bits", 2 ** 40, "040000000000010000"],
+    ["a double aligned to 8 bytes", [7, 1.5], "0c02030700000006000000000000f83f"],
+    ["an ASCII text", "Ana", "0703416e61"],
+    ["a text beyond ASCII", "Zo\u00eb \u{1f600}", "07095a6fc3ab20f09f9880"],
+    ["a lone surrogate, as U+FFFD", "a\ud800", "070461efbfbd"],
+    ["a text of 300 bytes", "x".repeat(300), `07fe2c01${"78".repeat(300)}`],
+    ["a map keyed by texts", { a: true, b: null }, "0d020701610107016200"],
+    ["a map keyed by integers", new Map([[1, new Float64(2)]]), "0d010301000000060000000000000040"],
+  ])("writes %s as the bytes the host reads", (_, value, hex) => {
+    expect(Buffer.from(codec.encodeMessage(value)).toString("hex")).toBe(hex);
+    expect(roundTrip(value)).toEqual(value === "a\ud800" ? "a\ufffd" : value);
+  });
+
+  it("reads each key as sent, whatever keys came before at its place or with its hash", () => {
+    // "Aa" and "BB" have the same hash; each map puts other keys where the one before had its own.
+    const maps = [
+      { Aa: 1, b: 2 },
+      { b: 3, BB: 4 },
+      { BB: 5, Aa: 6 },
+      { "\u00e9": 7, Aa: 8 },
+      { Ab: 9, Aa: 10 },
+    ];
+    for (const map of maps) expect(Object.entries(roundTrip(map) as object)).toEqual(Object.entries(map));
+  });
+
+  it("sends the holes of a sparse list as null, keeping the count it wrote", () => {
+    // biome-ignore lint/suspicious/noSparseArray: the hole is what is sent.
+    expect(roundTrip([1, , 3])).toEqual([1, null, 3]);
+  });
+
+  it("names the place of a value it cannot send deep inside a large message", () => {
+    const roster = new Map([...Array(50).keys()].map((i) => [i, { id: i, name: `n${i}` }]));
+    (roster.get(42) as Record<string, unknown>).name = Symbol("s");
+    expect(() => codec.encodeMessage({ attendees: roster })).toThrow(/^value\.attendees\[42\]\.name: a symbol cannot/);
+  });
 });

@@ -76,7 +76,61 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 const textEncoder = new TextEncoder();
+/** Up to this many bytes, an ASCII text is read without the decoder, whose call costs more. */
+const SHORT_TEXT = 12;
+/** Up to this many bytes, an ASCII map key is looked up among the keys read before. */
+const SHORT_KEY = 64;
 const textDecoder = new TextDecoder("utf-8", { fatal: true });
+
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  try {
+    return textDecoder.decode(bytes.subarray(start, end));
+  } catch {
+    throw new ChannelCodecException("Message corrupted: text is not UTF-8");
+  }
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+/** Whether the ASCII text `known` is the `count` bytes at `start`. */
+function sameAscii(known: string, bytes: Uint8Array, start: number, count: number): boolean {
+  if (known.length !== count) return false;
+  for (let i = 0; i < count; i++) if (known.charCodeAt(i) !== bytes[start + i]) return false;
+  return true;
+}
+
+/** Places in a map whose last key is remembered; keys further on are found by their hash alone. */
+const KEY_SLOTS = 64;
+
+/**
+ * The ASCII map keys read so far, by a hash of their bytes and by their place in their map; a
+ * bounded few, as messages use few keys.
+ */
+class TextKeyCache {
+  private readonly _keys = new Map<number, string>();
+  private readonly _slots: (string | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
+
+  constructor(private readonly _limit = 512) {}
+
+  get(hash: number): string | undefined {
+    return this._keys.get(hash);
+  }
+
+  atSlot(slot: number): string | undefined {
+    return slot < KEY_SLOTS ? this._slots[slot] : undefined;
+  }
+
+  put(hash: number, slot: number, key: string): void {
+    if (slot < KEY_SLOTS) this._slots[slot] = key;
+    if (this._keys.get(hash) === key) return;
+    // Keys made up on the far side (ids as keys) must not grow it without end.
+    if (this._keys.size >= this._limit) this._keys.clear();
+    this._keys.set(hash, key);
+  }
+}
 
 /** A growing byte buffer. */
 export class WriteBuffer {
@@ -136,6 +190,16 @@ export class WriteBuffer {
     this._length += bytes.length;
   }
 
+  /** A text that is all ASCII (see `isAscii`), one byte a character. */
+  putAscii(text: string): void {
+    const length = text.length;
+    this._reserve(length);
+    const bytes = this._bytes;
+    let at = this._length;
+    for (let i = 0; i < length; i++) bytes[at++] = text.charCodeAt(i);
+    this._length = at;
+  }
+
   private _alignTo(alignment: number): void {
     const mod = this._length % alignment;
     if (mod === 0) return;
@@ -168,6 +232,11 @@ export class ReadBuffer {
   getUint8(): number {
     this._need(1);
     return this._bytes[this._position++];
+  }
+
+  peekUint8(): number {
+    this._need(1);
+    return this._bytes[this._position];
   }
 
   getUint16(): number {
@@ -213,6 +282,83 @@ export class ReadBuffer {
     this._position += count;
     return bytes;
   }
+
+  /** The next `count` bytes as UTF-8 text, read in place. */
+  getText(count: number): string {
+    this._need(count);
+    const bytes = this._bytes;
+    const start = this._position;
+    const end = start + count;
+    this._position = end;
+    if (count <= SHORT_TEXT) {
+      let text = "";
+      for (let i = start; i < end; i++) {
+        const byte = bytes[i];
+        if (byte > 0x7f) return decodeUtf8(bytes, start, end);
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return decodeUtf8(bytes, start, end);
+  }
+
+  /**
+   * The next `count` bytes as the text key at `slot` (its place in its map). The same few keys come
+   * in every message, so a short ASCII key read before is taken from `keys`, first the one last read
+   * at that place: no new string, and one the engine's objects already know.
+   */
+  getKey(count: number, slot: number, keys: TextKeyCache): string {
+    this._need(count);
+    if (count > SHORT_KEY) return this.getText(count);
+    const bytes = this._bytes;
+    const start = this._position;
+    const end = start + count;
+    const guess = keys.atSlot(slot);
+    if (guess !== undefined && sameAscii(guess, bytes, start, count)) {
+      this._position = end;
+      return guess;
+    }
+    let hash = count;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte > 0x7f) return this.getText(count);
+      hash = (Math.imul(hash, 31) + byte) | 0;
+    }
+    const known = keys.get(hash);
+    if (known !== undefined && sameAscii(known, bytes, start, count)) {
+      this._position = end;
+      keys.put(hash, slot, known);
+      return known;
+    }
+    const text = this.getText(count);
+    keys.put(hash, slot, text);
+    return text;
+  }
+}
+
+/**
+ * Where a value sits in the message being written ("value.attendees[3].name"). Kept as steps and
+ * made into text only for an error, so that writing a large message builds no text per value.
+ */
+class ValuePath {
+  private readonly _steps: (string | number)[] = [];
+
+  constructor(private readonly _root: string) {}
+
+  /** A list index or integer map key (shown as [n]), or a text map key (shown as .key). */
+  push(step: string | number): void {
+    this._steps.push(step);
+  }
+
+  pop(): void {
+    this._steps.pop();
+  }
+
+  toString(): string {
+    let text = this._root;
+    for (const step of this._steps) text += typeof step === "number" ? `[${step}]` : `.${step}`;
+    return text;
+  }
 }
 
 function isPlainObject(value: object): boolean {
@@ -229,6 +375,8 @@ function describe(value: unknown): string {
 export class StandardMessageCodec {
   static readonly instance = new StandardMessageCodec();
 
+  private readonly _keys = new TextKeyCache();
+
   /** The bytes of one value; throws `ChannelCodecException` for a value the encoding cannot carry. */
   encodeMessage(value: unknown): Uint8Array {
     const buffer = new WriteBuffer();
@@ -243,7 +391,12 @@ export class StandardMessageCodec {
     return value;
   }
 
-  writeValue(buffer: WriteBuffer, value: unknown, where: string, seen: Set<object> = new Set(), depth = 0): void {
+  /** Writes one value; `where` names it in the error of a value the encoding cannot carry. */
+  writeValue(buffer: WriteBuffer, value: unknown, where: string): void {
+    this._write(buffer, value, new ValuePath(where), new Set(), 0);
+  }
+
+  private _write(buffer: WriteBuffer, value: unknown, path: ValuePath, seen: Set<object>, depth: number): void {
     if (value === null || value === undefined) {
       buffer.putUint8(T_NULL);
     } else if (value === true) {
@@ -253,25 +406,31 @@ export class StandardMessageCodec {
     } else if (typeof value === "number") {
       if (Number.isInteger(value) && !Object.is(value, -0)) {
         if (!Number.isSafeInteger(value)) {
-          throw new ChannelCodecException(`${where}: integer ${value} is beyond 2^53; send it as a bigint`);
+          throw new ChannelCodecException(`${path}: integer ${value} is beyond 2^53; send it as a bigint`);
         }
-        this._writeInteger(buffer, BigInt(value));
+        this._writeSafeInteger(buffer, value);
       } else {
         buffer.putUint8(T_FLOAT64);
         buffer.putFloat64(value);
       }
     } else if (typeof value === "bigint") {
       if (value < INT64_MIN || value > INT64_MAX) {
-        throw new ChannelCodecException(`${where}: integer ${value} does not fit in 64 bits`);
+        throw new ChannelCodecException(`${path}: integer ${value} does not fit in 64 bits`);
       }
       this._writeInteger(buffer, value);
     } else if (typeof value === "string") {
       buffer.putUint8(T_STRING);
-      const bytes = textEncoder.encode(value);
-      this._writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      // Most texts are ASCII, whose bytes are their characters: no encoder call and no copy.
+      if (isAscii(value)) {
+        this._writeSize(buffer, value.length);
+        buffer.putAscii(value);
+      } else {
+        const bytes = textEncoder.encode(value);
+        this._writeSize(buffer, bytes.length);
+        buffer.putBytes(bytes);
+      }
     } else if (value instanceof Float64) {
-      if (typeof value.value !== "number") throw new ChannelCodecException(`${where}: Float64 holds no number`);
+      if (typeof value.value !== "number") throw new ChannelCodecException(`${path}: Float64 holds no number`);
       buffer.putUint8(T_FLOAT64);
       buffer.putFloat64(value.value);
     } else if (value instanceof Uint8Array) {
@@ -279,43 +438,51 @@ export class StandardMessageCodec {
       this._writeSize(buffer, value.length);
       buffer.putBytes(value);
     } else if (Array.isArray(value)) {
-      if (seen.has(value)) throw new ChannelCodecException(`${where}: the list contains itself`);
-      StandardMessageCodec._checkNesting(depth, where);
+      if (seen.has(value)) throw new ChannelCodecException(`${path}: the list contains itself`);
+      StandardMessageCodec._checkNesting(depth, path);
       seen.add(value);
       buffer.putUint8(T_LIST);
-      this._writeSize(buffer, value.length);
-      value.forEach((item, index) => {
-        this.writeValue(buffer, item, `${where}[${index}]`, seen, depth + 1);
-      });
+      const length = value.length;
+      this._writeSize(buffer, length);
+      for (let index = 0; index < length; index++) {
+        path.push(index);
+        this._write(buffer, value[index], path, seen, depth + 1);
+        path.pop();
+      }
       seen.delete(value);
     } else if (typeof value === "object" && isPlainObject(value)) {
-      if (seen.has(value)) throw new ChannelCodecException(`${where}: the map contains itself`);
-      StandardMessageCodec._checkNesting(depth, where);
+      if (seen.has(value)) throw new ChannelCodecException(`${path}: the map contains itself`);
+      StandardMessageCodec._checkNesting(depth, path);
       seen.add(value);
-      const entries = Object.entries(value);
+      const keys = Object.keys(value);
+      const entries = value as Record<string, unknown>;
       buffer.putUint8(T_MAP);
-      this._writeSize(buffer, entries.length);
-      for (const [key, item] of entries) {
-        this.writeValue(buffer, key, where, seen, depth + 1);
-        this.writeValue(buffer, item, `${where}.${key}`, seen, depth + 1);
+      this._writeSize(buffer, keys.length);
+      for (const key of keys) {
+        this._write(buffer, key, path, seen, depth + 1);
+        path.push(key);
+        this._write(buffer, entries[key], path, seen, depth + 1);
+        path.pop();
       }
       seen.delete(value);
     } else if (value instanceof Map) {
-      if (seen.has(value)) throw new ChannelCodecException(`${where}: the map contains itself`);
-      StandardMessageCodec._checkNesting(depth, where);
+      if (seen.has(value)) throw new ChannelCodecException(`${path}: the map contains itself`);
+      StandardMessageCodec._checkNesting(depth, path);
       seen.add(value);
       buffer.putUint8(T_MAP);
       this._writeSize(buffer, value.size);
       for (const [key, item] of value) {
         if (typeof key !== "number" || !Number.isSafeInteger(key)) {
-          throw new ChannelCodecException(`${where}: a Map key must be an integer; send text keys as a plain object`);
+          throw new ChannelCodecException(`${path}: a Map key must be an integer; send text keys as a plain object`);
         }
-        this._writeInteger(buffer, BigInt(key));
-        this.writeValue(buffer, item, `${where}[${key}]`, seen, depth + 1);
+        this._writeSafeInteger(buffer, key);
+        path.push(key);
+        this._write(buffer, item, path, seen, depth + 1);
+        path.pop();
       }
       seen.delete(value);
     } else {
-      throw new ChannelCodecException(`${where}: a ${describe(value)} cannot be sent over a channel`);
+      throw new ChannelCodecException(`${path}: a ${describe(value)} cannot be sent over a channel`);
     }
   }
 
@@ -339,14 +506,8 @@ export class StandardMessageCodec {
         const value = buffer.getFloat64();
         return Number.isInteger(value) ? new Float64(value) : value;
       }
-      case T_STRING: {
-        const bytes = buffer.getBytes(this._readSize(buffer));
-        try {
-          return textDecoder.decode(bytes);
-        } catch {
-          throw new ChannelCodecException("Message corrupted: text is not UTF-8");
-        }
-      }
+      case T_STRING:
+        return buffer.getText(this._readSize(buffer));
       case T_UINT8_LIST:
         return buffer.getBytes(this._readSize(buffer));
       case T_LIST: {
@@ -362,7 +523,7 @@ export class StandardMessageCodec {
         const map: Record<string, ChannelValue> = {};
         let keyed: Map<number, ChannelValue> | null = null;
         for (let i = 0; i < length; i++) {
-          const key = this.readValue(buffer, depth + 1);
+          const key = this._readKey(buffer, i, depth + 1);
           const textKey = typeof key === "string";
           if (!textKey && typeof key !== "number") {
             throw new ChannelCodecException("Message corrupted: map key is neither a text nor a safe integer");
@@ -387,10 +548,28 @@ export class StandardMessageCodec {
     }
   }
 
+  /** A map's key: any value (the map refuses what is not a key), a text key read through the cache. */
+  private _readKey(buffer: ReadBuffer, slot: number, depth: number): ChannelValue {
+    if (buffer.peekUint8() !== T_STRING) return this.readValue(buffer, depth);
+    buffer.getUint8();
+    return buffer.getKey(this._readSize(buffer), slot, this._keys);
+  }
+
   /** A list or map at `depth` (0 for the message itself) must be within the nesting that crosses. */
-  private static _checkNesting(depth: number, where: string): void {
+  private static _checkNesting(depth: number, where: string | ValuePath): void {
     if (depth >= MAX_CHANNEL_NESTING) {
       throw new ChannelCodecException(`${where}: nested deeper than ${MAX_CHANNEL_NESTING} levels`);
+    }
+  }
+
+  /** A safe integer, without going through a bigint where it fits in 32 bits. */
+  private _writeSafeInteger(buffer: WriteBuffer, value: number): void {
+    if (value >= -2147483648 && value <= 2147483647) {
+      buffer.putUint8(T_INT32);
+      buffer.putInt32(value);
+    } else {
+      buffer.putUint8(T_INT64);
+      buffer.putInt64(BigInt(value));
     }
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { type BuildContext, InheritedKey, useInherited } from "../build_context";
 import type { Overlay } from "../overlay/overlay";
 import type { Navigator } from "./navigator";
@@ -15,6 +16,23 @@ export function useNavigator(): Navigator | null {
 /** The route whose page encloses the caller, or null outside one. */
 export function useRoute(): Route<unknown> | null {
   return useInherited(routeInheritedKey) ?? null;
+}
+
+/**
+ * Runs `onPopped` once the caller's route is popped, before its exit transition ends and the page
+ * unmounts: work bound to the page stops when the user leaves it, not a slide later.
+ */
+export function useOnRoutePopped(onPopped: () => void): void {
+  const route = useRoute();
+  useEffect(() => {
+    let live = true;
+    void route?.popped.then(() => {
+      if (live) onPopped();
+    });
+    return () => {
+      live = false;
+    };
+  }, [route, onPopped]);
 }
 
 export function navigatorOf(context: BuildContext): Navigator | null {

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey } from "../global_key";
 import { OverlayEntry } from "../overlay/overlay";
 import { Navigator } from "./navigator";
+import { useOnRoutePopped } from "./navigator_context";
 import { NavigatorView } from "./navigator_view";
 import { Route } from "./route";
 import { defined } from "../../test_support/defined";
@@ -83,5 +84,36 @@ describe("NavigatorView", () => {
     });
     const snack = screen.getByText("snack");
     expect(layerOf("page").compareDocumentPosition(snack) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+const popped = vi.fn();
+
+function PoppedProbe({ label }: { label: string }) {
+  useOnRoutePopped(() => popped(label));
+  return <span>{label}</span>;
+}
+
+describe("useOnRoutePopped", () => {
+  it("runs at the pop, while the page still slides out, and not for a page removed without a pop", async () => {
+    const home = new Route({ name: "home", builder: () => <PoppedProbe label="home" /> });
+    const navigator = new Navigator({ initialRoutes: [home] });
+    render(<NavigatorView navigator={navigator} />);
+    const sliding = new Route({
+      name: "sliding",
+      transitionDuration: 0,
+      reverseTransitionDuration: 10_000,
+      builder: () => <PoppedProbe label="sliding" />,
+    });
+    act(() => void navigator.push(sliding));
+    await act(async () => void navigator.pop());
+    expect(screen.getByText("sliding")).toBeTruthy();
+    expect(popped.mock.calls).toEqual([["sliding"]]);
+    // Removed without a pop: nothing runs.
+    const removed = new Route({ name: "removed", builder: () => <PoppedProbe label="removed" /> });
+    act(() => void navigator.push(removed));
+    act(() => navigator.removeRoute(removed));
+    await act(async () => {});
+    expect(popped.mock.calls).toEqual([["sliding"]]);
   });
 });

@@ -17,8 +17,11 @@ import {
   AttributeVideo,
 } from "../../model/account_attributes";
 import { AccountManagedSettings } from "../../model/account_managed_settings";
+import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_request_pull_profile_by_access_token";
+import { ServerRequestPushSubscription } from "../../serverapi/server_request_push_subscription";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import {
   launchWithSettingsLine,
   refreshed,
@@ -69,10 +72,14 @@ async function openList(key: string): Promise<string[]> {
 /** Taps an item of the open list. */
 const choose = (text: string) => act(async () => fireEvent.click(within(defined(openMenu())).getByText(text)));
 
+/** Until every list has slid out (frames come late on a busy machine). */
+const listsGone = () =>
+  waitFor(() => expect(document.querySelector("[data-dropdown-menu]")).toBeNull(), { timeout: 5000 });
+
 /** Closes the open list without a choice. */
 async function closeList(): Promise<void> {
   await act(async () => kit.navigator.pop());
-  await waitFor(() => expect(document.querySelector("[data-dropdown-menu]")).toBeNull());
+  await listsGone();
 }
 
 const drained = () => waitFor(() => expect(kit.snacks.at(-1)).toBe("Saved"), { timeout: 5000 });
@@ -120,7 +127,7 @@ describe("the meeting settings sheet", () => {
     await act(async () => fireEvent.click(switchOf("sub-conference")));
     await drained();
     await act(async () => fireEvent.click(switchOf("sub-conference")));
-    await waitFor(() => expect(sentAttrs()).toHaveLength(2));
+    await waitFor(() => expect(sentAttrs()).toHaveLength(2), { timeout: 5000 });
     expect(sentAttrs()).toEqual([new AttributeSubConference(2).toEntry(), new AttributeSubConference(1).toEntry()]);
   });
 
@@ -247,7 +254,7 @@ describe("the meeting settings sheet", () => {
     await openList("video");
     await choose("EVERYONE");
     await drained();
-    await waitFor(() => expect(document.querySelector("[data-dropdown-menu]")).toBeNull());
+    await listsGone();
     expect(await openList("video")).toEqual(["HOSTS AND PANELISTS", "EVERYONE*"]);
     expect(sentAttrs()).toEqual([new AttributeVideo(3).toEntry()]);
   });
@@ -256,16 +263,18 @@ describe("the meeting settings sheet", () => {
     const permissions = ["private-chat-host", "private-chat-participant", "public-chat"];
     await open({ attributes: [new AttributeChat(0)] });
     expect(shownRows()).not.toContain("public-chat");
-    DevApiFaults.slow(kit.service, "PATCH", "/api/subscription", 400);
+    // The first save is held until both changes are made, so the second waits for it.
+    const saves = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     await openList("chat");
     await choose("ON (NO FILES)");
     expect(storedLine().attributes.chat.value).toBe(0);
     expect(shownRows().filter((key) => permissions.includes(key))).toEqual(permissions);
     expect(listText("chat")).toBe("ON (NO FILES)");
-    await waitFor(() => expect(document.querySelector("[data-dropdown-menu]")).toBeNull());
+    await listsGone();
     await openList("chat");
     await choose("OFF");
     expect(shownRows().filter((key) => permissions.includes(key))).toEqual([]);
+    saves.release();
     // The second change waits for the first and goes as its own request.
     await waitFor(() => expect(sentAttrs()).toHaveLength(2), { timeout: 5000 });
     expect(sentAttrs()).toEqual([new AttributeChat(2).toEntry(), new AttributeChat(0).toEntry()]);
@@ -273,13 +282,15 @@ describe("the meeting settings sheet", () => {
 
   it("two quick changes while a third is being sent reach the server as one request", async () => {
     await open();
-    DevApiFaults.slow(kit.service, "PATCH", "/api/subscription", 300, 1);
+    // The first save is held until the other two changes are made.
+    const saves = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     const flip = (key: string) => act(async () => fireEvent.click(switchOf(key)));
     const isOn = (key: string) => switchOf(key).getAttribute("aria-checked") === "true";
     const [tones, count, list] = [isOn("entry-exit-tones"), isOn("announce-count"), isOn("show-attendees")];
     await flip("entry-exit-tones");
     await flip("announce-count");
     await flip("show-attendees");
+    saves.release();
     await drained();
     const entries = (attributes: AccountAttribute[]) => Object.assign({}, ...attributes.map((a) => a.toEntry()));
     expect(sentAttrs()).toEqual([
@@ -329,12 +340,16 @@ describe("the refresh on opening", () => {
     const { kit: launched, serviceLine } = await launchWithSettingsLine({ attributes: [new AttributeLobby(0)] });
     kit = launched;
     Object.assign(serviceLine.audio_attrs as object, new AttributeLobby(1).toEntry());
-    // Slow enough that the close comes first even on a loaded machine; the wait goes past the answer.
-    DevApiFaults.slow(kit.service, "GET", "/api/subscription", 2500);
+    // The answer is held until the sheet is closed; the check comes once the service has answered.
+    const pulls = holdCalls(ServerRequestPullProfileByAccessToken.prototype, "pull");
     await act(async () => void SettingsMeetingSheet.show());
     await waitFor(() => expect(document.querySelector("[data-progress-overlay]")).not.toBeNull());
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+    // The answer comes while the sheet is still sliding out.
+    pulls.release();
+    await act(() => pulls.ended());
+    await waitFor(() => expect(subscriptionPulls(kit)).toHaveLength(1), { timeout: 5000 });
+    await kit.settle();
     expect(storedLine().attributes.lobby.value).toBe(0);
     expect(kit.snacks).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { Snack, SnackType } from "../../common/ui/snack";
 import type { Profile } from "../../model/profile";
@@ -6,6 +6,7 @@ import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_request_pull_profile_by_access_token";
 import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { useOnRoutePopped } from "../../toolkit/navigator/navigator_context";
 
 /**
  * Pulls the stored line again with its own token and stores what comes back; a failure shows the
@@ -28,7 +29,7 @@ export async function refreshSettingsProfile(interruptable: Interruptable, profi
 
 /**
  * The refresh of the current line that a settings sheet makes on the turn after it opened, bound to
- * the sheet: closing it cancels the refresh, which then stores and shows nothing. Answers whether the
+ * the sheet: closing it cancels the refresh at once, which then stores and shows nothing. Answers whether the
  * progress veil is up; `veiledFromStart` raises it before that turn already. `onEnded` runs after a
  * refresh, either way, while the sheet is still open.
  */
@@ -37,6 +38,8 @@ export function useSettingsSheetRefresh(veiledFromStart: boolean, onEnded?: () =
   const interruptable = useMemo(() => new Interruptable(), []);
   const ended = useRef(onEnded);
   ended.current = onEnded;
+  // Closed, the sheet still slides out before it unmounts: an answer then is neither stored nor shown.
+  useOnRoutePopped(useCallback(() => interruptable.interrupt(), [interruptable]));
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(() => {

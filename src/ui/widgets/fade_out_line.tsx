@@ -20,10 +20,18 @@ export function FadeOutLine(props: {
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   const [cut, setCut] = useState(false);
+  const measured = useRef(false);
   const { children } = props;
-  // Again for a new text, and whenever the room for it changes.
+  // Again for a new text, and (below) whenever the room for it changes. The first text is measured
+  // when the observer first reports, after the layout the page does anyway: read at once, every
+  // line built in a frame (the rows a list scrolls in) would force a layout of its own.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what the measure depends on.
-  useLayoutEffect(() => setCut(isCut(ref.current)), [children]);
+  useLayoutEffect(() => {
+    const first = !measured.current;
+    measured.current = true;
+    if (first && typeof ResizeObserver === "function") return;
+    setCut(isCut(ref.current));
+  }, [children]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver !== "function") return;

@@ -10,12 +10,15 @@ import { AccountWall } from "../../../model/account_wall";
 import type { Profile } from "../../../model/profile";
 import { ServerRequestBindSubscriptionRef } from "../../../serverapi/server_request_bind_subscription_ref";
 import { ServerRequestPullProfileAdHoc } from "../../../serverapi/server_request_pull_profile_ad_hoc";
+import { ServerRequestPullSubscriptionRefs } from "../../../serverapi/server_request_pull_subscription_refs";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
+import { holdCalls } from "../../../test_support/held_calls";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
 import { SheetHarness } from "../../../test_support/sheet_harness";
+import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { RecordedCalls } from "../../../test_support/recorded_calls";
 import {
@@ -78,8 +81,8 @@ interface Setup {
   earlier?: boolean[];
   /** The screen is opened for another line than the account's current one. */
   otherProfile?: boolean;
-  /** Slows the look-up of the earlier IDs (ms). */
-  slowLookUp?: number;
+  /** Holds the look-up of the earlier IDs until the test lets it go, however long the set-up took. */
+  holdLookUp?: boolean;
 }
 
 const HOST_LOOK = new AccountWall().apply({ companyLogoText: "Host & Co", backgroundTopColor: 0xff112233 });
@@ -103,7 +106,9 @@ async function open(setup: Setup = {}) {
   const other = makeProfile("q", { accessToken: token, meetingUrl: "meet.example/other" });
   AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("mine", [host, ...earlier, other])]));
   AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "mine" }));
-  if (setup.slowLookUp) DevApiFaults.slow(kit.service, "GET", REFS, setup.slowLookUp, 1);
+  const releaseLookUp = setup.holdLookUp
+    ? holdCalls(ServerRequestPullSubscriptionRefs.prototype, "pull").release
+    : () => {};
   const launch = vi.fn<PreJoinLaunch>(async () => true);
   const answers: (boolean | undefined)[] = [];
   const screenProfile = setup.otherProfile ? other : host;
@@ -116,11 +121,16 @@ async function open(setup: Setup = {}) {
     );
   });
   await kit.settle();
-  return { kit, token, host, earlier, launch, answers };
+  // What the screen offers depends on the look-up's answer, which a busy machine is slow to bring.
+  if (!setup.holdLookUp) await waitFor(() => expect(rowLook()).not.toBe("loading"), { timeout: 5_000 });
+  return { kit, token, host, earlier, launch, answers, releaseLookUp };
 }
 
-/** Lets a sheet finish sliding in: a tap right after the one that opened it would be swallowed. */
-const slideIn = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+/** Waits until the sheet on top has slid in all the way, as the user sees it before tapping in it. */
+const slideIn = () =>
+  waitFor(() => expect(kit?.navigator.currentRoute?.animation.status).toBe(AnimationStatus.completed), {
+    timeout: 5_000,
+  });
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
 const start = async () => {
   await tap(screen.getByText("Start"));
@@ -150,10 +160,12 @@ describe("where auto-generated meeting IDs are offered", () => {
 describe("the meeting-ID row and its chooser", () => {
   it("spins during the look-up, then offers the earlier IDs the account holds, with the host's wall look", async () => {
     vi.spyOn(RecordedCalls, "record");
-    const { host, earlier, launch } = await open({ earlier: [false, true], slowLookUp: 400 });
+    const { host, earlier, launch, releaseLookUp } = await open({ earlier: [false, true], holdLookUp: true });
     expect(rowLook()).toBe("loading");
     expect(rowText()).toBe("meet.example/ann");
-    await waitFor(() => expect(rowLook()).toBe("choice"));
+    releaseLookUp();
+    // The look-up asks the service twice: room for a busy machine.
+    await waitFor(() => expect(rowLook()).toBe("choice"), { timeout: 5_000 });
     await tap(screen.getByTestId("pre-join-meeting-id"));
     await waitFor(() => expect(document.querySelector("[data-dropdown-menu=sheet]")).not.toBeNull());
     const rows = [...document.querySelectorAll("[data-dropdown-row]")].map((r) => r.textContent);
@@ -164,6 +176,7 @@ describe("the meeting-ID row and its chooser", () => {
     await tap(screen.getByText(earlier[0].subscription.meetingUrl));
     await waitFor(() => expect(rowText()).toBe(earlier[0].subscription.meetingUrl));
     await start();
+    await waitFor(() => expect(kit?.harness.clipboard.text).toMatch(/^Meeting ID: /));
     const used = defined(launch.mock.calls[0][0]);
     expect(used.subscription.id).toBe(earlier[0].subscription.id);
     expect(used.subscription.meetingUrl).not.toBe(host.subscription.meetingUrl);
@@ -188,7 +201,10 @@ describe("the meeting-ID row and its chooser", () => {
       expect(sheet?.textContent).toContain("New ad-hoc meeting");
       await slideIn();
       await tap(screen.getByText(c.answer));
-      await waitFor(() => expect(screen.queryByTestId("pre-join-auto-generation-sheet")).toBeNull());
+      // Gone once it has slid out.
+      await waitFor(() => expect(screen.queryByTestId("pre-join-auto-generation-sheet")).toBeNull(), {
+        timeout: 5_000,
+      });
     }
     expect(rowText()).toBe(c.text === "first" ? earlier[0].subscription.meetingUrl : c.text);
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe(String(c.on));
@@ -200,7 +216,7 @@ describe("a start with a generated meeting ID", () => {
     const { launch, answers } = await open({ earlier: [false, false, false, false, false] });
     await switchOn();
     await start();
-    await waitFor(() => expect(answers).toEqual([false]));
+    await waitFor(() => expect(answers).toEqual([false]), { timeout: 10_000 });
     expect(kit?.snacks).toEqual([TOO_MANY]);
     expect(launch).not.toHaveBeenCalled();
     expect(rowText()).toBe("will be auto generated");

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { Platform } from "../../../config/platform";
@@ -79,7 +79,9 @@ async function type(text: string): Promise<void> {
 /** Taps one of the composer's buttons once the buttons area has caught up with the text. */
 async function tap(testId: string): Promise<void> {
   await wait(260);
-  await act(async () => fireEvent.click(defined(screen.getByTestId(testId).closest("button"))));
+  // The area's rebuild is deferred by a timer, which a busy machine runs late.
+  const button = await waitFor(() => defined(screen.getByTestId(testId).closest("button")), { timeout: 5000 });
+  await act(async () => fireEvent.click(button));
   await kit.settle();
 }
 
@@ -177,8 +179,7 @@ describe("the composer's modes", () => {
     await open();
     await edit(OWN_MESSAGE);
     await type("");
-    await wait(260);
-    expect(buttons()).toEqual([]);
+    await waitFor(() => expect(buttons()).toEqual([]), { timeout: 5000 });
   });
 });
 
@@ -198,7 +199,8 @@ describe("typing and drafts", () => {
     await act(async () => field().blur());
     expect(PresenceDraftMessagesStorage.instance.findMessageByRef(CHAT)).toBe("for later");
     await act(async () => kit.navigator.pop());
-    await kit.settle();
+    // Until the screen has slid out: the next one must start from the draft, not from this screen's field.
+    await waitFor(() => expect(screen.queryByPlaceholderText("Type a message here")).toBeNull(), { timeout: 5000 });
     await open();
     expect(field().value).toBe("for later");
   });

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
-import { Interruptable } from "../../../common/async/interruptable";
+import { Interruptable, InterruptedException } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
@@ -25,6 +25,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
+import { useOnRoutePopped } from "../../../toolkit/navigator/navigator_context";
 import { SearchField } from "../../widgets/search_field";
 import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
@@ -65,7 +66,8 @@ async function loadContacts(interruptable: Interruptable, stillShown: () => bool
     );
   } catch (error) {
     // A load cut short by the list going away says nothing.
-    if (stillShown()) Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
+    if (stillShown() && !(error instanceof InterruptedException))
+      Snack.showDefault(SnackType.error, ServerApiError.fromException(error));
     return [];
   }
 }
@@ -129,6 +131,8 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
     },
     [interruptable, field],
   );
+  // Closed, the sheet still slides out before it unmounts: a failure then shows nothing.
+  useOnRoutePopped(useCallback(() => interruptable.interrupt(), [interruptable]));
 
   const reload = async () => {
     if (loadingNow.current) return;

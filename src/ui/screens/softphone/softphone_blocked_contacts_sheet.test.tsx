@@ -9,7 +9,10 @@ import { Contact, ContactPhoneNumber } from "../../../model/contact";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
+import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_request_pull_blocked_contacts";
+import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
 import { filterBlockedContacts } from "./softphone_blocked_contacts_list";
@@ -45,6 +48,14 @@ const titles = () =>
     .queryAllByTestId("blocked-contact-title")
     .map((t) => t.textContent);
 const addAction = () => within(sheet()).getByTestId("blocked-contacts-add");
+/** Until the route on top has slid in all the way, as the user sees it before tapping in it (frames come late on a busy machine). */
+const slidIn = () =>
+  waitFor(() => expect(harness().navigator.currentRoute?.animation.status).toBe(AnimationStatus.completed), {
+    timeout: 5000,
+  });
+/** Until the sheet's load has answered: a round trip, slow on a busy machine. */
+const loaded = () =>
+  waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull(), { timeout: 5000 });
 
 const DORA = new Contact({
   id: "c1",
@@ -67,13 +78,12 @@ async function launch(signedIn = true) {
   act(() => ContactsController.instance._update([DORA], ContactsControllerSyncState.synchronized));
 }
 
-/** Opens the blocked-numbers sheet and, unless `loaded` is false, waits for its first load. */
-async function open(loaded = true) {
+/** Opens the blocked-numbers sheet and, unless `load` is false, waits for its first load. */
+async function open(load = true) {
   await act(async () => SoftPhoneBlockedContactsSheet.show());
   await screen.findByTestId("soft-phone-blocked-contacts-sheet");
-  // The sheet slides in; a tap right after the release that opened it would be swallowed.
-  await pause(450);
-  if (loaded) await waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull());
+  await slidIn();
+  if (load) await loaded();
 }
 
 /** Types into the search field and lets the deferred rebuild run. */
@@ -123,7 +133,9 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     });
     await act(() => SoftPhoneUtils.blockContact(twoNumbers, "+12025550177"));
     await act(async () => harness().navigator.pop());
-    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull(), {
+      timeout: 5000,
+    });
     await open();
     expect(titles()).toEqual(["Spam Caller", "+1 310-555-0142", "Finn Low"]);
     const subtitles = within(sheet()).getAllByTestId("blocked-contact-subtitle");
@@ -135,12 +147,12 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     await act(() => SoftPhoneUtils.blockContact(null, "+13105550142"));
     await open();
     await search("  SPAM ");
-    expect(titles()).toEqual(["Spam Caller"]);
+    await waitFor(() => expect(titles()).toEqual(["Spam Caller"]));
     await search("310");
-    expect(titles()).toEqual(["+1 310-555-0142"]);
+    await waitFor(() => expect(titles()).toEqual(["+1 310-555-0142"]));
     const input = await search("x".repeat(40));
     expect(input.value).toHaveLength(32);
-    expect(titles()).toEqual([]);
+    await waitFor(() => expect(titles()).toEqual([]));
     expect(within(sheet()).getByTestId("blocked-contacts-empty").textContent).toBe("No contacts found");
   });
 
@@ -189,27 +201,34 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     expect(harness().snacks).toEqual([LocalizedResources.errServer]);
     expect(within(sheet()).getByTestId("blocked-contacts-empty")).toBeTruthy();
     await act(async () => harness().navigator.pop());
-    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("soft-phone-blocked-contacts-sheet")).toBeNull(), {
+      timeout: 5000,
+    });
 
-    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 600, 1);
+    // The second load fails too, its answer held until the sheet is closed.
+    DevApiFaults.retcode(harness().service, "GET", "/api/contacts/blocked", 4, { times: 1 });
+    const load = holdCalls(ServerRequestPullBlockedContacts.prototype, "pull", 1);
     await open(false);
     await act(async () => harness().navigator.pop());
-    await pause(900);
+    load.release();
+    await act(() => load.ended());
+    await waitFor(() => expect(pulls()).toBe(2), { timeout: 5000 });
     await harness().settle();
     expect(harness().snacks).toEqual([LocalizedResources.errServer]);
   });
 
   it("while loading, + Add a contact is grey and inert, so no reload overlaps the running one", async () => {
     await launch();
-    // Long enough to still be loading after the sheet has slid in, on a busy machine too.
-    DevApiFaults.slow(harness().service, "GET", "/api/contacts/blocked", 2500, 1);
+    // The load's answer is held until the checks of the loading state are done.
+    const load = holdCalls(ServerRequestPullBlockedContacts.prototype, "pull", 1);
     const picker = vi.spyOn(SoftPhoneBlockContactsSheet, "show");
     await open(false);
     expect(addAction().dataset.enabled).toBe("false");
     expect(getComputedStyle(addAction()).color).toBe("rgb(137, 147, 164)");
     await act(async () => fireEvent.click(addAction()));
     expect(picker).not.toHaveBeenCalled();
-    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 8000 });
+    load.release();
+    await waitFor(() => expect(addAction().dataset.enabled).toBe("true"), { timeout: 5000 });
     expect(getComputedStyle(addAction()).color).toBe("rgb(39, 115, 167)");
     expect(pulls()).toBe(1);
   });
@@ -230,10 +249,10 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     await act(async () =>
       fireEvent.click(within(sheet()).getByTestId("blocked-contact-item").querySelector("button") as HTMLElement),
     );
-    await pause(450);
+    await slidIn();
     await act(async () => fireEvent.click(screen.getByText("Unblock")));
-    await waitFor(() => expect(pulls()).toBe(2), { timeout: 3000 });
-    await waitFor(() => expect(within(sheet()).queryByTestId("blocked-contacts-progress")).toBeNull());
+    await waitFor(() => expect(pulls()).toBe(2), { timeout: 5000 });
+    await loaded();
     expect(titles()).toEqual(fault === undefined ? [] : before);
     expect(harness().snacks).toEqual(snacks);
   });
@@ -311,7 +330,7 @@ describe("SoftPhoneBlockContactsSheet", () => {
     await open();
     await act(async () => fireEvent.click(addAction()));
     const picker = await screen.findByTestId("soft-phone-block-contacts-sheet");
-    await pause(450);
+    await slidIn();
     expect(within(picker).getByText("Add a contact")).toBeTruthy();
     const button = () =>
       within(screen.getByTestId("soft-phone-block-contacts-footer")).getByRole("button") as HTMLButtonElement;
@@ -338,7 +357,7 @@ describe("SoftPhoneBlockContactsSheet", () => {
     await open();
     await act(async () => fireEvent.click(addAction()));
     await screen.findByTestId("soft-phone-block-contacts-sheet");
-    await pause(450);
+    await slidIn();
     await act(async () => harness().navigator.pop());
     await pause(300);
     expect(pulls()).toBe(1);

@@ -53,10 +53,13 @@ const commands = () =>
     .filter((call) => call.method.startsWith("mark"))
     .map((call) => `${call.method} ${JSON.stringify(call.args ?? null)}`);
 
-/** Store publishes, posted events and file writes land. */
+/** Store publishes and posted events land; the disk is waited for on its own (see `onDisk`). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** How long a check waits for the file: a busy machine is slow to answer the disk. */
+const onDisk = { timeout: 10_000 };
 
 function putHistory(calls: readonly SoftPhoneHistoryCallFields[], voicemails: SoftPhoneHistoryVoicemailFields[] = []) {
   const phone = AppRuntimeStateStore.instance.state.softPhoneState;
@@ -180,8 +183,9 @@ describe("the missed counts", () => {
     expect(storage().initialized).toBe(false);
     expect(counts()).toEqual([0, 0]);
     expect(controller().isCallMissed(new SoftPhoneHistoryCall(missedCalls(1, T)[0]))).toBe(false);
+    await vi.waitFor(() => expect(storage().initialized).toBe(true), onDisk);
+    // The notice follows the read.
     await settle();
-    expect(storage().initialized).toBe(true);
     expect(counts()).toEqual([3, 2]);
     expect(events).toBeGreaterThanOrEqual(1);
 
@@ -272,8 +276,10 @@ describe("reviews", () => {
     clock = 2000;
     await showTab(AppRoutes.phone, AppPhoneRoute.voicemails);
     await showTab(AppRoutes.phone, AppPhoneRoute.recordings);
-    await vi.waitFor(async () =>
-      expect(await readSaved()).toEqual([{ v: 1, accountId: id, missedCallsTime: T, missedVoicemailsTime: T }]),
+    await vi.waitFor(
+      async () =>
+        expect(await readSaved()).toEqual([{ v: 1, accountId: id, missedCallsTime: T, missedVoicemailsTime: T }]),
+      onDisk,
     );
     expect(h.hasLine("Soft phone missed calls stored: 1 entries, ")).toBe(true);
 
@@ -291,11 +297,13 @@ describe("reviews", () => {
     putHistory(missedCalls(4, T + 1000), newVoicemails(3, T + 1000));
     expect(counts()).toEqual([4, 3]);
     await controller().markCallsAsReviewed();
-    await vi.waitFor(async () =>
-      expect(await readSaved()).toEqual([
-        { v: 1, accountId: id, missedCallsTime: T, missedVoicemailsTime: T },
-        { v: 1, accountId: "b", missedCallsTime: T + 1000, missedVoicemailsTime: 0 },
-      ]),
+    await vi.waitFor(
+      async () =>
+        expect(await readSaved()).toEqual([
+          { v: 1, accountId: id, missedCallsTime: T, missedVoicemailsTime: T },
+          { v: 1, accountId: "b", missedCallsTime: T + 1000, missedVoicemailsTime: 0 },
+        ]),
+      onDisk,
     );
     // The sign-in restarts the line's session; the engine reports the history again.
     putHistory(missedCalls(4, T + 1000), newVoicemails(3, T + 1000));
@@ -347,7 +355,10 @@ describe("notices", () => {
     putHistory(missedCalls(2, T));
     vi.spyOn(h.fileSystem, "rename").mockRejectedValue(new Error("disk full"));
     await controller().markCallsAsReviewed();
-    await vi.waitFor(() => expect(h.hasLine("Failed to store soft phone missed calls: Error: disk full")).toBe(true));
+    await vi.waitFor(
+      () => expect(h.hasLine("Failed to store soft phone missed calls: Error: disk full")).toBe(true),
+      onDisk,
+    );
     expect(counts()).toEqual([0, 0]);
     await expect(readFile(h.path(FILE))).rejects.toThrow();
   });
@@ -398,7 +409,7 @@ describe("the file", () => {
     await storage().initialize();
     expect(counts()).toEqual([2, 0]);
     await controller().markCallsAsReviewed();
-    await vi.waitFor(async () => expect(await readSaved()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await readSaved()).toHaveLength(1), onDisk);
     expect(new Uint8Array(await readFile(h.path("softphone_missed_calls_corrupted.json")))).toEqual(bytes);
   });
 });

@@ -134,6 +134,38 @@ describe("the window the list asks for", () => {
     expect(names()[0]).toBe(`Person ${first}`);
   });
 
+  it("renders again only when a scroll brings other rows into the window, keeping the rows it had", async () => {
+    seat(...people(1000));
+    await showList({ providerTag: "default", providerSource: 0 });
+    const view = document.querySelector("[data-scroll-view]") as HTMLElement;
+    Object.defineProperty(view, "clientHeight", { configurable: true, value: 700 });
+    Object.defineProperty(view, "scrollHeight", { configurable: true, value: 1000 * 59 });
+    Object.defineProperty(view, "scrollTop", { configurable: true, value: 0, writable: true });
+    const scrollTo = (top: number) =>
+      act(async () => {
+        view.scrollTop = top;
+        fireEvent.scroll(view);
+      });
+    const rowNode = (id: number) => document.querySelector(`[data-testid="attendee-row"][data-attendee-id="${id}"]`);
+    const indexes = () =>
+      [...document.querySelectorAll("[data-index]")].map((e) => Number((e as HTMLElement).dataset.index));
+    // The view's height as laid out, from the first scroll on.
+    await scrollTo(0);
+    const before = windows().length;
+    const shown = indexes();
+    // Steps that bring no row in (the 700 high view's end reaches row 12 at 8): the same rows, no
+    // pass, so no request after one.
+    for (const top of [2, 4, 6, 7]) await scrollTo(top);
+    expect(indexes()).toEqual(shown);
+    expect(windows().length).toBe(before);
+    // A step past it: one pass over the window one row longer, whose rows kept their nodes.
+    const kept = rowNode(5);
+    await scrollTo(20);
+    expect(windows().length).toBe(before + 1);
+    expect(Math.max(...indexes())).toBe(Math.max(...shown) + 1);
+    expect(rowNode(5)).toBe(kept);
+  });
+
   it("sends nothing and spins while its tag has no provider", async () => {
     seat(...people(3));
     await showList({ providerTag: "default", providerSource: 0 }, { open: false });

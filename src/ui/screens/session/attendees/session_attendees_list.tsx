@@ -1,5 +1,10 @@
-import { SessionAttendeesListItemView, sessionAttendeesListItemModes } from "./session_attendees_list_item";
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  type SessionAttendeesListItemEditingMode,
+  type SessionAttendeesListItemSelectionDisplayMode,
+  SessionAttendeesListItemView,
+  sessionAttendeesListItemModes,
+} from "./session_attendees_list_item";
+import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
 import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
@@ -7,7 +12,7 @@ import type { SessionAttendee } from "../../../../model/session/session_attendee
 import { localize } from "../../../../localization/localization";
 import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
-import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { useBuildContext } from "../../../../toolkit/build_context";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
@@ -158,10 +163,22 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
 
   const own = useMemo(() => new ScrollController(), []);
   const controller = props.scrollController ?? own;
-  const [offset, setOffset] = useState(0);
+  // The offset the built rows were laid out for. A scroll sets it only when it brings other rows
+  // into the window, so a step within the window renders nothing.
+  // (A new object each time: the same offset over a view of another height is another window.)
+  const [{ offset }, setScroll] = useState({ offset: 0 });
+  const shown = useRef({ offset: 0, rowHeight: 1, viewport: 0, count: 0 });
+  shown.current.offset = offset;
   useEffect(() => {
     const onScroll = () => {
-      if (controller.positions.length === 1) setOffset(controller.offset);
+      if (controller.positions.length !== 1) return;
+      const next = controller.offset;
+      const { rowHeight, viewport, count } = shown.current;
+      const at = rowWindow(next, rowHeight, controllerViewport(controller) || viewport, count);
+      const was = rowWindow(shown.current.offset, rowHeight, viewport, count);
+      if (at.from === was.from && at.to === was.to) return;
+      shown.current.offset = next;
+      setScroll({ offset: next });
     };
     controller.addListener(onScroll);
     return () => controller.removeListener(onScroll);
@@ -201,15 +218,28 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
   } else {
     const rowHeight = d(58) + 1;
     const viewport = controllerViewport(controller) || MediaQuery.of(context).size.height;
-    const from = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS);
-    const to = Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + OVERSCAN_ROWS);
+    shown.current = { offset, rowHeight, viewport, count };
+    const { from, to } = rowWindow(offset, rowHeight, viewport, count);
     const rows: ReactNode[] = [];
     // Rows above the first one built still count for the section headers.
     const above = attendees[from - 1];
-    const build = { previousRowHost: above !== undefined && (above.state & HOST_BIT) !== 0 };
+    let previousRowHost = above !== undefined && (above.state & HOST_BIT) !== 0;
+    const inRoomAsParticipant = props.providerTag === "default" && !facts.hostView && !facts.inMainRoom;
     for (let i = from; i <= to; i++) {
       visible.include(i);
-      rows.push(buildPosition(context, i, attendees[i], props, facts, build));
+      const attendee = attendees[i];
+      if (!attendee) {
+        rows.push(<RowPlaceholder key={`p${i}`} index={i} />);
+        continue;
+      }
+      const host = (attendee.state & HOST_BIT) !== 0;
+      let section: string | null = null;
+      if (inRoomAsParticipant && host && i === 0) section = localize("Hosts and panelists");
+      else if (inRoomAsParticipant && !host && previousRowHost) section = localize("In this room");
+      previousRowHost = host;
+      rows.push(
+        <AttendeesListPosition key={`a${i}`} index={i} section={section} {...rowOptions(attendee, props, facts)} />,
+      );
     }
     content = (
       <>
@@ -246,47 +276,77 @@ function controllerViewport(controller: ScrollController): number {
   return controller.positions.length === 1 ? controller.position.viewportDimension : 0;
 }
 
-/** Position i: its section header or divider above the row, or the placeholder of a row not yet delivered. */
-function buildPosition(
-  context: BuildContext,
-  i: number,
-  attendee: SessionAttendee | undefined,
+/** The rows from `from` to `to` (both included) that the list builds at a scroll offset. */
+function rowWindow(offset: number, rowHeight: number, viewport: number, count: number): { from: number; to: number } {
+  return {
+    from: Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS),
+    to: Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + OVERSCAN_ROWS),
+  };
+}
+
+interface PositionProps {
+  readonly index: number;
+  readonly attendee: SessionAttendee;
+  /** The section header above the row, else (past the first row) a divider. */
+  readonly section: string | null;
+  readonly displayLobbyControls: boolean;
+  readonly displayStatus: boolean;
+  readonly openMenu: boolean;
+  readonly editingMode: SessionAttendeesListItemEditingMode;
+  readonly selectionDisplayMode: SessionAttendeesListItemSelectionDisplayMode;
+  readonly onAttendeeSelected?: (attendee: SessionAttendee) => void;
+  readonly onAttendeeRemoved?: (attendee: SessionAttendee) => void;
+}
+
+/** What the row of a delivered attendee shows, from the list's options; plain values, for the row's memo. */
+function rowOptions(
+  attendee: SessionAttendee,
   props: SessionAttendeesListProps,
   facts: ListSessionFacts,
-  build: { previousRowHost: boolean },
-): ReactNode {
-  if (!attendee) return <RowPlaceholder key={`p${i}`} index={i} />;
-  const d = (value: number) => Dimension.of(context, value);
+): Omit<PositionProps, "index" | "section"> {
   const editing = props.editingMode ?? SessionAttendeesListEditingMode.none;
   const selected = (props.selection ?? NO_SELECTION).includes(attendee.id);
   const inLobby = (attendee.state & LOBBY_BIT) !== 0;
-  const host = (attendee.state & HOST_BIT) !== 0;
   const rooms = props.providerTag === "breakout_rooms";
-  const inRoomAsParticipant = props.providerTag === "default" && !facts.hostView && !facts.inMainRoom;
-  let section: string | null = null;
-  if (inRoomAsParticipant && host && i === 0) section = localize("Hosts and panelists");
-  else if (inRoomAsParticipant && !host && build.previousRowHost) section = localize("In this room");
-  build.previousRowHost = host;
-  const { onAttendeeSelected, onAttendeeRemoved } = props;
   const modes = sessionAttendeesListItemModes(
-    props.editingMode ?? SessionAttendeesListEditingMode.none,
+    editing,
     props.selectionDisplayMode ?? SessionAttendeesListSelectionDisplayMode.checkMark,
     selected,
   );
-  const rowProps = {
+  return {
     attendee,
     displayLobbyControls: facts.hostView && inLobby && editing === SessionAttendeesListEditingMode.none,
     displayStatus: !inLobby && editing === SessionAttendeesListEditingMode.none && !rooms,
     openMenu: !rooms,
     editingMode: modes.editingMode,
     selectionDisplayMode: modes.selectionDisplayMode,
+    onAttendeeSelected: props.onAttendeeSelected,
+    onAttendeeRemoved: props.onAttendeeRemoved,
+  };
+}
+
+/**
+ * Position i with a delivered attendee: its section header or divider above the row. Built again
+ * only when what it shows changes (another attendee object, options or section), not on a scroll.
+ */
+const AttendeesListPosition = memo(function AttendeesListPosition(props: PositionProps): ReactNode {
+  const context = useBuildContext("SessionAttendeesListPosition");
+  const d = (value: number) => Dimension.of(context, value);
+  const { attendee, index: i, section, onAttendeeSelected, onAttendeeRemoved } = props;
+  const rowProps = {
+    attendee,
+    displayLobbyControls: props.displayLobbyControls,
+    displayStatus: props.displayStatus,
+    openMenu: props.openMenu,
+    editingMode: props.editingMode,
+    selectionDisplayMode: props.selectionDisplayMode,
     onTap: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
     onLongPress: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
     onRemovePressed: onAttendeeRemoved ? () => onAttendeeRemoved(attendee) : undefined,
   };
   const sectionStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
   return (
-    <div key={`a${i}`} data-index={i} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div data-index={i} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       {section !== null ? (
         <div
           data-testid="session-attendees-list-section"
@@ -314,4 +374,4 @@ function buildPosition(
       </div>
     </div>
   );
-}
+});
