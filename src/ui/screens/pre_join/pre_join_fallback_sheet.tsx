@@ -1,12 +1,15 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_insets";
+import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
+import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
 import type { SessionContext } from "../../../model/session/session_context";
 import { Location } from "../../../serverapi/location";
 import { useBuildContext } from "../../../toolkit/build_context";
+import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -44,6 +47,9 @@ function startPhoneAudio(context: SessionContext, completer: PreJoinCompleter): 
 function PreJoinFallbackContent(props: { context: SessionContext; completer: PreJoinCompleter }): ReactNode {
   const build = useBuildContext("PreJoinMeetingFallbackScreen");
   const d = (value: number) => Dimension.of(build, value);
+  // Tells the sheet frame whether the list is at its start: only then does a drag down close it.
+  const scrollController = useMemo(() => new ExtendedScrollController(() => build), [build]);
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
   const inset = DirectionalEdgeInsets.all(d(12));
   const internet = (
     <QuinaryButton
@@ -64,25 +70,28 @@ function PreJoinFallbackContent(props: { context: SessionContext; completer: Pre
   );
   const buttons = Location.instance.isLocatedInIndia() ? [internet, phone] : [phone, internet];
   return (
-    <div
-      data-testid="pre-join-audio-sheet"
-      style={{ paddingTop: d(20), paddingInline: d(40), overflowY: "auto", overscrollBehavior: "none" }}
-    >
-      <div
-        style={{
-          ...TextStyles.textStyleMedium(build, { weight: TextFontWeight.bold }).apply({ fontSizeFactor: 0.85 }).toCss(),
-          textAlign: "center",
-        }}
-      >
-        {localize("How would you like to join the audio?")}
-      </div>
-      <div style={{ height: d(30) }} />
-      {buttons.map((button) => (
-        <div key={button.key} style={{ display: "flex", flexDirection: "column", marginBottom: d(20) }}>
-          {button}
+    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+      <ScrollView controller={scrollController} style={{ paddingTop: d(20), paddingInline: d(40) }}>
+        <div data-testid="pre-join-audio-sheet">
+          <div
+            style={{
+              ...TextStyles.textStyleMedium(build, { weight: TextFontWeight.bold })
+                .apply({ fontSizeFactor: 0.85 })
+                .toCss(),
+              textAlign: "center",
+            }}
+          >
+            {localize("How would you like to join the audio?")}
+          </div>
+          <div style={{ height: d(30) }} />
+          {buttons.map((button) => (
+            <div key={button.key} style={{ display: "flex", flexDirection: "column", marginBottom: d(20) }}>
+              {button}
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      </ScrollView>
+    </ScrollConfiguration>
   );
 }
 
