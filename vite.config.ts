@@ -1,5 +1,6 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import { createDevService, type DevService, devServiceMiddleware } from "./devservice/dev_service.js";
 
 // The dev service answers under the web edition's own origin, so the page needs no CORS. What no
@@ -17,9 +18,99 @@ export function devServicePlugin(newService: () => DevService = createDevService
   };
 }
 
+/**
+ * The chunks of the parts that every start needs right after the entry has run (the shell, the main
+ * screen, the simulated engines): the page asks for them, and the chunks they import, beside the entry, so that their fetch does not wait
+ * for the entry to run. They are not imported by it: the entry runs, and the start screen shows, first.
+ */
+export function preloadPartsPlugin(names: readonly string[]): Plugin {
+  return {
+    name: "preload-parts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entryFiles = new Set<string>();
+        const collect = (file: string, into: Set<string>) => {
+          if (into.has(file) || entryFiles.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) collect(imported, into);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
+        const preloaded = new Set<string>();
+        for (const chunk of chunks) if (names.includes(chunk.name)) collect(chunk.fileName, preloaded);
+        return [...preloaded].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/** The parts that every start loads after the entry, each with the module that begins it, in load order. */
+const START_PARTS = [
+  { name: "shell", module: "src/app/app_view.tsx" },
+  { name: "main", module: "src/ui/screens/main/main_screen.tsx" },
+  { name: "engines", module: "src/simulator/simulated_engines.ts" },
+] as const;
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The chunk of each module: React in its own (it changes less often than the app, so it stays cached
+ * across releases); each start part in one chunk with what it alone reaches by static imports (less the
+ * entry's and the earlier parts'); the rest as the bundler cuts it. Left to itself, the bundler cuts the
+ * start's shared code into dozens of small chunks, and on a slow link their requests queue.
+ */
+export function startChunkNames(root: string): (id: string, graph: ChunkGraph) => string | null {
+  const assigned = new WeakMap<ChunkGraph, Map<string, string>>();
+  const partsOf = (graph: ChunkGraph) => {
+    const byModule = new Map<string, string>();
+    const taken = new Set<string>();
+    const reach = (start: string, name: string | null) => {
+      const stack = [start];
+      while (stack.length > 0) {
+        const id = stack.pop() as string;
+        if (taken.has(id)) continue;
+        taken.add(id);
+        if (name) byModule.set(id, name);
+        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+      }
+    };
+    reach(resolve(root, "src/main.tsx"), null);
+    for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
+    return byModule;
+  };
+  return (id, graph) => {
+    if (REACT.test(id)) return "react";
+    let parts = assigned.get(graph);
+    if (!parts) {
+      parts = partsOf(graph);
+      assigned.set(graph, parts);
+    }
+    return parts.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), devServicePlugin()],
-  server: { host: "127.0.0.1", port: 5173 },
+  plugins: [react(), devServicePlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    // The dev server compiles a module when the page first asks for it: the lazily loaded parts are
+    // compiled ahead, so that opening a route for the first time does not wait for hundreds of them.
+    warmup: { clientFiles: ["./src/**/*.{ts,tsx}", "!./src/**/*.{test,bench}.{ts,tsx}", "!./src/test_support/**"] },
+  },
   // SQLite's WASM build finds its .wasm file beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   // The workers are modules: the SQLite one imports the WASM build's module and its code chunks.
@@ -27,12 +118,14 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
-        // The libraries change less often than the app: their own chunks stay cached across releases.
+        // The libraries other than React go with the parts that use them, so that the first screen does
+        // not fetch those of the later ones.
+        // A part's chunk takes only its own modules: what it imports from the entry or an earlier part
+        // stays there, and as each part holds only what the earlier ones do not reach, chunks import
+        // only backwards, with no cycle.
         codeSplitting: {
-          groups: [
-            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: "vendor", test: /[\\/]node_modules[\\/]/ },
-          ],
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunkNames(import.meta.dirname), debugName: "start parts" }],
         },
       },
     },

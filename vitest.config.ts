@@ -8,7 +8,11 @@ if (jsonReport) reporters.push("json");
 // Every line printed by the node and jsdom tests is collected; the run fails when one shows a
 // seeded secret of the dev service or the simulated host.
 const secretGuard = {
-  setupFiles: ["src/test_support/print_tee_setup.ts", "src/test_support/node_platform_ports_setup.ts"],
+  setupFiles: [
+    "src/test_support/print_tee_setup.ts",
+    "src/test_support/node_platform_ports_setup.ts",
+    "src/test_support/lazy_parts_setup.ts",
+  ],
   globalSetup: ["src/test_support/secret_guard_global_setup.ts"],
 };
 

@@ -58,6 +58,14 @@ interface Load {
 
 const SLOW = { latencyMs: 150, cpuSlowdown: 4 };
 
+/** The page's entry with its static imports, after gzip: the code of the first screen. */
+const FIRST_SCREEN_KB = 150;
+/**
+ * The returning user's launch, by conditions: the aim, and the bound asserted on a loaded machine
+ * (the measured figure is printed beside it).
+ */
+const RETURNING_MS = { local: { aim: 150, bound: 1_000 }, slow: { aim: 1_500, bound: 4_000 } };
+
 /** One load of the edition in a new tab of the context, until the screen it ends on has shown. */
 async function load(context: BrowserContext, until: Screen, slow: boolean): Promise<Load> {
   const page = await context.newPage();
@@ -174,6 +182,7 @@ describe("the production build's cold start in Chromium", () => {
     ];
     const ordered: Record<string, number> = {};
     const samples: Record<string, Load> = {};
+    const returningMs = { local: Number.NaN, slow: Number.NaN };
     for (const workload of workloads) {
       const context = workload.returning ? await returningUser() : null;
       for (const slow of [false, true]) {
@@ -192,6 +201,7 @@ describe("the production build's cold start in Chromium", () => {
           (one) => one.marks.start !== undefined && one.marks.start < (one.marks[workload.until] ?? 0),
         ).length;
         samples[workload.name] = loads[0];
+        if (workload.returning) returningMs[slow ? "slow" : "local"] = times.main.ms;
         report(
           `cold start, ${workload.name}, ${conditions}, median of ${LOADS} loads: start screen painted ` +
             `${describeMark(times.start)}, ${workload.until === "main" ? "main screen launched" : "welcome screen"} ` +
@@ -209,11 +219,33 @@ describe("the production build's cold start in Chromium", () => {
         `${gzippedKb(web.entryScripts).toFixed(1)} kB (${web.entryScripts.length} files); received up to the ` +
         `launched main screen ${gzippedKb(mainJs).toFixed(1)} kB (${mainJs.length} files)`,
     );
+    report(
+      `cold start chunks of the first screen (gzip): ${web.entryScripts
+        .map((path) => `${path.replace(/^\/assets\//, "")} ${gzippedKb([path]).toFixed(1)} kB`)
+        .join(", ")}`,
+    );
+    const later = mainJs.filter((path) => !web.entryScripts.includes(path));
+    report(
+      `cold start chunks loaded after the entry up to the main screen (gzip): ${later
+        .map((path) => `${path.replace(/^\/assets\//, "")} ${gzippedKb([path]).toFixed(1)} kB`)
+        .join(", ")}`,
+    );
+    for (const conditions of ["local", "slow"] as const)
+      report(
+        `cold start, returning user, ${conditions === "local" ? "served locally" : "throttled"}: main screen at ` +
+          `${returningMs[conditions].toFixed(0)} ms (aim ${RETURNING_MS[conditions].aim} ms, asserted under ` +
+          `${RETURNING_MS[conditions].bound} ms)`,
+      );
     const fonts = declaredFonts();
     report(
       `cold start fonts: ${fonts.faces} font faces declared with ${fonts.files} font files, ` +
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
+    expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
+    // The shell and the screens come as parts of their own, after the entry.
+    expect(later.length).toBeGreaterThan(0);
+    expect(returningMs.local).toBeLessThan(RETURNING_MS.local.bound);
+    expect(returningMs.slow).toBeLessThan(RETURNING_MS.slow.bound);
     expect(ordered).toEqual(Object.fromEntries(Object.keys(ordered).map((name) => [name, LOADS])));
     // The Latin subset of the four weights in use, each as WOFF2 and WOFF.
     expect(fonts).toMatchObject({ faces: 4 });

@@ -1,6 +1,5 @@
 import { createRoot } from "react-dom/client";
 import { AppMain } from "./app/app_main";
-import { showEditionChoice } from "./app/edition_choice_page";
 import { Brands } from "./config/brands";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { BrowserClipboard } from "./platform/clipboard";
@@ -17,15 +16,16 @@ import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
 import { browserHostPage, browserStorageMemory } from "./simulator/browser_host_page";
-import { SimulatedHost } from "./simulator/simulated_host";
+import { OnDemandSimulatedHost } from "./simulator/on_demand_simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
 const settings = webEditionSettings(page);
 // The meeting engine plays a meeting with the seeded people once the user is in; their team chats live,
-// and the phone line has its history, texts and calls that ring in.
-const host = new SimulatedHost(settings, {
+// and the phone line has its history, texts and calls that ring in. The engines load when their channel is
+// first called.
+const host = new OnDemandSimulatedHost(settings, {
   page: browserHostPage(),
   meetingDemo: true,
   presenceDemo: true,
@@ -34,7 +34,9 @@ const host = new SimulatedHost(settings, {
 // Only a debug build ("?debug=1") lets the page's console and the browser tests drive the host
 // (`simulatedHost.session` the meeting, `simulatedHost.presence` the team messaging, `simulatedHost.softPhone`
 // the phone line).
-if (settings.debug) (window as unknown as { simulatedHost?: SimulatedHost }).simulatedHost = host;
+if (settings.debug) (window as unknown as { simulatedHost?: OnDemandSimulatedHost }).simulatedHost = host;
+// The debug build's drivers reach the engines at any time, so there they exist before the application starts.
+const enginesReady = settings.debug ? host.loadEngines() : Promise.resolve();
 // Each edition is an application of its own on the device: its own documents, keys and tab lock.
 const edition = Brands.of(settings.appId).id || "unknown";
 PlatformServices.install({
@@ -67,12 +69,17 @@ Brands.overrideOwnApiUrl(settings.ownApiUrl);
 
 const container = document.getElementById("root");
 // A "?brand=" that names no edition would start one whose configuration can never load.
-if (container && pageEdition(page.href) === undefined) showEditionChoice(container, editionChoice(page.href));
-else if (container) {
+if (container && pageEdition(page.href) === undefined) {
+  void import("./app/edition_choice_page").then(({ showEditionChoice }) =>
+    showEditionChoice(container, editionChoice(page.href)),
+  );
+} else if (container) {
   const root = createRoot(container);
-  void AppMain.main((view) => root.render(view), {
-    lock: new WebTabLock(`app.${edition}`),
-    // A tab that handed over starts anew: nothing of its run is left to write, and it finds the lock held elsewhere.
-    onHandedOver: () => window.location.reload(),
-  });
+  void enginesReady.then(() =>
+    AppMain.main((view) => root.render(view), {
+      lock: new WebTabLock(`app.${edition}`),
+      // A tab that handed over starts anew: nothing of its run is left to write, and it finds the lock held elsewhere.
+      onHandedOver: () => window.location.reload(),
+    }),
+  );
 }

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { expect } from "vitest";
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH; fails with a message that says how to get one. */
 export function findChromium(): string {
@@ -113,6 +114,22 @@ export function stateSavedAt(page: Page, edition = "VLM"): Promise<number> {
       return 0;
     }
   }, edition);
+}
+
+/** The page clock now (ms): taken once a change shows, it is what a later save must reach. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Waits until the edition has saved its state at or after `since` (page clock, ms). The state is
+ * saved on the save timer's first tick at least 5 s after the last change, whole: a save at or after
+ * the moment a change showed holds that change.
+ */
+export async function waitForStateSaved(page: Page, edition: string, since: number): Promise<void> {
+  await expect
+    .poll(() => stateSavedAt(page, edition), { timeout: 20_000, interval: 250 })
+    .toBeGreaterThanOrEqual(since);
 }
 
 /** True once the edition has written "app_state.json" into its private documents folder. */

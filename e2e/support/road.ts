@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
@@ -40,6 +40,8 @@ export async function startRoad(
 ): Promise<Road> {
   const { context, page, errors } = await freshInstallation(web.browser, { viewport: PHONE_VIEWPORT });
   const dir = join(ROAD_SHOTS_DIR, road, brand);
+  // Pictures of an earlier run would mix with this run's under the same numbers.
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let taken = 0;
   const params = new URLSearchParams(query);

@@ -16,7 +16,6 @@ import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renew
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { LaunchRequestsReceiver } from "../ui/launch_requests_receiver";
 import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
 import { SettingsDeveloperOptionsSheet } from "../ui/sheets/settings_developer_options_sheet";
@@ -26,17 +25,12 @@ import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_st
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
-import { PresenceChatScreenView } from "../ui/screens/presence/presence_chat_screen_view";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
-import { SoftPhoneChatScreenView } from "../ui/screens/softphone/softphone_chat_screen_view";
-import { addPickedPresenceMembers } from "../ui/screens/presence/presence_add_members_sheet";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
-import { PresenceInviteMembersView } from "../ui/screens/presence/presence_invite_members_view";
 import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { PresenceUtils } from "../ui/screens/presence/presence_utils";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
-import { SessionChatScreen } from "../ui/screens/session/chat/session_chat_screen";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
 import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
@@ -56,6 +50,32 @@ import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
 import "./app_operations";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { lazyPage } from "../toolkit/lazy/lazy_view";
+
+// The chat pages and the invite page, with their lists and composers, load as parts of their own.
+const presenceChatPage = new LazyModule(
+  "team chat page",
+  () => import("../ui/screens/presence/presence_chat_screen_view"),
+);
+const softPhoneChatPage = new LazyModule(
+  "phone chat page",
+  () => import("../ui/screens/softphone/softphone_chat_screen_view"),
+);
+const presenceInvitePage = new LazyModule(
+  "team invite page",
+  () => import("../ui/screens/presence/presence_invite_members_view"),
+);
+// The launch links' handling reaches most screens: it loads with the first link.
+const launchRequests = new LazyModule("launch requests", () => import("../ui/launch_requests_receiver"));
+const sessionChatScreen = new LazyModule(
+  "meeting chat page",
+  () => import("../ui/screens/session/chat/session_chat_screen"),
+);
+const presenceAddMembers = new LazyModule(
+  "team add members",
+  () => import("../ui/screens/presence/presence_add_members_sheet"),
+);
 
 /**
  * The composition of the application: fills the ports through which the low layers reach the host,
@@ -70,18 +90,22 @@ function compose(): void {
     formatPhoneNumber: (number, complete) => general().formatPhoneNumber(number, complete),
   });
   GeneralNativeChannel.launchRequests.install({
-    processLaunchRequest: (request) => LaunchRequestsReceiver.instance.processLaunchRequest(request),
+    processLaunchRequest: async (request) =>
+      (await launchRequests.load()).LaunchRequestsReceiver.instance.processLaunchRequest(request),
   });
   localizationDeveloperMode.install(() => {
     const store = AppPersistentStateStore.instance;
     return store.initialized && store.state.settings.developerMode;
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
-  SessionChatController.chatOpener.install(() => SessionChatScreen.push());
+  SessionChatController.chatOpener.install(async () => (await sessionChatScreen.load()).SessionChatScreen.push());
   sessionEngineEvents.install(new SessionEventHandlers());
-  PresenceChatScreen.page.install(PresenceChatScreenView);
-  SoftPhoneChatScreen.page.install(SoftPhoneChatScreenView);
-  PresenceInviteMembersScreen.parts.install({ page: PresenceInviteMembersView, addMembers: addPickedPresenceMembers });
+  PresenceChatScreen.page.install(lazyPage(presenceChatPage, (part) => part.PresenceChatScreenView));
+  SoftPhoneChatScreen.page.install(lazyPage(softPhoneChatPage, (part) => part.SoftPhoneChatScreenView));
+  PresenceInviteMembersScreen.parts.install({
+    page: lazyPage(presenceInvitePage, (part) => part.PresenceInviteMembersView),
+    addMembers: async (chatRef, picked) => (await presenceAddMembers.load()).addPickedPresenceMembers(chatRef, picked),
+  });
   const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({
     receiveMessage: (chat, message, original, outbound, unread) =>

@@ -11,12 +11,16 @@ import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
 import { AppConfigScreen } from "../ui/screens/app_config_screen";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
-import { MainScreen } from "../ui/screens/main/main_screen";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { App } from "../common/app/app";
 import type { AppPersistentState } from "../store/app_persistent_state";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { useAppPersistentState } from "../store/app_state_observers";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { LazyView } from "../toolkit/lazy/lazy_view";
+
+/** The main screen and its tabs: fetched while the stores load, shown once launched. */
+const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
 
 function hasWelcomeFlag(state: AppPersistentState): boolean {
   return Bits.has(state.flags, WELCOME_FLAG);
@@ -29,7 +33,14 @@ function buildContent(welcome: boolean): ReactNode {
   if (welcome) return <WelcomeScreen />;
   if (!appState.configured) return <AppConfigScreen />;
   if (!appState.launched) return <AppLaunchScreen />;
-  return <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />;
+  // Until its code has run, the launch screen stays.
+  return (
+    <LazyView
+      module={mainScreen}
+      fallback={<AppLaunchScreen />}
+      render={({ MainScreen }) => <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />}
+    />
+  );
 }
 
 /** What takes a tap itself: a tap on one of these keeps the focus where the tap puts it. */
@@ -50,6 +61,11 @@ function releaseFocus(event: MouseEvent<HTMLElement>): void {
 export function AppContent(): ReactNode {
   const context = useBuildContext("AppContent");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // The fetch goes on while the stores load and the configuration is checked.
+    void mainScreen.load();
+  }, []);
 
   useEffect(() => {
     App.appContentKey.attach(context);

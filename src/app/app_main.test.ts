@@ -65,6 +65,9 @@ describe("the guarded entry", () => {
     setDebugMessages(developerMode, debugMessages);
     const showCustom = vi.spyOn(Snack, "showCustom");
     print(line);
+    // The snack's code is fetched with the first line it shows.
+    if (shown) await vi.waitFor(() => expect(showCustom).toHaveBeenCalled());
+    await h.settle();
     expect(showCustom).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(showCustom.mock.calls[0][1]).toEqual({ timeout: 30000 });
   });

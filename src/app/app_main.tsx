@@ -2,14 +2,32 @@ import type { ReactNode } from "react";
 import { Logger, LoggerLevel } from "../common/utils/logger";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { setPrintHook } from "../platform/print";
-import { AppErrorSnack } from "./app_error_snack";
 import { AppLifecycleBinding } from "./app_lifecycle_binding";
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { AppOpenElsewhereView, AppView, prefetchDeviceLocalization } from "./app_view";
 import { Build } from "../config/build";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+
+/**
+ * The root view with everything it shows and composes: a part of its own, so that the page's entry holds
+ * only the platform, the stores and this start. It is fetched while the tab lock is awaited.
+ */
+const appShell = new LazyModule("app shell", () => import("./app_view"));
+
+/**
+ * The two stores with the records of their states: they come beside the shell, which imports them too,
+ * so that the entry does not hold the state's records.
+ */
+const appStores = new LazyModule("stores", async () => {
+  const [{ AppPersistentStateStore }, { AppRuntimeStateStore }] = await Promise.all([
+    import("../store/app_persistent_state_store"),
+    import("../store/app_runtime_state_store"),
+  ]);
+  return { AppPersistentStateStore, AppRuntimeStateStore };
+});
+
+/** The error snack of developer mode, fetched for the first error line it shows. */
+const errorSnack = new LazyModule("error snack", () => import("./app_error_snack"));
 
 /** Where the entry shows the root view: the web edition renders it into the page. */
 export type AppRenderer = (view: ReactNode) => void;
@@ -96,9 +114,11 @@ export class AppMain {
 
   static async _run(render: AppRenderer, tabs?: AppTabOwnership): Promise<void> {
     if (typeof document !== "undefined") AppLifecycleBinding.instance.attachToDocument();
+    const shell = appShell.load();
     if (tabs && !(await tabs.lock.tryAcquire())) {
       // The brand's colours come from the host's build facts, which touch no store.
       await Build.initialize();
+      const { AppOpenElsewhereView } = await shell;
       render(<AppOpenElsewhereView onUseHere={() => AppMain._takeOver(render, tabs)} />);
       return;
     }
@@ -110,6 +130,8 @@ export class AppMain {
     tabs?.lock.onHandOverRequested(() => {
       AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
     });
+    // The shell composes the application (ports, middlewares, reactions) before the stores exist.
+    const { AppView, prefetchDeviceLocalization } = await appShell.load();
     prefetchDeviceLocalization();
     await AppMain._init();
     render(<AppView />);
@@ -124,6 +146,7 @@ export class AppMain {
   /** Another tab asked for the stores: the newest state goes to disk before the lock goes. */
   static async _handOver(tabs: AppTabOwnership): Promise<void> {
     Logger.i("Handing the application over to another tab");
+    const { AppPersistentStateStore } = await appStores.load();
     const store = AppPersistentStateStore.instance;
     // A request that arrives while the stores load waits for them: a load may write the file.
     await store.initialize();
@@ -134,6 +157,7 @@ export class AppMain {
 
   /** Loads the persistent store, then creates the runtime store. */
   static async _init(): Promise<void> {
+    const { AppPersistentStateStore, AppRuntimeStateStore } = await appStores.load();
     await AppPersistentStateStore.instance.initialize();
     await AppRuntimeStateStore.instance.initialize();
     AppMain._initialized = true;
@@ -147,11 +171,17 @@ export class AppMain {
   static _logMessage(line: string): void {
     // The host's logger is the end of the line: a failure to reach it has nowhere else to go.
     LoggerNativeChannel.instance.logMessage(line).catch(() => {});
-    if (!AppMain._initialized) return;
-    const settings = AppPersistentStateStore.instance.state.settings;
+    const stores = appStores.loaded;
+    if (!AppMain._initialized || !stores) return;
+    const settings = stores.AppPersistentStateStore.instance.state.settings;
     if (!settings.developerMode || !settings.developerSettings.debugMessages) return;
     const errorPrefix = Logger._getLogPrefix(LoggerLevel.error);
-    if (line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) AppErrorSnack.show(line);
+    if (!line.startsWith(errorPrefix.substring(0, errorPrefix.length - 2))) return;
+    // Not through the logger: a snack that cannot load would print an error line again.
+    errorSnack.load().then(
+      ({ AppErrorSnack }) => AppErrorSnack.show(line),
+      () => {},
+    );
   }
 }
 

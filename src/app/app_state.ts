@@ -25,6 +25,7 @@ import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { SessionVirtualBackgroundController } from "../ui/screens/session_settings/session_virtual_background_controller";
 import { App } from "../common/app/app";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
 import "./app_composition";
@@ -146,6 +147,8 @@ export class AppState {
     await AppNavigatorObserver.instance.getRoutePushCompleter(AppNavigatorObserver.defaultRouteName).future;
     if (!this._mounted) return;
     await GeneralNativeChannel.instance.onAppLaunchComplete();
+    // The main screen has painted: the later screens' code comes in now, so that a tap does not wait for it.
+    LazyModule.preloadOnIdle();
   }
 
   private _initialize(): StepFuture {

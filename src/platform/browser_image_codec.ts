@@ -1,6 +1,11 @@
-import { convertInBrowser } from "./browser_image_conversion";
 import type { ImageCodec, ImageCodecResult, ImageConversion } from "./image_codec";
 import type { ImageWorkerAnswer, ImageWorkerRequest } from "./image_codec_worker";
+
+/** The conversion on the page, only where the worker cannot do it: its code is fetched then. */
+async function convertInBrowser(bytes: Uint8Array, conversion: ImageConversion): Promise<ImageCodecResult> {
+  const onPage = await import("./browser_image_conversion");
+  return onPage.convertInBrowser(bytes, conversion);
+}
 
 /**
  * The picture codec of the browser, on one worker that it starts on first use. Where workers or

@@ -62,6 +62,11 @@ export class SimulatedHostBridge implements HostBridge {
     return undefined;
   }
 
+  /** The handler that answers `channel` now, if any. */
+  handlerOf(channel: string): HostChannelHandler | undefined {
+    return this._handlerOf(channel);
+  }
+
   /** The recorded calls of one channel (and of one method when given). */
   callsOf(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));

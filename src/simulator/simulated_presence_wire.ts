@@ -1,8 +1,7 @@
 import { PlatformException } from "../platform/channels/platform_exception";
 import { BAD_ARGUMENTS } from "./simulated_session_wire";
 
-/** The messaging channel: the application identifier, "/", the channel's own name. */
-export const PRESENCE_CHANNEL = "com.tavix.meetings/presenceChannel";
+export { PRESENCE_CHANNEL } from "./simulated_engine_channels";
 
 /** What one key of a call's map holds: a kind (`?` after it: or null), always the empty text, or one fixed integer. */
 export type PresenceArg = "int" | "int?" | "text" | "emptyText" | "bool" | "ints" | { readonly fixed: number };

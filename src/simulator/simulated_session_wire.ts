@@ -1,8 +1,7 @@
 import { PlatformException } from "../platform/channels/platform_exception";
 import { Float64 } from "../platform/channels/standard_message_codec";
 
-/** The session channel: the application identifier, "/", the channel's own name. */
-export const SESSION_CHANNEL = "com.tavix.meetings/sessionChannel";
+export { SESSION_CHANNEL } from "./simulated_engine_channels";
 
 /** What a value of an argument map may hold besides null. */
 export type WireKind = "int" | "bool" | "text" | "real" | "ints";

@@ -1,8 +1,7 @@
 import { PlatformException } from "../platform/channels/platform_exception";
 import { BAD_ARGUMENTS } from "./simulated_session_wire";
 
-/** The phone channel: the application identifier, "/", the channel's own name. */
-export const SOFT_PHONE_CHANNEL = "com.tavix.meetings/softPhoneChannel";
+export { SOFT_PHONE_CHANNEL } from "./simulated_engine_channels";
 
 /** What one key of a call's map holds: a kind, always the empty text, one fixed integer or one of some texts. */
 export type SoftPhoneArg =

@@ -28,7 +28,10 @@ import { OnboardingAction } from "./onboarding/onboarding_action";
 import { showOnboardingAlertDialog } from "./onboarding/onboarding_alert_dialog";
 import { joinWithSharedToken } from "./onboarding/onboarding_shared_token";
 import { OnboardingSignOn } from "./onboarding/onboarding_sign_on";
-import { JoinScreen } from "./screens/join_screen";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+
+/** The join page with its number flows: a part of its own, in before the page opens. */
+const joinScreen = new LazyModule("join page", () => import("./screens/join_screen"));
 import { PostMeetingSignUpScreen } from "./screens/post_meeting_sign_up_screen";
 import { SessionLauncher } from "./screens/session/session_launcher";
 import { SignInResultType, SignInScreen } from "./screens/sign_in_screen";
@@ -147,6 +150,7 @@ export class OnboardingManager {
     submit?: boolean;
   } = {}): Promise<void> {
     if (this._lookupHostProfileAndCompleteOnboardingAction(meetingId, { accessCode, phoneNumber })) return;
+    const { JoinScreen } = await joinScreen.load();
     const result = await JoinScreen.push({ accessCode, meetingId, phoneNumber, submit });
     if (!result) return;
     const entered = {

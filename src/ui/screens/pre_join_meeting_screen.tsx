@@ -6,9 +6,17 @@ import { Logger } from "../../common/utils/logger";
 import { type SessionContext, SessionType } from "../../model/session/session_context";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { PreJoinCompleter } from "./pre_join/pre_join_completer";
-import { PreJoinMeetingFallbackScreen } from "./pre_join/pre_join_fallback_sheet";
-import { PreJoinMeetingPage } from "./pre_join/pre_join_meeting_page";
 import { preJoinSessionStarts } from "./pre_join/pre_join_session_starts";
+import { LazyModule } from "../../toolkit/lazy/lazy_module";
+
+/** The pre-join page and sheet with the camera preview: a part that the step waits for before it opens. */
+const preJoinPages = new LazyModule("pre-join pages", async () => {
+  const [page, fallback] = await Promise.all([
+    import("./pre_join/pre_join_meeting_page"),
+    import("./pre_join/pre_join_fallback_sheet"),
+  ]);
+  return { ...page, ...fallback };
+});
 
 /** How long a successful start stays on the pre-join step before it goes and `show` answers. */
 const CLOSE_AFTER_START_MS = 1000;
@@ -29,6 +37,8 @@ export class PreJoinMeetingScreen {
         .pullSbcForProfile(context.profile)
         .catch((error: unknown) => Logger.e(`Failed to look up the media server ahead: ${error}`));
     }
+    // The screen below stays until the step's code is in.
+    const { PreJoinMeetingPage, PreJoinMeetingFallbackScreen } = await preJoinPages.load();
     const completer = new PreJoinCompleter();
     try {
       return await InterruptableRoute.push<boolean>(

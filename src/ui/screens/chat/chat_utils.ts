@@ -12,7 +12,10 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ContactItemDescriptorType } from "../../widgets/contacts/contact_item";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
-import { ChatContactsPickerSheet } from "./chat_contacts_picker_sheet";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+
+/** The contacts picker: a part of its own, in before the sheet opens. */
+const contactsPicker = new LazyModule("chat contacts picker", () => import("./chat_contacts_picker_sheet"));
 
 function showError(text: string): void {
   Snack.showDefault(SnackType.error, text);
@@ -25,6 +28,7 @@ function showError(text: string): void {
 export class ChatUtils {
   /** The contacts picker first; what was picked chooses a team chat or a text conversation. */
   static async createChat(): Promise<number> {
+    const { ChatContactsPickerSheet } = await contactsPicker.load();
     const picked = [...((await ChatContactsPickerSheet.show()) ?? [])];
     if (picked.length === 0) return 0;
     const presence = picked.filter((d) => d.type === ContactItemDescriptorType.presenceContact);

@@ -47,14 +47,6 @@ import {
   SettingsPageChangeRequestsController,
 } from "../../sheets/settings_page_change_requests_controller";
 import { SettingsAccountSheet } from "../../sheets/settings_account_sheet";
-import { SettingsMeetingSheet } from "../../sheets/settings_meeting_sheet";
-import { SettingsProblemSheet } from "../../sheets/settings_problem_sheet";
-import { SettingsAboutSheet } from "../../sheets/settings_about_sheet";
-import { SettingsPresenceSheet } from "../../sheets/settings_presence_sheet";
-import { SettingsDeveloperOptionsSheet } from "../../sheets/settings_developer_options_sheet";
-import { SettingsSoftPhoneSheet } from "../../sheets/settings_soft_phone_sheet";
-import { SettingsApplicationSheet } from "../../sheets/settings_application_sheet";
-import { SettingsSecuritySheet } from "../../sheets/settings_security_sheet";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -67,6 +59,22 @@ import { StyledSwitch } from "../../widgets/styled_controls";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { WebUrlComposer } from "../web_url_composer";
 import { usePendingLogOutCount } from "./profile_page_pending_count";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+
+/** The settings sheets, one part for all: fetched on the first idle moment or the first tap on one. */
+const settingsSheets = new LazyModule("settings sheets", async () => {
+  const [application, meeting, presence, softPhone, security, problem, about, developer] = await Promise.all([
+    import("../../sheets/settings_application_sheet"),
+    import("../../sheets/settings_meeting_sheet"),
+    import("../../sheets/settings_presence_sheet"),
+    import("../../sheets/settings_soft_phone_sheet"),
+    import("../../sheets/settings_security_sheet"),
+    import("../../sheets/settings_problem_sheet"),
+    import("../../sheets/settings_about_sheet"),
+    import("../../sheets/settings_developer_options_sheet"),
+  ]);
+  return { ...application, ...meeting, ...presence, ...softPhone, ...security, ...problem, ...about, ...developer };
+});
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 
 /** What the page draws, read from the persistent store; it redraws when one of these changes. */
@@ -686,7 +694,10 @@ function SettingsSection(props: {
 }): ReactNode {
   const { context } = props;
   const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
-  const application = run(() => SettingsApplicationSheet.show(), "open the settings");
+  const application = run(
+    async () => (await settingsSheets.load()).SettingsApplicationSheet.show(),
+    "open the settings",
+  );
   return (
     <>
       <SectionHeader context={context} text={localize("@[context@main] Settings")} />
@@ -698,14 +709,17 @@ function SettingsSection(props: {
                 "meeting-settings",
                 "ic_menu_meeting.png",
                 "Meeting",
-                run(() => SettingsMeetingSheet.show(), "open the meeting settings"),
+                run(async () => (await settingsSheets.load()).SettingsMeetingSheet.show(), "open the meeting settings"),
               ),
               props.presenceEnabled
                 ? item(
                     "presence-settings",
                     "ic_menu_chat.png",
                     "Messages",
-                    run(() => SettingsPresenceSheet.show(), "open the messages settings"),
+                    run(
+                      async () => (await settingsSheets.load()).SettingsPresenceSheet.show(),
+                      "open the messages settings",
+                    ),
                   )
                 : null,
               props.softPhoneEnabled
@@ -713,14 +727,20 @@ function SettingsSection(props: {
                     "virtual-phone-settings",
                     "ic_menu_virtual_phone.png",
                     "Virtual phone",
-                    run(() => SettingsSoftPhoneSheet.show(), "open the phone settings"),
+                    run(
+                      async () => (await settingsSheets.load()).SettingsSoftPhoneSheet.show(),
+                      "open the phone settings",
+                    ),
                   )
                 : null,
               item(
                 "security-settings",
                 "ic_menu_security.png",
                 "Security",
-                run(() => SettingsSecuritySheet.show(), "open the security settings"),
+                run(
+                  async () => (await settingsSheets.load()).SettingsSecuritySheet.show(),
+                  "open the security settings",
+                ),
               ),
               item("application-settings", "ic_menu_settings.png", "Additional settings", application),
             ]}
@@ -743,13 +763,13 @@ function SupportSection(props: { context: BuildContext }): ReactNode {
           "report-problem",
           "ic_menu_report_problem.png",
           "Report a problem",
-          run(() => SettingsProblemSheet.show(), "open the problem report"),
+          run(async () => (await settingsSheets.load()).SettingsProblemSheet.show(), "open the problem report"),
         )}
         {item(
           "about",
           "ic_menu_about.png",
           "About",
-          run(() => SettingsAboutSheet.show(), "open about"),
+          run(async () => (await settingsSheets.load()).SettingsAboutSheet.show(), "open about"),
         )}
       </SectionBlock>
     </>
@@ -768,7 +788,10 @@ function LogOutSection(props: { context: BuildContext; developerMode: boolean; l
         id="developer-options"
         icon="ic_menu_dev_options.png"
         text={localize("@[context@main] Developer options")}
-        onTap={run(() => SettingsDeveloperOptionsSheet.show(), "open the developer options")}
+        onTap={run(
+          async () => (await settingsSheets.load()).SettingsDeveloperOptionsSheet.show(),
+          "open the developer options",
+        )}
         chevron={false}
       />,
     );

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useState } from "react";
 import { App } from "../../../common/app/app";
 import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
-import { AccountSubscription } from "../../../model/account_subscription";
 import type { Profile } from "../../../model/profile";
 import { AppPersistentActionSetAccountProfiles } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
@@ -10,25 +9,12 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { ProfileSheet } from "../../sheets/profile_sheet";
 import { SafeAreaPage } from "../../widgets/safe_area_page";
-import { ProfileLockedContent } from "./profile_locked_content";
-import type { ProfileModificationCallback } from "./profile_modification";
-import { ProfileEmptyContent, ProfileSuspendedContent } from "./profile_notice_content";
-import { ProfileRegularContent } from "./profile_regular_content";
-import { ProfileUnverifiedContent } from "./profile_unverified_content";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { LazyView } from "../../../toolkit/lazy/lazy_view";
 
-function ProfileScreenContent(props: { profile: Profile | null; onModify: ProfileModificationCallback }): ReactNode {
-  const { profile, onModify } = props;
-  if (!profile) return <ProfileEmptyContent key="empty" />;
-  if (!profile.isVerified) return <ProfileUnverifiedContent key="unverified" profile={profile} onModify={onModify} />;
-  const line = profile.subscription;
-  if (line.isHostByToken && line.status === AccountSubscription.statusSuspended) {
-    return <ProfileSuspendedContent key="suspended" profile={profile} />;
-  }
-  if (!line.isHostByToken && profile.wall.locked) {
-    return <ProfileLockedContent key="locked" profile={profile} onModify={onModify} />;
-  }
-  return <ProfileRegularContent key="regular" profile={profile} />;
-}
+/** The page's bodies for each state of a line: a part that `show` waits for before the page opens. */
+const profileContents = new LazyModule("meeting profile page", () => import("./profile_screen_content"));
+import type { ProfileModificationCallback } from "./profile_modification";
 
 /**
  * The meeting profile page of developer mode: the stored line of `profileId`, or `fallbackProfile`
@@ -49,7 +35,10 @@ export function ProfileScreenView(props: { profileId: string; fallbackProfile?: 
   }, []);
   return (
     <SafeAreaPage context={context} testId="profile-screen" screen={ProfileScreen.routeName}>
-      <ProfileScreenContent profile={stored ?? fallback} onModify={onModify} />
+      <LazyView
+        module={profileContents}
+        render={({ ProfileScreenContent }) => <ProfileScreenContent profile={stored ?? fallback} onModify={onModify} />}
+      />
     </SafeAreaPage>
   );
 }
@@ -63,8 +52,13 @@ export class ProfileScreen {
     if (!(store.initialized && store.state.settings.developerMode)) {
       return ProfileSheet.show(profileId, { fallbackProfile });
     }
+    return ProfileScreen._push(profileId, fallbackProfile);
+  }
+
+  private static async _push(profileId: string, fallbackProfile: Profile | undefined): Promise<unknown> {
+    await profileContents.load();
     const navigator = App.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
+    if (!navigator) return undefined;
     return navigator.push(
       new PageRoute<unknown>({
         name: ProfileScreen.routeName,

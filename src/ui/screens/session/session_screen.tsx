@@ -17,11 +17,9 @@ import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
-import { SessionScreenDialerContent } from "./session_screen_dialer_content";
-import { SessionScreenMediaContent } from "./session_screen_media_content";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { LazyView } from "../../../toolkit/lazy/lazy_view";
 import { SessionScreenPalette } from "./session_screen_palette";
-import { SessionScreenPresenceOutboundCallContent } from "./session_screen_presence_outbound_call_content";
-import { SessionScreenSoftPhoneContent } from "./session_screen_soft_phone_content";
 
 /** The content views the page chooses from. */
 export enum SessionScreenContent {
@@ -51,12 +49,8 @@ export function chooseSessionScreenContent(runtime: AppRuntimeState): SessionScr
   return SessionScreenContent.media;
 }
 
-const CONTENT_VIEWS: Readonly<Record<SessionScreenContent, () => ReactNode>> = {
-  [SessionScreenContent.media]: SessionScreenMediaContent,
-  [SessionScreenContent.presenceOutboundCall]: SessionScreenPresenceOutboundCallContent,
-  [SessionScreenContent.dialer]: SessionScreenDialerContent,
-  [SessionScreenContent.softPhone]: SessionScreenSoftPhoneContent,
-};
+/** The content views, the bulk of a meeting's code: fetched when the page first shows, or on an idle moment before. */
+const sessionScreenContents = new LazyModule("session screen contents", () => import("./session_screen_contents"));
 
 /** The page chooses again only when the session's parameters or client state are new objects. */
 function sameSessionInputs(a: AppRuntimeState, b: AppRuntimeState): boolean {
@@ -71,7 +65,7 @@ function SessionScreenView(): ReactNode {
   useAppRuntimeState((state) => state, sameSessionInputs);
   // Names from the device contacts change with a sync: the content is built again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const Content = CONTENT_VIEWS[chooseSessionScreenContent(AppRuntimeStateStore.instance.state)];
+  const content = chooseSessionScreenContent(AppRuntimeStateStore.instance.state);
   return (
     <div
       data-testid="session-screen"
@@ -92,7 +86,13 @@ function SessionScreenView(): ReactNode {
                 boxSizing: "border-box",
               }}
             >
-              <Content />
+              <LazyView
+                module={sessionScreenContents}
+                render={({ SESSION_SCREEN_CONTENT_VIEWS }) => {
+                  const Content = SESSION_SCREEN_CONTENT_VIEWS[content];
+                  return <Content />;
+                }}
+              />
             </div>
           );
         }}

@@ -8,7 +8,10 @@ import { ServerRequestPullCountry } from "../../../serverapi/server_request_pull
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
-import { SoftPhoneActivationView } from "./soft_phone_activation_view";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+
+/** The activation pages: a part that the screen waits for before it opens. */
+const activationView = new LazyModule("phone activation", () => import("./soft_phone_activation_view"));
 
 /**
  * The activation of the phone line: the user's own cell phone number verified by a code sent to it.
@@ -38,6 +41,7 @@ export class SoftPhoneActivationScreen {
   static async pushIfActivationNeeded(account: Account): Promise<void> {
     if (!(await SoftPhoneActivationScreen.isActivationNeeded(account))) return;
     const granted = await ContactsPermissionDialog.permissionGranted();
+    const { SoftPhoneActivationView } = await activationView.load();
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     await navigator.push(

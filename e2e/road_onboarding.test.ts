@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signIn, tapTab } from "./support/app_scripts";
+import { startWebEdition, type WebEdition } from "./support/browser";
+import {
+  checkTabShown,
+  closePhoneOffers,
+  holdConfiguration,
+  shownTabs,
+  signInThroughSheet,
+} from "./support/first_start";
+import { BRANDS, startRoad } from "./support/road";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** The tab bar once the demo host is signed in, in order. */
+const SIGNED_IN_TABS: Readonly<Record<string, string[]>> = {
+  VLM: ["home", "phone", "profile"],
+  OVM: ["home", "chat", "phone", "profile"],
+  QUILLO: ["home", "chat", "phone", "profile"],
+  ZENTRO: ["phone", "chat", "contacts", "profile"],
+};
+
+describe("first start: welcome, configuration, sign-in and every tab", () => {
+  it.each(BRANDS)(
+    "%s",
+    async (brand) => {
+      const road = await startRoad(web, "onboarding", brand);
+      const { page } = road;
+      // A first start as the service answers it, with the notice its configuration brings.
+      const configuration = await holdConfiguration(road.context, { notices: true });
+      const lower = brand.toLowerCase();
+
+      await page.waitForSelector('[data-testid="welcome-screen"]');
+      await road.shot("welcome");
+
+      // The configuration is fetched only after the welcome; its screen shows while it comes.
+      await page.click('[data-testid="welcome-continue"]');
+      await page.waitForSelector('[data-testid="app-config-screen"] [data-testid="start-screen-progress"]');
+      await road.shot("configuration");
+      configuration.release();
+
+      await page.waitForSelector('[data-testid="main-screen"]');
+      await road.shot("main-screen-starting");
+      // The configuration's notice, once, over the main screen.
+      const notice = page.locator('[data-testid="app-config-alert-dialog"]');
+      await notice.waitFor();
+      expect(await notice.textContent()).toContain("What's new in");
+      await road.shot("configuration-notice");
+      await page.locator("[data-dialog-action]", { hasText: "Later" }).click();
+      await notice.waitFor({ state: "detached" });
+      await page.waitForSelector('[data-testid="main-screen"][data-ready="true"]');
+      await road.shot("main-screen");
+
+      if (brand === "ZENTRO") {
+        // The edition's accounts come from its own onboarding outside the app: Log in shows nothing.
+        await tapTab(page, "profile");
+        await page.click('[data-testid="profile-page-log-in"] button');
+        await page.waitForTimeout(1000);
+        expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
+        await road.shot("log-in-shows-nothing");
+        // That onboarding hands the account over as a finished sign-in.
+        await signIn(page, `${lower}.host@dev.local`);
+        // Its finished flows land on the Phone tab.
+        await page.waitForSelector('[data-testid="main-screen"][data-tab="phone"]');
+        await road.shot("signed-in");
+      } else {
+        await signInThroughSheet(road, `${lower}.host@dev.local`, `${lower}-demo-password`);
+      }
+      await expect.poll(() => shownTabs(page)).toEqual(SIGNED_IN_TABS[brand]);
+      for (const tab of SIGNED_IN_TABS[brand]) {
+        await tapTab(page, tab);
+        if (brand === "VLM" && tab === "phone") {
+          await closePhoneOffers(road);
+          await checkTabShown(road, "home");
+        } else {
+          await checkTabShown(road, tab);
+        }
+      }
+      // The Profile tab, last, shows the signed-in account.
+      expect(await page.textContent('[data-testid="profile-page"]')).toContain(`${lower}.host`);
+      await road.finish();
+    },
+    120_000,
+  );
+});

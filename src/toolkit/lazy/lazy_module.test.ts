@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from "vitest";
+import { LazyModule } from "./lazy_module";
+
+describe("LazyModule", () => {
+  it("runs the import once for concurrent loads and gives the module synchronously afterwards", async () => {
+    const load = vi.fn(async () => ({ answer: 42 }));
+    const part = new LazyModule("once", load);
+    expect(part.loaded).toBeUndefined();
+    const [a, b] = await Promise.all([part.load(), part.load()]);
+    expect(a).toBe(b);
+    expect(part.loaded).toBe(a);
+    await part.load();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries a failed import again on the next load, and tells the waiting listener only of the success", async () => {
+    let attempts = 0;
+    const part = new LazyModule("flaky", async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("offline");
+      return { ok: true };
+    });
+    const heard = vi.fn();
+    part.whenLoaded(heard);
+    await expect(part.load()).rejects.toThrow("offline");
+    expect(part.loaded).toBeUndefined();
+    expect(heard).not.toHaveBeenCalled();
+    await expect(part.load()).resolves.toEqual({ ok: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+    // A listener added after the load hears at once.
+    const late = vi.fn();
+    part.whenLoaded(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it("preloads every part, the ones declared by a loaded part too, past one that fails", async () => {
+    const order: string[] = [];
+    const inner = { part: null as LazyModule<string> | null };
+    const outer = new LazyModule("outer", async () => {
+      order.push("outer");
+      // A part's module declares parts of its own when it runs.
+      inner.part = new LazyModule("inner", async () => {
+        order.push("inner");
+        return "inner";
+      });
+      return "outer";
+    });
+    const broken = new LazyModule("broken", async () => {
+      order.push("broken");
+      throw new Error("missing chunk");
+    });
+    await LazyModule.preloadAll();
+    expect(outer.loaded).toBe("outer");
+    expect(inner.part?.loaded).toBe("inner");
+    expect(broken.loaded).toBeUndefined();
+    expect(order).toEqual(expect.arrayContaining(["outer", "inner", "broken"]));
+    expect(order.filter((name) => name === "broken")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,87 @@
+import { ProcessResets } from "../../platform/process_resets";
+
+/**
+ * A part of the application that the bundler puts in a chunk of its own: `load` fetches and runs it
+ * once, on first use, and `loaded` gives it synchronously from then on. Every part is listed, so that
+ * the shell can fetch them all on the first idle moment after the main screen painted, before a tap
+ * waits for one.
+ */
+export class LazyModule<T> {
+  private static readonly _all: LazyModule<unknown>[] = [];
+  private _promise: Promise<T> | null = null;
+  private _value: T | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly name: string,
+    private readonly _import: () => Promise<T>,
+  ) {
+    LazyModule._all.push(this as LazyModule<unknown>);
+  }
+
+  /** The module once it has run; undefined before. */
+  get loaded(): T | undefined {
+    return this._value;
+  }
+
+  /** Fetches and runs the module the first time; a failed fetch is tried again on the next call. */
+  load(): Promise<T> {
+    if (!this._promise) {
+      this._promise = this._import().then(
+        (value) => {
+          this._value = value;
+          for (const listener of [...this._listeners]) listener();
+          this._listeners.clear();
+          return value;
+        },
+        (error: unknown) => {
+          this._promise = null;
+          throw error;
+        },
+      );
+    }
+    return this._promise;
+  }
+
+  /** Calls `listener` once the module has run (at once when it has). */
+  whenLoaded(listener: () => void): () => void {
+    if (this._value !== undefined) {
+      listener();
+      return () => {};
+    }
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /**
+   * Fetches every part not fetched yet, one after the other so that none delays the page's own work,
+   * and the parts that those declare. A part that fails now is left: its use fetches it again and
+   * reports the failure there.
+   */
+  static async preloadAll(): Promise<void> {
+    const failed = new Set<LazyModule<unknown>>();
+    for (;;) {
+      const next = LazyModule._all.find((module) => module._value === undefined && !failed.has(module));
+      if (!next) return;
+      await next.load().catch(() => failed.add(next));
+    }
+  }
+
+  private static _preloadScheduled = false;
+
+  /** `preloadAll` on the first idle moment (at once where the runtime has no idle callbacks). */
+  static preloadOnIdle(): void {
+    if (LazyModule._preloadScheduled) return;
+    LazyModule._preloadScheduled = true;
+    const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+    if (typeof idle === "function") idle(() => void LazyModule.preloadAll());
+    else setTimeout(() => void LazyModule.preloadAll(), 0);
+  }
+
+  /** A fresh process schedules its preload again; the modules themselves stay loaded, as the runtime keeps them. */
+  static _reset(): void {
+    LazyModule._preloadScheduled = false;
+  }
+}
+
+ProcessResets.register("LazyModule", () => LazyModule._reset());
