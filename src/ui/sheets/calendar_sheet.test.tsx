@@ -34,7 +34,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  vi.restoreAllMocks();
   await kit.dispose();
 });
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { Interruptable } from "../../common/async/interruptable";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -17,7 +17,6 @@ let kit: SheetHarness | null = null;
 
 afterEach(async () => {
   cleanup();
-  vi.restoreAllMocks();
   await kit?.dispose();
   kit = null;
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { AccountSubscription } from "../../model/account_subscription";
 import { ServerRequestVerifyMeetingPassword } from "../../serverapi/server_request_verify_meeting_password";
@@ -15,7 +15,6 @@ const LOCKED = new AccountSubscription({ id: "100002", meetingId: "8100002", mee
 const CODE = "864209";
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   await kit?.dispose();
   kit = null;
 });
