@@ -38,7 +38,6 @@ afterEach(async () => {
 });
 
 const OWN = "/api/calendar_events";
-const BY_MEETING = "/api/meeting_url/:meetingUrl/calendar_events";
 const TITLES = [
   "Weekly sync",
   "Quarterly review",
