@@ -10,7 +10,10 @@ import { ProfileExtra } from "../../model/profile_extra";
 import { ProfileLegacy } from "../../model/profile_legacy";
 import { AppPersistentActionSetInitialAccount } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { ServerRequestPullProfileByMeetingId } from "../../serverapi/server_request_pull_profile_by_meeting_id";
+import { ServerRequestPullProfileByPhoneNumber } from "../../serverapi/server_request_pull_profile_by_phone_number";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
 import { type JoinResult, JoinScreen } from "./join_screen";
 
@@ -193,9 +196,9 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ["identifier", "GET", "/api/meeting_url/:meeting/subscription", "join-meeting-id-button"],
-    ["telephone", "GET", "/api/dial_in_number/:number/subscription", "join-phone-number-button"],
-  ])("in the %s flow a second press cancels the join silently", async (flow, method, route, button) => {
+    ["identifier", ServerRequestPullProfileByMeetingId.prototype, "join-meeting-id-button"],
+    ["telephone", ServerRequestPullProfileByPhoneNumber.prototype, "join-phone-number-button"],
+  ] as const)("in the %s flow a second press cancels the join silently", async (flow, request, button) => {
     if (flow === "identifier") {
       await open();
       type("join-meeting-id", "vlm.demo");
@@ -204,26 +207,32 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
       await openPhoneFlow();
       await typeNumber(NUMBERS.oneNumber);
     }
-    DevApiFaults.slow(service(), method, route, 300, 1);
+    // The join's answer is held until the second press cancelled it.
+    const join = holdCalls(request as { pull(): Promise<Profile> }, "pull", 1);
     const busyFlow = flow === "identifier" ? meetingIdFlow : phoneFlow;
     await press(button);
     expect(busyFlow().getAttribute("data-busy")).toBe("true");
     await press(button);
     expect(busyFlow().getAttribute("data-busy")).toBe("false");
-    await pause(500);
+    join.release();
+    await act(() => join.ended());
+    await pause(0);
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe(JoinScreen.routeName);
   });
 
   it("closing the sheet while a join runs completes with nothing and shows nothing", async () => {
     const { result } = await open();
-    DevApiFaults.slow(service(), "GET", "/api/meeting_url/:meeting/subscription", 300, 1);
+    // The join's answer is held until the sheet is closed, then comes while it slides out.
+    const join = holdCalls(ServerRequestPullProfileByMeetingId.prototype, "pull", 1);
     type("join-meeting-id", "vlm.demo");
     await waitFor(() => expect(buttonEnabled("join-meeting-id-button")).toBe(true));
     await press("join-meeting-id-button");
     await act(async () => defined(kit).harness.navigator.pop());
     expect(await result).toBeUndefined();
-    await pause(500);
+    join.release();
+    await act(() => join.ended());
+    await waitFor(() => expect(screen.queryByTestId("JoinScreen")).toBeNull(), { timeout: 5000 });
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe("/");
   });

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { SnackType } from "../../common/ui/snack";
 import { LocalizedResources } from "../../localization/localized_resources";
+import { ServerRequestSignIn } from "../../serverapi/server_request_sign_in";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
 import { type SignInResult, SignInResultType, SignInScreen } from "./sign_in_screen";
@@ -98,7 +100,8 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
 
   it("a second tap on the busy button cancels silently", async () => {
     await open();
-    DevApiFaults.slow(service(), "POST", "/api/token", 300, 1);
+    // The sign-in's answer is held until it was cancelled, then comes to the screen that dropped it.
+    const signIn = holdCalls(ServerRequestSignIn.prototype, "signIn", 1);
     type("email-field", "vlm.host@dev.local");
     type("password-field", "vlm-demo-password");
     const autofill = () => [input("email-field").autocomplete, input("password-field").autocomplete];
@@ -110,7 +113,9 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect(autofill()).toEqual(["off", "off"]);
     await logIn();
     expect(busy()).toBe("false");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    signIn.release();
+    await act(() => signIn.ended());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
   });

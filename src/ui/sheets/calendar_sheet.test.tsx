@@ -7,11 +7,13 @@ import { Accounts } from "../../model/account";
 import type { Profile } from "../../model/profile";
 import { ProfileSettings } from "../../model/profile_settings";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
+import { ServerRequestPullEvents } from "../../serverapi/server_request_pull_events";
 import { sha256Hex } from "../../serverapi/sha256_hex";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { CalendarSheet, CalendarSheetView } from "./calendar_sheet";
 
@@ -36,7 +38,6 @@ afterEach(async () => {
 });
 
 const OWN = "/api/calendar_events";
-const BY_MEETING = "/api/meeting_url/:meetingUrl/calendar_events";
 const TITLES = [
   "Weekly sync",
   "Quarterly review",
@@ -134,11 +135,13 @@ describe("the wall calendar sheet", () => {
   it("a wrong code is stored, loads, and asks again with its snack; the right one lists the events", async () => {
     await open(locked);
     await waitFor(() => expect(sheetState()).toBe("locked"));
-    DevApiFaults.slow(kit.service, "GET", BY_MEETING, 300, 1);
+    // The wrong code's answer is held until the loading state is checked.
+    const load = holdCalls(ServerRequestPullEvents.prototype, "pull", 1);
     await submit("1111");
     expect(stored("locked").settings.securityCode).toBe("1111");
     await waitFor(() => expect(sheetState()).toBe("loading"));
     expect(document.querySelector("[data-testid=calendar-sheet] [data-progress-overlay]")).not.toBeNull();
+    load.release();
     await waitFor(() => expect(kit.snacks).toEqual(["Incorrect code. Please try again."]));
     expect(sheetState()).toBe("locked");
     await submit("864209");

@@ -4,10 +4,12 @@ import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { Interruptable } from "../../common/async/interruptable";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { Accounts } from "../../model/account";
+import { ServerRequestPushSubscription } from "../../serverapi/server_request_push_subscription";
 import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_request_pull_profile_by_access_token";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteAccountSheet } from "./delete_account_sheet";
 
@@ -72,11 +74,13 @@ describe("DeleteAccountSheet", () => {
     ["after the progress dialog was dismissed before the answer", true],
   ])("an accepted deletion says goodbye and removes the account, %s", async (_name, dismiss) => {
     const token = await open();
-    DevApiFaults.slow((kit as SheetHarness).service, "PATCH", "/api/subscription", 300);
+    // The deletion's answer is held until the dialog is seen (and dismissed).
+    const deletion = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     await tapDelete();
     await waitFor(() => expect(document.querySelector("[data-progress-dialog]")).not.toBeNull());
     if (dismiss) await act(async () => kit?.navigator.pop());
-    await waitFor(() => expect(kit?.navigator.currentRoute?.name).toBe("GoodbyeScreen"), { timeout: 3000 });
+    deletion.release();
+    await waitFor(() => expect(kit?.navigator.currentRoute?.name).toBe("GoodbyeScreen"), { timeout: 5000 });
     expect(patches()).toBe(1);
     expect(state().accounts.accounts.map((a) => a.id)).toEqual(["other"]);
     expect(state().settings.accountId).toBe("");

@@ -8,6 +8,7 @@ import type { Profile } from "../../model/profile";
 import { ServerRequestPullRecordings } from "../../serverapi/server_request_pull_recordings";
 import { makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteRecordingEvent } from "./delete_recording_event";
 import { RecordingsSheet, recordingsClearDelay, recordingsSearchDelay } from "./recordings_sheet";
@@ -77,9 +78,11 @@ describe("the recordings sheet", () => {
   });
 
   it("covers the empty area while the first page loads, then says when there is nothing", async () => {
-    DevApiFaults.slow(kit.service, "GET", LIST, 300, 1);
+    // The first page is held until its cover is seen.
+    const page = holdCalls(ServerRequestPullRecordings.prototype, "pullWithQuery", 1);
     await open();
     await waitFor(() => expect(screen.queryByTestId("recordings-first-page")).not.toBeNull());
+    page.release();
     await waitForIds(LISTED.length);
     expect(screen.queryByTestId("recordings-first-page")).toBeNull();
     await typeIn("nothing like this");
@@ -146,12 +149,15 @@ describe("the recordings sheet", () => {
   });
 
   it("closing while a page loads shows nothing and asks for nothing more", async () => {
-    DevApiFaults.slow(kit.service, "GET", LIST, 300, 1);
+    // The page is held until the sheet has closed.
+    const page = holdCalls(ServerRequestPullRecordings.prototype, "pullWithQuery", 1);
     const { shown } = await open();
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     await act(async () => kit.navigator.pop());
     await shown;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    page.release();
+    await act(() => page.ended());
+    await kit.settle();
     expect(kit.snacks).toEqual([]);
     expect(listRequests()).toHaveLength(1);
     expect(kit.harness.lines.filter((l) => /recording/i.test(l))).toEqual([]);
@@ -206,9 +212,11 @@ describe("the recordings sheet", () => {
       await waitForIds(firstPage.length);
       await kit.settle();
       expect(listRequests()).toHaveLength(1);
-      DevApiFaults.slow(kit.service, "GET", LIST, 300, 1);
+      // The next page is held until its loading row is seen.
+      const page = holdCalls(ServerRequestPullRecordings.prototype, "pullWithQuery", 1);
       await scrollToEnd();
       await waitFor(() => expect(screen.queryByTestId("recordings-progress-item")).not.toBeNull());
+      page.release();
       await waitForIds(LISTED.length);
       expect(screen.queryByTestId("recordings-progress-item")).toBeNull();
       expect(listRequests().map((q) => q.get("offset"))).toEqual(["0", "20"]);

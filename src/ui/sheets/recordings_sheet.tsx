@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useOnRoutePopped } from "../../toolkit/navigator/navigator_context";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
@@ -224,6 +225,8 @@ function RecordingsSheetView(props: { profile: Profile }): ReactNode {
   }, [state, props.profile]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
   useEffect(() => state.afterLayout());
+  // Closed, the sheet still slides out before it unmounts: a page answered then is neither shown nor followed by another.
+  useOnRoutePopped(useCallback(() => state.interruptable.interrupt(), [state]));
   const d = (value: number) => Dimension.of(context, value);
   return (
     <EventsInterceptor

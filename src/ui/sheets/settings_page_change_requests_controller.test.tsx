@@ -13,8 +13,10 @@ import { SessionClientControllerState, SessionClientState } from "../../model/se
 import { SessionState } from "../../model/session/session_state";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
+import { ServerRequestPushSubscription } from "../../serverapi/server_request_push_subscription";
 import { AppRuntimeActionSetSessionState } from "../../store/app_runtime_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import {
   type SettingsPageChanges,
@@ -99,13 +101,15 @@ describe("what the server receives for a change", () => {
 describe("the queue", () => {
   it("sends one request at a time; waiting changes of a profile merge, the one in flight never", async () => {
     await signedIn();
-    DevApiFaults.slow(kit.service, ...PATCH, 300, 1);
+    // The first push's answer is held until the changes behind it are queued.
+    const first = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     await put({ attributes: [new AttributeLobby(1)] });
     // In flight: these two wait, and merge into one request, the newer lobby value winning.
     await put({ attributes: [new AttributeLobby(2)] });
     await put({ attributes: [new AttributeChat(1), new AttributeLobby(3)] });
     await put({ name: "Other Line" }, { id: "q" });
     expect(queue().requests.map((r) => r.profileId)).toEqual(["p", "p", "q"]);
+    first.release();
     await drained();
     expect(bodies().map((b) => b.audio_attrs)).toEqual([
       { conference_lobby: "wait" },
@@ -122,8 +126,10 @@ describe("the queue", () => {
     ["a notifying change behind a silent one", [false, true], ["Saving changes...", "Saved"]],
   ])("messages of %s: %j", async (_name, notifies, messages) => {
     await signedIn();
-    DevApiFaults.slow(kit.service, ...PATCH, 300, 1);
+    // The first push's answer is held until the changes behind it are queued.
+    const first = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     for (const notify of notifies) await put({ attributes: [new AttributeLobby(1)] }, { notify });
+    first.release();
     await drained();
     await waitFor(() => expect(kit.snacks).toEqual(messages));
   });
@@ -177,7 +183,8 @@ describe("the queue", () => {
 
   it("shows the settings as they will be: the request in flight, then the waiting one", async () => {
     await signedIn();
-    DevApiFaults.slow(kit.service, ...PATCH, 300, 1);
+    // The first push's answer is held until the changes behind it are queued.
+    const first = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     const before = stored();
     expect(queue().applyChangeRequests(before)).toBe(before);
     await put({ securityCode: "4321", securityCodeScope: 5, softPhoneRinging: true });
@@ -188,6 +195,7 @@ describe("the queue", () => {
     expect(shown.attributes.lobby.value).toBe(2);
     // Another profile of the account sees none of it.
     expect(queue().applyChangeRequests(stored("q"))).toBe(stored("q"));
+    first.release();
     await drained();
   });
 });

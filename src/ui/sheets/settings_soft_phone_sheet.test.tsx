@@ -7,10 +7,12 @@ import { Accounts } from "../../model/account";
 import { AccountExtra } from "../../model/account_extra";
 import { AccountSubscription } from "../../model/account_subscription";
 import { SoftPhoneAppSettings } from "../../model/softphone/softphone_app_settings";
+import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_request_pull_profile_by_access_token";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { MicrophonePermissionDialog } from "../dialogs/microphone_permission_dialog";
 import { WebScreen } from "../screens/web_screen";
@@ -148,11 +150,13 @@ describe("the phone settings sheet", () => {
     await kit.settle();
     // Signing in pulled the line already; the sheet's refresh must not store it again.
     const before = AppPersistentStateStore.instance.state.account.profile;
-    DevApiFaults.slow(kit.service, "GET", "/api/subscription", 400);
+    // The refresh's answer is held until the sheet is closed, then comes while it slides out.
+    const refresh = holdCalls(ServerRequestPullProfileByAccessToken.prototype, "pull", 1);
     await act(async () => void SettingsSoftPhoneSheet.show());
     await waitFor(() => expect(document.querySelector("[data-progress-overlay]")).not.toBeNull());
     await act(async () => kit.navigator.pop());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    refresh.release();
+    await act(() => refresh.ended());
     await kit.settle();
     expect(kit.snacks).toEqual([]);
     expect(AppPersistentStateStore.instance.state.account.profile).toBe(before);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { AccountSubscription } from "../../model/account_subscription";
+import { ServerRequestVerifyMeetingPassword } from "../../serverapi/server_request_verify_meeting_password";
 import { defined } from "../../test_support/defined";
+import { holdCalls } from "../../test_support/held_calls";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
 import { SecurityCodeVerification } from "../widgets/profile_security_code_text_field";
 import { type UnlockProfileResult, UnlockProfileSheet } from "./unlock_profile_sheet";
@@ -100,13 +102,16 @@ describe("UnlockProfileSheet", { timeout: 30_000 }, () => {
     expect(await result).toBeUndefined();
 
     ({ result } = await open(SecurityCodeVerification.meeting));
-    DevApiFaults.slow(service(), "POST", "/api/meeting_url/:meeting/check_password", 300, 1);
+    // The check's answer is held until the sheet is dismissed, then comes while it slides out.
+    const check = holdCalls(ServerRequestVerifyMeetingPassword.prototype, "verify", 1);
     type(CODE);
     await submit();
     expect(screen.getByTestId("unlock-profile-sheet").getAttribute("data-state")).toBe("2");
     await act(async () => defined(kit).harness.navigator.pop());
     expect(await result).toBeUndefined();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    check.release();
+    await act(() => check.ended());
+    await waitFor(() => expect(screen.queryByTestId("unlock-profile-sheet")).toBeNull(), { timeout: 5000 });
     expect(defined(kit).topRouteName).toBe("/");
   });
 });

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { useOnRoutePopped } from "../../toolkit/navigator/navigator_context";
 import { Interruptable } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
@@ -56,6 +57,8 @@ export function UnlockProfileSheetView(props: {
   const [state, setState] = useState<number>(SecurityCodeState.ready);
   const cutDown = useViewportCutDown();
   useEffect(() => () => interruptable.interrupt(), [interruptable]);
+  // Dismissed, the sheet still slides out before it unmounts: a check answered then must not pop the route below.
+  useOnRoutePopped(useCallback(() => interruptable.interrupt(), [interruptable]));
 
   const buttons = Platform.ios || !cutDown;
   const submitText = TextStyles.textStyleMedium(context, {

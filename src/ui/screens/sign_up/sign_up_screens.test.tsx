@@ -8,7 +8,9 @@ import { PlatformServices } from "../../../platform/platform_services";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { ServerRequestSignUp } from "../../../serverapi/server_request_sign_up";
 import { defined } from "../../../test_support/defined";
+import { holdCalls } from "../../../test_support/held_calls";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
 import { PostMeetingSignUpScreen } from "../post_meeting_sign_up_screen";
 import { SignInScreen } from "../sign_in_screen";
@@ -142,12 +144,15 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
 
   it("a second tap on the busy button cancels silently", async () => {
     await openSheet();
-    DevApiFaults.slow(service(), "POST", "/api/subscription", 300, 1);
+    // The sign-up's answer is held until the second tap cancelled it.
+    const signUp = holdCalls(ServerRequestSignUp.prototype, "signUp", 1);
     await fill(newEmail());
     expect(busy()).toBe("true");
     await submit();
     expect(busy()).toBe("false");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    signUp.release();
+    await act(() => signUp.ended());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe(SignUpScreen.routeName);
   });

@@ -6,6 +6,8 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
+import { holdCalls } from "../../../test_support/held_calls";
+import { ServerRequestPullSoftPhoneCountries } from "../../../serverapi/server_request_pull_soft_phone_countries";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { SoftPhoneCountriesSheet } from "./soft_phone_sheets";
 
@@ -143,12 +145,17 @@ describe("SoftPhoneCountriesSheet", () => {
   });
 
   it("closed during its load shows nothing, and opened again it lists the countries", async () => {
-    DevApiFaults.slow(kit.service, "GET", COUNTRIES, 300, 1);
+    // The load's answer is held until the sheet is closed, then comes while it slides out.
+    const load = holdCalls(ServerRequestPullSoftPhoneCountries.prototype, "pull", 1);
     await signIn();
     await act(async () => void SoftPhoneCountriesSheet.show());
     await screen.findByTestId("soft-phone-countries-progress");
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    load.release();
+    await act(() => load.ended());
+    expect(screen.queryByTestId("soft-phone-countries-list")).toBeNull();
+    expect(screen.queryByText(localize(FAILED))).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("soft-phone-countries-sheet")).toBeNull(), { timeout: 5000 });
     expect(kit.snacks).toEqual([]);
     await open();
     expect(rows().map(([code]) => code)).toEqual(["FR", "DE", "GB"]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { InterruptedException, Interruptable } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
@@ -16,6 +16,7 @@ import { AccountCountry } from "../../../model/account_country";
 import { ServerRequestPullSoftPhoneCountries } from "../../../serverapi/server_request_pull_soft_phone_countries";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { useOnRoutePopped } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
@@ -172,12 +173,22 @@ function SoftPhoneCountriesSheetView(): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
   const [view, setView] = useState<CountriesView>({ loading: false, countries: [], emptyText: "" });
+  const popped = useRef(false);
+  const load = useRef<Interruptable | null>(null);
+  // Closed, the sheet still slides out before it unmounts: an answer or a failure then shows nothing.
+  useOnRoutePopped(
+    useCallback(() => {
+      popped.current = true;
+      load.current?.interrupt();
+    }, []),
+  );
 
   useEffect(() => {
     const interruptable = new Interruptable();
+    load.current = interruptable;
     // Loaded once, on the turn after the sheet first shows.
     const timer = setTimeout(() => {
-      if (!mounted.current) return;
+      if (!mounted.current || popped.current) return;
       setView({ loading: true, countries: [], emptyText: "" });
       loadCountries(interruptable).then(
         (countries) => {

@@ -10,7 +10,9 @@ import {
   AppPersistentActionSetSettings,
 } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { ServerRequestStartEmailValidation } from "../../../serverapi/server_request_start_email_validation";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { SoftPhoneEmailVerificationOnboarding } from "./soft_phone_email_verification_onboarding";
 import { SoftPhoneEmailVerificationScreen } from "./soft_phone_email_verification_screen";
@@ -128,15 +130,16 @@ describe("the e-mail verification screen", () => {
 
   it("a second tap while sending replaces the first send: no snack for the first, the screen follows the second", async () => {
     await launch("unverified");
-    if (kit) {
-      DevApiFaults.slow(kit.service, "POST", "/api/subscription/validation_emails", 600, 1);
-    }
+    // The first send's answer is held until the second send has moved the screen on.
+    const first = holdCalls(ServerRequestStartEmailValidation.prototype, "push", 1);
     await push();
     await tap(SEND);
     expect(document.querySelector('[data-progress-button="busy"]')).not.toBeNull();
     await tap(SEND);
     await screen.findByTestId("soft-phone-email-verification-second");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    first.release();
+    await act(() => first.ended());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(kit?.snacks).toEqual([]);
   });
 

@@ -7,12 +7,14 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { Accounts } from "../../../model/account";
 import { Contact, ContactPhoneNumber } from "../../../model/contact";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import { ServerRequestBlockContactByPhoneNumber } from "../../../serverapi/server_request_block_contact_by_phone_number";
 import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_request_pull_blocked_contacts";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { softPhoneStateWith } from "../../../test_support/engine_requests_player";
+import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { SoftPhoneUtils } from "./softphone_utils";
 
@@ -153,11 +155,14 @@ describe("SoftPhoneUtils.blockContact", () => {
     await expect(act(() => SoftPhoneUtils.blockContact(null, "+12025550142"))).resolves.toBe(false);
     expect(harness().snacks).toEqual([LocalizedResources.errServer]);
 
-    DevApiFaults.slow(harness().service, "POST", "/api/contacts/blocked", 500, 1);
+    // The block's answer is held until its dialog is dismissed.
+    const block = holdCalls(ServerRequestBlockContactByPhoneNumber.prototype, "block", 1);
     const pending = SoftPhoneUtils.blockContact(null, "+12025550143");
     await waitFor(() => expect(document.querySelector("[data-progress-dialog]")).not.toBeNull());
     await act(async () => harness().navigator.pop());
+    block.release();
     await expect(pending).resolves.toBe(false);
+    await act(() => block.ended());
     await harness().settle();
     expect(harness().snacks).toEqual([LocalizedResources.errServer]);
   });
