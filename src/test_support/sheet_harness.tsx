@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { DevApiState } from "../../devservice/api/api_state";
 import { AppView } from "../app/app_view";
@@ -75,7 +75,12 @@ export class SheetHarness {
     await act(() => this.harness.settle());
   }
 
+  /**
+   * Unmounts the drawn application first: a tree left mounted would follow the next test's (or the
+   * reset process's) launch and run its screens' timers after the file's window is gone.
+   */
   async dispose(): Promise<void> {
+    cleanup();
     vi.restoreAllMocks();
     Brands.overrideOwnApiUrl(undefined);
     await this.harness.dispose();

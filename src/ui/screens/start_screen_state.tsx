@@ -43,14 +43,9 @@ export function useStartScreenState(): StartScreenState {
   }, []);
 
   useEffect(() => {
-    let shown = true;
-    // Not cancelled: a screen gone before the second is up simply ignores it.
-    setTimeout(() => {
-      if (shown) setExplicitProgress(true);
-    }, START_SCREEN_PROGRESS_DELAY_MS);
-    return () => {
-      shown = false;
-    };
+    // A screen gone before the second is up drops its timer rather than leave it running.
+    const timer = setTimeout(() => setExplicitProgress(true), START_SCREEN_PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return { launchState: App.appKey.current?.appLaunchState, explicitProgress };
