@@ -1,4 +1,6 @@
 import { createRoot } from "react-dom/client";
+// The composition fills the ports the list reaches (the host's build facts among them), as the shell does.
+import "../../src/app/app_composition";
 import { AppMain } from "../../src/app/app_main";
 import { DimensionModifier } from "../../src/common/ui/dimension";
 import { Build } from "../../src/config/build";

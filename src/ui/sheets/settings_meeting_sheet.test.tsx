@@ -302,9 +302,12 @@ describe("the meeting settings sheet", () => {
   it("a refused change falls back to the stored value with the error", async () => {
     await open({ attributes: [new AttributeLobby(0)] });
     DevApiFaults.retcode(kit.service, "PATCH", "/api/subscription", 4, { times: 1 });
+    // The refusal is held until the chosen value has been seen: a busy machine could answer first.
+    const saves = holdCalls(ServerRequestPushSubscription.prototype, "push", 1);
     await openList("lobby");
     await choose("ONLY ME");
     expect(listText("lobby")).toBe("ONLY ME");
+    saves.release();
     await waitFor(() => expect(listText("lobby")).toBe("EVERYONE"), { timeout: 5000 });
     expect(kit.snacks).toEqual(["Saving changes...", LocalizedResources.errServer]);
   });

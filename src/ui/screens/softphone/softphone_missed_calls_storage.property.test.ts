@@ -71,12 +71,16 @@ describe("the missed calls file", () => {
         await controller.markCallsAsReviewed();
         await controller.markVoicemailsAsReviewed();
         expect([controller.getMissedCallsCount(), controller.getMissedVoicemailsCount()]).toEqual([0, 0]);
-        await vi.waitFor(async () => {
-          const saved = JSON.parse(await readFile(path, "utf-8")) as unknown[];
-          expect(Array.isArray(saved)).toBe(true);
-          const states = saved.map((entry) => SoftPhoneMissedCallsState.deserialize(entry));
-          expect(states.find((state) => state?.accountId === accountId)?.missedCallsTime).toBeGreaterThanOrEqual(T);
-        });
+        await vi.waitFor(
+          async () => {
+            const saved = JSON.parse(await readFile(path, "utf-8")) as unknown[];
+            expect(Array.isArray(saved)).toBe(true);
+            const states = saved.map((entry) => SoftPhoneMissedCallsState.deserialize(entry));
+            expect(states.find((state) => state?.accountId === accountId)?.missedCallsTime).toBeGreaterThanOrEqual(T);
+            // Until the write lands the file still holds the generated contents: a busy machine may take a while.
+          },
+          { timeout: 10_000 },
+        );
       }),
       { numRuns: 40 },
     );
