@@ -22,14 +22,14 @@ export class OnDemandSimulatedHost extends SimulatedHostCore {
   ) {
     super(settings, _options);
     for (const channel of ENGINE_CHANNELS) {
-      const standIn: HostChannelHandler = async (method, args) => {
+      const loader: HostChannelHandler = async (method, args) => {
         await this.loadEngines();
         // Each engine put its own handler in place of this one when it was created.
         const engine = this.bridge.handlerOf(channel);
-        if (!engine || engine === standIn) throw new Error(`No simulated engine answers ${channel}`);
+        if (!engine || engine === loader) throw new Error(`No simulated engine answers ${channel}`);
         return engine(method, args);
       };
-      this.bridge.setChannelHandler(channel, standIn);
+      this.bridge.setChannelHandler(channel, loader);
     }
   }
 
