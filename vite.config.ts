@@ -43,11 +43,23 @@ export function preloadPartsPlugin(names: readonly string[]): Plugin {
         for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
         const preloaded = new Set<string>();
         for (const chunk of chunks) if (names.includes(chunk.name)) collect(chunk.fileName, preloaded);
-        return [...preloaded].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-          injectTo: "head" as const,
-        }));
+        // Their style sheets too: the import of a part waits for its sheet, which would otherwise be
+        // asked for only once the part's code is in. A preload does not hold the start screen's paint.
+        const sheets = new Set(
+          [...preloaded].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        return [
+          ...[...sheets].map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          ...[...preloaded].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
       },
     },
   };

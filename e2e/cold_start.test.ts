@@ -62,9 +62,11 @@ const SLOW = { latencyMs: 150, cpuSlowdown: 4 };
 const FIRST_SCREEN_KB = 150;
 /**
  * The returning user's launch, by conditions: the aim, and the bound asserted on a loaded machine
- * (the measured figure is printed beside it).
+ * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 1.2 s), and
+ * the bound is the aim with half of it again for a CI machine busy with other work; served locally it
+ * is not yet (about 230 ms), and the bound only catches a launch that waits for something.
  */
-const RETURNING_MS = { local: { aim: 150, bound: 1_000 }, slow: { aim: 1_500, bound: 4_000 } };
+const RETURNING_MS = { local: { aim: 150, bound: 1_000 }, slow: { aim: 1_500, bound: 2_250 } };
 
 /** One load of the edition in a new tab of the context, until the screen it ends on has shown. */
 async function load(context: BrowserContext, until: Screen, slow: boolean): Promise<Load> {

@@ -22,6 +22,11 @@ import { LazyView } from "../toolkit/lazy/lazy_view";
 /** The main screen and its tabs: fetched while the stores load, shown once launched. */
 const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
 
+/** Starts the main screen's fetch and run, so that they go on while the stores load. */
+export function prefetchMainScreen(): void {
+  mainScreen.load().catch(() => {});
+}
+
 function hasWelcomeFlag(state: AppPersistentState): boolean {
   return Bits.has(state.flags, WELCOME_FLAG);
 }
@@ -63,7 +68,7 @@ export function AppContent(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    // The fetch goes on while the stores load and the configuration is checked.
+    // Already started with the stores' load when the root view came through the entry.
     void mainScreen.load();
   }, []);
 

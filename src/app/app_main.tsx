@@ -131,8 +131,10 @@ export class AppMain {
       AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
     });
     // The shell composes the application (ports, middlewares, reactions) before the stores exist.
-    const { AppView, prefetchDeviceLocalization } = await appShell.load();
+    const { AppView, prefetchDeviceLocalization, prefetchMainScreen } = await appShell.load();
     prefetchDeviceLocalization();
+    // Its code runs in the waits of the stores' load rather than after the launch.
+    prefetchMainScreen();
     await AppMain._init();
     render(<AppView />);
   }

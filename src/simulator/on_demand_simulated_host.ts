@@ -7,6 +7,30 @@ import type { SimulatedSessionHost } from "./simulated_session_host";
 import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import type { WebEditionSettings } from "./web_edition_settings";
 
+/** Longest wait for a frame: a page that paints none (hidden, or busy) does not hold the engines back. */
+const FRAME_WAIT_MS = 200;
+
+/**
+ * Settles once the page has painted its next frame, or at once without a page to paint. The engines'
+ * creation and seeding take tens of milliseconds: the launch's first call would otherwise hold back the
+ * main screen's first frame, which shows the saved state and needs no answer of theirs.
+ */
+function afterNextPaint(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
+  const visible = typeof document !== "undefined" && document.visibilityState === "visible";
+  if (typeof frame !== "function" || !visible) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    // The callback runs before the frame's paint; a task posted from it runs after.
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * The web edition's host: its engines (with their seeded demo data) are a part of their own, fetched and
  * created when the system first calls one of their channels, so that the page's first screen does not
@@ -36,7 +60,7 @@ export class OnDemandSimulatedHost extends SimulatedHostCore {
   /** Fetches and creates the engines once; later calls give the same ones. */
   loadEngines(): Promise<SimulatedEngines> {
     if (!this._loading) {
-      this._loading = import("./simulated_engines").then(({ SimulatedEngines }) => {
+      this._loading = Promise.all([import("./simulated_engines"), afterNextPaint()]).then(([{ SimulatedEngines }]) => {
         this._engines = new SimulatedEngines(this.bridge, this.settings, this.general, this._options);
         return this._engines;
       });

@@ -287,12 +287,14 @@ export class AppPersistentStateStore {
       Logger.e("Failed to load app state: File not found");
       return null;
     }
-    const bytes = await fileSystem.readBytes(this._file);
     const keyStore = PlatformServices.keyStore;
+    // The key store is asked while the file is read, not after: both are round trips of the start.
+    const inUse = keyStore.isKeyInUse(KEY_ALIAS);
+    inUse.catch(() => {});
+    const bytes = await fileSystem.readBytes(this._file);
     if (!AuthenticatedCipher.isSealed(bytes)) {
       // Once a sealed file has been written (or was about to be), a plain one cannot be ours.
-      if (await keyStore.isKeyInUse(KEY_ALIAS))
-        throw new UnreadableStateFile("Plain app state where a sealed one was written");
+      if (await inUse) throw new UnreadableStateFile("Plain app state where a sealed one was written");
       return { state: this._decode(bytes), plain: true };
     }
     const key = await keyStore.getKey(KEY_ALIAS);
@@ -303,7 +305,7 @@ export class AppPersistentStateStore {
       throw new UnreadableStateFile(error);
     }
     const state = this._decode(plain);
-    await this._confirmKeyMark();
+    await this._confirmKeyMark(inUse);
     return { state, plain: false };
   }
 
@@ -316,10 +318,10 @@ export class AppPersistentStateStore {
   }
 
   /** After a sealed file was read: a mark that an earlier run failed to set is set now. */
-  private async _confirmKeyMark(): Promise<void> {
+  private async _confirmKeyMark(inUse: Promise<boolean>): Promise<void> {
     try {
       const keyStore = PlatformServices.keyStore;
-      if (!(await keyStore.isKeyInUse(KEY_ALIAS))) await keyStore.markKeyInUse(KEY_ALIAS);
+      if (!(await inUse)) await keyStore.markKeyInUse(KEY_ALIAS);
       this._keyMarked = true;
     } catch (error) {
       // The state is read all the same; the next save sets the mark before it writes.

@@ -14,8 +14,9 @@ export class MediaQueryData {
   readonly textScaleFactor: number;
   readonly textDirection: TextDirection;
   readonly platformBrightness: Brightness;
-  readonly alwaysUse24HourFormat: boolean;
   readonly devicePixelRatio: number;
+  /** The clock setting, or how to read it when first asked. */
+  private _hour24: boolean | (() => boolean);
 
   constructor(
     fields: {
@@ -25,7 +26,7 @@ export class MediaQueryData {
       textScaleFactor?: number;
       textDirection?: TextDirection;
       platformBrightness?: Brightness;
-      alwaysUse24HourFormat?: boolean;
+      alwaysUse24HourFormat?: boolean | (() => boolean);
       devicePixelRatio?: number;
     } = {},
   ) {
@@ -35,8 +36,13 @@ export class MediaQueryData {
     this.textScaleFactor = fields.textScaleFactor ?? 1;
     this.textDirection = fields.textDirection ?? TextDirection.ltr;
     this.platformBrightness = fields.platformBrightness ?? Brightness.light;
-    this.alwaysUse24HourFormat = fields.alwaysUse24HourFormat ?? false;
+    this._hour24 = fields.alwaysUse24HourFormat ?? false;
     this.devicePixelRatio = fields.devicePixelRatio ?? 1;
+  }
+
+  get alwaysUse24HourFormat(): boolean {
+    if (typeof this._hour24 === "function") this._hour24 = this._hour24();
+    return this._hour24;
   }
 
   /** Size 0 by 0 and no insets. */
@@ -50,7 +56,7 @@ export class MediaQueryData {
       textScaleFactor: changes.textScaleFactor ?? this.textScaleFactor,
       textDirection: changes.textDirection ?? this.textDirection,
       platformBrightness: changes.platformBrightness ?? this.platformBrightness,
-      alwaysUse24HourFormat: changes.alwaysUse24HourFormat ?? this.alwaysUse24HourFormat,
+      alwaysUse24HourFormat: changes.alwaysUse24HourFormat ?? this._hour24,
       devicePixelRatio: changes.devicePixelRatio ?? this.devicePixelRatio,
     });
   }
@@ -67,12 +73,6 @@ export class MediaQueryData {
     const keyboard = viewport ? Math.max(0, win.innerHeight - (viewport.height + viewport.offsetTop)) : 0;
     const dark = typeof win.matchMedia === "function" && win.matchMedia("(prefers-color-scheme: dark)").matches;
     const direction = win.document?.documentElement?.dir === "rtl" ? TextDirection.rtl : TextDirection.ltr;
-    let hourCycle: string | undefined;
-    try {
-      hourCycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
-    } catch {
-      hourCycle = undefined;
-    }
     return new MediaQueryData({
       size,
       padding: safeAreaInsets(win),
@@ -80,10 +80,26 @@ export class MediaQueryData {
       textScaleFactor: 1,
       textDirection: direction,
       platformBrightness: dark ? Brightness.dark : Brightness.light,
-      alwaysUse24HourFormat: hourCycle === "h23" || hourCycle === "h24",
+      // Read when a time is first formatted: the first date formatter costs tens of milliseconds.
+      alwaysUse24HourFormat: deviceUses24HourClock,
       devicePixelRatio: win.devicePixelRatio || 1,
     });
   }
+}
+
+let hour24Clock: boolean | undefined;
+
+/** Whether the device's clock shows 24 hours, read once. */
+function deviceUses24HourClock(): boolean {
+  if (hour24Clock === undefined) {
+    try {
+      const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
+      hour24Clock = cycle === "h23" || cycle === "h24";
+    } catch {
+      hour24Clock = false;
+    }
+  }
+  return hour24Clock;
 }
 
 function safeAreaInsets(win: Window): EdgeInsets {
