@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signInAsHost, tapTab } from "./support/app_scripts";
+import { signInAsHost, tapTab } from "./support/app_scripts";
 import { startWebEdition, type WebEdition } from "./support/browser";
-import { lineOnService, trackerContents } from "./support/dev_records";
+import { lobbyText, watchSnacks } from "./support/settings_sheets";
+import { lineOnService, reportedIssue } from "./support/dev_records";
 import { BRANDS, type Road, startRoad } from "./support/road";
 
 let web: WebEdition;
@@ -25,29 +26,6 @@ async function restingShot(road: Road, name: string, target: string): Promise<vo
   await road.page.locator(target).first().click({ trial: true });
   await road.page.waitForTimeout(300);
   await road.shot(name);
-}
-
-/** The server's text of a lobby value, as the line's model writes it. */
-const lobbyText = (page: Page, value: number) =>
-  inApp<string>(
-    page,
-    `const { AttributeLobby } = await load("/src/model/account_attributes.ts");
-    return new AttributeLobby(${value}).attributeValue;`,
-  );
-
-/** The texts of the snacks shown from now on, in order. */
-async function watchSnacks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenSnacks: string[] }).seenSnacks = seen;
-    new MutationObserver(() => {
-      for (const snack of document.querySelectorAll("[data-snack]")) {
-        const text = snack.textContent ?? "";
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenSnacks: string[] }).seenSnacks);
 }
 
 /**
@@ -133,15 +111,7 @@ describe("main road: the settings of a signed-in line", () => {
       const shownId = page.locator('[data-testid="settings-problem-issue-id"]');
       await shownId.waitFor({ timeout: 15_000 });
       await restingShot(road, "problem-report-sent", '[data-testid="settings-problem-close"]');
-      expect(trackerCalls.map((url) => new URL(url).pathname.split("/").pop())).toEqual([
-        "uploads.json",
-        "issues.json",
-      ]);
-      const received = await trackerContents(trackerCalls[1]);
-      const issue = received.issues.find((entry) => entry.description.endsWith(description));
-      expect(issue?.subject).toMatch(new RegExp(`^${brand} mobile client problem report \\[Platform: .+\\]$`));
-      expect(issue?.description.split("\n").slice(2)).toEqual(["From: road@dev.local", "", description]);
-      expect(received.uploads.find((entry) => entry.token === issue?.uploads?.[0]?.token)?.size).toBeGreaterThan(0);
+      const { issue } = await reportedIssue(trackerCalls, { brand, from: "road@dev.local", description });
       expect(await shownId.textContent()).toBe(String(issue?.id));
 
       await page.click('[data-testid="settings-problem-close"]');

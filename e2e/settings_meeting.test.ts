@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, signInAsHost, tapProfile } from "./support/app_scripts";
+import { signInAsHost, tapProfile } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { lobbyText, watchSnacks } from "./support/settings_sheets";
 import { lineOnService } from "./support/dev_records";
 
 let web: WebEdition;
@@ -16,29 +16,6 @@ afterAll(async () => {
 
 const SHEET = '[data-testid="settings-meeting-sheet"]';
 const LOBBY = `${SHEET} [data-testid="settings-meeting-row-lobby"] [data-settings-list]`;
-
-/** The server's text of a lobby value, as the line's model writes it. */
-const lobbyText = (page: Page, value: number) =>
-  inApp<string>(
-    page,
-    `const { AttributeLobby } = await load("/src/model/account_attributes.ts");
-    return new AttributeLobby(${value}).attributeValue;`,
-  );
-
-/** The texts of the snacks shown from now on, in order. */
-async function watchSnacks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenSnacks: string[] }).seenSnacks = seen;
-    new MutationObserver(() => {
-      for (const snack of document.querySelectorAll("[data-snack]")) {
-        const text = snack.textContent ?? "";
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenSnacks: string[] }).seenSnacks);
-}
 
 describe.each([
   // The editions with the full Profile tab open the sheet from its item; ZENTRO's compact tab has

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tapProfile } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { trackerContents } from "./support/dev_records";
+import { reportedIssue } from "./support/dev_records";
 
 let web: WebEdition;
 
@@ -34,16 +34,7 @@ describe("the problem report in the browser", () => {
 
       const id = page.locator('[data-testid="settings-problem-issue-id"]');
       await id.waitFor({ timeout: 15_000 });
-      expect(trackerCalls.map((url) => new URL(url).pathname.split("/").pop())).toEqual([
-        "uploads.json",
-        "issues.json",
-      ]);
-      const received = await trackerContents(trackerCalls[1]);
-      const issue = received.issues.find((entry) => entry.description.endsWith(description));
-      expect(issue?.subject).toMatch(new RegExp(`^${brand} mobile client problem report \\[Platform: .+\\]$`));
-      expect(issue?.description.split("\n").slice(2)).toEqual(["From: e2e@dev.local", "", description]);
-      const upload = received.uploads.find((entry) => entry.token === issue?.uploads?.[0]?.token);
-      expect(upload?.size).toBeGreaterThan(0);
+      const { issue } = await reportedIssue(trackerCalls, { brand, from: "e2e@dev.local", description });
       expect(issue?.uploads?.[0]?.filename).toBe("app_state.zip");
       expect(await id.textContent()).toBe(String(issue?.id));
       await page.screenshot({ path: `/tmp/settings_problem_report_${brand}.png` });

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { DevSettings } from "../../devservice/dev_settings";
 import { inApp } from "./app_scripts";
 
@@ -29,6 +30,27 @@ export async function trackerContents(trackerUrl: string): Promise<TrackerConten
     headers: { Authorization: `Basic ${Buffer.from(DevSettings.issueTrackerCredential).toString("base64")}` },
   });
   return (await response.json()) as TrackerContents;
+}
+
+/**
+ * The issue a problem report filed, found by the end of its description: the tracker was asked for the
+ * upload, then for the issue, and the issue's subject and sender are those of the edition and `from`.
+ */
+export async function reportedIssue(
+  trackerCalls: readonly string[],
+  { brand, from, description }: { brand: string; from: string; description: string },
+): Promise<{
+  issue: TrackerContents["issues"][number] | undefined;
+  upload: TrackerContents["uploads"][number] | undefined;
+}> {
+  expect(trackerCalls.map((url) => new URL(url).pathname.split("/").pop())).toEqual(["uploads.json", "issues.json"]);
+  const received = await trackerContents(trackerCalls[1]);
+  const issue = received.issues.find((entry) => entry.description.endsWith(description));
+  expect(issue?.subject).toMatch(new RegExp(`^${brand} mobile client problem report \\[Platform: .+\\]$`));
+  expect(issue?.description.split("\n").slice(2)).toEqual([`From: ${from}`, "", description]);
+  const upload = received.uploads.find((entry) => entry.token === issue?.uploads?.[0]?.token);
+  expect(upload?.size).toBeGreaterThan(0);
+  return { issue, upload };
 }
 
 /** The dev service under the web edition at `webUrl`. */
