@@ -1,4 +1,5 @@
 import { Profiler, useLayoutEffect } from "react";
+import { workloadHistoryCall } from "../../src/test_support/softphone_history_workload";
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/common/app/app";
 import { MediaQuery, MediaQueryData } from "../../src/toolkit/media/media_query";
@@ -18,7 +19,7 @@ import { currentPageFacts, webEditionSettings } from "../../src/simulator/web_ed
 import { DimensionModifier } from "../../src/common/ui/dimension";
 import { Refs } from "../../src/model/refs/refs";
 import { RefsList } from "../../src/model/refs/refs_list";
-import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../src/model/softphone/softphone_history";
+import { SoftPhoneHistory } from "../../src/model/softphone/softphone_history";
 import { SoftPhoneState } from "../../src/model/softphone/softphone_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../../src/store/app_runtime_actions";
 import { useBuildContext } from "../../src/toolkit/build_context";
@@ -30,22 +31,6 @@ import { SoftPhoneHistoryCallsList } from "../../src/ui/screens/softphone/softph
 const query = new URLSearchParams(window.location.search);
 const count = Number(query.get("count") ?? 10_000);
 const HISTORY_REF = 1;
-
-function historyCall(i: number): SoftPhoneHistoryCall {
-  const run = Math.floor(i / 2) + (i % 7 === 0 ? 1 : 0);
-  const number = `1555${String(run % 400).padStart(7, "0")}`;
-  return new SoftPhoneHistoryCall({
-    ref: 100 + i,
-    state: run % 3 === 2 ? 2 : 1,
-    time: 1_800_000_000_000 - i * 60_000,
-    duration: 30_000,
-    outbound: run % 3 === 0,
-    reviewed: run % 5 !== 0,
-    phoneNumber: number,
-    formattedPhoneNumber: `+1 555-${number.slice(4, 7)}-${number.slice(7)}`,
-    contactName: run % 4 === 0 ? `Caller ${run % 400}` : "",
-  });
-}
 
 // The stores and ports the rows read, as the web entry installs them, in a folder of the page's own.
 const host = new SimulatedHost(webEditionSettings(currentPageFacts()));
@@ -63,7 +48,7 @@ await AppMain._init();
 let refs = new Refs();
 const calls: number[] = [];
 for (let i = 0; i < count; i++) {
-  const call = historyCall(i);
+  const call = workloadHistoryCall(i);
   refs = refs.put(call.ref, call);
   calls.push(call.ref);
 }
@@ -80,7 +65,7 @@ dispatchHistory();
 
 /** The engine's report of one more call on top, as it comes: the call, then the history naming it. Gives its ref. */
 function reportNewCall(): number {
-  const call = historyCall(next--);
+  const call = workloadHistoryCall(next--);
   calls.unshift(call.ref);
   refs = refs.put(call.ref, call);
   dispatchHistory();

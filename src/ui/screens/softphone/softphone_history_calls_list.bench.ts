@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, createElement, type ReactNode, useReducer } from "react";
+import { workloadHistoryCall } from "../../../test_support/softphone_history_workload";
 import { createRoot } from "react-dom/client";
 import { afterAll, bench, describe } from "vitest";
 import { DimensionModifier } from "../../../common/ui/dimension";
 import { Refs } from "../../../model/refs/refs";
 import { RefsList } from "../../../model/refs/refs_list";
-import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone/softphone_history";
+import { SoftPhoneHistory } from "../../../model/softphone/softphone_history";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { AppStoresHarness } from "../../../test_support/app_stores_harness";
@@ -23,26 +24,10 @@ const HISTORY_REF = 1;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-function historyCall(i: number): SoftPhoneHistoryCall {
-  const run = Math.floor(i / 2) + (i % 7 === 0 ? 1 : 0);
-  const number = `1555${String(run % 400).padStart(7, "0")}`;
-  return new SoftPhoneHistoryCall({
-    ref: 100 + i,
-    state: run % 3 === 2 ? 2 : 1,
-    time: 1_800_000_000_000 - i * 60_000,
-    duration: 30_000,
-    outbound: run % 3 === 0,
-    reviewed: run % 5 !== 0,
-    phoneNumber: number,
-    formattedPhoneNumber: `+1 555-${number.slice(4, 7)}-${number.slice(7)}`,
-    contactName: run % 4 === 0 ? `Caller ${run % 400}` : "",
-  });
-}
-
 let refs = new Refs();
 const calls: number[] = [];
 for (let i = 0; i < COUNT; i++) {
-  const call = historyCall(i);
+  const call = workloadHistoryCall(i);
   refs = refs.put(call.ref, call);
   calls.push(call.ref);
 }
@@ -50,7 +35,7 @@ let next = -1;
 
 /** The engine's report of one more call on top: the call, then the history naming it. */
 function reportNewCall(): void {
-  const call = historyCall(next--);
+  const call = workloadHistoryCall(next--);
   calls.unshift(call.ref);
   refs = refs.put(call.ref, call);
   refs = refs.put(HISTORY_REF, new SoftPhoneHistory({ ref: HISTORY_REF, calls: new RefsList({ list: calls }) }));
