@@ -172,10 +172,17 @@ describe("main road: a meeting joined by its ID", () => {
       await showControls(page);
       await page.click(footerButton("attendees"));
       await page.waitForSelector('[data-testid="session-attendees-screen"]');
-      const arrived = await presentNames(page);
       await expect.poll(() => page.locator(ATTENDEE_ROWS).count(), { timeout: 10_000 }).toBeGreaterThan(2);
-      const rows = (await page.locator(ATTENDEE_ROWS).allTextContents()).join("\n");
-      for (const name of arrived) expect(rows).toContain(name);
+      // People keep arriving: an arrival's event reaches the list a moment after the engine has it.
+      await expect
+        .poll(
+          async () => {
+            const rows = (await page.locator(ATTENDEE_ROWS).allTextContents()).join("\n");
+            return (await presentNames(page)).filter((name) => !rows.includes(name));
+          },
+          { timeout: 10_000 },
+        )
+        .toEqual([]);
       await restingShot(road, "attendees", '[data-testid="session-attendees-title"]');
       await page.click('[data-testid="session-attendees-screen"] [aria-label="back"]');
       await page.waitForSelector('[data-testid="session-attendees-screen"]', { state: "detached" });
