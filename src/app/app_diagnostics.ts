@@ -11,9 +11,15 @@ import { SoftPhoneSignOutPendingAccountsStore } from "../native_channels/softpho
 import { PlatformServices } from "../platform/platform_services";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { APP_STATE_ARCHIVE_FILE_NAME, AppStateArchive } from "./app_state_archive";
 import { App } from "../common/app/app";
 import { Dumper } from "../common/utils/dumper";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+
+/** The file name of the diagnostics archive in the temporary directory. */
+const APP_STATE_ARCHIVE_FILE_NAME = "app_state_archive.zip";
+
+/** The archive's packer with its compression library, which no start needs. */
+const appStateArchive = new LazyModule("state archive", () => import("./app_state_archive"));
 
 const CURRENT_MARK = "[*] ";
 
@@ -90,6 +96,7 @@ export class AppDiagnostics {
       const persistentState = await AppDiagnostics.dumpPersistentState();
       const runtimeState = await AppDiagnostics.dumpRuntimeState();
       const logs = await AppDiagnostics.dumpLogs();
+      const { AppStateArchive } = await appStateArchive.load();
       return AppStateArchive.build({ persistentState, runtimeState, logs });
     } catch (error) {
       Logger.e(`Failed to archive complete app state: ${error}`);

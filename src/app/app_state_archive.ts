@@ -1,8 +1,5 @@
 import { zipSync } from "fflate";
 
-/** The file name of the diagnostics archive in the temporary directory. */
-export const APP_STATE_ARCHIVE_FILE_NAME = "app_state_archive.zip";
-
 /** What goes into the diagnostics archive. */
 export interface AppStateArchiveContent {
   readonly persistentState: string;

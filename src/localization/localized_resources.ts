@@ -15,14 +15,27 @@ class LocalizedResourcesTable {
   }
 }
 
-// One getter per key of the English bundle, without a setter; every read looks the text up again,
-// so it follows the current language, and the bundle's text is its fallback.
-for (const key of stringKeys) {
-  const fallback: string = englishStrings[key];
-  Object.defineProperty(LocalizedResourcesTable, key, { get: () => localize(key, { fallback }), enumerable: true });
-}
+const isStringKey = (key: string | symbol): key is StringKey =>
+  typeof key === "string" && Object.hasOwn(englishStrings, key);
+
+// A read-only row per key of the English bundle: every read looks the text up again, so it follows the
+// current language, and the bundle's text is its fallback. One proxy rather than a getter per key,
+// whose definition on every start cost more than the table's reads.
+const table = new Proxy(LocalizedResourcesTable, {
+  get: (target, key, receiver) =>
+    isStringKey(key) ? localize(key, { fallback: englishStrings[key] }) : Reflect.get(target, key, receiver),
+  has: (target, key) => isStringKey(key) || Reflect.has(target, key),
+  ownKeys: (target) => [...stringKeys, ...Reflect.ownKeys(target)],
+  getOwnPropertyDescriptor: (target, key) =>
+    isStringKey(key)
+      ? { get: () => localize(key, { fallback: englishStrings[key] }), enumerable: true, configurable: true }
+      : Reflect.getOwnPropertyDescriptor(target, key),
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+});
 
 /** The texts many screens share, each in the current language with its English fallback. */
-export const LocalizedResources = LocalizedResourcesTable as typeof LocalizedResourcesTable & {
+export const LocalizedResources = table as typeof LocalizedResourcesTable & {
   readonly [K in StringKey]: string;
 };
