@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DeleteInvitationEvent } from "../../common/events/broadcast_events";
+import { usePagedList } from "./use_paged_list";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
@@ -211,10 +212,6 @@ export function InvitationsListView(props: {
   );
   const { listKey, profile } = props;
   useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useEffect(() => {
     if (!listKey) return;
     listKey.attach(controller);
     return () => listKey.detach(controller);
@@ -227,8 +224,7 @@ export function InvitationsListView(props: {
     controller.profile = profile;
     controller.reload();
   }, [profile, controller]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
-  useEffect(() => controller.afterLayout());
+  usePagedList(controller);
   return (
     <EventsInterceptor
       type={DeleteInvitationEvent}

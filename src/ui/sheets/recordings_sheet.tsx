@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useOnRoutePopped } from "../../toolkit/navigator/navigator_context";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
+import { usePagedList } from "./use_paged_list";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
@@ -214,19 +214,12 @@ function RecordingsSheetView(props: { profile: Profile }): ReactNode {
   const context = useBuildContext("RecordingsSheet");
   const [, setTick] = useState(0);
   const [state] = useState(() => new RecordingsSheetState(context, props.profile, () => setTick((t) => t + 1)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) first.current = false;
     else state.changeProfile(props.profile);
   }, [state, props.profile]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
-  useEffect(() => state.afterLayout());
-  // Closed, the sheet still slides out before it unmounts: a page answered then is neither shown nor followed by another.
-  useOnRoutePopped(useCallback(() => state.interruptable.interrupt(), [state]));
+  usePagedList(state);
   const d = (value: number) => Dimension.of(context, value);
   return (
     <EventsInterceptor

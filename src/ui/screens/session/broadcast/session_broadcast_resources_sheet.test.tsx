@@ -7,7 +7,10 @@ import { BroadcastEventsBus } from "../../../../common/events/broadcast_events_b
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
 import { Logger, LoggerFilter } from "../../../../common/utils/logger";
 import { LocalizedResources } from "../../../../localization/localized_resources";
+import { ServerRequestPullBroadcastResources } from "../../../../serverapi/server_request_pull_broadcast_resources";
 import { BroadcastResourcesKit } from "../../../../test_support/broadcast_resources_kit";
+import { holdCalls } from "../../../../test_support/held_calls";
+import { SessionBroadcastResourcesSheet } from "./session_broadcast_resources_sheet";
 
 let kit: BroadcastResourcesKit;
 
@@ -161,6 +164,22 @@ describe("the broadcast resources sheet", () => {
       await kit.open();
       await kit.waitForIds(BROADCAST_FILES);
       expect(kit.listRequests().map((q) => q.get("offset"))).toEqual(["0", "20"]);
+    });
+
+    it("a page answered while the closed sheet slides out is neither shown nor followed by another", async () => {
+      contentHeight = 600;
+      const page = holdCalls(ServerRequestPullBroadcastResources.prototype, "pullWithQuery", 1);
+      await act(async () => void SessionBroadcastResourcesSheet.show());
+      await screen.findByTestId("broadcast-resources-sheet");
+      await waitFor(() => expect(kit.listRequests()).toHaveLength(1));
+      await act(async () => kit.harness.host.systemBack());
+      page.release();
+      await act(() => page.ended());
+      await kit.settle();
+      expect(kit.shownIds()).toEqual([]);
+      await waitFor(() => expect(kit.routeNames).not.toContain("SessionBroadcastResourcesSheet"));
+      expect(kit.listRequests()).toHaveLength(1);
+      expect(kit.snacks).toEqual([]);
     });
 
     it("asks for the next page only when scrolled near the end", async () => {

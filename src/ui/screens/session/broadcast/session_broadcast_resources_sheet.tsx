@@ -1,5 +1,5 @@
 import { SearchField } from "../../../widgets/search_field";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
@@ -41,6 +41,7 @@ import { TextStyles } from "../../../theme/text_styles";
 import { ProgressButton } from "../../../widgets/buttons/progress_button";
 import { InkWell } from "../../../widgets/ink_well";
 import { PagedListState } from "../../../sheets/paged_list_state";
+import { usePagedList } from "../../../sheets/use_paged_list";
 import { SheetSecondaryTitle } from "../../../widgets/titles";
 import { BroadcastLineAccess } from "./broadcast_line_access";
 import { pickedFileName, UploadResourceSheet, type UploadResourceSheetHandle } from "./broadcast_resource_upload_sheet";
@@ -446,13 +447,8 @@ function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRo
   const context = useBuildContext("SessionBroadcastResourcesSheet");
   const [, setTick] = useState(0);
   const [state] = useState(() => new BroadcastResourcesSheetState(context, props.route, () => setTick((t) => t + 1)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useAppRuntimeState((s) => s.sessionState, sameSessionForSheet);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: after every redraw, whatever caused it
-  useEffect(() => state.afterLayout());
+  usePagedList(state);
   return (
     <EventsInterceptor
       type={DeleteFileEvent}
