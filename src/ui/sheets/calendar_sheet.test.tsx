@@ -163,14 +163,16 @@ describe("the wall calendar sheet", () => {
   });
 
   it("a load interrupted by another line changes nothing: the next load goes on showing its progress", async () => {
-    kit.service.setFault("GET", OWN, { delayMs: 400, times: 2 });
+    // Both answers are held: the second load is surely still waiting while the first one's end lands.
+    const answers = holdCalls(ServerRequestPullEvents.prototype, "pull", 2);
     const view = render(<CalendarSheetView profile={own} />);
     await waitFor(() => expect(eventRequests()).toHaveLength(1));
     view.rerender(<CalendarSheetView profile={own.apply({})} />);
     await waitFor(() => expect(eventRequests()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await kit.settle();
     expect(sheetState()).toBe("loading");
     expect(texts("calendar-empty")).toEqual([]);
+    answers.release();
     await waitFor(() => expect(texts("calendar-event-title")).toEqual(TITLES));
     expect(kit.snacks).toEqual([]);
   });
