@@ -87,10 +87,12 @@ describe("the wall calendar sheet", () => {
   });
 
   it("covers the empty list while loading; no events at all say so", async () => {
-    kit.service.setFault("GET", OWN, { json: { calendar_events: [] }, delayMs: 300, times: 1 });
+    kit.service.setFault("GET", OWN, { json: { calendar_events: [] }, times: 1 });
+    const load = holdCalls(ServerRequestPullEvents.prototype, "pull", 1);
     await open(own);
     await waitFor(() => expect(sheetState()).toBe("loading"));
     expect(document.querySelector("[data-testid=calendar-sheet] [data-progress-overlay]")).not.toBeNull();
+    load.release();
     await waitFor(() => expect(sheetState()).toBe("loaded"));
     expect(texts("calendar-empty")).toEqual(["No events found"]);
     expect(document.querySelector("[data-testid=calendar-sheet] [data-progress-overlay]")).toBeNull();
