@@ -42,6 +42,9 @@ function watchScreens(screens: Record<string, string>): void {
       pending.delete(name);
       requestAnimationFrame(() => {
         marks[name] = performance.now();
+        // The test waits for this line rather than asking the page, which would run the driver's
+        // own scripts on the page's main thread during the load it times.
+        console.debug(`screen shown: ${name}`);
       });
     }
     if (pending.size === 0) observer.disconnect();
@@ -62,9 +65,9 @@ const SLOW = { latencyMs: 150, cpuSlowdown: 4 };
 const FIRST_SCREEN_KB = 150;
 /**
  * The returning user's launch, by conditions: the aim, and the bound asserted on a loaded machine
- * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 1.2 s), and
+ * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 1.1 s), and
  * the bound is the aim with half of it again for a CI machine busy with other work; served locally it
- * is not yet (about 230 ms), and the bound only catches a launch that waits for something.
+ * is not yet (about 180 ms), and the bound only catches a launch that waits for something.
  */
 const RETURNING_MS = { local: { aim: 150, bound: 1_000 }, slow: { aim: 1_500, bound: 2_250 } };
 
@@ -83,12 +86,12 @@ async function load(context: BrowserContext, until: Screen, slow: boolean): Prom
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW.cpuSlowdown });
   }
+  const shown = page.waitForEvent("console", {
+    predicate: (message) => message.text() === `screen shown: ${until}`,
+    timeout: 30_000,
+  });
   await page.goto(`${web.url}?brand=VLM`, { waitUntil: "commit" });
-  await page.waitForFunction(
-    (until) => (window as unknown as { screenMarks?: Record<string, number> }).screenMarks?.[until] !== undefined,
-    until,
-    { timeout: 30_000, polling: 20 },
-  );
+  await shown;
   const result = await page.evaluate(() => {
     const marks = (window as unknown as { screenMarks: Record<string, number> }).screenMarks;
     const scripts = performance
