@@ -18,17 +18,18 @@ class LocalizedResourcesTable {
 const isStringKey = (key: string | symbol): key is StringKey =>
   typeof key === "string" && Object.hasOwn(englishStrings, key);
 
-// A read-only row per key of the English bundle: every read looks the text up again, so it follows the
-// current language, and the bundle's text is its fallback. One proxy rather than a getter per key,
-// whose definition on every start cost more than the table's reads.
+/** A key's text in the current language, looked up again on every read; the bundle's text is its fallback. */
+const textOf = (key: StringKey): string => localize(key, { fallback: englishStrings[key] });
+
+// A read-only row per key of the English bundle. One proxy rather than a getter per key, whose
+// definition on every start cost more than the table's reads.
 const table = new Proxy(LocalizedResourcesTable, {
-  get: (target, key, receiver) =>
-    isStringKey(key) ? localize(key, { fallback: englishStrings[key] }) : Reflect.get(target, key, receiver),
+  get: (target, key, receiver) => (isStringKey(key) ? textOf(key) : Reflect.get(target, key, receiver)),
   has: (target, key) => isStringKey(key) || Reflect.has(target, key),
   ownKeys: (target) => [...stringKeys, ...Reflect.ownKeys(target)],
   getOwnPropertyDescriptor: (target, key) =>
     isStringKey(key)
-      ? { get: () => localize(key, { fallback: englishStrings[key] }), enumerable: true, configurable: true }
+      ? { get: () => textOf(key), enumerable: true, configurable: true }
       : Reflect.getOwnPropertyDescriptor(target, key),
   set: () => false,
   defineProperty: () => false,
