@@ -79,6 +79,18 @@ describe("the meeting chat in each edition", () => {
       if (stickers) {
         await page.click(`${chat} [data-testid="session-chat-sticker-button"]`);
         await page.waitForSelector('[data-testid="session-chat-stickers-popup"]');
+        // The chat slid in while the line was typed: the grid still stands above the field, with room.
+        const boxes = await page.evaluate(() => {
+          const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+          return {
+            popup: box('[data-testid="session-chat-stickers-popup"]'),
+            field: box('[data-testid="session-chat-screen"] [data-testid="session-chat-field"]'),
+            scrolled: document.querySelector("[data-navigator]")?.scrollTop,
+          };
+        });
+        expect(boxes.scrolled).toBe(0);
+        expect(boxes.popup?.bottom).toBeLessThanOrEqual(boxes.field?.top ?? 0);
+        expect(boxes.popup?.height).toBeGreaterThan(844 / 3);
         await page.waitForTimeout(400);
         await page.screenshot({ path: `/tmp/shots/meeting-chat-stickers-${brand}.png` });
         await page.click('[data-testid="session-chat-stickers-popup"] [aria-label=":tessicon-need-coffee:"]');

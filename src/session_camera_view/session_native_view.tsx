@@ -68,7 +68,8 @@ function parentOf(element: HTMLElement | null): Element | null | undefined {
 
 /** The room of the view's box, measured again whenever the box or the window is resized. */
 function useConstraints(): [(element: HTMLElement | null) => void, SessionViewConstraints | null] {
-  return useMeasuredElement(measure, sameConstraints, parentOf);
+  const [ref, constraints] = useMeasuredElement(measure, sameConstraints, parentOf);
+  return [ref, constraints];
 }
 
 const fill = { position: "absolute", inset: 0 } as const;

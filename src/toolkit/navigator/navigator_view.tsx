@@ -97,7 +97,9 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
   return (
     <Inherited inheritedKey={navigatorInheritedKey} value={navigator}>
       <Inherited inheritedKey={overlayInheritedKey} value={navigator.overlay}>
-        <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+        {/* Clipped, not hidden: a hidden box can still be scrolled, and a browser scrolls it to bring a
+            focused field of a route still sliding in into view, which shifts every route out of place. */}
+        <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}>
           {entries.map((entry, index) => (
             <RouteLayer
               key={routeKey(entry.route)}

@@ -16,7 +16,7 @@ export interface PageRouteOptions<T> extends Omit<RouteOptions<T>, "modal" | "op
 }
 
 function background(child: ReactNode): ReactNode {
-  return <div style={{ position: "absolute", inset: 0, background: "#fff", overflow: "hidden" }}>{child}</div>;
+  return <div style={{ position: "absolute", inset: 0, background: "#fff", overflow: "clip" }}>{child}</div>;
 }
 
 /** A full-screen route: opaque, it hides the routes below once it has entered. */

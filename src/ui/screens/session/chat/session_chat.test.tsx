@@ -230,6 +230,24 @@ describe("the chat page", () => {
     expect(screen.getByTestId("session-chat-item-sticker").dataset.sticker).toBe(":tessicon-hello:");
   });
 
+  it("places the sticker popup above the field wherever the field is drawn, again when it moves", async () => {
+    vi.spyOn(SessionChatSendRules, "stickersOffered", "get").mockReturnValue(true);
+    await openChat(kit, { host: true });
+    const field = screen.getByTestId("session-chat-field");
+    let rect = new DOMRect(0, 0, 0, 0);
+    vi.spyOn(field, "getBoundingClientRect").mockImplementation(() => rect);
+    await tapOn(screen.getByTestId("session-chat-sticker-button"));
+    const popup = screen.getByTestId("session-chat-stickers-popup");
+    const below = () => (popup.nextElementSibling as HTMLElement).style.height;
+    // A field not drawn yet leaves the popup the window above the gap, not a spot at the origin.
+    expect(below()).toBe("14px");
+    rect = new DOMRect(12, window.innerHeight - 60, 300, 40);
+    act(() => void window.dispatchEvent(new Event("resize")));
+    expect(below()).toBe("74px");
+    expect(popup.style.width).toBe("300px");
+    expect((popup.parentElement as HTMLElement).style.paddingInlineStart).toBe("12px");
+  });
+
   it.each([
     ["VLM", true],
     ["OVM", false],

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useEffect } from "react";
 import { App } from "../../../../common/app/app";
 import { DialogBuilder } from "../../../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -7,6 +7,7 @@ import type { BuildContext } from "../../../../toolkit/build_context";
 import { DialogRoute } from "../../../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { useMeasuredElement } from "../../../../toolkit/widgets/measured_element";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { InkWell } from "../../../widgets/ink_well";
@@ -16,16 +17,49 @@ const COLUMNS = 4;
 /** The popup ends this far above the message field. */
 const GAP_ABOVE_FIELD = 14;
 
-/** The sticker grid, as wide as the message field and ending just above it; a tap closes it with the sticker. */
+/** Where the message field is drawn, or null while it is not laid out. */
+interface FieldBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function fieldBox(anchor: HTMLElement | null | undefined): FieldBox | null {
+  const rect = anchor?.getBoundingClientRect();
+  // A field that is not drawn reads as an empty box at the origin, which would leave the popup no room.
+  if (!rect || rect.width <= 0 || rect.height <= 0) return null;
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+}
+
+function sameBox(a: FieldBox | null, b: FieldBox | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
+/**
+ * The sticker grid, as wide as the message field and ending just above it; a tap closes it with the sticker.
+ * The field is measured once the popup is laid out, again on the next frame and on any resize, so that a
+ * field still moving into place when the popup opens does not leave the popup out of place.
+ */
 function StickersPopup(props: { context: BuildContext; anchor: RefObject<HTMLElement | null> }): ReactNode {
-  const { context } = props;
+  const { context, anchor } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const field = props.anchor.current?.getBoundingClientRect();
+  const [ref, field, remeasure] = useMeasuredElement(
+    () => fieldBox(anchor.current),
+    sameBox,
+    () => anchor.current,
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(remeasure);
+    return () => cancelAnimationFrame(frame);
+  }, [remeasure]);
   const width = field?.width ?? 0;
   const height = field?.height ?? 0;
   const bottom = field ? Math.max(0, window.innerHeight - field.top) : 0;
   return (
     <div
+      ref={ref}
       style={{
         position: "absolute",
         inset: 0,
