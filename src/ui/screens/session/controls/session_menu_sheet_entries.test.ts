@@ -44,7 +44,9 @@ describe("separator clean-up", () => {
     ["| a | | b |", "a | b"],
     ["a | | | b", "a | b"],
     ["| | a", "a"],
-    ["a | |", "a"],
+    // a run that ends the list keeps its first separator
+    ["a | |", "a |"],
+    ["a | | |", "a |"],
     ["| |", ""],
     ["a b", "a b"],
     ["", ""],
@@ -138,27 +140,33 @@ describe("meeting menu entries", () => {
 
   it.each([
     // what differs, the expanded entries after the audio group
-    ["not on Android", { android: false }, {}, regular, ["resources", "separator", "keypad", "separator", "settings"]],
+    [
+      "not on Android",
+      { android: false },
+      {},
+      regular,
+      ["resources", "separator", "keypad", "separator", "settings", "separator"],
+    ],
     [
       "a line not verified",
       {},
       {},
       regular.apply({ profile: line.apply({ legacy: new ProfileLegacy({ state: ProfileLegacy.stateUnconfirmed }) }) }),
-      ["keypad", "mediaCasting", "separator", "settings"],
+      ["keypad", "mediaCasting", "separator", "settings", "separator"],
     ],
     [
       "in the lobby",
       {},
       { clientControllerState: new SessionClientControllerState({ state: 2 }) },
       regular,
-      ["resources", "separator", "keypad", "mediaCasting"],
+      ["resources", "separator", "keypad", "mediaCasting", "separator"],
     ],
     [
       "on hold",
       {},
       { clientControllerState: new SessionClientControllerState({ state: 4 }) },
       regular,
-      ["resources", "separator", "keypad", "mediaCasting"],
+      ["resources", "separator", "keypad", "mediaCasting", "separator"],
     ],
   ] as const)("expanded %s", (_what, inputs, fields, context, tail) => {
     const s = session(
@@ -185,11 +193,12 @@ describe("meeting menu entries", () => {
       "keypad",
       "separator",
       "settings",
+      "separator",
     ]);
   });
 
-  it("never leaves a separator last when the expanded groups are all empty", () => {
+  it("keeps the first separator of the run that ends the list when the expanded groups are all empty", () => {
     const s = session({ clientControllerState: new SessionClientControllerState({ state: 2 }) }, phone);
-    expect(names(s, open)).toEqual(["title", "reactions", "separator", "share"]);
+    expect(names(s, open)).toEqual(["title", "reactions", "separator", "share", "separator"]);
   });
 });

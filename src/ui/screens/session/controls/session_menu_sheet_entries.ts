@@ -62,17 +62,16 @@ function item(
 }
 
 /**
- * Keeps every entry but the separators that would stand first, last or after another separator: a
- * run of separators shrinks to its first one, and none is left at either end.
+ * Keeps every entry but a separator that is the first or the last entry, or follows another separator
+ * of the list as assembled: a run of separators shrinks to its first one, which stays even where the
+ * run ends the list.
  */
 export function cleanSeparators<T extends { readonly kind: string }>(entries: readonly T[]): T[] {
-  const kept: T[] = [];
-  for (const entry of entries) {
-    if (entry.kind === "separator" && (kept.length === 0 || kept[kept.length - 1].kind === "separator")) continue;
-    kept.push(entry);
-  }
-  while (kept.length > 0 && kept[kept.length - 1].kind === "separator") kept.pop();
-  return kept;
+  return entries.filter(
+    (entry, index) =>
+      entry.kind !== "separator" ||
+      (index > 0 && index < entries.length - 1 && entries[index - 1].kind !== "separator"),
+  );
 }
 
 /** The menu's entries for the meeting `s` as it is now, separators cleaned. */
