@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { TapRegion } from "../../common/ui/widgets/tap_region";
@@ -25,8 +25,7 @@ const close = (flow: CheckInFlow) => App.navigatorKey.current?.pop(flow);
 
 function CheckInSheetView(): ReactNode {
   const context = useBuildContext("CheckInSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const d = (value: number) => Dimension.of(context, value);
   const greyStyle = TextStyles.textStyleSmall(context, { color: 0xff8993a4 }).toCss();
   const linkStyle = TextStyles.textStyleSmall(context, {

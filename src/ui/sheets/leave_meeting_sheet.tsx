@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { localize } from "../../localization/localization";
@@ -79,8 +79,7 @@ function LeaveButton(props: { context: BuildContext; look: LeaveButtonLook }): R
 
 function LeaveMeetingSheetView(): ReactNode {
   const context = useBuildContext("LeaveMeetingSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const d = (value: number) => Dimension.of(context, value);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>

@@ -2,7 +2,10 @@ import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import {
+  type ExtendedScrollController,
+  useExtendedScrollController,
+} from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
@@ -128,8 +131,7 @@ function refreshProfiles(): void {
 
 function RecentMeetingsSheetView(): ReactNode {
   const context = useBuildContext("RecentMeetingsSheet");
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useExtendedScrollController(context);
   const account = useAppPersistentState((s) => s.account);
   const accountId = useAppPersistentState((s) => s.settings.accountId);
   // Another account's lines may be out of date: they are refreshed once it becomes current.

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
@@ -144,8 +144,7 @@ function SettingsAccountSheetView(): ReactNode {
   // Only a change of the account or of the settings redraws the sheet.
   useAppPersistentState((state) => state.settings);
   const inProgress = useSettingsSheetRefresh(true);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
 
   const stored = account?.profile;
   const content = stored ? (

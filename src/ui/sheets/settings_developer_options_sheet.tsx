@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useMemo } from "react";
 import { App } from "../../common/app/app";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { Snack, SnackType } from "../../common/ui/snack";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
@@ -267,8 +267,7 @@ function EntryButton(props: { context: BuildContext; entry: Entry }): ReactNode 
 
 function SettingsDeveloperOptionsSheetView(): ReactNode {
   const context = useBuildContext("SettingsDeveloperOptionsSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const list = useMemo(entries, []);
   const d = (value: number) => Dimension.of(context, value);
   return (

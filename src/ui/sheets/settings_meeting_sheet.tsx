@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App } from "../../common/app/app";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../common/events/broadcast_events";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
@@ -137,8 +137,7 @@ function SettingsMeetingSheetView(): ReactNode {
   const [, setTick] = useState(0);
   const rebuild = () => setTick((tick) => tick + 1);
   const inProgress = useSettingsSheetRefresh(false);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
 
   const stored = account?.profile;
   let content: ReactNode;

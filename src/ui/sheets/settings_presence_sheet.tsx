@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
@@ -160,8 +160,7 @@ function SettingsPresenceSheetView(): ReactNode {
   const context = useBuildContext("SettingsPresenceSheet");
   useAppPersistentState(selectAccountAndSettings, sameObjects);
   const settings = AppPersistentStateStore.instance.state.settings;
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const d = (value: number) => Dimension.of(context, value);
   // The own user as of this build: the sheet follows the settings, not the engine.
   const user = AppRuntimeStateStore.instance.state.presenceState.user;

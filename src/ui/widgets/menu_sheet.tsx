@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { identityKeys } from "../../common/ui/identity_keys";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EmptyWidget } from "../../common/ui/widgets/empty_widget";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
@@ -88,8 +88,7 @@ function menuRowIdentity(item: MenuSheetItem): string {
 
 function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheetItem[] }): ReactNode {
   const context = useBuildContext("MenuSheet");
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useExtendedScrollController(context);
   const keys = identityKeys(props.items, menuRowIdentity);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>

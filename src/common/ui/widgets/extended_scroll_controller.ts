@@ -1,3 +1,4 @@
+import { useEffect, useMemo } from "react";
 import { type BuildContext, Notification } from "../../../toolkit/build_context";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ScrollableDirection, ScrollControllerExtension } from "../extensions";
@@ -43,4 +44,11 @@ export class ExtendedScrollController extends ScrollController {
     this.removeListener(this._update);
     super.dispose();
   }
+}
+
+/** The controller of a view's list, made for its build context and disposed when the view goes. */
+export function useExtendedScrollController(context: BuildContext): ExtendedScrollController {
+  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Platform } from "../../../config/platform";
@@ -19,8 +19,7 @@ export const INVITE_SELECTION_LIMIT = 10;
 
 function InviteContactSheetView(): ReactNode {
   const context = useBuildContext("InviteContactSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const [listKey] = useState(() => new GlobalKey<SystemContactsListState>("InviteContactSheet.contactsList"));
   const [selected, setSelected] = useState(0);
   const onLimitReached = () => {

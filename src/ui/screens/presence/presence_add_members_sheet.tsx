@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { type ReactNode, useMemo, useReducer, useRef } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
@@ -48,8 +48,7 @@ export function presencePickedUsers(list: PresenceUsersListHandle | null, emptyN
 export function usePresenceMembersPicking(context: BuildContext, chatRef: number) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<PresenceUsersListHandle>(null);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   // The members when the page opened; the list itself follows the directory.
   const excluded = useMemo(
     () => presenceChatMemberUserRefs(AppRuntimeStateStore.instance.state.presenceState, chatRef),

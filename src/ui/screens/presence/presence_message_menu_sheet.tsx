@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
@@ -233,8 +233,7 @@ function ReactionsBlock(props: { chat: PresenceChat; message: PresenceMessage })
 
 function MenuBody(props: { context: BuildContext; message: PresenceMessage; link: string | null }): ReactNode {
   const { context, message } = props;
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useExtendedScrollController(context);
   return (
     <PresenceAttachmentObserver
       messageRef={message.ref}

@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Logger } from "../../../common/utils/logger";
@@ -133,8 +133,7 @@ function PrivateChatDetailsView(props: { chatRef: number; route: Route<void> }):
   const developerMode = useAppPersistentState(selectDeveloperMode) ?? false;
   const latest = useRef<AppRuntimeState | null>(null);
   const actions = useMemo(() => new PrivateChatDetailsActions(chatRef, route), [chatRef, route]);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   useAppRuntimeStateObserver((oldState, newState) => {
     latest.current = newState;
     const outcome = presenceSheetStoreOutcome(chatRef, oldState, newState);

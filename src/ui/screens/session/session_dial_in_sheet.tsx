@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension, DimensionModifier } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -38,8 +38,7 @@ function Divider(): ReactNode {
 
 function SessionDialInSheetView(): ReactNode {
   const context = useBuildContext("SessionDialInSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   // Rebuilt on these parts, so the bundling hint follows the client's state while the sheet is open.
   useSessionStateParts(["params", "clientControllerState", "audioControllerState"]);
   const pin = SessionUtils.bundlingPin;

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App } from "../../../common/app/app";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
@@ -12,8 +12,7 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 
 function SoftPhoneSelectContactSheetView(): ReactNode {
   const context = useBuildContext("SoftPhoneSelectContactSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const [listKey] = useState(() => new GlobalKey<SystemContactsListState>("SoftPhoneSelectContactSheet.contactsList"));
   // The first choice is the answer: the picker closes with it.
   const onSelectionChanged = () => {

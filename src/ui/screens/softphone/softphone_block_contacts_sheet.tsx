@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Platform } from "../../../config/platform";
@@ -15,8 +15,7 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 
 function SoftPhoneBlockContactsSheetView(): ReactNode {
   const context = useBuildContext("SoftPhoneBlockContactsSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const [listKey] = useState(() => new GlobalKey<SystemContactsListState>("SoftPhoneBlockContactsSheet.contactsList"));
   const [selected, setSelected] = useState(0);
   const onAdd = () => {

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
@@ -11,8 +11,7 @@ import { BLOCKED_CONTACTS_SHEET_ROUTE } from "./softphone_utils";
 
 function SoftPhoneBlockedContactsSheetView(): ReactNode {
   const context = useBuildContext("SoftPhoneBlockedContactsSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   return (
     <div
       data-testid="soft-phone-blocked-contacts-sheet"

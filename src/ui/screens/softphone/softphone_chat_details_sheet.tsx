@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
@@ -185,8 +185,7 @@ function ChatDetailsView(props: { chatRef: number; route: Route<void> }): ReactN
   const signedOut = useAppPersistentState(selectSignedOut) ?? true;
   const latest = useRef<AppRuntimeState | null>(null);
   const actions = useMemo(() => new ChatDetailsActions(chatRef, route), [chatRef, route]);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   useAppRuntimeStateObserver((oldState, newState) => {
     latest.current = newState;
     const outcome = softPhoneChatDetailsStoreOutcome(chatRef, oldState, newState);

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Logger } from "../../../common/utils/logger";
@@ -84,8 +84,7 @@ function MenuBody(props: { context: BuildContext; message: SoftPhoneMessage; lin
   const { context } = props;
   const inner = useBuildContext("SoftPhoneMessageMenuSheet");
   const d = (value: number) => Dimension.of(inner, value);
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useExtendedScrollController(context);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
       <ScrollView controller={controller} style={{ maxHeight: "100%", flex: "0 1 auto" }}>

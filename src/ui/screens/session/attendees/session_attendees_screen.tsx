@@ -6,7 +6,7 @@ import { Snack, SnackType } from "../../../../common/ui/snack";
 import { DebouncePolicy } from "../../../../common/async/debouncer";
 import { DeferredBuilder, type DeferredBuilderState } from "../../../../common/ui/widgets/deferred_builder";
 import { DelayedTween } from "../../../../common/ui/widgets/delayed_tween";
-import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
 import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
 import { localize } from "../../../../localization/localization";
@@ -131,8 +131,7 @@ export function SessionAttendeesScreen(): ReactNode {
   const count = useAttendeesCount();
   const headerKey = useRef<SessionAttendeesScreenHeaderState | null>(null);
   const contentBuilderKey = useRef<DeferredBuilderState | null>(null);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const fade = useMemo(() => new AnimationController({ duration: FADE_MS, value: 1 }), []);
   const opacity = useMemo(() => new DelayedTween(0, 1, FADE_DELAY).animate(fade), [fade]);
   useEffect(() => () => fade.dispose(), [fade]);

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../../localization/localization";
@@ -44,8 +44,7 @@ function roomRow(context: BuildContext, room: MenuRoom): ReactNode {
 
 function PickRoomSheetView(props: { rooms: readonly MenuRoom[] }): ReactNode {
   const context = useBuildContext("SessionBreakoutRoomsPickRoomSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const d = (value: number) => Dimension.of(context, value);
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../../common/utils/assets";
@@ -164,8 +164,7 @@ function ShareEntryBox(props: { context: BuildContext; entry: ShareEntry }): Rea
 /** The sheet's content; its entries are decided when it is built and do not follow the meeting. */
 function SessionShareSheetView(): ReactNode {
   const context = useBuildContext("SessionShareSheet");
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   // Equal to the first value whatever comes later: the entries are the ones of the moment it opened.
   const withBroadcaster = useAppRuntimeState(broadcasterOffered, () => true);
   const d = (value: number) => Dimension.of(context, value);

@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { identityKeys } from "../../../../common/ui/identity_keys";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../../common/utils/assets";
@@ -154,8 +154,7 @@ function SessionMenuSheetView(): ReactNode {
   const developerMode = useAppPersistentState((state) => state.settings.developerMode) ?? false;
   const [expanded, setExpanded] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useExtendedScrollController(context);
   useEffect(() => {
     let mounted = true;
     let timer: ReturnType<typeof setTimeout>;
