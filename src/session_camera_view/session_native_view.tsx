@@ -68,8 +68,7 @@ function parentOf(element: HTMLElement | null): Element | null | undefined {
 
 /** The room of the view's box, measured again whenever the box or the window is resized. */
 function useConstraints(): [(element: HTMLElement | null) => void, SessionViewConstraints | null] {
-  const [ref, constraints] = useMeasuredElement(measure, sameConstraints, parentOf);
-  return [ref, constraints];
+  return useMeasuredElement(measure, sameConstraints, parentOf);
 }
 
 const fill = { position: "absolute", inset: 0 } as const;

@@ -3,14 +3,13 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 /**
  * What `measure` reads of the element given the returned ref, read again whenever the observed box
  * (the element itself unless `observed` picks another, such as its parent) or the window is resized.
- * A reading `same` as the last one keeps the last one, so that nothing redraws for it. The third
- * item reads it again on demand, for a change that neither resize reports (an element moved).
+ * A reading `same` as the last one keeps the last one, so that nothing redraws for it.
  */
 export function useMeasuredElement<T>(
   measure: (element: HTMLElement | null) => T,
   same: (a: T, b: T) => boolean,
   observed: (element: HTMLElement | null) => Element | null | undefined = (element) => element,
-): [(element: HTMLElement | null) => void, T, () => void] {
+): [(element: HTMLElement | null) => void, T] {
   const element = useRef<HTMLElement | null>(null);
   const readers = useRef({ measure, same, observed });
   readers.current = { measure, same, observed };
@@ -33,7 +32,7 @@ export function useMeasuredElement<T>(
   const ref = useCallback((node: HTMLElement | null) => {
     element.current = node;
   }, []);
-  return [ref, value, update];
+  return [ref, value];
 }
 
 /** An element's inner size. */
@@ -52,6 +51,5 @@ function sameSize(a: ElementSize, b: ElementSize): boolean {
 
 /** The inner size of the element given the ref (0 by 0 before it is drawn), measured again on a resize. */
 export function useElementSize(): [(element: HTMLElement | null) => void, ElementSize] {
-  const [ref, size] = useMeasuredElement(elementSize, sameSize);
-  return [ref, size];
+  return useMeasuredElement(elementSize, sameSize);
 }

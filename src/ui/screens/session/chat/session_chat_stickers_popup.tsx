@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect } from "react";
+import type { ReactNode, RefObject } from "react";
 import { App } from "../../../../common/app/app";
 import { DialogBuilder } from "../../../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -39,21 +39,17 @@ function sameBox(a: FieldBox | null, b: FieldBox | null): boolean {
 
 /**
  * The sticker grid, as wide as the message field and ending just above it; a tap closes it with the sticker.
- * The field is measured once the popup is laid out, again on the next frame and on any resize, so that a
- * field still moving into place when the popup opens does not leave the popup out of place.
+ * The field is measured once the popup is laid out, not while it is built, and again when the field or the
+ * window is resized.
  */
 function StickersPopup(props: { context: BuildContext; anchor: RefObject<HTMLElement | null> }): ReactNode {
   const { context, anchor } = props;
   const d = (value: number) => Dimension.of(context, value);
-  const [ref, field, remeasure] = useMeasuredElement(
+  const [ref, field] = useMeasuredElement(
     () => fieldBox(anchor.current),
     sameBox,
     () => anchor.current,
   );
-  useEffect(() => {
-    const frame = requestAnimationFrame(remeasure);
-    return () => cancelAnimationFrame(frame);
-  }, [remeasure]);
   const width = field?.width ?? 0;
   const height = field?.height ?? 0;
   const bottom = field ? Math.max(0, window.innerHeight - field.top) : 0;
