@@ -19,6 +19,23 @@ export function devServicePlugin(newService: () => DevService = createDevService
 }
 
 /**
+ * The built files under assets/ are named by their content's hash, so a browser may keep them for good
+ * and skip asking again on every start; the page itself (index.html) is still checked each time.
+ */
+export function cacheHashedAssetsPlugin(): Plugin {
+  return {
+    name: "cache-hashed-assets",
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith("/assets/"))
+          response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        next();
+      });
+    },
+  };
+}
+
+/**
  * The chunks of the parts that every start needs right after the entry has run (the shell, the main
  * screen, the simulated engines): the page asks for them, and the chunks they import, beside the entry, so that their fetch does not wait
  * for the entry to run. They are not imported by it: the entry runs, and the start screen shows, first.
@@ -115,7 +132,7 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
 }
 
 export default defineConfig({
-  plugins: [react(), devServicePlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
+  plugins: [react(), devServicePlugin(), cacheHashedAssetsPlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
   server: {
     host: "127.0.0.1",
     port: 5173,

@@ -65,7 +65,7 @@ const SLOW = { latencyMs: 150, cpuSlowdown: 4 };
 const FIRST_SCREEN_KB = 150;
 /**
  * The returning user's launch, by conditions: the aim, and the bound asserted on a loaded machine
- * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 1.1 s), and
+ * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 0.95 s), and
  * the bound is the aim with half of it again for a CI machine busy with other work; served locally it
  * is not yet (about 180 ms), and the bound only catches a launch that waits for something.
  */
@@ -256,4 +256,14 @@ describe("the production build's cold start in Chromium", () => {
     expect(fonts).toMatchObject({ faces: 4 });
     expect(fonts.files).toBeLessThanOrEqual(8);
   }, 180_000);
+
+  it("lets a browser keep the hashed files without asking again, and checks the page itself each time", async () => {
+    const [entry] = web.entryScripts;
+    const script = await fetch(new URL(entry, web.url));
+    expect(script.status).toBe(200);
+    expect(script.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    const page = await fetch(web.url);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("cache-control")).toBe("no-cache");
+  });
 });
