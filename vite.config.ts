@@ -132,7 +132,12 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
 }
 
 export default defineConfig({
-  plugins: [react(), devServicePlugin(), cacheHashedAssetsPlugin(), preloadPartsPlugin(START_PARTS.map((part) => part.name))],
+  plugins: [
+    react(),
+    devServicePlugin(),
+    cacheHashedAssetsPlugin(),
+    preloadPartsPlugin(START_PARTS.map((part) => part.name)),
+  ],
   server: {
     host: "127.0.0.1",
     port: 5173,
