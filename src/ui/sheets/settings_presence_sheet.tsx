@@ -203,7 +203,7 @@ function SettingsPresenceSheetView(): ReactNode {
           />
         </ScrollView>
         <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2} />
+          <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2.5} />
         </div>
       </div>
     </div>

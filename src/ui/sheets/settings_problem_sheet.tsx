@@ -296,7 +296,7 @@ function SettingsProblemSheetView(): ReactNode {
           </ScrollView>
         </ScrollConfiguration>
         <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2} />
+          <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2.5} />
         </div>
       </div>
       {showButton ? (

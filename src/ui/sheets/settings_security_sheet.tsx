@@ -13,7 +13,6 @@ import { localize, StringResourceExtension } from "../../localization/localizati
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { Account } from "../../model/account";
 import type { Profile } from "../../model/profile";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { useAppPersistentState } from "../../store/app_state_observers";
 import { type BuildContext, useMounted } from "../../toolkit/build_context";
@@ -23,7 +22,7 @@ import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { AlertDialogBox } from "../dialogs/alert_dialog";
-import { WebUrlComposer } from "../screens/web_url_composer";
+import { openWall } from "../screens/edit_profile_screen";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -204,10 +203,7 @@ function SecurityContent(props: {
     await Clipboard.setText(entry);
     Snack.showDefault(SnackType.info, localize("miscCopied", { fallback: "Copied" }));
   };
-  const onWallLink = () =>
-    void GeneralNativeChannel.instance
-      .openExternalUrl(WebUrlComposer.composeWallUrl(profile))
-      .catch((error: unknown) => Logger.w(`Failed to open the meeting wall: ${error}`));
+  const onWallLink = () => openWall(profile);
   const [wallBefore = "", wallLink = "", wallAfter = ""] = StringResourceExtension.spans(
     localize(
       "Your account includes a @[span]customizable meeting wall@[span] you can share with your participants. Set security code requirements for your participants before they can can access your Meeting Wall.",

@@ -14,7 +14,6 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SheetSecondaryTitle } from "../widgets/titles";
-import { useScrolledBackward } from "../widgets/use_scrolled_backward";
 
 /** Pushes a settings sheet on the root navigator; completes when it closes, at once without a navigator. */
 export async function showSettingsSheet(routeName: string, build: () => ReactNode): Promise<void> {
@@ -39,7 +38,6 @@ export function SettingsSheetFrame(props: {
   const context = useBuildContext(props.testId);
   const [scrollController] = useState(() => new ExtendedScrollController(() => context));
   useEffect(() => () => scrollController.dispose(), [scrollController]);
-  const scrolled = useScrolledBackward(scrollController);
   const d = (value: number) => Dimension.of(context, value);
   return (
     <div
@@ -72,7 +70,7 @@ export function SettingsSheetFrame(props: {
           </ScrollView>
         </ScrollConfiguration>
         <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2.5} />
+          <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2.5} />
         </div>
       </div>
     </div>

@@ -36,12 +36,7 @@ import { ChatUtils } from "../chat/chat_utils";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { PresenceChatSearchChatItem } from "../presence/presence_chat_search_chat_item";
 import { type ChatSearchResult, getContactsMixedWithChats } from "./chat_page_search";
-
-/** What the main screen asks of the Messages tab. */
-export interface ChatPageState {
-  /** True lets the back action go on; false when the page used it to clear its search. */
-  onBackKeyPressed(): boolean;
-}
+import type { MainTabBackAction } from "./main_tab_back_action";
 
 const DEFERRED_REBUILD_DELAY = 500;
 const SEARCH_MAX_LENGTH = 32;
@@ -147,7 +142,7 @@ export function ChatPage(): ReactNode {
   }, [parts]);
 
   // The main screen asks the page about the back action through its key.
-  const handle = useMemo<ChatPageState>(
+  const handle = useMemo<MainTabBackAction>(
     () => ({
       onBackKeyPressed: () => {
         const onTab = AppPersistentStateStore.instance.state.routes.route === AppRoutes.chat;
@@ -274,7 +269,7 @@ export function ChatPage(): ReactNode {
   );
 }
 
-ChatPage.key = new GlobalKey<ChatPageState>("ChatPage");
+ChatPage.key = new GlobalKey<MainTabBackAction>("ChatPage");
 
 function FilterButton(props: {
   context: BuildContext;

@@ -12,7 +12,6 @@ import { localize } from "../../../localization/localization";
 import { AppRoutes } from "../../../model/app_routes";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
-import { SystemBack } from "../../../platform/system_back";
 import type { AppPersistentState } from "../../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
@@ -43,6 +42,7 @@ import { inviteContacts, inviteSelectedContacts, startInvitation } from "./conta
 import { ContactsAvailability, ContactsFilter, contactsPageRows } from "./contacts_page_filter";
 import { ContactsPageNoContacts } from "./contacts_page_hints";
 import { ContactsAddButton, ContactsPageList } from "./contacts_page_list";
+import type { MainTabBackAction } from "./main_tab_back_action";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 
 /** Typing, the scroll edge and store changes redraw the tab at most this often. */
@@ -73,7 +73,6 @@ class ContactsPageController implements ContactsItemMenuHost {
   /** Whether the list can scroll back toward its start: the list area then casts its top shadow. */
   scrollable = false;
   mounted = false;
-  private _stopBackKey: (() => void) | null = null;
   private readonly _onScroll = () => {
     const scrollable = ScrollControllerExtension.scrollable(this.scrollController, ScrollableDirection.backward);
     if (scrollable === this.scrollable) return;
@@ -92,15 +91,12 @@ class ContactsPageController implements ContactsItemMenuHost {
   start(): void {
     this.mounted = true;
     this.scrollController.addListener(this._onScroll);
-    this._stopBackKey = SystemBack.listen(() => this.onBackKeyPressed());
   }
 
   dispose(): void {
     this.mounted = false;
     this.scrollController.removeListener(this._onScroll);
     this.searchFocusNode.dispose();
-    this._stopBackKey?.();
-    this._stopBackKey = null;
   }
 
   availability(): ContactsAvailability {
@@ -319,6 +315,12 @@ export function ContactsPage(): ReactNode {
     page.start();
     return () => page.dispose();
   }, [page]);
+  // The main screen asks the tab about the back action through its key, before the leave question.
+  useEffect(() => {
+    const handle: MainTabBackAction = { onBackKeyPressed: () => !page.onBackKeyPressed() };
+    ContactsPage.key.attach(handle);
+    return () => ContactsPage.key.detach(handle);
+  }, [page]);
   deferred.markAsRebuilt();
   return (
     <div
@@ -357,3 +359,5 @@ export function ContactsPage(): ReactNode {
     </div>
   );
 }
+
+ContactsPage.key = new GlobalKey<MainTabBackAction>("ContactsPage");

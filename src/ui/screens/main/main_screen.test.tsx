@@ -41,6 +41,7 @@ import { GlobalKey } from "../../../toolkit/global_key";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { SessionUtils } from "../session/session_utils";
 import { ChatPage } from "./chat_page";
+import { ContactsPage } from "./contacts_page";
 import { MainScreen, type MainScreenState } from "./main_screen";
 
 let kit: LaunchedViewKit | null = null;
@@ -364,19 +365,22 @@ describe("MainScreen back action and start", () => {
     expect(leave).toHaveBeenCalledTimes(2);
   });
 
-  it("lets the Messages tab take the back first: a search it clears ends the back there", async () => {
+  it.each([
+    ["Messages", ChatPage.key],
+    ["Contacts", ContactsPage.key],
+  ])("lets the %s tab take the back first: a search it clears ends the back there", async (_tab, key) => {
     await launch("VLM");
     await meeting(true);
     const leave = vi.spyOn(SessionUtils, "leaveMeetingWithConfirmation").mockResolvedValue(true);
     const page = { onBackKeyPressed: vi.fn().mockReturnValueOnce(false).mockReturnValue(true) };
-    ChatPage.key.attach(page);
+    key.attach(page);
     try {
       expect(await MainScreen._onBackKeyPressed()).toBe(false);
       expect(leave).not.toHaveBeenCalled();
       expect(await MainScreen._onBackKeyPressed()).toBe(true);
       expect(leave).toHaveBeenCalledTimes(1);
     } finally {
-      ChatPage.key.detach(page);
+      key.detach(page);
     }
   });
 

@@ -78,8 +78,9 @@ function getSelectedRoute(state: AppPersistentState): number {
  * answer says whether the back goes on; otherwise it goes on with the platform's default.
  */
 async function onBackKeyPressed(): Promise<boolean> {
-  // The Messages tab takes the back first, to clear its search.
+  // The Messages and Contacts tabs take the back first, to clear their search.
   if (ChatPage.key.current?.onBackKeyPressed() === false) return false;
+  if (ContactsPage.key.current?.onBackKeyPressed() === false) return false;
   if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) {
     return (await SessionUtils.leaveMeetingWithConfirmation()) ?? false;
   }
