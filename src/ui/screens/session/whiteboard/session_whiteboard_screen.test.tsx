@@ -305,6 +305,32 @@ describe("the pointer protocol", () => {
     ]);
   });
 
+  it("ends a stroke whose layer goes away at its last point, and the next finger draws again", async () => {
+    const layer = await drawing();
+    await act(async () => {
+      fireEvent.pointerDown(layer, { pointerId: 1, clientX: 10, clientY: 20 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: 11, clientY: 21 });
+    });
+    // A second finger chooses Pan: the layer goes before the first one is lifted.
+    await tap("whiteboard-pan");
+    await advance();
+    await tap("whiteboard-draw");
+    await advance();
+    const again = screen.getByTestId("whiteboard-drawing-layer");
+    await act(async () => {
+      fireEvent.pointerDown(again, { pointerId: 7, clientX: 30, clientY: 30 });
+      fireEvent.pointerUp(again, { pointerId: 7, clientX: 30, clientY: 30 });
+    });
+    await advance();
+    expect(pointers()).toEqual([
+      [262144, 20, 40],
+      [1048576, 22, 42],
+      [524288, 22, 42],
+      [262144, 60, 60],
+      [524288, 60, 60],
+    ]);
+  });
+
   it("sends the view's answer in whole numbers, and drops a point whose translation fails", async () => {
     const layer = await drawing();
     views.translatedPoint = { x: 12.9, y: -3.2 };

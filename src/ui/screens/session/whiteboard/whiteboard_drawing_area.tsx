@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect } from "react";
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
 import { SessionScreenSharingView } from "../../../../session_screen_sharing_view/session_screen_sharing_view";
@@ -29,11 +29,29 @@ function localPosition(event: ReactPointerEvent<HTMLElement>): Offset {
   return new Offset(event.clientX - box.left, event.clientY - box.top);
 }
 
-/** Takes every touch of the area while drawing and hands it to the pointer protocol. */
+/**
+ * Takes every touch of the area while drawing and hands it to the pointer protocol. A layer taken
+ * away in the middle of a stroke (the engine stops the drawing, Pan is chosen with a second finger)
+ * hears no up: it ends the stroke itself at its last point, as a cancel would, or the followed
+ * finger would block every later one.
+ */
 function DrawingLayer(props: { pointers: WhiteboardPointerProtocol }): ReactNode {
   const { pointers } = props;
   const ratio = useMediaQuery().devicePixelRatio;
+  const last = useRef({ position: Offset.zero, ratio });
+  const follow = (event: ReactPointerEvent<HTMLElement>): Offset => {
+    const position = localPosition(event);
+    if (event.pointerId === pointers.activePointer) last.current = { position, ratio };
+    return position;
+  };
   const end = (event: ReactPointerEvent<HTMLElement>) => pointers.up(event.pointerId, localPosition(event), ratio);
+  useEffect(
+    () => () => {
+      const active = pointers.activePointer;
+      if (active !== null) pointers.up(active, last.current.position, last.current.ratio);
+    },
+    [pointers],
+  );
   return (
     <div
       data-testid="whiteboard-drawing-layer"
@@ -42,8 +60,9 @@ function DrawingLayer(props: { pointers: WhiteboardPointerProtocol }): ReactNode
         // Moves outside the area still belong to the stroke.
         event.currentTarget.setPointerCapture?.(event.pointerId);
         pointers.down(event.pointerId, localPosition(event), ratio);
+        follow(event);
       }}
-      onPointerMove={(event) => pointers.move(event.pointerId, localPosition(event), ratio)}
+      onPointerMove={(event) => pointers.move(event.pointerId, follow(event), ratio)}
       onPointerUp={end}
       onPointerCancel={end}
     />
