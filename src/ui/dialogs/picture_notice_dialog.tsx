@@ -7,12 +7,11 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { DialogRoute } from "../../toolkit/navigator/dialog_route";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
-import { AlertDialog } from "../../toolkit/widgets/alert_dialog";
+import { ALERT_DIALOG_INSET, AlertDialog } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 
-const INSET = EdgeInsets.symmetric({ horizontal: 40, vertical: 24 });
 const TITLE_COLOR = 0xff27282a;
 const BODY_COLOR = 0xff666666;
 
@@ -38,8 +37,14 @@ function PictureNoticeContent(props: { context: BuildContext; options: PictureNo
   const padding = d(10);
   const portrait = App.isPortraitOrientation(context);
   // The box the dialog may take inside its insets and its own content padding.
-  const availableWidth = Math.max(0, media.size.width - INSET.horizontal - media.viewInsets.horizontal - 2 * padding);
-  const availableHeight = Math.max(0, media.size.height - INSET.vertical - media.viewInsets.vertical - 2 * padding);
+  const availableWidth = Math.max(
+    0,
+    media.size.width - ALERT_DIALOG_INSET.horizontal - media.viewInsets.horizontal - 2 * padding,
+  );
+  const availableHeight = Math.max(
+    0,
+    media.size.height - ALERT_DIALOG_INSET.vertical - media.viewInsets.vertical - 2 * padding,
+  );
   const width = portrait ? availableWidth : Math.min(availableWidth, media.size.width / 1.5);
   const height = portrait
     ? Math.min(availableHeight, media.size.height / options.portraitHeightDivisor)
@@ -118,7 +123,7 @@ export function showPictureNoticeDialog(options: PictureNoticeOptions): void {
       builder: DialogBuilder.create(
         (context) => (
           <AlertDialog
-            insetPadding={INSET}
+            insetPadding={ALERT_DIALOG_INSET}
             contentPadding={EdgeInsets.zero}
             style={{ borderRadius: Dimension.of(context, 8), overflow: "hidden" }}
             content={<PictureNoticeContent context={context} options={options} />}

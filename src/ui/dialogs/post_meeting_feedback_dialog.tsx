@@ -12,6 +12,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
@@ -200,9 +201,13 @@ function Content(props: { context: BuildContext; state: AppRuntimeState }): Reac
     setFeedbackSent(true);
   };
 
-  const { width, height } = MediaQuery.of(context).size;
+  const media = MediaQuery.of(context);
+  const { width, height } = media.size;
   const portrait = App.isPortraitOrientation(context);
-  const size = portrait ? { width: "100%", height: height / 1.4 } : { width: width / 1.5, height: "100%" };
+  // The full height is the dialog's free height in pixels: its scrolling part needs a height to share.
+  const size = portrait
+    ? { width: "100%", height: height / 1.4 }
+    : { width: width / 1.5, height: alertDialogFreeHeight(media) };
   const padding = Dimension.of(context, 20);
   const note = TextStyles.textStyleExtraSmall(context, { color: GREY }).apply({ fontSizeFactor: 0.85 });
 

@@ -13,7 +13,9 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { AppPersistentActionSetFlags } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import type { BuildContext } from "../../toolkit/build_context";
+import { MediaQuery } from "../../toolkit/media/media_query";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -45,7 +47,13 @@ function Content(props: { context: BuildContext }): ReactNode {
   const quiet = { fontWeight: TextFontWeight.regular, sizeFactor: 0.85 };
   return (
     <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-      <ScrollView style={{ width: smallerScreenSide(context), maxWidth: "100%", maxHeight: "100%" }}>
+      <ScrollView
+        style={{
+          width: smallerScreenSide(context),
+          maxWidth: "100%",
+          maxHeight: alertDialogFreeHeight(MediaQuery.of(context)),
+        }}
+      >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", padding: gap }}>
           <div style={{ display: "flex", justifyContent: "center" }}>
             <span style={{ flex: `${spacer} 1 0` }} />
