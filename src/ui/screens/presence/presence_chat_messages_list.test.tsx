@@ -18,6 +18,7 @@ import {
 import { PictureScreen } from "../../widgets/picture_screen";
 import { AttachmentsDatabaseRecord, PresenceAttachmentsDatabase } from "./presence_attachments_database";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
+import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
 import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 
@@ -251,6 +252,24 @@ describe("image prefetch", () => {
       [201, { validate: true }],
       [201, { validate: true }],
     ]);
+  });
+
+  it("leaves the user's own picture alone while it is pending or being sent, and asks once it is sent", async () => {
+    const receive = vi.spyOn(PresenceAttachmentsReceiver.instance, "receive").mockResolvedValue();
+    const sending = vi.spyOn(PresenceAttachmentsSender.instance, "sendingMessage").mockReturnValue(true);
+    const own = (id: number, attachmentStatus: number) =>
+      ann(201, at(10, 0), { id, fromRef: 1, metaType: 2, attachmentName: "mine.png", attachmentStatus });
+    await setPresence(kitState([own(-5, 3)]));
+    kit.show(() => <ChatList />);
+    await kit.settle();
+    // The server's id has come, but the sender has not stored its record yet.
+    await setPresence(kitState([own(9301, 3)]));
+    await kit.settle();
+    expect(receive).not.toHaveBeenCalled();
+    sending.mockReturnValue(false);
+    await setPresence(kitState([own(9301, 4)]));
+    await kit.settle();
+    expect(receive.mock.calls).toEqual([[201, { validate: true }]]);
   });
 });
 

@@ -203,6 +203,15 @@ function messageItemContent(item: MessageListItemContext, index: number, message
   return <PresencePromptMessageItem message={message} />;
 }
 
+/**
+ * A picture the user is sending: the device has its file, and the sender stores its record once the
+ * upload ends. Fetching it would download the user's own upload back (and, under the pending id, throw
+ * the copy away again).
+ */
+function ownPictureOnItsWay(message: PresenceMessage): boolean {
+  return message.isPending || PresenceAttachmentsSender.instance.sendingMessage(message.ref);
+}
+
 /** Built again only when the list is (a new item context) or the row moves; scrolling alone keeps it. */
 const MessageItem = memo(function MessageItem(props: { item: MessageListItemContext; index: number }): ReactNode {
   const context = useBuildContext("PresenceChatMessageItem");
@@ -211,7 +220,11 @@ const MessageItem = memo(function MessageItem(props: { item: MessageListItemCont
   const session = item.view.state.params;
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again for another message or engine session.
   useEffect(() => {
-    if (message?.isImageAttachment && initiallyRequestedAttachments.take(currentPresence(), message))
+    if (
+      message?.isImageAttachment &&
+      !ownPictureOnItsWay(message) &&
+      initiallyRequestedAttachments.take(currentPresence(), message)
+    )
       PresenceAttachmentsReceiver.instance.receive(message.ref, { validate: true }).catch(report("a prefetch"));
   }, [message, session]);
   if (message === null) return <div data-testid="presence-message-item" data-empty="" />;
