@@ -297,6 +297,20 @@ describe("ProfileSheet content", () => {
     expect(inSheet("profile-sheet-update-notice")?.textContent ?? null).toBe(notice);
   });
 
+  it("keeps the business card up when the line's record changes but its card does not", async () => {
+    await seed(hostLine());
+    await open("host");
+    const fade = () =>
+      defined(inSheet("profile-sheet-business-card")?.querySelector<HTMLElement>("[data-business-card] [data-fade]"));
+    await waitFor(() => expect(fade().style.opacity).toBe("1"));
+    await act(async () =>
+      AppPersistentActionSetAccountProfiles.dispatchModify(["host"], (p) =>
+        p.apply({ subscription: p.subscription.apply({ accessCode: "999" }) }),
+      ),
+    );
+    expect(fade().style.opacity).toBe("1");
+  });
+
   it("fades the business card in from the next turn over 500 ms", async () => {
     await seed(hostLine());
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -203,13 +203,16 @@ export function WallBusinessCard(props: { profile: Profile }): ReactNode {
     restartCardFade(controller, initialized.current);
   }, [props.profile, controller]);
 
-  // The page is built once both the template and the web view are there, whichever comes last.
+  // The page is built once both the template and the web view are there, whichever comes last. The
+  // profile is read, not followed: another card makes a new web view above, the same card changes nothing.
+  const profile = useRef(props.profile);
+  profile.current = props.profile;
   useEffect(() => {
     if (!mounted.current || template === null || created !== webViewKey) return;
     initialized.current = true;
-    setUrl(businessCardDataUrl(buildBusinessCardPage(template, props.profile)));
+    setUrl(businessCardDataUrl(buildBusinessCardPage(template, profile.current)));
     restartCardFade(controller, true);
-  }, [template, created, webViewKey, props.profile, controller]);
+  }, [template, created, webViewKey, controller]);
 
   return (
     <div ref={box} data-business-card="" style={{ width: "100%", position: "relative" }}>

@@ -144,7 +144,8 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
                 position: "absolute",
                 insetInline: horizontal,
                 bottom: 0,
-                maxHeight: `calc(100% - ${safe.top}px - ${vertical}px)`,
+                // The region already starts below the status bar.
+                maxHeight: `calc(100% - ${vertical}px)`,
                 display: "flex",
                 flexDirection: "column",
               }}

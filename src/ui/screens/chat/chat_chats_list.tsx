@@ -119,15 +119,14 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
         flex: "1 1 auto",
         display: "flex",
         flexDirection: "column",
-        justifyContent: "center",
         alignItems: "center",
         padding: d(20),
-        // Vertical alignment -0.2: a tenth of the area above the middle.
-        paddingBottom: `calc(${d(20)}px + 20%)`,
         textAlign: "center",
         boxSizing: "border-box",
       }}
     >
+      {/* Vertical alignment -0.2: the free height goes 4 parts above the texts and 6 below. */}
+      <span style={{ flex: "4 1 0" }} />
       <div
         style={TextStyles.textStyleSmall(context, {
           weight: TextFontWeight.semibold,
@@ -144,6 +143,7 @@ function EmptyContent(props: { context: BuildContext }): ReactNode {
       >
         {localize("Start a new conversation by clicking on the new message icon")}
       </div>
+      <span style={{ flex: "6 1 0" }} />
     </div>
   );
 }
