@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useReducer } from "react";
+import { type MouseEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { DisplayMetrics } from "../common/ui/display_metrics";
 import { SnackArea } from "../common/ui/snack";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
@@ -82,12 +82,17 @@ export function AppContent(): ReactNode {
 
   const welcome = useAppPersistentState(hasWelcomeFlag) ?? false;
 
+  const launchState = App.appKey.current?.appLaunchState ?? "initial";
+  const builtFor = useRef(launchState);
+  builtFor.current = launchState;
   useEffect(() => {
     // Only schedules a rebuild: the bus must not change while it delivers.
     const onBroadcastEvent = (event: BroadcastEvent) => {
       if (event instanceof AppLaunchStateUpdatedBroadcastEvent) rebuild();
     };
     BroadcastEventsBus.instance.addListener(onBroadcastEvent);
+    // A change between the render and this subscription sent its event to nobody.
+    if ((App.appKey.current?.appLaunchState ?? "initial") !== builtFor.current) rebuild();
     return () => BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
   }, []);
 
@@ -99,7 +104,6 @@ export function AppContent(): ReactNode {
   DisplayMetrics.update(context);
   // The system's font-size setting does not scale the application's texts.
   const media = useMediaQuery().apply({ textScaleFactor: 1 });
-  const launchState = App.appKey.current?.appLaunchState ?? "initial";
   return (
     <MediaQuery data={media}>
       <div
