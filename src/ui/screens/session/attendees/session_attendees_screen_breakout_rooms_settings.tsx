@@ -105,7 +105,7 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
           </div>
           <div
             data-testid="breakout-rooms-attendees"
-            style={TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss()}
+            style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}
           >
             {localize("@[number] attendee(s) in the meeting currently", { arguments: { number: attendees } })}
           </div>

@@ -52,7 +52,7 @@ function PickRoomSheetView(props: { rooms: readonly MenuRoom[] }): ReactNode {
         <div data-testid="session-breakout-rooms-pick-room-sheet" style={{ paddingBlock: d(10) }}>
           <div style={{ paddingInline: d(14), paddingBlock: d(6) }}>
             <FadeOutLine>
-              <span style={TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
+              <span style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
                 {localize("Pick a room:")}
               </span>
             </FadeOutLine>

@@ -241,7 +241,7 @@ function ItemContent(props: { context: BuildContext; resource: AccountBroadcastR
       <ResourceIcon context={context} resource={resource} height={110} />
       <FadeOutLine
         testId="broadcast-resource-kind"
-        style={TextStyles.textStyleExtraSmall(context, {
+        style={TextStyles.textStyleSmall(context, {
           color: Palette.secondaryTextColor,
           weight: TextFontWeight.bold,
         }).toCss()}
