@@ -22,11 +22,13 @@ function PreviewText(props: { text: string; maxLines: number; weight: TextFontWe
       data-testid="presence-link-preview-text"
       style={{
         ...previewTextStyle(context, props.weight),
+        // Not wrapped at the bubble's edge: each of its lines that does not fit ends in an ellipsis.
         display: "-webkit-box",
         WebkitBoxOrient: "vertical",
         WebkitLineClamp: props.maxLines,
+        whiteSpace: "pre",
         overflow: "hidden",
-        overflowWrap: "anywhere",
+        textOverflow: "ellipsis",
         marginBottom: props.gap,
       }}
     >

@@ -16,6 +16,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { PhotoViewScaleState, PhotoViewScaleStateController, ZoomableViewer } from "../../widgets/picture_screen";
 import { PresenceUtils } from "./presence_utils";
+import { ScaleDownBox } from "../../widgets/scale_down_box";
 
 /** The chat's title as the screen is drawn; the screen does not follow the store. */
 function chatTitle(chatRef: number): string {
@@ -50,12 +51,12 @@ function ActionButton(props: {
         background: cssColor(props.color),
       }}
     >
-      <span
-        data-testid={props.testId}
-        style={{ ...style.toCss(), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-      >
-        {props.text}
-      </span>
+      {/* One line, scaled down to fit rather than cut. */}
+      <ScaleDownBox style={{ width: "100%" }}>
+        <span data-testid={props.testId} style={{ ...style.toCss(), whiteSpace: "nowrap" }}>
+          {props.text}
+        </span>
+      </ScaleDownBox>
     </InkWell>
   );
 }
