@@ -315,6 +315,8 @@ describe("signed client fields", () => {
     ["with _t absent", { retcode: 12 }, true],
     ["with _t 0", { retcode: 12, _t: 0 }, true],
     ["with _t not a number", { retcode: 12, _t: "soon" }, true],
+    ["with _t a number followed by letters", { retcode: 12, _t: "1700000000abc" }, true],
+    ["with _t a fraction", { retcode: 12, _t: "1700000000.5" }, true],
   ])("fails at once %s", async (_name, json, signed) => {
     h.service.setFault("GET", "/api/signed", { json });
     const params = new ServerRequestParams();

@@ -261,8 +261,9 @@ export class ServerRequest {
       if (retcode === ServerRetcode.ok) return answer;
       Logger.e(`Failed to execute request [${n}]: Server error code: ${retcode}`);
       if (retcode === ServerRetcode.requestTooOld) {
-        const t = Number.parseInt(String(answer._t ?? ""), 10);
-        throw new ServerApiRequestTooOldException(answer, Number.isFinite(t) ? t : 0);
+        // A decimal integer and nothing else: "12abc" is not the time 12.
+        const text = String(answer._t ?? "").trim();
+        throw new ServerApiRequestTooOldException(answer, /^[+-]?\d+$/.test(text) ? Number(text) : 0);
       }
       throw new ServerApiServerException(retcode, answer);
     } catch (error) {

@@ -1,6 +1,5 @@
 import type { Interruptable } from "../common/async/interruptable";
 import type { JsonMap } from "../common/serialization/json_reader";
-import { Logger } from "../common/utils/logger";
 import { AccountAvatar } from "../model/account_avatar";
 import { ServerRequest } from "./server_request";
 import { ServerRequestForms } from "./server_request_forms";
@@ -33,9 +32,8 @@ export class ServerRequestPullAvatars extends ServerRequest {
         if (item === null || typeof item !== "object" || Array.isArray(item)) continue;
         try {
           out.push(AccountAvatar.fromJson(item));
-        } catch (error) {
-          // An unreadable element is left out; the others still show.
-          Logger.e(`Failed to parse avatar: ${error}, ${JSON.stringify(item)}`);
+        } catch {
+          // An unreadable element is left out without a word; the others still show.
         }
       }
       return out;
