@@ -106,10 +106,9 @@ describe("the invitation text", () => {
     expect(templateRequests()).toEqual([]);
   });
 
-  it("an unverified line without a dial-in number gives no text and shares nothing", async () => {
-    expect(await invite(ovmLine({ host: true, legacyState: 1 }))).toBeNull();
+  it("an unverified line without a dial-in number still gives its access code", async () => {
+    expect(await invite(ovmLine({ host: true, legacyState: 1 }))).toBe("Dial-in number: \nAccess code: 4455");
     expect(templateRequests()).toEqual([]);
-    expect(kit.host.bridge.callsOf(nativeChannelName("generalChannel"), "formatPhoneNumber")).toEqual([]);
     expect(kit.topRouteName).toBe("/");
   });
 

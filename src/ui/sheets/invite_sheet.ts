@@ -15,9 +15,9 @@ function apiUrl(): string {
 }
 
 /** The two-line text of an old unverified line; none when the line has no dial-in number to share. */
-async function legacyInvitation(profile: Profile): Promise<string | null> {
+async function legacyInvitation(profile: Profile): Promise<string> {
+  // A line without a dial-in number still shares its access code.
   const number = profile.getPhoneNumberForDialer() ?? "";
-  if (number === "") return null;
   const formatted = (await GeneralNativeChannel.instance.formatPhoneNumber(number, true)) ?? number;
   return localize("Dial-in number: @[phoneNumber]@[break]Access code: @[accessCode]", {
     arguments: {
