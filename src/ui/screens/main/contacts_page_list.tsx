@@ -9,7 +9,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
-import { ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { Image } from "../../../toolkit/widgets/image";
 import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
 import { Palette } from "../../theme/palette";
@@ -53,7 +53,13 @@ function isContactRow(row: ContactItem | undefined): boolean {
   return row instanceof PresenceContactItem || row instanceof SystemContactItem;
 }
 
-/** The team members and device contacts, with captions and separators, on the tab's scroll controller. */
+/** A contact row's height before it is measured: the picture and two lines of text. */
+const ESTIMATED_ROW_HEIGHT = 64;
+
+/**
+ * The team members and device contacts, with captions and separators, on the tab's scroll controller.
+ * Only the rows in view are built: a device's address book can hold thousands.
+ */
 export function ContactsPageList(props: {
   context: BuildContext;
   rows: readonly ContactItem[];
@@ -62,38 +68,41 @@ export function ContactsPageList(props: {
 }): ReactNode {
   const { context, rows } = props;
   const keys = identityKeys(rows, (row) => row.identity);
-  return (
-    <ScrollView controller={props.scrollController} style={{ height: "100%", minHeight: 0 }}>
-      <div data-testid="contacts-list" style={{ display: "flex", flexDirection: "column" }}>
-        {rows.map((row, index) => {
-          const key = keys[index];
-          if (row instanceof DividerContactItem) {
-            return <div key={key}>{ContactItems.buildDividerContactItem(row)}</div>;
-          }
-          const linked = ContactItems.isLinkedSystemContactAt(rows, index);
-          const separated = isContactRow(rows[index - 1]) && !linked;
-          let view: ReactNode = null;
-          if (row instanceof PresenceContactItem) view = ContactItems.buildPresenceContactItem(row);
-          else if (row instanceof SystemContactItem)
-            view = ContactItems.buildSystemContactItem(row, SystemContactFieldType.phoneNumber, { linked });
-          if (view === null) return null;
-          return (
-            <div key={key} data-contact-row={key}>
-              {separated ? <ListDivider insetStart={Dimension.of(context, ROW_TEXT_INSET)} insetEnd={0} /> : null}
-              <ContactRow context={context} onMenu={() => props.onShowItemMenu(row)}>
-                {view}
-              </ContactRow>
-            </div>
-          );
-        })}
-        {/* Room for the last row above the floating add button. */}
-        <div style={{ height: Dimension.of(context, ADD_BUTTON_SIZE + 32), flex: "none" }} />
+  const buildRow = (index: number): ReactNode => {
+    const row = rows[index];
+    const key = keys[index];
+    if (row instanceof DividerContactItem) return <div>{ContactItems.buildDividerContactItem(row)}</div>;
+    const linked = ContactItems.isLinkedSystemContactAt(rows, index);
+    const separated = isContactRow(rows[index - 1]) && !linked;
+    let view: ReactNode = null;
+    if (row instanceof PresenceContactItem) view = ContactItems.buildPresenceContactItem(row);
+    else if (row instanceof SystemContactItem)
+      view = ContactItems.buildSystemContactItem(row, SystemContactFieldType.phoneNumber, { linked });
+    if (view === null) return <div />;
+    return (
+      <div data-contact-row={key}>
+        {separated ? <ListDivider insetStart={Dimension.of(context, ROW_TEXT_INSET)} insetEnd={0} /> : null}
+        <ContactRow context={context} onMenu={() => props.onShowItemMenu(row)}>
+          {view}
+        </ContactRow>
       </div>
-    </ScrollView>
+    );
+  };
+  return (
+    <ListViewBuilder
+      testId="contacts-list"
+      controller={props.scrollController}
+      itemCount={rows.length}
+      itemKey={(index) => keys[index]}
+      itemBuilder={buildRow}
+      estimatedItemExtent={Dimension.of(context, ESTIMATED_ROW_HEIGHT)}
+      // Room for the last row above the floating add button.
+      paddingAfter={Dimension.of(context, ADD_BUTTON_SIZE + 32)}
+      style={{ height: "100%", minHeight: 0 }}
+    />
   );
 }
 
-/** The entries of the add button's menu. */
 export enum InvitationAction {
   inviteContact = "inviteContact",
   addContact = "addContact",
