@@ -271,6 +271,7 @@ describe("participants", () => {
     await open();
     const field = defined(screen.getByTestId("group-chat-details-sheet").querySelector("input"));
     expect(field.maxLength).toBe(32);
+    act(() => field.focus());
     await act(async () => fireEvent.change(field, { target: { value: "carl" } }));
     expect(participants()).toEqual([ANN, CARL, OWN, BOB]);
     await act(async () => vi.advanceTimersByTimeAsync(1000));
@@ -278,7 +279,9 @@ describe("participants", () => {
     await act(async () => fireEvent.change(field, { target: { value: "nobody" } }));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(participants()).toEqual([]);
-    expect(screen.queryByTestId("group-chat-details-still")).not.toBeNull();
+    // Nothing scrolls, and the field kept its focus through the empty list.
+    expect(screen.getByTestId("group-chat-details-list").style.overflowY).toBe("hidden");
+    expect(document.activeElement).toBe(field);
     expect(screen.getByTestId("group-chat-details-counter").textContent).toContain("Participants (4)");
     await tap(screen.getByTestId("group-chat-details-filter-clear").closest("button"));
     // Emptied after 250 ms, drawn once the last drawing is a second old.

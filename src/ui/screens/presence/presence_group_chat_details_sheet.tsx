@@ -416,32 +416,28 @@ function GroupChatDetailsView(props: { chatRef: number; route: Route<void> }): R
       data-testid="group-chat-details-sheet"
       style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
     >
-      {users.length === 0 ? (
-        <div data-testid="group-chat-details-still" style={{ overflow: "hidden", flex: "1 1 auto" }}>
-          {header}
-        </div>
-      ) : (
-        <ListViewBuilder
-          controller={field.scrollController}
-          itemCount={users.length + 1}
-          itemKey={(index) => (index === 0 ? "header" : `user-${users[index - 1].ref}`)}
-          estimatedItemExtent={(index) => (index === 0 ? headerHeight : d(ESTIMATED_ROW_EXTENT))}
-          itemBuilder={(index) =>
-            index === 0 ? (
-              header
-            ) : (
-              <UserRow
-                context={context}
-                user={users[index - 1]}
-                last={index === users.length}
-                onMenu={() => void actions.showUserMenu(users, index - 1).catch(report("the participant menu"))}
-              />
-            )
-          }
-          style={{ flex: "1 1 auto", minHeight: 0 }}
-          testId="group-chat-details-list"
-        />
-      )}
+      {/* One list in every case: the filter field stays the same field, with its focus, when the
+          filtered list empties or fills again. With no one to show, nothing scrolls. */}
+      <ListViewBuilder
+        controller={field.scrollController}
+        itemCount={users.length + 1}
+        itemKey={(index) => (index === 0 ? "header" : `user-${users[index - 1].ref}`)}
+        estimatedItemExtent={(index) => (index === 0 ? headerHeight : d(ESTIMATED_ROW_EXTENT))}
+        itemBuilder={(index) =>
+          index === 0 ? (
+            header
+          ) : (
+            <UserRow
+              context={context}
+              user={users[index - 1]}
+              last={index === users.length}
+              onMenu={() => void actions.showUserMenu(users, index - 1).catch(report("the participant menu"))}
+            />
+          )
+        }
+        style={{ flex: "1 1 auto", minHeight: 0, ...(users.length === 0 ? { overflowY: "hidden" } : {}) }}
+        testId="group-chat-details-list"
+      />
     </div>
   );
 }
