@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { DisplayMetrics } from "../../common/ui/display_metrics";
 import { Dimension } from "../../common/ui/dimension";
 import { Snack } from "../../common/ui/snack";
 import { localize } from "../../localization/localization";
@@ -13,12 +12,12 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
+import { PictureThumbSwitch } from "../widgets/picture_thumb_switch";
 
 /** How long an option's explanation stays up. */
 const INFO_SNACK_TIMEOUT_MS = 7000;
 const LABEL_ICON_COLOR = 0xff172b4d;
 const GREY = 0xff8993a4;
-const DISABLED_SWITCH_COLOR = 0xffa9afbb;
 
 const infoSnackColor = () => Palette.getColor(0xf0233d58, { ovmTheme: 0xf06c5cd1 });
 
@@ -67,7 +66,7 @@ export class SettingsPageWidgets {
 
   /** A two-state switch; without a handler it is disabled and grey. It grows with the scaled elements. */
   static buildAttrSwitch(value: boolean, onChanged?: ((value: boolean) => void) | null): ReactNode {
-    return <SettingsSwitch value={value} onChanged={onChanged ?? null} />;
+    return <PictureThumbSwitch value={value} onChanged={onChanged ?? null} />;
   }
 
   /** A text value that opens its editor: the label, the value or a prompt, and the edit icon when tappable. */
@@ -147,64 +146,5 @@ function SettingsInfoSnack(props: { context: BuildContext; info: string }): Reac
         {props.info}
       </span>
     </div>
-  );
-}
-
-function SettingsSwitch(props: { value: boolean; onChanged: ((value: boolean) => void) | null }): ReactNode {
-  const scale = DisplayMetrics.adaptiveScale;
-  const enabled = props.onChanged !== null;
-  const active = enabled ? Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }) : DISABLED_SWITCH_COLOR;
-  const inactiveThumb = enabled ? Palette.getColor(0xff333366, { ovmTheme: 0xff323948 }) : DISABLED_SWITCH_COLOR;
-  const [width, height, thumb] = [46 * scale, 26 * scale, 22 * scale];
-  const inset = (height - thumb) / 2;
-  const thumbColor = props.value ? active : inactiveThumb;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={props.value}
-      disabled={!enabled}
-      data-settings-switch={props.value ? "on" : "off"}
-      onClick={() => props.onChanged?.(!props.value)}
-      style={{
-        all: "unset",
-        pointerEvents: "auto",
-        position: "relative",
-        flex: "none",
-        width,
-        height,
-        borderRadius: height / 2,
-        // The track is the thumb's colour, lightened.
-        background: cssColor(thumbColor),
-        opacity: 1,
-        cursor: enabled ? "pointer" : "default",
-      }}
-    >
-      <span
-        aria-hidden
-        style={{ position: "absolute", inset: 0, borderRadius: height / 2, background: "rgba(255, 255, 255, 0.55)" }}
-      />
-      <span
-        data-knob=""
-        style={{
-          position: "absolute",
-          top: inset,
-          left: props.value ? width - thumb - inset : inset,
-          width: thumb,
-          height: thumb,
-          borderRadius: thumb / 2,
-          background: cssColor(thumbColor),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          transition: "left 200ms cubic-bezier(0.4, 0, 0.2, 1)",
-        }}
-      >
-        {Image.asset(Assets.getImageResource(props.value ? "ic_switch_on.png" : "ic_switch_off.png"), {
-          width: thumb * 0.7,
-          height: thumb * 0.7,
-        })}
-      </span>
-    </button>
   );
 }

@@ -6,7 +6,7 @@ import type { PresenceChat } from "../../../model/presence/presence_chat";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Palette } from "../../theme/palette";
 import { MenuSheet } from "../../widgets/menu_sheet";
-import { StyledSwitch } from "../../widgets/styled_controls";
+import { PictureThumbSwitch } from "../../widgets/picture_thumb_switch";
 
 /** The width kept for a trailing control (a switch). */
 const TRAILING_WIDTH = 44;
@@ -56,7 +56,10 @@ export class PresenceChatMenuRows {
       text: localize("@[context@presence.chats] Mute notifications"),
       icon: "ic_notification.png",
       trailing: (
-        <StyledSwitch value={!chat.notificationsEnabled} onChanged={(on) => actions.setNotificationsEnabled(!on)} />
+        <PictureThumbSwitch
+          value={!chat.notificationsEnabled}
+          onChanged={(on) => actions.setNotificationsEnabled(!on)}
+        />
       ),
       onTap: () => actions.toggleNotifications(),
     };

@@ -121,6 +121,8 @@ describe("the rows", () => {
     await report(privateChat(PRIVATE, ANN, false));
     await open();
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+    // Its thumb carries the on picture.
+    expect(screen.getByRole("switch").querySelector("img")?.getAttribute("src")).toContain("ic_switch_on.");
     await tapRow("mute");
     await tap(screen.getByRole("switch"));
     expect(presenceCalls(kit, "setChatNotificationsEnabled")).toEqual([
