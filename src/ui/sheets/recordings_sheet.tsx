@@ -239,7 +239,7 @@ function RecordingsSheetView(props: { profile: Profile }): ReactNode {
               maxLength={MAX_SEARCH_LENGTH}
               onChanged={() => state.onFilterChanged()}
               onClear={() => state.onClear()}
-              borderColor={Palette.dividerColor}
+              filled
               inputMode="email"
               clearTestId="recordings-search-clear"
             />

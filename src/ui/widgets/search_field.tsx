@@ -17,6 +17,9 @@ import { InkWell } from "./ink_well";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
 import { useScrolledBackward } from "./use_scrolled_backward";
 
+/** The light grey under a filled search field. */
+const FILL_COLOR = 0x10000000;
+
 /**
  * The one-line "Search" field of lists and sheets: the search icon while empty, a clear button once it
  * holds text; done closes the keyboard. The owner keeps the text and redraws on `onChanged`.
@@ -36,25 +39,39 @@ export function SearchField(props: {
   enabled?: boolean;
   /** "Search" unless the list asks for more. */
   hintText?: string;
+  /**
+   * On a light grey fill with rounded corners and no border line, with a small hint and the search
+   * icon at the end, where the clear button comes (default: outlined, the search icon at the start).
+   */
+  filled?: boolean;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
   const empty = props.controller.text === "";
+  const filled = props.filled ?? false;
   const icon = (name: string) =>
     Image.asset(Assets.getImageResource(name), {
       width: d(20),
       height: d(20),
       color: cssColor(Palette.secondaryTextColor),
     });
-  return (
+  const searchIcon = (
+    <span style={{ display: "flex", [filled ? "paddingInlineEnd" : "paddingInlineStart"]: d(12) }}>
+      {icon("ic_edit_field_search.png")}
+    </span>
+  );
+  const field = (
     <DecoratedField
       context={context}
       decoration={TextFieldDecoration.create(context, props.hintText ?? LocalizedResources.miscSearch, {
-        borderColor: props.borderColor,
-        prefixIcon: empty ? (
-          <span style={{ display: "flex", paddingInlineStart: d(12) }}>{icon("ic_edit_field_search.png")}</span>
-        ) : null,
-        suffixIcon: empty ? null : (
+        borderColor: filled ? Palette.transparentColor : props.borderColor,
+        hintStyle: filled ? TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }) : undefined,
+        prefixIcon: empty && !filled ? searchIcon : null,
+        suffixIcon: empty ? (
+          filled ? (
+            searchIcon
+          ) : null
+        ) : (
           <InkWell onTap={props.onClear} label={localize("Clear")} style={{ padding: d(12) }}>
             <span data-testid={props.clearTestId} style={{ display: "flex" }}>
               {icon("ic_edit_field_clear.png")}
@@ -82,6 +99,12 @@ export function SearchField(props: {
         />
       )}
     />
+  );
+  if (!filled) return field;
+  return (
+    <div data-search-field="filled" style={{ background: cssColor(FILL_COLOR), borderRadius: d(6) }}>
+      {field}
+    </div>
   );
 }
 
