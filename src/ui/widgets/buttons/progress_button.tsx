@@ -55,7 +55,8 @@ export function ProgressButton(props: {
           style={{
             background: cssColor(fill),
             transition: "border-radius 200ms, background-color 200ms, width 300ms",
-            width: props.busy ? undefined : "100%",
+            // Both ends are lengths, so the shrink to the spinner's circle and the way back animate.
+            width: props.busy ? spinner + inset.left + inset.right : "100%",
             justifyContent: "center",
             alignItems: "center",
             ...inset.toPadding(),
