@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { useBuildContext } from "../../../../toolkit/build_context";
@@ -7,8 +7,13 @@ import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionChatPalette } from "./session_chat_palette";
 
-/** A line of the system (an attendee joined or left): its text above its time, centred and grey. */
-export function SessionChatArtificialMessageItem(props: { message: SessionChatMessage }): ReactNode {
+/**
+ * A line of the system (an attendee joined or left): its text above its time, centred and grey.
+ * Memoised: the list builds up to 500 rows on every flush, and a row changes only with its message.
+ */
+export const SessionChatArtificialMessageItem = memo(function SessionChatArtificialMessageItem(props: {
+  message: SessionChatMessage;
+}): ReactNode {
   const context = useBuildContext("SessionChatArtificialMessageItem");
   const color = SessionChatPalette.greyTextColor;
   const text = TextStyles.textStyleExtraSmall(context, { color, weight: TextFontWeight.semibold });
@@ -40,4 +45,4 @@ export function SessionChatArtificialMessageItem(props: { message: SessionChatMe
       <div style={{ ...time.toCss(), whiteSpace: "nowrap" }}>{DateTimeUtils.format(props.message.time)}</div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { LocalizedResources } from "../../../../localization/localized_resources";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../../common/ui/snack";
 import { Logger } from "../../../../common/utils/logger";
@@ -126,8 +126,13 @@ function buildBody(context: BuildContext, props: SessionChatMessageItemProps): R
   });
 }
 
-/** A message from another attendee: picture, header (private mark, sender, time) and the text or sticker. */
-export function SessionChatInboundMessageItem(props: SessionChatMessageItemProps): ReactNode {
+/**
+ * A message from another attendee: picture, header (private mark, sender, time) and the text or sticker.
+ * Memoised: the list builds up to 500 rows on every flush, and a row changes only with its message.
+ */
+export const SessionChatInboundMessageItem = memo(function SessionChatInboundMessageItem(
+  props: SessionChatMessageItemProps,
+): ReactNode {
   const context = useBuildContext("SessionChatInboundMessageItem");
   return SessionChatMessageItem.buildRow(context, {
     testId: "session-chat-inbound-item",
@@ -153,4 +158,4 @@ export function SessionChatInboundMessageItem(props: SessionChatMessageItemProps
       </>
     ),
   });
-}
+});

@@ -1,5 +1,5 @@
 import { LocalizedResources } from "../../../../localization/localized_resources";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { localize, SpannableWidgetBuilder } from "../../../../localization/localization";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
@@ -95,8 +95,13 @@ function buildBody(context: BuildContext, props: SessionChatMessageItemProps): R
   });
 }
 
-/** A message the user sent: header (private mark and addressee, time) and the text or sticker, at the end edge. */
-export function SessionChatOutboundMessageItem(props: SessionChatMessageItemProps): ReactNode {
+/**
+ * A message the user sent: header (private mark and addressee, time) and the text or sticker, at the end edge.
+ * Memoised: the list builds up to 500 rows on every flush, and a row changes only with its message.
+ */
+export const SessionChatOutboundMessageItem = memo(function SessionChatOutboundMessageItem(
+  props: SessionChatMessageItemProps,
+): ReactNode {
   const context = useBuildContext("SessionChatOutboundMessageItem");
   return SessionChatMessageItem.buildRow(context, {
     testId: "session-chat-outbound-item",
@@ -118,4 +123,4 @@ export function SessionChatOutboundMessageItem(props: SessionChatMessageItemProp
       </div>
     ),
   });
-}
+});
