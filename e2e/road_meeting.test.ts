@@ -205,9 +205,7 @@ describe("main road: a meeting joined by its ID", () => {
       await road.shot("feedback-form");
       // Turned to landscape, the form takes the full free height and its fields stay within reach.
       await page.setViewportSize({ width: 844, height: 390 });
-      await expect
-        .poll(async () => (await page.locator(FEEDBACK).boundingBox())?.height ?? 0)
-        .toBeGreaterThan(300);
+      await expect.poll(async () => (await page.locator(FEEDBACK).boundingBox())?.height ?? 0).toBeGreaterThan(300);
       await road.shot("feedback-form-landscape");
       await page.setViewportSize({ width: 390, height: 844 });
       await page.click('[data-testid="post-meeting-feedback-submit"] button');
