@@ -7,7 +7,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { DialogRoute } from "../../toolkit/navigator/dialog_route";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
-import { ALERT_DIALOG_INSET, AlertDialog } from "../../toolkit/widgets/alert_dialog";
+import { ALERT_DIALOG_INSET, AlertDialog, alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -41,10 +41,7 @@ function PictureNoticeContent(props: { context: BuildContext; options: PictureNo
     0,
     media.size.width - ALERT_DIALOG_INSET.horizontal - media.viewInsets.horizontal - 2 * padding,
   );
-  const availableHeight = Math.max(
-    0,
-    media.size.height - ALERT_DIALOG_INSET.vertical - media.viewInsets.vertical - 2 * padding,
-  );
+  const availableHeight = Math.max(0, alertDialogFreeHeight(media) - 2 * padding);
   const width = portrait ? availableWidth : Math.min(availableWidth, media.size.width / 1.5);
   const height = portrait
     ? Math.min(availableHeight, media.size.height / options.portraitHeightDivisor)

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
@@ -36,8 +36,7 @@ export function SettingsSheetFrame(props: {
   children: (context: BuildContext) => ReactNode;
 }): ReactNode {
   const context = useBuildContext(props.testId);
-  const [scrollController] = useState(() => new ExtendedScrollController(() => context));
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(context);
   const d = (value: number) => Dimension.of(context, value);
   return (
     <div
