@@ -43,7 +43,6 @@ const OVM_ACCENT_COLOR = 0xff6c5cd1;
 const INERT_COLOR = 0xff8993a4;
 const PROGRESS_COLOR = 0xfff88517;
 /** Black at 6%: the search field is filled, not outlined. */
-const SEARCH_FILL_COLOR = 0x10000000;
 
 /** The contacts the search text finds: trimmed, lower case, in the name or in any number; order kept. */
 export function filterBlockedContacts(contacts: readonly Contact[], searchText: string): readonly Contact[] {
@@ -208,19 +207,17 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
                     gap: d(6),
                   }}
                 >
-                  <div style={{ background: cssColor(SEARCH_FILL_COLOR), borderRadius: d(6) }}>
-                    <SearchField
-                      context={context}
-                      controller={field.controller}
-                      focusNode={field.focusNode}
-                      maxLength={SEARCH_MAX_LENGTH}
-                      onChanged={() => deferred.rebuild()}
-                      onClear={onClear}
-                      inputMode="email"
-                      borderColor={Palette.transparentColor}
-                      clearTestId="blocked-contacts-search-clear"
-                    />
-                  </div>
+                  <SearchField
+                    context={context}
+                    controller={field.controller}
+                    focusNode={field.focusNode}
+                    maxLength={SEARCH_MAX_LENGTH}
+                    onChanged={() => deferred.rebuild()}
+                    onClear={onClear}
+                    inputMode="email"
+                    filled
+                    clearTestId="blocked-contacts-search-clear"
+                  />
                   <InkWell
                     onTap={loading ? null : () => void onAdd()}
                     style={{ width: "100%", justifyContent: "center", paddingBlock: d(8) }}
