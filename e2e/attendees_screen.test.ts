@@ -100,6 +100,50 @@ describe("the attendees screen", () => {
     await context.close();
   }, 120_000);
 
+  it("for a host scrolls a list longer than the screen within its body, and a lobby row's Admit opens no menu", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinMeeting(page, "VLM", "8100001", true);
+    await page.evaluate(() =>
+      (
+        window as unknown as { simulatedHost: { session: { seatRoster(count: number): Promise<number[]> } } }
+      ).simulatedHost.session.seatRoster(30),
+    );
+    await openAttendees(page);
+    await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(8);
+    const scroller = '[data-testid="session-attendees-screen"] [data-testid="session-attendees-list"] > *';
+    const box = () =>
+      page.evaluate((selector) => {
+        const list = document.querySelector(selector) as HTMLElement;
+        const body = document.querySelector('[data-testid="session-attendees-body"]') as HTMLElement;
+        return {
+          overflows: list.scrollHeight > list.clientHeight,
+          listBottom: list.getBoundingClientRect().bottom,
+          bodyBottom: body.getBoundingClientRect().bottom,
+          scrolled: list.scrollTop,
+        };
+      }, scroller);
+    const before = await box();
+    expect(before.overflows).toBe(true);
+    expect(before.listBottom).toBeLessThanOrEqual(before.bodyBottom + 0.5);
+    await page.hover(scroller);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await box()).scrolled, { timeout: 5_000 }).toBeGreaterThan(0);
+
+    await page.click('[data-testid="session-attendees-header-sub-tab-lobby"]');
+    await page.click('[data-testid="attendee-admit"]', { timeout: 10_000 });
+    const attendeeActions = () =>
+      page.evaluate(() =>
+        (window as unknown as EngineWindow).simulatedHost.session
+          .calls("performAttendeesControllerAction")
+          .map((call) => Number((call.args as { attendeeAction?: number }).attendeeAction)),
+      );
+    await expect.poll(attendeeActions).toContain(0x8000);
+    await page.waitForTimeout(500);
+    expect(await page.$('[data-testid="attendee-menu-header"]')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("for a participant shows the people without the host's footer", async () => {
     const { context, page, errors } = await freshMainScreen(web, "OVM");
     await joinMeeting(page, "OVM", "8100002", false);

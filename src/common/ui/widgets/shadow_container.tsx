@@ -16,13 +16,15 @@ function background(color: number): string | undefined {
 
 /**
  * A box with a background and a shadow strip of `elevation`² units: inside along its top edge, over
- * the child, or outside just under its bottom edge.
+ * the child, or outside just under its bottom edge. With `fill` it takes its parent's whole height as a
+ * column, so that a child that grows (`flex: 1`) gets a bounded height to scroll in.
  */
 export function ShadowContainer(props: {
   shadowArea: ShadowArea;
   color: number;
   elevation: number;
   padding?: EdgeInsets;
+  fill?: boolean;
   child?: ReactNode;
 }): ReactNode {
   const s = props.elevation;
@@ -71,7 +73,12 @@ export function ShadowContainer(props: {
   return (
     <div
       data-shadow-container={props.shadowArea}
-      style={{ position: "relative", background: background(props.color), ...props.padding?.toPadding() }}
+      style={{
+        position: "relative",
+        ...(props.fill ? { height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column" } : {}),
+        background: background(props.color),
+        ...props.padding?.toPadding(),
+      }}
     >
       {props.child}
       {showShadow ? (

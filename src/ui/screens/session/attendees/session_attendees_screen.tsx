@@ -204,6 +204,7 @@ export function SessionAttendeesScreen(): ReactNode {
             shadowArea={ShadowArea.inside}
             color={Palette.transparentColor}
             elevation={Math.sqrt(2.5)}
+            fill
             child={body}
           />
         </FadeTransition>
