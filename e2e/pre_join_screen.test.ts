@@ -46,6 +46,26 @@ describe("the pre-join screen in the web edition", () => {
     },
   );
 
+  it("shows the auto-generated ID's switch and row at once as they are switched", { timeout: 60_000 }, async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+    await openPreJoin(page, "VLM");
+    // The look-up of earlier generated IDs ends; the demo line has none, so its spinner just goes.
+    await page.waitForSelector('[data-testid="pre-join-meeting-id"]');
+    await page.waitForSelector('[data-meeting-id-row="loading"]', { state: "detached", timeout: 15_000 });
+    const toggle = '[data-testid="pre-join-auto-generation-row"] [role="switch"]';
+    const row = () => page.textContent('[data-testid="pre-join-meeting-id"]');
+    const regular = await row();
+    // Without earlier generated IDs, switching on asks nothing.
+    await page.click(toggle);
+    await page.waitForSelector(`${toggle}[aria-checked="true"]`, { timeout: 5_000 });
+    expect(await row()).toContain("will be auto generated");
+    await page.click(toggle);
+    await page.waitForSelector(`${toggle}[aria-checked="false"]`, { timeout: 5_000 });
+    expect(await row()).toBe(regular);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("starts the meeting from the main button; the screen goes and the meeting page opens", {
     timeout: 60_000,
   }, async () => {

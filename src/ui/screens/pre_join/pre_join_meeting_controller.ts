@@ -62,6 +62,7 @@ export class PreJoinMeetingController {
   private readonly _cameraLock = new Lock();
   private readonly _listeners = new Set<() => void>();
   private _view: PreJoinMeetingView;
+  private _revision = 0;
   private _shown = true;
   private _starting = false;
   private _cameraController: SessionCameraViewController | null = null;
@@ -88,6 +89,11 @@ export class PreJoinMeetingController {
 
   get view(): PreJoinMeetingView {
     return this._view;
+  }
+
+  /** Moves on every change the page shows: its own view's and the auto-generated ids'. */
+  get revision(): number {
+    return this._revision;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -283,6 +289,7 @@ export class PreJoinMeetingController {
   }
 
   private _emit(): void {
+    this._revision++;
     for (const listener of [...this._listeners]) listener();
   }
 }

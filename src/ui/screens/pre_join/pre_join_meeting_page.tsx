@@ -198,7 +198,7 @@ function MeetingDetails(props: { context: BuildContext; controller: PreJoinMeeti
 
 function PreJoinMeetingContent(props: { controller: PreJoinMeetingController }): ReactNode {
   const { controller } = props;
-  useSyncExternalStore(controller.subscribe, () => controller.view);
+  useSyncExternalStore(controller.subscribe, () => controller.revision);
   const context = useBuildContext("PreJoinMeetingScreen");
   const d = (value: number) => Dimension.of(context, value);
   const media = MediaQuery.of(context);
