@@ -63,7 +63,8 @@ export class GestureBinding {
     window.addEventListener(
       "click",
       (e) => {
-        if (performance.now() <= this._suppressClickUntil) {
+        // Zero is no suppression at all, whatever the clock reads (a test's clock may start at zero).
+        if (this._suppressClickUntil > 0 && performance.now() <= this._suppressClickUntil) {
           e.stopPropagation();
           e.preventDefault();
           this._suppressClickUntil = 0;

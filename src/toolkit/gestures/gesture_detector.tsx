@@ -34,6 +34,24 @@ function hitStyle(behavior: HitTestBehavior | undefined, style: CSSProperties | 
   return { ...style };
 }
 
+/** Joins `recognizers` to the pointer of a DOM pointer-down on the element that listens to it. */
+export function joinPointerDown(e: ReactPointerEvent, recognizers: readonly GestureRecognizer[]): void {
+  if (e.button !== undefined && e.button > 0) return;
+  const binding = GestureBinding.instance;
+  binding.ensureInstalled();
+  const rect = (e.currentTarget as HTMLElement).getBoundingClientRect();
+  const down = binding.downEvent(e);
+  const event = new ToolkitPointerEvent(
+    "down",
+    down.pointer,
+    down.position,
+    down.delta,
+    down.timeStamp,
+    down.position.minus(new Offset(rect.left, rect.top)),
+  );
+  for (const recognizer of recognizers) recognizer.addPointer(event);
+}
+
 /**
  * Joins the given recognizers to every pointer that goes down on its box. With `capture` they join
  * before the recognizers of the views inside, as a view stacked above them would.
@@ -47,22 +65,7 @@ export function RawGestureDetector(props: {
 }): ReactNode {
   const recognizers = useRef(props.recognizers);
   recognizers.current = props.recognizers;
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.button !== undefined && e.button > 0) return;
-    const binding = GestureBinding.instance;
-    binding.ensureInstalled();
-    const rect = (e.currentTarget as HTMLElement).getBoundingClientRect();
-    const down = binding.downEvent(e);
-    const event = new ToolkitPointerEvent(
-      "down",
-      down.pointer,
-      down.position,
-      down.delta,
-      down.timeStamp,
-      down.position.minus(new Offset(rect.left, rect.top)),
-    );
-    for (const recognizer of recognizers.current) recognizer.addPointer(event);
-  };
+  const onPointerDown = (e: ReactPointerEvent) => joinPointerDown(e, recognizers.current);
   return (
     <div
       data-gesture-detector=""

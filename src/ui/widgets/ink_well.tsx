@@ -1,9 +1,12 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { joinPointerDown, useRecognizers } from "../../toolkit/gestures/gesture_detector";
+import { TapGestureRecognizer } from "../../toolkit/gestures/recognizers";
 import { cssColor } from "../../toolkit/painting/color";
 
 /**
  * A press area: the whole box takes the tap and shows the highlight while it is held. Without a tap
- * action it is disabled and takes nothing.
+ * action it is disabled and takes nothing. Its press claims the tap from the detectors around it (a
+ * row's own tap does not fire as well), while a drag that starts on it still goes to theirs.
  */
 export function InkWell(props: {
   onTap?: (() => void) | null;
@@ -15,6 +18,8 @@ export function InkWell(props: {
   label?: string;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
+  // Joins the pointer first, as the innermost: it wins the tap, and the button's own click acts.
+  const [claim] = useRecognizers(() => [new TapGestureRecognizer()]);
   const enabled = !!props.onTap;
   const release = () => setPressed(false);
   return (
@@ -23,7 +28,11 @@ export function InkWell(props: {
       disabled={!enabled}
       aria-label={props.label}
       data-ink-well=""
-      onPointerDown={() => enabled && setPressed(true)}
+      onPointerDown={(event) => {
+        if (!enabled) return;
+        setPressed(true);
+        joinPointerDown(event, [claim]);
+      }}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
