@@ -147,4 +147,48 @@ describe("the meeting chat in each edition", () => {
     },
     120_000,
   );
+
+  it("opens the chat once for a quick double tap on a line's snack, and one back press closes it", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await page.evaluate(async () => {
+      const host = (
+        window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
+      ).simulatedHost;
+      await host.general.sendLaunchRequest("vlmmeetings://join?meeting_id=8100001");
+    });
+    await passToMeeting(page, "VLM");
+    await page.waitForSelector('[data-testid="media-content"]');
+    await expect.poll(() => presentCount(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    await noSnack(page);
+    await page.evaluate(async () => {
+      const session = (
+        window as unknown as {
+          simulatedHost: {
+            session: {
+              meeting: { present: { id: number }[] };
+              chatLine(fromId: number, text: string): Promise<void>;
+            };
+          };
+        }
+      ).simulatedHost.session;
+      await session.chatLine(session.meeting.present[1].id, "A quick question");
+    });
+    const snack = await page.waitForSelector('[data-testid^="session-chat-snack-"]');
+    // The snack has slid in all the way before the user taps it.
+    await page.waitForTimeout(400);
+    const box = await snack.boundingBox();
+    if (!box) throw new Error("The snack has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const chat = '[data-testid="session-chat-screen"]';
+    await page.waitForSelector(chat);
+    await page.waitForTimeout(600);
+    expect(await page.locator(chat).count()).toBe(1);
+    await page.goBack();
+    await page.waitForSelector(chat, { state: "detached" });
+    expect(await page.$('[data-screen="SessionScreen"]')).not.toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -147,9 +147,13 @@ export function SnackArea(): ReactNode {
         EmptyWidget.instance
       ) : (
         <SlideTransition position={state.slideAnimation} fill={false}>
-          <Dismissible key={state.snackId} onDismissed={() => state.hideSnack(true)}>
-            <Builder builder={builder} />
-          </Dismissible>
+          <div style={{ position: "relative" }}>
+            <Dismissible key={state.snackId} onDismissed={() => state.hideSnack(true)}>
+              <Builder builder={builder} />
+            </Dismissible>
+            {/* A snack on its way out takes no more taps, and lets none through to the page under it. */}
+            {state.snackVisible ? null : <div data-snack-leaving="" style={{ position: "absolute", inset: 0 }} />}
+          </div>
         </SlideTransition>
       )}
     </div>
