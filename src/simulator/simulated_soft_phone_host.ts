@@ -239,6 +239,9 @@ export class SimulatedSoftPhoneHost {
     if (script?.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
+    // A made chat is reported before its ref is answered, as the messaging engine does: the system opens
+    // the chat that it finds under the ref in its state.
+    if (method === "createChat") return (await this.act((emit) => this._perform(method, map, emit))) ?? null;
     const answer = this._perform(method, map, this.emitLater);
     return SOFT_PHONE_REF_ANSWERS.includes(method) ? (answer ?? null) : null;
   }

@@ -23,8 +23,9 @@ const messageStates = (ref: number) =>
     .map((e) => [e.id === "" ? "" : "id", e.status, e.time === NOT_YET_SENT]);
 
 describe("SMS chats", () => {
-  it("creates a chat once per number and answers its ref", async () => {
-    const ref = await chatWith(ILSE.phoneNumber);
+  it("creates a chat once per number and answers its ref once the chat is reported", async () => {
+    // Not settled: the system looks the chat up under the ref as soon as the answer comes.
+    const ref = (await kit.call("createChat", { phoneNumber: ILSE.phoneNumber })) as number;
     expect(kit.last("onChatUpdated", ref)).toMatchObject({
       phoneNumber: ILSE.phoneNumber,
       contactName: ILSE.name,
