@@ -12,7 +12,7 @@ import { Logger } from "../../../common/utils/logger";
 import type { MessageRef } from "../../../model/presence/message_ref";
 import {
   PresenceAttachmentStatus,
-  type PresenceMessage,
+  PresenceMessage,
   PresenceMessageMetaType,
   PresenceMessageType,
 } from "../../../model/presence/presence_message";
@@ -30,6 +30,7 @@ import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { PictureScreen } from "../../widgets/picture_screen";
+import { VisibleRefs } from "../../widgets/visible_refs";
 import { PresenceInboundAttachmentItem, PresenceOutboundAttachmentItem } from "./presence_attachment_message_items";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
@@ -99,29 +100,6 @@ ProcessResets.register("PresenceChatMessagesList.prefetch", () => {
 });
 
 const report = (what: string) => (error: unknown) => Logger.e(`PresenceChatMessagesList: ${what} failed: ${error}`);
-
-/** The messages at least partly on screen, in the order they came into view; the date label follows it. */
-class VisibleMessages {
-  private readonly _messages: PresenceMessage[] = [];
-  private readonly _listeners = new Set<() => void>();
-
-  get messages(): readonly PresenceMessage[] {
-    return this._messages;
-  }
-
-  update(message: PresenceMessage, visible: boolean): void {
-    const at = this._messages.findIndex((entry) => entry.ref === message.ref);
-    if (visible && at < 0) this._messages.push(message);
-    else if (!visible && at >= 0) this._messages.splice(at, 1);
-    else return;
-    for (const listener of this._listeners) listener();
-  }
-
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
 
 /** What every item of one list shares while it is built. */
 export interface MessageListItemContext {
@@ -272,14 +250,17 @@ export function buildPresenceChatMessagesListItem(item: MessageListItemContext, 
 
 /** The floating date of the visible messages; rebuilt on its own when the visible set changes. */
 function DateToast(props: {
-  visible: VisibleMessages;
+  visible: VisibleRefs;
   behavior: DateToastBehavior;
   overlay: React.RefObject<TranslucentOverlayContainerState | null>;
 }): ReactNode {
   const [, redraw] = useState(0);
   useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
   const build = (context: BuildContext) => {
-    const messages = props.visible.messages;
+    const { refs } = currentPresence();
+    const messages = props.visible.refs
+      .map((ref) => refs.get(ref))
+      .filter((record): record is PresenceMessage => record instanceof PresenceMessage);
     if (messages.length === 0 || props.behavior === DateToastBehavior.doNotShow) return null;
     const pick = props.behavior === DateToastBehavior.showMaxDate ? Math.max : Math.min;
     const time = pick(...messages.map((message) => message.time));
@@ -325,7 +306,7 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
   const d = (value: number) => Dimension.of(context, value);
   // The items show link previews by this preference; every other rebuild comes from the caller.
   useAppPersistentState((state) => state.settings.presenceSettings);
-  const visible = useMemo(() => new VisibleMessages(), []);
+  const visible = useMemo(() => new VisibleRefs(), []);
   const overlay = useRef<TranslucentOverlayContainerState | null>(null);
   const { scrollController } = props;
   useEffect(() => {
@@ -347,7 +328,7 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
   const item: MessageListItemContext = { props, view: { messageRefs, reverse, state: currentPresence() } };
   const onItemVisibility = (index: number, _key: unknown, fraction: number) => {
     const message = messageAt(item.view, index);
-    if (message !== null) visible.update(message, fraction > 0);
+    if (message !== null) visible.update(message.ref, fraction > 0);
   };
   return (
     <div

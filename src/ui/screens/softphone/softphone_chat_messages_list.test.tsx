@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import {
   SOFT_PHONE_UNSENT_MESSAGE_TIME,
   SoftPhoneMessage,
@@ -177,6 +178,8 @@ describe("the SMS list's separators, runs and delivery marks", () => {
   });
 });
 
+const UNSENT = SOFT_PHONE_UNSENT_MESSAGE_TIME;
+
 describe("the date toast", () => {
   const m = (time: number) => new SoftPhoneMessage({ ref: time, time });
   it.each([
@@ -185,7 +188,22 @@ describe("the date toast", () => {
     ["nothing when asked not to", DateToastBehavior.doNotShow, [m(30)], null],
     ["nothing with no message on screen", DateToastBehavior.showMinDate, [], null],
     ["nothing for a message without a time", DateToastBehavior.showMinDate, [m(0), m(20)], null],
+    ["the sent ones' date beside one not sent yet", DateToastBehavior.showMinDate, [m(20), m(UNSENT)], 20],
+    ["nothing for a message not sent yet", DateToastBehavior.showMaxDate, [m(UNSENT)], null],
   ])("shows %s", (_, behavior, visible, time) => {
     expect(smsToastTime(visible, behavior)).toBe(time);
+  });
+
+  it("shows a message on screen as it is now: the real date once a message being sent has it", async () => {
+    await show([own(SOFT_PHONE_UNSENT_MESSAGE_TIME, { id: "", status: 0 })]);
+    const toast = () => document.querySelector('[data-testid="softphone-date-toast"]')?.textContent ?? null;
+    expect(toast()).toBeNull();
+    await act(async () =>
+      AppRuntimeActionSetSoftPhoneState.dispatch(
+        smsStateWith([{ ref: SMS_CHAT, messageFields: [{ ...own(at(9, 30)), ref: 201 }] }]),
+      ),
+    );
+    await kit.settle();
+    expect(toast()).toBe(DateTimeUtils.formatDay(at(9, 30)));
   });
 });

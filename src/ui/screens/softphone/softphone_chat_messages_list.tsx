@@ -8,7 +8,7 @@ import {
   TranslucentOverlayContainerType,
 } from "../../../common/ui/widgets/translucent_overlay_container";
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
-import type { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
+import { SOFT_PHONE_UNSENT_MESSAGE_TIME, SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
@@ -17,6 +17,7 @@ import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
+import { VisibleRefs } from "../../widgets/visible_refs";
 import { DateToastBehavior } from "../presence/presence_chat_messages_list";
 import {
   isSmsLinked,
@@ -46,31 +47,9 @@ export interface SoftPhoneChatMessagesListProps {
   readonly onMessageLongPress: (message: SoftPhoneMessage, link: string | null) => void;
 }
 
-/** The messages at least partly on screen, in the order they came into view; the date toast follows it. */
-class VisibleMessages {
-  private _messages: SoftPhoneMessage[] = [];
-  private readonly _listeners = new Set<() => void>();
-
-  get messages(): readonly SoftPhoneMessage[] {
-    return this._messages;
-  }
-
-  update(message: SoftPhoneMessage, visible: boolean): void {
-    const known = this._messages.some((entry) => entry.ref === message.ref);
-    if (visible && !known) this._messages.push(message);
-    else if (!visible && known) this._messages = this._messages.filter((entry) => entry.ref !== message.ref);
-    else return;
-    for (const listener of this._listeners) listener();
-  }
-
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
-
-/** The time the toast shows for the visible messages, or null for none. */
-export function smsToastTime(messages: readonly SoftPhoneMessage[], behavior: DateToastBehavior): number | null {
+/** The time the toast shows for the visible messages, or null for none; the placeholder of one not sent yet is no date. */
+export function smsToastTime(visible: readonly SoftPhoneMessage[], behavior: DateToastBehavior): number | null {
+  const messages = visible.filter((message) => message.time !== SOFT_PHONE_UNSENT_MESSAGE_TIME);
   if (messages.length === 0 || behavior === DateToastBehavior.doNotShow) return null;
   const pick = behavior === DateToastBehavior.showMaxDate ? Math.max : Math.min;
   const time = pick(...messages.map((message) => message.time));
@@ -143,14 +122,18 @@ function MessageItem(props: { list: SoftPhoneChatMessagesListProps; view: SmsLis
 }
 
 function DateToast(props: {
-  visible: VisibleMessages;
+  visible: VisibleRefs;
   behavior: DateToastBehavior;
   overlay: React.RefObject<TranslucentOverlayContainerState | null>;
 }): ReactNode {
   const [, redraw] = useState(0);
   useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
   const build = (context: BuildContext) => {
-    const time = smsToastTime(props.visible.messages, props.behavior);
+    const { refs } = AppRuntimeStateStore.instance.state.softPhoneState;
+    const messages = props.visible.refs
+      .map((ref) => refs.get(ref))
+      .filter((record): record is SoftPhoneMessage => record instanceof SoftPhoneMessage);
+    const time = smsToastTime(messages, props.behavior);
     if (time === null) return null;
     const d = (value: number) => Dimension.of(context, value);
     return (
@@ -190,7 +173,7 @@ function DateToast(props: {
 export function SoftPhoneChatMessagesList(props: SoftPhoneChatMessagesListProps): ReactNode {
   const context = useBuildContext("SoftPhoneChatMessagesList");
   const d = (value: number) => Dimension.of(context, value);
-  const visible = useMemo(() => new VisibleMessages(), []);
+  const visible = useMemo(() => new VisibleRefs(), []);
   const overlay = useRef<TranslucentOverlayContainerState | null>(null);
   const { scrollController } = props;
   useEffect(() => {
@@ -214,7 +197,7 @@ export function SoftPhoneChatMessagesList(props: SoftPhoneChatMessagesListProps)
   };
   const onItemVisibility = (index: number, _key: unknown, fraction: number) => {
     const message = smsAt(view, index);
-    if (message !== null) visible.update(message, fraction > 0);
+    if (message !== null) visible.update(message.ref, fraction > 0);
   };
   return (
     <div
