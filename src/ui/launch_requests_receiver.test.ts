@@ -241,6 +241,16 @@ describe("LaunchRequestsReceiver", () => {
     ]);
   });
 
+  it("answers nothing when the call that rang has ended while its question was up", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k1"]));
+    await send(`${P}softphone/call?id=k1`);
+    expect(topRouteName()).toBe("LaunchCallConfirmDialog");
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(services()).toEqual([]);
+  });
+
   it("runs a message's action link after its dialog closes, under the same rules", async () => {
     await send(
       `${P}message/show?type=dialog&title=T&text=x&action_text=Go&action_url=${encodeURIComponent("route/open?route=profile/meeting")}`,

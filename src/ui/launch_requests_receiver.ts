@@ -1,3 +1,4 @@
+import { SoftPhoneCallState } from "../model/softphone/softphone_call";
 import { App } from "../common/app/app";
 import { AppLaunchState } from "../common/app/app_launch_state";
 import { InterruptedException } from "../common/async/interruptable";
@@ -276,7 +277,11 @@ export class LaunchRequestsReceiver {
     if (id !== "") {
       const call = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
       const caller = call && call.phoneNumber !== "" ? call.phoneNumber : id;
-      if (await LaunchDialogs.confirmCall(caller, { answer: true })) await SoftPhoneCallOriginator.acceptCall(id);
+      if (!(await LaunchDialogs.confirmCall(caller, { answer: true }))) return;
+      // A call that rang when asked and has ended while the question was up is gone: nothing to answer.
+      const now = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
+      if (call !== null && (now === null || now.state === SoftPhoneCallState.finished)) return;
+      await SoftPhoneCallOriginator.acceptCall(id);
     } else if (phoneNumber !== "") {
       if (await LaunchDialogs.confirmCall(phoneNumber)) await SoftPhoneCallOriginator.originateCall(phoneNumber);
     }
