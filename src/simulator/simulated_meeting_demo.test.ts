@@ -85,10 +85,13 @@ it("plays a meeting once the user is in: people join one by one, speakers change
   expect(events.length).toBe(count);
 });
 
-it("plays nothing unless asked", async () => {
+it.each([
+  ["unless asked", false, 0],
+  ["for a phone-line call", true, 2],
+])("plays nothing %s", async (_, meetingDemo, sessionType) => {
   vi.useFakeTimers();
-  const { events, start } = playedHost(false);
-  await start();
+  const { events, channel } = playedHost(meetingDemo);
+  await channel.invokeMethod("performClientControllerAction", { ...startMap(), sessionType });
   await vi.advanceTimersByTimeAsync(60_000);
   expect(events.map((e) => e.method)).not.toContain("onAttendeesControllerAttendeeJoined");
   expect(vi.getTimerCount()).toBe(0);

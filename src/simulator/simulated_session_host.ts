@@ -353,7 +353,9 @@ export class SimulatedSessionHost {
     const wasIn = this.meeting.inMeeting;
     const answer = this._commands.perform(method, map);
     this._tellPhone(method, map);
-    if (!wasIn && this.meeting.inMeeting) this._demo?.start();
+    // A phone-line call has its one far end: the played meeting is for meetings.
+    const phoneCall = this.meeting.sessionType === SessionTypeWire.softPhoneCall;
+    if (!wasIn && this.meeting.inMeeting && !phoneCall) this._demo?.start();
     if (wasIn && this.meeting.client.state === ClientStates.idle) this._demo?.stop();
     return answer;
   }
