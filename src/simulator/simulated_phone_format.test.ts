@@ -14,6 +14,8 @@ describe("the simulated system's number format", () => {
     ["12345", "123 45"],
     ["+1", "+1"],
     ["not a number", "not a number"],
+    ["*#1", "*#1"],
+    ["*67 2025550143", "*67 2025550143"],
     ["", ""],
   ])("%j shows as %j", (number, shown) => {
     expect(formatPhoneNumberForDisplay(number)).toBe(shown);
