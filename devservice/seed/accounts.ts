@@ -124,9 +124,9 @@ const BRAND_EXTRAS: Readonly<Record<string, Record<string, unknown>>> = {
 };
 
 const ATTRIBUTES = {
-  display_al: "on",
+  display_al: "all",
   announce_caller_count: "off",
-  entry_and_exit_tone: "chime",
+  entry_and_exit_tone: "on",
   chat: "on",
   conference_recording: "on",
   conference_lobby: "off",
@@ -170,7 +170,12 @@ const LINE_KINDS: readonly {
 }[] = [
   {
     kind: "phone",
-    extra: { products: ["video", "virtual_phone"], customizations: { softphone_sms_enabled: "on" } },
+    // Its owner has confirmed the address, so that VLM's Phone tab offers the activation alone.
+    extra: {
+      products: ["video", "virtual_phone"],
+      customizations: { softphone_sms_enabled: "on" },
+      email_verification_state: "verified_explicitly",
+    },
     presence: true,
   },
   { kind: "basic", extra: { products: ["video"], customizations: { softphone_sms_enabled: "off" } }, presence: false },
