@@ -27,18 +27,19 @@ async function press(target: HTMLElement, pointerId: number, move = 0) {
   });
 }
 
-describe("InkWell inside a row that takes taps itself", () => {
-  function Row(props: { buttonTap: (() => void) | null }) {
-    return (
-      <GestureDetector onTap={() => seen.push("row")} onVerticalDragEnd={() => seen.push("row drag")} behavior="opaque">
-        <span>name</span>
-        <InkWell onTap={props.buttonTap}>
-          <span>Admit</span>
-        </InkWell>
-      </GestureDetector>
-    );
-  }
+/** A row that takes taps and drags itself, with a press area in it. */
+function Row(props: { buttonTap: (() => void) | null }) {
+  return (
+    <GestureDetector onTap={() => seen.push("row")} onVerticalDragEnd={() => seen.push("row drag")} behavior="opaque">
+      <span>name</span>
+      <InkWell onTap={props.buttonTap}>
+        <span>Admit</span>
+      </InkWell>
+    </GestureDetector>
+  );
+}
 
+describe("InkWell inside a row that takes taps itself", () => {
   it("takes the tap on itself alone, leaves the row's taps and drags to the row, and lets a disabled one pass", async () => {
     const { rerender } = render(<Row buttonTap={() => seen.push("button")} />);
 
