@@ -89,10 +89,19 @@ describe("the meeting screen in each edition", () => {
       // Once it has slid up.
       await page.waitForTimeout(600);
       await page.screenshot({ path: `test-results/meeting-menu-${brand}.png` });
-      // Past the chat snacks of the unread lines, which take taps at the top.
-      await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
-      await page.mouse.click(195, 40);
-      await page.waitForSelector('[data-testid="session-menu-sheet"]', { state: "detached" });
+      // Past the chat snacks of the unread lines, which take taps at the top: the play may write a new
+      // line just before the tap, so the tap is made again once no snack lies there.
+      await expect
+        .poll(
+          async () => {
+            await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
+            if (await page.$('[data-testid="session-menu-sheet"]')) await page.mouse.click(195, 40);
+            await page.waitForTimeout(500);
+            return page.$('[data-testid="session-menu-sheet"]');
+          },
+          { timeout: 40_000, interval: 0 },
+        )
+        .toBeNull();
 
       // Leave in the header; the engine makes the user host of a demo meeting, so the leave sheet asks first.
       await showControls(page);

@@ -56,7 +56,12 @@ const PHONE_OFFERS = ["soft-phone-activation", "soft-phone-email-verification"];
 export async function closePhoneOffers(road: Road): Promise<void> {
   const { page } = road;
   const anyOffer = PHONE_OFFERS.map((id) => `[data-testid="${id}"]`).join(", ");
-  await page.waitForSelector(anyOffer, { timeout: 15_000 });
+  // Any of them: the one under the top one is hidden once the top one has slid in.
+  await expect
+    .poll(() => page.locator(anyOffer).evaluateAll((offers) => offers.some((offer) => offer.checkVisibility())), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   for (const id of PHONE_OFFERS) {
     const offer = page.locator(`[data-testid="${id}"]`);
     await offer.waitFor({ state: "visible" });
