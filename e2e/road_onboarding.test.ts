@@ -76,11 +76,13 @@ describe("first start: welcome, configuration, sign-in and every tab", () => {
       }
       await expect.poll(() => shownTabs(page)).toEqual(SIGNED_IN_TABS[brand]);
       for (const tab of SIGNED_IN_TABS[brand]) {
-        await tapTab(page, tab);
         if (brand === "VLM" && tab === "phone") {
+          // The tab's offers come over it at once and hide it: they are what the tap shows.
+          await page.click('[data-testid="navigation-tab-phone"]');
           await closePhoneOffers(road);
           await checkTabShown(road, "home");
         } else {
+          await tapTab(page, tab);
           await checkTabShown(road, tab);
         }
       }

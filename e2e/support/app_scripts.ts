@@ -42,8 +42,7 @@ export async function selectTab(page: Page, route: number): Promise<void> {
 /** Taps a tab of the main screen's bar ("home", "phone", "chat", "contacts", "profile") and waits until it shows. */
 export async function tapTab(page: Page, tab: string): Promise<void> {
   await page.click(`[data-testid="navigation-tab-${tab}"]`);
-  // Attached, not visible: a screen the tab offers over itself (VLM's phone line) may cover it at once.
-  await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`, { state: "attached" });
+  await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tab}"]`);
 }
 
 /**
