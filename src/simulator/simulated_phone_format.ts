@@ -35,8 +35,8 @@ const NATIONAL_GROUPS: Readonly<Record<number, readonly number[]>> = {
 /**
  * A number as a phone's system shows it: North American numbers as "+1 202-555-0143" or
  * "(202) 555-0143", others as the calling code and groups ("+44 20 7946 0958"); a text that is no
- * number, or a service code with "*" or "#", comes back as it was. With `completeIntNumber`, digits longer than a national number
- * ("15550201185") are taken as carrying their calling code without the "+".
+ * number, or a service code with "*" or "#", comes back as it was. With `completeIntNumber`, digits
+ * longer than a national number ("15550201185") are taken as carrying their calling code without the "+".
  */
 export function formatPhoneNumberForDisplay(number: string, { completeIntNumber = false } = {}): string {
   const digits = number.replace(/\D/g, "");

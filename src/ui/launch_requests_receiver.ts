@@ -1,4 +1,3 @@
-import { SoftPhoneCallState } from "../model/softphone/softphone_call";
 import { App } from "../common/app/app";
 import { AppLaunchState } from "../common/app/app_launch_state";
 import { InterruptedException } from "../common/async/interruptable";
@@ -21,6 +20,7 @@ import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { AppPhoneRoute, AppRoutes } from "../model/app_routes";
 import { SessionClientState } from "../model/session/session_client_controller_state";
+import { SoftPhoneCallState } from "../model/softphone/softphone_call";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { AppPersistentActionSetRoutes } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";

@@ -1,3 +1,5 @@
+import type { Refs } from "../../model/refs/refs";
+
 /**
  * The references of a list's rows that are at least partly on screen, in the order they came into view.
  * A date label reads their records when it is drawn, so that a record the engine has changed since
@@ -9,6 +11,11 @@ export class VisibleRefs {
 
   get refs(): readonly number[] {
     return this._refs;
+  }
+
+  /** The records of `kind` that the visible refs name in `refs`, the state of the moment, in view order. */
+  recordsIn<T>(refs: Refs, kind: abstract new (...args: never[]) => T): T[] {
+    return this._refs.map((ref) => refs.get(ref)).filter((record): record is T => record instanceof kind);
   }
 
   update(ref: number, visible: boolean): void {

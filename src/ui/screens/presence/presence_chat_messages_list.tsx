@@ -257,10 +257,7 @@ function DateToast(props: {
   const [, redraw] = useState(0);
   useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
   const build = (context: BuildContext) => {
-    const { refs } = currentPresence();
-    const messages = props.visible.refs
-      .map((ref) => refs.get(ref))
-      .filter((record): record is PresenceMessage => record instanceof PresenceMessage);
+    const messages = props.visible.recordsIn(currentPresence().refs, PresenceMessage);
     if (messages.length === 0 || props.behavior === DateToastBehavior.doNotShow) return null;
     const pick = props.behavior === DateToastBehavior.showMaxDate ? Math.max : Math.min;
     const time = pick(...messages.map((message) => message.time));

@@ -129,10 +129,7 @@ function DateToast(props: {
   const [, redraw] = useState(0);
   useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
   const build = (context: BuildContext) => {
-    const { refs } = AppRuntimeStateStore.instance.state.softPhoneState;
-    const messages = props.visible.refs
-      .map((ref) => refs.get(ref))
-      .filter((record): record is SoftPhoneMessage => record instanceof SoftPhoneMessage);
+    const messages = props.visible.recordsIn(AppRuntimeStateStore.instance.state.softPhoneState.refs, SoftPhoneMessage);
     const time = smsToastTime(messages, props.behavior);
     if (time === null) return null;
     const d = (value: number) => Dimension.of(context, value);
