@@ -51,6 +51,21 @@ async function startSignedIn(): Promise<void> {
   AppPersistentActionSetAppConfig.dispatch(config);
   AppPersistentActionSetAccounts.dispatch(state.accounts);
   AppPersistentActionSetSettings.dispatch(state.settings);
+  // The set-up restarts both engines (a file write comes before each restart): a restart still on
+  // its way would land in the test's own record.
+  await vi.waitFor(
+    () => {
+      expect(h.methodsOf("presenceChannel")).toEqual(["endSession", "startSession", "endSession", "startSession"]);
+      expect(h.methodsOf("softPhoneChannel")).toEqual([
+        "deleteCalls",
+        "endSession",
+        "startSession",
+        "endSession",
+        "startSession",
+      ]);
+    },
+    { timeout: 5_000 },
+  );
   await settleCalls();
   h.bridge.clearCalls();
   for (const spy of Object.values(spies)) spy.mockClear();

@@ -5,8 +5,10 @@ import { App } from "../../../common/app/app";
 import { Snack, type SnackType } from "../../../common/ui/snack";
 import { SessionAttributes } from "../../../model/session/session_attributes";
 import { SessionSettings } from "../../../model/session/session_settings";
+import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { AppHarness } from "../../../test_support/app_harness";
 import { defined } from "../../../test_support/defined";
+import { holdCalls } from "../../../test_support/held_calls";
 import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
@@ -221,7 +223,10 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
   });
 
   it("removed by the meeting's end while it reads: no snack, nothing committed, answers nothing", async () => {
-    engine().delayCall("performClientControllerAction", 128, 300);
+    // The ended meeting fails the read, and its answer comes only after the page is gone, however
+    // busy the machine is.
+    engine().failCall("performClientControllerAction", 128);
+    const read = holdCalls(SessionNativeChannel.prototype, "performClientControllerAction", 1);
     let pending: Promise<SessionSettingsScreenResult | null> | undefined;
     act(() => {
       pending = SessionSettingsScreen.push({ attachToSession: true });
@@ -233,6 +238,9 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
     type("name", "Typed");
     // The shell goes back to its first route.
     act(() => harness.navigator.popUntil((route) => route.name === "/"));
+    await settle();
+    read.release();
+    await act(() => read.ended());
     await settle();
     expect(await defined(pending)).toBeNull();
     expect(snacks).toEqual([]);
