@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost, waitForMessagingEngine } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
@@ -78,6 +78,46 @@ async function openByNotice(page: Page): Promise<void> {
   await expect.poll(() => byTestId(page, "presence-chat-title-text").first().textContent()).toContain(MEMBER.name);
 }
 
+/** Where `target` is once it has stopped moving (a list that glides to its newest row moves it). */
+async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.waitFor();
+  let last = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error("the target kept moving");
+}
+
+/** A press held long enough for the row's menu. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await restingBox(page, target);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Two taps on the same spot `gapMs` apart, as a finger's quick double tap gives them. */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await restingBox(page, target);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The routes drawn once every transition has ended: the layers still in the page, bottom first. */
+function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")].map((layer) => layer.getAttribute("data-route") ?? ""),
+  );
+}
+
 /** Types a text in the composer and sends it. */
 async function sendText(page: Page, text: string): Promise<void> {
   const field = byTestId(page, "presence-composer").locator("textarea, input").first();
@@ -121,6 +161,29 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     await expect.poll(() => engineCalls(page, "sendAttachment")).toHaveLength(1);
     await byTestId(page, "presence-outbound-attachment").first().waitFor();
     await shot(page, `picture-sent-${brand}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it("a quick second tap lands on what is under a closing route: the delete dialog deletes once, the back arrow closes only the chat", async () => {
+    const { context, page, errors } = await signedIn(brand);
+    await openByNotice(page);
+    await sendText(page, "Sent by mistake");
+    const own = byTestId(page, "presence-outbound-message").filter({ hasText: "Sent by mistake" }).last();
+    await own.waitFor();
+    await longPress(page, own);
+    await page.locator('[data-testid="presence-message-menu"] >> text=Delete').first().click();
+    await doubleTap(page, page.locator('[data-action="actionDelete"]').last(), 40);
+    await expect.poll(() => engineCalls(page, "deleteMessage")).toHaveLength(1);
+    await expect.poll(() => routeNames(page)).not.toContain("PresenceMessageDeleteDialog");
+    // The chat stays; the second tap went to whatever of it lay under the button (a picture opens its viewer).
+    expect((await routeNames(page)).slice(0, 2)).toEqual(["/", "PresenceChatScreen"]);
+    if ((await routeNames(page)).length > 2) await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["/", "PresenceChatScreen"]);
+    await doubleTap(page, byTestId(page, "presence-chat-back"), 60);
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await byTestId(page, "main-screen").waitFor();
+    await shot(page, `double-back-${brand}`);
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);

@@ -51,6 +51,7 @@ describe("NavigatorView", () => {
     expect(home.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(home.style.visibility).toBe("");
     expect(home.style.pointerEvents).toBe("none");
+    expect(home.hasAttribute("inert")).toBe(true);
 
     fireEvent.click(defined(dialog.querySelector("[data-barrier]")));
     await act(async () => {});
