@@ -207,6 +207,31 @@ describe("the lazily built list in Chromium", () => {
     expect(tops(pushed)[3]?.[1]).toBe(tops(grown)[3]?.[1] + 150);
   });
 
+  it.each([0, 1500])(
+    "keeps its distance from the newest end (%i) while its viewport gets shorter and taller again",
+    async (fromEnd) => {
+      const { page } = await openList();
+      await page.evaluate((pixels) => window.lazyList.controller.jumpTo(pixels), fromEnd);
+      await frames(page, 4);
+      // The rows met on the way are measured, which moves the offset a little from where it jumped.
+      const offset = await page.evaluate(() => window.lazyList.offset());
+      if (fromEnd > 0) expect(offset).toBeGreaterThan(500);
+      // A keyboard-sized height and back; at the newest end also a phone turned to landscape, whose
+      // width measures the rows anew (so the distance in pixels from a row far up changes with them).
+      const sizes = [
+        ...(fromEnd === 0 ? [{ width: 844, height: 390 }] : []),
+        { width: 390, height: 520 },
+        { width: 390, height: 844 },
+      ];
+      for (const size of sizes) {
+        await page.setViewportSize(size);
+        await frames(page, 4);
+        expect(Math.abs((await page.evaluate(() => window.lazyList.offset())) - offset)).toBeLessThanOrEqual(1);
+        if (fromEnd === 0) expect((await census(page)).inView.at(-1)?.index).toBe(0);
+      }
+    },
+  );
+
   it.each([3000, 100_000])("animates back to offset 0 from %i up, through rows not measured yet", async (far) => {
     const { page } = await openList();
     await page.evaluate((far) => window.lazyList.controller.jumpTo(far), far);

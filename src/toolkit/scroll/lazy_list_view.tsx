@@ -106,6 +106,7 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   // While React commits, a synchronous re-render is not allowed; it is queued instead.
   const committing = useRef(true);
   const viewportExtent = useRef(0);
+  const laidOutExtent = useRef(0);
   const tracker = useMemo(() => new VisibilityTracker(), []);
   const rowsElement = useRef<HTMLDivElement | null>(null);
   useScrollPhysics(props.physics, element, rowsElement, position, viewport.controller);
@@ -144,6 +145,13 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
         const laidOut = rect.height > 0 || position.hasContentDimensions;
         const fitted = laidOut ? rect : { width: rect.width, height: fallbackExtent };
         viewportExtent.current = fitted.height;
+        // The browser keeps the top edge where a box changes height. A reversed list reads from its
+        // bottom: a phone turned or a keyboard raised keeps the same distance from the newest row.
+        const e = instance.scrollElement;
+        const before = laidOutExtent.current;
+        if (rect.height > 0) laidOutExtent.current = rect.height;
+        if (reverse && e && before > 0 && rect.height > 0 && rect.height !== before)
+          e.scrollTop += before - rect.height;
         report(fitted);
       }),
     observeElementOffset,
