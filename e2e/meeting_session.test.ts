@@ -51,4 +51,30 @@ describe("a meeting in the web edition", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it("a join link typed into the address during the meeting changes nothing; the browser's back then minimises it", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signInAsHost(page, "VLM");
+    await engineStartsMeeting(page);
+    await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
+    const routes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("[data-route]")].map((layer) => layer.getAttribute("data-route")),
+      );
+    await expect.poll(routes).toEqual(["/", "SessionScreen"]);
+
+    const url = new URL(page.url());
+    url.hash = `link=${encodeURIComponent("vlmmeetings://join?meeting_id=8100003")}`;
+    await page.goto(url.toString());
+    // The link is ignored during a meeting: nothing may close, minimise or open. Give it time to try.
+    await page.waitForTimeout(1_500);
+    expect(await routes()).toEqual(["/", "SessionScreen"]);
+    expect(await page.locator('[data-testid="leave-meeting-sheet"]').count()).toBe(0);
+
+    await page.goBack();
+    await expect.poll(routes).toEqual(["/"]);
+    expect((await liveSession(page)).client).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

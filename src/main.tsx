@@ -62,7 +62,7 @@ host.permissions.rememberIn(browserStorageMemory(`simulatedHost.permissions.${ed
 Permissions.install(host.permissions);
 Pickers.install(host.pickers);
 // The browser's back is the device's back action: it closes what is on top, never the page itself.
-SystemBack.attachToBrowserHistory(window.history, window);
+SystemBack.attachToBrowserHistory(window.history, window, window.location);
 // The sign-up rate limit reads the time from the dev service's Date header, not the device clock.
 NetworkTime.install(new HttpDateNetworkTime(new URL("/devservice/", window.location.href).href));
 Brands.overrideOwnApiUrl(settings.ownApiUrl);

@@ -18,14 +18,23 @@ export class SystemBack {
 
   /**
    * Turns the browser's back into the system back action: one history entry of its own stays on top,
-   * so a back never leaves the page, and each back is reported instead.
+   * so a back never leaves the page, and each back is reported instead. A new address typed into the
+   * page (a launch link in its fragment) also fires "popstate", at an address other than the entry's
+   * own: it is no back, and the page's entry goes on top of it again.
    */
-  static attachToBrowserHistory(history: History, target: EventTarget): () => void {
+  static attachToBrowserHistory(
+    history: History,
+    target: EventTarget,
+    location: { readonly href: string },
+  ): () => void {
     const mark = { systemBack: true };
     history.pushState(mark, "");
+    let markedAt = location.href;
     const onPopState = () => {
+      const back = location.href === markedAt;
       history.pushState(mark, "");
-      SystemBack.press();
+      markedAt = location.href;
+      if (back) SystemBack.press();
     };
     target.addEventListener("popstate", onPopState);
     return () => target.removeEventListener("popstate", onPopState);
