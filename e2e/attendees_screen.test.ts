@@ -96,6 +96,16 @@ describe("the attendees screen", () => {
     await expect.poll(() => actionsSent(page, "performLockControllerAction")).toEqual([1]);
     await page.waitForSelector('text="Meeting is locked"');
     await page.screenshot({ path: "/tmp/shots/attendees-locked-VLM.png" });
+
+    // The rooms' set-up: its "Open breakout rooms" button takes the panel's width less its margins.
+    await page.click('[data-testid="session-attendees-header-tab-rooms"]');
+    const open = page.locator('[data-testid="breakout-rooms-open"]');
+    await open.locator("button").waitFor();
+    const [panel, button] = await Promise.all([open.boundingBox(), open.locator("button").boundingBox()]);
+    const inset = await open.evaluate((box) => Number.parseFloat(getComputedStyle(box).paddingLeft) * 2);
+    expect(Math.round(button?.width ?? 0)).toBe(Math.round((panel?.width ?? 0) - inset));
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: "/tmp/shots/attendees-rooms-VLM.png" });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

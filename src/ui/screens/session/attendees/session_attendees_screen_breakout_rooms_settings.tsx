@@ -177,7 +177,14 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
       </ScrollView>
       <div
         data-testid="breakout-rooms-open"
-        style={{ paddingInline: d(20), paddingTop: d(10), paddingBottom: d(20), flex: "none" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          paddingInline: d(20),
+          paddingTop: d(10),
+          paddingBottom: d(20),
+          flex: "none",
+        }}
       >
         <SecondaryButton text={localize("Open breakout rooms")} onPressed={() => openBreakoutRooms(choices)} />
       </div>
