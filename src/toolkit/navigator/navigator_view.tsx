@@ -48,12 +48,12 @@ function RouteLayer(props: {
     visibility: hidden ? "hidden" : undefined,
     pointerEvents: interactive ? undefined : "none",
   };
-  // A route sliding out, or lying under the top one, takes no input at all: its buttons and fields
-  // set `pointer-events: auto`, which `none` above does not override, so without `inert` a second
-  // quick tap on a closing page's back arrow would pop the page under it too.
   // Over a barrier the page takes pointers only where it sets `pointer-events: auto`, so a tap on
   // its empty parts reaches the barrier.
   const contentStyle: CSSProperties = { ...fill, pointerEvents: route.modal ? "none" : undefined };
+  // A route sliding out, or lying under the top one, takes no input at all: its buttons and fields
+  // set `pointer-events: auto`, which `none` above does not override, so without `inert` a second
+  // quick tap on a closing page's back arrow would pop the page under it too.
   return (
     <div data-route={route.name ?? ""} aria-hidden={hidden || undefined} inert={!interactive} style={style}>
       {route.modal ? <Barrier route={route} navigator={navigator} /> : null}
