@@ -219,7 +219,12 @@ describe("the lazily built list in Chromium", () => {
       // A keyboard-sized height and back; at the newest end also a phone turned to landscape, whose
       // width measures the rows anew (so the distance in pixels from a row far up changes with them).
       const sizes = [
-        ...(fromEnd === 0 ? [{ width: 844, height: 390 }] : []),
+        ...(fromEnd === 0
+          ? [
+              { width: 844, height: 390 },
+              { width: 390, height: 844 },
+            ]
+          : []),
         { width: 390, height: 520 },
         { width: 390, height: 844 },
       ];

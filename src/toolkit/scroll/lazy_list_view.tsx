@@ -107,6 +107,8 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   const committing = useRef(true);
   const viewportExtent = useRef(0);
   const laidOutExtent = useRef(0);
+  // A reversed list's distance from its newest end, as of its last scroll at its current height.
+  const restingEndDistance = useRef(0);
   const tracker = useMemo(() => new VisibilityTracker(), []);
   const rowsElement = useRef<HTMLDivElement | null>(null);
   useScrollPhysics(props.physics, element, rowsElement, position, viewport.controller);
@@ -145,16 +147,23 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
         const laidOut = rect.height > 0 || position.hasContentDimensions;
         const fitted = laidOut ? rect : { width: rect.width, height: fallbackExtent };
         viewportExtent.current = fitted.height;
-        // The browser keeps the top edge where a box changes height. A reversed list reads from its
-        // bottom: a phone turned or a keyboard raised keeps the same distance from the newest row.
+        // The browser keeps the top edge where a box changes height (and clamps one that grew before
+        // this report comes). A reversed list reads from its bottom: a phone turned or a keyboard
+        // raised keeps the distance from the newest row it had at rest before the change.
         const e = instance.scrollElement;
         const before = laidOutExtent.current;
         if (rect.height > 0) laidOutExtent.current = rect.height;
         if (reverse && e && before > 0 && rect.height > 0 && rect.height !== before)
-          e.scrollTop += before - rect.height;
+          e.scrollTop = e.scrollHeight - rect.height - restingEndDistance.current;
         report(fitted);
       }),
-    observeElementOffset,
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const e = instance.scrollElement;
+        if (e && e.clientHeight === laidOutExtent.current)
+          restingEndDistance.current = Math.max(0, e.scrollHeight - e.clientHeight - e.scrollTop);
+        report(offset, isScrolling);
+      }),
     scrollToFn: (offset, scrollOptions, instance) => {
       const e = instance.scrollElement;
       if (!e) return;
