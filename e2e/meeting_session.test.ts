@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
-import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -57,10 +57,7 @@ describe("a meeting in the web edition", () => {
     await signInAsHost(page, "VLM");
     await engineStartsMeeting(page);
     await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
-    const routes = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll("[data-route]")].map((layer) => layer.getAttribute("data-route")),
-      );
+    const routes = () => drawnRoutes(page);
     await expect.poll(routes).toEqual(["/", "SessionScreen"]);
 
     const url = new URL(page.url());

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost, waitForMessagingEngine } from "./support/app_scripts";
-import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { drawnRoutes, freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -111,13 +111,6 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The routes drawn once every transition has ended: the layers still in the page, bottom first. */
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")].map((layer) => layer.getAttribute("data-route") ?? ""),
-  );
-}
-
 /** Types a text in the composer and sends it. */
 async function sendText(page: Page, text: string): Promise<void> {
   const field = byTestId(page, "presence-composer").locator("textarea, input").first();
@@ -175,13 +168,13 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     await page.locator('[data-testid="presence-message-menu"] >> text=Delete').first().click();
     await doubleTap(page, page.locator('[data-action="actionDelete"]').last(), 40);
     await expect.poll(() => engineCalls(page, "deleteMessage")).toHaveLength(1);
-    await expect.poll(() => routeNames(page)).not.toContain("PresenceMessageDeleteDialog");
+    await expect.poll(() => drawnRoutes(page)).not.toContain("PresenceMessageDeleteDialog");
     // The chat stays; the second tap went to whatever of it lay under the button (a picture opens its viewer).
-    expect((await routeNames(page)).slice(0, 2)).toEqual(["/", "PresenceChatScreen"]);
-    if ((await routeNames(page)).length > 2) await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/", "PresenceChatScreen"]);
+    expect((await drawnRoutes(page)).slice(0, 2)).toEqual(["/", "PresenceChatScreen"]);
+    if ((await drawnRoutes(page)).length > 2) await page.goBack();
+    await expect.poll(() => drawnRoutes(page)).toEqual(["/", "PresenceChatScreen"]);
     await doubleTap(page, byTestId(page, "presence-chat-back"), 60);
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
     await byTestId(page, "main-screen").waitFor();
     await shot(page, `double-back-${brand}`);
     expect(errors).toEqual([]);

@@ -150,3 +150,10 @@ export async function freshMainScreen(
   await page.waitForSelector('[data-testid="main-screen"]');
   return installation;
 }
+
+/** The routes the navigator draws, bottom first: those on its stack and those still sliding out. */
+export function drawnRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")].map((layer) => layer.getAttribute("data-route") ?? ""),
+  );
+}

@@ -160,7 +160,7 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         const e = instance.scrollElement;
-        if (e && e.clientHeight === laidOutExtent.current)
+        if (reverse && e && e.clientHeight === laidOutExtent.current)
           restingEndDistance.current = Math.max(0, e.scrollHeight - e.clientHeight - e.scrollTop);
         report(offset, isScrolling);
       }),
