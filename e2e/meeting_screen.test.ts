@@ -37,6 +37,23 @@ function engineMute(page: Page): Promise<number> {
 
 const footerButton = (name: string) => `[data-testid="controls-overlay"] [data-testid="footer-button-${name}"]`;
 
+/** Where the open sheet's body lies on the screen, and the screen's height. */
+function sheetBounds(page: Page): Promise<{ top: number; bottom: number; screen: number }> {
+  return page.$eval("[data-sheet-body]", (body) => {
+    const box = body.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, screen: window.innerHeight };
+  });
+}
+
+/** Whether `selector` lies wholly inside the screen once the sheet has scrolled it into view. */
+async function reachable(page: Page, selector: string): Promise<boolean> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  return page.$eval(selector, (node) => {
+    const box = node.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
 describe("the meeting screen in each edition", () => {
   it.each([
     ["VLM", "8100001"],
@@ -115,4 +132,34 @@ describe("the meeting screen in each edition", () => {
     },
     90_000,
   );
+
+  it("in landscape the meeting menu, its expanded entries and the share sheet stay on the screen and scroll to their last entry", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinByMeetingId(page, "8100001");
+    await passToMeeting(page, "VLM");
+    await page.waitForSelector('[data-testid="media-content"]');
+    await page.setViewportSize({ width: 844, height: 390 });
+
+    await showControls(page);
+    await page.click(footerButton("more"));
+    await page.waitForSelector('[data-testid="session-menu-sheet"]');
+    await page.waitForTimeout(600);
+    // Taller than the screen in landscape: the sheet stops at its top limit and its list scrolls.
+    const menu = await sheetBounds(page);
+    expect(menu.top).toBeGreaterThanOrEqual(0);
+    expect(menu.bottom).toBeLessThanOrEqual(menu.screen + 1);
+    expect(await reachable(page, '[data-testid="session-menu-more"]')).toBe(true);
+    await page.click('[data-testid="session-menu-more"]');
+    await page.waitForSelector('[data-testid="session-menu-sheet"][data-expanded="true"]');
+    expect(await reachable(page, '[data-testid="session-menu-settings"]')).toBe(true);
+
+    await page.click('[data-testid="session-menu-share"]');
+    await page.waitForSelector('[data-testid="session-share-sheet"]');
+    await page.waitForTimeout(600);
+    const share = await sheetBounds(page);
+    expect(share.bottom).toBeLessThanOrEqual(share.screen + 1);
+    expect(await reachable(page, '[data-testid="session-share-cancel"]')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });

@@ -97,7 +97,9 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
           <TapRegion
             onTap={() => FocusScopeExtension.clearFocus(context)}
             absorb
-            style={shrinkWrap ? {} : { height: "100%" }}
+            // Shrink-wrapped, it is a column that may shrink below its content, so that the body's and
+            // the content's limits resolve against the sheet's and a tall content scrolls inside it.
+            style={shrinkWrap ? { display: "flex", flexDirection: "column", minHeight: 0 } : { height: "100%" }}
           >
             <div
               data-sheet-body=""
@@ -111,6 +113,7 @@ export function SheetDecorationContent(props: SheetOptions): ReactNode {
                 alignItems: "stretch",
                 height: shrinkWrap ? undefined : "100%",
                 maxHeight: shrinkWrap ? "100%" : undefined,
+                minHeight: 0,
                 overflow: "hidden",
               }}
             >
