@@ -44,6 +44,8 @@ export function SearchField(props: {
    * icon at the end, where the clear button comes (default: outlined, the search icon at the start).
    */
   filled?: boolean;
+  /** The hint in the small light grey style, which a filled field always has (default: as `filled`). */
+  smallHint?: boolean;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -65,7 +67,10 @@ export function SearchField(props: {
       context={context}
       decoration={TextFieldDecoration.create(context, props.hintText ?? LocalizedResources.miscSearch, {
         borderColor: filled ? Palette.transparentColor : props.borderColor,
-        hintStyle: filled ? TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }) : undefined,
+        hintStyle:
+          (props.smallHint ?? filled)
+            ? TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
+            : undefined,
         prefixIcon: empty && !filled ? searchIcon : null,
         suffixIcon: empty ? (
           filled ? (

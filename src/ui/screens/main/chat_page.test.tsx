@@ -220,6 +220,17 @@ describe("ChatPage's new-message button", () => {
 });
 
 describe("ChatPage's search", () => {
+  it("draws its hint in the small size of the typed text, not the field's medium default", async () => {
+    await showPage();
+    const id = input().getAttribute("data-hint");
+    const rule = [...document.querySelectorAll("style")]
+      .map((node) => node.textContent ?? "")
+      .find((text) => text.includes(`[data-hint="${id}"]::placeholder`));
+    const hintSize = /font-size:\s*([\d.]+)px/.exec(rule ?? "")?.[1];
+    expect(hintSize).toBeDefined();
+    expect(Number(hintSize)).toBe(Number.parseFloat(input().style.fontSize));
+  });
+
   it("shows the results 500 ms after the last build, merged and sorted, and opens a tapped row", async () => {
     await showPage();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });

@@ -227,6 +227,7 @@ export function ChatPage(): ReactNode {
             focusNode={parts.focusNode}
             maxLength={SEARCH_MAX_LENGTH}
             hintText={sources.sms ? localize("Search or enter the number") : localize("Search people")}
+            smallHint
             textCapitalization="none"
             onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
             onClear={onClearTapped}
