@@ -98,7 +98,7 @@ export class SoftPhoneNativeChannel {
     this._lock
       .synchronize(() => this._invoke("endSession"))
       .catch((error) => Logger.e(`Failed to end soft phone session: ${error}`));
-    AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
+    this._forgetState();
     return Promise.resolve();
   }
 
@@ -203,7 +203,13 @@ export class SoftPhoneNativeChannel {
 
   async doEndSession(): Promise<void> {
     await this._invoke("endSession");
+    this._forgetState();
+  }
+
+  /** Calls, chats, history and the connection go back to the default; a call's session goes with its call. */
+  private _forgetState(): void {
     AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
+    this._receiver.stateForgotten();
   }
 
   async doStartSession(params: SoftPhoneParams, signedOut: boolean): Promise<void> {

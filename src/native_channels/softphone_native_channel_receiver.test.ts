@@ -309,6 +309,18 @@ describe("call updates", () => {
     expect(k.of("leaveMeeting")).toHaveLength(leaves ? 1 : 0);
   });
 
+  it.each([
+    ["during a phone-call session leaves it", true],
+    ["outside one leaves nothing", false],
+  ])("forgetting the calls when the session ends (as at a sign-out) %s", async (_name, inCall) => {
+    if (inCall) k.runPhoneCall(5);
+    await k.send("onCallsUpdated", { calls: [5] });
+    // The engine ends its session without a report of the call, and no session starts again.
+    await SoftPhoneNativeChannel.instance.endSession();
+    expect(k.phone.calls.list).toEqual([]);
+    expect(k.of("leaveMeeting")).toHaveLength(inCall ? 1 : 0);
+  });
+
   it("outside a phone-call session a call list only replaces the calls", async () => {
     await k.send("onCallsUpdated", {});
     expect(k.phone.calls.list).toEqual([]);
