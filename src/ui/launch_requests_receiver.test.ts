@@ -241,14 +241,24 @@ describe("LaunchRequestsReceiver", () => {
     ]);
   });
 
-  it("answers nothing when the call that rang has ended while its question was up", async () => {
-    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k1"]));
+  it("closes the question of a call that rang once the call has ended, answering nothing", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k1", "k2"]));
     await send(`${P}softphone/call?id=k1`);
-    expect(topRouteName()).toBe("LaunchCallConfirmDialog");
-    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    await send(`${P}softphone/call?id=k2`);
+    const names = () => harness.navigator.routes.map((route) => route.name);
+    expect(names()).toEqual(["/", "LaunchCallConfirmDialog", "LaunchCallConfirmDialog"]);
+    // The first caller gives up: only its question goes, so the questions of past rings do not pile up.
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k2"]));
+    await harness.settle();
+    expect(names()).toEqual(["/", "LaunchCallConfirmDialog"]);
+    expect(services()).toEqual([]);
     harness.navigator.pop(true);
     await harness.settle();
-    expect(services()).toEqual([]);
+    expect(RecordedCalls.calls).toEqual([{ service: "SoftPhoneCallOriginator.acceptCall", args: ["k2"] }]);
+    // Its call ends after the answer: nothing is left to close.
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    await harness.settle();
+    expect(names()).toEqual(["/"]);
   });
 
   it("runs a message's action link after its dialog closes, under the same rules", async () => {

@@ -25,8 +25,9 @@ import { GeneralNativeChannel } from "../native_channels/general_native_channel"
 import { AppPersistentActionSetRoutes } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import type { AppRuntimeState } from "../store/app_runtime_state";
 import { TavixTracker } from "../tracker/tavix_tracker";
-import { LaunchDialogs } from "./dialogs/launch_dialogs";
+import { type CloseWhen, LaunchDialogs } from "./dialogs/launch_dialogs";
 import { LaunchChatActions } from "./launch_chat_actions";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
 import { findSoftPhoneCall } from "./refs_resolver";
@@ -277,10 +278,19 @@ export class LaunchRequestsReceiver {
     if (id !== "") {
       const call = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
       const caller = call && call.phoneNumber !== "" ? call.phoneNumber : id;
-      if (!(await LaunchDialogs.confirmCall(caller, { answer: true }))) return;
-      // A call that rang when asked and has ended while the question was up is gone: nothing to answer.
-      const now = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
-      if (call !== null && (now === null || now.state === SoftPhoneCallState.finished)) return;
+      // A call that rang when asked and has ended since is gone: its question closes, nothing to answer.
+      const ended = (state: AppRuntimeState) => {
+        const now = findSoftPhoneCall(state.softPhoneState, id);
+        return call !== null && (now === null || now.state === SoftPhoneCallState.finished);
+      };
+      const closeWhen: CloseWhen = (close) => {
+        const subscription = AppRuntimeStateStore.instance.store.subscribe((state) => {
+          if (ended(state)) close();
+        });
+        return () => subscription.cancel();
+      };
+      if (!(await LaunchDialogs.confirmCall(caller, { answer: true, closeWhen }))) return;
+      if (ended(AppRuntimeStateStore.instance.state)) return;
       await SoftPhoneCallOriginator.acceptCall(id);
     } else if (phoneNumber !== "") {
       if (await LaunchDialogs.confirmCall(phoneNumber)) await SoftPhoneCallOriginator.originateCall(phoneNumber);

@@ -15,6 +15,12 @@ import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { DialogActionText } from "../widgets/titles";
 import { SheetSecondaryTitle } from "../widgets/titles";
 
+/**
+ * Watches for what makes a question moot while it is up: calls `close` at that moment and returns
+ * what ends the watch, which runs once the question has closed in any way.
+ */
+export type CloseWhen = (close: () => void) => () => void;
+
 interface DialogAction<T> {
   readonly label: string;
   readonly value: T | undefined;
@@ -39,6 +45,7 @@ function showAlert<T>(options: {
   title?: string;
   text: string;
   actions: readonly DialogAction<T>[];
+  closeWhen?: CloseWhen;
 }): Promise<T | undefined> {
   const navigator = App.navigatorKey.current;
   if (!navigator) return Promise.resolve(undefined);
@@ -66,9 +73,15 @@ function showAlert<T>(options: {
       actions={options.actions.map((action) => <ActionButton key={action.label} action={action} />)}
     />
   );
-  return navigator.push(
-    new DialogRoute<T>({ name: options.name, barrierDismissible: true, builder: DialogBuilder.create(content) }),
-  );
+  const route = new DialogRoute<T>({
+    name: options.name,
+    barrierDismissible: true,
+    builder: DialogBuilder.create(content),
+  });
+  const shown = navigator.push(route);
+  if (!options.closeWhen) return shown;
+  const stop = options.closeWhen(() => navigator.popRoute(route));
+  return shown.finally(stop);
 }
 
 /** The dialogs and the sheet of launch links: messages a link shows and the confirmation of the calls it asks for. */
@@ -98,9 +111,12 @@ export class LaunchDialogs {
 
   /**
    * Asks before a link places or answers a call: the dialog names the number or the chat; only
-   * "Call" (or "Answer") goes on.
+   * "Call" (or "Answer") goes on. `closeWhen` closes it, as a "Cancel", once it no longer applies.
    */
-  static async confirmCall(target: string, { answer = false }: { answer?: boolean } = {}): Promise<boolean> {
+  static async confirmCall(
+    target: string,
+    { answer = false, closeWhen }: { answer?: boolean; closeWhen?: CloseWhen } = {},
+  ): Promise<boolean> {
     const text = answer
       ? localize("Answer the call from @[target]?", { arguments: { target } })
       : localize("Call @[target]?", { arguments: { target } });
@@ -112,6 +128,7 @@ export class LaunchDialogs {
         { label: localize("Cancel"), value: undefined },
         { label: confirm, value: true },
       ],
+      closeWhen,
     });
     return value === true;
   }
