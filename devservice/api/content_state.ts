@@ -47,10 +47,17 @@ export class DevContentState {
   readonly issues: Record<string, unknown>[] = [];
   /** Every body the settings update received, oldest first, with the id of the line it came for. */
   readonly subscriptionPatches: { lineId: string; body: Record<string, unknown> }[] = [];
-  /** Call-back numbers bound to signed-in lines; a line without one is answered with retcode 11. */
+  /**
+   * Call-back numbers bound to signed-in lines, the phone lines' own virtual numbers among them; a line
+   * without one is answered with retcode 11.
+   */
   readonly callbackNumbers = new Map<string, string>([
     ["100001", "+1 555 010 0301"],
     ["100004", "+1 555 010 0304"],
+    ["100011", "+1 555 010 0311"],
+    ["100021", "+1 555 010 0321"],
+    ["100031", "+1 555 010 0331"],
+    ["100041", "+1 555 010 0341"],
   ]);
   /** What the ads service answers for post-meeting ads; a test or demo may switch it. */
   postMeetingAds: PostMeetingAdKind = "default";
