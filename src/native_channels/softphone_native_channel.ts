@@ -98,7 +98,7 @@ export class SoftPhoneNativeChannel {
     this._lock
       .synchronize(() => this._invoke("endSession"))
       .catch((error) => Logger.e(`Failed to end soft phone session: ${error}`));
-    this._forgetState();
+    AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
     return Promise.resolve();
   }
 
@@ -117,6 +117,9 @@ export class SoftPhoneNativeChannel {
     const account = state.account;
     const subscription = account.profile?.subscription;
     const enabled = state.isSoftPhoneEnabled;
+    // Without a session of the line to follow, no calls list will come that no longer names a call the
+    // state has forgotten (as at a sign-out during a call): its meeting session is left here instead.
+    if (!enabled) this._receiver.leaveForGoneCall();
     const token = (await GeneralNativeChannel.instance.appUuid) ?? "";
     const params = new SoftPhoneParams({ url: state.config?.softphoneUrl ?? "", token });
     await this.signOut(params);
@@ -203,13 +206,7 @@ export class SoftPhoneNativeChannel {
 
   async doEndSession(): Promise<void> {
     await this._invoke("endSession");
-    this._forgetState();
-  }
-
-  /** Calls, chats, history and the connection go back to the default; a call's session goes with its call. */
-  private _forgetState(): void {
     AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
-    this._receiver.stateForgotten();
   }
 
   async doStartSession(params: SoftPhoneParams, signedOut: boolean): Promise<void> {

@@ -17,6 +17,7 @@ import { Profile } from "../model/profile";
 import { PlatformException } from "../platform/channels/platform_exception";
 import { ServerApiController } from "../serverapi/server_api_controller";
 import { ServerRequestPullProfileByPhoneNumber } from "../serverapi/server_request_pull_profile_by_phone_number";
+import { AppPersistentState } from "../store/app_persistent_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { SoftPhoneReceiverKit } from "../test_support/softphone_receiver_kit";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
@@ -310,14 +311,22 @@ describe("call updates", () => {
   });
 
   it.each([
-    ["during a phone-call session leaves it", true],
-    ["outside one leaves nothing", false],
-  ])("forgetting the calls when the session ends (as at a sign-out) %s", async (_name, inCall) => {
+    ["with the phone off (a sign-out) the forgotten call's session is left", false, true, 1],
+    ["with it on the new session's calls list decides", true, true, 0],
+    ["outside a phone-call session nothing is left", false, false, 0],
+  ])("a restart during a call: %s", async (_name, enabled, inCall, leaves) => {
+    vi.spyOn(AppPersistentState.prototype, "isSoftPhoneEnabled", "get").mockReturnValue(enabled);
+    // The engine answers the end and the start, and reports nothing of its own.
+    k.scriptEngine(() => null);
     if (inCall) k.runPhoneCall(5);
     await k.send("onCallsUpdated", { calls: [5] });
-    // The engine ends its session without a report of the call, and no session starts again.
-    await SoftPhoneNativeChannel.instance.endSession();
+    // The state forgets the call at once; a start follows only with the phone on.
+    await SoftPhoneNativeChannel.instance.restartSession();
+    await k.sessionWorkDone();
     expect(k.phone.calls.list).toEqual([]);
+    expect(k.of("leaveMeeting")).toHaveLength(leaves);
+    if (!enabled) return;
+    await k.send("onCallsUpdated", { calls: [] });
     expect(k.of("leaveMeeting")).toHaveLength(inCall ? 1 : 0);
   });
 

@@ -169,13 +169,11 @@ export class SoftPhoneNativeChannelReceiver {
     }
   }
 
-  /**
-   * The state was put back to its default: a phone-call session's call is forgotten with it, as when the
-   * engine's calls list no longer names it, and no report of that call will come to end the session.
-   */
-  stateForgotten(): void {
-    const context = AppRuntimeStateStore.instance.state.sessionState.params.sessionContext;
-    if (sessionCallRef(context) !== null) this.notify((e) => e.leaveMeeting());
+  /** Leaves a phone-call session whose call the state no longer lists, as a calls list without it does. */
+  leaveForGoneCall(): void {
+    const state = AppRuntimeStateStore.instance.state;
+    const callRef = sessionCallRef(state.sessionState.params.sessionContext);
+    if (callRef !== null && !state.softPhoneState.calls.list.includes(callRef)) this.notify((e) => e.leaveMeeting());
   }
 
   /** After the call's record was stored: the originator, then the session's and the notices' rules. */

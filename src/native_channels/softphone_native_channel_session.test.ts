@@ -9,6 +9,7 @@ import { type HostLookup, HostLookupResult } from "../platform/host_lookup";
 import { PlatformServices } from "../platform/platform_services";
 import { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
 import { PHONE_LINE } from "../test_support/simulated_soft_phone_kit";
+import { softPhoneSessionWorkDone } from "../test_support/softphone_receiver_kit";
 import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,
@@ -74,13 +75,7 @@ function engine(method: string, args: ChannelValue): null {
 }
 
 /** Until the queued session work has ended (the channel's lock is free again). */
-async function settled(): Promise<void> {
-  const lock = (channel() as unknown as { _lock: { synchronize(fn: () => void): Promise<void> } })._lock;
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await lock.synchronize(() => {});
-  }
-}
+const settled = softPhoneSessionWorkDone;
 
 async function until(check: () => boolean): Promise<void> {
   // Real files are written meanwhile: the wait is bounded by the wall clock, which the fake timers leave alone.

@@ -24,6 +24,16 @@ export interface SoftPhoneHandOff {
   readonly args: readonly unknown[];
 }
 
+/** Until the phone channel's queued session work has ended (its lock is free again). */
+export async function softPhoneSessionWorkDone(): Promise<void> {
+  const lock = (SoftPhoneNativeChannel.instance as unknown as { _lock: { synchronize(fn: () => void): Promise<void> } })
+    ._lock;
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await lock.synchronize(() => {});
+  }
+}
+
 /**
  * The phone channel's receiver over the real stores: events go in as the engine sends them; what
  * the receiver hands to the screens' port is recorded instead of run (the progress dialog runs its
@@ -124,6 +134,11 @@ export class SoftPhoneReceiverKit {
 
   get sessionCallRef(): number {
     return AppRuntimeStateStore.instance.state.sessionState.params.sessionContext.softPhoneCallRef;
+  }
+
+  /** Until the channel's queued session work (ends, sign-outs, starts) has run. */
+  sessionWorkDone(): Promise<void> {
+    return softPhoneSessionWorkDone();
   }
 
   linesWith(text: string): string[] {
