@@ -1,0 +1,119 @@
+import type { Browser, BrowserContext } from "playwright-core";
+import { expect } from "vitest";
+import { stateSavedAt } from "./browser";
+
+export const PHONE = { viewport: { width: 390, height: 844 } };
+
+/** The throttled conditions: a slow link and a slow phone. */
+export const SLOW = { latencyMs: 150, cpuSlowdown: 4 };
+
+/** The screens whose first frame a load times, by the element that shows each. */
+export const SCREENS = {
+  start: '[data-testid="app-init-screen"]',
+  welcome: '[data-testid="welcome-screen"]',
+  main: '[data-testid="main-screen"]',
+} as const;
+export type Screen = keyof typeof SCREENS;
+
+/**
+ * Installed before any script of the page: notes, for each screen, the time of the first frame
+ * after its element came into the document (page clock, from the navigation's start).
+ */
+function watchScreens(screens: Record<string, string>): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { screenMarks: Record<string, number> }).screenMarks = marks;
+  const pending = new Set(Object.keys(screens));
+  const check = () => {
+    for (const name of [...pending]) {
+      if (!document.querySelector(screens[name])) continue;
+      pending.delete(name);
+      requestAnimationFrame(() => {
+        marks[name] = performance.now();
+        // The test waits for this line rather than asking the page, which would run the driver's
+        // own scripts on the page's main thread during the load it times.
+        console.debug(`screen shown: ${name}`);
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export interface Load {
+  marks: Partial<Record<Screen, number>>;
+  /** The scripts the page had received by each mark, by path. */
+  scriptsBy: Partial<Record<Screen, string[]>>;
+}
+
+/** One load of the edition at `url` in a new tab of the context, until the screen it ends on has shown. */
+export async function load(context: BrowserContext, url: string, until: Screen, slow: boolean): Promise<Load> {
+  const page = await context.newPage();
+  await page.addInitScript(watchScreens, SCREENS);
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: SLOW.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW.cpuSlowdown });
+  }
+  const shown = page.waitForEvent("console", {
+    predicate: (message) => message.text() === `screen shown: ${until}`,
+    timeout: 30_000,
+  });
+  await page.goto(`${url}?brand=VLM`, { waitUntil: "commit" });
+  await shown;
+  const result = await page.evaluate(() => {
+    const marks = (window as unknown as { screenMarks: Record<string, number> }).screenMarks;
+    const scripts = performance
+      .getEntriesByType("resource")
+      // The document's scripts; the SQL worker's scripts (named for it) run beside the screens.
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && !/worker/.test(entry.name))
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: (entry as PerformanceResourceTiming).responseEnd }));
+    const scriptsBy: Record<string, string[]> = {};
+    for (const [name, at] of Object.entries(marks))
+      scriptsBy[name] = scripts.filter((script) => script.end <= at).map((script) => script.path);
+    return { marks, scriptsBy };
+  });
+  await page.close();
+  return result;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A new browser profile in which the seeded host has signed in at `url` and the state has been saved since. */
+export async function returningUser(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  // No notice of the remote configuration covers the sheet while it signs in.
+  await context.route("**/devservice/config/**", async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    if (document?.body) document.body.alerts = [];
+    await route.fulfill({ response, json: document });
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}?brand=VLM`);
+  await page.click('[data-testid="welcome-continue"]');
+  await page.waitForSelector('[data-testid="main-screen"]');
+  await page.evaluate(() => {
+    window.location.hash = `link=${encodeURIComponent("vlmmeetings://route/open?route=signin")}`;
+  });
+  await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
+  await page.fill('[data-testid="email-field"] input', "vlm.host@dev.local");
+  await page.fill('[data-testid="password-field"] input', "vlm-demo-password");
+  const savedBefore = await stateSavedAt(page);
+  await page.click('[data-testid="log-in-button"] button');
+  await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached", timeout: 15_000 });
+  await expect.poll(() => stateSavedAt(page), { timeout: 15_000 }).toBeGreaterThan(savedBefore);
+  await page.close();
+  await context.unrouteAll();
+  return context;
+}
