@@ -62,8 +62,7 @@ const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
   onCallsUpdated: (r, base, receiver) => {
     const calls = r.refs("calls");
     dispatch(base, { calls });
-    const callRef = sessionCallRef(base.context);
-    if (callRef !== null && !calls.list.includes(callRef)) receiver.notify((e) => e.leaveMeeting());
+    receiver.leaveIfCallGone(base.context, calls.list);
   },
   onMessageReceived: (r, _base, receiver) => {
     const chatRef = r.int("chatRef");
@@ -169,11 +168,16 @@ export class SoftPhoneNativeChannelReceiver {
     }
   }
 
+  /** Leaves the phone-call session of `context` when its call is not among `calls`. */
+  leaveIfCallGone(context: SessionContext, calls: readonly number[]): void {
+    const callRef = sessionCallRef(context);
+    if (callRef !== null && !calls.includes(callRef)) this.notify((e) => e.leaveMeeting());
+  }
+
   /** Leaves a phone-call session whose call the state no longer lists, as a calls list without it does. */
   leaveForGoneCall(): void {
     const state = AppRuntimeStateStore.instance.state;
-    const callRef = sessionCallRef(state.sessionState.params.sessionContext);
-    if (callRef !== null && !state.softPhoneState.calls.list.includes(callRef)) this.notify((e) => e.leaveMeeting());
+    this.leaveIfCallGone(state.sessionState.params.sessionContext, state.softPhoneState.calls.list);
   }
 
   /** After the call's record was stored: the originator, then the session's and the notices' rules. */
