@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import { expect } from "vitest";
-import { stateSavedAt } from "./browser";
+import { freshInstallation, stateSavedAt } from "./browser";
 
 export const PHONE = { viewport: { width: 390, height: 844 } };
 
@@ -91,15 +91,7 @@ export function median(values: number[]): number {
 
 /** A new browser profile in which the seeded host has signed in at `url` and the state has been saved since. */
 export async function returningUser(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
-  // No notice of the remote configuration covers the sheet while it signs in.
-  await context.route("**/devservice/config/**", async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    if (document?.body) document.body.alerts = [];
-    await route.fulfill({ response, json: document });
-  });
-  const page = await context.newPage();
+  const { context, page } = await freshInstallation(browser, PHONE);
   await page.goto(`${url}?brand=VLM`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');
