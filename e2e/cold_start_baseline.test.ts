@@ -1,7 +1,6 @@
-import { execFileSync } from "node:child_process";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BaselineEdition, startBaselineEdition } from "./support/baseline_build";
+import { type BaselineEdition, revisionCommit, startBaselineEdition } from "./support/baseline_build";
 import { load, median, returningUser, SLOW } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
@@ -12,19 +11,7 @@ import { type ProductionEdition, startProductionEdition } from "./support/produc
  */
 const REVISION = process.env.COLD_START_BASELINE;
 
-/** Whether this clone holds the revision (a shallow one may not). */
-function cloneHas(revision: string): boolean {
-  try {
-    execFileSync("git", ["rev-parse", "--verify", "--quiet", "--end-of-options", `${revision}^{commit}`], {
-      stdio: "pipe",
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const COMPARABLE = REVISION !== undefined && cloneHas(REVISION);
+const COMPARABLE = REVISION !== undefined && revisionCommit(REVISION) !== null;
 if (REVISION !== undefined && !COMPARABLE)
   report(`cold start against ${REVISION}: not measured, this clone does not hold that revision`);
 
@@ -48,16 +35,14 @@ describe.skipIf(!COMPARABLE)("the cold start against an earlier revision's build
 
   it("launches a returning user of both builds in turns, served locally and throttled", async () => {
     const editions = [web.url, baseline.url];
-    const contexts: BrowserContext[] = [];
-    for (const url of editions) contexts.push(await returningUser(web.browser, url));
-    opened.push(...contexts);
+    for (const url of editions) opened.push(await returningUser(web.browser, url));
     for (const slow of [false, true]) {
       const times: number[][] = [[], []];
       // One load each first: the browser's cache holds both builds' files before anything is timed.
-      for (const [i, url] of editions.entries()) await load(contexts[i], url, "main", slow);
+      for (const [i, url] of editions.entries()) await load(opened[i], url, "main", slow);
       for (let round = 0; round < LOADS[slow ? "slow" : "local"]; round++)
         for (const [i, url] of editions.entries())
-          times[i].push((await load(contexts[i], url, "main", slow)).marks.main ?? Number.NaN);
+          times[i].push((await load(opened[i], url, "main", slow)).marks.main ?? Number.NaN);
       const [now, then] = times.map(median);
       const conditions = slow
         ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU`

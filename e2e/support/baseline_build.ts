@@ -36,6 +36,20 @@ async function waitForPage(url: string, server: ChildProcess): Promise<void> {
   throw new Error("The baseline's preview server did not answer");
 }
 
+/** The full name of the revision's commit when this clone holds it (a shallow clone may not), else null. */
+export function revisionCommit(revision: string): string | null {
+  try {
+    // A revision given by name, never as an option of git.
+    return execFileSync("git", ["rev-parse", "--verify", "--quiet", "--end-of-options", `${revision}^{commit}`], {
+      stdio: "pipe",
+    })
+      .toString()
+      .trim();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Checks the revision out beside this one (a git worktree sharing this checkout's installed
  * packages), builds it for production as its own scripts do, and serves the build on a free port.
@@ -43,9 +57,9 @@ async function waitForPage(url: string, server: ChildProcess): Promise<void> {
 export async function startBaselineEdition(revision: string): Promise<BaselineEdition> {
   const root = resolve(".");
   const tree = join(mkdtempSync(join(tmpdir(), "baseline-")), "tree");
+  const commit = revisionCommit(revision);
+  if (commit === null) throw new Error(`This clone does not hold the revision ${revision}`);
   const git = (...args: string[]) => execFileSync("git", args, { cwd: root, stdio: "pipe" });
-  // A revision given by name, never as an option of git.
-  const commit = git("rev-parse", "--verify", "--end-of-options", `${revision}^{commit}`).toString().trim();
   git("worktree", "add", "--detach", tree, commit);
   let server: ChildProcess | null = null;
   const close = async () => {
