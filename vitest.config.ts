@@ -60,7 +60,10 @@ export default defineConfig({
           benchmark: { include: [] },
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // One build for the run; each file serves it with a dev service of its own. The files of a
+          // worker run in one module graph, so that they share the worker's Chromium.
+          globalSetup: ["e2e/support/global_setup.ts"],
+          isolate: false,
           // The browser flows run after the node and jsdom tests, so that their time-outs are not
           // spent waiting for a machine busy with thousands of view tests.
           sequence: { groupOrder: 1 },

@@ -25,11 +25,11 @@ async function mainScreen(): Promise<{ context: BrowserContext; page: Page; erro
 /**
  * Signs the seeded logins in, in order, through the client's own sign-in request against the
  * dev service and the onboarding manager's completion step (the last one becomes active). The
- * modules are the running application's own, as the dev server serves them.
+ * modules are the running application's own, from the test build's loader.
  */
 async function signIn(page: Page, logins: readonly string[]): Promise<void> {
   const script = `(async () => {
-    const load = (path) => import(path);
+    const load = (path) => window.__appModules[path]();
     const { Interruptable } = await load("/src/common/async/interruptable.ts");
     const { ServerRequestSignIn } = await load("/src/serverapi/server_request_sign_in.ts");
     const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");

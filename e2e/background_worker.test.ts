@@ -11,10 +11,10 @@ afterAll(async () => {
   await web?.close();
 });
 
-// Passed as text: the page loads the modules from the dev server as the web edition does.
+// Passed as text: the page takes the modules from the test build's loader, the instances the web edition runs.
 const script = `(async () => {
-  const { WebBackgroundWorker, InlineBackgroundWorker } = await import("/src/platform/background_worker.ts");
-  const { contactsDiffJob, contactsDiffInput } = await import("/src/contacts/contacts_diff.ts");
+  const { WebBackgroundWorker, InlineBackgroundWorker } = await window.__appModules["/src/platform/background_worker.ts"]();
+  const { contactsDiffJob, contactsDiffInput } = await window.__appModules["/src/contacts/contacts_diff.ts"]();
   const contacts = Array.from({ length: 10000 }, (_, i) => ({ id: String(i), name: "Contact " + i, phoneNumbers: [{ phoneNumber: "+1202" + i }] }));
   const inline = await new InlineBackgroundWorker().run(contactsDiffJob, contactsDiffInput(contacts, new Map()));
   const stored = new Map(contacts.map((c, i) => [c.id, inline.hashes[i]]));

@@ -13,8 +13,8 @@ afterAll(async () => {
 
 // Passed as text so that the test runner does not rewrite the page's module imports.
 const IMPORTS = `
-  const { IndexedDbProtectedKeyStore } = await import("/src/platform/crypto/indexed_db_protected_key_store.ts");
-  const { AuthenticatedCipher } = await import("/src/platform/crypto/authenticated_cipher.ts");
+  const { IndexedDbProtectedKeyStore } = await window.__appModules["/src/platform/crypto/indexed_db_protected_key_store.ts"]();
+  const { AuthenticatedCipher } = await window.__appModules["/src/platform/crypto/authenticated_cipher.ts"]();
   const store = new IndexedDbProtectedKeyStore();
 `;
 

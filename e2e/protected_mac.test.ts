@@ -13,8 +13,8 @@ afterAll(async () => {
 
 // Passed as text so that the test runner does not rewrite the page's module imports.
 const DIGESTS = `(async () => {
-  const { IndexedDbProtectedKeyStore } = await import("/src/platform/crypto/indexed_db_protected_key_store.ts");
-  const { ProtectedMac } = await import("/src/platform/crypto/protected_mac.ts");
+  const { IndexedDbProtectedKeyStore } = await window.__appModules["/src/platform/crypto/indexed_db_protected_key_store.ts"]();
+  const { ProtectedMac } = await window.__appModules["/src/platform/crypto/protected_mac.ts"]();
   const stores = [new IndexedDbProtectedKeyStore(), new IndexedDbProtectedKeyStore()];
   // Two first requests from two stores at once (as from two tabs) must agree on one key.
   const [a, b] = await Promise.all(stores.map((store) => ProtectedMac.hex(store, "walls_cache", "864209")));

@@ -1,10 +1,18 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { APP_MODULES_GLOBAL } from "./test_build";
 
-/** Runs a script in the page with the running application's own modules, as the dev server serves them. */
+/**
+ * Runs a script in the page with the running application's own modules, `load("/src/…")` giving
+ * the module of that source file (the test build's loader of it).
+ */
 export function inApp<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {
-    const load = (path) => import(path);
+    const load = (path) => {
+      const loader = window.${APP_MODULES_GLOBAL}?.[path];
+      if (!loader) throw new Error("No module " + path + " in this page of the test build");
+      return loader();
+    };
     ${body}
   })()`) as Promise<T>;
 }

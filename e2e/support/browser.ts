@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { expect } from "vitest";
+import { type PreviewServer, preview } from "vite";
+import { expect, inject } from "vitest";
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH; fails with a message that says how to get one. */
 export function findChromium(): string {
@@ -30,22 +30,44 @@ export interface WebEdition {
   close(): Promise<void>;
 }
 
-/** Serves the web edition (with the dev service) on a free port and starts headless Chromium. */
+let workerBrowser: Promise<Browser> | null = null;
+
+/**
+ * The Chromium of this worker: the browser test files that a worker runs one after the other share it
+ * (each in browser contexts of its own), so that only the first starts it. One that crashed is started again.
+ */
+export async function sharedChromium(): Promise<Browser> {
+  const running = workerBrowser ? await workerBrowser.catch(() => null) : null;
+  if (running?.isConnected()) return running;
+  workerBrowser = launchChromium();
+  return workerBrowser;
+}
+
+/**
+ * Serves the web edition built once for this run (with a dev service of its own, on a free port) and
+ * gives this worker's Chromium. Closing it closes the browser contexts opened meanwhile and the server.
+ */
 export async function startWebEdition(): Promise<WebEdition> {
-  const server: ViteDevServer = await createServer({
+  const server: PreviewServer = await preview({
     configFile: "vite.config.ts",
-    server: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "error",
+    build: { outDir: inject("testBuildDir") },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("The dev server did not start");
-  const browser = await launchChromium();
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("The preview server did not start");
+  const browser = await sharedChromium();
+  const before = new Set(browser.contexts());
   return {
     url: `http://127.0.0.1:${address.port}/`,
     browser,
     async close() {
-      await browser.close();
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((context) => !before.has(context))
+          .map((context) => context.close()),
+      );
       await server.close();
     },
   };
