@@ -1,17 +1,24 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
 import { PresenceState } from "../model/presence/presence_state";
 import { AppRuntimeActionSetPresenceState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { StandardMethodCodec } from "../platform/channels/standard_method_codec";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
+import { bench, checkRatios, timed } from "../test_support/bench_figures";
 import { nativeChannelName } from "./native_channel_names";
 import { PresenceNativeChannel } from "./presence_native_channel";
 
 const CHANNEL = nativeChannelName("presenceChannel");
 const CHATS = 10_000;
 const MESSAGES_PER_CHAT = 10;
-const EVENT_LIMIT_MS = 1;
+/**
+ * The floor of any event: the same call's encoding and decoding by the channel codec alone. The whole
+ * event takes 6.4-7.5 times that today; one that copied or walked the state goes far past the limit.
+ */
+const RATIO_LIMIT = 13;
+// The state's heap after full collections does not depend on the machine's speed.
 const HEAP_LIMIT_MB = 60;
 const T = 1_700_000_000;
 
@@ -93,31 +100,42 @@ const edited = (turn: number) => ({
   metaJson: '{"urls":[{"url":"https://example.org","title":"Example"}]}',
 });
 
-const times: number[] = [];
 let turn = 0;
+const codec = StandardMethodCodec.instance;
+
+/** One edited message of the state, a different one each turn, and its arrival in the state. */
+async function editedMessage(): Promise<void> {
+  const args = edited(turn++);
+  await send("onMessageUpdated", args);
+  if (AppRuntimeStateStore.instance.state.presenceState.refs.modifiedRef !== args.ref) {
+    throw new Error("the event did not reach the state");
+  }
+}
 
 afterAll(async () => {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const mean = times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1);
-  // Straight to the output: the runner keeps console lines of passing files to itself.
   process.stdout.write(
-    `perf: onMessageUpdated into ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages: median ${median.toFixed(3)} ms, ` +
-      `mean ${mean.toFixed(3)} ms (${times.length} events); the state's heap ${heapMb.toFixed(1)} MB\n`,
+    `perf: the state of ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages: heap ${heapMb.toFixed(1)} MB, the limit ${HEAP_LIMIT_MB} MB\n`,
   );
-  await harness.close();
-  if (times.length > 0 && mean >= EVENT_LIMIT_MS) throw new Error(`An event took ${mean} ms, the limit is 1 ms`);
-  if (heapMb >= HEAP_LIMIT_MB) throw new Error(`The state took ${heapMb} MB, the limit is ${HEAP_LIMIT_MB} MB`);
+  try {
+    await checkRatios(
+      [
+        {
+          subject: `onMessageUpdated into ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages`,
+          sample: timed(editedMessage),
+          reference: "the channel codec's encoding and decoding of the same call",
+          sampleReference: timed(() =>
+            codec.decodeMethodCall(codec.encodeMethodCall({ method: "onMessageUpdated", args: edited(turn) as never })),
+          ),
+          limit: RATIO_LIMIT,
+        },
+      ],
+      heapMb >= HEAP_LIMIT_MB ? [`The state took ${heapMb} MB, the limit is ${HEAP_LIMIT_MB} MB`] : [],
+    );
+  } finally {
+    await harness.close();
+  }
 });
 
 describe(`an edited message into ${CHATS} chats and ${CHATS * MESSAGES_PER_CHAT} messages`, () => {
-  bench("onMessageUpdated (decode, read, build, put, dispatch)", async () => {
-    const args = edited(turn++);
-    const started = performance.now();
-    await send("onMessageUpdated", args);
-    times.push(performance.now() - started);
-    if (AppRuntimeStateStore.instance.state.presenceState.refs.modifiedRef !== args.ref) {
-      throw new Error("the event did not reach the state");
-    }
-  });
+  bench("onMessageUpdated (decode, read, build, put, dispatch)", editedMessage);
 });

@@ -1,12 +1,18 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { StandardMethodCodec } from "../platform/channels/standard_method_codec";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
+import { bench, checkRatios, timed } from "../test_support/bench_figures";
 import { nativeChannelName } from "./native_channel_names";
 import { SoftPhoneNativeChannel } from "./softphone_native_channel";
 
 const CHANNEL = nativeChannelName("softPhoneChannel");
 const CALLS = 10_000;
-const EVENT_LIMIT_MS = 1;
+/**
+ * The floor of any event: the same call's encoding and decoding by the channel codec alone. The whole
+ * event takes 3.3-3.8 times that today; one that copied or walked the history goes far past the limit.
+ */
+const RATIO_LIMIT = 7;
 const T = 1_700_000_000;
 
 const harness = await AppStoresHarness.create();
@@ -35,31 +41,39 @@ for (let i = 0; i < CALLS; i++) {
 await send("onHistoryUpdated", { ref: 2, calls: refs, recordings: [], voicemails: [] });
 harness.bridge.clearCalls();
 
-const times: number[] = [];
 let turn = 0;
+const codec = StandardMethodCodec.instance;
+
+/** One reviewed call of the history, a different one each turn, and its arrival in the state. */
+async function reviewedCall(): Promise<void> {
+  const i = (turn * 7919) % CALLS;
+  const args = historyCall(i, ++turn);
+  await send("onHistoryCallUpdated", args);
+  if (AppRuntimeStateStore.instance.state.softPhoneState.refs.modifiedRef !== args.ref) {
+    throw new Error("the event did not reach the state");
+  }
+}
 
 afterAll(async () => {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const mean = times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1);
-  // Straight to the output: the runner keeps console lines of passing files to itself.
-  process.stdout.write(
-    `perf: onHistoryCallUpdated on ${CALLS} history calls: median ${median.toFixed(3)} ms, mean ${mean.toFixed(3)} ms ` +
-      `(${times.length} events)\n`,
-  );
-  await harness.close();
-  if (times.length > 0 && mean >= EVENT_LIMIT_MS) throw new Error(`An event took ${mean} ms, the limit is 1 ms`);
+  try {
+    await checkRatios([
+      {
+        subject: `onHistoryCallUpdated on ${CALLS} history calls`,
+        sample: timed(reviewedCall),
+        reference: "the channel codec's encoding and decoding of the same call",
+        sampleReference: timed(() =>
+          codec.decodeMethodCall(
+            codec.encodeMethodCall({ method: "onHistoryCallUpdated", args: historyCall(turn) as never }),
+          ),
+        ),
+        limit: RATIO_LIMIT,
+      },
+    ]);
+  } finally {
+    await harness.close();
+  }
 });
 
 describe(`a reviewed call in a history of ${CALLS} calls`, () => {
-  bench("onHistoryCallUpdated (decode, read, build, put, dispatch)", async () => {
-    const i = (turn * 7919) % CALLS;
-    const args = historyCall(i, ++turn);
-    const started = performance.now();
-    await send("onHistoryCallUpdated", args);
-    times.push(performance.now() - started);
-    if (AppRuntimeStateStore.instance.state.softPhoneState.refs.modifiedRef !== args.ref) {
-      throw new Error("the event did not reach the state");
-    }
-  });
+  bench("onHistoryCallUpdated (decode, read, build, put, dispatch)", reviewedCall);
 });

@@ -1,4 +1,5 @@
 import { afterAll, bench, describe } from "vitest";
+import { mediansInTurns, ratioFigure, timed } from "../test_support/bench_figures";
 import { SavedForm } from "../common/serialization/json_reader";
 import { Accounts } from "../model/account";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
@@ -27,49 +28,50 @@ AppPersistentActionSetSettings.dispatch(state.settings);
 let flags = 0;
 const saveTimes: number[] = [];
 
-/** The median time in ms of each run, the runs taken in turns so that a busy spell or a collection hits all alike. */
-function medianMs<K extends string>(runs: Record<K, () => unknown>, rounds = 60): Record<K, number> {
-  const entries = Object.entries(runs) as [K, () => unknown][];
-  const times = new Map<K, number[]>(entries.map(([name]) => [name, []]));
-  for (let round = -10; round < rounds; round++) {
-    for (const [name, run] of entries) {
-      const started = performance.now();
-      run();
-      if (round >= 0) times.get(name)?.push(performance.now() - started);
-    }
-  }
-  const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
-  return Object.fromEntries(entries.map(([name]) => [name, median(times.get(name) ?? [])])) as Record<K, number>;
-}
+/**
+ * The encode may take at most this many times `JSON.stringify` of the same saved form to UTF-8 (both
+ * build one text of the whole state): about 1.1-1.2 today, 4.5-4.8 with the former deep copy first.
+ */
+const ENCODE_RATIO_LIMIT = 2;
 
 /**
  * The save's encode against the engine's JSON writer given the same saved form as plain values, both
- * to UTF-8 bytes and as text alone, and the former encode (a plain copy first) for comparison.
+ * to UTF-8 bytes and as text alone, and the former encode (a plain copy first) for comparison, all
+ * timed in turns. The failure's text when the encode is over its limit.
  */
-function printEncodeRatio(): void {
+async function encodeFigures(): Promise<string | null> {
   const saved = state.toSavedCopy();
   const plain = SavedForm.toJsonValue(saved.serialize());
   const utf8 = (text: string) => new TextEncoder().encode(text);
   const size = Math.round(serializer.encode(saved).length / 1000);
-  const { encode, stringify, encodeText, stringifyText, copyFirst } = medianMs({
-    encode: () => serializer.encode(saved),
-    stringify: () => utf8(JSON.stringify(plain)),
-    encodeText: () => SavedForm.encodeRecords(saved.serialize()),
-    stringifyText: () => JSON.stringify(plain),
-    copyFirst: () => utf8(SavedForm.encode(saved.serialize())),
-  });
+  const { encode, stringify, encodeText, stringifyText, copyFirst } = await mediansInTurns(
+    {
+      encode: timed(() => serializer.encode(saved)),
+      stringify: timed(() => utf8(JSON.stringify(plain))),
+      encodeText: timed(() => SavedForm.encodeRecords(saved.serialize())),
+      stringifyText: timed(() => JSON.stringify(plain)),
+      copyFirst: timed(() => utf8(SavedForm.encode(saved.serialize()))),
+    },
+    { timeMs: 0, minRounds: 60, warmupRounds: 10 },
+  );
   const ms = (time: number) => `${time.toFixed(2)} ms`;
   const ratio = (time: number, base: number) => `ratio ${(time / base).toFixed(2)}`;
   console.log(
-    `perf: app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8): ${ms(encode)}, ` +
-      `JSON.stringify of the same saved form to UTF-8: ${ms(stringify)}, ${ratio(encode, stringify)}; ` +
+    `perf: app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8), figures without a limit: ` +
       `as text alone: ${ms(encodeText)} against ${ms(stringifyText)}, ${ratio(encodeText, stringifyText)}; ` +
       `with a plain copy first (the former encode): ${ms(copyFirst)}, ${ratio(copyFirst, stringify)}`,
+  );
+  return ratioFigure(
+    `app_state.json encode of 50 accounts x 5 lines (${size} kB of UTF-8)`,
+    encode,
+    "JSON.stringify of the same saved form to UTF-8",
+    stringify,
+    ENCODE_RATIO_LIMIT,
   );
 }
 
 afterAll(async () => {
-  printEncodeRatio();
+  const failure = await encodeFigures();
   if (saveTimes.length > 0) {
     const mean = saveTimes.reduce((sum, t) => sum + t, 0) / saveTimes.length;
     console.log(
@@ -77,6 +79,7 @@ afterAll(async () => {
     );
   }
   await harness.close();
+  if (failure !== null) throw new Error(failure);
 });
 
 describe("persistent state with 50 accounts of 5 meeting lines", () => {

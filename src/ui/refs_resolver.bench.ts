@@ -1,4 +1,6 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import type { Refs } from "../model/refs/refs";
+import { bench, checkRatios, timed } from "../test_support/bench_figures";
 import { presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
 import { findPresenceChat, findSoftPhoneChat } from "./refs_resolver";
 
@@ -10,29 +12,47 @@ const presence = presenceStateWith(
 const softPhone = softPhoneStateWith(
   Array.from({ length: COUNT }, (_, i) => ({ id: `sms-${i}`, phoneNumber: `${i}` })),
 );
-const LIMIT_MS = 1;
-const times: number[] = [];
 
-function timed(attempt: () => unknown): void {
-  const started = performance.now();
-  attempt();
-  times.push(performance.now() - started);
+/**
+ * The floor of any attempt: the same chats' ids read through a plain `Map` in list order. An attempt
+ * takes 1.5-1.8 times this today; one that lost the table's mirror or walked a list per chat goes
+ * far past the limit.
+ */
+const RATIO_LIMIT = 3;
+
+/** A scan of the list's chats through a plain map of the same objects, up to the id. */
+function plainScan(refs: Refs, list: readonly number[]): (id: string) => unknown {
+  const map = new Map(list.map((ref) => [ref, refs.get<{ id: string }>(ref)]));
+  return (id) => {
+    for (let i = 0; i < list.length; i++) if (map.get(list[i])?.id === id) return map.get(list[i]);
+    return null;
+  };
 }
+const presenceScan = plainScan(presence.refs, presence.chats?.list.list ?? []);
+const softPhoneScan = plainScan(softPhone.refs, softPhone.chats?.list.list ?? []);
 
-afterAll(() => {
-  if (times.length === 0) return;
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(
-    `perf: one resolver attempt over ${COUNT} chats: median ${median.toFixed(3)} ms (${times.length} attempts)`,
-  );
-  if (median >= LIMIT_MS) throw new Error(`A resolver attempt took ${median} ms, the limit is ${LIMIT_MS} ms`);
-});
+const attempts = [
+  ["team chat, not in the list", () => findPresenceChat(presence, "missing", false), () => presenceScan("missing")],
+  [
+    "team chat, the last one, own user required",
+    () => findPresenceChat(presence, `chat-${COUNT - 1}`, true),
+    () => presenceScan(`chat-${COUNT - 1}`),
+  ],
+  ["phone text chat, not in the list", () => findSoftPhoneChat(softPhone, "missing"), () => softPhoneScan("missing")],
+] as const;
+
+afterAll(() =>
+  checkRatios(
+    attempts.map(([name, attempt, scan]) => ({
+      subject: `one resolver attempt over ${COUNT} chats, ${name}`,
+      sample: timed(attempt),
+      reference: `a plain Map scan of the same ${COUNT} chats`,
+      sampleReference: timed(scan),
+      limit: RATIO_LIMIT,
+    })),
+  ),
+);
 
 describe(`one resolver attempt over ${COUNT} chats`, () => {
-  bench("team chat, not in the list", () => timed(() => findPresenceChat(presence, "missing", false)));
-  bench("team chat, the last one, own user required", () =>
-    timed(() => findPresenceChat(presence, `chat-${COUNT - 1}`, true)),
-  );
-  bench("phone text chat, not in the list", () => timed(() => findSoftPhoneChat(softPhone, "missing")));
+  for (const [name, attempt] of attempts) bench(name, () => void attempt());
 });

@@ -1,6 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { setFlagsFromString } from "node:v8";
 import { afterAll, bench, describe } from "vitest";
+import { checkRatios, timed } from "../../test_support/bench_figures";
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
 import { PresenceChat, PresenceChats } from "./presence_chat";
@@ -15,8 +16,15 @@ const CHATS = 10_000;
 const MESSAGES = 100_000;
 const BIG_CHAT_MESSAGES = 10_000;
 const USERS = 1_000;
-const PUT_LIMIT_MS = 1;
-const WALK_LIMIT_MS = 2;
+/**
+ * The newest table against an older one (the persistent map alone), timed in turns. The walk reads
+ * each message from the newest table's mirror: 0.45-0.6 of the older table's time today, where a walk
+ * that lost the mirror takes the same (1) and a quadratic one far more. A put also writes the mirror:
+ * 1.5-1.75 times an older table's put today, where one that copied the table takes thousands.
+ */
+const WALK_RATIO_LIMIT = 0.8;
+const PUT_RATIO_LIMIT = 3;
+// The state's heap after full collections does not depend on the machine's speed.
 const HEAP_LIMIT_MB = 60;
 
 const OWN_REF = 1;
@@ -119,39 +127,66 @@ function median(times: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-afterAll(() => {
+// An older table (one a holder kept after a change) answers from the persistent map alone.
+const older = state.refs;
+state = state.apply({ refs: older.put(newRef, new PresenceUser({ ref: newRef })) });
+
+function newMessage(ref: number): PresenceMessage {
+  return new PresenceMessage({ ref, fromRef: OWN_REF, time: 0, editTime: 0, reactions: EMPTY, callDuration: 0 });
+}
+
+afterAll(async () => {
   const nodes = state.refs.size;
+  const workload = `in a presence state of ${CHATS} chats and ${MESSAGES} messages`;
   console.log(
-    `perf: presence state of ${CHATS} chats and ${MESSAGES} messages (${nodes} nodes): heap ${heapMb.toFixed(1)} MB (${exactGc ? "after gc" : "rough"})`,
+    `perf: presence state of ${CHATS} chats and ${MESSAGES} messages (${nodes} nodes): heap ${heapMb.toFixed(1)} MB (${exactGc ? "after gc" : "rough"}), the limit ${HEAP_LIMIT_MB} MB`,
   );
-  const failures: string[] = [];
-  if (heapMb > HEAP_LIMIT_MB) failures.push(`heap ${heapMb.toFixed(1)} MB, the limit is ${HEAP_LIMIT_MB} MB`);
-  for (const [name, times, limit] of [
-    ["one put of a new message", putTimes, PUT_LIMIT_MS],
-    [`refersToRef of an unreached ref in a ${BIG_CHAT_MESSAGES}-message chat`, walkTimes, WALK_LIMIT_MS],
-    ["the same against an older table", olderWalkTimes, Number.POSITIVE_INFINITY],
+  for (const [name, times] of [
+    ["one put of a new message", putTimes],
+    [`refersToRef of an unreached ref in a ${BIG_CHAT_MESSAGES}-message chat`, walkTimes],
+    ["the same against an older table", olderWalkTimes],
   ] as const) {
     if (times.length === 0) continue;
-    const m = median(times);
-    console.log(
-      `perf: ${name}, in a presence state of ${CHATS} chats and ${MESSAGES} messages: median ${m.toFixed(4)} ms (${times.length} runs)`,
-    );
-    if (m >= limit) failures.push(`${name} took ${m} ms, the limit is ${limit} ms`);
+    console.log(`perf: ${name}, ${workload}: median ${median(times).toFixed(4)} ms (${times.length} runs)`);
   }
-  if (failures.length > 0) throw new Error(failures.join("; "));
+  await checkRatios(
+    [
+      {
+        subject: `refersToRef of an unreached ref in a ${BIG_CHAT_MESSAGES}-message chat, ${workload}`,
+        sample: timed(() => bigChat.refersToRef(state.refs, UNREACHED)),
+        reference: "the same against an older table",
+        sampleReference: timed(() => bigChat.refersToRef(older, UNREACHED)),
+        limit: WALK_RATIO_LIMIT,
+      },
+      {
+        subject: `one put of a new message, ${workload}`,
+        sample: () => {
+          const ref = newRef++;
+          const message = newMessage(ref);
+          const started = performance.now();
+          state = state.apply({ refs: state.refs.put(ref, message) });
+          const took = performance.now() - started;
+          state = state.apply({ refs: state.refs.remove(ref) });
+          return took;
+        },
+        reference: "the same put into an older table",
+        sampleReference: () => {
+          const message = newMessage(newRef);
+          const started = performance.now();
+          state.apply({ refs: older.put(newRef, message) });
+          return performance.now() - started;
+        },
+        limit: PUT_RATIO_LIMIT,
+      },
+    ],
+    heapMb > HEAP_LIMIT_MB ? [`heap ${heapMb.toFixed(1)} MB, the limit is ${HEAP_LIMIT_MB} MB`] : [],
+  );
 });
 
 describe(`a presence state of ${CHATS} chats and ${MESSAGES} messages`, () => {
   bench("put one new message record", () => {
     const ref = newRef++;
-    const message = new PresenceMessage({
-      ref,
-      fromRef: OWN_REF,
-      time: 0,
-      editTime: 0,
-      reactions: EMPTY,
-      callDuration: 0,
-    });
+    const message = newMessage(ref);
     const started = performance.now();
     // As the receiver does: each report changes the state of the moment.
     state = state.apply({ refs: state.refs.put(ref, message) });
@@ -167,9 +202,6 @@ describe(`a presence state of ${CHATS} chats and ${MESSAGES} messages`, () => {
     if (hit) throw new Error("an unreached ref was found");
   });
 
-  // An older table (one a holder kept after a change) answers from the persistent map alone: no budget.
-  const older = state.refs;
-  state = state.apply({ refs: older.put(newRef, new PresenceUser({ ref: newRef })) });
   bench(`the same against an older table`, () => {
     const started = performance.now();
     const hit = bigChat.refersToRef(older, UNREACHED);

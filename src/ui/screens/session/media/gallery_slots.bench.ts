@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench, checkRatios, timed } from "../../../../test_support/bench_figures";
 import { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionClientControllerState } from "../../../../model/session/session_client_controller_state";
 import { SessionMediaControllerState } from "../../../../model/session/session_media_controller_state";
@@ -9,7 +10,11 @@ import { _getAvailableSlots, sameSlots } from "./gallery_slots";
 // A video state of 1,000 attendees (keys given in reverse, so the sort has work to do), the user among
 // them; the slot list rebuilt from it and compared with the one before, as each store change does.
 const COUNT = 1000;
-const FRAME_MS = 16.7;
+/**
+ * The floor of the work: the same entries copied out of the map and sorted by stream key. The rebuild
+ * and compare take 2.5-2.7 times that today; a quadratic pass or a deep compare goes far past the limit.
+ */
+const RATIO_LIMIT = 5;
 const attendees = new Map(
   Array.from({ length: COUNT }, (_, i) => {
     const stream = COUNT - i;
@@ -25,24 +30,24 @@ const session = new SessionState({
   videoControllerState: new SessionVideoControllerState({ streams: 2 ** 32 - 1, attendees }),
 });
 const previous = _getAvailableSlots(session);
-const times: number[] = [];
 
-afterAll(() => {
-  if (times.length === 0) return;
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const worst = sorted[sorted.length - 1];
-  console.log(
-    `perf: slot list of ${COUNT} attendees rebuilt and compared: median ${median.toFixed(3)} ms, worst ${worst.toFixed(3)} ms (${times.length} runs)`,
-  );
-  if (median >= FRAME_MS) throw new Error(`The slot list took ${median} ms, one frame is ${FRAME_MS} ms`);
-});
+function rebuiltAndCompared(): void {
+  const slots = _getAvailableSlots(session);
+  if (!sameSlots(slots, previous)) throw new Error("The same video state gave another slot list");
+}
+
+afterAll(() =>
+  checkRatios([
+    {
+      subject: `slot list of ${COUNT} attendees rebuilt and compared`,
+      sample: timed(rebuiltAndCompared),
+      reference: "the same entries copied and sorted by stream",
+      sampleReference: timed(() => [...attendees].sort((a, b) => a[0] - b[0])),
+      limit: RATIO_LIMIT,
+    },
+  ]),
+);
 
 describe(`the slot list of ${COUNT} attendees`, () => {
-  bench("rebuilt and compared with the list before", () => {
-    const started = performance.now();
-    const slots = _getAvailableSlots(session);
-    if (!sameSlots(slots, previous)) throw new Error("The same video state gave another slot list");
-    times.push(performance.now() - started);
-  });
+  bench("rebuilt and compared with the list before", rebuiltAndCompared);
 });
