@@ -8,6 +8,27 @@ const PLATFORMS = new Set(["android", "ios", "unknown"]);
 /** How many uploads of one device are kept as sent. */
 const SENT_LIMIT = 50;
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The uploaded list, or what is wrong with it: every entry is a contact or a removal. */
+function uploadedContacts(contacts: unknown): Record<string, unknown>[] | string {
+  if (!Array.isArray(contacts)) return "contacts is not a list";
+  for (const [index, contact] of contacts.entries()) {
+    const at = `contacts[${index}]`;
+    if (!isRecord(contact)) return `${at} is not an object`;
+    if (typeof contact.id !== "string" && typeof contact.id !== "number") return `${at}.id is not a text or a number`;
+    if (contact.display_name !== undefined && typeof contact.display_name !== "string")
+      return `${at}.display_name is not a text`;
+    const numbers = contact.contact_phone_numbers;
+    if (numbers === undefined) continue;
+    if (!Array.isArray(numbers)) return `${at}.contact_phone_numbers is not a list`;
+    const bad = numbers.findIndex((number) => !isRecord(number) || typeof number.phone_number !== "string");
+    if (bad >= 0) return `${at}.contact_phone_numbers[${bad}] has no phone_number text`;
+  }
+  return contacts;
+}
+
 /** The virtual phone's copy of the device contacts, and its blocked contacts and numbers. */
 export function registerContactRoutes(service: DevService): void {
   const state = () => DevContentState.of(service);
@@ -31,13 +52,13 @@ export function registerContactRoutes(service: DevService): void {
     withBearer((req, account) => {
       const platform = req.query.get("platform") ?? "";
       const deviceId = req.query.get("device_id") ?? "";
-      const contacts = req.body.contacts;
-      if (!PLATFORMS.has(platform) || deviceId === "" || !Array.isArray(contacts)) {
-        return retcodeAnswer(4, "Invalid parameters");
-      }
+      if (!PLATFORMS.has(platform) || deviceId === "") return retcodeAnswer(4, "Invalid parameters");
+      // A malformed body is refused whole, before any of it is kept.
+      const contacts = uploadedContacts(req.body.contacts);
+      if (typeof contacts === "string") return { ...retcodeAnswer(4, `Invalid parameters: ${contacts}`), status: 400 };
       const key = `${account.subscription.id}/${deviceId}`;
       const device = state().devices.get(key) ?? { version: "", contacts: new Map(), sent: [] };
-      for (const c of contacts as Record<string, unknown>[]) {
+      for (const c of contacts) {
         const id = String(c.id ?? "");
         if (c._destroy === true) device.contacts.delete(id);
         else if (c.blocked === true) blockedOf(account).push(c);

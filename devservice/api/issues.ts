@@ -10,6 +10,20 @@ function authorized(req: DevRequest): boolean {
   return req.headers.authorization === expected;
 }
 
+/** The tokens of an issue's uploads, or what is wrong with the list: each is an object with a text token. */
+function uploadTokens(uploads: unknown): string[] | string {
+  if (!Array.isArray(uploads)) return "uploads is not a list";
+  const tokens: string[] = [];
+  for (const [index, upload] of uploads.entries()) {
+    if (typeof upload !== "object" || upload === null || Array.isArray(upload))
+      return `uploads[${index}] is not an object`;
+    const token: unknown = (upload as Record<string, unknown>).token;
+    if (typeof token !== "string") return `uploads[${index}].token is not a text`;
+    tokens.push(token);
+  }
+  return tokens;
+}
+
 /** The maker's issue tracker: attachment uploads, then issues that refer to them. */
 export function registerIssueTrackerRoutes(service: DevService): void {
   const state = () => DevContentState.of(service);
@@ -32,10 +46,11 @@ export function registerIssueTrackerRoutes(service: DevService): void {
     }
     const uploads = issue.uploads;
     if (uploads !== undefined) {
-      const known =
-        Array.isArray(uploads) &&
-        uploads.every((u) => state().uploads.has(String((u as Record<string, unknown>).token)));
-      if (!known) return { status: 422, json: { errors: ["Attachment is invalid"] } };
+      const tokens = uploadTokens(uploads);
+      if (typeof tokens === "string") return { status: 422, json: { errors: [`Attachment is invalid: ${tokens}`] } };
+      if (!tokens.every((token) => state().uploads.has(token))) {
+        return { status: 422, json: { errors: ["Attachment is invalid"] } };
+      }
     }
     const id = 1200 + state().issues.length + 1;
     state().issues.push({ id, ...issue });

@@ -29,6 +29,9 @@ const appStores = new LazyModule("stores", async () => {
 /** The error snack of developer mode, fetched for the first error line it shows. */
 const errorSnack = new LazyModule("error snack", () => import("./app_error_snack"));
 
+/** The notice of a hand-over that could not save the newest changes, fetched when one fails. */
+const handOverNotice = new LazyModule("hand-over notice", () => import("./app_hand_over_notice"));
+
 /** Where the entry shows the root view: the web edition renders it into the page. */
 export type AppRenderer = (view: ReactNode) => void;
 
@@ -60,6 +63,8 @@ function stackOf(error: unknown): string {
 export class AppMain {
   /** True once both stores exist. */
   static _initialized = false;
+  /** The hand-over under way: a request that comes meanwhile joins it. */
+  static _handingOver: Promise<void> | null = null;
 
   /**
    * Runs the application; the returned promise settles once the root view is shown, or the view
@@ -145,14 +150,29 @@ export class AppMain {
     await AppMain._start(render, tabs);
   }
 
-  /** Another tab asked for the stores: the newest state goes to disk before the lock goes. */
-  static async _handOver(tabs: AppTabOwnership): Promise<void> {
+  /**
+   * Another tab asked for the stores: the newest state goes to disk before the lock goes. When it
+   * cannot be written, this tab keeps the lock (the other would load the older file) and says so;
+   * the user may try again.
+   */
+  static _handOver(tabs: AppTabOwnership): Promise<void> {
+    AppMain._handingOver ??= AppMain._runHandOver(tabs).finally(() => {
+      AppMain._handingOver = null;
+    });
+    return AppMain._handingOver;
+  }
+
+  private static async _runHandOver(tabs: AppTabOwnership): Promise<void> {
     Logger.i("Handing the application over to another tab");
     const { AppPersistentStateStore } = await appStores.load();
     const store = AppPersistentStateStore.instance;
     // A request that arrives while the stores load waits for them: a load may write the file.
     await store.initialize();
-    await store.close();
+    while (!(await store.close())) {
+      Logger.e("Failed to hand the application over to another tab: the newest changes could not be saved");
+      const { AppHandOverNotice } = await handOverNotice.load();
+      if (!(await AppHandOverNotice.show())) return;
+    }
     tabs.lock.release();
     tabs.onHandedOver();
   }
@@ -189,4 +209,5 @@ export class AppMain {
 
 ProcessResets.register("AppMain", () => {
   AppMain._initialized = false;
+  AppMain._handingOver = null;
 });

@@ -1,6 +1,6 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlatformServices } from "../platform/platform_services";
@@ -11,6 +11,7 @@ import {
   contactHashesPath,
   dumpContactsUploadState,
   loadContactsUploadState,
+  subscriptionIdFileName,
 } from "./contacts_upload_state";
 
 let root: string;
@@ -61,17 +62,34 @@ describe("the hashes file", () => {
     expect(state.lastVersion).toBe("v1");
   });
 
-  it("arbitrary line ids never name a file outside the documents folder", async () => {
-    const tricky = fc.constantFrom("..", "../x", "a/../../b", "/etc/passwd", "C:\\x", "a\0b", "..\\..", " ", "a.b");
+  it("gives every line id a file of its own inside the documents folder, and a safe id its old name", async () => {
+    const tricky = fc.constantFrom(
+      ..."../x|a/../../b|/etc/passwd|C:\\x|a\0b|..\\..| |a.b|%|%25|a/b|a%2Fb|\uFFFD".split("|"),
+      "\uD800",
+      "\uDC00x",
+    );
+    const owners = new Map<string, string>();
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.string(), fc.string({ unit: "binary" }), tricky), async (id) => {
-        const path = await contactHashesPath(id).catch(() => null);
-        if (path === null) return;
-        expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+        const path = await contactHashesPath(id);
         expect(dirname(path)).toBe(documents);
-        expect(path).toBe(join(documents, `contact_hashes_${id}.json`));
+        expect(basename(path)).toMatch(/^contact_hashes_[A-Za-z0-9_%-]*\.json$/);
+        if (/^[A-Za-z0-9_-]+$/.test(id)) expect(path).toBe(join(documents, `contact_hashes_${id}.json`));
+        // No two ids share a file.
+        expect(owners.get(path) ?? id).toBe(id);
+        owners.set(path, id);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it("names a file by the id's percent-encoded UTF-8, which decodes back to the id", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "grapheme" }), (id) => {
+        const encoded = subscriptionIdFileName(id);
+        expect(encoded).toMatch(/^[A-Za-z0-9_%-]*$/);
+        expect(decodeURIComponent(encoded)).toBe(id);
+      }),
     );
   });
 });

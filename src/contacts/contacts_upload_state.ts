@@ -12,15 +12,43 @@ export class ContactsUploadState {
   ) {}
 }
 
-/** Only such ids name a file: they cannot leave the documents folder or make an odd name. */
-const SUBSCRIPTION_ID = /^[A-Za-z0-9_-]+$/;
+/** The characters a file name keeps as they are: no separator, dot or anything a file system treats oddly. */
+const FILE_NAME_SAFE = /^[A-Za-z0-9_-]$/;
+const HEX = "0123456789ABCDEF";
 
-/** The path of a line's hashes file; fails, before any file is touched, for an id outside the pattern. */
+/** The UTF-8 bytes of a code point; a lone surrogate takes its three-byte form, so that none is lost. */
+function utf8Bytes(codePoint: number): number[] {
+  if (codePoint < 0x80) return [codePoint];
+  if (codePoint < 0x800) return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
+  if (codePoint < 0x10000)
+    return [0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f)];
+  return [
+    0xf0 | (codePoint >> 18),
+    0x80 | ((codePoint >> 12) & 0x3f),
+    0x80 | ((codePoint >> 6) & 0x3f),
+    0x80 | (codePoint & 0x3f),
+  ];
+}
+
+/**
+ * A subscription id as a part of a file name: every character outside [A-Za-z0-9_-] as the "%XX"
+ * of its UTF-8 bytes ("%" itself included), so that two ids never share a name and an id already
+ * safe keeps the name its file has always had.
+ */
+export function subscriptionIdFileName(subscriptionId: string): string {
+  let name = "";
+  for (const character of subscriptionId) {
+    if (FILE_NAME_SAFE.test(character)) name += character;
+    else for (const byte of utf8Bytes(character.codePointAt(0) ?? 0)) name += `%${HEX[byte >> 4]}${HEX[byte & 0xf]}`;
+  }
+  return name;
+}
+
+/** The path of a line's hashes file, inside the documents folder whatever the id holds. */
 export async function contactHashesPath(subscriptionId: string): Promise<string> {
-  if (!SUBSCRIPTION_ID.test(subscriptionId))
-    throw new Error(`Invalid subscription id: ${JSON.stringify(subscriptionId)}`);
   const fs = PlatformServices.fileSystem;
-  return joinInside(await fs.getDocumentsDirectory(), `contact_hashes_${subscriptionId}.json`, fs.separator);
+  const name = `contact_hashes_${subscriptionIdFileName(subscriptionId)}.json`;
+  return joinInside(await fs.getDocumentsDirectory(), name, fs.separator);
 }
 
 /** The stored state of a line: empty when the file is missing, and (logged) when it cannot be read. */

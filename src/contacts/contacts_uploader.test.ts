@@ -1,4 +1,4 @@
-import { readFile, rm, writeFile } from "node:fs/promises";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AccessToken } from "../model/access_token";
@@ -182,21 +182,28 @@ describe("the contacts upload", () => {
     );
   });
 
-  it.each(["../evil", "a/b", "id.json", "", "line 1"])(
-    "a line id outside the pattern (%j) names no file and the run fails",
-    async (lineId) => {
-      await signIn({ lineId });
-      kit.api.service.requests.length = 0;
-      const read = vi.spyOn(kit.stores.fileSystem, "readBytes");
-      const write = vi.spyOn(kit.stores.fileSystem, "writeBytes");
-      const exists = vi.spyOn(kit.stores.fileSystem, "exists");
-      const logged = kit.api.lines.length;
-      await upload(BOOK);
-      expect([read, write, exists].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
-      expect(contactsRequests()).toEqual([]);
-      expect(kit.api.lines.slice(logged).some((l) => l.includes("Failed to upload contacts: "))).toBe(true);
-    },
-  );
+  it.each([
+    ["sub/../x y", "contact_hashes_sub%2F%2E%2E%2Fx%20y.json"],
+    ["../evil", "contact_hashes_%2E%2E%2Fevil.json"],
+    ["a/b", "contact_hashes_a%2Fb.json"],
+    ["a%2Fb", "contact_hashes_a%252Fb.json"],
+    ["id.json", "contact_hashes_id%2Ejson.json"],
+    ["l\u00ednea 1", "contact_hashes_l%C3%ADnea%201.json"],
+    ["", "contact_hashes_.json"],
+  ])("a line id %j uploads and keeps its state in a file of its own, %s", async (lineId, name) => {
+    await signIn({ lineId });
+    kit.api.service.requests.length = 0;
+    const logged = kit.api.lines.length;
+    await upload(BOOK);
+    expect(pushedIds()).toEqual(["1", "2"]);
+    const files = (await readdir(kit.stores.documents)).filter((file) => file.startsWith("contact_hashes_"));
+    expect(files).toEqual([name]);
+    // The next run reads that file back: nothing changed, nothing goes.
+    await upload(BOOK);
+    expect(pushes()).toHaveLength(1);
+    expect(kit.api.lines.slice(logged).filter((l) => l.includes("Failed to upload contacts"))).toEqual([]);
+    await rm(join(kit.stores.documents, name));
+  });
 
   it("init syncs once, then uploads after every synchronisation", async () => {
     const sync = vi.spyOn(ContactsController.instance, "sync");

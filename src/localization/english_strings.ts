@@ -139,6 +139,7 @@ export const englishStrings = {
   miscVoicemail: "Voicemail",
   miscWallCalendar: "Wall calendar",
   errAccountNotFound: "Account not found",
+  errChangesNotSaved: "Your latest changes could not be saved, so the app stays open in this tab.",
   errConnectionOffline: "Internet connection appears to be offline",
   errEmailInUse: "Email is already in use.",
   errForbidden: "Account credentials have been sent to your email address.",

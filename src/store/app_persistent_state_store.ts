@@ -25,6 +25,11 @@ const CORRUPTED_COPIES_KEPT = 5;
 const LOAD_ATTEMPTS = 2;
 /** The protected key that seals "app_state.json", and the context bound into every sealed copy. */
 const KEY_ALIAS = "app_state";
+/**
+ * The waits before each further try of the last write when another tab takes the file over: a
+ * full or busy disk may have room again a moment later, and the other tab waits meanwhile.
+ */
+const CLOSE_RETRY_DELAYS_MS = [200, 800];
 
 /** What `_load` found in the file. */
 interface LoadResult {
@@ -74,8 +79,8 @@ export class AppPersistentStateStore {
   private _store: StateContainer<AppPersistentState> | null = null;
   private _scheduledCommitTimer: ReturnType<typeof setInterval> | null = null;
   /** The write that runs now, and the one queued after it for the calls made meanwhile. */
-  private _runningCommit: Promise<void> | null = null;
-  private _queuedCommit: Promise<void> | null = null;
+  private _runningCommit: Promise<boolean> | null = null;
+  private _queuedCommit: Promise<boolean> | null = null;
   private _committedRevision = 0;
   private _scheduledCommitTime = 0;
   private _lifecycleState: AppLifecycleState | null = null;
@@ -160,10 +165,11 @@ export class AppPersistentStateStore {
 
   /**
    * Writes the current state when it differs from the one last written, and resolves once the
-   * state of the time of the call is on disk (or its write failed). Never throws.
+   * state of the time of the call is on disk: true, or false when it is not (the write failed,
+   * saving is blocked in this run, or another tab owns the file). Never throws.
    */
-  commit(): Promise<void> {
-    if (!this._store) return Promise.resolve();
+  commit(): Promise<boolean> {
+    if (!this._store) return Promise.resolve(true);
     if (this._queuedCommit) return this._queuedCommit;
     const running = this._runningCommit;
     if (!running) return this._startCommit();
@@ -178,13 +184,30 @@ export class AppPersistentStateStore {
 
   /**
    * Writes the newest state, then never again in this process: another tab takes the file over.
-   * Resolves once the last write has ended.
+   * A failed write is tried again a few times; true once the newest state is on disk and saving is
+   * closed. False when it could not be written: saving then goes on as before, so that the other
+   * tab does not load an older file while this one still holds changes.
    */
-  async close(): Promise<void> {
+  async close(): Promise<boolean> {
+    if (this._closed) return true;
     this._stopScheduledCommitTimer();
-    await this.commit();
+    for (let attempt = 0; !(await this._commitNewest()); attempt++) {
+      if (attempt >= CLOSE_RETRY_DELAYS_MS.length) {
+        Logger.e("App state saving not closed: the newest state could not be written");
+        if (this._lifecycleState === AppLifecycleState.resumed) this._startScheduledCommitTimer();
+        return false;
+      }
+      await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_RETRY_DELAYS_MS[attempt]));
+    }
     this._closed = true;
     Logger.i("App state saving closed: another tab owns the state now");
+    return true;
+  }
+
+  /** True once the state as it is now is on disk: a change made while the write ran is not yet. */
+  private async _commitNewest(): Promise<boolean> {
+    const saved = await this.commit();
+    return saved && (this._store === null || this._store.state.revision === this._committedRevision);
   }
 
   /** Called for every pointer event anywhere in the application. */
@@ -209,7 +232,7 @@ export class AppPersistentStateStore {
     }
   }
 
-  private _startCommit(): Promise<void> {
+  private _startCommit(): Promise<boolean> {
     const run = this._commitOnce().finally(() => {
       this._runningCommit = null;
     });
@@ -217,21 +240,24 @@ export class AppPersistentStateStore {
     return run;
   }
 
-  private async _commitOnce(): Promise<void> {
+  private async _commitOnce(): Promise<boolean> {
     try {
       const state = this.store.state;
-      if (state.revision === this._committedRevision || this._closed) return;
+      if (this._closed) return false;
+      if (state.revision === this._committedRevision) return true;
       if (this._savingBlocked !== null) {
         // Told once: every later tick of the run would only say it again.
         if (!this._savingBlockedReported) Logger.e(`Failed to write app state: ${this._savingBlocked}`);
         this._savingBlockedReported = true;
-        return;
+        return false;
       }
       const saved = await this._save();
       // A failed write does not count: the next tick or the next move to the background retries.
       if (saved.ok) this._committedRevision = saved.state.revision;
+      return saved.ok;
     } catch (error) {
       Logger.e(`Failed to write app state: ${error}`);
+      return false;
     }
   }
 

@@ -39,6 +39,13 @@ async function corruptedCopies(): Promise<string[]> {
   return (await disk.list("/documents")).filter((name) => name.startsWith("app_state_corrupted"));
 }
 
+/** The flags of the state on disk. */
+async function savedFlags(): Promise<number> {
+  const key = await h.keyStore.getKey("app_state");
+  const plain = await AuthenticatedCipher.open(key, defined(await bytesOf(FILE)), "app_state");
+  return (JSON.parse(new TextDecoder().decode(plain)) as { flags: number }).flags;
+}
+
 async function writeSealed(state: AppPersistentState, { mark }: { mark: boolean }): Promise<void> {
   const key = await h.keyStore.getKey("app_state");
   await disk.writeBytes(FILE, await AuthenticatedCipher.seal(key, serializer.encode(state), "app_state"));
@@ -190,12 +197,6 @@ describe("commit and initialize called while they run", () => {
     });
   }
 
-  async function savedFlags(): Promise<number> {
-    const key = await h.keyStore.getKey("app_state");
-    const plain = await AuthenticatedCipher.open(key, defined(await bytesOf(FILE)), "app_state");
-    return (JSON.parse(new TextDecoder().decode(plain)) as { flags: number }).flags;
-  }
-
   it("resolves a commit made during a running one only once the newest state is on disk", async () => {
     const store = await start(slowDisk());
     AppPersistentActionSetFlags.dispatch(1);
@@ -220,5 +221,75 @@ describe("commit and initialize called while they run", () => {
     expect(store.initialized).toBe(true);
     expect(store.state.account.id).toBe("a");
     await first;
+  });
+});
+
+describe("the last write before another tab takes the file over", () => {
+  /** What the promise resolves with, the fake clock run on until it has (the retries wait on it). */
+  async function onTheClock<T>(promise: Promise<T>): Promise<T> {
+    let settled = false;
+    void promise.finally(() => {
+      settled = true;
+    });
+    for (let step = 0; step < 100 && !settled; step++) await vi.advanceTimersByTimeAsync(100);
+    return promise;
+  }
+
+  it("tells from every commit whether the state reached the disk", async () => {
+    const store = await start();
+    AppPersistentActionSetFlags.dispatch(1);
+    disk.failNext("write");
+    expect(await store.commit()).toBe(false);
+    disk.failNext("rename");
+    expect(await store.commit()).toBe(false);
+    expect(await store.commit()).toBe(true);
+    // Nothing new since: the state on disk is the current one.
+    expect(await store.commit()).toBe(true);
+    expect(await savedFlags()).toBe(1);
+  });
+
+  it("tries a failed write again on the clock and closes once the newest state is on disk", async () => {
+    const store = await start();
+    vi.useFakeTimers();
+    AppPersistentActionSetFlags.dispatch(1);
+    disk.failNext("write", undefined, 2);
+    expect(await onTheClock(store.close())).toBe(true);
+    expect(await savedFlags()).toBe(1);
+    // Closed: what changes after it is not written over the other tab's file.
+    AppPersistentActionSetFlags.dispatch(2);
+    expect(await store.commit()).toBe(false);
+    expect(await savedFlags()).toBe(1);
+  });
+
+  it("stays open after the tries fail, keeps saving and closes once a write succeeds", async () => {
+    await writeSealed(stateOf("a"), { mark: true });
+    const before = await bytesOf(FILE);
+    const store = await start();
+    vi.useFakeTimers();
+    AppPersistentActionSetFlags.dispatch(1);
+    disk.failNext("write", undefined, THROUGHOUT);
+    expect(await onTheClock(store.close())).toBe(false);
+    expect(h.hasLine("[APP, E]: App state saving not closed: the newest state could not be written")).toBe(true);
+    expect(await bytesOf(FILE)).toEqual(before);
+
+    disk.clearFailures();
+    expect(await store.commit()).toBe(true);
+    expect(await savedFlags()).toBe(1);
+    expect(await store.close()).toBe(true);
+  });
+
+  it("does not close on a write that a newer change overtook", async () => {
+    const store = await start();
+    AppPersistentActionSetFlags.dispatch(1);
+    const write = disk.writeBytes.bind(disk);
+    let changed = false;
+    vi.spyOn(disk, "writeBytes").mockImplementation(async (path, data) => {
+      // The user changes something while the last write runs.
+      if (!changed) AppPersistentActionSetFlags.dispatch(2);
+      changed = true;
+      return write(path, data);
+    });
+    expect(await store.close()).toBe(true);
+    expect(await savedFlags()).toBe(2);
   });
 });

@@ -221,6 +221,49 @@ describe("LaunchRequestsReceiver", () => {
     ]);
   });
 
+  describe("hands the host only a web address", () => {
+    const openedUrls = () =>
+      harness.calls
+        .filter((call) => call.method === "openExternalUrl")
+        .map((call) => (call.args as Record<string, unknown>).url);
+    const throughMessage = async (url: string) => {
+      const action = `url/open?url=${encodeURIComponent(url)}`;
+      await send(`${P}message/show?type=dialog&title=T&text=x&action_text=Go&action_url=${encodeURIComponent(action)}`);
+      expect(topRouteName()).toBe("LaunchMessageDialog");
+      harness.navigator.pop(true);
+      await harness.settle();
+    };
+    const paths: [string, (url: string) => Promise<void>][] = [
+      ["url/open", (url) => send(`${P}url/open?url=${encodeURIComponent(url)}`)],
+      ["a message's action", throughMessage],
+    ];
+
+    it.each<[string, string | null]>([
+      ["javascript:alert(document.cookie)", null],
+      [" JAVASCRIPT:alert(1)", null],
+      ["data:text/html,<script>alert(1)</script>", null],
+      ["file:///etc/passwd", null],
+      ["intent://scan/#Intent;scheme=zxing;end", null],
+      ["vbscript:msgbox(1)", null],
+      ["ftp://files.example.org/a", null],
+      ["/relative/page", null],
+      ["", null],
+      ["HTTPS://ok.example.org/a?b=1", "HTTPS://ok.example.org/a?b=1"],
+      [" http://ok.example.org/ ", "http://ok.example.org/"],
+    ])("%j opens %j, through url/open and through a message's action", async (url, opened) => {
+      for (const [path, open] of paths) {
+        harness.calls.length = 0;
+        harness.lines.length = 0;
+        await open(url);
+        expect(openedUrls(), path).toEqual(opened === null ? [] : [opened]);
+        const refusal = harness.lines.filter((line) => line.includes("not a web address"));
+        expect(refusal.length, path).toBe(opened === null ? 1 : 0);
+        // The refused address (a script, a local file) is not written to the log.
+        if (url.trim() !== "") expect(refusal.join("\n")).not.toContain(url.trim());
+      }
+    });
+  });
+
   it("places or answers a virtual-phone call only after the confirmation, and the id wins", async () => {
     AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
     await send(`${P}softphone/call?id=k1&phone_number=555`);

@@ -22,6 +22,7 @@ import { AppPhoneRoute, AppRoutes } from "../model/app_routes";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { SoftPhoneCallState } from "../model/softphone/softphone_call";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
+import { openWebAddress } from "../native_channels/web_address_opener";
 import { AppPersistentActionSetRoutes } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -75,9 +76,10 @@ function selectTab(tab: number): void {
   AppPersistentActionSetRoutes.dispatch(AppPersistentStateStore.instance.state.routes.apply({ route: tab }));
 }
 
-function openExternalUrl(url: string): void {
+/** The build's own store page: the host's address, which may be a store app's scheme. */
+function openStorePage(): void {
   GeneralNativeChannel.instance
-    .openExternalUrl(url)
+    .openExternalUrl(Build.instance.storeUrl)
     .catch((error: unknown) => Logger.e(`Failed to open external URL: ${error}`));
 }
 
@@ -167,8 +169,13 @@ export class LaunchRequestsReceiver {
     if (request.token !== null) await onboardingLaunchFlows().joinWithSharedToken(request.token);
   }
 
+  /** The address comes from whoever wrote the link: only a web address goes to the host. */
   private async _processOpenUrlRequest(request: LaunchRequestOpenUrl): Promise<void> {
-    if (request.url !== null) openExternalUrl(request.url);
+    if (request.url === null) return;
+    void openWebAddress(request.url, {
+      refused: "Launch link address not opened, not a web address",
+      failed: "Failed to open external URL",
+    });
   }
 
   private async _processOpenRouteRequest(request: LaunchRequestOpenRoute): Promise<void> {
@@ -225,7 +232,7 @@ export class LaunchRequestsReceiver {
         void SettingsAccountSheet.show();
         return;
       case "/rate":
-        return openExternalUrl(Build.instance.storeUrl);
+        return openStorePage();
       case "/meeting":
         void SettingsMeetingSheet.show();
         return;

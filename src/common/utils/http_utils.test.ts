@@ -15,6 +15,21 @@ describe("HttpUtils", () => {
     expect(HttpUtils.isWebUrl(url)).toBe(expected);
   });
 
+  it.each<[string, string | null]>([
+    [" HTTPS://ok.example.test/a ", "HTTPS://ok.example.test/a"],
+    ["\thttp://ok.example.test", "http://ok.example.test"],
+    [" JAVASCRIPT:alert(1)", null],
+    ["vbscript:msgbox(1)", null],
+    ["data:text/html,<script>alert(1)</script>", null],
+    // The URL parser drops tabs and line breaks anywhere and takes "http:" without slashes: the text decides.
+    ["ht\ttp://example.test", null],
+    ["java\nscript:alert(1)", null],
+    ["http:example.test", null],
+    ["https://", null],
+  ])("webUrl(%j) is %j", (url, expected) => {
+    expect(HttpUtils.webUrl(url)).toBe(expected);
+  });
+
   it.each([
     ["https://api.example.test/api/v4/", "/country_code", "https://api.example.test/api/v4/country_code"],
     ["https://api.example.test/api/v4", "country_code", "https://api.example.test/api/v4/country_code"],

@@ -2,6 +2,7 @@
 export type UrlParams = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 const HEX = "0123456789ABCDEF";
+const WEB_SCHEME = /^https?:\/\//i;
 const encoder = new TextEncoder();
 
 function isUnreserved(byte: number): boolean {
@@ -38,14 +39,25 @@ function isEmpty(params: UrlParams): boolean {
 
 /** Building service URLs from the configured API address. */
 export class HttpUtils {
-  /** True for an http or https address: the only kind handed to the host to open outside. */
-  static isWebUrl(url: string): boolean {
+  /**
+   * The address trimmed, when it is an absolute http or https one (the scheme in any case), else
+   * null: the only kind handed to the host to open outside. The scheme is read from the text itself,
+   * so that the parser's leniency (tabs and line breaks dropped) cannot turn another one into it.
+   */
+  static webUrl(url: string): string | null {
+    const trimmed = url.trim();
+    if (!WEB_SCHEME.test(trimmed)) return null;
     try {
-      const scheme = new URL(url).protocol;
-      return scheme === "http:" || scheme === "https:";
+      const scheme = new URL(trimmed).protocol;
+      return scheme === "http:" || scheme === "https:" ? trimmed : null;
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** True for an address that `webUrl` lets through. */
+  static isWebUrl(url: string): boolean {
+    return HttpUtils.webUrl(url) !== null;
   }
 
   static appendPathToUrl(base: string, path: string): string {

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import { Logger } from "../../common/utils/logger";
 import type { AppConfigAlert } from "../../model/app_config";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import type { Navigator } from "../../toolkit/navigator/navigator";
@@ -16,19 +15,10 @@ import { AppConfigDialogActionButton, showAppConfigDialog } from "./app_config_d
  * other (an app scheme, a file, a script) is left alone.
  */
 function openActionUrl(url: string): void {
-  let scheme: string;
-  try {
-    scheme = new URL(url).protocol;
-  } catch {
-    scheme = "";
-  }
-  if (scheme !== "http:" && scheme !== "https:") {
-    Logger.w(`App configuration alert action not opened: not a web address (${scheme || "no scheme"})`);
-    return;
-  }
-  void GeneralNativeChannel.instance
-    .openExternalUrl(url)
-    .catch((error: unknown) => Logger.e(`Failed to open app configuration alert action: ${error}`));
+  void openWebAddress(url, {
+    refused: "App configuration alert action not opened: not a web address",
+    failed: "Failed to open app configuration alert action",
+  });
 }
 
 /**

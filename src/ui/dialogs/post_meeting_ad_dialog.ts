@@ -6,7 +6,7 @@ import { withTimeout } from "../../common/async/with_timeout";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";
 import { AdsManagerAdContent, type AdsManagerAdImageWidget } from "../../model/ads_manager_ads";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
 import { ServerRequestForms } from "../../serverapi/server_request_forms";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { PostMeetingAdContent } from "./post_meeting_ad_content";
@@ -37,13 +37,10 @@ async function fetchImpressionPixel(url: string): Promise<void> {
 function onAdTap(widget: AdsManagerAdImageWidget): void {
   App.navigatorKey.current?.pop();
   if (widget.link === "") return;
-  if (!HttpUtils.isWebUrl(widget.link)) {
-    Logger.e(`Refused to open an ad link that is not a web address: ${widget.link}`);
-    return;
-  }
-  void GeneralNativeChannel.instance
-    .openExternalUrl(widget.link)
-    .catch((error: unknown) => Logger.e(`Failed to open the ad link: ${error}`));
+  void openWebAddress(widget.link, {
+    refused: "Refused to open an ad link that is not a web address",
+    failed: "Failed to open the ad link",
+  });
 }
 
 /** Closes the dialog after its content failed, but only while it is still the top route. */

@@ -5,14 +5,12 @@ import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { Assets } from "../../common/utils/assets";
 import { CommonUtils } from "../../common/utils/common_utils";
-import { HttpUtils } from "../../common/utils/http_utils";
-import { Logger } from "../../common/utils/logger";
 import { Name } from "../../common/utils/name";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { AccountManagedSettings } from "../../model/account_managed_settings";
 import type { Profile } from "../../model/profile";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
 import type { AppPersistentState } from "../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { useAppPersistentState } from "../../store/app_state_observers";
@@ -98,13 +96,10 @@ function save(name: string, email: string): void {
 export function openWall(profile: Profile): void {
   const url = WebUrlComposer.composeWallUrl(profile);
   // The address carries the line's website token: it is never logged.
-  if (!HttpUtils.isWebUrl(url)) {
-    Logger.w("The wall is not opened: the website address is not a web address");
-    return;
-  }
-  GeneralNativeChannel.instance
-    .openExternalUrl(url)
-    .catch((error: unknown) => Logger.e(`Failed to open the wall: ${error}`));
+  void openWebAddress(url, {
+    refused: "The wall is not opened: the website address is not a web address",
+    failed: "Failed to open the wall",
+  });
 }
 
 function Header(props: { context: BuildContext; onSave: () => void }): ReactNode {

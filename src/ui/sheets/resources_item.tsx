@@ -2,11 +2,9 @@ import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import { CommonUtils } from "../../common/utils/common_utils";
-import { HttpUtils } from "../../common/utils/http_utils";
-import { Logger } from "../../common/utils/logger";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountResource } from "../../model/account_resource";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
@@ -46,13 +44,11 @@ export function resourceOpenType(icon: string): string {
 
 /** Hands the resource's address to the host to open, only a web address; nothing is awaited or reported. */
 export function openResource(resource: AccountResource): void {
-  if (!HttpUtils.isWebUrl(resource.url)) {
-    Logger.w(`Resource not opened: not a web address (${resource.type})`);
-    return;
-  }
-  GeneralNativeChannel.instance
-    .openExternalUrl(resource.url, { type: resourceOpenType(resource.icon) })
-    .catch((error: unknown) => Logger.e(`Failed to open resource: ${error}`));
+  void openWebAddress(resource.url, {
+    refused: `Resource not opened: not a web address (${resource.type})`,
+    failed: "Failed to open resource",
+    type: resourceOpenType(resource.icon),
+  });
 }
 
 /** One file or link: its icon, its description ("Untitled" without one) and, for a file, its size. */

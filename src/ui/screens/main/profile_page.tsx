@@ -7,7 +7,6 @@ import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor
 import { Assets } from "../../../common/utils/assets";
 import { Bits } from "../../../common/utils/bits";
 import { CommonUtils } from "../../../common/utils/common_utils";
-import { HttpUtils } from "../../../common/utils/http_utils";
 import { Logger } from "../../../common/utils/logger";
 import { Name } from "../../../common/utils/name";
 import { Build } from "../../../config/build";
@@ -22,6 +21,7 @@ import type { AppSettings } from "../../../model/app_settings";
 import type { Profile } from "../../../model/profile";
 import { ProfileExtra } from "../../../model/profile_extra";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { openWebAddress } from "../../../native_channels/web_address_opener";
 import { PresenceSignOutPendingAccountsStore } from "../../../native_channels/presence_sign_out_pending_accounts_store";
 import { SoftPhoneSignOutPendingAccountsStore } from "../../../native_channels/softphone_sign_out_pending_accounts_store";
 import { AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
@@ -118,12 +118,8 @@ function currentLine(): Profile | undefined {
 const failed = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}: ${error}`);
 
 /** Opens a build's or server's address outside, only when it is a web page. */
-function openWebAddress(url: string, what: string): void {
-  if (!HttpUtils.isWebUrl(url)) {
-    Logger.w(`Not opened, not a web address: ${what}`);
-    return;
-  }
-  GeneralNativeChannel.instance.openExternalUrl(url).catch(failed(`open ${what}`));
+function openWebPage(url: string, what: string): void {
+  void openWebAddress(url, { refused: `Not opened, not a web address: ${what}`, failed: `Failed to open ${what}` });
 }
 
 async function onShareInviteAction(): Promise<void> {
@@ -678,7 +674,7 @@ function ExtrasSection(props: { context: BuildContext; profile: Profile }): Reac
             context={context}
             testId="profile-page-go-to-wall"
             text={localize("Go to meeting wall")}
-            onTap={withLine((line) => openWebAddress(WebUrlComposer.composeWallUrl(line), "the meeting wall"))}
+            onTap={withLine((line) => openWebPage(WebUrlComposer.composeWallUrl(line), "the meeting wall"))}
           />
         </div>
       </SectionBlock>
@@ -757,7 +753,7 @@ function SupportSection(props: { context: BuildContext }): ReactNode {
       <SectionHeader context={context} text={localize("@[context@main] Support")} />
       <SectionBlock context={context} testId="profile-page-support">
         {item("rate-us", "ic_menu_rate_us.png", "Rate us", () =>
-          openWebAddress(Build.instance.storeUrl, "the store page"),
+          openWebPage(Build.instance.storeUrl, "the store page"),
         )}
         {item(
           "report-problem",

@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
-import { Logger } from "../../../common/utils/logger";
 import type { PresenceMessage } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
-import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { openWebAddress } from "../../../native_channels/web_address_opener";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -53,12 +52,9 @@ export function messageSenderName(state: PresenceState, message: PresenceMessage
  * https go out: anything else in a message is not ours to hand to the system, and is not logged.
  */
 export function openMessageWebAddress(url: string): Promise<void> {
-  if (!/^https?:\/\//i.test(url.trim())) {
-    Logger.w("Presence message: an address that is not http or https was not opened");
-    return Promise.resolve();
-  }
-  return GeneralNativeChannel.instance.openExternalUrl(url.trim()).catch((error: unknown) => {
-    Logger.e(`Presence message: failed to open an address: ${error}`);
+  return openWebAddress(url, {
+    refused: "Presence message: an address that is not a web address was not opened",
+    failed: "Presence message: failed to open an address",
   });
 }
 

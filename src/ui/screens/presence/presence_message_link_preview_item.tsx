@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
+import { HttpUtils } from "../../../common/utils/http_utils";
 import { Logger } from "../../../common/utils/logger";
 import type { PresenceLinkMeta } from "../../../model/presence/presence_link_metas";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
@@ -42,7 +43,7 @@ function PreviewImage(props: { url: string }): ReactNode {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   // Only pictures of the web: an address of any other kind in a preview is not fetched.
-  if (!/^https?:\/\//i.test(props.url) || failed === props.url) return null;
+  if (!HttpUtils.isWebUrl(props.url) || failed === props.url) return null;
   return (
     <img
       data-testid="presence-link-preview-image"

@@ -1,4 +1,5 @@
 import { Logger } from "../../../common/utils/logger";
+import { HttpUtils } from "../../../common/utils/http_utils";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { Uuid } from "../../../common/utils/uuid";
 import { localize } from "../../../localization/localization";
@@ -64,13 +65,7 @@ function fileMessageUrl(text: string): string | null {
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
   const fields = decoded as Record<string, unknown>;
   if (fields.type !== FILE_MESSAGE_TYPE) return null;
-  const uri = typeof fields.publish_uri === "string" ? fields.publish_uri : "";
-  try {
-    const { protocol } = new URL(uri);
-    return protocol === "http:" || protocol === "https:" ? uri : null;
-  } catch {
-    return null;
-  }
+  return typeof fields.publish_uri === "string" ? HttpUtils.webUrl(fields.publish_uri) : null;
 }
 
 /**

@@ -1,9 +1,8 @@
-import { Logger } from "../../../common/utils/logger";
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef } from "react";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
+import { openWebAddress } from "../../../native_channels/web_address_opener";
 import { useRecognizers } from "../../../toolkit/gestures/gesture_detector";
 import { GestureBinding } from "../../../toolkit/gestures/gesture_binding";
 import { LongPressGestureRecognizer, TapGestureRecognizer } from "../../../toolkit/gestures/recognizers";
@@ -85,9 +84,10 @@ export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
                   text={part}
                   style={props.linkStyle}
                   onTap={() =>
-                    void GeneralNativeChannel.instance
-                      .openExternalUrl(part)
-                      .catch((error: unknown) => Logger.e(`Failed to open link: ${error}`))
+                    void openWebAddress(part, {
+                      refused: "Link not opened: not a web address",
+                      failed: "Failed to open link",
+                    })
                   }
                   onLongPress={() => props.onLinkLongPress(part)}
                 />
