@@ -1,7 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tapTab } from "./support/app_scripts";
-import { freshMainScreen, pageNow, startWebEdition, type WebEdition, waitForStateSaved } from "./support/browser";
+import {
+  freshMainScreen,
+  savedStateMark,
+  startWebEdition,
+  type WebEdition,
+  waitForStateSaved,
+} from "./support/browser";
 
 let web: WebEdition;
 
@@ -47,7 +53,7 @@ describe("the main screen's tabs, signed out after the welcome", () => {
       );
       await page.screenshot({ path: `/tmp/main-tabs-${brand}-${tapped}.png` });
       // The state is saved on the save timer's first tick at least 5 s after the last touch, the tap.
-      await waitForStateSaved(page, brand, await pageNow(page));
+      await waitForStateSaved(page, brand, savedStateMark());
       await page.reload();
       await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tapped}"]`, { timeout: 15_000 });
       expect((await tabs(page)).filter((tab) => tab.endsWith("*"))).toEqual([`${tapped}*`]);

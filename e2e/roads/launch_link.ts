@@ -1,19 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { passToMeeting, signIn, tapTab } from "./support/app_scripts";
-import { pageNow, startWebEdition, type WebEdition, waitForStateSaved } from "./support/browser";
-import { checkTabShown, signInThroughSheet } from "./support/first_start";
-import { BRANDS, type Brand, type Road, startRoad } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+import { describe, expect, it } from "vitest";
+import { passToMeeting, signIn, tapTab } from "../support/app_scripts";
+import { savedStateMark, waitForStateSaved } from "../support/browser";
+import { checkTabShown, signInThroughSheet } from "../support/first_start";
+import { type Brand, type Road, startRoad } from "../support/road";
 
 /**
  * Per edition: a join link of each kind the edition parses, for another line's demo meeting (the
@@ -45,8 +35,17 @@ async function firstScreen(page: Page): Promise<string> {
   return (await shown.getAttribute("data-testid")) ?? "";
 }
 
-/** Reloads once the state has been saved with what had changed by `changedAt`; the main screen shows again. */
+/**
+ * The periodic save comes on a tick of its 5 s timer once 5 s have passed without a touch: the
+ * page's clock jumps over that, and the tick saves what had changed.
+ */
+const SAVE_WAIT_MS = 11_000;
+
+/**
+ * Reloads once the state has been saved with what had changed by `changedAt`; the main screen shows again.
+ */
 async function reloadWhenSaved(road: Road, changedAt: number): Promise<void> {
+  await road.page.clock.fastForward(SAVE_WAIT_MS);
   await waitForStateSaved(road.page, road.brand, changedAt);
   await road.page.reload();
   expect(await firstScreen(road.page)).toBe("main-screen");
@@ -89,11 +88,11 @@ function recentMeetings(page: Page): Promise<string[]> {
   );
 }
 
-describe("a launch link joins a meeting; a reload at each stage keeps what was saved", () => {
-  it.each(BRANDS)(
-    "%s",
-    async (brand) => {
-      const road = await startRoad(web, "launch_link", brand);
+/** The road in one edition: each edition is a test file of its own, so that they spread over the workers. */
+export function launchLinkRoad(brand: Brand): void {
+  describe("a launch link joins a meeting; a reload at each stage keeps what was saved", () => {
+    it(`${brand}`, async () => {
+      const road = await startRoad("launch_link", brand, { clock: true });
       const { page } = road;
       const lower = brand.toLowerCase();
       const plan = ROADS[brand];
@@ -103,7 +102,7 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await page.click('[data-testid="welcome-continue"]');
       await page.waitForSelector('[data-testid="main-screen"][data-ready="true"]');
       // Taken as soon as the change shows, before the save timer can have run on it.
-      const welcomed = await pageNow(page);
+      const welcomed = savedStateMark();
       await road.shot("main-screen");
       // The welcome is passed for good.
       await reloadWhenSaved(road, welcomed);
@@ -115,7 +114,7 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
         // account over as a finished sign-in; its flows land on the Phone tab.
         await signIn(page, `${lower}.host@dev.local`);
         await page.waitForSelector('[data-testid="main-screen"][data-tab="phone"]');
-        signedIn = await pageNow(page);
+        signedIn = savedStateMark();
       } else {
         signedIn = await signInThroughSheet(road, `${lower}.host@dev.local`, `${lower}-demo-password`);
       }
@@ -128,7 +127,7 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await road.shot("reloaded-after-sign-in");
 
       await tapTab(page, plan.tab);
-      const picked = await pageNow(page);
+      const picked = savedStateMark();
       await checkTabShown(road, plan.tab);
       await reloadWhenSaved(road, picked);
       await checkTabShown(road, plan.tab, "reloaded-after-tab");
@@ -137,7 +136,7 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await typeLink(page, plan.link);
       expect(await passToMeeting(page, plan.meeting, shotOf(road))).toContain("pre-join-start");
       await page.waitForSelector('[data-testid="session-screen"]');
-      const joined = await pageNow(page);
+      const joined = savedStateMark();
       await road.shot("meeting");
       // The tab under the meeting: ZENTRO's finished join flow selects its Phone tab.
       const under = await page.getAttribute('[data-testid="main-screen"]', "data-tab");
@@ -159,13 +158,12 @@ describe("a launch link joins a meeting; a reload at each stage keeps what was s
       await engineEndsMeeting(page);
       await page.waitForSelector('[data-testid="session-screen"]', { state: "detached", timeout: 15_000 });
       await page.waitForSelector('[data-testid="main-screen"]');
-      const ended = await pageNow(page);
+      const ended = savedStateMark();
       await road.shot("meeting-ended");
       await reloadWhenSaved(road, ended);
       if (plan.tab === "home") await expect.poll(() => recentMeetings(page)).toContain(plan.name);
       await checkTabShown(road, under ?? "", "reloaded-after-meeting");
       await road.finish();
-    },
-    240_000,
-  );
-});
+    }, 240_000);
+  });
+}

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, openJoinScreen, openProfileTab, passToMeeting, signIn, tapTab } from "./support/app_scripts";
-import { startWebEdition, type WebEdition } from "./support/browser";
-import { meetingPolls, setPostMeetingAds } from "./support/dev_records";
+import { describe, expect, it } from "vitest";
+import { inApp, openJoinScreen, openProfileTab, passToMeeting, signIn, tapTab } from "../support/app_scripts";
+import { meetingPolls, setPostMeetingAds } from "../support/dev_records";
 import {
   engineCallCount,
   engineMute,
@@ -10,21 +9,8 @@ import {
   noChatSnack,
   presentNames,
   showControls,
-} from "./support/meeting_screen";
-import { BRANDS, type Brand, type Road, startRoad } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-  // The seeded ad is of a kind the application cannot show, and any ad stands in for the review
-  // prompt: the road's ads service has none to give.
-  await setPostMeetingAds(web.url, "none");
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+} from "../support/meeting_screen";
+import { type Brand, type Road, startRoad } from "../support/road";
 
 /** Each edition's demo meeting, hosted by its demo line. */
 const MEETING_IDS: Readonly<Record<Brand, string>> = {
@@ -84,15 +70,55 @@ async function joinDemoMeeting(road: Road, shoot: boolean): Promise<void> {
   expect(steps).toContain("pre-join-start");
   expect(steps).not.toContain("identity-sheet");
   await page.waitForSelector('[data-testid="media-content"]');
+  // The pre-join step stays a second after the start. The post-meeting flow acts only over the main
+  // screen, so a meeting left before the step has gone is not counted, as a user who leaves at once.
+  await page.waitForSelector('[data-testid="pre-join-start"]', { state: "detached" });
+}
+
+/** Swipes the notice at the top of the window aside, as a finger or a mouse drag does. */
+async function swipeNoticeAside(page: Page): Promise<void> {
+  const box = await page.locator("[data-snack-area] > *").first().boundingBox();
+  if (!box) return;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 1.2, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Taps `selector` among the meeting's controls as a person would while notices of arrivals follow
+ * each other over the header: the controls shown, a notice that covers it swiped aside first.
+ */
+async function tapPastNotices(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  for (let attempt = 0; ; attempt++) {
+    await showControls(page);
+    try {
+      await target.click({ trial: true, timeout: 1_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+      await swipeNoticeAside(page);
+    }
+  }
+  await target.click();
 }
 
 /** Leave in the header; the demo makes the user its host, so the leave sheet asks first. */
 async function leaveMeeting(road: Road, shoot: boolean): Promise<void> {
   const { page } = road;
   await noChatSnack(page);
-  await showControls(page);
-  await page.click('[data-testid="session-header-leave"]');
-  await page.waitForSelector('[data-testid="leave-meeting-sheet"]');
+  // A notice of an arrival that slides in between the look and the tap takes the tap: tapped again.
+  for (let attempt = 0; ; attempt++) {
+    await tapPastNotices(page, '[data-testid="session-header-leave"]');
+    try {
+      await page.waitForSelector('[data-testid="leave-meeting-sheet"]', { timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
   if (shoot) await restingShot(road, "leave-sheet", '[data-testid="leave-meeting-sheet"] >> text="Leave meeting"');
   await page.click('[data-testid="leave-meeting-sheet"] >> text="Leave meeting"');
   await page.waitForSelector('[data-testid="session-screen"]', { state: "detached", timeout: 10_000 });
@@ -109,12 +135,15 @@ async function earlierMeeting(road: Road, counted: number): Promise<void> {
   expect(await road.page.$(REVIEW)).toBeNull();
 }
 
-describe("main road: a meeting joined by its ID", () => {
-  it.each(BRANDS)(
-    "%s: join, pre-join, people arrive, mute, chat, attendees, leave, and the review after the third meeting",
-    async (brand) => {
-      const road = await startRoad(web, "meeting", brand);
-      const { page } = road;
+/** The road in one edition: each edition is a test file of its own, so that they spread over the workers. */
+export function meetingRoad(brand: Brand): void {
+  describe("main road: a meeting joined by its ID", () => {
+    it(`${brand}: join, pre-join, people arrive, mute, chat, attendees, leave, and the review after the third meeting`, async () => {
+      const road = await startRoad("meeting", brand);
+      const { page, web } = road;
+      // The seeded ad is of a kind the application cannot show, and any ad stands in for the review
+      // prompt: the road's ads service has none to give.
+      await setPostMeetingAds(web.url, "none");
       await page.waitForSelector('[data-testid="welcome-continue"]');
       await road.shot("welcome");
       await page.click('[data-testid="welcome-continue"]');
@@ -225,7 +254,6 @@ describe("main road: a meeting joined by its ID", () => {
       await page.waitForSelector(FEEDBACK, { state: "detached" });
       await restingShot(road, "back-on-main-screen", '[data-testid^="navigation-tab-"]');
       await road.finish();
-    },
-    240_000,
-  );
-});
+    }, 240_000);
+  });
+}

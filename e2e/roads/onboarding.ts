@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn, tapTab } from "./support/app_scripts";
-import { startWebEdition, type WebEdition } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { signIn, tapTab } from "../support/app_scripts";
 import {
   checkTabShown,
   closePhoneOffers,
   holdConfiguration,
   shownTabs,
   signInThroughSheet,
-} from "./support/first_start";
-import { BRANDS, startRoad } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+} from "../support/first_start";
+import { type Brand, startRoad } from "../support/road";
 
 /** The tab bar once the demo host is signed in, in order. */
 const SIGNED_IN_TABS: Readonly<Record<string, string[]>> = {
@@ -28,11 +17,11 @@ const SIGNED_IN_TABS: Readonly<Record<string, string[]>> = {
   ZENTRO: ["phone", "chat", "contacts", "profile"],
 };
 
-describe("first start: welcome, configuration, sign-in and every tab", () => {
-  it.each(BRANDS)(
-    "%s",
-    async (brand) => {
-      const road = await startRoad(web, "onboarding", brand);
+/** The road in one edition: each edition is a test file of its own, so that they spread over the workers. */
+export function onboardingRoad(brand: Brand): void {
+  describe("first start: welcome, configuration, sign-in and every tab", () => {
+    it(`${brand}`, async () => {
+      const road = await startRoad("onboarding", brand);
       const { page } = road;
       // A first start as the service answers it, with the notice its configuration brings.
       const configuration = await holdConfiguration(road.context, { notices: true });
@@ -89,7 +78,6 @@ describe("first start: welcome, configuration, sign-in and every tab", () => {
       // The Profile tab, last, shows the signed-in account.
       expect(await page.textContent('[data-testid="profile-page"]')).toContain(`${lower}.host`);
       await road.finish();
-    },
-    120_000,
-  );
-});
+    }, 120_000);
+  });
+}

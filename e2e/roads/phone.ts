@@ -1,19 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tapTab } from "./support/app_scripts";
-import { startWebEdition, type WebEdition } from "./support/browser";
-import { type PhoneWindow, putActivationAside, signInPhoneLine } from "./support/phone_line";
-import { BRANDS, passWelcome, type Road, startRoad } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+import { describe, expect, it } from "vitest";
+import { tapTab } from "../support/app_scripts";
+import { type PhoneWindow, putActivationAside, signInPhoneLine } from "../support/phone_line";
+import { type Brand, passWelcome, type Road, startRoad } from "../support/road";
 
 const DIALED = "2025550143";
 /** A seeded person's number (Mara Quell's), so that the call screens can name the caller. */
@@ -68,11 +57,11 @@ async function toPhoneTab(road: Road): Promise<void> {
 const bubbles = (page: Page) =>
   page.$$eval('[data-testid="softphone-message-bubble"]', (nodes) => nodes.map((node) => node.textContent ?? ""));
 
-describe("the phone line road", () => {
-  it.each(BRANDS)(
-    "%s: a number dialled on the pad and hung up; an inbound call answered; an SMS chat read and answered; a voicemail played",
-    async (brand) => {
-      const road = await startRoad(web, "phone", brand);
+/** The road in one edition: each edition is a test file of its own, so that they spread over the workers. */
+export function phoneRoad(brand: Brand): void {
+  describe("the phone line road", () => {
+    it(`${brand}: a number dialled on the pad and hung up; an inbound call answered; an SMS chat read and answered; a voicemail played`, async () => {
+      const road = await startRoad("phone", brand);
       const { page } = road;
       await passWelcome(road);
       await signInPhoneLine(page, brand);
@@ -160,7 +149,6 @@ describe("the phone line road", () => {
       await expect.poll(elapsed, { timeout: 10_000 }).not.toBe(start);
       await road.shot("voicemail-playing");
       await road.finish();
-    },
-    180_000,
-  );
-});
+    }, 180_000);
+  });
+}

@@ -1,20 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signInAsHost, tapTab } from "./support/app_scripts";
-import { startWebEdition, type WebEdition } from "./support/browser";
-import { lobbyText, watchSnacks } from "./support/settings_sheets";
-import { lineOnService, reportedIssue } from "./support/dev_records";
-import { BRANDS, type Road, startRoad } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+import { describe, expect, it } from "vitest";
+import { signInAsHost, tapTab } from "../support/app_scripts";
+import { lobbyText, watchSnacks } from "../support/settings_sheets";
+import { lineOnService, reportedIssue } from "../support/dev_records";
+import { type Brand, type Road, startRoad } from "../support/road";
 
 const PROFILE = '[data-testid="profile-page"]';
 const MEETING_SHEET = '[data-testid="settings-meeting-sheet"]';
@@ -61,11 +50,11 @@ async function closeSheetAbove(page: Page, sheet: string): Promise<void> {
   await page.waitForSelector(sheet, { state: "detached" });
 }
 
-describe("main road: the settings of a signed-in line", () => {
-  it.each(BRANDS)(
-    "%s: Profile, a meeting setting the service receives, and a problem report its tracker receives",
-    async (brand) => {
-      const road = await startRoad(web, "settings", brand);
+/** The road in one edition: each edition is a test file of its own, so that they spread over the workers. */
+export function settingsRoad(brand: Brand): void {
+  describe("main road: the settings of a signed-in line", () => {
+    it(`${brand}: Profile, a meeting setting the service receives, and a problem report its tracker receives`, async () => {
+      const road = await startRoad("settings", brand);
       const { page } = road;
       await page.waitForSelector('[data-testid="welcome-continue"]');
       await road.shot("welcome");
@@ -118,7 +107,6 @@ describe("main road: the settings of a signed-in line", () => {
       await page.waitForSelector(PROBLEM_SHEET, { state: "detached" });
       await road.shot("profile-again");
       await road.finish();
-    },
-    120_000,
-  );
-});
+    }, 120_000);
+  });
+}

@@ -44,8 +44,33 @@ export async function sharedChromium(): Promise<Browser> {
 }
 
 /**
+ * The worker's Chromium as one web edition hands it out: the contexts and pages opened through it are
+ * its own, and go with it, while other files and tests keep theirs.
+ */
+function browserOfOwn(shared: Browser, opened: Set<BrowserContext>): Browser {
+  return new Proxy(shared, {
+    get(target, property) {
+      if (property === "newContext")
+        return async (...args: Parameters<Browser["newContext"]>) => {
+          const context = await target.newContext(...args);
+          opened.add(context);
+          return context;
+        };
+      if (property === "newPage")
+        return async (...args: Parameters<Browser["newPage"]>) => {
+          const page = await target.newPage(...args);
+          opened.add(page.context());
+          return page;
+        };
+      const value = Reflect.get(target, property, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+}
+
+/**
  * Serves the web edition built once for this run (with a dev service of its own, on a free port) and
- * gives this worker's Chromium. Closing it closes the browser contexts opened meanwhile and the server.
+ * gives this worker's Chromium. Closing it closes the browser contexts opened through it and the server.
  */
 export async function startWebEdition(): Promise<WebEdition> {
   const server: PreviewServer = await preview({
@@ -56,18 +81,12 @@ export async function startWebEdition(): Promise<WebEdition> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("The preview server did not start");
-  const browser = await sharedChromium();
-  const before = new Set(browser.contexts());
+  const opened = new Set<BrowserContext>();
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    browser,
+    browser: browserOfOwn(await sharedChromium(), opened),
     async close() {
-      await Promise.all(
-        browser
-          .contexts()
-          .filter((context) => !before.has(context))
-          .map((context) => context.close()),
-      );
+      await Promise.all([...opened].map((context) => context.close()));
       await server.close();
     },
   };
@@ -125,7 +144,7 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** When the edition last wrote "app_state.json" into its private documents folder (page clock, ms), 0 before its first write. */
+/** When the edition last wrote "app_state.json" into its private documents folder (the machine's clock, ms), 0 before its first write. */
 export function stateSavedAt(page: Page, edition = "VLM"): Promise<number> {
   return page.evaluate(async (edition) => {
     try {
@@ -138,13 +157,16 @@ export function stateSavedAt(page: Page, edition = "VLM"): Promise<number> {
   }, edition);
 }
 
-/** The page clock now (ms): taken once a change shows, it is what a later save must reach. */
-export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
+/**
+ * The machine's clock now (ms), which the saved file's time follows even where the page's own clock
+ * is moved by a test: taken once a change shows, it is what a later save must reach.
+ */
+export function savedStateMark(): number {
+  return Date.now();
 }
 
 /**
- * Waits until the edition has saved its state at or after `since` (page clock, ms). The state is
+ * Waits until the edition has saved its state at or after `since` (`savedStateMark`). The state is
  * saved on the save timer's first tick at least 5 s after the last change, whole: a save at or after
  * the moment a change showed holds that change.
  */

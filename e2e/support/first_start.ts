@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { tapTab } from "./app_scripts";
-import { pageNow } from "./browser";
+import { savedStateMark } from "./browser";
 import type { Road } from "./road";
 
 /**
@@ -99,7 +99,7 @@ export async function signInThroughSheet(road: Road, email: string, password: st
   await page.click('[data-testid="log-in-button"] button');
   await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached", timeout: 15_000 });
   await page.waitForSelector('[data-testid="profile-page-picture"]');
-  const signedIn = await pageNow(page);
+  const signedIn = savedStateMark();
   await road.shot("signed-in");
   return signedIn;
 }

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { freshInstallation, type WebEdition } from "./browser";
+import { freshInstallation, startWebEdition, type WebEdition } from "./browser";
 
 /** The four editions; a road runs in each of them where the edition changes it. */
 export const BRANDS = ["VLM", "OVM", "QUILLO", "ZENTRO"] as const;
@@ -14,31 +14,37 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** Where the roads' screenshots go: outside git (ignored), one folder per road and edition. */
 export const ROAD_SHOTS_DIR = "test-results/roads";
 
-/** One main road walked in one edition, on a first start with clean storage. */
+/**
+ * One main road walked in one edition, on a first start with clean storage, against a web edition
+ * and dev service of its own: the editions of a road run at the same time.
+ */
 export interface Road {
   readonly brand: Brand;
+  readonly web: WebEdition;
   readonly context: BrowserContext;
   readonly page: Page;
   /** Console errors and page errors (uncaught exceptions and unhandled rejections) seen so far. */
   readonly errors: string[];
   /** Saves a phone-size screenshot of what the page shows now, numbered in the order taken. */
   shot(name: string): Promise<void>;
-  /** Fails when the page reported any error on the way, then closes the installation. */
+  /** Fails when the page reported any error on the way, then closes the installation and its web edition. */
   finish(): Promise<void>;
 }
 
 /**
  * Starts a road in a fresh installation of one edition at phone size, on the page at `path` (the
  * query string of the start URL; the brand is added). The debug build is used by default, so that
- * the road can drive the simulated engines.
+ * the road can drive the simulated engines; with `clock` the page's timers run on Playwright's clock.
  */
 export async function startRoad(
-  web: WebEdition,
   road: string,
   brand: Brand,
-  { debug = true, query = "" }: { debug?: boolean; query?: string } = {},
+  { debug = true, query = "", clock = false }: { debug?: boolean; query?: string; clock?: boolean } = {},
 ): Promise<Road> {
+  const web = await startWebEdition();
   const { context, page, errors } = await freshInstallation(web.browser, { viewport: PHONE_VIEWPORT });
+  // The page's timers on a clock the road can move on (it runs in real time until then).
+  if (clock) await page.clock.install();
   const dir = join(ROAD_SHOTS_DIR, road, brand);
   // Pictures of an earlier run would mix with this run's under the same numbers.
   rmSync(dir, { recursive: true, force: true });
@@ -50,6 +56,7 @@ export async function startRoad(
   await page.goto(`${web.url}?${params.toString()}`);
   return {
     brand,
+    web,
     context,
     page,
     errors,
@@ -64,6 +71,7 @@ export async function startRoad(
         expect(errors, `errors reported by the page on the ${road} road in ${brand}`).toEqual([]);
       } finally {
         await context.close();
+        await web.close();
       }
     },
   };

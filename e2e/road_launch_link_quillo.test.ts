@@ -1,0 +1,3 @@
+import { launchLinkRoad } from "./roads/launch_link";
+
+launchLinkRoad("QUILLO");

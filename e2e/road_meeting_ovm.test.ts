@@ -1,0 +1,3 @@
+import { meetingRoad } from "./roads/meeting";
+
+meetingRoad("OVM");

@@ -1,0 +1,3 @@
+import { onboardingRoad } from "./roads/onboarding";
+
+onboardingRoad("VLM");

@@ -1,0 +1,3 @@
+import { phoneRoad } from "./roads/phone";
+
+phoneRoad("VLM");

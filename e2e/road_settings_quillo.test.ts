@@ -1,0 +1,3 @@
+import { settingsRoad } from "./roads/settings";
+
+settingsRoad("QUILLO");

@@ -1,0 +1,3 @@
+import { teamChatRoad } from "./roads/team_chat";
+
+teamChatRoad("ZENTRO");
