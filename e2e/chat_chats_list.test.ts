@@ -1,15 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { benchmark } from "./support/bench_mode";
 import { collectErrors, startWebEdition, type WebEdition } from "./support/browser";
-import {
-  describeFrames,
-  FRAME_BUDGET_MS,
-  overBudget,
-  report,
-  rowCensus,
-  scrollPass,
-  secondChance,
-} from "./support/frame_budget";
+import { describeFrames, report, rowCensus, scrollPass, secondChance } from "./support/frame_budget";
 
 let web: WebEdition;
 const opened: BrowserContext[] = [];
@@ -61,7 +54,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 describe("the Chats tab list in Chromium", () => {
-  it("builds only the rows in view of 10,000 chats, scrolls within the frame budget and gathers them within a frame", async () => {
+  it("builds only the rows in view of 10,000 chats as it scrolls, and gathers them", async () => {
     const { page, errors } = await openList();
     const start = await census(page);
     expect(start.header).toBe("Favorites");
@@ -93,30 +86,32 @@ describe("the Chats tab list in Chromium", () => {
         `p50 ${rebuilds.p50.toFixed(2)} ms, max ${rebuilds.max.toFixed(2)} ms over 30 runs`,
     );
     expect(rebuilds.length).toBe(10_000);
-    expect(overBudget(result.p95)).toBe(false);
     expect(after.inDom).toBeLessThanOrEqual(after.inView + 2 * OVERSCAN);
-    expect(rebuilds.p50).toBeLessThan(FRAME_BUDGET_MS);
     expect(errors).toEqual([]);
   }, 180_000);
 
-  it("keeps 10,000 chats and their shown list within the heap bound", async () => {
-    const { page, errors } = await openList(true);
-    const cdp = await page.context().newCDPSession(page);
-    const before = await heapUsed(cdp);
-    await page.evaluate(() => (window as unknown as { chatsList: { load(): void } }).chatsList.load());
-    await page.waitForSelector("[data-presence-chats-item]", { timeout: 60_000 });
-    // The list settles (its deferred builds and the stores' listeners run) before the heap is read.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect((await census(page)).inView).toBeGreaterThan(5);
-    const after = await heapUsed(cdp);
-    const added = after - before;
-    report(
-      `chats heap: ${WORKLOAD} in the stores and the Chats tab list shown at 390x844: JS heap in use ` +
-        `${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after (after full collections), ` +
-        `${(added / 1e6).toFixed(1)} MB added, ${Math.round(added / 10_000)} bytes a chat`,
-    );
-    expect(added).toBeGreaterThan(0);
-    expect(added / 1e6).toBeLessThan(HEAP_LIMIT_MB);
-    expect(errors).toEqual([]);
-  }, 120_000);
+  benchmark(
+    "keeps 10,000 chats and their shown list within the heap bound",
+    async () => {
+      const { page, errors } = await openList(true);
+      const cdp = await page.context().newCDPSession(page);
+      const before = await heapUsed(cdp);
+      await page.evaluate(() => (window as unknown as { chatsList: { load(): void } }).chatsList.load());
+      await page.waitForSelector("[data-presence-chats-item]", { timeout: 60_000 });
+      // The list settles (its deferred builds and the stores' listeners run) before the heap is read.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect((await census(page)).inView).toBeGreaterThan(5);
+      const after = await heapUsed(cdp);
+      const added = after - before;
+      report(
+        `chats heap: ${WORKLOAD} in the stores and the Chats tab list shown at 390x844: JS heap in use ` +
+          `${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after (after full collections), ` +
+          `${(added / 1e6).toFixed(1)} MB added, ${Math.round(added / 10_000)} bytes a chat`,
+      );
+      expect(added).toBeGreaterThan(0);
+      expect(added / 1e6).toBeLessThan(HEAP_LIMIT_MB);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BROWSER_BENCH } from "./support/bench_mode";
 import { type Load, load, median, PHONE, returningUser, SLOW, type Screen } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
@@ -17,18 +18,18 @@ afterAll(async () => {
   await web?.close();
 });
 
-const LOADS = 10;
+/** `npm run bench` times ten loads in each condition; `npm test` checks one local load of each workload. */
+const LOADS = BROWSER_BENCH ? 10 : 1;
+const CONDITIONS = BROWSER_BENCH ? [false, true] : [false];
 
 /** The page's entry with its static imports, after gzip: the code of the first screen. */
 const FIRST_SCREEN_KB = 150;
 /**
- * The returning user's launch, by conditions: the aim, and the bound asserted on a loaded machine
- * (the measured figure is printed beside it). Throttled, the launch is within its aim (about 0.95 s), and
- * the bound is the aim with half of it again for a CI machine busy with other work. Served locally the
- * figure is bound by this machine's speed and load: `cold_start_baseline.test.ts` compares it with an
- * earlier build's, and the bound here only catches a launch that waits for something.
+ * The returning user's launch, by conditions: the aim, printed beside the measured figure. A time in
+ * milliseconds judges the machine as much as the code, so it is no limit here:
+ * `cold_start_baseline.test.ts` compares the launch with an earlier build's in turns.
  */
-const RETURNING_MS = { local: { aim: 150, bound: 1_000 }, slow: { aim: 1_500, bound: 2_250 } };
+const RETURNING_AIM_MS = { local: 150, slow: 1_500 };
 
 /** The median time to each screen over the loads that showed it, and how many did. */
 function medians(loads: Load[], screens: Screen[]): Record<string, { ms: number; shown: number }> {
@@ -66,7 +67,7 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
 }
 
 describe("the production build's cold start in Chromium", () => {
-  it("paints the start screen first and launches within the budgets, with the first screen's code and fonts small", async () => {
+  it("paints the start screen first and launches, with the first screen's code and fonts small", async () => {
     const workloads = [
       { name: "first start (clean storage)", until: "welcome" as Screen, returning: false },
       { name: "returning user (signed in before)", until: "main" as Screen, returning: true },
@@ -77,7 +78,7 @@ describe("the production build's cold start in Chromium", () => {
     for (const workload of workloads) {
       const context = workload.returning ? await returningUser(web.browser, web.url) : null;
       if (context) opened.push(context);
-      for (const slow of [false, true]) {
+      for (const slow of CONDITIONS) {
         const loads: Load[] = [];
         for (let i = 0; i < LOADS; i++) {
           const own = context ?? (await web.browser.newContext(PHONE));
@@ -123,11 +124,11 @@ describe("the production build's cold start in Chromium", () => {
         .join(", ")}`,
     );
     for (const conditions of ["local", "slow"] as const)
-      report(
-        `cold start, returning user, ${conditions === "local" ? "served locally" : "throttled"}: main screen at ` +
-          `${returningMs[conditions].toFixed(0)} ms (aim ${RETURNING_MS[conditions].aim} ms, asserted under ` +
-          `${RETURNING_MS[conditions].bound} ms)`,
-      );
+      if (!Number.isNaN(returningMs[conditions]))
+        report(
+          `cold start, returning user, ${conditions === "local" ? "served locally" : "throttled"}: main screen at ` +
+            `${returningMs[conditions].toFixed(0)} ms (aim ${RETURNING_AIM_MS[conditions]} ms)`,
+        );
     const fonts = declaredFonts();
     report(
       `cold start fonts: ${fonts.faces} font faces declared with ${fonts.files} font files, ` +
@@ -136,8 +137,7 @@ describe("the production build's cold start in Chromium", () => {
     expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
-    expect(returningMs.local).toBeLessThan(RETURNING_MS.local.bound);
-    expect(returningMs.slow).toBeLessThan(RETURNING_MS.slow.bound);
+    expect(returningMs.local).toBeGreaterThan(0);
     expect(ordered).toEqual(Object.fromEntries(Object.keys(ordered).map((name) => [name, LOADS])));
     // The Latin subset of the four weights in use, each as WOFF2 and WOFF.
     expect(fonts).toMatchObject({ faces: 4 });

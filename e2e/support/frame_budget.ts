@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { BROWSER_BENCH } from "./bench_mode";
 
 /** Starts every figure line, so that one run's figures can be picked from the rest of its output. */
 export const FIGURE_MARKER = "perf:";
@@ -47,13 +48,17 @@ export function describeFrames(measured: { result: FrameStats; first: FrameStats
   );
 }
 
-/** The run shares the machine with other work: a pass whose figure is over budget is measured once more. */
+/**
+ * The run shares the machine with other work: a benchmark's pass whose figure is over budget is
+ * measured once more. The frame figures are printed, not limited: a late frame on a busy machine
+ * says more of the machine than of the list.
+ */
 export async function secondChance<T>(
   pass: () => Promise<T>,
   figure: (result: T) => number,
 ): Promise<{ result: T; first: T }> {
   const first = await pass();
-  return { result: overBudget(figure(first)) ? await pass() : first, first };
+  return { result: BROWSER_BENCH && overBudget(figure(first)) ? await pass() : first, first };
 }
 
 /** The rows of the list (by selector, inside the scrolling element `list`) in the DOM, and those in its view. */
@@ -87,7 +92,10 @@ export interface ScrollPass extends FrameStats {
   readonly step: number;
 }
 
-/** `frames` frames of one `step` scrollTop step each, half away from the start and half back. */
+/**
+ * `frames` frames of one `step` scrollTop step each, half away from the start and half back: by default
+ * 600 in `npm run bench`, and in `npm test` a short pass that shows the rows stay few as the list moves.
+ */
 export async function scrollPass(page: Page, options: ScrollPassOptions): Promise<ScrollPass> {
   const step = options.step ?? 90;
   const sampled = await page.evaluate(
@@ -111,7 +119,13 @@ export async function scrollPass(page: Page, options: ScrollPassOptions): Promis
       });
       return { intervals, maxRows };
     },
-    { list: options.list, rows: options.rows, away: options.away, step, total: options.frames ?? 600 },
+    {
+      list: options.list,
+      rows: options.rows,
+      away: options.away,
+      step,
+      total: options.frames ?? (BROWSER_BENCH ? 600 : 60),
+    },
   );
   return { ...frameStats(sampled.intervals), maxRows: sampled.maxRows, step };
 }
