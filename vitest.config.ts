@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 // Logic runs in Node; views (*.test.tsx) in jsdom; whole flows (e2e/) in Chromium.
-const reporters: string[] = ["default"];
+const reporters: string[] = ["default", "./src/test_support/retried_tests_reporter.ts"];
 const jsonReport = process.env.VITEST_JSON_REPORT;
 if (jsonReport) reporters.push("json");
 
@@ -60,6 +60,7 @@ export default defineConfig({
           benchmark: { include: [] },
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          retry: timingRetries,
           // One build for the run; each file serves it with a dev service of its own. The files of a
           // worker run in one module graph, so that they share the worker's Chromium.
           globalSetup: ["e2e/support/global_setup.ts"],
