@@ -27,11 +27,10 @@ const FEEDBACK = '[data-testid="post-meeting-feedback-dialog"]';
 
 /**
  * A screenshot once the screen has come to rest: `target` is in place and takes taps (the page
- * before it no longer covers it), and the last fade has had its time.
+ * before it no longer covers it), and the shot waits for the transitions to stand still.
  */
 async function restingShot(road: Road, name: string, target: string): Promise<void> {
   await road.page.locator(target).first().click({ trial: true });
-  await road.page.waitForTimeout(300);
   await road.shot(name);
 }
 

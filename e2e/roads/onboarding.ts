@@ -7,7 +7,7 @@ import {
   shownTabs,
   signInThroughSheet,
 } from "../support/first_start";
-import { type Brand, startRoad } from "../support/road";
+import { type Brand, startRoad, transitionsDone } from "../support/road";
 
 /** The tab bar once the demo host is signed in, in order. */
 const SIGNED_IN_TABS: Readonly<Record<string, string[]>> = {
@@ -52,7 +52,8 @@ export function onboardingRoad(brand: Brand): void {
         // The edition's accounts come from its own onboarding outside the app: Log in shows nothing.
         await tapTab(page, "profile");
         await page.click('[data-testid="profile-page-log-in"] button');
-        await page.waitForTimeout(1000);
+        // What a tap opens is pushed at once and drawn in the next frames.
+        await transitionsDone(page);
         expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
         await road.shot("log-in-shows-nothing");
         // That onboarding hands the account over as a finished sign-in.

@@ -13,7 +13,6 @@ const PROBLEM_SHEET = '[data-testid="settings-problem-sheet"]';
 /** A screenshot once `target` is in place and takes taps, the sheet's slide and fade over. */
 async function restingShot(road: Road, name: string, target: string): Promise<void> {
   await road.page.locator(target).first().click({ trial: true });
-  await road.page.waitForTimeout(300);
   await road.shot(name);
 }
 

@@ -59,7 +59,8 @@ async function longPress(page: Page, row: ReturnType<Page["locator"]>): Promise<
   if (!box) throw new Error("the message row is not shown");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // Held until the menu comes, as a finger is.
+  await byTestId(page, "presence-message-menu").waitFor();
   await page.mouse.up();
 }
 
