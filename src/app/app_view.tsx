@@ -36,6 +36,8 @@ export { prefetchMainScreen };
 function themeStyle(theme: AppTheme): Record<string, string> {
   return {
     "--app-primary-color": cssColor(theme.primaryColor),
+    // The toolkit's focus indicator, in the edition's own colour.
+    "--focus-ring-color": cssColor(theme.primaryColor),
     "--app-background-color": cssColor(theme.backgroundColor),
     "--app-dialog-background-color": cssColor(theme.dialogBackgroundColor),
     "--app-text-selection-color": cssColor(theme.textSelectionColor),

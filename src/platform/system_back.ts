@@ -1,6 +1,7 @@
 /**
  * The system's back action (a back button or gesture): the host reports it, the application decides
- * what it closes. In the browser it is the history's back; the simulated host presses it in tests.
+ * what it closes. In the browser it is the history's back and the Escape key; the simulated host
+ * presses it in tests.
  */
 export class SystemBack {
   private static readonly _handlers = new Set<() => void>();
@@ -17,10 +18,14 @@ export class SystemBack {
   }
 
   /**
-   * Turns the browser's back into the system back action: one history entry of its own stays on top,
-   * so a back never leaves the page, and each back is reported instead. A new address typed into the
-   * page (a launch link in its fragment) also fires "popstate", at an address other than the entry's
-   * own: it is no back, and the page's entry goes on top of it again.
+   * Turns the browser's own forms of the back action into the system back: its history's back and
+   * the Escape key. One history entry of the page's own (marked in its state) stays on top, so a back
+   * never leaves the page, and each back is reported instead.
+   *
+   * A new address typed into the page (a launch link in its fragment) also fires "popstate", on an
+   * entry with no mark: it is no back. That entry is marked in place instead of getting one of the
+   * page's own on top, so that the host's removal of the link from the address reaches the very entry
+   * that carried it, and a later back lands on an entry without the link instead of handing it over again.
    */
   static attachToBrowserHistory(
     history: History,
@@ -28,15 +33,29 @@ export class SystemBack {
     location: { readonly href: string },
   ): () => void {
     const mark = { systemBack: true };
+    // The entry the page was loaded in: a back may still reach it when two come quickly.
+    const loadedAt = location.href;
     history.pushState(mark, "");
-    let markedAt = location.href;
     const onPopState = () => {
-      const back = location.href === markedAt;
-      history.pushState(mark, "");
-      markedAt = location.href;
-      if (back) SystemBack.press();
+      const state = history.state as { systemBack?: unknown } | null;
+      if (state?.systemBack === true || location.href === loadedAt) {
+        history.pushState(mark, "");
+        SystemBack.press();
+      } else {
+        history.replaceState(mark, "");
+      }
+    };
+    const onKeyDown = (event: Event) => {
+      const key = event as KeyboardEvent;
+      if (key.key !== "Escape" || key.defaultPrevented || key.isComposing || key.repeat) return;
+      key.preventDefault();
+      SystemBack.press();
     };
     target.addEventListener("popstate", onPopState);
-    return () => target.removeEventListener("popstate", onPopState);
+    target.addEventListener("keydown", onKeyDown);
+    return () => {
+      target.removeEventListener("popstate", onPopState);
+      target.removeEventListener("keydown", onKeyDown);
+    };
   }
 }

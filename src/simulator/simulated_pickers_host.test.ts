@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Pickers } from "../platform/pickers";
-import { SystemBack } from "../platform/system_back";
 import { AppHarness } from "../test_support/app_harness";
 import { PlatformServices } from "../platform/platform_services";
 import { Route } from "../toolkit/navigator/route";
@@ -72,30 +71,5 @@ describe("the system back action", () => {
     expect(harness.navigator.currentRoute).toBe(first);
     await back();
     expect(harness.navigator.currentRoute).toBe(first);
-  });
-
-  it("comes from the browser's back without leaving the page, and not from a new address typed in", () => {
-    const target = new EventTarget();
-    const pushed: unknown[] = [];
-    const history = { pushState: (state: unknown) => pushed.push(state) } as unknown as History;
-    const location = { href: "http://127.0.0.1/?brand=VLM" };
-    let presses = 0;
-    const stopListening = SystemBack.listen(() => presses++);
-    const detach = SystemBack.attachToBrowserHistory(history, target, location);
-    target.dispatchEvent(new Event("popstate"));
-    expect(presses).toBe(1);
-    // A launch link in the fragment is a navigation of its own, not a back.
-    location.href = "http://127.0.0.1/?brand=VLM#link=vlmmeetings%3A%2F%2Fjoin%3Fmeeting_id%3D8100003";
-    target.dispatchEvent(new Event("popstate"));
-    expect(presses).toBe(1);
-    // A back from there stays at that address, and is one.
-    target.dispatchEvent(new Event("popstate"));
-    expect(presses).toBe(2);
-    detach();
-    target.dispatchEvent(new Event("popstate"));
-    stopListening();
-    expect(presses).toBe(2);
-    // The page's own entry is put back on top after each of them.
-    expect(pushed).toHaveLength(4);
   });
 });

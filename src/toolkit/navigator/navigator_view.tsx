@@ -1,7 +1,17 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useAnimation } from "../animation/use_animation";
 import type { GlobalKey } from "../global_key";
 import { Inherited } from "../build_context";
+import { FOCUS_RING_RULE, RouteFocus } from "../focus/focus_ring";
 import { OverlayView } from "../overlay/overlay_view";
 import type { Navigator, NavigatorEntry } from "./navigator";
 import { navigatorInheritedKey, overlayInheritedKey, routeInheritedKey } from "./navigator_context";
@@ -35,11 +45,25 @@ function RouteLayer(props: {
   navigator: Navigator;
   hidden: boolean;
   interactive: boolean;
+  /** The navigator's first route, under all others: the page itself, whose opening moves no focus. */
+  first: boolean;
 }): ReactNode {
   const { entry, navigator, hidden, interactive } = props;
   const route = entry.route;
   useAnimation(route.animation);
   const page = useMemo(() => <RoutePage route={route} />, [route]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const [focus] = useState(() => (props.first ? null : new RouteFocus()));
+  // The focus goes into a route that opens, and back when it closes, as a sheet or dialog of a phone moves
+  // its screen reader's focus; the page's own effects run first, so a field that focuses itself keeps it.
+  useEffect(() => {
+    focus?.opened(layer.current);
+    const node = layer.current;
+    return () => focus?.closed(node);
+  }, [focus]);
+  useEffect(() => {
+    if (entry.exiting) focus?.closed(layer.current);
+  }, [entry.exiting, focus]);
   if (hidden && !route.maintainState) return null;
   // Each route stacks on its own: a raised part of a page (a title bar) stays under the routes above it.
   const style: CSSProperties = {
@@ -55,7 +79,14 @@ function RouteLayer(props: {
   // set `pointer-events: auto`, which `none` above does not override, so without `inert` a second
   // quick tap on a closing page's back arrow would pop the page under it too.
   return (
-    <div data-route={route.name ?? ""} aria-hidden={hidden || undefined} inert={!interactive} style={style}>
+    <div
+      ref={layer}
+      data-route={route.name ?? ""}
+      aria-hidden={hidden || undefined}
+      inert={!interactive}
+      tabIndex={-1}
+      style={{ ...style, outline: "none" }}
+    >
       {route.modal ? <Barrier route={route} navigator={navigator} /> : null}
       <div style={contentStyle}>
         <Inherited inheritedKey={routeInheritedKey} value={route}>
@@ -103,6 +134,7 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
         {/* Clipped, not hidden: a hidden box can still be scrolled, and a browser scrolls it to bring a
             focused field of a route still sliding in into view, which shifts every route out of place. */}
         <div data-navigator="" style={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}>
+          <style>{FOCUS_RING_RULE}</style>
           {entries.map((entry, index) => (
             <RouteLayer
               key={routeKey(entry.route)}
@@ -110,6 +142,7 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
               navigator={navigator}
               hidden={hidden[index]}
               interactive={!entry.exiting && entry.route === top}
+              first={index === 0}
             />
           ))}
           <OverlayView overlay={navigator.overlay} />

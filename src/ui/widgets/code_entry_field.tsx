@@ -48,6 +48,8 @@ export function CodeEntryField(props: {
   oneTimeCode?: boolean;
   pasteOffer?: CodeEntryPasteOffer;
   onChanged?: (text: string) => void;
+  /** What the field asks for, as it is announced (its visible label). */
+  label?: string;
   testId?: string;
 }): ReactNode {
   const { controller, look, length } = props;
@@ -132,7 +134,7 @@ export function CodeEntryField(props: {
           type={props.keyboardType === "tel" ? "tel" : "text"}
           autoComplete={props.oneTimeCode && props.enabled ? "one-time-code" : "off"}
           maxLength={length}
-          aria-label={props.testId}
+          aria-label={props.label}
           onChange={(event) => accept(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

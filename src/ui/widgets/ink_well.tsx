@@ -16,6 +16,8 @@ export function InkWell(props: {
   style?: CSSProperties;
   children?: ReactNode;
   label?: string;
+  /** For a toggle: whether it is on, as assistive technology tells it. */
+  pressed?: boolean;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   // Joins the pointer first, as the innermost: it wins the tap, and the button's own click acts.
@@ -27,6 +29,7 @@ export function InkWell(props: {
       type="button"
       disabled={!enabled}
       aria-label={props.label}
+      aria-pressed={props.pressed}
       data-ink-well=""
       onPointerDown={(event) => {
         if (!enabled) return;

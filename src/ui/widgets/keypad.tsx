@@ -66,6 +66,8 @@ export function KeypadTapInkResponse(props: {
   radius: number;
   onTap: () => void;
   onLongPress?: () => void;
+  /** What the key is announced as: its digit, or what it does. */
+  label?: string;
 }): ReactNode {
   const latest = useRef(props);
   latest.current = props;
@@ -119,7 +121,15 @@ export function KeypadTapInkResponse(props: {
   return (
     <div
       role="button"
+      tabIndex={0}
+      aria-label={props.label}
       data-keypad-key=""
+      // Enter and Space on a focused key are its tap, as on any button.
+      onKeyDown={(event) => {
+        if ((event.key !== "Enter" && event.key !== " ") || event.repeat) return;
+        event.preventDefault();
+        latest.current.onTap();
+      }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
@@ -262,6 +272,7 @@ export function Keypad(props: KeypadProps): ReactNode {
                         highlightColor={ink}
                         splashColor={ink}
                         radius={Dimension.of(inner, 80)}
+                        label={KEYS[index].text}
                         onTap={() => void props.onKey(index, KEYS[index].text)}
                         onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
                       />
@@ -295,3 +306,7 @@ Keypad.scaleFactor = (context: BuildContext, height: number): number =>
 
 /** The text a key gives on tap, or on long press with `alt`. */
 Keypad.keyText = (index: number, alt = false): string => (alt ? KEYS[index].altText : KEYS[index].text);
+
+/** The text of a key typed on a keyboard that a pad's key gives ("0"-"9", "*", "#", "+"), or null. */
+Keypad.typedKeyText = (key: string): string | null =>
+  KEYS.some((entry) => entry.text === key || entry.altText === key) ? key : null;

@@ -12,7 +12,12 @@ import { Palette } from "../theme/palette";
 import { InkWell } from "./ink_well";
 
 /** The on/off switch; it shows the value it is given and reports taps, never changing by itself. */
-export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boolean) => void) | null }): ReactNode {
+export function StyledSwitch(props: {
+  value: boolean;
+  onChanged?: ((value: boolean) => void) | null;
+  /** The setting it switches, as it is announced. */
+  label?: string;
+}): ReactNode {
   const context = useBuildContext("StyledSwitch");
   const enabled = !!props.onChanged;
   const width = Dimension.of(context, 44);
@@ -31,6 +36,7 @@ export function StyledSwitch(props: { value: boolean; onChanged?: ((value: boole
       type="button"
       role="switch"
       aria-checked={props.value}
+      aria-label={props.label}
       disabled={!enabled}
       data-track={cssColor(track)}
       onClick={() => props.onChanged?.(!props.value)}

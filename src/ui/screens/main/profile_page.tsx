@@ -610,6 +610,7 @@ function MeetingInfoSection(props: { context: BuildContext; profile: Profile; on
                 <StyledSwitch
                   value={queued.subscription.attributes.invitationInternationalNumbers.value}
                   onChanged={onSwitch}
+                  label={localize("Include International Numbers in my Invite")}
                 />
               </span>
             </div>

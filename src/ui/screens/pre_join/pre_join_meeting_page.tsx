@@ -177,6 +177,7 @@ function MeetingDetails(props: { context: BuildContext; controller: PreJoinMeeti
             <StyledSwitch
               value={controller.view.telephonyAudio}
               onChanged={(value) => controller.setTelephonyAudio(value)}
+              label={localize("Dial into the meeting")}
             />
           </span>
         </div>

@@ -7,6 +7,7 @@ import { FileUtils } from "../../../common/utils/file_utils";
 import { Logger } from "../../../common/utils/logger";
 import { Platform } from "../../../config/platform";
 import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceMessage } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
@@ -130,6 +131,8 @@ function RoundButton(props: {
   context: BuildContext;
   icon: string;
   testId: string;
+  /** What the icon does, as it is announced. */
+  label: string;
   filled: boolean;
   enabled: boolean;
   onTap: () => void;
@@ -145,7 +148,7 @@ function RoundButton(props: {
     <InkWell
       onTap={props.enabled ? props.onTap : null}
       borderRadius="50%"
-      label={props.testId}
+      label={props.label}
       style={{
         width: d(44),
         height: d(44),
@@ -172,6 +175,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         context={context}
         icon={editing ? "ic_check_mark.png" : "ic_send.png"}
         testId="presence-composer-send"
+        label={editing ? LocalizedResources.actionSave : LocalizedResources.actionSend}
         filled
         enabled={member}
         onTap={() => void sendMessage(model)}
@@ -185,6 +189,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         context={context}
         icon="ic_camera.png"
         testId="presence-composer-camera"
+        label={LocalizedResources.actionTakePhoto}
         filled={false}
         enabled={member}
         onTap={() => void sendPhoto(model)}
@@ -193,6 +198,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         context={context}
         icon="ic_attachment.png"
         testId="presence-composer-attachment"
+        label={LocalizedResources.actionAttachFile}
         filled={false}
         enabled={member}
         onTap={() => void sendAttachment(model)}

@@ -6,6 +6,7 @@ import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder"
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
@@ -99,6 +100,8 @@ function IconButton(props: {
   iconSize: number;
   color: number;
   testId: string;
+  /** What the icon does, as it is announced. */
+  label: string;
   onTap: () => void;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
@@ -106,7 +109,7 @@ function IconButton(props: {
     <InkWell
       onTap={props.onTap}
       borderRadius="50%"
-      label={props.testId}
+      label={props.label}
       style={{ width: d(44), height: d(44), alignItems: "center", justifyContent: "center", flex: "none" }}
     >
       <span data-testid={props.testId} style={{ display: "flex" }}>
@@ -182,6 +185,7 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
       iconSize={14}
       color={TITLE_COLOR}
       testId="presence-chat-back"
+      label={LocalizedResources.actionBack}
       onTap={props.onBack}
     />
   );
@@ -192,6 +196,7 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
       iconSize={24}
       color={accentColor()}
       testId="presence-chat-details"
+      label={LocalizedResources.miscDetails}
       onTap={() => onDetailsAction(chatRef)}
     />
   );
@@ -223,6 +228,7 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
             iconSize={20}
             color={accentColor()}
             testId="presence-chat-call"
+            label={LocalizedResources.actionCall}
             onTap={() => void PresenceCallOriginator.instance.originateCall(chatRef)}
           />
         ) : null}
@@ -252,9 +258,9 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
       builder={() =>
         chat ? (
           <div
+            // A tap anywhere on the row opens the details, as its details button does for the keyboard
+            // and assistive technology: the row is no button of its own around the buttons in it.
             data-testid="presence-chat-title"
-            role="button"
-            tabIndex={-1}
             style={{ ...bar, cursor: "pointer" }}
             onClick={() => onDetailsAction(chatRef)}
             onKeyDown={undefined}

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { Dimension } from "../../../common/ui/dimension";
+import { localize } from "../../../localization/localization";
 import { Logger } from "../../../common/utils/logger";
 import { PresenceMember } from "../../../model/presence/presence_member";
 import { useBuildContext } from "../../../toolkit/build_context";
@@ -35,6 +36,7 @@ export function PresenceMessageMembersReadFooter(props: {
         ref={element}
         type="button"
         data-testid="presence-read-footer"
+        aria-label={localize("Read by")}
         onClick={(event) => {
           event.stopPropagation();
           PresenceMessageMembersReadPopover.show(element.current, props.readers).catch((error: unknown) => {

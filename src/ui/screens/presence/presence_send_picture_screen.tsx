@@ -40,7 +40,6 @@ function ActionButton(props: {
     <InkWell
       onTap={props.onTap}
       borderRadius={d(10)}
-      label={props.testId}
       style={{
         flex: "2 1 0",
         minWidth: 0,

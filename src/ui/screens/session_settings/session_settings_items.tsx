@@ -101,7 +101,7 @@ export function buildSwitchItem(
         {titleText(context, title)}
         {/* The switch's own tap reports its new position; the row's must not report it again. */}
         <span role="presentation" onClick={(event) => event.stopPropagation()} style={{ display: "flex" }}>
-          <StyledSwitch value={value} onChanged={onChanged} />
+          <StyledSwitch value={value} onChanged={onChanged} label={title} />
         </span>
       </div>
       {descriptionText(context, description)}

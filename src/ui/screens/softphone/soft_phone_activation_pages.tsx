@@ -236,7 +236,11 @@ function RingingRow(props: { sizes: SoftPhoneActivationSizes; flow: SoftPhoneAct
           {localize("Enable ringing")}
         </Text>
       </div>
-      <StyledSwitch value={allowed} onChanged={(value) => flow.enableRinging(value)} />
+      <StyledSwitch
+        value={allowed}
+        onChanged={(value) => flow.enableRinging(value)}
+        label={localize("Enable ringing")}
+      />
     </div>
   );
 }
@@ -289,6 +293,7 @@ function PhoneRow(props: { sizes: SoftPhoneActivationSizes; flow: SoftPhoneActiv
         enabled={false}
         keyboardType="tel"
         filter={() => true}
+        label={LocalizedResources.miscCountryCode}
         testId="soft-phone-activation-country-code"
       />
       <CodeEntryField
@@ -300,6 +305,7 @@ function PhoneRow(props: { sizes: SoftPhoneActivationSizes; flow: SoftPhoneActiv
         focusNode={flow.phoneNumberFocus}
         pasteOffer={PHONE_PASTE}
         onChanged={(text) => flow.onInputChanged(SoftPhoneActivationInput.phoneNumber, text)}
+        label={LocalizedResources.miscPhoneNumber}
         testId="soft-phone-activation-phone-number"
       />
     </div>
@@ -320,6 +326,7 @@ function CodeRow(props: { sizes: SoftPhoneActivationSizes; flow: SoftPhoneActiva
         oneTimeCode
         pasteOffer={CODE_PASTE}
         onChanged={(text) => flow.onInputChanged(SoftPhoneActivationInput.verificationCode, text)}
+        label={LocalizedResources.miscVerificationCode}
         testId="soft-phone-activation-code"
       />
     </div>

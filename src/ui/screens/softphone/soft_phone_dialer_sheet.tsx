@@ -15,6 +15,7 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query";
+import { isTextEntry, useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { Image } from "../../../toolkit/widgets/image";
@@ -71,6 +72,7 @@ function clearSelection(element: HTMLElement | null): void {
 function BottomKey(props: {
   size: number;
   testId: string;
+  label: string;
   onTap: () => void;
   onLongPress?: () => void;
   children: ReactNode;
@@ -83,6 +85,7 @@ function BottomKey(props: {
           highlightColor={SPLASH_COLOR}
           splashColor={SPLASH_COLOR}
           radius={props.size / 2}
+          label={props.label}
           onTap={props.onTap}
           onLongPress={props.onLongPress}
         />
@@ -155,6 +158,16 @@ function SoftPhoneDialerSheetView(): ReactNode {
   };
   const handleBackspaceTap = () => void edit((current) => (current === "" ? null : current.slice(0, -1)));
   const handleBackspaceLongPress = () => void edit(() => "");
+
+  // A keyboard's digits, "*", "#", "+" and Backspace are taps on the pad's keys.
+  useRouteKeyDown((event) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || isTextEntry(event.target)) return;
+    const text = Keypad.typedKeyText(event.key);
+    if (text === null && event.key !== "Backspace") return;
+    event.preventDefault();
+    if (text === null) afterGesture(handleBackspaceTap);
+    else handleKeyTap(text);
+  });
 
   const dialAndRecordPhoneNumber = async (number: string): Promise<boolean> => {
     FocusScopeExtension.clearFocus(context);
@@ -259,7 +272,7 @@ function SoftPhoneDialerSheetView(): ReactNode {
         {phoneNumber === "" ? (
           <button
             type="button"
-            aria-label="menu"
+            aria-label={LocalizedResources.actionMoreOptions}
             data-testid="soft-phone-dialer-menu"
             onClick={(event) => openMenu(event.currentTarget)}
             style={{ all: "unset", display: "flex", cursor: "pointer", pointerEvents: "auto" }}
@@ -288,6 +301,7 @@ function SoftPhoneDialerSheetView(): ReactNode {
         <BottomKey
           size={k}
           testId="soft-phone-dialer-address-book"
+          label={LocalizedResources.actionPickContact}
           onTap={() => void handleAddressBookTap().catch(logFailure("Failed to open the address book"))}
         >
           {Image.asset(Assets.getImageResource("ic_address_book.png"), {
@@ -296,7 +310,12 @@ function SoftPhoneDialerSheetView(): ReactNode {
             color: cssColor(ICON_COLOR),
           })}
         </BottomKey>
-        <BottomKey size={k} testId="soft-phone-dialer-call" onTap={handleCallAction}>
+        <BottomKey
+          size={k}
+          testId="soft-phone-dialer-call"
+          label={LocalizedResources.actionCall}
+          onTap={handleCallAction}
+        >
           <span
             style={{
               width: k,
@@ -318,6 +337,7 @@ function SoftPhoneDialerSheetView(): ReactNode {
         <BottomKey
           size={k}
           testId="soft-phone-dialer-backspace"
+          label={LocalizedResources.actionDelete}
           onTap={() => afterGesture(handleBackspaceTap)}
           onLongPress={() => afterGesture(handleBackspaceLongPress)}
         >

@@ -71,6 +71,8 @@ function IconButton(props: {
   iconSize: number;
   color: number;
   testId: string;
+  /** What the icon does, as it is announced. */
+  label: string;
   padding: CSSProperties;
   onTap: () => void;
 }): ReactNode {
@@ -79,7 +81,7 @@ function IconButton(props: {
     <InkWell
       onTap={props.onTap}
       borderRadius={d(8)}
-      label={props.testId}
+      label={props.label}
       style={{ alignItems: "center", justifyContent: "center", flex: "none", ...props.padding }}
     >
       <span data-testid={props.testId} style={{ display: "flex" }}>
@@ -152,6 +154,7 @@ export function SoftPhoneChatTitle(props: { chatRef: number; onBack: () => void 
           iconSize={12}
           color={GREY}
           testId="softphone-chat-back"
+          label={LocalizedResources.actionBack}
           padding={{ padding: d(14) }}
           onTap={props.onBack}
         />
@@ -171,6 +174,7 @@ export function SoftPhoneChatTitle(props: { chatRef: number; onBack: () => void 
         iconSize={14}
         color={Palette.titleButtonColor}
         testId="softphone-chat-back"
+        label={LocalizedResources.actionBack}
         padding={{ padding: d(14) }}
         onTap={props.onBack}
       />
@@ -195,6 +199,7 @@ export function SoftPhoneChatTitle(props: { chatRef: number; onBack: () => void 
           iconSize={20}
           color={accent}
           testId="softphone-chat-call"
+          label={LocalizedResources.actionCall}
           padding={{ paddingInline: d(20), paddingBlock: d(10) }}
           onTap={() => onOriginateCallAction(chatRef)}
         />
@@ -205,6 +210,7 @@ export function SoftPhoneChatTitle(props: { chatRef: number; onBack: () => void 
         iconSize={24}
         color={accent}
         testId="softphone-chat-details"
+        label={LocalizedResources.miscDetails}
         padding={{ paddingInlineStart: d(8), paddingInlineEnd: d(12), paddingBlock: d(8) }}
         onTap={() => onDetailsAction(chatRef)}
       />

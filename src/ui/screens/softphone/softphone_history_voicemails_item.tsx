@@ -170,10 +170,17 @@ function HistoryMediaPlayerView(props: {
       : player?.state === MediaPlayer.statePlaying
         ? "ic_pause.png"
         : "ic_play.png";
+  // Named by what a press does now, as its icon shows.
+  const action =
+    player?.state === MediaPlayer.stateStarting
+      ? LocalizedResources.actionStop
+      : player?.state === MediaPlayer.statePlaying
+        ? LocalizedResources.actionPause
+        : LocalizedResources.actionPlay;
   const times = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
   return (
     <div data-testid="history-player" data-tag={tag} style={{ display: "flex", alignItems: "center", gap: d(8) }}>
-      <InkWell onTap={onPlaybackButtonAction} label={localize("Play")} borderRadius="50%">
+      <InkWell onTap={onPlaybackButtonAction} label={action} borderRadius="50%">
         <span
           data-testid="history-player-button"
           data-icon={icon}

@@ -95,7 +95,6 @@ function MenuBody(props: { context: BuildContext; message: SoftPhoneMessage; lin
           {softPhoneMessageMenuItems(props.message, props.link).map((item) => (
             <InkWell
               key={item.key}
-              label={`softphone-menu-${item.key}`}
               borderRadius={d(8)}
               onTap={() => closeThen(item)}
               style={{ padding: d(10), borderRadius: d(8), width: "100%", boxSizing: "border-box" }}

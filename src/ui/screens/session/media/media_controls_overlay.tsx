@@ -6,9 +6,12 @@ import {
 } from "../../../../common/ui/widgets/translucent_overlay_container";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
+import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionClientState } from "../../../../model/session/session_client_controller_state";
 import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
 import type { BuildContext } from "../../../../toolkit/build_context";
+import { useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
@@ -34,13 +37,21 @@ export function toggleLayoutIcon(viewLayout: number): string {
 }
 
 /** A 24-unit icon on a small dark rounded square. */
-function SmallButton(props: { context: BuildContext; testId: string; icon: string; onTap: () => void }): ReactNode {
+function SmallButton(props: {
+  context: BuildContext;
+  testId: string;
+  icon: string;
+  /** What the button does, as it is announced. */
+  label: string;
+  onTap: () => void;
+}): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
   return (
     <button
       type="button"
       data-testid={props.testId}
       data-icon={props.icon}
+      aria-label={props.label}
       onClick={(event) => {
         event.stopPropagation();
         props.onTap();
@@ -92,6 +103,7 @@ function OverlayControls(props: { context: BuildContext; state: SessionScreenMed
               context={context}
               testId="toggle-layout"
               icon={toggleLayoutIcon(state.video.viewLayout)}
+              label={LocalizedResources.actionChangeLayout}
               onTap={() => state._toggleVideoLayout()}
             />
           </div>
@@ -109,12 +121,14 @@ function OverlayControls(props: { context: BuildContext; state: SessionScreenMed
             context={context}
             testId="gallery-page-back"
             icon="ic_chevron_left.png"
+            label={localize("Previous page")}
             onTap={() => state._rewindGallerySlots(-GALLERY_PAGE_SIZE)}
           />
           <SmallButton
             context={context}
             testId="gallery-page-forward"
             icon="ic_chevron_right.png"
+            label={localize("Next page")}
             onTap={() => state._rewindGallerySlots(GALLERY_PAGE_SIZE)}
           />
         </div>
@@ -139,6 +153,8 @@ export function MediaControlsLayers(props: {
   state: SessionScreenMediaContentState;
 }): ReactNode {
   const { context, state } = props;
+  // A key press shows the controls, as a tap on the media does: the keyboard reaches them again.
+  useRouteKeyDown(() => state._showControls());
   const ios = Platforms.current === TargetPlatform.iOS;
   const safe = MediaQuery.of(context).padding;
   return (

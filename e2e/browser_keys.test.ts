@@ -1,0 +1,263 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  inApp,
+  joinByMeetingId,
+  passToMeeting,
+  signIn,
+  signInAsHost,
+  waitForMessagingEngine,
+} from "./support/app_scripts";
+import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { phoneLine } from "./support/phone_line";
+import { BRANDS, type Brand } from "./support/road";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+/** Per edition, a join link it parses for another line's demo meeting (the own line's would start its own). */
+const JOIN_LINKS: Readonly<Record<Brand, string>> = {
+  VLM: "https://join.vlm.dev.local/8100003",
+  OVM: "https://www.ovm.dev.local/j/ovmmeetings/join?meeting_id=8100001",
+  QUILLO: "quillomeetings://join?meeting_id=8100002",
+  ZENTRO: "https://zentro.dev.local/j/zentromeetings/join?meeting_id=8100001",
+};
+
+/** The first page a join link opens: the pre-join screen, or the security code's sheet before it (OVM's meeting). */
+const LINK_OPENS = '[data-testid="pre-join-meeting-screen"], [data-testid="unlock-profile-sheet"]';
+
+/** Types the link into the address bar after the page's own address, as its fragment: the page stays loaded. */
+async function typeLink(page: Page, link: string): Promise<void> {
+  const url = new URL(page.url());
+  url.hash = `link=${encodeURIComponent(link)}`;
+  await page.goto(url.toString());
+}
+
+/** How many launch links the host has handed to the application. */
+const linksHanded = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as { simulatedHost: { bridge: { inboundCalls: { method: string }[] } } }
+      ).simulatedHost.bridge.inboundCalls.filter((call) => call.method === "onLaunchRequest").length,
+  );
+
+/** Opens the application settings sheet, as its row on the Profile tab does. */
+function openSettingsSheet(page: Page): Promise<void> {
+  return inApp(
+    page,
+    `const { SettingsApplicationSheet } = await load("/src/ui/sheets/settings_application_sheet.tsx");
+    void SettingsApplicationSheet.show();`,
+  );
+}
+
+describe("the browser's Back after a launch link", () => {
+  it.each(BRANDS)(
+    "%s: Back closes what the typed link opened, and a later Back closes a sheet without handing the link over again",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
+      await typeLink(page, JOIN_LINKS[brand]);
+      await page.waitForSelector(LINK_OPENS, { timeout: 20_000 });
+      expect(await linksHanded(page)).toBe(1);
+      await page.goBack();
+      await expect.poll(() => drawnRoutes(page), { timeout: 10_000 }).toEqual(["/"]);
+      expect(new URL(page.url()).hash).toBe("");
+      // Each later back closes the top page, as before the link.
+      for (let i = 0; i < 2; i++) {
+        await openSettingsSheet(page);
+        await expect.poll(() => drawnRoutes(page)).toEqual(["/", "SettingsApplicationSheet"]);
+        await page.goBack();
+        await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
+      }
+      expect(await page.$(LINK_OPENS)).toBeNull();
+      expect(await linksHanded(page)).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
+
+/** Opens the Log in sheet through its launch link. */
+async function openSignIn(page: Page, brand: Brand): Promise<void> {
+  await typeLink(page, `${brand.toLowerCase()}meetings://route/open?route=signin`);
+  await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
+}
+
+describe("Escape as the system back", () => {
+  it.each(["VLM", "OVM", "QUILLO"] as const)(
+    "%s: Escape closes Forgot Password's dialog, then the Log in sheet under it, from inside their fields",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await openSignIn(page, brand);
+      await page.click('[data-testid="email-field"] input');
+      await page.click('[data-testid="forgot-password"]');
+      await page.waitForSelector('[data-testid="enter-value-field"]');
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="enter-value-field"]', { state: "detached" });
+      expect(await page.$('[data-testid="sign-in-sheet"]')).not.toBeNull();
+      await page.click('[data-testid="password-field"] input');
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="sign-in-sheet"]', { state: "detached" });
+      await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+
+  it.each(BRANDS)(
+    "%s: Escape closes a settings sheet as Back does",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.host@dev.local`);
+      await openSettingsSheet(page);
+      await expect.poll(() => drawnRoutes(page)).toEqual(["/", "SettingsApplicationSheet"]);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
+/** The dialled number as the dialer shows it, without its formatting. */
+const dialled = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('[data-testid="soft-phone-dialer-number"]')?.textContent ?? "").replace(/[^\d*#+]/g, ""),
+  );
+
+/** The route the focus is in, and the focused element's accessible label. */
+const focused = (page: Page) =>
+  page.evaluate(() => ({
+    route: document.activeElement?.closest("[data-route]")?.getAttribute("data-route") ?? null,
+    label: document.activeElement?.getAttribute("aria-label") ?? null,
+  }));
+
+/** How the focused element draws its focus: its outline's style and width. */
+const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return "";
+    const style = getComputedStyle(active);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+describe("the dialer on a keyboard", () => {
+  it.each(["VLM", "OVM"] as const)(
+    "%s: typed digits, + and Backspace act as taps; Enter and Space press a focused key; Escape closes it, the focus back on the keypad button",
+    async (brand) => {
+      const { page, close, errors } = await phoneLine(web, brand);
+      const opener = page.getByRole("button", { name: "Keypad" });
+      await opener.click();
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
+      // The focus is in the sheet that opened.
+      await expect.poll(async () => (await focused(page)).route).toBe("SoftPhoneDialerSheet");
+
+      await page.keyboard.type("+12025550143");
+      await expect.poll(() => dialled(page)).toBe("+12025550143");
+      // "+" comes only first, as the pad's long press gives it.
+      await page.keyboard.type("+");
+      await page.keyboard.press("Backspace");
+      await page.keyboard.press("Backspace");
+      await expect.poll(() => dialled(page)).toBe("+120255501");
+      const keys = page.locator('[data-testid="soft-phone-dialer-keypad"]');
+      await keys.getByRole("button", { name: "4", exact: true }).focus();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => dialled(page)).toBe("+1202555014");
+      await keys.getByRole("button", { name: "3", exact: true }).focus();
+      await page.keyboard.press(" ");
+      await expect.poll(() => dialled(page)).toBe("+12025550143");
+      // A key reached by keyboard shows the focus indicator.
+      await page.keyboard.press("Tab");
+      expect(await focusOutline(page)).toBe("solid 2px");
+
+      // The pad's own keys and its icon buttons are named by what they give and do.
+      const sheet = page.locator('[data-testid="soft-phone-dialer-sheet"]');
+      for (const name of ["1", "5", "9", "0", "*", "#", "Call", "Delete", "Pick a contact"]) {
+        expect(await sheet.getByRole("button", { name, exact: true }).count(), name).toBe(1);
+      }
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached" });
+      await expect.poll(() => focused(page)).toEqual({ route: "/", label: "Keypad" });
+      expect(errors).toEqual([]);
+      await close();
+    },
+    90_000,
+  );
+});
+
+/**
+ * The names that assistive technology reads for the controls of a route (its accessibility tree),
+ * with each unnamed button as "": every name a test id would look like (words joined by hyphens)
+ * or a missing name is a fault.
+ */
+async function controlNames(page: Page, route: string): Promise<string[]> {
+  const tree = await page.locator(`[data-route="${route}"]`).ariaSnapshot();
+  return [...tree.matchAll(/- (button|switch|checkbox|textbox|slider|combobox)(?: "([^"]*)")?/g)].map(
+    (m) => m[2] ?? "",
+  );
+}
+
+const TEST_ID_LIKE = /^[a-z0-9]+(?:-[a-z0-9]+)+$/;
+
+function expectNamed(names: string[]): void {
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.filter((name) => name === "" || TEST_ID_LIKE.test(name))).toEqual([]);
+}
+
+describe("the controls' names", () => {
+  it.each(["OVM", "QUILLO"] as const)(
+    "%s: a team chat's buttons are named by what they do",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signInAsHost(page, brand);
+      await waitForMessagingEngine(page);
+      await inApp(
+        page,
+        `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
+      const chat = window.simulatedHost.presence.graph.chatById("p-300101");
+      void PresenceChatScreen.show(chat.ref);`,
+      );
+      await page.waitForSelector('[data-testid="presence-composer"]');
+      const route = (await drawnRoutes(page)).at(-1) ?? "";
+      await page.locator('[data-testid="presence-composer"]').locator("textarea, input").first().fill("Hello");
+      await expect.poll(() => controlNames(page, route)).toEqual(expect.arrayContaining(["Back", "Details", "Send"]));
+      expectNamed(await controlNames(page, route));
+      // The title row opens the details on a tap, but is no button around the buttons in it.
+      expect(await page.locator('[data-testid="presence-chat-title"]').getAttribute("role")).toBeNull();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+
+  it.each(BRANDS)(
+    "%s: the meeting's controls are named; a key press brings back the hidden controls",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await joinByMeetingId(page, "8100001");
+      await passToMeeting(page, brand);
+      const overlay = '[data-testid="controls-overlay"]';
+      await page.waitForSelector(`${overlay} [data-testid="session-controls-footer"]`, { timeout: 20_000 });
+      expectNamed(await controlNames(page, "SessionScreen"));
+      // A tap on the media hides the controls, as their time-out does; a key brings them back with Leave.
+      await page.click('[data-testid="media-content"]');
+      await page.waitForSelector(overlay, { state: "detached" });
+      await page.keyboard.press("Shift");
+      await page.waitForSelector(`${overlay} [data-testid="session-controls-footer"]`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,47 @@
+/**
+ * The one focus indicator of every control that the keyboard reaches, drawn only when the focus came
+ * by keyboard (`:focus-visible`). The controls reset their look with `all: unset` in their own style,
+ * so the rule must win over it. Two rings, the page's colour outside and white inside, so that it
+ * shows on light and on dark backgrounds alike; inside the box, so that a clipping parent keeps it.
+ * Text fields are left out: their decoration shows their focus itself.
+ *
+ * The colour is `--focus-ring-color` of an ancestor, the application's to set.
+ */
+export const FOCUS_RING_RULE = `:is(button, a[href], select, [role], [tabindex]:not([tabindex="-1"]), input:is([type="checkbox"], [type="radio"], [type="range"])):focus-visible {
+  outline: 2px solid var(--focus-ring-color, #1f5fbf) !important;
+  outline-offset: -2px !important;
+  box-shadow: inset 0 0 0 4px #ffffff !important;
+}`;
+
+/** True when `node` lies inside `container` (or is it). */
+function within(container: Element | null, node: Node | null): boolean {
+  return !!container && !!node && container.contains(node);
+}
+
+/**
+ * Where the focus goes when a route opens and closes: into the route, unless something of its own
+ * has already taken it (a field that focuses itself), and back to what had it before once the route
+ * closes, if the focus is still inside the closing route or nowhere.
+ */
+export class RouteFocus {
+  private _returnTo: HTMLElement | null = null;
+
+  /** The route's layer is on the page: the focus moves into it. */
+  opened(layer: HTMLElement | null): void {
+    if (!layer || typeof document === "undefined") return;
+    const active = document.activeElement;
+    if (within(layer, active)) return;
+    this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
+    layer.focus({ preventScroll: true });
+  }
+
+  /** The route closes (or its layer is gone): the focus goes back where it came from. */
+  closed(layer: HTMLElement | null): void {
+    const target = this._returnTo;
+    this._returnTo = null;
+    if (!target || typeof document === "undefined" || !target.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !within(layer, active)) return;
+    target.focus({ preventScroll: true });
+  }
+}
