@@ -14,6 +14,8 @@ import { SignOnProviders } from "./platform/sign_on_providers";
 import { BrowserSqlDatabases } from "./platform/storage/browser_sql_database";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
+import { PageExitStorage } from "./platform/page_exit/page_exit_store";
+import { WebPageExitStore } from "./platform/page_exit/web_page_exit_store";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
 import { browserHostPage, browserStorageMemory } from "./simulator/browser_host_page";
 import { OnDemandSimulatedHost } from "./simulator/on_demand_simulated_host";
@@ -56,6 +58,8 @@ if (settings.debug) {
     imageCodec: PlatformServices.imageCodec,
   };
 }
+// What must survive the page going is written to its local storage then, under the edition's own names.
+PageExitStorage.install(new WebPageExitStore(`app.${edition}.`));
 SignOnProviders.install(host.signOn);
 // The simulated system remembers the permissions it asked for, per edition, as a device would.
 host.permissions.rememberIn(browserStorageMemory(`simulatedHost.permissions.${edition}`));

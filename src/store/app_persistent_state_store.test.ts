@@ -281,6 +281,25 @@ describe("AppPersistentStateStore saving", () => {
     expect(renames).toHaveLength(1);
   });
 
+  it("writes a change within 10 s of it however long the touches go on, and only once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "Date"] });
+    const renames: number[] = [];
+    const store = await h.start({
+      fileSystem: countingFileSystem(h.fileSystem, () => renames.push(performance.now())),
+    });
+    store.onAppStateChange(AppLifecycleState.resumed);
+    AppPersistentActionSetFlags.dispatch(1);
+    const changed = performance.now();
+    for (let i = 0; i < 60; i++) {
+      store.onAppInteraction();
+      await vi.advanceTimersByTimeAsync(500);
+      await settle(store);
+    }
+    expect(renames).toHaveLength(1);
+    expect(renames[0] - changed).toBeLessThanOrEqual(10_000);
+    expect((await savedJson()).flags).toBe(1);
+  });
+
   it("saves at once when the application leaves the front, and remembers a request made during a save", async () => {
     const renames: number[] = [];
     const store = await h.start({ fileSystem: countingFileSystem(h.fileSystem, () => renames.push(1)) });

@@ -11,9 +11,12 @@ import { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
 import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
 import { StoreContainers } from "./store_containers";
-import { passThroughMiddleware, StateContainer, type StoreMiddleware } from "./state_container";
+import { passThroughMiddleware, StateContainer, type StoreMiddleware, type StoreSubscription } from "./state_container";
 import { Port } from "../common/utils/port";
 import { ProcessResets } from "../platform/process_resets";
+import { PageExitStorage } from "../platform/page_exit/page_exit_store";
+import { SerializationException } from "../common/serialization/serialization_exception";
+import { AppStateJournal, NO_FILE, type SealedState } from "./app_state_journal";
 
 const FILE_NAME = "app_state.json";
 const TMP_FILE_NAME = "app_state_tmp.json";
@@ -30,12 +33,18 @@ const KEY_ALIAS = "app_state";
  * full or busy disk may have room again a moment later, and the other tab waits meanwhile.
  */
 const CLOSE_RETRY_DELAYS_MS = [200, 800];
+/**
+ * The longest a change waits for the file: touches postpone the scheduled save, but never past this
+ * long after the first change that is not on disk (twice the period, so a change made between touches
+ * still goes out on the quiet tick when one comes first).
+ */
+const MAX_COMMIT_WAIT_MS = 10_000;
 
-/** What `_load` found in the file. */
+/** What `_load` found in the file, or the journal in its place. */
 interface LoadResult {
   state: AppPersistentState;
-  /** The file held the plain form: write it back sealed at once. */
-  plain: boolean;
+  /** The file held the plain form, or the journal a newer state: write it to the file at once. */
+  rewrite: boolean;
 }
 
 /** The file was read and is not a state of ours: it failed authentication or parsing. */
@@ -59,7 +68,9 @@ function corruptedCopyName(attempt: number): string {
 /**
  * The one store of the persistent state. It loads "app_state.json" at start, keeps the state in
  * a container that every change is dispatched to, and writes the state back, sealed, a while after
- * the user's last touch or at once when the application leaves the front.
+ * the user's last touch (but never much later than the change) or at once when the application
+ * leaves the front. That write does not finish before a page that goes is gone, so the newest
+ * state, sealed beforehand, also goes synchronously to a journal then, which the next start applies.
  */
 export class AppPersistentStateStore {
   private static _instance: AppPersistentStateStore | null = null;
@@ -91,6 +102,21 @@ export class AppPersistentStateStore {
   private _savingBlockedReported = false;
   /** Another tab owns the file now: this process writes it no more. */
   private _closed = false;
+  /**
+   * The newest state sealed, made soon after each change, so that the page's last moment can write
+   * it synchronously to the journal; the file's writes use the same bytes.
+   */
+  private _sealed: SealedState | null = null;
+  private _sealing: Promise<void> | null = null;
+  /** The identity of the file found at start, and those the file may have now (more while a write runs or after one failed). */
+  private _foundFile = NO_FILE;
+  private _possibleFiles: readonly string[] = [NO_FILE];
+  private _journal = new AppStateJournal("");
+  private _commitDeadline: ReturnType<typeof setTimeout> | null = null;
+  private _subscription: StoreSubscription | null = null;
+  private _detachLeaving: (() => void) | null = null;
+  /** The process was started anew (tests): this store writes nothing more, as a process that ended would not. */
+  private _dropped = false;
 
   private constructor() {}
 
@@ -101,7 +127,12 @@ export class AppPersistentStateStore {
 
   /** Drops the process's store, its timer included: for tests that start the application anew. */
   static _reset(): void {
-    AppPersistentStateStore._instance?._stopScheduledCommitTimer();
+    const store = AppPersistentStateStore._instance;
+    store?._stopScheduledCommitTimer();
+    store?._clearCommitDeadline();
+    store?._subscription?.cancel();
+    store?._detachLeaving?.();
+    if (store) store._dropped = true;
     AppPersistentStateStore._instance = null;
   }
 
@@ -134,7 +165,10 @@ export class AppPersistentStateStore {
       this._file = this._documents + fileSystem.separator + FILE_NAME;
       this._tmpFile = this._documents + fileSystem.separator + TMP_FILE_NAME;
       this._serializer = new AppPersistentStateSerializer();
+      this._journal = new AppStateJournal(`${this._file}.journal`);
       loaded = await this._load();
+      // The journal is read only once the file's look-up and read went through: otherwise both wait for the next start.
+      if (this._savingBlocked === null) loaded = (await this._loadJournal()) ?? loaded;
     } catch (error) {
       // Without a documents folder the application still starts; it writes nothing in this run.
       Logger.e(`Failed to load app state: ${error}`);
@@ -153,14 +187,21 @@ export class AppPersistentStateStore {
 
     this._committedRevision = state.revision;
     this._scheduledCommitTime = App.elapsedMs() + AppPersistentStateStore._scheduledCommitPeriod;
+    this._subscription = this._store.subscribe((next) => this._onStateChanged(next));
+    this._detachLeaving = PageExitStorage.current.onLeaving(() => this._onLeaving());
 
-    // A plain file is read once only: it goes back to storage sealed straight away.
-    if (loaded?.plain) {
+    // A plain file is read once only, and a journal applied once: either goes to the file straight away.
+    if (loaded?.rewrite) {
       this._committedRevision = -1;
       await this.commit();
     }
 
     if (this._lifecycleState === AppLifecycleState.resumed) this._startScheduledCommitTimer();
+    // Without a sealed file read, the key may not even exist yet: made now, the first change is sealed at once.
+    if (this._saving && !this._keyMarked)
+      PlatformServices.keyStore
+        .getKey(KEY_ALIAS)
+        .catch((error: unknown) => Logger.e(`Failed to get the app state key: ${error}`));
   }
 
   /**
@@ -200,6 +241,7 @@ export class AppPersistentStateStore {
       await new Promise<void>((resolve) => setTimeout(resolve, CLOSE_RETRY_DELAYS_MS[attempt]));
     }
     this._closed = true;
+    this._clearCommitDeadline();
     Logger.i("App state saving closed: another tab owns the state now");
     return true;
   }
@@ -235,6 +277,7 @@ export class AppPersistentStateStore {
   private _startCommit(): Promise<boolean> {
     const run = this._commitOnce().finally(() => {
       this._runningCommit = null;
+      this._armCommitDeadline(true);
     });
     this._runningCommit = run;
     return run;
@@ -243,7 +286,7 @@ export class AppPersistentStateStore {
   private async _commitOnce(): Promise<boolean> {
     try {
       const state = this.store.state;
-      if (this._closed) return false;
+      if (this._closed || this._dropped) return false;
       if (state.revision === this._committedRevision) return true;
       if (this._savingBlocked !== null) {
         // Told once: every later tick of the run would only say it again.
@@ -251,9 +294,9 @@ export class AppPersistentStateStore {
         this._savingBlockedReported = true;
         return false;
       }
-      const saved = await this._save();
-      // A failed write does not count: the next tick or the next move to the background retries.
-      if (saved.ok) this._committedRevision = saved.state.revision;
+      const saved = await this._save(state.revision);
+      // A failed write does not count: the deadline, the next tick or the next move to the background retries.
+      if (saved.ok) this._committedRevision = saved.revision;
       return saved.ok;
     } catch (error) {
       Logger.e(`Failed to write app state: ${error}`);
@@ -311,6 +354,7 @@ export class AppPersistentStateStore {
     const fileSystem = PlatformServices.fileSystem;
     if (!(await fileSystem.exists(this._file))) {
       Logger.e("Failed to load app state: File not found");
+      this._noteFoundFile(NO_FILE);
       return null;
     }
     const keyStore = PlatformServices.keyStore;
@@ -318,10 +362,11 @@ export class AppPersistentStateStore {
     const inUse = keyStore.isKeyInUse(KEY_ALIAS);
     inUse.catch(() => {});
     const bytes = await fileSystem.readBytes(this._file);
+    this._noteFoundFile(AppStateJournal.identityOf(bytes));
     if (!AuthenticatedCipher.isSealed(bytes)) {
       // Once a sealed file has been written (or was about to be), a plain one cannot be ours.
       if (await inUse) throw new UnreadableStateFile("Plain app state where a sealed one was written");
-      return { state: this._decode(bytes), plain: true };
+      return { state: this._decode(bytes), rewrite: true };
     }
     const key = await keyStore.getKey(KEY_ALIAS);
     let plain: Uint8Array;
@@ -332,7 +377,12 @@ export class AppPersistentStateStore {
     }
     const state = this._decode(plain);
     await this._confirmKeyMark(inUse);
-    return { state, plain: false };
+    return { state, rewrite: false };
+  }
+
+  private _noteFoundFile(identity: string): void {
+    this._foundFile = identity;
+    this._possibleFiles = [identity];
   }
 
   private _decode(bytes: Uint8Array): AppPersistentState {
@@ -367,6 +417,7 @@ export class AppPersistentStateStore {
       for (let attempt = 0; copy === "" || (await fileSystem.exists(copy)); attempt++)
         copy = this._documents + fileSystem.separator + corruptedCopyName(attempt);
       await fileSystem.rename(this._file, copy);
+      this._possibleFiles = [NO_FILE];
     } catch (error) {
       Logger.e(`Failed to save corrupted app state: ${error}`);
       this._savingBlocked = "the unreadable file could not be moved aside";
@@ -383,36 +434,153 @@ export class AppPersistentStateStore {
     }
   }
 
-  private async _save(): Promise<{ state: AppPersistentState; ok: boolean }> {
-    const state = this.store.state;
-    const copy = state.toSavedCopy();
+  /** Writes the sealed copy of the state of `revision`, or of a newer one; gives the revision written. */
+  private async _save(revision: number): Promise<{ revision: number; ok: boolean }> {
     Logger.i("App state saving started");
     try {
-      const started = App.elapsedMs();
-      const encoded = this._serializer.encode(copy);
-      Logger.i(`App state encoding time: ${Math.round(App.elapsedMs() - started)}ms`);
-
-      const keyStore = PlatformServices.keyStore;
-      const key = await keyStore.getKey(KEY_ALIAS);
-      const sealed = await AuthenticatedCipher.seal(key, encoded, KEY_ALIAS);
-      if (!this._keyMarked) {
-        // Marked before the first sealed file lands: a plain file found after this is never ours.
-        await keyStore.markKeyInUse(KEY_ALIAS);
-        this._keyMarked = true;
-      }
+      const sealed = await this._sealedAtLeast(revision);
+      await this._markKey();
+      // Started anew meanwhile (tests): the file is the next process's now.
+      if (this._dropped) return { revision, ok: false };
+      // Until the write has landed the file holds either content; after a failure it still may.
+      this._possibleFiles = [...new Set([...this._possibleFiles, sealed.identity])];
       await writeFileAtomically({
         fileSystem: PlatformServices.fileSystem,
         path: this._file,
         tmpPath: this._tmpFile,
-        data: sealed,
+        data: sealed.bytes,
         lock: this._lock,
       });
-      Logger.i(`App state saving finished [file size: ${sealed.length}]`);
-      return { state, ok: true };
+      this._possibleFiles = [sealed.identity];
+      Logger.i(`App state saving finished [file size: ${sealed.bytes.length}]`);
+      this._journal.landed(sealed.revision);
+      return { revision: sealed.revision, ok: true };
     } catch (error) {
       Logger.e(`Failed to write app state: ${error}`);
-      return { state, ok: false };
+      return { revision, ok: false };
     }
+  }
+
+  /** The sealed copy of the state of `revision` or a newer one, sealing the current state when there is none. */
+  private async _sealedAtLeast(revision: number): Promise<SealedState> {
+    for (;;) {
+      const sealed = this._sealed;
+      if (sealed && sealed.revision >= revision) return sealed;
+      this._sealing ??= this._sealCurrent().finally(() => {
+        this._sealing = null;
+      });
+      await this._sealing;
+    }
+  }
+
+  private async _sealCurrent(): Promise<void> {
+    const state = this.store.state;
+    const started = App.elapsedMs();
+    const encoded = this._serializer.encode(state.toSavedCopy());
+    Logger.i(`App state encoding time: ${Math.round(App.elapsedMs() - started)}ms`);
+    const key = await PlatformServices.keyStore.getKey(KEY_ALIAS);
+    const bytes = await AuthenticatedCipher.seal(key, encoded, KEY_ALIAS);
+    // Ready for the journal before the key's mark is stored, which would only make the copy later; the
+    // file is written only once it is marked (`_save`), and a journal is applied only through the file.
+    if (this._sealed === null || this._sealed.revision < state.revision)
+      this._sealed = { revision: state.revision, bytes, identity: AppStateJournal.identityOf(bytes) };
+    // A journal already written (the page is hidden) follows the newest state, in case no later moment comes.
+    if (this._journal.revision !== null) this._writeJournal();
+    await this._markKey();
+  }
+
+  private async _markKey(): Promise<void> {
+    if (this._keyMarked) return;
+    await PlatformServices.keyStore.markKeyInUse(KEY_ALIAS);
+    this._keyMarked = true;
+  }
+
+  private get _saving(): boolean {
+    return this._store !== null && this._savingBlocked === null && !this._closed && !this._dropped;
+  }
+
+  /** After each dispatch: the sealed copy is made anew, and the file's write is due within the longest wait. */
+  private _onStateChanged(state: AppPersistentState): void {
+    if (!this._saving || state.revision === this._committedRevision) return;
+    this._armCommitDeadline(false);
+    this._sealedAtLeast(state.revision).catch((error: unknown) => Logger.e(`Failed to seal app state: ${error}`));
+  }
+
+  /** The page may be about to go: what the file may not get in time goes to the journal now. */
+  private _onLeaving(): void {
+    this._writeJournal();
+    void this.commit();
+  }
+
+  /** Writes the newest sealed copy to the journal when the file may not hold it. */
+  private _writeJournal(): void {
+    const sealed = this._sealed;
+    if (!this._saving || !sealed || sealed.revision <= this._committedRevision) return;
+    this._journal.keep(sealed, this._possibleFiles);
+  }
+
+  /**
+   * Reads the journal a page that went left behind. It holds a newer state than the file when it
+   * names the file found as one it replaces; then its state is used and goes to the file at once.
+   * Otherwise the file is as new (the journal's write landed) or newer, and the journal goes. A
+   * journal that is not ours is dropped; a key store that fails leaves both for the next start.
+   */
+  private async _loadJournal(): Promise<LoadResult | null> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._applyJournal();
+      } catch (error) {
+        Logger.e(`Failed to apply app state journal: ${error}`);
+        if (error instanceof SerializationException || error instanceof UnreadableStateFile) {
+          this._journal.drop();
+          return null;
+        }
+        if (attempt >= LOAD_ATTEMPTS) {
+          this._savingBlocked = "the journal could not be read at start and is kept for the next start";
+          return null;
+        }
+      }
+    }
+  }
+
+  private async _applyJournal(): Promise<LoadResult | null> {
+    const entry = this._journal.found();
+    if (entry === null) return null;
+    const identity = AppStateJournal.identityOf(entry.sealed);
+    if (identity === this._foundFile || !entry.replaces.includes(this._foundFile)) {
+      Logger.i("App state journal dropped: the file holds its state or a newer one");
+      this._journal.drop();
+      return null;
+    }
+    const key = await PlatformServices.keyStore.getKey(KEY_ALIAS);
+    let plain: Uint8Array;
+    try {
+      plain = await AuthenticatedCipher.open(key, entry.sealed, KEY_ALIAS);
+    } catch (error) {
+      throw new UnreadableStateFile(error);
+    }
+    const state = this._decode(plain);
+    this._sealed = { revision: state.revision, bytes: entry.sealed, identity };
+    this._journal.adopt(state.revision);
+    Logger.i("App state journal applied");
+    return { state, rewrite: true };
+  }
+
+  /** `resumeAfter`: a commit just ended, so a change still not on disk waits a full while again. */
+  private _armCommitDeadline(resumeAfter: boolean): void {
+    if (resumeAfter) this._clearCommitDeadline();
+    if (this._commitDeadline !== null || !this._saving) return;
+    if (this.store.state.revision === this._committedRevision) return;
+    this._commitDeadline = setTimeout(() => {
+      this._commitDeadline = null;
+      void this.commit();
+    }, MAX_COMMIT_WAIT_MS);
+  }
+
+  private _clearCommitDeadline(): void {
+    if (this._commitDeadline === null) return;
+    clearTimeout(this._commitDeadline);
+    this._commitDeadline = null;
   }
 
   private _startScheduledCommitTimer(): void {

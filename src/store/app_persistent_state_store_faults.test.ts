@@ -12,6 +12,9 @@ import { AppPersistentStateSerializer } from "./app_persistent_state_serializer"
 import { AppPersistentStateStore } from "./app_persistent_state_store";
 
 const FILE = "/documents/app_state.json";
+/** Taken before any test fakes the timers (which by default fake `process.hrtime` too). */
+const realSetImmediate = globalThis.setImmediate;
+const realTime = process.hrtime.bigint;
 const serializer = new AppPersistentStateSerializer();
 
 let h: AppStoresHarness;
@@ -225,13 +228,21 @@ describe("commit and initialize called while they run", () => {
 });
 
 describe("the last write before another tab takes the file over", () => {
-  /** What the promise resolves with, the fake clock run on until it has (the retries wait on it). */
+  /**
+   * What the promise resolves with, the fake clock run on until it has (the retries wait on it).
+   * Each step also lets the real event loop turn: sealing finishes there, outside the faked timers,
+   * and a busy machine may need many turns for it.
+   */
   async function onTheClock<T>(promise: Promise<T>): Promise<T> {
     let settled = false;
     void promise.finally(() => {
       settled = true;
     });
-    for (let step = 0; step < 100 && !settled; step++) await vi.advanceTimersByTimeAsync(100);
+    const deadline = realTime() + 10_000_000_000n;
+    while (!settled && realTime() < deadline) {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((resolve) => realSetImmediate(resolve));
+    }
     return promise;
   }
 

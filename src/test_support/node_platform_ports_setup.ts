@@ -6,6 +6,8 @@
  */
 import type { ImageCodec } from "../platform/image_codec";
 import { NodeHostLookup } from "../platform/node_host_lookup";
+import { MemoryPageExitStore } from "../platform/page_exit/memory_page_exit_store";
+import { PageExitStorage } from "../platform/page_exit/page_exit_store";
 import { PlatformServices } from "../platform/platform_services";
 import type { SqlDatabases } from "../platform/storage/sql_database";
 
@@ -26,3 +28,6 @@ PlatformServices.install({
   } satisfies ImageCodec,
   hostLookup: new NodeHostLookup(),
 });
+// What is written when the page may go outlives the application's restarts of one test file, as the
+// page's storage outlives a reload.
+PageExitStorage.install(new MemoryPageExitStore());
