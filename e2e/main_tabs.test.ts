@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tapTab } from "./support/app_scripts";
 import {
   freshMainScreen,
+  passSaveTimer,
   savedStateMark,
   startWebEdition,
   type WebEdition,
@@ -40,7 +41,7 @@ describe("the main screen's tabs, signed out after the welcome", () => {
   ])(
     "%s shows %j; a tapped tab stays selected after a reload",
     async (brand, shown, tapped) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
       expect(await tabs(page)).toEqual(shown);
       expect(await page.getAttribute('[data-testid="main-screen"]', "data-tab")).toBe(
         shown.find((tab) => tab.endsWith("*"))?.replace("*", ""),
@@ -52,8 +53,10 @@ describe("the main screen's tabs, signed out after the welcome", () => {
         shown.map((tab) => tab.replace("*", "")).map((tab) => (tab === tapped ? `${tab}*` : tab)),
       );
       await page.screenshot({ path: `/tmp/main-tabs-${brand}-${tapped}.png` });
-      // The state is saved on the save timer's first tick at least 5 s after the last touch, the tap.
-      await waitForStateSaved(page, brand, savedStateMark());
+      // The state file itself, written on the save timer (a reload at once is the journal's, tested apart).
+      const tappedAt = savedStateMark();
+      await passSaveTimer(page);
+      await waitForStateSaved(page, brand, tappedAt);
       await page.reload();
       await page.waitForSelector(`[data-testid="main-screen"][data-tab="${tapped}"]`, { timeout: 15_000 });
       expect((await tabs(page)).filter((tab) => tab.endsWith("*"))).toEqual([`${tapped}*`]);

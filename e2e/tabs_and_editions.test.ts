@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { collectErrors, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
+import { collectErrors, passSaveTimer, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -48,9 +48,11 @@ it("keeps each edition's documents and keys apart: OVM opened after VLM shows it
   const context = await web.browser.newContext();
   const vlm = await context.newPage();
   const errors = collectErrors(vlm);
+  await vlm.clock.install();
   await vlm.goto(`${web.url}?brand=VLM`);
   await vlm.click('[data-testid="welcome-continue"]');
   await vlm.waitForSelector('[data-testid="main-screen"]');
+  await passSaveTimer(vlm);
   await expect.poll(() => stateFileWritten(vlm, "VLM"), { timeout: 15_000, interval: 250 }).toBe(true);
 
   // Another edition on the same device: it runs beside VLM, with none of VLM's state.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectErrors, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
+import { collectErrors, passSaveTimer, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
 
 let web: WebEdition;
 
@@ -68,12 +68,13 @@ it("keeps the welcome screen's continue across a reload: the next start goes str
   const context = await web.browser.newContext();
   const page = await context.newPage();
   const errors = collectErrors(page);
+  await page.clock.install();
   await page.goto(`${web.url}?brand=VLM`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');
 
-  // A reload gives an asynchronous save no time to land, so the state goes out on the save timer:
-  // on its first tick at least 5 s after the last touch.
+  // The state file itself, written on the save timer (a reload at once is the journal's, tested apart).
+  await passSaveTimer(page);
   await expect.poll(() => stateFileWritten(page), { timeout: 15_000, interval: 250 }).toBe(true);
   await page.reload();
   const first = await page.waitForSelector('[data-testid="main-screen"], [data-testid="welcome-screen"]');

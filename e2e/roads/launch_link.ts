@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { passToMeeting, signIn, tapTab } from "../support/app_scripts";
-import { savedStateMark, waitForStateSaved } from "../support/browser";
+import { passSaveTimer, savedStateMark, waitForStateSaved } from "../support/browser";
 import { checkTabShown, signInThroughSheet } from "../support/first_start";
 import { type Brand, type Road, startRoad } from "../support/road";
 
@@ -36,16 +36,10 @@ async function firstScreen(page: Page): Promise<string> {
 }
 
 /**
- * The periodic save comes on a tick of its 5 s timer once 5 s have passed without a touch: the
- * page's clock jumps over that, and the tick saves what had changed.
- */
-const SAVE_WAIT_MS = 11_000;
-
-/**
  * Reloads once the state has been saved with what had changed by `changedAt`; the main screen shows again.
  */
 async function reloadWhenSaved(road: Road, changedAt: number): Promise<void> {
-  await road.page.clock.fastForward(SAVE_WAIT_MS);
+  await passSaveTimer(road.page);
   await waitForStateSaved(road.page, road.brand, changedAt);
   await road.page.reload();
   expect(await firstScreen(road.page)).toBe("main-screen");

@@ -166,6 +166,15 @@ export function savedStateMark(): number {
 }
 
 /**
+ * Moves the page's clock (installed with `page.clock.install()` before its first load) over the
+ * periodic save: its 5 s timer writes the state at the latest 10 s after a change, however the user
+ * touches, so one jump of more than that sets it going.
+ */
+export async function passSaveTimer(page: Page): Promise<void> {
+  await page.clock.fastForward(11_000);
+}
+
+/**
  * Waits until the edition has saved its state at or after `since` (`savedStateMark`). The state is
  * saved on the save timer's first tick at least 5 s after the last change, whole: a save at or after
  * the moment a change showed holds that change.
@@ -181,14 +190,19 @@ export async function stateFileWritten(page: Page, edition = "VLM"): Promise<boo
   return (await stateSavedAt(page, edition)) > 0;
 }
 
-/** A fresh installation of one edition at phone size (in debug mode, by default), past the welcome to the main screen. */
+/**
+ * A fresh installation of one edition at phone size (in debug mode, by default), past the welcome to
+ * the main screen; with `clock`, the page's timers run on Playwright's clock, in real time until a
+ * test moves it on.
+ */
 export async function freshMainScreen(
   web: WebEdition,
   brand: string,
-  { debug = true }: { debug?: boolean } = {},
+  { debug = true, clock = false }: { debug?: boolean; clock?: boolean } = {},
 ): Promise<FreshInstallation> {
   const installation = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
   const { page } = installation;
+  if (clock) await page.clock.install();
   await page.goto(`${web.url}?brand=${brand}${debug ? "&debug=1" : ""}`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');
