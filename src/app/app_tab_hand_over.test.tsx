@@ -91,7 +91,8 @@ describe("a hand-over to another tab whose last save fails", () => {
   it("stays here after Close, and the change is saved as before once the disk works", async () => {
     const { h, disk, tabs, here, handedOver } = await handOverOnAFailingDisk();
     await act(async () => fireEvent.click(dialogAction("Close")));
-    expect(screen.queryByTestId("hand-over-failed-text")).toBeNull();
+    // Gone once the dialog's fade has run.
+    await vi.waitFor(() => expect(screen.queryByTestId("hand-over-failed-text")).toBeNull());
     expect(tabs.holder).toBe(here);
     disk.clearFailures();
     expect(await AppPersistentStateStore.instance.commit()).toBe(true);

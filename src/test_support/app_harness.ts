@@ -25,7 +25,9 @@ import { NodeAssetBundle } from "../platform/storage/node_asset_bundle";
 import { NodeFileSystem } from "../platform/storage/node_file_system";
 import { SimulatedHost } from "../simulator/simulated_host";
 import { type WebEditionSettings, webEditionSettings } from "../simulator/web_edition_settings";
+import type { AppActivity } from "./app_activity";
 import { resetAppProcess } from "./app_process";
+import { AnimationController } from "../toolkit/animation/animation_controller";
 import type { Navigator } from "../toolkit/navigator/navigator";
 
 export interface AppHarnessOptions {
@@ -58,6 +60,11 @@ export class AppHarness {
   /** Every launch state entered, in order. */
   readonly launchStates: AppLaunchState[] = [];
   appState: AppState | null = null;
+  /**
+   * When set (by the views' harnesses, with animations that end at once), `settle` waits until the
+   * application is idle rather than a fixed number of turns.
+   */
+  activity: AppActivity | null = null;
   private _previousHook: PrintHook | null = null;
   private readonly _onEvent = (event: BroadcastEvent) => {
     if (event instanceof AppLaunchStateUpdatedBroadcastEvent && this.appState) {
@@ -138,6 +145,7 @@ export class AppHarness {
 
   /** Waits until the launch state machine has no step running and the host has answered. */
   async settle(): Promise<void> {
+    if (this.activity) return this.activity.settle();
     for (let i = 0; i < 50; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
@@ -155,6 +163,11 @@ export class AppHarness {
   }
 
   async dispose(): Promise<void> {
+    if (this.activity) {
+      this.activity.uninstall();
+      this.activity = null;
+      AnimationController.instant = false;
+    }
     this.appState?.detach();
     BroadcastEventsBus.instance.removeListener(this._onEvent);
     setPrintHook(this._previousHook);

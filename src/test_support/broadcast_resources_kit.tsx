@@ -30,7 +30,7 @@ export class BroadcastResourcesKit {
   ) {}
 
   static async launch(): Promise<BroadcastResourcesKit> {
-    const sheet = await SheetHarness.launch();
+    const sheet = await SheetHarness.open();
     const kit = new BroadcastResourcesKit(sheet, sheet.token());
     const line = makeProfile("vlm-line", { accessToken: kit.lineToken });
     const other = makeProfile("other-line", {
@@ -61,11 +61,11 @@ export class BroadcastResourcesKit {
     return this.sheet.snacks;
   }
 
-  /** Opens the resources sheet and waits for the first answer and the slide. */
+  /** Opens the resources sheet and waits for the first answer. */
   async open(): Promise<void> {
     await act(async () => void SessionBroadcastResourcesSheet.show());
     await screen.findByTestId("broadcast-resources-sheet");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    await this.settle();
   }
 
   /** The listed requests of the resources, with their query. */

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { type ReactNode, useLayoutEffect } from "react";
 import { vi } from "vitest";
 import { App } from "../common/app/app";
@@ -29,6 +29,7 @@ import { useBuildContext } from "../toolkit/build_context";
 import { Size } from "../toolkit/painting/geometry";
 import { AppHarness } from "./app_harness";
 import { makeAccount, makeProfile } from "./app_state_fixtures";
+import { drawWithoutWaits, unmountApp } from "./mounted_app";
 
 export const SOFT_PHONE_CHANNEL = nativeChannelName("softPhoneChannel");
 export const PRESENCE_CHANNEL = nativeChannelName("presenceChannel");
@@ -85,6 +86,7 @@ export class ChatPeopleKit {
 
   static async create(brand = "OVM"): Promise<ChatPeopleKit> {
     const harness = await AppHarness.create({ brand, devService: false });
+    drawWithoutWaits(harness);
     await harness.init();
     await Build.initialize();
     await Features.initialize();
@@ -183,8 +185,6 @@ export class ChatPeopleKit {
   }
 
   async dispose(): Promise<void> {
-    cleanup();
-    vi.restoreAllMocks();
-    await this.harness.dispose();
+    await unmountApp(this.harness);
   }
 }

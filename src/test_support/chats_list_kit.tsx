@@ -25,6 +25,7 @@ import { EdgeInsets } from "../toolkit/painting/edge_insets";
 import { Size } from "../toolkit/painting/geometry";
 import { AppHarness } from "./app_harness";
 import { makeAccount, makeProfile } from "./app_state_fixtures";
+import { drawWithoutWaits } from "./mounted_app";
 
 /** The references of the kit's states: the own user, the people 11 to 15 (members 111 to 115), the roots. */
 export const ChatsKit = {
@@ -162,6 +163,7 @@ export class ChatsListHarness {
     sms?: boolean;
   } = {}): Promise<ChatsListHarness> {
     const harness = await AppHarness.create({ brand, devService: false });
+    drawWithoutWaits(harness);
     await harness.init();
     await Build.initialize();
     const profile = makeProfile("chat-line", {
@@ -199,6 +201,11 @@ export class ChatsListHarness {
     return this.harness.host.bridge
       .callsOf(nativeChannelName("presenceChannel"), method)
       .map((call) => call.args as Record<string, unknown>);
+  }
+
+  /** Lets the host answer and the views follow. */
+  async settle(): Promise<void> {
+    await act(() => this.harness.settle());
   }
 
   async dispose(): Promise<void> {

@@ -42,17 +42,21 @@ const STATUS_WORDS: Readonly<Record<number, string>> = {
  * The launched application against the dev service with the brand's demo line as the current
  * account, the team messaging state and device contacts seeded, and the Contacts tab drawn.
  *
- * The main screen keeps its own Contacts page built offstage, so the kit draws the page under test
- * into a container of its own and looks things up only inside it (`view`, `page()`); menus and
- * dialogs, which open over everything, are looked up in the whole document.
+ * The kit draws the page under test into a container of its own and looks things up only inside it
+ * (`view`, `page()`), as the main screen, when launched, keeps its own Contacts page built offstage;
+ * menus and dialogs, which open over everything, are looked up in the whole document.
  */
 export class ContactsTabKit {
   private container: HTMLElement | undefined;
 
   private constructor(readonly kit: LaunchedViewKit) {}
 
-  static async launch(brand = "ZENTRO"): Promise<ContactsTabKit> {
-    return new ContactsTabKit(await LaunchedViewKit.launch(brand));
+  /** `mainScreen` launches the whole application, for what goes through the main screen (the back key). */
+  static async launch(
+    brand = "ZENTRO",
+    { mainScreen = false }: { mainScreen?: boolean } = {},
+  ): Promise<ContactsTabKit> {
+    return new ContactsTabKit(await (mainScreen ? LaunchedViewKit.launch(brand) : LaunchedViewKit.open(brand)));
   }
 
   get harness() {
@@ -181,8 +185,6 @@ export class ContactsTabKit {
       ),
     );
     await this.tap(row);
-    // The sheet's exit transition.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   }
 
   async openRowMenu(text: string): Promise<void> {
@@ -191,7 +193,6 @@ export class ContactsTabKit {
     );
     await this.tap(defined(row.querySelector("button")));
     await waitFor(() => expect(document.querySelectorAll("[data-menu-text]").length).toBeGreaterThan(0));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   }
 
   /** Presses a dialog's action by its key. */

@@ -1,17 +1,14 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import { AppView } from "../app/app_view";
 import type { SnackType } from "../common/ui/snack";
 import { Snack } from "../common/ui/snack";
-import { Brands } from "../config/brands";
 import { nativeChannelName } from "../native_channels/native_channel_names";
-import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
-import { WELCOME_FLAG } from "../store/app_persistent_state";
-import { AppHarness, type AppHarnessOptions } from "./app_harness";
+import type { AppHarness, AppHarnessOptions } from "./app_harness";
+import { type MountedAppOptions, mountLaunchedApp, mountViews, unmountApp } from "./mounted_app";
 
 /**
- * The launched application rendered in jsdom against the dev service, on its main screen, with the
- * snacks it shows and the addresses it hands the host recorded.
+ * The launched application rendered in jsdom against the dev service, with the snacks it shows and
+ * the addresses it hands the host recorded.
  */
 export class LaunchedViewKit {
   readonly snacks: [SnackType, string][] = [];
@@ -22,20 +19,14 @@ export class LaunchedViewKit {
     });
   }
 
+  /** Only `home` (nothing unless given) under the navigator's routes: see `mountViews`. */
+  static async open(brand = "VLM", options: MountedAppOptions = {}): Promise<LaunchedViewKit> {
+    return new LaunchedViewKit(await mountViews({ ...options, brand }));
+  }
+
+  /** On the main screen, for the tests of the main screen and what it adds. */
   static async launch(brand = "VLM", options: AppHarnessOptions = {}): Promise<LaunchedViewKit> {
-    const harness = await AppHarness.create({ ...options, brand });
-    // The edition with a service of its own reaches it at the dev service too, as the web entry sets it up.
-    if (harness.devService) Brands.overrideOwnApiUrl(`${harness.devService.baseUrl}/api`);
-    await harness.init();
-    AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
-    render(<AppView navigator={harness.navigator} />);
-    await screen.findByTestId("main-screen", {}, { timeout: 10_000 });
-    // The configuration's notices come up once launched; every test starts from the main screen.
-    await act(() => harness.settle());
-    await act(async () => {
-      while (harness.navigator.currentRoute?.name !== "/") harness.navigator.pop();
-    });
-    return new LaunchedViewKit(harness);
+    return new LaunchedViewKit(await mountLaunchedApp({ ...options, brand }));
   }
 
   get snackTexts(): string[] {
@@ -53,10 +44,12 @@ export class LaunchedViewKit {
     return this.harness.navigator.currentRoute?.name ?? null;
   }
 
+  /** Lets the dev service answer and the views follow. */
+  async settle(): Promise<void> {
+    await act(() => this.harness.settle());
+  }
+
   async dispose(): Promise<void> {
-    cleanup();
-    vi.restoreAllMocks();
-    Brands.overrideOwnApiUrl(undefined);
-    await this.harness.dispose();
+    await unmountApp(this.harness);
   }
 }

@@ -42,7 +42,7 @@ export class PresenceCallKit {
   }
 
   static async launch(): Promise<PresenceCallKit> {
-    const view = await LaunchedViewKit.launch("OVM");
+    const view = await LaunchedViewKit.open("OVM");
     const line = PRESENCE_LINE.account.subscription;
     const profile = makeProfile("own-line", {
       id: PRESENCE_LINE.login,

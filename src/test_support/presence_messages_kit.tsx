@@ -19,6 +19,7 @@ import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Route } from "../toolkit/navigator/route";
 import { Size } from "../toolkit/painting/geometry";
 import { AppHarness } from "./app_harness";
+import { drawWithoutWaits } from "./mounted_app";
 
 /** The own user, the other people (users 2 to 5 with members 102 to 105) and the chat of a team chat. */
 export const PresenceMessagesKit = {
@@ -125,6 +126,7 @@ export class PresenceMessagesHarness {
 
   static async create(): Promise<PresenceMessagesHarness> {
     const harness = await AppHarness.create({ devService: false, tempFiles: true });
+    drawWithoutWaits(harness);
     await harness.init();
     return new PresenceMessagesHarness(harness);
   }

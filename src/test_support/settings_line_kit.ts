@@ -39,7 +39,7 @@ export async function launchWithSettingsLine(
   options: SettingsLineOptions = {},
 ): Promise<{ kit: SheetHarness; profile: Profile; serviceLine: Record<string, unknown> }> {
   const brand = options.brand ?? "VLM";
-  const kit = await SheetHarness.launch({ brand });
+  const kit = await SheetHarness.open({ brand });
   // The Profile tab's own refresh of the line would race the sheets' one.
   vi.spyOn(PullProfileTask.instance, "pullAccountProfile").mockResolvedValue();
   const serviceLine = kit.api.accountByBrand(brand).subscription as Record<string, unknown>;

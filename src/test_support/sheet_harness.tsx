@@ -1,18 +1,15 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import { DevApiState } from "../../devservice/api/api_state";
-import { AppView } from "../app/app_view";
 import { Snack } from "../common/ui/snack";
-import { Brands } from "../config/brands";
 import { AccessToken } from "../model/access_token";
 import { nativeChannelName } from "../native_channels/native_channel_names";
-import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
-import { WELCOME_FLAG } from "../store/app_persistent_state";
-import { AppHarness, type AppHarnessOptions } from "./app_harness";
+import type { AppHarness, AppHarnessOptions } from "./app_harness";
+import { type MountedAppOptions, mountLaunchedApp, mountViews, unmountApp } from "./mounted_app";
 
 /**
- * The launched application drawn in jsdom with the main screen on top, against the dev service:
- * what the sheets are opened over. Snacks are collected rather than drawn.
+ * The launched application drawn in jsdom against the dev service: what the sheets, dialogs and
+ * pages under test are opened over. Snacks are collected rather than drawn.
  */
 export class SheetHarness {
   readonly snacks: string[] = [];
@@ -23,20 +20,14 @@ export class SheetHarness {
     });
   }
 
+  /** Only `home` (nothing unless given) under the navigator's routes: see `mountViews`. */
+  static async open(options: MountedAppOptions = {}): Promise<SheetHarness> {
+    return new SheetHarness(await mountViews(options));
+  }
+
+  /** The whole application on its main screen, for the tests of what the main screen adds. */
   static async launch(options: AppHarnessOptions = {}): Promise<SheetHarness> {
-    const harness = await AppHarness.create(options);
-    // The edition with a service of its own reaches it at the dev service too, as the web entry sets it up.
-    if (harness.devService) Brands.overrideOwnApiUrl(`${harness.devService.baseUrl}/api`);
-    await harness.init();
-    AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
-    render(<AppView navigator={harness.navigator} />);
-    await act(() => harness.settle());
-    // The configuration's notices come up once launched; the sheets open over the main screen.
-    await act(async () => {
-      while (harness.navigator.currentRoute?.name !== "/") harness.navigator.pop();
-    });
-    await act(() => harness.settle());
-    return new SheetHarness(harness);
+    return new SheetHarness(await mountLaunchedApp(options));
   }
 
   get navigator() {
@@ -75,14 +66,7 @@ export class SheetHarness {
     await act(() => this.harness.settle());
   }
 
-  /**
-   * Unmounts the drawn application first: a tree left mounted would follow the next test's (or the
-   * reset process's) launch and run its screens' timers after the file's window is gone.
-   */
   async dispose(): Promise<void> {
-    cleanup();
-    vi.restoreAllMocks();
-    Brands.overrideOwnApiUrl(undefined);
-    await this.harness.dispose();
+    await unmountApp(this.harness);
   }
 }

@@ -17,6 +17,7 @@ import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Size } from "../toolkit/painting/geometry";
 import { SoftPhoneMissedCallsStorage } from "../ui/screens/softphone/softphone_missed_calls_storage";
 import { AppHarness } from "./app_harness";
+import { drawWithoutWaits } from "./mounted_app";
 import { phoneStartMap } from "./simulated_soft_phone_kit";
 
 /** Dialogs open over the application content's context: this view stands for it. */
@@ -53,6 +54,7 @@ export class SoftPhoneHistoryCallsKit {
 
   static async create(): Promise<SoftPhoneHistoryCallsKit> {
     const harness = await AppHarness.create({ devService: false });
+    drawWithoutWaits(harness);
     await harness.init();
     SoftPhoneNativeChannel.instance.initialize();
     // The missed marks count only once the thresholds' file has been read.

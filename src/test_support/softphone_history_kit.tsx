@@ -19,6 +19,7 @@ import {
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import { PhonePage } from "../ui/screens/main/phone_page";
 import { makeAccount, makeProfile } from "./app_state_fixtures";
 import { LaunchedViewKit } from "./launched_view_kit";
 
@@ -34,14 +35,14 @@ export function coveredByProgress(element: HTMLElement): boolean {
 export const HISTORY_REF = 900;
 
 /**
- * The launched application on the phone tab's voicemail or recording page, signed in, with the
+ * The launched application showing the phone tab's voicemail or recording page, signed in, with the
  * history the test gives put into the runtime state as the engine's reports would.
  */
 export class SoftPhoneHistoryKit {
   private constructor(readonly kit: LaunchedViewKit) {}
 
   static async launch(phoneRoute: number, { signedIn = true }: { signedIn?: boolean } = {}) {
-    const kit = await LaunchedViewKit.launch("VLM");
+    const kit = await LaunchedViewKit.open("VLM", { home: () => <PhonePage /> });
     const state = () => AppPersistentStateStore.instance.state;
     if (signedIn) {
       await act(async () => {

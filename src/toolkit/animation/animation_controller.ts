@@ -67,6 +67,13 @@ interface Run {
 
 /** Drives a value between two bounds over time, one frame at a time. */
 export class AnimationController extends AnimationNotifier implements Animation<number> {
+  /**
+   * Every run ends at its target at once, as with a zero duration: set by the view tests, which have
+   * no frames to wait for; the application never sets it. A run started while such an end is being
+   * told (a repeating animation restarting itself) takes its time, so that it cannot loop at once.
+   */
+  static instant = false;
+
   duration: number;
   reverseDuration: number | undefined;
   readonly lowerBound: number;
@@ -77,6 +84,7 @@ export class AnimationController extends AnimationNotifier implements Animation<
   private _run: Run | null = null;
   private readonly _ticker: Ticker;
   private _disposed = false;
+  private _endingAtOnce = false;
 
   constructor(options: AnimationControllerOptions = {}) {
     super();
@@ -173,10 +181,17 @@ export class AnimationController extends AnimationNotifier implements Animation<
     const range = this.upperBound - this.lowerBound;
     const full = fullDurationMs ?? this.duration;
     const remaining = range === 0 ? 0 : Math.abs(target - this._value) / range;
-    const durationMs = full * remaining;
+    const atOnce = AnimationController.instant && !this._endingAtOnce;
+    const durationMs = atOnce ? 0 : full * remaining;
     if (durationMs <= 0 || target === this._value) {
-      this._setValue(target);
-      this._settleStatus();
+      const ending = this._endingAtOnce;
+      this._endingAtOnce = ending || atOnce;
+      try {
+        this._setValue(target);
+        this._settleStatus();
+      } finally {
+        this._endingAtOnce = ending;
+      }
       return Promise.resolve();
     }
     this._setStatus(this._direction === "forward" ? AnimationStatus.forward : AnimationStatus.reverse);

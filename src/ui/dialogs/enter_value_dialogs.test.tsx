@@ -17,7 +17,7 @@ import { EnterTextDialog } from "./enter_text_dialog";
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 async function launch(brand: string, permission: "microphone" | "contacts", state: SimulatedPermissionState) {
-  kit = await SheetHarness.launch({ brand });
+  kit = await SheetHarness.open({ brand });
   syncContact = vi.spyOn(TavixTracker.instance, "trackSyncContact");
   kit.harness.host.permissions.set(permission, state);
   kit.harness.host.permissions.calls.length = 0;

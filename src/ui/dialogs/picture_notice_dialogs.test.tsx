@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 async function launch(brand = "VLM"): Promise<SheetHarness> {
-  kit = await SheetHarness.launch({ brand });
+  kit = await SheetHarness.open({ brand });
   return kit;
 }
 

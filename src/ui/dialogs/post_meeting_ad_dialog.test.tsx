@@ -116,7 +116,7 @@ describe("the ad dialog", () => {
     onTestFinished(() => {
       Object.assign(window, { innerWidth: width, innerHeight: height });
     });
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await show(seededAd());
     const picture = await screen.findByTestId("post-meeting-ad-picture");
     // A 390 by 844 screen: the 1x file (320 by 480) is too small, the 2x one is larger both ways.
@@ -131,7 +131,7 @@ describe("the ad dialog", () => {
   });
 
   it("loads the 4x file when every file is smaller than the area", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await show(imageAd());
     expect((await screen.findByTestId("post-meeting-ad-picture")).getAttribute("src")).toBe(
       "https://ads.example/4x4.png",
@@ -144,7 +144,7 @@ describe("the ad dialog", () => {
     ["a link that is no web address only closes", "javascript:alert(1)", [], true],
     ["an intent link only closes", "intent://open#Intent;end", [], true],
   ])("a tap on the picture closes the ad; %s", async (_name, link, opened, refused) => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     const { closed } = await show(imageAd({ link }));
     await tap(await screen.findByTestId("post-meeting-ad-picture"));
     await closed;
@@ -158,7 +158,7 @@ describe("the ad dialog", () => {
     ["the close button", () => screen.getByTestId("post-meeting-ad-close")],
     ["the area around the card", () => screen.getByTestId("post-meeting-ad-area")],
   ])("%s closes it without opening anything", async (_name, target) => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     const { closed } = await show(imageAd({ link: "https://ads.example/offer" }));
     await screen.findByTestId("post-meeting-ad-picture");
     await tap(target());
@@ -168,7 +168,7 @@ describe("the ad dialog", () => {
   });
 
   it("a picture that fails closes the dialog on the next turn, after the pixel was asked for", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     const { closed } = await show(imageAd());
     await waitFor(() => expect(impressions()).toEqual({ "test-ad": 1 }));
     await act(async () => void fireEvent.error(await screen.findByTestId("post-meeting-ad-picture")));
@@ -180,7 +180,7 @@ describe("the ad dialog", () => {
   });
 
   it("a failure never pops a route opened above the ad", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await show(imageAd());
     const picture = await screen.findByTestId("post-meeting-ad-picture");
     await act(async () => void h().navigator.push(new PageRoute({ name: "SettingsScreen", builder: () => null })));
@@ -194,7 +194,7 @@ describe("the ad dialog", () => {
     ["a data address", "data:image/gif;base64,R0lGODlhAQABAAAAACw="],
     ["no address", ""],
   ])("an impression pixel of %s is not fetched, only logged", async (_name, pixel) => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await show(imageAd({ pixel }));
     await nextTurn();
     expect(h().harness.hasLine("Failed to fetch ad impression pixel: ")).toBe(true);
@@ -202,7 +202,7 @@ describe("the ad dialog", () => {
   });
 
   it("a pixel the server refuses is logged", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await show(imageAd({ pixel: "http://127.0.0.1:9/pixel" }));
     await waitFor(() => expect(h().harness.hasLine("Failed to fetch ad impression pixel: ")).toBe(true));
   });
@@ -212,7 +212,7 @@ describe("the ad dialog", () => {
     ["an ad of another type", new AdsManagerAdContent(0), "Unsupported ad type: 0"],
     ["an image ad without an image", new AdsManagerAdContent(AdsManagerAdContent.typeImage), "No image widget found"],
   ])("%s shows nothing and logs %j", async (_name, content, line) => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     const { closed } = await show(content);
     await closed;
     await nextTurn();
@@ -222,7 +222,7 @@ describe("the ad dialog", () => {
   });
 
   it("arbitrary ad content never throws", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     const media = fc
       .record({ width: fc.integer(), height: fc.integer(), url: fc.string() })
       .map((f) => new AdsManagerAdMediaFile(f));
@@ -270,7 +270,7 @@ describe("the sponsor dialog", () => {
     [PostMeetingMarketingDialogType.resourceCenter, "resource_center_initial_campaign", "resource_center"],
     [PostMeetingMarketingDialogType.korvaneLoans, "korvane_loans_campaign", "korvane_loans"],
   ])("%s: the same two lines, its picture opens its offer and is tracked", async (type, key, picture) => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     let closed: Promise<void> = Promise.resolve();
     await act(async () => {
       closed = PostMeetingMarketingDialog.show(type);
@@ -294,7 +294,7 @@ describe("the sponsor dialog", () => {
   });
 
   it("the close button closes it without a click or an offer", async () => {
-    sh = await SheetHarness.launch();
+    sh = await SheetHarness.open();
     await act(async () => void PostMeetingMarketingDialog.show(PostMeetingMarketingDialogType.resourceCenter));
     await screen.findByTestId("post-meeting-marketing-dialog");
     await tap(screen.getByTestId("post-meeting-marketing-close"));

@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 async function launch(hostSystem = android): Promise<SheetHarness> {
-  sh = await SheetHarness.launch({ hostSystem, settings: { storeUrl: STORE_URL } });
+  sh = await SheetHarness.open({ hostSystem, settings: { storeUrl: STORE_URL } });
   return sh;
 }
 

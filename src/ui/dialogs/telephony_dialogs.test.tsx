@@ -18,7 +18,7 @@ import { TelephonyParticipantRouteDialog } from "./telephony_participant_route_d
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

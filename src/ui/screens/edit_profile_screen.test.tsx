@@ -12,6 +12,7 @@ import { PlatformServices } from "../../platform/platform_services";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { answered } from "../../test_support/hurried_timers";
 import { recordOpenedViews } from "../../test_support/opened_views";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteAccountSheet } from "../sheets/delete_account_sheet";
@@ -51,7 +52,7 @@ const type = (testId: string, text: string) =>
 async function open(
   options: { unlocked?: number; profile?: boolean; legacyState?: number; webSiteUrl?: string } = {},
 ): Promise<Profile> {
-  kit = await SheetHarness.launch(
+  kit = await SheetHarness.open(
     options.webSiteUrl === undefined ? {} : { settings: { webSiteUrl: options.webSiteUrl } },
   );
   // The Profile tab's refresh of the line would put the service's own copy of it in place of the
@@ -329,7 +330,7 @@ describe("uploading a picture", () => {
     await waitFor(() => expect(document.querySelector("[data-progress-dialog]")).not.toBeNull());
     await act(async () => kit.navigator.pop());
     await expect(result).resolves.toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await answered();
     expect(kit.snacks).toEqual([]);
     expect(wallPicture()).toBe("");
     expect(await exists(script.cropped[0])).toBe(false);

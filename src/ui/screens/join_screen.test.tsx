@@ -15,6 +15,7 @@ import { ServerRequestPullProfileByPhoneNumber } from "../../serverapi/server_re
 import { defined } from "../../test_support/defined";
 import { holdCalls } from "../../test_support/held_calls";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
+import { AnimationController } from "../../toolkit/animation/animation_controller";
 import { type JoinResult, JoinScreen } from "./join_screen";
 
 let kit: LaunchedViewKit | null = null;
@@ -65,15 +66,21 @@ async function open(
   values: Parameters<typeof JoinScreen.push>[0] = {},
   brand = "VLM",
 ): Promise<{ result: Promise<JoinResult | undefined> }> {
-  kit ??= await LaunchedViewKit.launch(brand);
+  kit ??= await LaunchedViewKit.open(brand);
   let result: Promise<JoinResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = JoinScreen.push(values);
   });
   await screen.findByTestId("JoinScreen");
   // Let the opening's next turn run.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await defined(kit).settle();
   return { result };
+}
+
+/** The screen stays drawn while it leaves, as on a device: what it showed as it joined at once can be read. */
+async function launchLeavingSlowly(brand = "VLM"): Promise<void> {
+  kit ??= await LaunchedViewKit.open(brand);
+  AnimationController.instant = false;
 }
 
 /** Lets the dev service answer and the views follow. */
@@ -86,9 +93,20 @@ async function openPhoneFlow(): Promise<{ result: Promise<JoinResult | undefined
   return opened;
 }
 
-/** Types a number and waits for its check to end. */
+/**
+ * Types a number and waits for its check to end; the pause before the check passes on a fake clock,
+ * the test's own if it set one, else one taken away as soon as the check has started.
+ */
 async function typeNumber(text: string): Promise<void> {
+  const faked = vi.isFakeTimers();
+  if (!faked) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   type("join-phone-number", text);
+  if (faked) {
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+  } else {
+    act(() => void vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+  }
   await waitFor(() => expect(screen.queryByTestId("join-phone-number-checking")).toBeNull(), { timeout: 5000 });
 }
 
@@ -123,6 +141,7 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     "in %s, an identifier with submit joins at once without focusing, and the result holds the identifier",
     async (brand) => {
       const meetingUrl = `${brand.toLowerCase()}.demo`;
+      await launchLeavingSlowly(brand);
       const { result } = await open({ meetingId: meetingUrl, submit: true }, brand);
       expect(document.activeElement).not.toBe(input("join-meeting-id"));
       const joined = defined(await result);
@@ -139,7 +158,7 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
 
   it("with submit but no values does nothing: no focus, no request", async () => {
     await open({ meetingId: "", phoneNumber: "", accessCode: "", submit: true });
-    await pause(100);
+    await defined(kit).settle();
     expect(document.activeElement).not.toBe(input("join-meeting-id"));
     expect([...requests(BY_MEETING), ...requests(SEARCH), ...requests(BY_NUMBER)]).toEqual([]);
     expect(screen.getByTestId("JoinScreen").getAttribute("data-flow")).toBe("meetingId");
@@ -287,10 +306,13 @@ describe("JoinScreen telephone flow", { timeout: 30_000 }, () => {
     await openPhoneFlow();
     defined(kit).harness.host.general.override("formatPhoneNumber", () => "+1 555-010-0100");
     await act(async () => input("join-phone-number").focus());
+    // More than the pause before a check passes on a fake clock, which runs on for the host's answers.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await typeNumber("5550100100");
     await act(async () => input("join-phone-number").blur());
     await waitFor(() => expect(input("join-phone-number").value).toBe("555-010-0100"));
-    await pause(1200);
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    vi.useRealTimers();
     expect(requests(SEARCH)).toHaveLength(1);
     expect(phoneFlow().getAttribute("data-kind")).toBe("regular");
   });
@@ -418,6 +440,7 @@ describe("JoinScreen join link with a number", { timeout: 30_000 }, () => {
     ["an international number keeps its own code", "+1 555 010 0100", "5550001", "+15550100100", "5550001"],
   ])("checks the number at once: %s", async (_name, phoneNumber, accessCode, full, sent) => {
     const started = Date.now();
+    await launchLeavingSlowly();
     const { result } = await open({ phoneNumber, accessCode, submit: true });
     expect(screen.getByTestId("JoinScreen").getAttribute("data-flow")).toBe("phoneNumber");
     const joined = defined(await result);

@@ -34,7 +34,7 @@ async function open(
   password?: string,
   submit?: boolean,
 ): Promise<{ result: Promise<SignInResult | undefined> }> {
-  kit ??= await LaunchedViewKit.launch(brand);
+  kit ??= await LaunchedViewKit.open(brand);
   let result: Promise<SignInResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = SignInScreen.push(email, password, submit);

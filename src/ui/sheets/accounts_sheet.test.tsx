@@ -6,6 +6,7 @@ import { ProfileExtra } from "../../model/profile_extra";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { longPress } from "../../test_support/hurried_timers";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { OnboardingManager } from "../onboarding_manager";
 import { AccountsSheet, listedAccounts } from "./accounts_sheet";
@@ -50,7 +51,7 @@ describe("listedAccounts", () => {
 let requestsBefore = 0;
 
 async function openWithTwoAccounts(): Promise<{ shown: Promise<void> }> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   AppPersistentActionSetAccounts.dispatch(
     new Accounts([account("first", 10, kit.token(), "first.line"), account("second", 20, kit.token(), "second.line")]),
   );
@@ -76,20 +77,16 @@ const rows = () =>
 /** Taps a row, or holds it for a long press, and waits for its menu. */
 async function openMenu(id: string, { long = false } = {}): Promise<HTMLElement> {
   const row = document.querySelector(`[data-testid=accounts-sheet] [data-accounts-item="${id}"]`) as HTMLElement;
-  await act(async () => {
-    if (!long) {
-      fireEvent.click(row);
-      return;
-    }
-    fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
+  if (long) {
+    await longPress(row);
     // The release's click, which must not open a second menu.
-    fireEvent.click(row);
-  });
+    await act(async () => void fireEvent.click(row));
+  } else {
+    await act(async () => void fireEvent.click(row));
+  }
   await waitFor(() => expect(document.querySelectorAll("[data-menu-text]").length).toBeGreaterThan(0));
   // The click that follows a release right away is the toolkit's to swallow; a finger is slower.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit?.settle();
   return document.querySelector("[data-menu-text]")?.closest("[data-sheet-body]") as HTMLElement;
 }
 
@@ -159,7 +156,7 @@ describe("AccountsSheet", () => {
   });
 
   it("without accounts shows the empty page, starts no refresh, and offers to log in or sign up", async () => {
-    kit = await SheetHarness.launch();
+    kit = await SheetHarness.open();
     const before = kit.requests().length;
     await act(async () => void AccountsSheet.show(OnboardingManager.instance));
     await screen.findByTestId("accounts-sheet-empty");

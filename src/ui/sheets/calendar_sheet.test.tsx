@@ -26,7 +26,7 @@ const guest = makeProfile("guest", { host: false, meetingUrl: "vlm.demo" });
 const locked = makeProfile("locked", { host: false, meetingUrl: "ovm.demo" });
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   own = makeProfile("own", { accessToken: kit.token(), meetingUrl: "vlm.demo" });
   AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("acc", [own, guest, locked])]));
   AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ accountId: "acc" }));

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CallingCodes } from "../../common/countries/calling_codes";
+import { hurried } from "../../test_support/hurried_timers";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { CountriesSheet } from "./countries_sheet";
+import { CountriesSheet, countriesSheetRebuildDelay } from "./countries_sheet";
 
 let kit: SheetHarness | null = null;
 
@@ -15,22 +16,27 @@ afterEach(async () => {
 const us = CallingCodes.instance.entries.find((e) => e.countryIsoCode === "US");
 
 async function open(current: number): Promise<{ result: Promise<number | null> }> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   let result!: Promise<number | null>;
   await act(async () => {
     result = CountriesSheet.show(current);
   });
   await screen.findByTestId("countries-sheet");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
   return { result };
 }
 
 const shownNames = () => Array.from(document.querySelectorAll("[data-country-name]")).map((e) => e.textContent);
 const boldNames = () =>
   Array.from(document.querySelectorAll("[data-country-name][data-selected]")).map((e) => e.textContent);
+/** Types into the search; the throttled redraw, hurried, comes at once. */
 const search = (text: string) =>
-  act(async () => fireEvent.change(screen.getByPlaceholderText("Search"), { target: { value: text } }));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  hurried(countriesSheetRebuildDelay + 50, () =>
+    fireEvent.change(screen.getByPlaceholderText("Search"), { target: { value: text } }),
+  );
+/** The clear empties the field after its delay, and the list follows after another. */
+const clear = () =>
+  hurried(2 * countriesSheetRebuildDelay + 100, () => fireEvent.click(screen.getByLabelText("Clear")));
 
 describe("CountriesSheet", () => {
   it("shows the current entry in bold, filters by name once the throttle allows, and returns the tapped id", async () => {
@@ -38,7 +44,6 @@ describe("CountriesSheet", () => {
     expect(shownNames()).toHaveLength(CallingCodes.instance.entries.length);
     expect(boldNames()).toEqual(["United States"]);
     await search("UNITED");
-    await wait(300);
     expect(shownNames()).toEqual(["United Arab Emirates", "United Kingdom", "United States"]);
     await act(async () => fireEvent.click(screen.getByText("United Kingdom")));
     expect(await result).toBe(CallingCodes.instance.entries.find((e) => e.countryIsoCode === "GB")?.id);
@@ -50,10 +55,8 @@ describe("CountriesSheet", () => {
     await search("x".repeat(40));
     const field = screen.getByPlaceholderText("Search") as HTMLInputElement;
     expect(field.value).toHaveLength(32);
-    await wait(300);
     expect(shownNames()).toEqual([]);
-    await act(async () => fireEvent.click(screen.getByLabelText("Clear")));
-    await wait(600);
+    await clear();
     expect(field.value).toBe("");
     expect(shownNames()).toHaveLength(CallingCodes.instance.entries.length);
   });
@@ -61,11 +64,12 @@ describe("CountriesSheet", () => {
   it("a dismissed sheet answers null, also with a clear still pending", async () => {
     const { result } = await open(-1);
     await search("a");
-    await wait(300);
-    await act(async () => fireEvent.click(screen.getByLabelText("Clear")));
-    await act(async () => kit?.navigator.pop());
+    // The clear's delay passes after the sheet has gone.
+    await hurried(countriesSheetRebuildDelay + 150, () => {
+      fireEvent.click(screen.getByLabelText("Clear"));
+      kit?.navigator.pop();
+    });
     expect(await result).toBeNull();
-    await wait(400);
     await waitFor(() => expect(screen.queryByTestId("countries-sheet")).toBeNull());
   });
 });

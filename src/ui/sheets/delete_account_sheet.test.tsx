@@ -26,7 +26,7 @@ const patches = () => kit?.requests().filter((r) => r === "PATCH /api/subscripti
 
 /** Opens the sheet over the main screen, with the VLM demo line signed in unless `signedIn` is false. */
 async function open(signedIn = true) {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const token = kit.token();
   if (signedIn) {
     AppPersistentActionSetAccounts.dispatch(
@@ -37,7 +37,7 @@ async function open(signedIn = true) {
   await act(async () => void DeleteAccountSheet.show());
   await screen.findByTestId("delete-account-sheet");
   // The sheet slides in; a tap right after the release that opened it would be swallowed.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
   return token;
 }
 

@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function open(name: string, email: string): Promise<{ result: Promise<PersonalInfoSheetResult | null> }> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const settings = AppPersistentStateStore.instance.state.settings;
   AppPersistentActionSetSettings.dispatch(
     settings.apply({ identitySettings: new IdentityAppSettings({ name, email }) }),
@@ -25,7 +25,7 @@ async function open(name: string, email: string): Promise<{ result: Promise<Pers
     result = IdentitySheet.show();
   });
   await screen.findByTestId("identity-sheet");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
   return { result };
 }
 

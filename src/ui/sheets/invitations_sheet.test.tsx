@@ -5,6 +5,7 @@ import { SEEDED_INVITATIONS } from "../../../devservice/seed/content";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { Profile } from "../../model/profile";
 import { ContactsTabKit } from "../../test_support/contacts_tab_kit";
+import { answered } from "../../test_support/hurried_timers";
 import { defined } from "../../test_support/defined";
 import { GlobalKey } from "../../toolkit/global_key";
 import { InvitationsListView, type InvitationsListViewState } from "./invitations_sheet";
@@ -115,7 +116,8 @@ describe("the team invitations list", () => {
     expect(screen.getByTestId("invitations-first-page")).toBeTruthy();
     act(() => defined(key.current).reload());
     await waitFor(() => expect(shownIds()).toEqual(seededIds()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // The dropped load's late answer comes too.
+    await answered();
     expect(shownIds()).toEqual(seededIds());
     expect(offsets()).toEqual(["0", "0", "20"]);
   });

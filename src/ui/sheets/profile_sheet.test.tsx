@@ -48,7 +48,7 @@ import { ProfileSheetActions } from "./profile_sheet_actions";
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   // The Home and Profile tabs, kept built under the sheet, refresh the account's lines from the dev
   // service once the account changes; the lines here are each test's own, so those refreshes are held back.
   vi.spyOn(PullProfilesTask.prototype, "pull").mockResolvedValue();

@@ -14,7 +14,7 @@ import { RecentMeetingsSheet, recentMeetingsEntries } from "./recent_meetings_sh
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

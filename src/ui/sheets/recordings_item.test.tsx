@@ -9,6 +9,7 @@ import type { AccountSubscription } from "../../model/account_subscription";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
 import { MediaPlayers } from "../../native_channels/media_players";
 import { makeProfile } from "../../test_support/app_state_fixtures";
+import { longPress as pressLong } from "../../test_support/hurried_timers";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { WebScreen } from "../screens/web_screen";
 import { DeleteRecordingEvent } from "./delete_recording_event";
@@ -20,7 +21,7 @@ const events: BroadcastEvent[] = [];
 const listen = (event: BroadcastEvent) => events.push(event);
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   subscription = makeProfile("vlm", { accessToken: kit.token() }).subscription;
   BroadcastEventsBus.instance.addListener(listen);
 });
@@ -53,14 +54,10 @@ const shared = () =>
     .map((call) => (call.args as { text: string }).text);
 
 async function longPress(): Promise<void> {
-  await act(async () => {
-    fireEvent.pointerDown(row(), { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-    fireEvent.click(row());
-  });
+  await pressLong(row());
+  await act(async () => void fireEvent.click(row()));
   await waitFor(() => expect(document.querySelectorAll("[data-menu-text]").length).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
 }
 
 const choose = async (text: string) => {

@@ -8,6 +8,7 @@ import type { Profile } from "../../model/profile";
 import { ServerRequestPullRecordings } from "../../serverapi/server_request_pull_recordings";
 import { makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { longPress } from "../../test_support/hurried_timers";
 import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteRecordingEvent } from "./delete_recording_event";
@@ -17,7 +18,7 @@ let kit: SheetHarness;
 let profile: Profile;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   profile = makeProfile("vlm", { accessToken: kit.token() });
 });
 
@@ -243,11 +244,7 @@ describe("the recordings sheet", () => {
       await waitForIds(firstPage.length);
       const [deleted] = shownIds();
       const row = defined(screen.getAllByTestId("recording-item")[0].closest("button"));
-      await act(async () => {
-        fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-        await new Promise((resolve) => setTimeout(resolve, 600));
-        fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-      });
+      await longPress(row);
       await act(async () => fireEvent.click((await screen.findAllByText("Delete")).at(-1) as HTMLElement));
       await screen.findByText("Are you sure you want to delete this recording?");
       await act(async () => fireEvent.click(defined(document.querySelector('[data-action="actionDelete"]'))));

@@ -10,6 +10,7 @@ import { nativeChannelName } from "../../native_channels/native_channel_names";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { answered } from "../../test_support/hurried_timers";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { sha256Hex } from "../../serverapi/sha256_hex";
 import { ResourcesSheet } from "./resources_sheet";
@@ -63,7 +64,7 @@ async function openFor(options: { own: boolean } = { own: true }): Promise<Profi
 }
 
 async function launch(): Promise<void> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 }
 
 const titles = () => screen.queryAllByTestId("resources-item-title").map((e) => e.textContent);
@@ -264,8 +265,7 @@ describe("the resources sheet's failures", () => {
     await waitFor(() => expect(kit.service.requests.some((r) => r.path === LINKS)).toBe(true));
     expect(screen.getByTestId("resources-first-page")).toBeTruthy();
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
-    await kit.settle();
+    await answered();
     expect(kit.snacks).toEqual([]);
     expect(screen.queryByTestId("resources-sheet")).toBeNull();
   });

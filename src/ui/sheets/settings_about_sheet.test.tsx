@@ -21,11 +21,11 @@ const the = () => kit as SheetHarness;
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 async function open(brand: string, { developerMode = false } = {}) {
-  kit = await SheetHarness.launch({ brand });
+  kit = await SheetHarness.open({ brand });
   AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ developerMode }));
   await act(async () => void SettingsAboutSheet.show());
   await screen.findByTestId("settings-about-sheet");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
 }
 
 const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));

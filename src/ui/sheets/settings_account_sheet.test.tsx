@@ -83,7 +83,8 @@ describe("the account settings sheet", () => {
     const line = storedLine();
     expect([shownValue("name"), shownValue("email")]).toEqual([`${line.firstName} ${line.lastName}`, line.email]);
     await edit("name", " Nia  Bell ");
-    // The queued change shows at once.
+    // Nothing tells the sheet of the queued change: it shows once the answer's line is stored.
+    await kit.settle();
     expect(shownValue("name")).toBe("Nia Bell");
     await waitFor(() => expect(kit.snacks).toEqual(["Saving changes...", "Saved"]), { timeout: 5000 });
     await edit("email", "nia.bell@dev.local");
@@ -252,7 +253,7 @@ describe("the refresh on opening", () => {
 
   it("without a current line shows the placeholder and asks nothing", async () => {
     await open({ profile: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await kit.settle();
     expect(screen.getByText("The requested profile was not found")).toBeTruthy();
     expect([subscriptionPulls(kit), document.querySelector("[data-progress-overlay]")]).toEqual([[], null]);
   });

@@ -35,7 +35,7 @@ const topRoute = () => kit.navigator.routes.at(-1)?.name;
 const synced = () => kit.harness.host.general.syncedSettings;
 
 async function openSheet(options: AppHarnessOptions = {}, stored: AppSettings = new AppSettings()): Promise<void> {
-  kit = await SheetHarness.launch(options);
+  kit = await SheetHarness.open(options);
   await act(async () => AppPersistentActionSetSettings.dispatch(stored));
   await act(async () => void SettingsApplicationSheet.show());
   await kit.settle();

@@ -40,14 +40,14 @@ const hostCalls = (method: string) =>
     .map((call) => call.args);
 
 async function launch() {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   AppPersistentActionSetSettings.dispatch(state().settings.apply({ developerMode: true }));
 }
 
 async function open() {
   await act(async () => void SettingsDeveloperOptionsSheet.show());
   await screen.findByTestId("settings-developer-options-sheet");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit?.settle();
 }
 
 const labels = () =>

@@ -359,7 +359,7 @@ describe("the refresh on opening", () => {
 
   it("without a current line shows the placeholder and asks nothing", async () => {
     await open({ profile: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await kit.settle();
     const sheet = screen.getByTestId("settings-meeting-sheet");
     expect(within(sheet).getByText("The requested profile was not found")).toBeTruthy();
     expect([subscriptionPulls(kit), sheet.querySelector("[data-progress-overlay]")]).toEqual([[], null]);

@@ -39,7 +39,7 @@ const bodies = () => DevContentState.of(kit.service).subscriptionPatches.map((pa
 
 /** Signed in to the VLM demo line as profile "p" (and a second line "q" of the same account). */
 async function signedIn(): Promise<void> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const token = kit.token();
   AppPersistentActionSetAccounts.dispatch(
     new Accounts([

@@ -23,7 +23,7 @@ afterEach(async () => {
 const presence = () => AppPersistentStateStore.instance.state.settings.presenceSettings;
 
 async function open({ withUser = true, stored = new PresenceAppSettings() } = {}) {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const settings = AppPersistentStateStore.instance.state.settings;
   AppPersistentActionSetSettings.dispatch(settings.apply({ presenceSettings: stored }));
   if (withUser) {
@@ -32,7 +32,7 @@ async function open({ withUser = true, stored = new PresenceAppSettings() } = {}
   }
   await act(async () => void SettingsPresenceSheet.show());
   await screen.findByTestId("settings-presence-sheet");
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
 }
 
 const statusLine = () => ({

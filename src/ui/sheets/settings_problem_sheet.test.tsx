@@ -35,7 +35,7 @@ const descriptionField = () =>
   screen.getByTestId("settings-problem-description").querySelector("textarea") as HTMLTextAreaElement;
 
 async function open({ lineEmail = null as string | null, identityEmail = "" } = {}) {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const state = AppPersistentStateStore.instance.state;
   AppPersistentActionSetSettings.dispatch(
     state.settings.apply({ identitySettings: new IdentityAppSettings({ name: "Ann", email: identityEmail }) }),
@@ -51,7 +51,7 @@ async function open({ lineEmail = null as string | null, identityEmail = "" } = 
   await act(async () => void SettingsProblemSheet.show());
   await screen.findByTestId("settings-problem-sheet");
   // The sheet slides in; a tap right after the one that opened it would be swallowed.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await kit.settle();
 }
 
 const type = (field: HTMLInputElement | HTMLTextAreaElement, text: string) =>

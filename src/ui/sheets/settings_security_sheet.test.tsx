@@ -6,6 +6,7 @@ import { Accounts } from "../../model/account";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { hurried } from "../../test_support/hurried_timers";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { SettingsPageChangeRequestsController } from "./settings_page_change_requests_controller";
@@ -25,6 +26,7 @@ const scopeSwitch = (name: string) =>
   defined(screen.getByTestId(`security-settings-${name}`).querySelector('[role="switch"]')) as HTMLButtonElement;
 const veiled = (group: "a" | "b") => screen.getByTestId(`security-settings-group-${group}`).hasAttribute("data-veiled");
 const topRoute = () => kit.navigator.routes.at(-1)?.name;
+const linePulls = () => kit.requests().filter((r) => r === "GET /api/subscription").length;
 const drained = () =>
   waitFor(() => expect(SettingsPageChangeRequestsController.instance.requests).toEqual([]), { timeout: 5000 });
 
@@ -42,7 +44,7 @@ function looks() {
 
 /** Signed in to the VLM demo line whose code and scope the dev service holds; the sheet open and refreshed. */
 async function openSheet(code: string, scope: string[] = []): Promise<void> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const line = kit.api.accountByBrand("VLM").subscription;
   line.resource_password = code;
   line.resource_password_scope = scope;
@@ -50,16 +52,17 @@ async function openSheet(code: string, scope: string[] = []): Promise<void> {
   AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("mine", [profile])]));
   AppPersistentActionSetSettings.dispatch(AppPersistentStateStore.instance.state.settings.apply({ accountId: "mine" }));
   await kit.settle();
+  // The sheet's own refresh of the line, on top of what the sign-in pulled.
+  const pulled = linePulls();
   await act(async () => void SettingsSecuritySheet.show());
-  await waitFor(() => expect(kit.requests().filter((r) => r === "GET /api/subscription").length).toBeGreaterThan(1));
+  await waitFor(() => expect(linePulls()).toBeGreaterThan(pulled));
   await waitFor(() => expect(document.querySelector("[data-progress-overlay]")).toBeNull());
   await waitFor(() => expect(input().value).toBe(code));
 }
 
-async function type(text: string): Promise<void> {
-  await act(async () => void fireEvent.change(input(), { target: { value: text } }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, securitySheetRebuildDelay + 50)));
-}
+/** Types into the entry; the sheet's deferred redraw, hurried, comes at once. */
+const type = (text: string) =>
+  hurried(securitySheetRebuildDelay, () => fireEvent.change(input(), { target: { value: text } }));
 
 const tapSave = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
 const tapCancel = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));

@@ -43,7 +43,7 @@ async function openSheet(
     refreshFails?: boolean;
   } = {},
 ): Promise<void> {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   kit.harness.host.permissions.set("microphone", options.microphone ?? "granted");
   if (!options.signedOut) {
     const line = makeProfile("p", { accessToken: kit.token(), status: options.status });
@@ -143,7 +143,7 @@ describe("the phone settings sheet", () => {
   });
 
   it("closing the sheet while it refreshes: no message and nothing stored", async () => {
-    kit = await SheetHarness.launch();
+    kit = await SheetHarness.open();
     const line = makeProfile("p", { accessToken: kit.token() });
     AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("mine", [line])]));
     AppPersistentActionSetSettings.dispatch(settings().apply({ accountId: "mine" }));

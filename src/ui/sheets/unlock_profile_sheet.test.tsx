@@ -27,7 +27,7 @@ async function open(
   verification: SecurityCodeVerification,
   subscription: AccountSubscription | null = LOCKED,
 ): Promise<{ result: Promise<UnlockProfileResult | undefined> }> {
-  kit ??= await LaunchedViewKit.launch("OVM");
+  kit ??= await LaunchedViewKit.open("OVM");
   let result: Promise<UnlockProfileResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = UnlockProfileSheet.show(verification, subscription);

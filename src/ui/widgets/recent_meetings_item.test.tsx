@@ -14,6 +14,7 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { longPress as pressLong } from "../../test_support/hurried_timers";
 import { recordOpenedViews } from "../../test_support/opened_views";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { cssColor } from "../../toolkit/painting/color";
@@ -57,7 +58,7 @@ function store(profiles: Profile[]): void {
 const stored = (id: string) => AppPersistentStateStore.instance.state.account.profiles.find(id);
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {
@@ -275,10 +276,6 @@ describe("the recent meeting row", () => {
 /** Holds the row for a long press and waits for the menu to slide in. */
 async function longPress(): Promise<void> {
   const row = defined(document.querySelector<HTMLElement>("[data-recent-meeting]"));
-  await act(async () => {
-    fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await pressLong(row);
+  await kit.settle();
 }

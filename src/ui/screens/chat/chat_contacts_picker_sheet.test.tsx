@@ -8,6 +8,7 @@ import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_act
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { ChatPeopleKit, deviceContact, PEOPLE } from "../../../test_support/chat_people_kit";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import {
   ContactItemDescriptor,
@@ -17,7 +18,7 @@ import {
   SystemContactItem,
 } from "../../widgets/contacts/contact_item";
 import { ContactItems } from "../../widgets/contacts/contact_items";
-import { ChatContactsPickerSheet } from "./chat_contacts_picker_sheet";
+import { ChatContactsPickerSheet, chatContactsPickerRebuildDelay } from "./chat_contacts_picker_sheet";
 import { chatContactsPickerSelectable, chatContactsPickerTap } from "./chat_contacts_picker_rules";
 
 let kit: ChatPeopleKit | null = null;
@@ -51,8 +52,7 @@ async function openPicker({
   kit.show();
   result = ChatContactsPickerSheet.show();
   await screen.findByTestId("chat-contacts-picker-sheet");
-  // The sheet's entrance.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await kit.settle();
 }
 
 const sheet = () => screen.getByTestId("chat-contacts-picker-sheet");
@@ -64,13 +64,10 @@ const rows = () =>
 const row = (identity: string) => defined(sheet().querySelector(`[data-picker-item="${identity}"]`));
 const tap = async (element: Element) => {
   const button = element.closest("button") ?? element.querySelector("button");
-  await act(async () => fireEvent.click(defined(button)));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await hurried(chatContactsPickerRebuildDelay, () => fireEvent.click(defined(button)));
 };
-const type = async (text: string) => {
-  await act(async () => fireEvent.change(input(), { target: { value: text } }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-};
+const type = (text: string) =>
+  hurried(chatContactsPickerRebuildDelay, () => fireEvent.change(input(), { target: { value: text } }));
 const switchMode = () => tap(screen.getByTestId("picker-group-switch").closest("button") as Element);
 const described = (list: readonly ContactItemDescriptor[] | null) =>
   list?.map((d) =>
@@ -372,19 +369,17 @@ describe("redraws", () => {
     await openPicker({ sms: false });
     const presence = AppRuntimeStateStore.instance.state.presenceState;
     const renamed = presence.refs.put(11, new PresenceUser({ ...PEOPLE[1], name: "Bobby Stone" }));
-    await act(async () =>
+    await hurried(chatContactsPickerRebuildDelay, () =>
       AppRuntimeActionSetPresenceState.dispatch(
         presence.apply({ refs: renamed.put(60, new PresenceChat({ ref: 60 })) }),
       ),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const bob = () => row("presence:11").querySelector('[data-testid="presence-simple-item-title"]')?.textContent;
     expect(bob()).toBe("Bob Stone");
     const next = AppRuntimeStateStore.instance.state.presenceState;
-    await act(async () =>
+    await hurried(chatContactsPickerRebuildDelay, () =>
       AppRuntimeActionSetPresenceState.dispatch(next.apply({ refs: next.refs.put(12, new PresenceUser(PEOPLE[2])) })),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(bob()).toBe("Bobby Stone");
     expect(ContactsController.instance.contacts).toHaveLength(3);
   });

@@ -1,5 +1,5 @@
 import { act, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { AccountUser } from "../../../model/account_user";
@@ -9,8 +9,10 @@ import { AppPersistentActionSetRoutes } from "../../../store/app_persistent_acti
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { ContactsTabKit, TEAM } from "../../../test_support/contacts_tab_kit";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import { InviteContactSheet } from "./contacts_invite_sheet";
+import { contactsPageRebuildDelay } from "./contacts_page";
 
 let tab: ContactsTabKit;
 
@@ -26,11 +28,13 @@ interface TabOptions {
   team?: readonly (typeof TEAM)[number][];
   connection?: number;
   contacts?: unknown;
+  /** The whole application with its main screen, which the back key goes through. */
+  mainScreen?: boolean;
 }
 
 async function openTab(options: TabOptions = {}): Promise<void> {
   const brand = options.brand ?? "ZENTRO";
-  tab = await ContactsTabKit.launch(brand);
+  tab = await ContactsTabKit.launch(brand, { mainScreen: options.mainScreen });
   tab.signIn(brand, {
     adminRole: options.admin ?? true,
     features: (options.presence ?? true) ? AccountUser.featurePresence : 0,
@@ -47,7 +51,8 @@ async function openTab(options: TabOptions = {}): Promise<void> {
 const filterOf = () => tab.page().getAttribute("data-filter");
 const filterButton = () => tab.view.queryByTestId("contacts-filter-button");
 const addButton = () => tab.view.queryByTestId("contacts-add-button");
-const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Does `step`; the page's throttled redraw, hurried, comes at once. */
+const redrawn = (step: () => unknown) => hurried(contactsPageRebuildDelay, step);
 
 async function pickFilter(label: string): Promise<void> {
   await tab.tap(defined(filterButton()));
@@ -106,9 +111,12 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await tab.type("b");
     await waitFor(() => expect(tab.rowTexts()).toEqual(["Ben StoneExt: ben"]));
     // Within 500 ms of that redraw the list keeps what it shows.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tab.type("cleo");
-    await sleep(100);
+    await act(async () => void vi.advanceTimersByTime(100));
     expect(tab.rowTexts()).toEqual(["Ben StoneExt: ben"]);
+    await act(async () => void vi.advanceTimersByTime(contactsPageRebuildDelay));
+    vi.useRealTimers();
     await waitFor(() => expect(tab.rowTexts()).toEqual(["Cleo ParkExt: cleo"]));
     await tab.type("x".repeat(33));
     expect(tab.searchInput().value).toBe("x".repeat(32));
@@ -122,8 +130,7 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await tab.dialogAction("actionDelete");
     await waitFor(() => expect(tab.rowTexts()).toEqual([MEMBERS[1], MEMBERS[2]]));
     expect(tab.requests("DELETE", "/api/zentro/subscriptions/100002")).toHaveLength(1);
-    tab.seedTeam();
-    await sleep(600);
+    await redrawn(() => tab.seedTeam());
     expect(tab.rowTexts()).toEqual([MEMBERS[1], MEMBERS[2]]);
   });
 
@@ -154,7 +161,6 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await tab.tap(defined(rows[2].querySelector("button")));
     // Every active line counts as having the phone here, so the call comes first.
     await waitFor(() => expect(tab.menuTexts()).toEqual(["Start call", "Invite to your team"]));
-    await sleep(450);
     await tab.choose("Invite to your team");
     await waitFor(() => expect(tab.requests("POST", "/api/zentro/invitations")).toHaveLength(1));
     expect(JSON.parse(tab.requests("POST", "/api/zentro/invitations")[0].body)).toEqual({
@@ -175,9 +181,8 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
   });
 
   it("the back key clears the search while the tab is selected, and nothing else", async () => {
-    await openTab();
-    await tab.type("ben");
-    await sleep(600);
+    await openTab({ mainScreen: true });
+    await redrawn(() => tab.type("ben"));
     act(() =>
       AppPersistentActionSetRoutes.dispatch(
         AppPersistentStateStore.instance.state.routes.apply({ route: AppRoutes.home }),
@@ -225,10 +230,7 @@ describe("the hints of an empty list", () => {
     ["with a search text", {}, "nobody", []],
   ])("%s", async (_name, options: TabOptions, search, expected) => {
     await openTab({ ...options, team: [], contacts: [] });
-    if (search) {
-      await tab.type(search);
-      await sleep(600);
-    }
+    if (search) await redrawn(() => tab.type(search));
     expect(tab.view.getByTestId("contacts-empty").textContent).toContain("No contacts found");
     expect(hints()).toEqual(expected);
     expect(addButton()).toBeNull();

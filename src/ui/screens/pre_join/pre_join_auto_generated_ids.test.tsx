@@ -95,7 +95,7 @@ async function bindEarlier(token: AccessToken): Promise<Profile> {
 /** The screen's choice over the launched application, the brand's demo line signed in. */
 async function open(setup: Setup = {}) {
   const brand = setup.brand ?? "VLM";
-  kit = await SheetHarness.launch({ brand });
+  kit = await SheetHarness.open({ brand });
   const token = kit.token(brand);
   const host = makeProfile("p", { accessToken: token, meetingUrl: "meet.example/ann" }).apply({ wall: HOST_LOOK });
   const earlier: Profile[] = [];

@@ -22,7 +22,7 @@ vi.mock("./presence_users_list", async () => {
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   resetUsersListProbe();
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
 });
@@ -64,7 +64,7 @@ describe("PresenceAddMembersSheet", () => {
     expect(defined(usersListProbe.props).excludedUserRefs).toEqual([]);
     act(() => kit.navigator.pop());
     // The first sheet finishes sliding out before the second comes.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await kit.settle();
     const state = presence();
     await act(async () => AppRuntimeActionSetPresenceState.dispatch(state.apply({ refs: state.refs.remove(101) })));
     await open();

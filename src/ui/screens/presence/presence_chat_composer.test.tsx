@@ -8,6 +8,7 @@ import { PickerKind } from "../../../platform/pickers";
 import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import { pngFixture } from "../../../test_support/image_fixtures";
 import {
   ANNS_MESSAGE,
@@ -22,7 +23,7 @@ import {
 } from "../../../test_support/presence_chat_kit";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
-import { MAX_ATTACHMENT_BYTES } from "./presence_chat_composer";
+import { COMPOSER_BUTTONS_REBUILD_DELAY_MS, MAX_ATTACHMENT_BYTES } from "./presence_chat_composer";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceEditMessageBroadcastEvent, PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
@@ -43,7 +44,7 @@ let kit: SheetHarness;
 let sent: MockInstance<PresenceAttachmentsSender["send"]>;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   listProbe.position = new ScriptedScrollPosition();
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
   sent = vi.spyOn(PresenceAttachmentsSender.instance, "send").mockResolvedValue();
@@ -54,7 +55,6 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const field = () => screen.getByPlaceholderText("Type a message here") as HTMLTextAreaElement;
 const banner = () => screen.queryByTestId("presence-composer-banner");
 const buttons = () =>
@@ -67,28 +67,27 @@ const commands = () =>
     .filter((call) => call.method === "sendMessage" || call.method === "editMessage")
     .map((call) => [call.method, call.args]);
 
-async function open(draft?: string): Promise<void> {
-  await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { draft }));
-  await kit.settle();
-}
+/**
+ * What changes the text or the mode redraws the buttons area after a delay; hurried, the area has
+ * caught up once the step is done.
+ */
+const redrawn = (step: () => unknown) => hurried(COMPOSER_BUTTONS_REBUILD_DELAY_MS, step);
 
-async function type(text: string): Promise<void> {
-  await act(async () => fireEvent.change(field(), { target: { value: text } }));
-}
+const open = (draft?: string) => redrawn(() => PresenceChatScreen.showSingleInstance(CHAT, { draft }));
+
+const type = (text: string) => redrawn(() => fireEvent.change(field(), { target: { value: text } }));
 
 /** Taps one of the composer's buttons once the buttons area has caught up with the text. */
 async function tap(testId: string): Promise<void> {
-  await wait(260);
-  // The area's rebuild is deferred by a timer, which a busy machine runs late.
   const button = await waitFor(() => defined(screen.getByTestId(testId).closest("button")), { timeout: 5000 });
   await act(async () => fireEvent.click(button));
   await kit.settle();
 }
 
 const edit = (ref: number) =>
-  act(async () => BroadcastEventsBus.instance.sendEvent(new PresenceEditMessageBroadcastEvent(CHAT, ref)));
+  redrawn(() => BroadcastEventsBus.instance.sendEvent(new PresenceEditMessageBroadcastEvent(CHAT, ref)));
 const reply = (ref: number) =>
-  act(async () => BroadcastEventsBus.instance.sendEvent(new PresenceReplyMessageBroadcastEvent(CHAT, ref)));
+  redrawn(() => BroadcastEventsBus.instance.sendEvent(new PresenceReplyMessageBroadcastEvent(CHAT, ref)));
 
 describe("the composer's modes", () => {
   it.each([
@@ -169,9 +168,8 @@ describe("the composer's modes", () => {
     expect(screen.getByTestId("presence-composer-reply-name").textContent).toBe("Ann");
     expect(screen.getByTestId("presence-composer-reply-text").textContent).toBe("Hi all");
     await type("not this");
-    await act(async () => fireEvent.click(defined(banner()?.closest("button"))));
+    await redrawn(() => fireEvent.click(defined(banner()?.closest("button"))));
     expect([field().value, banner()]).toEqual(["", null]);
-    await wait(260);
     expect(commands()).toEqual([]);
   });
 
@@ -219,9 +217,9 @@ describe("typing and drafts", () => {
     expect(field().value).toBe("hello\nworld");
     await type(`${field().value}!`);
     // Handed to the open screen, after what the user typed.
-    await open("more");
+    // Nothing goes out by itself, not within 600 ms either (hurried).
+    await hurried(600, () => PresenceChatScreen.showSingleInstance(CHAT, { draft: "more" }));
     expect(field().value).toBe("hello\nworld!\nmore");
-    await wait(600);
     expect(commands()).toEqual([]);
     await tap("presence-composer-send");
     expect(commands()).toEqual([

@@ -8,6 +8,7 @@ import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import {
   CHAT,
   chatWith,
@@ -41,7 +42,7 @@ const events: BroadcastEvent[] = [];
 const listen = (event: BroadcastEvent) => events.push(event);
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   listProbe.props = null;
   listProbe.position = new ScriptedScrollPosition();
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
@@ -138,9 +139,8 @@ describe("PresenceChatScreen.updateActiveChat", () => {
 describe("the chat screen and the store", () => {
   it("hands the list the chat's messages newest first, with delivery status and the paging footer", async () => {
     await open();
-    await report(chatWith({ moreMessagesAvailable: true }));
-    // Store changes redraw the content at most once per 500 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    // Store changes redraw the content at most once per 500 ms: hurried.
+    await hurried(550, () => report(chatWith({ moreMessagesAvailable: true })));
     const props = defined(listProbe.props);
     expect(props.messageRefs.map((ref) => [ref.chatRef, ref.messageRef])).toEqual([
       [CHAT, 502],

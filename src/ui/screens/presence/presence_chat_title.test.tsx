@@ -9,6 +9,7 @@ import { PresenceUser } from "../../../model/presence/presence_user";
 import { RefsList } from "../../../model/refs/refs_list";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import { ANN, CHAT, chatWith, OWN, presence, presenceWith, report } from "../../../test_support/presence_chat_kit";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { RecordedCalls } from "../../../test_support/recorded_calls";
@@ -22,7 +23,7 @@ let allowed = true;
 const backs: number[] = [];
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   allowed = true;
   backs.length = 0;
   vi.spyOn(PresenceCallOriginator.prototype, "originationAllowed", "get").mockImplementation(() => allowed);
@@ -132,8 +133,7 @@ describe("PresenceChatTitle", () => {
     show(CHAT);
     expect(has("presence-chat-call")).toBe(false);
     allowed = true;
-    await act(async () => BroadcastEventsBus.instance.sendEvent(PresenceCallOriginatorBroadcastEvent.instance));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    await hurried(1050, () => BroadcastEventsBus.instance.sendEvent(PresenceCallOriginatorBroadcastEvent.instance));
     // The originator's own flow has tests of its own: here only what it was asked.
     const originate = vi.spyOn(PresenceCallOriginator.instance, "originateCall").mockResolvedValue(false);
     await tap(screen.getByTestId("presence-chat-call").closest("button"));

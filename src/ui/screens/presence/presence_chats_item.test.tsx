@@ -14,6 +14,7 @@ import {
   setSoftPhone,
 } from "../../../test_support/chats_list_kit";
 import { defined } from "../../../test_support/defined";
+import { longPress as pressLong } from "../../../test_support/hurried_timers";
 import { kitMessage } from "../../../test_support/presence_messages_kit";
 import { RefsList } from "../../../model/refs/refs_list";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
@@ -182,15 +183,10 @@ describe("the menu", () => {
   });
 });
 
-/** Holds the row for a long press and waits for the menu to slide in. */
+/** Holds the row for a long press: the menu comes up. */
 async function longPress(): Promise<void> {
-  const row = defined(document.querySelector<HTMLElement>("[data-presence-chats-item]"));
-  await act(async () => {
-    fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await pressLong(defined(document.querySelector<HTMLElement>("[data-presence-chats-item]")));
+  await kit?.settle();
 }
 
 async function choose(text: string): Promise<void> {
@@ -198,7 +194,7 @@ async function choose(text: string): Promise<void> {
     Array.from(document.querySelectorAll("[data-menu-text]")).find((row) => row.textContent === text),
   ).closest("button") as HTMLElement;
   await act(async () => fireEvent.click(item));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await kit?.settle();
 }
 
 describe("actions", () => {
@@ -232,7 +228,7 @@ describe("actions", () => {
     await choose("Remove");
     expect(kit?.presenceCalls("removeChat")).toEqual([{ chatRef: CHAT }]);
     expect(presenceNow().chats?.list.list).not.toContain(CHAT);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await kit?.settle();
     expect(document.querySelector(`[data-presence-chats-item="${CHAT}"]`)).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import { RefsList } from "../../../model/refs/refs_list";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import {
   ANN,
   CHAT,
@@ -36,7 +37,7 @@ const BOB = 3;
 const CARL = 4;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   allowed = true;
   vi.spyOn(PresenceCallOriginator.prototype, "originationAllowed", "get").mockImplementation(() => allowed);
   vi.spyOn(PresenceCallOriginator.prototype, "originateCall").mockResolvedValue(false);
@@ -74,7 +75,7 @@ const tapRow = (key: string) => tap(screen.getByTestId(`presence-chat-menu-${key
 const tapText = (text: string) => tap(screen.getByText(text).closest("button"));
 
 /** Lets closed sheets and dialogs finish sliding out, so only the routes on the stack are drawn. */
-const exited = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+const exited = () => kit.settle();
 
 /** Opens the sheet; `closed` resolves when it closes. */
 async function open(chatRef = CHAT): Promise<{ closed: Promise<void> }> {
@@ -138,8 +139,10 @@ describe("the menu section", () => {
     await tap(toggle());
     // The switch keeps the stored value until the engine reports the chat.
     expect(toggle().getAttribute("aria-checked")).toBe("false");
-    await report(chatWith({ notificationsEnabled: false, members: new RefsList({ list: [101, 102, 103, 104, 105] }) }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    // The sheet's deferred redraw, hurried.
+    await hurried(1050, () =>
+      report(chatWith({ notificationsEnabled: false, members: new RefsList({ list: [101, 102, 103, 104, 105] }) })),
+    );
     expect(toggle().getAttribute("aria-checked")).toBe("true");
     await tap(toggle());
     expect(presenceCalls(kit, "setChatNotificationsEnabled")).toEqual([

@@ -26,7 +26,7 @@ let kit: SheetHarness;
 const line = makeProfile("line");
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   resetUsersListProbe();
   await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
 });
@@ -80,7 +80,7 @@ describe("PresenceInviteMembersScreen", () => {
     await back();
     expect(await outcome).toBeUndefined();
     // The first screen finishes sliding out before the second comes.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await kit.settle();
     const second = await open(true);
     await back();
     expect(await second.outcome).toBe(0);

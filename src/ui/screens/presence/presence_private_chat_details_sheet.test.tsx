@@ -33,7 +33,7 @@ function developerMode(on: boolean): void {
 }
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   allowed = true;
   vi.spyOn(PresenceCallOriginator.prototype, "originationAllowed", "get").mockImplementation(() => allowed);
   vi.spyOn(PresenceCallOriginator.prototype, "originateCall").mockResolvedValue(false);
@@ -102,7 +102,7 @@ describe("the rows", () => {
       await open();
       await tapRow(row);
       expect(topName()).toBe("/");
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      await kit.settle();
     }
     expect(vi.mocked(PresenceCallOriginator.instance.originateCall).mock.calls).toEqual([[PRIVATE]]);
     expect(vi.mocked(PresenceChatSearchSheet.show).mock.calls).toEqual([[PRIVATE]]);

@@ -4,6 +4,8 @@ import { App } from "../../../common/app/app";
 import type { PresenceChat } from "../../../model/presence/presence_chat";
 import { ChatsListHarness, kitChat, kitPresence, setPresence } from "../../../test_support/chats_list_kit";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
+import { CHATS_LIST_REBUILD_DELAY } from "../chat/chats_paging";
 import { RefsList } from "../../../model/refs/refs_list";
 import { PresenceShareSheet, presenceShareSheetUsers } from "./presence_share_sheet";
 
@@ -14,8 +16,6 @@ afterEach(async () => {
   await kit?.dispose();
   kit = null;
 });
-
-const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** Opens the sheet over the home route; its result lands in `result.value`. */
 async function open(
@@ -33,15 +33,14 @@ async function open(
     });
   });
   await screen.findByTestId("presence-share-sheet");
-  await sleep(500);
+  await kit.settle();
   return result;
 }
 
 const input = () => defined(screen.getByTestId("presence-share-search").querySelector("input"));
-const type = async (text: string) => {
-  await act(async () => fireEvent.change(input(), { target: { value: text } }));
-  await sleep(550);
-};
+/** Types into the search; the lists' throttled redraw, hurried, comes at once. */
+const type = (text: string) =>
+  hurried(CHATS_LIST_REBUILD_DELAY + 50, () => fireEvent.change(input(), { target: { value: text } }));
 const people = () =>
   Array.from(document.querySelectorAll("[data-presence-user]")).map((row) =>
     Number(row.getAttribute("data-presence-user")),
@@ -72,19 +71,19 @@ describe("the people results", () => {
     await act(async () =>
       fireEvent.click(defined(document.querySelector("[data-presence-user='12']")).closest("button") as HTMLElement),
     );
-    await sleep(50);
+    await kit?.settle();
     expect(sheetOpen()).toBe(true);
     kit?.harness.host.presence.setReply("createChat", 77);
     await act(async () =>
       fireEvent.click(defined(document.querySelector("[data-presence-user='12']")).closest("button") as HTMLElement),
     );
-    await sleep(50);
+    await kit?.settle();
     expect(sheetOpen()).toBe(true);
     kit?.harness.host.presence.setReply("createChat", 22);
     await act(async () =>
       fireEvent.click(defined(document.querySelector("[data-presence-user='12']")).closest("button") as HTMLElement),
     );
-    await sleep(600);
+    await kit?.settle();
     expect(kit?.presenceCalls("createChat").map((args) => args.refs)).toEqual([[12], [12], [12]]);
     expect(result.value?.ref).toBe(22);
     expect(sheetOpen()).toBe(false);
@@ -112,7 +111,7 @@ describe("the recent chats", () => {
         defined(document.querySelector("[data-presence-share-chat='24']")).closest("button") as HTMLElement,
       ),
     );
-    await sleep(600);
+    await kit?.settle();
     expect(result.value?.ref).toBe(24);
   });
 
@@ -121,10 +120,10 @@ describe("the recent chats", () => {
     const requests = () => kit?.presenceCalls("requestChats").length;
     expect(requests()).toBe(1);
     for (const connectionState of [1, 2, 2, 2]) await setPresence(kitPresence([], { connectionState }));
-    await sleep(10);
+    await kit?.settle();
     expect(requests()).toBe(2);
     for (const connectionState of [0, 2, 2]) await setPresence(kitPresence([], { connectionState }));
-    await sleep(10);
+    await kit?.settle();
     expect(requests()).toBe(3);
   });
 
@@ -146,7 +145,7 @@ describe("closing", () => {
     expect(sheetOpen()).toBe(true);
     expect(input().value).toBe("");
     await act(async () => void (await kit?.navigator.maybePop()));
-    await sleep(600);
+    await kit?.settle();
     expect(sheetOpen()).toBe(false);
     expect(result.value).toBeNull();
   });

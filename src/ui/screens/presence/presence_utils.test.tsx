@@ -27,7 +27,7 @@ import { PresenceUtils } from "./presence_utils";
 let kit: LaunchedViewKit;
 
 beforeAll(async () => {
-  kit = await LaunchedViewKit.launch("VLM");
+  kit = await LaunchedViewKit.open("VLM");
 }, 30_000);
 afterAll(() => kit.dispose());
 beforeEach(() => {

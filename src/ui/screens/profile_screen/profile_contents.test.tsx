@@ -29,7 +29,7 @@ import { ProfileScreen } from "./profile_screen";
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch({ brand: "OVM" });
+  kit = await SheetHarness.open({ brand: "OVM" });
 });
 
 afterEach(async () => {

@@ -35,7 +35,7 @@ import { ProfileScreenSubheader } from "./profile_screen_subheader";
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

@@ -12,7 +12,7 @@ import { SessionUnmuteRequestDialog } from "./session_unmute_request_dialog";
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

@@ -7,6 +7,7 @@ import { SessionAttributes } from "../../../model/session/session_attributes";
 import { SessionSettings } from "../../../model/session/session_settings";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { AppHarness } from "../../../test_support/app_harness";
+import { drawWithoutWaits } from "../../../test_support/mounted_app";
 import { defined } from "../../../test_support/defined";
 import { holdCalls } from "../../../test_support/held_calls";
 import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
@@ -26,6 +27,7 @@ let snacks: { type: SnackType; text: string }[];
 
 beforeEach(async () => {
   harness = await AppHarness.create({ devService: false });
+  drawWithoutWaits(harness);
   await harness.init();
   snacks = [];
   vi.spyOn(Snack, "showDefault").mockImplementation((type, text) => {
@@ -62,7 +64,6 @@ function clientActions(...codes: number[]): Record<string, unknown>[] {
 
 async function settle(): Promise<void> {
   await act(() => harness.settle());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 }
 
 /** Opens the page and waits until it is up (and, attached, has read the engine); gives the page's future. */

@@ -41,7 +41,7 @@ async function openSheet(
   brand = "VLM",
   extraParams?: Record<string, string>,
 ): Promise<{ result: Promise<SignUpResult | undefined> }> {
-  kit ??= await LaunchedViewKit.launch(brand);
+  kit ??= await LaunchedViewKit.open(brand);
   let result: Promise<SignUpResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = SignUpScreen.push(extraParams);
@@ -124,7 +124,7 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
   });
 
   it("the local limit refuses at 10 recent sign-ups without asking the service", async () => {
-    kit = await LaunchedViewKit.launch("VLM");
+    kit = await LaunchedViewKit.open("VLM");
     const fileSystem = PlatformServices.fileSystem;
     const now = Date.now();
     await fileSystem.writeText(
@@ -184,7 +184,7 @@ describe("PostMeetingSignUpScreen", { timeout: 30_000 }, () => {
   async function openPage(
     texts: [string?, string?, string?] = [],
   ): Promise<{ result: Promise<SignUpResult | undefined> }> {
-    kit ??= await LaunchedViewKit.launch("VLM");
+    kit ??= await LaunchedViewKit.open("VLM");
     let result: Promise<SignUpResult | undefined> = Promise.resolve(undefined);
     await act(async () => {
       result = PostMeetingSignUpScreen.pushAsScreen(...texts);

@@ -15,11 +15,15 @@ import {
   AppPersistentActionSetSettings,
 } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { answered } from "../../../test_support/hurried_timers";
+import { longPress } from "../../../test_support/hurried_timers";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import { MicrophonePermissionDialog } from "../../dialogs/microphone_permission_dialog";
 import { SoftPhoneResendLock } from "./soft_phone_activation_resend_lock";
+import { SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS } from "./soft_phone_activation_flow";
 import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
 import { SoftPhoneActivationSuccessScreen } from "./soft_phone_activation_success_screen";
 
@@ -38,7 +42,7 @@ const routeNames = () => kit?.navigator.routes.map((route) => route.name) ?? [];
 /** The launched edition with account "a" current, its line the brand's demo line on the dev service. */
 async function launch(brand = "VLM", line: Record<string, unknown> = {}): Promise<SheetHarness> {
   ServerRequestPullCountry._reset();
-  kit = await SheetHarness.launch({ brand });
+  kit = await SheetHarness.open({ brand });
   // The line as the server has it: the profile pulled after the sign-in carries it.
   Object.assign(kit.api.accountByBrand(brand).subscription, line);
   const profile = makeProfile("p", { accessToken: kit.token(brand) });
@@ -46,6 +50,8 @@ async function launch(brand = "VLM", line: Record<string, unknown> = {}): Promis
     AppPersistentActionSetAccounts.dispatchPut([makeAccount("a", [profile])]);
     AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "a" }));
   });
+  // As the Profile tab does for the account that became current.
+  await act(() => PullProfileTask.instance.pullAccountProfile());
   await kit.settle();
   return kit;
 }
@@ -69,10 +75,14 @@ const primary = () => screen.getByTestId("soft-phone-activation-primary");
 const secondary = () => screen.getByTestId("soft-phone-activation-secondary");
 const field = (testId: string) => within(screen.getByTestId(testId)).getByRole("textbox") as HTMLInputElement;
 
+const busy = () => document.querySelector('[data-progress-button="busy"]');
+
 async function tap(element: HTMLElement): Promise<void> {
   await act(async () => fireEvent.click(element.querySelector("button") ?? element.closest("button") ?? element));
-  // The page move takes 450 ms.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // On a fake clock the page move takes its time there.
+  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersByTime(SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS));
+  // A step that ends with the page move keeps its button busy until the move is over.
+  await waitFor(() => expect(busy()).toBeNull(), { timeout: 10_000 });
   await kit?.settle();
 }
 
@@ -169,7 +179,7 @@ describe("the activation screen", () => {
     await type("soft-phone-activation-code", DevSettings.verificationCode);
     await tap(primary());
     await screen.findByText("Success!");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await kit?.settle();
     expect(routeNames()).toEqual(["/", "SoftPhoneActivationSuccessScreen"]);
     expect(kit?.snacks).toHaveLength(1);
   });
@@ -253,16 +263,7 @@ describe("the activation screen's edges", () => {
   ])("a long press on the number offers the clipboard holding %s: %s", async (_name, text, offered) => {
     await toPhoneNumber();
     kit?.harness.clipboard.offer(text);
-    await act(async () => {
-      fireEvent.pointerDown(field("soft-phone-activation-phone-number"), {
-        pointerId: 1,
-        button: 0,
-        clientX: 5,
-        clientY: 5,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-    });
+    await longPress(field("soft-phone-activation-phone-number"));
     await kit?.settle();
     const question = screen.queryByTestId("soft-phone-activation-paste");
     expect(question !== null).toBe(offered);
@@ -278,10 +279,9 @@ describe("the activation screen's edges", () => {
     if (kit) DevApiFaults.slow(kit.service, "PATCH", "/api/subscription", 500, 1);
     await type("soft-phone-activation-phone-number", "5550100444");
     await act(async () => fireEvent.click(primary().querySelector("button") as HTMLElement));
-    expect(document.querySelector('[data-progress-button="busy"]')).not.toBeNull();
+    expect(busy()).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByLabelText("close")));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
-    await kit?.settle();
+    await answered();
     expect(routeNames()).toEqual(["/"]);
     expect(kit?.snacks).toEqual([]);
   });
@@ -308,10 +308,10 @@ describe("the activation screen's edges", () => {
     await launch();
     await open(true);
     await act(async () => void SoftPhoneActivationSuccessScreen.replaceCurrentScreen());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await kit?.settle();
     expect(routeNames()).toEqual(["/", "SoftPhoneActivationSuccessScreen"]);
     await leave();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await kit?.settle();
     expect(routeNames()).toEqual(["/"]);
   });
 });

@@ -17,7 +17,7 @@ const FAILED = "Failed to load countries.@[break]Please check you Internet conne
 let kit: SheetHarness;
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
 });
 
 afterEach(async () => {

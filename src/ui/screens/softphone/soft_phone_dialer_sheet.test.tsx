@@ -35,7 +35,7 @@ let kit: LaunchedViewKit;
 let originate: MockInstance;
 
 beforeEach(async () => {
-  kit = await LaunchedViewKit.launch("VLM");
+  kit = await LaunchedViewKit.open("VLM");
   originate = vi.spyOn(SoftPhoneCallOriginator.instance, "originateCall").mockResolvedValue(true);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
 });

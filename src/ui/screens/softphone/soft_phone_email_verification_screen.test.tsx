@@ -11,6 +11,7 @@ import {
 } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { ServerRequestStartEmailValidation } from "../../../serverapi/server_request_start_email_validation";
+import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
@@ -32,7 +33,7 @@ const sends = () => kit?.requests().filter((r) => r === "POST /api/subscription/
 
 /** VLM with account "a" current on the demo line, whose e-mail state the server reports as given; or signed out. */
 async function launch(emailState: string | null): Promise<SheetHarness> {
-  kit = await SheetHarness.launch({ brand: "VLM" });
+  kit = await SheetHarness.open({ brand: "VLM" });
   if (emailState !== null) {
     kit.api.accountByBrand("VLM").subscription.email_verification_state = emailState;
     const profile = makeProfile("p", { accessToken: kit.token(), emailVerificationState: 0 });
@@ -40,6 +41,8 @@ async function launch(emailState: string | null): Promise<SheetHarness> {
       AppPersistentActionSetAccounts.dispatchPut([makeAccount("a", [profile])]);
       AppPersistentActionSetSettings.dispatch(state().settings.apply({ accountId: "a" }));
     });
+    // As the Profile tab does for the account that became current.
+    await act(() => PullProfileTask.instance.pullAccountProfile());
   }
   // Another tab than Home (the Phone tab would push the screen by itself).
   await act(async () => AppPersistentActionSetRoutes.dispatch(state().routes.apply({ route: AppRoutes.profile })));

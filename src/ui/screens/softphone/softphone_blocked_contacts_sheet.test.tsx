@@ -9,6 +9,7 @@ import { Contact, ContactPhoneNumber } from "../../../model/contact";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
+import { hurried, longPress } from "../../../test_support/hurried_timers";
 import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_request_pull_blocked_contacts";
@@ -41,7 +42,6 @@ const pulls = () =>
   harness()
     .requests()
     .filter((r) => r === "GET /api/contacts/blocked").length;
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const sheet = () => screen.getByTestId("soft-phone-blocked-contacts-sheet");
 const titles = () =>
   within(sheet())
@@ -65,7 +65,7 @@ const DORA = new Contact({
 
 /** The VLM demo line signed in (unless `signedIn` is false), with one device contact. */
 async function launch(signedIn = true) {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   if (signedIn) {
     const token = kit.token();
     AppPersistentActionSetAccounts.dispatch(
@@ -89,8 +89,7 @@ async function open(load = true) {
 /** Types into the search field and lets the deferred rebuild run. */
 async function search(text: string) {
   const input = within(sheet()).getByRole("textbox") as HTMLInputElement;
-  await act(async () => fireEvent.change(input, { target: { value: text } }));
-  await pause(300);
+  await hurried(300, () => fireEvent.change(input, { target: { value: text } }));
   return input;
 }
 
@@ -261,16 +260,12 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     await launch();
     await open();
     const item = within(sheet()).getByTestId("blocked-contact-item");
-    await act(async () => {
-      fireEvent.pointerDown(item, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-    });
-    await pause(450);
+    await longPress(item);
+    await harness().settle();
     expect(screen.getAllByText("Unblock")).toHaveLength(1);
     // The click that a long press's release may bring opens no second menu.
     await act(async () => fireEvent.click(item.querySelector("button") as HTMLElement));
-    await pause(450);
+    await harness().settle();
     expect(screen.getAllByText("Unblock")).toHaveLength(1);
     const entries = Array.from(document.querySelectorAll("[data-menu-divider], [data-menu-text]")).map((node) =>
       node.hasAttribute("data-menu-divider") ? "|" : node.textContent,
@@ -282,7 +277,7 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     ]);
     expect(screen.getAllByTestId("blocked-contact-subtitle")).toHaveLength(1);
     await act(async () => harness().navigator.pop());
-    await pause(450);
+    await harness().settle();
     expect(pulls()).toBe(1);
   });
 
@@ -359,7 +354,7 @@ describe("SoftPhoneBlockContactsSheet", () => {
     await screen.findByTestId("soft-phone-block-contacts-sheet");
     await slidIn();
     await act(async () => harness().navigator.pop());
-    await pause(300);
+    await harness().settle();
     expect(pulls()).toBe(1);
     expect(harness().navigator.currentRoute?.name).toBe("SoftPhoneBlockedContactsSheet");
   });

@@ -44,7 +44,7 @@ afterEach(async () => {
   act(() => ContactsController.instance._update([], ContactsControllerSyncState.synchronized));
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+const settle = () => kit.settle();
 
 /** The chat's conversation on the stack (as the screen's route) with the sheet above it. */
 async function open(): Promise<{ closed: Promise<void> }> {

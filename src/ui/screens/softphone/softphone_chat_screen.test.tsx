@@ -9,6 +9,7 @@ import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
+import { hurried } from "../../../test_support/hurried_timers";
 import { ScriptedScrollPosition } from "../../../test_support/presence_chat_kit";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import {
@@ -51,7 +52,7 @@ const events: BroadcastEvent[] = [];
 const listen = (event: BroadcastEvent) => events.push(event);
 
 beforeEach(async () => {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   probe.props = null;
   probe.position = new ScriptedScrollPosition();
   await act(async () => AppRuntimeActionSetSoftPhoneState.dispatch(twoSmsChats()));
@@ -68,13 +69,13 @@ afterEach(async () => {
 
 const routes = () => kit.navigator.routes.map((route) => [route.name, route.arguments]);
 const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The send button follows the field at most every 250 ms: what changes the field is hurried past that. */
+const SEND_BUTTON_REDRAW_MS = 300;
 const field = () => screen.getByPlaceholderText("Type a message here") as HTMLTextAreaElement;
 const sendButton = () => defined(screen.getByTestId("softphone-chat-send").closest("button"));
 
-async function open(chatRef = SMS_CHAT): Promise<void> {
-  await act(async () => SoftPhoneChatScreen.showSingleInstance(chatRef));
-  await kit.settle();
+function open(chatRef = SMS_CHAT): Promise<void> {
+  return hurried(SEND_BUTTON_REDRAW_MS, () => SoftPhoneChatScreen.showSingleInstance(chatRef));
 }
 
 function pushOther(name = "Other"): Promise<void> {
@@ -85,18 +86,14 @@ function pushOther(name = "Other"): Promise<void> {
 
 async function close(): Promise<void> {
   await act(async () => kit.navigator.pop());
-  // The page leaves after its 300 ms transition.
-  await wait(350);
   await kit.settle();
 }
 
-async function type(text: string): Promise<void> {
-  await act(async () => fireEvent.change(field(), { target: { value: text } }));
+function type(text: string): Promise<void> {
+  return hurried(SEND_BUTTON_REDRAW_MS, () => fireEvent.change(field(), { target: { value: text } }));
 }
 
 async function send(): Promise<void> {
-  // The send button follows the field at most every 250 ms.
-  await wait(300);
   await act(async () => fireEvent.click(sendButton()));
   await kit.settle();
 }

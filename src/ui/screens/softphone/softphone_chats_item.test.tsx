@@ -14,6 +14,7 @@ import {
   setSoftPhone,
 } from "../../../test_support/chats_list_kit";
 import { defined } from "../../../test_support/defined";
+import { longPress as pressLong } from "../../../test_support/hurried_timers";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ChatChatsList, ChatChatsListFilter } from "../chat/chat_chats_list";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
@@ -145,14 +146,10 @@ describe("the SMS chats row", () => {
   });
 });
 
-/** Holds the row for a long press and waits for the menu to slide in. */
+/** Holds the row for a long press: the menu comes up. */
 async function longPress(row: HTMLElement): Promise<void> {
-  await act(async () => {
-    fireEvent.pointerDown(row, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await pressLong(row);
+  await kit.settle();
 }
 
 describe("the row's menu", () => {
@@ -174,7 +171,7 @@ describe("the row's menu", () => {
       Array.from(sheet.querySelectorAll("[data-menu-text]")).find((node) => node.textContent === "Delete"),
     );
     await act(async () => fireEvent.click(item.closest("button") as HTMLElement));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await kit.settle();
     expect(remove.mock.calls).toEqual([[CHAT]]);
     expect(open).not.toHaveBeenCalled();
   });
@@ -186,7 +183,7 @@ describe("the row's menu", () => {
     await longPress(row);
     expect(screen.getByTestId("softphone-chats-item-menu-header")).toBeTruthy();
     await act(async () => kit.navigator.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await kit.settle();
     expect(screen.queryByTestId("softphone-chats-item-menu-header")).toBeNull();
     expect([remove.mock.calls, open.mock.calls]).toEqual([[], []]);
   });

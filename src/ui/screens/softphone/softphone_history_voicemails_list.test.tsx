@@ -11,6 +11,7 @@ import { nativeChannelName } from "../../../native_channels/native_channel_names
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { HISTORY_REF, SoftPhoneHistoryKit } from "../../../test_support/softphone_history_kit";
+import { hurried } from "../../../test_support/hurried_timers";
 import { Refs } from "../../../model/refs/refs";
 import { RefsList } from "../../../model/refs/refs_list";
 
@@ -82,8 +83,10 @@ describe.each(PAGES)("the $name page", (page) => {
       recordings: new RefsList({ list: [1] }),
     });
     const refs = new Refs().put(1, page.record(1)).put(HISTORY_REF, history);
-    act(() => AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState({ refs, historyRef: HISTORY_REF })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    // Past the list's deferred redraw, hurried.
+    await hurried(1100, () =>
+      AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState({ refs, historyRef: HISTORY_REF })),
+    );
     expect(document.querySelector(`[data-testid="${page.row}"]`)).toBeNull();
     const shown = await screen.findByTestId(`${page.list}-signed-out`);
     for (const text of page.signedOut) expect(within(shown).getByText(text)).toBeTruthy();
@@ -111,11 +114,13 @@ describe.each(PAGES)("the $name page", (page) => {
     const current = () => AppRuntimeStateStore.instance.state.softPhoneState;
     const dispatch = (refs: ReturnType<typeof current>["refs"]) =>
       act(() => AppRuntimeActionSetSoftPhoneState.dispatch(current().apply({ refs })));
-    // The record changes, but the report names a record of no page's kind.
-    dispatch(current().refs.put(1, page.record(1, "renamed")).put(500, { unrelated: true }));
-    // A recording changes no missed count, so the phone page does not redraw the voicemails for it either.
-    if (page.name === "voicemails") dispatch(current().refs.put(501, other.record(501)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    // Past the list's deferred redraw, hurried.
+    await hurried(1300, () => {
+      // The record changes, but the report names a record of no page's kind.
+      dispatch(current().refs.put(1, page.record(1, "renamed")).put(500, { unrelated: true }));
+      // A recording changes no missed count, so the phone page does not redraw the voicemails for it either.
+      if (page.name === "voicemails") dispatch(current().refs.put(501, other.record(501)));
+    });
     expect(subtitles(page)).toEqual([""]);
     dispatch(current().refs.put(1, page.record(1, "renamed")));
     await waitFor(() => expect(subtitles(page)).toEqual(["renamed"]), { timeout: 2000 });

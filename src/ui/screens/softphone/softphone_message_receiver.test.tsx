@@ -22,7 +22,7 @@ let notices: MockInstance;
 let nextMessageRef = 5000;
 
 beforeAll(async () => {
-  kit = await LaunchedViewKit.launch("VLM");
+  kit = await LaunchedViewKit.open("VLM");
 }, 30_000);
 afterAll(() => kit.dispose());
 beforeEach(() => {

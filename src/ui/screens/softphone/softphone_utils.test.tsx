@@ -43,7 +43,7 @@ const NAMED = new Contact({
 
 /** The app over the dev service with the VLM demo line signed in (unless `signedIn` is false) and the device contacts. */
 async function launch(signedIn = true, contacts: readonly Contact[] = [NAMED]) {
-  kit = await SheetHarness.launch();
+  kit = await SheetHarness.open();
   const token = kit.token();
   if (signedIn) {
     AppPersistentActionSetAccounts.dispatch(

@@ -91,7 +91,6 @@ describe("the cell's menu", () => {
   const openMenu = async (id: string) => {
     await kit.tap(cell(id).closest("button") as Element);
     await kit.settle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   };
   const FILE = "100001-bc-3";
   const FILE_URL = "https://media.dev.local/100001/bc-3.mp4";

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../../devservice/api/api_faults";
 import { DevContentState } from "../../../../../devservice/api/content_state";
 import { BROADCAST_FILES, BROADCAST_RECORDINGS } from "../../../../../devservice/seed/content";
@@ -10,7 +10,7 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import { ServerRequestPullBroadcastResources } from "../../../../serverapi/server_request_pull_broadcast_resources";
 import { BroadcastResourcesKit } from "../../../../test_support/broadcast_resources_kit";
 import { holdCalls } from "../../../../test_support/held_calls";
-import { SessionBroadcastResourcesSheet } from "./session_broadcast_resources_sheet";
+import { broadcastResourcesReloadDelay, SessionBroadcastResourcesSheet } from "./session_broadcast_resources_sheet";
 
 let kit: BroadcastResourcesKit;
 
@@ -19,6 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await kit.dispose();
 });
 
@@ -65,11 +66,15 @@ describe("the broadcast resources sheet", () => {
     await kit.open();
     await kit.waitForIds(BROADCAST_FILES);
     const before = kit.listRequests().length;
+    // The pause before the search passes on a fake clock, taken away once the search has started.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await typeIn("I");
     await typeIn("In");
     await typeIn("Int");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => void vi.advanceTimersByTime(300));
     expect(kit.listRequests()).toHaveLength(before);
+    await act(async () => void vi.advanceTimersByTime(broadcastResourcesReloadDelay - 300));
+    vi.useRealTimers();
     await kit.waitForIds(2);
     const searches = kit.listRequests().slice(before).map(query);
     expect(searches).toEqual([
@@ -219,7 +224,7 @@ describe("the upload", () => {
   const pickers = () => kit.harness.host.pickers;
   const uploads = () => kit.service.requests.filter((r) => r.path === UPLOAD);
   const button = () => screen.getByTestId("broadcast-resources-footer").querySelector("[data-progress-button]");
-  const slide = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  const slide = () => kit.settle();
   const tapUpload = async () => {
     await kit.tap(button()?.querySelector("button") as Element);
     await kit.settle();
@@ -254,7 +259,6 @@ describe("the upload", () => {
     pickers().next("file", outcome);
     const before = kit.listRequests().length;
     await tapUpload();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(uploads()).toEqual([]);
     expect(kit.snacks).toEqual([]);
     expect(screen.queryByTestId("upload-resource-sheet")).toBeNull();
@@ -312,7 +316,7 @@ describe("the upload", () => {
     await waitFor(() =>
       expect(kit.harness.lines.filter((l) => l.includes("Request interrupted")).length).toBe(interruptedBefore + 1),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await kit.settle();
     expect(kit.snacks).toEqual(["Upload canceled"]);
   });
 
@@ -325,12 +329,14 @@ describe("the upload", () => {
         fireEvent.pointerMove(window, { pointerId: 2, clientX: 100, clientY: 220 });
         fireEvent.pointerUp(window, { pointerId: 2, clientX: 100, clientY: 220 });
       });
+    vi.useFakeTimers({ toFake: ["performance"] });
     await drag();
     await kit.settle();
     expect(screen.queryByText("Upload in progress, are you sure?")).toBeNull();
     expect(kit.routeNames).toContain("SessionBroadcastResourcesSheet");
-    // A click right after a release is the toolkit's to swallow; a finger is slower.
-    await slide();
+    // A click right after a release is the toolkit's to swallow; a finger is slower (on a fake clock).
+    vi.advanceTimersByTime(450);
+    vi.useRealTimers();
     DevApiFaults.slow(kit.service, "POST", UPLOAD, 2000, 1);
     await tapUpload();
     await slide();
