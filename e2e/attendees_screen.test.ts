@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { pollOnClock } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -39,12 +41,10 @@ async function joinMeeting(page: Page, brand: string, meetingId: string, host: b
   );
   await passToMeeting(page, brand);
   await page.waitForSelector('[data-testid="media-content"]');
-  // The play seats its people one by one.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as EngineWindow).simulatedHost.session.meeting.present.length), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(5);
+  // The play seats its people one by one, a few seconds apart.
+  await pollOnClock(page, () =>
+    page.evaluate(() => (window as unknown as EngineWindow).simulatedHost.session.meeting.present.length),
+  ).toBeGreaterThan(5);
 }
 
 async function openAttendees(page: Page): Promise<void> {
@@ -64,7 +64,7 @@ function actionsSent(page: Page, method: string): Promise<number[]> {
 
 describe("the attendees screen", () => {
   it("for a host lists the seeded people, narrows them by a search, and its footer reaches the engine", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await joinMeeting(page, "VLM", "8100001", true);
     await openAttendees(page);
     await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(4);
@@ -104,14 +104,14 @@ describe("the attendees screen", () => {
     const [panel, button] = await Promise.all([open.boundingBox(), open.locator("button").boundingBox()]);
     const inset = await open.evaluate((box) => Number.parseFloat(getComputedStyle(box).paddingLeft) * 2);
     expect(Math.round(button?.width ?? 0)).toBe(Math.round((panel?.width ?? 0) - inset));
-    await page.waitForTimeout(1000);
+    await transitionsDone(page);
     await page.screenshot({ path: "/tmp/shots/attendees-rooms-VLM.png" });
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
 
   it("for a host scrolls a list longer than the screen within its body, and a lobby row's Admit opens no menu", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await joinMeeting(page, "VLM", "8100001", true);
     await page.evaluate(() =>
       (
@@ -148,14 +148,15 @@ describe("the attendees screen", () => {
           .map((call) => Number((call.args as { attendeeAction?: number }).attendeeAction)),
       );
     await expect.poll(attendeeActions).toContain(0x8000);
-    await page.waitForTimeout(500);
+    // The tap has been handled (the engine has the admission); a menu it opened would be sliding in.
+    await transitionsDone(page);
     expect(await page.$('[data-testid="attendee-menu-header"]')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
 
   it("for a participant shows the people without the host's footer", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    const { context, page, errors } = await freshMainScreen(web, "OVM", { clock: true });
     await joinMeeting(page, "OVM", "8100002", false);
     await openAttendees(page);
     await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(2);

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInAsHost, tapTab } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { onlyRowsWith } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -45,7 +47,7 @@ async function openPicker(page: Page): Promise<void> {
   await byTestId(page, "chat-page-new-message").click();
   await page.waitForSelector('[data-testid="chat-contacts-picker-sheet"]');
   // The sheet's entrance.
-  await page.waitForTimeout(500);
+  await transitionsDone(page);
 }
 
 /** Finds a person by the picker's search field and taps their row. */
@@ -53,10 +55,9 @@ async function tapPerson(page: Page, name: string): Promise<void> {
   const picker = page.locator('[data-testid="chat-contacts-picker-sheet"]').last();
   await picker.locator('[data-testid="picker-search"] input').fill(name);
   await expect.poll(() => picker.locator('[data-testid="picker-search"] input').inputValue()).toBe(name);
-  const row = picker.locator("[data-picker-row]", { hasText: name }).first();
   // The list follows the search after its redraw delay.
-  await page.waitForTimeout(400);
-  await row.locator("button").first().click();
+  await onlyRowsWith(picker.locator("[data-picker-row]"), name);
+  await picker.locator("[data-picker-row]", { hasText: name }).first().locator("button").first().click();
 }
 
 describe.each(["OVM", "ZENTRO"])("a new chat in %s", (brand) => {

@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signIn, tapTab } from "./support/app_scripts";
-import { freshMainScreen, startWebEdition, stateSavedAt, type WebEdition } from "./support/browser";
+import {
+  freshMainScreen,
+  passSaveTimer,
+  savedStateMark,
+  startWebEdition,
+  stateSavedAt,
+  type WebEdition,
+} from "./support/browser";
+import { appLogged } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -69,7 +78,7 @@ function askForContacts(page: Page): Promise<void> {
 
 describe("the device contacts", () => {
   it("on a line with the virtual phone, Proceed lets the system grant them; they sync and go up once", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    const { context, page, errors } = await freshMainScreen(web, "OVM", { clock: true });
     await signIn(page, "ovm.phone@dev.local");
     await expect
       .poll(() => inApp(page, `return document.querySelector('[data-testid="main-screen"]') !== null;`))
@@ -79,7 +88,7 @@ describe("the device contacts", () => {
 
     await askForContacts(page);
     await expect.poll(() => page.textContent('[data-testid="permission-prompt-title"]')).toBe("Syncing Contacts");
-    await page.waitForTimeout(400);
+    await transitionsDone(page);
     await shot(page, "prompt-OVM");
     await page.click('[data-action="actionProceed"]');
     await expect.poll(() => contactsPermissionCalls(page)).toContain("request");
@@ -91,8 +100,9 @@ describe("the device contacts", () => {
     expect(first.contacts.every((c) => c._destroy !== true)).toBe(true);
 
     // The hashes file keeps what the server accepted: a new start has nothing new to send. The
-    // consent is on disk once the state is saved after it.
-    const uploadedAt = await page.evaluate(() => Date.now());
+    // consent is on disk once the state is saved after it, on the save timer the page's clock moves over.
+    const uploadedAt = savedStateMark();
+    await passSaveTimer(page);
     await expect.poll(() => stateSavedAt(page, "OVM"), { timeout: 20_000, interval: 250 }).toBeGreaterThan(uploadedAt);
     await page.reload();
     await page.waitForSelector('[data-testid="main-screen"]');
@@ -105,7 +115,14 @@ describe("the device contacts", () => {
         ),
       )
       .toBe("synchronized");
-    await page.waitForTimeout(1500);
+    // The start's own upload has asked the service for its version; a run queued behind it returns
+    // once it is done, and would itself send anything new.
+    await appLogged(page, "Backend contacts version is");
+    await inApp(
+      page,
+      `const { ContactsUploader } = await load("/src/contacts/contacts_uploader.ts");
+      await ContactsUploader.instance.upload();`,
+    );
     expect(await uploadsSent(page)).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openJoinScreen } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { pollOnClock } from "./support/meeting_screen";
 
 let web: WebEdition;
 
@@ -19,12 +20,14 @@ describe("the join sheet in the web edition", () => {
   ])(
     "in %s finds the demo meeting by its ID, and shows the access code for a shared number",
     async (brand, meetingId) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
       await openJoinScreen(page);
 
       await page.click('[data-testid="join-with-phone-number"] button');
       await page.fill('[data-testid="join-phone-number"] input', "555 010 0100");
-      await page.waitForSelector('[data-testid="join-access-code"] input', { timeout: 10_000 });
+      // The number is looked up once typing has paused a moment.
+      const accessCode = page.locator('[data-testid="join-access-code"] input');
+      await pollOnClock(page, () => accessCode.isVisible(), 10_000).toBe(true);
       await page.screenshot({ path: `test-results/join-sheet-phone-${brand}.png` });
 
       await page.click('[data-testid="join-with-meeting-id"] button');

@@ -175,7 +175,9 @@ describe("the lazily built list in Chromium", () => {
 
     // A built row above the view grows after it was measured, and one in view: the rows in view stay
     // where they are for the first, and those above the grown one for the second. (While a scroll
-    // toward the top goes on, the virtualiser leaves rows above as they come; the list rests here.)
+    // toward the top goes on, the virtualiser leaves rows above as they come; the list rests here.
+    // Its rest is the library's own debounce after the last scroll event, which nothing in the page
+    // shows, so this is the one pause left: twice that debounce.)
     await page.waitForTimeout(300);
     const above =
       after.inDom > after.inView.length

@@ -1,8 +1,17 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { passToMeeting } from "./support/app_scripts";
+import { inApp, passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import {
+  footerButton,
+  noChatSnack,
+  noSnackOnClock,
+  pollOnClock,
+  showControls,
+  standingStill,
+} from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -15,19 +24,13 @@ afterAll(async () => {
   await web?.close();
 });
 
-const footerButton = (name: string) => `[data-testid="controls-overlay"] [data-testid="footer-button-${name}"]`;
 const moreDot = `${footerButton("more")} [data-testid="footer-button-dot"]`;
 
-/** The controls hide themselves after a while; a tap on the media brings them back. */
-async function showControls(page: Page): Promise<void> {
-  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
-  await page.waitForSelector('[data-testid="controls-overlay"] [data-testid="session-controls-footer"]');
-}
-
-/** The snacks of unread lines lie over the top of the window; waits until none is shown. */
-async function noSnack(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
-}
+/**
+ * How long the attendee takes to answer the last line: longer than the chat takes to close, so that
+ * the answer comes after it, when the test moves the page's clock on.
+ */
+const HELD_ANSWER_MS = 15_000;
 
 /** The number of people the engine has in the meeting, the user included. */
 function presentCount(page: Page): Promise<number> {
@@ -54,7 +57,7 @@ describe("the meeting chat in each edition", () => {
   ])(
     "in %s: the footer opens the chat, a sent line shows, an attendee answers and the answer marks More once the chat is closed",
     async (brand, meetingId, stickers) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
       await page.evaluate(
         async ([link]) => {
           const host = (
@@ -91,7 +94,7 @@ describe("the meeting chat in each edition", () => {
         expect(boxes.scrolled).toBe(0);
         expect(boxes.popup?.bottom).toBeLessThanOrEqual(boxes.field?.top ?? 0);
         expect(boxes.popup?.height).toBeGreaterThan(844 / 3);
-        await page.waitForTimeout(400);
+        await transitionsDone(page);
         await page.screenshot({ path: `/tmp/shots/meeting-chat-stickers-${brand}.png` });
         await page.click('[data-testid="session-chat-stickers-popup"] [aria-label=":tessicon-need-coffee:"]');
         await page.waitForSelector(
@@ -109,22 +112,25 @@ describe("the meeting chat in each edition", () => {
         expect(await page.$(`${chat} [data-testid="session-chat-sticker-button"]`)).toBeNull();
       }
 
-      // An attendee answers the line.
-      await page.waitForSelector(
+      // An attendee answers the line, a moment later.
+      const answer = page.locator(
         `${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: Hello from the web"`,
-        {
-          timeout: 10_000,
-        },
       );
-      await page.waitForTimeout(400);
+      await pollOnClock(page, () => answer.count(), 10_000).toBeGreaterThan(0);
+      // Once the list has glided to it.
+      await standingStill(answer);
       await page.screenshot({ path: `/tmp/shots/meeting-chat-${brand}.png` });
 
-      // Another line, and the chat closed before its answer comes: the answer marks More.
+      // Another line, and the chat closed before its answer comes: the answer marks More. The back
+      // arrow lies under the snacks of people joining, which are moved on first.
+      await inApp(page, `window.simulatedHost.session.chat.answerDelayMs = ${HELD_ANSWER_MS};`);
+      await noSnackOnClock(page);
       await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "See you soon");
       await page.press(`${chat} [data-testid="session-chat-field"] textarea`, "Enter");
       await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="See you soon"`);
       await page.click(`${chat} [aria-label="back"]`);
       await page.waitForSelector(chat, { state: "detached" });
+      await page.clock.fastForward(HELD_ANSWER_MS);
       await expect
         .poll(
           async () => {
@@ -136,7 +142,7 @@ describe("the meeting chat in each edition", () => {
         .toBe(true);
 
       // Opened again, the chat shows the answer, and More is no longer marked.
-      await noSnack(page);
+      await noSnackOnClock(page);
       await openChat(page);
       await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: See you soon"`);
       await page.click(`${chat} [aria-label="back"]`);
@@ -159,7 +165,7 @@ describe("the meeting chat in each edition", () => {
     await passToMeeting(page, "VLM");
     await page.waitForSelector('[data-testid="media-content"]');
     await expect.poll(() => presentCount(page), { timeout: 20_000 }).toBeGreaterThan(1);
-    await noSnack(page);
+    await noChatSnack(page);
     await page.evaluate(async () => {
       const session = (
         window as unknown as {
@@ -175,15 +181,16 @@ describe("the meeting chat in each edition", () => {
     });
     const snack = await page.waitForSelector('[data-testid^="session-chat-snack-"]');
     // The snack has slid in all the way before the user taps it.
-    await page.waitForTimeout(400);
+    await transitionsDone(page);
     const box = await snack.boundingBox();
     if (!box) throw new Error("The snack has no box");
+    // The second tap follows as soon as the first has been handled, while the snack slides away.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(80);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const chat = '[data-testid="session-chat-screen"]';
     await page.waitForSelector(chat);
-    await page.waitForTimeout(600);
+    // Both taps have been handled once the chat has slid in: a second chat would be on its way by then.
+    await transitionsDone(page);
     expect(await page.locator(chat).count()).toBe(1);
     await page.goBack();
     await page.waitForSelector(chat, { state: "detached" });

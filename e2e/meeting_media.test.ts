@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { pollOnClock, showControls } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -15,15 +17,15 @@ afterAll(async () => {
 const tileCount = (page: import("playwright-core").Page) =>
   page.$$eval('[data-testid="gallery-layout"] [data-testid="participant-tile"]', (tiles) => tiles.length);
 
-async function showControls(page: import("playwright-core").Page): Promise<void> {
-  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
-  await page.waitForSelector('[data-testid="controls-overlay"]');
-  await page.waitForTimeout(300);
+/** The controls brought back over the media, once they have faded in. */
+async function controlsShown(page: import("playwright-core").Page): Promise<void> {
+  await showControls(page);
+  await transitionsDone(page);
 }
 
 describe("the meeting's media area in the web edition", () => {
   it("shows the people in the gallery and another attendee's shared screen as the primary media", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await signInAsHost(page, "VLM");
 
     await engineStartsMeeting(page);
@@ -31,9 +33,10 @@ describe("the meeting's media area in the web edition", () => {
     // The layout toggle asks the engine for the gallery; the area follows the engine's report.
     await page.click('[data-testid="toggle-layout"]');
     await page.waitForSelector('[data-testid="gallery-layout"]');
-    await expect.poll(() => tileCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    // The play brings people in a few seconds apart.
+    await pollOnClock(page, () => tileCount(page)).toBeGreaterThanOrEqual(3);
     // A tap on the media brings the controls back over it.
-    await showControls(page);
+    await controlsShown(page);
     await page.screenshot({ path: "/tmp/media-gallery.png" });
 
     // Someone shares a screen: it fills the area, and the toggle goes.
@@ -43,7 +46,7 @@ describe("the meeting's media area in the web edition", () => {
     );
     await page.waitForSelector('[data-testid="screen-sharing-mode"]', { timeout: 10_000 });
     expect(await page.$('[data-testid="toggle-layout"]')).toBeNull();
-    await showControls(page);
+    await controlsShown(page);
     await page.screenshot({ path: "/tmp/media-screen-sharing.png" });
 
     await inApp(

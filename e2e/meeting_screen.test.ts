@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { engineMute, footerButton, noSnackOnClock, pollOnClock, showControls } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -13,29 +15,12 @@ afterAll(async () => {
   await web?.close();
 });
 
-/** The controls hide themselves after a while; a tap on the media brings them back. */
-async function showControls(page: Page): Promise<void> {
-  if (!(await page.$('[data-testid="controls-overlay"]'))) await page.click('[data-testid="media-content"]');
-  await page.waitForSelector('[data-testid="controls-overlay"] [data-testid="session-controls-footer"]');
-}
-
 /** The count on the footer's "Participants" button, 0 while it shows none. */
 async function participantsCount(page: Page): Promise<number> {
   await showControls(page);
   const badge = await page.$('[data-testid="controls-overlay"] [data-testid="footer-button-count"]');
   return badge ? Number((await badge.textContent())?.trim() || "0") : 0;
 }
-
-/** The engine's own microphone state: 1 muted. */
-function engineMute(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { simulatedHost: { session: { meeting: { mute: number } } } }).simulatedHost.session.meeting
-        .mute,
-  );
-}
-
-const footerButton = (name: string) => `[data-testid="controls-overlay"] [data-testid="footer-button-${name}"]`;
 
 /** Where the open sheet's body lies on the screen, and the screen's height. */
 function sheetBounds(page: Page): Promise<{ top: number; bottom: number; screen: number }> {
@@ -63,28 +48,23 @@ describe("the meeting screen in each edition", () => {
   ])(
     "in %s: people arrive, a chat line marks More, the microphone toggles on the engine, More opens and closes, Leave ends it",
     async (brand, meetingId) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
       await joinByMeetingId(page, meetingId);
       expect(await passToMeeting(page, brand)).toContain("identity-sheet");
       await page.waitForSelector('[data-testid="media-content"]');
 
-      // The engine seats the demo's people one by one; the count follows.
+      // The engine seats the demo's people one by one, a few seconds apart; the count follows.
       const first = await participantsCount(page);
-      await expect.poll(() => participantsCount(page), { timeout: 20_000 }).toBeGreaterThan(Math.max(first, 1));
+      await pollOnClock(page, () => participantsCount(page)).toBeGreaterThan(Math.max(first, 1));
       await page.waitForSelector('[data-testid="participant-tile"]');
       await page.screenshot({ path: `test-results/meeting-screen-${brand}.png` });
 
-      // A chat line of the play puts the unread dot on "More".
+      // A chat line of the play (its first comes some ten seconds in) puts the unread dot on "More".
       const moreDot = `${footerButton("more")} [data-testid="footer-button-dot"]`;
-      await expect
-        .poll(
-          async () => {
-            await showControls(page);
-            return (await page.$(moreDot)) !== null;
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      await pollOnClock(page, async () => {
+        await showControls(page);
+        return (await page.$(moreDot)) !== null;
+      }).toBe(true);
 
       // The microphone: the engine's state follows each tap, and the button follows the engine.
       const before = await engineMute(page);
@@ -104,23 +84,26 @@ describe("the meeting screen in each edition", () => {
       await page.waitForSelector('[data-testid="session-menu-sheet"]');
       expect(Number(await page.textContent('[data-testid="session-menu-badge"]'))).toBeGreaterThanOrEqual(1);
       // Once it has slid up.
-      await page.waitForTimeout(600);
+      await transitionsDone(page);
       await page.screenshot({ path: `test-results/meeting-menu-${brand}.png` });
-      // Past the chat snacks of the unread lines, which take taps at the top: the play may write a new
-      // line just before the tap, so the tap is made again once no snack lies there.
+      // Past the snacks (of the unread lines, of people joining), which take taps at the top: the play
+      // may bring a new one just before the tap, so the tap is made again once none lies there and
+      // the sheet has not slid away.
       await expect
         .poll(
           async () => {
-            await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
+            await noSnackOnClock(page);
             if (await page.$('[data-testid="session-menu-sheet"]')) await page.mouse.click(195, 40);
-            await page.waitForTimeout(500);
+            await transitionsDone(page);
             return page.$('[data-testid="session-menu-sheet"]');
           },
           { timeout: 40_000, interval: 0 },
         )
         .toBeNull();
 
-      // Leave in the header; the engine makes the user host of a demo meeting, so the leave sheet asks first.
+      // Leave in the header (under the snacks too); the engine makes the user host of a demo meeting, so
+      // the leave sheet asks first.
+      await noSnackOnClock(page);
       await showControls(page);
       await page.click('[data-testid="session-header-leave"]');
       await page.waitForSelector('[data-testid="leave-meeting-sheet"]');
@@ -143,7 +126,7 @@ describe("the meeting screen in each edition", () => {
     await showControls(page);
     await page.click(footerButton("more"));
     await page.waitForSelector('[data-testid="session-menu-sheet"]');
-    await page.waitForTimeout(600);
+    await transitionsDone(page);
     // Taller than the screen in landscape: the sheet stops at its top limit and its list scrolls.
     const menu = await sheetBounds(page);
     expect(menu.top).toBeGreaterThanOrEqual(0);
@@ -155,7 +138,7 @@ describe("the meeting screen in each edition", () => {
 
     await page.click('[data-testid="session-menu-share"]');
     await page.waitForSelector('[data-testid="session-share-sheet"]');
-    await page.waitForTimeout(600);
+    await transitionsDone(page);
     const share = await sheetBounds(page);
     expect(share.bottom).toBeLessThanOrEqual(share.screen + 1);
     expect(await reachable(page, '[data-testid="session-share-cancel"]')).toBe(true);

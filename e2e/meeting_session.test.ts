@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { appLogged, pollOnClock } from "./support/meeting_screen";
 
 let web: WebEdition;
 
@@ -28,7 +29,7 @@ function liveSession(page: Page): Promise<{ client: number; streams: string[] }>
 
 describe("a meeting in the web edition", () => {
   it("starts when the engine asks, plays the seeded people, and ends back on the main screen", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await signInAsHost(page, "VLM");
 
     // The engine asks the application to start a meeting of the current line (as a join from elsewhere would).
@@ -36,8 +37,8 @@ describe("a meeting in the web edition", () => {
     await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
     expect((await liveSession(page)).client).toBe(3);
 
-    // The demo brings people in one by one; the receiver puts them on the streams.
-    await expect.poll(async () => (await liveSession(page)).streams.length, { timeout: 15_000 }).toBeGreaterThan(1);
+    // The demo brings people in one by one, a few seconds apart; the receiver puts them on the streams.
+    await pollOnClock(page, async () => (await liveSession(page)).streams.length, 15_000).toBeGreaterThan(1);
     await page.screenshot({ path: "test-results/meeting-session.png" });
 
     await inApp(
@@ -63,8 +64,9 @@ describe("a meeting in the web edition", () => {
     const url = new URL(page.url());
     url.hash = `link=${encodeURIComponent("vlmmeetings://join?meeting_id=8100003")}`;
     await page.goto(url.toString());
-    // The link is ignored during a meeting: nothing may close, minimise or open. Give it time to try.
-    await page.waitForTimeout(1_500);
+    // The link is ignored during a meeting: nothing may close, minimise or open. It has been handled
+    // once the app's log says so.
+    await appLogged(page, "Launch request ignored: ");
     expect(await routes()).toEqual(["/", "SessionScreen"]);
     expect(await page.locator('[data-testid="leave-meeting-sheet"]').count()).toBe(0);
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -37,7 +38,7 @@ describe("the pre-join screen in the web edition", () => {
     async (brand) => {
       const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
       await openPreJoin(page, brand);
-      await page.waitForTimeout(400);
+      await transitionsDone(page);
       await page.screenshot({ path: `test-results/pre-join-${brand.toLowerCase()}.png` });
       await page.click('[data-testid="pre-join-close"]');
       await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();

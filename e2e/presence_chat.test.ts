@@ -2,6 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost, waitForMessagingEngine } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { longPress, standingStill } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -78,36 +80,19 @@ async function openByNotice(page: Page): Promise<void> {
   await expect.poll(() => byTestId(page, "presence-chat-title-text").first().textContent()).toContain(MEMBER.name);
 }
 
-/** Where `target` is once it has stopped moving (a list that glides to its newest row moves it). */
-async function restingBox(
-  page: Page,
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.waitFor();
-  let last = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-  throw new Error("the target kept moving");
-}
+/** The message menu that a long press on a row opens. */
+const messageMenu = (page: Page) => byTestId(page, "presence-message-menu");
 
-/** A press held long enough for the row's menu. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await restingBox(page, target);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-/** Two taps on the same spot `gapMs` apart, as a finger's quick double tap gives them. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await restingBox(page, target);
+/**
+ * A finger's quick double tap on the same spot, once `target` rests (a list that glides to its
+ * newest row moves it): the second tap comes as soon as the first has been handled, while what the
+ * first closed still slides away.
+ */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await standingStill(target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The double-tapped target is not laid out");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(gapMs);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -164,16 +149,18 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     await sendText(page, "Sent by mistake");
     const own = byTestId(page, "presence-outbound-message").filter({ hasText: "Sent by mistake" }).last();
     await own.waitFor();
-    await longPress(page, own);
+    await longPress(page, own, messageMenu(page));
     await page.locator('[data-testid="presence-message-menu"] >> text=Delete').first().click();
-    await doubleTap(page, page.locator('[data-action="actionDelete"]').last(), 40);
+    await doubleTap(page, page.locator('[data-action="actionDelete"]').last());
     await expect.poll(() => engineCalls(page, "deleteMessage")).toHaveLength(1);
     await expect.poll(() => drawnRoutes(page)).not.toContain("PresenceMessageDeleteDialog");
     // The chat stays; the second tap went to whatever of it lay under the button (a picture opens its viewer).
     expect((await drawnRoutes(page)).slice(0, 2)).toEqual(["/", "PresenceChatScreen"]);
+    // What it opened has come in all the way before the back closes it.
+    await transitionsDone(page);
     if ((await drawnRoutes(page)).length > 2) await page.goBack();
     await expect.poll(() => drawnRoutes(page)).toEqual(["/", "PresenceChatScreen"]);
-    await doubleTap(page, byTestId(page, "presence-chat-back"), 60);
+    await doubleTap(page, byTestId(page, "presence-chat-back"));
     await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
     await byTestId(page, "main-screen").waitFor();
     await shot(page, `double-back-${brand}`);
@@ -185,13 +172,8 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     const { context, page, errors } = await signedIn(brand);
     await openByNotice(page);
     const inbound = byTestId(page, "presence-inbound-message").last();
-    const box = await inbound.boundingBox();
-    if (!box) throw new Error("no message row");
     // A long press opens the message menu.
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await longPress(page, inbound, messageMenu(page));
     await page.waitForSelector('[data-testid="presence-message-menu"]');
     await shot(page, `menu-${brand}`);
     await byTestId(page, "presence-menu-reaction").first().click();

@@ -3,6 +3,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost, tapTab, waitForMessagingEngine } from "./support/app_scripts";
 import { freshMainScreen, type WebEdition, startWebEdition } from "./support/browser";
+import { onlyRowsWith } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -96,7 +98,7 @@ async function tapPickerRow(page: Page, name: string): Promise<void> {
   const picker = byTestId(page, "chat-contacts-picker-sheet").last();
   await picker.locator('[data-testid="picker-search"] input').fill(name);
   // The list follows the search after its redraw delay.
-  await page.waitForTimeout(400);
+  await onlyRowsWith(picker.locator("[data-picker-row]"), name);
   await picker.locator("[data-picker-row]", { hasText: name }).first().locator("button").first().click();
 }
 
@@ -104,7 +106,7 @@ async function tapPickerRow(page: Page, name: string): Promise<void> {
 async function tapUsersRow(page: Page, name: string): Promise<void> {
   const sheet = byTestId(page, "presence-add-members-sheet");
   await sheet.locator('[data-testid="presence-users-list-search"] input').fill(name);
-  await page.waitForTimeout(400);
+  await onlyRowsWith(sheet.locator("[data-presence-users-row]"), name);
   await sheet.locator("[data-presence-users-row]", { hasText: name }).first().click();
 }
 
@@ -112,7 +114,7 @@ async function tapUsersRow(page: Page, name: string): Promise<void> {
 async function openDetails(page: Page): Promise<void> {
   await byTestId(page, "presence-chat-title").first().click();
   await byTestId(page, "group-chat-details-sheet").waitFor();
-  await page.waitForTimeout(500);
+  await transitionsDone(page);
 }
 
 /** Opens the search sheet of a seeded chat (asked for by its id, as a launch link does); resolves with its ref. */
@@ -190,9 +192,9 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     await shot(page, `search-hits-${brand}`);
     await openHit(page, "checklist");
     await expect.poll(() => engineCalls(page, "createMessagesSearchContext")).toHaveLength(1);
-    // The page slides in over the hits in 250 ms.
+    // The page slides in over the hits.
     await byTestId(page, "presence-chat-search-back").waitFor();
-    await page.waitForTimeout(400);
+    await transitionsDone(page);
     await shot(page, `search-context-${brand}`);
     await byTestId(page, "presence-chat-search-back").click();
     await byTestId(page, "presence-chat-search-context-page").waitFor({ state: "detached" });
@@ -209,7 +211,7 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     // New message in group mode: two people, proceed; the group chat opens.
     await byTestId(page, "chat-page-new-message").click();
     await byTestId(page, "chat-contacts-picker-sheet").waitFor();
-    await page.waitForTimeout(500);
+    await transitionsDone(page);
     await byTestId(page, "picker-group-switch").click();
     for (const name of ["Mara Quell", "Jonas Brede"]) await tapPickerRow(page, name);
     await expect.poll(() => page.locator("[data-picker-chip]").count()).toBe(2);
@@ -234,7 +236,7 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     // A person added: the same chat, now of four.
     await byTestId(page, "group-chat-details-add").click();
     await byTestId(page, "presence-add-members-sheet").waitFor();
-    await page.waitForTimeout(500);
+    await transitionsDone(page);
     await tapUsersRow(page, "Ilse Varga");
     await byTestId(page, "presence-add-members-done").locator("button").first().click();
     await expect.poll(() => engineCalls(page, "addChatMembers")).toHaveLength(1);
@@ -251,7 +253,7 @@ describe.each(["OVM", "ZENTRO"])("the chat lists in %s", (brand) => {
     await shot(page, `group-search-${brand}`);
     await openHit(page, "review");
     await byTestId(page, "presence-chat-search-back").waitFor();
-    await page.waitForTimeout(400);
+    await transitionsDone(page);
     await shot(page, `group-context-${brand}`);
     await page.goBack();
     await byTestId(page, "presence-chat-search-context-page").waitFor({ state: "detached" });

@@ -32,6 +32,11 @@ function startCalls(page: Page): Promise<Record<string, unknown>[]> {
   );
 }
 
+/** How many "endSession" calls the engine received. */
+function endCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as PresenceWindow).simulatedHost.presence.calls("endSession").length);
+}
+
 function hostLogLines(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as PresenceWindow).simulatedHost.logger.lines]);
 }
@@ -87,9 +92,16 @@ describe("the team-messaging session after sign-in", () => {
 
   it("VLM, an edition without team messaging, starts none", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const ended = await endCalls(page);
     await signInAsHost(page, "VLM");
-    // The sign-in's own work has settled once the Profile tab shows the line; give the trackers a moment more.
-    await page.waitForTimeout(1000);
+    // The new line restarts the messaging session: its end reaches the engine, then the start finds
+    // nothing to start. A turn queued behind both on the channel's session lock returns once it has.
+    await expect.poll(() => endCalls(page)).toBeGreaterThan(ended);
+    await inApp(
+      page,
+      `const { PresenceNativeChannel } = await load("/src/native_channels/presence_native_channel.ts");
+      await PresenceNativeChannel.instance._lock.synchronize(() => undefined);`,
+    );
     expect(await startCalls(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInAsHost } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { longPress } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -17,19 +19,9 @@ const SHEET = '[data-testid="recordings-sheet"]';
 const shownIds = (page: Page) =>
   page.$$eval(`${SHEET} [data-recording-id]`, (rows) => rows.map((row) => row.getAttribute("data-recording-id")));
 
-/** Holds the mouse still on the element for longer than a long press. */
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not laid out`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 describe("the recordings sheet in the browser", () => {
   it("opens from the profile tab's link, lists the service's recordings, searches once per pause and deletes", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await signInAsHost(page, "VLM");
     const searches: URL[] = [];
     page.on("request", (request) => {
@@ -47,18 +39,25 @@ describe("the recordings sheet in the browser", () => {
     // Newest first; the recording the service lists as deleted is left out.
     expect(ids.slice(0, 3)).toEqual(["100001-rec-25", "100001-rec-24", "100001-rec-22"]);
     expect(await page.getAttribute('[data-testid="main-screen"]', "data-tab")).toBe("profile");
-    await page.waitForTimeout(500);
+    await transitionsDone(page);
     await page.screenshot({ path: "/tmp/recordings_sheet.png" });
 
     const before = searches.length;
     await page.locator(`${SHEET} input`).pressSequentially("Kick", { delay: 60 });
     await expect.poll(() => shownIds(page), { timeout: 10_000 }).toEqual(["100001-rec-1"]);
-    await page.waitForTimeout(700);
+    // The list shows the service's answer to the search. Any search still waiting for its pause goes
+    // out as the page's clock moves over the pause, before the page answers the next look.
+    await page.clock.fastForward(1_000);
+    await shownIds(page);
     expect(searches.slice(before).map((url) => url.searchParams.get("description"))).toEqual(["Kick"]);
     await page.screenshot({ path: "/tmp/recordings_sheet_search.png" });
 
     // A long press on the row opens its menu; Delete asks first.
-    await longPress(page, `${SHEET} [data-recording-id="100001-rec-1"]`);
+    await longPress(
+      page,
+      page.locator(`${SHEET} [data-recording-id="100001-rec-1"]`),
+      page.getByText("Delete", { exact: true }),
+    );
     await page.getByText("Delete", { exact: true }).click();
     await page.locator('[data-action="actionDelete"]').click();
     await expect.poll(() => shownIds(page), { timeout: 10_000 }).toEqual([]);

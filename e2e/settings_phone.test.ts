@@ -50,8 +50,16 @@ describe("the phone settings in the browser", () => {
     await page.click(RINGING);
     await expect.poll(() => page.getAttribute(RINGING, "aria-checked")).toBe("false");
     await expect.poll(() => ringingSent(page), { timeout: 10_000 }).toEqual([...before, "off"]);
-    // Once, and without the saving messages.
-    await page.waitForTimeout(1500);
+    // Once, and without the saving messages: the settings queue is empty once the service's answer is in.
+    await expect
+      .poll(() =>
+        inApp(
+          page,
+          `const { SettingsPageChangeRequestsController } = await load("/src/ui/sheets/settings_page_change_requests_controller.ts");
+          return SettingsPageChangeRequestsController.instance.requests.length;`,
+        ),
+      )
+      .toBe(0);
     expect(await ringingSent(page)).toEqual([...before, "off"]);
     expect(await page.locator("text=Saving changes...").count()).toBe(0);
     expect(

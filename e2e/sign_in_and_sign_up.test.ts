@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { shownMeetingId, tapProfile } from "./support/app_scripts";
+import { inApp, shownMeetingId, tapProfile } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -27,6 +28,26 @@ async function openSignInByLink(page: Page, brand: string): Promise<void> {
     window.location.hash = `link=${encodeURIComponent(link)}`;
   }, link);
 }
+
+/**
+ * Keeps each launch request the app has dispatched in the page, for the test to see that a link has
+ * been handled (the page's log keeps no lines outside the debug build).
+ */
+function recordLaunches(page: Page): Promise<void> {
+  return inApp(
+    page,
+    `const { LaunchRequestsReceiver } = await load("/src/ui/launch_requests_receiver.ts");
+    const receiver = LaunchRequestsReceiver.instance;
+    const process = receiver.processLaunchRequest.bind(receiver);
+    window.__launches = [];
+    receiver.processLaunchRequest = async (request) => {
+      await process(request);
+      window.__launches.push(String(request));
+    };`,
+  );
+}
+
+const launches = (page: Page) => page.evaluate(() => (window as unknown as { __launches: string[] }).__launches);
 
 /** The current line's meeting URL name on the Profile tab, "" without a line. */
 const meetingId = (page: Page) => shownMeetingId(page);
@@ -73,9 +94,13 @@ describe("signing in and signing up in the browser", () => {
   it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");
+    await recordLaunches(page);
     await openSignInByLink(page, "ZENTRO");
+    // The link has been handled once the app has dispatched it, the tap as it is made: a sheet that
+    // either of them opened would be sliding in by then.
+    await expect.poll(async () => (await launches(page)).length).toBe(1);
     await tapProfile(page, "log-in");
-    await page.waitForTimeout(1000);
+    await transitionsDone(page);
     expect(await page.$('[data-testid="sign-in-sheet"]')).toBeNull();
     expect(await meetingId(page)).toBe("");
     // Still no line: the tab offers to log in.

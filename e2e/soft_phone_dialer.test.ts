@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, selectTab, signIn, TABS } from "./support/app_scripts";
 import { putActivationAside } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { pollOnClock } from "./support/meeting_screen";
+import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -73,7 +75,7 @@ describe("the phone line's dial pad in the browser", () => {
   it.each(["VLM", "OVM"])(
     "%s: the Phone tab's keypad opens the pad; a typed number is looked up and called, held and hung up",
     async (brand) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
       await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
       await selectTab(page, TABS.phone);
       if (brand === "VLM") await putActivationAside(page);
@@ -83,7 +85,7 @@ describe("the phone line's dial pad in the browser", () => {
       await page.click('[data-testid="phone-page-keypad"]');
       await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
       // The sheet slides up; the pad is drawn once it stands.
-      await page.waitForTimeout(600);
+      await transitionsDone(page);
       await shot(page, brand, "empty");
       await typeOnPad(page, "2025550143");
       await expect.poll(() => page.textContent('[data-testid="soft-phone-dialer-number"]')).toBe("(202) 555-0143");
@@ -95,11 +97,12 @@ describe("the phone line's dial pad in the browser", () => {
       // The engine's match is the number with the line's country code, which the originator dials.
       await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["12025550143"]);
 
-      // The call is carried by a meeting-engine session: the in-call panel holds, then hangs up.
+      // The call is carried by a meeting-engine session: the in-call panel holds, then hangs up. Hold
+      // is offered once the far end answers, after a few seconds of ringing.
       const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
       await page.waitForSelector(panel, { timeout: 20_000 });
       const hold = `${panel} [data-testid="soft-phone-call-button-hold"] button`;
-      await expect.poll(() => page.isEnabled(hold), { timeout: 15_000 }).toBe(true);
+      await pollOnClock(page, () => page.isEnabled(hold), 15_000).toBe(true);
       await shot(page, brand, "in-call");
       await page.click(hold);
       await expect.poll(() => liveCallStates(page), { timeout: 10_000 }).toEqual([ON_HOLD]);
@@ -124,7 +127,7 @@ describe("the phone line's dial pad in the browser", () => {
         void SoftPhoneCountriesSheet.show();`,
       );
       await page.waitForSelector('[data-testid="soft-phone-countries-list"]', { timeout: 10_000 });
-      await page.waitForTimeout(600);
+      await transitionsDone(page);
       await shot(page, brand, "countries");
       expect(
         await page.$$eval('[data-testid="soft-phone-country-name"]', (names) => names.map((n) => n.textContent)),

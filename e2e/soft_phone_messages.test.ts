@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, openProfileTab, selectTab, TABS } from "./support/app_scripts";
 import { startWebEdition, type WebEdition } from "./support/browser";
+import { pollOnClock } from "./support/meeting_screen";
 import { type PhoneWindow, phoneLine } from "./support/phone_line";
 
 let web: WebEdition;
@@ -37,7 +38,7 @@ const bubbles = (page: Page) =>
 
 describe("the phone line's messages and voicemail on the OVM line", () => {
   it("an SMS arrives with a sound, a notice and an unread mark; opened, read and answered; the person replies", async () => {
-    const { page, close, errors } = await phoneLine(web, "OVM");
+    const { page, close, errors } = await phoneLine(web, "OVM", { clock: true });
     await selectTab(page, TABS.chat);
     await page.evaluate(
       ([number, text]) => (window as unknown as PhoneWindow).simulatedHost.softPhone.sms.receive(number, text),
@@ -65,7 +66,7 @@ describe("the phone line's messages and voicemail on the OVM line", () => {
     await page.click('[data-testid="softphone-chat-send"]');
     await expect.poll(() => bubbles(page)).toContain("Yes, room 4 from three to four.");
     // The seeded person answers a few seconds later, in the open conversation.
-    await expect.poll(() => bubbles(page).then((texts) => texts.length), { timeout: 15_000 }).toBe(3);
+    await pollOnClock(page, () => bubbles(page).then((texts) => texts.length), 15_000).toBe(3);
     await shot(page, "2-conversation");
 
     // Read on screen: back in the list the chat carries no unread mark.
@@ -80,7 +81,7 @@ describe("the phone line's messages and voicemail on the OVM line", () => {
   }, 120_000);
 
   it("a voicemail plays: its New mark goes, the slider moves and the transcript shows the service's text", async () => {
-    const { page, close, errors } = await phoneLine(web, "OVM");
+    const { page, close, errors } = await phoneLine(web, "OVM", { clock: true });
     await page.click('[data-phone-route="2"]');
     const item = page.locator('[data-testid="voicemail-item"]').first();
     await item.waitFor();
@@ -91,7 +92,8 @@ describe("the phone line's messages and voicemail on the OVM line", () => {
     await expect.poll(() => item.locator('[data-testid="history-item-new"]').count(), { timeout: 10_000 }).toBe(0);
     const elapsed = () => item.locator('[data-testid="history-player-elapsed"]').textContent();
     const first = await elapsed();
-    await expect.poll(elapsed, { timeout: 10_000 }).not.toBe(first);
+    // The player reports its position as the seconds pass.
+    await pollOnClock(page, elapsed, 10_000).not.toBe(first);
 
     await item.locator('[data-testid="voicemail-transcript-header"]').click();
     await expect
