@@ -439,6 +439,8 @@ export class AppPersistentStateStore {
     Logger.i("App state saving started");
     try {
       const sealed = await this._sealedAtLeast(revision);
+      // Told once per save, not per change: the state is sealed ahead after every change.
+      if (sealed.encodingMs !== undefined) Logger.i(`App state encoding time: ${sealed.encodingMs}ms`);
       await this._markKey();
       // Started anew meanwhile (tests): the file is the next process's now.
       if (this._dropped) return { revision, ok: false };
@@ -477,13 +479,13 @@ export class AppPersistentStateStore {
     const state = this.store.state;
     const started = App.elapsedMs();
     const encoded = this._serializer.encode(state.toSavedCopy());
-    Logger.i(`App state encoding time: ${Math.round(App.elapsedMs() - started)}ms`);
+    const encodingMs = Math.round(App.elapsedMs() - started);
     const key = await PlatformServices.keyStore.getKey(KEY_ALIAS);
     const bytes = await AuthenticatedCipher.seal(key, encoded, KEY_ALIAS);
     // Ready for the journal before the key's mark is stored, which would only make the copy later; the
     // file is written only once it is marked (`_save`), and a journal is applied only through the file.
     if (this._sealed === null || this._sealed.revision < state.revision)
-      this._sealed = { revision: state.revision, bytes, identity: AppStateJournal.identityOf(bytes) };
+      this._sealed = { revision: state.revision, bytes, identity: AppStateJournal.identityOf(bytes), encodingMs };
     // A journal already written (the page is hidden) follows the newest state, in case no later moment comes.
     if (this._journal.revision !== null) this._writeJournal();
     await this._markKey();

@@ -28,6 +28,8 @@ export interface SealedState {
   readonly revision: number;
   readonly bytes: Uint8Array;
   readonly identity: string;
+  /** How long the state's encoding took, for the save's log line; none for bytes read back. */
+  readonly encodingMs?: number;
 }
 
 /** Bytes as base64, in slices: one call per byte would be slow, one call for all may overflow the stack. */
