@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, type PreviewServer, preview } from "vite";
+import { build, type InlineConfig, mergeConfig, type PreviewServer, preview } from "vite";
 import { launchChromium, type WebEdition } from "./browser";
 
 /** The web edition as released: built into its own folder and served from it, with the dev service. */
@@ -34,22 +34,29 @@ function entryScriptsOf(outDir: string): string[] {
   return [...seen].map((key) => `/${manifest[key].file}`);
 }
 
-/** Builds the production edition into a temporary folder, serves it on a free port and starts Chromium. */
-export async function startProductionEdition(): Promise<ProductionEdition> {
-  const outDir = mkdtempSync(join(tmpdir(), "web-edition-build-"));
+/** Builds the production edition into `outDir`, with what a test adds to the configuration. */
+export async function buildProduction(outDir: string, extra: InlineConfig = {}): Promise<void> {
   // The test runner sets NODE_ENV to "test", which would bundle the libraries' development builds.
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await build({
-      configFile: "vite.config.ts",
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
+    await build(
+      mergeConfig(extra, {
+        configFile: "vite.config.ts",
+        mode: "production",
+        logLevel: "error",
+        build: { outDir, emptyOutDir: true, manifest: true },
+      }),
+    );
   } finally {
     process.env.NODE_ENV = mode;
   }
+}
+
+/** Builds the production edition into a temporary folder, serves it on a free port and starts Chromium. */
+export async function startProductionEdition(): Promise<ProductionEdition> {
+  const outDir = mkdtempSync(join(tmpdir(), "web-edition-build-"));
+  await buildProduction(outDir);
   const bundled = readdirSync(join(outDir, "assets")).filter((name) => name.endsWith(".js"));
   if (bundled.some((name) => readFileSync(join(outDir, "assets", name), "utf8").includes("runWithFiberInDEV")))
     throw new Error("The production build holds React's development build");

@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { build, type Plugin } from "vite";
+import type { Plugin } from "vite";
+import { buildProduction } from "./production_build";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const E2E = join(ROOT, "e2e");
@@ -54,25 +55,16 @@ function pageInputs(): Record<string, string> {
 
 /**
  * Builds the web edition once for a run of the browser tests: the production build, with the test
- * pages and the module loader of debug pages. Every test file serves this folder with a dev service
+ * pages and the loader of the modules its scripts name. Every test file serves this folder with a dev service
  * of its own.
  */
 export async function buildTestEdition(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "web-edition-test-build-"));
-  // The test runner sets NODE_ENV to "test", which would bundle the libraries' development builds.
-  const mode = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, "vite.config.ts"),
-      mode: "production",
-      logLevel: "error",
-      plugins: [appModulesPlugin(modulesLoadedByTests())],
-      build: { outDir, emptyOutDir: true, manifest: true, rolldownOptions: { input: pageInputs() } },
-    });
-  } finally {
-    process.env.NODE_ENV = mode;
-  }
+  await buildProduction(outDir, {
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    plugins: [appModulesPlugin(modulesLoadedByTests())],
+    build: { rolldownOptions: { input: pageInputs() } },
+  });
   return outDir;
 }

@@ -1,16 +1,14 @@
-import { act, cleanup, fireEvent, type RenderResult, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { MemoryFileSystem } from "../platform/storage/memory_file_system";
 import { MemoryTabLocks } from "../platform/tab_lock/memory_tab_lock";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppHarness } from "../test_support/app_harness";
-import { AppMain, type AppRenderer } from "./app_main";
+import { rootRenderer, savedFlags } from "../test_support/app_tabs_kit";
+import { AppMain } from "./app_main";
 
-const FILE = "/documents/app_state.json";
 /** Enough failures to outlast every try of one hand-over. */
 const THROUGHOUT = 100;
 
@@ -22,20 +20,10 @@ afterEach(async () => {
   harness = null;
 });
 
-function renderer(): AppRenderer {
-  let result: RenderResult | null = null;
-  return (view: ReactNode) => {
-    if (result) result.rerender(view);
-    else result = render(view);
-  };
-}
-
 /** The welcome bit of the state on disk, or null without a file. */
 async function savedWelcome(h: AppHarness): Promise<number | null> {
-  if (!(await h.fileSystem.exists(FILE))) return null;
-  const key = await h.keyStore.getKey("app_state");
-  const plain = await AuthenticatedCipher.open(key, await h.fileSystem.readBytes(FILE), "app_state");
-  return (JSON.parse(new TextDecoder().decode(plain)) as { flags: number }).flags & WELCOME_FLAG;
+  const flags = await savedFlags(h);
+  return flags === null ? null : flags & WELCOME_FLAG;
 }
 
 /**
@@ -48,7 +36,7 @@ async function handOverOnAFailingDisk() {
   const tabs = new MemoryTabLocks();
   const here = tabs.tab();
   const handedOver: string[] = [];
-  await AppMain._run(renderer(), { lock: here, onHandedOver: () => handedOver.push("handed over") });
+  await AppMain._run(rootRenderer(), { lock: here, onHandedOver: () => handedOver.push("handed over") });
   await screen.findByTestId("welcome-screen");
   AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
   disk.failNext("write", undefined, THROUGHOUT);

@@ -1,16 +1,14 @@
-import { act, cleanup, fireEvent, type RenderResult, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { MemoryTabLocks } from "../platform/tab_lock/memory_tab_lock";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppHarness } from "../test_support/app_harness";
-import { AppMain, type AppRenderer } from "./app_main";
+import { rootRenderer, savedFlags } from "../test_support/app_tabs_kit";
+import { AppMain } from "./app_main";
 
-const FILE = "/documents/app_state.json";
 
 let harness: AppHarness | null = null;
 
@@ -19,23 +17,6 @@ afterEach(async () => {
   await harness?.dispose();
   harness = null;
 });
-
-/** Renders each root view the entry shows into the same place, as the web entry's root does. */
-function renderer(): AppRenderer {
-  let result: RenderResult | null = null;
-  return (view: ReactNode) => {
-    if (result) result.rerender(view);
-    else result = render(view);
-  };
-}
-
-/** The flags of the state on disk, opened with the harness's key. */
-async function savedFlags(h: AppHarness): Promise<number | null> {
-  if (!(await h.fileSystem.exists(FILE))) return null;
-  const key = await h.keyStore.getKey("app_state");
-  const plain = await AuthenticatedCipher.open(key, await h.fileSystem.readBytes(FILE), "app_state");
-  return (JSON.parse(new TextDecoder().decode(plain)) as { flags: number }).flags;
-}
 
 describe("one tab at a time owns the stores", () => {
   it("shows that the app is open elsewhere without loading the stores, and starts here after its action", async () => {
@@ -50,7 +31,7 @@ describe("one tab at a time owns the stores", () => {
     });
 
     const here: TabLock = tabs.tab();
-    await AppMain._run(renderer(), { lock: here, onHandedOver: () => asked.push("handed over here") });
+    await AppMain._run(rootRenderer(), { lock: here, onHandedOver: () => asked.push("handed over here") });
     await screen.findByText("The app is open in another tab");
     expect(AppPersistentStateStore.instance.initialized).toBe(false);
     expect(h.hasLine("App state loading started")).toBe(false);
@@ -68,7 +49,7 @@ describe("one tab at a time owns the stores", () => {
     const h = (harness = await AppHarness.create({ devService: false }));
     const tabs = new MemoryTabLocks();
     let handedOver = 0;
-    await AppMain._run(renderer(), { lock: tabs.tab(), onHandedOver: () => handedOver++ });
+    await AppMain._run(rootRenderer(), { lock: tabs.tab(), onHandedOver: () => handedOver++ });
     await screen.findByTestId("welcome-screen");
     AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);
     // The save timer has not run: only the hand-over puts the change on disk.
