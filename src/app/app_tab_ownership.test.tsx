@@ -9,7 +9,6 @@ import { AppHarness } from "../test_support/app_harness";
 import { rootRenderer, savedFlags } from "../test_support/app_tabs_kit";
 import { AppMain } from "./app_main";
 
-
 let harness: AppHarness | null = null;
 
 afterEach(async () => {
