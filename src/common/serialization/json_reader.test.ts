@@ -4,7 +4,18 @@ import { SerializationException } from "./serialization_exception";
 
 describe("JsonReader", () => {
   const r = JsonReader.of(
-    { t: "a", n: 5, f: 5.5, s: "5", b: true, m: { x: 1 }, l: [1, null, { a: 1 }], z: null, w: ["a", "c", 7] },
+    {
+      t: "a",
+      n: 5,
+      f: 5.5,
+      s: "5",
+      b: true,
+      m: { x: 1 },
+      l: [1, null, { a: 1 }],
+      z: null,
+      w: ["a", "c", 7],
+      huge: 4.6e141,
+    },
     "Rec",
   );
 
@@ -29,6 +40,8 @@ describe("JsonReader", () => {
   it.each([
     ["int", "s", "Rec.s: expected integer, got text"],
     ["int", "f", "Rec.f: expected integer, got real"],
+    // Whole but beyond exact: it arrived rounded.
+    ["int", "huge", "Rec.huge: expected integer"],
     ["text", "n", "Rec.n: expected text, got integer"],
     ["bool", "t", "Rec.t: expected truth value, got text"],
     ["map", "l", "Rec.l: expected map, got list"],

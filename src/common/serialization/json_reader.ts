@@ -163,11 +163,14 @@ export class JsonReader {
 
   // ---- numbers
 
-  /** A whole JSON number; "5" or 5.5 fail. */
+  /**
+   * A whole JSON number; "5", 5.5 and one beyond ±(2^53−1) fail: a number that large arrives rounded,
+   * so it is no exact count, code or time (4.6e141 as a time would hide every later call).
+   */
   optInt(key: string): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
-    if (typeof value !== "number" || !Number.isInteger(value)) this._fail(key, "integer", value);
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) this._fail(key, "integer", value);
     return value;
   }
 
