@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { JOIN_LINKS, typeLink } from "./support/launch_links";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   inApp,
@@ -22,23 +23,8 @@ afterAll(async () => {
   await web?.close();
 });
 
-/** Per edition, a join link it parses for another line's demo meeting (the own line's would start its own). */
-const JOIN_LINKS: Readonly<Record<Brand, string>> = {
-  VLM: "https://join.vlm.dev.local/8100003",
-  OVM: "https://www.ovm.dev.local/j/ovmmeetings/join?meeting_id=8100001",
-  QUILLO: "quillomeetings://join?meeting_id=8100002",
-  ZENTRO: "https://zentro.dev.local/j/zentromeetings/join?meeting_id=8100001",
-};
-
 /** The first page a join link opens: the pre-join screen, or the security code's sheet before it (OVM's meeting). */
 const LINK_OPENS = '[data-testid="pre-join-meeting-screen"], [data-testid="unlock-profile-sheet"]';
-
-/** Types the link into the address bar after the page's own address, as its fragment: the page stays loaded. */
-async function typeLink(page: Page, link: string): Promise<void> {
-  const url = new URL(page.url());
-  url.hash = `link=${encodeURIComponent(link)}`;
-  await page.goto(url.toString());
-}
 
 /** How many launch links the host has handed to the application. */
 const linksHanded = (page: Page) =>

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { typeLink } from "./support/launch_links";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineStartsMeeting, inApp, signInAsHost } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
@@ -61,9 +62,7 @@ describe("a meeting in the web edition", () => {
     const routes = () => drawnRoutes(page);
     await expect.poll(routes).toEqual(["/", "SessionScreen"]);
 
-    const url = new URL(page.url());
-    url.hash = `link=${encodeURIComponent("vlmmeetings://join?meeting_id=8100003")}`;
-    await page.goto(url.toString());
+    await typeLink(page, "vlmmeetings://join?meeting_id=8100003");
     // The link is ignored during a meeting: nothing may close, minimise or open. It has been handled
     // once the app's log says so.
     await appLogged(page, "Launch request ignored: ");

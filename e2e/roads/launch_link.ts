@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { passToMeeting, signIn, tapTab } from "../support/app_scripts";
 import { passSaveTimer, savedStateMark, waitForStateSaved } from "../support/browser";
 import { checkTabShown, signInThroughSheet } from "../support/first_start";
+import { JOIN_LINKS, typeLink } from "../support/launch_links";
 import { type Brand, type Road, startRoad } from "../support/road";
 
 /**
@@ -11,16 +12,16 @@ import { type Brand, type Road, startRoad } from "../support/road";
  * security code) and its meeting URL name; the tab picked before the join.
  */
 const ROADS: Readonly<Record<Brand, { link: string; meeting: Brand; name: string; tab: string }>> = {
-  VLM: { link: "https://join.vlm.dev.local/8100003", meeting: "QUILLO", name: "quillo.demo", tab: "home" },
+  VLM: { link: JOIN_LINKS.VLM, meeting: "QUILLO", name: "quillo.demo", tab: "home" },
   OVM: {
-    link: "https://www.ovm.dev.local/j/ovmmeetings/join?meeting_id=8100001",
+    link: JOIN_LINKS.OVM,
     meeting: "VLM",
     name: "vlm.demo",
     tab: "home",
   },
-  QUILLO: { link: "quillomeetings://join?meeting_id=8100002", meeting: "OVM", name: "ovm.demo", tab: "home" },
+  QUILLO: { link: JOIN_LINKS.QUILLO, meeting: "OVM", name: "ovm.demo", tab: "home" },
   ZENTRO: {
-    link: "https://zentro.dev.local/j/zentromeetings/join?meeting_id=8100001",
+    link: JOIN_LINKS.ZENTRO,
     meeting: "VLM",
     name: "vlm.demo",
     tab: "chat",
@@ -44,13 +45,6 @@ async function reloadWhenSaved(road: Road, changedAt: number): Promise<void> {
   await road.page.reload();
   expect(await firstScreen(road.page)).toBe("main-screen");
   await road.page.waitForSelector('[data-testid="main-screen"][data-ready="true"]');
-}
-
-/** Types the link into the address bar after the page's own address, as its fragment: the page stays loaded. */
-async function typeLink(page: Page, link: string): Promise<void> {
-  const url = new URL(page.url());
-  url.hash = `link=${encodeURIComponent(link)}`;
-  await page.goto(url.toString());
 }
 
 /** Opens the page's address with the link in its query: a new load that starts with the link. */
