@@ -108,6 +108,7 @@ export class AppPersistentStateStore {
    */
   private _sealed: SealedState | null = null;
   private _sealing: Promise<void> | null = null;
+  private _sealScheduled = false;
   /** The identity of the file found at start, and those the file may have now (more while a write runs or after one failed). */
   private _foundFile = NO_FILE;
   private _possibleFiles: readonly string[] = [NO_FILE];
@@ -505,7 +506,17 @@ export class AppPersistentStateStore {
   private _onStateChanged(state: AppPersistentState): void {
     if (!this._saving || state.revision === this._committedRevision) return;
     this._armCommitDeadline(false);
-    this._sealedAtLeast(state.revision).catch((error: unknown) => Logger.e(`Failed to seal app state: ${error}`));
+    // Sealed on the next turn, not inside the dispatch: the change itself stays quick, and the changes
+    // of one task are encoded once.
+    if (this._sealScheduled) return;
+    this._sealScheduled = true;
+    setTimeout(() => {
+      this._sealScheduled = false;
+      if (!this._saving) return;
+      this._sealedAtLeast(this.store.state.revision).catch((error: unknown) =>
+        Logger.e(`Failed to seal app state: ${error}`),
+      );
+    }, 0);
   }
 
   /** The page may be about to go: what the file may not get in time goes to the journal now. */
