@@ -1,0 +1,97 @@
+import type { BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BROWSER_BENCH } from "./support/bench_mode";
+import { load, median, returningUser, SCREENS, SLOW } from "./support/cold_start_loads";
+import { type FloorEdition, returningFloorUser, startFloorEdition } from "./support/floor_edition";
+import { report } from "./support/frame_budget";
+import { type ProductionEdition, startProductionEdition } from "./support/production_build";
+
+/** Loads of each page per condition, in turns. */
+const ROUNDS = { local: 15, slow: 12 };
+
+/** What a launch leaves: the page's elements, its heap once idle, and the script it decoded. */
+interface Footprint {
+  nodes: number;
+  heapMb: number;
+  scriptKb: number;
+}
+
+/** One load of `url` in a new tab until its main screen has shown, then what the launched page holds once idle. */
+async function footprint(context: BrowserContext, url: string): Promise<Footprint> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Until the network has gone quiet: the parts that a launch fetches once it is idle are in too.
+  await page.goto(`${url}?brand=VLM`, { waitUntil: "networkidle" });
+  await page.waitForSelector(SCREENS.main);
+  // Idle twice: the work the launch left for its first idle moments has run.
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
+  const nodes = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const scriptBytes = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && !/worker/.test(entry.name))
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+  );
+  await page.close();
+  return { nodes, heapMb: usedSize / 1e6, scriptKb: scriptBytes / 1000 };
+}
+
+// A benchmark only: its builds and loads are no check of their own.
+describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same stack", () => {
+  let web: ProductionEdition;
+  let floor: FloorEdition;
+  const opened: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [web, floor] = await Promise.all([startProductionEdition(), startFloorEdition()]);
+  }, 240_000);
+
+  afterAll(async () => {
+    for (const context of opened) await context.close();
+    await floor?.close();
+    await web?.close();
+  });
+
+  it("launches a returning user of both in turns, served locally and throttled", async () => {
+    const system = await returningUser(web.browser, web.url);
+    const bare = await returningFloorUser(web.browser, floor.url);
+    opened.push(system, bare);
+    const pages = [
+      { context: system, url: web.url },
+      { context: bare, url: floor.url },
+    ];
+    for (const slow of [false, true]) {
+      const times: number[][] = [[], []];
+      // One load each first, so that both pages' files are in the browser's cache before anything is timed.
+      for (const { context, url } of pages) await load(context, url, "main", slow);
+      for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++)
+        for (const [i, { context, url }] of pages.entries())
+          times[i].push((await load(context, url, "main", slow)).marks.main ?? Number.NaN);
+      const [ours, floorMs] = times.map(median);
+      const conditions = slow ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU` : "served locally";
+      report(
+        `launch against the floor, returning user, ${conditions}, median of ${times[0].length} loads of each ` +
+          `in turns: main screen at ${ours.toFixed(0)} ms, floor at ${floorMs.toFixed(0)} ms, ` +
+          `ratio ${(ours / floorMs).toFixed(2)}x (aim 1.5x)`,
+      );
+      expect(ours).toBeGreaterThan(0);
+      expect(floorMs).toBeGreaterThan(0);
+    }
+    const [ours, bareFootprint] = [await footprint(system, web.url), await footprint(bare, floor.url)];
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
+    report(
+      `launch footprint against the floor, once idle: ${ours.nodes} DOM nodes against ${bareFootprint.nodes} ` +
+        `(${ratio(ours.nodes, bareFootprint.nodes)}), heap ${ours.heapMb.toFixed(1)} MB against ` +
+        `${bareFootprint.heapMb.toFixed(1)} MB (${ratio(ours.heapMb, bareFootprint.heapMb)}, aim 3x), script ` +
+        `decoded ${ours.scriptKb.toFixed(0)} kB against ${bareFootprint.scriptKb.toFixed(0)} kB ` +
+        `(${ratio(ours.scriptKb, bareFootprint.scriptKb)})`,
+    );
+  }, 600_000);
+});
