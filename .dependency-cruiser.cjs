@@ -1,6 +1,7 @@
-// The layer order of src/ and the ban on import cycles, over run-time imports only: sources are
-// compiled the way the bundler compiles them (type-only imports dropped) before they are read.
-// docs/architecture.md explains each layer.
+// The layer order of src/, over every import, and the ban on run-time import cycles: sources are
+// compiled the way the bundler compiles them, and each type-only import is kept as an import of
+// `type:<path>`, a module that is not there (.dependency-cruiser.type_imports.cjs), so that the layer
+// rules see it and the cycle rule does not. docs/architecture.md explains each layer.
 const LAYERS = [
   ["src/platform/", "src/toolkit/"],
   ["src/common/(utils|async|events|serialization|countries|launch|serverapi|app)/", "src/config/", "src/localization/"],
@@ -11,8 +12,13 @@ const LAYERS = [
   ["src/app/"],
 ];
 
-const group = (paths) => `^(${paths.join("|")})`;
+// A module under one of the paths, imported at run time or for its types only.
+const group = (paths) => `^(type:)?(${paths.join("|")})`;
 const TESTS = "\\.(test|bench|property\\.test)\\.tsx?$";
+// Outside the layers: the web entry, the simulated host and test support, besides the tests.
+const OUTSIDE = group(["src/main\\.tsx$", "src/simulator/", "src/test_support/"]);
+// A module under src/ that is in no layer and not outside them.
+const UNLAYERED = { path: group(["src/"]), pathNot: [group(LAYERS.flat()), OUTSIDE, TESTS] };
 
 // A layer may import its own layer and those below it; for each layer, everything above is banned.
 const layerRules = LAYERS.slice(0, -1).map((paths, index) => ({
@@ -45,13 +51,36 @@ module.exports = {
       name: "no-host-or-service",
       comment: "The system reaches the host and the service only through its ports",
       severity: "error",
-      from: { path: "^src/", pathNot: ["^src/(main\\.tsx|simulator/|test_support/)", TESTS] },
-      to: { path: "^(src/simulator/|devservice/)" },
+      from: { path: "^src/", pathNot: [OUTSIDE, TESTS] },
+      to: { path: group(["src/simulator/", "devservice/"]) },
     },
     ...layerRules,
+    // A module of no layer is caught whether it imports, is imported or stands alone.
+    {
+      name: "no-layer",
+      comment: "Every module under src/ belongs to a layer (see docs/architecture.md)",
+      severity: "error",
+      from: UNLAYERED,
+      to: {},
+    },
+    {
+      name: "no-layer-imported",
+      comment: "Every module under src/ belongs to a layer (see docs/architecture.md)",
+      severity: "error",
+      from: {},
+      to: UNLAYERED,
+    },
+    {
+      name: "no-layer-alone",
+      comment: "Every module under src/ belongs to a layer (see docs/architecture.md)",
+      severity: "error",
+      from: { orphan: true, ...UNLAYERED },
+      to: {},
+    },
   ],
   options: {
-    babelConfig: { fileName: `${__dirname}/.dependency-cruiser.babel.cjs` },
+    babelConfig: { fileName: `${__dirname}/.dependency-cruiser.type_imports.cjs` },
+    exoticRequireStrings: ["__typeImport"],
     tsPreCompilationDeps: false,
     doNotFollow: { path: "node_modules" },
     enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] },

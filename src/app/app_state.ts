@@ -24,7 +24,7 @@ import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { SessionVirtualBackgroundController } from "../ui/screens/session_settings/session_virtual_background_controller";
-import { App } from "../common/app/app";
+import { App, type AppRootState } from "../common/app/app";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
@@ -52,7 +52,7 @@ type StepFuture = Promise<AppLaunchState | undefined>;
  * services started at launch, and the reaction to the operating system's lifecycle changes.
  * It is created when the root view mounts (`attach`) and lives until it is removed (`detach`).
  */
-export class AppState {
+export class AppState implements AppRootState {
   private _appLaunchState = AppLaunchState.initial;
   private _appLifecycleState = AppLifecycleState.paused;
   private _lifecycleUpdatePending = false;

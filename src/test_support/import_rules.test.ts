@@ -11,17 +11,34 @@ const project = resolve(import.meta.dirname, "../..");
 /** A small tree in the project's folder layout, checked with the project's own rules. */
 const probe: Record<string, string> = {
   "src/app/shell.ts": "export const shell = 1;\nexport type ShellType = number;\n",
-  // Against the order: a low layer reaching the shell at run time.
+  // Against the order: a low layer reaching the shell at run time, or for a type.
   "src/common/utils/reaches_up.ts": 'import { shell } from "../../app/shell";\nexport const up = shell;\n',
-  // Allowed: a type-only import may cross, it is gone at run time.
   "src/model/typed.ts": 'import type { ShellType } from "../app/shell";\nexport const typed: ShellType = 2;\n',
-  // Allowed: a nested folder keeps its own layer (the theme sits below the screens).
-  "src/ui/screens/screen.ts": 'import { colour } from "../theme/palette";\nexport const screen = colour;\n',
-  "src/ui/theme/palette.ts": "export const colour = 3;\n",
+  "src/model/typed_inline.ts": 'import { type ShellType } from "../app/shell";\nexport const inline: ShellType = 2;\n',
+  "src/model/typed_export.ts": 'export type { ShellType } from "../app/shell";\n',
+  "src/model/typed_expression.ts": 'export const expressed: import("../app/shell").ShellType = 2;\n',
+  // Allowed: a nested folder keeps its own layer (the theme sits below the screens), also for types.
+  "src/ui/screens/screen.ts":
+    'import { colour } from "../theme/palette";\nimport type { Tone } from "../theme/palette";\nexport const screen: Tone = colour;\n',
+  "src/ui/theme/palette.ts": "export const colour = 3;\nexport type Tone = number;\n",
   "src/model/ring_a.ts": 'import { b } from "./ring_b";\nexport const a = () => b;\n',
   "src/model/ring_b.ts": 'import { a } from "./ring_a";\nexport const b = () => a;\n',
+  // Allowed: a ring of type imports does not decide the load order.
+  "src/model/types_a.ts": 'import type { B } from "./types_b";\nexport interface A { b?: B }\n',
+  "src/model/types_b.ts": 'import type { A } from "./types_a";\nexport interface B { a?: A }\n',
   "src/store/reaches_simulator.ts": 'import { host } from "../simulator/host";\nexport const s = host;\n',
-  "src/simulator/host.ts": "export const host = 4;\n",
+  "src/store/types_of_simulator.ts": 'import type { Host } from "../simulator/host";\nexport const t: Host = 4;\n',
+  "src/simulator/host.ts": "export const host = 4;\nexport type Host = number;\n",
+  // In no layer: a folder of its own between the shell and the platform, a new folder of common/ and a
+  // module alone at the top.
+  "src/feature/bridge.ts": 'import { shell } from "../app/shell";\nexport const bridge = shell;\n',
+  "src/platform/uses_feature.ts": 'import { bridge } from "../feature/bridge";\nexport const p = bridge;\n',
+  "src/common/extra/pad.ts": "export const pad = 5;\n",
+  "src/common/utils/uses_extra.ts": 'import { pad } from "../extra/pad";\nexport const u = pad;\n',
+  "src/loose.ts": "export const loose = 6;\n",
+  // Outside the layers, and so free: the entry and test support.
+  "src/main.tsx": 'import { shell } from "./app/shell";\nexport const main = shell;\n',
+  "src/test_support/kit.ts": 'import { shell } from "../app/shell";\nexport const kit = shell;\n',
 };
 
 interface Violation {
@@ -58,14 +75,38 @@ describe("the import rules", () => {
 
   it.each([
     ["src/common/utils/reaches_up.ts", "layer"],
+    ["src/model/typed.ts", "layer"],
+    ["src/model/typed_inline.ts", "layer"],
+    ["src/model/typed_export.ts", "layer"],
+    ["src/model/typed_expression.ts", "layer"],
     ["src/model/ring_a.ts", "no-circular"],
     ["src/store/reaches_simulator.ts", "no-host-or-service"],
+    ["src/store/types_of_simulator.ts", "no-host-or-service"],
+    ["src/feature/bridge.ts", "no-layer"],
+    ["src/platform/uses_feature.ts", "no-layer"],
+    ["src/common/utils/uses_extra.ts", "no-layer"],
+    ["src/loose.ts", "no-layer"],
   ])("reject %s (%s)", (from, rule) => {
     expect(found(from, rule)).toBe(true);
   });
 
-  it("let type-only imports cross and nested folders keep their own layer", () => {
-    const allowed = ["src/model/typed.ts", "src/ui/screens/screen.ts", "src/ui/theme/palette.ts", "src/app/shell.ts"];
+  it("name a module of no layer however it is reached", () => {
+    const unlayered = violations.filter((v) => v.rule.name.startsWith("no-layer")).map((v) => v.to);
+    expect(unlayered).toEqual(
+      expect.arrayContaining(["src/feature/bridge.ts", "src/common/extra/pad.ts", "src/loose.ts"]),
+    );
+  });
+
+  it("let nested folders keep their own layer, type rings be, and the entry and test support import anything", () => {
+    const allowed = [
+      "src/ui/screens/screen.ts",
+      "src/ui/theme/palette.ts",
+      "src/app/shell.ts",
+      "src/model/types_a.ts",
+      "src/model/types_b.ts",
+      "src/main.tsx",
+      "src/test_support/kit.ts",
+    ];
     expect(violations.filter((v) => allowed.includes(v.from))).toEqual([]);
   });
 });

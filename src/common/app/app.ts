@@ -4,8 +4,8 @@ import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
 import type { Navigator } from "../../toolkit/navigator/navigator";
 import { Directionality } from "../../toolkit/painting/directionality";
 import { TextDirection } from "../../toolkit/painting/geometry";
+import type { AppLaunchState } from "./app_launch_state";
 import type { AppLifecycleState } from "./app_lifecycle_state";
-import type { AppState } from "../../app/app_state";
 import { ProcessResets } from "../../platform/process_resets";
 
 /** The display settings of the root view that the system reads. */
@@ -47,10 +47,24 @@ export interface AppOperations {
   dumpAccountsSummary(): string;
 }
 
+/**
+ * What the system reads of the root view's state: the shell's `AppState` is it, but the modules
+ * below the shell know it by this shape only.
+ */
+export interface AppRootState {
+  readonly appLaunchState: AppLaunchState;
+  readonly appLifecycleState: AppLifecycleState;
+  readonly initialized: boolean;
+  readonly configured: boolean;
+  readonly launched: boolean;
+  /** Runs the launch state machine again from where it stopped. */
+  initialize(): Promise<void>;
+}
+
 /** The root view's process-wide statics: global view keys, the clock, and screen-wide utilities. */
 export class App {
   /** The one `AppState`, while the root view is mounted. */
-  static readonly appKey = new GlobalKey<AppState>("app");
+  static readonly appKey = new GlobalKey<AppRootState>("app");
   /** The application's navigator, set once the navigator exists. */
   static readonly navigatorKey = new GlobalKey<Navigator>("navigator");
   /** The root content's place in the view tree: the default context of the media utilities. */
