@@ -3,14 +3,20 @@ import { Logger } from "../common/utils/logger";
 import type { SessionAttributes, SessionAttributesSet } from "../model/session/session_attributes";
 import type { SessionParams } from "../model/session/session_params";
 import type { SessionSettings, SessionSettingsSet } from "../model/session/session_settings";
+import {
+  SESSION_METHOD_KEYS,
+  type SessionClientCall,
+  type SessionMethods,
+  sessionCall,
+} from "../model/session/session_channel_wire";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { Float64 } from "../platform/channels/standard_message_codec";
+import { type CallArgs, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { nativeChannelName } from "./native_channel_names";
 import { NativeValue } from "./native_channel_values";
 import {
   SessionClientAction,
-  type WireMap,
   attributesFromReply,
   attributesMap,
   settingsFromReply,
@@ -79,6 +85,22 @@ export interface SessionBreakoutRoomActionArgs {
   customName?: string | null;
 }
 
+type SessionMapMethod = keyof typeof SESSION_METHOD_KEYS;
+
+/** What a caller gives for a method's map: the action, and any of its other keys. */
+type SessionValues<M extends SessionMapMethod> = Parameters<
+  typeof sessionCall<(typeof SESSION_METHOD_KEYS)[M], number>
+>[1];
+
+/** The controllers whose one action toggles. */
+type SessionToggle =
+  | "performMuteControllerAction"
+  | "performSpeakerControllerAction"
+  | "performRecordControllerAction"
+  | "performLockControllerAction"
+  | "performHoldControllerAction"
+  | "performQuestionControllerAction";
+
 /** A real number on the wire even when it holds a whole number. */
 function real(value: number | null | undefined): Float64 | null {
   return value === null || value === undefined ? null : new Float64(value);
@@ -101,6 +123,7 @@ export class SessionNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("sessionChannel"));
+  private readonly _engine = new TypedMethodChannel<SessionMethods>(this._channel);
   private readonly _receiver = new SessionNativeChannelReceiver();
 
   private constructor() {}
@@ -117,7 +140,7 @@ export class SessionNativeChannel {
    */
   async requestState(): Promise<void> {
     try {
-      await this._channel.invokeMethod("requestState");
+      await this._engine.invoke("requestState");
     } catch (error) {
       Logger.e(`Session channel requestState failed: ${error}`);
     }
@@ -138,7 +161,7 @@ export class SessionNativeChannel {
     } else if (action === SessionClientAction.applySettings) {
       Logger.i(`Applying session settings:\n${args.settings ? Dumper.dump(args.settings) : ""}`);
     }
-    const reply = await this._channel.invokeMethod("performClientControllerAction", map);
+    const reply = await this._engine.invoke("performClientControllerAction", map);
     switch (action) {
       case SessionClientAction.duration:
         return NativeValue.int(reply, "duration reply");
@@ -151,7 +174,7 @@ export class SessionNativeChannel {
     }
   }
 
-  private _clientMap(action: number, args: SessionClientActionArgs): WireMap {
+  private _clientMap(action: number, args: SessionClientActionArgs): SessionClientCall {
     switch (action) {
       case SessionClientAction.start:
         return startPayload(args.sessionParams, currentAccountToken());
@@ -174,87 +197,50 @@ export class SessionNativeChannel {
 
   /** The reply (an attendee map, a window, a count or counts per room) is handed over undecoded. */
   performAttendeesControllerAction(action: number, args: SessionAttendeesActionArgs = {}): Promise<unknown> {
+    const { subConferenceFilter, ...rest } = args;
     return this._send("performAttendeesControllerAction", {
+      ...rest,
       action,
-      providerTag: args.providerTag ?? null,
-      providerSource: args.providerSource ?? null,
-      firstIndex: args.firstIndex ?? null,
-      lastIndex: args.lastIndex ?? null,
-      filter: args.filter ?? null,
-      textFilter: args.textFilter ?? null,
-      reactionFilter: args.reactionFilter ?? null,
-      subConferenceFilter: args.subConferenceFilter ? [...args.subConferenceFilter] : null,
-      attendeeId: args.attendeeId ?? null,
-      attendeeAction: args.attendeeAction ?? null,
-      customName: args.customName ?? null,
-      subConferenceNumber: args.subConferenceNumber ?? null,
-      role: args.role ?? null,
+      subConferenceFilter: subConferenceFilter ? [...subConferenceFilter] : null,
     });
   }
 
   /** `dtmf`: one keypad key, "0" to "9", "*" or "#". */
   performAudioControllerAction(action: number, args: { dtmf?: string | null } = {}): Promise<unknown> {
-    return this._send("performAudioControllerAction", { action, dtmf: args.dtmf ?? null });
+    return this._send("performAudioControllerAction", { action, dtmf: args.dtmf });
   }
 
   performVideoControllerAction(
     action: number,
     args: { delta?: number | null; pageSize?: number | null } = {},
   ): Promise<unknown> {
-    return this._send("performVideoControllerAction", {
-      action,
-      stream: null,
-      delta: args.delta ?? null,
-      pageSize: args.pageSize ?? null,
-    });
+    return this._send("performVideoControllerAction", { action, delta: args.delta, pageSize: args.pageSize });
   }
 
   performScreenSharingControllerAction(action: number, args: SessionScreenSharingActionArgs = {}): Promise<unknown> {
     return this._send("performScreenSharingControllerAction", {
+      ...args,
       action,
-      screenSharingMode: args.screenSharingMode ?? null,
       whiteboardWidth: real(args.whiteboardWidth),
       whiteboardHeight: real(args.whiteboardHeight),
-      painterMode: args.painterMode ?? null,
-      penColor: args.penColor ?? null,
-      pointerX: args.pointerX ?? null,
-      pointerY: args.pointerY ?? null,
-      clearClientDrawingOnly: args.clearClientDrawingOnly ?? null,
-      removeClientArrowsOnly: args.removeClientArrowsOnly ?? null,
     });
   }
 
   performBroadcastControllerAction(action: number, args: SessionBroadcastActionArgs = {}): Promise<unknown> {
-    return this._send("performBroadcastControllerAction", {
-      action,
-      url: args.url ?? null,
-      screenSharing: args.screenSharing ?? null,
-      password: args.password ?? null,
-      position: args.position ?? null,
-    });
+    return this._send("performBroadcastControllerAction", { ...args, action });
   }
 
   performBreakoutRoomControllerAction(action: number, args: SessionBreakoutRoomActionArgs = {}): Promise<unknown> {
+    const { attendeeIds, ...rest } = args;
     return this._send("performBreakoutRoomControllerAction", {
+      ...rest,
       action,
-      roomCount: args.roomCount ?? null,
-      attendeeId: args.attendeeId ?? null,
-      attendeeIds: args.attendeeIds ? [...args.attendeeIds] : null,
-      roomNumber: args.roomNumber ?? null,
-      allowSwitchingRooms: args.allowSwitchingRooms ?? null,
-      timerSeconds: args.timerSeconds ?? null,
-      randomlyAssignAttendees: args.randomlyAssignAttendees ?? null,
-      customName: args.customName ?? null,
+      attendeeIds: attendeeIds ? [...attendeeIds] : null,
     });
   }
 
   performCameraControllerAction(action: number): Promise<unknown> {
-    return this._send("performCameraControllerAction", {
-      action,
-      timeout: null,
-      subscriptionId: null,
-      meetingId: null,
-    });
+    return this._send("performCameraControllerAction", { action });
   }
 
   performCastControllerAction(action: number): Promise<unknown> {
@@ -306,11 +292,14 @@ export class SessionNativeChannel {
     return this._send("performSoftPhoneRecordControllerAction", { action: 1, callId, phoneNumber, name });
   }
 
-  private _toggle(method: string): Promise<unknown> {
+  private _toggle(method: SessionToggle): Promise<unknown> {
     return this._send(method, { action: 1 });
   }
 
-  private _send(method: string, map: WireMap): Promise<unknown> {
-    return this._channel.invokeMethod(method, map);
+  /** Sends the method's whole map: every key of its table in the table's order, null where not given. */
+  private _send<M extends SessionMapMethod>(method: M, values: SessionValues<M>): Promise<unknown> {
+    // The map is built from the method's own table, which is what its declared shape is made of.
+    const map = sessionCall(SESSION_METHOD_KEYS[method], values);
+    return this._engine.invoke(method, ...([map] as CallArgs<SessionMethods[M]>));
   }
 }

@@ -1,9 +1,11 @@
 import { Dumper } from "../common/utils/dumper";
+import type { SessionEventName } from "../model/session/session_channel_events_wire";
+import type { SessionMethodName } from "../model/session/session_channel_wire";
 import { isSecretKey } from "../common/utils/secret_keys";
 import { channelValueText } from "./native_channel_values";
 
 /** The calls of the session channel whose "text" is what a person wrote in the meeting chat. */
-const CHAT_TEXT_METHODS: ReadonlySet<string> = new Set([
+const CHAT_TEXT_METHODS: ReadonlySet<string> = new Set<SessionMethodName | SessionEventName>([
   "performChatControllerAction",
   "onChatControllerMessageReceived",
 ]);

@@ -1,42 +1,68 @@
 import { SessionAttributes, type SessionAttributesFields } from "../model/session/session_attributes";
+import {
+  ATTRIBUTE_KEYS,
+  type ActionCall,
+  CLIENT_ACTION_KEYS,
+  type SessionAttributeKey,
+  type SessionSettingKey,
+  SETTING_KEYS,
+  START_KEYS,
+  sessionCall,
+} from "../model/session/session_channel_wire";
 import { SessionType } from "../model/session/session_context";
 import type { SessionParams } from "../model/session/session_params";
 import { SessionSettings, type SessionSettingsFields } from "../model/session/session_settings";
-import { SessionLaunchValues } from "./session_launch_values";
+import type { WireMapOf } from "../platform/channels/typed_channel";
 import { NativeValue } from "./native_channel_values";
+import { SessionLaunchValues } from "./session_launch_values";
 
 type Kind = "bool" | "int" | "text";
 
-/** The attribute keys of the client actions, in wire order, with the field each mirrors. */
-export const SESSION_ATTRIBUTE_KEYS: readonly (readonly [string, keyof SessionAttributesFields, Kind])[] = [
-  ["attrShowAttendees", "showAttendees", "bool"],
-  ["attrAnnounceAttendeesCount", "announceAttendeesCount", "bool"],
-  ["attrEntryExitTones", "entryExitTones", "bool"],
-  ["attrAskJobCode", "askJobCode", "bool"],
-  ["attrChat", "chat", "int"],
-  ["attrChatPolicy", "chatPolicy", "int"],
-  ["attrRecording", "recording", "int"],
-  ["attrLobby", "lobby", "int"],
-  ["attrStartWait", "startWait", "int"],
-  ["attrStopWait", "stopWait", "int"],
-  ["attrSubConference", "subConference", "int"],
-  ["attrScreenSharing", "screenSharing", "int"],
-  ["attrVideo", "video", "int"],
-];
+type StartCall = ActionCall<typeof START_KEYS, 1>;
+type StopCall = ActionCall<(typeof CLIENT_ACTION_KEYS)[2], 2>;
 
-/** The settings keys of the client actions, in wire order; the virtual background never travels. */
-export const SESSION_SETTINGS_KEYS: readonly (readonly [string, keyof SessionSettingsFields, Kind])[] = [
-  ["settingAttendeeName", "attendeeName", "text"],
-  ["settingAttendeeEmail", "attendeeEmail", "text"],
-  ["settingProducts", "products", "int"],
-  ["settingScreenSharing", "screenSharing", "bool"],
-  ["settingVideo", "video", "bool"],
-  ["settingCameraQuality", "cameraQuality", "int"],
-  ["settingBluetoothProfile", "bluetoothProfile", "int"],
-  ["settingNs", "noiseSuppression", "bool"],
-  ["settingAgc", "autoGainControl", "bool"],
-  ["settingEc", "echoCancellation", "int"],
-];
+/** The record's field each attribute key of the wire mirrors. */
+const ATTRIBUTE_FIELDS: { readonly [K in SessionAttributeKey]: keyof SessionAttributesFields } = {
+  attrShowAttendees: "showAttendees",
+  attrAnnounceAttendeesCount: "announceAttendeesCount",
+  attrEntryExitTones: "entryExitTones",
+  attrAskJobCode: "askJobCode",
+  attrChat: "chat",
+  attrChatPolicy: "chatPolicy",
+  attrRecording: "recording",
+  attrLobby: "lobby",
+  attrStartWait: "startWait",
+  attrStopWait: "stopWait",
+  attrSubConference: "subConference",
+  attrScreenSharing: "screenSharing",
+  attrVideo: "video",
+};
+
+/** The set's field each settings key mirrors; the virtual background never travels. */
+const SETTING_FIELDS: { readonly [K in SessionSettingKey]: keyof SessionSettingsFields } = {
+  settingAttendeeName: "attendeeName",
+  settingAttendeeEmail: "attendeeEmail",
+  settingProducts: "products",
+  settingScreenSharing: "screenSharing",
+  settingVideo: "video",
+  settingCameraQuality: "cameraQuality",
+  settingBluetoothProfile: "bluetoothProfile",
+  settingNs: "noiseSuppression",
+  settingAgc: "autoGainControl",
+  settingEc: "echoCancellation",
+};
+
+type FieldKeys<F> = readonly (readonly [string, keyof F, Kind])[];
+
+/** The attribute keys of the client actions, in wire order, with the field each mirrors. */
+export const SESSION_ATTRIBUTE_KEYS: FieldKeys<SessionAttributesFields> = ATTRIBUTE_KEYS.map(
+  ([key, kind]) => [key, ATTRIBUTE_FIELDS[key], kind] as const,
+);
+
+/** The settings keys of the client actions, in wire order, with the field each mirrors. */
+export const SESSION_SETTINGS_KEYS: FieldKeys<SessionSettingsFields> = SETTING_KEYS.map(
+  ([key, kind]) => [key, SETTING_FIELDS[key], kind] as const,
+);
 
 /** The client controller's action codes the application sends. */
 export const SessionClientAction = {
@@ -89,19 +115,22 @@ export const SessionBreakoutRoomAction = {
 
 export type WireMap = Record<string, unknown>;
 
+type AttributesMap = WireMapOf<typeof ATTRIBUTE_KEYS>;
+type SettingsMap = WireMapOf<typeof SETTING_KEYS>;
+
 /** Each key of the table with the record's or set's field; a field the set lacks travels as null. */
-function fieldsMap<F>(keys: readonly (readonly [string, keyof F, Kind])[], values: F | null | undefined): WireMap {
+function fieldsMap<F>(keys: FieldKeys<F>, values: F | null | undefined): WireMap {
   const map: WireMap = {};
   for (const [key, field] of keys) map[key] = values?.[field] ?? null;
   return map;
 }
 
-export function attributesMap(values: SessionAttributesFields | null | undefined): WireMap {
-  return fieldsMap(SESSION_ATTRIBUTE_KEYS, values);
+export function attributesMap(values: SessionAttributesFields | null | undefined): AttributesMap {
+  return fieldsMap(SESSION_ATTRIBUTE_KEYS, values) as AttributesMap;
 }
 
-export function settingsMap(values: SessionSettingsFields | null | undefined): WireMap {
-  return fieldsMap(SESSION_SETTINGS_KEYS, values);
+export function settingsMap(values: SessionSettingsFields | null | undefined): SettingsMap {
+  return fieldsMap(SESSION_SETTINGS_KEYS, values) as SettingsMap;
 }
 
 function read(kind: Kind, value: unknown, where: string): unknown {
@@ -116,7 +145,7 @@ function read(kind: Kind, value: unknown, where: string): unknown {
 }
 
 /** The fields under the table's keys of an engine map; a value of another kind fails. */
-export function readFields<F>(keys: readonly (readonly [string, keyof F, Kind])[], map: WireMap, where: string): F {
+export function readFields<F>(keys: FieldKeys<F>, map: WireMap, where: string): F {
   const fields: Record<string, unknown> = {};
   for (const [key, field, kind] of keys) {
     fields[field as string] = read(kind, Object.hasOwn(map, key) ? map[key] : null, `${where} "${key}"`);
@@ -129,13 +158,13 @@ function typeOf(params: SessionParams | null | undefined): SessionType {
 }
 
 /** The start payload: the 42 keys in the engine's order. */
-export function startPayload(params: SessionParams | null | undefined, token: string): WireMap {
+export function startPayload(params: SessionParams | null | undefined, token: string): StartCall {
   const context = params?.sessionContext;
   const type = typeOf(params);
   const attributes = context ? SessionLaunchValues.attributes(context) : new SessionAttributes();
   const settings = context ? SessionLaunchValues.settings(context) : new SessionSettings();
   const launchSettings = settingsMap(settings);
-  return {
+  return sessionCall(START_KEYS, {
     action: SessionClientAction.start,
     appName: params?.appName ?? null,
     profileId: context?.profile.id ?? null,
@@ -160,20 +189,20 @@ export function startPayload(params: SessionParams | null | undefined, token: st
     // The name and e-mail are the ones the launcher put into the context, not the composed settings.
     settingAttendeeName: context?.settings.attendeeName ?? null,
     settingAttendeeEmail: context?.settings.attendeeEmail ?? null,
-  };
+  });
 }
 
 /** Client action 2: leave, or end the meeting for everyone. */
-export function stopMap(params: SessionParams | null | undefined, endMeeting: boolean): WireMap {
+export function stopMap(params: SessionParams | null | undefined, endMeeting: boolean): StopCall {
   const context = params?.sessionContext;
   const type = typeOf(params);
-  return {
+  return sessionCall(CLIENT_ACTION_KEYS[SessionClientAction.stop], {
     action: SessionClientAction.stop,
     endMeeting,
     sessionType: type,
     presenceChatRef: type === SessionType.presenceCall ? (context?.presenceChatRef ?? null) : null,
     softPhoneCallRef: type === SessionType.softPhoneCall ? (context?.softPhoneCallRef ?? null) : null,
-  };
+  });
 }
 
 /** The meeting's attributes from the engine's reply to action 64; nothing when it is not a map. */

@@ -32,19 +32,27 @@ import type { SessionState, SessionStateFields } from "../model/session/session_
 import { SessionVideoControllerState } from "../model/session/session_video_controller_state";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
+import type {
+  ControllerHead,
+  SessionEventName,
+  SessionEvents,
+  SessionOneOffEvents,
+  SessionStateEvents,
+} from "../model/session/session_channel_events_wire";
+import type { EventTable } from "../platform/channels/typed_channel";
 import { createNativeReceiver } from "./native_channel_receiver";
 import { type SessionEngineEvents, sessionEngineEvents } from "./session_engine_events";
 import { sessionChannelArgsText } from "./session_native_channel_log";
 
 type StateField = Exclude<keyof SessionStateFields, "params">;
 
-interface StateEvent {
+interface StateEvent<A = ControllerHead> {
   readonly field: StateField;
-  readonly build: (r: SessionEventArgs) => SessionControllerState;
+  readonly build: (r: SessionEventArgs<A>) => SessionControllerState;
 }
 
 function plain(field: StateField, Kind: new (fields: SessionControllerStateFields) => SessionControllerState) {
-  return { field, build: (r: SessionEventArgs) => new Kind(r.base()) };
+  return { field, build: (r: SessionEventArgs<ControllerHead>) => new Kind(r.base()) };
 }
 
 function videoAttendees(map: ReadonlyMap<number, unknown> | null): Map<number, SessionAttendee> {
@@ -56,7 +64,7 @@ function videoAttendees(map: ReadonlyMap<number, unknown> | null): Map<number, S
 }
 
 /** Each controller's state event: the state it builds and the `SessionState` field it replaces. */
-const STATE_EVENTS: Readonly<Record<string, StateEvent>> = {
+const STATE_EVENTS: { readonly [E in keyof SessionStateEvents]: StateEvent<SessionStateEvents[E]> } = {
   onAttendeesControllerStateUpdated: plain("attendeesControllerState", SessionAttendeesControllerState),
   onAttributesControllerStateUpdated: {
     field: "attributesControllerState",
@@ -173,7 +181,12 @@ const STATE_EVENTS: Readonly<Record<string, StateEvent>> = {
  * The engine's one-off events: every key is read first (absent text "", truth value false, integer
  * 0), so a value of the wrong kind fails the call before the application sees any of it.
  */
-const ONE_OFF_EVENTS: Readonly<Record<string, (r: SessionEventArgs, events: () => SessionEngineEvents) => void>> = {
+const ONE_OFF_EVENTS: {
+  readonly [E in keyof SessionOneOffEvents]: (
+    r: SessionEventArgs<SessionOneOffEvents[E]>,
+    events: () => SessionEngineEvents,
+  ) => void;
+} = {
   onAttendeesControllerAttendeeJoined: (r, events) => {
     const attendee = r.text("attendee") ?? "";
     const inLobby = r.bool("inLobby") ?? false;
@@ -233,8 +246,8 @@ const ONE_OFF_EVENTS: Readonly<Record<string, (r: SessionEventArgs, events: () =
 };
 
 /** The method names the engine calls on the session channel. */
-export const SESSION_STATE_EVENT_METHODS: readonly string[] = Object.keys(STATE_EVENTS);
-export const SESSION_ONE_OFF_EVENT_METHODS: readonly string[] = Object.keys(ONE_OFF_EVENTS);
+export const SESSION_STATE_EVENT_METHODS = Object.keys(STATE_EVENTS) as readonly (keyof SessionStateEvents)[];
+export const SESSION_ONE_OFF_EVENT_METHODS = Object.keys(ONE_OFF_EVENTS) as readonly (keyof SessionOneOffEvents)[];
 
 /**
  * The one handler of the meeting engine's calls. A state event replaces its controller's state only
@@ -254,15 +267,18 @@ export class SessionNativeChannelReceiver {
     onUnknownMethod: (method) => Logger.e(`Unknown method: ${method}`),
   });
 
-  private _methods(): Record<string, (args: unknown) => void> {
-    const methods: Record<string, (args: unknown) => void> = {};
-    for (const [method, event] of Object.entries(STATE_EVENTS)) {
+  private _methods(): EventTable<SessionEvents, (args: unknown) => void> {
+    const methods: Partial<Record<SessionEventName, (args: unknown) => void>> = {};
+    for (const method of SESSION_STATE_EVENT_METHODS) {
+      const event = STATE_EVENTS[method];
       methods[method] = (args) => this._handleStateEvent(event, new SessionEventArgs(args, method));
     }
-    for (const [method, handle] of Object.entries(ONE_OFF_EVENTS)) {
+    for (const method of SESSION_ONE_OFF_EVENT_METHODS) {
+      const handle = ONE_OFF_EVENTS[method];
       methods[method] = (args) => handle(new SessionEventArgs(args, method), () => sessionEngineEvents.value);
     }
-    return methods;
+    // Filled from the two tables, which between them hold every declared event.
+    return methods as EventTable<SessionEvents, (args: unknown) => void>;
   }
 
   private _handleStateEvent(event: StateEvent, args: SessionEventArgs): void {

@@ -1,4 +1,15 @@
-import { SessionTypeWire } from "../model/session/session_channel_wire";
+import {
+  type ControllerHead,
+  SESSION_CONTROLLERS,
+  type SessionControllerName,
+  type SessionStateReport,
+  sessionStateEvent,
+} from "../model/session/session_channel_events_wire";
+import {
+  type SessionAttributesWire,
+  type SessionSettingsWire,
+  SessionTypeWire,
+} from "../model/session/session_channel_wire";
 import { broadcastActions, idleBroadcast } from "./simulated_meeting_broadcast";
 import { SimulatedMeetingWhiteboard } from "./simulated_meeting_whiteboard";
 import { ATTRIBUTE_KEYS, SETTING_KEYS, type WireKeys } from "./simulated_session_wire";
@@ -40,35 +51,11 @@ export interface MeetingRoom {
 }
 
 /** The 21 controllers, in the order "requestState" reports them. */
-export const CONTROLLERS = [
-  "attendees",
-  "attributes",
-  "audio",
-  "broadcast",
-  "camera",
-  "cast",
-  "chat",
-  "client",
-  "groupMute",
-  "hold",
-  "lock",
-  "media",
-  "mute",
-  "qa",
-  "question",
-  "record",
-  "screenSharing",
-  "softPhoneRecord",
-  "speaker",
-  "video",
-  "breakoutRoom",
-] as const;
-export type ControllerName = (typeof CONTROLLERS)[number];
+export const CONTROLLERS = SESSION_CONTROLLERS;
+export type ControllerName = SessionControllerName;
 
 /** The event that reports a controller's state. */
-export function stateEventOf(controller: ControllerName): string {
-  return `on${controller.charAt(0).toUpperCase()}${controller.slice(1)}ControllerStateUpdated`;
-}
+export const stateEventOf = sessionStateEvent;
 
 /** Client controller states. */
 export const ClientStates = { idle: 0, starting: 1, lobby: 2, connected: 3, onHold: 4 } as const;
@@ -85,10 +72,10 @@ const MEDIA_SHARED_SCREEN = 4;
 export const STREAMS = [1, 2, 4, 8, 16, 32] as const;
 
 /** What every key holds when nothing set it: false, 0 or "" by kind. */
-function defaults(keys: WireKeys, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+function defaults<V>(keys: WireKeys, overrides: Partial<V> = {}): V {
   const values: Record<string, unknown> = {};
   for (const [key, kind] of keys) values[key] = kind === "bool" ? false : kind === "text" ? "" : 0;
-  return { ...values, ...overrides };
+  return { ...values, ...overrides } as V;
 }
 
 /** The user's settings before a start brings any. */
@@ -101,10 +88,11 @@ const SETTING_DEFAULTS = {
 };
 
 /** Non-null values of `given` replace those of `target` under the same keys. */
-export function mergeNonNull(target: Record<string, unknown>, given: Record<string, unknown>, keys: WireKeys): void {
+export function mergeNonNull(target: object, given: Record<string, unknown>, keys: WireKeys): void {
+  const values = target as Record<string, unknown>;
   for (const [key] of keys) {
     const value = given[key];
-    if (value !== null && value !== undefined) target[key] = typeof value === "bigint" ? Number(value) : value;
+    if (value !== null && value !== undefined) values[key] = typeof value === "bigint" ? Number(value) : value;
   }
 }
 
@@ -145,8 +133,8 @@ export class SimulatedMeeting {
   videoOff = new Set<number>();
   breakoutRoom = { state: 0, allowSwitching: false };
   rooms: MeetingRoom[] = [];
-  attributes: Record<string, unknown> = defaults(ATTRIBUTE_KEYS);
-  settings: Record<string, unknown> = defaults(SETTING_KEYS, SETTING_DEFAULTS);
+  attributes = defaults<SessionAttributesWire>(ATTRIBUTE_KEYS);
+  settings = defaults<SessionSettingsWire>(SETTING_KEYS, SETTING_DEFAULTS);
   roster: MeetingAttendee[] = [];
   /** The attendee on stream 1; 0 none. */
   activeSpeakerId = 0;
@@ -235,7 +223,7 @@ export class SimulatedMeeting {
   }
 
   /** The attendee map as the engine sends it, with the actions the user may take on that attendee now. */
-  attendeeMap(attendee: MeetingAttendee): Record<string, unknown> {
+  attendeeMap(attendee: MeetingAttendee): MeetingAttendee {
     return { ...attendee, actions: this._actionsOf(attendee) };
   }
 
@@ -250,35 +238,8 @@ export class SimulatedMeeting {
   }
 
   /** The map of a controller's state event. */
-  report(controller: ControllerName): Record<string, unknown> {
-    const head = (state: number) => ({ state, actions: this.actionsOf(controller) });
-    switch (controller) {
-      case "client": {
-        const self = this.self;
-        return { ...head(this.client.state), ...this.client, state: this.client.state, reaction: self?.reaction ?? 0 };
-      }
-      case "attributes": {
-        const { attrLobby: _lobby, ...reported } = this.attributes;
-        return { ...head(0), ...reported };
-      }
-      case "camera":
-        return { ...head(this.camera.state), facing: this.camera.facing };
-      case "screenSharing":
-        return { ...head(this.screenSharing.state), ...this.screenSharing };
-      case "broadcast":
-        return { ...head(this.broadcast.state), ...this.broadcast };
-      case "media":
-        return { ...head(0), media: this.media };
-      case "video":
-        return this._videoReport();
-      case "breakoutRoom":
-        return { ...head(this.roomsState), rooms: this.rooms.map((room) => ({ ...room })) };
-      case "attendees":
-      case "chat":
-        return head(0);
-      default:
-        return head(this[controller]);
-    }
+  report<C extends ControllerName>(controller: C): SessionStateReport<C> {
+    return REPORTS[controller](this, (state) => ({ state, actions: this.actionsOf(controller) }));
   }
 
   /** The media now present: own camera, others' video, a shared screen. */
@@ -305,23 +266,19 @@ export class SimulatedMeeting {
     return streams;
   }
 
-  private _videoReport(): Record<string, unknown> {
+  /** The video controller's report: who is on which stream, and the streams that carry video. */
+  videoReport(): SessionStateReport<"video"> {
     const streams = this.streamAttendees();
-    const attendees = new Map<number, Record<string, unknown>>();
+    const attendees = new Map<number, MeetingAttendee>();
     let bits = 0;
     for (const [stream, attendee] of streams) {
       attendees.set(stream, this.attendeeMap(attendee));
       if (!this.videoOff.has(attendee.id)) bits |= stream;
     }
     const { galleryOffset: _offset, ...video } = this.video;
-    const report: Record<string, unknown> = {
-      state: this.inMeeting ? 1 : 0,
-      actions: this.actionsOf("video"),
-      streams: bits,
-    };
+    const report = { state: this.inMeeting ? 1 : 0, actions: this.actionsOf("video"), streams: bits };
     // An empty map crosses with no key to tell its kind and arrives as a text-keyed one; absent reads as empty.
-    if (attendees.size > 0) report.attendees = attendees;
-    return { ...report, ...video };
+    return attendees.size > 0 ? { ...report, attendees, ...video } : { ...report, ...video };
   }
 
   /** The commands a controller accepts now, as its action bits. */
@@ -387,3 +344,38 @@ export class SimulatedMeeting {
     }
   }
 }
+
+type Head = (state: number) => ControllerHead;
+
+/** Each controller's report, from the meeting and the head (state, actions) it starts with. */
+const REPORTS: { readonly [C in ControllerName]: (m: SimulatedMeeting, head: Head) => SessionStateReport<C> } = {
+  attendees: (_m, head) => head(0),
+  attributes: (m, head) => {
+    const { attrLobby: _lobby, ...reported } = m.attributes;
+    return { ...head(0), ...reported };
+  },
+  audio: (m, head) => head(m.audio),
+  broadcast: (m, head) => ({ ...head(m.broadcast.state), ...m.broadcast }),
+  camera: (m, head) => ({ ...head(m.camera.state), facing: m.camera.facing }),
+  cast: (m, head) => head(m.cast),
+  chat: (_m, head) => head(0),
+  client: (m, head) => ({
+    ...head(m.client.state),
+    ...m.client,
+    state: m.client.state,
+    reaction: m.self?.reaction ?? 0,
+  }),
+  groupMute: (m, head) => head(m.groupMute),
+  hold: (m, head) => head(m.hold),
+  lock: (m, head) => head(m.lock),
+  media: (m, head) => ({ ...head(0), media: m.media }),
+  mute: (m, head) => head(m.mute),
+  qa: (m, head) => head(m.qa),
+  question: (m, head) => head(m.question),
+  record: (m, head) => head(m.record),
+  screenSharing: (m, head) => ({ ...head(m.screenSharing.state), ...m.screenSharing }),
+  softPhoneRecord: (m, head) => head(m.softPhoneRecord),
+  speaker: (m, head) => head(m.speaker),
+  video: (m) => m.videoReport(),
+  breakoutRoom: (m, head) => ({ ...head(m.roomsState), rooms: m.rooms.map((room) => ({ ...room })) }),
+};

@@ -1,8 +1,11 @@
+import type { SessionEventName, SessionOneOffEvents } from "../model/session/session_channel_events_wire";
 import { AttendeeBits, type SimulatedMeeting } from "./simulated_meeting";
 import { intArg } from "./simulated_session_wire";
 
 /** The event of a chat line reaching the application. */
-export const CHAT_EVENT = "onChatControllerMessageReceived";
+export const CHAT_EVENT = "onChatControllerMessageReceived" satisfies SessionEventName;
+
+type ChatLine = SessionOneOffEvents[typeof CHAT_EVENT];
 
 /** Bits of the meeting's chat policy: public lines, private lines to participants, private lines to hosts. */
 const POLICY_PUBLIC = 1;
@@ -43,7 +46,7 @@ export class SimulatedMeetingChat {
   constructor(
     private readonly _meeting: SimulatedMeeting,
     /** Delivers a chat line's event map to the application after the current call's answer. */
-    private readonly _deliver: (args: Record<string, unknown>) => void,
+    private readonly _deliver: (args: ChatLine) => void,
     private readonly _now: () => number,
   ) {}
 
@@ -71,7 +74,7 @@ export class SimulatedMeetingChat {
   }
 
   /** The event map of a line from the attendee `fromId`, to everyone or to the user alone. */
-  line(fromId: number, text: string, { privately = false }: { privately?: boolean } = {}): Record<string, unknown> {
+  line(fromId: number, text: string, { privately = false }: { privately?: boolean } = {}): ChatLine {
     const from = this._meeting.attendee(fromId);
     return {
       id: `simulated-message-${this._nextMessage++}`,

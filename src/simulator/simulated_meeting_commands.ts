@@ -1,5 +1,7 @@
-import { SessionTypeWire } from "../model/session/session_channel_wire";
-import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
+import type { SessionOneOffEvents } from "../model/session/session_channel_events_wire";
+import { type SessionMethods, SessionTypeWire } from "../model/session/session_channel_wire";
+import { PlatformException } from "../platform/channels/platform_exception";
+import type { MethodHandlers } from "../platform/channels/typed_channel";
 import {
   AttendeeBits,
   CONTROLLERS,
@@ -21,10 +23,18 @@ import {
 import { applySessionAttributes, applySessionSettings } from "./simulated_meeting_settings";
 import { ATTRIBUTE_KEYS, intArg, SETTING_KEYS } from "./simulated_session_wire";
 
+/** The methods the commands handle: all but the host's own. */
+export type MeetingCommandHandlers = Omit<
+  MethodHandlers<SessionMethods>,
+  "requestState" | "performChatControllerAction"
+>;
+
+type ClientAnswer = SessionMethods["performClientControllerAction"]["answer"];
+
 /** Where the commands' effects go: state reports and one-off events, sent after the call's answer. */
 export interface MeetingReporter {
   report(...controllers: ControllerName[]): void;
-  event(method: string, args: Record<string, unknown>): void;
+  event<E extends keyof SessionOneOffEvents>(name: E, args: SessionOneOffEvents[E]): void;
   /** The engine's clock, milliseconds. */
   now(): number;
 }
@@ -71,74 +81,61 @@ export class SimulatedMeetingCommands {
     );
   }
 
-  /** Runs one checked call; returns the engine's answer. */
-  perform(method: string, map: Record<string, unknown>): unknown {
-    const m = this._meeting;
-    const action = Number(map.action);
-    const r = this._reporter;
-    switch (method) {
-      case "performClientControllerAction":
-        return this._client(action, map);
-      case "performAttendeesControllerAction":
-        return this._attendeesAction(action, map);
-      case "performAudioControllerAction":
-        if (action === 1 || action === 2) {
-          m.audio = action === 1 ? 1 : 0;
-          r.report("audio", "mute", "speaker");
-        }
-        return null;
-      case "performVideoControllerAction":
-        this._video(action, map);
-        return null;
-      case "performScreenSharingControllerAction":
-        this._screenSharing(action, map);
-        return null;
-      case "performBroadcastControllerAction":
-        this.broadcast.perform(action, map);
-        return null;
-      case "performBreakoutRoomControllerAction":
-        this._breakoutRooms(action, map);
-        return null;
-      case "performCameraControllerAction":
-        if (action === 1) m.camera.state = m.camera.state === 1 ? 0 : 1;
-        if (action === 2) m.camera.facing = m.camera.facing === 0 ? 1 : 0;
-        r.report("camera", "media", "video");
-        return null;
-      case "performCastControllerAction":
-        m.cast = action === 1 ? 2 : action === 2 ? 0 : m.cast;
-        r.report("cast");
-        return null;
-      case "performGroupMuteControllerAction":
-        r.report(...applyGroupMute(m, action));
-        return null;
-      case "performQaControllerAction":
-        r.report(...applyQa(m, action));
-        return null;
-      case "performSoftPhoneRecordControllerAction":
-        return this._toggle("softPhoneRecord");
-      case "performMuteControllerAction": {
-        this._toggle("mute");
-        const self = m.self;
-        if (self) self.state = m.mute === 1 ? self.state | AttendeeBits.muted : self.state & ~AttendeeBits.muted;
-        r.report("video");
-        return null;
+  /**
+   * The handler of every method that changes the meeting, by its declared name; "requestState" and
+   * the chat are the host's. Each takes a checked map and gives the engine's answer.
+   */
+  readonly handlers: MeetingCommandHandlers = {
+    performClientControllerAction: (map) => this._client(map.action, map),
+    performAttendeesControllerAction: (map) => this._attendeesAction(map.action, map),
+    performAudioControllerAction: ({ action }) => {
+      if (action === 1 || action === 2) {
+        this._meeting.audio = action === 1 ? 1 : 0;
+        this._reporter.report("audio", "mute", "speaker");
       }
-      case "performSpeakerControllerAction":
-        return this._toggle("speaker");
-      case "performRecordControllerAction":
-        return this._toggle("record");
-      case "performLockControllerAction":
-        return this._toggle("lock");
-      case "performHoldControllerAction":
-        r.report(...toggleMeetingHold(m));
-        return null;
-      case "performQuestionControllerAction":
-        r.report(...toggleOwnQuestion(m));
-        return null;
-      default:
-        // A method added to the wire without a handler here must not pass as answered.
-        throw new MissingPluginException(`No handler for ${method} on the session channel`);
-    }
+      return null;
+    },
+    performVideoControllerAction: (map) => this._video(map.action, map),
+    performScreenSharingControllerAction: (map) => this._screenSharing(map.action, map),
+    performBroadcastControllerAction: (map) => {
+      this.broadcast.perform(map.action, map);
+      return null;
+    },
+    performBreakoutRoomControllerAction: (map) => this._breakoutRooms(map.action, map),
+    performCameraControllerAction: ({ action }) => {
+      const camera = this._meeting.camera;
+      if (action === 1) camera.state = camera.state === 1 ? 0 : 1;
+      if (action === 2) camera.facing = camera.facing === 0 ? 1 : 0;
+      this._reporter.report("camera", "media", "video");
+      return null;
+    },
+    performCastControllerAction: ({ action }) => {
+      const m = this._meeting;
+      m.cast = action === 1 ? 2 : action === 2 ? 0 : m.cast;
+      this._reporter.report("cast");
+      return null;
+    },
+    performGroupMuteControllerAction: ({ action }) => this._reported(applyGroupMute(this._meeting, action)),
+    performQaControllerAction: ({ action }) => this._reported(applyQa(this._meeting, action)),
+    performSoftPhoneRecordControllerAction: () => this._toggle("softPhoneRecord"),
+    performMuteControllerAction: () => {
+      const m = this._meeting;
+      this._toggle("mute");
+      const self = m.self;
+      if (self) self.state = m.mute === 1 ? self.state | AttendeeBits.muted : self.state & ~AttendeeBits.muted;
+      this._reporter.report("video");
+      return null;
+    },
+    performSpeakerControllerAction: () => this._toggle("speaker"),
+    performRecordControllerAction: () => this._toggle("record"),
+    performLockControllerAction: () => this._toggle("lock"),
+    performHoldControllerAction: () => this._reported(toggleMeetingHold(this._meeting)),
+    performQuestionControllerAction: () => this._reported(toggleOwnQuestion(this._meeting)),
+  };
+
+  private _reported(controllers: ControllerName[]): null {
+    this._reporter.report(...controllers);
+    return null;
   }
 
   private _toggle(controller: "mute" | "speaker" | "record" | "lock" | "softPhoneRecord"): null {
@@ -147,7 +144,7 @@ export class SimulatedMeetingCommands {
     return null;
   }
 
-  private _client(action: number, map: Record<string, unknown>): unknown {
+  private _client(action: number, map: Record<string, unknown>): ClientAnswer {
     const m = this._meeting;
     switch (action) {
       case 1:
@@ -298,7 +295,7 @@ export class SimulatedMeetingCommands {
     return null;
   }
 
-  private _video(action: number, map: Record<string, unknown>): void {
+  private _video(action: number, map: Record<string, unknown>): null {
     const v = this._meeting.video;
     if (action === 2 || action === 4) v.streamLocked = action === 4;
     if (action === 8 || action === 16) {
@@ -307,12 +304,16 @@ export class SimulatedMeetingCommands {
     }
     if (action === 32) v.galleryOffset = Math.max(0, v.galleryOffset + (intArg(map, "delta") ?? 0));
     this._reporter.report("video");
+    return null;
   }
 
-  private _screenSharing(action: number, map: Record<string, unknown>): void {
+  private _screenSharing(action: number, map: Record<string, unknown>): null {
     const s = this._meeting.screenSharing;
     const whiteboardChanged = this._meeting.whiteboard.perform(action, map, s);
-    if (whiteboardChanged !== null) return void (whiteboardChanged && this._reporter.report("screenSharing", "media"));
+    if (whiteboardChanged !== null) {
+      if (whiteboardChanged) this._reporter.report("screenSharing", "media");
+      return null;
+    }
     switch (action) {
       case 1:
         s.state = SharingStates.own;
@@ -333,12 +334,13 @@ export class SimulatedMeetingCommands {
         s.prompt = 0;
         break;
       default:
-        return;
+        return null;
     }
     this._reporter.report("screenSharing", "media");
+    return null;
   }
 
-  private _breakoutRooms(action: number, map: Record<string, unknown>): void {
+  private _breakoutRooms(action: number, map: Record<string, unknown>): null {
     const m = this._meeting;
     const room = intArg(map, "roomNumber");
     const timer = intArg(map, "timerSeconds");
@@ -403,7 +405,7 @@ export class SimulatedMeetingCommands {
         break;
       }
       default:
-        return;
+        return null;
     }
     if (self) m.client.subConference = self.subConference;
     this._reporter.report(
@@ -412,5 +414,6 @@ export class SimulatedMeetingCommands {
       "attendees",
       ...(action === 1 || action === 16 ? ["attributes" as const] : []),
     );
+    return null;
   }
 }

@@ -1,5 +1,13 @@
 import type { DevSeedPerson } from "../../devservice/seed/people";
+import type { SessionOneOffEvents, SessionStateReport } from "../model/session/session_channel_events_wire";
+import {
+  isSessionMethod,
+  type SessionMethodName,
+  type SessionMethods,
+  SessionTypeWire,
+} from "../model/session/session_channel_wire";
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
+import type { EventSender, MethodHandlers } from "../platform/channels/typed_channel";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import {
   type HostChannelHandler,
@@ -23,9 +31,8 @@ import { expireRoomTimers, seatMany } from "./simulated_meeting_roster";
 import { CHAT_EVENT, SimulatedMeetingChat } from "./simulated_meeting_chat";
 import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
 import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
-import { checkedSessionCall, SESSION_CHANNEL, SESSION_METHODS } from "./simulated_session_wire";
+import { checkedSessionCall, SESSION_CHANNEL } from "./simulated_session_wire";
 import type { SimulatedSoftPhoneLink } from "./simulated_soft_phone_link";
-import { SessionTypeWire } from "../model/session/session_channel_wire";
 
 export interface SimulatedSessionHostOptions {
   /** The engine's clock in milliseconds; `Date.now` unless given. */
@@ -88,6 +95,8 @@ export class SimulatedSessionHost {
   private readonly _demo: SimulatedMeetingDemo | null;
   private readonly _phoneLink: SimulatedSoftPhoneLink | null;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
+  /** Every method the engine takes, by its declared name: a missing or misspelt one fails the type check. */
+  private readonly _methods: MethodHandlers<SessionMethods>;
   private readonly _queue: (() => Promise<unknown>)[] = [];
   private _timerSet = false;
   private _draining: Promise<void> | null = null;
@@ -102,7 +111,7 @@ export class SimulatedSessionHost {
       this.attendees,
       {
         report: (...controllers) => this._laterStates(controllers),
-        event: (method, args) => this._later([() => this.pushEvent(method, args)]),
+        event: (name, args) => this._later([() => this.sendEvent(name, args)]),
         now: () => this._clock(),
       },
       this.rules,
@@ -110,9 +119,17 @@ export class SimulatedSessionHost {
     );
     this.chat = new SimulatedMeetingChat(
       this.meeting,
-      (args) => this._later([() => this.pushEvent(CHAT_EVENT, args)]),
+      (args) => this._later([() => this.sendEvent(CHAT_EVENT, args)]),
       () => this._clock(),
     );
+    this._methods = {
+      requestState: () => {
+        this._laterStates(CONTROLLERS);
+        return null;
+      },
+      performChatControllerAction: (map) => this.chat.send(map),
+      ...this._commands.handlers,
+    };
     this._demo = options.demo ? new SimulatedMeetingDemo(this) : null;
     this._phoneLink = options.phoneLink ?? null;
     _bridge.setChannelHandler(SESSION_CHANNEL, this._handler);
@@ -128,9 +145,17 @@ export class SimulatedSessionHost {
     return this._bridge.invoke(SESSION_CHANNEL, method, args);
   }
 
+  /** The engine sends one of its declared one-off events with its declared map. */
+  readonly sendEvent: EventSender<SessionOneOffEvents, ChannelValue> = (name, args) => this.pushEvent(name, args);
+
   /** The engine reports one controller's current state. */
   sendState(controller: ControllerName): Promise<ChannelValue> {
-    return this.pushEvent(stateEventOf(controller), this.meeting.report(controller));
+    return this._sendReport(controller, this.meeting.report(controller));
+  }
+
+  /** A report under its controller's event, the two tied by the controller. */
+  private _sendReport<C extends ControllerName>(controller: C, report: SessionStateReport<C>): Promise<ChannelValue> {
+    return this.pushEvent(stateEventOf(controller), report);
   }
 
   /** The engine reports every controller, as after "requestState". */
@@ -197,7 +222,7 @@ export class SimulatedSessionHost {
       state: (waiting ? AttendeeBits.lobby : 0) | (host ? AttendeeBits.host : 0) | (muted ? AttendeeBits.muted : 0),
     });
     if (!video) this.meeting.videoOff.add(attendee.id);
-    await this.pushEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby: waiting });
+    await this.sendEvent("onAttendeesControllerAttendeeJoined", { attendee: person.name, inLobby: waiting });
     await this._sendStates("attendees", "video", "media");
     return attendee.id;
   }
@@ -222,7 +247,7 @@ export class SimulatedSessionHost {
     const attendee = this.meeting.attendee(id);
     if (!attendee) return;
     queueQuestion(this.meeting, attendee);
-    await this.pushEvent("onAttendeesControllerAttendeeQuestion", { attendee: attendee.primaryIdentifier });
+    await this.sendEvent("onAttendeesControllerAttendeeQuestion", { attendee: attendee.primaryIdentifier });
     await this._sendStates("attendees");
   }
 
@@ -246,7 +271,7 @@ export class SimulatedSessionHost {
     const attendee = this.meeting.unseat(id);
     if (!attendee) return;
     if (sharing) this.meeting.screenSharing.state = SharingStates.none;
-    await this.pushEvent("onAttendeesControllerAttendeeLeft", { attendee: attendee.primaryIdentifier });
+    await this.sendEvent("onAttendeesControllerAttendeeLeft", { attendee: attendee.primaryIdentifier });
     await this._sendStates("attendees", "video", "media", "screenSharing");
   }
 
@@ -257,7 +282,7 @@ export class SimulatedSessionHost {
     for (const a of this.meeting.roster) a.activeSpeakerState = a === attendee ? 1 : 0;
     attendee.activeSpeakerLevel = 5;
     if (!this.meeting.video.streamLocked) this.meeting.activeSpeakerId = id;
-    await this.pushEvent("onAttendeesControllerAttendeeTalk", { attendee: attendee.primaryIdentifier });
+    await this.sendEvent("onAttendeesControllerAttendeeTalk", { attendee: attendee.primaryIdentifier });
     await this._sendStates("video");
   }
 
@@ -270,7 +295,7 @@ export class SimulatedSessionHost {
 
   /** A chat line (a text, or a sticker's code) from an attendee, to everyone or to the user alone. */
   async chatLine(fromId: number, text: string, { privately = false } = {}): Promise<void> {
-    await this.pushEvent(CHAT_EVENT, this.chat.line(fromId, text, { privately }));
+    await this.sendEvent(CHAT_EVENT, this.chat.line(fromId, text, { privately }));
   }
 
   /** A file shared in the chat: its text is the storage's JSON with the file's address. */
@@ -279,12 +304,12 @@ export class SimulatedSessionHost {
   }
 
   requirePassword(resubmissionAllowed: boolean): Promise<ChannelValue> {
-    return this.pushEvent("onClientControllerPasswordRequired", { resubmissionAllowed });
+    return this.sendEvent("onClientControllerPasswordRequired", { resubmissionAllowed });
   }
 
   /** The host lets the user in from the lobby. */
   async admitFromLobby(): Promise<void> {
-    await this.pushEvent("onClientControllerLobbyAdmit");
+    await this.sendEvent("onClientControllerLobbyAdmit", null);
     this._commands.connect();
     this._demo?.start();
     await this.settled();
@@ -292,12 +317,12 @@ export class SimulatedSessionHost {
 
   /** The host turns the user away: the meeting ends for them. */
   async rejectFromLobby(): Promise<void> {
-    await this.pushEvent("onClientControllerLobbyReject");
+    await this.sendEvent("onClientControllerLobbyReject", null);
     await this.disconnect(5, "Lobby reject");
   }
 
   requestUnmute(): Promise<ChannelValue> {
-    return this.pushEvent("onMuteControllerUnmuteRequested");
+    return this.sendEvent("onMuteControllerUnmuteRequested", null);
   }
 
   /** The engine asks the user to answer a screen-sharing prompt (0 withdraws it). */
@@ -325,7 +350,7 @@ export class SimulatedSessionHost {
   }
 
   private async _handle(method: string, args: ChannelValue): Promise<unknown> {
-    if (!SESSION_METHODS.includes(method)) return notImplemented;
+    if (!isSessionMethod(method)) return notImplemented;
     const map = checkedSessionCall(method, args);
     const script =
       this._scripts.get(scriptKey(method, map.action as number)) ?? this._scripts.get(scriptKey(method, null));
@@ -333,25 +358,17 @@ export class SimulatedSessionHost {
     if (delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
-    try {
-      const answer = this._perform(method, map);
-      return script?.transform ? script.transform(answer) : answer;
-    } catch (error) {
-      // The wire knows the method but no command takes it: answered as a host without that method.
-      if (error instanceof MissingPluginException) return notImplemented;
-      throw error;
-    }
+    const answer = this._perform(method, map);
+    return script?.transform ? script.transform(answer) : answer;
   }
 
-  private _perform(method: string, map: Record<string, unknown>): unknown {
-    if (method === "requestState") {
-      this._laterStates(CONTROLLERS);
-      return null;
-    }
+  private _perform(method: SessionMethodName, map: Record<string, unknown>): unknown {
+    // The map was checked against the method's table above, which its declared shape is made of.
+    const handle = this._methods[method] as (map: Record<string, unknown>) => unknown;
+    if (method === "requestState" || method === "performChatControllerAction") return handle(map);
     if (method === "performAudioControllerAction" && map.action === 4) this.tones.push(String(map.dtmf ?? ""));
-    if (method === "performChatControllerAction") return this.chat.send(map);
     const wasIn = this.meeting.inMeeting;
-    const answer = this._commands.perform(method, map);
+    const answer = handle(map);
     this._tellPhone(method, map);
     // A phone-line call has its one far end: the played meeting is for meetings.
     const phoneCall = this.meeting.sessionType === SessionTypeWire.softPhoneCall;
@@ -385,8 +402,8 @@ export class SimulatedSessionHost {
   private _laterStates(controllers: readonly ControllerName[]): void {
     this._later(
       controllers.map((controller) => {
-        const args = this.meeting.report(controller);
-        return () => this.pushEvent(stateEventOf(controller), args);
+        const report = this.meeting.report(controller);
+        return () => this._sendReport(controller, report);
       }),
     );
   }
