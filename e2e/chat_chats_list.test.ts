@@ -32,7 +32,8 @@ async function openList(deferred = false): Promise<{ page: Page; errors: string[
   await page.goto(`${web.url}e2e/pages/chat_chats_list.html?brand=OVM&count=10000${deferred ? "&defer=1" : ""}`);
   if (deferred) await page.waitForFunction(() => "chatsList" in window, undefined, { timeout: 60_000 });
   else await page.waitForSelector("[data-presence-chats-item]", { timeout: 60_000 });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The rows built first are measured on their first frames, and the list windows itself again.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return { page, errors };
 }
 

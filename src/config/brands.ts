@@ -64,6 +64,8 @@ export interface BrandFeatures {
    * meeting line sections, no editing or switching of accounts.
    */
   readonly compactProfileTab: boolean;
+  /** Team messaging offers no person's meeting profile (no "View profile" in a chat row's menu or the chat details sheets). */
+  readonly noPresenceUserProfiles: boolean;
 }
 
 /** The brand's pictures, by their names in the brand's asset folder. */
@@ -140,6 +142,7 @@ const NO_FEATURES: BrandFeatures = Object.freeze({
   teamSharing: false,
   teamDirectory: false,
   compactProfileTab: false,
+  noPresenceUserProfiles: false,
 });
 
 const FLAT_LOGOS: BrandAssets = Object.freeze({
@@ -261,6 +264,7 @@ const ZENTRO = brand({
     teamLobby: true,
     teamDirectory: true,
     compactProfileTab: true,
+    noPresenceUserProfiles: true,
   },
   palette: DEFAULT_PALETTE,
   assets: FLAT_LOGOS,

@@ -120,13 +120,15 @@ export class SimulatedPresenceActions {
     this.reportChat(emit, chat);
   }
 
-  /** Puts a new message at the end of a chat, and reports it with the chat and its arrival. */
+  /** Puts a new message at the end of a chat (its latest activity), and reports it with the chat and its arrival. */
   addToChat(emit: Emit, chat: SimChat, message: SimMessage, { unread }: { unread: boolean }): void {
     const graph = this._graph();
     if (!graph) return;
     chat.history.push(message.ref);
     chat.loaded++;
     if (unread) chat.unreadMessagesCount++;
+    // A message is the chat's latest activity, whoever wrote it: the chats list orders and dates by it.
+    chat.accessTime = Math.max(chat.accessTime, message.time);
     const member = graph.memberOf(chat, message.fromRef);
     if (member) {
       member.mrsTime = message.time;

@@ -127,6 +127,29 @@ describe("the other people", () => {
     expect(kit.last("onMessageReceived")).toMatchObject({ messageRef: ref, unread: true, outbound: false });
   });
 
+  it.each([
+    ["writes", (chatRef: number, userRef: number) => kit.engine.commands.memberWrites(chatRef, userRef, "Nice work")],
+    [
+      "shares a file",
+      (chatRef: number, userRef: number) =>
+        kit.engine.commands.memberSendsFile(chatRef, userRef, "notes.txt", new Uint8Array([1, 2])),
+    ],
+  ])("a member %s: the chat's last activity is that message's time, and it tops the list", async (_, doing) => {
+    // The chat the user looked at longest ago, an hour on.
+    const chats = kit.graph().chatList.map((ref) => kit.graph().chat(ref));
+    const oldest = chats.reduce((a, b) => ((b?.accessTime ?? 0) < (a?.accessTime ?? 0) ? b : a));
+    if (!oldest) throw new Error("no chats");
+    kit.clock.now += 3_600_000;
+    const speaker = kit.graph().member(oldest.members[1])?.userRef ?? 0;
+    const ref = await doing(oldest.ref, speaker);
+    const time = kit.last("onMessageUpdated", ref).time as number;
+    expect(time).toBe(kit.clock.now / 1000);
+    const reported = kit.last("onChatUpdated", oldest.ref);
+    expect(reported.accessTime).toBe(time);
+    expect(chats.every((chat) => chat === oldest || (chat?.accessTime ?? 0) < time)).toBe(true);
+    expect((kit.last("onChatsUpdated").chats as number[])[0]).toBe(oldest.ref);
+  });
+
   it("a guest taking part is reported with the chat", async () => {
     const chat = kit.chat("g-2");
     const ref = await kit.engine.commands.guestJoins(chat.ref, "Visitor");

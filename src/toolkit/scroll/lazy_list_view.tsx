@@ -1,26 +1,8 @@
-import {
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  type Rect,
-  Virtualizer,
-  type VirtualizerOptions,
-} from "@tanstack/virtual-core";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
-import { flushSync } from "react-dom";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { Curve } from "../animation/curves";
 import { Axis } from "../painting/geometry";
-import { type ListItemKey, ListRowOrder, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
+import { type ListItemKey, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
+import { type ListVirtualizer, type ListWindow, useListVirtualizer } from "./lazy_list_virtualizer";
 import { type ScrollController, ScrollPosition } from "./scroll_controller";
 import { type ScrollPhysics, useScrollPhysics } from "./scroll_physics";
 import { useScrollViewport } from "./scroll_view";
@@ -54,12 +36,6 @@ export interface ListViewBuilderProps {
   testId?: string;
 }
 
-const DEFAULT_EXTENT = 48;
-const DEFAULT_OVERSCAN = 3;
-const DEFAULT_FALLBACK_VIEWPORT = 600;
-
-type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement, ListItemKey>;
-
 /**
  * The list's position. To offset 0 of a reversed list (its newest end, the bottom) it glides over the
  * given time and curve, aiming each frame at the bottom wherever rows measured on the way put it.
@@ -85,140 +61,51 @@ class ListScrollPosition extends ScrollPosition {
   }
 }
 
+/** A reversed list's distance from its newest end (the bottom). */
+function distanceFromNewestEnd(e: HTMLElement): number {
+  return e.scrollHeight - e.clientHeight - e.scrollTop;
+}
+
 /**
- * A vertical list that builds only the items in view plus a small margin, measures each after it
- * renders and keeps the rows in view still while extents are corrected or items come or go at either
- * end. Its position works with the toolkit's controllers as a `ScrollView`'s does; reversed, offset 0
- * is the bottom (item 0), and a list at the bottom stays there when item 0 is added.
+ * A reversed list keeps to its newest end while it rests there. With layout: the virtualiser keeps
+ * the top row still when rows come at the oldest end, which for a list that was shorter than its
+ * viewport (its rows at the bottom, the element not scrolled) would leave the view on the oldest rows
+ * once they fill it; so items that come while the list is at its newest end leave it there.
+ * Without layout (jsdom) the element cannot tell where its end is: the list keeps to the bottom of
+ * its estimated rows while it is there.
  */
-export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
-  const reverse = props.reverse ?? false;
-  const viewport = useScrollViewport({
-    label: "ListViewBuilder",
-    controller: props.controller,
-    axis: Axis.vertical,
-    reverse,
-    jumpToStart: reverse,
-    createPosition: (axis, reversed) => new ListScrollPosition(axis, reversed),
-  });
-  const { element, position } = viewport;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // While React commits, a synchronous re-render is not allowed; it is queued instead.
-  const committing = useRef(true);
-  const viewportExtent = useRef(0);
-  const laidOutExtent = useRef(0);
-  // A reversed list's distance from its newest end, as of its last scroll at its current height.
-  const restingEndDistance = useRef(0);
-  const tracker = useMemo(() => new VisibilityTracker(), []);
-  const rowsElement = useRef<HTMLDivElement | null>(null);
-  useScrollPhysics(props.physics, element, rowsElement, position, viewport.controller);
-
-  const count = Math.max(0, props.itemCount);
-  const order = useMemo(() => new ListRowOrder(count, reverse), [count, reverse]);
-  const { itemKey, estimatedItemExtent } = props;
-  const getItemKey = useMemo(
-    () => (row: number) => (itemKey ? itemKey(order.itemAt(row)) : order.itemAt(row)),
-    [itemKey, order],
-  );
-  const estimateSize = useMemo(
-    () => (row: number) =>
-      typeof estimatedItemExtent === "function"
-        ? estimatedItemExtent(order.itemAt(row))
-        : (estimatedItemExtent ?? DEFAULT_EXTENT),
-    [estimatedItemExtent, order],
-  );
-  const fallbackExtent = props.fallbackViewportExtent ?? DEFAULT_FALLBACK_VIEWPORT;
-
-  const options: VirtualizerOptions<HTMLDivElement, HTMLDivElement, ListItemKey> = {
-    count,
-    getScrollElement: () => element.current,
-    estimateSize,
-    getItemKey,
-    overscan: props.overscan ?? DEFAULT_OVERSCAN,
-    paddingStart: reverse ? (props.paddingAfter ?? 0) : (props.paddingBefore ?? 0),
-    paddingEnd: reverse ? (props.paddingBefore ?? 0) : (props.paddingAfter ?? 0),
-    // Reversed, the bottom is the reading end: rows added above keep the rows in view still, and a
-    // list at the bottom follows a new item 0 there.
-    anchorTo: reverse ? "end" : "start",
-    followOnAppend: reverse && position.hasContentDimensions,
-    initialRect: { width: 0, height: fallbackExtent },
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect: Rect) => {
-        const laidOut = rect.height > 0 || position.hasContentDimensions;
-        const fitted = laidOut ? rect : { width: rect.width, height: fallbackExtent };
-        viewportExtent.current = fitted.height;
-        // The browser keeps the top edge where a box changes height (and clamps one that grew before
-        // this report comes). A reversed list reads from its bottom: a phone turned or a keyboard
-        // raised keeps the distance from the newest row it had at rest before the change.
-        const e = instance.scrollElement;
-        const before = laidOutExtent.current;
-        if (rect.height > 0) laidOutExtent.current = rect.height;
-        if (reverse && e && before > 0 && rect.height > 0 && rect.height !== before)
-          e.scrollTop = e.scrollHeight - rect.height - restingEndDistance.current;
-        report(fitted);
-      }),
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        const e = instance.scrollElement;
-        if (reverse && e && e.clientHeight === laidOutExtent.current)
-          restingEndDistance.current = Math.max(0, e.scrollHeight - e.clientHeight - e.scrollTop);
-        report(offset, isScrolling);
-      }),
-    scrollToFn: (offset, scrollOptions, instance) => {
-      const e = instance.scrollElement;
-      if (!e) return;
-      if (scrollOptions.behavior === "smooth" && typeof e.scrollTo === "function") {
-        elementScroll(offset, scrollOptions, instance);
-        return;
-      }
-      const adjustments = scrollOptions.adjustments ?? 0;
-      // A correction for rows measured above the view moves the element from where it is now: the
-      // virtualiser's offset can lag a write made since the last scroll event, which it would undo.
-      if (adjustments !== 0) e.scrollTop += adjustments;
-      // A plain write: also where the element has no scrollTo (jsdom).
-      else e.scrollTop = offset;
-    },
-    // Without layout every row takes its estimate, so the window stays what the estimates give.
-    measureElement: (node, entry, instance) =>
-      position.hasContentDimensions
-        ? measureElement(node, entry, instance)
-        : estimateSize(instance.indexFromElement(node)),
-    onChange: () => {
-      if (committing.current) rerender();
-      else flushSync(rerender);
-    },
-  };
-  const [virtualizer] = useState<ListVirtualizer>(() => new Virtualizer(options));
-  virtualizer.setOptions(options);
-  position.virtualizer = virtualizer;
-  committing.current = true;
-  // No row is built before the element is there to say where it stands (a reversed list starts at
-  // its bottom): the first commit lays out the extent alone and renders again before it is painted.
-  const withheld = useRef(false);
-  const attached = virtualizer.scrollElement !== null;
-  withheld.current = !attached;
-
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+function useNewestEndKept(
+  reverse: boolean,
+  element: RefObject<HTMLDivElement | null>,
+  position: ScrollPosition,
+  listWindow: ListWindow,
+): void {
+  const { virtualizer, fallbackExtent, committing } = listWindow;
+  const count = virtualizer.options.count;
+  const atNewestEnd = useRef(true);
+  const countBefore = useRef(count);
+  useEffect(() => {
+    const e = element.current;
+    if (!e || !reverse) return;
+    const onScroll = () => {
+      if (position.hasContentDimensions) atNewestEnd.current = distanceFromNewestEnd(e) <= 1;
+    };
+    e.addEventListener("scroll", onScroll, { passive: true });
+    return () => e.removeEventListener("scroll", onScroll);
+  }, [element, position, reverse]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every commit, whatever caused it
   useLayoutEffect(() => {
-    virtualizer._willUpdate();
-    // Without a resize observer the virtualizer measures rows only while the list rests: each new
-    // row is measured once here instead.
-    if (typeof ResizeObserver === "undefined" && position.hasContentDimensions) {
-      for (const [key, node] of virtualizer.elementsCache) {
-        if (node.isConnected && !virtualizer.itemSizeCache.has(key)) {
-          virtualizer.resizeItem(virtualizer.indexFromElement(node), node.offsetHeight);
-        }
-      }
+    const e = element.current;
+    const itemsChanged = countBefore.current !== count;
+    countBefore.current = count;
+    if (!reverse || !e || !position.hasContentDimensions) return;
+    if (itemsChanged && atNewestEnd.current && !virtualizer.isScrolling && distanceFromNewestEnd(e) > 1) {
+      // The virtualiser's own scroll, which keeps aiming at the end while the rows there are measured.
+      virtualizer.scrollToEnd();
+      return;
     }
-    if (withheld.current) {
-      withheld.current = false;
-      rerender();
-    }
-    committing.current = false;
+    atNewestEnd.current = distanceFromNewestEnd(e) <= 1;
   });
-  // Without layout the element cannot tell where its end is: a reversed list keeps to the bottom of
-  // its estimated rows while it is there, as it does with layout.
   const fallbackBottom = useRef<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every commit, whatever caused it
   useLayoutEffect(() => {
@@ -233,8 +120,20 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
     e.dispatchEvent(new Event("scroll"));
     committing.current = false;
   });
+}
 
-  const onItemVisibility = props.onItemVisibility;
+/**
+ * Tells `onItemVisibility` the visible part of each built row after each commit and on each scroll
+ * (which re-renders only when the window changes), once every built row has its measured extent.
+ */
+function useItemVisibilityReports(
+  reverse: boolean,
+  element: RefObject<HTMLDivElement | null>,
+  listWindow: ListWindow,
+  onItemVisibility: ListViewBuilderProps["onItemVisibility"],
+): void {
+  const { virtualizer, order, viewportExtent, fallbackExtent } = listWindow;
+  const tracker = useMemo(() => new VisibilityTracker(), []);
   const reportVisibility = useRef(() => {});
   reportVisibility.current = () => {
     if (!onItemVisibility) return;
@@ -256,7 +155,6 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
       onItemVisibility,
     );
   };
-  // After each commit, and on each scroll (which re-renders only when the window changes).
   // biome-ignore lint/correctness/useExhaustiveDependencies: after every commit, whatever caused it
   useEffect(() => reportVisibility.current());
   useEffect(() => {
@@ -266,8 +164,91 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
     e.addEventListener("scroll", onScroll, { passive: true });
     return () => e.removeEventListener("scroll", onScroll);
   }, [element]);
+}
 
-  const rows = attached ? virtualizer.getVirtualItems() : [];
+/** The built rows, each placed where the virtualiser puts it and measured by it. */
+function ListRows(props: {
+  listWindow: ListWindow;
+  reverse: boolean;
+  rowsElement: RefObject<HTMLDivElement | null>;
+  itemBuilder: (index: number) => ReactNode;
+}): ReactNode {
+  const { listWindow, reverse } = props;
+  const { virtualizer, order } = listWindow;
+  const rows = listWindow.attached ? virtualizer.getVirtualItems() : [];
+  return (
+    <div
+      data-lazy-list-rows=""
+      ref={props.rowsElement}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: "100%",
+        height: virtualizer.getTotalSize(),
+        // Reversed and shorter than the viewport, the rows sit at the bottom.
+        marginTop: reverse ? "auto" : undefined,
+      }}
+    >
+      {rows.map((row) => {
+        const index = order.itemAt(row.index);
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            data-item-index={index}
+            data-item-key={String(row.key)}
+            ref={virtualizer.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {props.itemBuilder(index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * A vertical list that builds only the items in view plus a small margin, measures each after it
+ * renders and keeps the rows in view still while extents are corrected or items come or go at either
+ * end. Its position works with the toolkit's controllers as a `ScrollView`'s does; reversed, offset 0
+ * is the bottom (item 0), and a list at the bottom stays there when items are added at either end.
+ */
+export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
+  const reverse = props.reverse ?? false;
+  const viewport = useScrollViewport({
+    label: "ListViewBuilder",
+    controller: props.controller,
+    axis: Axis.vertical,
+    reverse,
+    jumpToStart: reverse,
+    createPosition: (axis, reversed) => new ListScrollPosition(axis, reversed),
+  });
+  const { element, position } = viewport;
+  const rowsElement = useRef<HTMLDivElement | null>(null);
+  useScrollPhysics(props.physics, element, rowsElement, position, viewport.controller);
+  const listWindow = useListVirtualizer({
+    element,
+    position,
+    count: Math.max(0, props.itemCount),
+    reverse,
+    itemKey: props.itemKey,
+    estimatedItemExtent: props.estimatedItemExtent,
+    overscan: props.overscan,
+    paddingBefore: props.paddingBefore,
+    paddingAfter: props.paddingAfter,
+    fallbackViewportExtent: props.fallbackViewportExtent,
+  });
+  position.virtualizer = listWindow.virtualizer;
+  useNewestEndKept(reverse, element, position, listWindow);
+  useItemVisibilityReports(reverse, element, listWindow, props.onItemVisibility);
+
   const style: CSSProperties = {
     overflowX: "hidden",
     overflowY: "auto",
@@ -279,40 +260,12 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   return (
     <div data-scroll-view="" data-lazy-list="" data-testid={props.testId} ref={element} style={style}>
       {viewport.wrap(
-        <div
-          data-lazy-list-rows=""
-          ref={rowsElement}
-          style={{
-            position: "relative",
-            flex: "none",
-            width: "100%",
-            height: virtualizer.getTotalSize(),
-            // Reversed and shorter than the viewport, the rows sit at the bottom.
-            marginTop: reverse ? "auto" : undefined,
-          }}
-        >
-          {rows.map((row) => {
-            const index = order.itemAt(row.index);
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                data-item-index={index}
-                data-item-key={String(row.key)}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                {props.itemBuilder(index)}
-              </div>
-            );
-          })}
-        </div>,
+        <ListRows
+          listWindow={listWindow}
+          reverse={reverse}
+          rowsElement={rowsElement}
+          itemBuilder={props.itemBuilder}
+        />,
       )}
     </div>
   );

@@ -87,6 +87,80 @@ function openResult(row: ChatSearchResult): void {
   }
 }
 
+/** Whether the list is scrolled away from its top, which shows the shadow under the search row. */
+function useListScrolledAway(parts: { scrollController: ScrollController; focusNode: FocusNode }): boolean {
+  const [scrollable, setScrollable] = useState(false);
+  useEffect(() => {
+    const { scrollController } = parts;
+    const onScroll = () =>
+      setScrollable(ScrollControllerExtension.scrollable(scrollController, ScrollableDirection.backward));
+    scrollController.addListener(onScroll);
+    return () => {
+      scrollController.removeListener(onScroll);
+      parts.focusNode.dispose();
+    };
+  }, [parts]);
+  return scrollable;
+}
+
+/** The main screen asks the page about the back action through its key: a search is cleared first. */
+function useBackAction(latest: { readonly current: { clearSearchField: () => void; searching: boolean } }): void {
+  const handle = useMemo<MainTabBackAction>(
+    () => ({
+      onBackKeyPressed: () => {
+        const onTab = AppPersistentStateStore.instance.state.routes.route === AppRoutes.chat;
+        if (!onTab || !latest.current.searching) return true;
+        latest.current.clearSearchField();
+        return false;
+      },
+    }),
+    [latest],
+  );
+  useEffect(() => {
+    ChatPage.key.attach(handle);
+    return () => ChatPage.key.detach(handle);
+  }, [handle]);
+}
+
+/** The tab's title and, while every enabled source is connected, the new-message button. */
+function PageTitle(props: { context: BuildContext; newMessage: boolean }): ReactNode {
+  const { context } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: d(12), padding: `${d(16)}px ${d(20)}px ${d(8)}px` }}>
+      <FadeOutLine
+        style={{
+          ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
+          color: cssColor(Palette.titleTextColor),
+          flex: "1 1 auto",
+          minWidth: 0,
+        }}
+      >
+        {localize("@[context@main] Messages")}
+      </FadeOutLine>
+      {props.newMessage ? (
+        <InkWell
+          onTap={() =>
+            void ChatUtils.createChat().catch((error: unknown) => Logger.e(`Failed to create chat: ${error}`))
+          }
+          label={localize("New message")}
+          borderRadius="50%"
+          highlightColor={Palette.highlightColor}
+          style={{ padding: d(6) }}
+        >
+          <span data-testid="chat-page-new-message" style={{ display: "flex" }}>
+            {Image.asset(Assets.getImageResource("ic_new_message.png"), {
+              width: d(24),
+              height: d(24),
+              color: cssColor(Palette.titleButtonColor),
+            })}
+          </span>
+        </InkWell>
+      ) : null}
+    </div>
+  );
+}
+
 /**
  * The Messages tab: the team chats and text conversations in one list, narrowed by a filter while
  * both sources are on, a search over people and group chats, and the new-message button.
@@ -97,7 +171,6 @@ export function ChatPage(): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   const deferred = useDeferredRebuild(DEFERRED_REBUILD_DELAY);
   const [filter, setFilter] = useState(ChatChatsListFilter.none);
-  const [scrollable, setScrollable] = useState(false);
   const parts = useMemo(
     () => ({
       scrollController: new ScrollController(),
@@ -130,33 +203,8 @@ export function ChatPage(): ReactNode {
   const latest = useRef({ clearSearchField, searching });
   latest.current = { clearSearchField, searching };
 
-  useEffect(() => {
-    const { scrollController } = parts;
-    const onScroll = () =>
-      setScrollable(ScrollControllerExtension.scrollable(scrollController, ScrollableDirection.backward));
-    scrollController.addListener(onScroll);
-    return () => {
-      scrollController.removeListener(onScroll);
-      parts.focusNode.dispose();
-    };
-  }, [parts]);
-
-  // The main screen asks the page about the back action through its key.
-  const handle = useMemo<MainTabBackAction>(
-    () => ({
-      onBackKeyPressed: () => {
-        const onTab = AppPersistentStateStore.instance.state.routes.route === AppRoutes.chat;
-        if (!onTab || !latest.current.searching) return true;
-        latest.current.clearSearchField();
-        return false;
-      },
-    }),
-    [],
-  );
-  useEffect(() => {
-    ChatPage.key.attach(handle);
-    return () => ChatPage.key.detach(handle);
-  }, [handle]);
+  const scrollable = useListScrolledAway(parts);
+  useBackAction(latest);
 
   const onClearTapped = () =>
     setTimeout(() => {
@@ -188,37 +236,7 @@ export function ChatPage(): ReactNode {
         background: cssColor(Palette.surfaceColor),
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: d(12), padding: `${d(16)}px ${d(20)}px ${d(8)}px` }}>
-        <FadeOutLine
-          style={{
-            ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
-            color: cssColor(Palette.titleTextColor),
-            flex: "1 1 auto",
-            minWidth: 0,
-          }}
-        >
-          {localize("@[context@main] Messages")}
-        </FadeOutLine>
-        {newMessageOffered(sources, connections) ? (
-          <InkWell
-            onTap={() =>
-              void ChatUtils.createChat().catch((error: unknown) => Logger.e(`Failed to create chat: ${error}`))
-            }
-            label={localize("New message")}
-            borderRadius="50%"
-            highlightColor={Palette.highlightColor}
-            style={{ padding: d(6) }}
-          >
-            <span data-testid="chat-page-new-message" style={{ display: "flex" }}>
-              {Image.asset(Assets.getImageResource("ic_new_message.png"), {
-                width: d(24),
-                height: d(24),
-                color: cssColor(Palette.titleButtonColor),
-              })}
-            </span>
-          </InkWell>
-        ) : null}
-      </div>
+      <PageTitle context={context} newMessage={newMessageOffered(sources, connections)} />
       <div style={{ display: "flex", alignItems: "center", gap: d(8), padding: `${d(4)}px ${d(20)}px ${d(12)}px` }}>
         <div data-testid="chat-page-search" style={{ flex: "1 1 auto", minWidth: 0 }}>
           <SearchField

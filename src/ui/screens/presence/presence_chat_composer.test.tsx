@@ -173,6 +173,21 @@ describe("the composer's modes", () => {
     expect(commands()).toEqual([]);
   });
 
+  it("names each button by what it does, never by a test id", async () => {
+    const names = () =>
+      Array.from(document.querySelectorAll('[data-testid="presence-composer"] button')).map((b) =>
+        b.getAttribute("aria-label"),
+      );
+    await open();
+    expect(names()).toEqual(["Take a photo", "Attach a file"]);
+    await type("hi");
+    expect(names()).toEqual(["Send"]);
+    await edit(OWN_MESSAGE);
+    expect(names()).toEqual(["Cancel", "Save"]);
+    await reply(ANNS_MESSAGE);
+    expect(screen.getByRole("button", { name: "Cancel" }).textContent).toContain("Hi all");
+  });
+
   it("in edit mode an empty field shows no button", async () => {
     await open();
     await edit(OWN_MESSAGE);
@@ -230,6 +245,36 @@ describe("typing and drafts", () => {
   it("a launch link's texts longer than a message are cut to the 1024 characters the field takes", async () => {
     await open("x".repeat(2000));
     expect(field().value).toBe("x".repeat(1024));
+  });
+
+  it("a second tap on Send while the first send runs is ignored: one message, the first completes", async () => {
+    const general = GeneralNativeChannel.instance;
+    const ensure = general.ensureTextInputAutocorrection.bind(general);
+    let commit = () => {};
+    const slow = vi.spyOn(general, "ensureTextInputAutocorrection").mockImplementation(async () => {
+      // The host is slow to answer: the second tap comes while the first waits.
+      await new Promise<void>((resolve) => {
+        commit = resolve;
+      });
+      await ensure();
+    });
+    await open();
+    await type("only once");
+    const button = defined(screen.getByTestId("presence-composer-send").closest("button"));
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(slow).toHaveBeenCalledTimes(1);
+    await act(async () => commit());
+    await kit.settle();
+    expect(commands()).toEqual([["sendMessage", { chatRef: CHAT, text: "only once", quoteMessageRef: null }]]);
+    expect(field().value).toBe("");
+    // Once it has completed, Send sends again.
+    slow.mockRestore();
+    await type("and again");
+    await tap("presence-composer-send");
+    expect(commands()).toHaveLength(2);
   });
 
   it("has the host commit a pending autocorrection before it reads the field", async () => {

@@ -17,6 +17,7 @@ import { Pickers } from "../../../platform/pickers";
 import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../../toolkit/focus/text_field";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -48,8 +49,24 @@ export function resetMessageField(model: PresenceChatScreenModel): void {
   model.updateDraftMessage();
 }
 
-/** Sends, answers or edits with the field's text, once a pending autocorrection is in the field. */
-export async function sendMessage(model: PresenceChatScreenModel): Promise<void> {
+/** The send still running of each open chat screen, by the screen's field. */
+const runningSends = new WeakMap<TextEditingController, Promise<void>>();
+
+/**
+ * Sends, answers or edits with the field's text, once a pending autocorrection is in the field. A
+ * second tap while that runs is given the running send: the field still holds the text until then,
+ * and the message would go twice.
+ */
+export function sendMessage(model: PresenceChatScreenModel): Promise<void> {
+  const field = model.messageController;
+  const running = runningSends.get(field);
+  if (running) return running;
+  const send = sendFieldText(model).finally(() => runningSends.delete(field));
+  runningSends.set(field, send);
+  return send;
+}
+
+async function sendFieldText(model: PresenceChatScreenModel): Promise<void> {
   await GeneralNativeChannel.instance.ensureTextInputAutocorrection();
   const text = model.messageController.text;
   const chatRef = model.chatRef;
@@ -287,7 +304,8 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
   return (
     <InkWell
       onTap={() => resetMessageField(model)}
-      label="presence-composer-banner"
+      // Its tap leaves the edit or the reply, as its close mark says.
+      label={LocalizedResources.actionCancel}
       style={{ alignItems: "center", gap: d(8), paddingInline: d(10), paddingTop: d(8), width: "100%" }}
     >
       <span

@@ -87,34 +87,22 @@ const selectRuntime = (state: AppRuntimeState) => state;
 // Later states arrive through the observer; the selection only gives the state at mount.
 const keepFirst = () => true;
 
-/**
- * The chat screen's state: the store observation (closing, rebuilding, following the newest message,
- * paging), the bus events, and the composer's controllers and mode.
- */
-export function usePresenceChatScreenModel(chatRef: number, context: BuildContext): PresenceChatScreenModel {
-  const mounted = useMounted();
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
-  const contentKey = useRef<DeferredBuilderState | null>(null);
-  const messageFieldKey = useRef<DeferredBuilderState | null>(null);
-  const flags = useRef({ rebuildOnScroll: false, messagesRequested: false });
-  const [mode, setModeState] = useState({ editing: 0, replying: 0 });
-  const modeRef = useRef(mode);
-  modeRef.current = mode;
-  const d = (value: number) => Dimension.of(context, value);
+/** What the store's and the screen's handlers share for one screen. */
+interface ChatScreenParts {
+  readonly chatRef: number;
+  readonly mounted: { readonly current: boolean };
+  readonly scrollController: ExtendedScrollController;
+  readonly contentKey: { current: DeferredBuilderState | null };
+  readonly flags: { current: { rebuildOnScroll: boolean; messagesRequested: boolean } };
+  /** Logical sizes scaled for the screen. */
+  d(value: number): number;
+  rebuildContent(policy?: DebouncePolicy): void;
+  scrollToRecent(): void;
+}
 
-  const [controllers] = useState(() => ({
-    scrollController: new ExtendedScrollController(() => context, true),
-    messageFocusNode: new FocusNode(),
-    messageController: new TextEditingController({
-      text: PresenceDraftMessagesStorage.instance.findMessageByRef(chatRef) ?? "",
-    }),
-  }));
-  const { scrollController, messageFocusNode, messageController } = controllers;
-
-  const rebuildContent = (policy = DebouncePolicy.regular) => contentKey.current?.rebuild({ policy });
-  const scrollToRecent = () => scrollController.animateTo(0, { duration: SCROLL_TO_RECENT_MS });
-
+/** The history paging: the first page once, then the next one whenever the list nears its oldest message. */
+function historyPaging(parts: ChatScreenParts) {
+  const { chatRef, mounted, scrollController, flags, d } = parts;
   const requestMessages = () => {
     setTimeout(() => {
       if (!mounted.current) return;
@@ -132,62 +120,110 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
       ScrollControllerExtension.scrollable(scrollController, ScrollableDirection.forward, d(REQUEST_MORE_DISTANCE_DP));
     if (!farFromOldest) requestMessages();
   };
+  return { requestMessages, requestMoreMessages };
+}
 
-  const updateDraftMessage = () => {
-    const text = modeRef.current.editing !== 0 ? "" : messageController.text;
-    PresenceDraftMessagesStorage.instance.putMessageByRef(chatRef, text);
-  };
-  const setMode = (editing: number, replying: number, text: string) => {
-    modeRef.current = { editing, replying };
-    setModeState(modeRef.current);
-    messageController.text = text;
-    messageFieldKey.current?.rebuild({ policy: DebouncePolicy.asap });
-  };
+/**
+ * One store change as the screen follows it: it closes when its chat is gone, redraws for what it
+ * shows, pages the history, and keeps the newest message in view while the list is near it.
+ */
+function followStoreChange(
+  parts: ChatScreenParts,
+  paging: ReturnType<typeof historyPaging>,
+  oldState: AppRuntimeState,
+  newState: AppRuntimeState,
+): void {
+  const { chatRef, flags, scrollController, mounted, d } = parts;
+  const oldPresence = oldState.presenceState;
+  const newPresence = newState.presenceState;
+  const oldChat = chatOf(oldPresence, chatRef);
+  const newChat = chatOf(newPresence, chatRef);
+  if (!newChat) {
+    // The chat is gone (removed, or the session ended): this screen and all above it close.
+    const navigator = App.navigatorKey.current;
+    if (navigator && navigator.routes.length > 1) navigator.popUntil((route) => route === navigator.routes[0]);
+    return;
+  }
+  const fullChange =
+    oldPresence.connectionState !== newPresence.connectionState ||
+    oldPresence.user !== newPresence.user ||
+    oldChat?.members !== newChat.members ||
+    oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState;
+  if (fullChange) {
+    parts.rebuildContent();
+    return;
+  }
+  if (flags.current.messagesRequested) paging.requestMoreMessages();
+  else paging.requestMessages();
+  if (oldPresence.refs === newPresence.refs) return;
+  const changed = newPresence.refs.modifiedRef;
+  if (!oldChat?.refersToRef(newPresence.refs, changed) && !newChat.refersToRef(newPresence.refs, changed)) return;
+  if (RefsList.equal(oldChat?.messages, newChat.messages)) {
+    parts.rebuildContent();
+    return;
+  }
+  const position = ScrollControllerExtension.peekPosition(scrollController);
+  if (position !== null && position.pixels <= d(FOLLOW_NEWEST_DISTANCE_DP)) {
+    parts.rebuildContent();
+    setTimeout(() => {
+      if (mounted.current) parts.scrollToRecent();
+    }, 0);
+  } else {
+    flags.current.rebuildOnScroll = true;
+  }
+}
 
-  const latestHandlers = useRef({ requestMoreMessages, updateDraftMessage, setMode, scrollToRecent });
-  latestHandlers.current = { requestMoreMessages, updateDraftMessage, setMode, scrollToRecent };
+/** The screen's handlers of this render, for listeners that stay registered across renders. */
+interface LatestHandlers {
+  requestMoreMessages(): void;
+  updateDraftMessage(): void;
+  setMode(editingMessageRef: number, replyingMessageRef: number, text: string): void;
+  scrollToRecent(): void;
+}
 
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    const oldPresence = oldState.presenceState;
-    const newPresence = newState.presenceState;
-    const oldChat = chatOf(oldPresence, chatRef);
-    const newChat = chatOf(newPresence, chatRef);
-    if (!newChat) {
-      // The chat is gone (removed, or the session ended): this screen and all above it close.
-      const navigator = App.navigatorKey.current;
-      if (navigator && navigator.routes.length > 1) navigator.popUntil((route) => route === navigator.routes[0]);
-      return;
-    }
-    const fullChange =
-      oldPresence.connectionState !== newPresence.connectionState ||
-      oldPresence.user !== newPresence.user ||
-      oldChat?.members !== newChat.members ||
-      oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState;
-    if (fullChange) {
-      rebuildContent();
-      return;
-    }
-    if (flags.current.messagesRequested) requestMoreMessages();
-    else requestMessages();
-    if (oldPresence.refs === newPresence.refs) return;
-    const changed = newPresence.refs.modifiedRef;
-    if (!oldChat?.refersToRef(newPresence.refs, changed) && !newChat.refersToRef(newPresence.refs, changed)) return;
-    if (RefsList.equal(oldChat?.messages, newChat.messages)) {
-      rebuildContent();
-      return;
-    }
-    const position = ScrollControllerExtension.peekPosition(scrollController);
-    if (position !== null && position.pixels <= d(FOLLOW_NEWEST_DISTANCE_DP)) {
-      rebuildContent();
-      setTimeout(() => {
-        if (mounted.current) scrollToRecent();
-      }, 0);
-    } else {
-      flags.current.rebuildOnScroll = true;
-    }
-  });
+/** A bus event for this chat's screen: scroll to the newest message, or edit or answer a message. */
+function onScreenEvent(
+  event: BroadcastEvent,
+  chatRef: number,
+  handlers: LatestHandlers,
+  messageFocusNode: FocusNode,
+): void {
+  if (
+    !(event instanceof PresenceScrollToRecentMessageBroadcastEvent) &&
+    !(event instanceof PresenceEditMessageBroadcastEvent) &&
+    !(event instanceof PresenceReplyMessageBroadcastEvent)
+  )
+    return;
+  if (event.chatRef !== chatRef) return;
+  if (event instanceof PresenceScrollToRecentMessageBroadcastEvent) {
+    handlers.scrollToRecent();
+    return;
+  }
+  const message = current().refs.get(event.messageRef);
+  if (!(message instanceof PresenceMessage)) return;
+  if (event instanceof PresenceEditMessageBroadcastEvent) {
+    if (!message.editable) return;
+    handlers.setMode(message.ref, 0, message.text);
+  } else {
+    if (!message.repliable) return;
+    handlers.setMode(0, message.ref, "");
+  }
+  messageFocusNode.requestFocus();
+  handlers.updateDraftMessage();
+}
 
+/**
+ * The listeners of the screen's life: scrolling (a held rebuild, the next page), the field's focus
+ * (the draft), the bus events and the texts handed to the chat; the controllers go with the screen.
+ */
+function useScreenListeners(
+  parts: ChatScreenParts,
+  controllers: Pick<PresenceChatScreenModel, "messageFocusNode" | "messageController">,
+  latestHandlers: { readonly current: LatestHandlers },
+  modeRef: { readonly current: { editing: number; replying: number } },
+): void {
+  const { chatRef, scrollController, flags, contentKey } = parts;
+  const { messageFocusNode, messageController } = controllers;
   useEffect(() => {
     const onScroll = () => {
       if (flags.current.rebuildOnScroll) {
@@ -199,31 +235,8 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
     const onFocusChanged = () => {
       if (!messageFocusNode.hasFocus) latestHandlers.current.updateDraftMessage();
     };
-    const onBroadcastEvent = (event: BroadcastEvent) => {
-      if (
-        !(event instanceof PresenceScrollToRecentMessageBroadcastEvent) &&
-        !(event instanceof PresenceEditMessageBroadcastEvent) &&
-        !(event instanceof PresenceReplyMessageBroadcastEvent)
-      )
-        return;
-      if (event.chatRef !== chatRef) return;
-      const handlers = latestHandlers.current;
-      if (event instanceof PresenceScrollToRecentMessageBroadcastEvent) {
-        handlers.scrollToRecent();
-        return;
-      }
-      const message = current().refs.get(event.messageRef);
-      if (!(message instanceof PresenceMessage)) return;
-      if (event instanceof PresenceEditMessageBroadcastEvent) {
-        if (!message.editable) return;
-        handlers.setMode(message.ref, 0, message.text);
-      } else {
-        if (!message.repliable) return;
-        handlers.setMode(0, message.ref, "");
-      }
-      messageFocusNode.requestFocus();
-      handlers.updateDraftMessage();
-    };
+    const onBroadcastEvent = (event: BroadcastEvent) =>
+      onScreenEvent(event, chatRef, latestHandlers.current, messageFocusNode);
     const onDraft = (text: string) => {
       const { editing } = modeRef.current;
       // A handed text starts a plain message; an edit in progress gives way to it.
@@ -248,7 +261,71 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
       scrollController.dispose();
       messageController.dispose();
     };
-  }, [chatRef, messageFocusNode, scrollController, messageController]);
+  }, [chatRef, messageFocusNode, scrollController, messageController, flags, contentKey, latestHandlers, modeRef]);
+}
+
+/**
+ * The chat screen's state: the store observation (closing, rebuilding, following the newest message,
+ * paging), the bus events, and the composer's controllers and mode.
+ */
+export function usePresenceChatScreenModel(chatRef: number, context: BuildContext): PresenceChatScreenModel {
+  const mounted = useMounted();
+  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
+  const latest = useRef<AppRuntimeState | null>(null);
+  const contentKey = useRef<DeferredBuilderState | null>(null);
+  const messageFieldKey = useRef<DeferredBuilderState | null>(null);
+  const flags = useRef({ rebuildOnScroll: false, messagesRequested: false });
+  const [mode, setModeState] = useState({ editing: 0, replying: 0 });
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+
+  const [controllers] = useState(() => ({
+    scrollController: new ExtendedScrollController(() => context, true),
+    messageFocusNode: new FocusNode(),
+    messageController: new TextEditingController({
+      text: PresenceDraftMessagesStorage.instance.findMessageByRef(chatRef) ?? "",
+    }),
+  }));
+  const { scrollController, messageFocusNode, messageController } = controllers;
+
+  const scrollToRecent = () => scrollController.animateTo(0, { duration: SCROLL_TO_RECENT_MS });
+  const parts: ChatScreenParts = {
+    chatRef,
+    mounted,
+    scrollController,
+    contentKey,
+    flags,
+    d: (value) => Dimension.of(context, value),
+    rebuildContent: (policy = DebouncePolicy.regular) => contentKey.current?.rebuild({ policy }),
+    scrollToRecent,
+  };
+  const paging = historyPaging(parts);
+
+  const updateDraftMessage = () => {
+    const text = modeRef.current.editing !== 0 ? "" : messageController.text;
+    PresenceDraftMessagesStorage.instance.putMessageByRef(chatRef, text);
+  };
+  const setMode = (editing: number, replying: number, text: string) => {
+    modeRef.current = { editing, replying };
+    setModeState(modeRef.current);
+    messageController.text = text;
+    messageFieldKey.current?.rebuild({ policy: DebouncePolicy.asap });
+  };
+
+  const handlers: LatestHandlers = {
+    requestMoreMessages: paging.requestMoreMessages,
+    updateDraftMessage,
+    setMode,
+    scrollToRecent,
+  };
+  const latestHandlers = useRef(handlers);
+  latestHandlers.current = handlers;
+
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    followStoreChange(parts, paging, oldState, newState);
+  });
+  useScreenListeners(parts, controllers, latestHandlers, modeRef);
 
   return {
     chatRef,

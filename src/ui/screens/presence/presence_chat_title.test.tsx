@@ -128,6 +128,15 @@ describe("PresenceChatTitle", () => {
     expect([backs, RecordedCalls.calls]).toEqual([[999], []]);
   });
 
+  it("names its buttons by what they do; the bar itself is no button around them", async () => {
+    show(CHAT);
+    const bar = screen.getByTestId("presence-chat-title");
+    expect(bar.closest("button")).toBeNull();
+    expect(bar.getAttribute("role")).toBeNull();
+    const names = Array.from(bar.querySelectorAll("button")).map((button) => button.getAttribute("aria-label"));
+    expect(names).toEqual(["Back", "Call", "Details"]);
+  });
+
   it("offers the call while the originator allows one, and places it in the chat", async () => {
     allowed = false;
     show(CHAT);

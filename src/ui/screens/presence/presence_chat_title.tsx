@@ -263,7 +263,6 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
             data-testid="presence-chat-title"
             style={{ ...bar, cursor: "pointer" }}
             onClick={() => onDetailsAction(chatRef)}
-            onKeyDown={undefined}
           >
             {content}
           </div>

@@ -102,6 +102,19 @@ describe("the preview", () => {
   });
 });
 
+describe("the time", () => {
+  it.each([
+    ["a time of another year: its date with the year", new Date(2024, 0, 5, 14, 30).getTime(), true],
+    ["no time (0): none at all, never the epoch's date", 0, false],
+  ])("%s", async (_name, accessTime, shown) => {
+    await showChat({ accessTime }, [msg(501, { text: "Hi" })]);
+    const time = screen.queryByTestId("presence-chats-item-time");
+    expect(time !== null).toBe(shown);
+    if (time) expect(time.textContent).toMatch(/2024/);
+    expect(document.body.textContent).not.toMatch(/1970/);
+  });
+});
+
 describe("the trailing element", () => {
   it.each([
     ["a call with unread messages: the call", { callRef: CALL, unreadMessagesCount: 2 }, PresenceChatTrailing.call],

@@ -147,7 +147,7 @@ export function presenceChatsItemMenu(state: PresenceState, chat: PresenceChat):
   if (
     chat.type === PresenceChat.typePrivate &&
     !chat.isPersonalChat(state.refs, state.userRef) &&
-    Build.instance.appId !== "ZENTRO"
+    !Build.instance.brand.features.noPresenceUserProfiles
   ) {
     items.push(
       new RegularMenuSheetItem({
@@ -364,17 +364,20 @@ function PresenceChatsItemContent(props: {
           >
             {PresenceUtils.getChatTitle(state, chat)}
           </FadeOutLine>
-          <span
-            data-testid="presence-chats-item-time"
-            style={{
-              ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
-              marginInlineStart: d(10),
-              whiteSpace: "nowrap",
-              flex: "none",
-            }}
-          >
-            {DateTimeUtils.format(chat.accessTime)}
-          </span>
+          {/* A chat the engine gives no time has none to show (0 is no moment of its). */}
+          {chat.accessTime > 0 ? (
+            <span
+              data-testid="presence-chats-item-time"
+              style={{
+                ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
+                marginInlineStart: d(10),
+                whiteSpace: "nowrap",
+                flex: "none",
+              }}
+            >
+              {DateTimeUtils.format(chat.accessTime)}
+            </span>
+          ) : null}
         </span>
         <span style={{ display: "flex", alignItems: "center", minWidth: 0, marginTop: d(4) }}>
           {shown.icon ? (

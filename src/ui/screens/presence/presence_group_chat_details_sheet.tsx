@@ -104,7 +104,7 @@ export function groupChatUserMenuItems(): MenuSheetItem[] {
       value: GroupChatUsersItemAction.startMeeting,
     }),
   ];
-  if (Build.instance.appId !== "ZENTRO")
+  if (!Build.instance.brand.features.noPresenceUserProfiles)
     items.push(
       new RegularMenuSheetItem({
         icon: "ic_profile.png",

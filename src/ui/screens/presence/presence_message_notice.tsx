@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack } from "../../../common/ui/snack";
 import { localize } from "../../../localization/localization";
@@ -41,12 +41,21 @@ const clamp = (lines: number) =>
     overflowWrap: "anywhere",
   }) as const;
 
-/** The snack of a new team message: the sender's picture, name and the message; a tap opens the chat. */
+/**
+ * The snack of a new team message: the sender's picture, name and the message; a tap opens the chat.
+ * It goes as soon as its chat is no longer there.
+ */
 export function PresenceMessageNotice(props: { chat: PresenceChat; message: PresenceMessage }): ReactNode {
   const context = useBuildContext("PresenceMessageNotice");
   const direction = useMediaQuery().textDirection;
   const { chat, message } = props;
   const sender = useAppRuntimeState((state) => state.presenceState.resolveRef(PresenceUser, message.fromRef));
+  // The chat leaves the state when it is removed or its account's session ends (a sign-out, an
+  // account switch): its notice goes with it. A notice that draws is the snack shown.
+  const chatGone = useAppRuntimeState((state) => state.presenceState.resolveRef(PresenceChat, chat.ref) === null);
+  useEffect(() => {
+    if (chatGone) Snack.hide();
+  }, [chatGone]);
   const padding = Snack.getDefaultPadding(context).resolve(direction);
   const small = TextStyles.textStyleSmall(context, { color: WHITE });
   const open = () => {

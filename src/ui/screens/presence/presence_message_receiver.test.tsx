@@ -4,12 +4,13 @@ import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
 import { Snack } from "../../../common/ui/snack";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceMessage } from "../../../model/presence/presence_message";
+import { PresenceState } from "../../../model/presence/presence_state";
 import { SessionAudioControllerState } from "../../../model/session/session_controller_state";
 import { SessionState } from "../../../model/session/session_state";
 import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
-import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_actions";
+import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSessionState } from "../../../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import type { SimChat } from "../../../simulator/simulated_presence_graph";
 import { defined } from "../../../test_support/defined";
@@ -146,6 +147,23 @@ describe("a member's message", () => {
     }
     expect(sounds()).toEqual([]);
     expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes when its account's session ends (the presence state emptied, as a sign-out does); another chat's change keeps it", async () => {
+    const [chat, other] = [kit.freshChat(), kit.freshChat()];
+    await write(chat, 1);
+    await screen.findByTestId("presence-message-notice");
+    const presence = runtime().presenceState;
+    try {
+      act(() => AppRuntimeActionSetPresenceState.dispatch(presence.apply({ refs: presence.refs.remove(other.ref) })));
+      await act(() => kit.harness.settle());
+      expect(document.querySelector("[data-snack-leaving]")).toBeNull();
+      expect(screen.getByTestId("presence-message-notice")).toBeTruthy();
+      act(() => AppRuntimeActionSetPresenceState.dispatch(new PresenceState()));
+      await waitFor(() => expect(screen.queryByTestId("presence-message-notice")).toBeNull());
+    } finally {
+      act(() => AppRuntimeActionSetPresenceState.dispatch(presence));
+    }
   });
 
   it("with notices off in the settings: neither sound nor notice", async () => {

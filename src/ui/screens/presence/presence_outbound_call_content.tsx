@@ -14,6 +14,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { PresenceChatPicture } from "./presence_chat_picture";
+import { localize } from "../../../localization/localization";
 
 const RIPPLE_DURATION_MS = 1400;
 const RIPPLES_TO_FIT = 3;
@@ -213,7 +214,7 @@ export function PresenceOutboundCallContent(props: {
             <button
               type="button"
               data-testid="presence-outbound-call-hangup"
-              aria-label="Hang up"
+              aria-label={localize("Hang up")}
               onClick={props.onHangup}
               style={{
                 width: button,
@@ -238,7 +239,8 @@ export function PresenceOutboundCallContent(props: {
               >
                 <button
                   type="button"
-                  aria-label="Loudspeaker"
+                  aria-label={localize("Loudspeaker")}
+                  aria-pressed={props.speakerOn}
                   data-color={cssColor(speakerColor)}
                   disabled={!props.onSpeaker}
                   onClick={() => props.onSpeaker?.()}

@@ -108,7 +108,7 @@ function privateMenuRows(
   if (PresenceCallOriginator.instance.originationAllowed)
     rows.push(PresenceChatMenuRows.startMeeting(() => actions.originateCall()));
   rows.push(search, PresenceChatMenuRows.mute(chat, actions));
-  if (developerMode && Build.instance.appId !== "ZENTRO")
+  if (developerMode && !Build.instance.brand.features.noPresenceUserProfiles)
     rows.push({
       key: "viewProfile",
       text: localize("@[context@presence.chats] View profile"),

@@ -129,6 +129,99 @@ function EmptyContent(props: { context: BuildContext; searching: boolean }): Rea
   );
 }
 
+/** One row of the list: a letter caption, or a person with the separator above where it has one. */
+function UserRow(props: {
+  context: BuildContext;
+  items: readonly PresenceUserItem[];
+  index: number;
+  selectionMode: boolean;
+  selected: readonly number[];
+  onTap: (user: PresenceUser) => void;
+}): ReactNode {
+  const { context, items, index } = props;
+  const item = items[index];
+  if (item instanceof DividerPresenceUserItem) return <CaptionBand context={context} caption={item.caption} />;
+  if (!(item instanceof RegularPresenceUserItem)) return null;
+  const user = item.user;
+  return (
+    <div data-presence-users-row={user.ref} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
+      {separatedAt(items, index) ? (
+        <div data-presence-users-separator="">
+          <ListDivider insetStart={Dimension.of(context, 68)} insetEnd={Dimension.of(context, 14)} />
+        </div>
+      ) : null}
+      <InkWell onTap={() => props.onTap(user)} style={{ width: "100%", display: "block" }}>
+        <PresenceUsersItem
+          user={user}
+          selectionMode={props.selectionMode}
+          selected={props.selected.includes(user.ref)}
+        />
+      </InkWell>
+    </div>
+  );
+}
+
+/** The list's header: the search field and, under it, the strip of the people chosen (a tap takes one out). */
+function SearchHeader(props: {
+  context: BuildContext;
+  presence: PresenceState;
+  filterController: TextEditingController;
+  filterFocusNode: FocusNode;
+  onChanged: () => void;
+  onClear: () => void;
+  chosen: readonly number[];
+  onUnchoose: (ref: number) => void;
+}): ReactNode {
+  const { context, presence, chosen } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <div
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        background: cssColor(Palette.surfaceColor),
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        paddingInline: d(14),
+        paddingBottom: d(7),
+      }}
+    >
+      <div data-testid="presence-users-list-search">
+        <SearchField
+          context={context}
+          controller={props.filterController}
+          focusNode={props.filterFocusNode}
+          maxLength={SEARCH_MAX_LENGTH}
+          textCapitalization="none"
+          onChanged={props.onChanged}
+          onClear={props.onClear}
+          hintText={LocalizedResources.miscSearch}
+        />
+      </div>
+      {chosen.length > 0 ? (
+        <div
+          data-testid="presence-users-list-strip"
+          style={{
+            height: d(STRIP_HEIGHT),
+            marginTop: d(6),
+            display: "flex",
+            alignItems: "center",
+            gap: d(6),
+            overflowX: "auto",
+          }}
+        >
+          {chosen.map((ref) => {
+            const node = presence.refs.get(ref);
+            const user = node instanceof PresenceUser ? node : new PresenceUser({ ref });
+            return <Chip key={ref} context={context} user={user} onTap={() => props.onUnchoose(ref)} />;
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /**
  * The searchable, selectable list of the team's people, sorted by name with letter captions, and the
  * strip of those chosen. The host reads the chosen refs through `listRef` and is told of each change.
@@ -185,24 +278,16 @@ export function PresenceUsersList(props: PresenceUsersListProps): ReactNode {
       typing.rebuild({ policy: DebouncePolicy.alap });
     }, CLEAR_DELAY_MS);
 
-  const buildItem = (index: number): ReactNode => {
-    const item = items[index];
-    if (item instanceof DividerPresenceUserItem) return <CaptionBand context={context} caption={item.caption} />;
-    if (!(item instanceof RegularPresenceUserItem)) return null;
-    const user = item.user;
-    return (
-      <div data-presence-users-row={user.ref} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
-        {separatedAt(items, index) ? (
-          <div data-presence-users-separator="">
-            <ListDivider insetStart={d(68)} insetEnd={d(14)} />
-          </div>
-        ) : null}
-        <InkWell onTap={() => onRowTap(user)} style={{ width: "100%", display: "block" }}>
-          <PresenceUsersItem user={user} selectionMode={props.selectionMode} selected={selected.includes(user.ref)} />
-        </InkWell>
-      </div>
-    );
-  };
+  const buildItem = (index: number): ReactNode => (
+    <UserRow
+      context={context}
+      items={items}
+      index={index}
+      selectionMode={props.selectionMode}
+      selected={selected}
+      onTap={onRowTap}
+    />
+  );
 
   return (
     <div
@@ -217,57 +302,16 @@ export function PresenceUsersList(props: PresenceUsersListProps): ReactNode {
         shadow={(shift) => (props.scrollController && shift.scrolled ? ShadowArea.outside : ShadowArea.none)}
       >
         {() => (
-          <div
-            style={{
-              height: "100%",
-              boxSizing: "border-box",
-              background: cssColor(Palette.surfaceColor),
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "flex-end",
-              paddingInline: d(14),
-              paddingBottom: d(7),
-            }}
-          >
-            <div data-testid="presence-users-list-search">
-              <SearchField
-                context={context}
-                controller={filterController}
-                focusNode={filterFocusNode}
-                maxLength={SEARCH_MAX_LENGTH}
-                textCapitalization="none"
-                onChanged={() => typing.rebuild({ policy: DebouncePolicy.alap })}
-                onClear={onClear}
-                hintText={LocalizedResources.miscSearch}
-              />
-            </div>
-            {chosen.length > 0 ? (
-              <div
-                data-testid="presence-users-list-strip"
-                style={{
-                  height: d(STRIP_HEIGHT),
-                  marginTop: d(6),
-                  display: "flex",
-                  alignItems: "center",
-                  gap: d(6),
-                  overflowX: "auto",
-                }}
-              >
-                {chosen.map((ref) => {
-                  const node = presence.refs.get(ref);
-                  const user = node instanceof PresenceUser ? node : new PresenceUser({ ref });
-                  return (
-                    <Chip
-                      key={ref}
-                      context={context}
-                      user={user}
-                      onTap={() => changeSelection(selected.filter((other) => other !== ref))}
-                    />
-                  );
-                })}
-              </div>
-            ) : null}
-          </div>
+          <SearchHeader
+            context={context}
+            presence={presence}
+            filterController={filterController}
+            filterFocusNode={filterFocusNode}
+            onChanged={() => typing.rebuild({ policy: DebouncePolicy.alap })}
+            onClear={onClear}
+            chosen={chosen}
+            onUnchoose={(ref) => changeSelection(selected.filter((other) => other !== ref))}
+          />
         )}
       </SlidingListHeader>
       {items.length === 0 ? (
