@@ -1,9 +1,12 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader } from "../common/serialization/json_reader";
 import { SerializationException } from "../common/serialization/serialization_exception";
+import { PlainRecord } from "./plain_record";
 
 export interface AccountBroadcastResourceFields {
   id?: string;
+  /** Milliseconds. */
   time?: number;
+  /** Milliseconds. */
   duration?: number;
   url?: string;
   description?: string;
@@ -14,47 +17,33 @@ export interface AccountBroadcastResourceFields {
   audio?: boolean;
   document?: boolean;
   converted?: boolean;
+  /** Bytes. */
   size?: number;
   thumbnailUrl?: string;
 }
 
+const DEFAULTS: Required<AccountBroadcastResourceFields> = {
+  id: "",
+  time: 0,
+  duration: 0,
+  url: "",
+  description: "",
+  password: "",
+  referenceNumber: "",
+  screenSharing: false,
+  video: false,
+  audio: false,
+  document: false,
+  converted: false,
+  size: 0,
+  thumbnailUrl: "",
+};
+
 /** A stored media file or conference recording a host can play into a meeting. */
-export class AccountBroadcastResource {
-  readonly id: string;
-  /** Milliseconds. */
-  readonly time: number;
-  /** Milliseconds. */
-  readonly duration: number;
-  readonly url: string;
-  readonly description: string;
-  readonly password: string;
-  readonly referenceNumber: string;
-  readonly screenSharing: boolean;
-  readonly video: boolean;
-  readonly audio: boolean;
-  readonly document: boolean;
-  readonly converted: boolean;
-  /** Bytes. */
-  readonly size: number;
-  readonly thumbnailUrl: string;
-
-  constructor(f: AccountBroadcastResourceFields = {}) {
-    this.id = f.id ?? "";
-    this.time = f.time ?? 0;
-    this.duration = f.duration ?? 0;
-    this.url = f.url ?? "";
-    this.description = f.description ?? "";
-    this.password = f.password ?? "";
-    this.referenceNumber = f.referenceNumber ?? "";
-    this.screenSharing = f.screenSharing ?? false;
-    this.video = f.video ?? false;
-    this.audio = f.audio ?? false;
-    this.document = f.document ?? false;
-    this.converted = f.converted ?? false;
-    this.size = f.size ?? 0;
-    this.thumbnailUrl = f.thumbnailUrl ?? "";
-  }
-
+export class AccountBroadcastResource extends PlainRecord(DEFAULTS, {
+  // The one saved key in snake case.
+  savedKeys: { referenceNumber: "reference_number" },
+}) {
   static fromJson(json: unknown): AccountBroadcastResource {
     const r = JsonReader.of(json, "AccountBroadcastResource");
     const media = JsonReader.of(r.raw("media"), "AccountBroadcastResource.media");
@@ -78,29 +67,5 @@ export class AccountBroadcastResource {
       size: r.int("size"),
       thumbnailUrl: firstPage?.text("thumbnail_url") ?? "",
     });
-  }
-
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: 1,
-      id: this.id,
-      time: this.time,
-      duration: this.duration,
-      url: this.url,
-      description: this.description,
-      password: this.password,
-      reference_number: this.referenceNumber,
-      screenSharing: this.screenSharing,
-      video: this.video,
-      audio: this.audio,
-      document: this.document,
-      converted: this.converted,
-      size: this.size,
-      thumbnailUrl: this.thumbnailUrl,
-    };
   }
 }

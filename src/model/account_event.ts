@@ -1,8 +1,11 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader } from "../common/serialization/json_reader";
+import { PlainRecord } from "./plain_record";
 
 export interface AccountEventFields {
   id?: string;
+  /** Milliseconds. */
   startDate?: number;
+  /** Milliseconds. */
   duration?: number;
   organizer?: string;
   subject?: string;
@@ -10,48 +13,34 @@ export interface AccountEventFields {
   repeat?: number;
   recurring?: boolean;
   endAfter?: number;
+  /** Milliseconds. */
   endBy?: number;
   interval?: number;
 }
 
+const DEFAULTS: Required<AccountEventFields> = {
+  id: "",
+  startDate: 0,
+  duration: 0,
+  organizer: "",
+  subject: "",
+  description: "",
+  repeat: 0,
+  recurring: false,
+  endAfter: 0,
+  endBy: 0,
+  interval: 0,
+};
+
 const REPEAT_WORDS: Readonly<Record<string, number>> = { daily: 1, weekly: 2, monthly: 3, yearly: 4 };
 
 /** A calendar event of the meeting line. */
-export class AccountEvent {
+export class AccountEvent extends PlainRecord(DEFAULTS) {
   static readonly repeatNone = 0;
   static readonly repeatDaily = 1;
   static readonly repeatWeekly = 2;
   static readonly repeatMonthly = 3;
   static readonly repeatYearly = 4;
-
-  readonly id: string;
-  /** Milliseconds. */
-  readonly startDate: number;
-  /** Milliseconds. */
-  readonly duration: number;
-  readonly organizer: string;
-  readonly subject: string;
-  readonly description: string;
-  readonly repeat: number;
-  readonly recurring: boolean;
-  readonly endAfter: number;
-  /** Milliseconds. */
-  readonly endBy: number;
-  readonly interval: number;
-
-  constructor(f: AccountEventFields = {}) {
-    this.id = f.id ?? "";
-    this.startDate = f.startDate ?? 0;
-    this.duration = f.duration ?? 0;
-    this.organizer = f.organizer ?? "";
-    this.subject = f.subject ?? "";
-    this.description = f.description ?? "";
-    this.repeat = f.repeat ?? 0;
-    this.recurring = f.recurring ?? false;
-    this.endAfter = f.endAfter ?? 0;
-    this.endBy = f.endBy ?? 0;
-    this.interval = f.interval ?? 0;
-  }
 
   static fromJson(json: unknown): AccountEvent {
     const r = JsonReader.of(json, "AccountEvent");
@@ -68,26 +57,5 @@ export class AccountEvent {
       endBy: r.int("end_by") * 1000,
       interval: r.int("interval"),
     });
-  }
-
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: 1,
-      id: this.id,
-      startDate: this.startDate,
-      duration: this.duration,
-      organizer: this.organizer,
-      subject: this.subject,
-      description: this.description,
-      repeat: this.repeat,
-      recurring: this.recurring,
-      endAfter: this.endAfter,
-      endBy: this.endBy,
-      interval: this.interval,
-    };
   }
 }

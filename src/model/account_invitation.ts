@@ -1,38 +1,34 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader } from "../common/serialization/json_reader";
+import { PlainRecord } from "./plain_record";
 
 export interface AccountInvitationFields {
   id?: number;
   email?: string;
   phoneNumber?: string;
   status?: number;
+  /** Milliseconds. */
   sentTime?: number;
+  /** Milliseconds. */
   resentTime?: number;
 }
 
+const STATUS_UNKNOWN = 0;
+
+const DEFAULTS: Required<AccountInvitationFields> = {
+  id: 0,
+  email: "",
+  phoneNumber: "",
+  status: STATUS_UNKNOWN,
+  sentTime: 0,
+  resentTime: 0,
+};
+
 /** One invitation the user sent to a phone number. */
-export class AccountInvitation {
-  static readonly statusUnknown = 0;
+export class AccountInvitation extends PlainRecord(DEFAULTS) {
+  static readonly statusUnknown = STATUS_UNKNOWN;
   static readonly statusPending = 1;
   static readonly statusConfirmed = 2;
   static readonly statusRevoked = 3;
-
-  readonly id: number;
-  readonly email: string;
-  readonly phoneNumber: string;
-  readonly status: number;
-  /** Milliseconds. */
-  readonly sentTime: number;
-  /** Milliseconds. */
-  readonly resentTime: number;
-
-  constructor(f: AccountInvitationFields = {}) {
-    this.id = f.id ?? 0;
-    this.email = f.email ?? "";
-    this.phoneNumber = f.phoneNumber ?? "";
-    this.status = f.status ?? AccountInvitation.statusUnknown;
-    this.sentTime = f.sentTime ?? 0;
-    this.resentTime = f.resentTime ?? 0;
-  }
 
   static fromJson(json: unknown): AccountInvitation {
     const r = JsonReader.of(json, "AccountInvitation");
@@ -52,21 +48,5 @@ export class AccountInvitation {
       sentTime: r.int("created_date") * 1000,
       resentTime: r.int("resent_date") * 1000,
     });
-  }
-
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: 1,
-      id: this.id,
-      email: this.email,
-      phoneNumber: this.phoneNumber,
-      status: this.status,
-      sentTime: this.sentTime,
-      resentTime: this.resentTime,
-    };
   }
 }

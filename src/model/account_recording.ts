@@ -1,13 +1,17 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader } from "../common/serialization/json_reader";
 import { HttpUtils } from "../common/utils/http_utils";
 import { PersistentStateLink } from "./persistent_state_link";
+import { PlainRecord } from "./plain_record";
 
 export interface AccountRecordingFields {
   id?: string;
+  /** Milliseconds. */
   time?: number;
+  /** Milliseconds. */
   duration?: number;
   url?: string;
   description?: string;
+  /** Bytes. */
   size?: number;
   passwordRequired?: boolean;
   video?: boolean;
@@ -15,35 +19,21 @@ export interface AccountRecordingFields {
   deleted?: boolean;
 }
 
+const DEFAULTS: Required<AccountRecordingFields> = {
+  id: "",
+  time: 0,
+  duration: 0,
+  url: "",
+  description: "",
+  size: 0,
+  passwordRequired: false,
+  video: false,
+  screenSharing: false,
+  deleted: false,
+};
+
 /** A recording of one of the line's meetings. */
-export class AccountRecording {
-  readonly id: string;
-  /** Milliseconds. */
-  readonly time: number;
-  /** Milliseconds. */
-  readonly duration: number;
-  readonly url: string;
-  readonly description: string;
-  /** Bytes. */
-  readonly size: number;
-  readonly passwordRequired: boolean;
-  readonly video: boolean;
-  readonly screenSharing: boolean;
-  readonly deleted: boolean;
-
-  constructor(f: AccountRecordingFields = {}) {
-    this.id = f.id ?? "";
-    this.time = f.time ?? 0;
-    this.duration = f.duration ?? 0;
-    this.url = f.url ?? "";
-    this.description = f.description ?? "";
-    this.size = f.size ?? 0;
-    this.passwordRequired = f.passwordRequired ?? false;
-    this.video = f.video ?? false;
-    this.screenSharing = f.screenSharing ?? false;
-    this.deleted = f.deleted ?? false;
-  }
-
+export class AccountRecording extends PlainRecord(DEFAULTS) {
   static fromJson(json: unknown): AccountRecording {
     const r = JsonReader.of(json, "AccountRecording");
     return new AccountRecording({
@@ -65,25 +55,5 @@ export class AccountRecording {
     const config = PersistentStateLink.current?.config;
     if (config === undefined) return "";
     return HttpUtils.appendParamsToUrl(config.recordingPlayerUrl, { v: this.url });
-  }
-
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: 1,
-      id: this.id,
-      time: this.time,
-      duration: this.duration,
-      url: this.url,
-      description: this.description,
-      size: this.size,
-      passwordRequired: this.passwordRequired,
-      video: this.video,
-      screenSharing: this.screenSharing,
-      deleted: this.deleted,
-    };
   }
 }

@@ -1,43 +1,35 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader } from "../common/serialization/json_reader";
+import { PlainRecord } from "./plain_record";
 
 export interface AccountResourceFields {
   id?: string;
   type?: number;
   description?: string;
   url?: string;
+  /** Bytes. */
   size?: number;
+  /** The server's icon kind. */
   icon?: string;
+  /** Milliseconds. */
   createdAt?: number;
   passwordRequired?: boolean;
 }
 
+const DEFAULTS: Required<AccountResourceFields> = {
+  id: "",
+  type: 0,
+  description: "",
+  url: "",
+  size: 0,
+  icon: "",
+  createdAt: 0,
+  passwordRequired: false,
+};
+
 /** A file or link handed to a meeting's participants. */
-export class AccountResource {
+export class AccountResource extends PlainRecord(DEFAULTS) {
   static readonly typeFile = 1;
   static readonly typeLink = 2;
-
-  readonly id: string;
-  readonly type: number;
-  readonly description: string;
-  readonly url: string;
-  /** Bytes. */
-  readonly size: number;
-  /** The server's icon kind. */
-  readonly icon: string;
-  /** Milliseconds. */
-  readonly createdAt: number;
-  readonly passwordRequired: boolean;
-
-  constructor(f: AccountResourceFields = {}) {
-    this.id = f.id ?? "";
-    this.type = f.type ?? 0;
-    this.description = f.description ?? "";
-    this.url = f.url ?? "";
-    this.size = f.size ?? 0;
-    this.icon = f.icon ?? "";
-    this.createdAt = f.createdAt ?? 0;
-    this.passwordRequired = f.passwordRequired ?? false;
-  }
 
   /** A link reads only its id, description and address; a file reads every key. */
   static fromJson(type: number, json: unknown): AccountResource {
@@ -51,23 +43,5 @@ export class AccountResource {
       createdAt: r.int("created_at") * 1000,
       passwordRequired: r.bool("resource_password_required"),
     });
-  }
-
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: 1,
-      id: this.id,
-      type: this.type,
-      description: this.description,
-      url: this.url,
-      size: this.size,
-      icon: this.icon,
-      createdAt: this.createdAt,
-      passwordRequired: this.passwordRequired,
-    };
   }
 }

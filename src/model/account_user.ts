@@ -1,4 +1,5 @@
-import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { JsonReader, SavedForm } from "../common/serialization/json_reader";
+import { PlainRecord, readPlainFields } from "./plain_record";
 
 export interface AccountUserFields {
   id?: string;
@@ -10,28 +11,22 @@ export interface AccountUserFields {
   features?: number;
 }
 
+const VERSION = 1;
+
+const DEFAULTS: Required<AccountUserFields> = {
+  id: "",
+  email: "",
+  firstName: "",
+  lastName: "",
+  company: "",
+  team: "",
+  features: 0,
+};
+
 /** The managed team user who owns a meeting line. */
-export class AccountUser {
-  static readonly version = 1;
+export class AccountUser extends PlainRecord(DEFAULTS, { version: VERSION }) {
+  static readonly version = VERSION;
   static readonly featurePresence = 1;
-
-  readonly id: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly company: string;
-  readonly team: string;
-  readonly features: number;
-
-  constructor(f: AccountUserFields = {}) {
-    this.id = f.id ?? "";
-    this.email = f.email ?? "";
-    this.firstName = f.firstName ?? "";
-    this.lastName = f.lastName ?? "";
-    this.company = f.company ?? "";
-    this.team = f.team ?? "";
-    this.features = f.features ?? 0;
-  }
 
   /** Reads the answer's required "user" object. */
   static fromJson(json: unknown): AccountUser {
@@ -48,38 +43,12 @@ export class AccountUser {
     });
   }
 
-  toJSON(): unknown {
-    return SavedForm.jsonOf(this);
-  }
-
-  serialize(): JsonMap {
-    return {
-      v: AccountUser.version,
-      id: this.id,
-      email: this.email,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      company: this.company,
-      team: this.team,
-      features: this.features,
-    };
-  }
-
   static deserialize(value: unknown): AccountUser | undefined {
     return SavedForm.read(
       value,
       "AccountUser",
       AccountUser.version,
-      (r) =>
-        new AccountUser({
-          id: r.text("id"),
-          email: r.text("email"),
-          firstName: r.text("firstName"),
-          lastName: r.text("lastName"),
-          company: r.text("company"),
-          team: r.text("team"),
-          features: r.int("features"),
-        }),
+      (r) => new AccountUser(readPlainFields(r, DEFAULTS)),
     );
   }
 }

@@ -1,6 +1,4 @@
-import { type ReactNode, useRef } from "react";
-import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension } from "../../common/ui/extensions";
+import type { ReactNode } from "react";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { Logger } from "../../common/utils/logger";
 import { localize } from "../../localization/localization";
@@ -12,14 +10,12 @@ import { ServerRequestPullInvitationByMeetingId } from "../../serverapi/server_r
 import { ServerRequestPullInvitationForAccount } from "../../serverapi/server_request_pull_invitation_for_account";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { FadeOutLine } from "../widgets/fade_out_line";
-import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
-import { wallListItemHeight } from "./list_progress_item";
+import { ListRowFrame, ListRowSplitLine, LongPressMenuRow } from "./list_row_parts";
 import { runServerTask } from "./server_task_flows";
 import { RoundIcon } from "../widgets/round_icon_button";
 
@@ -84,41 +80,32 @@ async function onAddToCalendarAction(profile: Profile, event: AccountEvent): Pro
 
 function CalendarEventContent(props: { context: BuildContext; event: AccountEvent }): ReactNode {
   const { context, event } = props;
-  const d = (value: number) => Dimension.of(context, value);
   // The row's texts are 0.85 of the small size.
   const small = (options: Parameters<typeof TextStyles.textStyleSmall>[1]) =>
     TextStyles.textStyleSmall(context, options).apply({ fontSizeFactor: 0.85 }).toCss();
   const subtitle = small({ color: Palette.secondaryTextColor });
   return (
-    <div
-      style={{
-        height: d(wallListItemHeight),
-        paddingInline: d(20),
-        display: "flex",
-        alignItems: "center",
-        gap: d(12),
-        boxSizing: "border-box",
-        width: "100%",
-      }}
+    <ListRowFrame
+      context={context}
+      gap={12}
+      leading={<RoundIcon icon="ic_calendar.png" size={38} alt="calendar-event-icon" />}
     >
-      <RoundIcon icon="ic_calendar.png" size={38} alt="calendar-event-icon" />
-      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
-        <FadeOutLine
-          testId="calendar-event-title"
-          style={small({ color: Palette.primaryTextColor, weight: TextFontWeight.bold })}
-        >
-          {event.subject === "" ? LocalizedResources.miscUntitled : event.subject}
-        </FadeOutLine>
-        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
-          <FadeOutLine testId="calendar-event-date" style={{ ...subtitle, flex: "1 1 auto", minWidth: 0 }}>
-            {calendarEventDateText(event)}
-          </FadeOutLine>
-          <span data-testid="calendar-event-repeat" style={{ ...subtitle, flex: "none", whiteSpace: "nowrap" }}>
-            {calendarEventRepeatText(event)}
-          </span>
-        </div>
-      </div>
-    </div>
+      <FadeOutLine
+        testId="calendar-event-title"
+        style={small({ color: Palette.primaryTextColor, weight: TextFontWeight.bold })}
+      >
+        {event.subject === "" ? LocalizedResources.miscUntitled : event.subject}
+      </FadeOutLine>
+      <ListRowSplitLine
+        context={context}
+        testId="calendar-event-date"
+        style={subtitle}
+        text={calendarEventDateText(event)}
+        endTestId="calendar-event-repeat"
+        endStyle={{ ...subtitle, whiteSpace: "nowrap" }}
+        end={calendarEventRepeatText(event)}
+      />
+    </ListRowFrame>
   );
 }
 
@@ -126,7 +113,6 @@ function CalendarEventContent(props: { context: BuildContext; event: AccountEven
 export function CalendarEventsItem(props: { profile: Profile; event: AccountEvent }): ReactNode {
   const context = useBuildContext("CalendarEventsItem");
   const { profile, event } = props;
-  const longPressedAt = useRef(-Infinity);
   const onShowMenuAction = async () => {
     const action = await MenuSheet.show<CalendarEventsItemAction>(
       [
@@ -142,25 +128,14 @@ export function CalendarEventsItem(props: { profile: Profile; event: AccountEven
     if (action === CalendarEventsItemAction.addToCalendar) await onAddToCalendarAction(profile, event);
   };
   return (
-    <GestureDetector
-      onTapDown={() => FocusScopeExtension.clearFocus(context)}
-      onLongPress={() => {
-        longPressedAt.current = performance.now();
-        void onShowMenuAction();
-      }}
+    <LongPressMenuRow
+      context={context}
+      testId="calendar-event-item"
+      data={{ "data-event-id": event.id }}
+      onTap={() => void onShowMenuAction()}
+      onLongPress={() => void onShowMenuAction()}
     >
-      <InkWell
-        // The release that ends a long press also clicks: that click must not open a second menu.
-        onTap={() => {
-          if (performance.now() - longPressedAt.current > 1000) void onShowMenuAction();
-        }}
-        highlightColor={Palette.highlightColor}
-        style={{ width: "100%" }}
-      >
-        <div data-testid="calendar-event-item" data-event-id={event.id} style={{ width: "100%" }}>
-          <CalendarEventContent context={context} event={event} />
-        </div>
-      </InkWell>
-    </GestureDetector>
+      <CalendarEventContent context={context} event={event} />
+    </LongPressMenuRow>
   );
 }

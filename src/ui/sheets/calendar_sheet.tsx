@@ -1,50 +1,32 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { App } from "../../common/app/app";
+import { type ReactNode, useEffect, useState } from "react";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
-import { ServerApiServerException } from "../../common/serverapi/exceptions";
-import { ServerRetcode } from "../../common/serverapi/server_retcode";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
-import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountEvent } from "../../model/account_event";
 import type { Profile } from "../../model/profile";
 import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPullEvents } from "../../serverapi/server_request_pull_events";
-import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GlobalKey } from "../../toolkit/global_key";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { TextStyles } from "../theme/text_styles";
-import { SecondaryButton } from "../widgets/buttons/label_buttons";
-import {
-  ProfileSecurityCodeTextField,
-  type ProfileSecurityCodeTextFieldState,
-  SecurityCodeState,
-  SecurityCodeVerification,
-} from "../widgets/profile_security_code_text_field";
-import { TextFieldDecoration } from "../widgets/text_field_decoration";
+import { type ProfileSecurityCodeTextFieldState, SecurityCodeState } from "../widgets/profile_security_code_text_field";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { CalendarEventsItem } from "./calendar_events_item";
 import { ListProgressItem } from "./list_progress_item";
+import { ListArea, ListEmptyText, ListRows, showListSheet, useLaterProfile } from "./list_sheet_parts";
+import { isWallLocked, SecurityCodeForm, submitSecurityCode } from "./wall_security_code";
 
 const texts = {
   empty: () => localize("No events found"),
   failed: () => localize("Failed to load calendar.@[break]Please check you Internet connection and try again later."),
   locked: () => localize("Calendar is password protected.@[break]Please enter the Security Code to proceed."),
-  incorrect: () => localize("Incorrect code. Please try again."),
 };
-
-const isWallLocked = (error: unknown) =>
-  error instanceof ServerApiServerException && error.retcode === ServerRetcode.wallLocked;
 
 /** What the sheet keeps between redraws: the events, the code it sends and the state of the last load. */
 class CalendarSheetState {
@@ -130,103 +112,70 @@ class CalendarSheetState {
     if (failure !== null && !this.locked) Snack.showDefault(SnackType.error, ServerApiError.fromException(failure));
   }
 
-  /** The code is stored with the line before the service has accepted it. */
-  async submitSecurityCode(code: string): Promise<void> {
-    this.securityCode = code;
-    AppPersistentActionSetAccountProfiles.dispatchModify([this.profile.id], (p) =>
-      p.apply({ settings: p.settings.apply({ securityCode: code }) }),
-    );
-    await this.loadEvents();
-    if (this.mounted && this.locked) Snack.showDefault(SnackType.error, texts.incorrect());
+  submitSecurityCode(code: string): Promise<void> {
+    return submitSecurityCode(this, code, () => this.loadEvents());
   }
 }
 
 function EventsContent(props: { context: BuildContext; state: CalendarSheetState }): ReactNode {
   const { context, state } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const { events, loading } = state;
   const listed = events.length > 0 || loading;
   return (
-    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <ListArea shadow elevation={2}>
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "grid", gridTemplate: "100% / 100%" }}>
         <ProgressOverlay inProgress={events.length === 0 && loading}>
           {listed ? (
             <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
               <ScrollView controller={state.scrollController} style={{ height: "100%" }}>
                 <div data-testid="calendar-events-list">
-                  {events.map((event, index) => (
-                    <div key={`${event.id}:${event.startDate}`}>
-                      {index > 0 ? <ListDivider insetStart={d(70)} insetEnd={0} /> : null}
-                      <CalendarEventsItem profile={state.profile} event={event} />
-                    </div>
-                  ))}
-                  {events.length > 0 && loading ? <ListProgressItem testId="calendar-progress-item" /> : null}
+                  <ListRows
+                    context={context}
+                    items={events}
+                    keyOf={(event) => `${event.id}:${event.startDate}`}
+                    inset={70}
+                    row={(event) => <CalendarEventsItem profile={state.profile} event={event} />}
+                    progress={
+                      events.length > 0 && loading ? <ListProgressItem testId="calendar-progress-item" /> : null
+                    }
+                    progressDivider={false}
+                  />
                 </div>
               </ScrollView>
             </ScrollConfiguration>
           ) : (
-            <div
-              data-testid="calendar-empty"
-              style={{
-                ...TextStyles.textStyleMedium(context).toCss(),
-                height: "100%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                textAlign: "center",
-                whiteSpace: "pre-line",
-                paddingInline: d(20),
-              }}
-            >
-              {state.emptyText}
-            </div>
+            <ListEmptyText
+              context={context}
+              testId="calendar-empty"
+              text={state.emptyText}
+              style={{ height: "100%", paddingInline: Dimension.of(context, 20) }}
+            />
           )}
         </ProgressOverlay>
       </div>
-      <TopShadow />
-    </div>
-  );
-}
-
-function TopShadow(): ReactNode {
-  return (
-    <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-      <ShadowContainer shadowArea={ShadowArea.inside} color={0} elevation={2} />
-    </div>
+    </ListArea>
   );
 }
 
 function LockedContent(props: { context: BuildContext; state: CalendarSheetState }): ReactNode {
   const { context, state } = props;
-  const d = (value: number) => Dimension.of(context, value);
   return (
-    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <ListArea shadow elevation={2}>
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
         <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-          <div
-            data-testid="calendar-locked"
-            style={{ padding: d(20), display: "flex", flexDirection: "column", gap: d(16) }}
-          >
-            <div style={{ ...TextStyles.textStyleSmall(context).toCss(), textAlign: "center", whiteSpace: "pre-line" }}>
-              {texts.locked()}
-            </div>
-            <ProfileSecurityCodeTextField
-              fieldKey={state.fieldKey}
-              interruptable={state.interruptable}
-              verification={SecurityCodeVerification.none}
-              labelStates={SecurityCodeState.empty}
-              decorationBuilder={(fieldContext) => TextFieldDecoration.create(fieldContext, localize("Enter code"))}
-              resultHandler={(code) => void state.submitSecurityCode(code)}
-            />
-            <SecondaryButton
-              text={LocalizedResources.actionSubmit}
-              onPressed={() => state.fieldKey.current?.processInput()}
-            />
-          </div>
+          <SecurityCodeForm
+            context={context}
+            testId="calendar-locked"
+            notice={texts.locked()}
+            gap={16}
+            fieldKey={state.fieldKey}
+            interruptable={state.interruptable}
+            labelStates={SecurityCodeState.empty}
+            onCode={(code) => void state.submitSecurityCode(code)}
+          />
         </ScrollView>
       </ScrollConfiguration>
-      <TopShadow />
-    </div>
+    </ListArea>
   );
 }
 
@@ -239,11 +188,7 @@ export function CalendarSheetView(props: { profile: Profile }): ReactNode {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) first.current = false;
-    else state.changeProfile(props.profile);
-  }, [state, props.profile]);
+  useLaterProfile(props.profile, (profile) => state.changeProfile(profile));
   const locked = state.locked && !state.loading;
   return (
     <div
@@ -263,13 +208,9 @@ export class CalendarSheet {
 
   /** Completes when the sheet closes; at once, with nothing, without a navigator. */
   static async show(profile: Profile): Promise<unknown> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return null;
-    return navigator.push(
-      new SheetRoute<unknown>(
-        () => <SheetDecoration shrinkWrap={false} showHandle builder={() => <CalendarSheetView profile={profile} />} />,
-        { name: CalendarSheet.routeName, arguments: { profileId: profile.id } },
-      ),
-    );
+    return showListSheet<unknown>(() => <CalendarSheetView profile={profile} />, {
+      name: CalendarSheet.routeName,
+      arguments: { profileId: profile.id },
+    });
   }
 }

@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { DeleteInvitationEvent } from "../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension } from "../../common/ui/extensions";
 import { Assets } from "../../common/utils/assets";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { Logger } from "../../common/utils/logger";
@@ -15,7 +14,6 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { ServerRequestDeleteInvitation } from "../../serverapi/server_request_delete_invitation";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { showAlertDialog } from "../dialogs/alert_dialog";
@@ -24,11 +22,10 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SystemContactPicture } from "../widgets/contacts/contact_rows";
 import { FadeOutLine } from "../widgets/fade_out_line";
-import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
+import { ListRowFrame, LongPressMenuRow } from "./list_row_parts";
 import { runServerTask } from "./server_task_flows";
 
-export const invitationsItemHeight = 68;
 /** The row's texts are drawn a little smaller than the small style. */
 const TEXT_SCALE = 0.85;
 const CLOCK_TINT = 0xff8993a4;
@@ -63,48 +60,35 @@ function InvitationContent(props: { context: BuildContext; invitation: AccountIn
   const number = useFormattedNumber(invitation.phoneNumber);
   const title = contact && contact.name !== "" ? contact.name : number;
   return (
-    <div
-      style={{
-        height: d(invitationsItemHeight),
-        paddingInline: d(20),
-        display: "flex",
-        alignItems: "center",
-        gap: d(12),
-        boxSizing: "border-box",
-        width: "100%",
-      }}
-    >
-      <SystemContactPicture contactId={contact?.id} size={d(44)} />
-      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
-        <div style={{ display: "flex", alignItems: "center", gap: d(8), minWidth: 0 }}>
-          <FadeOutLine
-            testId="invitation-title"
-            style={{
-              ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold })
-                .apply({ fontSizeFactor: TEXT_SCALE })
-                .toCss(),
-              flex: "1 1 auto",
-              minWidth: 0,
-            }}
-          >
-            {title}
-          </FadeOutLine>
-          {Image.asset(Assets.getImageResource("ic_clock.png"), {
-            width: d(16),
-            height: d(16),
-            color: cssColor(CLOCK_TINT),
-          })}
-        </div>
+    <ListRowFrame context={context} gap={12} leading={<SystemContactPicture contactId={contact?.id} size={d(44)} />}>
+      <div style={{ display: "flex", alignItems: "center", gap: d(8), minWidth: 0 }}>
         <FadeOutLine
-          testId="invitation-subtitle"
-          style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
-            .apply({ fontSizeFactor: TEXT_SCALE })
-            .toCss()}
+          testId="invitation-title"
+          style={{
+            ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold })
+              .apply({ fontSizeFactor: TEXT_SCALE })
+              .toCss(),
+            flex: "1 1 auto",
+            minWidth: 0,
+          }}
         >
-          {DateTimeUtils.format(invitation.sentTime)}
+          {title}
         </FadeOutLine>
+        {Image.asset(Assets.getImageResource("ic_clock.png"), {
+          width: d(16),
+          height: d(16),
+          color: cssColor(CLOCK_TINT),
+        })}
       </div>
-    </div>
+      <FadeOutLine
+        testId="invitation-subtitle"
+        style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
+          .apply({ fontSizeFactor: TEXT_SCALE })
+          .toCss()}
+      >
+        {DateTimeUtils.format(invitation.sentTime)}
+      </FadeOutLine>
+    </ListRowFrame>
   );
 }
 
@@ -151,26 +135,17 @@ export function InvitationsItem(props: {
     );
     if (action === InvitationsItemAction.revoke) await onRevokeAction(subscription, invitation);
   };
-  const longPressedAt = useRef(-Infinity);
   const open = () =>
     void onShowMenuAction().catch((error: unknown) => Logger.e(`Failed to handle invitation menu: ${error}`));
-  // The release that ends a long press also clicks: that click must not open a second menu.
-  const onTap = () => {
-    if (performance.now() - longPressedAt.current > 1000) open();
-  };
   return (
-    <GestureDetector
-      onTapDown={() => FocusScopeExtension.clearFocus(context)}
-      onLongPress={() => {
-        longPressedAt.current = performance.now();
-        open();
-      }}
+    <LongPressMenuRow
+      context={context}
+      testId="invitation-item"
+      data={{ "data-invitation-id": invitation.id }}
+      onTap={open}
+      onLongPress={open}
     >
-      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
-        <div data-testid="invitation-item" data-invitation-id={invitation.id} style={{ width: "100%" }}>
-          <InvitationContent context={context} invitation={invitation} />
-        </div>
-      </InkWell>
-    </GestureDetector>
+      <InvitationContent context={context} invitation={invitation} />
+    </LongPressMenuRow>
   );
 }

@@ -1,12 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { DeleteInvitationEvent } from "../../common/events/broadcast_events";
 import { usePagedList } from "./use_paged_list";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
-import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
-import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import type { AccountInvitation } from "../../model/account_invitation";
@@ -15,13 +11,12 @@ import { ServerRequestPullInvitations } from "../../serverapi/server_request_pul
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import type { GlobalKey } from "../../toolkit/global_key";
-import { cssColor } from "../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
-import { InvitationsItem, invitationsItemHeight } from "./invitations_item";
+import { InvitationsItem } from "./invitations_item";
+import { ListProgressItem } from "./list_progress_item";
+import { ListRows, PagedListBody, useLaterProfile } from "./list_sheet_parts";
 import { PagedListState } from "./paged_list_state";
 
 const PAGE_SIZE = 20;
@@ -78,11 +73,7 @@ class InvitationsListController extends PagedListState<AccountInvitation> implem
   }
 
   loadNextInvitationsPage(): void {
-    if (!this.loader.ready) return;
-    const threshold = Dimension.of(this._context, NEXT_PAGE_THRESHOLD);
-    if (!ScrollControllerExtension.scrollable(this.scrollController, ScrollableDirection.forward, threshold)) {
-      void this.loadInvitationsPage();
-    }
+    if (this.loader.ready && this.nearEnd(NEXT_PAGE_THRESHOLD)) void this.loadInvitationsPage();
   }
 
   reload(): void {
@@ -95,27 +86,14 @@ class InvitationsListController extends PagedListState<AccountInvitation> implem
 
   /** The revoked invitation leaves the list and the loaded pages, so a later page keeps it out. */
   onDeleteInvitation(event: DeleteInvitationEvent): void {
-    const before = this.invitations.length;
-    this.invitations = this.invitations.filter((invitation) => invitation.id !== event.id);
-    const removed = this.loader.remove((invitation) => invitation.id === event.id);
-    if (removed > 0 || this.invitations.length !== before) this._rebuild();
+    this.dropItems(
+      this.invitations,
+      (invitation) => invitation.id === event.id,
+      (kept) => {
+        this.invitations = kept;
+      },
+    );
   }
-}
-
-function ProgressItem(props: { context: BuildContext }): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <div
-      data-testid="invitations-progress-item"
-      style={{ height: d(invitationsItemHeight), display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgressIndicator
-        size={d(27.2)}
-        strokeWidth={Dimension.regularStrokeWidth}
-        color={cssColor(Palette.getColor(SPINNER_COLOR, { ovmTheme: OVM_SPINNER_COLOR }))}
-      />
-    </div>
-  );
 }
 
 /** The picture of an empty list over its text and any further lines, in the middle. */
@@ -159,40 +137,40 @@ export function NoItemsPlaceholder(props: {
 
 function InvitationsList(props: { context: BuildContext; controller: InvitationsListController }): ReactNode {
   const { context, controller } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const count = controller.invitations.length;
   const busy = controller.loader.busy;
-  if (count === 0 && !busy) {
-    return <NoItemsPlaceholder context={context} text={controller.emptyText} testId="invitations-empty" />;
-  }
   const subscription = controller.profile.subscription;
   return (
     <div style={{ position: "relative", height: "100%", minHeight: 0 }}>
-      <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-        <ScrollView controller={controller.scrollController} style={{ height: "100%", minHeight: 0 }}>
+      <PagedListBody
+        scrollController={controller.scrollController}
+        count={count}
+        busy={busy}
+        noOverscroll
+        scrollStyle={{ height: "100%", minHeight: 0 }}
+        list={
           <div data-testid="invitations-list" style={{ display: "flex", flexDirection: "column" }}>
-            {controller.invitations.map((invitation, index) => (
-              <div key={invitation.id}>
-                {index > 0 ? <ListDivider insetStart={d(ROW_TEXT_INSET)} insetEnd={0} /> : null}
-                <InvitationsItem subscription={subscription} invitation={invitation} />
-              </div>
-            ))}
-            {count > 0 && busy ? (
-              <div>
-                <ListDivider insetStart={d(ROW_TEXT_INSET)} insetEnd={0} />
-                <ProgressItem context={context} />
-              </div>
-            ) : null}
+            <ListRows
+              context={context}
+              items={controller.invitations}
+              keyOf={(invitation) => invitation.id}
+              inset={ROW_TEXT_INSET}
+              row={(invitation) => <InvitationsItem subscription={subscription} invitation={invitation} />}
+              progress={
+                count > 0 && busy ? (
+                  <ListProgressItem
+                    testId="invitations-progress-item"
+                    color={Palette.getColor(SPINNER_COLOR, { ovmTheme: OVM_SPINNER_COLOR })}
+                    strokeWidth={Dimension.regularStrokeWidth}
+                  />
+                ) : null
+              }
+            />
           </div>
-        </ScrollView>
-      </ScrollConfiguration>
-      {count === 0 ? (
-        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
-          <ProgressOverlay inProgress>
-            <div data-testid="invitations-first-page" style={{ height: "100%" }} />
-          </ProgressOverlay>
-        </div>
-      ) : null}
+        }
+        empty={() => <NoItemsPlaceholder context={context} text={controller.emptyText} testId="invitations-empty" />}
+        firstPageTestId="invitations-first-page"
+      />
     </div>
   );
 }
@@ -217,13 +195,10 @@ export function InvitationsListView(props: {
     return () => listKey.detach(controller);
   }, [listKey, controller]);
   // A line that is another object, even an equal one, lists afresh.
-  const shownProfile = useRef(profile);
-  useEffect(() => {
-    if (shownProfile.current === profile) return;
-    shownProfile.current = profile;
-    controller.profile = profile;
+  useLaterProfile(profile, (next) => {
+    controller.profile = next;
     controller.reload();
-  }, [profile, controller]);
+  });
   usePagedList(controller);
   return (
     <EventsInterceptor

@@ -1,7 +1,6 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Dimension } from "../../common/ui/dimension";
-import { FocusScopeExtension } from "../../common/ui/extensions";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { localize } from "../../localization/localization";
@@ -14,15 +13,13 @@ import { ServerRequestBindUrl } from "../../serverapi/server_request_bind_url";
 import { ServerRequestDeleteRecording } from "../../serverapi/server_request_delete_recording";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { WebScreen } from "../screens/web_screen";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { FadeOutLine } from "../widgets/fade_out_line";
-import { InkWell } from "../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
 import { DeleteRecordingEvent } from "./delete_recording_event";
+import { ListRowFrame, ListRowSplitLine, LongPressMenuRow } from "./list_row_parts";
 import { confirmDeletion, runServerTask } from "./server_task_flows";
 import { RoundIcon } from "../widgets/round_icon_button";
 
@@ -64,57 +61,37 @@ async function onDeleteAction(subscription: AccountSubscription, recording: Acco
 
 function RecordingContent(props: { context: BuildContext; recording: AccountRecording }): ReactNode {
   const { context, recording } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const small = TextStyles.textStyleExtraSmall(context).toCss();
   return (
-    <div
-      style={{
-        height: d(68),
-        paddingInline: d(20),
-        display: "flex",
-        alignItems: "center",
-        gap: d(6),
-        boxSizing: "border-box",
-        width: "100%",
-      }}
+    <ListRowFrame
+      context={context}
+      gap={6}
+      leading={
+        <RoundIcon
+          icon={recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png"}
+          size={38}
+          alt="recording-icon"
+        />
+      }
     >
-      <RoundIcon
-        icon={recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png"}
-        size={38}
-        alt="recording-icon"
+      <ListRowSplitLine
+        context={context}
+        testId="recording-title"
+        style={TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss()}
+        text={recording.description === "" ? LocalizedResources.miscUntitled : recording.description}
+        endTestId="recording-size"
+        endStyle={small}
+        end={CommonUtils.formatSize(Math.max(recording.size, 0))}
       />
-      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
-        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
-          <FadeOutLine
-            testId="recording-title"
-            style={{
-              ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(),
-              flex: "1 1 auto",
-              minWidth: 0,
-            }}
-          >
-            {recording.description === "" ? LocalizedResources.miscUntitled : recording.description}
-          </FadeOutLine>
-          <span data-testid="recording-size" style={{ ...small, flex: "none" }}>
-            {CommonUtils.formatSize(Math.max(recording.size, 0))}
-          </span>
-        </div>
-        <div style={{ display: "flex", alignItems: "baseline", gap: d(10), minWidth: 0 }}>
-          <FadeOutLine
-            style={{
-              ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
-              flex: "1 1 auto",
-              minWidth: 0,
-            }}
-          >
-            {DateTimeUtils.format(recording.time)}
-          </FadeOutLine>
-          <span data-testid="recording-duration" style={{ ...small, flex: "none" }}>
-            {DateTimeUtils.formatDuration(Math.max(recording.duration, 0))}
-          </span>
-        </div>
-      </div>
-    </div>
+      <ListRowSplitLine
+        context={context}
+        style={TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss()}
+        text={DateTimeUtils.format(recording.time)}
+        endTestId="recording-duration"
+        endStyle={small}
+        end={DateTimeUtils.formatDuration(Math.max(recording.duration, 0))}
+      />
+    </ListRowFrame>
   );
 }
 
@@ -122,7 +99,6 @@ function RecordingContent(props: { context: BuildContext; recording: AccountReco
 export function RecordingsItem(props: { subscription: AccountSubscription; recording: AccountRecording }): ReactNode {
   const context = useBuildContext("RecordingsItem");
   const { subscription, recording } = props;
-  const longPressedAt = useRef(-Infinity);
   const onShowMenuAction = async () => {
     const row = (text: string, icon: string, value: RecordingsItemAction) =>
       new RegularMenuSheetItem({ text, icon, value });
@@ -145,23 +121,15 @@ export function RecordingsItem(props: { subscription: AccountSubscription; recor
     else if (action === RecordingsItemAction.share) await onShareAction(subscription, recording);
     else if (action === RecordingsItemAction.delete) await onDeleteAction(subscription, recording);
   };
-  // The release that ends a long press also clicks: that click must not play.
-  const onTap = () => {
-    if (performance.now() - longPressedAt.current > 1000) onPlayAction(recording);
-  };
   return (
-    <GestureDetector
-      onTapDown={() => FocusScopeExtension.clearFocus(context)}
-      onLongPress={() => {
-        longPressedAt.current = performance.now();
-        void onShowMenuAction();
-      }}
+    <LongPressMenuRow
+      context={context}
+      testId="recording-item"
+      data={{ "data-recording-id": recording.id }}
+      onTap={() => onPlayAction(recording)}
+      onLongPress={() => void onShowMenuAction()}
     >
-      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
-        <div data-testid="recording-item" data-recording-id={recording.id} style={{ width: "100%" }}>
-          <RecordingContent context={context} recording={recording} />
-        </div>
-      </InkWell>
-    </GestureDetector>
+      <RecordingContent context={context} recording={recording} />
+    </LongPressMenuRow>
   );
 }

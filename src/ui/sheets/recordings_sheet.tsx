@@ -1,15 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { App } from "../../common/app/app";
+import { type ReactNode, useState } from "react";
 import { usePagedList } from "./use_paged_list";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
-import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
-import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
-import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountRecording } from "../../model/account_recording";
@@ -20,13 +12,12 @@ import { type BuildContext, useBuildContext } from "../../toolkit/build_context"
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { cssColor } from "../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Palette } from "../theme/palette";
-import { TextStyles } from "../theme/text_styles";
 import { SearchField } from "../widgets/search_field";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { DeleteRecordingEvent } from "./delete_recording_event";
 import { ListProgressItem, wallListItemHeight } from "./list_progress_item";
+import { ListArea, ListEmptyText, ListRows, PagedListBody, showListSheet, useLaterProfile } from "./list_sheet_parts";
 import { PagedListState } from "./paged_list_state";
 import { RecordingsItem } from "./recordings_item";
 import { useScrolledBackward } from "../widgets/use_scrolled_backward";
@@ -49,7 +40,6 @@ class RecordingsSheetState extends PagedListState<AccountRecording> {
   readonly filterController = new TextEditingController();
   readonly filterFocusNode = new FocusNode();
   profile: Profile;
-  private _searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(context: BuildContext, profile: Profile, rebuild: () => void) {
     super(context, PAGE_SIZE, texts.empty(), rebuild);
@@ -67,8 +57,6 @@ class RecordingsSheetState extends PagedListState<AccountRecording> {
   override dispose(): void {
     super.dispose();
     this.filterFocusNode.dispose();
-    if (this._searchTimer) clearTimeout(this._searchTimer);
-    this._searchTimer = null;
   }
 
   /** Another line given to the same sheet lists its own recordings. */
@@ -107,25 +95,15 @@ class RecordingsSheetState extends PagedListState<AccountRecording> {
 
   /** Another page while at most one row's height of the list is left below the visible part. */
   loadNextRecordingsPage(): void {
-    if (!this.loader.ready) return;
-    const threshold = Dimension.of(this._context, wallListItemHeight);
-    if (!ScrollControllerExtension.scrollable(this.scrollController, ScrollableDirection.forward, threshold)) {
-      void this.loadRecordingsPage();
-    }
+    if (this.loader.ready && this.nearEnd(wallListItemHeight)) void this.loadRecordingsPage();
   }
 
   /** Restarts the search: on the next turn when `now`, else once typing has paused. */
   handleSearchFieldChange(now: boolean): void {
-    if (this._searchTimer) clearTimeout(this._searchTimer);
-    this._searchTimer = setTimeout(
-      () => {
-        this._searchTimer = null;
-        if (!this.mounted) return;
-        this.reset();
-        void this.loadRecordingsPage();
-      },
-      now ? 0 : recordingsSearchDelay,
-    );
+    this.restartAfter(now ? 0 : recordingsSearchDelay, () => {
+      this.reset();
+      void this.loadRecordingsPage();
+    });
   }
 
   onFilterChanged(): void {
@@ -144,69 +122,52 @@ class RecordingsSheetState extends PagedListState<AccountRecording> {
 
   /** A recording deleted in its row leaves the list and the loaded pages, so the next page skips none. */
   onDeleteRecording(event: DeleteRecordingEvent): void {
-    const before = this.recordings.length;
-    this.recordings = this.recordings.filter((r) => r.id !== event.id);
-    const removed = this.loader.remove((r) => r.id === event.id);
-    if (removed > 0 || this.recordings.length !== before) this._rebuild();
+    this.dropItems(
+      this.recordings,
+      (r) => r.id === event.id,
+      (kept) => {
+        this.recordings = kept;
+      },
+    );
   }
 }
 
 function RecordingsList(props: { context: BuildContext; state: RecordingsSheetState }): ReactNode {
   const { context, state } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const scrolled = useScrolledBackward(state.scrollController);
   const count = state.recordings.length;
   const busy = state.loader.busy;
   const subscription = state.profile.subscription;
   return (
-    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      {count > 0 || busy ? (
-        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            <div data-testid="recordings-list">
-              {state.recordings.map((recording, index) => (
-                <div key={recording.id}>
-                  {index > 0 ? <ListDivider insetStart={d(64)} insetEnd={0} /> : null}
-                  <RecordingsItem subscription={subscription} recording={recording} />
-                </div>
-              ))}
-              {count > 0 && busy ? (
-                <>
-                  <ListDivider insetStart={d(64)} insetEnd={0} />
-                  <ListProgressItem testId="recordings-progress-item" />
-                </>
-              ) : null}
-            </div>
-          </ScrollView>
-        </ScrollConfiguration>
-      ) : (
-        <div
-          data-testid="recordings-empty"
-          style={{
-            ...TextStyles.textStyleMedium(context).toCss(),
-            flex: "1 1 auto",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            whiteSpace: "pre-line",
-            paddingInline: d(20),
-          }}
-        >
-          {state.emptyText}
-        </div>
-      )}
-      {count === 0 && busy ? (
-        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
-          <ProgressOverlay inProgress>
-            <div data-testid="recordings-first-page" style={{ height: "100%" }} />
-          </ProgressOverlay>
-        </div>
-      ) : null}
-      <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-        <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2.5} />
-      </div>
-    </div>
+    <ListArea shadow={scrolled} elevation={2.5}>
+      <PagedListBody
+        scrollController={state.scrollController}
+        count={count}
+        busy={busy}
+        noOverscroll
+        list={
+          <div data-testid="recordings-list">
+            <ListRows
+              context={context}
+              items={state.recordings}
+              keyOf={(recording) => recording.id}
+              inset={64}
+              row={(recording) => <RecordingsItem subscription={subscription} recording={recording} />}
+              progress={count > 0 && busy ? <ListProgressItem testId="recordings-progress-item" /> : null}
+            />
+          </div>
+        }
+        empty={() => (
+          <ListEmptyText
+            context={context}
+            testId="recordings-empty"
+            text={state.emptyText}
+            style={{ flex: "1 1 auto", paddingInline: Dimension.of(context, 20) }}
+          />
+        )}
+        firstPageTestId="recordings-first-page"
+      />
+    </ListArea>
   );
 }
 
@@ -214,11 +175,7 @@ function RecordingsSheetView(props: { profile: Profile }): ReactNode {
   const context = useBuildContext("RecordingsSheet");
   const [, setTick] = useState(0);
   const [state] = useState(() => new RecordingsSheetState(context, props.profile, () => setTick((t) => t + 1)));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) first.current = false;
-    else state.changeProfile(props.profile);
-  }, [state, props.profile]);
+  useLaterProfile(props.profile, (profile) => state.changeProfile(profile));
   usePagedList(state);
   const d = (value: number) => Dimension.of(context, value);
   return (
@@ -257,15 +214,9 @@ export class RecordingsSheet {
 
   /** Completes when the sheet closes; at once without a navigator. */
   static async show(profile: Profile): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    await navigator.push(
-      new SheetRoute<void>(
-        () => (
-          <SheetDecoration shrinkWrap={false} showHandle builder={() => <RecordingsSheetView profile={profile} />} />
-        ),
-        { name: RecordingsSheet.routeName, arguments: { profileId: profile.id } },
-      ),
-    );
+    await showListSheet<void>(() => <RecordingsSheetView profile={profile} />, {
+      name: RecordingsSheet.routeName,
+      arguments: { profileId: profile.id },
+    });
   }
 }

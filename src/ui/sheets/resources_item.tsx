@@ -5,17 +5,18 @@ import { CommonUtils } from "../../common/utils/common_utils";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountResource } from "../../model/account_resource";
 import { openWebAddress } from "../../native_channels/web_address_opener";
-import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
-import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
+import { wallListItemHeight } from "./list_progress_item";
+import { ListRowFrame } from "./list_row_parts";
 
 /** The height of a resource row and of the progress row below the list. */
-export const resourcesItemHeight = 68;
+export const resourcesItemHeight = wallListItemHeight;
 
 /** The picture of each icon type the server gives a file; links and unknown types get the generic one. */
 const ICONS: Readonly<Record<string, string>> = {
@@ -60,60 +61,38 @@ export function ResourcesItem(props: { resource: AccountResource }): ReactNode {
   const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
   return (
     <InkWell onTap={() => openResource(resource)} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
-      <div
-        data-testid="resources-item"
-        data-resource-url={resource.url}
-        style={{
-          height: d(resourcesItemHeight),
-          width: "100%",
-          boxSizing: "border-box",
-          paddingInline: d(20),
-          display: "flex",
-          alignItems: "center",
-          gap: d(14),
-        }}
-      >
-        {Image.asset(Assets.getImageResource(resourceIconName(resource.icon)), {
+      <ListRowFrame
+        context={context}
+        gap={14}
+        testId="resources-item"
+        data={{ "data-resource-url": resource.url }}
+        leading={Image.asset(Assets.getImageResource(resourceIconName(resource.icon)), {
           width: d(40),
           height: d(40),
           color: cssColor(Palette.secondaryTextColor),
           alt: "resource-icon",
         })}
-        <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
+      >
+        <span
+          data-testid="resources-item-title"
+          style={{ ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(), ...line }}
+        >
+          {resource.description === "" ? LocalizedResources.miscUntitled : resource.description}
+        </span>
+        {size >= 1 ? (
           <span
-            data-testid="resources-item-title"
-            style={{ ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold }).toCss(), ...line }}
+            data-testid="resources-item-size"
+            style={{
+              ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
+                .apply({ fontSizeFactor: 0.85 })
+                .toCss(),
+              ...line,
+            }}
           >
-            {resource.description === "" ? LocalizedResources.miscUntitled : resource.description}
+            {CommonUtils.formatSize(size)}
           </span>
-          {size >= 1 ? (
-            <span
-              data-testid="resources-item-size"
-              style={{
-                ...TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor })
-                  .apply({ fontSizeFactor: 0.85 })
-                  .toCss(),
-                ...line,
-              }}
-            >
-              {CommonUtils.formatSize(size)}
-            </span>
-          ) : null}
-        </div>
-      </div>
+        ) : null}
+      </ListRowFrame>
     </InkWell>
-  );
-}
-
-/** The row under the list while a further page loads. */
-export function ResourcesProgressItem(props: { context: BuildContext }): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <div
-      data-testid="resources-progress-item"
-      style={{ height: d(resourcesItemHeight), display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <CircularProgressIndicator size={d(27.2)} strokeWidth={d(2)} color={cssColor(Palette.linkColor)} />
-    </div>
   );
 }

@@ -1,0 +1,158 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { App } from "../../common/app/app";
+import { Dimension } from "../../common/ui/dimension";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { ListDivider } from "../../common/ui/widgets/list_divider";
+import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
+import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
+import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import type { Profile } from "../../model/profile";
+import type { BuildContext } from "../../toolkit/build_context";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { TextStyles } from "../theme/text_styles";
+
+/** A list sheet's area below its title, filling the sheet, with a shadow inside its top edge while `shadow`. */
+export function ListArea(props: { shadow: boolean; elevation: number; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {props.children}
+      <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+        <ShadowContainer
+          shadowArea={props.shadow ? ShadowArea.inside : ShadowArea.none}
+          color={0}
+          elevation={props.elevation}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The rows of a list sheet, a divider indented to the rows' text between two, and a progress row last. */
+export function ListRows<T>(props: {
+  context: BuildContext;
+  items: readonly T[];
+  keyOf: (item: T) => string | number;
+  inset: number;
+  row: (item: T) => ReactNode;
+  /** The row that ends the list while more of it loads; none when nothing loads. */
+  progress?: ReactNode;
+  /** Whether the progress row has a divider above it too. */
+  progressDivider?: boolean;
+}): ReactNode {
+  const { context, items, inset } = props;
+  const divider = <ListDivider insetStart={Dimension.of(context, inset)} insetEnd={0} />;
+  return (
+    <>
+      {items.map((item, index) => (
+        <div key={props.keyOf(item)}>
+          {index > 0 ? divider : null}
+          {props.row(item)}
+        </div>
+      ))}
+      {props.progress ? (
+        <>
+          {props.progressDivider === false ? null : divider}
+          {props.progress}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** What an empty list sheet says, centred in the medium text size; `style` sizes and pads it. */
+export function ListEmptyText(props: {
+  context: BuildContext;
+  testId: string;
+  text: string;
+  style: CSSProperties;
+}): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        ...TextStyles.textStyleMedium(props.context).toCss(),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        whiteSpace: "pre-line",
+        ...props.style,
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
+/** The veil with a spinner over a list area while its first page loads. */
+export function FirstPageOverlay(props: { testId: string }): ReactNode {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
+      <ProgressOverlay inProgress>
+        <div data-testid={props.testId} style={{ height: "100%" }} />
+      </ProgressOverlay>
+    </div>
+  );
+}
+
+/**
+ * A paged list's area by what it holds: the scrolling `list` while it has rows or loads, else `empty`;
+ * the first page's overlay while it loads without rows.
+ */
+export function PagedListBody(props: {
+  scrollController: ExtendedScrollController;
+  count: number;
+  busy: boolean;
+  /** A list that does not glow or stretch past its ends. */
+  noOverscroll?: boolean;
+  scrollStyle?: CSSProperties;
+  list: ReactNode;
+  empty: () => ReactNode;
+  firstPageTestId: string;
+}): ReactNode {
+  const { count, busy } = props;
+  const scroll = (
+    <ScrollView controller={props.scrollController} style={props.scrollStyle ?? { flex: "1 1 auto", minHeight: 0 }}>
+      {props.list}
+    </ScrollView>
+  );
+  return (
+    <>
+      {count === 0 && !busy ? (
+        props.empty()
+      ) : props.noOverscroll ? (
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>{scroll}</ScrollConfiguration>
+      ) : (
+        scroll
+      )}
+      {count === 0 && busy ? <FirstPageOverlay testId={props.firstPageTestId} /> : null}
+    </>
+  );
+}
+
+/**
+ * Pushes a list sheet (full height, with its handle) around `view`; completes with what it closed
+ * with, at once with null without a navigator.
+ */
+export async function showListSheet<T>(
+  view: () => ReactNode,
+  settings: { name: string; arguments?: unknown },
+): Promise<T | null | undefined> {
+  const navigator = App.navigatorKey.current;
+  if (!navigator) return null;
+  return navigator.push(
+    new SheetRoute<T>(() => <SheetDecoration shrinkWrap={false} showHandle builder={view} />, settings),
+  );
+}
+
+/** Hands `onChange` each line the sheet is given after its first: another object, even an equal one. */
+export function useLaterProfile(profile: Profile, onChange: (profile: Profile) => void): void {
+  const shown = useRef(profile);
+  useEffect(() => {
+    if (shown.current === profile) return;
+    shown.current = profile;
+    onChange(profile);
+  }, [profile, onChange]);
+}
