@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openJoinScreen } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { pollOnClock } from "./support/meeting_screen";
+import { contrastBehind, pollOnClock } from "./support/meeting_screen";
+import { BRANDS } from "./support/road";
 
 let web: WebEdition;
 
@@ -14,6 +15,27 @@ afterAll(async () => {
 });
 
 describe("the join sheet in the web edition", () => {
+  it.each(BRANDS)(
+    "in %s the disabled Join meeting looks disabled and is seen, 3:1 on the sheet",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await openJoinScreen(page);
+      const button = '[data-testid="join-meeting-id-button"] button';
+      await page.waitForSelector(`${button}[disabled]`);
+      const [fill, label] = await page.$eval(button, (element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(element.querySelector("span") as HTMLElement).color,
+      ]);
+      // Grey, not the edition's colour faded to nothing.
+      expect(fill).toBe("rgb(122, 134, 154)");
+      expect(await contrastBehind(page, '[data-testid="join-meeting-id-button"]', fill)).toBeGreaterThanOrEqual(3);
+      expect(await contrastBehind(page, button, label)).toBeGreaterThanOrEqual(3);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+
   it.each([
     ["VLM", "8100001"],
     ["OVM", "8100002"],

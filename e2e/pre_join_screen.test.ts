@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost } from "./support/app_scripts";
 import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
-import { transitionsDone } from "./support/road";
+import { contrastBehind } from "./support/meeting_screen";
+import { BRANDS, transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -14,7 +15,8 @@ afterAll(async () => {
   await web?.close();
 });
 
-async function openPreJoin(page: Page, brand: string): Promise<void> {
+/** Opens the pre-join screen of the host's own line; with `videoForAll`, a copy of it on which everyone may send video. */
+async function openPreJoin(page: Page, brand: string, { videoForAll = false } = {}): Promise<void> {
   await page.goto(`${web.url}?brand=${brand}&debug=1`);
   await page.click('[data-testid="welcome-continue"]');
   await page.waitForSelector('[data-testid="main-screen"]');
@@ -24,14 +26,78 @@ async function openPreJoin(page: Page, brand: string): Promise<void> {
     `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
     const { SessionContext } = await load("/src/model/session/session_context.ts");
     const { SessionLauncher } = await load("/src/ui/screens/session/session_launcher.ts");
-    void SessionLauncher.startSession(SessionContext.regularSession(AppPersistentStateStore.instance.state.account.profile));`,
+    const { AccountProducts } = await load("/src/model/account_products.ts");
+    const { AccountAttributes, AttributeVideo } = await load("/src/model/account_attributes.ts");
+    let profile = AppPersistentStateStore.instance.state.account.profile;
+    if (${videoForAll}) {
+      const subscription = profile.subscription;
+      profile = profile.apply({
+        subscription: subscription.apply({
+          products: new AccountProducts({ products: subscription.products.products | AccountProducts.video }),
+          attributes: new AccountAttributes({ ...subscription.attributes, video: AttributeVideo.fromString("all") }),
+        }),
+      });
+    }
+    void SessionLauncher.startSession(SessionContext.regularSession(profile));`,
   );
   await page.waitForSelector('[data-testid="pre-join-meeting-screen"]');
   // The granted microphone comes on by the stored default.
   await page.waitForSelector('[data-testid="pre-join-microphone"][data-on="true"]');
 }
 
+/**
+ * The contrast ratios of a round media button, from the colours the page computes: its circle
+ * against the page behind it, and its icon against the circle.
+ */
+async function mediaButtonContrast(page: Page, testId: string): Promise<{ circle: number; icon: number }> {
+  const circle = `[data-testid="${testId}"]`;
+  const [fill, icon] = await page.$eval(circle, (element) => [
+    getComputedStyle(element).backgroundColor,
+    getComputedStyle(element.firstElementChild as HTMLElement).backgroundColor,
+  ]);
+  return {
+    circle: await contrastBehind(page, `button:has(> ${circle})`, fill),
+    icon: await contrastBehind(page, circle, icon),
+  };
+}
+
+/** Taps a media button and waits until it shows the other state. */
+async function toggleMedia(page: Page, testId: string): Promise<void> {
+  const on = await page.getAttribute(`[data-testid="${testId}"]`, "data-on");
+  await page.click(`[data-testid="${testId}"]`);
+  await page.waitForSelector(`[data-testid="${testId}"][data-on="${on === "true" ? "false" : "true"}"]`);
+}
+
 describe("the pre-join screen in the web edition", () => {
+  it.each(BRANDS)(
+    "%s: the microphone and camera buttons stand out 3:1 from the page, and their icons from them, on and off",
+    { timeout: 90_000 },
+    async (brand) => {
+      const seen = (state: { circle: number; icon: number }) => {
+        expect(state.circle).toBeGreaterThanOrEqual(3);
+        expect(state.icon).toBeGreaterThanOrEqual(3);
+      };
+      // The seeded line: video as its policy says (not allowed here), the microphone toggled both ways.
+      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+      await openPreJoin(page, brand);
+      for (const _state of ["on", "off"]) {
+        seen(await mediaButtonContrast(page, "pre-join-microphone"));
+        seen(await mediaButtonContrast(page, "pre-join-camera"));
+        await toggleMedia(page, "pre-join-microphone");
+      }
+      await context.close();
+      // A line on which everyone may send video: the camera toggled both ways.
+      const video = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
+      await openPreJoin(video.page, brand, { videoForAll: true });
+      for (const _state of ["off", "on"]) {
+        seen(await mediaButtonContrast(video.page, "pre-join-camera"));
+        await toggleMedia(video.page, "pre-join-camera");
+      }
+      expect([...errors, ...video.errors]).toEqual([]);
+      await video.context.close();
+    },
+  );
+
   it.each(["VLM", "OVM"])(
     "opens for the %s host's own meeting at phone size and closes",
     { timeout: 60_000 },

@@ -138,6 +138,46 @@ describe("signing in and signing up in the browser", () => {
     45_000,
   );
 
+  it.each([
+    ["the sign-in sheet", "SignInScreen.push()", "sign-in-sheet", "log-in-button"],
+    ["the post-meeting sign-up", "PostMeetingSignUpScreen.pushAsScreen()", "post-meeting-sign-up", "sign-up-button"],
+  ])(
+    "VLM in landscape: %s scrolls its fields and buttons as one list, each seen whole",
+    async (_name, push, sheet, button) => {
+      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 844, height: 390 } });
+      await launch(page, "VLM");
+      await inApp(
+        page,
+        `const { SignInScreen } = await load("/src/ui/screens/sign_in_screen.ts");
+      const { PostMeetingSignUpScreen } = await load("/src/ui/screens/post_meeting_sign_up_screen.ts");
+      void ${push};`,
+      );
+      await page.waitForSelector(`[data-testid="${sheet}"]`);
+      await transitionsDone(page);
+      // Each part, scrolled to, lies whole inside the list's visible box.
+      for (const part of ["email-field", "password-field", button]) {
+        const seen = await page.evaluate(
+          ([sheet, part]) => {
+            const target = document.querySelector(`[data-testid="${sheet}"] [data-testid="${part}"]`) as HTMLElement;
+            target.scrollIntoView({ block: "nearest" });
+            let list = target.parentElement as HTMLElement;
+            while (getComputedStyle(list).overflowY !== "auto" && getComputedStyle(list).overflowY !== "scroll") {
+              list = list.parentElement as HTMLElement;
+            }
+            const box = target.getBoundingClientRect();
+            const view = list.getBoundingClientRect();
+            return box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5 && box.height > 0;
+          },
+          [sheet, part],
+        );
+        expect(seen, part).toBe(true);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+
   it("the welcome's terms line opens the terms page before any configuration exists", async () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await page.goto(`${web.url}?brand=VLM`);

@@ -83,9 +83,6 @@ async function launchLeavingSlowly(brand = "VLM"): Promise<void> {
   AnimationController.instant = false;
 }
 
-/** Lets the dev service answer and the views follow. */
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 async function openPhoneFlow(): Promise<{ result: Promise<JoinResult | undefined> }> {
   const opened = await open();
   await act(async () => fireEvent.click(within(screen.getByTestId("join-with-phone-number")).getByRole("button")));
@@ -131,6 +128,11 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
   it("opened from the Home tab focuses the empty identifier field, with the button faded and the number link", async () => {
     await open();
     expect(document.activeElement).toBe(input("join-meeting-id"));
+    // Each field is named by its label, not its hint.
+    expect(screen.getByRole("textbox", { name: "Meeting ID" })).toBe(input("join-meeting-id"));
+    expect(within(phoneFlow()).getByRole("textbox", { name: "Phone number", hidden: true })).toBe(
+      input("join-phone-number"),
+    );
     expect(buttonEnabled("join-meeting-id-button")).toBe(false);
     expect(screen.getByTestId("join-with-phone-number")).toBeTruthy();
     expect(within(phoneFlow()).getByTestId("join-calling-code").textContent).toBe("+1");
@@ -217,27 +219,27 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
   it.each([
     ["identifier", ServerRequestPullProfileByMeetingId.prototype, "join-meeting-id-button"],
     ["telephone", ServerRequestPullProfileByPhoneNumber.prototype, "join-phone-number-button"],
-  ] as const)("in the %s flow a second press cancels the join silently", async (flow, request, button) => {
+  ] as const)("in the %s flow a second press is ignored: the first join completes", async (flow, request, button) => {
+    let result: Promise<JoinResult | undefined>;
     if (flow === "identifier") {
-      await open();
+      ({ result } = await open());
       type("join-meeting-id", "vlm.demo");
       await waitFor(() => expect(buttonEnabled(button)).toBe(true));
     } else {
-      await openPhoneFlow();
+      ({ result } = await openPhoneFlow());
       await typeNumber(NUMBERS.oneNumber);
     }
-    // The join's answer is held until the second press cancelled it.
+    // The join's answer is held until after the second press.
     const join = holdCalls(request as { pull(): Promise<Profile> }, "pull", 1);
     const busyFlow = flow === "identifier" ? meetingIdFlow : phoneFlow;
     await press(button);
     expect(busyFlow().getAttribute("data-busy")).toBe("true");
     await press(button);
-    expect(busyFlow().getAttribute("data-busy")).toBe("false");
+    expect(busyFlow().getAttribute("data-busy")).toBe("true");
+    expect((request as { pull(): Promise<Profile> }).pull).toHaveBeenCalledTimes(1);
     join.release();
-    await act(() => join.ended());
-    await pause(0);
+    expect((await result)?.profile).toBeDefined();
     expect(defined(kit).snacks).toEqual([]);
-    expect(defined(kit).topRouteName).toBe(JoinScreen.routeName);
   });
 
   it("closing the sheet while a join runs completes with nothing and shows nothing", async () => {

@@ -129,7 +129,9 @@ describe("PreJoinMeetingScreen.show", () => {
     await screen.findByTestId("pre-join-camera-preview");
     const cameraCalls = () => kit.harness.host.nativeViews.calls("SessionCameraView").map((c) => c.method);
     await waitFor(() => expect(cameraCalls()).toEqual(["enablePermanentCameraConnection"]));
-    tap("pre-join-switch-camera");
+    // The icon buttons are named by what they do; the camera toggle says it is on.
+    expect(screen.getByRole("button", { name: "Camera", pressed: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Switch camera" }));
     await waitFor(() => expect(cameraCalls()).toEqual(["enablePermanentCameraConnection", "toggleFacing"]));
     tap("pre-join-camera");
     await waitFor(() => expect(screen.queryByTestId("pre-join-camera-preview")).toBeNull());

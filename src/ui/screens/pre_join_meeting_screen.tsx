@@ -1,4 +1,5 @@
 import { App } from "../../common/app/app";
+import { AppNavigatorObserver } from "../../common/app/app_navigator_observer";
 import { InterruptableRoute } from "../../common/async/interruptable_route";
 import { InterruptedException } from "../../common/async/interruptable";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
@@ -8,6 +9,7 @@ import { PageRoute } from "../../toolkit/navigator/page_route";
 import { PreJoinCompleter } from "./pre_join/pre_join_completer";
 import { preJoinSessionStarts } from "./pre_join/pre_join_session_starts";
 import { LazyModule } from "../../toolkit/lazy/lazy_module";
+import { ProcessResets } from "../../platform/process_resets";
 
 /** The pre-join page and sheet with the camera preview: a part that the step waits for before it opens. */
 const preJoinPages = new LazyModule("pre-join pages", async () => {
@@ -21,6 +23,12 @@ const preJoinPages = new LazyModule("pre-join pages", async () => {
 /** How long a successful start stays on the pre-join step before it goes and `show` answers. */
 const CLOSE_AFTER_START_MS = 1000;
 
+/** A step opening (its route not named yet) or shown, and what it will answer. */
+interface PreJoinStep {
+  answer: Promise<boolean | undefined>;
+  routeName: string | null;
+}
+
 /** The last step before a meeting: the full screen for a meeting on a verified line, else the audio choice sheet. */
 export class PreJoinMeetingScreen {
   /**
@@ -28,7 +36,28 @@ export class PreJoinMeetingScreen {
    * none when the user leaves it without starting or there is no navigator. Each route carries the
    * context as its arguments.
    */
-  static async show(context: SessionContext): Promise<boolean | undefined> {
+  static show(context: SessionContext): Promise<boolean | undefined> {
+    // One step at a time: while one opens or is shown, a second call (a double tap) gets its answer.
+    const current = PreJoinMeetingScreen._current;
+    if (current && (current.routeName === null || AppNavigatorObserver.instance.containsRoute(current.routeName))) {
+      return current.answer;
+    }
+    const step: PreJoinStep = { answer: Promise.resolve(undefined), routeName: null };
+    step.answer = PreJoinMeetingScreen._show(context, (name) => {
+      step.routeName = name;
+    }).finally(() => {
+      if (PreJoinMeetingScreen._current === step) PreJoinMeetingScreen._current = null;
+    });
+    PreJoinMeetingScreen._current = step;
+    return step.answer;
+  }
+
+  private static _current: PreJoinStep | null = null;
+
+  private static async _show(
+    context: SessionContext,
+    onRouteNamed: (name: string) => void,
+  ): Promise<boolean | undefined> {
     const navigator = App.navigatorKey.current;
     if (!navigator) return undefined;
     if (context.sessionType === SessionType.regularSession || context.sessionType === SessionType.presenceCall) {
@@ -47,8 +76,9 @@ export class PreJoinMeetingScreen {
           await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_START_MS));
           return value;
         },
-        (name) =>
-          navigator.push(
+        (name) => {
+          onRouteNamed(name);
+          return navigator.push(
             context.sessionType === SessionType.regularSession && context.profile.isVerified
               ? new PageRoute<boolean>({
                   name,
@@ -59,11 +89,18 @@ export class PreJoinMeetingScreen {
                   ),
                 })
               : PreJoinMeetingFallbackScreen.route(context, completer, name),
-          ),
+          );
+        },
       );
     } catch (error) {
       if (!(error instanceof InterruptedException)) Logger.e(`The pre-join step failed: ${error}`);
       return undefined;
     }
   }
+
+  static _reset(): void {
+    PreJoinMeetingScreen._current = null;
+  }
 }
+
+ProcessResets.register("PreJoinMeetingScreen", () => PreJoinMeetingScreen._reset());

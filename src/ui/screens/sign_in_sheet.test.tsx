@@ -98,9 +98,9 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect(busy()).toBe("false");
   });
 
-  it("a second tap on the busy button cancels silently", async () => {
-    await open();
-    // The sign-in's answer is held until it was cancelled, then comes to the screen that dropped it.
+  it("a second tap on the busy button is ignored: the first sign-in completes", async () => {
+    const { result } = await open();
+    // The sign-in's answer is held until after the second tap.
     const signIn = holdCalls(ServerRequestSignIn.prototype, "signIn", 1);
     type("email-field", "vlm.host@dev.local");
     type("password-field", "vlm-demo-password");
@@ -112,12 +112,22 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     // Autofill must not rewrite the texts of a running attempt.
     expect(autofill()).toEqual(["off", "off"]);
     await logIn();
-    expect(busy()).toBe("false");
+    expect(busy()).toBe("true");
+    expect(ServerRequestSignIn.prototype.signIn).toHaveBeenCalledTimes(1);
     signIn.release();
-    await act(() => signIn.ended());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect((await result)?.type).toBe(SignInResultType.profile);
     expect(defined(kit).snacks).toEqual([]);
-    expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
+    expect(defined(kit).topRouteName).toBe("/");
+  });
+
+  it("names its fields by their labels, and the busy Log in by its text", async () => {
+    await open();
+    holdCalls(ServerRequestSignIn.prototype, "signIn", 1);
+    fireEvent.change(screen.getByRole("textbox", { name: "Email" }), { target: { value: "vlm.host@dev.local" } });
+    fireEvent.change(screen.getByLabelText("Password"), { target: { value: "vlm-demo-password" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Log in" })));
+    expect(busy()).toBe("true");
+    expect(screen.getByRole("button", { name: "Log in" })).toBeTruthy();
   });
 
   it("cuts the e-mail at 128 characters and the password at 32", async () => {

@@ -5,7 +5,6 @@ import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
 import { Dimension } from "../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../common/ui/directional_edge_insets";
 import { FocusScopeExtension } from "../../common/ui/extensions";
-import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
@@ -25,12 +24,12 @@ import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { Directionality } from "../../toolkit/painting/directionality";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
 import {
   checkedCredentials,
   AccountCredentialsFields,
+  AccountFormBody,
   FormLink,
   PublicSignOnButtons,
   PublicSignOnProvider,
@@ -77,13 +76,15 @@ async function requestCredentials(typedEmail: string): Promise<void> {
   }
 }
 
-/** The sign-in sheet's content: e-mail and password, corporate and public sign-on by edition. */
-export function SignInSheet(props: {
+interface SignInSheetProps {
   email?: string;
   password?: string;
   submit?: boolean;
   contentInsets?: DirectionalEdgeInsets;
-}): ReactNode {
+}
+
+/** The sheet's state and actions: the two fields, the running sign-in, the corporate mode. */
+function useSignInSheetState(props: SignInSheetProps) {
   const context = useBuildContext("SignInSheet");
   const navigator = navigatorOf(context);
   const attempt = useAttemptToken();
@@ -95,13 +96,9 @@ export function SignInSheet(props: {
   const passwordFocus = useMemo(() => new FocusNode(), []);
   const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
   const [corporateModeEnabled, setCorporateModeEnabled] = useState(true);
-  const cutDown = useViewportCutDown();
 
-  const taskInProgress = attempt.running !== null;
   const gateway = matchCorporateSsoGateway(emailController.text, Build.instance.appId, Build.instance.flavor);
   const corporateModeAvailable = Features.isCorporateSsoSupported && gateway !== null;
-  const corporateMode = corporateModeAvailable && corporateModeEnabled;
-  const publicSignOn = Build.instance.brand.features.publicSignOn;
 
   const signIn = async (email: string, password: string) => {
     const token = attempt.start();
@@ -126,10 +123,8 @@ export function SignInSheet(props: {
 
   const handleSignIn = () => {
     FocusScopeExtension.clearFocus(context);
-    if (attempt.running) {
-      attempt.cancel();
-      return;
-    }
+    // A tap while a sign-in runs (the second click of a double click) leaves it to complete.
+    if (attempt.busy()) return;
     const credentials = checkedCredentials(emailController, passwordController, () =>
       localize("Please enter a valid email address"),
     );
@@ -150,84 +145,139 @@ export function SignInSheet(props: {
     return () => clearTimeout(timer);
   }, []);
 
+  return {
+    context,
+    navigator,
+    deferred,
+    emailController,
+    passwordController,
+    emailFocus,
+    passwordFocus,
+    scrollController,
+    taskInProgress: attempt.running !== null,
+    corporateModeAvailable,
+    corporateMode: corporateModeAvailable && corporateModeEnabled,
+    setCorporateModeEnabled,
+    handleSignIn,
+    handleCorporateSignIn,
+  };
+}
+
+type SignInSheetState = ReturnType<typeof useSignInSheetState>;
+
+function LinkRow(props: { text: string; testId: string; enabled: boolean; onPressed: () => void }): ReactNode {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <FormLink text={props.text} testId={props.testId} onPressed={props.enabled ? props.onPressed : null} />
+    </div>
+  );
+}
+
+/** Below the fields, by edition: Log in with the public providers, or the corporate sign-on with its switch. */
+function SignInActions(props: { state: SignInSheetState }): ReactNode {
+  const { state } = props;
+  const cutDown = useViewportCutDown();
+  const idle = !state.taskInProgress;
+  const logInButton = (
+    <div data-testid="log-in-button">
+      <ProgressButton
+        text={LocalizedResources.actionLogIn}
+        onPressed={state.handleSignIn}
+        busy={state.taskInProgress}
+      />
+    </div>
+  );
+  if (Build.instance.brand.features.publicSignOn) {
+    return (
+      <>
+        {logInButton}
+        {cutDown ? null : (
+          <PublicSignOnButtons onPressed={(provider) => state.navigator?.pop(new SignInResult(REDIRECTS[provider]))} />
+        )}
+      </>
+    );
+  }
+  if (state.corporateMode) {
+    return (
+      <>
+        <SecondaryButton text={localize("Sign in with Tavix")} onPressed={state.handleCorporateSignIn} />
+        {cutDown ? null : (
+          <LinkRow
+            text={localize("Or continue with password")}
+            testId="continue-with-password"
+            enabled={idle}
+            onPressed={() => state.setCorporateModeEnabled(false)}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <>
+      {logInButton}
+      {state.corporateModeAvailable && !cutDown ? (
+        <LinkRow
+          text={localize("Or continue with SSO")}
+          testId="continue-with-sso"
+          enabled={idle}
+          onPressed={() => state.setCorporateModeEnabled(true)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The title, the e-mail field, and in password mode the password field and "Forgot Password?". */
+function SignInFields(props: { state: SignInSheetState }): ReactNode {
+  const { state } = props;
+  return (
+    <>
+      <SheetSecondaryTitle text={LocalizedResources.actionLogIn} />
+      <AccountCredentialsFields
+        email={state.emailController}
+        password={state.passwordController}
+        emailFocus={state.emailFocus}
+        passwordFocus={state.passwordFocus}
+        enabled={!state.taskInProgress}
+        showPassword={!state.corporateMode}
+        onEmailChanged={() => state.deferred.rebuild({ policy: DebouncePolicy.alap })}
+        onEmailSubmitted={() =>
+          state.corporateMode ? state.handleCorporateSignIn() : state.passwordFocus.requestFocus()
+        }
+        onPasswordSubmitted={state.handleSignIn}
+      />
+      {state.corporateMode ? null : (
+        <LinkRow
+          text={localize("Forgot Password?")}
+          testId="forgot-password"
+          enabled={!state.taskInProgress}
+          onPressed={() => void requestCredentials(state.emailController.text)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The sign-in sheet's content: e-mail and password, corporate and public sign-on by edition. */
+export function SignInSheet(props: SignInSheetProps): ReactNode {
+  const state = useSignInSheetState(props);
+  const { context } = state;
   const insets = (
     props.contentInsets ??
     new DirectionalEdgeInsets(Dimension.of(context, 20), 0, Dimension.of(context, 20), Dimension.of(context, 10))
   ).resolve(Directionality.of(context));
-  const gap = Dimension.of(context, 10);
-  const linkRow = (text: string, testId: string, onPressed: () => void) => (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <FormLink text={text} testId={testId} onPressed={taskInProgress ? null : onPressed} />
-    </div>
-  );
-  const logInButton = (
-    <div data-testid="log-in-button">
-      <ProgressButton text={LocalizedResources.actionLogIn} onPressed={handleSignIn} busy={taskInProgress} />
-    </div>
-  );
-  let actions: ReactNode;
-  if (publicSignOn) {
-    actions = (
-      <>
-        {logInButton}
-        {cutDown ? null : (
-          <PublicSignOnButtons onPressed={(provider) => navigator?.pop(new SignInResult(REDIRECTS[provider]))} />
-        )}
-      </>
-    );
-  } else if (corporateMode) {
-    actions = (
-      <>
-        <SecondaryButton text={localize("Sign in with Tavix")} onPressed={handleCorporateSignIn} />
-        {cutDown
-          ? null
-          : linkRow(localize("Or continue with password"), "continue-with-password", () =>
-              setCorporateModeEnabled(false),
-            )}
-      </>
-    );
-  } else {
-    actions = (
-      <>
-        {logInButton}
-        {corporateModeAvailable && !cutDown
-          ? linkRow(localize("Or continue with SSO"), "continue-with-sso", () => setCorporateModeEnabled(true))
-          : null}
-      </>
-    );
-  }
-
   return (
     <div
       data-testid="sign-in-sheet"
-      data-mode={corporateMode ? "corporate" : "password"}
-      data-busy={taskInProgress ? "true" : "false"}
+      data-mode={state.corporateMode ? "corporate" : "password"}
+      data-busy={state.taskInProgress ? "true" : "false"}
       style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto", ...insets.toPadding() }}
     >
-      <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-        <ScrollView controller={scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-          <SheetSecondaryTitle text={LocalizedResources.actionLogIn} />
-          <AccountCredentialsFields
-            email={emailController}
-            password={passwordController}
-            emailFocus={emailFocus}
-            passwordFocus={passwordFocus}
-            enabled={!taskInProgress}
-            showPassword={!corporateMode}
-            onEmailChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-            onEmailSubmitted={() => (corporateMode ? handleCorporateSignIn() : passwordFocus.requestFocus())}
-            onPasswordSubmitted={handleSignIn}
-          />
-          {corporateMode
-            ? null
-            : linkRow(localize("Forgot Password?"), "forgot-password", () => {
-                void requestCredentials(emailController.text);
-              })}
-        </ScrollView>
-      </ScrollConfiguration>
-      <div style={{ display: "flex", flexDirection: "column", gap: Dimension.of(context, 4), paddingBlock: gap }}>
-        {actions}
-      </div>
+      <AccountFormBody
+        scrollController={state.scrollController}
+        fields={<SignInFields state={state} />}
+        actions={<SignInActions state={state} />}
+      />
     </div>
   );
 }

@@ -84,7 +84,8 @@ const row = (sheet: HTMLElement, countryId: string) =>
   within(sheet).getByTestId(`international-access-row-${countryId}`);
 
 async function openMenu(sheet: HTMLElement, countryId: string): Promise<string[]> {
-  await act(async () => fireEvent.click(within(row(sheet, countryId)).getByTestId("international-access-menu-button")));
+  // The menu button is named by what it opens.
+  await act(async () => fireEvent.click(within(row(sheet, countryId)).getByRole("button", { name: "More actions" })));
   await wait(300);
   return within(screen.getByTestId("popup-menu"))
     .getAllByTestId(/^international-access-menu-/)

@@ -10,6 +10,7 @@ import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_cont
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
+import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountPhoneGroup } from "../../model/account_phone_groups";
 import type { AccountSubscription } from "../../model/account_subscription";
@@ -183,7 +184,7 @@ function ItemContent(props: {
       {withMenu ? (
         <button
           type="button"
-          aria-label="menu"
+          aria-label={localize("More actions")}
           data-testid="international-access-menu-button"
           onClick={(event) => {
             // The row's own tap is the select action, not this one.

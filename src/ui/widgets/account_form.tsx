@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
+import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Interruptable } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
@@ -12,6 +14,7 @@ import type { TextEditingController } from "../../toolkit/focus/text_editing_con
 import { TextField } from "../../toolkit/focus/text_field";
 import { useMediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
+import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -34,19 +37,21 @@ export enum PublicSignOnProvider {
 /**
  * The cancellation token of a form's one running attempt; idle while there is none. Starting an
  * attempt interrupts the previous one, ending one touches only its own token, and closing the form
- * interrupts whatever runs, so a late answer changes nothing.
+ * interrupts whatever runs, so a late answer changes nothing. `busy` reads the token itself, not
+ * the last drawn state, so a tap that comes before the redraw (a double click) sees the attempt.
  */
 export function useAttemptToken(): {
   running: Interruptable | null;
+  busy(): boolean;
   start(): Interruptable;
   end(token: Interruptable): void;
-  cancel(): void;
 } {
   const [running, setRunning] = useState<Interruptable | null>(null);
   const current = useRef<Interruptable | null>(null);
   useEffect(() => () => current.current?.interrupt(), []);
   return {
     running,
+    busy: () => current.current !== null,
     start() {
       const token = new Interruptable();
       current.current?.interrupt();
@@ -60,12 +65,40 @@ export function useAttemptToken(): {
       current.current = null;
       setRunning(null);
     },
-    cancel() {
-      current.current?.interrupt();
-      current.current = null;
-      setRunning(null);
-    },
   };
+}
+
+/**
+ * Below this height (a phone in landscape) a form's actions scroll with its fields: kept below
+ * them, the buttons would leave the fields a strip of a few pixels.
+ */
+const SHORT_FORM_HEIGHT = 560;
+
+/** A form's fields in a list without overscroll, and its actions below it, or at its end on a short screen. */
+export function AccountFormBody(props: {
+  scrollController: ExtendedScrollController;
+  fields: ReactNode;
+  actions: ReactNode;
+}): ReactNode {
+  const context = useBuildContext("AccountFormBody");
+  const short = useMediaQuery().size.height < SHORT_FORM_HEIGHT;
+  const gap = Dimension.of(context, 10);
+  const actions = (
+    <div style={{ display: "flex", flexDirection: "column", gap: Dimension.of(context, 4), paddingBlock: gap }}>
+      {props.actions}
+    </div>
+  );
+  return (
+    <>
+      <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+        <ScrollView controller={props.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+          {props.fields}
+          {short ? actions : null}
+        </ScrollView>
+      </ScrollConfiguration>
+      {short ? null : actions}
+    </>
+  );
 }
 
 /** True while the on-screen keyboard covers more than a quarter of the screen; redraws on a change. */
@@ -74,13 +107,28 @@ export function useViewportCutDown(): boolean {
   return App.isViewportCutDown();
 }
 
-function FieldLabel(props: { context: BuildContext; text: string }): ReactNode {
+/**
+ * Names the input inside the returned box by the label of `labelId`: the toolkit's text field takes no
+ * name of its own, and its hint alone would name it.
+ */
+export function useInputLabel(): { labelId: string; box: RefObject<HTMLDivElement | null> } {
+  const labelId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every render, which may put in another input.
+  useLayoutEffect(() => {
+    box.current?.querySelector("input, textarea")?.setAttribute("aria-labelledby", labelId);
+  });
+  return { labelId, box };
+}
+
+function FieldLabel(props: { context: BuildContext; text: string; id: string }): ReactNode {
   const style = TextStyles.textStyleExtraSmall(props.context, {
     color: Palette.secondaryTextColor,
     weight: TextFontWeight.semibold,
   });
   return (
     <div
+      id={props.id}
       style={{
         ...style.toCss(),
         paddingTop: Dimension.of(props.context, 10),
@@ -114,9 +162,10 @@ export function AccountFormField(props: {
     hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
     suffixIcon: props.suffix,
   });
+  const { labelId, box } = useInputLabel();
   return (
-    <div data-testid={props.testId}>
-      <FieldLabel context={context} text={props.label} />
+    <div data-testid={props.testId} ref={box}>
+      <FieldLabel context={context} text={props.label} id={labelId} />
       <DecoratedField
         context={context}
         decoration={decoration}

@@ -7,27 +7,31 @@ import { TextField } from "../../../toolkit/focus/text_field";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { FormLink } from "../../widgets/account_form";
+import { FormLink, useInputLabel } from "../../widgets/account_form";
 import { ProgressButton } from "../../widgets/buttons/progress_button";
 import { DecoratedField, TextFieldDecoration } from "../../widgets/text_field_decoration";
 
 /** The small label above a field of the join sheet. */
-export function JoinFieldLabel(props: { text: string }): ReactNode {
+function JoinFieldLabel(props: { text: string; id: string }): ReactNode {
   const context = useBuildContext("JoinFieldLabel");
   const style = TextStyles.textStyleExtraSmall(context, {
     color: Palette.secondaryTextColor,
     weight: TextFontWeight.semibold,
   });
   return (
-    <div style={{ ...style.toCss(), paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4) }}>
+    <div
+      id={props.id}
+      style={{ ...style.toCss(), paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4) }}
+    >
       {props.text}
     </div>
   );
 }
 
-/** One outlined input of the join sheet, with optional views at its start and end. */
+/** One outlined input of the join sheet under its label, which names it, with optional views at its start and end. */
 export function JoinTextField(props: {
   testId: string;
+  label: string;
   hint: string;
   controller: TextEditingController;
   focusNode: FocusNode;
@@ -46,8 +50,10 @@ export function JoinTextField(props: {
     prefixIcon: props.prefix,
     suffixIcon: props.suffix,
   });
+  const { labelId, box } = useInputLabel();
   return (
-    <div data-testid={props.testId}>
+    <div data-testid={props.testId} ref={box}>
+      <JoinFieldLabel text={props.label} id={labelId} />
       <DecoratedField
         context={context}
         decoration={decoration}
@@ -85,7 +91,7 @@ export function JoinSwitchLink(props: { text: string; testId: string; onPressed:
 
 /**
  * The "Join meeting" button: without an action (faded) unless joining is allowed; while a join runs
- * it spins and stays pressable, so that a second press cancels.
+ * it spins, and a press then leaves the running join to complete.
  */
 export function JoinButton(props: {
   text: string;

@@ -11,7 +11,7 @@ import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_c
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { Profiles } from "../../../model/profile";
+import { type Profile, Profiles } from "../../../model/profile";
 import { ServerApiError } from "../../../serverapi/server_api_error";
 import { ServerRequestPullProfileByMeetingId } from "../../../serverapi/server_request_pull_profile_by_meeting_id";
 import { useAppPersistentState } from "../../../store/app_state_observers";
@@ -27,7 +27,6 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 import {
   flowPadding,
   JoinButton,
-  JoinFieldLabel,
   type JoinFlowHandle,
   JoinSwitchLink,
   JoinTextField,
@@ -43,6 +42,55 @@ const MAX_MEETING_ID_LENGTH = 128;
 const FIELD_REBUILD_DELAY_MS = 250;
 
 const EMPTY_PROFILES = new Profiles();
+
+/** The visited meetings that match the typed text, under their heading; a tap on one joins it. */
+function RecentMeetingsList(props: {
+  profiles: readonly Profile[];
+  scrollController: ExtendedScrollController;
+  paddingInline: number;
+  onJoin: (meetingUrl: string) => void;
+}): ReactNode {
+  const context = useBuildContext("RecentMeetingsList");
+  const d = (value: number) => Dimension.of(context, value);
+  const scrolled = useScrolledBackward(props.scrollController);
+  return (
+    <>
+      <div
+        style={{
+          ...TextStyles.textStyleExtraSmall(context).toCss(),
+          paddingInline: props.paddingInline,
+          paddingTop: d(16),
+        }}
+      >
+        {localize("Recent meetings")}
+      </div>
+      <div
+        data-testid="join-recent-meetings"
+        style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex" }}
+      >
+        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
+          <ScrollView controller={props.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
+            {props.profiles.map((profile) => (
+              <RecentMeetingsItem
+                key={profile.id}
+                profile={profile}
+                compact
+                showActionButton={false}
+                source="join_screen"
+                padding={{ paddingInline: d(20) }}
+                onTap={() => props.onJoin(profile.subscription.meetingUrl)}
+                onLongPress={() => props.onJoin(profile.subscription.meetingUrl)}
+              />
+            ))}
+          </ScrollView>
+        </ScrollConfiguration>
+        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
+          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
+        </div>
+      </div>
+    </>
+  );
+}
 
 /** The identifier flow of the join sheet: a meeting ID or URL, the visited meetings that match it. */
 export function MeetingIdFlow(props: {
@@ -62,7 +110,6 @@ export function MeetingIdFlow(props: {
     focusNode: new FocusNode(),
     scrollController: new ExtendedScrollController(() => context),
   }));
-  const scrolled = useScrolledBackward(state.scrollController);
   useEffect(
     () => () => {
       state.focusNode.dispose();
@@ -103,10 +150,8 @@ export function MeetingIdFlow(props: {
   const handleJoinAction = () => {
     const meetingId = state.controller.text;
     FocusScopeExtension.clearFocus(context);
-    if (attempt.running) {
-      attempt.cancel();
-      return;
-    }
+    // A press while a join runs (the second click of a double click) leaves it to complete.
+    if (attempt.busy()) return;
     if (meetingId === "") {
       Snack.showDefault(SnackType.info, localize("Please enter a valid meeting ID"));
       return;
@@ -136,9 +181,9 @@ export function MeetingIdFlow(props: {
     >
       <div style={{ display: "flex", flexDirection: "column", paddingInline: padding.paddingInline }}>
         <SheetSecondaryTitle text={LocalizedResources.actionJoinMeeting} />
-        <JoinFieldLabel text={LocalizedResources.miscMeetingId} />
         <JoinTextField
           testId="join-meeting-id"
+          label={LocalizedResources.miscMeetingId}
           hint={localize("Enter meeting ID")}
           controller={state.controller}
           focusNode={state.focusNode}
@@ -154,41 +199,12 @@ export function MeetingIdFlow(props: {
       </div>
       <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
         {recent.length > 0 ? (
-          <>
-            <div
-              style={{
-                ...TextStyles.textStyleExtraSmall(context).toCss(),
-                paddingInline: padding.paddingInline,
-                paddingTop: d(16),
-              }}
-            >
-              {localize("Recent meetings")}
-            </div>
-            <div
-              data-testid="join-recent-meetings"
-              style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex" }}
-            >
-              <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-                <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-                  {recent.map((profile) => (
-                    <RecentMeetingsItem
-                      key={profile.id}
-                      profile={profile}
-                      compact
-                      showActionButton={false}
-                      source="join_screen"
-                      padding={{ paddingInline: d(20) }}
-                      onTap={() => joinWith(profile.subscription.meetingUrl)}
-                      onLongPress={() => joinWith(profile.subscription.meetingUrl)}
-                    />
-                  ))}
-                </ScrollView>
-              </ScrollConfiguration>
-              <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-                <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
-              </div>
-            </div>
-          </>
+          <RecentMeetingsList
+            profiles={recent}
+            scrollController={state.scrollController}
+            paddingInline={padding.paddingInline}
+            onJoin={joinWith}
+          />
         ) : (
           <div style={{ paddingTop: d(10) }}>
             <JoinSwitchLink

@@ -18,7 +18,7 @@ import type { Profile } from "../../../model/profile";
 import { ServerApiError } from "../../../serverapi/server_api_error";
 import { ServerRequestPullProfileByPhoneNumber } from "../../../serverapi/server_request_pull_profile_by_phone_number";
 import { ServerRequestSearchPhoneNumber } from "../../../serverapi/server_request_search_phone_number";
-import { useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { navigatorOf, routeOf } from "../../../toolkit/navigator/navigator_context";
@@ -36,7 +36,6 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 import {
   flowPadding,
   JoinButton,
-  JoinFieldLabel,
   type JoinFlowHandle,
   JoinSwitchLink,
   JoinTextField,
@@ -75,84 +74,51 @@ async function confirmUnknownNumber(token: Interruptable, phoneNumber: string, a
   });
 }
 
-/** The telephone flow of the join sheet: a dial-in number, its kind checked while typing, an access code. */
-export function PhoneNumberFlow(props: {
-  phoneNumber: string | null;
-  accessCode: string | null;
-  visible: boolean;
-  onSwitchFlow: () => void;
-  ref?: Ref<JoinFlowHandle>;
-}): ReactNode {
-  const context = useBuildContext("PhoneNumberFlow");
-  const d = (value: number) => Dimension.of(context, value);
-  const mounted = useMounted();
-  const attempt = useAttemptToken();
-  const deferred = useDeferredRebuild(FIELD_REBUILD_DELAY_MS);
-  deferred.markAsRebuilt();
-  // The fields own their texts from the first build on.
-  const [state] = useState(() => ({
-    phoneController: new TextEditingController({ text: props.phoneNumber ?? "" }),
-    accessCodeController: new TextEditingController({ text: props.accessCode ?? "" }),
-    phoneFocusNode: new FocusNode(),
-    accessCodeFocusNode: new FocusNode(),
-    scrollController: new ExtendedScrollController(() => context),
-  }));
-  const [entryId, setEntryId] = useState<number | null>(
-    () => CallingCodes.instance.getPlatformDefaultEntry()?.id ?? null,
-  );
+/** The calling code prefix ("+1") of a calling-codes entry; "" without one. */
+function prefixOf(id: number | null): string {
+  const entry = id === null ? null : CallingCodes.instance.findEntryById(id);
+  return entry ? CallingCodesEntry.getCallingCodePrefixForEntry(entry) : "";
+}
+
+/** The meeting of a dial-in number and access code; a number the service does not know asks to go on anyway. */
+function pullProfileByPhoneNumber(token: Interruptable, phoneNumber: string, accessCode: string) {
+  return token.exec(async (t) => {
+    try {
+      return await new ServerRequestPullProfileByPhoneNumber(t, joinApiUrl(), phoneNumber, accessCode).pull();
+    } catch (error) {
+      if (error instanceof ServerApiServerException && error.retcode === ServerRetcode.notFound) {
+        return confirmUnknownNumber(t, phoneNumber, accessCode);
+      }
+      throw error;
+    }
+  });
+}
+
+interface PhoneNumberFields {
+  readonly phoneController: TextEditingController;
+  readonly accessCodeController: TextEditingController;
+  readonly accessCodeFocusNode: FocusNode;
+}
+
+/**
+ * The number's kind as the service names it, checked after each edit: only the newest check
+ * decides, and a regular number's code field takes the focus once it is drawn.
+ */
+function usePhoneNumberCheck(
+  state: PhoneNumberFields,
+  entryIdRef: { readonly current: number | null },
+  mounted: { readonly current: boolean },
+) {
   const [kind, setKind] = useState(PhoneNumberType.unknown);
   const [checking, setChecking] = useState(false);
   const check = useRef(new Interruptable());
-  const entryIdRef = useRef(entryId);
-  entryIdRef.current = entryId;
-
   const focusAccessCode = useRef(false);
   useEffect(() => {
     if (!focusAccessCode.current || kind !== PhoneNumberType.regular) return;
     focusAccessCode.current = false;
     state.accessCodeFocusNode.requestFocus();
   }, [kind, state]);
-
-  const entry = entryId === null ? null : CallingCodes.instance.findEntryById(entryId);
-  const prefixOf = (id: number | null) => {
-    const e = id === null ? null : CallingCodes.instance.findEntryById(id);
-    return e ? CallingCodesEntry.getCallingCodePrefixForEntry(e) : "";
-  };
-  const prefix = prefixOf(entryId);
-  const joinInProgress = attempt.running !== null;
-  const accessCodeRequired = kind === PhoneNumberType.regular;
-  const joinAllowed =
-    !checking &&
-    (kind === PhoneNumberType.oneNumber ||
-      (kind === PhoneNumberType.regular && state.accessCodeController.text !== ""));
-
-  const formatPhoneNumber = async (id: number | null) => {
-    if (id === null) return;
-    const formatted = await PhoneNumberUtils.formatPhoneNumberNationalNumber(id, state.phoneController.text);
-    // Not an edit: the new text starts no check.
-    if (formatted !== "" && mounted.current) state.phoneController.text = formatted;
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one focus listener for the flow's life.
-  useEffect(() => {
-    const focusNode = state.phoneFocusNode;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onFocusChange = () => {
-      clearTimeout(timer);
-      timer = nextTurn(() => {
-        if (!focusNode.hasFocus && mounted.current) void formatPhoneNumber(entryIdRef.current);
-      });
-    };
-    focusNode.addListener(onFocusChange);
-    return () => {
-      clearTimeout(timer);
-      focusNode.removeListener(onFocusChange);
-      check.current.interrupt();
-      focusNode.dispose();
-      state.accessCodeFocusNode.dispose();
-      state.scrollController.dispose();
-    };
-  }, [state]);
+  useEffect(() => () => check.current.interrupt(), []);
 
   /**
    * Checks the number as it stands after `delayMs`: its kind, or null when the check failed or a newer
@@ -190,21 +156,73 @@ export function PhoneNumberFlow(props: {
       return { kind: null, superseded: !current };
     }
   };
+  return { kind, checking, checkPhoneNumber };
+}
 
+/** The field's start: the chosen country's flag and calling code; a tap opens the country picker. */
+function CallingCodePrefix(props: { entryId: number | null; onTap: (() => void) | null }): ReactNode {
+  const context = useBuildContext("CallingCodePrefix");
+  const d = (value: number) => Dimension.of(context, value);
+  const entry = props.entryId === null ? null : CallingCodes.instance.findEntryById(props.entryId);
+  return (
+    <InkWell
+      onTap={props.onTap}
+      label={localize("Country")}
+      style={{ width: d(72), flex: "0 0 auto", gap: d(6), paddingInlineStart: d(12), alignItems: "center" }}
+    >
+      <span data-testid="join-calling-code" style={{ display: "flex", alignItems: "center", gap: d(6) }}>
+        <CountryFlag countryCode={entry?.countryIsoCode} height={d(18)} />
+        <span style={TextStyles.textStyleSmall(context).toCss()}>{prefixOf(props.entryId)}</span>
+      </span>
+    </InkWell>
+  );
+}
+
+/** Puts the number into the chosen country's national format when its field loses the focus; disposes the fields. */
+function usePhoneNumberFormatting(
+  state: PhoneNumberFields & {
+    readonly phoneFocusNode: FocusNode;
+    readonly scrollController: ExtendedScrollController;
+  },
+  entryIdRef: { readonly current: number | null },
+  mounted: { readonly current: boolean },
+): (id: number | null) => Promise<void> {
+  const formatPhoneNumber = async (id: number | null) => {
+    if (id === null) return;
+    const formatted = await PhoneNumberUtils.formatPhoneNumberNationalNumber(id, state.phoneController.text);
+    // Not an edit: the new text starts no check.
+    if (formatted !== "" && mounted.current) state.phoneController.text = formatted;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one focus listener for the flow's life.
+  useEffect(() => {
+    const focusNode = state.phoneFocusNode;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusChange = () => {
+      clearTimeout(timer);
+      timer = nextTurn(() => {
+        if (!focusNode.hasFocus && mounted.current) void formatPhoneNumber(entryIdRef.current);
+      });
+    };
+    focusNode.addListener(onFocusChange);
+    return () => {
+      clearTimeout(timer);
+      focusNode.removeListener(onFocusChange);
+      focusNode.dispose();
+      state.accessCodeFocusNode.dispose();
+      state.scrollController.dispose();
+    };
+  }, [state]);
+  return formatPhoneNumber;
+}
+
+/** The join by number: the sheet closes with the meeting found, or says why none was. */
+function phoneNumberJoin(context: BuildContext, attempt: ReturnType<typeof useAttemptToken>) {
   const joinWithPhoneNumber = async (phoneNumber: string, accessCode: string) => {
     const token = attempt.start();
     let closed = false;
     try {
-      const profile = await token.exec(async (t) => {
-        try {
-          return await new ServerRequestPullProfileByPhoneNumber(t, joinApiUrl(), phoneNumber, accessCode).pull();
-        } catch (error) {
-          if (error instanceof ServerApiServerException && error.retcode === ServerRetcode.notFound) {
-            return confirmUnknownNumber(t, phoneNumber, accessCode);
-          }
-          throw error;
-        }
-      });
+      const profile = await pullProfileByPhoneNumber(token, phoneNumber, accessCode);
       const route = routeOf(context);
       if (profile && route?.isCurrent) {
         closed = true;
@@ -219,30 +237,116 @@ export function PhoneNumberFlow(props: {
       if (!closed) attempt.end(token);
     }
   };
+  return joinWithPhoneNumber;
+}
 
-  /** The number as it stands, or null after the snack that says it is not one. */
-  const numberToJoin = (): string | null => {
-    const full = fullPhoneNumber(prefix, state.phoneController.text);
-    if (prefix !== "" && state.phoneController.text !== "" && full !== "") return full;
-    Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
-    return null;
+/** The access code of a regular number, disabled while a join runs. */
+function AccessCodeField(props: {
+  state: PhoneNumberFields;
+  enabled: boolean;
+  onChanged: () => void;
+  onSubmitted: () => void;
+}): ReactNode {
+  return (
+    <JoinTextField
+      testId="join-access-code"
+      label={LocalizedResources.miscAccessCode}
+      hint={localize("Enter access code")}
+      controller={props.state.accessCodeController}
+      focusNode={props.state.accessCodeFocusNode}
+      enabled={props.enabled}
+      maxLength={MAX_ACCESS_CODE_LENGTH}
+      numeric
+      textInputAction="done"
+      onChanged={props.onChanged}
+      onSubmitted={props.onSubmitted}
+    />
+  );
+}
+
+/** The full number as it stands, or null after the snack that says it is not one. */
+function checkedNumber(prefix: string, text: string): string | null {
+  const full = fullPhoneNumber(prefix, text);
+  if (prefix !== "" && text !== "" && full !== "") return full;
+  Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
+  return null;
+}
+
+/**
+ * The code a join of this kind sends ("" for a one-number line), or null when it cannot join: a number
+ * of unknown kind, or a regular one without a code (which, unless `quiet`, a snack asks for).
+ */
+function accessCodeToJoin(kind: PhoneNumberType, typed: string, { quiet = false } = {}): string | null {
+  if (kind === PhoneNumberType.oneNumber) return "";
+  if (kind !== PhoneNumberType.regular) return null;
+  if (typed !== "") return typed;
+  if (!quiet) Snack.showDefault(SnackType.info, localize("Please enter a valid access code"));
+  return null;
+}
+
+/** The flow's fields, with the texts a join link brought. */
+function createFields(phoneNumber: string | null, accessCode: string | null, context: BuildContext) {
+  return {
+    phoneController: new TextEditingController({ text: phoneNumber ?? "" }),
+    accessCodeController: new TextEditingController({ text: accessCode ?? "" }),
+    phoneFocusNode: new FocusNode(),
+    accessCodeFocusNode: new FocusNode(),
+    scrollController: new ExtendedScrollController(() => context),
   };
+}
 
+/** The small spinner at the number field's end while its check runs. */
+function NumberCheckSpinner(): ReactNode {
+  const context = useBuildContext("NumberCheckSpinner");
+  const d = (value: number) => Dimension.of(context, value);
+  return (
+    <span data-testid="join-phone-number-checking" style={{ display: "flex", paddingInlineEnd: d(12) }}>
+      <CircularProgressIndicator size={d(18)} strokeWidth={d(2)} color={cssColor(Palette.secondaryTextColor)} />
+    </span>
+  );
+}
+
+/** The telephone flow of the join sheet: a dial-in number, its kind checked while typing, an access code. */
+export function PhoneNumberFlow(props: {
+  phoneNumber: string | null;
+  accessCode: string | null;
+  visible: boolean;
+  onSwitchFlow: () => void;
+  ref?: Ref<JoinFlowHandle>;
+}): ReactNode {
+  const context = useBuildContext("PhoneNumberFlow");
+  const d = (value: number) => Dimension.of(context, value);
+  const mounted = useMounted();
+  const attempt = useAttemptToken();
+  const deferred = useDeferredRebuild(FIELD_REBUILD_DELAY_MS);
+  deferred.markAsRebuilt();
+  // The fields own their texts from the first build on.
+  const [state] = useState(() => createFields(props.phoneNumber, props.accessCode, context));
+  const [entryId, setEntryId] = useState<number | null>(
+    () => CallingCodes.instance.getPlatformDefaultEntry()?.id ?? null,
+  );
+  const entryIdRef = useRef(entryId);
+  entryIdRef.current = entryId;
+  const { kind, checking, checkPhoneNumber } = usePhoneNumberCheck(state, entryIdRef, mounted);
+  const prefix = prefixOf(entryId);
+  const joinInProgress = attempt.running !== null;
+  const accessCodeRequired = kind === PhoneNumberType.regular;
+  const joinAllowed = !checking && accessCodeToJoin(kind, state.accessCodeController.text, { quiet: true }) !== null;
+
+  const formatPhoneNumber = usePhoneNumberFormatting(state, entryIdRef, mounted);
+
+  const joinWithPhoneNumber = phoneNumberJoin(context, attempt);
+
+  const numberToJoin = () => checkedNumber(prefix, state.phoneController.text);
   const joinOfKind = (full: string, of: PhoneNumberType) => {
-    const accessCode = of === PhoneNumberType.regular ? state.accessCodeController.text : "";
-    if (of === PhoneNumberType.regular && accessCode === "") {
-      Snack.showDefault(SnackType.info, localize("Please enter a valid access code"));
-      return;
-    }
-    void joinWithPhoneNumber(full, accessCode);
+    const accessCode = accessCodeToJoin(of, state.accessCodeController.text);
+    if (accessCode !== null) void joinWithPhoneNumber(full, accessCode);
   };
 
   const handleJoinAction = () => {
     FocusScopeExtension.clearFocus(context);
-    if (attempt.running) {
-      attempt.cancel();
-      return;
-    }
+    // A press while a join runs (the second click of a double click) leaves it to complete.
+    if (attempt.busy()) return;
     const full = numberToJoin();
     if (full === null) return;
     if (kind === PhoneNumberType.unknown) {
@@ -255,7 +359,7 @@ export function PhoneNumberFlow(props: {
   // A join link's number is checked at once, then joined with the code it came with when it needs one.
   const submitAutomatically = async () => {
     FocusScopeExtension.clearFocus(context);
-    if (attempt.running) return;
+    if (attempt.busy()) return;
     const full = numberToJoin();
     if (full === null) return;
     // The code field takes the focus only when the link brought no code for a number that needs one.
@@ -285,22 +389,8 @@ export function PhoneNumberFlow(props: {
 
   const padding = flowPadding(context);
   const prefixView = (
-    <InkWell
-      onTap={joinInProgress ? null : () => void handleSelectCountryAction()}
-      label={localize("Country")}
-      style={{ width: d(72), flex: "0 0 auto", gap: d(6), paddingInlineStart: d(12), alignItems: "center" }}
-    >
-      <span data-testid="join-calling-code" style={{ display: "flex", alignItems: "center", gap: d(6) }}>
-        <CountryFlag countryCode={entry?.countryIsoCode} height={d(18)} />
-        <span style={TextStyles.textStyleSmall(context).toCss()}>{prefix}</span>
-      </span>
-    </InkWell>
+    <CallingCodePrefix entryId={entryId} onTap={joinInProgress ? null : () => void handleSelectCountryAction()} />
   );
-  const spinner = checking ? (
-    <span data-testid="join-phone-number-checking" style={{ display: "flex", paddingInlineEnd: d(12) }}>
-      <CircularProgressIndicator size={d(18)} strokeWidth={d(2)} color={cssColor(Palette.secondaryTextColor)} />
-    </span>
-  ) : null;
 
   return (
     <div
@@ -316,9 +406,9 @@ export function PhoneNumberFlow(props: {
           style={{ flex: "1 1 auto", minHeight: 0, paddingInline: padding.paddingInline }}
         >
           <SheetSecondaryTitle text={LocalizedResources.actionJoinMeeting} />
-          <JoinFieldLabel text={LocalizedResources.miscPhoneNumber} />
           <JoinTextField
             testId="join-phone-number"
+            label={LocalizedResources.miscPhoneNumber}
             hint={localize("Enter phone number")}
             controller={state.phoneController}
             focusNode={state.phoneFocusNode}
@@ -327,7 +417,7 @@ export function PhoneNumberFlow(props: {
             numeric
             textInputAction="next"
             prefix={prefixView}
-            suffix={spinner}
+            suffix={checking ? <NumberCheckSpinner /> : null}
             onChanged={() => void checkPhoneNumber(PHONE_NUMBER_CHECK_DELAY_MS)}
             onSubmitted={() => {
               if (accessCodeRequired) state.accessCodeFocusNode.requestFocus();
@@ -335,23 +425,14 @@ export function PhoneNumberFlow(props: {
             }}
           />
           {accessCodeRequired ? (
-            <>
-              <JoinFieldLabel text={LocalizedResources.miscAccessCode} />
-              <JoinTextField
-                testId="join-access-code"
-                hint={localize("Enter access code")}
-                controller={state.accessCodeController}
-                focusNode={state.accessCodeFocusNode}
-                enabled={!joinInProgress}
-                maxLength={MAX_ACCESS_CODE_LENGTH}
-                numeric
-                textInputAction="done"
-                onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-                onSubmitted={() => {
-                  if (joinAllowed) handleJoinAction();
-                }}
-              />
-            </>
+            <AccessCodeField
+              state={state}
+              enabled={!joinInProgress}
+              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+              onSubmitted={() => {
+                if (joinAllowed) handleJoinAction();
+              }}
+            />
           ) : null}
           <div style={{ paddingTop: d(10) }}>
             <JoinSwitchLink

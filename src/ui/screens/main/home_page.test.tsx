@@ -217,6 +217,27 @@ describe("HomePage actions", () => {
     expect(trackedEvents()).toContain("recents_tab_action_add_meeting");
   });
 
+  it.each(["host", "join"])("a second tap on %s while its first runs does nothing", async (name) => {
+    await launch();
+    await useAccount(makeAccount("a", [makeProfile("line", { meetingUrl: "own.line" })]));
+    let finish = () => {};
+    const held = new Promise<undefined>((resolve) => {
+      finish = () => resolve(undefined);
+    });
+    const start = vi.spyOn(SessionLauncher, "startSession").mockReturnValue(held);
+    const join = vi.spyOn(OnboardingManager.instance, "join").mockReturnValue(held);
+    await tap(name);
+    await act(() => kit?.harness.settle());
+    await tap(name);
+    await act(() => kit?.harness.settle());
+    const calls = () => (name === "host" ? start : join).mock.calls.length;
+    expect(calls()).toBe(1);
+    await act(async () => finish());
+    await tap(name);
+    await act(() => kit?.harness.settle());
+    expect(calls()).toBe(2);
+  });
+
   it("greys Host and Join while a meeting runs and gives them back when it ends; Schedule stays", async () => {
     await launch();
     const enabled = () => ["host", "schedule", "join"].map((name) => action(name).getAttribute("data-enabled"));

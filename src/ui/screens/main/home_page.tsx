@@ -14,6 +14,7 @@ import {
   useAppPersistentStateObserver,
   useAppRuntimeState,
 } from "../../../store/app_state_observers";
+import { ProcessResets } from "../../../platform/process_resets";
 import { PullProfilesTask } from "../../../tasks/pull_profiles_task";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GlobalKey } from "../../../toolkit/global_key";
@@ -82,15 +83,25 @@ async function onScheduleAction(): Promise<void> {
   await GeneralNativeChannel.instance.addEventToCalendar(text);
 }
 
-function onJoinAction(): void {
+async function onJoinAction(): Promise<void> {
   TavixTracker.instance.trackEnterMeetingJoinMeetingEvent("home_page.join_button");
   Tracker.trackRecentsTabActionAddMeeting();
-  void OnboardingManager.instance.join();
+  await OnboardingManager.instance.join();
 }
+
+/** The tab's actions that run now, by name: a tap on one while it runs (a double tap) is ignored. */
+const runningActions = new Set<string>();
+ProcessResets.register("HomePage.runningActions", () => runningActions.clear());
 
 /** An action's failure reaches the log as the application's uncaught errors do. */
 function run(name: string, action: () => Promise<void>): () => void {
-  return () => void action().catch((error: unknown) => Logger.e(`Home tab ${name} failed: ${error}`));
+  return () => {
+    if (runningActions.has(name)) return;
+    runningActions.add(name);
+    void action()
+      .catch((error: unknown) => Logger.e(`Home tab ${name} failed: ${error}`))
+      .finally(() => runningActions.delete(name));
+  };
 }
 
 function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNode {
@@ -145,7 +156,7 @@ function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNo
           ProfileScreenActionBar.buildAction(
             context,
             icon("ic_join.png"),
-            meetingRuns ? null : onJoinAction,
+            meetingRuns ? null : run("join", onJoinAction),
             LocalizedResources.actionJoin,
             { testId: "home-page-join" },
           ),

@@ -5,6 +5,7 @@ import { Assets } from "../../../common/utils/assets";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
+import { DISABLED_BUTTON_FILL, DISABLED_BUTTON_LABEL } from "../../widgets/buttons/disabled_look";
 import { InkWell } from "../../widgets/ink_well";
 
 const HEADER_CIRCLE = 0xfff3f4f6;
@@ -20,10 +21,13 @@ const CORNER_ICON = 0xb0ffffff;
 export const GREY = 0xff8993a4;
 export const DIVIDER = 0xffe7e9ed;
 
-/** The look of the camera button by the first matching row: video disallowed, dimmed by the settings, on, off. */
+/**
+ * The look of the camera button: grey while video is disallowed or switched off in the settings (a
+ * faded white would vanish on the white page), else on or off.
+ */
 export function cameraLook(mode: string, on: boolean): { background: number; tint: number } {
-  if (mode === "disallowed") return { background: 0x10ffffff, tint: 0x40ffffff };
-  if (mode === "dimmed") return { background: 0x80343c4a, tint: 0x80ffffff };
+  if (mode === "disallowed" || mode === "dimmed")
+    return { background: DISABLED_BUTTON_FILL, tint: DISABLED_BUTTON_LABEL };
   return { background: on ? MEDIA_ON : MEDIA_OFF, tint: WHITE };
 }
 
@@ -71,7 +75,7 @@ export function MediaButton(props: {
 }): ReactNode {
   const size = Dimension.of(props.context, 44);
   return (
-    <InkWell label={props.label} onTap={props.onTap} borderRadius="50%">
+    <InkWell label={props.label} pressed={props.on} onTap={props.onTap} borderRadius="50%">
       <span
         data-testid={props.testId}
         data-on={props.on}
@@ -98,6 +102,7 @@ export function MediaButton(props: {
 export function CornerButton(props: {
   context: BuildContext;
   testId: string;
+  label: string;
   image: string;
   background: number;
   side: "start" | "end";
@@ -107,7 +112,7 @@ export function CornerButton(props: {
   const place: CSSProperties = props.side === "start" ? { insetInlineStart: d(4) } : { insetInlineEnd: d(4) };
   return (
     <span style={{ position: "absolute", bottom: d(4), ...place }}>
-      <InkWell onTap={props.onTap} borderRadius={d(6)}>
+      <InkWell label={props.label} onTap={props.onTap} borderRadius={d(6)}>
         <span
           data-testid={props.testId}
           style={{

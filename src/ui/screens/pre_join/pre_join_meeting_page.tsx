@@ -75,6 +75,7 @@ function CameraArea(props: { context: BuildContext; controller: PreJoinMeetingCo
               <CornerButton
                 context={context}
                 testId="pre-join-backgrounds"
+                label={view.virtualBackgroundsShown ? localize("Close") : localize("Virtual backgrounds")}
                 side="start"
                 image={view.virtualBackgroundsShown ? "ic_close.png" : "ic_virtual_background.png"}
                 background={CORNER_BUTTON_BACKGROUND}
@@ -85,6 +86,7 @@ function CameraArea(props: { context: BuildContext; controller: PreJoinMeetingCo
           <CornerButton
             context={context}
             testId="pre-join-switch-camera"
+            label={localize("Switch camera")}
             side="end"
             image="ic_switch_camera.png"
             background={0}

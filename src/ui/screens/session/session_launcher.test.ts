@@ -271,6 +271,69 @@ describe("SessionLauncher start", () => {
   });
 });
 
+describe("SessionLauncher and the engine's answer", () => {
+  const START = "performClientControllerAction";
+  const lastAccess = () => kit.persistent.state.account.profiles.find("m")?.extra.lastAccessTime;
+  const dialogShown = () => kit.navigator.routes.length > 1;
+
+  it("tells the engine's refusal in an error snack, answers false and lists no visit", async () => {
+    kit.useAccount([lineProfile("m")]);
+    kit.harness.session.failCall(START, 1, "engine_error", "No media server answered");
+    const context = named(SessionContext.regularSession(lineProfile("m")));
+    expect(await SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(false);
+    await settle();
+    expect(kit.snacks.map((s) => [s.type, s.text])).toEqual([[SnackType.error, "No media server answered"]]);
+    expect(lastAccess()).toBe(0);
+    expect(kit.trackedEvents).toEqual([]);
+  });
+
+  it("keeps its progress up until a slow engine answers, and a second start meanwhile sends nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    kit.useAccount([lineProfile("m")]);
+    kit.harness.session.delayCall(START, 1, 5000);
+    const context = named(SessionContext.regularSession(lineProfile("m")));
+    const first = SessionLauncher.startInternetSession(1, 0, 1, context);
+    const second = SessionLauncher.startInternetSession(1, 0, 1, context);
+    expect(second).toBe(first);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(dialogShown()).toBe(true);
+    expect(lastAccess()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(await first).toBe(true);
+    expect(kit.actions(START).filter((action) => action === 1)).toHaveLength(1);
+    expect(lastAccess()).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it("a dismissed progress does not call back a start sent: its answer stands and no second start begins", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    kit.harness.session.delayCall(START, 1, 5000);
+    const context = named(SessionContext.regularSession(lineProfile("m")));
+    const first = SessionLauncher.startInternetSession(1, 0, 1, context);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogShown()).toBe(true);
+    kit.navigator.pop();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(first);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await first).toBe(true);
+    expect(kit.actions(START).filter((action) => action === 1)).toHaveLength(1);
+    expect(kit.snacks).toEqual([]);
+  });
+
+  it("opens one pre-join step for a double tap on Host or Join", async () => {
+    const context = SessionContext.regularSession(lineProfile("m"));
+    const first = SessionLauncher.startSession(context);
+    const second = SessionLauncher.startSession(context);
+    await settle();
+    expect(kit.navigator.routes.filter((route) => route.arguments instanceof SessionContext)).toHaveLength(1);
+    kit.navigator.pop();
+    expect(await first).toBeUndefined();
+    expect(await second).toBeUndefined();
+  });
+});
+
 describe("SessionLauncher telephone joins", () => {
   it("dials through the telephony launcher, recording only a placed call, and refuses while a meeting runs", async () => {
     const profile = lineProfile("m", { pin: "4321" });

@@ -4,6 +4,7 @@ import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer
 import { Interruptable, InterruptedException } from "../../../common/async/interruptable";
 import { ProgressDialog } from "../../../common/ui/dialogs/progress_dialog";
 import { Snack, SnackType } from "../../../common/ui/snack";
+import { Logger } from "../../../common/utils/logger";
 import { Nullable } from "../../../common/utils/nullable";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { Build } from "../../../config/build";
@@ -37,6 +38,7 @@ import { SecurityCodeVerification } from "../../widgets/profile_security_code_te
 import { PreJoinMeetingScreen } from "../pre_join_meeting_screen";
 import { SessionScreen } from "./session_screen";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";
+import { PlatformException } from "../../../platform/channels/platform_exception";
 import { ProcessResets } from "../../../platform/process_resets";
 
 const sessionState = () => AppRuntimeStateStore.instance.state.sessionState;
@@ -62,7 +64,12 @@ function lineSuspended(context: SessionContext): boolean {
 export class SessionLauncher {
   private static _attributesUpdateScheduled = false;
 
-  /** Opens the running meeting again, or the pre-join screen, or starts a phone-line call at once. */
+  private static _runningStart: Promise<boolean | undefined> | null = null;
+
+  /**
+   * Opens the running meeting again, or the pre-join screen (one at a time: a double tap on Host or
+   * Join gets the step already opening), or starts a phone-line call at once.
+   */
   static async startSession(context: SessionContext): Promise<boolean | undefined> {
     if (sessionRunning()) {
       const running = sessionState().params.sessionContext;
@@ -90,8 +97,25 @@ export class SessionLauncher {
     return false;
   }
 
-  /** Starts the session with the policies in the order audio, camera, microphone; true when the start was sent. */
-  static async startInternetSession(
+  /**
+   * Starts the session with the policies in the order audio, camera, microphone; true when the
+   * engine took the start. One start at a time: a call while one runs gets the running one.
+   */
+  static startInternetSession(
+    audioPolicy: number,
+    cameraPolicy: number,
+    microphonePolicy: number,
+    context: SessionContext,
+  ): Promise<boolean | undefined> {
+    if (SessionLauncher._runningStart) return SessionLauncher._runningStart;
+    const running = SessionLauncher._checkedStart(audioPolicy, cameraPolicy, microphonePolicy, context).finally(() => {
+      if (SessionLauncher._runningStart === running) SessionLauncher._runningStart = null;
+    });
+    SessionLauncher._runningStart = running;
+    return running;
+  }
+
+  private static async _checkedStart(
     audioPolicy: number,
     cameraPolicy: number,
     microphonePolicy: number,
@@ -207,8 +231,7 @@ export class SessionLauncher {
         cameraPolicy,
         microphonePolicy,
       });
-      SessionLauncher._sendStart(params, () => Tracker.trackSoftPhoneCall());
-      return true;
+      return SessionLauncher._sendStart(params, () => Tracker.trackSoftPhoneCall());
     }
     Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
     return false;
@@ -229,7 +252,6 @@ export class SessionLauncher {
         ? persistent.account.extra.virtualPhoneNumber
         : "";
     const group = profile.getPhoneGroupForBridge(callbackNumber !== "", Location.instance.countryCode);
-    SessionLauncher._updateAccessTime(profile);
     if (!group || group.phoneNumber === "") {
       Snack.showDefault(SnackType.error, localize("Operation is not allowed for this account"));
       return false;
@@ -259,12 +281,20 @@ export class SessionLauncher {
         cameraPolicy,
         microphonePolicy,
       });
-      SessionLauncher._sendStart(params, () => SessionLauncher._trackStart(audioPolicy, profile));
-      return true;
+      // The access time lists the meeting as joined: only once the engine has taken the start.
+      sent = SessionLauncher._sendStart(params, () => {
+        SessionLauncher._updateAccessTime(profile);
+        SessionLauncher._trackStart(audioPolicy, profile);
+      });
+      return sent;
     };
+    let sent: Promise<boolean> | null = null;
     try {
       return (await ProgressDialog.show(start)) ?? false;
     } catch (error) {
+      // A start the engine has been sent cannot be called back: its answer stands, and no other start
+      // begins before it.
+      if (error instanceof InterruptedException && sent) return await sent;
       if (!(error instanceof InterruptedException)) Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
       return false;
     }
@@ -274,14 +304,31 @@ export class SessionLauncher {
     return group.type === AccountPhoneGroup.typeOrigination;
   }
 
-  /** Puts the params into the live state, sends the start and schedules the attribute update. */
-  private static _sendStart(params: SessionParams, onSent: () => void): void {
+  /**
+   * Puts the params into the live state, sends the start and schedules the attribute update; true
+   * once the engine took the start. A refusal is told in an error snack with the engine's reason.
+   */
+  private static async _sendStart(params: SessionParams, onSent: () => void): Promise<boolean> {
     AppRuntimeActionSetSessionState.dispatch(sessionState().apply({ params }));
-    // Not awaited: a failed start reaches the application's handler of uncaught errors.
-    void SessionNativeChannel.instance
-      .performClientControllerAction(SessionClientAction.start, { sessionParams: params })
-      .then(onSent);
+    const sent = SessionNativeChannel.instance.performClientControllerAction(SessionClientAction.start, {
+      sessionParams: params,
+    });
     void SessionLauncher._scheduleAttributesUpdate();
+    try {
+      await sent;
+    } catch (error) {
+      Logger.e(`The meeting engine refused the start: ${error}`);
+      Snack.showDefault(SnackType.error, SessionLauncher._engineFailureText(error));
+      return false;
+    }
+    onSent();
+    return true;
+  }
+
+  /** The engine's own reason when it gives one; our general text otherwise. */
+  private static _engineFailureText(error: unknown): string {
+    const reason = error instanceof PlatformException ? error.message.trim() : "";
+    return reason !== "" ? reason : SessionLauncher._errInternal;
   }
 
   private static _trackStart(audioPolicy: number, profile: Profile): void {
@@ -337,6 +384,7 @@ export class SessionLauncher {
   }
 
   static _reset(): void {
+    SessionLauncher._runningStart = null;
     SessionLauncher._cancelPendingUpdate?.();
     SessionLauncher._cancelPendingUpdate = null;
     SessionLauncher._attributesUpdateScheduled = false;

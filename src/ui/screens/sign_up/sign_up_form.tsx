@@ -2,7 +2,6 @@ import { type ReactNode, useMemo } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_insets";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Logger } from "../../../common/utils/logger";
@@ -12,10 +11,10 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { Directionality } from "../../../toolkit/painting/directionality";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import {
   checkedCredentials,
   AccountCredentialsFields,
+  AccountFormBody,
   PublicSignOnButtons,
   PublicSignOnProvider,
   useAttemptToken,
@@ -76,10 +75,8 @@ export function SignUpForm(props: {
 
   const handleSignUp = () => {
     FocusScopeExtension.clearFocus(context);
-    if (attempt.running) {
-      attempt.cancel();
-      return;
-    }
+    // A tap while an attempt runs (the second click of a double click) leaves it to complete.
+    if (attempt.busy()) return;
     const credentials = checkedCredentials(emailController, passwordController, () =>
       localize("Please enter your email address"),
     );
@@ -97,38 +94,36 @@ export function SignUpForm(props: {
       data-busy={taskInProgress ? "true" : "false"}
       style={{ display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto", ...insets.toPadding() }}
     >
-      <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-        <ScrollView controller={scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-          {props.heading}
-          <AccountCredentialsFields
-            email={emailController}
-            password={passwordController}
-            emailFocus={emailFocus}
-            passwordFocus={passwordFocus}
-            enabled={!taskInProgress}
-            onEmailSubmitted={() => passwordFocus.requestFocus()}
-            onPasswordSubmitted={handleSignUp}
-          />
-        </ScrollView>
-      </ScrollConfiguration>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          gap: Dimension.of(context, 4),
-          paddingBlock: Dimension.of(context, 10),
-        }}
-      >
-        <div data-testid="sign-up-button">
-          <ProgressButton text={props.buttonText} onPressed={handleSignUp} busy={taskInProgress} />
-        </div>
-        {publicSignOn ? (
+      <AccountFormBody
+        scrollController={scrollController}
+        fields={
           <>
-            <PublicSignOnButtons onPressed={(provider) => props.onResult(new SignUpResult(REDIRECTS[provider]))} />
-            {props.footer}
+            {props.heading}
+            <AccountCredentialsFields
+              email={emailController}
+              password={passwordController}
+              emailFocus={emailFocus}
+              passwordFocus={passwordFocus}
+              enabled={!taskInProgress}
+              onEmailSubmitted={() => passwordFocus.requestFocus()}
+              onPasswordSubmitted={handleSignUp}
+            />
           </>
-        ) : null}
-      </div>
+        }
+        actions={
+          <>
+            <div data-testid="sign-up-button">
+              <ProgressButton text={props.buttonText} onPressed={handleSignUp} busy={taskInProgress} />
+            </div>
+            {publicSignOn ? (
+              <>
+                <PublicSignOnButtons onPressed={(provider) => props.onResult(new SignUpResult(REDIRECTS[provider]))} />
+                {props.footer}
+              </>
+            ) : null}
+          </>
+        }
+      />
     </div>
   );
 }

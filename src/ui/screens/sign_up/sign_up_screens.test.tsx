@@ -142,19 +142,18 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
     expect(signUpRequests().length).toBe(before);
   });
 
-  it("a second tap on the busy button cancels silently", async () => {
-    await openSheet();
-    // The sign-up's answer is held until the second tap cancelled it.
+  it("a second tap on the busy button is ignored: the first sign-up completes", async () => {
+    const { result } = await openSheet();
+    // The sign-up's answer is held until after the second tap.
     const signUp = holdCalls(ServerRequestSignUp.prototype, "signUp", 1);
     await fill(newEmail());
     expect(busy()).toBe("true");
     await submit();
-    expect(busy()).toBe("false");
+    expect(busy()).toBe("true");
+    expect(ServerRequestSignUp.prototype.signUp).toHaveBeenCalledTimes(1);
     signUp.release();
-    await act(() => signUp.ended());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect((await result)?.type).toBe(SignUpResultType.profile);
     expect(defined(kit).snacks).toEqual([]);
-    expect(defined(kit).topRouteName).toBe(SignUpScreen.routeName);
   });
 
   it.each([

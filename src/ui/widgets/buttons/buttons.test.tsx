@@ -21,7 +21,7 @@ describe("label buttons", () => {
       "primary",
       (on?: () => void) => <PrimaryButton text="Go" onPressed={on} />,
       "rgb(248, 133, 23)",
-      "rgba(248, 133, 23, 0.4)",
+      "rgb(122, 134, 154)",
       "rgb(255, 255, 255)",
       "rgb(255, 255, 255)",
     ],
@@ -29,7 +29,7 @@ describe("label buttons", () => {
       "secondary",
       (on?: () => void) => <SecondaryButton text="Go" onPressed={on} />,
       "rgb(39, 115, 167)",
-      "rgba(39, 115, 167, 0.4)",
+      "rgb(122, 134, 154)",
       "rgb(255, 255, 255)",
       "rgb(255, 255, 255)",
     ],
@@ -39,7 +39,7 @@ describe("label buttons", () => {
       "rgba(0, 0, 0, 0)",
       "rgba(0, 0, 0, 0)",
       "rgb(35, 61, 88)",
-      "rgba(35, 61, 88, 0.4)",
+      "rgb(122, 134, 154)",
     ],
     [
       "quaternary",
@@ -103,9 +103,9 @@ describe("ProgressButton", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it("dims its default colours without a press action but keeps a given fill as it is", () => {
+  it("greys its default colours without a press action but keeps a given fill as it is", () => {
     scaled(() => <ProgressButton text="Send" onPressed={null} busy={false} />);
-    expect(button().style.background).toBe("rgba(248, 133, 23, 0.4)");
+    expect(button().style.background).toBe("rgb(122, 134, 154)");
     cleanup();
     scaled(() => <ProgressButton text="Send" onPressed={null} busy={false} fillColor={0xff00ff00} />);
     expect(button().style.background).toBe("rgb(0, 255, 0)");
@@ -131,12 +131,12 @@ describe("other buttons", () => {
     vi.restoreAllMocks();
   });
 
-  it("the ZENTRO solid button without a press action is translucent and disabled", () => {
+  it("the ZENTRO solid button without a press action is grey and disabled", () => {
     const context = new BuildContext(null);
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});
     scaled(() => StyledButton.zentroSolid(context, null, "Continue"));
     expect(button().disabled).toBe(true);
-    expect(button().style.background).toBe("rgba(55, 64, 242, 0.502)");
+    expect(button().style.background).toBe("rgb(122, 134, 154)");
     cleanup();
     scaled(() => StyledButton.zentroSolid(context, () => {}, "Continue"));
     expect(button().style.background).toBe("rgb(55, 64, 242)");

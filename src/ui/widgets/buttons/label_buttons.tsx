@@ -10,6 +10,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { withOpacity } from "../color_opacity";
 import { InkWell } from "../ink_well";
 import { ScaleDownBox } from "../scale_down_box";
+import { DISABLED_BUTTON_FILL, DISABLED_BUTTON_LABEL, DISABLED_TEXT_LABEL } from "./disabled_look";
 
 // A fixed corner radius: the one length of the label buttons that does not scale.
 const RADIUS = 6;
@@ -22,6 +23,8 @@ interface LabelButtonLook {
   disabledFill: number;
   border: number | null;
   labelColor: number;
+  /** The label's colour while disabled, when it differs. */
+  disabledLabelColor?: number;
   inset?: DirectionalEdgeInsets;
   fontWeight?: TextFontWeight;
   sizeFactor?: number;
@@ -39,7 +42,7 @@ function LabelButton(props: {
     Directionality.of(context),
   );
   const label = TextStyles.textStyleMedium(context, {
-    color: look.labelColor,
+    color: enabled ? look.labelColor : (look.disabledLabelColor ?? look.labelColor),
     weight: look.fontWeight ?? TextFontWeight.semibold,
   }).apply({ fontSizeFactor: 0.85 * (look.sizeFactor ?? 1) });
   return (
@@ -98,9 +101,10 @@ export function PrimaryButton(props: {
       onPressed={props.onPressed}
       look={{
         fill,
-        disabledFill: withOpacity(fill, DISABLED_OPACITY),
+        disabledFill: DISABLED_BUTTON_FILL,
         border: null,
         labelColor: Palette.primaryButtonTextColor,
+        disabledLabelColor: DISABLED_BUTTON_LABEL,
         inset: props.inset,
       }}
     />
@@ -120,9 +124,10 @@ export function SecondaryButton(
       onPressed={props.onPressed}
       look={{
         fill,
-        disabledFill: withOpacity(fill, DISABLED_OPACITY),
+        disabledFill: DISABLED_BUTTON_FILL,
         border: null,
         labelColor: props.labelColor ?? Palette.primaryButtonTextColor,
+        disabledLabelColor: props.labelColor ?? DISABLED_BUTTON_LABEL,
         inset: props.inset,
         fontWeight: props.fontWeight,
         sizeFactor: props.sizeFactor,
@@ -135,11 +140,7 @@ export function SecondaryButton(
 export function TertiaryButton(props: { text: string; onPressed: ButtonPressAction } & LabelButtonSettings): ReactNode {
   const context = useBuildContext("TertiaryButton");
   const fill = Palette.ternaryButtonColor;
-  const labelColor =
-    props.labelColor ??
-    (props.onPressed
-      ? Palette.quaternaryButtonTextColor
-      : withOpacity(Palette.quaternaryButtonTextColor, DISABLED_OPACITY));
+  const labelColor = props.labelColor ?? (props.onPressed ? Palette.quaternaryButtonTextColor : DISABLED_TEXT_LABEL);
   return (
     <LabelButton
       context={context}

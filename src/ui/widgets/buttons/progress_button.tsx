@@ -11,6 +11,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { withOpacity } from "../color_opacity";
 import { InkWell } from "../ink_well";
+import { DISABLED_BUTTON_FILL, DISABLED_BUTTON_LABEL } from "./disabled_look";
 import type { ButtonPressAction } from "./label_buttons";
 
 /** A label button that shrinks to a spinner while its owner works, keeping its idle height. */
@@ -26,9 +27,8 @@ export function ProgressButton(props: {
   const context = useBuildContext("ProgressButton");
   const enabled = !!props.onPressed;
   const factor = props.sizeFactor ?? 1;
-  const opacity = enabled ? 1 : 0.4;
-  const fill = props.fillColor ?? withOpacity(Palette.primaryButtonColor, opacity);
-  const labelColor = props.labelColor ?? withOpacity(Palette.primaryButtonTextColor, opacity);
+  const fill = props.fillColor ?? (enabled ? Palette.primaryButtonColor : DISABLED_BUTTON_FILL);
+  const labelColor = props.labelColor ?? (enabled ? Palette.primaryButtonTextColor : DISABLED_BUTTON_LABEL);
   const inset = (props.inset ?? DirectionalEdgeInsets.all(Dimension.of(context, 10))).resolve(
     Directionality.of(context),
   );
@@ -48,6 +48,8 @@ export function ProgressButton(props: {
       </span>
       <div style={{ flex: "1 1 auto", display: "flex", justifyContent: "center", alignItems: "center", minWidth: 0 }}>
         <InkWell
+          // Named by its text also while the spinner stands in for it.
+          label={props.text}
           onTap={props.onPressed}
           highlightColor={0}
           splashColor={withOpacity(labelColor, 0.1)}

@@ -8,9 +8,9 @@ import { TextStyles } from "../../theme/text_styles";
 import { TextFontSize } from "../../theme/text_font_size";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { Palette } from "../../theme/palette";
-import { withOpacity } from "../color_opacity";
 import { FadeOutLine } from "../fade_out_line";
 import { InkWell } from "../ink_well";
+import { DISABLED_BUTTON_FILL } from "./disabled_look";
 import type { ButtonPressAction } from "./label_buttons";
 
 /** The toolkit button style a `StyledButton` is made with. */
@@ -94,7 +94,6 @@ StyledButton.zentroSolid = (context: BuildContext, onPressed: ButtonPressAction,
 export class StyledButtonZentroExtension {
   static readonly primaryForegroundColor = Palette.inverseTextColor;
   static readonly primaryBackgroundColor = Palette.zentroSolidButtonColor;
-  static readonly primaryBackgroundColorTranslucent = withOpacity(Palette.zentroSolidButtonColor, 0.5);
   /** A pill: a fixed radius, not scaled. */
   static readonly solidShape = Dimension.unbounded;
 
@@ -112,9 +111,7 @@ export class StyledButtonZentroExtension {
         child={StyledButton.iconTextChild(context, text, StyledButtonZentroExtension.primaryForegroundColor)}
         style={{
           foregroundColor: StyledButtonZentroExtension.primaryForegroundColor,
-          backgroundColor: onPressed
-            ? StyledButtonZentroExtension.primaryBackgroundColor
-            : StyledButtonZentroExtension.primaryBackgroundColorTranslucent,
+          backgroundColor: onPressed ? StyledButtonZentroExtension.primaryBackgroundColor : DISABLED_BUTTON_FILL,
           padding: StyledButtonZentroExtension.padding(context),
           borderRadius: StyledButtonZentroExtension.solidShape,
         }}
