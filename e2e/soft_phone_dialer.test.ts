@@ -117,6 +117,33 @@ describe("the phone line's dial pad in the browser", () => {
   );
 
   it.each(["VLM", "OVM"])(
+    "%s: a number no line can dial is refused by the engine and the call fails with its error",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signIn(page, `${brand.toLowerCase()}.phone@dev.local`);
+      await selectTab(page, TABS.phone);
+      if (brand === "VLM") await putActivationAside(page);
+      await page.waitForSelector('[data-testid="phone-page-keypad"]', { timeout: 15_000 });
+      await page.click('[data-testid="phone-page-keypad"]');
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
+      await transitionsDone(page);
+      await typeOnPad(page, "025550177");
+      await page.click('[data-testid="soft-phone-dialer-call"] [data-keypad-key]');
+      const snack = page.locator('[data-snack="error"]');
+      await snack.waitFor({ timeout: 15_000 });
+      expect(await snack.textContent()).toContain(
+        "Call failed. Please check the number you are calling and try again.",
+      );
+      // Nothing rings, nothing is carried: no call is left on the engine, no in-call panel.
+      await expect.poll(() => liveCallStates(page), { timeout: 10_000 }).toEqual([]);
+      expect(await page.locator('[data-testid="SessionScreenSoftPhoneContent"]').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+
+  it.each(["VLM", "OVM"])(
     "%s: the countries sheet lists the line's international countries by name",
     async (brand) => {
       const { context, page, errors } = await freshMainScreen(web, brand);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatPhoneNumberForDisplay } from "./simulated_phone_format";
+import { formatPhoneNumberForDisplay, isDialableNumber } from "./simulated_phone_format";
 
 describe("the simulated system's number format", () => {
   it.each([
@@ -28,5 +28,26 @@ describe("the simulated system's number format", () => {
     ["+12025550100", true, "+1 202-555-0100"],
   ])("%j with completeIntNumber %j shows as %j", (number, completeIntNumber, shown) => {
     expect(formatPhoneNumberForDisplay(number, { completeIntNumber })).toBe(shown);
+  });
+});
+
+describe("the numbers the simulated line dials", () => {
+  it.each([
+    ["12025550143", true],
+    ["15550201000", true],
+    ["18005550199", true],
+    ["49305550100", true],
+    ["442079460958", true],
+    ["025550177", false],
+    ["0012025550143", false],
+    ["1202555014", false],
+    ["120255501430", false],
+    ["11025550143", false],
+    ["5550100", false],
+    ["4420", false],
+    ["4912345678901234", false],
+    ["", false],
+  ])("%j: %j", (digits, dialable) => {
+    expect(isDialableNumber(digits)).toBe(dialable);
   });
 });

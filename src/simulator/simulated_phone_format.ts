@@ -53,3 +53,18 @@ export function formatPhoneNumberForDisplay(number: string, { completeIntNumber 
   }
   return national === "" ? `+${code}` : `+${code} ${grouped(national, NATIONAL_GROUPS[national.length] ?? [])}`;
 }
+
+/** The longest international number (ITU-T E.164) and the shortest one a line reaches outside its country. */
+const MAX_DIGITS = 15;
+const MIN_INTERNATIONAL_DIGITS = 8;
+
+/**
+ * Whether a line of the North American plan can dial these international digits (its national numbers
+ * already carry their 1): no calling code begins with 0; a North American number has ten digits
+ * after its 1 and an area code that does not begin with 0 or 1; any other has 8 to 15 digits in all.
+ */
+export function isDialableNumber(digits: string): boolean {
+  if (!/^[1-9]\d*$/.test(digits) || digits.length > MAX_DIGITS) return false;
+  if (countryCode(digits) === "1") return digits.length === 11 && /^1[2-9]/.test(digits);
+  return digits.length >= MIN_INTERNATIONAL_DIGITS;
+}

@@ -64,6 +64,16 @@ describe("outbound calls", () => {
     },
   );
 
+  it.each(["025550177", "5550100", "1202555014", "1102555014"])(
+    "refuses %j, which no line can dial: finished with error:bad_number before it rings",
+    async (phoneNumber) => {
+      const ref = await dial(phoneNumber);
+      expect(statesOf(ref)).toEqual([1, 6]);
+      expect(kit.last("onCallUpdated", ref).finishReason).toBe("error:bad_number");
+      expect(kit.last("onCallsUpdated")).toEqual({ calls: [] });
+    },
+  );
+
   it("rings on for a scripted number until the far end answers", async () => {
     kit.engine.calls.script(MARA.phoneNumber, { ringsOnly: true });
     const ref = await dial(MARA.phoneNumber);

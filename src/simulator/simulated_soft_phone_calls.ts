@@ -1,3 +1,4 @@
+import { isDialableNumber } from "./simulated_phone_format";
 import type { PhoneEmit, SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import type { CarriedChange, SoftPhoneCallCarrier } from "./simulated_soft_phone_link";
 import {
@@ -5,6 +6,7 @@ import {
   dropFrom,
   objectReport,
   type PhoneCall,
+  lineDigits,
   PhoneCallStates,
   partyOf,
 } from "./simulated_soft_phone_objects";
@@ -22,6 +24,9 @@ export interface CallOutcome {
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");
+
+/** How the engine ends a call to a number it cannot dial. */
+export const BAD_NUMBER = "error:bad_number";
 
 /** The phone line's live calls: placed, rung, accepted, ended, detached and moved to meetings. */
 export class SimulatedSoftPhoneCalls implements SoftPhoneCallCarrier {
@@ -184,6 +189,11 @@ export class SimulatedSoftPhoneCalls implements SoftPhoneCallCarrier {
     const call = this._newCall(phoneNumber, true);
     this._report(emit, call);
     emit(...this._host.session().callsReport());
+    // A number no line reaches (incomplete, too long, no calling code) is refused before it rings.
+    if (!isDialableNumber(lineDigits(phoneNumber))) {
+      this._host.later((e) => this._finishIfLive(e, call, { finishReason: BAD_NUMBER }));
+      return call.ref;
+    }
     const outcome = this._outcomes.get(digitsOf(phoneNumber)) ?? {};
     this._host.later((e) => {
       if (!this.call(call.ref)) return;

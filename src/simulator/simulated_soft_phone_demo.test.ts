@@ -93,3 +93,20 @@ describe("the web edition's phone line", () => {
     expect(kit.events).toEqual([]);
   });
 });
+
+describe("the web edition's signed-out phone session", () => {
+  it("has no line to play: connected, but no objects, number, history or calls, then or later", async () => {
+    await kit.settledCall("endSession");
+    kit.events.length = 0;
+    // As the signed-out VLM edition starts it: the installation's call-back number, no meeting line.
+    await kit.settledCall("startSession", { ...phoneStartMap(""), phoneNumber: "15550100300", name: "" });
+    await vi.advanceTimersByTimeAsync(300_000);
+    await kit.settled();
+    expect(kit.methods()).toEqual(["onConnectionStateUpdated", "onConnectionStateUpdated"]);
+    expect(kit.last("onConnectionStateUpdated").state).toBe(2);
+    expect(kit.engine.objects).toBeNull();
+    expect(kit.engine.lineNumber).toBe("");
+    expect(await kit.settledCall("startCall", { phoneNumber: "15550201000" })).toBeNull();
+    expect(opened).toEqual([]);
+  });
+});

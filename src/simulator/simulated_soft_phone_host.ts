@@ -52,6 +52,11 @@ export const PhoneConnectionStates = { disconnected: 0, connecting: 1, connected
 /** The disconnect reason of a sign-in the service refused. */
 export const AUTH_FAIL = "auth-fail";
 
+/** Whether a session's start names a phone line: the meeting line that owns it and its token. */
+function hasLine(map: Record<string, unknown>): boolean {
+  return map.subscriptionId !== "" && map.subscriptionToken !== "";
+}
+
 /** How many refs one session's objects may take before the next session's start. */
 const REFS_PER_SESSION = 1_000_000;
 
@@ -63,7 +68,8 @@ const REFS_PER_SESSION = 1_000_000;
  * recordings, chats and messages) and reports each change as whole records, an end as
  * "onRefDestroyed". Reports follow the answer: they are queued on a zero-delay timer, or delivered at
  * `settled`. A session signs in when its meeting line's token is one the dev service's seed knows (the
- * signed-out line's empty token too, and any line for a sign-out), else the engine says "auth-fail".
+ * signed-out line's empty token too, and any line for a sign-out), else the engine says "auth-fail";
+ * only a session of a line holds objects.
  *
  * For tests: `pushEvent` sends any event (malformed too); `setReply`, `failCall`, `delayCall` and
  * `hangCall` take over one method; `calls.script` says how a dialled number ends, `calls.inbound`
@@ -76,7 +82,7 @@ export class SimulatedSoftPhoneHost {
   /** The objects of the running session; null while none runs. */
   objects: SimulatedSoftPhoneObjects | null = null;
   connectionState: number = PhoneConnectionStates.disconnected;
-  /** The line's own number (digits), as the session gave it. */
+  /** The line's own number (digits), as the running session of a line gave it; empty without one. */
   lineNumber = "";
   /** The dev service's base address, from the session's service address; the media are there. */
   mediaBase = "";
@@ -279,8 +285,9 @@ export class SimulatedSoftPhoneHost {
       emit("onConnectionStateUpdated", { state: this.connectionState });
       return null;
     }
-    // A sign-out only connects the old line to sign it off: it holds no objects.
-    if (map.signedOut === true) {
+    // A sign-out only connects the old line to sign it off, and the signed-out account's session has no
+    // line at all (no meeting line, no token): neither holds objects, a number or the demo's history.
+    if (map.signedOut === true || !hasLine(map)) {
       this._connected(emit);
       return null;
     }
@@ -308,6 +315,7 @@ export class SimulatedSoftPhoneHost {
     this.calls.release();
     this._session++;
     this.objects = null;
+    this.lineNumber = "";
     this.activeChatRef = 0;
     if (this.connectionState !== PhoneConnectionStates.disconnected) {
       this.connectionState = PhoneConnectionStates.disconnected;

@@ -35,6 +35,7 @@ import { findSoftPhoneCall } from "./refs_resolver";
 import { InternationalAccessSheet } from "./sheets/international_access_sheet";
 import { InviteSheet } from "./sheets/invite_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
+import { SoftPhoneUtils } from "./screens/softphone/softphone_utils";
 import {
   SoftPhoneBlockedContactsSheet,
   SoftPhoneCountriesSheet,
@@ -284,7 +285,7 @@ export class LaunchRequestsReceiver {
     const phoneNumber = request.phoneNumber ?? "";
     if (id !== "") {
       const call = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
-      const caller = call && call.phoneNumber !== "" ? call.phoneNumber : id;
+      const caller = call && call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : id;
       // A call that rang when asked and has ended since is gone: its question closes, nothing to answer.
       const ended = (state: AppRuntimeState) => {
         const now = findSoftPhoneCall(state.softPhoneState, id);

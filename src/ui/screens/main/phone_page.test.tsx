@@ -138,6 +138,25 @@ describe("PhonePage own number", () => {
     expect(within(page()).queryByTestId("phone-page-copy")).toBeNull();
   });
 
+  it.each(["VLM", "ZENTRO"])(
+    "%s signed out: no number row for the installation's call-back number, no line's connection notice",
+    async (brand) => {
+      await launch(brand);
+      await giveNumber("+15550100300");
+      await selectRoutes(AppRoutes.phone);
+      await act(() => kit?.harness.host.softPhone.reportConnection(0));
+      await act(() => kit?.harness.settle());
+      expect(within(page()).queryByTestId("phone-page-number-row")).toBeNull();
+      expect(within(page()).queryByTestId("soft-phone-connection-toast")).toBeNull();
+
+      await signIn("+15550100123");
+      await act(() => kit?.harness.host.softPhone.reportConnection(0));
+      await act(() => kit?.harness.settle());
+      expect(within(page()).getByTestId("phone-page-number").textContent).toBe("+1 555-010-0123");
+      expect(within(page()).getByTestId("soft-phone-connection-toast").dataset.state).toBeTruthy();
+    },
+  );
+
   it("shows the formatted number and copies it with Copied", async () => {
     await launch();
     await signIn("+15550100123");

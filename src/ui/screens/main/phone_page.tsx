@@ -28,7 +28,10 @@ import { SoftPhoneConnectionToast } from "../softphone/soft_phone_connection_toa
 import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
 import { SoftPhoneHistoryCallsList } from "../softphone/softphone_history_calls_list";
 import { SoftPhoneHistoryRecordingsList } from "../softphone/softphone_history_recordings_list";
-import { SoftPhoneHistoryVoicemailsList } from "../softphone/softphone_history_voicemails_list";
+import {
+  HISTORY_MEDIA_CLEAR_ROW_HEIGHT,
+  SoftPhoneHistoryVoicemailsList,
+} from "../softphone/softphone_history_voicemails_list";
 import { SoftPhoneInboundCallToast } from "../softphone/soft_phone_inbound_call_toast";
 import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { SoftPhoneMissedCallsObserver } from "../softphone/softphone_missed_calls_observer";
@@ -189,7 +192,14 @@ function InnerPages(props: { context: BuildContext; route: number; initialAccoun
         </div>
       ))}
       {keypad ? (
-        <div style={{ position: "absolute", insetInlineEnd: d(16), bottom: d(16) }}>
+        <div
+          style={{
+            position: "absolute",
+            insetInlineEnd: d(16),
+            // Over the voicemails and recordings it floats above their clear button, not on it.
+            bottom: d(props.route === AppPhoneRoute.calls ? 16 : 16 + HISTORY_MEDIA_CLEAR_ROW_HEIGHT),
+          }}
+        >
           <InkWell onTap={() => SoftPhoneDialerSheet.show()} label={localize("Keypad")} borderRadius="50%">
             <span
               data-testid="phone-page-keypad"
@@ -221,6 +231,9 @@ function Content(props: { context: BuildContext }): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   const innerRoute = useAppPersistentState((state) => state.routes.phoneRoute.route) ?? AppPhoneRoute.calls;
   const account = useAppPersistentState((state) => state.account);
+  // Signed out there is no line: the number stored then is the installation's call-back number, not an
+  // own one, and no line's connection is to be told.
+  const signedOut = account?.initial ?? true;
   const controller = SoftPhoneMissedCallsController.instance;
   const missedCalls = innerRoute === AppPhoneRoute.calls ? 0 : controller.getMissedCallsCount();
   const missedVoicemails = innerRoute === AppPhoneRoute.voicemails ? 0 : controller.getMissedVoicemailsCount();
@@ -244,7 +257,9 @@ function Content(props: { context: BuildContext }): ReactNode {
       >
         {localize("@[context@main] Phone")}
       </div>
-      {account && account.extra.virtualPhoneNumber !== "" ? <NumberRow context={context} account={account} /> : null}
+      {account && !signedOut && account.extra.virtualPhoneNumber !== "" ? (
+        <NumberRow context={context} account={account} />
+      ) : null}
       <SoftPhoneNavigationTabsBar
         route={innerRoute}
         missedCallsCount={missedCalls}
@@ -253,9 +268,9 @@ function Content(props: { context: BuildContext }): ReactNode {
       />
       <div style={{ height: Dimension.hairline, background: cssColor(Palette.dividerColor), flex: "none" }} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <InnerPages context={context} route={innerRoute} initialAccount={account?.initial ?? true} />
+        <InnerPages context={context} route={innerRoute} initialAccount={signedOut} />
         <div style={{ position: "absolute", insetInline: 0, top: 0 }}>
-          <SoftPhoneConnectionToast />
+          {signedOut ? null : <SoftPhoneConnectionToast />}
           <SoftPhoneInboundCallToast />
         </div>
       </div>

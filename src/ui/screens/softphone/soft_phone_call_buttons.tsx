@@ -139,8 +139,10 @@ export function SoftPhoneCallButton(props: {
         splashColor={0x20000000}
         highlightColor={0x20000000}
         borderRadius={diameter}
-        label={label || type}
-        style={{ flexDirection: "column", alignItems: "center", width: props.width }}
+        // The hang-up button shows no label: it is announced by what it does.
+        label={type === SoftPhoneCallButtonType.hangup ? localize("End call") : label}
+        // The splash is rounded by the circle's diameter; the label under it must not be cut by that curve.
+        style={{ flexDirection: "column", alignItems: "center", width: props.width, overflow: "visible" }}
       >
         <div
           style={{

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
@@ -39,7 +39,8 @@ const NO_KEYS: readonly number[] = Object.freeze([]);
 
 const DIVIDER_COLOR = 0xffe7e9ed;
 const SPLASH_COLOR = 0x4050a9e6;
-const ICON_COLOR = 0xffa9afbb;
+// The address book, backspace and menu icons: the lighter grey stood out from the sheet less than 3:1.
+const ICON_COLOR = 0xff8993a4;
 const CALL_COLOR = 0xff38a727;
 const MENU_TEXT_COLOR = 0xff323948;
 
@@ -94,12 +95,124 @@ function BottomKey(props: {
   );
 }
 
-function SoftPhoneDialerSheetView(): ReactNode {
-  const context = useBuildContext("SoftPhoneDialerSheet");
-  const mounted = useMounted();
-  const d = (value: number) => Dimension.of(context, value);
+/** The shown number, and while it is empty the button of the menu that pastes one. */
+function NumberRow(props: {
+  context: BuildContext;
+  phoneNumber: string;
+  numberText: RefObject<HTMLDivElement | null>;
+  textStyle: CSSProperties;
+  onMenu: (target: Element) => void;
+}): ReactNode {
+  const { phoneNumber } = props;
+  const d = (value: number) => Dimension.of(props.context, value);
+  return (
+    <div style={{ display: "flex", alignItems: "center", minHeight: d(44) }}>
+      <div
+        ref={props.numberText}
+        data-testid="soft-phone-dialer-number"
+        style={{
+          ...props.textStyle,
+          flex: "1 1 auto",
+          minWidth: 0,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          userSelect: "text",
+          WebkitUserSelect: "text",
+          cursor: "text",
+        }}
+      >
+        {phoneNumber}
+      </div>
+      {phoneNumber === "" ? (
+        <button
+          type="button"
+          aria-label={LocalizedResources.actionMoreOptions}
+          data-testid="soft-phone-dialer-menu"
+          onClick={(event) => props.onMenu(event.currentTarget)}
+          style={{ all: "unset", display: "flex", cursor: "pointer", pointerEvents: "auto" }}
+        >
+          {Image.asset(Assets.getImageResource("ic_vertical_dots.png"), {
+            width: d(24),
+            height: d(24),
+            color: cssColor(ICON_COLOR),
+          })}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The address book, the call key and backspace under the pad. */
+function BottomKeys(props: {
+  context: BuildContext;
+  size: number;
+  portrait: boolean;
+  onAddressBook: () => void;
+  onCall: () => void;
+  onBackspace: () => void;
+  onBackspaceLongPress: () => void;
+}): ReactNode {
+  const d = (value: number) => Dimension.of(props.context, value);
+  const k = props.size;
+  const iconSize = Math.min(k, d(24));
+  return (
+    <div style={{ display: "flex", alignItems: "center", paddingBlock: props.portrait ? d(10) : 0 }}>
+      <BottomKey
+        size={k}
+        testId="soft-phone-dialer-address-book"
+        label={LocalizedResources.actionPickContact}
+        onTap={props.onAddressBook}
+      >
+        {Image.asset(Assets.getImageResource("ic_address_book.png"), {
+          width: iconSize,
+          height: iconSize,
+          color: cssColor(ICON_COLOR),
+        })}
+      </BottomKey>
+      <BottomKey size={k} testId="soft-phone-dialer-call" label={LocalizedResources.actionCall} onTap={props.onCall}>
+        <span
+          style={{
+            width: k,
+            height: k,
+            borderRadius: "50%",
+            background: cssColor(CALL_COLOR),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {Image.asset(Assets.getImageResource("ic_call.png"), {
+            width: k - (2 * k) / 3.8,
+            height: k - (2 * k) / 3.8,
+            color: "#ffffff",
+          })}
+        </span>
+      </BottomKey>
+      <BottomKey
+        size={k}
+        testId="soft-phone-dialer-backspace"
+        label={LocalizedResources.actionDelete}
+        onTap={props.onBackspace}
+        onLongPress={props.onBackspaceLongPress}
+      >
+        {Image.asset(Assets.getImageResource("ic_backspace.png"), {
+          width: iconSize,
+          height: iconSize,
+          color: cssColor(ICON_COLOR),
+        })}
+      </BottomKey>
+    </div>
+  );
+}
+
+/**
+ * The shown number: the formatter's last answer (`shown` for the handlers at the moment they run) and
+ * `edit`, through which every change of it goes.
+ */
+function useDialerNumber(mounted: { readonly current: boolean }) {
   const [phoneNumber, setShownNumber] = useState("");
-  // The formatter's last answer, read by the handlers at the moment they run.
   const shown = useRef("");
   const numberText = useRef<HTMLDivElement | null>(null);
   const edits = useRef<Promise<unknown>>(Promise.resolve());
@@ -138,6 +251,15 @@ function SoftPhoneDialerSheetView(): ReactNode {
     edits.current = settled;
     return settled;
   };
+
+  return { phoneNumber, shown, numberText, edit };
+}
+
+function SoftPhoneDialerSheetView(): ReactNode {
+  const context = useBuildContext("SoftPhoneDialerSheet");
+  const mounted = useMounted();
+  const d = (value: number) => Dimension.of(context, value);
+  const { phoneNumber, shown, numberText, edit } = useDialerNumber(mounted);
 
   const handleKeyTap = (text: string) => {
     if (!softPhoneDialerModificationAllowed(shown.current)) return;
@@ -235,7 +357,6 @@ function SoftPhoneDialerSheetView(): ReactNode {
 
   const portrait = isPortrait(context);
   const k = keySize(context);
-  const iconSize = Math.min(k, d(24));
   const allowed = softPhoneDialerModificationAllowed(phoneNumber);
   const textStyle = TextStyles.textFieldStyleExtraBig(context).apply({ fontSizeFactor: portrait ? 1 : 0.75 });
   return (
@@ -250,41 +371,13 @@ function SoftPhoneDialerSheetView(): ReactNode {
         boxSizing: "border-box",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", minHeight: d(44) }}>
-        <div
-          ref={numberText}
-          data-testid="soft-phone-dialer-number"
-          style={{
-            ...textStyle.toCss(),
-            flex: "1 1 auto",
-            minWidth: 0,
-            textAlign: "center",
-            whiteSpace: "nowrap",
-            overflowX: "auto",
-            scrollbarWidth: "none",
-            userSelect: "text",
-            WebkitUserSelect: "text",
-            cursor: "text",
-          }}
-        >
-          {phoneNumber}
-        </div>
-        {phoneNumber === "" ? (
-          <button
-            type="button"
-            aria-label={LocalizedResources.actionMoreOptions}
-            data-testid="soft-phone-dialer-menu"
-            onClick={(event) => openMenu(event.currentTarget)}
-            style={{ all: "unset", display: "flex", cursor: "pointer", pointerEvents: "auto" }}
-          >
-            {Image.asset(Assets.getImageResource("ic_vertical_dots.png"), {
-              width: d(24),
-              height: d(24),
-              color: cssColor(ICON_COLOR),
-            })}
-          </button>
-        ) : null}
-      </div>
+      <NumberRow
+        context={context}
+        phoneNumber={phoneNumber}
+        numberText={numberText}
+        textStyle={textStyle.toCss()}
+        onMenu={openMenu}
+      />
       <div style={{ height: d(1), flex: "0 0 auto", background: cssColor(DIVIDER_COLOR) }} />
       <div
         data-testid="soft-phone-dialer-keypad"
@@ -297,57 +390,15 @@ function SoftPhoneDialerSheetView(): ReactNode {
           onKey={(_index, text) => handleKeyTap(text)}
         />
       </div>
-      <div style={{ display: "flex", alignItems: "center", paddingBlock: portrait ? d(10) : 0 }}>
-        <BottomKey
-          size={k}
-          testId="soft-phone-dialer-address-book"
-          label={LocalizedResources.actionPickContact}
-          onTap={() => void handleAddressBookTap().catch(logFailure("Failed to open the address book"))}
-        >
-          {Image.asset(Assets.getImageResource("ic_address_book.png"), {
-            width: iconSize,
-            height: iconSize,
-            color: cssColor(ICON_COLOR),
-          })}
-        </BottomKey>
-        <BottomKey
-          size={k}
-          testId="soft-phone-dialer-call"
-          label={LocalizedResources.actionCall}
-          onTap={handleCallAction}
-        >
-          <span
-            style={{
-              width: k,
-              height: k,
-              borderRadius: "50%",
-              background: cssColor(CALL_COLOR),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {Image.asset(Assets.getImageResource("ic_call.png"), {
-              width: k - (2 * k) / 3.8,
-              height: k - (2 * k) / 3.8,
-              color: "#ffffff",
-            })}
-          </span>
-        </BottomKey>
-        <BottomKey
-          size={k}
-          testId="soft-phone-dialer-backspace"
-          label={LocalizedResources.actionDelete}
-          onTap={() => afterGesture(handleBackspaceTap)}
-          onLongPress={() => afterGesture(handleBackspaceLongPress)}
-        >
-          {Image.asset(Assets.getImageResource("ic_backspace.png"), {
-            width: iconSize,
-            height: iconSize,
-            color: cssColor(ICON_COLOR),
-          })}
-        </BottomKey>
-      </div>
+      <BottomKeys
+        context={context}
+        size={k}
+        portrait={portrait}
+        onAddressBook={() => void handleAddressBookTap().catch(logFailure("Failed to open the address book"))}
+        onCall={handleCallAction}
+        onBackspace={() => afterGesture(handleBackspaceTap)}
+        onBackspaceLongPress={() => afterGesture(handleBackspaceLongPress)}
+      />
     </div>
   );
 }

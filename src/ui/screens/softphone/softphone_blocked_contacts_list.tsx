@@ -110,6 +110,65 @@ function ListProgress(props: { context: BuildContext }): ReactNode {
   );
 }
 
+/** The search over the blocked numbers and "+ Add a contact", which waits while the list loads. */
+function BlockedContactsHeader(props: {
+  context: BuildContext;
+  field: { controller: TextEditingController; focusNode: FocusNode };
+  loading: boolean;
+  onSearchChanged: () => void;
+  onClear: () => void;
+  onAdd: () => void;
+}): ReactNode {
+  const { context, field, loading } = props;
+  const d = (value: number) => Dimension.of(context, value);
+  const addColor = loading ? INERT_COLOR : Palette.getColor(ADD_COLOR, { ovmTheme: OVM_ACCENT_COLOR });
+  return (
+    <div
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        background: cssColor(Palette.surfaceColor),
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        paddingInline: d(16),
+        gap: d(6),
+      }}
+    >
+      <SearchField
+        context={context}
+        controller={field.controller}
+        focusNode={field.focusNode}
+        maxLength={SEARCH_MAX_LENGTH}
+        onChanged={props.onSearchChanged}
+        onClear={props.onClear}
+        inputMode="email"
+        filled
+        clearTestId="blocked-contacts-search-clear"
+      />
+      <InkWell
+        onTap={loading ? null : props.onAdd}
+        style={{ width: "100%", justifyContent: "center", paddingBlock: d(8) }}
+      >
+        <span
+          data-testid="blocked-contacts-add"
+          data-enabled={loading ? "false" : "true"}
+          style={{
+            ...TextStyles.textStyleSmall(context, {
+              weight: TextFontWeight.semibold,
+              color: addColor,
+            }).toCss(),
+            whiteSpace: "nowrap",
+            textAlign: "center",
+          }}
+        >
+          {localize("+ Add a contact")}
+        </span>
+      </InkWell>
+    </div>
+  );
+}
+
 /** The blocked numbers of the current line with a search and "+ Add a contact"; reloads after every change. */
 export function SoftPhoneBlockedContactsList(props: { scrollController: ExtendedScrollController }): ReactNode {
   const context = useBuildContext("SoftPhoneBlockedContactsList");
@@ -178,7 +237,6 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
         const searchText = field.controller.text;
         const shown = filterBlockedContacts(contacts, searchText);
         const pinned = App.isPortraitOrientation(context) || searchText !== "";
-        const addColor = loading ? INERT_COLOR : Palette.getColor(ADD_COLOR, { ovmTheme: OVM_ACCENT_COLOR });
         const headerHeight = d(HEADER_HEIGHT);
         const rows = loading ? 0 : shown.length;
         return (
@@ -195,49 +253,14 @@ export function SoftPhoneBlockedContactsList(props: { scrollController: Extended
               shadow={(shift) => (shift.scrolled ? ShadowArea.outside : ShadowArea.none)}
             >
               {() => (
-                <div
-                  style={{
-                    height: "100%",
-                    boxSizing: "border-box",
-                    background: cssColor(Palette.surfaceColor),
-                    display: "flex",
-                    flexDirection: "column",
-                    justifyContent: "center",
-                    paddingInline: d(16),
-                    gap: d(6),
-                  }}
-                >
-                  <SearchField
-                    context={context}
-                    controller={field.controller}
-                    focusNode={field.focusNode}
-                    maxLength={SEARCH_MAX_LENGTH}
-                    onChanged={() => deferred.rebuild()}
-                    onClear={onClear}
-                    inputMode="email"
-                    filled
-                    clearTestId="blocked-contacts-search-clear"
-                  />
-                  <InkWell
-                    onTap={loading ? null : () => void onAdd()}
-                    style={{ width: "100%", justifyContent: "center", paddingBlock: d(8) }}
-                  >
-                    <span
-                      data-testid="blocked-contacts-add"
-                      data-enabled={loading ? "false" : "true"}
-                      style={{
-                        ...TextStyles.textStyleSmall(context, {
-                          weight: TextFontWeight.semibold,
-                          color: addColor,
-                        }).toCss(),
-                        whiteSpace: "nowrap",
-                        textAlign: "center",
-                      }}
-                    >
-                      {localize("+ Add a contact")}
-                    </span>
-                  </InkWell>
-                </div>
+                <BlockedContactsHeader
+                  context={context}
+                  field={field}
+                  loading={loading}
+                  onSearchChanged={() => deferred.rebuild()}
+                  onClear={onClear}
+                  onAdd={() => void onAdd()}
+                />
               )}
             </SlidingListHeader>
             {rows > 0 ? (

@@ -8,6 +8,7 @@ import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
+import { Platform } from "../../../config/platform";
 import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
 import { ScriptedScrollPosition } from "../../../test_support/presence_chat_kit";
@@ -270,6 +271,33 @@ describe("the message field", () => {
     expect(field().value).toBe(sent);
     await send();
     expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: sent }]);
+  });
+
+  it("a second tap while the send still runs is ignored: one message goes out", async () => {
+    const commits: (() => void)[] = [];
+    // An iOS host commits the keyboard's pending autocorrection first: it is still at it when the second tap comes.
+    vi.spyOn(Platform, "ios", "get").mockReturnValue(true);
+    kit.harness.host.general.override(
+      "ensureTextInputAutocorrection",
+      () => new Promise<null>((resolve) => commits.push(() => resolve(null))),
+    );
+    await open();
+    await type("On my way");
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => {
+      for (const commit of commits) commit();
+    });
+    await kit.settle();
+    // The second tap joined the running send: the host was asked to commit once.
+    expect(commits).toHaveLength(1);
+    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: "On my way" }]);
+    expect(field().value).toBe("");
+    // Once it has gone, the next text is sent as usual.
+    kit.harness.host.general.override("ensureTextInputAutocorrection", null);
+    await type("Ten minutes");
+    await send();
+    expect(phoneCalls(kit, "sendMessage")).toHaveLength(2);
   });
 
   it("an empty field sends nothing", async () => {

@@ -59,6 +59,7 @@ export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildConte
   const mounted = useMounted();
   const contentKey = useRef<DeferredBuilderState | null>(null);
   const sendButtonKey = useRef<DeferredBuilderState | null>(null);
+  const sending = useRef<Promise<void> | null>(null);
   const flags = useRef({ rebuildOnScroll: false, messagesRequested: false, focused: false });
   const d = (value: number) => Dimension.of(context, value);
 
@@ -167,7 +168,7 @@ export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildConte
     };
   }, [chatRef, messageFocusNode, scrollController, messageController]);
 
-  const sendMessage = async () => {
+  const doSendMessage = async () => {
     await GeneralNativeChannel.instance.ensureTextInputAutocorrection();
     // Sent as typed: not trimmed, and blanks go out too.
     const text = messageController.text;
@@ -177,6 +178,13 @@ export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildConte
     messageController.text = "";
     sendButtonKey.current?.rebuild({ policy: DebouncePolicy.asap });
     updateDraftMessage();
+  };
+  // A tap while a send still waits for the keyboard's commit joins that send: the text goes out once.
+  const sendMessage = () => {
+    sending.current ??= doSendMessage().finally(() => {
+      sending.current = null;
+    });
+    return sending.current;
   };
 
   return { chatRef, scrollController, messageFocusNode, messageController, contentKey, sendButtonKey, sendMessage };

@@ -17,6 +17,7 @@ import { SafeAreaPage } from "../../widgets/safe_area_page";
 import { SessionPreview } from "../session/session_preview";
 import { DateToastBehavior, MessageRef, SoftPhoneChatMessagesList } from "./softphone_chat_messages_list";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import {
   SMS_CONTENT_REBUILD_DELAY_MS,
   SMS_MAX_MESSAGE_LENGTH,
@@ -35,7 +36,7 @@ function SendButton(props: { context: BuildContext; model: SoftPhoneChatScreenMo
     <InkWell
       onTap={enabled ? () => void model.sendMessage() : null}
       borderRadius="50%"
-      label="softphone-chat-send"
+      label={LocalizedResources.actionSend}
       style={{
         width: d(44),
         height: d(44),

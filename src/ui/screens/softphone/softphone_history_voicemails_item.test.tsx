@@ -57,18 +57,18 @@ async function press(row: HTMLElement): Promise<void> {
 }
 
 describe("SoftPhoneHistoryVoicemailsItem player", () => {
-  // [player state reported (null: none), flags, icon shown, the calls a press sends after the destroys]
-  it.each<[number | null, number, string, string[]]>([
-    [null, 0, "ic_play.png", ["playerInitialize"]],
-    [0, 0, "ic_play.png", ["playerDestroy", "playerInitialize"]],
-    [1, 0, "ic_stop.png", ["playerDestroy"]],
-    [2, 1, "ic_pause.png", ["playerPause"]],
-    [2, 5, "ic_pause.png", []],
-    [3, 1, "ic_play.png", ["playerResume"]],
-    [3, 5, "ic_play.png", []],
+  // [player state reported (null: none), flags, icon shown, the button's name, the calls a press sends after the destroys]
+  it.each<[number | null, number, string, string, string[]]>([
+    [null, 0, "ic_play.png", "Play", ["playerInitialize"]],
+    [0, 0, "ic_play.png", "Play", ["playerDestroy", "playerInitialize"]],
+    [1, 0, "ic_stop.png", "Stop", ["playerDestroy"]],
+    [2, 1, "ic_pause.png", "Pause", ["playerPause"]],
+    [2, 5, "ic_pause.png", "Pause", []],
+    [3, 1, "ic_play.png", "Play", ["playerResume"]],
+    [3, 5, "ic_play.png", "Play", []],
   ])(
-    "in state %s with flags %i shows %s and a press sends %j, marking it reviewed",
-    async (state, flags, icon, sent) => {
+    "in state %s with flags %i shows %s named %s and a press sends %j, marking it reviewed",
+    async (state, flags, icon, name, sent) => {
       const k = await launch();
       await k.setHistory([voicemail(k, { ref: 5 })]);
       const tag = "voicemail:5";
@@ -79,6 +79,7 @@ describe("SoftPhoneHistoryVoicemailsItem player", () => {
       }
       const row = k.row("voicemail-item", 5);
       expect(k.playerOf(row).icon).toBe(icon);
+      expect(within(row).getByTestId("history-player-button").closest("button")?.getAttribute("aria-label")).toBe(name);
       const reviewed = vi.spyOn(SoftPhoneMissedCallsController.instance, "markVoicemailAsReviewed");
       const before = mediaCalls(k).length;
       await press(row);

@@ -27,6 +27,12 @@ import { confirmHistoryAction, SoftPhoneHistoryVoicemailsItem } from "./softphon
 /** A burst of engine reports redraws a history list at most once per this long. */
 export const historyListRebuildDelayMs = 1000;
 
+/**
+ * The height of the row under the voicemails and recordings with their clear button, in units: the
+ * Phone tab floats its keypad button above it, so that the button's text stays uncovered.
+ */
+export const HISTORY_MEDIA_CLEAR_ROW_HEIGHT = 56;
+
 /** What differs between the voicemail and the recording pages of the phone tab. */
 export interface HistoryMediaListKind {
   readonly testId: string;
@@ -66,10 +72,11 @@ function SignedOutContent(props: { context: BuildContext; kind: HistoryMediaList
   } else if (!cutDown) {
     buttons = (
       <div style={{ display: "flex", gap: d(20) }}>
-        <div style={{ flex: 1 }}>
+        {/* Columns, so that each button takes its cell's whole width: the two are of one width. */}
+        <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <PrimaryButton text={LocalizedResources.actionCreateAccount} onPressed={onSignUpAction} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <SecondaryButton text={LocalizedResources.actionLogIn} onPressed={onSignInAction} />
         </div>
       </div>
@@ -172,7 +179,15 @@ function RowsContent(props: {
           ))}
         </div>
       </ScrollView>
-      <div style={{ flex: "none", display: "flex", justifyContent: "center", paddingBlock: d(8) }}>
+      <div
+        style={{
+          flex: "none",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          height: d(HISTORY_MEDIA_CLEAR_ROW_HEIGHT),
+        }}
+      >
         <InkWell onTap={() => void kind.onClear()} borderRadius={d(8)}>
           <span
             data-testid={`${kind.testId}-clear`}

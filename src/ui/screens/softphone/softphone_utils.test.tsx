@@ -97,6 +97,29 @@ describe("SoftPhoneUtils.getContactDisplayNameByPhoneNumber", () => {
   });
 });
 
+describe("SoftPhoneUtils.getCallerDisplayText", () => {
+  const call = { phoneNumber: "12025550142", formattedPhoneNumber: "+1 202-555-0142", contactName: "Jonas Brede" };
+  it.each([
+    [
+      "the device contact's name over the engine's, with the shown number",
+      [NAMED],
+      call,
+      "Dora Smith (+1 202-555-0142)",
+    ],
+    ["the engine's name without a device contact", [], call, "Jonas Brede (+1 202-555-0142)"],
+    ["the shown number alone when nobody is known", [], { ...call, contactName: "" }, "+1 202-555-0142"],
+    [
+      "the digits only when the engine gives no display form",
+      [],
+      { ...call, formattedPhoneNumber: "", contactName: "" },
+      "12025550142",
+    ],
+  ])("%s", async (_name, contacts, caller, expected) => {
+    await launch(true, contacts);
+    expect(SoftPhoneUtils.getCallerDisplayText(caller)).toBe(expected);
+  });
+});
+
 describe("SoftPhoneUtils.blockContact", () => {
   it.each([
     ["blockContact", () => SoftPhoneUtils.blockContact(NAMED, "+12025550142")],

@@ -139,6 +139,21 @@ export class SoftPhoneUtils {
     return fallbackNames.find((name) => name !== "") ?? phoneNumber;
   }
 
+  /**
+   * A caller as the call history names them: the device contact's name, else the engine's, with the
+   * number in its display form; the number alone when nobody is known.
+   */
+  static getCallerDisplayText(call: {
+    phoneNumber: string;
+    formattedPhoneNumber: string;
+    contactName: string;
+  }): string {
+    const number = call.formattedPhoneNumber !== "" ? call.formattedPhoneNumber : call.phoneNumber;
+    const contact = ContactsController.instance.findContactByPhoneNumber(call.phoneNumber);
+    const name = contact && contact.name !== "" ? contact.name : call.contactName;
+    return name === "" ? number : `${name} (${number})`;
+  }
+
   /** True when the user confirmed and the delete command was sent. */
   static async deleteChatWithConfirmation(chatRef: number): Promise<boolean> {
     const chat = AppRuntimeStateStore.instance.state.softPhoneState.refs.get(chatRef);

@@ -1,0 +1,161 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inApp, tapTab } from "./support/app_scripts";
+import { startWebEdition, type WebEdition } from "./support/browser";
+import { phoneLine } from "./support/phone_line";
+import { BRANDS, transitionsDone } from "./support/road";
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+interface Finding {
+  readonly name: string;
+  readonly problem: string;
+}
+
+/**
+ * The enabled controls under `scope` that a person could not tell or see: without an accessible name,
+ * named by an identifier ("hangup", "softphone-chat-send") instead of a label, or whose text or icon
+ * stands out less than 3:1 from what lies behind it.
+ */
+function unfitControls(page: Page, scope: string): Promise<Finding[]> {
+  return page.evaluate((scope) => {
+    const rgba = (css: string) => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const behind = (node: Element | null) => {
+      for (let at = node; at; at = at.parentElement) {
+        const color = rgba(getComputedStyle(at).backgroundColor);
+        if (color.a >= 0.5) return color;
+      }
+      return { r: 255, g: 255, b: 255, a: 1 };
+    };
+    const ratio = (fore: { r: number; g: number; b: number }, back: { r: number; g: number; b: number }) => {
+      const [hi, lo] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        [
+          "button:not([disabled])",
+          '[role="button"]:not([aria-disabled="true"])',
+          '[role="switch"]',
+          '[role="tab"]',
+          "input",
+          "textarea",
+        ]
+          .map((kind) => `${scope} ${kind}`)
+          .join(", "),
+      ),
+    ].filter((control) => control.getClientRects().length > 0 && control.closest('[aria-hidden="true"]') === null);
+    const findings: { name: string; problem: string }[] = [];
+    for (const control of controls) {
+      const placeholder = control.getAttribute("placeholder");
+      const name = (control.getAttribute("aria-label") ?? placeholder ?? control.textContent ?? "").trim();
+      if (name === "") findings.push({ name: control.outerHTML.slice(0, 80), problem: "no name" });
+      else if (/^(?=.*[a-z])[a-z0-9]+([-_][a-z0-9]+)*$/.test(name))
+        findings.push({ name, problem: "an identifier for a name" });
+      // The icons are masks painted in their colour; the texts are drawn in theirs.
+      const icons = [...control.querySelectorAll<HTMLElement>("span")].filter(
+        (span) => getComputedStyle(span).maskImage !== "none" && span.getClientRects().length > 0,
+      );
+      const parts: [Element, { r: number; g: number; b: number; a: number }][] = icons.map((icon) => [
+        icon,
+        rgba(getComputedStyle(icon).backgroundColor),
+      ]);
+      const textHolder = [control, ...control.querySelectorAll("*")].find((node) =>
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim()),
+      );
+      if (textHolder) parts.push([textHolder, rgba(getComputedStyle(textHolder).color)]);
+      for (const [part, color] of parts) {
+        const contrast = ratio(color, behind(part.parentElement));
+        if (contrast < 3) findings.push({ name, problem: `contrast ${contrast.toFixed(2)}` });
+      }
+    }
+    return findings;
+  }, scope);
+}
+
+describe.each(BRANDS)("the %s phone screens' controls", (brand) => {
+  it("are named by their label or what they do, and stand out at least 3:1", async () => {
+    const { page, close, errors } = await phoneLine(web, brand);
+    const screens: Record<string, Finding[]> = {};
+    const look = async (name: string, scope: string) => {
+      await transitionsDone(page);
+      screens[name] = await unfitControls(page, scope);
+    };
+    for (const route of [1, 2, 4]) {
+      await page.click(`[data-testid="phone-page"] span[data-phone-route="${route}"]`);
+      await look(`phone tab ${route}`, '[data-testid="phone-page"]');
+    }
+    await page.click('[data-testid="phone-page"] span[data-phone-route="1"]');
+    await page.click('[data-testid="phone-page-keypad"]');
+    await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
+    await look("dialer", '[data-testid="soft-phone-dialer-sheet"]');
+    await inApp(page, `const { App } = await load("/src/common/app/app.ts"); App.navigatorKey.current.pop();`);
+    await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached" });
+
+    await tapTab(page, "chat");
+    await page.locator("[data-soft-phone-chats-item]").first().click();
+    await page.waitForSelector('[data-testid="softphone-chat-screen"]');
+    await look("SMS chat", '[data-testid="softphone-chat-screen"]');
+    await page.locator('[data-testid="softphone-chat-composer"] textarea').fill("On my way");
+    await expect.poll(() => page.getAttribute('[data-testid="softphone-chat-send"]', "data-enabled")).toBe("true");
+    await look("SMS chat, typed", '[data-testid="softphone-chat-screen"]');
+    await page.click('[data-testid="softphone-chat-details"]');
+    await page.waitForSelector('[data-testid="softphone-chat-details-sheet"]');
+    await look("SMS chat details", '[data-testid="softphone-chat-details-sheet"]');
+    await inApp(page, `const { App } = await load("/src/common/app/app.ts"); App.navigatorKey.current.pop();`);
+    await page.waitForSelector('[data-testid="softphone-chat-details-sheet"]', { state: "detached" });
+    await page.click('[data-testid="softphone-chat-back"]');
+    await page.waitForSelector('[data-testid="softphone-chat-screen"]', { state: "detached" });
+
+    await inApp(
+      page,
+      `const { SoftPhoneBlockedContactsSheet } = await load("/src/ui/screens/softphone/softphone_blocked_contacts_sheet.tsx");
+      SoftPhoneBlockedContactsSheet.show();`,
+    );
+    await page.waitForSelector('[data-testid="blocked-contacts-add"][data-enabled="true"]', { timeout: 15_000 });
+    await look("blocked numbers", '[data-testid="soft-phone-blocked-contacts-sheet"]');
+    await inApp(page, `const { App } = await load("/src/common/app/app.ts"); App.navigatorKey.current.pop();`);
+    await page.waitForSelector('[data-testid="soft-phone-blocked-contacts-sheet"]', { state: "detached" });
+
+    await inApp(
+      page,
+      `const { SoftPhoneCallOriginator } = await load("/src/ui/screens/softphone/soft_phone_call_originator.ts");
+      void SoftPhoneCallOriginator.instance.originateCall("12025550143");`,
+    );
+    const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
+    await page.waitForSelector(panel, { timeout: 20_000 });
+    await expect.poll(() => page.isEnabled(`${panel} [data-testid="soft-phone-call-button-hold"] button`)).toBe(true);
+    await look("in call", panel);
+    await page.click(`${panel} [data-testid="soft-phone-call-button-hangup"] button`);
+    await page.waitForSelector(panel, { state: "detached", timeout: 15_000 });
+
+    expect(screens).toEqual({
+      "phone tab 1": [],
+      "phone tab 2": [],
+      "phone tab 4": [],
+      dialer: [],
+      "SMS chat": [],
+      "SMS chat, typed": [],
+      "SMS chat details": [],
+      "blocked numbers": [],
+      "in call": [],
+    });
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
+});
