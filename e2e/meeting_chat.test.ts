@@ -1,12 +1,13 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, passToMeeting } from "./support/app_scripts";
+import { inApp, joinByMeetingId, passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import {
   footerButton,
   noChatSnack,
   noSnackOnClock,
+  openMeetingChat,
   pollOnClock,
   showControls,
   standingStill,
@@ -41,15 +42,6 @@ function presentCount(page: Page): Promise<number> {
   );
 }
 
-/** From the footer's More, the meeting menu's chat entry. */
-async function openChat(page: Page): Promise<void> {
-  await showControls(page);
-  await page.click(footerButton("more"));
-  await page.waitForSelector('[data-testid="session-menu-sheet"]');
-  await page.click('[data-testid="session-menu-chat"]');
-  await page.waitForSelector('[data-testid="session-chat-screen"] [data-testid="session-chat-composer"]');
-}
-
 describe("the meeting chat in each edition", () => {
   it.each([
     ["VLM", "8100001", true],
@@ -72,7 +64,7 @@ describe("the meeting chat in each edition", () => {
       // Someone to answer: the play seats its people one by one.
       await expect.poll(() => presentCount(page), { timeout: 20_000 }).toBeGreaterThan(1);
 
-      await openChat(page);
+      await openMeetingChat(page);
       const chat = '[data-testid="session-chat-screen"]';
       await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "Hello from the web");
       await page.click(`${chat} [data-testid="session-chat-send"]`);
@@ -143,7 +135,7 @@ describe("the meeting chat in each edition", () => {
 
       // Opened again, the chat shows the answer, and More is no longer marked.
       await noSnackOnClock(page);
-      await openChat(page);
+      await openMeetingChat(page);
       await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: See you soon"`);
       await page.click(`${chat} [aria-label="back"]`);
       await page.waitForSelector(chat, { state: "detached" });
@@ -198,4 +190,77 @@ describe("the meeting chat in each edition", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it.each([
+    ["VLM", "8100001"],
+    ["OVM", "8100002"],
+    ["QUILLO", "8100003"],
+    ["ZENTRO", "8100004"],
+  ])(
+    "in %s: the lines stand in the page in the order they stand on the screen, and a second tap on Send while it runs sends nothing more",
+    async (brand, meetingId) => {
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
+      await joinByMeetingId(page, meetingId);
+      await passToMeeting(page, brand);
+      await page.waitForSelector('[data-testid="media-content"]');
+      await pollOnClock(page, () => presentCount(page)).toBeGreaterThan(1);
+      await openMeetingChat(page);
+      const chat = '[data-testid="session-chat-screen"]';
+      await page.evaluate(async () => {
+        const session = (
+          window as unknown as {
+            simulatedHost: {
+              session: {
+                meeting: { present: { id: number }[] };
+                chatLine(fromId: number, text: string): Promise<void>;
+                delayCall(method: string, action: number, ms: number): void;
+              };
+            };
+          }
+        ).simulatedHost.session;
+        await session.chatLine(session.meeting.present[1].id, "First of all");
+        await session.chatLine(session.meeting.present[1].id, "Then this");
+        session.delayCall("performChatControllerAction", 1, 60_000);
+      });
+      await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Then this"`);
+
+      await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "Only once");
+      const send = page.locator(`${chat} [data-testid="session-chat-send"]`);
+      await send.dblclick();
+      await send.click();
+      await expect.poll(() => page.getAttribute(`${chat} [data-testid="session-chat"]`, "data-sending")).toBe("true");
+      await send.click({ force: true });
+      await page.clock.fastForward(60_000);
+      await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="Only once"`);
+      await expect.poll(() => page.getAttribute(`${chat} [data-testid="session-chat"]`, "data-sending")).toBe("false");
+      const sent = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              simulatedHost: { session: { calls(method: string): { args: Record<string, unknown> }[] } };
+            }
+          ).simulatedHost.session
+            .calls("performChatControllerAction")
+            .filter((call) => call.args.text === "Only once").length,
+      );
+      expect(sent).toBe(1);
+      expect(
+        await page.locator(`${chat} [data-testid="session-chat-outbound-item"]`, { hasText: "Only once" }).count(),
+      ).toBe(1);
+
+      // Oldest at the top and first in the page alike.
+      const rows = await page.$$eval(`${chat} [data-testid="session-chat-list"] [data-message-id]`, (all) =>
+        all.map((row) => ({ text: row.textContent ?? "", top: row.getBoundingClientRect().top })),
+      );
+      const tops = rows.map((row) => row.top);
+      expect(tops).toEqual([...tops].sort((a, b) => a - b));
+      const order = ["First of all", "Then this", "Only once"].map((text) =>
+        rows.findIndex((row) => row.text.includes(text)),
+      );
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });

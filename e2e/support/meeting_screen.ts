@@ -142,3 +142,90 @@ export async function appLogged(page: Page, text: string, timeout = 10_000): Pro
     )
     .toBe(true);
 }
+
+// ---- swipes and what can be read
+
+/** Where a swipe across `target` starts: its middle, once it stands still. */
+async function swipeStart(target: Locator): Promise<{ x: number; y: number }> {
+  await standingStill(target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The swiped target is not laid out");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A mouse drag across `target`, `dx` to the side, in small steps as a hand moves. */
+export async function mouseSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const { x, y } = await swipeStart(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A finger's swipe across `target`, `dx` to the side, as the touch screen reports it. */
+export async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const { x, y } = await swipeStart(target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      const point = { x: x + (dx * step) / 12, y };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The contrast of `selector`'s text colour (or `colour`, a CSS colour) against what lies behind the
+ * element: the fills of the element and its ancestors, each over the next, down to an opaque one
+ * (white when none is).
+ */
+export function contrastBehind(page: Page, selector: string, colour?: string): Promise<number> {
+  return page.$eval(
+    selector,
+    (element, colour) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba[] =>
+        [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((match) => {
+          const [r, g, b, a = 1] = match[1].split(",").map((part) => Number(part.trim()));
+          return [r, g, b, a];
+        });
+      const over = (top: Rgba, under: Rgba): Rgba => {
+        const a = top[3] + under[3] * (1 - top[3]);
+        const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / (a || 1);
+        return [mix(0), mix(1), mix(2), a];
+      };
+      // The fills from the element down, topmost first.
+      const layers: Rgba[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        layers.push(...parse(style.backgroundImage).slice(0, 1), ...parse(style.backgroundColor));
+        if (layers.some((layer) => layer[3] >= 1)) break;
+      }
+      let ground: Rgba = [255, 255, 255, 1];
+      const opaque = layers.findIndex((layer) => layer[3] >= 1);
+      for (const layer of layers.slice(0, opaque === -1 ? layers.length : opaque + 1).reverse())
+        ground = over(layer, ground);
+      const text = over(parse(colour ?? getComputedStyle(element).color)[0], ground);
+      const luminance = ([r, g, b]: Rgba) => {
+        const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    },
+    colour,
+  );
+}
+
+/** From the footer's More, the meeting menu's chat entry, until the chat's composer shows. */
+export async function openMeetingChat(page: Page): Promise<void> {
+  await showControls(page);
+  await page.click(footerButton("more"));
+  await page.waitForSelector('[data-testid="session-menu-sheet"]');
+  await page.click('[data-testid="session-menu-chat"]');
+  await page.waitForSelector('[data-testid="session-chat-screen"] [data-testid="session-chat-composer"]');
+}

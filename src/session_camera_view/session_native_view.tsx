@@ -4,7 +4,7 @@ import { MethodChannel } from "../platform/channels/method_channel";
 import { PlatformServices } from "../platform/platform_services";
 import { Platforms, TargetPlatform } from "../toolkit/platform";
 import { useMeasuredElement } from "../toolkit/widgets/measured_element";
-import { PlatformView } from "../toolkit/widgets/platform_view";
+import { PlatformView, PlatformViewNotice } from "../toolkit/widgets/platform_view";
 
 /** The host registers the meeting's native views under this prefix, "/" and the view's name. */
 export const SESSION_VIEW_TYPE_PREFIX = APPLICATION_IDENTIFIER;
@@ -122,19 +122,11 @@ export function SessionNativeView(props: {
       );
     default:
       return (
-        <div
-          data-platform-view={props.viewType}
-          style={{
-            ...fill,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {`NOT IMPLEMENTED FOR ${PlatformServices.hostSystem.operatingSystem}!`}
-        </div>
+        <PlatformViewNotice
+          viewType={props.viewType}
+          text={`NOT IMPLEMENTED FOR ${PlatformServices.hostSystem.operatingSystem}!`}
+          style={fill}
+        />
       );
   }
 }

@@ -30,6 +30,7 @@ const platformViews: { viewType: string; creationParams: unknown }[] = [];
 vi.mock("../toolkit/widgets/platform_view", async (importOriginal) => {
   const original = await importOriginal<typeof import("../toolkit/widgets/platform_view")>();
   return {
+    ...original,
     PlatformView(props: Parameters<typeof original.PlatformView>[0]): ReactNode {
       platformViews.push({ viewType: props.viewType, creationParams: props.creationParams });
       return original.PlatformView(props);

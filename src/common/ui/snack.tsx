@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AnimationController, AnimationStatus } from "../../toolkit/animation/animation_controller";
 import { SlideTransition } from "../../toolkit/animation/transitions";
 import { Tween } from "../../toolkit/animation/tween";
@@ -106,6 +106,8 @@ function Dismissible(props: { onDismissed: () => void; children?: ReactNode }): 
     if (gone) props.onDismissed();
   };
   const transform = ios ? `translateY(${offset.current}px)` : `translateX(${offset.current}px)`;
+  // The browser keeps the other axis for its own scrolling and hands this one's finger moves to the page.
+  const touchAction = ios ? "pan-x" : "pan-y";
   return (
     <GestureDetector
       onVerticalDragUpdate={ios ? update : undefined}
@@ -113,7 +115,7 @@ function Dismissible(props: { onDismissed: () => void; children?: ReactNode }): 
       onHorizontalDragUpdate={ios ? undefined : update}
       onHorizontalDragEnd={ios ? undefined : end}
     >
-      <div ref={box} style={{ transform }}>
+      <div ref={box} style={{ transform, touchAction }}>
         {props.children}
       </div>
     </GestureDetector>
@@ -140,14 +142,15 @@ export function SnackArea(): ReactNode {
         insetInline: 0,
         top: 0,
         overflow: "hidden",
-        pointerEvents: builder ? "auto" : "none",
+        // Only what the snack paints takes taps: the part it has not slid over yet passes them on.
+        pointerEvents: "none",
       }}
     >
       {builder === null ? (
         EmptyWidget.instance
       ) : (
         <SlideTransition position={state.slideAnimation} fill={false}>
-          <div style={{ position: "relative" }}>
+          <div style={{ position: "relative", pointerEvents: "auto" }}>
             <Dismissible key={state.snackId} onDismissed={() => state.hideSnack(true)}>
               <Builder builder={builder} />
             </Dismissible>
@@ -190,7 +193,7 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
   return (
     <div
       data-snack={props.type}
-      style={{ background: cssColor(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}
+      style={{ ...snackFill(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}
     >
       <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
         <circle cx="12" cy="12" r="10" fill="none" stroke={stroke} strokeWidth="2" />
@@ -214,6 +217,15 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * A snack box's fill: its colour over a black ground of its own, so that a sheet's text under the strip
+ * never shows through the snack's text, and white text keeps its contrast over light pages.
+ */
+export function snackFill(argb: number): CSSProperties {
+  const layer = cssColor(argb);
+  return { backgroundColor: "#000", backgroundImage: `linear-gradient(${layer}, ${layer})` };
 }
 
 /** Shows messages in the one strip at the top of the window. */

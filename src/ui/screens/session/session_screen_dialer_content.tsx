@@ -69,7 +69,7 @@ function MoreButton(props: { context: BuildContext; actions: readonly MenuAction
   return (
     <InkWell
       onTap={() => showMenu(context, props.actions)}
-      label="more"
+      label={localize("More options")}
       highlightColor={Palette.highlightColor}
       borderRadius="50%"
       style={{ padding: Dimension.of(context, 8) }}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Clipboard } from "../../../../common/ui/clipboard";
@@ -215,6 +215,43 @@ describe("the chat page", () => {
     expect(sendButton().dataset.enabled).toBe("false");
     await pass(1100);
     expect(screen.getByTestId("session-chat").dataset.sending).toBe("false");
+  });
+
+  it("ignores taps on Send while its send runs, and the first send completes once", async () => {
+    kit.harness.session.delayCall("performChatControllerAction", 1, 1000);
+    kit.harness.session.setReply("performChatControllerAction", 1, true);
+    await openChat(kit, { host: true });
+    await type("once");
+    const button = sendButton().closest("button") as HTMLElement;
+    // Two taps before the page has redrawn, and one more while the send is under way.
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await pass(500);
+    await tapOn(button);
+    await act(async () => fireEvent.keyDown(field(), { key: "Enter" }));
+    await pass(1100);
+    expect(sentTexts()).toEqual(["once"]);
+    expect(screen.getAllByTestId("session-chat-outbound-item")).toHaveLength(1);
+    expect(field().value).toBe("");
+  });
+
+  it("puts the rows into the page oldest first, the order they stand in on the screen", async () => {
+    await openChat(kit, { host: true });
+    await putLines(
+      line("first", SessionChatMessage.typeReceivedPublic),
+      line("second", SessionChatMessage.typeSentPublic, { from: 0 }),
+      line("third", SessionChatMessage.typeReceivedPublic),
+    );
+    const texts = [...screen.getByTestId("session-chat-list").querySelectorAll("[data-message-id]")].map(
+      (row) => row.textContent ?? "",
+    );
+    expect(texts.map((text) => ["first", "second", "third"].find((word) => text.includes(word)))).toEqual([
+      "first",
+      "second",
+      "third",
+    ]);
   });
 
   it("sends a sticker chosen in the popup as its own message, keeping the typed text", async () => {

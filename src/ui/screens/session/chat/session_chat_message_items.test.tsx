@@ -30,9 +30,9 @@ setUpSessionLaunchKit(
 
 const { typeReceivedPublic, typeReceivedPrivate, typeSentPrivate, typeSentPublic, typeNotice } = SessionChatMessage;
 const rows = (testId: string) => screen.queryAllByTestId(testId);
-/** The row's header and picture, as the list shows them from the oldest row on. */
+/** The row's header and picture, as the list shows them from the oldest row on (the page's order). */
 const layout = () =>
-  [...screen.getByTestId("session-chat-list").querySelectorAll("[data-message-id]")].reverse().map((row) => ({
+  [...screen.getByTestId("session-chat-list").querySelectorAll("[data-message-id]")].map((row) => ({
     header: within(row as HTMLElement).queryByTestId("session-chat-item-header") !== null,
     picture: within(row as HTMLElement).queryByTestId("presence-user-picture") !== null,
     private: within(row as HTMLElement).queryByTestId("session-chat-item-private") !== null,
@@ -63,15 +63,15 @@ describe("the chat's rows", () => {
       { header: false, picture: false, private: false },
     ]);
     expect(rows("session-chat-artificial-item")[0]?.textContent).toContain("joined");
-    const picture = rows("presence-user-picture").at(-1);
+    const picture = rows("presence-user-picture")[0];
     expect(picture?.dataset.avatarKey).toBe("subscription_id_s7");
   });
 
   it("heads a sent private message with its addressee, one to everyone with the time only", async () => {
     await openChat(kit, { host: true });
     await putLines(line("psst", typeSentPrivate, { from: 22, name: "Pia" }), line("all", typeSentPublic, { from: 0 }));
-    // Newest first, as the list lays them out from its bottom.
-    const [toAll, toPia] = rows("session-chat-outbound-item");
+    // Oldest first, as the list shows them from its top.
+    const [toPia, toAll] = rows("session-chat-outbound-item");
     expect(within(toPia).getByTestId("session-chat-item-addressee").textContent).toBe("To Pia");
     expect(within(toPia).getByTestId("session-chat-item-private")).toBeTruthy();
     expect(within(toAll).queryByTestId("session-chat-item-addressee")).toBeNull();

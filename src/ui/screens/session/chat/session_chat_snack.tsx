@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
-import { Snack } from "../../../../common/ui/snack";
+import { Snack, snackFill } from "../../../../common/ui/snack";
 import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
-import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
@@ -13,8 +12,11 @@ import type { SessionChatSticker } from "../../../../model/session/session_chat_
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
+/** The sender's colour: OVM's accent is the snack's own colour, so OVM names its sender in a light tint of it. */
+const senderColor = (): number => Palette.getColor(Palette.ternaryTextColor, { ovmTheme: 0xffedeaff });
+
 function senderName(context: BuildContext, name: string): ReactNode {
-  const style = TextStyles.textStyleSmall(context, { color: Palette.ternaryTextColor, weight: TextFontWeight.bold });
+  const style = TextStyles.textStyleSmall(context, { color: senderColor(), weight: TextFontWeight.bold });
   return (
     <div data-testid="session-chat-snack-sender" style={{ ...style.toCss(), ...oneLine }}>
       {name}
@@ -31,7 +33,7 @@ function frame(context: BuildContext, testId: string, onOpen: () => void, child:
         onOpen();
       }}
     >
-      <div data-testid={testId} style={{ background: cssColor(Palette.snackPrimaryColor), ...padding.toPadding() }}>
+      <div data-testid={testId} style={{ ...snackFill(Palette.snackPrimaryColor), ...padding.toPadding() }}>
         {child}
       </div>
     </GestureDetector>

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { Assets } from "../../../../common/utils/assets";
 import { Bits } from "../../../../common/utils/bits";
+import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionClientState } from "../../../../model/session/session_client_controller_state";
 import { SessionType } from "../../../../model/session/session_context";
 import type { SessionState } from "../../../../model/session/session_state";
@@ -124,6 +126,20 @@ function onTap(type: ButtonType, sessionType: SessionType): void {
   }
 }
 
+/** A screen reader's name for each button; the toggles say whether they are on through `aria-pressed`. */
+function nameOf(type: ButtonType): string {
+  switch (type) {
+    case Type.mute:
+      return localize("Mute microphone");
+    case Type.question:
+      return localize("Ask a question");
+    case Type.speaker:
+      return localize("Use loudspeaker");
+    case Type.leave:
+      return LocalizedResources.actionLeave;
+  }
+}
+
 function RowButton(props: { type: ButtonType; state: ButtonState; size: number; onTap: () => void }): ReactNode {
   const { type, state, size } = props;
   const icon = iconOf(type, state);
@@ -133,7 +149,8 @@ function RowButton(props: { type: ButtonType; state: ButtonState; size: number; 
   return (
     <InkWell
       onTap={state === State.disabled ? null : props.onTap}
-      label={type}
+      label={nameOf(type)}
+      pressed={type === Type.leave ? undefined : state === State.active}
       highlightColor={Palette.highlightColor}
       borderRadius="50%"
       // A circle as high as the row, narrowed to its slot on a narrow screen.

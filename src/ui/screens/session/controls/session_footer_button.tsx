@@ -14,11 +14,13 @@ import { SessionControlsPalette } from "./session_controls_palette";
 import {
   FooterButtonKind,
   type FooterButtonState,
+  footerButtonAccessibleName,
   footerButtonBackgroundColor,
   footerButtonForegroundColor,
   footerButtonIcon,
   footerButtonLabel,
   footerButtonLabelColor,
+  footerButtonPressed,
 } from "./session_footer_buttons";
 
 /** Counted kinds show the number; the others a dot. */
@@ -68,6 +70,8 @@ export function SessionFooterButton(props: {
   height: number;
   notificationsCounter?: number;
   notificationsBorder?: boolean;
+  /** Holds the button's room in the row without drawing it (the compact form's other places). */
+  placeholder?: boolean;
   onTap: () => void;
 }): ReactNode {
   const context = useBuildContext("SessionFooterButton");
@@ -77,16 +81,24 @@ export function SessionFooterButton(props: {
   const foreground = cssColor(footerButtonForegroundColor(kind, state));
   const labelColor = cssColor(footerButtonLabelColor(state));
   const ring = props.notificationsBorder ?? false;
+  const placeholder = props.placeholder ?? false;
+  const described = placeholder
+    ? { "aria-hidden": true }
+    : {
+        "data-testid": `footer-button-${kind}`,
+        "data-state": state,
+        "data-icon": icon,
+        "data-background": background,
+        "data-foreground": foreground,
+        "data-label-color": labelColor,
+        "data-ring": ring || undefined,
+      };
   return (
     <div
-      data-testid={`footer-button-${kind}`}
-      data-state={state}
-      data-icon={icon}
-      data-background={background}
-      data-foreground={foreground}
-      data-label-color={labelColor}
-      data-ring={ring || undefined}
+      {...described}
       style={{
+        visibility: placeholder ? "hidden" : undefined,
+        pointerEvents: "auto",
         minWidth: 1.5 * h,
         flex: "0 1 auto",
         display: "flex",
@@ -98,7 +110,8 @@ export function SessionFooterButton(props: {
       <div style={{ position: "relative", width: h, height: h, flex: "none" }}>
         <InkWell
           onTap={props.onTap}
-          label={footerButtonLabel(kind)}
+          label={footerButtonAccessibleName(kind)}
+          pressed={footerButtonPressed(kind, state)}
           borderRadius="50%"
           style={{
             width: h,
@@ -116,19 +129,22 @@ export function SessionFooterButton(props: {
         </InkWell>
         <Counter kind={kind} count={props.notificationsCounter ?? 0} height={h} />
       </div>
-      <FadeOutLine
-        testId="footer-button-label"
-        style={{
-          marginTop: h / 10,
-          maxWidth: "100%",
-          fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
-          fontSize: h / 6,
-          fontWeight: TextStyles.getFontWeight(TextFontWeight.regular),
-          color: labelColor,
-        }}
-      >
-        {footerButtonLabel(kind)}
-      </FadeOutLine>
+      {/* The button's own name holds this label: a screen reader need not read it twice. */}
+      <span aria-hidden="true" style={{ display: "contents" }}>
+        <FadeOutLine
+          testId="footer-button-label"
+          style={{
+            marginTop: h / 10,
+            maxWidth: "100%",
+            fontFamily: `"${TextStyles.fontFamily}", "Open Sans", sans-serif`,
+            fontSize: h / 6,
+            fontWeight: TextStyles.getFontWeight(TextFontWeight.regular),
+            color: labelColor,
+          }}
+        >
+          {footerButtonLabel(kind)}
+        </FadeOutLine>
+      </span>
     </div>
   );
 }

@@ -133,6 +133,43 @@ export function footerButtonLabel(kind: FooterButtonKind): string {
   }
 }
 
+/**
+ * The name a screen reader gives the button: a toggle is named by what it switches on (and says
+ * whether it is on through `footerButtonPressed`); the visible label is part of each name.
+ */
+export function footerButtonAccessibleName(kind: FooterButtonKind): string {
+  switch (kind) {
+    case FooterButtonKind.audio:
+      return localize("Join audio");
+    case FooterButtonKind.mute:
+      return localize("Mute microphone");
+    case FooterButtonKind.question:
+      return localize("Ask a question");
+    case FooterButtonKind.camera:
+      return localize("Turn on camera");
+    case FooterButtonKind.screenSharing:
+      return localize("Start screen sharing");
+    case FooterButtonKind.recording:
+      return localize("Start recording");
+    default:
+      return footerButtonLabel(kind);
+  }
+}
+
+/** Whether a toggle is on (its `active` state); undefined for the buttons that only open something. */
+export function footerButtonPressed(kind: FooterButtonKind, state: FooterButtonState): boolean | undefined {
+  switch (kind) {
+    case FooterButtonKind.mute:
+    case FooterButtonKind.question:
+    case FooterButtonKind.camera:
+    case FooterButtonKind.screenSharing:
+    case FooterButtonKind.recording:
+      return state === active;
+    default:
+      return undefined;
+  }
+}
+
 /** Pictures by kind: one for every state, or one per state. */
 const ICONS: Readonly<Record<FooterButtonKind, string | Readonly<Record<FooterButtonState, string>>>> = {
   audio: "ic_join.png",

@@ -87,6 +87,48 @@ setUpSessionLaunchKit(
   () => PlatformServices.install({ hostSystem: null }),
 );
 
+describe("the footer's names for a screen reader", () => {
+  const on = { actions: 1, state: 1 };
+  const off = { actions: 1, state: 0 };
+  it.each([
+    ["mute", "Mute microphone", off, on],
+    ["camera", "Turn on camera", off, on],
+    ["recording", "Start recording", off, on],
+  ] as const)("%s is a toggle named %j that says whether it is on", async (kind, name, before, after) => {
+    const states = (value: { actions: number; state: number }) => ({
+      muteControllerState: new SessionMuteControllerState(value),
+      cameraControllerState: new SessionCameraControllerState(value),
+      recordControllerState: new SessionRecordControllerState(value),
+    });
+    await meeting(states(before));
+    await renderFooter({ size: landscape });
+    const toggle = () => within(buttonOf(kind)).getByRole("button");
+    expect(toggle().getAttribute("aria-label")).toBe(name);
+    expect(toggle().getAttribute("aria-pressed")).toBe("false");
+    await meeting(states(after));
+    expect(toggle().getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("names the other buttons by their labels, never by a test id, and reads each label once", async () => {
+    await meeting({});
+    await renderFooter({ size: landscape });
+    const names = screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"));
+    expect(names).toEqual([
+      "Mute microphone",
+      "Turn on camera",
+      "Participants",
+      "Chat",
+      "Start screen sharing",
+      "Start recording",
+      "More",
+    ]);
+    for (const kind of ["attendees", "chat", "more"]) {
+      expect(within(buttonOf(kind)).getByRole("button").hasAttribute("aria-pressed")).toBe(false);
+    }
+    expect(screen.getByText("Microphone").closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+});
+
 describe("SessionScreenControlsFooter", () => {
   it("draws each button's state, picture and colours from the controllers and redraws on their change", async () => {
     await meeting({

@@ -42,7 +42,12 @@ export function SessionScreenControlsFooter(props: { compact: boolean }): ReactN
   const h = SessionScreenControlsGeometry.calcControlsButtonHeight(context);
   const sharingAllowed = SessionUtils.outboundScreenSharingAllowed;
 
-  const button = (kind: FooterButtonKind, options: { counter?: number; border?: boolean } = {}) => {
+  const size = MediaQuery.of(context).size;
+  const landscape = size.width > size.height;
+  const button = (
+    kind: FooterButtonKind,
+    options: { counter?: number; border?: boolean; placeholder?: boolean } = {},
+  ) => {
     const state = footerButtonState(kind, session, sharingAllowed);
     return (
       <SessionFooterButton
@@ -52,59 +57,60 @@ export function SessionScreenControlsFooter(props: { compact: boolean }): ReactN
         height={h}
         notificationsCounter={options.counter}
         notificationsBorder={options.border}
+        placeholder={options.placeholder}
         onTap={() => onFooterButtonTap(kind, state)}
       />
     );
   };
-
-  if (props.compact) {
-    if (!footerCompactShowsMute(session)) return null;
-    return (
-      <div
-        data-testid="session-controls-footer"
-        data-compact="true"
-        style={{ display: "flex", alignItems: "flex-end" }}
-      >
-        {button(FooterButtonKind.mute)}
-      </div>
-    );
-  }
-
-  const size = MediaQuery.of(context).size;
-  const landscape = size.width > size.height;
-  const attendeesShown = SessionUtils.showAttendees && !SessionUtils.isAttendeeInLobby;
-  const chatOnMore = session.attributesControllerState.attributes.chat === 1;
   const radius = Dimension.of(context, 10);
-  return (
+  const row = (compact: boolean, children: ReactNode) => (
     <div
       data-testid="session-controls-footer"
-      data-compact="false"
+      data-compact={String(compact)}
       data-orientation={landscape ? "landscape" : "portrait"}
       style={{
         display: "flex",
         justifyContent: landscape ? "center" : "space-around",
-        background: cssColor(SessionControlsPalette.barColor),
+        background: compact ? undefined : cssColor(SessionControlsPalette.barColor),
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         // Room under the labels, as above them.
         paddingBottom: h / 10,
+        // The compact form's empty places let the media under them take taps.
+        pointerEvents: compact ? "none" : undefined,
       }}
     >
-      {footerKinds(session, landscape).map((kind) => {
-        switch (kind) {
-          case FooterButtonKind.attendees:
-            return button(kind, {
-              counter: attendeesShown ? counts.attendeesCount : 0,
-              border: attendeesShown && SessionUtils.isHostSession(session) && counts.lobbyAttendeesCount >= 1,
-            });
-          case FooterButtonKind.chat:
-            return button(kind, { counter: unread });
-          case FooterButtonKind.more:
-            return button(kind, { counter: chatOnMore ? unread : 0 });
-          default:
-            return button(kind);
-        }
-      })}
+      {children}
     </div>
+  );
+
+  if (props.compact) {
+    if (!footerCompactShowsMute(session)) return null;
+    // The microphone in the very place it has in the full bar, so that the two cross-fade as one.
+    return row(
+      true,
+      footerKinds(session, landscape).map((kind) => button(kind, { placeholder: kind !== FooterButtonKind.mute })),
+    );
+  }
+
+  const attendeesShown = SessionUtils.showAttendees && !SessionUtils.isAttendeeInLobby;
+  const chatOnMore = session.attributesControllerState.attributes.chat === 1;
+  return row(
+    false,
+    footerKinds(session, landscape).map((kind) => {
+      switch (kind) {
+        case FooterButtonKind.attendees:
+          return button(kind, {
+            counter: attendeesShown ? counts.attendeesCount : 0,
+            border: attendeesShown && SessionUtils.isHostSession(session) && counts.lobbyAttendeesCount >= 1,
+          });
+        case FooterButtonKind.chat:
+          return button(kind, { counter: unread });
+        case FooterButtonKind.more:
+          return button(kind, { counter: chatOnMore ? unread : 0 });
+        default:
+          return button(kind);
+      }
+    }),
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
+import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionType } from "../../../../model/session/session_context";
 import type { SessionState } from "../../../../model/session/session_state";
@@ -132,7 +133,8 @@ export function SessionScreenControlsHeader(): ReactNode {
       </InkWell>
       <span style={{ flex: `0 0 ${d(10)}px` }} />
       <InkWell
-        label="loudspeaker"
+        label={localize("Use loudspeaker")}
+        pressed={speaker.on}
         onTap={speaker.available ? () => toggleSpeaker(speaker.on) : null}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}

@@ -165,11 +165,18 @@ export function MediaControlsLayers(props: {
           type={TranslucentOverlayContainerType.translucent}
           opacity={ios ? 1.0 : 0.0}
           builder={() => (
+            // Inside the safe area as the full footer is, so that its microphone stands where that one's does.
             <div
               data-testid="compact-footer-overlay"
-              style={{ ...fill, display: "flex", alignItems: "flex-end", justifyContent: "center" }}
+              style={{
+                ...fill,
+                display: "flex",
+                alignItems: "flex-end",
+                justifyContent: "center",
+                padding: `${safe.top}px ${safe.right}px ${safe.bottom}px ${safe.left}px`,
+              }}
             >
-              <div style={{ pointerEvents: "auto" }}>
+              <div style={{ width: "100%" }}>
                 <SessionScreenControlsFooter compact={true} />
               </div>
             </div>

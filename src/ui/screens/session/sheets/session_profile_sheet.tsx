@@ -102,7 +102,7 @@ function RegularContent(props: { context: BuildContext; profile: Profile }): Rea
         {profile.isVerified ? (
           <RoundIconButton
             icon="ic_share.png"
-            label="share"
+            label={localize("Share")}
             testId="session-profile-sheet-share"
             onTap={() => void onShareAction(profile)}
           />
