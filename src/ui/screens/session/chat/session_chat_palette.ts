@@ -27,9 +27,9 @@ export class SessionChatPalette {
     return Palette.getColor(0xff8993a4);
   }
 
-  /** The send button's picture while nothing may be sent. */
+  /** The send button's picture while nothing may be sent: grey, yet 3.6:1 against the white field. */
   static get disabledIconColor(): number {
-    return Palette.getColor(0xffc4c9d1);
+    return Palette.getColor(0xff7a869a);
   }
 
   /** The circle behind the "Everyone" row's picture. */

@@ -22,17 +22,18 @@ export class SessionControlsPalette {
     return Palette.getColor(0xffffffff);
   }
 
+  // Dimmed so that they read as off, yet at least 3:1 against their button and the bar, so they are seen.
   static get disabledIconColor(): number {
-    return Palette.getColor(0x10ffffff);
+    return Palette.getColor(0x73ffffff);
   }
 
   static get disabledLabelColor(): number {
-    return Palette.getColor(0x20ffffff);
+    return Palette.getColor(0x80ffffff);
   }
 
   /** The dimmed loudspeaker picture while it cannot be switched. */
   static get speakerUnavailableColor(): number {
-    return Palette.getColor(0x40ffffff);
+    return Palette.getColor(0x73ffffff);
   }
 
   /** Dark pictures on a white control: the loudspeaker when on, the counters' digits. */

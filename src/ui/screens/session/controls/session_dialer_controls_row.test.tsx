@@ -198,13 +198,13 @@ describe("SessionDialerControlsRow", () => {
   it.each<[string, Controllers, string, [string, number, number]]>([
     ["enabled microphone", {}, "mute", ["ic_mic.png", 0xffffffff, 0xb0282e3b]],
     ["muted microphone", { mute: [1, 1] }, "mute", ["ic_mic_off.png", 0xfff24235, 0xffffffff]],
-    ["disabled microphone", { client: 1 }, "mute", ["ic_mic_off.png", 0x20ffffff, 0x20282e3b]],
+    ["disabled microphone", { client: 1 }, "mute", ["ic_mic_off.png", 0x73ffffff, 0x20282e3b]],
     ["enabled question", { question: [0, 1] }, "question", ["ic_qa.png", 0xffffffff, 0xb0282e3b]],
     ["queued question", { question: [1, 1] }, "question", ["ic_qa.png", 0xff2773a7, 0xffffffff]],
     ["loudspeaker on", { speaker: [1, 1] }, "speaker", ["ic_speaker.png", 0xff2773a7, 0xffffffff]],
-    ["disabled loudspeaker", { speaker: [0, 0] }, "speaker", ["ic_speaker.png", 0x20ffffff, 0x20282e3b]],
+    ["disabled loudspeaker", { speaker: [0, 0] }, "speaker", ["ic_speaker.png", 0x73ffffff, 0x20282e3b]],
     ["leave", {}, "leave", ["ic_leave.png", 0xffffffff, 0xb0282e3b]],
-    ["disabled leave", { clientActions: 0 }, "leave", ["ic_leave.png", 0x20ffffff, 0x20282e3b]],
+    ["disabled leave", { clientActions: 0 }, "leave", ["ic_leave.png", 0x73ffffff, 0x20282e3b]],
   ])("draws the %s", async (_name, controllers, type, expected) => {
     await withSession(controllers);
     renderRow();

@@ -154,7 +154,7 @@ describe("footer looks", () => {
   const red = 0xffff5f5f;
   const grey = 0xff343c4a;
   const white = 0xffffffff;
-  const dim = 0x10ffffff;
+  const dim = 0x73ffffff;
   it.each([
     // kind, background disabled/enabled/active, foreground disabled/enabled/active
     [K.audio, [grey, red, grey], [dim, white, white]],
@@ -173,7 +173,7 @@ describe("footer looks", () => {
   });
 
   it("labels are dimmed only when disabled", () => {
-    expect([S.disabled, S.enabled, S.active].map(footerButtonLabelColor)).toEqual([0x20ffffff, white, white]);
+    expect([S.disabled, S.enabled, S.active].map(footerButtonLabelColor)).toEqual([0x80ffffff, white, white]);
   });
 
   it.each([

@@ -158,7 +158,7 @@ describe("SessionScreenControlsFooter", () => {
     );
     expect([buttonOf("mute").dataset.state, buttonOf("mute").dataset.foreground]).toEqual([
       "disabled",
-      "rgba(255, 255, 255, 0.063)",
+      "rgba(255, 255, 255, 0.451)",
     ]);
     expect([buttonOf("camera").dataset.state, buttonOf("camera").dataset.icon]).toEqual([
       "active",

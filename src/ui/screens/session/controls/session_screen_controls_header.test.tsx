@@ -73,7 +73,7 @@ describe("SessionScreenControlsHeader", () => {
     // actions, state, picture, tint, background
     [1, 1, "ic_speaker_on.png", "rgba(23, 43, 77, 1)", "rgba(255, 255, 255, 1)"],
     [1, 0, "ic_speaker_off.png", "rgba(255, 255, 255, 1)", "rgba(52, 60, 74, 1)"],
-    [0, 1, "ic_speaker_off.png", "rgba(255, 255, 255, 0.251)", "rgba(52, 60, 74, 1)"],
+    [0, 1, "ic_speaker_off.png", "rgba(255, 255, 255, 0.451)", "rgba(52, 60, 74, 1)"],
   ])("loudspeaker with actions %i and state %i: %s", async (actions, state, icon, tint, background) => {
     await meeting({ speakerControllerState: new SessionSpeakerControllerState({ actions, state }) });
     await renderHeader();
