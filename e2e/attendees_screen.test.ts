@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { pollOnClock } from "./support/meeting_screen";
-import { transitionsDone } from "./support/road";
+import { noSnackOnClock, pollOnClock } from "./support/meeting_screen";
+import { BRANDS, transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -20,8 +21,15 @@ interface EngineWindow {
     general: { sendLaunchRequest(url: string): Promise<unknown> };
     session: {
       rules: { userIsHost: boolean };
-      meeting: { present: unknown[] };
+      meeting: {
+        present: unknown[];
+        rooms: { roomNumber: number; timeoutAt: number; customName: string }[];
+        breakoutRoom: { state: number; allowSwitching: boolean };
+        self: { subConference: number } | null;
+        client: { subConference: number };
+      };
       calls(method?: string): { method: string; args: { action?: number } }[];
+      sendAllStates(): Promise<void>;
     };
   };
 }
@@ -162,6 +170,222 @@ describe("the attendees screen", () => {
     await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(2);
     for (const control of ["invite", "muteAll", "more", "admitAll"]) expect(await page.$(footer(control))).toBeNull();
     expect(await page.$('[data-testid="session-attendees-header-host-tabs"]')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
+
+const SCREEN = '[data-route="SessionAttendeesScreen"]';
+/** What a test id looks like: lower-case words joined by hyphens. */
+const TEST_ID_LIKE = /^[a-z0-9]+(?:-[a-z0-9]+)+$/;
+
+/** The names assistive technology reads for the screen's controls (its accessibility tree); "" for an unnamed one. */
+async function controlNames(page: Page): Promise<string[]> {
+  const tree = await page.locator(SCREEN).ariaSnapshot();
+  return [...tree.matchAll(/- (button|switch|checkbox|textbox|combobox|tab)(?: "([^"]*)")?/g)].map((m) => m[2] ?? "");
+}
+
+/** Every control of the screen has a name, and none is a test id (neither one of the page's nor one in form). */
+async function expectNamed(page: Page, ...expected: string[]): Promise<void> {
+  const names = await controlNames(page);
+  const testIds = await page
+    .locator(`${SCREEN} [data-testid]`)
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute("data-testid")));
+  expect(names).toEqual(expect.arrayContaining(expected));
+  expect(names.filter((name) => name === "" || TEST_ID_LIKE.test(name) || testIds.includes(name))).toEqual([]);
+}
+
+const luminance = ([r, g, b]: readonly number[]) => {
+  const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
+};
+const contrast = (a: readonly number[], b: readonly number[]) => {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
+};
+
+interface ControlLook {
+  readonly name: string;
+  readonly disabled: boolean;
+  /** Between the control's strongest pixel and its ground (the commonest colour along its edge). */
+  readonly contrast: number;
+}
+
+/** How each control of the screen that lies wholly in the window shows against what is behind it, as painted. */
+async function controlLooks(page: Page): Promise<ControlLook[]> {
+  const boxes = await page.locator(`${SCREEN} :is(button, [role="switch"])`).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute("aria-label") ?? element.textContent?.trim() ?? "",
+        disabled: (element as HTMLButtonElement).disabled || element.getAttribute("aria-disabled") === "true",
+        left: Math.ceil(box.left),
+        top: Math.ceil(box.top),
+        right: Math.floor(box.right) - 1,
+        bottom: Math.floor(box.bottom) - 1,
+      };
+    }),
+  );
+  const shot = PNG.sync.read(await page.screenshot());
+  const pixel = (x: number, y: number) => {
+    const i = (y * shot.width + x) * 4;
+    return [shot.data[i] ?? 0, shot.data[i + 1] ?? 0, shot.data[i + 2] ?? 0];
+  };
+  return boxes
+    .filter((b) => b.left >= 0 && b.top >= 0 && b.right < shot.width && b.bottom < shot.height)
+    .filter((b) => b.right - b.left >= 4 && b.bottom - b.top >= 4)
+    .map((b) => {
+      const edge = new Map<string, number>();
+      const count = (x: number, y: number) => {
+        const key = pixel(x, y).join(",");
+        edge.set(key, (edge.get(key) ?? 0) + 1);
+      };
+      for (let x = b.left; x <= b.right; x++) {
+        count(x, b.top);
+        count(x, b.bottom);
+      }
+      for (let y = b.top; y <= b.bottom; y++) {
+        count(b.left, y);
+        count(b.right, y);
+      }
+      const ground = ([...edge].sort((p, q) => q[1] - p[1])[0]?.[0] ?? "0,0,0").split(",").map(Number);
+      let strongest = 1;
+      for (let y = b.top; y <= b.bottom; y++)
+        for (let x = b.left; x <= b.right; x++) strongest = Math.max(strongest, contrast(pixel(x, y), ground));
+      return { name: b.name, disabled: b.disabled, contrast: Math.round(strongest * 100) / 100 };
+    });
+}
+
+/** Enabled controls stand out at least 3:1 from their ground; disabled ones are drawn fainter than that. */
+async function expectVisible(page: Page, where: string): Promise<void> {
+  // The list fades in after each change of the header: its rows are looked at once they are all there.
+  await expect
+    .poll(
+      async () => {
+        // A notice slides over the top of the window now and then; the controls are looked at without one.
+        await noSnackOnClock(page);
+        const looks = await controlLooks(page);
+        return looks.length === 0
+          ? ["none"]
+          : looks.filter((look) => (look.disabled ? look.contrast >= 3 : look.contrast < 3));
+      },
+      { timeout: 5_000, message: where },
+    )
+    .toEqual([]);
+}
+
+/**
+ * How far the raised hand's drawing (its yellow) lies from the middle of the dark circle over the
+ * attendee's picture, across and down, in pixels.
+ */
+async function raisedHandOffset(page: Page): Promise<{ x: number; y: number }> {
+  const circle = await page
+    .locator(`${SCREEN} [data-testid="attendee-reaction"][data-reaction="1"]`)
+    .first()
+    .boundingBox();
+  if (!circle) throw new Error("No raised hand is shown");
+  const shot = PNG.sync.read(await page.screenshot());
+  let [left, right, top, bottom] = [Number.POSITIVE_INFINITY, -1, Number.POSITIVE_INFINITY, -1];
+  for (let y = Math.floor(circle.y); y < circle.y + circle.height; y++)
+    for (let x = Math.floor(circle.x); x < circle.x + circle.width; x++) {
+      const i = (y * shot.width + x) * 4;
+      const [r, g, b] = [shot.data[i] ?? 0, shot.data[i + 1] ?? 0, shot.data[i + 2] ?? 0];
+      if (r > 180 && g > 110 && b < 110) {
+        [left, right, top, bottom] = [Math.min(left, x), Math.max(right, x), Math.min(top, y), Math.max(bottom, y)];
+      }
+    }
+  return {
+    x: (left + right + 1) / 2 - (circle.x + circle.width / 2),
+    y: (top + bottom + 1) / 2 - (circle.y + circle.height / 2),
+  };
+}
+
+/** Opens the set-up's rooms, as its button does, and shows room 1. */
+async function showFirstRoom(page: Page): Promise<void> {
+  await page.click('[data-testid="breakout-rooms-open"] button');
+  await page.click('[data-testid="session-attendees-header-room"]');
+  await page.click('[data-testid="pick-room-row"][data-room="1"]');
+  await page.waitForSelector('[data-testid="session-attendees-header-room-options"]');
+  await transitionsDone(page);
+}
+
+/** Both orientations of a phone: the controls of each state are looked at in each. */
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+async function expectVisibleBothWays(page: Page, where: string): Promise<void> {
+  for (const viewport of [PORTRAIT, LANDSCAPE]) {
+    await page.setViewportSize(viewport);
+    await transitionsDone(page);
+    await expectVisible(page, `${where} at ${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize(PORTRAIT);
+}
+
+describe("the attendees screen's controls", () => {
+  it.each(BRANDS)(
+    "%s: for a host, every control is named by its label or what it does, and shows against its ground",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
+      await joinMeeting(page, brand, "8100001", true);
+      await openAttendees(page);
+      await expect.poll(() => page.locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(4);
+      await transitionsDone(page);
+      await expectNamed(page, "Search", "Actions for Mara Quell", "More options");
+      await expectVisibleBothWays(page, "participants");
+      // The seeded raised hand sits in the middle of its circle.
+      const hand = await raisedHandOffset(page);
+      expect(Math.abs(hand.x), `${hand.x} across`).toBeLessThanOrEqual(1);
+      expect(Math.abs(hand.y), `${hand.y} down`).toBeLessThanOrEqual(1);
+
+      await page.getByRole("button", { name: "Search" }).click();
+      await page.fill('[data-testid="session-attendees-header-search-input"]', "ma");
+      await expectNamed(page, "Clear", "Cancel");
+      await page.getByRole("button", { name: "Clear" }).click();
+      await expect.poll(() => page.inputValue('[data-testid="session-attendees-header-search-input"]')).toBe("");
+      await page.getByRole("button", { name: "Cancel" }).click();
+
+      await page.click('[data-testid="session-attendees-header-sub-tab-lobby"]');
+      await page.waitForSelector('[data-testid="attendee-admit"]');
+      await expectNamed(page, "Admit", "Deny");
+      await expectVisibleBothWays(page, "lobby");
+
+      await page.click('[data-testid="session-attendees-header-tab-rooms"]');
+      await page.waitForSelector('[data-testid="breakout-rooms-open"]');
+      await expectNamed(page, "Create 1 rooms", "Allow attendees to switch rooms", "Open breakout rooms");
+      await expectVisibleBothWays(page, "rooms set-up");
+
+      await showFirstRoom(page);
+      await expectNamed(page, "Room options", "Breakout rooms settings");
+      await expectVisibleBothWays(page, "room 1");
+      await page.getByRole("button", { name: "Room options" }).click();
+      await page.waitForSelector('text="Manage room"');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+
+  // A participant's join asks for the security code, which the tests know for OVM alone.
+  it("OVM: for a participant in a breakout room, the room's tab and the search are named", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM", { clock: true });
+    await joinMeeting(page, "OVM", "8100002", false);
+    await page.evaluate(async () => {
+      const session = (window as unknown as EngineWindow).simulatedHost.session;
+      session.meeting.rooms = [{ roomNumber: 1, timeoutAt: 0, customName: "Blue" }];
+      session.meeting.breakoutRoom.state = 2;
+      if (session.meeting.self) session.meeting.self.subConference = 1;
+      session.meeting.client.subConference = 1;
+      await session.sendAllStates();
+    });
+    await openAttendees(page);
+    await page.waitForSelector('[data-testid="session-attendees-header-participant-tabs"]');
+    await transitionsDone(page);
+    await expectNamed(page, "Search", "Blue");
+    await expectVisibleBothWays(page, "participant's room");
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.waitForSelector('[data-testid="session-attendees-header-search-pane"]');
+    await expectNamed(page, "Cancel");
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

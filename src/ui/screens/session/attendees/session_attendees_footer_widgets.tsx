@@ -38,6 +38,12 @@ export function Slot(props: {
   );
 }
 
+/**
+ * The red of a label on the light red ground (`Palette.alertBackgroundColor`): the palette's own
+ * alert red stands out only 2.7:1 there, this deeper one 3.8:1.
+ */
+export const ALERT_LABEL_COLOR = 0xffdf4040;
+
 /** A filled label button in the footer's own colours; grey and inert while disabled. */
 export function FillButton(props: {
   context: BuildContext;
@@ -95,6 +101,8 @@ export function IconButton(props: {
   context: BuildContext;
   testId: string;
   icon: string;
+  /** What the button does, as it is announced. */
+  label: string;
   enabled: boolean;
   onPressed: () => void;
 }): ReactNode {
@@ -102,6 +110,7 @@ export function IconButton(props: {
   return (
     <Slot testId={props.testId} enabled={props.enabled} style={{ flex: "none" }}>
       <InkWell
+        label={props.label}
         onTap={props.enabled ? props.onPressed : null}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}

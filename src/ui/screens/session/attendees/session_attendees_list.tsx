@@ -294,6 +294,7 @@ interface PositionProps {
   readonly openMenu: boolean;
   readonly editingMode: SessionAttendeesListItemEditingMode;
   readonly selectionDisplayMode: SessionAttendeesListItemSelectionDisplayMode;
+  readonly picked?: boolean;
   readonly onAttendeeSelected?: (attendee: SessionAttendee) => void;
   readonly onAttendeeRemoved?: (attendee: SessionAttendee) => void;
 }
@@ -320,6 +321,7 @@ function rowOptions(
     openMenu: !rooms,
     editingMode: modes.editingMode,
     selectionDisplayMode: modes.selectionDisplayMode,
+    picked: editing === SessionAttendeesListEditingMode.selection ? selected : undefined,
     onAttendeeSelected: props.onAttendeeSelected,
     onAttendeeRemoved: props.onAttendeeRemoved,
   };
@@ -340,6 +342,7 @@ const AttendeesListPosition = memo(function AttendeesListPosition(props: Positio
     openMenu: props.openMenu,
     editingMode: props.editingMode,
     selectionDisplayMode: props.selectionDisplayMode,
+    picked: props.picked,
     onTap: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
     onLongPress: onAttendeeSelected ? () => onAttendeeSelected(attendee) : undefined,
     onRemovePressed: onAttendeeRemoved ? () => onAttendeeRemoved(attendee) : undefined,

@@ -235,6 +235,61 @@ describe("tapping the row", () => {
   });
 });
 
+describe("the row's control for the keyboard and assistive technology", () => {
+  it.each([
+    // case, the row's options, the control's name, opens a menu, picked
+    ["the default", {}, "Actions for Ann", "menu", null],
+    [
+      "a picked row of a checkbox list",
+      { editingMode: Editing.selection, selectionDisplayMode: Display.checkboxFilled, onTap: true },
+      "Ann",
+      null,
+      "true",
+    ],
+    [
+      "an unpicked row of a checkbox list",
+      { editingMode: Editing.selection, selectionDisplayMode: Display.checkboxEmpty, onTap: true },
+      "Ann",
+      null,
+      "false",
+    ],
+    ["a tap handler outside selection", { onTap: true }, "Ann", null, null],
+  ] as const)("%s: named %s", async (_case, options, name, popup, pressed) => {
+    await meeting();
+    const menu = vi.spyOn(MenuSheet, "show").mockResolvedValue(undefined);
+    const onTap = vi.fn();
+    const { onTap: withHandler, ...modes } = options as { onTap?: boolean } & Partial<SessionAttendeesListItemProps>;
+    row({ attendee: attendee({ actions: 1 }), ...modes, onTap: withHandler ? onTap : undefined });
+    const control = screen.getByRole("button", { name });
+    expect([control.getAttribute("aria-haspopup"), control.getAttribute("aria-pressed")]).toEqual([popup, pressed]);
+    // A key or a screen reader clicks without a pointer: the row acts once.
+    await act(async () => fireEvent.click(control, { detail: 0 }));
+    await act(() => settle());
+    expect(menu.mock.calls.length + onTap.mock.calls.length).toBe(1);
+  });
+
+  it("a pointer's tap acts once: the click that follows it is the detector's", async () => {
+    await meeting();
+    const menu = vi.spyOn(MenuSheet, "show").mockResolvedValue(undefined);
+    row({ attendee: attendee({ actions: 1 }) });
+    const control = screen.getByRole("button", { name: "Actions for Ann" });
+    await act(async () => {
+      fireEvent.pointerDown(control, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
+      fireEvent.pointerUp(control, { pointerId: 1, clientX: 5, clientY: 5 });
+      fireEvent.click(control, { detail: 1 });
+    });
+    await act(() => settle());
+    expect(menu).toHaveBeenCalledTimes(1);
+  });
+
+  it("a row that does nothing on a tap is no control, and the menu's compact row never is", async () => {
+    await meeting();
+    row({ attendee: attendee({ actions: 1 }), openMenu: false });
+    render(<SessionAttendeesListItemContent attendee={attendee()} compact />);
+    expect(screen.queryAllByRole("button")).toEqual([]);
+  });
+});
+
 describe("the row's modes in a list", () => {
   it.each([
     // list editing, list display, selected, row editing, row display

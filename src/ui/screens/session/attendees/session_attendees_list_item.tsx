@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
+import { localize } from "../../../../localization/localization";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { showSessionAttendeeMenu } from "./session_attendee_menu";
@@ -8,6 +9,7 @@ import {
   SessionAttendeesListItemEditingMode,
   type SessionAttendeesListItemProps,
   SessionAttendeesListItemSelectionDisplayMode,
+  type SessionAttendeesRowControl,
 } from "./session_attendees_list_item_content";
 
 export {
@@ -23,6 +25,7 @@ export function SessionAttendeesListItemView(props: SessionAttendeesListItemProp
   const menu = () => void new SessionAttendeesListItem(props).onShowMenuAction(context);
   const onTap = props.onTap ?? (openMenu ? menu : undefined);
   const onLongPress = props.onLongPress ?? (openMenu ? menu : undefined);
+  const control = rowControl(props, onTap, props.onTap === undefined && openMenu);
   return (
     <GestureDetector
       behavior="opaque"
@@ -31,10 +34,34 @@ export function SessionAttendeesListItemView(props: SessionAttendeesListItemProp
       style={{ marginInline: Dimension.of(context, 6) }}
     >
       <div data-testid="attendee-row" data-attendee-id={props.attendee.id}>
-        <SessionAttendeesListItemContent {...props} />
+        <SessionAttendeesListItemContent {...props} control={control} />
       </div>
     </GestureDetector>
   );
+}
+
+/**
+ * The row's control for the keyboard and assistive technology: named by the attendee, and by the
+ * menu it opens; a row in selection tells whether it is picked.
+ */
+function rowControl(
+  props: SessionAttendeesListItemProps,
+  onTap: (() => void) | undefined,
+  opensMenu: boolean,
+): SessionAttendeesRowControl | undefined {
+  if (!onTap) return undefined;
+  const name = props.attendee.primaryIdentifier;
+  const selection = props.editingMode === SessionAttendeesListItemEditingMode.selection;
+  return {
+    label: opensMenu ? localize("Actions for @[name]", { arguments: { name } }) : name,
+    opensMenu,
+    pressed:
+      props.picked ??
+      (selection
+        ? props.selectionDisplayMode !== SessionAttendeesListItemSelectionDisplayMode.checkboxEmpty
+        : undefined),
+    onActivate: onTap,
+  };
 }
 
 /** The row as an object: what the meeting screen's tile builds to open the same menu for its attendee. */

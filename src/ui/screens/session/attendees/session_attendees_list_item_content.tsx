@@ -44,6 +44,23 @@ export interface SessionAttendeesListItemProps {
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
   readonly onRemovePressed?: () => void;
+  /** In a list that picks attendees: whether this one is picked, as assistive technology tells it. */
+  readonly picked?: boolean;
+}
+
+/**
+ * What the row's picture and names do for assistive technology and the keyboard: a pointer's tap
+ * or long press goes to the row's own detector, so the control acts only on a click that no
+ * pointer made (a key, a screen reader).
+ */
+export interface SessionAttendeesRowControl {
+  /** What the control does, as it is announced. */
+  readonly label: string;
+  /** The control opens the attendee's action menu. */
+  readonly opensMenu: boolean;
+  /** For a row that is picked and unpicked: whether it is picked. */
+  readonly pressed?: boolean;
+  readonly onActivate: () => void;
 }
 
 const REGULAR_STATE_ICON_COLOR = 0xff8993a4;
@@ -52,6 +69,9 @@ const USER_PICTURE_BACKGROUND_COLOR = 0xfff3f4f6;
 const USER_PICTURE_FOREGROUND_COLOR = 0xff172b4d;
 const SUB_MENU_DIVIDER_COLOR = 0xffe7e9ed;
 const CHECKBOX_EMPTY_COLOR = 0x20000000;
+const RAISED_HAND = 1;
+/** How far left of its box's middle the raised hand's picture is drawn, in units of its 24. */
+const RAISED_HAND_LEAN = 2;
 
 function brandBlue(): number {
   return Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
@@ -139,8 +159,16 @@ function Picture(props: { context: BuildContext; attendee: SessionAttendee; comp
             justifyContent: "center",
           }}
         >
-          {/* The raised hand's drawing leans right; moved back it looks centred. */}
-          <span style={{ display: "flex", marginInlineEnd: attendee.reaction === 1 ? d(2) : 0 }}>
+          {/* The raised hand is drawn 2 of its 24 left of its box's middle (its thumb reaches out there);
+              moved right by as much it sits in the middle of the circle. The picture is not mirrored
+              right to left, so neither is the move. */}
+          <span
+            style={{
+              display: "flex",
+              position: "relative",
+              left: attendee.reaction === RAISED_HAND ? d(RAISED_HAND_LEAN) : 0,
+            }}
+          >
             {Image.asset(Assets.getImageResource(reaction), { width: d(24), height: d(24) })}
           </span>
         </div>
@@ -231,12 +259,44 @@ function Checkbox(props: { context: BuildContext; filled: boolean }): ReactNode 
   );
 }
 
+/** The picture and names as one control when the row does something, else as they are. */
+function RowControl(props: {
+  control: SessionAttendeesRowControl | undefined;
+  /** More the row shows of the attendee (their badges), read after the label. */
+  description: string | undefined;
+  children: ReactNode;
+}): ReactNode {
+  const { control } = props;
+  if (!control) return props.children;
+  return (
+    <button
+      type="button"
+      data-testid="attendee-row-control"
+      aria-label={control.label}
+      aria-description={props.description}
+      aria-haspopup={control.opensMenu ? "menu" : undefined}
+      aria-pressed={control.pressed}
+      onClick={(event) => {
+        // A pointer's click has a count; the row's detector has taken its tap already.
+        if (event.detail === 0) control.onActivate();
+      }}
+      style={{ all: "unset", display: "flex", alignItems: "center", flex: "1 1 auto", minWidth: 0 }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 /**
  * The row's content: the full form in the lists, the compact form (second line, no reaction, no
  * trailing controls) as the header of the menus.
  */
 export function SessionAttendeesListItemContent(
-  props: SessionAttendeesListItemProps & { readonly compact?: boolean },
+  props: SessionAttendeesListItemProps & {
+    readonly compact?: boolean;
+    /** The full form's control over the picture and names; none where the row does nothing. */
+    readonly control?: SessionAttendeesRowControl;
+  },
 ): ReactNode {
   const context = useBuildContext("SessionAttendeesListItem");
   const sessionType = useAppRuntimeState((runtime) => runtime.sessionState.params.sessionContext.sessionType);
@@ -267,17 +327,22 @@ export function SessionAttendeesListItemContent(
       {selection && display !== SessionAttendeesListItemSelectionDisplayMode.checkMark ? (
         <Checkbox context={context} filled={display === SessionAttendeesListItemSelectionDisplayMode.checkboxFilled} />
       ) : null}
-      <Picture context={context} attendee={attendee} compact={compact} />
-      <span style={{ flex: `0 0 ${d(6)}px` }} />
-      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
-          {attendee.primaryIdentifier}
-        </FadeOutLine>
-        {badges.length > 0 ? grey(badges.join(", "), "attendee-badges") : null}
-        {compact && attendee.secondaryIdentifier !== ""
-          ? grey(attendee.secondaryIdentifier, "attendee-second-line")
-          : null}
-      </div>
+      <RowControl
+        control={compact ? undefined : props.control}
+        description={badges.length > 0 ? badges.join(", ") : undefined}
+      >
+        <Picture context={context} attendee={attendee} compact={compact} />
+        <span style={{ flex: `0 0 ${d(6)}px` }} />
+        <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
+            {attendee.primaryIdentifier}
+          </FadeOutLine>
+          {badges.length > 0 ? grey(badges.join(", "), "attendee-badges") : null}
+          {compact && attendee.secondaryIdentifier !== ""
+            ? grey(attendee.secondaryIdentifier, "attendee-second-line")
+            : null}
+        </div>
+      </RowControl>
       <span style={{ flex: `0 0 ${d(6)}px` }} />
       {compact ? null : (
         <>

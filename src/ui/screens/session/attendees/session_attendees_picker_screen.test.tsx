@@ -83,6 +83,12 @@ async function closed(): Promise<void> {
 }
 
 describe("SessionAttendeesPickerScreen", () => {
+  it("tells assistive technology which person is the picked one", async () => {
+    await openPicker(["Ann", "Bob"], { selection: [3] });
+    const pressed = (name: string) => screen.getByRole("button", { name }).getAttribute("aria-pressed");
+    expect([pressed("Ann"), pressed("Bob")]).toEqual(["false", "true"]);
+  });
+
   it("lists everyone but the user under its title, marks the selection, and a tap picks", async () => {
     const picked = await openPicker(["Ann", "Bob"], { selection: [3] });
     expect(kit.routeNames.at(-1)).toBe(SessionAttendeesPickerScreen.routeName);

@@ -114,6 +114,8 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
           <div style={{ display: "flex", alignItems: "center", gap: d(10), paddingBlock: d(16), ...small }}>
             <span style={{ flex: "1 1 0", textAlign: "end" }}>{spans[0] ?? ""}</span>
             <InkWell
+              // The number alone says little: it is read in its sentence, as it is seen.
+              label={[spans[0], String(choices.roomCount), spans[1]].map((part) => part?.trim()).join(" ")}
               onTap={() => void showRoomsNumberMenu()}
               borderRadius={d(6)}
               style={{

@@ -510,6 +510,30 @@ describe("SessionAttendeesSheetFooter gone", () => {
   });
 });
 
+describe("SessionAttendeesSheetFooter names and looks", () => {
+  it.each([
+    // footer, the host's rooms' bits, the icon button's name
+    [FooterType.regular, 0, "More options"],
+    [FooterType.rooms, 16, "Breakout rooms settings"],
+  ])("%s: the icon button is named %s", async (type, bits, name) => {
+    await showFooter(type, { breakoutRoomControllerState: rooms(2, bits) });
+    expect(screen.getByRole("button", { name }).hasAttribute("disabled")).toBe(false);
+  });
+
+  it("greys Change room while the engine offers no move, as its inertness tells", async () => {
+    const label = () => defined(screen.getAllByText("Change room").at(-1)).style.color;
+    await showFooter(FooterType.rooms, {
+      clientControllerState: participant(1),
+      breakoutRoomControllerState: rooms(2, 0),
+    });
+    const grey = label();
+    await change({ breakoutRoomControllerState: rooms(2, 0x600) });
+    expect(label()).not.toBe(grey);
+    await change({ breakoutRoomControllerState: rooms(2, 0) });
+    expect(label()).toBe(grey);
+  });
+});
+
 describe("SessionAttendeesSheetFooter landscape", () => {
   it("puts the notices side by side in one row", async () => {
     cleanup();

@@ -2,6 +2,7 @@ import { SessionBreakoutRoomAction } from "../../../../native_channels/session_n
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import type { SessionState } from "../../../../model/session/session_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext, useMounted } from "../../../../toolkit/build_context";
@@ -14,6 +15,7 @@ import { hasAction } from "../controls/session_controls_codes";
 import { useSessionAttendeesCount } from "../session_attendees_count_observer";
 import { SessionUtils } from "../session_utils";
 import {
+  ALERT_LABEL_COLOR,
   brandColor,
   DISABLED_OPACITY,
   Divider,
@@ -127,6 +129,7 @@ function RegularContent(props: { context: BuildContext; s: SessionState }): Reac
           context={context}
           testId="session-attendees-footer-more"
           icon="ic_vertical_dots.png"
+          label={LocalizedResources.actionMoreOptions}
           enabled={moreEnabled}
           onPressed={() => void Actions.onShowMenu()}
         />
@@ -180,7 +183,7 @@ function QaContent(props: { context: BuildContext; s: SessionState }): ReactNode
               text={localize("End Q&A")}
               enabled={offered(QaAction.end)}
               fill={Palette.alertBackgroundColor}
-              textColor={Palette.alertColor}
+              textColor={ALERT_LABEL_COLOR}
               onPressed={() => void Actions.onEndQa()}
               style={{ flex: "1 1 0" }}
             />
@@ -245,6 +248,7 @@ function RoomsContent(props: {
             context={context}
             testId="session-attendees-footer-roomsSettings"
             icon="ic_session_menu_settings.png"
+            label={localize("Breakout rooms settings")}
             enabled={offers(SessionBreakoutRoomAction.toggleSwitching | BREAKOUT_GLOBAL_TIMER_BITS)}
             onPressed={() => void Actions.onRoomsSettings(mounted)}
           />
@@ -254,7 +258,7 @@ function RoomsContent(props: {
             text={localize("Close all rooms")}
             enabled={offers(SessionBreakoutRoomAction.closeAll)}
             fill={Palette.alertBackgroundColor}
-            textColor={Palette.alertColor}
+            textColor={ALERT_LABEL_COLOR}
             onPressed={() => void Actions.onCloseAllRooms()}
             style={{ flex: "1 1 0" }}
           />
@@ -283,6 +287,8 @@ function RoomsContent(props: {
           <QuinaryButton
             text={localize("Change room")}
             onPressed={change ? () => void Actions.onChangeRoom(mounted) : null}
+            // Greyed while the engine offers no move, as "Mute all" is: the outline alone does not tell it.
+            labelColor={change ? undefined : Palette.secondaryTextColor}
           />
         </Slot>
       </div>

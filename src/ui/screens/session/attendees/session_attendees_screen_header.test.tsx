@@ -214,7 +214,11 @@ describe("SessionAttendeesScreenHeader for a host", () => {
 
   it("shows the chosen room with its count and timer and offers every room with its count", async () => {
     meeting(0, { breakoutRoomControllerState: roomsState(0) });
-    await header({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: rooms, roomFilter: 3 });
+    // Room 3's ten minutes start now, not when the file was loaded, however long the tests before took.
+    const timed = rooms.map((room) =>
+      room.roomNumber === 3 ? new SessionBreakoutRoom({ roomNumber: 3, timeoutAt: inFuture() }) : room,
+    );
+    await header({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: timed, roomFilter: 3 });
     await tick(3000);
     expect(screen.getByTestId(id("room")).textContent).toBe("Room 3 (5)");
     expect(screen.getByTestId(id("room-timer")).textContent).toMatch(/^(10:00|09:5\d)$/);
@@ -327,5 +331,34 @@ describe("SessionAttendeesScreenHeader search", () => {
     await tick(10);
     expect((screen.getByTestId(id("search-input")) as HTMLInputElement).value).toBe("zed");
     await act(() => settle());
+  });
+});
+
+describe("SessionAttendeesScreenHeader's names", () => {
+  const named = (name: string) => screen.queryByRole("button", { name }) !== null;
+  const pressed = () =>
+    screen
+      .getAllByRole("button")
+      .filter((button) => button.getAttribute("aria-pressed") === "true")
+      .map((button) => button.textContent);
+
+  it("names each icon by what it does, and tells the selected tab and sub-tab", async () => {
+    const all = SessionBreakoutRoomAction.rename | SessionBreakoutRoomAction.closeRoom;
+    meeting(0, { breakoutRoomControllerState: roomsState(all) });
+    const propose = await header({ hostSessionMode: true });
+    expect(pressed()).toEqual(["Participants", "All"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Search" })));
+    await tick(10);
+    fireEvent.change(screen.getByTestId(id("search-input")), { target: { value: "an" } });
+    expect(named("Clear")).toBe(true);
+    propose({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: rooms, roomFilter: 3 });
+    await tick(10);
+    expect(pressed()).toEqual(["Rooms"]);
+    expect(screen.getByRole("button", { name: "Room options" }).getAttribute("aria-haspopup")).toBe("menu");
+    // No name is a test id or a lower-case stand-in.
+    const names = screen
+      .getAllByRole("button")
+      .map((button) => button.getAttribute("aria-label") ?? button.textContent);
+    expect(names.filter((name) => !name || /^[a-z]/.test(name))).toEqual([]);
   });
 });

@@ -224,6 +224,30 @@ describe("the whiteboard page's tools", () => {
     ]);
   });
 
+  it("tells assistive technology which tool is in use and whether the microphone is off", async () => {
+    await openSharing();
+    const on = () =>
+      screen
+        .getAllByRole("button")
+        .filter((button) => button.getAttribute("aria-pressed") === "true")
+        .map((button) => button.getAttribute("aria-label"));
+    const mic = () => screen.getByRole("button", { name: "Mute" }).getAttribute("aria-pressed");
+    expect([on(), mic()]).toEqual([["Pan"], "false"]);
+    await tap("whiteboard-eraser");
+    await tap("whiteboard-mute");
+    await advance();
+    expect([on(), mic()]).toEqual([["Mute", "Eraser"], "true"]);
+    // Undo, Format and Options are no toggles.
+    const toggles = screen.getAllByRole("button").filter((button) => button.hasAttribute("aria-pressed"));
+    expect(toggles.map((button) => button.getAttribute("aria-label"))).toEqual([
+      "Mute",
+      "Pan",
+      "Draw",
+      "Eraser",
+      "Arrow",
+    ]);
+  });
+
   it("keeps drawing mode off when the engine refuses the tool", async () => {
     await openSharing();
     engine.failCall(SHARING, 4096);

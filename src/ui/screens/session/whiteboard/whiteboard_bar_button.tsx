@@ -18,7 +18,10 @@ export interface WhiteboardBarButtonProps {
   /** An image name, or a view of its own (the format button's swatch) 18 units high. */
   icon: string | ReactNode;
   enabled: boolean;
+  /** For a tool: whether it is the one in use, which assistive technology tells as the toggle's state. */
   highlighted?: boolean;
+  /** For a toggle that draws no highlight (the microphone): whether it is on. */
+  pressed?: boolean;
   onTap: () => void;
   /** Registers the cell's element, for a popup that opens beside it. */
   elementKey?: GlobalKey<HTMLElement>;
@@ -43,6 +46,7 @@ export function WhiteboardBarButton(props: WhiteboardBarButtonProps): ReactNode 
     >
       <InkWell
         label={props.label}
+        pressed={props.pressed ?? (props.highlighted === undefined ? undefined : props.enabled && props.highlighted)}
         onTap={props.enabled ? props.onTap : null}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
