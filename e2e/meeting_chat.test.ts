@@ -120,7 +120,7 @@ describe("the meeting chat in each edition", () => {
       await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "See you soon");
       await page.press(`${chat} [data-testid="session-chat-field"] textarea`, "Enter");
       await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="See you soon"`);
-      await page.click(`${chat} [aria-label="back"]`);
+      await page.click(`${chat} [aria-label="Back"]`);
       await page.waitForSelector(chat, { state: "detached" });
       await page.clock.fastForward(HELD_ANSWER_MS);
       await expect
@@ -137,7 +137,7 @@ describe("the meeting chat in each edition", () => {
       await noSnackOnClock(page);
       await openMeetingChat(page);
       await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Got it: See you soon"`);
-      await page.click(`${chat} [aria-label="back"]`);
+      await page.click(`${chat} [aria-label="Back"]`);
       await page.waitForSelector(chat, { state: "detached" });
       await showControls(page);
       expect(errors).toEqual([]);

@@ -192,7 +192,7 @@ export function meetingRoad(brand: Brand): void {
         timeout: 10_000,
       });
       await road.shot("meeting-chat");
-      await page.click(`${CHAT} [aria-label="back"]`);
+      await page.click(`${CHAT} [aria-label="Back"]`);
       await page.waitForSelector(CHAT, { state: "detached" });
 
       // The attendees screen lists the people who arrived.
@@ -212,7 +212,7 @@ export function meetingRoad(brand: Brand): void {
         )
         .toEqual([]);
       await restingShot(road, "attendees", '[data-testid="session-attendees-title"]');
-      await page.click('[data-testid="session-attendees-screen"] [aria-label="back"]');
+      await page.click('[data-testid="session-attendees-screen"] [aria-label="Back"]');
       await page.waitForSelector('[data-testid="session-attendees-screen"]', { state: "detached" });
 
       await leaveMeeting(road, true);

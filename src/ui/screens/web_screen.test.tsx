@@ -46,7 +46,7 @@ describe("WebScreen", () => {
     expect(document.querySelector("[data-progress-overlay]")).not.toBeNull();
     await act(async () => view.finishPage());
     expect(document.querySelector("[data-progress-overlay]")).toBeNull();
-    const back = screen.getByLabelText("back");
+    const back = screen.getByLabelText("Back");
     await act(async () => fireEvent.click(back));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]);

@@ -19,6 +19,7 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
+import { LocalizedResources } from "../../localization/localized_resources";
 
 /** The embedded page: created, its cache cleared, then the address loaded; `loading` until the first page is finished. */
 function WebViewArea(props: { url: string }): ReactNode {
@@ -75,7 +76,7 @@ function WebScreenView(props: { context: BuildContext; url: string; title: strin
     >
       <div style={{ display: "flex", alignItems: "center", minHeight: d(56) }}>
         <InkWell
-          label="back"
+          label={LocalizedResources.actionBack}
           onTap={() => App.navigatorKey.current?.pop()}
           highlightColor={Palette.splashColor}
           splashColor={Palette.splashColor}

@@ -11,6 +11,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { FadeOutLine, fadeOutAtEnd } from "./fade_out_line";
 import { InkWell } from "./ink_well";
+import { LocalizedResources } from "../../localization/localized_resources";
 
 /** Bold "OpenSans" text on one line that fades at the edge, or every line of it, clipped. */
 export function StyledText(props: { text: string; fontSize: number; color: number; multiLine?: boolean }): ReactNode {
@@ -67,7 +68,12 @@ export function ScreenPrimaryTitle(props: {
         paddingBlock: Dimension.of(context, 10),
       }}
     >
-      {ScreenPrimaryTitle.buildAction(context, "ic_back.png", () => void App.navigatorKey.current?.maybePop(), "back")}
+      {ScreenPrimaryTitle.buildAction(
+        context,
+        "ic_back.png",
+        () => void App.navigatorKey.current?.maybePop(),
+        LocalizedResources.actionBack,
+      )}
       <span style={{ flex: `0 0 ${gap}px` }} />
       <div
         data-title-box=""

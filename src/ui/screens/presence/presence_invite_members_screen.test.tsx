@@ -40,7 +40,7 @@ afterEach(async () => {
 const topName = () => kit.navigator.currentRoute?.name ?? null;
 const footer = () => screen.queryByTestId("presence-invite-members-footer");
 const tap = (element: Element | null) => act(async () => fireEvent.click(defined(element)));
-const back = () => tap(screen.getByRole("button", { name: "back" }));
+const back = () => tap(screen.getByRole("button", { name: "Back" }));
 
 /** Pushes the screen; `outcome` resolves when it closes. */
 async function open(handler = false): Promise<{ outcome: Promise<unknown> }> {

@@ -41,6 +41,7 @@ import {
   SessionSettingsRoute,
   sessionSettingsRows,
 } from "./session_settings_rows";
+import { LocalizedResources } from "../../../localization/localized_resources";
 
 export { SessionSettingsFilter, SessionSettingsRoute, SessionSettingsScreenResult };
 export type { SessionSettingsScreenOptions };
@@ -88,7 +89,7 @@ function Header(props: { context: BuildContext; state: SessionSettingsPageState 
   return (
     <div style={{ display: "flex", alignItems: "center", gap: d(10), padding: d(10) }}>
       <InkWell
-        label="back"
+        label={LocalizedResources.actionBack}
         onTap={() => state.popScreen()}
         highlightColor={Palette.highlightColor}
         borderRadius="50%"

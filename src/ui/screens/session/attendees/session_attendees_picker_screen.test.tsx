@@ -119,7 +119,7 @@ describe("SessionAttendeesPickerScreen", () => {
   });
 
   it.each([
-    ["the back button", () => fireEvent.click(screen.getByLabelText("back"))],
+    ["the back button", () => fireEvent.click(screen.getAllByLabelText("Back").at(-1) as HTMLElement)],
     ["the system back", () => SystemBack.press()],
     ["the meeting's end", () => kit.setClientState(0)],
   ])("closed by %s gives nothing and closes the picker roster", async (_path, close) => {
