@@ -128,7 +128,8 @@ export class Palette {
   static readonly ssoButtonTextColor = 0xff000000;
   /** The ZENTRO edition's solid pill button. */
   static readonly zentroSolidButtonColor = 0xff3740f2;
-  static readonly switchTrackOffColor = 0xffc4c9d1;
+  /** Grey enough to stand 3:1 from a white row, so that a switch that is off is seen. */
+  static readonly switchTrackOffColor = 0xff8993a4;
   static readonly switchTrackDisabledColor = 0xffe3e5e9;
   static readonly switchKnobColor = 0xffffffff;
   static readonly switchKnobDisabledColor = 0xfff4f4f4;

@@ -28,6 +28,8 @@ export function Slider(props: {
   onChanged?: SliderHandler;
   onChangeEnd?: SliderHandler;
   testId?: string;
+  /** What it sets, as it is announced. */
+  label?: string;
 }): ReactNode {
   const context = useBuildContext("Slider");
   const [dragging, setDragging] = useState<{ pointerId: number; value: number } | null>(null);
@@ -93,6 +95,7 @@ export function Slider(props: {
     <div
       role="slider"
       tabIndex={enabled ? 0 : -1}
+      aria-label={props.label}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}

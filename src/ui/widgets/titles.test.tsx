@@ -52,7 +52,7 @@ describe("StyledSwitch", () => {
     fireEvent.click(screen.getByRole("switch"));
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("false");
-    expect(screen.getByRole("switch").getAttribute("data-track")).toBe("rgba(196, 201, 209, 1)");
+    expect(screen.getByRole("switch").getAttribute("data-track")).toBe("rgba(137, 147, 164, 1)");
   });
 
   it.each([true, false])(

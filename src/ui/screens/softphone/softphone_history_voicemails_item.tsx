@@ -204,6 +204,7 @@ function HistoryMediaPlayerView(props: {
       <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", paddingTop: d(4) }}>
         <Slider
           testId="history-player-slider"
+          label={localize("Playback position")}
           value={shown}
           min={0}
           max={total}

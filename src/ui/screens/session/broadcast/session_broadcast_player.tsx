@@ -174,6 +174,7 @@ export function SessionBroadcasterPlayer(): ReactNode {
         <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
           <Slider
             testId="broadcast-player-slider"
+            label={localize("Playback position")}
             value={Math.max(Math.min(shown, duration), 0)}
             min={0}
             max={Math.max(duration, 0)}
