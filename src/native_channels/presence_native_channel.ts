@@ -6,7 +6,15 @@ import { PresenceStatus } from "../model/presence/presence_app_settings";
 import { PresenceParams } from "../model/presence/presence_params";
 import { PresenceConnectionState, PresenceState } from "../model/presence/presence_state";
 import { SessionClientState } from "../model/session/session_client_controller_state";
+import {
+  type PresenceMapMethod,
+  type PresenceMethods,
+  type PresenceRefMethod,
+  type PresenceValues,
+  presenceCall,
+} from "../model/presence/presence_channel_wire";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { type CallArgs, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { ProcessResets } from "../platform/process_resets";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -33,15 +41,6 @@ export const PRESENCE_INTERNET_CHECK_TIMEOUT = 5_000;
 export const PRESENCE_SIGN_OUT_TIMEOUT = 15_000;
 /** An owed sign-out tried with this many earlier attempts is given up whatever its outcome. */
 const LAST_SIGN_OUT_ATTEMPT = 3;
-
-/** Fixed values of the calls. */
-const CHATS_PAGE = 20;
-const MESSAGES_PAGE = 50;
-const SEARCH_PAGE = 20;
-const SEARCH_CONTEXT_BEHIND = 10;
-const SEARCH_CONTEXT_AHEAD = 20;
-const TYPING_TIMEOUT_SECONDS = 5;
-const ATTACHMENT_TYPE_FILE = 1;
 
 /** Why a call is ended: "reason" of "endCall". */
 export const PresenceCallEndReason = {
@@ -75,6 +74,7 @@ export class PresenceNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("presenceChannel"));
+  private readonly _engine = new TypedMethodChannel<PresenceMethods>(this._channel);
   /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
   private readonly _receiver = new PresenceNativeChannelReceiver(() => this.signingOut);
@@ -100,7 +100,7 @@ export class PresenceNativeChannel {
   /** Queues the engine's end and empties the state at once, before the engine has ended. */
   endSession(): Promise<void> {
     this._lock
-      .synchronize(() => this._call("endSession"))
+      .synchronize(() => this._engine.invoke("endSession"))
       .catch((error) => Logger.e(`Failed to end presence session: ${error}`));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
     return Promise.resolve();
@@ -123,7 +123,7 @@ export class PresenceNativeChannel {
   }
 
   async reconnect(): Promise<void> {
-    await this._call("reconnect");
+    await this._engine.invoke("reconnect");
   }
 
   private async _start(): Promise<void> {
@@ -218,7 +218,7 @@ export class PresenceNativeChannel {
   }
 
   async doEndSession(): Promise<void> {
-    await this._call("endSession");
+    await this._engine.invoke("endSession");
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState());
   }
 
@@ -247,7 +247,7 @@ export class PresenceNativeChannel {
   }
 
   async requestChats(): Promise<void> {
-    await this._call("requestChats", { count: CHATS_PAGE });
+    await this._call("requestChats", {});
   }
 
   /** Asks the engine for a chat; it reports the chat later through its events. */
@@ -257,12 +257,12 @@ export class PresenceNativeChannel {
 
   /** The ref of the chat made (or found) for the users, or null. */
   createChat(refs: Iterable<number>): Promise<number | null> {
-    return this._ref("createChat", { title: "", refs: [...refs] });
+    return this._ref("createChat", { refs: [...refs] });
   }
 
   /** The ref of the chat that now holds the members, which can be another than `chatRef`, or null. */
   addChatMembers(chatRef: number, refs: Iterable<number>): Promise<number | null> {
-    return this._ref("addChatMembers", { chatRef, title: "", refs: [...refs] });
+    return this._ref("addChatMembers", { chatRef, refs: [...refs] });
   }
 
   async removeChatMembers(chatRef: number, refs: Iterable<number>): Promise<void> {
@@ -295,7 +295,7 @@ export class PresenceNativeChannel {
   }
 
   async requestMessages(chatRef: number): Promise<void> {
-    await this._call("requestMessages", { chatRef, count: MESSAGES_PAGE });
+    await this._call("requestMessages", { chatRef });
   }
 
   /** "quoteMessageRef" is always sent, null when not replying. */
@@ -321,12 +321,12 @@ export class PresenceNativeChannel {
   }
 
   async sendTypingEvent(chatRef: number): Promise<void> {
-    await this._call("sendTypingEvent", { chatRef, timeout: TYPING_TIMEOUT_SECONDS });
+    await this._call("sendTypingEvent", { chatRef });
   }
 
   /** The ref of the new attachment message, or null. */
   sendAttachment(chatRef: number, file: string, name: string): Promise<number | null> {
-    return this._ref("sendAttachment", { chatRef, file, name, type: ATTACHMENT_TYPE_FILE });
+    return this._ref("sendAttachment", { chatRef, file, name });
   }
 
   async receiveAttachment(messageRef: number, file: string): Promise<void> {
@@ -343,11 +343,11 @@ export class PresenceNativeChannel {
   }
 
   async searchMessages(controllerRef: number, text: string): Promise<void> {
-    await this._call("searchMessages", { controllerRef, text, count: SEARCH_PAGE });
+    await this._call("searchMessages", { controllerRef, text });
   }
 
   async requestSearchMessages(controllerRef: number): Promise<void> {
-    await this._call("requestSearchMessages", { controllerRef, count: SEARCH_PAGE });
+    await this._call("requestSearchMessages", { controllerRef });
   }
 
   /** The context's ref arrives later as the controller's "searchContextRef". */
@@ -360,11 +360,11 @@ export class PresenceNativeChannel {
   }
 
   async requestSearchContextMessagesBehind(contextRef: number): Promise<void> {
-    await this._call("requestSearchContextMessagesBehind", { contextRef, count: SEARCH_CONTEXT_BEHIND });
+    await this._call("requestSearchContextMessagesBehind", { contextRef });
   }
 
   async requestSearchContextMessagesAhead(contextRef: number): Promise<void> {
-    await this._call("requestSearchContextMessagesAhead", { contextRef, count: SEARCH_CONTEXT_AHEAD });
+    await this._call("requestSearchContextMessagesAhead", { contextRef });
   }
 
   /** The ref of the new call, or null. */
@@ -394,16 +394,26 @@ export class PresenceNativeChannel {
     await this._call("setCallSessionId", { chatRef, id });
   }
 
-  private async _call(method: string, args?: Record<string, unknown>): Promise<void> {
-    await this._channel.invokeMethod(method, args);
+  /**
+   * Sends the method's whole map in its table's order, the values the table fixes filled in; the
+   * answer is none of the caller's business.
+   */
+  private async _call<M extends PresenceMapMethod>(method: M, values: PresenceValues<M>): Promise<void> {
+    await this._send(method, values);
   }
 
   /** An engine ref answer; anything but a whole number or nothing is the engine's fault. */
-  private async _ref(method: string, args: Record<string, unknown>): Promise<number | null> {
-    const answer = await this._channel.invokeMethod(method, args);
+  private async _ref<M extends PresenceRefMethod>(method: M, values: PresenceValues<M>): Promise<number | null> {
+    const answer = await this._send(method, values);
     if (answer === null || answer === undefined) return null;
     if (typeof answer === "number" && Number.isSafeInteger(answer)) return answer;
     throw new TypeError(`Presence engine answered ${method} with ${channelValueText(answer)}`);
+  }
+
+  private _send<M extends PresenceMapMethod>(method: M, values: PresenceValues<M>): Promise<unknown> {
+    // The map is built from the method's own table, which is what its declared shape is made of.
+    const map = presenceCall(method, values);
+    return this._engine.invoke(method, ...([map] as CallArgs<PresenceMethods[M]>));
   }
 }
 

@@ -1,4 +1,5 @@
 import { RefsList } from "../model/refs/refs_list";
+import type { EventKeyOf } from "../platform/channels/typed_channel";
 import { NativeCallArgs, NativeChannelValueException, NativeValue } from "./native_channel_values";
 
 /** Absent and empty lists share one immutable empty list: a large state holds many. */
@@ -7,10 +8,23 @@ const NO_REFS = new RefsList();
 /**
  * A messaging-engine call's arguments. Refs and ids are numbers here, so an integer that a number
  * cannot hold exactly (the codec's bigint) fails the call; only user ids keep any size, as text.
+ * Given the event's declared map `A`, a read of a key the map does not have fails the type check.
  */
-export class PresenceEventArgs extends NativeCallArgs {
-  override int(key: string): number | null {
+export class PresenceEventArgs<A = Record<string, unknown>> extends NativeCallArgs {
+  override int(key: EventKeyOf<A>): number | null {
     return NativeValue.safeInt(this._value(key), this._where(key));
+  }
+
+  override bool(key: EventKeyOf<A>): boolean | null {
+    return super.bool(key);
+  }
+
+  override text(key: EventKeyOf<A>): string | null {
+    return super.text(key);
+  }
+
+  override list(key: EventKeyOf<A>): readonly unknown[] | null {
+    return super.list(key);
   }
 
   /** The object report's own ref, which must be there. */
@@ -19,30 +33,30 @@ export class PresenceEventArgs extends NativeCallArgs {
   }
 
   /** True only for a value of exactly true, whatever else the key holds. */
-  exactlyTrue(key: string): boolean {
+  exactlyTrue(key: EventKeyOf<A>): boolean {
     return this._value(key) === true;
   }
 
   /** Engine seconds as milliseconds; absent is 0. */
-  millis(key: string): number {
+  millis(key: EventKeyOf<A>): number {
     return (this.int(key) ?? 0) * 1000;
   }
 
   /** A list of refs; absent is an empty list, an element that is no integer fails. */
-  refs(key: string): RefsList {
+  refs(key: EventKeyOf<A>): RefsList {
     const list = this.list(key) ?? [];
     if (list.length === 0) return NO_REFS;
     return new RefsList({ list: list.map((entry, i) => this._element(key, i, entry)) });
   }
 
   /** A list of integers whose elements may be absent; the list itself may be absent. */
-  optionalInts(key: string): (number | null)[] | null {
+  optionalInts(key: EventKeyOf<A>): (number | null)[] | null {
     const list = this.list(key);
     return list === null ? null : list.map((entry, i) => NativeValue.safeInt(entry, `${this._where(key)}[${i}]`));
   }
 
   /** A list of integers of any size as decimal texts, elements possibly absent. */
-  optionalIntTexts(key: string): (string | null)[] | null {
+  optionalIntTexts(key: EventKeyOf<A>): (string | null)[] | null {
     const list = this.list(key);
     return list === null ? null : list.map((entry, i) => NativeValue.intText(entry, `${this._where(key)}[${i}]`));
   }

@@ -7,7 +7,15 @@ import type { PresenceState, PresenceStateFields } from "../model/presence/prese
 import { SessionClientControllerState, SessionClientState } from "../model/session/session_client_controller_state";
 import { SessionType } from "../model/session/session_context";
 import type { SessionState } from "../model/session/session_state";
+import type {
+  PresenceEventName,
+  PresenceEvents,
+  PresenceHappenings,
+  PresenceObjectReports,
+  PresenceStateReports,
+} from "../model/presence/presence_channel_events_wire";
 import type { MethodCallHandler } from "../platform/channels/method_channel";
+import type { EventTable } from "../platform/channels/typed_channel";
 import { AppRuntimeActionSetPresenceState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { createNativeReceiver } from "./native_channel_receiver";
@@ -22,7 +30,16 @@ interface EventBase {
   readonly session: SessionState;
 }
 
-type EventHandler = (r: PresenceEventArgs, base: EventBase, receiver: PresenceNativeChannelReceiver) => void;
+type EventHandler<A = Record<string, unknown>> = (
+  r: PresenceEventArgs<A>,
+  base: EventBase,
+  receiver: PresenceNativeChannelReceiver,
+) => void;
+
+type ObjectBuild = (r: PresenceEventArgs) => PresenceNode;
+
+/** A handler for each event of a group, reading only the keys its event declares. */
+type Handlers<G> = { readonly [E in keyof G]: EventHandler<G[E]> };
 
 function dispatch(base: EventBase, changes: PresenceStateFields): PresenceState {
   const state = base.presence.apply(changes);
@@ -42,18 +59,24 @@ function resolved<T>(base: EventBase, type: abstract new (...args: never[]) => T
 }
 
 /** The chat and the call of a call happening, when both are in the state. */
-function chatAndCall(r: PresenceEventArgs, base: EventBase): [PresenceChat, PresenceCall] | null {
+function chatAndCall(
+  r: PresenceEventArgs<PresenceHappenings["onCallStarted"]>,
+  base: EventBase,
+): [PresenceChat, PresenceCall] | null {
   const chat = resolved(base, PresenceChat, r.int("chatRef"));
   const call = resolved(base, PresenceCall, r.int("callRef"));
   return chat && call ? [chat, call] : null;
 }
 
-const OBJECT_ROOTS: Readonly<Record<string, "usersRef" | "chatsRef">> = {
+const OBJECT_ROOTS: Partial<Record<keyof PresenceObjectReports, "usersRef" | "chatsRef">> = {
   onUsersUpdated: "usersRef",
   onChatsUpdated: "chatsRef",
 };
 
-function objectReport(method: string, build: (r: PresenceEventArgs) => PresenceNode): EventHandler {
+function objectReport<E extends keyof PresenceObjectReports>(
+  method: E,
+  build: (r: PresenceEventArgs<PresenceObjectReports[E]>) => PresenceNode,
+): EventHandler<PresenceObjectReports[E]> {
   const root = OBJECT_ROOTS[method];
   return (r, base, receiver) => {
     const node = build(r);
@@ -67,7 +90,7 @@ function objectReport(method: string, build: (r: PresenceEventArgs) => PresenceN
 function transferReport(
   field: "uploaders" | "downloaders",
   State: typeof PresenceUploaderState | typeof PresenceDownloaderState,
-): EventHandler {
+): EventHandler<PresenceStateReports["onUploaderStateUpdated"]> {
   return (r, base) => {
     const messageRef = r.int("messageRef") ?? 0;
     const state = r.int("state") ?? 0;
@@ -78,7 +101,7 @@ function transferReport(
   };
 }
 
-const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
+const STATE_REPORTS: Handlers<PresenceStateReports> = {
   onRefDestroyed: (r, base) => dispatch(base, { refs: base.presence.refs.remove(r.ref()) }),
   onConnectionStateUpdated: (r, base) => {
     const connectionState = r.int("state");
@@ -96,7 +119,7 @@ const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
   onDownloaderStateUpdated: transferReport("downloaders", PresenceDownloaderState),
 };
 
-const HAPPENINGS: Readonly<Record<string, EventHandler>> = {
+const HAPPENINGS: Handlers<PresenceHappenings> = {
   onMessageReceived: (r, base, receiver) => {
     const chat = resolved(base, PresenceChat, r.int("chatRef"));
     const message = resolved(base, PresenceMessage, r.int("messageRef"));
@@ -137,11 +160,11 @@ const HAPPENINGS: Readonly<Record<string, EventHandler>> = {
 };
 
 /** The method names the messaging engine calls on the presence channel. */
-export const PRESENCE_EVENT_METHODS: readonly string[] = [
+export const PRESENCE_EVENT_METHODS = [
   ...Object.keys(PRESENCE_OBJECT_REPORTS),
   ...Object.keys(STATE_REPORTS),
   ...Object.keys(HAPPENINGS),
-];
+] as readonly PresenceEventName[];
 
 /**
  * The one handler of the messaging engine's calls. Each object report puts one record built from
@@ -166,18 +189,21 @@ export class PresenceNativeChannelReceiver {
     onUnknownMethod: (method) => Logger.e(`Unknown method: ${method}`),
   });
 
-  private _methods(): Record<string, (args: unknown) => void> {
-    const methods: Record<string, (args: unknown) => void> = {};
-    const add = (method: string, handle: EventHandler) => {
+  private _methods(): EventTable<PresenceEvents, (args: unknown) => void> {
+    const methods: Partial<Record<PresenceEventName, (args: unknown) => void>> = {};
+    const add = (method: PresenceEventName, handle: EventHandler) => {
       methods[method] = (args) => {
         const base = this._base;
         if (base === null) throw new Error("The state was not read before the event");
         handle(new PresenceEventArgs(args, method), base, this);
       };
     };
-    for (const [method, build] of Object.entries(PRESENCE_OBJECT_REPORTS)) add(method, objectReport(method, build));
-    for (const [method, handle] of Object.entries({ ...STATE_REPORTS, ...HAPPENINGS })) add(method, handle);
-    return methods;
+    const objects = Object.entries(PRESENCE_OBJECT_REPORTS) as [keyof PresenceObjectReports, ObjectBuild][];
+    for (const [method, build] of objects) add(method, objectReport(method, build));
+    const others = Object.entries({ ...STATE_REPORTS, ...HAPPENINGS }) as [PresenceEventName, EventHandler][];
+    for (const [method, handle] of others) add(method, handle);
+    // Filled from the three tables, which between them hold every declared event.
+    return methods as EventTable<PresenceEvents, (args: unknown) => void>;
   }
 
   /** Hands a happening on; a failure of work it starts later is logged, not the engine's concern. */

@@ -8,12 +8,15 @@ import { PresenceMessage } from "../model/presence/presence_message";
 import { PresenceReaction, PresenceReactions } from "../model/presence/presence_reactions";
 import { PresenceSearchContext, PresenceSearchController } from "../model/presence/presence_search";
 import { PresenceUser, PresenceUsers } from "../model/presence/presence_user";
+import type { PresenceObjectReports } from "../model/presence/presence_channel_events_wire";
 import type { RefsNode } from "../model/refs/refs_node";
 import { NativeChannelValueException } from "./native_channel_values";
 import type { PresenceEventArgs } from "./presence_native_channel_event_args";
 
 /** A record of the graph, stored under its own ref. */
 export type PresenceNode = RefsNode & { readonly ref: number };
+
+type MessageArgs = PresenceEventArgs<PresenceObjectReports["onMessageUpdated"]>;
 
 /** The fields a report gave; an absent one is left out, so the record's default applies. */
 type Given<T> = { [K in keyof T]?: Exclude<T[K], null> };
@@ -28,7 +31,7 @@ function given<T extends object>(fields: T): Given<T> {
 const NO_REACTIONS = new PresenceReactions();
 
 /** Pairs by position, up to the shorter list; either list absent gives none. */
-function reactions(r: PresenceEventArgs): PresenceReactions {
+function reactions(r: MessageArgs): PresenceReactions {
   const userIds = r.optionalIntTexts("reactionUserIds");
   const codes = r.optionalInts("reactionCodes");
   const count = userIds === null || codes === null ? 0 : Math.min(userIds.length, codes.length);
@@ -39,7 +42,7 @@ function reactions(r: PresenceEventArgs): PresenceReactions {
 }
 
 /** The link previews of "metaJson"; text that is not such JSON fails the report. */
-function linkMetas(r: PresenceEventArgs): PresenceLinkMetas | null {
+function linkMetas(r: MessageArgs): PresenceLinkMetas | null {
   const text = r.text("metaJson");
   if (text === null || text === "") return null;
   let json: unknown;
@@ -61,7 +64,7 @@ function linkMetas(r: PresenceEventArgs): PresenceLinkMetas | null {
   });
 }
 
-function message(r: PresenceEventArgs): PresenceMessage {
+function message(r: MessageArgs): PresenceMessage {
   return new PresenceMessage({
     ...given({
       id: r.int("id"),
@@ -99,7 +102,9 @@ function message(r: PresenceEventArgs): PresenceMessage {
  * Each object report's record, built from that report alone. The reports of the users directory and
  * of the chats list also name the state's root.
  */
-export const PRESENCE_OBJECT_REPORTS: Readonly<Record<string, (r: PresenceEventArgs) => PresenceNode>> = {
+export const PRESENCE_OBJECT_REPORTS: {
+  readonly [E in keyof PresenceObjectReports]: (r: PresenceEventArgs<PresenceObjectReports[E]>) => PresenceNode;
+} = {
   onUserUpdated: (r) =>
     new PresenceUser({
       ...given({

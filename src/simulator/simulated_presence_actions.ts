@@ -1,3 +1,6 @@
+import type { PresenceEventName, PresenceEvents } from "../model/presence/presence_channel_events_wire";
+import type { PresenceMethodName, PresenceMethods } from "../model/presence/presence_channel_wire";
+import type { MethodHandlers } from "../platform/channels/typed_channel";
 import {
   CallMeetingStates,
   CallStates,
@@ -11,8 +14,37 @@ import {
   type SimUser,
 } from "./simulated_presence_graph";
 
-/** Collects the reports of one step, in order; the host delivers them. */
-export type Emit = (method: string, args: Record<string, unknown>) => void;
+/** Collects the reports of one step, in order, each a declared event with its map; the host delivers them. */
+export type Emit = <E extends PresenceEventName>(method: E, args: PresenceEvents[E]) => void;
+
+/** The engine's handler of every method, by declared name: the checked map, then the step's `emit`. */
+export type PresenceHandlers = MethodHandlers<PresenceMethods, [emit: Emit]>;
+
+/** Handlers of methods that act on the running session's graph, which they are handed. */
+export type GraphHandlers<M extends PresenceMethodName> = {
+  readonly [K in M]: (
+    map: PresenceMethods[K]["args"],
+    emit: Emit,
+    graph: SimulatedPresenceGraph,
+  ) => PresenceMethods[K]["answer"] | Promise<PresenceMethods[K]["answer"]>;
+};
+
+/** The handlers as the engine calls them: without a running session a call changes nothing and answers null. */
+export function withGraph<M extends PresenceMethodName>(
+  graph: () => SimulatedPresenceGraph | null,
+  handlers: GraphHandlers<M>,
+): Pick<PresenceHandlers, M> {
+  const table: Record<string, (map: unknown, emit: Emit) => unknown> = {};
+  type Handle = (map: unknown, emit: Emit, graph: SimulatedPresenceGraph) => unknown;
+  for (const [name, handle] of Object.entries(handlers as Readonly<Record<string, Handle>>)) {
+    table[name] = (map, emit) => {
+      const running = graph();
+      return running ? handle(map, emit, running) : null;
+    };
+  }
+  // One entry for each of `handlers`, each taking and answering what its handler does.
+  return table as unknown as Pick<PresenceHandlers, M>;
+}
 
 /** A pending id: the upper 32 bits set, the lower ones counting. */
 export const PENDING_ID_BASE = -4294967296;
@@ -76,8 +108,9 @@ export class SimulatedPresenceActions {
   }
 
   reportMessage(emit: Emit, ref: number): void {
-    const message = this._graph()?.message(ref);
-    if (message) emit("onMessageUpdated", this._graph()?.messageReport(message) ?? {});
+    const graph = this._graph();
+    const message = graph?.message(ref);
+    if (graph && message) emit("onMessageUpdated", graph.messageReport(message));
   }
 
   reportChats(emit: Emit): void {

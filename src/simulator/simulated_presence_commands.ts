@@ -1,4 +1,5 @@
-import type { Emit } from "./simulated_presence_actions";
+import type { PresenceMethodName } from "../model/presence/presence_channel_wire";
+import { type Emit, withGraph } from "./simulated_presence_actions";
 import { linkPreviewsJson } from "./simulated_presence_links";
 import {
   AttachmentStatuses,
@@ -9,9 +10,16 @@ import {
   MetaTypes,
   type SimChat,
   type SimMessage,
+  type SimulatedPresenceGraph,
 } from "./simulated_presence_graph";
 import type { SimulatedPresenceHost } from "./simulated_presence_host";
-import { SEARCH_METHODS } from "./simulated_presence_search";
+import type { SearchMethod } from "./simulated_presence_search";
+
+/** The methods the commands handle: all but the session's, the transfers', the search's. */
+export type CommandMethod = Exclude<
+  PresenceMethodName,
+  "startSession" | "endSession" | "sendAttachment" | "receiveAttachment" | SearchMethod
+>;
 
 /** Page sizes the engine uses for what it loads by itself. */
 const FIRST_CHATS = 20;
@@ -54,151 +62,169 @@ export class SimulatedPresenceCommands {
     return chat?.history.includes(ref) ? (this._host.graph?.message(ref) ?? null) : null;
   }
 
-  /** Carries out one checked call; answers the ref of what it made, or null. */
-  perform(method: string, map: Record<string, unknown>, emit: Emit): number | null {
-    const graph = this._host.graph;
-    if (!graph) return null;
-    const actions = this._actions;
+  /**
+   * The handler of each call other than the session's, the transfers' and the search's, by its
+   * declared name; each answers the ref of what it made, or null.
+   */
+  readonly handlers = withGraph<CommandMethod>(() => this._host.graph, {
+    setStatus: (map, emit, graph) => {
+      const own = graph.ownUser;
+      if (!own) return null;
+      own.statusCode = num(map, "code");
+      own.statusText = String(map.text);
+      emit("onUserUpdated", graph.userReport(own));
+      return null;
+    },
+    requestChats: (map, emit, graph) => {
+      if (this._host.chatsAnswerEmpty) {
+        this._actions.reportNoChats(emit);
+        return null;
+      }
+      graph.fetchingChats = true;
+      this._actions.reportChats(emit);
+      this._host.later((e) => this._actions.loadChats(e, num(map, "count") || FIRST_CHATS));
+      return null;
+    },
+    requestChat: (map, emit, graph) => {
+      const found = graph.chatById(String(map.chatId));
+      if (!found) return null;
+      const listed = graph.chatList.indexOf(found.ref) < graph.chatsLoaded;
+      found.loaded = Math.max(found.loaded, Math.min(1, found.history.length));
+      this._actions.reportChat(emit, found, { withMembers: true });
+      if (!listed) {
+        graph.raise(found);
+        this._actions.reportChats(emit);
+      }
+      return null;
+    },
+    createChat: (map, emit) => this._createChat(refsOf(map), emit),
+    addChatMembers: (map, emit) => {
+      const chat = this._chat(map);
+      return chat ? this._addMembers(chat, refsOf(map), emit) : null;
+    },
+    removeChatMembers: (map, emit, graph) => this._removeMembers(graph, map, emit),
+    leaveChat: (map, emit) => this._forget(map, emit),
+    removeChat: (map, emit) => this._forget(map, emit),
+    setActiveChat: (map, emit, graph) => {
+      const chat = this._chat(map);
+      if (!chat) return null;
+      chat.unreadMessagesCount = 0;
+      chat.accessTime = this._host.nowSeconds();
+      const own = graph.memberOf(chat, graph.userRef);
+      const newest = graph.message(chat.history.at(-1) ?? 0);
+      if (own && newest) {
+        own.mrsTime = newest.time;
+        emit("onMemberUpdated", graph.memberReport(own));
+      }
+      this._actions.reportChat(emit, chat);
+      return null;
+    },
+    setChatTitle: (map, emit) => this._changeChat(map, emit, (chat) => (chat.title = String(map.title))),
+    setChatFavorite: (map, emit) => this._changeChat(map, emit, (chat) => (chat.favorite = map.favorite === true)),
+    setChatNotificationsEnabled: (map, emit) =>
+      this._changeChat(map, emit, (chat) => (chat.notificationsEnabled = map.enabled === true)),
+    requestMessages: (map, emit) => {
+      const chat = this._chat(map);
+      if (!chat) return null;
+      chat.fetchingMessages = true;
+      this._actions.reportChat(emit, chat);
+      this._host.later((e) => this._actions.loadMessages(e, chat, num(map, "count")));
+      return null;
+    },
+    sendMessage: (map, emit) => this._sendMessage(this._chat(map), map, emit),
+    editMessage: (map, emit) => {
+      const message = this._message(this._chat(map), map);
+      if (!message?.outbound) return null;
+      message.text = String(map.text);
+      message.editTime = this._host.nowSeconds();
+      this._actions.reportMessage(emit, message.ref);
+      return null;
+    },
+    deleteMessage: (map, emit, graph) => {
+      const chat = this._chat(map);
+      const message = this._message(chat, map);
+      if (!chat || !message?.outbound) return null;
+      const at = chat.history.indexOf(message.ref);
+      if (chat.history.length - at <= chat.loaded) chat.loaded--;
+      chat.history.splice(at, 1);
+      graph.remove(message.ref);
+      emit("onRefDestroyed", { ref: message.ref });
+      this._actions.reportChat(emit, chat);
+      return null;
+    },
+    setMessageReaction: (map, emit, graph) => {
+      const message = this._message(this._chat(map), map);
+      const own = graph.ownUser;
+      if (message && own) this._actions.react(emit, message, Number(own.id), num(map, "code"));
+      return null;
+    },
+    startCall: (map, emit) => {
+      const chat = this._chat(map);
+      return chat ? this._startCall(chat, emit) : null;
+    },
+    acceptCall: (map, emit, graph) => {
+      const chat = this._chat(map);
+      const call = chat && graph.call(chat.callRef);
+      if (!chat || !call) return null;
+      call.joined = true;
+      call.state = CallStates.running;
+      emit("onCallUpdated", graph.callReport(call));
+      emit("onCallStarted", { chatRef: chat.ref, callRef: call.ref });
+      return null;
+    },
+    declineCall: (map, emit) => {
+      const chat = this._chat(map);
+      if (chat) this._actions.endCall(emit, chat, 1, { userState: CallUserStates.declined });
+      return null;
+    },
+    leaveCall: (map, emit) => this._endCall(map, 0, emit),
+    endCall: (map, emit) => this._endCall(map, num(map, "reason"), emit),
+    setCallSessionId: (map, _emit, graph) => {
+      const chat = this._chat(map);
+      const call = chat && graph.call(chat.callRef);
+      if (call) call.sessionId = String(map.id);
+      return null;
+    },
+    // Neither changes anything the application sees.
+    reconnect: () => null,
+    sendTypingEvent: () => null,
+  });
+
+  private _removeMembers(graph: SimulatedPresenceGraph, map: Record<string, unknown>, emit: Emit): null {
     const chat = this._chat(map);
-    if (SEARCH_METHODS.includes(method)) return this._host.search.perform(method, map, emit);
-    switch (method) {
-      case "setStatus": {
-        const own = graph.ownUser;
-        if (!own) return null;
-        own.statusCode = num(map, "code");
-        own.statusText = String(map.text);
-        emit("onUserUpdated", graph.userReport(own));
-        return null;
-      }
-      case "requestChats":
-        if (this._host.chatsAnswerEmpty) {
-          actions.reportNoChats(emit);
-          return null;
-        }
-        graph.fetchingChats = true;
-        actions.reportChats(emit);
-        this._host.later((e) => actions.loadChats(e, num(map, "count") || FIRST_CHATS));
-        return null;
-      case "requestChat": {
-        const found = graph.chatById(String(map.chatId));
-        if (!found) return null;
-        const listed = graph.chatList.indexOf(found.ref) < graph.chatsLoaded;
-        found.loaded = Math.max(found.loaded, Math.min(1, found.history.length));
-        actions.reportChat(emit, found, { withMembers: true });
-        if (!listed) {
-          graph.raise(found);
-          actions.reportChats(emit);
-        }
-        return null;
-      }
-      case "createChat":
-        return this._createChat(refsOf(map), emit);
-      case "addChatMembers":
-        return chat ? this._addMembers(chat, refsOf(map), emit) : null;
-      case "removeChatMembers": {
-        if (!chat?.group) return null;
-        const gone = refsOf(map).filter((ref) => ref !== graph.userRef);
-        const leaving = chat.members.filter((ref) => gone.includes(graph.member(ref)?.userRef ?? 0));
-        const leftUsers = leaving.map((ref) => graph.member(ref)?.userRef ?? 0);
-        chat.members = chat.members.filter((ref) => !leaving.includes(ref));
-        for (const ref of leaving) {
-          graph.remove(ref);
-          emit("onRefDestroyed", { ref });
-        }
-        actions.notice(emit, chat, MessageTypes.left, leftUsers);
-        actions.reportChat(emit, chat);
-        return null;
-      }
-      case "leaveChat":
-      case "removeChat":
-        if (chat) this._forgetChat(chat, emit);
-        return null;
-      case "setActiveChat": {
-        if (!chat) return null;
-        chat.unreadMessagesCount = 0;
-        chat.accessTime = this._host.nowSeconds();
-        const own = graph.memberOf(chat, graph.userRef);
-        const newest = graph.message(chat.history.at(-1) ?? 0);
-        if (own && newest) {
-          own.mrsTime = newest.time;
-          emit("onMemberUpdated", graph.memberReport(own));
-        }
-        actions.reportChat(emit, chat);
-        return null;
-      }
-      case "setChatTitle":
-      case "setChatFavorite":
-      case "setChatNotificationsEnabled":
-        if (!chat) return null;
-        if (method === "setChatTitle") chat.title = String(map.title);
-        if (method === "setChatFavorite") chat.favorite = map.favorite === true;
-        if (method === "setChatNotificationsEnabled") chat.notificationsEnabled = map.enabled === true;
-        actions.reportChat(emit, chat);
-        return null;
-      case "requestMessages":
-        if (!chat) return null;
-        chat.fetchingMessages = true;
-        actions.reportChat(emit, chat);
-        this._host.later((e) => actions.loadMessages(e, chat, num(map, "count")));
-        return null;
-      case "sendMessage":
-        return this._sendMessage(chat, map, emit);
-      case "editMessage": {
-        const message = this._message(chat, map);
-        if (!message?.outbound) return null;
-        message.text = String(map.text);
-        message.editTime = this._host.nowSeconds();
-        actions.reportMessage(emit, message.ref);
-        return null;
-      }
-      case "deleteMessage": {
-        const message = this._message(chat, map);
-        if (!chat || !message?.outbound) return null;
-        const at = chat.history.indexOf(message.ref);
-        if (chat.history.length - at <= chat.loaded) chat.loaded--;
-        chat.history.splice(at, 1);
-        graph.remove(message.ref);
-        emit("onRefDestroyed", { ref: message.ref });
-        actions.reportChat(emit, chat);
-        return null;
-      }
-      case "setMessageReaction": {
-        const message = this._message(chat, map);
-        const own = graph.ownUser;
-        if (message && own) actions.react(emit, message, Number(own.id), num(map, "code"));
-        return null;
-      }
-      case "startCall":
-        return chat ? this._startCall(chat, emit) : null;
-      case "acceptCall": {
-        const call = chat && graph.call(chat.callRef);
-        if (!chat || !call) return null;
-        call.joined = true;
-        call.state = CallStates.running;
-        emit("onCallUpdated", graph.callReport(call));
-        emit("onCallStarted", { chatRef: chat.ref, callRef: call.ref });
-        return null;
-      }
-      case "declineCall":
-        if (chat) actions.endCall(emit, chat, 1, { userState: CallUserStates.declined });
-        return null;
-      case "leaveCall":
-      case "endCall":
-        if (chat) actions.endCall(emit, chat, method === "endCall" ? num(map, "reason") : 0);
-        return null;
-      case "setCallSessionId": {
-        const call = chat && graph.call(chat.callRef);
-        if (call) call.sessionId = String(map.id);
-        return null;
-      }
-      case "reconnect":
-      case "sendTypingEvent":
-        // Neither changes anything the application sees.
-        return null;
-      default:
-        // Every method the application calls has its own case: one that reaches here was never built.
-        throw new Error(`The messaging engine has no handler for ${method}`);
+    if (!chat?.group) return null;
+    const gone = refsOf(map).filter((ref) => ref !== graph.userRef);
+    const leaving = chat.members.filter((ref) => gone.includes(graph.member(ref)?.userRef ?? 0));
+    const leftUsers = leaving.map((ref) => graph.member(ref)?.userRef ?? 0);
+    chat.members = chat.members.filter((ref) => !leaving.includes(ref));
+    for (const ref of leaving) {
+      graph.remove(ref);
+      emit("onRefDestroyed", { ref });
     }
+    this._actions.notice(emit, chat, MessageTypes.left, leftUsers);
+    this._actions.reportChat(emit, chat);
+    return null;
+  }
+
+  private _forget(map: Record<string, unknown>, emit: Emit): null {
+    const chat = this._chat(map);
+    if (chat) this._forgetChat(chat, emit);
+    return null;
+  }
+
+  /** One change of the chat's own settings, then its report. */
+  private _changeChat(map: Record<string, unknown>, emit: Emit, change: (chat: SimChat) => unknown): null {
+    const chat = this._chat(map);
+    if (!chat) return null;
+    change(chat);
+    this._actions.reportChat(emit, chat);
+    return null;
+  }
+
+  private _endCall(map: Record<string, unknown>, reason: number, emit: Emit): null {
+    const chat = this._chat(map);
+    if (chat) this._actions.endCall(emit, chat, reason);
+    return null;
   }
 
   /**
@@ -441,8 +467,9 @@ export class SimulatedPresenceCommands {
     });
     const arrive = () =>
       this._host.act((emit) => {
-        const call = this._host.graph?.call(callRef);
-        if (call) emit("onCallUpdated", this._host.graph?.callReport(call) ?? {});
+        const graph = this._host.graph;
+        const call = graph?.call(callRef);
+        if (graph && call) emit("onCallUpdated", graph.callReport(call));
       });
     return { callRef, arrive };
   }

@@ -1,3 +1,4 @@
+import type { PresenceObjectReports } from "../model/presence/presence_channel_events_wire";
 /** A person the engine knows, the own user included. */
 export interface SimUser {
   readonly ref: number;
@@ -362,16 +363,16 @@ export class SimulatedPresenceGraph {
 
   // The report of each object, as its event's map.
 
-  userReport(user: SimUser): Record<string, unknown> {
+  userReport(user: SimUser): PresenceObjectReports["onUserUpdated"] {
     const { ref, id, meetingUrl, name, firstName, lastName, email, favorite, statusCode, statusText } = user;
     return { ref, id, meetingUrl, name, firstName, lastName, email, favorite, statusCode, statusText };
   }
 
-  usersReport(): Record<string, unknown> {
+  usersReport(): PresenceObjectReports["onUsersUpdated"] {
     return { ref: this.usersRef, users: [...this.directory] };
   }
 
-  chatsReport(): Record<string, unknown> {
+  chatsReport(): PresenceObjectReports["onChatsUpdated"] {
     return {
       ref: this.chatsRef,
       chats: this.chatList.slice(0, this.chatsLoaded),
@@ -380,15 +381,15 @@ export class SimulatedPresenceGraph {
     };
   }
 
-  memberReport(member: SimMember): Record<string, unknown> {
+  memberReport(member: SimMember): PresenceObjectReports["onMemberUpdated"] {
     return { ref: member.ref, userRef: member.userRef, mrsTime: member.mrsTime, typing: member.typing };
   }
 
-  guestReport(guest: SimGuest): Record<string, unknown> {
+  guestReport(guest: SimGuest): PresenceObjectReports["onGuestUpdated"] {
     return { ref: guest.ref, id: guest.id, name: guest.name };
   }
 
-  chatReport(chat: SimChat): Record<string, unknown> {
+  chatReport(chat: SimChat): PresenceObjectReports["onChatUpdated"] {
     const messages = this.loadedMessages(chat);
     const newest = this.message(chat.history.at(-1) ?? 0);
     return {
@@ -412,7 +413,7 @@ export class SimulatedPresenceGraph {
     };
   }
 
-  messageReport(message: SimMessage): Record<string, unknown> {
+  messageReport(message: SimMessage): PresenceObjectReports["onMessageUpdated"] {
     return {
       ref: message.ref,
       id: message.id,
@@ -445,12 +446,12 @@ export class SimulatedPresenceGraph {
     };
   }
 
-  callReport(call: SimCall): Record<string, unknown> {
+  callReport(call: SimCall): PresenceObjectReports["onCallUpdated"] {
     const { ref, state, outbound, joined, incoming, meetingId, accessCode, pin } = call;
     return { ref, state, outbound, joined, incoming, meetingId, accessCode, pin };
   }
 
-  searchControllerReport(controller: SimSearchController): Record<string, unknown> {
+  searchControllerReport(controller: SimSearchController): PresenceObjectReports["onSearchControllerUpdated"] {
     return {
       ref: controller.ref,
       moreMessagesAvailable: controller.shown < controller.hits.length,
@@ -461,7 +462,7 @@ export class SimulatedPresenceGraph {
     };
   }
 
-  searchContextReport(context: SimSearchContext): Record<string, unknown> {
+  searchContextReport(context: SimSearchContext): PresenceObjectReports["onSearchContextUpdated"] {
     return {
       ref: context.ref,
       moreMessagesBehindAvailable: context.first > 0,

@@ -1,6 +1,9 @@
+import type { PresenceEvents } from "../model/presence/presence_channel_events_wire";
+import { answersRef, isPresenceMethod, type PresenceMethodName } from "../model/presence/presence_channel_wire";
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
-import { type Emit, SimulatedPresenceActions } from "./simulated_presence_actions";
+import type { EventCallOf, EventSender } from "../platform/channels/typed_channel";
+import { type Emit, type PresenceHandlers, SimulatedPresenceActions } from "./simulated_presence_actions";
 import { SimulatedPresenceCommands } from "./simulated_presence_commands";
 import { SimulatedPresenceDemo } from "./simulated_presence_demo";
 import { SimulatedPresenceGraph } from "./simulated_presence_graph";
@@ -10,13 +13,7 @@ import { SimulatedPresenceSeeding } from "./simulated_presence_seeding";
 import type { DevSeedAccount } from "../../devservice/seed/accounts";
 import { seededLine, seedPresenceGraph } from "./simulated_presence_roster";
 import { type TransferEnds, SimulatedPresenceTransfers } from "./simulated_presence_transfers";
-import {
-  checkedPresenceCall,
-  checkOwnReport,
-  PRESENCE_CHANNEL,
-  PRESENCE_METHODS,
-  REF_ANSWERING_METHODS,
-} from "./simulated_presence_wire";
+import { checkedPresenceCall, checkOwnReport, PRESENCE_CHANNEL } from "./simulated_presence_wire";
 import {
   type HostChannelHandler,
   notImplemented,
@@ -40,6 +37,19 @@ interface Script {
   readonly hang?: boolean;
   /** The engine acts as usual but sends the call's own reports after its answer. */
   readonly reportsAfterAnswer?: boolean;
+}
+
+type Report = EventCallOf<PresenceEvents>;
+
+/** An `emit` that keeps each report, checked against its event's table, for the host to deliver in order. */
+function collectReports(): { emit: Emit; reports: Report[] } {
+  const reports: Report[] = [];
+  const emit: Emit = (name, args) => {
+    checkOwnReport(name, args);
+    // A declared name with its own declared map: one of the calls `Report` allows.
+    reports.push([name, args] as Report);
+  };
+  return { emit, reports };
 }
 
 /** Connection states as the engine reports them. */
@@ -100,6 +110,8 @@ export class SimulatedPresenceHost {
   private readonly _scripts = new Map<string, Script>();
   private readonly _clock: () => number;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
+  /** Every method the engine takes, by its declared name: a missing or misspelt one fails the type check. */
+  private readonly _methods: PresenceHandlers;
   private readonly _queue: { session: number; step: (emit: Emit) => unknown }[] = [];
   private _timerSet = false;
   private _draining: Promise<void> | null = null;
@@ -122,6 +134,18 @@ export class SimulatedPresenceHost {
     this.search = new SimulatedPresenceSearch(this);
     this.seeding = new SimulatedPresenceSeeding(this);
     this._demo = options.demo ? new SimulatedPresenceDemo(this) : null;
+    this._methods = {
+      ...this.commands.handlers,
+      ...this.search.handlers,
+      startSession: (map, emit) => this._startSession(map, emit),
+      endSession: (_map, emit) => this._endSession(emit),
+      sendAttachment: (map, emit) => this.transfers.send(emit, map),
+      receiveAttachment: (map, emit) => this.transfers.receive(emit, map),
+      setActiveChat: (map, emit) => {
+        this.activeChatRef = Number(map.chatRef);
+        return this.commands.handlers.setActiveChat(map, emit);
+      },
+    };
     _bridge.setChannelHandler(PRESENCE_CHANNEL, this._handler);
   }
 
@@ -139,13 +163,13 @@ export class SimulatedPresenceHost {
     return this._bridge.invoke(PRESENCE_CHANNEL, method, args);
   }
 
+  /** The engine sends one of its declared events with its declared map. */
+  readonly sendEvent: EventSender<PresenceEvents, ChannelValue> = (name, args) => this.pushEvent(name, args);
+
   /** Runs `step` now and delivers its reports; the doings of tests and the demo go through it. */
   async act(step: (emit: Emit) => unknown): Promise<void> {
-    const reports: [string, Record<string, unknown>][] = [];
-    await step((method, args) => {
-      checkOwnReport(method, args);
-      reports.push([method, args]);
-    });
+    const { emit, reports } = collectReports();
+    await step(emit);
     await this._deliver(reports);
   }
 
@@ -166,27 +190,27 @@ export class SimulatedPresenceHost {
   }
 
   /** From now on `method` answers `value`, after its map was checked; the engine does nothing. */
-  setReply(method: string, value: unknown): void {
+  setReply(method: PresenceMethodName, value: unknown): void {
     this._scripts.set(method, { reply: { value } });
   }
 
   /** From now on `method` fails with this error, after its map was checked. */
-  failCall(method: string, code = "engine_error", message = "Simulated failure"): void {
+  failCall(method: PresenceMethodName, code = "engine_error", message = "Simulated failure"): void {
     this._scripts.set(method, { error: new PlatformException(code, message, null) });
   }
 
   /** From now on `method` acts and answers `ms` milliseconds late. */
-  delayCall(method: string, ms: number): void {
+  delayCall(method: PresenceMethodName, ms: number): void {
     this._scripts.set(method, { delayMs: ms });
   }
 
   /** From now on `method` is never answered. */
-  hangCall(method: string): void {
+  hangCall(method: PresenceMethodName): void {
     this._scripts.set(method, { hang: true });
   }
 
   /** From now on `method`'s own reports arrive after its answer. */
-  reportAfterAnswer(method: string): void {
+  reportAfterAnswer(method: PresenceMethodName): void {
     this._scripts.set(method, { reportsAfterAnswer: true });
   }
 
@@ -217,38 +241,24 @@ export class SimulatedPresenceHost {
   }
 
   private async _handle(method: string, args: ChannelValue): Promise<unknown> {
-    if (!Object.hasOwn(PRESENCE_METHODS, method)) return notImplemented;
+    if (!isPresenceMethod(method)) return notImplemented;
     const map = checkedPresenceCall(method, args);
     const script = this._scripts.get(method);
     if (script?.hang) return new Promise(() => {});
     if (script?.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
-    const reports: [string, Record<string, unknown>][] = [];
-    const answer = await this._perform(method, map, (m, a) => {
-      checkOwnReport(m, a);
-      reports.push([m, a]);
-    });
+    const { emit, reports } = collectReports();
+    const answer = await this._perform(method, map, emit);
     if (script?.reportsAfterAnswer) this.later(() => this._deliver(reports));
     else await this._deliver(reports);
-    return REF_ANSWERING_METHODS.includes(method) ? (answer ?? null) : null;
+    return answersRef(method) ? (answer ?? null) : null;
   }
 
-  private _perform(method: string, map: Record<string, unknown>, emit: Emit): unknown {
-    switch (method) {
-      case "startSession":
-        return this._startSession(map, emit);
-      case "endSession":
-        return this._endSession(emit);
-      case "sendAttachment":
-        return this.transfers.send(emit, map);
-      case "receiveAttachment":
-        return this.transfers.receive(emit, map);
-      case "setActiveChat":
-        this.activeChatRef = Number(map.chatRef);
-        break;
-    }
-    return this.commands.perform(method, map, emit);
+  private _perform(method: PresenceMethodName, map: Record<string, unknown>, emit: Emit): unknown {
+    // The map was checked against the method's table above, which its declared shape is made of.
+    const handle = this._methods[method] as (map: Record<string, unknown>, emit: Emit) => unknown;
+    return handle(map, emit);
   }
 
   /** The own user wrote in a chat: in the demo, someone there answers. */
@@ -327,10 +337,10 @@ export class SimulatedPresenceHost {
     return null;
   }
 
-  private async _deliver(reports: readonly [string, Record<string, unknown>][]): Promise<void> {
-    for (const [method, args] of reports) {
+  private async _deliver(reports: readonly Report[]): Promise<void> {
+    for (const [name, args] of reports) {
       try {
-        await this.pushEvent(method, args);
+        await this.sendEvent(name, args);
       } catch (error) {
         // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
         if (!(error instanceof MissingPluginException)) this.failedReports.push(error);

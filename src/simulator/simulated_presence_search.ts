@@ -1,18 +1,17 @@
-import type { Emit } from "./simulated_presence_actions";
+import { type Emit, withGraph } from "./simulated_presence_actions";
 import type { SimChat, SimSearchContext } from "./simulated_presence_graph";
 import type { SimulatedPresenceHost } from "./simulated_presence_host";
 
 /** The methods of the message search, which `SimulatedPresenceSearch` answers. */
-export const SEARCH_METHODS: readonly string[] = [
-  "createMessagesSearchController",
-  "destroyMessagesSearchController",
-  "searchMessages",
-  "requestSearchMessages",
-  "createMessagesSearchContext",
-  "destroyMessagesSearchContext",
-  "requestSearchContextMessagesBehind",
-  "requestSearchContextMessagesAhead",
-];
+export type SearchMethod =
+  | "createMessagesSearchController"
+  | "destroyMessagesSearchController"
+  | "searchMessages"
+  | "requestSearchMessages"
+  | "createMessagesSearchContext"
+  | "destroyMessagesSearchContext"
+  | "requestSearchContextMessagesBehind"
+  | "requestSearchContextMessagesAhead";
 
 /** How many messages a new context holds on each side of its hit. */
 export const CONTEXT_AROUND = 3;
@@ -54,47 +53,49 @@ export class SimulatedPresenceSearch {
     });
   }
 
-  /** Carries out one search call (see `SEARCH_METHODS`); answers nothing. */
-  perform(method: string, map: Record<string, unknown>, emit: Emit): null {
-    const graph = this._host.graph;
-    if (!graph) return null;
-    switch (method) {
-      case "createMessagesSearchController": {
-        const chatRef = num(map, "chatRef");
-        if (!graph.chat(chatRef)) return null;
-        this._wanted.add(chatRef);
-        if (!this._held) this._host.later((e) => this._arrive(e, chatRef));
-        return null;
-      }
-      case "destroyMessagesSearchController": {
-        const chatRef = num(map, "chatRef");
-        this._wanted.delete(chatRef);
-        const chat = graph.chat(chatRef);
-        if (chat && this.forget(chat, emit)) this._host.actions.reportChat(emit, chat);
-        return null;
-      }
-      case "searchMessages":
-      case "requestSearchMessages":
-        this._search(method, map, emit);
-        return null;
-      case "createMessagesSearchContext":
-        this._createContext(num(map, "controllerRef"), num(map, "messageRef"), emit);
-        return null;
-      case "destroyMessagesSearchContext": {
-        const controller = graph.searchController(num(map, "controllerRef"));
-        if (!controller) return null;
-        this._dropContext(controller.searchContextRef, emit);
-        controller.searchContextRef = 0;
-        emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
-        return null;
-      }
-      case "requestSearchContextMessagesBehind":
-      case "requestSearchContextMessagesAhead": {
-        const context = graph.searchContext(num(map, "contextRef"));
-        if (context) this._grow(context, method === "requestSearchContextMessagesBehind", num(map, "count"), emit);
-        return null;
-      }
-    }
+  /** The handler of each search call, by its declared name; none answers anything. */
+  readonly handlers = withGraph<SearchMethod>(() => this._host.graph, {
+    createMessagesSearchController: (map, _emit, graph) => {
+      const chatRef = num(map, "chatRef");
+      if (!graph.chat(chatRef)) return null;
+      this._wanted.add(chatRef);
+      if (!this._held) this._host.later((e) => this._arrive(e, chatRef));
+      return null;
+    },
+    destroyMessagesSearchController: (map, emit, graph) => {
+      const chatRef = num(map, "chatRef");
+      this._wanted.delete(chatRef);
+      const chat = graph.chat(chatRef);
+      if (chat && this.forget(chat, emit)) this._host.actions.reportChat(emit, chat);
+      return null;
+    },
+    searchMessages: (map, emit) => {
+      this._search("searchMessages", map, emit);
+      return null;
+    },
+    requestSearchMessages: (map, emit) => {
+      this._search("requestSearchMessages", map, emit);
+      return null;
+    },
+    createMessagesSearchContext: (map, emit) => {
+      this._createContext(num(map, "controllerRef"), num(map, "messageRef"), emit);
+      return null;
+    },
+    destroyMessagesSearchContext: (map, emit, graph) => {
+      const controller = graph.searchController(num(map, "controllerRef"));
+      if (!controller) return null;
+      this._dropContext(controller.searchContextRef, emit);
+      controller.searchContextRef = 0;
+      emit("onSearchControllerUpdated", graph.searchControllerReport(controller));
+      return null;
+    },
+    requestSearchContextMessagesBehind: (map, emit) => this._growContext(map, true, emit),
+    requestSearchContextMessagesAhead: (map, emit) => this._growContext(map, false, emit),
+  });
+
+  private _growContext(map: Record<string, unknown>, behind: boolean, emit: Emit): null {
+    const context = this._host.graph?.searchContext(num(map, "contextRef"));
+    if (context) this._grow(context, behind, num(map, "count"), emit);
     return null;
   }
 

@@ -4,30 +4,43 @@ import type { Float64 } from "./standard_message_codec";
 /** What a value of an argument map may hold besides null. */
 export type WireKind = "int" | "bool" | "text" | "real" | "ints";
 
-/** The keys of one argument map, in the order they travel, with their kinds. */
-export type WireKeys = readonly (readonly [string, WireKind])[];
+/**
+ * A kind that says more than the value's type, for engines whose maps pin values down: an integer
+ * or null ("int?"), always the empty text ("emptyText"), or one fixed integer.
+ */
+export type WireRuleKind = WireKind | "int?" | "emptyText" | { readonly fixed: number };
+
+/** The keys of one argument map, in the order they travel, with their kinds (plain kinds unless widened). */
+export type WireKeys<K extends WireRuleKind = WireKind> = readonly (readonly [string, K])[];
 
 /** The value a kind stands for when it is sent. */
 interface WireKindValues {
   readonly int: number;
+  readonly "int?": number | null;
   readonly bool: boolean;
   readonly text: string;
+  readonly emptyText: "";
   readonly real: number | Float64;
   readonly ints: readonly number[];
 }
 
-export type WireValueOf<K extends WireKind> = WireKindValues[K];
+// The names first: a text has a "fixed" member of its own (String.prototype.fixed).
+export type WireValueOf<K extends WireRuleKind> = K extends keyof WireKindValues
+  ? WireKindValues[K]
+  : K extends { readonly fixed: infer N }
+    ? N
+    : never;
 
 /** The names of a key table. */
-export type WireKeyOf<K extends WireKeys> = K[number][0];
+export type WireKeyOf<K extends WireKeys<WireRuleKind>> = K[number][0];
 
 /** The map a key table describes: every key there, each null or of its kind. */
-export type WireMapOf<K extends WireKeys> = {
+export type WireMapOf<K extends WireKeys<WireRuleKind>> = {
   readonly [E in K[number] as E[0]]: WireValueOf<E[1]> | null;
 };
 
-/** The values a key table describes, none null (what an engine keeps and answers). */
-export type WireValuesOf<K extends WireKeys> = {
+/** The values a key table describes, each exactly of its kind: null only where the kind allows it. */
+export type WireValuesOf<K extends WireKeys<WireRuleKind>> = {
   [E in K[number] as E[0]]: WireValueOf<E[1]>;
 };
 
@@ -53,11 +66,15 @@ export type EventCallOf<E> = { [K in keyof E & string]: [name: K, args: E[K]] }[
 
 /**
  * The far side's handler of every declared method, keyed by its wire name: a missing or misspelt
- * name, or a handler that takes or answers another shape, fails the type check.
+ * name, or a handler that takes or answers another shape, fails the type check. `X`: what every
+ * handler gets after the map (an engine's way to report, say).
  */
-export type MethodHandlers<M extends MethodSpecs<M>> = {
-  readonly [K in keyof M]: (args: M[K]["args"]) => M[K]["answer"] | Promise<M[K]["answer"]>;
+export type MethodHandlers<M extends MethodSpecs<M>, X extends readonly unknown[] = []> = {
+  readonly [K in keyof M]: (args: M[K]["args"], ...extra: X) => M[K]["answer"] | Promise<M[K]["answer"]>;
 };
+
+/** The keys a read of an event's map may name: those of its declared map (any, for a map not declared). */
+export type EventKeyOf<A> = [A] extends [null] ? never : A extends object ? keyof A & string : string;
 
 /** A table with one entry for each declared event (or method), keyed by its wire name. */
 export type EventTable<E, H> = { readonly [K in keyof E]: H };
