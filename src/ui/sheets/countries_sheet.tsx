@@ -1,28 +1,22 @@
-import { SearchField, useSearchableList } from "../widgets/search_field";
 import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { CallingCodes, type CallingCodesEntry } from "../../common/countries/calling_codes";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { LocalizedResources } from "../../localization/localized_resources";
-import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import type { BuildContext } from "../../toolkit/build_context";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
 import { InkWell } from "../widgets/ink_well";
 import { filterCountries } from "./countries_filter";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
+import { SearchableListSheet } from "./searchable_list_sheet";
 
 /** Redraws while typing come at most this often. */
 export const countriesSheetRebuildDelay = 250;
-const MAX_SEARCH_LENGTH = 32;
 
 function buildItemContent(context: BuildContext, entry: CallingCodesEntry, selected: boolean): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
@@ -67,54 +61,17 @@ function buildItemContent(context: BuildContext, entry: CallingCodesEntry, selec
 }
 
 function CountriesSheetView(props: { selectedEntryId: number }): ReactNode {
-  const context = useBuildContext("CountriesSheet");
-  const mounted = useMounted();
-  const deferred = useDeferredRebuild(countriesSheetRebuildDelay);
-  const d = (value: number) => Dimension.of(context, value);
-  const { state, scrolled } = useSearchableList(context);
-
-  deferred.markAsRebuilt();
-  const text = state.filterController.text;
-  const entries = filterCountries(CallingCodes.instance.entries, text, LocalizedResources.getCountryNameByIsoCode);
-  const onClear = () => {
-    setTimeout(() => {
-      if (!mounted.current) return;
-      state.filterController.clear();
-      deferred.rebuild({ policy: DebouncePolicy.alap });
-    }, countriesSheetRebuildDelay);
-  };
-
   return (
-    <div
-      data-testid="countries-sheet"
-      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
-    >
-      <div style={{ padding: d(16), paddingTop: d(6) }}>
-        <SearchField
-          context={context}
-          controller={state.filterController}
-          focusNode={state.filterFocusNode}
-          maxLength={MAX_SEARCH_LENGTH}
-          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-          onClear={onClear}
-        />
-      </div>
-      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            {entries.map((entry, index) => (
-              <div key={entry.id}>
-                {index > 0 ? <ListDivider insetStart={d(20)} insetEnd={d(20)} /> : null}
-                {buildItemContent(context, entry, entry.id === props.selectedEntryId)}
-              </div>
-            ))}
-          </ScrollView>
-        </ScrollConfiguration>
-        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
-        </div>
-      </div>
-    </div>
+    <SearchableListSheet
+      name="CountriesSheet"
+      testId="countries-sheet"
+      rebuildDelay={countriesSheetRebuildDelay}
+      clearPolicy={DebouncePolicy.alap}
+      items={(text) => filterCountries(CallingCodes.instance.entries, text, LocalizedResources.getCountryNameByIsoCode)}
+      keyOf={(entry) => entry.id}
+      row={(context, entry) => buildItemContent(context, entry, entry.id === props.selectedEntryId)}
+      dividerInset={{ start: 20, end: 20 }}
+    />
   );
 }
 

@@ -1,37 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { App } from "../../common/app/app";
 import { AccountPhoneGroup, AccountPhoneGroups } from "../../model/account_phone_groups";
 import { AccountSubscription } from "../../model/account_subscription";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
-import { AppHarness } from "../../test_support/app_harness";
 import { defined } from "../../test_support/defined";
-import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
-import { NavigatorView } from "../../toolkit/navigator/navigator_view";
-import { Route } from "../../toolkit/navigator/route";
-import { Size } from "../../toolkit/painting/geometry";
+import { hurried } from "../../test_support/hurried_timers";
+import { SheetHarness } from "../../test_support/sheet_harness";
 import {
   InternationalAccessAction,
   type InternationalAccessResult,
   InternationalAccessSheet,
+  internationalAccessRebuildDelay,
 } from "./international_access_sheet";
 
-let harness: AppHarness;
+let kit: SheetHarness;
 
 beforeEach(async () => {
-  harness = await AppHarness.create({ devService: false });
-  await harness.init();
-  void harness.navigator.push(new Route({ name: "/", builder: () => <div>home</div> }));
-  render(
-    <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
-      <NavigatorView navigator={harness.navigator} navigatorKey={App.navigatorKey} />
-    </MediaQuery>,
-  );
+  kit = await SheetHarness.open({ devService: false });
 });
 
 afterEach(async () => {
-  cleanup();
-  await harness.dispose();
+  await kit.dispose();
 });
 
 function group(id: string, type: number, countryId: string, countryCode: string, countryName: string) {
@@ -56,10 +45,7 @@ const line = new AccountSubscription({
   }),
 });
 
-async function wait(ms = 0): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
+/** The sheet opened over the home route, once its view is up. */
 async function show(
   allowedActions?: InternationalAccessAction[],
 ): Promise<{ result: Promise<InternationalAccessResult | null>; sheet: HTMLElement }> {
@@ -67,9 +53,14 @@ async function show(
   act(() => {
     result = InternationalAccessSheet.show(line, allowedActions ? { allowedActions } : {});
   });
-  await wait(500);
-  return { result: defined(result), sheet: screen.getByTestId("international-access-sheet") };
+  return { result: defined(result), sheet: await screen.findByTestId("international-access-sheet") };
 }
+
+/** Until a closed sheet has left the screen. */
+const gone = () => waitFor(() => expect(screen.queryByTestId("international-access-sheet")).toBeNull());
+/** Types into the search; the throttled redraw, hurried, comes at once. */
+const search = (input: Element, text: string) =>
+  hurried(internationalAccessRebuildDelay + 50, () => fireEvent.change(input, { target: { value: text } }));
 
 const rows = (sheet: HTMLElement) =>
   within(sheet)
@@ -86,8 +77,7 @@ const row = (sheet: HTMLElement, countryId: string) =>
 async function openMenu(sheet: HTMLElement, countryId: string): Promise<string[]> {
   // The menu button is named by what it opens.
   await act(async () => fireEvent.click(within(row(sheet, countryId)).getByRole("button", { name: "More actions" })));
-  await wait(300);
-  return within(screen.getByTestId("popup-menu"))
+  return within(await screen.findByTestId("popup-menu"))
     .getAllByTestId(/^international-access-menu-/)
     .map((entry) => defined(entry.textContent));
 }
@@ -109,7 +99,7 @@ describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
     await act(async () => fireEvent.click(screen.getByText("Call")));
     const called = defined(await first.result);
     expect([called.group, called.action]).toEqual([GB_TOLL, InternationalAccessAction.call]);
-    await wait(500);
+    await gone();
 
     const second = await show();
     await act(async () => fireEvent.click(row(second.sheet, "gb")));
@@ -122,12 +112,11 @@ describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
     expect(within(selectOnly.sheet).queryAllByTestId("international-access-menu-button")).toEqual([]);
     await act(async () => fireEvent.click(row(selectOnly.sheet, "de")));
     expect(defined(await selectOnly.result).action).toBe(InternationalAccessAction.select);
-    await wait(500);
+    await gone();
 
     const shareOnly = await show([InternationalAccessAction.share]);
     await act(async () => fireEvent.click(row(shareOnly.sheet, "de")));
-    await wait(300);
-    expect(harness.navigator.routes).toHaveLength(2);
+    expect(kit.navigator.routes).toHaveLength(2);
     expect(await openMenu(shareOnly.sheet, "de")).toEqual(["Share"]);
     await act(async () => fireEvent.click(screen.getByText("Share")));
     const shared = defined(await shareOnly.result);
@@ -137,32 +126,26 @@ describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
   it("searches the country names, keeps 32 typed characters, and clears after its delay", async () => {
     const { sheet, result } = await show();
     const input = defined(sheet.querySelector("input"));
-    act(() => {
-      fireEvent.change(input, { target: { value: "UNI" } });
-    });
-    await wait(300);
+    await search(input, "UNI");
     expect(rows(sheet).map(([name]) => name)).toEqual(["United Kingdom", "United States"]);
-    act(() => {
-      fireEvent.change(input, { target: { value: "4930" } });
-    });
-    await wait(300);
+    await search(input, "4930");
     expect(rows(sheet)).toEqual([]);
-    act(() => {
-      fireEvent.change(input, { target: { value: "x".repeat(40) } });
-    });
+    await search(input, "x".repeat(40));
     expect((input as HTMLInputElement).value).toBe("x".repeat(32));
-    await act(async () => fireEvent.click(within(sheet).getByLabelText("Clear")));
-    await wait(600);
+    // The clear empties the field after its delay, and the list follows after another.
+    await hurried(2 * internationalAccessRebuildDelay + 100, () =>
+      fireEvent.click(within(sheet).getByLabelText("Clear")),
+    );
     expect((input as HTMLInputElement).value).toBe("");
     expect(rows(sheet)).toHaveLength(3);
-    act(() => void harness.navigator.maybePop());
+    act(() => void kit.navigator.maybePop());
     expect(await result).toBeNull();
   });
 
   it("shares a number's text through the system, and nothing for a number without text", async () => {
     await InternationalAccessSheet.share(line, GB_TOLL);
     await InternationalAccessSheet.share(line, new AccountPhoneGroup({ type: TOLL }));
-    const shares = harness.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareText");
+    const shares = kit.harness.host.bridge.callsOf(nativeChannelName("generalChannel"), "shareText");
     expect(shares.map((call) => call.args)).toEqual([{ text: "Dial-in number: +4420\nAccess code: 111222" }]);
   });
 });

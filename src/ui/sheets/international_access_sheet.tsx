@@ -1,12 +1,7 @@
-import { SearchField, useSearchableList } from "../widgets/search_field";
 import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
-import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
@@ -15,10 +10,9 @@ import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountPhoneGroup } from "../../model/account_phone_groups";
 import type { AccountSubscription } from "../../model/account_subscription";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
-import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
+import type { BuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Rect } from "../../toolkit/painting/geometry";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
@@ -27,6 +21,7 @@ import { CountryFlag } from "../widgets/country_flag";
 import { showPopupMenu } from "../widgets/popup_menu";
 import { StyledPopupMenuItem } from "../widgets/styled_controls";
 import { allowedGroupTypesOf, type PhoneGroupItem, phoneGroupItems, shareTextOf } from "./international_access_items";
+import { SearchableListSheet } from "./searchable_list_sheet";
 
 /** What the user may do with a chosen number; the order gives the row menu's values (1 to 3). */
 export enum InternationalAccessAction {
@@ -57,7 +52,6 @@ const MENU_SCREEN_MARGIN = 8;
 
 /** Redraws while typing come at most this often. */
 export const internationalAccessRebuildDelay = 250;
-const MAX_SEARCH_LENGTH = 32;
 
 /** Pops the sheet with the row's group and the action, when the action is allowed. */
 function choose(
@@ -209,61 +203,27 @@ function InternationalAccessSheetView(props: {
   allowedActions: readonly InternationalAccessAction[];
   allowedGroups: readonly number[];
 }): ReactNode {
-  const context = useBuildContext("InternationalAccessSheet");
-  const mounted = useMounted();
-  const deferred = useDeferredRebuild(internationalAccessRebuildDelay);
-  const d = (value: number) => Dimension.of(context, value);
-  const { state, scrolled } = useSearchableList(context);
-
-  deferred.markAsRebuilt();
-  const text = state.filterController.text;
-  const items = phoneGroupItems(
-    props.subscription.phoneGroups,
-    props.allowedGroups,
-    text,
-    LocalizedResources.getCountryNameByIsoCode,
-  );
-  const onClear = () => {
-    setTimeout(() => {
-      if (!mounted.current) return;
-      state.filterController.clear();
-      deferred.rebuild({ policy: DebouncePolicy.regular });
-    }, internationalAccessRebuildDelay);
-  };
-
   return (
-    <div
-      data-testid="international-access-sheet"
-      style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
-    >
-      <div style={{ padding: d(16), paddingTop: d(6), background: cssColor(Palette.surfaceColor) }}>
-        <SearchField
-          context={context}
-          controller={state.filterController}
-          focusNode={state.filterFocusNode}
-          maxLength={MAX_SEARCH_LENGTH}
-          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
-          onClear={onClear}
-          borderColor={Palette.dividerColor}
-          textCapitalization="none"
-        />
-      </div>
-      <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            {items.map((item, index) => (
-              <div key={item.group.countryId}>
-                {index > 0 ? <ListDivider insetStart={d(72)} insetEnd={0} /> : null}
-                <ItemContent context={context} item={item} allowedActions={props.allowedActions} />
-              </div>
-            ))}
-          </ScrollView>
-        </ScrollConfiguration>
-        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
-        </div>
-      </div>
-    </div>
+    <SearchableListSheet
+      name="InternationalAccessSheet"
+      testId="international-access-sheet"
+      rebuildDelay={internationalAccessRebuildDelay}
+      clearPolicy={DebouncePolicy.regular}
+      items={(text) =>
+        phoneGroupItems(
+          props.subscription.phoneGroups,
+          props.allowedGroups,
+          text,
+          LocalizedResources.getCountryNameByIsoCode,
+        )
+      }
+      keyOf={(item) => item.group.countryId}
+      row={(context, item) => <ItemContent context={context} item={item} allowedActions={props.allowedActions} />}
+      dividerInset={{ start: 72, end: 0 }}
+      searchBackground={Palette.surfaceColor}
+      searchBorderColor={Palette.dividerColor}
+      searchCapitalization="none"
+    />
   );
 }
 

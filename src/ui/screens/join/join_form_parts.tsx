@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
 import { Dimension } from "../../../common/ui/dimension";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
@@ -80,11 +81,14 @@ export function JoinTextField(props: {
   );
 }
 
-/** The centred link that shows the other flow. */
+/** The centred link that shows the other flow, a little below what stands above it. */
 export function JoinSwitchLink(props: { text: string; testId: string; onPressed: () => void }): ReactNode {
+  const context = useBuildContext("JoinSwitchLink");
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <FormLink text={props.text} testId={props.testId} onPressed={props.onPressed} />
+    <div style={{ paddingTop: Dimension.of(context, 10) }}>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <FormLink text={props.text} testId={props.testId} onPressed={props.onPressed} />
+      </div>
     </div>
   );
 }
@@ -93,7 +97,7 @@ export function JoinSwitchLink(props: { text: string; testId: string; onPressed:
  * The "Join meeting" button: without an action (faded) unless joining is allowed; while a join runs
  * it spins, and a press then leaves the running join to complete.
  */
-export function JoinButton(props: {
+function JoinButton(props: {
   text: string;
   testId: string;
   busy: boolean;
@@ -107,6 +111,52 @@ export function JoinButton(props: {
         busy={props.busy}
         onPressed={props.busy || props.allowed ? props.onPressed : null}
       />
+    </div>
+  );
+}
+
+/**
+ * One flow of the join sheet, shown while `visible` (the other keeps its state while hidden): its
+ * body, then the "Join meeting" button below it.
+ */
+export function JoinFlowFrame(props: {
+  testId: string;
+  buttonTestId: string;
+  visible: boolean;
+  busy: boolean;
+  joinAllowed: boolean;
+  onJoin: () => void;
+  /** The telephone flow's number kind, for the tests that follow its checks. */
+  kind?: string;
+  children: ReactNode;
+}): ReactNode {
+  const context = useBuildContext("JoinFlowFrame");
+  const padding = flowPadding(context);
+  return (
+    <div
+      data-testid={props.testId}
+      data-busy={props.busy ? "true" : "false"}
+      data-kind={props.kind}
+      aria-hidden={!props.visible}
+      style={{ display: props.visible ? "flex" : "none", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    >
+      {props.children}
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          padding: padding.paddingInline,
+          paddingTop: Dimension.of(context, 10),
+        }}
+      >
+        <JoinButton
+          text={LocalizedResources.actionJoinMeeting}
+          testId={props.buttonTestId}
+          busy={props.busy}
+          allowed={props.joinAllowed}
+          onPressed={props.onJoin}
+        />
+      </div>
     </div>
   );
 }

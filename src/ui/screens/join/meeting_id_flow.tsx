@@ -1,45 +1,29 @@
-import { type ReactNode, type Ref, useEffect, useState } from "react";
-import { InterruptedException } from "../../../common/async/interruptable";
-import { DebouncePolicy } from "../../../common/async/debouncer";
+import { type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
-import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { type Profile, Profiles } from "../../../model/profile";
-import { ServerApiError } from "../../../serverapi/server_api_error";
 import { ServerRequestPullProfileByMeetingId } from "../../../serverapi/server_request_pull_profile_by_meeting_id";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { navigatorOf, routeOf } from "../../../toolkit/navigator/navigator_context";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { TextStyles } from "../../theme/text_styles";
-import { useAttemptToken } from "../../widgets/account_form";
 import { RecentMeetingsItem } from "../../widgets/recent_meetings_item";
 import { SheetSecondaryTitle } from "../../widgets/titles";
-import {
-  flowPadding,
-  JoinButton,
-  type JoinFlowHandle,
-  JoinSwitchLink,
-  JoinTextField,
-  useJoinFlowHandle,
-} from "./join_form_parts";
+import { type JoinFlowProps, useJoinFlow } from "./join_flow_state";
+import { flowPadding, JoinFlowFrame, JoinSwitchLink, JoinTextField, useJoinFlowHandle } from "./join_form_parts";
 import { JoinResult } from "./join_result";
 import { joinApiUrl } from "./join_service";
 import { recentMeetingsMatching } from "./recent_meetings";
 import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
 
 const MAX_MEETING_ID_LENGTH = 128;
-/** Typing redraws the button and the suggestions at most this often. */
-const FIELD_REBUILD_DELAY_MS = 250;
 
 const EMPTY_PROFILES = new Profiles();
 
@@ -93,17 +77,8 @@ function RecentMeetingsList(props: {
 }
 
 /** The identifier flow of the join sheet: a meeting ID or URL, the visited meetings that match it. */
-export function MeetingIdFlow(props: {
-  meetingId: string | null;
-  visible: boolean;
-  onSwitchFlow: () => void;
-  ref?: Ref<JoinFlowHandle>;
-}): ReactNode {
-  const context = useBuildContext("MeetingIdFlow");
-  const d = (value: number) => Dimension.of(context, value);
-  const attempt = useAttemptToken();
-  const deferred = useDeferredRebuild(FIELD_REBUILD_DELAY_MS);
-  deferred.markAsRebuilt();
+export function MeetingIdFlow(props: JoinFlowProps & { meetingId: string | null }): ReactNode {
+  const { context, attempt, fieldChanged } = useJoinFlow("MeetingIdFlow");
   // The fields own their texts from the first build on.
   const [state] = useState(() => ({
     controller: new TextEditingController({ text: props.meetingId ?? "" }),
@@ -120,38 +95,21 @@ export function MeetingIdFlow(props: {
   const profiles = useAppPersistentState((s) => s.account.profiles) ?? EMPTY_PROFILES;
 
   const text = state.controller.text;
-  const joinInProgress = attempt.running !== null;
+  const joinInProgress = attempt.inProgress;
   const joinAllowed = text !== "";
   const recent = text === "" ? [] : recentMeetingsMatching(profiles, text);
 
-  const join = async (meetingId: string) => {
-    const token = attempt.start();
-    let closed = false;
-    try {
+  const join = (meetingId: string) =>
+    attempt.run("Failed to find the meeting", async (token) => {
       const profile = await token.exec((t) =>
         new ServerRequestPullProfileByMeetingId(t, joinApiUrl(), meetingId).pull(),
       );
-      const route = routeOf(context);
-      if (route?.isCurrent) {
-        closed = true;
-        navigatorOf(context)?.pop(new JoinResult({ profile, meetingId }));
-      }
-    } catch (error) {
-      if (!(error instanceof InterruptedException)) {
-        Logger.e(`Failed to find the meeting: ${error}`);
-        Snack.showDefault(SnackType.error, ServerApiError.fromJoinException(error));
-      }
-    } finally {
-      // A found meeting keeps its token until the sheet goes; any other end returns to idle.
-      if (!closed) attempt.end(token);
-    }
-  };
+      return new JoinResult({ profile, meetingId });
+    });
 
   const handleJoinAction = () => {
     const meetingId = state.controller.text;
-    FocusScopeExtension.clearFocus(context);
-    // A press while a join runs (the second click of a double click) leaves it to complete.
-    if (attempt.busy()) return;
+    if (!attempt.mayStart()) return;
     if (meetingId === "") {
       Snack.showDefault(SnackType.info, localize("Please enter a valid meeting ID"));
       return;
@@ -168,16 +126,13 @@ export function MeetingIdFlow(props: {
 
   const padding = flowPadding(context);
   return (
-    <div
-      data-testid="join-meeting-id-flow"
-      data-busy={joinInProgress ? "true" : "false"}
-      aria-hidden={!props.visible}
-      style={{
-        display: props.visible ? "flex" : "none",
-        flexDirection: "column",
-        flex: "1 1 auto",
-        minHeight: 0,
-      }}
+    <JoinFlowFrame
+      testId="join-meeting-id-flow"
+      buttonTestId="join-meeting-id-button"
+      visible={props.visible}
+      busy={joinInProgress}
+      joinAllowed={joinAllowed}
+      onJoin={handleJoinAction}
     >
       <div style={{ display: "flex", flexDirection: "column", paddingInline: padding.paddingInline }}>
         <SheetSecondaryTitle text={LocalizedResources.actionJoinMeeting} />
@@ -191,7 +146,7 @@ export function MeetingIdFlow(props: {
           maxLength={MAX_MEETING_ID_LENGTH}
           numeric={false}
           textInputAction="done"
-          onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+          onChanged={fieldChanged}
           onSubmitted={() => {
             if (joinAllowed) handleJoinAction();
           }}
@@ -206,24 +161,13 @@ export function MeetingIdFlow(props: {
             onJoin={joinWith}
           />
         ) : (
-          <div style={{ paddingTop: d(10) }}>
-            <JoinSwitchLink
-              text={localize("or join with phone number")}
-              testId="join-with-phone-number"
-              onPressed={props.onSwitchFlow}
-            />
-          </div>
+          <JoinSwitchLink
+            text={localize("or join with phone number")}
+            testId="join-with-phone-number"
+            onPressed={props.onSwitchFlow}
+          />
         )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", padding: padding.paddingInline, paddingTop: d(10) }}>
-        <JoinButton
-          text={LocalizedResources.actionJoinMeeting}
-          testId="join-meeting-id-button"
-          busy={joinInProgress}
-          allowed={joinAllowed}
-          onPressed={handleJoinAction}
-        />
-      </div>
-    </div>
+    </JoinFlowFrame>
   );
 }

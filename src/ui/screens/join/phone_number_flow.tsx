@@ -1,27 +1,16 @@
-import { type ReactNode, type Ref, useEffect, useRef, useState } from "react";
-import { DebouncePolicy } from "../../../common/async/debouncer";
-import { Interruptable, InterruptedException } from "../../../common/async/interruptable";
-import { CallingCodes, CallingCodesEntry } from "../../../common/countries/calling_codes";
+import { type ReactNode, useRef, useState } from "react";
+import type { Interruptable } from "../../../common/async/interruptable";
+import { CallingCodes } from "../../../common/countries/calling_codes";
 import { ServerApiServerException } from "../../../common/serverapi/exceptions";
 import { ServerRetcode } from "../../../common/serverapi/server_retcode";
 import { Dimension } from "../../../common/ui/dimension";
-import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { Logger } from "../../../common/utils/logger";
-import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
-import { ServerApiError } from "../../../serverapi/server_api_error";
 import { ServerRequestPullProfileByPhoneNumber } from "../../../serverapi/server_request_pull_profile_by_phone_number";
-import { ServerRequestSearchPhoneNumber } from "../../../serverapi/server_request_search_phone_number";
-import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
-import { FocusNode } from "../../../toolkit/focus/focus_manager";
-import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { navigatorOf, routeOf } from "../../../toolkit/navigator/navigator_context";
+import { useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -29,38 +18,28 @@ import { showOnboardingAlertDialog } from "../../onboarding/onboarding_alert_dia
 import { CountriesSheet } from "../../sheets/countries_sheet";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
-import { useAttemptToken } from "../../widgets/account_form";
 import { CountryFlag } from "../../widgets/country_flag";
 import { InkWell } from "../../widgets/ink_well";
 import { SheetSecondaryTitle } from "../../widgets/titles";
-import {
-  flowPadding,
-  JoinButton,
-  type JoinFlowHandle,
-  JoinSwitchLink,
-  JoinTextField,
-  useJoinFlowHandle,
-} from "./join_form_parts";
+import { type JoinFlowProps, useJoinFlow } from "./join_flow_state";
+import { flowPadding, JoinFlowFrame, JoinSwitchLink, JoinTextField, useJoinFlowHandle } from "./join_form_parts";
 import { JoinResult } from "./join_result";
+import { createLocalPhoneProfile, fullPhoneNumber, joinApiUrl, PhoneNumberType } from "./join_service";
 import {
-  createLocalPhoneProfile,
-  fullPhoneNumber,
-  isSearchableNationalNumber,
-  joinApiUrl,
-  PhoneNumberType,
-  phoneNumberTypeOf,
-} from "./join_service";
+  createFields,
+  prefixOf,
+  type PhoneNumberFields,
+  usePhoneNumberCheck,
+  usePhoneNumberFormatting,
+} from "./phone_number_fields";
 
 const MAX_PHONE_NUMBER_LENGTH = 32;
 const MAX_ACCESS_CODE_LENGTH = 16;
 /** A number check waits this long after the last edit. */
 export const PHONE_NUMBER_CHECK_DELAY_MS = 1000;
-const FIELD_REBUILD_DELAY_MS = 250;
 
 const NOT_FOUND_TEXT =
   "We could not find an account that corresponds to the information provided. Are you sure you want to proceed anyway?";
-
-const nextTurn = (run: () => void) => setTimeout(run, 0);
 
 /** Asks whether to go on with a number the service knows no meeting for; the local line when yes. */
 async function confirmUnknownNumber(token: Interruptable, phoneNumber: string, accessCode: string) {
@@ -72,12 +51,6 @@ async function confirmUnknownNumber(token: Interruptable, phoneNumber: string, a
     );
     return yes ? createLocalPhoneProfile(phoneNumber, accessCode) : null;
   });
-}
-
-/** The calling code prefix ("+1") of a calling-codes entry; "" without one. */
-function prefixOf(id: number | null): string {
-  const entry = id === null ? null : CallingCodes.instance.findEntryById(id);
-  return entry ? CallingCodesEntry.getCallingCodePrefixForEntry(entry) : "";
 }
 
 /** The meeting of a dial-in number and access code; a number the service does not know asks to go on anyway. */
@@ -92,71 +65,6 @@ function pullProfileByPhoneNumber(token: Interruptable, phoneNumber: string, acc
       throw error;
     }
   });
-}
-
-interface PhoneNumberFields {
-  readonly phoneController: TextEditingController;
-  readonly accessCodeController: TextEditingController;
-  readonly accessCodeFocusNode: FocusNode;
-}
-
-/**
- * The number's kind as the service names it, checked after each edit: only the newest check
- * decides, and a regular number's code field takes the focus once it is drawn.
- */
-function usePhoneNumberCheck(
-  state: PhoneNumberFields,
-  entryIdRef: { readonly current: number | null },
-  mounted: { readonly current: boolean },
-) {
-  const [kind, setKind] = useState(PhoneNumberType.unknown);
-  const [checking, setChecking] = useState(false);
-  const check = useRef(new Interruptable());
-  const focusAccessCode = useRef(false);
-  useEffect(() => {
-    if (!focusAccessCode.current || kind !== PhoneNumberType.regular) return;
-    focusAccessCode.current = false;
-    state.accessCodeFocusNode.requestFocus();
-  }, [kind, state]);
-  useEffect(() => () => check.current.interrupt(), []);
-
-  /**
-   * Checks the number as it stands after `delayMs`: its kind, or null when the check failed or a newer
-   * one replaced it (`superseded` tells which).
-   */
-  const checkPhoneNumber = async (
-    delayMs: number,
-    { focusAccessCodeField = true }: { focusAccessCodeField?: boolean } = {},
-  ): Promise<{ kind: PhoneNumberType | null; superseded: boolean }> => {
-    const text = state.phoneController.text;
-    const full = fullPhoneNumber(prefixOf(entryIdRef.current), text);
-    const token = new Interruptable();
-    check.current.interrupt();
-    check.current = token;
-    setChecking(true);
-    setKind(PhoneNumberType.unknown);
-    try {
-      const found = await token.exec(async (t) => {
-        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        t.checkInterruption();
-        if (!isSearchableNationalNumber(text)) return null;
-        return new ServerRequestSearchPhoneNumber(t, joinApiUrl()).search(full);
-      });
-      if (found === null) throw new Error("The number is too short to be searched");
-      const next = phoneNumberTypeOf(found.groupType);
-      setChecking(false);
-      setKind(next);
-      // The code field takes the focus once it is drawn.
-      focusAccessCode.current = focusAccessCodeField && next === PhoneNumberType.regular;
-      return { kind: next, superseded: false };
-    } catch (error) {
-      const current = check.current === token;
-      if (!(error instanceof InterruptedException)) Logger.i(`The number check failed: ${error}`);
-      if (mounted.current && current) setChecking(false);
-      return { kind: null, superseded: !current };
-    }
-  };
-  return { kind, checking, checkPhoneNumber };
 }
 
 /** The field's start: the chosen country's flag and calling code; a tap opens the country picker. */
@@ -176,68 +84,6 @@ function CallingCodePrefix(props: { entryId: number | null; onTap: (() => void) 
       </span>
     </InkWell>
   );
-}
-
-/** Puts the number into the chosen country's national format when its field loses the focus; disposes the fields. */
-function usePhoneNumberFormatting(
-  state: PhoneNumberFields & {
-    readonly phoneFocusNode: FocusNode;
-    readonly scrollController: ExtendedScrollController;
-  },
-  entryIdRef: { readonly current: number | null },
-  mounted: { readonly current: boolean },
-): (id: number | null) => Promise<void> {
-  const formatPhoneNumber = async (id: number | null) => {
-    if (id === null) return;
-    const formatted = await PhoneNumberUtils.formatPhoneNumberNationalNumber(id, state.phoneController.text);
-    // Not an edit: the new text starts no check.
-    if (formatted !== "" && mounted.current) state.phoneController.text = formatted;
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one focus listener for the flow's life.
-  useEffect(() => {
-    const focusNode = state.phoneFocusNode;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onFocusChange = () => {
-      clearTimeout(timer);
-      timer = nextTurn(() => {
-        if (!focusNode.hasFocus && mounted.current) void formatPhoneNumber(entryIdRef.current);
-      });
-    };
-    focusNode.addListener(onFocusChange);
-    return () => {
-      clearTimeout(timer);
-      focusNode.removeListener(onFocusChange);
-      focusNode.dispose();
-      state.accessCodeFocusNode.dispose();
-      state.scrollController.dispose();
-    };
-  }, [state]);
-  return formatPhoneNumber;
-}
-
-/** The join by number: the sheet closes with the meeting found, or says why none was. */
-function phoneNumberJoin(context: BuildContext, attempt: ReturnType<typeof useAttemptToken>) {
-  const joinWithPhoneNumber = async (phoneNumber: string, accessCode: string) => {
-    const token = attempt.start();
-    let closed = false;
-    try {
-      const profile = await pullProfileByPhoneNumber(token, phoneNumber, accessCode);
-      const route = routeOf(context);
-      if (profile && route?.isCurrent) {
-        closed = true;
-        navigatorOf(context)?.pop(new JoinResult({ profile, phoneNumber, accessCode }));
-      }
-    } catch (error) {
-      if (!(error instanceof InterruptedException)) {
-        Logger.e(`Failed to find the meeting by its number: ${error}`);
-        Snack.showDefault(SnackType.error, ServerApiError.fromJoinException(error));
-      }
-    } finally {
-      if (!closed) attempt.end(token);
-    }
-  };
-  return joinWithPhoneNumber;
 }
 
 /** The access code of a regular number, disabled while a join runs. */
@@ -264,11 +110,13 @@ function AccessCodeField(props: {
   );
 }
 
+const snackInvalidNumber = () => Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
+
 /** The full number as it stands, or null after the snack that says it is not one. */
 function checkedNumber(prefix: string, text: string): string | null {
   const full = fullPhoneNumber(prefix, text);
   if (prefix !== "" && text !== "" && full !== "") return full;
-  Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
+  snackInvalidNumber();
   return null;
 }
 
@@ -284,17 +132,6 @@ function accessCodeToJoin(kind: PhoneNumberType, typed: string, { quiet = false 
   return null;
 }
 
-/** The flow's fields, with the texts a join link brought. */
-function createFields(phoneNumber: string | null, accessCode: string | null, context: BuildContext) {
-  return {
-    phoneController: new TextEditingController({ text: phoneNumber ?? "" }),
-    accessCodeController: new TextEditingController({ text: accessCode ?? "" }),
-    phoneFocusNode: new FocusNode(),
-    accessCodeFocusNode: new FocusNode(),
-    scrollController: new ExtendedScrollController(() => context),
-  };
-}
-
 /** The small spinner at the number field's end while its check runs. */
 function NumberCheckSpinner(): ReactNode {
   const context = useBuildContext("NumberCheckSpinner");
@@ -307,19 +144,11 @@ function NumberCheckSpinner(): ReactNode {
 }
 
 /** The telephone flow of the join sheet: a dial-in number, its kind checked while typing, an access code. */
-export function PhoneNumberFlow(props: {
-  phoneNumber: string | null;
-  accessCode: string | null;
-  visible: boolean;
-  onSwitchFlow: () => void;
-  ref?: Ref<JoinFlowHandle>;
-}): ReactNode {
-  const context = useBuildContext("PhoneNumberFlow");
-  const d = (value: number) => Dimension.of(context, value);
+export function PhoneNumberFlow(
+  props: JoinFlowProps & { phoneNumber: string | null; accessCode: string | null },
+): ReactNode {
+  const { context, attempt, fieldChanged } = useJoinFlow("PhoneNumberFlow");
   const mounted = useMounted();
-  const attempt = useAttemptToken();
-  const deferred = useDeferredRebuild(FIELD_REBUILD_DELAY_MS);
-  deferred.markAsRebuilt();
   // The fields own their texts from the first build on.
   const [state] = useState(() => createFields(props.phoneNumber, props.accessCode, context));
   const [entryId, setEntryId] = useState<number | null>(
@@ -329,48 +158,40 @@ export function PhoneNumberFlow(props: {
   entryIdRef.current = entryId;
   const { kind, checking, checkPhoneNumber } = usePhoneNumberCheck(state, entryIdRef, mounted);
   const prefix = prefixOf(entryId);
-  const joinInProgress = attempt.running !== null;
+  const joinInProgress = attempt.inProgress;
   const accessCodeRequired = kind === PhoneNumberType.regular;
   const joinAllowed = !checking && accessCodeToJoin(kind, state.accessCodeController.text, { quiet: true }) !== null;
 
   const formatPhoneNumber = usePhoneNumberFormatting(state, entryIdRef, mounted);
 
-  const joinWithPhoneNumber = phoneNumberJoin(context, attempt);
-
-  const numberToJoin = () => checkedNumber(prefix, state.phoneController.text);
-  const joinOfKind = (full: string, of: PhoneNumberType) => {
+  /** The full number to join now; null while a join runs or after the snack that says it is not one. */
+  const numberToJoin = () => (attempt.mayStart() ? checkedNumber(prefix, state.phoneController.text) : null);
+  const joinOfKind = (phoneNumber: string, of: PhoneNumberType) => {
     const accessCode = accessCodeToJoin(of, state.accessCodeController.text);
-    if (accessCode !== null) void joinWithPhoneNumber(full, accessCode);
+    if (accessCode === null) return;
+    void attempt.run("Failed to find the meeting by its number", async (token) => {
+      const profile = await pullProfileByPhoneNumber(token, phoneNumber, accessCode);
+      return profile && new JoinResult({ profile, phoneNumber, accessCode });
+    });
   };
 
   const handleJoinAction = () => {
-    FocusScopeExtension.clearFocus(context);
-    // A press while a join runs (the second click of a double click) leaves it to complete.
-    if (attempt.busy()) return;
     const full = numberToJoin();
     if (full === null) return;
-    if (kind === PhoneNumberType.unknown) {
-      Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
-      return;
-    }
-    joinOfKind(full, kind);
+    if (kind === PhoneNumberType.unknown) snackInvalidNumber();
+    else joinOfKind(full, kind);
   };
 
   // A join link's number is checked at once, then joined with the code it came with when it needs one.
   const submitAutomatically = async () => {
-    FocusScopeExtension.clearFocus(context);
-    if (attempt.busy()) return;
     const full = numberToJoin();
     if (full === null) return;
     // The code field takes the focus only when the link brought no code for a number that needs one.
     const focusAccessCodeField = state.accessCodeController.text === "";
     const checked = await checkPhoneNumber(0, { focusAccessCodeField });
     if (checked.superseded || !mounted.current) return;
-    if (checked.kind === null) {
-      Snack.showDefault(SnackType.info, localize("Please enter a valid phone number"));
-      return;
-    }
-    joinOfKind(full, checked.kind);
+    if (checked.kind === null) snackInvalidNumber();
+    else joinOfKind(full, checked.kind);
   };
 
   const handleSelectCountryAction = async () => {
@@ -393,12 +214,14 @@ export function PhoneNumberFlow(props: {
   );
 
   return (
-    <div
-      data-testid="join-phone-number-flow"
-      data-busy={joinInProgress ? "true" : "false"}
-      data-kind={kind}
-      aria-hidden={!props.visible}
-      style={{ display: props.visible ? "flex" : "none", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
+    <JoinFlowFrame
+      testId="join-phone-number-flow"
+      buttonTestId="join-phone-number-button"
+      visible={props.visible}
+      busy={joinInProgress}
+      kind={kind}
+      joinAllowed={joinAllowed}
+      onJoin={handleJoinAction}
     >
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
         <ScrollView
@@ -428,30 +251,19 @@ export function PhoneNumberFlow(props: {
             <AccessCodeField
               state={state}
               enabled={!joinInProgress}
-              onChanged={() => deferred.rebuild({ policy: DebouncePolicy.alap })}
+              onChanged={fieldChanged}
               onSubmitted={() => {
                 if (joinAllowed) handleJoinAction();
               }}
             />
           ) : null}
-          <div style={{ paddingTop: d(10) }}>
-            <JoinSwitchLink
-              text={localize("or join with meeting ID")}
-              testId="join-with-meeting-id"
-              onPressed={props.onSwitchFlow}
-            />
-          </div>
+          <JoinSwitchLink
+            text={localize("or join with meeting ID")}
+            testId="join-with-meeting-id"
+            onPressed={props.onSwitchFlow}
+          />
         </ScrollView>
       </ScrollConfiguration>
-      <div style={{ display: "flex", flexDirection: "column", padding: padding.paddingInline, paddingTop: d(10) }}>
-        <JoinButton
-          text={LocalizedResources.actionJoinMeeting}
-          testId="join-phone-number-button"
-          busy={joinInProgress}
-          allowed={joinAllowed}
-          onPressed={handleJoinAction}
-        />
-      </div>
-    </div>
+    </JoinFlowFrame>
   );
 }
