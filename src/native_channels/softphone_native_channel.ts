@@ -2,9 +2,18 @@ import { Lock } from "../common/async/lock";
 import { Dumper } from "../common/utils/dumper";
 import { Logger } from "../common/utils/logger";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
+import {
+  type SoftPhoneCallOf,
+  type SoftPhoneLookupModeName,
+  type SoftPhoneMapMethod,
+  type SoftPhoneMethods,
+  type SoftPhoneValues,
+  softPhoneMethodCall,
+} from "../model/softphone/softphone_channel_wire";
 import { SoftPhoneParams } from "../model/softphone/softphone_params";
 import { SoftPhoneState } from "../model/softphone/softphone_state";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { type CallArgs, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { ProcessResets } from "../platform/process_resets";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSoftPhoneState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -21,7 +30,7 @@ import {
 import type { SoftPhoneNumberLookupResult } from "../model/softphone/softphone_number_lookup_result";
 
 /** How many older messages `requestMessages` asks for. */
-export const SOFT_PHONE_MESSAGES_PAGE = 50;
+export { SOFT_PHONE_MESSAGES_PAGE } from "../model/softphone/softphone_channel_wire";
 
 /** How long the name look-up of the internet check may take. */
 export const SOFT_PHONE_INTERNET_CHECK_TIMEOUT = 5_000;
@@ -38,7 +47,7 @@ const DIGITS_ONLY = 3;
 export const SoftPhoneLookupMode = {
   call: "call",
   sms: "sms",
-} as const;
+} as const satisfies Readonly<Record<string, SoftPhoneLookupModeName>>;
 
 /** The sign-out's wait for the engine's connection ran out. */
 class SoftPhoneSignOutTimeout extends Error {
@@ -61,6 +70,7 @@ export class SoftPhoneNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("softPhoneChannel"));
+  private readonly _engine = new TypedMethodChannel<SoftPhoneMethods>(this._channel);
   /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
   private readonly _receiver = new SoftPhoneNativeChannelReceiver(
@@ -96,7 +106,7 @@ export class SoftPhoneNativeChannel {
   /** Queues the engine's end and empties the state at once, before the engine has ended. */
   endSession(): Promise<void> {
     this._lock
-      .synchronize(() => this._invoke("endSession"))
+      .synchronize(() => this._engine.invoke("endSession"))
       .catch((error) => Logger.e(`Failed to end soft phone session: ${error}`));
     AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
     return Promise.resolve();
@@ -109,7 +119,7 @@ export class SoftPhoneNativeChannel {
   }
 
   async reconnect(): Promise<void> {
-    await this._invoke("reconnect");
+    await this._engine.invoke("reconnect");
   }
 
   private async _start(): Promise<void> {
@@ -205,12 +215,12 @@ export class SoftPhoneNativeChannel {
   }
 
   async doEndSession(): Promise<void> {
-    await this._invoke("endSession");
+    await this._engine.invoke("endSession");
     AppRuntimeActionSetSoftPhoneState.dispatch(new SoftPhoneState());
   }
 
   async doStartSession(params: SoftPhoneParams, signedOut: boolean): Promise<void> {
-    const args = {
+    const args: SoftPhoneCallOf<"startSession"> = {
       url: params.url,
       token: params.token,
       phoneNumber: params.phoneNumber,
@@ -225,7 +235,7 @@ export class SoftPhoneNativeChannel {
       subscriptionToken: Dumper.maskText(args.subscriptionToken),
     });
     Logger.i(`Starting soft phone session with the following params:\n${shown}`);
-    await this._invoke("startSession", args);
+    await this._engine.invoke("startSession", args);
     AppRuntimeActionSetSoftPhoneState.dispatch(AppRuntimeStateStore.instance.state.softPhoneState.apply({ params }));
   }
 
@@ -233,116 +243,121 @@ export class SoftPhoneNativeChannel {
 
   /** Places a call to the number (no "+", no extension); the new call's reference, or null when none was placed. */
   async startCall(phoneNumber: string): Promise<number | null> {
-    return referenceOf("startCall", await this._invoke("startCall", { phoneNumber, destType: 1, destValue: "" }));
+    return referenceOf("startCall", await this._send("startCall", { phoneNumber }));
   }
 
   async acceptCall(callRef: number): Promise<void> {
-    await this._invoke("acceptCall", { callRef });
+    await this._send("acceptCall", { callRef });
   }
 
   async endCall(callRef: number): Promise<void> {
-    await this._invoke("endCall", { callRef });
+    await this._send("endCall", { callRef });
   }
 
   /** Lets the call go on without this device: the upgrade to a meeting takes it over. */
   async detachCall(callRef: number): Promise<void> {
-    await this._invoke("detachCall", { callRef });
+    await this._send("detachCall", { callRef });
   }
 
   /** Moves the call into the user's meeting, dialled at the line's dial-in number with its access code. */
   async upgradeCallToMeeting(callRef: number, phoneNumber: string, accessCode: string): Promise<void> {
-    await this._invoke("upgradeCallToMeeting", { callRef, phoneNumber, accessCode });
+    await this._send("upgradeCallToMeeting", { callRef, phoneNumber, accessCode });
   }
 
   /** Asks the engine for a call by its id; it reports the call later as an event. */
   async requestCall(callId: string): Promise<void> {
-    await this._invoke("requestCall", { callId });
+    await this._send("requestCall", { callId });
   }
 
   /**
    * Asks the engine about a number; completes when the engine reports the look-up of exactly this
    * text, together with every other look-up of it then waiting. No time-out: callers bound the wait.
    */
-  lookupPhoneNumber(phoneNumber: string, mode: string): Promise<SoftPhoneNumberLookupResult> {
+  lookupPhoneNumber(phoneNumber: string, mode: SoftPhoneLookupModeName): Promise<SoftPhoneNumberLookupResult> {
     // The call's own answer carries nothing; its failure leaves the look-up waiting for the event.
-    this._channel
-      .invokeMethod("lookupPhoneNumber", { phoneNumber, mode })
-      .catch((error: unknown) => Logger.e(`Softphone channel call lookupPhoneNumber failed: ${error}`));
+    this._send("lookupPhoneNumber", { phoneNumber, mode }).catch((error: unknown) =>
+      Logger.e(`Softphone channel call lookupPhoneNumber failed: ${error}`),
+    );
     return new Promise((resolve) => this._receiver.registerPendingLookup(phoneNumber, resolve));
   }
 
   /** The SMS chat with the number, or null when the engine made none; an engine failure fails it. */
   async createChat(phoneNumber: string): Promise<number | null> {
-    return referenceOf("createChat", await this._invoke("createChat", { phoneNumber }));
+    return referenceOf("createChat", await this._send("createChat", { phoneNumber }));
   }
 
   /** The SMS conversation on screen; 0 when none is. */
   async setActiveChat(chatRef: number): Promise<void> {
-    await this._invoke("setActiveChat", { chatRef });
+    await this._send("setActiveChat", { chatRef });
   }
 
   /** The next page of older messages of the chat. */
   async requestMessages(chatRef: number): Promise<void> {
-    await this._invoke("requestMessages", { chatRef, count: SOFT_PHONE_MESSAGES_PAGE });
+    await this._send("requestMessages", { chatRef });
   }
 
   async sendMessage(chatRef: number, text: string): Promise<void> {
-    await this._invoke("sendMessage", { chatRef, text });
+    await this._send("sendMessage", { chatRef, text });
   }
 
   async deleteChat(chatRef: number): Promise<void> {
-    await this._invoke("deleteChat", { chatRef });
+    await this._send("deleteChat", { chatRef });
   }
 
   async deleteChatMessage(chatRef: number, messageRef: number): Promise<void> {
-    await this._invoke("deleteChatMessage", { chatRef, messageRef });
+    await this._send("deleteChatMessage", { chatRef, messageRef });
   }
 
   /** Removes a call of the history. */
   async deleteCall(callRef: number): Promise<void> {
-    await this._invoke("deleteCall", { callRef });
+    await this._send("deleteCall", { callRef });
   }
 
   async deleteCalls(): Promise<void> {
-    await this._invoke("deleteCalls");
+    await this._engine.invoke("deleteCalls");
   }
 
   async deleteVoicemail(voicemailRef: number): Promise<void> {
-    await this._invoke("deleteVoicemail", { voicemailRef });
+    await this._send("deleteVoicemail", { voicemailRef });
   }
 
   async deleteVoicemails(): Promise<void> {
-    await this._invoke("deleteVoicemails");
+    await this._engine.invoke("deleteVoicemails");
   }
 
   async deleteRecording(recordingRef: number): Promise<void> {
-    await this._invoke("deleteRecording", { recordingRef });
+    await this._send("deleteRecording", { recordingRef });
   }
 
   async deleteRecordings(): Promise<void> {
-    await this._invoke("deleteRecordings");
+    await this._engine.invoke("deleteRecordings");
   }
 
   /** Marks a call of the history as seen. */
   async markCallAsReviewed(callRef: number): Promise<void> {
-    await this._invoke("markCallAsReviewed", { callRef });
+    await this._send("markCallAsReviewed", { callRef });
   }
 
   async markCallsAsReviewed(): Promise<void> {
-    await this._invoke("markCallsAsReviewed");
+    await this._engine.invoke("markCallsAsReviewed");
   }
 
   async markVoicemailAsReviewed(voicemailRef: number): Promise<void> {
-    await this._invoke("markVoicemailAsReviewed", { voicemailRef });
+    await this._send("markVoicemailAsReviewed", { voicemailRef });
   }
 
   async markVoicemailsAsReviewed(): Promise<void> {
-    await this._invoke("markVoicemailsAsReviewed");
+    await this._engine.invoke("markVoicemailsAsReviewed");
   }
 
-  /** One call to the engine; a failure of the native side fails it, for the caller to handle. */
-  private _invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    return this._channel.invokeMethod(method, args);
+  /**
+   * One call to the engine with its whole map (the values the table pins down filled in); a failure
+   * of the native side fails it, for the caller to handle.
+   */
+  private _send<M extends SoftPhoneMapMethod>(method: M, values: SoftPhoneValues<M>): Promise<unknown> {
+    // The map is built from the method's own table, which is what its declared shape is made of.
+    const map = softPhoneMethodCall(method, values);
+    return this._engine.invoke(method, ...([map] as CallArgs<SoftPhoneMethods[M]>));
   }
 }
 

@@ -83,7 +83,7 @@ describe("object reports", () => {
 
   it.each(rows)("%s stores its record under its ref in one dispatch", async (method, args, kind, fields) => {
     expect(await k.dispatchesOf(method, args)).toBe(1);
-    const record = k.phone.resolveRef(args.ref as number, kind);
+    const record = k.phone.resolveRef(kind, args.ref as number);
     expect(record).toMatchObject(fields);
     expect(k.phone.refs.modifiedRef).toBe(args.ref);
   });
@@ -432,7 +432,7 @@ describe("any inbound call", () => {
         for (const [name, a] of events) expect(await k.send(name, a)).toBeNull();
         expect(k.phone).toBeInstanceOf(SoftPhoneState);
         await k.send("onChatUpdated", { ref: 4242, accessTime: 1 });
-        expect(k.phone.resolveRef(4242, SoftPhoneChat)).toBeInstanceOf(SoftPhoneChat);
+        expect(k.phone.resolveRef(SoftPhoneChat, 4242)).toBeInstanceOf(SoftPhoneChat);
       }),
       { numRuns: 150 },
     );

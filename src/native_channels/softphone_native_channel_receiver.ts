@@ -11,12 +11,26 @@ import { ServerApiController } from "../serverapi/server_api_controller";
 import { AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { createNativeReceiver } from "./native_channel_receiver";
-import { PresenceEventArgs as EngineArgs } from "./presence_native_channel_event_args";
+import {
+  SOFT_PHONE_EVENT_NAMES,
+  type SoftPhoneEventName,
+  type SoftPhoneEvents,
+} from "../model/softphone/softphone_channel_events_wire";
+import type { EventTable } from "../platform/channels/typed_channel";
+import { SoftPhoneEventArgs, type SoftPhoneEventArgsOf as Args } from "./softphone_native_channel_event_args";
 import { maskedChannelArgsText } from "./session_native_channel_log";
 import { isDumpSecretKey, secretKeyForm } from "../common/utils/secret_keys";
 import { SoftPhoneCallFlows } from "./softphone_native_channel_call_flows";
 import { type SoftPhoneEngineEvents, softPhoneEngineEvents } from "./softphone_engine_events";
-import { SOFT_PHONE_OBJECT_REPORTS, SOFT_PHONE_ROOT_REPORTS, softPhoneCall } from "./softphone_native_channel_records";
+import {
+  SOFT_PHONE_OBJECT_REPORTS,
+  SOFT_PHONE_ROOT_FIELDS,
+  SOFT_PHONE_ROOT_REPORTS,
+  type SoftPhoneNode,
+  type SoftPhoneObjectReport,
+  type SoftPhoneRootReport,
+  softPhoneCall,
+} from "./softphone_native_channel_records";
 
 type LookupCompleter = (result: SoftPhoneNumberLookupResult) => void;
 
@@ -29,7 +43,14 @@ interface EventBase {
   readonly context: SessionContext;
 }
 
-type EventHandler = (r: EngineArgs, base: EventBase, receiver: SoftPhoneNativeChannelReceiver) => void;
+type EventHandler<E extends SoftPhoneEventName> = (
+  r: Args<E>,
+  base: EventBase,
+  receiver: SoftPhoneNativeChannelReceiver,
+) => void;
+
+/** One handler for each of some declared events, keyed by the event. */
+type Handlers<N extends SoftPhoneEventName> = { readonly [E in N]: EventHandler<E> };
 
 function dispatch(base: EventBase, changes: SoftPhoneStateFields): void {
   AppRuntimeActionSetSoftPhoneState.dispatch(base.phone.apply(changes));
@@ -48,7 +69,8 @@ function argsText(_method: string, args: unknown): string {
   );
 }
 
-const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
+/** The events that change more than a record: every declared event that is no object or root report. */
+const STATE_REPORTS: Handlers<Exclude<SoftPhoneEventName, SoftPhoneObjectReport | SoftPhoneRootReport>> = {
   onConnectionStateUpdated: (r, base) => {
     const connectionState = r.int("state");
     if (connectionState !== null && connectionState !== base.phone.connectionState) dispatch(base, { connectionState });
@@ -72,8 +94,8 @@ const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
     const unread = r.exactlyTrue("unread");
     // The store of this moment: the message's own report has just been dispatched.
     const state = AppRuntimeStateStore.instance.state.softPhoneState;
-    const chat = chatRef === null ? undefined : state.resolveRef(chatRef, SoftPhoneChat);
-    const message = messageRef === null ? undefined : state.resolveRef(messageRef, SoftPhoneMessage);
+    const chat = chatRef === null ? undefined : state.resolveRef(SoftPhoneChat, chatRef);
+    const message = messageRef === null ? undefined : state.resolveRef(SoftPhoneMessage, messageRef);
     if (chat && message) receiver.notify((e) => e.receiveMessage(chat, message, original, outbound, unread));
   },
   onPhoneNumberLookupComplete: (r, _base, receiver) => {
@@ -90,12 +112,33 @@ const STATE_REPORTS: Readonly<Record<string, EventHandler>> = {
   },
 };
 
+/** Puts each report's record under its ref; a root's ref also goes into its state field. */
+function storing<N extends SoftPhoneEventName>(
+  builds: { readonly [E in N]: (r: Args<E>) => SoftPhoneNode },
+  field: (event: N) => "historyRef" | "chatsRef" | null,
+): Handlers<N> {
+  const handlers: Partial<Record<N, EventHandler<N>>> = {};
+  for (const event of Object.keys(builds) as N[]) {
+    const build = builds[event] as (r: Args<N>) => SoftPhoneNode;
+    const rootField = field(event);
+    handlers[event] = (r, base) => {
+      const node = build(r);
+      const refs = base.phone.refs.put(node.ref, node);
+      dispatch(base, rootField === null ? { refs } : { refs, [rootField]: node.ref });
+    };
+  }
+  return handlers as Handlers<N>;
+}
+
+/** Every event the engine sends, each with its one handler: a missing or misspelt one fails the type check. */
+const EVENT_HANDLERS: Handlers<SoftPhoneEventName> = {
+  ...storing(SOFT_PHONE_OBJECT_REPORTS, () => null),
+  ...storing(SOFT_PHONE_ROOT_REPORTS, (event) => SOFT_PHONE_ROOT_FIELDS[event]),
+  ...STATE_REPORTS,
+};
+
 /** The method names the phone engine calls on the phone channel. */
-export const SOFT_PHONE_EVENT_METHODS: readonly string[] = [
-  ...Object.keys(SOFT_PHONE_OBJECT_REPORTS),
-  ...Object.keys(SOFT_PHONE_ROOT_REPORTS),
-  ...Object.keys(STATE_REPORTS),
-];
+export const SOFT_PHONE_EVENT_METHODS: readonly string[] = SOFT_PHONE_EVENT_NAMES;
 
 /**
  * The one handler of the phone engine's calls. Each object report puts one record built from that
@@ -135,29 +178,18 @@ export class SoftPhoneNativeChannelReceiver {
     else this._pendingLookups.set(phoneNumber, [completer]);
   }
 
-  private _methods(): Record<string, (args: unknown) => void> {
-    const methods: Record<string, (args: unknown) => void> = {};
-    const add = (method: string, handle: EventHandler) => {
-      methods[method] = (args) => {
+  private _methods(): EventTable<SoftPhoneEvents, (args: unknown) => void> {
+    const methods: Partial<Record<SoftPhoneEventName, (args: unknown) => void>> = {};
+    for (const event of SOFT_PHONE_EVENT_NAMES) {
+      // The reader is made for this very event, which is what its handler reads.
+      const handle = EVENT_HANDLERS[event] as EventHandler<SoftPhoneEventName>;
+      methods[event] = (args) => {
         const base = this._base;
         if (base === null) throw new Error("The state was not read before the event");
-        handle(new EngineArgs(args, method), base, this);
+        handle(new SoftPhoneEventArgs(args, event), base, this);
       };
-    };
-    for (const [method, build] of Object.entries(SOFT_PHONE_OBJECT_REPORTS)) {
-      add(method, (r, base) => {
-        const node = build(r);
-        dispatch(base, { refs: base.phone.refs.put(node.ref, node) });
-      });
     }
-    for (const [method, { field, build }] of Object.entries(SOFT_PHONE_ROOT_REPORTS)) {
-      add(method, (r, base) => {
-        const node = build(r);
-        dispatch(base, { refs: base.phone.refs.put(node.ref, node), [field]: node.ref });
-      });
-    }
-    for (const [method, handle] of Object.entries(STATE_REPORTS)) add(method, handle);
-    return methods;
+    return methods as EventTable<SoftPhoneEvents, (args: unknown) => void>;
   }
 
   /** Hands work on upwards; a failure of work it starts later is logged, not the engine's concern. */

@@ -8,16 +8,30 @@ import {
 } from "../model/softphone/softphone_history";
 import { SoftPhoneMessage } from "../model/softphone/softphone_message";
 import type { RefsNode } from "../model/refs/refs_node";
-// The engines' calls share one reader of arguments: safe integer refs, seconds as ms, ref lists.
-import type { PresenceEventArgs as EngineArgs } from "./presence_native_channel_event_args";
+import type { SoftPhoneEventName } from "../model/softphone/softphone_channel_events_wire";
+import type { SoftPhoneEventArgsOf as Args } from "./softphone_native_channel_event_args";
 
 /** A record of the phone engine's table, stored under its own ref. */
 export type SoftPhoneNode = RefsNode & { readonly ref: number };
 
+/** A table of one record builder for each of some declared events, keyed by the event. */
+type Builders<N extends SoftPhoneEventName> = { readonly [E in N]: (r: Args<E>) => SoftPhoneNode };
+
+/** The events whose record only goes under its ref. */
+export type SoftPhoneObjectReport =
+  | "onHistoryCallUpdated"
+  | "onHistoryRecordingUpdated"
+  | "onHistoryVoicemailUpdated"
+  | "onChatUpdated"
+  | "onMessageUpdated";
+
+/** The roots: their record also names itself in the state. */
+export type SoftPhoneRootReport = "onHistoryUpdated" | "onChatsUpdated";
+
 /** An absent value is left out, so that the record's default applies. */
 const given = <T>(value: T | null): T | undefined => value ?? undefined;
 
-export function softPhoneCall(r: EngineArgs): SoftPhoneCall {
+export function softPhoneCall(r: Args<"onCallUpdated">): SoftPhoneCall {
   return new SoftPhoneCall({
     ref: r.ref(),
     id: given(r.text("id")),
@@ -35,7 +49,7 @@ export function softPhoneCall(r: EngineArgs): SoftPhoneCall {
 }
 
 /** The object reports that only put their record under its ref. */
-export const SOFT_PHONE_OBJECT_REPORTS: Readonly<Record<string, (r: EngineArgs) => SoftPhoneNode>> = {
+export const SOFT_PHONE_OBJECT_REPORTS: Builders<SoftPhoneObjectReport> = {
   onHistoryCallUpdated: (r) =>
     new SoftPhoneHistoryCall({
       ref: r.ref(),
@@ -100,28 +114,26 @@ export const SOFT_PHONE_OBJECT_REPORTS: Readonly<Record<string, (r: EngineArgs) 
   },
 };
 
-/** The roots: their record, and the state field that names them. */
-export const SOFT_PHONE_ROOT_REPORTS: Readonly<
-  Record<string, { field: "historyRef" | "chatsRef"; build: (r: EngineArgs) => SoftPhoneNode }>
-> = {
-  onHistoryUpdated: {
-    field: "historyRef",
-    build: (r) =>
-      new SoftPhoneHistory({
-        ref: r.ref(),
-        calls: r.refs("calls"),
-        recordings: r.refs("recordings"),
-        voicemails: r.refs("voicemails"),
-      }),
-  },
-  onChatsUpdated: {
-    field: "chatsRef",
-    build: (r) =>
-      new SoftPhoneChats({
-        ref: r.ref(),
-        list: r.refs("chats"),
-        moreAvailable: given(r.bool("moreAvailable")),
-        fetching: given(r.bool("fetching")),
-      }),
-  },
+/** The state field that names each root. */
+export const SOFT_PHONE_ROOT_FIELDS: { readonly [E in SoftPhoneRootReport]: "historyRef" | "chatsRef" } = {
+  onHistoryUpdated: "historyRef",
+  onChatsUpdated: "chatsRef",
+};
+
+/** The roots' records. */
+export const SOFT_PHONE_ROOT_REPORTS: Builders<SoftPhoneRootReport> = {
+  onHistoryUpdated: (r) =>
+    new SoftPhoneHistory({
+      ref: r.ref(),
+      calls: r.refs("calls"),
+      recordings: r.refs("recordings"),
+      voicemails: r.refs("voicemails"),
+    }),
+  onChatsUpdated: (r) =>
+    new SoftPhoneChats({
+      ref: r.ref(),
+      list: r.refs("chats"),
+      moreAvailable: given(r.bool("moreAvailable")),
+      fetching: given(r.bool("fetching")),
+    }),
 };

@@ -1,5 +1,5 @@
 import { isDialableNumber } from "./simulated_phone_format";
-import type { PhoneEmit, SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
+import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import type { CarriedChange, SoftPhoneCallCarrier } from "./simulated_soft_phone_link";
 import {
   DestTypes,
@@ -11,6 +11,7 @@ import {
   partyOf,
 } from "./simulated_soft_phone_objects";
 import { contactNameOf, meetingBridgeOf, PHONE_SBC, voipNumberOf } from "./simulated_soft_phone_seed_data";
+import type { PhoneEmit, PhoneHandlers } from "./simulated_soft_phone_wire";
 
 /**
  * How a dialled number's call goes after it rang: it connects (no script), rings on until someone
@@ -53,31 +54,25 @@ export class SimulatedSoftPhoneCalls implements SoftPhoneCallCarrier {
     return (objects?.calls ?? []).flatMap((ref) => objects?.of("call", ref) ?? []);
   }
 
-  perform(method: string, map: Record<string, unknown>, emit: PhoneEmit): unknown {
-    const ref = Number(map.callRef);
-    switch (method) {
-      case "startCall":
-        return this._start(emit, String(map.phoneNumber));
-      case "acceptCall":
-        return this._accept(emit, ref);
-      case "endCall": {
-        const call = this.call(ref);
-        if (call) this.finish(emit, call, "");
-        return null;
-      }
-      case "detachCall":
-        return this._detach(emit, ref);
-      case "upgradeCallToMeeting":
-        return this._upgrade(emit, ref, String(map.phoneNumber), String(map.accessCode));
-      case "requestCall": {
-        const call = this.live().find((c) => c.id === map.callId);
-        if (call) emit(...objectReport(call));
-        return null;
-      }
-      default:
-        return undefined;
-    }
-  }
+  /** The engine's methods on live calls. */
+  readonly handlers: PhoneHandlers<
+    "startCall" | "acceptCall" | "endCall" | "detachCall" | "upgradeCallToMeeting" | "requestCall"
+  > = {
+    startCall: (map, emit) => this._start(emit, map.phoneNumber),
+    acceptCall: (map, emit) => this._accept(emit, Number(map.callRef)),
+    endCall: (map, emit) => {
+      const call = this.call(Number(map.callRef));
+      if (call) this.finish(emit, call, "");
+      return null;
+    },
+    detachCall: (map, emit) => this._detach(emit, Number(map.callRef)),
+    upgradeCallToMeeting: (map, emit) => this._upgrade(emit, Number(map.callRef), map.phoneNumber, map.accessCode),
+    requestCall: (map, emit) => {
+      const call = this.live().find((c) => c.id === map.callId);
+      if (call) emit(...objectReport(call));
+      return null;
+    },
+  };
 
   /** Someone calls the user: a call ringing in state 3; with `blocked` the service refuses it (`destType` 4). */
   inbound(phoneNumber: string, { blocked = false, contactName }: { blocked?: boolean; contactName?: string } = {}) {

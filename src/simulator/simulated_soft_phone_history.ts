@@ -1,5 +1,5 @@
 import { seededVoicemail } from "../../devservice/seed/phone_lines";
-import type { PhoneEmit, SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
+import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import {
   dropFrom,
   HistoryCallStates,
@@ -11,6 +11,19 @@ import {
   partyOf,
 } from "./simulated_soft_phone_objects";
 import { contactNameOf } from "./simulated_soft_phone_seed_data";
+import type { PhoneEmit, PhoneHandlers } from "./simulated_soft_phone_wire";
+
+type HistoryMethod =
+  | "deleteCall"
+  | "deleteCalls"
+  | "deleteVoicemail"
+  | "deleteVoicemails"
+  | "deleteRecording"
+  | "deleteRecordings"
+  | "markCallAsReviewed"
+  | "markCallsAsReviewed"
+  | "markVoicemailAsReviewed"
+  | "markVoicemailsAsReviewed";
 
 /** Where the dev service serves the phone line's media, under its base address. */
 export function voicemailAudioUrl(base: string, id: string): string {
@@ -40,32 +53,29 @@ export interface HistoryEntry {
 export class SimulatedSoftPhoneHistory {
   constructor(private readonly _host: SimulatedSoftPhoneHost) {}
 
-  perform(method: string, map: Record<string, unknown>, emit: PhoneEmit): unknown {
-    const objects = this._host.session();
-    switch (method) {
-      case "deleteCall":
-        return this._delete(emit, objects.historyCalls, [Number(map.callRef)]);
-      case "deleteCalls":
-        return this._delete(emit, objects.historyCalls, [...objects.historyCalls]);
-      case "deleteVoicemail":
-        return this._delete(emit, objects.voicemails, [Number(map.voicemailRef)]);
-      case "deleteVoicemails":
-        return this._delete(emit, objects.voicemails, [...objects.voicemails]);
-      case "deleteRecording":
-        return this._delete(emit, objects.recordings, [Number(map.recordingRef)]);
-      case "deleteRecordings":
-        return this._delete(emit, objects.recordings, [...objects.recordings]);
-      case "markCallAsReviewed":
-        return this._review(emit, "historyCall", [Number(map.callRef)]);
-      case "markCallsAsReviewed":
-        return this._review(emit, "historyCall", objects.historyCalls);
-      case "markVoicemailAsReviewed":
-        return this._review(emit, "voicemail", [Number(map.voicemailRef)]);
-      case "markVoicemailsAsReviewed":
-        return this._review(emit, "voicemail", objects.voicemails);
-      default:
-        return undefined;
-    }
+  /** The engine's methods on the history. */
+  readonly handlers: PhoneHandlers<HistoryMethod> = {
+    deleteCall: (map, emit) => this._delete(emit, this._host.session().historyCalls, [Number(map.callRef)]),
+    deleteCalls: (_, emit) =>
+      this._delete(emit, this._host.session().historyCalls, [...this._host.session().historyCalls]),
+    deleteVoicemail: (map, emit) => this._delete(emit, this._host.session().voicemails, [Number(map.voicemailRef)]),
+    deleteVoicemails: (_, emit) =>
+      this._delete(emit, this._host.session().voicemails, [...this._host.session().voicemails]),
+    deleteRecording: (map, emit) => this._delete(emit, this._host.session().recordings, [Number(map.recordingRef)]),
+    deleteRecordings: (_, emit) =>
+      this._delete(emit, this._host.session().recordings, [...this._host.session().recordings]),
+    markCallAsReviewed: (map, emit) => this._review(emit, "historyCall", [Number(map.callRef)]),
+    markCallsAsReviewed: (_, emit) => this._review(emit, "historyCall", this._host.session().historyCalls),
+    markVoicemailAsReviewed: (map, emit) => this._review(emit, "voicemail", [Number(map.voicemailRef)]),
+    markVoicemailsAsReviewed: (_, emit) => this._review(emit, "voicemail", this._host.session().voicemails),
+  };
+
+  /** Runs one of the history's methods on its map; undefined for a method that is not its own. */
+  perform(method: string, map: unknown, emit: PhoneEmit): unknown {
+    if (!Object.hasOwn(this.handlers, method)) return undefined;
+    // The map is the one of this very method.
+    const handle = this.handlers[method as HistoryMethod] as (map: unknown, emit: PhoneEmit) => unknown;
+    return handle(map, emit);
   }
 
   /** A live call ended: it enters the history (missed when an inbound one never connected), its recording too. */

@@ -1,5 +1,13 @@
+import type { SoftPhoneEventCall, SoftPhoneEvents } from "../model/softphone/softphone_channel_events_wire";
+import {
+  isSoftPhoneMethod,
+  type SoftPhoneCallOf,
+  type SoftPhoneMethodName,
+  type SoftPhoneMethods,
+} from "../model/softphone/softphone_channel_wire";
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import type { EventSender, MethodHandlers } from "../platform/channels/typed_channel";
 import {
   type HostChannelHandler,
   notImplemented,
@@ -17,13 +25,12 @@ import { SimulatedSoftPhoneSms } from "./simulated_soft_phone_sms";
 import {
   checkedSoftPhoneCall,
   checkOwnSoftPhoneReport,
+  type PhoneEmit,
+  type PhoneHandlers,
   SOFT_PHONE_CHANNEL,
-  SOFT_PHONE_METHODS,
-  SOFT_PHONE_REF_ANSWERS,
 } from "./simulated_soft_phone_wire";
 
-/** Sends one of the engine's events. */
-export type PhoneEmit = (method: string, args: Record<string, unknown>) => void;
+export type { PhoneEmit } from "./simulated_soft_phone_wire";
 
 export interface SimulatedSoftPhoneHostOptions {
   /** The engine's clock in milliseconds; `Date.now` unless given. */
@@ -53,7 +60,7 @@ export const PhoneConnectionStates = { disconnected: 0, connecting: 1, connected
 export const AUTH_FAIL = "auth-fail";
 
 /** Whether a session's start names a phone line: the meeting line that owns it and its token. */
-function hasLine(map: Record<string, unknown>): boolean {
+function hasLine(map: SoftPhoneCallOf<"startSession">): boolean {
   return map.subscriptionId !== "" && map.subscriptionToken !== "";
 }
 
@@ -105,6 +112,8 @@ export class SimulatedSoftPhoneHost {
   private readonly _scripts = new Map<string, Script>();
   private readonly _clock: () => number;
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
+  /** Every method the engine takes, by its declared name: a missing or misspelt one fails the type check. */
+  private readonly _methods: MethodHandlers<SoftPhoneMethods, [emit: PhoneEmit]>;
   private readonly _queue: { session: number; step: (emit: PhoneEmit) => unknown }[] = [];
   private _timerSet = false;
   private _draining: Promise<void> | null = null;
@@ -126,6 +135,18 @@ export class SimulatedSoftPhoneHost {
     this.lookups = new SimulatedSoftPhoneLookups();
     options.link?.attachPhone(this.calls);
     this._demo = options.demo ? new SimulatedSoftPhoneDemo(this) : null;
+    this._methods = {
+      startSession: (map, emit) => this._startSession(map, emit),
+      endSession: () => this._endSession(),
+      reconnect: (_, emit) => {
+        if (this.objects && this.connectionState !== PhoneConnectionStates.connected) this._connected(emit);
+        return null;
+      },
+      lookupPhoneNumber: (map, emit) => this.lookups.lookUp(emit, map.phoneNumber),
+      ...this._inSession(this.calls.handlers),
+      ...this._inSession(this.sms.handlers),
+      ...this._inSession(this.history.handlers),
+    };
     _bridge.setChannelHandler(SOFT_PHONE_CHANNEL, this._handler);
   }
 
@@ -154,12 +175,15 @@ export class SimulatedSoftPhoneHost {
     return this.objects;
   }
 
+  /** The engine sends one of its declared events with its declared map. */
+  readonly sendEvent: EventSender<SoftPhoneEvents, ChannelValue> = (name, args) => this.pushEvent(name, args);
+
   /** Runs `step` now and delivers its reports; the doings of tests and the demo go through it. */
   async act<T>(step: (emit: PhoneEmit) => T): Promise<T> {
-    const reports: [string, Record<string, unknown>][] = [];
-    const result = step((method, args) => {
-      checkOwnSoftPhoneReport(method, args);
-      reports.push([method, args]);
+    const reports: SoftPhoneEventCall[] = [];
+    const result = step((...event) => {
+      checkOwnSoftPhoneReport(event[0], event[1]);
+      reports.push(event);
     });
     await this._deliver(reports);
     return result;
@@ -184,7 +208,7 @@ export class SimulatedSoftPhoneHost {
   }
 
   /** An emit that queues each report after what is queued. */
-  readonly emitLater: PhoneEmit = (method, args) => this.later((emit) => emit(method, args));
+  readonly emitLater: PhoneEmit = (...event) => this.later((emit) => emit(...event));
 
   /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
   async settled(): Promise<void> {
@@ -238,7 +262,7 @@ export class SimulatedSoftPhoneHost {
   }
 
   private async _handle(method: string, args: ChannelValue): Promise<unknown> {
-    if (!Object.hasOwn(SOFT_PHONE_METHODS, method)) return notImplemented;
+    if (!isSoftPhoneMethod(method)) return notImplemented;
     const map = checkedSoftPhoneCall(method, args);
     const script = this._scripts.get(method);
     if (script?.hang) return new Promise(() => {});
@@ -248,33 +272,26 @@ export class SimulatedSoftPhoneHost {
     // A made chat is reported before its ref is answered, as the messaging engine does: the system opens
     // the chat that it finds under the ref in its state.
     if (method === "createChat") return (await this.act((emit) => this._perform(method, map, emit))) ?? null;
-    const answer = this._perform(method, map, this.emitLater);
-    return SOFT_PHONE_REF_ANSWERS.includes(method) ? (answer ?? null) : null;
+    return this._perform(method, map, this.emitLater) ?? null;
   }
 
-  private _perform(method: string, map: Record<string, unknown>, emit: PhoneEmit): unknown {
-    switch (method) {
-      case "startSession":
-        return this._startSession(map, emit);
-      case "endSession":
-        return this._endSession();
-      case "reconnect":
-        if (this.objects && this.connectionState !== PhoneConnectionStates.connected) this._connected(emit);
-        return null;
-      case "lookupPhoneNumber":
-        return this.lookups.lookUp(emit, String(map.phoneNumber));
-    }
-    // Without a session the engine holds nothing to act on.
-    if (!this.objects) return null;
-    // Each part answers undefined for a method that is not its own; null is an answer.
-    for (const part of [this.calls, this.sms, this.history]) {
-      const answer = part.perform(method, map, emit);
-      if (answer !== undefined) return answer;
-    }
-    throw new Error(`The phone engine has no handler for ${method}`);
+  private _perform(method: SoftPhoneMethodName, map: Record<string, unknown> | null, emit: PhoneEmit): unknown {
+    // The map was checked against the method's table above, which its declared shape is made of.
+    const handle = this._methods[method] as (map: unknown, emit: PhoneEmit) => unknown;
+    return handle(map, emit);
   }
 
-  private _startSession(map: Record<string, unknown>, emit: PhoneEmit): null {
+  /** The handlers of what a session holds: without one the engine holds nothing to act on, and answers null. */
+  private _inSession<N extends SoftPhoneMethodName>(handlers: PhoneHandlers<N>): PhoneHandlers<N> {
+    const each = handlers as Readonly<Record<string, (map: unknown, emit: PhoneEmit) => unknown>>;
+    const guarded = Object.entries(each).map(([method, handle]) => [
+      method,
+      (map: unknown, emit: PhoneEmit) => (this.objects ? handle(map, emit) : null),
+    ]);
+    return Object.fromEntries(guarded) as PhoneHandlers<N>;
+  }
+
+  private _startSession(map: SoftPhoneCallOf<"startSession">, emit: PhoneEmit): null {
     if (this.objects || this.connectionState !== PhoneConnectionStates.disconnected) this._endSession();
     this.connectionState = PhoneConnectionStates.connecting;
     emit("onConnectionStateUpdated", { state: this.connectionState });
@@ -324,10 +341,10 @@ export class SimulatedSoftPhoneHost {
     return null;
   }
 
-  private async _deliver(reports: readonly [string, Record<string, unknown>][]): Promise<void> {
-    for (const [method, args] of reports) {
+  private async _deliver(reports: readonly SoftPhoneEventCall[]): Promise<void> {
+    for (const [name, args] of reports) {
       try {
-        await this.pushEvent(method, args);
+        await this.sendEvent(name, args);
       } catch (error) {
         // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
         if (!(error instanceof MissingPluginException)) this.failedReports.push(error);

@@ -1,3 +1,4 @@
+import { type SoftPhoneEventCall, softPhoneEvent } from "../model/softphone/softphone_channel_events_wire";
 import { formatPhoneNumberForDisplay } from "./simulated_phone_format";
 
 /** The engine's call states: what the far end and the user did so far. */
@@ -114,9 +115,7 @@ export interface PhoneChat extends PhoneParty {
 
 export type PhoneObject = PhoneCall | PhoneHistoryCall | PhoneVoicemail | PhoneRecording | PhoneMessage | PhoneChat;
 
-type Report = [string, Record<string, unknown>];
-
-function party(p: PhoneParty): Record<string, unknown> {
+function party(p: PhoneParty): PhoneParty {
   return { phoneNumber: p.phoneNumber, formattedPhoneNumber: p.formattedPhoneNumber, contactName: p.contactName };
 }
 
@@ -138,85 +137,73 @@ export function partyOf(phoneNumber: string, contactName = ""): PhoneParty {
 }
 
 /** The whole record of an object, as the engine reports it. */
-export function objectReport(object: PhoneObject): Report {
+export function objectReport(object: PhoneObject): SoftPhoneEventCall {
   switch (object.kind) {
     case "call":
-      return [
-        "onCallUpdated",
-        {
-          ref: object.ref,
-          id: object.id,
-          outbound: object.outbound,
-          state: object.state,
-          ...party(object),
-          voipSbc: object.voipSbc,
-          voipPhoneNumber: object.voipPhoneNumber,
-          destType: object.destType,
-          destValue: object.destValue,
-          finishReason: object.finishReason,
-        },
-      ];
+      return softPhoneEvent("onCallUpdated", {
+        ref: object.ref,
+        id: object.id,
+        outbound: object.outbound,
+        state: object.state,
+        ...party(object),
+        voipSbc: object.voipSbc,
+        voipPhoneNumber: object.voipPhoneNumber,
+        destType: object.destType,
+        destValue: object.destValue,
+        finishReason: object.finishReason,
+      });
     case "historyCall":
-      return [
-        "onHistoryCallUpdated",
-        {
-          ref: object.ref,
-          outbound: object.outbound,
-          reviewed: object.reviewed,
-          state: object.state,
-          time: object.time,
-          duration: object.duration,
-          ...party(object),
-        },
-      ];
+      return softPhoneEvent("onHistoryCallUpdated", {
+        ref: object.ref,
+        outbound: object.outbound,
+        reviewed: object.reviewed,
+        state: object.state,
+        time: object.time,
+        duration: object.duration,
+        ...party(object),
+      });
     case "voicemail":
-      return [
-        "onHistoryVoicemailUpdated",
-        {
-          ref: object.ref,
-          time: object.time,
-          duration: object.duration,
-          reviewed: object.reviewed,
-          ...party(object),
-          url: object.url,
-          transcriptUrl: object.transcriptUrl,
-        },
-      ];
+      return softPhoneEvent("onHistoryVoicemailUpdated", {
+        ref: object.ref,
+        time: object.time,
+        duration: object.duration,
+        reviewed: object.reviewed,
+        ...party(object),
+        url: object.url,
+        transcriptUrl: object.transcriptUrl,
+      });
     case "recording":
-      return [
-        "onHistoryRecordingUpdated",
-        { ref: object.ref, time: object.time, duration: object.duration, ...party(object), url: object.url },
-      ];
+      return softPhoneEvent("onHistoryRecordingUpdated", {
+        ref: object.ref,
+        time: object.time,
+        duration: object.duration,
+        ...party(object),
+        url: object.url,
+      });
     case "message":
-      return [
-        "onMessageUpdated",
-        {
-          ref: object.ref,
-          id: object.id,
-          localPhoneNumber: object.localPhoneNumber,
-          remotePhoneNumber: object.remotePhoneNumber,
-          text: object.text,
-          reason: object.reason,
-          outbound: object.outbound,
-          original: true,
-          status: object.status,
-          time: object.time,
-        },
-      ];
+      return softPhoneEvent("onMessageUpdated", {
+        ref: object.ref,
+        id: object.id,
+        localPhoneNumber: object.localPhoneNumber,
+        remotePhoneNumber: object.remotePhoneNumber,
+        text: object.text,
+        reason: object.reason,
+        outbound: object.outbound,
+        original: true,
+        status: object.status,
+        time: object.time,
+      });
     case "chat":
-      return [
-        "onChatUpdated",
-        {
-          ref: object.ref,
-          id: object.id,
-          ...party(object),
-          moreMessagesAvailable: object.older.length > 0,
-          fetchingMessages: object.fetchingMessages,
-          unreadMessagesCount: object.unreadMessagesCount,
-          accessTime: object.accessTime,
-          messages: [...object.messages],
-        },
-      ];
+      return softPhoneEvent("onChatUpdated", {
+        ref: object.ref,
+        id: object.id,
+        ...party(object),
+        moreMessagesAvailable: object.older.length > 0,
+        fetchingMessages: object.fetchingMessages,
+        unreadMessagesCount: object.unreadMessagesCount,
+        accessTime: object.accessTime,
+        messages: [...object.messages],
+      });
   }
 }
 
@@ -283,24 +270,26 @@ export class SimulatedSoftPhoneObjects {
     return this._objects.size;
   }
 
-  historyReport(): Report {
-    return [
-      "onHistoryUpdated",
-      {
-        ref: this.historyRef,
-        calls: [...this.historyCalls],
-        recordings: [...this.recordings],
-        voicemails: [...this.voicemails],
-      },
-    ];
+  historyReport(): SoftPhoneEventCall {
+    return softPhoneEvent("onHistoryUpdated", {
+      ref: this.historyRef,
+      calls: [...this.historyCalls],
+      recordings: [...this.recordings],
+      voicemails: [...this.voicemails],
+    });
   }
 
-  chatsReport(): Report {
-    return ["onChatsUpdated", { ref: this.chatsRef, chats: [...this.chats], moreAvailable: false, fetching: false }];
+  chatsReport(): SoftPhoneEventCall {
+    return softPhoneEvent("onChatsUpdated", {
+      ref: this.chatsRef,
+      chats: [...this.chats],
+      moreAvailable: false,
+      fetching: false,
+    });
   }
 
-  callsReport(): Report {
-    return ["onCallsUpdated", { calls: [...this.calls] }];
+  callsReport(): SoftPhoneEventCall {
+    return softPhoneEvent("onCallsUpdated", { calls: [...this.calls] });
   }
 }
 

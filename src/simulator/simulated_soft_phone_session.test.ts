@@ -157,7 +157,9 @@ describe("the phone engine's session", () => {
     ["a value of another kind", "onConnectionStateUpdated", { state: "2" }],
     ["a list of texts for refs", "onCallsUpdated", { calls: ["1"] }],
   ])("never sends a malformed event of its own: %s", async (_why, method, args) => {
-    await expect(kit.engine.act((emit) => emit(method, args))).rejects.toThrow(/The engine/);
+    // The type check refuses each of these; the engine checks its own reports at run time as well.
+    const emitRaw = (emit: unknown) => (emit as (method: string, args: object) => void)(method, args);
+    await expect(kit.engine.act(emitRaw)).rejects.toThrow(/The engine/);
     expect(kit.events).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { PhoneEmit, SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
+import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import {
   dropFrom,
   NOT_YET_SENT,
@@ -9,6 +9,7 @@ import {
   type StoredMessage,
 } from "./simulated_soft_phone_objects";
 import { contactNameOf } from "./simulated_soft_phone_seed_data";
+import type { PhoneEmit, PhoneHandlers } from "./simulated_soft_phone_wire";
 
 /** Delivery states of an outbound message. */
 export const SmsStatuses = { none: 0, processing: 1, sent: 2, failed: 3, failedWithReason: 4 } as const;
@@ -51,26 +52,20 @@ export class SimulatedSoftPhoneSms {
     return this._host.objects?.of("message", ref) ?? null;
   }
 
-  perform(method: string, map: Record<string, unknown>, emit: PhoneEmit): unknown {
-    const chatRef = Number(map.chatRef);
-    switch (method) {
-      case "createChat":
-        return this._create(emit, String(map.phoneNumber));
-      case "setActiveChat":
-        this._host.activeChatRef = chatRef;
-        return this._markRead(emit, chatRef);
-      case "requestMessages":
-        return this._page(emit, chatRef, Number(map.count));
-      case "sendMessage":
-        return this._send(emit, chatRef, String(map.text));
-      case "deleteChat":
-        return this._deleteChat(emit, chatRef);
-      case "deleteChatMessage":
-        return this._deleteMessage(emit, chatRef, Number(map.messageRef));
-      default:
-        return undefined;
-    }
-  }
+  /** The engine's methods on SMS chats. */
+  readonly handlers: PhoneHandlers<
+    "createChat" | "setActiveChat" | "requestMessages" | "sendMessage" | "deleteChat" | "deleteChatMessage"
+  > = {
+    createChat: (map, emit) => this._create(emit, map.phoneNumber),
+    setActiveChat: (map, emit) => {
+      this._host.activeChatRef = Number(map.chatRef);
+      return this._markRead(emit, Number(map.chatRef));
+    },
+    requestMessages: (map, emit) => this._page(emit, Number(map.chatRef), Number(map.count)),
+    sendMessage: (map, emit) => this._send(emit, Number(map.chatRef), map.text),
+    deleteChat: (map, emit) => this._deleteChat(emit, Number(map.chatRef)),
+    deleteChatMessage: (map, emit) => this._deleteMessage(emit, Number(map.chatRef), Number(map.messageRef)),
+  };
 
   /**
    * The chat with `phoneNumber`, made (and reported) when there is none. A new one holds `older`

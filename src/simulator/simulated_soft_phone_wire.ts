@@ -1,155 +1,71 @@
+import {
+  SOFT_PHONE_EVENT_KEYS,
+  type SoftPhoneEventCall,
+  type SoftPhoneEventName,
+} from "../model/softphone/softphone_channel_events_wire";
+import {
+  SOFT_PHONE_METHOD_NAMES,
+  type SoftPhoneMethodName,
+  type SoftPhoneMethods,
+  type SoftPhoneWireKind,
+  pinnedValue,
+  softPhoneMethodKeys,
+} from "../model/softphone/softphone_channel_wire";
 import { PlatformException } from "../platform/channels/platform_exception";
+import { Float64 } from "../platform/channels/standard_message_codec";
+import type { MethodHandlers, WireKind } from "../platform/channels/typed_channel";
 import { BAD_ARGUMENTS } from "./simulated_session_wire";
 
 export { SOFT_PHONE_CHANNEL } from "./simulated_engine_channels";
 
-/** What one key of a call's map holds: a kind, always the empty text, one fixed integer or one of some texts. */
-export type SoftPhoneArg =
-  "int" | "text" | "bool" | "emptyText" | { readonly fixed: number } | { readonly oneOf: readonly string[] };
+/** The methods the engine takes, each with its map's keys in wire order; null: the call carries no map at all. */
+export const SOFT_PHONE_METHODS: Readonly<Record<string, Readonly<Record<string, SoftPhoneWireKind>> | null>> =
+  Object.fromEntries(
+    SOFT_PHONE_METHOD_NAMES.map((method) => {
+      const keys = softPhoneMethodKeys(method);
+      return [method, keys ? Object.fromEntries(keys) : null];
+    }),
+  );
 
-/** The methods the engine takes, each with its map's keys; null: the call carries no map at all. */
-export const SOFT_PHONE_METHODS: Readonly<Record<string, Readonly<Record<string, SoftPhoneArg>> | null>> = {
-  startSession: {
-    url: "text",
-    token: "text",
-    phoneNumber: "text",
-    name: "text",
-    subscriptionId: "text",
-    subscriptionToken: "text",
-    signedOut: "bool",
-  },
-  endSession: null,
-  reconnect: null,
-  startCall: { phoneNumber: "text", destType: { fixed: 1 }, destValue: "emptyText" },
-  acceptCall: { callRef: "int" },
-  endCall: { callRef: "int" },
-  detachCall: { callRef: "int" },
-  upgradeCallToMeeting: { callRef: "int", phoneNumber: "text", accessCode: "text" },
-  requestCall: { callId: "text" },
-  lookupPhoneNumber: { phoneNumber: "text", mode: { oneOf: ["call", "sms"] } },
-  createChat: { phoneNumber: "text" },
-  setActiveChat: { chatRef: "int" },
-  requestMessages: { chatRef: "int", count: { fixed: 50 } },
-  sendMessage: { chatRef: "int", text: "text" },
-  deleteChat: { chatRef: "int" },
-  deleteChatMessage: { chatRef: "int", messageRef: "int" },
-  deleteCall: { callRef: "int" },
-  deleteCalls: null,
-  deleteVoicemail: { voicemailRef: "int" },
-  deleteVoicemails: null,
-  deleteRecording: { recordingRef: "int" },
-  deleteRecordings: null,
-  markCallAsReviewed: { callRef: "int" },
-  markCallsAsReviewed: null,
-  markVoicemailAsReviewed: { voicemailRef: "int" },
-  markVoicemailsAsReviewed: null,
-};
+/** Sends one of the engine's declared events with its declared map. */
+export type PhoneEmit = (...event: SoftPhoneEventCall) => void;
 
-/** The methods whose answer is the ref of what they made (or null); every other method answers null. */
-export const SOFT_PHONE_REF_ANSWERS: readonly string[] = ["startCall", "createChat"];
-
-/** What one key of an event carries. */
-export type SoftPhoneEventKind = "int" | "text" | "bool" | "ints";
-
-/** The events the engine sends, each with the kinds of its keys in the engine's order. */
-export const SOFT_PHONE_EVENTS: Readonly<Record<string, Readonly<Record<string, SoftPhoneEventKind>>>> = {
-  onConnectionStateUpdated: { state: "int" },
-  onByeReceived: { reason: "text" },
-  onSubscriptionChanged: {},
-  onCallUpdated: {
-    ref: "int",
-    id: "text",
-    outbound: "bool",
-    state: "int",
-    phoneNumber: "text",
-    formattedPhoneNumber: "text",
-    contactName: "text",
-    voipSbc: "text",
-    voipPhoneNumber: "text",
-    destType: "int",
-    destValue: "text",
-    finishReason: "text",
-  },
-  onCallsUpdated: { calls: "ints" },
-  onHistoryUpdated: { ref: "int", calls: "ints", recordings: "ints", voicemails: "ints" },
-  onHistoryCallUpdated: {
-    ref: "int",
-    outbound: "bool",
-    reviewed: "bool",
-    state: "int",
-    time: "int",
-    duration: "int",
-    phoneNumber: "text",
-    formattedPhoneNumber: "text",
-    contactName: "text",
-  },
-  onHistoryRecordingUpdated: {
-    ref: "int",
-    time: "int",
-    duration: "int",
-    phoneNumber: "text",
-    formattedPhoneNumber: "text",
-    contactName: "text",
-    url: "text",
-  },
-  onHistoryVoicemailUpdated: {
-    ref: "int",
-    time: "int",
-    duration: "int",
-    reviewed: "bool",
-    phoneNumber: "text",
-    formattedPhoneNumber: "text",
-    contactName: "text",
-    url: "text",
-    transcriptUrl: "text",
-  },
-  onChatsUpdated: { ref: "int", chats: "ints", moreAvailable: "bool", fetching: "bool" },
-  onChatUpdated: {
-    ref: "int",
-    id: "text",
-    phoneNumber: "text",
-    formattedPhoneNumber: "text",
-    contactName: "text",
-    moreMessagesAvailable: "bool",
-    fetchingMessages: "bool",
-    unreadMessagesCount: "int",
-    accessTime: "int",
-    messages: "ints",
-  },
-  onMessageUpdated: {
-    ref: "int",
-    id: "text",
-    localPhoneNumber: "text",
-    remotePhoneNumber: "text",
-    text: "text",
-    reason: "text",
-    outbound: "bool",
-    original: "bool",
-    status: "int",
-    time: "int",
-  },
-  onMessageReceived: { chatRef: "int", messageRef: "int", original: "bool", outbound: "bool", unread: "bool" },
-  onPhoneNumberLookupComplete: { phoneNumber: "text", matchedPhoneNumber: "text", status: "text" },
-  onRefDestroyed: { ref: "int" },
-};
+/**
+ * The engine's handlers of some of its methods, each given the way to report after the map. An
+ * integer of the map may have crossed as a bigint: the handlers take it through `Number`.
+ */
+export type PhoneHandlers<N extends SoftPhoneMethodName> = Pick<MethodHandlers<SoftPhoneMethods, [emit: PhoneEmit]>, N>;
 
 function isInt(value: unknown): boolean {
   return (typeof value === "number" && Number.isInteger(value)) || typeof value === "bigint";
 }
 
-function fits(value: unknown, arg: SoftPhoneArg): boolean {
+function fits(value: unknown, arg: SoftPhoneWireKind): boolean {
   if (typeof arg === "object") {
     return "fixed" in arg ? isInt(value) && Number(value) === arg.fixed : arg.oneOf.includes(value as string);
   }
   switch (arg) {
+    case "emptyText":
+      return value === "";
+    case "int?":
+      return value === null || isInt(value);
+    default:
+      return isKind(value, arg);
+  }
+}
+
+function isKind(value: unknown, kind: WireKind): boolean {
+  switch (kind) {
     case "int":
       return isInt(value);
     case "text":
       return typeof value === "string";
-    case "emptyText":
-      return value === "";
     case "bool":
       return typeof value === "boolean";
+    case "real":
+      return typeof value === "number" || value instanceof Float64;
+    case "ints":
+      return Array.isArray(value) && value.every(isInt);
   }
 }
 
@@ -158,16 +74,16 @@ function refuse(method: string, why: string): never {
 }
 
 /**
- * Checks a call as the engine takes it and returns its map ({} for a method without one); throws a
+ * Checks a call as the engine takes it and returns its map (null for a method without one); throws a
  * `PlatformException` ("bad_arguments") for a missing or unexpected key, a value of another kind, or
  * a fixed value that differs.
  */
-export function checkedSoftPhoneCall(method: string, args: unknown): Record<string, unknown> {
-  const keys = SOFT_PHONE_METHODS[method];
+export function checkedSoftPhoneCall(method: string, args: unknown): Record<string, unknown> | null {
+  const keys = Object.hasOwn(SOFT_PHONE_METHODS, method) ? SOFT_PHONE_METHODS[method] : undefined;
   if (keys === undefined) refuse(method, "unknown method");
   if (keys === null) {
     if (args !== null && args !== undefined) refuse(method, "takes no arguments");
-    return {};
+    return null;
   }
   if (args === null || typeof args !== "object" || Array.isArray(args) || args instanceof Map) {
     refuse(method, "the arguments are not a map with text keys");
@@ -187,31 +103,25 @@ export function softPhoneCallMap(method: string, values: Record<string, unknown>
   if (!keys) return null;
   const fixed: Record<string, unknown> = {};
   for (const [key, arg] of Object.entries(keys)) {
-    if (typeof arg === "object" && "fixed" in arg) fixed[key] = arg.fixed;
-    else if (arg === "emptyText") fixed[key] = "";
+    const pinned = pinnedValue(arg);
+    if (pinned !== undefined) fixed[key] = pinned;
   }
   return { ...fixed, ...values };
-}
-
-function fitsEvent(value: unknown, kind: SoftPhoneEventKind): boolean {
-  if (kind === "int") return isInt(value);
-  if (kind === "ints") return Array.isArray(value) && value.every(isInt);
-  return typeof value === (kind === "text" ? "string" : "boolean");
 }
 
 /**
  * Throws when one of the engine's own reports is not what the application receives: an unknown
  * event, a missing or extra key, a value of another kind. Raw events of tests are not checked.
  */
-export function checkOwnSoftPhoneReport(method: string, args: Record<string, unknown>): void {
-  const kinds = SOFT_PHONE_EVENTS[method];
-  if (!kinds) throw new Error(`The engine sent an event it does not have: ${method}`);
+export function checkOwnSoftPhoneReport(method: string, args: Readonly<Record<string, unknown>>): void {
+  if (!Object.hasOwn(SOFT_PHONE_EVENT_KEYS, method))
+    throw new Error(`The engine sent an event it does not have: ${method}`);
+  const kinds = new Map<string, WireKind>(SOFT_PHONE_EVENT_KEYS[method as SoftPhoneEventName]);
   const keys = Object.keys(args);
-  const expected = Object.keys(kinds);
-  if (keys.length !== expected.length || keys.some((key) => !(key in kinds))) {
-    throw new Error(`The engine's ${method} carries ${keys.join(", ")} instead of ${expected.join(", ")}`);
+  if (keys.length !== kinds.size || keys.some((key) => !kinds.has(key))) {
+    throw new Error(`The engine's ${method} carries ${keys.join(", ")} instead of ${[...kinds.keys()].join(", ")}`);
   }
-  for (const [key, kind] of Object.entries(kinds)) {
-    if (!fitsEvent(args[key], kind)) throw new Error(`The engine's ${method} carries a wrong "${key}"`);
+  for (const [key, kind] of kinds) {
+    if (!isKind(args[key], kind)) throw new Error(`The engine's ${method} carries a wrong "${key}"`);
   }
 }
