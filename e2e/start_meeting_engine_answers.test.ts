@@ -78,6 +78,22 @@ describe("a meeting start as the engine answers it", () => {
     await context.close();
   }, 60_000);
 
+  it("VLM: a meeting joined by its ID whose start is refused is not listed as joined", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signedInWithName(page, "VLM");
+    await scriptStart(page, `failCall("${START}", 1, "engine_error", "The meeting server did not answer")`);
+    await joinByMeetingId(page, "8100003");
+    await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
+    await page.locator('[data-snack="error"]', { hasText: "The meeting server did not answer" }).waitFor();
+    await page.click('[data-testid="pre-join-close"]');
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
+    await selectTab(page, TABS.home);
+    await page.waitForSelector('[data-testid="home-page-empty"]');
+    expect(await startsSent(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("VLM: a slow engine's start keeps its progress up until it answers, sending one start", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signedInWithName(page, "VLM");
