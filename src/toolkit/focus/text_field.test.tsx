@@ -72,4 +72,18 @@ describe("TextField", () => {
     expect(fireEvent.cut(input)).toBe(false);
     expect(fireEvent.paste(input)).toBe(true);
   });
+
+  it.each([
+    ["one-line", false],
+    ["multi-line", true],
+  ])("a %s field is named by its label, not by its hint", (_kind, multiline) => {
+    render(
+      <>
+        <TextField controller={new TextEditingController()} label="Meeting ID" hintText="Enter" multiline={multiline} />
+        <TextField controller={new TextEditingController()} hintText="Unnamed" multiline={multiline} />
+      </>,
+    );
+    expect(screen.getByRole("textbox", { name: "Meeting ID" })).toBe(screen.getByPlaceholderText("Enter"));
+    expect(screen.getByPlaceholderText("Unnamed").hasAttribute("aria-label")).toBe(false);
+  });
 });

@@ -30,6 +30,8 @@ export function TextField(props: {
   controller: TextEditingController;
   focusNode?: FocusNode;
   multiline?: boolean;
+  /** The field's name for assistive technology, as the label drawn beside it reads; the hint alone would name it. */
+  label?: string;
   /** The hint shown while the text is empty. */
   hintText?: string;
   /** The look of the hint; the field's own text style when absent. */
@@ -101,6 +103,7 @@ export function TextField(props: {
     ref: element,
     value: text,
     placeholder: hintText,
+    "aria-label": props.label,
     autoFocus: props.autoFocus,
     disabled: !enabled,
     maxLength: props.maxLength,

@@ -205,6 +205,7 @@ function Field(props: {
           <TextField
             controller={props.controller}
             focusNode={props.focusNode}
+            label={props.caption}
             enabled={props.enabled}
             maxLength={FIELD_MAX_LENGTH}
             inputMode="text"

@@ -1,40 +1,28 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App } from "../../common/app/app";
 import { AppSettings, DeveloperAppSettings } from "../../model/app_settings";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
-import { AppHarness } from "../../test_support/app_harness";
 import { defined } from "../../test_support/defined";
-import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
-import { NavigatorView } from "../../toolkit/navigator/navigator_view";
-import { Route } from "../../toolkit/navigator/route";
-import { Size } from "../../toolkit/painting/geometry";
+import { SheetHarness } from "../../test_support/sheet_harness";
 import { CheckInFlow, CheckInSheet } from "./check_in_sheet";
 import { LeaveMeetingOption, LeaveMeetingSheet } from "./leave_meeting_sheet";
 import { APP_CONFIG_OVERRIDE_MAX_LENGTH, SettingsAppConfigSheet } from "./settings_app_config_sheet";
 
-let harness: AppHarness | null = null;
+let kit: SheetHarness;
 
 beforeEach(async () => {
-  harness = await AppHarness.create({ devService: false });
-  await harness.init();
-  void harness.navigator.push(new Route({ name: "/", builder: () => <div>home</div> }));
-  render(
-    <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
-      <NavigatorView navigator={harness.navigator} navigatorKey={App.navigatorKey} />
-    </MediaQuery>,
-  );
+  kit = await SheetHarness.open({ devService: false });
 });
 
 afterEach(async () => {
   cleanup();
-  await harness?.dispose();
-  harness = null;
+  await kit.dispose();
 });
 
-const routes = () => defined(harness).navigator.routes.length;
-const back = () => act(async () => void (await defined(harness).navigator.maybePop()));
+const routes = () => kit.navigator.routes.length;
+const back = () => act(async () => void (await kit.navigator.maybePop()));
 const overrideText = () => AppPersistentStateStore.instance.state.settings.developerSettings.appConfig;
 
 /** Opens a sheet and returns its future, once its view is up. */

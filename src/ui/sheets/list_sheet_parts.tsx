@@ -13,10 +13,28 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { TextStyles } from "../theme/text_styles";
 
-/** A list sheet's area below its title, filling the sheet, with a shadow inside its top edge while `shadow`. */
-export function ListArea(props: { shadow: boolean; elevation: number; children: ReactNode }): ReactNode {
+/**
+ * A list sheet's area below its title, filling the sheet, with a shadow inside its top edge while `shadow`;
+ * its children stand in a column unless `direction` says otherwise.
+ */
+export function ListArea(props: {
+  shadow: boolean;
+  elevation: number;
+  testId?: string;
+  direction?: "row" | "column";
+  children: ReactNode;
+}): ReactNode {
   return (
-    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid={props.testId}
+      style={{
+        position: "relative",
+        flex: "1 1 auto",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: props.direction ?? "column",
+      }}
+    >
       {props.children}
       <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
         <ShadowContainer
@@ -34,7 +52,9 @@ export function ListRows<T>(props: {
   context: BuildContext;
   items: readonly T[];
   keyOf: (item: T) => string | number;
+  /** The divider's inset at the start, and at the end (none unless given), in logical units. */
   inset: number;
+  insetEnd?: number;
   row: (item: T) => ReactNode;
   /** The row that ends the list while more of it loads; none when nothing loads. */
   progress?: ReactNode;
@@ -42,7 +62,9 @@ export function ListRows<T>(props: {
   progressDivider?: boolean;
 }): ReactNode {
   const { context, items, inset } = props;
-  const divider = <ListDivider insetStart={Dimension.of(context, inset)} insetEnd={0} />;
+  const divider = (
+    <ListDivider insetStart={Dimension.of(context, inset)} insetEnd={Dimension.of(context, props.insetEnd ?? 0)} />
+  );
   return (
     <>
       {items.map((item, index) => (

@@ -3,12 +3,11 @@ import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
-import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { SearchField, useSearchableList } from "../widgets/search_field";
-import { ListArea } from "./list_sheet_parts";
+import { ListArea, ListRows } from "./list_sheet_parts";
 
 const MAX_SEARCH_LENGTH = 32;
 
@@ -50,7 +49,6 @@ export function SearchableListSheet<T>(props: {
     }, props.rebuildDelay);
   };
   const background = props.searchBackground === undefined ? undefined : cssColor(props.searchBackground);
-  const divider = <ListDivider insetStart={d(props.dividerInset.start)} insetEnd={d(props.dividerInset.end)} />;
 
   return (
     <div
@@ -72,12 +70,14 @@ export function SearchableListSheet<T>(props: {
       <ListArea shadow={scrolled} elevation={2}>
         <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
           <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            {items.map((item, index) => (
-              <div key={props.keyOf(item)}>
-                {index > 0 ? divider : null}
-                {props.row(context, item)}
-              </div>
-            ))}
+            <ListRows
+              context={context}
+              items={items}
+              keyOf={props.keyOf}
+              inset={props.dividerInset.start}
+              insetEnd={props.dividerInset.end}
+              row={(item) => props.row(context, item)}
+            />
           </ScrollView>
         </ScrollConfiguration>
       </ListArea>

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Interruptable } from "../../common/async/interruptable";
@@ -107,28 +107,14 @@ export function useViewportCutDown(): boolean {
   return App.isViewportCutDown();
 }
 
-/**
- * Names the input inside the returned box by the label of `labelId`: the toolkit's text field takes no
- * name of its own, and its hint alone would name it.
- */
-export function useInputLabel(): { labelId: string; box: RefObject<HTMLDivElement | null> } {
-  const labelId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: after every render, which may put in another input.
-  useLayoutEffect(() => {
-    box.current?.querySelector("input, textarea")?.setAttribute("aria-labelledby", labelId);
-  });
-  return { labelId, box };
-}
-
-function FieldLabel(props: { context: BuildContext; text: string; id: string }): ReactNode {
+/** The small label above a form's field. */
+export function FieldLabel(props: { context: BuildContext; text: string }): ReactNode {
   const style = TextStyles.textStyleExtraSmall(props.context, {
     color: Palette.secondaryTextColor,
     weight: TextFontWeight.semibold,
   });
   return (
     <div
-      id={props.id}
       style={{
         ...style.toCss(),
         paddingTop: Dimension.of(props.context, 10),
@@ -140,7 +126,7 @@ function FieldLabel(props: { context: BuildContext; text: string; id: string }):
   );
 }
 
-/** One labelled input of an account form. */
+/** One input of a form under its label, which names it, with optional views at its start and end. */
 export function AccountFormField(props: {
   label: string;
   hint: string;
@@ -148,11 +134,13 @@ export function AccountFormField(props: {
   focusNode?: FocusNode;
   enabled: boolean;
   maxLength: number;
-  inputMode?: "email" | "text";
+  inputMode?: "email" | "text" | "numeric";
   obscureText?: boolean;
-  autofillHint: string;
+  /** What the browser's autofill offers; nothing when absent. */
+  autofillHint?: string;
   textInputAction: "next" | "done";
   testId: string;
+  prefix?: ReactNode;
   suffix?: ReactNode;
   onChanged?: (text: string) => void;
   onSubmitted: () => void;
@@ -160,12 +148,12 @@ export function AccountFormField(props: {
   const context = useBuildContext("AccountFormField");
   const decoration = TextFieldDecoration.create(context, props.hint, {
     hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
+    prefixIcon: props.prefix,
     suffixIcon: props.suffix,
   });
-  const { labelId, box } = useInputLabel();
   return (
-    <div data-testid={props.testId} ref={box}>
-      <FieldLabel context={context} text={props.label} id={labelId} />
+    <div data-testid={props.testId}>
+      <FieldLabel context={context} text={props.label} />
       <DecoratedField
         context={context}
         decoration={decoration}
@@ -173,6 +161,7 @@ export function AccountFormField(props: {
           <TextField
             controller={props.controller}
             focusNode={props.focusNode}
+            label={props.label}
             enabled={props.enabled}
             maxLength={props.maxLength}
             inputMode={props.inputMode}
@@ -213,7 +202,6 @@ export function FormLink(props: { text: string; onPressed: (() => void) | null; 
   );
 }
 
-/** The e-mail and password fields of the sign-in and sign-up forms. */
 /**
  * The typed address (trimmed) and password, or null after the snack that says what is missing: the
  * checks the sign-in and sign-up forms make before they send anything.
@@ -234,6 +222,7 @@ export function checkedCredentials(
   return { email: email.text.trim(), password: password.text };
 }
 
+/** The e-mail and password fields of the sign-in and sign-up forms. */
 export function AccountCredentialsFields(props: {
   email: TextEditingController;
   password: TextEditingController;

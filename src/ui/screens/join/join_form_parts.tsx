@@ -4,30 +4,8 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { TextField } from "../../../toolkit/focus/text_field";
-import { Palette } from "../../theme/palette";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
-import { FormLink, useInputLabel } from "../../widgets/account_form";
+import { AccountFormField, FormLink } from "../../widgets/account_form";
 import { ProgressButton } from "../../widgets/buttons/progress_button";
-import { DecoratedField, TextFieldDecoration } from "../../widgets/text_field_decoration";
-
-/** The small label above a field of the join sheet. */
-function JoinFieldLabel(props: { text: string; id: string }): ReactNode {
-  const context = useBuildContext("JoinFieldLabel");
-  const style = TextStyles.textStyleExtraSmall(context, {
-    color: Palette.secondaryTextColor,
-    weight: TextFontWeight.semibold,
-  });
-  return (
-    <div
-      id={props.id}
-      style={{ ...style.toCss(), paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 4) }}
-    >
-      {props.text}
-    </div>
-  );
-}
 
 /** One outlined input of the join sheet under its label, which names it, with optional views at its start and end. */
 export function JoinTextField(props: {
@@ -45,40 +23,9 @@ export function JoinTextField(props: {
   onChanged: () => void;
   onSubmitted: () => void;
 }): ReactNode {
-  const context = useBuildContext("JoinTextField");
-  const decoration = TextFieldDecoration.create(context, props.hint, {
-    hintStyle: TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }),
-    prefixIcon: props.prefix,
-    suffixIcon: props.suffix,
-  });
-  const { labelId, box } = useInputLabel();
-  return (
-    <div data-testid={props.testId} ref={box}>
-      <JoinFieldLabel text={props.label} id={labelId} />
-      <DecoratedField
-        context={context}
-        decoration={decoration}
-        renderInput={(handlers) => (
-          <TextField
-            controller={props.controller}
-            focusNode={props.focusNode}
-            enabled={props.enabled}
-            maxLength={props.maxLength}
-            inputMode={props.numeric ? "numeric" : "text"}
-            autocorrect={false}
-            textInputAction={props.textInputAction}
-            hintText={handlers.placeholder}
-            hintStyle={handlers.hintStyle}
-            onFocus={handlers.onFocus}
-            onBlur={handlers.onBlur}
-            onChanged={() => props.onChanged()}
-            onSubmitted={() => props.onSubmitted()}
-            style={{ ...handlers.style, ...TextStyles.textStyleSmall(context).toCss() }}
-          />
-        )}
-      />
-    </div>
-  );
+  const { numeric, ...field } = props;
+  // No autofill hint: the browser has nothing to offer for a meeting's numbers.
+  return <AccountFormField {...field} inputMode={numeric ? "numeric" : "text"} />;
 }
 
 /** The centred link that shows the other flow, a little below what stands above it. */

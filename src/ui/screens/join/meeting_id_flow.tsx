@@ -3,7 +3,6 @@ import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { type Profile, Profiles } from "../../../model/profile";
@@ -16,6 +15,7 @@ import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_
 import { TextStyles } from "../../theme/text_styles";
 import { RecentMeetingsItem } from "../../widgets/recent_meetings_item";
 import { SheetSecondaryTitle } from "../../widgets/titles";
+import { ListArea } from "../../sheets/list_sheet_parts";
 import { type JoinFlowProps, useJoinFlow } from "./join_flow_state";
 import { flowPadding, JoinFlowFrame, JoinSwitchLink, JoinTextField, useJoinFlowHandle } from "./join_form_parts";
 import { JoinResult } from "./join_result";
@@ -48,10 +48,7 @@ function RecentMeetingsList(props: {
       >
         {localize("Recent meetings")}
       </div>
-      <div
-        data-testid="join-recent-meetings"
-        style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex" }}
-      >
+      <ListArea shadow={scrolled} elevation={2} testId="join-recent-meetings" direction="row">
         <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
           <ScrollView controller={props.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
             {props.profiles.map((profile) => (
@@ -68,10 +65,7 @@ function RecentMeetingsList(props: {
             ))}
           </ScrollView>
         </ScrollConfiguration>
-        <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-          <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
-        </div>
-      </div>
+      </ListArea>
     </>
   );
 }

@@ -4,12 +4,8 @@ import { App } from "../../../../common/app/app";
 import { Interruptable, InterruptedException } from "../../../../common/async/interruptable";
 import { DeleteFileEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
-import { ScrollControllerExtension } from "../../../../common/ui/extensions";
-import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../../common/ui/snack";
 import { EventsInterceptor } from "../../../../common/ui/widgets/events_interceptor";
-import { ProgressOverlay } from "../../../../common/ui/widgets/progress_overlay";
-import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import type { Route } from "../../../../toolkit/navigator/route";
@@ -32,7 +28,6 @@ import { FocusNode } from "../../../../toolkit/focus/focus_manager";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { Image } from "../../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { showAlertDialog } from "../../../dialogs/alert_dialog";
@@ -40,6 +35,7 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { ProgressButton } from "../../../widgets/buttons/progress_button";
 import { InkWell } from "../../../widgets/ink_well";
+import { ListArea, PagedListBody } from "../../../sheets/list_sheet_parts";
 import { PagedListState } from "../../../sheets/paged_list_state";
 import { usePagedList } from "../../../sheets/use_paged_list";
 import { SheetSecondaryTitle } from "../../../widgets/titles";
@@ -91,7 +87,6 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
   readonly filterFocusNode = new FocusNode();
   activeResourceType = ServerRequestPullBroadcastResourcesType.broadcastResource;
   uploadFilename = "";
-  private _reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private _uploadSheet: UploadResourceSheetHandle | null = null;
 
   constructor(
@@ -122,8 +117,6 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
   override dispose(): void {
     super.dispose();
     this.filterFocusNode.dispose();
-    if (this._reloadTimer) clearTimeout(this._reloadTimer);
-    this._reloadTimer = null;
     // A running upload is abandoned with the sheet.
     this.uploadInterruptable.interrupt();
     this._uploadSheet?.close();
@@ -152,25 +145,17 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
 
   /** Another page while the list is short of its end by 178 or less (or not laid out yet). */
   loadNextResourcesPage(): void {
-    if (!this.loader.ready) return;
-    const threshold = Dimension.of(this._context, broadcastResourcesItemHeight);
-    const position = ScrollControllerExtension.peekPosition(this.scrollController);
-    if (position === null || position.extentAfter <= threshold) void this.loadResourcesPage();
+    if (this.loader.ready && this.nearEnd(broadcastResourcesItemHeight)) void this.loadResourcesPage();
   }
 
+  /** The list again from its start: on the next turn when `now`, else once the burst of changes has paused. */
   reloadResources(now: boolean): void {
-    if (this._reloadTimer) clearTimeout(this._reloadTimer);
-    this._reloadTimer = setTimeout(
-      () => {
-        this._reloadTimer = null;
-        if (!this.mounted) return;
-        this.resources = [];
-        this.loader.reset();
-        this._rebuild();
-        void this.loadResourcesPage();
-      },
-      now ? 0 : broadcastResourcesReloadDelay,
-    );
+    this.restartAfter(now ? 0 : broadcastResourcesReloadDelay, () => {
+      this.resources = [];
+      this.loader.reset();
+      this._rebuild();
+      void this.loadResourcesPage();
+    });
   }
 
   selectTab(type: ServerRequestPullBroadcastResourcesType): void {
@@ -186,10 +171,13 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
 
   /** The file leaves the list and the loader's pages, so the next page starts where it should. */
   onDeleteFile(event: DeleteFileEvent): void {
-    const before = this.resources.length;
-    this.resources = this.resources.filter((resource) => resource.id !== event.id);
-    const removed = this.loader.remove((resource) => resource.id === event.id);
-    if (removed > 0 || this.resources.length !== before) this._rebuild();
+    this.dropItems(
+      this.resources,
+      (resource) => resource.id === event.id,
+      (kept) => {
+        this.resources = kept;
+      },
+    );
   }
 
   /** True when an upload was attempted, whatever its outcome. */
@@ -391,41 +379,33 @@ function ResourcesList(props: { context: BuildContext; state: BroadcastResources
   const count = state.resources.length;
   const busy = state.loader.busy;
   return (
-    <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      {count > 0 || busy ? (
-        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-          <ScrollView controller={state.scrollController} style={{ flex: "1 1 auto", minHeight: 0 }}>
-            <div
-              data-testid="broadcast-resources-list"
-              style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: d(10), paddingInline: d(9) }}
-            >
-              {state.resources.map((resource) => (
-                <div key={resource.id} style={{ aspectRatio: "1 / 1", minWidth: 0 }}>
-                  <BroadcastResourcesItem resource={resource} />
-                </div>
-              ))}
-              {count > 0 && busy ? (
-                <div style={{ aspectRatio: "1 / 1" }}>
-                  <ProgressItem />
-                </div>
-              ) : null}
-            </div>
-          </ScrollView>
-        </ScrollConfiguration>
-      ) : (
-        <EmptyView context={context} text={state.emptyText} />
-      )}
-      {count === 0 && busy ? (
-        <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
-          <ProgressOverlay inProgress>
-            <div data-testid="broadcast-resources-first-page" style={{ height: "100%" }} />
-          </ProgressOverlay>
-        </div>
-      ) : null}
-      <div style={{ position: "absolute", insetInline: 0, top: 0, pointerEvents: "none" }}>
-        <ShadowContainer shadowArea={scrolled ? ShadowArea.inside : ShadowArea.none} color={0} elevation={2} />
-      </div>
-    </div>
+    <ListArea shadow={scrolled} elevation={2}>
+      <PagedListBody
+        scrollController={state.scrollController}
+        count={count}
+        busy={busy}
+        noOverscroll
+        list={
+          <div
+            data-testid="broadcast-resources-list"
+            style={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: d(10), paddingInline: d(9) }}
+          >
+            {state.resources.map((resource) => (
+              <div key={resource.id} style={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+                <BroadcastResourcesItem resource={resource} />
+              </div>
+            ))}
+            {count > 0 && busy ? (
+              <div style={{ aspectRatio: "1 / 1" }}>
+                <ProgressItem />
+              </div>
+            ) : null}
+          </div>
+        }
+        empty={() => <EmptyView context={context} text={state.emptyText} />}
+        firstPageTestId="broadcast-resources-first-page"
+      />
+    </ListArea>
   );
 }
 
