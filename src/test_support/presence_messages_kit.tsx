@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { type ReactNode, useLayoutEffect } from "react";
+import { afterEach, beforeEach, vi } from "vitest";
 import { App } from "../common/app/app";
 import { DimensionModifier } from "../common/ui/dimension";
 import { PresenceChat, PresenceChats } from "../model/presence/presence_chat";
@@ -123,6 +124,23 @@ function AppContent(props: { children: ReactNode }): ReactNode {
  */
 export class PresenceMessagesHarness {
   private constructor(readonly harness: AppHarness) {}
+
+  /** A harness for each test of the file, disposed after it with the test's mocks; the getter gives the running test's. */
+  static eachTest(): () => PresenceMessagesHarness {
+    let kit: PresenceMessagesHarness | null = null;
+    beforeEach(async () => {
+      kit = await PresenceMessagesHarness.create();
+    });
+    afterEach(async () => {
+      vi.restoreAllMocks();
+      await kit?.dispose();
+      kit = null;
+    });
+    return () => {
+      if (kit === null) throw new Error("PresenceMessagesHarness: no test is running");
+      return kit;
+    };
+  }
 
   static async create(): Promise<PresenceMessagesHarness> {
     const harness = await AppHarness.create({ devService: false, tempFiles: true });

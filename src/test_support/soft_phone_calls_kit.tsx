@@ -62,5 +62,5 @@ export function setSoftPhoneState(state: SoftPhoneState): void {
 
 /** The live call of the runtime state under `ref`. */
 export function softPhoneCallOf(ref: number): SoftPhoneCall | undefined {
-  return AppRuntimeStateStore.instance.state.softPhoneState.resolveRef(ref, SoftPhoneCall);
+  return AppRuntimeStateStore.instance.state.softPhoneState.resolveRef(SoftPhoneCall, ref);
 }

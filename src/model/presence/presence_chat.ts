@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../common/serialization/json_reader";
+import { ChatCoreChats } from "../chat_core/chat_core_refs";
 import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
 import { RefsNode } from "../refs/refs_node";
@@ -177,40 +178,13 @@ export class PresenceChat extends RefsNode {
 }
 
 /** The account's list of chats, in the engine's order. */
-export class PresenceChats extends RefsNode {
-  readonly ref: number;
-  readonly list: RefsList;
-  /** The engine has further chats to page in. */
-  readonly moreAvailable: boolean;
-  /** A page of chats is being fetched. */
-  readonly fetching: boolean;
-
-  constructor(f: { ref?: number; list?: RefsList; moreAvailable?: boolean; fetching?: boolean } = {}) {
-    super();
-    this.ref = f.ref ?? 0;
-    this.list = f.list ?? new RefsList();
-    this.moreAvailable = f.moreAvailable ?? false;
-    this.fetching = f.fetching ?? false;
+export class PresenceChats extends ChatCoreChats<PresenceChat> {
+  protected get chatKind(): typeof PresenceChat {
+    return PresenceChat;
   }
 
   /** The same list node with other chats; lets a removed chat leave before the engine reports it. */
   apply(list: RefsList): PresenceChats {
     return new PresenceChats({ ref: this.ref, list, moreAvailable: this.moreAvailable, fetching: this.fetching });
-  }
-
-  /** Some stored chat of the list has unread messages; chats not reported yet are skipped. */
-  containsUnreadChats(refs: Refs): boolean {
-    return this.list.list.some((ref) => {
-      const chat = refs.get(ref);
-      return chat instanceof PresenceChat && chat.unreadMessagesCount >= 1;
-    });
-  }
-
-  refersToRef(refs: Refs, ref: number): boolean {
-    return ref === this.ref || RefsNode.refsListRefersToRef(this.list, refs, ref);
-  }
-
-  dumpState(): JsonMap {
-    return { ref: this.ref, list: this.list.dumpState(), moreAvailable: this.moreAvailable, fetching: this.fetching };
   }
 }

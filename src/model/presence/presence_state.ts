@@ -1,6 +1,8 @@
 import type { JsonMap } from "../../common/serialization/json_reader";
+import { applyChanges, type ChatRecordKind, dumpEngineState, resolveRecord } from "../chat_core/chat_core_refs";
 import { Refs } from "../refs/refs";
-import { PresenceChat, PresenceChats } from "./presence_chat";
+import type { PresenceChat } from "./presence_chat";
+import { PresenceChats } from "./presence_chat";
 import { PresenceParams } from "./presence_params";
 import { PresenceDownloaders, PresenceUploaders } from "./presence_transfers";
 import { PresenceUser, PresenceUsers } from "./presence_user";
@@ -54,25 +56,12 @@ export class PresenceState {
   }
 
   apply(changes: PresenceStateFields): PresenceState {
-    return new PresenceState({
-      params: changes.params ?? this.params,
-      refs: changes.refs ?? this.refs,
-      connectionState: changes.connectionState ?? this.connectionState,
-      connectionErrorCode: changes.connectionErrorCode ?? this.connectionErrorCode,
-      userRef: changes.userRef ?? this.userRef,
-      usersRef: changes.usersRef ?? this.usersRef,
-      chatsRef: changes.chatsRef ?? this.chatsRef,
-      uploaders: changes.uploaders ?? this.uploaders,
-      downloaders: changes.downloaders ?? this.downloaders,
-    });
+    return new PresenceState(applyChanges<PresenceStateFields>(this, changes));
   }
 
   /** The record of that kind under the reference, or null; a record of another kind there is a fault. */
-  resolveRef<T>(type: abstract new (...args: never[]) => T, ref: number): T | null {
-    const node = this.refs.get(ref);
-    if (node === undefined) return null;
-    if (!(node instanceof type)) throw new TypeError(`Reference ${ref} is not a ${type.name}`);
-    return node;
+  resolveRef<T>(kind: ChatRecordKind<T>, ref: number): T | null {
+    return resolveRecord(this.refs, kind, ref);
   }
 
   /** The own user; null until the engine has reported it. */
@@ -97,21 +86,12 @@ export class PresenceState {
 
   /** The stored chat whose loaded messages hold the reference. */
   findChatByMessageRef(messageRef: number): PresenceChat | null {
-    const chats = this.chats;
-    if (chats === null) return null;
-    for (const ref of chats.list.list) {
-      const chat = this.refs.get(ref);
-      if (chat instanceof PresenceChat && chat.messages.list.includes(messageRef)) return chat;
-    }
-    return null;
+    return this.chats?.findChatByMessageRef(this.refs, messageRef) ?? null;
   }
 
   dumpState(): JsonMap {
     return {
-      params: this.params.dumpState(),
-      refs: this.refs.dumpState(),
-      connectionState: this.connectionState,
-      connectionErrorCode: this.connectionErrorCode,
+      ...dumpEngineState(this),
       userRef: this.userRef,
       usersRef: this.usersRef,
       chatsRef: this.chatsRef,

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../common/serialization/json_reader";
+import { ChatCoreChats } from "../chat_core/chat_core_refs";
 import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
 import { RefsNode } from "../refs/refs_node";
@@ -66,40 +67,13 @@ export class SoftPhoneChat extends RefsNode {
 }
 
 /** The root of the SMS chats: the chat references in the engine's order and its paging flags. */
-export class SoftPhoneChats extends RefsNode {
-  readonly ref: number;
-  readonly list: RefsList;
-  /** The engine holds older chats not sent yet. */
-  readonly moreAvailable: boolean;
-  /** The engine is fetching chats. */
-  readonly fetching: boolean;
-
-  constructor(f: { ref?: number; list?: RefsList; moreAvailable?: boolean; fetching?: boolean } = {}) {
-    super();
-    this.ref = f.ref ?? 0;
-    this.list = f.list ?? new RefsList();
-    this.moreAvailable = f.moreAvailable ?? false;
-    this.fetching = f.fetching ?? false;
-  }
-
-  /** Some chat of the list, looked up in `refs`, has at least one unread message; missing chats are skipped. */
-  containsUnreadChats(refs: Refs): boolean {
-    return this.list.list.some((ref) => {
-      const chat = refs.get(ref);
-      return chat instanceof SoftPhoneChat && chat.unreadMessagesCount >= 1;
-    });
+export class SoftPhoneChats extends ChatCoreChats<SoftPhoneChat> {
+  protected get chatKind(): typeof SoftPhoneChat {
+    return SoftPhoneChat;
   }
 
   /** `containsUnreadChats` of a root that may be absent (none has no unread chats). */
   static containsUnreadChats(chats: SoftPhoneChats | null | undefined, refs: Refs): boolean {
     return chats?.containsUnreadChats(refs) ?? false;
-  }
-
-  refersToRef(refs: Refs, ref: number): boolean {
-    return ref === this.ref || RefsNode.refsListRefersToRef(this.list, refs, ref);
-  }
-
-  dumpState(): JsonMap {
-    return { ref: this.ref, list: this.list.dumpState(), moreAvailable: this.moreAvailable, fetching: this.fetching };
   }
 }

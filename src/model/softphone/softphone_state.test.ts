@@ -101,7 +101,7 @@ describe("the phone state's other records", () => {
     const state = new SoftPhoneState({ refs, chatsRef: 5 });
     expect([70, 71, 72].map((ref) => state.findChatByMessageRef(ref)?.ref ?? null)).toEqual([7, 8, null]);
     expect(new SoftPhoneState().findChatByMessageRef(70)).toBeNull();
-    expect([new SoftPhoneState().history, new SoftPhoneState().resolveRef(0, SoftPhoneCall)]).toEqual([
+    expect([new SoftPhoneState().history, new SoftPhoneState().resolveRef(SoftPhoneCall, 0)]).toEqual([
       null,
       undefined,
     ]);

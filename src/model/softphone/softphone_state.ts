@@ -1,7 +1,9 @@
 import type { JsonMap } from "../../common/serialization/json_reader";
+import { applyChanges, type ChatRecordKind, dumpEngineState, resolveRecord } from "../chat_core/chat_core_refs";
 import { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
-import { SoftPhoneChat, SoftPhoneChats } from "./softphone_chat";
+import type { SoftPhoneChat } from "./softphone_chat";
+import { SoftPhoneChats } from "./softphone_chat";
 import { SoftPhoneHistory } from "./softphone_history";
 import { SoftPhoneParams } from "./softphone_params";
 
@@ -19,7 +21,7 @@ export interface SoftPhoneStateFields {
 export const SOFT_PHONE_AUTH_FAILURE = "auth-fail";
 
 /** A record kind kept in the reference table, for `resolveRef`. */
-export type SoftPhoneRecordKind<T> = abstract new (...args: never[]) => T;
+export type SoftPhoneRecordKind<T> = ChatRecordKind<T>;
 
 /**
  * The phone line's part of the runtime state: the session's parameters, every engine object by
@@ -48,55 +50,32 @@ export class SoftPhoneState {
   }
 
   apply(changes: SoftPhoneStateFields = {}): SoftPhoneState {
-    return new SoftPhoneState({
-      params: changes.params ?? this.params,
-      refs: changes.refs ?? this.refs,
-      connectionState: changes.connectionState ?? this.connectionState,
-      connectionErrorCode: changes.connectionErrorCode ?? this.connectionErrorCode,
-      calls: changes.calls ?? this.calls,
-      historyRef: changes.historyRef ?? this.historyRef,
-      chatsRef: changes.chatsRef ?? this.chatsRef,
-    });
+    return new SoftPhoneState(applyChanges<SoftPhoneStateFields>(this, changes));
   }
 
-  /**
-   * The record of the given kind stored under the reference; none for 0 or an unknown reference.
-   * A record of another kind there is a fault of the caller.
-   */
-  resolveRef<T>(ref: number, kind: SoftPhoneRecordKind<T>): T | undefined {
-    const node = this.refs.get(ref);
-    if (node === undefined || node === null) return undefined;
-    if (!(node instanceof kind)) throw new TypeError(`Reference ${ref} is not a ${kind.name}`);
-    return node;
+  /** The record of the given kind stored under the reference; none for 0 or an unknown reference. */
+  resolveRef<T>(kind: SoftPhoneRecordKind<T>, ref: number): T | undefined {
+    return resolveRecord(this.refs, kind, ref) ?? undefined;
   }
 
   /** The SMS chats root, or null while the engine has reported none. */
   get chats(): SoftPhoneChats | null {
-    return this.resolveRef(this.chatsRef, SoftPhoneChats) ?? null;
+    return this.resolveRef(SoftPhoneChats, this.chatsRef) ?? null;
   }
 
   /** The call history root, or null while the engine has reported none. */
   get history(): SoftPhoneHistory | null {
-    return this.resolveRef(this.historyRef, SoftPhoneHistory) ?? null;
+    return this.resolveRef(SoftPhoneHistory, this.historyRef) ?? null;
   }
 
   /** The chat whose loaded messages hold the message, walking the chats in list order. */
   findChatByMessageRef(messageRef: number): SoftPhoneChat | null {
-    const chats = this.chats;
-    if (!chats) return null;
-    for (const ref of chats.list.list) {
-      const chat = this.refs.get(ref);
-      if (chat instanceof SoftPhoneChat && chat.messages.list.includes(messageRef)) return chat;
-    }
-    return null;
+    return this.chats?.findChatByMessageRef(this.refs, messageRef) ?? null;
   }
 
   dumpState(): JsonMap {
     return {
-      params: this.params.dumpState(),
-      refs: this.refs.dumpState(),
-      connectionState: this.connectionState,
-      connectionErrorCode: this.connectionErrorCode,
+      ...dumpEngineState(this),
       calls: this.calls.dumpState(),
       historyRef: this.historyRef,
       chatsRef: this.chatsRef,

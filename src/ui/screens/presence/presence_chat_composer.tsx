@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { DeferredBuilder } from "../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../common/utils/assets";
 import { FileUtils } from "../../../common/utils/file_utils";
 import { Logger } from "../../../common/utils/logger";
@@ -18,7 +17,6 @@ import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { TextField } from "../../../toolkit/focus/text_field";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
@@ -26,6 +24,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { ImageSource, ImageSourceMenuSheet } from "../../widgets/image_source_menu_sheet";
 import { InkWell } from "../../widgets/ink_well";
+import { ChatComposerButton, ChatCoreMessageField } from "../chat_core/chat_core_screen_view";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
@@ -144,42 +143,29 @@ export async function sendPhoto(model: PresenceChatScreenModel): Promise<void> {
   }
 }
 
+/** A composer button: filled while it sends, else plain; greyed for someone who may not write. */
 function RoundButton(props: {
   context: BuildContext;
   icon: string;
   testId: string;
-  /** What the icon does, as it is announced. */
   label: string;
   filled: boolean;
   enabled: boolean;
   onTap: () => void;
 }): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  const filled = props.filled && props.enabled;
+  const { filled: asked, ...rest } = props;
+  const filled = asked && props.enabled;
   const iconColor = filled
     ? Palette.inverseTextColor
     : props.enabled
       ? secondaryButtonColor()
       : Palette.secondaryTextColor;
   return (
-    <InkWell
-      onTap={props.enabled ? props.onTap : null}
-      borderRadius="50%"
-      label={props.label}
-      style={{
-        width: d(44),
-        height: d(44),
-        borderRadius: "50%",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        background: cssColor(filled ? secondaryButtonColor() : Palette.surfaceColor),
-      }}
-    >
-      <span data-testid={props.testId} data-enabled={props.enabled} style={{ display: "flex" }}>
-        {Image.asset(Assets.getImageResource(props.icon), { width: d(20), height: d(20), color: cssColor(iconColor) })}
-      </span>
-    </InkWell>
+    <ChatComposerButton
+      {...rest}
+      background={filled ? secondaryButtonColor() : Palette.surfaceColor}
+      iconColor={iconColor}
+    />
   );
 }
 
@@ -323,59 +309,25 @@ export function PresenceChatComposer(props: { model: PresenceChatScreenModel; st
   const context = useBuildContext("PresenceChatComposer");
   const { model, state } = props;
   const member = userInMembers(state, chatOf(state, model.chatRef));
-  const d = (value: number) => Dimension.of(context, value);
-  const fieldStyle = TextStyles.textFieldStyleSmall(context).toCss();
-  const lineHeight = (typeof fieldStyle.fontSize === "number" ? fieldStyle.fontSize : 16) * 1.35;
   return (
     <div data-testid="presence-composer" style={{ background: cssColor(Palette.surfaceColor), flex: "none" }}>
       <Banner context={context} model={model} state={state} />
       <div style={{ display: "flex", alignItems: "flex-end" }}>
-        <div style={{ flex: "1 1 auto", minWidth: 0, padding: d(10), display: "flex" }}>
-          <TextField
-            key="presence-message-field"
-            controller={model.messageController}
-            focusNode={model.messageFocusNode}
-            multiline
-            hintText={localize("Type a message here")}
-            hintStyle={TextStyles.textFieldStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}
-            maxLength={MAX_MESSAGE_LENGTH}
-            enabled={member}
-            textCapitalization="sentences"
-            onChanged={() => {
-              model.messageFieldKey.current?.rebuild();
-              void PresenceNativeChannel.instance.sendTypingEvent(model.chatRef);
-            }}
-            style={
-              {
-                ...fieldStyle,
-                lineHeight: `${lineHeight}px`,
-                flex: 1,
-                minWidth: 0,
-                border: "none",
-                outline: "none",
-                resize: "none",
-                background: cssColor(Palette.surfaceColor),
-                padding: 0,
-                minHeight: lineHeight,
-                maxHeight: lineHeight * 5,
-                fieldSizing: "content",
-                overflowY: "auto",
-              } as CSSProperties
-            }
-          />
-        </div>
-        <div
-          data-testid="presence-composer-buttons"
-          style={{ display: "flex", marginInlineEnd: d(6), paddingBottom: d(3) }}
-        >
-          <DeferredBuilder
-            ref={(state) => {
-              model.messageFieldKey.current = state;
-            }}
-            deferredRebuildDelay={COMPOSER_BUTTONS_REBUILD_DELAY_MS}
-            builder={(inner) => <Buttons context={inner} model={model} member={member} />}
-          />
-        </div>
+        <ChatCoreMessageField
+          context={context}
+          controller={model.messageController}
+          focusNode={model.messageFocusNode}
+          maxLength={MAX_MESSAGE_LENGTH}
+          enabled={member}
+          onChanged={() => {
+            model.messageFieldKey.current?.rebuild();
+            void PresenceNativeChannel.instance.sendTypingEvent(model.chatRef);
+          }}
+          buttonsTestId="presence-composer-buttons"
+          buttonsKey={model.messageFieldKey}
+          buttonsRebuildDelay={COMPOSER_BUTTONS_REBUILD_DELAY_MS}
+          buttons={(inner) => <Buttons context={inner} model={model} member={member} />}
+        />
       </div>
     </div>
   );

@@ -1,13 +1,6 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { FocusScopeExtension } from "../../../common/ui/extensions";
+import { memo, type ReactNode, useEffect } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import {
-  type TranslucentOverlayContainerState,
-  TranslucentOverlayContainer,
-  TranslucentOverlayContainerType,
-} from "../../../common/ui/widgets/translucent_overlay_container";
-import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import { Logger } from "../../../common/utils/logger";
 import type { MessageRef } from "../../../model/presence/message_ref";
 import {
@@ -21,16 +14,13 @@ import type { PresenceState } from "../../../model/presence/presence_state";
 import { ProcessResets } from "../../../platform/process_resets";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { useAppPersistentState } from "../../../store/app_state_observers";
-import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
-import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import type { ScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
 import { PictureScreen } from "../../widgets/picture_screen";
-import { VisibleRefs } from "../../widgets/visible_refs";
+import { DateToastBehavior, pickToastTime } from "../chat_core/chat_core_list_rules";
+import { ChatCoreMessageRow, ChatCoreMessagesList } from "../chat_core/chat_core_messages_list";
 import { PresenceInboundAttachmentItem, PresenceOutboundAttachmentItem } from "./presence_attachment_message_items";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
@@ -50,14 +40,7 @@ import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 import { PresenceOutboundMessageItem } from "./presence_outbound_message_item";
 import { PresencePromptMessageItem } from "./presence_prompt_message_item";
 
-/** Which date the list's floating label shows while it scrolls. */
-export enum DateToastBehavior {
-  doNotShow = "doNotShow",
-  /** The newest visible message's. */
-  showMaxDate = "showMaxDate",
-  /** The oldest visible message's. */
-  showMinDate = "showMinDate",
-}
+export { DateToastBehavior };
 
 export interface PresenceChatMessagesListProps {
   readonly messageRefs: readonly MessageRef[];
@@ -125,30 +108,15 @@ function ProgressItem(): ReactNode {
   );
 }
 
-function DateSeparator(props: { text: string }): ReactNode {
-  const context = useBuildContext("PresenceDateSeparator");
-  const d = (value: number) => Dimension.of(context, value);
-  const line = <span style={{ flex: "1 1 0", height: Dimension.hairline, background: cssColor(0xffd0d4db) }} />;
-  return (
-    <div
-      data-testid="presence-date-separator"
-      style={{ display: "flex", alignItems: "center", gap: d(10), paddingInline: d(20), paddingBlock: d(10) }}
-    >
-      {line}
-      <span
-        style={{
-          ...TextStyles.textStyleSmall(context, { color: 0xff8993a4, weight: TextFontWeight.bold })
-            .apply({ fontSizeFactor: 0.85 })
-            .toCss(),
-          whiteSpace: "nowrap",
-        }}
-      >
-        {props.text}
-      </span>
-      {line}
-    </div>
-  );
-}
+const DATE_SEPARATOR = {
+  testId: "presence-date-separator",
+  lineColor: 0xffd0d4db,
+  lineThickness: "hairline" as const,
+  gap: 10,
+  paddingInline: 20,
+  paddingBlock: 10,
+  fadeOut: false,
+};
 
 /** The item view that fits the message's kind. */
 function messageItemContent(item: MessageListItemContext, index: number, message: PresenceMessage): ReactNode {
@@ -209,27 +177,25 @@ const MessageItem = memo(function MessageItem(props: { item: MessageListItemCont
   const separator = dateSeparatorText(item.view, index);
   const markers = item.props.showDeliveryStatus ? readMarkers(item.view, index) : null;
   return (
-    <div
-      data-testid="presence-message-item"
-      data-message-ref={message.ref}
-      onPointerDown={() => FocusScopeExtension.clearFocus(context)}
-      style={{ flex: "none" }}
+    <ChatCoreMessageRow
+      testId="presence-message-item"
+      surfaceTestId="presence-message-surface"
+      messageRef={message.ref}
+      separator={separator}
+      separatorLook={DATE_SEPARATOR}
+      surfaceStyle={{ paddingBlock: Dimension.of(context, 4) }}
+      onTap={() => item.props.onMessageTap(message)}
+      onLongPress={() => item.props.onMessageLongPress(message, null)}
+      footer={
+        markers === null ? null : (
+          <div style={{ paddingInlineEnd: Dimension.of(context, 10) }}>
+            <PresenceMessageMembersReadFooter readers={markers.readers} lastReaders={markers.lastReaders} />
+          </div>
+        )
+      }
     >
-      {separator === null ? null : <DateSeparator text={separator} />}
-      <GestureDetector
-        onTap={() => item.props.onMessageTap(message)}
-        onLongPress={() => item.props.onMessageLongPress(message, null)}
-      >
-        <div data-testid="presence-message-surface" style={{ paddingBlock: Dimension.of(context, 4) }}>
-          {messageItemContent(item, index, message)}
-        </div>
-      </GestureDetector>
-      {markers === null ? null : (
-        <div style={{ paddingInlineEnd: Dimension.of(context, 10) }}>
-          <PresenceMessageMembersReadFooter readers={markers.readers} lastReaders={markers.lastReaders} />
-        </div>
-      )}
-    </div>
+      {messageItemContent(item, index, message)}
+    </ChatCoreMessageRow>
   );
 });
 
@@ -248,122 +214,47 @@ export function buildPresenceChatMessagesListItem(item: MessageListItemContext, 
   return <MessageItem item={item} index={index} />;
 }
 
-/** The floating date of the visible messages; rebuilt on its own when the visible set changes. */
-function DateToast(props: {
-  visible: VisibleRefs;
-  behavior: DateToastBehavior;
-  overlay: React.RefObject<TranslucentOverlayContainerState | null>;
-}): ReactNode {
-  const [, redraw] = useState(0);
-  useEffect(() => props.visible.listen(() => redraw((n) => n + 1)), [props.visible]);
-  const build = (context: BuildContext) => {
-    const messages = props.visible.recordsIn(currentPresence().refs, PresenceMessage);
-    if (messages.length === 0 || props.behavior === DateToastBehavior.doNotShow) return null;
-    const pick = props.behavior === DateToastBehavior.showMaxDate ? Math.max : Math.min;
-    const time = pick(...messages.map((message) => message.time));
-    const d = (value: number) => Dimension.of(context, value);
-    return (
-      <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
-        <span
-          data-testid="presence-date-toast"
-          style={{
-            ...TextStyles.textStyleExtraSmall(context, { color: 0xffffffff }).toCss(),
-            background: cssColor(0xd03b4250),
-            borderRadius: d(100),
-            paddingInline: d(12),
-            paddingBlock: d(4),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            maxWidth: "80%",
-            display: "inline-block",
-          }}
-        >
-          {DateTimeUtils.formatDay(time)}
-        </span>
-      </div>
-    );
-  };
-  return (
-    <TranslucentOverlayContainer
-      ref={props.overlay}
-      type={TranslucentOverlayContainerType.translucent}
-      timeout={3000}
-      builder={build}
-    />
-  );
-}
-
 /**
  * The scrolling list of a chat's messages (or of search results): date separators, the item of each
  * message kind, read markers, the floating date, and a progress row while older history may come.
  */
 export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): ReactNode {
-  const context = useBuildContext("PresenceChatMessagesList");
-  const d = (value: number) => Dimension.of(context, value);
   // The items show link previews by this preference; every other rebuild comes from the caller.
   useAppPersistentState((state) => state.settings.presenceSettings);
-  const visible = useMemo(() => new VisibleRefs(), []);
-  const overlay = useRef<TranslucentOverlayContainerState | null>(null);
-  const { scrollController } = props;
-  useEffect(() => {
-    let mounted = true;
-    const onScroll = () => {
-      overlay.current?.restartOverlayVisibilityTimer();
-      overlay.current?.show(true);
-    };
-    scrollController.addListener(onScroll);
-    const first = setTimeout(() => mounted && onScroll(), 0);
-    return () => {
-      mounted = false;
-      clearTimeout(first);
-      scrollController.removeListener(onScroll);
-    };
-  }, [scrollController]);
   const reverse = props.reverse ?? false;
   const messageRefs = [...props.messageRefs];
   const item: MessageListItemContext = { props, view: { messageRefs, reverse, state: currentPresence() } };
-  const onItemVisibility = (index: number, _key: unknown, fraction: number) => {
-    const message = messageAt(item.view, index);
-    if (message !== null) visible.update(message.ref, fraction > 0);
-  };
   return (
-    <div
-      data-testid="presence-messages-list"
-      style={{ position: "relative", display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}
-    >
-      <ListViewBuilder
-        testId="presence-messages-scroll"
-        controller={scrollController}
-        reverse={reverse}
-        itemCount={presenceChatMessagesListItemCount(props)}
-        itemKey={(index) => presenceChatMessagesListItemKey(props, index)}
-        itemBuilder={(index) => buildPresenceChatMessagesListItem(item, index)}
-        estimatedItemExtent={72}
-        paddingBefore={d(20)}
-        paddingAfter={d(20)}
-        onItemVisibility={onItemVisibility}
-        physics={props.scrollPhysics}
-        style={{ flex: "1 1 auto", minHeight: 0 }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          top: d(4),
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        <DateToast
-          visible={visible}
-          behavior={props.dateToastBehavior ?? DateToastBehavior.doNotShow}
-          overlay={overlay}
-        />
-      </div>
-    </div>
+    <ChatCoreMessagesList
+      testId="presence-messages-list"
+      scrollTestId="presence-messages-scroll"
+      scrollController={props.scrollController}
+      reverse={reverse}
+      itemCount={presenceChatMessagesListItemCount(props)}
+      itemKey={(index) => presenceChatMessagesListItemKey(props, index)}
+      itemBuilder={(index) => buildPresenceChatMessagesListItem(item, index)}
+      estimatedItemExtent={72}
+      physics={props.scrollPhysics}
+      messageRefAt={(index) => messageAt(item.view, index)?.ref ?? null}
+      // The team chat's chip: a round corner, and a long date cut to fit.
+      dateToast={{
+        testId: "presence-date-toast",
+        behavior: props.dateToastBehavior ?? DateToastBehavior.doNotShow,
+        time: (visible, shown) =>
+          pickToastTime(
+            visible.recordsIn(currentPresence().refs, PresenceMessage).map((message) => message.time),
+            shown,
+          ),
+        chipStyle: (d) => ({
+          borderRadius: d(100),
+          paddingInline: d(12),
+          paddingBlock: d(4),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          maxWidth: "80%",
+        }),
+      }}
+    />
   );
 }
 

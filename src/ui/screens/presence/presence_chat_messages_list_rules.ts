@@ -1,5 +1,3 @@
-import { DateTimeExtension } from "../../../common/utils/date_time_extension";
-import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import type { MessageRef } from "../../../model/presence/message_ref";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceMember } from "../../../model/presence/presence_member";
@@ -10,6 +8,7 @@ import {
 } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
+import { adjoiningListMessage, isLinkedInRun, listDateSeparator } from "../chat_core/chat_core_list_rules";
 
 // How a message list reads its neighbours: separators, grouping and read markers. Index 0 is the
 // oldest item of an unreversed list and the newest of a reversed one.
@@ -27,55 +26,44 @@ export function messageAt(view: MessageListView, index: number): PresenceMessage
   return node instanceof PresenceMessage ? node : null;
 }
 
-const olderStep = (view: MessageListView) => (view.reverse ? 1 : -1);
+const olderStep = (view: MessageListView): 1 | -1 => (view.reverse ? 1 : -1);
+
+const coreView = (view: MessageListView) => ({
+  length: view.messageRefs.length,
+  olderStep: olderStep(view),
+  at: (index: number) => messageAt(view, index),
+});
+
+const isCall = (message: PresenceMessage) => message.metaType === PresenceMessageMetaType.call;
+
+const kinds = {
+  pending: (message: PresenceMessage) => message.isPending,
+  dated: (message: PresenceMessage) => !message.isPending,
+  // Inbound runs are one member's messages of one kind; a guest's never join.
+  sameSender: (m: PresenceMessage, o: PresenceMessage) =>
+    (m.outbound && o.outbound) ||
+    (!m.outbound &&
+      !o.outbound &&
+      m.type === o.type &&
+      isCall(m) === isCall(o) &&
+      !m.guest &&
+      !o.guest &&
+      m.fromRef === o.fromRef),
+};
 
 /** The older neighbour's message; with `skipPending` the first confirmed one toward the oldest end. */
 export function adjoiningMessage(view: MessageListView, index: number, skipPending: boolean): PresenceMessage | null {
-  const step = olderStep(view);
-  if (!skipPending) return messageAt(view, index + step);
-  for (let i = index + step; i >= 0 && i < view.messageRefs.length; i += step) {
-    const message = messageAt(view, i);
-    if (message !== null && !message.isPending) return message;
-  }
-  return null;
+  return adjoiningListMessage(coreView(view), index, skipPending ? kinds.pending : null);
 }
-
-const dayOf = (time: number) => DateTimeExtension.dayUniqueNumber(new Date(time));
 
 /** The separator's text above the item, or null when the item continues the same day. */
 export function dateSeparatorText(view: MessageListView, index: number): string | null {
-  const message = messageAt(view, index);
-  if (message === null || message.isPending) return null;
-  const oldest = view.reverse ? index === view.messageRefs.length - 1 : index === 0;
-  const older = adjoiningMessage(view, index, true);
-  if (!oldest && older !== null && dayOf(older.time) === dayOf(message.time)) return null;
-  return DateTimeUtils.formatDay(message.time);
-}
-
-function checkTimeDiff(a: PresenceMessage, b: PresenceMessage): boolean {
-  return Math.abs(a.time - b.time) < 3_600_000 && dayOf(a.time) === dayOf(b.time);
+  return listDateSeparator(coreView(view), kinds, index);
 }
 
 /** Whether the item continues its sender's group, so that it shows neither picture nor header. */
 export function isLinked(view: MessageListView, index: number): boolean {
-  const m = messageAt(view, index);
-  if (m === null) return false;
-  if (m.outbound && m.isPending) return true;
-  const o = adjoiningMessage(view, index, false);
-  if (o === null) return false;
-  if (m.outbound && o.outbound) return checkTimeDiff(m, o);
-  const call = (message: PresenceMessage) => message.metaType === PresenceMessageMetaType.call;
-  if (
-    !m.outbound &&
-    !o.outbound &&
-    m.type === o.type &&
-    call(m) === call(o) &&
-    !m.guest &&
-    !o.guest &&
-    m.fromRef === o.fromRef
-  )
-    return checkTimeDiff(m, o);
-  return false;
+  return isLinkedInRun(coreView(view), kinds, index);
 }
 
 /** Shown as a text bubble or an attachment, which the read markers follow. */

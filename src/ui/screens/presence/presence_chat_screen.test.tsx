@@ -1,8 +1,7 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
-import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
@@ -21,7 +20,7 @@ import {
   report,
   ScriptedScrollPosition,
 } from "../../../test_support/presence_chat_kit";
-import { SheetHarness } from "../../../test_support/sheet_harness";
+import { chatScreenEachTest } from "../../../test_support/chat_screen_kit";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceScrollToRecentMessageBroadcastEvent } from "./presence_chat_screen_events";
@@ -37,45 +36,33 @@ vi.mock("./presence_chat_messages_list", async (original) => {
   };
 });
 
-let kit: SheetHarness;
-const events: BroadcastEvent[] = [];
-const listen = (event: BroadcastEvent) => events.push(event);
-
-beforeEach(async () => {
-  kit = await SheetHarness.open();
-  listProbe.props = null;
-  listProbe.position = new ScriptedScrollPosition();
-  await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()));
-  BroadcastEventsBus.instance.addListener(listen);
+const { kit, events } = chatScreenEachTest({
+  reset: () => {
+    listProbe.props = null;
+    listProbe.position = new ScriptedScrollPosition();
+  },
+  start: () => AppRuntimeActionSetPresenceState.dispatch(presenceWith()),
 });
 
-afterEach(async () => {
-  BroadcastEventsBus.instance.removeListener(listen);
-  events.length = 0;
-  cleanup();
-  vi.useRealTimers();
-  await kit.dispose();
-});
-
-const routes = () => kit.navigator.routes.map((route) => [route.name, route.arguments]);
+const routes = () => kit().navigator.routes.map((route) => [route.name, route.arguments]);
 const position = () => defined(listProbe.position);
 const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function open(chatRef = CHAT): Promise<void> {
   await act(async () => PresenceChatScreen.showSingleInstance(chatRef));
-  await kit.settle();
+  await kit().settle();
 }
 
 function pushOther(name = "Other"): Promise<void> {
   return act(async () => {
-    void kit.navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
+    void kit().navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
   });
 }
 
 describe("PresenceChatScreen.showSingleInstance", () => {
   it("pushes a screen of the chat when none is open, without a scroll event", async () => {
     await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { scrollToRecent: true }));
-    await kit.settle();
+    await kit().settle();
     expect(routes()).toEqual([
       ["/", undefined],
       ["PresenceChatScreen", CHAT],
@@ -94,7 +81,7 @@ describe("PresenceChatScreen.showSingleInstance", () => {
       await open(OTHER_CHAT);
       await pushOther();
       await act(async () => PresenceChatScreen.showSingleInstance(CHAT, { scrollToRecent }));
-      await kit.settle();
+      await kit().settle();
       expect(routes()).toEqual([
         ["/", undefined],
         ["PresenceChatScreen", CHAT],
@@ -111,10 +98,10 @@ describe("PresenceChatScreen.showSingleInstance", () => {
     await open();
     await act(async () => void PresenceChatScreen.show(CHAT));
     await pushOther();
-    const upper = kit.navigator.routes[2];
+    const upper = kit().navigator.routes[2];
     await act(async () => PresenceChatScreen.showSingleInstance(CHAT));
-    expect(kit.navigator.currentRoute).toBe(upper);
-    expect(kit.navigator.routes).toHaveLength(3);
+    expect(kit().navigator.currentRoute).toBe(upper);
+    expect(kit().navigator.routes).toHaveLength(3);
   });
 });
 
@@ -127,12 +114,12 @@ describe("PresenceChatScreen.updateActiveChat", () => {
     await act(async () => AppLifecycleBinding.instance.report(lifecycle));
     await open();
     if (covered) await pushOther();
-    await kit.settle();
-    kit.harness.host.bridge.calls.length = 0;
+    await kit().settle();
+    kit().harness.host.bridge.calls.length = 0;
     await act(async () => PresenceChatScreen.updateActiveChat());
-    await kit.settle();
+    await kit().settle();
     expect(App.appKey.current?.appLifecycleState).toBe(lifecycle);
-    expect(presenceCalls(kit, "setActiveChat")).toEqual([{ chatRef: active }]);
+    expect(presenceCalls(kit(), "setActiveChat")).toEqual([{ chatRef: active }]);
   });
 });
 
@@ -178,14 +165,14 @@ describe("the chat screen and the store", () => {
     const { far, ...fields } = chat as { far?: boolean; moreMessagesAvailable?: boolean; fetchingMessages?: boolean };
     await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceWith(fields)));
     await open();
-    expect(presenceCalls(kit, "requestMessages")).toEqual([]);
+    expect(presenceCalls(kit(), "requestMessages")).toEqual([]);
     for (const [i] of changes.entries()) {
       position().extentToOldest = far && i > 0 ? 200 : 60;
       // A change of no interest to the screen: another chat's report.
       await report(defined(presence().resolveRef(PresenceChat, OTHER_CHAT)));
       await turn();
     }
-    expect(presenceCalls(kit, "requestMessages")).toEqual(Array(requests).fill({ chatRef: CHAT, count: 50 }));
+    expect(presenceCalls(kit(), "requestMessages")).toEqual(Array(requests).fill({ chatRef: CHAT, count: 50 }));
   });
 
   it("closes everything above the first route when the chat goes away", async () => {
@@ -193,7 +180,7 @@ describe("the chat screen and the store", () => {
     await pushOther("Sheet");
     const refs = presence().refs.remove(CHAT);
     await act(async () => AppRuntimeActionSetPresenceState.dispatch(presence().apply({ refs })));
-    await kit.settle();
+    await kit().settle();
     expect(routes()).toEqual([["/", undefined]]);
   });
 

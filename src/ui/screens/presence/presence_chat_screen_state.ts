@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
-import { App } from "../../../common/app/app";
-import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { Dimension } from "../../../common/ui/dimension";
-import { ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import type { BroadcastEvent } from "../../../common/events/broadcast_events_bus";
 import type { DeferredBuilderState } from "../../../common/ui/widgets/deferred_builder";
+import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceMessage } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
@@ -14,9 +11,10 @@ import { PresenceNativeChannel } from "../../../native_channels/presence_native_
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
-import { type BuildContext, useMounted } from "../../../toolkit/build_context";
-import { FocusNode } from "../../../toolkit/focus/focus_manager";
-import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import type { BuildContext } from "../../../toolkit/build_context";
+import type { FocusNode } from "../../../toolkit/focus/focus_manager";
+import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { type ChatCoreScreenRules, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import {
   PresenceEditMessageBroadcastEvent,
@@ -26,14 +24,6 @@ import {
 
 /** The longest message the field takes, in characters. */
 export const MAX_MESSAGE_LENGTH = 1024;
-/** The content of the screen redraws for store changes at most this often. */
-export const CHAT_CONTENT_REBUILD_DELAY_MS = 500;
-/** Within this distance of the newest message new messages scroll into view. */
-export const FOLLOW_NEWEST_DISTANCE_DP = 60;
-/** Within this distance of the oldest loaded message the next page is asked for. */
-export const REQUEST_MORE_DISTANCE_DP = 68;
-/** The list's move to its newest message. */
-export const SCROLL_TO_RECENT_MS = 250;
 
 export function chatOf(presence: PresenceState, chatRef: number): PresenceChat | null {
   const node = presence.refs.get(chatRef);
@@ -87,95 +77,8 @@ const selectRuntime = (state: AppRuntimeState) => state;
 // Later states arrive through the observer; the selection only gives the state at mount.
 const keepFirst = () => true;
 
-/** What the store's and the screen's handlers share for one screen. */
-interface ChatScreenParts {
-  readonly chatRef: number;
-  readonly mounted: { readonly current: boolean };
-  readonly scrollController: ExtendedScrollController;
-  readonly contentKey: { current: DeferredBuilderState | null };
-  readonly flags: { current: { rebuildOnScroll: boolean; messagesRequested: boolean } };
-  /** Logical sizes scaled for the screen. */
-  d(value: number): number;
-  rebuildContent(policy?: DebouncePolicy): void;
-  scrollToRecent(): void;
-}
-
-/** The history paging: the first page once, then the next one whenever the list nears its oldest message. */
-function historyPaging(parts: ChatScreenParts) {
-  const { chatRef, mounted, scrollController, flags, d } = parts;
-  const requestMessages = () => {
-    setTimeout(() => {
-      if (!mounted.current) return;
-      const chat = chatOf(current(), chatRef);
-      if (!chat || chat.fetchingMessages) return;
-      if (flags.current.messagesRequested && !chat.moreMessagesAvailable) return;
-      flags.current.messagesRequested = true;
-      void PresenceNativeChannel.instance.requestMessages(chatRef);
-    }, 0);
-  };
-  const requestMoreMessages = () => {
-    // The oldest loaded messages lie forward of the newest in the reversed list.
-    const farFromOldest =
-      ScrollControllerExtension.peekPosition(scrollController) !== null &&
-      ScrollControllerExtension.scrollable(scrollController, ScrollableDirection.forward, d(REQUEST_MORE_DISTANCE_DP));
-    if (!farFromOldest) requestMessages();
-  };
-  return { requestMessages, requestMoreMessages };
-}
-
-/**
- * One store change as the screen follows it: it closes when its chat is gone, redraws for what it
- * shows, pages the history, and keeps the newest message in view while the list is near it.
- */
-function followStoreChange(
-  parts: ChatScreenParts,
-  paging: ReturnType<typeof historyPaging>,
-  oldState: AppRuntimeState,
-  newState: AppRuntimeState,
-): void {
-  const { chatRef, flags, scrollController, mounted, d } = parts;
-  const oldPresence = oldState.presenceState;
-  const newPresence = newState.presenceState;
-  const oldChat = chatOf(oldPresence, chatRef);
-  const newChat = chatOf(newPresence, chatRef);
-  if (!newChat) {
-    // The chat is gone (removed, or the session ended): this screen and all above it close.
-    const navigator = App.navigatorKey.current;
-    if (navigator && navigator.routes.length > 1) navigator.popUntil((route) => route === navigator.routes[0]);
-    return;
-  }
-  const fullChange =
-    oldPresence.connectionState !== newPresence.connectionState ||
-    oldPresence.user !== newPresence.user ||
-    oldChat?.members !== newChat.members ||
-    oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState;
-  if (fullChange) {
-    parts.rebuildContent();
-    return;
-  }
-  if (flags.current.messagesRequested) paging.requestMoreMessages();
-  else paging.requestMessages();
-  if (oldPresence.refs === newPresence.refs) return;
-  const changed = newPresence.refs.modifiedRef;
-  if (!oldChat?.refersToRef(newPresence.refs, changed) && !newChat.refersToRef(newPresence.refs, changed)) return;
-  if (RefsList.equal(oldChat?.messages, newChat.messages)) {
-    parts.rebuildContent();
-    return;
-  }
-  const position = ScrollControllerExtension.peekPosition(scrollController);
-  if (position !== null && position.pixels <= d(FOLLOW_NEWEST_DISTANCE_DP)) {
-    parts.rebuildContent();
-    setTimeout(() => {
-      if (mounted.current) parts.scrollToRecent();
-    }, 0);
-  } else {
-    flags.current.rebuildOnScroll = true;
-  }
-}
-
 /** The screen's handlers of this render, for listeners that stay registered across renders. */
 interface LatestHandlers {
-  requestMoreMessages(): void;
   updateDraftMessage(): void;
   setMode(editingMessageRef: number, replyingMessageRef: number, text: string): void;
   scrollToRecent(): void;
@@ -212,31 +115,14 @@ function onScreenEvent(
   handlers.updateDraftMessage();
 }
 
-/**
- * The listeners of the screen's life: scrolling (a held rebuild, the next page), the field's focus
- * (the draft), the bus events and the texts handed to the chat; the controllers go with the screen.
- */
-function useScreenListeners(
-  parts: ChatScreenParts,
-  controllers: Pick<PresenceChatScreenModel, "messageFocusNode" | "messageController">,
+/** The texts handed to the chat while its screen is open go into its field. */
+function useDraftReceiver(
+  chatRef: number,
+  messageController: TextEditingController,
   latestHandlers: { readonly current: LatestHandlers },
   modeRef: { readonly current: { editing: number; replying: number } },
 ): void {
-  const { chatRef, scrollController, flags, contentKey } = parts;
-  const { messageFocusNode, messageController } = controllers;
   useEffect(() => {
-    const onScroll = () => {
-      if (flags.current.rebuildOnScroll) {
-        flags.current.rebuildOnScroll = false;
-        contentKey.current?.rebuild({ policy: DebouncePolicy.asap });
-      }
-      latestHandlers.current.requestMoreMessages();
-    };
-    const onFocusChanged = () => {
-      if (!messageFocusNode.hasFocus) latestHandlers.current.updateDraftMessage();
-    };
-    const onBroadcastEvent = (event: BroadcastEvent) =>
-      onScreenEvent(event, chatRef, latestHandlers.current, messageFocusNode);
     const onDraft = (text: string) => {
       const { editing } = modeRef.current;
       // A handed text starts a plain message; an edit in progress gives way to it.
@@ -247,21 +133,13 @@ function useScreenListeners(
       );
       latestHandlers.current.updateDraftMessage();
     };
-    scrollController.addListener(onScroll);
-    messageFocusNode.addListener(onFocusChanged);
-    BroadcastEventsBus.instance.addListener(onBroadcastEvent);
     const receivers = draftReceivers.get(chatRef) ?? new Set();
     receivers.add(onDraft);
     draftReceivers.set(chatRef, receivers);
     return () => {
       receivers.delete(onDraft);
-      BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
-      messageFocusNode.removeListener(onFocusChanged);
-      messageFocusNode.dispose();
-      scrollController.dispose();
-      messageController.dispose();
     };
-  }, [chatRef, messageFocusNode, scrollController, messageController, flags, contentKey, latestHandlers, modeRef]);
+  }, [chatRef, messageController, latestHandlers, modeRef]);
 }
 
 /**
@@ -269,37 +147,15 @@ function useScreenListeners(
  * paging), the bus events, and the composer's controllers and mode.
  */
 export function usePresenceChatScreenModel(chatRef: number, context: BuildContext): PresenceChatScreenModel {
-  const mounted = useMounted();
   const atMount = useAppRuntimeState(selectRuntime, keepFirst);
   const latest = useRef<AppRuntimeState | null>(null);
-  const contentKey = useRef<DeferredBuilderState | null>(null);
   const messageFieldKey = useRef<DeferredBuilderState | null>(null);
-  const flags = useRef({ rebuildOnScroll: false, messagesRequested: false });
   const [mode, setModeState] = useState({ editing: 0, replying: 0 });
   const modeRef = useRef(mode);
   modeRef.current = mode;
-
-  const [controllers] = useState(() => ({
-    scrollController: new ExtendedScrollController(() => context, true),
-    messageFocusNode: new FocusNode(),
-    messageController: new TextEditingController({
-      text: PresenceDraftMessagesStorage.instance.findMessageByRef(chatRef) ?? "",
-    }),
-  }));
-  const { scrollController, messageFocusNode, messageController } = controllers;
-
-  const scrollToRecent = () => scrollController.animateTo(0, { duration: SCROLL_TO_RECENT_MS });
-  const parts: ChatScreenParts = {
-    chatRef,
-    mounted,
-    scrollController,
-    contentKey,
-    flags,
-    d: (value) => Dimension.of(context, value),
-    rebuildContent: (policy = DebouncePolicy.regular) => contentKey.current?.rebuild({ policy }),
-    scrollToRecent,
-  };
-  const paging = historyPaging(parts);
+  useAppRuntimeStateObserver((_oldState, newState) => {
+    latest.current = newState;
+  });
 
   const updateDraftMessage = () => {
     const text = modeRef.current.editing !== 0 ? "" : messageController.text;
@@ -311,21 +167,33 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
     messageController.text = text;
     messageFieldKey.current?.rebuild({ policy: DebouncePolicy.asap });
   };
+  const handlers = (scrollToRecent: () => void): LatestHandlers => ({ updateDraftMessage, setMode, scrollToRecent });
 
-  const handlers: LatestHandlers = {
-    requestMoreMessages: paging.requestMoreMessages,
-    updateDraftMessage,
-    setMode,
-    scrollToRecent,
-  };
-  const latestHandlers = useRef(handlers);
-  latestHandlers.current = handlers;
-
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    followStoreChange(parts, paging, oldState, newState);
-  });
-  useScreenListeners(parts, controllers, latestHandlers, modeRef);
+  const { controllers, contentKey, scrollToRecent } = useChatCoreScreen(
+    chatRef,
+    context,
+    () => PresenceDraftMessagesStorage.instance.findMessageByRef(chatRef) ?? "",
+    (parts): ChatCoreScreenRules<PresenceChat> => ({
+      // The first page comes with the first store change after the screen opens.
+      life: { requestOnOpen: false, keepDraftOnClose: false },
+      chatOf: (state) => chatOf(state.presenceState, chatRef),
+      refsOf: (state) => state.presenceState.refs,
+      requestPage: () => void PresenceNativeChannel.instance.requestMessages(chatRef),
+      redrawsAll: (oldState, newState, oldChat, newChat) =>
+        oldState.presenceState.connectionState !== newState.presenceState.connectionState ||
+        oldState.presenceState.user !== newState.presenceState.user ||
+        oldChat?.members !== newChat.members ||
+        oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState,
+      messagesCame: (oldChat, newChat) => !RefsList.equal(oldChat?.messages, newChat.messages),
+      updateDraftMessage,
+      onBroadcastEvent: (event) =>
+        onScreenEvent(event, chatRef, handlers(parts.scrollToRecent), parts.controllers.messageFocusNode),
+    }),
+  );
+  const { scrollController, messageFocusNode, messageController } = controllers;
+  const latestHandlers = useRef(handlers(scrollToRecent));
+  latestHandlers.current = handlers(scrollToRecent);
+  useDraftReceiver(chatRef, messageController, latestHandlers, modeRef);
 
   return {
     chatRef,

@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { DeferredBuilder } from "../../../common/ui/widgets/deferred_builder";
 import { localize } from "../../../localization/localization";
 import { MessageRef } from "../../../model/presence/message_ref";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
@@ -9,14 +7,13 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
-import { SafeAreaPage } from "../../widgets/safe_area_page";
+import { ChatCoreDivider, ChatCorePreviewCorner, ChatCoreScreenPage } from "../chat_core/chat_core_screen_view";
 import { SessionPreview } from "../session/session_preview";
 import { PresenceCallOriginationToast } from "./presence_call_origination_toast";
 import { PresenceChatComposer } from "./presence_chat_composer";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
 import {
-  CHAT_CONTENT_REBUILD_DELAY_MS,
   chatOf,
   type PresenceChatScreenModel,
   usePresenceChatScreenModel,
@@ -102,7 +99,7 @@ function Content(props: { context: BuildContext; model: PresenceChatScreenModel 
       </div>
       {member ? (
         <>
-          <div style={{ height: Dimension.of(context, 1), background: cssColor(Palette.dividerColor), flex: "none" }} />
+          <ChatCoreDivider context={context} />
           <PresenceChatComposer model={model} state={presence} />
         </>
       ) : null}
@@ -116,38 +113,40 @@ export function PresenceChatScreenView(props: { chatRef: number }): ReactNode {
   const context = useBuildContext("PresenceChatScreen");
   const model = usePresenceChatScreenModel(props.chatRef, context);
   const d = (value: number) => Dimension.of(context, value);
+  const toasts = (
+    <div
+      style={{
+        position: "absolute",
+        top: d(4),
+        insetInline: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: d(4),
+        pointerEvents: "none",
+      }}
+    >
+      <PresenceConnectionToast />
+      <PresenceCallOriginationToast chatRef={props.chatRef} />
+    </div>
+  );
   return (
-    <SafeAreaPage context={context} testId="presence-chat-screen" screen={PresenceChatScreen.routeName}>
-      <div data-chat-ref={props.chatRef} style={{ display: "contents" }}>
-        <PresenceChatTitle chatRef={props.chatRef} onBack={() => App.navigatorKey.current?.pop()} />
-        <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
-          <DeferredBuilder
-            ref={(state) => {
-              model.contentKey.current = state;
-            }}
-            deferredRebuildDelay={CHAT_CONTENT_REBUILD_DELAY_MS}
-            builder={(inner) => <Content context={inner} model={model} />}
-          />
-          <div
-            style={{
-              position: "absolute",
-              top: d(4),
-              insetInline: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: d(4),
-              pointerEvents: "none",
-            }}
-          >
-            <PresenceConnectionToast />
-            <PresenceCallOriginationToast chatRef={props.chatRef} />
-          </div>
-          <div style={{ position: "absolute", top: d(5), insetInlineEnd: d(10) }}>
+    <ChatCoreScreenPage
+      context={context}
+      testId="presence-chat-screen"
+      routeName={PresenceChatScreen.routeName}
+      chatRef={props.chatRef}
+      title={(onBack) => <PresenceChatTitle chatRef={props.chatRef} onBack={onBack} />}
+      contentKey={model.contentKey}
+      content={(inner) => <Content context={inner} model={model} />}
+      overlays={
+        <>
+          {toasts}
+          <ChatCorePreviewCorner context={context}>
             <SessionPreview />
-          </div>
-        </div>
-      </div>
-    </SafeAreaPage>
+          </ChatCorePreviewCorner>
+        </>
+      }
+    />
   );
 }

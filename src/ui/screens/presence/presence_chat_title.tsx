@@ -1,8 +1,6 @@
-import { type ReactNode, useRef } from "react";
-import { DebouncePolicy } from "../../../common/async/debouncer";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";
@@ -12,11 +10,6 @@ import { PresenceConnectionState, type PresenceState } from "../../../model/pres
 import { PresenceUser } from "../../../model/presence/presence_user";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import {
-  useAppPersistentStateObserver,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -24,7 +17,8 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
-import { InkWell } from "../../widgets/ink_well";
+import type { ChatTitleIconButtonProps } from "../chat_core/chat_core_title";
+import { ChatTitleIconButton, chatTitleBarStyle, useChatTitleState } from "../chat_core/chat_core_title";
 import { PresenceCallOriginator, PresenceCallOriginatorBroadcastEvent } from "./presence_call_originator";
 import { PresenceGroupChatDetailsSheet } from "./presence_group_chat_details_sheet";
 import { PresencePrivateChatDetailsSheet } from "./presence_private_chat_details_sheet";
@@ -40,43 +34,17 @@ const STATUS_COLOR = 0xff8993a4;
 const ONGOING_CALL_COLOR = 0xff38a727;
 const accentColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
 
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
-
 function chatOf(presence: PresenceState, chatRef: number): PresenceChat | null {
   return presence.resolveRef(PresenceChat, chatRef);
 }
 
-/** Whether a change of the runtime store concerns the bar of the chat (apart from the meeting's client state). */
-function titleMayChange(chatRef: number, oldState: PresenceState, newState: PresenceState): boolean {
-  const oldChat = chatOf(oldState, chatRef);
-  const newChat = chatOf(newState, chatRef);
-  if (!oldChat || !newChat) return true;
-  if (oldState.connectionState !== newState.connectionState) return true;
-  if (oldState.refs === newState.refs) return false;
-  const changed = newState.refs.modifiedRef;
-  return oldChat.refersToRef(newState.refs, changed) || newChat.refersToRef(newState.refs, changed);
-}
-
 /** The runtime state the bar draws, redrawn by its rules at most once a second. */
 function useTitleState(chatRef: number): { runtime: AppRuntimeState; rebuild: () => void } {
-  const deferred = useDeferredRebuild(CHAT_TITLE_REBUILD_DELAY_MS);
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    if (oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState) {
-      deferred.rebuild({ policy: DebouncePolicy.asap });
-    } else if (titleMayChange(chatRef, oldState.presenceState, newState.presenceState)) {
-      deferred.rebuild();
-    }
-  });
-  useAppPersistentStateObserver((oldState, newState) => {
-    if (oldState.settings.sessionSettings.video !== newState.settings.sessionSettings.video) deferred.rebuild();
-  });
-  deferred.markAsRebuilt();
-  return { runtime: latest.current ?? atMount, rebuild: () => deferred.rebuild() };
+  return useChatTitleState(
+    CHAT_TITLE_REBUILD_DELAY_MS,
+    (runtime) => runtime.presenceState,
+    (presence) => chatOf(presence, chatRef),
+  );
 }
 
 function onDetailsAction(chatRef: number): void {
@@ -94,33 +62,10 @@ function onDetailsAction(chatRef: number): void {
   }
 }
 
-function IconButton(props: {
-  context: BuildContext;
-  icon: string;
-  iconSize: number;
-  color: number;
-  testId: string;
-  /** What the icon does, as it is announced. */
-  label: string;
-  onTap: () => void;
-}): ReactNode {
+/** The team chat's buttons: round, of one size. */
+function IconButton(props: ChatTitleIconButtonProps): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <InkWell
-      onTap={props.onTap}
-      borderRadius="50%"
-      label={props.label}
-      style={{ width: d(44), height: d(44), alignItems: "center", justifyContent: "center", flex: "none" }}
-    >
-      <span data-testid={props.testId} style={{ display: "flex" }}>
-        {Image.asset(Assets.getImageResource(props.icon), {
-          width: d(props.iconSize),
-          height: d(props.iconSize),
-          color: cssColor(props.color),
-        })}
-      </span>
-    </InkWell>
-  );
+  return <ChatTitleIconButton {...props} borderRadius="50%" style={{ width: d(44), height: d(44) }} />;
 }
 
 function Subtitle(props: { context: BuildContext; presence: PresenceState; chat: PresenceChat }): ReactNode {
@@ -236,21 +181,7 @@ export function PresenceChatTitle(props: { chatRef: number; onBack: () => void }
       </>
     );
   }
-  const bar = {
-    display: "flex",
-    alignItems: "center",
-    boxSizing: "border-box",
-    height: d(60),
-    width: "100%",
-    paddingInline: d(4),
-    background: cssColor(Palette.surfaceColor),
-    borderEndStartRadius: d(14),
-    borderEndEndRadius: d(14),
-    boxShadow: "0 2px 8px rgba(23, 43, 77, 0.12)",
-    position: "relative",
-    zIndex: 1,
-    flex: "none",
-  } as const;
+  const bar = chatTitleBarStyle(d, 60, { paddingInline: d(4) });
   return (
     <EventsInterceptor
       type={PresenceCallOriginatorBroadcastEvent}

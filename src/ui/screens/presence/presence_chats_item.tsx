@@ -1,7 +1,6 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
-import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
@@ -19,16 +18,12 @@ import { PresenceNativeChannel } from "../../../native_channels/presence_native_
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
-import { FadeOutLine } from "../../widgets/fade_out_line";
-import { InkWell } from "../../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
+import { CHATS_ROW, ChatCoreChatsRow, ChatCoreChatsRowGestures } from "../chat_core/chat_core_chats_row";
 import { PresenceCallMessageItem } from "./presence_call_message_item";
 import { PresenceChatPicture } from "./presence_chat_picture";
 import { PresenceChatScreen } from "./presence_chat_screen";
@@ -61,12 +56,11 @@ export enum PresenceChatTrailing {
   muted = "muted",
 }
 
-const ROW_HEIGHT = 72;
-const PICTURE_SIZE = 52;
+const PICTURE_SIZE = CHATS_ROW.pictureSize;
 const CORNER_SIZE = 14;
 const WHITE = 0xffffffff;
-const DRAFT_COLOR = 0xffff5f5f;
-const DARK_TEXT_COLOR = 0xff172b4d;
+const DRAFT_COLOR = CHATS_ROW.draftColor;
+const DARK_TEXT_COLOR = CHATS_ROW.darkTextColor;
 
 const report = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}: ${error}`);
 
@@ -324,95 +318,33 @@ function PresenceChatsItemContent(props: {
   inMenu: boolean;
 }): ReactNode {
   const { context, state, chat, inMenu } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const unread = chat.unreadMessagesCount >= 1;
-  const small = TextStyles.textStyleSmall(context).toCss();
-  const titleSize = typeof small.fontSize === "number" ? small.fontSize * 0.9 : undefined;
   const color = !unread || inMenu ? Palette.secondaryTextColor : DARK_TEXT_COLOR;
   const shown = presenceChatPreview(state, chat);
   const previewColor = shown.draft ? DRAFT_COLOR : color;
-  const bold = unread && !inMenu;
   return (
-    <div
-      data-presence-chats-item={chat.ref}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: d(ROW_HEIGHT),
-        paddingInline: d(14),
-        boxSizing: "border-box",
-        width: "100%",
-        minWidth: 0,
+    <ChatCoreChatsRow
+      context={context}
+      parts={{
+        dataAttribute: "data-presence-chats-item",
+        chatRef: chat.ref,
+        testIdPrefix: "presence-chats-item",
+        picture: <Picture context={context} state={state} chat={chat} />,
+        title: PresenceUtils.getChatTitle(state, chat),
+        titleFlex: "1 1 auto",
+        unread,
+        accessTime: chat.accessTime,
+        previewTestId: "presence-chats-item-preview",
+        previewIcon: shown.icon ? { icon: shown.icon, size: shown.iconSize } : null,
+        previewText: shown.text,
+        previewColor,
+        draft: shown.draft,
+        bold: unread && !inMenu,
+        trailing: inMenu ? null : (
+          <Trailing context={context} kind={presenceChatTrailing(state, chat)} chat={chat} color={color} />
+        ),
       }}
-    >
-      <Picture context={context} state={state} chat={chat} />
-      <span
-        style={{ flex: "1 1 auto", minWidth: 0, marginInlineStart: d(10), display: "flex", flexDirection: "column" }}
-      >
-        <span style={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
-          <FadeOutLine
-            testId="presence-chats-item-title"
-            style={{
-              ...TextStyles.textStyleSmall(context, {
-                weight: unread ? TextFontWeight.bold : TextFontWeight.semibold,
-                color: Palette.primaryTextColor,
-              }).toCss(),
-              fontSize: titleSize,
-              flex: "1 1 auto",
-              minWidth: 0,
-            }}
-          >
-            {PresenceUtils.getChatTitle(state, chat)}
-          </FadeOutLine>
-          {/* A chat the engine gives no time has none to show (0 is no moment of its). */}
-          {chat.accessTime > 0 ? (
-            <span
-              data-testid="presence-chats-item-time"
-              style={{
-                ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
-                marginInlineStart: d(10),
-                whiteSpace: "nowrap",
-                flex: "none",
-              }}
-            >
-              {DateTimeUtils.format(chat.accessTime)}
-            </span>
-          ) : null}
-        </span>
-        <span style={{ display: "flex", alignItems: "center", minWidth: 0, marginTop: d(4) }}>
-          {shown.icon ? (
-            <span data-preview-icon={shown.icon} style={{ display: "flex", flex: "none", marginInlineEnd: d(6) }}>
-              {Image.asset(Assets.getImageResource(shown.icon), {
-                width: d(shown.iconSize),
-                height: d(shown.iconSize),
-                color: cssColor(previewColor),
-              })}
-            </span>
-          ) : null}
-          <span
-            data-testid="presence-chats-item-preview"
-            data-draft={shown.draft ? "true" : undefined}
-            data-bold={bold ? "true" : undefined}
-            style={{
-              ...TextStyles.textStyleExtraSmall(context, {
-                color: previewColor,
-                weight: bold ? TextFontWeight.bold : TextFontWeight.regular,
-              }).toCss(),
-              flex: "1 1 auto",
-              minWidth: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {shown.text}
-          </span>
-          {inMenu ? null : (
-            <Trailing context={context} kind={presenceChatTrailing(state, chat)} chat={chat} color={color} />
-          )}
-        </span>
-      </span>
-    </div>
+    />
   );
 }
 
@@ -424,24 +356,12 @@ function PresenceChatsItemContent(props: {
 export function PresenceChatsItem(props: { chat: PresenceChat; state: PresenceState }): ReactNode {
   const context = useBuildContext("PresenceChatsItem");
   const { chat, state } = props;
-  const longPressedAt = useRef(-Infinity);
   return (
-    <GestureDetector
-      onLongPress={() => {
-        longPressedAt.current = performance.now();
-        void onShowMenuAction(context, AppRuntimeStateStore.instance.state.presenceState, chat);
-      }}
+    <ChatCoreChatsRowGestures
+      onOpen={() => onOpenAction(chat)}
+      onMenu={() => void onShowMenuAction(context, AppRuntimeStateStore.instance.state.presenceState, chat)}
     >
-      <InkWell
-        // The release that ends a long press also clicks: that click must not open the chat.
-        onTap={() => {
-          if (performance.now() - longPressedAt.current > 1000) onOpenAction(chat);
-        }}
-        highlightColor={Palette.highlightColor}
-        style={{ width: "100%" }}
-      >
-        <PresenceChatsItemContent context={context} state={state} chat={chat} inMenu={false} />
-      </InkWell>
-    </GestureDetector>
+      <PresenceChatsItemContent context={context} state={state} chat={chat} inMenu={false} />
+    </ChatCoreChatsRowGestures>
   );
 }

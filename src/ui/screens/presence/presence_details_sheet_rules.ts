@@ -3,6 +3,7 @@ import { PresenceMember } from "../../../model/presence/presence_member";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import type { Route } from "../../../toolkit/navigator/route";
+import { ChatSheetStoreOutcome, chatSheetStoreOutcome } from "../chat_core/chat_core_sheets";
 import { PresenceChatScreen } from "./presence_chat_screen";
 
 /**
@@ -39,11 +40,8 @@ export class PresenceDetailsSheetRoutes {
 }
 
 /** What a chat sheet does on a change of the runtime store. */
-export enum PresenceSheetStoreOutcome {
-  none = "none",
-  close = "close",
-  rebuild = "rebuild",
-}
+export const PresenceSheetStoreOutcome = ChatSheetStoreOutcome;
+export type PresenceSheetStoreOutcome = ChatSheetStoreOutcome;
 
 /**
  * The sheets' store rule: the chat gone or the connection leaving the connected state closes the
@@ -54,18 +52,15 @@ export function presenceSheetStoreOutcome(
   oldState: AppRuntimeState,
   newState: AppRuntimeState,
 ): PresenceSheetStoreOutcome {
-  const before = oldState.presenceState;
-  const after = newState.presenceState;
-  const chat = after.resolveRef(PresenceChat, chatRef);
-  if (!chat) return PresenceSheetStoreOutcome.close;
-  if (before.connectionState !== after.connectionState && after.connectionState !== PresenceConnectionState.connected)
-    return PresenceSheetStoreOutcome.close;
-  if (before.refs === after.refs) return PresenceSheetStoreOutcome.none;
-  const changed = after.refs.modifiedRef;
-  const old = before.resolveRef(PresenceChat, chatRef);
-  if (old?.refersToRef(after.refs, changed) || chat.refersToRef(after.refs, changed))
-    return PresenceSheetStoreOutcome.rebuild;
-  return PresenceSheetStoreOutcome.none;
+  return chatSheetStoreOutcome(
+    {
+      chatOf: (presence: PresenceState) => presence.resolveRef(PresenceChat, chatRef),
+      connected: PresenceConnectionState.connected,
+      appearingRebuilds: false,
+    },
+    oldState.presenceState,
+    newState.presenceState,
+  );
 }
 
 /** The user refs of the chat's members (none for a chat that does not resolve), skipping members that do not. */

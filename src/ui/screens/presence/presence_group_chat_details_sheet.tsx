@@ -1,13 +1,9 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
-import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
-import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
@@ -18,9 +14,7 @@ import { PresenceMember } from "../../../model/presence/presence_member";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
-import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
@@ -38,16 +32,13 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
 import { SearchField } from "../../widgets/search_field";
+import { showChatSheet, useChatSheetState } from "../chat_core/chat_core_sheets";
 import { PresenceAddMembersSheet } from "./presence_add_members_sheet";
 import { PresenceCallOriginator } from "./presence_call_originator";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceChatSearchSheet } from "./presence_chat_search_sheet";
 import { type PresenceChatMenuRow, PresenceChatMenuRows } from "./presence_chat_menu_rows";
-import {
-  PresenceDetailsSheetRoutes,
-  PresenceSheetStoreOutcome,
-  presenceSheetStoreOutcome,
-} from "./presence_details_sheet_rules";
+import { PresenceDetailsSheetRoutes, presenceSheetStoreOutcome } from "./presence_details_sheet_rules";
 import { PresenceUsersItem } from "./presence_users_item";
 import { PresenceUtils } from "./presence_utils";
 
@@ -68,9 +59,6 @@ export enum GroupChatUsersItemAction {
 }
 
 const report = (what: string) => (error: unknown) => Logger.w(`Group chat details: ${what} failed: ${error}`);
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 
 /**
  * The chat's participants in name order: each member's user, skipping refs that do not resolve; with a
@@ -347,9 +335,6 @@ function GroupChatDetailsView(props: { chatRef: number; route: Route<void> }): R
   const context = useBuildContext("PresenceGroupChatDetailsSheet");
   const d = (value: number) => Dimension.of(context, value);
   const mounted = useMounted();
-  const deferred = useDeferredRebuild(GROUP_CHAT_DETAILS_REBUILD_DELAY_MS);
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
   const actions = useMemo(() => new GroupChatDetailsActions(chatRef, route), [chatRef, route]);
   const field = useMemo(
     () => ({
@@ -367,15 +352,13 @@ function GroupChatDetailsView(props: { chatRef: number; route: Route<void> }): R
     },
     [field],
   );
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    const outcome = presenceSheetStoreOutcome(chatRef, oldState, newState);
-    if (outcome === PresenceSheetStoreOutcome.close) PresenceDetailsSheetRoutes.closeDownToChats(route);
-    else if (outcome === PresenceSheetStoreOutcome.rebuild) deferred.rebuild();
-  });
-  deferred.markAsRebuilt();
+  const { runtime, deferred } = useChatSheetState(
+    GROUP_CHAT_DETAILS_REBUILD_DELAY_MS,
+    (oldState, newState) => presenceSheetStoreOutcome(chatRef, oldState, newState),
+    () => PresenceDetailsSheetRoutes.closeDownToChats(route),
+  );
 
-  const presence = (latest.current ?? atMount).presenceState;
+  const presence = runtime.presenceState;
   const chat = presence.resolveRef(PresenceChat, chatRef);
   const rows = groupMenuRows(chat, actions);
   const count = groupChatParticipants(presence, chatRef).length;
@@ -448,12 +431,11 @@ export class PresenceGroupChatDetailsSheet {
 
   /** Completes when the sheet closes (at once without a navigator). */
   static async show(chatRef: number): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    const route: SheetRoute<void> = new SheetRoute<void>(
-      () => <SheetDecoration showHandle builder={() => <GroupChatDetailsView chatRef={chatRef} route={route} />} />,
-      { name: PresenceGroupChatDetailsSheet.routeName, arguments: chatRef },
+    await showChatSheet(
+      PresenceGroupChatDetailsSheet.routeName,
+      chatRef,
+      (route) => <GroupChatDetailsView chatRef={chatRef} route={route} />,
+      { shrinkWrap: false, showHandle: true },
     );
-    await navigator.push(route);
   }
 }

@@ -1,13 +1,6 @@
 import type { ReactNode } from "react";
-import { App } from "../../../common/app/app";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
-import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
-import { Snack, SnackType } from "../../../common/ui/snack";
-import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
@@ -23,11 +16,10 @@ import { GeneralNativeChannel } from "../../../native_channels/general_native_ch
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
 import { MenuSheet } from "../../widgets/menu_sheet";
+import { ChatMessageMenu, ChatSheetScroll } from "../chat_core/chat_core_sheets";
 import { PresenceAttachmentObserver } from "./presence_attachment_observer";
 import type { AttachmentsDatabaseRecord } from "./presence_attachments_database";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
@@ -54,25 +46,13 @@ export type PresenceMessageMenuEntry =
 
 const report = (what: string) => (error: unknown) => Logger.e(`Presence message menu: ${what} failed: ${error}`);
 
-function copy(text: string): void {
-  void Clipboard.setText(text);
-  Snack.showDefault(SnackType.info, LocalizedResources.miscCopied);
-}
+const copy = (text: string) => ChatMessageMenu.copy(text, report("copying"));
 
 async function confirmDelete(chatRef: number, messageRef: number): Promise<void> {
-  const answer = await showAlertDialog<boolean>(
-    "PresenceMessageDeleteDialog",
-    (context) => (
-      <span style={TextStyles.textStyleSmall(context, { color: Palette.titleButtonColor }).toCss()}>
-        {localize("Are you sure you want to delete this message?")}
-      </span>
-    ),
-    [
-      { text: LocalizedResources.actionCancel, key: "actionCancel" },
-      { text: LocalizedResources.actionDelete, key: "actionDelete", value: true },
-    ],
+  const confirmed = await ChatMessageMenu.confirmDelete("PresenceMessageDeleteDialog", (context) =>
+    TextStyles.textStyleSmall(context, { color: Palette.titleButtonColor }).toCss(),
   );
-  if (answer === true) await PresenceNativeChannel.instance.deleteMessage(chatRef, messageRef);
+  if (confirmed) await PresenceNativeChannel.instance.deleteMessage(chatRef, messageRef);
 }
 
 /** Whether the own user has reacted to the message, as it is now, with the code. */
@@ -163,14 +143,7 @@ export function createPresenceMessageMenuEntries(
 }
 
 /** Closes the sheet, then runs the tapped item's action. */
-function closeThen(run: () => Promise<void> | void, what: string): void {
-  App.navigatorKey.current?.pop();
-  try {
-    Promise.resolve(run()).catch(report(what));
-  } catch (error) {
-    report(what)(error);
-  }
-}
+const closeThen = (run: () => Promise<void> | void, what: string) => ChatMessageMenu.closeThen(run, report(what));
 
 function ReactionCell(props: { chatRef: number; message: PresenceMessage; code: number }): ReactNode {
   const context = useBuildContext("PresenceMessageMenuReaction");
@@ -233,35 +206,29 @@ function ReactionsBlock(props: { chat: PresenceChat; message: PresenceMessage })
 
 function MenuBody(props: { context: BuildContext; message: PresenceMessage; link: string | null }): ReactNode {
   const { context, message } = props;
-  const controller = useExtendedScrollController(context);
   return (
     <PresenceAttachmentObserver
       messageRef={message.ref}
       builder={(_context, record, activity) => (
-        <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-          <ScrollView
-            controller={controller}
-            style={{ paddingBlock: Dimension.of(context, 10), maxHeight: "100%", flex: "0 1 auto" }}
-          >
-            <div data-testid="presence-message-menu">
-              {createPresenceMessageMenuEntries(message, props.link, record, activity).map((entry, index) => {
-                if (entry.kind === "reactions")
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the blocks keep their places.
-                  return <ReactionsBlock key={index} chat={entry.chat} message={message} />;
+        <ChatSheetScroll context={context} style={{ paddingBlock: Dimension.of(context, 10) }}>
+          <div data-testid="presence-message-menu">
+            {createPresenceMessageMenuEntries(message, props.link, record, activity).map((entry, index) => {
+              if (entry.kind === "reactions")
                 // biome-ignore lint/suspicious/noArrayIndexKey: the blocks keep their places.
-                if (entry.kind === "divider") return <div key={index}>{MenuSheet.buildDivider(context)}</div>;
-                const { key, icon, text, run } = entry.action;
-                return (
-                  <div key={key} data-testid={`presence-menu-${key}`}>
-                    {MenuSheet.buildItem(context, () => closeThen(run, key), text, {
-                      icon: Assets.getImageResource(icon),
-                    })}
-                  </div>
-                );
-              })}
-            </div>
-          </ScrollView>
-        </ScrollConfiguration>
+                return <ReactionsBlock key={index} chat={entry.chat} message={message} />;
+              // biome-ignore lint/suspicious/noArrayIndexKey: the blocks keep their places.
+              if (entry.kind === "divider") return <div key={index}>{MenuSheet.buildDivider(context)}</div>;
+              const { key, icon, text, run } = entry.action;
+              return (
+                <div key={key} data-testid={`presence-menu-${key}`}>
+                  {MenuSheet.buildItem(context, () => closeThen(run, key), text, {
+                    icon: Assets.getImageResource(icon),
+                  })}
+                </div>
+              );
+            })}
+          </div>
+        </ChatSheetScroll>
       )}
     />
   );
@@ -271,16 +238,6 @@ function MenuBody(props: { context: BuildContext; message: PresenceMessage; link
 export class PresenceMessageMenuSheet {
   /** Opens the sheet for the message as it is now; without the application's navigator nothing opens. */
   static show(message: PresenceMessage, { link = null }: { link?: string | null } = {}): void {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    void navigator.push(
-      new SheetRoute<void>(() => (
-        <SheetDecoration
-          shrinkWrap
-          showHandle={false}
-          builder={(context) => <MenuBody context={context} message={message} link={link} />}
-        />
-      )),
-    );
+    ChatMessageMenu.show((context) => <MenuBody context={context} message={message} link={link} />);
   }
 }

@@ -7,15 +7,10 @@ import { type PresenceMessage, PresenceMessageMetaType } from "../../../model/pr
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
-import { useMediaQuery } from "../../../toolkit/media/media_query";
-import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
-import { TextFontWeight } from "../../theme/text_font_weight";
-import { TextStyles } from "../../theme/text_styles";
+import { ChatCoreMessageNotice } from "../chat_core/chat_core_message_notice";
 import { PresenceChatPicture } from "./presence_chat_picture";
 import { PresenceChatScreen } from "./presence_chat_screen";
-
-const WHITE = 0xffffffff;
 
 /** What the notice says of a message: its text, or what kind of message it is. */
 export function noticeBodyOf(message: PresenceMessage): string {
@@ -31,23 +26,12 @@ export function noticeBodyOf(message: PresenceMessage): string {
   }
 }
 
-const clamp = (lines: number) =>
-  ({
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflowWrap: "anywhere",
-  }) as const;
-
 /**
  * The snack of a new team message: the sender's picture, name and the message; a tap opens the chat.
  * It goes as soon as its chat is no longer there.
  */
 export function PresenceMessageNotice(props: { chat: PresenceChat; message: PresenceMessage }): ReactNode {
   const context = useBuildContext("PresenceMessageNotice");
-  const direction = useMediaQuery().textDirection;
   const { chat, message } = props;
   const sender = useAppRuntimeState((state) => state.presenceState.resolveRef(PresenceUser, message.fromRef));
   // The chat leaves the state when it is removed or its account's session ends (a sign-out, an
@@ -56,58 +40,28 @@ export function PresenceMessageNotice(props: { chat: PresenceChat; message: Pres
   useEffect(() => {
     if (chatGone) Snack.hide();
   }, [chatGone]);
-  const padding = Snack.getDefaultPadding(context).resolve(direction);
-  const small = TextStyles.textStyleSmall(context, { color: WHITE });
-  const open = () => {
-    Snack.hide();
-    PresenceChatScreen.showSingleInstance(chat.ref, { scrollToRecent: true });
-  };
   return (
-    <div
-      data-testid="presence-message-notice"
-      data-chat-ref={chat.ref}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") open();
+    <ChatCoreMessageNotice
+      parts={{
+        testId: "presence-message-notice",
+        chatRef: chat.ref,
+        background: Palette.getColor(0xf0233d58, { ovmTheme: 0xf06c5cd1 }),
+        picture: (
+          <div style={{ width: Dimension.of(context, 58), height: Dimension.of(context, 58), flex: "none" }}>
+            <PresenceChatPicture
+              group={chat.type === PresenceChat.typeGroup}
+              meetingUrl={sender?.meetingUrl ?? ""}
+              backgroundColor={Palette.badgeDefaultBackgroundColor}
+              foregroundColor={Palette.titleButtonColor}
+            />
+          </div>
+        ),
+        nameTestId: "presence-message-notice-name",
+        name: sender?.name ?? "",
+        bodyTestId: "presence-message-notice-body",
+        body: noticeBodyOf(message),
+        open: () => PresenceChatScreen.showSingleInstance(chat.ref, { scrollToRecent: true }),
       }}
-      style={{
-        background: cssColor(Palette.getColor(0xf0233d58, { ovmTheme: 0xf06c5cd1 })),
-        ...padding.toPadding(),
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
-    >
-      <div style={{ width: Dimension.of(context, 58), height: Dimension.of(context, 58), flex: "none" }}>
-        <PresenceChatPicture
-          group={chat.type === PresenceChat.typeGroup}
-          meetingUrl={sender?.meetingUrl ?? ""}
-          backgroundColor={Palette.badgeDefaultBackgroundColor}
-          foregroundColor={Palette.titleButtonColor}
-        />
-      </div>
-      <div style={{ width: Dimension.of(context, 20), flex: "none" }} />
-      <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: "1 1 auto" }}>
-        <span
-          data-testid="presence-message-notice-name"
-          style={{
-            ...TextStyles.textStyleSmall(context, { color: WHITE, weight: TextFontWeight.bold }).toCss(),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {sender?.name ?? ""}
-        </span>
-        <span
-          data-testid="presence-message-notice-body"
-          style={{ ...small.apply({ fontSizeFactor: 0.88 }).toCss(), ...clamp(3) }}
-        >
-          {noticeBodyOf(message)}
-        </span>
-      </div>
-    </div>
+    />
   );
 }

@@ -1,15 +1,11 @@
 import { type ReactNode, useEffect } from "react";
 import { App } from "../../../common/app/app";
 import type { Interruptable } from "../../../common/async/interruptable";
-import { InterruptableRoute } from "../../../common/async/interruptable_route";
-import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
 import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { MediaNativeChannel, MediaPlayerStream } from "../../../native_channels/media_native_channel";
 import { MediaPlayers } from "../../../native_channels/media_players";
-import { PageRoute } from "../../../toolkit/navigator/page_route";
-import { cssColor } from "../../../toolkit/painting/color";
-import { Palette } from "../../theme/palette";
+import { CallSetUpScreenFrame, showCallSetUpScreen } from "../chat_core/chat_core_call_screen";
 import { PresenceOutboundCallContent } from "./presence_outbound_call_content";
 
 /** The player of the connecting tone, which lives exactly as long as the screen. */
@@ -30,10 +26,7 @@ function PresenceOutboundCallScreenView(props: { chatRef: number }): ReactNode {
     };
   }, []);
   return (
-    <div
-      data-testid="presence-outbound-call-screen"
-      style={{ position: "absolute", inset: 0, background: cssColor(Palette.quaternaryBackgroundColor) }}
-    >
+    <CallSetUpScreenFrame testId="presence-outbound-call-screen">
       <PresenceOutboundCallContent
         statusText={`  ${LocalizedResources.miscConnecting}`}
         chatRef={props.chatRef}
@@ -42,7 +35,7 @@ function PresenceOutboundCallScreenView(props: { chatRef: number }): ReactNode {
         // Closing the screen interrupts the call set-up that it shows.
         onHangup={() => App.navigatorKey.current?.pop()}
       />
-    </div>
+    </CallSetUpScreenFrame>
   );
 }
 
@@ -54,15 +47,6 @@ export class PresenceOutboundCallScreen {
    * `InterruptedException`. Without a navigator nothing runs and the answer is null.
    */
   static async show<T>(chatRef: number, task: (interruptable: Interruptable) => T | Promise<T>): Promise<T | null> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return null;
-    return InterruptableRoute.push(task, (routeName) =>
-      navigator.push(
-        new PageRoute({
-          name: routeName,
-          builder: () => <ScreenDecoration builder={() => <PresenceOutboundCallScreenView chatRef={chatRef} />} />,
-        }),
-      ),
-    );
+    return showCallSetUpScreen(task, () => <PresenceOutboundCallScreenView chatRef={chatRef} />);
   }
 }

@@ -1,11 +1,5 @@
-import { type ReactNode, useMemo, useRef } from "react";
-import { App } from "../../../common/app/app";
+import { type ReactNode, useMemo } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
@@ -14,33 +8,22 @@ import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import {
-  useAppPersistentState,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
 import type { Route } from "../../../toolkit/navigator/route";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ChatSheetScroll, showChatSheet, useChatSheetState } from "../chat_core/chat_core_sheets";
 import { PresenceAddMembersSheet } from "./presence_add_members_sheet";
 import { PresenceCallOriginator } from "./presence_call_originator";
 import { type PresenceChatMenuRow, PresenceChatMenuRows } from "./presence_chat_menu_rows";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceChatSearchSheet } from "./presence_chat_search_sheet";
-import {
-  PresenceDetailsSheetRoutes,
-  PresenceSheetStoreOutcome,
-  presenceSheetStoreOutcome,
-} from "./presence_details_sheet_rules";
+import { PresenceDetailsSheetRoutes, presenceSheetStoreOutcome } from "./presence_details_sheet_rules";
 import { PresenceUtils } from "./presence_utils";
 
 /** The sheet redraws at most once a second. */
 export const PRIVATE_CHAT_DETAILS_REBUILD_DELAY_MS = 1000;
 
 const report = (what: string) => (error: unknown) => Logger.w(`Private chat details: ${what} failed: ${error}`);
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 const selectDeveloperMode = (state: { settings: { developerMode: boolean } }) => state.settings.developerMode;
 
 const currentPresence = () => AppRuntimeStateStore.instance.state.presenceState;
@@ -128,34 +111,20 @@ function privateMenuRows(
 function PrivateChatDetailsView(props: { chatRef: number; route: Route<void> }): ReactNode {
   const { chatRef, route } = props;
   const context = useBuildContext("PresencePrivateChatDetailsSheet");
-  const deferred = useDeferredRebuild(PRIVATE_CHAT_DETAILS_REBUILD_DELAY_MS);
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
   const developerMode = useAppPersistentState(selectDeveloperMode) ?? false;
-  const latest = useRef<AppRuntimeState | null>(null);
   const actions = useMemo(() => new PrivateChatDetailsActions(chatRef, route), [chatRef, route]);
-  const scrollController = useExtendedScrollController(context);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    const outcome = presenceSheetStoreOutcome(chatRef, oldState, newState);
-    if (outcome === PresenceSheetStoreOutcome.close) PresenceDetailsSheetRoutes.closeDownToChats(route);
-    else if (outcome === PresenceSheetStoreOutcome.rebuild) deferred.rebuild();
-  });
-  deferred.markAsRebuilt();
-
-  const presence = (latest.current ?? atMount).presenceState;
+  const { runtime } = useChatSheetState(
+    PRIVATE_CHAT_DETAILS_REBUILD_DELAY_MS,
+    (oldState, newState) => presenceSheetStoreOutcome(chatRef, oldState, newState),
+    () => PresenceDetailsSheetRoutes.closeDownToChats(route),
+  );
+  const presence = runtime.presenceState;
   const chat = presence.resolveRef(PresenceChat, chatRef);
   const rows = privateMenuRows(presence, chat, developerMode, actions);
   return (
-    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-      <ScrollView
-        controller={scrollController}
-        style={{ paddingBlock: Dimension.of(context, 10), maxHeight: "100%", flex: "0 1 auto" }}
-      >
-        <div data-testid="private-chat-details-sheet">
-          {rows.map((row) => PresenceChatMenuRows.build(context, row))}
-        </div>
-      </ScrollView>
-    </ScrollConfiguration>
+    <ChatSheetScroll context={context} style={{ paddingBlock: Dimension.of(context, 10) }}>
+      <div data-testid="private-chat-details-sheet">{rows.map((row) => PresenceChatMenuRows.build(context, row))}</div>
+    </ChatSheetScroll>
   );
 }
 
@@ -165,18 +134,8 @@ export class PresencePrivateChatDetailsSheet {
 
   /** Completes when the sheet closes (at once without a navigator). */
   static async show(chatRef: number): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    const route: SheetRoute<void> = new SheetRoute<void>(
-      () => (
-        <SheetDecoration
-          shrinkWrap
-          showHandle={false}
-          builder={() => <PrivateChatDetailsView chatRef={chatRef} route={route} />}
-        />
-      ),
-      { name: PresencePrivateChatDetailsSheet.routeName, arguments: chatRef },
-    );
-    await navigator.push(route);
+    await showChatSheet(PresencePrivateChatDetailsSheet.routeName, chatRef, (route) => (
+      <PrivateChatDetailsView chatRef={chatRef} route={route} />
+    ));
   }
 }

@@ -4,14 +4,13 @@ import { Assets } from "../../../common/utils/assets";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { type PresenceMessage, PresenceMessageMetaType } from "../../../model/presence/presence_message";
 import { useAppPersistentState } from "../../../store/app_state_observers";
-import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyle } from "../../theme/text_style";
-import { TextStyles } from "../../theme/text_styles";
-import { LinkifiedText } from "../../widgets/text/linkified_text";
+import { ChatBubble, ChatBubbleText, chatBodyTextStyle } from "../chat_core/chat_core_bubble";
 import { PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { currentPresence, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
 import { PresenceMessageLinkPreviewItem } from "./presence_message_link_preview_item";
@@ -33,13 +32,8 @@ class HighlightTextStyle extends TextStyle {
 }
 
 /** The message body: small type at 88 %. */
-export function getBodyTextStyle(
-  context: BuildContext,
-  color: number,
-  { weight = TextFontWeight.regular }: { weight?: TextFontWeight } = {},
-): TextStyle {
-  return TextStyles.textStyleSmall(context, { color, weight }).apply({ fontSizeFactor: 0.88 });
-}
+/** The text style of a message's body. */
+export const getBodyTextStyle = chatBodyTextStyle;
 
 /** Asks the chat screen of the chat holding the message to answer it, on the next turn. */
 export function postReplyRequest(message: PresenceMessage): void {
@@ -107,30 +101,15 @@ export function PresenceTextBubble(props: {
   const d = (value: number) => Dimension.of(context, value);
   const linkPreviews = useAppPersistentState((state) => state.settings.presenceSettings.linkPreviews) ?? false;
   const { message } = props;
-  const body = getBodyTextStyle(context, Palette.titleButtonColor);
   const previews = linkPreviews ? (message.linkMetas?.linkMetas ?? []).filter((meta) => meta.url !== "") : [];
   return (
-    <div
-      data-testid="presence-text-bubble"
-      style={{
-        background: cssColor(props.background),
-        borderRadius: d(8),
-        padding: d(10),
-        minWidth: d(64),
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        overflowWrap: "anywhere",
-      }}
-    >
+    <ChatBubble testId="presence-text-bubble" background={props.background}>
       {message.metaType === PresenceMessageMetaType.reply ? (
         <QuoteBlock message={message} highlight={Palette.secondaryTextColor} />
       ) : null}
-      <LinkifiedText
+      <ChatBubbleText
+        context={context}
         text={message.text}
-        style={body}
-        linkStyle={getBodyTextStyle(context, Palette.titleButtonColor, { weight: TextFontWeight.semibold }).apply({
-          decoration: "underline",
-        })}
         highlightedText={props.filter === "" ? null : props.filter}
         highlightedTextStyle={
           new HighlightTextStyle(
@@ -150,6 +129,6 @@ export function PresenceTextBubble(props: {
           />
         </div>
       ))}
-    </div>
+    </ChatBubble>
   );
 }

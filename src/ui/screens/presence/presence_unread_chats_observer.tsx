@@ -6,9 +6,7 @@ import { UnreadChatsObserver, type UnreadChatsKind } from "../chat/unread_chats_
 
 /** Some listed team chat has unread messages. */
 export function presenceChatsUnread(state: AppRuntimeState): boolean {
-  const presence = state.presenceState;
-  const chats = presence.refs.get(presence.chatsRef);
-  return chats instanceof PresenceChats && chats.containsUnreadChats(presence.refs);
+  return PresenceChats.unreadIn(state.presenceState.refs, state.presenceState.chatsRef);
 }
 
 const teamChats: UnreadChatsKind = {

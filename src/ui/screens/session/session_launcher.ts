@@ -211,8 +211,8 @@ export class SessionLauncher {
     }
     if (context.sessionType === SessionType.softPhoneCall) {
       const call = AppRuntimeStateStore.instance.state.softPhoneState.resolveRef(
-        context.softPhoneCallRef,
         SoftPhoneCall,
+        context.softPhoneCallRef,
       );
       if (!call) {
         Snack.showDefault(SnackType.info, localize("Call ended"));

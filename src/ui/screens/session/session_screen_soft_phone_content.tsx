@@ -12,7 +12,7 @@ import { SessionCallLeaveReason, SessionUtils } from "./session_utils";
 function firstLineOf(state: AppRuntimeState): string | null {
   const context = state.sessionState.params.sessionContext;
   if (context.sessionType !== SessionType.softPhoneCall) return null;
-  const call = state.softPhoneState.resolveRef(context.softPhoneCallRef, SoftPhoneCall);
+  const call = state.softPhoneState.resolveRef(SoftPhoneCall, context.softPhoneCallRef);
   return SoftPhoneUtils.getContactDisplayNameByPhoneNumber(call?.phoneNumber ?? "", [call?.formattedPhoneNumber ?? ""]);
 }
 

@@ -104,7 +104,7 @@ export class SessionUtils {
         return members !== "" ? members : localize("Live meeting");
       }
       case SessionType.softPhoneCall: {
-        const call = runtime.softPhoneState.resolveRef(context.softPhoneCallRef, SoftPhoneCall);
+        const call = runtime.softPhoneState.resolveRef(SoftPhoneCall, context.softPhoneCallRef);
         return SoftPhoneUtils.getContactDisplayNameByPhoneNumber(call?.phoneNumber ?? "", [
           call?.formattedPhoneNumber ?? "",
         ]);

@@ -60,7 +60,7 @@ const sameAccountAndLine = (a: AppPersistentState, b: AppPersistentState) =>
 function recordCall(): void {
   const state = AppRuntimeStateStore.instance.state;
   const session = state.sessionState;
-  const call = state.softPhoneState.resolveRef(session.params.sessionContext.softPhoneCallRef, SoftPhoneCall);
+  const call = state.softPhoneState.resolveRef(SoftPhoneCall, session.params.sessionContext.softPhoneCallRef);
   if (!call) return;
   if (session.recordControllerState.state === 0) Tracker.trackSessionActionRecording();
   const name = SoftPhoneUtils.getContactDisplayNameByPhoneNumber(call.phoneNumber, [call.formattedPhoneNumber]);

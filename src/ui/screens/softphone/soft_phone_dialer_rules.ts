@@ -34,7 +34,7 @@ export function softPhoneDialerPastedNumber(text: string | null): string {
 export function softPhoneDialerRedialNumber(lastDialed: string, state: SoftPhoneState): string {
   if (lastDialed !== "") return lastDialed;
   for (const ref of state.history?.calls.asIterable ?? []) {
-    const call = state.resolveRef(ref, SoftPhoneHistoryCall);
+    const call = state.resolveRef(SoftPhoneHistoryCall, ref);
     if (call && call.formattedPhoneNumber !== "") return call.formattedPhoneNumber;
   }
   return "";

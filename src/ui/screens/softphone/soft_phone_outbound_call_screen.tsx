@@ -1,24 +1,17 @@
 import { type ReactNode, useReducer } from "react";
 import { App } from "../../../common/app/app";
 import type { Interruptable } from "../../../common/async/interruptable";
-import { InterruptableRoute } from "../../../common/async/interruptable_route";
 import { ContactsControllerSyncBroadcastEvent } from "../../../common/events/broadcast_events";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
-import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { PageRoute } from "../../../toolkit/navigator/page_route";
-import { cssColor } from "../../../toolkit/painting/color";
-import { Palette } from "../../theme/palette";
+import { CallSetUpScreenFrame, showCallSetUpScreen } from "../chat_core/chat_core_call_screen";
 import { SoftPhoneCallContent } from "./soft_phone_call_content";
 
 function SoftPhoneOutboundCallScreenView(props: { title: string }): ReactNode {
   // A contacts sync may give the number a name.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      data-testid="soft-phone-outbound-call-screen"
-      style={{ position: "absolute", inset: 0, background: cssColor(Palette.quaternaryBackgroundColor) }}
-    >
+    <CallSetUpScreenFrame testId="soft-phone-outbound-call-screen">
       <EventsInterceptor
         type={ContactsControllerSyncBroadcastEvent}
         onEvent={rebuild}
@@ -31,7 +24,7 @@ function SoftPhoneOutboundCallScreenView(props: { title: string }): ReactNode {
           />
         )}
       />
-    </div>
+    </CallSetUpScreenFrame>
   );
 }
 
@@ -43,15 +36,6 @@ export class SoftPhoneOutboundCallScreen {
    * `InterruptedException`. Without a navigator nothing runs and the answer is null.
    */
   static async show<T>(title: string, task: (interruptable: Interruptable) => T | Promise<T>): Promise<T | null> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return null;
-    return InterruptableRoute.push(task, (routeName) =>
-      navigator.push(
-        new PageRoute({
-          name: routeName,
-          builder: () => <ScreenDecoration builder={() => <SoftPhoneOutboundCallScreenView title={title} />} />,
-        }),
-      ),
-    );
+    return showCallSetUpScreen(task, () => <SoftPhoneOutboundCallScreenView title={title} />);
   }
 }

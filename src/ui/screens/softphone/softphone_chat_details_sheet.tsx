@@ -1,11 +1,6 @@
-import { type ReactNode, useMemo, useRef } from "react";
+import { type ReactNode, useMemo } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
@@ -17,15 +12,17 @@ import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import {
-  useAppPersistentState,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { Route } from "../../../toolkit/navigator/route";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { MenuSheet } from "../../widgets/menu_sheet";
+import {
+  ChatSheetScroll,
+  ChatSheetStoreOutcome,
+  chatSheetStoreOutcome,
+  showChatSheet,
+  useChatSheetState,
+} from "../chat_core/chat_core_sheets";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { SoftPhoneUtils } from "./softphone_utils";
@@ -35,9 +32,6 @@ export const SOFT_PHONE_CHAT_DETAILS_REBUILD_DELAY_MS = 1000;
 const CONNECTED = 2;
 
 const report = (what: string) => (error: unknown) => Logger.w(`SMS chat details: ${what} failed: ${error}`);
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 const selectSignedOut = (state: { account: { id: string } }) => state.account.id === Account.initialAccountId;
 
 function chatIn(phone: SoftPhoneState, chatRef: number): SoftPhoneChat | null {
@@ -65,11 +59,8 @@ function popToFirstRoute(): void {
 }
 
 /** What the sheet does on a change of the runtime store. */
-export enum SoftPhoneChatDetailsStoreOutcome {
-  none = "none",
-  close = "close",
-  rebuild = "rebuild",
-}
+export const SoftPhoneChatDetailsStoreOutcome = ChatSheetStoreOutcome;
+export type SoftPhoneChatDetailsStoreOutcome = ChatSheetStoreOutcome;
 
 /**
  * The chat gone, or the connection leaving the connected state, closes the sheet; the chat appearing,
@@ -80,19 +71,11 @@ export function softPhoneChatDetailsStoreOutcome(
   oldState: AppRuntimeState,
   newState: AppRuntimeState,
 ): SoftPhoneChatDetailsStoreOutcome {
-  const before = oldState.softPhoneState;
-  const after = newState.softPhoneState;
-  const chat = chatIn(after, chatRef);
-  if (!chat) return SoftPhoneChatDetailsStoreOutcome.close;
-  const old = chatIn(before, chatRef);
-  if (!old) return SoftPhoneChatDetailsStoreOutcome.rebuild;
-  if (before.connectionState !== after.connectionState && after.connectionState !== CONNECTED)
-    return SoftPhoneChatDetailsStoreOutcome.close;
-  if (before.refs === after.refs) return SoftPhoneChatDetailsStoreOutcome.none;
-  const changed = after.refs.modifiedRef;
-  return old.refersToRef(after.refs, changed) || chat.refersToRef(after.refs, changed)
-    ? SoftPhoneChatDetailsStoreOutcome.rebuild
-    : SoftPhoneChatDetailsStoreOutcome.none;
+  return chatSheetStoreOutcome(
+    { chatOf: (phone: SoftPhoneState) => chatIn(phone, chatRef), connected: CONNECTED, appearingRebuilds: true },
+    oldState.softPhoneState,
+    newState.softPhoneState,
+  );
 }
 
 /** The sheet's actions; each closes the sheet's own route first. */
@@ -180,37 +163,23 @@ function buildItem(context: BuildContext, item: DetailsItem): ReactNode {
 function ChatDetailsView(props: { chatRef: number; route: Route<void> }): ReactNode {
   const { chatRef, route } = props;
   const context = useBuildContext("SoftPhoneChatDetailsSheet");
-  const deferred = useDeferredRebuild(SOFT_PHONE_CHAT_DETAILS_REBUILD_DELAY_MS);
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
   const signedOut = useAppPersistentState(selectSignedOut) ?? true;
-  const latest = useRef<AppRuntimeState | null>(null);
   const actions = useMemo(() => new ChatDetailsActions(chatRef, route), [chatRef, route]);
-  const scrollController = useExtendedScrollController(context);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    const outcome = softPhoneChatDetailsStoreOutcome(chatRef, oldState, newState);
-    if (outcome === SoftPhoneChatDetailsStoreOutcome.close) actions.closeDownToChat();
-    else if (outcome === SoftPhoneChatDetailsStoreOutcome.rebuild) deferred.rebuild();
-  });
-  deferred.markAsRebuilt();
-
-  const chat = chatIn((latest.current ?? atMount).softPhoneState, chatRef);
+  const { runtime } = useChatSheetState(
+    SOFT_PHONE_CHAT_DETAILS_REBUILD_DELAY_MS,
+    (oldState, newState) => softPhoneChatDetailsStoreOutcome(chatRef, oldState, newState),
+    () => actions.closeDownToChat(),
+  );
+  const chat = chatIn(runtime.softPhoneState, chatRef);
   return (
-    <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
-      <ScrollView
-        controller={scrollController}
-        style={{
-          paddingTop: Dimension.of(context, 10),
-          paddingBottom: Dimension.of(context, 20),
-          maxHeight: "100%",
-          flex: "0 1 auto",
-        }}
-      >
-        <div data-testid="softphone-chat-details-sheet" style={{ display: "flex", flexDirection: "column" }}>
-          {detailsItems(chat, signedOut, actions).map((item) => buildItem(context, item))}
-        </div>
-      </ScrollView>
-    </ScrollConfiguration>
+    <ChatSheetScroll
+      context={context}
+      style={{ paddingTop: Dimension.of(context, 10), paddingBottom: Dimension.of(context, 20) }}
+    >
+      <div data-testid="softphone-chat-details-sheet" style={{ display: "flex", flexDirection: "column" }}>
+        {detailsItems(chat, signedOut, actions).map((item) => buildItem(context, item))}
+      </div>
+    </ChatSheetScroll>
   );
 }
 
@@ -220,18 +189,8 @@ export class SoftPhoneChatDetailsSheet {
 
   /** Completes when the sheet closes (at once without a navigator). */
   static async show(chatRef: number): Promise<void> {
-    const navigator = App.navigatorKey.current;
-    if (!navigator) return;
-    const route: SheetRoute<void> = new SheetRoute<void>(
-      () => (
-        <SheetDecoration
-          shrinkWrap
-          showHandle={false}
-          builder={() => <ChatDetailsView chatRef={chatRef} route={route} />}
-        />
-      ),
-      { name: SoftPhoneChatDetailsSheet.routeName, arguments: chatRef },
-    );
-    await navigator.push(route);
+    await showChatSheet(SoftPhoneChatDetailsSheet.routeName, chatRef, (route) => (
+      <ChatDetailsView chatRef={chatRef} route={route} />
+    ));
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import {
@@ -13,15 +13,7 @@ import { PresenceMessagesHarness } from "../../../test_support/presence_messages
 import { SMS_CHAT, smsStateWith } from "../../../test_support/softphone_chat_kit";
 import { DateToastBehavior, MessageRef, SoftPhoneChatMessagesList, smsToastTime } from "./softphone_chat_messages_list";
 
-let kit: PresenceMessagesHarness;
-
-beforeEach(async () => {
-  kit = await PresenceMessagesHarness.create();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.dispose();
-});
+const kit = PresenceMessagesHarness.eachTest();
 
 const controller = new ExtendedScrollController(() => null, true);
 const longPresses: [number, string | null][] = [];
@@ -61,8 +53,8 @@ const theirs = (time: number, from = "+155500010", f: Partial<Seed> = {}): Seed 
 async function show(seeds: readonly Seed[]): Promise<SoftPhoneMessage[]> {
   const messageFields = seeds.map((seed, i) => ({ ...seed, ref: 201 + i }));
   await act(async () => AppRuntimeActionSetSoftPhoneState.dispatch(smsStateWith([{ ref: SMS_CHAT, messageFields }])));
-  kit.show(() => <ChatList />);
-  await kit.settle();
+  kit().show(() => <ChatList />);
+  await kit().settle();
   return messageFields.map((fields) => new SoftPhoneMessage(fields));
 }
 
@@ -153,7 +145,7 @@ describe("the SMS list's separators, runs and delivery marks", () => {
         ]),
       ),
     );
-    await kit.settle();
+    await kit().settle();
     expect(item(200).queryByTestId("softphone-date-separator")).not.toBeNull();
     expect(rows(2).map((row) => row.startsWith("date"))).toEqual([false, false]);
   });
@@ -203,7 +195,7 @@ describe("the date toast", () => {
         smsStateWith([{ ref: SMS_CHAT, messageFields: [{ ...own(at(9, 30)), ref: 201 }] }]),
       ),
     );
-    await kit.settle();
+    await kit().settle();
     expect(toast()).toBe(DateTimeUtils.formatDay(at(9, 30)));
   });
 });

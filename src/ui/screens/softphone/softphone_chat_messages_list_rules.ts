@@ -1,4 +1,3 @@
-import { DateTimeExtension } from "../../../common/utils/date_time_extension";
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import {
   SOFT_PHONE_UNSENT_MESSAGE_TIME,
@@ -6,6 +5,7 @@ import {
   SoftPhoneMessageDeliveryStatus,
 } from "../../../model/softphone/softphone_message";
 import type { Refs } from "../../../model/refs/refs";
+import { adjoiningListMessage, isLinkedInRun, listDateSeparator } from "../chat_core/chat_core_list_rules";
 
 // How the SMS list reads a message's neighbours. Index 0 is the newest message; older ones follow.
 
@@ -27,6 +27,20 @@ export function smsAt(view: SmsListView, index: number): SoftPhoneMessage | null
   return record instanceof SoftPhoneMessage ? record : null;
 }
 
+const coreView = (view: SmsListView) => ({
+  length: view.messageRefs.length,
+  olderStep: 1 as const,
+  at: (index: number) => smsAt(view, index),
+});
+
+const kinds = {
+  pending: isPendingSms,
+  dated: (message: SoftPhoneMessage) => !isPendingSms(message) && message.time > 0,
+  // Inbound runs are one number's messages.
+  sameSender: (m: SoftPhoneMessage, o: SoftPhoneMessage) =>
+    (m.outbound && o.outbound) || (!m.outbound && !o.outbound && m.remotePhoneNumber === o.remotePhoneNumber),
+};
+
 /** The neighbour toward older (or newer) messages; with `skipPending` the first existing accepted one. */
 export function adjoiningSms(
   view: SmsListView,
@@ -34,39 +48,18 @@ export function adjoiningSms(
   older: boolean,
   skipPending: boolean,
 ): SoftPhoneMessage | null {
-  const step = older ? 1 : -1;
-  if (!skipPending) return smsAt(view, index + step);
-  for (let i = index + step; i >= 0 && i < view.messageRefs.length; i += step) {
-    const message = smsAt(view, i);
-    if (message !== null && !isPendingSms(message)) return message;
-  }
-  return null;
+  const core = coreView(view);
+  return adjoiningListMessage({ ...core, olderStep: older ? 1 : -1 }, index, skipPending ? kinds.pending : null);
 }
-
-const dayOf = (time: number) => DateTimeExtension.dayUniqueNumber(new Date(time));
-const datedDay = (message: SoftPhoneMessage | null): number | null =>
-  message === null || isPendingSms(message) || message.time <= 0 ? null : dayOf(message.time);
 
 /** The date shown above the message at `index`, or null when it continues the older message's day. */
 export function smsDateSeparator(view: SmsListView, index: number): string | null {
-  const message = smsAt(view, index);
-  if (message === null || isPendingSms(message) || message.time <= 0) return null;
-  const oldest = index === view.messageRefs.length - 1;
-  const olderDay = datedDay(adjoiningSms(view, index, true, true));
-  if (!oldest && olderDay !== null && olderDay === datedDay(message)) return null;
-  return DateTimeUtils.formatDay(message.time);
+  return listDateSeparator(coreView(view), kinds, index);
 }
 
 /** Whether the message continues the run of the older one, so that it shows no time. */
 export function isSmsLinked(view: SmsListView, index: number): boolean {
-  const m = smsAt(view, index);
-  if (m === null) return false;
-  if (m.outbound && isPendingSms(m)) return true;
-  const o = adjoiningSms(view, index, true, false);
-  if (o === null) return false;
-  const sameSide =
-    (m.outbound && o.outbound) || (!m.outbound && !o.outbound && m.remotePhoneNumber === o.remotePhoneNumber);
-  return sameSide && Math.abs(m.time - o.time) < 3_600_000 && dayOf(m.time) === dayOf(o.time);
+  return isLinkedInRun(coreView(view), kinds, index);
 }
 
 /** The status the item shows: in progress and delivered only on the newest message, failures anywhere. */

@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
-import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
@@ -12,7 +11,7 @@ import { Platform } from "../../../config/platform";
 import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
 import { ScriptedScrollPosition } from "../../../test_support/presence_chat_kit";
-import { SheetHarness } from "../../../test_support/sheet_harness";
+import { chatScreenEachTest } from "../../../test_support/chat_screen_kit";
 import {
   phone,
   phoneCalls,
@@ -48,27 +47,15 @@ vi.mock("./softphone_chat_messages_list", async (original) => {
   };
 });
 
-let kit: SheetHarness;
-const events: BroadcastEvent[] = [];
-const listen = (event: BroadcastEvent) => events.push(event);
-
-beforeEach(async () => {
-  kit = await SheetHarness.open();
-  probe.props = null;
-  probe.position = new ScriptedScrollPosition();
-  await act(async () => AppRuntimeActionSetSoftPhoneState.dispatch(twoSmsChats()));
-  BroadcastEventsBus.instance.addListener(listen);
+const { kit, events } = chatScreenEachTest({
+  reset: () => {
+    probe.props = null;
+    probe.position = new ScriptedScrollPosition();
+  },
+  start: () => AppRuntimeActionSetSoftPhoneState.dispatch(twoSmsChats()),
 });
 
-afterEach(async () => {
-  BroadcastEventsBus.instance.removeListener(listen);
-  events.length = 0;
-  cleanup();
-  vi.useRealTimers();
-  await kit.dispose();
-});
-
-const routes = () => kit.navigator.routes.map((route) => [route.name, route.arguments]);
+const routes = () => kit().navigator.routes.map((route) => [route.name, route.arguments]);
 const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 /** The send button follows the field at most every 250 ms: what changes the field is hurried past that. */
 const SEND_BUTTON_REDRAW_MS = 300;
@@ -81,13 +68,13 @@ function open(chatRef = SMS_CHAT): Promise<void> {
 
 function pushOther(name = "Other"): Promise<void> {
   return act(async () => {
-    void kit.navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
+    void kit().navigator.push(new PageRoute({ name, builder: () => <div data-testid={name} /> }));
   });
 }
 
 async function close(): Promise<void> {
-  await act(async () => kit.navigator.pop());
-  await kit.settle();
+  await act(async () => kit().navigator.pop());
+  await kit().settle();
 }
 
 function type(text: string): Promise<void> {
@@ -96,13 +83,13 @@ function type(text: string): Promise<void> {
 
 async function send(): Promise<void> {
   await act(async () => fireEvent.click(sendButton()));
-  await kit.settle();
+  await kit().settle();
 }
 
 describe("SoftPhoneChatScreen.showSingleInstance", () => {
   it("pushes one conversation of the chat when none is open, without a scroll event", async () => {
     await act(async () => SoftPhoneChatScreen.showSingleInstance(SMS_CHAT, { scrollToRecent: true }));
-    await kit.settle();
+    await kit().settle();
     expect(routes()).toEqual([
       ["/", undefined],
       ["SoftPhoneChatScreen", SMS_CHAT],
@@ -122,7 +109,7 @@ describe("SoftPhoneChatScreen.showSingleInstance", () => {
       await pushOther();
       const position = probe.position;
       await act(async () => SoftPhoneChatScreen.showSingleInstance(SMS_CHAT, { scrollToRecent }));
-      await kit.settle();
+      await kit().settle();
       expect(routes()).toEqual([
         ["/", undefined],
         ["SoftPhoneChatScreen", SMS_CHAT],
@@ -145,24 +132,24 @@ describe("SoftPhoneChatScreen.updateActiveChat", () => {
     await act(async () => AppLifecycleBinding.instance.report(lifecycle));
     await open();
     if (covered) await pushOther(covered);
-    await kit.settle();
-    kit.harness.host.bridge.calls.length = 0;
+    await kit().settle();
+    kit().harness.host.bridge.calls.length = 0;
     await act(async () => SoftPhoneChatScreen.updateActiveChat());
-    await kit.settle();
-    expect(phoneCalls(kit, "setActiveChat")).toEqual([{ chatRef: active }]);
+    await kit().settle();
+    expect(phoneCalls(kit(), "setActiveChat")).toEqual([{ chatRef: active }]);
   });
 
   it("counts a conversation route whose argument is not an integer as no chat", async () => {
     await act(async () => {
-      void kit.navigator.push(
+      void kit().navigator.push(
         new PageRoute({ name: SoftPhoneChatScreen.routeName, arguments: "10", builder: () => <div /> }),
       );
     });
-    await kit.settle();
-    kit.harness.host.bridge.calls.length = 0;
+    await kit().settle();
+    kit().harness.host.bridge.calls.length = 0;
     await act(async () => SoftPhoneChatScreen.updateActiveChat());
-    await kit.settle();
-    expect(phoneCalls(kit, "setActiveChat")).toEqual([{ chatRef: 0 }]);
+    await kit().settle();
+    expect(phoneCalls(kit(), "setActiveChat")).toEqual([{ chatRef: 0 }]);
   });
 });
 
@@ -175,7 +162,7 @@ describe("the conversation and the store", () => {
     await act(async () =>
       AppRuntimeActionSetSoftPhoneState.dispatch(phone().apply({ refs: phone().refs.remove(SMS_CHAT) })),
     );
-    await kit.settle();
+    await kit().settle();
     expect(routes()).toEqual([["/", undefined]]);
   });
 
@@ -202,7 +189,7 @@ describe("the conversation and the store", () => {
       await reportSms(smsChatWith(SMS_OTHER_CHAT, { unreadMessagesCount: i }));
       await turn();
     }
-    expect(phoneCalls(kit, "requestMessages")).toEqual(Array(requests).fill({ chatRef: SMS_CHAT, count: 50 }));
+    expect(phoneCalls(kit(), "requestMessages")).toEqual(Array(requests).fill({ chatRef: SMS_CHAT, count: 50 }));
   });
 
   it.each([
@@ -212,7 +199,7 @@ describe("the conversation and the store", () => {
     await open();
     vi.useFakeTimers();
     probe.position.offset = offset;
-    const messages = defined(phone().resolveRef(SMS_CHAT, SoftPhoneChat)).messages;
+    const messages = defined(phone().resolveRef(SoftPhoneChat, SMS_CHAT)).messages;
     await act(async () => {
       const refs = phone()
         .refs.put(103, new SoftPhoneMessage({ ref: 103, id: "m3", text: "New", time: 1_800_000_120_000 }))
@@ -240,12 +227,12 @@ describe("the message field", () => {
     expect(field().value).toBe("");
     await close();
     // The engine reports the chat anew under another reference: the draft follows the chat's id.
-    const chat = defined(phone().resolveRef(SMS_CHAT, SoftPhoneChat));
+    const chat = defined(phone().resolveRef(SoftPhoneChat, SMS_CHAT));
     await reportSms(new SoftPhoneChat({ ...chat, ref: 12 }));
     await open(12);
     expect(field().value).toBe("See you at");
     await send();
-    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: 12, text: "See you at" }]);
+    expect(phoneCalls(kit(), "sendMessage")).toEqual([{ chatRef: 12, text: "See you at" }]);
     expect(field().value).toBe("");
     await close();
     await open(12);
@@ -270,14 +257,14 @@ describe("the message field", () => {
     await type(typed);
     expect(field().value).toBe(sent);
     await send();
-    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: sent }]);
+    expect(phoneCalls(kit(), "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: sent }]);
   });
 
   it("a second tap while the send still runs is ignored: one message goes out", async () => {
     const commits: (() => void)[] = [];
     // An iOS host commits the keyboard's pending autocorrection first: it is still at it when the second tap comes.
     vi.spyOn(Platform, "ios", "get").mockReturnValue(true);
-    kit.harness.host.general.override(
+    kit().harness.host.general.override(
       "ensureTextInputAutocorrection",
       () => new Promise<null>((resolve) => commits.push(() => resolve(null))),
     );
@@ -288,22 +275,22 @@ describe("the message field", () => {
     await act(async () => {
       for (const commit of commits) commit();
     });
-    await kit.settle();
+    await kit().settle();
     // The second tap joined the running send: the host was asked to commit once.
     expect(commits).toHaveLength(1);
-    expect(phoneCalls(kit, "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: "On my way" }]);
+    expect(phoneCalls(kit(), "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: "On my way" }]);
     expect(field().value).toBe("");
     // Once it has gone, the next text is sent as usual.
-    kit.harness.host.general.override("ensureTextInputAutocorrection", null);
+    kit().harness.host.general.override("ensureTextInputAutocorrection", null);
     await type("Ten minutes");
     await send();
-    expect(phoneCalls(kit, "sendMessage")).toHaveLength(2);
+    expect(phoneCalls(kit(), "sendMessage")).toHaveLength(2);
   });
 
   it("an empty field sends nothing", async () => {
     await open();
     await send();
     expect(screen.getByTestId("softphone-chat-send").dataset.enabled).toBe("false");
-    expect(phoneCalls(kit, "sendMessage")).toEqual([]);
+    expect(phoneCalls(kit(), "sendMessage")).toEqual([]);
   });
 });

@@ -1,25 +1,21 @@
-import type { CSSProperties, ReactNode } from "react";
-import { App } from "../../../common/app/app";
-import { Dimension } from "../../../common/ui/dimension";
+import type { ReactNode } from "react";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { DeferredBuilder } from "../../../common/ui/widgets/deferred_builder";
-import { Assets } from "../../../common/utils/assets";
-import { localize } from "../../../localization/localization";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { TextField } from "../../../toolkit/focus/text_field";
 import { cssColor } from "../../../toolkit/painting/color";
-import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
-import { TextStyles } from "../../theme/text_styles";
-import { InkWell } from "../../widgets/ink_well";
-import { SafeAreaPage } from "../../widgets/safe_area_page";
+import {
+  ChatComposerButton,
+  ChatCoreDivider,
+  ChatCoreMessageField,
+  ChatCorePreviewCorner,
+  ChatCoreScreenPage,
+} from "../chat_core/chat_core_screen_view";
 import { SessionPreview } from "../session/session_preview";
 import { DateToastBehavior, MessageRef, SoftPhoneChatMessagesList } from "./softphone_chat_messages_list";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import {
-  SMS_CONTENT_REBUILD_DELAY_MS,
   SMS_MAX_MESSAGE_LENGTH,
   SMS_SEND_BUTTON_REBUILD_DELAY_MS,
   type SoftPhoneChatScreenModel,
@@ -30,82 +26,38 @@ import { SoftPhoneChatTitle } from "./softphone_chat_title";
 
 function SendButton(props: { context: BuildContext; model: SoftPhoneChatScreenModel }): ReactNode {
   const { context, model } = props;
-  const d = (value: number) => Dimension.of(context, value);
   const enabled = model.messageController.text !== "";
   return (
-    <InkWell
-      onTap={enabled ? () => void model.sendMessage() : null}
-      borderRadius="50%"
+    <ChatComposerButton
+      context={context}
+      icon="ic_send.png"
+      testId="softphone-chat-send"
       label={LocalizedResources.actionSend}
-      style={{
-        width: d(44),
-        height: d(44),
-        borderRadius: "50%",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        background: cssColor(enabled ? Palette.popupSubtitleTextColor : Palette.surfaceColor),
-      }}
-    >
-      <span data-testid="softphone-chat-send" data-enabled={enabled} style={{ display: "flex" }}>
-        {Image.asset(Assets.getImageResource("ic_send.png"), {
-          width: d(20),
-          height: d(20),
-          color: cssColor(enabled ? Palette.inverseTextColor : Palette.secondaryTextColor),
-        })}
-      </span>
-    </InkWell>
+      enabled={enabled}
+      background={enabled ? Palette.popupSubtitleTextColor : Palette.surfaceColor}
+      iconColor={enabled ? Palette.inverseTextColor : Palette.secondaryTextColor}
+      onTap={() => void model.sendMessage()}
+    />
   );
 }
 
 function MessageField(props: { context: BuildContext; model: SoftPhoneChatScreenModel }): ReactNode {
   const { context, model } = props;
-  const d = (value: number) => Dimension.of(context, value);
-  const fieldStyle = TextStyles.textFieldStyleSmall(context).toCss();
-  const lineHeight = (typeof fieldStyle.fontSize === "number" ? fieldStyle.fontSize : 16) * 1.35;
   return (
     <div
       data-testid="softphone-chat-composer"
       style={{ display: "flex", alignItems: "flex-end", flex: "none", background: cssColor(Palette.surfaceColor) }}
     >
-      <div style={{ flex: "1 1 auto", minWidth: 0, padding: d(10), display: "flex" }}>
-        <TextField
-          controller={model.messageController}
-          focusNode={model.messageFocusNode}
-          multiline
-          hintText={localize("Type a message here")}
-          hintStyle={TextStyles.textFieldStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}
-          maxLength={SMS_MAX_MESSAGE_LENGTH}
-          textCapitalization="sentences"
-          onChanged={() => model.sendButtonKey.current?.rebuild()}
-          style={
-            {
-              ...fieldStyle,
-              lineHeight: `${lineHeight}px`,
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              resize: "none",
-              background: cssColor(Palette.surfaceColor),
-              padding: 0,
-              minHeight: lineHeight,
-              maxHeight: lineHeight * 5,
-              fieldSizing: "content",
-              overflowY: "auto",
-            } as CSSProperties
-          }
-        />
-      </div>
-      <div style={{ display: "flex", marginInlineEnd: d(6), paddingBottom: d(3) }}>
-        <DeferredBuilder
-          ref={(state) => {
-            model.sendButtonKey.current = state;
-          }}
-          deferredRebuildDelay={SMS_SEND_BUTTON_REBUILD_DELAY_MS}
-          builder={(inner) => <SendButton context={inner} model={model} />}
-        />
-      </div>
+      <ChatCoreMessageField
+        context={context}
+        controller={model.messageController}
+        focusNode={model.messageFocusNode}
+        maxLength={SMS_MAX_MESSAGE_LENGTH}
+        onChanged={() => model.sendButtonKey.current?.rebuild()}
+        buttonsKey={model.sendButtonKey}
+        buttonsRebuildDelay={SMS_SEND_BUTTON_REBUILD_DELAY_MS}
+        buttons={(inner) => <SendButton context={inner} model={model} />}
+      />
     </div>
   );
 }
@@ -130,7 +82,7 @@ function Content(props: { context: BuildContext; model: SoftPhoneChatScreenModel
         onMessageTap={() => {}}
         onMessageLongPress={SoftPhoneChatMessagesList._onMessageLongPress}
       />
-      <div style={{ height: Dimension.of(context, 1), background: cssColor(Palette.dividerColor), flex: "none" }} />
+      <ChatCoreDivider context={context} />
       <div onClick={(event) => event.stopPropagation()} style={{ display: "contents" }}>
         <MessageField context={context} model={model} />
       </div>
@@ -142,24 +94,20 @@ function Content(props: { context: BuildContext; model: SoftPhoneChatScreenModel
 export function SoftPhoneChatScreenView(props: { chatRef: number }): ReactNode {
   const context = useBuildContext("SoftPhoneChatScreen");
   const model = useSoftPhoneChatScreenModel(props.chatRef, context);
-  const d = (value: number) => Dimension.of(context, value);
   return (
-    <SafeAreaPage context={context} testId="softphone-chat-screen" screen={SoftPhoneChatScreen.routeName}>
-      <div data-chat-ref={props.chatRef} style={{ display: "contents" }}>
-        <SoftPhoneChatTitle chatRef={props.chatRef} onBack={() => App.navigatorKey.current?.pop()} />
-        <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
-          <DeferredBuilder
-            ref={(state) => {
-              model.contentKey.current = state;
-            }}
-            deferredRebuildDelay={SMS_CONTENT_REBUILD_DELAY_MS}
-            builder={(inner) => <Content context={inner} model={model} />}
-          />
-          <div style={{ position: "absolute", top: d(5), insetInlineEnd: d(10) }}>
-            <SessionPreview />
-          </div>
-        </div>
-      </div>
-    </SafeAreaPage>
+    <ChatCoreScreenPage
+      context={context}
+      testId="softphone-chat-screen"
+      routeName={SoftPhoneChatScreen.routeName}
+      chatRef={props.chatRef}
+      title={(onBack) => <SoftPhoneChatTitle chatRef={props.chatRef} onBack={onBack} />}
+      contentKey={model.contentKey}
+      content={(inner) => <Content context={inner} model={model} />}
+      overlays={
+        <ChatCorePreviewCorner context={context}>
+          <SessionPreview />
+        </ChatCorePreviewCorner>
+      }
+    />
   );
 }

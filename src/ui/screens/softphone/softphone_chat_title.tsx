@@ -1,30 +1,18 @@
-import { type ReactNode, useRef } from "react";
-import { DebouncePolicy } from "../../../common/async/debouncer";
+import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
-import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import {
-  useAppPersistentStateObserver,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
-import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { cssColor } from "../../../toolkit/painting/color";
-import type { CSSProperties } from "react";
-import { Image } from "../../../toolkit/widgets/image";
+import { useBuildContext } from "../../../toolkit/build_context";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
-import { InkWell } from "../../widgets/ink_well";
+import type { ChatTitleIconButtonProps } from "../chat_core/chat_core_title";
+import { ChatTitleIconButton, chatTitleBarStyle, useChatTitleState } from "../chat_core/chat_core_title";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneChatDetailsSheet } from "./softphone_chat_details_sheet";
 import { smsChatOf } from "./softphone_chat_screen_state";
@@ -33,20 +21,6 @@ import { smsChatOf } from "./softphone_chat_screen_state";
 export const SMS_CHAT_TITLE_REBUILD_DELAY_MS = 1000;
 const CONNECTED = 2;
 const GREY = 0xff8993a4;
-
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
-
-function titleMayChange(chatRef: number, oldState: SoftPhoneState, newState: SoftPhoneState): boolean {
-  const oldChat = smsChatOf(oldState, chatRef);
-  const newChat = smsChatOf(newState, chatRef);
-  if (!oldChat || !newChat) return true;
-  if (oldState.connectionState !== newState.connectionState) return true;
-  if (oldState.refs === newState.refs) return false;
-  const changed = newState.refs.modifiedRef;
-  return oldChat.refersToRef(newState.refs, changed) || newChat.refersToRef(newState.refs, changed);
-}
 
 function onOriginateCallAction(chatRef: number): void {
   const chat = smsChatOf(AppRuntimeStateStore.instance.state.softPhoneState, chatRef);
@@ -65,34 +39,10 @@ function onDetailsAction(chatRef: number): void {
   void SoftPhoneChatDetailsSheet.show(chatRef);
 }
 
-function IconButton(props: {
-  context: BuildContext;
-  icon: string;
-  iconSize: number;
-  color: number;
-  testId: string;
-  /** What the icon does, as it is announced. */
-  label: string;
-  padding: CSSProperties;
-  onTap: () => void;
-}): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <InkWell
-      onTap={props.onTap}
-      borderRadius={d(8)}
-      label={props.label}
-      style={{ alignItems: "center", justifyContent: "center", flex: "none", ...props.padding }}
-    >
-      <span data-testid={props.testId} style={{ display: "flex" }}>
-        {Image.asset(Assets.getImageResource(props.icon), {
-          width: d(props.iconSize),
-          height: d(props.iconSize),
-          color: cssColor(props.color),
-        })}
-      </span>
-    </InkWell>
-  );
+/** The SMS chat's buttons: a small rounded ink, each with its own paddings. */
+function IconButton(props: ChatTitleIconButtonProps & { padding: CSSProperties }): ReactNode {
+  const { padding, ...rest } = props;
+  return <ChatTitleIconButton {...rest} borderRadius={Dimension.of(props.context, 8)} style={padding} />;
 }
 
 /** The title and subtitle of a chat: a device contact's name wins over the number. */
@@ -110,41 +60,19 @@ export function smsChatTitleTexts(
 export function SoftPhoneChatTitle(props: { chatRef: number; onBack: () => void }): ReactNode {
   const context = useBuildContext("SoftPhoneChatTitle");
   const { chatRef } = props;
-  const deferred = useDeferredRebuild(SMS_CHAT_TITLE_REBUILD_DELAY_MS);
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
-    // The call button depends on whether a meeting runs.
-    if (oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState)
-      deferred.rebuild({ policy: DebouncePolicy.asap });
-    else if (titleMayChange(chatRef, oldState.softPhoneState, newState.softPhoneState)) deferred.rebuild();
-  });
-  useAppPersistentStateObserver((oldState, newState) => {
-    if (oldState.settings.sessionSettings.video !== newState.settings.sessionSettings.video) deferred.rebuild();
-  });
-  deferred.markAsRebuilt();
+  const { runtime } = useChatTitleState(
+    SMS_CHAT_TITLE_REBUILD_DELAY_MS,
+    (state) => state.softPhoneState,
+    (phone) => smsChatOf(phone, chatRef),
+  );
   const d = (value: number) => Dimension.of(context, value);
-  const chat = smsChatOf((latest.current ?? atMount).softPhoneState, chatRef);
+  const chat = smsChatOf(runtime.softPhoneState, chatRef);
   const titleStyle = TextStyles.textStyleMedium(context, {
     color: Palette.titleButtonColor,
     weight: TextFontWeight.bold,
   });
   const accent = Palette.popupSubtitleTextColor;
-  const bar = {
-    display: "flex",
-    alignItems: "center",
-    boxSizing: "border-box",
-    height: d(68),
-    width: "100%",
-    background: cssColor(Palette.surfaceColor),
-    borderEndStartRadius: d(14),
-    borderEndEndRadius: d(14),
-    boxShadow: "0 2px 8px rgba(23, 43, 77, 0.12)",
-    position: "relative",
-    zIndex: 1,
-    flex: "none",
-  } as const;
+  const bar = chatTitleBarStyle(d, 68, {});
   if (!chat) {
     return (
       <div data-testid="softphone-chat-title" style={bar}>

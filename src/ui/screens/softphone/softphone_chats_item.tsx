@@ -1,7 +1,5 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Assets } from "../../../common/utils/assets";
-import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -9,16 +7,13 @@ import type { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
-import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { FadeOutLine } from "../../widgets/fade_out_line";
-import { InkWell } from "../../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
+import { CHATS_ROW, ChatCoreChatsRow, ChatCoreChatsRowGestures } from "../chat_core/chat_core_chats_row";
 import { SoftPhoneChatPicture } from "./softphone_chat_picture";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
@@ -30,11 +25,9 @@ export enum SoftPhoneChatsItemAction {
   delete = "delete",
 }
 
-const ROW_HEIGHT = 72;
-const PICTURE_SIZE = 52;
 const WHITE = 0xffffffff;
-const DRAFT_COLOR = 0xffff5f5f;
-const DARK_TEXT_COLOR = 0xff172b4d;
+const DRAFT_COLOR = CHATS_ROW.draftColor;
+const DARK_TEXT_COLOR = CHATS_ROW.darkTextColor;
 
 /** The chat's newest message; none when its list is empty or the record is not there. */
 function lastMessageOf(chat: SoftPhoneChat): SoftPhoneMessage | null {
@@ -116,84 +109,32 @@ function SoftPhoneChatsItemContent(props: { context: BuildContext; chat: SoftPho
   else [subtitle, subtitleColor] = [last.text, unread ? DARK_TEXT_COLOR : Palette.secondaryTextColor];
   const name = SoftPhoneUtils.getContactDisplayNameByPhoneNumber(chat.phoneNumber, [chat.formattedPhoneNumber]);
   return (
-    <div
-      data-soft-phone-chats-item={chat.ref}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: d(ROW_HEIGHT),
-        paddingInline: d(14),
-        boxSizing: "border-box",
-        width: "100%",
-        minWidth: 0,
-      }}
-    >
-      {SoftPhoneChatPicture.withChat(chat, d(PICTURE_SIZE))}
-      <span
-        style={{ flex: "1 1 auto", minWidth: 0, marginInlineStart: d(10), display: "flex", flexDirection: "column" }}
-      >
-        <span style={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
-          <FadeOutLine
-            testId="softphone-chats-item-title"
-            style={{
-              ...TextStyles.textStyleSmall(context, {
-                weight: unread ? TextFontWeight.bold : TextFontWeight.semibold,
-                color: Palette.primaryTextColor,
-              })
-                .apply({ fontSizeFactor: 0.9 })
-                .toCss(),
-              // The name gives up width before the tag does.
-              flex: "0 1 auto",
-              minWidth: 0,
-            }}
-          >
-            {name}
-          </FadeOutLine>
-          <SmsTag context={context} />
-          <span style={{ flex: "1 1 auto" }} />
-          {chat.accessTime > 0 ? (
-            <span
-              data-testid="softphone-chats-item-time"
-              style={{
-                ...TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss(),
-                marginInlineStart: d(10),
-                whiteSpace: "nowrap",
-                flex: "none",
-              }}
-            >
-              {DateTimeUtils.format(chat.accessTime)}
-            </span>
-          ) : null}
-        </span>
-        <span style={{ display: "flex", alignItems: "center", minWidth: 0, marginTop: d(4) }}>
-          {draft !== "" ? (
-            <span data-preview-icon="ic_edit.png" style={{ display: "flex", flex: "none", marginInlineEnd: d(6) }}>
-              {Image.asset(Assets.getImageResource("ic_edit.png"), {
-                width: d(12),
-                height: d(12),
-                color: cssColor(DRAFT_COLOR),
-              })}
-            </span>
-          ) : null}
-          <span
-            data-testid="softphone-chats-item-subtitle"
-            data-draft={draft !== "" ? "true" : undefined}
-            data-bold={unread ? "true" : undefined}
-            style={{
-              ...TextStyles.textStyleExtraSmall(context, {
-                color: subtitleColor,
-                weight: unread ? TextFontWeight.bold : TextFontWeight.regular,
-              }).toCss(),
-              flex: "1 1 auto",
-              minWidth: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {subtitle}
-          </span>
-          {!inMenu && chat.unreadMessagesCount > 0 ? (
+    <ChatCoreChatsRow
+      context={context}
+      parts={{
+        dataAttribute: "data-soft-phone-chats-item",
+        chatRef: chat.ref,
+        testIdPrefix: "softphone-chats-item",
+        picture: SoftPhoneChatPicture.withChat(chat, d(CHATS_ROW.pictureSize)),
+        title: name,
+        // The name gives up width before the tag does.
+        titleFlex: "0 1 auto",
+        afterTitle: (
+          <>
+            <SmsTag context={context} />
+            <span style={{ flex: "1 1 auto" }} />
+          </>
+        ),
+        unread,
+        accessTime: chat.accessTime,
+        previewTestId: "softphone-chats-item-subtitle",
+        previewIcon: draft !== "" ? { icon: "ic_edit.png", size: 12 } : null,
+        previewText: subtitle,
+        previewColor: subtitleColor,
+        draft: draft !== "",
+        bold: unread,
+        trailing:
+          !inMenu && chat.unreadMessagesCount > 0 ? (
             <span
               data-testid="softphone-chats-item-badge"
               style={{ flex: "none", display: "flex", marginInline: d(10) }}
@@ -204,10 +145,9 @@ function SoftPhoneChatsItemContent(props: { context: BuildContext; chat: SoftPho
                 textColor={WHITE}
               />
             </span>
-          ) : null}
-        </span>
-      </span>
-    </div>
+          ) : null,
+      }}
+    />
   );
 }
 
@@ -218,24 +158,9 @@ function SoftPhoneChatsItemContent(props: { context: BuildContext; chat: SoftPho
 export function SoftPhoneChatsItem(props: { chat: SoftPhoneChat }): ReactNode {
   const context = useBuildContext("SoftPhoneChatsItem");
   const { chat } = props;
-  const longPressedAt = useRef(-Infinity);
   return (
-    <GestureDetector
-      onLongPress={() => {
-        longPressedAt.current = performance.now();
-        void onShowMenuAction(context, chat);
-      }}
-    >
-      <InkWell
-        // The release that ends a long press also clicks: that click must not open the chat.
-        onTap={() => {
-          if (performance.now() - longPressedAt.current > 1000) onOpenAction(chat);
-        }}
-        highlightColor={Palette.highlightColor}
-        style={{ width: "100%" }}
-      >
-        <SoftPhoneChatsItemContent context={context} chat={chat} inMenu={false} />
-      </InkWell>
-    </GestureDetector>
+    <ChatCoreChatsRowGestures onOpen={() => onOpenAction(chat)} onMenu={() => void onShowMenuAction(context, chat)}>
+      <SoftPhoneChatsItemContent context={context} chat={chat} inMenu={false} />
+    </ChatCoreChatsRowGestures>
   );
 }

@@ -212,9 +212,9 @@ describe("reviews", () => {
     expect(events).toBe(2);
     expect(counts()).toEqual([2, 1]);
     const state = AppRuntimeStateStore.instance.state.softPhoneState;
-    expect(controller().isCallMissed(state.resolveRef(11, SoftPhoneHistoryCall) as SoftPhoneHistoryCall)).toBe(false);
-    expect(controller().isCallMissed(state.resolveRef(12, SoftPhoneHistoryCall) as SoftPhoneHistoryCall)).toBe(true);
-    const voicemail = (ref: number) => state.resolveRef(ref, SoftPhoneHistoryVoicemail) as SoftPhoneHistoryVoicemail;
+    expect(controller().isCallMissed(state.resolveRef(SoftPhoneHistoryCall, 11) as SoftPhoneHistoryCall)).toBe(false);
+    expect(controller().isCallMissed(state.resolveRef(SoftPhoneHistoryCall, 12) as SoftPhoneHistoryCall)).toBe(true);
+    const voicemail = (ref: number) => state.resolveRef(SoftPhoneHistoryVoicemail, ref) as SoftPhoneHistoryVoicemail;
     expect([20, 21].map((ref) => controller().isVoicemailMissed(voicemail(ref)))).toEqual([false, true]);
   });
 

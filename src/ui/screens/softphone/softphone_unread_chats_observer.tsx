@@ -6,10 +6,7 @@ import { UnreadChatsObserver, type UnreadChatsKind } from "../chat/unread_chats_
 
 /** Some listed SMS chat of the virtual phone has unread messages. */
 export function softPhoneChatsUnread(state: AppRuntimeState): boolean {
-  const softPhone = state.softPhoneState;
-  // The record under the list's ref may be of another kind while the engine's reports land.
-  const chats = softPhone.refs.get(softPhone.chatsRef);
-  return chats instanceof SoftPhoneChats && chats.containsUnreadChats(softPhone.refs);
+  return SoftPhoneChats.unreadIn(state.softPhoneState.refs, state.softPhoneState.chatsRef);
 }
 
 const smsChats: UnreadChatsKind = {

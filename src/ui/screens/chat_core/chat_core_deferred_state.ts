@@ -1,0 +1,27 @@
+import { useRef } from "react";
+import { type DeferredBuilderMixin, useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
+import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
+
+const selectRuntime = (state: AppRuntimeState) => state;
+// Later states arrive through the observer; the selection only gives the state at mount.
+const keepFirst = () => true;
+
+/**
+ * The runtime state a throttled chat view draws: `onChange` sees every change of the store and asks
+ * `deferred` for the redraws it wants, at most one a `delayMs`, the last change included.
+ */
+export function useDeferredRuntimeState(
+  delayMs: number,
+  onChange: (oldState: AppRuntimeState, newState: AppRuntimeState, deferred: DeferredBuilderMixin) => void,
+): { runtime: AppRuntimeState; deferred: DeferredBuilderMixin } {
+  const deferred = useDeferredRebuild(delayMs);
+  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
+  const latest = useRef<AppRuntimeState | null>(null);
+  useAppRuntimeStateObserver((oldState, newState) => {
+    latest.current = newState;
+    onChange(oldState, newState, deferred);
+  });
+  deferred.markAsRebuilt();
+  return { runtime: latest.current ?? atMount, deferred };
+}
