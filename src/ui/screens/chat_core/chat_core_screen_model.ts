@@ -7,6 +7,7 @@ import { ScrollableDirection, ScrollControllerExtension } from "../../../common/
 import type { DeferredBuilderState } from "../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import type { Refs } from "../../../model/refs/refs";
+import type { RefsList } from "../../../model/refs/refs_list";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeStateObserver } from "../../../store/app_state_observers";
@@ -55,6 +56,12 @@ interface ChatCoreScreen<C extends ChatCoreScreenChat> {
   requestPage(): void;
 }
 
+/** The references in `now` that `before` did not hold. */
+export function newMessageRefs(before: RefsList | null | undefined, now: RefsList): number[] {
+  const known = new Set(before?.list ?? []);
+  return now.list.filter((ref) => !known.has(ref));
+}
+
 function rebuildChatContent(screen: Pick<ChatCoreScreen<never>, "contentKey">, policy = DebouncePolicy.regular): void {
   screen.contentKey.current?.rebuild({ policy });
 }
@@ -101,7 +108,7 @@ function closeChatScreens(): void {
  */
 function followChatChange<C extends ChatCoreScreenChat>(
   screen: ChatCoreScreen<C>,
-  change: { oldRefs: Refs; newRefs: Refs; oldChat: C | null; newChat: C; messagesCame: boolean },
+  change: { oldRefs: Refs; newRefs: Refs; oldChat: C | null; newChat: C; messagesCame: boolean; ownMessage: boolean },
   scrollToRecent: () => void,
 ): void {
   const { oldRefs, newRefs, oldChat, newChat } = change;
@@ -114,7 +121,8 @@ function followChatChange<C extends ChatCoreScreenChat>(
   }
   const position = ScrollControllerExtension.peekPosition(screen.scrollController);
   if (position !== null && position.extentBefore <= screen.d(CHAT_CORE_FOLLOW_NEWEST_DISTANCE)) {
-    rebuildChatContent(screen);
+    // The engine's own bursts stay throttled; the row the user just sent is not held back by them.
+    rebuildChatContent(screen, change.ownMessage ? DebouncePolicy.asap : DebouncePolicy.regular);
     setTimeout(() => {
       if (screen.mounted.current) scrollToRecent();
     }, 0);
@@ -148,6 +156,8 @@ export interface ChatCoreScreenRules<C extends ChatCoreScreenChat> {
   redrawsAll(oldState: AppRuntimeState, newState: AppRuntimeState, oldChat: C | null, newChat: C): boolean;
   /** The change brought the chat new messages, which the list may follow. */
   messagesCame(oldChat: C | null, newChat: C): boolean;
+  /** Among the new messages is one the user sent: shown at once, as the user's own scrolling is. */
+  ownMessageCame(oldChat: C | null, newChat: C, newState: AppRuntimeState): boolean;
   updateDraftMessage(): void;
   onBroadcastEvent(event: BroadcastEvent): void;
 }
@@ -223,16 +233,17 @@ function followStoreChange<C extends ChatCoreScreenChat>(
     closeChatScreens();
     return;
   }
+  const messagesCame = rules.messagesCame(oldChat, newChat);
+  const ownMessage = messagesCame && rules.ownMessageCame(oldChat, newChat, newState);
   if (rules.redrawsAll(oldState, newState, oldChat, newChat)) {
-    rebuildChatContent(screen);
+    rebuildChatContent(screen, ownMessage ? DebouncePolicy.asap : DebouncePolicy.regular);
     return;
   }
   if (screen.flags.current.messagesRequested) requestMoreChatMessages(screen);
   else requestChatMessages(screen);
   const oldRefs = rules.refsOf(oldState);
   const newRefs = rules.refsOf(newState);
-  const messagesCame = rules.messagesCame(oldChat, newChat);
-  followChatChange(screen, { oldRefs, newRefs, oldChat, newChat, messagesCame }, () =>
+  followChatChange(screen, { oldRefs, newRefs, oldChat, newChat, messagesCame, ownMessage }, () =>
     scrollChatToRecent(screen.scrollController),
   );
 }

@@ -12,6 +12,7 @@ import {
   CHAT,
   chatWith,
   listProbe,
+  message,
   OTHER_CHAT,
   presence,
   presenceCalls,
@@ -152,6 +153,25 @@ describe("the chat screen and the store", () => {
     // The first scroll shows what was held back.
     await act(async () => listProbe.props?.scrollController.notifyListeners());
     await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId("probe-messages-list").dataset.count).toBe("3");
+  });
+
+  it.each([
+    ["the user's own message shows at once", true, "3"],
+    ["another's message waits for the redraw's spacing", false, "2"],
+  ])("right after a redraw, %s", async (_, outbound, shown) => {
+    await open();
+    vi.useFakeTimers();
+    position().offset = 0;
+    // A change that redraws: the next one within 500 ms is spaced unless the user sent it.
+    await report(chatWith({}));
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    await report(message({ ref: 503, outbound, text: "Sent just now" }));
+    const chat = chatWith({});
+    await report(chatWith({ messages: chat.messages.apply([...chat.messages.asIterable, 503]) }));
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId("probe-messages-list").dataset.count).toBe(shown);
+    await act(async () => vi.advanceTimersByTimeAsync(600));
     expect(screen.getByTestId("probe-messages-list").dataset.count).toBe("3");
   });
 

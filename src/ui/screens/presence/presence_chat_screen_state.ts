@@ -14,7 +14,7 @@ import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/a
 import type { BuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { type ChatCoreScreenRules, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
+import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import {
   PresenceEditMessageBroadcastEvent,
@@ -185,6 +185,10 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
         oldChat?.members !== newChat.members ||
         oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState,
       messagesCame: (oldChat, newChat) => !RefsList.equal(oldChat?.messages, newChat.messages),
+      ownMessageCame: (oldChat, newChat, newState) =>
+        newMessageRefs(oldChat?.messages, newChat.messages).some(
+          (ref) => newState.presenceState.resolveRef(PresenceMessage, ref)?.outbound === true,
+        ),
       updateDraftMessage,
       onBroadcastEvent: (event) =>
         onScreenEvent(event, chatRef, handlers(parts.scrollToRecent), parts.controllers.messageFocusNode),

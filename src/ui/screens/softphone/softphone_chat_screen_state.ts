@@ -4,6 +4,7 @@ import type { DeferredBuilderState } from "../../../common/ui/widgets/deferred_b
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Logger } from "../../../common/utils/logger";
 import { RefsList } from "../../../model/refs/refs_list";
+import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
@@ -11,7 +12,7 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import type { BuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
-import { type ChatCoreScreenRules, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
+import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { SoftPhoneScrollToRecentMessageBroadcastEvent } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
 
@@ -65,6 +66,10 @@ export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildConte
         !!oldChat &&
         !RefsList.equal(oldChat.messages, newChat.messages) &&
         newChat.messages.length > oldChat.messages.length,
+      ownMessageCame: (oldChat, newChat, newState) =>
+        newMessageRefs(oldChat?.messages, newChat.messages).some(
+          (ref) => newState.softPhoneState.resolveRef(SoftPhoneMessage, ref)?.outbound === true,
+        ),
       updateDraftMessage,
       onBroadcastEvent: (event) => {
         if (event instanceof SoftPhoneScrollToRecentMessageBroadcastEvent && event.ref === chatRef)
