@@ -1,6 +1,8 @@
 import { RefsList } from "../model/refs/refs_list";
 import type { EventKeyOf } from "../platform/channels/typed_channel";
-import { NativeCallArgs, NativeChannelValueException, NativeValue } from "./native_channel_values";
+import { NativeChannelValueException, NativeValue } from "./native_channel_values";
+// The common typed reads; refs and ids read as exact numbers on top of them.
+import { TypedEventArgs } from "./session_native_channel_event_args";
 
 /** Absent and empty lists share one immutable empty list: a large state holds many. */
 const NO_REFS = new RefsList();
@@ -10,26 +12,14 @@ const NO_REFS = new RefsList();
  * cannot hold exactly (the codec's bigint) fails the call; only user ids keep any size, as text.
  * Given the event's declared map `A`, a read of a key the map does not have fails the type check.
  */
-export class PresenceEventArgs<A = Record<string, unknown>> extends NativeCallArgs {
+export class PresenceEventArgs<A = Record<string, unknown>> extends TypedEventArgs<A> {
   override int(key: EventKeyOf<A>): number | null {
     return NativeValue.safeInt(this._value(key), this._where(key));
   }
 
-  override bool(key: EventKeyOf<A>): boolean | null {
-    return super.bool(key);
-  }
-
-  override text(key: EventKeyOf<A>): string | null {
-    return super.text(key);
-  }
-
-  override list(key: EventKeyOf<A>): readonly unknown[] | null {
-    return super.list(key);
-  }
-
   /** The object report's own ref, which must be there. */
   ref(): number {
-    return this.requiredInt("ref");
+    return this._anyKey.requiredInt("ref");
   }
 
   /** True only for a value of exactly true, whatever else the key holds. */

@@ -1,37 +1,43 @@
 import { isJsonMap } from "../common/serialization/json_reader";
 import type { SessionControllerStateFields } from "../model/session/session_controller_state";
+import type { EventKeyOf } from "../platform/channels/typed_channel";
 import { NativeCallArgs, NativeChannelValueException, NativeValue } from "./native_channel_values";
 
-/** The keys a read may name: those of the event's declared map (any, for arguments not declared). */
-type ArgKey<A> = [A] extends [null] ? never : A extends object ? keyof A & string : string;
-
 /**
- * A meeting-engine call's arguments: the common typed reads, its integer-keyed maps and controller
- * base. Given the event's declared map `A`, a read of a key the map does not have fails the type check.
+ * A call's arguments read by the keys of the event's declared map `A`: a read of a key the map does
+ * not have fails the type check. The reads are the common ones; the engines' readers build on it.
  */
-export class SessionEventArgs<A = Record<string, unknown>> extends NativeCallArgs {
-  override int(key: ArgKey<A>): number | null {
+export class TypedEventArgs<A = Record<string, unknown>> extends NativeCallArgs {
+  override int(key: EventKeyOf<A>): number | null {
     return super.int(key);
   }
 
-  override bool(key: ArgKey<A>): boolean | null {
+  override bool(key: EventKeyOf<A>): boolean | null {
     return super.bool(key);
   }
 
-  override text(key: ArgKey<A>): string | null {
+  override text(key: EventKeyOf<A>): string | null {
     return super.text(key);
   }
 
-  override list(key: ArgKey<A>): readonly unknown[] | null {
+  override list(key: EventKeyOf<A>): readonly unknown[] | null {
     return super.list(key);
   }
 
-  override requiredInt(key: ArgKey<A>): number {
+  override requiredInt(key: EventKeyOf<A>): number {
     return super.requiredInt(key);
   }
 
+  /** The same reads by any key: for the keys every map of an engine has, whatever its event declares. */
+  protected get _anyKey(): NativeCallArgs {
+    return this;
+  }
+}
+
+/** A meeting-engine call's arguments: the common typed reads, its integer-keyed maps and controller base. */
+export class SessionEventArgs<A = Record<string, unknown>> extends TypedEventArgs<A> {
   /** A map keyed by integers; an empty map may arrive in the text-keyed form. */
-  intKeyedMap(key: ArgKey<A>): ReadonlyMap<number, unknown> | null {
+  intKeyedMap(key: EventKeyOf<A>): ReadonlyMap<number, unknown> | null {
     const value = this._value(key);
     if (value === null || value === undefined) return null;
     if (value instanceof Map) {
@@ -54,6 +60,6 @@ export class SessionEventArgs<A = Record<string, unknown>> extends NativeCallArg
 
   /** The base fields every controller state reads. */
   base(): SessionControllerStateFields {
-    return { state: super.int("state"), actions: super.int("actions") };
+    return { state: this._anyKey.int("state"), actions: this._anyKey.int("actions") };
   }
 }

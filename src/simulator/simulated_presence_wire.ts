@@ -1,36 +1,9 @@
 import { isPresenceEvent, PRESENCE_EVENT_KEYS } from "../model/presence/presence_channel_events_wire";
-import { type PresenceKind, impliedValue, presenceCallKeys } from "../model/presence/presence_channel_wire";
-import { PlatformException } from "../platform/channels/platform_exception";
-import type { WireKeys, WireKind } from "../platform/channels/typed_channel";
-import { BAD_ARGUMENTS } from "./simulated_session_wire";
+import { impliedValue, presenceCallKeys } from "../model/presence/presence_channel_wire";
+import { isKind, isWireInt, type WireKind } from "../platform/channels/typed_channel";
+import { checkedTableCall, checkOwnEvent, impliedCallMap } from "./simulated_engine_support";
 
 export { PRESENCE_CHANNEL } from "./simulated_engine_channels";
-
-function isInt(value: unknown): boolean {
-  return (typeof value === "number" && Number.isInteger(value)) || typeof value === "bigint";
-}
-
-function fits(value: unknown, arg: PresenceKind): boolean {
-  if (typeof arg === "object") return isInt(value) && Number(value) === arg.fixed;
-  switch (arg) {
-    case "int":
-      return isInt(value);
-    case "int?":
-      return value === null || isInt(value);
-    case "text":
-      return typeof value === "string";
-    case "emptyText":
-      return value === "";
-    case "bool":
-      return typeof value === "boolean";
-    case "ints":
-      return Array.isArray(value) && value.every(isInt);
-  }
-}
-
-function refuse(method: string, why: string): never {
-  throw new PlatformException(BAD_ARGUMENTS, `${method}: ${why}`, null);
-}
 
 /**
  * Checks a call as the engine takes it and returns its map ({} for a method without one); throws a
@@ -38,43 +11,20 @@ function refuse(method: string, why: string): never {
  * fixed value.
  */
 export function checkedPresenceCall(method: string, args: unknown): Record<string, unknown> {
-  const keys = presenceCallKeys(method);
-  if (keys === undefined) refuse(method, "unknown method");
-  if (keys === null) {
-    if (args !== null) refuse(method, "takes no arguments");
-    return {};
-  }
-  if (args === null || typeof args !== "object" || Array.isArray(args) || args instanceof Map) {
-    refuse(method, "the arguments are not a map with text keys");
-  }
-  const map = args as Record<string, unknown>;
-  for (const [key, arg] of keys) {
-    if (!(key in map)) refuse(method, `missing "${key}"`);
-    if (!fits(map[key], arg)) refuse(method, `"${key}" is not what the engine takes`);
-  }
-  const expected = new Set(keys.map(([key]) => key));
-  for (const key of Object.keys(map)) if (!expected.has(key)) refuse(method, `unexpected "${key}"`);
-  return map;
+  return checkedTableCall(method, args, presenceCallKeys(method), isKind) ?? {};
 }
 
 /** A call's full map as the application sends it: the fixed values filled in, `values` over them. */
 export function presenceCallMap(method: string, values: Record<string, unknown> = {}): Record<string, unknown> | null {
-  const keys = presenceCallKeys(method);
-  if (!keys) return null;
-  const implied: Record<string, unknown> = {};
-  for (const [key, arg] of keys) {
-    const value = impliedValue(arg);
-    if (value !== undefined) implied[key] = value;
-  }
-  return { ...implied, ...values };
+  return impliedCallMap(presenceCallKeys(method), impliedValue, values);
 }
 
+// An event's value may be null, and so may an element of its integer lists; a real is a plain number.
 function fitsEvent(value: unknown, kind: WireKind): boolean {
   if (value === null) return true;
-  if (kind === "int") return isInt(value);
-  if (kind === "ints") return Array.isArray(value) && value.every((item) => item === null || isInt(item));
+  if (kind === "ints") return Array.isArray(value) && value.every((item) => item === null || isWireInt(item));
   if (kind === "real") return typeof value === "number";
-  return typeof value === (kind === "text" ? "string" : "boolean");
+  return isKind(value, kind);
 }
 
 /**
@@ -82,14 +32,5 @@ function fitsEvent(value: unknown, kind: WireKind): boolean {
  * a missing or extra key, a value of another kind. Raw events of tests are not checked.
  */
 export function checkOwnReport(method: string, args: Record<string, unknown>): void {
-  if (!isPresenceEvent(method)) throw new Error(`The engine sent an event it does not have: ${method}`);
-  const kinds: WireKeys = PRESENCE_EVENT_KEYS[method];
-  const keys = Object.keys(args);
-  const expected = kinds.map(([key]) => key);
-  if (keys.length !== expected.length || keys.some((key) => !expected.includes(key))) {
-    throw new Error(`The engine's ${method} carries ${keys.join(", ")} instead of ${expected.join(", ")}`);
-  }
-  for (const [key, kind] of kinds) {
-    if (!fitsEvent(args[key], kind)) throw new Error(`The engine's ${method} carries a wrong "${key}"`);
-  }
+  checkOwnEvent(method, args, isPresenceEvent(method) ? PRESENCE_EVENT_KEYS[method] : undefined, fitsEvent);
 }

@@ -1,19 +1,19 @@
-import type { SoftPhoneEventCall, SoftPhoneEvents } from "../model/softphone/softphone_channel_events_wire";
+import type { SoftPhoneEvents } from "../model/softphone/softphone_channel_events_wire";
 import {
   isSoftPhoneMethod,
   type SoftPhoneCallOf,
   type SoftPhoneMethodName,
   type SoftPhoneMethods,
 } from "../model/softphone/softphone_channel_wire";
-import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
-import type { ChannelValue } from "../platform/channels/standard_message_codec";
-import type { EventSender, MethodHandlers } from "../platform/channels/typed_channel";
+import type { MethodHandlers } from "../platform/channels/typed_channel";
 import {
-  type HostChannelHandler,
-  notImplemented,
-  type RecordedCall,
-  type SimulatedHostBridge,
-} from "./simulated_host_bridge";
+  type ChatEngineWire,
+  EngineConnectionStates,
+  REFS_PER_SESSION,
+  reportConnectionState,
+  SimulatedChatEngineHost,
+} from "./simulated_engine_support";
+import type { RecordedCall, SimulatedHostBridge } from "./simulated_host_bridge";
 import { SimulatedSoftPhoneCalls } from "./simulated_soft_phone_calls";
 import { SimulatedSoftPhoneDemo } from "./simulated_soft_phone_demo";
 import { SimulatedSoftPhoneHistory } from "./simulated_soft_phone_history";
@@ -32,6 +32,15 @@ import {
 
 export type { PhoneEmit } from "./simulated_soft_phone_wire";
 
+/** The phone engine's wire, as its host takes calls and checks reports. */
+const SOFT_PHONE_WIRE: ChatEngineWire<SoftPhoneMethods, SoftPhoneEvents> = {
+  channel: SOFT_PHONE_CHANNEL,
+  takes: isSoftPhoneMethod,
+  check: checkedSoftPhoneCall,
+  checkReport: checkOwnSoftPhoneReport,
+  reportState: reportConnectionState,
+};
+
 export interface SimulatedSoftPhoneHostOptions {
   /** The engine's clock in milliseconds; `Date.now` unless given. */
   readonly clock?: () => number;
@@ -45,16 +54,8 @@ export interface SimulatedSoftPhoneHostOptions {
   readonly inboundCallsAllowed?: () => boolean;
 }
 
-/** How a test takes over one method. */
-interface Script {
-  readonly reply?: { value: unknown };
-  readonly error?: PlatformException;
-  readonly delayMs?: number;
-  readonly hang?: boolean;
-}
-
 /** Connection states as the engine reports them. */
-export const PhoneConnectionStates = { disconnected: 0, connecting: 1, connected: 2 } as const;
+export const PhoneConnectionStates = EngineConnectionStates;
 
 /** The disconnect reason of a sign-in the service refused. */
 export const AUTH_FAIL = "auth-fail";
@@ -63,9 +64,6 @@ export const AUTH_FAIL = "auth-fail";
 function hasLine(map: SoftPhoneCallOf<"startSession">): boolean {
   return map.subscriptionId !== "" && map.subscriptionToken !== "";
 }
-
-/** How many refs one session's objects may take before the next session's start. */
-const REFS_PER_SESSION = 1_000_000;
 
 /**
  * The host's virtual-phone engine behind the phone channel. It takes exactly the application's 26
@@ -85,23 +83,18 @@ const REFS_PER_SESSION = 1_000_000;
  * voicemails and recordings; `changeSubscription` reports a change of the line. No timer runs but
  * the zero-delay one of queued reports, a delay, and the demo (`demo` option).
  */
-export class SimulatedSoftPhoneHost {
+export class SimulatedSoftPhoneHost extends SimulatedChatEngineHost<SoftPhoneMethods, SoftPhoneEvents> {
   /** The objects of the running session; null while none runs. */
   objects: SimulatedSoftPhoneObjects | null = null;
-  connectionState: number = PhoneConnectionStates.disconnected;
   /** The line's own number (digits), as the running session of a line gave it; empty without one. */
   lineNumber = "";
   /** The dev service's base address, from the session's service address; the media are there. */
   mediaBase = "";
-  /** The chat the application shows (0: none). */
-  activeChatRef = 0;
   /**
    * The host rings for inbound calls and answers them by a launch link (the system's call screen):
    * true or false set by a test, null to follow what the application allows.
    */
   hostRinging: boolean | null = null;
-  /** Errors the system answered reports with (it should answer every call with nothing). */
-  readonly failedReports: unknown[] = [];
   readonly calls: SimulatedSoftPhoneCalls;
   readonly sms: SimulatedSoftPhoneSms;
   readonly history: SimulatedSoftPhoneHistory;
@@ -109,24 +102,12 @@ export class SimulatedSoftPhoneHost {
   readonly openLaunchLink: (path: string) => Promise<unknown>;
   private readonly _demo: SimulatedSoftPhoneDemo | null;
   private readonly _inboundCallsAllowed: () => boolean;
-  private readonly _scripts = new Map<string, Script>();
-  private readonly _clock: () => number;
-  private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
-  /** Every method the engine takes, by its declared name: a missing or misspelt one fails the type check. */
-  private readonly _methods: MethodHandlers<SoftPhoneMethods, [emit: PhoneEmit]>;
-  private readonly _queue: { session: number; step: (emit: PhoneEmit) => unknown }[] = [];
-  private _timerSet = false;
-  private _draining: Promise<void> | null = null;
-  /** Counts the sessions: queued steps of an ended one are dropped. */
-  private _session = 0;
+  protected readonly _methods: MethodHandlers<SoftPhoneMethods, [emit: PhoneEmit]>;
   /** Counts the started sessions: each one's refs start in a range of their own. */
   private _started = 0;
 
-  constructor(
-    private readonly _bridge: SimulatedHostBridge,
-    options: SimulatedSoftPhoneHostOptions = {},
-  ) {
-    this._clock = options.clock ?? Date.now;
+  constructor(bridge: SimulatedHostBridge, options: SimulatedSoftPhoneHostOptions = {}) {
+    super(bridge, SOFT_PHONE_WIRE, options.clock ?? Date.now);
     this.openLaunchLink = options.openLaunchLink ?? (() => Promise.resolve(null));
     this._inboundCallsAllowed = options.inboundCallsAllowed ?? (() => false);
     this.history = new SimulatedSoftPhoneHistory(this);
@@ -147,7 +128,7 @@ export class SimulatedSoftPhoneHost {
       ...this._inSession(this.sms.handlers),
       ...this._inSession(this.history.handlers),
     };
-    _bridge.setChannelHandler(SOFT_PHONE_CHANNEL, this._handler);
+    this.restoreHandler();
   }
 
   /** Whether the host rings for the next inbound call. */
@@ -155,18 +136,9 @@ export class SimulatedSoftPhoneHost {
     return this.hostRinging ?? this._inboundCallsAllowed();
   }
 
-  nowSeconds(): number {
-    return Math.floor(this._clock() / 1000);
-  }
-
   /** The calls the system made on the phone channel (of one method when given). */
   recordedCalls(method?: string): RecordedCall[] {
-    return this._bridge.callsOf(SOFT_PHONE_CHANNEL, method);
-  }
-
-  /** The engine calls the system: any method, any arguments. Resolves with the system's answer. */
-  pushEvent(method: string, args: unknown = null): Promise<ChannelValue> {
-    return this._bridge.invoke(SOFT_PHONE_CHANNEL, method, args);
+    return this._recordedCalls(method);
   }
 
   /** The running session's objects; a doing of a test without one is a mistake of the test. */
@@ -175,110 +147,17 @@ export class SimulatedSoftPhoneHost {
     return this.objects;
   }
 
-  /** The engine sends one of its declared events with its declared map. */
-  readonly sendEvent: EventSender<SoftPhoneEvents, ChannelValue> = (name, args) => this.pushEvent(name, args);
-
-  /** Runs `step` now and delivers its reports; the doings of tests and the demo go through it. */
-  async act<T>(step: (emit: PhoneEmit) => T): Promise<T> {
-    const reports: SoftPhoneEventCall[] = [];
-    const result = step((...event) => {
-      checkOwnSoftPhoneReport(event[0], event[1]);
-      reports.push(event);
-    });
-    await this._deliver(reports);
-    return result;
-  }
-
-  /** Queues `step` after what is queued (after `delayMs` when given); dropped when the session ends first. */
-  later(step: (emit: PhoneEmit) => unknown, delayMs = 0): void {
-    const session = this._session;
-    if (delayMs > 0) {
-      setTimeout(() => {
-        if (session === this._session) this.later(step);
-      }, delayMs);
-      return;
-    }
-    this._queue.push({ session, step });
-    if (this._timerSet) return;
-    this._timerSet = true;
-    setTimeout(() => {
-      this._timerSet = false;
-      void this._drain();
-    }, 0);
-  }
-
-  /** An emit that queues each report after what is queued. */
-  readonly emitLater: PhoneEmit = (...event) => this.later((emit) => emit(...event));
-
-  /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
-  async settled(): Promise<void> {
-    while (this._draining || this._queue.length > 0) await this._drain();
-  }
-
-  /** From now on `method` answers `value`, after its map was checked; the engine does nothing. */
-  setReply(method: string, value: unknown): void {
-    this._scripts.set(method, { reply: { value } });
-  }
-
-  /** From now on `method` fails with this error, after its map was checked. */
-  failCall(method: string, code = "engine_error", message = "Simulated failure"): void {
-    this._scripts.set(method, { error: new PlatformException(code, message, null) });
-  }
-
-  /** From now on `method` acts and answers `ms` milliseconds late. */
-  delayCall(method: string, ms: number): void {
-    this._scripts.set(method, { delayMs: ms });
-  }
-
-  /** From now on `method` is never answered. */
-  hangCall(method: string): void {
-    this._scripts.set(method, { hang: true });
-  }
-
-  clearScripts(): void {
-    this._scripts.clear();
-  }
-
-  /** No engine: every call fails as "no handler". */
-  dropHandler(): void {
-    this._bridge.setChannelHandler(SOFT_PHONE_CHANNEL, null);
-  }
-
-  restoreHandler(): void {
-    this._bridge.setChannelHandler(SOFT_PHONE_CHANNEL, this._handler);
-  }
-
   /** The service changed the line (its numbers, its products): the engine tells the application. */
   changeSubscription(): Promise<void> {
     return this.act((emit) => emit("onSubscriptionChanged", {}));
   }
 
-  /** The connection drops to `state` (0 or 1) or comes back (2), as the engine reports it; the session stays. */
-  reportConnection(state: number): Promise<void> {
-    return this.act((emit) => {
-      this.connectionState = state;
-      emit("onConnectionStateUpdated", { state });
-    });
-  }
-
-  private async _handle(method: string, args: ChannelValue): Promise<unknown> {
-    if (!isSoftPhoneMethod(method)) return notImplemented;
-    const map = checkedSoftPhoneCall(method, args);
-    const script = this._scripts.get(method);
-    if (script?.hang) return new Promise(() => {});
-    if (script?.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
-    if (script?.error) throw script.error;
-    if (script?.reply) return script.reply.value;
+  // The reports follow the answer: queued behind it.
+  protected async _answer(method: SoftPhoneMethodName, map: Record<string, unknown> | null) {
     // A made chat is reported before its ref is answered, as the messaging engine does: the system opens
     // the chat that it finds under the ref in its state.
     if (method === "createChat") return (await this.act((emit) => this._perform(method, map, emit))) ?? null;
     return this._perform(method, map, this.emitLater) ?? null;
-  }
-
-  private _perform(method: SoftPhoneMethodName, map: Record<string, unknown> | null, emit: PhoneEmit): unknown {
-    // The map was checked against the method's table above, which its declared shape is made of.
-    const handle = this._methods[method] as (map: unknown, emit: PhoneEmit) => unknown;
-    return handle(map, emit);
   }
 
   /** The handlers of what a session holds: without one the engine holds nothing to act on, and answers null. */
@@ -321,48 +200,13 @@ export class SimulatedSoftPhoneHost {
     return null;
   }
 
-  private _connected(emit: PhoneEmit): void {
-    this.connectionState = PhoneConnectionStates.connected;
-    emit("onConnectionStateUpdated", { state: this.connectionState });
-  }
-
   /** Ends the running session: its queued reports are dropped, the disconnection is reported. */
   private _endSession(): null {
     this._demo?.stop();
     this.calls.release();
-    this._session++;
     this.objects = null;
     this.lineNumber = "";
-    this.activeChatRef = 0;
-    if (this.connectionState !== PhoneConnectionStates.disconnected) {
-      this.connectionState = PhoneConnectionStates.disconnected;
-      this.emitLater("onConnectionStateUpdated", { state: PhoneConnectionStates.disconnected });
-    }
+    this._stopSession(this.emitLater);
     return null;
-  }
-
-  private async _deliver(reports: readonly SoftPhoneEventCall[]): Promise<void> {
-    for (const [name, args] of reports) {
-      try {
-        await this.sendEvent(name, args);
-      } catch (error) {
-        // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
-        if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
-      }
-    }
-  }
-
-  private _drain(): Promise<void> {
-    this._draining ??= this._deliverQueue().finally(() => {
-      this._draining = null;
-    });
-    return this._draining;
-  }
-
-  private async _deliverQueue(): Promise<void> {
-    for (let item = this._queue.shift(); item; item = this._queue.shift()) {
-      if (item.session !== this._session) continue;
-      await this.act(item.step);
-    }
   }
 }

@@ -1,5 +1,5 @@
 import type { MethodChannel } from "./method_channel";
-import type { Float64 } from "./standard_message_codec";
+import { Float64 } from "./standard_message_codec";
 
 /** What a value of an argument map may hold besides null. */
 export type WireKind = "int" | "bool" | "text" | "real" | "ints";
@@ -30,6 +30,32 @@ export type WireValueOf<K extends WireRuleKind> = K extends keyof WireKindValues
   : K extends { readonly fixed: infer N }
     ? N
     : never;
+
+/** An integer as it crosses: a number without a fraction, or the codec's bigint where a number cannot hold it. */
+export function isWireInt(value: unknown): boolean {
+  return (typeof value === "number" && Number.isInteger(value)) || typeof value === "bigint";
+}
+
+/** Whether `value` is one of the values `kind` stands for (null only where the kind allows it). */
+export function isKind(value: unknown, kind: WireRuleKind): boolean {
+  if (typeof kind === "object") return isWireInt(value) && Number(value) === kind.fixed;
+  switch (kind) {
+    case "int":
+      return isWireInt(value);
+    case "int?":
+      return value === null || isWireInt(value);
+    case "bool":
+      return typeof value === "boolean";
+    case "text":
+      return typeof value === "string";
+    case "emptyText":
+      return value === "";
+    case "real":
+      return typeof value === "number" || value instanceof Float64;
+    case "ints":
+      return Array.isArray(value) && value.every(isWireInt);
+  }
+}
 
 /** The names of a key table. */
 export type WireKeyOf<K extends WireKeys<WireRuleKind>> = K[number][0];
@@ -78,6 +104,15 @@ export type EventKeyOf<A> = [A] extends [null] ? never : A extends object ? keyo
 
 /** A table with one entry for each declared event (or method), keyed by its wire name. */
 export type EventTable<E, H> = { readonly [K in keyof E]: H };
+
+/**
+ * How an engine that reports synchronously (it keeps the report, the host sends it) makes one of its
+ * declared events: by name and map, or a whole event call spread (`emit(...report)`).
+ */
+export interface EventEmit<E> {
+  <K extends keyof E & string>(name: K, args: E[K]): void;
+  (...event: EventCallOf<E>): void;
+}
 
 /** How one side calls the other's declared events: by declared name, with its declared map; `R` is the answer. */
 export type EventSender<E, R = unknown> = <K extends keyof E & string>(name: K, args: E[K]) => Promise<R>;
