@@ -37,8 +37,9 @@ export function cacheHashedAssetsPlugin(): Plugin {
 
 /**
  * The chunks of the parts that every start needs right after the entry has run (the shell, the main
- * screen, the simulated engines): the page asks for them, and the chunks they import, beside the entry, so that their fetch does not wait
- * for the entry to run. They are not imported by it: the entry runs, and the start screen shows, first.
+ * screen): the page asks for them, and the chunks they import, beside the entry, so that their fetch does
+ * not wait for the entry to run. They are not imported by it: the entry runs, and the start screen shows,
+ * first. The files of all other parts are listed, for the launched application to prefetch.
  */
 export function preloadPartsPlugin(names: readonly string[]): Plugin {
   return {
@@ -65,6 +66,10 @@ export function preloadPartsPlugin(names: readonly string[]): Plugin {
         const sheets = new Set(
           [...preloaded].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
         );
+        // Every other part's file is listed for the launched application to prefetch once idle
+        // (`prefetchPartFilesOnIdle`), to be run only when the part is first used: run at once, all of
+        // them would stay in the page's memory, and fetched with the page, they would hold up its start.
+        const later = chunks.filter((chunk) => !entryFiles.has(chunk.fileName) && !preloaded.has(chunk.fileName));
         return [
           ...[...sheets].map((file) => ({
             tag: "link",
@@ -76,17 +81,27 @@ export function preloadPartsPlugin(names: readonly string[]): Plugin {
             attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
             injectTo: "head" as const,
           })),
+          {
+            tag: "meta",
+            attrs: { name: "lazy-part-files", content: later.map((chunk) => `/${chunk.fileName}`).join(" ") },
+            injectTo: "head" as const,
+          },
         ];
       },
     },
   };
 }
 
-/** The parts that every start loads after the entry, each with the module that begins it, in load order. */
+/**
+ * The parts that every start loads after the entry, each with the module that begins it, in load order.
+ * The page asks beside the entry for those that the first main-screen frame waits for; the main screen's
+ * pages and the engines come after that frame, and their compiling would only hold it back.
+ */
 const START_PARTS = [
-  { name: "shell", module: "src/app/app_view.tsx" },
-  { name: "main", module: "src/ui/screens/main/main_screen.tsx" },
-  { name: "engines", module: "src/simulator/simulated_engines.ts" },
+  { name: "shell", module: "src/app/app_view.tsx", preload: true },
+  { name: "main", module: "src/ui/screens/main/main_screen.tsx", preload: true },
+  { name: "pages", module: "src/ui/screens/main/main_screen_pages.tsx", preload: false },
+  { name: "engines", module: "src/simulator/simulated_engines.ts", preload: false },
 ] as const;
 
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
@@ -136,7 +151,7 @@ export default defineConfig({
     react(),
     devServicePlugin(),
     cacheHashedAssetsPlugin(),
-    preloadPartsPlugin(START_PARTS.map((part) => part.name)),
+    preloadPartsPlugin(START_PARTS.filter((part) => part.preload).map((part) => part.name)),
   ],
   server: {
     host: "127.0.0.1",

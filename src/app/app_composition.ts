@@ -10,29 +10,23 @@ import { SystemBack } from "../platform/system_back";
 import { SessionChatMessage } from "../model/session/session_chat_message";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { presenceEngineEvents } from "../native_channels/presence_engine_events";
-import { sessionEngineEvents } from "../native_channels/session_engine_events";
+import { type SessionEngineEvents, sessionEngineEvents } from "../native_channels/session_engine_events";
 import { softPhoneEngineEvents } from "../native_channels/softphone_engine_events";
 import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { OnboardingManager } from "../ui/onboarding_manager";
 import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
 import { SettingsDeveloperOptionsSheet } from "../ui/sheets/settings_developer_options_sheet";
-import { PostMeetingSignUpRequestDialog } from "../ui/dialogs/post_meeting_sign_up_request_dialog";
 import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_screen_subheader";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
-import { PresenceCallOriginator } from "../ui/screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
-import { PresenceMessageReceiver } from "../ui/screens/presence/presence_message_receiver";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
-import { PresenceUtils } from "../ui/screens/presence/presence_utils";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
-import { SessionEventHandlers } from "../ui/screens/session/session_event_handlers";
 import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { SessionScreen } from "../ui/screens/session/session_screen";
@@ -40,7 +34,6 @@ import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/sess
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
 import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
 import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
-import { SoftPhoneMessageReceiver } from "../ui/screens/softphone/softphone_message_receiver";
 import { SessionContext } from "../model/session/session_context";
 import { PullProfileTask } from "../tasks/pull_profile_task";
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
@@ -76,6 +69,43 @@ const presenceAddMembers = new LazyModule(
   "team add members",
   () => import("../ui/screens/presence/presence_add_members_sheet"),
 );
+/**
+ * What the ports reach only once the user or an engine acts (sign-in, calls, received messages, meeting
+ * events): run on the first idle moment once launched (`loadAppFlows`), or by the first call before it.
+ */
+const appFlows = new LazyModule("app flows", () => import("./app_flows"));
+type AppFlows = NonNullable<typeof appFlows.loaded>;
+
+/** Runs `use` with the flows: at once once they are in, else when they come, in the order of the calls. */
+function withFlows<R>(use: (flows: AppFlows) => R): R | Promise<R> {
+  const loaded = appFlows.loaded;
+  return loaded ? use(loaded) : appFlows.load().then(use);
+}
+
+/** Runs the flows' part, so that the engines' first events and the user's first actions find it in. */
+export function loadAppFlows(): void {
+  // A failed fetch is tried again by the first call that needs the flows, which reports it.
+  appFlows.load().catch(() => {});
+}
+
+/** The meeting engine's events, each handed to the handlers once the flows are in. */
+const sessionEvents: SessionEngineEvents = {
+  onAttendeeJoined: (attendee, inLobby) =>
+    void withFlows((f) => f.sessionEventHandlers.onAttendeeJoined(attendee, inLobby)),
+  onAttendeeLeft: (attendee) => void withFlows((f) => f.sessionEventHandlers.onAttendeeLeft(attendee)),
+  onAttendeeQuestion: (attendee) => void withFlows((f) => f.sessionEventHandlers.onAttendeeQuestion(attendee)),
+  onMicrophoneAccessError: () => void withFlows((f) => f.sessionEventHandlers.onMicrophoneAccessError()),
+  onChatMessage: (message) => void withFlows((f) => f.sessionEventHandlers.onChatMessage(message)),
+  onClientDisconnect: async (reason, bridgeReason, meaningfulMeeting) =>
+    withFlows((f) => f.sessionEventHandlers.onClientDisconnect(reason, bridgeReason, meaningfulMeeting)),
+  onWaitingAttendeesTimeout: () => void withFlows((f) => f.sessionEventHandlers.onWaitingAttendeesTimeout()),
+  onPasswordRequired: (allowed) => void withFlows((f) => f.sessionEventHandlers.onPasswordRequired(allowed)),
+  onLobbyAdmit: () => void withFlows((f) => f.sessionEventHandlers.onLobbyAdmit()),
+  onLobbyReject: () => void withFlows((f) => f.sessionEventHandlers.onLobbyReject()),
+  onShouldStartSession: (profileId, audio, microphone, camera) =>
+    void withFlows((f) => f.sessionEventHandlers.onShouldStartSession(profileId, audio, microphone, camera)),
+  onUnmuteRequested: () => void withFlows((f) => f.sessionEventHandlers.onUnmuteRequested()),
+};
 
 /**
  * The composition of the application: fills the ports through which the low layers reach the host,
@@ -99,21 +129,21 @@ function compose(): void {
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
   SessionChatController.chatOpener.install(async () => (await sessionChatScreen.load()).SessionChatScreen.push());
-  sessionEngineEvents.install(new SessionEventHandlers());
+  sessionEngineEvents.install(sessionEvents);
   PresenceChatScreen.page.install(lazyPage(presenceChatPage, (part) => part.PresenceChatScreenView));
   SoftPhoneChatScreen.page.install(lazyPage(softPhoneChatPage, (part) => part.SoftPhoneChatScreenView));
   PresenceInviteMembersScreen.parts.install({
     page: lazyPage(presenceInvitePage, (part) => part.PresenceInviteMembersView),
     addMembers: async (chatRef, picked) => (await presenceAddMembers.load()).addPickedPresenceMembers(chatRef, picked),
   });
-  const originator = () => PresenceCallOriginator.instance;
   presenceEngineEvents.install({
     receiveMessage: (chat, message, original, outbound, unread) =>
-      PresenceMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread),
-    handleCallStart: (chat, call) => originator().handleCallStart(chat, call),
-    handleCallFailed: (chat) => originator().handleCallFailed(chat),
-    handleCallDeclined: (chat) => originator().handleCallDeclined(chat),
-    moveActiveCall: (fromChatRef, toChatRef) => PresenceUtils.moveActiveCall(fromChatRef, toChatRef),
+      withFlows((f) => f.PresenceMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread)),
+    handleCallStart: (chat, call) => withFlows((f) => f.PresenceCallOriginator.instance.handleCallStart(chat, call)),
+    handleCallFailed: (chat) => withFlows((f) => f.PresenceCallOriginator.instance.handleCallFailed(chat)),
+    handleCallDeclined: (chat) => withFlows((f) => f.PresenceCallOriginator.instance.handleCallDeclined(chat)),
+    moveActiveCall: (fromChatRef, toChatRef) =>
+      withFlows((f) => f.PresenceUtils.moveActiveCall(fromChatRef, toChatRef)),
     leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
   });
   const phoneOriginator = () => SoftPhoneCallOriginator.instance;
@@ -121,7 +151,7 @@ function compose(): void {
     handleCallUpdate: (call) => phoneOriginator().handleCallUpdate(call),
     isOriginating: (callRef) => phoneOriginator()._originating && phoneOriginator()._callRef === callRef,
     receiveMessage: (chat, message, original, outbound, unread) =>
-      SoftPhoneMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread),
+      withFlows((f) => f.SoftPhoneMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread)),
     leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
     // The call's own policies (internet audio, camera off, microphone on): a call moved into a meeting goes on talking.
     startMeeting: (profile) =>
@@ -132,9 +162,13 @@ function compose(): void {
     withProgress: (task) => ProgressDialog.show(task),
   });
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
-  PostMeetingSignUpScreen.signIn.install(() => OnboardingManager.instance.signIn());
-  SettingsDeveloperOptionsSheet.signUpRequest.install(() => PostMeetingSignUpRequestDialog.show());
-  ProfileScreenSubheader.signIn.install((email) => OnboardingManager.instance.signIn({ email }));
+  PostMeetingSignUpScreen.signIn.install(async () => withFlows((f) => f.OnboardingManager.instance.signIn()));
+  SettingsDeveloperOptionsSheet.signUpRequest.install(
+    () => void withFlows((f) => f.PostMeetingSignUpRequestDialog.show()),
+  );
+  ProfileScreenSubheader.signIn.install(async (email) =>
+    withFlows((f) => f.OnboardingManager.instance.signIn({ email })),
+  );
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
   preJoinSessionStarts.install({
     startInternetSession: (audio, camera, microphone, context) =>

@@ -26,6 +26,9 @@ const appStores = new LazyModule("stores", async () => {
   return { AppPersistentStateStore, AppRuntimeStateStore };
 });
 
+/** The persistent store alone, which the entry already holds: the state file's read need not wait for the shell. */
+const persistentStore = new LazyModule("persistent store", () => import("../store/app_persistent_state_store"));
+
 /** The error snack of developer mode, fetched for the first error line it shows. */
 const errorSnack = new LazyModule("error snack", () => import("./app_error_snack"));
 
@@ -135,6 +138,11 @@ export class AppMain {
     tabs?.lock.onHandOverRequested(() => {
       AppMain._handOver(tabs).catch((error: unknown) => AppMain._onError(error, stackOf(error)));
     });
+    // The state file's round trips go on while the shell loads; `_init` reports a part that failed to load.
+    persistentStore.load().then(
+      ({ AppPersistentStateStore }) => AppPersistentStateStore.instance.prefetch(),
+      () => {},
+    );
     // The shell composes the application (ports, middlewares, reactions) before the stores exist.
     const { AppView, prefetchDeviceLocalization, prefetchMainScreen } = await appShell.load();
     prefetchDeviceLocalization();
@@ -180,7 +188,7 @@ export class AppMain {
   /** Loads the persistent store, then creates the runtime store. */
   static async _init(): Promise<void> {
     const { AppPersistentStateStore, AppRuntimeStateStore } = await appStores.load();
-    await AppPersistentStateStore.instance.initialize();
+    await AppPersistentStateStore.instance.loadState();
     await AppRuntimeStateStore.instance.initialize();
     AppMain._initialized = true;
   }

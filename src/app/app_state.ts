@@ -25,10 +25,10 @@ import { TavixTracker } from "../tracker/tavix_tracker";
 import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 import { SessionVirtualBackgroundController } from "../ui/screens/session_settings/session_virtual_background_controller";
 import { App, type AppRootState } from "../common/app/app";
-import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { prefetchPartFilesOnIdle, whenIdle } from "../toolkit/lazy/part_files";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
-import "./app_composition";
+import { loadAppFlows } from "./app_composition";
 import {
   AppLaunchState,
   CONFIGURABLE_STATES,
@@ -147,8 +147,10 @@ export class AppState implements AppRootState {
     await AppNavigatorObserver.instance.getRoutePushCompleter(AppNavigatorObserver.defaultRouteName).future;
     if (!this._mounted) return;
     await GeneralNativeChannel.instance.onAppLaunchComplete();
-    // The main screen has painted: the later screens' code comes in now, so that a tap does not wait for it.
-    LazyModule.preloadOnIdle();
+    // The main screen is up: on the first idle moment the flows that the engines' events and the user's
+    // actions reach run, and the later parts' files come into the cache, to run when first used.
+    whenIdle(loadAppFlows);
+    prefetchPartFilesOnIdle();
   }
 
   private _initialize(): StepFuture {

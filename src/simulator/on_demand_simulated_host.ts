@@ -32,6 +32,23 @@ function afterNextPaint(): Promise<void> {
 }
 
 /**
+ * Settles after the next frame once the page has nothing more to do (at most `FRAME_WAIT_MS` later): the
+ * launch's first engine call comes before the main screen is built, and the frame after that call may
+ * still be the one before the main screen's.
+ */
+function afterNextPaintAndWork(): Promise<void> {
+  return afterNextPaint().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: object) => number })
+          .requestIdleCallback;
+        if (typeof idle !== "function") resolve();
+        else idle(() => resolve(), { timeout: FRAME_WAIT_MS });
+      }),
+  );
+}
+
+/**
  * The web edition's host: its engines (with their seeded demo data) are a part of their own, fetched and
  * created when the system first calls one of their channels, so that the page's first screen does not
  * wait for them. That first call, and any made while they load, is answered by the engine once it exists.
@@ -60,10 +77,13 @@ export class OnDemandSimulatedHost extends SimulatedHostCore {
   /** Fetches and creates the engines once; later calls give the same ones. */
   loadEngines(): Promise<SimulatedEngines> {
     if (!this._loading) {
-      this._loading = Promise.all([import("./simulated_engines"), afterNextPaint()]).then(([{ SimulatedEngines }]) => {
-        this._engines = new SimulatedEngines(this.bridge, this.settings, this.general, this._options);
-        return this._engines;
-      });
+      // Fetched after the frame too: running their module's code is part of what the frame must not wait for.
+      this._loading = afterNextPaintAndWork()
+        .then(() => import("./simulated_engines"))
+        .then(({ SimulatedEngines }) => {
+          this._engines = new SimulatedEngines(this.bridge, this.settings, this.general, this._options);
+          return this._engines;
+        });
     }
     return this._loading;
   }

@@ -47,6 +47,20 @@ interface LoadResult {
   rewrite: boolean;
 }
 
+/** The file's bytes as read, with the key store's answers asked meanwhile; `bytes` null: there is no file. */
+interface FileRead {
+  readonly bytes: Uint8Array | null;
+  readonly inUse: Promise<boolean>;
+  /** The opened content of a sealed file; a failure to open it is told apart from the key store's. */
+  readonly opened: Promise<{ plain: Uint8Array } | { unreadable: unknown }> | null;
+}
+
+/** The start's first look-up and read of the file, begun before the store is made. */
+interface EarlyRead {
+  readonly documents: Promise<string>;
+  readonly file: Promise<FileRead>;
+}
+
 /** The file was read and is not a state of ours: it failed authentication or parsing. */
 class UnreadableStateFile extends Error {
   constructor(cause: unknown) {
@@ -83,6 +97,12 @@ export class AppPersistentStateStore {
 
   private readonly _lock = new Lock();
   private _initializing: Promise<void> | null = null;
+  private _early: EarlyRead | null = null;
+  /** Settles once the loaded state is in the container, which may be before `initialize` ends. */
+  private _markStateIn: () => void = () => {};
+  private readonly _stateIn = new Promise<void>((resolve) => {
+    this._markStateIn = resolve;
+  });
   private _documents = "";
   private _file = "";
   private _tmpFile = "";
@@ -158,11 +178,36 @@ export class AppPersistentStateStore {
     return this._initializing;
   }
 
+  /**
+   * Begins the file's round trips (the folder, the file, the key and its opening) while the shell
+   * still loads; `initialize` takes over what they found, and decodes it once the shell is composed.
+   * Only for a process that owns the file now; nothing after `initialize` has begun.
+   */
+  prefetch(): void {
+    if (this._initializing || this._early) return;
+    const fileSystem = PlatformServices.fileSystem;
+    const documents = fileSystem.getDocumentsDirectory();
+    const file = documents.then((folder) => this._readFile(folder + fileSystem.separator + FILE_NAME));
+    // Each is awaited by `initialize`, which reports its failure there.
+    documents.catch(() => {});
+    file.catch(() => {});
+    this._early = { documents, file };
+  }
+
+  /**
+   * `initialize`, settled as soon as the state is in the container: a file that goes back to disk at
+   * once (a plain one, or one that a journal replaced) is still being written then, which the start
+   * need not wait for.
+   */
+  loadState(): Promise<void> {
+    return Promise.race([this.initialize(), this._stateIn]);
+  }
+
   private async _initialize(): Promise<void> {
     let loaded: LoadResult | null = null;
     try {
       const fileSystem = PlatformServices.fileSystem;
-      this._documents = await fileSystem.getDocumentsDirectory();
+      this._documents = await (this._early?.documents ?? fileSystem.getDocumentsDirectory());
       this._file = this._documents + fileSystem.separator + FILE_NAME;
       this._tmpFile = this._documents + fileSystem.separator + TMP_FILE_NAME;
       this._serializer = new AppPersistentStateSerializer();
@@ -190,6 +235,7 @@ export class AppPersistentStateStore {
     this._scheduledCommitTime = App.elapsedMs() + AppPersistentStateStore._scheduledCommitPeriod;
     this._subscription = this._store.subscribe((next) => this._onStateChanged(next));
     this._detachLeaving = PageExitStorage.current.onLeaving(() => this._onLeaving());
+    this._markStateIn();
 
     // A plain file is read once only, and a journal applied once: either goes to the file straight away.
     if (loaded?.rewrite) {
@@ -352,33 +398,45 @@ export class AppPersistentStateStore {
   }
 
   private async _read(): Promise<LoadResult | null> {
-    const fileSystem = PlatformServices.fileSystem;
-    if (!(await fileSystem.exists(this._file))) {
+    // The first attempt takes over the early read; a later one reads anew.
+    const early = this._early?.file;
+    this._early = null;
+    const { bytes, inUse, opened } = await (early ?? this._readFile(this._file));
+    if (bytes === null) {
       Logger.e("Failed to load app state: File not found");
       this._noteFoundFile(NO_FILE);
       return null;
     }
-    const keyStore = PlatformServices.keyStore;
-    // The key store is asked while the file is read, not after: both are round trips of the start.
-    const inUse = keyStore.isKeyInUse(KEY_ALIAS);
-    inUse.catch(() => {});
-    const bytes = await fileSystem.readBytes(this._file);
     this._noteFoundFile(AppStateJournal.identityOf(bytes));
-    if (!AuthenticatedCipher.isSealed(bytes)) {
+    if (opened === null) {
       // Once a sealed file has been written (or was about to be), a plain one cannot be ours.
       if (await inUse) throw new UnreadableStateFile("Plain app state where a sealed one was written");
       return { state: this._decode(bytes), rewrite: true };
     }
-    const key = await keyStore.getKey(KEY_ALIAS);
-    let plain: Uint8Array;
-    try {
-      plain = await AuthenticatedCipher.open(key, bytes, KEY_ALIAS);
-    } catch (error) {
-      throw new UnreadableStateFile(error);
-    }
-    const state = this._decode(plain);
+    const result = await opened;
+    if ("unreadable" in result) throw new UnreadableStateFile(result.unreadable);
+    const state = this._decode(result.plain);
     await this._confirmKeyMark(inUse);
     return { state, rewrite: false };
+  }
+
+  /** The file's round trips: the key store is asked while the file is read, not after. */
+  private async _readFile(file: string): Promise<FileRead> {
+    const fileSystem = PlatformServices.fileSystem;
+    const keyStore = PlatformServices.keyStore;
+    if (!(await fileSystem.exists(file))) return { bytes: null, inUse: Promise.resolve(false), opened: null };
+    const inUse = keyStore.isKeyInUse(KEY_ALIAS);
+    inUse.catch(() => {});
+    const bytes = await fileSystem.readBytes(file);
+    if (!AuthenticatedCipher.isSealed(bytes)) return { bytes, inUse, opened: null };
+    const opened = keyStore.getKey(KEY_ALIAS).then((key) =>
+      AuthenticatedCipher.open(key, bytes, KEY_ALIAS).then(
+        (plain) => ({ plain }),
+        (unreadable: unknown) => ({ unreadable }),
+      ),
+    );
+    opened.catch(() => {});
+    return { bytes, inUse, opened };
   }
 
   private _noteFoundFile(identity: string): void {

@@ -16,16 +16,11 @@ import { MediaQuery } from "../../../toolkit/media/media_query";
 import { useRoute } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
+import { print } from "../../../platform/print";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
-import { SessionPreview } from "../session/session_preview";
 import { SessionUtils } from "../session/session_utils";
-import { ChatPage } from "./chat_page";
-import { ContactsPage } from "./contacts_page";
-import { HomePage } from "./home_page";
-import { NavigationTabsBar } from "./navigation_tabs_bar";
-import { PhonePage } from "./phone_page";
-import { ProfilePage } from "./profile_page";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
 export interface MainScreenState {
@@ -35,14 +30,20 @@ export interface MainScreenState {
 /** How long after the first frame the pages and the tab bar come in place of "Please wait...". */
 const READY_DELAY_MS = 50;
 
-/** Each tab's page and the name the screen's box shows for it (`data-tab`). */
-const PAGES: Readonly<Record<number, { name: string; build: () => ReactNode }>> = {
-  [AppRoutes.home]: { name: "home", build: () => <HomePage /> },
-  [AppRoutes.phone]: { name: "phone", build: () => <PhonePage /> },
-  [AppRoutes.chat]: { name: "chat", build: () => <ChatPage /> },
-  [AppRoutes.profile]: { name: "profile", build: () => <ProfilePage /> },
-  [AppRoutes.contacts]: { name: "contacts", build: () => <ContactsPage /> },
+/** The name the screen's box shows for each tab's page (`data-tab`). */
+const PAGES: Readonly<Record<number, string>> = {
+  [AppRoutes.home]: "home",
+  [AppRoutes.phone]: "phone",
+  [AppRoutes.chat]: "chat",
+  [AppRoutes.profile]: "profile",
+  [AppRoutes.contacts]: "contacts",
 };
+
+/**
+ * The pages, the tab bar and the meeting's preview: the first frame shows only the progress, so their
+ * code is fetched and run after it, while the progress waits its delay.
+ */
+const mainPages = new LazyModule("main screen pages", () => import("./main_screen_pages"));
 
 /** The mask every account starts from outside a brand of fixed tabs: Home and Profile. */
 const BASE_ROUTES = Bits.or(AppRoutes.home, AppRoutes.profile);
@@ -78,9 +79,8 @@ function getSelectedRoute(state: AppPersistentState): number {
  * answer says whether the back goes on; otherwise it goes on with the platform's default.
  */
 async function onBackKeyPressed(): Promise<boolean> {
-  // The Messages and Contacts tabs take the back first, to clear their search.
-  if (ChatPage.key.current?.onBackKeyPressed() === false) return false;
-  if (ContactsPage.key.current?.onBackKeyPressed() === false) return false;
+  // The Messages and Contacts tabs take the back first, to clear their search; no page is built before their part is in.
+  if (mainPages.loaded?.pagesTakeBack() === false) return false;
   if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) {
     return (await SessionUtils.leaveMeetingWithConfirmation()) ?? false;
   }
@@ -119,32 +119,6 @@ function Progress(props: { context: BuildContext }): ReactNode {
   );
 }
 
-function Pages(props: { context: BuildContext; availableRoutes: number; selectedRoute: number }): ReactNode {
-  const d = (value: number) => Dimension.of(props.context, value);
-  return (
-    <div data-testid="main-screen-pages" style={{ position: "relative", flex: 1, minHeight: 0 }}>
-      {AppRoutes.getRoutesList({ mask: props.availableRoutes }).map((route) => {
-        const selected = route === props.selectedRoute;
-        return (
-          // Hidden pages stay built and keep their state; they take no focus or taps.
-          <div
-            key={route}
-            data-main-page={PAGES[route].name}
-            data-offstage={selected ? "false" : "true"}
-            inert={!selected}
-            style={{ position: "absolute", inset: 0, display: selected ? "flex" : "none", flexDirection: "column" }}
-          >
-            {PAGES[route].build()}
-          </div>
-        );
-      })}
-      <div style={{ position: "absolute", top: d(66), insetInlineEnd: d(10) }}>
-        <SessionPreview />
-      </div>
-    </div>
-  );
-}
-
 /**
  * The screen the user lives in once launched: the page of the selected tab over the bottom tab bar,
  * every available page kept alive offstage, and the running meeting's preview over them. The
@@ -155,12 +129,21 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
   const route = useRoute();
   const available = useAppPersistentState(getAvailableRoutes) ?? BASE_ROUTES;
   const selected = useAppPersistentState(getSelectedRoute) ?? AppRoutes.home;
-  const [ready, setReady] = useState(false);
+  const [delayed, setDelayed] = useState(false);
+  const [pages, setPages] = useState(() => mainPages.loaded);
 
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), READY_DELAY_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => setDelayed(true), READY_DELAY_MS);
+    const stop = mainPages.whenLoaded(() => setPages(mainPages.loaded));
+    // A failed fetch is logged and the progress stays; the next start fetches again.
+    mainPages.load().catch((error: unknown) => print(`The part "${mainPages.name}" failed to load: ${error}`));
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, []);
+  // The delay runs from the first frame; the pages' code comes in meanwhile, and is waited for when it takes longer.
+  const ready = delayed && pages !== undefined;
 
   useEffect(
     () =>
@@ -175,7 +158,7 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
   return (
     <div
       data-testid="main-screen"
-      data-tab={PAGES[selected]?.name ?? String(selected)}
+      data-tab={PAGES[selected] ?? String(selected)}
       data-ready={ready ? "true" : "false"}
       style={{
         position: "absolute",
@@ -186,11 +169,14 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
       }}
     >
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", ...safe.toPadding() }}>
-        {ready ? <Pages context={context} availableRoutes={available} selectedRoute={selected} /> : null}
-        {ready ? null : <Progress context={context} />}
+        {pages && ready ? (
+          <pages.MainScreenPages context={context} availableRoutes={available} selectedRoute={selected} names={PAGES} />
+        ) : (
+          <Progress context={context} />
+        )}
       </div>
-      {ready ? (
-        <NavigationTabsBar availableRoutes={available} selectedRoute={selected} onRouteSelected={selectRoute} />
+      {pages && ready ? (
+        <pages.NavigationTabsBar availableRoutes={available} selectedRoute={selected} onRouteSelected={selectRoute} />
       ) : null}
     </div>
   );

@@ -1,0 +1,38 @@
+import { ProcessResets } from "../../platform/process_resets";
+
+/** The page's list of the lazily loaded parts' files (`<meta name=… content="/a.js /b.js">`), written by the build. */
+export const PART_FILES_META = "lazy-part-files";
+
+let scheduled = false;
+
+/** Runs `callback` on the page's next idle moment (on a later task where the runtime has no idle callbacks). */
+export function whenIdle(callback: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+  if (typeof idle === "function") idle(callback);
+  else setTimeout(callback, 0);
+}
+
+/**
+ * On the first idle moment, lets the browser fetch the file of every lazily loaded part into its cache
+ * without running it: a part's first use then waits only for its code to run, not for the network, and a
+ * part never used takes no memory. Once per process; nothing without a page or a list (tests, the dev server).
+ */
+export function prefetchPartFilesOnIdle(doc: Document | undefined = globalThis.document): void {
+  if (scheduled || doc === undefined) return;
+  scheduled = true;
+  whenIdle(() => {
+    const files = doc.querySelector(`meta[name="${PART_FILES_META}"]`)?.getAttribute("content")?.split(" ") ?? [];
+    for (const file of files.filter((name) => name !== "")) {
+      const link = doc.createElement("link");
+      link.setAttribute("rel", "prefetch");
+      link.setAttribute("as", "script");
+      link.setAttribute("crossorigin", "");
+      link.setAttribute("href", file);
+      doc.head.append(link);
+    }
+  });
+}
+
+ProcessResets.register("prefetchPartFilesOnIdle", () => {
+  scheduled = false;
+});
