@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect } from "vitest";
 import { inApp, passToMeeting, selectTab, signInAsHost, TABS, waitForMessagingEngine } from "./support/app_scripts";
 import { benchmark } from "./support/bench_mode";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
+import { expectWithinAim, ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
 import { openMeetingChat } from "./support/meeting_screen";
 import { type PhoneWindow, phoneLine } from "./support/phone_line";
 import { transitionsDone } from "./support/road";
@@ -30,6 +30,8 @@ interface ChatUnderTest {
   readonly sentRow: string;
   /** Extra to wait for, in the page, before a send at rest; true when none. */
   readonly atRest?: string;
+  /** Whether the aim is held as a limit: for the chats that meet it. */
+  readonly limited?: boolean;
 }
 
 /** The seeded member's private chat, which every edition with team chat has. */
@@ -113,6 +115,7 @@ const CHATS: readonly ChatUnderTest[] = [
     field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
     send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
     sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
+    limited: true,
     // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
     atRest: `(() => {
       const chat = window.__meetingChat;
@@ -125,6 +128,7 @@ const CHATS: readonly ChatUnderTest[] = [
     field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
     send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
     sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
+    limited: true,
     // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
     atRest: `(() => {
       const chat = window.__meetingChat;
@@ -230,12 +234,9 @@ describe("Send to the painted sent row", () => {
         const rounds: SendRound[] = [];
         for (let i = 1; i <= ROUNDS; i++) rounds.push(await timedSend(page, chat, `Timed send ${atRest} ${i}`, atRest));
         const median = [...rounds].sort((a, b) => a.frame - b.frame)[Math.floor(rounds.length / 2)];
-        reportTaps(
-          `send in the ${chat.name}, ${atRest ? "the screen at rest" : "right after the previous sent row"}`,
-          AIM_MS,
-          rounds,
-          `in the median round ${median.held}`,
-        );
+        const name = `send in the ${chat.name}, ${atRest ? "the screen at rest" : "right after the previous sent row"}`;
+        const frame = reportTaps(name, AIM_MS, rounds, `in the median round ${median.held}`);
+        if (chat.limited) expectWithinAim(name, frame, AIM_MS);
         expect(rounds).toHaveLength(ROUNDS);
       }
     },

@@ -166,6 +166,17 @@ export function reportTaps(name: string, aimMs: number, timings: readonly TapTim
   return frame;
 }
 
+/**
+ * The aim held as a limit: fails when the 90th percentile of the taps' painted frames is over it. For
+ * the interactions that meet their aim on the machine that runs `npm run bench`, so that a change
+ * that makes them slower shows.
+ */
+export function expectWithinAim(name: string, frame: Figures, aimMs: number): void {
+  expect(frame.p90, `${name}: the p90 of tap to painted frame is over its limit of ${aimMs} ms`).toBeLessThanOrEqual(
+    aimMs,
+  );
+}
+
 /** Main-thread time of one traced tap, by kind, in ms. */
 export interface TapTrace {
   /** Top-level tasks by their trace name (EventDispatch, TimerFire, FunctionCall, FireAnimationFrame, …). */

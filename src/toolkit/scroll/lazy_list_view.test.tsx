@@ -291,6 +291,75 @@ describe("ListViewBuilder with measured rows", () => {
   });
 });
 
+/** Resize observers whose reports a test sends, each to its own targets, in the order they were made. */
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: (entries: unknown[]) => void) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  /** Every observer reports each of its targets at the height `heightOf` gives. */
+  static report(heightOf: (target: Element) => number): void {
+    for (const observer of FakeResizeObserver.made) {
+      const entries = [...observer.targets].map((target) => ({
+        target,
+        borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 300 }],
+      }));
+      if (entries.length > 0) observer.callback(entries);
+    }
+  }
+}
+
+describe("ListViewBuilder on a page hidden and shown again", () => {
+  it("keeps its window and its rows' extents, building no row while hidden or once shown", async () => {
+    const undo = layOut(300);
+    let hidden = false;
+    const restore: (() => void)[] = [];
+    // A page taken out of the layout (display: none) gives its list no extents at all.
+    for (const name of ["clientHeight", "scrollHeight", "offsetHeight"]) {
+      const laidOut = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return hidden ? 0 : laidOut?.get?.call(this);
+        },
+      });
+      restore.push(() => laidOut && Object.defineProperty(HTMLElement.prototype, name, laidOut));
+    }
+    FakeResizeObserver.made = [];
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    try {
+      const { built } = mount({ itemCount: 100, estimatedItemExtent: 40, overscan: 1 });
+      const extents = () => ({ rows: rows(), content: contentHeight() });
+      const shown = extents();
+      // Measured at 100 each: three rows fill the 300 of the viewport, one more is the overscan.
+      expect(shown.rows.map((row) => row.top)).toEqual([0, 100, 200, 300]);
+      const builds = built.length;
+      for (const state of [true, false]) {
+        hidden = state;
+        await act(async () =>
+          FakeResizeObserver.report((target) => (hidden ? 0 : (target as HTMLElement).offsetHeight)),
+        );
+        expect(extents()).toEqual(shown);
+        expect(built).toHaveLength(builds);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      for (const undoStub of restore.reverse()) undoStub();
+      undo();
+    }
+  });
+});
+
 describe("ListViewBuilder as a scroll view", () => {
   it("takes the scroll behaviour, notifies the views above of each scroll, and detaches from its controller", async () => {
     class Marked extends ScrollBehavior {

@@ -77,6 +77,8 @@ export function useListVirtualizer(input: ListVirtualizerInput): ListWindow {
   const committing = useRef(true);
   const viewportExtent = useRef(0);
   const laidOutExtent = useRef(0);
+  // Whether the viewport had layout at its last report, which comes before its rows' reports.
+  const viewportLaidOut = useRef(false);
   // A reversed list's distance from its newest end, as of its last scroll at its current height.
   const restingEndDistance = useRef(0);
   const { order, getItemKey, estimateSize } = useRowLookups(input);
@@ -98,6 +100,10 @@ export function useListVirtualizer(input: ListVirtualizerInput): ListWindow {
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect: Rect) => {
         const laidOut = rect.height > 0 || position.hasContentDimensions;
+        viewportLaidOut.current = laidOut;
+        // A list laid out before and now hidden (its page offstage) keeps its window and its rows'
+        // extents, so that it is neither built again while hidden nor once it shows as it was.
+        if (!laidOut && laidOutExtent.current > 0) return;
         const fitted = laidOut ? rect : { width: rect.width, height: fallbackExtent };
         viewportExtent.current = fitted.height;
         // The browser keeps the top edge where a box changes height (and clamps one that grew before
@@ -131,11 +137,15 @@ export function useListVirtualizer(input: ListVirtualizerInput): ListWindow {
       // A plain write: also where the element has no scrollTo (jsdom).
       else e.scrollTop = offset;
     },
-    // Without layout every row takes its estimate, so the window stays what the estimates give.
-    measureElement: (node, entry, instance) =>
-      position.hasContentDimensions
-        ? measureElement(node, entry, instance)
-        : estimateSize(instance.indexFromElement(node)),
+    // Without layout every row takes its estimate (a hidden one the extent it had), so the window
+    // stays what they give. The viewport's last report says which: asking the element would lay the
+    // page out once per row.
+    measureElement: (node, entry, instance) => {
+      if (viewportLaidOut.current) return measureElement(node, entry, instance);
+      const row = instance.indexFromElement(node);
+      const measured = laidOutExtent.current > 0 ? instance.itemSizeCache.get(getItemKey(row)) : undefined;
+      return measured ?? estimateSize(row);
+    },
     onChange: () => {
       if (committing.current) rerender();
       else flushSync(rerender);

@@ -241,6 +241,23 @@ describe("sending", () => {
     expect(new Set(texts())).toEqual(new Set(stored));
   });
 
+  it("shows an accepted line at once inside the window of an arrival, with the arrivals waiting there", async () => {
+    chat().receiveMessage(message("answer"));
+    await vi.advanceTimersByTimeAsync(100);
+    chat().receiveMessage(message("waiting"));
+    events.length = 0;
+    expect(await chat().sendMessage("mine")).toBe(true);
+    expect(texts()).toEqual(["mine", "waiting", "answer"]);
+    expect(events).toEqual([0]);
+    // The arrivals' own flush finds nothing left; the next arrival keeps to the window of that flush.
+    await vi.advanceTimersByTimeAsync(150);
+    expect(events).toEqual([0]);
+    chat().receiveMessage(message("later"));
+    expect(texts()).not.toContain("later");
+    await vi.advanceTimersByTimeAsync(250);
+    expect(texts()).toContain("later");
+  });
+
   it("passes an engine failure on, keeping the parts accepted before it", async () => {
     const send = vi.spyOn(SessionNativeChannel.instance, "performChatControllerAction");
     send.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error("engine down"));

@@ -32,8 +32,9 @@ const CHAT_ROUTE = "SessionChatScreen";
 export { SessionChatControllerBroadcastEvent };
 
 /**
- * The chat of the running meeting: messages newest first (at most 500), shown in batches at most
- * every 250 ms, the unread count, the inbound sound and snack, split sends and the chosen recipient.
+ * The chat of the running meeting: messages newest first (at most 500), arrivals shown in batches at
+ * most every 250 ms and the user's own lines at once, the unread count, the inbound sound and snack,
+ * split sends and the chosen recipient.
  */
 export class SessionChatController {
   private static _instance: SessionChatController | null = null;
@@ -174,8 +175,9 @@ export class SessionChatController {
   }
 
   /**
-   * Sends the text as one message per plain run and per sticker; each accepted part is stored.
-   * True when at least one part was accepted; an engine failure ends the loop and is passed on.
+   * Sends the text as one message per plain run and per sticker; each accepted part is shown at once,
+   * outside the batching window of arrivals. True when at least one part was accepted; an engine
+   * failure ends the loop and is passed on.
    */
   async sendMessage(text: string): Promise<boolean> {
     let accepted = false;
@@ -192,7 +194,9 @@ export class SessionChatController {
       });
       const answer = await SessionNativeChannel.instance.performChatControllerAction(message.recipientId, message.text);
       if (answer === true) {
-        this.putMessage(message);
+        // The user's own line is shown at once, with whatever waits with it; only arrivals are batched.
+        this._pendingMessages.push(message);
+        this._putPendingMessages();
         accepted = true;
       }
     }
