@@ -30,8 +30,6 @@ interface ChatUnderTest {
   readonly sentRow: string;
   /** Extra to wait for, in the page, before a send at rest; true when none. */
   readonly atRest?: string;
-  /** Whether the aim is held as a limit: for the chats that meet it. */
-  readonly limited?: boolean;
 }
 
 /** The seeded member's private chat, which every edition with team chat has. */
@@ -115,7 +113,6 @@ const CHATS: readonly ChatUnderTest[] = [
     field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
     send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
     sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
-    limited: true,
     // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
     atRest: `(() => {
       const chat = window.__meetingChat;
@@ -128,7 +125,6 @@ const CHATS: readonly ChatUnderTest[] = [
     field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
     send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
     sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
-    limited: true,
     // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
     atRest: `(() => {
       const chat = window.__meetingChat;
@@ -236,7 +232,7 @@ describe("Send to the painted sent row", () => {
         const median = [...rounds].sort((a, b) => a.frame - b.frame)[Math.floor(rounds.length / 2)];
         const name = `send in the ${chat.name}, ${atRest ? "the screen at rest" : "right after the previous sent row"}`;
         const frame = reportTaps(name, AIM_MS, rounds, `in the median round ${median.held}`);
-        if (chat.limited) expectWithinAim(name, frame, AIM_MS);
+        expectWithinAim(name, frame, AIM_MS);
         expect(rounds).toHaveLength(ROUNDS);
       }
     },
