@@ -185,6 +185,8 @@ describe("the meeting-ID row and its chooser", () => {
     // A start on an earlier ID copies its regular invitation.
     expect(RecordedCalls.of("InviteSheet.getInvitationBody")).toEqual([[used.id, false]]);
     expect(kit?.harness.clipboard.text).toBe(`Meeting ID: ${used.subscription.meetingId}`);
+    // Its notice comes a second after the copy: seen here, so that it cannot land in a later test.
+    await waitFor(() => expect(kit?.snacks).toContain(MEETING_INFO_COPIED_TEXT), { timeout: 5_000 });
   });
 
   it.each([
