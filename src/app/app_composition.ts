@@ -16,9 +16,9 @@ import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renew
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { PostMeetingSignUpScreen } from "../ui/screens/post_meeting_sign_up_screen";
-import { SettingsDeveloperOptionsSheet } from "../ui/sheets/settings_developer_options_sheet";
-import { ProfileScreenSubheader } from "../ui/screens/profile_screen/profile_screen_subheader";
+import { postMeetingSignUpSignIn } from "../ui/screens/post_meeting_sign_up_sign_in";
+import { settingsDeveloperOptionsSignUpRequest } from "../ui/sheets/settings_developer_options_sign_up_request";
+import { profileScreenSubheaderSignIn } from "../ui/screens/profile_screen/profile_screen_subheader_sign_in";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
 import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
@@ -162,11 +162,9 @@ function compose(): void {
     withProgress: (task) => ProgressDialog.show(task),
   });
   ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
-  PostMeetingSignUpScreen.signIn.install(async () => withFlows((f) => f.OnboardingManager.instance.signIn()));
-  SettingsDeveloperOptionsSheet.signUpRequest.install(
-    () => void withFlows((f) => f.PostMeetingSignUpRequestDialog.show()),
-  );
-  ProfileScreenSubheader.signIn.install(async (email) =>
+  postMeetingSignUpSignIn.install(async () => withFlows((f) => f.OnboardingManager.instance.signIn()));
+  settingsDeveloperOptionsSignUpRequest.install(() => void withFlows((f) => f.PostMeetingSignUpRequestDialog.show()));
+  profileScreenSubheaderSignIn.install(async (email) =>
     withFlows((f) => f.OnboardingManager.instance.signIn({ email })),
   );
   WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());

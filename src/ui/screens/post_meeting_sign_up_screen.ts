@@ -1,16 +1,16 @@
 import { createElement } from "react";
 import { App } from "../../common/app/app";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
-import { Port } from "../../common/utils/port";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { PostMeetingSignUpPage } from "./sign_up/post_meeting_sign_up_page";
+import { postMeetingSignUpSignIn } from "./post_meeting_sign_up_sign_in";
 import type { SignUpResult } from "./sign_up_result";
 
 /** The sign-up page offered after a meeting, with the texts of the offer. */
 export class PostMeetingSignUpScreen {
   static readonly routeName = "PostMeetingSignUpScreen";
   /** The sign-in of the onboarding manager, which opens this page: filled by the composition. */
-  static readonly signIn = new Port<() => Promise<unknown>>("PostMeetingSignUpScreen.signIn");
+  static readonly signIn = postMeetingSignUpSignIn;
 
   /** Shows the page; completes with its result, or nothing when it closes otherwise or there is no navigator. */
   static pushAsScreen(buttonText?: string, subtitle?: string, title?: string): Promise<SignUpResult | undefined> {

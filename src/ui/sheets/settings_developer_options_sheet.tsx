@@ -8,7 +8,6 @@ import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_cont
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Logger } from "../../common/utils/logger";
-import { Port } from "../../common/utils/port";
 import { Localization, localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { DeveloperAppSettings } from "../../model/app_settings";
@@ -39,6 +38,7 @@ import { DropDownMenuScreenType, DropdownMenuScreen } from "../widgets/dropdown_
 import { InkWell } from "../widgets/ink_well";
 import { DialogActionText, SheetSecondaryTitle } from "../widgets/titles";
 import { SettingsAppConfigSheet } from "./settings_app_config_sheet";
+import { settingsDeveloperOptionsSignUpRequest } from "./settings_developer_options_sign_up_request";
 
 const DIVIDER_COLOR = 0xffe7e9ed;
 
@@ -300,7 +300,7 @@ function SettingsDeveloperOptionsSheetView(): ReactNode {
 /** Diagnostic and test actions for developers and support staff, offered in developer mode only. */
 export class SettingsDeveloperOptionsSheet {
   /** The post-meeting sign-up request; that dialog reaches the onboarding, which reaches this sheet. */
-  static readonly signUpRequest = new Port<() => void>("SettingsDeveloperOptionsSheet.signUpRequest");
+  static readonly signUpRequest = settingsDeveloperOptionsSignUpRequest;
 
   /** Completes when the sheet closes; at once without a navigator. */
   static async show(): Promise<void> {

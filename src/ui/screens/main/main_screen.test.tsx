@@ -199,6 +199,22 @@ describe("MainScreen tabs", () => {
     expect(state().routes.route).toBe(AppRoutes.profile);
   });
 
+  it("builds the hidden tabs' pages offstage after the shown one, and keeps a shown page built", async () => {
+    await launch("VLM");
+    const pages = screen.getByTestId("main-screen-pages");
+    const slot = (name: string) => defined(pages.querySelector<HTMLElement>(`:scope > [data-main-page="${name}"]`));
+    expect(within(slot("home")).queryByTestId("home-page")).not.toBeNull();
+    const phone = await waitFor(() => within(slot("phone")).getByTestId("phone-page"));
+    expect(slot("phone").getAttribute("data-offstage")).toBe("true");
+    await waitFor(() => expect(within(slot("profile")).queryByTestId("profile-page")).not.toBeNull());
+
+    await selectRoutes(AppRoutes.phone);
+    expect(shownPage()).toBe("phone");
+    await selectRoutes(AppRoutes.home);
+    expect(within(pages).getByTestId("phone-page")).toBe(phone);
+    expect(phone.closest("[data-main-page]")?.getAttribute("data-offstage")).toBe("true");
+  });
+
   it("falls back to the first available tab without writing, and shows the stored one again once available", async () => {
     await launch("VLM");
     await signIn();

@@ -1,11 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { AppRoutes } from "../../../model/app_routes";
 import type { BuildContext } from "../../../toolkit/build_context";
+import { whenIdle } from "../../../toolkit/lazy/part_files";
 import { SessionPreview } from "../session/session_preview";
 import { ChatPage } from "./chat_page";
 import { ContactsPage } from "./contacts_page";
 import { HomePage } from "./home_page";
+import { MainScreenTabs } from "./main_screen_tabs";
 import { PhonePage } from "./phone_page";
 import { ProfilePage } from "./profile_page";
 
@@ -28,8 +30,30 @@ export function pagesTakeBack(): boolean {
 }
 
 /**
- * The page stack of the main screen: every available page, the selected one in view and the others kept
- * built offstage (they follow the store there too), and the meeting's preview over them.
+ * Whether a tab's page is built: the selected one at once, so that the first frame holds only it; a tab
+ * shown later from its showing; every other available one, offstage, from the first idle moment on.
+ */
+function useBuiltRoutes(selectedRoute: number): (route: number) => boolean {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selectedRoute]));
+  const [idle, setIdle] = useState(false);
+  // Added during the render that first shows the tab, so that its frame already holds the page.
+  if (!shown.has(selectedRoute)) setShown(new Set(shown).add(selectedRoute));
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setIdle(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (route) => idle || route === selectedRoute || shown.has(route);
+}
+
+/**
+ * The page stack of the main screen: a place for every available page, the selected one in view and
+ * the others, once built, kept offstage (they follow the store there too), and the meeting's preview
+ * over them.
  */
 export function MainScreenPages(props: {
   context: BuildContext;
@@ -38,6 +62,11 @@ export function MainScreenPages(props: {
   names: Readonly<Record<number, string>>;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
+  const isBuilt = useBuiltRoutes(props.selectedRoute);
+  useEffect(() => {
+    MainScreenTabs._show(props.availableRoutes);
+    return () => MainScreenTabs._show(0);
+  }, [props.availableRoutes]);
   return (
     <div data-testid="main-screen-pages" style={{ position: "relative", flex: 1, minHeight: 0 }}>
       {AppRoutes.getRoutesList({ mask: props.availableRoutes }).map((route) => {
@@ -51,7 +80,7 @@ export function MainScreenPages(props: {
             inert={!selected}
             style={{ position: "absolute", inset: 0, display: selected ? "flex" : "none", flexDirection: "column" }}
           >
-            {BUILDERS[route]()}
+            {isBuilt(route) ? BUILDERS[route]() : null}
           </div>
         );
       })}

@@ -240,6 +240,21 @@ describe("PhonePage e-mail verification offer", () => {
     expect(offers()).toBe(before);
   });
 
+  it("VLM: not offered while the main screen offers no Phone tab", async () => {
+    await launch("VLM");
+    await signIn();
+    await selectRoutes(AppRoutes.phone);
+    expect(offers()).toBe(1);
+    await selectRoutes(AppRoutes.home);
+    // A suspended line takes the Phone tab away: a stored Phone then is no entry into it.
+    await act(async () =>
+      AppPersistentActionSetAccounts.dispatchPut([makeAccount("a", [makeProfile("p", { status: 1 })])]),
+    );
+    expect(within(screen.getByTestId("navigation-tabs-bar")).queryByText("Phone")).toBeNull();
+    await selectRoutes(AppRoutes.phone);
+    expect(offers()).toBe(1);
+  });
+
   it("ZENTRO: entering the Phone tab offers nothing", async () => {
     await launch("ZENTRO");
     await selectRoutes(AppRoutes.chat);

@@ -10,11 +10,11 @@ import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Account } from "../../../model/account";
-import { AppPhoneRoute, AppRoutes } from "../../../model/app_routes";
+import { AppPhoneRoute } from "../../../model/app_routes";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { AppPersistentActionSetRoutes } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
-import { useAppPersistentState, useAppPersistentStateObserver } from "../../../store/app_state_observers";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -25,7 +25,6 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { SoftPhoneActivationScreen } from "../softphone/soft_phone_activation_screen";
 import { SoftPhoneConnectionToast } from "../softphone/soft_phone_connection_toast";
-import { SoftPhoneEmailVerificationScreen } from "../softphone/soft_phone_email_verification_screen";
 import { SoftPhoneHistoryCallsList } from "../softphone/softphone_history_calls_list";
 import { SoftPhoneHistoryRecordingsList } from "../softphone/softphone_history_recordings_list";
 import {
@@ -284,15 +283,6 @@ function Content(props: { context: BuildContext }): ReactNode {
  */
 export function PhonePage(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useAppPersistentStateObserver((old, next) => {
-    // Only on a change of the main tab to Phone: not at start, not between the inner lists.
-    if (old.routes.route === next.routes.route || next.routes.route !== AppRoutes.phone) return;
-    if (Build.instance.brand.features.softPhoneActivation) {
-      void SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded().catch((error: unknown) =>
-        Logger.e(`Failed to offer the e-mail verification: ${error}`),
-      );
-    }
-  });
   return (
     <EventsInterceptor
       type={ContactsControllerSyncBroadcastEvent}

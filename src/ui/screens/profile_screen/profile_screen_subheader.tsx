@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { Logger } from "../../../common/utils/logger";
-import { Port } from "../../../common/utils/port";
 import { Dimension } from "../../../common/ui/dimension";
 import { ListExtension, SpannableWidgetBuilder, localize } from "../../../localization/localization";
 import type { Profile } from "../../../model/profile";
@@ -10,6 +9,7 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
+import { profileScreenSubheaderSignIn } from "./profile_screen_subheader_sign_in";
 
 /** The notice of a line whose last refresh the server refused: one tap signs in again with its e-mail. */
 export function ProfileScreenSubheader(props: { profile: Profile }): ReactNode {
@@ -66,4 +66,4 @@ export function ProfileScreenSubheader(props: { profile: Profile }): ReactNode {
 }
 
 /** The sign-in flow with the e-mail filled in; the onboarding manager opens this page's route itself. */
-ProfileScreenSubheader.signIn = new Port<(email: string) => Promise<unknown>>("ProfileScreenSubheader.signIn");
+ProfileScreenSubheader.signIn = profileScreenSubheaderSignIn;

@@ -1,8 +1,11 @@
 import { App } from "../../../common/app/app";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { Build } from "../../../config/build";
+import { Bits } from "../../../common/utils/bits";
+import { Logger } from "../../../common/utils/logger";
 import { ContactsUploader } from "../../../contacts/contacts_uploader";
 import { AppRoutes } from "../../../model/app_routes";
+import type { Profile } from "../../../model/profile";
 import { SoftPhoneAppSettings } from "../../../model/softphone/softphone_app_settings";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import {
@@ -14,15 +17,63 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import { EngineClientValues } from "../../../store/engine_client_values";
 import { StoreReactions } from "../../../store/store_reactions";
 import { PullAccountPhoneNumberTask } from "../../../tasks/pull_account_phone_number_task";
-import {
-  SettingsPageChangeRequest,
-  SettingsPageChangeRequestsController,
-} from "../../sheets/settings_page_change_requests_controller";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { MainScreenTabs } from "../main/main_screen_tabs";
 import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 
+/** The e-mail verification screen: its code comes in once the main screen offers the Phone tab. */
+const emailVerification = new LazyModule("e-mail verification", () => import("./soft_phone_email_verification_screen"));
+
+function offersPhoneTab(): boolean {
+  return Build.instance.brand.features.softPhoneActivation && Bits.any(MainScreenTabs.available, AppRoutes.phone);
+}
+
+function reportOfferFailure(error: unknown): void {
+  Logger.e(`Failed to offer the e-mail verification: ${error}`);
+}
+
+/** Fetched ahead of the first entry into the tab, so that the offer comes as the tab is entered. */
+function prefetchEmailVerification(): void {
+  if (offersPhoneTab()) void emailVerification.load().catch(reportOfferFailure);
+}
+
+/**
+ * Entering the Phone tab offers the e-mail verification where the brand asks for it: only on a change
+ * of the main tab (not at start, not between the inner lists), and only while the main screen offers
+ * that tab, whether or not its page has been built yet.
+ */
+function offerEmailVerification(oldState: AppPersistentState, newState: AppPersistentState): void {
+  if (oldState.routes.route === newState.routes.route || newState.routes.route !== AppRoutes.phone) return;
+  if (!offersPhoneTab()) return;
+  const loaded = emailVerification.loaded;
+  const offer = loaded
+    ? loaded.SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded()
+    : emailVerification.load().then((part) => part.SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded());
+  void offer.catch(reportOfferFailure);
+}
+
+/** The settings' change requests, kept out of the shell: their code comes with the pages that use them too. */
+const changeRequests = new LazyModule(
+  "settings change requests",
+  () => import("../../sheets/settings_page_change_requests_controller"),
+);
+
+/** Saves the inbound calls policy on the line's subscription, without a notice. */
+function putRingingChangeRequest(profile: Profile, softPhoneRinging: boolean): void {
+  const put = (part: NonNullable<typeof changeRequests.loaded>) =>
+    part.SettingsPageChangeRequestsController.instance.putChangeRequest(
+      part.SettingsPageChangeRequest.withProfile(profile, false, { softPhoneRinging }),
+    );
+  const loaded = changeRequests.loaded;
+  if (loaded) put(loaded);
+  else changeRequests.load().then(put).catch(reportAsync);
+}
+
 /** The phone engine follows the line, its number and caller name; the phone tab offers activation. */
 export function registerSoftPhoneReactions(): void {
+  StoreReactions.persistent.register({ name: "softPhone.emailVerification", react: offerEmailVerification });
+  MainScreenTabs.addListener(prefetchEmailVerification);
   StoreReactions.persistent.register({
     name: "softPhone.client",
     react: async (oldState, newState) => {
@@ -41,11 +92,7 @@ export function registerSoftPhoneReactions(): void {
       if (profile && old.inboundCallsPolicy !== next.inboundCallsPolicy) {
         // The change request reports through the root view's overlays: without it this reaction ends here.
         if (!App.appKey.current) throw new Error("Cannot save the inbound calls policy: the root view does not exist");
-        SettingsPageChangeRequestsController.instance.putChangeRequest(
-          SettingsPageChangeRequest.withProfile(profile, false, {
-            softPhoneRinging: next.inboundCallsPolicy === SoftPhoneAppSettings.inboundCallsRinging,
-          }),
-        );
+        putRingingChangeRequest(profile, next.inboundCallsPolicy === SoftPhoneAppSettings.inboundCallsRinging);
       }
       // The phone's contacts go to the server while the phone is on and the user allows it.
       if (old.softPhoneEnabled !== next.softPhoneEnabled || old.contactsSync !== next.contactsSync) {
