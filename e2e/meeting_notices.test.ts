@@ -83,6 +83,8 @@ describe("the meeting's notices in each edition", () => {
       // With the notice swiped away, Leave under it takes the tap (past the moment in which the toolkit
       // takes a click for the end of the drag).
       await page.clock.fastForward(500);
+      // People the play seats later bring notices of their own over the header: they pass first.
+      await noSnackOnClock(page);
       await showControls(page);
       await page.click('[data-testid="session-header-leave"]');
       await page.waitForSelector('[data-testid="leave-meeting-sheet"]');
