@@ -20,9 +20,6 @@ export interface SoftPhoneStateFields {
 /** `SoftPhoneState.connectionErrorCode` of a failed sign-in of the engine to the service. */
 export const SOFT_PHONE_AUTH_FAILURE = "auth-fail";
 
-/** A record kind kept in the reference table, for `resolveRef`. */
-export type SoftPhoneRecordKind<T> = ChatRecordKind<T>;
-
 /**
  * The phone line's part of the runtime state: the session's parameters, every engine object by
  * reference, the engine's connection (0 disconnected, 1 connecting, 2 connected) with the reason of
@@ -54,7 +51,7 @@ export class SoftPhoneState {
   }
 
   /** The record of the given kind stored under the reference; none for 0 or an unknown reference. */
-  resolveRef<T>(kind: SoftPhoneRecordKind<T>, ref: number): T | undefined {
+  resolveRef<T>(kind: ChatRecordKind<T>, ref: number): T | undefined {
     return resolveRecord(this.refs, kind, ref) ?? undefined;
   }
 

@@ -35,7 +35,7 @@ export interface ChatCoreListKinds<M extends ChatCoreListMessage> {
   sameSender(newer: M, older: M): boolean;
 }
 
-export const dayOf = (time: number) => DateTimeExtension.dayUniqueNumber(new Date(time));
+const dayOf = (time: number) => DateTimeExtension.dayUniqueNumber(new Date(time));
 
 /** The older neighbour; with `skip` the first existing one toward the oldest end that it does not skip. */
 export function adjoiningListMessage<M extends ChatCoreListMessage>(
@@ -67,7 +67,7 @@ export function listDateSeparator<M extends ChatCoreListMessage>(
 }
 
 /** Within an hour of each other on one day. */
-export function closeInTime(a: ChatCoreListMessage, b: ChatCoreListMessage): boolean {
+function closeInTime(a: ChatCoreListMessage, b: ChatCoreListMessage): boolean {
   return Math.abs(a.time - b.time) < 3_600_000 && dayOf(a.time) === dayOf(b.time);
 }
 

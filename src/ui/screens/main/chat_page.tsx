@@ -88,18 +88,14 @@ function openResult(row: ChatSearchResult): void {
 }
 
 /** Whether the list is scrolled away from its top, which shows the shadow under the search row. */
-function useListScrolledAway(parts: { scrollController: ScrollController; focusNode: FocusNode }): boolean {
+function useListScrolledAway(scrollController: ScrollController): boolean {
   const [scrollable, setScrollable] = useState(false);
   useEffect(() => {
-    const { scrollController } = parts;
     const onScroll = () =>
       setScrollable(ScrollControllerExtension.scrollable(scrollController, ScrollableDirection.backward));
     scrollController.addListener(onScroll);
-    return () => {
-      scrollController.removeListener(onScroll);
-      parts.focusNode.dispose();
-    };
-  }, [parts]);
+    return () => scrollController.removeListener(onScroll);
+  }, [scrollController]);
   return scrollable;
 }
 
@@ -203,7 +199,8 @@ export function ChatPage(): ReactNode {
   const latest = useRef({ clearSearchField, searching });
   latest.current = { clearSearchField, searching };
 
-  const scrollable = useListScrolledAway(parts);
+  useEffect(() => () => parts.focusNode.dispose(), [parts]);
+  const scrollable = useListScrolledAway(parts.scrollController);
   useBackAction(latest);
 
   const onClearTapped = () =>

@@ -182,7 +182,9 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
       redrawsAll: (oldState, newState, oldChat, newChat) =>
         oldState.presenceState.connectionState !== newState.presenceState.connectionState ||
         oldState.presenceState.user !== newState.presenceState.user ||
-        oldChat?.members !== newChat.members ||
+        // Each chat report carries a fresh members list: only another membership redraws.
+        !oldChat ||
+        !RefsList.equal(oldChat.members, newChat.members) ||
         oldState.sessionState.clientControllerState !== newState.sessionState.clientControllerState,
       messagesCame: (oldChat, newChat) => !RefsList.equal(oldChat?.messages, newChat.messages),
       ownMessageCame: (oldChat, newChat, newState) =>

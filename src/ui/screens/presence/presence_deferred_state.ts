@@ -1,15 +1,10 @@
-import { useRef } from "react";
-import { type DeferredBuilderMixin, useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
+import { useDeferredRuntimeState } from "../chat_core/chat_core_deferred_state";
 
 /** The redraw spacing of the small presence views that follow every engine event. */
 export const PRESENCE_TOAST_REDRAW_DELAY_MS = 250;
-
-const selectPresence = (state: AppRuntimeState) => state.presenceState;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 
 /**
  * The presence state a throttled view draws: a change that `concerns` the view redraws it at once when
@@ -35,13 +30,8 @@ export function useDeferredPresenceView(
   onChange: (oldState: AppRuntimeState, newState: AppRuntimeState) => boolean,
   delayMs: number = PRESENCE_TOAST_REDRAW_DELAY_MS,
 ): { presence: PresenceState; deferred: DeferredBuilderMixin } {
-  const deferred = useDeferredRebuild(delayMs);
-  const atMount = useAppRuntimeState(selectPresence, keepFirst);
-  const latest = useRef<PresenceState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState.presenceState;
-    if (onChange(oldState, newState)) deferred.rebuild();
+  const { runtime, deferred } = useDeferredRuntimeState(delayMs, (oldState, newState, rebuilds) => {
+    if (onChange(oldState, newState)) rebuilds.rebuild();
   });
-  deferred.markAsRebuilt();
-  return { presence: latest.current ?? atMount, deferred };
+  return { presence: runtime.presenceState, deferred };
 }

@@ -3,7 +3,7 @@ import { PresenceMember } from "../../../model/presence/presence_member";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import type { Route } from "../../../toolkit/navigator/route";
-import { ChatSheetStoreOutcome, chatSheetStoreOutcome } from "../chat_core/chat_core_sheets";
+import { type ChatSheetStoreOutcome, chatSheetStoreOutcome } from "../chat_core/chat_core_sheets";
 import { PresenceChatScreen } from "./presence_chat_screen";
 
 /**
@@ -39,10 +39,6 @@ export class PresenceDetailsSheetRoutes {
   }
 }
 
-/** What a chat sheet does on a change of the runtime store. */
-export const PresenceSheetStoreOutcome = ChatSheetStoreOutcome;
-export type PresenceSheetStoreOutcome = ChatSheetStoreOutcome;
-
 /**
  * The sheets' store rule: the chat gone or the connection leaving the connected state closes the
  * sheet; a change of a node the chat reaches redraws it; anything else is ignored.
@@ -51,7 +47,7 @@ export function presenceSheetStoreOutcome(
   chatRef: number,
   oldState: AppRuntimeState,
   newState: AppRuntimeState,
-): PresenceSheetStoreOutcome {
+): ChatSheetStoreOutcome {
   return chatSheetStoreOutcome(
     {
       chatOf: (presence: PresenceState) => presence.resolveRef(PresenceChat, chatRef),

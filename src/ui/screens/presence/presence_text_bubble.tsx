@@ -31,10 +31,6 @@ class HighlightTextStyle extends TextStyle {
   }
 }
 
-/** The message body: small type at 88 %. */
-/** The text style of a message's body. */
-export const getBodyTextStyle = chatBodyTextStyle;
-
 /** Asks the chat screen of the chat holding the message to answer it, on the next turn. */
 export function postReplyRequest(message: PresenceMessage): void {
   const chat = currentPresence().findChatByMessageRef(message.ref);
@@ -47,7 +43,7 @@ function QuoteBlock(props: { message: PresenceMessage; highlight: number }): Rea
   const d = (value: number) => Dimension.of(context, value);
   const { message } = props;
   const author = presenceUserAt(currentPresence(), message.quoteFromRef)?.name ?? message.quoteFromName;
-  const style = getBodyTextStyle(context, Palette.titleButtonColor);
+  const style = chatBodyTextStyle(context, Palette.titleButtonColor);
   return (
     <div data-testid="presence-quote">
       <div style={{ display: "flex", gap: d(6), alignItems: "flex-start" }}>
@@ -61,7 +57,7 @@ function QuoteBlock(props: { message: PresenceMessage; highlight: number }): Rea
           <span
             data-testid="presence-quote-author"
             style={{
-              ...getBodyTextStyle(context, Palette.titleButtonColor, { weight: TextFontWeight.bold }).toCss(),
+              ...chatBodyTextStyle(context, Palette.titleButtonColor, { weight: TextFontWeight.bold }).toCss(),
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -113,7 +109,7 @@ export function PresenceTextBubble(props: {
         highlightedText={props.filter === "" ? null : props.filter}
         highlightedTextStyle={
           new HighlightTextStyle(
-            getBodyTextStyle(context, Palette.titleButtonColor, { weight: TextFontWeight.bold }),
+            chatBodyTextStyle(context, Palette.titleButtonColor, { weight: TextFontWeight.bold }),
             props.highlight,
           )
         }

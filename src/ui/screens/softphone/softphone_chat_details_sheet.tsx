@@ -18,7 +18,7 @@ import type { Route } from "../../../toolkit/navigator/route";
 import { MenuSheet } from "../../widgets/menu_sheet";
 import {
   ChatSheetScroll,
-  ChatSheetStoreOutcome,
+  type ChatSheetStoreOutcome,
   chatSheetStoreOutcome,
   showChatSheet,
   useChatSheetState,
@@ -58,10 +58,6 @@ function popToFirstRoute(): void {
   navigator?.popUntil((top) => top === first);
 }
 
-/** What the sheet does on a change of the runtime store. */
-export const SoftPhoneChatDetailsStoreOutcome = ChatSheetStoreOutcome;
-export type SoftPhoneChatDetailsStoreOutcome = ChatSheetStoreOutcome;
-
 /**
  * The chat gone, or the connection leaving the connected state, closes the sheet; the chat appearing,
  * or a change of a record the chat reaches, redraws it; anything else is ignored.
@@ -70,7 +66,7 @@ export function softPhoneChatDetailsStoreOutcome(
   chatRef: number,
   oldState: AppRuntimeState,
   newState: AppRuntimeState,
-): SoftPhoneChatDetailsStoreOutcome {
+): ChatSheetStoreOutcome {
   return chatSheetStoreOutcome(
     { chatOf: (phone: SoftPhoneState) => chatIn(phone, chatRef), connected: CONNECTED, appearingRebuilds: true },
     oldState.softPhoneState,
