@@ -29,9 +29,6 @@ import {
 } from "./softphone_sign_out_pending_accounts_store";
 import type { SoftPhoneNumberLookupResult } from "../model/softphone/softphone_number_lookup_result";
 
-/** How many older messages `requestMessages` asks for. */
-export { SOFT_PHONE_MESSAGES_PAGE } from "../model/softphone/softphone_channel_wire";
-
 /** How long the name look-up of the internet check may take. */
 export const SOFT_PHONE_INTERNET_CHECK_TIMEOUT = 5_000;
 /** How long a sign-out waits for the engine to connect the old line. */

@@ -126,6 +126,46 @@ export function reportConnectionState(emit: EventEmit<ConnectionEvents>, state: 
 /** How many refs one session's objects may take before the next session's start. */
 export const REFS_PER_SESSION = 1_000_000;
 
+/**
+ * Items delivered one at a time, in order, after the current call's answer: on a zero-delay timer,
+ * or at once by `settled`, so it works under fake timers too.
+ */
+export class DeliveryQueue<T> {
+  private readonly _items: T[] = [];
+  private _timerSet = false;
+  private _draining: Promise<void> | null = null;
+
+  constructor(private readonly _deliver: (item: T) => Promise<unknown>) {}
+
+  push(...items: T[]): void {
+    this._items.push(...items);
+    if (this._timerSet) return;
+    this._timerSet = true;
+    setTimeout(() => {
+      this._timerSet = false;
+      void this._drain();
+    }, 0);
+  }
+
+  /** Delivers every queued item now (and those they queue); resolves when all are through. */
+  async settled(): Promise<void> {
+    while (this._draining || this._items.length > 0) await this._drain();
+  }
+
+  private _drain(): Promise<void> {
+    // Cleared on a later turn: an empty queue ends the loop at once, and clearing it inside would
+    // run before the assignment and leave a settled promise standing for a drain in progress.
+    this._draining ??= this._deliverAll().finally(() => {
+      this._draining = null;
+    });
+    return this._draining;
+  }
+
+  private async _deliverAll(): Promise<void> {
+    for (let item = this._items.shift(); item !== undefined; item = this._items.shift()) await this._deliver(item);
+  }
+}
+
 /** A report as the engine made it: its event's name and map. */
 type Report = readonly [name: string, args: unknown];
 
@@ -170,9 +210,12 @@ export abstract class SimulatedChatEngineHost<M extends MethodSpecs<M>, E> {
   protected _session = 0;
   private readonly _scripts = new Map<string, MethodScript>();
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
-  private readonly _queue: { session: number; step: (emit: EventEmit<E>) => unknown }[] = [];
-  private _timerSet = false;
-  private _draining: Promise<void> | null = null;
+  /** Queued steps, each tagged with the session that queued it. */
+  private readonly _queue = new DeliveryQueue<{ session: number; step: (emit: EventEmit<E>) => unknown }>(
+    async ({ session, step }) => {
+      if (session === this._session) await this.act(step);
+    },
+  );
 
   constructor(
     protected readonly _bridge: SimulatedHostBridge,
@@ -210,20 +253,14 @@ export abstract class SimulatedChatEngineHost<M extends MethodSpecs<M>, E> {
       return;
     }
     this._queue.push({ session, step });
-    if (this._timerSet) return;
-    this._timerSet = true;
-    setTimeout(() => {
-      this._timerSet = false;
-      void this._drain();
-    }, 0);
   }
 
   /** An emit that queues each report after what is queued. */
   readonly emitLater: EventEmit<E> = (...event: EventCallOf<E>) => this.later((emit) => emit(...event));
 
   /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
-  async settled(): Promise<void> {
-    while (this._draining || this._queue.length > 0) await this._drain();
+  settled(): Promise<void> {
+    return this._queue.settled();
   }
 
   /** From now on `method` answers `value`, after its map was checked; the engine does nothing. */
@@ -336,19 +373,5 @@ export abstract class SimulatedChatEngineHost<M extends MethodSpecs<M>, E> {
     if (script?.error) throw script.error;
     if (script?.reply) return script.reply.value;
     return this._answer(method, map, script);
-  }
-
-  private _drain(): Promise<void> {
-    this._draining ??= this._deliverQueue().finally(() => {
-      this._draining = null;
-    });
-    return this._draining;
-  }
-
-  private async _deliverQueue(): Promise<void> {
-    for (let item = this._queue.shift(); item; item = this._queue.shift()) {
-      if (item.session !== this._session) continue;
-      await this.act(item.step);
-    }
   }
 }

@@ -10,9 +10,10 @@ import {
   type SessionSettingsWire,
   SessionTypeWire,
 } from "../model/session/session_channel_wire";
+import type { WireKeys } from "../platform/channels/typed_channel";
 import { broadcastActions, idleBroadcast } from "./simulated_meeting_broadcast";
 import { SimulatedMeetingWhiteboard } from "./simulated_meeting_whiteboard";
-import { ATTRIBUTE_KEYS, SETTING_KEYS, type WireKeys } from "./simulated_session_wire";
+import { ATTRIBUTE_KEYS, SETTING_KEYS } from "./simulated_session_wire";
 
 /** One person of the meeting, under the keys the engine's attendee maps carry. */
 export interface MeetingAttendee {

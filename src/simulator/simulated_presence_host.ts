@@ -42,9 +42,6 @@ export interface SimulatedPresenceHostOptions {
   readonly demo?: boolean;
 }
 
-/** Connection states as the engine reports them. */
-export const ConnectionStates = EngineConnectionStates;
-
 /** The client error of a sign-in the server refuses (an unknown line or token). */
 export const BAD_CREDENTIALS_ERROR = 0x10006;
 
@@ -149,11 +146,11 @@ export class SimulatedPresenceHost extends SimulatedChatEngineHost<PresenceMetho
   }
 
   private _startSession(map: Record<string, unknown>, emit: Emit): null {
-    if (this.graph || this.connectionState !== ConnectionStates.disconnected) this._endSession(emit);
+    if (this.graph || this.connectionState !== EngineConnectionStates.disconnected) this._endSession(emit);
     const session = ++this._session;
     const storageUrl = String(map.storageUrl);
     this.later((e) => {
-      this.connectionState = ConnectionStates.connecting;
+      this.connectionState = EngineConnectionStates.connecting;
       e("onConnectionStateUpdated", { state: this.connectionState });
     });
     // An owed sign-out: the engine connects the old line only to sign it out.
@@ -164,7 +161,7 @@ export class SimulatedPresenceHost extends SimulatedChatEngineHost<PresenceMetho
     const account = seededLine(String(map.login), String(map.token));
     if (!account) {
       this.later((e) => {
-        this.connectionState = ConnectionStates.disconnected;
+        this.connectionState = EngineConnectionStates.disconnected;
         e("onClientError", { errorCode: BAD_CREDENTIALS_ERROR });
         e("onConnectionStateUpdated", { state: this.connectionState });
       });

@@ -31,6 +31,7 @@ import { expireRoomTimers, seatMany } from "./simulated_meeting_roster";
 import { CHAT_EVENT, SimulatedMeetingChat } from "./simulated_meeting_chat";
 import { type MeetingRules, SimulatedMeetingCommands } from "./simulated_meeting_commands";
 import { SimulatedMeetingDemo } from "./simulated_meeting_demo";
+import { DeliveryQueue } from "./simulated_engine_support";
 import { checkedSessionCall, SESSION_CHANNEL } from "./simulated_session_wire";
 import type { SimulatedSoftPhoneLink } from "./simulated_soft_phone_link";
 
@@ -97,9 +98,15 @@ export class SimulatedSessionHost {
   private readonly _handler: HostChannelHandler = (method, args) => this._handle(method, args);
   /** Every method the engine takes, by its declared name: a missing or misspelt one fails the type check. */
   private readonly _methods: MethodHandlers<SessionMethods>;
-  private readonly _queue: (() => Promise<unknown>)[] = [];
-  private _timerSet = false;
-  private _draining: Promise<void> | null = null;
+  /** Sends that never fail: a report the system could not take is kept in `failedReports`. */
+  private readonly _queue = new DeliveryQueue<() => Promise<unknown>>(async (send) => {
+    try {
+      await send();
+    } catch (error) {
+      // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
+      if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
+    }
+  });
 
   constructor(
     private readonly _bridge: SimulatedHostBridge,
@@ -164,8 +171,8 @@ export class SimulatedSessionHost {
   }
 
   /** Delivers every queued report now (and those they queue); resolves when all have been answered. */
-  async settled(): Promise<void> {
-    while (this._draining || this._queue.length > 0) await this._drain();
+  settled(): Promise<void> {
+    return this._queue.settled();
   }
 
   /** From now on `method` (only its `action`, when given) answers `value`, after its map was checked; the engine does nothing. */
@@ -411,33 +418,6 @@ export class SimulatedSessionHost {
   /** Sends after the current call's answer (on a zero-delay timer, or at `settled`), in order. */
   private _later(sends: (() => Promise<unknown>)[]): void {
     this._queue.push(...sends);
-    if (this._timerSet) return;
-    this._timerSet = true;
-    setTimeout(() => {
-      this._timerSet = false;
-      void this._drain();
-    }, 0);
-  }
-
-  /** Delivers the queue; never fails: a report the system could not take is kept in `failedReports`. */
-  private _drain(): Promise<void> {
-    // Cleared on a later turn: an empty queue ends the loop at once, and clearing it inside would
-    // run before the assignment and leave a settled promise standing for a drain in progress.
-    this._draining ??= this._deliverQueue().finally(() => {
-      this._draining = null;
-    });
-    return this._draining;
-  }
-
-  private async _deliverQueue(): Promise<void> {
-    for (let send = this._queue.shift(); send; send = this._queue.shift()) {
-      try {
-        await send();
-      } catch (error) {
-        // A page that does not listen (yet, or any more) has no one to tell; anything else is kept for tests.
-        if (!(error instanceof MissingPluginException)) this.failedReports.push(error);
-      }
-    }
   }
 }
 

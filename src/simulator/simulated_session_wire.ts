@@ -4,8 +4,7 @@ import { checkKeys, refuseCall, textKeyedMap } from "./simulated_engine_support"
 
 export { SESSION_CHANNEL } from "./simulated_engine_channels";
 
-export type { WireKeys, WireKind } from "../platform/channels/typed_channel";
-export { ATTRIBUTE_KEYS, SESSION_METHODS, SETTING_KEYS, START_KEYS } from "../model/session/session_channel_wire";
+export { ATTRIBUTE_KEYS, SESSION_METHODS, SETTING_KEYS } from "../model/session/session_channel_wire";
 export { BAD_ARGUMENTS } from "./simulated_engine_support";
 
 const ofKind = (key: string, kind: WireKind) => `"${key}" is not of kind ${kind}`;

@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import { phoneStartMap, simulatedSoftPhoneKit } from "../test_support/simulated_soft_phone_kit";
-import { SOFT_PHONE_METHODS } from "./simulated_soft_phone_wire";
+import { SOFT_PHONE_METHOD_NAMES, softPhoneMethodKeys } from "../model/softphone/softphone_channel_wire";
 
-const METHODS = Object.keys(SOFT_PHONE_METHODS);
+const METHODS = SOFT_PHONE_METHOD_NAMES;
 
 /** Refs near the first session's objects, so that calls often hit what exists. */
 const ref = fc.integer({ min: 1_000_000, max: 1_000_030 });
@@ -27,9 +27,9 @@ const arbitraryCall = fc
     fc.boolean(),
   )
   .map(([method, extra, keysOnly]) => {
-    const keys = SOFT_PHONE_METHODS[method];
+    const keys = softPhoneMethodKeys(method);
     if (keys === null && keysOnly) return { method, args: null };
-    const own = Object.fromEntries(Object.keys(keys ?? {}).map((key) => [key, extra[key] ?? extra.x ?? null]));
+    const own = Object.fromEntries((keys ?? []).map(([key]) => [key, extra[key] ?? extra.x ?? null]));
     return { method, args: keysOnly ? own : { ...own, ...extra } };
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_channel";
 import { AppStoresHarness } from "../test_support/app_stores_harness";
-import { SOFT_PHONE_METHODS } from "./simulated_soft_phone_wire";
+import { SOFT_PHONE_METHOD_NAMES } from "../model/softphone/softphone_channel_wire";
 
 // The application's own phone channel against the engine: every call it makes passes the engine's checks.
 
@@ -52,6 +52,6 @@ describe("the application's phone channel and the engine", () => {
     await harness.softPhone.settled();
     expect(harness.softPhone.recordedCalls("lookupPhoneNumber")).toHaveLength(1);
     const covered = new Set([...calls.map(([m]) => m), "lookupPhoneNumber", "startSession"]);
-    expect(Object.keys(SOFT_PHONE_METHODS).filter((m) => !covered.has(m))).toEqual([]);
+    expect(SOFT_PHONE_METHOD_NAMES.filter((m) => !covered.has(m))).toEqual([]);
   });
 });

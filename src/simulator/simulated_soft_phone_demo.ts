@@ -1,5 +1,6 @@
 import { DEV_SEED_PHONE_PEOPLE, DEV_SEED_RECORDINGS, DEV_SEED_VOICEMAILS } from "../../devservice/seed/phone_lines";
-import type { PhoneEmit, SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
+import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
+import type { PhoneEmit } from "./simulated_soft_phone_wire";
 import { PhoneCallStates } from "./simulated_soft_phone_objects";
 import { DEMO_CHATS, DEMO_HISTORY_CALLS, DEMO_REPLIES } from "./simulated_soft_phone_seed_data";
 

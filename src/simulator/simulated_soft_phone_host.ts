@@ -30,8 +30,6 @@ import {
   SOFT_PHONE_CHANNEL,
 } from "./simulated_soft_phone_wire";
 
-export type { PhoneEmit } from "./simulated_soft_phone_wire";
-
 /** The phone engine's wire, as its host takes calls and checks reports. */
 const SOFT_PHONE_WIRE: ChatEngineWire<SoftPhoneMethods, SoftPhoneEvents> = {
   channel: SOFT_PHONE_CHANNEL,
@@ -53,9 +51,6 @@ export interface SimulatedSoftPhoneHostOptions {
   /** Whether the application lets inbound calls ring (as it syncs its settings to the host); false unless given. */
   readonly inboundCallsAllowed?: () => boolean;
 }
-
-/** Connection states as the engine reports them. */
-export const PhoneConnectionStates = EngineConnectionStates;
 
 /** The disconnect reason of a sign-in the service refused. */
 export const AUTH_FAIL = "auth-fail";
@@ -120,7 +115,7 @@ export class SimulatedSoftPhoneHost extends SimulatedChatEngineHost<SoftPhoneMet
       startSession: (map, emit) => this._startSession(map, emit),
       endSession: () => this._endSession(),
       reconnect: (_, emit) => {
-        if (this.objects && this.connectionState !== PhoneConnectionStates.connected) this._connected(emit);
+        if (this.objects && this.connectionState !== EngineConnectionStates.connected) this._connected(emit);
         return null;
       },
       lookupPhoneNumber: (map, emit) => this.lookups.lookUp(emit, map.phoneNumber),
@@ -171,12 +166,12 @@ export class SimulatedSoftPhoneHost extends SimulatedChatEngineHost<SoftPhoneMet
   }
 
   private _startSession(map: SoftPhoneCallOf<"startSession">, emit: PhoneEmit): null {
-    if (this.objects || this.connectionState !== PhoneConnectionStates.disconnected) this._endSession();
-    this.connectionState = PhoneConnectionStates.connecting;
+    if (this.objects || this.connectionState !== EngineConnectionStates.disconnected) this._endSession();
+    this.connectionState = EngineConnectionStates.connecting;
     emit("onConnectionStateUpdated", { state: this.connectionState });
     const token = String(map.subscriptionToken);
     if (map.signedOut !== true && token !== "" && !knownSubscriptionToken(token)) {
-      this.connectionState = PhoneConnectionStates.disconnected;
+      this.connectionState = EngineConnectionStates.disconnected;
       emit("onByeReceived", { reason: AUTH_FAIL });
       emit("onConnectionStateUpdated", { state: this.connectionState });
       return null;

@@ -1,4 +1,4 @@
-import type { PhoneEmit } from "./simulated_soft_phone_host";
+import type { PhoneEmit } from "./simulated_soft_phone_wire";
 import { lineDigits } from "./simulated_soft_phone_objects";
 
 /** The engine's verdict on a number: what it will dial or text to (empty: nothing) and its status. */

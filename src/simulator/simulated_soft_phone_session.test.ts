@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PlatformException } from "../platform/channels/platform_exception";
 import { phoneStartMap, simulatedSoftPhoneKit } from "../test_support/simulated_soft_phone_kit";
-import { SOFT_PHONE_METHODS, softPhoneCallMap } from "./simulated_soft_phone_wire";
+import { SOFT_PHONE_METHOD_NAMES } from "../model/softphone/softphone_channel_wire";
+import { softPhoneCallMap } from "./simulated_soft_phone_wire";
 
 let kit: ReturnType<typeof simulatedSoftPhoneKit>;
 
@@ -11,7 +12,7 @@ beforeEach(() => {
 
 describe("the phone engine's calls", () => {
   it("takes the application's 26 methods and no other", async () => {
-    expect(Object.keys(SOFT_PHONE_METHODS)).toHaveLength(26);
+    expect(SOFT_PHONE_METHOD_NAMES).toHaveLength(26);
     await expect(kit.channel.invokeMethod("dialEverybody", {})).rejects.toThrow(/no handler/);
   });
 

@@ -4,7 +4,6 @@ import {
   type SoftPhoneEvents,
 } from "../model/softphone/softphone_channel_events_wire";
 import {
-  SOFT_PHONE_METHOD_NAMES,
   type SoftPhoneMethodName,
   type SoftPhoneMethods,
   type SoftPhoneWireKind,
@@ -15,15 +14,6 @@ import { type EventEmit, isKind, type MethodHandlers } from "../platform/channel
 import { checkedTableCall, checkOwnEvent, impliedCallMap } from "./simulated_engine_support";
 
 export { SOFT_PHONE_CHANNEL } from "./simulated_engine_channels";
-
-/** The methods the engine takes, each with its map's keys in wire order; null: the call carries no map at all. */
-export const SOFT_PHONE_METHODS: Readonly<Record<string, Readonly<Record<string, SoftPhoneWireKind>> | null>> =
-  Object.fromEntries(
-    SOFT_PHONE_METHOD_NAMES.map((method) => {
-      const keys = softPhoneMethodKeys(method);
-      return [method, keys ? Object.fromEntries(keys) : null];
-    }),
-  );
 
 /** Sends one of the engine's declared events with its declared map. */
 export type PhoneEmit = EventEmit<SoftPhoneEvents>;

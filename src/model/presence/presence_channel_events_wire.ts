@@ -10,7 +10,7 @@ const REF = ["ref", "int"] as const;
 const MESSAGES = ["messages", "ints"] as const;
 
 /** The reports of one object of the engine's graph, each stored under its own "ref". */
-export const PRESENCE_OBJECT_REPORT_KEYS = {
+const PRESENCE_OBJECT_REPORT_KEYS = {
   onUserUpdated: [
     REF,
     ["id", "text"],
@@ -110,7 +110,7 @@ const TRANSFER = [
 ] as const;
 
 /** The reports that change one field of the state. */
-export const PRESENCE_STATE_REPORT_KEYS = {
+const PRESENCE_STATE_REPORT_KEYS = {
   onRefDestroyed: [REF],
   onConnectionStateUpdated: [["state", "int"]],
   onConnectionEstablished: [["userRef", "int"]],
@@ -123,7 +123,7 @@ const CHAT_REF = ["chatRef", "int"] as const;
 const CALL_REF = ["callRef", "int"] as const;
 
 /** The happenings the application acts on (notices, calls). */
-export const PRESENCE_HAPPENING_KEYS = {
+const PRESENCE_HAPPENING_KEYS = {
   onMessageReceived: [CHAT_REF, ["messageRef", "int"], ["original", "bool"], ["outbound", "bool"], ["unread", "bool"]],
   onCallStarted: [CHAT_REF, CALL_REF],
   onCallEnded: [CHAT_REF, CALL_REF],

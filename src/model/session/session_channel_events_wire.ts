@@ -1,3 +1,4 @@
+import type { SessionAttendeeFields } from "./session_attendee";
 import type { SessionAttributesWire } from "./session_channel_wire";
 
 /**
@@ -46,21 +47,10 @@ export type ControllerHead = {
   readonly actions: number;
 };
 
-/** An attendee as the engine's maps carry one. */
-export interface SessionAttendeeWire {
-  readonly id: number;
-  readonly subscriptionId: string;
-  readonly primaryIdentifier: string;
-  readonly secondaryIdentifier: string;
-  readonly state: number;
-  readonly audio: number;
-  readonly reaction: number;
-  readonly subConference: number;
-  readonly activeSpeakerState: number;
-  readonly activeSpeakerLevel: number;
-  readonly actions: number;
-  readonly isService: boolean;
-}
+/** An attendee as the engine's maps carry one: every field of the record, none of them null. */
+export type SessionAttendeeWire = {
+  readonly [K in keyof SessionAttendeeFields]-?: NonNullable<SessionAttendeeFields[K]>;
+};
 
 export interface SessionRoomWire {
   readonly roomNumber: number;

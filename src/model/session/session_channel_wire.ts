@@ -191,9 +191,6 @@ export type SessionMethods = {
 
 export type SessionMethodName = keyof SessionMethods;
 
-/** The map a method takes. */
-export type SessionCallOf<M extends SessionMethodName> = SessionMethods[M]["args"];
-
 /** Every method the engine answers, by wire name. */
 export const SESSION_METHODS: readonly SessionMethodName[] = [
   "requestState",

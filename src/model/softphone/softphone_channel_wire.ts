@@ -30,7 +30,7 @@ export const SOFT_PHONE_LOOKUP_MODES = ["call", "sms"] as const;
 export type SoftPhoneLookupModeName = (typeof SOFT_PHONE_LOOKUP_MODES)[number];
 
 /** How many older messages one page asks for. */
-export const SOFT_PHONE_MESSAGES_PAGE = 50;
+const SOFT_PHONE_MESSAGES_PAGE = 50;
 
 const CALL_REF = ["callRef", "int"] as const;
 const CHAT_REF = ["chatRef", "int"] as const;
