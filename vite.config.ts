@@ -39,9 +39,10 @@ export function cacheHashedAssetsPlugin(): Plugin {
  * The chunks of the parts that every start needs right after the entry has run (the shell, the main
  * screen): the page asks for them, and the chunks they import, beside the entry, so that their fetch does
  * not wait for the entry to run. They are not imported by it: the entry runs, and the start screen shows,
- * first. The files of all other parts are listed, for the launched application to prefetch.
+ * first. The files of the parts that no start loads by itself are listed, for the launched application
+ * to prefetch.
  */
-export function preloadPartsPlugin(names: readonly string[]): Plugin {
+export function preloadPartsPlugin(parts: readonly { name: string; preload: boolean }[]): Plugin {
   return {
     name: "preload-parts",
     apply: "build",
@@ -60,7 +61,12 @@ export function preloadPartsPlugin(names: readonly string[]): Plugin {
         };
         for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
         const preloaded = new Set<string>();
-        for (const chunk of chunks) if (names.includes(chunk.name)) collect(chunk.fileName, preloaded);
+        const started = new Set<string>();
+        for (const chunk of chunks) {
+          const part = parts.find((start) => start.name === chunk.name);
+          if (part?.preload) collect(chunk.fileName, preloaded);
+          if (part) collect(chunk.fileName, started);
+        }
         // Their style sheets too: the import of a part waits for its sheet, which would otherwise be
         // asked for only once the part's code is in. A preload does not hold the start screen's paint.
         const sheets = new Set(
@@ -69,7 +75,8 @@ export function preloadPartsPlugin(names: readonly string[]): Plugin {
         // Every other part's file is listed for the launched application to prefetch once idle
         // (`prefetchPartFilesOnIdle`), to be run only when the part is first used: run at once, all of
         // them would stay in the page's memory, and fetched with the page, they would hold up its start.
-        const later = chunks.filter((chunk) => !entryFiles.has(chunk.fileName) && !preloaded.has(chunk.fileName));
+        // The start's own parts are fetched by every start anyway.
+        const later = chunks.filter((chunk) => !entryFiles.has(chunk.fileName) && !started.has(chunk.fileName));
         return [
           ...[...sheets].map((file) => ({
             tag: "link",
@@ -147,12 +154,7 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    devServicePlugin(),
-    cacheHashedAssetsPlugin(),
-    preloadPartsPlugin(START_PARTS.filter((part) => part.preload).map((part) => part.name)),
-  ],
+  plugins: [react(), devServicePlugin(), cacheHashedAssetsPlugin(), preloadPartsPlugin(START_PARTS)],
   server: {
     host: "127.0.0.1",
     port: 5173,

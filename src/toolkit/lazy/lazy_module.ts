@@ -1,10 +1,7 @@
-import { ProcessResets } from "../../platform/process_resets";
-
 /**
  * A part of the application that the bundler puts in a chunk of its own: `load` fetches and runs it
  * once, on first use, and `loaded` gives it synchronously from then on. Every part is listed, so that
- * the shell can fetch them all on the first idle moment after the main screen painted, before a tap
- * waits for one.
+ * `preloadAll` can run them all.
  */
 export class LazyModule<T> {
   private static readonly _all: LazyModule<unknown>[] = [];
@@ -66,22 +63,4 @@ export class LazyModule<T> {
       await next.load().catch(() => failed.add(next));
     }
   }
-
-  private static _preloadScheduled = false;
-
-  /** `preloadAll` on the first idle moment (at once where the runtime has no idle callbacks). */
-  static preloadOnIdle(): void {
-    if (LazyModule._preloadScheduled) return;
-    LazyModule._preloadScheduled = true;
-    const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
-    if (typeof idle === "function") idle(() => void LazyModule.preloadAll());
-    else setTimeout(() => void LazyModule.preloadAll(), 0);
-  }
-
-  /** A fresh process schedules its preload again; the modules themselves stay loaded, as the runtime keeps them. */
-  static _reset(): void {
-    LazyModule._preloadScheduled = false;
-  }
 }
-
-ProcessResets.register("LazyModule", () => LazyModule._reset());

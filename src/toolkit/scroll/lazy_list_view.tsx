@@ -2,7 +2,12 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayou
 import type { Curve } from "../animation/curves";
 import { Axis } from "../painting/geometry";
 import { type ListItemKey, VisibilityTracker, visibleFraction } from "./lazy_list_layout";
-import { type ListVirtualizer, type ListWindow, useListVirtualizer } from "./lazy_list_virtualizer";
+import {
+  distanceFromNewestEnd,
+  type ListVirtualizer,
+  type ListWindow,
+  useListVirtualizer,
+} from "./lazy_list_virtualizer";
 import { type ScrollController, ScrollPosition } from "./scroll_controller";
 import { type ScrollPhysics, useScrollPhysics } from "./scroll_physics";
 import { useScrollViewport } from "./scroll_view";
@@ -59,11 +64,6 @@ class ListScrollPosition extends ScrollPosition {
     }
     virtualizer.scrollToOffset(this.reverse ? this.maxScrollExtent - clamped : clamped, { behavior: "smooth" });
   }
-}
-
-/** A reversed list's distance from its newest end (the bottom). */
-function distanceFromNewestEnd(e: HTMLElement): number {
-  return e.scrollHeight - e.clientHeight - e.scrollTop;
 }
 
 /**

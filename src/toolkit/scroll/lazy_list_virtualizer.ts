@@ -47,6 +47,11 @@ export interface ListWindow {
   readonly committing: RefObject<boolean>;
 }
 
+/** A reversed list's distance from its newest end (the bottom). */
+export function distanceFromNewestEnd(e: HTMLElement): number {
+  return e.scrollHeight - e.clientHeight - e.scrollTop;
+}
+
 /** The row keys and estimated extents of the virtualiser, rows counted from the top. */
 function useRowLookups(input: ListVirtualizerInput) {
   const { count, reverse, itemKey, estimatedItemExtent } = input;
@@ -120,7 +125,7 @@ export function useListVirtualizer(input: ListVirtualizerInput): ListWindow {
       observeElementOffset(instance, (offset, isScrolling) => {
         const e = instance.scrollElement;
         if (reverse && e && e.clientHeight === laidOutExtent.current)
-          restingEndDistance.current = Math.max(0, e.scrollHeight - e.clientHeight - e.scrollTop);
+          restingEndDistance.current = Math.max(0, distanceFromNewestEnd(e));
         report(offset, isScrolling);
       }),
     scrollToFn: (offset, scrollOptions, instance) => {

@@ -9,8 +9,6 @@ import type { SignUpResult } from "./sign_up_result";
 /** The sign-up page offered after a meeting, with the texts of the offer. */
 export class PostMeetingSignUpScreen {
   static readonly routeName = "PostMeetingSignUpScreen";
-  /** The sign-in of the onboarding manager, which opens this page: filled by the composition. */
-  static readonly signIn = postMeetingSignUpSignIn;
 
   /** Shows the page; completes with its result, or nothing when it closes otherwise or there is no navigator. */
   static pushAsScreen(buttonText?: string, subtitle?: string, title?: string): Promise<SignUpResult | undefined> {
@@ -28,7 +26,7 @@ export class PostMeetingSignUpScreen {
                 title,
                 subtitle,
                 buttonText,
-                onSignIn: () => PostMeetingSignUpScreen.signIn.value(),
+                onSignIn: () => postMeetingSignUpSignIn.value(),
               }),
           }),
       }),

@@ -88,7 +88,7 @@ async function showPostMeetingPopup(): Promise<void> {
   const chosen = await DropdownMenuScreen.push(DropDownMenuScreenType.sheet, "", undefined, POST_MEETING_PROMPTS);
   switch (chosen) {
     case 0:
-      SettingsDeveloperOptionsSheet.signUpRequest.value();
+      settingsDeveloperOptionsSignUpRequest.value();
       return;
     case 1:
       return PostMeetingReviewDialog.show(AppRuntimeStateStore.instance.state);
@@ -299,9 +299,6 @@ function SettingsDeveloperOptionsSheetView(): ReactNode {
 
 /** Diagnostic and test actions for developers and support staff, offered in developer mode only. */
 export class SettingsDeveloperOptionsSheet {
-  /** The post-meeting sign-up request; that dialog reaches the onboarding, which reaches this sheet. */
-  static readonly signUpRequest = settingsDeveloperOptionsSignUpRequest;
-
   /** Completes when the sheet closes; at once without a navigator. */
   static async show(): Promise<void> {
     const navigator = App.navigatorKey.current;

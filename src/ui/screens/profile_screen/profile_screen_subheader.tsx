@@ -25,7 +25,7 @@ export function ProfileScreenSubheader(props: { profile: Profile }): ReactNode {
     : localize("We could not find an account that corresponds to the information provided.");
   const grey = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
   const signIn = () => {
-    ProfileScreenSubheader.signIn
+    profileScreenSubheaderSignIn
       .value(profile.subscription.email)
       .catch((error: unknown) => Logger.e(`Failed to sign in from the profile notice: ${error}`));
   };
@@ -64,6 +64,3 @@ export function ProfileScreenSubheader(props: { profile: Profile }): ReactNode {
     </div>
   );
 }
-
-/** The sign-in flow with the e-mail filled in; the onboarding manager opens this page's route itself. */
-ProfileScreenSubheader.signIn = profileScreenSubheaderSignIn;
