@@ -109,7 +109,7 @@ export function ListEmptyText(props: {
 }
 
 /** The veil with a spinner over a list area while its first page loads. */
-export function FirstPageOverlay(props: { testId: string }): ReactNode {
+function FirstPageOverlay(props: { testId: string }): ReactNode {
   return (
     <div style={{ position: "absolute", inset: 0, display: "grid", gridTemplate: "100% / 100%" }}>
       <ProgressOverlay inProgress>

@@ -1,4 +1,5 @@
 import { Palette } from "../../../theme/palette";
+import { DISABLED_TEXT_LABEL } from "../../../widgets/buttons/disabled_look";
 
 /** Colours of the meeting chat page and its rows, each open to a brand's override. */
 export class SessionChatPalette {
@@ -27,9 +28,9 @@ export class SessionChatPalette {
     return Palette.getColor(0xff8993a4);
   }
 
-  /** The send button's picture while nothing may be sent: grey, yet 3.6:1 against the white field. */
+  /** The send button's picture while nothing may be sent: a disabled label's grey, 3.6:1 against the white field. */
   static get disabledIconColor(): number {
-    return Palette.getColor(0xff7a869a);
+    return Palette.getColor(DISABLED_TEXT_LABEL);
   }
 
   /** The circle behind the "Everyone" row's picture. */
