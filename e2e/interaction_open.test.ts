@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { inApp, passToMeeting, selectTab, signInAsHost, TABS, waitForMessagingEngine } from "./support/app_scripts";
+import {
+  inApp,
+  passToMeeting,
+  selectTab,
+  sendLaunchRequest,
+  signInAsHost,
+  TABS,
+  waitForMessagingEngine,
+} from "./support/app_scripts";
 import { benchmark } from "./support/bench_mode";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
@@ -90,13 +98,7 @@ describe("opening a long list", () => {
     "the attendees of a meeting of 1,000 and more, from the footer's button to the painted list",
     async () => {
       const { page } = await freshMainScreen(web, "OVM");
-      await page.evaluate(
-        (link) =>
-          (
-            window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
-          ).simulatedHost.general.sendLaunchRequest(link),
-        "ovmmeetings://join?meeting_id=8100002",
-      );
+      await sendLaunchRequest(page, "ovmmeetings://join?meeting_id=8100002");
       await passToMeeting(page, "OVM");
       await page.waitForSelector('[data-testid="media-content"]');
       const present = await seatCrowd(page);

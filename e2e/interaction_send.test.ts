@@ -1,9 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { inApp, passToMeeting, selectTab, signInAsHost, TABS, waitForMessagingEngine } from "./support/app_scripts";
+import {
+  inApp,
+  passToMeeting,
+  selectTab,
+  sendLaunchRequest,
+  signInAsHost,
+  TABS,
+  waitForMessagingEngine,
+} from "./support/app_scripts";
 import { benchmark } from "./support/bench_mode";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { expectWithinAim, ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
+import { expectWithinAim, figures, ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
 import { openMeetingChat } from "./support/meeting_screen";
 import { type PhoneWindow, phoneLine } from "./support/phone_line";
 import { transitionsDone } from "./support/road";
@@ -77,19 +85,29 @@ async function meetingChatAnswers(page: Page, quiet: boolean): Promise<void> {
 
 async function openMeetingChatOf(quiet: boolean): Promise<Page> {
   const { page } = await freshMainScreen(web, "OVM");
-  await page.evaluate(
-    (link) =>
-      (
-        window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
-      ).simulatedHost.general.sendLaunchRequest(link),
-    "ovmmeetings://join?meeting_id=8100002",
-  );
+  await sendLaunchRequest(page, "ovmmeetings://join?meeting_id=8100002");
   await passToMeeting(page, "OVM");
   await page.waitForSelector('[data-testid="media-content"]');
   await openMeetingChat(page);
   await meetingChatAnswers(page, quiet);
   await transitionsDone(page);
   return page;
+}
+
+/** The meeting's chat, its attendees `quiet` or answering. */
+function meetingChat(attendees: string, quiet: boolean): ChatUnderTest {
+  return {
+    name: `meeting chat (OVM), ${attendees}`,
+    open: () => openMeetingChatOf(quiet),
+    field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
+    send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
+    sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
+    // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
+    atRest: `(() => {
+      const chat = window.__meetingChat;
+      return !chat._flushScheduled && window.__appElapsed() >= chat._lastFlushTime + 250;
+    })()`,
+  };
 }
 
 const CHATS: readonly ChatUnderTest[] = [
@@ -107,30 +125,8 @@ const CHATS: readonly ChatUnderTest[] = [
     send: '[data-testid="softphone-chat-send"][data-enabled="true"]',
     sentRow: '[data-testid="softphone-message-bubble"]',
   },
-  {
-    name: "meeting chat (OVM), the attendees quiet",
-    open: () => openMeetingChatOf(true),
-    field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
-    send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
-    sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
-    // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
-    atRest: `(() => {
-      const chat = window.__meetingChat;
-      return !chat._flushScheduled && window.__appElapsed() >= chat._lastFlushTime + 250;
-    })()`,
-  },
-  {
-    name: "meeting chat (OVM), an attendee answering each line 1.5 s later",
-    open: () => openMeetingChatOf(false),
-    field: '[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea',
-    send: '[data-testid="session-chat-screen"] [data-testid="session-chat-send"][data-enabled="true"]',
-    sentRow: '[data-testid="session-chat-screen"] [data-testid="session-chat-outbound-item"]',
-    // The chat shows arrivals at most once per its flush window: the last flush is at least that old.
-    atRest: `(() => {
-      const chat = window.__meetingChat;
-      return !chat._flushScheduled && window.__appElapsed() >= chat._lastFlushTime + 250;
-    })()`,
-  },
+  meetingChat("the attendees quiet", true),
+  meetingChat("an attendee answering each line 1.5 s later", false),
 ];
 
 /** What the page's debouncers did, each event in ms of the page's clock. */
@@ -229,9 +225,10 @@ describe("Send to the painted sent row", () => {
       for (const atRest of [true, false]) {
         const rounds: SendRound[] = [];
         for (let i = 1; i <= ROUNDS; i++) rounds.push(await timedSend(page, chat, `Timed send ${atRest} ${i}`, atRest));
-        const median = [...rounds].sort((a, b) => a.frame - b.frame)[Math.floor(rounds.length / 2)];
+        const median = figures(rounds.map((round) => round.frame)).median;
+        const medianRound = rounds.find((round) => round.frame === median);
         const name = `send in the ${chat.name}, ${atRest ? "the screen at rest" : "right after the previous sent row"}`;
-        const frame = reportTaps(name, AIM_MS, rounds, `in the median round ${median.held}`);
+        const frame = reportTaps(name, AIM_MS, rounds, `in the median round ${medianRound?.held}`);
         expectWithinAim(name, frame, AIM_MS);
         expect(rounds).toHaveLength(ROUNDS);
       }

@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, joinByMeetingId, passToMeeting } from "./support/app_scripts";
+import { inApp, joinByMeetingId, passToMeeting, sendLaunchRequest } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import {
+  attendeeSays,
   footerButton,
   noChatSnack,
   noSnackOnClock,
@@ -50,15 +51,7 @@ describe("the meeting chat in each edition", () => {
     "in %s: the footer opens the chat, a sent line shows, an attendee answers and the answer marks More once the chat is closed",
     async (brand, meetingId, stickers) => {
       const { context, page, errors } = await freshMainScreen(web, brand, { clock: true });
-      await page.evaluate(
-        async ([link]) => {
-          const host = (
-            window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
-          ).simulatedHost;
-          await host.general.sendLaunchRequest(link);
-        },
-        [`${brand.toLowerCase()}meetings://join?meeting_id=${meetingId}`],
-      );
+      await sendLaunchRequest(page, `${brand.toLowerCase()}meetings://join?meeting_id=${meetingId}`);
       await passToMeeting(page, brand);
       await page.waitForSelector('[data-testid="media-content"]');
       // Someone to answer: the play seats its people one by one.
@@ -148,29 +141,12 @@ describe("the meeting chat in each edition", () => {
 
   it("opens the chat once for a quick double tap on a line's snack, and one back press closes it", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
-    await page.evaluate(async () => {
-      const host = (
-        window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
-      ).simulatedHost;
-      await host.general.sendLaunchRequest("vlmmeetings://join?meeting_id=8100001");
-    });
+    await sendLaunchRequest(page, "vlmmeetings://join?meeting_id=8100001");
     await passToMeeting(page, "VLM");
     await page.waitForSelector('[data-testid="media-content"]');
     await expect.poll(() => presentCount(page), { timeout: 20_000 }).toBeGreaterThan(1);
     await noChatSnack(page);
-    await page.evaluate(async () => {
-      const session = (
-        window as unknown as {
-          simulatedHost: {
-            session: {
-              meeting: { present: { id: number }[] };
-              chatLine(fromId: number, text: string): Promise<void>;
-            };
-          };
-        }
-      ).simulatedHost.session;
-      await session.chatLine(session.meeting.present[1].id, "A quick question");
-    });
+    await attendeeSays(page, "A quick question");
     const snack = await page.waitForSelector('[data-testid^="session-chat-snack-"]');
     // The snack has slid in all the way before the user taps it.
     await transitionsDone(page);
@@ -206,22 +182,14 @@ describe("the meeting chat in each edition", () => {
       await pollOnClock(page, () => presentCount(page)).toBeGreaterThan(1);
       await openMeetingChat(page);
       const chat = '[data-testid="session-chat-screen"]';
-      await page.evaluate(async () => {
-        const session = (
+      await attendeeSays(page, "First of all", "Then this");
+      await page.evaluate(() =>
+        (
           window as unknown as {
-            simulatedHost: {
-              session: {
-                meeting: { present: { id: number }[] };
-                chatLine(fromId: number, text: string): Promise<void>;
-                delayCall(method: string, action: number, ms: number): void;
-              };
-            };
+            simulatedHost: { session: { delayCall(method: string, action: number, ms: number): void } };
           }
-        ).simulatedHost.session;
-        await session.chatLine(session.meeting.present[1].id, "First of all");
-        await session.chatLine(session.meeting.present[1].id, "Then this");
-        session.delayCall("performChatControllerAction", 1, 60_000);
-      });
+        ).simulatedHost.session.delayCall("performChatControllerAction", 1, 60_000),
+      );
       await page.waitForSelector(`${chat} [data-testid="session-chat-inbound-item"] >> text="Then this"`);
 
       await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "Only once");

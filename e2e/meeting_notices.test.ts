@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import {
+  attendeeSays,
   contrastBehind,
   mouseSwipe,
   noSnackOnClock,
@@ -28,16 +29,7 @@ const snackShown = (page: Page) => page.locator("[data-snack-area] > *").count()
 
 /** A chat line from the first other person in the meeting, whose snack then slides in over the header. */
 async function chatLineArrives(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (text) => {
-    const session = (
-      window as unknown as {
-        simulatedHost: {
-          session: { meeting: { present: { id: number }[] }; chatLine(from: number, text: string): Promise<void> };
-        };
-      }
-    ).simulatedHost.session;
-    await session.chatLine(session.meeting.present[1].id, text);
-  }, text);
+  await attendeeSays(page, text);
   await page.locator(chatSnack, { hasText: text }).waitFor();
   await transitionsDone(page);
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, signInAsHost } from "./support/app_scripts";
-import { freshInstallation, startWebEdition, type WebEdition } from "./support/browser";
+import { type FreshInstallation, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { contrastBehind } from "./support/meeting_screen";
 import { BRANDS, transitionsDone } from "./support/road";
 
@@ -16,10 +16,9 @@ afterAll(async () => {
 });
 
 /** Opens the pre-join screen of the host's own line; with `videoForAll`, a copy of it on which everyone may send video. */
-async function openPreJoin(page: Page, brand: string, { videoForAll = false } = {}): Promise<void> {
-  await page.goto(`${web.url}?brand=${brand}&debug=1`);
-  await page.click('[data-testid="welcome-continue"]');
-  await page.waitForSelector('[data-testid="main-screen"]');
+async function openPreJoin(brand: string, { videoForAll = false } = {}): Promise<FreshInstallation> {
+  const installation = await freshMainScreen(web, brand);
+  const { page } = installation;
   await signInAsHost(page, brand);
   await inApp(
     page,
@@ -43,6 +42,7 @@ async function openPreJoin(page: Page, brand: string, { videoForAll = false } = 
   await page.waitForSelector('[data-testid="pre-join-meeting-screen"]');
   // The granted microphone comes on by the stored default.
   await page.waitForSelector('[data-testid="pre-join-microphone"][data-on="true"]');
+  return installation;
 }
 
 /**
@@ -78,8 +78,7 @@ describe("the pre-join screen in the web edition", () => {
         expect(state.icon).toBeGreaterThanOrEqual(3);
       };
       // The seeded line: video as its policy says (not allowed here), the microphone toggled both ways.
-      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await openPreJoin(page, brand);
+      const { context, page, errors } = await openPreJoin(brand);
       for (const _state of ["on", "off"]) {
         seen(await mediaButtonContrast(page, "pre-join-microphone"));
         seen(await mediaButtonContrast(page, "pre-join-camera"));
@@ -87,8 +86,7 @@ describe("the pre-join screen in the web edition", () => {
       }
       await context.close();
       // A line on which everyone may send video: the camera toggled both ways.
-      const video = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await openPreJoin(video.page, brand, { videoForAll: true });
+      const video = await openPreJoin(brand, { videoForAll: true });
       for (const _state of ["off", "on"]) {
         seen(await mediaButtonContrast(video.page, "pre-join-camera"));
         await toggleMedia(video.page, "pre-join-camera");
@@ -102,8 +100,7 @@ describe("the pre-join screen in the web edition", () => {
     "opens for the %s host's own meeting at phone size and closes",
     { timeout: 60_000 },
     async (brand) => {
-      const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-      await openPreJoin(page, brand);
+      const { context, page, errors } = await openPreJoin(brand);
       await transitionsDone(page);
       await page.screenshot({ path: `test-results/pre-join-${brand.toLowerCase()}.png` });
       await page.click('[data-testid="pre-join-close"]');
@@ -114,8 +111,7 @@ describe("the pre-join screen in the web edition", () => {
   );
 
   it("shows the auto-generated ID's switch and row at once as they are switched", { timeout: 60_000 }, async () => {
-    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-    await openPreJoin(page, "VLM");
+    const { context, page, errors } = await openPreJoin("VLM");
     // The look-up of earlier generated IDs ends; the demo line has none, so its spinner just goes.
     await page.waitForSelector('[data-testid="pre-join-meeting-id"]');
     await page.waitForSelector('[data-meeting-id-row="loading"]', { state: "detached", timeout: 15_000 });
@@ -136,8 +132,7 @@ describe("the pre-join screen in the web edition", () => {
   it("starts the meeting from the main button; the screen goes and the meeting page opens", {
     timeout: 60_000,
   }, async () => {
-    const { context, page, errors } = await freshInstallation(web.browser, { viewport: { width: 390, height: 844 } });
-    await openPreJoin(page, "VLM");
+    const { context, page, errors } = await openPreJoin("VLM");
     await page.click('[data-testid="pre-join-start"] button');
     await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
     await expect.poll(() => page.$('[data-testid="pre-join-meeting-screen"]')).toBeNull();

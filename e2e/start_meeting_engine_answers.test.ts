@@ -35,6 +35,19 @@ function scriptStart(page: Page, script: string): Promise<void> {
   return inApp(page, `window.simulatedHost.session.${script};`);
 }
 
+/**
+ * Start pressed on the pre-join step, refused by the engine (as `failCall` scripts it); the step stays
+ * for another try, and once it is left Home lists no visit.
+ */
+async function startRefusedThenClosed(page: Page): Promise<void> {
+  await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
+  await page.locator('[data-snack="error"]', { hasText: "The meeting server did not answer" }).waitFor();
+  await page.click('[data-testid="pre-join-close"]');
+  await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
+  await selectTab(page, TABS.home);
+  await page.waitForSelector('[data-testid="home-page-empty"]');
+}
+
 const startsSent = async (page: Page) =>
   (await page.evaluate(
     (method) =>
@@ -65,13 +78,7 @@ describe("a meeting start as the engine answers it", () => {
       AppPersistentActionSetAccountProfiles.dispatchPutWithMerge([profile]);
       void SessionLauncher.startSession(SessionContext.regularSession(profile));`,
     );
-    await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
-    await page.locator('[data-snack="error"]', { hasText: "The meeting server did not answer" }).waitFor();
-    // The step stays for another try; leaving it, Home lists no visit.
-    await page.click('[data-testid="pre-join-close"]');
-    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
-    await selectTab(page, TABS.home);
-    await page.waitForSelector('[data-testid="home-page-empty"]');
+    await startRefusedThenClosed(page);
     expect(await page.locator('[data-recent-meeting="quillo.demo"]').count()).toBe(0);
     expect(await startsSent(page)).toBe(1);
     expect(errors).toEqual([]);
@@ -83,12 +90,7 @@ describe("a meeting start as the engine answers it", () => {
     await signedInWithName(page, "VLM");
     await scriptStart(page, `failCall("${START}", 1, "engine_error", "The meeting server did not answer")`);
     await joinByMeetingId(page, "8100003");
-    await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
-    await page.locator('[data-snack="error"]', { hasText: "The meeting server did not answer" }).waitFor();
-    await page.click('[data-testid="pre-join-close"]');
-    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
-    await selectTab(page, TABS.home);
-    await page.waitForSelector('[data-testid="home-page-empty"]');
+    await startRefusedThenClosed(page);
     expect(await startsSent(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

@@ -130,6 +130,17 @@ export async function joinByMeetingId(page: Page, meetingId: string): Promise<vo
   await page.click('[data-testid="join-meeting-id-button"] button');
 }
 
+/** The host hands the application a launch link, as the system does for a link opened elsewhere. */
+export async function sendLaunchRequest(page: Page, link: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (
+        window as unknown as { simulatedHost: { general: { sendLaunchRequest(url: string): Promise<unknown> } } }
+      ).simulatedHost.general.sendLaunchRequest(link),
+    link,
+  );
+}
+
 /** The engine asks the application to start a meeting of the current line, as a join from elsewhere would. */
 export async function engineStartsMeeting(page: Page): Promise<void> {
   await inApp(

@@ -42,7 +42,7 @@ interface TimerWindow {
  * observer notes when the DOM first holds the result, and the animation frames from then on look for
  * it laid out inside every clipping box above it and visible; the first frame that sees it ends the timer.
  */
-export function armTapTimer(page: Page, shown: Shown): Promise<void> {
+function armTapTimer(page: Page, shown: Shown): Promise<void> {
   return page.evaluate(({ selector, text }) => {
     const timer: TimerWindow["__tapTimer"] = {
       start: null,
@@ -108,7 +108,7 @@ export function armTapTimer(page: Page, shown: Shown): Promise<void> {
 }
 
 /** Reads the armed timer once its frame has come. */
-export async function tapTimerResult(page: Page): Promise<TapTiming> {
+async function tapTimerResult(page: Page): Promise<TapTiming> {
   await page.waitForFunction(() => (window as unknown as TimerWindow).__tapTimer.frame !== null, undefined, {
     timeout: 30_000,
   });
@@ -174,105 +174,5 @@ export function reportTaps(name: string, aimMs: number, timings: readonly TapTim
 export function expectWithinAim(name: string, frame: Figures, aimMs: number): void {
   expect(frame.p90, `${name}: the p90 of tap to painted frame is over its limit of ${aimMs} ms`).toBeLessThanOrEqual(
     aimMs,
-  );
-}
-
-/** Main-thread time of one traced tap, by kind, in ms. */
-export interface TapTrace {
-  /** Top-level tasks by their trace name (EventDispatch, TimerFire, FunctionCall, FireAnimationFrame, …). */
-  readonly tasks: Readonly<Record<string, number>>;
-  /** Style recalculation and layout wherever they ran, and how much of them a script forced. */
-  readonly style: number;
-  readonly layout: number;
-  readonly forcedLayout: number;
-  readonly paint: number;
-  readonly gc: number;
-}
-
-const TIMELINE = "devtools.timeline,disabled-by-default-devtools.timeline,v8";
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-/**
- * One timed tap under the browser's trace: what the renderer's main thread did from the tap to the
- * painted frame, which says whether the time goes to script, style, layout or paint.
- */
-export async function tracedTap(
-  page: Page,
-  target: Locator,
-  shown: Shown,
-): Promise<{ timing: TapTiming; trace: TapTrace }> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", { categories: TIMELINE, transferMode: "ReportEvents" });
-  const timing = await timedTap(page, target, shown);
-  await cdp.send("Tracing.end");
-  await done;
-  await cdp.detach();
-  // The page's main thread is the one that dispatched the tap (other pages of the browser have theirs).
-  const down = events.find(
-    (e) => e.name === "EventDispatch" && (e.args as { data?: { type?: string } })?.data?.type === "pointerdown",
-  );
-  const onMain = events.filter((e) => e.ph === "X" && down && e.tid === down.tid && e.pid === down.pid);
-  const from = down?.ts ?? 0;
-  const to = from + timing.frame * 1000;
-  const inside = onMain
-    .filter((e) => e.ts >= from && e.ts <= to)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const tasks: Record<string, number> = {};
-  let openUntil = -1;
-  const scripts: TraceEvent[] = [];
-  for (const event of inside) {
-    if (event.ts < openUntil) continue;
-    openUntil = event.ts + (event.dur ?? 0);
-    if (event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask") {
-      openUntil = -1;
-      continue;
-    }
-    tasks[event.name] = (tasks[event.name] ?? 0) + (event.dur ?? 0) / 1000;
-    scripts.push(event);
-  }
-  const sum = (names: string[], within?: (e: TraceEvent) => boolean) =>
-    inside.filter((e) => names.includes(e.name) && (!within || within(e))).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000;
-  const inScript = (e: TraceEvent) =>
-    scripts.some(
-      (s) => s.name !== "UpdateLayoutTree" && s.name !== "Layout" && e.ts > s.ts && e.ts < s.ts + (s.dur ?? 0),
-    );
-  return {
-    timing,
-    trace: {
-      tasks,
-      style: sum(["UpdateLayoutTree"]),
-      layout: sum(["Layout"]),
-      forcedLayout: sum(["Layout", "UpdateLayoutTree"], inScript),
-      paint: sum(["Paint", "PrePaint", "Layerize", "Commit"]),
-      gc: sum(["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "V8.GC_MARK_COMPACTOR"]),
-    },
-  };
-}
-
-/** "script … ms (EventDispatch …, TimerFire …), style …, layout … (… forced by script), paint …". */
-export function describeTrace(trace: TapTrace): string {
-  const tasks = Object.entries(trace.tasks)
-    .filter(([, ms]) => ms >= 0.5)
-    .sort((a, b) => b[1] - a[1])
-    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
-    .join(", ");
-  return (
-    `main thread from the tap to the frame: top-level ${tasks}; style recalc ${trace.style.toFixed(1)} ms, ` +
-    `layout ${trace.layout.toFixed(1)} ms (${trace.forcedLayout.toFixed(1)} ms of both forced inside scripts), ` +
-    `paint ${trace.paint.toFixed(1)} ms, GC ${trace.gc.toFixed(1)} ms`
   );
 }

@@ -40,6 +40,20 @@ export function engineCallCount(page: Page, method: string): Promise<number> {
   );
 }
 
+/** The first attendee after the user sends each of `texts` to the chat, in turn. */
+export function attendeeSays(page: Page, ...texts: string[]): Promise<void> {
+  return page.evaluate(async (texts) => {
+    const session = (
+      window as unknown as {
+        simulatedHost: {
+          session: { meeting: { present: { id: number }[] }; chatLine(fromId: number, text: string): Promise<void> };
+        };
+      }
+    ).simulatedHost.session;
+    for (const text of texts) await session.chatLine(session.meeting.present[1].id, text);
+  }, texts);
+}
+
 /** The snacks of unread chat lines lie over the top of the window; waits until none is shown. */
 export async function noChatSnack(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid^="session-chat-snack-"]', { state: "detached", timeout: 15_000 });
