@@ -9,8 +9,12 @@ export default class RetriedTestsReporter implements Reporter {
 
   onTestCaseResult(testCase: TestCase): void {
     const diagnostic = testCase.diagnostic();
-    if (!diagnostic || diagnostic.retryCount === 0 || testCase.result().state !== "passed") return;
-    this._retried.push(`${testCase.project.name} ${testCase.module.moduleId}: ${testCase.fullName}`);
+    const result = testCase.result();
+    if (!diagnostic || diagnostic.retryCount === 0 || result.state !== "passed") return;
+    // A passed result still holds the failed attempts' errors: the first one is the cause to mend.
+    const first = result.errors?.[0];
+    const cause = first ? `\n      first attempt: ${firstLines(first.stack ?? first.message, 6)}` : "";
+    this._retried.push(`${testCase.project.name} ${testCase.module.moduleId}: ${testCase.fullName}${cause}`);
   }
 
   onTestRunEnd(): void {
@@ -21,4 +25,8 @@ export default class RetriedTestsReporter implements Reporter {
     process.stdout.write(`${this._retried.length} test(s) passed only on a retry:\n`);
     for (const name of this._retried) process.stdout.write(`  retried: ${name}\n`);
   }
+}
+
+function firstLines(text: string, count: number): string {
+  return text.split("\n").slice(0, count).join("\n      ");
 }
