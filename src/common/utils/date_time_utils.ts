@@ -22,14 +22,21 @@ const SIX_DAYS_MS = 518_400_000;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+/** The last locale name canonicalised: every row of a list formats its times, and the look-up is not cheap. */
+let canonical: { name: string; locale: string | undefined } | null = null;
+
 /** The device's locale as the platform names it ("en_US"), or the runtime's default when unusable. */
 function deviceLocale(): string | undefined {
-  const name = PlatformServices.hostSystem.localeName.replace(/_/g, "-");
+  const name = PlatformServices.hostSystem.localeName;
+  if (canonical?.name === name) return canonical.locale;
+  let locale: string | undefined;
   try {
-    return Intl.getCanonicalLocales(name)[0];
+    locale = Intl.getCanonicalLocales(name.replace(/_/g, "-"))[0];
   } catch {
-    return undefined;
+    locale = undefined;
   }
+  canonical = { name, locale };
+  return locale;
 }
 
 function formatter(pattern: Pattern): Intl.DateTimeFormat {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { AppRoutes } from "../../../model/app_routes";
 import type { BuildContext } from "../../../toolkit/build_context";
@@ -21,6 +21,14 @@ const BUILDERS: Readonly<Record<number, () => ReactNode>> = {
   [AppRoutes.profile]: () => <ProfilePage />,
   [AppRoutes.contacts]: () => <ContactsPage />,
 };
+
+/**
+ * One tab's page: built again only by its own state, not each time the selected tab changes, so that a
+ * switch renders the two page frames and the tab bar, not every page's rows.
+ */
+const TabPage = memo(function TabPage(props: { route: number }): ReactNode {
+  return BUILDERS[props.route]();
+});
 
 /** The Messages and Contacts tabs take the back first, to clear their search: false when one did. */
 export function pagesTakeBack(): boolean {
@@ -80,7 +88,7 @@ export function MainScreenPages(props: {
             inert={!selected}
             style={{ position: "absolute", inset: 0, display: selected ? "flex" : "none", flexDirection: "column" }}
           >
-            {isBuilt(route) ? BUILDERS[route]() : null}
+            {isBuilt(route) ? <TabPage route={route} /> : null}
           </div>
         );
       })}
