@@ -55,6 +55,11 @@ describe("the meeting's notices in each edition", () => {
               .session.meeting.present.length,
         ),
       ).toBeGreaterThan(2);
+      // The play would go on seating people and posting lines in real time, each with a notice that may
+      // come up in the middle of a gesture: it ends here, and the notices it brought pass.
+      await page.evaluate(() =>
+        (window as unknown as { simulatedHost: { session: { stopDemo(): void } } }).simulatedHost.session.stopDemo(),
+      );
       await noSnackOnClock(page);
 
       await chatLineArrives(page, "Can you hear me?");
@@ -75,8 +80,6 @@ describe("the meeting's notices in each edition", () => {
       // With the notice swiped away, Leave under it takes the tap (past the moment in which the toolkit
       // takes a click for the end of the drag).
       await page.clock.fastForward(500);
-      // People the play seats later bring notices of their own over the header: they pass first.
-      await noSnackOnClock(page);
       await showControls(page);
       await page.click('[data-testid="session-header-leave"]');
       await page.waitForSelector('[data-testid="leave-meeting-sheet"]');

@@ -344,6 +344,11 @@ export class SimulatedSessionHost {
     await this.settled();
   }
 
+  /** Ends the meeting's play where it stands (its people stay), for a test that needs the meeting still. */
+  stopDemo(): void {
+    this._demo?.stop();
+  }
+
   /** The session ends from the engine's side, then every controller reports idle. */
   async disconnect(reason: number, bridgeReason = ""): Promise<void> {
     this._demo?.stop();
