@@ -48,7 +48,15 @@ function themeStyle(theme: AppTheme): Record<string, string> {
   };
 }
 
-const SELECTION_RULE = "[data-testid=app] ::selection { background: var(--app-text-selection-color); }";
+/**
+ * The text selection's colour; and, as in the native application, only what the user types is
+ * selectable: a double tap on a label or a button selects no word of it.
+ */
+const SELECTION_RULE = [
+  "[data-testid=app] ::selection { background: var(--app-text-selection-color); }",
+  "[data-testid=app] { -webkit-user-select: none; user-select: none; }",
+  "[data-testid=app] :is(input, textarea, [contenteditable]) { -webkit-user-select: text; user-select: text; }",
+].join("\n");
 
 /** The application's navigator with the observer that mirrors it; the home route is pushed on mount. */
 export function createAppNavigator(): Navigator {
