@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, selectTab, signInAsHost, TABS } from "./support/app_scripts";
 import { BROWSER_BENCH, benchmark } from "./support/bench_mode";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
+import { expectWithinAim, ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
 import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
@@ -115,7 +115,8 @@ describe("a tap on a main tab to its painted page", () => {
         );
         all.push(...rounds);
       }
-      reportTaps(`first visit of any tab in ${brand}`, FIRST_VISIT_AIM_MS, all);
+      const name = `first visit of any tab in ${brand}`;
+      expectWithinAim(name, reportTaps(name, FIRST_VISIT_AIM_MS, all), FIRST_VISIT_AIM_MS);
     },
     600_000,
   );
