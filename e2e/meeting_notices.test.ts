@@ -77,9 +77,8 @@ describe("the meeting's notices in each edition", () => {
       await expect.poll(() => snackShown(page)).toBe(0);
       expect(await page.$('[data-testid="session-chat-screen"]')).toBeNull();
 
-      // With the notice swiped away, Leave under it takes the tap (past the moment in which the toolkit
-      // takes a click for the end of the drag).
-      await page.clock.fastForward(500);
+      // With the notice swiped away, Leave under it takes the next tap at once: the click that ended the
+      // drag was the one the toolkit swallowed.
       await showControls(page);
       await page.click('[data-testid="session-header-leave"]');
       await page.waitForSelector('[data-testid="leave-meeting-sheet"]');

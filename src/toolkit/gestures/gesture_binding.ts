@@ -59,6 +59,15 @@ export class GestureBinding {
     window.addEventListener("pointerup", (e) => this._onWindowEvent("up", e), true);
     window.addEventListener("pointercancel", (e) => this._onWindowEvent("cancel", e), true);
     window.addEventListener("pointerdown", (e) => this._close(e.pointerId));
+    // A new press begins a gesture of its own: a drag's release that brought no click (a finger's,
+    // which the browser gives none) leaves nothing to swallow in it.
+    window.addEventListener(
+      "pointerdown",
+      () => {
+        this._suppressClickUntil = 0;
+      },
+      true,
+    );
     // A gesture taken by a drag must not also press the control under the finger.
     window.addEventListener(
       "click",

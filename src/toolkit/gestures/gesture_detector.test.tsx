@@ -97,4 +97,24 @@ describe("GestureDetector", () => {
     });
     expect(seen).toEqual(expected);
   });
+
+  it("leaves the click of the next press to the button when the drag's release brought none, as a finger's does", async () => {
+    render(
+      <GestureDetector onVerticalDragStart={() => {}}>
+        <button type="button" onClick={() => seen.push("press")}>
+          button
+        </button>
+      </GestureDetector>,
+    );
+    const button = screen.getByText("button");
+    act(() => vi.advanceTimersByTime(500));
+    await press(button, { move: [0, 40] });
+    // At once after the drag, well within the time a drag's own click may take to come.
+    act(() => vi.advanceTimersByTime(50));
+    await press(button, { pointerId: 2 });
+    act(() => {
+      fireEvent.click(button);
+    });
+    expect(seen).toEqual(["press"]);
+  });
 });
