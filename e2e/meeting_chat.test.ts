@@ -81,7 +81,7 @@ describe("the meeting chat in each edition", () => {
         expect(boxes.popup?.height).toBeGreaterThan(844 / 3);
         await transitionsDone(page);
         await page.screenshot({ path: `/tmp/shots/meeting-chat-stickers-${brand}.png` });
-        await page.click('[data-testid="session-chat-stickers-popup"] [aria-label=":tessicon-need-coffee:"]');
+        await page.click('[data-testid="session-chat-stickers-popup"] [aria-label="need coffee"]');
         await page.waitForSelector(
           `${chat} [data-testid="session-chat-outbound-item"] [data-sticker=":tessicon-need-coffee:"] img`,
         );

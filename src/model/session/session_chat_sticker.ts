@@ -12,6 +12,17 @@ export class SessionChatSticker {
     return base + (base.endsWith("/") ? "" : "/") + this.code.replaceAll(":", "") + ".png";
   }
 
+  /**
+   * What a screen reader says of the sticker: its code's words, without the colons and the set's prefix
+   * (":tessicon-need-coffee:" is "need coffee").
+   */
+  get label(): string {
+    return this.code
+      .replaceAll(":", "")
+      .replace(/^[a-z]+icon-/, "")
+      .replaceAll("-", " ");
+  }
+
   dumpState(): Record<string, unknown> {
     return { code: this.code };
   }

@@ -260,7 +260,7 @@ describe("the chat page", () => {
     await openChat(kit, { host: true });
     await tapOn(screen.getByTestId("session-chat-sticker-button"));
     expect(screen.getByTestId("session-chat-stickers-popup").querySelectorAll("button")).toHaveLength(55);
-    await tapOn(screen.getByLabelText(":tessicon-hello:"));
+    await tapOn(screen.getByLabelText("hello"));
     await pass(300);
     expect(screen.queryByTestId("session-chat-stickers-popup")).toBeNull();
     expect(sentTexts()).toEqual([":tessicon-hello:"]);

@@ -91,7 +91,7 @@ export class SessionChatMessageItem {
     const size = Dimension.of(context, STICKER_SIZE);
     return (
       <span data-testid="session-chat-item-sticker" data-sticker={sticker.code} style={{ display: "flex" }}>
-        {Image.network(sticker.url, { width: size, height: size, alt: sticker.code })}
+        {Image.network(sticker.url, { width: size, height: size, alt: sticker.label })}
       </span>
     );
   }

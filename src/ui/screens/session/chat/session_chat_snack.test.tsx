@@ -57,7 +57,8 @@ describe("the chat snack", () => {
     showAndRender(":tessicon-brb: later", true, () => {});
     expect(screen.getByTestId("session-chat-snack-sender").textContent).toBe("Ann");
     const image = screen.getByTestId("session-chat-snack-sticker").querySelector("img");
-    expect(image?.getAttribute("alt")).toBe(":tessicon-brb:");
+    // Named by its words, as a screen reader says them.
+    expect(image?.getAttribute("alt")).toBe("brb");
     expect(screen.queryByTestId("session-chat-snack-message")).toBeNull();
   });
 });

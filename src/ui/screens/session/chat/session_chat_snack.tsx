@@ -65,7 +65,7 @@ export function showSessionChatSnack(
               overflow: "hidden",
             }}
           >
-            <img src={sticker.url} alt={sticker.code} width={box} height={box} />
+            <img src={sticker.url} alt={sticker.label} width={box} height={box} />
           </div>
         </div>,
       );

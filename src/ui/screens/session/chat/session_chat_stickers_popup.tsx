@@ -86,12 +86,12 @@ function StickersPopup(props: { context: BuildContext; anchor: RefObject<HTMLEle
             {SessionChatStickers.instance.stickers.map((sticker) => (
               <InkWell
                 key={sticker.code}
-                label={sticker.code}
+                label={sticker.label}
                 onTap={() => App.navigatorKey.current?.pop(sticker)}
                 highlightColor={Palette.highlightColor}
                 style={{ aspectRatio: "1", padding: d(4), alignItems: "center", justifyContent: "center" }}
               >
-                {Image.network(sticker.url, { alt: sticker.code, style: { width: "100%", height: "100%" } })}
+                {Image.network(sticker.url, { alt: "", style: { width: "100%", height: "100%" } })}
               </InkWell>
             ))}
           </div>
