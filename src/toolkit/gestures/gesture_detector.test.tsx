@@ -76,10 +76,11 @@ describe("GestureDetector", () => {
     expect(ends[0]).toBeCloseTo(800);
   });
 
-  it.each([
-    ["a press that did not move leaves the click to the button under it", [0, 0], ["press"]],
-    ["a real drag swallows the click that follows its release", [0, 40], []],
-  ])("%s", async (_name, move, expected) => {
+  /**
+   * A button under a detector that drags and long-presses, past the window of any click an earlier
+   * drag swallows; its presses go to `seen`.
+   */
+  function buttonUnderDrag(): HTMLElement {
     render(
       <GestureDetector onVerticalDragStart={() => {}} onLongPress={() => {}}>
         <button type="button" onClick={() => seen.push("press")}>
@@ -87,34 +88,33 @@ describe("GestureDetector", () => {
         </button>
       </GestureDetector>,
     );
-    const button = screen.getByText("button");
-    // Past the window of any click an earlier drag swallows.
     act(() => vi.advanceTimersByTime(500));
-    // The drag wins as the last member once the long press gives up on the release.
-    await press(button, { move });
+    return screen.getByText("button");
+  }
+
+  const click = (button: HTMLElement) =>
     act(() => {
       fireEvent.click(button);
     });
+
+  it.each([
+    ["a press that did not move leaves the click to the button under it", [0, 0], ["press"]],
+    ["a real drag swallows the click that follows its release", [0, 40], []],
+  ])("%s", async (_name, move, expected) => {
+    const button = buttonUnderDrag();
+    // The drag wins as the last member once the long press gives up on the release.
+    await press(button, { move });
+    click(button);
     expect(seen).toEqual(expected);
   });
 
   it("leaves the click of the next press to the button when the drag's release brought none, as a finger's does", async () => {
-    render(
-      <GestureDetector onVerticalDragStart={() => {}}>
-        <button type="button" onClick={() => seen.push("press")}>
-          button
-        </button>
-      </GestureDetector>,
-    );
-    const button = screen.getByText("button");
-    act(() => vi.advanceTimersByTime(500));
+    const button = buttonUnderDrag();
     await press(button, { move: [0, 40] });
     // At once after the drag, well within the time a drag's own click may take to come.
     act(() => vi.advanceTimersByTime(50));
     await press(button, { pointerId: 2 });
-    act(() => {
-      fireEvent.click(button);
-    });
+    click(button);
     expect(seen).toEqual(["press"]);
   });
 });
