@@ -83,9 +83,12 @@ function withFlows<R>(use: (flows: AppFlows) => R): R | Promise<R> {
 }
 
 /** Runs the flows' part, so that the engines' first events and the user's first actions find it in. */
-export function loadAppFlows(): void {
+export function loadAppFlows(): Promise<void> {
   // A failed fetch is tried again by the first call that needs the flows, which reports it.
-  appFlows.load().catch(() => {});
+  return appFlows.load().then(
+    () => {},
+    () => {},
+  );
 }
 
 /** The meeting engine's events, each handed to the handlers once the flows are in. */

@@ -148,9 +148,9 @@ export class AppState implements AppRootState {
     if (!this._mounted) return;
     await GeneralNativeChannel.instance.onAppLaunchComplete();
     // The main screen is up: on the first idle moment the flows that the engines' events and the user's
-    // actions reach run, and the later parts' files come into the cache, to run when first used.
-    whenIdle(loadAppFlows);
-    prefetchPartFilesOnIdle();
+    // actions reach run; once they are in, the later parts' files come into the cache, to run when first
+    // used (the flows' own files are then among those fetched, not asked for twice).
+    whenIdle(() => void loadAppFlows().then(() => prefetchPartFilesOnIdle()));
   }
 
   private _initialize(): StepFuture {

@@ -26,6 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   idle = [];
   document.head.replaceChildren();
   ProcessResets.resetAll();
@@ -44,6 +45,16 @@ describe("prefetchPartFilesOnIdle", () => {
 
     prefetchPartFilesOnIdle();
     expect(idle).toHaveLength(0);
+  });
+
+  it("leaves out a listed file that the page has fetched already", () => {
+    listFiles("/assets/a-1.js /assets/b-2.js");
+    vi.spyOn(performance, "getEntriesByType").mockReturnValue([
+      { name: `${window.location.origin}/assets/a-1.js` } as PerformanceEntry,
+    ]);
+    prefetchPartFilesOnIdle();
+    runIdle();
+    expect(prefetched()).toEqual(["/assets/b-2.js"]);
   });
 
   it("does nothing on a page without the list, as the dev server's", () => {

@@ -15,14 +15,19 @@ export function whenIdle(callback: () => void): void {
 /**
  * On the first idle moment, lets the browser fetch the file of every lazily loaded part into its cache
  * without running it: a part's first use then waits only for its code to run, not for the network, and a
- * part never used takes no memory. Once per process; nothing without a page or a list (tests, the dev server).
+ * part never used takes no memory. Once per process; nothing without a page or a list (tests, the dev server);
+ * a file the page has fetched already is left out.
  */
 export function prefetchPartFilesOnIdle(doc: Document | undefined = globalThis.document): void {
   if (scheduled || doc === undefined) return;
   scheduled = true;
   whenIdle(() => {
     const files = doc.querySelector(`meta[name="${PART_FILES_META}"]`)?.getAttribute("content")?.split(" ") ?? [];
-    for (const file of files.filter((name) => name !== "")) {
+    // A part the page has already run (the flows loaded at the launch's first idle moment) is not asked for again.
+    const fetched = new Set(
+      (globalThis.performance?.getEntriesByType?.("resource") ?? []).map((entry) => new URL(entry.name).pathname),
+    );
+    for (const file of files.filter((name) => name !== "" && !fetched.has(name))) {
       const link = doc.createElement("link");
       link.setAttribute("rel", "prefetch");
       link.setAttribute("as", "script");
