@@ -92,7 +92,8 @@ describe("a tap on a main tab to its painted page", () => {
         rounds.push(await timedTap(page, tabButton(page, tab), pageOf(tab)));
         await transitionsDone(page);
       }
-      reportTaps(`warm tab switch in ${brand} (${tabs.join(", ")} in turn)`, WARM_AIM_MS, rounds);
+      const name = `warm tab switch in ${brand} (${tabs.join(", ")} in turn)`;
+      expectWithinAim(name, reportTaps(name, WARM_AIM_MS, rounds), WARM_AIM_MS);
     },
     240_000,
   );

@@ -41,13 +41,13 @@ const census = (page: Page) => rowCensus(page, LIST, ROWS);
  * redraw runs at once. Each report is made at the start of a frame; the figure is the time from the
  * report to the next frame's start (as the clock reads when that frame runs, which a busy thread
  * delays), which must show the new row on top. The list's own last commit after the report is read
- * from the page's render record.
+ * from the page's record of its DOM changes.
  */
 function newCallPass(page: Page, reports: number) {
   return page.evaluate(async (reports) => {
     const api = (
       window as unknown as {
-        historyCalls: { reportNewCall(): number; renders: { start: number; commit: number; render: number }[] };
+        historyCalls: { reportNewCall(): number; renders: { commit: number }[] };
       }
     ).historyCalls;
     const list = document.querySelector('[data-testid="history-calls-scroll"]') as HTMLElement;

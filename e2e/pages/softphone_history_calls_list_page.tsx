@@ -1,4 +1,4 @@
-import { Profiler, useLayoutEffect } from "react";
+import { useLayoutEffect } from "react";
 import { workloadHistoryCall } from "../../src/test_support/softphone_history_workload";
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/common/app/app";
@@ -72,11 +72,17 @@ function reportNewCall(): number {
   return call.ref;
 }
 
-/** The list's renders: when each began and committed, and how long React spent building it. */
-const renders: { start: number; commit: number; render: number }[] = [];
-function onListRender(_id: string, _phase: string, actual: number, _base: number, start: number, commit: number) {
-  renders.push({ start, commit, render: actual });
-}
+/**
+ * When the list's commits reached the DOM: the production build's React reports no renders to a
+ * profiler, so each batch of the page's DOM changes stands for one (its observer runs right after the commit).
+ */
+const renders: { commit: number }[] = [];
+new MutationObserver(() => renders.push({ commit: performance.now() })).observe(document.body, {
+  childList: true,
+  subtree: true,
+  attributes: true,
+  characterData: true,
+});
 
 // The menus and dialogs the rows open come up on the application's navigator.
 const appNavigator = new Navigator();
@@ -87,9 +93,7 @@ function Page() {
   return (
     <MediaQuery data={new MediaQueryData({ size: new Size(window.innerWidth, window.innerHeight) })}>
       <div style={{ height: "100vh", display: "flex", flexDirection: "column", background: "#ffffff" }}>
-        <Profiler id="history" onRender={onListRender}>
-          <DimensionModifier factor={1} builder={() => <SoftPhoneHistoryCallsList />} />
-        </Profiler>
+        <DimensionModifier factor={1} builder={() => <SoftPhoneHistoryCallsList />} />
       </div>
       <div style={{ position: "fixed", inset: 0, pointerEvents: "none" }}>
         <NavigatorView navigator={appNavigator} navigatorKey={App.navigatorKey} />
