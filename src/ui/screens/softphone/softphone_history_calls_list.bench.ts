@@ -79,11 +79,15 @@ function currentState(): SoftPhoneState {
   return new SoftPhoneState({ connectionState: 2, refs, historyRef: HISTORY_REF });
 }
 
-describe(`the call history list over ${COUNT} calls`, () => {
+// Two groups: the runner compares the benchmarks of one group, and these two measure different things
+// (the second a fixed count of runs, which it cannot rate against a timed one).
+describe(`the call history list over ${COUNT} calls, grouping`, () => {
   bench("the rows grouped alone", () => {
     if (softPhoneHistoryCallItems(currentState()).length === 0) throw new Error("no rows");
   });
+});
 
+describe(`the call history list over ${COUNT} calls, a redraw`, () => {
   bench(
     "a new call: grouped anew and the rows in view built",
     () => {
