@@ -78,8 +78,7 @@ type AppFlows = NonNullable<typeof appFlows.loaded>;
 
 /** Runs `use` with the flows: at once once they are in, else when they come, in the order of the calls. */
 function withFlows<R>(use: (flows: AppFlows) => R): R | Promise<R> {
-  const loaded = appFlows.loaded;
-  return loaded ? use(loaded) : appFlows.load().then(use);
+  return appFlows.use(use);
 }
 
 /** Runs the flows' part, so that the engines' first events and the user's first actions find it in. */

@@ -13,6 +13,7 @@ import { SessionType } from "../model/session/session_context";
 import type { SessionParams } from "../model/session/session_params";
 import { SessionSettings, type SessionSettingsFields } from "../model/session/session_settings";
 import type { WireMapOf } from "../platform/channels/typed_channel";
+import { isTextKeyedMap } from "../platform/channels/standard_message_codec";
 import { NativeValue } from "./native_channel_values";
 import { SessionLaunchValues } from "./session_launch_values";
 
@@ -222,7 +223,5 @@ export function settingsFromReply(reply: unknown): SessionSettings | null {
 }
 
 function replyMap(reply: unknown): WireMap | null {
-  if (reply === null || typeof reply !== "object" || Array.isArray(reply) || reply instanceof Map) return null;
-  const proto = Object.getPrototypeOf(reply);
-  return proto === Object.prototype || proto === null ? (reply as WireMap) : null;
+  return isTextKeyedMap(reply) ? (reply as WireMap) : null;
 }

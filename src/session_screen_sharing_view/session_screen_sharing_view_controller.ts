@@ -1,5 +1,5 @@
 import type { MethodChannel } from "../platform/channels/method_channel";
-import { asDouble } from "../platform/channels/standard_message_codec";
+import { asDouble, isTextKeyedMap } from "../platform/channels/standard_message_codec";
 import { Offset } from "../toolkit/painting/geometry";
 
 /** The native side's reply to "translatePoint" is not a map with numeric "x" and "y". */
@@ -8,10 +8,6 @@ export class SessionTranslatePointException extends Error {
     super(`Unexpected translated point: ${JSON.stringify(reply) ?? String(reply)}`);
     this.name = "SessionTranslatePointException";
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
 /** A number of the reply as a real number; a very large integer arrives as a bigint. */
@@ -37,7 +33,7 @@ export class SessionScreenSharingViewController {
       x: Math.trunc(point.dx),
       y: Math.trunc(point.dy),
     });
-    if (!isRecord(reply)) throw new SessionTranslatePointException(reply);
+    if (!isTextKeyedMap(reply)) throw new SessionTranslatePointException(reply);
     // Only the reply's own keys count: a "__proto__" key of the reply must not lend it coordinates.
     const x = realNumber(Object.hasOwn(reply, "x") ? reply.x : undefined);
     const y = realNumber(Object.hasOwn(reply, "y") ? reply.y : undefined);

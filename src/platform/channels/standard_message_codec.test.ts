@@ -6,6 +6,7 @@ import {
   MAX_CHANNEL_NESTING,
   StandardMessageCodec,
   asDouble,
+  isTextKeyedMap,
 } from "./standard_message_codec";
 
 const codec = StandardMessageCodec.instance;
@@ -194,5 +195,20 @@ describe("StandardMessageCodec", () => {
     const roster = new Map([...Array(50).keys()].map((i) => [i, { id: i, name: `n${i}` }]));
     (roster.get(42) as Record<string, unknown>).name = Symbol("s");
     expect(() => codec.encodeMessage({ attendees: roster })).toThrow(/^value\.attendees\[42\]\.name: a symbol cannot/);
+  });
+});
+
+describe("isTextKeyedMap", () => {
+  it.each([
+    ["a map read with text keys", roundTrip({ a: 1 }), true],
+    ["a map without a prototype", Object.create(null), true],
+    ["a map read with integer keys", roundTrip(new Map([[1, "a"]])), false],
+    ["a whole double read back (-0)", roundTrip(-0), false],
+    ["a list", roundTrip([1]), false],
+    ["bytes", roundTrip(new Uint8Array([1])), false],
+    ["null", null, false],
+    ["a text", "a", false],
+  ])("%s", (_name, value, expected) => {
+    expect(isTextKeyedMap(value)).toBe(expected);
   });
 });

@@ -48,6 +48,16 @@ export class ChannelCodecException extends Error {
   }
 }
 
+/**
+ * Whether a value read from the bridge is a map with text keys: a plain object. A list, bytes, a map
+ * keyed by integers (a `Map`) or a whole double (a `Float64`) is not.
+ */
+export function isTextKeyedMap(value: unknown): value is Record<string, ChannelValue> {
+  if (value === null || typeof value !== "object") return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** The number a double of the bridge holds, whether it came as a `number` or a `Float64`. */
 export function asDouble(value: unknown): number | null {
   if (typeof value === "number") return value;

@@ -13,6 +13,14 @@ describe("LazyModule", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("uses a loaded module at once, in the caller's turn, and an unloaded one once it has run", async () => {
+    const part = new LazyModule("used", async () => ({ answer: 42 }));
+    const waited = part.use((module) => module.answer);
+    expect(waited).toBeInstanceOf(Promise);
+    await expect(waited).resolves.toBe(42);
+    expect(part.use((module) => module.answer)).toBe(42);
+  });
+
   it("tries a failed import again on the next load, and tells the waiting listener only of the success", async () => {
     let attempts = 0;
     const part = new LazyModule("flaky", async () => {

@@ -40,6 +40,15 @@ export class LazyModule<T> {
     return this._promise;
   }
 
+  /**
+   * Runs `use` with the module: at once (its result given as is) when it has run, so that a caller in
+   * the middle of an event keeps to that event; else once it has, through the returned promise.
+   */
+  use<R>(use: (module: T) => R): R | Promise<R> {
+    const loaded = this._value;
+    return loaded !== undefined ? use(loaded) : this.load().then(use);
+  }
+
   /** Calls `listener` once the module has run (at once when it has). */
   whenLoaded(listener: () => void): () => void {
     if (this._value !== undefined) {

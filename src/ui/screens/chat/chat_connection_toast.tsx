@@ -1,16 +1,11 @@
 import type { ReactNode } from "react";
-import { useRef } from "react";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { SOFT_PHONE_AUTH_FAILURE, type SoftPhoneState } from "../../../model/softphone/softphone_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import {
-  useAppPersistentState,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import { ConnectionToast, ConnectionToastState } from "../../widgets/connection_toast";
 import { PresenceConnectionErrorCode } from "../presence/presence_connection_toast";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 const REBUILD_DELAY = 250;
 
@@ -53,26 +48,16 @@ const concerns = (a: AppRuntimeState, b: AppRuntimeState) =>
   a.presenceState.connectionState !== b.presenceState.connectionState ||
   a.presenceState.connectionErrorCode !== b.presenceState.connectionErrorCode;
 
-const selectState = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
-
 /** The Chats tab's connection notice over its list, redrawn at most every 250 ms. */
 export function ChatConnectionToast(): ReactNode {
-  const deferred = useDeferredRebuild(REBUILD_DELAY);
-  const atMount = useAppRuntimeState(selectState, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
+  const { runtime } = useDeferredRuntimeState(REBUILD_DELAY, (oldState, newState, deferred) => {
     if (concerns(oldState, newState)) deferred.rebuild();
   });
   const enabled = useAppPersistentState(
     (state) => ({ presence: state.isPresenceEnabled, softPhone: state.isSoftPhoneChatEnabled }),
     (a, b) => a.presence === b.presence && a.softPhone === b.softPhone,
   );
-  deferred.markAsRebuilt();
   if (!enabled) return null;
-  const runtime = latest.current ?? atMount;
   const state = chatConnectionToastState(enabled, runtime.presenceState, runtime.softPhoneState);
   if (state === null) return null;
   return (

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from "react";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { Logger } from "../../../common/utils/logger";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** Store changes redraw a chats list at most this often. */
 export const CHATS_LIST_REBUILD_DELAY = 500;
@@ -78,10 +77,6 @@ export class ChatsPager {
   }
 }
 
-const selectState = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
-
 /**
  * The paging and the deferred redraw of a chats list over the host's scroll controller, which it
  * listens to and never disposes. `concerns` tells which store changes redraw the list; the runtime
@@ -91,16 +86,12 @@ export function useChatsPaging(
   scrollController: ScrollController,
   concerns: (oldState: AppRuntimeState, newState: AppRuntimeState) => boolean,
 ): AppRuntimeState {
-  const deferred = useDeferredRebuild(CHATS_LIST_REBUILD_DELAY);
-  const atMount = useAppRuntimeState(selectState, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
   const pagerRef = useRef<ChatsPager | null>(null);
   pagerRef.current ??= new ChatsPager(scrollController);
   const pager = pagerRef.current;
   pager.controller = scrollController;
 
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
+  const { runtime } = useDeferredRuntimeState(CHATS_LIST_REBUILD_DELAY, (oldState, newState, deferred) => {
     if (concerns(oldState, newState)) deferred.rebuild();
     pager.onPresenceChanged(newState.presenceState);
   });
@@ -116,6 +107,5 @@ export function useChatsPaging(
     return () => scrollController.removeListener(onScroll);
   }, [pager, scrollController]);
 
-  deferred.markAsRebuilt();
-  return latest.current ?? atMount;
+  return runtime;
 }

@@ -15,7 +15,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import type { Route } from "../../../toolkit/navigator/route";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { showAlertDialog } from "../../dialogs/alert_dialog";
-import { useDeferredRuntimeState } from "./chat_core_deferred_state";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** What a chat sheet does on a change of the runtime store. */
 export enum ChatSheetStoreOutcome {

@@ -10,7 +10,7 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
 import { InkWell } from "../../widgets/ink_well";
-import { useDeferredRuntimeState } from "./chat_core_deferred_state";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** What the bar reads of an engine's state. */
 interface ChatTitleEngineState {

@@ -1,7 +1,7 @@
 import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { useDeferredRuntimeState } from "../chat_core/chat_core_deferred_state";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** The redraw spacing of the small presence views that follow every engine event. */
 export const PRESENCE_TOAST_REDRAW_DELAY_MS = 250;

@@ -4,7 +4,6 @@ import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
@@ -19,7 +18,6 @@ import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_us
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
@@ -36,16 +34,13 @@ import { PresenceChatPicture } from "./presence_chat_picture";
 import { PresenceUserStatusIcon } from "./presence_user_status_icon";
 import { PresenceUsersItem } from "./presence_users_item";
 import { PresenceUtils } from "./presence_utils";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 const SEARCH_MAX_LENGTH = 32;
 const CLEAR_DELAY = 250;
 const ROW_HEIGHT = 58;
 const PICTURE_SIZE = 44;
 const WHITE = 0xffffffff;
-
-const selectState = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 
 /** The directory's people matching the trimmed, lower-cased text by keywords, the own user left out, by name. */
 export function presenceShareSheetUsers(presence: PresenceState, text: string): PresenceUser[] {
@@ -215,16 +210,11 @@ function PresenceShareSheetView(props: { route: PresenceShareSheetRoute }): Reac
   const context = useBuildContext("PresenceShareSheet");
   const mounted = useMounted();
   const d = (value: number) => Dimension.of(context, value);
-  const deferred = useDeferredRebuild(CHATS_LIST_REBUILD_DELAY);
   const { state, scrolled } = useSearchableList(context);
-  const atMount = useAppRuntimeState(selectState, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState;
+  const { runtime, deferred } = useDeferredRuntimeState(CHATS_LIST_REBUILD_DELAY, (oldState, newState, deferred) => {
     if (sheetConcerns(oldState, newState)) deferred.rebuild({ policy: DebouncePolicy.asap });
   });
-  deferred.markAsRebuilt();
-  const presence = (latest.current ?? atMount).presenceState;
+  const presence = runtime.presenceState;
   const text = state.filterController.text;
 
   const clearSearchField = () => {

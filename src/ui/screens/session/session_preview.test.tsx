@@ -224,7 +224,8 @@ describe("the preview's active-speaker replies", () => {
           expect(parsed).toBe(!logged);
         }
       }),
-      { numRuns: 100 },
+      // -0 goes as a double and comes back as a whole double's box, which is no map either.
+      { numRuns: 100, examples: [[-0]] },
     );
     state.dispose();
     // A hundred engine round trips: more than the default time on a busy machine.

@@ -13,6 +13,7 @@ import { SessionAttendee } from "../../../model/session/session_attendee";
 import { SessionType } from "../../../model/session/session_context";
 import { SessionMediaControllerState } from "../../../model/session/session_media_controller_state";
 import { SessionAttendeesAction, SessionNativeChannel } from "../../../native_channels/session_native_channel";
+import { isTextKeyedMap } from "../../../platform/channels/standard_message_codec";
 import { SessionVideoView } from "../../../session_video_view/session_video_view";
 import type { SessionVideoViewController } from "../../../session_video_view/session_video_view_controller";
 import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
@@ -32,10 +33,6 @@ import { attendeeAudioIcon } from "./session_attendee_audio_icon";
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
 const MAIN_STREAM = 1;
-
-function isMap(value: unknown): boolean {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 /** The session's parts the preview follows; a change of any of them may show, hide or redraw it. */
 function sessionPartsChanged(old: AppRuntimeState, next: AppRuntimeState): boolean {
@@ -114,7 +111,7 @@ export class SessionPreviewState {
     );
     let attendee: SessionAttendee | null = null;
     if (reply !== null && reply !== undefined) {
-      if (!isMap(reply)) throw new TypeError(`The active speaker is not an attendee map: ${String(reply)}`);
+      if (!isTextKeyedMap(reply)) throw new TypeError(`The active speaker is not an attendee map: ${String(reply)}`);
       try {
         attendee = SessionAttendee.fromMap(reply);
       } catch (error) {

@@ -1,5 +1,5 @@
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
-import { useDeferredRuntimeState } from "../chat_core/chat_core_deferred_state";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** The redraw spacing of the phone line's small notices, which follow every engine event. */
 export const SOFT_PHONE_TOAST_REDRAW_DELAY_MS = 250;

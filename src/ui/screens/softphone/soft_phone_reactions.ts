@@ -46,11 +46,9 @@ function prefetchEmailVerification(): void {
 function offerEmailVerification(oldState: AppPersistentState, newState: AppPersistentState): void {
   if (oldState.routes.route === newState.routes.route || newState.routes.route !== AppRoutes.phone) return;
   if (!offersPhoneTab()) return;
-  const loaded = emailVerification.loaded;
-  const offer = loaded
-    ? loaded.SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded()
-    : emailVerification.load().then((part) => part.SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded());
-  void offer.catch(reportOfferFailure);
+  void emailVerification
+    .use((part) => part.SoftPhoneEmailVerificationScreen.pushIfVerificationNeeded())
+    .catch(reportOfferFailure);
 }
 
 /** The settings' change requests, kept out of the shell: their code comes with the pages that use them too. */
@@ -61,13 +59,12 @@ const changeRequests = new LazyModule(
 
 /** Saves the inbound calls policy on the line's subscription, without a notice. */
 function putRingingChangeRequest(profile: Profile, softPhoneRinging: boolean): void {
-  const put = (part: NonNullable<typeof changeRequests.loaded>) =>
+  const put = changeRequests.use((part) =>
     part.SettingsPageChangeRequestsController.instance.putChangeRequest(
       part.SettingsPageChangeRequest.withProfile(profile, false, { softPhoneRinging }),
-    );
-  const loaded = changeRequests.loaded;
-  if (loaded) put(loaded);
-  else changeRequests.load().then(put).catch(reportAsync);
+    ),
+  );
+  if (put instanceof Promise) put.catch(reportAsync);
 }
 
 /** The phone engine follows the line, its number and caller name; the phone tab offers activation. */

@@ -1,6 +1,5 @@
 import { type ReactNode, useMemo, useRef } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
@@ -9,12 +8,7 @@ import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import type { AppPersistentState } from "../../../store/app_persistent_state";
-import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import {
-  useAppPersistentStateObserver,
-  useAppRuntimeState,
-  useAppRuntimeStateObserver,
-} from "../../../store/app_state_observers";
+import { useAppPersistentStateObserver } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
@@ -25,6 +19,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { CallItem, SoftPhoneHistoryCallsItem } from "./softphone_history_calls_item";
+import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** Engine reports come in bursts: the list redraws at most this often. */
 export const softPhoneHistoryCallsListRebuildDelay = 1000;
@@ -116,24 +111,18 @@ function lineChanged(oldState: AppPersistentState, newState: AppPersistentState)
   );
 }
 
-const selectSoftPhone = (state: AppRuntimeState) => state.softPhoneState;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
-
 /** The phone state the list draws, redrawn at most once per delay and only for history changes. */
 function useDeferredHistoryState(): SoftPhoneState {
-  const deferred = useDeferredRebuild(softPhoneHistoryCallsListRebuildDelay);
-  const atMount = useAppRuntimeState(selectSoftPhone, keepFirst);
-  const latest = useRef<SoftPhoneState | null>(null);
-  useAppRuntimeStateObserver((oldState, newState) => {
-    latest.current = newState.softPhoneState;
-    if (historyChanged(oldState.softPhoneState, newState.softPhoneState)) deferred.rebuild();
-  });
+  const { runtime, deferred } = useDeferredRuntimeState(
+    softPhoneHistoryCallsListRebuildDelay,
+    (oldState, newState, deferred) => {
+      if (historyChanged(oldState.softPhoneState, newState.softPhoneState)) deferred.rebuild();
+    },
+  );
   useAppPersistentStateObserver((oldState, newState) => {
     if (lineChanged(oldState, newState)) deferred.rebuild();
   });
-  deferred.markAsRebuilt();
-  return latest.current ?? atMount;
+  return runtime.softPhoneState;
 }
 
 async function onClearAction(): Promise<void> {
