@@ -21,10 +21,10 @@ const SIGNED_IN_TABS: Readonly<Record<string, string[]>> = {
 export function onboardingRoad(brand: Brand): void {
   describe("first start: welcome, configuration, sign-in and every tab", () => {
     it(`${brand}`, async () => {
-      const road = await startRoad("onboarding", brand);
-      const { page } = road;
       // A first start as the service answers it, with the notice its configuration brings.
-      const configuration = await holdConfiguration(road.context, { notices: true });
+      const road = await startRoad("onboarding", brand, { notices: true });
+      const { page } = road;
+      const configuration = await holdConfiguration(road.context);
       const lower = brand.toLowerCase();
 
       await page.waitForSelector('[data-testid="welcome-screen"]');

@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { expect, inject } from "vitest";
+import { quietDevService } from "./quiet_dev_service";
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH; fails with a message that says how to get one. */
 export function findChromium(): string {
@@ -71,10 +72,12 @@ function browserOfOwn(shared: Browser, opened: Set<BrowserContext>): Browser {
 /**
  * Serves the web edition built once for this run (with a dev service of its own, on a free port) and
  * gives this worker's Chromium. Closing it closes the browser contexts opened through it and the server.
+ * The configuration brings no notices unless `notices` is set.
  */
-export async function startWebEdition(): Promise<WebEdition> {
+export async function startWebEdition({ notices = false }: { notices?: boolean } = {}): Promise<WebEdition> {
   const server: PreviewServer = await preview({
     configFile: "vite.config.ts",
+    plugins: notices ? [] : [quietDevService()],
     logLevel: "error",
     build: { outDir: inject("testBuildDir") },
     preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
@@ -115,21 +118,12 @@ export interface FreshInstallation {
   readonly errors: string[];
 }
 
-/**
- * A fresh installation whose remote configuration brings no notices, so that no dialog covers the
- * screens a flow lands on.
- */
+/** A fresh installation: a browser profile of its own, at the viewport's size. */
 export async function freshInstallation(
   browser: Browser,
   options: { viewport?: { width: number; height: number } } = {},
 ): Promise<FreshInstallation> {
   const context = await browser.newContext(options.viewport ? { viewport: options.viewport } : {});
-  await context.route("**/devservice/config/**", async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    if (document?.body) document.body.alerts = [];
-    await route.fulfill({ response, json: document });
-  });
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };
 }

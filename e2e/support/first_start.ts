@@ -6,21 +6,16 @@ import type { Road } from "./road";
 
 /**
  * Holds the remote configuration's answer until `release`, so that the configuration screen stays up
- * long enough to be seen (its progress shows after a second). Registered after the installation's own
- * route, it runs first and hands on to it; with `notices` it lets the answer through as the service
- * sent it, notices and all.
+ * long enough to be seen (its progress shows after a second), then lets it through as the service sent it.
  */
-export async function holdConfiguration(
-  context: BrowserContext,
-  { notices = false }: { notices?: boolean } = {},
-): Promise<{ release(): void }> {
+export async function holdConfiguration(context: BrowserContext): Promise<{ release(): void }> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   await context.route("**/devservice/config/**", async (route) => {
     await released;
-    await (notices ? route.continue() : route.fallback());
+    await route.continue();
   });
   return { release };
 }

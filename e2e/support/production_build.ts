@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type InlineConfig, mergeConfig, type PreviewServer, preview } from "vite";
 import { launchChromium, type WebEdition } from "./browser";
+import { quietDevService } from "./quiet_dev_service";
 
 /** The web edition as released: built into its own folder and served from it, with the dev service. */
 export interface ProductionEdition extends WebEdition {
@@ -62,6 +63,7 @@ export async function startProductionEdition(): Promise<ProductionEdition> {
     throw new Error("The production build holds React's development build");
   const server: PreviewServer = await preview({
     configFile: "vite.config.ts",
+    plugins: [quietDevService()],
     logLevel: "error",
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },

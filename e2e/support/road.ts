@@ -34,14 +34,20 @@ export interface Road {
 /**
  * Starts a road in a fresh installation of one edition at phone size, on the page at `path` (the
  * query string of the start URL; the brand is added). The debug build is used by default, so that
- * the road can drive the simulated engines; with `clock` the page's timers run on Playwright's clock.
+ * the road can drive the simulated engines; with `clock` the page's timers run on Playwright's clock; with
+ * `notices` the remote configuration brings the notices the service has seeded.
  */
 export async function startRoad(
   road: string,
   brand: Brand,
-  { debug = true, query = "", clock = false }: { debug?: boolean; query?: string; clock?: boolean } = {},
+  {
+    debug = true,
+    query = "",
+    clock = false,
+    notices = false,
+  }: { debug?: boolean; query?: string; clock?: boolean; notices?: boolean } = {},
 ): Promise<Road> {
-  const web = await startWebEdition();
+  const web = await startWebEdition({ notices });
   const { context, page, errors } = await freshInstallation(web.browser, { viewport: PHONE_VIEWPORT });
   // The page's timers on a clock the road can move on (it runs in real time until then).
   if (clock) await page.clock.install();
