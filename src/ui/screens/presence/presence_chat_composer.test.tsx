@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { App } from "../../../common/app/app";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { Platform } from "../../../config/platform";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
@@ -308,6 +309,27 @@ describe("attachments and photos", () => {
     );
     expect(kit.snacks).toEqual(delivered ? [] : ["The file you are trying to send is too large"]);
   });
+
+  it.each([
+    ["the attachment's", "presence-composer-attachment", PickerKind.file],
+    ["the camera's", "presence-composer-camera", PickerKind.cameraImage],
+  ])(
+    "the second tap of a double tap on Send, landing on %s button once it has come in, opens no picker",
+    async (_, button, kind) => {
+      let now = 10_000;
+      vi.spyOn(App, "elapsedMs").mockImplementation(() => now);
+      await open();
+      await type("hello");
+      await tap("presence-composer-send");
+      now += 400;
+      await tap(button);
+      expect(kit.harness.host.pickers.calls).toEqual([]);
+      // A tap of its own, later, picks as ever.
+      now += 200;
+      await tap(button);
+      expect(kit.harness.host.pickers.calls).toEqual([kind]);
+    },
+  );
 
   it.each([
     ["Discard sends nothing", "presence-send-picture-discard", false],

@@ -25,6 +25,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { ImageSource, ImageSourceMenuSheet } from "../../widgets/image_source_menu_sheet";
 import { InkWell } from "../../widgets/ink_well";
 import { ChatComposerButton, ChatCoreMessageField } from "../chat_core/chat_core_screen_view";
+import { SendSecondTap } from "../chat_core/send_second_tap";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
@@ -46,6 +47,13 @@ const memberNow = (chatRef: number): boolean => userInMembers(presence(), chatOf
 export function resetMessageField(model: PresenceChatScreenModel): void {
   model.setMode(0, 0, "");
   model.updateDraftMessage();
+}
+
+const sendSecondTap = new SendSecondTap(COMPOSER_BUTTONS_REBUILD_DELAY_MS);
+
+function tapSend(model: PresenceChatScreenModel): void {
+  sendSecondTap.noteSend(model.messageController);
+  void sendMessage(model);
 }
 
 /** The send still running of each open chat screen, by the screen's field. */
@@ -181,7 +189,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         label={editing ? LocalizedResources.actionSave : LocalizedResources.actionSend}
         filled
         enabled={member}
-        onTap={() => void sendMessage(model)}
+        onTap={() => tapSend(model)}
       />
     );
   }
@@ -195,7 +203,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         label={LocalizedResources.actionTakePhoto}
         filled={false}
         enabled={member}
-        onTap={() => void sendPhoto(model)}
+        onTap={sendSecondTap.unless(model.messageController, () => sendPhoto(model))}
       />
       <RoundButton
         context={context}
@@ -204,7 +212,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         label={LocalizedResources.actionAttachFile}
         filled={false}
         enabled={member}
-        onTap={() => void sendAttachment(model)}
+        onTap={sendSecondTap.unless(model.messageController, () => sendAttachment(model))}
       />
     </>
   );

@@ -267,6 +267,22 @@ describe("the chat page", () => {
     expect(screen.getByTestId("session-chat-item-sticker").dataset.sticker).toBe(":tessicon-hello:");
   });
 
+  it("the second tap of a double tap on Send, landing on the sticker button once it has come in, opens no popup", async () => {
+    vi.spyOn(SessionChatSendRules, "stickersOffered", "get").mockReturnValue(true);
+    kit.harness.session.setReply("performChatControllerAction", 1, true);
+    await openChat(kit, { host: true });
+    await type("hello");
+    await tapOn(sendButton());
+    await pass(300);
+    await tapOn(screen.getByTestId("session-chat-sticker-button"));
+    expect(screen.queryByTestId("session-chat-stickers-popup")).toBeNull();
+    expect(sentTexts()).toEqual(["hello"]);
+    // A tap of its own, later, opens it as ever.
+    await pass(300);
+    await tapOn(screen.getByTestId("session-chat-sticker-button"));
+    expect(screen.getByTestId("session-chat-stickers-popup")).toBeTruthy();
+  });
+
   it("places the sticker popup above the field wherever the field is drawn, again when it moves", async () => {
     vi.spyOn(SessionChatSendRules, "stickersOffered", "get").mockReturnValue(true);
     await openChat(kit, { host: true });

@@ -15,6 +15,7 @@ import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
+import { SendSecondTap } from "../../chat_core/send_second_tap";
 import { SessionAttendeesPickerScreen } from "../attendees/session_attendees_picker_screen";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatPalette } from "./session_chat_palette";
@@ -167,13 +168,28 @@ export function buildRecipientField(
 }
 
 /** The send button while the field holds text, else the sticker button (none in the editions without stickers). */
-function buildButton(context: BuildContext, text: string, allowed: boolean, actions: ComposerActions): ReactNode {
+const sendSecondTap = new SendSecondTap(BUTTON_REBUILD_DELAY_MS);
+
+function buildButton(
+  context: BuildContext,
+  field: TextEditingController,
+  allowed: boolean,
+  actions: ComposerActions,
+): ReactNode {
+  const text = field.text;
   const size = Dimension.of(context, 36);
   const icon = Dimension.of(context, 18);
   if (text !== "") {
     return (
       <InkWell
-        onTap={allowed ? actions.send : () => {}}
+        onTap={
+          allowed
+            ? () => {
+                sendSecondTap.noteSend(field);
+                actions.send();
+              }
+            : () => {}
+        }
         label={localize("Send")}
         borderRadius={Dimension.unbounded}
         style={{
@@ -198,7 +214,7 @@ function buildButton(context: BuildContext, text: string, allowed: boolean, acti
   if (!SessionChatSendRules.stickersOffered) return null;
   return (
     <InkWell
-      onTap={allowed ? actions.showStickers : () => {}}
+      onTap={allowed ? sendSecondTap.unless(field, actions.showStickers) : () => {}}
       label={localize("Stickers")}
       borderRadius={Dimension.unbounded}
       style={{ width: size, height: size, flex: "none", alignItems: "center", justifyContent: "center" }}
@@ -277,7 +293,7 @@ export function SessionChatComposerField(props: {
       <DeferredBuilder
         ref={props.buttonBuilder}
         deferredRebuildDelay={BUTTON_REBUILD_DELAY_MS}
-        builder={(inner) => buildButton(inner, messageController.text, allowed, actions)}
+        builder={(inner) => buildButton(inner, messageController, allowed, actions)}
       />
     </div>
   );
