@@ -22,7 +22,21 @@ async function footprint(context: BrowserContext, url: string): Promise<Footprin
   const cdp = await context.newCDPSession(page);
   // Until the network has gone quiet: the parts that a launch fetches once it is idle are in too.
   await page.goto(`${url}?brand=VLM`, { waitUntil: "networkidle" });
-  await page.waitForSelector(SCREENS.main);
+  // Waited for in the page's own world: the driver's selector engine, which `waitForSelector` installs in a
+  // world of its own, would add about 1.2 MB of its script to both heaps.
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((shown) => {
+        if (document.querySelector(selector)) return shown();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          shown();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    SCREENS.main,
+  );
   // Idle twice: the work the launch left for its first idle moments has run.
   await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
   const nodes = await page.evaluate(() => {
