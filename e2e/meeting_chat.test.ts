@@ -65,6 +65,8 @@ describe("the meeting chat in each edition", () => {
       expect(await page.inputValue(`${chat} [data-testid="session-chat-field"] textarea`)).toBe("");
 
       if (stickers) {
+        // A tap of its own on the stickers, past the moment when it could be the second of a double tap on Send.
+        await page.clock.fastForward(1_000);
         await page.click(`${chat} [data-testid="session-chat-sticker-button"]`);
         await page.waitForSelector('[data-testid="session-chat-stickers-popup"]');
         // The chat slid in while the line was typed: the grid still stands above the field, with room.
