@@ -45,7 +45,7 @@ let formatted: string | null;
 const CALL_REF = 30;
 const VIRTUAL = "+15550199000";
 
-setUpSessionLaunchKit((created) => {
+setUpSessionLaunchKit(async (created) => {
   kit = created;
   engine = new SoftPhoneCallsScript(kit.harness.bridge);
   formatted = "+1 555-019-9000";
@@ -53,6 +53,7 @@ setUpSessionLaunchKit((created) => {
     method === "formatPhoneNumber" ? formatted : null,
   );
   kit.useAccount([lineProfile("line-1")], new AccountExtra({ virtualPhoneNumber: VIRTUAL }));
+  await engine.lineSessionStarted();
   setSoftPhoneState(
     softPhoneStateWithCalls(2, [
       { ref: CALL_REF, id: "c30", phoneNumber: "15550100", formattedPhoneNumber: "(555) 0100", voipSbc: "sbc" },
@@ -345,11 +346,12 @@ describe("Meet", () => {
     const start = scriptMeetingStart();
     if (failing === "stop") kit.harness.session.failCall("performClientControllerAction", SessionClientAction.stop);
     else engine.answer(failing, { fail: "engine refused" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await showPanel();
     await tap("camera");
     expect(context().softPhoneCallRef).toBe(CALL_REF);
     expect(kit.harness.hasLine(`Failed to move the call [ref: ${CALL_REF}] into the meeting`)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(start).not.toHaveBeenCalled();
     kit.harness.session.clearScripts();
     await tap("hangup");

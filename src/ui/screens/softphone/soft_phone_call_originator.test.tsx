@@ -36,10 +36,11 @@ const onEvent = (event: BroadcastEvent) => {
 };
 
 setUpSessionLaunchKit(
-  (created) => {
+  async (created) => {
     kit = created;
-    kit.useAccount([lineProfile("line-1")]);
     engine = new SoftPhoneCallsScript(kit.harness.bridge);
+    kit.useAccount([lineProfile("line-1")]);
+    await engine.lineSessionStarted();
     setSoftPhoneState(softPhoneStateWithCalls(2, []));
     events = [];
     BroadcastEventsBus.instance.addListener(onEvent);
@@ -101,8 +102,7 @@ describe("refusals before any work", () => {
     if (name === "another origination runs") {
       engine.answer("startCall", { hang: true });
       first = originator().originateCall("5550100");
-      await act(() => settle());
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => engine.called("startCall"));
     }
     if (name === "the line signs out owed accounts") SoftPhoneNativeChannel.instance._busy = true;
     if (name === "the phone line is off") {
@@ -145,7 +145,7 @@ describe("refusals before any work", () => {
     if (running) {
       engine.answer("startCall", { hang: true });
       first = originator().originateCall("5550100");
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => engine.called("startCall"));
     }
     expect(originator().originationAllowed).toBe(allowed);
     if (first) {
@@ -227,7 +227,9 @@ describe("placing a call", () => {
   ])("closing the outbound screen %s: false without a snack", async (_name, startCall, ended) => {
     engine.answer("startCall", startCall === "hang" ? { hang: true } : { value: PLACED });
     const running = originator().originateCall("5550100");
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await act(() => engine.called("startCall"));
+    // An answered call is awaited from here on.
+    await act(() => settle());
     expect(kit.routeNames).toHaveLength(2);
     act(() => kit.navigator.pop());
     expect(await running).toBe(false);
@@ -352,7 +354,7 @@ describe("accepting a call", () => {
 
   it("finds a call the engine reports late", async () => {
     const running = originator().acceptCall("in7");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => engine.called("requestCall"));
     expect(engine.of("requestCall")).toContainEqual({ callId: "in7" });
     setSoftPhoneState(softPhoneStateWithCalls(2, [ringingIn()]));
     expect(await running).toBe(true);
@@ -393,7 +395,8 @@ describe("accepting a call", () => {
 
   it("a second acceptance while one runs is refused as busy", async () => {
     const first = originator().acceptCall("gone");
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Its outbound screen shows and looks for the call.
+    await act(() => engine.called("requestCall"));
     expect(await originator().acceptCall("in7")).toBe(false);
     expect(errorSnacks()).toEqual(["Line is busy"]);
     act(() => kit.navigator.pop());

@@ -20,10 +20,11 @@ import { SoftPhoneOutboundCallScreen } from "./soft_phone_outbound_call_screen";
 let kit: SessionLaunchKit;
 let engine: SoftPhoneCallsScript;
 
-setUpSessionLaunchKit((created) => {
+setUpSessionLaunchKit(async (created) => {
   kit = created;
-  kit.useAccount([lineProfile("line-1")]);
   engine = new SoftPhoneCallsScript(kit.harness.bridge);
+  kit.useAccount([lineProfile("line-1")]);
+  await engine.lineSessionStarted();
   setSoftPhoneState(softPhoneStateWithCalls(2, []));
   render(<NavigatorView navigator={kit.navigator} />);
 });

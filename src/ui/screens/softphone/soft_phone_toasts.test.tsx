@@ -8,7 +8,11 @@ import {
   settle,
   setUpSessionLaunchKit,
 } from "../../../test_support/session_launch_kit";
-import { setSoftPhoneState, softPhoneStateWithCalls } from "../../../test_support/soft_phone_calls_kit";
+import {
+  SoftPhoneCallsScript,
+  setSoftPhoneState,
+  softPhoneStateWithCalls,
+} from "../../../test_support/soft_phone_calls_kit";
 import { ConnectionToastState } from "../../widgets/connection_toast";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneConnectionToast } from "./soft_phone_connection_toast";
@@ -18,9 +22,12 @@ import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 
 let kit: SessionLaunchKit;
 
-setUpSessionLaunchKit((created) => {
+setUpSessionLaunchKit(async (created) => {
   kit = created;
+  const engine = new SoftPhoneCallsScript(kit.harness.bridge);
   kit.useAccount([lineProfile("line-1")]);
+  // The line's new session empties the phone state: the tests put theirs in after it.
+  await engine.lineSessionStarted();
 });
 
 /** Lets a deferred redraw through. */
