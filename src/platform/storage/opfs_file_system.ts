@@ -20,11 +20,6 @@ interface FileHandle {
 export class OpfsFileSystem implements FileSystem {
   readonly separator = "/";
   private _rootPromise: Promise<DirectoryHandle> | null = null;
-  /**
-   * The handles of the folders found so far, by path: each look-up is a round trip to the browser's
-   * storage, and a start reads its files through the same few folders.
-   */
-  private readonly _folders = new Map<string, DirectoryHandle>();
 
   /** `root` lets a caller hand in another directory handle (a test, a sub-folder); it is asked on first use. */
   constructor(private readonly _rootFactory?: () => Promise<DirectoryHandle>) {}
@@ -60,18 +55,10 @@ export class OpfsFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const { folder, name } = splitPath(path);
     if (name === "") return true;
-    return this._inFolder(folder, false, async (parent) => {
-      if (!parent) return false;
-      try {
-        await parent.getFileHandle(name);
-        return true;
-      } catch (error) {
-        // A folder of that name is there too.
-        if (isDomError(error, "TypeMismatchError")) return true;
-        if (isDomError(error, "NotFoundError")) return false;
-        throw error;
-      }
-    });
+    const parent = await this._existingDirectory(folder);
+    if (!parent) return false;
+    for await (const key of parent.keys()) if (key === name) return true;
+    return false;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -110,15 +97,13 @@ export class OpfsFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     const { folder, name } = splitPath(path);
-    this._forget([...folder, name]);
-    await this._inFolder(folder, false, async (parent) => {
-      if (!parent) return;
-      try {
-        await parent.removeEntry(name);
-      } catch (error) {
-        if (!isDomError(error, "NotFoundError")) throw error;
-      }
-    });
+    const parent = await this._existingDirectory(folder);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(name);
+    } catch (error) {
+      if ((error as { name?: string }).name !== "NotFoundError") throw error;
+    }
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -126,12 +111,10 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<string[]> {
-    return this._inFolder(segments(path), false, async (folder) => {
-      if (!folder) throw new DOMException(`No folder ${path}`, "NotFoundError");
-      const names: string[] = [];
-      for await (const key of folder.keys()) names.push(key);
-      return names.sort();
-    });
+    const folder = await this._directory(segments(path), false);
+    const names: string[] = [];
+    for await (const key of folder.keys()) names.push(key);
+    return names.sort();
   }
 
   /** The storage has no links: the path with "." and ".." resolved. */
@@ -161,65 +144,27 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private async _directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
-    let depth = parts.length;
-    let handle = this._folders.get(parts.join("/"));
-    while (!handle && depth > 0) handle = this._folders.get(parts.slice(0, --depth).join("/"));
-    handle ??= await this._root();
-    for (; depth < parts.length; depth++) {
-      handle = await handle.getDirectoryHandle(parts[depth], { create });
-      this._folders.set(parts.slice(0, depth + 1).join("/"), handle);
-    }
+    let handle = await this._root();
+    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
     return handle;
   }
 
-  /**
-   * Runs `use` with the folder's handle, or null when the folder does not exist; any other failure is
-   * the caller's. A remembered handle of a folder that has gone since (removed by another agent) is
-   * dropped and the folder looked up once more.
-   */
-  private async _inFolder<T>(
-    parts: string[],
-    create: boolean,
-    use: (folder: DirectoryHandle | null) => Promise<T>,
-  ): Promise<T> {
-    const remembered = this._folders.has(parts.join("/"));
-    try {
-      return await use(await this._existingDirectory(parts, create));
-    } catch (error) {
-      if (!remembered || !isDomError(error, "NotFoundError")) throw error;
-      this._forget(parts);
-      return use(await this._existingDirectory(parts, create));
-    }
-  }
-
   /** The folder, or null when it does not exist; any other failure is the caller's. */
-  private async _existingDirectory(parts: string[], create = false): Promise<DirectoryHandle | null> {
+  private async _existingDirectory(parts: string[]): Promise<DirectoryHandle | null> {
     try {
-      return await this._directory(parts, create);
+      return await this._directory(parts, false);
     } catch (error) {
-      if (isDomError(error, "NotFoundError") || isDomError(error, "TypeMismatchError")) return null;
+      if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")) {
+        return null;
+      }
       throw error;
     }
   }
 
-  /** Forgets the handles of the folder at `parts` and of every folder inside it. */
-  private _forget(parts: string[]): void {
-    const path = parts.join("/");
-    for (const key of [...this._folders.keys()])
-      if (key === path || key.startsWith(`${path}/`)) this._folders.delete(key);
-  }
-
   private async _fileHandle(path: string, create: boolean): Promise<FileHandle> {
     const { folder, name } = splitPath(path);
-    return this._inFolder(folder, false, async (parent) => {
-      if (!parent) throw new DOMException(`No folder for ${path}`, "NotFoundError");
-      return parent.getFileHandle(name, { create });
-    });
+    return (await this._directory(folder, false)).getFileHandle(name, { create });
   }
-}
-
-function isDomError(error: unknown, name: string): boolean {
-  return (error as { name?: unknown } | null)?.name === name;
 }
 
 function segments(path: string): string[] {
