@@ -3,15 +3,16 @@
 #
 # The browser benchmarks run in three passes. The long scroll passes and the timed launches run side
 # by side (each launch figure is a ratio timed in turns, which a busy machine moves little). The timed
-# taps then run among themselves only: a tap's latency is its own figure, and the scroll passes keep
-# every core busy for as long as they run. Last, the launch against an earlier build, in a git worktree.
+# taps then run one file at a time: a tap's latency is its own figure, and the scroll passes, or another
+# file's browser, keep cores busy for as long as they run. Last, the launch against an earlier build, in a
+# git worktree.
 vitest bench --run --silent=false
 node=$?
 BROWSER_BENCH=1 vitest run --project e2e --silent=false \
   e2e/chat_chats_list.test.ts e2e/presence_messages_list.test.ts e2e/session_attendees_list.test.ts \
   e2e/softphone_history_calls_list.test.ts e2e/lazy_list.test.ts e2e/cold_start.test.ts e2e/launch_floor.test.ts
 browser=$?
-BROWSER_BENCH=1 vitest run --project e2e --silent=false \
+BROWSER_BENCH=1 vitest run --project e2e --silent=false --no-file-parallelism \
   e2e/interaction_send.test.ts e2e/interaction_tabs.test.ts e2e/interaction_open.test.ts || browser=1
 BROWSER_BENCH=1 COLD_START_BASELINE=${COLD_START_BASELINE:-286d666} vitest run --project e2e --silent=false \
   e2e/cold_start_baseline.test.ts || browser=1
