@@ -146,14 +146,9 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
   it("a quick second tap lands on what is under a closing route: the delete dialog deletes once, the back arrow closes only the chat", async () => {
     const { context, page, errors } = await signedIn(brand);
     await openByNotice(page);
-    const inbound = byTestId(page, "presence-inbound-message");
-    const answered = (await inbound.count()) + 1;
     await sendText(page, "Sent by mistake");
     const own = byTestId(page, "presence-outbound-message").filter({ hasText: "Sent by mistake" }).last();
     await own.waitFor();
-    // The member types and answers first: the list moves then, and a press held meanwhile would be cancelled.
-    await expect.poll(() => inbound.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(answered);
-    await byTestId(page, "presence-typing-toast").waitFor({ state: "detached" });
     await longPress(page, own, messageMenu(page));
     await page.locator('[data-testid="presence-message-menu"] >> text=Delete').first().click();
     await doubleTap(page, page.locator('[data-action="actionDelete"]').last());
