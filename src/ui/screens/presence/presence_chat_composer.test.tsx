@@ -324,7 +324,8 @@ describe("attachments and photos", () => {
       now += 400;
       await tap(button);
       expect(kit.harness.host.pickers.calls).toEqual([]);
-      // A tap of its own, later, picks as ever.
+      // A tap of its own, later, picks as ever (cancelled, so that no send runs on past the test).
+      kit.harness.host.pickers.next(kind, null);
       now += 200;
       await tap(button);
       expect(kit.harness.host.pickers.calls).toEqual([kind]);
