@@ -25,10 +25,26 @@ function within(container: Element | null, node: Node | null): boolean {
  */
 export class RouteFocus {
   private _returnTo: HTMLElement | null = null;
+  private _pending: number | null = null;
 
-  /** The route's layer is on the page: the focus moves into it. */
+  /**
+   * The route's layer is on the page: the focus moves into it, at the next frame. Focusing lays the
+   * page out, and a route's page is still being built when it opens (its lists measure, its state
+   * comes in): at once, the page would be laid out once for the focus and again for its frame.
+   */
   opened(layer: HTMLElement | null): void {
     if (!layer || typeof document === "undefined") return;
+    if (typeof requestAnimationFrame !== "function") {
+      this._focus(layer);
+      return;
+    }
+    this._pending = requestAnimationFrame(() => {
+      this._pending = null;
+      if (layer.isConnected) this._focus(layer);
+    });
+  }
+
+  private _focus(layer: HTMLElement): void {
     const active = document.activeElement;
     if (within(layer, active)) return;
     this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
@@ -37,6 +53,8 @@ export class RouteFocus {
 
   /** The route closes (or its layer is gone): the focus goes back where it came from. */
   closed(layer: HTMLElement | null): void {
+    if (this._pending !== null) cancelAnimationFrame(this._pending);
+    this._pending = null;
     const target = this._returnTo;
     this._returnTo = null;
     if (!target || typeof document === "undefined" || !target.isConnected) return;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey } from "../global_key";
 import { OverlayEntry } from "../overlay/overlay";
@@ -94,6 +94,65 @@ function PoppedProbe({ label }: { label: string }) {
   useOnRoutePopped(() => popped(label));
   return <span>{label}</span>;
 }
+
+describe("the focus of a route", () => {
+  /** Animation frames that come only when the test runs them. */
+  function heldFrames(): () => void {
+    const pending = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      pending.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => pending.delete(id));
+    return () =>
+      act(() => {
+        const due = [...pending.values()];
+        pending.clear();
+        for (const callback of due) callback(performance.now());
+      });
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  function opened(builder: () => ReactNode): { navigator: Navigator; home: HTMLElement } {
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
+    const home = screen.getByText("home 0");
+    home.focus();
+    act(() => {
+      void navigator.push(new Route({ name: "sheet", builder }));
+    });
+    return { navigator, home };
+  }
+
+  it("moves into an opened route at its first frame, not while the route is built, and back once it closes", async () => {
+    const frame = heldFrames();
+    const { navigator, home } = opened(() => <div>sheet body</div>);
+    expect(document.activeElement).toBe(home);
+    frame();
+    expect(document.activeElement).toBe(layerOf("sheet body"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+
+  it.each([
+    ["a field of the route that focused itself keeps it", true],
+    ["a route closed before its frame leaves the focus where it was", false],
+  ])("%s", async (_name, field) => {
+    const frame = heldFrames();
+    const { navigator, home } = opened(() => <input aria-label="field" autoFocus={field} />);
+    if (!field) {
+      act(() => navigator.pop());
+      await act(async () => {});
+    }
+    frame();
+    expect(document.activeElement).toBe(field ? screen.getByLabelText("field") : home);
+  });
+});
 
 describe("useOnRoutePopped", () => {
   it("runs at the pop, while the page still slides out, and not for a page removed without a pop", async () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FadeOutLine } from "./fade_out_line";
 
 /** Lines whose text is wider than their room: "long" texts take 300 px of the 100 px there is. */
@@ -34,6 +34,31 @@ function fakeResizeObserver(): { report: () => void } {
   };
 }
 
+/** Animation frames that come only when the test runs them. */
+function fakeFrames(): { run: () => void } {
+  const pending = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    pending.set(next, callback);
+    return next++;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => pending.delete(id));
+  return {
+    run: () =>
+      act(() => {
+        const due = [...pending.values()];
+        pending.clear();
+        for (const callback of due) callback(performance.now());
+      }),
+  };
+}
+
+let frames: { run: () => void };
+
+beforeEach(() => {
+  frames = fakeFrames();
+});
+
 const faded = () => (screen.getByTestId("line").style.maskImage ?? "") !== "";
 
 afterEach(() => {
@@ -60,10 +85,37 @@ describe("FadeOutLine", () => {
     expect(faded()).toBe(false);
     observer.report();
     expect(faded()).toBe(true);
-    // A new text in the same room: measured at once, as the room (and so the observer) stays still.
+    // A new text in the same room, where the observer stays still: measured at the next frame, not
+    // while the pass that brought it lays out.
     view.rerender(<FadeOutLine testId="line">short</FadeOutLine>);
+    expect(layout.reads()).toBe(1);
+    expect(faded()).toBe(true);
+    frames.run();
     expect(faded()).toBe(false);
     view.rerender(<FadeOutLine testId="line">long again</FadeOutLine>);
+    frames.run();
     expect(faded()).toBe(true);
+  });
+
+  it("measures nothing again for the same text, whatever children a caller builds it from", () => {
+    fakeResizeObserver();
+    const layout = fakeLayout();
+    const view = render(<FadeOutLine testId="line">{["long", " name"]}</FadeOutLine>);
+    for (let i = 0; i < 3; i++) view.rerender(<FadeOutLine testId="line">{["long", " name"]}</FadeOutLine>);
+    frames.run();
+    expect(layout.reads()).toBe(0);
+    view.rerender(<FadeOutLine testId="line">{["short", ""]}</FadeOutLine>);
+    frames.run();
+    expect(layout.reads()).toBe(1);
+  });
+
+  it("a line gone before its frame reads nothing", () => {
+    fakeResizeObserver();
+    const layout = fakeLayout();
+    const view = render(<FadeOutLine testId="line">long name</FadeOutLine>);
+    view.rerender(<FadeOutLine testId="line">short</FadeOutLine>);
+    view.unmount();
+    frames.run();
+    expect(layout.reads()).toBe(0);
   });
 });

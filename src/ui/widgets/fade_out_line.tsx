@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** The fade that ends a one-line text cut at its end, in either reading direction. */
 export const fadeOutAtEnd = {
@@ -20,18 +21,44 @@ export function FadeOutLine(props: {
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   const [cut, setCut] = useState(false);
-  const measured = useRef(false);
+  // The text last taken note of: null before the first.
+  const measured = useRef<string | null>(null);
+  const frame = useRef<number | null>(null);
   const { children } = props;
   // Again for a new text, and (below) whenever the room for it changes. The first text is measured
-  // when the observer first reports, after the layout the page does anyway: read at once, every
-  // line built in a frame (the rows a list scrolls in) would force a layout of its own.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what the measure depends on.
+  // when the observer first reports, after the layout the page does anyway; a new one at the next
+  // frame, which lays the page out anyway: read at once, every line built or changed in a pass (a
+  // page that opens, the rows a list scrolls in) would force a layout of its own. The text is
+  // compared, not the children, which a caller may build anew on every pass.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after every pass, whatever caused it.
   useLayoutEffect(() => {
-    const first = !measured.current;
-    measured.current = true;
-    if (first && typeof ResizeObserver === "function") return;
-    setCut(isCut(ref.current));
-  }, [children]);
+    const element = ref.current;
+    if (!element) return;
+    const text = element.textContent ?? "";
+    if (text === measured.current) return;
+    const first = measured.current === null;
+    measured.current = text;
+    const observed = typeof ResizeObserver === "function";
+    if (first && observed) return;
+    if (!observed || typeof requestAnimationFrame !== "function") {
+      setCut(isCut(element));
+      return;
+    }
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      if (!element.isConnected) return;
+      const next = isCut(element);
+      // Before this frame paints.
+      flushSync(() => setCut(next));
+    });
+  });
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver !== "function") return;

@@ -24,8 +24,14 @@ export class ExtendedScrollController extends ScrollController {
   ) {
     super();
     this.addListener(this._update);
-    // The first value is taken once a list has attached and been laid out.
-    this.onAttach(() => this.update());
+    // The first value is taken once a list has attached, on a later turn: a list attaches while the
+    // page that holds it is being built, and reading its extents then would lay the page out before
+    // it is complete, and again for its frame.
+    this.onAttach(() => {
+      setTimeout(() => {
+        if (this._owner()?.mounted ?? true) this.update();
+      }, 0);
+    });
   }
 
   update(): void {

@@ -166,6 +166,41 @@ describe("the window the list asks for", () => {
     expect(rowNode(5)).toBe(kept);
   });
 
+  it("reads its view's height only when the browser reports it, never while a pass renders", async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    let reads = 0;
+    let height = 0;
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => {
+      reads++;
+      return height;
+    });
+    try {
+      seat(...people(1000));
+      await showList({ providerTag: "default", providerSource: 0 });
+      // Until the report, the rows fill the screen's height.
+      expect(reads).toBe(0);
+      const onScreen = screen.getAllByTestId("session-attendees-list-row").length;
+      height = 300;
+      await act(async () => {
+        for (const report of observers) report();
+      });
+      await act(() => settle());
+      expect(screen.getAllByTestId("session-attendees-list-row").length).toBeLessThan(onScreen);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("sends nothing and spins while its tag has no provider", async () => {
     seat(...people(3));
     await showList({ providerTag: "default", providerSource: 0 }, { open: false });

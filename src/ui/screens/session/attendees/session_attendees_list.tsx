@@ -163,22 +163,24 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
 
   const own = useMemo(() => new ScrollController(), []);
   const controller = props.scrollController ?? own;
-  // The offset the built rows were laid out for. A scroll sets it only when it brings other rows
-  // into the window, so a step within the window renders nothing.
-  // (A new object each time: the same offset over a view of another height is another window.)
-  const [{ offset }, setScroll] = useState({ offset: 0 });
+  // The offset the built rows were laid out for, and the view's height as a scroll found it (laid
+  // out by then, so reading it costs nothing). A scroll sets them only when it brings other rows into
+  // the window, so a step within the window renders nothing.
+  const [{ offset, viewport: scrolledViewport }, setScroll] = useState({ offset: 0, viewport: 0 });
   const shown = useRef({ offset: 0, rowHeight: 1, viewport: 0, count: 0 });
+  const viewportHeight = useViewportHeight(controller);
   shown.current.offset = offset;
   useEffect(() => {
     const onScroll = () => {
       if (controller.positions.length !== 1) return;
       const next = controller.offset;
       const { rowHeight, viewport, count } = shown.current;
-      const at = rowWindow(next, rowHeight, controllerViewport(controller) || viewport, count);
+      const measured = controllerViewport(controller) || viewport;
+      const at = rowWindow(next, rowHeight, measured, count);
       const was = rowWindow(shown.current.offset, rowHeight, viewport, count);
       if (at.from === was.from && at.to === was.to) return;
       shown.current.offset = next;
-      setScroll({ offset: next });
+      setScroll({ offset: next, viewport: measured });
     };
     controller.addListener(onScroll);
     return () => controller.removeListener(onScroll);
@@ -217,7 +219,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     );
   } else {
     const rowHeight = d(58) + 1;
-    const viewport = controllerViewport(controller) || MediaQuery.of(context).size.height;
+    const viewport = viewportHeight || scrolledViewport || MediaQuery.of(context).size.height;
     shown.current = { offset, rowHeight, viewport, count };
     const { from, to } = rowWindow(offset, rowHeight, viewport, count);
     const rows: ReactNode[] = [];
@@ -270,6 +272,23 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
       )}
     />
   );
+}
+
+/**
+ * The height of the list's view, read when the browser reports its size, after a layout that it does
+ * anyway; 0 until then. Read while a pass renders, it would lay out the page that opens with the list
+ * before the page is complete, and the frame would lay it out again.
+ */
+function useViewportHeight(controller: ScrollController): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = controller.positions.length === 1 ? controller.position.element : null;
+    if (!element || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
+  return height;
 }
 
 function controllerViewport(controller: ScrollController): number {
