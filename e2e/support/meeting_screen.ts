@@ -107,20 +107,44 @@ export async function standingStill(target: Locator): Promise<void> {
   await target.click({ trial: true });
 }
 
+/** Notes whether the next pointer-down lands inside the element: `window.__pressLanded`. */
+function watchNextPress(element: Element): void {
+  const page = window as unknown as { __pressLanded: boolean | null };
+  page.__pressLanded = null;
+  window.addEventListener(
+    "pointerdown",
+    (event) => {
+      page.__pressLanded = event.target instanceof Node && element.contains(event.target);
+    },
+    { capture: true, once: true },
+  );
+}
+
 /**
  * A long press on `target`: the finger goes down on it once it stands still and stays down until
- * `brought` (the menu or state the long press opens) shows, then lifts.
+ * `brought` (the menu or state the long press opens) shows, then lifts. A list that follows what
+ * comes in (a read marker that makes a row taller, a new row) can move between the look at the
+ * target and the press: a press that went down beside the target is lifted and made again.
  */
 export async function longPress(page: Page, target: Locator, brought: Locator): Promise<void> {
-  await standingStill(target);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("The long-pressed target is not laid out");
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
-  await page.mouse.down();
-  try {
-    await brought.first().waitFor();
-  } finally {
-    await page.mouse.up();
+  for (let attempt = 1; ; attempt++) {
+    await standingStill(target);
+    const box = await target.boundingBox();
+    if (!box) throw new Error("The long-pressed target is not laid out");
+    await target.evaluate(watchNextPress);
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+    await page.mouse.down();
+    const landed = await page.evaluate(() => (window as unknown as { __pressLanded: boolean | null }).__pressLanded);
+    if (!landed && attempt < 3) {
+      await page.mouse.up();
+      continue;
+    }
+    try {
+      await brought.first().waitFor();
+    } finally {
+      await page.mouse.up();
+    }
+    return;
   }
 }
 
