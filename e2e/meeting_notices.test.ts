@@ -24,6 +24,8 @@ afterAll(async () => {
   await web?.close();
 });
 
+/** The meeting's play has brought its last notice by then (its last chat line comes at 52 s). */
+const PLAY_MS = 60_000;
 const chatSnack = '[data-testid="session-chat-snack-text"]';
 const snackShown = (page: Page) => page.locator("[data-snack-area] > *").count();
 
@@ -96,6 +98,9 @@ describe("the meeting's notices in each edition", () => {
       await joinByMeetingId(page, meetingId);
       await passToMeeting(page, brand);
       await page.waitForSelector('[data-testid="media-content"]');
+      // The meeting's play run to its end first, so that none of its notices takes the strip's place
+      // while the test looks at the error's.
+      await page.clock.runFor(PLAY_MS);
       await noSnackOnClock(page);
       await openMeetingChat(page);
       await page.evaluate(() =>
@@ -108,8 +113,7 @@ describe("the meeting's notices in each edition", () => {
       await page.click(`${chat} [data-testid="session-chat-send"]`);
       const text = '[data-snack="error"] >> text="Failed to send the message"';
       await page.waitForSelector(text);
-      // What the white text stands on is the snack's own ground, whatever page lies under the strip
-      // (looked at at once: the play's next notice may take the strip's place a moment later).
+      // What the white text stands on is the snack's own ground, whatever page lies under the strip.
       const [ground, contrast] = await Promise.all([
         page.$eval('[data-snack="error"]', (box) => getComputedStyle(box).backgroundColor),
         contrastBehind(page, text),
