@@ -182,6 +182,46 @@ describe("the dialer on a keyboard", () => {
   );
 });
 
+describe("a chat's messages on a keyboard", () => {
+  it.each(["OVM", "QUILLO"] as const)(
+    "%s: a message takes the focus; its context menu key opens its menu, and Escape brings the focus back to it",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signInAsHost(page, brand);
+      await waitForMessagingEngine(page);
+      await inApp(
+        page,
+        `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
+      const chat = window.simulatedHost.presence.graph.chatById("p-300101");
+      void PresenceChatScreen.show(chat.ref);`,
+      );
+      const message = page.locator('[data-testid="presence-message-surface"]').last();
+      await message.waitFor();
+      await message.focus();
+      await page.keyboard.press("ContextMenu");
+      await page.waitForSelector('[data-testid="presence-message-menu"]');
+      // The focus is in the menu's route.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Boolean(
+              document.activeElement?.closest("[data-route]")?.querySelector('[data-testid="presence-message-menu"]'),
+            ),
+          ),
+        )
+        .toBe(true);
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="presence-message-menu"]', { state: "detached" });
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+        .toBe("presence-message-surface");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
 /**
  * The names that assistive technology reads for the controls of a route (its accessibility tree),
  * with each unnamed button as "": every name a test id would look like (words joined by hyphens)

@@ -10,6 +10,7 @@ import {
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import type { ScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
@@ -143,7 +144,12 @@ export function ChatCoreMessageRow(props: {
     >
       {props.separator === null ? null : <ChatCoreDateSeparator look={props.separatorLook} text={props.separator} />}
       <GestureDetector onTap={props.onTap} onLongPress={props.onLongPress}>
-        <div data-testid={props.surfaceTestId} style={props.surfaceStyle}>
+        <div
+          data-testid={props.surfaceTestId}
+          role="article"
+          {...keyboardPress({ onTap: props.onTap, onLongPress: props.onLongPress })}
+          style={props.surfaceStyle}
+        >
           {props.children}
         </div>
       </GestureDetector>

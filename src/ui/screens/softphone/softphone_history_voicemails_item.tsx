@@ -17,6 +17,7 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import { ProcessResets } from "../../../platform/process_resets";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { showAlertDialog } from "../../dialogs/alert_dialog";
@@ -314,6 +315,8 @@ export function HistoryItemCard(props: {
           <div
             data-testid={props.testId}
             data-ref={props.refId}
+            role="article"
+            {...keyboardPress({ onTap: props.onShowMenu, onLongPress: props.onShowMenu })}
             onClick={() => {
               // The release that ends a long press also clicks: it must not open the menu again.
               if (performance.now() - longPressedAt.current > 1000) props.onShowMenu();

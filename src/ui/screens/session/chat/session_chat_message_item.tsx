@@ -11,6 +11,7 @@ import { SessionChatMessage } from "../../../../model/session/session_chat_messa
 import type { SessionChatSticker } from "../../../../model/session/session_chat_sticker";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { keyboardPress } from "../../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
@@ -142,7 +143,13 @@ export class SessionChatMessageItem {
         onLongPress={options.onLongPress}
         style={{ paddingInline: Dimension.of(context, 14), paddingTop: Dimension.of(context, 4) }}
       >
-        <div data-testid={options.testId} data-message-id={options.message.id} style={{ display: "flex" }}>
+        <div
+          data-testid={options.testId}
+          data-message-id={options.message.id}
+          role="article"
+          {...keyboardPress({ onLongPress: options.onLongPress })}
+          style={{ display: "flex" }}
+        >
           {options.children}
         </div>
       </GestureDetector>
