@@ -7,6 +7,7 @@ import { AccountProducts } from "../../../model/account_products";
 import { AppConfig } from "../../../model/app_config";
 import { ProfileLegacy } from "../../../model/profile_legacy";
 import { Refs } from "../../../model/refs/refs";
+import { RefsList } from "../../../model/refs/refs_list";
 import { SessionAttributesSet } from "../../../model/session/session_attributes";
 import { SessionContext } from "../../../model/session/session_context";
 import { SoftPhoneCall } from "../../../model/softphone/softphone_call";
@@ -214,9 +215,12 @@ describe("SessionLauncher start", () => {
   });
 
   it("starts a phone-line call with the call's number and SBC", async () => {
+    // The call is among the engine's calls, as a call being started is: a session whose call the list
+    // lacks is left (as the phone line's session start, still running from the set-up, may check).
     AppRuntimeActionSetSoftPhoneState.dispatch(
       new SoftPhoneState({
         refs: new Refs().put(9, new SoftPhoneCall({ ref: 9, voipPhoneNumber: "100", voipSbc: "voip.example.com" })),
+        calls: new RefsList({ list: [9] }),
       }),
     );
     expect(await SessionLauncher.startSession(SessionContext.softPhoneCall(9))).toBe(true);
