@@ -30,9 +30,14 @@ setUpSessionLaunchKit(async (created) => {
   await engine.lineSessionStarted();
 });
 
-/** Lets a deferred redraw through. */
+/** The notices' redraws follow a clock that `redraw` moves (the kit's close puts the real one back). */
+function heldClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+}
+
+/** Lets a deferred redraw through: the held clock moved past the redraw delay. */
 async function redraw(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, SOFT_PHONE_TOAST_REDRAW_DELAY_MS + 50)));
+  await act(() => vi.advanceTimersByTimeAsync(SOFT_PHONE_TOAST_REDRAW_DELAY_MS + 50));
   await act(() => settle());
 }
 
@@ -60,6 +65,7 @@ describe("SoftPhoneConnectionToast", () => {
   });
 
   it("follows the connection, not a change of the reason alone", async () => {
+    heldClock();
     setSoftPhoneState(new SoftPhoneState({ connectionState: 1 }));
     render(<SoftPhoneConnectionToast />);
     await redraw();
@@ -133,6 +139,7 @@ describe("SoftPhoneInboundCallToast", () => {
   it("turns into the single call when one of two stops ringing; Accept takes that call", async () => {
     silentInboundCalls();
     const accept = vi.spyOn(SoftPhoneCallOriginator.instance, "acceptCall").mockResolvedValue(true);
+    heldClock();
     setSoftPhoneState(softPhoneStateWithCalls(2, [ringing(1), ringing(2)]));
     render(<SoftPhoneInboundCallToast />);
     await redraw();
