@@ -202,7 +202,9 @@ describe.each(["OVM", "QUILLO"])("the team chat in %s", (brand) => {
     const { context, page, errors } = await signedIn(brand);
     await openByNotice(page);
     await byTestId(page, "presence-chat-call").click();
-    await page.waitForSelector('[data-testid="presence-outbound-call-screen"]');
+    // Opened, if not still in view: the member picks up at once, and the meeting's screen may already
+    // cover it by the time a busy machine looks.
+    await page.waitForSelector('[data-testid="presence-outbound-call-screen"]', { state: "attached" });
     await shot(page, `outbound-${brand}`);
     await expect.poll(() => engineCalls(page, "startCall"), { timeout: 15_000 }).toHaveLength(1);
     await page.waitForSelector('[data-testid="session-screen"]', { timeout: 30_000 });
