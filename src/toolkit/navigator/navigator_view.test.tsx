@@ -8,6 +8,7 @@ import { useOnRoutePopped } from "./navigator_context";
 import { NavigatorView } from "./navigator_view";
 import { Route } from "./route";
 import { defined } from "../../test_support/defined";
+import { heldAnimationFrames } from "../../test_support/held_layout_callbacks";
 
 afterEach(cleanup);
 
@@ -96,21 +97,10 @@ function PoppedProbe({ label }: { label: string }) {
 }
 
 describe("the focus of a route", () => {
-  /** Animation frames that come only when the test runs them. */
+  /** The test's own animation frames: the returned step runs those requested so far. */
   function heldFrames(): () => void {
-    const pending = new Map<number, FrameRequestCallback>();
-    let next = 1;
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
-      pending.set(next, callback);
-      return next++;
-    });
-    vi.stubGlobal("cancelAnimationFrame", (id: number) => pending.delete(id));
-    return () =>
-      act(() => {
-        const due = [...pending.values()];
-        pending.clear();
-        for (const callback of due) callback(performance.now());
-      });
+    const frames = heldAnimationFrames();
+    return () => act(() => frames.run());
   }
 
   afterEach(() => vi.unstubAllGlobals());

@@ -9,6 +9,7 @@ import { ScrollBehavior, ScrollConfiguration, ScrollUpdateNotification } from ".
 import type { ListItemKey } from "./lazy_list_layout";
 import { ListViewBuilder, type ListViewBuilderProps } from "./lazy_list_view";
 import { BouncingScrollPhysics, type ScrollPhysics } from "./scroll_physics";
+import { heldResizeObservers } from "../../test_support/held_layout_callbacks";
 
 afterEach(cleanup);
 
@@ -291,34 +292,6 @@ describe("ListViewBuilder with measured rows", () => {
   });
 });
 
-/** Resize observers whose reports a test sends, each to its own targets, in the order they were made. */
-class FakeResizeObserver {
-  static made: FakeResizeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: (entries: unknown[]) => void) {
-    FakeResizeObserver.made.push(this);
-  }
-  observe(target: Element): void {
-    this.targets.add(target);
-  }
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
-  disconnect(): void {
-    this.targets.clear();
-  }
-  /** Every observer reports each of its targets at the height `heightOf` gives. */
-  static report(heightOf: (target: Element) => number): void {
-    for (const observer of FakeResizeObserver.made) {
-      const entries = [...observer.targets].map((target) => ({
-        target,
-        borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 300 }],
-      }));
-      if (entries.length > 0) observer.callback(entries);
-    }
-  }
-}
-
 describe("ListViewBuilder on a page hidden and shown again", () => {
   it("keeps its window and its rows' extents, building no row while hidden or once shown", async () => {
     const undo = layOut(300);
@@ -335,8 +308,7 @@ describe("ListViewBuilder on a page hidden and shown again", () => {
       });
       restore.push(() => laidOut && Object.defineProperty(HTMLElement.prototype, name, laidOut));
     }
-    FakeResizeObserver.made = [];
-    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    const observers = heldResizeObservers();
     try {
       const { built } = mount({ itemCount: 100, estimatedItemExtent: 40, overscan: 1 });
       const extents = () => ({ rows: rows(), content: contentHeight() });
@@ -346,9 +318,7 @@ describe("ListViewBuilder on a page hidden and shown again", () => {
       const builds = built.length;
       for (const state of [true, false]) {
         hidden = state;
-        await act(async () =>
-          FakeResizeObserver.report((target) => (hidden ? 0 : (target as HTMLElement).offsetHeight)),
-        );
+        await act(async () => observers.report((target) => (hidden ? 0 : (target as HTMLElement).offsetHeight)));
         expect(extents()).toEqual(shown);
         expect(built).toHaveLength(builds);
       }

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldAnimationFrames, heldResizeObservers } from "../../test_support/held_layout_callbacks";
 import { FadeOutLine } from "./fade_out_line";
 
 /** Lines whose text is wider than their room: "long" texts take 300 px of the 100 px there is. */
@@ -13,50 +14,17 @@ function fakeLayout(): { reads: () => number } {
   return { reads: () => reads };
 }
 
-/** A resize observer that reports only when the test says so. */
+/** Resize observers whose reports the test sends. */
 function fakeResizeObserver(): { report: () => void } {
-  const callbacks: (() => void)[] = [];
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      constructor(private readonly callback: () => void) {}
-      observe() {
-        callbacks.push(this.callback);
-      }
-      disconnect() {}
-    },
-  );
-  return {
-    report: () =>
-      act(() => {
-        for (const callback of callbacks) callback();
-      }),
-  };
-}
-
-/** Animation frames that come only when the test runs them. */
-function fakeFrames(): { run: () => void } {
-  const pending = new Map<number, FrameRequestCallback>();
-  let next = 1;
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
-    pending.set(next, callback);
-    return next++;
-  });
-  vi.stubGlobal("cancelAnimationFrame", (id: number) => pending.delete(id));
-  return {
-    run: () =>
-      act(() => {
-        const due = [...pending.values()];
-        pending.clear();
-        for (const callback of due) callback(performance.now());
-      }),
-  };
+  const observers = heldResizeObservers();
+  return { report: () => act(() => observers.report()) };
 }
 
 let frames: { run: () => void };
 
 beforeEach(() => {
-  frames = fakeFrames();
+  const held = heldAnimationFrames();
+  frames = { run: () => act(() => held.run()) };
 });
 
 const faded = () => (screen.getByTestId("line").style.maskImage ?? "") !== "";

@@ -12,6 +12,7 @@ import { AttendeeBits } from "../../../../simulator/simulated_meeting";
 import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
+import { heldResizeObservers } from "../../../../test_support/held_layout_callbacks";
 import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import {
@@ -167,17 +168,7 @@ describe("the window the list asks for", () => {
   });
 
   it("reads its view's height only when the browser reports it, never while a pass renders", async () => {
-    const observers: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          observers.push(this.callback);
-        }
-        disconnect() {}
-      },
-    );
+    const observers = heldResizeObservers();
     let reads = 0;
     let height = 0;
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => {
@@ -191,9 +182,7 @@ describe("the window the list asks for", () => {
       expect(reads).toBe(0);
       const onScreen = screen.getAllByTestId("session-attendees-list-row").length;
       height = 300;
-      await act(async () => {
-        for (const report of observers) report();
-      });
+      await act(async () => observers.report());
       await act(() => settle());
       expect(screen.getAllByTestId("session-attendees-list-row").length).toBeLessThan(onScreen);
     } finally {
