@@ -163,12 +163,12 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
 
   const own = useMemo(() => new ScrollController(), []);
   const controller = props.scrollController ?? own;
-  // The offset the built rows were laid out for, and the view's height as a scroll found it (laid
-  // out by then, so reading it costs nothing). A scroll sets them only when it brings other rows into
-  // the window, so a step within the window renders nothing.
-  const [{ offset, viewport: scrolledViewport }, setScroll] = useState({ offset: 0, viewport: 0 });
+  // The offset the built rows were laid out for. A scroll sets it (and the view's height as the
+  // scroll found it) only when it brings other rows into the window, so a step within the window
+  // renders nothing.
+  const [{ offset }, setScroll] = useState({ offset: 0 });
   const shown = useRef({ offset: 0, rowHeight: 1, viewport: 0, count: 0 });
-  const viewportHeight = useViewportHeight(controller);
+  const [viewportHeight, noteViewportHeight] = useViewportHeight(controller);
   shown.current.offset = offset;
   useEffect(() => {
     const onScroll = () => {
@@ -180,11 +180,12 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
       const was = rowWindow(shown.current.offset, rowHeight, viewport, count);
       if (at.from === was.from && at.to === was.to) return;
       shown.current.offset = next;
-      setScroll({ offset: next, viewport: measured });
+      noteViewportHeight(measured);
+      setScroll({ offset: next });
     };
     controller.addListener(onScroll);
     return () => controller.removeListener(onScroll);
-  }, [controller]);
+  }, [controller, noteViewportHeight]);
 
   const facts = useAppRuntimeState(
     (state): ListSessionFacts => ({
@@ -219,7 +220,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     );
   } else {
     const rowHeight = d(58) + 1;
-    const viewport = viewportHeight || scrolledViewport || MediaQuery.of(context).size.height;
+    const viewport = viewportHeight || MediaQuery.of(context).size.height;
     shown.current = { offset, rowHeight, viewport, count };
     const { from, to } = rowWindow(offset, rowHeight, viewport, count);
     const rows: ReactNode[] = [];
@@ -276,10 +277,11 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
 
 /**
  * The height of the list's view, read when the browser reports its size, after a layout that it does
- * anyway; 0 until then. Read while a pass renders, it would lay out the page that opens with the list
- * before the page is complete, and the frame would lay it out again.
+ * anyway, or noted by a scroll (laid out by then); 0 until then. Read while a pass renders, it would
+ * lay out the page that opens with the list before the page is complete, and the frame would lay it
+ * out again.
  */
-function useViewportHeight(controller: ScrollController): number {
+function useViewportHeight(controller: ScrollController): [number, (height: number) => void] {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const element = controller.positions.length === 1 ? controller.position.element : null;
@@ -288,7 +290,7 @@ function useViewportHeight(controller: ScrollController): number {
     observer.observe(element);
     return () => observer.disconnect();
   }, [controller]);
-  return height;
+  return [height, setHeight];
 }
 
 function controllerViewport(controller: ScrollController): number {
