@@ -182,19 +182,25 @@ describe("the dialer on a keyboard", () => {
   );
 });
 
+/** The host of `brand` signed in, with the seeded member's private team chat open. */
+async function teamChatOfHost(brand: Brand) {
+  const opened = await freshMainScreen(web, brand);
+  await signInAsHost(opened.page, brand);
+  await waitForMessagingEngine(opened.page);
+  await inApp(
+    opened.page,
+    `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
+    const chat = window.simulatedHost.presence.graph.chatById("p-300101");
+    void PresenceChatScreen.show(chat.ref);`,
+  );
+  return opened;
+}
+
 describe("a chat's messages on a keyboard", () => {
   it.each(["OVM", "QUILLO"] as const)(
     "%s: a message takes the focus; its context menu key opens its menu, and Escape brings the focus back to it",
     async (brand) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
-      await signInAsHost(page, brand);
-      await waitForMessagingEngine(page);
-      await inApp(
-        page,
-        `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
-      const chat = window.simulatedHost.presence.graph.chatById("p-300101");
-      void PresenceChatScreen.show(chat.ref);`,
-      );
+      const { context, page, errors } = await teamChatOfHost(brand);
       const message = page.locator('[data-testid="presence-message-surface"]').last();
       await message.waitFor();
       await message.focus();
@@ -245,15 +251,7 @@ describe("the controls' names", () => {
   it.each(["OVM", "QUILLO"] as const)(
     "%s: a team chat's buttons are named by what they do",
     async (brand) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
-      await signInAsHost(page, brand);
-      await waitForMessagingEngine(page);
-      await inApp(
-        page,
-        `const { PresenceChatScreen } = await load("/src/ui/screens/presence/presence_chat_screen.tsx");
-      const chat = window.simulatedHost.presence.graph.chatById("p-300101");
-      void PresenceChatScreen.show(chat.ref);`,
-      );
+      const { context, page, errors } = await teamChatOfHost(brand);
       await page.waitForSelector('[data-testid="presence-composer"]');
       const route = (await drawnRoutes(page)).at(-1) ?? "";
       await page.locator('[data-testid="presence-composer"]').locator("textarea, input").first().fill("Hello");
