@@ -3,6 +3,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { contrastRatio } from "./support/contrast";
 import { noSnackOnClock, pollOnClock } from "./support/meeting_screen";
 import { BRANDS, transitionsDone } from "./support/road";
 
@@ -195,15 +196,6 @@ async function expectNamed(page: Page, ...expected: string[]): Promise<void> {
   expect(names.filter((name) => name === "" || TEST_ID_LIKE.test(name) || testIds.includes(name))).toEqual([]);
 }
 
-const luminance = ([r, g, b]: readonly number[]) => {
-  const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
-};
-const contrast = (a: readonly number[], b: readonly number[]) => {
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
-};
-
 interface ControlLook {
   readonly name: string;
   readonly disabled: boolean;
@@ -251,7 +243,7 @@ async function controlLooks(page: Page): Promise<ControlLook[]> {
       const ground = ([...edge].sort((p, q) => q[1] - p[1])[0]?.[0] ?? "0,0,0").split(",").map(Number);
       let strongest = 1;
       for (let y = b.top; y <= b.bottom; y++)
-        for (let x = b.left; x <= b.right; x++) strongest = Math.max(strongest, contrast(pixel(x, y), ground));
+        for (let x = b.left; x <= b.right; x++) strongest = Math.max(strongest, contrastRatio(pixel(x, y), ground));
       return { name: b.name, disabled: b.disabled, contrast: Math.round(strongest * 100) / 100 };
     });
 }

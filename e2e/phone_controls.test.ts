@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, tapTab } from "./support/app_scripts";
 import { startWebEdition, type WebEdition } from "./support/browser";
+import { contrastRatio } from "./support/contrast";
 import { phoneLine } from "./support/phone_line";
 import { BRANDS, transitionsDone } from "./support/road";
 
@@ -25,28 +26,17 @@ interface Finding {
  * named by an identifier ("hangup", "softphone-chat-send") instead of a label, or whose text or icon
  * stands out less than 3:1 from what lies behind it.
  */
-function unfitControls(page: Page, scope: string): Promise<Finding[]> {
-  return page.evaluate((scope) => {
-    const rgba = (css: string) => {
-      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-      return { r, g, b, a };
-    };
-    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
-      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
+async function unfitControls(page: Page, scope: string): Promise<Finding[]> {
+  const controls = await page.evaluate((scope) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
     const behind = (node: Element | null) => {
       for (let at = node; at; at = at.parentElement) {
-        const color = rgba(getComputedStyle(at).backgroundColor);
-        if (color.a >= 0.5) return color;
+        const [r, g, b, a = 1] = rgb(getComputedStyle(at).backgroundColor);
+        if (a >= 0.5) return [r, g, b];
       }
-      return { r: 255, g: 255, b: 255, a: 1 };
+      return [255, 255, 255];
     };
-    const ratio = (fore: { r: number; g: number; b: number }, back: { r: number; g: number; b: number }) => {
-      const [hi, lo] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
-    const controls = [
+    const elements = [
       ...document.querySelectorAll<HTMLElement>(
         [
           "button:not([disabled])",
@@ -60,32 +50,39 @@ function unfitControls(page: Page, scope: string): Promise<Finding[]> {
           .join(", "),
       ),
     ].filter((control) => control.getClientRects().length > 0 && control.closest('[aria-hidden="true"]') === null);
-    const findings: { name: string; problem: string }[] = [];
-    for (const control of controls) {
+    return elements.map((control) => {
       const placeholder = control.getAttribute("placeholder");
-      const name = (control.getAttribute("aria-label") ?? placeholder ?? control.textContent ?? "").trim();
-      if (name === "") findings.push({ name: control.outerHTML.slice(0, 80), problem: "no name" });
-      else if (/^(?=.*[a-z])[a-z0-9]+([-_][a-z0-9]+)*$/.test(name))
-        findings.push({ name, problem: "an identifier for a name" });
       // The icons are masks painted in their colour; the texts are drawn in theirs.
       const icons = [...control.querySelectorAll<HTMLElement>("span")].filter(
         (span) => getComputedStyle(span).maskImage !== "none" && span.getClientRects().length > 0,
       );
-      const parts: [Element, { r: number; g: number; b: number; a: number }][] = icons.map((icon) => [
-        icon,
-        rgba(getComputedStyle(icon).backgroundColor),
-      ]);
+      const parts = icons.map((icon) => ({
+        fore: rgb(getComputedStyle(icon).backgroundColor),
+        back: behind(icon.parentElement),
+      }));
       const textHolder = [control, ...control.querySelectorAll("*")].find((node) =>
         [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? "").trim()),
       );
-      if (textHolder) parts.push([textHolder, rgba(getComputedStyle(textHolder).color)]);
-      for (const [part, color] of parts) {
-        const contrast = ratio(color, behind(part.parentElement));
-        if (contrast < 3) findings.push({ name, problem: `contrast ${contrast.toFixed(2)}` });
-      }
-    }
-    return findings;
+      if (textHolder)
+        parts.push({ fore: rgb(getComputedStyle(textHolder).color), back: behind(textHolder.parentElement) });
+      return {
+        name: (control.getAttribute("aria-label") ?? placeholder ?? control.textContent ?? "").trim(),
+        html: control.outerHTML.slice(0, 80),
+        parts,
+      };
+    });
   }, scope);
+  const findings: Finding[] = [];
+  for (const { name, html, parts } of controls) {
+    if (name === "") findings.push({ name: html, problem: "no name" });
+    else if (/^(?=.*[a-z])[a-z0-9]+([-_][a-z0-9]+)*$/.test(name))
+      findings.push({ name, problem: "an identifier for a name" });
+    for (const { fore, back } of parts) {
+      const contrast = contrastRatio(fore, back);
+      if (contrast < 3) findings.push({ name, problem: `contrast ${contrast.toFixed(2)}` });
+    }
+  }
+  return findings;
 }
 
 describe.each(BRANDS)("the %s phone screens' controls", (brand) => {

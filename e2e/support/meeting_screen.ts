@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { contrastRatio } from "./contrast";
 
 /** The debug page's simulated meeting engine, as the browser tests read it. */
 export interface MeetingEngineWindow {
@@ -221,8 +222,8 @@ export async function touchSwipe(page: Page, target: Locator, dx: number): Promi
  * element: the fills of the element and its ancestors, each over the next, down to an opaque one
  * (white when none is).
  */
-export function contrastBehind(page: Page, selector: string, colour?: string): Promise<number> {
-  return page.$eval(
+export async function contrastBehind(page: Page, selector: string, colour?: string): Promise<number> {
+  const { text, ground } = await page.$eval(
     selector,
     (element, colour) => {
       type Rgba = [number, number, number, number];
@@ -247,16 +248,11 @@ export function contrastBehind(page: Page, selector: string, colour?: string): P
       const opaque = layers.findIndex((layer) => layer[3] >= 1);
       for (const layer of layers.slice(0, opaque === -1 ? layers.length : opaque + 1).reverse())
         ground = over(layer, ground);
-      const text = over(parse(colour ?? getComputedStyle(element).color)[0], ground);
-      const luminance = ([r, g, b]: Rgba) => {
-        const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-      };
-      const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
-      return (light + 0.05) / (dark + 0.05);
+      return { text: over(parse(colour ?? getComputedStyle(element).color)[0], ground), ground };
     },
     colour,
   );
+  return contrastRatio(text, ground);
 }
 
 /** From the footer's More, the meeting menu's chat entry, until the chat's composer shows. */
