@@ -1,7 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
-import { load, median, returningUser, SCREENS, SLOW } from "./support/cold_start_loads";
+import { load, median, returningUser, SCREENS, type ScriptRun, SLOW } from "./support/cold_start_loads";
 import { type FloorEdition, returningFloorUser, startFloorEdition } from "./support/floor_edition";
 import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
@@ -98,6 +98,27 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
       expect(ours).toBeGreaterThan(0);
       expect(floorMs).toBeGreaterThan(0);
     }
+    // What the engine had to compile and run for the first frame: the part of each file whose functions were called.
+    const [oursRun, floorRun] = [
+      (await load(system, web.url, "main", false, { coverage: true })).scriptsRun ?? [],
+      (await load(bare, floor.url, "main", false, { coverage: true })).scriptsRun ?? [],
+    ];
+    const kb = (runs: readonly ScriptRun[]) => runs.reduce((sum, run) => sum + run.runBytes, 0) / 1000;
+    const react = oursRun.filter((run) => /\/react-[\w-]+\.js$/.test(run.path));
+    const largest = [...oursRun]
+      .sort((a, b) => b.runBytes - a.runBytes)
+      .slice(0, 4)
+      .map(
+        (run) =>
+          `${run.path.replace(/^\/assets\//, "")} ${(run.runBytes / 1000).toFixed(0)} of ${(run.bytes / 1000).toFixed(0)} kB`,
+      );
+    report(
+      `launch against the floor, code run before the main screen's first frame (minified bytes of the functions ` +
+        `called): ${kb(oursRun).toFixed(0)} kB in ${oursRun.length} files, React's ${kb(react).toFixed(0)} kB of ` +
+        `it, against ${kb(floorRun).toFixed(0)} kB for the floor (${(kb(oursRun) / kb(floorRun)).toFixed(1)}x); ` +
+        `the largest: ${largest.join(", ")}`,
+    );
+    expect(kb(floorRun)).toBeGreaterThan(0);
     const [ours, bareFootprint] = [await footprint(system, web.url), await footprint(bare, floor.url)];
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
     report(

@@ -40,16 +40,58 @@ function watchScreens(screens: Record<string, string>): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** How much of one script file had run: its size and the bytes of the functions that were called. */
+export interface ScriptRun {
+  readonly path: string;
+  readonly bytes: number;
+  readonly runBytes: number;
+}
+
 export interface Load {
   marks: Partial<Record<Screen, number>>;
   /** The scripts the page had received by each mark, by path. */
   scriptsBy: Partial<Record<Screen, string[]>>;
+  /** With `coverage`: the page's scripts by how much of each had run when the screen it ends on had shown. */
+  scriptsRun?: ScriptRun[];
 }
 
-/** One load of the edition at `url` in a new tab of the context, until the screen it ends on has shown. */
-export async function load(context: BrowserContext, url: string, until: Screen, slow: boolean): Promise<Load> {
+interface FunctionCoverage {
+  ranges: { startOffset: number; endOffset: number; count: number }[];
+}
+
+/**
+ * The bytes of a script that ran, from the engine's coverage of its functions: every function called
+ * at least once counts, less the functions inside it that were not (a file's own top level is one of them).
+ */
+function runBytes(functions: readonly FunctionCoverage[]): { bytes: number; runBytes: number } {
+  const ranges = functions
+    .map((fn) => fn.ranges[0])
+    .sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset));
+  const bytes = Math.max(0, ...ranges.map((range) => range.endOffset));
+  // Outer functions first: an inner function's own mark replaces its outer one's.
+  const ran = new Uint8Array(bytes);
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  return { bytes, runBytes: ran.reduce((sum, byte) => sum + byte, 0) };
+}
+
+/**
+ * One load of the edition at `url` in a new tab of the context, until the screen it ends on has shown;
+ * with `coverage`, it also notes how much of each script had run by then (the coverage slows the load).
+ */
+export async function load(
+  context: BrowserContext,
+  url: string,
+  until: Screen,
+  slow: boolean,
+  { coverage = false }: { coverage?: boolean } = {},
+): Promise<Load> {
   const page = await context.newPage();
   await page.addInitScript(watchScreens, SCREENS);
+  const profiler = coverage ? await context.newCDPSession(page) : null;
+  if (profiler) {
+    await profiler.send("Profiler.enable");
+    await profiler.send("Profiler.startPreciseCoverage", { callCount: false, detailed: false });
+  }
   if (slow) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
@@ -67,6 +109,15 @@ export async function load(context: BrowserContext, url: string, until: Screen, 
   });
   await page.goto(`${url}?brand=VLM`, { waitUntil: "commit" });
   await shown;
+  let scriptsRun: ScriptRun[] | undefined;
+  if (profiler) {
+    const { result } = (await profiler.send("Profiler.takePreciseCoverage")) as {
+      result: { url: string; functions: FunctionCoverage[] }[];
+    };
+    scriptsRun = result
+      .filter((script) => script.url.startsWith(url) && /\.js$/.test(new URL(script.url).pathname))
+      .map((script) => ({ path: new URL(script.url).pathname, ...runBytes(script.functions) }));
+  }
   const result = await page.evaluate(() => {
     const marks = (window as unknown as { screenMarks: Record<string, number> }).screenMarks;
     const scripts = performance
@@ -80,7 +131,7 @@ export async function load(context: BrowserContext, url: string, until: Screen, 
     return { marks, scriptsBy };
   });
   await page.close();
-  return result;
+  return { ...result, scriptsRun };
 }
 
 export function median(values: number[]): number {
