@@ -87,13 +87,12 @@ export async function load(
 ): Promise<Load> {
   const page = await context.newPage();
   await page.addInitScript(watchScreens, SCREENS);
-  const profiler = coverage ? await context.newCDPSession(page) : null;
-  if (profiler) {
-    await profiler.send("Profiler.enable");
-    await profiler.send("Profiler.startPreciseCoverage", { callCount: false, detailed: false });
+  const cdp = coverage || slow ? await context.newCDPSession(page) : null;
+  if (cdp && coverage) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.startPreciseCoverage", { callCount: false, detailed: false });
   }
-  if (slow) {
-    const cdp = await context.newCDPSession(page);
+  if (cdp && slow) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
@@ -110,8 +109,8 @@ export async function load(
   await page.goto(`${url}?brand=VLM`, { waitUntil: "commit" });
   await shown;
   let scriptsRun: ScriptRun[] | undefined;
-  if (profiler) {
-    const { result } = (await profiler.send("Profiler.takePreciseCoverage")) as {
+  if (cdp && coverage) {
+    const { result } = (await cdp.send("Profiler.takePreciseCoverage")) as {
       result: { url: string; functions: FunctionCoverage[] }[];
     };
     scriptsRun = result
