@@ -53,13 +53,20 @@ async function longChatOnTop(page: Page): Promise<number> {
   );
 }
 
-/** In a meeting, 1,000 more people seated at once and reported, as a large meeting's engine does. */
+/**
+ * In a meeting, 1,000 more people seated at once and reported, as a large meeting's engine does: a third
+ * of them muted, a quarter without audio.
+ */
 async function seatCrowd(page: Page): Promise<number> {
   return inApp<number>(
     page,
     `const { seatMany } = await load("/src/simulator/simulated_meeting_roster.ts");
+    const { AttendeeBits } = await load("/src/simulator/simulated_meeting.ts");
     const session = window.simulatedHost.session;
-    seatMany(session.meeting, ${ATTENDEES}, (i) => ({ state: i % 3 === 0 ? 1 : 0, audio: i % 4 === 0 ? 0 : 1 }));
+    seatMany(session.meeting, ${ATTENDEES}, (i) => ({
+      state: i % 3 === 0 ? AttendeeBits.muted : 0,
+      audio: i % 4 === 0 ? 0 : 1,
+    }));
     await session.sendState("attendees");
     return session.meeting.present.length;`,
   );
