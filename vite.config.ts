@@ -35,6 +35,60 @@ export function cacheHashedAssetsPlugin(): Plugin {
   };
 }
 
+type StartPart = { readonly name: string; readonly preload: boolean };
+
+/**
+ * The files of a start, from the bundle's chunks: the entry's with their static imports; those of the
+ * parts the page asks for beside the entry (`preloaded`), and those of every start part (`started`), each
+ * less the entry's.
+ */
+function startFiles(bundle: Rollup.OutputBundle, parts: readonly StartPart[]) {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entryFiles = new Set<string>();
+  const collect = (file: string, into: Set<string>) => {
+    if (into.has(file) || entryFiles.has(file)) return;
+    into.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) collect(imported, into);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
+  const preloaded = new Set<string>();
+  const started = new Set<string>();
+  for (const chunk of chunks) {
+    const part = parts.find((start) => start.name === chunk.name);
+    if (part?.preload) collect(chunk.fileName, preloaded);
+    if (part) collect(chunk.fileName, started);
+  }
+  return { chunks, byFile, entryFiles, preloaded, started };
+}
+
+/** The engine's hint, on a script's first line, that all the script's functions are called on load. */
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The chunks that the first main-screen frame waits for (the entry's and the preloaded parts') begin with
+ * the hint: the engine compiles them whole as they load, off the page's thread where it can, instead of
+ * each function on its first call during the launch. Their uncalled functions stay compiled too (about
+ * 1 MB of heap); every other chunk's functions compile when first called.
+ */
+export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
+  return {
+    name: "compile-start-ahead",
+    apply: "build",
+    generateBundle: {
+      // After the bundler's own rewrites of the chunks: the hint must be the file's first line.
+      order: "post",
+      handler(_options, bundle) {
+        const { byFile, entryFiles, preloaded } = startFiles(bundle, parts);
+        for (const file of [...entryFiles, ...preloaded]) {
+          const chunk = byFile.get(file);
+          if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * The chunks of the parts that every start needs right after the entry has run (the shell, the main
  * screen): the page asks for them, and the chunks they import, beside the entry, so that their fetch does
@@ -42,7 +96,7 @@ export function cacheHashedAssetsPlugin(): Plugin {
  * first. The files of the parts that no start loads by itself are listed, for the launched application
  * to prefetch.
  */
-export function preloadPartsPlugin(parts: readonly { name: string; preload: boolean }[]): Plugin {
+export function preloadPartsPlugin(parts: readonly StartPart[]): Plugin {
   return {
     name: "preload-parts",
     apply: "build",
@@ -51,22 +105,7 @@ export function preloadPartsPlugin(parts: readonly { name: string; preload: bool
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === "chunk");
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entryFiles = new Set<string>();
-        const collect = (file: string, into: Set<string>) => {
-          if (into.has(file) || entryFiles.has(file)) return;
-          into.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) collect(imported, into);
-        };
-        for (const chunk of chunks) if (chunk.isEntry) collect(chunk.fileName, entryFiles);
-        const preloaded = new Set<string>();
-        const started = new Set<string>();
-        for (const chunk of chunks) {
-          const part = parts.find((start) => start.name === chunk.name);
-          if (part?.preload) collect(chunk.fileName, preloaded);
-          if (part) collect(chunk.fileName, started);
-        }
+        const { chunks, byFile, entryFiles, preloaded, started } = startFiles(bundle, parts);
         // Their style sheets too: the import of a part waits for its sheet, which would otherwise be
         // asked for only once the part's code is in. A preload does not hold the start screen's paint.
         const sheets = new Set(
@@ -154,7 +193,13 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
 }
 
 export default defineConfig({
-  plugins: [react(), devServicePlugin(), cacheHashedAssetsPlugin(), preloadPartsPlugin(START_PARTS)],
+  plugins: [
+    react(),
+    devServicePlugin(),
+    cacheHashedAssetsPlugin(),
+    preloadPartsPlugin(START_PARTS),
+    compileStartAheadPlugin(START_PARTS),
+  ],
   server: {
     host: "127.0.0.1",
     port: 5173,

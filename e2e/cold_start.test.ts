@@ -66,6 +66,15 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
   return { faces: (css.match(/@font-face/g) ?? []).length, files: files.size, cssKb: Buffer.byteLength(css) / 1000 };
 }
 
+/** The built scripts that begin with the engine's hint to compile all their functions as they load. */
+function compiledAhead(): string[] {
+  const assets = join(web.outDir, "assets");
+  return readdirSync(assets)
+    .filter((name) => name.endsWith(".js"))
+    .filter((name) => readFileSync(join(assets, name), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"))
+    .map((name) => `/assets/${name}`);
+}
+
 describe("the production build's cold start in Chromium", () => {
   it("paints the start screen first and launches, with the first screen's code and fonts small", async () => {
     const workloads = [
@@ -135,6 +144,8 @@ describe("the production build's cold start in Chromium", () => {
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
     expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
+    // What the main screen's first frame waits for is compiled whole as it streams in; the rest when first called.
+    expect(compiledAhead().sort()).toEqual([...mainJs].sort());
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);
