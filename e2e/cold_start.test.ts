@@ -66,6 +66,12 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
   return { faces: (css.match(/@font-face/g) ?? []).length, files: files.size, cssKb: Buffer.byteLength(css) / 1000 };
 }
 
+/** The scripts that the built page asks for beside its entry. */
+function preloadedScripts(): string[] {
+  const html = readFileSync(join(web.outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 /** The built scripts that begin with the engine's hint to compile all their functions as they load. */
 function compiledAhead(): string[] {
   const assets = join(web.outDir, "assets");
@@ -144,8 +150,9 @@ describe("the production build's cold start in Chromium", () => {
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
     expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
-    // What the main screen's first frame waits for is compiled whole as it streams in; the rest when first called.
-    expect(compiledAhead().sort()).toEqual([...mainJs].sort());
+    // What the main screen's first frame waits for (the entry's files and the parts the page asks for beside
+    // it) is compiled whole as it loads; the parts that come after that frame, when first called.
+    expect(compiledAhead().sort()).toEqual([...new Set([...web.entryScripts, ...preloadedScripts()])].sort());
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);
