@@ -82,20 +82,28 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
       { context: bare, url: floor.url },
     ];
     for (const slow of [false, true]) {
-      const times: number[][] = [[], []];
+      // The floor shows all it has in its first frame; this system's main screen first shows its progress
+      // view, and its tab bar and page after that: both of its frames are timed.
+      const until = ["tabs", "main"] as const;
+      const times: number[][] = [[], [], []];
       // One load each first, so that both pages' files are in the browser's cache before anything is timed.
-      for (const { context, url } of pages) await load(context, url, "main", slow);
-      for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++)
-        for (const [i, { context, url }] of pages.entries())
-          times[i].push((await load(context, url, "main", slow)).marks.main ?? Number.NaN);
-      const [ours, floorMs] = times.map(median);
+      for (const [i, { context, url }] of pages.entries()) await load(context, url, until[i], slow);
+      for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++) {
+        const { marks } = await load(system, web.url, "tabs", slow);
+        times[0].push(marks.main ?? Number.NaN);
+        times[1].push(marks.tabs ?? Number.NaN);
+        times[2].push((await load(bare, floor.url, "main", slow)).marks.main ?? Number.NaN);
+      }
+      const [ours, oursTabs, floorMs] = times.map(median);
       const conditions = slow ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU` : "served locally";
       report(
         `launch against the floor, returning user, ${conditions}, median of ${times[0].length} loads of each ` +
           `in turns: main screen at ${ours.toFixed(0)} ms, floor at ${floorMs.toFixed(0)} ms, ` +
-          `ratio ${(ours / floorMs).toFixed(2)}x (aim 1.5x)`,
+          `ratio ${(ours / floorMs).toFixed(2)}x (aim 1.5x); the main screen's tab bar and page (after its ` +
+          `progress view) at ${oursTabs.toFixed(0)} ms, ratio ${(oursTabs / floorMs).toFixed(2)}x`,
       );
       expect(ours).toBeGreaterThan(0);
+      expect(oursTabs).toBeGreaterThan(ours);
       expect(floorMs).toBeGreaterThan(0);
     }
     // What the engine had to compile and run for the first frame: the part of each file whose functions were called.

@@ -12,6 +12,8 @@ export const SCREENS = {
   start: '[data-testid="app-init-screen"]',
   welcome: '[data-testid="welcome-screen"]',
   main: '[data-testid="main-screen"]',
+  // The main screen shows its progress view for its first frame and 50 ms more; then its tab bar and page.
+  tabs: '[data-testid="main-screen"][data-ready="true"] [data-testid="navigation-tabs-bar"]',
 } as const;
 export type Screen = keyof typeof SCREENS;
 
