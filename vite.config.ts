@@ -63,7 +63,7 @@ function startFiles(bundle: Rollup.OutputBundle, parts: readonly StartPart[]) {
 }
 
 /** The engine's hint, on a script's first line, that all the script's functions are called on load. */
-const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
  * The chunks that the first main-screen frame waits for (the entry's and the preloaded parts') begin with

@@ -7,6 +7,7 @@ import { BROWSER_BENCH } from "./support/bench_mode";
 import { type Load, load, median, PHONE, returningUser, SLOW, type Screen } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
+import { COMPILE_HINT } from "../vite.config";
 
 let web: ProductionEdition;
 
@@ -77,7 +78,7 @@ function compiledAhead(): string[] {
   const assets = join(web.outDir, "assets");
   return readdirSync(assets)
     .filter((name) => name.endsWith(".js"))
-    .filter((name) => readFileSync(join(assets, name), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"))
+    .filter((name) => readFileSync(join(assets, name), "utf8").startsWith(`${COMPILE_HINT}\n`))
     .map((name) => `/assets/${name}`);
 }
 

@@ -77,17 +77,13 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
     const system = await returningUser(web.browser, web.url);
     const bare = await returningFloorUser(web.browser, floor.url);
     opened.push(system, bare);
-    const pages = [
-      { context: system, url: web.url },
-      { context: bare, url: floor.url },
-    ];
     for (const slow of [false, true]) {
       // The floor shows all it has in its first frame; this system's main screen first shows its progress
       // view, and its tab bar and page after that: both of its frames are timed.
-      const until = ["tabs", "main"] as const;
       const times: number[][] = [[], [], []];
       // One load each first, so that both pages' files are in the browser's cache before anything is timed.
-      for (const [i, { context, url }] of pages.entries()) await load(context, url, until[i], slow);
+      await load(system, web.url, "tabs", slow);
+      await load(bare, floor.url, "main", slow);
       for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++) {
         const { marks } = await load(system, web.url, "tabs", slow);
         times[0].push(marks.main ?? Number.NaN);
