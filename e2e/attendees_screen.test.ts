@@ -3,7 +3,7 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { contrastRatio } from "./support/contrast";
+import { contrastRatio } from "../src/test_support/contrast";
 import { noSnackOnClock, pollOnClock } from "./support/meeting_screen";
 import { BRANDS, transitionsDone } from "./support/road";
 

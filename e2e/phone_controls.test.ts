@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, tapTab } from "./support/app_scripts";
 import { startWebEdition, type WebEdition } from "./support/browser";
-import { contrastRatio } from "./support/contrast";
+import { contrastRatio } from "../src/test_support/contrast";
 import { phoneLine } from "./support/phone_line";
 import { BRANDS, transitionsDone } from "./support/road";
 

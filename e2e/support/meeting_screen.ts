@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { contrastRatio } from "./contrast";
+import { contrastRatio } from "../../src/test_support/contrast";
 
 /** The debug page's simulated meeting engine, as the browser tests read it. */
 export interface MeetingEngineWindow {

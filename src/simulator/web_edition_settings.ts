@@ -46,7 +46,8 @@ export interface PageFacts {
   readonly appUuid?: string;
 }
 
-export const DEFAULT_BRAND = "VLM";
+/** The edition of a page whose "?brand=" is missing or empty. */
+export const DEFAULT_BRAND = Brands.velmora.id;
 
 /** One edition as the page that names none offers it. */
 export interface EditionLink {

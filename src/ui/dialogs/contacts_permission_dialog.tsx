@@ -16,7 +16,7 @@ import { showPermissionPrompt } from "./permission_prompt";
 
 /**
  * The "Syncing Contacts" prompt: explains why the contacts are read before the system asks, and keeps
- * the user's answer in the privacy settings. The ZENTRO edition asks the system directly.
+ * the user's answer in the privacy settings. An edition whose contacts need no consent asks the system directly.
  */
 export class ContactsPermissionDialog {
   static readonly routeName = "ContactsPermissionDialog";
@@ -25,7 +25,8 @@ export class ContactsPermissionDialog {
   static async permissionGranted(): Promise<boolean> {
     const store = AppPersistentStateStore.instance;
     const allowed =
-      Build.instance.isZentroApp || (store.initialized && store.state.settings.privacySettings.contactsSyncAllowed);
+      Build.instance.brand.features.contactsWithoutConsent ||
+      (store.initialized && store.state.settings.privacySettings.contactsSyncAllowed);
     if (!allowed) return false;
     try {
       return (await Permissions.contactsStatus()) === PermissionStatus.granted;
@@ -41,9 +42,9 @@ export class ContactsPermissionDialog {
     return ContactsPermissionDialog.show();
   }
 
-  /** Asks (the ZENTRO edition only requests), stores the answer, and answers `permissionGranted` afterwards. */
+  /** Asks (an edition without consent only requests), stores the answer, and answers `permissionGranted` afterwards. */
   static async show(): Promise<boolean> {
-    if (Build.instance.isZentroApp) {
+    if (Build.instance.brand.features.contactsWithoutConsent) {
       await ContactsPermissionDialog._requestAccess();
       return ContactsPermissionDialog.permissionGranted();
     }

@@ -13,10 +13,9 @@ import { showPictureNoticeDialog } from "./picture_notice_dialog";
 export class FullAccessDialog {
   static readonly routeName = "FullAccessDialog";
 
-  /** Due for a signed-in user of the VLM or QUILLO edition who is located in India. */
+  /** Due for a signed-in user located in India, in an edition that shows the notice. */
   static get required(): boolean {
-    const build = Build.instance;
-    if (!build.isVelmoraApp && !build.isQuilloApp) return false;
+    if (!Build.instance.brand.features.indiaDialInNotice) return false;
     const store = AppPersistentStateStore.instance;
     if (!store.initialized || store.state.account.id === Account.initialAccountId) return false;
     return Location.instance.isLocatedInIndia();

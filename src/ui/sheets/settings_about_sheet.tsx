@@ -6,7 +6,7 @@ import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
 import { Logger } from "../../common/utils/logger";
-import { Brands } from "../../config/brands";
+import type { Brand } from "../../config/brands";
 import { Build } from "../../config/build";
 import type { AppConfig } from "../../model/app_config";
 import { localize } from "../../localization/localization";
@@ -24,31 +24,9 @@ import { WebScreen } from "../screens/web_screen";
 
 const LINK_COLOR = 0xff172b4d;
 
-/** The name line and the about text of each edition; an unknown edition shows neither. */
-const EDITIONS: Record<string, { name: () => string; about: () => string }> = {
-  VLM: {
-    name: () => "Velmora",
-    about: () =>
-      localize(
-        "Velmora brings your team together in video meetings, calls and chats, from any device, with a dedicated meeting line of your own.",
-      ),
-  },
-  OVM: {
-    name: () => "Ostrova",
-    about: () =>
-      localize("Ostrova gives you free online meetings with video, screen sharing and dial-in numbers worldwide."),
-  },
-  QUILLO: {
-    name: () => Brands.quillo.displayName,
-    about: () => localize("Quillo connects your team with video meetings, a virtual phone and team chat in one app."),
-  },
-  ZENTRO: { name: () => "Zentro", about: () => "" },
-};
-
-/** The brand's name line and about text, by the build's edition. */
-export function aboutTexts(appId: string): { name: string; about: string } {
-  const edition = EDITIONS[appId];
-  return edition ? { name: edition.name(), about: edition.about() } : { name: "", about: "" };
+/** The brand's name line and about text; an unknown edition shows neither. */
+function aboutTexts(brand: Brand): { name: string; about: string } {
+  return { name: brand.displayName, about: brand.aboutText ? localize(brand.aboutText) : "" };
 }
 
 function openWebSite(): void {
@@ -149,7 +127,7 @@ function SettingsAboutSheetView(): ReactNode {
   const space = d(portrait ? 9 : 4);
   const logoSide = (size.width + size.height) / (portrait ? 10 : 15);
   const build = Build.instance;
-  const { name, about } = aboutTexts(build.appId);
+  const { name, about } = aboutTexts(build.brand);
   const developerMode = AppPersistentStateStore.instance.state.settings.developerMode;
   return (
     <div

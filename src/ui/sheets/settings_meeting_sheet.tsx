@@ -57,7 +57,9 @@ function ListControl(props: {
   const color = onChosen ? Palette.popupSubtitleTextColor : DISABLED_COLOR;
   const open = async () => {
     if (!onChosen) return;
-    const items = new Map(row.items(value, Build.instance.appId).map((item) => [item, row.text(item).toUpperCase()]));
+    const items = new Map(
+      row.items(value, Build.instance.brand.features).map((item) => [item, row.text(item).toUpperCase()]),
+    );
     const chosen = await DropdownMenuScreen.push(DropDownMenuScreenType.sheet, row.title(), selected, items);
     // Closed without a choice: nothing changes.
     if (chosen !== undefined) onChosen(chosen);
@@ -123,7 +125,7 @@ function Row(props: { context: BuildContext; row: MeetingRow; profile: Profile; 
         boxSizing: "border-box",
       }}
     >
-      {SettingsPageWidgets.buildAttrLabel(context, row.title(), row.info(Build.instance.appId))}
+      {SettingsPageWidgets.buildAttrLabel(context, row.title(), row.info(Build.instance.brand.features))}
       {control}
     </div>
   );
@@ -146,7 +148,10 @@ function SettingsMeetingSheetView(): ReactNode {
   } else {
     // The line as it will be once the queue has saved what waits for it.
     const profile = SettingsPageChangeRequestsController.instance.applyChangeRequests(stored);
-    const rows = shownMeetingRows(profile.subscription.attributes, { appId: Build.instance.appId, developerMode });
+    const rows = shownMeetingRows(profile.subscription.attributes, {
+      features: Build.instance.brand.features,
+      developerMode,
+    });
     content = (
       <EventsInterceptor
         type={SettingsPageChangeRequestsControllerBroadcastEvent}

@@ -1,3 +1,4 @@
+import type { BrandFeatures } from "../../config/brands";
 import { localize } from "../../localization/localization";
 import {
   type AccountAttribute,
@@ -21,7 +22,7 @@ import {
 
 /** What a row's visibility and lists depend on besides the line. */
 export interface MeetingRowsContext {
-  readonly appId: string;
+  readonly features: BrandFeatures;
   readonly developerMode: boolean;
 }
 
@@ -29,7 +30,7 @@ interface RowBase {
   /** Stable key, also the row's test id suffix. */
   readonly key: string;
   readonly title: () => string;
-  readonly info: (appId: string) => string;
+  readonly info: (features: BrandFeatures) => string;
   readonly shown?: (attributes: AccountAttributes, context: MeetingRowsContext) => boolean;
 }
 
@@ -46,7 +47,7 @@ export interface MeetingListRow extends RowBase {
   readonly selected?: (value: number) => number;
   readonly text: (value: number) => string;
   /** The values offered, in order, for the current value. */
-  readonly items: (current: number, appId: string) => readonly number[];
+  readonly items: (current: number, features: BrandFeatures) => readonly number[];
   readonly make: (value: number) => AccountAttribute;
 }
 
@@ -69,14 +70,13 @@ export function minutesBucket(minutes: number): number {
 const s = (text: string) => localize(`@[context@settings] ${text}`);
 const minutesText = (minutes: number) =>
   localize("@[context@settings] On - @[minutes] min", { arguments: { minutes: String(minutes) } });
-const isOneOf = (appId: string, brands: readonly string[]) => brands.includes(appId);
 const byValue = (texts: Readonly<Record<number, string>>, other: string) => (value: number) => s(texts[value] ?? other);
 
 const SCREEN_SHARE_TEAM_SENTENCE =
   '@[break]Select "Team only" if you’d like internal team members to be able to share their screens during a meeting.';
 
-function screenShareInfo(appId: string): string {
-  const team = isOneOf(appId, ["OVM", "QUILLO"]) ? SCREEN_SHARE_TEAM_SENTENCE : "";
+function screenShareInfo(features: BrandFeatures): string {
+  const team = features.teamSharing ? SCREEN_SHARE_TEAM_SENTENCE : "";
   return localize(
     `The Access to Share Screen setting allows a host to determine who should be able to share their screen during a meeting.@[break]Select "Hosts only", if you'd like to block anyone else from sharing their screen during the meeting.${team}@[break]Select "All attendees" if anyone should be allowed to share their screen during a meeting.`,
   );
@@ -143,9 +143,9 @@ export const MEETING_ROWS: readonly MeetingRow[] = [
       ),
     read: (a) => a.lobby.value,
     text: byValue({ 0: "Everyone", 1: "Only me", 2: "Nobody", 3: "Team" }, "Off"),
-    items: (current, appId) => [
+    items: (current, features) => [
       0,
-      ...(isOneOf(appId, ["OVM", "QUILLO", "ZENTRO"]) || current === 3 ? [3] : []),
+      ...(features.teamLobby || current === 3 ? [3] : []),
       1,
       ...(current === 2 ? [2] : []),
     ],
@@ -236,10 +236,10 @@ export const MEETING_ROWS: readonly MeetingRow[] = [
     info: screenShareInfo,
     read: (a) => a.screenSharing.value,
     text: byValue({ 1: "Hosts Only", 2: "Team only", 3: "Everyone" }, "Nobody"),
-    items: (current, appId) => [
+    items: (current, features) => [
       ...(current === 0 ? [0] : []),
       1,
-      ...(isOneOf(appId, ["OVM", "QUILLO"]) || current === 2 ? [2] : []),
+      ...(features.teamSharing || current === 2 ? [2] : []),
       3,
     ],
     make: (value) => new AttributeScreenSharing(value),

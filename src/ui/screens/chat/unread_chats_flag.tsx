@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
 import type { Refs } from "../../../model/refs/refs";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
 
 /** How one kind of chats keeps its records: the root list's and the chat's record types, and the flag. */
 export interface UnreadChatsKind {
@@ -34,20 +34,17 @@ export function unreadChatsMayFlip(
   return !(old instanceof kind.chatType && old.unreadMessagesCount > 0 === node.unreadMessagesCount > 0);
 }
 
-// The flag at mount; its changes come through the observer below.
-const keepFirst = () => true;
-
 /** Builds its content anew only when the fact that some chat of `kind` has unread messages flips. */
 export function UnreadChatsObserver(props: {
   kind: UnreadChatsKind;
   builder: (context: BuildContext) => ReactNode;
 }): ReactNode {
   const { kind } = props;
-  const atMount = useAppRuntimeState(kind.unread, keepFirst);
-  // The kept flag: setting it to another value is what rebuilds the content, the same value nothing.
-  const [, setUnreadChats] = useState(atMount);
-  useAppRuntimeStateObserver((oldState, newState) => {
+  const runtime = useObservedRuntimeState((oldState, newState) => {
     if (unreadChatsMayFlip(kind, oldState, newState)) setUnreadChats(kind.unread(newState));
   });
+  // The kept flag, from the state at mount: setting it to another value is what rebuilds the content,
+  // the same value nothing.
+  const [, setUnreadChats] = useState(() => kind.unread(runtime()));
   return <Builder builder={props.builder} />;
 }

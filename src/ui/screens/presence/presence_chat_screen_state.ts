@@ -10,10 +10,10 @@ import { RefsList } from "../../../model/refs/refs_list";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
 import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import {
@@ -72,10 +72,6 @@ export interface PresenceChatScreenModel {
 }
 
 const current = () => AppRuntimeStateStore.instance.state.presenceState;
-
-const selectRuntime = (state: AppRuntimeState) => state;
-// Later states arrive through the observer; the selection only gives the state at mount.
-const keepFirst = () => true;
 
 /** The screen's handlers of this render, for listeners that stay registered across renders. */
 interface LatestHandlers {
@@ -147,15 +143,11 @@ function useDraftReceiver(
  * paging), the bus events, and the composer's controllers and mode.
  */
 export function usePresenceChatScreenModel(chatRef: number, context: BuildContext): PresenceChatScreenModel {
-  const atMount = useAppRuntimeState(selectRuntime, keepFirst);
-  const latest = useRef<AppRuntimeState | null>(null);
+  const runtime = useObservedRuntimeState();
   const messageFieldKey = useRef<DeferredBuilderState | null>(null);
   const [mode, setModeState] = useState({ editing: 0, replying: 0 });
   const modeRef = useRef(mode);
   modeRef.current = mode;
-  useAppRuntimeStateObserver((_oldState, newState) => {
-    latest.current = newState;
-  });
 
   const updateDraftMessage = () => {
     const text = modeRef.current.editing !== 0 ? "" : messageController.text;
@@ -210,7 +202,7 @@ export function usePresenceChatScreenModel(chatRef: number, context: BuildContex
     messageFieldKey,
     editingMessageRef: mode.editing,
     replyingMessageRef: mode.replying,
-    runtime: () => latest.current ?? atMount,
+    runtime,
     scrollToRecent,
     setMode,
     updateDraftMessage,

@@ -79,7 +79,7 @@ export function registerSoftPhoneReactions(): void {
       if (
         oldState.routes.route !== newState.routes.route &&
         newState.routes.route === AppRoutes.phone &&
-        Build.instance.isVelmoraApp
+        Build.instance.brand.features.softPhoneActivation
       ) {
         void SoftPhoneActivationScreen.pushIfActivationNeeded(AppPersistentStateStore.instance.state.account).catch(
           reportAsync,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { contrastRatio, rgbOf } from "../../../../test_support/contrast";
 import { SessionChatPalette } from "../chat/session_chat_palette";
 import { SessionControlsPalette as P } from "./session_controls_palette";
 
@@ -13,17 +14,8 @@ function over(top: number, ground: number): number {
   return out >>> 0;
 }
 
-function luminance(colour: number): number {
-  const [r, g, b] = [16, 8, 0].map((shift) => {
-    const c = ((colour >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
 function contrast(top: number, ground: number): number {
-  const [light, dark] = [luminance(over(top, ground)), luminance(ground)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  return contrastRatio(rgbOf(over(top, ground)), rgbOf(ground));
 }
 
 describe("the meeting controls' dimmed looks", () => {
