@@ -85,7 +85,7 @@ const FACT_SETTINGS: { readonly [K in GeneralFactMethod]: SettingOf<GeneralMetho
 
 /**
  * The host's general services: answers the build and device facts from the web edition's settings,
- * formats numbers plainly, accepts every other call; tests override single answers.
+ * formats numbers plainly, carries out every other declared method; tests override single answers.
  */
 export class SimulatedGeneralHost {
   private readonly _overrides = new Map<string, () => unknown>();
