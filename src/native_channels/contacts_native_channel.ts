@@ -1,7 +1,9 @@
 import { Logger } from "../common/utils/logger";
 import { ContactsController } from "../contacts/contacts_controller";
 import type { Contact } from "../model/contact";
+import type { ContactsEvents, ContactsMethods } from "../model/host_channels/contacts_channel_wire";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { type EventTable, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { _readContacts, type ContactsWorkerAnswer, reviveContacts } from "./contacts_reader";
 import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver } from "./native_channel_receiver";
@@ -16,6 +18,7 @@ export class ContactsNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("contactsChannel"));
+  private readonly _host = new TypedMethodChannel<ContactsMethods>(this._channel);
   private readonly _receiver = new _Receiver();
 
   private constructor() {}
@@ -30,7 +33,7 @@ export class ContactsNativeChannel {
   }
 
   private async _getContacts(): Promise<readonly unknown[] | null> {
-    const result = await this._channel.invokeMethod("getContacts", {
+    const result = await this._host.invoke("getContacts", {
       withThumbnails: true,
       highResolutionThumbnails: false,
     });
@@ -41,7 +44,9 @@ export class ContactsNativeChannel {
 class _Receiver {
   readonly methodsHandler = createNativeReceiver({
     prefix: "Contacts inbound msg: ",
-    methods: { onContactsChanged: () => this._handleOnContactsChange() },
+    methods: {
+      onContactsChanged: () => this._handleOnContactsChange(),
+    } satisfies EventTable<ContactsEvents, (args: unknown) => void>,
   });
 
   private _handleOnContactsChange(): void {

@@ -4,7 +4,9 @@ import { Port } from "../common/utils/port";
 import { SavedForm } from "../common/serialization/json_reader";
 import { Logger } from "../common/utils/logger";
 import { Platform } from "../config/platform";
+import type { GeneralEvents, GeneralFactOf, GeneralMethods } from "../model/host_channels/general_channel_wire";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { type EventTable, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver, maskLaunchUrl } from "./native_channel_receiver";
 import { channelValueText, NativeValue } from "./native_channel_values";
@@ -44,6 +46,7 @@ export class GeneralNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("generalChannel"));
+  private readonly _host = new TypedMethodChannel<GeneralMethods>(this._channel);
   private readonly _receiver = new _Receiver();
 
   private constructor() {}
@@ -52,16 +55,16 @@ export class GeneralNativeChannel {
     this._channel.setMethodCallHandler(this._receiver.methodsHandler);
   }
 
-  private async _text(method: string): Promise<string | null> {
-    return NativeValue.text(await this._channel.invokeMethod(method), method);
+  private async _text(method: GeneralFactOf<string>): Promise<string | null> {
+    return NativeValue.text(await this._host.invoke(method), method);
   }
 
-  private async _int(method: string): Promise<number | null> {
-    return NativeValue.int(await this._channel.invokeMethod(method), method);
+  private async _int(method: GeneralFactOf<number>): Promise<number | null> {
+    return NativeValue.int(await this._host.invoke(method), method);
   }
 
-  private async _bool(method: string): Promise<boolean | null> {
-    return NativeValue.bool(await this._channel.invokeMethod(method), method);
+  private async _bool(method: GeneralFactOf<boolean>): Promise<boolean | null> {
+    return NativeValue.bool(await this._host.invoke(method), method);
   }
 
   // Build facts.
@@ -156,7 +159,7 @@ export class GeneralNativeChannel {
 
   // Operations.
   async formatPhoneNumber(phoneNumber: string, completeIntNumber: boolean): Promise<string | null> {
-    const result = await this._channel.invokeMethod("formatPhoneNumber", {
+    const result = await this._host.invoke("formatPhoneNumber", {
       phoneNumber,
       countryIsoCode: "",
       completeIntNumber,
@@ -165,39 +168,40 @@ export class GeneralNativeChannel {
   }
 
   async openExternalUrl(url: string, options: { type?: string } = {}): Promise<void> {
-    await this._channel.invokeMethod("openExternalUrl", { url, type: options.type ?? "" });
+    await this._host.invoke("openExternalUrl", { url, type: options.type ?? "" });
   }
 
   async trackEvent(event: string, params: Readonly<Record<string, string>>): Promise<void> {
-    await this._channel.invokeMethod("trackEvent", { event, params });
+    await this._host.invoke("trackEvent", { event, params });
   }
 
   async startTelephonyCall(sequence: string): Promise<void> {
-    await this._channel.invokeMethod("startTelephonyCall", { sequence });
+    await this._host.invoke("startTelephonyCall", { sequence });
   }
 
   async shareText(text: string): Promise<void> {
-    await this._channel.invokeMethod("shareText", { text });
+    await this._host.invoke("shareText", { text });
   }
 
   /** A shared copy is deleted afterwards unless `deleteOnFinish` is false (a file the user keeps). */
   async shareFile(file: string, options: { title?: string; deleteOnFinish?: boolean } = {}): Promise<void> {
-    const args: Record<string, unknown> = { file, deleteOnFinish: options.deleteOnFinish ?? true };
-    if (options.title !== undefined) args.title = options.title;
-    await this._channel.invokeMethod("shareFile", args);
+    const deleteOnFinish = options.deleteOnFinish ?? true;
+    const args =
+      options.title === undefined ? { file, deleteOnFinish } : { file, deleteOnFinish, title: options.title };
+    await this._host.invoke("shareFile", args);
   }
 
   /** Offers the file to the applications that can open it. */
   async openWith(file: string): Promise<void> {
-    await this._channel.invokeMethod("openWith", { file });
+    await this._host.invoke("openWith", { file });
   }
 
   getConversionAttribute(attribute: string): Promise<unknown> {
-    return this._channel.invokeMethod("getConversionAttribute", { attribute });
+    return this._host.invoke("getConversionAttribute", { attribute });
   }
 
   async setVirtualBackground(type: number, file: string | null, bundleAsset: boolean | null): Promise<void> {
-    await this._channel.invokeMethod("setVirtualBackground", { type, file, bundleAsset });
+    await this._host.invoke("setVirtualBackground", { type, file, bundleAsset });
   }
 
   async addEventToCalendar(
@@ -205,7 +209,7 @@ export class GeneralNativeChannel {
     options: { startDate?: number; duration?: number; subject?: string; repeat?: number } = {},
   ): Promise<void> {
     const startDate = options.startDate ?? 0;
-    await this._channel.invokeMethod("addEventToCalendar", {
+    await this._host.invoke("addEventToCalendar", {
       startDate: startDate === 0 ? nextFullHour(Date.now()) : startDate,
       duration: options.duration ?? 3600000,
       subject: options.subject ?? "",
@@ -217,22 +221,22 @@ export class GeneralNativeChannel {
   /** Only an iOS host applies pending autocorrection; elsewhere completes without a call. */
   async ensureTextInputAutocorrection(): Promise<void> {
     if (!Platform.ios) return;
-    await this._channel.invokeMethod("ensureTextInputAutocorrection");
+    await this._host.invoke("ensureTextInputAutocorrection");
   }
 
   async setSalesForceContactKey(): Promise<void> {
     const account = AppPersistentStateStore.instance.store.state.account;
     const profile = account.profiles.find(account.profileId);
-    await this._channel.invokeMethod("setSalesForceContactKey", { email: profile?.subscription.email ?? null });
+    await this._host.invoke("setSalesForceContactKey", { email: profile?.subscription.email ?? null });
   }
 
   async syncSettings(): Promise<void> {
     const settings = buildSyncSettingsJson(AppPersistentStateStore.instance.store.state);
-    await this._channel.invokeMethod("syncSettings", { settings });
+    await this._host.invoke("syncSettings", { settings });
   }
 
   async onAppLaunchComplete(): Promise<void> {
-    await this._channel.invokeMethod("onAppLaunchComplete");
+    await this._host.invoke("onAppLaunchComplete");
   }
 }
 
@@ -263,14 +267,17 @@ export function nextFullHour(nowMs: number): number {
   return date.getTime() + 3600000;
 }
 
+/** The one call whose arguments are logged with the link's secrets masked. */
+const LAUNCH_REQUEST: keyof GeneralEvents = "onLaunchRequest";
+
 class _Receiver {
   readonly methodsHandler = createNativeReceiver({
     prefix: "Inbound msg: ",
     methods: {
       onLaunchRequest: (args) =>
-        this._handleOnLaunchRequest(NativeValue.text(NativeValue.arg(args, "url", "onLaunchRequest"), "url") ?? ""),
-    },
-    argsText: (method, args) => channelValueText(method === "onLaunchRequest" ? maskedUrlArgs(args) : args),
+        this._handleOnLaunchRequest(NativeValue.text(NativeValue.arg(args, "url", LAUNCH_REQUEST), "url") ?? ""),
+    } satisfies EventTable<GeneralEvents, (args: unknown) => void>,
+    argsText: (method, args) => channelValueText(method === LAUNCH_REQUEST ? maskedUrlArgs(args) : args),
   });
 
   private _handleOnLaunchRequest(url: string): void {

@@ -1,7 +1,9 @@
 import { AppRuntimeActionSetMediaState, AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { Logger } from "../common/utils/logger";
 import { MediaPlayer, type MediaState } from "../model/media_state";
+import type { MediaEvents, MediaMethods } from "../model/host_channels/media_channel_wire";
 import { MethodChannel } from "../platform/channels/method_channel";
+import { type EventTable, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver } from "./native_channel_receiver";
 import { NativeValue } from "./native_channel_values";
@@ -24,6 +26,7 @@ export class MediaNativeChannel {
   }
 
   private readonly _channel = new MethodChannel(nativeChannelName("mediaChannel"));
+  private readonly _host = new TypedMethodChannel<MediaMethods>(this._channel);
   private readonly _receiver = new _Receiver();
 
   private constructor() {}
@@ -34,7 +37,7 @@ export class MediaNativeChannel {
 
   /** Asks the host to report its players' states again. */
   async requestState(): Promise<void> {
-    await this._channel.invokeMethod("requestState");
+    await this._host.invoke("requestState");
   }
 
   /** Creates the player of the tag and starts it at once. */
@@ -50,7 +53,7 @@ export class MediaNativeChannel {
       metadataArtist?: string;
     } = {},
   ): Promise<void> {
-    await this._channel.invokeMethod("playerInitialize", {
+    await this._host.invoke("playerInitialize", {
       tag,
       url,
       play: true,
@@ -65,29 +68,29 @@ export class MediaNativeChannel {
   }
 
   async tonePlay(tone: string): Promise<void> {
-    await this._channel.invokeMethod("tonePlay", { tone, duration: 200 });
+    await this._host.invoke("tonePlay", { tone, duration: 200 });
   }
 
   async playerInterrupt(tag: string): Promise<void> {
-    await this._channel.invokeMethod("playerInterrupt", { tag });
+    await this._host.invoke("playerInterrupt", { tag });
   }
 
   /** `position` in milliseconds, rounded to a whole number. */
   async playerSeek(tag: string, position: number): Promise<void> {
-    await this._channel.invokeMethod("playerSeek", { tag, position: Math.round(position) });
+    await this._host.invoke("playerSeek", { tag, position: Math.round(position) });
   }
 
   async playerPause(tag: string): Promise<void> {
-    await this._channel.invokeMethod("playerPause", { tag });
+    await this._host.invoke("playerPause", { tag });
   }
 
   async playerResume(tag: string): Promise<void> {
-    await this._channel.invokeMethod("playerResume", { tag });
+    await this._host.invoke("playerResume", { tag });
   }
 
   /** Releases the player. */
   async playerDestroy(tag: string): Promise<void> {
-    await this._channel.invokeMethod("playerDestroy", { tag });
+    await this._host.invoke("playerDestroy", { tag });
   }
 }
 
@@ -104,14 +107,14 @@ class _Receiver {
     },
     methods: {
       onPlayerStateUpdated: (args) => this._handleOnPlayerStateUpdated(args),
-    },
+    } satisfies EventTable<MediaEvents, (args: unknown) => void>,
     onUnknownMethod: (method) => Logger.e(`Unknown method: ${method}`),
   });
 
   private _handleOnPlayerStateUpdated(args: unknown): void {
     const mediaState = this._mediaState;
     if (mediaState === null) throw new Error("Media state not read before onPlayerStateUpdated");
-    const m = "onPlayerStateUpdated";
+    const m: keyof MediaEvents = "onPlayerStateUpdated";
     const tag = NativeValue.text(NativeValue.arg(args, "tag", m), "tag") ?? "";
     const state = NativeValue.int(NativeValue.arg(args, "state", m), "state") ?? 0;
     const flags = NativeValue.int(NativeValue.arg(args, "flags", m), "flags") ?? 0;

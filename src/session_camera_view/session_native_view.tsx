@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from "react";
+import type { SessionViewName } from "../model/session/session_views_wire";
 import { APPLICATION_IDENTIFIER } from "../native_channels/native_channel_names";
 import { MethodChannel } from "../platform/channels/method_channel";
 import { PlatformServices } from "../platform/platform_services";
@@ -17,7 +18,7 @@ export enum PlatformViewHitTestBehavior {
 }
 
 /** The view type of one of the meeting's native views. */
-export function sessionViewType(name: string): string {
+export function sessionViewType(name: SessionViewName): string {
   return `${SESSION_VIEW_TYPE_PREFIX}/${name}`;
 }
 

@@ -1,4 +1,6 @@
+import type { SessionScreenSharingViewMethods } from "../model/session/session_views_wire";
 import type { MethodChannel } from "../platform/channels/method_channel";
+import { TypedMethodChannel } from "../platform/channels/typed_channel";
 import { asDouble, isTextKeyedMap } from "../platform/channels/standard_message_codec";
 import { Offset } from "../toolkit/painting/geometry";
 
@@ -17,19 +19,19 @@ function realNumber(value: unknown): number | null {
 
 /** Talks to one native view of the shared screen over its own channel. */
 export class SessionScreenSharingViewController {
-  private constructor(private readonly _channel: MethodChannel) {}
+  private constructor(private readonly _channel: TypedMethodChannel<SessionScreenSharingViewMethods>) {}
 
   static _internal(channel: MethodChannel): SessionScreenSharingViewController {
-    return new SessionScreenSharingViewController(channel);
+    return new SessionScreenSharingViewController(new TypedMethodChannel(channel));
   }
 
   async setScaleMode(mode: number): Promise<void> {
-    await this._channel.invokeMethod("setScaleMode", { mode });
+    await this._channel.invoke("setScaleMode", { mode });
   }
 
   /** The point of the view in the shared picture's coordinates; whole coordinates are sent. */
   async translatePoint(point: Offset): Promise<Offset> {
-    const reply = await this._channel.invokeMethod("translatePoint", {
+    const reply = await this._channel.invoke("translatePoint", {
       x: Math.trunc(point.dx),
       y: Math.trunc(point.dy),
     });

@@ -1,15 +1,10 @@
+import type { ContactsEvents, ContactsMethods, ContactWire } from "../model/host_channels/contacts_channel_wire";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { HostChannelNames } from "./host_channel_names";
-import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+import { declaredMethodsHandler, type SimulatedHostBridge } from "./simulated_host_bridge";
 
 /** One address-book entry as the host reports it. */
-export interface HostContact {
-  readonly identifier: string | null;
-  readonly displayName: string | null;
-  readonly avatar: Uint8Array | null;
-  readonly phones: readonly { label: string | null; value: string | null }[] | null;
-  readonly emails: readonly { label: string | null; value: string | null }[] | null;
-}
+export type HostContact = ContactWire;
 
 const SAMPLE_CONTACTS: readonly HostContact[] = [
   {
@@ -58,13 +53,18 @@ export class SimulatedContactsHost {
   contacts: unknown = SAMPLE_CONTACTS;
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
-    _bridge.setChannelHandler(HostChannelNames.contacts, (method) =>
-      method === "getContacts" ? this.contacts : notImplemented,
+    _bridge.setChannelHandler(
+      HostChannelNames.contacts,
+      declaredMethodsHandler<ContactsMethods>({
+        // A test may have put any value here, to send a malformed answer.
+        getContacts: () => this.contacts as ContactsMethods["getContacts"]["answer"],
+      }),
     );
   }
 
   /** The host tells the application that the address book changed. */
   reportContactsChanged(): Promise<ChannelValue> {
-    return this._bridge.invoke(HostChannelNames.contacts, "onContactsChanged");
+    const changed: keyof ContactsEvents = "onContactsChanged";
+    return this._bridge.invoke(HostChannelNames.contacts, changed);
   }
 }

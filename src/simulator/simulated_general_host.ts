@@ -1,7 +1,14 @@
+import type {
+  GeneralEvents,
+  GeneralFactMethod,
+  GeneralMethodName,
+  GeneralMethods,
+  GeneralOperations,
+} from "../model/host_channels/general_channel_wire";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { formatPhoneNumberForDisplay } from "./simulated_phone_format";
 import { HostChannelNames } from "./host_channel_names";
-import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+import { declaredMethodsHandler, type SimulatedHostBridge } from "./simulated_host_bridge";
 import { SimulatedVirtualBackground } from "./simulated_virtual_background";
 import type { WebEditionSettings } from "./web_edition_settings";
 
@@ -40,7 +47,13 @@ export function withoutLink(href: string): string {
   return url.toString();
 }
 
-const FACT_METHODS: Readonly<Record<string, keyof WebEditionSettings>> = {
+/** The settings of the web edition whose value is an answer of type `A`. */
+type SettingOf<A> = {
+  [S in keyof WebEditionSettings]: WebEditionSettings[S] extends A ? S : never;
+}[keyof WebEditionSettings];
+
+/** Where each fact comes from: a misspelt fact, or a setting of another type, fails the type check. */
+const FACT_SETTINGS: { readonly [K in GeneralFactMethod]: SettingOf<GeneralMethods[K]["answer"]> } = {
   getAppId: "appId",
   getAppUuid: "appUuid",
   getAppVersion: "appVersion",
@@ -70,25 +83,9 @@ const FACT_METHODS: Readonly<Record<string, keyof WebEditionSettings>> = {
   getTelephonyMnc: "telephonyMnc",
 };
 
-/** Methods that the host carries out with no answer of use. */
-const ACTIONS = new Set([
-  "openExternalUrl",
-  "trackEvent",
-  "startTelephonyCall",
-  "shareText",
-  "shareFile",
-  "openWith",
-  "setVirtualBackground",
-  "addEventToCalendar",
-  "ensureTextInputAutocorrection",
-  "setSalesForceContactKey",
-  "syncSettings",
-  "onAppLaunchComplete",
-]);
-
 /**
  * The host's general services: answers the build and device facts from the web edition's settings,
- * formats numbers plainly, accepts every other call; tests override single answers.
+ * formats numbers plainly, carries out every other declared method; tests override single answers.
  */
 export class SimulatedGeneralHost {
   private readonly _overrides = new Map<string, () => unknown>();
@@ -150,65 +147,70 @@ export class SimulatedGeneralHost {
   }
 
   /** Answers `method` with what `answer` gives (or throws) instead of the usual answer. */
-  override(method: string, answer: (() => unknown) | null): void {
+  override(method: GeneralMethodName, answer: (() => unknown) | null): void {
     if (answer) this._overrides.set(method, answer);
     else this._overrides.delete(method);
   }
 
   /** The host hands a launch link to the application. */
   sendLaunchRequest(url: string | null): Promise<ChannelValue> {
-    return this._bridge.invoke(HostChannelNames.general, "onLaunchRequest", url === null ? {} : { url });
+    const launch: keyof GeneralEvents = "onLaunchRequest";
+    return this._bridge.invoke(HostChannelNames.general, launch, url === null ? {} : { url });
   }
 
   private _handle(method: string, args: ChannelValue): unknown {
     const override = this._overrides.get(method);
     if (override) return override();
-    const fact = Object.hasOwn(FACT_METHODS, method) ? FACT_METHODS[method] : undefined;
-    if (fact) return this.settings[fact];
-    const map = (args ?? {}) as Record<string, ChannelValue>;
-    switch (method) {
-      case "formatPhoneNumber":
-        return formatPhoneNumberForDisplay(String(map.phoneNumber ?? ""), {
-          completeIntNumber: map.completeIntNumber === true,
-        });
-      case "getConversionAttribute":
-        return null;
-      case "syncSettings":
-        this.syncedSettings = JSON.parse(String(map.settings ?? "null"));
-        return null;
-      case "onAppLaunchComplete":
-        this._onAppLaunchComplete();
-        return null;
-      case "openExternalUrl": {
-        const url = String(map.url ?? "");
-        this.openedUrls.push(url);
-        if (/^https?:\/\//i.test(url)) this._page?.openTab(url);
-        return null;
-      }
-      case "openWith": {
-        const file = String(map.file ?? "");
-        this.openedFiles.push(file);
-        this._page?.openFileTab?.(file);
-        return null;
-      }
-      case "trackEvent":
-        this.trackedEvents.push({
-          event: String(map.event ?? ""),
-          params: { ...((map.params ?? {}) as Record<string, ChannelValue>) },
-        });
-        return null;
-      case "addEventToCalendar":
-        this.calendarEvents.push(map);
-        return null;
-      case "shareFile":
-        this.sharedFiles.push(map);
-        return null;
-      case "ensureTextInputAutocorrection":
-        this.autocorrectionCommits++;
-        return null;
-      case "setVirtualBackground":
-        return this.virtualBackground.apply(map);
-    }
-    return ACTIONS.has(method) ? null : notImplemented;
+    if (Object.hasOwn(FACT_SETTINGS, method)) return this.settings[FACT_SETTINGS[method as GeneralFactMethod]];
+    return this._operations(method, args);
   }
+
+  /** Every operation of the general channel, by its declared name. */
+  private readonly _operations = declaredMethodsHandler<GeneralOperations>({
+    formatPhoneNumber: (map) =>
+      formatPhoneNumberForDisplay(String(map.phoneNumber ?? ""), {
+        completeIntNumber: map.completeIntNumber === true,
+      }),
+    getConversionAttribute: () => null,
+    syncSettings: (map) => {
+      this.syncedSettings = JSON.parse(String(map.settings ?? "null"));
+      return null;
+    },
+    onAppLaunchComplete: () => {
+      this._onAppLaunchComplete();
+      return null;
+    },
+    openExternalUrl: (map) => {
+      const url = String(map.url ?? "");
+      this.openedUrls.push(url);
+      if (/^https?:\/\//i.test(url)) this._page?.openTab(url);
+      return null;
+    },
+    openWith: (map) => {
+      const file = String(map.file ?? "");
+      this.openedFiles.push(file);
+      this._page?.openFileTab?.(file);
+      return null;
+    },
+    trackEvent: (map) => {
+      this.trackedEvents.push({ event: String(map.event ?? ""), params: { ...(map.params ?? {}) } });
+      return null;
+    },
+    addEventToCalendar: (map) => {
+      this.calendarEvents.push(map);
+      return null;
+    },
+    shareFile: (map) => {
+      this.sharedFiles.push(map);
+      return null;
+    },
+    ensureTextInputAutocorrection: () => {
+      this.autocorrectionCommits++;
+      return null;
+    },
+    setVirtualBackground: (map) => this.virtualBackground.apply(map),
+    startTelephonyCall: () => null,
+    shareText: () => null,
+    setSalesForceContactKey: () => null,
+  });
 }

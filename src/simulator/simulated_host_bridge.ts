@@ -4,6 +4,7 @@ import type { BridgeMessageHandler, HostBridge } from "../platform/channels/host
 import { MissingPluginException, PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
 import { StandardMethodCodec } from "../platform/channels/standard_method_codec";
+import type { MethodHandlers, MethodSpecs } from "../platform/channels/typed_channel";
 
 /** A call as the host received it (outbound) or sent it (inbound). */
 export interface RecordedCall {
@@ -17,6 +18,19 @@ export type HostChannelHandler = (method: string, args: ChannelValue) => unknown
 
 /** A host handler returns this for a method it does not know: the caller sees "no handler". */
 export const notImplemented: unique symbol = Symbol("notImplemented");
+
+/**
+ * A channel's handler from its table of the declared methods, keyed by wire name: a missing or
+ * misspelt name fails the type check, a name the table lacks has no handler.
+ */
+export function declaredMethodsHandler<M extends MethodSpecs<M>>(methods: MethodHandlers<M>): HostChannelHandler {
+  return (method, args) => {
+    if (!Object.hasOwn(methods, method)) return notImplemented;
+    // The map is handed on as it crossed: the application sends the declared shapes.
+    const handle = methods[method as keyof M] as (args: ChannelValue) => unknown;
+    return handle(args);
+  };
+}
 
 export interface SimulatedHostBridgeOptions {
   /** How many calls each of `calls` and `inboundCalls` keeps, newest last. */

@@ -1,7 +1,13 @@
 import { DEV_SEED_RECORDINGS, seededVoicemail } from "../../devservice/seed/phone_lines";
+import type { MediaEvents, MediaMethods } from "../model/host_channels/media_channel_wire";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
+import type { MethodHandlers } from "../platform/channels/typed_channel";
 import { HostChannelNames } from "./host_channel_names";
-import { notImplemented, type SimulatedHostBridge } from "./simulated_host_bridge";
+import { declaredMethodsHandler, type SimulatedHostBridge } from "./simulated_host_bridge";
+
+type PlayerArgs<M extends keyof MediaMethods> = MediaMethods[M]["args"];
+
+const PLAYER_STATE_UPDATED: keyof MediaEvents = "onPlayerStateUpdated";
 
 /** One player of the host. */
 export interface HostPlayer {
@@ -70,12 +76,12 @@ export class SimulatedMediaHost {
   private readonly _ticks = new Map<string, ReturnType<typeof setInterval>>();
 
   constructor(private readonly _bridge: SimulatedHostBridge) {
-    _bridge.setChannelHandler(HostChannelNames.media, (method, args) => this._handle(method, args));
+    _bridge.setChannelHandler(HostChannelNames.media, declaredMethodsHandler(this._methods));
   }
 
   /** The host reports a player state (tests: any values, also malformed ones). */
   sendPlayerState(args: unknown): Promise<ChannelValue> {
-    return this._bridge.invoke(HostChannelNames.media, "onPlayerStateUpdated", args);
+    return this._bridge.invoke(HostChannelNames.media, PLAYER_STATE_UPDATED, args);
   }
 
   /** The player plays to its end (or starts over when it repeats). */
@@ -90,87 +96,102 @@ export class SimulatedMediaHost {
     return this._report({ ...player, state: PlayerStates.ended, position: player.duration });
   }
 
-  private _handle(method: string, args: ChannelValue): unknown {
-    const map = (args ?? {}) as Record<string, unknown>;
-    const tag = String(map.tag ?? "");
-    const player = this.players.get(tag);
-    switch (method) {
-      case "requestState":
-        this._later(...this.players.values());
-        return null;
-      case "playerInitialize": {
-        const url = String(map.url ?? "");
-        if (STREAMED_TAG.test(tag)) return this._initializeStreamed(tag, url, map);
-        const next: HostPlayer = {
-          tag,
-          url,
-          state: PlayerStates.starting,
-          flags: url.startsWith("resource://") ? 0 : SEEKABLE,
-          position: 0,
-          duration: durationOf(url),
-          repeat: map.repeat === true,
-        };
-        this.players.set(tag, next);
-        this.started.push({
-          tag,
-          url,
-          repeat: next.repeat,
-          stream: typeof map.stream === "number" ? map.stream : null,
-          iosMix: typeof map.iosMix === "boolean" ? map.iosMix : null,
-        });
-        this._later({ ...next });
-        if (map.play !== false) {
-          next.state = PlayerStates.playing;
-          this._later({ ...next });
-        }
-        return null;
+  /** Every method of the media channel, by its declared name. */
+  private readonly _methods: MethodHandlers<MediaMethods> = {
+    requestState: () => {
+      this._later(...this.players.values());
+      return null;
+    },
+    playerInitialize: (map) => this._initialize(map),
+    tonePlay: (map) => {
+      this.tones.push(String(map.tone ?? ""));
+      return null;
+    },
+    playerPause: (map) => this._pause(map),
+    playerInterrupt: (map) => this._pause(map),
+    playerResume: (map) => {
+      const [tag, player] = this._player(map);
+      if (player && player.state === PlayerStates.paused) {
+        player.state = PlayerStates.playing;
+        this._later({ ...player });
+        if (STREAMED_TAG.test(tag)) this._tick(player);
       }
-      case "tonePlay":
-        this.tones.push(String(map.tone ?? ""));
-        return null;
-      case "playerPause":
-      case "playerInterrupt":
-        if (player && player.state === PlayerStates.playing) {
-          player.state = PlayerStates.paused;
-          this._stopTimer(tag);
-          this._later({ ...player });
-        }
-        return null;
-      case "playerResume":
-        if (player && player.state === PlayerStates.paused) {
-          player.state = PlayerStates.playing;
-          this._later({ ...player });
-          if (STREAMED_TAG.test(tag)) this._tick(player);
-        }
-        return null;
-      case "playerSeek":
-        if (player && STREAMED_TAG.test(tag)) {
-          this._seekStreamed(player, Number(map.position ?? 0));
-        } else if (player) {
-          const position = Math.max(0, Math.min(Number(map.position ?? 0), player.duration));
-          this._later({ ...player, flags: player.flags | 4 });
-          player.position = position;
-          this._later({ ...player });
-        }
-        return null;
-      case "playerDestroy":
-        this.destroyed.push(tag);
-        this._stopTimer(tag);
-        if (player) {
-          this.players.delete(tag);
-          this._later({ ...player, state: PlayerStates.ended });
-        }
-        return null;
-      default:
-        return notImplemented;
+      return null;
+    },
+    playerSeek: (map) => {
+      const [tag, player] = this._player(map);
+      if (player && STREAMED_TAG.test(tag)) {
+        this._seekStreamed(player, Number(map.position ?? 0));
+      } else if (player) {
+        const position = Math.max(0, Math.min(Number(map.position ?? 0), player.duration));
+        this._later({ ...player, flags: player.flags | 4 });
+        player.position = position;
+        this._later({ ...player });
+      }
+      return null;
+    },
+    playerDestroy: (map) => {
+      const [tag, player] = this._player(map);
+      this.destroyed.push(tag);
+      this._stopTimer(tag);
+      if (player) {
+        this.players.delete(tag);
+        this._later({ ...player, state: PlayerStates.ended });
+      }
+      return null;
+    },
+  };
+
+  /** The tag a call names, and its player if there is one. */
+  private _player(map: { readonly tag: string }): [tag: string, player: HostPlayer | undefined] {
+    const tag = String(map.tag ?? "");
+    return [tag, this.players.get(tag)];
+  }
+
+  private _initialize(map: PlayerArgs<"playerInitialize">): null {
+    const tag = String(map.tag ?? "");
+    const url = String(map.url ?? "");
+    if (STREAMED_TAG.test(tag)) return this._initializeStreamed(tag, url, map);
+    const next: HostPlayer = {
+      tag,
+      url,
+      state: PlayerStates.starting,
+      flags: url.startsWith("resource://") ? 0 : SEEKABLE,
+      position: 0,
+      duration: durationOf(url),
+      repeat: map.repeat === true,
+    };
+    this.players.set(tag, next);
+    this.started.push({
+      tag,
+      url,
+      repeat: next.repeat,
+      stream: typeof map.stream === "number" ? map.stream : null,
+      iosMix: typeof map.iosMix === "boolean" ? map.iosMix : null,
+    });
+    this._later({ ...next });
+    if (map.play !== false) {
+      next.state = PlayerStates.playing;
+      this._later({ ...next });
     }
+    return null;
+  }
+
+  private _pause(map: { readonly tag: string }): null {
+    const [tag, player] = this._player(map);
+    if (player && player.state === PlayerStates.playing) {
+      player.state = PlayerStates.paused;
+      this._stopTimer(tag);
+      this._later({ ...player });
+    }
+    return null;
   }
 
   /**
    * A streamed player is reported idle, then starting while it loads, then playing and seekable, its
    * position moving until it reaches the end, where it is reported ended and gone.
    */
-  private _initializeStreamed(tag: string, url: string, map: Record<string, unknown>): null {
+  private _initializeStreamed(tag: string, url: string, map: PlayerArgs<"playerInitialize">): null {
     this._stopTimer(tag);
     const duration = this.durations.get(url) ?? durationOf(url);
     const next: HostPlayer = { tag, url, state: PlayerStates.idle, flags: 0, position: 0, duration, repeat: false };
@@ -257,12 +278,13 @@ export class SimulatedMediaHost {
   }
 
   private async _report(player: HostPlayer): Promise<void> {
-    await this.sendPlayerState({
+    const report: MediaEvents[typeof PLAYER_STATE_UPDATED] = {
       tag: player.tag,
       state: player.state,
       flags: player.flags,
       position: player.position,
       duration: player.duration,
-    });
+    };
+    await this.sendPlayerState(report);
   }
 }

@@ -1,19 +1,25 @@
+import {
+  SESSION_VIEW_NAMES,
+  type SessionCameraViewMethods,
+  type SessionScreenSharingViewMethods,
+  type SessionVideoViewMethods,
+  type SessionViewName,
+  type SessionViewPointWire,
+} from "../model/session/session_views_wire";
 import { PlatformException } from "../platform/channels/platform_exception";
 import type { ChannelValue } from "../platform/channels/standard_message_codec";
-import { notImplemented, type RecordedCall, type SimulatedHostBridge } from "./simulated_host_bridge";
+import {
+  declaredMethodsHandler,
+  type HostChannelHandler,
+  type RecordedCall,
+  type SimulatedHostBridge,
+} from "./simulated_host_bridge";
 
 /** The view-type prefix of the meeting's native views, as the host registers them. */
 const VIEW_TYPE_PREFIX = "com.tavix.meetings";
 
-export const NATIVE_VIEW_NAMES = ["SessionCameraView", "SessionVideoView", "SessionScreenSharingView"] as const;
-export type NativeViewName = (typeof NATIVE_VIEW_NAMES)[number];
-
-/** The methods each kind of view takes; any other is answered as a view without that method. */
-const VIEW_METHODS: Readonly<Record<NativeViewName, readonly string[]>> = {
-  SessionCameraView: ["setScaleMode", "toggleFacing", "setDimensionsType", "enablePermanentCameraConnection"],
-  SessionVideoView: ["setStream", "setScaleMode"],
-  SessionScreenSharingView: ["setScaleMode", "translatePoint"],
-};
+export const NATIVE_VIEW_NAMES = SESSION_VIEW_NAMES;
+export type NativeViewName = SessionViewName;
 
 /** The channel of one native view: its view type, "/" and the view's id. */
 export function nativeViewChannel(name: NativeViewName, id: number): string {
@@ -32,11 +38,27 @@ export class SimulatedNativeViewsHost {
   /** The error code "translatePoint" fails with; null answers. */
   translatePointFailure: string | null = null;
 
+  /** The methods each kind of view takes, by their declared names. */
+  private readonly _views: { readonly [N in NativeViewName]: HostChannelHandler } = {
+    SessionCameraView: declaredMethodsHandler<SessionCameraViewMethods>({
+      setScaleMode: () => null,
+      toggleFacing: () => null,
+      setDimensionsType: () => null,
+      enablePermanentCameraConnection: () => null,
+    }),
+    SessionVideoView: declaredMethodsHandler<SessionVideoViewMethods>({
+      setStream: () => null,
+      setScaleMode: () => null,
+    }),
+    SessionScreenSharingView: declaredMethodsHandler<SessionScreenSharingViewMethods>({
+      setScaleMode: () => null,
+      translatePoint: (point) => this._translate(point),
+    }),
+  };
+
   constructor(private readonly _bridge: SimulatedHostBridge) {
     for (const name of NATIVE_VIEW_NAMES) {
-      _bridge.setChannelPrefixHandler(`${VIEW_TYPE_PREFIX}/${name}/`, (method, args) =>
-        VIEW_METHODS[name].includes(method) ? this._handle(method, args) : notImplemented,
-      );
+      _bridge.setChannelPrefixHandler(`${VIEW_TYPE_PREFIX}/${name}/`, this._views[name]);
     }
   }
 
@@ -53,11 +75,11 @@ export class SimulatedNativeViewsHost {
     return this._bridge.invoke(nativeViewChannel(name, id), method, args);
   }
 
-  private _handle(method: string, args: ChannelValue): unknown {
-    if (method !== "translatePoint") return null;
+  private _translate(point: SessionViewPointWire): SessionViewPointWire {
     if (this.translatePointFailure !== null) {
       throw new PlatformException(this.translatePointFailure, "Simulated translation failure", null);
     }
-    return this.translatedPoint === undefined ? args : this.translatedPoint;
+    // A test may script any reply, to send a malformed one.
+    return (this.translatedPoint === undefined ? point : this.translatedPoint) as SessionViewPointWire;
   }
 }
