@@ -95,9 +95,9 @@ it("hands the stores on to each of two tabs that ask at once: one ends with them
   }
 
   // Both ask within the same moment, while the first still owns the stores: only it hears both.
-  const useHere = () =>
+  const pressUseHere = () =>
     (document.querySelector('[data-testid="open-elsewhere-use-here"] button') as HTMLButtonElement).click();
-  await Promise.all([second.evaluate(useHere), third.evaluate(useHere)]);
+  await Promise.all([second.evaluate(pressUseHere), third.evaluate(pressUseHere)]);
 
   // The one that got the stores first handed them on to the other; the first tab and it start anew.
   const shown = async () => [await tabShows(second), await tabShows(third)].sort();
