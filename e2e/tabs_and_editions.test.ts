@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { collectErrors, passSaveTimer, startWebEdition, stateFileWritten, type WebEdition } from "./support/browser";
 
@@ -67,6 +68,41 @@ it("keeps each edition's documents and keys apart: OVM opened after VLM shows it
   await vlm.reload();
   const again = await vlm.waitForSelector(START_SCREENS);
   expect(await again.getAttribute("data-testid")).toBe("main-screen");
+  expect(errors).toEqual([]);
+  await context.close();
+}, 40_000);
+
+/** What a tab shows: the main screen, or the open-elsewhere screen with its button's text. */
+async function tabShows(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    if (document.querySelector('[data-testid="main-screen"]')) return "main";
+    const button = document.querySelector('[data-testid="open-elsewhere-use-here"]');
+    return button ? `elsewhere: ${button.textContent}` : "starting";
+  });
+}
+
+it("hands the stores on to each of two tabs that ask at once: one ends with them, none waits for ever", async () => {
+  const context = await web.browser.newContext();
+  const [first, second, third] = [await context.newPage(), await context.newPage(), await context.newPage()];
+  const errors = [first, second, third].flatMap((page) => collectErrors(page));
+
+  await first.goto(`${web.url}?brand=VLM`);
+  await first.click('[data-testid="welcome-continue"]');
+  await first.waitForSelector('[data-testid="main-screen"]');
+  for (const page of [second, third]) {
+    await page.goto(`${web.url}?brand=VLM`);
+    await page.waitForSelector('[data-testid="open-elsewhere-screen"]');
+  }
+
+  // Both ask within the same moment, while the first still owns the stores: only it hears both.
+  const pressUseHere = () =>
+    (document.querySelector('[data-testid="open-elsewhere-use-here"] button') as HTMLButtonElement).click();
+  await Promise.all([second.evaluate(pressUseHere), third.evaluate(pressUseHere)]);
+
+  // The one that got the stores first handed them on to the other; the first tab and it start anew.
+  const shown = async () => [await tabShows(second), await tabShows(third)].sort();
+  await expect.poll(shown, { timeout: 15_000, interval: 250 }).toEqual(["elsewhere: Use here", "main"]);
+  expect(await tabShows(first)).toBe("elsewhere: Use here");
   expect(errors).toEqual([]);
   await context.close();
 }, 40_000);

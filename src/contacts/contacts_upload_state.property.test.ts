@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import fc from "fast-check";
@@ -69,11 +69,13 @@ describe("the hashes file", () => {
       "\uDC00x",
     );
     const owners = new Map<string, string>();
+    const long = fc.string({ unit: "binary", minLength: 40, maxLength: 400 });
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string(), fc.string({ unit: "binary" }), tricky), async (id) => {
+      fc.asyncProperty(fc.oneof(fc.string(), fc.string({ unit: "binary" }), tricky, long), async (id) => {
         const path = await contactHashesPath(id);
         expect(dirname(path)).toBe(documents);
-        expect(basename(path)).toMatch(/^contact_hashes_[A-Za-z0-9_%-]*\.json$/);
+        expect(basename(path)).toMatch(/^contact_hashes_([A-Za-z0-9_%-]*|sha256\.[0-9a-f]{64})\.json$/);
+        expect(Buffer.byteLength(basename(path))).toBeLessThanOrEqual(255);
         if (/^[A-Za-z0-9_-]+$/.test(id)) expect(path).toBe(join(documents, `contact_hashes_${id}.json`));
         // No two ids share a file.
         expect(owners.get(path) ?? id).toBe(id);
@@ -81,6 +83,42 @@ describe("the hashes file", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  describe("of an id too long for a file name", () => {
+    const state = new ContactsUploadState(new Map([["c1", 42]]), "v9");
+    // [id, escaped length]: plain, and one whose escaped form only passes the limit.
+    const ids: [string, string][] = [
+      ["plain", "L".repeat(300)],
+      ["escaped", "\u00e9".repeat(40)],
+      ["at the limit, plus one", "a".repeat(236)],
+    ];
+
+    it.each(ids)("%s: is written and read back on a real file system", async (_name, id) => {
+      const path = await contactHashesPath(id);
+      expect(basename(path)).toMatch(/^contact_hashes_sha256\.[0-9a-f]{64}\.json$/);
+      await dumpContactsUploadState(state, path, id);
+      const read = await loadContactsUploadState(path, id);
+      expect([[...read.contactHashes], read.lastVersion]).toEqual([[["c1", 42]], "v9"]);
+    });
+
+    it("keeps the name of an id that fits, and its file's two members", async () => {
+      const id = "a".repeat(235);
+      const path = await contactHashesPath(id);
+      expect(basename(path)).toBe(`contact_hashes_${id}.json`);
+      await dumpContactsUploadState(state, path, id);
+      expect(JSON.parse(await readFile(path, "utf-8"))).toEqual({ last_version: "v9", contact_hashes: { c1: 42 } });
+      expect((await loadContactsUploadState(path, id)).lastVersion).toBe("v9");
+    });
+
+    it("reads as empty when its file holds another id (a collision) or none", async () => {
+      const id = "L".repeat(300);
+      const path = await contactHashesPath(id);
+      await dumpContactsUploadState(state, path, "M".repeat(300));
+      expect(await loadContactsUploadState(path, id)).toBe(ContactsUploadState.empty);
+      await dumpContactsUploadState(state, path);
+      expect(await loadContactsUploadState(path, id)).toBe(ContactsUploadState.empty);
+    });
   });
 
   it("names a file by the id's percent-encoded UTF-8, which decodes back to the id", () => {

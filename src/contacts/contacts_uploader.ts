@@ -64,7 +64,7 @@ export class ContactsUploader {
       if (!state.isSoftPhoneEnabled || !state.settings.privacySettings.contactsSyncAllowed) return;
       if (apiUrl === "" || !subscription) return;
       const path = await contactHashesPath(subscription.id);
-      const stored = await loadContactsUploadState(path);
+      const stored = await loadContactsUploadState(path, subscription.id);
       const version = await new ServerRequestPullContactsVersion(
         new Interruptable(),
         apiUrl,
@@ -88,7 +88,7 @@ export class ContactsUploader {
       );
       if (!accepted) return;
       const hashes = new Map(contacts.map((contact, index) => [contact.id, diff.hashes[index]]));
-      await dumpContactsUploadState(new ContactsUploadState(hashes, newVersion), path);
+      await dumpContactsUploadState(new ContactsUploadState(hashes, newVersion), path, subscription.id);
     } catch (error) {
       Logger.e(`Failed to upload contacts: ${error}`);
     }

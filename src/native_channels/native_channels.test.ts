@@ -565,6 +565,18 @@ describe("contacts", () => {
     expect(defined(contacts[2]).emails.map((e) => e.email)).toEqual(["noor@example.org"]);
   });
 
+  it("reads a number that a card carries with invisible characters as the clean one", async () => {
+    host.contacts.contacts = [
+      {
+        identifier: "1",
+        displayName: "Zed",
+        phones: [{ value: "+1 202\u200b555\u20600143" }, { value: "\u202a+44\u00ad20 7946 0958\u202c" }],
+      },
+    ];
+    const contacts = defined(await ContactsNativeChannel.instance.getContacts());
+    expect(defined(contacts[0]).phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143", "+442079460958"]);
+  });
+
   it("narrows bad entries to the smallest unit", async () => {
     host.contacts.contacts = [
       null,

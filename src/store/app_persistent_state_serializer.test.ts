@@ -65,6 +65,20 @@ function richState(): AppPersistentState {
   });
 }
 
+describe("the save counter", () => {
+  it("reads back as written, as 0 from bytes written without one, and leaves the state as it was", () => {
+    const state = richState();
+    const counted = serializer.encode(state.toSavedCopy(), 7);
+    expect(serializer.decodeStrictCounted(counted).saveCounter).toBe(7);
+    expect(serializer.decodeStrictCounted(savedBytes(state)).saveCounter).toBe(0);
+    // A reader that knows no counter reads the same state from either.
+    expect(serializer.encode(serializer.decodeStrict(counted))).toEqual(savedBytes(state));
+    expect(() =>
+      serializer.decodeStrictCounted(new TextEncoder().encode('{"serializationVersion":6,"saveCounter":"9"}')),
+    ).toThrow("saveCounter");
+  });
+});
+
 describe("AppPersistentStateSerializer.encode", () => {
   const heavy = makeState(
     Array.from({ length: 3 }, (_, a) =>

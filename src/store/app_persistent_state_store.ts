@@ -9,7 +9,7 @@ import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import { AppPersistentActionSetAccounts, AppPersistentActionSetInitialAccount } from "./app_persistent_actions";
 import { AppPersistentState } from "./app_persistent_state";
 import { AppPersistentStateReducer } from "./app_persistent_state_reducer";
-import { AppPersistentStateSerializer } from "./app_persistent_state_serializer";
+import { AppPersistentStateSerializer, type CountedState } from "./app_persistent_state_serializer";
 import { StoreContainers } from "./store_containers";
 import { passThroughMiddleware, StateContainer, type StoreMiddleware, type StoreSubscription } from "./state_container";
 import { Port } from "../common/utils/port";
@@ -132,6 +132,10 @@ export class AppPersistentStateStore {
   /** The identity of the file found at start, and those the file may have now (more while a write runs or after one failed). */
   private _foundFile = NO_FILE;
   private _possibleFiles: readonly string[] = [NO_FILE];
+  /** The save counter sealed in the file found at start (0: none, or a file of before the counter). */
+  private _foundFileCounter = 0;
+  /** The highest save counter sealed or read in this run: every seal takes the next one. */
+  private _saveCounter = 0;
   private _journal = new AppStateJournal("");
   private _commitDeadline: ReturnType<typeof setTimeout> | null = null;
   private _subscription: StoreSubscription | null = null;
@@ -411,11 +415,11 @@ export class AppPersistentStateStore {
     if (opened === null) {
       // Once a sealed file has been written (or was about to be), a plain one cannot be ours.
       if (await inUse) throw new UnreadableStateFile("Plain app state where a sealed one was written");
-      return { state: this._decode(bytes), rewrite: true };
+      return { state: this._decodeFound(bytes), rewrite: true };
     }
     const result = await opened;
     if ("unreadable" in result) throw new UnreadableStateFile(result.unreadable);
-    const state = this._decode(result.plain);
+    const state = this._decodeFound(result.plain);
     await this._confirmKeyMark(inUse);
     return { state, rewrite: false };
   }
@@ -442,14 +446,23 @@ export class AppPersistentStateStore {
   private _noteFoundFile(identity: string): void {
     this._foundFile = identity;
     this._possibleFiles = [identity];
+    this._foundFileCounter = 0;
   }
 
-  private _decode(bytes: Uint8Array): AppPersistentState {
+  private _decode(bytes: Uint8Array): CountedState {
     try {
-      return this._serializer.decodeStrict(bytes);
+      return this._serializer.decodeStrictCounted(bytes);
     } catch (error) {
       throw new UnreadableStateFile(error);
     }
+  }
+
+  /** The file's state; the next seals count on from its save counter. */
+  private _decodeFound(bytes: Uint8Array): AppPersistentState {
+    const { state, saveCounter } = this._decode(bytes);
+    this._foundFileCounter = saveCounter;
+    this._saveCounter = Math.max(this._saveCounter, saveCounter);
+    return state;
   }
 
   /** After a sealed file was read: a mark that an earlier run failed to set is set now. */
@@ -537,7 +550,8 @@ export class AppPersistentStateStore {
   private async _sealCurrent(): Promise<void> {
     const state = this.store.state;
     const started = App.elapsedMs();
-    const encoded = this._serializer.encode(state.toSavedCopy());
+    this._saveCounter += 1;
+    const encoded = this._serializer.encode(state.toSavedCopy(), this._saveCounter);
     const encodingMs = Math.round(App.elapsedMs() - started);
     const key = await PlatformServices.keyStore.getKey(KEY_ALIAS);
     const bytes = await AuthenticatedCipher.seal(key, encoded, KEY_ALIAS);
@@ -630,7 +644,17 @@ export class AppPersistentStateStore {
     } catch (error) {
       throw new UnreadableStateFile(error);
     }
-    const state = this._decode(plain);
+    const { state, saveCounter } = this._decode(plain);
+    // `replaces` lies beside the seal and an older sealed copy can be put there by anyone who can write
+    // the store: only the sealed counter tells a newer state. Neither counted: both predate the counter.
+    if (saveCounter <= this._foundFileCounter && (saveCounter !== 0 || this._foundFileCounter !== 0)) {
+      Logger.w(
+        `App state journal dropped: its state (save ${saveCounter}) is older than the file's (save ${this._foundFileCounter})`,
+      );
+      this._journal.drop();
+      return null;
+    }
+    this._saveCounter = Math.max(this._saveCounter, saveCounter);
     this._sealed = { revision: state.revision, bytes: entry.sealed, identity };
     this._journal.adopt(state.revision);
     Logger.i("App state journal applied");

@@ -199,6 +199,56 @@ describe("the newer of the file and the journal", () => {
   );
 });
 
+describe("a journal older than the file", () => {
+  /** The journal text `left`, now listed as replacing the file on disk, as a stale copy or another page could put it. */
+  async function relisted(left: string): Promise<string> {
+    const { sealed } = AppStateJournal.decode(left);
+    return AppStateJournal.encode({ sealed, replaces: [AppStateJournal.identityOf(await disk.readBytes(FILE))] });
+  }
+
+  it("is dropped and logged, never applied, even when it is listed as replacing the file", async () => {
+    const old = await leftOverJournal();
+    const store = await start();
+    expect(store.state.flags).toBe(1);
+    AppPersistentActionSetFlags.dispatch(2);
+    expect(await store.commit()).toBe(true);
+    exits().write(JOURNAL, await relisted(old));
+    h.lines.length = 0;
+
+    const next = await start();
+    expect(next.state.flags).toBe(2);
+    expect(h.hasLine("App state journal dropped: its state (save 1) is older than the file's (save 2)")).toBe(true);
+    expect(h.hasLine("App state journal applied")).toBe(false);
+    expect(journalText()).toBeNull();
+    expect(await savedFlags()).toBe(2);
+  });
+
+  it("of the form before the save counter still applies over a file of that form, and is refused over a newer one", async () => {
+    // Both written by a version that sealed no counter: the listed file decides, as it did then.
+    const key = await h.keyStore.getKey("app_state");
+    const sealedState = (flags: number) =>
+      AuthenticatedCipher.seal(
+        key,
+        new TextEncoder().encode(`{"serializationVersion":6,"flags":${flags}}`),
+        "app_state",
+      );
+    await h.keyStore.markKeyInUse("app_state");
+    await disk.writeBytes(FILE, await sealedState(1));
+    const legacy = AppStateJournal.encode({ sealed: await sealedState(2), replaces: [NO_FILE] });
+    exits().write(JOURNAL, await relisted(legacy));
+    const store = await start();
+    expect(store.state.flags).toBe(2);
+    expect(h.hasLine("App state journal applied")).toBe(true);
+
+    // The file now carries a counter: an uncounted copy is older than it.
+    AppPersistentActionSetFlags.dispatch(3);
+    expect(await store.commit()).toBe(true);
+    exits().write(JOURNAL, await relisted(legacy));
+    expect((await start()).state.flags).toBe(3);
+    expect(h.hasLine("App state journal dropped: its state (save 0) is older than the file's")).toBe(true);
+  });
+});
+
 describe("a journal that cannot be used", () => {
   const sealedBy = async (keyStore: MemoryProtectedKeyStore, bytes: Uint8Array) =>
     AuthenticatedCipher.seal(await keyStore.getKey("app_state"), bytes, "app_state");

@@ -248,7 +248,9 @@ describe("LaunchRequestsReceiver", () => {
       ["ftp://files.example.org/a", null],
       ["/relative/page", null],
       ["", null],
-      ["HTTPS://ok.example.org/a?b=1", "HTTPS://ok.example.org/a?b=1"],
+      ["HTTPS://ok.example.org/a?b=1", "https://ok.example.org/a?b=1"],
+      ["https://ok.example.org@evil.example/", null],
+      ["https://ok.example.org/\u202egpj.exe", null],
       [" http://ok.example.org/ ", "http://ok.example.org/"],
     ])("%j opens %j, through url/open and through a message's action", async (url, opened) => {
       for (const [path, open] of paths) {

@@ -15,6 +15,8 @@ describe("JsonReader", () => {
       z: null,
       w: ["a", "c", 7],
       huge: 4.6e141,
+      above: 2 ** 53,
+      below: -(2 ** 53),
     },
     "Rec",
   );
@@ -41,7 +43,9 @@ describe("JsonReader", () => {
     ["int", "s", "Rec.s: expected integer, got text"],
     ["int", "f", "Rec.f: expected integer, got real"],
     // Whole but beyond exact: it arrived rounded.
-    ["int", "huge", "Rec.huge: expected integer"],
+    ["int", "huge", "Rec.huge: expected integer, got one too large (beyond ±2^53)"],
+    ["int", "above", "Rec.above: expected integer, got one too large (beyond ±2^53)"],
+    ["int", "below", "Rec.below: expected integer, got one too large (beyond ±2^53)"],
     ["text", "n", "Rec.n: expected text, got integer"],
     ["bool", "t", "Rec.t: expected truth value, got text"],
     ["map", "l", "Rec.l: expected map, got list"],

@@ -98,8 +98,12 @@ export class JsonReader {
   }
 
   private _fail(key: string, expected: string, value: unknown): never {
+    this._failAs(key, expected, typeName(value));
+  }
+
+  private _failAs(key: string, expected: string, got: string): never {
     const where = this.owner ? `${this.owner}.${key}` : key;
-    throw new SerializationException(`${where}: expected ${expected}, got ${typeName(value)}`);
+    throw new SerializationException(`${where}: expected ${expected}, got ${got}`);
   }
 
   /** The raw member; undefined when missing or null. */
@@ -170,7 +174,11 @@ export class JsonReader {
   optInt(key: string): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
-    if (typeof value !== "number" || !Number.isSafeInteger(value)) this._fail(key, "integer", value);
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+      // Whole but beyond 2^53: it arrived rounded, and "got integer" would not say why it is refused.
+      if (Number.isInteger(value)) this._failAs(key, "integer", "one too large (beyond ±2^53)");
+      this._fail(key, "integer", value);
+    }
     return value;
   }
 

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { HttpUtils } from "./http_utils";
 
@@ -16,8 +17,29 @@ describe("HttpUtils", () => {
   });
 
   it.each<[string, string | null]>([
-    [" HTTPS://ok.example.test/a ", "HTTPS://ok.example.test/a"],
-    ["\thttp://ok.example.test", "http://ok.example.test"],
+    // The parser's form is handed on: scheme and host in lower case, the path's specials encoded.
+    [" HTTPS://ok.example.test/a ", "https://ok.example.test/a"],
+    ["\thttp://OK.example.test", "http://ok.example.test/"],
+    ["https://ok.example.test/a b?q=1#x", "https://ok.example.test/a%20b?q=1#x"],
+    ["https://ok.example.test:443/", "https://ok.example.test/"],
+    // Hidden characters inside, which the parser would drop or which reverse how the address reads.
+    ["https://exa\tmple.org", null],
+    ["https://exa\nmple.org/", null],
+    ["https://exa\u200bmple.org", null],
+    ["https://exa\u00admple.org", null],
+    ["https://example.org\n@evil.example", null],
+    ["https://example.org/\u202egpj.exe", null],
+    ["https://example.org/\u2066a\u2069", null],
+    ["https://example.org/\u200e", null],
+    ["https://example.org/a\u0000", null],
+    ["https://example.org/a\u0085b", null],
+    ["https://example.org/a\u2028b", null],
+    // Credentials: the host is the part after "@", whatever the part before it looks like.
+    ["https://user:secret@example.org", null],
+    ["https://user@example.org", null],
+    ["https://:secret@example.org", null],
+    ["https://example.org@evil.example", null],
+    ["https://example.org/@evil.example", "https://example.org/@evil.example"],
     [" JAVASCRIPT:alert(1)", null],
     ["vbscript:msgbox(1)", null],
     ["data:text/html,<script>alert(1)</script>", null],
@@ -28,6 +50,26 @@ describe("HttpUtils", () => {
     ["https://", null],
   ])("webUrl(%j) is %j", (url, expected) => {
     expect(HttpUtils.webUrl(url)).toBe(expected);
+  });
+
+  it("webUrl of any text: null or a plain web address without credentials that reads back as itself", () => {
+    const piece = fc.oneof(
+      fc.string(),
+      fc.constantFrom("https://", "HTTP://", "@", ":", "/", "%", "\t", "\n", "\u200b", "\u202e", "\u2066", "user:pw@"),
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 4 }), (pieces) => {
+        const url = HttpUtils.webUrl(pieces.join(""));
+        if (url === null) return;
+        expect(url).toMatch(/^https?:\/\//);
+        expect(url).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u);
+        const parsed = new URL(url);
+        expect([parsed.username, parsed.password]).toEqual(["", ""]);
+        expect(HttpUtils.webUrl(url)).toBe(url);
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it.each([

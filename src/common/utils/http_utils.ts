@@ -3,6 +3,10 @@ export type UrlParams = ReadonlyMap<string, unknown> | Readonly<Record<string, u
 
 const HEX = "0123456789ABCDEF";
 const WEB_SCHEME = /^https?:\/\//i;
+// Control characters, invisible format characters (zero-width ones, bidi marks, embeddings,
+// overrides and isolates) and line separators: the parser drops some of them silently and the others
+// change how the address reads, so an address that holds one is not what it seems.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 const encoder = new TextEncoder();
 
 function isUnreserved(byte: number): boolean {
@@ -40,19 +44,25 @@ function isEmpty(params: UrlParams): boolean {
 /** Building service URLs from the configured API address. */
 export class HttpUtils {
   /**
-   * The address trimmed, when it is an absolute http or https one (the scheme in any case), else
-   * null: the only kind handed to the host to open outside. The scheme is read from the text itself,
-   * so that the parser's leniency (tabs and line breaks dropped) cannot turn another one into it.
+   * The parser's own form of the trimmed address, when it is an absolute http or https one (the
+   * scheme in any case) without a user name or password and without a hidden character, else null:
+   * the only kind handed to the host to open outside. The scheme is read from the text itself, so that
+   * the parser's leniency (tabs and line breaks dropped) cannot turn another one into it; what is
+   * handed on is the address that was checked, not the text around it.
    */
   static webUrl(url: string): string | null {
     const trimmed = url.trim();
-    if (!WEB_SCHEME.test(trimmed)) return null;
+    if (!WEB_SCHEME.test(trimmed) || HIDDEN_CHARACTER.test(trimmed)) return null;
+    let parsed: URL;
     try {
-      const scheme = new URL(trimmed).protocol;
-      return scheme === "http:" || scheme === "https:" ? trimmed : null;
+      parsed = new URL(trimmed);
     } catch {
       return null;
     }
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return null;
+    // "https://bank.example@evil.example" goes to evil.example: an address with credentials is refused.
+    if (parsed.username !== "" || parsed.password !== "") return null;
+    return parsed.href;
   }
 
   /** True for an address that `webUrl` lets through. */

@@ -25,6 +25,14 @@ const WHITE_SPACE: ReadonlySet<number> = new Set([
   8239, 8287, 12288, 65279,
 ]);
 
+// Invisible format characters that a paste or a contact card carries inside a number (zero-width
+// space, joiners, word joiner, soft hyphen, direction marks, embeddings, overrides and isolates):
+// skipped like white space, so that they neither end the number nor reach it.
+const INVISIBLE: ReadonlySet<number> = new Set([
+  0xad, 0x200b, 0x200c, 0x200d, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2060, 0x2066, 0x2067, 0x2068,
+  0x2069,
+]);
+
 const SEPARATORS: ReadonlySet<string> = new Set([" ", "(", ")", "-", ".", "/", "\u2212", "\u2014"]);
 
 /** Bit value 1: leave out the leading "+". */
@@ -52,7 +60,7 @@ export function uniformPhoneNumber(number: string, options: { rules?: number } =
   while (i < number.length) {
     const code = number.codePointAt(i) ?? 0;
     const ch = String.fromCodePoint(code);
-    if (WHITE_SPACE.has(code)) {
+    if (WHITE_SPACE.has(code) || INVISIBLE.has(code)) {
       i += ch.length;
       continue;
     }

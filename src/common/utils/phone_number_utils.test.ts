@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { CallingCodes } from "../countries/calling_codes";
@@ -45,12 +46,41 @@ describe("PhoneNumberUtils.uniform", () => {
     ["+ +44 +20", 0, "+4420"],
     ["+44 20x1", 3, "4420"],
     ["\t1\n2\u0085 3\u1680 4\u2000\u200a5\u2028\u2029\u202f\u205f6", 0, "123456"],
-    ["1\u200b2", 0, "1"],
+    ["1\u200b2", 0, "12"],
+    ["+1 555\u200b0100", 0, "+15550100"],
+    ["\u200e+1\u00ad555\u20600100\u200f", 3, "15550100"],
+    ["\u202a+44\u202c \u2066020\u2069\u200c\u200d7946\u202e0958\u202d\u202b\u2067\u2068", 0, "+4402079460958"],
+    ["555\u200bx\u200b12", 0, "555,12"],
+    ["555\u200bABC", 0, "555"],
+    ["\u200b\u2060", 0, ""],
     ["(555) 010/0", 0, "5550100"],
     ["555\u20130100", 0, "555"],
     ["555 🙂 0100", 0, "555"],
   ])("%j with rules %i gives %j", (input, rules, expected) => {
     expect(PhoneNumberUtils.uniform(input, { rules })).toBe(expected);
+  });
+
+  it("an invisible format character anywhere in a number changes neither its form nor its match", () => {
+    const invisible = fc.constantFrom(
+      ..."\u00ad\u200b\u200c\u200d\u200e\u200f\u202a\u202b\u202c\u202d\u202e\u2060\u2066\u2067\u2068\u2069",
+    );
+    fc.assert(
+      fc.property(
+        fc.stringMatching(/^\+?[0-9 ()-]{1,16}(x[0-9]{1,4})?$/),
+        fc.array(fc.tuple(fc.nat(), invisible), { maxLength: 4 }),
+        fc.constantFrom(0, 2, 3),
+        (clean, inserts, rules) => {
+          let pasted = clean;
+          for (const [at, ch] of inserts) {
+            const i = at % (pasted.length + 1);
+            pasted = pasted.slice(0, i) + ch + pasted.slice(i);
+          }
+          expect(PhoneNumberUtils.uniform(pasted, { rules })).toBe(PhoneNumberUtils.uniform(clean, { rules }));
+          if (PhoneNumberUtils.uniform(clean, { rules: 3 }) !== "")
+            expect(PhoneNumberUtils.comparePhoneNumbers(pasted, clean)).toBe(true);
+        },
+      ),
+    );
   });
 });
 

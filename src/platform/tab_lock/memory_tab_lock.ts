@@ -39,6 +39,8 @@ export class MemoryTabLocks {
     if (!next) return;
     this._holder = next.tab;
     next.grant();
+    // The tabs still waiting asked the owner before: the new one hears them too.
+    if (this._queue.length > 0) next.tab._handOverRequested();
   }
 }
 

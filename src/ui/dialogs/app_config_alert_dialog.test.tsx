@@ -41,16 +41,18 @@ describe("AppConfigAlertDialog actions", () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ["https://example.test/update", true],
-    ["HTTP://example.test/", true],
-    ["javascript:alert(1)", false],
-    ["data:text/html,<b>x</b>", false],
-    ["file:///etc/passwd", false],
-    ["intent://scan/#Intent;scheme=zxing;end", false],
-    ["market://details?id=x", false],
-    ["example.test/no-scheme", false],
-  ])("an action with %s is opened outside: %s", async (url, opened) => {
+  // [action's address, what the host is handed, or null when refused]
+  it.each<[string, string | null]>([
+    ["https://example.test/update", "https://example.test/update"],
+    ["HTTP://example.test/", "http://example.test/"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["file:///etc/passwd", null],
+    ["intent://scan/#Intent;scheme=zxing;end", null],
+    ["market://details?id=x", null],
+    ["example.test/no-scheme", null],
+    ["https://example.test@evil.example/", null],
+  ])("an action with %s opens %s outside", async (url, opened) => {
     const open = vi.spyOn(GeneralNativeChannel.instance, "openExternalUrl").mockResolvedValue();
     const alert = new AppConfigAlert({
       uuid: "a",
@@ -59,7 +61,9 @@ describe("AppConfigAlertDialog actions", () => {
     });
     act(() => void AppConfigAlertDialog.show(alert));
     fireEvent.click(await screen.findByText("Go"));
-    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
-    expect(lines.some((l) => l.includes("App configuration alert action not opened: not a web address"))).toBe(!opened);
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(lines.some((l) => l.includes("App configuration alert action not opened: not a web address"))).toBe(
+      opened === null,
+    );
   });
 });

@@ -3,11 +3,10 @@ import { App } from "../../common/app/app";
 import { AppLaunchState } from "../../common/app/app_launch_state";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
-import { Logger } from "../../common/utils/logger";
 import { Build } from "../../config/build";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { localize } from "../../localization/localization";
-import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
@@ -64,9 +63,11 @@ function configureApp(): void {
 function openConfigStore(): void {
   const storeUrl = AppPersistentStateStore.instance.state.config?.storeUrl ?? "";
   if (storeUrl === "") return;
-  void GeneralNativeChannel.instance
-    .openExternalUrl(storeUrl)
-    .catch((error: unknown) => Logger.e(`Failed to open the store page: ${error}`));
+  // The address comes from the remote configuration: only a web address is handed to the host.
+  void openWebAddress(storeUrl, {
+    refused: "Store page not opened: not a web address",
+    failed: "Failed to open the store page",
+  });
 }
 
 function MessageWithButton(props: {

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { DevConfig } from "../../../devservice/config/config_routes";
+import { CONFIG_ROUTE, DevConfig } from "../../../devservice/config/config_routes";
+import type { DevRequest } from "../../../devservice/dev_service";
+import { seedConfigDocument } from "../../../devservice/seed/config_documents";
 import { AppView } from "../../app/app_view";
 import { AppConfigManager } from "../../app/app_config_manager";
 import { App } from "../../common/app/app";
@@ -161,6 +163,23 @@ describe("the start screens", { timeout: 30_000 }, () => {
     expect(configStoreUrl).not.toBe(BUILD_STORE_URL);
     expect(launchState()).toBe(AppLaunchState.configurationFailedUpdateRequired);
   });
+
+  it.each(["javascript:alert(1)", "https://store.example@evil.example/", "https://store.example/\u202egpj.exe"])(
+    '"Update" does not hand the host a store address %j that is not a plain web address',
+    async (storeUrl) => {
+      const h = await start((h) => {
+        const host = new URL(defined(h.devService).baseUrl).host;
+        const document = seedConfigDocument("VLM", { headers: { host } } as unknown as DevRequest);
+        service(h).setFault("GET", CONFIG_ROUTE, {
+          json: { status: "ok", body: { ...document, update: "required", store_url: storeUrl } },
+        });
+      });
+      const update = await screen.findByTestId("app-config-update", undefined, SLOW_VIEW_WAIT);
+      await act(async () => fireEvent.click(within(update).getByRole("button")));
+      await waitFor(() => expect(h.hasLine("Store page not opened: not a web address")).toBe(true));
+      expect(openedUrls(h)).toEqual([]);
+    },
+  );
 });
 
 describe("the configuration page of each brand", { timeout: 30_000 }, () => {

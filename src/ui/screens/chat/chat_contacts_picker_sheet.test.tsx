@@ -175,6 +175,9 @@ describe("choosing", () => {
     await openPicker();
     await type("+44 20 7946 0000");
     expect(rows()).toEqual(["contact::+442079460000"]);
+    // Invisible characters of a paste do not cut the offered number short.
+    await type("+44 20\u200b7946\u2060 0000");
+    expect(rows()).toEqual(["contact::+442079460000"]);
     // A listed number is not offered again.
     await type("+15550009");
     expect(rows()).toEqual(["contact:c2:+15550009"]);

@@ -207,6 +207,8 @@ describe("PresenceCallMessageItem", () => {
     await kit.settle();
     for (const args of kit.callsOf("generalChannel", "openExternalUrl")) opened.push(String(args.url));
     expect(opened.every((url) => /^https?:\/\//i.test(url))).toBe(true);
-    expect(opened).toEqual(shown.filter((url) => /^https?:\/\//i.test(url.trim())).map((url) => url.trim()));
+    expect(opened).toEqual(
+      shown.filter((url) => /^https?:\/\//i.test(url.trim())).map((url) => new URL(url.trim()).href),
+    );
   });
 });

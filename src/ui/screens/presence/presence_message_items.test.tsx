@@ -232,7 +232,7 @@ describe("text and prompt items", () => {
       fireEvent.pointerUp(window, { pointerId: 1, clientX: 1, clientY: 1 });
     }
     await kit.settle();
-    expect(kit.callsOf("generalChannel", "openExternalUrl").map((args) => args.url)).toEqual(["https://a.example"]);
+    expect(kit.callsOf("generalChannel", "openExternalUrl").map((args) => args.url)).toEqual(["https://a.example/"]);
     const settings = AppPersistentStateStore.instance.state.settings;
     await act(async () =>
       AppPersistentActionSetSettings.dispatch(
@@ -267,7 +267,13 @@ describe("text and prompt items", () => {
     );
     await kit.settle();
     const opened = kit.callsOf("generalChannel", "openExternalUrl").map((args) => String(args.url));
-    expect(opened).toEqual(tapped.map((url) => url.trim()).filter((url) => /^https?:\/\//i.test(url)));
+    // The host is handed the parser's form of each web address.
+    expect(opened).toEqual(
+      tapped
+        .map((url) => url.trim())
+        .filter((url) => /^https?:\/\//i.test(url))
+        .map((url) => new URL(url).href),
+    );
   });
 
   it("a left swipe posts a reply for the chat holding the message, on the next turn; none without a chat", async () => {

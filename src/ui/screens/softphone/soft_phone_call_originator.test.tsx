@@ -177,6 +177,19 @@ describe("placing a call", () => {
     expect(originator()._callRef).toBeNull();
   });
 
+  // As a launch link or a paste hands them on: the invisible characters do not cut the number.
+  it.each(["+1 555\u200b0100", "\u202a+1 (555)\u00a00100\u202c", "+1\u2066555\u20690100"])(
+    "%j dials the clean number",
+    async (number) => {
+      engine.answer("startCall", { value: PLACED });
+      const running = originator().originateCall(number);
+      await act(() => engine.called("startCall"));
+      expect(engine.of("startCall")).toEqual([{ phoneNumber: "15550100", destType: 1, destValue: "" }]);
+      act(() => kit.navigator.pop());
+      expect(await running).toBe(false);
+    },
+  );
+
   it.each([null, 0])("an engine answering startCall with %s: false, no snack and no endCall", async (answer) => {
     engine.answer("startCall", { value: answer });
     expect(await originator().originateCall("5550100")).toBe(false);

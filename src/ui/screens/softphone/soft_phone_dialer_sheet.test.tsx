@@ -243,6 +243,7 @@ describe("SoftPhoneDialerSheet keys", () => {
   it.each<[string | null, string, number]>([
     ["+1 (202) 555-0143 ext. 12", "+1 202-555-0143", 12],
     ["tel: 1234567890123456789", "", 12],
+    ["+1 202\u200b555\u200e0143", "+1 202-555-0143", 12],
     ["1234567890123456789", "123 456 789 012 345 678 9", 0],
     [null, "", 12],
   ])("paste of %j shows %j", async (text, result, enabled) => {

@@ -141,6 +141,15 @@ describe("LinkifiedText gestures", () => {
     expect(open).toHaveBeenCalledWith("https://x.io/A");
   });
 
+  it("a link shows and opens no bidi control: a reversed rest stays plain text after it", async () => {
+    const open = vi.spyOn(GeneralNativeChannel.instance, "openExternalUrl").mockResolvedValue();
+    show("get https://x.io/\u202egpj.exe here");
+    const link = screen.getByText("https://x.io/");
+    expect(link.textContent).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+    await tap(link);
+    expect(open).toHaveBeenCalledWith("https://x.io/");
+  });
+
   it("a tap on an e-mail address copies it without its mailto prefix in any case and shows Copied", async () => {
     show("write MailTo:Ann@x.org");
     await act(async () => {

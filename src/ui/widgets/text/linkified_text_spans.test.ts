@@ -5,13 +5,17 @@ import { LINKIFY_WORKLOADS } from "../../../test_support/linkify_workloads";
 
 const { webAddress, emailAddress, highlight, plain } = LinkifiedTextSpanKind;
 
+/** The bidi controls: marks, embeddings, overrides and isolates. */
+const BIDI = "[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]";
+
 /**
  * The address rules written as plain regular expressions, as they read to a user: slow on long
  * texts, but the reference the scanner must agree with.
  */
 function referenceSpans(text: string, highlighted: string): [LinkifiedTextSpanKind, string][] {
   const passes: [RegExp, LinkifiedTextSpanKind][] = [
-    [/https?:\/\/[^\s/$.?#].[^\s,]*/gi, webAddress],
+    // An address, ended by white space or a bidi control (and after its first two characters by a comma).
+    [new RegExp(`https?://(?![\\s/$.?#]|${BIDI}).(?!${BIDI}).(?:(?![\\s,]|${BIDI}).)*`, "gi"), webAddress],
     [/(mailto:)?[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}/gi, emailAddress],
   ];
   if (highlighted) passes.push([new RegExp(highlighted.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&"), "gi"), highlight]);
@@ -69,6 +73,10 @@ describe("address detection", () => {
     "é",
     "ſ",
     "K",
+    "\u202e",
+    "\u2066",
+    "\u2069",
+    "\u200f",
   );
 
   it("finds what the plain rules find, in every mix of their edge pieces", () => {
@@ -112,6 +120,23 @@ describe("address detection", () => {
       ],
     ],
     ["me@a.b.c", [[plain, "me@a.b.c"]]],
+    [
+      "see https://example.org/\u202egpj.exe now",
+      [
+        [plain, "see "],
+        [webAddress, "https://example.org/"],
+        [plain, "\u202egpj.exe now"],
+      ],
+    ],
+    [
+      "https://\u2066evil.example\u2069/a https://ab\u200fc",
+      [
+        [plain, "https://\u2066evil.example\u2069/a "],
+        [webAddress, "https://ab"],
+        [plain, "\u200fc"],
+      ],
+    ],
+    ["https://a\u202bb", [[plain, "https://a\u202bb"]]],
   ])("reads %j as the rules do", (text, expected) => {
     expect(runs(text)).toEqual(expected);
     expect(runs(text)).toEqual(referenceSpans(text, ""));

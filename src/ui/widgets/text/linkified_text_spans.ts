@@ -16,7 +16,11 @@ export interface LinkifiedTextSpan {
 const MAX_SPAN_POSITION = 0xffff;
 
 // After its fixed start nothing in it can be tried another way, so a failed start costs one step.
-const WEB_ADDRESS = /https?:\/\/[^\s/$.?#].[^\s,]*/gi;
+// A bidi control (marks, embeddings, overrides, isolates) ends the address: inside one it would show
+// the rest reversed, "https://example.org/\u202egpj.exe" reading as if it ended in ".jpg".
+// Not in Unicode mode: its case folding would take "ſ" for "s" in the scheme.
+const WEB_ADDRESS =
+  /https?:\/\/[^\s/$.?#\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069][^\n\r\u2028\u2029\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069][^\s,\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]*/gi;
 const MAILTO = /^mailto:/i;
 const MAILTO_LENGTH = "mailto:".length;
 
