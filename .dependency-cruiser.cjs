@@ -54,6 +54,20 @@ module.exports = {
       from: { path: "^src/", pathNot: [OUTSIDE, TESTS] },
       to: { path: group(["src/simulator/", "devservice/"]) },
     },
+    {
+      name: "no-test-support",
+      comment: "Test support serves the tests; the system never imports it",
+      severity: "error",
+      from: { path: "^src/", pathNot: [group(["src/test_support/"]), TESTS] },
+      to: { path: group(["src/test_support/"]) },
+    },
+    {
+      name: "no-chat-core-adapter",
+      comment: "The chat core serves the team chat and the SMS chat and imports neither (see docs/architecture.md)",
+      severity: "error",
+      from: { path: group(["src/ui/screens/chat_core/"]), pathNot: TESTS },
+      to: { path: group(["src/ui/screens/presence/", "src/ui/screens/softphone/"]) },
+    },
     ...layerRules,
     // A module of no layer is caught whether it imports, is imported or stands alone.
     {

@@ -31,12 +31,14 @@ function render(strings) {
 }
 
 const text = render(JSON.parse(readFileSync(root + source, "utf8")));
+const current = existsSync(root + target) ? readFileSync(root + target, "utf8") : null;
 if (process.argv.includes("--check")) {
-  const current = existsSync(root + target) ? readFileSync(root + target, "utf8") : null;
   if (current !== text) {
     console.error(`${target} is stale; run: node scripts/generate_string_table.mjs`);
     process.exit(1);
   }
-} else {
+} else if (current !== text) {
+  // Written only when its text changes: a rewrite of the same bytes reloads every open page of the
+  // dev server.
   writeFileSync(root + target, text);
 }

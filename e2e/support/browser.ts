@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { accessSync, constants, existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { expect, inject } from "vitest";
@@ -9,8 +9,8 @@ import { quietDevService } from "./quiet_dev_service";
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (existsSync(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    return checkedChromium(configured);
   }
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {
@@ -23,6 +23,37 @@ export function findChromium(): string {
   throw new Error(
     "The browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
   );
+}
+
+/**
+ * `path` when it answers `--version` as Chromium or Chrome does; else a failure that names the file and
+ * what it did, rather than the driver's crash at launch.
+ */
+function checkedChromium(path: string): string {
+  const wanted = "set CHROMIUM_PATH to Chromium's executable, or unset it to use the one on PATH";
+  try {
+    accessSync(path, constants.X_OK);
+  } catch {
+    throw new Error(`CHROMIUM_PATH is set to ${path}, which is not an executable file: ${wanted}.`);
+  }
+  let answer: string;
+  try {
+    answer = execFileSync(path, ["--version"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "pipe"],
+      timeout: 15_000,
+    })
+      .trim()
+      .split("\n")[0];
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message.split("\n")[0];
+    throw new Error(`CHROMIUM_PATH is set to ${path}, which does not run as a browser (${reason}): ${wanted}.`);
+  }
+  if (!/\bchrom(e|ium)\b/i.test(answer))
+    throw new Error(
+      `CHROMIUM_PATH is set to ${path}, which answers "${answer.slice(0, 80)}" to --version, not as Chromium: ${wanted}.`,
+    );
+  return path;
 }
 
 export interface WebEdition {

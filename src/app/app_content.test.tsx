@@ -107,7 +107,7 @@ describe("AppContent", { timeout: 30_000 }, () => {
     const frame = screen.getByTestId("app");
     expect(frame.getAttribute("data-theme")).toBe("regular");
     expect(frame.style.background).toBe("rgb(255, 255, 255)");
-    expect(frame.style.caretColor).toBe("rgba(39, 115, 167, 1)");
+    expect(frame.style.caretColor).toBe("rgb(39, 115, 167)");
     expect(frame.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
     expect(Localization.current?.getString("actionAccept")).toBe("Accept");
 

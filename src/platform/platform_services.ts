@@ -39,7 +39,7 @@ export class PlatformServices {
     return PlatformServices._assets;
   }
 
-  /** SQLite: better-sqlite3 in Node, the WASM build in a worker in the browser. */
+  /** SQLite: its WASM build, on Node's files in Node and in a worker in the browser. */
   static get sqlDatabases(): SqlDatabases {
     if (!PlatformServices._sqlDatabases) throw new Error("No SQL databases installed");
     return PlatformServices._sqlDatabases;

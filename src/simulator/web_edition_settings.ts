@@ -1,5 +1,6 @@
 import { DevSettings } from "../../devservice/dev_settings";
-import packageInfo from "../../package.json";
+// Only the version: the rest of the manifest (the package list) stays out of the build.
+import { version as packageVersion } from "../../package.json";
 import { Brands } from "../config/brands";
 
 /** Everything the simulated host tells the application about its build and device. */
@@ -112,7 +113,7 @@ export function webEditionSettings(page: PageFacts, overrides: Partial<WebEditio
   return {
     appId,
     appUuid: page.appUuid ?? "00000000-0000-1000-8000-000000000000",
-    appVersion: packageInfo.version,
+    appVersion: packageVersion,
     storeUrl: `${base}/store/${encodeURIComponent(lower)}`,
     webSiteUrl: `${base}/site/${encodeURIComponent(lower)}`,
     configUrl: `${base}/config/${encodeURIComponent(appId)}`,

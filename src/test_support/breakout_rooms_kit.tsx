@@ -31,7 +31,18 @@ export function setUpBreakoutRoomsKit(setUp: (kit: SessionLaunchKit) => void): v
     kit.harness.session.setReply("requestState", null, null);
     SessionNativeChannel.instance.initialize();
     vi.useFakeTimers({
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+      // Frames too: an animation reads the faked clock, so its frames must come from it, not from the
+      // page's own frame timer, which may run on real time (started while another test had real timers).
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "Date",
+        "performance",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+      ],
       now: new Date("2026-12-26T12:00:00Z"),
     });
     render(
@@ -56,6 +67,24 @@ export async function pass(kit: SessionLaunchKit, ms = 0): Promise<void> {
     await settle();
   });
 }
+
+/**
+ * Lets the faked clock run a frame at a time, with the engine's reports and the app's follow-ups
+ * between frames, until `done` holds; fails once `limitMs` of it passed without.
+ */
+export async function passUntil(
+  kit: SessionLaunchKit,
+  what: string,
+  done: () => boolean,
+  limitMs = 3000,
+): Promise<void> {
+  for (let passed = 0; !done(); passed += frameMs) {
+    if (passed >= limitMs) throw new Error(`Not so after ${limitMs} ms: ${what}`);
+    await pass(kit, frameMs);
+  }
+}
+
+const frameMs = 16;
 
 /**
  * The user in a meeting in the simulated engine, as host (or not), with these breakout rooms open

@@ -36,9 +36,23 @@ const probe: Record<string, string> = {
   "src/common/extra/pad.ts": "export const pad = 5;\n",
   "src/common/utils/uses_extra.ts": 'import { pad } from "../extra/pad";\nexport const u = pad;\n',
   "src/loose.ts": "export const loose = 6;\n",
+  // Test support serves the tests only, however the system would reach it.
+  "src/platform/uses_kit.ts": 'import { kit } from "../test_support/kit";\nexport const k = kit;\n',
+  "src/simulator/types_of_kit.ts": 'import type { Kit } from "../test_support/kit";\nexport const kt: Kit = 7;\n',
+  // The chat core serves both chats and reaches neither; each chat uses the core.
+  "src/ui/screens/chat_core/core_view.ts":
+    'import { presence } from "../presence/presence_view";\nexport const core = presence;\n',
+  "src/ui/screens/chat_core/core_types.ts":
+    'import type { Sms } from "../softphone/sms_view";\nexport const coreTypes: Sms = 8;\n',
+  "src/ui/screens/chat_core/core_rules.ts": "export const rules = 9;\n",
+  "src/ui/screens/presence/presence_view.ts":
+    'import { rules } from "../chat_core/core_rules";\nexport const presence = rules;\n',
+  "src/ui/screens/softphone/sms_view.ts":
+    'import { rules } from "../chat_core/core_rules";\nexport const sms = rules;\nexport type Sms = number;\n',
   // Outside the layers, and so free: the entry and test support.
   "src/main.tsx": 'import { shell } from "./app/shell";\nexport const main = shell;\n',
-  "src/test_support/kit.ts": 'import { shell } from "../app/shell";\nexport const kit = shell;\n',
+  "src/test_support/kit.ts":
+    'import { shell } from "../app/shell";\nexport const kit = shell;\nexport type Kit = number;\n',
 };
 
 interface Violation {
@@ -47,8 +61,27 @@ interface Violation {
   readonly rule: { readonly name: string };
 }
 
+interface Check {
+  readonly violations: Violation[];
+  readonly unread: string[];
+  readonly exitCode: number;
+}
+
 let root = "";
-let violations: Violation[] = [];
+let check: Check;
+let blind: Check;
+
+/** The lint's layer check over the probe tree; `preload` runs in its processes before anything else. */
+async function runCheck(preload?: string): Promise<Check> {
+  const script = join(project, "scripts/check_layers.mjs");
+  const env = { ...process.env, NODE_OPTIONS: preload ? `--require ${preload}` : "" };
+  // The check exits non-zero when it finds violations; the report is on standard output either way.
+  const outcome = await run(process.execPath, [script, "--json"], { cwd: root, env }).then(
+    ({ stdout }) => ({ stdout, exitCode: 0 }),
+    (error: { stdout?: string; code?: number }) => ({ stdout: error.stdout ?? "", exitCode: error.code ?? -1 }),
+  );
+  return { ...JSON.parse(outcome.stdout), exitCode: outcome.exitCode };
+}
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "import-rules-"));
@@ -56,13 +89,20 @@ beforeAll(async () => {
     await mkdir(dirname(join(root, path)), { recursive: true });
     await writeFile(join(root, path), text);
   }
-  const bin = join(project, "node_modules/dependency-cruiser/bin/dependency-cruise.mjs");
-  const config = join(project, ".dependency-cruiser.cjs");
-  // The command exits non-zero when it finds violations; the report is on standard output either way.
-  const { stdout } = await run(process.execPath, [bin, "--config", config, "-T", "json", "src"], { cwd: root }).catch(
-    (error: { stdout?: string }) => ({ stdout: error.stdout ?? "" }),
+  // As if the checker's TypeScript reader were not installed.
+  const hide = join(root, "hide_typescript_reader.cjs");
+  await writeFile(
+    hide,
+    `const Module = require("node:module");
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function (request, ...rest) {
+  if (request === "@swc/core" || request.startsWith("@swc/core/"))
+    throw Object.assign(new Error("Cannot find module " + request), { code: "MODULE_NOT_FOUND" });
+  return resolve.call(this, request, ...rest);
+};
+`,
   );
-  violations = JSON.parse(stdout).summary.violations;
+  [check, blind] = await Promise.all([runCheck(), runCheck(hide)]);
 }, 60_000);
 
 afterAll(async () => {
@@ -71,7 +111,7 @@ afterAll(async () => {
 
 describe("the import rules", () => {
   const found = (from: string, rule: string) =>
-    violations.some((v) => v.from === from && (v.rule.name === rule || v.rule.name.startsWith(`${rule}-`)));
+    check.violations.some((v) => v.from === from && (v.rule.name === rule || v.rule.name.startsWith(`${rule}-`)));
 
   it.each([
     ["src/common/utils/reaches_up.ts", "layer"],
@@ -86,27 +126,43 @@ describe("the import rules", () => {
     ["src/platform/uses_feature.ts", "no-layer"],
     ["src/common/utils/uses_extra.ts", "no-layer"],
     ["src/loose.ts", "no-layer"],
+    ["src/platform/uses_kit.ts", "no-test-support"],
+    ["src/simulator/types_of_kit.ts", "no-test-support"],
+    ["src/ui/screens/chat_core/core_view.ts", "no-chat-core-adapter"],
+    ["src/ui/screens/chat_core/core_types.ts", "no-chat-core-adapter"],
   ])("reject %s (%s)", (from, rule) => {
     expect(found(from, rule)).toBe(true);
   });
 
   it("name a module of no layer however it is reached", () => {
-    const unlayered = violations.filter((v) => v.rule.name.startsWith("no-layer")).map((v) => v.to);
+    const unlayered = check.violations.filter((v) => v.rule.name.startsWith("no-layer")).map((v) => v.to);
     expect(unlayered).toEqual(
       expect.arrayContaining(["src/feature/bridge.ts", "src/common/extra/pad.ts", "src/loose.ts"]),
     );
   });
 
-  it("let nested folders keep their own layer, type rings be, and the entry and test support import anything", () => {
+  it("read every source file of the probe", () => {
+    expect([check.unread, check.exitCode]).toEqual([[], 1]);
+  });
+
+  it("fail when the checker cannot read TypeScript, naming the files it did not read", () => {
+    expect(blind.violations).toEqual([]);
+    expect(blind.exitCode).toBe(1);
+    expect([...blind.unread].sort()).toEqual(Object.keys(probe).sort());
+  });
+
+  it("let nested folders keep their own layer, type rings be, the chats use the core, and the entry and test support import anything", () => {
     const allowed = [
       "src/ui/screens/screen.ts",
       "src/ui/theme/palette.ts",
+      "src/ui/screens/presence/presence_view.ts",
+      "src/ui/screens/softphone/sms_view.ts",
       "src/app/shell.ts",
       "src/model/types_a.ts",
       "src/model/types_b.ts",
       "src/main.tsx",
       "src/test_support/kit.ts",
     ];
-    expect(violations.filter((v) => allowed.includes(v.from))).toEqual([]);
+    expect(check.violations.filter((v) => allowed.includes(v.from))).toEqual([]);
   });
 });

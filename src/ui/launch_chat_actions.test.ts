@@ -148,9 +148,10 @@ describe("chat open and call", () => {
   it("opens a team chat that the engine reports later, under the progress dialog", async () => {
     player.knownChats.push({ id: "late", memberIds: ["me"] });
     await send(`${P}chat/open?id=late`);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await vi.waitFor(() =>
+      expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([[1000, { scrollToRecent: true }]]),
+    );
     await harness.settle();
-    expect(opened.of("PresenceChatScreen.showSingleInstance")).toEqual([[1000, { scrollToRecent: true }]]);
     expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]);
   });
 

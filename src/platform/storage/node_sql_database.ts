@@ -1,5 +1,7 @@
-import Database from "better-sqlite3";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { installNodeFileVfs } from "./node_file_vfs";
 import {
+  inMemorySqlPath,
   normalizeSqlInteger,
   SerialSqlDatabase,
   type SqlConnectionDriver,
@@ -10,41 +12,32 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from "./sql_database";
+import { runSqliteStatement, type Sqlite3Static, type SqliteWasmDatabase } from "./sqlite_wasm_statement";
 
-type NativeValue = number | bigint | string | Buffer | null;
+let engine: Promise<{ sqlite3: Sqlite3Static; vfs: string }> | null = null;
 
-/** Bytes go in as a Buffer, which is what the binding takes for a blob. */
-function toNative(params: readonly SqlValue[]): NativeValue[] {
-  return params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+function start() {
+  engine ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((sqlite3) => ({
+    sqlite3,
+    vfs: installNodeFileVfs(sqlite3),
+  }));
+  return engine;
 }
 
-function fromNative(value: unknown): SqlValue {
-  if (typeof value === "bigint") return normalizeSqlInteger(value);
-  if (value instanceof Uint8Array) return new Uint8Array(value);
-  return value as SqlValue;
-}
-
-/** One better-sqlite3 connection. Its calls are synchronous; the port's are not, as in the browser. */
+/** One connection. The engine's calls are synchronous; the port's are not, as in the browser. */
 class NodeSqlConnection implements SqlConnectionDriver {
-  constructor(private readonly _db: Database.Database) {}
+  constructor(
+    private readonly _sqlite3: Sqlite3Static,
+    private readonly _db: SqliteWasmDatabase,
+  ) {}
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    const statement = this._db.prepare(sql);
-    if (statement.reader) {
-      statement.all(...toNative(params));
-      return { changes: 0, lastInsertRowId: 0 };
-    }
-    const info = statement.run(...toNative(params));
-    return { changes: info.changes, lastInsertRowId: normalizeSqlInteger(info.lastInsertRowid) };
+    const result = runSqliteStatement(this._sqlite3, this._db, sql, params);
+    return { changes: result.changes, lastInsertRowId: normalizeSqlInteger(result.lastInsertRowId) };
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const rows = this._db.prepare(sql).all(...toNative(params)) as Record<string, unknown>[];
-    return rows.map((row) => {
-      const out: Record<string, SqlValue> = {};
-      for (const [key, value] of Object.entries(row)) out[key] = fromNative(value);
-      return out;
-    });
+    return runSqliteStatement(this._sqlite3, this._db, sql, params).rows;
   }
 
   async executeScript(sql: string): Promise<void> {
@@ -57,13 +50,16 @@ class NodeSqlConnection implements SqlConnectionDriver {
 }
 
 /**
- * SQLite in Node through better-sqlite3: a file at its path (its folder must exist), or a database
- * in memory. Integers are read exactly (as bigints inside, numbers where safe).
+ * SQLite in Node on the same WASM build as the browser: a file at its path (its folder must exist),
+ * or a database in memory. Integers are read exactly (bigints beyond ±(2^53−1)).
  */
 export class NodeSqlDatabases implements SqlDatabases {
   async open(path: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
-    const db = new Database(path);
-    db.defaultSafeIntegers(true);
-    return SerialSqlDatabase.open(path, new NodeSqlConnection(db), options);
+    const { sqlite3, vfs } = await start();
+    const db =
+      path === inMemorySqlPath
+        ? new sqlite3.oo1.DB(inMemorySqlPath, "c")
+        : new sqlite3.oo1.DB({ filename: path, flags: "c", vfs });
+    return SerialSqlDatabase.open(path, new NodeSqlConnection(sqlite3, db), options);
   }
 }

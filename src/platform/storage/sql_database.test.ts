@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -110,6 +110,36 @@ describe("NodeSqlDatabases", () => {
     await insert;
     expect(await db.query("SELECT id FROM items")).toEqual([{ id: 2 }]);
     await db.close();
+  });
+
+  it("keeps a real SQLite file that a second connection reads, and holds off its write during a transaction", async () => {
+    const path = await tempPath("shared.db");
+    const first = await databases.open(path, { version: 1, onCreate: createItems });
+    const second = await databases.open(path, { version: 1, onCreate: createItems });
+    expect(new TextDecoder().decode((await readFile(path)).subarray(0, 15))).toBe("SQLite format 3");
+
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let written: () => void = () => {};
+    const inside = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    const transaction = first.transaction(async (tx) => {
+      await tx.execute("INSERT INTO items (id) VALUES (?)", [1]);
+      written();
+      await gate;
+    });
+    await inside;
+    await expect(second.execute("INSERT INTO items (id) VALUES (?)", [2])).rejects.toThrow(/locked|busy/i);
+    expect(await second.query("SELECT id FROM items")).toEqual([]);
+    release();
+    await transaction;
+    await second.execute("INSERT INTO items (id) VALUES (?)", [2]);
+    expect(await first.query("SELECT id FROM items ORDER BY id")).toEqual([{ id: 1 }, { id: 2 }]);
+    await first.close();
+    await second.close();
   });
 
   it("upgrades an older database and refuses a newer one", async () => {

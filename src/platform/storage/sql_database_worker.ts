@@ -2,16 +2,14 @@
 // storage through the pool of synchronous access handles (which needs no cross-origin isolation),
 // else in memory.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { inMemorySqlPath, type SqlValue } from "./sql_database";
+import { inMemorySqlPath } from "./sql_database";
 import type {
   SqlWorkerAnswer,
   SqlWorkerOpenResult,
   SqlWorkerRequest,
   SqlWorkerStatementResult,
 } from "./sql_database_wire";
-
-type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Database = InstanceType<Sqlite3Static["oo1"]["DB"]>;
+import { runSqliteStatement, type Sqlite3Static, type SqliteWasmDatabase as Database } from "./sqlite_wasm_statement";
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
 
 interface Engine {
@@ -43,23 +41,6 @@ function connection(handle: number): Database {
   return db;
 }
 
-function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): SqlWorkerStatementResult {
-  const statement = db.prepare(sql);
-  try {
-    if (statement.parameterCount !== params.length)
-      throw new Error(`The statement takes ${statement.parameterCount} parameters, ${params.length} given`);
-    if (params.length > 0) statement.bind([...params]);
-    const rows: Record<string, SqlValue>[] = [];
-    while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
-    const readOnly = sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
-    // A statement that only reads reports no write, as in Node, whatever the connection wrote last.
-    if (readOnly) return { rows, changes: 0, lastInsertRowId: 0 };
-    return { rows, changes: db.changes(), lastInsertRowId: sqlite3.capi.sqlite3_last_insert_rowid(db) };
-  } finally {
-    statement.finalize();
-  }
-}
-
 async function handle(request: SqlWorkerRequest): Promise<SqlWorkerStatementResult | SqlWorkerOpenResult | null> {
   switch (request.op) {
     case "open": {
@@ -73,7 +54,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerStatementResu
     case "execute":
     case "query": {
       const { sqlite3 } = await start("");
-      return run(sqlite3, connection(request.handle), request.sql, request.params);
+      return runSqliteStatement(sqlite3, connection(request.handle), request.sql, request.params);
     }
     case "script":
       connection(request.handle).exec(request.sql);

@@ -5,17 +5,8 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import type { TextStyle } from "../../theme/text_style";
-import { TextStyles } from "../../theme/text_styles";
 import { LinkifiedText } from "../../widgets/text/linkified_text";
-
-/** The text style of a message's body. */
-export function chatBodyTextStyle(
-  context: BuildContext,
-  color: number,
-  { weight = TextFontWeight.regular }: { weight?: TextFontWeight } = {},
-): TextStyle {
-  return TextStyles.textStyleSmall(context, { color, weight }).apply({ fontSizeFactor: 0.88 });
-}
+import { chatBodyTextStyle } from "./chat_core_styles";
 
 /** A message's rounded fill. */
 export function ChatBubble(props: {

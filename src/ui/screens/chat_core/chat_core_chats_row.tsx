@@ -11,9 +11,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
-
-/** A chats row's height, its picture's size, and the colours of a draft and of an unread preview. */
-export const CHATS_ROW = { height: 72, pictureSize: 52, draftColor: 0xffff5f5f, darkTextColor: 0xff172b4d } as const;
+import { CHATS_ROW } from "./chat_core_styles";
 
 /** What one chat's row shows; the chat's adapter fills it. */
 export interface ChatCoreChatsRowParts {

@@ -17,7 +17,7 @@ import { SafeAreaPage } from "../../widgets/safe_area_page";
 import { CHAT_CORE_CONTENT_REBUILD_DELAY_MS } from "./chat_core_screen_model";
 
 /** Holds the builder of a deferred part of the screen, so that the screen's model can ask it to redraw. */
-export const keepBuilder =
+const keepBuilder =
   (key: { current: DeferredBuilderState | null }) =>
   (state: DeferredBuilderState | null): void => {
     key.current = state;

@@ -184,7 +184,7 @@ describe("PresenceAttachmentPicture", () => {
     });
     expect(picture().style.width).toBe("120px");
     expect(picture().style.backgroundColor).toBe("rgb(255, 255, 255)");
-    expect(picture().style.borderRadius).toBe(radius > 0 ? "13px" : "0");
+    expect(picture().style.borderRadius).toBe(radius > 0 ? "13px" : "0px");
     expect(picture().querySelector("img")).toBeNull();
   });
 

@@ -24,7 +24,7 @@ import {
 } from "../../../test_support/presence_chat_kit";
 import { SheetHarness } from "../../../test_support/sheet_harness";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
-import { COMPOSER_BUTTONS_REBUILD_DELAY_MS, MAX_ATTACHMENT_BYTES } from "./presence_chat_composer";
+import { COMPOSER_BUTTONS_REBUILD_DELAY_MS, MAX_ATTACHMENT_BYTES } from "./presence_chat_sending";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceEditMessageBroadcastEvent, PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";

@@ -3,7 +3,7 @@ import { PresenceMember } from "../../../model/presence/presence_member";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import type { Route } from "../../../toolkit/navigator/route";
-import { type ChatSheetStoreOutcome, chatSheetStoreOutcome } from "../chat_core/chat_core_sheets";
+import { type ChatSheetStoreOutcome, chatSheetStoreOutcome } from "../chat_core/chat_core_store_rules";
 import { PresenceChatScreen } from "./presence_chat_screen";
 
 /**

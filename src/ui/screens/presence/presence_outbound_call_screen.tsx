@@ -5,7 +5,8 @@ import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { MediaNativeChannel, MediaPlayerStream } from "../../../native_channels/media_native_channel";
 import { MediaPlayers } from "../../../native_channels/media_players";
-import { CallSetUpScreenFrame, showCallSetUpScreen } from "../chat_core/chat_core_call_screen";
+import { CallSetUpScreenFrame } from "../chat_core/chat_core_call_screen";
+import { showCallSetUpScreen } from "../chat_core/chat_core_routes";
 import { PresenceOutboundCallContent } from "./presence_outbound_call_content";
 
 /** The player of the connecting tone, which lives exactly as long as the screen. */

@@ -77,13 +77,14 @@ describe("a meeting over the simulated engine", () => {
     await engine().attendeeTalks(id);
     await engine().chatLine(id, "hello");
     await settle();
-    // Past the chat's display window, so that both lines are shown.
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    // Both lines are shown once the chat's display window has passed.
+    await vi.waitFor(() =>
+      expect(SessionChatController.instance.messages.map((m) => m.text)).toEqual([
+        "hello",
+        `${ada.name} joined the meeting`,
+      ]),
+    );
     expect(kit.snacks).toContain(`${ada.name} joined the meeting`);
-    expect(SessionChatController.instance.messages.map((m) => m.text)).toEqual([
-      "hello",
-      `${ada.name} joined the meeting`,
-    ]);
     const streams = session().videoControllerState.attendees;
     expect([...streams.values()].map((a) => a.primaryIdentifier)).toContain(ada.name);
 
@@ -91,10 +92,8 @@ describe("a meeting over the simulated engine", () => {
     const counter = AppPersistentStateStore.instance.state.meaningfulMeetingsCounter;
     const adShown = vi.spyOn(PostMeetingAdDialog, "show");
     SessionUtils.leaveMeeting();
+    await vi.waitFor(() => expect(session().clientControllerState.state).toBe(SessionClientState.idle));
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await settle();
-    expect(session().clientControllerState.state).toBe(SessionClientState.idle);
     expect(h.navigator.routes.map((route) => route.name)).not.toContain(SessionScreen.routeName);
     expect(adShown).not.toHaveBeenCalled();
     expect(AppPersistentStateStore.instance.state.meaningfulMeetingsCounter).toBe(counter + 1);

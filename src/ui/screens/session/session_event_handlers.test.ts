@@ -72,8 +72,8 @@ const commands = () =>
     .filter((call) => COMMANDS.has(call.method))
     .map((call) => [call.channel.split("/").pop(), call.method, call.args]);
 const chatLines = () => SessionChatController.instance.messages;
-/** Past the chat's display window, so that lines put together are all shown. */
-const chatFlushed = () => new Promise((resolve) => setTimeout(resolve, 260));
+/** Once the chat's display window has passed, the lines put together are all shown: `count` of them. */
+const chatFlushed = (count: number) => vi.waitFor(() => expect(chatLines()).toHaveLength(count));
 /** Lets the handlers' follow-ups (sheets, dialogs) finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -123,7 +123,7 @@ describe("attendee notices", () => {
     const before = Date.now();
     events.onAttendeeJoined("Ann", false);
     events.onAttendeeLeft("Bob");
-    await chatFlushed();
+    await chatFlushed(2);
     const [left, joined] = chatLines();
     for (const notice of [left, joined]) {
       expect(notice).toMatchObject({

@@ -157,7 +157,7 @@ describe("SessionScreenDialerContent", () => {
   });
 
   it.each([
-    ["portrait", PORTRAIT, "0", "1"],
+    ["portrait", PORTRAIT, "0px", "1"],
     ["landscape", new Size(844, 390), "211px", "3"],
   ])("lays the keypad out in %s", async (_name, size, inset, slots) => {
     await showDialer(3, 1, { size });

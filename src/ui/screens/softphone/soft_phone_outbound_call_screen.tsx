@@ -4,7 +4,8 @@ import type { Interruptable } from "../../../common/async/interruptable";
 import { ContactsControllerSyncBroadcastEvent } from "../../../common/events/broadcast_events";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { CallSetUpScreenFrame, showCallSetUpScreen } from "../chat_core/chat_core_call_screen";
+import { CallSetUpScreenFrame } from "../chat_core/chat_core_call_screen";
+import { showCallSetUpScreen } from "../chat_core/chat_core_routes";
 import { SoftPhoneCallContent } from "./soft_phone_call_content";
 
 function SoftPhoneOutboundCallScreenView(props: { title: string }): ReactNode {

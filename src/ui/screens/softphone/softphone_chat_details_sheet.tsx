@@ -16,13 +16,13 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { Route } from "../../../toolkit/navigator/route";
 import { MenuSheet } from "../../widgets/menu_sheet";
+import { ChatSheetScroll } from "../chat_core/chat_core_sheets";
+import { showChatSheet } from "../chat_core/chat_core_routes";
 import {
-  ChatSheetScroll,
   type ChatSheetStoreOutcome,
   chatSheetStoreOutcome,
-  showChatSheet,
   useChatSheetState,
-} from "../chat_core/chat_core_sheets";
+} from "../chat_core/chat_core_store_rules";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { SoftPhoneUtils } from "./softphone_utils";

@@ -9,6 +9,7 @@ import {
   type EngineRoom,
   engineRooms,
   pass,
+  passUntil,
   setUpBreakoutRoomsKit,
   storeRooms,
 } from "../../../../test_support/breakout_rooms_kit";
@@ -207,8 +208,7 @@ describe("SessionBreakoutRoomsManageScreen", () => {
     const { closed } = await push(2);
     expect(page()).not.toBeNull();
     await engineRooms(kit, rooms, { host });
-    await pass(kit, 500);
-    expect(page()).toBeNull();
+    await passUntil(kit, "the page closed", () => page() === null);
     await expect(closed).resolves.toBeUndefined();
     expect(providerActions().at(-1)).toBe(SessionAttendeesAction.destroyProvider);
   });

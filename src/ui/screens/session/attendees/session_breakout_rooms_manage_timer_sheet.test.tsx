@@ -9,6 +9,7 @@ import {
   engineRooms,
   nowSeconds,
   pass,
+  passUntil,
   setUpBreakoutRoomsKit,
   storeRooms,
 } from "../../../../test_support/breakout_rooms_kit";
@@ -201,17 +202,17 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
 
   it("closes when the rooms close, and when both rights are withdrawn, while open", async () => {
     await engineRooms(kit, rooms(0));
-    await open(1);
+    const first = await open(1);
     await engineRooms(kit, []);
-    await pass(kit, 500);
-    expect(sheet()).toBeNull();
+    await passUntil(kit, "the sheet closed", () => sheet() === null);
+    await expect(first.closed).resolves.toBeUndefined();
 
     await engineRooms(kit, rooms(0));
-    await open(null);
+    const second = await open(null);
     expect(sheet()).not.toBeNull();
     await engineRooms(kit, rooms(0), { host: false });
-    await pass(kit, 500);
-    expect(sheet()).toBeNull();
+    await passUntil(kit, "the sheet closed", () => sheet() === null);
+    await expect(second.closed).resolves.toBeUndefined();
   });
 
   it("closes on Cancel without sending", async () => {

@@ -78,7 +78,7 @@ describe("the whiteboard's format popup", () => {
   it.each([
     // the button's box (none: not found), the panel's start and bottom
     [{ left: 300, width: 60, height: 50 }, "245px", "54px"],
-    [null, "0", "4px"],
+    [null, "0px", "4px"],
   ])("with the format button at %o floats at start %s, bottom %s", async (button, start, bottom) => {
     const key = new GlobalKey<HTMLElement>();
     const element = document.createElement("div");
