@@ -157,10 +157,10 @@ describe("the dialer on a keyboard", () => {
       await page.keyboard.press("Backspace");
       await expect.poll(() => dialled(page)).toBe("+120255501");
       const keys = page.locator('[data-testid="soft-phone-dialer-keypad"]');
-      await keys.getByRole("button", { name: "4", exact: true }).focus();
+      await keys.getByRole("button", { name: "4 GHI", exact: true }).focus();
       await page.keyboard.press("Enter");
       await expect.poll(() => dialled(page)).toBe("+1202555014");
-      await keys.getByRole("button", { name: "3", exact: true }).focus();
+      await keys.getByRole("button", { name: "3 DEF", exact: true }).focus();
       await page.keyboard.press(" ");
       await expect.poll(() => dialled(page)).toBe("+12025550143");
       // A key reached by keyboard shows the focus indicator.

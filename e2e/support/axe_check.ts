@@ -31,7 +31,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     async ({ tags, leftOut }) => {
       const engine = (window as unknown as { axe: typeof axe }).axe;
       const rules = Object.fromEntries(leftOut.map((id) => [id, { enabled: false }]));
-      const results = await engine.run(document, { runOnly: { type: "tag", values: tags }, rules, resultTypes: ["violations"] });
+      const results = await engine.run(document, {
+        runOnly: { type: "tag", values: tags },
+        rules,
+        resultTypes: ["violations"],
+      });
       return results.violations.map((violation) => ({
         rule: violation.id,
         impact: violation.impact ?? "",

@@ -1,8 +1,8 @@
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { type AxeFinding, axeFindings } from "./axe_check";
+import { axeFindings } from "./axe_check";
 import { freshInstallation, startWebEdition, type WebEdition } from "./browser";
 
 /** The four editions; a road runs in each of them where the edition changes it. */
@@ -63,7 +63,7 @@ export async function startRoad(
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let taken = 0;
-  const findings: { screen: string; found: AxeFinding[] }[] = [];
+  const findings: string[] = [];
   const params = new URLSearchParams(query);
   params.set("brand", brand);
   if (debug) params.set("debug", "1");
@@ -80,7 +80,10 @@ export async function startRoad(
       await transitionsDone(page);
       await page.screenshot({ path: join(dir, file) });
       const found = await axeFindings(page);
-      if (found.length > 0) findings.push({ screen: file, found });
+      for (const { rule, impact, nodes } of found)
+        findings.push(`${file}: ${rule} (${impact}), ${nodes.length} node(s): ${nodes.slice(0, 3).join(" | ")}`);
+      if (found.length > 0)
+        writeFileSync(join(dir, file.replace(/\.png$/, ".axe.json")), JSON.stringify(found, null, 2));
     },
     async finish() {
       try {

@@ -41,6 +41,9 @@ const KEYS: readonly KeypadKey[] = [
   { text: "#", altText: "#", letters: null },
 ];
 
+/** A key is named by what it shows: its digit and the letters under it. */
+const keyLabel = (key: KeypadKey) => (key.letters ? `${key.text} ${key.letters}` : key.text);
+
 const ROWS: readonly (readonly number[])[] = [
   [0, 1, 2],
   [3, 4, 5],
@@ -205,8 +208,10 @@ function KeyFace(props: { context: BuildContext; index: number; theme: KeypadThe
   return (
     <div style={column}>
       <span style={{ ...text.toCss(), lineHeight: 1.1 }}>{key.text}</span>
+      {/* In the key's name after its digit ("2 ABC"): read once, not run into the digit ("2ABC"). */}
       <span
         data-keypad-letters=""
+        aria-hidden
         style={{ ...TextStyles.textStyleExtraSmall(context, { color: colors.letters }).toCss(), minHeight: "1em" }}
       >
         {key.letters ?? ""}
@@ -272,7 +277,7 @@ export function Keypad(props: KeypadProps): ReactNode {
                         highlightColor={ink}
                         splashColor={ink}
                         radius={Dimension.of(inner, 80)}
-                        label={KEYS[index].text}
+                        label={keyLabel(KEYS[index])}
                         onTap={() => void props.onKey(index, KEYS[index].text)}
                         onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
                       />

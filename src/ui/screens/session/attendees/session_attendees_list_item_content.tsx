@@ -262,7 +262,7 @@ function Checkbox(props: { context: BuildContext; filled: boolean }): ReactNode 
 /** The picture and names as one control when the row does something, else as they are. */
 function RowControl(props: {
   control: SessionAttendeesRowControl | undefined;
-  /** More the row shows of the attendee (their badges), read after the label. */
+  /** More the row shows of the attendee (their badges), read after the label, in the name. */
   description: string | undefined;
   children: ReactNode;
 }): ReactNode {
@@ -272,8 +272,9 @@ function RowControl(props: {
     <button
       type="button"
       data-testid="attendee-row-control"
-      aria-label={control.label}
-      aria-description={props.description}
+      // The name holds what the row shows (its badges too): a name that leaves out visible text is not the
+      // one a person says to a voice control.
+      aria-label={props.description ? `${control.label}, ${props.description}` : control.label}
       aria-haspopup={control.opensMenu ? "menu" : undefined}
       aria-pressed={control.pressed}
       onClick={(event) => {
@@ -311,9 +312,11 @@ export function SessionAttendeesListItemContent(
   const display = props.selectionDisplayMode ?? SessionAttendeesListItemSelectionDisplayMode.checkMark;
   const selection = !compact && editingMode === SessionAttendeesListItemEditingMode.selection;
   const badges = attendeeBadges(attendee, sessionType, rooms);
-  const grey = (text: string, testId: string) => (
+  const control = compact ? undefined : props.control;
+  const grey = (text: string, testId: string, ariaHidden = false) => (
     <FadeOutLine
       testId={testId}
+      ariaHidden={ariaHidden}
       style={TextStyles.textStyleExtraSmall(context, { color: REGULAR_STATE_ICON_COLOR }).toCss()}
     >
       {text}
@@ -327,17 +330,15 @@ export function SessionAttendeesListItemContent(
       {selection && display !== SessionAttendeesListItemSelectionDisplayMode.checkMark ? (
         <Checkbox context={context} filled={display === SessionAttendeesListItemSelectionDisplayMode.checkboxFilled} />
       ) : null}
-      <RowControl
-        control={compact ? undefined : props.control}
-        description={badges.length > 0 ? badges.join(", ") : undefined}
-      >
+      <RowControl control={control} description={badges.length > 0 ? badges.join(", ") : undefined}>
         <Picture context={context} attendee={attendee} compact={compact} />
         <span style={{ flex: `0 0 ${d(6)}px` }} />
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
           <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
             {attendee.primaryIdentifier}
           </FadeOutLine>
-          {badges.length > 0 ? grey(badges.join(", "), "attendee-badges") : null}
+          {/* The row's control reads the badges in its name, after the attendee's. */}
+          {badges.length > 0 ? grey(badges.join(", "), "attendee-badges", control !== undefined) : null}
           {compact && attendee.secondaryIdentifier !== ""
             ? grey(attendee.secondaryIdentifier, "attendee-second-line")
             : null}
