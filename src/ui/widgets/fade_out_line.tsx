@@ -17,8 +17,6 @@ export function FadeOutLine(props: {
   testId?: string;
   /** Data attributes of the line ("data-…"), for its readers. */
   attributes?: Readonly<Record<`data-${string}`, string>>;
-  /** Left out of the tree: a name nearby reads the line already. */
-  ariaHidden?: boolean;
   children?: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
@@ -72,7 +70,6 @@ export function FadeOutLine(props: {
     <span
       ref={ref}
       {...props.attributes}
-      aria-hidden={props.ariaHidden || undefined}
       data-testid={props.testId}
       style={{ whiteSpace: "nowrap", overflow: "hidden", ...props.style, ...(cut ? fadeOutAtEnd : {}) }}
     >

@@ -208,10 +208,10 @@ function KeyFace(props: { context: BuildContext; index: number; theme: KeypadThe
   return (
     <div style={column}>
       <span style={{ ...text.toCss(), lineHeight: 1.1 }}>{key.text}</span>
-      {/* In the key's name after its digit ("2 ABC"): read once, not run into the digit ("2ABC"). */}
+      {/* Apart from the digit, as the key's name reads them ("2 ABC"); a flex box draws no space. */}
+      {key.letters ? " " : null}
       <span
         data-keypad-letters=""
-        aria-hidden
         style={{ ...TextStyles.textStyleExtraSmall(context, { color: colors.letters }).toCss(), minHeight: "1em" }}
       >
         {key.letters ?? ""}

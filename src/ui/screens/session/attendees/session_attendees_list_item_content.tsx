@@ -312,11 +312,9 @@ export function SessionAttendeesListItemContent(
   const display = props.selectionDisplayMode ?? SessionAttendeesListItemSelectionDisplayMode.checkMark;
   const selection = !compact && editingMode === SessionAttendeesListItemEditingMode.selection;
   const badges = attendeeBadges(attendee, sessionType, rooms);
-  const control = compact ? undefined : props.control;
-  const grey = (text: string, testId: string, ariaHidden = false) => (
+  const grey = (text: string, testId: string) => (
     <FadeOutLine
       testId={testId}
-      ariaHidden={ariaHidden}
       style={TextStyles.textStyleExtraSmall(context, { color: REGULAR_STATE_ICON_COLOR }).toCss()}
     >
       {text}
@@ -330,15 +328,19 @@ export function SessionAttendeesListItemContent(
       {selection && display !== SessionAttendeesListItemSelectionDisplayMode.checkMark ? (
         <Checkbox context={context} filled={display === SessionAttendeesListItemSelectionDisplayMode.checkboxFilled} />
       ) : null}
-      <RowControl control={control} description={badges.length > 0 ? badges.join(", ") : undefined}>
+      <RowControl
+        control={compact ? undefined : props.control}
+        description={badges.length > 0 ? badges.join(", ") : undefined}
+      >
         <Picture context={context} attendee={attendee} compact={compact} />
         <span style={{ flex: `0 0 ${d(6)}px` }} />
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
           <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
             {attendee.primaryIdentifier}
           </FadeOutLine>
-          {/* The row's control reads the badges in its name, after the attendee's. */}
-          {badges.length > 0 ? grey(badges.join(", "), "attendee-badges", control !== undefined) : null}
+          {/* Apart from the name, as the control's name reads them; a flex box draws no space. */}
+          {badges.length > 0 ? " " : null}
+          {badges.length > 0 ? grey(badges.join(", "), "attendee-badges") : null}
           {compact && attendee.secondaryIdentifier !== ""
             ? grey(attendee.secondaryIdentifier, "attendee-second-line")
             : null}
