@@ -167,9 +167,9 @@ describe("the dialer on a keyboard", () => {
       await page.keyboard.press("Tab");
       expect(await focusOutline(page)).toBe("solid 2px");
 
-      // The pad's own keys and its icon buttons are named by what they give and do.
+      // The pad's own keys are named by what they show (the digit and its letters), its icon buttons by what they do.
       const sheet = page.locator('[data-testid="soft-phone-dialer-sheet"]');
-      for (const name of ["1", "5", "9", "0", "*", "#", "Call", "Delete", "Pick a contact"]) {
+      for (const name of ["1", "5 JKL", "9 WXYZ", "0 +", "*", "#", "Call", "Delete", "Pick a contact"]) {
         expect(await sheet.getByRole("button", { name, exact: true }).count(), name).toBe(1);
       }
       await page.keyboard.press("Escape");
