@@ -73,8 +73,8 @@ async function checkTabs(page: Page, signedIn: string): Promise<void> {
   }
 }
 
-/** The preferences' switches, each named by its row (ZENTRO's sheet has no chat notifications). */
-const SWITCHES = ["Video", "Screen Sharing", "Auto Gain Control", "Syncing Contacts"];
+/** The preferences' switches, each named by its row (signed out, no team messaging: chat notifications are the app's). */
+const SWITCHES = ["Video", "Screen Sharing", "Chat Notifications", "Auto Gain Control", "Syncing Contacts"];
 
 describe("what a screen reader hears", () => {
   it.each(BRANDS)(
