@@ -157,19 +157,19 @@ describe("the dialer on a keyboard", () => {
       await page.keyboard.press("Backspace");
       await expect.poll(() => dialled(page)).toBe("+120255501");
       const keys = page.locator('[data-testid="soft-phone-dialer-keypad"]');
-      await keys.getByRole("button", { name: "4", exact: true }).focus();
+      await keys.getByRole("button", { name: "4 GHI", exact: true }).focus();
       await page.keyboard.press("Enter");
       await expect.poll(() => dialled(page)).toBe("+1202555014");
-      await keys.getByRole("button", { name: "3", exact: true }).focus();
+      await keys.getByRole("button", { name: "3 DEF", exact: true }).focus();
       await page.keyboard.press(" ");
       await expect.poll(() => dialled(page)).toBe("+12025550143");
       // A key reached by keyboard shows the focus indicator.
       await page.keyboard.press("Tab");
       expect(await focusOutline(page)).toBe("solid 2px");
 
-      // The pad's own keys and its icon buttons are named by what they give and do.
+      // The pad's own keys are named by what they show (the digit and its letters), its icon buttons by what they do.
       const sheet = page.locator('[data-testid="soft-phone-dialer-sheet"]');
-      for (const name of ["1", "5", "9", "0", "*", "#", "Call", "Delete", "Pick a contact"]) {
+      for (const name of ["1", "5 JKL", "9 WXYZ", "0 +", "*", "#", "Call", "Delete", "Pick a contact"]) {
         expect(await sheet.getByRole("button", { name, exact: true }).count(), name).toBe(1);
       }
       await page.keyboard.press("Escape");

@@ -83,7 +83,10 @@ describe("the meeting chat in each edition", () => {
         expect(boxes.popup?.height).toBeGreaterThan(844 / 3);
         await transitionsDone(page);
         await page.screenshot({ path: `/tmp/shots/meeting-chat-stickers-${brand}.png` });
-        await page.click('[data-testid="session-chat-stickers-popup"] [aria-label="need coffee"]');
+        // Each sticker is named by what it shows, not by its code.
+        const popup = page.locator('[data-testid="session-chat-stickers-popup"]');
+        expect(await popup.getByRole("button", { name: /tessicon|:/ }).count()).toBe(0);
+        await popup.getByRole("button", { name: "need coffee", exact: true }).click();
         await page.waitForSelector(
           `${chat} [data-testid="session-chat-outbound-item"] [data-sticker=":tessicon-need-coffee:"] img`,
         );

@@ -114,6 +114,8 @@ export function teamChatRoad(brand: Exclude<Brand, "VLM">): void {
       const sent = byTestId(page, "presence-outbound-attachment").last();
       await sent.locator('[data-testid="presence-attachment-picture"] img').waitFor({ timeout: 15_000 });
       await expect.poll(() => sent.locator('[data-testid="presence-attachment-spinner"]').count()).toBe(0);
+      // A screen reader finds the picture as a button named by its file.
+      expect(await sent.getByRole("button", { name: /^whiteboard\.png\b/ }).count()).toBe(1);
       await road.shot("picture-sent");
 
       // The reply gets a reaction from the message menu of a long press.

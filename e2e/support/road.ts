@@ -1,7 +1,8 @@
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import { axeFindings } from "./axe_check";
 import { freshInstallation, startWebEdition, type WebEdition } from "./browser";
 
 /** The four editions; a road runs in each of them where the edition changes it. */
@@ -25,9 +26,15 @@ export interface Road {
   readonly page: Page;
   /** Console errors and page errors (uncaught exceptions and unhandled rejections) seen so far. */
   readonly errors: string[];
-  /** Saves a phone-size screenshot of what the page shows now, numbered in the order taken. */
+  /**
+   * Saves a phone-size screenshot of what the page shows now, numbered in the order taken, and checks
+   * the screen with axe-core: what it finds is kept for `finish`.
+   */
   shot(name: string): Promise<void>;
-  /** Fails when the page reported any error on the way, then closes the installation and its web edition. */
+  /**
+   * Fails when the page reported any error on the way or a screen shot had a serious or critical
+   * accessibility finding, then closes the installation and its web edition.
+   */
   finish(): Promise<void>;
 }
 
@@ -56,6 +63,7 @@ export async function startRoad(
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let taken = 0;
+  const findings: string[] = [];
   const params = new URLSearchParams(query);
   params.set("brand", brand);
   if (debug) params.set("debug", "1");
@@ -71,10 +79,16 @@ export async function startRoad(
       const file = `${String(taken).padStart(2, "0")}-${name.replace(/[^A-Za-z0-9_-]+/g, "-")}.png`;
       await transitionsDone(page);
       await page.screenshot({ path: join(dir, file) });
+      const found = await axeFindings(page);
+      for (const { rule, impact, nodes } of found)
+        findings.push(`${file}: ${rule} (${impact}), ${nodes.length} node(s): ${nodes.slice(0, 3).join(" | ")}`);
+      if (found.length > 0)
+        writeFileSync(join(dir, file.replace(/\.png$/, ".axe.json")), JSON.stringify(found, null, 2));
     },
     async finish() {
       try {
         expect(errors, `errors reported by the page on the ${road} road in ${brand}`).toEqual([]);
+        expect(findings, `axe-core's findings on the ${road} road's screens in ${brand}`).toEqual([]);
       } finally {
         await context.close();
         await web.close();

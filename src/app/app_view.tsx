@@ -101,7 +101,8 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
   const onPointer = () => appState.handleAppInteraction();
   return (
     <AppFrame forcedLocale={forcedLocale}>
-      <div
+      {/* The application is the page's main landmark: a screen reader finds all of it there. */}
+      <main
         data-testid="app"
         data-theme={inSession ? "meeting" : "regular"}
         onPointerDownCapture={onPointer}
@@ -112,7 +113,7 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
       >
         <style>{SELECTION_RULE}</style>
         <NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />
-      </div>
+      </main>
     </AppFrame>
   );
 }
@@ -124,9 +125,9 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
 export function AppOpenElsewhereView(props: { onUseHere: () => Promise<void> }): ReactNode {
   return (
     <AppFrame forcedLocale={null}>
-      <div style={{ position: "fixed", inset: 0, ...themeStyle(AppTheme.regular()) }}>
+      <main style={{ position: "fixed", inset: 0, ...themeStyle(AppTheme.regular()) }}>
         <AppOpenElsewhereScreen onUseHere={props.onUseHere} />
-      </div>
+      </main>
     </AppFrame>
   );
 }

@@ -1,13 +1,16 @@
+import { DIALOG_SELECTOR, nameDialog } from "./dialog_name";
+
 /**
  * The one focus indicator of every control that the keyboard reaches, drawn only when the focus came
  * by keyboard (`:focus-visible`). The controls reset their look with `all: unset` in their own style,
  * so the rule must win over it. Two rings, the page's colour outside and white inside, so that it
  * shows on light and on dark backgrounds alike; inside the box, so that a clipping parent keeps it.
- * Text fields are left out: their decoration shows their focus itself.
+ * Text fields are left out: their decoration shows their focus itself; so are sheets and dialogs, which
+ * take the focus only to be announced.
  *
  * The colour is `--focus-ring-color` of an ancestor, the application's to set.
  */
-export const FOCUS_RING_RULE = `:is(button, a[href], select, [role], [tabindex]:not([tabindex="-1"]), input:is([type="checkbox"], [type="radio"], [type="range"])):focus-visible {
+export const FOCUS_RING_RULE = `:is(button, a[href], select, [role]:not([role="dialog"], [role="alertdialog"]), [tabindex]:not([tabindex="-1"]), input:is([type="checkbox"], [type="radio"], [type="range"])):focus-visible {
   outline: 2px solid var(--focus-ring-color, #1f5fbf) !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px #ffffff !important;
@@ -19,13 +22,15 @@ function within(container: Element | null, node: Node | null): boolean {
 }
 
 /**
- * Where the focus goes when a route opens and closes: into the route, unless something of its own
- * has already taken it (a field that focuses itself), and back to what had it before once the route
- * closes, if the focus is still inside the closing route or nowhere.
+ * Where the focus goes when a route opens and closes: into the route (onto its sheet or dialog, named
+ * by its title, so that a screen reader announces it), unless something of its own has already taken
+ * it (a field that focuses itself), and back to what had it before once the route closes, if the focus
+ * is still inside the closing route or nowhere.
  */
 export class RouteFocus {
   private _returnTo: HTMLElement | null = null;
   private _pending: number | null = null;
+  private _naming: MutationObserver | null = null;
 
   /**
    * The route's layer is on the page: the focus moves into it, at the next frame. Focusing lays the
@@ -45,16 +50,35 @@ export class RouteFocus {
   }
 
   private _focus(layer: HTMLElement): void {
+    const dialog = layer.querySelector<HTMLElement>(DIALOG_SELECTOR);
+    if (dialog) this._name(dialog);
     const active = document.activeElement;
     if (within(layer, active)) return;
     this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
-    layer.focus({ preventScroll: true });
+    (dialog ?? layer).focus({ preventScroll: true });
+  }
+
+  /**
+   * Names the dialog, and again while it is open as its content changes: a part loaded on demand
+   * comes in, a form gives way to its answer.
+   */
+  private _name(dialog: HTMLElement): void {
+    nameDialog(dialog);
+    if (typeof MutationObserver !== "function") return;
+    this._naming = new MutationObserver(() => nameDialog(dialog));
+    this._naming.observe(dialog, { childList: true, subtree: true, characterData: true });
+  }
+
+  private _stopNaming(): void {
+    this._naming?.disconnect();
+    this._naming = null;
   }
 
   /** The route closes (or its layer is gone): the focus goes back where it came from. */
   closed(layer: HTMLElement | null): void {
     if (this._pending !== null) cancelAnimationFrame(this._pending);
     this._pending = null;
+    this._stopNaming();
     const target = this._returnTo;
     this._returnTo = null;
     if (!target || typeof document === "undefined" || !target.isConnected) return;

@@ -45,9 +45,13 @@ export function AlertDialog(props: {
         pointerEvents: "none",
       }}
     >
+      {/* Named by its title and focused as it opens (`RouteFocus`). */}
       <div
         role="alertdialog"
+        aria-modal="true"
+        tabIndex={-1}
         style={{
+          outline: "none",
           pointerEvents: "auto",
           minWidth: 280,
           maxWidth: "100%",
@@ -60,7 +64,11 @@ export function AlertDialog(props: {
           ...props.style,
         }}
       >
-        {props.title ? <div style={{ padding: "24px 24px 0" }}>{props.title}</div> : null}
+        {props.title ? (
+          <div data-dialog-title="" style={{ padding: "24px 24px 0" }}>
+            {props.title}
+          </div>
+        ) : null}
         {props.content ? <div style={content.toPadding()}>{props.content}</div> : null}
         {props.actions ? (
           <div

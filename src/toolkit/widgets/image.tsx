@@ -17,6 +17,7 @@ interface ImageProps {
   fit?: ImageFit;
   /** Paints the picture's shape in this colour (CSS), as a tint. */
   color?: string;
+  /** What the picture means, as a screen reader reads it; without it the picture only decorates and is hidden from the tree. */
   alt?: string;
   style?: CSSProperties;
 }
@@ -28,8 +29,7 @@ function Picture(props: ImageProps & { src: string }): ReactNode {
     const mask = `url("${src}") center / ${fit === "cover" ? "cover" : "contain"} no-repeat`;
     return (
       <span
-        role="img"
-        aria-label={alt ?? ""}
+        {...(alt ? { role: "img", "aria-label": alt } : { "aria-hidden": true })}
         data-src={src}
         style={{ display: "inline-block", width, height, background: color, mask, WebkitMask: mask, ...props.style }}
       />

@@ -68,6 +68,8 @@ export function PageView(props: { controller: PageController; children: readonly
     <div
       ref={element}
       data-page-view=""
+      // Reached by the keyboard, whose arrow keys then turn the pages.
+      tabIndex={0}
       onScroll={(event) => controller._onScroll(event.currentTarget.scrollLeft, event.currentTarget.clientWidth)}
       style={{
         display: "flex",

@@ -136,7 +136,8 @@ function SettingsAboutSheetView(): ReactNode {
     >
       <ScrollConfiguration behavior={ScrollBehaviors.noOverscrollBehavior}>
         <ScrollView style={{ flex: "0 1 auto", minHeight: 0 }}>
-          <InkWell onTap={openWebSite} label={name} style={{ flexDirection: "column", alignItems: "center" }}>
+          {/* Named by what it shows: the product's name and version. */}
+          <InkWell onTap={openWebSite} style={{ flexDirection: "column", alignItems: "center" }}>
             <span
               data-testid="settings-about-brand"
               style={{ display: "flex", flexDirection: "column", alignItems: "center" }}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppSettings,
@@ -97,6 +97,18 @@ describe("the preferences sheet", () => {
       before.apply({ sessionSettings: expected(before.sessionSettings) }).serialize(),
     );
     await waitFor(() => expect(synced()).toMatchObject(hostSees));
+  });
+
+  it("names each switch by its row, whose own text is the help button's", async () => {
+    await openSheet();
+    const named = [
+      ["video", "Video"],
+      ["screenSharing", "Screen Sharing"],
+      ["chatNotifications", "Chat Notifications"],
+      ["autoGainControl", "Auto Gain Control"],
+      ["contacts", "Syncing Contacts"],
+    ].map(([id, name]) => within(row(id)).queryByRole("switch", { name }) === rowSwitch(id));
+    expect(named).toEqual([true, true, true, true, true]);
   });
 
   it("a drop-down closed without a choice stores nothing", async () => {

@@ -173,7 +173,7 @@ function ContactsAccessRow(props: { context: BuildContext; title: string; info: 
       id="contacts"
       title={props.title}
       info={props.info}
-      control={SettingsPageWidgets.buildAttrSwitch(granted ?? false, granted === null ? null : onChanged)}
+      control={SettingsPageWidgets.buildAttrSwitch(granted ?? false, granted === null ? null : onChanged, props.title)}
     />
   );
 }
@@ -188,7 +188,11 @@ function ApplicationRows(props: { context: BuildContext; settings: AppSettings; 
       id={id}
       title={localize(title)}
       info={localize(info)}
-      control={SettingsPageWidgets.buildAttrSwitch(session[id], (value) => storeSessionSetting(id, value))}
+      control={SettingsPageWidgets.buildAttrSwitch(
+        session[id],
+        (value) => storeSessionSetting(id, value),
+        localize(title),
+      )}
     />
   );
   const choiceRow = (id: SessionChoiceField, title: string, info: string, choices: readonly string[]) => (

@@ -103,7 +103,11 @@ function Row(props: { context: BuildContext; row: MeetingRow; profile: Profile; 
   };
   const control =
     row.kind === "switch" ? (
-      SettingsPageWidgets.buildAttrSwitch(row.read(attributes), editable ? (on) => change(row.make(on)) : null)
+      SettingsPageWidgets.buildAttrSwitch(
+        row.read(attributes),
+        editable ? (on) => change(row.make(on)) : null,
+        row.title(),
+      )
     ) : (
       <ListControl
         context={context}

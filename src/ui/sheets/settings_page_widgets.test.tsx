@@ -34,8 +34,8 @@ describe("the shared settings rows", () => {
     [true, false],
   ])("a switch showing %s, with a handler %s", async (value, withHandler) => {
     const onChanged = vi.fn();
-    draw(() => SettingsPageWidgets.buildAttrSwitch(value, withHandler ? onChanged : null));
-    const toggle = screen.getByRole("switch");
+    draw(() => SettingsPageWidgets.buildAttrSwitch(value, withHandler ? onChanged : null, "Video"));
+    const toggle = screen.getByRole("switch", { name: "Video" });
     expect(toggle.getAttribute("aria-checked")).toBe(String(value));
     expect((toggle as HTMLButtonElement).disabled).toBe(!withHandler);
     await act(async () => fireEvent.click(toggle));

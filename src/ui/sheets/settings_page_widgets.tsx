@@ -64,9 +64,12 @@ export class SettingsPageWidgets {
     });
   }
 
-  /** A two-state switch; without a handler it is disabled and grey. It grows with the scaled elements. */
-  static buildAttrSwitch(value: boolean, onChanged?: ((value: boolean) => void) | null): ReactNode {
-    return <PictureThumbSwitch value={value} onChanged={onChanged ?? null} />;
+  /**
+   * A two-state switch named by its row's `label`; without a handler it is disabled and grey. It grows
+   * with the scaled elements.
+   */
+  static buildAttrSwitch(value: boolean, onChanged: ((value: boolean) => void) | null, label: string): ReactNode {
+    return <PictureThumbSwitch value={value} onChanged={onChanged} label={label} />;
   }
 
   /** A text value that opens its editor: the label, the value or a prompt, and the edit icon when tappable. */

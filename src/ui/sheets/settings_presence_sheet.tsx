@@ -148,7 +148,7 @@ function SwitchRow(props: {
   return (
     <div data-testid={props.testId} style={{ display: "flex", alignItems: "center" }}>
       {SettingsPageWidgets.buildAttrLabel(props.context, props.title, props.info)}
-      {SettingsPageWidgets.buildAttrSwitch(props.value, props.onChanged)}
+      {SettingsPageWidgets.buildAttrSwitch(props.value, props.onChanged, props.title)}
     </div>
   );
 }

@@ -74,8 +74,10 @@ function ScopeSwitchRow(props: {
       >
         {localize(label).toUpperCase()}
       </div>
-      {SettingsPageWidgets.buildAttrSwitch((profile.subscription.securityCodeScope & bit) !== 0, (value) =>
-        props.onSwitch(name, value),
+      {SettingsPageWidgets.buildAttrSwitch(
+        (profile.subscription.securityCodeScope & bit) !== 0,
+        (value) => props.onSwitch(name, value),
+        localize(label),
       )}
     </div>
   );

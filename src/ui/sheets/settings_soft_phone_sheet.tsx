@@ -154,7 +154,11 @@ function InboundCallsSection(props: { context: BuildContext; enabled: boolean; a
         <div style={{ flex: "1 1 0", minWidth: 0 }}>
           <SettingsHeading context={context} text={StringResourceExtension.titleCase(localize("Enable ringing"))} />
         </div>
-        {SettingsPageWidgets.buildAttrSwitch(enabled && props.allowed, enabled ? onToggleAction : null)}
+        {SettingsPageWidgets.buildAttrSwitch(
+          enabled && props.allowed,
+          enabled ? onToggleAction : null,
+          StringResourceExtension.titleCase(localize("Enable ringing")),
+        )}
       </div>
       <SettingsDescription context={context}>
         {localize("Enable this device to ring when someone calls your virtual number.")}

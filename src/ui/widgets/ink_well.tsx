@@ -18,6 +18,10 @@ export function InkWell(props: {
   label?: string;
   /** For a toggle: whether it is on, as assistive technology tells it. */
   pressed?: boolean;
+  /** For one of a set (a tab): its role, and whether it is the selected one. */
+  role?: "tab";
+  selected?: boolean;
+  testId?: string;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   // Joins the pointer first, as the innermost: it wins the tap, and the button's own click acts.
@@ -30,6 +34,10 @@ export function InkWell(props: {
       disabled={!enabled}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      role={props.role}
+      aria-selected={props.selected}
+      data-selected={props.selected === undefined ? undefined : String(props.selected)}
+      data-testid={props.testId}
       data-ink-well=""
       onPointerDown={(event) => {
         if (!enabled) return;

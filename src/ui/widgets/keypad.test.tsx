@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../common/ui/dimension";
 import { BuildContext } from "../../toolkit/build_context";
@@ -45,11 +45,13 @@ describe("Keypad", () => {
       [...row.querySelectorAll("[data-keypad-index]")].map((key) => key.textContent),
     );
     expect(rows).toEqual([
-      ["1", "2ABC", "3DEF"],
-      ["4GHI", "5JKL", "6MNO"],
-      ["7PQRS", "8TUV", "9WXYZ"],
-      ["*", "0+", "#"],
+      ["1", "2 ABC", "3 DEF"],
+      ["4 GHI", "5 JKL", "6 MNO"],
+      ["7 PQRS", "8 TUV", "9 WXYZ"],
+      ["*", "0 +", "#"],
     ]);
+    // Each key is named by what it shows, digit and letters.
+    for (const name of rows.flat()) expect(screen.getByRole("button", { name: name ?? "" })).toBeTruthy();
   });
 
   it.each([

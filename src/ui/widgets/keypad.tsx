@@ -41,6 +41,9 @@ const KEYS: readonly KeypadKey[] = [
   { text: "#", altText: "#", letters: null },
 ];
 
+/** A key is named by what it shows: its digit and the letters under it. */
+const keyLabel = (key: KeypadKey) => (key.letters ? `${key.text} ${key.letters}` : key.text);
+
 const ROWS: readonly (readonly number[])[] = [
   [0, 1, 2],
   [3, 4, 5],
@@ -205,6 +208,8 @@ function KeyFace(props: { context: BuildContext; index: number; theme: KeypadThe
   return (
     <div style={column}>
       <span style={{ ...text.toCss(), lineHeight: 1.1 }}>{key.text}</span>
+      {/* Apart from the digit, as the key's name reads them ("2 ABC"); a flex box draws no space. */}
+      {key.letters ? " " : null}
       <span
         data-keypad-letters=""
         style={{ ...TextStyles.textStyleExtraSmall(context, { color: colors.letters }).toCss(), minHeight: "1em" }}
@@ -272,7 +277,7 @@ export function Keypad(props: KeypadProps): ReactNode {
                         highlightColor={ink}
                         splashColor={ink}
                         radius={Dimension.of(inner, 80)}
-                        label={KEYS[index].text}
+                        label={keyLabel(KEYS[index])}
                         onTap={() => void props.onKey(index, KEYS[index].text)}
                         onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
                       />

@@ -11,7 +11,12 @@ const DISABLED_SWITCH_COLOR = 0xffa9afbb;
  * The two-state switch whose thumb carries the on or off picture, sized by the display's adaptive
  * scale; without a handler it is disabled and grey.
  */
-export function PictureThumbSwitch(props: { value: boolean; onChanged: ((value: boolean) => void) | null }): ReactNode {
+export function PictureThumbSwitch(props: {
+  value: boolean;
+  onChanged: ((value: boolean) => void) | null;
+  /** The setting it switches, as it is announced: its row's text belongs to the row's help button. */
+  label: string;
+}): ReactNode {
   const scale = DisplayMetrics.adaptiveScale;
   const enabled = props.onChanged !== null;
   const active = enabled ? Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 }) : DISABLED_SWITCH_COLOR;
@@ -24,6 +29,7 @@ export function PictureThumbSwitch(props: { value: boolean; onChanged: ((value: 
       type="button"
       role="switch"
       aria-checked={props.value}
+      aria-label={props.label}
       disabled={!enabled}
       data-settings-switch={props.value ? "on" : "off"}
       onClick={() => props.onChanged?.(!props.value)}

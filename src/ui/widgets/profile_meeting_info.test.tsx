@@ -119,11 +119,11 @@ describe("ProfileMeetingInfo", () => {
   it("on an unverified line the phone number does nothing; share-only offers only sharing", async () => {
     const show = vi.spyOn(InternationalAccessSheet, "show").mockResolvedValue(null);
     scaled(() => <ProfileMeetingInfo profile={line({ legacy: 1 })} />);
-    await act(async () => fireEvent.click(screen.getByLabelText("dial-in numbers")));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "(555) 010-0100" })));
     expect(show).not.toHaveBeenCalled();
     cleanup();
     scaled(() => <ProfileMeetingInfo profile={line()} shareOnly />);
-    await act(async () => fireEvent.click(screen.getByLabelText("dial-in numbers")));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "(555) 010-0100" })));
     expect(show).toHaveBeenCalledWith(expect.anything(), { allowedActions: [InternationalAccessAction.share] });
   });
 });

@@ -121,7 +121,6 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
               props.shareOnly ? { allowedActions: [InternationalAccessAction.share] } : {},
             )
           }
-          label="dial-in numbers"
           style={{ alignItems: "center", gap: d(6), minWidth: 0 }}
         >
           <CountryFlag countryCode={group?.countryCode} width={d(24)} height={d(24)} />

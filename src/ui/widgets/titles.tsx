@@ -77,6 +77,7 @@ export function ScreenPrimaryTitle(props: {
       <span style={{ flex: `0 0 ${gap}px` }} />
       <div
         data-title-box=""
+        data-dialog-title=""
         style={{
           flex: "1 1 auto",
           minWidth: 0,
@@ -177,7 +178,7 @@ ScreenPrimaryTitle.buildTitleText = (
 export function SheetPrimaryTitle(props: { text: string }): ReactNode {
   const context = useBuildContext("SheetPrimaryTitle");
   return (
-    <div style={{ paddingTop: Dimension.of(context, 10) }}>
+    <div data-dialog-title="" style={{ paddingTop: Dimension.of(context, 10) }}>
       <StyledText text={props.text} fontSize={TextFontSize.big(context)} color={Palette.titleTextColor} multiLine />
     </div>
   );
@@ -188,6 +189,7 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
   const context = useBuildContext("SheetSecondaryTitle");
   return (
     <div
+      data-dialog-title=""
       style={{
         background: cssColor(Palette.surfaceColor),
         transition: "background-color 200ms",

@@ -14,7 +14,8 @@ function RouteTransition(props: { animation: Animation; page: ReactNode }): Reac
   const position = _routeBottomUpTween.animate(new CurvedAnimation(props.animation, Curves.easeInOut));
   return (
     <SlideTransition position={position}>
-      <div role="dialog" style={{ position: "absolute", inset: 0 }}>
+      {/* Named by the sheet's title and focused as it opens (`RouteFocus`). */}
+      <div role="dialog" aria-modal="true" tabIndex={-1} style={{ position: "absolute", inset: 0, outline: "none" }}>
         {props.page}
       </div>
     </SlideTransition>

@@ -117,6 +117,9 @@ function ChatCoreDateSeparator(props: { look: ChatCoreDateSeparatorLook; text: s
   );
 }
 
+/** The controls inside a message that act on their own. */
+const OWN_CONTROLS = "button, a[href], input, textarea, select";
+
 /**
  * One message's row: the day separator above it, the surface that takes the tap and the long press,
  * and what the chat shows below it. A press on it takes the focus from the message field.
@@ -148,6 +151,13 @@ export function ChatCoreMessageRow(props: {
           data-testid={props.surfaceTestId}
           role="article"
           {...keyboardPress({ onTap: props.onTap, onLongPress: props.onLongPress })}
+          // A screen reader's activation of the message or of the attachment button in it is a click
+          // without a count; a pointer's click has one, and the detector has taken its tap already. A
+          // control of its own in the message (a reaction) keeps its click.
+          onClick={(event) => {
+            if (event.detail !== 0 || (event.target as Element).closest(OWN_CONTROLS)) return;
+            props.onTap();
+          }}
           style={props.surfaceStyle}
         >
           {props.children}

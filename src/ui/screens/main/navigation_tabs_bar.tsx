@@ -138,12 +138,16 @@ function TabsBarContent(props: {
             weight: selected ? TextFontWeight.bold : TextFontWeight.semibold,
           });
           return (
-            <InkWell key={route} label={label} onTap={() => onTap(index)} style={{ flex: 1, justifyContent: "center" }}>
+            // The tab is named by what it shows: its label and its counter.
+            <InkWell
+              key={route}
+              role="tab"
+              selected={selected}
+              testId={`navigation-tab-${TABS[route].picture}`}
+              onTap={() => onTap(index)}
+              style={{ flex: 1, justifyContent: "center" }}
+            >
               <span
-                role="tab"
-                data-testid={`navigation-tab-${TABS[route].picture}`}
-                data-selected={selected ? "true" : "false"}
-                aria-selected={selected}
                 style={{
                   ...style.toCss(),
                   display: "flex",

@@ -368,11 +368,7 @@ function SignInPrompt(props: { context: BuildContext }): ReactNode {
         />
       </div>
       {SpannableWidgetBuilder.split(localize("Don't have an account? @[span]Sign up"), (spans) => (
-        <InkWell
-          onTap={run(() => OnboardingManager.instance.signUp(), "sign up")}
-          label={ListExtension.secondSpan(spans)}
-          style={{ justifyContent: "center" }}
-        >
+        <InkWell onTap={run(() => OnboardingManager.instance.signUp(), "sign up")} style={{ justifyContent: "center" }}>
           <span
             data-testid="profile-page-sign-up"
             style={{

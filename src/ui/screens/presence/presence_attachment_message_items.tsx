@@ -121,8 +121,10 @@ function RegularBody(props: BodyProps & { sending: boolean }): ReactNode {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: d(4), maxWidth: "100%" }}>
       {outbound && props.sending ? <PresenceItemSpinner size={12} /> : null}
+      {/* A button named by its file and what a tap does; the message row takes the tap. */}
       <div
         data-testid="presence-attachment-file"
+        role="button"
         style={{
           position: "relative",
           background: cssColor(props.background),
@@ -166,8 +168,10 @@ function ImageBody(props: BodyProps): ReactNode {
   const status = attachmentStatusLine(currentPresence(), message, props.record, props.activity);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: message.outbound ? "flex-end" : "flex-start" }}>
+      {/* A button named by its file and what a tap does; the message row takes the tap. */}
       <div
         data-testid="presence-attachment-image"
+        role="button"
         style={{
           position: "relative",
           background: cssColor(props.background),
@@ -180,7 +184,12 @@ function ImageBody(props: BodyProps): ReactNode {
         }}
       >
         <div style={{ position: "relative", width: d(120), height: d(120) }}>
-          <PresenceAttachmentPicture path={props.record?.previewPath ?? ""} size={120} radius={13} />
+          <PresenceAttachmentPicture
+            path={props.record?.previewPath ?? ""}
+            size={120}
+            radius={13}
+            label={message.attachmentName}
+          />
           <span
             style={{
               position: "absolute",

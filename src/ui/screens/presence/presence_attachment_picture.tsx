@@ -10,6 +10,8 @@ export interface PresenceAttachmentPictureProps {
   readonly size: number;
   /** 0 for square corners. */
   readonly radius: number;
+  /** What the picture is, as a screen reader names it (the file's name), before and after it shows. */
+  readonly label?: string;
 }
 
 /** A picture file as a white square that the picture covers, cropped, never stretched. */
@@ -20,6 +22,8 @@ export function PresenceAttachmentPicture(props: PresenceAttachmentPictureProps)
   return (
     <div
       data-testid="presence-attachment-picture"
+      role={props.label ? "img" : undefined}
+      aria-label={props.label || undefined}
       style={{
         width: size,
         height: size,

@@ -51,14 +51,16 @@ export class PresenceChatMenuRows {
     chat: PresenceChat,
     actions: { setNotificationsEnabled(enabled: boolean): void; toggleNotifications(): void },
   ): PresenceChatMenuRow {
+    const text = localize("@[context@presence.chats] Mute notifications");
     return {
       key: "mute",
-      text: localize("@[context@presence.chats] Mute notifications"),
+      text,
       icon: "ic_notification.png",
       trailing: (
         <PictureThumbSwitch
           value={!chat.notificationsEnabled}
           onChanged={(on) => actions.setNotificationsEnabled(!on)}
+          label={text}
         />
       ),
       onTap: () => actions.toggleNotifications(),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { MessageRef } from "../../../model/presence/message_ref";
@@ -287,6 +287,19 @@ describe("default tap and long press", () => {
     if (downloading) receiving.add(id);
     return m;
   };
+
+  it("a screen reader's activation of an attachment's button is the message's tap; a pointer's click adds none", async () => {
+    const onTap = vi.fn();
+    await setPresence(kitState([attachment(4)]));
+    kit.show(() => <ChatList onTap={onTap} />);
+    await kit.settle();
+    const button = await waitFor(() => within(item(201)).getByRole("button", { name: /^a\.png\b/ }));
+    await act(async () => fireEvent.click(button, { detail: 0 }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // A pointer's click follows its tap, which the row's detector has taken.
+    await act(async () => fireEvent.click(button, { detail: 1 }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 
   async function press(element: HTMLElement, hold: number) {
     fireEvent.pointerDown(element, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });

@@ -120,6 +120,9 @@ describe("attachment status lines", () => {
     await waitFor(() => expect(screen.queryAllByTestId("presence-attachment-status")).toHaveLength(lines));
     expect(screen.queryByTestId("presence-attachment-spinner") !== null).toBe(spinner);
     expect(screen.queryByTestId("presence-reactions") !== null).toBe(attachmentName === "a.png");
+    // A screen reader finds it as a button named by its file first.
+    const named = new RegExp(`^${attachmentName.replace(".", "\\.")}\\b`);
+    expect(screen.getByRole("button", { name: named })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../../common/ui/dimension";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -74,9 +74,18 @@ describe("SoftPhoneNavigationTabsBar", () => {
     expect(screen.getByTestId("soft-phone-navigation-tab-mark").style.background).toBe(accent);
   });
 
+  it("is a list of tabs, each named by its label and counter, the selected one marked", () => {
+    show(2, 10, 0);
+    const list = screen.getByRole("tablist");
+    expect(within(list).getAllByRole("tab")).toHaveLength(3);
+    expect(within(list).getByRole("tab", { name: /^History\s*10$/, selected: false })).toBeTruthy();
+    expect(within(list).getByRole("tab", { name: "Voicemail", selected: true })).toBeTruthy();
+    expect(within(list).getByRole("tab", { name: "Recordings", selected: false })).toBeTruthy();
+  });
+
   it("reports a tap on the next turn, the selected tab too", async () => {
     const { onRouteSelected } = show(1, 0, 0);
-    for (const label of ["History", "Recordings"]) fireEvent.click(screen.getByRole("button", { name: label }));
+    for (const label of ["History", "Recordings"]) fireEvent.click(screen.getByRole("tab", { name: label }));
     expect(onRouteSelected).not.toHaveBeenCalled();
     await nextTurn();
     expect(onRouteSelected.mock.calls).toEqual([[1], [4]]);
@@ -84,7 +93,7 @@ describe("SoftPhoneNavigationTabsBar", () => {
 
   it("reports nothing when the bar leaves the screen right after the tap", async () => {
     const { onRouteSelected, unmount } = show(1, 0, 0);
-    fireEvent.click(screen.getByRole("button", { name: "Voicemail" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Voicemail" }));
     unmount();
     await nextTurn();
     expect(onRouteSelected).not.toHaveBeenCalled();

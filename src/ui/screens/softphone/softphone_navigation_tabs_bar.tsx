@@ -41,7 +41,8 @@ function Tab(props: {
   });
   return (
     <InkWell
-      label={label}
+      role="tab"
+      selected={selected}
       onTap={props.onTap}
       borderRadius={`${first ? r : 0}px ${last ? r : 0}px ${last ? r : 0}px ${first ? r : 0}px`}
       style={{ flex: "1 1 0", minWidth: 0 }}

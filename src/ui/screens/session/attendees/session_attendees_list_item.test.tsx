@@ -268,6 +268,13 @@ describe("the row's control for the keyboard and assistive technology", () => {
     expect(menu.mock.calls.length + onTap.mock.calls.length).toBe(1);
   });
 
+  it("the control's name holds the badges the row shows, read once", async () => {
+    await meeting();
+    row({ attendee: attendee({ actions: 1, state: 0x1 | 0x2 }) });
+    const control = screen.getByRole("button", { name: "Actions for Ann, Me, Host" });
+    expect(control.getAttribute("aria-description")).toBeNull();
+  });
+
   it("a pointer's tap acts once: the click that follows it is the detector's", async () => {
     await meeting();
     const menu = vi.spyOn(MenuSheet, "show").mockResolvedValue(undefined);

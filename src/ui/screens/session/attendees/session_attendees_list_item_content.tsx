@@ -262,7 +262,7 @@ function Checkbox(props: { context: BuildContext; filled: boolean }): ReactNode 
 /** The picture and names as one control when the row does something, else as they are. */
 function RowControl(props: {
   control: SessionAttendeesRowControl | undefined;
-  /** More the row shows of the attendee (their badges), read after the label. */
+  /** More the row shows of the attendee (their badges), read after the label, in the name. */
   description: string | undefined;
   children: ReactNode;
 }): ReactNode {
@@ -272,8 +272,9 @@ function RowControl(props: {
     <button
       type="button"
       data-testid="attendee-row-control"
-      aria-label={control.label}
-      aria-description={props.description}
+      // The name holds what the row shows (its badges too): a name that leaves out visible text is not the
+      // one a person says to a voice control.
+      aria-label={props.description ? `${control.label}, ${props.description}` : control.label}
       aria-haspopup={control.opensMenu ? "menu" : undefined}
       aria-pressed={control.pressed}
       onClick={(event) => {
@@ -337,6 +338,8 @@ export function SessionAttendeesListItemContent(
           <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
             {attendee.primaryIdentifier}
           </FadeOutLine>
+          {/* Apart from the name, as the control's name reads them; a flex box draws no space. */}
+          {badges.length > 0 ? " " : null}
           {badges.length > 0 ? grey(badges.join(", "), "attendee-badges") : null}
           {compact && attendee.secondaryIdentifier !== ""
             ? grey(attendee.secondaryIdentifier, "attendee-second-line")

@@ -103,7 +103,7 @@ describe("the own-camera tile", () => {
     await setSession({ cameraControllerState: new SessionCameraControllerState({ state: 1, actions }) });
     draw(() => camera(primary));
     await advance();
-    const icon = screen.getByTestId("camera-tile-switch").querySelector<HTMLElement>("[role=img]");
+    const icon = screen.getByTestId("camera-tile-switch").querySelector<HTMLElement>("[data-src]");
     expect(icon?.style.background).toMatch(new RegExp(`, ${opacity}\\)$`));
     fireEvent.click(screen.getByTestId("camera-tile-switch"));
     await advance();
@@ -183,7 +183,7 @@ describe("the shared-screen tile", () => {
     draw(() => sharing(area));
     await advance();
     const shown = screen.queryByTestId("screen-sharing-paused");
-    const holds = shown ? (shown.querySelector("[role=img]") ? "icon" : shown.textContent) : null;
+    const holds = shown ? (shown.querySelector("[data-src]") ? "icon" : shown.textContent) : null;
     expect(holds === "Screen sharing is paused" ? "text" : holds).toBe(veil);
   });
 });

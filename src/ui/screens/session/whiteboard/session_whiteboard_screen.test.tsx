@@ -169,7 +169,7 @@ describe("the whiteboard page's states", () => {
   );
 
   it("shows Mute only while the microphone can be toggled, crossed out while muted", async () => {
-    const icon = () => screen.getByTestId("whiteboard-mute").querySelector<HTMLElement>("[role=img]")?.dataset.src;
+    const icon = () => screen.getByTestId("whiteboard-mute").querySelector<HTMLElement>("[data-src]")?.dataset.src;
     await meetingIn(3, { state: 0 }, 0);
     await open();
     expect(screen.queryByTestId("whiteboard-mute")).toBeNull();
