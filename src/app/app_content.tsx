@@ -1,6 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { DisplayMetrics } from "../common/ui/display_metrics";
-import { SnackArea } from "../common/ui/snack";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
@@ -11,16 +10,28 @@ import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
 import { AppConfigScreen } from "../ui/screens/app_config_screen";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
-import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { App } from "../common/app/app";
 import type { AppPersistentState } from "../store/app_persistent_state";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { useAppPersistentState } from "../store/app_state_observers";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
 
 /** The main screen and its tabs: fetched while the stores load, shown once launched. */
 const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
+
+/**
+ * The first start's welcome screen, fetched once the state read says that it is one (`prefetchWelcomeScreen`),
+ * and the snack area, which the root content places after its first frame.
+ */
+const welcomeScreen = new LazyModule("welcome screen", () => import("../ui/screens/welcome_screen"));
+const snackArea = new LazyModule("snack area", () => import("../common/ui/snack"));
+
+/** Starts the welcome screen's fetch when the loaded state shows it, so that it goes on while the launch initialises. */
+export function prefetchWelcomeScreen(): void {
+  if (hasWelcomeFlag(AppPersistentStateStore.instance.state)) welcomeScreen.load().catch(() => {});
+}
 
 /** Starts the main screen's fetch and run, so that they go on while the stores load. */
 export function prefetchMainScreen(): void {
@@ -35,7 +46,10 @@ function hasWelcomeFlag(state: AppPersistentState): boolean {
 function buildContent(welcome: boolean): ReactNode {
   const appState = App.appKey.current;
   if (!appState?.initialized) return <AppInitScreen />;
-  if (welcome) return <WelcomeScreen />;
+  if (welcome)
+    return (
+      <LazyView module={welcomeScreen} fallback={<AppInitScreen />} render={({ WelcomeScreen }) => <WelcomeScreen />} />
+    );
   if (!appState.configured) return <AppConfigScreen />;
   if (!appState.launched) return <AppLaunchScreen />;
   // Until its code has run, the launch screen stays.
@@ -78,7 +92,15 @@ export function AppContent(): ReactNode {
   }, [context]);
 
   // After the first frame: the one snack area of the application goes into the navigator's overlay.
-  useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
+  useEffect(() => {
+    let mounted = true;
+    void snackArea.use(({ SnackArea }) => {
+      if (mounted) SnackArea.attachToAppOverlay(context);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [context]);
 
   const welcome = useAppPersistentState(hasWelcomeFlag) ?? false;
 

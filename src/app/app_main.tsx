@@ -144,11 +144,13 @@ export class AppMain {
       () => {},
     );
     // The shell composes the application (ports, middlewares, reactions) before the stores exist.
-    const { AppView, prefetchDeviceLocalization, prefetchMainScreen } = await appShell.load();
+    const { AppView, prefetchDeviceLocalization, prefetchMainScreen, prefetchWelcomeScreen } = await appShell.load();
     prefetchDeviceLocalization();
     // Its code runs in the waits of the stores' load rather than after the launch.
     prefetchMainScreen();
     await AppMain._init();
+    // A first start shows the welcome screen once initialised: its code comes meanwhile.
+    prefetchWelcomeScreen();
     render(<AppView />);
   }
 
