@@ -2,6 +2,10 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { createDevService, type DevService, devServiceMiddleware } from "./devservice/dev_service.js";
+import { Brands } from "./src/config/brands";
+import { AssetNames } from "./src/toolkit/widgets/asset_names";
+import { STARTED_BEFORE_KEY } from "./src/simulator/browser_host_page";
+import { DEFAULT_BRAND } from "./src/simulator/web_edition_settings";
 
 // The dev service answers under the web edition's own origin, so the page needs no CORS. What no
 // route of it answers (the source modules under devservice/ that the simulated host imports) goes
@@ -139,6 +143,38 @@ export function preloadPartsPlugin(parts: readonly StartPart[]): Plugin {
 }
 
 /**
+ * The first start's largest picture is the edition's wide logo on the welcome screen: left to the page's
+ * scripts, it is asked for only once they have run, the state has been read and the screen built. A
+ * small script in the page asks for it at once, with a high priority, for the edition of the address
+ * ("?brand=", as the entry reads it) when this browser has not started that edition before (the entry
+ * notes each start in the edition's local storage, `STARTED_BEFORE_KEY`): a returning user's start
+ * shows no welcome, and its scripts keep the link to themselves.
+ */
+export function preloadFirstStartLogoPlugin(defaultBrand: string): Plugin {
+  const logos = Object.fromEntries(
+    Brands.all
+      // The carousel's welcome (ZENTRO) shows no wide logo.
+      .filter((brand) => brand.id !== "" && !brand.features.welcomeCarousel)
+      .map((brand) => [
+        brand.id,
+        `/${AssetNames.resolve(`assets/${brand.id.toLowerCase()}/images/${brand.assets.welcomeLogo}`)}`,
+      ]),
+  );
+  const script = [
+    `var id=new URLSearchParams(location.search).get("brand")||${JSON.stringify(defaultBrand)};`,
+    `var logo=${JSON.stringify(logos)}[id];`,
+    "var seen=null;",
+    `try{seen=localStorage.getItem("app."+id+".${STARTED_BEFORE_KEY}")}catch(e){}`,
+    'if(logo&&!seen){var link=document.createElement("link");link.rel="preload";link.as="image";',
+    'link.href=logo;link.fetchPriority="high";document.head.appendChild(link)}',
+  ].join("");
+  return {
+    name: "preload-first-start-logo",
+    transformIndexHtml: () => [{ tag: "script", children: `(function(){${script}})()`, injectTo: "head" }],
+  };
+}
+
+/**
  * The parts that every start loads after the entry, each with the module that begins it, in load order.
  * The page asks beside the entry for those that the first main-screen frame waits for; the main screen's
  * pages and the engines come after that frame, and their compiling would only hold it back.
@@ -199,6 +235,7 @@ export default defineConfig({
     cacheHashedAssetsPlugin(),
     preloadPartsPlugin(START_PARTS),
     compileStartAheadPlugin(START_PARTS),
+    preloadFirstStartLogoPlugin(DEFAULT_BRAND),
   ],
   server: {
     host: "127.0.0.1",

@@ -123,6 +123,15 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
         `the largest: ${largest.join(", ")}`,
     );
     expect(kb(floorRun)).toBeGreaterThan(0);
+    // What the engine had been given by then, whole files, and the share of it that ran: neither moves with the
+    // machine's load, so a change of the start's code shows in one run.
+    const loadedKb = (runs: readonly ScriptRun[]) => runs.reduce((sum, run) => sum + run.bytes, 0) / 1000;
+    const share = (runs: readonly ScriptRun[]) => `${((100 * kb(runs)) / loadedKb(runs)).toFixed(0)}%`;
+    report(
+      `launch against the floor, script loaded before the main screen's first frame: ${loadedKb(oursRun).toFixed(0)} kB ` +
+        `against ${loadedKb(floorRun).toFixed(0)} kB for the floor (${(loadedKb(oursRun) / loadedKb(floorRun)).toFixed(1)}x, ` +
+        `aim 3x), of which ${share(oursRun)} ran, against ${share(floorRun)} for the floor`,
+    );
     const [ours, bareFootprint] = [await footprint(system, web.url), await footprint(bare, floor.url)];
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
     report(

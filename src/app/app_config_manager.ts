@@ -7,7 +7,7 @@ import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigFeatures } from "../model/app_config";
 import { SessionClientState } from "../model/session/session_client_controller_state";
-import { AppConfigAlertDialog } from "../ui/dialogs/app_config_alert_dialog";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { AppConfigNotInServiceDialog } from "../ui/dialogs/app_config_not_in_service_dialog";
 import { AppConfigUpdateDialog } from "../ui/dialogs/app_config_update_dialog";
 import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
@@ -15,6 +15,9 @@ import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { ProcessResets } from "../platform/process_resets";
+
+/** The configuration's notices, shown once launched: a configuration with a due one loads their dialog. */
+const alertDialog = new LazyModule("configuration notice", () => import("../ui/dialogs/app_config_alert_dialog"));
 
 const PRODUCTION_FLAVOR = 3;
 
@@ -76,6 +79,7 @@ export class AppConfigManager {
       if (!due) continue;
       // Counted first: an alert that is never closed still counts as shown.
       await store.addAlert(alert.uuid, Date.now());
+      const { AppConfigAlertDialog } = await alertDialog.load();
       await AppConfigAlertDialog.show(alert);
     }
   }

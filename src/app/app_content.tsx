@@ -7,7 +7,6 @@ import { Bits } from "../common/utils/bits";
 import { useBuildContext } from "../toolkit/build_context";
 import { FocusManager } from "../toolkit/focus/focus_manager";
 import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
-import { AppConfigScreen } from "../ui/screens/app_config_screen";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
 import { App } from "../common/app/app";
@@ -17,20 +16,25 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { useAppPersistentState } from "../store/app_state_observers";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
+import { appSnack } from "./app_snack";
 
 /** The main screen and its tabs: fetched while the stores load, shown once launched. */
 const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
 
 /**
- * The first start's welcome screen, fetched once the state read says that it is one (`prefetchWelcomeScreen`),
- * and the snack area, which the root content places after its first frame.
+ * The first start's welcome screen, and the configuration screen that a start without a stored
+ * configuration in service shows while it fetches one: both fetched once the state read says that they
+ * will show (`prefetchStartScreens`).
  */
 const welcomeScreen = new LazyModule("welcome screen", () => import("../ui/screens/welcome_screen"));
-const snackArea = new LazyModule("snack area", () => import("../common/ui/snack"));
+const configScreen = new LazyModule("configuration screen", () => import("../ui/screens/app_config_screen"));
 
-/** Starts the welcome screen's fetch when the loaded state shows it, so that it goes on while the launch initialises. */
-export function prefetchWelcomeScreen(): void {
-  if (hasWelcomeFlag(AppPersistentStateStore.instance.state)) welcomeScreen.load().catch(() => {});
+/** Starts the fetch of the start screens that the loaded state will show, so that it goes on while the launch initialises. */
+export function prefetchStartScreens(): void {
+  const state = AppPersistentStateStore.instance.state;
+  const welcome = hasWelcomeFlag(state);
+  if (welcome) welcomeScreen.load().catch(() => {});
+  if (welcome || !state.config?.inService) configScreen.load().catch(() => {});
 }
 
 /** Starts the main screen's fetch and run, so that they go on while the stores load. */
@@ -50,7 +54,14 @@ function buildContent(welcome: boolean): ReactNode {
     return (
       <LazyView module={welcomeScreen} fallback={<AppInitScreen />} render={({ WelcomeScreen }) => <WelcomeScreen />} />
     );
-  if (!appState.configured) return <AppConfigScreen />;
+  if (!appState.configured)
+    return (
+      <LazyView
+        module={configScreen}
+        fallback={<AppInitScreen />}
+        render={({ AppConfigScreen }) => <AppConfigScreen />}
+      />
+    );
   if (!appState.launched) return <AppLaunchScreen />;
   // Until its code has run, the launch screen stays.
   return (
@@ -94,7 +105,7 @@ export function AppContent(): ReactNode {
   // After the first frame: the one snack area of the application goes into the navigator's overlay.
   useEffect(() => {
     let mounted = true;
-    void snackArea.use(({ SnackArea }) => {
+    void appSnack.use(({ SnackArea }) => {
       if (mounted) SnackArea.attachToAppOverlay(context);
     });
     return () => {

@@ -144,13 +144,14 @@ export class AppMain {
       () => {},
     );
     // The shell composes the application (ports, middlewares, reactions) before the stores exist.
-    const { AppView, prefetchDeviceLocalization, prefetchMainScreen, prefetchWelcomeScreen } = await appShell.load();
+    const { AppView, prefetchDeviceLocalization, prefetchMainScreen, prefetchStartScreens } = await appShell.load();
     prefetchDeviceLocalization();
     // Its code runs in the waits of the stores' load rather than after the launch.
     prefetchMainScreen();
     await AppMain._init();
-    // A first start shows the welcome screen once initialised: its code comes meanwhile.
-    prefetchWelcomeScreen();
+    // A first start shows the welcome screen once initialised, and one without a configuration the
+    // configuration screen: their code comes meanwhile.
+    prefetchStartScreens();
     render(<AppView />);
   }
 

@@ -9,7 +9,7 @@ import { Directionality } from "../toolkit/painting/directionality";
 import { TextDirection } from "../toolkit/painting/geometry";
 import { cssColor } from "../toolkit/painting/color";
 import { App } from "../common/app/app";
-import { AppContent, prefetchMainScreen, prefetchWelcomeScreen } from "./app_content";
+import { AppContent, prefetchMainScreen, prefetchStartScreens } from "./app_content";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { AppState } from "./app_state";
 import { useAppPersistentState } from "../store/app_state_observers";
@@ -37,7 +37,7 @@ export function prefetchDeviceLocalization(): void {
   Localization.prefetch(resolveLocale(preferredLocales(), SUPPORTED_LOCALES));
 }
 
-export { prefetchMainScreen, prefetchWelcomeScreen };
+export { prefetchMainScreen, prefetchStartScreens };
 
 /** The theme's colours as CSS: custom properties for the views, the caret and the text selection. */
 function themeStyle(theme: AppTheme): Record<string, string> {
