@@ -70,10 +70,12 @@ function startFiles(bundle: Rollup.OutputBundle, parts: readonly StartPart[]) {
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The chunks that the first main-screen frame waits for (the entry's and the preloaded parts') begin with
+ * The entry's chunks (React's among them), whose code the first main-screen frame runs most of, begin with
  * the hint: the engine compiles them whole as they load, off the page's thread where it can, instead of
- * each function on its first call during the launch. Their uncalled functions stay compiled too (about
- * 1 MB of heap); every other chunk's functions compile when first called.
+ * each function on its first call during the launch. Their uncalled functions stay compiled too, so the
+ * preloaded parts, of which the start runs little more than a third, are left out: hinted, they cost
+ * about 0.5 MB of heap once idle and the first frame came no sooner. Every other chunk's functions
+ * compile when first called.
  */
 export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
   return {
@@ -83,8 +85,8 @@ export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
       // After the bundler's own rewrites of the chunks: the hint must be the file's first line.
       order: "post",
       handler(_options, bundle) {
-        const { byFile, entryFiles, preloaded } = startFiles(bundle, parts);
-        for (const file of [...entryFiles, ...preloaded]) {
+        const { byFile, entryFiles } = startFiles(bundle, parts);
+        for (const file of entryFiles) {
           const chunk = byFile.get(file);
           if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         }
