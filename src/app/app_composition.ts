@@ -13,7 +13,6 @@ import { GeneralNativeChannel } from "../native_channels/general_native_channel"
 import { presenceEngineEvents } from "../native_channels/presence_engine_events";
 import { type SessionEngineEvents, sessionEngineEvents } from "../native_channels/session_engine_events";
 import { softPhoneEngineEvents } from "../native_channels/softphone_engine_events";
-import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -63,6 +62,8 @@ const presenceAddMembers = new LazyModule(
   "team add members",
   () => import("../ui/screens/presence/presence_add_members_sheet"),
 );
+/** The access token's renewal, which a server exchange first needs when the server turns a token down. */
+const tokenRenewal = new LazyModule("token renewal", () => import("../serverapi/server_access_token_renewal"));
 /**
  * What the ports reach only once the user or an engine acts (sign-in, calls, received messages, meeting
  * events): run on the first idle moment once launched (`loadAppFlows`), or by the first call before it.
@@ -179,7 +180,9 @@ function compose(): void {
     showErrorSnack: (text) => void withFlows((f) => f.Snack.showDefault(f.SnackType.error, text)),
     withProgress: async (task) => withFlows((f) => f.ProgressDialog.show(task)),
   });
-  ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
+  ServerRequest.tokenRenewal.install(async (oldToken) =>
+    (await tokenRenewal.load()).ServerAccessTokenRenewal.renew(oldToken),
+  );
   postMeetingSignUpSignIn.install(async () => withFlows((f) => f.OnboardingManager.instance.signIn()));
   settingsDeveloperOptionsSignUpRequest.install(() => void withFlows((f) => f.PostMeetingSignUpRequestDialog.show()));
   profileScreenSubheaderSignIn.install(async (email) =>

@@ -27,7 +27,8 @@ import { InkWell } from "../../widgets/ink_well";
 import { ChatComposerButton, ChatCoreMessageField } from "../chat_core/chat_core_screen_view";
 import { SendSecondTap } from "../chat_core/send_second_tap";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
-import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
+import { MAX_MESSAGE_LENGTH } from "./presence_chat_drafts";
+import { chatOf, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
 
 /** The largest file sent as an attachment; a file of exactly this size is sent. */
