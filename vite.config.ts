@@ -2,6 +2,10 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { createDevService, type DevService, devServiceMiddleware } from "./devservice/dev_service.js";
+import { Brands } from "./src/config/brands";
+import { AssetNames } from "./src/toolkit/widgets/asset_names";
+import { STARTED_BEFORE_KEY } from "./src/simulator/browser_host_page";
+import { DEFAULT_BRAND } from "./src/simulator/web_edition_settings";
 
 // The dev service answers under the web edition's own origin, so the page needs no CORS. What no
 // route of it answers (the source modules under devservice/ that the simulated host imports) goes
@@ -66,10 +70,12 @@ function startFiles(bundle: Rollup.OutputBundle, parts: readonly StartPart[]) {
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The chunks that the first main-screen frame waits for (the entry's and the preloaded parts') begin with
+ * The entry's chunks (React's among them), whose code the first main-screen frame runs most of, begin with
  * the hint: the engine compiles them whole as they load, off the page's thread where it can, instead of
- * each function on its first call during the launch. Their uncalled functions stay compiled too (about
- * 1 MB of heap); every other chunk's functions compile when first called.
+ * each function on its first call during the launch. Their uncalled functions stay compiled too, so the
+ * preloaded parts, of which the start runs little more than a third, are left out: hinted, they cost
+ * about 0.5 MB of heap once idle and the first frame came no sooner. Every other chunk's functions
+ * compile when first called.
  */
 export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
   return {
@@ -79,8 +85,8 @@ export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
       // After the bundler's own rewrites of the chunks: the hint must be the file's first line.
       order: "post",
       handler(_options, bundle) {
-        const { byFile, entryFiles, preloaded } = startFiles(bundle, parts);
-        for (const file of [...entryFiles, ...preloaded]) {
+        const { byFile, entryFiles } = startFiles(bundle, parts);
+        for (const file of entryFiles) {
           const chunk = byFile.get(file);
           if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         }
@@ -135,6 +141,38 @@ export function preloadPartsPlugin(parts: readonly StartPart[]): Plugin {
         ];
       },
     },
+  };
+}
+
+/**
+ * The first start's largest picture is the edition's wide logo on the welcome screen: left to the page's
+ * scripts, it is asked for only once they have run, the state has been read and the screen built. A
+ * small script in the page asks for it at once, with a high priority, for the edition of the address
+ * ("?brand=", as the entry reads it) when this browser has not started that edition before (the entry
+ * notes each start in the edition's local storage, `STARTED_BEFORE_KEY`): a returning user's start
+ * shows no welcome, and its scripts keep the link to themselves.
+ */
+export function preloadFirstStartLogoPlugin(defaultBrand: string): Plugin {
+  const logos = Object.fromEntries(
+    Brands.all
+      // The carousel's welcome (ZENTRO) shows no wide logo.
+      .filter((brand) => brand.id !== "" && !brand.features.welcomeCarousel)
+      .map((brand) => [
+        brand.id,
+        `/${AssetNames.resolve(`assets/${brand.id.toLowerCase()}/images/${brand.assets.welcomeLogo}`)}`,
+      ]),
+  );
+  const script = [
+    `var id=new URLSearchParams(location.search).get("brand")||${JSON.stringify(defaultBrand)};`,
+    `var logo=${JSON.stringify(logos)}[id];`,
+    "var seen=null;",
+    `try{seen=localStorage.getItem("app."+id+".${STARTED_BEFORE_KEY}")}catch(e){}`,
+    'if(logo&&!seen){var link=document.createElement("link");link.rel="preload";link.as="image";',
+    'link.href=logo;link.fetchPriority="high";document.head.appendChild(link)}',
+  ].join("");
+  return {
+    name: "preload-first-start-logo",
+    transformIndexHtml: () => [{ tag: "script", children: `(function(){${script}})()`, injectTo: "head" }],
   };
 }
 
@@ -199,6 +237,7 @@ export default defineConfig({
     cacheHashedAssetsPlugin(),
     preloadPartsPlugin(START_PARTS),
     compileStartAheadPlugin(START_PARTS),
+    preloadFirstStartLogoPlugin(DEFAULT_BRAND),
   ],
   server: {
     host: "127.0.0.1",

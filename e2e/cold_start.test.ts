@@ -67,12 +67,6 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
   return { faces: (css.match(/@font-face/g) ?? []).length, files: files.size, cssKb: Buffer.byteLength(css) / 1000 };
 }
 
-/** The scripts that the built page asks for beside its entry. */
-function preloadedScripts(): string[] {
-  const html = readFileSync(join(web.outDir, "index.html"), "utf8");
-  return [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+\.js)"/g)].map((match) => match[1]);
-}
-
 /** The built scripts that begin with the engine's hint to compile all their functions as they load. */
 function compiledAhead(): string[] {
   const assets = join(web.outDir, "assets");
@@ -151,9 +145,10 @@ describe("the production build's cold start in Chromium", () => {
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
     expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
-    // What the main screen's first frame waits for (the entry's files and the parts the page asks for beside
-    // it) is compiled whole as it loads; the parts that come after that frame, when first called.
-    expect(compiledAhead().sort()).toEqual([...new Set([...web.entryScripts, ...preloadedScripts()])].sort());
+    // The entry's files, most of whose code the main screen's first frame runs, are compiled whole as they
+    // load; the parts the page asks for beside them (the start runs about a third of those) and the parts
+    // that come after that frame, when first called.
+    expect(compiledAhead().sort()).toEqual([...web.entryScripts].sort());
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);

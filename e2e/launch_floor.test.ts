@@ -4,15 +4,21 @@ import { BROWSER_BENCH } from "./support/bench_mode";
 import { load, median, returningUser, SCREENS, type ScriptRun, SLOW } from "./support/cold_start_loads";
 import { type FloorEdition, returningFloorUser, startFloorEdition } from "./support/floor_edition";
 import { report } from "./support/frame_budget";
+import { heldByScripts, takeHeapSnapshot } from "./support/heap_snapshot";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
 
 /** Loads of each page per condition, in turns. */
 const ROUNDS = { local: 15, slow: 12 };
 
-/** What a launch leaves: the page's elements, its heap once idle, and the script it decoded. */
+/**
+ * What a launch leaves: the page's elements, its heap once idle (and the part of it that only the simulated
+ * engines' code holds, which stands in for native engines whose memory is not the page's), and the script
+ * it decoded.
+ */
 interface Footprint {
   nodes: number;
   heapMb: number;
+  enginesMb: number;
   scriptKb: number;
 }
 
@@ -47,6 +53,7 @@ async function footprint(context: BrowserContext, url: string): Promise<Footprin
   });
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const engines = heldByScripts(await takeHeapSnapshot(cdp), /\/assets\/engines-[\w-]+\.js$/);
   const scriptBytes = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
@@ -54,7 +61,7 @@ async function footprint(context: BrowserContext, url: string): Promise<Footprin
       .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
   );
   await page.close();
-  return { nodes, heapMb: usedSize / 1e6, scriptKb: scriptBytes / 1000 };
+  return { nodes, heapMb: usedSize / 1e6, enginesMb: engines / 1e6, scriptKb: scriptBytes / 1000 };
 }
 
 // A benchmark only: its builds and loads are no check of their own.
@@ -95,7 +102,7 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
       report(
         `launch against the floor, returning user, ${conditions}, median of ${times[0].length} loads of each ` +
           `in turns: main screen at ${ours.toFixed(0)} ms, floor at ${floorMs.toFixed(0)} ms, ` +
-          `ratio ${(ours / floorMs).toFixed(2)}x (aim 1.5x); the main screen's tab bar and page (after its ` +
+          `ratio ${(ours / floorMs).toFixed(2)}x (aim ${slow ? "1.4x" : "2.0x"}); the main screen's tab bar and page (after its ` +
           `progress view) at ${oursTabs.toFixed(0)} ms, ratio ${(oursTabs / floorMs).toFixed(2)}x`,
       );
       expect(ours).toBeGreaterThan(0);
@@ -123,12 +130,23 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
         `the largest: ${largest.join(", ")}`,
     );
     expect(kb(floorRun)).toBeGreaterThan(0);
+    // What the engine had been given by then, whole files, and the share of it that ran: neither moves with the
+    // machine's load, so a change of the start's code shows in one run.
+    const loadedKb = (runs: readonly ScriptRun[]) => runs.reduce((sum, run) => sum + run.bytes, 0) / 1000;
+    const share = (runs: readonly ScriptRun[]) => `${((100 * kb(runs)) / loadedKb(runs)).toFixed(0)}%`;
+    report(
+      `launch against the floor, script loaded before the main screen's first frame: ${loadedKb(oursRun).toFixed(0)} kB ` +
+        `against ${loadedKb(floorRun).toFixed(0)} kB for the floor (${(loadedKb(oursRun) / loadedKb(floorRun)).toFixed(1)}x, ` +
+        `aim 3x), of which ${share(oursRun)} ran, against ${share(floorRun)} for the floor`,
+    );
     const [ours, bareFootprint] = [await footprint(system, web.url), await footprint(bare, floor.url)];
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
     report(
       `launch footprint against the floor, once idle: ${ours.nodes} DOM nodes against ${bareFootprint.nodes} ` +
         `(${ratio(ours.nodes, bareFootprint.nodes)}), heap ${ours.heapMb.toFixed(1)} MB against ` +
-        `${bareFootprint.heapMb.toFixed(1)} MB (${ratio(ours.heapMb, bareFootprint.heapMb)}, aim 3x), script ` +
+        `${bareFootprint.heapMb.toFixed(1)} MB (${ratio(ours.heapMb, bareFootprint.heapMb)}, aim 4x), of which the ` +
+        `simulated engines hold ${ours.enginesMb.toFixed(1)} MB (without them ` +
+        `${ratio(ours.heapMb - ours.enginesMb, bareFootprint.heapMb)}), script ` +
         `decoded ${ours.scriptKb.toFixed(0)} kB against ${bareFootprint.scriptKb.toFixed(0)} kB ` +
         `(${ratio(ours.scriptKb, bareFootprint.scriptKb)})`,
     );

@@ -17,7 +17,7 @@ import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { PageExitStorage } from "./platform/page_exit/page_exit_store";
 import { WebPageExitStore } from "./platform/page_exit/web_page_exit_store";
 import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
-import { browserHostPage, browserStorageMemory } from "./simulator/browser_host_page";
+import { browserHostPage, browserStorageMemory, STARTED_BEFORE_KEY } from "./simulator/browser_host_page";
 import { OnDemandSimulatedHost } from "./simulator/on_demand_simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
 
@@ -58,6 +58,8 @@ if (settings.debug) {
     imageCodec: PlatformServices.imageCodec,
   };
 }
+// The page asks ahead for the welcome screen's logo until the edition has started here once.
+browserStorageMemory(`app.${edition}.${STARTED_BEFORE_KEY}`).write("1");
 // What must survive the page going is written to its local storage then, under the edition's own names.
 PageExitStorage.install(new WebPageExitStore(`app.${edition}.`));
 SignOnProviders.install(host.signOn);

@@ -1,4 +1,3 @@
-import { SessionAudioPolicy } from "../model/session/session_params";
 import { AppNavigatorObserver, routesContain } from "../common/app/app_navigator_observer";
 import { App } from "../common/app/app";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
@@ -8,11 +7,12 @@ import { registerContactsReactions } from "../contacts/contacts_reactions";
 import { localizationDeveloperMode } from "../localization/localization";
 import { SystemBack } from "../platform/system_back";
 import { SessionChatMessage } from "../model/session/session_chat_message";
+import { SessionContext } from "../model/session/session_context";
+import { SessionAudioPolicy } from "../model/session/session_params";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { presenceEngineEvents } from "../native_channels/presence_engine_events";
 import { type SessionEngineEvents, sessionEngineEvents } from "../native_channels/session_engine_events";
 import { softPhoneEngineEvents } from "../native_channels/softphone_engine_events";
-import { ServerAccessTokenRenewal } from "../serverapi/server_access_token_renewal";
 import { ServerRequest } from "../serverapi/server_request";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -20,25 +20,18 @@ import { postMeetingSignUpSignIn } from "../ui/screens/post_meeting_sign_up_sign
 import { settingsDeveloperOptionsSignUpRequest } from "../ui/sheets/settings_developer_options_sign_up_request";
 import { profileScreenSubheaderSignIn } from "../ui/screens/profile_screen/profile_screen_subheader_sign_in";
 import { preJoinSessionStarts } from "../ui/screens/pre_join/pre_join_session_starts";
-import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
-import { SbcProvider, SessionLauncher } from "../ui/screens/session/session_launcher";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
-import { SessionScreen } from "../ui/screens/session/session_screen";
-import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
+import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
+import { welcomeConfigUpdater } from "../ui/screens/welcome_config_updater";
 import { registerSoftPhoneReactions } from "../ui/screens/softphone/soft_phone_reactions";
 import { softPhoneMeetingStart } from "../ui/screens/softphone/soft_phone_call_upgrade";
-import { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
-import { SessionContext } from "../model/session/session_context";
-import { PullProfileTask } from "../tasks/pull_profile_task";
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
-import { Snack, SnackType } from "../common/ui/snack";
-import { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
 import { AppConfigManager } from "./app_config_manager";
 import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware";
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
@@ -69,6 +62,8 @@ const presenceAddMembers = new LazyModule(
   "team add members",
   () => import("../ui/screens/presence/presence_add_members_sheet"),
 );
+/** The access token's renewal, which a server exchange first needs when the server turns a token down. */
+const tokenRenewal = new LazyModule("token renewal", () => import("../serverapi/server_access_token_renewal"));
 /**
  * What the ports reach only once the user or an engine acts (sign-in, calls, received messages, meeting
  * events): run on the first idle moment once launched (`loadAppFlows`), or by the first call before it.
@@ -77,8 +72,15 @@ const appFlows = new LazyModule("app flows", () => import("./app_flows"));
 type AppFlows = NonNullable<typeof appFlows.loaded>;
 
 /** Runs `use` with the flows: at once once they are in, else when they come, in the order of the calls. */
-function withFlows<R>(use: (flows: AppFlows) => R): R | Promise<R> {
+export function withFlows<R>(use: (flows: AppFlows) => R): R | Promise<R> {
   return appFlows.use(use);
+}
+
+/** The flows, for a port that only code inside them reaches, so that they are in when it is called. */
+function loadedFlows(): AppFlows {
+  const flows = appFlows.loaded;
+  if (!flows) throw new Error("The application's flows are asked for before they have loaded");
+  return flows;
 }
 
 /** Runs the flows' part, so that the engines' first events and the user's first actions find it in. */
@@ -88,6 +90,11 @@ export function loadAppFlows(): Promise<void> {
     () => {},
     () => {},
   );
+}
+
+/** Leaves the meeting that runs, if any, as one the user turned down. */
+export function leaveMeeting(): void | Promise<void> {
+  return withFlows((f) => f.SessionUtils.leaveMeeting({ callLeaveReason: f.SessionCallLeaveReason.rejected }));
 }
 
 /** The meeting engine's events, each handed to the handlers once the flows are in. */
@@ -146,40 +153,53 @@ function compose(): void {
     handleCallDeclined: (chat) => withFlows((f) => f.PresenceCallOriginator.instance.handleCallDeclined(chat)),
     moveActiveCall: (fromChatRef, toChatRef) =>
       withFlows((f) => f.PresenceUtils.moveActiveCall(fromChatRef, toChatRef)),
-    leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
+    leaveMeeting: () => void leaveMeeting(),
   });
-  const phoneOriginator = () => SoftPhoneCallOriginator.instance;
   softPhoneEngineEvents.install({
-    handleCallUpdate: (call) => phoneOriginator().handleCallUpdate(call),
-    isOriginating: (callRef) => phoneOriginator()._originating && phoneOriginator()._callRef === callRef,
+    handleCallUpdate: (call) => withFlows((f) => f.SoftPhoneCallOriginator.instance.handleCallUpdate(call)),
+    // A call is placed only through the flows' originator: before they have run, none is being placed.
+    isOriginating: (callRef) => {
+      const originator = appFlows.loaded?.SoftPhoneCallOriginator.instance;
+      return originator?._originating === true && originator._callRef === callRef;
+    },
     receiveMessage: (chat, message, original, outbound, unread) =>
       withFlows((f) => f.SoftPhoneMessageReceiver.instance.receiveMessage(chat, message, original, outbound, unread)),
-    leaveMeeting: () => SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected }),
+    leaveMeeting: () => void leaveMeeting(),
     // The call's own policies (internet audio, camera off, microphone on): a call moved into a meeting goes on talking.
-    startMeeting: (profile) =>
-      SessionLauncher.startInternetSession(SessionAudioPolicy.internet, 0, 1, SessionContext.regularSession(profile)),
-    pullAccountProfile: () => PullProfileTask.instance.pullAccountProfile(),
+    startMeeting: async (profile) =>
+      withFlows((f) =>
+        f.SessionLauncher.startInternetSession(
+          SessionAudioPolicy.internet,
+          0,
+          1,
+          SessionContext.regularSession(profile),
+        ),
+      ),
+    pullAccountProfile: async () => withFlows((f) => f.PullProfileTask.instance.pullAccountProfile()),
     pullAccountPhoneNumber: () => PullAccountPhoneNumberTask.instance.pull(),
-    showErrorSnack: (text) => Snack.showDefault(SnackType.error, text),
-    withProgress: (task) => ProgressDialog.show(task),
+    showErrorSnack: (text) => void withFlows((f) => f.Snack.showDefault(f.SnackType.error, text)),
+    withProgress: async (task) => withFlows((f) => f.ProgressDialog.show(task)),
   });
-  ServerRequest.tokenRenewal.install((oldToken) => ServerAccessTokenRenewal.renew(oldToken));
+  ServerRequest.tokenRenewal.install(async (oldToken) =>
+    (await tokenRenewal.load()).ServerAccessTokenRenewal.renew(oldToken),
+  );
   postMeetingSignUpSignIn.install(async () => withFlows((f) => f.OnboardingManager.instance.signIn()));
   settingsDeveloperOptionsSignUpRequest.install(() => void withFlows((f) => f.PostMeetingSignUpRequestDialog.show()));
   profileScreenSubheaderSignIn.install(async (email) =>
     withFlows((f) => f.OnboardingManager.instance.signIn({ email })),
   );
-  WelcomeScreen.configUpdater.install(() => AppConfigManager.instance.updateConfig());
+  welcomeConfigUpdater.install(() => AppConfigManager.instance.updateConfig());
   preJoinSessionStarts.install({
-    startInternetSession: (audio, camera, microphone, context) =>
-      SessionLauncher.startInternetSession(audio, camera, microphone, context),
-    startTelephonySession: (profile) => SessionLauncher.startTelephonySession(profile),
-    getLaunchSessionSettings: (context) => SessionLauncher.getLaunchSessionSettings(context),
-    getLaunchSessionAttributes: (context) => SessionLauncher.getLaunchSessionAttributes(context),
-    pullSbcForProfile: (profile) => SbcProvider.instance.pullSbcForProfile(profile),
+    startInternetSession: async (audio, camera, microphone, context) =>
+      withFlows((f) => f.SessionLauncher.startInternetSession(audio, camera, microphone, context)),
+    startTelephonySession: async (profile) => withFlows((f) => f.SessionLauncher.startTelephonySession(profile)),
+    // The launcher opens the pre-join step that asks these: its flows are in by then.
+    getLaunchSessionSettings: (context) => loadedFlows().SessionLauncher.getLaunchSessionSettings(context),
+    getLaunchSessionAttributes: (context) => loadedFlows().SessionLauncher.getLaunchSessionAttributes(context),
+    pullSbcForProfile: async (profile) => withFlows((f) => f.SbcProvider.instance.pullSbcForProfile(profile)),
   });
-  softPhoneMeetingStart.install((audio, camera, microphone, context) =>
-    SessionLauncher.startInternetSession(audio, camera, microphone, context),
+  softPhoneMeetingStart.install(async (audio, camera, microphone, context) =>
+    withFlows((f) => f.SessionLauncher.startInternetSession(audio, camera, microphone, context)),
   );
 
   AppPersistentStateStore.middleware.install(AppPersistentStateMiddleware.createMiddleware);
@@ -189,7 +209,7 @@ function compose(): void {
   SystemBack.listen(() => void App.navigatorKey.current?.maybePop());
 
   AppNavigatorObserver.addRoutesListener("app.orientation", (oldRoutes, newRoutes) => {
-    const name = SessionScreen.routeName;
+    const name = sessionScreenRouteName;
     if (routesContain(oldRoutes, name) !== routesContain(newRoutes, name)) App.updateOrientation();
   });
 

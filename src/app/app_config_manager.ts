@@ -7,14 +7,20 @@ import { Build } from "../config/build";
 import { Platform } from "../config/platform";
 import { AppConfig, AppConfigFeatures } from "../model/app_config";
 import { SessionClientState } from "../model/session/session_client_controller_state";
-import { AppConfigAlertDialog } from "../ui/dialogs/app_config_alert_dialog";
-import { AppConfigNotInServiceDialog } from "../ui/dialogs/app_config_not_in_service_dialog";
-import { AppConfigUpdateDialog } from "../ui/dialogs/app_config_update_dialog";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { _AppConfigAlertsStore } from "../store/app_config_alerts_store";
 import { AppPersistentActionSetAppConfig } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { ProcessResets } from "../platform/process_resets";
+
+/** The configuration's dialogs, shown once launched: each loads when a configuration first calls for it. */
+const alertDialog = new LazyModule("configuration notice", () => import("../ui/dialogs/app_config_alert_dialog"));
+const notInServiceDialog = new LazyModule(
+  "configuration out of service",
+  () => import("../ui/dialogs/app_config_not_in_service_dialog"),
+);
+const updateDialog = new LazyModule("configuration update", () => import("../ui/dialogs/app_config_update_dialog"));
 
 const PRODUCTION_FLAVOR = 3;
 
@@ -62,10 +68,12 @@ export class AppConfigManager {
     if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== SessionClientState.idle)
       return;
     if (config.inService !== true) {
+      const { AppConfigNotInServiceDialog } = await notInServiceDialog.load();
       await AppConfigNotInServiceDialog.show();
       return;
     }
     if (config.update === AppConfig.updateRequired) {
+      const { AppConfigUpdateDialog } = await updateDialog.load();
       await AppConfigUpdateDialog.show();
       return;
     }
@@ -76,6 +84,7 @@ export class AppConfigManager {
       if (!due) continue;
       // Counted first: an alert that is never closed still counts as shown.
       await store.addAlert(alert.uuid, Date.now());
+      const { AppConfigAlertDialog } = await alertDialog.load();
       await AppConfigAlertDialog.show(alert);
     }
   }

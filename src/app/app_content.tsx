@@ -1,6 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { DisplayMetrics } from "../common/ui/display_metrics";
-import { SnackArea } from "../common/ui/snack";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
@@ -8,19 +7,35 @@ import { Bits } from "../common/utils/bits";
 import { useBuildContext } from "../toolkit/build_context";
 import { FocusManager } from "../toolkit/focus/focus_manager";
 import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
-import { AppConfigScreen } from "../ui/screens/app_config_screen";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
-import { WelcomeScreen } from "../ui/screens/welcome_screen";
 import { App } from "../common/app/app";
 import type { AppPersistentState } from "../store/app_persistent_state";
 import { WELCOME_FLAG } from "../store/app_persistent_state";
+import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { useAppPersistentState } from "../store/app_state_observers";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
+import { appSnack } from "./app_snack";
 
 /** The main screen and its tabs: fetched while the stores load, shown once launched. */
 const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
+
+/**
+ * The first start's welcome screen, and the configuration screen that a start without a stored
+ * configuration in service shows while it fetches one: both fetched once the state read says that they
+ * will show (`prefetchStartScreens`).
+ */
+const welcomeScreen = new LazyModule("welcome screen", () => import("../ui/screens/welcome_screen"));
+const configScreen = new LazyModule("configuration screen", () => import("../ui/screens/app_config_screen"));
+
+/** Starts the fetch of the start screens that the loaded state will show, so that it goes on while the launch initialises. */
+export function prefetchStartScreens(): void {
+  const state = AppPersistentStateStore.instance.state;
+  const welcome = hasWelcomeFlag(state);
+  if (welcome) welcomeScreen.load().catch(() => {});
+  if (welcome || !state.config?.inService) configScreen.load().catch(() => {});
+}
 
 /** Starts the main screen's fetch and run, so that they go on while the stores load. */
 export function prefetchMainScreen(): void {
@@ -35,8 +50,18 @@ function hasWelcomeFlag(state: AppPersistentState): boolean {
 function buildContent(welcome: boolean): ReactNode {
   const appState = App.appKey.current;
   if (!appState?.initialized) return <AppInitScreen />;
-  if (welcome) return <WelcomeScreen />;
-  if (!appState.configured) return <AppConfigScreen />;
+  if (welcome)
+    return (
+      <LazyView module={welcomeScreen} fallback={<AppInitScreen />} render={({ WelcomeScreen }) => <WelcomeScreen />} />
+    );
+  if (!appState.configured)
+    return (
+      <LazyView
+        module={configScreen}
+        fallback={<AppInitScreen />}
+        render={({ AppConfigScreen }) => <AppConfigScreen />}
+      />
+    );
   if (!appState.launched) return <AppLaunchScreen />;
   // Until its code has run, the launch screen stays.
   return (
@@ -78,7 +103,15 @@ export function AppContent(): ReactNode {
   }, [context]);
 
   // After the first frame: the one snack area of the application goes into the navigator's overlay.
-  useEffect(() => SnackArea.attachToAppOverlay(context), [context]);
+  useEffect(() => {
+    let mounted = true;
+    void appSnack.use(({ SnackArea }) => {
+      if (mounted) SnackArea.attachToAppOverlay(context);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [context]);
 
   const welcome = useAppPersistentState(hasWelcomeFlag) ?? false;
 

@@ -7,6 +7,8 @@ import { Build } from "../config/build";
 import type { TabLock } from "../platform/tab_lock/tab_lock";
 import { ProcessResets } from "../platform/process_resets";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { afterNextPaintAndWork } from "../toolkit/lazy/after_paint";
+import { App } from "../common/app/app";
 
 /**
  * The root view with everything it shows and composes: a part of its own, so that the page's entry holds
@@ -144,11 +146,14 @@ export class AppMain {
       () => {},
     );
     // The shell composes the application (ports, middlewares, reactions) before the stores exist.
-    const { AppView, prefetchDeviceLocalization, prefetchMainScreen } = await appShell.load();
+    const { AppView, prefetchDeviceLocalization, prefetchMainScreen, prefetchStartScreens } = await appShell.load();
     prefetchDeviceLocalization();
     // Its code runs in the waits of the stores' load rather than after the launch.
     prefetchMainScreen();
     await AppMain._init();
+    // A first start shows the welcome screen once initialised, and one without a configuration the
+    // configuration screen: their code comes meanwhile.
+    prefetchStartScreens();
     render(<AppView />);
   }
 
@@ -193,14 +198,44 @@ export class AppMain {
     AppMain._initialized = true;
   }
 
+  private static _sendLine(line: string): void {
+    if (AppMain._launchedLines) {
+      AppMain._toHost(line);
+      return;
+    }
+    if (AppMain._heldLines) {
+      AppMain._heldLines.push(line);
+      return;
+    }
+    AppMain._heldLines = [line];
+    void afterNextPaintAndWork().then(() => {
+      const lines = AppMain._heldLines ?? [];
+      AppMain._heldLines = null;
+      AppMain._launchedLines = App.appKey.current?.launched === true;
+      for (const held of lines) AppMain._toHost(held);
+    });
+  }
+
+  private static _toHost(line: string): void {
+    // The host's logger is the end of the line: a failure to reach it has nowhere else to go.
+    LoggerNativeChannel.instance.logMessage(line).catch(() => {});
+  }
+
   static _onError(error: unknown, stackTrace: string): void {
     AppMain._logMessage(`${Logger._getLogPrefix(LoggerLevel.error)}${error}\n${stackTrace}`);
   }
 
+  /**
+   * Until the application has launched, the lines go to the host's log in batches after the next frame
+   * (at most one frame and an idle moment later, in the order printed): encoding each for the channel
+   * would otherwise hold back the start's screens.
+   */
+  static _heldLines: string[] | null = null;
+  static _launchedLines = false;
+
   /** The print hook: every line to the host's log, and error lines to the snack of developer mode. */
   static _logMessage(line: string): void {
-    // The host's logger is the end of the line: a failure to reach it has nowhere else to go.
-    LoggerNativeChannel.instance.logMessage(line).catch(() => {});
+    AppMain._sendLine(line);
     const stores = appStores.loaded;
     if (!AppMain._initialized || !stores) return;
     const settings = stores.AppPersistentStateStore.instance.state.settings;
@@ -217,5 +252,7 @@ export class AppMain {
 
 ProcessResets.register("AppMain", () => {
   AppMain._initialized = false;
+  AppMain._heldLines = null;
+  AppMain._launchedLines = false;
   AppMain._handingOver = null;
 });

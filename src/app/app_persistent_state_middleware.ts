@@ -1,10 +1,10 @@
 import { App } from "../common/app/app";
-import { Snack } from "../common/ui/snack";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import type { AppPersistentState } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { EngineClientValues } from "../store/engine_client_values";
 import type { StateContainer, StoreMiddleware } from "../store/state_container";
+import { appSnack } from "./app_snack";
 import { StoreReactions } from "../store/store_reactions";
 
 /**
@@ -21,7 +21,7 @@ class _StateTracker {
 
   _trackStateChanges(old: AppPersistentState, next: AppPersistentState): void {
     if (old === next) return;
-    if (old.routes.route !== next.routes.route) Snack.hide();
+    if (old.routes.route !== next.routes.route) appSnack.loaded?.Snack.hide();
     if (old.settings !== next.settings || old.isSoftPhoneInboundCallsAllowed !== next.isSoftPhoneInboundCallsAllowed) {
       void GeneralNativeChannel.instance.syncSettings().catch(_reportAsync);
     }

@@ -22,13 +22,12 @@ import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_chan
 import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_task";
 import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
-import { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
-import { SessionVirtualBackgroundController } from "../ui/screens/session_settings/session_virtual_background_controller";
 import { App, type AppRootState } from "../common/app/app";
 import { prefetchPartFilesOnIdle, whenIdle } from "../toolkit/lazy/part_files";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
-import { loadAppFlows } from "./app_composition";
+import { leaveMeeting, loadAppFlows } from "./app_composition";
 import {
   AppLaunchState,
   CONFIGURABLE_STATES,
@@ -43,7 +42,11 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import type { AppRuntimeState } from "../store/app_runtime_state_store";
 import { AppPersistentStateObserverMixin, AppRuntimeStateObserverMixin } from "../store/app_state_observers";
 
-/** Bit value of the persistent flags that keeps the welcome screen up. */
+/** The meeting's virtual backgrounds, which the initialisation starts to set up and no start screen shows. */
+const virtualBackgrounds = new LazyModule(
+  "virtual backgrounds",
+  () => import("../ui/screens/session_settings/session_virtual_background_controller"),
+);
 
 type StepFuture = Promise<AppLaunchState | undefined>;
 
@@ -126,7 +129,7 @@ export class AppState implements AppRootState {
     this._removeLifecycleListener = null;
     this._setAppLifecycleState(AppLifecycleState.paused);
     if (this.launched) {
-      SessionUtils.leaveMeeting({ callLeaveReason: SessionCallLeaveReason.rejected });
+      void leaveMeeting();
       void SoftPhoneNativeChannel.instance.endSession();
       void PresenceNativeChannel.instance.endSession();
     }
@@ -205,7 +208,9 @@ export class AppState implements AppRootState {
       App.updateOrientation();
       App.updateStatusBarTheme();
       void TavixTracker.instance.initialize();
-      void SessionVirtualBackgroundController.instance.initialize();
+      void virtualBackgrounds.use(({ SessionVirtualBackgroundController }) =>
+        SessionVirtualBackgroundController.instance.initialize(),
+      );
       Logger.i("App initialization complete");
       this._setAppLaunchState(AppLaunchState.initialized);
     } catch (error) {

@@ -9,13 +9,20 @@ import { Directionality } from "../toolkit/painting/directionality";
 import { TextDirection } from "../toolkit/painting/geometry";
 import { cssColor } from "../toolkit/painting/color";
 import { App } from "../common/app/app";
-import { AppContent, prefetchMainScreen } from "./app_content";
+import { AppContent, prefetchMainScreen, prefetchStartScreens } from "./app_content";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { AppState } from "./app_state";
 import { useAppPersistentState } from "../store/app_state_observers";
 import { AppTheme } from "./app_theme";
-import { SessionScreen } from "../ui/screens/session/session_screen";
-import { AppOpenElsewhereScreen } from "../ui/screens/app_open_elsewhere_screen";
+import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { LazyView } from "../toolkit/lazy/lazy_view";
+
+/** The screen of a tab whose stores another tab owns: no start but such a one shows it. */
+const openElsewhereScreen = new LazyModule(
+  "open elsewhere screen",
+  () => import("../ui/screens/app_open_elsewhere_screen"),
+);
 
 /** Languages written right to left: the layout mirrors for them. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
@@ -30,7 +37,7 @@ export function prefetchDeviceLocalization(): void {
   Localization.prefetch(resolveLocale(preferredLocales(), SUPPORTED_LOCALES));
 }
 
-export { prefetchMainScreen };
+export { prefetchMainScreen, prefetchStartScreens };
 
 /** The theme's colours as CSS: custom properties for the views, the caret and the text selection. */
 function themeStyle(theme: AppTheme): Record<string, string> {
@@ -96,7 +103,7 @@ export function AppView(props: { appState?: AppState; navigator?: Navigator } = 
     ({ settings }) => settings.developerMode && settings.developerSettings.forceRtl,
   );
   const forcedLocale = forceRtl ? new Locale("he") : null;
-  const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;
+  const inSession = AppNavigatorObserver.instance.currentRoute?.name === sessionScreenRouteName;
   const theme = inSession ? AppTheme.meeting() : AppTheme.regular();
   const onPointer = () => appState.handleAppInteraction();
   return (
@@ -126,7 +133,10 @@ export function AppOpenElsewhereView(props: { onUseHere: () => Promise<void> }):
   return (
     <AppFrame forcedLocale={null}>
       <main style={{ position: "fixed", inset: 0, ...themeStyle(AppTheme.regular()) }}>
-        <AppOpenElsewhereScreen onUseHere={props.onUseHere} />
+        <LazyView
+          module={openElsewhereScreen}
+          render={({ AppOpenElsewhereScreen }) => <AppOpenElsewhereScreen onUseHere={props.onUseHere} />}
+        />
       </main>
     </AppFrame>
   );

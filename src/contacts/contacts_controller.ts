@@ -2,7 +2,7 @@ import { Lock } from "../common/async/lock";
 import { App } from "../common/app/app";
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Snack, SnackType } from "../common/ui/snack";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { Logger } from "../common/utils/logger";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import { Port } from "../common/utils/port";
@@ -21,6 +21,9 @@ export enum ContactsControllerSyncState {
 const isGranted = (status: PermissionStatus): boolean => status === PermissionStatus.granted;
 
 const LOOKUP_TAIL = 6;
+
+/** The snack that tells where to allow the contacts: only a refused request shows it. */
+const snack = new LazyModule("contacts snack", () => import("../common/ui/snack"));
 
 /**
  * The one in-memory copy of the device's address book: the contacts in the order the host gave
@@ -100,7 +103,8 @@ export class ContactsController {
       (Platform.android && status === PermissionStatus.permanentlyDenied) ||
       (Platform.ios && !isGranted(status))
     ) {
-      Snack.showDefault(SnackType.info, localize("To allow application to access your contacts please go to Settings"));
+      const text = localize("To allow application to access your contacts please go to Settings");
+      void snack.use(({ Snack, SnackType }) => Snack.showDefault(SnackType.info, text));
     }
     return status;
   }

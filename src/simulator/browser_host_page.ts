@@ -27,6 +27,13 @@ export function browserHostPage(): HostPage {
   };
 }
 
+/**
+ * The key, under an edition's "app.<edition>." prefix of the local storage, that notes that the edition has
+ * started in this browser before: the page's inline start script asks for the welcome screen's logo
+ * ahead only when it is missing.
+ */
+export const STARTED_BEFORE_KEY = "startedBefore";
+
 /** One entry of the page's local storage as the simulated system's memory; without storage it forgets. */
 export function browserStorageMemory(key: string): SimulatedSystemMemory {
   return {

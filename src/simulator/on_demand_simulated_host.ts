@@ -6,47 +6,7 @@ import type { SimulatedPresenceHost } from "./simulated_presence_host";
 import type { SimulatedSessionHost } from "./simulated_session_host";
 import type { SimulatedSoftPhoneHost } from "./simulated_soft_phone_host";
 import type { WebEditionSettings } from "./web_edition_settings";
-
-/** Longest wait for a frame: a page that paints none (hidden, or busy) does not hold the engines back. */
-const FRAME_WAIT_MS = 200;
-
-/**
- * Settles once the page has painted its next frame, or at once without a page to paint. The engines'
- * creation and seeding take tens of milliseconds: the launch's first call would otherwise hold back the
- * main screen's first frame, which shows the saved state and needs no answer of theirs.
- */
-function afterNextPaint(): Promise<void> {
-  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
-  const visible = typeof document !== "undefined" && document.visibilityState === "visible";
-  if (typeof frame !== "function" || !visible) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FRAME_WAIT_MS);
-    // The callback runs before the frame's paint; a task posted from it runs after.
-    frame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
-/**
- * Settles after the next frame once the page has nothing more to do (at most `FRAME_WAIT_MS` later): the
- * launch's first engine call comes before the main screen is built, and the frame after that call may
- * still be the one before the main screen's.
- */
-function afterNextPaintAndWork(): Promise<void> {
-  return afterNextPaint().then(
-    () =>
-      new Promise<void>((resolve) => {
-        const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: object) => number })
-          .requestIdleCallback;
-        if (typeof idle !== "function") resolve();
-        else idle(() => resolve(), { timeout: FRAME_WAIT_MS });
-      }),
-  );
-}
+import { afterNextPaintAndWork } from "../toolkit/lazy/after_paint";
 
 /**
  * The web edition's host: its engines (with their seeded demo data) are a part of their own, fetched and
@@ -77,7 +37,9 @@ export class OnDemandSimulatedHost extends SimulatedHostCore {
   /** Fetches and creates the engines once; later calls give the same ones. */
   loadEngines(): Promise<SimulatedEngines> {
     if (!this._loading) {
-      // Fetched after the frame too: running their module's code is part of what the frame must not wait for.
+      // The engines' creation and seeding take tens of milliseconds: the launch's first call comes before the
+      // main screen is built, which shows the saved state and needs no answer of theirs. Fetched after the
+      // frame too: running their module's code is part of what the frame must not wait for.
       this._loading = afterNextPaintAndWork()
         .then(() => import("./simulated_engines"))
         .then(({ SimulatedEngines }) => {

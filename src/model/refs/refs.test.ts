@@ -77,6 +77,44 @@ describe("Refs built from entries", () => {
   });
 });
 
+describe("Refs before the persistent maps' library is in", () => {
+  it("copies a table on change, keeps every older table as it was, and carries the entries over once it is in", async () => {
+    // A fresh copy of the module, whose library part no test setup has loaded.
+    vi.resetModules();
+    const fresh = await import("./refs");
+    const { LazyModule } = await import("../../toolkit/lazy/lazy_module");
+    const base = new fresh.Refs().put(1, "a").put(2, "b");
+    const changed = base.put(1, "c");
+    const branch = base.remove(2);
+    const tables = () => [base, changed, branch].map((table) => [...table.refs.entries()]);
+    const before = [
+      [
+        [1, "a"],
+        [2, "b"],
+      ],
+      [
+        [1, "c"],
+        [2, "b"],
+      ],
+      [[1, "a"]],
+    ];
+    expect(tables()).toEqual(before);
+    expect([changed.modifiedRef, branch.modifiedRef, branch.size]).toEqual([1, 2, 1]);
+    // The first change asked for the library: the tables made from then on are persistent ones.
+    await LazyModule.preloadAll();
+    const later = changed.put(3, "d").remove(1);
+    expect(new Map(later.refs)).toEqual(
+      new Map([
+        [2, "b"],
+        [3, "d"],
+      ]),
+    );
+    expect([later.get(2), later.get(3), later.get(1), changed.put(4, "e").get(1)]).toEqual(["b", "d", undefined, "c"]);
+    expect(tables()).toEqual(before);
+    expect(later.dumpState()).toEqual({ refs: { "2": "b", "3": "d" }, modifiedRef: 1 });
+  });
+});
+
 describe("RefsList and RefsNode", () => {
   it("compares lists by content and order", () => {
     const a = new RefsList({ list: [1, 2] });

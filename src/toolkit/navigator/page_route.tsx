@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Animation } from "../animation/animation_controller";
 import { Curves } from "../animation/curves";
-import { FadeTransition, SlideTransition } from "../animation/transitions";
+import { FadeTransition, ScaleTransition, SlideTransition } from "../animation/transitions";
 import { CurvedAnimation, Tween } from "../animation/tween";
 import { Offset } from "../painting/geometry";
 import { Route, type RouteOptions } from "./route";
@@ -19,6 +19,9 @@ function background(child: ReactNode): ReactNode {
   return <div style={{ position: "absolute", inset: 0, background: "#fff", overflow: "clip" }}>{child}</div>;
 }
 
+/** The scale an entering page starts from, about its centre. */
+const PAGE_ZOOM_FROM = 0.9;
+
 /** A full-screen route: opaque, it hides the routes below once it has entered. */
 export class PageRoute<T = unknown> extends Route<T> {
   readonly fullscreenDialog: boolean;
@@ -32,15 +35,18 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
     if (this._transitionsBuilder) return this._transitionsBuilder(animation, child);
-    // Fades in while rising a little, the toolkit's usual page entry.
     const curved = new CurvedAnimation(animation, Curves.fastOutSlowIn);
-    const rise = new Tween(new Offset(0, this.fullscreenDialog ? 1 : 0.25), Offset.zero).animate(curved);
+    if (this.fullscreenDialog) {
+      const rise = new Tween(new Offset(0, 1), Offset.zero).animate(curved);
+      return <SlideTransition position={rise}>{background(child)}</SlideTransition>;
+    }
+    // Fades in while it zooms a little in place, as current phones open a page: it is where it will stay
+    // from its first frame, so what it shows at its foot (a chat's newest row) is in view at once.
+    const zoom = new Tween(PAGE_ZOOM_FROM, 1).animate(curved);
     return (
-      <SlideTransition position={rise}>
-        <FadeTransition opacity={this.fullscreenDialog ? new Tween(1, 1).animate(curved) : curved}>
-          {background(child)}
-        </FadeTransition>
-      </SlideTransition>
+      <ScaleTransition scale={zoom}>
+        <FadeTransition opacity={curved}>{background(child)}</FadeTransition>
+      </ScaleTransition>
     );
   }
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
+import { welcomeConfigUpdater } from "./welcome_config_updater";
 import { InterruptedException } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
@@ -6,7 +7,6 @@ import { Dimension } from "../../common/ui/dimension";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { Assets } from "../../common/utils/assets";
 import { Logger } from "../../common/utils/logger";
-import { Port } from "../../common/utils/port";
 import { Build } from "../../config/build";
 import { FormFactor, Platform } from "../../config/platform";
 import { localize, SpannableWidgetBuilder } from "../../localization/localization";
@@ -295,7 +295,7 @@ export function WelcomeScreen(): ReactNode {
 }
 
 /** The configuration fetch of the shell, which the terms line needs before any configuration exists. */
-WelcomeScreen.configUpdater = new Port<() => Promise<boolean>>("WelcomeScreen.configUpdater");
+WelcomeScreen.configUpdater = welcomeConfigUpdater;
 
 WelcomeScreen.continue = (): void => {
   AppPersistentActionSetFlags.dispatchClear(WELCOME_FLAG);

@@ -19,7 +19,6 @@ import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog
 import { print } from "../../../platform/print";
 import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
-import { SessionUtils } from "../session/session_utils";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 
 /** The main screen's own state, kept across rebuilds of the root content through its key. */
@@ -44,6 +43,9 @@ const PAGES: Readonly<Record<number, string>> = {
  * code is fetched and run after it, while the progress waits its delay.
  */
 const mainPages = new LazyModule("main screen pages", () => import("./main_screen_pages"));
+
+/** The meeting's leave question, asked by the back during a meeting or a call. */
+const sessionUtils = new LazyModule("meeting utilities", () => import("../session/session_utils"));
 
 /** The mask every account starts from outside a brand of fixed tabs: Home and Profile. */
 const BASE_ROUTES = Bits.or(AppRoutes.home, AppRoutes.profile);
@@ -82,6 +84,7 @@ async function onBackKeyPressed(): Promise<boolean> {
   // The Messages and Contacts tabs take the back first, to clear their search; no page is built before their part is in.
   if (mainPages.loaded?.pagesTakeBack() === false) return false;
   if (AppRuntimeStateStore.instance.state.sessionState.clientControllerState.state !== 0) {
+    const { SessionUtils } = await sessionUtils.load();
     return (await SessionUtils.leaveMeetingWithConfirmation()) ?? false;
   }
   return true;

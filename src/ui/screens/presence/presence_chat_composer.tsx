@@ -16,7 +16,8 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { ChatComposerButton, ChatCoreMessageField } from "../chat_core/chat_core_screen_view";
 import { SendSecondTap } from "../chat_core/send_second_tap";
-import { chatOf, MAX_MESSAGE_LENGTH, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
+import { MAX_MESSAGE_LENGTH } from "./presence_chat_drafts";
+import { chatOf, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import {
   COMPOSER_BUTTONS_REBUILD_DELAY_MS,
   resetMessageField,

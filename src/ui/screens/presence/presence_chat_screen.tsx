@@ -5,7 +5,7 @@ import { Logger } from "../../../common/utils/logger";
 import { Port } from "../../../common/utils/port";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { PresenceScrollToRecentMessageBroadcastEvent } from "./presence_chat_screen_events";
-import { handDraftToChat } from "./presence_chat_screen_state";
+import { handDraftToChat } from "./presence_chat_drafts";
 
 /** The conversation screen of one team chat, named by its reference on the navigator's stack. */
 export class PresenceChatScreen {

@@ -29,13 +29,11 @@ import type { Route } from "../../../toolkit/navigator/route";
 import { Tracker } from "../../../tracker/tracker";
 import { SessionAttendeesController } from "./session_attendees_controller";
 import { SessionChatController } from "./chat/session_chat_controller";
-import { SessionDialInSheet } from "./session_dial_in_sheet";
-import { SessionScreen } from "./session_screen";
-import {
-  SCREEN_SHARING_PROMPT_CANCEL,
-  SessionScreenSharingPromptsDialog,
-} from "./session_screen_sharing_prompts_dialog";
-import { SessionTelephonyLauncher } from "./session_telephony_launcher";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { sessionScreenRouteName } from "./session_screen_route_name";
+
+/** What the reactions open, loaded when the first of them is: then at once, each in the change that asks for it. */
+const views = new LazyModule("meeting reactions' views", () => import("./session_reaction_views"));
 
 const SESSION_CHAT_SCREEN = "SessionChatScreen";
 
@@ -61,6 +59,8 @@ function playSound(url: string): void {
 /** Turns changes of the meeting state into navigation, engine calls, sounds and prompts. */
 class _SessionTracker {
   _promptsDialogRoute: Route<number> | null = null;
+  /** Counts the prompts asked and taken back, so that a dialog whose code came late shows only if still asked. */
+  private _promptsAsked = 0;
 
   _trackSessionChanges(s: SessionState, t: SessionState, next: AppRuntimeState): void {
     const context = t.params.sessionContext;
@@ -79,10 +79,13 @@ class _SessionTracker {
 
     if (isActive(s) !== isActive(t)) {
       if (isActive(t)) {
-        SessionScreen.show();
+        // A meeting that ended while the page's code was loading has nothing to show.
+        void views.use(({ SessionScreen }) => {
+          if (isActive(AppRuntimeStateStore.instance.state.sessionState)) SessionScreen.show();
+        });
       } else {
         App.navigatorKey.current?.popUntil(
-          (route) => route.isFirst || !AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName),
+          (route) => route.isFirst || !AppNavigatorObserver.instance.containsRoute(sessionScreenRouteName),
         );
         if (type === SessionType.presenceCall) {
           PresenceNativeChannel.instance
@@ -132,8 +135,10 @@ class _SessionTracker {
     if (type === SessionType.regularSession) {
       const byTelephone = t.params.audioPolicy === SessionAudioPolicy.telephone;
       if (byTelephone) {
-        void SessionTelephonyLauncher.startTelephonySession(t.params.sessionContext.profile).then(
-          (placed) => {
+        const profile = t.params.sessionContext.profile;
+        void Promise.resolve(
+          views.use(async ({ SessionTelephonyLauncher, SessionDialInSheet }) => {
+            const placed = await SessionTelephonyLauncher.startTelephonySession(profile);
             if (placed === true) return;
             const now = AppRuntimeStateStore.instance.state.sessionState;
             if (
@@ -142,7 +147,9 @@ class _SessionTracker {
             ) {
               void SessionDialInSheet.showWithDefaultHandler();
             }
-          },
+          }),
+        ).then(
+          () => {},
           (error: unknown) => Logger.w(`Failed to start the telephone audio: ${error}`),
         );
       }
@@ -165,6 +172,17 @@ class _SessionTracker {
 
   _showPromptsDialog(prompt: number): void {
     this._hidePromptsDialog();
+    // A prompt that a later change replaced or took back while the dialog's code was loading is not shown.
+    const asked = this._promptsAsked;
+    void views.use((loaded) => {
+      if (asked === this._promptsAsked) this._pushPromptsDialog(prompt, loaded);
+    });
+  }
+
+  private _pushPromptsDialog(
+    prompt: number,
+    { SessionScreenSharingPromptsDialog, SCREEN_SHARING_PROMPT_CANCEL }: NonNullable<typeof views.loaded>,
+  ): void {
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     const route: DialogRoute<number> = new DialogRoute<number>({
@@ -184,6 +202,7 @@ class _SessionTracker {
   }
 
   _hidePromptsDialog(): void {
+    this._promptsAsked += 1;
     const route = this._promptsDialogRoute;
     // A removed route never completes, so nothing is sent for it.
     if (route?.isActive) route.navigator?.removeRoute(route as Route<unknown>);

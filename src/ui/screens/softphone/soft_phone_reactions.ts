@@ -19,9 +19,10 @@ import { StoreReactions } from "../../../store/store_reactions";
 import { PullAccountPhoneNumberTask } from "../../../tasks/pull_account_phone_number_task";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 import { MainScreenTabs } from "../main/main_screen_tabs";
-import { SoftPhoneActivationScreen } from "./soft_phone_activation_screen";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 
+/** The phone line's activation, which opening the Phone tab may ask for. */
+const activationScreen = new LazyModule("phone activation screen", () => import("./soft_phone_activation_screen"));
 /** The e-mail verification screen: its code comes in once the main screen offers the Phone tab. */
 const emailVerification = new LazyModule("e-mail verification", () => import("./soft_phone_email_verification_screen"));
 
@@ -81,9 +82,11 @@ export function registerSoftPhoneReactions(): void {
         newState.routes.route === AppRoutes.phone &&
         Build.instance.brand.features.softPhoneActivation
       ) {
-        void SoftPhoneActivationScreen.pushIfActivationNeeded(AppPersistentStateStore.instance.state.account).catch(
-          reportAsync,
-        );
+        const account = AppPersistentStateStore.instance.state.account;
+        activationScreen
+          .load()
+          .then(({ SoftPhoneActivationScreen }) => SoftPhoneActivationScreen.pushIfActivationNeeded(account))
+          .catch(reportAsync);
       }
       const profile = newState.account.profile;
       if (profile && old.inboundCallsPolicy !== next.inboundCallsPolicy) {

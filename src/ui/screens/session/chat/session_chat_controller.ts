@@ -13,7 +13,7 @@ import { AppPersistentStateStore } from "../../../../store/app_persistent_state_
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { Logger } from "../../../../common/utils/logger";
 import { Port } from "../../../../common/utils/port";
-import { showSessionChatSnack } from "./session_chat_snack";
+import { LazyModule } from "../../../../toolkit/lazy/lazy_module";
 import { SessionChatStickers } from "./session_chat_stickers";
 
 /** How many messages the history keeps. */
@@ -30,6 +30,9 @@ const CHAT_ROUTE = "SessionChatScreen";
 
 /** The chat store's notifications on the bus. */
 export { SessionChatControllerBroadcastEvent };
+
+/** The snack of a message that arrives while the chat is closed: the first such message loads it. */
+const chatSnack = new LazyModule("meeting chat snack", () => import("./session_chat_snack"));
 
 /**
  * The chat of the running meeting: messages newest first (at most 500), arrivals shown in batches at
@@ -169,9 +172,12 @@ export class SessionChatController {
     }
     if (chatOpen || this._unreadMessagesCounter > SNACK_LIMIT) return;
     const hit = SessionChatStickers.instance.findSticker(message.text, 0);
-    showSessionChatSnack(message, hit !== null && hit.position === 0 ? hit.sticker : null, () => {
-      void SessionChatController.chatOpener.value();
-    });
+    const sticker = hit !== null && hit.position === 0 ? hit.sticker : null;
+    void chatSnack.use(({ showSessionChatSnack }) =>
+      showSessionChatSnack(message, sticker, () => {
+        void SessionChatController.chatOpener.value();
+      }),
+    );
   }
 
   /**
