@@ -6,7 +6,7 @@ import { Dimension } from "../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../common/ui/directional_edge_insets";
 import { FocusScopeExtension } from "../../common/ui/extensions";
 import { Snack, SnackType } from "../../common/ui/snack";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";

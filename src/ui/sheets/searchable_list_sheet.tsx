@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";

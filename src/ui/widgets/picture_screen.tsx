@@ -7,11 +7,13 @@ import { ConfirmedTapListener } from "../../common/ui/widgets/confirmed_tap_list
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
 import {
   SlidingOverlayContainer,
+  type SlidingOverlayContainerState,
+} from "../../common/ui/widgets/sliding_overlay_container";
+import {
   SlidingOverlayContainerAlign,
   SlidingOverlayContainerContentType,
   SlidingOverlayContainerOverlayType,
-  type SlidingOverlayContainerState,
-} from "../../common/ui/widgets/sliding_overlay_container";
+} from "../../common/ui/widgets/sliding_overlay_container_kinds";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";

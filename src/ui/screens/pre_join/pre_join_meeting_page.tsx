@@ -32,7 +32,7 @@ import {
 } from "./pre_join_buttons";
 import { SessionCameraView } from "../../../session_camera_view/session_camera_view";
 import { SessionCameraViewIOSCreationParams } from "../../../session_camera_view/session_camera_view_controller";
-import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import { PreJoinMeetingIdRow } from "./pre_join_auto_generated_ids";
 import { PreJoinAutoGenerationRow } from "./pre_join_meeting_id_row";
 import type { PreJoinCompleter } from "./pre_join_completer";

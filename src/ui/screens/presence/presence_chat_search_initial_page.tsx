@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
+import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_rebuild";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";

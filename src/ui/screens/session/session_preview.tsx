@@ -16,7 +16,7 @@ import { SessionAttendeesAction, SessionNativeChannel } from "../../../native_ch
 import { isTextKeyedMap } from "../../../platform/channels/standard_message_codec";
 import { SessionVideoView } from "../../../session_video_view/session_video_view";
 import type { SessionVideoViewController } from "../../../session_video_view/session_video_view_controller";
-import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { AppRuntimeStateObserverMixin } from "../../../store/app_state_observers";

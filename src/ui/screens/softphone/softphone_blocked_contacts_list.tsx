@@ -5,9 +5,9 @@ import { Interruptable, InterruptedException } from "../../../common/async/inter
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
 import { localize } from "../../../localization/localization";

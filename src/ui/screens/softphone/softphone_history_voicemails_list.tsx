@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { Assets } from "../../../common/utils/assets";
 import { FormFactor, Platform } from "../../../config/platform";
 import { localize } from "../../../localization/localization";

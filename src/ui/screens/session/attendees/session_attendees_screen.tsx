@@ -8,7 +8,8 @@ import { DeferredBuilder, type DeferredBuilderState } from "../../../../common/u
 import { DelayedTween } from "../../../../common/ui/widgets/delayed_tween";
 import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
-import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../../common/ui/widgets/shadow_area";
 import { localize } from "../../../../localization/localization";
 import type { SessionState } from "../../../../model/session/session_state";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";

@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
-import {
-  TranslucentOverlayContainer,
-  TranslucentOverlayContainerType,
-} from "../../../../common/ui/widgets/translucent_overlay_container";
+import { TranslucentOverlayContainer } from "../../../../common/ui/widgets/translucent_overlay_container";
+import { TranslucentOverlayContainerType } from "../../../../common/ui/widgets/translucent_overlay_container_type";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";

@@ -3,7 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { ConfirmedTapListener } from "../../../../common/ui/widgets/confirmed_tap_listener";
 import { Bits } from "../../../../common/utils/bits";
 import { Platform } from "../../../../config/platform";
-import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";

@@ -7,7 +7,7 @@ import { Logger } from "../../../../common/utils/logger";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { SessionCameraView } from "../../../../session_camera_view/session_camera_view";
 import type { SessionCameraViewController } from "../../../../session_camera_view/session_camera_view_controller";
-import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";

@@ -3,7 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
 import { SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
-import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionVideoView } from "../../../../session_video_view/session_video_view";
 import type { SessionVideoViewController } from "../../../../session_video_view/session_video_view_controller";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";

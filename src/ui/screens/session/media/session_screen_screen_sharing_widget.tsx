@@ -3,7 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
-import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionScreenSharingView } from "../../../../session_screen_sharing_view/session_screen_sharing_view";
 import type { SessionScreenSharingViewController } from "../../../../session_screen_sharing_view/session_screen_sharing_view_controller";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";
