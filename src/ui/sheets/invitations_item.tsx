@@ -16,7 +16,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
-import { showAlertDialog } from "../dialogs/alert_dialog";
+import { showAlertDialog } from "../dialogs/show_alert_dialog";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";

@@ -15,7 +15,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { Tracker } from "../../tracker/tracker";
 import { MicrophonePermissionDialog } from "../dialogs/microphone_permission_dialog";
-import { onCopyPhoneNumberAction } from "../screens/main/phone_page";
+import { onCopyPhoneNumberAction } from "../screens/main/phone_number_copy";
 import { SoftPhoneBlockedContactsSheet } from "../screens/softphone/soft_phone_sheets";
 import { WebScreen } from "../screens/web_screen";
 import { WebUrlComposer } from "../screens/web_url_composer";

@@ -4,7 +4,8 @@ import { PresenceState } from "../../../model/presence/presence_state";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { ChatsListHarness, setPresence, setSoftPhone } from "../../../test_support/chats_list_kit";
 import { ConnectionToastState } from "../../widgets/connection_toast";
-import { ChatConnectionToast, chatConnectionToastState } from "./chat_connection_toast";
+import { ChatConnectionToast } from "./chat_connection_toast";
+import { chatConnectionToastState } from "./chat_connection_toast_state";
 
 let kit: ChatsListHarness | null = null;
 

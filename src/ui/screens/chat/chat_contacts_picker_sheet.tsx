@@ -42,7 +42,8 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 import { useDeferredPresenceState } from "../presence/presence_deferred_state";
 import { presenceUsersChanged } from "../presence/presence_users_list_items";
 import { ChatContactsPickerEmpty } from "./chat_contacts_picker_empty";
-import { ChatContactsPickerHeader, chatContactsPickerHeaderHeight } from "./chat_contacts_picker_header";
+import { ChatContactsPickerHeader } from "./chat_contacts_picker_header";
+import { chatContactsPickerHeaderHeight } from "./chat_contacts_picker_header_height";
 import {
   ChatContactsPickerFilter,
   ChatContactsPickerFlags,

@@ -22,6 +22,7 @@ import {
 } from "../../widgets/contacts/contact_item";
 import { ContactItems } from "../../widgets/contacts/contact_items";
 import { InkWell } from "../../widgets/ink_well";
+import { InvitationAction } from "./contacts_invitation_action";
 
 /** Where a separator line starts: under the row's text, past its picture. */
 const ROW_TEXT_INSET = 70;
@@ -101,12 +102,6 @@ export function ContactsPageList(props: {
       style={{ height: "100%", minHeight: 0 }}
     />
   );
-}
-
-export enum InvitationAction {
-  inviteContact = "inviteContact",
-  addContact = "addContact",
-  addWidget = "addWidget",
 }
 
 /** The round invite button at the bottom end, and its menu; only "Invite team member" does something. */

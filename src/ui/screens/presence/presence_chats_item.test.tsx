@@ -19,7 +19,8 @@ import { kitMessage } from "../../../test_support/presence_messages_kit";
 import { RefsList } from "../../../model/refs/refs_list";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { DividerMenuSheetItem, type RegularMenuSheetItem } from "../../widgets/menu_sheet";
-import { ChatChatsList, ChatChatsListFilter } from "../chat/chat_chats_list";
+import { ChatChatsList } from "../chat/chat_chats_list";
+import { ChatChatsListFilter } from "../chat/chat_lists";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import {
   PresenceChatTrailing,

@@ -18,7 +18,7 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Tracker } from "../../../tracker/tracker";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

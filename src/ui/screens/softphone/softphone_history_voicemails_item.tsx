@@ -20,7 +20,7 @@ import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

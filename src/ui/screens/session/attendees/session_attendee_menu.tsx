@@ -6,7 +6,7 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import { type SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../../dialogs/show_alert_dialog";
 import { EnterNameDialog } from "../../../dialogs/enter_name_dialog";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
