@@ -1,7 +1,7 @@
 import { type PresenceState, PresenceConnectionState } from "../../../model/presence/presence_state";
 import { type SoftPhoneState, SOFT_PHONE_AUTH_FAILURE } from "../../../model/softphone/softphone_state";
 import { ConnectionToastState } from "../../widgets/connection_toast";
-import { PresenceConnectionErrorCode } from "../presence/presence_connection_toast";
+import { PresenceConnectionErrorCode } from "../presence/presence_connection_toast_state";
 
 /**
  * The one notice of both engines behind the Chats tab, among the engines that are enabled: one

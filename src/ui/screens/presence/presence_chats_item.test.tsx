@@ -27,7 +27,7 @@ import {
   presenceChatPreview,
   presenceChatsItemMenu,
   presenceChatTrailing,
-} from "./presence_chats_item";
+} from "./presence_chats_item_menu";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import { PresenceUtils } from "./presence_utils";
 

@@ -19,7 +19,8 @@ import { PullAccountPhoneNumberTask } from "../../../tasks/pull_account_phone_nu
 import { OnboardingManager } from "../../onboarding_manager";
 import { ConnectionToastState } from "../../widgets/connection_toast";
 import { PresenceConnectionToast } from "./presence_connection_toast";
-import { PresenceTypingToast, penRotation, penShift } from "./presence_typing_toast";
+import { PresenceTypingToast } from "./presence_typing_toast";
+import { penRotation, penShift } from "./presence_typing_motion";
 import { PresenceUnreadChatsObserver } from "./presence_unread_chats_observer";
 
 let harness: AppStoresHarness;
