@@ -20,7 +20,8 @@ import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionUtils } from "../session_utils";
-import { attendeesSpinnerColor, SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
+import { SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
+import { attendeesSpinnerColor } from "./attendees_spinner_color";
 
 /** The options the list hands one attendee row. */
 /** A position whose attendee the engine has not delivered yet: a small spinner, 58 high. */

@@ -36,6 +36,7 @@ import {
   SessionAttendeesScreenHeader,
   type SessionAttendeesScreenHeaderState,
 } from "./session_attendees_screen_header";
+import { attendeesScreenTitle } from "./attendees_screen_title";
 
 const PROVIDER_TAG = "default";
 const COUNT_PERIOD_MS = 1000;
@@ -60,13 +61,6 @@ function sameWatchedParts(a: SessionState, b: SessionState): boolean {
     a.breakoutRoomControllerState === b.breakoutRoomControllerState &&
     a.attributesControllerState.attributes.subConference === b.attributesControllerState.attributes.subConference
   );
-}
-
-/** The title: filtered when the user may not see the others, no count in the lobby or before one. */
-export function attendeesScreenTitle(showAttendees: boolean, inLobby: boolean, count: number): string {
-  if (!showAttendees) return localize("Attendees (Filtered)");
-  if (count < 1 || inLobby) return localize("Attendees");
-  return localize("Attendees (@[count])", { arguments: { count } });
 }
 
 /** The configuration the screen proposes to the header on each build; the header merges it in. */
