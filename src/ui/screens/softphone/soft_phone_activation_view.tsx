@@ -28,11 +28,8 @@ import {
   SoftPhoneActivationFlow,
   SoftPhoneActivationPage,
 } from "./soft_phone_activation_flow";
-import {
-  SoftPhoneActivationPageContent,
-  SoftPhoneActivationSizes,
-  softPhoneActivationAccent,
-} from "./soft_phone_activation_pages";
+import { SoftPhoneActivationPageContent } from "./soft_phone_activation_pages";
+import { SoftPhoneActivationSizes, softPhoneActivationAccent } from "./soft_phone_activation_look";
 import { SoftPhoneResendLock } from "./soft_phone_activation_resend_lock";
 
 const GREY = 0xff8993a4;
