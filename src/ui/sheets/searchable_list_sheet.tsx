@@ -6,7 +6,8 @@ import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { SearchField, useSearchableList } from "../widgets/search_field";
+import { SearchField } from "../widgets/search_field";
+import { useSearchableList } from "../widgets/use_searchable_list";
 import { ListArea, ListRows } from "./list_sheet_parts";
 
 const MAX_SEARCH_LENGTH = 32;

@@ -35,7 +35,8 @@ import { SessionMediaDiagnosticsSheet } from "../screens/session/sheets/session_
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../widgets/dropdown_menu_screen_type";
 import { InkWell } from "../widgets/ink_well";
 import { DialogActionText, SheetSecondaryTitle } from "../widgets/titles";
 import { SettingsAppConfigSheet } from "./settings_app_config_sheet";

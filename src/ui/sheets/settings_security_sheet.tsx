@@ -37,7 +37,8 @@ import {
   SecurityScopeGroups,
 } from "./settings_security_scopes";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
-import { SettingsDescription, SettingsHeading, SettingsSheetFrame, showSettingsSheet } from "./settings_sheet_frame";
+import { SettingsDescription, SettingsHeading, SettingsSheetFrame } from "./settings_sheet_frame";
+import { showSettingsSheet } from "./show_settings_sheet";
 
 export { getSecurityCodeScope } from "./settings_security_scopes";
 

@@ -27,13 +27,8 @@ import { InkWell } from "../widgets/ink_well";
 import { SettingsPageChangeRequestsController } from "./settings_page_change_requests_controller";
 import { SettingsPageWidgets } from "./settings_page_widgets";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
-import {
-  SettingsDescription,
-  SettingsHeading,
-  SettingsLink,
-  SettingsSheetFrame,
-  showSettingsSheet,
-} from "./settings_sheet_frame";
+import { SettingsDescription, SettingsHeading, SettingsLink, SettingsSheetFrame } from "./settings_sheet_frame";
+import { showSettingsSheet } from "./show_settings_sheet";
 
 /** Stores the device's choice (2 rings, 1 silent, never 0); the state tracker then tells the server. */
 export function onToggleAction(ringing: boolean): void {

@@ -1,6 +1,6 @@
 import { type PresenceState, PresenceConnectionState } from "../../../model/presence/presence_state";
 import { type SoftPhoneState, SOFT_PHONE_AUTH_FAILURE } from "../../../model/softphone/softphone_state";
-import { ConnectionToastState } from "../../widgets/connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
 import { PresenceConnectionErrorCode } from "../presence/presence_connection_toast_state";
 
 /**

@@ -8,7 +8,7 @@ import { Logger } from "../../../common/utils/logger";
 import { ServerApiError } from "../../../serverapi/server_api_error";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { navigatorOf, routeOf } from "../../../toolkit/navigator/navigator_context";
-import { useAttemptToken } from "../../widgets/account_form";
+import { useAttemptToken } from "../../widgets/account_form_hooks";
 import type { JoinFlowHandle } from "./join_form_parts";
 import type { JoinResult } from "./join_result";
 

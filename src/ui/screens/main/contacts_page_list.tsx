@@ -11,7 +11,8 @@ import { cssColor } from "../../../toolkit/painting/color";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { Image } from "../../../toolkit/widgets/image";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../../widgets/dropdown_menu_screen_type";
 import { Palette } from "../../theme/palette";
 import {
   type ContactItem,

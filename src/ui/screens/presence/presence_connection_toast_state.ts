@@ -1,5 +1,5 @@
 import { type PresenceState, PresenceConnectionState } from "../../../model/presence/presence_state";
-import { ConnectionToastState } from "../../widgets/connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
 
 /** The engine's client error codes that the connection notice tells apart. */
 export const PresenceConnectionErrorCode = {

@@ -21,8 +21,8 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
-import { calendarEventDateText, calendarEventRepeatText } from "../../sheets/calendar_events_item";
-import { openResource, resourceIconName } from "../../sheets/resources_item";
+import { calendarEventDateText, calendarEventRepeatText } from "../../sheets/calendar_event_texts";
+import { openResource, resourceIconName } from "../../sheets/resource_open";
 import { RoundIcon } from "../../widgets/round_icon_button";
 import { hasApplet, getAppletItemWidth } from "./applet_previews";
 

@@ -1,5 +1,5 @@
 import { type SoftPhoneState, SOFT_PHONE_AUTH_FAILURE } from "../../../model/softphone/softphone_state";
-import { ConnectionToastState } from "../../widgets/connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
 
 const DISCONNECTED = 0;
 
