@@ -15,11 +15,11 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { SessionAttendeesController } from "../session_attendees_controller";
+import { SessionAttendeesList } from "./session_attendees_list";
 import {
-  SessionAttendeesList,
   SessionAttendeesListEditingMode,
   SessionAttendeesListSelectionDisplayMode,
-} from "./session_attendees_list";
+} from "./session_attendees_list_modes";
 import {
   type BreakoutRoomManageModel,
   roomNumbersExceptCurrent,
@@ -27,11 +27,7 @@ import {
 } from "./session_breakout_rooms_manage_state";
 import { BreakoutRoomManageTitle } from "./session_breakout_rooms_manage_title";
 
-export {
-  breakoutRoomsManageProperties,
-  roomNumbersExceptCurrent,
-  type SessionBreakoutRoomsManageProperties,
-} from "./session_breakout_rooms_manage_state";
+export type { SessionBreakoutRoomsManageProperties } from "./session_breakout_rooms_manage_state";
 
 const PROVIDER_TAG = "breakout_rooms";
 

@@ -14,7 +14,7 @@ import { useElementSize } from "../../../../toolkit/widgets/measured_element";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { PresenceUserPicture } from "../../presence/presence_user_picture";
-import { SessionAttendeesListItem } from "../attendees/session_attendees_list_item";
+import { SessionAttendeesListItem } from "../attendees/session_attendees_list_item_model";
 import { attendeeAudioIcon } from "../session_attendee_audio_icon";
 import { SessionScreenPalette } from "../session_screen_palette";
 import { SessionUtils } from "../session_utils";
