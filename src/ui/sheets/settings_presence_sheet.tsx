@@ -29,7 +29,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
 import { showPopupMenu } from "../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../widgets/styled_popup_menu_item";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { SettingsPageWidgets } from "./settings_page_widgets";
 

@@ -29,7 +29,7 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { showPopupMenu } from "../../widgets/popup_menu";
 import { SearchField } from "../../widgets/search_field";
-import { StyledPopupMenuItem } from "../../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../../widgets/styled_popup_menu_item";
 import { ChatChatsList } from "../chat/chat_chats_list";
 import { ChatChatsListFilter } from "../chat/chat_lists";
 import { ChatConnectionToast } from "../chat/chat_connection_toast";
