@@ -36,7 +36,8 @@ import { makeAccount, makeProfile } from "../../src/test_support/app_state_fixtu
 import { MediaQuery, MediaQueryData } from "../../src/toolkit/media/media_query";
 import { Size } from "../../src/toolkit/painting/geometry";
 import { ScrollController } from "../../src/toolkit/scroll/scroll_controller";
-import { ChatChatsList, ChatChatsListFilter, gatherChatLists } from "../../src/ui/screens/chat/chat_chats_list";
+import { ChatChatsList } from "../../src/ui/screens/chat/chat_chats_list";
+import { ChatChatsListFilter, gatherChatLists } from "../../src/ui/screens/chat/chat_lists";
 
 // A test-only page for the browser tests: the Chats tab's list of "?count=" chats (10,000 by default),
 // a tenth of them text chats and a tenth of the team chats favourites, each team chat with a last

@@ -28,7 +28,8 @@ import { PresenceUser, PresenceUsers } from "../../src/model/presence/presence_u
 import { RefsList } from "../../src/model/refs/refs_list";
 import { AppRuntimeActionSetPresenceState } from "../../src/store/app_runtime_actions";
 import { BuildContext, useBuildContext } from "../../src/toolkit/build_context";
-import { DateToastBehavior, PresenceChatMessagesList } from "../../src/ui/screens/presence/presence_chat_messages_list";
+import { PresenceChatMessagesList } from "../../src/ui/screens/presence/presence_chat_messages_list";
+import { DateToastBehavior } from "../../src/ui/screens/chat_core/chat_core_list_rules";
 
 // A test-only page for the browser tests: a team chat of "?count=" messages (10,000 by default) of
 // every kind, in the chat list as the chat screen shows it, driven through `window.presenceMessages`.

@@ -1,5 +1,5 @@
 import { LocalizedResources } from "../localization/localized_resources";
-import { showAlertDialog } from "../ui/dialogs/alert_dialog";
+import { showAlertDialog } from "../ui/dialogs/show_alert_dialog";
 import { Palette } from "../ui/theme/palette";
 import { TextStyles } from "../ui/theme/text_styles";
 

@@ -1,14 +1,9 @@
 import { type ReactNode, useEffect } from "react";
 import { StandardMessageCodec } from "../platform/channels/standard_message_codec";
 import { SessionCameraViewController, type SessionCameraViewIOSCreationParams } from "./session_camera_view_controller";
-import {
-  type PlatformViewHitTestBehavior,
-  SessionNativeView,
-  sessionViewType,
-  useSessionViewController,
-} from "./session_native_view";
-
-export const SESSION_CAMERA_VIEW_TYPE = sessionViewType("SessionCameraView");
+import { SessionNativeView } from "./session_native_view";
+import { type PlatformViewHitTestBehavior, useSessionViewController } from "./session_native_view_channel";
+import { SESSION_CAMERA_VIEW_TYPE } from "./session_camera_view_type";
 
 export interface SessionCameraViewProps {
   onViewControllerCreated?: (controller: SessionCameraViewController) => void;

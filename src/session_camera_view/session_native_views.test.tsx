@@ -23,7 +23,7 @@ import { Offset } from "../toolkit/painting/geometry";
 import { Platforms, TargetPlatform } from "../toolkit/platform";
 import { SessionCameraView } from "./session_camera_view";
 import { SessionCameraViewIOSCreationParams } from "./session_camera_view_controller";
-import { PlatformViewHitTestBehavior, sessionViewChannel } from "./session_native_view";
+import { PlatformViewHitTestBehavior, sessionViewChannel } from "./session_native_view_channel";
 
 // What each embedded view was given, as the host would receive it.
 const platformViews: { viewType: string; creationParams: unknown }[] = [];

@@ -1,13 +1,11 @@
 import { type ReactNode, useEffect } from "react";
+import { SessionNativeView } from "../session_camera_view/session_native_view";
 import {
   type PlatformViewHitTestBehavior,
-  SessionNativeView,
-  sessionViewType,
   useSessionViewController,
-} from "../session_camera_view/session_native_view";
+} from "../session_camera_view/session_native_view_channel";
 import { SessionScreenSharingViewController } from "./session_screen_sharing_view_controller";
-
-export const SESSION_SCREEN_SHARING_VIEW_TYPE = sessionViewType("SessionScreenSharingView");
+import { SESSION_SCREEN_SHARING_VIEW_TYPE } from "./session_screen_sharing_view_type";
 
 export interface SessionScreenSharingViewProps {
   onViewControllerCreated?: (controller: SessionScreenSharingViewController) => void;

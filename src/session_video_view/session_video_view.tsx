@@ -1,13 +1,11 @@
 import { type ReactNode, useEffect } from "react";
+import { SessionNativeView } from "../session_camera_view/session_native_view";
 import {
   PlatformViewHitTestBehavior,
-  SessionNativeView,
-  sessionViewType,
   useSessionViewController,
-} from "../session_camera_view/session_native_view";
+} from "../session_camera_view/session_native_view_channel";
 import { SessionVideoViewController } from "./session_video_view_controller";
-
-export const SESSION_VIDEO_VIEW_TYPE = sessionViewType("SessionVideoView");
+import { SESSION_VIDEO_VIEW_TYPE } from "./session_video_view_type";
 
 export interface SessionVideoViewProps {
   onViewControllerCreated?: (controller: SessionVideoViewController) => void;

@@ -38,7 +38,7 @@ import { SignInResultType, SignInScreen } from "./screens/sign_in_screen";
 import { AccountsSheet } from "./sheets/accounts_sheet";
 import { type SignUpResult, SignUpResultType, SignUpScreen } from "./screens/sign_up_screen";
 import { UnlockProfileSheet } from "./sheets/unlock_profile_sheet";
-import { SecurityCodeVerification } from "./widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "./widgets/security_code_state";
 
 export { OnboardingAction };
 

@@ -1,18 +1,7 @@
 import type { ReactNode } from "react";
 import { Logger } from "../utils/logger";
 import { Builder, type BuildContext, Inherited, InheritedKey } from "../../toolkit/build_context";
-
-/** The state a modifier hands down: its factor times every enclosing modifier's. */
-export class DimensionModifierState {
-  constructor(
-    readonly factor: number,
-    private readonly _outer: DimensionModifierState | undefined,
-  ) {}
-
-  getFactor(): number {
-    return this.factor * (this._outer ? this._outer.getFactor() : 1);
-  }
-}
+import { DimensionModifierState } from "./dimension_modifier_state";
 
 const dimensionModifierKey = new InheritedKey<DimensionModifierState>("DimensionModifier");
 

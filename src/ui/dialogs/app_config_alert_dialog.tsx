@@ -8,7 +8,8 @@ import type { Navigator } from "../../toolkit/navigator/navigator";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { DialogActionText } from "../widgets/titles";
-import { AppConfigDialogActionButton, showAppConfigDialog } from "./app_config_dialog_route";
+import { AppConfigDialogActionButton } from "./app_config_dialog_route";
+import { showAppConfigDialog } from "./show_app_config_dialog";
 
 /**
  * Opens an action's address outside; the remote configuration may name only web addresses, any

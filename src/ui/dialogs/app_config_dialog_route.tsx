@@ -1,15 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { App } from "../../common/app/app";
-import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import type { BuildContext } from "../../toolkit/build_context";
 import type { Navigator } from "../../toolkit/navigator/navigator";
-import { navigatorOf } from "../../toolkit/navigator/navigator_context";
-import { DialogRoute } from "../../toolkit/navigator/dialog_route";
-import { AlertDialog } from "../../toolkit/widgets/alert_dialog";
 import { Image } from "../../toolkit/widgets/image";
-import { AppConfigDialogFrame } from "./app_config_dialog_frame";
 
 export interface AppConfigDialogOptions {
   readonly name: string;
@@ -18,33 +13,6 @@ export interface AppConfigDialogOptions {
   readonly dismissible: boolean;
   readonly content: (context: BuildContext) => ReactNode;
   readonly actions?: (context: BuildContext, navigator: Navigator) => ReactNode;
-}
-
-/**
- * Shows one of the configuration dialogs over the application content and completes once it has
- * closed. Fails at once when there is no application content to show it in.
- */
-export async function showAppConfigDialog(options: AppConfigDialogOptions): Promise<void> {
-  const at = App.appContentKey.current;
-  const navigator = at ? navigatorOf(at) : null;
-  if (!navigator) throw new Error(`${options.name} cannot be shown: no application content`);
-  const route = new DialogRoute<void>({
-    name: options.name,
-    barrierDismissible: options.dismissible,
-    // The system back action is guarded the same way as the barrier.
-    onWillPop: () => options.dismissible,
-    builder: DialogBuilder.create((context) => (
-      <AlertDialog
-        contentPadding={AppConfigDialogFrame.contentPadding}
-        actionsPadding={AppConfigDialogFrame.actionsPadding}
-        insetPadding={AppConfigDialogFrame.insetPadding}
-        scrollable={false}
-        content={<div data-testid={options.testId}>{options.content(context)}</div>}
-        actions={options.actions?.(context, navigator)}
-      />
-    )),
-  });
-  await navigator.push(route);
 }
 
 /** The brand's notice picture of the update and out-of-service dialogs, with its text below. */

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
 import { TextStyles } from "../theme/text_styles";
-import { AppConfigNoticeContent, showAppConfigDialog } from "./app_config_dialog_route";
+import { AppConfigNoticeContent } from "./app_config_dialog_route";
+import { showAppConfigDialog } from "./show_app_config_dialog";
 
 /** The notice that the service is out of service: no buttons, and it cannot be closed. */
 export class AppConfigNotInServiceDialog {

@@ -7,7 +7,8 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import type { BuildContext } from "../../toolkit/build_context";
 import { TextStyles } from "../theme/text_styles";
 import { DialogActionText } from "../widgets/titles";
-import { AppConfigDialogActionButton, AppConfigNoticeContent, showAppConfigDialog } from "./app_config_dialog_route";
+import { AppConfigDialogActionButton, AppConfigNoticeContent } from "./app_config_dialog_route";
+import { showAppConfigDialog } from "./show_app_config_dialog";
 
 /** The notice that this build must be updated; it cannot be closed, its button opens the build's store page. */
 export class AppConfigUpdateDialog {

@@ -1,30 +1,13 @@
 import { type ReactNode, useState } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import type { AdsManagerAdImageWidget, AdsManagerAdMediaFile } from "../../model/ads_manager_ads";
+import type { AdsManagerAdImageWidget } from "../../model/ads_manager_ads";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Palette } from "../theme/palette";
 import { PostMeetingCloseButton } from "./post_meeting_marketing_content";
-
-/**
- * The picture file for an ad area: the first that is larger than the area both ways, else the
- * largest.
- */
-export function chooseAdMediaFile(
-  widget: AdsManagerAdImageWidget,
-  width: number,
-  height: number,
-): AdsManagerAdMediaFile {
-  const files = [widget.mediaFile, widget.mediaFileX2, widget.mediaFileX4];
-  return files.find((file) => file.width > width && file.height > height) ?? widget.mediaFileX4;
-}
-
-/** The area's width over height: the file's, or square for a file without a usable size. */
-export function adAspectRatio(file: AdsManagerAdMediaFile): number {
-  return file.width < 1 || file.height < 1 ? 1 : file.width / file.height;
-}
+import { chooseAdMediaFile, adAspectRatio } from "./post_meeting_ad_media";
 
 /** The ad in a white card over the whole dialog area, which closes the dialog when tapped. */
 export function PostMeetingAdContent(props: {

@@ -15,7 +15,7 @@ import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { PageRoute } from "../../toolkit/navigator/page_route";
-import { adAspectRatio, chooseAdMediaFile } from "./post_meeting_ad_content";
+import { adAspectRatio, chooseAdMediaFile } from "./post_meeting_ad_media";
 import { PostMeetingAdDialog } from "./post_meeting_ad_dialog";
 import {
   POST_MEETING_CAMPAIGNS,

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { Assets } from "../../common/utils/assets";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { localize } from "../../localization/localization";

@@ -9,7 +9,7 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
-import { smallerScreenSide } from "./post_meeting_review_content";
+import { smallerScreenSide } from "./smaller_screen_side";
 
 /** The round close button in a prompt's top end corner. */
 export function PostMeetingCloseButton(props: { context: BuildContext; testId: string; onTap: () => void }): ReactNode {

@@ -21,7 +21,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton, TertiaryButton } from "../widgets/buttons/label_buttons";
 import { closePostMeetingDialog, showPostMeetingDialog } from "./post_meeting_dialog_route";
-import { smallerScreenSide } from "./post_meeting_review_content";
+import { smallerScreenSide } from "./smaller_screen_side";
 
 /** The persistent flag that arms the prompt; "Review" and "No, Thanks" clear it. */
 export const REVIEW_PROMPT_FLAG = 4;

@@ -4,7 +4,6 @@ import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Image } from "../../toolkit/widgets/image";
@@ -13,12 +12,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
 import { ScaleDownBox } from "../widgets/scale_down_box";
-
-/** The smaller side of the screen: the prompts are as wide as it. */
-export function smallerScreenSide(context: BuildContext): number {
-  const { width, height } = MediaQuery.of(context).size;
-  return Math.min(width, height);
-}
+import { smallerScreenSide } from "./smaller_screen_side";
 
 function Answer(props: { context: BuildContext; picture: string; label: string; testId: string; onTap: () => void }) {
   const { context } = props;

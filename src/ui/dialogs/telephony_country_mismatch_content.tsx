@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { App } from "../../common/app/app";
 import { StepWidthBox } from "../../common/ui/dialogs/progress_dialog";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
@@ -8,7 +7,6 @@ import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountPhoneGroup } from "../../model/account_phone_groups";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -20,28 +18,9 @@ import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
 import { InkWell } from "../widgets/ink_well";
 import { DialogActionText } from "../widgets/titles";
+import { choiceDialogInsets } from "./choice_dialog_insets";
 
 const ICON_COLOR = 0xff172b4d;
-
-/**
- * The margins of the notice dialogs that list choices: narrow sides and a fifth of the height in
- * portrait, a fifth of the width and a tenth of the height in landscape; the keyboard's insets,
- * which the dialog adds on its own, are taken off so that it does not move twice.
- */
-export function choiceDialogInsets(context: BuildContext): EdgeInsets {
-  const media = MediaQuery.of(context);
-  const { width, height } = media.size;
-  const margins = App.isPortraitOrientation(context)
-    ? new EdgeInsets(Dimension.of(context, 10), height / 5, Dimension.of(context, 10), height / 5)
-    : new EdgeInsets(width / 5, height / 10, width / 5, height / 10);
-  const keyboard = media.viewInsets;
-  return new EdgeInsets(
-    Math.max(0, margins.left - keyboard.left),
-    Math.max(0, margins.top - keyboard.top),
-    Math.max(0, margins.right - keyboard.right),
-    Math.max(0, margins.bottom - keyboard.bottom),
-  );
-}
 
 function ChoiceRow(props: {
   context: BuildContext;

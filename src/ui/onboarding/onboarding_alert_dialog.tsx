@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../toolkit/build_context";
-import { showAlertDialog } from "../dialogs/alert_dialog";
+import { showAlertDialog } from "../dialogs/show_alert_dialog";
 import { TextStyles } from "../theme/text_styles";
 
 /** One button of an account-flow dialog: its label and the value the dialog closes with (none for "Cancel"). */

@@ -18,13 +18,8 @@ import { TextStyles } from "../theme/text_styles";
 import { PrimaryButton } from "../widgets/buttons/label_buttons";
 import { StyledButtonZentroExtension } from "../widgets/buttons/styled_button";
 import { WelcomeAppLogo } from "../widgets/welcome_app_logo";
-import {
-  StartScreenProgress,
-  type StartScreenState,
-  startScreenBackgroundColor,
-  startScreenForegroundColor,
-  useStartScreenState,
-} from "./start_screen_state";
+import { StartScreenProgress, type StartScreenState } from "./start_screen_state";
+import { startScreenBackgroundColor, startScreenForegroundColor, useStartScreenState } from "./start_screen_state_hook";
 
 /** The look that differs between the regular configuration page and ZENTRO's. */
 interface ConfigPageLook {

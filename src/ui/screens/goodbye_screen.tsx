@@ -20,7 +20,7 @@ import { Image } from "../../toolkit/widgets/image";
 import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { InkWell } from "../widgets/ink_well";
-import { startScreenBackgroundColor } from "./start_screen_state";
+import { startScreenBackgroundColor } from "./start_screen_state_hook";
 
 const SUBTITLE_COLOR = 0xff8993a4;
 const CLOSE_CIRCLE_COLOR = 0xffeeeeee;

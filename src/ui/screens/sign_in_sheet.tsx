@@ -6,7 +6,7 @@ import { Dimension } from "../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../common/ui/directional_edge_insets";
 import { FocusScopeExtension } from "../../common/ui/extensions";
 import { Snack, SnackType } from "../../common/ui/snack";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";
@@ -26,16 +26,13 @@ import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { Directionality } from "../../toolkit/painting/directionality";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
+import { AccountCredentialsFields, AccountFormBody, FormLink, PublicSignOnButtons } from "../widgets/account_form";
 import {
   checkedCredentials,
-  AccountCredentialsFields,
-  AccountFormBody,
-  FormLink,
-  PublicSignOnButtons,
   PublicSignOnProvider,
   useAttemptToken,
   useViewportCutDown,
-} from "../widgets/account_form";
+} from "../widgets/account_form_hooks";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { ProgressButton } from "../widgets/buttons/progress_button";
 import { SheetSecondaryTitle } from "../widgets/titles";

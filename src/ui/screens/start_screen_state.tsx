@@ -1,54 +1,20 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import type { AppLaunchState } from "../../common/app/app_launch_state";
-import { AppLaunchStateUpdatedBroadcastEvent } from "../../common/events/broadcast_events";
-import { type BroadcastEvent, BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Dimension } from "../../common/ui/dimension";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
-import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
-
-/** How long a start screen stays blank before it admits that the start takes a while. */
-export const START_SCREEN_PROGRESS_DELAY_MS = 1000;
-
-/** The start screens' text colour and page colour. */
-export const startScreenForegroundColor = (): number => Palette.getColor(0xff1d222b);
-export const startScreenBackgroundColor = (): number => Palette.getColor(0xffffffff);
+import { startScreenForegroundColor, startScreenBackgroundColor } from "./start_screen_state_hook";
 
 export interface StartScreenState {
   /** The present launch state; none before the application state exists. */
   readonly launchState: AppLaunchState | undefined;
   /** Set once the screen has been shown for a second; never cleared. */
   readonly explicitProgress: boolean;
-}
-
-/**
- * What the three start screens share: a redraw on every launch-state change, and the
- * explicit-progress flag set a second after the screen was created.
- */
-export function useStartScreenState(): StartScreenState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [explicitProgress, setExplicitProgress] = useState(false);
-
-  useEffect(() => {
-    const onBroadcastEvent = (event: BroadcastEvent) => {
-      if (event instanceof AppLaunchStateUpdatedBroadcastEvent) redraw();
-    };
-    BroadcastEventsBus.instance.addListener(onBroadcastEvent);
-    return () => BroadcastEventsBus.instance.removeListener(onBroadcastEvent);
-  }, []);
-
-  useEffect(() => {
-    // A screen gone before the second is up drops its timer rather than leave it running.
-    const timer = setTimeout(() => setExplicitProgress(true), START_SCREEN_PROGRESS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  return { launchState: App.appKey.current?.appLaunchState, explicitProgress };
 }
 
 /** "Please wait..." with a thin spinner below it, or nothing while the start is still young. */

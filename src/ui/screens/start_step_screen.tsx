@@ -2,13 +2,8 @@ import type { ReactNode } from "react";
 import type { AppLaunchState } from "../../common/app/app_launch_state";
 import { localize } from "../../localization/localization";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import {
-  StartScreenCentredPage,
-  StartScreenProgress,
-  type StartScreenState,
-  startScreenForegroundColor,
-  useStartScreenState,
-} from "./start_screen_state";
+import { StartScreenCentredPage, StartScreenProgress, type StartScreenState } from "./start_screen_state";
+import { startScreenForegroundColor, useStartScreenState } from "./start_screen_state_hook";
 
 /** One step of the start as its screen shows it: the states it runs in, fails in and ends in. */
 export interface StartStep {

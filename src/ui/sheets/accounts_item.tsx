@@ -13,13 +13,7 @@ import { ProfilePicture } from "../widgets/profile_picture";
 import { CheckMarkToggle } from "../widgets/styled_controls";
 import { InkWell } from "../widgets/ink_well";
 import { fadeOutAtEnd } from "../widgets/fade_out_line";
-
-export enum AccountsItemAction {
-  selectAccount = "selectAccount",
-  switchAccount = "switchAccount",
-  logoutAccount = "logoutAccount",
-  removeAccount = "removeAccount",
-}
+import { AccountsItemAction } from "./accounts_item_action";
 
 export type AccountsItemCallback = (account: Account, action: AccountsItemAction) => void;
 

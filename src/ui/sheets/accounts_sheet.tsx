@@ -26,7 +26,8 @@ import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { InkWell } from "../widgets/ink_well";
 import { SheetPrimaryTitle } from "../widgets/titles";
-import { AccountsItem, AccountsItemAction } from "./accounts_item";
+import { AccountsItem } from "./accounts_item";
+import { AccountsItemAction } from "./accounts_item_action";
 
 /** The account operations the sheet starts; the onboarding manager, which opens the sheet, hands itself in. */
 export interface AccountsSheetOperations {

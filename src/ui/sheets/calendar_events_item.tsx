@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
-import { DateTimeUtils } from "../../common/utils/date_time_utils";
 import { Logger } from "../../common/utils/logger";
-import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
-import { AccountEvent } from "../../model/account_event";
+import type { AccountEvent } from "../../model/account_event";
 import type { Profile } from "../../model/profile";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { ServerRequestPullInvitationByMeetingId } from "../../serverapi/server_request_pull_invitation_by_meeting_id";
@@ -18,38 +16,12 @@ import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widget
 import { ListRowFrame, ListRowSplitLine, LongPressMenuRow } from "./list_row_parts";
 import { runServerTask } from "./server_task_flows";
 import { RoundIcon } from "../widgets/round_icon_button";
-
-export enum CalendarEventsItemAction {
-  addToCalendar = "addToCalendar",
-}
-
-const REPEAT_TEXTS: Readonly<Record<number, () => string>> = {
-  [AccountEvent.repeatDaily]: () => localize("Daily"),
-  [AccountEvent.repeatWeekly]: () => localize("Weekly"),
-  [AccountEvent.repeatMonthly]: () => localize("Monthly"),
-  [AccountEvent.repeatYearly]: () => localize("Yearly"),
-};
-
-/** How often the event repeats, or "" for a single one. */
-export function calendarEventRepeatText(event: AccountEvent): string {
-  return REPEAT_TEXTS[event.repeat]?.() ?? "";
-}
-
-/** When the event starts: its day, its 24-hour time and its weekday, as "Dec 17, 15:57, Thursday". */
-export function calendarEventDateText(event: AccountEvent): string {
-  const at = event.startDate;
-  return [
-    DateTimeUtils.formatSkeleton("MMMd", at),
-    DateTimeUtils.formatSkeleton("Hm", at),
-    DateTimeUtils.formatSkeleton("EEEE", at),
-  ].join(", ");
-}
-
-/** The description handed to the device calendar: the event's own, a blank line, then the invitation. */
-export function calendarEventDescription(event: AccountEvent, invitation: string): string {
-  if (invitation === "") return event.description;
-  return event.description === "" ? invitation : `${event.description}\n\n${invitation}`;
-}
+import {
+  calendarEventDescription,
+  calendarEventDateText,
+  calendarEventRepeatText,
+  CalendarEventsItemAction,
+} from "./calendar_event_texts";
 
 /** The meeting's invitation: the own line's by its token, any other by its meeting URL and stored code. */
 function pullInvitation(profile: Profile): Promise<string | undefined> {

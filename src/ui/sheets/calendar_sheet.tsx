@@ -15,12 +15,15 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GlobalKey } from "../../toolkit/global_key";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { type ProfileSecurityCodeTextFieldState, SecurityCodeState } from "../widgets/profile_security_code_text_field";
+import type { ProfileSecurityCodeTextFieldState } from "../widgets/profile_security_code_text_field";
+import { SecurityCodeState } from "../widgets/security_code_state";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { CalendarEventsItem } from "./calendar_events_item";
 import { ListProgressItem } from "./list_progress_item";
-import { ListArea, ListEmptyText, ListRows, showListSheet, useLaterProfile } from "./list_sheet_parts";
-import { isWallLocked, SecurityCodeForm, submitSecurityCode } from "./wall_security_code";
+import { ListArea, ListEmptyText, ListRows } from "./list_sheet_parts";
+import { showListSheet, useLaterProfile } from "./list_sheet_show";
+import { SecurityCodeForm } from "./wall_security_code";
+import { isWallLocked, submitSecurityCode } from "./wall_security_code_check";
 
 const texts = {
   empty: () => localize("No events found"),

@@ -19,7 +19,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
 import { showPopupMenu } from "../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../widgets/styled_popup_menu_item";
 import { allowedGroupTypesOf, type PhoneGroupItem, phoneGroupItems, shareTextOf } from "./international_access_items";
 import { SearchableListSheet } from "./searchable_list_sheet";
 

@@ -16,7 +16,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
-import { showAlertDialog } from "../dialogs/alert_dialog";
+import { showAlertDialog } from "../dialogs/show_alert_dialog";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -25,14 +25,11 @@ import { FadeOutLine } from "../widgets/fade_out_line";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../widgets/menu_sheet";
 import { ListRowFrame, LongPressMenuRow } from "./list_row_parts";
 import { runServerTask } from "./server_task_flows";
+import { InvitationsItemAction } from "./invitations_item_action";
 
 /** The row's texts are drawn a little smaller than the small style. */
 const TEXT_SCALE = 0.85;
 const CLOCK_TINT = 0xff8993a4;
-
-export enum InvitationsItemAction {
-  revoke = "revoke",
-}
 
 /** The stored number, then the host's international form of it once that arrives (when there is one). */
 function useFormattedNumber(phoneNumber: string): string {

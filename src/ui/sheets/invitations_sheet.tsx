@@ -16,7 +16,8 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InvitationsItem } from "./invitations_item";
 import { ListProgressItem } from "./list_progress_item";
-import { ListRows, PagedListBody, useLaterProfile } from "./list_sheet_parts";
+import { ListRows, PagedListBody } from "./list_sheet_parts";
+import { useLaterProfile } from "./list_sheet_show";
 import { PagedListState } from "./paged_list_state";
 
 const PAGE_SIZE = 20;

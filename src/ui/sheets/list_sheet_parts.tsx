@@ -1,14 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { App } from "../../common/app/app";
+import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
-import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../common/ui/widgets/sheet_route";
-import type { Profile } from "../../model/profile";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import type { BuildContext } from "../../toolkit/build_context";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { TextStyles } from "../theme/text_styles";
@@ -152,29 +149,4 @@ export function PagedListBody(props: {
       {count === 0 && busy ? <FirstPageOverlay testId={props.firstPageTestId} /> : null}
     </>
   );
-}
-
-/**
- * Pushes a list sheet (full height, with its handle) around `view`; completes with what it closed
- * with, at once with null without a navigator.
- */
-export async function showListSheet<T>(
-  view: () => ReactNode,
-  settings: { name: string; arguments?: unknown },
-): Promise<T | null | undefined> {
-  const navigator = App.navigatorKey.current;
-  if (!navigator) return null;
-  return navigator.push(
-    new SheetRoute<T>(() => <SheetDecoration shrinkWrap={false} showHandle builder={view} />, settings),
-  );
-}
-
-/** Hands `onChange` each line the sheet is given after its first: another object, even an equal one. */
-export function useLaterProfile(profile: Profile, onChange: (profile: Profile) => void): void {
-  const shown = useRef(profile);
-  useEffect(() => {
-    if (shown.current === profile) return;
-    shown.current = profile;
-    onChange(profile);
-  }, [profile, onChange]);
 }

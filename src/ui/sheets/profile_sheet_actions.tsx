@@ -12,7 +12,7 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { Tracker } from "../../tracker/tracker";
-import { showAlertDialog } from "../dialogs/alert_dialog";
+import { showAlertDialog } from "../dialogs/show_alert_dialog";
 import {
   EnterAccessCodeDialog,
   EnterLabelDialog,

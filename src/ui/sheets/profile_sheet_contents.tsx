@@ -21,9 +21,8 @@ import { ProfileCompanyLogo } from "../widgets/profile_company_logo";
 import {
   ProfileSecurityCodeTextField,
   type ProfileSecurityCodeTextFieldState,
-  SecurityCodeState,
-  SecurityCodeVerification,
 } from "../widgets/profile_security_code_text_field";
+import { SecurityCodeState, SecurityCodeVerification } from "../widgets/security_code_state";
 import { RoundIconButton } from "../widgets/round_icon_button";
 import { TextFieldDecoration } from "../widgets/text_field_decoration";
 import { ProfileSheetActions } from "./profile_sheet_actions";

@@ -23,6 +23,7 @@ import { Gap } from "../widgets/gap";
 import { InkWell } from "../widgets/ink_well";
 import { WallBusinessCard } from "../widgets/wall_business_card";
 import { ProfileSheetActions } from "./profile_sheet_actions";
+import { callButtonText } from "./profile_call_button_text";
 
 /** The card's fade-in when the sheet opens. */
 export const businessCardAnimationDuration = 500;
@@ -33,14 +34,6 @@ export interface ProfileSheetRowsState {
   readonly onTogglePin: () => void;
   readonly businessCardOpacity: number;
   readonly sessionRunning: boolean;
-}
-
-/** The call button's wording: a verified line hosts with a PIN and joins without; an old line calls. */
-export function callButtonText(profile: Profile): string {
-  if (!profile.isVerified) return localize("actionCall", { fallback: "Call" });
-  return profile.subscription.pin !== ""
-    ? localize("actionHostMeeting", { fallback: "Host meeting" })
-    : localize("actionJoinMeeting", { fallback: "Join meeting" });
 }
 
 const rowPadding = (context: BuildContext) => ({

@@ -7,7 +7,8 @@ import {
   useExtendedScrollController,
 } from "../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../common/ui/widgets/list_divider";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";

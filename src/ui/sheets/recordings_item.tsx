@@ -22,12 +22,7 @@ import { DeleteRecordingEvent } from "./delete_recording_event";
 import { ListRowFrame, ListRowSplitLine, LongPressMenuRow } from "./list_row_parts";
 import { confirmDeletion, runServerTask } from "./server_task_flows";
 import { RoundIcon } from "../widgets/round_icon_button";
-
-export enum RecordingsItemAction {
-  play = "play",
-  share = "share",
-  delete = "delete",
-}
+import { RecordingsItemAction } from "./recordings_item_action";
 
 /** The API address of the stored configuration; empty without one, which the request then fails on. */
 function apiUrl(): string {

@@ -4,7 +4,6 @@ import { Assets } from "../../common/utils/assets";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { AccountResource } from "../../model/account_resource";
-import { openWebAddress } from "../../native_channels/web_address_opener";
 import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
@@ -12,45 +11,8 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
-import { wallListItemHeight } from "./list_progress_item";
 import { ListRowFrame } from "./list_row_parts";
-
-/** The height of a resource row and of the progress row below the list. */
-export const resourcesItemHeight = wallListItemHeight;
-
-/** The picture of each icon type the server gives a file; links and unknown types get the generic one. */
-const ICONS: Readonly<Record<string, string>> = {
-  zip: "ic_res_archive.png",
-  audio: "ic_res_audio.png",
-  doc: "ic_res_doc.png",
-  img: "ic_res_img.png",
-  link: "ic_res_link.png",
-  pdf: "ic_res_pdf.png",
-  ppt: "ic_res_ppt.png",
-  url: "ic_res_url.png",
-  xls: "ic_res_xls.png",
-  youtube: "ic_res_video.png",
-};
-
-/** The host's hint of what kind of content an address holds, by the file's icon type. */
-const OPEN_TYPES: Readonly<Record<string, string>> = { img: "image", audio: "audio" };
-
-export function resourceIconName(icon: string): string {
-  return Object.hasOwn(ICONS, icon) ? ICONS[icon] : "ic_res_undefined.png";
-}
-
-export function resourceOpenType(icon: string): string {
-  return Object.hasOwn(OPEN_TYPES, icon) ? OPEN_TYPES[icon] : "";
-}
-
-/** Hands the resource's address to the host to open, only a web address; nothing is awaited or reported. */
-export function openResource(resource: AccountResource): void {
-  void openWebAddress(resource.url, {
-    refused: `Resource not opened: not a web address (${resource.type})`,
-    failed: "Failed to open resource",
-    type: resourceOpenType(resource.icon),
-  });
-}
+import { openResource, resourceIconName } from "./resource_open";
 
 /** One file or link: its icon, its description ("Untitled" without one) and, for a file, its size. */
 export function ResourcesItem(props: { resource: AccountResource }): ReactNode {

@@ -15,11 +15,14 @@ import type { ProfileSecurityCodeTextFieldState } from "../widgets/profile_secur
 import { Palette } from "../theme/palette";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { ListProgressItem } from "./list_progress_item";
-import { ListArea, ListEmptyText, ListRows, PagedListBody, showListSheet } from "./list_sheet_parts";
+import { ListArea, ListEmptyText, ListRows, PagedListBody } from "./list_sheet_parts";
+import { showListSheet } from "./list_sheet_show";
 import { PagedListState } from "./paged_list_state";
-import { ResourcesItem, resourcesItemHeight } from "./resources_item";
+import { ResourcesItem } from "./resources_item";
+import { resourcesItemHeight } from "./resource_open";
 import { usePagedList } from "./use_paged_list";
-import { isWallLocked, SecurityCodeForm, submitSecurityCode } from "./wall_security_code";
+import { SecurityCodeForm } from "./wall_security_code";
+import { isWallLocked, submitSecurityCode } from "./wall_security_code_check";
 
 const PAGE_SIZE = 10;
 

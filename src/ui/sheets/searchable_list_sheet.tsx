@@ -2,11 +2,12 @@ import type { ReactNode } from "react";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { SearchField, useSearchableList } from "../widgets/search_field";
+import { SearchField } from "../widgets/search_field";
+import { useSearchableList } from "../widgets/use_searchable_list";
 import { ListArea, ListRows } from "./list_sheet_parts";
 
 const MAX_SEARCH_LENGTH = 32;

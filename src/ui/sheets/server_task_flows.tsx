@@ -3,7 +3,7 @@ import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
 import { Snack, SnackType } from "../../common/ui/snack";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { ServerApiError } from "../../serverapi/server_api_error";
-import { showAlertDialog } from "../dialogs/alert_dialog";
+import { showAlertDialog } from "../dialogs/show_alert_dialog";
 import { TextStyles } from "../theme/text_styles";
 
 /**

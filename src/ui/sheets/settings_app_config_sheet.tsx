@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { LocalizedResources } from "../../localization/localized_resources";

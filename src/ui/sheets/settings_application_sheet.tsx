@@ -22,9 +22,10 @@ import { TextStyles } from "../theme/text_styles";
 import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
 import { showPopupMenu } from "../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../widgets/styled_popup_menu_item";
 import { SettingsPageWidgets } from "./settings_page_widgets";
-import { SettingsSheetFrame, showSettingsSheet } from "./settings_sheet_frame";
+import { SettingsSheetFrame } from "./settings_sheet_frame";
+import { showSettingsSheet } from "./show_settings_sheet";
 
 const GREY = 0xff8993a4;
 const CHOICE_COLOR = 0xff323948;

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
@@ -28,7 +29,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
 import { showPopupMenu } from "../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../widgets/styled_popup_menu_item";
 import { SheetSecondaryTitle } from "../widgets/titles";
 import { SettingsPageWidgets } from "./settings_page_widgets";
 

@@ -4,7 +4,7 @@ import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../common
 import { Clipboard } from "../../common/ui/clipboard";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Snack, SnackType } from "../../common/ui/snack";
-import { useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import { EventsInterceptor } from "../../common/ui/widgets/events_interceptor";
 import { Logger } from "../../common/utils/logger";
 import { localize } from "../../localization/localization";
@@ -37,7 +37,8 @@ import {
   SecurityScopeGroups,
 } from "./settings_security_scopes";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
-import { SettingsDescription, SettingsHeading, SettingsSheetFrame, showSettingsSheet } from "./settings_sheet_frame";
+import { SettingsDescription, SettingsHeading, SettingsSheetFrame } from "./settings_sheet_frame";
+import { showSettingsSheet } from "./show_settings_sheet";
 
 export { getSecurityCodeScope } from "./settings_security_scopes";
 

@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
-import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
-import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
-import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -14,15 +12,6 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SheetSecondaryTitle } from "../widgets/titles";
-
-/** Pushes a settings sheet on the root navigator; completes when it closes, at once without a navigator. */
-export async function showSettingsSheet(routeName: string, build: () => ReactNode): Promise<void> {
-  const navigator = App.navigatorKey.current;
-  if (!navigator) return;
-  await navigator.push(
-    new SheetRoute<void>(() => <SheetDecoration shrinkWrap={false} showHandle builder={build} />, { name: routeName }),
-  );
-}
 
 /**
  * The page of a settings sheet: the title over a white scrolling list inside the inner shadow, under

@@ -15,7 +15,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { Tracker } from "../../tracker/tracker";
 import { MicrophonePermissionDialog } from "../dialogs/microphone_permission_dialog";
-import { onCopyPhoneNumberAction } from "../screens/main/phone_page";
+import { onCopyPhoneNumberAction } from "../screens/main/phone_number_copy";
 import { SoftPhoneBlockedContactsSheet } from "../screens/softphone/soft_phone_sheets";
 import { WebScreen } from "../screens/web_screen";
 import { WebUrlComposer } from "../screens/web_url_composer";
@@ -27,13 +27,8 @@ import { InkWell } from "../widgets/ink_well";
 import { SettingsPageChangeRequestsController } from "./settings_page_change_requests_controller";
 import { SettingsPageWidgets } from "./settings_page_widgets";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
-import {
-  SettingsDescription,
-  SettingsHeading,
-  SettingsLink,
-  SettingsSheetFrame,
-  showSettingsSheet,
-} from "./settings_sheet_frame";
+import { SettingsDescription, SettingsHeading, SettingsLink, SettingsSheetFrame } from "./settings_sheet_frame";
+import { showSettingsSheet } from "./show_settings_sheet";
 
 /** Stores the device's choice (2 rings, 1 silent, never 0); the state tracker then tells the server. */
 export function onToggleAction(ringing: boolean): void {

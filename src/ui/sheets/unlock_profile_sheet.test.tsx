@@ -6,7 +6,7 @@ import { ServerRequestVerifyMeetingPassword } from "../../serverapi/server_reque
 import { defined } from "../../test_support/defined";
 import { holdCalls } from "../../test_support/held_calls";
 import { LaunchedViewKit } from "../../test_support/launched_view_kit";
-import { SecurityCodeVerification } from "../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../widgets/security_code_state";
 import { type UnlockProfileResult, UnlockProfileSheet } from "./unlock_profile_sheet";
 
 let kit: LaunchedViewKit | null = null;

@@ -4,7 +4,7 @@ import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import type { AccountSubscription } from "../../model/account_subscription";
 import type { AccountWall } from "../../model/account_wall";
-import type { SecurityCodeVerification } from "../widgets/profile_security_code_text_field";
+import type { SecurityCodeVerification } from "../widgets/security_code_state";
 import { UnlockProfileSheetView } from "./unlock_profile_sheet_view";
 
 /** The security code the user gave and the wall it unlocked. */

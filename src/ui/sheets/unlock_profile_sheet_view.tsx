@@ -19,30 +19,19 @@ import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { useViewportCutDown } from "../widgets/account_form";
+import { useViewportCutDown } from "../widgets/account_form_hooks";
 import { QuaternaryButton } from "../widgets/buttons/label_buttons";
-import { withOpacity } from "../widgets/color_opacity";
 import { InkWell } from "../widgets/ink_well";
 import {
   ProfileSecurityCodeTextField,
   type ProfileSecurityCodeTextFieldState,
-  SecurityCodeState,
-  type SecurityCodeVerification,
 } from "../widgets/profile_security_code_text_field";
+import { SecurityCodeState, type SecurityCodeVerification } from "../widgets/security_code_state";
 import { TextFieldDecoration } from "../widgets/text_field_decoration";
+import { passwordBorderColor } from "./password_border_color";
 
-const ERROR_BORDER_COLOR = 0xfff24235;
-const BORDER_COLOR = 0xff8993a4;
 /** The field shows its status line only for an empty, an incorrect or a failed code. */
 const LABEL_STATES = SecurityCodeState.empty | SecurityCodeState.refused | SecurityCodeState.failed;
-
-/** The border of the code field in a field state. */
-export function passwordBorderColor(state: number): number {
-  if (state === SecurityCodeState.empty || state === SecurityCodeState.refused || state === SecurityCodeState.failed) {
-    return ERROR_BORDER_COLOR;
-  }
-  return state === SecurityCodeState.pending ? withOpacity(BORDER_COLOR, 0.25) : BORDER_COLOR;
-}
 
 /** The security-code sheet's content: title, explanation, the code field and its buttons. */
 export function UnlockProfileSheetView(props: {

@@ -1,13 +1,9 @@
 import type { ReactNode } from "react";
 import type { Interruptable } from "../../common/async/interruptable";
-import { ServerApiServerException } from "../../common/serverapi/exceptions";
-import { ServerRetcode } from "../../common/serverapi/server_retcode";
 import { Dimension } from "../../common/ui/dimension";
-import { Snack, SnackType } from "../../common/ui/snack";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { Profile } from "../../model/profile";
-import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import type { BuildContext } from "../../toolkit/build_context";
 import type { GlobalKey } from "../../toolkit/global_key";
 import { TextStyles } from "../theme/text_styles";
@@ -15,14 +11,9 @@ import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import {
   ProfileSecurityCodeTextField,
   type ProfileSecurityCodeTextFieldState,
-  SecurityCodeVerification,
 } from "../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../widgets/security_code_state";
 import { TextFieldDecoration } from "../widgets/text_field_decoration";
-
-/** Whether the service refused a wall's list for want of its security code. */
-export function isWallLocked(error: unknown): boolean {
-  return error instanceof ServerApiServerException && error.retcode === ServerRetcode.wallLocked;
-}
 
 /** A wall sheet that a refusal for want of the code locks. */
 export interface LockableWallSheet {
@@ -30,23 +21,6 @@ export interface LockableWallSheet {
   readonly profile: Profile;
   readonly mounted: boolean;
   readonly locked: boolean;
-}
-
-/**
- * A submitted code: sent with the sheet's requests from now on and kept in the line's settings before
- * the service has accepted it; then `load` runs, and a sheet still locked after it says so.
- */
-export async function submitSecurityCode(
-  sheet: LockableWallSheet,
-  code: string,
-  load: () => Promise<void>,
-): Promise<void> {
-  sheet.securityCode = code;
-  AppPersistentActionSetAccountProfiles.dispatchModify([sheet.profile.id], (profile) =>
-    profile.apply({ settings: profile.settings.apply({ securityCode: code }) }),
-  );
-  await load();
-  if (sheet.mounted && sheet.locked) Snack.showDefault(SnackType.error, localize("Incorrect code. Please try again."));
 }
 
 /**

@@ -1,11 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
-import { Interruptable } from "../../common/async/interruptable";
-import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
-import { Snack, SnackType } from "../../common/ui/snack";
-import { CommonUtils } from "../../common/utils/common_utils";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
@@ -21,52 +17,12 @@ import { TextStyles } from "../theme/text_styles";
 import { SsoButton } from "./buttons/sso_button";
 import { InkWell } from "./ink_well";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
+import { PublicSignOnProvider } from "./account_form_hooks";
 
 /** The sample address shown in an empty e-mail field. */
 export const SAMPLE_EMAIL = "name@example.com";
 export const EMAIL_MAX_LENGTH = 128;
 export const PASSWORD_MAX_LENGTH = 32;
-
-/** The public sign-on providers a form offers, in the order of their buttons. */
-export enum PublicSignOnProvider {
-  apple = "apple",
-  google = "google",
-  facebook = "facebook",
-}
-
-/**
- * The cancellation token of a form's one running attempt; idle while there is none. Starting an
- * attempt interrupts the previous one, ending one touches only its own token, and closing the form
- * interrupts whatever runs, so a late answer changes nothing. `busy` reads the token itself, not
- * the last drawn state, so a tap that comes before the redraw (a double click) sees the attempt.
- */
-export function useAttemptToken(): {
-  running: Interruptable | null;
-  busy(): boolean;
-  start(): Interruptable;
-  end(token: Interruptable): void;
-} {
-  const [running, setRunning] = useState<Interruptable | null>(null);
-  const current = useRef<Interruptable | null>(null);
-  useEffect(() => () => current.current?.interrupt(), []);
-  return {
-    running,
-    busy: () => current.current !== null,
-    start() {
-      const token = new Interruptable();
-      current.current?.interrupt();
-      current.current = token;
-      setRunning(token);
-      return token;
-    },
-    end(token) {
-      token.interrupt();
-      if (current.current !== token) return;
-      current.current = null;
-      setRunning(null);
-    },
-  };
-}
 
 /**
  * Below this height (a phone in landscape) a form's actions scroll with its fields: kept below
@@ -99,12 +55,6 @@ export function AccountFormBody(props: {
       {short ? null : actions}
     </>
   );
-}
-
-/** True while the on-screen keyboard covers more than a quarter of the screen; redraws on a change. */
-export function useViewportCutDown(): boolean {
-  useMediaQuery();
-  return App.isViewportCutDown();
 }
 
 /** The small label above a form's field. */
@@ -200,26 +150,6 @@ export function FormLink(props: { text: string; onPressed: (() => void) | null; 
       </InkWell>
     </span>
   );
-}
-
-/**
- * The typed address (trimmed) and password, or null after the snack that says what is missing: the
- * checks the sign-in and sign-up forms make before they send anything.
- */
-export function checkedCredentials(
-  email: TextEditingController,
-  password: TextEditingController,
-  invalidEmailText: () => string,
-): { email: string; password: string } | null {
-  if (!CommonUtils.isValidEmail(email.text)) {
-    Snack.showDefault(SnackType.info, invalidEmailText());
-    return null;
-  }
-  if (password.text.length === 0) {
-    Snack.showDefault(SnackType.info, localize("Please enter a password"));
-    return null;
-  }
-  return { email: email.text.trim(), password: password.text };
 }
 
 /** The e-mail and password fields of the sign-in and sign-up forms. */

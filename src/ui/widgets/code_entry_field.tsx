@@ -8,6 +8,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyle } from "../theme/text_style";
 import { TextStyles } from "../theme/text_styles";
+import { CodeEntryFilters } from "./code_entry_filters";
 
 /** What a long press offers: a clipboard text the field accepts, pasted once the owner's question says yes. */
 export interface CodeEntryPasteOffer {
@@ -26,10 +27,6 @@ export interface CodeEntryFieldLook {
   readonly activeColor: number;
   readonly inactiveColor: number;
 }
-
-export const CodeEntryFilters = {
-  digits: (char: string) => char >= "0" && char <= "9",
-} as const;
 
 /**
  * A row of one-character cells over one input: characters the filter refuses are dropped, the text

@@ -11,12 +11,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { OnboardingManager } from "../onboarding_manager";
 import { Palette } from "../theme/palette";
-
-export enum ConnectionToastState {
-  connecting = "connecting",
-  disconnectedDueToGeneralReason = "disconnectedDueToGeneralReason",
-  disconnectedDueToAuthReason = "disconnectedDueToAuthReason",
-}
+import { ConnectionToastState } from "./connection_toast_state";
 
 // A line used for the first time may still be settling its credentials.
 const AUTH_GRACE_PERIOD_MS = 300_000;

@@ -1,17 +1,11 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import { Assets } from "../../common/utils/assets";
 import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { withOpacity } from "./color_opacity";
-
-/** The flag picture of a country code; only a two-letter code names a file, anything else is unknown. */
-export function countryFlagAsset(countryCode: string | null | undefined): string {
-  const code = countryCode && /^[A-Za-z]{2}$/.test(countryCode) ? countryCode.toLowerCase() : "unknown";
-  return Assets.getImageResource(`flags/country_flag_${code}.png`);
-}
+import { countryFlagAsset } from "./country_flag_asset";
 
 /** A country's flag, fully rounded, with a thin border. */
 export function CountryFlag(props: { countryCode?: string | null; width?: number; height: number }): ReactNode {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
+import Cropper from "react-easy-crop";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
@@ -10,30 +10,13 @@ import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
-import { type CropArea, ImageCropper } from "./image_cropper";
+import type { CropArea } from "./image_cropper";
 import { InkWell } from "./ink_well";
 import { usePictureFileUrl } from "./picture_file_url";
 import { ScaleDownBox } from "./scale_down_box";
+import { cropPictureFile, cropAreaFromPercentages } from "./crop_picture";
 
 const MAX_ZOOM = 4;
-const SAMPLE_SIZE = 1024;
-
-/** The crop area as the crop view reports it (percentages) turned into fractions of the picture. */
-export function cropAreaFromPercentages(area: Area): CropArea {
-  return {
-    left: area.x / 100,
-    top: area.y / 100,
-    right: (area.x + area.width) / 100,
-    bottom: (area.y + area.height) / 100,
-  };
-}
-
-/** Crops the picture to the area and samples the result to at most 1024 by 1024; none without a usable area. */
-export async function cropPictureFile(file: string, area: CropArea | null): Promise<string | undefined> {
-  if (!area || area.right - area.left <= 0 || area.bottom - area.top <= 0) return undefined;
-  const cropped = await ImageCropper.instance.crop(file, area, 1.0);
-  return ImageCropper.instance.sample(cropped, SAMPLE_SIZE, SAMPLE_SIZE);
-}
 
 function FlatButton(props: { context: BuildContext; text: string; fill: number; onTap: () => void }): ReactNode {
   const { context } = props;

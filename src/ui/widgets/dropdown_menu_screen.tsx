@@ -21,12 +21,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 import { ScreenPrimaryTitle } from "./titles";
-
-export enum DropDownMenuScreenType {
-  fullscreen = "fullscreen",
-  sheet = "sheet",
-  dialog = "dialog",
-}
+import { DropDownMenuScreenType } from "./dropdown_menu_screen_type";
 
 interface DropdownMenuScreenProps<T> {
   type: DropDownMenuScreenType;

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { type DeferredBuilderMixin, useDeferredRebuild } from "../../common/ui/widgets/deferred_builder";
+import { type DeferredBuilderMixin, useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
 import type { AppRuntimeState } from "../../store/app_runtime_state";
 import { useAppRuntimeState, useAppRuntimeStateObserver } from "../../store/app_state_observers";
 import type { StateChangeHandler } from "../../store/store_observer";

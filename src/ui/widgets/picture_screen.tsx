@@ -7,11 +7,13 @@ import { ConfirmedTapListener } from "../../common/ui/widgets/confirmed_tap_list
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
 import {
   SlidingOverlayContainer,
+  type SlidingOverlayContainerState,
+} from "../../common/ui/widgets/sliding_overlay_container";
+import {
   SlidingOverlayContainerAlign,
   SlidingOverlayContainerContentType,
   SlidingOverlayContainerOverlayType,
-  type SlidingOverlayContainerState,
-} from "../../common/ui/widgets/sliding_overlay_container";
+} from "../../common/ui/widgets/sliding_overlay_container_kinds";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -26,51 +28,7 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 import { usePictureFileUrl } from "./picture_file_url";
-
-/** Where the viewer's zoom stands. */
-export enum PhotoViewScaleState {
-  initial = "initial",
-  covering = "covering",
-  originalSize = "originalSize",
-  zoomedIn = "zoomedIn",
-  zoomedOut = "zoomedOut",
-}
-
-/** The double-tap cycle: from the fit, from zoomed out or from natural size to covering; else back to the fit. */
-export function nextScaleState(state: PhotoViewScaleState): PhotoViewScaleState {
-  switch (state) {
-    case PhotoViewScaleState.initial:
-    case PhotoViewScaleState.zoomedOut:
-    case PhotoViewScaleState.originalSize:
-      return PhotoViewScaleState.covering;
-    default:
-      return PhotoViewScaleState.initial;
-  }
-}
-
-/** The viewer's scale state, shared by the screen and the viewer. */
-export class PhotoViewScaleStateController {
-  private _state = PhotoViewScaleState.initial;
-  private _listeners = new Set<(state: PhotoViewScaleState) => void>();
-
-  get scaleState(): PhotoViewScaleState {
-    return this._state;
-  }
-
-  set scaleState(state: PhotoViewScaleState) {
-    if (state === this._state) return;
-    this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
-  }
-
-  addListener(listener: (state: PhotoViewScaleState) => void): void {
-    this._listeners.add(listener);
-  }
-
-  dispose(): void {
-    this._listeners.clear();
-  }
-}
+import { PhotoViewScaleStateController, PhotoViewScaleState, nextScaleState } from "./photo_view_scale_state";
 
 /** The factor that makes a fitted picture cover its box. */
 function coveringFactor(box: { width: number; height: number }, picture: { width: number; height: number }): number {

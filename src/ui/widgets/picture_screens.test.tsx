@@ -7,9 +7,11 @@ import { MemoryFileSystem } from "../../platform/storage/memory_file_system";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";
 import { Route } from "../../toolkit/navigator/route";
-import { CropPictureScreen, cropAreaFromPercentages, cropPictureFile } from "./crop_picture_screen";
+import { CropPictureScreen } from "./crop_picture_screen";
+import { cropAreaFromPercentages, cropPictureFile } from "./crop_picture";
 import { type CropArea, ImageCropper, type ImageCropperOperations } from "./image_cropper";
-import { nextScaleState, PhotoViewScaleState, PictureScreen } from "./picture_screen";
+import { PictureScreen } from "./picture_screen";
+import { nextScaleState, PhotoViewScaleState } from "./photo_view_scale_state";
 import { defined } from "../../test_support/defined";
 
 let navigator: Navigator;

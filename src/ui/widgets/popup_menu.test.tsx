@@ -6,7 +6,7 @@ import { NavigatorView } from "../../toolkit/navigator/navigator_view";
 import { Route } from "../../toolkit/navigator/route";
 import { Rect } from "../../toolkit/painting/geometry";
 import { POPUP_MENU_ROUTE, showPopupMenu } from "./popup_menu";
-import { StyledPopupMenuItem } from "./styled_controls";
+import { StyledPopupMenuItem } from "./styled_popup_menu_item";
 
 let navigator: Navigator;
 const at = Rect.fromLTRB(40, 100, 200, 140);

@@ -7,7 +7,7 @@ import { PopupRoute } from "../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../toolkit/painting/color";
 import type { Rect } from "../../toolkit/painting/geometry";
 import { Palette } from "../theme/palette";
-import type { StyledPopupMenuItem } from "./styled_controls";
+import type { StyledPopupMenuItem } from "./styled_popup_menu_item";
 
 /** The popup's route name, for tests and the navigator's observers. */
 export const POPUP_MENU_ROUTE = "PopupMenu";

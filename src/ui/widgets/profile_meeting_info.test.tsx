@@ -14,13 +14,9 @@ import { PlatformServices } from "../../platform/platform_services";
 import { NodeAssetBundle } from "../../platform/storage/node_asset_bundle";
 import { InternationalAccessAction, InternationalAccessSheet } from "../sheets/international_access_sheet";
 import { ProfileMeetingInfo } from "./profile_meeting_info";
-import { NavigationDecision } from "./sandboxed_web_view";
-import {
-  buildBusinessCardPage,
-  businessCardNavigation,
-  WallBusinessCard,
-  wallBusinessCardPageStyle,
-} from "./wall_business_card";
+import { NavigationDecision } from "./sandboxed_web_view_navigation";
+import { WallBusinessCard } from "./wall_business_card";
+import { buildBusinessCardPage, businessCardNavigation, wallBusinessCardPageStyle } from "./wall_business_card_page";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
 

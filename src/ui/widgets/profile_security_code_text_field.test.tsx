@@ -10,9 +10,8 @@ import { GlobalKey } from "../../toolkit/global_key";
 import {
   ProfileSecurityCodeTextField,
   type ProfileSecurityCodeTextFieldState,
-  SecurityCodeState,
-  SecurityCodeVerification,
 } from "./profile_security_code_text_field";
+import { SecurityCodeState, SecurityCodeVerification } from "./security_code_state";
 import { TextFieldDecoration } from "./text_field_decoration";
 import { defined } from "../../test_support/defined";
 

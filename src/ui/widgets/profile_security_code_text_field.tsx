@@ -20,24 +20,7 @@ import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { DecoratedField, type TextFieldDecoration } from "./text_field_decoration";
-
-export enum SecurityCodeVerification {
-  /** The code is only collected. */
-  none = "none",
-  /** The code unlocks the line's wall. */
-  wall = "wall",
-  /** The server checks the code as the meeting password. */
-  meeting = "meeting",
-}
-
-/** The field's state codes, single bits so that a host can name several. */
-export const SecurityCodeState = {
-  ready: 1,
-  pending: 2,
-  empty: 4,
-  refused: 8,
-  failed: 16,
-} as const;
+import { SecurityCodeVerification, SecurityCodeState } from "./security_code_state";
 
 const MAX_LENGTH = 128;
 

@@ -22,8 +22,9 @@ import { ProfileScreen } from "../screens/profile_screen/profile_screen";
 import { SessionLauncher } from "../screens/session/session_launcher";
 import { UnlockProfileResult, UnlockProfileSheet } from "../sheets/unlock_profile_sheet";
 import { Palette } from "../theme/palette";
-import { SecurityCodeVerification } from "./profile_security_code_text_field";
-import { RecentMeetingsItem, RecentMeetingsItemKind } from "./recent_meetings_item";
+import { SecurityCodeVerification } from "./security_code_state";
+import { RecentMeetingsItem } from "./recent_meetings_item";
+import { RecentMeetingsItemKind } from "./recent_meetings_item_kind";
 
 let kit: SheetHarness;
 

@@ -24,29 +24,8 @@ import { FadeOutLine } from "./fade_out_line";
 import { InkWell } from "./ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "./menu_sheet";
 import { ProfilePicture } from "./profile_picture";
-import { SecurityCodeVerification } from "./profile_security_code_text_field";
-
-/** The values of the row's menu. */
-export enum RecentMeetingsItemAction {
-  open = "open",
-  remove = "remove",
-}
-
-/** Which of the three contents a row shows; the first that matches wins. */
-export enum RecentMeetingsItemKind {
-  suspended = "suspended",
-  locked = "locked",
-  regular = "regular",
-}
-
-export function recentMeetingsItemKind(profile: Profile): RecentMeetingsItemKind {
-  const subscription = profile.subscription;
-  if (subscription.isHostByToken && subscription.status === AccountSubscription.statusSuspended) {
-    return RecentMeetingsItemKind.suspended;
-  }
-  if (!subscription.isHostByToken && profile.wall.locked) return RecentMeetingsItemKind.locked;
-  return RecentMeetingsItemKind.regular;
-}
+import { SecurityCodeVerification } from "./security_code_state";
+import { recentMeetingsItemKind, RecentMeetingsItemKind, RecentMeetingsItemAction } from "./recent_meetings_item_kind";
 
 export interface RecentMeetingsItemProps {
   profile: Profile;

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { FocusScopeExtension } from "../../common/ui/extensions";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import type { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Assets } from "../../common/utils/assets";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
-import { FocusNode } from "../../toolkit/focus/focus_manager";
-import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import type { FocusNode } from "../../toolkit/focus/focus_manager";
+import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
@@ -15,7 +15,6 @@ import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "./ink_well";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
-import { useScrolledBackward } from "./use_scrolled_backward";
 
 /** The light grey under a filled search field. */
 const FILL_COLOR = 0x10000000;
@@ -118,28 +117,4 @@ export interface SearchableListState {
   readonly filterController: TextEditingController;
   readonly filterFocusNode: FocusNode;
   readonly scrollController: ExtendedScrollController;
-}
-
-/**
- * The state of a sheet with a search field over a list: made once per context and disposed with the
- * view; `scrolled` tells when the list lies scrolled under the field (the field then casts a shadow).
- */
-export function useSearchableList(context: BuildContext): { state: SearchableListState; scrolled: boolean } {
-  const state = useMemo(
-    () => ({
-      filterController: new TextEditingController(),
-      filterFocusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
-    }),
-    [context],
-  );
-  const scrolled = useScrolledBackward(state.scrollController);
-  useEffect(
-    () => () => {
-      state.scrollController.dispose();
-      state.filterFocusNode.dispose();
-    },
-    [state],
-  );
-  return { state, scrolled };
 }

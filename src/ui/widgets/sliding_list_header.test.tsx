@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ShadowArea } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import { Axis } from "../../toolkit/painting/geometry";
 import { ScrollController, ScrollPosition } from "../../toolkit/scroll/scroll_controller";
 import { SlidingListHeader } from "./sliding_list_header";

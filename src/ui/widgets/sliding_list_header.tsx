@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
-import { ShadowArea, ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import type { ScrollController } from "../../toolkit/scroll/scroll_controller";
 
 /** The headers' shadow size. */

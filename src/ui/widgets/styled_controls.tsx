@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
-import { App } from "../../common/app/app";
 import { Dimension, DimensionModifier } from "../../common/ui/dimension";
 import { DisplayMetrics } from "../../common/ui/display_metrics";
 import { FixedTextScale } from "../../common/ui/widgets/screen_decoration";
 import { Assets } from "../../common/utils/assets";
 import { useBuildContext } from "../../toolkit/build_context";
-import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { InkWell } from "./ink_well";
+import type { StyledPopupMenuItem } from "./styled_popup_menu_item";
 
 /** The on/off switch; it shows the value it is given and reports taps, never changing by itself. */
 export function StyledSwitch(props: {
@@ -86,7 +85,8 @@ export function CheckMarkToggle(props: { value: boolean; size?: number }): React
   );
 }
 
-function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): ReactNode {
+/** One entry's row in a popup menu: a press closes the menu with the entry's value. */
+export function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): ReactNode {
   return (
     <FixedTextScale>
       <DimensionModifier
@@ -107,26 +107,4 @@ function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): ReactNod
       />
     </FixedTextScale>
   );
-}
-
-/** An entry of a popup menu: a press closes the menu with the entry's value. */
-export class StyledPopupMenuItem<T> {
-  constructor(
-    readonly value: T,
-    readonly child: ReactNode,
-  ) {}
-
-  represents(value: T | undefined): boolean {
-    return value === this.value;
-  }
-
-  /** Closes the popup menu that holds the entry, with the entry's value as the menu's result. */
-  handleTap(context?: import("../../toolkit/build_context").BuildContext): void {
-    const navigator = (context ? navigatorOf(context) : null) ?? App.navigatorKey.current;
-    navigator?.pop(this.value);
-  }
-
-  build(key?: string | number): ReactNode {
-    return <PopupMenuItemView key={key} item={this} />;
-  }
 }

@@ -15,12 +15,7 @@ import { Interruptable } from "../../async/interruptable";
 import { InterruptableRoute } from "../../async/interruptable_route";
 import { Dimension } from "../dimension";
 import { DialogBuilder } from "./dialog_builder";
-
-/** `intrinsic` rounded up to a whole number of `step`s (a step of 0 or less leaves it as it is). */
-export function stepWidth(intrinsic: number, step: number): number {
-  if (!(step > 0)) return intrinsic;
-  return Math.ceil(intrinsic / step) * step;
-}
+import { stepWidth } from "./step_width";
 
 /** A box as wide as its content would like, rounded up to a multiple of `step`. */
 export function StepWidthBox(props: { step: number; children: ReactNode }): ReactNode {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Offset } from "../../../toolkit/painting/geometry";
-import { ConfirmedTapListenerState } from "./confirmed_tap_listener";
+import { ConfirmedTapListenerState } from "./confirmed_tap_listener_state";
 
 describe("ConfirmedTapListenerState", () => {
   let taps = 0;

@@ -4,12 +4,7 @@ import { SlideTransition } from "../../../toolkit/animation/transitions";
 import { Tween } from "../../../toolkit/animation/tween";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { Offset } from "../../../toolkit/painting/geometry";
-
-export enum ListItemSwipeDirection {
-  none = "none",
-  left = "left",
-  right = "right",
-}
+import { ListItemSwipeDirection } from "./list_item_swipe_direction";
 
 /** Lets a row follow a leftward drag; a third of its width fires `onSwipeLeft` once. */
 export function ListItemSwipeDetector(props: { onSwipeLeft: () => void; children?: ReactNode }): ReactNode {

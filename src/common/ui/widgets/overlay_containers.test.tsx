@@ -3,11 +3,8 @@ import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { SlidingOverlayContainer, type SlidingOverlayContainerState } from "./sliding_overlay_container";
-import {
-  TranslucentOverlayContainer,
-  type TranslucentOverlayContainerState,
-  TranslucentOverlayContainerType,
-} from "./translucent_overlay_container";
+import { TranslucentOverlayContainer, type TranslucentOverlayContainerState } from "./translucent_overlay_container";
+import { TranslucentOverlayContainerType } from "./translucent_overlay_container_type";
 import { defined } from "../../../test_support/defined";
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,12 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../../../toolkit/painting/color";
 import type { EdgeInsets } from "../../../toolkit/painting/edge_insets";
 import { Palette } from "../../../ui/theme/palette";
-
-export enum ShadowArea {
-  none = "none",
-  inside = "inside",
-  outside = "outside",
-}
+import { ShadowArea } from "./shadow_area";
 
 /** Background colour, or nothing for a transparent one. */
 function background(color: number): string | undefined {

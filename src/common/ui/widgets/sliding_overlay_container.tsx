@@ -3,23 +3,11 @@ import { AnimationStatus } from "../../../toolkit/animation/animation_controller
 import { useAnimation } from "../../../toolkit/animation/use_animation";
 import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
-
-export enum SlidingOverlayContainerAlign {
-  start = "start",
-  end = "end",
-  top = "top",
-  bottom = "bottom",
-}
-
-export enum SlidingOverlayContainerContentType {
-  fixed = "fixed",
-  resizable = "resizable",
-  shiftable = "shiftable",
-}
-
-export enum SlidingOverlayContainerOverlayType {
-  floating = "floating",
-}
+import {
+  SlidingOverlayContainerAlign,
+  SlidingOverlayContainerContentType,
+  type SlidingOverlayContainerOverlayType,
+} from "./sliding_overlay_container_kinds";
 
 export interface SlidingOverlayContainerState {
   showOverlay(animate: boolean): void;

@@ -4,12 +4,7 @@ import { FadeTransition, ScaleTransition } from "../../../toolkit/animation/tran
 import { Tween } from "../../../toolkit/animation/tween";
 import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
-
-export enum TranslucentOverlayContainerType {
-  hidden = "hidden",
-  shown = "shown",
-  translucent = "translucent",
-}
+import { TranslucentOverlayContainerType } from "./translucent_overlay_container_type";
 
 export interface TranslucentOverlayContainerState {
   show(animate: boolean): void;

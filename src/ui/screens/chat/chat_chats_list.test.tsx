@@ -17,7 +17,8 @@ import { Route } from "../../../toolkit/navigator/route";
 import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { Axis } from "../../../toolkit/painting/geometry";
 import { ScrollController, ScrollPosition } from "../../../toolkit/scroll/scroll_controller";
-import { ChatChatsList, ChatChatsListFilter, gatherChatLists } from "./chat_chats_list";
+import { ChatChatsList } from "./chat_chats_list";
+import { ChatChatsListFilter, gatherChatLists } from "./chat_lists";
 
 let kit: ChatsListHarness | null = null;
 

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PresenceState } from "../../../model/presence/presence_state";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { ChatsListHarness, setPresence, setSoftPhone } from "../../../test_support/chats_list_kit";
-import { ConnectionToastState } from "../../widgets/connection_toast";
-import { ChatConnectionToast, chatConnectionToastState } from "./chat_connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
+import { ChatConnectionToast } from "./chat_connection_toast";
+import { chatConnectionToastState } from "./chat_connection_toast_state";
 
 let kit: ChatsListHarness | null = null;
 

@@ -21,13 +21,15 @@ import { SearchField } from "../../widgets/search_field";
 import { SelectionChip } from "../../widgets/selection_chip";
 import { PresenceUserPicture } from "../presence/presence_user_picture";
 import { ChatContactsPickerFilter } from "./chat_contacts_picker_rules";
+import {
+  STRIP_HEIGHT,
+  TABS_HEIGHT,
+  SWITCH_HEIGHT,
+  HEADER_PADDING,
+  SEARCH_HEIGHT,
+} from "./chat_contacts_picker_header_height";
 
 const SEARCH_MAX_LENGTH = 32;
-const SEARCH_HEIGHT = 46;
-const SWITCH_HEIGHT = 46;
-const TABS_HEIGHT = 38;
-const STRIP_HEIGHT = 40;
-const HEADER_PADDING = 10;
 
 const TABS: readonly [ChatContactsPickerFilter, string][] = [
   [ChatContactsPickerFilter.none, "@[context@presence.chats] All"],
@@ -145,21 +147,6 @@ export interface ChatContactsPickerHeaderProps {
   readonly stripShown: boolean;
   readonly selection: ContactItemsSelection;
   readonly onChipTap: (descriptor: ContactItemDescriptor) => void;
-}
-
-/** The header's height in logical pixels, from the rows it shows. */
-export function chatContactsPickerHeaderHeight(
-  context: BuildContext,
-  shown: { readonly presenceEnabled: boolean; readonly tabsShown: boolean; readonly stripShown: boolean },
-): number {
-  return Dimension.of(
-    context,
-    HEADER_PADDING * 2 +
-      SEARCH_HEIGHT +
-      (shown.presenceEnabled ? SWITCH_HEIGHT : 0) +
-      (shown.tabsShown ? TABS_HEIGHT : 0) +
-      (shown.stripShown ? STRIP_HEIGHT : 0),
-  );
 }
 
 /** The search field, the group mode switch, the source tabs and the chosen people, bottom-aligned. */

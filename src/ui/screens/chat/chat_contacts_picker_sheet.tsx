@@ -4,10 +4,10 @@ import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { identityKeys } from "../../../common/ui/identity_keys";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
-import { ShadowArea } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
@@ -42,7 +42,8 @@ import { SheetSecondaryTitle } from "../../widgets/titles";
 import { useDeferredPresenceState } from "../presence/presence_deferred_state";
 import { presenceUsersChanged } from "../presence/presence_users_list_items";
 import { ChatContactsPickerEmpty } from "./chat_contacts_picker_empty";
-import { ChatContactsPickerHeader, chatContactsPickerHeaderHeight } from "./chat_contacts_picker_header";
+import { ChatContactsPickerHeader } from "./chat_contacts_picker_header";
+import { chatContactsPickerHeaderHeight } from "./chat_contacts_picker_header_height";
 import {
   ChatContactsPickerFilter,
   ChatContactsPickerFlags,

@@ -3,6 +3,7 @@ import type { Refs } from "../../../model/refs/refs";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
+import { unreadChatsMayFlip } from "./unread_chats_may_flip";
 
 /** How one kind of chats keeps its records: the root list's and the chat's record types, and the flag. */
 export interface UnreadChatsKind {
@@ -12,26 +13,6 @@ export interface UnreadChatsKind {
   readonly chatType: abstract new (...args: never[]) => { readonly unreadMessagesCount: number };
   /** Some listed chat has unread messages. */
   unread(state: AppRuntimeState): boolean;
-}
-
-/**
- * Whether a change may flip the flag: the chats list was the record changed last, or a chat was and
- * gained or lost its unread mark (or is new); any other record, or a removed one, cannot.
- */
-export function unreadChatsMayFlip(
-  kind: UnreadChatsKind,
-  oldState: AppRuntimeState,
-  newState: AppRuntimeState,
-): boolean {
-  const before = kind.refsOf(oldState);
-  const after = kind.refsOf(newState);
-  if (before === after) return false;
-  const ref = after.modifiedRef;
-  const node = after.get(ref);
-  if (node instanceof kind.listType) return true;
-  if (!(node instanceof kind.chatType)) return false;
-  const old = before.get(ref);
-  return !(old instanceof kind.chatType && old.unreadMessagesCount > 0 === node.unreadMessagesCount > 0);
 }
 
 /** Builds its content anew only when the fact that some chat of `kind` has unread messages flips. */

@@ -5,8 +5,8 @@ import type { ExtendedScrollController } from "../../../common/ui/widgets/extend
 import {
   TranslucentOverlayContainer,
   type TranslucentOverlayContainerState,
-  TranslucentOverlayContainerType,
 } from "../../../common/ui/widgets/translucent_overlay_container";
+import { TranslucentOverlayContainerType } from "../../../common/ui/widgets/translucent_overlay_container_type";
 import { DateTimeUtils } from "../../../common/utils/date_time_utils";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";

@@ -10,7 +10,7 @@ import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 
 /** A sheet's rows in a scroll view that does not overscroll. */
 export function ChatSheetScroll(props: {

@@ -5,7 +5,7 @@ import type { Refs } from "../../../model/refs/refs";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { useAppPersistentStateObserver } from "../../../store/app_state_observers";
 import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
-import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
+import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_rebuild";
 
 /** What the bar reads of an engine's state. */
 interface ChatTitleEngineState {

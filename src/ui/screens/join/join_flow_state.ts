@@ -3,12 +3,12 @@ import { DebouncePolicy } from "../../../common/async/debouncer";
 import { type Interruptable, InterruptedException } from "../../../common/async/interruptable";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { Logger } from "../../../common/utils/logger";
 import { ServerApiError } from "../../../serverapi/server_api_error";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { navigatorOf, routeOf } from "../../../toolkit/navigator/navigator_context";
-import { useAttemptToken } from "../../widgets/account_form";
+import { useAttemptToken } from "../../widgets/account_form_hooks";
 import type { JoinFlowHandle } from "./join_form_parts";
 import type { JoinResult } from "./join_result";
 

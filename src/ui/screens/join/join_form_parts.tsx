@@ -1,11 +1,12 @@
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import { useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { AccountFormField, FormLink } from "../../widgets/account_form";
 import { ProgressButton } from "../../widgets/buttons/progress_button";
+import { flowPadding } from "./join_flow_handle";
 
 /** One outlined input of the join sheet under its label, which names it, with optional views at its start and end. */
 export function JoinTextField(props: {
@@ -108,20 +109,8 @@ export function JoinFlowFrame(props: {
   );
 }
 
-/** The padded column of one flow: a scrollable body, then the button. */
-export function flowPadding(context: BuildContext): { paddingInline: number; gap: number } {
-  return { paddingInline: Dimension.of(context, 20), gap: Dimension.of(context, 10) };
-}
-
 /** What the join screen asks of a flow: its join action (the automatic submit) and the keyboard focus. */
 export interface JoinFlowHandle {
   join(): void;
   focus(): void;
-}
-
-/** Gives the screen a flow's handle that always runs the flow's latest actions. */
-export function useJoinFlowHandle(ref: Ref<JoinFlowHandle> | undefined, handle: JoinFlowHandle): void {
-  const latest = useRef(handle);
-  latest.current = handle;
-  useImperativeHandle(ref, () => ({ join: () => latest.current.join(), focus: () => latest.current.focus() }), []);
 }

@@ -22,7 +22,8 @@ import { CountryFlag } from "../../widgets/country_flag";
 import { InkWell } from "../../widgets/ink_well";
 import { SheetSecondaryTitle } from "../../widgets/titles";
 import { type JoinFlowProps, useJoinFlow } from "./join_flow_state";
-import { flowPadding, JoinFlowFrame, JoinSwitchLink, JoinTextField, useJoinFlowHandle } from "./join_form_parts";
+import { JoinFlowFrame, JoinSwitchLink, JoinTextField } from "./join_form_parts";
+import { flowPadding, useJoinFlowHandle } from "./join_flow_handle";
 import { JoinResult } from "./join_result";
 import { createLocalPhoneProfile, fullPhoneNumber, joinApiUrl, PhoneNumberType } from "./join_service";
 import {

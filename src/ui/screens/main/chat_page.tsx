@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
@@ -29,14 +29,16 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { showPopupMenu } from "../../widgets/popup_menu";
 import { SearchField } from "../../widgets/search_field";
-import { StyledPopupMenuItem } from "../../widgets/styled_controls";
-import { ChatChatsList, ChatChatsListFilter } from "../chat/chat_chats_list";
+import { StyledPopupMenuItem } from "../../widgets/styled_popup_menu_item";
+import { ChatChatsList } from "../chat/chat_chats_list";
+import { ChatChatsListFilter } from "../chat/chat_lists";
 import { ChatConnectionToast } from "../chat/chat_connection_toast";
 import { ChatUtils } from "../chat/chat_utils";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
 import { PresenceChatSearchChatItem } from "../presence/presence_chat_search_chat_item";
 import { type ChatSearchResult, getContactsMixedWithChats } from "./chat_page_search";
 import type { MainTabBackAction } from "./main_tab_back_action";
+import { getFilterName } from "./chat_page_filter_name";
 
 const DEFERRED_REBUILD_DELAY = 500;
 const SEARCH_MAX_LENGTH = 32;
@@ -45,18 +47,6 @@ const CONNECTED = 2;
 const FILTER_ROW_HEIGHT = 38;
 const FILTER_MENU_WIDTH = 150;
 const FILTERS = [ChatChatsListFilter.none, ChatChatsListFilter.presenceChats, ChatChatsListFilter.softPhoneChats];
-
-/** The filter's name in the button and the menu. */
-export function getFilterName(filter: ChatChatsListFilter): string {
-  switch (filter) {
-    case ChatChatsListFilter.presenceChats:
-      return localize("@[context@main] Chat");
-    case ChatChatsListFilter.softPhoneChats:
-      return localize("@[context@main] SMS");
-    default:
-      return localize("@[context@main] All");
-  }
-}
 
 interface Sources {
   readonly presence: boolean;

@@ -16,7 +16,7 @@ import {
 } from "../../../serverapi/server_request_invite_with_phone_number";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import type { InvitationsListViewState } from "../../sheets/invitations_sheet";
 import { TextStyles } from "../../theme/text_styles";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";

@@ -3,15 +3,15 @@ import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import { type DeferredBuilderMixin, useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
-import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { type DeferredBuilderMixin, useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
+import { ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
 import { localize } from "../../../localization/localization";
 import { AppRoutes } from "../../../model/app_routes";
-import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
-import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
+import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import type { AppPersistentState } from "../../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
@@ -33,7 +33,8 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import type { ContactItem } from "../../widgets/contacts/contact_item";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../../widgets/dropdown_menu_screen_type";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { SearchField } from "../../widgets/search_field";
@@ -44,6 +45,7 @@ import { ContactsPageNoContacts } from "./contacts_page_hints";
 import { ContactsAddButton, ContactsPageList } from "./contacts_page_list";
 import type { MainTabBackAction } from "./main_tab_back_action";
 import type { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
+import { presenceChangeConcernsContacts } from "./presence_change_concerns_contacts";
 
 /** Typing, the scroll edge and store changes redraw the tab at most this often. */
 export const contactsPageRebuildDelay = 500;
@@ -51,16 +53,6 @@ const SEARCH_MAX_LENGTH = 32;
 /** The clear button empties the field a moment after the tap, so the tap does not land on it. */
 const CLEAR_DELAY_MS = 250;
 const FILTER_CHIP_SIZE = 42;
-
-/** Whether a runtime change touches what the tab lists of the team. */
-export function presenceChangeConcernsContacts(old: PresenceState, next: PresenceState): boolean {
-  if (old.connectionState !== next.connectionState || old.usersRef !== next.usersRef || old.userRef !== next.userRef)
-    return true;
-  if (old.refs === next.refs) return false;
-  const ref = next.refs.modifiedRef;
-  const isUsers = (node: unknown) => node instanceof PresenceUser || node instanceof PresenceUsers;
-  return isUsers(old.refs.get(ref)) || isUsers(next.refs.get(ref));
-}
 
 /** The tab's own state: filter, search, removed members and what its list and menus act on. */
 class ContactsPageController implements ContactsItemMenuHost {

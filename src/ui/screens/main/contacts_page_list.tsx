@@ -11,7 +11,8 @@ import { cssColor } from "../../../toolkit/painting/color";
 import type { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { Image } from "../../../toolkit/widgets/image";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../../widgets/dropdown_menu_screen_type";
 import { Palette } from "../../theme/palette";
 import {
   type ContactItem,
@@ -22,6 +23,7 @@ import {
 } from "../../widgets/contacts/contact_item";
 import { ContactItems } from "../../widgets/contacts/contact_items";
 import { InkWell } from "../../widgets/ink_well";
+import { InvitationAction } from "./contacts_invitation_action";
 
 /** Where a separator line starts: under the row's text, past its picture. */
 const ROW_TEXT_INSET = 70;
@@ -101,12 +103,6 @@ export function ContactsPageList(props: {
       style={{ height: "100%", minHeight: 0 }}
     />
   );
-}
-
-export enum InvitationAction {
-  inviteContact = "inviteContact",
-  addContact = "addContact",
-  addWidget = "addWidget",
 }
 
 /** The round invite button at the bottom end, and its menu; only "Invite team member" does something. */

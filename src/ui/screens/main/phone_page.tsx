@@ -1,14 +1,11 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { ContactsControllerSyncBroadcastEvent } from "../../../common/events/broadcast_events";
-import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../common/ui/snack";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
-import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Account } from "../../../model/account";
 import { AppPhoneRoute } from "../../../model/app_routes";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
@@ -36,6 +33,7 @@ import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_ca
 import { SoftPhoneMissedCallsObserver } from "../softphone/softphone_missed_calls_observer";
 import { SoftPhoneNavigationTabsBar } from "../softphone/softphone_navigation_tabs_bar";
 import { SoftPhoneDialerSheet } from "../softphone/soft_phone_sheets";
+import { onCopyPhoneNumberAction } from "./phone_number_copy";
 
 /** Each inner list and the event recorded when its tab is chosen. */
 const INNER_PAGES: readonly { route: number; build: () => ReactNode; track: () => void }[] = [
@@ -57,15 +55,6 @@ function onInnerRouteSelected(route: number): void {
   INNER_PAGES.find((page) => page.route === route)?.track();
   const routes = AppPersistentStateStore.instance.state.routes;
   AppPersistentActionSetRoutes.dispatch(routes.apply({ phoneRoute: routes.phoneRoute.apply(route) }));
-}
-
-/** Copies the number as the system formats it, when it can. */
-export async function onCopyPhoneNumberAction(number: string): Promise<void> {
-  const formatted = await GeneralNativeChannel.instance.formatPhoneNumber(number, true);
-  if (formatted === null) return;
-  await Clipboard.setText(formatted);
-  Snack.showDefault(SnackType.info, LocalizedResources.miscCopied);
-  Tracker.trackSoftPhoneNumberCopy();
 }
 
 function onTutorialAction(): Promise<void> {

@@ -13,7 +13,8 @@ import { ServerRequestBindSubscriptionRef } from "../../../serverapi/server_requ
 import { ServerRequestPullProfileAdHoc } from "../../../serverapi/server_request_pull_profile_ad_hoc";
 import { ServerRequestPullSubscriptionRefs } from "../../../serverapi/server_request_pull_subscription_refs";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../../widgets/dropdown_menu_screen_type";
 import { InviteSheet } from "../../sheets/invite_sheet";
 import { PreJoinAutoGenerationSheet } from "./pre_join_auto_generation_sheet";
 import { withWallLookOf } from "./pre_join_wall_look";

@@ -5,7 +5,6 @@ import { Assets } from "../../../common/utils/assets";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
-import { DISABLED_BUTTON_FILL, DISABLED_BUTTON_LABEL } from "../../widgets/buttons/disabled_look";
 import { InkWell } from "../../widgets/ink_well";
 
 const HEADER_CIRCLE = 0xfff3f4f6;
@@ -13,23 +12,11 @@ const HEADER_ICON = 0xff172b4d;
 const HEADER_ICON_DISABLED = 0xff8993a4;
 export const CAMERA_BACKGROUND = 0xff181e28;
 export const PICTURE_BACKGROUND = 0xff343c4a;
-export const WHITE = 0xffffffff;
-export const MEDIA_ON = 0xff343c4a;
-export const MEDIA_OFF = 0xfff24235;
+
 export const CORNER_BUTTON_BACKGROUND = 0xc0181e28;
 const CORNER_ICON = 0xb0ffffff;
 export const GREY = 0xff8993a4;
 export const DIVIDER = 0xffe7e9ed;
-
-/**
- * The look of the camera button: grey while video is disallowed or switched off in the settings (a
- * faded white would vanish on the white page), else on or off.
- */
-export function cameraLook(mode: string, on: boolean): { background: number; tint: number } {
-  if (mode === "disallowed" || mode === "dimmed")
-    return { background: DISABLED_BUTTON_FILL, tint: DISABLED_BUTTON_LABEL };
-  return { background: on ? MEDIA_ON : MEDIA_OFF, tint: WHITE };
-}
 
 export function HeaderButton(props: {
   context: BuildContext;

@@ -20,19 +20,16 @@ import {
   CAMERA_BACKGROUND,
   CORNER_BUTTON_BACKGROUND,
   CornerButton,
-  cameraLook,
   DIVIDER,
   GREY,
   HeaderButton,
-  MEDIA_OFF,
-  MEDIA_ON,
   MediaButton,
   PICTURE_BACKGROUND,
-  WHITE,
 } from "./pre_join_buttons";
+import { cameraLook, MEDIA_OFF, MEDIA_ON, WHITE } from "./pre_join_camera_look";
 import { SessionCameraView } from "../../../session_camera_view/session_camera_view";
 import { SessionCameraViewIOSCreationParams } from "../../../session_camera_view/session_camera_view_controller";
-import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import { PreJoinMeetingIdRow } from "./pre_join_auto_generated_ids";
 import { PreJoinAutoGenerationRow } from "./pre_join_meeting_id_row";
 import type { PreJoinCompleter } from "./pre_join_completer";

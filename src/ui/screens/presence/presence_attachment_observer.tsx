@@ -19,14 +19,7 @@ import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { PresenceAttachmentsStorage } from "./presence_attachments_storage";
 import { attachmentMessageOf } from "./presence_attachment_waits";
-
-/** Bits of what is going on with one attachment; 0 is idle. */
-export const AttachmentActivity = {
-  /** Its row is being looked up and none is known yet. */
-  lookingUp: 1,
-  sending: 2,
-  receiving: 4,
-} as const;
+import { AttachmentActivity } from "./presence_attachment_activity";
 
 /**
  * The last valid row found for each message server id, shared by all observers, for one engine

@@ -15,7 +15,8 @@ import {
   PresenceMessagesKit,
   setPresence,
 } from "../../../test_support/presence_messages_kit";
-import { PresenceCallMessageItem, PresenceCallStatusCode as C } from "./presence_call_message_item";
+import { PresenceCallMessageItem } from "./presence_call_message_item";
+import { PresenceCallStatusCode as C } from "./presence_call_status_code";
 import { PresenceCallOriginator } from "./presence_call_originator";
 
 let kit: PresenceMessagesHarness;

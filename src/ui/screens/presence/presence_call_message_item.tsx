@@ -21,15 +21,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { PresenceCallOriginator } from "./presence_call_originator";
 import { currentPresence, messageTimeText, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
-
-export enum PresenceCallStatusCode {
-  outbound = "outbound",
-  outboundUnsuccessful = "outboundUnsuccessful",
-  inbound = "inbound",
-  inboundUnsuccessful = "inboundUnsuccessful",
-  missed = "missed",
-  unknown = "unknown",
-}
+import { PresenceCallStatusCode } from "./presence_call_status_code";
 
 /** How a call message reads: its kind, its status line and the duration shown (0 for none). */
 export class PresenceCallStatus {

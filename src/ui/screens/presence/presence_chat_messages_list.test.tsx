@@ -19,7 +19,8 @@ import { PictureScreen } from "../../widgets/picture_screen";
 import { AttachmentsDatabaseRecord, PresenceAttachmentsDatabase } from "./presence_attachments_database";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
-import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 
 let kit: PresenceMessagesHarness;

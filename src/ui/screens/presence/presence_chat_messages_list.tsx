@@ -40,8 +40,6 @@ import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 import { PresenceOutboundMessageItem } from "./presence_outbound_message_item";
 import { PresencePromptMessageItem } from "./presence_prompt_message_item";
 
-export { DateToastBehavior };
-
 export interface PresenceChatMessagesListProps {
   readonly messageRefs: readonly MessageRef[];
   readonly onMessageLongPress: (message: PresenceMessage, link: string | null) => void;
@@ -91,7 +89,7 @@ export interface MessageListItemContext {
 }
 
 /** How many items the list has: one per message, and the progress row when asked for. */
-export function presenceChatMessagesListItemCount(props: PresenceChatMessagesListProps): number {
+function presenceChatMessagesListItemCount(props: PresenceChatMessagesListProps): number {
   return props.messageRefs.length + (props.showFooterProgressItem ? 1 : 0);
 }
 
@@ -203,13 +201,13 @@ const isProgressIndex = (props: PresenceChatMessagesListProps, index: number) =>
   (props.showFooterProgressItem ?? false) && index === props.messageRefs.length;
 
 /** The stable key of the item at an index: the message's ref, or the progress row's own. */
-export function presenceChatMessagesListItemKey(props: PresenceChatMessagesListProps, index: number): string {
+function presenceChatMessagesListItemKey(props: PresenceChatMessagesListProps, index: number): string {
   if (isProgressIndex(props, index)) return "progress";
   return `m${props.messageRefs[index]?.messageRef ?? `i${index}`}`;
 }
 
 /** The item at an index: the progress row last when asked for, else the message with its separator and markers. */
-export function buildPresenceChatMessagesListItem(item: MessageListItemContext, index: number): ReactNode {
+function buildPresenceChatMessagesListItem(item: MessageListItemContext, index: number): ReactNode {
   if (isProgressIndex(item.props, index)) return <ProgressItem />;
   return <MessageItem item={item} index={index} />;
 }

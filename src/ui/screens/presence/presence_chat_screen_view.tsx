@@ -12,7 +12,8 @@ import { SessionPreview } from "../session/session_preview";
 import { PresenceCallOriginationToast } from "./presence_call_origination_toast";
 import { PresenceChatComposer } from "./presence_chat_composer";
 import { PresenceChatScreen } from "./presence_chat_screen";
-import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 import {
   chatOf,
   type PresenceChatScreenModel,

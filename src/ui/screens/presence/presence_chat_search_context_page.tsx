@@ -2,8 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Logger } from "../../../common/utils/logger";
 import { MessageRef } from "../../../model/presence/message_ref";
-import { PresenceSearchContext, PresenceSearchController } from "../../../model/presence/presence_search";
-import type { PresenceState } from "../../../model/presence/presence_state";
+import type { PresenceSearchContext } from "../../../model/presence/presence_search";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
@@ -15,21 +14,17 @@ import { Offset } from "../../../toolkit/painting/geometry";
 import { cssColor } from "../../../toolkit/painting/color";
 import { BouncingScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
 import { Palette } from "../../theme/palette";
-import { DateToastBehavior, PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { PresenceChatMessagesList } from "./presence_chat_messages_list";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 import { useDeferredPresenceView } from "./presence_deferred_state";
 import { PresenceSearchProgress, PresenceSearchResults } from "./presence_chat_search_results";
+import { presenceSearchContextOf } from "./presence_search_context_of";
 
 /** A context holding fewer messages than this is asked once for more ahead, so that its first screen fills. */
 const FILL_COUNT = 20;
 const TRANSITION_MS = 250;
 
 const report = (what: string) => (error: unknown) => Logger.e(`PresenceChatSearchContext: ${what} failed: ${error}`);
-
-/** The context of the controller's open hit, when the engine has reported both. */
-export function presenceSearchContextOf(presence: PresenceState, controllerRef: number): PresenceSearchContext | null {
-  const contextRef = presence.resolveRef(PresenceSearchController, controllerRef)?.searchContextRef ?? 0;
-  return contextRef === 0 ? null : presence.resolveRef(PresenceSearchContext, contextRef);
-}
 
 /** A pull past one end of the list: the request it may send, and whether the next pull may send it. */
 class PullGate {

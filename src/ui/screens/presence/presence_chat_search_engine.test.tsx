@@ -6,7 +6,7 @@ import type { SimChat } from "../../../simulator/simulated_presence_graph";
 import { defined } from "../../../test_support/defined";
 import { PresenceMessagesHarness, presenceNow } from "../../../test_support/presence_messages_kit";
 import { PRESENCE_LINE } from "../../../test_support/simulated_presence_kit";
-import { presenceSearchContextOf } from "./presence_chat_search_context_page";
+import { presenceSearchContextOf } from "./presence_search_context_of";
 import { PresenceChatSearchSheet } from "./presence_chat_search_sheet";
 
 let kit: PresenceMessagesHarness;

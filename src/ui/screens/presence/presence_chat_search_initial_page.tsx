@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
+import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_rebuild";
 import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
@@ -30,6 +30,7 @@ import { PresenceChatMessagesList } from "./presence_chat_messages_list";
 import { PresenceChatSearchContextPage } from "./presence_chat_search_context_page";
 import { PresenceSearchProgress, PresenceSearchResults } from "./presence_chat_search_results";
 import { useDeferredPresenceView } from "./presence_deferred_state";
+import { presenceSearchControllerOf } from "./presence_search_controller_of";
 
 /** The pause after the last change of the text before it is searched. */
 export const PRESENCE_SEARCH_DEBOUNCE_MS = 500;
@@ -40,12 +41,6 @@ const MAX_SEARCH_LENGTH = 32;
 const MORE_HITS_DISTANCE = 68;
 
 const report = (what: string) => (error: unknown) => Logger.e(`PresenceChatSearch: ${what} failed: ${error}`);
-
-/** The chat's search controller: the node under its `searchControllerRef`, when the engine has reported it. */
-export function presenceSearchControllerOf(presence: PresenceState, chatRef: number): PresenceSearchController | null {
-  const controllerRef = presence.resolveRef(PresenceChat, chatRef)?.searchControllerRef ?? 0;
-  return controllerRef === 0 ? null : presence.resolveRef(PresenceSearchController, controllerRef);
-}
 
 /** Whether a change of the presence state touches the chat's controller or one of its hits. */
 function concernsSearch(oldState: PresenceState, newState: PresenceState, chatRef: number): boolean {

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";

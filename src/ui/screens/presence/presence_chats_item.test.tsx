@@ -19,14 +19,15 @@ import { kitMessage } from "../../../test_support/presence_messages_kit";
 import { RefsList } from "../../../model/refs/refs_list";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { DividerMenuSheetItem, type RegularMenuSheetItem } from "../../widgets/menu_sheet";
-import { ChatChatsList, ChatChatsListFilter } from "../chat/chat_chats_list";
+import { ChatChatsList } from "../chat/chat_chats_list";
+import { ChatChatsListFilter } from "../chat/chat_lists";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import {
   PresenceChatTrailing,
   presenceChatPreview,
   presenceChatsItemMenu,
   presenceChatTrailing,
-} from "./presence_chats_item";
+} from "./presence_chats_item_menu";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import { PresenceUtils } from "./presence_utils";
 

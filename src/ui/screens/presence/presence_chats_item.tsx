@@ -2,18 +2,10 @@ import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
-import { Build } from "../../../config/build";
-import { localize } from "../../../localization/localization";
-import { LocalizedResources } from "../../../localization/localized_resources";
-import { PresenceCall } from "../../../model/presence/presence_call";
 import { PresenceChat } from "../../../model/presence/presence_chat";
-import {
-  PresenceMessage,
-  PresenceMessageMetaType,
-  PresenceMessageType,
-} from "../../../model/presence/presence_message";
+import { PresenceMessageMetaType, PresenceMessageType } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
-import { PresenceUser } from "../../../model/presence/presence_user";
+import type { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
@@ -21,25 +13,24 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
-import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
+import { MenuSheet } from "../../widgets/menu_sheet";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
 import { ChatCoreChatsRow, ChatCoreChatsRowGestures } from "../chat_core/chat_core_chats_row";
 import { CHATS_ROW } from "../chat_core/chat_core_styles";
-import { PresenceCallMessageItem } from "./presence_call_message_item";
 import { PresenceChatPicture } from "./presence_chat_picture";
 import { PresenceChatScreen } from "./presence_chat_screen";
-import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 import { PresenceUserPicture } from "./presence_user_picture";
 import { PresenceUserStatusIcon } from "./presence_user_status_icon";
 import { PresenceUtils } from "./presence_utils";
-
-/** What a chat row can do; the menu offers the last three. */
-export enum PresenceChatsItemAction {
-  open = "open",
-  remove = "remove",
-  toggleFavorites = "toggleFavorites",
-  viewProfile = "viewProfile",
-}
+import {
+  messageAt,
+  userAt,
+  PresenceChatsItemAction,
+  presenceChatsItemMenu,
+  PresenceChatTrailing,
+  presenceChatPreview,
+  presenceChatTrailing,
+} from "./presence_chats_item_menu";
 
 /** The icon (an image name and its size, or none) and text of a row's one-line preview. */
 export interface PresenceChatPreview {
@@ -50,13 +41,6 @@ export interface PresenceChatPreview {
   readonly draft: boolean;
 }
 
-/** The element at the end of a row's preview line. */
-export enum PresenceChatTrailing {
-  call = "call",
-  unread = "unread",
-  muted = "muted",
-}
-
 const PICTURE_SIZE = CHATS_ROW.pictureSize;
 const CORNER_SIZE = 14;
 const WHITE = 0xffffffff;
@@ -64,63 +48,6 @@ const DRAFT_COLOR = CHATS_ROW.draftColor;
 const DARK_TEXT_COLOR = CHATS_ROW.darkTextColor;
 
 const report = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}: ${error}`);
-
-function messageAt(state: PresenceState, ref: number): PresenceMessage | null {
-  const node = state.refs.get(ref);
-  return node instanceof PresenceMessage ? node : null;
-}
-
-function userAt(state: PresenceState, ref: number): PresenceUser | null {
-  const node = state.refs.get(ref);
-  return node instanceof PresenceUser ? node : null;
-}
-
-const preview = (text: string, icon: string | null = null, iconSize = 0): PresenceChatPreview => ({
-  icon,
-  iconSize,
-  text,
-  draft: false,
-});
-
-/** The preview of the row: the draft first, else the last loaded message by its kind. */
-export function presenceChatPreview(state: PresenceState, chat: PresenceChat): PresenceChatPreview {
-  const draft = PresenceDraftMessagesStorage.instance.findMessageByRef(chat.ref) ?? "";
-  if (draft !== "") return { icon: "ic_edit.png", iconSize: 12, text: draft, draft: true };
-  const list = chat.messages.list;
-  const message = list.length === 0 ? null : messageAt(state, list[list.length - 1]);
-  if (message === null) return preview(localize("@[context@presence.chats] No messages yet"));
-  const sender = () => userAt(state, message.toRef)?.name ?? "";
-  switch (message.type) {
-    case PresenceMessageType.regular:
-      if (message.metaType === PresenceMessageMetaType.call)
-        return preview(PresenceCallMessageItem.getCallStatus(message).text, "ic_call.png", 12);
-      if (message.metaType === PresenceMessageMetaType.attachment)
-        return message.isImageAttachment
-          ? preview(localize("@[context@presence.chats] Picture"), "ic_picture.png", 18)
-          : preview(localize("@[context@presence.chats] File"), "ic_attachment.png", 18);
-      return preview(message.text);
-    case PresenceMessageType.callNotice:
-      return preview(localize("@[context@presence.chats] Call ended"), "ic_call.png", 12);
-    case PresenceMessageType.joined:
-      return preview(
-        localize("@[context@presence.chats] @[sender] joined the conversation", { arguments: { sender: sender() } }),
-      );
-    case PresenceMessageType.left:
-      return preview(
-        localize("@[context@presence.chats] @[sender] left the conversation", { arguments: { sender: sender() } }),
-      );
-    default:
-      return preview("");
-  }
-}
-
-/** The call indicator, the unread counter or the muted sign, the first that applies; none otherwise. */
-export function presenceChatTrailing(state: PresenceState, chat: PresenceChat): PresenceChatTrailing | null {
-  if (state.refs.get(chat.callRef) instanceof PresenceCall) return PresenceChatTrailing.call;
-  if (chat.unreadMessagesCount >= 1) return PresenceChatTrailing.unread;
-  if (!chat.notificationsEnabled) return PresenceChatTrailing.muted;
-  return null;
-}
 
 /** The sender of the group's last text, reply or attachment, whose avatar marks the group's picture. */
 function lastSender(state: PresenceState, chat: PresenceChat): PresenceUser | null {
@@ -134,44 +61,6 @@ function lastSender(state: PresenceState, chat: PresenceChat): PresenceUser | nu
     if (regularText || message.metaType === PresenceMessageMetaType.attachment) return userAt(state, message.fromRef);
   }
   return null;
-}
-
-/** The row menu's items: a divider, then "View profile" where it applies, the favourites toggle and "Remove". */
-export function presenceChatsItemMenu(state: PresenceState, chat: PresenceChat): MenuSheetItem[] {
-  const items: MenuSheetItem[] = [new DividerMenuSheetItem()];
-  if (
-    chat.type === PresenceChat.typePrivate &&
-    !chat.isPersonalChat(state.refs, state.userRef) &&
-    !Build.instance.brand.features.noPresenceUserProfiles
-  ) {
-    items.push(
-      new RegularMenuSheetItem({
-        icon: "ic_profile.png",
-        text: "View profile",
-        chevron: true,
-        value: PresenceChatsItemAction.viewProfile,
-      }),
-    );
-  }
-  items.push(
-    chat.favorite
-      ? new RegularMenuSheetItem({
-          icon: "ic_remove_from_favorites.png",
-          text: "Remove from favorites",
-          value: PresenceChatsItemAction.toggleFavorites,
-        })
-      : new RegularMenuSheetItem({
-          icon: "ic_add_to_favorites.png",
-          text: "Add to favorites",
-          value: PresenceChatsItemAction.toggleFavorites,
-        }),
-    new RegularMenuSheetItem({
-      icon: "ic_trash.png",
-      text: LocalizedResources.actionRemove,
-      value: PresenceChatsItemAction.remove,
-    }),
-  );
-  return items;
 }
 
 function onOpenAction(chat: PresenceChat): void {

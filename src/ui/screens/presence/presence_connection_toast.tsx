@@ -1,30 +1,8 @@
 import type { ReactNode } from "react";
-import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
-import { ConnectionToast, ConnectionToastState } from "../../widgets/connection_toast";
+import type { PresenceState } from "../../../model/presence/presence_state";
+import { ConnectionToast } from "../../widgets/connection_toast";
 import { useDeferredPresenceState } from "./presence_deferred_state";
-
-/** The engine's client error codes that the connection notice tells apart. */
-export const PresenceConnectionErrorCode = {
-  /** The presence server refused the line's credentials. */
-  authentication: 0x10006,
-  /** A flag the engine may add to a code; the code means the same with it. */
-  flag: 0x800000,
-} as const;
-
-/** What the notice shows for the connection, or null when connected. */
-export function presenceConnectionToastState(presence: PresenceState): ConnectionToastState | null {
-  switch (presence.connectionState) {
-    case PresenceConnectionState.connecting:
-      return ConnectionToastState.connecting;
-    case PresenceConnectionState.disconnected:
-      return (presence.connectionErrorCode & ~PresenceConnectionErrorCode.flag) ===
-        PresenceConnectionErrorCode.authentication
-        ? ConnectionToastState.disconnectedDueToAuthReason
-        : ConnectionToastState.disconnectedDueToGeneralReason;
-    default:
-      return null;
-  }
-}
+import { presenceConnectionToastState } from "./presence_connection_toast_state";
 
 const connectionChanged = (oldState: PresenceState, newState: PresenceState) =>
   oldState.connectionState !== newState.connectionState;

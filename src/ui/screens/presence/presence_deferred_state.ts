@@ -1,4 +1,4 @@
-import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_builder";
+import type { DeferredBuilderMixin } from "../../../common/ui/widgets/deferred_rebuild";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";

@@ -23,7 +23,7 @@ import type { Route } from "../../../toolkit/navigator/route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { Image } from "../../../toolkit/widgets/image";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { EnterTextDialog } from "../../dialogs/enter_text_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";

@@ -14,7 +14,8 @@ import {
   reactionsOverlap,
 } from "./presence_message_item_parts";
 import { PresenceMessageReactions } from "./presence_message_reactions";
-import { PresenceTextBubble, postReplyRequest } from "./presence_text_bubble";
+import { PresenceTextBubble } from "./presence_text_bubble";
+import { postReplyRequest } from "./post_reply_request";
 
 export interface PresenceTextMessageItemProps {
   readonly message: PresenceMessage;

@@ -26,7 +26,7 @@ export const INVITE_MEMBERS_SHARE_SOURCE = "presence_invite_members_screen.share
  * Hands the meeting's invitation to the system share sheet: tracked before and after, and only when
  * the invitation has a text.
  */
-export async function sharePresenceCallInvitation(profile: Profile): Promise<void> {
+async function sharePresenceCallInvitation(profile: Profile): Promise<void> {
   const text = await InviteSheet.getInvitationBody(profile);
   if (!text) return;
   Tracker.trackSessionActionInvite();

@@ -8,13 +8,9 @@ import { TextStyles } from "../../theme/text_styles";
 import { currentPresence, presenceUserAt } from "./presence_message_item_parts";
 import { PresenceMessageMembersReadPopover } from "./presence_message_members_read_popover";
 import { PresenceUserPicture } from "./presence_user_picture";
+import { moreReadersText } from "./more_readers_text";
 
 const SHOWN = 3;
-
-/** The "+N" of readers beyond the pictures, in the device's number form. */
-export function moreReadersText(count: number): string {
-  return `+${new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: false }).format(count)}`;
-}
 
 /** The other members whose reading stops at a message, as small pictures; a tap lists every reader. */
 export function PresenceMessageMembersReadFooter(props: {

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack } from "../../../common/ui/snack";
-import { localize } from "../../../localization/localization";
 import { PresenceChat } from "../../../model/presence/presence_chat";
-import { type PresenceMessage, PresenceMessageMetaType } from "../../../model/presence/presence_message";
+import type { PresenceMessage } from "../../../model/presence/presence_message";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
@@ -11,20 +10,7 @@ import { Palette } from "../../theme/palette";
 import { ChatCoreMessageNotice } from "../chat_core/chat_core_message_notice";
 import { PresenceChatPicture } from "./presence_chat_picture";
 import { PresenceChatScreen } from "./presence_chat_screen";
-
-/** What the notice says of a message: its text, or what kind of message it is. */
-export function noticeBodyOf(message: PresenceMessage): string {
-  switch (message.metaType) {
-    case PresenceMessageMetaType.attachment:
-      return message.isImageAttachment
-        ? localize("@[context@presence.chat] Sent a picture")
-        : localize("@[context@presence.chat] Sent a file");
-    case PresenceMessageMetaType.call:
-      return localize("@[context@presence.chat] Incoming call");
-    default:
-      return message.text;
-  }
-}
+import { noticeBodyOf } from "./presence_notice_body";
 
 /**
  * The snack of a new team message: the sender's picture, name and the message; a tap opens the chat.

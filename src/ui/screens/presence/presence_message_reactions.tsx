@@ -7,12 +7,7 @@ import { TextFontSize } from "../../theme/text_font_size";
 import { TextStyles } from "../../theme/text_styles";
 import { isShowableCode } from "./presence_message_item_parts";
 import { PresenceMessageReactionDialog } from "./presence_message_reaction_dialog";
-
-/** The count beside a chip's emoji: none for one, the number up to 9, then "9+". */
-export function reactionCountText(count: number): string {
-  if (count <= 1) return "";
-  return count >= 10 ? "9+" : String(count);
-}
+import { reactionCountText } from "./reaction_count_text";
 
 function ReactionChip(props: { reactions: PresenceReactions; code: number; count: number }): ReactNode {
   const context = useBuildContext("PresenceMessageReaction");

@@ -13,7 +13,8 @@ import { AppStoresHarness } from "../../../test_support/app_stores_harness";
 import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Size } from "../../../toolkit/painting/geometry";
-import { PresenceOutboundCallContent, ripplesOf, speakerIconColor } from "./presence_outbound_call_content";
+import { PresenceOutboundCallContent } from "./presence_outbound_call_content";
+import { ripplesOf, speakerIconColor } from "./presence_outbound_call_look";
 import { PresenceOutboundCallScreen } from "./presence_outbound_call_screen";
 
 let harness: AppStoresHarness;

@@ -9,32 +9,23 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { useMediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
-import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { PresenceChatPicture } from "./presence_chat_picture";
 import { localize } from "../../../localization/localization";
+import { RIPPLES_TO_FIT, ripplesOf, WHITE, speakerIconColor } from "./presence_outbound_call_look";
 
 const RIPPLE_DURATION_MS = 1400;
-const RIPPLES_TO_FIT = 3;
-const HANGUP_COLOR = 0xfff24235;
-const WHITE = 0xffffffff;
-const DIM_WHITE = 0x40ffffff;
-const PICTURE_CIRCLE_COLOR = 0x26ffffff;
 
-const accentColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff6c5cd1 });
+const HANGUP_COLOR = 0xfff24235;
+
+const PICTURE_CIRCLE_COLOR = 0x26ffffff;
 
 /** The chat's members other than the own user; "" without the chat. */
 function memberNamesOf(presence: PresenceState, chatRef: number): string {
   const chat = presence.resolveRef(PresenceChat, chatRef);
   return chat ? chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence)) : "";
-}
-
-/** The loudspeaker icon: dim whenever there is no action, else accented while on. */
-export function speakerIconColor(speakerOn: boolean, onSpeaker: (() => void) | null | undefined): number {
-  if (!onSpeaker) return DIM_WHITE;
-  return speakerOn ? accentColor() : WHITE;
 }
 
 /** One ring of the ripple: its radius around the centre and its colour (alpha fading outward). */
@@ -43,28 +34,6 @@ export interface Ripple {
   readonly ring: number;
   readonly radius: number;
   readonly color: number;
-}
-
-/**
- * The rings to fill, outermost first: at most three, none before the first run completed; each
- * grows by a third of the room between the picture and the outer radius over one run.
- */
-export function ripplesOf(ripplesToDraw: number, innerRadius: number, outerRadius: number, t: number): Ripple[] {
-  const count = Math.min(ripplesToDraw, RIPPLES_TO_FIT);
-  if (count <= 0 || outerRadius <= innerRadius) return [];
-  const room = outerRadius - innerRadius;
-  const step = room / RIPPLES_TO_FIT;
-  const progress = Math.min(1, Math.max(0, t));
-  const rgb = accentColor() % 0x1000000;
-  const rings: Ripple[] = [];
-  for (let i = RIPPLES_TO_FIT - 1; i >= 0; i--) {
-    if (i >= ripplesToDraw) continue;
-    const offset = i * step + step * progress;
-    const fraction = Math.min(1, Math.max(0, offset / room));
-    const alpha = Math.round(255 * (1 - fraction));
-    rings.push({ ring: i, radius: innerRadius + offset, color: alpha * 0x1000000 + rgb });
-  }
-  return rings;
 }
 
 /** Counts the completed runs: the first three restart the ripple, from then on it repeats uncounted. */

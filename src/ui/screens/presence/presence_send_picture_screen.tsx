@@ -14,7 +14,8 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
-import { PhotoViewScaleState, PhotoViewScaleStateController, ZoomableViewer } from "../../widgets/picture_screen";
+import { ZoomableViewer } from "../../widgets/picture_screen";
+import { PhotoViewScaleState, PhotoViewScaleStateController } from "../../widgets/photo_view_scale_state";
 import { PresenceUtils } from "./presence_utils";
 import { ScaleDownBox } from "../../widgets/scale_down_box";
 

@@ -7,7 +7,8 @@ import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
 import { CHATS_LIST_REBUILD_DELAY } from "../chat/chats_paging";
 import { RefsList } from "../../../model/refs/refs_list";
-import { PresenceShareSheet, presenceShareSheetUsers } from "./presence_share_sheet";
+import { PresenceShareSheet } from "./presence_share_sheet";
+import { presenceShareSheetUsers } from "./presence_share_sheet_users";
 
 let kit: ChatsListHarness | null = null;
 

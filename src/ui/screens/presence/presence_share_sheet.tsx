@@ -4,7 +4,8 @@ import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { ShadowArea, ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
@@ -14,7 +15,7 @@ import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
-import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
+import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
@@ -26,7 +27,8 @@ import { Palette } from "../../theme/palette";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
-import { SearchField, useSearchableList } from "../../widgets/search_field";
+import { SearchField } from "../../widgets/search_field";
+import { useSearchableList } from "../../widgets/use_searchable_list";
 import { SheetSecondaryTitle } from "../../widgets/titles";
 import { ChatsListProgress } from "../chat/chat_chats_list";
 import { CHATS_LIST_REBUILD_DELAY, useChatsPaging } from "../chat/chats_paging";
@@ -35,26 +37,13 @@ import { PresenceUserStatusIcon } from "./presence_user_status_icon";
 import { PresenceUsersItem } from "./presence_users_item";
 import { PresenceUtils } from "./presence_utils";
 import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
+import { presenceShareSheetUsers } from "./presence_share_sheet_users";
 
 const SEARCH_MAX_LENGTH = 32;
 const CLEAR_DELAY = 250;
 const ROW_HEIGHT = 58;
 const PICTURE_SIZE = 44;
 const WHITE = 0xffffffff;
-
-/** The directory's people matching the trimmed, lower-cased text by keywords, the own user left out, by name. */
-export function presenceShareSheetUsers(presence: PresenceState, text: string): PresenceUser[] {
-  const query = text.trim().toLowerCase();
-  const users: PresenceUser[] = [];
-  for (const ref of presence.users?.list.list ?? []) {
-    if (ref === presence.userRef) continue;
-    const user = presence.refs.get(ref);
-    if (!(user instanceof PresenceUser)) continue;
-    if (query !== "" && !user.keywords.includes(query)) continue;
-    users.push(user);
-  }
-  return users.sort(PresenceUsers.defaultComparator);
-}
 
 /** The row of one recent chat: picture with the peer's status, and the title. */
 export function PresenceShareChatItem(props: {

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
-import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
 import { type PresenceMessage, PresenceMessageMetaType } from "../../../model/presence/presence_message";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
@@ -12,7 +11,6 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyle } from "../../theme/text_style";
 import { ChatBubble, ChatBubbleText } from "../chat_core/chat_core_bubble";
 import { chatBodyTextStyle } from "../chat_core/chat_core_styles";
-import { PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { currentPresence, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
 import { PresenceMessageLinkPreviewItem } from "./presence_message_link_preview_item";
 
@@ -30,13 +28,6 @@ class HighlightTextStyle extends TextStyle {
   override toCss(): CSSProperties {
     return { ...super.toCss(), background: cssColor(this._background) };
   }
-}
-
-/** Asks the chat screen of the chat holding the message to answer it, on the next turn. */
-export function postReplyRequest(message: PresenceMessage): void {
-  const chat = currentPresence().findChatByMessageRef(message.ref);
-  if (chat === null) return;
-  BroadcastEventsBus.instance.postEvent(new PresenceReplyMessageBroadcastEvent(chat.ref, message.ref));
 }
 
 function QuoteBlock(props: { message: PresenceMessage; highlight: number }): ReactNode {

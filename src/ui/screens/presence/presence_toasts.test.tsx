@@ -17,9 +17,10 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { AppStoresHarness } from "../../../test_support/app_stores_harness";
 import { PullAccountPhoneNumberTask } from "../../../tasks/pull_account_phone_number_task";
 import { OnboardingManager } from "../../onboarding_manager";
-import { ConnectionToastState } from "../../widgets/connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
 import { PresenceConnectionToast } from "./presence_connection_toast";
-import { PresenceTypingToast, penRotation, penShift } from "./presence_typing_toast";
+import { PresenceTypingToast } from "./presence_typing_toast";
+import { penRotation, penShift } from "./presence_typing_motion";
 import { PresenceUnreadChatsObserver } from "./presence_unread_chats_observer";
 
 let harness: AppStoresHarness;

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { CommonUtils } from "../../../common/utils/common_utils";
-import { Build } from "../../../config/build";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { PresenceSimpleItem } from "./presence_simple_item";
 import { PresenceUserPicture } from "./presence_user_picture";
 import { PresenceUserStatusIcon } from "./presence_user_status_icon";
+import { presenceUserSubtitle } from "./presence_user_subtitle";
 
 const WHITE = 0xffffffff;
 
@@ -15,13 +14,6 @@ export interface PresenceUsersItemProps {
   readonly user?: PresenceUser | null;
   readonly selectionMode?: boolean;
   readonly selected?: boolean;
-}
-
-/** The subtitle of a user's row: "Ext: " and the address's local part where e-mails stand for extensions. */
-export function presenceUserSubtitle(user: PresenceUser): string {
-  if (Build.instance.brand.features.emailAsExtension && CommonUtils.isValidEmail(user.email))
-    return `Ext: ${CommonUtils.extractEmailPrefix(user.email)}`;
-  return user.email;
 }
 
 /** The row of a team-messaging user: avatar with the status dot, name over e-mail, and the check mark in selection mode. */

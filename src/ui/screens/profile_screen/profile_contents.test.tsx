@@ -22,8 +22,8 @@ import { SheetHarness } from "../../../test_support/sheet_harness";
 import { recordOpenedViews } from "../../../test_support/opened_views";
 import { CalendarSheet } from "../../sheets/calendar_sheet";
 import { ResourcesSheet } from "../../sheets/resources_sheet";
-import { openResource } from "../../sheets/resources_item";
-import { regularActionsOf } from "./profile_regular_content";
+import { openResource } from "../../sheets/resource_open";
+import { regularActionsOf } from "./profile_regular_actions";
 import { ProfileScreen } from "./profile_screen";
 
 let kit: SheetHarness;

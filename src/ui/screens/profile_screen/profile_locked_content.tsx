@@ -17,9 +17,8 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import {
   ProfileSecurityCodeTextField,
   type ProfileSecurityCodeTextFieldState,
-  SecurityCodeState,
-  SecurityCodeVerification,
 } from "../../widgets/profile_security_code_text_field";
+import { SecurityCodeState, SecurityCodeVerification } from "../../widgets/security_code_state";
 import { TextFieldDecoration } from "../../widgets/text_field_decoration";
 import type { ProfileModificationCallback } from "./profile_modification";
 import { ProfileScreenHeader } from "./profile_screen_header";

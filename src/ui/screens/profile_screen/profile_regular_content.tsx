@@ -1,9 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Bits } from "../../../common/utils/bits";
-import { Name } from "../../../common/utils/name";
 import { localize } from "../../../localization/localization";
-import { AccountSubscription } from "../../../model/account_subscription";
 import type { Profile } from "../../../model/profile";
 import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
@@ -16,33 +13,13 @@ import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { ProfileMeetingInfo } from "../../widgets/profile_meeting_info";
-import { HtmlConverter } from "./html_converter";
-import { ProfileApplets, useAppletPreviews } from "./profile_applets";
-import { ProfileScreenAction, ProfileScreenActionBar } from "./profile_screen_action_bar";
+import { ProfileApplets } from "./profile_applets";
+import { useAppletPreviews } from "./applet_previews";
+import { ProfileScreenActionBar } from "./profile_screen_action_bar";
 import { ProfileScreenHeader } from "./profile_screen_header";
 import { ProfileScreenSubheader } from "./profile_screen_subheader";
 import { TruncatedText } from "./truncated_text";
-
-/** The business card's title line and the rest, with the holder's name in place of "%name%". */
-export function describeWall(profile: Profile): { title: string; body: string } {
-  const line = profile.subscription;
-  const name = Name.compose(line.firstName, line.lastName);
-  const text = HtmlConverter.htmlToText(profile.wall.businessCardTextTemplate).replace(/%name%/gi, () => name);
-  const lines = TruncatedText.splitLines(text);
-  const title = (lines[0] ?? "").trim();
-  const body = lines.length > 1 ? TruncatedText.joinLines(lines.slice(1)).trim() : "";
-  return { title, body };
-}
-
-/** For the user's own line Host and Share, and Schedule for a line that keeps its meeting ID; Join and Share otherwise. */
-export function regularActionsOf(profile: Profile): number {
-  const line = profile.subscription;
-  if (!line.isHostByToken) return Bits.or(ProfileScreenAction.join, ProfileScreenAction.share);
-  const own = Bits.or(ProfileScreenAction.host, ProfileScreenAction.share);
-  return line.status === AccountSubscription.statusHidden || line.teamConference
-    ? own
-    : Bits.or(own, ProfileScreenAction.schedule);
-}
+import { describeWall, regularActionsOf } from "./profile_regular_actions";
 
 /** A text cut to a preview until the first tap, which shows it whole for good. */
 function ExpandableText(props: {

@@ -21,17 +21,10 @@ import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { SessionLauncher } from "../session/session_launcher";
+import { ProfileScreenAction } from "./profile_screen_action";
 
 /** The grey of a round action that cannot be used now. */
 const DISABLED_COLOR = 0xffc1c7d0;
-
-/** The action bits of a meeting line, as the callers' masks name them. */
-export const ProfileScreenAction = {
-  host: 1,
-  join: 2,
-  share: 4,
-  schedule: 8,
-} as const;
 
 /**
  * One 48-unit round button with its label below, in the accent colour, or grey and inert without

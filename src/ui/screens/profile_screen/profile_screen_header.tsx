@@ -6,25 +6,25 @@ import { Bits } from "../../../common/utils/bits";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { Profile } from "../../../model/profile";
-import { SessionClientState } from "../../../model/session/session_client_controller_state";
 import {
   AppPersistentActionPutAccount,
   AppPersistentActionSetAccountProfiles,
   AppPersistentActionSetSettings,
 } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
-import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
+import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Tracker } from "../../../tracker/tracker";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { ProfilePicture } from "../../widgets/profile_picture";
+import { useRunningMeetingProfileId } from "./use_running_meeting_profile_id";
 
 const WHITE = 0xffffffff;
 /** The faint grey behind the header's round buttons. */
@@ -39,15 +39,6 @@ function opaque(color: number): number {
 function shortestSide(): number {
   const { width, height } = App.getMediaQueryData().size ?? { width: 0, height: 0 };
   return Math.min(width, height);
-}
-
-/** The session's client state and its line's id, which decide the header's remove button. */
-export function useRunningMeetingProfileId(): string | null {
-  return useAppRuntimeState((state) =>
-    state.sessionState.clientControllerState.state === SessionClientState.idle
-      ? null
-      : state.sessionState.params.sessionContext.profile.id,
-  );
 }
 
 function HeaderButton(props: {

@@ -23,7 +23,8 @@ import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import type { ProfileModificationCallback } from "./profile_modification";
-import { ProfileScreenAction, ProfileScreenActionBar } from "./profile_screen_action_bar";
+import { ProfileScreenActionBar } from "./profile_screen_action_bar";
+import { ProfileScreenAction } from "./profile_screen_action";
 import { ProfileScreenHeader } from "./profile_screen_header";
 import { ProfileScreenSubheader } from "./profile_screen_subheader";
 

@@ -16,7 +16,7 @@ import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../
 import { AppStoresHarness } from "../../../test_support/app_stores_harness";
 import { makeAccount, makeProfile, makeState } from "../../../test_support/app_state_fixtures";
 import { UnlockProfileResult, UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
-import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../../widgets/security_code_state";
 import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionLauncher } from "./session_launcher";
 import { SessionUtils } from "./session_utils";

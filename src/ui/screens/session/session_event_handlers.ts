@@ -18,7 +18,7 @@ import { AppPersistentActionSetAccountProfiles } from "../../../store/app_persis
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
-import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../../widgets/security_code_state";
 import { SessionChatController } from "./chat/session_chat_controller";
 import { SessionDisconnectHandler } from "./session_disconnect_handler";
 import { SessionLauncher } from "./session_launcher";

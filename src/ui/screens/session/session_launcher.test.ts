@@ -20,7 +20,7 @@ import { lineProfile, phoneGroup, SessionLaunchKit, settle } from "../../../test
 import { IdentitySheet } from "../../sheets/identity_sheet";
 import { PersonalInfoSheetResult } from "../../sheets/identity_check";
 import { UnlockProfileResult, UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
-import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../../widgets/security_code_state";
 import { SbcProvider, SessionLauncher } from "./session_launcher";
 import { SessionScreen } from "./session_screen";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";

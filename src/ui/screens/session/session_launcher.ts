@@ -34,7 +34,7 @@ import { SessionIdentity } from "../../../store/session_identity";
 import { Tracker } from "../../../tracker/tracker";
 import { IdentitySheet } from "../../sheets/identity_sheet";
 import { UnlockProfileSheet } from "../../sheets/unlock_profile_sheet";
-import { SecurityCodeVerification } from "../../widgets/profile_security_code_text_field";
+import { SecurityCodeVerification } from "../../widgets/security_code_state";
 import { PreJoinMeetingScreen } from "../pre_join_meeting_screen";
 import { SessionScreen } from "./session_screen";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";

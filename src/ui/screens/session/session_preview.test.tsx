@@ -13,7 +13,8 @@ import { nativeViewChannel } from "../../../simulator/simulated_native_views_hos
 import { lineProfile, type SessionLaunchKit } from "../../../test_support/session_launch_kit";
 import { encodable, setUpSessionViewsKit } from "../../../test_support/session_views_kit";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
-import { SessionPreview, SessionPreviewState } from "./session_preview";
+import { SessionPreview } from "./session_preview";
+import { SessionPreviewState } from "./session_preview_state";
 import { SessionScreen } from "./session_screen";
 
 let kit: SessionLaunchKit;

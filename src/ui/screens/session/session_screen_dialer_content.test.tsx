@@ -15,7 +15,7 @@ import { lineProfile, type SessionLaunchKit, settle } from "../../../test_suppor
 import { setUpSessionScreenKit, showSessionScreen } from "../../../test_support/session_screen_kit";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { type Rect, Size } from "../../../toolkit/painting/geometry";
-import type { StyledPopupMenuItem } from "../../widgets/styled_controls";
+import type { StyledPopupMenuItem } from "../../widgets/styled_popup_menu_item";
 import { SessionMenu } from "./controls/session_menu";
 
 let kit: SessionLaunchKit;

@@ -18,7 +18,8 @@ import {
   SessionScreenMediaContentState,
 } from "./media/media_content_state";
 import { MediaControlsLayers } from "./media/media_controls_overlay";
-import { ActiveSpeakerLayout, GalleryLayout, primaryCameraTile, ScreenSharingMode } from "./media/media_layouts";
+import { ActiveSpeakerLayout, GalleryLayout, ScreenSharingMode } from "./media/media_layouts";
+import { primaryCameraTile } from "./media/media_layout_tiles";
 import { SessionMediaKind, SessionScreenSharingState } from "./media/session_media_codes";
 
 const fill = { position: "absolute", inset: 0 } as const;

@@ -29,7 +29,7 @@ import {
 import { TelephonyHostRouteDialog } from "../../dialogs/telephony_host_route_dialog";
 import { TelephonyParticipantRouteDialog } from "../../dialogs/telephony_participant_route_dialog";
 import { InternationalAccessAction, InternationalAccessSheet } from "../../sheets/international_access_sheet";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { type SessionAlertRun, sessionAlertContent } from "./session_alert_dialog";
 
 /** Option flags of one start. */

@@ -26,7 +26,7 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { Tracker } from "../../../tracker/tracker";
 import { LeaveMeetingOption, LeaveMeetingSheet } from "../../sheets/leave_meeting_sheet";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { sessionAlertContent } from "./session_alert_dialog";
 import { SessionAttendeesController } from "./session_attendees_controller";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";

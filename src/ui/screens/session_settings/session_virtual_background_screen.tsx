@@ -11,7 +11,7 @@ import {
   type SessionCameraViewController,
   SessionCameraViewIOSCreationParams,
 } from "../../../session_camera_view/session_camera_view_controller";
-import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query";

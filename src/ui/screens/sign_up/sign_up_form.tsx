@@ -11,15 +11,13 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { Directionality } from "../../../toolkit/painting/directionality";
+import { AccountCredentialsFields, AccountFormBody, PublicSignOnButtons } from "../../widgets/account_form";
 import {
   checkedCredentials,
-  AccountCredentialsFields,
-  AccountFormBody,
-  PublicSignOnButtons,
   PublicSignOnProvider,
   useAttemptToken,
   useViewportCutDown,
-} from "../../widgets/account_form";
+} from "../../widgets/account_form_hooks";
 import { ProgressButton } from "../../widgets/buttons/progress_button";
 import { SignUpResult, SignUpResultType } from "../sign_up_result";
 import { doSignUp, signUpErrorText } from "./sign_up_attempt";

@@ -12,7 +12,7 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -28,11 +28,8 @@ import {
   SoftPhoneActivationFlow,
   SoftPhoneActivationPage,
 } from "./soft_phone_activation_flow";
-import {
-  SoftPhoneActivationPageContent,
-  SoftPhoneActivationSizes,
-  softPhoneActivationAccent,
-} from "./soft_phone_activation_pages";
+import { SoftPhoneActivationPageContent } from "./soft_phone_activation_pages";
+import { SoftPhoneActivationSizes, softPhoneActivationAccent } from "./soft_phone_activation_look";
 import { SoftPhoneResendLock } from "./soft_phone_activation_resend_lock";
 
 const GREY = 0xff8993a4;

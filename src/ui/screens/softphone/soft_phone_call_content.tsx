@@ -24,12 +24,12 @@ import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { SessionDurationText } from "../session/session_duration_text";
 import { SessionKeypadSheet } from "../session/sheets/session_keypad_sheet";
+import { SoftPhoneCallButton } from "./soft_phone_call_buttons";
 import {
-  SoftPhoneCallButton,
   SoftPhoneCallButtonState,
   SoftPhoneCallButtonType,
   softPhoneCallButtonStates,
-} from "./soft_phone_call_buttons";
+} from "./soft_phone_call_button_states";
 import { upgradeSoftPhoneCallToMeeting } from "./soft_phone_call_upgrade";
 
 const GRID_SPACING = 14;

@@ -24,7 +24,7 @@ import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dial
 import { TextStyles } from "../../theme/text_styles";
 import { Keypad, KeypadTapInkResponse, KeypadTheme } from "../../widgets/keypad";
 import { showPopupMenu } from "../../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../../widgets/styled_popup_menu_item";
 import { SoftPhoneSelectContactSheet } from "./soft_phone_dialer_contact_sheet";
 import { softPhoneDialerLookUpAndDial } from "./soft_phone_dialer_lookup";
 import {

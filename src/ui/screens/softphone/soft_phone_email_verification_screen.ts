@@ -4,7 +4,8 @@ import { ScreenDecoration } from "../../../common/ui/widgets/screen_decoration";
 import { AccountSubscription } from "../../../model/account_subscription";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
-import { onSoftPhoneEmailVerificationBack, SoftPhoneEmailVerificationView } from "./soft_phone_email_verification_view";
+import { SoftPhoneEmailVerificationView } from "./soft_phone_email_verification_view";
+import { onSoftPhoneEmailVerificationBack } from "./soft_phone_email_verification_back";
 
 /**
  * Asks the user to verify the account's e-mail address before the phone line is used: sends the

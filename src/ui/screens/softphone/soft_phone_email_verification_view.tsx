@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { App } from "../../../common/app/app";
 import { Interruptable } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
 import { Snack, SnackType } from "../../../common/ui/snack";
@@ -7,9 +6,7 @@ import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { localize } from "../../../localization/localization";
-import { AppRoutes } from "../../../model/app_routes";
 import { ServerRequestStartEmailValidation } from "../../../serverapi/server_request_start_email_validation";
-import { AppPersistentActionSetRoutes } from "../../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
@@ -26,15 +23,9 @@ import { TimerText } from "../../widgets/text/timer_text";
 import { ScreenPrimaryTitle } from "../../widgets/titles";
 import { SoftPhoneEmailVerificationOnboarding } from "./soft_phone_email_verification_onboarding";
 import { SoftPhoneResendLock } from "./soft_phone_activation_resend_lock";
+import { onSoftPhoneEmailVerificationBack } from "./soft_phone_email_verification_back";
 
 const GREY = 0xff8993a4;
-
-/** Every way out (close, "Return to home", the back key) selects the Home tab, then pops the screen. */
-export function onSoftPhoneEmailVerificationBack(): void {
-  const routes = AppPersistentStateStore.instance.state.routes;
-  AppPersistentActionSetRoutes.dispatch(routes.apply({ route: AppRoutes.home }));
-  App.navigatorKey.current?.pop();
-}
 
 const lock = SoftPhoneResendLock.validationEmail;
 

@@ -3,7 +3,7 @@ import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { SoftPhoneCall, SoftPhoneCallDestType, SoftPhoneCallState } from "../../../model/softphone/softphone_call";
+import { SoftPhoneCallDestType } from "../../../model/softphone/softphone_call";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { SoftPhoneUtils } from "./softphone_utils";
 import { useAppPersistentState } from "../../../store/app_state_observers";
@@ -15,21 +15,10 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { useDeferredSoftPhoneState } from "./soft_phone_deferred_state";
+import { ringingInboundCalls } from "./ringing_inbound_calls";
 
-const CONNECTED = 2;
 const BAR_COLOR = 0xe6222222;
 const WHITE = 0xffffffff;
-
-/** The ringing inbound calls of the line, in the engine's order; none while it is not connected. */
-export function ringingInboundCalls(state: SoftPhoneState): SoftPhoneCall[] {
-  if (state.connectionState !== CONNECTED) return [];
-  const calls: SoftPhoneCall[] = [];
-  for (const ref of state.calls.list) {
-    const call = state.refs.get(ref);
-    if (call instanceof SoftPhoneCall && !call.outbound && call.state === SoftPhoneCallState.incoming) calls.push(call);
-  }
-  return calls;
-}
 
 const ringingChanged = (oldState: SoftPhoneState, newState: SoftPhoneState) => {
   const before = ringingInboundCalls(oldState);

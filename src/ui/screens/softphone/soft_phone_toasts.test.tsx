@@ -13,7 +13,7 @@ import {
   setSoftPhoneState,
   softPhoneStateWithCalls,
 } from "../../../test_support/soft_phone_calls_kit";
-import { ConnectionToastState } from "../../widgets/connection_toast";
+import { ConnectionToastState } from "../../widgets/connection_toast_state";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneConnectionToast } from "./soft_phone_connection_toast";
 import { SOFT_PHONE_TOAST_REDRAW_DELAY_MS } from "./soft_phone_deferred_state";

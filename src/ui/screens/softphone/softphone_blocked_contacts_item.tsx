@@ -14,12 +14,9 @@ import { SystemContactPicture } from "../../widgets/contacts/contact_rows";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../widgets/menu_sheet";
+import { SoftPhoneBlockedContactsItemAction } from "./softphone_blocked_contacts_item_action";
 
 const SUBTITLE_COLOR = 0xff8993a4;
-
-export enum SoftPhoneBlockedContactsItemAction {
-  unblock = "SoftPhoneBlockedContactsItemAction.unblock",
-}
 
 /** The numbers one per line as the host formats them; a number it cannot format stays as stored. */
 async function formatNumbers(numbers: readonly string[]): Promise<string> {

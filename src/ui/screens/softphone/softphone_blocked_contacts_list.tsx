@@ -5,9 +5,9 @@ import { Interruptable, InterruptedException } from "../../../common/async/inter
 import { Dimension } from "../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { Snack, SnackType } from "../../../common/ui/snack";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { ShadowArea } from "../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
 import { localize } from "../../../localization/localization";
@@ -31,6 +31,7 @@ import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
 import { SoftPhoneBlockedContactsItem } from "./softphone_blocked_contacts_item";
 import { currentLine, lineAccess, SoftPhoneUtils } from "./softphone_utils";
+import { filterBlockedContacts } from "./filter_blocked_contacts";
 
 const SEARCH_MAX_LENGTH = 32;
 const DEFERRED_REBUILD_DELAY = 250;
@@ -42,17 +43,6 @@ const ADD_COLOR = 0xff2773a7;
 const OVM_ACCENT_COLOR = 0xff6c5cd1;
 const INERT_COLOR = 0xff8993a4;
 const PROGRESS_COLOR = 0xfff88517;
-/** Black at 6%: the search field is filled, not outlined. */
-
-/** The contacts the search text finds: trimmed, lower case, in the name or in any number; order kept. */
-export function filterBlockedContacts(contacts: readonly Contact[], searchText: string): readonly Contact[] {
-  const query = searchText.trim().toLowerCase();
-  if (query === "") return contacts;
-  return contacts.filter(
-    (contact) =>
-      contact.lowerCaseName.includes(query) || contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query)),
-  );
-}
 
 /** The line's blocked contacts as the service keeps them; none without a usable line, or after a failure. */
 async function loadContacts(interruptable: Interruptable, stillShown: () => boolean): Promise<Contact[]> {

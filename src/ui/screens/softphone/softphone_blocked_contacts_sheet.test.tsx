@@ -16,7 +16,7 @@ import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_requ
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
 import { SoftPhoneBlockContactsSheet } from "./softphone_block_contacts_sheet";
-import { filterBlockedContacts } from "./softphone_blocked_contacts_list";
+import { filterBlockedContacts } from "./filter_blocked_contacts";
 import { SoftPhoneBlockedContactsSheet } from "./softphone_blocked_contacts_sheet";
 import { SoftPhoneUtils } from "./softphone_utils";
 

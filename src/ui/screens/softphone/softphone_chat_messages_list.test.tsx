@@ -11,7 +11,9 @@ import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_ac
 import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { PresenceMessagesHarness } from "../../../test_support/presence_messages_kit";
 import { SMS_CHAT, smsStateWith } from "../../../test_support/softphone_chat_kit";
-import { DateToastBehavior, MessageRef, SoftPhoneChatMessagesList, smsToastTime } from "./softphone_chat_messages_list";
+import { MessageRef, SoftPhoneChatMessagesList } from "./softphone_chat_messages_list";
+import { smsToastTime } from "./sms_toast_time";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 
 const kit = PresenceMessagesHarness.eachTest();
 

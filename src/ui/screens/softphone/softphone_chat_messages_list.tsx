@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
-import { SOFT_PHONE_UNSENT_MESSAGE_TIME, SoftPhoneMessage } from "../../../model/softphone/softphone_message";
+import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { DateToastBehavior, pickToastTime } from "../chat_core/chat_core_list_rules";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 import { ChatCoreMessageRow, ChatCoreMessagesList } from "../chat_core/chat_core_messages_list";
 import {
   isSmsLinked,
@@ -14,8 +14,7 @@ import {
 import { SoftPhoneInboundMessageItem } from "./softphone_inbound_message_item";
 import { SoftPhoneMessageMenuSheet } from "./softphone_message_menu_sheet";
 import { SoftPhoneOutboundMessageItem } from "./softphone_outbound_message_item";
-
-export { DateToastBehavior };
+import { smsToastTime } from "./sms_toast_time";
 
 /** One item of the SMS list: the message's reference in the phone line's state. */
 export class MessageRef {
@@ -30,13 +29,6 @@ export interface SoftPhoneChatMessagesListProps {
   readonly dateToastBehavior?: DateToastBehavior;
   readonly onMessageTap: (message: SoftPhoneMessage) => void;
   readonly onMessageLongPress: (message: SoftPhoneMessage, link: string | null) => void;
-}
-
-/** The time the toast shows for the visible messages, or null for none; the placeholder of one not sent yet is no date. */
-export function smsToastTime(visible: readonly SoftPhoneMessage[], behavior: DateToastBehavior): number | null {
-  const times = visible.map((message) => message.time).filter((time) => time !== SOFT_PHONE_UNSENT_MESSAGE_TIME);
-  const time = pickToastTime(times, behavior);
-  return time !== null && time > 0 ? time : null;
 }
 
 const DATE_SEPARATOR = {

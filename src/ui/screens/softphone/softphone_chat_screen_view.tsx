@@ -12,7 +12,8 @@ import {
   ChatCoreScreenPage,
 } from "../chat_core/chat_core_screen_view";
 import { SessionPreview } from "../session/session_preview";
-import { DateToastBehavior, MessageRef, SoftPhoneChatMessagesList } from "./softphone_chat_messages_list";
+import { MessageRef, SoftPhoneChatMessagesList } from "./softphone_chat_messages_list";
+import { DateToastBehavior } from "../chat_core/chat_core_list_rules";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import {

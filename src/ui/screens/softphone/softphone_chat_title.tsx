@@ -18,6 +18,7 @@ import { chatTitleBarStyle } from "../chat_core/chat_core_styles";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneChatDetailsSheet } from "./softphone_chat_details_sheet";
 import { smsChatOf } from "./softphone_chat_screen_state";
+import { smsChatTitleTexts } from "./sms_chat_title_texts";
 
 /** The bar redraws at most once a second, the last change included. */
 export const SMS_CHAT_TITLE_REBUILD_DELAY_MS = 1000;
@@ -45,17 +46,6 @@ function onDetailsAction(chatRef: number): void {
 function IconButton(props: ChatTitleIconButtonProps & { padding: CSSProperties }): ReactNode {
   const { padding, ...rest } = props;
   return <ChatTitleIconButton {...rest} borderRadius={Dimension.of(props.context, 8)} style={padding} />;
-}
-
-/** The title and subtitle of a chat: a device contact's name wins over the number. */
-export function smsChatTitleTexts(
-  chat: { phoneNumber: string; formattedPhoneNumber: string; contactName: string },
-  contactName: string,
-): { title: string; subtitle: string } {
-  const sms = LocalizedResources.miscSms;
-  return contactName !== ""
-    ? { title: contactName, subtitle: `${sms}   ${chat.formattedPhoneNumber}` }
-    : { title: chat.formattedPhoneNumber, subtitle: `${sms}   ${chat.contactName}` };
 }
 
 /** The bar over an SMS conversation: back, the chat's name or number over "SMS", call and details. */

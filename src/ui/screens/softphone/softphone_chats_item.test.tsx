@@ -16,7 +16,8 @@ import {
 import { defined } from "../../../test_support/defined";
 import { longPress as pressLong } from "../../../test_support/hurried_timers";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
-import { ChatChatsList, ChatChatsListFilter } from "../chat/chat_chats_list";
+import { ChatChatsList } from "../chat/chat_chats_list";
+import { ChatChatsListFilter } from "../chat/chat_lists";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
 import { SoftPhoneUtils } from "./softphone_utils";

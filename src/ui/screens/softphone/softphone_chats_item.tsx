@@ -11,7 +11,7 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { DividerMenuSheetItem, MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../widgets/menu_sheet";
+import { MenuSheet } from "../../widgets/menu_sheet";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
 import { ChatCoreChatsRow, ChatCoreChatsRowGestures } from "../chat_core/chat_core_chats_row";
 import { CHATS_ROW } from "../chat_core/chat_core_styles";
@@ -19,12 +19,7 @@ import { SoftPhoneChatPicture } from "./softphone_chat_picture";
 import { SoftPhoneChatScreen } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
 import { SoftPhoneUtils } from "./softphone_utils";
-
-/** What a choice of the row's menu does; the menu offers `delete` only. */
-export enum SoftPhoneChatsItemAction {
-  open = "open",
-  delete = "delete",
-}
+import { SoftPhoneChatsItemAction, softPhoneChatsItemMenu } from "./softphone_chats_item_menu";
 
 const WHITE = 0xffffffff;
 const DRAFT_COLOR = CHATS_ROW.draftColor;
@@ -36,18 +31,6 @@ function lastMessageOf(chat: SoftPhoneChat): SoftPhoneMessage | null {
   if (list.length === 0) return null;
   const record = AppRuntimeStateStore.instance.state.softPhoneState.refs.get(list[list.length - 1]);
   return record instanceof SoftPhoneMessage ? record : null;
-}
-
-/** The row menu's items: a divider, then Delete. */
-export function softPhoneChatsItemMenu(): MenuSheetItem[] {
-  return [
-    new DividerMenuSheetItem(),
-    new RegularMenuSheetItem({
-      icon: "ic_trash.png",
-      text: LocalizedResources.actionDelete,
-      value: SoftPhoneChatsItemAction.delete,
-    }),
-  ];
 }
 
 function onOpenAction(chat: SoftPhoneChat): void {

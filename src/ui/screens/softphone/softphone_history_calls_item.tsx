@@ -9,7 +9,7 @@ import { Logger } from "../../../common/utils/logger";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
-import { type SoftPhoneHistoryCall, SoftPhoneHistoryCallType } from "../../../model/softphone/softphone_history";
+import { SoftPhoneHistoryCallType } from "../../../model/softphone/softphone_history";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
@@ -25,28 +25,7 @@ import { confirmDeletion } from "../../sheets/server_task_flows";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneMissedCallsController } from "./softphone_missed_calls_controller";
 import { SoftPhoneUtils } from "./softphone_utils";
-
-/** One row of the call history: neighbouring calls of one number and kind, newest first. */
-export class CallItem {
-  readonly calls: readonly SoftPhoneHistoryCall[];
-
-  /** `calls` is never empty. */
-  constructor(calls: readonly SoftPhoneHistoryCall[]) {
-    this.calls = calls;
-  }
-
-  /** Every shown value of the row but the count comes from it. */
-  get recentCall(): SoftPhoneHistoryCall {
-    return this.calls[0];
-  }
-}
-
-export enum SoftPhoneHistoryCallsItemAction {
-  call = "call",
-  copy = "copy",
-  delete = "delete",
-  block = "block",
-}
+import { type CallItem, SoftPhoneHistoryCallsItemAction } from "./softphone_history_call_item";
 
 const MISSED_COLOR = 0xffeb5757;
 const MISSED_BACKGROUND_COLOR = 0xfffdefef;

@@ -10,7 +10,8 @@ import { SoftPhoneHistory } from "../../../model/softphone/softphone_history";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { AppStoresHarness } from "../../../test_support/app_stores_harness";
-import { SoftPhoneHistoryCallsList, softPhoneHistoryCallItems } from "./softphone_history_calls_list";
+import { SoftPhoneHistoryCallsList } from "./softphone_history_calls_list";
+import { softPhoneHistoryCallItems } from "./softphone_history_call_items";
 
 // A call history of 10,000 calls from 400 numbers, in runs of one to three calls of a kind. One
 // frame of the shown list is measured: the engine reported a new call, and the list groups the

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { type KitHistoryCall, SoftPhoneHistoryCallsKit } from "../../../test_support/softphone_history_calls_kit";
-import { SoftPhoneHistoryCallsList, softPhoneHistoryCallItems } from "./softphone_history_calls_list";
+import { SoftPhoneHistoryCallsList } from "./softphone_history_calls_list";
+import { softPhoneHistoryCallItems } from "./softphone_history_call_items";
 
 let kit: SoftPhoneHistoryCallsKit;
 

@@ -13,47 +13,20 @@ import { type BuildContext, useBuildContext } from "../../../toolkit/build_conte
 import { cssColor } from "../../../toolkit/painting/color";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
 import { Image } from "../../../toolkit/widgets/image";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
-import { CallItem, SoftPhoneHistoryCallsItem } from "./softphone_history_calls_item";
+import { SoftPhoneHistoryCallsItem } from "./softphone_history_calls_item";
+import { CallItem } from "./softphone_history_call_item";
 import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
+import { softPhoneHistoryCallItems, groupCalls, sameRun } from "./softphone_history_call_items";
 
 /** Engine reports come in bursts: the list redraws at most this often. */
 export const softPhoneHistoryCallsListRebuildDelay = 1000;
 /** A row's extent before it is measured: a row without a subtitle, so that a new one seldom redraws the list again. */
 const ROW_EXTENT = 63;
-
-/** The calls under `refs` in runs: neighbouring calls of the same number and kind form one run. */
-function groupCalls(state: SoftPhoneState, refs: readonly number[]): SoftPhoneHistoryCall[][] {
-  const rows: SoftPhoneHistoryCall[][] = [];
-  let last: SoftPhoneHistoryCall[] | null = null;
-  for (const ref of refs) {
-    const call = state.refs.get(ref);
-    if (!(call instanceof SoftPhoneHistoryCall)) continue;
-    const recent = last?.[0];
-    if (last && recent && sameRun(recent, call)) {
-      last.push(call);
-    } else {
-      last = [call];
-      rows.push(last);
-    }
-  }
-  return rows;
-}
-
-function sameRun(a: SoftPhoneHistoryCall, b: SoftPhoneHistoryCall): boolean {
-  return a.phoneNumber === b.phoneNumber && a.type === b.type;
-}
-
-/** The history's calls as rows: neighbouring calls of the same number and kind share one row. */
-export function softPhoneHistoryCallItems(state: SoftPhoneState): CallItem[] {
-  const history = state.refs.get(state.historyRef);
-  if (!(history instanceof SoftPhoneHistory)) return [];
-  return groupCalls(state, history.calls.list).map((calls) => new CallItem(calls));
-}
 
 /** A grouping and the history list it was made of. */
 interface Grouping {

@@ -7,28 +7,14 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import { ProcessResets } from "../../../platform/process_resets";
 import { useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../widgets/menu_sheet";
-import {
-  confirmHistoryAction,
-  HistoryItemCard,
-  HistoryItemTitle,
-  HistoryMediaPlayer,
-  interruptHistoryPlayback,
-  OwnTouches,
-} from "./softphone_history_voicemails_item";
-
-export enum SoftPhoneHistoryRecordingsItemAction {
-  delete = "delete",
-}
+import { HistoryItemCard, HistoryItemTitle, HistoryMediaPlayer, OwnTouches } from "./softphone_history_voicemails_item";
+import { confirmHistoryAction, interruptHistoryPlayback } from "./softphone_history_voicemails_actions";
+import { generateRecordingTag, SoftPhoneHistoryRecordingsItemAction } from "./softphone_history_recordings_item_action";
 
 /** The recordings whose deletion the user confirmed; apart from the voicemails' set. */
 const deletedRecordingRefs = new Set<number>();
 
 ProcessResets.register("SoftPhoneHistoryRecordingsItem", () => deletedRecordingRefs.clear());
-
-/** The recording's player tag; its prefix keeps it apart from the voicemails' tags. */
-export function generateRecordingTag(recording: { readonly ref: number }): string {
-  return `recording:${recording.ref}`;
-}
 
 /** One call recording: who the call was with and when, and its player; a tap opens its menu. */
 export function SoftPhoneHistoryRecordingsItem(props: { recording: SoftPhoneHistoryRecording }): ReactNode {

@@ -4,7 +4,7 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { SoftPhoneHistoryRecording } from "../../../model/softphone/softphone_history";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { SoftPhoneHistoryRecordingsItem } from "./softphone_history_recordings_item";
-import { confirmHistoryAction } from "./softphone_history_voicemails_item";
+import { confirmHistoryAction } from "./softphone_history_voicemails_actions";
 import { HistoryMediaList, type HistoryMediaListKind } from "./softphone_history_voicemails_list";
 
 const recordingsKind: HistoryMediaListKind = {

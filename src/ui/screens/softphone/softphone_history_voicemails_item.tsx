@@ -20,7 +20,6 @@ import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
@@ -32,11 +31,12 @@ import { Slider } from "../../widgets/slider";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
 import { SoftPhoneMissedCallsController } from "./softphone_missed_calls_controller";
 import { SoftPhoneUtils } from "./softphone_utils";
-
-export enum SoftPhoneHistoryVoicemailsItemAction {
-  callback = "callback",
-  delete = "delete",
-}
+import {
+  generateVoicemailTag,
+  interruptHistoryPlayback,
+  confirmHistoryAction,
+  SoftPhoneHistoryVoicemailsItemAction,
+} from "./softphone_history_voicemails_actions";
 
 /** The player flag of a position that can be changed, and the one of a seek still running. */
 const FLAG_SEEKABLE = 1;
@@ -48,35 +48,12 @@ export const voicemailTranscriptTimeoutMs = 30_000;
 
 const hasFlag = (player: MediaPlayer | null, flag: number) => player !== null && (player.flags & flag) !== 0;
 
-/** Asks `question` with "Cancel" and the confirming `action` (text key `key`); true only when confirmed. */
-export async function confirmHistoryAction(
-  name: string,
-  question: string,
-  action: string,
-  key: string,
-): Promise<boolean> {
-  const answer = await showAlertDialog<boolean>(
-    name,
-    (context) => <div style={TextStyles.textStyleSmall(context).toCss()}>{question}</div>,
-    [
-      { text: LocalizedResources.actionCancel, key: "actionCancel" },
-      { text: action, key, value: true },
-    ],
-  );
-  return answer === true;
-}
-
 /** What a history row's player needs of its record. */
 export interface HistoryMediaRecord {
   readonly url: string;
   readonly duration: number;
   readonly phoneNumber: string;
   readonly formattedPhoneNumber: string;
-}
-
-/** Stops the player of one tag, if any: before a row calls back or is deleted. */
-export function interruptHistoryPlayback(tag: string): void {
-  void MediaNativeChannel.instance.playerDestroy(tag);
 }
 
 /**
@@ -539,11 +516,6 @@ function VoicemailTranscript(props: { voicemail: SoftPhoneHistoryVoicemail }): R
       </div>
     </OwnTouches>
   );
-}
-
-/** The voicemail's player tag: the only link between its row and its player. */
-export function generateVoicemailTag(voicemail: { readonly ref: number }): string {
-  return `voicemail:${voicemail.ref}`;
 }
 
 /** One voicemail: who called and when, the "New" mark, its player and its transcript; a tap opens its menu. */

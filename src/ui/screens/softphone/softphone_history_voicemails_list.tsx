@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { Assets } from "../../../common/utils/assets";
 import { FormFactor, Platform } from "../../../config/platform";
 import { localize } from "../../../localization/localization";
@@ -22,7 +22,8 @@ import { TextStyles } from "../../theme/text_styles";
 import { PrimaryButton, SecondaryButton, TertiaryButton } from "../../widgets/buttons/label_buttons";
 import { InkWell } from "../../widgets/ink_well";
 import { OnboardingManager } from "../../onboarding_manager";
-import { confirmHistoryAction, SoftPhoneHistoryVoicemailsItem } from "./softphone_history_voicemails_item";
+import { SoftPhoneHistoryVoicemailsItem } from "./softphone_history_voicemails_item";
+import { confirmHistoryAction } from "./softphone_history_voicemails_actions";
 
 /** A burst of engine reports redraws a history list at most once per this long. */
 export const historyListRebuildDelayMs = 1000;

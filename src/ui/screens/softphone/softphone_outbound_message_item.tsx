@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
-import { localize } from "../../../localization/localization";
 import {
   SOFT_PHONE_UNSENT_MESSAGE_TIME,
   type SoftPhoneMessage,
@@ -16,29 +15,11 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { isPendingSms } from "./softphone_chat_messages_list_rules";
 import { SoftPhoneMessageBubble, SoftPhoneMessageTime } from "./softphone_message_bubble";
+import { smsFailureText, outboundSmsBubbleColor } from "./softphone_outbound_message_look";
 
 const FAILURE_COLOR = 0xfff24235;
 const PROCESSING_COLOR = 0xff8993a4;
 const SENT_COLOR = 0xff38a727;
-
-/** The fill of an own bubble: light blue, light violet in the violet edition. */
-export function outboundSmsBubbleColor(): number {
-  return Palette.getColor(0xffd8efff, { ovmTheme: 0xffedeaff });
-}
-
-/** The text under a failed message, or null when the status is no failure. */
-export function smsFailureText(status: SoftPhoneMessageDeliveryStatus): string | null {
-  switch (status) {
-    case SoftPhoneMessageDeliveryStatus.failed:
-      return localize("Failed to send message");
-    case SoftPhoneMessageDeliveryStatus.fraudDetected:
-      return localize("Failed to send message.@[break]Your account has been flagged with suspicious activity.");
-    case SoftPhoneMessageDeliveryStatus.featureOff:
-      return localize("Failed to send message.@[break]The account is not authorized to use this feature.");
-    default:
-      return null;
-  }
-}
 
 function StatusMark(props: { status: SoftPhoneMessageDeliveryStatus }): ReactNode {
   const context = useBuildContext("SoftPhoneMessageStatusMark");

@@ -18,7 +18,7 @@ import { ServerRequestBlockContactByPhoneNumber } from "../../../serverapi/serve
 import { ServerRequestUnblockContactById } from "../../../serverapi/server_request_unblock_contact_by_id";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { showAlertDialog } from "../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { confirmDeletion, runServerTask } from "../../sheets/server_task_flows";
 import { TextStyles } from "../../theme/text_styles";
 import type { BuildContext } from "../../../toolkit/build_context";

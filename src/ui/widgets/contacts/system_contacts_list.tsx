@@ -4,9 +4,7 @@ import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
 import { identityKeys } from "../../../common/ui/identity_keys";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
-import { ContactsController } from "../../../contacts/contacts_controller";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
-import type { Contact } from "../../../model/contact";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ScrollView } from "../../../toolkit/scroll/scroll_view";
@@ -19,7 +17,7 @@ import {
   SystemContactItem,
   SystemContactItemSelection,
 } from "./contact_item";
-import { ContactItems, insertContactCaptions, splitSystemContact, suggestTypedNumber } from "./contact_items";
+import { ContactItems } from "./contact_items";
 import { ContactItemsDividerItem, ContactItemsSystemContactItem } from "./contact_rows";
 import { SystemContactChip, SystemContactsEmpty, SystemContactsSearchField } from "./system_contacts_list_parts";
 import {
@@ -27,36 +25,9 @@ import {
   type SystemContactsListProps,
   useSystemContactsList,
 } from "./system_contacts_list_state";
+import { buildSystemContactsRows } from "./system_contacts_rows";
 
 export type { SystemContactsListProps, SystemContactsListState } from "./system_contacts_list_state";
-
-export enum SystemContactsListFilter {
-  none = "none",
-  emails = "emails",
-  phoneNumbers = "phoneNumbers",
-}
-
-/** The rows of the device contacts for a search text. */
-export function buildSystemContactsRows(searchText: string, split: boolean): ContactItem[] {
-  const query = searchText.trim().toLowerCase();
-  const contacts: Contact[] = [...ContactsController.instance.contacts].sort(ContactsController.defaultComparator);
-  let rows: ContactItem[] = [];
-  for (const contact of contacts) {
-    if (contact.phoneNumbers.length === 0) continue;
-    if (split) {
-      rows.push(...splitSystemContact(contact, query));
-      continue;
-    }
-    const matches =
-      query.length === 0 ||
-      contact.lowerCaseName.includes(query) ||
-      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
-    if (matches) rows.push(new SystemContactItem(contact));
-  }
-  if (query.length === 0) rows = insertContactCaptions(rows);
-  else rows = suggestTypedNumber(rows, query);
-  return rows;
-}
 
 /** The search field and, with several chosen, their strip: pinned, or floating in landscape without a search. */
 function buildHeader(list: SystemContactsListModel, layout: { pinned: boolean; scrolled: boolean }): ReactNode {

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
-import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_builder";
+import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import type { GlobalKey } from "../../../toolkit/global_key";

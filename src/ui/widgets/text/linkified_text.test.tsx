@@ -10,8 +10,10 @@ import { Navigator } from "../../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { TextStyle } from "../../theme/text_style";
-import { findLinkifiedTextSpans, LinkifiedText, LinkifiedTextSpanKind } from "./linkified_text";
-import { formatTimerText, TimerText } from "./timer_text";
+import { LinkifiedText } from "./linkified_text";
+import { findLinkifiedTextSpans, LinkifiedTextSpanKind } from "./linkified_text_spans";
+import { TimerText } from "./timer_text";
+import { formatTimerText } from "./timer_text_format";
 
 const { plain, highlight, webAddress, emailAddress } = LinkifiedTextSpanKind;
 

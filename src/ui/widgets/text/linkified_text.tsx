@@ -9,12 +9,7 @@ import { LongPressGestureRecognizer, TapGestureRecognizer } from "../../../toolk
 import type { TextStyle } from "../../theme/text_style";
 import { findLinkifiedTextSpans, LinkifiedTextSpanKind, prepareEmailAddress } from "./linkified_text_spans";
 
-export {
-  findLinkifiedTextSpans,
-  type LinkifiedTextSpan,
-  LinkifiedTextSpanKind,
-  prepareEmailAddress,
-} from "./linkified_text_spans";
+export type { LinkifiedTextSpan } from "./linkified_text_spans";
 
 /** A link run: a tap and a long press recogniser share every pointer. */
 function LinkRun(props: { text: string; style: TextStyle; onTap: () => void; onLongPress: () => void }): ReactNode {

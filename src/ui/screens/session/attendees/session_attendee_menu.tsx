@@ -6,11 +6,12 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import { type SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../../dialogs/show_alert_dialog";
 import { EnterNameDialog } from "../../../dialogs/enter_name_dialog";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
-import { DropDownMenuScreenType, DropdownMenuScreen } from "../../../widgets/dropdown_menu_screen";
+import { DropdownMenuScreen } from "../../../widgets/dropdown_menu_screen";
+import { DropDownMenuScreenType } from "../../../widgets/dropdown_menu_screen_type";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
 import { sessionScreenRouteName } from "../session_screen_route_name";
 import { SessionChatController } from "../chat/session_chat_controller";

@@ -8,7 +8,7 @@ import { SessionAttendeesAction, SessionNativeChannel } from "../../../../native
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Tracker } from "../../../../tracker/tracker";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../../dialogs/show_alert_dialog";
 import { InviteSheet } from "../../../sheets/invite_sheet";
 import { RegularMenuSheetItem, MenuSheet } from "../../../widgets/menu_sheet";
 import { PresenceInviteMembersScreen } from "../../presence/presence_invite_members_screen";

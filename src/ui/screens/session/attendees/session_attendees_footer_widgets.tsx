@@ -9,12 +9,11 @@ import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { InkWell } from "../../../widgets/ink_well";
+import { brandColor } from "./session_attendees_brand_color";
 
 // The small controls of the attendees screen's footer, each in a box that tells tests whether it is enabled.
 
 export const DISABLED_OPACITY = 0.4;
-
-export const brandColor = () => Palette.linkColor;
 
 export function Divider(): ReactNode {
   return <div style={{ height: Dimension.hairline, background: cssColor(Palette.dividerColor), flex: "none" }} />;

@@ -6,7 +6,7 @@ import {
   HeaderHostSessionSubTab as Sub,
   HeaderHostSessionTab as Tab,
 } from "./session_attendees_header_configuration";
-import { mergeHeaderConfiguration } from "./session_attendees_screen_header";
+import { mergeHeaderConfiguration } from "./session_attendees_header_state";
 
 const room = (roomNumber: number, timeoutAt = 0) => new SessionBreakoutRoom({ roomNumber, timeoutAt });
 const fieldsOf = (c: HeaderConfiguration) => ({

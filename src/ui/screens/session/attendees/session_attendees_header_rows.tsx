@@ -3,7 +3,6 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import type { SessionState } from "../../../../model/session/session_state";
-import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
@@ -11,23 +10,21 @@ import { TextStyles } from "../../../theme/text_styles";
 import { SessionUtils } from "../session_utils";
 import {
   ATTENDEE_FILTERS,
-  closeRoomAllowed,
   type HeaderActionsScope,
-  hasAny,
-  manageRoomAllowed,
   onJoinRoomPressed,
   onLeaveRoomPressed,
   onShowFilterMenuAction,
   onShowRoomFilterMenuAction,
   onShowRoomOptionsMenu,
-  roomTimerAllowed,
 } from "./session_attendees_header_actions";
 import {
   type HeaderConfiguration,
   HeaderHostSessionSubTab,
   HeaderHostSessionTab,
 } from "./session_attendees_header_configuration";
-import { BRAND_OVM, headerIcon, plainButton, RoomTimer, TAB_BLUE } from "./session_attendees_header_widgets";
+import { BRAND_OVM, RoomTimer, TAB_BLUE } from "./session_attendees_header_widgets";
+import { headerIcon, plainButton } from "./session_attendees_header_buttons";
+import { roomRowControls } from "./room_row_controls";
 
 interface RowProps {
   readonly scope: HeaderActionsScope;
@@ -60,21 +57,6 @@ function FilterRow(props: RowProps): ReactNode {
       </button>
     </div>
   );
-}
-
-/** What the host may do on the room row for room `n`, from the engine's actions and the room the client is in. */
-export function roomRowControls(session: SessionState, n: number) {
-  const actions = session.breakoutRoomControllerState.actions;
-  const own = session.clientControllerState.subConference;
-  const inRoom = own === n;
-  const mainSelected = n === 0;
-  const canJoin =
-    !inRoom &&
-    hasAny(actions, mainSelected ? SessionBreakoutRoomAction.removeAttendee : SessionBreakoutRoomAction.joinRoom);
-  const canLeave = inRoom && own !== 0 && hasAny(actions, SessionBreakoutRoomAction.removeAttendee);
-  const withOptions =
-    !mainSelected && (manageRoomAllowed(actions) || roomTimerAllowed(actions) || closeRoomAllowed(actions));
-  return { inRoom, joinOrLeave: canJoin || canLeave, withOptions };
 }
 
 /** "Room:" with the chosen room and its count, its timer, Join or Leave, and the room's options. */

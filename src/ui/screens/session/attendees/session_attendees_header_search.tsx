@@ -8,7 +8,8 @@ import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { type HeaderSearch, SEARCH_LENGTH } from "./session_attendees_header_state";
-import { headerIcon, plainButton, TAB_BLUE } from "./session_attendees_header_widgets";
+import { TAB_BLUE } from "./session_attendees_header_widgets";
+import { headerIcon, plainButton } from "./session_attendees_header_buttons";
 
 /** One white line of at most 32 characters: the search icon while empty, the clear control while it holds text. */
 export function SearchField(props: { context: BuildContext; search: HeaderSearch }): ReactNode {

@@ -17,7 +17,8 @@ import {
   getHostSessionTabTitle,
   type SessionAttendeesScreenHeaderState,
 } from "./session_attendees_header_state";
-import { HeaderDivider, headerIcon, plainButton, RoomTimer, TAB_BLUE } from "./session_attendees_header_widgets";
+import { HeaderDivider, RoomTimer, TAB_BLUE } from "./session_attendees_header_widgets";
+import { headerIcon, plainButton } from "./session_attendees_header_buttons";
 
 /** Search is open to a participant, and to a host on the Participants tab only. */
 export function SearchButton(props: {

@@ -1,9 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
-import { Assets } from "../../../../common/utils/assets";
-import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { useBuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { TimerText } from "../../../widgets/text/timer_text";
@@ -11,17 +9,6 @@ import { TimerText } from "../../../widgets/text/timer_text";
 /** The room's blue of the tabs and the Cancel action, the same in every edition. */
 export const TAB_BLUE = 0xff2773a7;
 export const BRAND_OVM = 0xff6c5cd1;
-
-/** A square icon of `size` units, tinted with `color` when given. */
-export function headerIcon(context: BuildContext, name: string, size: number, color?: number): ReactNode {
-  return Image.asset(Assets.getImageResource(name), {
-    width: Dimension.of(context, size),
-    height: Dimension.of(context, size),
-    color: color === undefined ? undefined : cssColor(color),
-  });
-}
-
-export const plainButton: CSSProperties = { all: "unset", cursor: "pointer", display: "flex", alignItems: "center" };
 
 export function HeaderDivider(): ReactNode {
   return <div style={{ height: 1, flex: "none", background: cssColor(Palette.dividerColor) }} />;

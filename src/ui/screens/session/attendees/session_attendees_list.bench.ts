@@ -5,7 +5,7 @@ import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/even
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { AppStoresHarness } from "../../../../test_support/app_stores_harness";
 import { SessionAttendeesController } from "../session_attendees_controller";
-import { requestListWindow } from "./session_attendees_list";
+import { requestListWindow } from "./session_attendees_list_modes";
 
 // A meeting of 10,000 attendees; the list shows rows 5,000 to 5,023 of it. One 250 ms tick of the
 // list is measured: the request, the simulated engine's reply of those rows, the merge and the

@@ -15,13 +15,11 @@ import { Size } from "../../../../toolkit/painting/geometry";
 import { heldResizeObservers } from "../../../../test_support/held_layout_callbacks";
 import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { SessionAttendeesController } from "../session_attendees_controller";
+import { ATTENDEES_LIST_POLL_MS, SessionAttendeesList, type SessionAttendeesListProps } from "./session_attendees_list";
 import {
-  ATTENDEES_LIST_POLL_MS,
-  SessionAttendeesList,
   SessionAttendeesListEditingMode,
-  type SessionAttendeesListProps,
   SessionAttendeesListSelectionDisplayMode,
-} from "./session_attendees_list";
+} from "./session_attendees_list_modes";
 
 /** The row inside the list's box of a row: where a finger lands. */
 const rowTarget = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-testid="attendee-row"]') ?? row;

@@ -1,9 +1,9 @@
-import {
-  type SessionAttendeesListItemEditingMode,
-  type SessionAttendeesListItemSelectionDisplayMode,
-  SessionAttendeesListItemView,
-  sessionAttendeesListItemModes,
-} from "./session_attendees_list_item";
+import { SessionAttendeesListItemView } from "./session_attendees_list_item";
+import { sessionAttendeesListItemModes } from "./session_attendees_list_item_model";
+import type {
+  SessionAttendeesListItemEditingMode,
+  SessionAttendeesListItemSelectionDisplayMode,
+} from "./session_attendees_list_item_content";
 import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -20,7 +20,13 @@ import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionUtils } from "../session_utils";
-import { attendeesSpinnerColor, SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
+import { SessionAttendeesListEmptyContent } from "./session_attendees_list_empty_content";
+import { attendeesSpinnerColor } from "./attendees_spinner_color";
+import {
+  SessionAttendeesListEditingMode,
+  SessionAttendeesListSelectionDisplayMode,
+  requestListWindow,
+} from "./session_attendees_list_modes";
 
 /** The options the list hands one attendee row. */
 /** A position whose attendee the engine has not delivered yet: a small spinner, 58 high. */
@@ -35,19 +41,6 @@ function RowPlaceholder(props: { index: number }): ReactNode {
       <CircularProgressIndicator size={24} strokeWidth={1} color={cssColor(attendeesSpinnerColor())} />
     </div>
   );
-}
-
-/** What the rows offer besides their menu. */
-export enum SessionAttendeesListEditingMode {
-  none = "none",
-  selection = "selection",
-  removal = "removal",
-}
-
-/** How selected rows are marked. */
-export enum SessionAttendeesListSelectionDisplayMode {
-  checkMark = "checkMark",
-  checkbox = "checkbox",
 }
 
 export interface SessionAttendeesListProps {
@@ -71,7 +64,7 @@ export interface SessionAttendeesListProps {
 export const ATTENDEES_LIST_POLL_MS = 250;
 /** Rows built beyond each edge of the viewport, so that a short scroll finds them ready. */
 const OVERSCAN_ROWS = 4;
-const NO_ROOMS: readonly number[] = Object.freeze([]);
+
 const NO_SELECTION: readonly number[] = Object.freeze([]);
 
 // The event's constructor is private (two shared instances); the interceptor only tests the type.
@@ -90,23 +83,6 @@ interface ListSessionFacts {
 
 const sameFacts = (a: ListSessionFacts, b: ListSessionFacts) =>
   a.hostView === b.hostView && a.inMainRoom === b.inMainRoom;
-
-/**
- * Asks the list's provider, if open, for the rows `first` to `last` (-1: none built, asked as 0)
- * with the list's filters; settles once the reply was applied.
- */
-export function requestListWindow(props: SessionAttendeesListProps, first: number, last: number): Promise<void> {
-  const provider = SessionAttendeesController.instance.findProvider(props.providerTag);
-  if (!provider) return Promise.resolve();
-  return provider.requestAttendees(
-    props.providerSource,
-    Math.max(0, first),
-    Math.max(0, last),
-    props.filter ?? 0,
-    props.subConferenceFilter ?? NO_ROOMS,
-    props.textFilter ?? "",
-  );
-}
 
 /** The window of rows one render pass built; -1 while it built none. */
 class VisibleWindow {

@@ -8,18 +8,13 @@ import { MediaQuery } from "../../../../toolkit/media/media_query";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
 import { Image } from "../../../../toolkit/widgets/image";
-import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
+import { attendeesSpinnerColor } from "./attendees_spinner_color";
 
 /** The group-mute state of a meeting in Q&A mode. */
 const QA_MODE = 3;
 const GREY = 0xff8993a4;
-
-/** The brand's primary colour of the attendee lists' spinners. */
-export function attendeesSpinnerColor(): number {
-  return Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 });
-}
 
 /**
  * What an attendee list shows without rows: a spinner while it has no provider or waits for its

@@ -13,11 +13,11 @@ import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit } from "../..
 import { MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
 import { SessionUtils } from "../session_utils";
 import { showSessionAttendeeMenu } from "./session_attendee_menu";
+import { SessionAttendeesListItemView } from "./session_attendees_list_item";
 import {
   SessionAttendeesListItemEditingMode,
   SessionAttendeesListItemSelectionDisplayMode,
-  SessionAttendeesListItemView,
-} from "./session_attendees_list_item";
+} from "./session_attendees_list_item_content";
 import { SessionAttendeesListItemContent } from "./session_attendees_list_item_content";
 
 let kit: SessionLaunchKit;

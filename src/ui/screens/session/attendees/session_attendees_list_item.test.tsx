@@ -16,14 +16,12 @@ import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_quer
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { MenuSheet } from "../../../widgets/menu_sheet";
+import { type SessionAttendeesListItemProps, SessionAttendeesListItemView } from "./session_attendees_list_item";
+import { SessionAttendeesListItem, sessionAttendeesListItemModes } from "./session_attendees_list_item_model";
 import {
-  SessionAttendeesListItem,
   SessionAttendeesListItemEditingMode as Editing,
-  type SessionAttendeesListItemProps,
   SessionAttendeesListItemSelectionDisplayMode as Display,
-  SessionAttendeesListItemView,
-  sessionAttendeesListItemModes,
-} from "./session_attendees_list_item";
+} from "./session_attendees_list_item_content";
 import { SessionAttendeesListItemContent } from "./session_attendees_list_item_content";
 
 let kit: SessionLaunchKit;

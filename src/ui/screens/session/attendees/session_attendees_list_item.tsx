@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
-import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { useBuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
-import { showSessionAttendeeMenu } from "./session_attendee_menu";
 import {
   SessionAttendeesListItemContent,
   SessionAttendeesListItemEditingMode,
@@ -11,12 +10,9 @@ import {
   SessionAttendeesListItemSelectionDisplayMode,
   type SessionAttendeesRowControl,
 } from "./session_attendees_list_item_content";
+import { SessionAttendeesListItem } from "./session_attendees_list_item_model";
 
-export {
-  SessionAttendeesListItemEditingMode,
-  type SessionAttendeesListItemProps,
-  SessionAttendeesListItemSelectionDisplayMode,
-} from "./session_attendees_list_item_content";
+export type { SessionAttendeesListItemProps } from "./session_attendees_list_item_content";
 
 /** One attendee's row in the attendee lists. */
 export function SessionAttendeesListItemView(props: SessionAttendeesListItemProps): ReactNode {
@@ -62,39 +58,4 @@ function rowControl(
         : undefined),
     onActivate: onTap,
   };
-}
-
-/** The row as an object: what the meeting screen's tile builds to open the same menu for its attendee. */
-export class SessionAttendeesListItem {
-  constructor(readonly props: SessionAttendeesListItemProps) {}
-
-  /** Opens the attendee's action menu; completes when the choice was handled or the menu dismissed. */
-  onShowMenuAction(_context: BuildContext): Promise<void> {
-    return showSessionAttendeeMenu(this.props.attendee);
-  }
-}
-
-/**
- * The row's modes in a list: the list's editing mode only for a checkbox list or a selected row;
- * checkboxes filled when selected.
- */
-export function sessionAttendeesListItemModes(
-  listEditingMode: "none" | "selection" | "removal",
-  listSelectionDisplayMode: "checkMark" | "checkbox",
-  selected: boolean,
-): {
-  editingMode: SessionAttendeesListItemEditingMode;
-  selectionDisplayMode: SessionAttendeesListItemSelectionDisplayMode;
-} {
-  const checkbox = listSelectionDisplayMode === "checkbox";
-  const editingMode =
-    checkbox || selected
-      ? (listEditingMode as SessionAttendeesListItemEditingMode)
-      : SessionAttendeesListItemEditingMode.none;
-  let selectionDisplayMode = SessionAttendeesListItemSelectionDisplayMode.checkMark;
-  if (checkbox)
-    selectionDisplayMode = selected
-      ? SessionAttendeesListItemSelectionDisplayMode.checkboxFilled
-      : SessionAttendeesListItemSelectionDisplayMode.checkboxEmpty;
-  return { editingMode, selectionDisplayMode };
 }

@@ -15,11 +15,11 @@ import { ScreenPrimaryTitle } from "../../../widgets/titles";
 import { SessionAttendeesController, SessionAttendeesProviderTag } from "../session_attendees_controller";
 import { SessionAttendeesProviderSource } from "../session_attendees_provider";
 import type { HeaderConfiguration } from "./session_attendees_header_configuration";
+import { SessionAttendeesList } from "./session_attendees_list";
 import {
-  SessionAttendeesList,
   SessionAttendeesListEditingMode,
   SessionAttendeesListSelectionDisplayMode,
-} from "./session_attendees_list";
+} from "./session_attendees_list_modes";
 import { SessionAttendeesScreenHeader } from "./session_attendees_screen_header";
 
 /** Builds the picker's extra first row from the number of attendees it lists. */

@@ -8,7 +8,8 @@ import { DeferredBuilder, type DeferredBuilderState } from "../../../../common/u
 import { DelayedTween } from "../../../../common/ui/widgets/delayed_tween";
 import { useExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
-import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../../common/ui/widgets/shadow_area";
 import { localize } from "../../../../localization/localization";
 import type { SessionState } from "../../../../model/session/session_state";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";
@@ -35,6 +36,7 @@ import {
   SessionAttendeesScreenHeader,
   type SessionAttendeesScreenHeaderState,
 } from "./session_attendees_screen_header";
+import { attendeesScreenTitle } from "./attendees_screen_title";
 
 const PROVIDER_TAG = "default";
 const COUNT_PERIOD_MS = 1000;
@@ -59,13 +61,6 @@ function sameWatchedParts(a: SessionState, b: SessionState): boolean {
     a.breakoutRoomControllerState === b.breakoutRoomControllerState &&
     a.attributesControllerState.attributes.subConference === b.attributesControllerState.attributes.subConference
   );
-}
-
-/** The title: filtered when the user may not see the others, no count in the lobby or before one. */
-export function attendeesScreenTitle(showAttendees: boolean, inLobby: boolean, count: number): string {
-  if (!showAttendees) return localize("Attendees (Filtered)");
-  if (count < 1 || inLobby) return localize("Attendees");
-  return localize("Attendees (@[count])", { arguments: { count } });
 }
 
 /** The configuration the screen proposes to the header on each build; the header merges it in. */

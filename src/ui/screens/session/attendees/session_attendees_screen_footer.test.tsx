@@ -37,7 +37,8 @@ import { RecordedCalls } from "../../../../test_support/recorded_calls";
 import { PresenceInviteMembersScreen } from "../../presence/presence_invite_members_screen";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionAttendeesMuteAllSheet } from "./session_attendees_mute_all_sheet";
-import { FooterType, SessionAttendeesSheetFooter } from "./session_attendees_screen_footer";
+import { SessionAttendeesSheetFooter } from "./session_attendees_screen_footer";
+import { FooterType } from "./session_attendees_footer_type";
 import { type MenuRoom, SessionBreakoutRoomsPickRoomSheet } from "./session_breakout_rooms_pick_room_sheet";
 
 let kit: SessionLaunchKit;

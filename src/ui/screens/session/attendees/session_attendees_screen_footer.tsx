@@ -16,7 +16,6 @@ import { useSessionAttendeesCount } from "../session_attendees_count_observer";
 import { SessionUtils } from "../session_utils";
 import {
   ALERT_LABEL_COLOR,
-  brandColor,
   DISABLED_OPACITY,
   Divider,
   FillButton,
@@ -24,6 +23,7 @@ import {
   Notification,
   Slot,
 } from "./session_attendees_footer_widgets";
+import { brandColor } from "./session_attendees_brand_color";
 import {
   footerControlOffered,
   qaActionOffered,
@@ -36,14 +36,7 @@ import {
   GroupMuteState,
   QaAction,
 } from "./session_attendees_footer_codes";
-
-/** Which content the attendees screen's footer shows. */
-export enum FooterType {
-  regular = "regular",
-  lobby = "lobby",
-  qa = "qa",
-  rooms = "rooms",
-}
+import { FooterType } from "./session_attendees_footer_type";
 
 /** The parts of the meeting the footer draws from: it redraws when one of them is replaced. */
 function sameFooterParts(a: SessionState, b: SessionState): boolean {

@@ -6,7 +6,7 @@ import {
   HeaderHostSessionSubTab as Sub,
   HeaderHostSessionTab as Tab,
 } from "./session_attendees_header_configuration";
-import { FooterType } from "./session_attendees_screen_footer";
+import { FooterType } from "./session_attendees_footer_type";
 import { chooseAttendeesFooter, isBreakoutRoomsSetupModeActive } from "./session_attendees_screen_footer_choice";
 
 describe("chooseAttendeesFooter", () => {

@@ -4,7 +4,7 @@ import {
   HeaderHostSessionSubTab,
   HeaderHostSessionTab,
 } from "./session_attendees_header_configuration";
-import { FooterType } from "./session_attendees_screen_footer";
+import { FooterType } from "./session_attendees_footer_type";
 
 /** The breakout-room controller's bit that opens the rooms; offered while the rooms are set up. */
 const OPEN_ROOMS_ACTION = 1;

@@ -16,11 +16,9 @@ import {
 } from "./session_attendees_header_state";
 import { HostSessionSubTabs, HostSessionTabs, ParticipantSessionTabs } from "./session_attendees_header_tabs";
 
-export { ATTENDEE_FILTERS } from "./session_attendees_header_actions";
-export {
-  mergeHeaderConfiguration,
-  type SessionAttendeesScreenHeaderProps,
-  type SessionAttendeesScreenHeaderState,
+export type {
+  SessionAttendeesScreenHeaderProps,
+  SessionAttendeesScreenHeaderState,
 } from "./session_attendees_header_state";
 
 /**

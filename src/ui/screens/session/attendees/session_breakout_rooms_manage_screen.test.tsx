@@ -15,11 +15,11 @@ import {
 } from "../../../../test_support/breakout_rooms_kit";
 import { defined } from "../../../../test_support/defined";
 import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
+import type { SessionAttendeesListProps } from "./session_attendees_list";
 import {
   SessionAttendeesListEditingMode,
-  type SessionAttendeesListProps,
   SessionAttendeesListSelectionDisplayMode,
-} from "./session_attendees_list";
+} from "./session_attendees_list_modes";
 import { SessionBreakoutRoomsManageScreen } from "./session_breakout_rooms_manage_screen";
 
 // The page's list as it was last drawn: the props it was given.

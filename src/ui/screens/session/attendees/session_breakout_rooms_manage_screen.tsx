@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
-import { ShadowArea, ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowContainer } from "../../../../common/ui/widgets/shadow_container";
+import { ShadowArea } from "../../../../common/ui/widgets/shadow_area";
 import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
@@ -14,11 +15,11 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { SessionAttendeesController } from "../session_attendees_controller";
+import { SessionAttendeesList } from "./session_attendees_list";
 import {
-  SessionAttendeesList,
   SessionAttendeesListEditingMode,
   SessionAttendeesListSelectionDisplayMode,
-} from "./session_attendees_list";
+} from "./session_attendees_list_modes";
 import {
   type BreakoutRoomManageModel,
   roomNumbersExceptCurrent,
@@ -26,11 +27,7 @@ import {
 } from "./session_breakout_rooms_manage_state";
 import { BreakoutRoomManageTitle } from "./session_breakout_rooms_manage_title";
 
-export {
-  breakoutRoomsManageProperties,
-  roomNumbersExceptCurrent,
-  type SessionBreakoutRoomsManageProperties,
-} from "./session_breakout_rooms_manage_state";
+export type { SessionBreakoutRoomsManageProperties } from "./session_breakout_rooms_manage_state";
 
 const PROVIDER_TAG = "breakout_rooms";
 

@@ -7,12 +7,8 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import { AccountBroadcastResource } from "../../../../model/account_broadcast_resource";
 import { BroadcastResourcesKit } from "../../../../test_support/broadcast_resources_kit";
 import { SessionScreen } from "../session_screen";
-import {
-  BroadcastResourcesItem,
-  formatResourceDate,
-  formatResourceSize,
-  resourceKindCaption,
-} from "./broadcast_resources_item";
+import { BroadcastResourcesItem } from "./broadcast_resources_item";
+import { formatResourceDate, formatResourceSize, resourceKindCaption } from "./broadcast_resource_format";
 
 const file = (fields: ConstructorParameters<typeof AccountBroadcastResource>[0] = {}) =>
   new AccountBroadcastResource({

@@ -31,44 +31,17 @@ import { InkWell } from "../../../widgets/ink_well";
 import { DividerMenuSheetItem, type MenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
 import { BroadcastLineAccess } from "./broadcast_line_access";
 import { BroadcastResourcePlayback } from "./broadcast_resource_playback";
-
-export enum BroadcastResourcesItemAction {
-  play = "play",
-  pause = "pause",
-  stop = "stop",
-  delete = "delete",
-}
+import {
+  BroadcastResourcesItemAction,
+  isBroadcastable,
+  resourceKindCaption,
+  formatResourceDate,
+  formatResourceSize,
+} from "./broadcast_resource_format";
 
 /** The height of a cell, and of the loading cell after the last one. */
 export const broadcastResourcesItemHeight = 178;
 const ICON_GREY = 0xff8993a4;
-
-/** Whether the engine can broadcast the file: a document or a file without duration it cannot. */
-export function isBroadcastable(resource: AccountBroadcastResource): boolean {
-  return resource.duration > 0 && !resource.document;
-}
-
-/** "MM/dd/yy" in local time. */
-export function formatResourceDate(time: number): string {
-  const date = new Date(time);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${two(date.getFullYear() % 100)}`;
-}
-
-/** Megabytes with one decimal, as "1.5MB". */
-export function formatResourceSize(size: number): string {
-  return `${(size / 1048576).toFixed(1)}MB`;
-}
-
-/** The kind caption, localised and then upper-cased. */
-export function resourceKindCaption(resource: AccountBroadcastResource): string {
-  let text: string;
-  if (resource.audio) text = localize("Audio file");
-  else if (resource.video) text = localize("Video file");
-  else if (resource.document) text = "Document file";
-  else text = LocalizedResources.miscUntitled;
-  return text.toUpperCase();
-}
 
 function playbackInProgress(resource: AccountBroadcastResource): boolean {
   return BroadcastResourcePlayback.isPlaying(

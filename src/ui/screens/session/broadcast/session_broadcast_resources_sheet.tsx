@@ -30,7 +30,7 @@ import { TextEditingController } from "../../../../toolkit/focus/text_editing_co
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../../dialogs/show_alert_dialog";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { ProgressButton } from "../../../widgets/buttons/progress_button";

@@ -15,19 +15,10 @@ import { Palette } from "../../../theme/palette";
 import { InkWell } from "../../../widgets/ink_well";
 import { useSessionStateParts } from "../session_state_parts";
 import { SessionCallLeaveReason, SessionUtils } from "../session_utils";
-
-export enum SessionDialerControlsRowButtonType {
-  mute = "mute",
-  question = "question",
-  speaker = "speaker",
-  leave = "leave",
-}
-
-export enum SessionDialerControlsRowButtonState {
-  disabled = "disabled",
-  enabled = "enabled",
-  active = "active",
-}
+import {
+  SessionDialerControlsRowButtonType,
+  SessionDialerControlsRowButtonState,
+} from "./session_dialer_controls_buttons";
 
 /** The bit of the mute, question and speaker controllers' `actions` that allows their toggle. */
 const TOGGLE_ACTION = 1;

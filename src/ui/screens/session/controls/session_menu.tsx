@@ -7,7 +7,7 @@ import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { showPopupMenu } from "../../../widgets/popup_menu";
-import { StyledPopupMenuItem } from "../../../widgets/styled_controls";
+import { StyledPopupMenuItem } from "../../../widgets/styled_popup_menu_item";
 import { SessionControlsPalette } from "./session_controls_palette";
 
 /** The meeting screen's small popup menu: entries of an icon and a text, each carrying a value. */

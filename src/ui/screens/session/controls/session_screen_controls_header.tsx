@@ -21,8 +21,8 @@ import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionDurationText } from "../session_duration_text";
 import { SessionCallLeaveReason, SessionUtils } from "../session_utils";
 import { SessionProfileSheet } from "../sheets/session_profile_sheet";
-import { hasAction, SessionControlsCodes } from "./session_controls_codes";
 import { SessionControlsPalette } from "./session_controls_palette";
+import { headerSpeakerLook } from "./header_speaker_look";
 
 /** The header draws from the parameters, the client and the loudspeaker only. */
 function sameHeaderParts(a: SessionState, b: SessionState): boolean {
@@ -31,13 +31,6 @@ function sameHeaderParts(a: SessionState, b: SessionState): boolean {
     a.clientControllerState === b.clientControllerState &&
     a.speakerControllerState === b.speakerControllerState
   );
-}
-
-/** The loudspeaker as the header shows it: whether it can be switched, and whether it is on. */
-export function headerSpeakerLook(session: SessionState): { available: boolean; on: boolean } {
-  const speaker = session.speakerControllerState;
-  const available = hasAction(speaker.actions, SessionControlsCodes.toggle);
-  return { available, on: available && speaker.state === 1 };
 }
 
 function back(): void {

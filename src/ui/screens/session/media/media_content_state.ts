@@ -19,8 +19,8 @@ import { SessionVirtualBackgroundController } from "../../session_settings/sessi
 import { NO_ATTENDEES_COUNTS, type SessionAttendeesCounts } from "../session_attendees_count_observer";
 import { detachedSlotSize, galleryRowCount, gallerySlotsPerRow } from "./gallery_geometry";
 import { _getAvailableSlots, type _GallerySlot, sameSlots } from "./gallery_slots";
-import type { SessionScreenCameraWidgetState } from "./session_screen_camera_widget";
-import type { SessionScreenScreenSharingWidgetState } from "./session_screen_screen_sharing_widget";
+import type { SessionScreenCameraWidgetState } from "./session_screen_camera_widget_state";
+import type { SessionScreenScreenSharingWidgetState } from "./session_screen_screen_sharing_widget_state";
 import { _SlotsDebouncer } from "./slots_debouncer";
 import {
   GALLERY_PAGE_SIZE,

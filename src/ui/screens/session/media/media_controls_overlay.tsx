@@ -1,15 +1,11 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
-import {
-  TranslucentOverlayContainer,
-  TranslucentOverlayContainerType,
-} from "../../../../common/ui/widgets/translucent_overlay_container";
+import { TranslucentOverlayContainer } from "../../../../common/ui/widgets/translucent_overlay_container";
+import { TranslucentOverlayContainerType } from "../../../../common/ui/widgets/translucent_overlay_container_type";
 import { Assets } from "../../../../common/utils/assets";
-import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionClientState } from "../../../../model/session/session_client_controller_state";
-import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
 import { MediaQuery } from "../../../../toolkit/media/media_query";
@@ -22,19 +18,12 @@ import { SessionBroadcasterPlayer } from "../broadcast/session_broadcast_player"
 import { SessionScreenMediaContentState } from "./media_content_state";
 import { SessionBroadcastState } from "../../../../model/session/session_broadcast_controller_state";
 import { GALLERY_PAGE_SIZE } from "./session_media_codes";
+import { toggleLayoutIcon } from "./toggle_layout_icon";
 
 const SMALL_BUTTON_COLOR = 0x99000000;
 const SMALL_BUTTON_ICON_COLOR = 0xffffffff;
 
 const fill = { position: "absolute", inset: 0 } as const;
-
-/** The icon of the layout a tap switches to. */
-export function toggleLayoutIcon(viewLayout: number): string {
-  if (viewLayout === SessionVideoControllerState.viewLayoutActiveSpeaker) return "ic_gallery_view.png";
-  if (viewLayout === SessionVideoControllerState.viewLayoutGallery) return "ic_active_speaker_view.png";
-  Logger.e("Incorrect view layout");
-  return "ic_gallery_view.png";
-}
 
 /** A 24-unit icon on a small dark rounded square. */
 function SmallButton(props: {

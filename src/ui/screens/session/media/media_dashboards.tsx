@@ -14,25 +14,19 @@ import { TextStyles } from "../../../theme/text_styles";
 import { SecondaryButton } from "../../../widgets/buttons/label_buttons";
 import { LayoutBox } from "./layout_box";
 import { SessionScreenBackgroundWidget } from "./session_screen_background_widget";
+import { SessionCastAction, SessionMediaKind, SessionScreenSharingAction } from "./session_media_codes";
 import {
-  SessionCastAction,
-  SessionCastState,
-  SessionMediaKind,
-  SessionScreenSharingAction,
-  SessionScreenSharingState,
-} from "./session_media_codes";
+  DashboardLabelOverflow,
+  castingStatusText,
+  allowedButtons,
+  screenSharingStatusText,
+} from "./media_dashboard_status";
 
 const TEXT_COLOR = 0xffffffff;
 const LOBBY_BAND_COLOR = 0x40000000;
 const CONTROL_BUTTON_COLOR = 0xff6b778c;
 const DARK_BUTTON_COLOR = 0xff3b4250;
 const STOP_BUTTON_COLOR = 0xfff24235;
-
-/** How a dashboard button's label gives way when it is too long. */
-export enum DashboardLabelOverflow {
-  ellipsis = "ellipsis",
-  fade = "fade",
-}
 
 /** One button of a dashboard's row: shown only while its bit is in the controller's `actions`. */
 export interface DashboardButton {
@@ -67,23 +61,6 @@ const SHARING_BUTTONS: readonly DashboardButton[] = [
     color: STOP_BUTTON_COLOR,
   },
 ];
-
-/** The buttons of a table that `actions` allows, in the table's order. */
-export function allowedButtons(table: readonly DashboardButton[], actions: number): DashboardButton[] {
-  return table.filter((button) => Bits.isSet(actions, button.bit));
-}
-
-export function castingStatusText(state: number): string {
-  if (state === SessionCastState.mediaCasting) return localize("Media casting is active");
-  if (state === SessionCastState.connecting) return LocalizedResources.miscConnecting;
-  return localize("Casting is active");
-}
-
-export function screenSharingStatusText(state: number): string {
-  if (state === SessionScreenSharingState.ownActive) return localize("Screen sharing is active");
-  if (state === SessionScreenSharingState.ownPaused) return localize("Screen sharing is paused");
-  return localize("Screen sharing");
-}
 
 function noticeStyle(context: BuildContext) {
   return { ...TextStyles.textStyleMedium(context, { color: TEXT_COLOR }).toCss(), textAlign: "center" as const };

@@ -9,7 +9,7 @@ import { SessionContext } from "../../../../model/session/session_context";
 import { SessionCastControllerState } from "../../../../model/session/session_controller_state";
 import { SessionScreenSharingControllerState } from "../../../../model/session/session_screen_sharing_controller_state";
 import { SessionState, type SessionStateFields } from "../../../../model/session/session_state";
-import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import type { SimulatedNativeViewsHost } from "../../../../simulator/simulated_native_views_host";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
 import { defined } from "../../../../test_support/defined";

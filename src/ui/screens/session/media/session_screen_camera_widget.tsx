@@ -3,11 +3,9 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { ConfirmedTapListener } from "../../../../common/ui/widgets/confirmed_tap_listener";
 import { Assets } from "../../../../common/utils/assets";
 import { Bits } from "../../../../common/utils/bits";
-import { Logger } from "../../../../common/utils/logger";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { SessionCameraView } from "../../../../session_camera_view/session_camera_view";
-import type { SessionCameraViewController } from "../../../../session_camera_view/session_camera_view_controller";
-import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
@@ -21,25 +19,14 @@ import { LayoutBox } from "./layout_box";
 import { TileButton } from "./tile_button";
 import { SessionScreenMediaContentScope } from "./media_content_state";
 import { SessionCameraAction } from "./session_media_codes";
-import { SessionNativeTileState, useSessionNativeTileState } from "./session_native_tile_state";
+import { useSessionNativeTileState } from "./session_native_tile_state";
 import { SessionScreenSlotArea } from "./session_screen_slot_area";
+import { SessionScreenCameraWidgetState, cameraTileButtonSize } from "./session_screen_camera_widget_state";
 
 const BUTTON_ICON_COLOR = 0xccffffff;
 const BUTTON_DARK_BACKGROUND = 0x66000000;
 const TRANSPARENT = 0x00000000;
 const DIMMED_OPACITY = 0.25;
-
-/** The lasting state of the one own-camera tile: the camera fills its tile in every area. */
-export class SessionScreenCameraWidgetState extends SessionNativeTileState<SessionCameraViewController> {
-  protected _setUp(controller: SessionCameraViewController): void {
-    controller.setScaleMode().catch((error: unknown) => Logger.e(`Failed to set the camera's scale mode: ${error}`));
-  }
-}
-
-/** The size of the tile's buttons: a quarter of its shorter side, at most 20 units. */
-export function cameraTileButtonSize(context: BuildContext, width: number, height: number): number {
-  return Math.min(Math.min(width, height) / 4, Dimension.of(context, 20));
-}
 
 function sameTileInputs(a: AppRuntimeState, b: AppRuntimeState): boolean {
   return (

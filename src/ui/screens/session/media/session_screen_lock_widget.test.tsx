@@ -3,12 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { SessionVideoControllerState } from "../../../../model/session/session_video_controller_state";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
 import { type SessionLaunchKit, setUpSessionLaunchKit, settle } from "../../../../test_support/session_launch_kit";
-import {
-  SessionScreenLockWidget,
-  SessionStreamLockAction,
-  showsStreamLockCountdown,
-  streamLockRemaining,
-} from "./session_screen_lock_widget";
+import { SessionScreenLockWidget } from "./session_screen_lock_widget";
+import { SessionStreamLockAction, showsStreamLockCountdown, streamLockRemaining } from "./session_stream_lock";
 
 const NOW = Date.UTC(2026, 0, 5, 10, 0, 0);
 let kit: SessionLaunchKit;

@@ -11,6 +11,7 @@ import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
+import { streamLockRemaining, showsStreamLockCountdown, SessionStreamLockAction } from "./session_stream_lock";
 
 const BOX_COLOR = 0xff181e28;
 const TEXT_COLOR = 0xfff3f4f6;
@@ -19,27 +20,6 @@ const ICON_COLOR = 0xffffffff;
 const LOCKED_COLOR = 0xff2773a7;
 const OVM_LOCKED_COLOR = 0xff6c5cd1;
 const REDRAW_PERIOD_MS = 1000;
-
-/** The video controller's actions of the lock control, by the form it shows. */
-export const SessionStreamLockAction = {
-  /** A tap on the locked form. */
-  locked: 2,
-  /** A tap on the countdown form. */
-  countdown: 4,
-} as const;
-
-/**
- * Milliseconds the lock still runs, rounded so that whole seconds shown are the nearest ones:
- * the lock's end (milliseconds since the epoch) less the time now, plus half a second.
- */
-export function streamLockRemaining(streamLockTimeout: number, nowMs: number): number {
-  return streamLockTimeout - Math.trunc(nowMs) + 500;
-}
-
-/** The countdown shows until 3.5 s after the lock's end; afterwards, or with no end, the lock alone. */
-export function showsStreamLockCountdown(remaining: number): boolean {
-  return remaining > -3000;
-}
 
 /**
  * The lock of the main video stream in the corner of the active speaker's tile: how long the lock

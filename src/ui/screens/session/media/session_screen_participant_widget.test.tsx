@@ -19,8 +19,8 @@ import { MenuSheet } from "../../../widgets/menu_sheet";
 import {
   SessionScreenParticipantWidget,
   type SessionScreenParticipantWidgetProps,
-  SessionScreenParticipantWidgetState,
 } from "./session_screen_participant_widget";
+import { SessionScreenParticipantWidgetState } from "./session_screen_participant_widget_state";
 
 let kit: SessionLaunchKit;
 let commits = 0;

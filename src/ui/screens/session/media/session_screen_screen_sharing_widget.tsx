@@ -1,11 +1,9 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
-import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
-import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import type { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionScreenSharingView } from "../../../../session_screen_sharing_view/session_screen_sharing_view";
-import type { SessionScreenSharingViewController } from "../../../../session_screen_sharing_view/session_screen_sharing_view_controller";
 import type { AppRuntimeState } from "../../../../store/app_runtime_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
@@ -16,25 +14,12 @@ import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { SessionScreenSharingState } from "./session_media_codes";
-import { SessionNativeTileState, useSessionNativeTileState } from "./session_native_tile_state";
+import { useSessionNativeTileState } from "./session_native_tile_state";
 import { SessionScreenSlotArea } from "./session_screen_slot_area";
+import { SessionScreenScreenSharingWidgetState } from "./session_screen_screen_sharing_widget_state";
 
 const VEIL_COLOR = 0x99000000;
 const HOLD_ICON_COLOR = 0xffffffff;
-
-/** The shared screen fits the whole area as it is; in a tile it fills the tile. */
-export function screenSharingScaleMode(area: SessionScreenSlotArea): number {
-  return area === SessionScreenSlotArea.primary ? 0 : 1;
-}
-
-/** The lasting state of the one shared-screen tile: its scale mode follows the area it was last synced for. */
-export class SessionScreenScreenSharingWidgetState extends SessionNativeTileState<SessionScreenSharingViewController> {
-  protected _setUp(controller: SessionScreenSharingViewController, area: SessionScreenSlotArea): void {
-    controller
-      .setScaleMode(screenSharingScaleMode(area))
-      .catch((error: unknown) => Logger.e(`Failed to set the shared screen's scale mode: ${error}`));
-  }
-}
 
 function sameTileInputs(a: AppRuntimeState, b: AppRuntimeState): boolean {
   return (

@@ -8,7 +8,7 @@ import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { Logger } from "../../../../common/utils/logger";
 import type { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionCameraView } from "../../../../session_camera_view/session_camera_view";
-import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionScreenSharingView } from "../../../../session_screen_sharing_view/session_screen_sharing_view";
 import { SessionVideoView } from "../../../../session_video_view/session_video_view";
 import type { SessionVideoViewController } from "../../../../session_video_view/session_video_view_controller";

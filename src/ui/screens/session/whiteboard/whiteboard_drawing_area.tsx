@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
-import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view";
+import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionScreenSharingView } from "../../../../session_screen_sharing_view/session_screen_sharing_view";
 import type { SessionScreenSharingViewController } from "../../../../session_screen_sharing_view/session_screen_sharing_view_controller";
 import type { BuildContext } from "../../../../toolkit/build_context";

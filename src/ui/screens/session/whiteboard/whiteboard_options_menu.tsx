@@ -5,7 +5,7 @@ import type { BuildContext } from "../../../../toolkit/build_context";
 import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Rect } from "../../../../toolkit/painting/geometry";
 import { TextStyles } from "../../../theme/text_styles";
-import { showAlertDialog } from "../../../dialogs/alert_dialog";
+import { showAlertDialog } from "../../../dialogs/show_alert_dialog";
 import { SessionMenu } from "../controls/session_menu";
 import { WhiteboardMenuOption, whiteboardMenuOptions } from "./whiteboard_state";
 

@@ -1,0 +1,5 @@
+export enum ListItemSwipeDirection {
+  none = "none",
+  left = "left",
+  right = "right",
+}

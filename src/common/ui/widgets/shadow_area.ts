@@ -1,0 +1,5 @@
+export enum ShadowArea {
+  none = "none",
+  inside = "inside",
+  outside = "outside",
+}

@@ -1,0 +1,5 @@
+export enum TranslucentOverlayContainerType {
+  hidden = "hidden",
+  shown = "shown",
+  translucent = "translucent",
+}

@@ -1,0 +1,3 @@
+import { sessionViewType } from "../session_camera_view/session_native_view_channel";
+
+export const SESSION_VIDEO_VIEW_TYPE = sessionViewType("SessionVideoView");

@@ -1,0 +1,5 @@
+export enum InvitationAction {
+  inviteContact = "inviteContact",
+  addContact = "addContact",
+  addWidget = "addWidget",
+}

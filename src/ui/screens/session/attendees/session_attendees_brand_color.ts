@@ -1,0 +1,3 @@
+import { Palette } from "../../../theme/palette";
+
+export const brandColor = () => Palette.linkColor;

@@ -1,0 +1,3 @@
+export enum SoftPhoneBlockedContactsItemAction {
+  unblock = "SoftPhoneBlockedContactsItemAction.unblock",
+}

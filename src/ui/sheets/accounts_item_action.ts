@@ -1,0 +1,6 @@
+export enum AccountsItemAction {
+  selectAccount = "selectAccount",
+  switchAccount = "switchAccount",
+  logoutAccount = "logoutAccount",
+  removeAccount = "removeAccount",
+}

@@ -1,0 +1,5 @@
+export enum RecordingsItemAction {
+  play = "play",
+  share = "share",
+  delete = "delete",
+}

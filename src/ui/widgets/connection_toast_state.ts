@@ -1,0 +1,5 @@
+export enum ConnectionToastState {
+  connecting = "connecting",
+  disconnectedDueToGeneralReason = "disconnectedDueToGeneralReason",
+  disconnectedDueToAuthReason = "disconnectedDueToAuthReason",
+}

@@ -1,0 +1,32 @@
+import { ContactsController } from "../../../contacts/contacts_controller";
+import type { Contact } from "../../../model/contact";
+import { type ContactItem, SystemContactItem } from "./contact_item";
+import { splitSystemContact, insertContactCaptions, suggestTypedNumber } from "./contact_items";
+
+export enum SystemContactsListFilter {
+  none = "none",
+  emails = "emails",
+  phoneNumbers = "phoneNumbers",
+}
+
+/** The rows of the device contacts for a search text. */
+export function buildSystemContactsRows(searchText: string, split: boolean): ContactItem[] {
+  const query = searchText.trim().toLowerCase();
+  const contacts: Contact[] = [...ContactsController.instance.contacts].sort(ContactsController.defaultComparator);
+  let rows: ContactItem[] = [];
+  for (const contact of contacts) {
+    if (contact.phoneNumbers.length === 0) continue;
+    if (split) {
+      rows.push(...splitSystemContact(contact, query));
+      continue;
+    }
+    const matches =
+      query.length === 0 ||
+      contact.lowerCaseName.includes(query) ||
+      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
+    if (matches) rows.push(new SystemContactItem(contact));
+  }
+  if (query.length === 0) rows = insertContactCaptions(rows);
+  else rows = suggestTypedNumber(rows, query);
+  return rows;
+}

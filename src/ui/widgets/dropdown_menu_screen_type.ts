@@ -1,0 +1,5 @@
+export enum DropDownMenuScreenType {
+  fullscreen = "fullscreen",
+  sheet = "sheet",
+  dialog = "dialog",
+}

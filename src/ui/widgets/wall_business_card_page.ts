@@ -1,0 +1,123 @@
+import { Logger } from "../../common/utils/logger";
+import { HttpUtils } from "../../common/utils/http_utils";
+import { Name } from "../../common/utils/name";
+import { Build } from "../../config/build";
+import type { Profile } from "../../model/profile";
+import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { NavigationDecision } from "./sandboxed_web_view_navigation";
+import type { CardValues } from "./wall_business_card";
+
+/** The text with the characters that HTML gives a meaning escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string,
+  );
+}
+
+const SAFE_SCHEMES = /^(https?|mailto):/i;
+
+/**
+ * The host's card markup without active content: elements that run or embed other documents, event
+ * handler attributes and script addresses are dropped. The frame runs no script either; this keeps
+ * the markup inert wherever it is shown.
+ */
+export function inertMarkup(html: string): string {
+  return html
+    .replace(/<(script|style|iframe|object|embed|frame|frameset|noscript|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, "")
+    .replace(
+      /<\/?(script|style|iframe|object|embed|frame|frameset|noscript|template|meta|link|base|form)\b[^>]*>/gi,
+      "",
+    )
+    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, "")
+    .replace(
+      /(href|src|action|formaction|xlink:href)\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*'|javascript:[^\s>]+)/gi,
+      '$1=""',
+    );
+}
+
+/** The card's style rules: sizes that step with the view width in 40-pixel steps. */
+function buildPageStyle(): string {
+  let style = "";
+  for (let n = 100; n >= 1; n--) {
+    const w = 40 * n;
+    const h1 = (n * 0.085).toPrecision(4);
+    const p = (n * 0.045).toPrecision(4);
+    style += `@media only screen and (max-width: ${w}px) { .card { height: ${Math.round(w * 0.25)}px; overflow: hidden; } .card h1 { font-size: ${h1}em; } .card p { font-size: ${p}em; } .bottom-container { font-size: ${p}em; height: ${Math.round(w * 0.1)}px } }\n`;
+  }
+  return style;
+}
+
+export function cardValues(profile: Profile): CardValues {
+  return {
+    name: Name.compose(profile.subscription.firstName, profile.subscription.lastName),
+    picture: profile.wall.businessCardPictureUrl,
+    template: profile.wall.businessCardTextTemplate,
+    notes: profile.wall.businessCardNotes,
+  };
+}
+
+/** The card page: the host's markup kept inert, every other inserted value escaped, each placeholder filled in one pass. */
+export function buildBusinessCardPage(template: string, profile: Profile): string {
+  const values = cardValues(profile);
+  const name = escapeHtml(values.name);
+  const picture = values.picture || HttpUtils.appendPathToUrl(Build.instance.webSiteUrl, "images/Headshot_new.png");
+  const brand = Build.instance.brand;
+  const card = brand.businessCard;
+  let description: string;
+  if (values.template) {
+    // The template is the host's own markup; only the inserted name is text.
+    description = inertMarkup(values.template).replace(/%name%/gi, () => name);
+  } else if (card) {
+    const paragraphs = [...card.address, `tel: ${card.phone}`, card.email].map((line) => `<p>${escapeHtml(line)}</p>`);
+    description = `<h1>${name}</h1>${paragraphs.join("")}`;
+  } else {
+    description = "";
+  }
+  let notes = escapeHtml(values.notes);
+  if (!values.notes && card) {
+    notes = card.videoConferencing
+      ? `${brand.displayName} is an online meeting service designed for screen sharing, video conferencing, web conferencing, product demonstrations, webinars and more.`
+      : `${brand.displayName} is an online meeting service designed for screen sharing, web conferencing, product demonstrations, webinars and more.`;
+  }
+  const fills: Record<string, string> = {
+    STYLE: wallBusinessCardPageStyle(),
+    AVATARURL: escapeHtml(picture),
+    DESCRIPTION: description,
+    NOTES: notes,
+  };
+  return template.replace(/#(STYLE|AVATARURL|DESCRIPTION|NOTES)#/g, (_match, key: string) => fills[key]);
+}
+
+/** The page as the URL the web view loads. */
+export function businessCardDataUrl(page: string): string {
+  const bytes = new TextEncoder().encode(page);
+  let binary = "";
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return `data:text/html;base64,${btoa(binary)}`;
+}
+
+/** The address of the card's own page in its frame, which shows it from `srcdoc`. */
+const CARD_DOCUMENT = "about:srcdoc";
+
+/**
+ * Only the card's own page may load in the frame; any other navigation is a link tapped in the
+ * card, opened outside only for a web or mail address.
+ */
+export function businessCardNavigation(url: string): NavigationDecision {
+  if (url === CARD_DOCUMENT) return NavigationDecision.navigate;
+  if (SAFE_SCHEMES.test(url.trim())) {
+    void GeneralNativeChannel.instance
+      .openExternalUrl(url)
+      .catch((error: unknown) => Logger.e(`Failed to open business card link: ${error}`));
+  }
+  return NavigationDecision.prevent;
+}
+
+let pageStyle: string | null = null;
+
+/** The card's style sheet, computed once for the life of the application. */
+export function wallBusinessCardPageStyle(): string {
+  pageStyle ??= buildPageStyle();
+  return pageStyle;
+}
