@@ -1,3 +1,5 @@
+import { ClickHistory, type SeenClick } from "../gestures/click_history";
+import { kDoubleTapTimeout } from "../gestures/recognizers";
 import { Overlay } from "../overlay/overlay";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { Route } from "./route";
@@ -21,8 +23,12 @@ export class Navigator {
   private _routes: readonly AnyRoute[] = [];
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _pushedAt = new WeakMap<AnyRoute, number>();
+  /** The click that came last before a route was pushed, within a double tap's time: the one that opened it. */
+  private readonly _openedBy = new WeakMap<AnyRoute, SeenClick>();
 
   constructor(options: { initialRoutes?: readonly AnyRoute[]; observers?: readonly NavigatorObserver[] } = {}) {
+    ClickHistory.install();
     for (const observer of options.observers ?? []) this._observers.push(observer);
     for (const route of options.initialRoutes ?? []) {
       route._install(this);
@@ -50,11 +56,17 @@ export class Navigator {
     return this._routes.length > 1;
   }
 
-  /** Pushes `route`; resolves with the value it is popped with (undefined when popped with none). */
+  /**
+   * Pushes `route`; resolves with the value it is popped with (undefined when popped with none).
+   * A route named as one still on the stack that was pushed within a double tap's time is the second
+   * tap of a double tap on what opened it: it is not pushed, and its promise is left pending for good.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.currentRoute;
     const any = route as AnyRoute;
     if (this._entries.some((entry) => entry.route === any)) throw new Error("Route is already on a navigator");
+    if (this._repeatsRecentPush(any)) return new Promise<T | undefined>(() => {});
+    this._notePush(any);
     any._install(this);
     this._setEntries([...this._entries, { route: any, exiting: false }]);
     this._runEntry(any);
@@ -104,6 +116,7 @@ export class Navigator {
   pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.currentRoute;
     const any = route as AnyRoute;
+    this._notePush(any);
     any._install(this);
     const entries = this._entries.map((entry) => (entry.route === old ? { route: entry.route, exiting: true } : entry));
     this._setEntries([...entries, { route: any, exiting: false }]);
@@ -137,6 +150,34 @@ export class Navigator {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Whether `route` was pushed less than a double tap's time ago: a tap now may be that double tap's second. */
+  pushedWithinDoubleTap(route: AnyRoute): boolean {
+    const at = this._pushedAt.get(route);
+    return at !== undefined && performance.now() - at < kDoubleTapTimeout;
+  }
+
+  /**
+   * Whether the click being dispatched is the second click of the double click whose first opened
+   * `route`: it landed on what came in where the first was, and is no tap on the route itself.
+   */
+  isSecondClickOfOpening(route: AnyRoute): boolean {
+    const opening = this._openedBy.get(route);
+    const click = ClickHistory.last;
+    return opening !== undefined && click !== null && ClickHistory.isDoubleClick(opening, click);
+  }
+
+  private _notePush(route: AnyRoute): void {
+    const now = performance.now();
+    this._pushedAt.set(route, now);
+    const click = ClickHistory.last;
+    if (click && now - click.at < kDoubleTapTimeout) this._openedBy.set(route, click);
+  }
+
+  private _repeatsRecentPush(route: AnyRoute): boolean {
+    if (route.name === null) return false;
+    return this._routes.some((other) => other.name === route.name && this.pushedWithinDoubleTap(other));
   }
 
   private _popRoute(route: AnyRoute, value: unknown): void {
