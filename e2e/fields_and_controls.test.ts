@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, tapTab } from "./support/app_scripts";
+import { inApp, joinByMeetingId, tapTab } from "./support/app_scripts";
+import { contrastBehind } from "./support/meeting_screen";
 import { phoneLine } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { BRANDS, transitionsDone } from "./support/road";
@@ -71,4 +72,52 @@ describe("the Messages tab's search field at 390 px", () => {
     expect(errors).toEqual([]);
     await close();
   }, 60_000);
+});
+
+/** The controls the Tab key reaches from the top of the page, in order, by their names; one round. */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press("Tab");
+    const name = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      return e && e !== document.body ? (e.getAttribute("aria-label") ?? e.textContent ?? "").trim() : "";
+    });
+    if (name === "" || stops.includes(name)) break;
+    stops.push(name);
+  }
+  return stops;
+}
+
+describe("the guest's pre-join step", () => {
+  it.each(BRANDS)(
+    "%s: every control that can be used is reached by Tab; the camera a guest cannot switch on is seen as disabled",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await joinByMeetingId(page, "8100001");
+      await page.waitForSelector('[data-testid="pre-join-start"] button');
+      await transitionsDone(page);
+      const stops = await tabStops(page);
+      for (const control of [
+        "Close",
+        "Settings",
+        "Microphone",
+        "Join meeting",
+        "Dial into the meeting",
+        "Continue with no audio",
+      ])
+        expect(stops).toContain(control);
+      // The guest may not switch video on here: the button takes no tap, nor the focus, and says so.
+      const camera = page.locator("button", { has: page.locator('[data-testid="pre-join-camera"]') });
+      expect(await camera.isDisabled()).toBe(true);
+      expect(stops).not.toContain("Camera");
+      // "Continue with no audio" can be used: it reads as a text to act on, not as a faded, disabled one.
+      expect(await contrastBehind(page, '[data-testid="pre-join-no-audio"] button span')).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: `test-results/pre-join-guest-${brand}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });

@@ -23,6 +23,7 @@ import {
   cameraLook,
   DIVIDER,
   GREY,
+  QUIET_ACTION_LABEL,
   HeaderButton,
   MEDIA_OFF,
   MEDIA_ON,
@@ -190,7 +191,7 @@ function MeetingDetails(props: { context: BuildContext; controller: PreJoinMeeti
         <div data-testid="pre-join-no-audio" style={{ display: "flex", flexDirection: "column" }}>
           <TertiaryButton
             text={localize("Continue with no audio")}
-            labelColor={GREY}
+            labelColor={QUIET_ACTION_LABEL}
             onPressed={() => void controller.launchWithoutAudio()}
           />
         </div>
