@@ -252,6 +252,8 @@ export class SessionLauncher {
         ? persistent.account.extra.virtualPhoneNumber
         : "";
     const group = profile.getPhoneGroupForBridge(callbackNumber !== "", Location.instance.countryCode);
+    // A meeting the user tried to start is a recent one, worth a tap on Home whatever the engine answers.
+    SessionLauncher._updateAccessTime(profile);
     if (!group || group.phoneNumber === "") {
       Snack.showDefault(SnackType.error, localize("Operation is not allowed for this account"));
       return false;
@@ -281,11 +283,7 @@ export class SessionLauncher {
         cameraPolicy,
         microphonePolicy,
       });
-      // The access time lists the meeting as joined: only once the engine has taken the start.
-      sent = SessionLauncher._sendStart(params, () => {
-        SessionLauncher._updateAccessTime(profile);
-        SessionLauncher._trackStart(audioPolicy, profile);
-      });
+      sent = SessionLauncher._sendStart(params, () => SessionLauncher._trackStart(audioPolicy, profile));
       return sent;
     };
     let sent: Promise<boolean> | null = null;
