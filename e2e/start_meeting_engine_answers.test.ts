@@ -111,6 +111,25 @@ describe("a meeting start as the engine answers it", () => {
     await context.close();
   }, 60_000);
 
+  it("VLM: the progress of a slow start dismissed by a tap on its background, Join takes a new tap at once and sends no second start", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signedInWithName(page, "VLM");
+    await scriptStart(page, `delayCall("${START}", 1, 4000)`);
+    await joinByMeetingId(page, "8100003");
+    await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
+    await page.waitForSelector("[data-progress-dialog]");
+    await expect.poll(() => startsSent(page)).toBe(1);
+    await page.mouse.click(10, 10);
+    await page.waitForSelector("[data-progress-dialog]", { state: "detached" });
+    // Still waiting for the engine: the step answers the next tap with the progress of that start.
+    await page.click('[data-testid="pre-join-start"] button');
+    await page.waitForSelector("[data-progress-dialog]", { timeout: 1_000 });
+    await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
+    expect(await startsSent(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("VLM: a slow engine's start keeps its progress up until it answers, sending one start", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signedInWithName(page, "VLM");

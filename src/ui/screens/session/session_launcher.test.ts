@@ -318,7 +318,7 @@ describe("SessionLauncher and the engine's answer", () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it("a dismissed progress does not call back a start sent: its answer stands and no second start begins", async () => {
+  it("a dismissed progress answers false at once; a start sent stands, and the next start waits for its answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     kit.harness.session.delayCall(START, 1, 5000);
     const context = named(SessionContext.regularSession(lineProfile("m")));
@@ -327,9 +327,13 @@ describe("SessionLauncher and the engine's answer", () => {
     expect(dialogShown()).toBe(true);
     kit.navigator.pop();
     await vi.advanceTimersByTimeAsync(100);
-    expect(SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(first);
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(await first).toBe(true);
+    expect(await first).toBe(false);
+    // A new tap shows the progress again and sends no second start.
+    const second = SessionLauncher.startInternetSession(1, 0, 1, context);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await second).toBe(true);
     expect(kit.actions(START).filter((action) => action === 1)).toHaveLength(1);
     expect(kit.snacks).toEqual([]);
   });

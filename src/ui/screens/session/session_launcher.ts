@@ -65,6 +65,8 @@ export class SessionLauncher {
   private static _attributesUpdateScheduled = false;
 
   private static _runningStart: Promise<boolean | undefined> | null = null;
+  /** A start sent to the engine whose progress was dismissed before the engine answered it. */
+  private static _unansweredStart: Promise<boolean> | null = null;
 
   /**
    * Opens the running meeting again, or the pre-join screen (one at a time: a double tap on Host or
@@ -288,14 +290,28 @@ export class SessionLauncher {
     };
     let sent: Promise<boolean> | null = null;
     try {
+      // A start the engine has not answered yet is waited for again, under the progress, not sent twice.
+      const unanswered = SessionLauncher._unansweredStart;
+      if (unanswered) return (await ProgressDialog.show(() => unanswered)) ?? false;
       return (await ProgressDialog.show(start)) ?? false;
     } catch (error) {
-      // A start the engine has been sent cannot be called back: its answer stands, and no other start
-      // begins before it.
-      if (error instanceof InterruptedException && sent) return await sent;
-      if (!(error instanceof InterruptedException)) Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
+      if (!(error instanceof InterruptedException)) {
+        Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
+        return false;
+      }
+      // Dismissed: the step that asked takes a new tap at once. A start already sent cannot be called
+      // back; its answer stands, and the next start waits for it.
+      if (sent) SessionLauncher._awaitAnswer(sent);
       return false;
     }
+  }
+
+  private static _awaitAnswer(sent: Promise<boolean>): void {
+    SessionLauncher._unansweredStart = sent;
+    const answered = () => {
+      if (SessionLauncher._unansweredStart === sent) SessionLauncher._unansweredStart = null;
+    };
+    sent.then(answered, answered);
   }
 
   private static _isOrigination(group: AccountPhoneGroup): boolean {
@@ -383,6 +399,7 @@ export class SessionLauncher {
 
   static _reset(): void {
     SessionLauncher._runningStart = null;
+    SessionLauncher._unansweredStart = null;
     SessionLauncher._cancelPendingUpdate?.();
     SessionLauncher._cancelPendingUpdate = null;
     SessionLauncher._attributesUpdateScheduled = false;
