@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, openProfileTab, signInAsHost, tapTab, waitForMessagingEngine } from "./support/app_scripts";
+import {
+  inApp,
+  joinByMeetingId,
+  openProfileTab,
+  selectTab,
+  signInAsHost,
+  TABS,
+  tapTab,
+  waitForMessagingEngine,
+} from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { BRANDS, transitionsDone } from "./support/road";
 
@@ -85,6 +94,21 @@ async function opened(page: Page, rows: readonly string[], show: () => Promise<v
   return seen;
 }
 
+const RECENT = '[data-testid="home-page"] [data-recent-meeting="quillo.demo"]';
+
+/** Home with a recent meeting: one found by its ID and left at the pre-join step, the first time. */
+async function showHome(page: Page): Promise<void> {
+  await selectTab(page, TABS.home);
+  if ((await page.locator(RECENT).count()) === 0) {
+    await joinByMeetingId(page, "8100003");
+    await page.click('[data-testid="pre-join-close"]');
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
+    await selectTab(page, TABS.home);
+  }
+  await page.locator(RECENT).first().waitFor();
+  await transitionsDone(page);
+}
+
 const profileRow = (id: string) => `[data-testid="profile-page"] [data-testid="profile-page-item-${id}"]`;
 const SIGNED_IN_HOME = ["VLM", "OVM", "QUILLO"];
 const MESSAGING = ["OVM", "QUILLO", "ZENTRO"];
@@ -151,6 +175,17 @@ const SCREENS: readonly {
     show: (page) =>
       showSheet(page, "/src/ui/sheets/settings_about_sheet.tsx", "SettingsAboutSheet", "settings-about-sheet"),
     rows: ['[data-testid="settings-about-terms"]', '[data-testid="settings-about-privacy"]'],
+  },
+  {
+    name: "Home",
+    brands: SIGNED_IN_HOME,
+    signedIn: true,
+    show: (page) => () => showHome(page),
+    rows: [
+      `${RECENT} [data-testid="recent-meeting-title"]`,
+      `${RECENT} [data-testid="recent-meeting-action"]`,
+      '[data-testid="home-page-see-all"]',
+    ],
   },
   {
     name: "the chats list",

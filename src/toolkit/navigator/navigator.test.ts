@@ -138,11 +138,20 @@ describe("Navigator", () => {
       ["nor is one named otherwise held back", "sheet", "other", 0, false, 3],
       ["nor one pushed again after the first was popped", "sheet", "sheet", 0, true, 2],
       ["nor an unnamed one", null, null, 0, false, 3],
-    ])("%s", async (_case, first, second, afterMs, popFirst, depth) => {
-      void navigator.push(new Route({ name: first, transitionDuration: 250 }));
+      [
+        "nor one of the same name with other arguments (another page of a screen)",
+        "sheet",
+        "sheet",
+        0,
+        false,
+        3,
+        { page: 2 },
+      ],
+    ])("%s", async (_case, first, second, afterMs, popFirst, depth, secondArguments = { page: 1 }) => {
+      void navigator.push(new Route({ name: first, arguments: { page: 1 }, transitionDuration: 250 }));
       vi.advanceTimersByTime(afterMs);
       if (popFirst) navigator.pop();
-      const again = navigator.push(new Route({ name: second }));
+      const again = navigator.push(new Route({ name: second, arguments: secondArguments }));
       expect(navigator.routes).toHaveLength(depth);
       // A push held back never completes: what it would have done after the route closed is not done.
       if (depth === 2 && !popFirst) {

@@ -13,6 +13,22 @@ export interface NavigatorEntry {
 type AnyRoute = Route<unknown>;
 
 /**
+ * Whether two routes' arguments say the same: equal values, lists and plain records of them compared
+ * item by item (each tap builds its own), any other object by identity.
+ */
+function sameArguments(a: unknown, b: unknown, depth = 3): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth === 0 || typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const plain = (value: object) => Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype;
+  if (!plain(a) || !plain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    sameArguments((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth - 1),
+  );
+}
+
+/**
  * An imperative stack of routes. The stack is an immutable array replaced on every change, so views
  * can subscribe to it; popped routes stay in `entries` while their exit transition runs.
  */
@@ -177,7 +193,12 @@ export class Navigator {
 
   private _repeatsRecentPush(route: AnyRoute): boolean {
     if (route.name === null) return false;
-    return this._routes.some((other) => other.name === route.name && this.pushedWithinDoubleTap(other));
+    return this._routes.some(
+      (other) =>
+        other.name === route.name &&
+        sameArguments(other.arguments, route.arguments) &&
+        this.pushedWithinDoubleTap(other),
+    );
   }
 
   private _popRoute(route: AnyRoute, value: unknown): void {
