@@ -94,13 +94,16 @@ async function opened(page: Page, rows: readonly string[], show: () => Promise<v
   return seen;
 }
 
-const RECENT = '[data-testid="home-page"] [data-recent-meeting="quillo.demo"]';
+const RECENT = '[data-testid="home-page"] [data-recent-meeting]';
 
-/** Home with a recent meeting: one found by its ID and left at the pre-join step, the first time. */
-async function showHome(page: Page): Promise<void> {
+/**
+ * Home with a recent meeting: another edition's, found by its ID and left at the pre-join step, the
+ * first time (the host's own meeting ID would start that meeting instead).
+ */
+async function showHome(page: Page, brand: string): Promise<void> {
   await selectTab(page, TABS.home);
   if ((await page.locator(RECENT).count()) === 0) {
-    await joinByMeetingId(page, "8100003");
+    await joinByMeetingId(page, brand === "QUILLO" ? "8100001" : "8100003");
     await page.click('[data-testid="pre-join-close"]');
     await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
     await selectTab(page, TABS.home);
@@ -121,7 +124,7 @@ const SCREENS: readonly {
   name: string;
   brands: readonly string[];
   signedIn: boolean;
-  show: (page: Page) => () => Promise<void>;
+  show: (page: Page, brand: string) => () => Promise<void>;
   rows: readonly string[];
 }[] = [
   {
@@ -180,7 +183,7 @@ const SCREENS: readonly {
     name: "Home",
     brands: SIGNED_IN_HOME,
     signedIn: true,
-    show: (page) => () => showHome(page),
+    show: (page, brand) => () => showHome(page, brand),
     rows: [
       `${RECENT} [data-testid="recent-meeting-title"]`,
       `${RECENT} [data-testid="recent-meeting-action"]`,
@@ -223,7 +226,7 @@ describe("a row pressed twice opens one route", () => {
           if (MESSAGING.includes(brand)) await waitForMessagingEngine(page);
         }
         for (const screen of SCREENS.filter((s) => s.signedIn === signedIn && s.brands.includes(brand)))
-          for (const [row, count] of Object.entries(await opened(page, screen.rows, screen.show(page))))
+          for (const [row, count] of Object.entries(await opened(page, screen.rows, screen.show(page, brand))))
             seen[`${screen.name}: ${row}`] = count;
       }
       expect(Object.entries(seen).filter(([, count]) => count !== 1)).toEqual([]);

@@ -189,6 +189,23 @@ describe("Navigator", () => {
       click(x);
       expect(navigator.isSecondClickOfOpening(route)).toBe(second);
     });
+
+    it.each([
+      ["where the first was, soon after it, is not the route's", 200, 5, true],
+      ["a double tap's time after the first is", 300, 5, false],
+      ["far from the first is", 100, 150, false],
+    ])("on the route under one a click closed, a click %s", (_case, secondAfterMs, x, second) => {
+      const under = named("under");
+      void navigator.push(under);
+      vi.advanceTimersByTime(1000);
+      void navigator.push(named("sheet"));
+      vi.advanceTimersByTime(1000);
+      click(0);
+      navigator.pop();
+      vi.advanceTimersByTime(secondAfterMs);
+      click(x);
+      expect(navigator.isSecondClickOfOpening(under)).toBe(second);
+    });
   });
 
   it("refuses to push a route twice", () => {

@@ -42,6 +42,8 @@ export class Navigator {
   private readonly _pushedAt = new WeakMap<AnyRoute, number>();
   /** The click that came last before a route was pushed, within a double tap's time: the one that opened it. */
   private readonly _openedBy = new WeakMap<AnyRoute, SeenClick>();
+  /** The click that came last before the latest pop, within a double tap's time: the one that closed it. */
+  private _closedBy: SeenClick | null = null;
 
   constructor(options: { initialRoutes?: readonly AnyRoute[]; observers?: readonly NavigatorObserver[] } = {}) {
     ClickHistory.install();
@@ -175,20 +177,28 @@ export class Navigator {
   }
 
   /**
-   * Whether the click being dispatched is the second click of the double click whose first opened
-   * `route`: it landed on what came in where the first was, and is no tap on the route itself.
+   * Whether the click being dispatched on `route` is the second click of a double click whose first
+   * opened that route, or closed a route above it: it landed on what came in, or was laid bare, where
+   * the first was, and is no tap on the route itself.
    */
   isSecondClickOfOpening(route: AnyRoute): boolean {
-    const opening = this._openedBy.get(route);
     const click = ClickHistory.last;
-    return opening !== undefined && click !== null && ClickHistory.isDoubleClick(opening, click);
+    if (click === null) return false;
+    return [this._openedBy.get(route), this._closedBy].some(
+      (first) => first !== undefined && first !== null && ClickHistory.isDoubleClick(first, click),
+    );
+  }
+
+  /** The click that came last before now, within a double tap's time: the one that led to a change. */
+  private _recentClick(): SeenClick | null {
+    const click = ClickHistory.last;
+    return click && performance.now() - click.at < kDoubleTapTimeout ? click : null;
   }
 
   private _notePush(route: AnyRoute): void {
-    const now = performance.now();
-    this._pushedAt.set(route, now);
-    const click = ClickHistory.last;
-    if (click && now - click.at < kDoubleTapTimeout) this._openedBy.set(route, click);
+    this._pushedAt.set(route, performance.now());
+    const click = this._recentClick();
+    if (click) this._openedBy.set(route, click);
   }
 
   private _repeatsRecentPush(route: AnyRoute): boolean {
@@ -202,6 +212,7 @@ export class Navigator {
   }
 
   private _popRoute(route: AnyRoute, value: unknown): void {
+    this._closedBy = this._recentClick();
     this._setEntries(this._entries.map((entry) => (entry.route === route ? { route, exiting: true } : entry)));
     const exit = route._didPop(value);
     const previous = this.currentRoute;
