@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 const CALLER = "15550142";
+const SHOWN_CALLER = "+1 555-0142";
 const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
 const phoneLine = (brand: string) => phoneLineOf(web, brand);
 
@@ -70,6 +71,8 @@ describe.each(["VLM", "ZENTRO"])("an inbound call on the %s phone line", (brand)
     const accept = '[data-testid="soft-phone-inbound-call-accept"]';
     await page.waitForSelector(accept, { timeout: 10_000 });
     expect(await page.textContent('[data-testid="soft-phone-inbound-call-text"]')).toContain("Incoming call from");
+    // The caller's number shows as every other number of the line does (the call history's "+1 555-020-1185").
+    expect(await page.textContent('[data-testid="soft-phone-inbound-call-text"]')).toContain(SHOWN_CALLER);
     // The notice redraws with each report of the engine; the tap goes to the button as it is now.
     await page.dispatchEvent(accept, "click");
     await talkAndHangUp(page, brand, "toast");
@@ -84,6 +87,7 @@ describe.each(["VLM", "ZENTRO"])("an inbound call on the %s phone line", (brand)
     await ringIn(page);
     const answer = 'button:has-text("Answer")';
     await page.waitForSelector(answer, { timeout: 10_000 });
+    await page.getByText(SHOWN_CALLER).first().waitFor();
     // The application does not show its own notice while the host rings.
     expect(await page.$('[data-testid="soft-phone-inbound-call-toast"]')).toBeNull();
     await page.click(answer);

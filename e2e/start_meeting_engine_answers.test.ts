@@ -37,16 +37,19 @@ function scriptStart(page: Page, script: string): Promise<void> {
 
 /**
  * Start pressed on the pre-join step, refused by the engine (as `failCall` scripts it); the step stays
- * for another try, and once it is left Home lists no visit.
+ * for another try, and once it is left Home lists the meeting tried among the recent ones.
  */
-async function startRefusedThenClosed(page: Page): Promise<void> {
+async function startRefusedThenClosed(page: Page, meetingUrl: string): Promise<void> {
   await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
   await page.locator('[data-snack="error"]', { hasText: "The meeting server did not answer" }).waitFor();
   await page.click('[data-testid="pre-join-close"]');
   await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
   await selectTab(page, TABS.home);
-  await page.waitForSelector('[data-testid="home-page-empty"]');
+  await recentRow(page, meetingUrl).waitFor();
 }
+
+const recentRow = (page: Page, meetingUrl: string) =>
+  page.locator(`[data-testid="home-page"] [data-recent-meeting="${meetingUrl}"]`);
 
 const startsSent = async (page: Page) =>
   (await page.evaluate(
@@ -60,7 +63,7 @@ const startsSent = async (page: Page) =>
   )) as number;
 
 describe("a meeting start as the engine answers it", () => {
-  it("VLM: a refused start is told in an error snack, and the meeting is not listed as joined", async () => {
+  it("VLM: a refused start is told in an error snack, and the meeting tried is listed among the recent ones", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signedInWithName(page, "VLM");
     await scriptStart(page, `failCall("${START}", 1, "engine_error", "The meeting server did not answer")`);
@@ -78,19 +81,50 @@ describe("a meeting start as the engine answers it", () => {
       AppPersistentActionSetAccountProfiles.dispatchPutWithMerge([profile]);
       void SessionLauncher.startSession(SessionContext.regularSession(profile));`,
     );
-    await startRefusedThenClosed(page);
-    expect(await page.locator('[data-recent-meeting="quillo.demo"]').count()).toBe(0);
+    await startRefusedThenClosed(page, "quillo.demo");
     expect(await startsSent(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
 
-  it("VLM: a meeting joined by its ID whose start is refused is not listed as joined", async () => {
+  it("VLM: a meeting joined by its ID whose start is refused is listed among the recent ones", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signedInWithName(page, "VLM");
     await scriptStart(page, `failCall("${START}", 1, "engine_error", "The meeting server did not answer")`);
     await joinByMeetingId(page, "8100003");
-    await startRefusedThenClosed(page);
+    await startRefusedThenClosed(page, "quillo.demo");
+    expect(await startsSent(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it("VLM: a guest who finds a meeting by its ID and backs out of the pre-join step finds it on Home", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinByMeetingId(page, "8100003");
+    await page.waitForSelector('[data-testid="pre-join-start"] button');
+    await page.click('[data-testid="pre-join-close"]');
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
+    await selectTab(page, TABS.home);
+    await recentRow(page, "quillo.demo").waitFor();
+    expect(await startsSent(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it("VLM: the progress of a slow start dismissed by a tap on its background, Join takes a new tap at once and sends no second start", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await signedInWithName(page, "VLM");
+    await scriptStart(page, `delayCall("${START}", 1, 4000)`);
+    await joinByMeetingId(page, "8100003");
+    await page.click('[data-testid="pre-join-start"] button', { timeout: 15_000 });
+    await page.waitForSelector("[data-progress-dialog]");
+    await expect.poll(() => startsSent(page)).toBe(1);
+    await page.mouse.click(10, 10);
+    await page.waitForSelector("[data-progress-dialog]", { state: "detached" });
+    // Still waiting for the engine: the step answers the next tap with the progress of that start.
+    await page.click('[data-testid="pre-join-start"] button');
+    await page.waitForSelector("[data-progress-dialog]", { timeout: 1_000 });
+    await page.waitForSelector('[data-screen="SessionScreen"]', { timeout: 15_000 });
     expect(await startsSent(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

@@ -11,6 +11,8 @@ describe("the simulated system's number format", () => {
     ["+353 1 234 5678", "+353 1234 5678"],
     ["+33612345678", "+33 612 345 678"],
     ["5550100", "555-0100"],
+    // A North American local number keeps its hyphen after the calling code, as a full one does.
+    ["+15550142", "+1 555-0142"],
     ["12345", "123 45"],
     ["+1", "+1"],
     ["not a number", "not a number"],

@@ -24,6 +24,11 @@ function grouped(digits: string, sizes: readonly number[]): string {
   return groups.join(" ");
 }
 
+/** A North American local number of seven digits: "555-0142". */
+function local(digits: string): string {
+  return `${digits.slice(0, 3)}-${digits.slice(3)}`;
+}
+
 /** How the national part of a number is grouped, by its length. */
 const NATIONAL_GROUPS: Readonly<Record<number, readonly number[]>> = {
   8: [4, 4],
@@ -44,13 +49,13 @@ export function formatPhoneNumberForDisplay(number: string, { completeIntNumber 
   const international = number.trim().startsWith("+") || (completeIntNumber && digits.length > 10);
   if (!international) {
     if (digits.length === 10) return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
-    return digits.length === 7 ? `${digits.slice(0, 3)}-${digits.slice(3)}` : grouped(digits, []);
+    return digits.length === 7 ? local(digits) : grouped(digits, []);
   }
   const code = countryCode(digits);
   const national = digits.slice(code.length);
-  if (code === "1" && national.length === 10) {
-    return `+1 ${national.slice(0, 3)}-${national.slice(3, 6)}-${national.slice(6)}`;
-  }
+  // North American numbers are grouped with hyphens wherever they show, a local seven-digit one too.
+  if (code === "1" && national.length === 10) return `+1 ${national.slice(0, 3)}-${local(national.slice(3))}`;
+  if (code === "1" && national.length === 7) return `+1 ${local(national)}`;
   return national === "" ? `+${code}` : `+${code} ${grouped(national, NATIONAL_GROUPS[national.length] ?? [])}`;
 }
 

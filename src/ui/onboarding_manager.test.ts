@@ -113,9 +113,9 @@ describe("join", () => {
     expect(inputs).toMatchObject({ meetingId: "8100003", submit: true });
     const stored = [...kit.state.initialAccount.profiles.findBySubscriptionId(guest.subscription.id)];
     expect(stored).toHaveLength(1);
-    // Listed as joined only once the engine takes the start, which the launcher stamps.
+    // Listed among the recent meetings at once, whether or not its start goes through.
     expect(stored[0].extra.firstAccessTime).toBeGreaterThan(0);
-    expect(stored[0].extra.lastAccessTime).toBe(0);
+    expect(stored[0].extra.lastAccessTime).toBeGreaterThan(0);
     expect(kit.startedMeetings).toEqual(["8100003"]);
     expect(kit.state.routes.route).toBe(1);
   });

@@ -307,11 +307,7 @@ export class OnboardingManager {
     if (!incoming) return;
     const now = Date.now();
     const isHost = incoming.subscription.isHostByToken;
-    // A meeting joined as a guest is listed as joined once the engine takes its start (the launcher
-    // stamps it then), so that a refused start leaves no joined meeting behind.
-    const startsAsGuest = !isHost && launchMeeting !== false;
-    const firstAccess = incoming.extra.updateFirstAccessTime(now);
-    const profile = incoming.apply({ extra: startsAsGuest ? firstAccess : firstAccess.updateLastAccessTime(now) });
+    const profile = incoming.apply({ extra: incoming.extra.updateFirstAccessTime(now).updateLastAccessTime(now) });
     if (isHost) {
       AppPersistentActionSetAccounts.dispatch(state().accounts.updateAccountsWithProfile(profile, now));
       const account =

@@ -30,6 +30,38 @@ describe("TextField", () => {
     expect(document.querySelectorAll("style")).toHaveLength(1);
   });
 
+  it("ends a one-line field's hint that does not fit in an ellipsis", () => {
+    render(<TextField controller={new TextEditingController()} hintText="Search or enter the number" />);
+    expect(screen.getByPlaceholderText("Search or enter the number").style.textOverflow).toBe("ellipsis");
+  });
+
+  it.each([
+    ["a submit handler runs on Enter whatever the action", "next", true, "submitted", "first"],
+    ["without one, Enter in a next field moves the focus to the next field", "next", false, "", "second"],
+    ["without one, Enter in a done field lets the focus go", "done", false, "", "body"],
+    ["without an action, Enter does nothing", undefined, false, "", "first"],
+  ] as const)("%s", (_case, action, handler, submitted, focused) => {
+    const seen: string[] = [];
+    render(
+      <>
+        <TextField
+          controller={new TextEditingController({ text: "submitted" })}
+          hintText="first"
+          textInputAction={action}
+          onSubmitted={handler ? (text) => seen.push(text) : undefined}
+        />
+        <TextField controller={new TextEditingController()} hintText="disabled" enabled={false} />
+        <TextField controller={new TextEditingController()} hintText="second" />
+      </>,
+    );
+    const first = screen.getByPlaceholderText("first");
+    first.focus();
+    fireEvent.keyDown(first, { key: "Enter" });
+    expect(seen.join()).toBe(submitted);
+    const active = document.activeElement;
+    expect(active === document.body ? "body" : active?.getAttribute("placeholder")).toBe(focused);
+  });
+
   it("cuts input longer than its maximum length, pasted or typed", () => {
     const controller = new TextEditingController();
     const changed = vi.fn();

@@ -25,6 +25,23 @@ function cssDeclarations(style: CSSProperties): string {
     .join(" ");
 }
 
+/**
+ * What Enter does in a one-line field that has no submit handler of its own, as a phone's keyboard
+ * action key does: "next" moves the focus to the next field of the page, the other actions close the
+ * keyboard (the field lets the focus go).
+ */
+function keyboardAction(field: HTMLInputElement, action: string | undefined): void {
+  if (action === undefined) return;
+  if (action !== "next") {
+    field.blur();
+    return;
+  }
+  const fields = [...(field.ownerDocument?.querySelectorAll<HTMLElement>("input, textarea") ?? [])].filter(
+    (other) => !(other as HTMLInputElement).disabled && other.tabIndex >= 0 && !other.closest("[inert]"),
+  );
+  fields[fields.indexOf(field) + 1]?.focus();
+}
+
 /** A one-line or multi-line input bound to a `TextEditingController`. */
 export function TextField(props: {
   controller: TextEditingController;
@@ -139,8 +156,12 @@ export function TextField(props: {
         {...common}
         type={props.obscureText ? "password" : "text"}
         inputMode={props.inputMode}
+        // A hint (or a text out of focus) too long for the field ends in an ellipsis, not inside a word.
+        style={{ ...common.style, textOverflow: "ellipsis" }}
         onKeyDown={(e) => {
-          if (e.key === "Enter" && enabled) props.onSubmitted?.(controller.text);
+          if (e.key !== "Enter" || !enabled || e.nativeEvent.isComposing) return;
+          if (props.onSubmitted) props.onSubmitted(controller.text);
+          else keyboardAction(e.currentTarget, props.textInputAction);
         }}
       />
     </>

@@ -43,7 +43,8 @@ export class GestureBinding {
   private readonly _routes = new Map<number, Set<PointerRoute>>();
   private readonly _last = new Map<number, Offset>();
   private readonly _downAt = new Map<number, Offset>();
-  private _suppressClickUntil = 0;
+  /** A drag took the current gesture: the click its release brings, if any, is swallowed. */
+  private _suppressClick = false;
   private _installed = false;
 
   static get instance(): GestureBinding {
@@ -64,7 +65,7 @@ export class GestureBinding {
     window.addEventListener(
       "pointerdown",
       () => {
-        this._suppressClickUntil = 0;
+        this._suppressClick = false;
       },
       true,
     );
@@ -72,11 +73,10 @@ export class GestureBinding {
     window.addEventListener(
       "click",
       (e) => {
-        // Zero is no suppression at all, whatever the clock reads (a test's clock may start at zero).
-        if (this._suppressClickUntil > 0 && performance.now() <= this._suppressClickUntil) {
+        if (this._suppressClick) {
           e.stopPropagation();
           e.preventDefault();
-          this._suppressClickUntil = 0;
+          this._suppressClick = false;
         }
       },
       true,
@@ -116,7 +116,8 @@ export class GestureBinding {
   }
 
   /**
-   * Swallows the click that follows the current release. Given the pointer, only when it has moved
+   * Swallows the click that the current gesture's release brings, and no later one: a browser
+   * dispatches that click in the same task as the release, so the suppression ends with that task. Given the pointer, only when it has moved
    * from where it went down: a drag recognizer that wins a plain tap by default leaves the tap to
    * the control under it.
    */
@@ -126,7 +127,7 @@ export class GestureBinding {
       const last = this._last.get(pointer);
       if (down && last && last.minus(down).distance <= slop) return;
     }
-    this._suppressClickUntil = performance.now() + 400;
+    this._suppressClick = true;
   }
 
   /** @internal */
@@ -195,6 +196,10 @@ export class GestureBinding {
     for (const route of [...(this._routes.get(event.pointer) ?? [])]) route(event);
     if (event.phase === "up" || event.phase === "cancel") {
       if (event.phase === "up") this._sweep(event.pointer);
+      if (this._suppressClick)
+        setTimeout(() => {
+          this._suppressClick = false;
+        }, 0);
       else this._arenas.delete(event.pointer);
       this._routes.delete(event.pointer);
       this._last.delete(event.pointer);

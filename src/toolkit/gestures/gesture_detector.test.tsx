@@ -108,6 +108,15 @@ describe("GestureDetector", () => {
     expect(seen).toEqual(expected);
   });
 
+  it("leaves a later click that no press brought (a key's) to the button when the drag's release brought none", async () => {
+    const button = buttonUnderDrag();
+    await press(button, { move: [0, 40] });
+    // The task of the release is over; a key's click comes without a pointer going down.
+    act(() => vi.advanceTimersByTime(1));
+    click(button);
+    expect(seen).toEqual(["press"]);
+  });
+
   it("leaves the click of the next press to the button when the drag's release brought none, as a finger's does", async () => {
     const button = buttonUnderDrag();
     await press(button, { move: [0, 40] });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClickHistory } from "../gestures/click_history";
+import { Offset } from "../painting/geometry";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import { Route } from "./route";
@@ -119,6 +121,91 @@ describe("Navigator", () => {
     allow = true;
     expect(await navigator.maybePop()).toBe(true);
     expect(names(navigator)).toEqual(["home"]);
+  });
+
+  describe("the second tap of a double tap", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["a route named as one pushed within a double tap's time is not pushed", "sheet", "sheet", 299, false, 2],
+      ["nor while the first is still entering", "sheet", "sheet", 0, false, 2],
+      ["once the double tap's time is over it is", "sheet", "sheet", 300, false, 3],
+      ["nor is one named otherwise held back", "sheet", "other", 0, false, 3],
+      ["nor one pushed again after the first was popped", "sheet", "sheet", 0, true, 2],
+      ["nor an unnamed one", null, null, 0, false, 3],
+      [
+        "nor one of the same name with other arguments (another page of a screen)",
+        "sheet",
+        "sheet",
+        0,
+        false,
+        3,
+        { page: 2 },
+      ],
+    ])("%s", async (_case, first, second, afterMs, popFirst, depth, secondArguments = { page: 1 }) => {
+      void navigator.push(new Route({ name: first, arguments: { page: 1 }, transitionDuration: 250 }));
+      vi.advanceTimersByTime(afterMs);
+      if (popFirst) navigator.pop();
+      const again = navigator.push(new Route({ name: second, arguments: secondArguments }));
+      expect(navigator.routes).toHaveLength(depth);
+      // A push held back never completes: what it would have done after the route closed is not done.
+      if (depth === 2 && !popFirst) {
+        navigator.pop();
+        navigator.pop();
+        expect((await settled(again)).done).toBe(false);
+      }
+    });
+  });
+
+  describe("the second click of the double click that opened a route", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      ClickHistory._record(null);
+      vi.useRealTimers();
+    });
+
+    const click = (x: number) => ClickHistory._record({ position: new Offset(x, 10), at: performance.now() });
+
+    it.each([
+      ["where the first was, soon after it, is not the route's", 0, 200, 5, true],
+      ["a double tap's time after the first is", 0, 300, 5, false],
+      ["far from the first is", 0, 100, 150, false],
+      ["nor does a route pushed long after a click keep that click", 300, 100, 5, false],
+    ])("a click %s", (_case, pushAfterMs, secondAfterMs, x, second) => {
+      click(0);
+      vi.advanceTimersByTime(pushAfterMs);
+      const route = named("sheet");
+      void navigator.push(route);
+      // While the first click is still dispatched, it is no second of itself.
+      expect(navigator.isSecondClickOfOpening(route)).toBe(false);
+      vi.advanceTimersByTime(secondAfterMs);
+      click(x);
+      expect(navigator.isSecondClickOfOpening(route)).toBe(second);
+    });
+
+    it.each([
+      ["where the first was, soon after it, is not the route's", 200, 5, true],
+      ["a double tap's time after the first is", 300, 5, false],
+      ["far from the first is", 100, 150, false],
+    ])("on the route under one a click closed, a click %s", (_case, secondAfterMs, x, second) => {
+      const under = named("under");
+      void navigator.push(under);
+      vi.advanceTimersByTime(1000);
+      void navigator.push(named("sheet"));
+      vi.advanceTimersByTime(1000);
+      click(0);
+      navigator.pop();
+      vi.advanceTimersByTime(secondAfterMs);
+      click(x);
+      expect(navigator.isSecondClickOfOpening(under)).toBe(second);
+    });
   });
 
   it("refuses to push a route twice", () => {

@@ -1,3 +1,5 @@
+import { ClickHistory, type SeenClick } from "../gestures/click_history";
+import { kDoubleTapTimeout } from "../gestures/recognizers";
 import { Overlay } from "../overlay/overlay";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { Route } from "./route";
@@ -11,6 +13,22 @@ export interface NavigatorEntry {
 type AnyRoute = Route<unknown>;
 
 /**
+ * Whether two routes' arguments say the same: equal values, lists and plain records of them compared
+ * item by item (each tap builds its own), any other object by identity.
+ */
+function sameArguments(a: unknown, b: unknown, depth = 3): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth === 0 || typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const plain = (value: object) => Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype;
+  if (!plain(a) || !plain(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    sameArguments((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth - 1),
+  );
+}
+
+/**
  * An imperative stack of routes. The stack is an immutable array replaced on every change, so views
  * can subscribe to it; popped routes stay in `entries` while their exit transition runs.
  */
@@ -21,8 +39,14 @@ export class Navigator {
   private _routes: readonly AnyRoute[] = [];
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _pushedAt = new WeakMap<AnyRoute, number>();
+  /** The click that came last before a route was pushed, within a double tap's time: the one that opened it. */
+  private readonly _openedBy = new WeakMap<AnyRoute, SeenClick>();
+  /** The click that came last before the latest pop, within a double tap's time: the one that closed it. */
+  private _closedBy: SeenClick | null = null;
 
   constructor(options: { initialRoutes?: readonly AnyRoute[]; observers?: readonly NavigatorObserver[] } = {}) {
+    ClickHistory.install();
     for (const observer of options.observers ?? []) this._observers.push(observer);
     for (const route of options.initialRoutes ?? []) {
       route._install(this);
@@ -50,11 +74,17 @@ export class Navigator {
     return this._routes.length > 1;
   }
 
-  /** Pushes `route`; resolves with the value it is popped with (undefined when popped with none). */
+  /**
+   * Pushes `route`; resolves with the value it is popped with (undefined when popped with none).
+   * A route named as one still on the stack that was pushed within a double tap's time is the second
+   * tap of a double tap on what opened it: it is not pushed, and its promise is left pending for good.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.currentRoute;
     const any = route as AnyRoute;
     if (this._entries.some((entry) => entry.route === any)) throw new Error("Route is already on a navigator");
+    if (this._repeatsRecentPush(any)) return new Promise<T | undefined>(() => {});
+    this._notePush(any);
     any._install(this);
     this._setEntries([...this._entries, { route: any, exiting: false }]);
     this._runEntry(any);
@@ -104,6 +134,7 @@ export class Navigator {
   pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.currentRoute;
     const any = route as AnyRoute;
+    this._notePush(any);
     any._install(this);
     const entries = this._entries.map((entry) => (entry.route === old ? { route: entry.route, exiting: true } : entry));
     this._setEntries([...entries, { route: any, exiting: false }]);
@@ -139,7 +170,49 @@ export class Navigator {
     return () => this._listeners.delete(listener);
   }
 
+  /** Whether `route` was pushed less than a double tap's time ago: a tap now may be that double tap's second. */
+  pushedWithinDoubleTap(route: AnyRoute): boolean {
+    const at = this._pushedAt.get(route);
+    return at !== undefined && performance.now() - at < kDoubleTapTimeout;
+  }
+
+  /**
+   * Whether the click being dispatched on `route` is the second click of a double click whose first
+   * opened that route, or closed a route above it: it landed on what came in, or was laid bare, where
+   * the first was, and is no tap on the route itself.
+   */
+  isSecondClickOfOpening(route: AnyRoute): boolean {
+    const click = ClickHistory.last;
+    if (click === null) return false;
+    return [this._openedBy.get(route), this._closedBy].some(
+      (first) => first !== undefined && first !== null && ClickHistory.isDoubleClick(first, click),
+    );
+  }
+
+  /** The click that came last before now, within a double tap's time: the one that led to a change. */
+  private _recentClick(): SeenClick | null {
+    const click = ClickHistory.last;
+    return click && performance.now() - click.at < kDoubleTapTimeout ? click : null;
+  }
+
+  private _notePush(route: AnyRoute): void {
+    this._pushedAt.set(route, performance.now());
+    const click = this._recentClick();
+    if (click) this._openedBy.set(route, click);
+  }
+
+  private _repeatsRecentPush(route: AnyRoute): boolean {
+    if (route.name === null) return false;
+    return this._routes.some(
+      (other) =>
+        other.name === route.name &&
+        sameArguments(other.arguments, route.arguments) &&
+        this.pushedWithinDoubleTap(other),
+    );
+  }
+
   private _popRoute(route: AnyRoute, value: unknown): void {
+    this._closedBy = this._recentClick();
     this._setEntries(this._entries.map((entry) => (entry.route === route ? { route, exiting: true } : entry)));
     const exit = route._didPop(value);
     const previous = this.currentRoute;

@@ -86,6 +86,13 @@ function RouteLayer(props: {
       inert={!interactive}
       tabIndex={-1}
       style={{ ...style, outline: "none" }}
+      onClickCapture={(event) => {
+        // The second click of the double click that opened the route lands on what came in under it
+        // (its barrier, or a control where the row was): it is no tap on the route.
+        if (!navigator.isSecondClickOfOpening(route)) return;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
     >
       {route.modal ? <Barrier route={route} navigator={navigator} /> : null}
       <div style={contentStyle}>

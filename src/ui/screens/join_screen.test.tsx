@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../common/app/app";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { SnackType } from "../../common/ui/snack";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -241,6 +242,50 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     expect((await result)?.profile).toBeDefined();
     expect(defined(kit).snacks).toEqual([]);
   });
+
+  it.each([
+    ["identifier", 299],
+    ["identifier", 300],
+    ["telephone", 299],
+    ["telephone", 300],
+  ] as const)(
+    "in the %s flow a press on the busy button %i ms after the first: a double click's second is ignored, a later one cancels",
+    async (flow, afterMs) => {
+      const request =
+        flow === "identifier"
+          ? ServerRequestPullProfileByMeetingId.prototype
+          : ServerRequestPullProfileByPhoneNumber.prototype;
+      const button = flow === "identifier" ? "join-meeting-id-button" : "join-phone-number-button";
+      const cancels = afterMs >= 300;
+      const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
+      try {
+        let result: Promise<JoinResult | undefined>;
+        if (flow === "identifier") {
+          ({ result } = await open());
+          type("join-meeting-id", "vlm.demo");
+          await waitFor(() => expect(buttonEnabled(button)).toBe(true));
+        } else {
+          ({ result } = await openPhoneFlow());
+          await typeNumber(NUMBERS.oneNumber);
+        }
+        const pull = request as { pull(): Promise<Profile> };
+        const join = holdCalls(pull, "pull", 1);
+        const busyFlow = flow === "identifier" ? meetingIdFlow : phoneFlow;
+        await press(button);
+        clock.mockReturnValue(10_000 + afterMs);
+        await press(button);
+        expect(busyFlow().getAttribute("data-busy")).toBe(cancels ? "false" : "true");
+        join.release();
+        if (cancels) await join.ended();
+        else expect((await result)?.profile).toBeDefined();
+        expect(pull.pull).toHaveBeenCalledTimes(1);
+        expect(defined(kit).snacks).toEqual([]);
+        expect(defined(kit).topRouteName).toBe(cancels ? JoinScreen.routeName : "/");
+      } finally {
+        clock.mockRestore();
+      }
+    },
+  );
 
   it("closing the sheet while a join runs completes with nothing and shows nothing", async () => {
     const { result } = await open();

@@ -1,6 +1,7 @@
 import { ownTrackerEvents } from "../../test_support/own_tracker_events";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../common/app/app";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { SnackType } from "../../common/ui/snack";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -118,6 +119,31 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect((await result)?.type).toBe(SignInResultType.profile);
     expect(defined(kit).snacks).toEqual([]);
     expect(defined(kit).topRouteName).toBe("/");
+  });
+
+  it.each([
+    ["within a double tap's time of the first is that double click's second click: the sign-in completes", 299, true],
+    ["later cancels the sign-in: the form is idle at once and its answer shows nothing", 300, false],
+  ])("a tap on the busy Log in %s", async (_case, afterMs, completes) => {
+    const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
+    try {
+      const { result } = await open();
+      const signIn = holdCalls(ServerRequestSignIn.prototype, "signIn", 1);
+      type("email-field", "vlm.host@dev.local");
+      type("password-field", "vlm-demo-password");
+      await logIn();
+      clock.mockReturnValue(10_000 + afterMs);
+      await logIn();
+      expect(busy()).toBe(completes ? "true" : "false");
+      signIn.release();
+      if (completes) expect((await result)?.type).toBe(SignInResultType.profile);
+      else await signIn.ended();
+      expect(ServerRequestSignIn.prototype.signIn).toHaveBeenCalledTimes(1);
+      expect(defined(kit).snacks).toEqual([]);
+      expect(defined(kit).topRouteName).toBe(completes ? "/" : SignInScreen.routeName);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("names its fields by their labels, and the busy Log in by its text", async () => {

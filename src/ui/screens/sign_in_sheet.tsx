@@ -120,8 +120,8 @@ function useSignInSheetState(props: SignInSheetProps) {
 
   const handleSignIn = () => {
     FocusScopeExtension.clearFocus(context);
-    // A tap while a sign-in runs (the second click of a double click) leaves it to complete.
-    if (attempt.busy()) return;
+    // A tap while a sign-in runs cancels it, unless it is the second click of a double click.
+    if (attempt.tapWhileBusy()) return;
     const credentials = checkedCredentials(emailController, passwordController, () =>
       localize("Please enter a valid email address"),
     );

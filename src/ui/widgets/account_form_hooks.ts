@@ -5,6 +5,7 @@ import { Snack, SnackType } from "../../common/ui/snack";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { localize } from "../../localization/localization";
 import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
+import { kDoubleTapTimeout } from "../../toolkit/gestures/recognizers";
 import { useMediaQuery } from "../../toolkit/media/media_query";
 
 /** The public sign-on providers a form offers, in the order of their buttons. */
@@ -17,34 +18,47 @@ export enum PublicSignOnProvider {
 /**
  * The cancellation token of a form's one running attempt; idle while there is none. Starting an
  * attempt interrupts the previous one, ending one touches only its own token, and closing the form
- * interrupts whatever runs, so a late answer changes nothing. `busy` reads the token itself, not
- * the last drawn state, so a tap that comes before the redraw (a double click) sees the attempt.
+ * interrupts whatever runs, so a late answer changes nothing. `tapWhileBusy` reads the token itself,
+ * not the last drawn state, so a tap that comes before the redraw (a double click) sees the attempt.
  */
 export function useAttemptToken(): {
   running: Interruptable | null;
-  busy(): boolean;
+  /**
+   * A tap on the form's busy button: false while no attempt runs. Otherwise it is taken: within a
+   * double tap's time of the attempt's start it is the second click of a double click and does
+   * nothing; later it cancels the attempt, and the form is idle at once.
+   */
+  tapWhileBusy(): boolean;
   start(): Interruptable;
   end(token: Interruptable): void;
 } {
   const [running, setRunning] = useState<Interruptable | null>(null);
   const current = useRef<Interruptable | null>(null);
+  const startedAt = useRef(0);
   useEffect(() => () => current.current?.interrupt(), []);
+  const end = (token: Interruptable) => {
+    token.interrupt();
+    if (current.current !== token) return;
+    current.current = null;
+    setRunning(null);
+  };
   return {
     running,
-    busy: () => current.current !== null,
+    tapWhileBusy() {
+      const token = current.current;
+      if (!token) return false;
+      if (App.elapsedMs() - startedAt.current >= kDoubleTapTimeout) end(token);
+      return true;
+    },
     start() {
       const token = new Interruptable();
       current.current?.interrupt();
       current.current = token;
+      startedAt.current = App.elapsedMs();
       setRunning(token);
       return token;
     },
-    end(token) {
-      token.interrupt();
-      if (current.current !== token) return;
-      current.current = null;
-      setRunning(null);
-    },
+    end,
   };
 }
 

@@ -17,8 +17,8 @@ export interface JoinAttempt {
   /** Whether a join runs (the fields are disabled, the button spins). */
   readonly inProgress: boolean;
   /**
-   * Clears the keyboard focus before a join; false while one runs, since a press then (the second
-   * click of a double click) leaves the running join to complete.
+   * Clears the keyboard focus before a join; false while one runs, since a press then cancels it, or,
+   * the second click of a double click, leaves it to complete.
    */
   mayStart(): boolean;
   /**
@@ -34,7 +34,7 @@ export function useJoinAttempt(context: BuildContext): JoinAttempt {
     inProgress: attempt.running !== null,
     mayStart() {
       FocusScopeExtension.clearFocus(context);
-      return !attempt.busy();
+      return !attempt.tapWhileBusy();
     },
     async run(failure, find) {
       const token = attempt.start();

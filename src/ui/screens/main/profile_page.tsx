@@ -259,8 +259,8 @@ export function ProfilePage(): ReactNode {
             onRefresh={() => PullProfileTask.instance.pullAccountProfile()}
             color={cssColor(Palette.linkColor)}
           >
+            <Header context={context} data={data} profile={profile} compact={compact} />
             <ScrollView style={{ flex: "1 1 auto", minHeight: 0 }}>
-              <Header context={context} data={data} profile={profile} compact={compact} />
               {sections}
               <div style={{ height: d(24) }} />
             </ScrollView>
@@ -303,12 +303,13 @@ function Header(props: {
     );
   }
   return (
-    // Pinned to the top of the list, which scrolls under it.
+    // Pinned above the list, whose visible area begins under it: a row scrolled into view is never
+    // hidden behind it, however short the screen (a phone on its side).
     <div
       data-profile-header=""
       style={{
-        position: "sticky",
-        top: 0,
+        position: "relative",
+        flex: "none",
         zIndex: 1,
         background: cssColor(Palette.surfaceColor),
         borderBottomLeftRadius: d(16),

@@ -16,6 +16,11 @@ export const PICTURE_BACKGROUND = 0xff343c4a;
 export const CORNER_BUTTON_BACKGROUND = 0xc0181e28;
 const CORNER_ICON = 0xb0ffffff;
 export const GREY = 0xff8993a4;
+/**
+ * The label of a quiet action that can be used ("Continue with no audio"): a grey darker than a
+ * disabled label's (5.3:1 on white), so that it does not read as disabled.
+ */
+export const QUIET_ACTION_LABEL = 0xff5e6c84;
 export const DIVIDER = 0xffe7e9ed;
 
 export function HeaderButton(props: {

@@ -22,6 +22,7 @@ import {
   CornerButton,
   DIVIDER,
   GREY,
+  QUIET_ACTION_LABEL,
   HeaderButton,
   MediaButton,
   PICTURE_BACKGROUND,
@@ -187,7 +188,7 @@ function MeetingDetails(props: { context: BuildContext; controller: PreJoinMeeti
         <div data-testid="pre-join-no-audio" style={{ display: "flex", flexDirection: "column" }}>
           <TertiaryButton
             text={localize("Continue with no audio")}
-            labelColor={GREY}
+            labelColor={QUIET_ACTION_LABEL}
             onPressed={() => void controller.launchWithoutAudio()}
           />
         </div>

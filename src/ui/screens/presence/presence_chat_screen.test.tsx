@@ -22,6 +22,7 @@ import {
   ScriptedScrollPosition,
 } from "../../../test_support/presence_chat_kit";
 import { chatScreenEachTest } from "../../../test_support/chat_screen_kit";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/recognizers";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceScrollToRecentMessageBroadcastEvent } from "./presence_chat_screen_events";
@@ -96,7 +97,10 @@ describe("PresenceChatScreen.showSingleInstance", () => {
   );
 
   it("keeps the upper of two screens of the chat", async () => {
+    // The second screen opens later than a double tap on what opened the first would come.
+    vi.useFakeTimers({ toFake: ["performance"] });
     await open();
+    vi.advanceTimersByTime(kDoubleTapTimeout);
     await act(async () => void PresenceChatScreen.show(CHAT));
     await pushOther();
     const upper = kit().navigator.routes[2];

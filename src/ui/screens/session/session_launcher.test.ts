@@ -112,6 +112,16 @@ describe("SessionLauncher refusals", () => {
     expect(kit.actions("performClientControllerAction")).toEqual([]);
   });
 
+  it.each([
+    ["a meeting whose line has no bridge number, before that is told", "n", { groups: [] }, true],
+    ["a suspended line's meeting, refused before any start is tried", "s", { status: 1, host: false }, false],
+  ])("lists among the recent meetings %s", async (_case, id, fields, listed) => {
+    const line = lineProfile(id, fields);
+    kit.useAccount([line]);
+    expect(await SessionLauncher.startInternetSession(1, 0, 1, named(SessionContext.regularSession(line)))).toBe(false);
+    expect((kit.persistent.state.account.profiles.find(id)?.extra.lastAccessTime ?? 0) > 0).toBe(listed);
+  });
+
   it("refuses a suspended line before anything is shown, and lets a hidden one through to the pre-join screen", async () => {
     const suspended = SessionContext.regularSession(lineProfile("s", { status: 1, host: false }));
     expect(await SessionLauncher.startSession(suspended)).toBe(false);
@@ -280,14 +290,14 @@ describe("SessionLauncher and the engine's answer", () => {
   const lastAccess = () => kit.persistent.state.account.profiles.find("m")?.extra.lastAccessTime;
   const dialogShown = () => kit.navigator.routes.length > 1;
 
-  it("tells the engine's refusal in an error snack, answers false and lists no visit", async () => {
+  it("tells the engine's refusal in an error snack and answers false; the meeting tried is a recent one", async () => {
     kit.useAccount([lineProfile("m")]);
     kit.harness.session.failCall(START, 1, "engine_error", "No media server answered");
     const context = named(SessionContext.regularSession(lineProfile("m")));
     expect(await SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(false);
     await settle();
     expect(kit.snacks.map((s) => [s.type, s.text])).toEqual([[SnackType.error, "No media server answered"]]);
-    expect(lastAccess()).toBe(0);
+    expect(lastAccess()).toBeGreaterThan(0);
     expect(kit.trackedEvents).toEqual([]);
   });
 
@@ -301,16 +311,14 @@ describe("SessionLauncher and the engine's answer", () => {
     expect(second).toBe(first);
     await vi.advanceTimersByTimeAsync(4000);
     expect(dialogShown()).toBe(true);
-    expect(lastAccess()).toBe(0);
     await vi.advanceTimersByTimeAsync(1100);
     expect(await first).toBe(true);
     expect(kit.actions(START).filter((action) => action === 1)).toHaveLength(1);
-    expect(lastAccess()).toBeGreaterThan(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(dialogShown()).toBe(false);
   });
 
-  it("a dismissed progress does not call back a start sent: its answer stands and no second start begins", async () => {
+  it("a dismissed progress answers false at once; a start sent stands, and the next start waits for its answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     kit.harness.session.delayCall(START, 1, 5000);
     const context = named(SessionContext.regularSession(lineProfile("m")));
@@ -319,9 +327,13 @@ describe("SessionLauncher and the engine's answer", () => {
     expect(dialogShown()).toBe(true);
     kit.navigator.pop();
     await vi.advanceTimersByTimeAsync(100);
-    expect(SessionLauncher.startInternetSession(1, 0, 1, context)).toBe(first);
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(await first).toBe(true);
+    expect(await first).toBe(false);
+    // A new tap shows the progress again and sends no second start.
+    const second = SessionLauncher.startInternetSession(1, 0, 1, context);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dialogShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await second).toBe(true);
     expect(kit.actions(START).filter((action) => action === 1)).toHaveLength(1);
     expect(kit.snacks).toEqual([]);
   });

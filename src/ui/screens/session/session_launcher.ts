@@ -65,6 +65,8 @@ export class SessionLauncher {
   private static _attributesUpdateScheduled = false;
 
   private static _runningStart: Promise<boolean | undefined> | null = null;
+  /** A start sent to the engine whose progress was dismissed before the engine answered it. */
+  private static _unansweredStart: Promise<boolean> | null = null;
 
   /**
    * Opens the running meeting again, or the pre-join screen (one at a time: a double tap on Host or
@@ -252,6 +254,8 @@ export class SessionLauncher {
         ? persistent.account.extra.virtualPhoneNumber
         : "";
     const group = profile.getPhoneGroupForBridge(callbackNumber !== "", Location.instance.countryCode);
+    // A meeting the user tried to start is a recent one, worth a tap on Home whatever the engine answers.
+    SessionLauncher._updateAccessTime(profile);
     if (!group || group.phoneNumber === "") {
       Snack.showDefault(SnackType.error, localize("Operation is not allowed for this account"));
       return false;
@@ -281,23 +285,33 @@ export class SessionLauncher {
         cameraPolicy,
         microphonePolicy,
       });
-      // The access time lists the meeting as joined: only once the engine has taken the start.
-      sent = SessionLauncher._sendStart(params, () => {
-        SessionLauncher._updateAccessTime(profile);
-        SessionLauncher._trackStart(audioPolicy, profile);
-      });
+      sent = SessionLauncher._sendStart(params, () => SessionLauncher._trackStart(audioPolicy, profile));
       return sent;
     };
     let sent: Promise<boolean> | null = null;
     try {
+      // A start the engine has not answered yet is waited for again, under the progress, not sent twice.
+      const unanswered = SessionLauncher._unansweredStart;
+      if (unanswered) return (await ProgressDialog.show(() => unanswered)) ?? false;
       return (await ProgressDialog.show(start)) ?? false;
     } catch (error) {
-      // A start the engine has been sent cannot be called back: its answer stands, and no other start
-      // begins before it.
-      if (error instanceof InterruptedException && sent) return await sent;
-      if (!(error instanceof InterruptedException)) Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
+      if (!(error instanceof InterruptedException)) {
+        Snack.showDefault(SnackType.error, SessionLauncher._errInternal);
+        return false;
+      }
+      // Dismissed: the step that asked takes a new tap at once. A start already sent cannot be called
+      // back; its answer stands, and the next start waits for it.
+      if (sent) SessionLauncher._awaitAnswer(sent);
       return false;
     }
+  }
+
+  private static _awaitAnswer(sent: Promise<boolean>): void {
+    SessionLauncher._unansweredStart = sent;
+    const answered = () => {
+      if (SessionLauncher._unansweredStart === sent) SessionLauncher._unansweredStart = null;
+    };
+    sent.then(answered, answered);
   }
 
   private static _isOrigination(group: AccountPhoneGroup): boolean {
@@ -385,6 +399,7 @@ export class SessionLauncher {
 
   static _reset(): void {
     SessionLauncher._runningStart = null;
+    SessionLauncher._unansweredStart = null;
     SessionLauncher._cancelPendingUpdate?.();
     SessionLauncher._cancelPendingUpdate = null;
     SessionLauncher._attributesUpdateScheduled = false;

@@ -73,8 +73,8 @@ export function SignUpForm(props: {
 
   const handleSignUp = () => {
     FocusScopeExtension.clearFocus(context);
-    // A tap while an attempt runs (the second click of a double click) leaves it to complete.
-    if (attempt.busy()) return;
+    // A tap while an attempt runs cancels it, unless it is the second click of a double click.
+    if (attempt.tapWhileBusy()) return;
     const credentials = checkedCredentials(emailController, passwordController, () =>
       localize("Please enter your email address"),
     );

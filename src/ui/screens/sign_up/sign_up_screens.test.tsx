@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
+import { App } from "../../../common/app/app";
 import { SnackType } from "../../../common/ui/snack";
 import { Build } from "../../../config/build";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -154,6 +155,29 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
     signUp.release();
     expect((await result)?.type).toBe(SignUpResultType.profile);
     expect(defined(kit).snacks).toEqual([]);
+  });
+
+  it.each([
+    ["within a double tap's time of the first is that double click's second click: the sign-up completes", 299, true],
+    ["later cancels the sign-up: the form is idle at once and its answer shows nothing", 300, false],
+  ])("a tap on the busy button %s", async (_case, afterMs, completes) => {
+    const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
+    try {
+      const { result } = await openSheet();
+      const signUp = holdCalls(ServerRequestSignUp.prototype, "signUp", 1);
+      await fill(newEmail());
+      clock.mockReturnValue(10_000 + afterMs);
+      await submit();
+      expect(busy()).toBe(completes ? "true" : "false");
+      signUp.release();
+      if (completes) expect((await result)?.type).toBe(SignUpResultType.profile);
+      else await signUp.ended();
+      expect(ServerRequestSignUp.prototype.signUp).toHaveBeenCalledTimes(1);
+      expect(defined(kit).snacks).toEqual([]);
+      expect(defined(kit).topRouteName).toBe(completes ? "/" : SignUpScreen.routeName);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each([
