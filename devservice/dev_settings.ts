@@ -29,4 +29,6 @@ export const DevSettings = {
   requestLogLimit: recordLimit(env.DEV_REQUEST_LOG_LIMIT, 2000),
   /** How many calls each way the simulated host keeps in its call records, newest last. */
   hostCallLogLimit: recordLimit(env.DEV_HOST_CALL_LOG_LIMIT, 5000),
+  /** How many lines the simulated host's log keeps, newest last (a busy chat logs about 900 a minute). */
+  hostLogLineLimit: recordLimit(env.DEV_HOST_LOG_LINE_LIMIT, 5000),
 } as const;
