@@ -97,6 +97,23 @@ function useChatSend(
   return { sending, sendMessage };
 }
 
+/**
+ * Whether the scroll just reported is the user's, which closes the keyboard. The list moves by itself
+ * too: it keeps to its newest end as rows come there and are measured, and keeps its distance from it
+ * when its viewport changes height (the keyboard rising); such a move, which would close the keyboard
+ * the user is typing on, is not taken for the user's.
+ */
+function userScrollTracker(scrollController: ExtendedScrollController): () => boolean {
+  let last = { distance: 0, extent: 0 };
+  return () => {
+    const position = ScrollControllerExtension.peekPosition(scrollController);
+    if (!position) return false;
+    const before = last;
+    last = { distance: position.extentBefore, extent: position.viewportDimension };
+    return last.distance > 1 && last.extent === before.extent && last.distance !== before.distance;
+  };
+}
+
 /** The chat page's state: the list's snapshot and scrolling, the composer's field, and the send. */
 export function useSessionChatState() {
   const context = useBuildContext("SessionChat");
@@ -116,11 +133,11 @@ export function useSessionChatState() {
   const updateScheduled = useRef(false);
   const focusRequested = useRef(false);
 
+  // Offset 0 of the reversed list is its newest end.
   const scrollToNewest = () =>
     setTimeout(() => {
       if (!contextRef.current.mounted) return;
-      const position = ScrollControllerExtension.peekPosition(scrollController);
-      position?.animateTo(position.maxScrollExtent, { duration: SCROLL_DURATION_MS });
+      ScrollControllerExtension.peekPosition(scrollController)?.animateTo(0, { duration: SCROLL_DURATION_MS });
     }, 0);
 
   const { sending, sendMessage } = useChatSend(contextRef, messageController, scrollToNewest);
@@ -130,7 +147,7 @@ export function useSessionChatState() {
     if (!messages.stale()) return;
     const position = ScrollControllerExtension.peekPosition(scrollController);
     // The reversed list's distance from its newest end.
-    const distance = position ? position.extentAfter : null;
+    const distance = position ? position.extentBefore : null;
     const margin = follow ? Dimension.of(contextRef.current, FOLLOW_MARGIN) : 0;
     if (distance !== null && distance > margin) return;
     messages.refresh();
@@ -139,9 +156,10 @@ export function useSessionChatState() {
   const invalidateRef = useRef(invalidateMessages);
   invalidateRef.current = invalidateMessages;
 
+  const userScroll = useMemo(() => userScrollTracker(scrollController), [scrollController]);
   useEffect(() => {
     const onScroll = () => {
-      FocusScopeExtension.clearFocus(contextRef.current);
+      if (userScroll()) FocusScopeExtension.clearFocus(contextRef.current);
       invalidateRef.current(false);
     };
     scrollController.addListener(onScroll);
@@ -150,7 +168,7 @@ export function useSessionChatState() {
       messageFocusNode.dispose();
       messageController.dispose();
     };
-  }, [scrollController, messageFocusNode, messageController]);
+  }, [scrollController, messageFocusNode, messageController, userScroll]);
 
   // After each redraw: the focus a new recipient asked for, and the scroll controller's check on a later turn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the redraws it follows.
