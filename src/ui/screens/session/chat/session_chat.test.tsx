@@ -194,15 +194,15 @@ describe("the chat page", () => {
     expect(kit.snacks).toEqual([]);
   });
 
-  it("keeps the text, says so and enables the composer again after a failing send", async () => {
-    kit.harness.session.failCall("performChatControllerAction", 1);
+  it("keeps the text, says why and enables the composer again after a failing send", async () => {
+    kit.harness.session.failCall("performChatControllerAction", 1, "engine_error", "Chat is off");
     await openChat(kit, { host: true });
     await type("hello");
     await tapOn(sendButton());
     expect(field().value).toBe("hello");
     expect(field().disabled).toBe(false);
     expect(sendButton().dataset.enabled).toBe("true");
-    expect(kit.snacks).toEqual([{ type: SnackType.error, text: "Failed to send the message" }]);
+    expect(kit.snacks).toEqual([{ type: SnackType.error, text: "Failed to send the message\nChat is off" }]);
   });
 
   it("disables the field and the button while a send runs", async () => {

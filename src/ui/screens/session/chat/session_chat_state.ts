@@ -2,11 +2,8 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { SessionChatControllerBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollControllerExtension } from "../../../../common/ui/extensions";
-import { Snack, SnackType } from "../../../../common/ui/snack";
 import type { DeferredBuilderState } from "../../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
-import { Logger } from "../../../../common/utils/logger";
-import { localize } from "../../../../localization/localization";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
@@ -15,6 +12,7 @@ import { type BuildContext, useBuildContext } from "../../../../toolkit/build_co
 import { FocusNode } from "../../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import type { ComposerActions } from "./session_chat_composer";
+import { reportRefusedSend } from "../../chat_core/chat_core_send_refusal";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatSendRules } from "./session_chat_send_rules";
 import { showSessionChatStickersPopup } from "./session_chat_stickers_popup";
@@ -85,8 +83,7 @@ function useChatSend(
       sent = await SessionChatController.instance.sendMessage(text);
     } catch (error) {
       // The text stays in the field, so the user can try again.
-      Logger.e(`Failed to send the chat message: ${error}`);
-      Snack.showDefault(SnackType.error, localize("Failed to send the message"));
+      reportRefusedSend("SessionChat", error);
     } finally {
       sendingRef.current = false;
       if (contextRef.current.mounted) setSending(false);
