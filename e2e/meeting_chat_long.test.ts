@@ -114,6 +114,7 @@ describe("a long meeting chat in Chromium", () => {
       if (round < ROUNDS - 1) await closeChat(page);
     }
 
+    await page.screenshot({ path: "test-results/meeting-chat-500-lines.png" });
     const start = await rowCensus(page, LIST, ROWS);
     const texts = await page.$$eval(`${LIST} [data-message-id]`, (rows) => rows.map((row) => row.textContent ?? ""));
     // Reversed from its newest line at the bottom, away up into the older ones and back.
