@@ -164,7 +164,7 @@ export async function onlyRowsWith(rows: Locator, text: string): Promise<void> {
 
 /**
  * Shows that the app has handled what came before: a line of its log that holds `text` appears (the
- * debug build's host keeps every line it printed).
+ * debug build's host keeps the newest 5,000 lines it printed).
  */
 export async function appLogged(page: Page, text: string, timeout = 10_000): Promise<void> {
   await expect
