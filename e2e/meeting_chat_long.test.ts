@@ -14,7 +14,7 @@ import {
   secondChance,
 } from "./support/frame_budget";
 import { figures, ROUNDS, type TapTiming, timedTap } from "./support/interaction_timing";
-import { footerButton, showControls } from "./support/meeting_screen";
+import { attendeeSays, footerButton, showControls } from "./support/meeting_screen";
 import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
@@ -155,4 +155,26 @@ describe("a long meeting chat in Chromium", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 360_000);
+
+  it("keeps the field's focus while new lines come at its end, and gives it up to the user's scroll", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await sendLaunchRequest(page, "ovmmeetings://join?meeting_id=8100002");
+    await passToMeeting(page, "OVM");
+    await page.waitForSelector('[data-testid="media-content"]');
+    await fillChat(page, 40, 0);
+    await timedOpen(page, "Line 40");
+    const field = page.locator('[data-testid="session-chat-screen"] [data-testid="session-chat-field"] textarea');
+    const focused = () => field.evaluate((element) => document.activeElement === element);
+    await field.click();
+    await attendeeSays(page, "A new line at the end", "And another");
+    await page.waitForSelector(`${LIST} [data-message-id] >> text="And another"`);
+    await transitionsDone(page);
+    expect(await focused()).toBe(true);
+    // The user's own scroll back into the earlier lines closes the keyboard.
+    await page.hover(LIST);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(focused).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

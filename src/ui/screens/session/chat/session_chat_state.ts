@@ -20,6 +20,8 @@ import { showSessionChatStickersPopup } from "./session_chat_stickers_popup";
 /** While the user is this close to the newest message, new ones are shown and followed. */
 const FOLLOW_MARGIN = 60;
 const SCROLL_DURATION_MS = 250;
+/** The list's own position corrections are this small; a move of the user's into the history is larger. */
+const CORRECTION_PX = 2;
 
 /** The parts of the meeting the page redraws for. */
 function sameChatInputs(a: SessionState, b: SessionState): boolean {
@@ -95,19 +97,23 @@ function useChatSend(
 }
 
 /**
- * Whether the scroll just reported is the user's, which closes the keyboard. The list moves by itself
- * too: it keeps to its newest end as rows come there and are measured, and keeps its distance from it
- * when its viewport changes height (the keyboard rising); such a move, which would close the keyboard
- * the user is typing on, is not taken for the user's.
+ * Whether the scroll just reported is the user's, which closes the keyboard: a move into the earlier
+ * lines at the same viewport height. The list moves by itself too, toward its newest end: it keeps to
+ * that end as rows come there and are measured, and keeps its distance from it when its viewport
+ * changes height (the keyboard rising); such a move would close the keyboard the user is typing on.
  */
 function userScrollTracker(scrollController: ExtendedScrollController): () => boolean {
-  let last = { distance: 0, extent: 0 };
+  // Where the list stood at the last move the user did not make; the list's own corrections step back
+  // a pixel now and then, which a slow drag's many small steps outgrow.
+  let rest = { towardOldest: 0, extent: 0 };
   return () => {
     const position = ScrollControllerExtension.peekPosition(scrollController);
     if (!position) return false;
-    const before = last;
-    last = { distance: position.extentBefore, extent: position.viewportDimension };
-    return last.distance > 1 && last.extent === before.extent && last.distance !== before.distance;
+    // Reversed, the extent after the position lies toward the oldest line.
+    const now = { towardOldest: position.extentAfter, extent: position.viewportDimension };
+    const user = now.extent === rest.extent && now.towardOldest < rest.towardOldest - CORRECTION_PX;
+    if (user || now.extent !== rest.extent || now.towardOldest > rest.towardOldest) rest = now;
+    return user;
   };
 }
 
