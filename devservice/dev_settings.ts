@@ -29,4 +29,11 @@ export const DevSettings = {
   requestLogLimit: recordLimit(env.DEV_REQUEST_LOG_LIMIT, 2000),
   /** How many calls each way the simulated host keeps in its call records, newest last. */
   hostCallLogLimit: recordLimit(env.DEV_HOST_CALL_LOG_LIMIT, 5000),
+  /** How many lines the simulated host's log keeps, newest last. */
+  hostLogLineLimit: recordLimit(env.DEV_HOST_LOG_LINE_LIMIT, 5000),
+  /**
+   * How many characters those lines may hold together: a line that reports a chat lists its messages,
+   * so the lines of a busy chat grow with it (about 100 K characters a minute after half an hour).
+   */
+  hostLogCharacterLimit: recordLimit(env.DEV_HOST_LOG_CHARACTER_LIMIT, 1_000_000),
 } as const;

@@ -111,7 +111,8 @@ describe("the meeting's notices in each edition", () => {
       const chat = '[data-testid="session-chat-screen"]';
       await page.fill(`${chat} [data-testid="session-chat-field"] textarea`, "Anyone?");
       await page.click(`${chat} [data-testid="session-chat-send"]`);
-      const text = '[data-snack="error"] >> text="Failed to send the message"';
+      // The engine's reason follows on a line of its own.
+      const text = '[data-snack="error"] >> text=/^Failed to send the message\\s+Simulated failure$/';
       await page.waitForSelector(text);
       // What the white text stands on is the snack's own ground, whatever page lies under the strip.
       const [ground, contrast] = await Promise.all([

@@ -70,6 +70,35 @@ describe.each(["OVM", "QUILLO", "ZENTRO"])("sending in the team chat of %s", (br
   }, 90_000);
 });
 
+describe("a send the messaging engine refuses", () => {
+  it("OVM: the person is told why, and the text is back in the composer to be sent again", async () => {
+    const page = await openChat("OVM");
+    await page.evaluate(() => {
+      const presence = (window as unknown as RefusingWindow).simulatedHost.presence;
+      presence.failCall("sendMessage", "engine_error", "Not connected to the server");
+    });
+    const field = byTestId(page, "presence-composer").locator("textarea");
+    await field.fill("Are you there?");
+    await byTestId(page, "presence-composer-send").click();
+    await page.waitForSelector(
+      '[data-snack="error"] >> text=/Failed to send the message\\s+Not connected to the server/',
+    );
+    await expect.poll(() => field.inputValue()).toBe("Are you there?");
+    await transitionsDone(page);
+    await page.screenshot({ path: "test-results/team-chat-send-refused.png" });
+    // Once the engine takes it again, the same text goes out.
+    await page.evaluate(() => (window as unknown as RefusingWindow).simulatedHost.presence.clearScripts());
+    await byTestId(page, "presence-composer-send").click();
+    await expect.poll(() => sentTexts(page)).toEqual(["Are you there?", "Are you there?"]);
+    await byTestId(page, "presence-outbound-message").filter({ hasText: "Are you there?" }).first().waitFor();
+    await expect.poll(() => field.inputValue()).toBe("");
+  }, 90_000);
+});
+
+interface RefusingWindow {
+  simulatedHost: { presence: { failCall(method: string, code: string, message: string): void; clearScripts(): void } };
+}
+
 interface SendTimings {
   call: number;
   store: number;

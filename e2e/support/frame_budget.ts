@@ -23,6 +23,7 @@ export function overBudget(ms: number): boolean {
 
 export interface FrameStats {
   readonly p50: number;
+  readonly p90: number;
   readonly p95: number;
   readonly max: number;
   readonly frames: number;
@@ -35,7 +36,7 @@ export function frameStats(intervals: readonly number[]): FrameStats {
   const sorted = intervals.slice(1).sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const late = sorted.filter(overBudget).length;
-  return { p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0, frames: sorted.length, late };
+  return { p50: at(0.5), p90: at(0.9), p95: at(0.95), max: sorted.at(-1) ?? 0, frames: sorted.length, late };
 }
 
 /** "frame time p50 …, p95 …, max …, … late", and the first pass's p95 when it was measured again. */

@@ -164,7 +164,7 @@ export async function onlyRowsWith(rows: Locator, text: string): Promise<void> {
 
 /**
  * Shows that the app has handled what came before: a line of its log that holds `text` appears (the
- * debug build's host keeps every line it printed).
+ * debug build's host keeps its newest lines, up to 5,000 and 1,000,000 characters).
  */
 export async function appLogged(page: Page, text: string, timeout = 10_000): Promise<void> {
   await expect

@@ -5,6 +5,8 @@ import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus"
 import { Platform } from "../../../config/platform";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
+import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
+import { PlatformException } from "../../../platform/channels/platform_exception";
 import { PickerKind } from "../../../platform/pickers";
 import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
@@ -194,6 +196,72 @@ describe("the composer's modes", () => {
     await edit(OWN_MESSAGE);
     await type("");
     await waitFor(() => expect(buttons()).toEqual([]), { timeout: 5000 });
+  });
+});
+
+describe("a send the engine refuses", () => {
+  const REFUSED = "Failed to send the message\nNot connected";
+
+  it.each([
+    ["a message", "sendMessage", [], "hi", null],
+    ["an answer", "sendMessage", [() => reply(ANNS_MESSAGE)], "re", "Hi all"],
+    ["an edit", "editMessage", [() => edit(OWN_MESSAGE)], "Hello Ann!", "Edit message"],
+  ] as const)(
+    "%s: the user is told why, and the text comes back into the empty field in its mode",
+    async (_, method, steps, text, bannerText) => {
+      kit.harness.host.presence.failCall(method, "engine_error", "Not connected");
+      await open();
+      for (const step of steps) await step();
+      await type(text);
+      await tap("presence-composer-send");
+      expect(commands().map(([name]) => name)).toEqual([method]);
+      await waitFor(() => expect(field().value).toBe(text), { timeout: 5000 });
+      expect(kit.snacks).toEqual([REFUSED]);
+      if (bannerText === null) expect(banner()).toBeNull();
+      else expect(banner()?.textContent).toContain(bannerText);
+      // Sent again once the engine takes it.
+      kit.harness.host.presence.clearScripts();
+      await tap("presence-composer-send");
+      expect(commands().map(([name]) => name)).toEqual([method, method]);
+      expect(field().value).toBe("");
+    },
+  );
+
+  /** The engine's answer to the next sendMessage, given by the test. */
+  function heldRefusal(): (reason: string) => void {
+    let refuse: (reason: string) => void = () => {};
+    vi.spyOn(PresenceNativeChannel.instance, "sendMessage").mockImplementationOnce(
+      () =>
+        new Promise<void>((_, reject) => {
+          refuse = (reason) => reject(new PlatformException("engine_error", reason));
+        }),
+    );
+    return (reason) => refuse(reason);
+  }
+
+  it("comes back after what the user typed since, on a line of its own", async () => {
+    const refuse = heldRefusal();
+    await open();
+    await type("first");
+    await tap("presence-composer-send");
+    expect(field().value).toBe("");
+    await type("second");
+    await redrawn(() => refuse("Not connected"));
+    expect(field().value).toBe("second\nfirst");
+    expect(kit.snacks).toEqual([REFUSED]);
+  });
+
+  it("goes into the chat's draft when its screen has closed meanwhile", async () => {
+    const refuse = heldRefusal();
+    await open();
+    await type("first");
+    await tap("presence-composer-send");
+    await act(async () => kit.navigator.pop());
+    await waitFor(() => expect(screen.queryByPlaceholderText("Type a message here")).toBeNull(), { timeout: 5000 });
+    await act(async () => refuse("Not connected"));
+    expect(PresenceDraftMessagesStorage.instance.findMessageByRef(CHAT)).toBe("first");
+    await open();
+    expect(field().value).toBe("first");
   });
 });
 

@@ -97,21 +97,35 @@ function useDraftReceiver(
   modeRef: { readonly current: { editing: number; replying: number } },
 ): void {
   useEffect(() => {
-    const onDraft = (text: string) => {
-      const { editing } = modeRef.current;
-      // A handed text starts a plain message; an edit in progress gives way to it.
-      latestHandlers.current.setMode(
-        0,
-        modeRef.current.replying,
-        appendLine(editing ? "" : messageController.text, text),
-      );
-      latestHandlers.current.updateDraftMessage();
+    const receiver: DraftReceiver = {
+      take: (text) => {
+        const { editing } = modeRef.current;
+        // A handed text starts a plain message; an edit in progress gives way to it.
+        latestHandlers.current.setMode(
+          0,
+          modeRef.current.replying,
+          appendLine(editing ? "" : messageController.text, text),
+        );
+        latestHandlers.current.updateDraftMessage();
+      },
+      takeBack: (text, mode) => {
+        const { editing, replying } = modeRef.current;
+        const field = messageController.text;
+        if (field === "" && editing === 0 && replying === 0)
+          latestHandlers.current.setMode(mode.editing, mode.replying, text);
+        // After what the user has typed since, in the mode the field is in; never into an edit.
+        else if (editing === 0 && mode.editing === 0)
+          latestHandlers.current.setMode(0, replying, appendLine(field, text));
+        else return false;
+        latestHandlers.current.updateDraftMessage();
+        return true;
+      },
     };
     const receivers = draftReceivers.get(chatRef) ?? new Set();
-    receivers.add(onDraft);
+    receivers.add(receiver);
     draftReceivers.set(chatRef, receivers);
     return () => {
-      receivers.delete(onDraft);
+      receivers.delete(receiver);
     };
   }, [chatRef, messageController, latestHandlers, modeRef]);
 }

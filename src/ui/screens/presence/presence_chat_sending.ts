@@ -13,7 +13,9 @@ import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { ImageSource, ImageSourceMenuSheet } from "../../widgets/image_source_menu_sheet";
+import { reportRefusedSend } from "../chat_core/chat_core_send_refusal";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
+import { handBackRefusedText } from "./presence_chat_drafts";
 import { chatOf, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import { PresenceSendPictureScreen } from "./presence_send_picture_screen";
 
@@ -56,10 +58,18 @@ async function sendFieldText(model: PresenceChatScreenModel): Promise<void> {
   if (!memberNow(chatRef) || text === "") return;
   model.scrollToRecent();
   const channel = PresenceNativeChannel.instance;
-  if (model.editingMessageRef !== 0) void channel.editMessage(chatRef, model.editingMessageRef, text);
-  else if (model.replyingMessageRef !== 0)
-    void channel.sendMessage(chatRef, text, { quoteMessageRef: model.replyingMessageRef });
-  else void channel.sendMessage(chatRef, text);
+  const mode = { editing: model.editingMessageRef, replying: model.replyingMessageRef };
+  // Not awaited: the field is free for the next message at once. A refusal comes back to the user.
+  const sent =
+    mode.editing !== 0
+      ? channel.editMessage(chatRef, mode.editing, text)
+      : mode.replying !== 0
+        ? channel.sendMessage(chatRef, text, { quoteMessageRef: mode.replying })
+        : channel.sendMessage(chatRef, text);
+  sent.catch((error: unknown) => {
+    reportRefusedSend("PresenceChatComposer", error);
+    handBackRefusedText(chatRef, text, mode);
+  });
   resetMessageField(model);
 }
 

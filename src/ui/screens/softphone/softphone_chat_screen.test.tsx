@@ -6,6 +6,8 @@ import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
 import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
+import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import { PlatformException } from "../../../platform/channels/platform_exception";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
 import { Platform } from "../../../config/platform";
 import { defined } from "../../../test_support/defined";
@@ -292,5 +294,57 @@ describe("the message field", () => {
     await send();
     expect(screen.getByTestId("softphone-chat-send").dataset.enabled).toBe("false");
     expect(phoneCalls(kit(), "sendMessage")).toEqual([]);
+  });
+});
+
+describe("a text the engine refuses", () => {
+  const REFUSED = "Failed to send the message\nNo service";
+
+  it("tells the user why and puts the text back into the empty field, to be sent again", async () => {
+    kit().harness.host.softPhone.failCall("sendMessage", "engine_error", "No service");
+    await open();
+    await type("On my way");
+    await send();
+    expect(phoneCalls(kit(), "sendMessage")).toEqual([{ chatRef: SMS_CHAT, text: "On my way" }]);
+    expect(field().value).toBe("On my way");
+    expect(kit().snacks).toEqual([REFUSED]);
+    kit().harness.host.softPhone.clearScripts();
+    await send();
+    expect(phoneCalls(kit(), "sendMessage")).toHaveLength(2);
+    expect(field().value).toBe("");
+  });
+
+  /** The engine's answer to the next sendMessage, given by the test. */
+  function heldRefusal(): (reason: string) => Promise<void> {
+    let refuse: (reason: string) => void = () => {};
+    vi.spyOn(SoftPhoneNativeChannel.instance, "sendMessage").mockImplementationOnce(
+      () =>
+        new Promise<void>((_, reject) => {
+          refuse = (reason) => reject(new PlatformException("engine_error", reason));
+        }),
+    );
+    return (reason) => hurried(SEND_BUTTON_REDRAW_MS, () => refuse(reason));
+  }
+
+  it("comes back after what was typed since, on a line of its own", async () => {
+    const refuse = heldRefusal();
+    await open();
+    await type("first");
+    await send();
+    await type("second");
+    await refuse("No service");
+    expect(field().value).toBe("second\nfirst");
+    expect(kit().snacks).toEqual([REFUSED]);
+  });
+
+  it("goes into the conversation's draft once it has closed", async () => {
+    const refuse = heldRefusal();
+    await open();
+    await type("first");
+    await send();
+    await close();
+    await refuse("No service");
+    await open();
+    expect(field().value).toBe("first");
   });
 });

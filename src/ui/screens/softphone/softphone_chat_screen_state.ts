@@ -9,10 +9,11 @@ import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import type { SoftPhoneState } from "../../../model/softphone/softphone_state";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
-import type { BuildContext } from "../../../toolkit/build_context";
+import { type BuildContext, useMounted } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
+import { appendLine, reportRefusedSend } from "../chat_core/chat_core_send_refusal";
 import { SoftPhoneScrollToRecentMessageBroadcastEvent } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
 
@@ -44,6 +45,7 @@ export interface SoftPhoneChatScreenModel {
  */
 export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildContext): SoftPhoneChatScreenModel {
   const sendButtonKey = useRef<DeferredBuilderState | null>(null);
+  const mounted = useMounted();
   const sending = useRef<Promise<void> | null>(null);
   const updateDraftMessage = () =>
     SoftPhoneDraftMessagesStorage.instance.putMessageByRef(chatRef, messageController.text);
@@ -85,10 +87,25 @@ export function useSoftPhoneChatScreenModel(chatRef: number, context: BuildConte
     const text = messageController.text;
     if (text === "") return;
     scrollToRecent();
-    SoftPhoneNativeChannel.instance.sendMessage(chatRef, text).catch(report("sending"));
+    // Not awaited: the field is free for the next message at once. A refusal comes back to the user.
+    SoftPhoneNativeChannel.instance.sendMessage(chatRef, text).catch((error: unknown) => {
+      reportRefusedSend("SMS chat screen", error);
+      handBack(text);
+    });
     messageController.text = "";
     sendButtonKey.current?.rebuild({ policy: DebouncePolicy.asap });
     updateDraftMessage();
+  };
+  // The refused text into the open field (after what was typed since, on a line of its own), else the draft.
+  const handBack = (text: string) => {
+    if (mounted.current) {
+      messageController.text = appendLine(messageController.text, text, SMS_MAX_MESSAGE_LENGTH);
+      sendButtonKey.current?.rebuild({ policy: DebouncePolicy.asap });
+      updateDraftMessage();
+      return;
+    }
+    const drafts = SoftPhoneDraftMessagesStorage.instance;
+    drafts.putMessageByRef(chatRef, appendLine(drafts.findMessageByRef(chatRef) ?? "", text, SMS_MAX_MESSAGE_LENGTH));
   };
   // A tap while a send still waits for the keyboard's commit joins that send: the text goes out once.
   const sendMessage = () => {

@@ -194,15 +194,15 @@ describe("the chat page", () => {
     expect(kit.snacks).toEqual([]);
   });
 
-  it("keeps the text, says so and enables the composer again after a failing send", async () => {
-    kit.harness.session.failCall("performChatControllerAction", 1);
+  it("keeps the text, says why and enables the composer again after a failing send", async () => {
+    kit.harness.session.failCall("performChatControllerAction", 1, "engine_error", "Chat is off");
     await openChat(kit, { host: true });
     await type("hello");
     await tapOn(sendButton());
     expect(field().value).toBe("hello");
     expect(field().disabled).toBe(false);
     expect(sendButton().dataset.enabled).toBe("true");
-    expect(kit.snacks).toEqual([{ type: SnackType.error, text: "Failed to send the message" }]);
+    expect(kit.snacks).toEqual([{ type: SnackType.error, text: "Failed to send the message\nChat is off" }]);
   });
 
   it("disables the field and the button while a send runs", async () => {
@@ -341,10 +341,15 @@ describe("the chat page", () => {
   });
 });
 
-/** Gives the list a laid-out geometry: `height` of content in a 400 high view, `fromNewest` away from its newest end. */
-function layOut(height: number, fromNewest: number): { scrollTo: ReturnType<typeof vi.fn>; element: HTMLElement } {
-  const element = screen.getByTestId("session-chat-list").parentElement as HTMLElement;
-  let top = -fromNewest;
+/**
+ * Gives the list a laid-out geometry: `height` of content in a 400 high view, `fromNewest` away from
+ * its newest end. The rows are laid out top-down, the newest at the bottom; `toNewest(d)` is the
+ * element's offset `d` away from that end.
+ */
+function layOut(height: number, fromNewest: number) {
+  const element = screen.getByTestId("session-chat-list");
+  const toNewest = (distance: number) => height - 400 - distance;
+  let top = toNewest(fromNewest);
   const scrollTo = vi.fn((options: { top: number }) => {
     top = options.top;
   });
@@ -360,7 +365,7 @@ function layOut(height: number, fromNewest: number): { scrollTo: ReturnType<type
     },
     scrollTo: { configurable: true, value: scrollTo },
   });
-  return { scrollTo, element };
+  return { scrollTo, element, toNewest };
 }
 
 describe("following new messages", () => {
@@ -370,26 +375,56 @@ describe("following new messages", () => {
   it("shows a new message and glides to it while within 60 of the newest end", async () => {
     await openChat(kit, { host: true });
     await putLines(inbound("one"));
-    const { element } = layOut(2000, 30);
+    const { element, toNewest } = layOut(2000, 30);
     await putLines(inbound("two"));
     expect(shown()).toBe(2);
-    // The glide ends at the newest end (offset 0 of the reversed view).
-    await expect.poll(() => element.scrollTop).toBe(0);
+    // The glide ends at the newest end (offset 0 of the reversed list).
+    await expect.poll(() => element.scrollTop).toBe(toNewest(0));
   });
 
   it("keeps the list while the user reads further back, and catches up at the very end", async () => {
     await openChat(kit, { host: true });
     await putLines(inbound("one"));
-    const { scrollTo, element } = layOut(2000, 200);
+    const { scrollTo, element, toNewest } = layOut(2000, 200);
     await putLines(inbound("two"));
     expect(shown()).toBe(1);
     expect(scrollTo).not.toHaveBeenCalled();
     // Scrolling to 30 away is not the end yet.
-    element.scrollTop = -30;
+    element.scrollTop = toNewest(30);
     await act(async () => element.dispatchEvent(new Event("scroll")));
     expect(shown()).toBe(1);
-    element.scrollTop = 0;
+    element.scrollTop = toNewest(0);
     await act(async () => element.dispatchEvent(new Event("scroll")));
     expect(shown()).toBe(2);
+  });
+});
+
+describe("a long meeting chat", () => {
+  const inbound = (text: string) => line(text, SessionChatMessage.typeReceivedPublic);
+
+  it("of a full history builds only a window of rows, the newest last in the page", async () => {
+    await openChat(kit, { host: true });
+    await putLines(...Array.from({ length: 600 }, (_, n) => inbound(`line ${n}`)));
+    const rows = [...screen.getByTestId("session-chat-list").querySelectorAll("[data-message-id]")];
+    // The page's fallback view of 600 px holds about a dozen rows, and the margin beyond them.
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows.at(-1)?.textContent).toContain("line 599");
+    const numbers = rows.map((row) => Number(/line (\d+)/.exec(row.textContent ?? "")?.[1]));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
+  it("keeps the keyboard open while the list keeps to its newest end, and closes it when the user scrolls back", async () => {
+    await openChat(kit, { host: true });
+    await putLines(inbound("one"));
+    const { element, toNewest } = layOut(2000, 0);
+    act(() => field().focus());
+    // The list's own move to its end, as rows come there and are measured.
+    await putLines(inbound("two"));
+    await act(async () => element.dispatchEvent(new Event("scroll")));
+    expect(document.activeElement).toBe(field());
+    element.scrollTop = toNewest(200);
+    await act(async () => element.dispatchEvent(new Event("scroll")));
+    expect(document.activeElement).not.toBe(field());
   });
 });

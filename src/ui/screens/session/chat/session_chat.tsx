@@ -10,7 +10,7 @@ import { Logger } from "../../../../common/utils/logger";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { ListViewBuilder } from "../../../../toolkit/scroll/lazy_list_view";
 import { Palette } from "../../../theme/palette";
 import { SessionChatArtificialMessageItem } from "./session_chat_artificial_message_item";
 import { SessionChatComposerField } from "./session_chat_composer";
@@ -68,9 +68,14 @@ function buildItem(snapshot: readonly SessionChatMessage[], index: number): Reac
   return <span key={message.id}>{EmptyWidget.instance}</span>;
 }
 
+/** A row's extent before it is measured: a one-line message under its header. */
+const ESTIMATED_ROW_EXTENT = 56;
+
 /**
- * The messages, oldest at the top. The snapshot is newest first; the rows go into the page oldest first,
- * so that a screen reader reads them in the order they stand on the screen.
+ * The messages, oldest at the top, built only where they are in view. The snapshot is newest first:
+ * item 0 is the newest, at the bottom of the reversed list, whose rows go into the page top-down, so
+ * that a screen reader reads them in the order they stand on the screen. Each row keeps its message's
+ * id as its key, and with it its measured extent and its state as the list shifts.
  */
 function SessionChatMessageList(props: {
   context: BuildContext;
@@ -78,18 +83,20 @@ function SessionChatMessageList(props: {
   snapshot: readonly SessionChatMessage[];
 }): ReactNode {
   const { snapshot } = props;
-  const rows: ReactNode[] = [];
-  for (let index = snapshot.length - 1; index >= 0; index--) rows.push(buildItem(snapshot, index));
+  const padding = Dimension.of(props.context, 8);
   return (
-    <ScrollView
+    <ListViewBuilder
+      testId="session-chat-list"
       controller={props.controller}
       reverse
-      style={{ flex: "1 1 auto", minHeight: 0, paddingBlock: Dimension.of(props.context, 8), boxSizing: "border-box" }}
-    >
-      <div data-testid="session-chat-list" style={{ display: "flex", flexDirection: "column" }}>
-        {rows}
-      </div>
-    </ScrollView>
+      itemCount={snapshot.length}
+      itemKey={(index) => snapshot[index].id}
+      itemBuilder={(index) => buildItem(snapshot, index)}
+      estimatedItemExtent={Dimension.of(props.context, ESTIMATED_ROW_EXTENT)}
+      paddingBefore={padding}
+      paddingAfter={padding}
+      style={{ flex: "1 1 auto", minHeight: 0 }}
+    />
   );
 }
 

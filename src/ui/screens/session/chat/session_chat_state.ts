@@ -2,11 +2,8 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { SessionChatControllerBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollControllerExtension } from "../../../../common/ui/extensions";
-import { Snack, SnackType } from "../../../../common/ui/snack";
 import type { DeferredBuilderState } from "../../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
-import { Logger } from "../../../../common/utils/logger";
-import { localize } from "../../../../localization/localization";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
@@ -15,6 +12,7 @@ import { type BuildContext, useBuildContext } from "../../../../toolkit/build_co
 import { FocusNode } from "../../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import type { ComposerActions } from "./session_chat_composer";
+import { reportRefusedSend } from "../../chat_core/chat_core_send_refusal";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatSendRules } from "./session_chat_send_rules";
 import { showSessionChatStickersPopup } from "./session_chat_stickers_popup";
@@ -22,6 +20,8 @@ import { showSessionChatStickersPopup } from "./session_chat_stickers_popup";
 /** While the user is this close to the newest message, new ones are shown and followed. */
 const FOLLOW_MARGIN = 60;
 const SCROLL_DURATION_MS = 250;
+/** The list's own position corrections are this small; a move of the user's into the history is larger. */
+const CORRECTION_PX = 2;
 
 /** The parts of the meeting the page redraws for. */
 function sameChatInputs(a: SessionState, b: SessionState): boolean {
@@ -85,8 +85,7 @@ function useChatSend(
       sent = await SessionChatController.instance.sendMessage(text);
     } catch (error) {
       // The text stays in the field, so the user can try again.
-      Logger.e(`Failed to send the chat message: ${error}`);
-      Snack.showDefault(SnackType.error, localize("Failed to send the message"));
+      reportRefusedSend("SessionChat", error);
     } finally {
       sendingRef.current = false;
       if (contextRef.current.mounted) setSending(false);
@@ -95,6 +94,27 @@ function useChatSend(
     scrollToNewest();
   };
   return { sending, sendMessage };
+}
+
+/**
+ * Whether the scroll just reported is the user's, which closes the keyboard: a move into the earlier
+ * lines at the same viewport height. The list moves by itself too, toward its newest end: it keeps to
+ * that end as rows come there and are measured, and keeps its distance from it when its viewport
+ * changes height (the keyboard rising); such a move would close the keyboard the user is typing on.
+ */
+function userScrollTracker(scrollController: ExtendedScrollController): () => boolean {
+  // Where the list stood at the last move the user did not make; the list's own corrections step back
+  // a pixel now and then, which a slow drag's many small steps outgrow.
+  let rest = { towardOldest: 0, extent: 0 };
+  return () => {
+    const position = ScrollControllerExtension.peekPosition(scrollController);
+    if (!position) return false;
+    // Reversed, the extent after the position lies toward the oldest line.
+    const now = { towardOldest: position.extentAfter, extent: position.viewportDimension };
+    const user = now.extent === rest.extent && now.towardOldest < rest.towardOldest - CORRECTION_PX;
+    if (user || now.extent !== rest.extent || now.towardOldest > rest.towardOldest) rest = now;
+    return user;
+  };
 }
 
 /** The chat page's state: the list's snapshot and scrolling, the composer's field, and the send. */
@@ -116,11 +136,11 @@ export function useSessionChatState() {
   const updateScheduled = useRef(false);
   const focusRequested = useRef(false);
 
+  // Offset 0 of the reversed list is its newest end.
   const scrollToNewest = () =>
     setTimeout(() => {
       if (!contextRef.current.mounted) return;
-      const position = ScrollControllerExtension.peekPosition(scrollController);
-      position?.animateTo(position.maxScrollExtent, { duration: SCROLL_DURATION_MS });
+      ScrollControllerExtension.peekPosition(scrollController)?.animateTo(0, { duration: SCROLL_DURATION_MS });
     }, 0);
 
   const { sending, sendMessage } = useChatSend(contextRef, messageController, scrollToNewest);
@@ -130,7 +150,7 @@ export function useSessionChatState() {
     if (!messages.stale()) return;
     const position = ScrollControllerExtension.peekPosition(scrollController);
     // The reversed list's distance from its newest end.
-    const distance = position ? position.extentAfter : null;
+    const distance = position ? position.extentBefore : null;
     const margin = follow ? Dimension.of(contextRef.current, FOLLOW_MARGIN) : 0;
     if (distance !== null && distance > margin) return;
     messages.refresh();
@@ -139,9 +159,10 @@ export function useSessionChatState() {
   const invalidateRef = useRef(invalidateMessages);
   invalidateRef.current = invalidateMessages;
 
+  const userScroll = useMemo(() => userScrollTracker(scrollController), [scrollController]);
   useEffect(() => {
     const onScroll = () => {
-      FocusScopeExtension.clearFocus(contextRef.current);
+      if (userScroll()) FocusScopeExtension.clearFocus(contextRef.current);
       invalidateRef.current(false);
     };
     scrollController.addListener(onScroll);
@@ -150,7 +171,7 @@ export function useSessionChatState() {
       messageFocusNode.dispose();
       messageController.dispose();
     };
-  }, [scrollController, messageFocusNode, messageController]);
+  }, [scrollController, messageFocusNode, messageController, userScroll]);
 
   // After each redraw: the focus a new recipient asked for, and the scroll controller's check on a later turn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the redraws it follows.
