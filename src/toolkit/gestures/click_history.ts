@@ -13,6 +13,7 @@ export interface SeenClick {
  */
 export class ClickHistory {
   private static _last: SeenClick | null = null;
+  private static _inputAt: number | null = null;
   private static _installed = false;
 
   static install(): void {
@@ -23,9 +24,24 @@ export class ClickHistory {
       (event) => {
         if (!event.isTrusted) return;
         ClickHistory._last = { position: new Offset(event.clientX, event.clientY), at: performance.now() };
+        ClickHistory._inputAt = ClickHistory._last.at;
       },
       true,
     );
+    // A tap's action may come on its press's release, before the click the release brings.
+    for (const type of ["pointerdown", "pointerup", "keydown"] as const)
+      window.addEventListener(
+        type,
+        (event) => {
+          if (event.isTrusted) ClickHistory._inputAt = performance.now();
+        },
+        true,
+      );
+  }
+
+  /** Whether a person pressed, clicked or typed less than `ms` ago (not a script, nor an event of the app's own). */
+  static personActedWithin(ms: number): boolean {
+    return ClickHistory._inputAt !== null && performance.now() - ClickHistory._inputAt < ms;
   }
 
   /** The latest click; while a click is dispatched, that click itself. */
@@ -45,5 +61,11 @@ export class ClickHistory {
   /** @internal For tests. */
   static _record(click: SeenClick | null): void {
     ClickHistory._last = click;
+    ClickHistory._inputAt = click?.at ?? null;
+  }
+
+  /** @internal For tests: a person's press now, or none. */
+  static _recordInput(at: number | null): void {
+    ClickHistory._inputAt = at;
   }
 }

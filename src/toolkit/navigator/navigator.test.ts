@@ -126,9 +126,19 @@ describe("Navigator", () => {
   describe("the second tap of a double tap", () => {
     beforeEach(() => {
       vi.useFakeTimers();
+      // A person's press, as the pushes below follow one.
+      ClickHistory._recordInput(performance.now());
     });
     afterEach(() => {
+      ClickHistory._recordInput(null);
       vi.useRealTimers();
+    });
+
+    it("holds back no push of the app's own: with no press of a person's, a route of the same name comes", () => {
+      ClickHistory._recordInput(null);
+      void navigator.push(new Route({ name: "question", transitionDuration: 250 }));
+      void navigator.push(new Route({ name: "question" }));
+      expect(navigator.routes).toHaveLength(3);
     });
 
     it.each([

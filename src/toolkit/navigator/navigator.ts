@@ -201,8 +201,12 @@ export class Navigator {
     if (click) this._openedBy.set(route, click);
   }
 
+  /**
+   * Whether `route` repeats one pushed within a double tap's time, as a person's double tap or double
+   * click would; pushes of the app's own (two calls' questions, launch links) are never held back.
+   */
   private _repeatsRecentPush(route: AnyRoute): boolean {
-    if (route.name === null) return false;
+    if (route.name === null || !ClickHistory.personActedWithin(kDoubleTapTimeout)) return false;
     return this._routes.some(
       (other) =>
         other.name === route.name &&

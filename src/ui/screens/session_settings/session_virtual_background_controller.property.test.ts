@@ -49,7 +49,8 @@ describe("a picked picture's copy", () => {
         const settings = AppPersistentStateStore.instance.state.settings;
         AppPersistentActionSetSettings.dispatch(settings.apply({ sessionSettings: new SessionAppSettings() }));
         harness.host.pickers.next(PickerKind.galleryImage, { name, bytes });
-        SessionVirtualBackgroundController.instance.pickAndAddCustomVirtualBackground();
+        // The copy is real file work: waited for itself, not only for a number of turns.
+        await SessionVirtualBackgroundController.instance.pickAndAddCustomVirtualBackground();
         await harness.settle();
         const entries = AppPersistentStateStore.instance.state.settings.sessionSettings.customBackgrounds;
         expect(entries).toHaveLength(1);
