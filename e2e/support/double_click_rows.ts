@@ -9,19 +9,9 @@ import {
   TABS,
   tapTab,
   waitForMessagingEngine,
-} from "./support/app_scripts";
-import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { BRANDS, transitionsDone } from "./support/road";
-
-let web: WebEdition;
-
-beforeAll(async () => {
-  web = await startWebEdition();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
+} from "./app_scripts";
+import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./browser";
+import { BRANDS, type Brand, transitionsDone } from "./road";
 
 /** Closes every route above the main screen and waits until only the main screen is drawn. */
 async function closeAll(page: Page): Promise<void> {
@@ -214,10 +204,23 @@ const SCREENS: readonly {
   },
 ];
 
-describe("a row pressed twice opens one route", () => {
-  it.each(BRANDS)(
-    "%s: every route-opening row of its screens",
-    async (brand) => {
+/**
+ * The edition's test: every route-opening row of its screens, signed out and then signed in, pressed
+ * twice each way, opens one route. An edition a file, so that the four run side by side.
+ */
+export function doubleClickRows(brand: Brand): void {
+  let web: WebEdition;
+
+  beforeAll(async () => {
+    web = await startWebEdition();
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  describe("a row pressed twice opens one route", () => {
+    it(`${brand}: every route-opening row of its screens`, async () => {
       const { context, page, errors } = await freshMainScreen(web, brand);
       const seen: Record<string, number> = {};
       for (const signedIn of [false, true]) {
@@ -233,7 +236,6 @@ describe("a row pressed twice opens one route", () => {
       expect(Object.keys(seen).length).toBeGreaterThan(10);
       expect(errors).toEqual([]);
       await context.close();
-    },
-    300_000,
-  );
-});
+    }, 300_000);
+  });
+}

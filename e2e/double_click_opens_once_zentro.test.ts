@@ -1,0 +1,3 @@
+import { doubleClickRows } from "./support/double_click_rows";
+
+doubleClickRows("ZENTRO");
