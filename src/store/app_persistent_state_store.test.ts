@@ -397,8 +397,9 @@ describe("AppPersistentStateStore with bad input", () => {
         const corrupted = await newestCorrupted();
         const preserved = sameBytes(main, bytes) || sameBytes(corrupted, bytes);
         if (!preserved) {
-          // Read as a state: then it went back sealed, holding what was read.
-          const saved = await savedJson();
+          // Read as a state: then it went back sealed, holding what was read and its save's counter.
+          const { saveCounter, ...saved } = (await savedJson()) as SavedStateJson & { saveCounter?: unknown };
+          expect(saveCounter).toBeGreaterThanOrEqual(1);
           expect(JSON.stringify(saved)).toBe(new TextDecoder().decode(serializer.encode(state.toSavedCopy())));
         }
       }),

@@ -13,6 +13,7 @@ export interface SeenClick {
  */
 export class ClickHistory {
   private static _last: SeenClick | null = null;
+  private static _dispatching: SeenClick | null = null;
   private static _inputAt: number | null = null;
   private static _installed = false;
 
@@ -23,8 +24,14 @@ export class ClickHistory {
       "click",
       (event) => {
         if (!event.isTrusted) return;
-        ClickHistory._last = { position: new Offset(event.clientX, event.clientY), at: performance.now() };
-        ClickHistory._inputAt = ClickHistory._last.at;
+        const click = { position: new Offset(event.clientX, event.clientY), at: performance.now() };
+        ClickHistory._last = click;
+        ClickHistory._inputAt = click.at;
+        ClickHistory._dispatching = click;
+        // Its handlers, and what they do at once, run in this task.
+        setTimeout(() => {
+          if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
+        }, 0);
       },
       true,
     );
@@ -49,6 +56,11 @@ export class ClickHistory {
     return ClickHistory._last;
   }
 
+  /** The click whose task runs now (its handlers and what they do at once), or null after it. */
+  static get dispatching(): SeenClick | null {
+    return ClickHistory._dispatching;
+  }
+
   /** Whether `second` came soon enough after `first`, and near enough to it, to make a double click with it. */
   static isDoubleClick(first: SeenClick, second: SeenClick): boolean {
     return (
@@ -59,9 +71,10 @@ export class ClickHistory {
   }
 
   /** @internal For tests. */
-  static _record(click: SeenClick | null): void {
+  static _record(click: SeenClick | null, options: { taskEnded?: boolean } = {}): void {
     ClickHistory._last = click;
     ClickHistory._inputAt = click?.at ?? null;
+    ClickHistory._dispatching = options.taskEnded ? null : click;
   }
 
   /** @internal For tests: a person's press now, or none. */

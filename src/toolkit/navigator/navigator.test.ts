@@ -204,13 +204,14 @@ describe("Navigator", () => {
       ["where the first was, soon after it, is not the route's", 200, 5, true],
       ["a double tap's time after the first is", 300, 5, false],
       ["far from the first is", 100, 150, false],
-    ])("on the route under one a click closed, a click %s", (_case, secondAfterMs, x, second) => {
+      ["after a pop that came in a later task (the engine's answer to the first) is", 100, 5, false, true],
+    ])("on the route under one a click closed, a click %s", (_case, secondAfterMs, x, second, later = false) => {
       const under = named("under");
       void navigator.push(under);
       vi.advanceTimersByTime(1000);
       void navigator.push(named("sheet"));
       vi.advanceTimersByTime(1000);
-      click(0);
+      ClickHistory._record({ position: new Offset(0, 10), at: performance.now() }, { taskEnded: later });
       navigator.pop();
       vi.advanceTimersByTime(secondAfterMs);
       click(x);

@@ -42,7 +42,7 @@ export class Navigator {
   private readonly _pushedAt = new WeakMap<AnyRoute, number>();
   /** The click that came last before a route was pushed, within a double tap's time: the one that opened it. */
   private readonly _openedBy = new WeakMap<AnyRoute, SeenClick>();
-  /** The click that came last before the latest pop, within a double tap's time: the one that closed it. */
+  /** The click whose own task made the latest pop (a back arrow's, a sheet row's), not one an answer came after. */
   private _closedBy: SeenClick | null = null;
 
   constructor(options: { initialRoutes?: readonly AnyRoute[]; observers?: readonly NavigatorObserver[] } = {}) {
@@ -216,7 +216,7 @@ export class Navigator {
   }
 
   private _popRoute(route: AnyRoute, value: unknown): void {
-    this._closedBy = this._recentClick();
+    this._closedBy = ClickHistory.dispatching;
     this._setEntries(this._entries.map((entry) => (entry.route === route ? { route, exiting: true } : entry)));
     const exit = route._didPop(value);
     const previous = this.currentRoute;
