@@ -21,7 +21,7 @@ import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { ScreenPrimaryTitle } from "../../widgets/titles";
-import { fadeOutAtEnd } from "../../widgets/fade_out_line";
+import { fadeOutAtEnd } from "../../widgets/fade_out_at_end";
 import {
   SessionVirtualBackgroundController,
   type SessionVirtualBackgroundControllerListener,

@@ -3,7 +3,7 @@ import { sessionAttendeesListItemModes } from "./session_attendees_list_item_mod
 import type {
   SessionAttendeesListItemEditingMode,
   SessionAttendeesListItemSelectionDisplayMode,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";

@@ -21,7 +21,7 @@ import { SessionAttendeesListItem, sessionAttendeesListItemModes } from "./sessi
 import {
   SessionAttendeesListItemEditingMode as Editing,
   SessionAttendeesListItemSelectionDisplayMode as Display,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 import { SessionAttendeesListItemContent } from "./session_attendees_list_item_content";
 
 let kit: SessionLaunchKit;
