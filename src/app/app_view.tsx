@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Localization, LocalizationSettings } from "../localization/localization";
-import { Locale, Localizations, preferredLocales, resolveLocale } from "../toolkit/localizations";
+import { Localizations } from "../toolkit/localizations";
+import { Locale, preferredLocales, resolveLocale } from "../toolkit/locale";
 import { WindowMediaQuery } from "../toolkit/media/media_query";
 import { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";

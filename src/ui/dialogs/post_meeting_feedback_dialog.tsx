@@ -12,7 +12,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog";
+import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog_inset";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";

@@ -15,7 +15,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
-import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog";
+import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog_inset";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";

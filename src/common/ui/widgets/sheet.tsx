@@ -3,7 +3,8 @@ import { AnimationController, AnimationStatus } from "../../../toolkit/animation
 import { SlideTransition } from "../../../toolkit/animation/transitions";
 import { Tween } from "../../../toolkit/animation/tween";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
-import { RawGestureDetector, useRecognizers } from "../../../toolkit/gestures/gesture_detector";
+import { RawGestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { useRecognizers } from "../../../toolkit/gestures/use_recognizers";
 import type { DragEndDetails, DragUpdateDetails } from "../../../toolkit/gestures/recognizers";
 import { Offset } from "../../../toolkit/painting/geometry";
 import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
