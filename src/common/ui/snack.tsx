@@ -5,7 +5,7 @@ import { Tween } from "../../toolkit/animation/tween";
 import { Builder, type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../toolkit/global_key";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { overlayOf } from "../../toolkit/navigator/navigator_context";
 import { OverlayEntry } from "../../toolkit/overlay/overlay";
 import { cssColor } from "../../toolkit/painting/color";

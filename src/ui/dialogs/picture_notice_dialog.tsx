@@ -4,7 +4,7 @@ import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { DialogRoute } from "../../toolkit/navigator/dialog_route";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
 import { AlertDialog } from "../../toolkit/widgets/alert_dialog";

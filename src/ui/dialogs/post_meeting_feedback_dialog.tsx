@@ -9,7 +9,7 @@ import { localize } from "../../localization/localization";
 import type { ServerRequestMeetingFeedbackIssues } from "../../serverapi/server_request_push_meeting_feedback";
 import type { AppRuntimeState } from "../../store/app_runtime_state";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog_inset";

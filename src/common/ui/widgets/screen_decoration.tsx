@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery, useMediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { useMediaQuery } from "../../../toolkit/media/media_query";
 import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
 import { DimensionModifier } from "../dimension";
 import { DisplayMetrics } from "../display_metrics";

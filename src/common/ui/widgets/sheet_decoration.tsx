@@ -3,7 +3,7 @@ import { Builder, type BuildContext, NotificationListener } from "../../../toolk
 import { navigatorOf } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Directionality } from "../../../toolkit/painting/directionality";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../../ui/theme/palette";

@@ -10,7 +10,7 @@ import type { SessionState } from "../../../model/session/session_state";
 import { SessionNativeChannel } from "../../../native_channels/session_native_channel";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { Image } from "../../../toolkit/widgets/image";

@@ -14,7 +14,7 @@ import {
 import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import type { Route } from "../../../toolkit/navigator/route";
 import { cssColor } from "../../../toolkit/painting/color";

@@ -14,7 +14,7 @@ import { MediaNativeChannel } from "../../../native_channels/media_native_channe
 import { ProcessResets } from "../../../platform/process_resets";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { isTextEntry, useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";

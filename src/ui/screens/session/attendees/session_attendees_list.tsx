@@ -13,7 +13,7 @@ import { localize } from "../../../../localization/localization";
 import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";

@@ -12,7 +12,8 @@ import {
   setUpSessionLaunchKit,
 } from "../../../../test_support/session_launch_kit";
 import { BuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { MenuSheet } from "../../../widgets/menu_sheet";
