@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { type BuildContext, Inherited, InheritedKey } from "./build_context";
+import { type BuildContext, InheritedKey } from "./build_context";
+import { Inherited } from "./build_context_views";
 import { Locale, preferredLocales, resolveLocale } from "./locale";
 
 /** Loads the resources of one kind for a locale. */

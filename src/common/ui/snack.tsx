@@ -2,7 +2,8 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, use
 import { AnimationController, AnimationStatus } from "../../toolkit/animation/animation_controller";
 import { SlideTransition } from "../../toolkit/animation/transitions";
 import { Tween } from "../../toolkit/animation/tween";
-import { Builder, type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { Builder } from "../../toolkit/build_context_views";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../toolkit/global_key";
 import { MediaQuery } from "../../toolkit/media/media_query_views";

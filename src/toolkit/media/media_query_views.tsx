@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { type BuildContext, Inherited } from "../build_context";
+import type { BuildContext } from "../build_context";
+import { Inherited } from "../build_context_views";
 import { MediaQueryData, mediaQueryKey } from "./media_query";
 
 /** Hands `data` down to the views below. */

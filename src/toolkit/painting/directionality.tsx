@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { type BuildContext, Inherited, InheritedKey } from "../build_context";
+import { type BuildContext, InheritedKey } from "../build_context";
+import { Inherited } from "../build_context_views";
 import { mediaQueryKey } from "../media/media_query";
 import { TextDirection } from "./geometry";
 

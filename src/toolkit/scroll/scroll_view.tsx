@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Inherited } from "../build_context";
+import { Inherited } from "../build_context_views";
 import { Axis } from "../painting/geometry";
 import { type ScrollBehavior, scrollBehaviorAt, scrollBehaviorKey } from "./scroll_behavior";
 import type { ScrollController } from "./scroll_controller";

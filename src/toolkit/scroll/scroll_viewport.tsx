@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { type BuildContext, Inherited, InheritedKey, useBuildContext, useInherited } from "../build_context";
+import { type BuildContext, InheritedKey, useBuildContext, useInherited } from "../build_context";
+import { Inherited } from "../build_context_views";
 import type { Axis } from "../painting/geometry";
 import { scrollBehaviorAt } from "./scroll_behavior";
 import { ScrollController, ScrollPosition } from "./scroll_controller";

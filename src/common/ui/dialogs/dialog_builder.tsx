@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Directionality } from "../../../toolkit/painting/directionality";
 import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { Builder, type BuildContext, NotificationListener } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder, NotificationListener } from "../../../toolkit/build_context_views";
 import { navigatorOf } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Directionality } from "../../../toolkit/painting/directionality";
