@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Snack, snackFill } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack";
+import { snackFill } from "../../../../common/ui/snack_fill";
 import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { BuildContext } from "../../../../toolkit/build_context";
