@@ -33,7 +33,8 @@ import {
 } from "../../src/store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../../src/store/app_runtime_state_store";
 import { makeAccount, makeProfile } from "../../src/test_support/app_state_fixtures";
-import { MediaQuery, MediaQueryData } from "../../src/toolkit/media/media_query";
+import { MediaQuery } from "../../src/toolkit/media/media_query_views";
+import { MediaQueryData } from "../../src/toolkit/media/media_query";
 import { Size } from "../../src/toolkit/painting/geometry";
 import { ScrollController } from "../../src/toolkit/scroll/scroll_controller";
 import { ChatChatsList } from "../../src/ui/screens/chat/chat_chats_list";

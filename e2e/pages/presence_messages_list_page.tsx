@@ -1,7 +1,8 @@
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/common/app/app";
-import { MediaQuery, MediaQueryData } from "../../src/toolkit/media/media_query";
+import { MediaQuery } from "../../src/toolkit/media/media_query_views";
+import { MediaQueryData } from "../../src/toolkit/media/media_query";
 import { Navigator } from "../../src/toolkit/navigator/navigator";
 import { NavigatorView } from "../../src/toolkit/navigator/navigator_view";
 import { Size } from "../../src/toolkit/painting/geometry";

@@ -37,7 +37,7 @@ import { AppPersistentStateMiddleware } from "./app_persistent_state_middleware"
 import { AppRuntimeStateMiddleware } from "./app_runtime_state_middleware";
 import "./app_operations";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
-import { lazyPage } from "../toolkit/lazy/lazy_view";
+import { lazyPage } from "../toolkit/lazy/lazy_page";
 
 // The chat pages and the invite page, with their lists and composers, load as parts of their own.
 const presenceChatPage = new LazyModule(

@@ -6,7 +6,8 @@ import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadc
 import { Bits } from "../common/utils/bits";
 import { useBuildContext } from "../toolkit/build_context";
 import { FocusManager } from "../toolkit/focus/focus_manager";
-import { MediaQuery, useMediaQuery } from "../toolkit/media/media_query";
+import { MediaQuery } from "../toolkit/media/media_query_views";
+import { useMediaQuery } from "../toolkit/media/media_query";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
 import { App } from "../common/app/app";

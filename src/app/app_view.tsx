@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Localization, LocalizationSettings } from "../localization/localization";
-import { Locale, Localizations, preferredLocales, resolveLocale } from "../toolkit/localizations";
-import { WindowMediaQuery } from "../toolkit/media/media_query";
+import { Localizations } from "../toolkit/localizations";
+import { Locale, preferredLocales, resolveLocale } from "../toolkit/locale";
+import { WindowMediaQuery } from "../toolkit/media/media_query_views";
 import { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Route } from "../toolkit/navigator/route";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformServices } from "../platform/platform_services";
-import { Locale } from "../toolkit/localizations";
+import { Locale } from "../toolkit/locale";
 import { ListExtension, Localization, localize, SpannableWidgetBuilder, StringResourceExtension } from "./localization";
 import { LocalizedResources } from "./localized_resources";
 

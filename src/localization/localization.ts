@@ -3,7 +3,8 @@ import { Port } from "../common/utils/port";
 import { PlatformServices } from "../platform/platform_services";
 import { ProcessResets } from "../platform/process_resets";
 import type { BuildContext } from "../toolkit/build_context";
-import { Locale, Localizations, type LocalizationsDelegate } from "../toolkit/localizations";
+import { Localizations, type LocalizationsDelegate } from "../toolkit/localizations";
+import { Locale } from "../toolkit/locale";
 
 /** Bundles being read ahead of their first load, by locale. */
 const prefetched = new Map<string, Promise<Localization>>();

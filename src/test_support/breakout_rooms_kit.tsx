@@ -7,7 +7,8 @@ import { SessionNativeChannel } from "../native_channels/session_native_channel"
 import { ClientStates } from "../simulator/simulated_meeting";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
+import { MediaQuery } from "../toolkit/media/media_query_views";
+import { MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Size } from "../toolkit/painting/geometry";
 import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit, settle } from "./session_launch_kit";

@@ -18,7 +18,8 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState, AppRuntimeActionSetSoftPhoneState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
+import { MediaQuery } from "../toolkit/media/media_query_views";
+import { MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Route } from "../toolkit/navigator/route";
 import { EdgeInsets } from "../toolkit/painting/edge_insets";

@@ -10,7 +10,8 @@ import { ContactsNativeChannel } from "../native_channels/contacts_native_channe
 import { SoftPhoneNativeChannel } from "../native_channels/softphone_native_channel";
 import type { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
-import { MediaQuery, MediaQueryData } from "../toolkit/media/media_query";
+import { MediaQuery } from "../toolkit/media/media_query_views";
+import { MediaQueryData } from "../toolkit/media/media_query";
 import { Route } from "../toolkit/navigator/route";
 import { useBuildContext } from "../toolkit/build_context";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";

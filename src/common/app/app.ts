@@ -1,6 +1,7 @@
 import type { BuildContext } from "../../toolkit/build_context";
 import { GlobalKey } from "../../toolkit/global_key";
-import { MediaQuery, MediaQueryData } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../toolkit/media/media_query";
 import type { Navigator } from "../../toolkit/navigator/navigator";
 import { Directionality } from "../../toolkit/painting/directionality";
 import { TextDirection } from "../../toolkit/painting/geometry";

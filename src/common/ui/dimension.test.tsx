@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/print";
-import { Builder } from "../../toolkit/build_context";
+import { Builder } from "../../toolkit/build_context_views";
 import { Dimension, DimensionModifier } from "./dimension";
 
 afterEach(cleanup);

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Logger } from "../utils/logger";
-import { Builder, type BuildContext, Inherited, InheritedKey } from "../../toolkit/build_context";
+import { type BuildContext, InheritedKey } from "../../toolkit/build_context";
+import { Builder, Inherited } from "../../toolkit/build_context_views";
 import { DimensionModifierState } from "./dimension_modifier_state";
 
 const dimensionModifierKey = new InheritedKey<DimensionModifierState>("DimensionModifier");

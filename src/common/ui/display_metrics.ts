@@ -1,5 +1,6 @@
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery, type MediaQueryData } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
+import type { MediaQueryData } from "../../toolkit/media/media_query";
 
 /** The window's size relative to the reference phone screen of 360 by 592 logical units. */
 export class DisplayMetrics {

@@ -1,11 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AnimationController, AnimationStatus } from "../../toolkit/animation/animation_controller";
 import { SlideTransition } from "../../toolkit/animation/transitions";
 import { Tween } from "../../toolkit/animation/tween";
-import { Builder, type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { Builder } from "../../toolkit/build_context_views";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../toolkit/global_key";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { overlayOf } from "../../toolkit/navigator/navigator_context";
 import { OverlayEntry } from "../../toolkit/overlay/overlay";
 import { cssColor } from "../../toolkit/painting/color";
@@ -17,6 +18,7 @@ import { Dimension, DimensionModifier } from "./dimension";
 import { DirectionalEdgeInsets } from "./directional_edge_insets";
 import { DisplayMetrics } from "./display_metrics";
 import { EmptyWidget } from "./widgets/empty_widget";
+import { snackFill } from "./snack_fill";
 import { FixedTextScale } from "./widgets/screen_decoration";
 
 export enum SnackType {
@@ -29,7 +31,7 @@ type SnackBuilder = (context: BuildContext) => ReactNode;
 const DEFAULT_TIMEOUT = 5000;
 
 /** The state behind the one message strip; last show wins, there is no queue. */
-export class SnackAreaState {
+class SnackAreaState {
   builder: SnackBuilder | null = null;
   snackVisible = false;
   snackId = 0;
@@ -217,15 +219,6 @@ function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
       </div>
     </div>
   );
-}
-
-/**
- * A snack box's fill: its colour over a black ground of its own, so that a sheet's text under the strip
- * never shows through the snack's text, and white text keeps its contrast over light pages.
- */
-export function snackFill(argb: number): CSSProperties {
-  const layer = cssColor(argb);
-  return { backgroundColor: "#000", backgroundImage: `linear-gradient(${layer}, ${layer})` };
 }
 
 /** Shows messages in the one strip at the top of the window. */

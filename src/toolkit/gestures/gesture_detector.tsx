@@ -6,9 +6,8 @@ import {
   useMemo,
   useRef,
 } from "react";
-import { Offset } from "../painting/geometry";
-import { GestureBinding } from "./gesture_binding";
-import { ToolkitPointerEvent } from "./pointer_event";
+import type { Offset } from "../painting/geometry";
+import { joinPointerDown } from "./join_pointer_down";
 import {
   type DragCallbacks,
   DragGestureRecognizer,
@@ -21,6 +20,7 @@ import {
   LongPressGestureRecognizer,
   TapGestureRecognizer,
 } from "./recognizers";
+import { useRecognizers } from "./use_recognizers";
 
 /**
  * How a detector takes part in hit testing. The DOM hits one element per point, so `opaque` and
@@ -32,24 +32,6 @@ export type HitTestBehavior = "opaque" | "translucent" | "deferToChild";
 function hitStyle(behavior: HitTestBehavior | undefined, style: CSSProperties | undefined): CSSProperties {
   if (behavior === "opaque" || behavior === "translucent") return { pointerEvents: "auto", ...style };
   return { ...style };
-}
-
-/** Joins `recognizers` to the pointer of a DOM pointer-down on the element that listens to it. */
-export function joinPointerDown(e: ReactPointerEvent, recognizers: readonly GestureRecognizer[]): void {
-  if (e.button !== undefined && e.button > 0) return;
-  const binding = GestureBinding.instance;
-  binding.ensureInstalled();
-  const rect = (e.currentTarget as HTMLElement).getBoundingClientRect();
-  const down = binding.downEvent(e);
-  const event = new ToolkitPointerEvent(
-    "down",
-    down.pointer,
-    down.position,
-    down.delta,
-    down.timeStamp,
-    down.position.minus(new Offset(rect.left, rect.top)),
-  );
-  for (const recognizer of recognizers) recognizer.addPointer(event);
 }
 
 /**
@@ -76,19 +58,6 @@ export function RawGestureDetector(props: {
       {props.children}
     </div>
   );
-}
-
-/** Makes recognizers once for the view's life and disposes of them on unmount. */
-export function useRecognizers<T extends GestureRecognizer[]>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (!ref.current) ref.current = create();
-  useEffect(() => {
-    const recognizers = ref.current;
-    return () => {
-      for (const recognizer of recognizers ?? []) recognizer.dispose();
-    };
-  }, []);
-  return ref.current;
 }
 
 export interface GestureDetectorProps {

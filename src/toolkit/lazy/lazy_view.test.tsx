@@ -3,7 +3,8 @@ import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/print";
 import { LazyModule } from "./lazy_module";
-import { LazyView, lazyPage } from "./lazy_view";
+import { LazyView } from "./lazy_view";
+import { lazyPage } from "./lazy_page";
 
 afterEach(cleanup);
 

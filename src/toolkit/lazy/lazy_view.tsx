@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode, useEffect, useReducer } from "react";
+import { type ReactNode, useEffect, useReducer } from "react";
 import { print } from "../../platform/print";
 import type { LazyModule } from "./lazy_module";
 
@@ -27,15 +27,4 @@ export function LazyView<M>({ module, render, fallback = null }: LazyViewProps<M
     return stop;
   }, [module, waiting]);
   return loaded === undefined ? fallback : render(loaded);
-}
-
-/**
- * A page for a port or a route builder: the part's view with the page's props, through `LazyView`. The
- * view is built as an element of its own, so that its hooks never join those of the view that waited.
- */
-export function lazyPage<M, P extends object>(
-  module: LazyModule<M>,
-  view: (module: M) => ComponentType<P>,
-): (props: P) => ReactNode {
-  return (props) => <LazyView module={module} render={(loaded) => createElement(view(loaded), props)} />;
 }

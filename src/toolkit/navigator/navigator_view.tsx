@@ -10,7 +10,7 @@ import {
 } from "react";
 import { useAnimation } from "../animation/use_animation";
 import type { GlobalKey } from "../global_key";
-import { Inherited } from "../build_context";
+import { Inherited } from "../build_context_views";
 import { FOCUS_RING_RULE, RouteFocus } from "../focus/focus_ring";
 import { OverlayView } from "../overlay/overlay_view";
 import type { Navigator, NavigatorEntry } from "./navigator";

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
-import { type BuildContext, Inherited, InheritedKey, useInherited } from "../build_context";
+import { type BuildContext, InheritedKey } from "../build_context";
+import { Inherited } from "../build_context_views";
 import { mediaQueryKey } from "../media/media_query";
 import { TextDirection } from "./geometry";
 
-export const directionalityKey = new InheritedKey<TextDirection>("Directionality");
+const directionalityKey = new InheritedKey<TextDirection>("Directionality");
 
 /** Sets the reading direction for the views below; the layout mirrors for right-to-left. */
 export function Directionality(props: { textDirection: TextDirection; children?: ReactNode }): ReactNode {
@@ -19,9 +20,3 @@ export function Directionality(props: { textDirection: TextDirection; children?:
 /** The reading direction at `context`: the nearest `Directionality`, else the media data's, else ltr. */
 Directionality.of = (context: BuildContext): TextDirection =>
   context.find(directionalityKey) ?? context.find(mediaQueryKey)?.textDirection ?? TextDirection.ltr;
-
-export function useTextDirection(): TextDirection {
-  const direction = useInherited(directionalityKey);
-  const media = useInherited(mediaQueryKey);
-  return direction ?? media?.textDirection ?? TextDirection.ltr;
-}

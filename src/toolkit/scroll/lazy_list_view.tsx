@@ -10,7 +10,7 @@ import {
 } from "./lazy_list_virtualizer";
 import { type ScrollController, ScrollPosition } from "./scroll_controller";
 import { type ScrollPhysics, useScrollPhysics } from "./scroll_physics";
-import { useScrollViewport } from "./scroll_view";
+import { useScrollViewport } from "./scroll_viewport";
 
 export interface ListViewBuilderProps {
   itemCount: number;

@@ -3,7 +3,7 @@ import { Dimension } from "../../common/ui/dimension";
 import type { AppConfigAlert } from "../../model/app_config";
 import { openWebAddress } from "../../native_channels/web_address_opener";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import type { Navigator } from "../../toolkit/navigator/navigator";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";

@@ -1,7 +1,7 @@
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
 
 /**

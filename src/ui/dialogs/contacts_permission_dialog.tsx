@@ -9,7 +9,7 @@ import { PermissionStatus, Permissions } from "../../platform/permissions";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { EdgeInsets } from "../../toolkit/painting/edge_insets";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { showPermissionPrompt } from "./permission_prompt";

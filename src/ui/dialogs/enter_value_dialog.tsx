@@ -7,7 +7,7 @@ import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
 import { TextEditingController, type TextEditingValue } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";

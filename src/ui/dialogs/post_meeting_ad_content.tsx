@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import type { AdsManagerAdImageWidget } from "../../model/ads_manager_ads";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { Palette } from "../theme/palette";

@@ -9,7 +9,7 @@ import { localize } from "../../localization/localization";
 import { openWebAddress } from "../../native_channels/web_address_opener";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";

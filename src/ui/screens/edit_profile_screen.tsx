@@ -18,7 +18,7 @@ import { type BuildContext, useBuildContext } from "../../toolkit/build_context"
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollView } from "../../toolkit/scroll/scroll_view";

@@ -13,7 +13,7 @@ import {
 } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";

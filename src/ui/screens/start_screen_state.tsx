@@ -4,7 +4,7 @@ import type { AppLaunchState } from "../../common/app/app_launch_state";
 import { Dimension } from "../../common/ui/dimension";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";
 import { TextStyles } from "../theme/text_styles";

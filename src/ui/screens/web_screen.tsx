@@ -10,7 +10,7 @@ import { type WebViewController, WebViews } from "../../platform/web_view";
 import type { Animation } from "../../toolkit/animation/animation_controller";
 import { SlideTransition } from "../../toolkit/animation/transitions";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Offset } from "../../toolkit/painting/geometry";

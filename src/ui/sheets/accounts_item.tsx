@@ -12,7 +12,7 @@ import { DividerMenuSheetItem, type MenuSheetItem, MenuSheet, RegularMenuSheetIt
 import { ProfilePicture } from "../widgets/profile_picture";
 import { CheckMarkToggle } from "../widgets/styled_controls";
 import { InkWell } from "../widgets/ink_well";
-import { fadeOutAtEnd } from "../widgets/fade_out_line";
+import { fadeOutAtEnd } from "../widgets/fade_out_at_end";
 import { AccountsItemAction } from "./accounts_item_action";
 
 export type AccountsItemCallback = (account: Account, action: AccountsItemAction) => void;

@@ -21,7 +21,7 @@ import {
 } from "../dialogs/enter_line_value_dialogs";
 import { SessionLauncher } from "../screens/session/session_launcher";
 import { TextStyles } from "../theme/text_styles";
-import { chooseDialInNumber } from "../widgets/profile_meeting_info";
+import { chooseDialInNumber } from "../widgets/dial_in_number_choice";
 import { CalendarSheet } from "./calendar_sheet";
 import { InviteSheet } from "./invite_sheet";
 import { RecordingsSheet } from "./recordings_sheet";

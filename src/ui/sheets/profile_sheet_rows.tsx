@@ -18,7 +18,7 @@ import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { CountryFlag } from "../widgets/country_flag";
-import { fadeOutAtEnd } from "../widgets/fade_out_line";
+import { fadeOutAtEnd } from "../widgets/fade_out_at_end";
 import { Gap } from "../widgets/gap";
 import { InkWell } from "../widgets/ink_well";
 import { WallBusinessCard } from "../widgets/wall_business_card";

@@ -13,7 +13,7 @@ import { localize } from "../../localization/localization";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { Image } from "../../toolkit/widgets/image";

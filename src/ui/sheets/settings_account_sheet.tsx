@@ -15,7 +15,7 @@ import { AccountManagedSettings } from "../../model/account_managed_settings";
 import type { Profile } from "../../model/profile";
 import { useAppPersistentState } from "../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";

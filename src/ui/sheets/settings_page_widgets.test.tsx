@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Snack } from "../../common/ui/snack";
-import { type BuildContext, Builder } from "../../toolkit/build_context";
+import type { BuildContext } from "../../toolkit/build_context";
+import { Builder } from "../../toolkit/build_context_views";
 import { SettingsPageWidgets } from "./settings_page_widgets";
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { Dimension } from "../../common/ui/dimension";
 import { Snack } from "../../common/ui/snack";
 import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { Assets } from "../../common/utils/assets";
 import { Image } from "../../toolkit/widgets/image";

@@ -16,7 +16,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { AppRuntimeStateStore } from "../../store/app_runtime_state_store";
 import { useAppPersistentState } from "../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { Rect } from "../../toolkit/painting/geometry";
 import { ScrollView } from "../../toolkit/scroll/scroll_view";

@@ -22,7 +22,7 @@ import { type BuildContext, useBuildContext } from "../../toolkit/build_context"
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { DialogRoute } from "../../toolkit/navigator/dialog_route";
 import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../toolkit/painting/color";

@@ -7,30 +7,11 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { SettingsPageWidgets } from "./settings_page_widgets";
+import { SCOPE_SWITCHES, type ScopeSwitch } from "./settings_security_scope_switches";
 import { SettingsDescription, SettingsHeading, SettingsLink } from "./settings_sheet_frame";
 
 /** The veil over a group that cannot be used yet. */
 const VEIL_CSS = "rgba(255, 255, 255, 0.75)";
-
-/** What the code protects, bit by bit, and the label of its switch. */
-export const SCOPE_SWITCHES = {
-  meeting: [1, "Require for audio & video conferences"],
-  wall: [2, "Require for meeting wall panel"],
-  resources: [4, "Require for resources panel"],
-  schedule: [8, "Require for calendar panel"],
-  radio: [16, "Require for radio panel"],
-} as const;
-export type ScopeSwitch = keyof typeof SCOPE_SWITCHES;
-
-/** The scope with one switch turned; the other bits as the line has them. */
-export function getSecurityCodeScope(profile: Profile, changed: Partial<Record<ScopeSwitch, boolean>>): number {
-  let scope = 0;
-  for (const [name, [bit]] of Object.entries(SCOPE_SWITCHES) as [ScopeSwitch, readonly [number, string]][]) {
-    const on = changed[name] ?? (profile.subscription.securityCodeScope & bit) !== 0;
-    if (on) scope |= bit;
-  }
-  return scope;
-}
 
 function SecurityGroup(props: { testId: string; veiled: boolean; children: ReactNode }): ReactNode {
   return (

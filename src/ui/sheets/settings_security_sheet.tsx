@@ -30,17 +30,11 @@ import {
   SecurityCodeCopyOrHint,
   SecurityCodeField,
 } from "./settings_security_code";
-import {
-  getSecurityCodeScope,
-  SCOPE_SWITCHES,
-  type ScopeSwitch,
-  SecurityScopeGroups,
-} from "./settings_security_scopes";
+import { getSecurityCodeScope, SCOPE_SWITCHES, type ScopeSwitch } from "./settings_security_scope_switches";
+import { SecurityScopeGroups } from "./settings_security_scopes";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
 import { SettingsDescription, SettingsHeading, SettingsSheetFrame } from "./settings_sheet_frame";
 import { showSettingsSheet } from "./show_settings_sheet";
-
-export { getSecurityCodeScope } from "./settings_security_scopes";
 
 /** Typing redraws the sheet at most this often. */
 export const securitySheetRebuildDelay = 250;

@@ -5,7 +5,7 @@ import { Dimension } from "../../common/ui/dimension";
 import { ScreenDecoration } from "../../common/ui/widgets/screen_decoration";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";

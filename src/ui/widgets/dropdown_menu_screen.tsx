@@ -8,7 +8,7 @@ import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { DialogRoute } from "../../toolkit/navigator/dialog_route";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";

@@ -1,10 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-
-/** The fade that ends a one-line text cut at its end, in either reading direction. */
-export const fadeOutAtEnd = {
-  maskImage: "linear-gradient(to var(--fade-end, right), black 80%, transparent)",
-} as const;
+import { fadeOutAtEnd } from "./fade_out_at_end";
 
 /** Whether a one-line text is wider than the room it has. */
 function isCut(element: HTMLElement | null): boolean {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { joinPointerDown, useRecognizers } from "../../toolkit/gestures/gesture_detector";
+import { useRecognizers } from "../../toolkit/gestures/use_recognizers";
+import { joinPointerDown } from "../../toolkit/gestures/join_pointer_down";
 import { TapGestureRecognizer } from "../../toolkit/gestures/recognizers";
 import { cssColor } from "../../toolkit/painting/color";
 

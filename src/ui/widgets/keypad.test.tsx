@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../common/ui/dimension";
 import { BuildContext } from "../../toolkit/build_context";
-import { Keypad, KeypadTheme } from "./keypad";
+import { Keypad } from "./keypad";
+import { KeypadTheme } from "./keypad_theme";
 import { defined } from "../../test_support/defined";
 
 const ALL = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];

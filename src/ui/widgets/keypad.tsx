@@ -13,11 +13,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { withOpacity } from "./color_opacity";
-
-export enum KeypadTheme {
-  Light = "Light",
-  Dark = "Dark",
-}
+import { KeypadTheme } from "./keypad_theme";
 
 /** One key: what a tap gives, what a long press gives, and the letters under the digit. */
 interface KeypadKey {

@@ -19,7 +19,7 @@ import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { PageRoute } from "../../toolkit/navigator/page_route";
 import { cssColor } from "../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../toolkit/widgets/alert_dialog";

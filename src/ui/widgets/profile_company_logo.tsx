@@ -8,7 +8,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { fadeOutAtEnd } from "./fade_out_line";
+import { fadeOutAtEnd } from "./fade_out_at_end";
 
 /** The company logo of a verified line's wall, with the company name when the wall asks, or the brand's wide logo. */
 export function ProfileCompanyLogo(props: { profile: Profile; logoSize: number; fontSize: number }): ReactNode {

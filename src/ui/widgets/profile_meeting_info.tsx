@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from "react";
-import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -10,13 +9,14 @@ import type { Profile } from "../../model/profile";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Image } from "../../toolkit/widgets/image";
-import { InternationalAccessAction, InternationalAccessSheet } from "../sheets/international_access_sheet";
-import { SessionTelephonyLauncher } from "../screens/session/session_telephony_launcher";
+import { InternationalAccessAction } from "../sheets/international_access_sheet";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "./country_flag";
+import { chooseDialInNumber } from "./dial_in_number_choice";
 import { InkWell } from "./ink_well";
-import { FadeOutLine, fadeOutAtEnd } from "./fade_out_line";
+import { FadeOutLine } from "./fade_out_line";
+import { fadeOutAtEnd } from "./fade_out_at_end";
 
 function InfoRow(props: { context: BuildContext; label: string; value: ReactNode }): ReactNode {
   const { context } = props;
@@ -55,41 +55,6 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
       </span>
     </div>
   );
-}
-
-/** Dials a line's number for a country; the pre-join screens dial at once, the profile sheet through the launcher. */
-export type DialInCall = (profile: Profile, countryCode: string) => Promise<unknown>;
-
-/**
- * Opens the numbers chooser of a verified line and carries out what the user chose there: a chosen
- * or default number becomes the line's country, a call dials it, a share shares it.
- */
-export async function chooseDialInNumber(
-  profile: Profile,
-  {
-    allowedActions,
-    call = (p, country) => SessionTelephonyLauncher.startTelephonySession(p, country),
-  }: { allowedActions?: readonly InternationalAccessAction[]; call?: DialInCall } = {},
-): Promise<void> {
-  if (!profile.isVerified) return;
-  const subscription = profile.subscription;
-  const result = await InternationalAccessSheet.show(subscription, allowedActions ? { allowedActions } : {});
-  if (!result) return;
-  const group = result.group;
-  switch (result.action) {
-    case InternationalAccessAction.select:
-    case InternationalAccessAction.setAsDefault:
-      AppPersistentActionSetAccountProfiles.dispatchModify([profile.id], (p) =>
-        p.apply({ settings: p.settings.apply({ country: group.countryCode }) }),
-      );
-      break;
-    case InternationalAccessAction.call:
-      void call(profile, group.countryCode);
-      break;
-    case InternationalAccessAction.share:
-      await InternationalAccessSheet.share(subscription, group);
-      break;
-  }
 }
 
 /** The dial-in facts of a meeting line: meeting ID, phone number, access code and PIN. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../toolkit/build_context";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 

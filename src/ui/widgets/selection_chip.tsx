@@ -5,7 +5,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
-import { fadeOutAtEnd } from "./fade_out_line";
+import { fadeOutAtEnd } from "./fade_out_at_end";
 import { InkWell } from "./ink_well";
 
 /** The widest a chip grows before its name fades out. */

@@ -9,7 +9,8 @@ import { Palette } from "../theme/palette";
 import { TextFontSize } from "../theme/text_font_size";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
-import { FadeOutLine, fadeOutAtEnd } from "./fade_out_line";
+import { FadeOutLine } from "./fade_out_line";
+import { fadeOutAtEnd } from "./fade_out_at_end";
 import { InkWell } from "./ink_well";
 import { LocalizedResources } from "../../localization/localized_resources";
 

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { App } from "../../common/app/app";
 import { Assets } from "../../common/utils/assets";
 import { Build } from "../../config/build";
-import { MediaQuery } from "../../toolkit/media/media_query";
+import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Image } from "../../toolkit/widgets/image";
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Directionality } from "../../../toolkit/painting/directionality";
 import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
 import { DirectionalEdgeInsets } from "../directional_edge_insets";

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { Builder, type BuildContext, Inherited, InheritedKey } from "../../../toolkit/build_context";
+import { type BuildContext, InheritedKey } from "../../../toolkit/build_context";
+import { Builder, Inherited } from "../../../toolkit/build_context_views";
 import { Offset } from "../../../toolkit/painting/geometry";
 import { ConfirmedTapListenerState } from "./confirmed_tap_listener_state";
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useImperativeHandle, type Ref } from "react";
 import type { DebouncePolicy } from "../../async/debouncer";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { useDeferredRebuild } from "./deferred_rebuild";
 
 export interface DeferredBuilderState {

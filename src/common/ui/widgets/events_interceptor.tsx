@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../events/broadcast_events_bus";
 
 /** Hands the bus's events of one type to `onEvent` while the view is on screen. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery, useMediaQuery } from "../../../toolkit/media/media_query";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { useMediaQuery } from "../../../toolkit/media/media_query";
 import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
 import { DimensionModifier } from "../dimension";
 import { DisplayMetrics } from "../display_metrics";

@@ -1,9 +1,10 @@
 import { type ReactNode, useState } from "react";
-import { Builder, type BuildContext, NotificationListener } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder, NotificationListener } from "../../../toolkit/build_context_views";
 import { navigatorOf } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Directionality } from "../../../toolkit/painting/directionality";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../../ui/theme/palette";

@@ -1,5 +1,5 @@
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Platforms, TargetPlatform } from "../../../toolkit/platform";
 import { Dimension } from "../dimension";
 

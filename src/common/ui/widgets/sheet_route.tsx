@@ -3,7 +3,8 @@ import type { Animation } from "../../../toolkit/animation/animation_controller"
 import { Curves } from "../../../toolkit/animation/curves";
 import { SlideTransition } from "../../../toolkit/animation/transitions";
 import { CurvedAnimation, Tween } from "../../../toolkit/animation/tween";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { Route } from "../../../toolkit/navigator/route";
 import { Offset } from "../../../toolkit/painting/geometry";
 import { Palette } from "../../../ui/theme/palette";

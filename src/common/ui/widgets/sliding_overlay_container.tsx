@@ -2,7 +2,8 @@ import { type CSSProperties, type ReactNode, type Ref, useImperativeHandle, useM
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { useAnimation } from "../../../toolkit/animation/use_animation";
 import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import {
   SlidingOverlayContainerAlign,
   SlidingOverlayContainerContentType,

@@ -3,7 +3,8 @@ import { AnimationStatus } from "../../../toolkit/animation/animation_controller
 import { FadeTransition, ScaleTransition } from "../../../toolkit/animation/transitions";
 import { Tween } from "../../../toolkit/animation/tween";
 import { useSelfHidingAnimation } from "../../../toolkit/animation/use_self_hiding_animation";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { TranslucentOverlayContainerType } from "./translucent_overlay_container_type";
 
 export interface TranslucentOverlayContainerState {

@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from "react";
 import type { Refs } from "../../../model/refs/refs";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
-import { Builder, type BuildContext } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder } from "../../../toolkit/build_context_views";
 import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
 import { unreadChatsMayFlip } from "./unread_chats_may_flip";
 

@@ -12,7 +12,7 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GlobalKey } from "../../../toolkit/global_key";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { useRoute } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";

@@ -13,10 +13,12 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
-import { PresenceUnreadChatsObserver, presenceChatsUnread } from "../presence/presence_unread_chats_observer";
+import { PresenceUnreadChatsObserver } from "../presence/presence_unread_chats_observer";
+import { presenceChatsUnread } from "../presence/presence_chats_unread";
 import { SoftPhoneMissedCallsController } from "../softphone/softphone_missed_calls_controller";
 import { SoftPhoneMissedCallsObserver } from "../softphone/softphone_missed_calls_observer";
-import { SoftPhoneUnreadChatsObserver, softPhoneChatsUnread } from "../softphone/softphone_unread_chats_observer";
+import { SoftPhoneUnreadChatsObserver } from "../softphone/softphone_unread_chats_observer";
+import { softPhoneChatsUnread } from "../softphone/softphone_chats_unread";
 
 /** One tab's label and its two pictures, by route bit. */
 const TABS: Readonly<Record<number, { label: string; picture: string }>> = {
@@ -40,7 +42,7 @@ const badgeBackgroundColor = () => Palette.getColor(0xffeb5757, { ovmTheme: 0xff
  * The Phone tab's counter: missed calls and voicemails, leaving out the kind whose list the Phone tab
  * shows now.
  */
-export function phoneBadgeCount(routes: AppRoutes, missedCalls: number, missedVoicemails: number): number {
+function phoneBadgeCount(routes: AppRoutes, missedCalls: number, missedVoicemails: number): number {
   const onPhone = routes.route === AppRoutes.phone;
   const calls = onPhone && routes.phoneRoute.route === AppPhoneRoute.calls ? 0 : missedCalls;
   const voicemails = onPhone && routes.phoneRoute.route === AppPhoneRoute.voicemails ? 0 : missedVoicemails;

@@ -7,7 +7,7 @@ import { Profile } from "../../../model/profile";
 import type { SessionContext } from "../../../model/session/session_context";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

@@ -2,10 +2,7 @@ import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { CommonUtils } from "../../../common/utils/common_utils";
-import { localize } from "../../../localization/localization";
 import { PresenceAttachmentStatus, type PresenceMessage } from "../../../model/presence/presence_message";
-import type { PresenceState } from "../../../model/presence/presence_state";
-import { PresenceDownloaderState, PresenceUploaderState } from "../../../model/presence/presence_transfers";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -14,40 +11,13 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { PresenceAttachmentObserver } from "./presence_attachment_observer";
 import { PresenceAttachmentPicture } from "./presence_attachment_picture";
+import { attachmentStatusLine } from "./presence_attachment_status_line";
 import type { AttachmentsDatabaseRecord } from "./presence_attachments_database";
-import {
-  currentPresence,
-  PresenceItemSpinner,
-  PresenceMessageHeader,
-  PresenceMessageItemColors,
-  PresenceSenderIcon,
-  reactionsOverlap,
-} from "./presence_message_item_parts";
+import { PresenceItemSpinner, PresenceMessageHeader, PresenceSenderIcon } from "./presence_message_item_parts";
+import { reactionsOverlap } from "./presence_reaction_chips";
+import { currentPresence } from "./presence_message_item_state";
+import { PresenceMessageItemColors } from "./presence_message_item_colors";
 import { PresenceMessageReactions } from "./presence_message_reactions";
-
-const uploadInterrupted = () => localize("@[context@presence.chat] Upload was interrupted");
-const tapToDownload = () => localize("@[context@presence.chat] Tap to download");
-const failedToDownload = () => localize("@[context@presence.chat] Failed to download");
-const failedToSend = () => localize("@[context@presence.chat] Failed to send");
-
-/**
- * The line under an attachment that tells what went wrong or what a tap does; null for none. Only an
- * available attachment that the device lacks and that nothing is fetching gets the transfer's story.
- */
-export function attachmentStatusLine(
-  state: PresenceState,
-  message: PresenceMessage,
-  record: AttachmentsDatabaseRecord | null,
-  activity: number,
-): string | null {
-  const status = message.attachmentStatus;
-  if (status === PresenceAttachmentStatus.interrupted) return message.outbound ? failedToSend() : uploadInterrupted();
-  if (status !== PresenceAttachmentStatus.uploaded || record !== null || activity !== 0) return null;
-  const downloadFailed = state.downloaders.get(message.ref)?.state === PresenceDownloaderState.stateFailed;
-  if (message.outbound && state.uploaders.get(message.ref)?.state === PresenceUploaderState.stateFailed)
-    return failedToSend();
-  return downloadFailed ? failedToDownload() : tapToDownload();
-}
 
 interface BodyProps {
   readonly message: PresenceMessage;

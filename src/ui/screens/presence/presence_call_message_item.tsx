@@ -20,7 +20,8 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { PresenceCallOriginator } from "./presence_call_originator";
-import { currentPresence, messageTimeText, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
+import { openMessageWebAddress } from "./presence_message_links";
+import { currentPresence, messageTimeText, presenceUserAt } from "./presence_message_item_state";
 import { PresenceCallStatusCode } from "./presence_call_status_code";
 
 /** How a call message reads: its kind, its status line and the duration shown (0 for none). */

@@ -34,7 +34,8 @@ import {
   readMarkers,
 } from "./presence_chat_messages_list_rules";
 import { PresenceInboundMessageItem } from "./presence_inbound_message_item";
-import { currentPresence, PresenceMessageItemColors } from "./presence_message_item_parts";
+import { currentPresence } from "./presence_message_item_state";
+import { PresenceMessageItemColors } from "./presence_message_item_colors";
 import { PresenceMessageMembersReadFooter } from "./presence_message_members_read_footer";
 import { PresenceMessageMenuSheet } from "./presence_message_menu_sheet";
 import { PresenceOutboundMessageItem } from "./presence_outbound_message_item";

@@ -7,7 +7,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { useScrolledBackward } from "../../widgets/use_scrolled_backward";
-import { PresenceMessageItemColors } from "./presence_message_item_parts";
+import { PresenceMessageItemColors } from "./presence_message_item_colors";
 
 /** The centred thin circle of a first page on its way. */
 export function PresenceSearchProgress(props: { context: BuildContext }): ReactNode {

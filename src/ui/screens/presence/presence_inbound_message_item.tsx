@@ -7,12 +7,9 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
-import {
-  PresenceMessageHeader,
-  PresenceMessageItemColors,
-  PresenceSenderIcon,
-  reactionsOverlap,
-} from "./presence_message_item_parts";
+import { PresenceMessageHeader, PresenceSenderIcon } from "./presence_message_item_parts";
+import { reactionsOverlap } from "./presence_reaction_chips";
+import { PresenceMessageItemColors } from "./presence_message_item_colors";
 import { PresenceMessageReactions } from "./presence_message_reactions";
 import { PresenceTextBubble } from "./presence_text_bubble";
 import { postReplyRequest } from "./post_reply_request";

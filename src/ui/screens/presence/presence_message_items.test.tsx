@@ -23,7 +23,7 @@ import {
   presenceNow,
   setPresence,
 } from "../../../test_support/presence_messages_kit";
-import { attachmentStatusLine } from "./presence_attachment_message_items";
+import { attachmentStatusLine } from "./presence_attachment_status_line";
 import { AttachmentsDatabaseRecord } from "./presence_attachments_database";
 import { PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
 import { PresenceInboundMessageItem } from "./presence_inbound_message_item";

@@ -5,7 +5,7 @@ import { Logger } from "../../../common/utils/logger";
 import { PresenceMember } from "../../../model/presence/presence_member";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { TextStyles } from "../../theme/text_styles";
-import { currentPresence, presenceUserAt } from "./presence_message_item_parts";
+import { currentPresence, presenceUserAt } from "./presence_message_item_state";
 import { PresenceMessageMembersReadPopover } from "./presence_message_members_read_popover";
 import { PresenceUserPicture } from "./presence_user_picture";
 import { moreReadersText } from "./more_readers_text";

@@ -9,7 +9,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { showDialog } from "../../../toolkit/navigator/dialog_route";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
-import { currentPresence, presenceUserAt } from "./presence_message_item_parts";
+import { currentPresence, presenceUserAt } from "./presence_message_item_state";
 import { PresenceUserPicture } from "./presence_user_picture";
 
 /** Where the card stands in the space the dialog offers, as CSS insets. */

@@ -25,7 +25,7 @@ import type { AttachmentsDatabaseRecord } from "./presence_attachments_database"
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
 import { PresenceEditMessageBroadcastEvent, PresenceReplyMessageBroadcastEvent } from "./presence_chat_screen_events";
-import { currentPresence } from "./presence_message_item_parts";
+import { currentPresence } from "./presence_message_item_state";
 
 /** The reactions offered, in the row's order, as Unicode code points. */
 export const PRESENCE_REACTION_CODES = [128077, 10084, 128518, 128562, 128546, 128545] as const;

@@ -6,7 +6,8 @@ import type { PresenceReactions } from "../../../model/presence/presence_reactio
 import type { BuildContext } from "../../../toolkit/build_context";
 import { showDialog } from "../../../toolkit/navigator/dialog_route";
 import { TextStyles } from "../../theme/text_styles";
-import { currentPresence, isShowableCode } from "./presence_message_item_parts";
+import { isShowableCode } from "./presence_reaction_chips";
+import { currentPresence } from "./presence_message_item_state";
 import { PresenceUsersItem } from "./presence_users_item";
 
 const DISC = 48;

@@ -5,7 +5,7 @@ import type { PresenceReactions } from "../../../model/presence/presence_reactio
 import { useBuildContext } from "../../../toolkit/build_context";
 import { TextFontSize } from "../../theme/text_font_size";
 import { TextStyles } from "../../theme/text_styles";
-import { isShowableCode } from "./presence_message_item_parts";
+import { isShowableCode } from "./presence_reaction_chips";
 import { PresenceMessageReactionDialog } from "./presence_message_reaction_dialog";
 import { reactionCountText } from "./reaction_count_text";
 

@@ -3,12 +3,9 @@ import { Dimension } from "../../../common/ui/dimension";
 import { ListItemSwipeDetector } from "../../../common/ui/widgets/list_item_swipe_detector";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { EditedMark, type PresenceTextMessageItemProps } from "./presence_inbound_message_item";
-import {
-  PresenceItemSpinner,
-  PresenceMessageHeader,
-  PresenceMessageItemColors,
-  reactionsOverlap,
-} from "./presence_message_item_parts";
+import { PresenceItemSpinner, PresenceMessageHeader } from "./presence_message_item_parts";
+import { reactionsOverlap } from "./presence_reaction_chips";
+import { PresenceMessageItemColors } from "./presence_message_item_colors";
 import { PresenceMessageReactions } from "./presence_message_reactions";
 import { PresenceTextBubble } from "./presence_text_bubble";
 import { postReplyRequest } from "./post_reply_request";

@@ -7,7 +7,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
-import { currentPresence, presenceUserAt } from "./presence_message_item_parts";
+import { currentPresence, presenceUserAt } from "./presence_message_item_state";
 
 function promptText(message: PresenceMessage): string {
   // The name stands on its own line above.

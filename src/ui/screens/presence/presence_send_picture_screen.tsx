@@ -7,7 +7,7 @@ import { localize } from "../../../localization/localization";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";

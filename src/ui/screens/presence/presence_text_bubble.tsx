@@ -11,7 +11,8 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyle } from "../../theme/text_style";
 import { ChatBubble, ChatBubbleText } from "../chat_core/chat_core_bubble";
 import { chatBodyTextStyle } from "../chat_core/chat_core_styles";
-import { currentPresence, openMessageWebAddress, presenceUserAt } from "./presence_message_item_parts";
+import { openMessageWebAddress } from "./presence_message_links";
+import { currentPresence, presenceUserAt } from "./presence_message_item_state";
 import { PresenceMessageLinkPreviewItem } from "./presence_message_link_preview_item";
 
 // The bubble of a text message, shared by the inbound and the outbound item.

@@ -1,13 +1,8 @@
 import type { ReactNode } from "react";
 import { PresenceChat, PresenceChats } from "../../../model/presence/presence_chat";
-import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { UnreadChatsObserver, type UnreadChatsKind } from "../chat/unread_chats_flag";
-
-/** Some listed team chat has unread messages. */
-export function presenceChatsUnread(state: AppRuntimeState): boolean {
-  return PresenceChats.unreadIn(state.presenceState.refs, state.presenceState.chatsRef);
-}
+import { presenceChatsUnread } from "./presence_chats_unread";
 
 const teamChats: UnreadChatsKind = {
   refsOf: (state) => state.presenceState.refs,

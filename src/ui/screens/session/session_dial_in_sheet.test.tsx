@@ -15,7 +15,8 @@ import { AppPersistentStateStore } from "../../../store/app_persistent_state_sto
 import { defined } from "../../../test_support/defined";
 import { lineProfile, type SessionLaunchKit, settle } from "../../../test_support/session_launch_kit";
 import { setUpSessionScreenKit } from "../../../test_support/session_screen_kit";
-import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../toolkit/painting/geometry";
 import { SessionDialInFlow, SessionDialInSheet } from "./session_dial_in_sheet";

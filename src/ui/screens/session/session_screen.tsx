@@ -14,7 +14,7 @@ import type { SessionState } from "../../../model/session/session_state";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppRuntimeState } from "../../../store/app_state_observers";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";

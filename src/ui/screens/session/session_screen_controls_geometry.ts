@@ -1,6 +1,6 @@
 import { Dimension } from "../../../common/ui/dimension";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 
 /** Sizes of the meeting controls, from the screen of a context. */
 export class SessionScreenControlsGeometry {

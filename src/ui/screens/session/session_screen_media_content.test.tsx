@@ -14,7 +14,8 @@ import { SessionVideoControllerState } from "../../../model/session/session_vide
 import { SessionAttendeesAction } from "../../../native_channels/session_native_channel";
 import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_state_store";
 import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit } from "../../../test_support/session_launch_kit";
-import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../toolkit/painting/geometry";
 import { TavixTracker } from "../../../tracker/tavix_tracker";

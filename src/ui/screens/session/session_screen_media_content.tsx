@@ -9,7 +9,8 @@ import {
   useAppRuntimeState,
   useAppRuntimeStateObserver,
 } from "../../../store/app_state_observers";
-import { Builder, type BuildContext, Inherited } from "../../../toolkit/build_context";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { Builder, Inherited } from "../../../toolkit/build_context_views";
 import { useSessionAttendeesCount } from "./session_attendees_count_observer";
 import { CastingDashboard, HoldDashboard, LobbyDashboard, ScreenSharingDashboard } from "./media/media_dashboards";
 import {

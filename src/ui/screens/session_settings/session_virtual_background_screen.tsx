@@ -14,14 +14,14 @@ import {
 import { PlatformViewHitTestBehavior } from "../../../session_camera_view/session_native_view_channel";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import type { Route } from "../../../toolkit/navigator/route";
 import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { ScreenPrimaryTitle } from "../../widgets/titles";
-import { fadeOutAtEnd } from "../../widgets/fade_out_line";
+import { fadeOutAtEnd } from "../../widgets/fade_out_at_end";
 import {
   SessionVirtualBackgroundController,
   type SessionVirtualBackgroundControllerListener,

@@ -15,7 +15,8 @@ import { AppPersistentActionSetAppConfig, AppPersistentActionSetSettings } from 
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../../../store/app_runtime_actions";
 import { AppHarness } from "../../../test_support/app_harness";
-import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { Size } from "../../../toolkit/painting/geometry";

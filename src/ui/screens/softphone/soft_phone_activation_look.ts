@@ -2,7 +2,7 @@ import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Platform, FormFactor } from "../../../config/platform";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { Palette } from "../../theme/palette";
 import type { CodeEntryFieldLook } from "../../widgets/code_entry_field";
 

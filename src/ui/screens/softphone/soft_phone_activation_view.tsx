@@ -9,7 +9,7 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { localize } from "../../../localization/localization";
 import { useAppPersistentStateObserver } from "../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { showAlertDialog } from "../../dialogs/show_alert_dialog";

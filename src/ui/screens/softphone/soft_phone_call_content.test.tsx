@@ -31,7 +31,8 @@ import {
   setSoftPhoneState,
   softPhoneStateWithCalls,
 } from "../../../test_support/soft_phone_calls_kit";
-import { MediaQuery, MediaQueryData } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../toolkit/media/media_query";
 import { Size } from "../../../toolkit/painting/geometry";
 import { SessionCallLeaveReason, SessionUtils } from "../session/session_utils";
 import { SessionKeypadSheet } from "../session/sheets/session_keypad_sheet";

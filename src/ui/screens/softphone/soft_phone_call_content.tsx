@@ -15,7 +15,7 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_state_observers";
 import { Tracker } from "../../../tracker/tracker";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";

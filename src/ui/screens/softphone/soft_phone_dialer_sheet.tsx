@@ -14,7 +14,7 @@ import { MediaNativeChannel } from "../../../native_channels/media_native_channe
 import { ProcessResets } from "../../../platform/process_resets";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { isTextEntry, useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
@@ -22,7 +22,8 @@ import { Image } from "../../../toolkit/widgets/image";
 import { Tracker } from "../../../tracker/tracker";
 import { ContactsPermissionDialog } from "../../dialogs/contacts_permission_dialog";
 import { TextStyles } from "../../theme/text_styles";
-import { Keypad, KeypadTapInkResponse, KeypadTheme } from "../../widgets/keypad";
+import { Keypad, KeypadTapInkResponse } from "../../widgets/keypad";
+import { KeypadTheme } from "../../widgets/keypad_theme";
 import { showPopupMenu } from "../../widgets/popup_menu";
 import { StyledPopupMenuItem } from "../../widgets/styled_popup_menu_item";
 import { SoftPhoneSelectContactSheet } from "./soft_phone_dialer_contact_sheet";

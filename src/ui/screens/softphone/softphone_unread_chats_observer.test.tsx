@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { SoftPhoneReceiverKit } from "../../../test_support/softphone_receiver_kit";
-import { SoftPhoneUnreadChatsObserver, softPhoneChatsUnread } from "./softphone_unread_chats_observer";
+import { SoftPhoneUnreadChatsObserver } from "./softphone_unread_chats_observer";
+import { softPhoneChatsUnread } from "./softphone_chats_unread";
 
 let k: SoftPhoneReceiverKit;
 

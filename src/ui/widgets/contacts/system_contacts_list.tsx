@@ -5,7 +5,7 @@ import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } f
 import { identityKeys } from "../../../common/ui/identity_keys";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
 import { ContactsControllerObserver } from "../../../contacts/contacts_controller_observer";
-import { MediaQuery } from "../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../toolkit/painting/color";
 import { ScrollView } from "../../../toolkit/scroll/scroll_view";
 import { Palette } from "../../theme/palette";

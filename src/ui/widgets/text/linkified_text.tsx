@@ -3,7 +3,7 @@ import { Clipboard } from "../../../common/ui/clipboard";
 import { Snack, SnackType } from "../../../common/ui/snack";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { openWebAddress } from "../../../native_channels/web_address_opener";
-import { useRecognizers } from "../../../toolkit/gestures/gesture_detector";
+import { useRecognizers } from "../../../toolkit/gestures/use_recognizers";
 import { GestureBinding } from "../../../toolkit/gestures/gesture_binding";
 import { LongPressGestureRecognizer, TapGestureRecognizer } from "../../../toolkit/gestures/recognizers";
 import type { TextStyle } from "../../theme/text_style";

@@ -10,7 +10,8 @@ import { SessionGroupMuteControllerState } from "../../../../model/session/sessi
 import { SessionAttendeesAction } from "../../../../native_channels/session_native_channel";
 import { AttendeeBits } from "../../../../simulator/simulated_meeting";
 import { AppRuntimeActionSetSessionState, AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { heldResizeObservers } from "../../../../test_support/held_layout_callbacks";
 import { type SessionLaunchKit, settle, setUpSessionLaunchKit } from "../../../../test_support/session_launch_kit";

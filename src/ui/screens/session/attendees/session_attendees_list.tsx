@@ -3,7 +3,7 @@ import { sessionAttendeesListItemModes } from "./session_attendees_list_item_mod
 import type {
   SessionAttendeesListItemEditingMode,
   SessionAttendeesListItemSelectionDisplayMode,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { SessionAttendeesUpdatedBroadcastEvent } from "../../../../common/events/broadcast_events";
 import { Dimension } from "../../../../common/ui/dimension";
@@ -13,7 +13,7 @@ import { localize } from "../../../../localization/localization";
 import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollController } from "../../../../toolkit/scroll/scroll_controller";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";

@@ -4,7 +4,7 @@ import { Assets } from "../../../../common/utils/assets";
 import { ListExtension, localize, SpannableWidgetBuilder } from "../../../../localization/localization";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../../toolkit/widgets/alert_dialog";
 import { Image } from "../../../../toolkit/widgets/image";

@@ -17,7 +17,7 @@ import { SessionAttendeesListItemView } from "./session_attendees_list_item";
 import {
   SessionAttendeesListItemEditingMode,
   SessionAttendeesListItemSelectionDisplayMode,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 import { SessionAttendeesListItemContent } from "./session_attendees_list_item_content";
 
 let kit: SessionLaunchKit;

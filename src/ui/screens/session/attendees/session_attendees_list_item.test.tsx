@@ -12,7 +12,8 @@ import {
   setUpSessionLaunchKit,
 } from "../../../../test_support/session_launch_kit";
 import { BuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { MenuSheet } from "../../../widgets/menu_sheet";
@@ -21,7 +22,7 @@ import { SessionAttendeesListItem, sessionAttendeesListItemModes } from "./sessi
 import {
   SessionAttendeesListItemEditingMode as Editing,
   SessionAttendeesListItemSelectionDisplayMode as Display,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 import { SessionAttendeesListItemContent } from "./session_attendees_list_item_content";
 
 let kit: SessionLaunchKit;

@@ -5,11 +5,13 @@ import { useBuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
 import {
   SessionAttendeesListItemContent,
-  SessionAttendeesListItemEditingMode,
   type SessionAttendeesListItemProps,
-  SessionAttendeesListItemSelectionDisplayMode,
   type SessionAttendeesRowControl,
 } from "./session_attendees_list_item_content";
+import {
+  SessionAttendeesListItemEditingMode,
+  SessionAttendeesListItemSelectionDisplayMode,
+} from "./session_attendees_list_item_modes";
 import { SessionAttendeesListItem } from "./session_attendees_list_item_model";
 
 export type { SessionAttendeesListItemProps } from "./session_attendees_list_item_content";

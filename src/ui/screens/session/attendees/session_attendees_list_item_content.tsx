@@ -18,20 +18,10 @@ import { PresenceUserPicture } from "../../presence/presence_user_picture";
 import { SessionUtils } from "../session_utils";
 import { SessionAttendeeAction } from "./session_attendee_menu_entries";
 import { sendSessionAttendeeAction } from "./session_attendee_menu_sends";
-
-/** The edit control a row shows. */
-export enum SessionAttendeesListItemEditingMode {
-  none = "none",
-  selection = "selection",
-  removal = "removal",
-}
-
-/** How a row in selection shows it. */
-export enum SessionAttendeesListItemSelectionDisplayMode {
-  checkMark = "checkMark",
-  checkboxEmpty = "checkboxEmpty",
-  checkboxFilled = "checkboxFilled",
-}
+import {
+  SessionAttendeesListItemEditingMode,
+  SessionAttendeesListItemSelectionDisplayMode,
+} from "./session_attendees_list_item_modes";
 
 export interface SessionAttendeesListItemProps {
   readonly attendee: SessionAttendee;
@@ -83,7 +73,7 @@ const has = (attendee: SessionAttendee, bit: number) => (attendee.state & bit) !
  * The picture level of the speaking indicator: level / 15 × 3 + 1 rounded half away from zero, held
  * in 1-4; level 0 unless the attendee speaks now (state 2).
  */
-export function activeSpeakerPicture(activeSpeakerState: number, activeSpeakerLevel: number): string {
+function activeSpeakerPicture(activeSpeakerState: number, activeSpeakerLevel: number): string {
   if (activeSpeakerState !== 2) return "ic_active_speaker_level_0.png";
   const raw = (activeSpeakerLevel / 15) * 3 + 1;
   const rounded = Math.sign(raw) * Math.round(Math.abs(raw));
@@ -91,7 +81,7 @@ export function activeSpeakerPicture(activeSpeakerState: number, activeSpeakerLe
 }
 
 /** The status icon's picture and colour, the first that applies; null for none. */
-export function attendeeStatusIcon(attendee: SessionAttendee): { icon: string; color: number } | null {
+function attendeeStatusIcon(attendee: SessionAttendee): { icon: string; color: number } | null {
   if (has(attendee, SessionAttendeeStateBit.onHold))
     return { icon: "ic_attendee_state_on_hold.png", color: REGULAR_STATE_ICON_COLOR };
   if (has(attendee, SessionAttendeeStateBit.questionQueued))
@@ -104,7 +94,7 @@ export function attendeeStatusIcon(attendee: SessionAttendee): { icon: string; c
 }
 
 /** The subtitle's badges in order; none for an attendee in the lobby. */
-export function attendeeBadges(
+function attendeeBadges(
   attendee: SessionAttendee,
   sessionType: SessionType,
   rooms: readonly SessionBreakoutRoom[],

@@ -1,10 +1,10 @@
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { showSessionAttendeeMenu } from "./session_attendee_menu";
+import type { SessionAttendeesListItemProps } from "./session_attendees_list_item_content";
 import {
-  type SessionAttendeesListItemProps,
   SessionAttendeesListItemEditingMode,
   SessionAttendeesListItemSelectionDisplayMode,
-} from "./session_attendees_list_item_content";
+} from "./session_attendees_list_item_modes";
 
 /** The row as an object: what the meeting screen's tile builds to open the same menu for its attendee. */
 export class SessionAttendeesListItem {

@@ -8,7 +8,8 @@ import {
 import { ScreenDecoration } from "../../../../common/ui/widgets/screen_decoration";
 import type { SessionAttendee } from "../../../../model/session/session_attendee";
 import { localize } from "../../../../localization/localization";
-import { Builder, type BuildContext, NotificationListener, useBuildContext } from "../../../../toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { Builder, NotificationListener } from "../../../../toolkit/build_context_views";
 import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { ScreenPrimaryTitle } from "../../../widgets/titles";

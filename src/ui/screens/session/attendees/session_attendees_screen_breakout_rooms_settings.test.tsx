@@ -7,7 +7,8 @@ import {
 import { breakoutSends, engineRooms, pass, setUpBreakoutRoomsKit } from "../../../../test_support/breakout_rooms_kit";
 import { defined } from "../../../../test_support/defined";
 import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionAttendeesScreenBreakoutRoomsSettings } from "./session_attendees_screen_breakout_rooms_settings";

@@ -28,7 +28,8 @@ import {
   setUpSessionLaunchKit,
   settle,
 } from "../../../../test_support/session_launch_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { Size } from "../../../../toolkit/painting/geometry";

@@ -22,7 +22,8 @@ import {
   settle,
   setUpSessionLaunchKit,
 } from "../../../../test_support/session_launch_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { SessionAttendeesController } from "../session_attendees_controller";

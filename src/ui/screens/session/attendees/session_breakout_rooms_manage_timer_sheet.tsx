@@ -13,7 +13,7 @@ import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { TextEditingController } from "../../../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../../../toolkit/focus/text_field";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { useRoute } from "../../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";

@@ -13,7 +13,8 @@ import {
   setUpSessionLaunchKit,
   settle,
 } from "../../../../test_support/session_launch_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { SessionBroadcasterPlayer, SLIDER_HOLD_MS } from "./session_broadcast_player";
 

@@ -12,7 +12,7 @@ import {
 } from "../../../../native_channels/session_native_channel";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { TextStyles } from "../../../theme/text_styles";

@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Snack } from "../../../../common/ui/snack";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
-import { type BuildContext, Builder } from "../../../../toolkit/build_context";
+import type { BuildContext } from "../../../../toolkit/build_context";
+import { Builder } from "../../../../toolkit/build_context_views";
 import { showSessionChatSnack } from "./session_chat_snack";
 import { SessionChatStickers } from "./session_chat_stickers";
 

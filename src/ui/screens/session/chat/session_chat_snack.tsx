@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
-import { Snack, snackFill } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack";
+import { snackFill } from "../../../../common/ui/snack_fill";
 import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";

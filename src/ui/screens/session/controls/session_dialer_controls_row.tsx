@@ -9,7 +9,7 @@ import type { SessionState } from "../../../../model/session/session_state";
 import { SessionClientAction, SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { useBuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
 import { InkWell } from "../../../widgets/ink_well";

@@ -24,7 +24,8 @@ import {
   settle,
 } from "../../../../test_support/session_launch_kit";
 import { receiveChatLine } from "../../../../test_support/session_screen_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";

@@ -29,7 +29,8 @@ import {
   settle,
 } from "../../../../test_support/session_launch_kit";
 import { receiveChatLine } from "../../../../test_support/session_screen_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { PresenceChatScreen } from "../../presence/presence_chat_screen";
 import { recordOpenedViews } from "../../../../test_support/opened_views";

@@ -3,7 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionState } from "../../../../model/session/session_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { useSessionAttendeesCount } from "../session_attendees_count_observer";
 import { SessionScreenControlsGeometry } from "../session_screen_controls_geometry";

@@ -13,7 +13,7 @@ import { AnimationStatus } from "../../../../toolkit/animation/animation_control
 import { type BuildContext, InheritedKey } from "../../../../toolkit/build_context";
 import { GlobalKey } from "../../../../toolkit/global_key";
 import { SessionBroadcastState } from "../../../../model/session/session_broadcast_controller_state";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { SessionVirtualBackgroundController } from "../../session_settings/session_virtual_background_controller";
 import { NO_ATTENDEES_COUNTS, type SessionAttendeesCounts } from "../session_attendees_count_observer";

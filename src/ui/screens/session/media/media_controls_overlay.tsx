@@ -8,7 +8,7 @@ import { LocalizedResources } from "../../../../localization/localized_resources
 import { SessionClientState } from "../../../../model/session/session_client_controller_state";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { Image } from "../../../../toolkit/widgets/image";

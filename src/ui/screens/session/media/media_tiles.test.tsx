@@ -15,8 +15,9 @@ import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_s
 import { defined } from "../../../../test_support/defined";
 import { lineProfile, type SessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
-import { Builder } from "../../../../toolkit/build_context";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { Builder } from "../../../../toolkit/build_context_views";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";

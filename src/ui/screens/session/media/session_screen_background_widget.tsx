@@ -6,7 +6,7 @@ import { SessionType } from "../../../../model/session/session_context";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { AnimationStatus } from "../../../../toolkit/animation/animation_controller";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { ProfilePicture } from "../../../widgets/profile_picture";

@@ -8,7 +8,7 @@ import type { AppRuntimeState } from "../../../../store/app_runtime_state";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
 import type { GlobalKey } from "../../../../toolkit/global_key";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";

@@ -6,8 +6,9 @@ import { SessionAudioAction, SessionAudioState } from "../../../../model/session
 import type { SessionState } from "../../../../model/session/session_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
-import { MediaQuery } from "../../../../toolkit/media/media_query";
-import { Keypad, KeypadTheme } from "../../../widgets/keypad";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { Keypad } from "../../../widgets/keypad";
+import { KeypadTheme } from "../../../widgets/keypad_theme";
 import { useSessionStateParts } from "../session_state_parts";
 
 const ALL_KEYS: readonly number[] = Array.from({ length: 12 }, (_, index) => index);

@@ -10,7 +10,8 @@ import type { SimulatedSessionHost } from "../../../../simulator/simulated_sessi
 import { defined } from "../../../../test_support/defined";
 import type { SessionLaunchKit } from "../../../../test_support/session_launch_kit";
 import { setUpSessionViewsKit } from "../../../../test_support/session_views_kit";
-import { MediaQuery, MediaQueryData } from "../../../../toolkit/media/media_query";
+import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../../toolkit/navigator/page_route";
 import { Size } from "../../../../toolkit/painting/geometry";

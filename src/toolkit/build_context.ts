@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 
 /** Identifies one kind of value that views hand down to everything built below them. */
 export class InheritedKey<T> {
@@ -6,24 +6,15 @@ export class InheritedKey<T> {
   constructor(readonly name: string) {}
 }
 
-interface ScopeNode {
+/** One value handed down, with the values handed down above it. */
+export interface ScopeNode {
   readonly key: InheritedKey<unknown>;
   readonly value: unknown;
   readonly parent: ScopeNode | null;
 }
 
-const ScopeContext = createContext<ScopeNode | null>(null);
-
-/** Hands `value` down under `inheritedKey` to the views below. */
-export function Inherited<T>(props: { inheritedKey: InheritedKey<T>; value: T; children?: ReactNode }): ReactNode {
-  const parent = useContext(ScopeContext);
-  const { inheritedKey, value } = props;
-  const node = useMemo<ScopeNode>(
-    () => ({ key: inheritedKey as InheritedKey<unknown>, value, parent }),
-    [inheritedKey, value, parent],
-  );
-  return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
-}
+/** The values handed down to a view: the nearest scope node, which `Inherited` (build_context_views.tsx) provides. */
+export const ScopeContext = createContext<ScopeNode | null>(null);
 
 /** Something that travels up the tree from a view to the listeners above it. */
 export abstract class Notification {}
@@ -32,24 +23,6 @@ export abstract class Notification {}
 export type NotificationHandler = (notification: Notification) => boolean;
 
 export const notificationListenerKey = new InheritedKey<NotificationHandler>("NotificationListener");
-
-/** Receives the notifications that views below it dispatch. */
-export function NotificationListener<N extends Notification>(props: {
-  type: abstract new (...args: never[]) => N;
-  onNotification: (notification: N) => boolean;
-  children?: ReactNode;
-}): ReactNode {
-  const { type, onNotification } = props;
-  const handler = useMemo<NotificationHandler>(
-    () => (notification) => (notification instanceof type ? onNotification(notification as N) : false),
-    [type, onNotification],
-  );
-  return (
-    <Inherited inheritedKey={notificationListenerKey} value={handler}>
-      {props.children}
-    </Inherited>
-  );
-}
 
 /**
  * A view's place in the tree, as code outside rendering needs it: the values handed down to it,
@@ -121,10 +94,4 @@ export function useBuildContext(debugLabel?: string): BuildContext {
   const node = useContext(ScopeContext);
   const mounted = useMounted();
   return useMemo(() => new BuildContext(node, mounted, debugLabel), [node, mounted, debugLabel]);
-}
-
-/** Calls `builder` with the build context of its own place in the tree. */
-export function Builder(props: { builder: (context: BuildContext) => ReactNode }): ReactNode {
-  const context = useBuildContext("Builder");
-  return props.builder(context);
 }

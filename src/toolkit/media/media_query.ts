@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { type BuildContext, Inherited, InheritedKey, useInherited } from "../build_context";
+import { InheritedKey, useInherited } from "../build_context";
 import { EdgeInsets } from "../painting/edge_insets";
 import { Brightness, Size, TextDirection } from "../painting/geometry";
 
@@ -121,43 +120,10 @@ function safeAreaInsets(win: Window): EdgeInsets {
   return insets;
 }
 
+/** The key under which `MediaQuery` hands the media data down. */
 export const mediaQueryKey = new InheritedKey<MediaQueryData>("MediaQuery");
 
-/** Hands `data` down to the views below. */
-export function MediaQuery(props: { data: MediaQueryData; children?: ReactNode }): ReactNode {
-  return (
-    <Inherited inheritedKey={mediaQueryKey} value={props.data}>
-      {props.children}
-    </Inherited>
-  );
-}
-
-/** The media data at `context`, or none. */
-MediaQuery.maybeOf = (context: BuildContext): MediaQueryData | undefined => context.find(mediaQueryKey);
-
-/** The media data at `context`, or the empty data. */
-MediaQuery.of = (context: BuildContext): MediaQueryData => context.find(mediaQueryKey) ?? MediaQueryData.empty;
-
+/** The media data handed down to the calling view, or the empty data. */
 export function useMediaQuery(): MediaQueryData {
   return useInherited(mediaQueryKey) ?? MediaQueryData.empty;
-}
-
-/** Hands the browser window's media data down and follows its changes. */
-export function WindowMediaQuery(props: { children?: ReactNode }): ReactNode {
-  const [data, setData] = useState(() => MediaQueryData.fromWindow());
-  useEffect(() => {
-    const update = () => setData(MediaQueryData.fromWindow());
-    window.addEventListener("resize", update);
-    window.visualViewport?.addEventListener("resize", update);
-    window.visualViewport?.addEventListener("scroll", update);
-    const scheme = typeof window.matchMedia === "function" ? window.matchMedia("(prefers-color-scheme: dark)") : null;
-    scheme?.addEventListener?.("change", update);
-    return () => {
-      window.removeEventListener("resize", update);
-      window.visualViewport?.removeEventListener("resize", update);
-      window.visualViewport?.removeEventListener("scroll", update);
-      scheme?.removeEventListener?.("change", update);
-    };
-  }, []);
-  return <MediaQuery data={data}>{props.children}</MediaQuery>;
 }

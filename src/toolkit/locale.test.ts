@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Locale } from "./localizations";
+import { Locale } from "./locale";
 
 describe("Locale", () => {
   it("reads withdrawn codes as the ones that replaced them", () => {
