@@ -3,6 +3,11 @@ import type { Refs } from "../model/refs/refs";
 import { bench, checkRatios, timed } from "../test_support/bench_figures";
 import { presenceStateWith, softPhoneStateWith } from "../test_support/engine_requests_player";
 import { findPresenceChat, findSoftPhoneChat } from "./refs_resolver";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
+
+// The tables below are built as the file loads, before any hook: the persistent maps' library is
+// in first, as it is on a device once the first frame is painted (without it each change copies).
+await LazyModule.preloadAll();
 
 // 10,000 chats of two members each: the list one resolver attempt walks end to end.
 const COUNT = 10000;

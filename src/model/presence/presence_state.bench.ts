@@ -10,6 +10,11 @@ import { PresenceMessage, PresenceMessageMetaType, PresenceMessageType } from ".
 import { PresenceReaction, PresenceReactions } from "./presence_reactions";
 import { PresenceState } from "./presence_state";
 import { PresenceUser, PresenceUsers } from "./presence_user";
+import { LazyModule } from "../../toolkit/lazy/lazy_module";
+
+// The tables below are built as the file loads, before any hook: the persistent maps' library is
+// in first, as it is on a device once the first frame is painted (without it each change copies).
+await LazyModule.preloadAll();
 
 // A heavy account: 10,000 chats holding 100,000 messages, one of them a 10,000-message chat, 1,000 people.
 const CHATS = 10_000;
