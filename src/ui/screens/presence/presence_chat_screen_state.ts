@@ -16,7 +16,7 @@ import type { TextEditingController } from "../../../toolkit/focus/text_editing_
 import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
 import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
-import { appendLine, draftReceivers } from "./presence_chat_drafts";
+import { appendLine, type DraftReceiver, draftReceivers } from "./presence_chat_drafts";
 import {
   PresenceEditMessageBroadcastEvent,
   PresenceReplyMessageBroadcastEvent,
