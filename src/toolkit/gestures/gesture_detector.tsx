@@ -16,11 +16,10 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type GestureRecognizer,
-  kDoubleTapSlop,
-  kDoubleTapTimeout,
   LongPressGestureRecognizer,
   TapGestureRecognizer,
 } from "./recognizers";
+import { kDoubleTapSlop, kDoubleTapTimeout } from "./gesture_constants";
 
 /**
  * How a detector takes part in hit testing. The DOM hits one element per point, so `opaque` and
