@@ -10,7 +10,7 @@ import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { Platform } from "../config/platform";
 import { ContactsController } from "../contacts/contacts_controller";
-import { ContactsUploader } from "../contacts/contacts_uploader";
+import { startContactsUploads } from "../contacts/contacts_upload";
 import { AppConfig } from "../model/app_config";
 import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
@@ -267,7 +267,7 @@ export class AppState implements AppRootState {
       PushAnalyticsTask.instance.push();
       PullAccountPhoneNumberTask.instance.pull();
       void ContactsController.instance.sync();
-      ContactsUploader.instance.init();
+      startContactsUploads();
       void TavixTracker.instance.trackAppStartEvent();
       void GeneralNativeChannel.instance.setSalesForceContactKey();
       Logger.i("App launch complete");
