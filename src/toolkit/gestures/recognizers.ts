@@ -1,7 +1,7 @@
 import { Offset } from "../painting/geometry";
 import { type GestureArenaEntry, type GestureArenaMember, GestureBinding, GestureDisposition } from "./gesture_binding";
 import { type ToolkitPointerEvent, VelocityTracker } from "./pointer_event";
-import { kDoubleTapSlop, kDoubleTapTimeout, kLongPressTimeout, kPanSlop, kTouchSlop } from "./gesture_constants";
+import { kLongPressTimeout, kPanSlop, kTouchSlop } from "./gesture_constants";
 
 /** Tracks the pointers it is given and takes part in their arenas. */
 export abstract class GestureRecognizer implements GestureArenaMember {
