@@ -4,7 +4,7 @@ import { cssColor } from "../../toolkit/painting/color";
 import type { Axis } from "../../toolkit/painting/geometry";
 import { Platforms, TargetPlatform } from "../../toolkit/platform";
 import { GlowingOverscrollIndicator } from "../../toolkit/scroll/glowing_overscroll_indicator";
-import { ScrollBehavior } from "../../toolkit/scroll/scroll_view";
+import { ScrollBehavior } from "../../toolkit/scroll/scroll_behavior";
 import { Palette } from "../../ui/theme/palette";
 
 /** The application's overscroll look: a glow in the list colour on Android, nothing elsewhere. */

@@ -5,7 +5,9 @@ import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { BuildContext, NotificationListener } from "../build_context";
 import { ScrollController } from "./scroll_controller";
-import { ScrollBehavior, ScrollConfiguration, ScrollUpdateNotification } from "./scroll_view";
+import { ScrollUpdateNotification } from "./scroll_view";
+import { ScrollBehavior } from "./scroll_behavior";
+import { ScrollConfiguration } from "./scroll_configuration";
 import type { ListItemKey } from "./lazy_list_layout";
 import { ListViewBuilder, type ListViewBuilderProps } from "./lazy_list_view";
 import { BouncingScrollPhysics, type ScrollPhysics } from "./scroll_physics";

@@ -9,6 +9,7 @@ import {
 } from "../build_context";
 import { Axis } from "../painting/geometry";
 import { ScrollController, ScrollPosition } from "./scroll_controller";
+import { defaultScrollBehavior, scrollBehaviorKey } from "./scroll_behavior";
 
 /** Sent up the tree by a scroll view whenever it scrolls. */
 export class ScrollUpdateNotification extends Notification {
@@ -20,29 +21,7 @@ export class ScrollUpdateNotification extends Notification {
   }
 }
 
-/** How the scroll views below a configuration draw their edges. */
-export class ScrollBehavior {
-  /** Wraps a scroll view's content in its overscroll indicator, if any. */
-  buildOverscrollIndicator(_context: BuildContext, child: ReactNode, _axis: Axis): ReactNode {
-    return child;
-  }
-}
-
-export const scrollBehaviorKey = new InheritedKey<ScrollBehavior>("ScrollConfiguration");
 const scrollDepthKey = new InheritedKey<number>("ScrollDepth");
-
-/** Sets the scroll behaviour of every scroll view below. */
-export function ScrollConfiguration(props: { behavior: ScrollBehavior; children?: ReactNode }): ReactNode {
-  return (
-    <Inherited inheritedKey={scrollBehaviorKey} value={props.behavior}>
-      {props.children}
-    </Inherited>
-  );
-}
-
-ScrollConfiguration.of = (context: BuildContext): ScrollBehavior => context.find(scrollBehaviorKey) ?? defaultBehavior;
-
-const defaultBehavior = new ScrollBehavior();
 
 /** What a view that scrolls its own element shares with the other scroll views. */
 export interface ScrollViewport<P extends ScrollPosition = ScrollPosition> {
@@ -80,7 +59,7 @@ export function useScrollViewport<P extends ScrollPosition = ScrollPosition>(opt
   const element = useRef<HTMLDivElement | null>(null);
   const context = useBuildContext(options.label);
   const depth = useInherited(scrollDepthKey) ?? 0;
-  const behavior = context.find(scrollBehaviorKey) ?? defaultBehavior;
+  const behavior = context.find(scrollBehaviorKey) ?? defaultScrollBehavior;
   const jumpToStart = options.jumpToStart ?? false;
 
   useLayoutEffect(() => {

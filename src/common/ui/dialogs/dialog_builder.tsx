@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query";
 import { Directionality } from "../../../toolkit/painting/directionality";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { DirectionalEdgeInsets } from "../directional_edge_insets";
 import { DimensionModifier } from "../dimension";
 import { DisplayMetrics } from "../display_metrics";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Builder, type BuildContext } from "../../../toolkit/build_context";
 import { MediaQuery, useMediaQuery } from "../../../toolkit/media/media_query";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { DimensionModifier } from "../dimension";
 import { DisplayMetrics } from "../display_metrics";
 import { FocusScopeExtension } from "../extensions";

@@ -6,7 +6,7 @@ import { Builder, type BuildContext } from "../../../toolkit/build_context";
 import { RawGestureDetector, useRecognizers } from "../../../toolkit/gestures/gesture_detector";
 import type { DragEndDetails, DragUpdateDetails } from "../../../toolkit/gestures/recognizers";
 import { Offset } from "../../../toolkit/painting/geometry";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { DefaultScrollBehavior } from "../scroll_behaviors";
 import { DragDownGestureRecognizer, SheetGestureRecognizer } from "./sheet_gesture_recognizers";
 

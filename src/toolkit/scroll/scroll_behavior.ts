@@ -1,0 +1,16 @@
+import type { ReactNode } from "react";
+import { type BuildContext, InheritedKey } from "../build_context";
+import type { Axis } from "../painting/geometry";
+
+/** How the scroll views below a configuration draw their edges. */
+export class ScrollBehavior {
+  /** Wraps a scroll view's content in its overscroll indicator, if any. */
+  buildOverscrollIndicator(_context: BuildContext, child: ReactNode, _axis: Axis): ReactNode {
+    return child;
+  }
+}
+
+export const scrollBehaviorKey = new InheritedKey<ScrollBehavior>("ScrollConfiguration");
+
+/** The behaviour of a scroll view that no configuration is above. */
+export const defaultScrollBehavior = new ScrollBehavior();
