@@ -3,7 +3,6 @@ import { ProcessResets } from "../../../platform/process_resets";
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { StoreReactions } from "../../../store/store_reactions";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
-import { SessionChatController } from "./chat/session_chat_controller";
 import type { SessionTracker } from "./session_tracker";
 
 /**
@@ -11,6 +10,9 @@ import type { SessionTracker } from "./session_tracker";
  * the main screen's first frame): then at once, each change in its order.
  */
 const trackerPart = new LazyModule("meeting reactions", () => import("./session_tracker"));
+
+/** The meeting chat's marks, which only a meeting's chat page (that loads them) sets. */
+const chatController = new LazyModule("meeting chat controller", () => import("./chat/session_chat_controller"));
 
 const SESSION_CHAT_SCREEN = "SessionChatScreen";
 
@@ -35,7 +37,9 @@ export function registerSessionReactions(): void {
     const chatBefore = routesContain(oldRoutes, SESSION_CHAT_SCREEN);
     const chatAfter = routesContain(newRoutes, SESSION_CHAT_SCREEN);
     if (chatBefore === chatAfter) return;
-    if (chatBefore) SessionChatController.instance.resetSelectedRecipient();
-    if (chatAfter) SessionChatController.instance.resetUnreadMessagesCounter();
+    void chatController.use(({ SessionChatController }) => {
+      if (chatBefore) SessionChatController.instance.resetSelectedRecipient();
+      if (chatAfter) SessionChatController.instance.resetUnreadMessagesCounter();
+    });
   });
 }
