@@ -4,6 +4,7 @@ import {
 } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { Location } from "../serverapi/location";
+import { afterNextPaintAndWork } from "../toolkit/lazy/after_paint";
 import { Bits } from "../common/utils/bits";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
@@ -263,9 +264,13 @@ export class AppState implements AppRootState {
       void SessionNativeChannel.instance.requestState();
       void PresenceNativeChannel.instance.startSession();
       void SoftPhoneNativeChannel.instance.startSession();
-      void Location.instance.update();
+      // The country's and the call-back number's pulls are server exchanges whose answers no start step
+      // waits for: built, signed and sent once the next frame has been painted, in this order.
+      void afterNextPaintAndWork().then(() => {
+        void Location.instance.update();
+        PullAccountPhoneNumberTask.instance.pull();
+      });
       PushAnalyticsTask.instance.push();
-      PullAccountPhoneNumberTask.instance.pull();
       void ContactsController.instance.sync();
       startContactsUploads();
       void TavixTracker.instance.trackAppStartEvent();
