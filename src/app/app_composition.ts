@@ -24,7 +24,7 @@ import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen"
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
 import { PresenceInviteMembersScreen } from "../ui/screens/presence/presence_invite_members_screen";
 import { registerPresenceReactions } from "../ui/screens/presence/presence_reactions";
-import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
+import { sessionChatOpener } from "../ui/screens/session/chat/session_chat_opener";
 import { SessionChatStickers } from "../ui/screens/session/chat/session_chat_stickers";
 import { registerSessionReactions } from "../ui/screens/session/session_reactions";
 import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
@@ -137,7 +137,7 @@ function compose(): void {
     return store.initialized && store.state.settings.developerMode;
   });
   SessionChatMessage.stickers.install(SessionChatStickers.instance);
-  SessionChatController.chatOpener.install(async () => (await sessionChatScreen.load()).SessionChatScreen.push());
+  sessionChatOpener.install(async () => (await sessionChatScreen.load()).SessionChatScreen.push());
   sessionEngineEvents.install(sessionEvents);
   PresenceChatScreen.page.install(lazyPage(presenceChatPage, (part) => part.PresenceChatScreenView));
   SoftPhoneChatScreen.page.install(lazyPage(softPhoneChatPage, (part) => part.SoftPhoneChatScreenView));

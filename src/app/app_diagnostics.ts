@@ -3,7 +3,6 @@ import { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { Platform } from "../config/platform";
-import { Account } from "../model/account";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
 import { LoggerNativeChannel } from "../native_channels/logger_native_channel";
 import { PresenceSignOutPendingAccountsStore } from "../native_channels/presence_sign_out_pending_accounts_store";
@@ -20,21 +19,6 @@ const APP_STATE_ARCHIVE_FILE_NAME = "app_state_archive.zip";
 
 /** The archive's packer with its compression library, which no start needs. */
 const appStateArchive = new LazyModule("state archive", () => import("./app_state_archive"));
-
-const CURRENT_MARK = "[*] ";
-
-function formatId(id: string): string {
-  return id.length <= 8 ? id : id.substring(0, 8);
-}
-
-function formatAccountId(id: string, currentId: string): string {
-  if (id === Account.initialAccountId) return id === currentId ? `${CURRENT_MARK}default` : "default";
-  return id === currentId ? CURRENT_MARK + formatId(id) : formatId(id);
-}
-
-function formatProfileId(id: string, selectedId: string): string {
-  return id === selectedId ? CURRENT_MARK + formatId(id) : formatId(id);
-}
 
 /**
  * The diagnostics of the application: its whole state as masked JSON texts, the host's log, the
@@ -62,32 +46,6 @@ export class AppDiagnostics {
     } catch {
       return new Uint8Array(0);
     }
-  }
-
-  static dumpAccountsSummary(): string {
-    const state = AppPersistentStateStore.instance.state;
-    const currentId = state.account.id;
-    const summary: Record<string, unknown> = {};
-    const accounts: Account[] = [state.initialAccount, ...state.accounts.accounts];
-    for (const account of accounts) {
-      const profiles: Record<string, unknown> = {};
-      for (const profile of account.profiles.profiles) {
-        const subscription = profile.subscription;
-        profiles[formatProfileId(profile.id, account.profileId)] = {
-          label: profile.settings.label,
-          token: subscription.accessToken.serialize(),
-          meetingId: subscription.meetingId,
-          meetingUrl: subscription.meetingUrl,
-          accessCode: subscription.accessCode,
-          country: profile.settings.country,
-        };
-      }
-      const key = formatAccountId(account.id, currentId);
-      // A later account under the same short key takes the place of the earlier one.
-      delete summary[key];
-      summary[key] = { profileId: formatId(account.profileId), profiles };
-    }
-    return Dumper.dump(summary);
   }
 
   /** The archive's bytes, or null when it could not be built. */

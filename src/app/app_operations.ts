@@ -9,12 +9,33 @@ import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_t
 import { PresenceChatScreen } from "../ui/screens/presence/presence_chat_screen";
 import { SoftPhoneChatScreen } from "../ui/screens/softphone/softphone_chat_screen";
 import { App, type AppOperations, DeviceOrientation } from "../common/app/app";
-import { AppDiagnostics } from "./app_diagnostics";
+import { accountsSummary } from "./app_accounts_summary";
+import type { AppDiagnostics } from "./app_diagnostics";
 import { AppLifecycleState } from "../common/app/app_lifecycle_state";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { SessionScreen } from "../ui/screens/session/session_screen";
+import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { ProcessResets } from "../platform/process_resets";
+
+/** The state's dumps, its archive and their hand-off, asked for only from the developer options and problem reports. */
+const diagnostics = new LazyModule("diagnostics", () => import("./app_diagnostics"));
+
+/**
+ * The diagnostics, at once once their part is in (a progress dialog they open is there in the caller's
+ * turn); those that never throw give `failed` for a part that did not load.
+ */
+function withDiagnostics<R>(use: (loaded: typeof AppDiagnostics) => Promise<R>, failed: R): Promise<R> {
+  const loaded = diagnostics.loaded;
+  if (loaded) return use(loaded.AppDiagnostics);
+  return diagnostics.load().then(
+    (part) => use(part.AppDiagnostics),
+    (error: unknown) => {
+      Logger.e(`Failed to load the diagnostics: ${error}`);
+      return failed;
+    },
+  );
+}
 
 let connectivitySubscription: (() => void) | null = null;
 
@@ -62,7 +83,7 @@ export const appOperations: AppOperations = {
     const landscape =
       Platform.instance.formFactor === FormFactor.TABLET ||
       developerMode() ||
-      AppNavigatorObserver.instance.containsRoute(SessionScreen.routeName);
+      AppNavigatorObserver.instance.containsRoute(sessionScreenRouteName);
     App.allowedOrientations = landscape
       ? [
           DeviceOrientation.portraitUp,
@@ -74,18 +95,18 @@ export const appOperations: AppOperations = {
   },
 
   updateStatusBarTheme(): void {
-    const inSession = AppNavigatorObserver.instance.currentRoute?.name === SessionScreen.routeName;
+    const inSession = AppNavigatorObserver.instance.currentRoute?.name === sessionScreenRouteName;
     App.statusBarStyle = inSession
       ? { statusBarBrightness: "dark", statusBarIconBrightness: "light" }
       : { statusBarBrightness: "light", statusBarIconBrightness: "dark" };
   },
 
-  shareCompleteAppState: () => AppDiagnostics.shareCompleteAppState(),
-  archiveCompleteAppState: () => AppDiagnostics.archiveCompleteAppState(),
-  dumpLogs: () => AppDiagnostics.dumpLogs(),
-  dumpPersistentState: () => AppDiagnostics.dumpPersistentState(),
-  dumpRuntimeState: () => AppDiagnostics.dumpRuntimeState(),
-  dumpAccountsSummary: () => AppDiagnostics.dumpAccountsSummary(),
+  shareCompleteAppState: () => withDiagnostics((d) => d.shareCompleteAppState(), undefined),
+  archiveCompleteAppState: () => withDiagnostics((d) => d.archiveCompleteAppState(), null),
+  dumpLogs: () => withDiagnostics((d) => d.dumpLogs(), new Uint8Array(0)),
+  dumpPersistentState: async () => (await diagnostics.load()).AppDiagnostics.dumpPersistentState(),
+  dumpRuntimeState: async () => (await diagnostics.load()).AppDiagnostics.dumpRuntimeState(),
+  dumpAccountsSummary: accountsSummary,
 };
 
 /** Ends the connection-change subscription (tests that start the application anew). */

@@ -4,13 +4,14 @@ import {
 } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { Location } from "../serverapi/location";
+import { afterNextPaintAndWork } from "../toolkit/lazy/after_paint";
 import { Bits } from "../common/utils/bits";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { Features } from "../config/features";
 import { Platform } from "../config/platform";
 import { ContactsController } from "../contacts/contacts_controller";
-import { ContactsUploader } from "../contacts/contacts_uploader";
+import { startContactsUploads } from "../contacts/contacts_upload";
 import { AppConfig } from "../model/app_config";
 import { ContactsNativeChannel } from "../native_channels/contacts_native_channel";
 import { GeneralNativeChannel } from "../native_channels/general_native_channel";
@@ -263,11 +264,15 @@ export class AppState implements AppRootState {
       void SessionNativeChannel.instance.requestState();
       void PresenceNativeChannel.instance.startSession();
       void SoftPhoneNativeChannel.instance.startSession();
-      void Location.instance.update();
+      // The country's and the call-back number's pulls are server exchanges whose answers no start step
+      // waits for: built, signed and sent once the next frame has been painted, in this order.
+      void afterNextPaintAndWork().then(() => {
+        void Location.instance.update();
+        PullAccountPhoneNumberTask.instance.pull();
+      });
       PushAnalyticsTask.instance.push();
-      PullAccountPhoneNumberTask.instance.pull();
       void ContactsController.instance.sync();
-      ContactsUploader.instance.init();
+      startContactsUploads();
       void TavixTracker.instance.trackAppStartEvent();
       void GeneralNativeChannel.instance.setSalesForceContactKey();
       Logger.i("App launch complete");

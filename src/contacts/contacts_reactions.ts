@@ -2,7 +2,7 @@ import { ContactsNativeChannel } from "../native_channels/contacts_native_channe
 import { EngineClientValues } from "../store/engine_client_values";
 import { StoreReactions } from "../store/store_reactions";
 import { ContactsController } from "./contacts_controller";
-import { ContactsUploader } from "./contacts_uploader";
+import { uploadContacts } from "./contacts_upload";
 
 /** The controller reads through the contacts channel; a new line gets the device's contacts. */
 export function registerContactsReactions(): void {
@@ -10,6 +10,6 @@ export function registerContactsReactions(): void {
   StoreReactions.persistent.select(
     "contacts.subscription",
     (state) => EngineClientValues.of(state).subscriptionId,
-    () => ContactsUploader.instance.upload(),
+    () => uploadContacts(),
   );
 }

@@ -1,5 +1,5 @@
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
-import { type LaunchRequest, LaunchRequestParser } from "../common/launch/launch_request_parser";
+import type { LaunchRequest } from "../common/launch/launch_request_parser";
 import { Port } from "../common/utils/port";
 import { SavedForm } from "../common/serialization/json_reader";
 import { Logger } from "../common/utils/logger";
@@ -9,6 +9,7 @@ import { MethodChannel } from "../platform/channels/method_channel";
 import { type EventTable, TypedMethodChannel } from "../platform/channels/typed_channel";
 import { nativeChannelName } from "./native_channel_names";
 import { createNativeReceiver, maskLaunchUrl } from "./native_channel_receiver";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { channelValueText, NativeValue } from "./native_channel_values";
 
 /** What the settings hand-off reads of the persistent state. */
@@ -267,6 +268,12 @@ export function nextFullHour(nowMs: number): number {
   return date.getTime() + 3600000;
 }
 
+/** The launch links' parser, which no start without a link runs: loaded with the first link. */
+const launchRequestParser = new LazyModule(
+  "launch request parser",
+  () => import("../common/launch/launch_request_parser"),
+);
+
 /** The one call whose arguments are logged with the link's secrets masked. */
 const LAUNCH_REQUEST: keyof GeneralEvents = "onLaunchRequest";
 
@@ -281,13 +288,16 @@ class _Receiver {
   });
 
   private _handleOnLaunchRequest(url: string): void {
-    const request = LaunchRequestParser.parse(url);
-    if (!request) {
-      Logger.e(`Unsupported launch request received: ${maskLaunchUrl(url)}`);
-      return;
-    }
-    Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request}`);
-    void GeneralNativeChannel.launchRequests.value.processLaunchRequest(request);
+    // Links come in their order, each parsed once the parser is in.
+    void launchRequestParser.use(({ LaunchRequestParser }) => {
+      const request = LaunchRequestParser.parse(url);
+      if (!request) {
+        Logger.e(`Unsupported launch request received: ${maskLaunchUrl(url)}`);
+        return;
+      }
+      Logger.i(`Launch request received: ${maskLaunchUrl(url)}, ${request}`);
+      void GeneralNativeChannel.launchRequests.value.processLaunchRequest(request);
+    });
   }
 }
 

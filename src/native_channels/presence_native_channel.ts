@@ -21,7 +21,8 @@ import { AppRuntimeActionSetPresenceState, AppRuntimeStateStore } from "../store
 import { runtimeStateReached, webSiteReachable } from "./engine_sign_out_waits";
 import { nativeChannelName } from "./native_channel_names";
 import { channelValueText } from "./native_channel_values";
-import { PresenceNativeChannelReceiver } from "./presence_native_channel_receiver";
+import { lazyReceiver, receiverHandler } from "./lazy_receiver";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import {
   type PresenceSignOutPendingAccount,
   PresenceSignOutPendingAccountsStore,
@@ -57,6 +58,9 @@ class PresenceSignOutTimeout extends Error {
   }
 }
 
+/** The engine's calls' receiver: a part of its own, which the engine's first call loads. */
+const receiverPart = new LazyModule("team engine receiver", () => import("./presence_native_channel_receiver"));
+
 /**
  * The one client of the host's team-messaging engine: its session (with the sign-outs owed to
  * earlier lines first) and every command, each sent as the engine's method of the same name.
@@ -77,14 +81,17 @@ export class PresenceNativeChannel {
   private readonly _engine = new TypedMethodChannel<PresenceMethods>(this._channel);
   /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
-  private readonly _receiver = new PresenceNativeChannelReceiver(() => this.signingOut);
+  private readonly _receiver = lazyReceiver(
+    receiverPart,
+    (part) => new part.PresenceNativeChannelReceiver(() => this.signingOut),
+  );
   /** True while earlier accounts are being signed out; the receiver then lets only connection states in. */
   signingOut = false;
 
   private constructor() {}
 
   initialize(): void {
-    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
+    this._channel.setMethodCallHandler(receiverHandler(this._receiver));
   }
 
   // ---- session

@@ -25,7 +25,8 @@ import {
   stopMap,
 } from "./session_native_channel_maps";
 import { sessionChannelArgsText } from "./session_native_channel_log";
-import { SessionNativeChannelReceiver } from "./session_native_channel_receiver";
+import { lazyReceiver, receiverHandler } from "./lazy_receiver";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 
 export { SessionAttendeesAction, SessionClientAction } from "./session_native_channel_maps";
 
@@ -111,6 +112,9 @@ function currentAccountToken(): string {
   return AppPersistentStateStore.instance.state.account.profile?.subscription.wsToken ?? "";
 }
 
+/** The engine's calls' receiver: a part of its own, which the engine's first call loads. */
+const receiverPart = new LazyModule("meeting engine receiver", () => import("./session_native_channel_receiver"));
+
 /**
  * The application's one door to the meeting engine: one operation per controller, each sending its
  * whole map (every key, null where not given); the engine's calls the other way go to the receiver.
@@ -124,13 +128,13 @@ export class SessionNativeChannel {
 
   private readonly _channel = new MethodChannel(nativeChannelName("sessionChannel"));
   private readonly _engine = new TypedMethodChannel<SessionMethods>(this._channel);
-  private readonly _receiver = new SessionNativeChannelReceiver();
+  private readonly _receiver = lazyReceiver(receiverPart, (part) => new part.SessionNativeChannelReceiver());
 
   private constructor() {}
 
   /** Installs the receiver of the engine's calls and asks for the full state. */
   initialize(): void {
-    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
+    this._channel.setMethodCallHandler(receiverHandler(this._receiver));
     void this.requestState();
   }
 

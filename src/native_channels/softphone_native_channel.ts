@@ -22,7 +22,8 @@ import { GeneralNativeChannel } from "./general_native_channel";
 import { runtimeStateReached, webSiteReachable } from "./engine_sign_out_waits";
 import { nativeChannelName } from "./native_channel_names";
 import { channelValueText } from "./native_channel_values";
-import { SoftPhoneNativeChannelReceiver } from "./softphone_native_channel_receiver";
+import { lazyReceiver, receiverHandler } from "./lazy_receiver";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 import {
   type SoftPhoneSignOutPendingAccount,
   SoftPhoneSignOutPendingAccountsStore,
@@ -54,6 +55,9 @@ class SoftPhoneSignOutTimeout extends Error {
   }
 }
 
+/** The engine's calls' receiver: a part of its own, which the engine's first call loads. */
+const receiverPart = new LazyModule("phone engine receiver", () => import("./softphone_native_channel_receiver"));
+
 /**
  * The only road to the phone engine: its session (with the sign-outs owed to lines left behind
  * first), every call to it, and its events through the receiver. The calls neither log nor catch:
@@ -70,9 +74,13 @@ export class SoftPhoneNativeChannel {
   private readonly _engine = new TypedMethodChannel<SoftPhoneMethods>(this._channel);
   /** Orders the session starts and ends; no other call takes it. */
   private readonly _lock = new Lock();
-  private readonly _receiver = new SoftPhoneNativeChannelReceiver(
-    () => this._busy,
-    (callRef) => this.detachCall(callRef),
+  private readonly _receiver = lazyReceiver(
+    receiverPart,
+    (part) =>
+      new part.SoftPhoneNativeChannelReceiver(
+        () => this._busy,
+        (callRef) => this.detachCall(callRef),
+      ),
   );
   /**
    * Set while a session start signs left-behind lines out: the receiver then handles only connection
@@ -87,7 +95,7 @@ export class SoftPhoneNativeChannel {
   }
 
   initialize(): void {
-    this._channel.setMethodCallHandler(this._receiver.methodsHandler);
+    this._channel.setMethodCallHandler(receiverHandler(this._receiver));
   }
 
   // ---- session
@@ -126,7 +134,7 @@ export class SoftPhoneNativeChannel {
     const enabled = state.isSoftPhoneEnabled;
     // Without a session of the line to follow, no calls list will come that no longer names a call the
     // state has forgotten (as at a sign-out during a call): its meeting session is left here instead.
-    if (!enabled) this._receiver.leaveForGoneCall();
+    if (!enabled) await this._receiver((receiver) => receiver.leaveForGoneCall());
     const token = (await GeneralNativeChannel.instance.appUuid) ?? "";
     const params = new SoftPhoneParams({ url: state.config?.softphoneUrl ?? "", token });
     await this.signOut(params);
@@ -275,7 +283,9 @@ export class SoftPhoneNativeChannel {
     this._send("lookupPhoneNumber", { phoneNumber, mode }).catch((error: unknown) =>
       Logger.e(`Softphone channel call lookupPhoneNumber failed: ${error}`),
     );
-    return new Promise((resolve) => this._receiver.registerPendingLookup(phoneNumber, resolve));
+    return new Promise(
+      (resolve) => void this._receiver((receiver) => receiver.registerPendingLookup(phoneNumber, resolve)),
+    );
   }
 
   /** The SMS chat with the number, or null when the engine made none; an engine failure fails it. */

@@ -1,11 +1,14 @@
 import { AppPersistentActionSetAnalyticsSyncTime, AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { Bits } from "../common/utils/bits";
-import { Tracker } from "../tracker/tracker";
+import { LazyModule } from "../toolkit/lazy/lazy_module";
 
 /** Persistent flag bit: the first launch is not yet tracked. */
 const FLAG_FIRST_LAUNCH_NOT_TRACKED = 1;
 const SNAPSHOT_PERIOD_MS = 604_800_000;
+
+/** The analytics' events, which most launches send none of: loaded with the first. */
+const tracker = new LazyModule("analytics", () => import("../tracker/tracker"));
 
 /** Sends the launch-time analytics: the first launch once, a profiles snapshot at most weekly. */
 export class PushAnalyticsTask {
@@ -23,11 +26,11 @@ export class PushAnalyticsTask {
     const store = AppPersistentStateStore.instance;
     if (Bits.has(store.state.flags, FLAG_FIRST_LAUNCH_NOT_TRACKED)) {
       AppPersistentActionSetFlags.dispatchClear(FLAG_FIRST_LAUNCH_NOT_TRACKED);
-      void Tracker.trackAppInitialLaunch();
+      void tracker.use(({ Tracker }) => Tracker.trackAppInitialLaunch());
     }
     if (store.state.analyticsSyncTime + SNAPSHOT_PERIOD_MS < now) {
       AppPersistentActionSetAnalyticsSyncTime.dispatch(now);
-      Tracker.trackProfilesSnapshot();
+      void tracker.use(({ Tracker }) => Tracker.trackProfilesSnapshot());
     }
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent } from "@testing-library/react";
-import { kLongPressTimeout } from "../toolkit/gestures/recognizers";
+import { kLongPressTimeout } from "../toolkit/gestures/gesture_constants";
 import { AppActivity } from "./app_activity";
 
 /**

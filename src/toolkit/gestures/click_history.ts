@@ -1,5 +1,5 @@
 import { Offset } from "../painting/geometry";
-import { kDoubleTapSlop, kDoubleTapTimeout } from "./recognizers";
+import { kDoubleTapSlop, kDoubleTapTimeout } from "./gesture_constants";
 
 /** A click of a person (not of a script): where it came and when. */
 export interface SeenClick {

@@ -7,6 +7,7 @@ import {
   useRef,
 } from "react";
 import type { Offset } from "../painting/geometry";
+import { kDoubleTapSlop, kDoubleTapTimeout } from "./gesture_constants";
 import { joinPointerDown } from "./join_pointer_down";
 import {
   type DragCallbacks,
@@ -15,8 +16,6 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type GestureRecognizer,
-  kDoubleTapSlop,
-  kDoubleTapTimeout,
   LongPressGestureRecognizer,
   TapGestureRecognizer,
 } from "./recognizers";

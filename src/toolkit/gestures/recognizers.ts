@@ -1,13 +1,7 @@
 import { Offset } from "../painting/geometry";
 import { type GestureArenaEntry, type GestureArenaMember, GestureBinding, GestureDisposition } from "./gesture_binding";
 import { type ToolkitPointerEvent, VelocityTracker } from "./pointer_event";
-
-/** Movement after which a recognizer decides, in logical units. */
-export const kTouchSlop = 18;
-export const kPanSlop = 36;
-export const kLongPressTimeout = 500;
-export const kDoubleTapTimeout = 300;
-export const kDoubleTapSlop = 100;
+import { kLongPressTimeout, kPanSlop, kTouchSlop } from "./gesture_constants";
 
 /** Tracks the pointers it is given and takes part in their arenas. */
 export abstract class GestureRecognizer implements GestureArenaMember {

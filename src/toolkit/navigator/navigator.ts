@@ -1,5 +1,5 @@
 import { ClickHistory, type SeenClick } from "../gestures/click_history";
-import { kDoubleTapTimeout } from "../gestures/recognizers";
+import { kDoubleTapTimeout } from "../gestures/gesture_constants";
 import { Overlay } from "../overlay/overlay";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { Route } from "./route";

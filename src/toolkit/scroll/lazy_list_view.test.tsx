@@ -6,7 +6,7 @@ import { ExtendedScrollController } from "../../common/ui/widgets/extended_scrol
 import { BuildContext } from "../build_context";
 import { NotificationListener } from "../build_context_views";
 import { ScrollController } from "./scroll_controller";
-import { ScrollConfiguration } from "./scroll_view";
+import { ScrollConfiguration } from "./scroll_configuration";
 import { ScrollUpdateNotification } from "./scroll_update_notification";
 import { ScrollBehavior } from "./scroll_behavior";
 import type { ListItemKey } from "./lazy_list_layout";

@@ -12,9 +12,10 @@ export class ScrollBehavior {
 
 export const scrollBehaviorKey = new InheritedKey<ScrollBehavior>("ScrollConfiguration");
 
-const defaultBehavior = new ScrollBehavior();
+/** The behaviour of a scroll view that no configuration is above. */
+export const defaultScrollBehavior = new ScrollBehavior();
 
 /** The scroll behaviour that the nearest configuration above `context` sets, else the default one. */
 export function scrollBehaviorAt(context: BuildContext): ScrollBehavior {
-  return context.find(scrollBehaviorKey) ?? defaultBehavior;
+  return context.find(scrollBehaviorKey) ?? defaultScrollBehavior;
 }

@@ -1,20 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Inherited } from "../build_context_views";
 import { Axis } from "../painting/geometry";
-import { type ScrollBehavior, scrollBehaviorAt, scrollBehaviorKey } from "./scroll_behavior";
 import type { ScrollController } from "./scroll_controller";
 import { useScrollViewport } from "./scroll_viewport";
-
-/** Sets the scroll behaviour of every scroll view below. */
-export function ScrollConfiguration(props: { behavior: ScrollBehavior; children?: ReactNode }): ReactNode {
-  return (
-    <Inherited inheritedKey={scrollBehaviorKey} value={props.behavior}>
-      {props.children}
-    </Inherited>
-  );
-}
-
-ScrollConfiguration.of = scrollBehaviorAt;
 
 /**
  * A box that scrolls its content along one axis. It reports its position to `controller` and sends

@@ -14,7 +14,8 @@ import { AppPersistentActionSetFlags } from "../../store/app_persistent_actions"
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { alertDialogFreeHeight } from "../../toolkit/widgets/alert_dialog_inset";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";

@@ -10,10 +10,10 @@ import { AppLaunchState } from "../../common/app/app_launch_state";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
 import { Features } from "../../config/features";
-import { ContactsUploader } from "../../contacts/contacts_uploader";
 import { nativeChannelName } from "../../native_channels/native_channel_names";
 import { AppPersistentActionSetFlags } from "../../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../../store/app_persistent_state";
+import { PushAnalyticsTask } from "../../tasks/push_analytics_task";
 import { AppHarness, type AppHarnessOptions } from "../../test_support/app_harness";
 import { defined } from "../../test_support/defined";
 
@@ -102,8 +102,9 @@ describe("the start screens", { timeout: 30_000 }, () => {
     [
       "the launch fails",
       () =>
-        vi.spyOn(ContactsUploader.instance, "init").mockImplementation(() => {
-          throw new Error("no uploader");
+        // A step that the launch runs in its own turn.
+        vi.spyOn(PushAnalyticsTask.instance, "push").mockImplementation(() => {
+          throw new Error("no analytics");
         }),
       AppLaunchState.launchFailed,
       "app-launch-screen",

@@ -19,7 +19,8 @@ import { type BuildContext, useBuildContext, useMounted } from "../../toolkit/bu
 import { GlobalKey } from "../../toolkit/global_key";
 import { cssColor } from "../../toolkit/painting/color";
 import { RefreshIndicator, type RefreshIndicatorState } from "../../toolkit/scroll/refresh_indicator";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Image } from "../../toolkit/widgets/image";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";

@@ -14,7 +14,8 @@ import { ServerRequestPullEvents } from "../../serverapi/server_request_pull_eve
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GlobalKey } from "../../toolkit/global_key";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import type { ProfileSecurityCodeTextFieldState } from "../widgets/profile_security_code_text_field";
 import { SecurityCodeState } from "../widgets/security_code_state";
 import { SheetSecondaryTitle } from "../widgets/titles";

@@ -15,7 +15,8 @@ import { ServerRequestPushSubscription } from "../../serverapi/server_request_pu
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { useBuildContext } from "../../toolkit/build_context";
 import { cssColor } from "../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Image } from "../../toolkit/widgets/image";
 import { GoodbyeScreen } from "../screens/goodbye_screen";
 import { Palette } from "../theme/palette";

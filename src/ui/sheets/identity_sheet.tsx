@@ -16,7 +16,8 @@ import { TextEditingController } from "../../toolkit/focus/text_editing_controll
 import { TextField } from "../../toolkit/focus/text_field";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { Platforms, TargetPlatform } from "../../toolkit/platform";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { PrimaryButton } from "../widgets/buttons/label_buttons";

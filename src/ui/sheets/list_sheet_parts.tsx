@@ -7,7 +7,8 @@ import { ProgressOverlay } from "../../common/ui/widgets/progress_overlay";
 import { ShadowContainer } from "../../common/ui/widgets/shadow_container";
 import { ShadowArea } from "../../common/ui/widgets/shadow_area";
 import type { BuildContext } from "../../toolkit/build_context";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { TextStyles } from "../theme/text_styles";
 
 /**

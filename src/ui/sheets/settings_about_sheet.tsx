@@ -15,7 +15,8 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";

@@ -10,7 +10,8 @@ import type { TextEditingController } from "../../toolkit/focus/text_editing_con
 import { TextField } from "../../toolkit/focus/text_field";
 import { useMediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";

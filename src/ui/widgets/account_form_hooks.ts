@@ -5,7 +5,7 @@ import { Snack, SnackType } from "../../common/ui/snack";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { localize } from "../../localization/localization";
 import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";
-import { kDoubleTapTimeout } from "../../toolkit/gestures/recognizers";
+import { kDoubleTapTimeout } from "../../toolkit/gestures/gesture_constants";
 import { useMediaQuery } from "../../toolkit/media/media_query";
 
 /** The public sign-on providers a form offers, in the order of their buttons. */

@@ -8,7 +8,7 @@ import {
 } from "react";
 import { Dimension, DimensionModifier } from "../../common/ui/dimension";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { kLongPressTimeout } from "../../toolkit/gestures/recognizers";
+import { kLongPressTimeout } from "../../toolkit/gestures/gesture_constants";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";

@@ -3,7 +3,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { Builder } from "../../../toolkit/build_context_views";
 import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { useMediaQuery } from "../../../toolkit/media/media_query";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { DimensionModifier } from "../dimension";
 import { DisplayMetrics } from "../display_metrics";
 import { FocusScopeExtension } from "../extensions";

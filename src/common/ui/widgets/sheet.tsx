@@ -8,7 +8,7 @@ import { RawGestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { useRecognizers } from "../../../toolkit/gestures/use_recognizers";
 import type { DragEndDetails, DragUpdateDetails } from "../../../toolkit/gestures/recognizers";
 import { Offset } from "../../../toolkit/painting/geometry";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { DefaultScrollBehavior } from "../scroll_behaviors";
 import { DragDownGestureRecognizer, SheetGestureRecognizer } from "./sheet_gesture_recognizers";
 

@@ -1,6 +1,7 @@
 import { GestureDisposition } from "../../../toolkit/gestures/gesture_binding";
 import type { ToolkitPointerEvent } from "../../../toolkit/gestures/pointer_event";
-import { DragGestureRecognizer, kTouchSlop } from "../../../toolkit/gestures/recognizers";
+import { kTouchSlop } from "../../../toolkit/gestures/gesture_constants";
+import { DragGestureRecognizer } from "../../../toolkit/gestures/recognizers";
 import { Offset } from "../../../toolkit/painting/geometry";
 
 /** The sheet's own recognizer: takes downward drags, gives up on upward or sideways ones. */

@@ -9,11 +9,6 @@ export function engineReason(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
 
-/** `addition` on a line of its own after `text`, cut to `maxLength` characters. */
-export function appendLine(text: string, addition: string, maxLength: number): string {
-  return (text === "" ? addition : `${text}\n${addition}`).slice(0, maxLength);
-}
-
 /**
  * A send the engine refused: logged, and the user is told with the engine's reason. The caller gives
  * the text back to the composer, so that nothing typed is lost.

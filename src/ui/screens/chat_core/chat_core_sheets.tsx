@@ -9,7 +9,8 @@ import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 
 /** A sheet's rows in a scroll view that does not overscroll. */

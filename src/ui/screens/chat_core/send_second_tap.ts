@@ -1,5 +1,5 @@
 import { App } from "../../../common/app/app";
-import { kDoubleTapTimeout } from "../../../toolkit/gestures/recognizers";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
 
 /**
  * Once a message is sent the field is empty, and when the buttons beside it redraw (after

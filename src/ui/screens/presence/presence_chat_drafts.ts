@@ -1,4 +1,4 @@
-import { appendLine as appendLineCut } from "../chat_core/chat_core_send_refusal";
+import { appendLine as appendLineCut } from "../chat_core/chat_core_draft_text";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
 
 /** The longest message the field takes, in characters. */

@@ -22,7 +22,7 @@ import {
   ScriptedScrollPosition,
 } from "../../../test_support/presence_chat_kit";
 import { chatScreenEachTest } from "../../../test_support/chat_screen_kit";
-import { kDoubleTapTimeout } from "../../../toolkit/gestures/recognizers";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { PresenceChatScreen } from "./presence_chat_screen";
 import { PresenceScrollToRecentMessageBroadcastEvent } from "./presence_chat_screen_events";

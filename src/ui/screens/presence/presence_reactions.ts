@@ -10,7 +10,10 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { EngineClientValues } from "../../../store/engine_client_values";
 import { StoreReactions } from "../../../store/store_reactions";
 import { PresenceChatScreen } from "./presence_chat_screen";
-import { PresenceUserAvatarResolver } from "./presence_user_avatar_resolver";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+
+/** The team's avatars, which a new line marks for resolving again: loaded with that change. */
+const avatarResolver = new LazyModule("team avatars", () => import("./presence_user_avatar_resolver"));
 
 function updateStatus(): void {
   PresenceNativeChannel.instance
@@ -23,7 +26,10 @@ export function registerPresenceReactions(): void {
   StoreReactions.persistent.select(
     "presence.subscription",
     (state) => EngineClientValues.of(state).subscriptionId,
-    () => PresenceUserAvatarResolver.instance.markAllAsNotResolved(),
+    () =>
+      void avatarResolver.use(({ PresenceUserAvatarResolver }) =>
+        PresenceUserAvatarResolver.instance.markAllAsNotResolved(),
+      ),
   );
 
   StoreReactions.persistent.register({

@@ -13,7 +13,8 @@ import { AppPersistentActionSetSettings } from "../../../store/app_persistent_ac
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { useBuildContext } from "../../../toolkit/build_context";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

@@ -13,7 +13,8 @@ import { useAppPersistentState, useAppRuntimeState } from "../../../store/app_st
 import type { BuildContext } from "../../../toolkit/build_context";
 import { PageRoute, type PageRouteOptions, SlidingPageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { Image } from "../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { Palette } from "../../theme/palette";

@@ -3,7 +3,7 @@ import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer
 import { Build } from "../../../config/build";
 import { Bits } from "../../../common/utils/bits";
 import { Logger } from "../../../common/utils/logger";
-import { ContactsUploader } from "../../../contacts/contacts_uploader";
+import { uploadContacts } from "../../../contacts/contacts_upload";
 import { AppRoutes } from "../../../model/app_routes";
 import type { Profile } from "../../../model/profile";
 import { SoftPhoneAppSettings } from "../../../model/softphone/softphone_app_settings";
@@ -96,7 +96,7 @@ export function registerSoftPhoneReactions(): void {
       }
       // The phone's contacts go to the server while the phone is on and the user allows it.
       if (old.softPhoneEnabled !== next.softPhoneEnabled || old.contactsSync !== next.contactsSync) {
-        void ContactsUploader.instance.upload().catch(reportAsync);
+        void uploadContacts().catch(reportAsync);
       }
       if (
         old.softPhoneEnabled === next.softPhoneEnabled &&

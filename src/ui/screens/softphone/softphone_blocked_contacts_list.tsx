@@ -20,7 +20,7 @@ import { TextEditingController } from "../../../toolkit/focus/text_editing_contr
 import { cssColor } from "../../../toolkit/painting/color";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { ListViewBuilder } from "../../../toolkit/scroll/lazy_list_view";
-import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";

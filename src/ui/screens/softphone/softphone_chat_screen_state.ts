@@ -13,7 +13,8 @@ import { type BuildContext, useMounted } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
-import { appendLine, reportRefusedSend } from "../chat_core/chat_core_send_refusal";
+import { appendLine } from "../chat_core/chat_core_draft_text";
+import { reportRefusedSend } from "../chat_core/chat_core_send_refusal";
 import { SoftPhoneScrollToRecentMessageBroadcastEvent } from "./softphone_chat_screen";
 import { SoftPhoneDraftMessagesStorage } from "./softphone_draft_messages_storage";
 

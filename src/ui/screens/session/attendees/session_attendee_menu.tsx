@@ -15,6 +15,7 @@ import { DropDownMenuScreenType } from "../../../widgets/dropdown_menu_screen_ty
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
 import { sessionScreenRouteName } from "../session_screen_route_name";
 import { SessionChatController } from "../chat/session_chat_controller";
+import { sessionChatOpener } from "../chat/session_chat_opener";
 import { SessionUtils } from "../session_utils";
 import {
   newRoomNumber,
@@ -116,7 +117,7 @@ async function openPrivateChat(attendee: SessionAttendee): Promise<void> {
   App.navigatorKey.current?.popUntil((route) => route.isFirst || route.name === sessionScreenRouteName);
   SessionChatController.instance.selectRecipient(current.id, current);
   // Through the store's port: the chat page lists attendees with these rows.
-  await SessionChatController.chatOpener.value();
+  await sessionChatOpener.value();
 }
 
 async function rename(attendee: SessionAttendee): Promise<void> {

@@ -7,7 +7,8 @@ import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration"
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../../localization/localization";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
-import { ScrollConfiguration, ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { FadeOutLine } from "../../../widgets/fade_out_line";

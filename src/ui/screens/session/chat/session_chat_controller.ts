@@ -12,7 +12,7 @@ import { ProcessResets } from "../../../../platform/process_resets";
 import { AppPersistentStateStore } from "../../../../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { Logger } from "../../../../common/utils/logger";
-import { Port } from "../../../../common/utils/port";
+import { sessionChatOpener } from "./session_chat_opener";
 import { LazyModule } from "../../../../toolkit/lazy/lazy_module";
 import { SessionChatStickers } from "./session_chat_stickers";
 
@@ -43,7 +43,6 @@ export class SessionChatController {
   private static _instance: SessionChatController | null = null;
 
   /** Opens the meeting chat page (the page itself uses this store, so the composition wires it). */
-  static readonly chatOpener = new Port<() => Promise<void>>("SessionChatController.chatOpener");
 
   static get instance(): SessionChatController {
     return (SessionChatController._instance ??= new SessionChatController());
@@ -175,7 +174,7 @@ export class SessionChatController {
     const sticker = hit !== null && hit.position === 0 ? hit.sticker : null;
     void chatSnack.use(({ showSessionChatSnack }) =>
       showSessionChatSnack(message, sticker, () => {
-        void SessionChatController.chatOpener.value();
+        void sessionChatOpener.value();
       }),
     );
   }

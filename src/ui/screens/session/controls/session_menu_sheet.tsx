@@ -14,7 +14,8 @@ import { SessionClientAction, SessionNativeChannel } from "../../../../native_ch
 import { useAppPersistentState, useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { cssColor } from "../../../../toolkit/painting/color";
-import { ScrollConfiguration, ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
+import { ScrollConfiguration } from "../../../../toolkit/scroll/scroll_configuration";
 import { Image } from "../../../../toolkit/widgets/image";
 import { TavixTracker } from "../../../../tracker/tavix_tracker";
 import { Palette } from "../../../theme/palette";
