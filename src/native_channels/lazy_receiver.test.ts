@@ -44,4 +44,18 @@ describe("an engine's receiver loaded with its first call", () => {
     expect(kit.heard).toEqual(["first", "second", "own", "third"]);
     expect(kit.made()).toBe(1);
   });
+
+  it("hands a call that comes as the part runs, before the queued calls are handed on, after them", async () => {
+    const kit = receiverPart();
+    const handler = receiverHandler(lazyReceiver(kit.part, (loaded) => new loaded.Receiver()));
+    const early = handler({ method: "early", args: null });
+    kit.arrive();
+    // One call in each of the next turns: one of them falls between the part's run and the queued call's.
+    const later: unknown[] = [];
+    let turn = Promise.resolve();
+    for (let i = 0; i < 12; i++) turn = turn.then(() => void later.push(handler({ method: `later ${i}`, args: null })));
+    await turn;
+    await Promise.all([early, ...later]);
+    expect(kit.heard).toEqual(["early", ...Array.from({ length: 12 }, (_, i) => `later ${i}`)]);
+  });
 });

@@ -64,4 +64,28 @@ describe("LazyModule", () => {
     expect(order).toEqual(expect.arrayContaining(["outer", "inner", "broken"]));
     expect(order.filter((name) => name === "broken")).toHaveLength(1);
   });
+
+  it("begins uses in the order they were asked for, one asked for as the module runs behind those waiting", async () => {
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const part = new LazyModule("ordered", async () => {
+      await arrived;
+      return { name: "part" };
+    });
+    const begun: string[] = [];
+    const early = part.use(() => begun.push("early"));
+    arrive();
+    // One use in each of the next turns: one of them falls between the module's run and the waiting use's.
+    const later: unknown[] = [];
+    let turn = Promise.resolve();
+    for (let i = 0; i < 12; i++) turn = turn.then(() => void later.push(part.use(() => begun.push(`later ${i}`))));
+    await turn;
+    await Promise.all([early, ...later]);
+    expect(begun).toEqual(["early", ...Array.from({ length: 12 }, (_, i) => `later ${i}`)]);
+    // Once none waits, a use runs in the caller's turn again; one that waits for a use of its own ends.
+    expect(part.use(() => "now")).toBe("now");
+    await expect(part.use(async () => await part.use(() => "nested"))).resolves.toBe("nested");
+  });
 });

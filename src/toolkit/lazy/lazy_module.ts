@@ -8,6 +8,8 @@ export class LazyModule<T> {
   private _promise: Promise<T> | null = null;
   private _value: T | undefined;
   private readonly _listeners = new Set<() => void>();
+  /** The latest use waiting for the module to run, or to begin after the uses before it; null when none is. */
+  private _waitingUse: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
@@ -46,7 +48,22 @@ export class LazyModule<T> {
    */
   use<R>(use: (module: T) => R): R | Promise<R> {
     const loaded = this._value;
-    return loaded !== undefined ? use(loaded) : this.load().then(use);
+    if (loaded !== undefined && this._waitingUse === null) return use(loaded);
+    // Uses begin in the order they were asked for: one asked for once the module has run, but before
+    // the uses waiting for it have begun, goes behind them. Only the beginning is waited for (the
+    // result is boxed so that no use waits for another's promise, which may itself wait for a use).
+    const begun = (this._waitingUse ?? Promise.resolve())
+      .then(() => this.load())
+      .then((module) => ({ result: use(module) }));
+    const settled = begun.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._waitingUse = settled;
+    void settled.then(() => {
+      if (this._waitingUse === settled) this._waitingUse = null;
+    });
+    return begun.then((box) => box.result);
   }
 
   /** Calls `listener` once the module has run (at once when it has). */
