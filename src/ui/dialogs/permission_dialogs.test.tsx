@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { SimulatedPermissionState } from "../../simulator/simulated_permissions_host";
+import { ContactsController } from "../../contacts/contacts_controller";
+import { uploadContacts } from "../../contacts/contacts_upload";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
+import { afterNextPaintAndWork } from "../../toolkit/lazy/after_paint";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { ContactsPermissionDialog } from "./contacts_permission_dialog";
 import { MicrophonePermissionDialog } from "./microphone_permission_dialog";
@@ -18,6 +21,11 @@ afterEach(async () => {
 
 async function launch(brand: string, permission: "microphone" | "contacts", state: SimulatedPermissionState) {
   kit = await SheetHarness.open({ brand });
+  // The launch's contacts uploads begin after its first frame with a sync, and so a query, of their own:
+  // once a sync asked after theirs has ended (the syncs run in turn), no query of the launch's is to come.
+  await act(() => afterNextPaintAndWork());
+  await uploadContacts();
+  await ContactsController.instance.sync();
   syncContact = vi.spyOn(TavixTracker.instance, "trackSyncContact");
   kit.harness.host.permissions.set(permission, state);
   kit.harness.host.permissions.calls.length = 0;

@@ -337,16 +337,22 @@ describe("the prompt after a meeting", () => {
     await launch({ signedIn });
     vi.spyOn(Location.prototype, "countryCode", "get").mockReturnValue(country);
     const asked: number[] = [];
+    // The runtime state as it was at each disconnect: the launch's engines may still change it later.
+    const atDisconnect: unknown[] = [];
     for (let meeting = 1; meeting <= 6; meeting++) {
+      const state = AppRuntimeStateStore.instance.state;
       await disconnect();
-      if (RecordedCalls.of("PostMeetingReviewDialog.show").length > asked.length) asked.push(meeting);
+      if (RecordedCalls.of("PostMeetingReviewDialog.show").length > asked.length) {
+        asked.push(meeting);
+        atDisconnect.push(state);
+      }
     }
     expect(asked).toEqual(reviews);
     expect(counter()).toBe(6);
     // The review gets the runtime state as it was at the disconnect.
-    for (const [state] of RecordedCalls.of("PostMeetingReviewDialog.show")) {
-      expect(state).toBe(AppRuntimeStateStore.instance.state);
-    }
+    RecordedCalls.of("PostMeetingReviewDialog.show").forEach(([state], i) => {
+      expect(state).toBe(atDisconnect[i]);
+    });
   });
 
   it.each([
