@@ -18,7 +18,8 @@ import { type BuildContext, useBuildContext } from "../../toolkit/build_context"
 import { useMediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { AssetResolver, Image } from "../../toolkit/widgets/image";
-import { PageController, PageView } from "../../toolkit/widgets/page_view";
+import { PageController } from "../../toolkit/widgets/page_controller";
+import { PageView } from "../../toolkit/widgets/page_view";
 import { Palette } from "../theme/palette";
 import { TextFontSize } from "../theme/text_font_size";
 import { TextFontWeight } from "../theme/text_font_weight";
