@@ -30,6 +30,7 @@ import { InkWell } from "../widgets/ink_well";
 import { ScaleDownBox } from "../widgets/scale_down_box";
 import { WelcomeAppLogo } from "../widgets/welcome_app_logo";
 import { WebScreen } from "./web_screen";
+import { nearestPage } from "./welcome_nearest_page";
 
 const ZENTRO_PAGES: readonly { title: string; description: string; picture: string }[] = [
   {
@@ -57,11 +58,6 @@ const ZENTRO_PAGES: readonly { title: string; description: string; picture: stri
 
 const DOT_BLUE = 0xff3740f2;
 const DOT_GREY = 0xffd9dce1;
-
-/** The page a fractional pager position shows most of; no position yet counts as the first. */
-export function nearestPage(position: number | null): number {
-  return Math.round(position ?? 0);
-}
 
 /** The terms line: the plain part, then the underlined bold link part; one tap target. */
 function TermsLine(props: { context: BuildContext; padding: CSSProperties; scaleDown?: boolean }): ReactNode {
