@@ -182,9 +182,9 @@ export function preloadFirstStartLogoPlugin(defaultBrand: string): Plugin {
  * pages and the engines come after that frame, and their compiling would only hold it back.
  */
 const START_PARTS = [
-  { name: "shell", module: "src/app/app_view.tsx", preload: true },
+  { name: "shell", module: "src/app/app_shell.ts", preload: true },
   { name: "main", module: "src/ui/screens/main/main_screen.tsx", preload: true },
-  { name: "pages", module: "src/ui/screens/main/main_screen_pages.tsx", preload: false },
+  { name: "pages", module: "src/ui/screens/main/main_screen_pages_part.ts", preload: false },
   { name: "engines", module: "src/simulator/simulated_engines.ts", preload: false },
 ] as const;
 

@@ -76,7 +76,7 @@ Brands.overrideOwnApiUrl(settings.ownApiUrl);
 const container = document.getElementById("root");
 // A "?brand=" that names no edition would start one whose configuration can never load.
 if (container && pageEdition(page.href) === undefined) {
-  void import("./app/edition_choice_page").then(({ showEditionChoice }) =>
+  void import("./app/show_edition_choice").then(({ showEditionChoice }) =>
     showEditionChoice(container, editionChoice(page.href)),
   );
 } else if (container) {

@@ -3,7 +3,6 @@ import { DisplayMetrics } from "../common/ui/display_metrics";
 import { ScreenDecoration } from "../common/ui/widgets/screen_decoration";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Bits } from "../common/utils/bits";
 import { useBuildContext } from "../toolkit/build_context";
 import { FocusManager } from "../toolkit/focus/focus_manager";
 import { MediaQuery } from "../toolkit/media/media_query_views";
@@ -11,41 +10,10 @@ import { useMediaQuery } from "../toolkit/media/media_query";
 import { AppInitScreen } from "../ui/screens/app_init_screen";
 import { AppLaunchScreen } from "../ui/screens/app_launch_screen";
 import { App } from "../common/app/app";
-import type { AppPersistentState } from "../store/app_persistent_state";
-import { WELCOME_FLAG } from "../store/app_persistent_state";
-import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { useAppPersistentState } from "../store/app_state_observers";
-import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
 import { appSnack } from "./app_snack";
-
-/** The main screen and its tabs: fetched while the stores load, shown once launched. */
-const mainScreen = new LazyModule("main screen", () => import("../ui/screens/main/main_screen"));
-
-/**
- * The first start's welcome screen, and the configuration screen that a start without a stored
- * configuration in service shows while it fetches one: both fetched once the state read says that they
- * will show (`prefetchStartScreens`).
- */
-const welcomeScreen = new LazyModule("welcome screen", () => import("../ui/screens/welcome_screen"));
-const configScreen = new LazyModule("configuration screen", () => import("../ui/screens/app_config_screen"));
-
-/** Starts the fetch of the start screens that the loaded state will show, so that it goes on while the launch initialises. */
-export function prefetchStartScreens(): void {
-  const state = AppPersistentStateStore.instance.state;
-  const welcome = hasWelcomeFlag(state);
-  if (welcome) welcomeScreen.load().catch(() => {});
-  if (welcome || !state.config?.inService) configScreen.load().catch(() => {});
-}
-
-/** Starts the main screen's fetch and run, so that they go on while the stores load. */
-export function prefetchMainScreen(): void {
-  mainScreen.load().catch(() => {});
-}
-
-function hasWelcomeFlag(state: AppPersistentState): boolean {
-  return Bits.has(state.flags, WELCOME_FLAG);
-}
+import { configScreenPart, hasWelcomeFlag, mainScreenPart, welcomeScreenPart } from "./app_content_parts";
 
 /** The one screen the launch state and the welcome flag call for. */
 function buildContent(welcome: boolean): ReactNode {
@@ -53,12 +21,16 @@ function buildContent(welcome: boolean): ReactNode {
   if (!appState?.initialized) return <AppInitScreen />;
   if (welcome)
     return (
-      <LazyView module={welcomeScreen} fallback={<AppInitScreen />} render={({ WelcomeScreen }) => <WelcomeScreen />} />
+      <LazyView
+        module={welcomeScreenPart}
+        fallback={<AppInitScreen />}
+        render={({ WelcomeScreen }) => <WelcomeScreen />}
+      />
     );
   if (!appState.configured)
     return (
       <LazyView
-        module={configScreen}
+        module={configScreenPart}
         fallback={<AppInitScreen />}
         render={({ AppConfigScreen }) => <AppConfigScreen />}
       />
@@ -67,7 +39,7 @@ function buildContent(welcome: boolean): ReactNode {
   // Until its code has run, the launch screen stays.
   return (
     <LazyView
-      module={mainScreen}
+      module={mainScreenPart}
       fallback={<AppLaunchScreen />}
       render={({ MainScreen }) => <MainScreen key={MainScreen.key.debugLabel} screenKey={MainScreen.key} />}
     />
@@ -95,7 +67,7 @@ export function AppContent(): ReactNode {
 
   useEffect(() => {
     // Already started with the stores' load when the root view came through the entry.
-    void mainScreen.load();
+    void mainScreenPart.load();
   }, []);
 
   useEffect(() => {

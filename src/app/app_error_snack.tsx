@@ -1,4 +1,4 @@
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { GestureDetector } from "../toolkit/gestures/gesture_detector";
 import { cssColor } from "../toolkit/painting/color";
 import { Palette } from "../ui/theme/palette";

@@ -13,7 +13,8 @@ export { SbcProvider, SessionLauncher } from "../ui/screens/session/session_laun
 export { SessionCallLeaveReason, SessionUtils } from "../ui/screens/session/session_utils";
 export { SoftPhoneCallOriginator } from "../ui/screens/softphone/soft_phone_call_originator";
 export { PullProfileTask } from "../tasks/pull_profile_task";
-export { Snack, SnackType } from "../common/ui/snack";
+export { Snack } from "../common/ui/snack_controller";
+export { SnackType } from "../common/ui/snack_type";
 export { ProgressDialog } from "../common/ui/dialogs/progress_dialog";
 
 /** The meeting engine's one-off events, handled by the meeting screen's handlers. */

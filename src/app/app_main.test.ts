@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { AppSettings, DeveloperAppSettings } from "../model/app_settings";
 import { print } from "../platform/print";
 import { AppHarness } from "../test_support/app_harness";

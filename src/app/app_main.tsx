@@ -14,7 +14,7 @@ import { App } from "../common/app/app";
  * The root view with everything it shows and composes: a part of its own, so that the page's entry holds
  * only the platform, the stores and this start. It is fetched while the tab lock is awaited.
  */
-const appShell = new LazyModule("app shell", () => import("./app_view"));
+const appShell = new LazyModule("app shell", () => import("./app_shell"));
 
 /**
  * The two stores with the records of their states: they come beside the shell, which imports them too,

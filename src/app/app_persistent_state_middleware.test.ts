@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { Build } from "../config/build";
 import { ContactsUploader } from "../contacts/contacts_uploader";
 import { AccessToken } from "../model/access_token";

@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { Localization, LocalizationSettings } from "../localization/localization";
+import { LocalizationSettings } from "../localization/localization";
 import { Localizations } from "../toolkit/localizations";
-import { Locale, preferredLocales, resolveLocale } from "../toolkit/locale";
+import { Locale } from "../toolkit/locale";
+import { deviceLocale, SUPPORTED_LOCALES } from "./app_locale";
 import { WindowMediaQuery } from "../toolkit/media/media_query_views";
-import { Navigator } from "../toolkit/navigator/navigator";
+import type { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
-import { Route } from "../toolkit/navigator/route";
 import { Directionality } from "../toolkit/painting/directionality";
 import { TextDirection } from "../toolkit/painting/geometry";
 import { cssColor } from "../toolkit/painting/color";
 import { App } from "../common/app/app";
-import { AppContent, prefetchMainScreen, prefetchStartScreens } from "./app_content";
+import { createAppNavigator, createHomeRoute } from "./app_navigator";
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
 import { AppState } from "./app_state";
 import { useAppPersistentState } from "../store/app_state_observers";
@@ -27,18 +27,7 @@ const openElsewhereScreen = new LazyModule(
 
 /** Languages written right to left: the layout mirrors for them. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur", "yi"]);
-const SUPPORTED_LOCALES: readonly Locale[] = LocalizationSettings.locales.map((entry) => entry.locale);
 const LOCALIZATIONS_DELEGATES = LocalizationSettings.localizationsDelegates;
-
-/**
- * Starts reading the bundle of the device's language, which the root view needs before it builds
- * its content, so that the read goes on while the stores load.
- */
-export function prefetchDeviceLocalization(): void {
-  Localization.prefetch(resolveLocale(preferredLocales(), SUPPORTED_LOCALES));
-}
-
-export { prefetchMainScreen, prefetchStartScreens };
 
 /** The theme's colours as CSS: custom properties for the views, the caret and the text selection. */
 function themeStyle(theme: AppTheme): Record<string, string> {
@@ -65,16 +54,6 @@ const SELECTION_RULE = [
   "[data-testid=app] { -webkit-user-select: none; user-select: none; }",
   "[data-testid=app] :is(input, textarea, [contenteditable]) { -webkit-user-select: text; user-select: text; }",
 ].join("\n");
-
-/** The application's navigator with the observer that mirrors it; the home route is pushed on mount. */
-export function createAppNavigator(): Navigator {
-  return new Navigator({ observers: [AppNavigatorObserver.instance] });
-}
-
-/** The home route: the root content under the platform's default route name. */
-export function createHomeRoute(): Route<unknown> {
-  return new Route({ name: AppNavigatorObserver.defaultRouteName, builder: () => <AppContent /> });
-}
 
 /**
  * The root view: creates the one `AppState`, follows every pointer for the save timer of the
@@ -145,7 +124,7 @@ export function AppOpenElsewhereView(props: { onUseHere: () => Promise<void> }):
 
 /** What every root view stands in: the window's measures, the language and its direction. */
 function AppFrame(props: { forcedLocale: Locale | null; children: ReactNode }): ReactNode {
-  const locale = props.forcedLocale ?? resolveLocale(preferredLocales(), SUPPORTED_LOCALES);
+  const locale = props.forcedLocale ?? deviceLocale();
   const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
   return (
     <WindowMediaQuery>

@@ -1,7 +1,6 @@
 import "@fontsource/open-sans/latin-400.css";
 import "@fontsource/open-sans/latin-600.css";
 import type { CSSProperties } from "react";
-import { createRoot } from "react-dom/client";
 import { DEFAULT_PALETTE } from "../config/brand_palettes";
 import { cssColor } from "../toolkit/painting/color";
 
@@ -81,11 +80,4 @@ export function EditionChoicePage({ given, nearest, editions }: EditionChoicePro
       </section>
     </main>
   );
-}
-
-/** Shows the page in place of the application. */
-export function showEditionChoice(container: HTMLElement, choice: EditionChoiceProps): void {
-  document.title = "Choose an edition";
-  document.body.style.margin = "0";
-  createRoot(container).render(<EditionChoicePage {...choice} />);
 }

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import { Platform } from "../config/platform";
 import { Contact, ContactPhoneNumber } from "../model/contact";

@@ -23,7 +23,13 @@ const isGranted = (status: PermissionStatus): boolean => status === PermissionSt
 const LOOKUP_TAIL = 6;
 
 /** The snack that tells where to allow the contacts: only a refused request shows it. */
-const snack = new LazyModule("contacts snack", () => import("../common/ui/snack"));
+const snack = new LazyModule("contacts snack", async () => {
+  const [{ Snack }, { SnackType }] = await Promise.all([
+    import("../common/ui/snack_controller"),
+    import("../common/ui/snack_type"),
+  ]);
+  return { Snack, SnackType };
+});
 
 /**
  * The one in-memory copy of the device's address book: the contacts in the order the host gave

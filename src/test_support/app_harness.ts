@@ -6,7 +6,7 @@ import { App } from "../common/app/app";
 import type { AppLaunchState } from "../common/app/app_launch_state";
 import { AppMain } from "../app/app_main";
 import { AppState } from "../app/app_state";
-import { createAppNavigator, createHomeRoute } from "../app/app_view";
+import { createAppNavigator, createHomeRoute } from "../app/app_navigator";
 import { AppLaunchStateUpdatedBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { nativeChannelName } from "../native_channels/native_channel_names";

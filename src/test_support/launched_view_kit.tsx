@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import type { SnackType } from "../common/ui/snack";
-import { Snack } from "../common/ui/snack";
+import type { SnackType } from "../common/ui/snack_type";
+import { Snack } from "../common/ui/snack_controller";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import type { AppHarness, AppHarnessOptions } from "./app_harness";
 import { type MountedAppOptions, mountLaunchedApp, mountViews, unmountApp } from "./mounted_app";

@@ -1,6 +1,6 @@
 import { ownTrackerEvents } from "./own_tracker_events";
 import { vi } from "vitest";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { WELCOME_FLAG } from "../store/app_persistent_state";

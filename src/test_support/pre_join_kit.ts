@@ -1,7 +1,7 @@
 import { ownTrackerEvents } from "./own_tracker_events";
 import { vi } from "vitest";
 import { DevContentState } from "../../devservice/api/content_state";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { AccountAttributes, AttributeVideo } from "../model/account_attributes";
 import { AccountPhoneGroup } from "../model/account_phone_groups";
 import { AccountProducts } from "../model/account_products";

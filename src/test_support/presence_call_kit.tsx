@@ -2,7 +2,7 @@ import { act, waitFor } from "@testing-library/react";
 import { vi } from "vitest";
 import { PresenceCallOriginatorBroadcastEvent } from "../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../common/events/broadcast_events_bus";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { AccountUser } from "../model/account_user";
 import { PresenceChat } from "../model/presence/presence_chat";
 import { PresenceConnectionState } from "../model/presence/presence_state";

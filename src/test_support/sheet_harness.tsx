@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import { DevApiState } from "../../devservice/api/api_state";
-import { Snack } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
 import { AccessToken } from "../model/access_token";
 import { nativeChannelName } from "../native_channels/native_channel_names";
 import type { AppHarness, AppHarnessOptions } from "./app_harness";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Snack, SnackType } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
+import { SnackType } from "../common/ui/snack_type";
 import type { PresenceChat } from "../model/presence/presence_chat";
 import { PlatformServices } from "../platform/platform_services";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";

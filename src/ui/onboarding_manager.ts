@@ -1,5 +1,6 @@
 import { AppNavigatorObserver } from "../common/app/app_navigator_observer";
-import { Snack, SnackType } from "../common/ui/snack";
+import { Snack } from "../common/ui/snack_controller";
+import { SnackType } from "../common/ui/snack_type";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
 import { Features } from "../config/features";

@@ -2,33 +2,21 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AnimationController, AnimationStatus } from "../../toolkit/animation/animation_controller";
 import { SlideTransition } from "../../toolkit/animation/transitions";
 import { Tween } from "../../toolkit/animation/tween";
-import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import type { BuildContext } from "../../toolkit/build_context";
 import { Builder } from "../../toolkit/build_context_views";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../toolkit/global_key";
-import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { overlayOf } from "../../toolkit/navigator/navigator_context";
 import { OverlayEntry } from "../../toolkit/overlay/overlay";
-import { cssColor } from "../../toolkit/painting/color";
 import { Offset } from "../../toolkit/painting/geometry";
 import { Platforms, TargetPlatform } from "../../toolkit/platform";
-import { Palette } from "../../ui/theme/palette";
-import { TextStyles } from "../../ui/theme/text_styles";
-import { Dimension, DimensionModifier } from "./dimension";
-import { DirectionalEdgeInsets } from "./directional_edge_insets";
+import { DimensionModifier } from "./dimension";
 import { DisplayMetrics } from "./display_metrics";
 import { EmptyWidget } from "./widgets/empty_widget";
-import { snackFill } from "./snack_fill";
 import { FixedTextScale } from "./widgets/screen_decoration";
 
-export enum SnackType {
-  info = "info",
-  error = "error",
-}
-
-type SnackBuilder = (context: BuildContext) => ReactNode;
-
-const DEFAULT_TIMEOUT = 5000;
+/** What a snack shows, built in the snack area's context. */
+export type SnackBuilder = (context: BuildContext) => ReactNode;
 
 /** The state behind the one message strip; last show wins, there is no queue. */
 class SnackAreaState {
@@ -184,61 +172,4 @@ function SnackAreaFrame(): ReactNode {
       <DimensionModifier factor={DisplayMetrics.adaptiveScale} builder={() => <SnackArea />} />
     </FixedTextScale>
   );
-}
-
-function DefaultSnack(props: { type: SnackType; text: string }): ReactNode {
-  const context = useBuildContext("Snack");
-  const color = props.type === SnackType.info ? Palette.snackPrimaryColor : Palette.snackSecondaryColor;
-  const padding = Snack.getDefaultPadding(context).resolve(MediaQuery.of(context).textDirection);
-  const icon = Dimension.of(context, 24);
-  const stroke = cssColor(Palette.inverseTextColor);
-  return (
-    <div
-      data-snack={props.type}
-      style={{ ...snackFill(color), ...padding.toPadding(), display: "flex", alignItems: "center" }}
-    >
-      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-        <circle cx="12" cy="12" r="10" fill="none" stroke={stroke} strokeWidth="2" />
-        {props.type === SnackType.info ? (
-          <path d="M12 10.5v6M12 7v1.5" stroke={stroke} strokeWidth="2" strokeLinecap="round" />
-        ) : (
-          <path d="M12 7v6M12 16v1.5" stroke={stroke} strokeWidth="2" strokeLinecap="round" />
-        )}
-      </svg>
-      <div style={{ width: 2 * Dimension.of(context, 10), flex: "none" }} />
-      {/* Error texts carry line breaks of their own. */}
-      <div
-        style={{
-          flex: "1 1 auto",
-          minWidth: 0,
-          whiteSpace: "pre-wrap",
-          ...TextStyles.textStyleSmall(context, { color: Palette.inverseTextColor }).toCss(),
-        }}
-      >
-        {props.text}
-      </div>
-    </div>
-  );
-}
-
-/** Shows messages in the one strip at the top of the window. */
-export class Snack {
-  static showDefault(type: SnackType, text: string): void {
-    SnackArea.snackAreaKey.current?.showSnack(() => <DefaultSnack type={type} text={text} />, DEFAULT_TIMEOUT);
-  }
-
-  static showCustom(builder: SnackBuilder, { timeout = DEFAULT_TIMEOUT }: { timeout?: number } = {}): void {
-    SnackArea.snackAreaKey.current?.showSnack(builder, timeout);
-  }
-
-  static hide(): void {
-    SnackArea.snackAreaKey.current?.hideSnack(false);
-  }
-
-  /** The inner padding of a default snack: 20 all round, plus the status bar at the top. */
-  static getDefaultPadding(context: BuildContext): DirectionalEdgeInsets {
-    const d = Dimension.of(context, 20);
-    const top = Math.max(0, MediaQuery.of(context).padding.top);
-    return new DirectionalEdgeInsets(d, d + top, d, d);
-  }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
-import { SnackType } from "../../common/ui/snack";
+import { SnackType } from "../../common/ui/snack_type";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { AccountPhoneGroup } from "../../model/account_phone_groups";
 import { AccountSubscription } from "../../model/account_subscription";

@@ -1,6 +1,7 @@
 import { InterruptedException } from "../../common/async/interruptable";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { Logger } from "../../common/utils/logger";
 import type { Profile } from "../../model/profile";
 import { Pickers } from "../../platform/pickers";

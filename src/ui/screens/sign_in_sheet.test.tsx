@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
-import { SnackType } from "../../common/ui/snack";
+import { SnackType } from "../../common/ui/snack_type";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { ServerRequestSignIn } from "../../serverapi/server_request_sign_in";
 import { defined } from "../../test_support/defined";

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevConfig } from "../../../devservice/config/config_routes";
 import { AppView } from "../../app/app_view";
-import { Snack } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
 import { WELCOME_FLAG } from "../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { AppHarness } from "../../test_support/app_harness";

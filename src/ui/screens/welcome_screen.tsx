@@ -4,7 +4,8 @@ import { InterruptedException } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
 import { Dimension } from "../../common/ui/dimension";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { Assets } from "../../common/utils/assets";
 import { Logger } from "../../common/utils/logger";
 import { Build } from "../../config/build";
@@ -18,7 +19,8 @@ import { type BuildContext, useBuildContext } from "../../toolkit/build_context"
 import { useMediaQuery } from "../../toolkit/media/media_query";
 import { cssColor } from "../../toolkit/painting/color";
 import { AssetResolver, Image } from "../../toolkit/widgets/image";
-import { PageController, PageView } from "../../toolkit/widgets/page_view";
+import { PageController } from "../../toolkit/widgets/page_controller";
+import { PageView } from "../../toolkit/widgets/page_view";
 import { Palette } from "../theme/palette";
 import { TextFontSize } from "../theme/text_font_size";
 import { TextFontWeight } from "../theme/text_font_weight";
@@ -29,6 +31,7 @@ import { InkWell } from "../widgets/ink_well";
 import { ScaleDownBox } from "../widgets/scale_down_box";
 import { WelcomeAppLogo } from "../widgets/welcome_app_logo";
 import { WebScreen } from "./web_screen";
+import { nearestPage } from "./welcome_nearest_page";
 
 const ZENTRO_PAGES: readonly { title: string; description: string; picture: string }[] = [
   {
@@ -56,11 +59,6 @@ const ZENTRO_PAGES: readonly { title: string; description: string; picture: stri
 
 const DOT_BLUE = 0xff3740f2;
 const DOT_GREY = 0xffd9dce1;
-
-/** The page a fractional pager position shows most of; no position yet counts as the first. */
-export function nearestPage(position: number | null): number {
-  return Math.round(position ?? 0);
-}
 
 /** The terms line: the plain part, then the underlined bold link part; one tap target. */
 function TermsLine(props: { context: BuildContext; padding: CSSProperties; scaleDown?: boolean }): ReactNode {

@@ -4,7 +4,8 @@ import { Interruptable, InterruptedException } from "../../common/async/interrup
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";

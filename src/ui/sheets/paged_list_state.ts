@@ -2,7 +2,8 @@ import { Interruptable, InterruptedException } from "../../common/async/interrup
 import { type ServerApiPageLoader, ServerApiPaginalLoader } from "../../common/serverapi/server_api_paginal_loader";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollableDirection, ScrollControllerExtension } from "../../common/ui/extensions";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { ServerApiError } from "../../serverapi/server_api_error";
 import type { BuildContext } from "../../toolkit/build_context";

@@ -1,6 +1,7 @@
 import { App } from "../../common/app/app";
 import { Clipboard } from "../../common/ui/clipboard";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { Logger } from "../../common/utils/logger";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";

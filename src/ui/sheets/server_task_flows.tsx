@@ -1,6 +1,7 @@
 import { type Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { ServerApiError } from "../../serverapi/server_api_error";
 import { showAlertDialog } from "../dialogs/show_alert_dialog";

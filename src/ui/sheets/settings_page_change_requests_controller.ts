@@ -1,7 +1,8 @@
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../common/events/broadcast_events_bus";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { Logger } from "../../common/utils/logger";
 import { Name } from "../../common/utils/name";
 import { localize } from "../../localization/localization";

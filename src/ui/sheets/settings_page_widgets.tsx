@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../common/ui/dimension";
-import { Snack } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
 import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
 import { MediaQuery } from "../../toolkit/media/media_query_views";

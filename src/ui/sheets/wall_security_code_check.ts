@@ -1,6 +1,7 @@
 import { ServerApiServerException } from "../../common/serverapi/exceptions";
 import { ServerRetcode } from "../../common/serverapi/server_retcode";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { localize } from "../../localization/localization";
 import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import type { LockableWallSheet } from "./wall_security_code";

@@ -1,7 +1,8 @@
 import { useState, useRef, useEffect } from "react";
 import { Interruptable } from "../../common/async/interruptable";
 import { App } from "../../common/app/app";
-import { Snack, SnackType } from "../../common/ui/snack";
+import { Snack } from "../../common/ui/snack_controller";
+import { SnackType } from "../../common/ui/snack_type";
 import { CommonUtils } from "../../common/utils/common_utils";
 import { localize } from "../../localization/localization";
 import type { TextEditingController } from "../../toolkit/focus/text_editing_controller";

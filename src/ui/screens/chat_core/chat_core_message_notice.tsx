@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { useMediaQuery } from "../../../toolkit/media/media_query";
 import { cssColor } from "../../../toolkit/painting/color";

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { App } from "../../../common/app/app";
 import { Clipboard } from "../../../common/ui/clipboard";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
 import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";

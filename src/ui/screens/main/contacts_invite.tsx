@@ -1,7 +1,8 @@
 import { InterruptedException } from "../../../common/async/interruptable";
 import { CallingCodes } from "../../../common/countries/calling_codes";
 import { ProgressDialog } from "../../../common/ui/dialogs/progress_dialog";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { Build } from "../../../config/build";

@@ -1,4 +1,5 @@
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { localize } from "../../../localization/localization";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";

@@ -42,7 +42,7 @@ const PAGES: Readonly<Record<number, string>> = {
  * The pages, the tab bar and the meeting's preview: the first frame shows only the progress, so their
  * code is fetched and run after it, while the progress waits its delay.
  */
-const mainPages = new LazyModule("main screen pages", () => import("./main_screen_pages"));
+const mainPages = new LazyModule("main screen pages", () => import("./main_screen_pages_part"));
 
 /** The meeting's leave question, asked by the back during a meeting or a call. */
 const sessionUtils = new LazyModule("meeting utilities", () => import("../session/session_utils"));

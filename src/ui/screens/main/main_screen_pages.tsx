@@ -11,8 +11,6 @@ import { MainScreenTabs } from "./main_screen_tabs";
 import { PhonePage } from "./phone_page";
 import { ProfilePage } from "./profile_page";
 
-export { NavigationTabsBar } from "./navigation_tabs_bar";
-
 /** Each tab's page. */
 const BUILDERS: Readonly<Record<number, () => ReactNode>> = {
   [AppRoutes.home]: () => <HomePage />,
@@ -29,13 +27,6 @@ const BUILDERS: Readonly<Record<number, () => ReactNode>> = {
 const TabPage = memo(function TabPage(props: { route: number }): ReactNode {
   return BUILDERS[props.route]();
 });
-
-/** The Messages and Contacts tabs take the back first, to clear their search: false when one did. */
-export function pagesTakeBack(): boolean {
-  if (ChatPage.key.current?.onBackKeyPressed() === false) return false;
-  if (ContactsPage.key.current?.onBackKeyPressed() === false) return false;
-  return true;
-}
 
 /**
  * Whether a tab's page is built: the selected one at once, so that the first frame holds only it; a tab

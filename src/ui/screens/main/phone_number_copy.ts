@@ -1,5 +1,6 @@
 import { Clipboard } from "../../../common/ui/clipboard";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { Tracker } from "../../../tracker/tracker";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { AccountExtra } from "../../../model/account_extra";
 import { AppPhoneRoute, AppRoutes } from "../../../model/app_routes";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";

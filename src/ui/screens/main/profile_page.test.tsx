@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { Build } from "../../../config/build";
 import { Accounts } from "../../../model/account";
 import { AccountManagedSettings } from "../../../model/account_managed_settings";

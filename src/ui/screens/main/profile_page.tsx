@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../../common/app/app";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../../common/events/broadcast_events";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Dimension } from "../../../common/ui/dimension";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { Assets } from "../../../common/utils/assets";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../../common/ui/dimension";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Platform } from "../../../config/platform";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { RefsList } from "../../../model/refs/refs_list";

@@ -4,7 +4,8 @@ import { Interruptable, InterruptedException } from "../../../common/async/inter
 import { withTimeout } from "../../../common/async/with_timeout";
 import { PresenceCallOriginatorBroadcastEvent } from "../../../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { Platform } from "../../../config/platform";
 import { localize } from "../../../localization/localization";

@@ -1,6 +1,7 @@
 // What the team chat's composer does: send the field's text, a file or a photo, and reset the field.
 // Apart from its view, so that the view module exports components only (an edit reloads only it).
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { FileUtils } from "../../../common/utils/file_utils";
 import { Logger } from "../../../common/utils/logger";
 import { Platform } from "../../../config/platform";

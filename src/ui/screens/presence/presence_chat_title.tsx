@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { EventsInterceptor } from "../../../common/ui/widgets/events_interceptor";
 import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";

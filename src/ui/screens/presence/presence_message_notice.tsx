@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import type { PresenceMessage } from "../../../model/presence/presence_message";
 import { PresenceUser } from "../../../model/presence/presence_user";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceMessage } from "../../../model/presence/presence_message";
 import { PresenceState } from "../../../model/presence/presence_state";

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import type { PresenceChat } from "../../../model/presence/presence_chat";
 import { type PresenceMessage, PresenceMessageType } from "../../../model/presence/presence_message";
 import { ProcessResets } from "../../../platform/process_resets";

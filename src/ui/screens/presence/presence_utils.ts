@@ -2,7 +2,8 @@ import { InterruptedException, type Interruptable } from "../../../common/async/
 import { ProgressDialog } from "../../../common/ui/dialogs/progress_dialog";
 import { ServerApiServerException } from "../../../common/serverapi/exceptions";
 import { ServerRetcode } from "../../../common/serverapi/server_retcode";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
 import { PresenceChat } from "../../../model/presence/presence_chat";

@@ -2,7 +2,8 @@ import { SessionClientRole } from "../../../model/session/session_client_control
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import { Interruptable } from "../../../common/async/interruptable";
 import { withTimeout } from "../../../common/async/with_timeout";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { SessionAttributes } from "../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../model/session/session_attributes_controller_state";
 import { SessionChatMessage } from "../../../model/session/session_chat_message";

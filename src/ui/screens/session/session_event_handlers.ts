@@ -1,6 +1,7 @@
 import { Logger } from "../../../common/utils/logger";
 import { HttpUtils } from "../../../common/utils/http_utils";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Uuid } from "../../../common/utils/uuid";
 import { localize } from "../../../localization/localization";
 import { SessionChatMessage } from "../../../model/session/session_chat_message";

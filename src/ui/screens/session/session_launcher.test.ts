@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Nullable } from "../../../common/utils/nullable";
 import { AccountExtra } from "../../../model/account_extra";
 import { AccountPhoneGroup } from "../../../model/account_phone_groups";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { App } from "../../../common/app/app";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Build } from "../../../config/build";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { PlatformServices } from "../../../platform/platform_services";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { Clipboard } from "../../../common/ui/clipboard";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { AccountExtra } from "../../../model/account_extra";
 import { AccountPhoneGroup } from "../../../model/account_phone_groups";
 import { SessionClientControllerState } from "../../../model/session/session_client_controller_state";

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { Account } from "../../../model/account";

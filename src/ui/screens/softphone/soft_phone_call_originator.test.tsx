@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { SoftPhoneCallOriginatorBroadcastEvent } from "../../../common/events/broadcast_events";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Platform } from "../../../config/platform";
 import { SessionType } from "../../../model/session/session_context";
 import type { SoftPhoneCallFields } from "../../../model/softphone/softphone_call";

@@ -1,7 +1,8 @@
 import { InterruptedException } from "../../../common/async/interruptable";
 import { withTimeout } from "../../../common/async/with_timeout";
 import { ProgressDialog } from "../../../common/ui/dialogs/progress_dialog";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";

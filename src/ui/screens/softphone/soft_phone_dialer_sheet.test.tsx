@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Refs } from "../../../model/refs/refs";
 import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneHistory, SoftPhoneHistoryCall } from "../../../model/softphone/softphone_history";

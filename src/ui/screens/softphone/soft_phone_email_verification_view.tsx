@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Interruptable } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";

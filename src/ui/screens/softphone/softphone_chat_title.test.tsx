@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import type { Contact } from "../../../model/contact";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { type ReactNode, useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SnackType } from "../../../common/ui/snack";
+import { SnackType } from "../../../common/ui/snack_type";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { type KitHistoryCall, SoftPhoneHistoryCallsKit } from "../../../test_support/softphone_history_calls_kit";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";

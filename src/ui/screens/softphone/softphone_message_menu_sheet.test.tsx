@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clipboard } from "../../../common/ui/clipboard";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import type { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import { SessionAudioControllerState } from "../../../model/session/session_controller_state";
 import { SessionState } from "../../../model/session/session_state";

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
-import { Snack } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
 import type { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
 import type { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
 import { ProcessResets } from "../../../platform/process_resets";

@@ -1,7 +1,8 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { AppNavigatorObserver } from "../../../common/app/app_navigator_observer";
 import type { Interruptable } from "../../../common/async/interruptable";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { ContactsController } from "../../../contacts/contacts_controller";

@@ -1,6 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef } from "react";
 import { Clipboard } from "../../../common/ui/clipboard";
-import { Snack, SnackType } from "../../../common/ui/snack";
+import { Snack } from "../../../common/ui/snack_controller";
+import { SnackType } from "../../../common/ui/snack_type";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { openWebAddress } from "../../../native_channels/web_address_opener";
 import { useRecognizers } from "../../../toolkit/gestures/use_recognizers";

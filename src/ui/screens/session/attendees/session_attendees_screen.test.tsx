@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { SnackType } from "../../../../common/ui/snack";
+import { SnackType } from "../../../../common/ui/snack_type";
 import { SessionAttributes } from "../../../../model/session/session_attributes";
 import { SessionAttributesControllerState } from "../../../../model/session/session_attributes_controller_state";
 import { SessionBreakoutRoom } from "../../../../model/session/session_breakout_room";

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Clipboard } from "../../../../common/ui/clipboard";
-import { SnackType } from "../../../../common/ui/snack";
+import { SnackType } from "../../../../common/ui/snack_type";
 import { Logger } from "../../../../common/utils/logger";
 import { Brands } from "../../../../config/brands";
 import type { SessionAttendee } from "../../../../model/session/session_attendee";

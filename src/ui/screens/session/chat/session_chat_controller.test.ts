@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../../common/app/app";
 import { AppNavigatorObserver } from "../../../../common/app/app_navigator_observer";
 import { type BroadcastEvent, BroadcastEventsBus } from "../../../../common/events/broadcast_events_bus";
-import { Snack } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack_controller";
 import { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import {

@@ -1,7 +1,8 @@
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import { memo, type ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
-import { Snack, SnackType } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack_controller";
+import { SnackType } from "../../../../common/ui/snack_type";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
 import { SessionAttendee } from "../../../../model/session/session_attendee";

@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Clipboard } from "../../../../common/ui/clipboard";
-import { SnackType } from "../../../../common/ui/snack";
+import { SnackType } from "../../../../common/ui/snack_type";
 import { Logger } from "../../../../common/utils/logger";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import {

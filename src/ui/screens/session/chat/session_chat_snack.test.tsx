@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Snack } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack_controller";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { Builder } from "../../../../toolkit/build_context_views";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Snack } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack_controller";
 import { snackFill } from "../../../../common/ui/snack_fill";
 import { Dimension } from "../../../../common/ui/dimension";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";

@@ -1,4 +1,5 @@
-import { Snack, SnackType } from "../../../../common/ui/snack";
+import { Snack } from "../../../../common/ui/snack_controller";
+import { SnackType } from "../../../../common/ui/snack_type";
 import { localize } from "../../../../localization/localization";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
