@@ -196,9 +196,10 @@ interface ChunkGraph {
 
 /**
  * The chunk of each module: React in its own (it changes less often than the app, so it stays cached
- * across releases); each start part in one chunk with what it alone reaches by static imports (less the
- * entry's and the earlier parts'); the rest as the bundler cuts it. Left to itself, the bundler cuts the
- * start's shared code into dozens of small chunks, and on a slow link their requests queue.
+ * across releases); the entry's other modules in one; each start part in one chunk with what it alone
+ * reaches by static imports (less the entry's and the earlier parts'); the rest as the bundler cuts it.
+ * Left to itself, the bundler cuts the start's shared code into dozens of small chunks, each one more
+ * file that a start fetches, compiles and links before its first frame.
  */
 export function startChunkNames(root: string): (id: string, graph: ChunkGraph) => string | null {
   const assigned = new WeakMap<ChunkGraph, Map<string, string>>();
@@ -215,7 +216,7 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
         for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
       }
     };
-    reach(resolve(root, "src/main.tsx"), null);
+    reach(resolve(root, "src/main.tsx"), "entry");
     for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
     return byModule;
   };
