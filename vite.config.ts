@@ -216,7 +216,11 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
         for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
       }
     };
-    reach(resolve(root, "src/main.tsx"), "entry");
+    const entry = resolve(root, "src/main.tsx");
+    reach(entry, "entry");
+    // The entry module itself stays the page's entry file: a page of its own that imports a module of the
+    // entry chunk (the browser tests' pages) must not start the application with it.
+    byModule.delete(entry);
     for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
     return byModule;
   };
