@@ -217,19 +217,27 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     expect(defined(kit).topRouteName).toBe(JoinScreen.routeName);
   });
 
+  /** Opens the flow with a meeting ID or a number entered, so that its join button can be pressed. */
+  async function openWithJoinReady(
+    flow: "identifier" | "telephone",
+    button: string,
+  ): Promise<{ result: Promise<JoinResult | undefined> }> {
+    if (flow === "telephone") {
+      const { result } = await openPhoneFlow();
+      await typeNumber(NUMBERS.oneNumber);
+      return { result };
+    }
+    const { result } = await open();
+    type("join-meeting-id", "vlm.demo");
+    await waitFor(() => expect(buttonEnabled(button)).toBe(true));
+    return { result };
+  }
+
   it.each([
     ["identifier", ServerRequestPullProfileByMeetingId.prototype, "join-meeting-id-button"],
     ["telephone", ServerRequestPullProfileByPhoneNumber.prototype, "join-phone-number-button"],
   ] as const)("in the %s flow a second press is ignored: the first join completes", async (flow, request, button) => {
-    let result: Promise<JoinResult | undefined>;
-    if (flow === "identifier") {
-      ({ result } = await open());
-      type("join-meeting-id", "vlm.demo");
-      await waitFor(() => expect(buttonEnabled(button)).toBe(true));
-    } else {
-      ({ result } = await openPhoneFlow());
-      await typeNumber(NUMBERS.oneNumber);
-    }
+    const { result } = await openWithJoinReady(flow, button);
     // The join's answer is held until after the second press.
     const join = holdCalls(request as { pull(): Promise<Profile> }, "pull", 1);
     const busyFlow = flow === "identifier" ? meetingIdFlow : phoneFlow;
@@ -259,15 +267,7 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
       const cancels = afterMs >= 300;
       const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
       try {
-        let result: Promise<JoinResult | undefined>;
-        if (flow === "identifier") {
-          ({ result } = await open());
-          type("join-meeting-id", "vlm.demo");
-          await waitFor(() => expect(buttonEnabled(button)).toBe(true));
-        } else {
-          ({ result } = await openPhoneFlow());
-          await typeNumber(NUMBERS.oneNumber);
-        }
+        const { result } = await openWithJoinReady(flow, button);
         const pull = request as { pull(): Promise<Profile> };
         const join = holdCalls(pull, "pull", 1);
         const busyFlow = flow === "identifier" ? meetingIdFlow : phoneFlow;
