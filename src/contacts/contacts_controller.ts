@@ -3,6 +3,7 @@ import { App } from "../common/app/app";
 import { ContactsControllerSyncBroadcastEvent } from "../common/events/broadcast_events";
 import { BroadcastEventsBus } from "../common/events/broadcast_events_bus";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
+import { SnackType } from "../common/ui/snack_type";
 import { Logger } from "../common/utils/logger";
 import { PhoneNumberUtils } from "../common/utils/phone_number_utils";
 import { Port } from "../common/utils/port";
@@ -23,13 +24,7 @@ const isGranted = (status: PermissionStatus): boolean => status === PermissionSt
 const LOOKUP_TAIL = 6;
 
 /** The snack that tells where to allow the contacts: only a refused request shows it. */
-const snack = new LazyModule("contacts snack", async () => {
-  const [{ Snack }, { SnackType }] = await Promise.all([
-    import("../common/ui/snack_controller"),
-    import("../common/ui/snack_type"),
-  ]);
-  return { Snack, SnackType };
-});
+const snack = new LazyModule("contacts snack", () => import("../common/ui/snack_controller"));
 
 /**
  * The one in-memory copy of the device's address book: the contacts in the order the host gave
@@ -110,7 +105,7 @@ export class ContactsController {
       (Platform.ios && !isGranted(status))
     ) {
       const text = localize("To allow application to access your contacts please go to Settings");
-      void snack.use(({ Snack, SnackType }) => Snack.showDefault(SnackType.info, text));
+      void snack.use(({ Snack }) => Snack.showDefault(SnackType.info, text));
     }
     return status;
   }
