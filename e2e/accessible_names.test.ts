@@ -93,6 +93,13 @@ describe("what a screen reader hears", () => {
       await page.waitForSelector(settings);
       for (const name of SWITCHES)
         expect(await page.locator(settings).getByRole("switch", { name, exact: true }).count(), name).toBe(1);
+      // The identity rows' dialogs show no title: each is named by what it asks for, as its field is.
+      await page.click('[data-testid="settings-application-email"]');
+      await expect.poll(() => focusedDialog(page), { message: "the focus in the e-mail dialog" }).toBe("Email");
+      expect(await page.getByRole("textbox", { name: "Email", exact: true }).count()).toBe(1);
+      expect(await findings(page), "the e-mail dialog").toEqual([]);
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[role="alertdialog"]', { state: "detached" });
       await page.keyboard.press("Escape");
       await page.waitForSelector(settings, { state: "detached" });
       await checkOpened(page, `${PROFILE} [data-testid="profile-page-item-settings"]`, "Settings", "Preferences");

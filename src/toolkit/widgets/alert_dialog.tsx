@@ -9,6 +9,8 @@ import { ALERT_DIALOG_INSET } from "./alert_dialog_inset";
  */
 export function AlertDialog(props: {
   title?: ReactNode;
+  /** The box's name for assistive technology where it shows no title (else it is named by its title). */
+  label?: string;
   content?: ReactNode;
   actions?: ReactNode;
   contentPadding?: EdgeInsets;
@@ -39,6 +41,7 @@ export function AlertDialog(props: {
       <div
         role="alertdialog"
         aria-modal="true"
+        aria-label={props.title ? undefined : props.label}
         tabIndex={-1}
         style={{
           outline: "none",

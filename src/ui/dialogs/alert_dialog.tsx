@@ -16,6 +16,8 @@ export interface AlertDialogAction<T> {
  */
 export function AlertDialogBox<T>(props: {
   title?: ReactNode;
+  /** What assistive technology names a box without a title by. */
+  label?: string;
   content: ReactNode;
   actions: readonly AlertDialogAction<T>[];
   onAction: (value: T | undefined) => void;
@@ -24,6 +26,7 @@ export function AlertDialogBox<T>(props: {
   return (
     <AlertDialog
       title={props.title}
+      label={props.label}
       insetPadding={props.insetPadding}
       content={props.content}
       actions={

@@ -16,6 +16,7 @@ export class EnterEmailDialog {
   ): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterEmailDialog.routeName,
+      label: () => localize("miscEmail", { fallback: "Email" }),
       routeArguments: { email, blankInputAllowed },
       value: email,
       keyboard: "emailAddress",

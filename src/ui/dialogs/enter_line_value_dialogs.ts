@@ -10,6 +10,7 @@ export class EnterPinDialog {
   static show(pin: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterPinDialog.routeName,
+      label: () => localize("miscPinCode", { fallback: "PIN" }),
       value: pin,
       keyboard: "number",
       capitalization: "none",
@@ -26,6 +27,7 @@ export class EnterAccessCodeDialog {
   static show(accessCode: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterAccessCodeDialog.routeName,
+      label: () => localize("miscAccessCode", { fallback: "Access code" }),
       value: accessCode,
       keyboard: "number",
       capitalization: "none",
@@ -46,6 +48,7 @@ export class EnterPhoneNumberDialog {
   static show(phoneNumber: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterPhoneNumberDialog.routeName,
+      label: () => localize("miscPhoneNumber", { fallback: "Phone number" }),
       value: phoneNumber,
       keyboard: "phone",
       capitalization: "none",
@@ -67,6 +70,7 @@ export class EnterLabelDialog {
   static show(label: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterLabelDialog.routeName,
+      label: () => localize("miscLabel", { fallback: "Label" }),
       value: label,
       keyboard: "text",
       capitalization: "sentences",

@@ -12,6 +12,7 @@ export class EnterNameDialog {
   ): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterNameDialog.routeName,
+      label: () => localize("miscName", { fallback: "Name" }),
       value: name,
       keyboard: "text",
       capitalization: "words",

@@ -4,10 +4,11 @@ import { showEnterValueDialog } from "./enter_value_dialog";
 export class EnterTextDialog {
   static readonly routeName = "EnterTextDialog";
 
-  /** `attribute` names what is edited; the dialog has no title, so it is not shown. */
-  static show(_attribute: string, value: string): Promise<string | undefined> {
+  /** `attribute` names what is edited; the dialog has no title, so it is not shown, only read out. */
+  static show(attribute: string, value: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterTextDialog.routeName,
+      label: () => attribute,
       value,
       keyboard: "text",
       capitalization: "sentences",

@@ -26,6 +26,11 @@ const REJECTED_COLOR = 0xfff24235;
 /** What one member of the enter-value family asks for; the frame, the field and the two actions are shared. */
 export interface EnterValueDialogOptions {
   readonly routeName: string;
+  /**
+   * What the field asks for, as assistive technology reads the dialog and its field: the dialog shows
+   * no title, and its first text would be a button's.
+   */
+  readonly label: () => string;
   /** The initial text of the field. */
   readonly value: string;
   readonly keyboard: EnterValueKeyboard;
@@ -87,6 +92,7 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
         <div ref={wrapper} style={{ display: "contents" }}>
           <TextField
             controller={controller}
+            label={options.label()}
             autoFocus
             maxLength={digits ? undefined : options.maxLength}
             inputMode={INPUT_MODES[options.keyboard]}
@@ -125,6 +131,7 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
   );
   return (
     <AlertDialogBox<boolean>
+      label={options.label()}
       content={field}
       actions={[
         { key: "actionCancel", text: localize("actionCancel", { fallback: "Cancel" }) },

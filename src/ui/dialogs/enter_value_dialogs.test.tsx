@@ -127,6 +127,23 @@ describe("the enter-value family", () => {
     }
   });
 
+  it.each([
+    [MEMBERS.email, "Email"],
+    [MEMBERS.name, "Name"],
+    [MEMBERS.pin, "PIN"],
+    [MEMBERS.accessCode, "Access code"],
+    [MEMBERS.phone, "Phone number"],
+    [MEMBERS.label, "Label"],
+    [MEMBERS.text, "title"],
+  ] as const)(
+    "%s: the dialog, which shows no title, and its field are named %s for a screen reader",
+    async (member, name) => {
+      await open(() => member[2](""));
+      const dialog = defined(document.querySelector('[role="alertdialog"]'));
+      expect([dialog.getAttribute("aria-label"), field().getAttribute("aria-label")]).toEqual([name, name]);
+    },
+  );
+
   it("the keyboard's done confirms as Ok does", async () => {
     const { result } = await open(() => EnterPinDialog.show("1"));
     await type("4 2");
