@@ -116,6 +116,32 @@ describe("Escape as the system back", () => {
   );
 });
 
+describe("the tab bar on a keyboard", () => {
+  it.each(BRANDS)(
+    "%s: the arrow keys move the focus along the tabs, wrapping round; Enter selects the focused one",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      const tabs = page.locator('[data-testid="navigation-tabs-bar"] [role="tab"]');
+      await tabs.first().waitFor();
+      const ids = await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute("data-testid")));
+      const focusedTab = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+      await tabs.last().focus();
+      await page.keyboard.press("ArrowLeft");
+      expect(await focusedTab()).toBe(ids.at(-2));
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowRight");
+      expect(await focusedTab()).toBe(ids[0]);
+      await page.keyboard.press("End");
+      await page.keyboard.press("ArrowLeft");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => tabs.nth(ids.length - 2).getAttribute("aria-selected")).toBe("true");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
 /** The dialled number as the dialer shows it, without its formatting. */
 const dialled = (page: Page) =>
   page.evaluate(() =>

@@ -12,6 +12,7 @@ import { Palette } from "../../theme/palette";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
+import { TabList } from "../../widgets/tab_list";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
 import { PresenceUnreadChatsObserver } from "../presence/presence_unread_chats_observer";
 import { presenceChatsUnread } from "../presence/presence_chats_unread";
@@ -131,7 +132,7 @@ function TabsBarContent(props: {
   return (
     <div data-testid="navigation-tabs-bar" style={{ background: cssColor(Palette.surfaceColor), flex: "none" }}>
       <div style={{ height: Dimension.hairline, background: cssColor(Palette.dividerColor) }} />
-      <div role="tablist" style={{ display: "flex", height: d(56) }}>
+      <TabList style={{ display: "flex", height: d(56) }}>
         {list.map((route, index) => {
           const selected = route === props.selectedRoute;
           const label = localize(TABS[route].label);
@@ -171,7 +172,7 @@ function TabsBarContent(props: {
             </InkWell>
           );
         })}
-      </div>
+      </TabList>
     </div>
   );
 }

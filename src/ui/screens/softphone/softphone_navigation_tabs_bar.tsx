@@ -10,6 +10,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { NumericNotificationBadge } from "../../widgets/numeric_notification_badge";
+import { TabList } from "../../widgets/tab_list";
 
 /** The phone page's lists, in the bar's order. */
 const TABS = [AppPhoneRoute.calls, AppPhoneRoute.voicemails, AppPhoneRoute.recordings] as const;
@@ -120,7 +121,7 @@ export function SoftPhoneNavigationTabsBar(props: {
     [AppPhoneRoute.voicemails]: props.missedVoicemailsCount,
   };
   return (
-    <div data-testid="soft-phone-navigation-tabs-bar" role="tablist" style={{ display: "flex", flex: "none" }}>
+    <TabList testId="soft-phone-navigation-tabs-bar" style={{ display: "flex", flex: "none" }}>
       {TABS.map((route, index) => (
         <Tab
           key={route}
@@ -132,6 +133,6 @@ export function SoftPhoneNavigationTabsBar(props: {
           onTap={() => onTap(route)}
         />
       ))}
-    </div>
+    </TabList>
   );
 }

@@ -1,0 +1,39 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { useBuildContext } from "../../toolkit/build_context";
+import { Directionality } from "../../toolkit/painting/directionality";
+import { TextDirection } from "../../toolkit/painting/geometry";
+
+/**
+ * A row of tabs (`role="tab"` controls) as assistive technology knows a tab list: the arrow keys move
+ * the focus to the next or previous tab along the reading direction, wrapping round, and Home and End
+ * to the first and the last; Enter or Space then selects the focused one, as a tap does.
+ */
+export function TabList(props: { testId?: string; style?: CSSProperties; children?: ReactNode }): ReactNode {
+  const context = useBuildContext("TabList");
+  const rtl = Directionality.of(context) === TextDirection.rtl;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]:not(:disabled)')];
+    const at = tabs.findIndex((tab) => tab.contains(event.target as Node));
+    if (at < 0) return;
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const backward = rtl ? "ArrowRight" : "ArrowLeft";
+    const next =
+      event.key === forward
+        ? (at + 1) % tabs.length
+        : event.key === backward
+          ? (at - 1 + tabs.length) % tabs.length
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? tabs.length - 1
+              : -1;
+    if (next < 0) return;
+    event.preventDefault();
+    tabs[next].focus();
+  };
+  return (
+    <div role="tablist" data-testid={props.testId} style={props.style} onKeyDown={onKeyDown}>
+      {props.children}
+    </div>
+  );
+}
