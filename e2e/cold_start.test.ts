@@ -85,6 +85,8 @@ describe("the production build's cold start in Chromium", () => {
     const ordered: Record<string, number> = {};
     const samples: Record<string, Load> = {};
     const returningMs = { local: Number.NaN, slow: Number.NaN };
+    // The service's exchanges that a returning user's launch began before its main screen's first frame.
+    const exchangesBeforeMain: string[] = [];
     for (const workload of workloads) {
       const context = workload.returning ? await returningUser(web.browser, web.url) : null;
       if (context) opened.push(context);
@@ -104,7 +106,11 @@ describe("the production build's cold start in Chromium", () => {
           (one) => one.marks.start !== undefined && one.marks.start < (one.marks[workload.until] ?? 0),
         ).length;
         samples[workload.name] = loads[0];
-        if (workload.returning) returningMs[slow ? "slow" : "local"] = times.main.ms;
+        if (workload.returning) {
+          returningMs[slow ? "slow" : "local"] = times.main.ms;
+          for (const one of loads)
+            exchangesBeforeMain.push(...(one.requestsBy.main ?? []).filter((path) => path.startsWith("/devservice/")));
+        }
         report(
           `cold start, ${workload.name}, ${conditions}, median of ${LOADS} loads: start screen painted ` +
             `${describeMark(times.start)}, ${workload.until === "main" ? "main screen launched" : "welcome screen"} ` +
@@ -152,6 +158,9 @@ describe("the production build's cold start in Chromium", () => {
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);
+    // No launch step waits for the service: its exchanges (the configuration's pull, the tracker's session,
+    // the account's pulls) go once the main screen has had its first frame.
+    expect(exchangesBeforeMain).toEqual([]);
     expect(ordered).toEqual(Object.fromEntries(Object.keys(ordered).map((name) => [name, LOADS])));
     // The Latin subset of the four weights in use, each as WOFF2 and WOFF.
     expect(fonts).toMatchObject({ faces: 4 });

@@ -53,6 +53,8 @@ export interface Load {
   marks: Partial<Record<Screen, number>>;
   /** The scripts the page had received by each mark, by path. */
   scriptsBy: Partial<Record<Screen, string[]>>;
+  /** The page's own requests (fetches, beacons) that had begun by each mark, by path. */
+  requestsBy: Partial<Record<Screen, string[]>>;
   /** With `coverage`: the page's scripts by how much of each had run when the screen it ends on had shown. */
   scriptsRun?: ScriptRun[];
 }
@@ -126,10 +128,19 @@ export async function load(
       // The document's scripts; the SQL worker's scripts (named for it) run beside the screens.
       .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && !/worker/.test(entry.name))
       .map((entry) => ({ path: new URL(entry.name).pathname, end: (entry as PerformanceResourceTiming).responseEnd }));
+    const requests = performance
+      .getEntriesByType("resource")
+      .filter((entry) =>
+        ["fetch", "xmlhttprequest", "beacon"].includes((entry as PerformanceResourceTiming).initiatorType),
+      )
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
     const scriptsBy: Record<string, string[]> = {};
-    for (const [name, at] of Object.entries(marks))
+    const requestsBy: Record<string, string[]> = {};
+    for (const [name, at] of Object.entries(marks)) {
       scriptsBy[name] = scripts.filter((script) => script.end <= at).map((script) => script.path);
-    return { marks, scriptsBy };
+      requestsBy[name] = requests.filter((request) => request.start <= at).map((request) => request.path);
+    }
+    return { marks, scriptsBy, requestsBy };
   });
   await page.close();
   return { ...result, scriptsRun };

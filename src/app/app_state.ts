@@ -306,9 +306,11 @@ export class AppState implements AppRootState {
         break;
       case AppLaunchState.launched: {
         const manager = AppConfigManager.instance;
-        // A dialog that cannot be shown ends the manager's run; it is logged, not thrown at nobody.
-        void manager
-          .updateConfig()
+        // Nobody waits for the configuration's pull, a server exchange: it goes once the main screen's
+        // first frame has been painted. A dialog that cannot be shown ends the manager's run; it is
+        // logged, not thrown at nobody.
+        void afterNextPaintAndWork()
+          .then(() => manager.updateConfig())
           .then(() => manager.processConfig())
           .catch((error: unknown) => Logger.e(`App configuration processing failed: ${error}`));
         break;

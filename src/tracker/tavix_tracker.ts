@@ -12,6 +12,7 @@ import { Platform } from "../config/platform";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { Connectivity, ConnectivityResult } from "../platform/connectivity";
 import { ProcessResets } from "../platform/process_resets";
+import { afterNextPaintAndWork } from "../toolkit/lazy/after_paint";
 import { AppPersistentState } from "../store/app_persistent_state";
 import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
@@ -132,6 +133,10 @@ export class TavixTracker {
   }
 
   private async _initialize(): Promise<void> {
+    // The session's event is a server exchange that no launch step waits for: it is built, logged and sent
+    // once the next frame has been painted. Events tracked meanwhile wait for it in their order.
+    await afterNextPaintAndWork();
+    if (this._disposed) return;
     const completer = this._sessionCompleter;
     void this._generateSession(completer);
     const id = await completer.future;
