@@ -307,11 +307,14 @@ export class AppState implements AppRootState {
       case AppLaunchState.launched: {
         const manager = AppConfigManager.instance;
         // Nobody waits for the configuration's pull, a server exchange: it goes once the main screen's
-        // first frame has been painted. A dialog that cannot be shown ends the manager's run; it is
-        // logged, not thrown at nobody.
+        // first frame has been painted, unless the root view has gone by then. A dialog that cannot be
+        // shown ends the manager's run; it is logged, not thrown at nobody.
         void afterNextPaintAndWork()
-          .then(() => manager.updateConfig())
-          .then(() => manager.processConfig())
+          .then(async () => {
+            if (!this._mounted) return;
+            await manager.updateConfig();
+            await manager.processConfig();
+          })
           .catch((error: unknown) => Logger.e(`App configuration processing failed: ${error}`));
         break;
       }
