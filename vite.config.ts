@@ -70,12 +70,13 @@ function startFiles(bundle: Rollup.OutputBundle, parts: readonly StartPart[]) {
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The entry's chunks (React's among them), whose code the first main-screen frame runs most of, begin with
- * the hint: the engine compiles them whole as they load, off the page's thread where it can, instead of
- * each function on its first call during the launch. Their uncalled functions stay compiled too, so the
- * preloaded parts, of which the start runs little more than a third, are left out: hinted, they cost
- * about 0.5 MB of heap once idle and the first frame came no sooner. Every other chunk's functions
- * compile when first called.
+ * The chunks that the page asks for with itself, the entry's (React's among them) and the preloaded
+ * parts', whose code the main screen's first frame and the launch steps run, begin with the hint: the
+ * engine compiles them whole as they load, off the page's thread, instead of each function on its first
+ * call during the launch, on the page's thread, which held a slow phone's launch back most (timed in
+ * turns, 1.35-1.53x of the floor page hinted against 1.51-1.59x unhinted). Their uncalled functions
+ * stay compiled too: hinting the preloaded parts costs about 0.2 MB of heap once idle. Every other
+ * chunk's functions compile when first called.
  */
 export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
   return {
@@ -85,8 +86,8 @@ export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
       // After the bundler's own rewrites of the chunks: the hint must be the file's first line.
       order: "post",
       handler(_options, bundle) {
-        const { byFile, entryFiles } = startFiles(bundle, parts);
-        for (const file of entryFiles) {
+        const { byFile, entryFiles, preloaded } = startFiles(bundle, parts);
+        for (const file of [...entryFiles, ...preloaded]) {
           const chunk = byFile.get(file);
           if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         }

@@ -67,6 +67,15 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
   return { faces: (css.match(/@font-face/g) ?? []).length, files: files.size, cssKb: Buffer.byteLength(css) / 1000 };
 }
 
+/** The scripts the page asks for with itself: its entry and the files it preloads as modules. */
+function askedWithPage(): string[] {
+  const page = readFileSync(join(web.outDir, "index.html"), "utf8");
+  const asked = page.matchAll(
+    /<script type="module"[^>]*\ssrc="([^"]+)"|<link rel="modulepreload"[^>]*\shref="([^"]+)"/g,
+  );
+  return [...new Set([...asked].map((match) => match[1] ?? match[2]))];
+}
+
 /** The built scripts that begin with the engine's hint to compile all their functions as they load. */
 function compiledAhead(): string[] {
   const assets = join(web.outDir, "assets");
@@ -151,10 +160,11 @@ describe("the production build's cold start in Chromium", () => {
         `${fonts.cssKb.toFixed(1)} kB of style sheets in the build`,
     );
     expect(gzippedKb(web.entryScripts)).toBeLessThan(FIRST_SCREEN_KB);
-    // The entry's files, most of whose code the main screen's first frame runs, are compiled whole as they
-    // load; the parts the page asks for beside them (the start runs about a third of those) and the parts
-    // that come after that frame, when first called.
-    expect(compiledAhead().sort()).toEqual([...web.entryScripts].sort());
+    // The files the page asks for with itself (the entry's and the preloaded parts'), whose code the main
+    // screen's first frame and the launch steps run, are compiled whole as they load; the parts that come
+    // after that frame, when first called.
+    expect(compiledAhead().sort()).toEqual(askedWithPage().sort());
+    expect(askedWithPage()).toEqual(expect.arrayContaining(web.entryScripts));
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);
