@@ -164,7 +164,7 @@ describe("the production build's cold start in Chromium", () => {
     // screen's first frame and the launch steps run, are compiled whole as they load; the parts that come
     // after that frame, when first called.
     expect(compiledAhead().sort()).toEqual(askedWithPage().sort());
-    expect(askedWithPage()).toEqual(expect.arrayContaining(web.entryScripts));
+    expect(askedWithPage()).toEqual(expect.arrayContaining([...web.entryScripts]));
     // The shell and the screens come as parts of their own, after the entry.
     expect(later.length).toBeGreaterThan(0);
     expect(returningMs.local).toBeGreaterThan(0);
