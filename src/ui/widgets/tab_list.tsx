@@ -17,17 +17,14 @@ export function TabList(props: { testId?: string; style?: CSSProperties; childre
     if (at < 0) return;
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const backward = rtl ? "ArrowRight" : "ArrowLeft";
-    const next =
-      event.key === forward
-        ? (at + 1) % tabs.length
-        : event.key === backward
-          ? (at - 1 + tabs.length) % tabs.length
-          : event.key === "Home"
-            ? 0
-            : event.key === "End"
-              ? tabs.length - 1
-              : -1;
-    if (next < 0) return;
+    const targets: Record<string, number> = {
+      [forward]: (at + 1) % tabs.length,
+      [backward]: (at - 1 + tabs.length) % tabs.length,
+      Home: 0,
+      End: tabs.length - 1,
+    };
+    const next = Object.hasOwn(targets, event.key) ? targets[event.key] : undefined;
+    if (next === undefined) return;
     event.preventDefault();
     tabs[next].focus();
   };
