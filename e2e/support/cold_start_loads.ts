@@ -123,16 +123,13 @@ export async function load(
   }
   const result = await page.evaluate(() => {
     const marks = (window as unknown as { screenMarks: Record<string, number> }).screenMarks;
-    const scripts = performance
-      .getEntriesByType("resource")
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const scripts = resources
       // The document's scripts; the SQL worker's scripts (named for it) run beside the screens.
       .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && !/worker/.test(entry.name))
-      .map((entry) => ({ path: new URL(entry.name).pathname, end: (entry as PerformanceResourceTiming).responseEnd }));
-    const requests = performance
-      .getEntriesByType("resource")
-      .filter((entry) =>
-        ["fetch", "xmlhttprequest", "beacon"].includes((entry as PerformanceResourceTiming).initiatorType),
-      )
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+    const requests = resources
+      .filter((entry) => ["fetch", "xmlhttprequest", "beacon"].includes(entry.initiatorType))
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
     const scriptsBy: Record<string, string[]> = {};
     const requestsBy: Record<string, string[]> = {};
