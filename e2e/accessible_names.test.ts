@@ -55,21 +55,40 @@ async function checkOpened(page: Page, opener: string, screen: string, title?: s
   expect(back, `the focus back on what opened ${screen}`).toBe(true);
 }
 
-/** The pages VLM's Phone tab offers over itself while its line is not activated, top first. */
+const MAIN = '[data-testid="main-screen"]';
+
+/** The pages VLM's Phone tab offers over itself while the host's line is not activated. */
 const PHONE_OFFERS = ["soft-phone-activation", "soft-phone-email-verification"];
 
-/** Every tab of the main screen, each checked as shown, and the offers over the Phone tab before they are closed. */
-async function checkTabs(page: Page, signedIn: string): Promise<void> {
+/** The pages a tap on the tab opens over it: VLM's Phone tab offers the e-mail's verification, and signed in the activation too. */
+function offersOver(brand: string, tab: string, signedIn: boolean): string[] {
+  if (brand !== "VLM" || tab !== "phone") return [];
+  return signedIn ? PHONE_OFFERS : ["soft-phone-email-verification"];
+}
+
+/** Every tab of the main screen, each checked as shown, and the offers over the Phone tab, each checked and closed first. */
+async function checkTabs(page: Page, brand: string, signedIn: boolean): Promise<void> {
+  const state = signedIn ? "signed in" : "signed out";
   for (const tab of await shownTabs(page)) {
-    await tapTab(page, tab);
-    expect(await findings(page), `the ${tab} tab, ${signedIn}`).toEqual([]);
-    for (const id of PHONE_OFFERS) {
-      const offer = page.locator(`[data-testid="${id}"]`);
-      if (!(await offer.isVisible())) continue;
-      expect(await findings(page), `${id}, ${signedIn}`).toEqual([]);
-      await offer.getByRole("button", { name: "close" }).click();
-      await offer.waitFor({ state: "detached" });
+    const offers = offersOver(brand, tab, signedIn);
+    if (offers.length === 0) await tapTab(page, tab);
+    else {
+      // Each offer comes once its own code has loaded, over the tab and in no set order: all are waited for.
+      await page.click(`[data-testid="navigation-tab-${tab}"]`);
+      for (const id of offers) await page.locator(`[data-testid="${id}"]`).waitFor({ state: "attached" });
     }
+    for (let left = offers.length; left > 0; left--) {
+      // The route drawn last lies on top.
+      const top = page.locator(offers.map((id) => `[data-testid="${id}"]:visible`).join(", ")).last();
+      const id = await top.getAttribute("data-testid");
+      expect(await findings(page), `${id}, ${state}`).toEqual([]);
+      await top.getByRole("button", { name: "close" }).click();
+      await page.locator(`[data-testid="${id}"]`).waitFor({ state: "detached" });
+    }
+    // Closing an offer may take the screen back to the tab it came from: what shows then is checked.
+    await page.waitForSelector(offers.length === 0 ? `[data-testid="main-screen"][data-tab="${tab}"]` : MAIN);
+    const shown = await page.getAttribute(MAIN, "data-tab");
+    expect(await findings(page), `the ${shown} tab after ${tab}, ${state}`).toEqual([]);
   }
 }
 
@@ -81,7 +100,7 @@ describe("what a screen reader hears", () => {
     "%s: every control of the main tabs, Log in, Sign up, the settings, Join and pre-join is named; a sheet takes the focus",
     async (brand) => {
       const { context, page, errors } = await freshMainScreen(web, brand);
-      await checkTabs(page, "signed out");
+      await checkTabs(page, brand, false);
 
       await tapTab(page, "profile");
       // ZENTRO's Log in hands over to its onboarding wizard, which is no screen of the application.
@@ -112,7 +131,7 @@ describe("what a screen reader hears", () => {
       await page.waitForSelector('[data-testid="JoinScreen"]', { state: "detached" });
 
       await signInAsHost(page, brand);
-      await checkTabs(page, "signed in");
+      await checkTabs(page, brand, true);
       await inApp(
         page,
         `const { AppPersistentStateStore } = await load("/src/store/app_persistent_state_store.ts");
