@@ -200,7 +200,10 @@ describe("request line", () => {
 
   it("masks secrets by key in both directions and the bearer header", async () => {
     h.service.route("GET", "/api/secretive", () => ({
-      json: { access_token: "at-answer-111", nested: { pin: "pin-answer-4321", list: [{ refresh_token: "rt-answer-222" }] } },
+      json: {
+        access_token: "at-answer-111",
+        nested: { pin: "pin-answer-4321", list: [{ refresh_token: "rt-answer-222" }] },
+      },
     }));
     const params = new ServerRequestParams();
     params.query.set("meeting", "m1");
@@ -213,7 +216,14 @@ describe("request line", () => {
     expect(mine).toContain("params: {meeting: m1, pin: ***, password: ***}, headers: {Authorization: ***}");
     expect(mine).toContain('"access_token":"***"');
     expect(mine).toContain('"pin":"***"');
-    for (const secret of ["at-answer-111", "pin-answer-4321", "rt-answer-222", "987654", "hunter22", "bearer-text-333"]) {
+    for (const secret of [
+      "at-answer-111",
+      "pin-answer-4321",
+      "rt-answer-222",
+      "987654",
+      "hunter22",
+      "bearer-text-333",
+    ]) {
       expect(mine).not.toContain(secret);
     }
   });
