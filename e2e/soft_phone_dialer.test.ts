@@ -6,6 +6,7 @@ import { putActivationAside } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { pollOnClock } from "./support/meeting_screen";
 import { transitionsDone } from "./support/road";
+import { selectionLook } from "./support/text_selection";
 
 let web: WebEdition;
 
@@ -89,6 +90,10 @@ describe("the phone line's dial pad in the browser", () => {
       await shot(page, brand, "empty");
       await typeOnPad(page, "2025550143");
       await expect.poll(() => page.textContent('[data-testid="soft-phone-dialer-number"]')).toBe("(202) 555-0143");
+      // The typed number may be selected, as a field's text, in the application's colour.
+      const number = await selectionLook(page, '[data-testid="soft-phone-dialer-number"]');
+      expect(number.userSelect).toBe("text");
+      expect(number.colour).toBe(number.appColour);
       await shot(page, brand, "typed");
 
       await page.click('[data-testid="soft-phone-dialer-call"] [data-keypad-key]');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sendLaunchRequest } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { selectionLook } from "./support/text_selection";
 
 let web: WebEdition;
 
@@ -29,6 +30,12 @@ describe("text selection, as in the native application", () => {
       (input: HTMLInputElement) => (input.selectionEnd ?? 0) - (input.selectionStart ?? 0),
     );
     expect(inField).toBeGreaterThan(0);
+    // In the application's selection colour; a label cannot be selected.
+    const look = await selectionLook(page, '[data-testid="email-field"] input');
+    expect(look.colour).toBe(look.appColour);
+    expect(look.appColour).not.toBe("rgba(0, 0, 0, 0)");
+    const label = await selectionLook(page, '[data-testid="main-screen"]');
+    expect(label.userSelect).toBe("none");
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);

@@ -18,6 +18,7 @@ import { AppTheme } from "./app_theme";
 import { sessionScreenRouteName } from "../ui/screens/session/session_screen_route_name";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
+import { SELECTABLE_TEXT_SELECTOR } from "../toolkit/widgets/selectable_text";
 
 /** The screen of a tab whose stores another tab owns: no start but such a one shows it. */
 const openElsewhereScreen = new LazyModule(
@@ -46,13 +47,14 @@ function themeStyle(theme: AppTheme): Record<string, string> {
 }
 
 /**
- * The text selection's colour; and, as in the native application, only what the user types is
- * selectable: a double tap on a label or a button selects no word of it.
+ * Only what the user may select is selectable, in the text selection's colour. The colour is set on
+ * those views alone: a selection rule that every element matches has the browser work out a selection
+ * style for each of them, which made every restyle of the page about three times as slow.
  */
 const SELECTION_RULE = [
-  "[data-testid=app] ::selection { background: var(--app-text-selection-color); }",
   "[data-testid=app] { -webkit-user-select: none; user-select: none; }",
-  "[data-testid=app] :is(input, textarea, [contenteditable]) { -webkit-user-select: text; user-select: text; }",
+  `[data-testid=app] ${SELECTABLE_TEXT_SELECTOR} { -webkit-user-select: text; user-select: text; }`,
+  `[data-testid=app] ${SELECTABLE_TEXT_SELECTOR}::selection { background: var(--app-text-selection-color); }`,
 ].join("\n");
 
 /**

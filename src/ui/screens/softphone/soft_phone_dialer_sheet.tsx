@@ -16,6 +16,7 @@ import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query_views";
 import { isTextEntry, useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
+import { SELECTABLE_TEXT } from "../../../toolkit/widgets/selectable_text";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { Image } from "../../../toolkit/widgets/image";
@@ -111,6 +112,7 @@ function NumberRow(props: {
       <div
         ref={props.numberText}
         data-testid="soft-phone-dialer-number"
+        {...SELECTABLE_TEXT}
         style={{
           ...props.textStyle,
           flex: "1 1 auto",
@@ -119,8 +121,6 @@ function NumberRow(props: {
           whiteSpace: "nowrap",
           overflowX: "auto",
           scrollbarWidth: "none",
-          userSelect: "text",
-          WebkitUserSelect: "text",
           cursor: "text",
         }}
       >
