@@ -10,7 +10,8 @@ vitest bench --run --silent=false
 node=$?
 BROWSER_BENCH=1 vitest run --project e2e --silent=false \
   e2e/chat_chats_list.test.ts e2e/presence_messages_list.test.ts e2e/session_attendees_list.test.ts \
-  e2e/softphone_history_calls_list.test.ts e2e/lazy_list.test.ts e2e/cold_start.test.ts e2e/launch_floor.test.ts
+  e2e/softphone_history_calls_list.test.ts e2e/lazy_list.test.ts e2e/cold_start.test.ts e2e/launch_floor.test.ts \
+  e2e/restyle_cost.test.ts
 browser=$?
 BROWSER_BENCH=1 vitest run --project e2e --silent=false --no-file-parallelism \
   e2e/interaction_send.test.ts e2e/interaction_tabs.test.ts e2e/interaction_open.test.ts \
