@@ -12,7 +12,7 @@ import {
 import { benchmark } from "./support/bench_mode";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { ROUNDS, reportTaps, type TapTiming, timedTap } from "./support/interaction_timing";
-import { footerButton, showControls } from "./support/meeting_screen";
+import { footerButton, showControlsAfresh } from "./support/meeting_screen";
 import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
@@ -113,7 +113,7 @@ describe("opening a long list", () => {
       const rows = { selector: '[data-testid="session-attendees-screen"] [data-testid="session-attendees-list-row"]' };
       const rounds: TapTiming[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        await showControls(page);
+        await showControlsAfresh(page);
         rounds.push(await timedTap(page, page.locator(footerButton("attendees")), rows));
         await back(page, '[data-testid="session-attendees-screen"]');
       }

@@ -21,6 +21,33 @@ export async function showControls(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="controls-overlay"] [data-testid="session-controls-footer"]');
 }
 
+/** Until the controls are gone ("hidden") or fully drawn ("shown"), not fading in or out. */
+async function controlsSettle(page: Page, as: "hidden" | "shown"): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const overlay = document.querySelector('[data-testid="controls-overlay"]');
+    if (!overlay) return wanted === "hidden";
+    for (let node: Element | null = overlay; node; node = node.parentElement)
+      if (getComputedStyle(node).opacity !== "1") return false;
+    return wanted === "shown";
+  }, as);
+}
+
+/**
+ * The controls shown with their whole time-out ahead, for a timed tap on them: controls already shown may
+ * hide themselves between the wait for them and the tap, and a tap as they fade out opens nothing. A tap on
+ * the media hides shown controls (the media tells a tap from a double tap first); the tap that shows them
+ * starts their time-out afresh.
+ */
+export async function showControlsAfresh(page: Page): Promise<void> {
+  if (await page.$('[data-testid="controls-overlay"]')) {
+    await controlsSettle(page, "shown");
+    await page.click('[data-testid="media-content"]');
+    await controlsSettle(page, "hidden");
+  }
+  await page.click('[data-testid="media-content"]');
+  await controlsSettle(page, "shown");
+}
+
 /** The names of the people the engine has in the meeting, the user included. */
 export function presentNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
