@@ -73,7 +73,9 @@ describe("what the application's style rules cost a restyle", () => {
       const { context, page } = await freshMainScreen(web, "OVM");
       await signInAsHost(page, "OVM");
       // Once the pages not in view are built too, at the first idle moments.
-      await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+      );
       const elements = await page.evaluate(() => document.querySelectorAll("*").length);
       const withRules: number[] = [];
       const without: number[] = [];
