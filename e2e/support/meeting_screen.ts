@@ -34,9 +34,9 @@ async function controlsSettle(page: Page, as: "hidden" | "shown"): Promise<void>
 
 /**
  * The controls shown with their whole time-out ahead, for a timed tap on them: controls already shown may
- * hide themselves between the wait for them and the tap, and a tap as they fade out opens nothing. A tap on
- * the media hides shown controls (the media tells a tap from a double tap first); the tap that shows them
- * starts their time-out afresh.
+ * hide themselves between the driver's check of a button and its tap, which then lands on the media. A tap
+ * on the media hides shown controls (the media tells a tap from a double tap first); the tap that shows
+ * them starts their time-out afresh.
  */
 export async function showControlsAfresh(page: Page): Promise<void> {
   if (await page.$('[data-testid="controls-overlay"]')) {
