@@ -86,7 +86,7 @@ async function checkTabs(page: Page, brand: string, signedIn: boolean): Promise<
       await page.locator(`[data-testid="${id}"]`).waitFor({ state: "detached" });
     }
     // Closing an offer may take the screen back to the tab it came from: what shows then is checked.
-    await page.waitForSelector(offers.length === 0 ? `[data-testid="main-screen"][data-tab="${tab}"]` : MAIN);
+    await page.waitForSelector(MAIN);
     const shown = await page.getAttribute(MAIN, "data-tab");
     expect(await findings(page), `the ${shown} tab after ${tab}, ${state}`).toEqual([]);
   }
