@@ -149,8 +149,10 @@ describe("the window the list asks for", () => {
     const rowNode = (id: number) => document.querySelector(`[data-testid="attendee-row"][data-attendee-id="${id}"]`);
     const indexes = () =>
       [...document.querySelectorAll("[data-index]")].map((e) => Number((e as HTMLElement).dataset.index));
-    // The view's height as laid out, from the first scroll on.
+    // The view's height as laid out, from the first scroll on, which builds the margin beyond the view
+    // too; its pass asks for its window.
     await scrollTo(0);
+    await act(() => settle());
     const before = windows().length;
     const shown = indexes();
     // Steps that bring no row in (the 700 high view's end reaches row 12 at 8): the same rows, no
@@ -158,15 +160,17 @@ describe("the window the list asks for", () => {
     for (const top of [2, 4, 6, 7]) await scrollTo(top);
     expect(indexes()).toEqual(shown);
     expect(windows().length).toBe(before);
-    // A step past it: one pass over the window one row longer, whose rows kept their nodes.
+    // A step past it: one pass over the window one row longer, whose rows kept their nodes, and one
+    // more once the new row's person is delivered.
     const kept = rowNode(5);
     await scrollTo(20);
-    expect(windows().length).toBe(before + 1);
-    expect(Math.max(...indexes())).toBe(Math.max(...shown) + 1);
+    const longer = Math.max(...shown) + 1;
+    expect(windows().slice(before).map((window) => window.lastIndex)).toEqual([longer, longer]);
+    expect(Math.max(...indexes())).toBe(longer);
     expect(rowNode(5)).toBe(kept);
   });
 
-  it("reads its view's height only when the browser reports it, never while a pass renders", async () => {
+  it("reads its view's height only when the browser reports it, never while a pass renders; until then, fills the screen's height without a margin", async () => {
     const observers = heldResizeObservers();
     let reads = 0;
     let height = 0;
@@ -177,13 +181,15 @@ describe("the window the list asks for", () => {
     try {
       seat(...people(1000));
       await showList({ providerTag: "default", providerSource: 0 });
-      // Until the report, the rows fill the screen's height.
+      // Until the report, the rows fill the screen's height (rows of 59), which is taller than the view:
+      // the first frame builds no margin beyond it.
       expect(reads).toBe(0);
-      const onScreen = screen.getAllByTestId("session-attendees-list-row").length;
+      expect(screen.getAllByTestId("session-attendees-list-row")).toHaveLength(Math.ceil(PHONE.height / 59) + 1);
+      // Then the view's 300 and 4 rows below it.
       height = 300;
       await act(async () => observers.report());
       await act(() => settle());
-      expect(screen.getAllByTestId("session-attendees-list-row").length).toBeLessThan(onScreen);
+      expect(screen.getAllByTestId("session-attendees-list-row")).toHaveLength(Math.ceil(300 / 59) + 1 + 4);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -143,17 +143,17 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
   // scroll found it) only when it brings other rows into the window, so a step within the window
   // renders nothing.
   const [{ offset }, setScroll] = useState({ offset: 0 });
-  const shown = useRef({ offset: 0, rowHeight: 1, viewport: 0, count: 0 });
+  const shown = useRef({ offset: 0, rowHeight: 1, viewport: 0, count: 0, overscan: OVERSCAN_ROWS });
   const [viewportHeight, noteViewportHeight] = useViewportHeight(controller);
   shown.current.offset = offset;
   useEffect(() => {
     const onScroll = () => {
       if (controller.positions.length !== 1) return;
       const next = controller.offset;
-      const { rowHeight, viewport, count } = shown.current;
+      const { rowHeight, viewport, count, overscan } = shown.current;
       const measured = controllerViewport(controller) || viewport;
-      const at = rowWindow(next, rowHeight, measured, count);
-      const was = rowWindow(shown.current.offset, rowHeight, viewport, count);
+      const at = rowWindow(next, rowHeight, measured, count, OVERSCAN_ROWS);
+      const was = rowWindow(shown.current.offset, rowHeight, viewport, count, overscan);
       if (at.from === was.from && at.to === was.to) return;
       shown.current.offset = next;
       noteViewportHeight(measured);
@@ -196,9 +196,13 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
     );
   } else {
     const rowHeight = d(58) + 1;
-    const viewport = viewportHeight || MediaQuery.of(context).size.height;
-    shown.current = { offset, rowHeight, viewport, count };
-    const { from, to } = rowWindow(offset, rowHeight, viewport, count);
+    // Until the list's own height is known, the screen's stands in for it: taller than the list, it
+    // covers the margin too, so the first frame builds no rows beyond it.
+    const screenHeight = MediaQuery.of(context).size.height;
+    const viewport = viewportHeight || screenHeight;
+    const overscan = viewportHeight > 0 || screenHeight <= 0 ? OVERSCAN_ROWS : 0;
+    shown.current = { offset, rowHeight, viewport, count, overscan };
+    const { from, to } = rowWindow(offset, rowHeight, viewport, count, overscan);
     const rows: ReactNode[] = [];
     // Rows above the first one built still count for the section headers.
     const above = attendees[from - 1];
@@ -274,10 +278,16 @@ function controllerViewport(controller: ScrollController): number {
 }
 
 /** The rows from `from` to `to` (both included) that the list builds at a scroll offset. */
-function rowWindow(offset: number, rowHeight: number, viewport: number, count: number): { from: number; to: number } {
+function rowWindow(
+  offset: number,
+  rowHeight: number,
+  viewport: number,
+  count: number,
+  overscan: number,
+): { from: number; to: number } {
   return {
-    from: Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN_ROWS),
-    to: Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + OVERSCAN_ROWS),
+    from: Math.max(0, Math.floor(offset / rowHeight) - overscan),
+    to: Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + overscan),
   };
 }
 
