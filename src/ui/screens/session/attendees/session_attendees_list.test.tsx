@@ -165,7 +165,8 @@ describe("the window the list asks for", () => {
     const kept = rowNode(5);
     await scrollTo(20);
     const longer = Math.max(...shown) + 1;
-    expect(windows().slice(before).map((window) => window.lastIndex)).toEqual([longer, longer]);
+    const asked = windows().slice(before);
+    expect(asked.map((window) => window.lastIndex)).toEqual([longer, longer]);
     expect(Math.max(...indexes())).toBe(longer);
     expect(rowNode(5)).toBe(kept);
   });
