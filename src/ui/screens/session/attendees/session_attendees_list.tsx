@@ -197,7 +197,7 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
   } else {
     const rowHeight = d(58) + 1;
     // Until the list's own height is known, the screen's stands in for it: taller than the list, it
-    // covers the margin too, so the first frame builds no rows beyond it.
+    // already reaches below the view, so the first frame builds no margin beyond it.
     const screenHeight = MediaQuery.of(context).size.height;
     const viewport = viewportHeight || screenHeight;
     const overscan = viewportHeight > 0 || screenHeight <= 0 ? OVERSCAN_ROWS : 0;
