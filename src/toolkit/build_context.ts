@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 
 /** Identifies one kind of value that views hand down to everything built below them. */
 export class InheritedKey<T> {
@@ -94,4 +94,16 @@ export function useBuildContext(debugLabel?: string): BuildContext {
   const node = useContext(ScopeContext);
   const mounted = useMounted();
   return useMemo(() => new BuildContext(node, mounted, debugLabel), [node, mounted, debugLabel]);
+}
+
+/**
+ * One getter, for the calling view's whole life, of its latest build context: for what the view makes
+ * once and that reads the context later (a controller). The context itself is new whenever a value handed
+ * down above changes (the window's size, a keyboard shown, a rotation), so what is keyed on it is made
+ * again then, and loses what it held.
+ */
+export function useCurrentContext(context: BuildContext): () => BuildContext {
+  const latest = useRef(context);
+  latest.current = context;
+  return useCallback(() => latest.current, []);
 }

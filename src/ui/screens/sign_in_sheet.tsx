@@ -8,7 +8,7 @@ import { FocusScopeExtension } from "../../common/ui/extensions";
 import { Snack } from "../../common/ui/snack_controller";
 import { SnackType } from "../../common/ui/snack_type";
 import { useDeferredRebuild } from "../../common/ui/widgets/deferred_rebuild";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Logger } from "../../common/utils/logger";
 import { Build } from "../../config/build";
@@ -92,7 +92,7 @@ function useSignInSheetState(props: SignInSheetProps) {
   const passwordController = useMemo(() => new TextEditingController({ text: props.password ?? "" }), [props.password]);
   const emailFocus = useMemo(() => new FocusNode(), []);
   const passwordFocus = useMemo(() => new FocusNode(), []);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const [corporateModeEnabled, setCorporateModeEnabled] = useState(true);
 
   const gateway = matchCorporateSsoGateway(emailController.text, Build.instance.appId, Build.instance.flavor);

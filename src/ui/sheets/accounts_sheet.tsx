@@ -3,7 +3,7 @@ import { App } from "../../common/app/app";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { Assets } from "../../common/utils/assets";
@@ -137,7 +137,7 @@ function AccountsSheetView(props: { operations: AccountsSheetOperations }): Reac
   const activeId = useAppPersistentState((state) => state.settings.accountId) ?? "";
   const refreshIndicatorKey = useMemo(() => new GlobalKey<RefreshIndicatorState>("AccountsSheet.refresh"), []);
   const interruptable = useMemo(() => new Interruptable(), []);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const listed = accounts ? listedAccounts(accounts, activeId) : [];
   const d = (value: number) => Dimension.of(context, value);
 
@@ -155,7 +155,6 @@ function AccountsSheetView(props: { operations: AccountsSheetOperations }): Reac
     return () => {
       clearTimeout(timer);
       interruptable.interrupt();
-      scrollController.dispose();
     };
   }, []);
 

@@ -4,6 +4,7 @@ import { IdentityAppSettings } from "../../model/app_settings";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { SheetHarness } from "../../test_support/sheet_harness";
+import { resizeWindow } from "../../test_support/window_size";
 import { IdentitySheet, type PersonalInfoSheetResult } from "./identity_sheet";
 
 let kit: SheetHarness | null = null;
@@ -61,6 +62,18 @@ describe("IdentitySheet", () => {
     await type("Your name", "Bo");
     await act(async () => fireEvent.keyDown(screen.getByPlaceholderText("Your email (optional)"), { key: "Enter" }));
     expect(await result).toEqual({ name: "Bo", email: "" });
+  });
+
+  it("keeps what was typed when the window changes under it (a keyboard shown, a rotation)", async () => {
+    const { result } = await open("", "");
+    await type("Your name", "Bo");
+    await type("Your email (optional)", "bo@example.com");
+    await resizeWindow(390, 500);
+    await resizeWindow(844, 390);
+    await resizeWindow(390, 844);
+    expect((screen.getByPlaceholderText("Your name") as HTMLInputElement).value).toBe("Bo");
+    await letsGo();
+    expect(await result).toEqual({ name: "Bo", email: "bo@example.com" });
   });
 
   it("a dismissed sheet answers null even after typing", async () => {

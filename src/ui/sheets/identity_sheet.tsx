@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { FocusScopeExtension } from "../../common/ui/extensions";
@@ -11,7 +11,7 @@ import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
-import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { type BuildContext, useBuildContext, useCurrentContext } from "../../toolkit/build_context";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
@@ -68,7 +68,8 @@ function IdentitySheetView(): ReactNode {
   const context = useBuildContext("IdentitySheet");
   MediaQuery.of(context);
   const d = (value: number) => Dimension.of(context, value);
-  const state = useMemo(() => {
+  const current = useCurrentContext(context);
+  const [state] = useState(() => {
     // Read once when the sheet opens; the fields own their texts from then on.
     const identity = AppPersistentStateStore.instance.state.settings.identitySettings;
     return {
@@ -76,9 +77,9 @@ function IdentitySheetView(): ReactNode {
       emailController: new TextEditingController({ text: identity.email }),
       nameFocusNode: new FocusNode(),
       emailFocusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
+      scrollController: new ExtendedScrollController(current),
     };
-  }, [context]);
+  });
   useEffect(
     () => () => {
       state.nameFocusNode.dispose();

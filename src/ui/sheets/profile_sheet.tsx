@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { App } from "../../common/app/app";
 import { Interruptable } from "../../common/async/interruptable";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
 import type { AccountWall } from "../../model/account_wall";
@@ -43,11 +43,10 @@ function ProfileSheetView(props: { profileId: string; fallbackProfile?: Profile 
   const [showPin, setShowPin] = useState(false);
   const [businessCardOpacity, setBusinessCardOpacity] = useState(0);
   const [, setFieldState] = useState(0);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const interruptable = useMemo(() => new Interruptable(), []);
   const fieldKey = useMemo(() => new GlobalKey<ProfileSecurityCodeTextFieldState>("ProfileSheet.securityCode"), []);
 
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
   // A security code check still running ends when the sheet closes.
   useEffect(() => () => interruptable.interrupt(), [interruptable]);
   // The card fades in from the next turn on.

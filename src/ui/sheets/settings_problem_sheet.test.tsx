@@ -11,6 +11,7 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { SheetHarness } from "../../test_support/sheet_harness";
+import { resizeWindow } from "../../test_support/window_size";
 import { SettingsProblemSheet } from "./settings_problem_sheet";
 
 const FAILED = "Failed to report a problem.\nPlease check your Internet connection and try again later.";
@@ -164,6 +165,16 @@ describe("SettingsProblemSheet", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(the().snacks).toEqual([]);
     expect(screen.queryByTestId("settings-problem-confirmation")).toBeNull();
+  });
+
+  it("keeps both texts when the window changes under it (a keyboard shown, a rotation)", async () => {
+    await open();
+    await type(contactField(), "ann@dev.local");
+    await type(descriptionField(), "The video froze.");
+    await resizeWindow(390, 500);
+    await resizeWindow(844, 390);
+    await resizeWindow(390, 844);
+    expect([contactField().value, descriptionField().value]).toEqual(["ann@dev.local", "The video froze."]);
   });
 
   it("the fields take at most 128 and 1024 characters", async () => {

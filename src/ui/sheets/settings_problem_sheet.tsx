@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { Clipboard } from "../../common/ui/clipboard";
@@ -19,7 +19,7 @@ import { LocalizedResources } from "../../localization/localized_resources";
 import { ServerRequestPushIssue } from "../../serverapi/server_request_push_issue";
 import { useAppPersistentState } from "../../store/app_state_observers";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
-import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { type BuildContext, useBuildContext, useCurrentContext } from "../../toolkit/build_context";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
@@ -187,16 +187,14 @@ function SettingsProblemSheetView(): ReactNode {
   MediaQuery.of(context);
   useAppPersistentState((state) => state.flags);
   const d = (value: number) => Dimension.of(context, value);
-  const state = useMemo(
-    () => ({
-      contactController: new TextEditingController({ text: initialContact() }),
-      descriptionController: new TextEditingController(),
-      contactFocusNode: new FocusNode(),
-      descriptionFocusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
-    }),
-    [context],
-  );
+  const current = useCurrentContext(context);
+  const [state] = useState(() => ({
+    contactController: new TextEditingController({ text: initialContact() }),
+    descriptionController: new TextEditingController(),
+    contactFocusNode: new FocusNode(),
+    descriptionFocusNode: new FocusNode(),
+    scrollController: new ExtendedScrollController(current),
+  }));
   // Nothing runs while the scope is interrupted.
   const [task, setTask] = useState(interrupted);
   const taskRef = useRef(task);

@@ -5,7 +5,7 @@ import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../common/ui/directional_edge_insets";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { Platform } from "../../config/platform";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -42,7 +42,7 @@ export function UnlockProfileSheetView(props: {
 }): ReactNode {
   const context = useBuildContext("UnlockProfileSheet");
   const fieldKey = useMemo(() => new GlobalKey<ProfileSecurityCodeTextFieldState>("UnlockProfileSheet.field"), []);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const interruptable = useMemo(() => new Interruptable(), []);
   const [state, setState] = useState<number>(SecurityCodeState.ready);
   const cutDown = useViewportCutDown();

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from "react";
-import { type BuildContext, Notification } from "../../../toolkit/build_context";
+import { useEffect, useState } from "react";
+import { type BuildContext, Notification, useCurrentContext } from "../../../toolkit/build_context";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
 import { ScrollableDirection, ScrollControllerExtension } from "../extensions";
 
@@ -52,9 +52,13 @@ export class ExtendedScrollController extends ScrollController {
   }
 }
 
-/** The controller of a view's list, made for its build context and disposed when the view goes. */
+/**
+ * The controller of a view's list, made once for the view and disposed when it goes; it tells the views
+ * above the view's latest build context.
+ */
 export function useExtendedScrollController(context: BuildContext): ExtendedScrollController {
-  const controller = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const current = useCurrentContext(context);
+  const [controller] = useState(() => new ExtendedScrollController(current));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

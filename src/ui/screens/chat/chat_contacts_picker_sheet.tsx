@@ -5,7 +5,10 @@ import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { identityKeys } from "../../../common/ui/identity_keys";
 import { useDeferredRebuild } from "../../../common/ui/widgets/deferred_rebuild";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import {
+  type ExtendedScrollController,
+  useExtendedScrollController,
+} from "../../../common/ui/widgets/extended_scroll_controller";
 import { ListDivider } from "../../../common/ui/widgets/list_divider";
 import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
@@ -102,14 +105,13 @@ function useChatContactsPicker(close: (descriptors: readonly ContactItemDescript
   const [selection] = useState(() => new ContactItemsSelection());
   const searchController = useMemo(() => new TextEditingController(), []);
   const searchFocusNode = useMemo(() => new FocusNode(), []);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   useEffect(
     () => () => {
-      scrollController.dispose();
       searchFocusNode.dispose();
       searchController.dispose();
     },
-    [scrollController, searchController, searchFocusNode],
+    [searchController, searchFocusNode],
   );
   deferred.markAsRebuilt();
 

@@ -19,6 +19,7 @@ import { OnboardingManager } from "../../onboarding_manager";
 import { CheckInFlow, CheckInSheet } from "../../sheets/check_in_sheet";
 import { InviteSheet } from "../../sheets/invite_sheet";
 import { recordOpenedViews } from "../../../test_support/opened_views";
+import { resizeWindow } from "../../../test_support/window_size";
 import { RecentMeetingsSheet } from "../../sheets/recent_meetings_sheet";
 import { SessionLauncher } from "../session/session_launcher";
 
@@ -110,23 +111,17 @@ describe("HomePage recent meetings", () => {
 });
 
 describe("HomePage orientation", () => {
-  const resize = (width: number, height: number) =>
-    act(async () => {
-      Object.assign(window, { innerWidth: width, innerHeight: height });
-      window.dispatchEvent(new Event("resize"));
-    });
-
   const { innerWidth, innerHeight } = window;
-  afterEach(() => resize(innerWidth, innerHeight));
+  afterEach(() => resizeWindow(innerWidth, innerHeight));
 
   it("drops the subtitle and the empty content's picture in landscape", async () => {
     await launch();
-    await resize(390, 844);
+    await resizeWindow(390, 844);
     const subtitle = () => within(page()).queryByText("Host, schedule or join a new meeting");
     const picture = () => within(page()).getByTestId("home-page-empty").querySelector("img");
     expect(subtitle()).not.toBeNull();
     expect(picture()).not.toBeNull();
-    await resize(844, 390);
+    await resizeWindow(844, 390);
     expect(subtitle()).toBeNull();
     expect(picture()).toBeNull();
     expect(within(page()).getByTestId("home-page-empty").textContent).toContain("No recent meetings yet");

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_insets";
 import { ScrollBehaviors } from "../../../common/ui/scroll_behaviors";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { localize } from "../../../localization/localization";
@@ -49,8 +49,7 @@ function PreJoinFallbackContent(props: { context: SessionContext; completer: Pre
   const build = useBuildContext("PreJoinMeetingFallbackScreen");
   const d = (value: number) => Dimension.of(build, value);
   // Tells the sheet frame whether the list is at its start: only then does a drag down close it.
-  const scrollController = useMemo(() => new ExtendedScrollController(() => build), [build]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  const scrollController = useExtendedScrollController(build);
   const inset = DirectionalEdgeInsets.all(d(12));
   const internet = (
     <QuinaryButton

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
@@ -15,7 +15,7 @@ import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser, PresenceUsers } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
-import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { type BuildContext, useBuildContext, useCurrentContext, useMounted } from "../../../toolkit/build_context";
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
@@ -337,14 +337,12 @@ function GroupChatDetailsView(props: { chatRef: number; route: Route<void> }): R
   const d = (value: number) => Dimension.of(context, value);
   const mounted = useMounted();
   const actions = useMemo(() => new GroupChatDetailsActions(chatRef, route), [chatRef, route]);
-  const field = useMemo(
-    () => ({
-      controller: new TextEditingController(),
-      focusNode: new FocusNode(),
-      scrollController: new ExtendedScrollController(() => context),
-    }),
-    [context],
-  );
+  const current = useCurrentContext(context);
+  const [field] = useState(() => ({
+    controller: new TextEditingController(),
+    focusNode: new FocusNode(),
+    scrollController: new ExtendedScrollController(current),
+  }));
   useEffect(
     () => () => {
       field.focusNode.unfocus();

@@ -4,7 +4,7 @@ import { DirectionalEdgeInsets } from "../../../common/ui/directional_edge_inset
 import { FocusScopeExtension } from "../../../common/ui/extensions";
 import { Snack } from "../../../common/ui/snack_controller";
 import { SnackType } from "../../../common/ui/snack_type";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import { useExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
@@ -48,7 +48,7 @@ export function SignUpForm(props: {
   const passwordController = useMemo(() => new TextEditingController(), []);
   const emailFocus = useMemo(() => new FocusNode(), []);
   const passwordFocus = useMemo(() => new FocusNode(), []);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const cutDown = useViewportCutDown();
   const taskInProgress = attempt.running !== null;
 

@@ -1,11 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { InterruptedException, Interruptable } from "../../../common/async/interruptable";
 import { Dimension } from "../../../common/ui/dimension";
 import { identityKeys } from "../../../common/ui/identity_keys";
 import { Snack } from "../../../common/ui/snack_controller";
 import { SnackType } from "../../../common/ui/snack_type";
-import { ExtendedScrollController } from "../../../common/ui/widgets/extended_scroll_controller";
+import {
+  type ExtendedScrollController,
+  useExtendedScrollController,
+} from "../../../common/ui/widgets/extended_scroll_controller";
 import { ShadowContainer } from "../../../common/ui/widgets/shadow_container";
 import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
@@ -173,7 +176,7 @@ function SoftPhoneCountriesSheetView(): ReactNode {
   const context = useBuildContext("SoftPhoneCountriesSheet");
   const mounted = useMounted();
   const d = (value: number) => Dimension.of(context, value);
-  const scrollController = useMemo(() => new ExtendedScrollController(() => context), [context]);
+  const scrollController = useExtendedScrollController(context);
   const [view, setView] = useState<CountriesView>({ loading: false, countries: [], emptyText: "" });
   const popped = useRef(false);
   const load = useRef<Interruptable | null>(null);
@@ -215,7 +218,6 @@ function SoftPhoneCountriesSheetView(): ReactNode {
       interruptable.interrupt();
     };
   }, [mounted]);
-  useEffect(() => () => scrollController.dispose(), [scrollController]);
 
   return (
     <div

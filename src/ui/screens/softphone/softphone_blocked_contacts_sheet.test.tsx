@@ -12,6 +12,7 @@ import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtur
 import { hurried, longPress } from "../../../test_support/hurried_timers";
 import { holdCalls } from "../../../test_support/held_calls";
 import { SheetHarness } from "../../../test_support/sheet_harness";
+import { resizeWindow } from "../../../test_support/window_size";
 import { ServerRequestPullBlockedContacts } from "../../../serverapi/server_request_pull_blocked_contacts";
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
 import { ContactItemDescriptor } from "../../widgets/contacts/contact_item";
@@ -23,12 +24,6 @@ import { SoftPhoneUtils } from "./softphone_utils";
 let kit: SheetHarness | null = null;
 
 const jsdomWindow = { width: window.innerWidth, height: window.innerHeight };
-
-/** The browser window at a size, as a turn of the device gives it. */
-async function resizeWindow(width: number, height: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  await act(async () => window.dispatchEvent(new Event("resize")));
-}
 
 afterEach(async () => {
   Object.assign(window, { innerWidth: jsdomWindow.width, innerHeight: jsdomWindow.height });
