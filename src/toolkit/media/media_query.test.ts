@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { EdgeInsets } from "../painting/edge_insets";
+import { Brightness, Size, TextDirection } from "../painting/geometry";
 import { MediaQueryData } from "./media_query";
 
 afterEach(() => {
@@ -20,5 +22,21 @@ describe("the window's media data", () => {
     expect(read).toHaveBeenCalledTimes(1);
     // A view that sets the clock itself is not overridden by the device's.
     expect(second.apply({ alwaysUse24HourFormat: false }).alwaysUse24HourFormat).toBe(false);
+  });
+
+  it("two readings of an unchanged window are equal, and any field that tells views something tells them apart", () => {
+    const shown = MediaQueryData.fromWindow(window);
+    expect(MediaQueryData.fromWindow(window).equals(shown)).toBe(true);
+    const changes: ConstructorParameters<typeof MediaQueryData>[0][] = [
+      { size: new Size(shown.size.width + 1, shown.size.height) },
+      { padding: EdgeInsets.only({ top: 44 }) },
+      { viewInsets: EdgeInsets.only({ bottom: 300 }) },
+      { textScaleFactor: 1.5 },
+      { textDirection: TextDirection.rtl },
+      { platformBrightness: Brightness.dark },
+      { devicePixelRatio: 3 },
+      { alwaysUse24HourFormat: !shown.alwaysUse24HourFormat },
+    ];
+    for (const change of changes) expect([change, shown.apply(change).equals(shown)]).toEqual([change, false]);
   });
 });

@@ -44,6 +44,20 @@ export class MediaQueryData {
     return this._hour24;
   }
 
+  /** True when `other` tells the views the same. */
+  equals(other: MediaQueryData): boolean {
+    return (
+      this.size.equals(other.size) &&
+      this.padding.equals(other.padding) &&
+      this.viewInsets.equals(other.viewInsets) &&
+      this.textScaleFactor === other.textScaleFactor &&
+      this.textDirection === other.textDirection &&
+      this.platformBrightness === other.platformBrightness &&
+      this.devicePixelRatio === other.devicePixelRatio &&
+      (this._hour24 === other._hour24 || this.alwaysUse24HourFormat === other.alwaysUse24HourFormat)
+    );
+  }
+
   /** Size 0 by 0 and no insets. */
   static readonly empty = new MediaQueryData();
 

@@ -22,7 +22,13 @@ MediaQuery.of = (context: BuildContext): MediaQueryData => context.find(mediaQue
 export function WindowMediaQuery(props: { children?: ReactNode }): ReactNode {
   const [data, setData] = useState(() => MediaQueryData.fromWindow());
   useEffect(() => {
-    const update = () => setData(MediaQueryData.fromWindow());
+    // The visual viewport tells of every scroll and the window of resizes that change nothing here: new
+    // data would build every view below again, and make anew what views keep for their context.
+    const update = () =>
+      setData((shown) => {
+        const read = MediaQueryData.fromWindow();
+        return read.equals(shown) ? shown : read;
+      });
     window.addEventListener("resize", update);
     window.visualViewport?.addEventListener("resize", update);
     window.visualViewport?.addEventListener("scroll", update);
