@@ -170,9 +170,18 @@ export async function passToMeeting(
   const steps: string[] = [];
   // By priority: a sheet over the pre-join screen comes first.
   const screens = ["session-screen", "unlock-profile-sheet", "identity-sheet", "pre-join-start"];
+  // What can be answered: a sheet sliding out, or a screen under the top one, is inert and is not. The
+  // meeting page counts however it lies, since a sheet may come up over it at once.
   const shown = () =>
     page.evaluate(
-      (ids) => ids.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null).join(","),
+      (ids) =>
+        ids
+          .filter((id) =>
+            [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+              (element) => id === "session-screen" || element.closest("[inert]") === null,
+            ),
+          )
+          .join(","),
       screens,
     );
   let before = "";

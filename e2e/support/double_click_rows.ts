@@ -232,7 +232,12 @@ export function doubleClickRows(brand: Brand): void {
           for (const [row, count] of Object.entries(await opened(page, screen.rows, screen.show(page, brand))))
             seen[`${screen.name}: ${row}`] = count;
       }
-      expect(Object.entries(seen).filter(([, count]) => count !== 1)).toEqual([]);
+      // As lines, so that a failure names each row and its count rather than folding them away.
+      expect(
+        Object.entries(seen)
+          .filter(([, count]) => count !== 1)
+          .map(([row, count]) => `${row}: ${count} routes`),
+      ).toEqual([]);
       expect(Object.keys(seen).length).toBeGreaterThan(10);
       expect(errors).toEqual([]);
       await context.close();
