@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useMemo } from "react";
+import { type ReactNode, useContext, useMemo, useRef } from "react";
 import {
   type BuildContext,
   type InheritedKey,
@@ -28,9 +28,13 @@ export function NotificationListener<N extends Notification>(props: {
   children?: ReactNode;
 }): ReactNode {
   const { type, onNotification } = props;
+  // The newest callback answers, through a handler that stays: a new handler would be a new value handed
+  // down, and every view below would get a new build context on each build of the listener's parent.
+  const latest = useRef(onNotification);
+  latest.current = onNotification;
   const handler = useMemo<NotificationHandler>(
-    () => (notification) => (notification instanceof type ? onNotification(notification as N) : false),
-    [type, onNotification],
+    () => (notification) => (notification instanceof type ? latest.current(notification as N) : false),
+    [type],
   );
   return (
     <Inherited inheritedKey={notificationListenerKey} value={handler}>

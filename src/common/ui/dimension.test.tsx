@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setPrintHook } from "../../platform/print";
+import type { BuildContext } from "../../toolkit/build_context";
 import { Builder } from "../../toolkit/build_context_views";
 import { Dimension, DimensionModifier } from "./dimension";
 
@@ -29,5 +30,22 @@ describe("Dimension", () => {
     expect(screen.getByText("between 15")).toBeTruthy();
     expect(screen.getByText("inner 30")).toBeTruthy();
     expect(lines.filter((l) => l.includes("Failed to get dimension factor for provided context: "))).toHaveLength(1);
+  });
+
+  it("hands the views below the same build context when it is built again with the same factor", () => {
+    const contexts: BuildContext[] = [];
+    const modifier = () => (
+      <DimensionModifier
+        factor={1.5}
+        builder={(c) => {
+          contexts.push(c);
+          return null;
+        }}
+      />
+    );
+    const { rerender } = render(modifier());
+    rerender(modifier());
+    expect(contexts).toHaveLength(2);
+    expect(contexts[1]).toBe(contexts[0]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { Logger } from "../utils/logger";
 import { type BuildContext, InheritedKey } from "../../toolkit/build_context";
 import { Builder, Inherited } from "../../toolkit/build_context_views";
@@ -11,7 +11,9 @@ function ModifierScope(props: {
   context: BuildContext;
   builder: (context: BuildContext) => ReactNode;
 }): ReactNode {
-  const state = new DimensionModifierState(props.factor, DimensionModifier.of(props.context));
+  const outer = DimensionModifier.of(props.context);
+  // The same state while the factors stay: a new one would hand every view below a new build context.
+  const state = useMemo(() => new DimensionModifierState(props.factor, outer), [props.factor, outer]);
   return (
     <Inherited inheritedKey={dimensionModifierKey} value={state}>
       <Builder builder={props.builder} />
