@@ -136,7 +136,7 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
     const share = (runs: readonly ScriptRun[]) => `${((100 * kb(runs)) / loadedKb(runs)).toFixed(0)}%`;
     report(
       `launch against the floor, script loaded before the main screen's first frame: ${loadedKb(oursRun).toFixed(0)} kB ` +
-        `against ${loadedKb(floorRun).toFixed(0)} kB for the floor (${(loadedKb(oursRun) / loadedKb(floorRun)).toFixed(1)}x, ` +
+        `against ${loadedKb(floorRun).toFixed(0)} kB for the floor (${(loadedKb(oursRun) / loadedKb(floorRun)).toFixed(2)}x, ` +
         `aim 3x), of which ${share(oursRun)} ran, against ${share(floorRun)} for the floor`,
     );
     const [ours, bareFootprint] = [await footprint(system, web.url), await footprint(bare, floor.url)];
