@@ -7,3 +7,10 @@ export async function resizeWindow(width: number, height: number): Promise<void>
     window.dispatchEvent(new Event("resize"));
   });
 }
+
+/** A turn of the device to landscape and back to the window's size before it. */
+export async function turnWindowAndBack(): Promise<void> {
+  const { innerWidth, innerHeight } = window;
+  await resizeWindow(844, 390);
+  await resizeWindow(innerWidth, innerHeight);
+}

@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { resizeWindow } from "../../test_support/window_size";
+import { resizeWindow, turnWindowAndBack } from "../../test_support/window_size";
 import { useMediaQuery } from "./media_query";
 import { WindowMediaQuery } from "./media_query_views";
 
@@ -24,8 +24,7 @@ describe("WindowMediaQuery", () => {
     await resizeWindow(innerWidth, innerHeight);
     await resizeWindow(innerWidth, innerHeight);
     expect(widths).toEqual([innerWidth]);
-    await resizeWindow(844, 390);
-    await resizeWindow(innerWidth, innerHeight);
+    await turnWindowAndBack();
     expect(widths).toEqual([innerWidth, 844, innerWidth]);
   });
 });

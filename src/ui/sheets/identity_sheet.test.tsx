@@ -4,7 +4,7 @@ import { IdentityAppSettings } from "../../model/app_settings";
 import { AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { resizeWindow } from "../../test_support/window_size";
+import { resizeWindow, turnWindowAndBack } from "../../test_support/window_size";
 import { IdentitySheet, type PersonalInfoSheetResult } from "./identity_sheet";
 
 let kit: SheetHarness | null = null;
@@ -69,8 +69,8 @@ describe("IdentitySheet", () => {
     await type("Your name", "Bo");
     await type("Your email (optional)", "bo@example.com");
     await resizeWindow(390, 500);
-    await resizeWindow(844, 390);
     await resizeWindow(390, 844);
+    await turnWindowAndBack();
     expect((screen.getByPlaceholderText("Your name") as HTMLInputElement).value).toBe("Bo");
     await letsGo();
     expect(await result).toEqual({ name: "Bo", email: "bo@example.com" });

@@ -11,7 +11,7 @@ import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { resizeWindow } from "../../test_support/window_size";
+import { resizeWindow, turnWindowAndBack } from "../../test_support/window_size";
 import { SettingsProblemSheet } from "./settings_problem_sheet";
 
 const FAILED = "Failed to report a problem.\nPlease check your Internet connection and try again later.";
@@ -172,8 +172,8 @@ describe("SettingsProblemSheet", () => {
     await type(contactField(), "ann@dev.local");
     await type(descriptionField(), "The video froze.");
     await resizeWindow(390, 500);
-    await resizeWindow(844, 390);
     await resizeWindow(390, 844);
+    await turnWindowAndBack();
     expect([contactField().value, descriptionField().value]).toEqual(["ann@dev.local", "The video froze."]);
   });
 

@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resizeWindow } from "../../../test_support/window_size";
+import { turnWindowAndBack } from "../../../test_support/window_size";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { WindowMediaQuery } from "../../../toolkit/media/media_query_views";
 import { Axis } from "../../../toolkit/painting/geometry";
@@ -42,7 +42,6 @@ describe("ExtendedScrollController", () => {
   });
 
   it("a view's controller stays the same, undisposed, when the window changes under it", async () => {
-    const { innerWidth, innerHeight } = window;
     render(
       <WindowMediaQuery>
         <List />
@@ -50,8 +49,7 @@ describe("ExtendedScrollController", () => {
     );
     const listener = vi.fn();
     seen[0].addListener(listener);
-    await resizeWindow(844, 390);
-    await resizeWindow(innerWidth, innerHeight);
+    await turnWindowAndBack();
     expect(seen.length).toBeGreaterThan(1);
     expect(new Set(seen).size).toBe(1);
     // Not disposed: it still tells the listener it had before.
