@@ -76,6 +76,27 @@ const settingsSheets = new LazyModule("settings sheets", async () => {
   ]);
   return { ...application, ...meeting, ...presence, ...softPhone, ...security, ...problem, ...about, ...developer };
 });
+
+/** Whether a tap waits for the settings sheets' part to run. */
+let settingsSheetsAwaited = false;
+
+/**
+ * Opens one of the settings sheets: at once, in the tap's own task, once their part has run. Until then
+ * the first tap waits for the part, and other taps meanwhile open nothing: a double tap's second would
+ * open a second sheet when the part came, too late for the navigator to tell it from a tap of its own.
+ */
+function openSettingsSheet(open: (sheets: NonNullable<typeof settingsSheets.loaded>) => unknown): Promise<unknown> {
+  const loaded = settingsSheets.loaded;
+  if (loaded) return Promise.resolve(open(loaded));
+  if (settingsSheetsAwaited) return Promise.resolve();
+  settingsSheetsAwaited = true;
+  return settingsSheets
+    .load()
+    .finally(() => {
+      settingsSheetsAwaited = false;
+    })
+    .then(open);
+}
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 
 /** What the page draws, read from the persistent store; it redraws when one of these changes. */
@@ -690,7 +711,7 @@ function SettingsSection(props: {
   const { context } = props;
   const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
   const application = run(
-    async () => (await settingsSheets.load()).SettingsApplicationSheet.show(),
+    () => openSettingsSheet((sheets) => sheets.SettingsApplicationSheet.show()),
     "open the settings",
   );
   return (
@@ -704,7 +725,10 @@ function SettingsSection(props: {
                 "meeting-settings",
                 "ic_menu_meeting.png",
                 "Meeting",
-                run(async () => (await settingsSheets.load()).SettingsMeetingSheet.show(), "open the meeting settings"),
+                run(
+                  () => openSettingsSheet((sheets) => sheets.SettingsMeetingSheet.show()),
+                  "open the meeting settings",
+                ),
               ),
               props.presenceEnabled
                 ? item(
@@ -712,7 +736,7 @@ function SettingsSection(props: {
                     "ic_menu_chat.png",
                     "Messages",
                     run(
-                      async () => (await settingsSheets.load()).SettingsPresenceSheet.show(),
+                      () => openSettingsSheet((sheets) => sheets.SettingsPresenceSheet.show()),
                       "open the messages settings",
                     ),
                   )
@@ -723,7 +747,7 @@ function SettingsSection(props: {
                     "ic_menu_virtual_phone.png",
                     "Virtual phone",
                     run(
-                      async () => (await settingsSheets.load()).SettingsSoftPhoneSheet.show(),
+                      () => openSettingsSheet((sheets) => sheets.SettingsSoftPhoneSheet.show()),
                       "open the phone settings",
                     ),
                   )
@@ -733,7 +757,7 @@ function SettingsSection(props: {
                 "ic_menu_security.png",
                 "Security",
                 run(
-                  async () => (await settingsSheets.load()).SettingsSecuritySheet.show(),
+                  () => openSettingsSheet((sheets) => sheets.SettingsSecuritySheet.show()),
                   "open the security settings",
                 ),
               ),
@@ -758,13 +782,13 @@ function SupportSection(props: { context: BuildContext }): ReactNode {
           "report-problem",
           "ic_menu_report_problem.png",
           "Report a problem",
-          run(async () => (await settingsSheets.load()).SettingsProblemSheet.show(), "open the problem report"),
+          run(() => openSettingsSheet((sheets) => sheets.SettingsProblemSheet.show()), "open the problem report"),
         )}
         {item(
           "about",
           "ic_menu_about.png",
           "About",
-          run(async () => (await settingsSheets.load()).SettingsAboutSheet.show(), "open about"),
+          run(() => openSettingsSheet((sheets) => sheets.SettingsAboutSheet.show()), "open about"),
         )}
       </SectionBlock>
     </>
@@ -784,7 +808,7 @@ function LogOutSection(props: { context: BuildContext; developerMode: boolean; l
         icon="ic_menu_dev_options.png"
         text={localize("@[context@main] Developer options")}
         onTap={run(
-          async () => (await settingsSheets.load()).SettingsDeveloperOptionsSheet.show(),
+          () => openSettingsSheet((sheets) => sheets.SettingsDeveloperOptionsSheet.show()),
           "open the developer options",
         )}
         chevron={false}
