@@ -63,6 +63,13 @@ describe("the meeting chat in each edition", () => {
       await page.click(`${chat} [data-testid="session-chat-send"]`);
       await page.waitForSelector(`${chat} [data-testid="session-chat-outbound-item"] >> text="Hello from the web"`);
       expect(await page.inputValue(`${chat} [data-testid="session-chat-field"] textarea`)).toBe("");
+      // Send keeps the field's focus, and the text that follows goes into it.
+      expect(
+        await page.$eval(
+          `${chat} [data-testid="session-chat-field"] textarea`,
+          (field) => document.activeElement === field,
+        ),
+      ).toBe(true);
 
       if (stickers) {
         // A tap of its own on the stickers, past the moment when it could be the second of a double tap on Send.

@@ -65,6 +65,8 @@ describe("the phone line's messages and voicemail on the OVM line", () => {
     await field.first().fill("Yes, room 4 from three to four.");
     await page.click('[data-testid="softphone-chat-send"]');
     await expect.poll(() => bubbles(page)).toContain("Yes, room 4 from three to four.");
+    // Send keeps the field's focus, as a phone keeps its keyboard up for the next text.
+    expect(await field.first().evaluate((element) => document.activeElement === element)).toBe(true);
     // The seeded person answers a few seconds later, in the open conversation.
     await pollOnClock(page, () => bubbles(page).then((texts) => texts.length), 15_000).toBe(3);
     await shot(page, "2-conversation");

@@ -154,3 +154,27 @@ describe("the time from Send to the sent row", () => {
     for (const run of runs) expect(run.row).toBeGreaterThanOrEqual(run.store);
   }, 90_000);
 });
+
+describe("the message field keeps the focus across Send", () => {
+  it("OVM: after a click on Send the next text goes into the field; Send pressed from the keyboard leaves the focus in it", async () => {
+    const page = await openChat("OVM");
+    const field = byTestId(page, "presence-composer").locator("textarea");
+    const focusedField = () => field.evaluate((element) => document.activeElement === element);
+    await field.click();
+    await page.keyboard.type("First line");
+    await byTestId(page, "presence-composer-send").click();
+    await expect.poll(() => sentTexts(page)).toEqual(["First line"]);
+    expect(await focusedField()).toBe(true);
+    // Typed on at once, as a person does: not lost on a button, and Enter then is a new line, not a photo.
+    await page.keyboard.type("Second line");
+    await expect.poll(() => field.inputValue()).toBe("Second line");
+    await byTestId(page, "presence-composer-send").waitFor();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Send");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sentTexts(page)).toEqual(["First line", "Second line"]);
+    await expect.poll(focusedField).toBe(true);
+    await page.keyboard.type("Third");
+    expect(await field.inputValue()).toBe("Third");
+  }, 90_000);
+});

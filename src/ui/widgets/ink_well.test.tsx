@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FocusNode } from "../../toolkit/focus/focus_manager";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { InkWell } from "./ink_well";
 
@@ -52,5 +53,45 @@ describe("InkWell inside a row that takes taps itself", () => {
     rerender(<Row buttonTap={null} />);
     await press(screen.getByText("Admit"), 4);
     expect(seen).toEqual(["row"]);
+  });
+});
+
+const field = new FocusNode();
+
+/** A message field and its Send, which serves the field when given it. */
+function Composer(props: { field?: FocusNode; onTap: () => void }) {
+  return (
+    <>
+      <input aria-label="Message" ref={(element) => field.attach(element)} />
+      <InkWell label="Send" field={props.field} onTap={props.onTap} />
+    </>
+  );
+}
+
+describe("InkWell serving a text field", () => {
+  it("keeps the field's focus on a pointer's tap, and takes it to the field on a press from the keyboard", () => {
+    const focusedAtTap: string[] = [];
+    const onTap = () => focusedAtTap.push(document.activeElement?.getAttribute("aria-label") ?? "none");
+    render(<Composer field={field} onTap={onTap} />);
+    const [input, send] = [screen.getByLabelText("Message"), screen.getByRole("button", { name: "Send" })];
+
+    input.focus();
+    // A prevented press is what keeps the browser from moving the focus to the button.
+    expect(fireEvent.mouseDown(send)).toBe(false);
+    fireEvent.click(send);
+    send.focus();
+    fireEvent.click(send);
+    expect(focusedAtTap).toEqual(["Message", "Message"]);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it("without a field, is pressed and focused as any button", () => {
+    const focusedAtTap: string[] = [];
+    render(<Composer onTap={() => focusedAtTap.push(document.activeElement?.getAttribute("aria-label") ?? "")} />);
+    const send = screen.getByRole("button", { name: "Send" });
+    expect(fireEvent.mouseDown(send)).toBe(true);
+    send.focus();
+    fireEvent.click(send);
+    expect(focusedAtTap).toEqual(["Send"]);
   });
 });

@@ -142,11 +142,14 @@ export function ChatComposerButton(props: {
   background: number;
   iconColor: number;
   onTap: () => void;
+  /** For Send: the message field, which keeps the focus (see `InkWell.field`). */
+  field?: FocusNode;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
   return (
     <InkWell
       onTap={props.enabled ? props.onTap : null}
+      field={props.field}
       borderRadius="50%"
       label={props.label}
       style={{

@@ -8,6 +8,7 @@ import type { PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
+import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
@@ -45,6 +46,7 @@ function RoundButton(props: {
   filled: boolean;
   enabled: boolean;
   onTap: () => void;
+  field?: FocusNode;
 }): ReactNode {
   const { filled: asked, ...rest } = props;
   const filled = asked && props.enabled;
@@ -75,6 +77,7 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         filled
         enabled={member}
         onTap={() => tapSend(model)}
+        field={model.messageFocusNode}
       />
     );
   }

@@ -38,6 +38,7 @@ function SendButton(props: { context: BuildContext; model: SoftPhoneChatScreenMo
       background={enabled ? Palette.popupSubtitleTextColor : Palette.surfaceColor}
       iconColor={enabled ? Palette.inverseTextColor : Palette.secondaryTextColor}
       onTap={() => void model.sendMessage()}
+      field={model.messageFocusNode}
     />
   );
 }

@@ -27,6 +27,7 @@ const sendSecondTap = new SendSecondTap(BUTTON_REBUILD_DELAY_MS);
 function buildButton(
   context: BuildContext,
   field: TextEditingController,
+  fieldFocus: FocusNode,
   allowed: boolean,
   actions: ComposerActions,
 ): ReactNode {
@@ -45,6 +46,7 @@ function buildButton(
             : () => {}
         }
         label={localize("Send")}
+        field={fieldFocus}
         borderRadius={Dimension.unbounded}
         style={{
           width: size,
@@ -147,7 +149,7 @@ export function SessionChatComposerField(props: {
       <DeferredBuilder
         ref={props.buttonBuilder}
         deferredRebuildDelay={BUTTON_REBUILD_DELAY_MS}
-        builder={(inner) => buildButton(inner, messageController, allowed, actions)}
+        builder={(inner) => buildButton(inner, messageController, props.messageFocusNode, allowed, actions)}
       />
     </div>
   );
