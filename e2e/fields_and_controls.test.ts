@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inApp, joinByMeetingId, tapTab } from "./support/app_scripts";
+import { inApp, joinByMeetingId, signInAsHost, tapTab } from "./support/app_scripts";
 import { contrastBehind } from "./support/meeting_screen";
 import { phoneLine } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
@@ -71,6 +71,32 @@ describe("the Messages tab's search field at 390 px", () => {
     expect({ overflow, cut }).toEqual({ overflow: "ellipsis", cut: true });
     expect(errors).toEqual([]);
     await close();
+  }, 60_000);
+});
+
+describe("a search field's clear button", () => {
+  it("OVM, the Messages tab: a click or the keyboard's press on it empties the field and leaves the focus in it", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await tapTab(page, "chat");
+    const field = page.locator('[data-testid="chat-page-search"] input');
+    const clear = page.locator('[data-testid="chat-page-search-clear"]');
+    const focused = () => field.evaluate((input) => document.activeElement === input);
+    await field.click();
+    await page.keyboard.type("Tom");
+    await clear.click();
+    await expect.poll(() => field.inputValue()).toBe("");
+    expect(await focused()).toBe(true);
+    // Typed on at once: the next search goes into the field, not to a button that has gone.
+    await page.keyboard.type("Des");
+    await expect.poll(() => field.inputValue()).toBe("Des");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Clear");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.inputValue()).toBe("");
+    expect(await focused()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
   }, 60_000);
 });
 

@@ -3,7 +3,7 @@ import { useRecognizers } from "../../toolkit/gestures/use_recognizers";
 import { joinPointerDown } from "../../toolkit/gestures/join_pointer_down";
 import { TapGestureRecognizer } from "../../toolkit/gestures/recognizers";
 import { cssColor } from "../../toolkit/painting/color";
-import type { FocusNode } from "../../toolkit/focus/focus_manager";
+import { fieldServingPress, type ServedField } from "../../toolkit/focus/field_serving_press";
 
 /**
  * A press area: the whole box takes the tap and shows the highlight while it is held. Without a tap
@@ -24,12 +24,8 @@ export function InkWell(props: {
   role?: "tab";
   selected?: boolean;
   testId?: string;
-  /**
-   * The text field this button serves, as a composer's Send serves its message field: a pointer's tap
-   * leaves the focus where it is, as a phone keeps its keyboard up, and a press from the keyboard hands
-   * the focus to the field before the tap acts, since the button may be gone once it has.
-   */
-  field?: FocusNode;
+  /** The text field this button serves, which keeps the focus (`fieldServingPress`). */
+  field?: ServedField;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   // Joins the pointer first, as the innermost: it wins the tap, and the button's own click acts.
@@ -52,13 +48,13 @@ export function InkWell(props: {
         setPressed(true);
         joinPointerDown(event, [claim]);
       }}
-      onMouseDown={props.field ? (event) => event.preventDefault() : undefined}
+      onMouseDown={props.field ? fieldServingPress.onMouseDown : undefined}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
       onClick={(event) => {
         event.stopPropagation();
-        if (props.field && document.activeElement === event.currentTarget) props.field.requestFocus();
+        if (props.field) fieldServingPress.beforeTap(event, props.field);
         props.onTap?.();
       }}
       style={{

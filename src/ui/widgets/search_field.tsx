@@ -76,7 +76,7 @@ export function SearchField(props: {
             searchIcon
           ) : null
         ) : (
-          <InkWell onTap={props.onClear} label={localize("Clear")} style={{ padding: d(12) }}>
+          <InkWell onTap={props.onClear} label={localize("Clear")} field={props.focusNode} style={{ padding: d(12) }}>
             <span data-testid={props.clearTestId} style={{ display: "flex" }}>
               {icon("ic_edit_field_clear.png")}
             </span>

@@ -230,7 +230,12 @@ function SearchField(props: { context: BuildContext; state: PresenceChatSearchPa
           {icon("ic_edit_field_search.png")}
         </span>
       ) : (
-        <InkWell onTap={() => state.onClearTapped()} label={localize("Clear")} style={{ padding: d(4) }}>
+        <InkWell
+          onTap={() => state.onClearTapped()}
+          label={localize("Clear")}
+          field={state.filterFocusNode}
+          style={{ padding: d(4) }}
+        >
           <span data-testid="presence-search-clear" style={{ display: "flex" }}>
             {icon("ic_edit_field_clear.png")}
           </span>

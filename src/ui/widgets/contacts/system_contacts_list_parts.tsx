@@ -7,6 +7,7 @@ import { ContactsController, ContactsControllerSyncState } from "../../../contac
 import { localize } from "../../../localization/localization";
 import { Permissions } from "../../../platform/permissions";
 import type { BuildContext } from "../../../toolkit/build_context";
+import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../../toolkit/focus/text_field";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -33,6 +34,8 @@ export function SystemContactsSearchField(props: {
 }): ReactNode {
   const { context, controller } = props;
   const [text, setText] = useState(controller.text);
+  const [focusNode] = useState(() => new FocusNode());
+  useEffect(() => () => focusNode.dispose(), [focusNode]);
   const d = (value: number) => Dimension.of(context, value);
   const icon = (name: string) =>
     Image.asset(Assets.getImageResource(name), {
@@ -50,7 +53,7 @@ export function SystemContactsSearchField(props: {
       <span style={{ paddingInlineStart: d(10), display: "flex" }}>{icon("ic_edit_field_search.png")}</span>
     ),
     suffixIcon: text ? (
-      <InkWell onTap={props.onCleared} label="clear" style={{ paddingInlineEnd: d(10) }}>
+      <InkWell onTap={props.onCleared} label={localize("Clear")} field={focusNode} style={{ paddingInlineEnd: d(10) }}>
         {icon("ic_edit_field_clear.png")}
       </InkWell>
     ) : null,
@@ -62,6 +65,7 @@ export function SystemContactsSearchField(props: {
       renderInput={(handlers) => (
         <TextField
           controller={controller}
+          focusNode={focusNode}
           textInputAction="done"
           maxLength={SEARCH_MAX_LENGTH}
           hintText={handlers.placeholder}

@@ -3,6 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import type { BuildContext } from "../../../../toolkit/build_context";
+import { fieldServingPress } from "../../../../toolkit/focus/field_serving_press";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
@@ -59,7 +60,11 @@ export function SearchField(props: { context: BuildContext; search: HeaderSearch
           type="button"
           aria-label={LocalizedResources.actionClear}
           data-testid="session-attendees-header-search-clear"
-          onClick={search.clear}
+          onMouseDown={fieldServingPress.onMouseDown}
+          onClick={(event) => {
+            fieldServingPress.beforeTap(event, { requestFocus: () => search.fieldRef.current?.focus() });
+            search.clear();
+          }}
           style={plainButton}
         >
           {headerIcon(context, "ic_edit_field_clear.png", 20, Palette.secondaryTextColor)}
