@@ -179,6 +179,43 @@ describe("LinkifiedText gestures", () => {
     expect(open).not.toHaveBeenCalled();
     expect(copied).toEqual([]);
   });
+
+  it("without a touch screen: each address is a link that takes the focus, Enter or a screen reader's activation is its tap and the context menu its long press, the link's alone", async () => {
+    const open = vi.spyOn(GeneralNativeChannel.instance, "openExternalUrl").mockResolvedValue();
+    const messageMenu = vi.fn();
+    const messageTap = vi.fn();
+    const onLong = vi.fn();
+    navigator = new Navigator({
+      initialRoutes: [
+        new Route({
+          name: "home",
+          builder: () => (
+            <div onContextMenu={messageMenu} onClick={messageTap}>
+              <Home text="see http://y.com or bo@x.org" onLong={onLong} />
+            </div>
+          ),
+        }),
+      ],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={App.navigatorKey} />);
+    const links = screen.getAllByRole("link");
+    expect(links.map((link) => [link.textContent, link.tabIndex])).toEqual([
+      ["http://y.com", 0],
+      ["bo@x.org", 0],
+    ]);
+    fireEvent.keyDown(links[0], { key: "Enter" });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(open).toHaveBeenCalledWith("http://y.com/");
+    fireEvent.contextMenu(links[1]);
+    expect(onLong.mock.calls).toEqual([["bo@x.org"]]);
+    expect(messageMenu).not.toHaveBeenCalled();
+    // A screen reader's activation: a click without a count.
+    fireEvent.click(links[1], { detail: 0 });
+    expect(copied).toEqual(["bo@x.org"]);
+    expect(messageTap).not.toHaveBeenCalled();
+  });
 });
 
 describe("TimerText", () => {

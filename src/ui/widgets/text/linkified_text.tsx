@@ -6,13 +6,18 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { openWebAddress } from "../../../native_channels/web_address_opener";
 import { useRecognizers } from "../../../toolkit/gestures/use_recognizers";
 import { GestureBinding } from "../../../toolkit/gestures/gesture_binding";
+import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { LongPressGestureRecognizer, TapGestureRecognizer } from "../../../toolkit/gestures/recognizers";
 import type { TextStyle } from "../../theme/text_style";
 import { findLinkifiedTextSpans, LinkifiedTextSpanKind, prepareEmailAddress } from "./linkified_text_spans";
 
 export type { LinkifiedTextSpan } from "./linkified_text_spans";
 
-/** A link run: a tap and a long press recogniser share every pointer. */
+/**
+ * A link run: a tap and a long press recogniser share every pointer. It is a link to assistive
+ * technology and takes the focus, Enter or a screen reader's activation giving its tap and the context
+ * menu its long press, which stay the link's: the message around it has a tap and a long press of its own.
+ */
 function LinkRun(props: { text: string; style: TextStyle; onTap: () => void; onLongPress: () => void }): ReactNode {
   const latest = useRef(props);
   latest.current = props;
@@ -31,9 +36,23 @@ function LinkRun(props: { text: string; style: TextStyle; onTap: () => void; onL
     tap.addPointer(down);
     longPress.addPointer(down);
   };
+  const press = keyboardPress({ onTap: () => latest.current.onTap(), onLongPress: () => latest.current.onLongPress() });
   return (
     <span
       data-link=""
+      role="link"
+      {...press}
+      onContextMenu={(event) => {
+        press.onContextMenu(event);
+        if (event.defaultPrevented) event.stopPropagation();
+      }}
+      // A screen reader's activation is a click without a count (a pointer's tap is the recogniser's),
+      // and it is the link's, not the message's around it.
+      onClick={(event) => {
+        if (event.detail !== 0) return;
+        event.stopPropagation();
+        latest.current.onTap();
+      }}
       onPointerDown={onPointerDown}
       style={{ ...props.style.toCss(), cursor: "pointer", pointerEvents: "auto" }}
     >
