@@ -41,6 +41,25 @@ describe("LazyModule", () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it("opens on a tap once: taps while the module is fetched open nothing, a failed fetch lets the next tap try, and a loaded module opens in the tap's turn", async () => {
+    let attempts = 0;
+    const part = new LazyModule("tapped", async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("offline");
+      return { sheet: "picker" };
+    });
+    const opened: string[] = [];
+    const open = (module: { sheet: string }) => opened.push(module.sheet);
+    await expect(part.openOnTap(open)).rejects.toThrow("offline");
+    const [first, second] = [part.openOnTap(open), part.openOnTap(open)];
+    await expect(second).resolves.toBeUndefined();
+    await expect(first).resolves.toBe(1);
+    expect(opened).toEqual(["picker"]);
+    // Loaded: each tap opens at once, before the caller's turn ends.
+    void part.openOnTap(open);
+    expect(opened).toEqual(["picker", "picker"]);
+  });
+
   it("preloads every part, the ones declared by a loaded part too, past one that fails", async () => {
     const order: string[] = [];
     const inner = { part: null as LazyModule<string> | null };

@@ -10,6 +10,8 @@ export class LazyModule<T> {
   private readonly _listeners = new Set<() => void>();
   /** The latest use waiting for the module to run, or to begin after the uses before it; null when none is. */
   private _waitingUse: Promise<void> | null = null;
+  /** Whether a tap waits for the module to run (`openOnTap`). */
+  private _tapWaiting = false;
 
   constructor(
     readonly name: string,
@@ -64,6 +66,26 @@ export class LazyModule<T> {
       if (this._waitingUse === settled) this._waitingUse = null;
     });
     return begun.then((box) => box.result);
+  }
+
+  /**
+   * What a person's tap opens from the module (a sheet, a screen): at once, in the tap's own task, once
+   * the module has run, so that the navigator tells a double tap's second as for any route. Until then
+   * the first tap waits for the module and other taps meanwhile open nothing: a double tap's second
+   * would open a second route when the module came, too late for the navigator to tell it from a tap of
+   * its own. A failed fetch lets the next tap try again. Gives `open`'s result, or undefined for a tap
+   * that opened nothing.
+   */
+  openOnTap<R>(open: (module: T) => R): Promise<R | undefined> {
+    const loaded = this._value;
+    if (loaded !== undefined) return Promise.resolve(open(loaded));
+    if (this._tapWaiting) return Promise.resolve(undefined);
+    this._tapWaiting = true;
+    return this.load()
+      .finally(() => {
+        this._tapWaiting = false;
+      })
+      .then(open);
   }
 
   /** Calls `listener` once the module has run (at once when it has). */

@@ -29,8 +29,8 @@ function showError(text: string): void {
 export class ChatUtils {
   /** The contacts picker first; what was picked chooses a team chat or a text conversation. */
   static async createChat(): Promise<number> {
-    const { ChatContactsPickerSheet } = await contactsPicker.load();
-    const picked = [...((await ChatContactsPickerSheet.show()) ?? [])];
+    // The New message tap's: a double tap opens one picker.
+    const picked = [...((await contactsPicker.openOnTap((module) => module.ChatContactsPickerSheet.show())) ?? [])];
     if (picked.length === 0) return 0;
     const presence = picked.filter((d) => d.type === ContactItemDescriptorType.presenceContact);
     const system = picked.filter((d) => d.type === ContactItemDescriptorType.systemContact);

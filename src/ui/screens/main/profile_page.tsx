@@ -60,6 +60,7 @@ import { StyledSwitch } from "../../widgets/styled_controls";
 import { EditProfileScreen } from "../edit_profile_screen";
 import { WebUrlComposer } from "../web_url_composer";
 import { usePendingLogOutCount } from "./profile_page_pending_count";
+import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 
 /** The settings sheets, one part for all: fetched on the first idle moment or the first tap on one. */
@@ -76,28 +77,6 @@ const settingsSheets = new LazyModule("settings sheets", async () => {
   ]);
   return { ...application, ...meeting, ...presence, ...softPhone, ...security, ...problem, ...about, ...developer };
 });
-
-/** Whether a tap waits for the settings sheets' part to run. */
-let settingsSheetsAwaited = false;
-
-/**
- * Opens one of the settings sheets: at once, in the tap's own task, once their part has run. Until then
- * the first tap waits for the part, and other taps meanwhile open nothing: a double tap's second would
- * open a second sheet when the part came, too late for the navigator to tell it from a tap of its own.
- */
-function openSettingsSheet(open: (sheets: NonNullable<typeof settingsSheets.loaded>) => unknown): Promise<unknown> {
-  const loaded = settingsSheets.loaded;
-  if (loaded) return Promise.resolve(open(loaded));
-  if (settingsSheetsAwaited) return Promise.resolve();
-  settingsSheetsAwaited = true;
-  return settingsSheets
-    .load()
-    .finally(() => {
-      settingsSheetsAwaited = false;
-    })
-    .then(open);
-}
-import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 
 /** What the page draws, read from the persistent store; it redraws when one of these changes. */
 interface ProfilePageData {
@@ -711,7 +690,7 @@ function SettingsSection(props: {
   const { context } = props;
   const item = (id: string, icon: string, text: string, onTap: () => void) => menuItem(context, id, icon, text, onTap);
   const application = run(
-    () => openSettingsSheet((sheets) => sheets.SettingsApplicationSheet.show()),
+    () => settingsSheets.openOnTap((sheets) => sheets.SettingsApplicationSheet.show()),
     "open the settings",
   );
   return (
@@ -726,7 +705,7 @@ function SettingsSection(props: {
                 "ic_menu_meeting.png",
                 "Meeting",
                 run(
-                  () => openSettingsSheet((sheets) => sheets.SettingsMeetingSheet.show()),
+                  () => settingsSheets.openOnTap((sheets) => sheets.SettingsMeetingSheet.show()),
                   "open the meeting settings",
                 ),
               ),
@@ -736,7 +715,7 @@ function SettingsSection(props: {
                     "ic_menu_chat.png",
                     "Messages",
                     run(
-                      () => openSettingsSheet((sheets) => sheets.SettingsPresenceSheet.show()),
+                      () => settingsSheets.openOnTap((sheets) => sheets.SettingsPresenceSheet.show()),
                       "open the messages settings",
                     ),
                   )
@@ -747,7 +726,7 @@ function SettingsSection(props: {
                     "ic_menu_virtual_phone.png",
                     "Virtual phone",
                     run(
-                      () => openSettingsSheet((sheets) => sheets.SettingsSoftPhoneSheet.show()),
+                      () => settingsSheets.openOnTap((sheets) => sheets.SettingsSoftPhoneSheet.show()),
                       "open the phone settings",
                     ),
                   )
@@ -757,7 +736,7 @@ function SettingsSection(props: {
                 "ic_menu_security.png",
                 "Security",
                 run(
-                  () => openSettingsSheet((sheets) => sheets.SettingsSecuritySheet.show()),
+                  () => settingsSheets.openOnTap((sheets) => sheets.SettingsSecuritySheet.show()),
                   "open the security settings",
                 ),
               ),
@@ -782,13 +761,16 @@ function SupportSection(props: { context: BuildContext }): ReactNode {
           "report-problem",
           "ic_menu_report_problem.png",
           "Report a problem",
-          run(() => openSettingsSheet((sheets) => sheets.SettingsProblemSheet.show()), "open the problem report"),
+          run(
+            () => settingsSheets.openOnTap((sheets) => sheets.SettingsProblemSheet.show()),
+            "open the problem report",
+          ),
         )}
         {item(
           "about",
           "ic_menu_about.png",
           "About",
-          run(() => openSettingsSheet((sheets) => sheets.SettingsAboutSheet.show()), "open about"),
+          run(() => settingsSheets.openOnTap((sheets) => sheets.SettingsAboutSheet.show()), "open about"),
         )}
       </SectionBlock>
     </>
@@ -808,7 +790,7 @@ function LogOutSection(props: { context: BuildContext; developerMode: boolean; l
         icon="ic_menu_dev_options.png"
         text={localize("@[context@main] Developer options")}
         onTap={run(
-          () => openSettingsSheet((sheets) => sheets.SettingsDeveloperOptionsSheet.show()),
+          () => settingsSheets.openOnTap((sheets) => sheets.SettingsDeveloperOptionsSheet.show()),
           "open the developer options",
         )}
         chevron={false}
