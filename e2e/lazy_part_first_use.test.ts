@@ -29,16 +29,20 @@ describe("a sheet whose part comes on its first use", () => {
       press: '[data-testid="chat-page-new-message"]',
       sheet: '[data-testid="chat-contacts-picker-sheet"]',
     },
-  ])("$what, pressed twice before its part has come, opens one sheet", async ({ brand, show, press, sheet }) => {
-    const { context, page, errors } = await freshMainScreen(web, brand);
-    await signInAsHost(page, brand);
-    await show(page);
-    await page.dblclick(press);
-    await page.waitForSelector(sheet);
-    await transitionsDone(page);
-    expect(await drawnRoutes(page)).toHaveLength(2);
-    expect(await page.locator(sheet).count()).toBe(1);
-    expect(errors).toEqual([]);
-    await context.close();
-  }, 60_000);
+  ])(
+    "$what, pressed twice before its part has come, opens one sheet",
+    async ({ brand, show, press, sheet }) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signInAsHost(page, brand);
+      await show(page);
+      await page.dblclick(press);
+      await page.waitForSelector(sheet);
+      await transitionsDone(page);
+      expect(await drawnRoutes(page)).toHaveLength(2);
+      expect(await page.locator(sheet).count()).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });
