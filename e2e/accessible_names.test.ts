@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, openJoinScreen, signInAsHost, tapTab } from "./support/app_scripts";
-import { axeFindings } from "./support/axe_check";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { shownTabs } from "./support/first_start";
-import { BRANDS, transitionsDone } from "./support/road";
+import { BRANDS, screenFindings } from "./support/road";
 
 let web: WebEdition;
 
@@ -17,12 +16,6 @@ afterAll(async () => {
 });
 
 const PROFILE = '[data-testid="profile-page"]';
-
-/** What axe-core finds on the screen shown now, once its transitions are over. */
-async function findings(page: Page): Promise<string[]> {
-  await transitionsDone(page);
-  return (await axeFindings(page)).map(({ rule, nodes }) => `${rule}: ${nodes.join(" | ")}`);
-}
 
 /** The name of the sheet or dialog that holds the focus, or null when the focus is in none. */
 const focusedDialog = (page: Page) =>
@@ -44,7 +37,7 @@ async function checkOpened(page: Page, opener: string, screen: string, title?: s
   const name = await focusedDialog(page);
   if (title !== undefined) expect(name, `the name of ${screen}`).toBe(title);
   else expect(name, `the name of ${screen}`).not.toBe("");
-  expect(await findings(page), screen).toEqual([]);
+  expect(await screenFindings(page), screen).toEqual([]);
   await page.keyboard.press("Escape");
   await expect.poll(() => drawnRoutes(page), { message: `${screen} closed` }).toEqual(["/"]);
   const back = await page.evaluate((opener) => {
@@ -81,14 +74,14 @@ async function checkTabs(page: Page, brand: string, signedIn: boolean): Promise<
       // The route drawn last lies on top.
       const top = page.locator(offers.map((id) => `[data-testid="${id}"]:visible`).join(", ")).last();
       const id = await top.getAttribute("data-testid");
-      expect(await findings(page), `${id}, ${state}`).toEqual([]);
+      expect(await screenFindings(page), `${id}, ${state}`).toEqual([]);
       await top.getByRole("button", { name: "close" }).click();
       await page.locator(`[data-testid="${id}"]`).waitFor({ state: "detached" });
     }
     // Closing an offer may take the screen back to the tab it came from: what shows then is checked.
     await page.waitForSelector(MAIN);
     const shown = await page.getAttribute(MAIN, "data-tab");
-    expect(await findings(page), `the ${shown} tab after ${tab}, ${state}`).toEqual([]);
+    expect(await screenFindings(page), `the ${shown} tab after ${tab}, ${state}`).toEqual([]);
   }
 }
 
@@ -116,7 +109,7 @@ describe("what a screen reader hears", () => {
       await page.click('[data-testid="settings-application-email"]');
       await expect.poll(() => focusedDialog(page), { message: "the focus in the e-mail dialog" }).toBe("Email");
       expect(await page.getByRole("textbox", { name: "Email", exact: true }).count()).toBe(1);
-      expect(await findings(page), "the e-mail dialog").toEqual([]);
+      expect(await screenFindings(page), "the e-mail dialog").toEqual([]);
       await page.keyboard.press("Escape");
       await page.waitForSelector('[role="alertdialog"]', { state: "detached" });
       await page.keyboard.press("Escape");
@@ -126,7 +119,7 @@ describe("what a screen reader hears", () => {
       await checkOpened(page, `${PROFILE} [data-testid="profile-page-item-report-problem"]`, "Report a problem");
 
       await openJoinScreen(page);
-      expect(await findings(page), "Join").toEqual([]);
+      expect(await screenFindings(page), "Join").toEqual([]);
       await page.keyboard.press("Escape");
       await page.waitForSelector('[data-testid="JoinScreen"]', { state: "detached" });
 
@@ -140,7 +133,7 @@ describe("what a screen reader hears", () => {
         void SessionLauncher.startSession(SessionContext.regularSession(AppPersistentStateStore.instance.state.account.profile));`,
       );
       await page.waitForSelector('[data-testid="pre-join-meeting-screen"]');
-      expect(await findings(page), "pre-join").toEqual([]);
+      expect(await screenFindings(page), "pre-join").toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -97,6 +97,12 @@ export async function startRoad(
   };
 }
 
+/** What axe-core finds on the screen shown now, once its transitions are over: one line a rule broken. */
+export async function screenFindings(page: Page): Promise<string[]> {
+  await transitionsDone(page);
+  return (await axeFindings(page)).map(({ rule, nodes }) => `${rule}: ${nodes.join(" | ")}`);
+}
+
 /**
  * Waits until the routes' and sheets' slides, fades and scales (the toolkit's transitions, drawn frame
  * by frame) have stood still for a few frames, so that a shot shows the screen and not its entrance.

@@ -98,7 +98,8 @@ function UserSetting(props: { context: BuildContext; user: PresenceUser }): Reac
   const d = (value: number) => Dimension.of(context, value);
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
   return (
-    <InkWell onTap={() => void chooseStatus(context)} label={user.name} style={{ alignItems: "center", gap: d(10) }}>
+    // Named by what it shows, the name and the status the tap changes.
+    <InkWell onTap={() => void chooseStatus(context)} style={{ alignItems: "center", gap: d(10) }}>
       <span
         data-testid="settings-presence-user"
         style={{ display: "flex", alignItems: "center", gap: d(10), minWidth: 0 }}

@@ -137,8 +137,8 @@ function ShareEntryBox(props: { context: BuildContext; entry: ShareEntry }): Rea
   return (
     <div data-testid={`session-share-${entry.id}`} style={{ position: "relative", display: "flex" }}>
       <InkWell
+        // Named by what it shows: the title and the description under it.
         onTap={entry.action}
-        label={entry.title}
         borderRadius={d(ENTRY_RADIUS)}
         style={{
           flex: "1 1 auto",
