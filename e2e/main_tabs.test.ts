@@ -66,3 +66,27 @@ describe("the main screen's tabs, signed out after the welcome", () => {
     60_000,
   );
 });
+
+describe("the tab pictures precached after the first frame", () => {
+  it("ZENTRO: serve the tab bar, so a switch of tabs asks the network for no picture", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "ZENTRO");
+    const fetched = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.includes("/ic_tab_"))
+          .map((entry) => ({
+            picture: new URL(entry.name).pathname.split("/").pop(),
+            network: entry.transferSize > 0,
+          })),
+      );
+    // All ten precached (the first frame's pictures may have been fetched on their own before).
+    await expect.poll(async () => new Set((await fetched()).map((entry) => entry.picture)).size).toBe(10);
+    await page.waitForLoadState("networkidle");
+    const before = (await fetched()).length;
+    for (const tab of ["chat", "contacts", "profile", "phone"]) await tapTab(page, tab);
+    await page.waitForLoadState("networkidle");
+    expect((await fetched()).slice(before).filter((entry) => entry.network)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

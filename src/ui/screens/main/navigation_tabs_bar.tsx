@@ -189,10 +189,15 @@ export function NavigationTabsBar(props: {
 }): ReactNode {
   useBuildContext("NavigationTabsBar");
   useEffect(() => {
-    // After the first frame, so that the first switch of tabs shows no blank picture.
+    // After the first frame, so that the first switch of tabs shows no blank picture. Asked for as the
+    // tinted pictures are (a mask's picture is a CORS request), or the cache would not serve them.
     if (typeof window === "undefined" || typeof window.Image !== "function") return;
     for (const active of [false, true])
-      for (const name of PRECACHE_ORDER) new window.Image().src = AssetResolver.resolve(tabPicture(name, active));
+      for (const name of PRECACHE_ORDER) {
+        const picture = new window.Image();
+        picture.crossOrigin = "anonymous";
+        picture.src = AssetResolver.resolve(tabPicture(name, active));
+      }
   }, []);
   return (
     <SoftPhoneMissedCallsObserver
