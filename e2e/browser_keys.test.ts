@@ -224,7 +224,7 @@ async function teamChatOfHost(brand: Brand) {
 
 describe("a chat's messages on a keyboard", () => {
   it.each(["OVM", "QUILLO"] as const)(
-    "%s: a message takes the focus; its context menu key opens its menu, and Escape brings the focus back to it",
+    "%s: a message takes the focus; its context menu key opens its menu, Escape brings the focus back to it, and Reply takes it to the message field",
     async (brand) => {
       const { context, page, errors } = await teamChatOfHost(brand);
       const message = page.locator('[data-testid="presence-message-surface"]').last();
@@ -247,6 +247,15 @@ describe("a chat's messages on a keyboard", () => {
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
         .toBe("presence-message-surface");
+      // Reply chosen in the menu puts the focus in the message field, where the answer is typed.
+      const field = page.locator('[data-testid="presence-composer"] textarea');
+      await page.locator('[data-testid="presence-message-surface"]', { hasText: "Sounds good to me." }).focus();
+      await page.keyboard.press("ContextMenu");
+      await page.getByRole("button", { name: "Reply", exact: true }).click();
+      await page.waitForSelector('[data-testid="presence-message-menu"]', { state: "detached" });
+      await expect.poll(() => field.evaluate((element) => document.activeElement === element)).toBe(true);
+      await page.keyboard.type("On it");
+      expect(await field.inputValue()).toBe("On it");
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -33,8 +33,20 @@ export class FocusNode {
     return !!this._element && typeof document !== "undefined" && document.activeElement === this._element;
   }
 
+  /**
+   * Focuses the element. One in a route that is on top again because the route over it is closing
+   * (an action chosen in a menu sheet) is still inert until the navigator has drawn the change, and
+   * takes no focus: it is focused once the inert is lifted, at the next frame.
+   */
   requestFocus(): void {
-    this._element?.focus();
+    const element = this._element;
+    if (!element) return;
+    element.focus();
+    if (typeof document === "undefined" || document.activeElement === element) return;
+    if (!element.closest("[inert]") || typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() => {
+      if (this._element === element && element.isConnected && !element.closest("[inert]")) element.focus();
+    });
   }
 
   unfocus(): void {
