@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
-import { footerButton, noSnackOnClock, showControls } from "./support/meeting_screen";
+import { footerButton, noSnackOnClock, showControls, showControlsAfresh } from "./support/meeting_screen";
 import { transitionsDone } from "./support/road";
 
 let web: WebEdition;
@@ -82,7 +82,8 @@ describe("the meeting screen's controls in each edition", () => {
       await passToMeeting(page, brand);
       await page.waitForSelector('[data-testid="media-content"]');
       await noSnackOnClock(page);
-      await showControls(page);
+      // Moving the clock past the snacks may have run the controls' time out: they may be fading away.
+      await showControlsAfresh(page);
       await page.click(footerButton("camera"));
       await page.waitForSelector('[data-testid="camera-tile"] [data-platform-view-notice]');
 
