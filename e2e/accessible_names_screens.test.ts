@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  inApp,
+  closeAllRoutes,
   openProfileTab,
   passToMeeting,
   sendLaunchRequest,
@@ -22,16 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await web?.close();
 });
-
-/** Closes every route above the first. */
-async function closeAll(page: Page): Promise<void> {
-  await inApp<void>(
-    page,
-    `const { App } = await load("/src/common/app/app.ts");
-    App.navigatorKey.current.popUntil((route) => route.isFirst);`,
-  );
-  await page.locator("[data-route]").nth(1).waitFor({ state: "detached" });
-}
 
 /** Each screen that `open` brings up, with what axe-core finds on it (none, when all is well). */
 async function findingsOf(
@@ -54,13 +44,13 @@ describe("what a screen reader hears past the main tabs", () => {
     await signInPhoneLine(page, "OVM");
     await waitForMessagingEngine(page);
     const fromTab = (tab: string, press: string, shown: string) => async () => {
-      await closeAll(page).catch(() => {});
+      await closeAllRoutes(page);
       await tapTab(page, tab);
       await page.locator(press).first().click();
       await page.locator(shown).first().waitFor();
     };
     const settings = (row: string, sheet: string) => async () => {
-      await closeAll(page).catch(() => {});
+      await closeAllRoutes(page);
       await openProfileTab(page);
       await page.click(`[data-testid="profile-page-item-${row}"]`);
       await page.locator(`[data-testid="${sheet}"]`).waitFor();
@@ -94,7 +84,9 @@ describe("what a screen reader hears past the main tabs", () => {
       await page.keyboard.press("Escape");
       await page.locator("[data-route]").nth(2).waitFor({ state: "detached" });
     };
+    // From the screen before, closed first.
     const fromMore = (entry: string, shown: string) => async () => {
+      await back();
       await showControlsAfresh(page);
       await page.click(footerButton("more"));
       await page.locator(`[data-testid="session-menu-${entry}"]`).last().click();
@@ -118,11 +110,8 @@ describe("what a screen reader hears past the main tabs", () => {
           await page.locator('[data-testid="session-menu-sheet"]').waitFor();
         },
       ],
-      ["the chat", async () => (await back(), await fromMore("chat", '[data-testid="session-chat-screen"]')())],
-      [
-        "the share sheet",
-        async () => (await back(), await fromMore("share", '[data-testid="session-share-whiteboard"]')()),
-      ],
+      ["the chat", fromMore("chat", '[data-testid="session-chat-screen"]')],
+      ["the share sheet", fromMore("share", '[data-testid="session-share-whiteboard"]')],
       [
         "the whiteboard",
         async () => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { drawnRoutes } from "./browser";
 import { APP_MODULES_GLOBAL } from "./test_build";
 
 /**
@@ -235,4 +236,14 @@ export async function waitForMessagingEngine(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Closes every route above the navigator's first one and waits until only that one is drawn. */
+export async function closeAllRoutes(page: Page): Promise<void> {
+  await inApp<void>(
+    page,
+    `const { App } = await load("/src/common/app/app.ts");
+    App.navigatorKey.current.popUntil((route) => route.isFirst);`,
+  );
+  await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  closeAllRoutes,
   inApp,
   joinByMeetingId,
   openProfileTab,
@@ -12,16 +13,6 @@ import {
 } from "./app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./browser";
 import { BRANDS, type Brand, transitionsDone } from "./road";
-
-/** Closes every route above the main screen and waits until only the main screen is drawn. */
-async function closeAll(page: Page): Promise<void> {
-  await inApp<void>(
-    page,
-    `const { App } = await load("/src/common/app/app.ts");
-    App.navigatorKey.current.popUntil((route) => route.isFirst);`,
-  );
-  await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
-}
 
 /** Opens a sheet from the page's own modules, as the row that opens it does. */
 const showSheet = (page: Page, module: string, sheet: string, testId: string) => async () => {
@@ -79,7 +70,7 @@ async function opened(page: Page, rows: readonly string[], show: () => Promise<v
       const after = await drawnRoutes(page);
       const stayed = after.findIndex((route, index) => route !== before[index]);
       seen[`${press} ${row}`] = stayed < 0 ? 0 : after.length - stayed;
-      await closeAll(page);
+      await closeAllRoutes(page);
     }
   return seen;
 }
