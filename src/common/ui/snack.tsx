@@ -125,8 +125,12 @@ export function SnackArea(): ReactNode {
   }, [state]);
   const builder = state.builder;
   return (
+    // A screen reader reads each snack as it comes, as a phone's reads its message strip, without moving
+    // its focus. The region is on the page before the first snack: one that comes with its text is not
+    // read. Only what is added is read, so a snack on its way out is not read again.
     <div
       data-snack-area=""
+      aria-live="polite"
       style={{
         position: "absolute",
         insetInline: 0,

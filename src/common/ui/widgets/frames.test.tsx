@@ -94,6 +94,17 @@ describe("frames", () => {
     expect(text.style.whiteSpace).toBe("pre-wrap");
   });
 
+  it("a snack's text goes into a live region that was on the page before it", async () => {
+    await settle();
+    const region = document.querySelector('[aria-live="polite"]');
+    expect(region?.textContent).toBe("");
+    act(() => Snack.showDefault(SnackType.error, "Account not found"));
+    await settle(300);
+    expect(region?.isConnected).toBe(true);
+    expect(region?.textContent).toBe("Account not found");
+    expect(region?.getAttribute("aria-atomic")).toBeNull();
+  });
+
   it("the snack shows the last text only and hides 5 s after it", async () => {
     await settle();
     act(() => Snack.showDefault(SnackType.info, "first"));
