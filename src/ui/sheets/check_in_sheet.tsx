@@ -5,7 +5,6 @@ import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
 import { useExtendedScrollController } from "../../common/ui/widgets/extended_scroll_controller";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
-import { TapRegion } from "../../common/ui/widgets/tap_region";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { ListExtension, localize, SpannableWidgetBuilder } from "../../localization/localization";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -14,6 +13,7 @@ import { ScrollConfiguration } from "../../toolkit/scroll/scroll_configuration";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
+import { InkWell } from "../widgets/ink_well";
 import { ScaleDownBox } from "../widgets/scale_down_box";
 
 /** What a user who is not signed in chose to do first. */
@@ -45,8 +45,12 @@ function CheckInSheetView(): ReactNode {
               onPressed={() => close(CheckInFlow.signUp)}
             />
           </div>
-          {/* The whole line is one tap target, not only its link part. */}
-          <TapRegion onTap={() => close(CheckInFlow.signIn)} absorb style={{ marginBlock: d(20), cursor: "pointer" }}>
+          {/* The whole line is one button, not only its link part: a keyboard reaches it too. */}
+          <InkWell
+            onTap={() => close(CheckInFlow.signIn)}
+            style={{ marginBlock: d(20), flexDirection: "column" }}
+            borderRadius={d(6)}
+          >
             <div
               data-testid="check-in-log-in"
               style={{ paddingBlock: d(4), borderRadius: d(6), display: "flex", justifyContent: "center" }}
@@ -60,7 +64,7 @@ function CheckInSheetView(): ReactNode {
                 ))}
               </ScaleDownBox>
             </div>
-          </TapRegion>
+          </InkWell>
         </div>
       </ScrollView>
     </ScrollConfiguration>

@@ -62,6 +62,16 @@ describe("LeaveMeetingSheet and CheckInSheet", () => {
     expect(await result).toBe(flow);
   });
 
+  it("the check-in sheet's log-in line is one button, named by all it says, that a keyboard can press", async () => {
+    const { result, sheet } = await open(() => CheckInSheet.show(), "check-in-sheet");
+    const buttons = within(sheet).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["Create account", "Already have an account? Log in"]);
+    // A button's Enter is its click; a keyboard reaches it by its focus.
+    expect(buttons[1].tabIndex).toBe(0);
+    await act(async () => fireEvent.click(buttons[1], { detail: 0 }));
+    expect(await result).toBe(CheckInFlow.signIn);
+  });
+
   it.each([
     ["leave-meeting", () => LeaveMeetingSheet.show(), "leave-meeting-sheet"],
     ["check-in", () => CheckInSheet.show(), "check-in-sheet"],

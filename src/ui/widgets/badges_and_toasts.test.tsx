@@ -128,6 +128,11 @@ describe("with the stores", () => {
     expect(screen.getByText("re-login")).toBeTruthy();
     fireEvent.click(screen.getByText("re-login"));
     expect(signIn.mock.calls).toEqual([[{ email: "ann@example.com" }]]);
+    // A keyboard reaches the pill as a button named by its text, and Enter signs in again too.
+    const pill = screen.getByRole("button", { name: /accessing your profile[\s\S]*re-login/ });
+    expect(pill.tabIndex).toBe(0);
+    fireEvent.keyDown(pill, { key: "Enter" });
+    expect(signIn.mock.calls).toHaveLength(2);
   });
 
   it("on the ZENTRO brand an authentication loss always reads Disconnected", () => {

@@ -6,6 +6,7 @@ import { Build } from "../../config/build";
 import { ListExtension, localize, StringResourceExtension } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
+import { keyboardPress } from "../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../toolkit/painting/color";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
@@ -38,6 +39,8 @@ function Pill(props: { context: BuildContext; children: ReactNode; onTap?: () =>
       style={{ display: "flex", justifyContent: "center", alignItems: "center", width: "100%", height: "100%" }}
     >
       <div
+        // The pill that signs in again is a button: a keyboard and a screen reader reach it too.
+        {...(props.onTap ? { role: "button", ...keyboardPress({ onTap: props.onTap }) } : {})}
         onClick={props.onTap}
         style={{
           pointerEvents: "auto",

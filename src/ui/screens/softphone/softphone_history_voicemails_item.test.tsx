@@ -236,6 +236,22 @@ describe("SoftPhoneHistoryVoicemailsItem transcript", () => {
     expect(k.kit.snackTexts).toEqual([]);
   });
 
+  it("answers a keyboard: Enter on the failure fetches again, Enter on the text copies it", async () => {
+    const k = await launch();
+    DevApiFaults.badGateway(k.service, "GET", PHONE_MEDIA_ROUTES.voicemailTranscript, 1);
+    await k.setHistory([voicemail(k, { ref: 14, transcriptUrl: transcriptUrl(k) })]);
+    const row = k.row("voicemail-item", 14);
+    await toggle(row);
+    const failed = await within(row).findByTestId("voicemail-transcript-failed");
+    expect([failed.getAttribute("role"), failed.tabIndex]).toEqual(["button", 0]);
+    await act(async () => fireEvent.keyDown(failed, { key: "Enter" }));
+    const text = await within(row).findByTestId("voicemail-transcript-text");
+    expect(transcriptRequests(k)).toBe(2);
+    expect(text.tabIndex).toBe(0);
+    await act(async () => fireEvent.keyDown(text, { key: "Enter" }));
+    await waitFor(() => expect(k.harness.clipboard.text).toBe(seeded.transcript));
+  });
+
   it("gives up after 30 s when the service answers later", async () => {
     const k = await launch();
     DevApiFaults.slow(k.service, "GET", PHONE_MEDIA_ROUTES.voicemailTranscript, voicemailTranscriptTimeoutMs + 5000, 1);

@@ -462,6 +462,8 @@ function VoicemailTranscript(props: { voicemail: SoftPhoneHistoryVoicemail }): R
       <GestureDetector onLongPress={() => copy(outcome.text)}>
         <div
           data-testid="voicemail-transcript-text"
+          // A keyboard's Enter copies it as a tap does, and its context menu as a long press.
+          {...keyboardPress({ onTap: () => copy(outcome.text), onLongPress: () => copy(outcome.text) })}
           onClick={() => copy(outcome.text)}
           style={{
             ...TextStyles.textStyleExtraSmall(context).toCss(),
@@ -478,7 +480,13 @@ function VoicemailTranscript(props: { voicemail: SoftPhoneHistoryVoicemail }): R
   } else {
     body = (
       <GestureDetector onLongPress={pullTranscript}>
-        <div data-testid="voicemail-transcript-failed" onClick={pullTranscript} style={centred}>
+        <div
+          data-testid="voicemail-transcript-failed"
+          role="button"
+          {...keyboardPress({ onTap: pullTranscript, onLongPress: pullTranscript })}
+          onClick={pullTranscript}
+          style={centred}
+        >
           {localize("Failed to load transcript.@[break]Please try again later.")}
         </div>
       </GestureDetector>
