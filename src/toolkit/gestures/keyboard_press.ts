@@ -1,9 +1,13 @@
 import type { KeyboardEvent, MouseEvent } from "react";
 
 /** What a box that takes a tap and a long press spreads on its element to be reached without a touch screen. */
-export interface KeyboardPressProps {
+export interface KeyboardPressProps extends ContextMenuPressProps {
   tabIndex: number;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+/** What a box spreads to give its long press on a context menu. */
+export interface ContextMenuPressProps {
   onContextMenu: (event: MouseEvent<HTMLElement>) => void;
 }
 
@@ -23,11 +27,22 @@ export function keyboardPress(actions: { onTap?: () => void; onLongPress?: () =>
       event.preventDefault();
       actions.onTap();
     },
+    ...contextMenuPress(actions.onLongPress),
+  };
+}
+
+/**
+ * The context menu (its key, Shift+F10, a mouse's right button) as a box's long press, for a box whose
+ * focus is a button inside it (a row whose tap is its `InkWell`). A touch's long press stays the
+ * detector's alone.
+ */
+export function contextMenuPress(onLongPress: (() => void) | undefined): ContextMenuPressProps {
+  return {
     onContextMenu: (event) => {
-      if (!actions.onLongPress) return;
+      if (!onLongPress) return;
       if ((event.nativeEvent as Partial<PointerEvent>).pointerType === "touch") return;
       event.preventDefault();
-      actions.onLongPress();
+      onLongPress();
     },
   };
 }
