@@ -263,6 +263,32 @@ describe("a chat's messages on a keyboard", () => {
   );
 });
 
+describe("a row's menu on a keyboard", () => {
+  it.each([
+    ["OVM", "chat", "button:has([data-presence-chats-item])"],
+    ["ZENTRO", "contacts", "[data-contact-row] button"],
+  ] as const)(
+    "%s, the %s tab: the context menu key on a row opens its menu, as a long press does, and Escape brings the focus back",
+    async (brand, tab, row) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signInAsHost(page, brand);
+      await waitForMessagingEngine(page);
+      await page.click(`[data-testid="navigation-tab-${tab}"]`);
+      const button = page.locator(row).first();
+      await button.focus();
+      await page.keyboard.press("ContextMenu");
+      await expect.poll(async () => (await drawnRoutes(page)).length).toBe(2);
+      await expect.poll(() => page.locator("[data-route] [data-menu-text]").count()).toBeGreaterThan(0);
+      await page.keyboard.press("Escape");
+      await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
+      await expect.poll(() => button.evaluate((element) => document.activeElement === element)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
 /**
  * The names that assistive technology reads for the controls of a route (its accessibility tree),
  * with each unnamed button as "": every name a test id would look like (words joined by hyphens)

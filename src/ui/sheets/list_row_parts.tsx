@@ -89,6 +89,7 @@ export function LongPressMenuRow(props: {
         onTap={() => {
           if (performance.now() - longPressedAt.current > 1000) props.onTap();
         }}
+        onContextMenu={props.onLongPress}
         highlightColor={Palette.highlightColor}
         style={{ width: "100%" }}
       >

@@ -4,6 +4,7 @@ import { joinPointerDown } from "../../toolkit/gestures/join_pointer_down";
 import { TapGestureRecognizer } from "../../toolkit/gestures/recognizers";
 import { cssColor } from "../../toolkit/painting/color";
 import { fieldServingPress, type ServedField } from "../../toolkit/focus/field_serving_press";
+import { contextMenuPress } from "../../toolkit/gestures/keyboard_press";
 
 /**
  * A press area: the whole box takes the tap and shows the highlight while it is held. Without a tap
@@ -26,6 +27,11 @@ export function InkWell(props: {
   testId?: string;
   /** The text field this button serves, which keeps the focus (`fieldServingPress`). */
   field?: ServedField;
+  /**
+   * What the context menu on it (its key, Shift+F10, a right click) does: the long press of the row
+   * it is the tap of, whose detector around it takes a touch's long press.
+   */
+  onContextMenu?: () => void;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   // Joins the pointer first, as the innermost: it wins the tap, and the button's own click acts.
@@ -49,6 +55,7 @@ export function InkWell(props: {
         joinPointerDown(event, [claim]);
       }}
       onMouseDown={props.field ? fieldServingPress.onMouseDown : undefined}
+      onContextMenu={props.onContextMenu ? contextMenuPress(props.onContextMenu).onContextMenu : undefined}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}

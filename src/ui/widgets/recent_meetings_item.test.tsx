@@ -223,7 +223,13 @@ describe("the recent meeting row", () => {
     // The keyboard's context menu on the row's button is its long press; a touch's long press is the detector's.
     const button = defined(screen.getByText("plain.meet").closest("button"));
     act(() => void fireEvent.contextMenu(button));
-    act(() => void fireEvent(button, Object.assign(new MouseEvent("contextmenu", { bubbles: true }), { pointerType: "touch" })));
+    act(
+      () =>
+        void fireEvent(
+          button,
+          Object.assign(new MouseEvent("contextmenu", { bubbles: true }), { pointerType: "touch" }),
+        ),
+    );
     expect(taps).toEqual(["tap", "long", "long"]);
     expect(opened.of("ProfileScreen.show")).toHaveLength(1);
   });

@@ -11,7 +11,6 @@ import { AppPersistentActionSetAccountProfiles } from "../../store/app_persisten
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
-import { contextMenuPress } from "../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../toolkit/painting/color";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { Tracker } from "../../tracker/tracker";
@@ -256,8 +255,6 @@ export function RecentMeetingsItem(props: RecentMeetingsItemProps): ReactNode {
       <div
         data-recent-meeting={profile.subscription.meetingUrl}
         data-kind={kind}
-        // The keyboard's context menu on the row's button, or a right click, is the row's long press.
-        {...contextMenuPress(onLongPress)}
         style={{
           display: "flex",
           alignItems: "center",
@@ -274,6 +271,7 @@ export function RecentMeetingsItem(props: RecentMeetingsItemProps): ReactNode {
           onTap={() => {
             if (performance.now() - longPressedAt.current > 1000) onTap();
           }}
+          onContextMenu={onLongPress}
           highlightColor={Palette.highlightColor}
           style={{ flex: "1 1 auto", minWidth: 0 }}
         >

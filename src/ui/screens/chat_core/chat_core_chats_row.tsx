@@ -146,6 +146,7 @@ export function ChatCoreChatsRowGestures(props: {
         onTap={() => {
           if (performance.now() - longPressedAt.current > 1000) props.onOpen();
         }}
+        onContextMenu={props.onMenu}
         highlightColor={Palette.highlightColor}
         style={{ width: "100%" }}
       >

@@ -44,7 +44,12 @@ function ContactRow(props: { context: BuildContext; onMenu: () => void; children
         props.onMenu();
       }}
     >
-      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+      <InkWell
+        onTap={onTap}
+        onContextMenu={props.onMenu}
+        highlightColor={Palette.highlightColor}
+        style={{ width: "100%" }}
+      >
         <div style={{ width: "100%" }}>{props.children}</div>
       </InkWell>
     </GestureDetector>

@@ -313,6 +313,7 @@ function UserRow(props: { context: BuildContext; user: PresenceUser; last: boole
       >
         <InkWell
           onTap={onTap}
+          onContextMenu={props.onMenu}
           highlightColor={Palette.highlightColor}
           style={{ width: "100%", alignItems: "center", paddingInlineEnd: d(14) }}
         >

@@ -292,6 +292,7 @@ export function BroadcastResourcesItem(props: { resource: AccountBroadcastResour
     >
       <InkWell
         onTap={onTap}
+        onContextMenu={open}
         highlightColor={Palette.highlightColor}
         style={{ width: "100%", display: "block", textAlign: "start" }}
       >
