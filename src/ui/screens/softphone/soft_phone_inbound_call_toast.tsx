@@ -83,8 +83,11 @@ export function SoftPhoneInboundCallToast(): ReactNode {
     );
   }
   return (
+    // A screen reader tells the call as it comes, as a phone's does its ringing; the Accept in it is
+    // reached as any button.
     <div
       data-testid="soft-phone-inbound-call-toast"
+      role="alert"
       style={{
         display: "flex",
         alignItems: "center",

@@ -128,6 +128,8 @@ describe("SoftPhoneInboundCallToast", () => {
     setSoftPhoneState(softPhoneStateWithCalls(connection, calls));
     render(<SoftPhoneInboundCallToast />);
     expect(texts()).toEqual(shown);
+    // A screen reader is told of the call as it comes.
+    if (shown[0] !== null) expect(screen.getByRole("alert").textContent).toContain(shown[0]);
   });
 
   it("shows nothing while the application rings for inbound calls itself", async () => {
