@@ -66,6 +66,7 @@ describe("what a screen reader hears past the main tabs", () => {
         "the profile's editor",
         fromTab("profile", '[data-testid="profile-page-edit"]', '[data-testid="edit-profile-content"]'),
       ],
+      ["the meeting settings", settings("meeting-settings", "settings-meeting-rows")],
       ["the messaging settings", settings("presence-settings", "settings-presence-sheet")],
       ["the phone settings", settings("virtual-phone-settings", "soft-phone-settings-number")],
       ["the security settings", settings("security-settings", "security-settings-code")],

@@ -108,6 +108,12 @@ describe("the meeting settings sheet", () => {
     expect(kit.snacks).toEqual(enabled ? ["Saving changes...", "Saved"] : []);
   });
 
+  it("names a list's value button by its row's title and the value", async () => {
+    await open();
+    const button = defined(row("lobby").querySelector("[data-settings-list]")?.closest("button"));
+    expect(button.getAttribute("aria-label")).toBe(`Meeting Lobby, ${listText("lobby")}`);
+  });
+
   it("lists the rows in order, the room switching one only in developer mode with a value above 0", async () => {
     const always = ["entry-exit-tones", "announce-count", "show-attendees", "ask-job-code"];
     const rest = ["lobby", "stop-wait", "start-wait", "chat", "recording", "screen-sharing", "video"];

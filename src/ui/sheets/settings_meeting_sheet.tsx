@@ -67,9 +67,12 @@ function ListControl(props: {
     // Closed without a choice: nothing changes.
     if (chosen !== undefined) onChosen(chosen);
   };
+  const shown = row.text(selected).toUpperCase();
   return (
     <InkWell
       onTap={onChosen ? () => void open() : null}
+      // Named by its row's title as well: its value alone ("OFF") does not say what it sets.
+      label={`${row.title()}, ${shown}`}
       highlightColor={Palette.highlightColor}
       borderRadius={d(6)}
       style={{ flex: "none", maxWidth: "45%", alignItems: "center", gap: d(4), paddingBlock: d(6) }}
@@ -84,7 +87,7 @@ function ListControl(props: {
           overflowWrap: "anywhere",
         }}
       >
-        {row.text(selected).toUpperCase()}
+        {shown}
       </span>
       {Image.asset(Assets.getImageResource("ic_chevron_down.png"), {
         width: d(12),
