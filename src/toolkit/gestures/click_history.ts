@@ -8,6 +8,17 @@ export interface SeenClick {
 }
 
 /**
+ * When a person's input came: its event's time, on the page's clock. An input waits behind a long
+ * task of the page's before it is dispatched, and a double tap's two taps are as far apart as the
+ * person made them, not as their dispatches came.
+ */
+function inputTime(event: Event): number {
+  const now = performance.now();
+  // A time on another clock (an engine that counts from the epoch) is no use: the dispatch's own.
+  return event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+}
+
+/**
  * The page's latest click of a person, as the window sees it before any view does, so that a view
  * can tell the second click of a double click from a click of its own.
  */
@@ -15,6 +26,8 @@ export class ClickHistory {
   private static _last: SeenClick | null = null;
   private static _dispatching: SeenClick | null = null;
   private static _inputAt: number | null = null;
+  /** The time of the person's input whose task runs now, or null after it. */
+  private static _dispatchingInputAt: number | null = null;
   private static _installed = false;
 
   static install(): void {
@@ -24,10 +37,10 @@ export class ClickHistory {
       "click",
       (event) => {
         if (!event.isTrusted) return;
-        const click = { position: new Offset(event.clientX, event.clientY), at: performance.now() };
+        const click = { position: new Offset(event.clientX, event.clientY), at: inputTime(event) };
         ClickHistory._last = click;
-        ClickHistory._inputAt = click.at;
         ClickHistory._dispatching = click;
+        ClickHistory._input(click.at);
         // Its handlers, and what they do at once, run in this task.
         setTimeout(() => {
           if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
@@ -40,15 +53,31 @@ export class ClickHistory {
       window.addEventListener(
         type,
         (event) => {
-          if (event.isTrusted) ClickHistory._inputAt = performance.now();
+          if (event.isTrusted) ClickHistory._input(inputTime(event));
         },
         true,
       );
   }
 
+  private static _input(at: number): void {
+    ClickHistory._inputAt = at;
+    ClickHistory._dispatchingInputAt = at;
+    setTimeout(() => {
+      if (ClickHistory._dispatchingInputAt === at) ClickHistory._dispatchingInputAt = null;
+    }, 0);
+  }
+
+  /**
+   * Now, as the double tap rules count it: while a person's input is dispatched (its handlers, and
+   * what they do at once), the time that input came; otherwise the clock.
+   */
+  static now(): number {
+    return ClickHistory._dispatchingInputAt ?? performance.now();
+  }
+
   /** Whether a person pressed, clicked or typed less than `ms` ago (not a script, nor an event of the app's own). */
   static personActedWithin(ms: number): boolean {
-    return ClickHistory._inputAt !== null && performance.now() - ClickHistory._inputAt < ms;
+    return ClickHistory._inputAt !== null && ClickHistory.now() - ClickHistory._inputAt < ms;
   }
 
   /** The latest click; while a click is dispatched, that click itself. */
@@ -70,15 +99,26 @@ export class ClickHistory {
     );
   }
 
-  /** @internal For tests. */
+  /**
+   * @internal For tests: a click being dispatched, whose task ends at the next timer turn as a real
+   * one's does, or one whose task has ended already.
+   */
   static _record(click: SeenClick | null, options: { taskEnded?: boolean } = {}): void {
     ClickHistory._last = click;
     ClickHistory._inputAt = click?.at ?? null;
-    ClickHistory._dispatching = options.taskEnded ? null : click;
+    ClickHistory._dispatching = null;
+    ClickHistory._dispatchingInputAt = null;
+    if (!click || options.taskEnded) return;
+    ClickHistory._dispatching = click;
+    ClickHistory._input(click.at);
+    setTimeout(() => {
+      if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
+    }, 0);
   }
 
-  /** @internal For tests: a person's press now, or none. */
+  /** @internal For tests: a person's press at that time (whose task has ended), or none. */
   static _recordInput(at: number | null): void {
     ClickHistory._inputAt = at;
+    ClickHistory._dispatchingInputAt = null;
   }
 }

@@ -200,6 +200,21 @@ describe("Navigator", () => {
       expect(navigator.isSecondClickOfOpening(route)).toBe(second);
     });
 
+    it("a second click that came soon after the first is held back however late its turn comes behind a long task", () => {
+      click(0);
+      void navigator.push(named("sheet"));
+      // The page is busy past a double tap's time; the second click came 60 ms after the first.
+      vi.advanceTimersByTime(400);
+      ClickHistory._record({ position: new Offset(0, 10), at: performance.now() - 340 });
+      void navigator.push(named("sheet"));
+      expect(navigator.routes).toHaveLength(2);
+      // And a click that came once the time was over opens the route again.
+      vi.advanceTimersByTime(10);
+      click(0);
+      void navigator.push(named("sheet"));
+      expect(navigator.routes).toHaveLength(3);
+    });
+
     it.each([
       ["where the first was, soon after it, is not the route's", 200, 5, true],
       ["a double tap's time after the first is", 300, 5, false],

@@ -173,7 +173,7 @@ export class Navigator {
   /** Whether `route` was pushed less than a double tap's time ago: a tap now may be that double tap's second. */
   pushedWithinDoubleTap(route: AnyRoute): boolean {
     const at = this._pushedAt.get(route);
-    return at !== undefined && performance.now() - at < kDoubleTapTimeout;
+    return at !== undefined && ClickHistory.now() - at < kDoubleTapTimeout;
   }
 
   /**
@@ -192,11 +192,11 @@ export class Navigator {
   /** The click that came last before now, within a double tap's time: the one that led to a change. */
   private _recentClick(): SeenClick | null {
     const click = ClickHistory.last;
-    return click && performance.now() - click.at < kDoubleTapTimeout ? click : null;
+    return click && ClickHistory.now() - click.at < kDoubleTapTimeout ? click : null;
   }
 
   private _notePush(route: AnyRoute): void {
-    this._pushedAt.set(route, performance.now());
+    this._pushedAt.set(route, ClickHistory.now());
     const click = this._recentClick();
     if (click) this._openedBy.set(route, click);
   }
