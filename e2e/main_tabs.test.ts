@@ -67,6 +67,23 @@ describe("the main screen's tabs, signed out after the welcome", () => {
   );
 });
 
+describe("the tab pages' headings", () => {
+  it("ZENTRO, signed out: each tab's page is titled by a heading of its own, and the Profile tab's sections by theirs", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "ZENTRO");
+    const headings = (level: number) =>
+      page.getByRole("heading", { level }).evaluateAll((all) => all.map((heading) => heading.textContent ?? ""));
+    const shown: string[][] = [];
+    for (const tab of ["phone", "chat", "contacts", "profile"]) {
+      await tapTab(page, tab);
+      shown.push(await headings(1));
+    }
+    expect(shown).toEqual([["Phone"], ["Messages"], ["Contacts"], ["Profile"]]);
+    expect(await headings(2)).toEqual(["Settings", "Support"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
 describe("the tab pictures precached after the first frame", () => {
   it("ZENTRO: serve the tab bar, so a switch of tabs asks the network for no picture", async () => {
     const { context, page, errors } = await freshMainScreen(web, "ZENTRO");

@@ -13,6 +13,8 @@ export function FadeOutLine(props: {
   testId?: string;
   /** Data attributes of the line ("data-…"), for its readers. */
   attributes?: Readonly<Record<`data-${string}`, string>>;
+  /** The heading level of a line that titles what follows it, as a screen reader moves among them. */
+  heading?: 1 | 2;
   children?: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
@@ -66,6 +68,8 @@ export function FadeOutLine(props: {
     <span
       ref={ref}
       {...props.attributes}
+      role={props.heading ? "heading" : undefined}
+      aria-level={props.heading}
       data-testid={props.testId}
       style={{ whiteSpace: "nowrap", overflow: "hidden", ...props.style, ...(cut ? fadeOutAtEnd : {}) }}
     >

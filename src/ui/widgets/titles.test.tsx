@@ -5,7 +5,7 @@ import { DimensionModifier } from "../../common/ui/dimension";
 import { StyledSwitch } from "./styled_controls";
 import { StyledPopupMenuItem } from "./styled_popup_menu_item";
 import { DecoratedField, TextFieldDecoration } from "./text_field_decoration";
-import { ScreenPrimaryTitle, StyledText } from "./titles";
+import { ScreenPrimaryTitle, SheetPrimaryTitle, SheetSecondaryTitle, StyledText } from "./titles";
 import { defined } from "../../test_support/defined";
 
 const scaled = (node: () => ReactNode) => render(<DimensionModifier factor={1} builder={node} />);
@@ -31,6 +31,17 @@ describe("ScreenPrimaryTitle", () => {
     ));
     expect(screen.queryByText("Settings")).toBeNull();
     expect(screen.getByText("custom")).toBeTruthy();
+    // A view of its own may hold controls: it is no heading.
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it.each<[string, () => ReactNode, number]>([
+    ["a screen's title", () => <ScreenPrimaryTitle title="Settings" />, 1],
+    ["a sheet's primary title", () => <SheetPrimaryTitle text="Settings" />, 2],
+    ["a sheet's secondary title", () => <SheetSecondaryTitle text="Settings" />, 2],
+  ])("%s is a heading of level %i, named by its text", (_name, title, level) => {
+    scaled(title);
+    expect(screen.getByRole("heading", { name: "Settings", level })).toBeTruthy();
   });
 });
 

@@ -79,6 +79,8 @@ export function ScreenPrimaryTitle(props: {
       <div
         data-title-box=""
         data-dialog-title=""
+        // The screen's heading, where it is its title's text (a view of its own may hold controls).
+        {...(props.titleView ? {} : { role: "heading", "aria-level": 1 })}
         style={{
           flex: "1 1 auto",
           minWidth: 0,
@@ -179,7 +181,7 @@ ScreenPrimaryTitle.buildTitleText = (
 export function SheetPrimaryTitle(props: { text: string }): ReactNode {
   const context = useBuildContext("SheetPrimaryTitle");
   return (
-    <div data-dialog-title="" style={{ paddingTop: Dimension.of(context, 10) }}>
+    <div data-dialog-title="" role="heading" aria-level={2} style={{ paddingTop: Dimension.of(context, 10) }}>
       <StyledText text={props.text} fontSize={TextFontSize.big(context)} color={Palette.titleTextColor} multiLine />
     </div>
   );
@@ -191,6 +193,8 @@ export function SheetSecondaryTitle(props: { text: string; fontSize?: number }):
   return (
     <div
       data-dialog-title=""
+      role="heading"
+      aria-level={2}
       style={{
         background: cssColor(Palette.surfaceColor),
         transition: "background-color 200ms",

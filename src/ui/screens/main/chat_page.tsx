@@ -115,6 +115,7 @@ function PageTitle(props: { context: BuildContext; newMessage: boolean }): React
   return (
     <div style={{ display: "flex", alignItems: "center", gap: d(12), padding: `${d(16)}px ${d(20)}px ${d(8)}px` }}>
       <FadeOutLine
+        heading={1}
         style={{
           ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
           color: cssColor(Palette.titleTextColor),

@@ -328,6 +328,7 @@ export function ContactsPage(): ReactNode {
       <div style={{ paddingInline: d(16), paddingTop: d(16) }}>
         <FadeOutLine
           testId="contacts-title"
+          heading={1}
           style={TextStyles.textStyleBig(context, {
             weight: TextFontWeight.bold,
             color: Palette.titleTextColor,

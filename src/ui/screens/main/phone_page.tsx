@@ -238,6 +238,8 @@ function Content(props: { context: BuildContext }): ReactNode {
       }}
     >
       <div
+        role="heading"
+        aria-level={1}
         style={{
           ...TextStyles.textStyleBig(context, { color: Palette.titleTextColor, weight: TextFontWeight.bold }).toCss(),
           padding: `${d(16)}px ${d(16)}px ${d(8)}px`,

@@ -324,6 +324,7 @@ function Header(props: {
     >
       <div style={{ display: "flex", alignItems: "flex-end", gap: d(12), minWidth: 0 }}>
         <FadeOutLine
+          heading={1}
           style={{
             ...TextStyles.textStyleBig(context, { weight: TextFontWeight.bold }).toCss(),
             color: cssColor(Palette.titleTextColor),

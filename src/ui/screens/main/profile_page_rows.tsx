@@ -22,6 +22,7 @@ export function SectionHeader(props: { context: BuildContext; text?: string }): 
     >
       {props.text ? (
         <FadeOutLine
+          heading={2}
           style={{
             ...TextStyles.textStyleSmall(context, { weight: TextFontWeight.semibold }).toCss(),
             color: cssColor(Palette.secondaryTextColor),
