@@ -60,6 +60,9 @@ describe("telephony route notices", () => {
     expect(topRoute()).toBe(dialog.routeName);
     for (let i = 0; i < ticks; i++) await tap(byTestId("telephony-route-box"));
     expect(byTestId("telephony-route-box").dataset.checked).toBe(ticks % 2 === 1 ? "true" : "false");
+    // A screen reader hears whether the box is ticked.
+    const box = defined(byTestId("telephony-route-box").closest("button"));
+    expect(box.getAttribute("aria-pressed")).toBe(ticks % 2 === 1 ? "true" : "false");
     if (close === "got-it") await tap(byTestId("telephony-route-got-it"));
     else if (close === "barrier") await tap(barrier());
     else await act(async () => void (await defined(App.navigatorKey.current).maybePop()));

@@ -68,6 +68,8 @@ function RouteContent(props: {
         ) : null}
         <InkWell
           onTap={() => setShowAgain((value) => !value)}
+          // A box to tick: a screen reader tells whether it is.
+          pressed={!showAgain}
           style={{ width: "100%", alignItems: "center", gap: d(10) }}
         >
           <span

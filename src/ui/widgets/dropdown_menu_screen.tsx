@@ -38,6 +38,7 @@ function Row<T>(props: { context: BuildContext; value: T; text: string; selected
   return (
     <InkWell
       onTap={() => App.navigatorKey.current?.pop(props.value)}
+      current={props.selected}
       highlightColor={Palette.highlightColor}
       splashColor={Palette.splashColor}
       style={{

@@ -24,6 +24,8 @@ export function InkWell(props: {
   /** For one of a set (a tab): its role, and whether it is the selected one. */
   role?: "tab";
   selected?: boolean;
+  /** For one choice of a list: whether it is the one in force now, as assistive technology tells it. */
+  current?: boolean;
   testId?: string;
   /** The text field this button serves, which keeps the focus (`fieldServingPress`). */
   field?: ServedField;
@@ -46,6 +48,7 @@ export function InkWell(props: {
       aria-pressed={props.pressed}
       role={props.role}
       aria-selected={props.selected}
+      aria-current={props.current ? "true" : undefined}
       data-selected={props.selected === undefined ? undefined : String(props.selected)}
       data-testid={props.testId}
       data-ink-well=""

@@ -36,6 +36,8 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
   readonly backgroundColor: number;
   readonly tintIcon: boolean;
   readonly checkMark: boolean;
+  /** Whether the row was made with a check mark's state, on or off: one of a set of choices, or a toggle. */
+  readonly checkable: boolean;
   readonly chevron: boolean;
   readonly style: RegularMenuSheetItemStyle;
   readonly value: T;
@@ -57,6 +59,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
     this.backgroundColor = f.backgroundColor ?? Palette.transparentColor;
     this.tintIcon = f.tintIcon ?? true;
     this.checkMark = f.checkMark ?? false;
+    this.checkable = f.checkMark !== undefined;
     this.chevron = f.chevron ?? false;
     this.style = f.style ?? RegularMenuSheetItemStyle.normal;
     this.value = f.value;
@@ -69,6 +72,8 @@ export class DividerMenuSheetItem extends MenuSheetItem {}
 export interface MenuSheetItemOptions {
   backgroundColor?: number;
   checkMark?: boolean;
+  /** The check mark's state as assistive technology tells it, for a row that has one on or off. */
+  pressed?: boolean;
   chevron?: boolean;
   customWidget?: ReactNode;
   /** An asset path; empty for no icon. */
@@ -110,6 +115,7 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
                   backgroundColor: row.backgroundColor,
                   tintIcon: row.tintIcon,
                   checkMark: row.checkMark,
+                  pressed: row.checkable ? row.checkMark : undefined,
                   chevron: row.chevron,
                   iconBackgroundColor: destructive ? Palette.alertBackgroundColor : undefined,
                   iconForegroundColor: destructive ? Palette.alertColor : undefined,
@@ -161,6 +167,7 @@ export class MenuSheet {
     return (
       <InkWell
         onTap={onTap}
+        pressed={options.pressed}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
         style={{

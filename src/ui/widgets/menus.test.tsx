@@ -90,6 +90,19 @@ describe("MenuSheet", () => {
     expect(remove.style.background).toBe("rgb(0, 255, 0)");
   });
 
+  it("a row's check mark is told as its pressed state; a row that offers none has no such state", async () => {
+    act(() => {
+      void MenuSheet.show([
+        new RegularMenuSheetItem({ icon: "", text: "All", value: 1, checkMark: true }),
+        new RegularMenuSheetItem({ icon: "", text: "Hosts", value: 2, checkMark: false }),
+        new RegularMenuSheetItem({ icon: "", text: "Rename", value: 3 }),
+      ]);
+    });
+    await settle();
+    const pressed = (text: string) => screen.getByText(text).closest("button")?.getAttribute("aria-pressed");
+    expect([pressed("All"), pressed("Hosts"), pressed("Rename")]).toEqual(["true", "false", null]);
+  });
+
   it("shows a row's text in the language in use, looked up once when the row is made", async () => {
     Localization.current = new Localization({ "Take a photo": "Prendre une photo" });
     try {
@@ -152,6 +165,9 @@ describe("DropdownMenuScreen", () => {
       });
       await settle();
       expect(defined(document.querySelector('[data-dropdown-row="selected"]')).textContent).toBe("Two");
+      // A screen reader hears which choice is in force.
+      const current = Array.from(document.querySelectorAll('[aria-current="true"]'));
+      expect(current.map((row) => row.textContent)).toEqual(["Two"]);
       fireEvent.click(screen.getByText("Two"));
       expect(await result).toBe(2);
     },
