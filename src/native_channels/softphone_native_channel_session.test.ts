@@ -9,7 +9,7 @@ import { type HostLookup, HostLookupResult } from "../platform/host_lookup";
 import { PlatformServices } from "../platform/platform_services";
 import { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
 import { PHONE_LINE } from "../test_support/simulated_soft_phone_kit";
-import { softPhoneSessionWorkDone } from "../test_support/softphone_receiver_kit";
+import { softPhoneSessionWorkDone } from "../test_support/softphone_session_work";
 import {
   AppPersistentActionSetAccounts,
   AppPersistentActionSetAppConfig,

@@ -14,6 +14,7 @@ import { SimulatedPresenceHost } from "../simulator/simulated_presence_host";
 import { SimulatedSessionHost } from "../simulator/simulated_session_host";
 import { SimulatedSoftPhoneHost } from "../simulator/simulated_soft_phone_host";
 import { resetAppProcess, resetAppStores } from "./app_process";
+import { madeSoftPhoneSessionWorkDone } from "./softphone_session_work";
 
 /**
  * Both stores over real files in a fresh temporary folder, with an in-memory key store and the
@@ -85,6 +86,7 @@ export class AppStoresHarness {
     await this.session.settled();
     await this.presence.settled();
     await this.softPhone.settled();
+    await madeSoftPhoneSessionWorkDone();
     // What the stores' middlewares started (the phone-number task's timer among them) ends here too.
     resetAppProcess();
     // Writes started by the middlewares may still be landing; what they report while the folder goes

@@ -15,6 +15,7 @@ import { AppPersistentStateStore } from "../store/app_persistent_state_store";
 import { AppRuntimeActionSetSessionState } from "../store/app_runtime_actions";
 import { AppRuntimeStateStore } from "../store/app_runtime_state_store";
 import { AppStoresHarness } from "./app_stores_harness";
+import { softPhoneSessionWorkDone } from "./softphone_session_work";
 
 export const SOFT_PHONE_CHANNEL = nativeChannelName("softPhoneChannel");
 
@@ -22,16 +23,6 @@ export const SOFT_PHONE_CHANNEL = nativeChannelName("softPhoneChannel");
 export interface SoftPhoneHandOff {
   readonly service: string;
   readonly args: readonly unknown[];
-}
-
-/** Until the phone channel's queued session work has ended (its lock is free again). */
-export async function softPhoneSessionWorkDone(): Promise<void> {
-  const lock = (SoftPhoneNativeChannel.instance as unknown as { _lock: { synchronize(fn: () => void): Promise<void> } })
-    ._lock;
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await lock.synchronize(() => {});
-  }
 }
 
 /**
