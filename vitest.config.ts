@@ -33,6 +33,9 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // Worker threads start and import faster than processes: 216 s against 242 s for the node
+          // and jsdom tests on 8 cores. Each file still has a module graph of its own.
+          pool: "threads",
           include: ["src/**/*.test.ts", "devservice/**/*.test.ts"],
           // Room for a slower or busier machine than this one; a test that hangs still fails.
           testTimeout: 20_000,
@@ -45,6 +48,7 @@ export default defineConfig({
         test: {
           name: "jsdom",
           environment: "jsdom",
+          pool: "threads",
           include: ["src/**/*.test.tsx"],
           testTimeout: 20_000,
           retry: timingRetries,
