@@ -90,6 +90,8 @@ describe("a search field's clear button", () => {
     // Typed on at once: the next search goes into the field, not to a button that has gone.
     await page.keyboard.type("Des");
     await expect.poll(() => field.inputValue()).toBe("Des");
+    // The button comes back with the text, at the field's next build.
+    await clear.waitFor();
     await page.keyboard.press("Tab");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Clear");
     await page.keyboard.press("Enter");
