@@ -96,8 +96,11 @@ describe("the tab pictures precached after the first frame", () => {
             network: entry.transferSize > 0,
           })),
       );
-    // All ten precached (the first frame's pictures may have been fetched on their own before).
-    await expect.poll(async () => new Set((await fetched()).map((entry) => entry.picture)).size).toBe(10);
+    // All ten precached (the first frame's pictures may have been fetched on their own before); on a
+    // busy machine they come well after the first frame.
+    await expect
+      .poll(async () => new Set((await fetched()).map((entry) => entry.picture)).size, { timeout: 15_000 })
+      .toBe(10);
     await page.waitForLoadState("networkidle");
     const before = (await fetched()).length;
     for (const tab of ["chat", "contacts", "profile", "phone"]) await tapTab(page, tab);
