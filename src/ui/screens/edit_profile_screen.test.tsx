@@ -355,7 +355,7 @@ describe("uploading a picture", () => {
   it("the upload icon on the screen starts the upload for the selected line", async () => {
     await open();
     scriptPicture("crop");
-    await act(async () => fireEvent.click(screen.getByLabelText("upload-picture")));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Picture" })));
     await act(async () => fireEvent.click(await screen.findByText("Choose from gallery")));
     await waitFor(() => expect(wallPicture()).not.toBe(""));
     expect(uploads()).toHaveLength(1);

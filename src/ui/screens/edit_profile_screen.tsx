@@ -161,7 +161,7 @@ function PictureRow(props: { context: BuildContext; profile: Profile }): ReactNo
       <div data-testid="edit-profile-picture" data-size={Math.round(diameter)} style={{ position: "relative" }}>
         {ProfilePicture.withProfile(profile, { size: diameter })}
         <InkWell
-          label="upload-picture"
+          label={localize("Picture")}
           onTap={() => void uploadProfilePicture(profile)}
           borderRadius="50%"
           style={{ position: "absolute", width: icon, height: icon, right: -icon / 4, bottom: -icon / 8 }}

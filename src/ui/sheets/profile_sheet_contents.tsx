@@ -77,7 +77,7 @@ function HeaderRow(props: {
       {props.share ? (
         <RoundIconButton
           icon="ic_share.png"
-          label="share"
+          label={LocalizedResources.actionShare}
           testId="profile-sheet-share"
           onTap={() => void ProfileSheetActions.share(profile, false)}
         />
@@ -85,7 +85,7 @@ function HeaderRow(props: {
       {props.remove ? (
         <RoundIconButton
           icon="ic_trash.png"
-          label="remove"
+          label={LocalizedResources.actionRemove}
           testId="profile-sheet-remove"
           onTap={() => void ProfileSheetActions.remove(profile)}
         />

@@ -172,7 +172,10 @@ describe("a new picture from the sheet", () => {
     await open();
     const cropped = scriptCrop();
     const spy = vi.spyOn(SettingsAccountSheet, "uploadPicture");
-    await act(async () => fireEvent.click(defined(screen.getByTestId("settings-account-picture").closest("button"))));
+    const picture = defined(screen.getByTestId("settings-account-picture").closest("button"));
+    // Named as the Profile tab's picture button is, not by an id.
+    expect(picture.getAttribute("aria-label")).toBe("Picture");
+    await act(async () => fireEvent.click(picture));
     await act(async () => fireEvent.click(await screen.findByText("Take a photo")));
     await expect(defined(spy.mock.results[0]).value).resolves.toBe(true);
     expect(kit.harness.host.pickers.calls).toEqual([PickerKind.cameraImage]);

@@ -60,7 +60,7 @@ function PictureRow(props: { context: BuildContext; profile: Profile }): ReactNo
   return (
     <div style={{ display: "flex", justifyContent: "center", paddingBlock: Dimension.of(context, 20) }}>
       <InkWell
-        label="upload-picture"
+        label={localize("Picture")}
         onTap={() => void SettingsAccountSheet.uploadPicture(profile)}
         borderRadius="50%"
         style={{ borderRadius: "50%" }}

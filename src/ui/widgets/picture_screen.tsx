@@ -152,7 +152,7 @@ function TopBar(props: { context: BuildContext; file: string }): ReactNode {
               .shareFile(props.file, { title: localize("File share"), deleteOnFinish: false })
               .catch((error: unknown) => Logger.e(`Failed to share picture: ${error}`));
         }}
-        label="share"
+        label={LocalizedResources.actionShare}
         highlightColor={Palette.splashColor}
         splashColor={Palette.splashColor}
         borderRadius="50%"

@@ -79,7 +79,7 @@ describe("PictureScreen", () => {
       void PictureScreen.push(PICTURE);
     });
     await settle();
-    fireEvent.click(screen.getByLabelText("share"));
+    fireEvent.click(screen.getByLabelText("Share"));
     expect(share).toHaveBeenCalledWith(PICTURE, { title: "File share", deleteOnFinish: false });
   });
 });

@@ -119,7 +119,7 @@ describe("PresenceInviteMembersScreen", () => {
       order.push(`tavix ${source}`);
     });
     await open();
-    await tap(screen.getByRole("button", { name: "share" }));
+    await tap(screen.getByRole("button", { name: "Share" }));
     expect(invitation.mock.calls).toEqual([[line]]);
     expect(order).toEqual(steps);
     expect(topName()).toBe(PresenceInviteMembersScreen.routeName);

@@ -57,7 +57,7 @@ export function PresenceInviteMembersView(props: PresenceInviteMembersPageProps)
       <ScreenPrimaryTitle
         title={LocalizedResources.actionInvite}
         maxLines={1}
-        actions={[ScreenPrimaryTitle.buildAction(context, "ic_share.png", onShare, "share")]}
+        actions={[ScreenPrimaryTitle.buildAction(context, "ic_share.png", onShare, LocalizedResources.actionShare)]}
       />
       <NotificationListener type={ExtendedScrollControllerNotification} onNotification={onScrollState}>
         <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}>

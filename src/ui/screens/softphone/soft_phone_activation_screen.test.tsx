@@ -280,7 +280,7 @@ describe("the activation screen's edges", () => {
     await type("soft-phone-activation-phone-number", "5550100444");
     await act(async () => fireEvent.click(primary().querySelector("button") as HTMLElement));
     expect(busy()).not.toBeNull();
-    await act(async () => fireEvent.click(screen.getByLabelText("close")));
+    await act(async () => fireEvent.click(screen.getByLabelText("Close")));
     await answered();
     expect(routeNames()).toEqual(["/"]);
     expect(kit?.snacks).toEqual([]);
@@ -302,7 +302,7 @@ describe("the activation screen's edges", () => {
 
   it.each<[string, () => Promise<void>]>([
     ["Got it", () => tap(screen.getByTestId("soft-phone-activation-success-done"))],
-    ["the close action", () => tap(screen.getByLabelText("close"))],
+    ["the close action", () => tap(screen.getByLabelText("Close"))],
     ["the back action", async () => void (await act(async () => kit?.navigator.maybePop()))],
   ])("%s leaves the success screen, back to what was below the activation", async (_name, leave) => {
     await launch();

@@ -11,6 +11,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { SecondaryButton } from "../../widgets/buttons/label_buttons";
 import { SafeAreaPage } from "../../widgets/safe_area_page";
 import { ScreenPrimaryTitle } from "../../widgets/titles";
+import { LocalizedResources } from "../../../localization/localized_resources";
 
 function close(): void {
   App.navigatorKey.current?.pop();
@@ -23,7 +24,7 @@ function SuccessPage(props: { context: BuildContext }): ReactNode {
   return (
     <SafeAreaPage context={context} testId="soft-phone-activation-success" route="SoftPhoneActivationSuccessScreen">
       <div style={{ display: "flex", padding: d(10) }}>
-        {ScreenPrimaryTitle.buildAction(context, "ic_close.png", close, "close")}
+        {ScreenPrimaryTitle.buildAction(context, "ic_close.png", close, LocalizedResources.actionClose)}
       </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0, marginInline: d(24) }}>
         <div data-testid="soft-phone-activation-success-gap" style={{ height: d(portrait ? 80 : 40) }} />

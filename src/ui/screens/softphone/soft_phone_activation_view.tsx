@@ -297,7 +297,12 @@ function Frame(props: { context: BuildContext; flow: SoftPhoneActivationFlow }):
   return (
     <SafeAreaPage context={context} testId="soft-phone-activation" route="SoftPhoneActivationScreen">
       <div style={{ display: "flex", padding: d(10) }}>
-        {ScreenPrimaryTitle.buildAction(context, "ic_close.png", closeSoftPhoneActivation, "close")}
+        {ScreenPrimaryTitle.buildAction(
+          context,
+          "ic_close.png",
+          closeSoftPhoneActivation,
+          LocalizedResources.actionClose,
+        )}
       </div>
       <div ref={pager} data-page-index={flow.pageIndex} style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div

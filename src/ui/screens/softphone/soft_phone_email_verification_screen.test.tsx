@@ -147,7 +147,7 @@ describe("the e-mail verification screen", () => {
   });
 
   it.each([
-    ["the close button", () => tap("close")],
+    ["the close button", () => tap("Close")],
     ["Return to home", () => tap("soft-phone-email-verification-home")],
     ["the back key", () => act(async () => void kit?.navigator.maybePop()).then(() => kit?.settle())],
   ])("%s leaves with the Home tab selected", async (_name, leave) => {

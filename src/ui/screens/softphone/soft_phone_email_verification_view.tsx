@@ -284,7 +284,12 @@ export function SoftPhoneEmailVerificationView(): ReactNode {
   return (
     <SafeAreaPage context={context} testId="soft-phone-email-verification" route="SoftPhoneEmailVerificationScreen">
       <div style={{ display: "flex", padding: d(10) }}>
-        {ScreenPrimaryTitle.buildAction(context, "ic_close.png", onSoftPhoneEmailVerificationBack, "close")}
+        {ScreenPrimaryTitle.buildAction(
+          context,
+          "ic_close.png",
+          onSoftPhoneEmailVerificationBack,
+          LocalizedResources.actionClose,
+        )}
       </div>
       {email.sent ? (
         <SecondContent context={context} onResend={send} />

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
@@ -380,7 +380,9 @@ describe("SystemContactsList", () => {
     await type("bob");
     tapRow("Bob");
     expect((screen.getByPlaceholderText("Search or enter the number") as HTMLInputElement).value).toBe("");
-    fireEvent.click(screen.getAllByLabelText("chosen contact")[0]);
+    // A chip is named by the contact it shows.
+    const strip = defined(document.querySelector<HTMLElement>("[data-contacts-strip]"));
+    fireEvent.click(within(strip).getByRole("button", { name: /Ann/ }));
     expect(defined(key.current).selection.map((d) => d.contactId)).toEqual(["2"]);
   });
 

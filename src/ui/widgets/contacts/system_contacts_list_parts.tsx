@@ -156,11 +156,7 @@ export function SystemContactChip(props: {
       onPointerDown={() => FocusScopeExtension.clearFocus(context)}
       style={{ width: props.height, flex: "none", display: "flex" }}
     >
-      <InkWell
-        onTap={props.onRemove}
-        style={{ width: "100%", flexDirection: "column", alignItems: "center" }}
-        label="chosen contact"
-      >
+      <InkWell onTap={props.onRemove} style={{ width: "100%", flexDirection: "column", alignItems: "center" }}>
         <SystemContactPicture contactId={contact.id} size={Math.max(0, props.height - Dimension.of(context, 32))} />
         <FadeOutLine
           style={{
