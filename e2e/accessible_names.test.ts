@@ -75,7 +75,7 @@ async function checkTabs(page: Page, brand: string, signedIn: boolean): Promise<
       const top = page.locator(offers.map((id) => `[data-testid="${id}"]:visible`).join(", ")).last();
       const id = await top.getAttribute("data-testid");
       expect(await screenFindings(page), `${id}, ${state}`).toEqual([]);
-      await top.getByRole("button", { name: "close" }).click();
+      await top.getByRole("button", { name: "Close" }).click();
       await page.locator(`[data-testid="${id}"]`).waitFor({ state: "detached" });
     }
     // Closing an offer may take the screen back to the tab it came from: what shows then is checked.

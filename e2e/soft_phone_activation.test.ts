@@ -82,7 +82,7 @@ describe("the phone line's activation in the browser", () => {
     const footer = '[data-testid="soft-phone-email-verification-footer"]';
     await page.waitForSelector(footer, { timeout: 15_000 });
     expect((await page.textContent(footer))?.replaceAll("\u200b", "")).toBe("Log inCreate account");
-    await page.click('[data-testid="soft-phone-email-verification"] [aria-label="close"]');
+    await page.click('[data-testid="soft-phone-email-verification"] [aria-label="Close"]');
     await page.waitForSelector('[data-testid="main-screen"][data-tab="home"]');
     expect(errors).toEqual([]);
     await context.close();

@@ -61,7 +61,7 @@ export async function closePhoneOffers(road: Road): Promise<void> {
     const offer = page.locator(`[data-testid="${id}"]`);
     await offer.waitFor({ state: "visible" });
     await road.shot(id);
-    await offer.getByRole("button", { name: "close" }).click();
+    await offer.getByRole("button", { name: "Close" }).click();
     await offer.waitFor({ state: "detached" });
   }
 }
