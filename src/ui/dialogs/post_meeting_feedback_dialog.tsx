@@ -53,6 +53,8 @@ function IssueBox(props: {
       type="button"
       data-testid={`post-meeting-feedback-issue-${props.issue.id}`}
       data-ticked={props.ticked}
+      // A box to tick: a screen reader tells whether it is.
+      aria-pressed={props.ticked}
       onClick={props.onTap}
       style={{
         all: "unset",

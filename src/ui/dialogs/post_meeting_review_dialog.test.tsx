@@ -219,6 +219,11 @@ describe("the feedback form", () => {
     expect(submit().disabled).toBe(true);
     await tap(issue("videoQuality"));
     expect(submit().disabled).toBe(false);
+    // A screen reader hears which boxes are ticked.
+    expect([issue("videoQuality"), issue("audioQuality")].map((box) => box.getAttribute("aria-pressed"))).toEqual([
+      "true",
+      "false",
+    ]);
     await tap(issue("videoQuality"));
     expect(submit().disabled).toBe(true);
     // A blank is input: texts are not trimmed.
