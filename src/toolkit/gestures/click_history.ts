@@ -36,15 +36,8 @@ export class ClickHistory {
     window.addEventListener(
       "click",
       (event) => {
-        if (!event.isTrusted) return;
-        const click = { position: new Offset(event.clientX, event.clientY), at: inputTime(event) };
-        ClickHistory._last = click;
-        ClickHistory._dispatching = click;
-        ClickHistory._input(click.at);
-        // Its handlers, and what they do at once, run in this task.
-        setTimeout(() => {
-          if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
-        }, 0);
+        if (event.isTrusted)
+          ClickHistory._click({ position: new Offset(event.clientX, event.clientY), at: inputTime(event) });
       },
       true,
     );
@@ -57,6 +50,16 @@ export class ClickHistory {
         },
         true,
       );
+  }
+
+  /** A click is dispatched: its handlers, and what they do at once, run in this task. */
+  private static _click(click: SeenClick): void {
+    ClickHistory._last = click;
+    ClickHistory._dispatching = click;
+    ClickHistory._input(click.at);
+    setTimeout(() => {
+      if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
+    }, 0);
   }
 
   private static _input(at: number): void {
@@ -104,16 +107,11 @@ export class ClickHistory {
    * one's does, or one whose task has ended already.
    */
   static _record(click: SeenClick | null, options: { taskEnded?: boolean } = {}): void {
+    if (click && !options.taskEnded) return ClickHistory._click(click);
     ClickHistory._last = click;
     ClickHistory._inputAt = click?.at ?? null;
     ClickHistory._dispatching = null;
     ClickHistory._dispatchingInputAt = null;
-    if (!click || options.taskEnded) return;
-    ClickHistory._dispatching = click;
-    ClickHistory._input(click.at);
-    setTimeout(() => {
-      if (ClickHistory._dispatching === click) ClickHistory._dispatching = null;
-    }, 0);
   }
 
   /** @internal For tests: a person's press at that time (whose task has ended), or none. */
