@@ -107,7 +107,10 @@ export class ClickHistory {
    * one's does, or one whose task has ended already.
    */
   static _record(click: SeenClick | null, options: { taskEnded?: boolean } = {}): void {
-    if (click && !options.taskEnded) return ClickHistory._click(click);
+    if (click && !options.taskEnded) {
+      ClickHistory._click(click);
+      return;
+    }
     ClickHistory._last = click;
     ClickHistory._inputAt = click?.at ?? null;
     ClickHistory._dispatching = null;
