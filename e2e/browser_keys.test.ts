@@ -289,6 +289,39 @@ describe("a row's menu on a keyboard", () => {
   );
 });
 
+describe("a row removed from its own menu", () => {
+  it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await waitForMessagingEngine(page);
+    await page.click('[data-testid="navigation-tab-chat"]');
+    const rows = page.locator("button:has([data-presence-chats-item])");
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    // Each row by its chat's id.
+    const names = () =>
+      rows.evaluateAll((all) =>
+        all.map((row) => row.querySelector("[data-presence-chats-item]")?.getAttribute("data-presence-chats-item")),
+      );
+    const [removed, next] = (await names()).slice(1, 3);
+    await rows.nth(1).focus();
+    await page.keyboard.press("ContextMenu");
+    await page.getByRole("button", { name: "Remove", exact: true }).last().focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
+    await expect.poll(async () => (await names()).includes(removed)).toBe(false);
+    expect(next).toBeTruthy();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.querySelector("[data-presence-chats-item]")?.getAttribute("data-presence-chats-item"),
+        ),
+      )
+      .toBe(next);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
 /**
  * The names that assistive technology reads for the controls of a route (its accessibility tree),
  * with each unnamed button as "": every name a test id would look like (words joined by hyphens)

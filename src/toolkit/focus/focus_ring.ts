@@ -1,4 +1,5 @@
 import { DIALOG_SELECTOR, nameDialog } from "./dialog_name";
+import { FocusNeighbours } from "./focus_neighbours";
 
 /**
  * The one focus indicator of every control that the keyboard reaches, drawn only when the focus came
@@ -25,10 +26,13 @@ function within(container: Element | null, node: Node | null): boolean {
  * Where the focus goes when a route opens and closes: into the route (onto its sheet or dialog, named
  * by its title, so that a screen reader announces it), unless something of its own has already taken
  * it (a field that focuses itself), and back to what had it before once the route closes, if the focus
- * is still inside the closing route or nowhere.
+ * is still inside the closing route or nowhere. What had it may leave the page as the route closes (a
+ * row removed from its own menu): the focus then goes to the control next to it, not to the page's start.
  */
 export class RouteFocus {
   private _returnTo: HTMLElement | null = null;
+  private _neighbours: FocusNeighbours | null = null;
+  private _watch: (() => void) | null = null;
   private _pending: number | null = null;
   private _naming: MutationObserver | null = null;
 
@@ -55,6 +59,8 @@ export class RouteFocus {
     const active = document.activeElement;
     if (within(layer, active)) return;
     this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
+    const scope = this._returnTo?.closest<HTMLElement>("[data-route]") ?? document.body;
+    this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo, scope) : null;
     (dialog ?? layer).focus({ preventScroll: true });
   }
 
@@ -80,10 +86,48 @@ export class RouteFocus {
     this._pending = null;
     this._stopNaming();
     const target = this._returnTo;
+    const neighbours = this._neighbours;
     this._returnTo = null;
-    if (!target || typeof document === "undefined" || !target.isConnected) return;
+    this._neighbours = null;
+    if (!target || typeof document === "undefined") return;
     const active = document.activeElement;
     if (active && active !== document.body && !within(layer, active)) return;
+    if (!target.isConnected) {
+      neighbours?.standIn?.focus({ preventScroll: true });
+      return;
+    }
     target.focus({ preventScroll: true });
+    if (neighbours) this._watchRemoval(target, neighbours);
+  }
+
+  /**
+   * The route's action may remove `target` just after the route closes (the row's removal is a state
+   * change that renders later): if the focus is lost with it, it goes to a neighbour. Watched until the
+   * focus moves elsewhere, or for a few seconds at most.
+   */
+  private _watchRemoval(target: HTMLElement, neighbours: FocusNeighbours): void {
+    if (typeof MutationObserver !== "function") return;
+    this._watch?.();
+    const scope = target.closest<HTMLElement>("[data-route]") ?? document.body;
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      document.removeEventListener("focusin", moved);
+      if (this._watch === stop) this._watch = null;
+    };
+    const observer = new MutationObserver(() => {
+      if (target.isConnected) return;
+      stop();
+      const active = document.activeElement;
+      if (!active || active === document.body) neighbours.standIn?.focus({ preventScroll: true });
+    });
+    // Not the target's blur: a removed element may or may not report one, as browsers differ.
+    const moved = (event: FocusEvent) => {
+      if (event.target !== target) stop();
+    };
+    const timer = setTimeout(stop, 3000);
+    observer.observe(scope, { childList: true, subtree: true });
+    document.addEventListener("focusin", moved);
+    this._watch = stop;
   }
 }

@@ -144,6 +144,74 @@ describe("the focus of a route", () => {
   });
 });
 
+interface RowsHand {
+  remove: (label: string) => void;
+}
+
+function Rows({ hand }: { hand: RowsHand }) {
+  const [labels, setLabels] = useState(["first", "second", "third"]);
+  hand.remove = (label) => act(() => setLabels((all) => all.filter((each) => each !== label)));
+  return (
+    <div>
+      {labels.map((label) => (
+        <button key={label} type="button">
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+describe("the focus of a route whose opener leaves the page", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A page of rows whose menu removes the row; `remove` is the test's hand on its state. */
+  function rows(): { navigator: Navigator; remove: (label: string) => void } {
+    const hand: RowsHand = { remove: () => {} };
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Rows hand={hand} /> })],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
+    return { navigator, remove: (label) => hand.remove(label) };
+  }
+
+  it.each([
+    ["removed as the menu closes: the next row", "second", "before", "third"],
+    ["removed once the menu has closed: the next row", "second", "after", "third"],
+    ["the last row removed: the row before it", "third", "after", "second"],
+  ])("%s", async (_name, opener, when, expected) => {
+    const frames = heldAnimationFrames();
+    const { navigator, remove } = rows();
+    screen.getByText(opener).focus();
+    act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
+    act(() => frames.run());
+    expect(document.activeElement).toBe(layerOf("menu"));
+    if (when === "before") remove(opener);
+    act(() => navigator.pop());
+    await act(async () => {});
+    if (when === "after") {
+      expect(document.activeElement).toBe(screen.getByText(opener));
+      remove(opener);
+      await act(async () => {});
+    }
+    expect(document.activeElement).toBe(screen.getByText(expected));
+  });
+
+  it("leaves a focus that moved elsewhere before the row went", async () => {
+    const frames = heldAnimationFrames();
+    const { navigator, remove } = rows();
+    screen.getByText("second").focus();
+    act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
+    act(() => frames.run());
+    act(() => navigator.pop());
+    await act(async () => {});
+    screen.getByText("first").focus();
+    remove("second");
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByText("first"));
+  });
+});
+
 describe("useOnRoutePopped", () => {
   it("runs at the pop, while the page still slides out, and not for a page removed without a pop", async () => {
     const home = new Route({ name: "home", builder: () => <PoppedProbe label="home" /> });
