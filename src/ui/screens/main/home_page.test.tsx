@@ -1,6 +1,7 @@
 import { ownTrackerEvents } from "../../../test_support/own_tracker_events";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { App } from "../../../common/app/app";
 import type { Account } from "../../../model/account";
 import type { Profile } from "../../../model/profile";
 import { ProfileExtra } from "../../../model/profile_extra";
@@ -90,6 +91,9 @@ describe("HomePage recent meetings", () => {
     await launch();
     await act(() => kit?.harness.settle());
     expect(within(page()).getByTestId("home-page-empty").textContent).toContain("No recent meetings yet");
+    // Titled, as the other tabs are, by a heading: the logo, read as the application's name.
+    expect(within(page()).getByRole("heading", { level: 1, name: App.displayName })).toBeTruthy();
+    expect(App.displayName).not.toBe("");
     expect(within(page()).queryByText("See all")).toBeNull();
     expect(page().querySelector("[data-refresh-indicator]")).toBeNull();
     expect(pull).not.toHaveBeenCalled();

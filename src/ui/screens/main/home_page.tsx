@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
@@ -124,9 +125,11 @@ function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNo
       }}
     >
       <div style={{ paddingInline: width / (portrait ? 5 : 4), paddingTop: media.size.height / 100 }}>
-        <div style={{ aspectRatio: String(LOGO_ASPECT_RATIO), display: "flex" }}>
+        {/* The tab's title, as the other tabs' titles are: the logo, read as the application's name. */}
+        <div role="heading" aria-level={1} style={{ aspectRatio: String(LOGO_ASPECT_RATIO), display: "flex" }}>
           {Image.asset(Assets.getImageResource("ic_app_logo_wide.png", { clientDependent: true }), {
             width: undefined,
+            alt: App.displayName,
             style: { width: "100%", height: "100%" },
           })}
         </div>

@@ -38,7 +38,14 @@ function textStyle(
   });
 }
 
-function Text(props: { style: TextStyle; maxLines?: number; testId?: string; children: ReactNode }): ReactNode {
+function Text(props: {
+  style: TextStyle;
+  maxLines?: number;
+  testId?: string;
+  /** The page's title, as a screen reader moves among headings: the screen shows no other. */
+  heading?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const clamp =
     props.maxLines === undefined
       ? {}
@@ -52,7 +59,11 @@ function Text(props: { style: TextStyle; maxLines?: number; testId?: string; chi
             textOverflow: "ellipsis",
           };
   return (
-    <div data-testid={props.testId} style={{ ...props.style.toCss(), textAlign: "center", ...clamp }}>
+    <div
+      data-testid={props.testId}
+      {...(props.heading ? { role: "heading", "aria-level": 1 } : {})}
+      style={{ ...props.style.toCss(), textAlign: "center", ...clamp }}
+    >
       {props.children}
     </div>
   );
@@ -70,6 +81,7 @@ function Title(props: { sizes: SoftPhoneActivationSizes; text: string }): ReactN
       <Text
         style={textStyle(sizes.title, { color: Palette.titleButtonColor, weight: TextFontWeight.bold })}
         maxLines={2}
+        heading
       >
         {props.text}
       </Text>

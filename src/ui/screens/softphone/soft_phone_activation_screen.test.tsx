@@ -136,9 +136,13 @@ describe("the activation screen", () => {
     await open(false);
     expect(screen.getByTestId("soft-phone-activation-dots").children).toHaveLength(5);
     expect(currentPage()).toBe("page1");
+    // The page shown is titled by the one heading a screen reader finds; the others are hidden.
+    const headings = () => screen.getAllByRole("heading", { level: 1 }).map((heading) => heading.textContent);
+    expect(headings()).toEqual(["Introducing Virtual Phone"]);
 
     await tap(primary());
     expect(currentPage()).toBe("page2");
+    expect(headings()).toEqual(["Receive unlimited calls"]);
     // Not chosen yet counts as ringing: the switch starts on.
     const ringing = within(screen.getByTestId("soft-phone-activation-ringing")).getByRole("switch");
     await act(async () => fireEvent.click(ringing));
