@@ -48,6 +48,8 @@ function FilterRow(props: RowProps): ReactNode {
         type="button"
         data-testid="session-attendees-header-filter"
         data-filter={filter?.value}
+        // Read with what it filters by, as the row shows it: "All" alone tells nothing.
+        aria-label={filter ? `${localize("Filter by:")} ${localize(filter.label)}` : undefined}
         onClick={() => void onShowFilterMenuAction(scope)}
         style={{ ...plainButton, ...text, gap: d(4) }}
       >
@@ -69,6 +71,7 @@ function RoomRow(
   const n = c.roomFilter;
   const { inRoom, joinOrLeave, withOptions } = roomRowControls(props.session, n);
   const room = c.hostSessionRooms.find((candidate) => candidate.roomNumber === n);
+  const roomText = `${SessionUtils.stringifyRoomWithNumber(n, c.hostSessionRooms)} (${roomCounts.get(n) ?? 0})`;
   const text = TextStyles.textStyleSmall(context).toCss();
   return (
     <div
@@ -79,11 +82,12 @@ function RoomRow(
       <button
         type="button"
         data-testid="session-attendees-header-room"
+        aria-label={`${localize("Room:")} ${roomText}`}
         onClick={() => void onShowRoomFilterMenuAction(scope, roomCounts)}
         style={{ ...plainButton, ...text, gap: d(4), minWidth: 0, flex: "0 1 auto" }}
       >
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {`${SessionUtils.stringifyRoomWithNumber(n, c.hostSessionRooms)} (${roomCounts.get(n) ?? 0})`}
+          {roomText}
         </span>
         {headerIcon(context, "ic_chevron_down.png", 12, Palette.primaryTextColor)}
       </button>

@@ -273,6 +273,17 @@ describe("SessionAttendeesScreen", () => {
     expect(screen.queryByTestId("session-attendees-breakout-rooms-settings")).toBeNull();
     expect([source(), footer()]).toEqual(["0", "rooms"]);
     expect(screen.getByTestId("session-attendees-header-room").textContent).toBe("Main room (0)");
+    // Read with its row's label, which a screen reader would not join to it.
+    expect(screen.getByRole("button", { name: "Room: Main room (0)" })).toBe(
+      screen.getByTestId("session-attendees-header-room"),
+    );
+  });
+
+  it("names the attendee filter's button by its row's label and the filter", async () => {
+    await open({ clientControllerState: host });
+    expect(screen.getByRole("button", { name: "Filter by: All" })).toBe(
+      screen.getByTestId("session-attendees-header-filter"),
+    );
   });
 
   it("moves a host to Q&A on the next turn when a Q&A session starts and back when it ends", async () => {
