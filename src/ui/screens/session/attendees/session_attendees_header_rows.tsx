@@ -86,9 +86,7 @@ function RoomRow(
         onClick={() => void onShowRoomFilterMenuAction(scope, roomCounts)}
         style={{ ...plainButton, ...text, gap: d(4), minWidth: 0, flex: "0 1 auto" }}
       >
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {roomText}
-        </span>
+        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{roomText}</span>
         {headerIcon(context, "ic_chevron_down.png", 12, Palette.primaryTextColor)}
       </button>
       {room && room.timeoutAt > 0 ? (
