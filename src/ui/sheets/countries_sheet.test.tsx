@@ -43,6 +43,7 @@ describe("CountriesSheet", () => {
     const { result } = await open(us?.id ?? 0);
     expect(shownNames()).toHaveLength(CallingCodes.instance.entries.length);
     expect(boldNames()).toEqual(["United States"]);
+    expect(screen.getByRole("button", { current: true }).textContent).toContain("United States");
     await search("UNITED");
     expect(shownNames()).toEqual(["United Arab Emirates", "United Kingdom", "United States"]);
     await act(async () => fireEvent.click(screen.getByText("United Kingdom")));

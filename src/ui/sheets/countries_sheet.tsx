@@ -23,6 +23,7 @@ function buildItemContent(context: BuildContext, entry: CallingCodesEntry, selec
   return (
     <InkWell
       onTap={() => App.navigatorKey.current?.pop(entry.id)}
+      current={selected}
       style={{ height: d(58), alignItems: "center", paddingInline: d(20), gap: d(14), width: "100%" }}
     >
       <CountryFlag countryCode={entry.countryIsoCode} height={d(36)} />

@@ -80,6 +80,7 @@ function Tabs(props: {
           <InkWell
             key={filter}
             onTap={() => props.onTap(filter)}
+            pressed={active}
             style={{ flex: "1 1 0", minWidth: 0, display: "flex" }}
           >
             <span

@@ -153,6 +153,13 @@ describe("what the picker offers", () => {
       "contact:c1:+15550003",
     ]);
     expect(sheet().querySelector('[data-picker-tab="systemContacts"]')?.getAttribute("data-active")).toBe("true");
+    // The tab in force is told, not only drawn.
+    const pressed = [...sheet().querySelectorAll("[data-picker-tab]")].map((tab) => [
+      tab.getAttribute("data-picker-tab"),
+      tab.closest("button")?.getAttribute("aria-pressed"),
+    ]);
+    expect(pressed.filter(([, state]) => state === "true")).toEqual([["systemContacts", "true"]]);
+    expect(pressed.every(([, state]) => state === "true" || state === "false")).toBe(true);
   });
 });
 

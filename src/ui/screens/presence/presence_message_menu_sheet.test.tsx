@@ -135,6 +135,9 @@ describe("PresenceMessageMenuSheet", () => {
       "false",
       "false",
     ]);
+    expect(cells.map((cell) => cell.getAttribute("aria-pressed"))).toEqual(
+      cells.map((cell) => cell.getAttribute("data-selected")),
+    );
     await act(async () => fireEvent.click(cells[1]));
     await kit.settle();
     expect(sheetOpen()).toBe(false);

@@ -155,6 +155,7 @@ function ReactionCell(props: { chatRef: number; message: PresenceMessage; code: 
       data-testid="presence-menu-reaction"
       data-code={props.code}
       data-selected={selected ? "true" : "false"}
+      aria-pressed={selected}
       onClick={() =>
         closeThen(
           () =>

@@ -52,6 +52,9 @@ describe("the broadcast resources sheet", () => {
     expect(screen.queryByTestId("broadcast-resources-footer")).not.toBeNull();
     await kit.tap(screen.getByTestId("broadcast-resources-tab-conferenceRecording"));
     expect(screen.queryByTestId("broadcast-resources-footer")).toBeNull();
+    const pressed = (type: string) =>
+      screen.getByTestId(`broadcast-resources-tab-${type}`).closest("button")?.getAttribute("aria-pressed");
+    expect([pressed("conferenceRecording"), pressed("broadcastResource")]).toEqual(["true", "false"]);
     await kit.waitForIds(BROADCAST_RECORDINGS);
     expect(kit.shownIds().every((id) => id.includes("-rc-"))).toBe(true);
     expect(kit.listRequests().map((q) => q.get("resource_type"))).toEqual([

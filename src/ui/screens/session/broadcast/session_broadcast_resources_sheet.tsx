@@ -295,6 +295,7 @@ function TabHeader(props: { context: BuildContext; state: BroadcastResourcesShee
           <InkWell
             key={type}
             onTap={() => state.selectTab(type)}
+            pressed={active}
             style={{
               flexDirection: "column",
               paddingTop: d(10),
