@@ -111,7 +111,7 @@ export function AccountsItem(props: { account: Account; active: boolean; callbac
   };
   return (
     <GestureDetector onLongPress={onLongPress}>
-      <InkWell onTap={onTap} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+      <InkWell onTap={onTap} current={active} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
         {buildContent(context, account, active, true)}
       </InkWell>
     </GestureDetector>

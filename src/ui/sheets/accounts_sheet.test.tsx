@@ -72,6 +72,8 @@ const rows = () =>
   Array.from(document.querySelectorAll("[data-testid=accounts-sheet] [data-accounts-item]")).map((row) => [
     row.getAttribute("data-accounts-item"),
     row.querySelector("[data-check-mark]")?.getAttribute("data-check-mark"),
+    // The account in use is told, as its check mark shows it.
+    row.closest("button")?.getAttribute("aria-current") ?? null,
   ]);
 
 /** Taps a row, or holds it for a long press, and waits for its menu. */
@@ -94,8 +96,8 @@ describe("AccountsSheet", () => {
   it("lists the active account first, refreshes every line on opening, and switches to another", async () => {
     const { shown } = await openWithTwoAccounts();
     expect(rows()).toEqual([
-      ["first", "on"],
-      ["second", "off"],
+      ["first", "on", "true"],
+      ["second", "off", null],
     ]);
     expect(screen.getByText("Select account you want to use:")).toBeTruthy();
     // The refresh on opening: one request per stored line, then both marked as refreshed.

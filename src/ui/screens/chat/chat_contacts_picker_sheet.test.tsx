@@ -229,8 +229,10 @@ describe("choosing", () => {
     await type("bob");
     await tap(row("presence:11"));
     expect(sheet().querySelectorAll('[data-check-mark="on"]')).toHaveLength(1);
+    expect(sheet().querySelectorAll('[data-picker-row] button[aria-pressed="true"]')).toHaveLength(1);
     await switchMode();
     expect(sheet().querySelectorAll("[data-check-mark]")).toHaveLength(0);
+    expect(sheet().querySelectorAll("[data-picker-row] button[aria-pressed]")).toHaveLength(0);
     await switchMode();
     expect(sheet().querySelectorAll('[data-check-mark="on"]')).toHaveLength(0);
     expect(screen.queryByTestId("picker-proceed")).toBeNull();

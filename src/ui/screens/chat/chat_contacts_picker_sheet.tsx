@@ -209,7 +209,12 @@ function buildPickerRow(
           <ListDivider insetStart={d(68)} insetEnd={d(14)} />
         </div>
       ) : null}
-      <InkWell onTap={() => picker.onRowTap(items, index)} style={{ width: "100%", display: "block" }}>
+      <InkWell
+        onTap={() => picker.onRowTap(items, index)}
+        // Picked or not, as its check mark shows, while a group is put together.
+        pressed={groupModeOn ? ContactItems.isContactItemSelectedAt(items, selection, index) : undefined}
+        style={{ width: "100%", display: "block" }}
+      >
         <div style={{ opacity: selectable ? 1 : 0.2 }}>{row}</div>
       </InkWell>
     </div>

@@ -243,6 +243,10 @@ describe("PresenceUsersList", () => {
     const mark = (ref: number) =>
       document.querySelector(`[data-presence-users-row="${ref}"] [data-check-mark]`)?.getAttribute("data-check-mark");
     expect([mark(11), mark(12), mark(14)]).toEqual(["on", "on", "off"]);
+    // Told as the row's pressed state, as the mark shows it.
+    const pressed = (ref: number) =>
+      document.querySelector(`[data-presence-users-row="${ref}"] button`)?.getAttribute("aria-pressed");
+    expect([pressed(11), pressed(12), pressed(14)]).toEqual(["true", "true", "false"]);
     await tap(row(12));
     expect(selection).toEqual([11]);
     await tap(defined(document.querySelector('[data-presence-users-chip="11"] button')));
@@ -303,5 +307,6 @@ describe("PresenceUsersList", () => {
     expect(handle.current?.selection).toEqual([11]);
     expect(screen.queryByTestId("presence-users-list-strip")).toBeNull();
     expect(document.querySelectorAll("[data-presence-users-row] [data-check-mark]")).toHaveLength(0);
+    expect(document.querySelectorAll("[data-presence-users-row] [aria-pressed]")).toHaveLength(0);
   });
 });

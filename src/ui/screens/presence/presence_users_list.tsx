@@ -150,7 +150,11 @@ function UserRow(props: {
           <ListDivider insetStart={Dimension.of(context, 68)} insetEnd={Dimension.of(context, 14)} />
         </div>
       ) : null}
-      <InkWell onTap={() => props.onTap(user)} style={{ width: "100%", display: "block" }}>
+      <InkWell
+        onTap={() => props.onTap(user)}
+        pressed={props.selectionMode ? props.selected.includes(user.ref) : undefined}
+        style={{ width: "100%", display: "block" }}
+      >
         <PresenceUsersItem
           user={user}
           selectionMode={props.selectionMode}

@@ -358,6 +358,9 @@ describe("SystemContactsList", () => {
     tapRow("Ann");
     tapRow("Bob");
     expect(defined(key.current).selection.map((d) => d.contactId)).toEqual(["2"]);
+    // The choice is told as each row's pressed state.
+    const pressed = (name: string) => screen.getByText(name).closest("button")?.getAttribute("aria-pressed");
+    expect([pressed("Ann"), pressed("Bob")]).toEqual(["false", "true"]);
     expect(defined(key.current).multipleSelectionAllowed).toBe(false);
     expect(document.querySelector("[data-contacts-strip]")).toBeNull();
   });

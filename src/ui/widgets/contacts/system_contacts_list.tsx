@@ -95,7 +95,11 @@ function buildRows(list: SystemContactsListModel, rows: readonly ContactItem[]):
     return (
       <div key={key} data-contact-row={index} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
         {separated ? <ListDivider insetStart={d(68)} insetEnd={d(14)} /> : null}
-        <InkWell onTap={() => list.onRowTap(row, look)} style={{ width: "100%", display: "block" }}>
+        <InkWell
+          onTap={() => list.onRowTap(row, look)}
+          pressed={list.selectionMode ? look === SystemContactItemSelection.explicitSelection : undefined}
+          style={{ width: "100%", display: "block" }}
+        >
           <ContactItemsSystemContactItem
             contact={row.contact}
             fieldType={SystemContactFieldType.phoneNumber}
