@@ -289,7 +289,7 @@ describe("a row's menu on a keyboard", () => {
   );
 });
 
-describe("a row removed from its own menu", () => {
+describe("a control that leaves the page with the focus", () => {
   it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
     const { context, page, errors } = await freshMainScreen(web, "OVM");
     await signInAsHost(page, "OVM");
@@ -320,6 +320,51 @@ describe("a row removed from its own menu", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+  it("OVM, a new group chat: Enter on a chosen person's chip takes it out and gives the focus to the next chip", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await waitForMessagingEngine(page);
+    await page.click('[data-testid="navigation-tab-chat"]');
+    await page.getByRole("button", { name: "New message", exact: true }).first().click();
+    await page.getByRole("button", { name: "Create group chat", exact: true }).click();
+    const rows = page.locator("[data-picker-row] button");
+    for (const row of [1, 2, 3]) await rows.nth(row).click();
+    const chips = page.locator("[data-picker-chip] button");
+    await expect.poll(() => chips.count()).toBe(3);
+    const names = await chips.allTextContents();
+    await chips.first().focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => chips.count()).toBe(2);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(names[1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it("ZENTRO, a long text conversation: a focused message scrolled far away lets the focus go, and pulls none along", async () => {
+    const { page, close, errors } = await phoneLine(web, "ZENTRO");
+    await page.click('[data-testid="navigation-tab-chat"]');
+    await page.getByText("Checklist item", { exact: false }).first().click();
+    // The element itself, not a locator, which would find the next last message.
+    const last = await page.locator('[data-route="SoftPhoneChatScreen"] [role="article"]').last().elementHandle();
+    await last?.focus();
+    await page.evaluate(() => {
+      const moves: string[] = [];
+      (window as unknown as { focusMoves: string[] }).focusMoves = moves;
+      document.addEventListener("focusin", (event) => moves.push((event.target as HTMLElement).tagName), true);
+    });
+    const focusedGone = () => page.evaluate((article) => !article?.isConnected, last);
+    await page.mouse.move(200, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -800);
+        return focusedGone();
+      })
+      .toBe(true);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(await page.evaluate(() => (window as unknown as { focusMoves: string[] }).focusMoves)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
 });
 
 /**

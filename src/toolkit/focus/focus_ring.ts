@@ -32,7 +32,6 @@ function within(container: Element | null, node: Node | null): boolean {
 export class RouteFocus {
   private _returnTo: HTMLElement | null = null;
   private _neighbours: FocusNeighbours | null = null;
-  private _watch: (() => void) | null = null;
   private _pending: number | null = null;
   private _naming: MutationObserver | null = null;
 
@@ -96,38 +95,7 @@ export class RouteFocus {
       neighbours?.standIn?.focus({ preventScroll: true });
       return;
     }
+    // Removed later, by the state change the route's action made, the focus is kept near by `FocusKeeper`.
     target.focus({ preventScroll: true });
-    if (neighbours) this._watchRemoval(target, neighbours);
-  }
-
-  /**
-   * The route's action may remove `target` just after the route closes (the row's removal is a state
-   * change that renders later): if the focus is lost with it, it goes to a neighbour. Watched until the
-   * focus moves elsewhere, or for a few seconds at most.
-   */
-  private _watchRemoval(target: HTMLElement, neighbours: FocusNeighbours): void {
-    if (typeof MutationObserver !== "function") return;
-    this._watch?.();
-    const scope = target.closest<HTMLElement>("[data-route]") ?? document.body;
-    const stop = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      document.removeEventListener("focusin", moved);
-      if (this._watch === stop) this._watch = null;
-    };
-    const observer = new MutationObserver(() => {
-      if (target.isConnected) return;
-      stop();
-      const active = document.activeElement;
-      if (!active || active === document.body) neighbours.standIn?.focus({ preventScroll: true });
-    });
-    // Not the target's blur: a removed element may or may not report one, as browsers differ.
-    const moved = (event: FocusEvent) => {
-      if (event.target !== target) stop();
-    };
-    const timer = setTimeout(stop, 3000);
-    observer.observe(scope, { childList: true, subtree: true });
-    document.addEventListener("focusin", moved);
-    this._watch = stop;
   }
 }

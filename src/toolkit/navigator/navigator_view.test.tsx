@@ -175,40 +175,22 @@ describe("the focus of a route whose opener leaves the page", () => {
     return { navigator, remove: (label) => hand.remove(label) };
   }
 
+  // Removed once the route has closed, the row takes the focus with it: `FocusKeeper` moves it, on the
+  // browser's report of the loss, which this test's page does not make (the browser tests cover it).
   it.each([
-    ["removed as the menu closes: the next row", "second", "before", "third"],
-    ["removed once the menu has closed: the next row", "second", "after", "third"],
-    ["the last row removed: the row before it", "third", "after", "second"],
-  ])("%s", async (_name, opener, when, expected) => {
+    ["removed as the menu closes: the next row", "second", "third"],
+    ["the last row removed: the row before it", "third", "second"],
+  ])("%s", async (_name, opener, expected) => {
     const frames = heldAnimationFrames();
     const { navigator, remove } = rows();
     screen.getByText(opener).focus();
     act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
     act(() => frames.run());
     expect(document.activeElement).toBe(layerOf("menu"));
-    if (when === "before") remove(opener);
+    remove(opener);
     act(() => navigator.pop());
     await act(async () => {});
-    if (when === "after") {
-      expect(document.activeElement).toBe(screen.getByText(opener));
-      remove(opener);
-      await act(async () => {});
-    }
     expect(document.activeElement).toBe(screen.getByText(expected));
-  });
-
-  it("leaves a focus that moved elsewhere before the row went", async () => {
-    const frames = heldAnimationFrames();
-    const { navigator, remove } = rows();
-    screen.getByText("second").focus();
-    act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
-    act(() => frames.run());
-    act(() => navigator.pop());
-    await act(async () => {});
-    screen.getByText("first").focus();
-    remove("second");
-    await act(async () => {});
-    expect(document.activeElement).toBe(screen.getByText("first"));
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import { useAnimation } from "../animation/use_animation";
 import type { GlobalKey } from "../global_key";
 import { Inherited } from "../build_context_views";
+import { FocusKeeper } from "../focus/focus_keeper";
 import { FOCUS_RING_RULE, RouteFocus } from "../focus/focus_ring";
 import { OverlayView } from "../overlay/overlay_view";
 import type { Navigator, NavigatorEntry } from "./navigator";
@@ -128,6 +129,8 @@ export function NavigatorView(props: { navigator: Navigator; navigatorKey?: Glob
     () => navigator.entries,
     () => navigator.entries,
   );
+  // A control that leaves the page with the focus hands it to its neighbour, on every route.
+  useEffect(() => FocusKeeper.retain(), []);
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.attach(navigator);
