@@ -27,7 +27,7 @@ function onFocusOut(event: FocusEvent): void {
   if (event.relatedTarget !== null || !(left instanceof HTMLElement) || !left.isConnected) return;
   // A row that a list drops as it scrolls away is out of view: its focus is let go.
   if (!inView(left)) return;
-  const neighbours = FocusNeighbours.of(left, left.closest<HTMLElement>("[data-route]") ?? document.body);
+  const neighbours = FocusNeighbours.of(left);
   queueMicrotask(() => {
     if (left.isConnected) return;
     const active = document.activeElement;

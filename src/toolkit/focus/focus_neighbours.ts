@@ -35,51 +35,62 @@ function reachable(element: HTMLElement): boolean {
   return inView(element);
 }
 
-/**
- * The controls just before and after `element` in the keyboard's order, inside `scope`: where the focus
- * goes if `element` leaves the page while it has it (a row removed, a chip taken out of its strip), as a
- * phone's list moves its focus to the row that takes the removed one's place.
- */
-export class FocusNeighbours {
-  private constructor(
-    /** Nearest first: the next ones, then the ones before. */
-    private readonly _candidates: readonly HTMLElement[],
-    /** `element`'s ancestors, innermost first, up to `scope`. */
-    private readonly _ancestors: readonly HTMLElement[],
-  ) {}
-
-  /**
-   * Taken while `element` is still on the page, maybe under a route that leaves it inert or hidden:
-   * whether a neighbour can take the focus is asked only when it is needed.
-   */
-  static of(element: HTMLElement, scope: HTMLElement): FocusNeighbours {
-    const ancestors: HTMLElement[] = [];
-    for (let up = element.parentElement; up && scope.contains(up); up = up.parentElement) ancestors.push(up);
-    const all = Array.from(scope.querySelectorAll<HTMLElement>(STAND_IN_SELECTOR)).filter(
-      (candidate) => !element.contains(candidate),
-    );
-    // The first control after `element` in the page's order.
-    const after = all.findIndex(
-      (candidate) => (element.compareDocumentPosition(candidate) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-    );
-    const at = after < 0 ? all.length : after;
-    return new FocusNeighbours(
-      [...all.slice(at, at + NEAR), ...all.slice(Math.max(0, at - NEAR), at).reverse()],
-      ancestors,
-    );
-  }
-
-  /**
-   * The nearest one that is still on the page, reachable and in view, and lies in what held `element`
-   * and is still there (the list a row left, the strip a chip left), the next ones first: not a control
-   * of another part of the page.
-   */
-  get standIn(): HTMLElement | null {
-    const holder = this._ancestors.find((ancestor) => ancestor.isConnected);
-    if (!holder) return null;
-    return this._candidates.find((candidate) => holder.contains(candidate) && reachable(candidate)) ?? null;
-  }
+/** One step of the way from an element up to its route's layer, with what lay on either side of it. */
+interface Level {
+  readonly node: Element;
+  readonly parent: Element;
+  readonly next: Element | null;
+  readonly previous: Element | null;
 }
 
-/** How many on each side are kept: a removed row takes its own few controls with it. */
-const NEAR = 4;
+/** The first (or with `last`, the last) control in `box` (or `box` itself) that can take the focus. */
+function standInWithin(box: Element, last: boolean): HTMLElement | null {
+  const all = [
+    ...(box.matches(STAND_IN_SELECTOR) ? [box as HTMLElement] : []),
+    ...box.querySelectorAll<HTMLElement>(STAND_IN_SELECTOR),
+  ];
+  if (last) all.reverse();
+  return all.find(reachable) ?? null;
+}
+
+/**
+ * Where the focus goes if an element leaves the page while it has it (a row removed, a chip taken out of
+ * its strip): the control that took its place, as a phone's list moves its focus to the row after the
+ * removed one; else the one before it; else, a step further out each time, the nearest around what held
+ * it, inside its route. Only what lay beside it is noted, so taking note costs nothing of the page's size.
+ */
+export class FocusNeighbours {
+  private constructor(private readonly _levels: readonly Level[]) {}
+
+  /** Noted while `element` is on the page, maybe under a route that leaves it inert or hidden for now. */
+  static of(element: HTMLElement): FocusNeighbours {
+    const levels: Level[] = [];
+    for (let node: Element = element; node.parentElement && !node.hasAttribute("data-route"); ) {
+      const parent: Element = node.parentElement;
+      levels.push({ node, parent, next: node.nextElementSibling, previous: node.previousElementSibling });
+      node = parent;
+    }
+    return new FocusNeighbours(levels);
+  }
+
+  /** The nearest control that is on the page, reachable and in view; none while the element is there. */
+  get standIn(): HTMLElement | null {
+    const left = this._levels.findIndex((level) => !level.node.isConnected && level.parent.isConnected);
+    if (left < 0) return null;
+    for (const level of this._levels.slice(left)) {
+      for (let next = level.next; next?.parentElement === level.parent; next = next.nextElementSibling) {
+        const found = standInWithin(next, false);
+        if (found) return found;
+      }
+      for (
+        let before = level.previous;
+        before?.parentElement === level.parent;
+        before = before.previousElementSibling
+      ) {
+        const found = standInWithin(before, true);
+        if (found) return found;
+      }
+    }
+    return null;
+  }
+}

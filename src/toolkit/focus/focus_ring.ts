@@ -58,8 +58,7 @@ export class RouteFocus {
     const active = document.activeElement;
     if (within(layer, active)) return;
     this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
-    const scope = this._returnTo?.closest<HTMLElement>("[data-route]") ?? document.body;
-    this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo, scope) : null;
+    this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo) : null;
     (dialog ?? layer).focus({ preventScroll: true });
   }
 
