@@ -11,7 +11,7 @@ import {
 } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { phoneLine } from "./support/phone_line";
-import { BRANDS, type Brand } from "./support/road";
+import { BRANDS, type Brand, transitionsDone } from "./support/road";
 
 let web: WebEdition;
 
@@ -339,6 +339,26 @@ describe("a control that leaves the page with the focus", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it("VLM, the meeting's menu: Enter on its More gives the focus to the first item that came in its place", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinByMeetingId(page, "8100001");
+    await passToMeeting(page, "VLM");
+    const overlay = '[data-testid="controls-overlay"]';
+    await page.click(`${overlay} [data-testid="footer-button-more"]`);
+    const sheet = page.locator('[data-testid="session-menu-sheet"]');
+    // Risen whole: a control still below the window's edge is let go as one scrolled away is.
+    await transitionsDone(page);
+    await sheet.getByRole("button", { name: "More", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sheet.getByRole("button", { name: "More", exact: true }).count()).toBe(0);
+    const items = await sheet.getByRole("button").evaluateAll((all) => all.map((item) => item.textContent));
+    const shownBefore = items.indexOf("Disconnect audio");
+    expect(shownBefore).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(items[shownBefore + 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
   it("ZENTRO, a long text conversation: a focused message scrolled far away lets the focus go, and pulls none along", async () => {
     const { page, close, errors } = await phoneLine(web, "ZENTRO");

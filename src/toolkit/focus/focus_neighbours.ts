@@ -53,6 +53,12 @@ function standInWithin(box: Element, last: boolean): HTMLElement | null {
   return all.find(reachable) ?? null;
 }
 
+/** What lies now where a removed element was, among its parent's children. */
+function inPlaceOf({ parent, previous, next }: Level): Element | null {
+  if (previous === null) return parent.firstElementChild;
+  return previous.parentElement === parent ? previous.nextElementSibling : next;
+}
+
 /**
  * Where the focus goes if an element leaves the page while it has it (a row removed, a chip taken out of
  * its strip): the control that took its place, as a phone's list moves its focus to the row after the
@@ -78,16 +84,18 @@ export class FocusNeighbours {
     const left = this._levels.findIndex((level) => !level.node.isConnected && level.parent.isConnected);
     if (left < 0) return null;
     for (const level of this._levels.slice(left)) {
-      for (let next = level.next; next?.parentElement === level.parent; next = next.nextElementSibling) {
+      const { node, parent } = level;
+      // Around what held the element (still there), its own siblings now; where the element was, what
+      // lies in its place: a row that moved up, or an item that came instead of it.
+      const [after, before] = node.isConnected
+        ? [node.nextElementSibling, node.previousElementSibling]
+        : [inPlaceOf(level), level.previous];
+      for (let next = after; next?.parentElement === parent; next = next.nextElementSibling) {
         const found = standInWithin(next, false);
         if (found) return found;
       }
-      for (
-        let before = level.previous;
-        before?.parentElement === level.parent;
-        before = before.previousElementSibling
-      ) {
-        const found = standInWithin(before, true);
+      for (let back = before; back?.parentElement === parent; back = back.previousElementSibling) {
+        const found = standInWithin(back, true);
         if (found) return found;
       }
     }
