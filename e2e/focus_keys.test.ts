@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { joinByMeetingId, passToMeeting, signInAsHost, waitForMessagingEngine } from "./support/app_scripts";
+import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
+import { phoneLine } from "./support/phone_line";
+import { transitionsDone } from "./support/road";
+import { teamChatOfHost } from "./support/team_chat";
+
+// Where the focus goes on a keyboard: into a message's or a row's menu and back, and to a neighbour when
+// the control that had it leaves the page.
+
+let web: WebEdition;
+
+beforeAll(async () => {
+  web = await startWebEdition();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+describe("a chat's messages on a keyboard", () => {
+  it.each(["OVM", "QUILLO"] as const)(
+    "%s: a message takes the focus; its context menu key opens its menu, Escape brings the focus back to it, and Reply takes it to the message field",
+    async (brand) => {
+      const { context, page, errors } = await teamChatOfHost(web, brand);
+      const message = page.locator('[data-testid="presence-message-surface"]').last();
+      await message.waitFor();
+      await message.focus();
+      await page.keyboard.press("ContextMenu");
+      await page.waitForSelector('[data-testid="presence-message-menu"]');
+      // The focus is in the menu's route.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Boolean(
+              document.activeElement?.closest("[data-route]")?.querySelector('[data-testid="presence-message-menu"]'),
+            ),
+          ),
+        )
+        .toBe(true);
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="presence-message-menu"]', { state: "detached" });
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+        .toBe("presence-message-surface");
+      // Reply chosen in the menu puts the focus in the message field, where the answer is typed.
+      const field = page.locator('[data-testid="presence-composer"] textarea');
+      await page.locator('[data-testid="presence-message-surface"]', { hasText: "Sounds good to me." }).focus();
+      await page.keyboard.press("ContextMenu");
+      await page.getByRole("button", { name: "Reply", exact: true }).click();
+      await page.waitForSelector('[data-testid="presence-message-menu"]', { state: "detached" });
+      await expect.poll(() => field.evaluate((element) => document.activeElement === element)).toBe(true);
+      await page.keyboard.type("On it");
+      expect(await field.inputValue()).toBe("On it");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
+describe("a row's menu on a keyboard", () => {
+  it.each([
+    ["OVM", "chat", "button:has([data-presence-chats-item])"],
+    ["ZENTRO", "contacts", "[data-contact-row] button"],
+  ] as const)(
+    "%s, the %s tab: the context menu key on a row opens its menu, as a long press does, and Escape brings the focus back",
+    async (brand, tab, row) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await signInAsHost(page, brand);
+      await waitForMessagingEngine(page);
+      await page.click(`[data-testid="navigation-tab-${tab}"]`);
+      const button = page.locator(row).first();
+      await button.focus();
+      await page.keyboard.press("ContextMenu");
+      await expect.poll(async () => (await drawnRoutes(page)).length).toBe(2);
+      await expect.poll(() => page.locator("[data-route] [data-menu-text]").count()).toBeGreaterThan(0);
+      await page.keyboard.press("Escape");
+      await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
+      await expect.poll(() => button.evaluate((element) => document.activeElement === element)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
+describe("a control that leaves the page with the focus", () => {
+  it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await waitForMessagingEngine(page);
+    await page.click('[data-testid="navigation-tab-chat"]');
+    const rows = page.locator("button:has([data-presence-chats-item])");
+    await expect.poll(() => rows.count()).toBeGreaterThan(2);
+    // Each row by its chat's id.
+    const names = () =>
+      rows.evaluateAll((all) =>
+        all.map((row) => row.querySelector("[data-presence-chats-item]")?.getAttribute("data-presence-chats-item")),
+      );
+    const [removed, next] = (await names()).slice(1, 3);
+    await rows.nth(1).focus();
+    await page.keyboard.press("ContextMenu");
+    await page.getByRole("button", { name: "Remove", exact: true }).last().focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
+    await expect.poll(async () => (await names()).includes(removed)).toBe(false);
+    expect(next).toBeTruthy();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.querySelector("[data-presence-chats-item]")?.getAttribute("data-presence-chats-item"),
+        ),
+      )
+      .toBe(next);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+  it("OVM, a new group chat: Enter on a chosen person's chip takes it out and gives the focus to the next chip", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "OVM");
+    await signInAsHost(page, "OVM");
+    await waitForMessagingEngine(page);
+    await page.click('[data-testid="navigation-tab-chat"]');
+    await page.getByRole("button", { name: "New message", exact: true }).first().click();
+    await page.getByRole("button", { name: "Create group chat", exact: true }).click();
+    const rows = page.locator("[data-picker-row] button");
+    for (const row of [1, 2, 3]) await rows.nth(row).click();
+    const chips = page.locator("[data-picker-chip] button");
+    await expect.poll(() => chips.count()).toBe(3);
+    const names = await chips.allTextContents();
+    await chips.first().focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => chips.count()).toBe(2);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(names[1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it("VLM, the meeting's menu: Enter on its More gives the focus to the first item that came in its place", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinByMeetingId(page, "8100001");
+    await passToMeeting(page, "VLM");
+    const overlay = '[data-testid="controls-overlay"]';
+    await page.click(`${overlay} [data-testid="footer-button-more"]`);
+    const sheet = page.locator('[data-testid="session-menu-sheet"]');
+    // Risen whole: a control still below the window's edge is let go as one scrolled away is.
+    await transitionsDone(page);
+    await sheet.getByRole("button", { name: "More", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sheet.getByRole("button", { name: "More", exact: true }).count()).toBe(0);
+    const items = await sheet.getByRole("button").evaluateAll((all) => all.map((item) => item.textContent));
+    const shownBefore = items.indexOf("Disconnect audio");
+    expect(shownBefore).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(items[shownBefore + 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it("ZENTRO, a long text conversation: a focused message scrolled far away lets the focus go, and pulls none along", async () => {
+    const { page, close, errors } = await phoneLine(web, "ZENTRO");
+    await page.click('[data-testid="navigation-tab-chat"]');
+    await page.getByText("Checklist item", { exact: false }).first().click();
+    // The element itself, not a locator, which would find the next last message.
+    const last = await page.locator('[data-route="SoftPhoneChatScreen"] [role="article"]').last().elementHandle();
+    await last?.focus();
+    await page.evaluate(() => {
+      const moves: string[] = [];
+      (window as unknown as { focusMoves: string[] }).focusMoves = moves;
+      document.addEventListener("focusin", (event) => moves.push((event.target as HTMLElement).tagName), true);
+    });
+    const focusedGone = () => page.evaluate((article) => !article?.isConnected, last);
+    await page.mouse.move(200, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -800);
+        return focusedGone();
+      })
+      .toBe(true);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(await page.evaluate(() => (window as unknown as { focusMoves: string[] }).focusMoves)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
+});
