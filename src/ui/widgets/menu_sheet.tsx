@@ -35,9 +35,8 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
   readonly text: string;
   readonly backgroundColor: number;
   readonly tintIcon: boolean;
-  readonly checkMark: boolean;
-  /** Whether the row was made with a check mark's state, on or off: one of a set of choices, or a toggle. */
-  readonly checkable: boolean;
+  /** The check mark's state, on or off, for a row that has one (one of a set of choices, a toggle); none for a row that offers none. */
+  readonly checkMark: boolean | undefined;
   readonly chevron: boolean;
   readonly style: RegularMenuSheetItemStyle;
   readonly value: T;
@@ -58,8 +57,7 @@ export class RegularMenuSheetItem<T> extends MenuSheetItem {
     this.text = localize(f.text);
     this.backgroundColor = f.backgroundColor ?? Palette.transparentColor;
     this.tintIcon = f.tintIcon ?? true;
-    this.checkMark = f.checkMark ?? false;
-    this.checkable = f.checkMark !== undefined;
+    this.checkMark = f.checkMark;
     this.chevron = f.chevron ?? false;
     this.style = f.style ?? RegularMenuSheetItemStyle.normal;
     this.value = f.value;
@@ -71,9 +69,8 @@ export class DividerMenuSheetItem extends MenuSheetItem {}
 
 export interface MenuSheetItemOptions {
   backgroundColor?: number;
+  /** The check mark's state, on or off, for a row that has one, as assistive technology tells it too; none for a row that offers none. */
   checkMark?: boolean;
-  /** The check mark's state as assistive technology tells it, for a row that has one on or off. */
-  pressed?: boolean;
   chevron?: boolean;
   customWidget?: ReactNode;
   /** An asset path; empty for no icon. */
@@ -115,7 +112,6 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
                   backgroundColor: row.backgroundColor,
                   tintIcon: row.tintIcon,
                   checkMark: row.checkMark,
-                  pressed: row.checkable ? row.checkMark : undefined,
                   chevron: row.chevron,
                   iconBackgroundColor: destructive ? Palette.alertBackgroundColor : undefined,
                   iconForegroundColor: destructive ? Palette.alertColor : undefined,
@@ -167,7 +163,7 @@ export class MenuSheet {
     return (
       <InkWell
         onTap={onTap}
-        pressed={options.pressed}
+        pressed={options.checkMark}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
         style={{

@@ -28,7 +28,6 @@ function roomRow(context: BuildContext, room: MenuRoom): ReactNode {
   const onTap = () => App.navigatorKey.current?.pop(room.roomNumber);
   const options = {
     checkMark: room.selected,
-    pressed: room.selected,
     backgroundColor: room.selected ? Palette.dropdownSelectedRowColor : Palette.transparentColor,
   };
   if (room.attendeesCount === null) return MenuSheet.buildItem(context, onTap, room.title, options);
