@@ -143,6 +143,7 @@ function UserRow(props: {
   if (item instanceof DividerPresenceUserItem) return <CaptionBand context={context} caption={item.caption} />;
   if (!(item instanceof RegularPresenceUserItem)) return null;
   const user = item.user;
+  const picked = props.selected.includes(user.ref);
   return (
     <div data-presence-users-row={user.ref} onPointerDown={() => FocusScopeExtension.clearFocus(context)}>
       {separatedAt(items, index) ? (
@@ -152,14 +153,10 @@ function UserRow(props: {
       ) : null}
       <InkWell
         onTap={() => props.onTap(user)}
-        pressed={props.selectionMode ? props.selected.includes(user.ref) : undefined}
+        pressed={props.selectionMode ? picked : undefined}
         style={{ width: "100%", display: "block" }}
       >
-        <PresenceUsersItem
-          user={user}
-          selectionMode={props.selectionMode}
-          selected={props.selected.includes(user.ref)}
-        />
+        <PresenceUsersItem user={user} selectionMode={props.selectionMode} selected={picked} />
       </InkWell>
     </div>
   );

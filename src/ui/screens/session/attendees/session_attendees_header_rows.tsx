@@ -37,24 +37,26 @@ function FilterRow(props: RowProps): ReactNode {
   const { context } = scope;
   const d = (value: number) => Dimension.of(context, value);
   const filter = ATTENDEE_FILTERS.find((candidate) => candidate.value === c.filter) ?? ATTENDEE_FILTERS[0];
+  const label = localize("Filter by:");
+  const filterText = filter ? localize(filter.label) : null;
   const text = TextStyles.textStyleSmall(context).toCss();
   return (
     <div
       data-testid="session-attendees-header-filter-row"
       style={{ display: "flex", alignItems: "center", gap: d(8), paddingInline: d(14), paddingBlock: d(8) }}
     >
-      <span style={{ ...text, color: cssColor(Palette.secondaryTextColor) }}>{localize("Filter by:")}</span>
+      <span style={{ ...text, color: cssColor(Palette.secondaryTextColor) }}>{label}</span>
       <button
         type="button"
         data-testid="session-attendees-header-filter"
         data-filter={filter?.value}
         // Read with what it filters by, as the row shows it: "All" alone tells nothing.
-        aria-label={filter ? `${localize("Filter by:")} ${localize(filter.label)}` : undefined}
+        aria-label={filterText === null ? undefined : `${label} ${filterText}`}
         onClick={() => void onShowFilterMenuAction(scope)}
         style={{ ...plainButton, ...text, gap: d(4) }}
       >
         {filter ? headerIcon(context, filter.icon, 16, filter.tint ? Palette.primaryTextColor : undefined) : null}
-        {filter ? localize(filter.label) : null}
+        {filterText}
         {headerIcon(context, "ic_chevron_down.png", 12, Palette.primaryTextColor)}
       </button>
     </div>
