@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { joinByMeetingId, passToMeeting, signInAsHost, waitForMessagingEngine } from "./support/app_scripts";
+import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { phoneLine } from "./support/phone_line";
 import { transitionsDone } from "./support/road";
-import { teamChatOfHost } from "./support/team_chat";
+import { hostOnTab, teamChatOfHost } from "./support/team_chat";
 
 // Where the focus goes on a keyboard: into a message's or a row's menu and back, and to a neighbour when
 // the control that had it leaves the page.
@@ -66,10 +66,7 @@ describe("a row's menu on a keyboard", () => {
   ] as const)(
     "%s, the %s tab: the context menu key on a row opens its menu, as a long press does, and Escape brings the focus back",
     async (brand, tab, row) => {
-      const { context, page, errors } = await freshMainScreen(web, brand);
-      await signInAsHost(page, brand);
-      await waitForMessagingEngine(page);
-      await page.click(`[data-testid="navigation-tab-${tab}"]`);
+      const { context, page, errors } = await hostOnTab(web, brand, tab);
       const button = page.locator(row).first();
       await button.focus();
       await page.keyboard.press("ContextMenu");
@@ -87,10 +84,7 @@ describe("a row's menu on a keyboard", () => {
 
 describe("a control that leaves the page with the focus", () => {
   it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "OVM");
-    await signInAsHost(page, "OVM");
-    await waitForMessagingEngine(page);
-    await page.click('[data-testid="navigation-tab-chat"]');
+    const { context, page, errors } = await hostOnTab(web, "OVM", "chat");
     const rows = page.locator("button:has([data-presence-chats-item])");
     await expect.poll(() => rows.count()).toBeGreaterThan(2);
     // Each row by its chat's id.
@@ -117,10 +111,7 @@ describe("a control that leaves the page with the focus", () => {
     await context.close();
   }, 60_000);
   it("OVM, a new group chat: Enter on a chosen person's chip takes it out and gives the focus to the next chip", async () => {
-    const { context, page, errors } = await freshMainScreen(web, "OVM");
-    await signInAsHost(page, "OVM");
-    await waitForMessagingEngine(page);
-    await page.click('[data-testid="navigation-tab-chat"]');
+    const { context, page, errors } = await hostOnTab(web, "OVM", "chat");
     await page.getByRole("button", { name: "New message", exact: true }).first().click();
     await page.getByRole("button", { name: "Create group chat", exact: true }).click();
     const rows = page.locator("[data-picker-row] button");
