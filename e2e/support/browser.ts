@@ -175,7 +175,9 @@ export function stateSavedAt(page: Page, edition = "VLM"): Promise<number> {
     try {
       const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(edition);
       const documents = await root.getDirectoryHandle("documents");
-      return (await (await documents.getFileHandle("app_state.json")).getFile()).lastModified;
+      const file = await (await documents.getFileHandle("app_state.json")).getFile();
+      // Empty while its first write runs: the storage creates the file before the content lands.
+      return file.size > 0 ? file.lastModified : 0;
     } catch {
       return 0;
     }

@@ -406,8 +406,10 @@ export class AppPersistentStateStore {
     const early = this._early?.file;
     this._early = null;
     const { bytes, inUse, opened } = await (early ?? this._readFile(this._file));
-    if (bytes === null) {
-      Logger.e("Failed to load app state: File not found");
+    // An empty file is none: the browser's storage creates the file before its first content lands, and
+    // a page that goes meanwhile leaves it so; the journal of that page names no file.
+    if (bytes === null || bytes.length === 0) {
+      Logger.e(`Failed to load app state: ${bytes === null ? "File not found" : "the file is empty"}`);
       this._noteFoundFile(NO_FILE);
       return null;
     }

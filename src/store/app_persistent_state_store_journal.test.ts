@@ -99,6 +99,32 @@ describe("the journal written when the page goes", () => {
     expect(next.state.flags).toBe(1);
   });
 
+  it("is applied over the empty file that the page's first write of the state left", async () => {
+    // The browser's storage creates the file empty as its writable opens; the page goes before it closes.
+    const firstWrite = new Proxy(disk, {
+      get(target, property, receiver) {
+        if (property === "rename")
+          return async (_from: string, to: string) => {
+            await target.writeBytes(to, new Uint8Array(0));
+            return new Promise<void>(() => {});
+          };
+        const value = Reflect.get(target, property, receiver);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+    });
+    const store = await start(firstWrite);
+    AppPersistentActionSetFlags.dispatch(1);
+    await untilSealed(store);
+    void store.commit();
+    await vi.waitFor(async () => expect(await disk.exists(FILE)).toBe(true));
+    exits().leave();
+
+    const next = await start();
+    expect(next.state.flags).toBe(1);
+    expect(h.hasLine("App state journal applied")).toBe(true);
+    expect(await savedFlags()).toBe(1);
+  });
+
   it("holds no secret in the clear", async () => {
     const store = await start(goingDisk());
     AppPersistentActionSetAccounts.dispatch(makeState([makeAccount("a", [makeProfile("line")])]).accounts);
