@@ -34,7 +34,7 @@ describe("the secret guard", () => {
     expect(findSecretLeaks([at("a.test.ts", line)])).toEqual([{ kind, testFile: "a.test.ts" }]);
   });
 
-  it("passes masked values, a number that only contains a PIN's digits, and the bearer token type", () => {
+  it("passes masked values, a number inside another number or an id's hex groups, and the bearer token type", () => {
     const pin = String(ovm.subscription.subscriber_pin);
     const lines = [
       "url: /api/token, {password: ***, client_secret: ***, refresh_token: ***}",
@@ -42,6 +42,8 @@ describe("the secret guard", () => {
       "Authorization: Bearer ***",
       "token_type: bearer, expires_in: 3600",
       `created_at: 17${pin}00`,
+      `event id 02eb71a0-${DevSettings.verificationCode}-11f2-85f4-611fe299e553`,
+      `hash e${DevSettings.verificationCode}b0c`,
       "at-123 rt-short ws-newcomer",
     ];
     expect(findSecretLeaks(lines.map((line) => at("a.test.ts", line)))).toEqual([]);

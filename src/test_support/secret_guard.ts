@@ -25,10 +25,15 @@ function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/** A known value; a number only where no digit adjoins it, so "246801" is not found in a time. */
+/**
+ * A known value. A number only as a word of its own, so "246801" is not found in a time, and not as
+ * a group of hex digits in an id (a uuid's "…-1234-…", a hash's "e1234b"), which printed ids hold by
+ * chance.
+ */
 function literal(kind: string, value: string): SecretPattern {
   const body = escaped(value);
-  return { kind, pattern: new RegExp(/^\d+$/.test(value) ? `(?<!\\d)${body}(?!\\d)` : body) };
+  if (!/^\d+$/.test(value)) return { kind, pattern: new RegExp(body) };
+  return { kind, pattern: new RegExp(`(?<![\\dA-Za-z]|[\\dA-Fa-f]-)${body}(?![\\dA-Za-z]|-[\\dA-Fa-f])`) };
 }
 
 const sha256Hex = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
