@@ -17,6 +17,7 @@ import { AppPersistentStateStore } from "../../store/app_persistent_state_store"
 import { AppHarness } from "../../test_support/app_harness";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
 import { defined } from "../../test_support/defined";
+import { PageRoute } from "../../toolkit/navigator/page_route";
 import { GoodbyeScreen } from "./goodbye_screen";
 
 let harness: AppHarness | null = null;
@@ -97,6 +98,18 @@ describe("GoodbyeScreen", { timeout: 30_000 }, () => {
     await act(async () => fireEvent.click(button));
     await waitFor(() => expect(routeNames()).toEqual(["/"]));
     expect(state().routes.route).toBe(tab);
+  });
+
+  it("leaves by the system's back as by the close button, not back into the deleted account's screens", async () => {
+    await launched("gone", AppRoutes.profile);
+    const navigator = defined(App.navigatorKey.current);
+    // What the deletion leaves under the screen: the edit-profile screen and its delete sheet.
+    void navigator.push(new PageRoute<void>({ name: "EditProfile", builder: () => <div /> }));
+    await act(async () => GoodbyeScreen.show());
+    await screen.findByTestId("goodbye-screen");
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    await waitFor(() => expect(routeNames()).toEqual(["/"]));
+    expect(state().routes.route).toBe(AppRoutes.profile);
   });
 
   it("shows nothing without a navigator", async () => {

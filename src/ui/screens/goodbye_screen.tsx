@@ -136,6 +136,11 @@ export class GoodbyeScreen {
       new PageRoute<void>({
         name: GoodbyeScreen.routeName,
         builder: () => <ScreenDecoration builder={() => <GoodbyeScreenView />} />,
+        // The system's back leaves as the close button does: below lie the deleted account's sheet and profile.
+        onWillPop: () => {
+          popToFirst();
+          return false;
+        },
       }),
     );
   }
