@@ -23,6 +23,27 @@ function within(container: Element | null, node: Node | null): boolean {
 }
 
 /**
+ * What had the focus just before the latest move of it (null: nothing, or the page). A field of an
+ * opening route that focuses itself does so before the route's own focus step, which then learns
+ * from here what had the focus before the route; so does the second click of a double click that
+ * opened it. Watched from the first route on.
+ */
+let _focusBefore: HTMLElement | null = null;
+let _watchingFocus = false;
+
+function watchFocus(): void {
+  if (_watchingFocus || typeof document === "undefined") return;
+  _watchingFocus = true;
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      _focusBefore = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
+    },
+    true,
+  );
+}
+
+/**
  * Where the focus goes when a route opens and closes: into the route (onto its sheet or dialog, named
  * by its title, so that a screen reader announces it), unless something of its own has already taken
  * it (a field that focuses itself), and back to what had it before once the route closes, if the focus
@@ -30,10 +51,17 @@ function within(container: Element | null, node: Node | null): boolean {
  * row removed from its own menu): the focus then goes to the control next to it, not to the page's start.
  */
 export class RouteFocus {
+  /** The routes open now that know where their focus goes back. */
+  private static readonly _open = new Set<RouteFocus>();
+
   private _returnTo: HTMLElement | null = null;
   private _neighbours: FocusNeighbours | null = null;
   private _pending: number | null = null;
   private _naming: MutationObserver | null = null;
+
+  constructor() {
+    watchFocus();
+  }
 
   /**
    * The route's layer is on the page: the focus moves into it, at the next frame. Focusing lays the
@@ -56,10 +84,15 @@ export class RouteFocus {
     const dialog = layer.querySelector<HTMLElement>(DIALOG_SELECTOR);
     if (dialog) this._name(dialog);
     const active = document.activeElement;
-    if (within(layer, active)) return;
-    this._returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
+    const inside = within(layer, active);
+    const opener = inside ? _focusBefore : active;
+    this._returnTo =
+      opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !within(layer, opener)
+        ? opener
+        : null;
     this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo) : null;
-    (dialog ?? layer).focus({ preventScroll: true });
+    if (this._returnTo) RouteFocus._open.add(this);
+    if (!inside) (dialog ?? layer).focus({ preventScroll: true });
   }
 
   /**
@@ -87,7 +120,15 @@ export class RouteFocus {
     const neighbours = this._neighbours;
     this._returnTo = null;
     this._neighbours = null;
+    RouteFocus._open.delete(this);
     if (!target || typeof document === "undefined") return;
+    // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,
+    // once it closes, where this one would have.
+    for (const other of RouteFocus._open) {
+      if (!within(layer, other._returnTo)) continue;
+      other._returnTo = target;
+      other._neighbours = neighbours;
+    }
     const active = document.activeElement;
     if (active && active !== document.body && !within(layer, active)) return;
     if (!target.isConnected) {

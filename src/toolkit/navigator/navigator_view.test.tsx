@@ -142,6 +142,39 @@ describe("the focus of a route", () => {
     frame();
     expect(document.activeElement).toBe(field ? screen.getByLabelText("field") : home);
   });
+
+  it("goes back to the opener once a route whose field focused itself closes", async () => {
+    const frame = heldFrames();
+    const { navigator, home } = opened(() => <input aria-label="field" autoFocus />);
+    frame();
+    expect(document.activeElement).toBe(screen.getByLabelText("field"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+
+  it("goes back to the menu's opener once a screen that a menu item opened closes, the menu gone before it", async () => {
+    const frame = heldFrames();
+    const screenRoute = new Route({ name: "screen", builder: () => <div>screen body</div> });
+    const { navigator, home } = opened(() => (
+      <button type="button" onClick={() => void navigator.push(screenRoute)}>
+        item
+      </button>
+    ));
+    frame();
+    const item = screen.getByText("item");
+    item.focus();
+    fireEvent.click(item);
+    frame();
+    expect(document.activeElement).toBe(layerOf("screen body"));
+    // The menu closes itself under the screen it opened, taking the item that opened the screen with it.
+    const menu = defined(navigator.routes.find((route) => route.name === "sheet"));
+    act(() => void navigator.popRoute(menu));
+    await act(async () => {});
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
 });
 
 interface RowsHand {
