@@ -87,6 +87,7 @@ describe("LaunchRequestParser.parse", () => {
       "https://a.b.vlm.dev.local/j/vlmmeetings/?token=abc",
       { kind: "LaunchRequestLaunchByHttpSchemeWithToken", token: "abc" },
     ],
+    ["http://evil.example/a.vlm.dev.local/j/vlmmeetings?token=abc", null],
     // 9 short join link
     [
       "https://join.vlm.dev.local/4711?access_code=12",
@@ -123,6 +124,15 @@ describe("LaunchRequestParser.parse", () => {
     ["mailto:x", null],
   ])("%s", (url, expected) => {
     expect(summary(url)).toEqual(expected);
+  });
+
+  it("answers at once for a long dotted host that the token pattern nearly matches", () => {
+    // The matcher once took time exponential in the number of dots: seconds for each of these.
+    const started = performance.now();
+    for (const url of [`https://${"a.".repeat(38)}x`, `http://${"vlm.".repeat(28)}dev.local/j/x`]) {
+      expect(LaunchRequestParser.parse(url)).toBeNull();
+    }
+    expect(performance.now() - started).toBeLessThan(500);
   });
 
   it("keeps the whole decoded query, with the last value of a repeated key", () => {

@@ -45,6 +45,13 @@ function buildLaunchLinkFilter(): LaunchLinkFilter {
 /** After the matched part: "?" or "/", only white space to the end, or the end. */
 const TAIL = "(\\?|/|(\\s*$)|$)";
 
+/**
+ * Any number of leading host labels. A label holds no dot, slash or white space: with labels that
+ * could hold dots a long dotted link took the matcher exponential time, and one that could hold a
+ * slash let another site's address carry the host in its path.
+ */
+const HOST_LABELS = "([^\\s./]+\\.)*";
+
 /** A value that matches only itself inside a pattern. */
 export function escapeForPattern(value: string): string {
   return value.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
@@ -67,7 +74,7 @@ export function launchRequestKinds(filter: LaunchLinkFilter): LaunchRequest[] {
     new LaunchRequestLaunchByProductSchemeWithToken(product("launch")),
     new LaunchRequestJoinByHttpScheme(web("join")),
     new LaunchRequestHostByHttpScheme(web("host")),
-    new LaunchRequestLaunchByHttpSchemeWithToken(`^http(s?)://(\\S+\\.)*${h}/${a}/${p}${TAIL}`),
+    new LaunchRequestLaunchByHttpSchemeWithToken(`^http(s?)://${HOST_LABELS}${h}/${a}/${p}${TAIL}`),
     new LaunchRequestJoinByHttpSchemeWithPrefix(`^http(s?)://${j}\\.${h}/\\S+$`),
     new LaunchRequestChatOpen(product("chat/open")),
     new LaunchRequestChatCall(product("chat/call")),
