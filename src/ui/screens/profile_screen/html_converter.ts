@@ -14,13 +14,14 @@ export class HtmlConverter {
     anyTag: RegExp;
   } | null = null;
 
-  // Compiled once, on first use.
+  // Compiled once, on first use. Blanks, slashes, blanks is written so that a run of blanks splits
+  // one way only: the way that let it split anywhere took time quadratic in a long run of blanks.
   private static get _regExp() {
     HtmlConverter._expressions ??= {
-      paragraph: /<\s*\/*\s*p\s*\/*\s*>/gm,
+      paragraph: /<\s*(?:\/+\s*)?p\s*(?:\/+\s*)?>/gm,
       newLine: /\n{2,}/gm,
-      lineBreak: /<\s*\/*\s*br\s*\/*\s*>/gm,
-      span: /<\s*\/*\s*span\s*\/*\s*>/gm,
+      lineBreak: /<\s*(?:\/+\s*)?br\s*(?:\/+\s*)?>/gm,
+      span: /<\s*(?:\/+\s*)?span\s*(?:\/+\s*)?>/gm,
       trademark: /<sup>™<\/sup>/gm,
       registeredTrademark: /<sup>®<\/sup>/gm,
       copyright: /<sup>©<\/sup>/gm,
@@ -40,10 +41,17 @@ export class HtmlConverter {
       .replace(r.span, "")
       .replace(r.trademark, "™")
       .replace(r.registeredTrademark, "®")
-      .replace(r.copyright, "©")
-      .replace(r.anyTag, "")
-      .trim();
-    return HtmlConverter._unescapeHtml(text);
+      .replace(r.copyright, "©");
+    return HtmlConverter._unescapeHtml(HtmlConverter._withoutTags(text, r.anyTag).trim());
+  }
+
+  /**
+   * No "<" after the last ">" begins a tag, so only the text up to it is searched: searched whole,
+   * every "<" of a long run without a ">" was a scan to the end.
+   */
+  private static _withoutTags(text: string, anyTag: RegExp): string {
+    const end = text.lastIndexOf(">") + 1;
+    return text.slice(0, end).replace(anyTag, "") + text.slice(end);
   }
 
   /** Each entity once over the whole text, in this order: "&amp;nbsp;" thus ends as a blank. */

@@ -36,8 +36,20 @@ describe("HtmlConverter.htmlToText", () => {
     ["entities once each, in order", "&#47;&gt;&lt;&#39;&quot;", "/><'\""],
     ["&amp; then amp; stays &amp;", "&amp;amp;", "&amp;"],
     ["&amp; then nbsp; is a blank", "a&amp;nbsp;b", "a b"],
+    ["blanks inside a tag trimmed after it goes", "<b> x </b>", "x"],
+    ["a tag opened inside a tag goes whole", "a<b<i>c", "ac"],
+    ["a < with no > after it stays", "a<b>c<d", "ac<d"],
   ])("%s", (_name, html, text) => {
     expect(HtmlConverter.htmlToText(html)).toBe(text);
+  });
+
+  it("answers at once for long runs of blanks or of < that no tag closes", () => {
+    // Each of these once took the converter seconds.
+    const started = performance.now();
+    for (const html of [`<${" ".repeat(20000)}`, "<".repeat(20000), `</${" ".repeat(20000)}/`]) {
+      expect(HtmlConverter.htmlToText(html)).toBe(html.trim());
+    }
+    expect(performance.now() - started).toBeLessThan(500);
   });
 
   it("a description keeps %name% for the holder's name", () => {
