@@ -13,6 +13,7 @@ import { GeneralNativeChannel } from "../../native_channels/general_native_chann
 import { PlatformServices } from "../../platform/platform_services";
 import { NodeAssetBundle } from "../../platform/storage/node_asset_bundle";
 import { InternationalAccessAction, InternationalAccessSheet } from "../sheets/international_access_sheet";
+import { inertMarkup } from "./inert_markup";
 import { ProfileMeetingInfo } from "./profile_meeting_info";
 import { NavigationDecision } from "./sandboxed_web_view_navigation";
 import { WallBusinessCard } from "./wall_business_card";
@@ -147,6 +148,30 @@ describe("WallBusinessCard page", () => {
     expect(page).not.toContain("<i>");
   });
 
+  it.each([
+    ["a handler after a slash", "<img/onerror=x() src=a.png>", '<img src="a.png">'],
+    ["a script the parser would assemble", "<scri<meta>pt>x()</script>", "<scri<meta>pt&gt;x()</scri<meta>"],
+    ["a frame the parser would assemble", '<ifr<base>ame src="y">', '<ifr<base>ame src="y"&gt;</ifr<base>'],
+    ["an entity inside a script address", '<a href="jav&#x61;script:x()">a</a>', '<a href="">a</a>'],
+    ["a blank inside a script address", '<a href="java	script:x()">a</a>', '<a href="">a</a>'],
+    ["an SVG link", '<svg><a href="javascript:x()"><text>t</text></a></svg>b', "b"],
+    ["a form round a field", '<form action="https://x.test"><input name="q">Q</form>', "Q"],
+    ["a style sheet", "<style>*{display:none}</style>A", "A"],
+    ["a comment", "A<!-- <script>x()</script> -->B", "AB"],
+    [
+      "a web, a mail and a relative link",
+      '<a href="https://x.test">w</a><a href="MAILTO:a@x.test">m</a><a href="#t">r</a>',
+      '<a href="https://x.test">w</a><a href="MAILTO:a@x.test">m</a><a href="#t">r</a>',
+    ],
+    [
+      "formatting and the name",
+      "<p><b>%name%</b> &amp; <i>team</i><br></p>",
+      "<p><b>%name%</b> &amp; <i>team</i><br></p>",
+    ],
+  ])("keeps the card's markup inert: %s", (_name, html, inert) => {
+    expect(inertMarkup(html)).toBe(inert);
+  });
+
   it("uses the brand defaults with the host's name; ZENTRO has none", () => {
     Build.instance.appId = "VLM";
     Build.instance.webSiteUrl = "https://www.velmora.example/";
@@ -181,6 +206,7 @@ describe("WallBusinessCard page", () => {
     ["https://example.test/page", NavigationDecision.prevent, true],
     ["HTTP://example.test/page", NavigationDecision.prevent, true],
     ["mailto:ann@example.test", NavigationDecision.prevent, true],
+    ["https://bank.example@evil.example/", NavigationDecision.prevent, false],
     ["javascript:alert(1)", NavigationDecision.prevent, false],
     ["file:///etc/passwd", NavigationDecision.prevent, false],
     ["intent://x", NavigationDecision.prevent, false],

@@ -4,6 +4,8 @@ import { Name } from "../../common/utils/name";
 import { Build } from "../../config/build";
 import type { Profile } from "../../model/profile";
 import { GeneralNativeChannel } from "../../native_channels/general_native_channel";
+import { openWebAddress } from "../../native_channels/web_address_opener";
+import { inertMarkup } from "./inert_markup";
 import { NavigationDecision } from "./sandboxed_web_view_navigation";
 import type { CardValues } from "./wall_business_card";
 
@@ -13,27 +15,6 @@ export function escapeHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string,
   );
-}
-
-const SAFE_SCHEMES = /^(https?|mailto):/i;
-
-/**
- * The host's card markup without active content: elements that run or embed other documents, event
- * handler attributes and script addresses are dropped. The frame runs no script either; this keeps
- * the markup inert wherever it is shown.
- */
-export function inertMarkup(html: string): string {
-  return html
-    .replace(/<(script|style|iframe|object|embed|frame|frameset|noscript|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, "")
-    .replace(
-      /<\/?(script|style|iframe|object|embed|frame|frameset|noscript|template|meta|link|base|form)\b[^>]*>/gi,
-      "",
-    )
-    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, "")
-    .replace(
-      /(href|src|action|formaction|xlink:href)\s*=\s*("\s*javascript:[^"]*"|'\s*javascript:[^']*'|javascript:[^\s>]+)/gi,
-      '$1=""',
-    );
 }
 
 /** The card's style rules: sizes that step with the view width in 40-pixel steps. */
@@ -106,10 +87,16 @@ const CARD_DOCUMENT = "about:srcdoc";
  */
 export function businessCardNavigation(url: string): NavigationDecision {
   if (url === CARD_DOCUMENT) return NavigationDecision.navigate;
-  if (SAFE_SCHEMES.test(url.trim())) {
+  const address = url.trim();
+  if (/^mailto:/i.test(address)) {
     void GeneralNativeChannel.instance
-      .openExternalUrl(url)
+      .openExternalUrl(address)
       .catch((error: unknown) => Logger.e(`Failed to open business card link: ${error}`));
+  } else if (/^https?:/i.test(address)) {
+    void openWebAddress(address, {
+      refused: "Refused to open business card link",
+      failed: "Failed to open business card link",
+    });
   }
   return NavigationDecision.prevent;
 }
