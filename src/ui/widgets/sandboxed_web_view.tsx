@@ -1,6 +1,18 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { NavigationDecision, decodeHtmlDataUrl } from "./sandboxed_web_view_navigation";
 
+/** The address a link goes to; an SVG link's "href" is not a text, so it is read from the attribute. */
+function linkAddress(anchor: Element): string {
+  const href = anchor.getAttribute("href") ?? "";
+  const resolved = (anchor as { href?: unknown }).href;
+  if (typeof resolved === "string" && resolved !== "") return resolved;
+  try {
+    return new URL(href, anchor.baseURI).href;
+  } catch {
+    return href;
+  }
+}
+
 /**
  * An embedded page that runs no script: a sandboxed frame (no "allow-scripts") showing the HTML of
  * a data URL. Every link the user follows is handed to `onNavigationRequest` first, which decides.
@@ -31,11 +43,15 @@ export function SandboxedWebView(props: {
         "click",
         (event) => {
           const target = event.target as Element | null;
-          const anchor = target?.closest?.("a[href]") as HTMLAnchorElement | null;
+          const anchor = target?.closest?.("a[href]");
           if (!anchor) return;
-          const href = anchor.getAttribute("href") ?? "";
-          if (latest.current.onNavigationRequest(anchor.href || href) === NavigationDecision.prevent)
-            event.preventDefault();
+          // The frame never follows a link on its own, not even when the decision fails.
+          let decision = NavigationDecision.prevent;
+          try {
+            decision = latest.current.onNavigationRequest(linkAddress(anchor));
+          } finally {
+            if (decision === NavigationDecision.prevent) event.preventDefault();
+          }
         },
         true,
       );
