@@ -143,6 +143,25 @@ describe("address detection", () => {
   });
 });
 
+describe("highlighted text", () => {
+  it.each([
+    ["longer than the text", "ab", "abc", [[plain, "ab"]]],
+    ["too long to be a pattern", `x${"a".repeat(40000)}`, "a".repeat(32768), [[plain, `x${"a".repeat(40000)}`]]],
+    [
+      "of marks that patterns give a meaning",
+      "a.*b",
+      ".*",
+      [
+        [plain, "a"],
+        [highlight, ".*"],
+        [plain, "b"],
+      ],
+    ],
+  ])("%s", (_name, text, highlighted, expected) => {
+    expect(runs(text, highlighted)).toEqual(expected);
+  });
+});
+
 describe("address detection time", () => {
   // The bound is generous for slow machines; the benchmark shows the real figures (a few ms).
   it.each(LINKIFY_WORKLOADS.map((w) => [w.name, w.text] as const))(

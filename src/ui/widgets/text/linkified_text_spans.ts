@@ -124,6 +124,22 @@ export function prepareEmailAddress(text: string): string {
 }
 
 /**
+ * The pattern of the highlighted text, or none when it cannot occur: a text longer than the one it
+ * is looked for in, or one too long to be a pattern at all (which would stop the view drawing).
+ */
+function highlightPattern(text: string, highlightedText?: string | null): RegExp | null {
+  if (!highlightedText || highlightedText.length > text.length) return null;
+  try {
+    const pattern = new RegExp(escapePattern(highlightedText), "gi");
+    // A pattern is compiled, and found too large, on its first use.
+    pattern.test("");
+    return pattern;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The text split into plain, highlighted and linked runs, in order, covering every character once.
  * Web addresses come first, then e-mail addresses, then the highlighted text, each where no earlier
  * kind is.
@@ -133,10 +149,8 @@ export function findLinkifiedTextSpans(text: string, highlightedText?: string | 
   if (text.length > MAX_SPAN_POSITION) return whole;
   let spans = matchSpans(text, WEB_ADDRESS, LinkifiedTextSpanKind.webAddress);
   spans = addSpans(spans, emailAddresses(text));
-  if (highlightedText) {
-    const highlight = new RegExp(escapePattern(highlightedText), "gi");
-    spans = addSpans(spans, matchSpans(text, highlight, LinkifiedTextSpanKind.highlight));
-  }
+  const highlight = highlightPattern(text, highlightedText);
+  if (highlight) spans = addSpans(spans, matchSpans(text, highlight, LinkifiedTextSpanKind.highlight));
   if (spans.length === 0) return whole;
   const result: LinkifiedTextSpan[] = [];
   let cursor = 0;
