@@ -91,6 +91,33 @@ describe("signing in and signing up in the browser", () => {
     45_000,
   );
 
+  it("VLM: on a keyboard, Enter in the password field asks to sign in, and a refused sign-in leaves the focus in the sheet", async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
+    await launch(page, "VLM");
+    await openSignInByLink(page, "VLM");
+    await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
+    await transitionsDone(page);
+    await page.locator('[data-testid="email-field"] input').focus();
+    await page.keyboard.type("vlm.host@dev.local");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("not-the-password");
+    await page.keyboard.press("Enter");
+    // Whatever answers the refusal, the focus is on the sheet or on what came over it, never the page.
+    const focusPlace = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return "page";
+        return active.closest('[role="dialog"], [role="alertdialog"]') ? "dialog" : "elsewhere";
+      });
+    await expect.poll(focusPlace, { timeout: 10_000 }).toBe("dialog");
+    await transitionsDone(page);
+    expect(await focusPlace()).toBe("dialog");
+    expect(await page.$('[data-testid="sign-in-sheet"]')).not.toBeNull();
+    // The browser's own line for the refused request is the only one.
+    expect(errors).toEqual(["Failed to load resource: the server responded with a status of 400 (Bad Request)"]);
+    await context.close();
+  }, 45_000);
+
   it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");

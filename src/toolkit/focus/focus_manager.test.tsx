@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FocusNode } from "./focus_manager";
+import { FocusManager, FocusNode } from "./focus_manager";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -35,5 +35,55 @@ describe("FocusNode.requestFocus", () => {
     route.removeAttribute("inert");
     vi.advanceTimersToNextFrame();
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe("FocusManager.clearFocus", () => {
+  /** A page holding a sheet, each focusable as the navigator makes them, and the sheet's controls. */
+  function page(): { route: HTMLElement; sheet: HTMLElement; field: HTMLInputElement; button: HTMLButtonElement } {
+    const route = document.createElement("div");
+    route.dataset.route = "sign-in";
+    route.tabIndex = -1;
+    const sheet = document.createElement("div");
+    sheet.setAttribute("role", "dialog");
+    sheet.tabIndex = -1;
+    const field = document.createElement("input");
+    const button = document.createElement("button");
+    sheet.append(field, button);
+    route.append(sheet);
+    document.body.append(route);
+    return { route, sheet, field, button };
+  }
+
+  it("takes the focus from a text field into the sheet it is on, and leaves a button's focus alone", () => {
+    const { sheet, field, button } = page();
+    field.focus();
+    FocusManager.clearFocus();
+    expect(document.activeElement).toBe(sheet);
+    button.focus();
+    FocusManager.clearFocus();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it.each([
+    ["a text area", () => document.createElement("textarea")],
+    ["a search field", () => Object.assign(document.createElement("input"), { type: "search" })],
+  ])("lets %s go to the page when no sheet holds it", (_name, make) => {
+    const { route, sheet } = page();
+    const field = make();
+    sheet.remove();
+    route.append(field);
+    field.focus();
+    FocusManager.clearFocus();
+    expect(document.activeElement).toBe(route);
+  });
+
+  it("unfocusing a node keeps the focus in its sheet", () => {
+    const { sheet, field } = page();
+    const node = new FocusNode();
+    node.attach(field);
+    field.focus();
+    node.unfocus();
+    expect(document.activeElement).toBe(sheet);
   });
 });

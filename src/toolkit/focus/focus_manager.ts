@@ -1,10 +1,37 @@
+import { DIALOG_SELECTOR } from "./dialog_name";
+
+/** Inputs that take no typing, and so open no on-screen keyboard. */
+const NON_TEXT_INPUTS = new Set(["button", "checkbox", "color", "file", "image", "radio", "range", "reset", "submit"]);
+
+/** True for an element that text is typed into. */
+function isTextEntry(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/**
+ * A text field lets its focus go, which closes the on-screen keyboard. The focus stays in the dialog
+ * or page the field is on: left to the document, a keyboard or screen reader user would be thrown
+ * back to the top of the page.
+ */
+export function releaseTextEntry(element: HTMLElement): void {
+  const holder = element.parentElement?.closest<HTMLElement>(`${DIALOG_SELECTOR}, [data-route]`);
+  element.blur();
+  if (holder?.isConnected && holder.hasAttribute("tabindex") && !holder.closest("[inert]"))
+    holder.focus({ preventScroll: true });
+}
+
 /** The keyboard focus of the document. */
 export class FocusManager {
-  /** Takes the focus from whatever has it, which closes the on-screen keyboard. */
+  /**
+   * Closes the on-screen keyboard: a text field that has the focus lets it go. A button or another
+   * control keeps it, as it opens no keyboard.
+   */
   static clearFocus(): void {
     if (typeof document === "undefined") return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (active instanceof HTMLElement && isTextEntry(active)) releaseTextEntry(active);
   }
 
   static get hasFocus(): boolean {
@@ -50,7 +77,7 @@ export class FocusNode {
   }
 
   unfocus(): void {
-    if (this.hasFocus) this._element?.blur();
+    if (this.hasFocus && this._element) releaseTextEntry(this._element);
   }
 
   addListener(listener: () => void): void {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "react";
-import type { FocusNode } from "./focus_manager";
+import { type FocusNode, releaseTextEntry } from "./focus_manager";
 import { TextEditingValue, TextSelection, type TextEditingController } from "./text_editing_controller";
 
 /** Properties whose numbers are lengths; every other number is written without a unit. */
@@ -33,7 +33,7 @@ function cssDeclarations(style: CSSProperties): string {
 function keyboardAction(field: HTMLInputElement, action: string | undefined): void {
   if (action === undefined) return;
   if (action !== "next") {
-    field.blur();
+    releaseTextEntry(field);
     return;
   }
   const fields = [...(field.ownerDocument?.querySelectorAll<HTMLElement>("input, textarea") ?? [])].filter(
