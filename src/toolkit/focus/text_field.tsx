@@ -68,6 +68,8 @@ export function TextField(props: {
   /** The kind of text the browser's autofill offers for the field ("email", "current-password"). */
   autofillHint?: string;
   inputMode?: "text" | "numeric" | "tel" | "email" | "url" | "search";
+  /** The id of the text that says why the input was refused; the field reads as invalid while it is set. */
+  errorId?: string;
   textInputAction?: "done" | "go" | "next" | "search" | "send";
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
@@ -121,6 +123,8 @@ export function TextField(props: {
     value: text,
     placeholder: hintText,
     "aria-label": props.label,
+    "aria-invalid": props.errorId ? true : undefined,
+    "aria-describedby": props.errorId,
     autoFocus: props.autoFocus,
     disabled: !enabled,
     maxLength: props.maxLength,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
@@ -79,6 +79,7 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
   };
 
   const showsError = rejected !== null && options.errorText !== undefined;
+  const errorId = useId();
   const width = MediaQuery.of(context).size.width * 0.75;
   const field = (
     <div style={{ width, display: "flex", flexDirection: "column" }}>
@@ -101,6 +102,7 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
             textInputAction="done"
             onChanged={onTextChanged}
             onSubmitted={processInput}
+            errorId={showsError ? errorId : undefined}
             style={{
               ...TextStyles.textFieldStyleMedium(context).toCss(),
               width: "100%",
@@ -115,7 +117,10 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
       </div>
       {showsError ? (
         <div
+          id={errorId}
           data-testid="enter-value-error"
+          // Said as it appears: the field keeps the focus, and a refused Ok would otherwise pass in silence.
+          role="alert"
           style={{
             ...TextStyles.textStyleExtraSmall(context, {
               color: Palette.quaternaryTextColor,

@@ -121,6 +121,10 @@ describe("the enter-value family", () => {
     await tapAction("actionOk");
     if (refused) {
       expect([topRoute(), error(), underlineRejected()]).toEqual([routeName, expected, true]);
+      // A screen reader hears the refusal and finds it on the field.
+      expect(screen.getByRole("alert").textContent).toBe(expected);
+      expect(field().getAttribute("aria-invalid")).toBe("true");
+      expect(field().getAttribute("aria-describedby")).toBe(screen.getByRole("alert").id);
     } else {
       expect(await result).toBe(expected);
       expect(topRoute()).toBe("/");
