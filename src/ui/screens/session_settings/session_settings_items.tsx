@@ -237,6 +237,7 @@ function IdentityField(props: {
         <TextField
           controller={props.controller}
           focusNode={props.focusNode}
+          label={props.label}
           maxLength={SESSION_IDENTITY_MAX_LENGTH}
           autocorrect={false}
           textCapitalization="none"

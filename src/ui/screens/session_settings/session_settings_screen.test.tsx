@@ -123,8 +123,15 @@ describe("the settings page, detached", { timeout: 20_000 }, () => {
     const settings = new SessionSettings({ attendeeName: "Ann", video: false });
     const attributes = new SessionAttributes({ chat: 1, lobby: 1 });
     const { result } = await open({ filter: SessionSettingsFilter.none, settings, attributes });
-    expect(within(page()).getByTestId("session-settings-title").textContent).toBe("Settings");
+    expect(within(page()).getByRole("heading", { level: 1 }).textContent).toBe("Settings");
     expect(fieldText("name")).toBe("Ann");
+    // Each field is named by the label drawn above it.
+    expect(within(page()).getByRole("textbox", { name: "Name" })).toBe(
+      within(page()).getByTestId("settings-name-field").querySelector("input"),
+    );
+    expect(within(page()).getByRole("textbox", { name: "Email" })).toBe(
+      within(page()).getByTestId("settings-email-field").querySelector("input"),
+    );
     await back();
     const answer = defined(await result);
     expect([answer.settings, answer.attributes]).toEqual([null, null]);
@@ -281,7 +288,7 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
   it("the audio page reads the engine itself, sends its changes, and the main page takes its settings over", async () => {
     const { result } = await open({ attachToSession: true, filter: SessionSettingsFilter.settings });
     await tapRow("audio");
-    expect(within(page()).getByTestId("session-settings-title").textContent).toBe("Audio settings");
+    expect(within(page()).getByRole("heading", { level: 1 }).textContent).toBe("Audio settings");
     expect(page().dataset.route).toBe(SessionSettingsRoute.audioSettings);
     expect(rowKeys()).toEqual(["autoGainControl", "bluetoothProfile", "echoCancellation"]);
     expect(clientActions(128, 64)).toHaveLength(4);

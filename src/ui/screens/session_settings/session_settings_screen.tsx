@@ -114,6 +114,9 @@ function Header(props: { context: BuildContext; state: SessionSettingsPageState 
       </InkWell>
       <div
         data-testid="session-settings-title"
+        // The page's title, as a screen's title bar heads it.
+        role="heading"
+        aria-level={1}
         style={{
           ...TextStyles.textStyleMedium(context, {
             color: Palette.primaryTextColor,
