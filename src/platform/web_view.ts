@@ -11,9 +11,12 @@ export interface WebViewController {
   dispose(): void;
 }
 
-/** Makes web views: inside a page element in the browser, without one in Node. */
+/**
+ * Makes web views: inside a page element in the browser, without one in Node. `title` names the
+ * view for assistive technology, as the screen that holds it is titled.
+ */
 export interface WebViewFactory {
-  create(container: HTMLElement | null, callbacks: WebViewCallbacks): WebViewController;
+  create(container: HTMLElement | null, callbacks: WebViewCallbacks, title: string): WebViewController;
 }
 
 /**
@@ -22,8 +25,9 @@ export interface WebViewFactory {
  * to clear.
  */
 export class BrowserWebViewFactory implements WebViewFactory {
-  create(container: HTMLElement | null, callbacks: WebViewCallbacks): WebViewController {
+  create(container: HTMLElement | null, callbacks: WebViewCallbacks, title: string): WebViewController {
     const frame = document.createElement("iframe");
+    frame.title = title;
     frame.setAttribute("sandbox", "allow-scripts allow-forms allow-popups");
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.setAttribute("allow", "autoplay");
@@ -49,7 +53,11 @@ export class NodeWebView implements WebViewController {
   cacheClears = 0;
   disposed = false;
 
-  constructor(private readonly _callbacks: WebViewCallbacks) {}
+  constructor(
+    private readonly _callbacks: WebViewCallbacks,
+    /** What the view is named by. */
+    readonly title: string,
+  ) {}
 
   async clearCache(): Promise<void> {
     this.cacheClears++;
@@ -72,8 +80,8 @@ export class NodeWebViewFactory implements WebViewFactory {
   /** Every web view made so far, in order. */
   readonly views: NodeWebView[] = [];
 
-  create(_container: HTMLElement | null, callbacks: WebViewCallbacks): WebViewController {
-    const view = new NodeWebView(callbacks);
+  create(_container: HTMLElement | null, callbacks: WebViewCallbacks, title: string): WebViewController {
+    const view = new NodeWebView(callbacks, title);
     this.views.push(view);
     return view;
   }

@@ -1,5 +1,5 @@
 import { DevConfig } from "../../../devservice/config/config_routes";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppView } from "../../app/app_view";
 import { App } from "../../common/app/app";
@@ -41,7 +41,11 @@ describe("WebScreen", () => {
     await act(async () => WebScreen.push("https://site.example/terms", "Terms of service and a very long title"));
     const title = await screen.findByText("Terms of service and a very long title");
     expect(title.style.whiteSpace).toBe("nowrap");
+    // Its title heads the screen and names the page's frame.
+    const page = defined(title.closest<HTMLElement>("[data-web-screen]"));
+    expect(within(page).getByRole("heading", { level: 1 })).toBe(title);
     const view = defined(webViews.views[0]);
+    expect(view.title).toBe("Terms of service and a very long title");
     expect([view.cacheClears, view.loads]).toEqual([1, ["https://site.example/terms"]]);
     expect(document.querySelector("[data-progress-overlay]")).not.toBeNull();
     await act(async () => view.finishPage());
@@ -96,8 +100,9 @@ describe("launch message sheets", () => {
 describe("BrowserWebViewFactory", () => {
   it("makes a frame that runs scripts without the application's origin, and loads into it", async () => {
     const container = document.createElement("div");
-    const controller = new BrowserWebViewFactory().create(container, { onPageFinished: () => {} });
+    const controller = new BrowserWebViewFactory().create(container, { onPageFinished: () => {} }, "Privacy Policy");
     const frame = defined(container.querySelector("iframe"));
+    expect(frame.title).toBe("Privacy Policy");
     const sandbox = (frame.getAttribute("sandbox") ?? "").split(" ");
     expect(sandbox).toContain("allow-scripts");
     expect(sandbox).not.toContain("allow-same-origin");

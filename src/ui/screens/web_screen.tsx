@@ -22,15 +22,17 @@ import { InkWell } from "../widgets/ink_well";
 import { LocalizedResources } from "../../localization/localized_resources";
 
 /** The embedded page: created, its cache cleared, then the address loaded; `loading` until the first page is finished. */
-function WebViewArea(props: { url: string }): ReactNode {
+function WebViewArea(props: { url: string; title: string }): ReactNode {
   const container = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(false);
-  const { url } = props;
+  const { url, title } = props;
 
   useEffect(() => {
-    let controller: WebViewController | null = WebViews.factory.create(container.current, {
-      onPageFinished: () => setLoading(false),
-    });
+    let controller: WebViewController | null = WebViews.factory.create(
+      container.current,
+      { onPageFinished: () => setLoading(false) },
+      title,
+    );
     setLoading(true);
     const created = controller;
     created
@@ -41,7 +43,7 @@ function WebViewArea(props: { url: string }): ReactNode {
       controller = null;
       created.dispose();
     };
-  }, [url]);
+  }, [url, title]);
 
   return (
     <div style={{ flex: "1 1 auto", display: "grid", minHeight: 0 }}>
@@ -91,6 +93,9 @@ function WebScreenView(props: { context: BuildContext; url: string; title: strin
         </InkWell>
         <div
           data-web-screen-title=""
+          // The screen's heading, as a screen's title bar holds it.
+          role="heading"
+          aria-level={1}
           style={{
             ...titleStyle.toCss(),
             flex: "1 1 auto",
@@ -107,7 +112,7 @@ function WebScreenView(props: { context: BuildContext; url: string; title: strin
         </div>
       </div>
       <div style={{ height: d(1), background: cssColor(Palette.dividerColor), flex: "0 0 auto" }} />
-      <WebViewArea url={props.url} />
+      <WebViewArea url={props.url} title={props.title} />
     </div>
   );
 }
