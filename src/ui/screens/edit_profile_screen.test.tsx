@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -81,6 +81,10 @@ const save = () => act(async () => fireEvent.click(screen.getByTestId("edit-prof
 describe("the edit profile screen's Save", () => {
   it("queues the texts exactly as typed, to be reported, and closes", async () => {
     const profile = await open();
+    // The screen is headed by its title, as a screen reader moves among headings.
+    expect(within(screen.getByTestId("edit-profile-screen")).getByRole("heading", { level: 1 }).textContent).toBe(
+      "Edit profile",
+    );
     expect(input("edit-profile-name").value).toBe("Vera Host");
     expect(input("edit-profile-email").value).toBe("vlm.host@dev.local");
     await type("edit-profile-name", "  Vera  New ");

@@ -131,6 +131,7 @@ function Header(props: { context: BuildContext; onSave: () => void }): ReactNode
       </InkWell>
       <FadeOutLine
         testId="edit-profile-title"
+        heading={1}
         style={{
           ...TextStyles.textStyleMedium(context, { weight: TextFontWeight.bold })
             .apply({ fontSizeFactor: 0.85 })
