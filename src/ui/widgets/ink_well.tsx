@@ -21,9 +21,11 @@ export function InkWell(props: {
   label?: string;
   /** For a toggle: whether it is on, as assistive technology tells it. */
   pressed?: boolean;
-  /** For one of a set (a tab): its role, and whether it is the selected one. */
-  role?: "tab";
+  /** For one of a set (a tab, a menu's entry): its role, and whether it is the selected one. */
+  role?: "tab" | "menuitem" | "menuitemradio";
   selected?: boolean;
+  /** For a menu's choice (`menuitemradio`): whether it is the one in force. */
+  checked?: boolean;
   /** For one choice of a list: whether it is the one in force now, as assistive technology tells it. */
   current?: boolean;
   testId?: string;
@@ -48,6 +50,7 @@ export function InkWell(props: {
       aria-pressed={props.pressed}
       role={props.role}
       aria-selected={props.selected}
+      aria-checked={props.checked}
       aria-current={props.current ? "true" : undefined}
       data-selected={props.selected === undefined ? undefined : String(props.selected)}
       data-testid={props.testId}

@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../common/app/app";
+import { SystemBack } from "../../platform/system_back";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { NavigatorView } from "../../toolkit/navigator/navigator_view";
 import { Route } from "../../toolkit/navigator/route";
@@ -68,5 +69,81 @@ describe("showPopupMenu", () => {
     App.navigatorKey.current = null;
     await expect(showPopupMenu(items(), at)).resolves.toBeUndefined();
     expect(names()).toEqual(["home"]);
+  });
+});
+
+describe("the popup menu by keyboard and screen reader", () => {
+  const filters = () => [
+    new StyledPopupMenuItem("all", "All", false),
+    new StyledPopupMenuItem("unread", "Unread", true),
+    new StyledPopupMenuItem("groups", "Groups", false),
+  ];
+  const focused = () => document.activeElement?.textContent;
+
+  /** Opens the menu of `entries` from a button of the page, as a person does, and waits for the focus in it. */
+  async function openFromButton(entries: StyledPopupMenuItem<string>[]) {
+    const opener = document.createElement("button");
+    opener.textContent = "Open";
+    document.body.append(opener);
+    opener.focus();
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      chosen = showPopupMenu(entries, at);
+    });
+    await waitFor(() => expect(screen.getByRole("menu").contains(document.activeElement)).toBe(true));
+    return { opener, chosen: () => chosen };
+  }
+
+  afterEach(() => {
+    for (const button of document.querySelectorAll("body > button")) button.remove();
+  });
+
+  it.each([
+    ["plain entries", items, "menuitem", [null, null]],
+    ["a choice in force", filters, "menuitemradio", ["false", "true", "false"]],
+  ] as const)("shows %s as the menu's items, with their checked state", async (_case, entries, role, checked) => {
+    await act(async () => void showPopupMenu(entries(), at));
+    const menu = screen.getByRole("menu");
+    const shown = screen.getAllByRole(role);
+    expect(shown.every((entry) => menu.contains(entry))).toBe(true);
+    expect(shown.map((entry) => entry.getAttribute("aria-checked"))).toEqual(checked);
+  });
+
+  it.each([
+    // the entries, the one focused as the menu opens, the keys then pressed, the entry focused after each
+    [
+      items,
+      "Call",
+      ["ArrowDown", "ArrowDown", "ArrowUp", "End", "Home", "ArrowUp", "ArrowRight", "a"],
+      ["Copy", "Call", "Copy", "Copy", "Call", "Copy", "Copy", "Copy"],
+    ],
+    [filters, "Unread", ["ArrowDown", "ArrowDown", "Home", "End"], ["Groups", "All", "All", "Groups"]],
+  ] as const)(
+    "focuses the first entry, or the one in force, and moves by the arrow keys, Home and End",
+    async (entries, first, keys, expected) => {
+      await openFromButton(entries());
+      expect(focused()).toBe(first);
+      const seen = keys.map((key) => {
+        fireEvent.keyDown(document.activeElement as Element, { key });
+        return focused();
+      });
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it("closes on Escape, with nothing chosen, and gives the focus back to the button that opened it", async () => {
+    const detach = SystemBack.attachToBrowserHistory(window.history, window, window.location);
+    const stop = SystemBack.listen(() => void navigator.maybePop());
+    try {
+      const { opener, chosen } = await openFromButton(items());
+      fireEvent.keyDown(document.activeElement as Element, { key: "ArrowDown" });
+      await act(async () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" }));
+      await expect(chosen()).resolves.toBeUndefined();
+      await waitFor(() => expect(names()).toEqual(["home"]));
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    } finally {
+      stop();
+      detach();
+    }
   });
 });

@@ -1,4 +1,12 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { identityKeys } from "../../common/ui/identity_keys";
@@ -7,16 +15,14 @@ import { PopupRoute } from "../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../toolkit/painting/color";
 import type { Rect } from "../../toolkit/painting/geometry";
 import { Palette } from "../theme/palette";
+import { moveFocusByKey } from "./arrow_key_focus";
 import type { StyledPopupMenuItem } from "./styled_popup_menu_item";
 
 /** The popup's route name, for tests and the navigator's observers. */
 export const POPUP_MENU_ROUTE = "PopupMenu";
 
 /** The menu's corner moved back inside its box where the menu would cross the box's end or bottom. */
-function useKeptInside(
-  position: Rect,
-): [(element: HTMLDivElement | null) => void, { left: number; top: number } | null] {
-  const menu = useRef<HTMLDivElement | null>(null);
+function useKeptInside(menu: RefObject<HTMLDivElement | null>, position: Rect): { left: number; top: number } | null {
   const [inside, setInside] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
     const element = menu.current;
@@ -29,20 +35,48 @@ function useKeptInside(
       left: keep(position.left, element.offsetWidth, box.clientWidth),
       top: keep(position.top, element.offsetHeight, box.clientHeight),
     });
-  }, [position]);
-  return [(element) => void (menu.current = element), inside];
+  }, [menu, position]);
+  return inside;
 }
+
+const ENTRY_SELECTOR = '[role^="menuitem"]:not(:disabled)';
+
+/** The menu's entries, in order. */
+function entriesOf(menu: HTMLElement): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>(ENTRY_SELECTOR)];
+}
+
+/**
+ * The focus goes onto the entry in force (the first where none is) as the menu opens, so that the arrow
+ * keys move from there; its route, which sees the focus already inside, gives it back to what opened
+ * the menu once it closes.
+ */
+function useFocusedEntry(menu: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    const entries = entriesOf(element);
+    const entry = entries.find((candidate) => candidate.getAttribute("aria-checked") === "true") ?? entries[0];
+    entry?.focus({ preventScroll: true });
+  }, [menu]);
+}
+
+const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) =>
+  moveFocusByKey(event, entriesOf(event.currentTarget), { next: "ArrowDown", previous: "ArrowUp" });
 
 function PopupMenuView<T>(props: { items: readonly StyledPopupMenuItem<T>[]; position: Rect }): ReactNode {
   const context = useBuildContext("PopupMenu");
   const keys = identityKeys(props.items, (item) => String(item.value));
   const padding = Dimension.of(context, 8);
-  const [ref, inside] = useKeptInside(props.position);
+  const menu = useRef<HTMLDivElement | null>(null);
+  const inside = useKeptInside(menu, props.position);
+  useFocusedEntry(menu);
   return (
     <div
-      ref={ref}
+      ref={menu}
       data-testid="popup-menu"
       role="menu"
+      onKeyDown={onMenuKeyDown}
       style={{
         position: "absolute",
         left: inside?.left ?? props.position.left,

@@ -94,6 +94,8 @@ export function PopupMenuItemView<T>(props: { item: StyledPopupMenuItem<T> }): R
         builder={(context) => (
           <InkWell
             onTap={() => props.item.handleTap(context)}
+            role={props.item.checked === undefined ? "menuitem" : "menuitemradio"}
+            checked={props.item.checked}
             style={{
               width: "100%",
               paddingInline: Dimension.of(context, 20),

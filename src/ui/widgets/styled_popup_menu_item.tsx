@@ -4,11 +4,15 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { PopupMenuItemView } from "./styled_controls";
 
-/** An entry of a popup menu: a press closes the menu with the entry's value. */
+/**
+ * An entry of a popup menu: a press closes the menu with the entry's value. `checked` marks an entry
+ * of a menu that chooses one of its values (a filter): whether it is the one in force now.
+ */
 export class StyledPopupMenuItem<T> {
   constructor(
     readonly value: T,
     readonly child: ReactNode,
+    readonly checked?: boolean,
   ) {}
 
   represents(value: T | undefined): boolean {
