@@ -111,6 +111,16 @@ describe("the preferences sheet", () => {
     expect(named).toEqual([true, true, true, true, true]);
   });
 
+  it("a drop-down's menu tells a screen reader which choice is in force", async () => {
+    await openSheet();
+    const control = defined(row("cameraQuality").querySelector("[data-choice-value]"));
+    const current = Number(control.getAttribute("data-choice-value"));
+    await act(async () => fireEvent.click(control));
+    const checked = screen.getAllByRole("menuitemradio").map((entry) => entry.getAttribute("aria-checked"));
+    expect(checked.length).toBeGreaterThan(1);
+    expect(checked).toEqual(checked.map((_on, index) => String(index === current)));
+  });
+
   it("a drop-down closed without a choice stores nothing", async () => {
     await openSheet();
     const dispatched = vi.spyOn(AppPersistentActionSetSettings, "dispatch");

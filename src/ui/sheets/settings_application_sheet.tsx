@@ -110,6 +110,7 @@ function ChoiceControl(props: {
           <span data-choice={index} style={{ ...textStyle.toCss(), whiteSpace: "nowrap" }}>
             {text(index)}
           </span>,
+          index === value,
         ),
     );
     void showPopupMenu(items, Rect.fromLTRB(box.left, box.top, box.right, box.bottom)).then((chosen) => {

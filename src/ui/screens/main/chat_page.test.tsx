@@ -176,18 +176,22 @@ describe("ChatPage's filter", () => {
     expect(screen.getByTestId("chat-chats-list").getAttribute("data-filter")).toBe("softPhoneChats");
   });
 
-  it("marks the active filter in the menu", async () => {
+  it("marks the active filter in the menu, to the eye and to a screen reader", async () => {
     await showPage();
     await chooseFilter("presenceChats");
     await act(async () => fireEvent.click(screen.getByTestId("chat-page-filter")));
     // The newest menu's rows: a closed one may still be fading out.
     const checks = Array.from(document.querySelectorAll("[data-chat-filter]"))
       .slice(-3)
-      .map((row) => [row.getAttribute("data-chat-filter"), row.getAttribute("data-checked")]);
+      .map((row) => [
+        row.getAttribute("data-chat-filter"),
+        row.getAttribute("data-checked"),
+        row.closest('[role="menuitemradio"]')?.getAttribute("aria-checked"),
+      ]);
     expect(checks).toEqual([
-      ["none", "false"],
-      ["presenceChats", "true"],
-      ["softPhoneChats", "false"],
+      ["none", "false", "false"],
+      ["presenceChats", "true", "true"],
+      ["softPhoneChats", "false", "false"],
     ]);
   });
 });

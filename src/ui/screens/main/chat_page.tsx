@@ -202,7 +202,9 @@ export function ChatPage(): ReactNode {
   const showFilterMenu = (target: Element) => {
     const box = target.getBoundingClientRect();
     const left = Math.max(0, box.right - d(FILTER_MENU_WIDTH));
-    const items = FILTERS.map((entry) => new StyledPopupMenuItem(entry, buildFilterItem(context, entry, activeFilter)));
+    const items = FILTERS.map(
+      (entry) => new StyledPopupMenuItem(entry, buildFilterItem(context, entry, activeFilter), entry === activeFilter),
+    );
     void showPopupMenu(items, Rect.fromLTRB(left, box.bottom, box.right, box.bottom)).then((chosen) => {
       if (chosen !== undefined && mounted.current) setFilter(chosen);
     });
