@@ -37,15 +37,18 @@ export function PostMeetingSignUpPage(props: {
     if (account.profiles.find(account.profileId)) App.navigatorKey.current?.popUntil((route) => route.isFirst);
   });
   const pop = (result?: SignUpResult) => App.navigatorKey.current?.pop(result);
+  const title = props.title ?? "";
   const heading = (
     <div style={{ textAlign: "center", display: "flex", flexDirection: "column", gap: Dimension.of(context, 6) }}>
       <div
+        // The offer's title heads the screen; an offer without one leaves no empty heading.
+        {...(title === "" ? {} : { role: "heading", "aria-level": 1 })}
         style={TextStyles.textStyleMedium(context, {
           color: Palette.titleTextColor,
           weight: TextFontWeight.bold,
         }).toCss()}
       >
-        {props.title ?? ""}
+        {title}
       </div>
       <div style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
         {props.subtitle ?? ""}

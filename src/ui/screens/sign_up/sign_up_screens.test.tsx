@@ -219,7 +219,8 @@ describe("PostMeetingSignUpScreen", { timeout: 30_000 }, () => {
   it("shows the offer's texts and signs up without extra parameters", async () => {
     const { result } = await openPage(["Keep it", "Make the room yours", "Nice meeting"]);
     const page = screen.getByTestId("post-meeting-sign-up");
-    expect(page.textContent).toContain("Nice meeting");
+    // The offer's title heads the screen.
+    expect(within(page).getByRole("heading", { level: 1 }).textContent).toBe("Nice meeting");
     expect(page.textContent).toContain("Make the room yours");
     expect(screen.getByTestId("sign-up-button").textContent).toContain("Keep it");
     await fill(newEmail());
@@ -230,6 +231,8 @@ describe("PostMeetingSignUpScreen", { timeout: 30_000 }, () => {
   it("without texts shows Sign up; its link opens the sign-in, and a stored account closes the page", async () => {
     const { result } = await openPage();
     expect(screen.getByTestId("sign-up-button").textContent).toContain(LocalizedResources.actionSignUp);
+    // No title, no empty heading.
+    expect(within(screen.getByTestId("post-meeting-sign-up")).queryByRole("heading")).toBeNull();
     await act(async () => fireEvent.click(screen.getByText("Already have an account? Log in")));
     expect(defined(kit).topRouteName).toBe(SignInScreen.routeName);
     await act(async () => {
