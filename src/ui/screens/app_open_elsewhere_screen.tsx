@@ -37,7 +37,11 @@ export function AppOpenElsewhereScreen(props: { onUseHere: () => Promise<void> }
         textAlign: "center",
       }}
     >
-      <div style={TextStyles.textStyleBig(context, { weight: TextFontWeight.semibold }).toCss()}>
+      <div
+        role="heading"
+        aria-level={1}
+        style={TextStyles.textStyleBig(context, { weight: TextFontWeight.semibold }).toCss()}
+      >
         {LocalizedResources.miscOpenInAnotherTab}
       </div>
       <div style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>

@@ -69,7 +69,7 @@ describe("GoodbyeScreen", { timeout: 30_000 }, () => {
     const changes = countAccountChanges();
     await act(async () => GoodbyeScreen.show());
     const page = await screen.findByTestId("goodbye-screen");
-    expect(page.textContent).toContain("Goodbye!");
+    expect(within(page).getByRole("heading", { level: 1 }).textContent).toBe("Goodbye!");
     expect(page.textContent).toContain("Your account has been successfully\ndeleted.");
     expect(state().accounts.accounts.map((a) => a.id)).toEqual(["kept"]);
     expect(state().settings.accountId).toBe("");

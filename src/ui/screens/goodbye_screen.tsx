@@ -89,7 +89,9 @@ function GoodbyePage(props: { context: BuildContext }): ReactNode {
           style: { display: "block", width: d(64) },
         })}
       </div>
-      <div style={TextStyles.textFieldStyleBig(context).toCss()}>{localize("Goodbye!")}</div>
+      <div role="heading" aria-level={1} style={TextStyles.textFieldStyleBig(context).toCss()}>
+        {localize("Goodbye!")}
+      </div>
       <div
         style={{
           ...TextStyles.textStyleSmall(context, { color: SUBTITLE_COLOR }).apply({ fontSizeFactor: 0.9 }).toCss(),
