@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevConfig } from "../../../devservice/config/config_routes";
 import { AppView } from "../../app/app_view";
@@ -95,6 +95,13 @@ describe("WelcomeScreen", { timeout: 30_000 }, () => {
       expect(welcome.getAttribute("data-page")).toBe(page);
     }
     expect(document.querySelectorAll("[data-dot]").length).toBe(4);
+    // The first page's title heads the screen, each later page's its feature.
+    expect(within(welcome).getAllByRole("heading").map((heading) => [heading.textContent, heading.ariaLevel])).toEqual([
+      ["Welcome to Zentro", "1"],
+      ["Free USA calling", "2"],
+      ["Conferencing", "2"],
+      ["Contact Center", "2"],
+    ]);
     expect(document.querySelectorAll('[data-dot="current"]').length).toBe(1);
   });
 });

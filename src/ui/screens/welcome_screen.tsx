@@ -193,6 +193,9 @@ function ZentroPage(props: { index: number }): ReactNode {
         style={{ minHeight: Dimension.of(context, 140), paddingInline: Dimension.of(context, 20), textAlign: "center" }}
       >
         <div
+          // The first page's title heads the screen; each later page is a section of it.
+          role="heading"
+          aria-level={first ? 1 : 2}
           style={{
             ...TextStyles.textStyleBig(context, { color: Palette.titleTextColor, weight: TextFontWeight.bold }).toCss(),
             paddingTop: Dimension.of(context, 20),
