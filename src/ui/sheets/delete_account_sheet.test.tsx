@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevApiFaults } from "../../../devservice/api/api_faults";
 import { Interruptable } from "../../common/async/interruptable";
@@ -9,6 +9,7 @@ import { ServerRequestPullProfileByAccessToken } from "../../serverapi/server_re
 import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { makeAccount, makeProfile } from "../../test_support/app_state_fixtures";
+import { defined } from "../../test_support/defined";
 import { holdCalls } from "../../test_support/held_calls";
 import { SheetHarness } from "../../test_support/sheet_harness";
 import { DeleteAccountSheet } from "./delete_account_sheet";
@@ -92,8 +93,14 @@ describe("DeleteAccountSheet", () => {
     ).rejects.toThrow();
   });
 
-  it("Cancel closes the sheet without a request", async () => {
+  it("is titled by its question, as its heading and its name; Cancel closes it without a request", async () => {
     await open();
+    const sheet = defined(screen.getByTestId("delete-account-sheet").closest<HTMLElement>('[role="dialog"]'));
+    expect(within(sheet).getAllByRole("heading").map((heading) => [heading.textContent, heading.ariaLevel])).toEqual([
+      ["Are you sure?", "2"],
+    ]);
+    // Named in the frame after it opens.
+    expect(await screen.findByRole("dialog", { name: "Are you sure?" })).toBe(sheet);
     const before = patches();
     await act(async () => fireEvent.click(screen.getByText("Cancel")));
     await waitFor(() => expect(screen.queryByTestId("delete-account-sheet")).toBeNull());

@@ -80,6 +80,10 @@ function DeleteAccountSheetView(): ReactNode {
         <ScrollView style={{ flex: "0 1 auto", minHeight: 0, paddingInline: d(20), paddingTop: d(24), gap: d(12) }}>
           {Image.asset(Assets.getImageResource("ic_delete_account_1.png"), { width: d(48), height: d(48) })}
           <span
+            // The question titles the sheet: its heading and its name.
+            data-dialog-title=""
+            role="heading"
+            aria-level={2}
             style={TextStyles.textStyleMedium(context, {
               color: Palette.titleTextColor,
               weight: TextFontWeight.bold,
