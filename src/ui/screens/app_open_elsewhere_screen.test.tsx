@@ -8,9 +8,15 @@ describe("AppOpenElsewhereScreen", () => {
   it("is headed by what it says, above its hint and its one way out", () => {
     render(<AppOpenElsewhereScreen onUseHere={() => new Promise(() => {})} />);
     const page = screen.getByTestId("open-elsewhere-screen");
-    expect(within(page).getAllByRole("heading").map((heading) => [heading.textContent, heading.ariaLevel])).toEqual([
-      ["The app is open in another tab", "1"],
-    ]);
-    expect(within(page).getAllByRole("button").map((button) => button.textContent)).toEqual(["Use here"]);
+    expect(
+      within(page)
+        .getAllByRole("heading")
+        .map((heading) => [heading.textContent, heading.ariaLevel]),
+    ).toEqual([["The app is open in another tab", "1"]]);
+    expect(
+      within(page)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Use here"]);
   });
 });

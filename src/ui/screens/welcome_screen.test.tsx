@@ -96,7 +96,11 @@ describe("WelcomeScreen", { timeout: 30_000 }, () => {
     }
     expect(document.querySelectorAll("[data-dot]").length).toBe(4);
     // The first page's title heads the screen, each later page's its feature.
-    expect(within(welcome).getAllByRole("heading").map((heading) => [heading.textContent, heading.ariaLevel])).toEqual([
+    expect(
+      within(welcome)
+        .getAllByRole("heading")
+        .map((heading) => [heading.textContent, heading.ariaLevel]),
+    ).toEqual([
       ["Welcome to Zentro", "1"],
       ["Free USA calling", "2"],
       ["Conferencing", "2"],

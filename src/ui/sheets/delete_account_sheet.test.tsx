@@ -96,9 +96,11 @@ describe("DeleteAccountSheet", () => {
   it("is titled by its question, as its heading and its name; Cancel closes it without a request", async () => {
     await open();
     const sheet = defined(screen.getByTestId("delete-account-sheet").closest<HTMLElement>('[role="dialog"]'));
-    expect(within(sheet).getAllByRole("heading").map((heading) => [heading.textContent, heading.ariaLevel])).toEqual([
-      ["Are you sure?", "2"],
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole("heading")
+        .map((heading) => [heading.textContent, heading.ariaLevel]),
+    ).toEqual([["Are you sure?", "2"]]);
     // Named in the frame after it opens.
     expect(await screen.findByRole("dialog", { name: "Are you sure?" })).toBe(sheet);
     const before = patches();
