@@ -184,7 +184,11 @@ describe("the call buttons", () => {
     await showPanel();
     const before = kit.sessionCalls(method).length;
     await tap(type);
-    const sent = kit.sessionCalls(method).slice(before);
+    // The duration label asks the engine through the same method, once a second and whenever it will.
+    const sent = kit
+      .sessionCalls(method)
+      .slice(before)
+      .filter((call) => call.action !== SessionClientAction.duration);
     expect(sent).toHaveLength(1);
     if (action !== undefined) expect(sent[0].action).toBe(action);
   });
