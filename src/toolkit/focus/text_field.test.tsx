@@ -36,11 +36,11 @@ describe("TextField", () => {
   });
 
   it.each([
-    ["a submit handler runs on Enter whatever the action", "next", true, "submitted", "first"],
-    ["without one, Enter in a next field moves the focus to the next field", "next", false, "", "second"],
-    ["without one, Enter in a done field lets the focus go", "done", false, "", "body"],
-    ["without an action, Enter does nothing", undefined, false, "", "first"],
-  ] as const)("%s", (_case, action, handler, submitted, focused) => {
+    ["a submit handler runs on Enter whatever the action", "next", true, "submitted", "first", true],
+    ["without one, Enter in a next field moves the focus to the next field", "next", false, "", "second", true],
+    ["without one, Enter in a done field lets the focus go", "done", false, "", "body", true],
+    ["without an action, Enter does nothing", undefined, false, "", "first", false],
+  ] as const)("%s", (_case, action, handler, submitted, focused, taken) => {
     const seen: string[] = [];
     render(
       <>
@@ -56,7 +56,8 @@ describe("TextField", () => {
     );
     const first = screen.getByPlaceholderText("first");
     first.focus();
-    fireEvent.keyDown(first, { key: "Enter" });
+    // A key the field acts on goes no further: what takes the focus next gets no press from it.
+    expect(fireEvent.keyDown(first, { key: "Enter" })).toBe(!taken);
     expect(seen.join()).toBe(submitted);
     const active = document.activeElement;
     expect(active === document.body ? "body" : active?.getAttribute("placeholder")).toBe(focused);

@@ -164,6 +164,10 @@ export function TextField(props: {
         style={{ ...common.style, textOverflow: "ellipsis" }}
         onKeyDown={(e) => {
           if (e.key !== "Enter" || !enabled || e.nativeEvent.isComposing) return;
+          if (!props.onSubmitted && props.textInputAction === undefined) return;
+          // The key is the field's: once a submit closes its dialog and the focus goes back to the
+          // button that opened it, the rest of the key press would press that button again.
+          e.preventDefault();
           if (props.onSubmitted) props.onSubmitted(controller.text);
           else keyboardAction(e.currentTarget, props.textInputAction);
         }}

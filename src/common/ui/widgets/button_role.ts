@@ -12,7 +12,10 @@ export function buttonRole(onTap: () => void): {
     tabIndex: 0,
     onClick: onTap,
     onKeyDown: (event) => {
-      if (event.key === "Enter") onTap();
+      if (event.key !== "Enter") return;
+      // Taken, so that what the tap moves the focus to gets no press from the same key.
+      event.preventDefault();
+      onTap();
     },
   };
 }
