@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../../common/app/app";
+import { SystemBack } from "../../../../platform/system_back";
 import { BuildContext } from "../../../../toolkit/build_context";
 import { GlobalKey } from "../../../../toolkit/global_key";
 import { Navigator } from "../../../../toolkit/navigator/navigator";
@@ -96,5 +97,58 @@ describe("the whiteboard's format popup", () => {
     App.navigatorKey.current = null;
     await expect(FormatPopup.show(BuildContext.root, new GlobalKey(), format)).resolves.toBeUndefined();
     expect(names()).toEqual(["page"]);
+  });
+});
+
+describe("the format popup by keyboard and screen reader", () => {
+  /** Opens the popup from a focused button of the page, as a person does, and waits for the focus in it. */
+  async function openFromButton(current = format) {
+    const opener = document.createElement("button");
+    opener.textContent = "Format";
+    document.body.append(opener);
+    opener.focus();
+    const key = new GlobalKey<HTMLElement>();
+    key.attach(opener);
+    const { answer } = await show(key, current);
+    const layer = document.querySelector(`[data-route="${FORMAT_POPUP_ROUTE}"]`) as HTMLElement;
+    await waitFor(() => expect(layer.contains(document.activeElement)).toBe(true));
+    return { opener, answer };
+  }
+
+  afterEach(() => {
+    for (const button of document.querySelectorAll("body > button")) button.remove();
+  });
+
+  it.each([
+    // the pen's colour, the swatch told as the one in force (none: a colour outside the palette)
+    ["blue", 0xff2e8cff, "ff2e8cff"],
+    ["white", 0xffffffff, "ffffffff"],
+    ["outside the palette", 0xff123456, null],
+  ])(
+    "is a dialog named by its title, focused as it opens, and tells a %s pen's swatch as the one in force",
+    async (_case, color, shown) => {
+      await openFromButton(format.apply({ color }));
+      const dialog = screen.getByRole("dialog", { name: "Color" });
+      expect(document.activeElement).toBe(dialog);
+      const current = [...dialog.querySelectorAll<HTMLElement>('button[aria-current="true"]')];
+      expect(current.map((button) => button.getAttribute("aria-label")?.replace("color ", ""))).toEqual(
+        shown ? [shown] : [],
+      );
+    },
+  );
+
+  it("closes on Escape, with nothing chosen, and gives the focus back to the button that opened it", async () => {
+    const detach = SystemBack.attachToBrowserHistory(window.history, window, window.location);
+    const stop = SystemBack.listen(() => void navigator.maybePop());
+    try {
+      const { opener, answer } = await openFromButton();
+      await act(async () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" }));
+      await expect(answer).resolves.toBeUndefined();
+      await waitFor(() => expect(names()).toEqual(["page"]));
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    } finally {
+      stop();
+      detach();
+    }
   });
 });

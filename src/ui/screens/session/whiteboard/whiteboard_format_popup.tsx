@@ -91,6 +91,7 @@ function Swatch(props: { context: BuildContext; color: number; current: boolean;
     <span style={{ display: "flex", margin: d(3) }}>
       <InkWell
         label={`color ${props.color.toString(16)}`}
+        current={props.current}
         onTap={props.onTap}
         highlightColor={WhiteboardPalette.swatchHighlightColor}
         splashColor={WhiteboardPalette.swatchSplashColor}
@@ -131,9 +132,14 @@ function FormatPopupView(props: {
       onClick={() => props.onClose()}
       style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
     >
+      {/* Named by its title and focused as it opens (`RouteFocus`), which gives the focus back to the button on close. */}
       <div
         data-testid="format-panel"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
         style={{
+          outline: "none",
           position: "absolute",
           insetInlineStart: placement.start,
           bottom: placement.bottom,
@@ -144,6 +150,7 @@ function FormatPopupView(props: {
         }}
       >
         <div
+          data-dialog-title=""
           style={TextStyles.textStyleExtraSmall(context, {
             color: WhiteboardPalette.popupTitleColor,
             weight: TextFontWeight.bold,
