@@ -1,3 +1,4 @@
+import { localize } from "../../localization/localization";
 import { MenuSheet, RegularMenuSheetItem } from "./menu_sheet";
 
 /** Where a picked picture comes from, as the image picker names it. */
@@ -9,9 +10,12 @@ export enum ImageSource {
 /** The ready-made menu that asks where a picture should come from. */
 export class ImageSourceMenuSheet {
   static show(): Promise<ImageSource | undefined> {
-    return MenuSheet.show<ImageSource>([
-      new RegularMenuSheetItem({ icon: "ic_camera.png", text: "Take a photo", value: ImageSource.camera }),
-      new RegularMenuSheetItem({ icon: "ic_image.png", text: "Choose from gallery", value: ImageSource.gallery }),
-    ]);
+    return MenuSheet.show<ImageSource>(
+      [
+        new RegularMenuSheetItem({ icon: "ic_camera.png", text: "Take a photo", value: ImageSource.camera }),
+        new RegularMenuSheetItem({ icon: "ic_image.png", text: "Choose from gallery", value: ImageSource.gallery }),
+      ],
+      { label: localize("Picture") },
+    );
   }
 }

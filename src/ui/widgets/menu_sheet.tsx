@@ -130,22 +130,28 @@ function MenuSheetView<T>(props: { header?: ReactNode; items: readonly MenuSheet
 
 /** The application's option menu: a bottom sheet of rows; a tapped row closes it with its value. */
 export class MenuSheet {
-  /** The chosen row's value, or nothing when dismissed, when there are no rows or no navigator. */
+  /**
+   * The chosen row's value, or nothing when dismissed, when there are no rows or no navigator. `label`
+   * names the sheet for assistive technology by what it offers; without one its first text names it.
+   */
   static async show<T>(
     items: readonly MenuSheetItem[],
-    { header }: { header?: ReactNode } = {},
+    { header, label }: { header?: ReactNode; label?: string } = {},
   ): Promise<T | undefined> {
     const navigator = App.navigatorKey.current;
     if (items.length === 0 || !navigator) return undefined;
     const rows = Object.freeze([...items]);
     return navigator.push(
-      new SheetRoute<T>(() => (
-        <SheetDecoration
-          shrinkWrap
-          showHandle={false}
-          builder={() => <MenuSheetView<T> header={header} items={rows} />}
-        />
-      )),
+      new SheetRoute<T>(
+        () => (
+          <SheetDecoration
+            shrinkWrap
+            showHandle={false}
+            builder={() => <MenuSheetView<T> header={header} items={rows} />}
+          />
+        ),
+        { label },
+      ),
     );
   }
 

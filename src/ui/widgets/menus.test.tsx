@@ -129,12 +129,14 @@ describe("MenuSheet", () => {
     expect(await result).toBeUndefined();
   });
 
-  it("the image source menu gives the camera or nothing when dismissed", async () => {
+  it("the image source menu, named Picture, gives the camera or nothing when dismissed", async () => {
     let result: Promise<ImageSource | undefined> = Promise.resolve(undefined);
     act(() => {
       result = ImageSourceMenuSheet.show();
     });
     await settle();
+    // Named by what it asks for, not by its first entry.
+    expect(screen.getByRole("dialog", { name: "Picture" }).textContent).toContain("Take a photo");
     fireEvent.click(screen.getByText("Take a photo"));
     expect(await result).toBe(ImageSource.camera);
     await settle();

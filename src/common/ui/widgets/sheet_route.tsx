@@ -11,12 +11,18 @@ import { Palette } from "../../../ui/theme/palette";
 
 const _routeBottomUpTween = new Tween(new Offset(0, 1), Offset.zero);
 
-function RouteTransition(props: { animation: Animation; page: ReactNode }): ReactNode {
+function RouteTransition(props: { animation: Animation; page: ReactNode; label: string | undefined }): ReactNode {
   const position = _routeBottomUpTween.animate(new CurvedAnimation(props.animation, Curves.easeInOut));
   return (
     <SlideTransition position={position}>
-      {/* Named by the sheet's title and focused as it opens (`RouteFocus`). */}
-      <div role="dialog" aria-modal="true" tabIndex={-1} style={{ position: "absolute", inset: 0, outline: "none" }}>
+      {/* Named by the sheet's title (or its label, where it shows none) and focused as it opens (`RouteFocus`). */}
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+        style={{ position: "absolute", inset: 0, outline: "none" }}
+      >
         {props.page}
       </div>
     </SlideTransition>
@@ -25,7 +31,16 @@ function RouteTransition(props: { animation: Animation; page: ReactNode }): Reac
 
 /** A bottom sheet's route: slides up over a half-dark barrier in 450 ms and back down when closed. */
 export class SheetRoute<T = unknown> extends Route<T> {
-  constructor(builder: (context: BuildContext) => ReactNode, settings: { name?: string; arguments?: unknown } = {}) {
+  private readonly _label: string | undefined;
+
+  /**
+   * `label` names the sheet for assistive technology where it shows no title, which would name it
+   * instead (a menu would otherwise be named by its first entry).
+   */
+  constructor(
+    builder: (context: BuildContext) => ReactNode,
+    { label, ...settings }: { name?: string; arguments?: unknown; label?: string } = {},
+  ) {
     super({
       ...settings,
       modal: true,
@@ -36,9 +51,10 @@ export class SheetRoute<T = unknown> extends Route<T> {
       barrierDismissible: false,
       builder: () => <Builder builder={builder} />,
     });
+    this._label = label;
   }
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
-    return <RouteTransition animation={animation} page={child} />;
+    return <RouteTransition animation={animation} page={child} label={this._label} />;
   }
 }
