@@ -97,6 +97,13 @@ describe("SessionMenuSheet", () => {
     expect(reactionSends()).toEqual([0, 5]);
   });
 
+  it("is named More to a screen reader, as the footer button that opens it, not by its Reactions title", async () => {
+    await meeting();
+    await openSheet();
+    const sheet = screen.getByRole("dialog", { name: "More" });
+    expect(sheet.contains(screen.getByTestId("session-menu-reactions"))).toBe(true);
+  });
+
   it("expands in place under More: the link goes, the rarer entries stay until the sheet closes", async () => {
     await meeting({ audioControllerState: internetAudio });
     await openSheet();

@@ -26,6 +26,7 @@ import { NumericNotificationBadge } from "../../../widgets/numeric_notification_
 import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionUtils } from "../session_utils";
 import { SessionControlsPalette } from "./session_controls_palette";
+import { FooterButtonKind, footerButtonAccessibleName } from "./session_footer_buttons";
 import { runSessionMenuAction } from "./session_menu_sheet_actions";
 import { type SessionMenuEntry, type SessionMenuItemEntry, sessionMenuEntries } from "./session_menu_sheet_entries";
 import { sessionUnreadMessagesCount } from "./session_unread_messages_count";
@@ -259,6 +260,8 @@ export class SessionMenuSheet {
     void navigator.push(
       new SheetRoute(() => <SheetDecoration shrinkWrap showHandle={false} builder={() => <SessionMenuSheetView />} />, {
         name: SessionMenuSheet.routeName,
+        // Named as the footer's button that opens it: its first text, Reactions, is one part of it only.
+        label: footerButtonAccessibleName(FooterButtonKind.more),
       }),
     );
   }
