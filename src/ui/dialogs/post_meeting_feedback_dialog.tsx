@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
@@ -88,6 +88,8 @@ function IssueBox(props: {
 
 function FeedbackField(props: {
   context: BuildContext;
+  /** What the field asks, shown above it; its hint only says it may be left empty. */
+  question: string;
   testId: string;
   inputRef: { current: HTMLInputElement | null };
   enterKeyHint: "next" | "done";
@@ -98,40 +100,49 @@ function FeedbackField(props: {
   const decoration = TextFieldDecoration.create(context, localize("Optional"), {
     hintStyle: TextStyles.textStyleSmall(context, { color: 0xff8993a4 }),
   });
+  const questionId = useId();
   return (
-    <DecoratedField
-      context={context}
-      decoration={decoration}
-      renderInput={(handlers) => (
-        <input
-          ref={props.inputRef}
-          data-testid={props.testId}
-          maxLength={MAX_TEXT_LENGTH}
-          autoCapitalize="sentences"
-          autoCorrect="on"
-          spellCheck
-          enterKeyHint={props.enterKeyHint}
-          placeholder={handlers.placeholder}
-          onFocus={handlers.onFocus}
-          onBlur={handlers.onBlur}
-          onChange={props.onChanged}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") props.onSubmitted();
-          }}
-          style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
-        />
-      )}
-    />
+    <>
+      <SectionTitle context={context} id={questionId} text={props.question} upperCase />
+      <DecoratedField
+        context={context}
+        decoration={decoration}
+        renderInput={(handlers) => (
+          <input
+            ref={props.inputRef}
+            data-testid={props.testId}
+            // Named by its question: the hint alone would name both fields "Optional".
+            aria-labelledby={questionId}
+            maxLength={MAX_TEXT_LENGTH}
+            autoCapitalize="sentences"
+            autoCorrect="on"
+            spellCheck
+            enterKeyHint={props.enterKeyHint}
+            placeholder={handlers.placeholder}
+            onFocus={handlers.onFocus}
+            onBlur={handlers.onBlur}
+            onChange={props.onChanged}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") props.onSubmitted();
+            }}
+            style={{ ...handlers.style, ...TextStyles.textFieldStyleSmall(context).toCss() }}
+          />
+        )}
+      />
+    </>
   );
 }
 
-function SectionTitle(props: { context: BuildContext; text: string; upperCase?: boolean }) {
+function SectionTitle(props: { context: BuildContext; text: string; upperCase?: boolean; id?: string }) {
   const { context } = props;
   const style = props.upperCase
     ? TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.bold }).apply({ fontSizeFactor: 0.7 })
     : TextStyles.textStyleSmall(context, { weight: TextFontWeight.bold });
   return (
-    <span style={{ ...style.toCss(), marginTop: Dimension.of(context, 14), marginBottom: Dimension.of(context, 6) }}>
+    <span
+      id={props.id}
+      style={{ ...style.toCss(), marginTop: Dimension.of(context, 14), marginBottom: Dimension.of(context, 6) }}
+    >
       {props.upperCase ? props.text.toUpperCase() : props.text}
     </span>
   );
@@ -254,26 +265,18 @@ function Content(props: { context: BuildContext; state: AppRuntimeState }): Reac
                   onTap={() => toggle(issue.id)}
                 />
               ))}
-              <SectionTitle
-                context={context}
-                text={localize("Any missing features you would like to see?")}
-                upperCase
-              />
               <FeedbackField
                 context={context}
+                question={localize("Any missing features you would like to see?")}
                 testId="post-meeting-feedback-features"
                 inputRef={features}
                 enterKeyHint="next"
                 onChanged={() => deferred.rebuild()}
                 onSubmitted={() => comments.current?.focus()}
               />
-              <SectionTitle
-                context={context}
-                text={localize("Any additional comments you would like to share?")}
-                upperCase
-              />
               <FeedbackField
                 context={context}
+                question={localize("Any additional comments you would like to share?")}
                 testId="post-meeting-feedback-comments"
                 inputRef={comments}
                 enterKeyHint="done"

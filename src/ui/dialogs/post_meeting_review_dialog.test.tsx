@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DevContentState } from "../../../devservice/api/content_state";
 import { Bits } from "../../common/utils/bits";
@@ -211,6 +211,17 @@ describe("the feedback form", () => {
       "I could not see others",
       "Poor video quality",
     ]);
+  });
+
+  it.each([
+    ["features", "ANY MISSING FEATURES YOU WOULD LIKE TO SEE?"],
+    ["comments", "ANY ADDITIONAL COMMENTS YOU WOULD LIKE TO SHARE?"],
+  ])("names the %s field by the question above it, its hint only saying it may be left empty", async (id, question) => {
+    await launch();
+    await showForm();
+    const field = within(screen.getByTestId("post-meeting-feedback-dialog")).getByRole("textbox", { name: question });
+    expect(field).toBe(screen.getByTestId(`post-meeting-feedback-${id}`));
+    expect(field.getAttribute("placeholder")).toBe("Optional");
   });
 
   it("enables submitting with a ticked box at once, with a typed text within 250 ms", async () => {
