@@ -81,6 +81,8 @@ function MessageWithButton(props: {
       style={{ display: "flex", flexDirection: "column", alignItems: "stretch", paddingInline: inset }}
     >
       <div
+        // Told as it appears, also on a screen that comes up failed: an alert is read as it comes onto the page.
+        role="alert"
         style={{
           ...props.style.toCss(),
           textAlign: "center",
@@ -101,17 +103,29 @@ function MessageWithButton(props: {
 }
 
 function buildContentForCurrentState(context: BuildContext, state: StartScreenState, look: ConfigPageLook): ReactNode {
+  const configuring =
+    state.launchState === AppLaunchState.initialized || state.launchState === AppLaunchState.configuring;
+  return (
+    <>
+      {/* A screen reader tells "Please wait..." as it appears, after a second or on "Try again": the
+          region is on the page before it, as one that comes with its text is not read. */}
+      <div role="status">
+        {configuring ? (
+          <StartScreenProgress
+            context={context}
+            explicitProgress={state.explicitProgress}
+            indicatorColor={Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 })}
+          />
+        ) : null}
+      </div>
+      {buildFailure(context, state, look)}
+    </>
+  );
+}
+
+function buildFailure(context: BuildContext, state: StartScreenState, look: ConfigPageLook): ReactNode {
   const small = () => TextStyles.textStyleExtraSmall(context, { color: messageColor() });
   switch (state.launchState) {
-    case AppLaunchState.initialized:
-    case AppLaunchState.configuring:
-      return (
-        <StartScreenProgress
-          context={context}
-          explicitProgress={state.explicitProgress}
-          indicatorColor={Palette.getColor(0xfff88517, { ovmTheme: 0xff6c5cd1 })}
-        />
-      );
     case AppLaunchState.configurationFailed:
     case AppLaunchState.configurationFailedConfigRequired:
       return (
@@ -146,7 +160,7 @@ function buildContentForCurrentState(context: BuildContext, state: StartScreenSt
         />
       );
     default:
-      // `configured` and any later state: the screen is about to be replaced.
+      // No failure: the progress is above, or (`configured` and any later state) the screen is about to be replaced.
       return null;
   }
 }

@@ -123,6 +123,37 @@ describe("the start screens", { timeout: 30_000 }, () => {
     expect(within(page).queryByText("Please wait...")).toBeNull();
   });
 
+  it('the configuration screen tells a screen reader its progress and each failure as they come, again on "Try again"', async () => {
+    let fail = () => {};
+    await start(() =>
+      vi
+        .spyOn(AppConfigManager.instance, "updateConfig")
+        .mockImplementation(() => new Promise((_resolve, reject) => void (fail = () => reject(new Error("broken"))))),
+    );
+    const page = await screen.findByTestId("app-config-screen", undefined, SLOW_VIEW_WAIT);
+    // The polite region is there before its first text, which it would not read otherwise.
+    const region = within(page).getByRole("status");
+    const told = () => ({
+      progress: within(region).queryByText("Please wait...") !== null,
+      alert: within(page).queryByRole("alert")?.textContent ?? null,
+    });
+    const waiting = { progress: true, alert: null };
+    await waitFor(() => expect(told()).toEqual(waiting), SLOW_VIEW_WAIT);
+    const fails = async () => {
+      await act(async () => fail());
+      await waitFor(() => expect(told()).toEqual({ progress: false, alert: CONFIG_REQUIRED_TEXT }));
+      // The way out follows the alert, not read as part of it.
+      const retry = within(page).getByRole("button", { name: "Try again" });
+      expect(within(page).getByRole("alert").contains(retry)).toBe(false);
+      return retry;
+    };
+    const retry = await fails();
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(told()).toEqual(waiting));
+    await fails();
+    expect(within(page).getByRole("status")).toBe(region);
+  });
+
   it("shows the welcome screen in any state from initialised on while the first-run flag is set", async () => {
     await start(() => {}, { welcome: true });
     await screen.findByTestId("welcome-screen", undefined, SLOW_VIEW_WAIT);
