@@ -194,7 +194,8 @@ function RegularConfigPage(props: { context: BuildContext; state: StartScreenSta
           paddingRight: side,
         }}
       >
-        <WelcomeAppLogo />
+        {/* The page shows no title of its own: the logo heads it, as the home tab's does. */}
+        <WelcomeAppLogo heading />
         <div style={{ flex: `${state.launchState === AppLaunchState.configuring ? 4 : 10} 1 0` }} />
         {buildContentForCurrentState(context, state, REGULAR_LOOK)}
         <div style={{ flex: "1 1 0" }} />

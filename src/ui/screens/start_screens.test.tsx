@@ -215,7 +215,7 @@ describe("the start screens", { timeout: 30_000 }, () => {
 });
 
 describe("the configuration page of each brand", { timeout: 30_000 }, () => {
-  it("shows the brand's picture and button, and the update text small (extra small in ZENTRO)", async () => {
+  it("shows the brand's picture, its logo as the heading, its button, and the update text small (ZENTRO: no logo, extra small)", async () => {
     const cases = [
       { brand: "VLM", picture: "/assets/vlm/images/ic_welcome_portrait.svg", radius: "6px", logo: true, units: 16 },
       { brand: "OVM", picture: "/assets/ovm/images/ic_welcome_portrait.svg", radius: "6px", logo: true, units: 16 },
@@ -241,6 +241,8 @@ describe("the configuration page of each brand", { timeout: 30_000 }, () => {
       const update = await screen.findByTestId("app-config-update", undefined, SLOW_VIEW_WAIT);
       expect(Array.from(page.querySelectorAll("img")).map((img) => img.getAttribute("src"))).toContain(c.picture);
       expect(page.querySelector("[data-welcome-logo]") !== null).toBe(c.logo);
+      // The logo is the page's title, read as the application's name; ZENTRO's page shows no title.
+      expect(within(page).queryAllByRole("heading", { level: 1, name: App.displayName })).toHaveLength(c.logo ? 1 : 0);
       expect(within(update).getByRole("button").style.borderRadius).toBe(c.radius);
       const message = screen.getByText(UPDATE_TEXT);
       perUnit.push(Number.parseFloat(message.style.fontSize) / c.units);
