@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { App } from "../../common/app/app";
 import { Dimension } from "../../common/ui/dimension";
 import { ScrollBehaviors } from "../../common/ui/scroll_behaviors";
@@ -9,6 +9,7 @@ import { localize } from "../../localization/localization";
 import type { ServerRequestMeetingFeedbackIssues } from "../../serverapi/server_request_push_meeting_feedback";
 import type { AppRuntimeState } from "../../store/app_runtime_state";
 import type { BuildContext } from "../../toolkit/build_context";
+import { DIALOG_SELECTOR, nameDialog } from "../../toolkit/focus/dialog_name";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -151,8 +152,19 @@ function SectionTitle(props: { context: BuildContext; text: string; upperCase?: 
 function Appreciation(props: { context: BuildContext }) {
   const { context } = props;
   const note = TextStyles.textStyleExtraSmall(context, { color: GREY }).apply({ fontSizeFactor: 0.85 });
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    // "Submit", which had the focus, went with the form: the dialog takes it, named now by the thanks, so
+    // that a screen reader says them instead of nothing and the keyboard goes on from inside the dialog.
+    const dialog = box.current?.closest<HTMLElement>(DIALOG_SELECTOR);
+    const active = document.activeElement;
+    if (!dialog || (active && active !== document.body)) return;
+    nameDialog(dialog);
+    dialog.focus({ preventScroll: true });
+  }, []);
   return (
     <div
+      ref={box}
       data-testid="post-meeting-feedback-appreciation"
       style={{ display: "flex", flexDirection: "column", height: "100%", gap: Dimension.of(context, 10) }}
     >

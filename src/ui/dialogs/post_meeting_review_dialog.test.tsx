@@ -273,6 +273,20 @@ describe("the feedback form", () => {
     expect(routeNames()).toEqual(["/"]);
   });
 
+  it("after Submit, the focus that went with the form is on the dialog, named by the thanks", async () => {
+    await launch();
+    await showForm();
+    const dialog = screen.getByRole("alertdialog");
+    // The dialog's own focus as it opens, which would otherwise come after Submit.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    await tap(issue("audioQuality"));
+    submit().focus();
+    await tap(submit());
+    await screen.findByTestId("post-meeting-feedback-appreciation");
+    expect(document.activeElement).toBe(dialog);
+    expect(screen.getByRole("alertdialog", { name: "Thank you for your feedback!" })).toBe(dialog);
+  });
+
   it("'Maybe later' closes it and sends nothing", async () => {
     await launch();
     await showForm();
