@@ -116,6 +116,8 @@ describe("the start screens", { timeout: 30_000 }, () => {
     const page = await screen.findByTestId(testId, undefined, SLOW_VIEW_WAIT);
     await waitFor(() => expect(launchState()).toBe(state), SLOW_VIEW_WAIT);
     await waitFor(() => expect(page.textContent).toContain(text));
+    // Told to a screen reader as it comes, also on a screen that comes up failed.
+    expect(within(page).getByRole("alert").textContent).toBe(text);
     const buttons = within(page)
       .queryAllByRole("button")
       .map((b) => b.textContent);

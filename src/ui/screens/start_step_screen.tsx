@@ -26,7 +26,6 @@ function buildContentForCurrentState(context: BuildContext, step: StartStep, sta
       />
     );
   }
-  if (state.launchState === step.failed) return localize(step.failureText);
   if (state.launchState === step.done) return localize("Starting...");
   return null;
 }
@@ -37,7 +36,10 @@ export function StartStepScreen(props: { step: StartStep }): ReactNode {
   const state = useStartScreenState();
   return (
     <StartScreenCentredPage context={context} testId={props.step.testId}>
-      {buildContentForCurrentState(context, props.step, state)}
+      {/* A screen reader tells the progress and "Starting..." as they come, in a region on the page
+          before them, and the failure as an alert, also on a screen that comes up failed. */}
+      <div role="status">{buildContentForCurrentState(context, props.step, state)}</div>
+      {state.launchState === props.step.failed ? <div role="alert">{localize(props.step.failureText)}</div> : null}
     </StartScreenCentredPage>
   );
 }
