@@ -238,6 +238,14 @@ export function meetingRoad(brand: Brand): void {
       await page.setViewportSize({ width: 390, height: 844 });
       await page.click('[data-testid="post-meeting-feedback-submit"] button');
       await page.waitForSelector('[data-testid="post-meeting-feedback-appreciation"]');
+      // Submit went with the form: the focus is on the dialog, which its thanks now name.
+      await expect
+        .poll(() =>
+          page
+            .getByRole("alertdialog", { name: "Thank you for your feedback!" })
+            .evaluate((dialog) => dialog === document.activeElement),
+        )
+        .toBe(true);
       await restingShot(road, "feedback-thanks", '[data-testid="post-meeting-feedback-appreciation"] button');
       await expect
         .poll(async () => (await meetingPolls(web.url)).slice(polls), { timeout: 10_000 })
