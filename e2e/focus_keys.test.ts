@@ -82,6 +82,31 @@ describe("a row's menu on a keyboard", () => {
   );
 });
 
+describe("a screen that a menu's item opened as the menu closed", () => {
+  it.each(["VLM", "QUILLO"])(
+    "%s, the meeting's menu: Enter on Chat opens the chat, and Escape there gives the focus back to the footer's More",
+    async (brand) => {
+      const { context, page, errors } = await freshMainScreen(web, brand);
+      await joinByMeetingId(page, brand === "VLM" ? "8100001" : "8100003");
+      await passToMeeting(page, brand);
+      const more = page.locator('[data-testid="controls-overlay"] [data-testid="footer-button-more"] button');
+      await more.focus();
+      await page.keyboard.press("Enter");
+      const sheet = page.locator('[data-testid="session-menu-sheet"]');
+      await transitionsDone(page);
+      await sheet.getByRole("button", { name: "Chat", exact: true }).focus();
+      await page.keyboard.press("Enter");
+      await page.waitForSelector('[data-testid="session-chat-screen"] [data-testid="session-chat-composer"]');
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="session-chat-screen"]', { state: "detached" });
+      await expect.poll(() => more.evaluate((element) => document.activeElement === element)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
+
 describe("a control that leaves the page with the focus", () => {
   it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
     const { context, page, errors } = await hostOnTab(web, "OVM", "chat");

@@ -53,6 +53,15 @@ function watchFocus(): void {
 export class RouteFocus {
   /** The routes open now that know where their focus goes back. */
   private static readonly _open = new Set<RouteFocus>();
+  /**
+   * The layers of closed routes still sliding out, with where their focus went back. A route opened
+   * from one in the same turn (a menu's item that opened a screen as the menu closes) opens over the
+   * page, which takes no focus under it: that route's focus goes back there in the menu's place.
+   */
+  private static readonly _closing = new Map<
+    HTMLElement,
+    { target: HTMLElement; neighbours: FocusNeighbours | null }
+  >();
 
   private _returnTo: HTMLElement | null = null;
   private _neighbours: FocusNeighbours | null = null;
@@ -91,6 +100,12 @@ export class RouteFocus {
         ? opener
         : null;
     this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo) : null;
+    for (const [closing, back] of RouteFocus._closing) {
+      if (!closing.isConnected) RouteFocus._closing.delete(closing);
+      if (!within(closing, this._returnTo)) continue;
+      this._returnTo = back.target;
+      this._neighbours = back.neighbours;
+    }
     if (this._returnTo) RouteFocus._open.add(this);
     if (!inside) (dialog ?? layer).focus({ preventScroll: true });
   }
@@ -121,6 +136,9 @@ export class RouteFocus {
     this._returnTo = null;
     this._neighbours = null;
     RouteFocus._open.delete(this);
+    // Called again as the layer leaves the page, with nothing left to give back.
+    if (layer?.isConnected && target) RouteFocus._closing.set(layer, { target, neighbours });
+    else if (layer) RouteFocus._closing.delete(layer);
     if (!target || typeof document === "undefined") return;
     // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,
     // once it closes, where this one would have.
