@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationStatus } from "../../../toolkit/animation/animation_controller";
@@ -107,6 +107,36 @@ describe("TranslucentOverlayContainer", () => {
       AnimationStatus.reverse,
       AnimationStatus.dismissed,
     ]);
+  });
+
+  it.each([
+    ["stays while the keyboard's focus is on a control in it, and hides once it leaves", "keyboard", true],
+    ["hides from under a control that a pointer's press focused", "pointer", false],
+  ] as const)("a translucent overlay %s", async (_name, by, stays) => {
+    render(
+      <>
+        <button type="button">outside</button>
+        <TranslucentOverlayContainer
+          ref={key}
+          type={TranslucentOverlayContainerType.translucent}
+          timeout={1000}
+          builder={() => <button type="button">control</button>}
+        />
+      </>,
+    );
+    act(() => defined(key.current).show(false));
+    await settle(0);
+    const control = screen.getByText("control");
+    if (by === "keyboard") fireEvent.keyDown(document.body, { key: "Tab" });
+    else fireEvent.mouseDown(control);
+    control.focus();
+    await settle(3000);
+    expect(screen.queryByText("control") !== null).toBe(stays);
+    if (!stays) return;
+    fireEvent.keyDown(control, { key: "Tab" });
+    screen.getByText("outside").focus();
+    await settle(1300);
+    expect(screen.queryByText("control")).toBeNull();
   });
 
   it("tells where its animation stands", async () => {

@@ -31,10 +31,14 @@ export function TranslucentOverlayContainer(props: {
 }): ReactNode {
   const latest = useRef(props);
   latest.current = props;
+  const content = useRef<HTMLDivElement | null>(null);
   const { controller, restartTimer } = useSelfHidingAnimation({
     duration: 250,
     hideDelay: () => (isTranslucent(latest.current) ? (latest.current.timeout ?? null) : null),
-    hide: () => api.hide(true),
+    // Not from under the keyboard's focus: the control it is on would go, and the focus with it to
+    // another that the next key would work.
+    hide: () =>
+      content.current?.querySelector(":focus-visible") ? api.restartOverlayVisibilityTimer() : api.hide(true),
   });
   const previousType = useRef<TranslucentOverlayContainerType | null>(null);
   const previousListener = useRef<((status: AnimationStatus) => void) | null>(null);
@@ -92,7 +96,9 @@ export function TranslucentOverlayContainer(props: {
   return (
     <FadeTransition opacity={opacity}>
       <ScaleTransition scale={scale}>
-        <Builder builder={props.builder} />
+        <div ref={content} style={{ display: "contents" }}>
+          <Builder builder={props.builder} />
+        </div>
       </ScaleTransition>
     </FadeTransition>
   );
