@@ -50,6 +50,16 @@ const REACTION_ICONS: Readonly<Record<number, string>> = {
   6: "ic_reaction_agree.png",
 };
 
+/** Each reaction by what its picture shows, as it is announced. */
+const REACTION_NAMES: Readonly<Record<number, () => string>> = {
+  1: () => localize("Raised hand"),
+  2: () => localize("Thumbs up"),
+  3: () => localize("Thumbs down"),
+  4: () => localize("Laughing face"),
+  5: () => localize("Star"),
+  6: () => localize("Check mark"),
+};
+
 const current = (): SessionState => AppRuntimeStateStore.instance.state.sessionState;
 const clientState = () => current().clientControllerState.state;
 const inMeeting = () => clientState() === SessionClientState.connected || clientState() === SessionClientState.onHold;
@@ -128,6 +138,11 @@ export class SessionUtils {
   /** The picture of a reaction, for `Assets.getImageResource`; "" for none. */
   static getReactionIcon(reaction: number): string {
     return REACTION_ICONS[reaction] ?? "";
+  }
+
+  /** What a reaction's picture shows, as it is announced; "" for none. */
+  static getReactionName(reaction: number): string {
+    return REACTION_NAMES[reaction]?.() ?? "";
   }
 
   /** A host may write to anyone; others as the chat policy allows for the recipient's role. */

@@ -267,10 +267,14 @@ describe("the row's control for the keyboard and assistive technology", () => {
     expect(menu.mock.calls.length + onTap.mock.calls.length).toBe(1);
   });
 
-  it("the control's name holds the badges the row shows, read once", async () => {
+  it.each([
+    ["the badges the row shows, read once", { state: 0x1 | 0x2 }, "Actions for Ann, Me, Host"],
+    ["the raised hand over the picture", { reaction: 1 }, "Actions for Ann, Raised hand"],
+    ["the badges, then the reaction", { state: 0x1 | 0x2, reaction: 2 }, "Actions for Ann, Me, Host, Thumbs up"],
+  ] as const)("the control's name holds %s", async (_case, fields, name) => {
     await meeting();
-    row({ attendee: attendee({ actions: 1, state: 0x1 | 0x2 }) });
-    const control = screen.getByRole("button", { name: "Actions for Ann, Me, Host" });
+    row({ attendee: attendee({ actions: 1, ...fields }) });
+    const control = screen.getByRole("button", { name });
     expect(control.getAttribute("aria-description")).toBeNull();
   });
 

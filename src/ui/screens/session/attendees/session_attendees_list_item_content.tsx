@@ -249,6 +249,12 @@ function Checkbox(props: { context: BuildContext; filled: boolean }): ReactNode 
   );
 }
 
+/** What the control's name reads after its label: the badges, then the reaction its picture shows. */
+function described(badges: readonly string[], reaction: number): string | undefined {
+  const parts = [...badges, SessionUtils.getReactionName(reaction)].filter((part) => part !== "");
+  return parts.length > 0 ? parts.join(", ") : undefined;
+}
+
 /** The picture and names as one control when the row does something, else as they are. */
 function RowControl(props: {
   control: SessionAttendeesRowControl | undefined;
@@ -320,7 +326,7 @@ export function SessionAttendeesListItemContent(
       ) : null}
       <RowControl
         control={compact ? undefined : props.control}
-        description={badges.length > 0 ? badges.join(", ") : undefined}
+        description={described(badges, compact ? 0 : attendee.reaction)}
       >
         <Picture context={context} attendee={attendee} compact={compact} />
         <span style={{ flex: `0 0 ${d(6)}px` }} />

@@ -34,16 +34,6 @@ import { sessionUnreadMessagesCount } from "./session_unread_messages_count";
 const REBUILD_PERIOD_MS = 1000;
 const REACTIONS = [1, 2, 3, 4, 5, 6] as const;
 
-/** Each reaction's picture by its name, as the reaction is announced. */
-const REACTION_NAMES: Readonly<Record<(typeof REACTIONS)[number], () => string>> = {
-  1: () => localize("Raised hand"),
-  2: () => localize("Thumbs up"),
-  3: () => localize("Thumbs down"),
-  4: () => localize("Laughing face"),
-  5: () => localize("Star"),
-  6: () => localize("Check mark"),
-};
-
 /** Closes the sheet, then runs `action`: whatever it opens goes above the meeting screen. */
 function closeThen(action: () => void): void {
   App.navigatorKey.current?.pop();
@@ -118,7 +108,7 @@ function Reactions(props: { context: BuildContext; current: number }): ReactNode
         return (
           <InkWell
             key={reaction}
-            label={REACTION_NAMES[reaction]()}
+            label={SessionUtils.getReactionName(reaction)}
             pressed={current}
             onTap={() => closeThen(() => sendReaction(reaction, props.current))}
             highlightColor={Palette.highlightColor}
