@@ -32,7 +32,6 @@ export function ResourcesItem(props: { resource: AccountResource }): ReactNode {
           width: d(40),
           height: d(40),
           color: cssColor(Palette.secondaryTextColor),
-          alt: "resource-icon",
         })}
       >
         <span

@@ -124,7 +124,7 @@ describe("the resources sheet's rows", () => {
     await openFor();
     await waitFor(() => expect(titles()).toHaveLength(kinds.length + 1));
     const rows = screen.getAllByTestId("resources-item").map((row) => ({
-      icon: /([a-z_]+)\.svg$/.exec(within(row).getByLabelText("resource-icon").getAttribute("data-src") ?? "")?.[1],
+      icon: /([a-z_]+)\.svg$/.exec(row.querySelector("[data-src]")?.getAttribute("data-src") ?? "")?.[1],
       title: within(row).getByTestId("resources-item-title").textContent,
       size: within(row).queryByTestId("resources-item-size")?.textContent ?? null,
     }));
@@ -147,6 +147,9 @@ describe("the resources sheet's rows", () => {
     expect(rows[11].title).toBe(LocalizedResources.miscUntitled);
     expect(rows[0].size).toBe("2 KB");
     expect(rows[12]).toMatchObject({ title: "Link 1", size: null });
+    // The icon only pictures the kind: a screen reader hears the row's description and size.
+    expect(screen.getAllByRole("button", { name: /File 0/ })).toHaveLength(1);
+    expect(screen.queryAllByRole("button", { name: /resource-icon/ })).toEqual([]);
   });
 
   it.each([
