@@ -51,6 +51,25 @@ export function softPhoneCallButtonStates(session: SessionState, account: Accoun
   };
 }
 
+/** The buttons that turn a function of the call on and off. */
+const TOGGLES: ReadonlySet<SoftPhoneCallButtonType> = new Set([
+  SoftPhoneCallButtonType.mute,
+  SoftPhoneCallButtonType.speaker,
+  SoftPhoneCallButtonType.record,
+  SoftPhoneCallButtonType.hold,
+]);
+
+/**
+ * Whether a toggle is on, as assistive technology tells it (its colour alone shows it); nothing for
+ * a button that does once what it says, or one greyed, whose state is not known.
+ */
+export function softPhoneCallButtonPressed(
+  type: SoftPhoneCallButtonType,
+  state: SoftPhoneCallButtonState,
+): boolean | undefined {
+  return TOGGLES.has(type) && state !== disabled ? state === active : undefined;
+}
+
 export function softPhoneCallButtonLabel(type: SoftPhoneCallButtonType): string {
   switch (type) {
     case SoftPhoneCallButtonType.mute:

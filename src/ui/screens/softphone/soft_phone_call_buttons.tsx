@@ -12,6 +12,7 @@ import {
   SoftPhoneCallButtonType,
   SoftPhoneCallButtonState,
   softPhoneCallButtonLabel,
+  softPhoneCallButtonPressed,
 } from "./soft_phone_call_button_states";
 
 export type SoftPhoneCallButtonStates = Record<
@@ -79,6 +80,7 @@ export function SoftPhoneCallButton(props: {
         borderRadius={diameter}
         // The hang-up button shows no label: it is announced by what it does.
         label={type === SoftPhoneCallButtonType.hangup ? localize("End call") : label}
+        pressed={softPhoneCallButtonPressed(type, state)}
         // The splash is rounded by the circle's diameter; the label under it must not be cut by that curve.
         style={{ flexDirection: "column", alignItems: "center", width: props.width, overflow: "visible" }}
       >

@@ -169,6 +169,34 @@ describe("the call buttons", () => {
     expect(button("mute").dataset.icon).toBe(icon);
   });
 
+  it.each<[string, SessionStateFields, (boolean | undefined)[]]>([
+    ["connected, all off", ALL_OFFERED, [false, undefined, false, false, false, undefined]],
+    [
+      "on hold, muted, loud, recording",
+      {
+        clientControllerState: new SessionClientControllerState({ state: 4, actions: 16 }),
+        audioControllerState: new SessionAudioControllerState({ state: 1 }),
+        muteControllerState: new SessionMuteControllerState({ state: 1, actions: 1 }),
+        speakerControllerState: new SessionSpeakerControllerState({ state: 1, actions: 1 }),
+        softPhoneRecordControllerState: new SessionSoftPhoneRecordControllerState({ state: 1, actions: 1 }),
+      },
+      [true, undefined, true, true, true, undefined],
+    ],
+    [
+      "connecting: the greyed toggles tell nothing",
+      { ...ALL_OFFERED, clientControllerState: new SessionClientControllerState({ state: 1, actions: 16 }) },
+      [undefined, undefined, false, undefined, undefined, undefined],
+    ],
+  ])("a screen reader hears which toggle is on (Mute, Speaker, Record, Hold), %s", async (_name, fields, pressed) => {
+    await showPanel(fields);
+    const told = (type: string) => {
+      const value = defined(button(type).querySelector("button")).getAttribute("aria-pressed");
+      return value === null ? undefined : value === "true";
+    };
+    expect(TYPES.map(told)).toEqual(pressed);
+    expect(told("hangup")).toBeUndefined();
+  });
+
   it("follows the session's controllers while shown", async () => {
     await showPanel();
     act(() => kit.setClientState(4, { actions: 16, flags: SessionClientControllerState.flagCallPending }));
