@@ -129,9 +129,13 @@ describe("the dialer's length rule", () => {
 });
 
 describe("SoftPhoneDialerSheet keys", () => {
-  it("opens as the phone tab's sheet and records it", async () => {
+  it("opens as the phone tab's sheet, named Keypad as its button, and records it", async () => {
     await open();
     expect(isOpen()).toBe(true);
+    // Not by its first text, the key "1".
+    expect(screen.getByRole("dialog", { name: "Keypad" }).contains(screen.getByTestId("soft-phone-dialer-sheet"))).toBe(
+      true,
+    );
     expect(shown()).toBe("");
     expect(enabledKeys()).toBe(12);
     expect(

@@ -8,6 +8,7 @@ import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
+import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { MediaNativeChannel } from "../../../native_channels/media_native_channel";
@@ -424,7 +425,8 @@ export class SoftPhoneDialerSheet {
             builder={() => <SoftPhoneDialerSheetView />}
           />
         ),
-        { name: SoftPhoneDialerSheet.routeName },
+        // Named as the button that opens it: it shows no title, and its first text is the key "1".
+        { name: SoftPhoneDialerSheet.routeName, label: localize("Keypad") },
       ),
     );
   }

@@ -53,10 +53,13 @@ setUpSessionScreenKit((created) => {
 });
 
 describe("SessionKeypadSheet", () => {
-  it("sends each key's character as a tone on internet audio", async () => {
+  it("named Telephone keypad, sends each key's character as a tone on internet audio", async () => {
     await withAudio(1);
     await act(async () => SessionKeypadSheet.show());
-    expect(screen.getByTestId("session-keypad-sheet")).toBeTruthy();
+    // Not by its first text, the key "1".
+    expect(
+      screen.getByRole("dialog", { name: "Telephone keypad" }).contains(screen.getByTestId("session-keypad-sheet")),
+    ).toBe(true);
     for (const key of KEYS) await press(key);
     expect(kit.sessionCalls("performAudioControllerAction")).toEqual(
       KEYS.map((dtmf) => ({ action: SessionAudioAction.sendTone, dtmf })),

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
+import { localize } from "../../../../localization/localization";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../../common/ui/widgets/sheet_route";
 import { SessionAudioAction, SessionAudioState } from "../../../../model/session/session_controller_state";
@@ -49,14 +50,18 @@ export class SessionKeypadSheet {
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     void navigator.push(
-      new SheetRoute<void>((context) => (
-        <SheetDecoration
-          shrinkWrap
-          showHandle
-          height={sheetHeight(context)}
-          builder={() => <SessionKeypadSheetView />}
-        />
-      )),
+      new SheetRoute<void>(
+        (context) => (
+          <SheetDecoration
+            shrinkWrap
+            showHandle
+            height={sheetHeight(context)}
+            builder={() => <SessionKeypadSheetView />}
+          />
+        ),
+        // It shows no title, and its first text is the key "1".
+        { label: localize("@[context@session.controls] Telephone keypad") },
+      ),
     );
   }
 
