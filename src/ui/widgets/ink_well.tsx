@@ -21,6 +21,8 @@ export function InkWell(props: {
   label?: string;
   /** For a toggle: whether it is on, as assistive technology tells it. */
   pressed?: boolean;
+  /** For the header of a part it opens and closes: whether the part is open, as assistive technology tells it. */
+  expanded?: boolean;
   /** For one of a set (a tab, a menu's entry): its role, and whether it is the selected one. */
   role?: "tab" | "menuitem" | "menuitemradio";
   selected?: boolean;
@@ -48,6 +50,7 @@ export function InkWell(props: {
       disabled={!enabled}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      aria-expanded={props.expanded}
       role={props.role}
       aria-selected={props.selected}
       aria-checked={props.checked}

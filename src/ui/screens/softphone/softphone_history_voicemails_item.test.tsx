@@ -183,19 +183,23 @@ describe("SoftPhoneHistoryVoicemailsItem transcript", () => {
     expect(within(k.row("voicemail-item", 10)).queryByTestId("voicemail-transcript")).toBeNull();
   });
 
-  it("is fetched on the first opening only; the text copies on a tap", async () => {
+  it("is fetched on the first opening only, its header telling whether it is open; the text copies on a tap", async () => {
     const k = await launch();
     await k.setHistory([voicemail(k, { ref: 11, transcriptUrl: transcriptUrl(k) })]);
     const row = k.row("voicemail-item", 11);
+    const told = () => header(row).closest("button")?.getAttribute("aria-expanded");
+    expect(told()).toBe("false");
     expect(transcriptRequests(k)).toBe(0);
     // The answer takes a moment, as a service's does, so the progress shows first.
     DevApiFaults.slow(k.service, "GET", PHONE_MEDIA_ROUTES.voicemailTranscript, 500, 1);
     await toggle(row);
+    expect(told()).toBe("true");
     expect(within(row).getByTestId("voicemail-transcript-progress")).toBeTruthy();
     const text = await within(row).findByTestId("voicemail-transcript-text");
     expect(text.textContent).toBe(seeded.transcript);
     await toggle(row);
     expect(row.querySelector('[data-expanded="false"]')).not.toBeNull();
+    expect(told()).toBe("false");
     await toggle(row);
     expect(within(row).getByTestId("voicemail-transcript-text").textContent).toBe(seeded.transcript);
     expect(transcriptRequests(k)).toBe(1);

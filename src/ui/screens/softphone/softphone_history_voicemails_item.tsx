@@ -495,7 +495,11 @@ function VoicemailTranscript(props: { voicemail: SoftPhoneHistoryVoicemail }): R
   return (
     <OwnTouches>
       <div data-testid="voicemail-transcript" data-expanded={entry.expanded ? "true" : "false"}>
-        <InkWell onTap={onHeaderTap} style={{ display: "flex", alignItems: "center", gap: d(4) }}>
+        <InkWell
+          onTap={onHeaderTap}
+          expanded={entry.expanded}
+          style={{ display: "flex", alignItems: "center", gap: d(4) }}
+        >
           <span
             data-testid="voicemail-transcript-header"
             style={TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.semibold }).toCss()}
