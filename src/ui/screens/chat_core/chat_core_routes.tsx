@@ -31,19 +31,22 @@ export async function showChatSheet(
   routeName: string,
   chatRef: number,
   builder: (route: Route<void>) => ReactNode,
-  decoration: { shrinkWrap: boolean; showHandle: boolean } = { shrinkWrap: true, showHandle: false },
+  {
+    shrinkWrap = true,
+    showHandle = false,
+    label,
+  }: {
+    shrinkWrap?: boolean;
+    showHandle?: boolean;
+    /** The sheet's name for assistive technology, where it shows no title (see `SheetRoute`). */
+    label?: string;
+  } = {},
 ): Promise<void> {
   const navigator = App.navigatorKey.current;
   if (!navigator) return;
   const route: SheetRoute<void> = new SheetRoute<void>(
-    () => (
-      <SheetDecoration
-        shrinkWrap={decoration.shrinkWrap}
-        showHandle={decoration.showHandle}
-        builder={() => builder(route)}
-      />
-    ),
-    { name: routeName, arguments: chatRef },
+    () => <SheetDecoration shrinkWrap={shrinkWrap} showHandle={showHandle} builder={() => builder(route)} />,
+    { name: routeName, arguments: chatRef, label },
   );
   await navigator.push(route);
 }

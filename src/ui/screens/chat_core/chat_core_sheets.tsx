@@ -37,7 +37,10 @@ export class ChatMessageMenu {
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
     void navigator.push(
-      new SheetRoute<void>(() => <SheetDecoration shrinkWrap showHandle={false} builder={builder} />),
+      // It shows no title: its first entry (Copy, a reaction) would name it instead.
+      new SheetRoute<void>(() => <SheetDecoration shrinkWrap showHandle={false} builder={builder} />, {
+        label: LocalizedResources.actionMoreOptions,
+      }),
     );
   }
 

@@ -107,8 +107,12 @@ describe("the SMS chat details sheet", () => {
     expect(items().map(([key]) => key)).toEqual(expected);
   });
 
-  it("names its rows", async () => {
+  it("is named Details, as the button that opens it, and names its rows", async () => {
     await open();
+    // Not by its first entry, Call.
+    expect(
+      screen.getByRole("dialog", { name: "Details" }).contains(screen.getByTestId("softphone-chat-details-sheet")),
+    ).toBe(true);
     expect(items()).toEqual([
       ["call", "Call"],
       ["block", "Block"],

@@ -6,6 +6,7 @@ import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { Account } from "../../../model/account";
 import type { Contact } from "../../../model/contact";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
@@ -185,8 +186,12 @@ export class SoftPhoneChatDetailsSheet {
 
   /** Completes when the sheet closes (at once without a navigator). */
   static async show(chatRef: number): Promise<void> {
-    await showChatSheet(SoftPhoneChatDetailsSheet.routeName, chatRef, (route) => (
-      <ChatDetailsView chatRef={chatRef} route={route} />
-    ));
+    // Named as the button that opens it: it shows no title, and its first entry is Call.
+    await showChatSheet(
+      SoftPhoneChatDetailsSheet.routeName,
+      chatRef,
+      (route) => <ChatDetailsView chatRef={chatRef} route={route} />,
+      { label: LocalizedResources.miscDetails },
+    );
   }
 }

@@ -68,6 +68,8 @@ describe("the SMS message menu", () => {
     await seed(where);
     await open(link);
     expect(items()).toEqual(expected);
+    // Named by what it is, not by its first entry.
+    expect(screen.getByRole("dialog", { name: "More options" }).textContent).toBe(expected.join(""));
   });
 
   it.each([
