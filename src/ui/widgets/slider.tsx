@@ -30,6 +30,8 @@ export function Slider(props: {
   testId?: string;
   /** What it sets, as it is announced. */
   label?: string;
+  /** The value as it is announced (a time rather than its milliseconds); the number itself without one. */
+  valueText?: string;
 }): ReactNode {
   const context = useBuildContext("Slider");
   const [dragging, setDragging] = useState<{ pointerId: number; value: number } | null>(null);
@@ -99,6 +101,7 @@ export function Slider(props: {
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      aria-valuetext={props.valueText}
       aria-disabled={!enabled}
       data-testid={props.testId}
       data-enabled={enabled}

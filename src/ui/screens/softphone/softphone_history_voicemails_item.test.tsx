@@ -156,6 +156,8 @@ describe("SoftPhoneHistoryVoicemailsItem player", () => {
     expect(seeks()).toEqual([{ method: "playerSeek", tag, position: 15_000 }]);
     await report(10_250);
     expect(k.playerOf(row).elapsed).toBe("00:15");
+    // A screen reader hears the time it shows, not its milliseconds.
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:15");
     await act(() => vi.advanceTimersByTimeAsync(historyPlayerSliderHoldMs / 2));
     await act(async () => fireEvent.keyDown(slider, { key: "ArrowRight" }));
     expect(seeks().map((c) => c.position)).toEqual([15_000, 20_000]);

@@ -185,6 +185,7 @@ function HistoryMediaPlayerView(props: {
           testId="history-player-slider"
           label={localize("Playback position")}
           value={shown}
+          valueText={DateTimeUtils.formatDuration(shown)}
           min={0}
           max={total}
           activeColor={Palette.linkColor}
