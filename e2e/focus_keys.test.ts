@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { joinByMeetingId, passToMeeting } from "./support/app_scripts";
+import { joinByMeetingId, openProfileTab, passToMeeting } from "./support/app_scripts";
 import { drawnRoutes, freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { phoneLine } from "./support/phone_line";
 import { transitionsDone } from "./support/road";
@@ -194,6 +194,42 @@ describe("a control that leaves the page with the focus", () => {
       .toBe(true);
     await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(await page.evaluate(() => (window as unknown as { focusMoves: string[] }).focusMoves)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
+
+  it("OVM, the blocked numbers: Unblock on the only row's menu leaves the focus on the sheet, whose Add is greyed while it reloads, not on the page", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM");
+    await openProfileTab(page);
+    await page.click('[data-testid="profile-page"] [data-testid="profile-page-item-virtual-phone-settings"]');
+    await page.waitForSelector('[data-testid="soft-phone-settings-sheet"] [data-progress-overlay]', {
+      state: "detached",
+      timeout: 15_000,
+    });
+    await page.click('[data-testid="soft-phone-settings-manage-blocked"]');
+    const rows = page.locator('[data-testid="blocked-contact-item"] button');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(1);
+    await rows.first().focus();
+    await page.keyboard.press("Enter");
+    // The menu takes the focus onto itself as it opens; its entry is focused once it stands.
+    const unblock = page.getByRole("button", { name: "Unblock", exact: true });
+    await unblock.waitFor();
+    await transitionsDone(page);
+    await unblock.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(0);
+    const focusIn = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return "the page";
+        return active.closest('[role="dialog"]')?.getAttribute("aria-labelledby") ? "a sheet" : "elsewhere";
+      });
+    await expect.poll(focusIn).toBe("a sheet");
+    const sheet = await page.evaluate(() => {
+      const title = document.activeElement?.closest('[role="dialog"]')?.getAttribute("aria-labelledby") ?? "";
+      return document.getElementById(title)?.textContent;
+    });
+    expect(sheet).toBe("Blocked numbers");
     expect(errors).toEqual([]);
     await close();
   }, 90_000);

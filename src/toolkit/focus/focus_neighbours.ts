@@ -1,3 +1,5 @@
+import { DIALOG_SELECTOR } from "./dialog_name";
+
 /**
  * What the keyboard reaches by Tab and may take the focus in another's place: no text field, which
  * given the focus unasked would open a phone's on-screen keyboard (hidden and disabled controls are
@@ -63,7 +65,9 @@ function inPlaceOf({ parent, previous, next }: Level): Element | null {
  * Where the focus goes if an element leaves the page while it has it (a row removed, a chip taken out of
  * its strip): the control that took its place, as a phone's list moves its focus to the row after the
  * removed one; else the one before it; else, a step further out each time, the nearest around what held
- * it, inside its route. Only what lay beside it is noted, so taking note costs nothing of the page's size.
+ * it, inside its route; else, with none that can take it now (the last row gone, the rest greyed while
+ * the list reloads), the route's sheet or page itself, as when it opened. Only what lay beside it is
+ * noted, so taking note costs nothing of the page's size.
  */
 export class FocusNeighbours {
   private constructor(private readonly _levels: readonly Level[]) {}
@@ -99,6 +103,9 @@ export class FocusNeighbours {
         if (found) return found;
       }
     }
-    return null;
+    const layer = this._levels.at(-1)?.parent;
+    if (!(layer instanceof HTMLElement) || !layer.hasAttribute("data-route")) return null;
+    const own = layer.querySelector<HTMLElement>(DIALOG_SELECTOR) ?? layer;
+    return reachable(own) ? own : null;
   }
 }

@@ -225,6 +225,21 @@ describe("the focus of a route whose opener leaves the page", () => {
     await act(async () => {});
     expect(document.activeElement).toBe(screen.getByText(expected));
   });
+
+  it("the only row removed, nothing around it: the page it was on, not the document's start", async () => {
+    const frames = heldAnimationFrames();
+    const { navigator, remove } = rows();
+    const page = layerOf("second");
+    remove("first");
+    remove("third");
+    screen.getByText("second").focus();
+    act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
+    act(() => frames.run());
+    remove("second");
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(page);
+  });
 });
 
 describe("useOnRoutePopped", () => {
