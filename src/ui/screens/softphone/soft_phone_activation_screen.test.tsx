@@ -139,8 +139,11 @@ describe("the activation screen", () => {
     // The page shown is titled by the one heading a screen reader finds; the others are hidden.
     const headings = () => screen.getAllByRole("heading", { level: 1 }).map((heading) => heading.textContent);
     expect(headings()).toEqual(["Introducing Virtual Phone"]);
+    // The next page's switch is drawn for the slide, but the keyboard does not reach it there.
+    expect(screen.getByTestId("soft-phone-activation-ringing").closest("[inert]")).not.toBeNull();
 
     await tap(primary());
+    expect(screen.getByTestId("soft-phone-activation-ringing").closest("[inert]")).toBeNull();
     expect(currentPage()).toBe("page2");
     expect(headings()).toEqual(["Receive unlimited calls"]);
     // Not chosen yet counts as ringing: the switch starts on.

@@ -320,6 +320,9 @@ function Frame(props: { context: BuildContext; flow: SoftPhoneActivationFlow }):
               ref={index === flow.pageIndex ? scroller : undefined}
               data-offstage={index === flow.pageIndex ? "false" : "true"}
               aria-hidden={index !== flow.pageIndex}
+              // A neighbour page stays drawn for the slide; its controls are out of the keyboard's way, which
+              // would otherwise reach them unseen and scroll the pager to show half of them.
+              inert={index !== flow.pageIndex}
               style={{
                 width: `${100 / count}%`,
                 height: "100%",
