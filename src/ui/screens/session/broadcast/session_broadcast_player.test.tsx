@@ -93,13 +93,15 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe("SessionBroadcasterPlayer", () => {
   it.each([
     // duration, position: the slider's value and range, the elapsed and total texts
-    { duration: 0, position: 0, value: 0, max: 0, elapsed: "00:00", total: "00:00" },
-    { duration: 60, position: 75, value: 60, max: 60, elapsed: "01:15", total: "01:00" },
-    { duration: -5, position: 3, value: 0, max: 0, elapsed: "00:03", total: "00:00" },
-    { duration: 3700, position: 65, value: 65, max: 3700, elapsed: "01:05", total: "1:01:40" },
+    { duration: 0, position: 0, value: 0, told: "00:00", max: 0, elapsed: "00:00", total: "00:00" },
+    { duration: 60, position: 75, value: 60, told: "01:00", max: 60, elapsed: "01:15", total: "01:00" },
+    { duration: -5, position: 3, value: 0, told: "00:00", max: 0, elapsed: "00:03", total: "00:00" },
+    { duration: 3700, position: 65, value: 65, told: "01:05", max: 3700, elapsed: "01:05", total: "1:01:40" },
   ])("shows position $position of $duration s", async (c) => {
     await showPlayer({ state: 2, actions: SEEK, duration: c.duration, position: c.position });
     expect(sliderShows()).toEqual({ value: c.value, max: c.max, enabled: true });
+    // What a screen reader says of the value: the time, not its seconds.
+    expect(slider().getAttribute("aria-valuetext")).toBe(c.told);
     expect(texts()).toEqual([c.elapsed, c.total]);
     expect(screen.getByText("Broadcast player")).toBeTruthy();
   });

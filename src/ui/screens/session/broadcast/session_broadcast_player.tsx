@@ -176,6 +176,7 @@ export function SessionBroadcasterPlayer(): ReactNode {
             testId="broadcast-player-slider"
             label={localize("Playback position")}
             value={Math.max(Math.min(shown, duration), 0)}
+            valueText={clockText(Math.min(shown, duration))}
             min={0}
             max={Math.max(duration, 0)}
             activeColor={SessionBroadcastPalette.sliderActiveColor}
