@@ -118,6 +118,13 @@ describe("the menu section", () => {
     expect(participants()).toEqual([ANN, CARL, OWN, BOB]);
   });
 
+  it("is named Details, as the button that opens it, not by its first entry, Start meeting", async () => {
+    await open();
+    expect(
+      screen.getByRole("dialog", { name: "Details" }).contains(screen.getByTestId("group-chat-details-sheet")),
+    ).toBe(true);
+  });
+
   it("start meeting and search close the sheet, then place the call or open the search", async () => {
     const { closed } = await open();
     await tapRow("startMeeting");

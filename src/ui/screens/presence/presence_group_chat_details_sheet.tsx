@@ -435,7 +435,8 @@ export class PresenceGroupChatDetailsSheet {
       PresenceGroupChatDetailsSheet.routeName,
       chatRef,
       (route) => <GroupChatDetailsView chatRef={chatRef} route={route} />,
-      { shrinkWrap: false, showHandle: true },
+      // Named as the button that opens it: it shows no title, and its first entry is Start meeting.
+      { shrinkWrap: false, showHandle: true, label: LocalizedResources.miscDetails },
     );
   }
 }

@@ -96,6 +96,13 @@ describe("the rows", () => {
     expect(rows()).toEqual(expected);
   });
 
+  it("is named Details, as the button that opens it, not by its first entry, Start meeting", async () => {
+    await open();
+    expect(
+      screen.getByRole("dialog", { name: "Details" }).contains(screen.getByTestId("private-chat-details-sheet")),
+    ).toBe(true);
+  });
+
   it("start meeting, search and view profile close the sheet first", async () => {
     const view = vi.spyOn(PresenceUtils, "viewUserProfile").mockResolvedValue();
     for (const row of ["startMeeting", "search", "viewProfile"]) {

@@ -3,6 +3,7 @@ import { Dimension } from "../../../common/ui/dimension";
 import { Logger } from "../../../common/utils/logger";
 import { Build } from "../../../config/build";
 import { localize } from "../../../localization/localization";
+import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
@@ -136,8 +137,12 @@ export class PresencePrivateChatDetailsSheet {
 
   /** Completes when the sheet closes (at once without a navigator). */
   static async show(chatRef: number): Promise<void> {
-    await showChatSheet(PresencePrivateChatDetailsSheet.routeName, chatRef, (route) => (
-      <PrivateChatDetailsView chatRef={chatRef} route={route} />
-    ));
+    // Named as the button that opens it: it shows no title, and its first entry is Start meeting.
+    await showChatSheet(
+      PresencePrivateChatDetailsSheet.routeName,
+      chatRef,
+      (route) => <PrivateChatDetailsView chatRef={chatRef} route={route} />,
+      { label: LocalizedResources.miscDetails },
+    );
   }
 }
