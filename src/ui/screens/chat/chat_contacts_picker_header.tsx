@@ -20,6 +20,7 @@ import { InkWell } from "../../widgets/ink_well";
 import { SearchField } from "../../widgets/search_field";
 import { SelectionChip } from "../../widgets/selection_chip";
 import { PresenceUserPicture } from "../presence/presence_user_picture";
+import { presenceUserChipName } from "../presence/presence_user_subtitle";
 import { ChatContactsPickerFilter } from "./chat_contacts_picker_rules";
 import {
   STRIP_HEIGHT,
@@ -46,7 +47,7 @@ function Chip(props: { context: BuildContext; descriptor: ContactItemDescriptor;
   if (descriptor.type === ContactItemDescriptorType.presenceContact) {
     const user = descriptor.toPresenceContact();
     picture = <PresenceUserPicture meetingUrl={user.meetingUrl} size={size} />;
-    name = user.name;
+    name = presenceUserChipName(user);
   } else {
     const contact = descriptor.toSystemContact();
     picture = <SystemContactPicture contactId={contact.id} size={size} />;

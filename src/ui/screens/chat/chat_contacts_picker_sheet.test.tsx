@@ -221,6 +221,21 @@ describe("choosing", () => {
     expect(described(await result)).toEqual(["user 12"]);
   });
 
+  it.each([
+    ["OVM", "ghost@team.org"],
+    ["ZENTRO", "Ext: ghost"],
+  ])(
+    "%s, group mode: the chip of a user without a name is named by what their row shows, not by nothing",
+    async (brand, name) => {
+      await openPicker({ brand });
+      await switchMode();
+      await tap(row("presence:13"));
+      const chip = defined(sheet().querySelector("[data-picker-chip] button"));
+      // The row has the name too.
+      expect(screen.getAllByRole("button", { name })).toContain(chip);
+    },
+  );
+
   it("leaving group mode loses the ticks and comes back to All", async () => {
     await openPicker();
     await tap(defined(sheet().querySelector('[data-picker-tab="systemContacts"]')));

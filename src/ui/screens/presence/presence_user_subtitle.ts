@@ -8,3 +8,8 @@ export function presenceUserSubtitle(user: PresenceUser): string {
     return `Ext: ${CommonUtils.extractEmailPrefix(user.email)}`;
   return user.email;
 }
+
+/** What a chip of a chosen user shows: the name, else, for a user without one, the subtitle their row shows. */
+export function presenceUserChipName(user: PresenceUser): string {
+  return user.name || presenceUserSubtitle(user);
+}

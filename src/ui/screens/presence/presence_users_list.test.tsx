@@ -255,6 +255,15 @@ describe("PresenceUsersList", () => {
     expect(screen.queryByTestId("presence-users-list-strip")).toBeNull();
   });
 
+  it("names the chip of a user without a name by the address their row shows, not by nothing", async () => {
+    await showList();
+    await tap(row(13));
+    expect(chips()).toEqual(["ghost@team.org"]);
+    // The row has the name too.
+    const chip = document.querySelector('[data-presence-users-chip="13"] button');
+    expect(screen.getAllByRole("button", { name: "ghost@team.org" })).toContain(chip);
+  });
+
   it("keeps a chosen user who left the directory in the selection, without a chip", async () => {
     await showList();
     await tap(row(11));

@@ -26,6 +26,7 @@ import { SearchField } from "../../widgets/search_field";
 import { SlidingListHeader } from "../../widgets/sliding_list_header";
 import { useDeferredPresenceState } from "./presence_deferred_state";
 import { PresenceUserPicture } from "./presence_user_picture";
+import { presenceUserChipName } from "./presence_user_subtitle";
 import { PresenceUsersItem } from "./presence_users_item";
 import {
   DividerPresenceUserItem,
@@ -72,7 +73,7 @@ function Chip(props: { context: BuildContext; user: PresenceUser; onTap: () => v
       stripHeight={STRIP_HEIGHT}
       inset={6}
       picture={<PresenceUserPicture meetingUrl={user.meetingUrl} size={Dimension.of(context, STRIP_HEIGHT - 12)} />}
-      name={user.name}
+      name={presenceUserChipName(user)}
       onTap={props.onTap}
       attributes={{ "data-presence-users-chip": user.ref }}
     />
