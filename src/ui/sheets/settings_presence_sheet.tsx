@@ -114,7 +114,7 @@ function UserSetting(props: { context: BuildContext; user: PresenceUser }): Reac
           <span style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
             {PresenceUserStatus.validateStatusIcon(user) ? (
               <span style={{ marginInlineEnd: d(6), display: "flex" }}>
-                <PresenceUserStatusIcon user={user} size={d(8)} borderWidth={0} borderColor={0} />
+                <PresenceUserStatusIcon user={user} size={d(8)} borderWidth={0} borderColor={0} textBeside />
               </span>
             ) : null}
             <span

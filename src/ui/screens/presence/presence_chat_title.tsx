@@ -98,7 +98,13 @@ function Subtitle(props: { context: BuildContext; presence: PresenceState; chat:
     const peer = presence.resolveRef(PresenceUser, chat.peerRef);
     if (!peer || !PresenceUserStatus.validateStatus(peer)) return null;
     const dot = PresenceUserStatus.validateStatusIcon(peer) ? (
-      <PresenceUserStatusIcon user={peer} size={d(8)} borderWidth={0} borderColor={Palette.transparentColor} />
+      <PresenceUserStatusIcon
+        user={peer}
+        size={d(8)}
+        borderWidth={0}
+        borderColor={Palette.transparentColor}
+        textBeside
+      />
     ) : null;
     return line(STATUS_COLOR, PresenceUserStatus.getStatusText(peer, false), dot);
   }

@@ -171,6 +171,12 @@ describe("the picture's corner", () => {
       expect(found).toBe(expected);
     },
   );
+
+  it("a private chat's row tells the peer's status, which only the corner's colour shows", async () => {
+    await showChat({ type: 2, peerRef: 11 }, [msg(501, { text: "Hi" })]);
+    const row = defined(document.querySelector("[data-presence-chats-item]")?.closest("button"));
+    expect(screen.getByRole("button", { name: /Offline/ })).toBe(row);
+  });
 });
 
 /** The menu's rows: "|" for the divider, else the row's text. */

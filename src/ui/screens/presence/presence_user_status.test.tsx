@@ -86,6 +86,18 @@ describe("PresenceUserStatusIcon", () => {
     expect(screen.getByTestId("presence-user-status-dot").style.background).toBe("rgb(242, 66, 53)");
   });
 
+  it.each([
+    ["a status code", new PresenceUser({ ref: 2, statusCode: 5 }), false, "Do not disturb"],
+    ["a status with its own text", new PresenceUser({ ref: 2, statusCode: 3, statusText: "Lunch" }), false, "Lunch"],
+    ["the own status, in others' wording", own({ statusCode: 1 }), false, "Offline"],
+    ["a status whose text shows beside the mark", new PresenceUser({ ref: 2, statusCode: 5 }), true, null],
+  ])("%s: the mark tells it as an image named by the status", (_, user, textBeside, name) => {
+    seed({ statusCode: 0 }, own(), user);
+    render(<PresenceUserStatusIcon user={user} size={14} borderWidth={2} borderColor={0} textBeside={textBeside} />);
+    expect(screen.queryByRole("img")?.getAttribute("aria-label") ?? null).toBe(name);
+    expect(screen.getByTestId("presence-user-status-icon")).toBeTruthy();
+  });
+
   it("the own mark follows the preferences as they change", async () => {
     const me = own({ statusCode: 1 });
     seed({ statusCode: 0 }, me);

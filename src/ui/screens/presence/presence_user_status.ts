@@ -69,10 +69,14 @@ export class PresenceUserStatus {
 
   /** The custom status text, else the code's words (in the own status wording when `ownWording`). */
   static getStatusText(user: PresenceUser, ownWording: boolean): string {
-    const { code, text } = PresenceUserStatus._status(user);
-    if (text !== "") return text;
-    const row = STATUS_ROWS.get(code);
-    if (row === undefined) return text;
+    return PresenceUserStatus.textOf(PresenceUserStatus._status(user), ownWording);
+  }
+
+  /** The text of a status `statusOf` gave: its custom text, else the code's words; "" for neither. */
+  static textOf(status: { code: number; text: string }, ownWording: boolean): string {
+    if (status.text !== "") return status.text;
+    const row = STATUS_ROWS.get(status.code);
+    if (row === undefined) return "";
     return localize(ownWording ? (row.ownText ?? row.text) : row.text);
   }
 

@@ -12,6 +12,11 @@ export interface PresenceUserStatusIconProps {
   readonly size: number;
   readonly borderWidth: number;
   readonly borderColor: number;
+  /**
+   * The status's text shows beside the mark: the mark is then left to the eye. Elsewhere the mark
+   * tells assistive technology the status it draws, which only its colour shows.
+   */
+  readonly textBeside?: boolean;
 }
 
 const selectOwnUserRef = (state: AppRuntimeState) => state.presenceState.userRef;
@@ -23,12 +28,14 @@ export function PresenceUserStatusIcon(props: PresenceUserStatusIconProps): Reac
   const ownUserRef = useAppRuntimeState(selectOwnUserRef);
   const settings = useAppPersistentState(selectPresenceSettings);
   if (!user) return null;
-  const { code } = PresenceUserStatus.statusOf(user, ownUserRef, settings);
-  if (!PresenceUserStatus.codeHasIcon(code)) return null;
+  const status = PresenceUserStatus.statusOf(user, ownUserRef, settings);
+  if (!PresenceUserStatus.codeHasIcon(status.code)) return null;
   const inner = Math.max(0, size - 2 * borderWidth);
+  const told = props.textBeside ? {} : { role: "img", "aria-label": PresenceUserStatus.textOf(status, false) };
   return (
     <span
       data-testid="presence-user-status-icon"
+      {...told}
       style={{
         display: "flex",
         alignItems: "center",
@@ -46,7 +53,7 @@ export function PresenceUserStatusIcon(props: PresenceUserStatusIconProps): Reac
           width: inner,
           height: inner,
           borderRadius: "50%",
-          background: cssColor(PresenceUserStatus.colorOfCode(code)),
+          background: cssColor(PresenceUserStatus.colorOfCode(status.code)),
         }}
       />
     </span>
