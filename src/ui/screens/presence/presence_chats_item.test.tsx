@@ -136,6 +136,20 @@ describe("the trailing element", () => {
     expect(presenceChatTrailing(withCall, chat)).toBe(expected);
   });
 
+  it.each([
+    ["the muted sign", { notificationsEnabled: false }, "Notifications muted"],
+    ["the call sign", { callRef: CALL }, "Ongoing call"],
+  ] as [string, PresenceChatFields, string][])("%s is told with the row, not only drawn", async (_, fields, name) => {
+    kit ??= await ChatsListHarness.create();
+    const state = kitPresence([kitChat(CHAT, fields)]);
+    await setPresence(state.apply({ refs: state.refs.put(CALL, new PresenceCall({ ref: CALL })) }));
+    await setSoftPhone(kitSoftPhone([]));
+    kit.show(() => <ChatChatsList scrollController={new ScrollController()} filter={ChatChatsListFilter.none} />);
+    const sign = await screen.findByRole("img", { name });
+    expect(sign.closest("[data-trailing]")).toBeTruthy();
+    expect(screen.getByRole("button", { name: new RegExp(name) })).toBe(sign.closest("button"));
+  });
+
   it("the counter shows the count and the title turns bold", async () => {
     const preview = await showChat({ unreadMessagesCount: 4 }, [msg(501, { text: "Hi" })]);
     expect(document.querySelector("[data-trailing]")?.getAttribute("data-trailing")).toBe("unread");

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
+import { localize } from "../../../localization/localization";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceMessageMetaType, PresenceMessageType } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
@@ -172,7 +173,12 @@ function Trailing(props: {
             justifyContent: "center",
           }}
         >
-          {Image.asset(Assets.getImageResource("ic_call.png"), { width: d(12), height: d(12), color: cssColor(WHITE) })}
+          {Image.asset(Assets.getImageResource("ic_call.png"), {
+            width: d(12),
+            height: d(12),
+            color: cssColor(WHITE),
+            alt: localize("Ongoing call"),
+          })}
         </span>
       );
     case PresenceChatTrailing.unread:
@@ -192,6 +198,7 @@ function Trailing(props: {
             width: d(12),
             height: d(12),
             color: cssColor(props.color),
+            alt: localize("Notifications muted"),
           })}
         </span>
       );
