@@ -185,10 +185,12 @@ describe("the composer's modes", () => {
     expect(names()).toEqual(["Take a photo", "Attach a file"]);
     await type("hi");
     expect(names()).toEqual(["Send"]);
+    // The banner is named by what it shows, the mode or the answered message, and its close mark.
     await edit(OWN_MESSAGE);
-    expect(names()).toEqual(["Cancel", "Save"]);
+    expect(screen.getByRole("button", { name: "Edit message Cancel" })).toBe(banner()?.closest("button"));
+    expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
     await reply(ANNS_MESSAGE);
-    expect(screen.getByRole("button", { name: "Cancel" }).textContent).toContain("Hi all");
+    expect(screen.getByRole("button", { name: "Ann Hi all Cancel" })).toBe(banner()?.closest("button"));
   });
 
   it("in edit mode an empty field shows no button", async () => {

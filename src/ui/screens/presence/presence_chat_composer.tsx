@@ -118,6 +118,8 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
     width: d(14),
     height: d(14),
     color: cssColor(BANNER_TEXT_COLOR),
+    // Its tap leaves the edit or the reply, as the mark says; the banner is named by what it shows too.
+    alt: LocalizedResources.actionCancel,
   });
   const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
   let body: ReactNode = null;
@@ -186,8 +188,6 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
   return (
     <InkWell
       onTap={() => resetMessageField(model)}
-      // Its tap leaves the edit or the reply, as its close mark says.
-      label={LocalizedResources.actionCancel}
       style={{ alignItems: "center", gap: d(8), paddingInline: d(10), paddingTop: d(8), width: "100%" }}
     >
       <span
