@@ -82,6 +82,28 @@ describe("a row's menu on a keyboard", () => {
   );
 });
 
+describe("a sheet opened from a control of the page", () => {
+  it.each(["OVM", "ZENTRO"])(
+    "%s, the chat tab: Enter on New message opens the picker, and Escape gives the focus back to New message, though the page's inert took it off first",
+    async (brand) => {
+      const { context, page, errors } = await hostOnTab(web, brand, "chat");
+      await page.waitForSelector("[data-presence-chats-item]");
+      await transitionsDone(page);
+      const button = page.getByRole("button", { name: "New message", exact: true }).first();
+      await button.focus();
+      await page.keyboard.press("Enter");
+      await page.waitForSelector('[data-testid="picker-search"]');
+      await transitionsDone(page);
+      await page.keyboard.press("Escape");
+      await page.waitForSelector('[data-testid="picker-search"]', { state: "detached" });
+      await expect.poll(() => button.evaluate((element) => document.activeElement === element)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});
+
 describe("a screen that a menu's item opened as the menu closed", () => {
   it.each(["VLM", "QUILLO"])(
     "%s, the meeting's menu: Enter on Chat opens the chat, and Escape there gives the focus back to the footer's More",

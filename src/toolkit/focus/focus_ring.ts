@@ -66,6 +66,12 @@ export class RouteFocus {
   private _returnTo: HTMLElement | null = null;
   private _neighbours: FocusNeighbours | null = null;
   private _pending: number | null = null;
+  /**
+   * What had the focus outside the route as it opened. The route makes the page under it inert, and
+   * the browser may take the focus off an inert control before the route's frame: the opener is then
+   * known from here, not lost to the page.
+   */
+  private _activeAtOpen: HTMLElement | null = null;
   private _naming: MutationObserver | null = null;
 
   constructor() {
@@ -79,6 +85,8 @@ export class RouteFocus {
    */
   opened(layer: HTMLElement | null): void {
     if (!layer || typeof document === "undefined") return;
+    const active = document.activeElement;
+    this._activeAtOpen = active instanceof HTMLElement && !within(layer, active) ? active : null;
     if (typeof requestAnimationFrame !== "function") {
       this._focus(layer);
       return;
@@ -94,7 +102,9 @@ export class RouteFocus {
     if (dialog) this._name(dialog);
     const active = document.activeElement;
     const inside = within(layer, active);
-    const opener = inside ? _focusBefore : active;
+    const blurred = !active || active === document.body;
+    const opener = inside ? _focusBefore : blurred ? this._activeAtOpen : active;
+    this._activeAtOpen = null;
     this._returnTo =
       opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !within(layer, opener)
         ? opener

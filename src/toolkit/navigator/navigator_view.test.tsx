@@ -129,6 +129,18 @@ describe("the focus of a route", () => {
     expect(document.activeElement).toBe(home);
   });
 
+  it("goes back to the opener that the page's inert took the focus from before the route's frame", async () => {
+    const frame = heldFrames();
+    const { navigator, home } = opened(() => <div>sheet body</div>);
+    // As the browser does to a focused control of a page that turned inert, at its own time.
+    act(() => home.blur());
+    frame();
+    expect(document.activeElement).toBe(layerOf("sheet body"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+
   it.each([
     ["a field of the route that focused itself keeps it", true],
     ["a route closed before its frame leaves the focus where it was", false],
