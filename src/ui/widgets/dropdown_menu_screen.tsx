@@ -147,13 +147,17 @@ function DialogContent<T>(props: { context: BuildContext; menu: DropdownMenuScre
   );
 }
 
-/** Shows the list; completes with the tapped value, or nothing when closed otherwise or not shown. */
+/**
+ * Shows the list; completes with the tapped value, or nothing when closed otherwise or not shown. A
+ * sheet without a title takes `label` as its name for assistive technology, which its first row would
+ * be otherwise.
+ */
 DropdownMenuScreen.push = async <T,>(
   type: DropDownMenuScreenType,
   title: string,
   currentValue: T | undefined,
   items: ReadonlyMap<T, string>,
-  { header }: { header?: ReactNode } = {},
+  { header, label }: { header?: ReactNode; label?: string } = {},
 ): Promise<T | undefined> => {
   const navigator = App.navigatorKey.current;
   if (items.size === 0 || !navigator) return undefined;
@@ -189,9 +193,10 @@ DropdownMenuScreen.push = async <T,>(
       );
     case DropDownMenuScreenType.sheet:
       return navigator.push(
-        new SheetRoute<T>(() => (
-          <SheetDecoration shrinkWrap showHandle={false} builder={() => <DropdownMenuScreen {...menu} />} />
-        )),
+        new SheetRoute<T>(
+          () => <SheetDecoration shrinkWrap showHandle={false} builder={() => <DropdownMenuScreen {...menu} />} />,
+          { label: title ? undefined : label },
+        ),
       );
     default:
       return navigator.push(

@@ -1,4 +1,4 @@
-import { act, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevApiFaults } from "../../../../devservice/api/api_faults";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -86,6 +86,8 @@ describe("the Contacts tab of a ZENTRO team administrator", () => {
     await tab.type("ben");
     await tab.tap(defined(filterButton()));
     expect(tab.menuTexts()).toEqual(["My team", "Contacts", "Invitations", "Widgets"]);
+    // Named as the button that opens it, not by its first choice, My team.
+    expect(screen.getByRole("dialog", { name: "Filter" }).textContent).toContain("Widgets");
     await tab.choose("Invitations");
     expect(filterOf()).toBe("invitations");
     expect(tab.searchInput().value).toBe("");

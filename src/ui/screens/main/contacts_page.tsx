@@ -154,7 +154,10 @@ class ContactsPageController implements ContactsItemMenuHost {
   }
 
   async onFilterAction(menu: ReadonlyMap<ContactsFilter, string>): Promise<void> {
-    const filter = await DropdownMenuScreen.push(DropDownMenuScreenType.sheet, "", this.filter, menu);
+    // Named as the button that opens it, not by its first choice.
+    const filter = await DropdownMenuScreen.push(DropDownMenuScreenType.sheet, "", this.filter, menu, {
+      label: localize("Filter"),
+    });
     if (filter !== undefined && this.mounted) this.setFilter(filter);
   }
 
