@@ -71,6 +71,8 @@ export interface MenuSheetItemOptions {
   backgroundColor?: number;
   /** The check mark's state, on or off, for a row that has one, as assistive technology tells it too; none for a row that offers none. */
   checkMark?: boolean;
+  /** The on or off state the row's tap switches, as assistive technology tells it, where a control beside the row draws it. */
+  pressed?: boolean;
   chevron?: boolean;
   customWidget?: ReactNode;
   /** An asset path; empty for no icon. */
@@ -169,7 +171,7 @@ export class MenuSheet {
     return (
       <InkWell
         onTap={onTap}
-        pressed={options.checkMark}
+        pressed={options.checkMark ?? options.pressed}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
         style={{

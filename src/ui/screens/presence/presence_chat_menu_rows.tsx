@@ -19,6 +19,8 @@ export interface PresenceChatMenuRow {
   readonly chevron?: boolean;
   readonly destructive?: boolean;
   readonly trailing?: ReactNode;
+  /** The state the row's tap switches, which its trailing switch draws. */
+  readonly pressed?: boolean;
   readonly onTap: () => void;
 }
 
@@ -56,6 +58,7 @@ export class PresenceChatMenuRows {
       key: "mute",
       text,
       icon: "ic_notification.png",
+      pressed: !chat.notificationsEnabled,
       trailing: (
         <PictureThumbSwitch
           value={!chat.notificationsEnabled}
@@ -75,6 +78,7 @@ export class PresenceChatMenuRows {
         {MenuSheet.buildItem(context, row.onTap, row.text, {
           icon: Assets.getImageResource(row.icon),
           chevron: row.chevron,
+          pressed: row.pressed,
           iconBackgroundColor: row.destructive ? Palette.alertBackgroundColor : undefined,
           iconForegroundColor: row.destructive ? Palette.alertColor : undefined,
           textColor: row.destructive ? Palette.alertColor : undefined,

@@ -151,6 +151,9 @@ describe("the menu section", () => {
       report(chatWith({ notificationsEnabled: false, members: new RefsList({ list: [101, 102, 103, 104, 105] }) })),
     );
     expect(toggle().getAttribute("aria-checked")).toBe("true");
+    // The row, whose tap switches it too, tells the same state.
+    const row = () => defined(screen.getByTestId("presence-chat-menu-mute").querySelector("button"));
+    expect(row().getAttribute("aria-pressed")).toBe("true");
     await tap(toggle());
     expect(presenceCalls(kit, "setChatNotificationsEnabled")).toEqual([
       { chatRef: CHAT, enabled: false },

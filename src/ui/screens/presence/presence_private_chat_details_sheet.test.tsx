@@ -128,6 +128,8 @@ describe("the rows", () => {
     await report(privateChat(PRIVATE, ANN, false));
     await open();
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+    // The row, whose tap switches it too, tells the same state.
+    expect(screen.getByRole("button", { name: "Mute notifications", pressed: true })).toBeTruthy();
     // Its thumb carries the on picture.
     expect(screen.getByRole("switch").querySelector("img")?.getAttribute("src")).toContain("ic_switch_on.");
     await tapRow("mute");
