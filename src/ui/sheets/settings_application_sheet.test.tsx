@@ -111,6 +111,17 @@ describe("the preferences sheet", () => {
     expect(named).toEqual([true, true, true, true, true]);
   });
 
+  it("names each drop-down and identity row by its row's title and what it shows", async () => {
+    await openSheet({}, new AppSettings({ identitySettings: new IdentityAppSettings({ name: "Ann", email: "" }) }));
+    const named = (id: string, selector: string) => defined(row(id).querySelector(selector)).getAttribute("aria-label");
+    expect([
+      named("cameraQuality", "[data-choice-value]"),
+      named("echoCancellation", "[data-choice-value]"),
+      screen.getByTestId("settings-application-name").closest("button")?.getAttribute("aria-label"),
+      screen.getByTestId("settings-application-email").closest("button")?.getAttribute("aria-label"),
+    ]).toEqual(["Camera Quality, MEDIUM", "Echo Cancellation, NORMAL", "Your name, Ann", "Your email"]);
+  });
+
   it("a drop-down's menu tells a screen reader which choice is in force", async () => {
     await openSheet();
     const control = defined(row("cameraQuality").querySelector("[data-choice-value]"));

@@ -64,7 +64,8 @@ function IdentityRow(props: { context: BuildContext; field: "name" | "email"; la
       }
       highlightColor={Palette.highlightColor}
       borderRadius={d(6)}
-      label={props.label}
+      // The name hides what the row shows: it tells the value entered as well.
+      label={value !== "" ? `${props.label}, ${value}` : props.label}
       style={{ width: "100%", alignItems: "center", gap: d(8), paddingBlock: d(6) }}
     >
       <span data-testid={`settings-application-${props.field}`} style={{ flex: "1 1 0", minWidth: 0 }}>
@@ -93,6 +94,7 @@ function OptionRow(props: { context: BuildContext; id: string; title: string; in
 
 function ChoiceControl(props: {
   context: BuildContext;
+  title: string;
   value: number;
   choices: readonly string[];
   onChosen: (value: number) => void;
@@ -121,6 +123,8 @@ function ChoiceControl(props: {
     <button
       type="button"
       data-choice-value={value}
+      // Named by its row's title as well: its value alone ("MEDIUM") does not say what it sets.
+      aria-label={`${props.title}, ${text(value)}`}
       onClick={(event) => open(event.currentTarget)}
       style={{
         all: "unset",
@@ -206,6 +210,7 @@ function ApplicationRows(props: { context: BuildContext; settings: AppSettings; 
       control={
         <ChoiceControl
           context={context}
+          title={localize(title)}
           value={session[id]}
           choices={choices.map((choice) => localize(`@[context@settings] ${choice}`))}
           onChosen={(value) => storeSessionSetting(id, value)}
