@@ -57,11 +57,7 @@ function CalendarEventContent(props: { context: BuildContext; event: AccountEven
     TextStyles.textStyleSmall(context, options).apply({ fontSizeFactor: 0.85 }).toCss();
   const subtitle = small({ color: Palette.secondaryTextColor });
   return (
-    <ListRowFrame
-      context={context}
-      gap={12}
-      leading={<RoundIcon icon="ic_calendar.png" size={38} alt="calendar-event-icon" />}
-    >
+    <ListRowFrame context={context} gap={12} leading={<RoundIcon icon="ic_calendar.png" size={38} />}>
       <FadeOutLine
         testId="calendar-event-title"
         style={small({ color: Palette.primaryTextColor, weight: TextFontWeight.bold })}

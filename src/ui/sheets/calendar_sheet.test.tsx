@@ -77,6 +77,8 @@ describe("the wall calendar sheet", () => {
     await open(own);
     await waitFor(() => expect(texts("calendar-event-title")).toEqual(TITLES));
     expect(texts("calendar-event-repeat")).toEqual(["Weekly", "", "Daily", "Monthly", "Yearly", "", ""]);
+    // Each row is named by its event, the icon leaving no word of its own in it.
+    for (const title of TITLES) expect(screen.getByRole("button", { name: new RegExp(`^${title}`) })).toBeTruthy();
     for (const date of texts("calendar-event-date")) {
       expect(date).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}, [A-Z][a-z]+day$/);
     }

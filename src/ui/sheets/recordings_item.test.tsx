@@ -84,7 +84,9 @@ describe("the recording row", () => {
     expect(screen.getByTestId("recording-title").textContent).toBe(title);
     expect(screen.getByTestId("recording-duration").textContent).toBe(duration);
     expect(screen.getByTestId("recording-size").textContent).toBe(CommonUtils.formatSize(Math.max(r.size, 0)));
-    expect(screen.getByRole("img", { name: "recording-icon" }).getAttribute("data-src")).toContain(icon);
+    expect(row().querySelector("[data-src]")?.getAttribute("data-src")).toContain(icon);
+    // The row is named by what it shows, the icon leaving no word of its own in it.
+    expect(screen.getByRole("button", { name: new RegExp(`^${title}`) })).toBe(row());
   });
 
   it("a tap plays the recording in the player page, stopping the application's players first", async () => {

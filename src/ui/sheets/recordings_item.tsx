@@ -65,7 +65,6 @@ function RecordingContent(props: { context: BuildContext; recording: AccountReco
         <RoundIcon
           icon={recording.screenSharing || recording.video ? "ic_video_camera_outlined.png" : "ic_speaker_outlined.png"}
           size={38}
-          alt="recording-icon"
         />
       }
     >
