@@ -22,6 +22,10 @@ function isOneTimeLine(profile: Profile | undefined): boolean {
   return profile !== undefined && (profile.subscription.status === 2 || profile.subscription.teamConference);
 }
 
+function lineKind(profile: Profile | undefined): string {
+  return isOneTimeLine(profile) ? LocalizedResources.miscOneTimeMeetingId : LocalizedResources.miscMeetingId;
+}
+
 /** The row's body: picture, kind of line and meeting URL name, and the check mark unless it heads the menu. */
 function buildContent(context: BuildContext, account: Account, active: boolean, withCheckMark: boolean): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
@@ -48,7 +52,7 @@ function buildContent(context: BuildContext, account: Account, active: boolean, 
             ...oneLine,
           }}
         >
-          {isOneTimeLine(profile) ? LocalizedResources.miscOneTimeMeetingId : LocalizedResources.miscMeetingId}
+          {lineKind(profile)}
         </span>
         <span
           data-accounts-item-url=""
@@ -97,6 +101,8 @@ export function AccountsItem(props: { account: Account; active: boolean; callbac
   const onShowMenuAction = async () => {
     const action = await MenuSheet.show<AccountsItemAction>(buildMenuItems(active), {
       header: buildContent(context, account, active, false),
+      // Named by the account it acts on, as its header shows it, not by that header's first line alone.
+      label: `${lineKind(account.profile)} ${account.profile?.subscription.meetingUrl ?? ""}`.trim(),
     });
     if (action !== undefined) callback?.(account, action);
   };

@@ -122,6 +122,11 @@ describe("AccountsSheet", () => {
       "Switch",
       "Remove",
     ]);
+    // The menu is named by the account it acts on, not by its header's first line ("Meeting ID").
+    const sheet = screen.getAllByRole("dialog").at(-1);
+    const url = sheet?.querySelector('[data-accounts-item="second"] [data-accounts-item-url]')?.textContent;
+    expect(url).toBeTruthy();
+    expect(sheet?.getAttribute("aria-label")).toBe(`Meeting ID ${url}`);
     await act(async () => fireEvent.click(within(menu).getByText("Switch")));
     await shown;
     expect(state().settings.accountId).toBe("second");
