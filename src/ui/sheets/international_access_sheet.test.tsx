@@ -73,6 +73,9 @@ const rows = (sheet: HTMLElement) =>
     ]);
 const row = (sheet: HTMLElement, countryId: string) =>
   within(sheet).getByTestId(`international-access-row-${countryId}`);
+/** A tap on a row's country name, as a finger lands on the row. */
+const tapRow = (sheet: HTMLElement, countryId: string) =>
+  act(async () => void fireEvent.click(defined(row(sheet, countryId).querySelector("[data-country-name]"))));
 
 async function openMenu(sheet: HTMLElement, countryId: string): Promise<string[]> {
   // The menu button is named by what it opens.
@@ -102,7 +105,11 @@ describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
     await gone();
 
     const second = await show();
-    await act(async () => fireEvent.click(row(second.sheet, "gb")));
+    // The select and the menu are buttons side by side, the keyboard reaching each: the select named by its country.
+    const select = within(row(second.sheet, "gb")).getByRole("button", { name: /^United Kingdom/ });
+    const more = within(row(second.sheet, "gb")).getByRole("button", { name: "More actions" });
+    expect([select.contains(more), select.tabIndex, more.tabIndex]).toEqual([false, 0, 0]);
+    await tapRow(second.sheet, "gb");
     const selected = defined(await second.result);
     expect([selected.group, selected.action]).toEqual([GB_TOLL, InternationalAccessAction.select]);
   });
@@ -110,12 +117,12 @@ describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
   it("with select only, rows have no menu; with share only, a tap does nothing and the menu offers Share", async () => {
     const selectOnly = await show([InternationalAccessAction.select]);
     expect(within(selectOnly.sheet).queryAllByTestId("international-access-menu-button")).toEqual([]);
-    await act(async () => fireEvent.click(row(selectOnly.sheet, "de")));
+    await tapRow(selectOnly.sheet, "de");
     expect(defined(await selectOnly.result).action).toBe(InternationalAccessAction.select);
     await gone();
 
     const shareOnly = await show([InternationalAccessAction.share]);
-    await act(async () => fireEvent.click(row(shareOnly.sheet, "de")));
+    await tapRow(shareOnly.sheet, "de");
     expect(kit.navigator.routes).toHaveLength(2);
     expect(await openMenu(shareOnly.sheet, "de")).toEqual(["Share"]);
     await act(async () => fireEvent.click(screen.getByText("Share")));

@@ -18,6 +18,7 @@ import { Palette } from "../theme/palette";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { CountryFlag } from "../widgets/country_flag";
+import { InkWell } from "../widgets/ink_well";
 import { showPopupMenu } from "../widgets/popup_menu";
 import { StyledPopupMenuItem } from "../widgets/styled_popup_menu_item";
 import { allowedGroupTypesOf, type PhoneGroupItem, phoneGroupItems, shareTextOf } from "./international_access_items";
@@ -136,23 +137,8 @@ function ItemContent(props: {
       },
     );
   };
-  return (
-    <div
-      data-testid={`international-access-row-${group.countryId}`}
-      role={selectable ? "button" : undefined}
-      onClick={selectable ? () => choose(allowedActions, item, InternationalAccessAction.select) : undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: d(58),
-        paddingInlineStart: d(20),
-        paddingInlineEnd: d(10),
-        gap: d(16),
-        boxSizing: "border-box",
-        cursor: selectable ? "pointer" : "default",
-        pointerEvents: "auto",
-      }}
-    >
+  const body = (
+    <>
       <CountryFlag countryCode={group.countryCode === "" ? "unknown" : group.countryCode} height={d(36)} />
       <div style={{ flex: "1 1 auto", minWidth: 0, paddingBlock: d(8) }}>
         <div
@@ -175,6 +161,38 @@ function ItemContent(props: {
           <div key={other.id}>{numberLine(context, other.internationalPhoneNumber, false)}</div>
         ))}
       </div>
+    </>
+  );
+  // The select is a button of its own beside the menu's, not one around it: a keyboard reaches each.
+  const bodyStyle = {
+    display: "flex",
+    alignItems: "center",
+    alignSelf: "stretch",
+    flex: "1 1 auto",
+    minWidth: 0,
+    paddingInlineStart: d(20),
+    gap: d(16),
+  } as const;
+  return (
+    <div
+      data-testid={`international-access-row-${group.countryId}`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: d(58),
+        paddingInlineEnd: d(10),
+        gap: d(16),
+        boxSizing: "border-box",
+        pointerEvents: "auto",
+      }}
+    >
+      {selectable ? (
+        <InkWell onTap={() => choose(allowedActions, item, InternationalAccessAction.select)} style={bodyStyle}>
+          {body}
+        </InkWell>
+      ) : (
+        <div style={bodyStyle}>{body}</div>
+      )}
       {withMenu ? (
         <button
           type="button"
