@@ -42,6 +42,8 @@ describe("CountriesSheet", () => {
   it("shows the current entry in bold, filters by name once the throttle allows, and returns the tapped id", async () => {
     const { result } = await open(us?.id ?? 0);
     expect(shownNames()).toHaveLength(CallingCodes.instance.entries.length);
+    // Without a title, it is named by what it picks, not by its first country.
+    expect(screen.getByRole("dialog", { name: "Country code" })).toBeTruthy();
     expect(boldNames()).toEqual(["United States"]);
     expect(screen.getByRole("button", { current: true }).textContent).toContain("United States");
     await search("UNITED");

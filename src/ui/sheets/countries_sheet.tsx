@@ -83,9 +83,11 @@ export class CountriesSheet {
     const navigator = App.navigatorKey.current;
     if (!navigator) return null;
     const result = await navigator.push(
-      new SheetRoute<number>(() => (
-        <SheetDecoration showHandle builder={() => <CountriesSheetView selectedEntryId={selectedEntryId} />} />
-      )),
+      new SheetRoute<number>(
+        () => <SheetDecoration showHandle builder={() => <CountriesSheetView selectedEntryId={selectedEntryId} />} />,
+        // It shows no title: its first text would name it, a country's.
+        { label: LocalizedResources.miscCountryCode },
+      ),
     );
     return result ?? null;
   }

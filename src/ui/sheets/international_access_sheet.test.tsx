@@ -88,6 +88,8 @@ async function openMenu(sheet: HTMLElement, countryId: string): Promise<string[]
 describe("InternationalAccessSheet", { timeout: 20_000 }, () => {
   it("lists a line's numbers by country in name order, the further ones of a country in grey", async () => {
     const { sheet } = await show();
+    // Without a title, it is named by what it lists, not by its first country.
+    expect(screen.getByRole("dialog", { name: "Dial-in number" })).toBeTruthy();
     expect(rows(sheet)).toEqual([
       ["Germany", ["+4930:primary"]],
       ["United Kingdom", ["+4420:primary", "+4421:other"]],

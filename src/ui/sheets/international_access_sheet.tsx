@@ -259,18 +259,22 @@ export class InternationalAccessSheet {
     if (!navigator) return null;
     const actions = Object.freeze([...allowedActions]);
     const result = await navigator.push(
-      new SheetRoute<InternationalAccessResult>(() => (
-        <SheetDecoration
-          showHandle
-          builder={() => (
-            <InternationalAccessSheetView
-              subscription={subscription}
-              allowedActions={actions}
-              allowedGroups={allowedGroups}
-            />
-          )}
-        />
-      )),
+      new SheetRoute<InternationalAccessResult>(
+        () => (
+          <SheetDecoration
+            showHandle
+            builder={() => (
+              <InternationalAccessSheetView
+                subscription={subscription}
+                allowedActions={actions}
+                allowedGroups={allowedGroups}
+              />
+            )}
+          />
+        ),
+        // It shows no title: its first text would name it, a country's.
+        { label: LocalizedResources.miscDialInNumber },
+      ),
     );
     return result instanceof InternationalAccessResult ? result : null;
   }
