@@ -22,6 +22,8 @@ export function SecurityCodeField(props: {
   context: BuildContext;
   codeField: TextEditingController;
   entryValid: boolean;
+  /** The hint under the field, which says what a marked entry lacks; none while it is not shown. */
+  hintId?: string;
   onTyped: () => void;
 }): ReactNode {
   const { context, codeField, entryValid } = props;
@@ -41,6 +43,8 @@ export function SecurityCodeField(props: {
         textInputAction="done"
         maxLength={SECURITY_CODE_LENGTH}
         autocorrect={false}
+        // Marked, it reads as invalid too, told why by the hint under it.
+        errorId={entryValid ? undefined : props.hintId}
         hintText={localize("Create Security Code")}
         hintStyle={{ color: cssColor(GREY) }}
         onChanged={(text) => {
@@ -66,13 +70,14 @@ export function SecurityCodeField(props: {
 export function SecurityCodeCopyOrHint(props: {
   context: BuildContext;
   copyShown: boolean;
+  hintId: string;
   onCopy: () => void;
 }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
   if (!props.copyShown) {
     return (
-      <div data-testid="security-settings-hint">
+      <div id={props.hintId} data-testid="security-settings-hint">
         <SettingsDescription context={context} color={GREY}>
           {localize("Only numbers are allowed for this security code")}
         </SettingsDescription>

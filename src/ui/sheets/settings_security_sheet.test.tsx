@@ -120,6 +120,11 @@ describe("the security settings sheet", () => {
     expect(looks()).toEqual({ entry, ...expected });
     // The hint stands where the copy action does not.
     expect(screen.queryByTestId("security-settings-hint") !== null).toBe(!expected.copy);
+    // A marked entry reads as invalid to a screen reader too, told why by the hint under it.
+    const told = input().getAttribute("aria-describedby");
+    expect([input().getAttribute("aria-invalid"), told && document.getElementById(told)?.textContent]).toEqual(
+      expected.invalid && !expected.copy ? ["true", "Only numbers are allowed for this security code"] : [null, null],
+    );
   });
 
   it("a first code is saved without confirmation, and the veils lift", async () => {

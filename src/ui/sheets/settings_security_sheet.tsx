@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useState } from "react";
+import { type ReactNode, useId, useReducer, useState } from "react";
 import { App } from "../../common/app/app";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../common/events/broadcast_events";
 import { Clipboard } from "../../common/ui/clipboard";
@@ -144,6 +144,7 @@ function useSecurityCode(props: SecurityContentProps) {
 function SecurityContent(props: SecurityContentProps): ReactNode {
   const { context, profile, codeField } = props;
   const code = useSecurityCode(props);
+  const hintId = useId();
   return (
     <>
       <section>
@@ -152,8 +153,19 @@ function SecurityContent(props: SecurityContentProps): ReactNode {
           {localize("You can set a 6-digit security code to protect different aspects of your conference.")}
         </SettingsDescription>
       </section>
-      <SecurityCodeField context={context} codeField={codeField} entryValid={code.entryValid} onTyped={props.onTyped} />
-      <SecurityCodeCopyOrHint context={context} copyShown={code.copyShown} onCopy={code.onCopyCodeAction} />
+      <SecurityCodeField
+        context={context}
+        codeField={codeField}
+        entryValid={code.entryValid}
+        hintId={code.copyShown ? undefined : hintId}
+        onTyped={props.onTyped}
+      />
+      <SecurityCodeCopyOrHint
+        context={context}
+        copyShown={code.copyShown}
+        hintId={hintId}
+        onCopy={code.onCopyCodeAction}
+      />
       <SecurityCodeActions
         context={context}
         shown={code.barShown}
