@@ -172,6 +172,8 @@ describe("the meeting-ID row and its chooser", () => {
     // The reference whose line the account does not hold is left out.
     expect(rows).toEqual(["meet.example/ann", earlier[0].subscription.meetingUrl]);
     expect(defined(document.querySelector('[data-dropdown-row="selected"]')).textContent).toBe("meet.example/ann");
+    // Named by what it chooses, not by its first choice.
+    expect(screen.getByRole("dialog", { name: "Meeting ID" })).toBeTruthy();
     await slideIn();
     await tap(screen.getByText(earlier[0].subscription.meetingUrl));
     await waitFor(() => expect(rowText()).toBe(earlier[0].subscription.meetingUrl));
