@@ -200,3 +200,24 @@ describe("the dialer on a keyboard", () => {
     90_000,
   );
 });
+
+describe("a drop-down by keyboard", () => {
+  it("VLM: End and Enter right after the Enter that opened the preferences' menu choose its last entry, and the focus goes back to the drop-down", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await openSettingsSheet(page);
+    await page.waitForSelector('[data-testid="settings-application-sheet"]');
+    await expect.poll(() => drawnRoutes(page)).toEqual(["/", "SettingsApplicationSheet"]);
+    const choice = page.locator("[data-choice-value]").first();
+    await choice.focus();
+    // A key's click is no double click: the second Enter, within a double tap's time, is the menu's.
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="popup-menu"]');
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="popup-menu"]', { state: "detached" });
+    await expect.poll(() => choice.textContent()).toBe("HIGH");
+    await expect.poll(() => choice.evaluate((element) => document.activeElement === element)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

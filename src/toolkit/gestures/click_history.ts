@@ -36,7 +36,9 @@ export class ClickHistory {
     window.addEventListener(
       "click",
       (event) => {
-        if (event.isTrusted)
+        // A key's click (detail 0) comes at no place: two of them are no double click, and taking one
+        // for the second of one would swallow a menu's Enter pressed right after the Enter that opened it.
+        if (event.isTrusted && event.detail > 0)
           ClickHistory._click({ position: new Offset(event.clientX, event.clientY), at: inputTime(event) });
       },
       true,
