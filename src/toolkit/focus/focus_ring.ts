@@ -67,9 +67,9 @@ export class RouteFocus {
   private _neighbours: FocusNeighbours | null = null;
   private _pending: number | null = null;
   /**
-   * What had the focus outside the route as it opened. The route makes the page under it inert, and
-   * the browser may take the focus off an inert control before the route's frame: the opener is then
-   * known from here, not lost to the page.
+   * What had the focus outside the route as it opened (before the route's own control took it). The
+   * route makes the page under it inert, and the browser may take the focus off an inert control
+   * before the route's frame: the opener is then known from here, not lost to the page.
    */
   private _activeAtOpen: HTMLElement | null = null;
   private _naming: MutationObserver | null = null;
@@ -86,7 +86,9 @@ export class RouteFocus {
   opened(layer: HTMLElement | null): void {
     if (!layer || typeof document === "undefined") return;
     const active = document.activeElement;
-    this._activeAtOpen = active instanceof HTMLElement && !within(layer, active) ? active : null;
+    // A page that focused a control of its own first (a field, a menu's entry): what had it before.
+    const opener = within(layer, active) ? _focusBefore : active;
+    this._activeAtOpen = opener instanceof HTMLElement ? opener : null;
     if (typeof requestAnimationFrame !== "function") {
       this._focus(layer);
       return;
@@ -103,7 +105,8 @@ export class RouteFocus {
     const active = document.activeElement;
     const inside = within(layer, active);
     const blurred = !active || active === document.body;
-    const opener = inside ? _focusBefore : blurred ? this._activeAtOpen : active;
+    // The focus may have left the route's own control since it opened (a second tap on the barrier).
+    const opener = inside || blurred ? this._activeAtOpen : active;
     this._activeAtOpen = null;
     this._returnTo =
       opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !within(layer, opener)

@@ -141,6 +141,17 @@ describe("the focus of a route", () => {
     expect(document.activeElement).toBe(home);
   });
 
+  it("goes back to the opener when the route's own control took the focus and lost it before the frame", async () => {
+    const frame = heldFrames();
+    // A menu that focuses its entry as it opens; a second tap on the barrier then takes the focus off it.
+    const { navigator, home } = opened(() => <input aria-label="entry" autoFocus />);
+    act(() => screen.getByLabelText("entry").blur());
+    frame();
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+
   it.each([
     ["a field of the route that focused itself keeps it", true],
     ["a route closed before its frame leaves the focus where it was", false],
