@@ -16,7 +16,7 @@ BROWSER_BENCH=1 vitest run --project e2e --silent=false \
 browser=$?
 BROWSER_BENCH=1 vitest run --project e2e --silent=false --no-file-parallelism \
   e2e/launch_floor.test.ts e2e/cold_start.test.ts e2e/interaction_send.test.ts e2e/interaction_tabs.test.ts \
-  e2e/interaction_open.test.ts e2e/meeting_chat_long.test.ts || browser=1
+  e2e/interaction_open.test.ts e2e/meeting_chat_long.test.ts e2e/launch_heap_phases.test.ts || browser=1
 BROWSER_BENCH=1 COLD_START_BASELINE=${COLD_START_BASELINE:-286d666} vitest run --project e2e --silent=false \
   e2e/cold_start_baseline.test.ts || browser=1
 [ $node -eq 0 ] && exit $browser

@@ -1,7 +1,7 @@
 import type { CDPSession } from "playwright-core";
 
 /** A heap snapshot of the page, as the engine's profiler writes it. */
-interface HeapSnapshot {
+export interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
   nodes: number[];
   edges: number[];
@@ -87,4 +87,38 @@ export function heldByScripts(heap: HeapSnapshot, script: RegExp): number {
   for (let node = 0; node < count; node++)
     if (all[node] && !without[node] && typeName(node) !== "native") bytes += nodes[node * nodeFields + sizeOf];
   return bytes;
+}
+
+/** What the snapshot's objects are, in bytes: compiled code, object shapes, strings and the rest. */
+export function bytesByKind(heap: HeapSnapshot): { code: number; shapes: number; strings: number; other: number } {
+  const { meta } = heap.snapshot;
+  const nodeFields = meta.node_fields.length;
+  const [typeOf, sizeOf] = ["type", "self_size"].map((field) => meta.node_fields.indexOf(field));
+  const nodeTypes = meta.node_types[0];
+  const kinds = { code: 0, shapes: 0, strings: 0, other: 0 };
+  for (let node = 0; node < heap.nodes.length; node += nodeFields) {
+    const type = nodeTypes[heap.nodes[node + typeOf]];
+    const size = heap.nodes[node + sizeOf];
+    if (type === "native") continue;
+    if (type === "code") kinds.code += size;
+    else if (type === "object shape") kinds.shapes += size;
+    else if (type.endsWith("string")) kinds.strings += size;
+    else kinds.other += size;
+  }
+  return kinds;
+}
+
+/** The built files whose code the snapshot holds, by their name without the content hash. */
+export function scriptNames(heap: HeapSnapshot): string[] {
+  const { meta } = heap.snapshot;
+  const nodeFields = meta.node_fields.length;
+  const [typeOf, nameOf] = ["type", "name"].map((field) => meta.node_fields.indexOf(field));
+  const codeType = meta.node_types[0].indexOf("code");
+  const names = new Set<string>();
+  for (let node = 0; node < heap.nodes.length; node += nodeFields) {
+    if (heap.nodes[node + typeOf] !== codeType) continue;
+    const file = /\/assets\/([\w.-]+?)-[\w-]{8}\.js$/.exec(heap.strings[heap.nodes[node + nameOf]]);
+    if (file) names.add(file[1]);
+  }
+  return [...names];
 }
