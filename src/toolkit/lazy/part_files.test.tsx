@@ -12,12 +12,12 @@ function listFiles(content: string): void {
   document.head.append(meta);
 }
 
-/** The idle callbacks asked for, which each test runs by hand. */
-let idle: (() => void)[] = [];
-const runIdle = () => {
+/** The idle callbacks asked for, which each test runs by hand, with the time each moment has (unlimited by default). */
+let idle: ((deadline?: { timeRemaining(): number }) => void)[] = [];
+const runIdle = (timeRemaining?: () => number) => {
   const due = idle;
   idle = [];
-  for (const callback of due) callback();
+  for (const callback of due) callback(timeRemaining ? { timeRemaining } : undefined);
 };
 
 beforeEach(() => {
@@ -44,6 +44,19 @@ describe("prefetchPartFilesOnIdle", () => {
     expect(document.head.querySelectorAll("script")).toHaveLength(0);
 
     prefetchPartFilesOnIdle();
+    expect(idle).toHaveLength(0);
+  });
+
+  it("asks for as many files as an idle moment has time for, at least one, and for the rest on the next", () => {
+    listFiles("/assets/a-1.js /assets/b-2.js /assets/c-3.js /assets/d-4.js");
+    prefetchPartFilesOnIdle();
+    // The moment has 5 ms left after the first file, 3 after the second, half of one after the third.
+    const left = [5, 3, 0.5];
+    runIdle(() => left.shift() ?? 0);
+    expect(prefetched()).toEqual(["/assets/a-1.js", "/assets/b-2.js", "/assets/c-3.js"]);
+    // A moment with no time left still takes one.
+    runIdle(() => 0);
+    expect(prefetched()).toEqual(["/assets/a-1.js", "/assets/b-2.js", "/assets/c-3.js", "/assets/d-4.js"]);
     expect(idle).toHaveLength(0);
   });
 

@@ -1,9 +1,9 @@
-import { memo, type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useEffect } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { AppRoutes } from "../../../model/app_routes";
 import type { BuildContext } from "../../../toolkit/build_context";
-import { whenIdle } from "../../../toolkit/lazy/part_files";
 import { SessionPreview } from "../session/session_preview";
+import { useBuiltRoutes } from "./built_routes";
 import { ChatPage } from "./chat_page";
 import { ContactsPage } from "./contacts_page";
 import { HomePage } from "./home_page";
@@ -29,27 +29,6 @@ const TabPage = memo(function TabPage(props: { route: number }): ReactNode {
 });
 
 /**
- * Whether a tab's page is built: the selected one at once, so that the first frame holds only it; a tab
- * shown later from its showing; every other available one, offstage, from the first idle moment on.
- */
-function useBuiltRoutes(selectedRoute: number): (route: number) => boolean {
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selectedRoute]));
-  const [idle, setIdle] = useState(false);
-  // Added during the render that first shows the tab, so that its frame already holds the page.
-  if (!shown.has(selectedRoute)) setShown(new Set(shown).add(selectedRoute));
-  useEffect(() => {
-    let live = true;
-    whenIdle(() => {
-      if (live) setIdle(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (route) => idle || route === selectedRoute || shown.has(route);
-}
-
-/**
  * The page stack of the main screen: a place for every available page, the selected one in view and
  * the others, once built, kept offstage (they follow the store there too), and the meeting's preview
  * over them.
@@ -61,7 +40,7 @@ export function MainScreenPages(props: {
   names: Readonly<Record<number, string>>;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
-  const isBuilt = useBuiltRoutes(props.selectedRoute);
+  const isBuilt = useBuiltRoutes(props.selectedRoute, props.availableRoutes);
   useEffect(() => {
     MainScreenTabs._show(props.availableRoutes);
     return () => MainScreenTabs._show(0);
