@@ -6,9 +6,6 @@ export const FILE_TYPE_IMAGE = 1;
 
 const IMAGE_EXTENSIONS = new Set(["jpg", "jpeg", "png", "bmp", "gif", "webp"]);
 
-// The bidi controls: marks, embeddings, overrides and isolates.
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
 function lastSegment(path: string): string {
   const separator = PlatformServices.hostSystem.pathSeparator;
   const index = path.lastIndexOf(separator);
@@ -30,14 +27,6 @@ export class FileUtils {
     const name = lastSegment(path);
     const dot = name.lastIndexOf(".");
     return !withExtension && dot >= 0 ? name.substring(0, dot) : name;
-  }
-
-  /**
-   * A file name from outside as it is shown: without bidi controls, which would show part of it
-   * reversed, so that "report\u202efdp.exe" reads as ending in ".pdf" while the file it opens ends in ".exe".
-   */
-  static shownName(name: string): string {
-    return name.replace(BIDI_CONTROLS, "");
   }
 
   /** 1 for the picture extensions that team chats send and show as images, else 0. */
