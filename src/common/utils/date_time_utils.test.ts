@@ -117,6 +117,35 @@ describe("DateTimeUtils.formatSkeleton and formatDay", () => {
   });
 });
 
+describe("DateTimeUtils with a time that no date holds", () => {
+  // The service's and the engines' times are any safe integer: seconds of 2^53 as milliseconds, or beyond the last date.
+  const formats: [string, (timestamp: number) => string][] = [
+    ["format", (t) => DateTimeUtils.format(t, { dateWithTime: true })],
+    ["formatTime", (t) => DateTimeUtils.formatTime(t)],
+    ["formatDate", (t) => DateTimeUtils.formatDate(t)],
+    ["formatDay", (t) => DateTimeUtils.formatDay(t)],
+    ["formatSkeleton", (t) => DateTimeUtils.formatSkeleton("EEEE", t)],
+  ];
+  const times: [string, number][] = [
+    ["just after the last date", 8.64e15 + 1],
+    ["just before the first date", -8.64e15 - 1],
+    ["2^53 seconds in milliseconds", Number.MAX_SAFE_INTEGER * 1000],
+    ["not a number", Number.NaN],
+  ];
+  it.each(formats.flatMap(([name, format]) => times.map(([what, time]) => [name, what, format, time] as const)))(
+    "%s: %s is the empty text",
+    (_name, _what, format, time) => {
+      vi.setSystemTime(at(2024, 3, 6, 12, 0));
+      expect(format(time)).toBe("");
+    },
+  );
+
+  it.each(formats)("%s: the last date itself is still shown", (_name, format) => {
+    vi.setSystemTime(at(2024, 3, 6, 12, 0));
+    expect(format(8.64e15)).not.toBe("");
+  });
+});
+
 describe("DateTimeUtils.formatDuration", () => {
   const H = 3_600_000;
   const M = 60_000;

@@ -50,11 +50,23 @@ function formatter(pattern: Pattern): Intl.DateTimeFormat {
   return result;
 }
 
+/**
+ * The moment as a date, or null for a time that no date holds (beyond ±8.64e15 ms, or not a number):
+ * the formatters throw on one, and the times come from the service and the engines.
+ */
+function dateOf(timestamp: number): Date | null {
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** Moments and lengths of time as texts, in the device's locale and time zone. */
+/**
+ * Moments and lengths of time as texts, in the device's locale and time zone; a time that no date
+ * holds is the empty text.
+ */
 export class DateTimeUtils {
   /** 24-hour time when the device asks for it, else the locale's preferred clock. */
   static get timeFormat(): Intl.DateTimeFormat {
@@ -71,21 +83,26 @@ export class DateTimeUtils {
 
   /** The moment by one skeleton in the device's locale; "Hm" is 24-hour whatever the device's setting. */
   static formatSkeleton(skeleton: DateSkeleton, timestamp: number): string {
-    return formatter(skeleton).format(new Date(timestamp));
+    const date = dateOf(timestamp);
+    return date === null ? "" : formatter(skeleton).format(date);
   }
 
   /** The day of a moment by its month's name, with the year only when it is not this year's. */
   static formatDay(timestamp: number): string {
-    const sameYear = new Date(timestamp).getFullYear() === new Date().getFullYear();
+    const date = dateOf(timestamp);
+    if (date === null) return "";
+    const sameYear = date.getFullYear() === new Date().getFullYear();
     return DateTimeUtils.formatSkeleton(sameYear ? "MMMMd" : "yMMMMd", timestamp);
   }
 
   static formatTime(timestamp: number): string {
-    return DateTimeUtils.timeFormat.format(new Date(timestamp));
+    const date = dateOf(timestamp);
+    return date === null ? "" : DateTimeUtils.timeFormat.format(date);
   }
 
   static formatDate(timestamp: number): string {
-    return DateTimeUtils.dateFormatWithYear.format(new Date(timestamp));
+    const date = dateOf(timestamp);
+    return date === null ? "" : DateTimeUtils.dateFormatWithYear.format(date);
   }
 
   /**
@@ -100,8 +117,9 @@ export class DateTimeUtils {
       weekWithTime = false,
     }: { dateWithTime?: boolean; dateWithYear?: boolean; weekWithTime?: boolean } = {},
   ): string {
+    const date = dateOf(timestamp);
+    if (date === null) return "";
     const now = new Date();
-    const date = new Date(timestamp);
     if (timestamp <= now.getTime()) {
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
       const week = today - SIX_DAYS_MS;

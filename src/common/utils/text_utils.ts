@@ -1,3 +1,6 @@
+// The bidi controls: marks, embeddings, overrides and isolates.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
 /** Text operations used with phone numbers and codes. */
 export class TextUtils {
   // One buffer reused by every call, cleared at the start; nothing calls out while it is in use.
@@ -7,6 +10,15 @@ export class TextUtils {
   static equalsIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
     if (a == null || b == null) return a == null && b == null;
     return a.toLowerCase() === b.toLowerCase();
+  }
+
+  /**
+   * A text from outside as a question or a file's row shows it: without bidi controls, which would
+   * show part of it reversed, so that "report\u202efdp.exe" reads as ending in ".pdf" while the file
+   * ends in ".exe", and a number shows its digits in another order than the one dialled.
+   */
+  static withoutBidiControls(text: string): string {
+    return text.replace(BIDI_CONTROLS, "");
   }
 
   /** The characters 0 to 9 of the text, in order (no other scripts' digits). */

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { CommonUtils } from "../../../common/utils/common_utils";
+import { TextUtils } from "../../../common/utils/text_utils";
 import { PresenceAttachmentStatus, type PresenceMessage } from "../../../model/presence/presence_message";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -85,7 +86,7 @@ function RegularBody(props: BodyProps & { sending: boolean }): ReactNode {
         textAlign: outbound ? "end" : "start",
       }}
     >
-      {message.attachmentName}
+      {TextUtils.withoutBidiControls(message.attachmentName)}
     </span>
   );
   return (

@@ -124,6 +124,20 @@ describe("attachment status lines", () => {
     const named = new RegExp(`^${attachmentName.replace(".", "\\.")}\\b`);
     expect(screen.getByRole("button", { name: named })).toBeTruthy();
   });
+
+  // A sender's name whose bidi controls would show its end reversed: "\u202efdp.exe" reads as "exe.pdf".
+  it.each([
+    ["a right-to-left override", "report\u202efdp.exe"],
+    ["a right-to-left embedding, closed", "report\u202bfdp.exe\u202c"],
+    ["a right-to-left isolate", "report\u2067fdp.exe\u2069"],
+    ["right-to-left and Arabic letter marks", "report\u200f\u061cfdp.exe"],
+  ])("a file name with %s is shown without it", async (_name, attachmentName) => {
+    const { PresenceInboundAttachmentItem } = await import("./presence_attachment_message_items");
+    const m = message({ metaType: 2, attachmentName, attachmentStatus: 4 });
+    await setPresence(kitState([m]));
+    kit.show(() => <PresenceInboundAttachmentItem message={m} linked={false} />);
+    await waitFor(() => expect(screen.getByTestId("presence-attachment-name").textContent).toBe("reportfdp.exe"));
+  });
 });
 
 describe("reactions", () => {
