@@ -10,7 +10,7 @@ import { ServerApiError } from "../../serverapi/server_api_error";
 import { ServerRequestPushWallImage } from "../../serverapi/server_request_push_wall_image";
 import { AppPersistentActionSetAccountProfiles } from "../../store/app_persistent_actions";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
-import { CropPictureScreen } from "../widgets/crop_picture_screen";
+import { LazyModule } from "../../toolkit/lazy/lazy_module";
 import { ImageCropper } from "../widgets/image_cropper";
 import { ImageSource, ImageSourceMenuSheet } from "../widgets/image_source_menu_sheet";
 
@@ -25,6 +25,9 @@ async function deleteFile(path: string): Promise<void> {
   }
 }
 
+/** The crop screen and its cropper's library: only a picked picture needs them. */
+const cropScreen = new LazyModule("crop picture screen", () => import("../widgets/crop_picture_screen"));
+
 /** A picture from the source, sampled down to fit 4096 × 4096; none when the user took none. */
 async function pickPicture(source: ImageSource): Promise<string | null> {
   const picked = source === ImageSource.camera ? await Pickers.pickCameraImage() : await Pickers.pickGalleryImage();
@@ -35,7 +38,7 @@ async function pickPicture(source: ImageSource): Promise<string | null> {
 /** Crops a picked picture; the sampled copy is this flow's own and goes once the crop screen is done with it. */
 async function cropPicture(sampled: string): Promise<string | undefined> {
   try {
-    return await CropPictureScreen.push(sampled);
+    return await cropScreen.use((loaded) => loaded.CropPictureScreen.push(sampled));
   } finally {
     await deleteFile(sampled);
   }
