@@ -24,6 +24,7 @@ import { PresenceChatPicture } from "../presence/presence_chat_picture";
 import { SessionScreen } from "./session_screen";
 import { attendeeAudioIcon } from "./session_attendee_audio_icon";
 import { SessionPreviewState } from "./session_preview_state";
+import { SessionUtils } from "./session_utils";
 
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
@@ -124,6 +125,8 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
     <div
       data-testid="session-preview"
       {...buttonRole(onTap)}
+      // It shows a picture only: named by the meeting it brings back, as the meeting's own header shows it.
+      aria-label={SessionUtils.meetingIdentifierOf(state.runtime)}
       style={{
         position: "relative",
         width: side,
