@@ -178,10 +178,11 @@ describe("SessionPreview", () => {
     ]);
   });
 
-  // It shows no text of its own (the web edition's notice in the video's place aside).
+  // It shows no text of its own but the web edition's notice, which names nothing.
   it.each([
     ["who speaks", undefined, {}],
     ["the main stream's video", TargetPlatform.iOS, withVideo],
+    ["the web edition's notice in the video's place", undefined, withVideo],
   ] as const)("is named by the meeting it brings back while it shows %s", async (_shown, platform, fields) => {
     if (platform !== undefined) Platforms.override = platform;
     speaks(attendeeMap({ audio: 1 }));
