@@ -76,7 +76,7 @@ describe("what a screen reader hears past the main tabs", () => {
     await context.close();
   }, 120_000);
 
-  it("VLM in a meeting: the meeting, its attendees, More, the chat, the share sheet and the whiteboard", async () => {
+  it("VLM in a meeting: the main screen under its preview, the meeting, its attendees, More, the chat, the share sheet and the whiteboard", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await sendLaunchRequest(page, "vlmmeetings://join?meeting_id=8100001");
     await passToMeeting(page, "VLM");
@@ -94,7 +94,20 @@ describe("what a screen reader hears past the main tabs", () => {
       await page.locator(shown).first().waitFor();
     };
     const screens: [string, () => Promise<void>][] = [
-      ["the meeting", () => showControlsAfresh(page)],
+      [
+        "the main screen under the meeting's preview",
+        async () => {
+          await page.keyboard.press("Escape");
+          await page.locator('[data-testid="session-preview"]').waitFor();
+        },
+      ],
+      [
+        "the meeting",
+        async () => {
+          await page.click('[data-testid="session-preview"]');
+          await showControlsAfresh(page);
+        },
+      ],
       [
         "its attendees",
         async () => {

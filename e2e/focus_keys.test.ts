@@ -129,6 +129,32 @@ describe("a screen that a menu's item opened as the menu closed", () => {
   );
 });
 
+describe("a meeting's page left by the keyboard", () => {
+  it("VLM: Escape gives the focus to a control of the main screen beside its Join, greyed while the meeting runs, not to the page's start", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM");
+    await joinByMeetingId(page, "8100001");
+    await passToMeeting(page, "VLM");
+    // The pre-join step goes away under the meeting's page, handing its way back on to Home's Join.
+    await expect.poll(() => drawnRoutes(page)).toEqual(["/", "SessionScreen"]);
+    const mute = page.locator('[data-testid="controls-overlay"] [data-testid="footer-button-mute"] button');
+    await mute.focus();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => drawnRoutes(page)).toEqual(["/"]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.matches("button:not(:disabled)")
+            ? active.closest("[data-route]")?.getAttribute("data-route")
+            : "none";
+        }),
+      )
+      .toBe("/");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
 describe("a control that leaves the page with the focus", () => {
   it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
     const { context, page, errors } = await hostOnTab(web, "OVM", "chat");

@@ -86,8 +86,19 @@ export class FocusNeighbours {
   /** The nearest control that is on the page, reachable and in view; none while the element is there. */
   get standIn(): HTMLElement | null {
     const left = this._levels.findIndex((level) => !level.node.isConnected && level.parent.isConnected);
-    if (left < 0) return null;
-    for (const level of this._levels.slice(left)) {
+    return left < 0 ? null : this._nearest(left);
+  }
+
+  /**
+   * For an element still on the page that takes no focus now (greyed, as a Join is while a meeting
+   * runs): the nearest control around it that does, else its route's sheet or page.
+   */
+  get besideIt(): HTMLElement | null {
+    return this._levels[0]?.node.isConnected ? this._nearest(0) : null;
+  }
+
+  private _nearest(from: number): HTMLElement | null {
+    for (const level of this._levels.slice(from)) {
       const { node, parent } = level;
       // Around what held the element (still there), its own siblings now; where the element was, what
       // lies in its place: a row that moved up, or an item that came instead of it.

@@ -168,5 +168,7 @@ export class RouteFocus {
     }
     // Removed later, by the state change the route's action made, the focus is kept near by `FocusKeeper`.
     target.focus({ preventScroll: true });
+    // Greyed meanwhile, it took none: the control next to it does, not the page's start.
+    if (document.activeElement !== target) neighbours?.besideIt?.focus({ preventScroll: true });
   }
 }

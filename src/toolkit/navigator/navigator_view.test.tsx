@@ -202,15 +202,18 @@ describe("the focus of a route", () => {
 
 interface RowsHand {
   remove: (label: string) => void;
+  grey: (label: string) => void;
 }
 
 function Rows({ hand }: { hand: RowsHand }) {
   const [labels, setLabels] = useState(["first", "second", "third"]);
+  const [greyed, setGreyed] = useState<string[]>([]);
   hand.remove = (label) => act(() => setLabels((all) => all.filter((each) => each !== label)));
+  hand.grey = (label) => act(() => setGreyed((all) => [...all, label]));
   return (
     <div>
       {labels.map((label) => (
-        <button key={label} type="button">
+        <button key={label} type="button" disabled={greyed.includes(label)}>
           {label}
         </button>
       ))}
@@ -221,14 +224,14 @@ function Rows({ hand }: { hand: RowsHand }) {
 describe("the focus of a route whose opener leaves the page", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  /** A page of rows whose menu removes the row; `remove` is the test's hand on its state. */
-  function rows(): { navigator: Navigator; remove: (label: string) => void } {
-    const hand: RowsHand = { remove: () => {} };
+  /** A page of rows whose menu removes or greys the row; `remove` and `grey` are the test's hand on its state. */
+  function rows(): { navigator: Navigator; remove: (label: string) => void; grey: (label: string) => void } {
+    const hand: RowsHand = { remove: () => {}, grey: () => {} };
     const navigator = new Navigator({
       initialRoutes: [new Route({ name: "home", builder: () => <Rows hand={hand} /> })],
     });
     render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
-    return { navigator, remove: (label) => hand.remove(label) };
+    return { navigator, remove: (label) => hand.remove(label), grey: (label) => hand.grey(label) };
   }
 
   // Removed once the route has closed, the row takes the focus with it: `FocusKeeper` moves it, on the
@@ -244,6 +247,22 @@ describe("the focus of a route whose opener leaves the page", () => {
     act(() => frames.run());
     expect(document.activeElement).toBe(layerOf("menu"));
     remove(opener);
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByText(expected));
+  });
+
+  // A Join greyed while the meeting it opened runs, once the meeting's page is left.
+  it.each([
+    ["greyed while the route was open: the next row", ["second"], "second", "third"],
+    ["greyed, the rows after it too: the row before it", ["second", "third"], "second", "first"],
+  ])("%s", async (_name, greyed, opener, expected) => {
+    const frames = heldAnimationFrames();
+    const { navigator, grey } = rows();
+    screen.getByText(opener).focus();
+    act(() => void navigator.push(new Route({ name: "menu", builder: () => <div>menu</div> })));
+    act(() => frames.run());
+    for (const label of greyed) grey(label);
     act(() => navigator.pop());
     await act(async () => {});
     expect(document.activeElement).toBe(screen.getByText(expected));

@@ -14,8 +14,13 @@ export function sessionAlertContent(paragraphs: readonly (readonly SessionAlertR
   return (context: BuildContext): ReactNode => (
     <div>
       {paragraphs.map((runs, p) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs are fixed for the dialog's life
-        <div key={p} style={{ ...TextStyles.textStyleSmall(context).toCss(), whiteSpace: "pre-line" }}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs are fixed for the dialog's life
+          key={p}
+          // The first paragraph names the dialog whole: its first run alone may be a fragment ("Dial ").
+          data-dialog-title={p === 0 ? "" : undefined}
+          style={{ ...TextStyles.textStyleSmall(context).toCss(), whiteSpace: "pre-line" }}
+        >
           {runs.map((run, r) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed for the dialog's life

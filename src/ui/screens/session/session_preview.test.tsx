@@ -178,6 +178,19 @@ describe("SessionPreview", () => {
     ]);
   });
 
+  // It shows no text of its own but the web edition's notice, which names nothing.
+  it.each([
+    ["who speaks", undefined, {}],
+    ["the main stream's video", TargetPlatform.iOS, withVideo],
+    ["the web edition's notice in the video's place", undefined, withVideo],
+  ] as const)("is named by the meeting it brings back while it shows %s", async (_shown, platform, fields) => {
+    if (platform !== undefined) Platforms.override = platform;
+    speaks(attendeeMap({ audio: 1 }));
+    renderPreview();
+    await runSession(SessionContext.regularSession(lineProfile("line-2", { meetingUrl: "team.demo" })), { fields });
+    expect(screen.getByRole("button", { name: "team.demo" })).toBe(tile());
+  });
+
   it("says the video is not available in the web edition", async () => {
     renderPreview();
     await runSession(undefined, { fields: withVideo });

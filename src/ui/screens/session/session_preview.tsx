@@ -1,5 +1,5 @@
 import { SessionScreenPalette } from "./session_screen_palette";
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { buttonRole } from "../../../common/ui/widgets/button_role";
 import { AppNavigatorBroadcastEvent } from "../../../common/events/broadcast_events";
 import { Dimension } from "../../../common/ui/dimension";
@@ -24,6 +24,7 @@ import { PresenceChatPicture } from "../presence/presence_chat_picture";
 import { SessionScreen } from "./session_screen";
 import { attendeeAudioIcon } from "./session_attendee_audio_icon";
 import { SessionPreviewState } from "./session_preview_state";
+import { SessionUtils } from "./session_utils";
 
 const PICTURE_BACKGROUND = 0xffffffff;
 const PICTURE_FOREGROUND = 0xffb9bbbe;
@@ -106,6 +107,16 @@ function Placeholder(props: { state: SessionPreviewState; side: number }): React
   );
 }
 
+/** Laid out in no room and painted nowhere, but read. */
+const UNSEEN_NAME: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
+
 function Tile(props: { context: BuildContext; state: SessionPreviewState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -138,15 +149,23 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
         cursor: "pointer",
       }}
     >
-      {showsVideo ? (
-        <SessionVideoView
-          key="session-preview-video"
-          hitTestBehavior={PlatformViewHitTestBehavior.transparent}
-          onViewControllerCreated={syncVideoController}
-        />
-      ) : (
-        <Placeholder state={state} side={side} />
-      )}
+      {/*
+        Named by the meeting it brings back, as the meeting's header shows it, in a text that only assistive
+        technology reads: it shows a picture, or the web edition's notice in the video's place, which an
+        `aria-label` would then contradict.
+      */}
+      <span style={UNSEEN_NAME}>{SessionUtils.meetingIdentifierOf(state.runtime)}</span>
+      <div aria-hidden style={{ display: "contents" }}>
+        {showsVideo ? (
+          <SessionVideoView
+            key="session-preview-video"
+            hitTestBehavior={PlatformViewHitTestBehavior.transparent}
+            onViewControllerCreated={syncVideoController}
+          />
+        ) : (
+          <Placeholder state={state} side={side} />
+        )}
+      </div>
     </div>
   );
 }

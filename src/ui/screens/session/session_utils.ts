@@ -23,6 +23,7 @@ import {
 } from "../../../native_channels/session_native_channel";
 import { SessionAudioState, SessionRecordControllerState } from "../../../model/session/session_controller_state";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
+import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { Tracker } from "../../../tracker/tracker";
 import { LeaveMeetingOption, LeaveMeetingSheet } from "../../sheets/leave_meeting_sheet";
@@ -102,7 +103,11 @@ export class SessionUtils {
 
   /** The title of the running session. */
   static get meetingIdentifier(): string {
-    const runtime = AppRuntimeStateStore.instance.state;
+    return SessionUtils.meetingIdentifierOf(AppRuntimeStateStore.instance.state);
+  }
+
+  /** The title of the session of `runtime`, for a view that holds the state it was built from. */
+  static meetingIdentifierOf(runtime: AppRuntimeState): string {
     const context = runtime.sessionState.params.sessionContext;
     switch (context.sessionType) {
       case SessionType.presenceCall: {

@@ -1,5 +1,6 @@
 import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionBreakoutRoom } from "../../../../model/session/session_breakout_room";
 import { SessionType } from "../../../../model/session/session_context";
 import type { SessionState } from "../../../../model/session/session_state";
@@ -173,7 +174,8 @@ export class SessionAttendeesFooterActions {
     const items = MENU_ROWS.filter((row) => actions.includes(row.action)).map(
       (row) => new RegularMenuSheetItem<FooterMenuAction>({ icon: row.icon, text: row.text, value: row.action }),
     );
-    const chosen = await MenuSheet.show<FooterMenuAction>(items);
+    // Named by the button that opens it, not by its first entry.
+    const chosen = await MenuSheet.show<FooterMenuAction>(items, { label: LocalizedResources.actionMoreOptions });
     if (chosen === undefined || !footerMenuActionOffered(chosen, current())) return;
     switch (chosen) {
       case FooterMenuAction.unmuteAll:
@@ -301,7 +303,7 @@ export class SessionAttendeesFooterActions {
         }),
       );
     }
-    const chosen = await MenuSheet.show<number>(items);
+    const chosen = await MenuSheet.show<number>(items, { label: localize("Breakout rooms settings") });
     if (chosen === undefined || !mounted.current) return;
     if (!hasAction(current().breakoutRoomControllerState.actions, chosen)) return;
     if (chosen === SessionBreakoutRoomAction.toggleSwitching) {

@@ -172,6 +172,8 @@ export async function onShowRoomOptionsMenu({ handle, mounted }: HeaderActionsSc
           style: option.destructive ? RegularMenuSheetItemStyle.destructive : RegularMenuSheetItemStyle.normal,
         }),
     ),
+    // Named by the button that opens it, not by its first entry.
+    { label: localize("Room options") },
   );
   if (chosen === undefined || !mounted.current) return;
   // The engine may have withdrawn the right while the menu was open.

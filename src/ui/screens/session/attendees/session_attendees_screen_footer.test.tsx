@@ -514,13 +514,18 @@ describe("SessionAttendeesSheetFooter gone", () => {
 
 describe("SessionAttendeesSheetFooter names and looks", () => {
   it.each([
-    // footer, the host's rooms' bits, the icon button's name
-    [FooterType.regular, 0, "More options"],
-    [FooterType.rooms, 16, "Breakout rooms settings"],
-  ])("%s: the icon button is named %s", async (type, bits, name) => {
-    await showFooter(type, { breakoutRoomControllerState: rooms(2, bits) });
-    expect(screen.getByRole("button", { name }).hasAttribute("disabled")).toBe(false);
-  });
+    // footer, the host's rooms' bits, the icon button's name, its name in the footer's test ids
+    [FooterType.regular, 0, "More options", "more"],
+    [FooterType.rooms, 16, "Breakout rooms settings", "roomsSettings"],
+  ])(
+    "%s, the rooms' bits %s: the icon button is named %s, and so is the menu it opens, not by its first entry",
+    async (type, bits, name, id) => {
+      await showFooter(type, { breakoutRoomControllerState: rooms(2, bits), groupMuteControllerState: mute(0) });
+      expect(screen.getByRole("button", { name }).hasAttribute("disabled")).toBe(false);
+      await tapControl(id);
+      expect(screen.getByRole("dialog", { name }).textContent).not.toBe("");
+    },
+  );
 
   it("greys Change room while the engine offers no move, as its inertness tells", async () => {
     const label = () => defined(screen.getAllByText("Change room").at(-1)).style.color;

@@ -361,5 +361,8 @@ describe("SessionAttendeesScreenHeader's names", () => {
       .getAllByRole("button")
       .map((button) => button.getAttribute("aria-label") ?? button.textContent);
     expect(names.filter((name) => !name || /^[a-z]/.test(name))).toEqual([]);
+    // The menu it opens is named by it too, not by its first entry.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Room options" })));
+    expect(screen.getByRole("dialog", { name: "Room options" }).textContent).toContain("Close room");
   });
 });

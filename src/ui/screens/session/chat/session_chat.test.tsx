@@ -260,6 +260,8 @@ describe("the chat page", () => {
     await openChat(kit, { host: true });
     await tapOn(screen.getByTestId("session-chat-sticker-button"));
     expect(screen.getByTestId("session-chat-stickers-popup").querySelectorAll("button")).toHaveLength(55);
+    // Told as a dialog named by the button that opened it, not as a bare box.
+    expect(screen.getByRole("dialog", { name: "Stickers" })).toBe(screen.getByTestId("session-chat-stickers-popup"));
     await tapOn(screen.getByLabelText("hello"));
     await pass(300);
     expect(screen.queryByTestId("session-chat-stickers-popup")).toBeNull();

@@ -67,7 +67,10 @@ async function onShowMenuAction(props: SessionChatMessageItemProps, link?: strin
       }),
     );
   }
-  const choice = await MenuSheet.show<SessionChatInboundMessageItemAction>(items);
+  // Named as the other chats' message menus are, not by its first entry (Copy).
+  const choice = await MenuSheet.show<SessionChatInboundMessageItemAction>(items, {
+    label: LocalizedResources.actionMoreOptions,
+  });
   switch (choice) {
     case SessionChatInboundMessageItemAction.copy:
       SessionChatMessageItem.copyText(props.message.text);

@@ -145,6 +145,20 @@ describe("the rows' menus", () => {
     expect(menuTexts()).toEqual(["Copy"]);
   });
 
+  it.each([
+    ["a received", () => openChat(kit, { policy: 7 }), line("hello there", typeReceivedPublic)],
+    ["a sent", () => openChat(kit, { host: true }), line("hello there", typeSentPublic, { from: 0 })],
+  ] as const)(
+    "names %s message's menu as the other chats' are, not by its first entry",
+    async (_kind, open, message) => {
+      kit.harness.session.setReply("performAttendeesControllerAction", 8, sender);
+      await open();
+      await putLines(message);
+      await longPress(screen.getByText("hello there"));
+      expect(screen.getByRole("dialog", { name: "More options" }).textContent).toContain("Copy");
+    },
+  );
+
   it("Reply makes the sender the recipient and focuses the field", async () => {
     kit.harness.session.setReply("performAttendeesControllerAction", 8, sender);
     await openChat(kit, { policy: 7 });

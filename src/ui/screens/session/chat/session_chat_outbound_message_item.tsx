@@ -33,7 +33,10 @@ async function onShowMenuAction(props: SessionChatMessageItemProps, link?: strin
       }),
     );
   }
-  const choice = await MenuSheet.show<SessionChatOutboundMessageItemAction>(items);
+  // Named as the other chats' message menus are, not by its first entry (Copy).
+  const choice = await MenuSheet.show<SessionChatOutboundMessageItemAction>(items, {
+    label: LocalizedResources.actionMoreOptions,
+  });
   if (choice === SessionChatOutboundMessageItemAction.copy) SessionChatMessageItem.copyText(props.message.text);
   else if (choice === SessionChatOutboundMessageItemAction.copyLink && link !== undefined)
     SessionChatMessageItem.copyText(link);

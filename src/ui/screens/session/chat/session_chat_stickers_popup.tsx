@@ -9,6 +9,7 @@ import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { useMeasuredElement } from "../../../../toolkit/widgets/measured_element";
 import { Image } from "../../../../toolkit/widgets/image";
+import { localize } from "../../../../localization/localization";
 import { Palette } from "../../../theme/palette";
 import { InkWell } from "../../../widgets/ink_well";
 import { SessionChatStickers } from "./session_chat_stickers";
@@ -67,9 +68,15 @@ function StickersPopup(props: { context: BuildContext; anchor: RefObject<HTMLEle
       }}
     >
       <div style={{ flex: "1 1 0" }} />
+      {/* Named by the button that opens it (it shows no title) and focused as it opens (`RouteFocus`). */}
       <div
         data-testid="session-chat-stickers-popup"
+        role="dialog"
+        aria-modal="true"
+        aria-label={localize("Stickers")}
+        tabIndex={-1}
         style={{
+          outline: "none",
           flex: "1 1 0",
           minHeight: 0,
           width: width > 0 ? width : `calc(100% - ${d(20)}px)`,

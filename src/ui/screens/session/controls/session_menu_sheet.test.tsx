@@ -225,6 +225,10 @@ describe("SessionMenuSheet", () => {
     await openSheet();
     await tap("session-menu-switchToPhone");
     expect(kit.navigator.currentRoute?.name).toBe("SessionTelephonyCallDialog");
+    // Named by its whole question, not by the words before the number ("Dial", as its button is).
+    expect(
+      screen.getByRole("alertdialog", { name: /^Dial.+or equivalent number to join this meeting\?$/ }),
+    ).toBeTruthy();
     expect(ownTrackerEvents()).toEqual([
       { action: "switch_to_phone", category: "in_meeting", value: "session_menu_sheet.switch_to_phone_button" },
     ]);
