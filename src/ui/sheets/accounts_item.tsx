@@ -117,7 +117,13 @@ export function AccountsItem(props: { account: Account; active: boolean; callbac
   };
   return (
     <GestureDetector onLongPress={onLongPress}>
-      <InkWell onTap={onTap} current={active} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+      <InkWell
+        onTap={onTap}
+        onContextMenu={onLongPress}
+        current={active}
+        highlightColor={Palette.highlightColor}
+        style={{ width: "100%" }}
+      >
         {buildContent(context, account, active, true)}
       </InkWell>
     </GestureDetector>

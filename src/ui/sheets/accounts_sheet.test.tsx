@@ -76,10 +76,12 @@ const rows = () =>
     row.closest("button")?.getAttribute("aria-current") ?? null,
   ]);
 
-/** Taps a row, or holds it for a long press, and waits for its menu. */
-async function openMenu(id: string, { long = false } = {}): Promise<HTMLElement> {
+/** Taps a row, holds it for a long press, or gives it the context menu (its key, a right click), and waits for its menu. */
+async function openMenu(id: string, { long = false, contextMenu = false } = {}): Promise<HTMLElement> {
   const row = document.querySelector(`[data-testid=accounts-sheet] [data-accounts-item="${id}"]`) as HTMLElement;
-  if (long) {
+  if (contextMenu) {
+    await act(async () => void fireEvent.contextMenu(row.closest("button") as HTMLElement));
+  } else if (long) {
     await longPress(row);
     // The release's click, which must not open a second menu.
     await act(async () => void fireEvent.click(row));
@@ -148,6 +150,13 @@ describe("AccountsSheet", () => {
     await kit?.settle();
     expect(screen.getByTestId("accounts-sheet")).toBeTruthy();
     expect(state().settings.accountId).toBe("first");
+  });
+
+  it("the context menu on a row opens its menu, once", async () => {
+    await openWithTwoAccounts();
+    const below = kit?.navigator.routes.length ?? 0;
+    await openMenu("second", { contextMenu: true });
+    expect(kit?.navigator.routes.length).toBe(below + 1);
   });
 
   it("a confirmed removal closes only the accounts sheet", async () => {

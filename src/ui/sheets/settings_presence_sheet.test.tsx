@@ -8,7 +8,7 @@ import { AppPersistentActionSetSettings } from "../../store/app_persistent_actio
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { AppRuntimeActionSetPresenceState } from "../../store/app_runtime_actions";
 import { SheetHarness } from "../../test_support/sheet_harness";
-import { SettingsPresenceSheet } from "./settings_presence_sheet";
+import { PRESENCE_STATUS_CHOICES, SettingsPresenceSheet } from "./settings_presence_sheet";
 
 const OWN_REF = 7;
 
@@ -93,6 +93,23 @@ describe("SettingsPresenceSheet", () => {
     await open({ stored: new PresenceAppSettings(stored) });
     expect(statusLine()).toEqual(shown);
   });
+
+  it.each([
+    ["Away", 3, ["settings-presence-status-3"]],
+    ["free for chat, not offered: none", 2, []],
+  ])(
+    "the menu tells the status in force (the entry the focus goes to as it opens): %s",
+    async (_name, statusCode, checked) => {
+      await open({ stored: new PresenceAppSettings({ statusCode }) });
+      await openMenu();
+      const entries = Array.from(screen.getByTestId("popup-menu").querySelectorAll('[role="menuitemradio"]'));
+      expect(entries).toHaveLength(PRESENCE_STATUS_CHOICES.length);
+      const inForce = entries.filter((entry) => entry.getAttribute("aria-checked") === "true");
+      expect(inForce.map((entry) => entry.querySelector("[data-testid]")?.getAttribute("data-testid"))).toEqual(
+        checked,
+      );
+    },
+  );
 
   it.each([
     ["settings-presence-notifications", { notifications: false, linkPreviews: true }],

@@ -52,7 +52,7 @@ function setPresenceSettings(change: (settings: PresenceAppSettings) => Presence
   AppPersistentActionSetSettings.dispatch(settings.apply({ presenceSettings: change(settings.presenceSettings) }));
 }
 
-function buildStatusItem(context: BuildContext, choice: (typeof PRESENCE_STATUS_CHOICES)[number]) {
+function buildStatusItem(context: BuildContext, choice: (typeof PRESENCE_STATUS_CHOICES)[number], current: number) {
   const d = (value: number) => Dimension.of(context, value);
   return new StyledPopupMenuItem(
     choice.code,
@@ -81,12 +81,15 @@ function buildStatusItem(context: BuildContext, choice: (typeof PRESENCE_STATUS_
         {localize(choice.text)}
       </span>
     </span>,
+    choice.code === current,
   );
 }
 
 async function chooseStatus(context: BuildContext): Promise<void> {
   const height = MediaQuery.of(context).size.height;
-  const items = PRESENCE_STATUS_CHOICES.map((choice) => buildStatusItem(context, choice));
+  // The menu chooses one status: the one in force is told, and takes the focus as the menu opens.
+  const current = AppPersistentStateStore.instance.state.settings.presenceSettings.statusCode;
+  const items = PRESENCE_STATUS_CHOICES.map((choice) => buildStatusItem(context, choice, current));
   // The menu keeps inside the screen, so a corner below it places it in the lower left.
   const code = await showPopupMenu(items, Rect.fromLTRB(0, height, 0, height));
   if (code === undefined) return;

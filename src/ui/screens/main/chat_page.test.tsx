@@ -165,6 +165,8 @@ describe("ChatPage's filter", () => {
     await chooseFilter("softPhoneChats");
     expect(screen.getByTestId("chat-chats-list").getAttribute("data-filter")).toBe("softPhoneChats");
     expect(screen.getByTestId("chat-page-filter").textContent).toBe("SMS");
+    // Told as what it sets and what is in force, as the settings' drop-downs are.
+    expect(screen.getByTestId("chat-page-filter").closest("button")?.getAttribute("aria-label")).toBe("Filter, SMS");
     // Closing the menu without a choice keeps it.
     await chooseFilter(null);
     expect(page().getAttribute("data-filter")).toBe("softPhoneChats");

@@ -291,7 +291,8 @@ function FilterButton(props: {
   return (
     <InkWell
       onTap={() => anchor.current && props.onOpen(anchor.current)}
-      label={getFilterName(props.filter)}
+      // Named by what it sets as well: the filter in force alone ("All") does not say what it chooses.
+      label={`${localize("Filter")}, ${getFilterName(props.filter)}`}
       borderRadius={d(6)}
       highlightColor={Palette.highlightColor}
       style={{ flex: "none" }}

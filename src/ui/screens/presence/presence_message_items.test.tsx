@@ -372,15 +372,16 @@ describe("text and prompt items", () => {
 
 describe("read footer and popover", () => {
   it.each([
-    ["no last readers: no footer", [], 0, null],
-    ["three: three pictures, no count", [102, 103, 104], 3, null],
-    ["four: three pictures and +1", [102, 103, 104, 105], 3, "+1"],
-    ["a member that is gone is left out", [102, 103, 104, 999], 3, null],
-  ])("%s", async (_name, lastReaders, pictures, more) => {
+    ["no last readers: no footer", [], 0, null, null],
+    ["three: three pictures, no count", [102, 103, 104], 3, null, "Read by"],
+    ["four: three pictures and +1, in its name too", [102, 103, 104, 105], 3, "+1", "Read by +1"],
+    ["a member that is gone is left out", [102, 103, 104, 999], 3, null, "Read by"],
+  ])("%s", async (_name, lastReaders, pictures, more, name) => {
     await setPresence(kitState([]));
     kit.show(() => <PresenceMessageMembersReadFooter readers={[102, 103, 104, 105]} lastReaders={lastReaders} />);
     expect(screen.queryAllByTestId("presence-read-picture")).toHaveLength(pictures);
     expect(screen.queryByTestId("presence-read-more")?.textContent ?? null).toBe(more);
+    expect(screen.queryByTestId("presence-read-footer")?.getAttribute("aria-label") ?? null).toBe(name);
   });
 
   it("a tap opens the card titled with the readers it resolves", async () => {

@@ -26,13 +26,15 @@ export function PresenceMessageMembersReadFooter(props: {
     .filter((node): node is PresenceMember => node instanceof PresenceMember);
   if (members.length === 0) return null;
   const size = d(16);
+  const more = members.length > SHOWN ? moreReadersText(members.length - SHOWN) : null;
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
         ref={element}
         type="button"
         data-testid="presence-read-footer"
-        aria-label={localize("Read by")}
+        // The "+N" it shows is part of its name, so that a voice command of what is seen reaches it.
+        aria-label={more === null ? localize("Read by") : `${localize("Read by")} ${more}`}
         onClick={(event) => {
           event.stopPropagation();
           PresenceMessageMembersReadPopover.show(element.current, props.readers).catch((error: unknown) => {
@@ -55,12 +57,12 @@ export function PresenceMessageMembersReadFooter(props: {
             <PresenceUserPicture size={size} meetingUrl={presenceUserAt(state, member.userRef)?.meetingUrl ?? ""} />
           </span>
         ))}
-        {members.length > SHOWN ? (
+        {more !== null ? (
           <span
             data-testid="presence-read-more"
             style={TextStyles.textStyleExtraSmall(context, { color: 0xff8993a4 }).toCss()}
           >
-            {moreReadersText(members.length - SHOWN)}
+            {more}
           </span>
         ) : null}
       </button>

@@ -134,6 +134,7 @@ export function SoftPhoneBlockedContactsItem(props: { contact: Contact; onUnbloc
       <div data-testid="blocked-contact-item" data-contact-id={contact.id}>
         <InkWell
           onTap={() => void openMenu()}
+          onContextMenu={() => void openMenu()}
           style={{ width: "100%", paddingInline: d(16), paddingBlock: d(10), background: cssColor(0) }}
         >
           <BlockedContactContent context={context} contact={contact} withSubtitle />

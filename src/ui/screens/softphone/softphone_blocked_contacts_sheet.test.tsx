@@ -251,30 +251,40 @@ describe("SoftPhoneBlockedContactsSheet", () => {
     expect(harness().snacks).toEqual(snacks);
   });
 
-  it("a long press opens the menu once, with the contact without its numbers above a divider and Unblock", async () => {
-    await launch();
-    await open();
-    const item = within(sheet()).getByTestId("blocked-contact-item");
-    await longPress(item);
-    await harness().settle();
-    expect(screen.getAllByText("Unblock")).toHaveLength(1);
-    // The click that a long press's release may bring opens no second menu.
-    await act(async () => fireEvent.click(item.querySelector("button") as HTMLElement));
-    await harness().settle();
-    expect(screen.getAllByText("Unblock")).toHaveLength(1);
-    const entries = Array.from(document.querySelectorAll("[data-menu-divider], [data-menu-text]")).map((node) =>
-      node.hasAttribute("data-menu-divider") ? "|" : node.textContent,
-    );
-    expect(entries).toEqual(["|", "Unblock"]);
-    expect(screen.getAllByTestId("blocked-contact-title").map((t) => t.textContent)).toEqual([
-      "Spam Caller",
-      "Spam Caller",
-    ]);
-    expect(screen.getAllByTestId("blocked-contact-subtitle")).toHaveLength(1);
-    await act(async () => harness().navigator.pop());
-    await harness().settle();
-    expect(pulls()).toBe(1);
-  });
+  it.each<[string, (item: HTMLElement) => Promise<unknown>]>([
+    ["a long press", longPress],
+    // The context menu key, Shift+F10 or a right click, on the row's button.
+    [
+      "the context menu",
+      async (item) => act(() => void fireEvent.contextMenu(item.querySelector("button") as HTMLElement)),
+    ],
+  ])(
+    "%s opens the menu once, with the contact without its numbers above a divider and Unblock",
+    async (_how, press) => {
+      await launch();
+      await open();
+      const item = within(sheet()).getByTestId("blocked-contact-item");
+      await press(item);
+      await harness().settle();
+      expect(screen.getAllByText("Unblock")).toHaveLength(1);
+      // The click that a long press's release may bring opens no second menu.
+      await act(async () => fireEvent.click(item.querySelector("button") as HTMLElement));
+      await harness().settle();
+      expect(screen.getAllByText("Unblock")).toHaveLength(1);
+      const entries = Array.from(document.querySelectorAll("[data-menu-divider], [data-menu-text]")).map((node) =>
+        node.hasAttribute("data-menu-divider") ? "|" : node.textContent,
+      );
+      expect(entries).toEqual(["|", "Unblock"]);
+      expect(screen.getAllByTestId("blocked-contact-title").map((t) => t.textContent)).toEqual([
+        "Spam Caller",
+        "Spam Caller",
+      ]);
+      expect(screen.getAllByTestId("blocked-contact-subtitle")).toHaveLength(1);
+      await act(async () => harness().navigator.pop());
+      await harness().settle();
+      expect(pulls()).toBe(1);
+    },
+  );
 
   it("adds the picked contacts one after the other, then reloads once", async () => {
     await launch();

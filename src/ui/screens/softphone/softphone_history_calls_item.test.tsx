@@ -199,6 +199,14 @@ describe("SoftPhoneHistoryCallsItem menu", () => {
     expect(kit.harness.clipboard.writes).toEqual([]);
   });
 
+  it("the context menu on the row (its key, Shift+F10, a right click) opens the same menu, once", async () => {
+    await showCalls([{ phoneNumber: STRANGER, time: 0, missed: true }]);
+    await act(async () => fireEvent.contextMenu(row().closest("button") as HTMLElement));
+    await kit.settle();
+    expect(screen.getAllByTestId("history-call-menu-header")).toHaveLength(1);
+    expect(kit.routeNames).toHaveLength(2);
+  });
+
   it("Call marks every call of the row reviewed, in order, before it calls the number back", async () => {
     const refs = await showCalls(Array.from({ length: 3 }, () => ({ phoneNumber: STRANGER, time: 0, missed: true })));
     const order: string[] = [];

@@ -288,7 +288,12 @@ const CallItemRow = memo(function CallItemRow(props: { item: CallItem; marks: Ca
   };
   return (
     <GestureDetector onTapDown={() => FocusScopeExtension.clearFocus(context)} onLongPress={onShowMenuAction}>
-      <InkWell onTap={onShowMenuAction} highlightColor={Palette.highlightColor} style={{ width: "100%" }}>
+      <InkWell
+        onTap={onShowMenuAction}
+        onContextMenu={onShowMenuAction}
+        highlightColor={Palette.highlightColor}
+        style={{ width: "100%" }}
+      >
         <div
           data-testid="history-call-item"
           data-call-ref={item.recentCall.ref}
