@@ -127,37 +127,42 @@ export function reportConnectionState(emit: EventEmit<ConnectionEvents>, state: 
 export const REFS_PER_SESSION = 1_000_000;
 
 /**
- * Items delivered one at a time, in order, after the current call's answer: each in a task of its own,
- * queued as it is pushed, as a host's messages wait in the page's queue from the moment the host sends
- * them (a session's start sends a burst: delivered in one task it held a tap on a slow phone for 90 ms);
- * or all at once by `settled`, so it works under fake timers too.
+ * Items delivered one at a time, in order, after the current call's answer: on a zero-delay timer,
+ * or at once by `settled`, so it works under fake timers too.
  */
 export class DeliveryQueue<T> {
   private readonly _items: T[] = [];
-  /** The deliveries so far, one after another; it never fails, each delivery's own promise does. */
-  private _chain: Promise<void> = Promise.resolve();
+  private _timerSet = false;
+  private _draining: Promise<void> | null = null;
 
   constructor(private readonly _deliver: (item: T) => Promise<unknown>) {}
 
   push(...items: T[]): void {
     this._items.push(...items);
-    for (let count = 0; count < items.length; count++) setTimeout(() => void this._next(1), 0);
+    if (this._timerSet) return;
+    this._timerSet = true;
+    setTimeout(() => {
+      this._timerSet = false;
+      void this._drain();
+    }, 0);
   }
 
   /** Delivers every queued item now (and those they queue); resolves when all are through. */
   async settled(): Promise<void> {
-    do await this._next(Number.POSITIVE_INFINITY);
-    while (this._items.length > 0);
+    while (this._draining || this._items.length > 0) await this._drain();
   }
 
-  /** Delivers up to `most` items once the deliveries before are through. */
-  private _next(most: number): Promise<void> {
-    const run = this._chain.then(async () => {
-      for (let count = 0; count < most && this._items.length > 0; count++)
-        await this._deliver(this._items.shift() as T);
+  private _drain(): Promise<void> {
+    // Cleared on a later turn: an empty queue ends the loop at once, and clearing it inside would
+    // run before the assignment and leave a settled promise standing for a drain in progress.
+    this._draining ??= this._deliverAll().finally(() => {
+      this._draining = null;
     });
-    this._chain = run.catch(() => undefined);
-    return run;
+    return this._draining;
+  }
+
+  private async _deliverAll(): Promise<void> {
+    for (let item = this._items.shift(); item !== undefined; item = this._items.shift()) await this._deliver(item);
   }
 }
 
