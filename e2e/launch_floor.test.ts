@@ -1,11 +1,10 @@
 import type { BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
-import { load, median, returningUser, SCREENS, type ScriptRun, SLOW } from "./support/cold_start_loads";
-import { type FloorEdition, returningFloorUser, startFloorEdition } from "./support/floor_edition";
+import { load, median, SCREENS, type ScriptRun, SLOW } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
+import { launchPairForFile } from "./support/launch_pair";
 import { heldByScripts, takeHeapSnapshot } from "./support/heap_snapshot";
-import { type ProductionEdition, startProductionEdition } from "./support/production_build";
 
 /** Loads of each page per condition, in turns. */
 const ROUNDS = { local: 15, slow: 12 };
@@ -66,24 +65,10 @@ async function footprint(context: BrowserContext, url: string): Promise<Footprin
 
 // A benchmark only: its builds and loads are no check of their own.
 describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same stack", () => {
-  let web: ProductionEdition;
-  let floor: FloorEdition;
-  const opened: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    [web, floor] = await Promise.all([startProductionEdition(), startFloorEdition()]);
-  }, 240_000);
-
-  afterAll(async () => {
-    for (const context of opened) await context.close();
-    await floor?.close();
-    await web?.close();
-  });
+  const returningUsers = launchPairForFile();
 
   it("launches a returning user of both in turns, served locally and throttled", async () => {
-    const system = await returningUser(web.browser, web.url);
-    const bare = await returningFloorUser(web.browser, floor.url);
-    opened.push(system, bare);
+    const { web, floor, system, bare } = await returningUsers();
     for (const slow of [false, true]) {
       // The floor shows all it has in its first frame; this system's main screen first shows its progress
       // view, and its tab bar and page after that: both of its frames are timed.

@@ -1,11 +1,10 @@
 import type { BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
-import { median, returningUser, SCREENS } from "./support/cold_start_loads";
-import { type FloorEdition, returningFloorUser, startFloorEdition } from "./support/floor_edition";
+import { median, SCREENS } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
+import { launchPairForFile } from "./support/launch_pair";
 import { bytesByKind, type HeapSnapshot, heldByScripts, scriptNames, takeHeapSnapshot } from "./support/heap_snapshot";
-import { type ProductionEdition, startProductionEdition } from "./support/production_build";
 
 /** Loads of each page; each phase's figure is the median over them. */
 const ROUNDS = 3;
@@ -142,24 +141,10 @@ function describePhases(phases: readonly Phase[]): string {
 
 // A benchmark only: it says where the heap once idle comes from, and limits nothing.
 describe.runIf(BROWSER_BENCH)("the heap of a launch, phase by phase, against the floor page", () => {
-  let web: ProductionEdition;
-  let floor: FloorEdition;
-  const opened: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    [web, floor] = await Promise.all([startProductionEdition(), startFloorEdition()]);
-  }, 240_000);
-
-  afterAll(async () => {
-    for (const context of opened) await context.close();
-    await floor?.close();
-    await web?.close();
-  });
+  const returningUsers = launchPairForFile();
 
   it("notes the heap at the end of each phase of a returning user's launch", async () => {
-    const system = await returningUser(web.browser, web.url);
-    const bare = await returningFloorUser(web.browser, floor.url);
-    opened.push(system, bare);
+    const { web, floor, system, bare } = await returningUsers();
     const milestones = {
       system: [
         ["start screen", SCREENS.start],
