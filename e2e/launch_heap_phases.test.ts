@@ -1,4 +1,4 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
 import { median, SCREENS } from "./support/cold_start_loads";
@@ -65,52 +65,71 @@ function notePhases(options: { milestones: readonly (readonly [string, string])[
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** One load of `url` in a new tab, and the heap at the end of each of its phases. */
-async function phasesOf(context: BrowserContext, url: string): Promise<Phase[]> {
+/**
+ * One load of `url` in a new tab, with `onPhase` called for each phase's end the page prints, until
+ * `done` settles; then the tab closes. Gives `done`'s result.
+ */
+async function loadWithPhases<T>(
+  context: BrowserContext,
+  url: string,
+  run: (cdp: CDPSession) => { onPhase: (phase: Omit<Phase, "used">) => void; done: Promise<T> },
+): Promise<T> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const phases: Phase[] = [];
-  // Read as soon as the page has printed the phase's end: the launch goes on meanwhile, for the few
-  // milliseconds that the collection waits for the page's current task.
-  let reads = Promise.resolve();
-  const idle = new Promise<void>((done, failed) => {
-    cdp.on("Runtime.consoleAPICalled", (event: { args: { value?: unknown }[] }) => {
-      const text = String(event.args[0]?.value ?? "");
-      if (!text.startsWith(PHASE_LINE)) return;
-      const phase = JSON.parse(text.slice(PHASE_LINE.length)) as Omit<Phase, "used">;
+  const { onPhase, done } = run(cdp);
+  cdp.on("Runtime.consoleAPICalled", (event: { args: { value?: unknown }[] }) => {
+    const text = String(event.args[0]?.value ?? "");
+    if (text.startsWith(PHASE_LINE)) onPhase(JSON.parse(text.slice(PHASE_LINE.length)));
+  });
+  await cdp.send("Runtime.enable");
+  await cdp.send("HeapProfiler.enable");
+  await page.goto(`${url}?brand=VLM`);
+  const result = await done;
+  await page.close();
+  return result;
+}
+
+/** One load of `url`, and the heap at the end of each of its phases. */
+function phasesOf(context: BrowserContext, url: string): Promise<Phase[]> {
+  return loadWithPhases(context, url, (cdp) => {
+    const phases: Phase[] = [];
+    // Read as soon as the page has printed the phase's end: the launch goes on meanwhile, for the few
+    // milliseconds that the collection waits for the page's current task.
+    let reads = Promise.resolve();
+    let idle: (phases: Phase[]) => void = () => undefined;
+    let failed: (error: unknown) => void = () => undefined;
+    const done = new Promise<Phase[]>((resolve, reject) => {
+      idle = resolve;
+      failed = reject;
+    });
+    const onPhase = (phase: Omit<Phase, "used">) => {
       reads = reads
         .then(async () => {
           await cdp.send("HeapProfiler.collectGarbage");
           const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
           phases.push({ ...phase, used: usedSize });
-          if (phase.label === "idle") done();
+          if (phase.label === "idle") idle(phases);
         })
         .catch(failed);
-    });
+    };
+    return { onPhase, done };
   });
-  await cdp.send("Runtime.enable");
-  await cdp.send("HeapProfiler.enable");
-  await page.goto(`${url}?brand=VLM`);
-  await idle;
-  await page.close();
-  return phases;
 }
 
 /** A snapshot of the heap of one more load of `url` once it is idle. */
-async function idleSnapshot(context: BrowserContext, url: string): Promise<HeapSnapshot> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const idle = new Promise<void>((done) => {
-    cdp.on("Runtime.consoleAPICalled", (event: { args: { value?: unknown }[] }) => {
-      if (String(event.args[0]?.value ?? "").startsWith(`${PHASE_LINE}{"label":"idle"`)) done();
+function idleSnapshot(context: BrowserContext, url: string): Promise<HeapSnapshot> {
+  return loadWithPhases(context, url, (cdp) => {
+    let idle: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => {
+      idle = resolve;
     });
+    return {
+      onPhase: (phase) => {
+        if (phase.label === "idle") idle();
+      },
+      done: reached.then(() => takeHeapSnapshot(cdp)),
+    };
   });
-  await cdp.send("Runtime.enable");
-  await page.goto(`${url}?brand=VLM`);
-  await idle;
-  const heap = await takeHeapSnapshot(cdp);
-  await page.close();
-  return heap;
 }
 
 function describeKinds(kinds: ReturnType<typeof bytesByKind>): string {
