@@ -54,6 +54,8 @@ describe("NavigatorView", () => {
     expect(home.style.pointerEvents).toBe("none");
     expect(home.hasAttribute("inert")).toBe(true);
 
+    // A press on the barrier takes no focus away from the route's control (its default is stopped).
+    expect(fireEvent.mouseDown(defined(dialog.querySelector("[data-barrier]")))).toBe(false);
     fireEvent.click(defined(dialog.querySelector("[data-barrier]")));
     await act(async () => {});
     expect(await result).toBeUndefined();

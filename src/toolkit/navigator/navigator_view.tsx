@@ -35,6 +35,9 @@ function Barrier({ route, navigator }: { route: Route<unknown>; navigator: Navig
     <div
       data-barrier=""
       aria-label={route.barrierLabel ?? undefined}
+      // A press on it takes no focus: the route's layer would take it from the route's control, where a
+      // press that closes nothing (a double tap's second) leaves the keyboard nowhere useful.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
       style={{ ...fill, background: route.barrierColor ?? "transparent", opacity: value }}
     />
