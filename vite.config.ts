@@ -189,6 +189,16 @@ const START_PARTS = [
   { name: "engines", module: "src/simulator/simulated_engines.ts", preload: false },
 ] as const;
 
+/**
+ * The main screen's tab pages, each a part that `pages` fetches for the tabs an account offers: each takes
+ * what it alone reaches, and what two of them share goes into `pages`, so that a page's part imports only
+ * from the parts before it and no page fetches another's.
+ */
+const TAB_PAGE_PARTS = ["home", "phone", "chat", "profile", "contacts"].map((tab) => ({
+  name: `${tab}_page`,
+  module: `src/ui/screens/main/${tab}_page.tsx`,
+}));
+
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 interface ChunkGraph {
@@ -223,6 +233,19 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
     // entry chunk (the browser tests' pages) must not start the application with it.
     byModule.delete(entry);
     for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
+    const reachedBy = new Map<string, string[]>();
+    for (const part of TAB_PAGE_PARTS) {
+      const stack = [resolve(root, part.module)];
+      const seen = new Set<string>();
+      while (stack.length > 0) {
+        const id = stack.pop() as string;
+        if (taken.has(id) || seen.has(id)) continue;
+        seen.add(id);
+        reachedBy.set(id, [...(reachedBy.get(id) ?? []), part.name]);
+        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+      }
+    }
+    for (const [id, names] of reachedBy) byModule.set(id, names.length === 1 ? names[0] : "pages");
     return byModule;
   };
   return (id, graph) => {

@@ -133,16 +133,24 @@ export function MainScreen(_props: { screenKey: GlobalKey<MainScreenState> }): R
   const available = useAppPersistentState(getAvailableRoutes) ?? BASE_ROUTES;
   const selected = useAppPersistentState(getSelectedRoute) ?? AppRoutes.home;
   const [delayed, setDelayed] = useState(false);
-  const [pages, setPages] = useState(() => mainPages.loaded);
+  const [pages, setPages] = useState<typeof mainPages.loaded>(undefined);
 
   useEffect(() => {
+    let live = true;
     const timer = setTimeout(() => setDelayed(true), READY_DELAY_MS);
-    const stop = mainPages.whenLoaded(() => setPages(mainPages.loaded));
-    // A failed fetch is logged and the progress stays; the next start fetches again.
-    mainPages.load().catch((error: unknown) => print(`The part "${mainPages.name}" failed to load: ${error}`));
+    // The pages' part, and the part of the page shown first, so that the tab bar's frame holds that page.
+    const shownFirst = getSelectedRoute(AppPersistentStateStore.instance.state);
+    mainPages
+      .load()
+      .then(async (loaded) => {
+        await loaded.loadTabPage(shownFirst).catch((error: unknown) => print(`A tab's page failed to load: ${error}`));
+        if (live) setPages(loaded);
+      })
+      // A failed fetch is logged and the progress stays; the next start fetches again.
+      .catch((error: unknown) => print(`The part "${mainPages.name}" failed to load: ${error}`));
     return () => {
+      live = false;
       clearTimeout(timer);
-      stop();
     };
   }, []);
   // The delay runs from the first frame; the pages' code comes in meanwhile, and is waited for when it takes longer.

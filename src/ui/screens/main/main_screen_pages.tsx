@@ -4,28 +4,15 @@ import { AppRoutes } from "../../../model/app_routes";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { SessionPreview } from "../session/session_preview";
 import { useBuiltRoutes } from "./built_routes";
-import { ChatPage } from "./chat_page";
-import { ContactsPage } from "./contacts_page";
-import { HomePage } from "./home_page";
 import { MainScreenTabs } from "./main_screen_tabs";
-import { PhonePage } from "./phone_page";
-import { ProfilePage } from "./profile_page";
-
-/** Each tab's page. */
-const BUILDERS: Readonly<Record<number, () => ReactNode>> = {
-  [AppRoutes.home]: () => <HomePage />,
-  [AppRoutes.phone]: () => <PhonePage />,
-  [AppRoutes.chat]: () => <ChatPage />,
-  [AppRoutes.profile]: () => <ProfilePage />,
-  [AppRoutes.contacts]: () => <ContactsPage />,
-};
+import { loadTabPage, TabPageView } from "./tab_pages";
 
 /**
  * One tab's page: built again only by its own state, not each time the selected tab changes, so that a
  * switch renders the two page frames and the tab bar, not every page's rows.
  */
 const TabPage = memo(function TabPage(props: { route: number }): ReactNode {
-  return BUILDERS[props.route]();
+  return <TabPageView route={props.route} />;
 });
 
 /**
@@ -40,7 +27,7 @@ export function MainScreenPages(props: {
   names: Readonly<Record<number, string>>;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
-  const isBuilt = useBuiltRoutes(props.selectedRoute, props.availableRoutes);
+  const isBuilt = useBuiltRoutes(props.selectedRoute, props.availableRoutes, loadTabPage);
   useEffect(() => {
     MainScreenTabs._show(props.availableRoutes);
     return () => MainScreenTabs._show(0);

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { AppRoutes } from "../../../model/app_routes";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { LazyView } from "../../../toolkit/lazy/lazy_view";
+
+/** What a tab's part gives: its page, and, for a tab that takes the back first, whether it let it go on. */
+interface TabPagePart {
+  readonly Page: () => ReactNode;
+  readonly letsBackGoOn?: () => boolean;
+}
+
+/**
+ * Each tab's page is a part of its own, so that a start fetches and compiles the pages of the tabs the
+ * account offers and no other: most tabs' pages are code that another edition's start never runs.
+ */
+const PARTS: Readonly<Record<number, LazyModule<TabPagePart>>> = {
+  [AppRoutes.home]: new LazyModule("home page", async () => ({ Page: (await import("./home_page")).HomePage })),
+  [AppRoutes.phone]: new LazyModule("phone page", async () => ({ Page: (await import("./phone_page")).PhonePage })),
+  [AppRoutes.chat]: new LazyModule("messages page", async () => {
+    const { ChatPage } = await import("./chat_page");
+    return { Page: ChatPage, letsBackGoOn: () => ChatPage.key.current?.onBackKeyPressed() !== false };
+  }),
+  [AppRoutes.profile]: new LazyModule("profile page", async () => ({
+    Page: (await import("./profile_page")).ProfilePage,
+  })),
+  [AppRoutes.contacts]: new LazyModule("contacts page", async () => {
+    const { ContactsPage } = await import("./contacts_page");
+    return { Page: ContactsPage, letsBackGoOn: () => ContactsPage.key.current?.onBackKeyPressed() !== false };
+  }),
+};
+
+/** Fetches and runs a tab's page part; at once for one that has run. */
+export async function loadTabPage(route: number): Promise<void> {
+  await PARTS[route]?.load();
+}
+
+/** The page of a tab: nothing until its part has run (a tab shown before its turn), then the page. */
+export function TabPageView(props: { route: number }): ReactNode {
+  const part = PARTS[props.route];
+  return part ? <LazyView module={part} render={(loaded) => <loaded.Page />} /> : null;
+}
+
+/** The Messages and Contacts tabs take the back first, to clear their search: false when one did. */
+export function pagesTakeBack(): boolean {
+  return [AppRoutes.chat, AppRoutes.contacts].every((route) => PARTS[route].loaded?.letsBackGoOn?.() ?? true);
+}
