@@ -19,6 +19,9 @@ import { sessionScreenRouteName } from "../ui/screens/session/session_screen_rou
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
 import { SELECTABLE_TEXT_SELECTOR } from "../toolkit/widgets/selectable_text";
+import { progressIndicatorLabelKey } from "../toolkit/widgets/alert_dialog";
+import { Inherited } from "../toolkit/build_context_views";
+import { LocalizedResources } from "../localization/localized_resources";
 
 /** The screen of a tab whose stores another tab owns: no start but such a one shows it. */
 const openElsewhereScreen = new LazyModule(
@@ -124,14 +127,21 @@ export function AppOpenElsewhereView(props: { onUseHere: () => Promise<void> }):
   );
 }
 
-/** What every root view stands in: the window's measures, the language and its direction. */
+/** A spinner's name, in the language of the moment it is built. */
+const progressIndicatorLabel = () => LocalizedResources.miscPleaseWait;
+
+/** What every root view stands in: the window's measures, the language and its direction, a spinner's name. */
 function AppFrame(props: { forcedLocale: Locale | null; children: ReactNode }): ReactNode {
   const locale = props.forcedLocale ?? deviceLocale();
   const direction = RTL_LANGUAGES.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr;
   return (
     <WindowMediaQuery>
       <Localizations locale={locale} supportedLocales={SUPPORTED_LOCALES} delegates={LOCALIZATIONS_DELEGATES}>
-        <Directionality textDirection={direction}>{props.children}</Directionality>
+        <Directionality textDirection={direction}>
+          <Inherited inheritedKey={progressIndicatorLabelKey} value={progressIndicatorLabel}>
+            {props.children}
+          </Inherited>
+        </Directionality>
       </Localizations>
     </WindowMediaQuery>
   );

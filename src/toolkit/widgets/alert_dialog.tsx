@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { InheritedKey, useInherited } from "../build_context";
 import { useMediaQuery } from "../media/media_query";
 import { EdgeInsets } from "../painting/edge_insets";
 import { ALERT_DIALOG_INSET } from "./alert_dialog_inset";
@@ -79,14 +80,29 @@ export function AlertDialog(props: {
   );
 }
 
-/** The toolkit's round progress spinner. */
-export function CircularProgressIndicator(props: { strokeWidth?: number; color?: string; size?: number }): ReactNode {
+/** Gives the name of every round spinner below it that has none of its own, read as the spinner is built. */
+export const progressIndicatorLabelKey = new InheritedKey<() => string>("ProgressIndicatorLabel");
+
+/**
+ * The toolkit's round progress spinner, named for assistive technology by `label` or else by the name
+ * handed down; a spinner beside a text that already says it waits is `decorative`, and not heard twice.
+ */
+export function CircularProgressIndicator(props: {
+  strokeWidth?: number;
+  color?: string;
+  size?: number;
+  label?: string;
+  decorative?: boolean;
+}): ReactNode {
+  const inheritedLabel = useInherited(progressIndicatorLabelKey)?.();
   const size = props.size ?? 36;
   const stroke = props.strokeWidth ?? 4;
   const r = (size - stroke) / 2;
   return (
     <svg
-      role="progressbar"
+      role={props.decorative ? undefined : "progressbar"}
+      aria-label={props.decorative ? undefined : (props.label ?? inheritedLabel)}
+      aria-hidden={props.decorative ? true : undefined}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

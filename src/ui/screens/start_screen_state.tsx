@@ -39,7 +39,7 @@ export function StartScreenProgress(props: {
       >
         {LocalizedResources.miscPleaseWait}
       </div>
-      <CircularProgressIndicator
+      <CircularProgressIndicator decorative
         size={size}
         strokeWidth={Dimension.of(context, 1)}
         color={cssColor(props.indicatorColor)}

@@ -292,12 +292,12 @@ describe("the progress rule", { timeout: 30_000 }, () => {
     await until(inState(held));
     const page = screen.getByTestId(testId);
     expect(progress()).toBeNull();
-    expect(page.querySelector('[role="progressbar"]')).toBeNull();
+    expect(page.querySelector('[data-testid="start-screen-progress"] svg')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(990));
     expect(progress()).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(20));
     expect(within(page).getByText("Please wait...")).toBeTruthy();
-    expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(page.querySelector('[data-testid="start-screen-progress"] svg')).not.toBeNull();
   });
 
   it("a start that launches within a second never shows the progress, nor acts on the late delays", async () => {
@@ -330,7 +330,7 @@ describe("the progress rule", { timeout: 30_000 }, () => {
       await start((h) => DevConfig.slow(service(h), 600_000), { brand });
       await until(inState(AppLaunchState.configuring));
       await act(async () => vi.advanceTimersByTimeAsync(1000));
-      const circle = defined(document.querySelector('[role="progressbar"] circle'));
+      const circle = defined(document.querySelector('[data-testid="start-screen-progress"] svg circle'));
       expect(circle.getAttribute("stroke")).toBe(colour);
       cleanup();
       await defined(harness).dispose();
