@@ -40,6 +40,22 @@ describe("localize", () => {
     );
   });
 
+  it.each([
+    ["an override", "\u202eBob", "Bob left the meeting"],
+    ["an embedding", "\u202bBob\u202c", "Bob left the meeting"],
+    ["an isolate left open", "Bob\u2067", "Bob left the meeting"],
+    ["marks", "\u200fBob\u200e\u061c", "Bob left the meeting"],
+  ])("fills in an argument holding %s without its bidi controls", (_kind, attendee, expected) => {
+    expect(localize("@[attendee] left the meeting", { arguments: { attendee } })).toBe(expected);
+  });
+
+  it("keeps the translation's own bidi controls and an argument's letters of another script", () => {
+    Localization.current = new Localization({ "@[attendee] left": "\u200f@[attendee] \u05e2\u05d6\u05d1" });
+    expect(localize("@[attendee] left", { arguments: { attendee: "\u202e\u05d3\u05e0\u05d4" } })).toBe(
+      "\u200f\u05d3\u05e0\u05d4 \u05e2\u05d6\u05d1",
+    );
+  });
+
   it("splits spans and picks them by position", () => {
     const spans = StringResourceExtension.spans("@[span]Tap @[span]here@[span] to invite someone to your team.");
     expect(spans).toEqual(["", "Tap ", "here", " to invite someone to your team."]);

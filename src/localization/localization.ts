@@ -1,5 +1,6 @@
 import { Logger } from "../common/utils/logger";
 import { Port } from "../common/utils/port";
+import { TextUtils } from "../common/utils/text_utils";
 import { PlatformServices } from "../platform/platform_services";
 import { ProcessResets } from "../platform/process_resets";
 import type { BuildContext } from "../toolkit/build_context";
@@ -172,7 +173,8 @@ function extractLocalizationFallback(key: string): string {
 export class StringResourceExtension {
   /**
    * The displayed text for `key`: its translation, else `fallback`, else the key without its
-   * context marker; with line breaks and arguments filled in. Span marks stay for the caller.
+   * context marker; with line breaks and arguments (without bidi controls) filled in. Span marks
+   * stay for the caller.
    */
   static localize(
     key: string,
@@ -182,7 +184,11 @@ export class StringResourceExtension {
     let text = translation ?? fallback ?? extractLocalizationFallback(key);
     text = text.split("@[break]").join("\n");
     if (args) {
-      for (const [name, value] of Object.entries(args)) text = text.split(`@[${name}]`).join(String(value));
+      // An argument is often someone else's text (a name, a title): a bidi control in it would carry
+      // on over the sentence's own words, so an attendee "\u202eBob" made "left the meeting" read backwards.
+      for (const [name, value] of Object.entries(args)) {
+        text = text.split(`@[${name}]`).join(TextUtils.withoutBidiControls(String(value)));
+      }
     }
     return text;
   }
