@@ -20,6 +20,7 @@ import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import { SoftPhoneChatScreen } from "./screens/softphone/softphone_chat_screen";
+import { TextUtils } from "../common/utils/text_utils";
 
 /** At most this many files of one link are considered, each of at most this many bytes. */
 export const ChatSendLimits = {
@@ -104,7 +105,7 @@ export class LaunchChatActions {
     const chat = await LaunchChatActions._resolveUnderProgress(id, true);
     if (chat === undefined) return;
     if (chat instanceof PresenceChat) {
-      if (!(await LaunchDialogs.confirmCall(chat.title !== "" ? chat.title : chat.id))) return;
+      if (!(await LaunchDialogs.confirmCall(TextUtils.isBlank(chat.title) ? chat.id : chat.title))) return;
       await PresenceCallOriginator.instance.originateCall(chat.ref, { callFlow: PresenceCallFlow.voipCallFlow });
     } else if (chat instanceof SoftPhoneChat) {
       if (!(await LaunchDialogs.confirmCall(chat.phoneNumber))) return;

@@ -26,6 +26,19 @@ describe("TextUtils", () => {
     expect(TextUtils.extractDigits(text)).toBe(expected);
   });
 
+  it.each([
+    ["", true],
+    [" \t\n\u00a0\u3000", true],
+    ["\u200b\u200c\u200d\u2060\ufeff\u00ad", true],
+    ["\u202e \u2067\u200f", true],
+    ["Ann", false],
+    [" . ", false],
+    ["\u200b\u05d3", false],
+    ["\u{1f600}", false],
+  ])("isBlank(%j) is %j", (text, expected) => {
+    expect(TextUtils.isBlank(text)).toBe(expected);
+  });
+
   it("starts every call with an empty buffer", () => {
     expect(TextUtils.extractDigits("12")).toBe("12");
     expect(TextUtils.extractDigits("3")).toBe("3");

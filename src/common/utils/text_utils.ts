@@ -1,7 +1,9 @@
 // The bidi controls: marks, embeddings, overrides and isolates.
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// White space and the invisible format characters (zero-width ones, joiners, soft hyphen, bidi controls).
+const BLANK = /^[\s\p{Cf}]*$/u;
 
-/** Text operations used with phone numbers and codes. */
+/** Text operations used with phone numbers, codes and texts from outside. */
 export class TextUtils {
   // One buffer reused by every call, cleared at the start; nothing calls out while it is in use.
   private static readonly _buffer: string[] = [];
@@ -19,6 +21,15 @@ export class TextUtils {
    */
   static withoutBidiControls(text: string): string {
     return text.replace(BIDI_CONTROLS, "");
+  }
+
+  /**
+   * True for a text that shows nothing: empty, or only white space and invisible format characters.
+   * A name or title from outside that is blank stands for none, so that its row or question falls
+   * back on what else names it instead of showing an empty line.
+   */
+  static isBlank(text: string): boolean {
+    return BLANK.test(text);
   }
 
   /** The characters 0 to 9 of the text, in order (no other scripts' digits). */

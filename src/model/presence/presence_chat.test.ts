@@ -43,6 +43,8 @@ describe("chat kinds and members' names", () => {
     [5, "cy", "Cy"],
     [6, "di", "Di"],
     [7, "own", "Me again"],
+    [8, "blank", " \u3000"],
+    [9, "invisible", "\u200b\u2060"],
   ] as const;
   let refs = new Refs();
   for (const [ref, id, name] of named) {
@@ -77,6 +79,7 @@ describe("chat kinds and members' names", () => {
       "Ann, Bob",
     ],
     ["five named members give the first three", members(2, 4, 5, 6, 7), 3, everyone, "Ann, Bob, Cy"],
+    ["a blank or invisible name skipped as an empty one", members(8, 2, 9, 4, 5), 3, everyone, "Ann, Bob, Cy"],
     ["count 0 gives nothing", members(2, 4), 0, everyone, ""],
     ["a negative count gives nothing", members(2, 4), -1, everyone, ""],
     [

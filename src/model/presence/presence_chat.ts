@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../common/serialization/json_reader";
+import { TextUtils } from "../../common/utils/text_utils";
 import { ChatCoreChats } from "../chat_core/chat_core_refs";
 import type { Refs } from "../refs/refs";
 import { RefsList } from "../refs/refs_list";
@@ -89,7 +90,7 @@ export class PresenceChat extends RefsNode {
     return (_member, user) => user.ref !== ownUserRef;
   }
 
-  /** Up to `count` names of the members the predicate takes, unnamed users skipped, joined by ", ". */
+  /** Up to `count` names of the members the predicate takes, users of a blank name skipped, joined by ", ". */
   static stringifyIterableMembers(
     refs: Refs,
     members: Iterable<PresenceMember>,
@@ -101,7 +102,7 @@ export class PresenceChat extends RefsNode {
     let appended = 0;
     for (const member of members) {
       const user = refs.get(member.userRef);
-      if (!(user instanceof PresenceUser) || user.name === "" || !predicate(member, user)) continue;
+      if (!(user instanceof PresenceUser) || TextUtils.isBlank(user.name) || !predicate(member, user)) continue;
       if (text !== "") text += ", ";
       text += user.name;
       appended += 1;

@@ -12,7 +12,6 @@ import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { FormFactor, Platform } from "../../../config/platform";
 import { localize } from "../../../localization/localization";
-import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import { PresenceConnectionState, type PresenceState } from "../../../model/presence/presence_state";
 import { PresenceUser } from "../../../model/presence/presence_user";
@@ -38,6 +37,7 @@ import { PresenceUsersItem } from "./presence_users_item";
 import { PresenceUtils } from "./presence_utils";
 import { useDeferredRuntimeState } from "../../widgets/observed_runtime_state";
 import { presenceShareSheetUsers } from "./presence_share_sheet_users";
+import { TextUtils } from "../../../common/utils/text_utils";
 
 const SEARCH_MAX_LENGTH = 32;
 const CLEAR_DELAY = 250;
@@ -57,7 +57,7 @@ export function PresenceShareChatItem(props: {
   const group = chat.type === PresenceChat.typeGroup;
   const peer = group ? null : state.refs.get(chat.peerRef);
   const user = peer instanceof PresenceUser ? peer : null;
-  const title = chat.title || PresenceUtils.getChatTitle(state, chat) || LocalizedResources.miscUntitled;
+  const title = TextUtils.isBlank(chat.title) ? PresenceUtils.getChatTitle(state, chat) : chat.title;
   return (
     <InkWell
       onTap={onSelected ? () => onSelected(chat) : null}

@@ -46,6 +46,7 @@ describe("PresenceUtils.getChatTitle", () => {
     new PresenceUser({ ref: 4, id: "u-4", name: "Cid" }),
     new PresenceUser({ ref: 5, id: "u-5", name: "Dee" }),
     new PresenceUser({ ref: 6, id: "u-own", name: "Me again" }),
+    new PresenceUser({ ref: 7, id: "u-7", name: " \u200b " }),
   ];
   // Member n stands for user n.
   const members = (...userRefs: number[]) => new RefsList({ list: userRefs.map((ref) => 100 + ref) });
@@ -65,6 +66,13 @@ describe("PresenceUtils.getChatTitle", () => {
     ["a group with a title", group({ title: "Team", members: members(1, 2) }), "Team"],
     ["a group without a title", group({ members: members(1, 2, 3, 4, 5) }), "Ann, Bob, Cid"],
     ["a group whose other member is not stored", group({ members: members(1, 9) }), "Untitled"],
+    ["a group of a blank title", group({ title: " \u2060\u202e ", members: members(1, 2, 3) }), "Ann, Bob"],
+    ["a group of a blank title and blank names", group({ title: "\u3000", members: members(1, 7) }), "Untitled"],
+    [
+      "a private chat with somebody of a blank name",
+      new PresenceChat({ type: 2, peerRef: 7, members: members(1, 7) }),
+      "Untitled",
+    ],
     ["the own private chat, even with a title", new PresenceChat({ type: 2, peerRef: 6, title: "Notes" }), "Me"],
     ["a private chat with somebody else", new PresenceChat({ type: 2, peerRef: 2, members: members(1, 2) }), "Ann"],
   ])("%s reads %j", (_case, chat, title) => {

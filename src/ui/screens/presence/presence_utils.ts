@@ -4,6 +4,7 @@ import { ServerApiServerException } from "../../../common/serverapi/exceptions";
 import { ServerRetcode } from "../../../common/serverapi/server_retcode";
 import { Snack } from "../../../common/ui/snack_controller";
 import { SnackType } from "../../../common/ui/snack_type";
+import { TextUtils } from "../../../common/utils/text_utils";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
 import { PresenceChat } from "../../../model/presence/presence_chat";
@@ -21,7 +22,7 @@ import { ProfileScreen } from "../profile_screen/profile_screen";
 export class PresenceUtils {
   /**
    * The own name for a chat with oneself, else the chat's title, else up to three other members'
-   * names, else "Untitled". Without a state, the current runtime one.
+   * names, else "Untitled"; a blank title or name counts as none. Without a state, the current runtime one.
    */
   static getChatTitle(chat: PresenceChat): string;
   static getChatTitle(state: PresenceState, chat: PresenceChat): string;
@@ -36,9 +37,11 @@ export class PresenceUtils {
       const own = refs.get(state.userRef);
       title = own instanceof PresenceUser ? own.name : "";
     } else {
-      title = chat.title || chat.stringifyMembers(refs, PresenceChat.getDefaultMembersPredicate(state));
+      title = TextUtils.isBlank(chat.title)
+        ? chat.stringifyMembers(refs, PresenceChat.getDefaultMembersPredicate(state))
+        : chat.title;
     }
-    return title === "" ? LocalizedResources.miscUntitled : title;
+    return TextUtils.isBlank(title) ? LocalizedResources.miscUntitled : title;
   }
 
   /**

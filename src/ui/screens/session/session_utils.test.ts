@@ -142,14 +142,15 @@ describe("SessionUtils rules", () => {
       .put(14, new PresenceMember({ ref: 14, userRef: 4 }))
       .put(20, new PresenceChat({ ref: 20, members: new RefsList({ list: [11, 12, 13, 14] }) }))
       .put(21, new PresenceChat({ ref: 21, title: "Weekly" }))
-      .put(22, new PresenceChat({ ref: 22, members: new RefsList({ list: [11] }) }));
+      .put(22, new PresenceChat({ ref: 22, members: new RefsList({ list: [11] }) }))
+      .put(23, new PresenceChat({ ref: 23, title: " \u200b", members: new RefsList({ list: [11, 14] }) }));
     AppRuntimeActionSetPresenceState.dispatch(new PresenceState({ refs, userRef: 1 }));
     const profile = lineProfile("m", { meetingUrl: "meet.example.com/ann" });
-    const names = [20, 21, 22, 99].map((chatRef) => {
+    const names = [20, 21, 22, 23, 99].map((chatRef) => {
       use(state({ context: SessionContext.presenceCall(profile, chatRef, 0) }));
       return SessionUtils.meetingIdentifier;
     });
-    expect(names).toEqual(["Bob, Cy", "Weekly", "Live meeting", "Live meeting"]);
+    expect(names).toEqual(["Bob, Cy", "Weekly", "Live meeting", "Cy", "Live meeting"]);
 
     AppRuntimeActionSetSoftPhoneState.dispatch(
       new SoftPhoneState({

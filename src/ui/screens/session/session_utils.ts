@@ -31,6 +31,7 @@ import { showAlertDialog } from "../../dialogs/show_alert_dialog";
 import { sessionAlertContent } from "./session_alert_dialog";
 import { SessionAttendeesController } from "./session_attendees_controller";
 import { SessionTelephonyLauncher } from "./session_telephony_launcher";
+import { TextUtils } from "../../../common/utils/text_utils";
 
 /**
  * Why the user leaves a team-chat or virtual-phone call; the messaging engine receives the number:
@@ -114,7 +115,7 @@ export class SessionUtils {
         const presence = runtime.presenceState;
         const chat = presence.resolveRef(PresenceChat, context.presenceChatRef);
         if (!chat) return localize("Live meeting");
-        if (chat.title !== "") return chat.title;
+        if (!TextUtils.isBlank(chat.title)) return chat.title;
         const members = chat.stringifyMembers(presence.refs, PresenceChat.getDefaultMembersPredicate(presence));
         return members !== "" ? members : localize("Live meeting");
       }

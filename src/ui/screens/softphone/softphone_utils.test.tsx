@@ -80,6 +80,7 @@ const tapOutside = () =>
 
 describe("SoftPhoneUtils.getContactDisplayNameByPhoneNumber", () => {
   const nameless = new Contact({ id: "c2", name: "", phoneNumbers: NAMED.phoneNumbers });
+  const blank = new Contact({ id: "c3", name: " \u200b ", phoneNumbers: NAMED.phoneNumbers });
   it.each([
     ["the device contact's name", [NAMED], "+12025550142", ["Formatted"], "Dora Smith"],
     [
@@ -90,6 +91,8 @@ describe("SoftPhoneUtils.getContactDisplayNameByPhoneNumber", () => {
       "(202) 555-0142",
     ],
     ["the number unchanged when every fallback is empty", [nameless], "202 555 0142", ["", ""], "202 555 0142"],
+    ["a fallback for a contact of a blank name", [blank], "+12025550142", ["(202) 555-0142"], "(202) 555-0142"],
+    ["the number when every fallback is blank", [blank], "202 555 0142", [" ", "\u2060"], "202 555 0142"],
     ["the fallback for an unknown number", [NAMED], "+33123456789", ["Paris"], "Paris"],
   ])("%s", async (_name, contacts, number, fallbacks, expected) => {
     await launch(true, contacts);
@@ -108,6 +111,7 @@ describe("SoftPhoneUtils.getCallerDisplayText", () => {
     ],
     ["the engine's name without a device contact", [], call, "Jonas Brede (+1 202-555-0142)"],
     ["the shown number alone when nobody is known", [], { ...call, contactName: "" }, "+1 202-555-0142"],
+    ["the shown number alone for a blank name", [], { ...call, contactName: " \u200b" }, "+1 202-555-0142"],
     [
       "the digits only when the engine gives no display form",
       [],

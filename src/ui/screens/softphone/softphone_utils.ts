@@ -5,6 +5,7 @@ import { Snack } from "../../../common/ui/snack_controller";
 import { SnackType } from "../../../common/ui/snack_type";
 import { Logger } from "../../../common/utils/logger";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
+import { TextUtils } from "../../../common/utils/text_utils";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
@@ -133,11 +134,14 @@ function BlockQuestion(props: { context: BuildContext; name: string | null; phon
 
 /** The virtual phone's shared operations, with their own dialogs and snacks so every caller says the same. */
 export class SoftPhoneUtils {
-  /** The device contact's name for the number, else the first non-empty fallback, else the number itself. */
+  /**
+   * The device contact's name for the number, else the first fallback that is not blank, else the
+   * number itself.
+   */
   static getContactDisplayNameByPhoneNumber(phoneNumber: string, fallbackNames: readonly string[]): string {
     const contact = ContactsController.instance.findContactByPhoneNumber(phoneNumber);
-    if (contact && contact.name !== "") return contact.name;
-    return fallbackNames.find((name) => name !== "") ?? phoneNumber;
+    if (contact && !TextUtils.isBlank(contact.name)) return contact.name;
+    return fallbackNames.find((name) => !TextUtils.isBlank(name)) ?? phoneNumber;
   }
 
   /**
@@ -151,8 +155,8 @@ export class SoftPhoneUtils {
   }): string {
     const number = call.formattedPhoneNumber !== "" ? call.formattedPhoneNumber : call.phoneNumber;
     const contact = ContactsController.instance.findContactByPhoneNumber(call.phoneNumber);
-    const name = contact && contact.name !== "" ? contact.name : call.contactName;
-    return name === "" ? number : `${name} (${number})`;
+    const name = contact && !TextUtils.isBlank(contact.name) ? contact.name : call.contactName;
+    return TextUtils.isBlank(name) ? number : `${name} (${number})`;
   }
 
   /** True when the user confirmed and the delete command was sent. */
