@@ -197,6 +197,7 @@ function ItemContent(props: {
         <button
           type="button"
           aria-label={localize("More actions")}
+          aria-haspopup="menu"
           data-testid="international-access-menu-button"
           onClick={(event) => {
             // The row's own tap is the select action, not this one.

@@ -125,6 +125,7 @@ function ChoiceControl(props: {
       data-choice-value={value}
       // Named by its row's title as well: its value alone ("MEDIUM") does not say what it sets.
       aria-label={`${props.title}, ${text(value)}`}
+      aria-haspopup="menu"
       onClick={(event) => open(event.currentTarget)}
       style={{
         all: "unset",

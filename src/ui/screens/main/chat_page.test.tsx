@@ -166,7 +166,8 @@ describe("ChatPage's filter", () => {
     expect(screen.getByTestId("chat-chats-list").getAttribute("data-filter")).toBe("softPhoneChats");
     expect(screen.getByTestId("chat-page-filter").textContent).toBe("SMS");
     // Told as what it sets and what is in force, as the settings' drop-downs are.
-    expect(screen.getByTestId("chat-page-filter").closest("button")?.getAttribute("aria-label")).toBe("Filter, SMS");
+    const opener = screen.getByTestId("chat-page-filter").closest("button");
+    expect([opener?.getAttribute("aria-label"), opener?.getAttribute("aria-haspopup")]).toEqual(["Filter, SMS", "menu"]);
     // Closing the menu without a choice keeps it.
     await chooseFilter(null);
     expect(page().getAttribute("data-filter")).toBe("softPhoneChats");

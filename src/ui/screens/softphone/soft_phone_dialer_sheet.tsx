@@ -131,6 +131,7 @@ function NumberRow(props: {
         <button
           type="button"
           aria-label={LocalizedResources.actionMoreOptions}
+          aria-haspopup="menu"
           data-testid="soft-phone-dialer-menu"
           onClick={(event) => props.onMenu(event.currentTarget)}
           style={{ all: "unset", display: "flex", cursor: "pointer", pointerEvents: "auto" }}

@@ -151,6 +151,7 @@ function WhiteboardToolBar(props: BarProps): ReactNode {
         label={label("Options")}
         icon="ic_whiteboard_options.png"
         enabled
+        opensMenu
         onTap={() => showWhiteboardOptionsMenu(context, session(), (option) => void model.onOption(option))}
       />
     </div>

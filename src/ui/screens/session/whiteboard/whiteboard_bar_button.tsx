@@ -23,6 +23,8 @@ export interface WhiteboardBarButtonProps {
   /** For a toggle that draws no highlight (the microphone): whether it is on. */
   pressed?: boolean;
   onTap: () => void;
+  /** For the options cell: it opens a popup menu. */
+  opensMenu?: boolean;
   /** Registers the cell's element, for a popup that opens beside it. */
   elementKey?: GlobalKey<HTMLElement>;
 }
@@ -48,6 +50,7 @@ export function WhiteboardBarButton(props: WhiteboardBarButtonProps): ReactNode 
         label={props.label}
         pressed={props.pressed ?? (props.highlighted === undefined ? undefined : props.enabled && props.highlighted)}
         onTap={props.enabled ? props.onTap : null}
+        opensMenu={props.opensMenu}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
         style={{ flex: "1 1 auto", minWidth: 0, flexDirection: "column", alignItems: "center", paddingBlock: d(6) }}
