@@ -200,6 +200,18 @@ describe("Navigator", () => {
       expect(navigator.isSecondClickOfOpening(route)).toBe(second);
     });
 
+    it("a key's click on the route, once the second click's task is over, is the route's own", () => {
+      click(0);
+      const route = named("menu");
+      void navigator.push(route);
+      vi.advanceTimersByTime(100);
+      click(5);
+      expect(navigator.isSecondClickOfOpening(route)).toBe(true);
+      // Enter on the entry that took the focus: a click of no place, which the history does not note.
+      vi.advanceTimersByTime(1);
+      expect(navigator.isSecondClickOfOpening(route)).toBe(false);
+    });
+
     it("a second click that came soon after the first is held back however late its turn comes behind a long task", () => {
       click(0);
       void navigator.push(named("sheet"));

@@ -182,7 +182,9 @@ export class Navigator {
    * the first was, and is no tap on the route itself.
    */
   isSecondClickOfOpening(route: AnyRoute): boolean {
-    const click = ClickHistory.last;
+    // The click dispatched now, not merely the latest: a key's click (Enter on a menu's entry) is no
+    // click of a place, and the latest, the double click's second, would swallow every one after it.
+    const click = ClickHistory.dispatching;
     if (click === null) return false;
     return [this._openedBy.get(route), this._closedBy].some(
       (first) => first !== undefined && first !== null && ClickHistory.isDoubleClick(first, click),
