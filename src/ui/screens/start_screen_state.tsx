@@ -39,7 +39,8 @@ export function StartScreenProgress(props: {
       >
         {LocalizedResources.miscPleaseWait}
       </div>
-      <CircularProgressIndicator decorative
+      <CircularProgressIndicator
+        decorative
         size={size}
         strokeWidth={Dimension.of(context, 1)}
         color={cssColor(props.indicatorColor)}

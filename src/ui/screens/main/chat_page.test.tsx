@@ -167,7 +167,10 @@ describe("ChatPage's filter", () => {
     expect(screen.getByTestId("chat-page-filter").textContent).toBe("SMS");
     // Told as what it sets and what is in force, as the settings' drop-downs are.
     const opener = screen.getByTestId("chat-page-filter").closest("button");
-    expect([opener?.getAttribute("aria-label"), opener?.getAttribute("aria-haspopup")]).toEqual(["Filter, SMS", "menu"]);
+    expect([opener?.getAttribute("aria-label"), opener?.getAttribute("aria-haspopup")]).toEqual([
+      "Filter, SMS",
+      "menu",
+    ]);
     // Closing the menu without a choice keeps it.
     await chooseFilter(null);
     expect(page().getAttribute("data-filter")).toBe("softPhoneChats");

@@ -117,7 +117,12 @@ function Progress(props: { context: BuildContext }): ReactNode {
       <span style={{ ...TextStyles.textStyleMedium(context, { color }).toCss(), textAlign: "center" }}>
         {LocalizedResources.miscPleaseWait}
       </span>
-      <CircularProgressIndicator decorative size={d(38)} strokeWidth={Dimension.regularStrokeWidth} color={cssColor(color)} />
+      <CircularProgressIndicator
+        decorative
+        size={d(38)}
+        strokeWidth={Dimension.regularStrokeWidth}
+        color={cssColor(color)}
+      />
     </div>
   );
 }
