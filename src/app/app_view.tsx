@@ -19,7 +19,7 @@ import { sessionScreenRouteName } from "../ui/screens/session/session_screen_rou
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { LazyView } from "../toolkit/lazy/lazy_view";
 import { SELECTABLE_TEXT_SELECTOR } from "../toolkit/widgets/selectable_text";
-import { progressIndicatorLabelKey } from "../toolkit/widgets/alert_dialog";
+import { progressIndicatorLabelKey } from "../toolkit/widgets/progress_indicator_label";
 import { Inherited } from "../toolkit/build_context_views";
 import { LocalizedResources } from "../localization/localized_resources";
 

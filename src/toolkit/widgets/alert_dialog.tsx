@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { InheritedKey, useInherited } from "../build_context";
+import { useInherited } from "../build_context";
 import { useMediaQuery } from "../media/media_query";
 import { EdgeInsets } from "../painting/edge_insets";
 import { ALERT_DIALOG_INSET } from "./alert_dialog_inset";
+import { progressIndicatorLabelKey } from "./progress_indicator_label";
 
 /**
  * The toolkit's dialog box: inset from the window by the media view insets plus `insetPadding`,
@@ -79,9 +80,6 @@ export function AlertDialog(props: {
     </div>
   );
 }
-
-/** Gives the name of every round spinner below it that has none of its own, read as the spinner is built. */
-export const progressIndicatorLabelKey = new InheritedKey<() => string>("ProgressIndicatorLabel");
 
 /**
  * The toolkit's round progress spinner, named for assistive technology by `label` or else by the name

@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Inherited } from "../build_context_views";
-import { CircularProgressIndicator, progressIndicatorLabelKey } from "./alert_dialog";
+import { CircularProgressIndicator } from "./alert_dialog";
+import { progressIndicatorLabelKey } from "./progress_indicator_label";
 
 afterEach(cleanup);
 

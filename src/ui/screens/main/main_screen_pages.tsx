@@ -5,7 +5,8 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { SessionPreview } from "../session/session_preview";
 import { useBuiltRoutes } from "./built_routes";
 import { MainScreenTabs } from "./main_screen_tabs";
-import { loadTabPage, TabPageView } from "./tab_pages";
+import { TabPageView } from "./tab_page_view";
+import { loadTabPage } from "./tab_pages";
 
 /**
  * One tab's page: built again only by its own state, not each time the selected tab changes, so that a

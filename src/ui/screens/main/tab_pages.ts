@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { AppRoutes } from "../../../model/app_routes";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
-import { LazyView } from "../../../toolkit/lazy/lazy_view";
 
 /** What a tab's part gives: its page, and, for a tab that takes the back first, whether it let it go on. */
-interface TabPagePart {
+export interface TabPagePart {
   readonly Page: () => ReactNode;
   readonly letsBackGoOn?: () => boolean;
 }
@@ -13,7 +12,7 @@ interface TabPagePart {
  * Each tab's page is a part of its own, so that a start fetches and compiles the pages of the tabs the
  * account offers and no other: most tabs' pages are code that another edition's start never runs.
  */
-const PARTS: Readonly<Record<number, LazyModule<TabPagePart>>> = {
+export const TAB_PAGE_PARTS: Readonly<Record<number, LazyModule<TabPagePart>>> = {
   [AppRoutes.home]: new LazyModule("home page", async () => ({ Page: (await import("./home_page")).HomePage })),
   [AppRoutes.phone]: new LazyModule("phone page", async () => ({ Page: (await import("./phone_page")).PhonePage })),
   [AppRoutes.chat]: new LazyModule("messages page", async () => {
@@ -31,16 +30,10 @@ const PARTS: Readonly<Record<number, LazyModule<TabPagePart>>> = {
 
 /** Fetches and runs a tab's page part; at once for one that has run. */
 export async function loadTabPage(route: number): Promise<void> {
-  await PARTS[route]?.load();
-}
-
-/** The page of a tab: nothing until its part has run (a tab shown before its turn), then the page. */
-export function TabPageView(props: { route: number }): ReactNode {
-  const part = PARTS[props.route];
-  return part ? <LazyView module={part} render={(loaded) => <loaded.Page />} /> : null;
+  await TAB_PAGE_PARTS[route]?.load();
 }
 
 /** The Messages and Contacts tabs take the back first, to clear their search: false when one did. */
 export function pagesTakeBack(): boolean {
-  return [AppRoutes.chat, AppRoutes.contacts].every((route) => PARTS[route].loaded?.letsBackGoOn?.() ?? true);
+  return [AppRoutes.chat, AppRoutes.contacts].every((route) => TAB_PAGE_PARTS[route].loaded?.letsBackGoOn?.() ?? true);
 }
