@@ -123,6 +123,38 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["home"]);
   });
 
+  it.each([
+    ["every view agrees, then the route", [true, true], true, ["first", "second", "route"], true],
+    ["the first view keeps it: none after it is asked", [false, true], true, ["first"], false],
+    ["the second view keeps it, answering later", [true, Promise.resolve(false)], true, ["first", "second"], false],
+    ["the views agree, the route keeps it", [true, Promise.resolve(true)], false, ["first", "second", "route"], false],
+  ] as const)(
+    "maybePop asks the views' callbacks in the order added, then the route: %s",
+    async (_, views, own, asked, popped) => {
+      const heard: string[] = [];
+      const answering = (name: string, answer: boolean | Promise<boolean>) => () => {
+        heard.push(name);
+        return answer;
+      };
+      const route = named("scoped", { onWillPop: answering("route", own) });
+      navigator.push(route);
+      route.addScopedWillPopCallback(answering("first", views[0]));
+      route.addScopedWillPopCallback(answering("second", views[1]));
+      expect(await navigator.maybePop()).toBe(popped);
+      expect(heard).toEqual(asked);
+    },
+  );
+
+  it("a view's callback taken away is asked no more", async () => {
+    const route = named("scoped");
+    navigator.push(route);
+    const remove = route.addScopedWillPopCallback(() => false);
+    expect(await navigator.maybePop()).toBe(false);
+    remove();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
   describe("the second tap of a double tap", () => {
     beforeEach(() => {
       vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { type BuildContext, InheritedKey, useInherited } from "../build_context";
 import type { Overlay } from "../overlay/overlay";
 import type { Navigator } from "./navigator";
@@ -33,6 +33,19 @@ export function useOnRoutePopped(onPopped: () => void): void {
       live = false;
     };
   }, [route, onPopped]);
+}
+
+/**
+ * Gives the caller a say in the back action on its route, while it is mounted: `onWillPop` answers
+ * false once it has left a mode of its own (an edit, a search) and the route is to stay, true when it
+ * has none to leave. Asked before the route's own `onWillPop`; a view's before those around it, whose
+ * effects run after its own.
+ */
+export function useRouteWillPop(onWillPop: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(onWillPop);
+  latest.current = onWillPop;
+  useEffect(() => route?.addScopedWillPopCallback(() => latest.current()), [route]);
 }
 
 export function navigatorOf(context: BuildContext): Navigator | null {

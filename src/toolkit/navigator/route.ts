@@ -36,6 +36,19 @@ export interface RouteOptions<T> {
   onWillPop?: () => boolean | Promise<boolean>;
 }
 
+/** Asked before a `maybePop`: false keeps the route. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+/** Asks `callbacks` in turn from `from`, stopping at the first that answers false. */
+function askInTurn(callbacks: readonly WillPopCallback[], from = 0): boolean | Promise<boolean> {
+  for (let i = from; i < callbacks.length; i++) {
+    const answer = callbacks[i]();
+    if (answer instanceof Promise) return answer.then((agreed) => agreed && askInTurn(callbacks, i + 1));
+    if (!answer) return false;
+  }
+  return true;
+}
+
 /**
  * One entry of a navigator's stack. Its `popped` promise resolves with the value it is popped
  * with; a route that is removed rather than popped never resolves.
@@ -52,7 +65,8 @@ export class Route<T = unknown> {
   readonly barrierLabel: string | null;
   readonly popped: Promise<T | undefined>;
   private readonly _builder: ((route: Route<T>) => ReactNode) | null;
-  private readonly _onWillPop: (() => boolean | Promise<boolean>) | null;
+  private readonly _onWillPop: WillPopCallback | null;
+  private readonly _scopedWillPops: WillPopCallback[] = [];
   private _resolve: (value: T | undefined) => void = () => {};
   private _navigator: Navigator | null = null;
   private _controller: AnimationController | null = null;
@@ -115,9 +129,25 @@ export class Route<T = unknown> {
     return child;
   }
 
-  /** Whether a `maybePop` may close this route. */
+  /**
+   * Whether a `maybePop` may close this route: the views' callbacks are asked first, in the order
+   * they were added, then the route's own.
+   */
   willPop(): boolean | Promise<boolean> {
-    return this._onWillPop ? this._onWillPop() : true;
+    const callbacks = this._onWillPop ? [...this._scopedWillPops, this._onWillPop] : [...this._scopedWillPops];
+    return askInTurn(callbacks);
+  }
+
+  /**
+   * Adds a view's say in the back action (a mode of the page that the back leaves first): it is
+   * asked before the route's own `onWillPop`. Gives the call that takes it away.
+   */
+  addScopedWillPopCallback(callback: WillPopCallback): () => void {
+    this._scopedWillPops.push(callback);
+    return () => {
+      const index = this._scopedWillPops.indexOf(callback);
+      if (index >= 0) this._scopedWillPops.splice(index, 1);
+    };
   }
 
   /** @internal Called by the navigator when the route joins its stack. */
