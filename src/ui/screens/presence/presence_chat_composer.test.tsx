@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
@@ -163,7 +163,10 @@ describe("the composer's modes", () => {
     expect(defined(listProbe.position).moves).toEqual([0]);
   });
 
-  it("shows the banner of each mode; a tap on it leaves the mode and drops its text", async () => {
+  it.each([
+    ["a tap on the banner", () => defined(banner())],
+    ["its Cancel", () => screen.getByRole("button", { name: "Cancel" })],
+  ])("shows the banner of each mode; %s leaves the mode and drops its text", async (_, target) => {
     await open();
     await edit(OWN_MESSAGE);
     expect(banner()?.textContent).toBe("Edit message");
@@ -171,8 +174,20 @@ describe("the composer's modes", () => {
     expect(screen.getByTestId("presence-composer-reply-name").textContent).toBe("Ann");
     expect(screen.getByTestId("presence-composer-reply-text").textContent).toBe("Hi all");
     await type("not this");
-    await redrawn(() => fireEvent.click(defined(banner()?.closest("button"))));
+    await redrawn(() => fireEvent.click(target()));
     expect([field().value, banner()]).toEqual(["", null]);
+    expect(commands()).toEqual([]);
+  });
+
+  it("the back leaves an edit first, as Cancel does, and the chat stays; the next back closes it", async () => {
+    const chatOpen = () => kit.navigator.routes.some((route) => route.name === PresenceChatScreen.routeName);
+    await open();
+    await edit(OWN_MESSAGE);
+    await type("Hello Ann, edited");
+    await redrawn(() => kit.harness.host.systemBack());
+    expect([field().value, banner(), chatOpen()]).toEqual(["", null, true]);
+    await redrawn(() => kit.harness.host.systemBack());
+    await waitFor(() => expect(chatOpen()).toBe(false));
     expect(commands()).toEqual([]);
   });
 
@@ -185,12 +200,18 @@ describe("the composer's modes", () => {
     expect(names()).toEqual(["Take a photo", "Attach a file"]);
     await type("hi");
     expect(names()).toEqual(["Send"]);
-    // The banner is named by what it shows, the mode or the answered message, and its close mark.
+    // The banner is a group named by its first line, the mode or the answered message's sender, with
+    // its Cancel a button of its own.
     await edit(OWN_MESSAGE);
-    expect(screen.getByRole("button", { name: "Edit message Cancel" })).toBe(banner()?.closest("button"));
-    expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Edit message" })).toBe(banner());
+    expect(names()).toEqual(["Cancel", "Save"]);
     await reply(ANNS_MESSAGE);
-    expect(screen.getByRole("button", { name: "Ann Hi all Cancel" })).toBe(banner()?.closest("button"));
+    expect(screen.getByRole("group", { name: "Ann" })).toBe(banner());
+    expect(
+      within(defined(banner()))
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Cancel"]);
   });
 
   it("in edit mode an empty field shows no button", async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { localize } from "../../../localization/localization";
@@ -9,6 +9,7 @@ import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
+import { useRouteWillPop } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
 import { Palette } from "../../theme/palette";
@@ -111,22 +112,37 @@ function senderName(state: PresenceState, message: PresenceMessage): string {
   return state.resolveRef(PresenceUser, message.fromRef)?.name ?? "";
 }
 
+/**
+ * The edit or reply banner over the field: a group named by its first line, with Cancel, which leaves
+ * the mode and drops the field's text. A tap anywhere on it does the same, as Cancel does for the
+ * keyboard and assistive technology: the banner is no button of its own around its Cancel.
+ */
 function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; state: PresenceState }): ReactNode {
   const { context, model, state } = props;
+  const labelId = useId();
   const d = (value: number) => Dimension.of(context, value);
-  const close = Image.asset(Assets.getImageResource("ic_close.png"), {
-    width: d(14),
-    height: d(14),
-    color: cssColor(BANNER_TEXT_COLOR),
-    // Its tap leaves the edit or the reply, as the mark says; the banner is named by what it shows too.
-    alt: LocalizedResources.actionCancel,
-  });
+  const leave = () => resetMessageField(model);
+  const cancel = (
+    <InkWell
+      label={LocalizedResources.actionCancel}
+      onTap={leave}
+      field={model.messageFocusNode}
+      testId="presence-composer-banner-cancel"
+    >
+      {Image.asset(Assets.getImageResource("ic_close.png"), {
+        width: d(14),
+        height: d(14),
+        color: cssColor(BANNER_TEXT_COLOR),
+      })}
+    </InkWell>
+  );
   const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
   let body: ReactNode = null;
   if (model.editingMessageRef !== 0) {
     body = (
       <>
         <span
+          id={labelId}
           style={{
             ...TextStyles.textStyleExtraSmall(context, { color: BANNER_TEXT_COLOR }).toCss(),
             ...oneLine,
@@ -135,7 +151,7 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
         >
           {localize("Edit message")}
         </span>
-        {close}
+        {cancel}
       </>
     );
   } else if (model.replyingMessageRef !== 0) {
@@ -162,6 +178,7 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
         })}
         <span style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
           <span
+            id={labelId}
             data-testid="presence-composer-reply-name"
             style={{ ...TextStyles.textStyleExtraSmall(context, { weight: TextFontWeight.bold }).toCss(), ...oneLine }}
           >
@@ -180,23 +197,29 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
             {message.text}
           </span>
         </span>
-        {close}
+        {cancel}
       </span>
     );
   }
   if (body === null) return null;
   return (
-    <InkWell
-      onTap={() => resetMessageField(model)}
-      style={{ alignItems: "center", gap: d(8), paddingInline: d(10), paddingTop: d(8), width: "100%" }}
+    <div
+      role="group"
+      aria-labelledby={labelId}
+      data-testid="presence-composer-banner"
+      onClick={leave}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: d(8),
+        paddingInline: d(10),
+        paddingTop: d(8),
+        cursor: "pointer",
+        minWidth: 0,
+      }}
     >
-      <span
-        data-testid="presence-composer-banner"
-        style={{ display: "flex", alignItems: "center", gap: d(8), flex: 1, minWidth: 0 }}
-      >
-        {body}
-      </span>
-    </InkWell>
+      {body}
+    </div>
   );
 }
 
@@ -205,6 +228,12 @@ export function PresenceChatComposer(props: { model: PresenceChatScreenModel; st
   const context = useBuildContext("PresenceChatComposer");
   const { model, state } = props;
   const member = userInMembers(state, chatOf(state, model.chatRef));
+  // The back leaves an edit first, as the banner's Cancel does; the next back closes the chat.
+  useRouteWillPop(() => {
+    if (model.editingMessageRef === 0) return true;
+    resetMessageField(model);
+    return false;
+  });
   return (
     <div data-testid="presence-composer" style={{ background: cssColor(Palette.surfaceColor), flex: "none" }}>
       <Banner context={context} model={model} state={state} />
