@@ -279,6 +279,36 @@ describe("SessionAttendeesScreen", () => {
     );
   });
 
+  it.each<[string, SessionStateFields, readonly string[], string]>([
+    ["a host's open search pane closes", { clientControllerState: host }, ["search-button"], "search-pane"],
+    [
+      "a participant's search text is cleared",
+      { clientControllerState: participant, attributesControllerState: showing(true) },
+      [],
+      "search-clear",
+    ],
+  ])(
+    "the back leaves the search first, and the page stays; the next back closes it: %s",
+    async (_, fields, taps, left) => {
+      const { closed } = await open(fields);
+      const shown = (name: string) => screen.queryByTestId(`session-attendees-header-${name}`) !== null;
+      for (const testId of taps) await tap(`session-attendees-header-${testId}`);
+      const input = screen.getByTestId("session-attendees-header-search-input") as HTMLInputElement;
+      await act(async () => fireEvent.change(input, { target: { value: "bo" } }));
+      await tick(10);
+      expect(shown(left)).toBe(true);
+      const back = async () => {
+        await act(async () => void kit.navigator.maybePop());
+        await tick(10);
+      };
+      await back();
+      expect([shown(left), kit.routeNames.at(-1)]).toEqual([false, SessionAttendeesScreen.routeName]);
+      await back();
+      await act(async () => closed);
+      expect(kit.routeNames).not.toContain(SessionAttendeesScreen.routeName);
+    },
+  );
+
   it("names the attendee filter's button by its row's label and the filter", async () => {
     await open({ clientControllerState: host });
     expect(screen.getByRole("button", { name: "Filter by: All" })).toBe(

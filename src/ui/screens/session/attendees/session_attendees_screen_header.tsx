@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { useBuildContext } from "../../../../toolkit/build_context";
+import { useRouteWillPop } from "../../../../toolkit/navigator/navigator_context";
 import {
   useSessionAttendeesCount,
   useSessionAttendeesCountsInSubConferences,
@@ -36,6 +37,22 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
   const session = useSessionStateParts(["breakoutRoomControllerState", "clientControllerState"]);
   const scope: HeaderActionsScope = { context, handle, mounted };
   const attendeesScreen = props.attendeesScreen ?? false;
+  // The open search pane, else the field shown by itself: what the back leaves before the page closes.
+  const paneShown =
+    c.searchMode &&
+    (c.hostSessionMode ? c.hostSessionTab === HeaderHostSessionTab.attendees : c.participantSessionRoomTab !== "");
+  const fieldShown = !c.hostSessionMode && c.participantSessionRoomTab === "";
+  useRouteWillPop(() => {
+    if (paneShown) {
+      search.switchToRegularMode();
+      return false;
+    }
+    if (fieldShown && search.text !== "") {
+      search.clear();
+      return false;
+    }
+    return true;
+  });
 
   if (c.hostSessionMode) {
     return (
