@@ -102,7 +102,7 @@ function UserSetting(props: { context: BuildContext; user: PresenceUser }): Reac
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
   return (
     // Named by what it shows, the name and the status the tap changes.
-    <InkWell onTap={() => void chooseStatus(context)} opensMenu style={{ alignItems: "center", gap: d(10) }}>
+    <InkWell onTap={() => void chooseStatus(context)} opens="menu" style={{ alignItems: "center", gap: d(10) }}>
       <span
         data-testid="settings-presence-user"
         style={{ display: "flex", alignItems: "center", gap: d(10), minWidth: 0 }}

@@ -30,8 +30,8 @@ export function InkWell(props: {
   checked?: boolean;
   /** For one choice of a list: whether it is the one in force now, as assistive technology tells it. */
   current?: boolean;
-  /** For an opener of a popup menu: assistive technology tells that it opens one. */
-  opensMenu?: boolean;
+  /** What its tap opens over the page (a sheet, a menu), as assistive technology tells it. */
+  opens?: "dialog" | "menu";
   testId?: string;
   /** The text field this button serves, which keeps the focus (`fieldServingPress`). */
   field?: ServedField;
@@ -57,7 +57,7 @@ export function InkWell(props: {
       aria-selected={props.selected}
       aria-checked={props.checked}
       aria-current={props.current ? "true" : undefined}
-      aria-haspopup={props.opensMenu ? "menu" : undefined}
+      aria-haspopup={props.opens}
       data-selected={props.selected === undefined ? undefined : String(props.selected)}
       data-testid={props.testId}
       data-ink-well=""

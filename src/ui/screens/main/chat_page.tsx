@@ -293,7 +293,7 @@ function FilterButton(props: {
       onTap={() => anchor.current && props.onOpen(anchor.current)}
       // Named by what it sets as well: the filter in force alone ("All") does not say what it chooses.
       label={`${localize("Filter")}, ${getFilterName(props.filter)}`}
-      opensMenu
+      opens="menu"
       borderRadius={d(6)}
       highlightColor={Palette.highlightColor}
       style={{ flex: "none" }}

@@ -71,7 +71,7 @@ function MoreButton(props: { context: BuildContext; actions: readonly MenuAction
     <InkWell
       onTap={() => showMenu(context, props.actions)}
       label={localize("More options")}
-      opensMenu
+      opens="menu"
       highlightColor={Palette.highlightColor}
       borderRadius="50%"
       style={{ padding: Dimension.of(context, 8) }}

@@ -58,15 +58,28 @@ setUpSessionLaunchKit((created) => {
 });
 
 describe("SessionScreenControlsHeader", () => {
-  it("shows the meeting's title and opens the meeting's line sheet from it, reporting the tap", async () => {
-    const sheet = vi.spyOn(SessionProfileSheet, "show");
+  it.each(["session-header-title-area", "session-duration"])(
+    "shows the meeting's title and opens the meeting's line sheet from it once, reporting the tap: a tap on %s",
+    async (target) => {
+      const sheet = vi.spyOn(SessionProfileSheet, "show");
+      await meeting();
+      await renderHeader();
+      expect(screen.getByTestId("session-header-title").textContent).toBe("meet.example/ada");
+      expect(screen.getByTestId("session-duration")).toBeTruthy();
+      await click(target);
+      expect(sheet.mock.calls).toEqual([[kit.session]]);
+      expect(ownTrackerEvents()).toEqual([{ action: "header_meeting_info", category: "in_meeting" }]);
+    },
+  );
+
+  it("names the title's button by the title alone, as the opener of a sheet; the duration is a text of its own, not live", async () => {
     await meeting();
     await renderHeader();
-    expect(screen.getByTestId("session-header-title").textContent).toBe("meet.example/ada");
-    expect(screen.getByTestId("session-duration")).toBeTruthy();
-    await click("session-header-title-area");
-    expect(sheet).toHaveBeenCalledWith(kit.session);
-    expect(ownTrackerEvents()).toEqual([{ action: "header_meeting_info", category: "in_meeting" }]);
+    const duration = await screen.findByText("00:00");
+    const button = screen.getByRole("button", { name: "meet.example/ada" });
+    expect(button.getAttribute("aria-haspopup")).toBe("dialog");
+    expect(button.contains(duration)).toBe(false);
+    expect(duration.closest("[aria-live], [role=status], [role=timer], [role=log], [role=alert]")).toBeNull();
   });
 
   it.each([

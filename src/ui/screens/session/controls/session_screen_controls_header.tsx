@@ -102,28 +102,37 @@ export function SessionScreenControlsHeader(): ReactNode {
           })}
         </span>
       </InkWell>
-      <InkWell
-        onTap={openProfile}
-        highlightColor={Palette.highlightColor}
-        splashColor={Palette.splashColor}
-        style={{ flex: "1 1 auto", minWidth: 0, flexDirection: "column" }}
+      {/* The button is named by the title alone, the duration being its own text beside it: a name that
+          ticks would be read again every second. A tap on the duration opens the sheet too. */}
+      <div
+        data-testid="session-header-title-box"
+        onClick={openProfile}
+        style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", cursor: "pointer" }}
       >
-        <span data-testid="session-header-title-area" style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <FadeOutLine
-            testId="session-header-title"
-            style={{ ...titleStyle.apply({ fontSizeFactor: 0.85 }).toCss(), minWidth: 0 }}
-          >
-            {title}
-          </FadeOutLine>
-          <span style={{ flex: `0 0 ${d(6)}px` }} />
-          {Image.asset(Assets.getImageResource("ic_chevron_down.png"), {
-            width: d(10),
-            height: d(10),
-            color: cssColor(white),
-          })}
-        </span>
+        <InkWell
+          onTap={openProfile}
+          opens="dialog"
+          highlightColor={Palette.highlightColor}
+          splashColor={Palette.splashColor}
+          style={{ minWidth: 0 }}
+        >
+          <span data-testid="session-header-title-area" style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+            <FadeOutLine
+              testId="session-header-title"
+              style={{ ...titleStyle.apply({ fontSizeFactor: 0.85 }).toCss(), minWidth: 0 }}
+            >
+              {title}
+            </FadeOutLine>
+            <span style={{ flex: `0 0 ${d(6)}px` }} />
+            {Image.asset(Assets.getImageResource("ic_chevron_down.png"), {
+              width: d(10),
+              height: d(10),
+              color: cssColor(white),
+            })}
+          </span>
+        </InkWell>
         <SessionDurationText style={TextStyles.textStyleExtraSmall(context, { color: white })} />
-      </InkWell>
+      </div>
       <span style={{ flex: `0 0 ${d(10)}px` }} />
       <InkWell
         label={localize("Use loudspeaker")}

@@ -50,7 +50,7 @@ export function WhiteboardBarButton(props: WhiteboardBarButtonProps): ReactNode 
         label={props.label}
         pressed={props.pressed ?? (props.highlighted === undefined ? undefined : props.enabled && props.highlighted)}
         onTap={props.enabled ? props.onTap : null}
-        opensMenu={props.opensMenu}
+        opens={props.opensMenu ? "menu" : undefined}
         highlightColor={Palette.highlightColor}
         splashColor={Palette.splashColor}
         style={{ flex: "1 1 auto", minWidth: 0, flexDirection: "column", alignItems: "center", paddingBlock: d(6) }}
