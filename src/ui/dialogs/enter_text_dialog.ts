@@ -4,11 +4,15 @@ import { showEnterValueDialog } from "./enter_value_dialog";
 export class EnterTextDialog {
   static readonly routeName = "EnterTextDialog";
 
-  /** `attribute` names what is edited; the dialog has no title, so it is not shown, only read out. */
-  static show(attribute: string, value: string): Promise<string | undefined> {
+  /**
+   * `attribute` names the field, `purpose` (when given) the dialog: it has no title, so they are not
+   * shown, only read out.
+   */
+  static show(attribute: string, value: string, purpose?: string): Promise<string | undefined> {
     return showEnterValueDialog({
       routeName: EnterTextDialog.routeName,
       label: () => attribute,
+      dialogLabel: purpose === undefined ? undefined : () => purpose,
       value,
       keyboard: "text",
       capitalization: "sentences",

@@ -31,6 +31,8 @@ export interface EnterValueDialogOptions {
    * no title, and its first text would be a button's.
    */
   readonly label: () => string;
+  /** What the dialog is named by where the field's name alone would not say what it is for; else `label`. */
+  readonly dialogLabel?: () => string;
   /** The initial text of the field. */
   readonly value: string;
   readonly keyboard: EnterValueKeyboard;
@@ -136,7 +138,7 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
   );
   return (
     <AlertDialogBox<boolean>
-      label={options.label()}
+      label={(options.dialogLabel ?? options.label)()}
       content={field}
       actions={[
         { key: "actionCancel", text: localize("actionCancel", { fallback: "Cancel" }) },

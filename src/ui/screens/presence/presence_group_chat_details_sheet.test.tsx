@@ -184,6 +184,13 @@ describe("rename", () => {
     expect(topName()).toBe(PresenceGroupChatDetailsSheet.routeName);
   });
 
+  it("names the dialog as the row that opened it, and its field by what it holds", async () => {
+    await open();
+    await tapRow("rename");
+    const dialog = screen.getByRole("alertdialog", { name: "Rename group chat" });
+    expect(dialog.contains(screen.getByRole("textbox", { name: "Title" }))).toBe(true);
+  });
+
   it("a dialog answered after the sheet has gone sends nothing and closes nothing", async () => {
     const answer = deferred<string | undefined>();
     vi.spyOn(EnterTextDialog, "show").mockReturnValue(answer.promise);

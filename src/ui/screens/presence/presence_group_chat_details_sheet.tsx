@@ -125,6 +125,8 @@ function confirm(name: string, text: string, action: { text: string; key: string
   );
 }
 
+const renameText = () => localize("@[context@presence.chats] Rename group chat");
+
 const currentPresence = () => AppRuntimeStateStore.instance.state.presenceState;
 
 /** The actions of the sheet on its chat; each close names the sheet's own route. */
@@ -146,8 +148,8 @@ class GroupChatDetailsActions {
   async rename(): Promise<void> {
     const chat = this.chat;
     if (!chat) return;
-    const attribute = localize("miscTitle", { fallback: "Title" }).toLowerCase();
-    const text = await EnterTextDialog.show(attribute, chat.title);
+    // Named as the row that opened it, its field by what it holds.
+    const text = await EnterTextDialog.show(localize("miscTitle", { fallback: "Title" }), chat.title, renameText());
     // An empty title is sent too: the chat is then called by its members.
     if (text === undefined || !this.route.isActive) return;
     PresenceNativeChannel.instance.setChatTitle(this.chatRef, text).catch(report("renaming"));
@@ -245,7 +247,7 @@ function groupMenuRows(chat: PresenceChat | null, actions: GroupChatDetailsActio
   rows.push(
     {
       key: "rename",
-      text: localize("@[context@presence.chats] Rename group chat"),
+      text: renameText(),
       icon: "ic_edit.png",
       chevron: true,
       onTap: () => void actions.rename().catch(report("renaming")),
