@@ -80,6 +80,7 @@ export function SearchPane(props: { context: BuildContext; search: HeaderSearch 
   const d = (value: number) => Dimension.of(context, value);
   return (
     <div
+      ref={search.paneRef}
       data-testid="session-attendees-header-search-pane"
       style={{ display: "flex", alignItems: "center", gap: d(10), paddingInline: d(14) }}
     >

@@ -49,10 +49,15 @@ export interface SessionAttendeesScreenHeaderProps {
 export interface HeaderSearch {
   readonly text: string;
   readonly fieldRef: RefObject<HTMLInputElement | null>;
+  /** The button that opens the search pane, and the pane. */
+  readonly buttonRef: RefObject<HTMLButtonElement | null>;
+  readonly paneRef: RefObject<HTMLDivElement | null>;
   /** The field's text as typed, cut to the field's length. */
   edit(text: string): void;
   switchToSearchMode(): void;
   switchToRegularMode(): void;
+  /** As Cancel, for the back: the focus that was in the pane goes back to the button that opened it. */
+  leaveSearchMode(): void;
   clear(): void;
 }
 
@@ -195,14 +200,24 @@ export function useSessionAttendeesScreenHeaderState(
   const mounted = useMounted();
   const [searchText, setSearchText] = useState(() => props.configuration?.textFilter ?? "");
   const fieldRef = useRef<HTMLInputElement | null>(null);
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const paneRef = useRef<HTMLDivElement | null>(null);
   const { configuration, handle } = useHeaderConfiguration(props, (current, merged) => {
     // A search text set from outside shows in the field at once.
     if (merged.textFilter !== current.textFilter) setSearchText(merged.textFilter);
   });
 
+  const switchToRegularMode = () => {
+    fieldRef.current?.blur();
+    setSearchText("");
+    handle.setSearchMode(false);
+    handle.setTextFilter("");
+  };
   const search: HeaderSearch = {
     text: searchText,
     fieldRef,
+    buttonRef,
+    paneRef,
     edit: (value) => {
       const text = value.slice(0, SEARCH_LENGTH);
       setSearchText(text);
@@ -214,11 +229,14 @@ export function useSessionAttendeesScreenHeaderState(
         if (mounted.current) fieldRef.current?.focus();
       }, 0);
     },
-    switchToRegularMode: () => {
-      fieldRef.current?.blur();
-      setSearchText("");
-      handle.setSearchMode(false);
-      handle.setTextFilter("");
+    switchToRegularMode,
+    leaveSearchMode: () => {
+      const focused = paneRef.current?.contains(document.activeElement) ?? false;
+      switchToRegularMode();
+      // The focus that goes with the pane (its field's, its Cancel's) goes back to the button that opened it.
+      setTimeout(() => {
+        if (mounted.current && focused) buttonRef.current?.focus();
+      }, 0);
     },
     clear: () =>
       setTimeout(() => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import type { SessionState } from "../../../../model/session/session_state";
@@ -25,11 +25,13 @@ export function SearchButton(props: {
   context: BuildContext;
   configuration: HeaderConfiguration;
   onTap: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const { context, configuration: c } = props;
   const enabled = !c.hostSessionMode || c.hostSessionTab === HeaderHostSessionTab.attendees;
   return (
     <button
+      ref={props.buttonRef}
       type="button"
       aria-label={LocalizedResources.miscSearch}
       data-testid="session-attendees-header-search-button"
@@ -103,6 +105,7 @@ export function HostSessionTabs(props: {
   attendeesScreen: boolean;
   handle: SessionAttendeesScreenHeaderState;
   onSearch: () => void;
+  searchButtonRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const { context, configuration: c, handle } = props;
   const tabs = [HeaderHostSessionTab.attendees, HeaderHostSessionTab.qa];
@@ -120,7 +123,7 @@ export function HostSessionTabs(props: {
             testId={`session-attendees-header-tab-${tab}`}
           />
         ))}
-        <SearchButton context={context} configuration={c} onTap={props.onSearch} />
+        <SearchButton context={context} configuration={c} onTap={props.onSearch} buttonRef={props.searchButtonRef} />
       </div>
       {tabsDivider(props.attendeesScreen, c) ? <HeaderDivider /> : null}
     </div>
@@ -192,6 +195,7 @@ export function ParticipantSessionTabs(props: {
   configuration: HeaderConfiguration;
   attendeesScreen: boolean;
   onSearch: () => void;
+  searchButtonRef?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const { context, configuration: c } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -219,7 +223,7 @@ export function ParticipantSessionTabs(props: {
             testId="session-attendees-header-participant-room-timer"
           />
         ) : null}
-        <SearchButton context={context} configuration={c} onTap={props.onSearch} />
+        <SearchButton context={context} configuration={c} onTap={props.onSearch} buttonRef={props.searchButtonRef} />
       </div>
       {props.attendeesScreen ? null : <HeaderDivider />}
     </div>

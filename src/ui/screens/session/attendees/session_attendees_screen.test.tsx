@@ -279,23 +279,32 @@ describe("SessionAttendeesScreen", () => {
     );
   });
 
-  it.each<[string, SessionStateFields, readonly string[], string]>([
-    ["a host's open search pane closes", { clientControllerState: host }, ["search-button"], "search-pane"],
+  it.each<[string, SessionStateFields, readonly string[], string, string]>([
     [
-      "a participant's search text is cleared",
+      "a host's open search pane closes, the focus back on its button",
+      { clientControllerState: host },
+      ["search-button"],
+      "search-pane",
+      "search-button",
+    ],
+    [
+      "a participant's search text is cleared, the focus staying in the field",
       { clientControllerState: participant, attributesControllerState: showing(true) },
       [],
       "search-clear",
+      "search-input",
     ],
   ])(
     "the back leaves the search first, and the page stays; the next back closes it: %s",
-    async (_, fields, taps, left) => {
+    async (_, fields, taps, left, focused) => {
       const { closed } = await open(fields);
       const shown = (name: string) => screen.queryByTestId(`session-attendees-header-${name}`) !== null;
       for (const testId of taps) await tap(`session-attendees-header-${testId}`);
       const input = screen.getByTestId("session-attendees-header-search-input") as HTMLInputElement;
       await act(async () => fireEvent.change(input, { target: { value: "bo" } }));
-      await tick(10);
+      // Past the frame at which the opened routes take the focus, as a person types after them.
+      await tick(100);
+      act(() => input.focus());
       expect(shown(left)).toBe(true);
       const back = async () => {
         await act(async () => void kit.navigator.maybePop());
@@ -303,6 +312,7 @@ describe("SessionAttendeesScreen", () => {
       };
       await back();
       expect([shown(left), kit.routeNames.at(-1)]).toEqual([false, SessionAttendeesScreen.routeName]);
+      expect(document.activeElement?.getAttribute("data-testid")).toBe(`session-attendees-header-${focused}`);
       await back();
       await act(async () => closed);
       expect(kit.routeNames).not.toContain(SessionAttendeesScreen.routeName);

@@ -44,7 +44,7 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
   const fieldShown = !c.hostSessionMode && c.participantSessionRoomTab === "";
   useRouteWillPop(() => {
     if (paneShown) {
-      search.switchToRegularMode();
+      search.leaveSearchMode();
       return false;
     }
     if (fieldShown && search.text !== "") {
@@ -69,6 +69,7 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
             attendeesScreen={attendeesScreen}
             handle={handle}
             onSearch={search.switchToSearchMode}
+            searchButtonRef={search.buttonRef}
           />
         ) : (
           <SearchPane context={context} search={search} />
@@ -104,6 +105,7 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
             configuration={c}
             attendeesScreen={attendeesScreen}
             onSearch={search.switchToSearchMode}
+            searchButtonRef={search.buttonRef}
           />
         </div>
       )}
