@@ -72,15 +72,21 @@ describe("SessionScreenControlsHeader", () => {
     },
   );
 
-  it("names the title's button by the title alone, as the opener of a sheet; the duration is a text of its own, not live", async () => {
-    await meeting();
-    await renderHeader();
-    const duration = await screen.findByText("00:00");
-    const button = screen.getByRole("button", { name: "meet.example/ada" });
-    expect(button.getAttribute("aria-haspopup")).toBe("dialog");
-    expect(button.contains(duration)).toBe(false);
-    expect(duration.closest("[aria-live], [role=status], [role=timer], [role=log], [role=alert]")).toBeNull();
-  });
+  it.each([
+    ["meet.example/ada", "meet.example/ada"],
+    ["", "Details"],
+  ])(
+    "names the title's button %j by the title alone (else by what it opens: %s), as the opener of a sheet; the duration is a text of its own, not live",
+    async (meetingUrl, name) => {
+      await act(async () => kit.setSession(3, SessionContext.regularSession(lineProfile("line-1", { meetingUrl }))));
+      await renderHeader();
+      const duration = await screen.findByText("00:00");
+      const button = screen.getByRole("button", { name });
+      expect(button.getAttribute("aria-haspopup")).toBe("dialog");
+      expect(button.contains(duration)).toBe(false);
+      expect(duration.closest("[aria-live], [role=status], [role=timer], [role=log], [role=alert]")).toBeNull();
+    },
+  );
 
   it.each([
     // actions, state, picture, tint, background

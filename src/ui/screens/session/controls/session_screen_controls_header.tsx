@@ -112,6 +112,8 @@ export function SessionScreenControlsHeader(): ReactNode {
         <InkWell
           onTap={openProfile}
           opens="dialog"
+          // Without a title it shows no text: it is named by what it opens.
+          label={title === "" ? LocalizedResources.miscDetails : undefined}
           highlightColor={Palette.highlightColor}
           splashColor={Palette.splashColor}
           style={{ minWidth: 0 }}
