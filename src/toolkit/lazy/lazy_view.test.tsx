@@ -83,3 +83,36 @@ describe("LazyView", () => {
     expect(screen.getByTestId("frame").textContent).toBe("page: again");
   });
 });
+
+describe("lazyPage's preload", () => {
+  it("runs the part ahead, so that the page's first build shows the page with no fallback", async () => {
+    const { part, pending, Page } = manualPart("page preloaded");
+    const Shown = lazyPage(part, (loaded) => loaded.Page);
+    const preloading = Shown.preload();
+    expect(pending).toHaveLength(1);
+    pending[0].resolve({ Page });
+    await preloading;
+    render(
+      <div data-testid="frame">
+        <Shown text="at once" />
+      </div>,
+    );
+    expect(screen.getByTestId("frame").textContent).toBe("page: at once");
+  });
+
+  it("settles on a failed fetch, and leaves the page's build to fetch again", async () => {
+    const { part, pending, Page } = manualPart("page preload failing");
+    const Shown = lazyPage(part, (loaded) => loaded.Page);
+    const preloading = Shown.preload();
+    pending[0].reject(new Error("offline"));
+    await expect(preloading).resolves.toBeUndefined();
+    render(
+      <div data-testid="frame">
+        <Shown text="later" />
+      </div>,
+    );
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1].resolve({ Page }));
+    expect(screen.getByTestId("frame").textContent).toBe("page: later");
+  });
+});

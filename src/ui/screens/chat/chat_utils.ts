@@ -27,6 +27,11 @@ function showError(text: string): void {
  * a number. Each operation completes with the opened chat's reference, or 0 when none was opened.
  */
 export class ChatUtils {
+  /** Runs the contacts picker's code ahead, so that the first New message opens it in the tap's frames. */
+  static preloadContactsPicker(): void {
+    contactsPicker.load().catch(() => {});
+  }
+
   /** The contacts picker first; what was picked chooses a team chat or a text conversation. */
   static async createChat(): Promise<number> {
     // The New message tap's: a double tap opens one picker.

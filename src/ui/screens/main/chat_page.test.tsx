@@ -32,6 +32,7 @@ import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { RecordedCalls } from "../../../test_support/recorded_calls";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
+import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { recordOpenedViews } from "../../../test_support/opened_views";
 import { PresenceContactItem, SystemContactItem } from "../../widgets/contacts/contact_item";
 import { ChatUtils } from "../chat/chat_utils";
@@ -200,6 +201,25 @@ describe("ChatPage's filter", () => {
       ["softPhoneChats", "false", "false"],
     ]);
   });
+});
+
+describe("ChatPage's screens ahead", () => {
+  it.each([
+    // presence, sms, the screens run ahead
+    [true, true, ["picker", "team", "phone"]],
+    [true, false, ["picker", "team"]],
+    [false, true, ["picker", "phone"]],
+  ])(
+    "presence %s, sms %s: the code of the screens that New message and its rows open runs once the tab shows",
+    async (presence, sms, expected) => {
+      const preloaded: string[] = [];
+      vi.spyOn(ChatUtils, "preloadContactsPicker").mockImplementation(() => void preloaded.push("picker"));
+      vi.spyOn(PresenceChatScreen, "preload").mockImplementation(() => void preloaded.push("team"));
+      vi.spyOn(SoftPhoneChatScreen, "preload").mockImplementation(() => void preloaded.push("phone"));
+      await showPage({ presence, sms });
+      await vi.waitFor(() => expect(preloaded).toEqual(expected));
+    },
+  );
 });
 
 describe("ChatPage's new-message button", () => {

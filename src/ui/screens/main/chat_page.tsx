@@ -15,6 +15,7 @@ import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { GlobalKey } from "../../../toolkit/global_key";
+import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
@@ -35,6 +36,7 @@ import { ChatChatsListFilter } from "../chat/chat_lists";
 import { ChatConnectionToast } from "../chat/chat_connection_toast";
 import { ChatUtils } from "../chat/chat_utils";
 import { PresenceChatScreen } from "../presence/presence_chat_screen";
+import { SoftPhoneChatScreen } from "../softphone/softphone_chat_screen";
 import { PresenceChatSearchChatItem } from "../presence/presence_chat_search_chat_item";
 import { type ChatSearchResult, getContactsMixedWithChats } from "./chat_page_search";
 import type { MainTabBackAction } from "./main_tab_back_action";
@@ -191,6 +193,16 @@ export function ChatPage(): ReactNode {
   latest.current = { clearSearchField, searching };
 
   useEffect(() => () => parts.focusNode.dispose(), [parts]);
+  // A tap on a row or on New message opens its screen in the tap's frames: the screens' code runs on an
+  // idle moment once the tab shows (after the launch's own), not at the first opening.
+  useEffect(() => {
+    onLaterIdle(() => {
+      if (!mounted.current) return;
+      ChatUtils.preloadContactsPicker();
+      if (sources.presence) PresenceChatScreen.preload();
+      if (sources.sms) SoftPhoneChatScreen.preload();
+    });
+  }, [sources.presence, sources.sms, mounted]);
   const scrollable = useListScrolledAway(parts.scrollController);
   useBackAction(latest);
 
