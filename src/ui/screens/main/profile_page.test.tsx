@@ -21,6 +21,7 @@ import { AppHarness, type AppHarnessOptions } from "../../../test_support/app_ha
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { defined } from "../../../test_support/defined";
 import { stubInvitationBody } from "../../../test_support/invitation_body_stub";
+import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { Route } from "../../../toolkit/navigator/route";
 import { OnboardingManager } from "../../onboarding_manager";
@@ -216,6 +217,14 @@ describe("ProfilePage's sections", () => {
       AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("other", [line("other")])])),
     );
     expect(shown("switch-account")).toBe(true);
+  });
+
+  it("runs the settings sheets' code once it shows, before a tap on one asks for it", async () => {
+    const loads = vi.spyOn(LazyModule.prototype, "load");
+    const sheetsLoads = () =>
+      loads.mock.contexts.filter((part) => (part as LazyModule<unknown>).name === "settings sheets").length;
+    await showPage("OVM", [line("sheets ahead")]);
+    await waitFor(() => expect(sheetsLoads()).toBe(1));
   });
 
   it("refreshes the line when made and when another account becomes current", async () => {

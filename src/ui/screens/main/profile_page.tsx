@@ -62,8 +62,9 @@ import { WebUrlComposer } from "../web_url_composer";
 import { usePendingLogOutCount } from "./profile_page_pending_count";
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
+import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
 
-/** The settings sheets, one part for all: fetched on the first idle moment or the first tap on one. */
+/** The settings sheets, one part for all: fetched on the first idle moment, run once the tab shows or at the first tap on one. */
 const settingsSheets = new LazyModule("settings sheets", async () => {
   const [application, meeting, presence, softPhone, security, problem, about, developer] = await Promise.all([
     import("../../sheets/settings_application_sheet"),
@@ -184,6 +185,14 @@ export function ProfilePage(): ReactNode {
       stopSoftPhone();
     };
   }, []);
+
+  // A tap on a settings item opens its sheet in the tap's frames: the sheets' code runs on an idle
+  // moment once the tab shows (after the launch's own), not at the first tap.
+  useEffect(() => {
+    onLaterIdle(() => {
+      if (mounted.current) settingsSheets.load().catch(() => {});
+    });
+  }, [mounted]);
 
   // A refresh of the line when the page is made and whenever another account becomes current.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the account id is what starts a refresh
