@@ -216,7 +216,15 @@ describe("ChatPage's screens ahead", () => {
       vi.spyOn(ChatUtils, "preloadContactsPicker").mockImplementation(() => void preloaded.push("picker"));
       vi.spyOn(PresenceChatScreen, "preload").mockImplementation(() => void preloaded.push("team"));
       vi.spyOn(SoftPhoneChatScreen, "preload").mockImplementation(() => void preloaded.push("phone"));
+      // Built offstage, under another tab: nothing runs ahead for a page no one looks at.
       await showPage({ presence, sms });
+      await act(async () => new Promise((idle) => setTimeout(idle, 0)));
+      expect(preloaded).toEqual([]);
+      await act(async () =>
+        AppPersistentActionSetRoutes.dispatch(
+          AppPersistentStateStore.instance.state.routes.apply({ route: AppRoutes.chat }),
+        ),
+      );
       await vi.waitFor(() => expect(preloaded).toEqual(expected));
     },
   );

@@ -16,6 +16,7 @@ import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
+import { useTabShown } from "./tab_shown";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
@@ -195,14 +196,16 @@ export function ChatPage(): ReactNode {
   useEffect(() => () => parts.focusNode.dispose(), [parts]);
   // A tap on a row or on New message opens its screen in the tap's frames: the screens' code runs on an
   // idle moment once the tab shows (after the launch's own), not at the first opening.
+  const shown = useTabShown(AppRoutes.chat);
   useEffect(() => {
+    if (!shown) return;
     onLaterIdle(() => {
       if (!mounted.current) return;
       ChatUtils.preloadContactsPicker();
       if (sources.presence) PresenceChatScreen.preload();
       if (sources.sms) SoftPhoneChatScreen.preload();
     });
-  }, [sources.presence, sources.sms, mounted]);
+  }, [shown, sources.presence, sources.sms, mounted]);
   const scrollable = useListScrolledAway(parts.scrollController);
   useBackAction(latest);
 

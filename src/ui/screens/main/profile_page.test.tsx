@@ -14,7 +14,12 @@ import { ProfileExtra } from "../../../model/profile_extra";
 import { nativeChannelName } from "../../../native_channels/native_channel_names";
 import { PresenceSignOutPendingAccountsStore } from "../../../native_channels/presence_sign_out_pending_accounts_store";
 import { SignOutPendingAccount } from "../../../native_channels/sign_out_pending_accounts_store";
-import { AppPersistentActionSetAccounts, AppPersistentActionSetSettings } from "../../../store/app_persistent_actions";
+import {
+  AppPersistentActionSetAccounts,
+  AppPersistentActionSetRoutes,
+  AppPersistentActionSetSettings,
+} from "../../../store/app_persistent_actions";
+import { AppRoutes } from "../../../model/app_routes";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
 import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { AppHarness, type AppHarnessOptions } from "../../../test_support/app_harness";
@@ -224,6 +229,10 @@ describe("ProfilePage's sections", () => {
     const sheetsLoads = () =>
       loads.mock.contexts.filter((part) => (part as LazyModule<unknown>).name === "settings sheets").length;
     await showPage("OVM", [line("sheets ahead")]);
+    // Built offstage, under another tab: the sheets wait for a person to look at the page.
+    for (const _turn of [1, 2, 3]) await act(async () => new Promise((idle) => setTimeout(idle, 0)));
+    expect(sheetsLoads()).toBe(0);
+    await act(async () => AppPersistentActionSetRoutes.dispatch(state().routes.apply({ route: AppRoutes.profile })));
     await waitFor(() => expect(sheetsLoads()).toBe(1));
   });
 

@@ -63,6 +63,8 @@ import { usePendingLogOutCount } from "./profile_page_pending_count";
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
+import { useTabShown } from "./tab_shown";
+import { AppRoutes } from "../../../model/app_routes";
 
 /** The settings sheets, one part for all: fetched on the first idle moment, run once the tab shows or at the first tap on one. */
 const settingsSheets = new LazyModule("settings sheets", async () => {
@@ -188,11 +190,13 @@ export function ProfilePage(): ReactNode {
 
   // A tap on a settings item opens its sheet in the tap's frames: the sheets' code runs on an idle
   // moment once the tab shows (after the launch's own), not at the first tap.
+  const shown = useTabShown(AppRoutes.profile);
   useEffect(() => {
+    if (!shown) return;
     onLaterIdle(() => {
       if (mounted.current) settingsSheets.load().catch(() => {});
     });
-  }, [mounted]);
+  }, [shown, mounted]);
 
   // A refresh of the line when the page is made and whenever another account becomes current.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the account id is what starts a refresh
