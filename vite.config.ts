@@ -191,8 +191,8 @@ const START_PARTS = [
 
 /**
  * The main screen's tab pages, each a part that `pages` fetches for the tabs an account offers: each takes
- * what it alone reaches, and what two of them share goes into `pages`, so that a page's part imports only
- * from the parts before it and no page fetches another's.
+ * what it alone reaches, and what two of them or another lazily loaded part share goes into `pages`, so
+ * that a page's part imports only from the parts before it and nothing else fetches a page's.
  */
 const TAB_PAGE_PARTS = ["home", "phone", "chat", "profile", "contacts"].map((tab) => ({
   name: `${tab}_page`,
@@ -202,7 +202,7 @@ const TAB_PAGE_PARTS = ["home", "phone", "chat", "profile", "contacts"].map((tab
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 interface ChunkGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
 /**
@@ -233,19 +233,41 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
     // entry chunk (the browser tests' pages) must not start the application with it.
     byModule.delete(entry);
     for (const part of START_PARTS) reach(resolve(root, part.module), part.name);
-    const reachedBy = new Map<string, string[]>();
-    for (const part of TAB_PAGE_PARTS) {
-      const stack = [resolve(root, part.module)];
+    // What each tab's page reaches (less the start parts), and what any other lazily loaded part reaches:
+    // a module of one page alone goes with that page; one that another part imports too stays in
+    // `pages`, as that part would otherwise fetch and run the page's file with it.
+    const closure = (start: string, visit: (id: string) => void) => {
+      const stack = [start];
       const seen = new Set<string>();
       while (stack.length > 0) {
         const id = stack.pop() as string;
         if (taken.has(id) || seen.has(id)) continue;
         seen.add(id);
-        reachedBy.set(id, [...(reachedBy.get(id) ?? []), part.name]);
+        visit(id);
         for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
       }
+    };
+    const reachedBy = new Map<string, string[]>();
+    for (const part of TAB_PAGE_PARTS) {
+      closure(resolve(root, part.module), (id) => reachedBy.set(id, [...(reachedBy.get(id) ?? []), part.name]));
     }
-    for (const [id, names] of reachedBy) byModule.set(id, names.length === 1 ? names[0] : "pages");
+    const tabModules = new Set(TAB_PAGE_PARTS.map((part) => resolve(root, part.module)));
+    const lazyRoots = new Set<string>();
+    const everyModule = new Set<string>();
+    const walk = [entry];
+    while (walk.length > 0) {
+      const id = walk.pop() as string;
+      if (everyModule.has(id)) continue;
+      everyModule.add(id);
+      const info = graph.getModuleInfo(id);
+      for (const next of info?.dynamicallyImportedIds ?? []) if (!tabModules.has(next)) lazyRoots.add(next);
+      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
+    const sharedWithParts = new Set<string>();
+    for (const lazyRoot of lazyRoots) closure(lazyRoot, (id) => sharedWithParts.add(id));
+    for (const [id, names] of reachedBy) {
+      byModule.set(id, names.length === 1 && !sharedWithParts.has(id) ? names[0] : "pages");
+    }
     return byModule;
   };
   return (id, graph) => {

@@ -165,8 +165,10 @@ describe("the production build's cold start in Chromium", () => {
     // after that frame, when first called.
     expect(compiledAhead().sort()).toEqual(askedWithPage().sort());
     expect(askedWithPage()).toEqual(expect.arrayContaining([...web.entryScripts]));
-    // The shell and the screens come as parts of their own, after the entry.
+    // The shell and the screens come as parts of their own, after the entry; no tab's page comes with the
+    // first frame, nor with another part that imports what the page alone should hold.
     expect(later.length).toBeGreaterThan(0);
+    expect(mainJs.filter((path) => /\/(home|phone|chat|profile|contacts)_page-[\w-]+\.js$/.test(path))).toEqual([]);
     expect(returningMs.local).toBeGreaterThan(0);
     // No launch step waits for the service: its exchanges (the configuration's pull, the tracker's session,
     // the account's pulls) go once the main screen has had its first frame.
