@@ -49,15 +49,6 @@ class SearchNavigatorObserver implements NavigatorObserver {
   }
 }
 
-/** The sheet's route: the back key closes the page pushed over the search first, then the sheet. */
-class PresenceChatSearchRoute extends SheetRoute<void> {
-  onBackKeyPressed: (() => boolean) | null = null;
-
-  override willPop(): boolean {
-    return this.onBackKeyPressed ? this.onBackKeyPressed() : true;
-  }
-}
-
 /** The search's own stack: the search page at its bottom, kept while the messages of a hit cover it. */
 function createSearchNavigator(
   chatRef: number,
@@ -100,7 +91,7 @@ function BackButton(props: { onTap: () => void }): ReactNode {
 }
 
 /** The message search of one team chat: a search page and, over it, the messages around a tapped hit. */
-export function PresenceChatSearchSheet(props: { chatRef: number; route?: PresenceChatSearchRoute }): ReactNode {
+export function PresenceChatSearchSheet(props: { chatRef: number; route?: SheetRoute<void> }): ReactNode {
   const context = useBuildContext("PresenceChatSearchSheet");
   const mounted = useMounted();
   const [observer] = useState(() => new SearchNavigatorObserver());
@@ -117,17 +108,16 @@ export function PresenceChatSearchSheet(props: { chatRef: number; route?: Presen
     );
     return () => observer.unsubscribe();
   }, [observer, mounted]);
-  useEffect(() => {
-    if (!route) return;
-    route.onBackKeyPressed = () => {
-      if (!navigator.canPop) return true;
-      navigator.pop();
-      return false;
-    };
-    return () => {
-      route.onBackKeyPressed = null;
-    };
-  }, [route, navigator]);
+  // The back closes the page pushed over the search first, then the sheet.
+  useEffect(
+    () =>
+      route?.addScopedWillPopCallback(() => {
+        if (!navigator.canPop) return true;
+        navigator.pop();
+        return false;
+      }),
+    [route, navigator],
+  );
 
   return (
     <TapRegion
@@ -153,7 +143,7 @@ export function PresenceChatSearchSheet(props: { chatRef: number; route?: Presen
 PresenceChatSearchSheet.show = async (chatRef: number): Promise<void> => {
   const navigator = App.navigatorKey.current;
   if (!navigator) return;
-  const route: PresenceChatSearchRoute = new PresenceChatSearchRoute(
+  const route: SheetRoute<void> = new SheetRoute<void>(
     () => (
       <SheetDecoration
         showHandle

@@ -182,20 +182,11 @@ export function PresenceShareChatsList(props: {
   );
 }
 
-/** The sheet's route, whose back action the sheet decides. */
-class PresenceShareSheetRoute extends SheetRoute<PresenceChat> {
-  onWillPop: (() => boolean) | null = null;
-
-  override willPop(): boolean | Promise<boolean> {
-    return this.onWillPop ? this.onWillPop() : true;
-  }
-}
-
 const sheetConcerns = (oldState: AppRuntimeState, newState: AppRuntimeState) =>
   oldState.presenceState.connectionState !== newState.presenceState.connectionState ||
   oldState.presenceState.userRef !== newState.presenceState.userRef;
 
-function PresenceShareSheetView(props: { route: PresenceShareSheetRoute }): ReactNode {
+function PresenceShareSheetView(props: { route: SheetRoute<PresenceChat> }): ReactNode {
   const context = useBuildContext("PresenceShareSheet");
   const mounted = useMounted();
   const d = (value: number) => Dimension.of(context, value);
@@ -217,16 +208,16 @@ function PresenceShareSheetView(props: { route: PresenceShareSheetRoute }): Reac
   };
   const latestClear = useRef(clearSearchField);
   latestClear.current = clearSearchField;
-  useEffect(() => {
-    route.onWillPop = () => {
-      if (state.filterController.text === "") return true;
-      latestClear.current();
-      return false;
-    };
-    return () => {
-      route.onWillPop = null;
-    };
-  }, [route, state]);
+  // The back clears the search first, then closes the sheet.
+  useEffect(
+    () =>
+      route.addScopedWillPopCallback(() => {
+        if (state.filterController.text === "") return true;
+        latestClear.current();
+        return false;
+      }),
+    [route, state],
+  );
 
   const onUserTapped = (user: PresenceUser) => {
     PresenceNativeChannel.instance
@@ -314,7 +305,7 @@ export class PresenceShareSheet {
   static async show(): Promise<PresenceChat | null> {
     const navigator = App.navigatorKey.current;
     if (!navigator) return null;
-    const route: PresenceShareSheetRoute = new PresenceShareSheetRoute(() => (
+    const route: SheetRoute<PresenceChat> = new SheetRoute<PresenceChat>(() => (
       <SheetDecoration showHandle builder={() => <PresenceShareSheetView route={route} />} />
     ));
     return (await navigator.push(route)) ?? null;

@@ -64,15 +64,6 @@ const texts = {
     localize("Failed to load resources.@[break]Please check you Internet connection and try again later."),
 };
 
-/** The sheet's route: its back handler is the sheet's, which keeps it open during an upload. */
-class BroadcastResourcesRoute extends SheetRoute<void> {
-  onWillPop: (() => Promise<boolean>) | null = null;
-
-  override willPop(): boolean | Promise<boolean> {
-    return this.onWillPop ? this.onWillPop() : true;
-  }
-}
-
 function interruptedToken(): Interruptable {
   const token = new Interruptable();
   token.interrupt();
@@ -92,7 +83,7 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
 
   constructor(
     context: BuildContext,
-    private readonly _route: BroadcastResourcesRoute,
+    private readonly _route: SheetRoute<void>,
     rebuild: () => void,
   ) {
     super(context, PAGE_SIZE, texts.noResourcesFound(), rebuild);
@@ -110,9 +101,13 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
     this.loadNextResourcesPage();
   }
 
+  /** Takes away the sheet's say in the back action. */
+  private _removeWillPop: () => void = () => {};
+
   override start(): void {
     super.start();
-    this._route.onWillPop = () => this.onBackKeyPressed();
+    // The back is the sheet's to decide: it keeps the sheet open during an upload.
+    this._removeWillPop = this._route.addScopedWillPopCallback(() => this.onBackKeyPressed());
   }
 
   override dispose(): void {
@@ -121,7 +116,7 @@ class BroadcastResourcesSheetState extends PagedListState<AccountBroadcastResour
     // A running upload is abandoned with the sheet.
     this.uploadInterruptable.interrupt();
     this._uploadSheet?.close();
-    this._route.onWillPop = null;
+    this._removeWillPop();
   }
 
   async loadResourcesPage(): Promise<void> {
@@ -425,7 +420,7 @@ function Footer(props: { context: BuildContext; state: BroadcastResourcesSheetSt
   );
 }
 
-function SessionBroadcastResourcesSheetView(props: { route: BroadcastResourcesRoute }): ReactNode {
+function SessionBroadcastResourcesSheetView(props: { route: SheetRoute<void> }): ReactNode {
   const context = useBuildContext("SessionBroadcastResourcesSheet");
   const [, setTick] = useState(0);
   const [state] = useState(() => new BroadcastResourcesSheetState(context, props.route, () => setTick((t) => t + 1)));
@@ -470,7 +465,7 @@ export class SessionBroadcastResourcesSheet {
     TavixTracker.instance.trackInMeetingAccessResourcesEvent();
     const navigator = App.navigatorKey.current;
     if (!navigator) return;
-    const route: BroadcastResourcesRoute = new BroadcastResourcesRoute(
+    const route: SheetRoute<void> = new SheetRoute<void>(
       () => (
         <SheetDecoration
           showHandle
