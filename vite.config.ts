@@ -217,16 +217,25 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
   const partsOf = (graph: ChunkGraph) => {
     const byModule = new Map<string, string>();
     const taken = new Set<string>();
-    const reach = (start: string, name: string | null) => {
+    // Each module that `start` reaches by static imports (and dynamic ones too with `dynamic`) once, less
+    // those of the parts named so far (with `all`, those too).
+    const walk = (start: string, visit: (id: string) => void, { dynamic = false, all = false } = {}) => {
       const stack = [start];
+      const seen = new Set<string>();
       while (stack.length > 0) {
         const id = stack.pop() as string;
-        if (taken.has(id)) continue;
-        taken.add(id);
-        if (name) byModule.set(id, name);
-        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+        if (seen.has(id) || (!all && taken.has(id))) continue;
+        seen.add(id);
+        visit(id);
+        const info = graph.getModuleInfo(id);
+        stack.push(...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : []));
       }
     };
+    const reach = (start: string, name: string | null) =>
+      walk(start, (id) => {
+        taken.add(id);
+        if (name) byModule.set(id, name);
+      });
     const entry = resolve(root, "src/main.tsx");
     reach(entry, "entry");
     // The entry module itself stays the page's entry file: a page of its own that imports a module of the
@@ -236,35 +245,23 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
     // What each tab's page reaches (less the start parts), and what any other lazily loaded part reaches:
     // a module of one page alone goes with that page; one that another part imports too stays in
     // `pages`, as that part would otherwise fetch and run the page's file with it.
-    const closure = (start: string, visit: (id: string) => void) => {
-      const stack = [start];
-      const seen = new Set<string>();
-      while (stack.length > 0) {
-        const id = stack.pop() as string;
-        if (taken.has(id) || seen.has(id)) continue;
-        seen.add(id);
-        visit(id);
-        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
-      }
-    };
     const reachedBy = new Map<string, string[]>();
     for (const part of TAB_PAGE_PARTS) {
-      closure(resolve(root, part.module), (id) => reachedBy.set(id, [...(reachedBy.get(id) ?? []), part.name]));
+      walk(resolve(root, part.module), (id) => reachedBy.set(id, [...(reachedBy.get(id) ?? []), part.name]));
     }
     const tabModules = new Set(TAB_PAGE_PARTS.map((part) => resolve(root, part.module)));
     const lazyRoots = new Set<string>();
-    const everyModule = new Set<string>();
-    const walk = [entry];
-    while (walk.length > 0) {
-      const id = walk.pop() as string;
-      if (everyModule.has(id)) continue;
-      everyModule.add(id);
-      const info = graph.getModuleInfo(id);
-      for (const next of info?.dynamicallyImportedIds ?? []) if (!tabModules.has(next)) lazyRoots.add(next);
-      walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-    }
+    walk(
+      entry,
+      (id) => {
+        for (const next of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          if (!tabModules.has(next)) lazyRoots.add(next);
+        }
+      },
+      { dynamic: true, all: true },
+    );
     const sharedWithParts = new Set<string>();
-    for (const lazyRoot of lazyRoots) closure(lazyRoot, (id) => sharedWithParts.add(id));
+    for (const lazyRoot of lazyRoots) walk(lazyRoot, (id) => sharedWithParts.add(id));
     for (const [id, names] of reachedBy) {
       byModule.set(id, names.length === 1 && !sharedWithParts.has(id) ? names[0] : "pages");
     }
