@@ -4,7 +4,6 @@ import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
-import { TextUtils } from "../../common/utils/text_utils";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -118,11 +117,11 @@ export class LaunchDialogs {
     target: string,
     { answer = false, closeWhen }: { answer?: boolean; closeWhen?: CloseWhen } = {},
   ): Promise<boolean> {
-    // Named as it is dialled: a bidi control in a link's number would show its digits in another order.
-    const named = TextUtils.withoutBidiControls(target);
+    // Named as it is dialled: `localize` fills the number in without bidi controls, which would show its
+    // digits in another order.
     const text = answer
-      ? localize("Answer the call from @[target]?", { arguments: { target: named } })
-      : localize("Call @[target]?", { arguments: { target: named } });
+      ? localize("Answer the call from @[target]?", { arguments: { target } })
+      : localize("Call @[target]?", { arguments: { target } });
     const confirm = answer ? localize("Answer") : LocalizedResources.actionCall;
     const value = await showAlert<boolean>({
       name: "LaunchCallConfirmDialog",
