@@ -7,10 +7,10 @@ import { PageRoute } from "../../../toolkit/navigator/page_route";
 import type { Route } from "../../../toolkit/navigator/route";
 
 /** A conversation's page; one in a part of its own can run that part ahead of its first opening. */
-export type ChatPage = ((props: { chatRef: number }) => ReactNode) & { readonly preload?: () => Promise<void> };
+export type ConversationPage = ((props: { chatRef: number }) => ReactNode) & { readonly preload?: () => Promise<void> };
 
 /** Runs the code of the page the port holds, if it is in a part of its own, so that its first opening needs no wait. */
-export function preloadChatPage(page: { readonly maybe: ChatPage | null }): void {
+export function preloadConversationPage(page: { readonly maybe: ConversationPage | null }): void {
   void page.maybe?.preload?.();
 }
 
@@ -45,7 +45,7 @@ export function bringChatToTop(routeName: string, chatRef: number): boolean {
 }
 
 /** Opens the chat's conversation page; completes when it is popped (at once without a navigator). */
-export async function pushChatRoute(routeName: string, chatRef: number, Page: ChatPage): Promise<void> {
+export async function pushChatRoute(routeName: string, chatRef: number, Page: ConversationPage): Promise<void> {
   const navigator = App.navigatorKey.current;
   if (!navigator) return;
   await navigator.push(

@@ -12,9 +12,7 @@ import { loadTabPage } from "./tab_pages";
  * One tab's page: built again only by its own state, not each time the selected tab changes, so that a
  * switch renders the two page frames and the tab bar, not every page's rows.
  */
-const TabPage = memo(function TabPage(props: { route: number }): ReactNode {
-  return <TabPageView route={props.route} />;
-});
+const TabPage = memo(TabPageView);
 
 /**
  * The page stack of the main screen: a place for every available page, the selected one in view and

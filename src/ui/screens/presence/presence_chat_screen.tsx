@@ -1,5 +1,11 @@
 import { BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { activeChatOf, bringChatToTop, type ChatPage, preloadChatPage, pushChatRoute } from "../chat/chat_route";
+import {
+  activeChatOf,
+  bringChatToTop,
+  type ConversationPage,
+  preloadConversationPage,
+  pushChatRoute,
+} from "../chat/chat_route";
 import { Logger } from "../../../common/utils/logger";
 import { Port } from "../../../common/utils/port";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
@@ -11,11 +17,11 @@ export class PresenceChatScreen {
   static readonly routeName = "PresenceChatScreen";
 
   /** The screen's page; filled by the composition, since the page reaches the meeting views that open chats. */
-  static readonly page = new Port<ChatPage>("PresenceChatScreen.page");
+  static readonly page = new Port<ConversationPage>("PresenceChatScreen.page");
 
   /** Runs the page's code ahead, where it is in a part of its own, so that the first chat opens at once. */
   static preload(): void {
-    preloadChatPage(PresenceChatScreen.page);
+    preloadConversationPage(PresenceChatScreen.page);
   }
 
   /** Tells the engine which chat is in front: the top route's, while the application is in front; else 0. */

@@ -1,5 +1,11 @@
 import { BroadcastEvent, BroadcastEventsBus } from "../../../common/events/broadcast_events_bus";
-import { activeChatOf, bringChatToTop, type ChatPage, preloadChatPage, pushChatRoute } from "../chat/chat_route";
+import {
+  activeChatOf,
+  bringChatToTop,
+  type ConversationPage,
+  preloadConversationPage,
+  pushChatRoute,
+} from "../chat/chat_route";
 import { Logger } from "../../../common/utils/logger";
 import { Port } from "../../../common/utils/port";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
@@ -16,11 +22,11 @@ export class SoftPhoneChatScreen {
   static readonly routeName = "SoftPhoneChatScreen";
 
   /** The screen's page; filled by the composition, since the page reaches the meeting views that open chats. */
-  static readonly page = new Port<ChatPage>("SoftPhoneChatScreen.page");
+  static readonly page = new Port<ConversationPage>("SoftPhoneChatScreen.page");
 
   /** Runs the page's code ahead, where it is in a part of its own, so that the first chat opens at once. */
   static preload(): void {
-    preloadChatPage(SoftPhoneChatScreen.page);
+    preloadConversationPage(SoftPhoneChatScreen.page);
   }
 
   /** Tells the engine which chat is in front: the top route's while the application is in front, else 0. */
