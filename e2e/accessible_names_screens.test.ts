@@ -58,6 +58,22 @@ describe("what a screen reader hears past the main tabs", () => {
     const screens: [string, () => Promise<void>][] = [
       ["a team chat", fromTab("chat", "[data-presence-chats-item]", '[data-testid="presence-chat-screen"]')],
       [
+        "an own message of the team chat being edited",
+        async () => {
+          await page.locator('[data-testid="presence-composer"]').locator("textarea, input").first().fill("Edit me");
+          await page.click('[data-testid="presence-composer-send"]');
+          const own = page.locator('[data-testid="presence-outbound-message"]');
+          await own.last().waitFor();
+          // Sent, so that it offers Edit: its sending spinner has gone.
+          await expect.poll(() => own.last().locator('[role="progressbar"]').count()).toBe(0);
+          // The message's menu by the keyboard: its context menu key on the focused message.
+          await page.locator('[data-testid="presence-message-surface"]').filter({ has: own }).last().focus();
+          await page.keyboard.press("Shift+F10");
+          await page.getByRole("button", { name: "Edit", exact: true }).click();
+          await page.locator('[data-testid="presence-composer-banner"]').waitFor();
+        },
+      ],
+      [
         "the new-message picker",
         fromTab("chat", '[data-testid="chat-page-new-message"]', '[data-testid="chat-contacts-picker-sheet"]'),
       ],

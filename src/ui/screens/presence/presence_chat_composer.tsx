@@ -128,6 +128,9 @@ function Banner(props: { context: BuildContext; model: PresenceChatScreenModel; 
       onTap={leave}
       field={model.messageFocusNode}
       testId="presence-composer-banner-cancel"
+      // A target a finger can hit (24 around the 14 of its mark), clear of the send button below it: the
+      // banner grows by a few units for it.
+      style={{ padding: d(5), marginBlock: -d(2), marginInlineEnd: -d(5) }}
     >
       {Image.asset(Assets.getImageResource("ic_close.png"), {
         width: d(14),
