@@ -108,9 +108,11 @@ function CustomPicture(props: { entry: string }): ReactNode {
   const [file, setFile] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void SessionVirtualBackgroundController.instance
-      .getCustomVirtualBackgroundFile(props.entry)
-      .then((path) => live && setFile(path));
+    // A folder that cannot be reached leaves the box empty, as a file that cannot be read does.
+    void SessionVirtualBackgroundController.instance.getCustomVirtualBackgroundFile(props.entry).then(
+      (path) => live && setFile(path),
+      () => {},
+    );
     return () => {
       live = false;
     };

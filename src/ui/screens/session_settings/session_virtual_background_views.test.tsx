@@ -220,6 +220,18 @@ describe("SessionVirtualBackgroundList", () => {
       await PlatformServices.fileSystem.list(await PlatformServices.fileSystem.getDocumentsDirectory()),
     ).not.toContain(expect.stringMatching(/^virtual_background_/));
   });
+  it("leaves a custom tile empty, with no stray failure, when the pictures' folder cannot be reached", async () => {
+    await start({ settings: { customBackgrounds: customs(2) } });
+    const folder = vi
+      .spyOn(PlatformServices.fileSystem, "getDocumentsDirectory")
+      .mockRejectedValue(new Error("EACCES: documents"));
+    draw(() => <SessionVirtualBackgroundList grid gridCrossAxisItemCount={3} />);
+    await settle();
+    await waitFor(() => expect(folder).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(items().map((tile) => tile.dataset.kind).slice(6)).toEqual(["custom", "custom", "add"]);
+    expect(document.querySelector("[data-picture]")).toBeNull();
+  });
 });
 
 describe("SessionVirtualBackgroundScreen", () => {
