@@ -55,9 +55,8 @@ export interface HeaderSearch {
   /** The field's text as typed, cut to the field's length. */
   edit(text: string): void;
   switchToSearchMode(): void;
+  /** Cancel's and the back's: the pane leaves, and the focus that was in it goes back to its button. */
   switchToRegularMode(): void;
-  /** As Cancel, for the back: the focus that was in the pane goes back to the button that opened it. */
-  leaveSearchMode(): void;
   clear(): void;
 }
 
@@ -208,10 +207,16 @@ export function useSessionAttendeesScreenHeaderState(
   });
 
   const switchToRegularMode = () => {
+    const focused = paneRef.current?.contains(document.activeElement) ?? false;
     fieldRef.current?.blur();
     setSearchText("");
     handle.setSearchMode(false);
     handle.setTextFilter("");
+    // The focus that goes with the pane (its field's, its Cancel's) goes back to the button that opened it,
+    // rather than to the page as the pane leaves.
+    setTimeout(() => {
+      if (mounted.current && focused) buttonRef.current?.focus();
+    }, 0);
   };
   const search: HeaderSearch = {
     text: searchText,
@@ -230,14 +235,6 @@ export function useSessionAttendeesScreenHeaderState(
       }, 0);
     },
     switchToRegularMode,
-    leaveSearchMode: () => {
-      const focused = paneRef.current?.contains(document.activeElement) ?? false;
-      switchToRegularMode();
-      // The focus that goes with the pane (its field's, its Cancel's) goes back to the button that opened it.
-      setTimeout(() => {
-        if (mounted.current && focused) buttonRef.current?.focus();
-      }, 0);
-    },
     clear: () =>
       setTimeout(() => {
         if (!mounted.current) return;

@@ -322,6 +322,9 @@ describe("SessionAttendeesScreenHeader search", () => {
     await tap("search-cancel");
     expect([shown("search-pane"), shown("participant-tabs")]).toEqual([false, true]);
     expect([last()?.searchMode, last()?.textFilter]).toEqual([false, ""]);
+    // The focus the pane took goes back to the button that opened it, as after the back.
+    await tick(0);
+    expect(document.activeElement).toBe(screen.getByTestId(id("search-button")));
   });
 
   it("shows a search text set from outside at once", async () => {

@@ -44,7 +44,7 @@ export function SessionAttendeesScreenHeader(props: SessionAttendeesScreenHeader
   const fieldShown = !c.hostSessionMode && c.participantSessionRoomTab === "";
   useRouteWillPop(() => {
     if (paneShown) {
-      search.leaveSearchMode();
+      search.switchToRegularMode();
       return false;
     }
     if (fieldShown && search.text !== "") {
