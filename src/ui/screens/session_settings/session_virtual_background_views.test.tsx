@@ -229,7 +229,11 @@ describe("SessionVirtualBackgroundList", () => {
     await settle();
     await waitFor(() => expect(folder).toHaveBeenCalledTimes(2));
     await settle();
-    expect(items().map((tile) => tile.dataset.kind).slice(6)).toEqual(["custom", "custom", "add"]);
+    expect(
+      items()
+        .map((tile) => tile.dataset.kind)
+        .slice(6),
+    ).toEqual(["custom", "custom", "add"]);
     expect(document.querySelector("[data-picture]")).toBeNull();
   });
 });
