@@ -10,6 +10,7 @@ import type { ServerRequestMeetingFeedbackIssues } from "../../serverapi/server_
 import type { AppRuntimeState } from "../../store/app_runtime_state";
 import type { BuildContext } from "../../toolkit/build_context";
 import { DIALOG_SELECTOR, nameDialog } from "../../toolkit/focus/dialog_name";
+import { releaseTextEntry } from "../../toolkit/focus/focus_manager";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { cssColor } from "../../toolkit/painting/color";
 import { ScrollView } from "../../toolkit/scroll/scroll_view";
@@ -293,7 +294,7 @@ function Content(props: { context: BuildContext; state: AppRuntimeState }): Reac
                 inputRef={comments}
                 enterKeyHint="done"
                 onChanged={() => deferred.rebuild()}
-                onSubmitted={() => comments.current?.blur()}
+                onSubmitted={() => comments.current && releaseTextEntry(comments.current)}
               />
               <div
                 style={{ display: "flex", flexDirection: "column", gap: Dimension.of(context, 10), marginTop: padding }}

@@ -224,6 +224,17 @@ describe("the feedback form", () => {
     expect(field.getAttribute("placeholder")).toBe("Optional");
   });
 
+  it("moves on from the first field to the second by Enter, and closes the keyboard from the second, the focus staying in the dialog", async () => {
+    await launch();
+    await showForm();
+    const field = (id: string) => screen.getByTestId(`post-meeting-feedback-${id}`);
+    act(() => field("features").focus());
+    act(() => void fireEvent.keyDown(field("features"), { key: "Enter" }));
+    expect(document.activeElement).toBe(field("comments"));
+    act(() => void fireEvent.keyDown(field("comments"), { key: "Enter" }));
+    expect(document.activeElement).toBe(field("comments").closest('[role="alertdialog"]'));
+  });
+
   it("enables submitting with a ticked box at once, with a typed text within 250 ms", async () => {
     await launch();
     await showForm();

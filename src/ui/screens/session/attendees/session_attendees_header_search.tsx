@@ -4,6 +4,7 @@ import { localize } from "../../../../localization/localization";
 import { LocalizedResources } from "../../../../localization/localized_resources";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { fieldServingPress } from "../../../../toolkit/focus/field_serving_press";
+import { releaseTextEntry } from "../../../../toolkit/focus/focus_manager";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
@@ -46,7 +47,8 @@ export function SearchField(props: { context: BuildContext; search: HeaderSearch
         spellCheck={false}
         onChange={(event) => search.edit(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") event.currentTarget.blur();
+          // "Done" closes the keyboard; the focus stays on the page rather than falling to the document.
+          if (event.key === "Enter") releaseTextEntry(event.currentTarget);
         }}
         style={{
           all: "unset",

@@ -77,11 +77,13 @@ const last = () => changes.at(-1);
 function view(configuration: HeaderConfiguration | null): ReactNode {
   return (
     <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
-      <SessionAttendeesScreenHeader
-        configuration={configuration}
-        attendeesScreen
-        onConfigurationChanged={(_, next) => changes.push(next)}
-      />
+      <div data-route="attendees" data-testid="page" tabIndex={-1}>
+        <SessionAttendeesScreenHeader
+          configuration={configuration}
+          attendeesScreen
+          onConfigurationChanged={(_, next) => changes.push(next)}
+        />
+      </div>
       <NavigatorView navigator={kit.navigator} />
     </MediaQuery>
   );
@@ -325,6 +327,17 @@ describe("SessionAttendeesScreenHeader search", () => {
     // The focus the pane took goes back to the button that opened it, as after the back.
     await tick(0);
     expect(document.activeElement).toBe(screen.getByTestId(id("search-button")));
+  });
+
+  it("closes the keyboard on Enter in the search field, the focus staying on the page and the search open", async () => {
+    meeting(0);
+    await header({ hostSessionMode: true, searchMode: true });
+    const input = screen.getByTestId(id("search-input"));
+    act(() => input.focus());
+    await act(async () => fireEvent.change(input, { target: { value: "al" } }));
+    await act(async () => fireEvent.keyDown(input, { key: "Enter" }));
+    expect(document.activeElement).toBe(screen.getByTestId("page"));
+    expect([shown("search-pane"), last()?.textFilter]).toEqual([true, "al"]);
   });
 
   it("shows a search text set from outside at once", async () => {
