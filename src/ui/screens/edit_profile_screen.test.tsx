@@ -167,6 +167,16 @@ describe("the edit profile screen's Save", () => {
     expect(kit.navigator.currentRoute?.name).toBe("/");
   });
 
+  it("moves from the name to the e-mail by Enter, and from the e-mail closes the keyboard, the focus left on the screen", async () => {
+    await open();
+    act(() => input("edit-profile-name").focus());
+    act(() => void fireEvent.keyDown(input("edit-profile-name"), { key: "Enter" }));
+    expect(document.activeElement).toBe(input("edit-profile-email"));
+    act(() => void fireEvent.keyDown(input("edit-profile-email"), { key: "Enter" }));
+    expect(document.activeElement).toBe(screen.getByTestId("edit-profile-screen").closest("[data-route]"));
+    expect(document.activeElement?.getAttribute("data-route")).toBe("EditProfileScreen");
+  });
+
   it("the close button saves nothing; the typed texts survive a change of the stored line", async () => {
     const profile = await open();
     await type("edit-profile-name", "Typed");

@@ -352,7 +352,7 @@ function EditProfileScreenView(): ReactNode {
   );
   const onSave = useMemo(() => () => save(inputs.name.text, inputs.email.text), [inputs]);
   return (
-    <SafeAreaPage context={context} testId="edit-profile-screen" route={EditProfileScreen.routeName}>
+    <SafeAreaPage context={context} testId="edit-profile-screen">
       <Header context={context} onSave={onSave} />
       {profile ? (
         <SignedInContent context={context} profile={profile} inputs={inputs} />

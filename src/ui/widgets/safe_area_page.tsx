@@ -6,13 +6,15 @@ import { Palette } from "../theme/palette";
 
 /**
  * A full-screen page on the surface colour, its content a column inside the safe area. `screen` names
- * the page's route on its box (`data-screen`), as the pages opened over the meeting do.
+ * the page's route on its box (`data-screen`), as the pages opened over the meeting do; `page` names the
+ * inner page a screen of several shows (`data-page`). The route's own layer alone carries `data-route`,
+ * which the focus looks for when a field lets it go.
  */
 export function SafeAreaPage(props: {
   context: BuildContext;
   testId: string;
   screen?: string;
-  route?: string;
+  page?: string;
   children?: ReactNode;
 }): ReactNode {
   const safe = MediaQuery.of(props.context).padding;
@@ -20,7 +22,7 @@ export function SafeAreaPage(props: {
     <div
       data-testid={props.testId}
       data-screen={props.screen}
-      data-route={props.route}
+      data-page={props.page}
       style={{
         position: "absolute",
         inset: 0,

@@ -289,13 +289,13 @@ describe("the settings page, attached to the meeting", { timeout: 20_000 }, () =
     const { result } = await open({ attachToSession: true, filter: SessionSettingsFilter.settings });
     await tapRow("audio");
     expect(within(page()).getByRole("heading", { level: 1 }).textContent).toBe("Audio settings");
-    expect(page().dataset.route).toBe(SessionSettingsRoute.audioSettings);
+    expect(page().dataset.page).toBe(SessionSettingsRoute.audioSettings);
     expect(rowKeys()).toEqual(["autoGainControl", "bluetoothProfile", "echoCancellation"]);
     expect(clientActions(128, 64)).toHaveLength(4);
     await tapRow("autoGainControl");
     await pick("echoCancellation", "Aggressive");
     await back();
-    expect(page().dataset.route).toBe(SessionSettingsRoute.none);
+    expect(page().dataset.page).toBe(SessionSettingsRoute.none);
     await back();
     const answer = defined(await result);
     expect([answer.settings?.autoGainControl, answer.settings?.echoCancellation]).toEqual([false, 2]);

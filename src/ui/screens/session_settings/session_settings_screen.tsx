@@ -158,7 +158,7 @@ function SessionSettingsPage(props: { context: BuildContext; state: SessionSetti
     features: Build.instance.brand.features,
   });
   return (
-    <SafeAreaPage context={context} testId="session-settings-screen" route={state.route}>
+    <SafeAreaPage context={context} testId="session-settings-screen" page={state.route}>
       <Header context={context} state={state} />
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "grid" }}>
         <ProgressOverlay inProgress={snapshot.attachingToSession}>

@@ -22,7 +22,7 @@ function SuccessPage(props: { context: BuildContext }): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   const portrait = App.isPortraitOrientation(context);
   return (
-    <SafeAreaPage context={context} testId="soft-phone-activation-success" route="SoftPhoneActivationSuccessScreen">
+    <SafeAreaPage context={context} testId="soft-phone-activation-success">
       <div style={{ display: "flex", padding: d(10) }}>
         {ScreenPrimaryTitle.buildAction(context, "ic_close.png", close, LocalizedResources.actionClose)}
       </div>

@@ -295,7 +295,7 @@ function Frame(props: { context: BuildContext; flow: SoftPhoneActivationFlow }):
   const sizes = new SoftPhoneActivationSizes(context, pageHeight, pageWidth);
   const count = flow.pages.length;
   return (
-    <SafeAreaPage context={context} testId="soft-phone-activation" route="SoftPhoneActivationScreen">
+    <SafeAreaPage context={context} testId="soft-phone-activation">
       <div style={{ display: "flex", padding: d(10) }}>
         {ScreenPrimaryTitle.buildAction(
           context,

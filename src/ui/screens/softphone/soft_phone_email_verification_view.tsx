@@ -282,7 +282,7 @@ export function SoftPhoneEmailVerificationView(): ReactNode {
   const email = useEmailSend(rebuild);
   const send = () => void email.send().catch((error: unknown) => Logger.e(`Failed to send the e-mail: ${error}`));
   return (
-    <SafeAreaPage context={context} testId="soft-phone-email-verification" route="SoftPhoneEmailVerificationScreen">
+    <SafeAreaPage context={context} testId="soft-phone-email-verification">
       <div style={{ display: "flex", padding: d(10) }}>
         {ScreenPrimaryTitle.buildAction(
           context,
