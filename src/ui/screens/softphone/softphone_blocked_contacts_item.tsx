@@ -1,36 +1,21 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension } from "../../../common/ui/extensions";
-import { Logger } from "../../../common/utils/logger";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Contact } from "../../../model/contact";
-import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { cssColor } from "../../../toolkit/painting/color";
 import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { SystemContactPicture } from "../../widgets/contacts/contact_rows";
+import { formatPhoneNumbers } from "../../widgets/contacts/formatted_numbers";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../widgets/menu_sheet";
 import { SoftPhoneBlockedContactsItemAction } from "./softphone_blocked_contacts_item_action";
 
 const SUBTITLE_COLOR = 0xff8993a4;
-
-/** The numbers one per line as the host formats them; a number it cannot format stays as stored. */
-async function formatNumbers(numbers: readonly string[]): Promise<string> {
-  const formatted: string[] = [];
-  for (const number of numbers) {
-    try {
-      formatted.push((await GeneralNativeChannel.instance.formatPhoneNumber(number, true)) || number);
-    } catch (error) {
-      Logger.e(`Failed to format phone number: ${error}`);
-      formatted.push(number);
-    }
-  }
-  return formatted.join("\n");
-}
 
 /** The picture, the name (or the numbers) and, below a name, the numbers; formatted once the host answers. */
 function BlockedContactContent(props: { context: BuildContext; contact: Contact; withSubtitle: boolean }): ReactNode {
@@ -41,7 +26,8 @@ function BlockedContactContent(props: { context: BuildContext; contact: Contact;
   const [formatted, setFormatted] = useState<{ source: string; text: string } | null>(null);
   useEffect(() => {
     let mounted = true;
-    void formatNumbers(numbersText === "" ? [] : numbersText.split("\n")).then((text) => {
+    void formatPhoneNumbers(numbersText === "" ? [] : numbersText.split("\n")).then((lines) => {
+      const text = lines.join("\n");
       if (mounted) setFormatted({ source: numbersText, text });
     });
     return () => {

@@ -1,11 +1,9 @@
-import { Logger } from "../../../common/utils/logger";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import type { Contact } from "../../../model/contact";
 import type { PresenceUser } from "../../../model/presence/presence_user";
-import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -16,6 +14,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { CheckMarkToggle } from "../styled_controls";
 import { FadeOutLine } from "../fade_out_line";
 import { SystemContactFieldType, SystemContactItemSelection } from "./contact_item";
+import { formatPhoneNumbers } from "./formatted_numbers";
 
 /** The picture bytes as a URL an image can show. */
 function pictureUrl(bytes: Uint8Array): string {
@@ -81,22 +80,6 @@ function emails(contact: Contact): string[] {
   return contact.emails.map((entry) => entry.email);
 }
 
-/** The numbers formatted by the host, one answer per number; a number it cannot format stays as it is. */
-async function formatNumbers(numbers: readonly string[]): Promise<string[]> {
-  const formatted: string[] = [];
-  for (const number of numbers) {
-    let answer: string | null = null;
-    try {
-      answer = await GeneralNativeChannel.instance.formatPhoneNumber(number, true);
-    } catch (error) {
-      Logger.w(`Failed to format phone number: ${error}`);
-      answer = null;
-    }
-    formatted.push(answer ?? number);
-  }
-  return formatted;
-}
-
 /** The row of a device contact: picture, name, numbers or addresses, badge and selection mark. */
 export function ContactItemsSystemContactItem(props: {
   contact: Contact;
@@ -126,7 +109,7 @@ export function ContactItemsSystemContactItem(props: {
     if (!usesNumbers || numbers.length === 0) return;
     let live = true;
     const source = numbers.join("\n");
-    void formatNumbers(numbers).then((answers) => {
+    void formatPhoneNumbers(numbers).then((answers) => {
       if (live)
         setFormatted((old) =>
           old && old.source === source && old.text === answers.join("\n") ? old : { source, text: answers.join("\n") },
