@@ -4,6 +4,7 @@ import { BROWSER_BENCH } from "./support/bench_mode";
 import { load, median, SCREENS, type ScriptRun, SLOW } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
 import { launchPairForFile } from "./support/launch_pair";
+import { bareReturningUsers } from "./support/bare_chromium";
 import { heldByScripts, takeHeapSnapshot } from "./support/heap_snapshot";
 
 /** Loads of each page per condition, in turns. */
@@ -69,30 +70,50 @@ describe.runIf(BROWSER_BENCH)("the launch against the floor page of the same sta
 
   it("launches a returning user of both in turns, served locally and throttled", async () => {
     const { web, floor, system, bare } = await returningUsers();
-    for (const slow of [false, true]) {
-      // The floor shows all it has in its first frame; this system's main screen first shows its progress
-      // view, and its tab bar and page after that: both of its frames are timed.
-      const times: number[][] = [[], [], []];
-      // One load each first, so that both pages' files are in the browser's cache before anything is timed.
-      await load(system, web.url, "tabs", slow);
-      await load(bare, floor.url, "main", slow);
-      for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++) {
-        const { marks } = await load(system, web.url, "tabs", slow);
-        times[0].push(marks.main ?? Number.NaN);
-        times[1].push(marks.tabs ?? Number.NaN);
-        times[2].push((await load(bare, floor.url, "main", slow)).marks.main ?? Number.NaN);
+    // Timed in a Chromium of its own with only the domains a load needs (see `bare_chromium.ts`), then as the
+    // driver loads them, for the figures of earlier rounds.
+    const person = await bareReturningUsers(web.url, floor.url);
+    try {
+      for (const slow of [false, true]) {
+        const conditions = slow
+          ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU`
+          : "served locally";
+        for (const driven of [false, true]) {
+          const ours = (until: "main" | "tabs") =>
+            driven ? load(system, web.url, until, slow).then((done) => done.marks) : person.load(web.url, until, slow);
+          const theirs = () =>
+            driven
+              ? load(bare, floor.url, "main", slow).then((done) => done.marks)
+              : person.load(floor.url, "main", slow);
+          // The floor shows all it has in its first frame; this system's main screen first shows its progress
+          // view, and its tab bar and page after that: both of its frames are timed.
+          const times: number[][] = [[], [], []];
+          // One load each first, so that both pages' files are in the browser's cache before anything is timed.
+          await ours("tabs");
+          await theirs();
+          for (let round = 0; round < ROUNDS[slow ? "slow" : "local"]; round++) {
+            const marks = await ours("tabs");
+            times[0].push(marks.main ?? Number.NaN);
+            times[1].push(marks.tabs ?? Number.NaN);
+            times[2].push((await theirs()).main ?? Number.NaN);
+          }
+          const [main, tabs, floorMs] = times.map(median);
+          const how = driven
+            ? "loaded by the test driver, its DevTools Runtime domain on (as timed before; no aim)"
+            : `as a person's browser loads them, no DevTools Runtime domain (aim ${slow ? "1.4x" : "2.0x"})`;
+          report(
+            `launch against the floor, returning user, ${conditions}, ${how}, median of ${times[0].length} loads ` +
+              `of each in turns: main screen at ${main.toFixed(0)} ms, floor at ${floorMs.toFixed(0)} ms, ` +
+              `ratio ${(main / floorMs).toFixed(2)}x; the main screen's tab bar and page (after its progress ` +
+              `view) at ${tabs.toFixed(0)} ms, ratio ${(tabs / floorMs).toFixed(2)}x`,
+          );
+          expect(main).toBeGreaterThan(0);
+          expect(tabs).toBeGreaterThan(main);
+          expect(floorMs).toBeGreaterThan(0);
+        }
       }
-      const [ours, oursTabs, floorMs] = times.map(median);
-      const conditions = slow ? `${SLOW.latencyMs} ms latency and a ${SLOW.cpuSlowdown}x slower CPU` : "served locally";
-      report(
-        `launch against the floor, returning user, ${conditions}, median of ${times[0].length} loads of each ` +
-          `in turns: main screen at ${ours.toFixed(0)} ms, floor at ${floorMs.toFixed(0)} ms, ` +
-          `ratio ${(ours / floorMs).toFixed(2)}x (aim ${slow ? "1.4x" : "2.0x"}); the main screen's tab bar and page (after its ` +
-          `progress view) at ${oursTabs.toFixed(0)} ms, ratio ${(oursTabs / floorMs).toFixed(2)}x`,
-      );
-      expect(ours).toBeGreaterThan(0);
-      expect(oursTabs).toBeGreaterThan(ours);
-      expect(floorMs).toBeGreaterThan(0);
+    } finally {
+      await person.close();
     }
     // What the engine had to compile and run for the first frame: the part of each file whose functions were called.
     const [oursRun, floorRun] = [
