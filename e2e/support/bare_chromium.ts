@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./browser";
-import { PHONE, returningUser, SCREENS, type Screen, SLOW } from "./cold_start_loads";
+import { PHONE, returningUser, SCREENS, type Screen, SLOW, watchScreens } from "./cold_start_loads";
 import { returningFloorUser } from "./floor_edition";
 
 /**
@@ -51,23 +51,8 @@ function pipeConnection(input: Writable, output: Readable) {
     });
 }
 
-/** Source of the page's screen watch: each screen's first frame, noted on the window. */
-const WATCH = `(${(screens: Record<string, string>) => {
-  const marks: Record<string, number> = {};
-  (window as unknown as { screenMarks: Record<string, number> }).screenMarks = marks;
-  const pending = new Set(Object.keys(screens));
-  const observer = new MutationObserver(() => {
-    for (const name of [...pending]) {
-      if (!document.querySelector(screens[name])) continue;
-      pending.delete(name);
-      requestAnimationFrame(() => {
-        marks[name] = performance.now();
-      });
-    }
-    if (pending.size === 0) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}})(${JSON.stringify(SCREENS)})`;
+/** The page's screen watch, as the driver's loads install it. */
+const WATCH = `(${watchScreens})(${JSON.stringify(SCREENS)})`;
 
 /**
  * A profile in which both the edition's returning user (signed in, saved) and the floor page's state are

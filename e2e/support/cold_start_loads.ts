@@ -21,7 +21,7 @@ export type Screen = keyof typeof SCREENS;
  * Installed before any script of the page: notes, for each screen, the time of the first frame
  * after its element came into the document (page clock, from the navigation's start).
  */
-function watchScreens(screens: Record<string, string>): void {
+export function watchScreens(screens: Record<string, string>): void {
   const marks: Record<string, number> = {};
   (window as unknown as { screenMarks: Record<string, number> }).screenMarks = marks;
   const pending = new Set(Object.keys(screens));
