@@ -86,10 +86,7 @@ function loadedFlows(): AppFlows {
 /** Runs the flows' part, so that the engines' first events and the user's first actions find it in. */
 export function loadAppFlows(): Promise<void> {
   // A failed fetch is tried again by the first call that needs the flows, which reports it.
-  return appFlows.load().then(
-    () => {},
-    () => {},
-  );
+  return appFlows.preload();
 }
 
 /** Leaves the meeting that runs, if any, as one the user turned down. */

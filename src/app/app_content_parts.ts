@@ -21,13 +21,13 @@ export const configScreenPart = new LazyModule("configuration screen", () => imp
 export function prefetchStartScreens(): void {
   const state = AppPersistentStateStore.instance.state;
   const welcome = hasWelcomeFlag(state);
-  if (welcome) welcomeScreenPart.load().catch(() => {});
-  if (welcome || !state.config?.inService) configScreenPart.load().catch(() => {});
+  if (welcome) void welcomeScreenPart.preload();
+  if (welcome || !state.config?.inService) void configScreenPart.preload();
 }
 
 /** Starts the main screen's fetch and run, so that they go on while the stores load. */
 export function prefetchMainScreen(): void {
-  mainScreenPart.load().catch(() => {});
+  void mainScreenPart.preload();
 }
 
 /** Whether the state calls for the first start's welcome screen. */

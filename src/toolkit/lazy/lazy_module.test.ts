@@ -41,6 +41,19 @@ describe("LazyModule", () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it("preloads without failing: a failed fetch is left to the next load, which fetches again", async () => {
+    let attempts = 0;
+    const part = new LazyModule("preloaded", async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("offline");
+      return { ok: true };
+    });
+    await expect(part.preload()).resolves.toBeUndefined();
+    expect(part.loaded).toBeUndefined();
+    await expect(part.preload()).resolves.toBeUndefined();
+    expect([attempts, part.loaded]).toEqual([2, { ok: true }]);
+  });
+
   it("opens on a tap once: taps while the module is fetched open nothing, a failed fetch lets the next tap try, and a loaded module opens in the tap's turn", async () => {
     let attempts = 0;
     const part = new LazyModule("tapped", async () => {

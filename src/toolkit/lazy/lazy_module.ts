@@ -45,6 +45,17 @@ export class LazyModule<T> {
   }
 
   /**
+   * Fetches and runs the module ahead of its first use; never fails: a failed fetch is left to that use,
+   * which fetches again and reports it.
+   */
+  preload(): Promise<void> {
+    return this.load().then(
+      () => {},
+      () => {},
+    );
+  }
+
+  /**
    * Runs `use` with the module: at once (its result given as is) when it has run, so that a caller in
    * the middle of an event keeps to that event; else once it has, through the returned promise.
    */

@@ -15,10 +15,5 @@ export function lazyPage<M, P extends object>(
 ): LazyPage<P> {
   const page = (props: P) => <LazyView module={module} render={(loaded) => createElement(view(loaded), props)} />;
   // A failed fetch is left to the page's build, which fetches again and reports it.
-  const preload = () =>
-    module.load().then(
-      () => {},
-      () => {},
-    );
-  return Object.assign(page, { preload });
+  return Object.assign(page, { preload: () => module.preload() });
 }

@@ -29,7 +29,7 @@ function showError(text: string): void {
 export class ChatUtils {
   /** Runs the contacts picker's code ahead, so that the first New message opens it in the tap's frames. */
   static preloadContactsPicker(): void {
-    contactsPicker.load().catch(() => {});
+    void contactsPicker.preload();
   }
 
   /** The contacts picker first; what was picked chooses a team chat or a text conversation. */

@@ -194,7 +194,7 @@ export function ProfilePage(): ReactNode {
   useEffect(() => {
     if (!shown) return;
     onLaterIdle(() => {
-      if (mounted.current) settingsSheets.load().catch(() => {});
+      if (mounted.current) void settingsSheets.preload();
     });
   }, [shown, mounted]);
 
