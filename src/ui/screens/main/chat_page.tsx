@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DebouncePolicy } from "../../../common/async/debouncer";
 import { Dimension } from "../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollableDirection, ScrollControllerExtension } from "../../../common/ui/extensions";
@@ -15,8 +15,7 @@ import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit
 import { FocusNode } from "../../../toolkit/focus/focus_manager";
 import { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
 import { GlobalKey } from "../../../toolkit/global_key";
-import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
-import { useTabShown } from "./tab_shown";
+import { useRunAheadWhileShown } from "./tab_shown";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { ScrollController } from "../../../toolkit/scroll/scroll_controller";
@@ -194,18 +193,14 @@ export function ChatPage(): ReactNode {
   latest.current = { clearSearchField, searching };
 
   useEffect(() => () => parts.focusNode.dispose(), [parts]);
-  // A tap on a row or on New message opens its screen in the tap's frames: the screens' code runs on an
-  // idle moment once the tab shows (after the launch's own), not at the first opening.
-  const shown = useTabShown(AppRoutes.chat);
-  useEffect(() => {
-    if (!shown) return;
-    onLaterIdle(() => {
-      if (!mounted.current) return;
-      ChatUtils.preloadContactsPicker();
-      if (sources.presence) PresenceChatScreen.preload();
-      if (sources.sms) SoftPhoneChatScreen.preload();
-    });
-  }, [shown, sources.presence, sources.sms, mounted]);
+  // A tap on a row or on New message opens its screen in the tap's frames: the screens' code runs ahead
+  // once the tab shows, not at the first opening.
+  const runAhead = useCallback(() => {
+    ChatUtils.preloadContactsPicker();
+    if (sources.presence) PresenceChatScreen.preload();
+    if (sources.sms) SoftPhoneChatScreen.preload();
+  }, [sources.presence, sources.sms]);
+  useRunAheadWhileShown(AppRoutes.chat, runAhead);
   const scrollable = useListScrolledAway(parts.scrollController);
   useBackAction(latest);
 

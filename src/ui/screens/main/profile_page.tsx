@@ -62,8 +62,7 @@ import { WebUrlComposer } from "../web_url_composer";
 import { usePendingLogOutCount } from "./profile_page_pending_count";
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
-import { onLaterIdle } from "../../../toolkit/lazy/idle_ahead";
-import { useTabShown } from "./tab_shown";
+import { useRunAheadWhileShown } from "./tab_shown";
 import { AppRoutes } from "../../../model/app_routes";
 
 /** The settings sheets, one part for all: fetched on the first idle moment, run once the tab shows or at the first tap on one. */
@@ -80,6 +79,8 @@ const settingsSheets = new LazyModule("settings sheets", async () => {
   ]);
   return { ...application, ...meeting, ...presence, ...softPhone, ...security, ...problem, ...about, ...developer };
 });
+
+const preloadSettingsSheets = () => void settingsSheets.preload();
 
 /** What the page draws, read from the persistent store; it redraws when one of these changes. */
 interface ProfilePageData {
@@ -188,15 +189,9 @@ export function ProfilePage(): ReactNode {
     };
   }, []);
 
-  // A tap on a settings item opens its sheet in the tap's frames: the sheets' code runs on an idle
-  // moment once the tab shows (after the launch's own), not at the first tap.
-  const shown = useTabShown(AppRoutes.profile);
-  useEffect(() => {
-    if (!shown) return;
-    onLaterIdle(() => {
-      if (mounted.current) void settingsSheets.preload();
-    });
-  }, [shown, mounted]);
+  // A tap on a settings item opens its sheet in the tap's frames: the sheets' code runs ahead once the
+  // tab shows, not at the first tap.
+  useRunAheadWhileShown(AppRoutes.profile, preloadSettingsSheets);
 
   // A refresh of the line when the page is made and whenever another account becomes current.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the account id is what starts a refresh
