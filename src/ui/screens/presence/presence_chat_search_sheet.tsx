@@ -11,6 +11,7 @@ import { LocalizedResources } from "../../../localization/localized_resources";
 import { useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { Navigator } from "../../../toolkit/navigator/navigator";
 import type { NavigatorObserver } from "../../../toolkit/navigator/navigator_observer";
+import { useRouteWillPop } from "../../../toolkit/navigator/navigator_context";
 import { NavigatorView } from "../../../toolkit/navigator/navigator_view";
 import { PageRoute } from "../../../toolkit/navigator/page_route";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -109,15 +110,11 @@ export function PresenceChatSearchSheet(props: { chatRef: number; route?: SheetR
     return () => observer.unsubscribe();
   }, [observer, mounted]);
   // The back closes the page pushed over the search first, then the sheet.
-  useEffect(
-    () =>
-      route?.addScopedWillPopCallback(() => {
-        if (!navigator.canPop) return true;
-        navigator.pop();
-        return false;
-      }),
-    [route, navigator],
-  );
+  useRouteWillPop(() => {
+    if (!navigator.canPop) return true;
+    navigator.pop();
+    return false;
+  });
 
   return (
     <TapRegion

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { NoPeopleFound } from "../../widgets/no_people_found";
 import { App } from "../../../common/app/app";
 import { DebouncePolicy } from "../../../common/async/debouncer";
@@ -8,6 +8,7 @@ import { ShadowContainer } from "../../../common/ui/widgets/shadow_container";
 import { ShadowArea } from "../../../common/ui/widgets/shadow_area";
 import { SheetDecoration } from "../../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../../common/ui/widgets/sheet_route";
+import { useRouteWillPop } from "../../../toolkit/navigator/navigator_context";
 import { Assets } from "../../../common/utils/assets";
 import { Logger } from "../../../common/utils/logger";
 import { FormFactor, Platform } from "../../../config/platform";
@@ -206,18 +207,12 @@ function PresenceShareSheetView(props: { route: SheetRoute<PresenceChat> }): Rea
     // Only this sheet closes, and only while it is on top.
     if (route.isCurrent) route.navigator?.pop(chat);
   };
-  const latestClear = useRef(clearSearchField);
-  latestClear.current = clearSearchField;
   // The back clears the search first, then closes the sheet.
-  useEffect(
-    () =>
-      route.addScopedWillPopCallback(() => {
-        if (state.filterController.text === "") return true;
-        latestClear.current();
-        return false;
-      }),
-    [route, state],
-  );
+  useRouteWillPop(() => {
+    if (state.filterController.text === "") return true;
+    clearSearchField();
+    return false;
+  });
 
   const onUserTapped = (user: PresenceUser) => {
     PresenceNativeChannel.instance
