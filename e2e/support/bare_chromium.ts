@@ -68,7 +68,7 @@ export async function bareReturningUsers(editionUrl: string, floorUrl: string): 
   });
   try {
     const inProfile = { newContext: async () => setUp };
-    await returningUser(inProfile as unknown as Parameters<typeof returningUser>[0], editionUrl);
+    await returningUser(inProfile, editionUrl);
     await returningFloorUser(inProfile, floorUrl);
   } finally {
     await setUp.close();

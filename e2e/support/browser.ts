@@ -150,7 +150,7 @@ export interface FreshInstallation {
 
 /** A fresh installation: a browser profile of its own, at the viewport's size. */
 export async function freshInstallation(
-  browser: Browser,
+  browser: Pick<Browser, "newContext">,
   options: { viewport?: { width: number; height: number } } = {},
 ): Promise<FreshInstallation> {
   const context = await browser.newContext(options.viewport ? { viewport: options.viewport } : {});

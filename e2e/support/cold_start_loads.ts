@@ -150,7 +150,7 @@ export function median(values: number[]): number {
 }
 
 /** A new browser profile in which the seeded host has signed in at `url` and the state has been saved since. */
-export async function returningUser(browser: Browser, url: string): Promise<BrowserContext> {
+export async function returningUser(browser: Pick<Browser, "newContext">, url: string): Promise<BrowserContext> {
   const { context, page } = await freshInstallation(browser, PHONE);
   // An earlier revision's build comes with its own dev service, whose configuration brings notices: they
   // are left out until the sign-in is saved, and the route goes then, so that the timed loads keep the cache.
