@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { LazyModule } from "./lazy_module";
 
+/** A part whose first import fails, as a fetch while offline does, and whose next one succeeds. */
+function failingOnce(name: string) {
+  let attempts = 0;
+  const part = new LazyModule(name, async () => {
+    attempts += 1;
+    if (attempts === 1) throw new Error("offline");
+    return { ok: true };
+  });
+  return { part, attempts: () => attempts };
+}
+
 describe("LazyModule", () => {
   it("runs the import once for concurrent loads and gives the module synchronously afterwards", async () => {
     const load = vi.fn(async () => ({ answer: 42 }));
@@ -22,12 +33,7 @@ describe("LazyModule", () => {
   });
 
   it("tries a failed import again on the next load, and tells the waiting listener only of the success", async () => {
-    let attempts = 0;
-    const part = new LazyModule("flaky", async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error("offline");
-      return { ok: true };
-    });
+    const { part } = failingOnce("flaky");
     const heard = vi.fn();
     part.whenLoaded(heard);
     await expect(part.load()).rejects.toThrow("offline");
@@ -42,16 +48,11 @@ describe("LazyModule", () => {
   });
 
   it("preloads without failing: a failed fetch is left to the next load, which fetches again", async () => {
-    let attempts = 0;
-    const part = new LazyModule("preloaded", async () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error("offline");
-      return { ok: true };
-    });
+    const { part, attempts } = failingOnce("preloaded");
     await expect(part.preload()).resolves.toBeUndefined();
     expect(part.loaded).toBeUndefined();
     await expect(part.preload()).resolves.toBeUndefined();
-    expect([attempts, part.loaded]).toEqual([2, { ok: true }]);
+    expect([attempts(), part.loaded]).toEqual([2, { ok: true }]);
   });
 
   it("opens on a tap once: taps while the module is fetched open nothing, a failed fetch lets the next tap try, and a loaded module opens in the tap's turn", async () => {
