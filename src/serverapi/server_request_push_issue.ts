@@ -1,3 +1,4 @@
+import { bytesToBase64 } from "../common/utils/base64";
 import type { Interruptable } from "../common/async/interruptable";
 import { InterruptedException } from "../common/async/interruptable";
 import { type JsonMap, JsonReader, SavedForm } from "../common/serialization/json_reader";
@@ -123,10 +124,7 @@ export class ServerRequestPushIssue {
   private static async _readAuthorization(): Promise<string> {
     if (ServerRequestPushIssue._authorization === undefined) {
       const credential = (await GeneralNativeChannel.instance.issueTrackerCredential) ?? "";
-      const bytes = new TextEncoder().encode(credential);
-      let binary = "";
-      for (const b of bytes) binary += String.fromCharCode(b);
-      ServerRequestPushIssue._authorization = `Basic ${btoa(binary)}`;
+      ServerRequestPushIssue._authorization = `Basic ${bytesToBase64(new TextEncoder().encode(credential))}`;
     }
     return ServerRequestPushIssue._authorization;
   }

@@ -1,3 +1,4 @@
+import { bytesFromBase64 } from "../common/utils/base64";
 import { PlatformServices } from "../platform/platform_services";
 import { type PickerKind, PickerKind as Kinds, type PickersHost } from "../platform/pickers";
 
@@ -12,7 +13,7 @@ const CAMERA_PHOTO =
 const DEFAULT_PICKS: Record<PickerKind, { name: string; bytes: Uint8Array }> = {
   [Kinds.file]: { name: "Meeting agenda.pdf", bytes: new TextEncoder().encode("%PDF-1.4\n% Meeting agenda\n") },
   [Kinds.galleryImage]: { name: "IMG_0001.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]) },
-  [Kinds.cameraImage]: { name: "CAM_0001.png", bytes: Uint8Array.from(atob(CAMERA_PHOTO), (c) => c.charCodeAt(0)) },
+  [Kinds.cameraImage]: { name: "CAM_0001.png", bytes: bytesFromBase64(CAMERA_PHOTO) },
 };
 
 /**

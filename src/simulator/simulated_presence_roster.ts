@@ -1,4 +1,5 @@
 import { type DevSeedAccount, seedAccounts } from "../../devservice/seed/accounts";
+import { bytesFromBase64 } from "../common/utils/base64";
 import { Brands } from "../config/brands";
 import { DEV_SEED_PEOPLE } from "../../devservice/seed/people";
 import {
@@ -193,7 +194,7 @@ export function seedPresenceGraph(
     history(chat, [person], 3 + (p % 3), GROUPS.length + p);
     if (p === 0) {
       // A picture, then the text file as the newest message.
-      const picture = Uint8Array.from(atob(SEEDED_PICTURE.base64), (c) => c.charCodeAt(0));
+      const picture = bytesFromBase64(SEEDED_PICTURE.base64);
       const pictureId = 900_000_002;
       const pictureUrl = `${storageUrl}/files/${pictureId}/${SEEDED_PICTURE.name}`;
       const newest = graph.message(chat.history.at(-1) ?? 0)?.time ?? nowSeconds;

@@ -2,6 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { JsonReader, SavedForm } from "../common/serialization/json_reader";
 import { SerializationException } from "../common/serialization/serialization_exception";
+import { bytesFromBase64, bytesToBase64 } from "../common/utils/base64";
 import { Logger } from "../common/utils/logger";
 import { AuthenticatedCipher } from "../platform/crypto/authenticated_cipher";
 import { PageExitStorage } from "../platform/page_exit/page_exit_store";
@@ -32,22 +33,12 @@ export interface SealedState {
   readonly encodingMs?: number;
 }
 
-/** Bytes as base64, in slices: one call per byte would be slow, one call for all may overflow the stack. */
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array {
-  let binary: string;
   try {
-    binary = atob(text);
+    return bytesFromBase64(text);
   } catch {
     throw new SerializationException("AppStateJournal.sealed: not base64");
   }
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 /**
@@ -78,7 +69,7 @@ export class AppStateJournal {
   }
 
   static encode(entry: AppStateJournalEntry): string {
-    return JSON.stringify({ v: JOURNAL_VERSION, replaces: entry.replaces, sealed: toBase64(entry.sealed) });
+    return JSON.stringify({ v: JOURNAL_VERSION, replaces: entry.replaces, sealed: bytesToBase64(entry.sealed) });
   }
 
   /** Reads an entry's text; one that is not an entry of ours raises `SerializationException`. */

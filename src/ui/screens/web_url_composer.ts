@@ -1,13 +1,7 @@
+import { bytesToBase64 } from "../../common/utils/base64";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Build } from "../../config/build";
 import type { Profile } from "../../model/profile";
-
-/** Standard Base64 of the UTF-8 bytes, padded. */
-function base64OfUtf8(text: string): string {
-  let binary = "";
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /**
  * The addresses that sign a user straight into the service's website. They carry the line's
@@ -29,6 +23,9 @@ export class WebUrlComposer {
 
   /** The Base64 text goes into the address as it is: "+", "/" and "=" unescaped. */
   private static _compose(signIn: string): string {
-    return HttpUtils.appendPathToUrl(Build.instance.webSiteUrl, `nc_login?security_token=${base64OfUtf8(signIn)}`);
+    return HttpUtils.appendPathToUrl(
+      Build.instance.webSiteUrl,
+      `nc_login?security_token=${bytesToBase64(new TextEncoder().encode(signIn))}`,
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { bytesToBase64 } from "../../common/utils/base64";
 import { PlatformServices } from "../../platform/platform_services";
 
 /** A URL that shows the picture file's bytes; none while reading, and none when it cannot be read. */
@@ -18,9 +19,7 @@ export function usePictureFileUrl(path: string): { url: string | null; failed: b
           objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
           setState({ path, url: objectUrl, failed: false });
         } else {
-          let binary = "";
-          for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-          setState({ path, url: `data:image/jpeg;base64,${btoa(binary)}`, failed: false });
+          setState({ path, url: `data:image/jpeg;base64,${bytesToBase64(bytes)}`, failed: false });
         }
       },
       () => live && setState({ path, url: null, failed: true }),

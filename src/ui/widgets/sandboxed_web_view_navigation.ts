@@ -1,3 +1,5 @@
+import { bytesFromBase64 } from "../../common/utils/base64";
+
 export enum NavigationDecision {
   navigate = "navigate",
   prevent = "prevent",
@@ -8,9 +10,7 @@ export function decodeHtmlDataUrl(url: string): string | null {
   const prefix = "data:text/html;base64,";
   if (!url.startsWith(prefix)) return null;
   try {
-    const binary = atob(url.substring(prefix.length));
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new TextDecoder().decode(bytes);
+    return new TextDecoder().decode(bytesFromBase64(url.substring(prefix.length)));
   } catch {
     return null;
   }

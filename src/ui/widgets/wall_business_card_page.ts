@@ -1,3 +1,4 @@
+import { bytesToBase64 } from "../../common/utils/base64";
 import { Logger } from "../../common/utils/logger";
 import { HttpUtils } from "../../common/utils/http_utils";
 import { Name } from "../../common/utils/name";
@@ -72,10 +73,7 @@ export function buildBusinessCardPage(template: string, profile: Profile): strin
 
 /** The page as the URL the web view loads. */
 export function businessCardDataUrl(page: string): string {
-  const bytes = new TextEncoder().encode(page);
-  let binary = "";
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-  return `data:text/html;base64,${btoa(binary)}`;
+  return `data:text/html;base64,${bytesToBase64(new TextEncoder().encode(page))}`;
 }
 
 /** The address of the card's own page in its frame, which shows it from `srcdoc`. */

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from "../../../common/utils/base64";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
@@ -18,9 +19,7 @@ import { formatPhoneNumbers } from "./formatted_numbers";
 
 /** The picture bytes as a URL an image can show. */
 function pictureUrl(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-  return `data:image/jpeg;base64,${btoa(binary)}`;
+  return `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
 }
 
 /** A device contact's round picture: its photo, or the default picture (`defaultPictureShare` of the size, half by default) on the light fill. */
