@@ -51,6 +51,8 @@ function showAlert<T>(options: {
   if (!navigator) return Promise.resolve(undefined);
   const content = (context: BuildContext) => (
     <AlertDialog
+      // A link's text may be of any length: the box scrolls within the window, so its actions stay in reach.
+      scrollable
       title={
         options.title === undefined ? undefined : (
           <div style={TextStyles.textStyleBig(context, { color: Palette.primaryTextColor }).toCss()}>
