@@ -45,4 +45,27 @@ describe("a link's message dialog at phone size", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it.each([
+    ["title", "a".repeat(10_000), "Notice"],
+    ["text", "Notice", `See https://vlm.dev.local/${"x".repeat(10_000)}`],
+  ])(
+    "with a word far wider than the window in its %s breaks it inside the box",
+    async (_part, title, text) => {
+      const { context, page, errors } = await freshMainScreen(web, "VLM");
+      await sendLaunchRequest(page, messageLink(title, text));
+      await page.waitForSelector('[role="alertdialog"] [data-launch-dialog-text]');
+      await transitionsDone(page);
+      const widths = await page.evaluate(() => {
+        const box = document.querySelector<HTMLElement>('[role="alertdialog"]');
+        return box ? { scroll: box.scrollWidth, client: box.clientWidth } : null;
+      });
+      expect(widths?.scroll).toBe(widths?.client);
+      expect(widths?.client).toBeLessThanOrEqual(390);
+      expect(await actionPlace(page)).toEqual({ inWindow: true, underPointer: true });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });

@@ -55,7 +55,12 @@ function showAlert<T>(options: {
       scrollable
       title={
         options.title === undefined ? undefined : (
-          <div style={TextStyles.textStyleBig(context, { color: Palette.primaryTextColor }).toCss()}>
+          <div
+            style={{
+              ...TextStyles.textStyleBig(context, { color: Palette.primaryTextColor }).toCss(),
+              overflowWrap: "anywhere",
+            }}
+          >
             {options.title}
           </div>
         )
@@ -67,6 +72,8 @@ function showAlert<T>(options: {
             ...TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss(),
             textAlign: "start",
             whiteSpace: "pre-wrap",
+            // A link's word (an address, a number) may be wider than the window: it breaks inside the box.
+            overflowWrap: "anywhere",
           }}
         >
           {options.text}
