@@ -287,6 +287,24 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     },
   );
 
+  it.each([
+    ["identifier", "join-meeting-id"],
+    ["telephone", "join-access-code"],
+  ] as const)(
+    "in the %s flow Enter in the last field joins at once, before typing has redrawn the button",
+    async (flow, field) => {
+      const { result } = flow === "identifier" ? await open() : await openPhoneFlow();
+      if (flow === "telephone") await typeNumber(NUMBERS.shared);
+      type(field, flow === "identifier" ? "vlm.demo" : "5550001");
+      act(() => void fireEvent.keyDown(input(field), { key: "Enter" }));
+      expect((flow === "identifier" ? meetingIdFlow : phoneFlow)().getAttribute("data-busy")).toBe("true");
+      const joined = defined(await result);
+      expect(flow === "identifier" ? joined.meetingId : joined.accessCode).toBe(
+        flow === "identifier" ? "vlm.demo" : "5550001",
+      );
+    },
+  );
+
   it("closing the sheet while a join runs completes with nothing and shows nothing", async () => {
     const { result } = await open();
     // The join's answer is held until the sheet is closed, then comes while it slides out.

@@ -144,8 +144,10 @@ export function MeetingIdFlow(props: JoinFlowProps & { meetingId: string | null 
           numeric={false}
           textInputAction="done"
           onChanged={fieldChanged}
+          // The field's own text: typing redraws the button late, and an Enter right after the last key
+          // came before that.
           onSubmitted={() => {
-            if (joinAllowed) handleJoinAction();
+            if (state.controller.text !== "") handleJoinAction();
           }}
         />
       </div>

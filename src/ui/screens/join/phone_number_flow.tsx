@@ -163,7 +163,10 @@ export function PhoneNumberFlow(
   const prefix = prefixOf(entryId);
   const joinInProgress = attempt.inProgress;
   const accessCodeRequired = kind === PhoneNumberType.regular;
-  const joinAllowed = !checking && accessCodeToJoin(kind, state.accessCodeController.text, { quiet: true }) !== null;
+  // Read again at an Enter: typing redraws the button late, and an Enter right after the last key came before that.
+  const joinAllowedNow = () =>
+    !checking && accessCodeToJoin(kind, state.accessCodeController.text, { quiet: true }) !== null;
+  const joinAllowed = joinAllowedNow();
 
   const formatPhoneNumber = usePhoneNumberFormatting(state, entryIdRef, mounted);
 
@@ -247,7 +250,7 @@ export function PhoneNumberFlow(
             onChanged={() => void checkPhoneNumber(PHONE_NUMBER_CHECK_DELAY_MS)}
             onSubmitted={() => {
               if (accessCodeRequired) state.accessCodeFocusNode.requestFocus();
-              else if (joinAllowed) handleJoinAction();
+              else if (joinAllowedNow()) handleJoinAction();
             }}
           />
           {accessCodeRequired ? (
@@ -256,7 +259,7 @@ export function PhoneNumberFlow(
               enabled={!joinInProgress}
               onChanged={fieldChanged}
               onSubmitted={() => {
-                if (joinAllowed) handleJoinAction();
+                if (joinAllowedNow()) handleJoinAction();
               }}
             />
           ) : null}
