@@ -126,6 +126,17 @@ describe("the own-camera tile", () => {
     expect(shown ? [Number(shown.dataset.size), Number(shown.dataset.inset)] : null).toEqual(badge);
   });
 
+  it("names its buttons by what they do, as they show only their icons", async () => {
+    draw(() => camera(primary));
+    await advance();
+    expect(
+      screen.getAllByRole("button").map((button) => [button.dataset.testid, button.getAttribute("aria-label")]),
+    ).toEqual([
+      ["camera-tile-virtual-background", "Virtual backgrounds"],
+      ["camera-tile-switch", "Switch camera"],
+    ]);
+  });
+
   it("opens the virtual background picker", async () => {
     render(<NavigatorView navigator={kit.navigator} />);
     draw(() => camera(primary));

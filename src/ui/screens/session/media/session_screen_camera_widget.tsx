@@ -17,6 +17,7 @@ import { SessionVirtualBackgroundScreen } from "../../session_settings/session_v
 import { SessionUtils } from "../session_utils";
 import { LayoutBox } from "./layout_box";
 import { TileButton } from "./tile_button";
+import { localize } from "../../../../localization/localization";
 import { SessionScreenMediaContentScope } from "./media_content_state";
 import { SessionCameraAction } from "./session_media_codes";
 import { useSessionNativeTileState } from "./session_native_tile_state";
@@ -103,6 +104,7 @@ export function SessionScreenCameraWidget(props: {
                 <div style={{ position: "absolute", bottom: inset, insetInlineStart: inset }}>
                   <TileButton
                     testId="camera-tile-virtual-background"
+                    label={localize("Virtual backgrounds")}
                     icon="ic_virtual_background.png"
                     size={button}
                     iconColor={BUTTON_ICON_COLOR}
@@ -115,6 +117,7 @@ export function SessionScreenCameraWidget(props: {
             <div style={{ position: "absolute", bottom: inset, insetInlineEnd: inset }}>
               <TileButton
                 testId="camera-tile-switch"
+                label={localize("Switch camera")}
                 icon="ic_switch_camera.png"
                 size={button}
                 iconColor={canSwitch ? BUTTON_ICON_COLOR : withOpacity(BUTTON_ICON_COLOR, DIMMED_OPACITY)}

@@ -11,6 +11,8 @@ const PRESS_ANIMATION_MS = 200;
  */
 export function TileButton(props: {
   testId: string;
+  /** What it does, for assistive technology: it shows only its icon. */
+  label: string;
   icon: string;
   size: number;
   iconColor: number;
@@ -23,6 +25,7 @@ export function TileButton(props: {
   return (
     <button
       type="button"
+      aria-label={props.label}
       data-testid={props.testId}
       data-size={size}
       data-icon={props.icon}
