@@ -82,6 +82,17 @@ describe("SessionScreenLockWidget", () => {
     expect(texts).toEqual(["00:02", "00:01", "00:00", "00:00", "00:00", "00:00", "locked"]);
   });
 
+  it.each([
+    ["counting down", NOW + 60_000, "Lock view"],
+    ["locked", 0, "Unlock view"],
+  ])("%s, is a button named by what a tap does, a name that stays as the seconds tick", async (_form, end, name) => {
+    lockEndingAt(end);
+    render(<SessionScreenLockWidget />);
+    expect(screen.getByRole("button", { name })).toBe(lock());
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole("button", { name })).toBe(lock());
+  });
+
   it("runs its timer only while shown", () => {
     lockEndingAt(NOW + 60_000);
     const before = vi.getTimerCount();

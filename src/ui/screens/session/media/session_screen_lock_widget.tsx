@@ -4,6 +4,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { DateTimeUtils } from "../../../../common/utils/date_time_utils";
 import { Logger } from "../../../../common/utils/logger";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { useBuildContext } from "../../../../toolkit/build_context";
@@ -50,6 +51,8 @@ export function SessionScreenLockWidget(): ReactNode {
       data-testid="session-screen-lock"
       data-form={countdown ? "countdown" : "locked"}
       {...buttonRole(onTap)}
+      // What a tap does, rather than the countdown: a name that changed every second would be read again.
+      aria-label={countdown ? LocalizedResources.actionLockView : LocalizedResources.actionUnlockView}
       style={{
         width: d(52),
         height: d(44),
