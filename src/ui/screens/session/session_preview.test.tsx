@@ -154,6 +154,13 @@ describe("SessionPreview", () => {
     });
   });
 
+  it.each(["Enter", " "])("brings the meeting back on the key %j, as on a tap", async (key) => {
+    renderPreview();
+    await runSession();
+    await act(async () => fireEvent.keyDown(screen.getByTestId("session-preview"), { key }));
+    expect(kit.routeNames).toEqual(["/", SessionScreen.routeName]);
+  });
+
   const withVideo = {
     mediaControllerState: new SessionMediaControllerState({ media: SessionMediaControllerState.mediaAttendeesVideo }),
     videoControllerState: new SessionVideoControllerState({ streams: 1 }),

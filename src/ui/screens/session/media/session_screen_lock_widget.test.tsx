@@ -71,6 +71,17 @@ describe("SessionScreenLockWidget", () => {
     ]);
   });
 
+  it.each(["Enter", " "])("the key %j on it sends its action, as a tap does", async (key) => {
+    lockEndingAt(0);
+    render(<SessionScreenLockWidget />);
+    lock().focus();
+    await act(async () => fireEvent.keyDown(lock(), { key }));
+    await act(() => settle());
+    expect(kit.sessionCalls("performVideoControllerAction")).toEqual([
+      { action: SessionStreamLockAction.locked, stream: null, delta: null, pageSize: null },
+    ]);
+  });
+
   it("counts down once a second and turns locked 3.5 s after the end", async () => {
     lockEndingAt(NOW + 2_000);
     render(<SessionScreenLockWidget />);
