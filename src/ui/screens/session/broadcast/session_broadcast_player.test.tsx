@@ -126,6 +126,52 @@ describe("SessionBroadcasterPlayer", () => {
   });
 
   it.each([
+    // actions, whether the slider is pressed, each button's picture and name
+    [
+      PLAY | STOP,
+      false,
+      [
+        ["ic_play.png", "Play"],
+        ["ic_stop.png", "Stop"],
+      ],
+    ],
+    [
+      PAUSE | STOP,
+      false,
+      [
+        ["ic_pause.png", "Pause"],
+        ["ic_stop.png", "Stop"],
+      ],
+    ],
+    [
+      0,
+      false,
+      [
+        ["ic_play.png", "Play"],
+        ["ic_stop.png", "Stop"],
+      ],
+    ],
+    [
+      PAUSE | STOP | SEEK,
+      true,
+      [
+        ["ic_pause.png", "Pause"],
+        ["ic_stop.png", "Stop"],
+      ],
+    ],
+  ])(
+    "with actions %i (slider pressed: %s) its buttons are named by their pictures",
+    async (actions, pressed, named) => {
+      await showPlayer({ state: 2, actions, duration: 100 });
+      if (pressed) {
+        layOut(100);
+        down(30);
+      }
+      expect(screen.getAllByRole("button").map((b) => [b.dataset.icon, b.getAttribute("aria-label")])).toEqual(named);
+    },
+  );
+
+  it.each([
     [12.5, 13],
     [12.4, 12],
   ])("a seek let go at %d sends %d and holds it for a second whatever the engine reports", async (at, position) => {

@@ -6,6 +6,7 @@ import { Bits } from "../../../../common/utils/bits";
 import { DateTimeUtils } from "../../../../common/utils/date_time_utils";
 import { Logger } from "../../../../common/utils/logger";
 import { localize } from "../../../../localization/localization";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import {
   type SessionBroadcastActionArgs,
   SessionNativeChannel,
@@ -59,6 +60,8 @@ function send(action: number, args: SessionBroadcastActionArgs = {}): void {
 
 interface PlayerButton {
   readonly icon: string;
+  /** What its picture shows, for assistive technology. */
+  readonly label: string;
   /** The action sent when pressed; null: disabled. */
   readonly action: number | null;
 }
@@ -66,18 +69,20 @@ interface PlayerButton {
 /** Play or pause: while the slider is pressed or held, the picture of the moment it was pressed, disabled. */
 function firstButton(actions: number, slider: SliderState): PlayerButton {
   const a = SessionBroadcastAction;
+  const play = (action: number | null) => ({ icon: "ic_play.png", label: LocalizedResources.actionPlay, action });
+  const pause = (action: number | null) => ({ icon: "ic_pause.png", label: LocalizedResources.actionPause, action });
   if (slider.phase !== "following") {
-    if (Bits.isSet(slider.actionsOnPress, a.resume)) return { icon: "ic_play.png", action: null };
-    if (Bits.isSet(slider.actionsOnPress, a.pause)) return { icon: "ic_pause.png", action: null };
+    if (Bits.isSet(slider.actionsOnPress, a.resume)) return play(null);
+    if (Bits.isSet(slider.actionsOnPress, a.pause)) return pause(null);
   }
-  if (Bits.isSet(actions, a.resume)) return { icon: "ic_play.png", action: a.resume };
-  if (Bits.isSet(actions, a.pause)) return { icon: "ic_pause.png", action: a.pause };
-  return { icon: "ic_play.png", action: null };
+  if (Bits.isSet(actions, a.resume)) return play(a.resume);
+  if (Bits.isSet(actions, a.pause)) return pause(a.pause);
+  return play(null);
 }
 
 function secondButton(actions: number): PlayerButton {
   const stop = SessionBroadcastAction.stop;
-  return { icon: "ic_stop.png", action: Bits.isSet(actions, stop) ? stop : null };
+  return { icon: "ic_stop.png", label: LocalizedResources.actionStop, action: Bits.isSet(actions, stop) ? stop : null };
 }
 
 function ButtonView(props: { context: BuildContext; testId: string; button: PlayerButton }): ReactNode {
@@ -87,6 +92,7 @@ function ButtonView(props: { context: BuildContext; testId: string; button: Play
   return (
     <button
       type="button"
+      aria-label={button.label}
       data-testid={props.testId}
       data-icon={button.icon}
       disabled={!enabled}
