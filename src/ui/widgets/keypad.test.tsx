@@ -10,22 +10,20 @@ const ALL = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
 function renderPad(options: { enabled?: number[]; altEnabled?: boolean } = {}) {
   const onKey = vi.fn();
-  render(
+  const pad = (enabled: number[]) => (
     <DimensionModifier
       factor={1}
       builder={() => (
-        <Keypad
-          enabledKeys={options.enabled ?? ALL}
-          onKey={onKey}
-          theme={KeypadTheme.Light}
-          altEnabled={options.altEnabled}
-        />
+        <Keypad enabledKeys={enabled} onKey={onKey} theme={KeypadTheme.Light} altEnabled={options.altEnabled} />
       )}
-    />,
+    />
   );
+  const { rerender } = render(pad(options.enabled ?? ALL));
   const key = (index: number) => defined(document.querySelector(`[data-keypad-index="${index}"]`));
   const target = (index: number) => defined(key(index).firstElementChild);
-  return { onKey, key, target };
+  /** The pad drawn again with only `enabled` keys. */
+  const enable = (enabled: number[]) => rerender(pad(enabled));
+  return { onKey, key, target, enable };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -108,10 +106,36 @@ describe("Keypad", () => {
     const { onKey, key } = renderPad({ enabled: [] });
     for (const index of ALL) {
       expect(key(index).getAttribute("data-enabled")).toBe("false");
-      expect(key(index).querySelector("[role=button]")).toBeNull();
+      // Still a button of the pad to a screen reader, one that is unavailable.
+      expect(key(index).querySelector("[role=button]")?.getAttribute("aria-disabled")).toBe("true");
       fireEvent.pointerDown(defined(key(index).firstElementChild), { pointerId: 1 });
     }
     expect(onKey).not.toHaveBeenCalled();
+  });
+
+  it("a key dimmed under the focus keeps it and takes no key, tap or long press until it is enabled again", () => {
+    const { onKey, target, enable } = renderPad({ altEnabled: true });
+    const five = target(4) as HTMLElement;
+    five.focus();
+    // A full number dims the pad; the next control is not where a further Enter should land.
+    enable([]);
+    expect(document.activeElement).toBe(five);
+    fireEvent.keyDown(five, { key: "Enter" });
+    fireEvent.keyDown(five, { key: " " });
+    fireEvent.pointerDown(five, { pointerId: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    expect(onKey).not.toHaveBeenCalled();
+    // A press begun while enabled and ended once dimmed gives nothing either.
+    enable(ALL);
+    fireEvent.pointerDown(target(9), { pointerId: 2 });
+    enable([]);
+    fireEvent.pointerUp(window, { pointerId: 2 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(onKey).not.toHaveBeenCalled();
+    enable(ALL);
+    fireEvent.keyDown(five, { key: "Enter" });
+    expect(onKey.mock.calls).toEqual([[4, "5"]]);
   });
 
   it("scales to the height it is given: 200 units draw at half the size of 400", () => {

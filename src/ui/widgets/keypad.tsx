@@ -67,6 +67,11 @@ export function KeypadTapInkResponse(props: {
   onLongPress?: () => void;
   /** What the key is announced as: its digit, or what it does. */
   label?: string;
+  /**
+   * Dimmed: it takes no press, and stays where it is as an unavailable button, so that a focus on it
+   * stays there instead of passing to the next control, which a following Enter would then press.
+   */
+  disabled?: boolean;
 }): ReactNode {
   const latest = useRef(props);
   latest.current = props;
@@ -83,7 +88,7 @@ export function KeypadTapInkResponse(props: {
       tracked.current = null;
       cancelTimer(timer);
       setPressed(false);
-      latest.current.onTap();
+      if (!latest.current.disabled) latest.current.onTap();
     };
     window.addEventListener("pointerup", release, true);
     window.addEventListener("pointercancel", release, true);
@@ -95,7 +100,7 @@ export function KeypadTapInkResponse(props: {
   }, []);
 
   const onPointerDown = (event: ReactPointerEvent) => {
-    if (tracked.current !== null) return;
+    if (tracked.current !== null || latest.current.disabled) return;
     if (!latest.current.onLongPress) {
       latest.current.onTap();
       setPressed(true);
@@ -109,7 +114,7 @@ export function KeypadTapInkResponse(props: {
       timer.current = null;
       if (tracked.current !== pointer) return;
       tracked.current = null;
-      latest.current.onLongPress?.();
+      if (!latest.current.disabled) latest.current.onLongPress?.();
     }, kLongPressTimeout);
   };
 
@@ -122,12 +127,13 @@ export function KeypadTapInkResponse(props: {
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      aria-disabled={props.disabled ? true : undefined}
       data-keypad-key=""
       // Enter and Space on a focused key are its tap, as on any button.
       onKeyDown={(event) => {
         if ((event.key !== "Enter" && event.key !== " ") || event.repeat) return;
         event.preventDefault();
-        latest.current.onTap();
+        if (!latest.current.disabled) latest.current.onTap();
       }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}
@@ -141,7 +147,7 @@ export function KeypadTapInkResponse(props: {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        cursor: "pointer",
+        cursor: props.disabled ? "default" : "pointer",
         userSelect: "none",
         touchAction: "manipulation",
       }}
@@ -267,29 +273,16 @@ export function Keypad(props: KeypadProps): ReactNode {
                     data-enabled={isEnabled}
                     style={{ flex: "1 1 0", minWidth: 0 }}
                   >
-                    {isEnabled ? (
-                      <KeypadTapInkResponse
-                        builder={() => face}
-                        highlightColor={ink}
-                        splashColor={ink}
-                        radius={Dimension.of(inner, 80)}
-                        label={keyLabel(KEYS[index])}
-                        onTap={() => void props.onKey(index, KEYS[index].text)}
-                        onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
-                      />
-                    ) : (
-                      <div
-                        style={{
-                          width: "100%",
-                          height: "100%",
-                          display: "flex",
-                          alignItems: "center",
-                          justifyContent: "center",
-                        }}
-                      >
-                        {face}
-                      </div>
-                    )}
+                    <KeypadTapInkResponse
+                      builder={() => face}
+                      highlightColor={ink}
+                      splashColor={ink}
+                      radius={Dimension.of(inner, 80)}
+                      label={keyLabel(KEYS[index])}
+                      disabled={!isEnabled}
+                      onTap={() => void props.onKey(index, KEYS[index].text)}
+                      onLongPress={altEnabled ? () => void props.onKey(index, KEYS[index].altText) : undefined}
+                    />
                   </div>
                 );
               })}
