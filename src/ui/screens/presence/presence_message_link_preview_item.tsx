@@ -23,7 +23,9 @@ function PreviewText(props: { text: string; maxLines: number; weight: TextFontWe
       data-testid="presence-link-preview-text"
       style={{
         ...previewTextStyle(context, props.weight),
-        // Not wrapped at the bubble's edge: each of its lines that does not fit ends in an ellipsis.
+        // Not wrapped at the bubble's edge: each of its lines that does not fit ends in an ellipsis. The
+        // column lays it out at its whole length otherwise, past the bubble, with nothing to cut.
+        maxWidth: "100%",
         display: "-webkit-box",
         WebkitBoxOrient: "vertical",
         WebkitLineClamp: props.maxLines,
