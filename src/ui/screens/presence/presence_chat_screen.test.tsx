@@ -4,16 +4,19 @@ import { App } from "../../../common/app/app";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
 import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { PresenceChat } from "../../../model/presence/presence_chat";
+import type { PresenceMessageFields } from "../../../model/presence/presence_message";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
 import {
+  ANN,
   CHAT,
   chatWith,
   listProbe,
   message,
   OTHER_CHAT,
+  OWN,
   presence,
   presenceCalls,
   presenceWith,
@@ -223,5 +226,42 @@ describe("the chat screen and the store", () => {
     await report(left, { connectionState: PresenceConnectionState.disconnected });
     await act(async () => vi.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId("presence-left-chat-toast")).toBeNull();
+  });
+});
+
+describe("the chat screen tells a screen reader of a new message", () => {
+  const told = () => screen.getByTestId("presence-new-message-announcement").textContent;
+  const ANNS = { type: 3, fromRef: ANN, text: "Sure thing" };
+
+  /** The message stored, then the chat with it at its newest or, as an older page brings it, its oldest end. */
+  async function arrives(ref: number, fields: Partial<PresenceMessageFields>, end: "newest" | "oldest" = "newest") {
+    await report(message({ ref, ...fields }));
+    const messages = [...chatWith({}).messages.asIterable];
+    await report(
+      chatWith({ messages: chatWith({}).messages.apply(end === "newest" ? [...messages, ref] : [ref, ...messages]) }),
+    );
+  }
+
+  it.each([
+    ["someone else's new message: its sender and text", ANNS, "newest", "Ann Sure thing"],
+    ["the user's own message: nothing", { ...ANNS, fromRef: OWN, outbound: true }, "newest", ""],
+    ["a member's joining: nothing", { type: 1, fromRef: ANN }, "newest", ""],
+    ["an older page: nothing", ANNS, "oldest", ""],
+  ] as const)("%s", async (_, fields, end, expected) => {
+    await open();
+    expect(told()).toBe("");
+    await arrives(503, fields, end);
+    expect(told()).toBe(expected);
+  });
+
+  it("tells each new message once, in place of the one before, and not again when it is edited", async () => {
+    await open();
+    await arrives(503, { ...ANNS, text: "First" });
+    await arrives(504, { ...ANNS, text: "Second" });
+    const region = screen.getByTestId("presence-new-message-announcement");
+    expect(region.children).toHaveLength(1);
+    expect(told()).toBe("Ann Second");
+    await report(message({ ref: 504, ...ANNS, text: "Second, edited" }));
+    expect(told()).toBe("Ann Second");
   });
 });

@@ -22,6 +22,7 @@ import {
 } from "./presence_chat_screen_state";
 import { PresenceChatTitle } from "./presence_chat_title";
 import { PresenceConnectionToast } from "./presence_connection_toast";
+import { PresenceNewMessageAnnouncement } from "./presence_new_message_announcement";
 import { PresenceTypingToast } from "./presence_typing_toast";
 
 /** The pill that tells a former member they left shows this long after the fact is known. */
@@ -143,6 +144,7 @@ export function PresenceChatScreenView(props: { chatRef: number }): ReactNode {
       overlays={
         <>
           {toasts}
+          <PresenceNewMessageAnnouncement chatRef={props.chatRef} />
           <ChatCorePreviewCorner context={context}>
             <SessionPreview />
           </ChatCorePreviewCorner>
