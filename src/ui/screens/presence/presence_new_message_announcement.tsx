@@ -26,7 +26,7 @@ interface Seen {
 /** The chat's messages, oldest first, and the newest of them (0: none). */
 function seenOf(presence: PresenceState, chatRef: number): Pick<Seen, "messages" | "newest"> {
   const messages = chatOf(presence, chatRef)?.messages ?? null;
-  return { messages, newest: messages ? ([...messages.asIterable].at(-1) ?? 0) : 0 };
+  return { messages, newest: messages?.list.at(-1) ?? 0 };
 }
 
 /**
