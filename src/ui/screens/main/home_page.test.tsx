@@ -94,6 +94,8 @@ describe("HomePage recent meetings", () => {
     // Titled, as the other tabs are, by a heading: the logo, read as the application's name.
     expect(within(page()).getByRole("heading", { level: 1, name: App.displayName })).toBeTruthy();
     expect(App.displayName).not.toBe("");
+    // The list's title is a section heading under it, as the Profile tab's sections are.
+    expect(within(page()).getByRole("heading", { level: 2 }).textContent).toBe("Recent meetings");
     expect(within(page()).queryByText("See all")).toBeNull();
     expect(page().querySelector("[data-refresh-indicator]")).toBeNull();
     expect(pull).not.toHaveBeenCalled();

@@ -199,7 +199,10 @@ function RecentTitle(props: { context: BuildContext; seeAll: boolean }): ReactNo
           color: cssColor(Palette.primaryTextColor),
         })}
       </span>
-      <span style={{ ...TextStyles.textStyleSmall(context).toCss(), flex: 1 }}>{localize("Recent meetings")}</span>
+      {/* The list's section title, as the Profile tab's sections are titled: a heading under the tab's. */}
+      <span role="heading" aria-level={2} style={{ ...TextStyles.textStyleSmall(context).toCss(), flex: 1 }}>
+        {localize("Recent meetings")}
+      </span>
       {props.seeAll ? (
         <InkWell onTap={() => void RecentMeetingsSheet.show()} label={localize("See all")} style={{ minWidth: 0 }}>
           <FadeOutLine
