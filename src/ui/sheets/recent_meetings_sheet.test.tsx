@@ -79,6 +79,13 @@ describe("the recent meetings sheet", () => {
       "last-year.meet",
     ]);
     const sheet = within(screen.getByTestId("recent-meetings-sheet"));
+    // The days are headings under the sheet's title, for a screen reader's heading keys.
+    expect(sheet.getAllByRole("heading", { level: 3 }).map((heading) => heading.textContent)).toEqual([
+      "January 2",
+      "January 1",
+      `December 17, ${YEAR - 1}`,
+    ]);
+    expect(sheet.getByRole("heading", { level: 2 }).textContent).toBe("Recent meetings");
     expect(sheet.getAllByTestId("recent-meeting-action").map((e) => e.textContent)).toEqual([
       "Join",
       "Join",

@@ -14,7 +14,7 @@ export function FadeOutLine(props: {
   /** Data attributes of the line ("data-…"), for its readers. */
   attributes?: Readonly<Record<`data-${string}`, string>>;
   /** The heading level of a line that titles what follows it, as a screen reader moves among them. */
-  heading?: 1 | 2;
+  heading?: 1 | 2 | 3;
   children?: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);

@@ -289,7 +289,11 @@ export function RecentMeetingDividerItem(props: { date: Date }): ReactNode {
   const d = (value: number) => Dimension.of(context, value);
   return (
     <div data-testid="recent-meeting-divider" style={{ paddingInline: d(20), paddingTop: d(14), paddingBottom: d(4) }}>
-      <FadeOutLine style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}>
+      {/* Under the sheet's title: a screen reader moves from day to day as a sighted reader does. */}
+      <FadeOutLine
+        heading={3}
+        style={TextStyles.textStyleSmall(context, { color: Palette.secondaryTextColor }).toCss()}
+      >
         {DateTimeUtils.formatDay(props.date.getTime())}
       </FadeOutLine>
     </div>
