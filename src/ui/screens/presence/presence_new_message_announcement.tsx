@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
+import { UNSEEN_TEXT } from "../../../common/ui/widgets/unseen_text";
 import { PresenceMessage, PresenceMessageType } from "../../../model/presence/presence_message";
 import type { PresenceState } from "../../../model/presence/presence_state";
 import type { RefsList } from "../../../model/refs/refs_list";
@@ -6,16 +7,6 @@ import { useAppRuntimeState } from "../../../store/app_state_observers";
 import { messageSenderName } from "./presence_message_item_state";
 import { noticeBodyOf } from "./presence_notice_body";
 import { chatOf } from "./presence_chat_screen_state";
-
-/** Laid out in no room and painted nowhere, but read. */
-const UNSEEN: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-};
 
 interface Seen {
   readonly messages: RefsList | null;
@@ -58,7 +49,7 @@ export function PresenceNewMessageAnnouncement(props: { chatRef: number }): Reac
   const { told } = seen;
   return (
     // On the page before the first message is told: a region that comes with its text is not read.
-    <div data-testid="presence-new-message-announcement" aria-live="polite" style={UNSEEN}>
+    <div data-testid="presence-new-message-announcement" aria-live="polite" style={UNSEEN_TEXT}>
       {told === null ? null : (
         <p key={told.ref}>
           <span>{told.sender}</span> <span>{told.body}</span>

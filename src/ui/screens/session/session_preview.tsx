@@ -1,5 +1,6 @@
 import { SessionScreenPalette } from "./session_screen_palette";
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { UNSEEN_TEXT } from "../../../common/ui/widgets/unseen_text";
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { buttonRole } from "../../../common/ui/widgets/button_role";
 import { AppNavigatorBroadcastEvent } from "../../../common/events/broadcast_events";
 import { Dimension } from "../../../common/ui/dimension";
@@ -107,16 +108,6 @@ function Placeholder(props: { state: SessionPreviewState; side: number }): React
   );
 }
 
-/** Laid out in no room and painted nowhere, but read. */
-const UNSEEN_NAME: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-};
-
 function Tile(props: { context: BuildContext; state: SessionPreviewState }): ReactNode {
   const { context, state } = props;
   const d = (value: number) => Dimension.of(context, value);
@@ -154,7 +145,7 @@ function Tile(props: { context: BuildContext; state: SessionPreviewState }): Rea
         technology reads: it shows a picture, or the web edition's notice in the video's place, which an
         `aria-label` would then contradict.
       */}
-      <span style={UNSEEN_NAME}>{SessionUtils.meetingIdentifierOf(state.runtime)}</span>
+      <span style={UNSEEN_TEXT}>{SessionUtils.meetingIdentifierOf(state.runtime)}</span>
       <div aria-hidden style={{ display: "contents" }}>
         {showsVideo ? (
           <SessionVideoView
