@@ -1,3 +1,4 @@
+import { TextUtils } from "../../common/utils/text_utils";
 import { localize } from "../../localization/localization";
 import { showEnterValueDialog } from "./enter_value_dialog";
 
@@ -5,7 +6,7 @@ import { showEnterValueDialog } from "./enter_value_dialog";
 export class EnterNameDialog {
   static readonly routeName = "EnterNameDialog";
 
-  /** The name as typed; without `blankInputAllowed` a blank one is refused. Nothing when cancelled. */
+  /** The name as typed; a blank one is none (""), and without `blankInputAllowed` it is refused. Nothing when cancelled. */
   static show(
     name: string,
     { blankInputAllowed = true }: { blankInputAllowed?: boolean } = {},
@@ -17,8 +18,9 @@ export class EnterNameDialog {
       keyboard: "text",
       capitalization: "words",
       maxLength: 128,
-      // Blanks alone are no name either.
-      accept: (input) => (!blankInputAllowed && input.trim() === "" ? null : input),
+      // Blanks alone (white space, invisible characters) are no name either: refused where a name is
+      // required, and none where it is not, so that nothing shows or is handed on an empty-looking name.
+      accept: (input) => (!TextUtils.isBlank(input) ? input : blankInputAllowed ? "" : null),
       errorText: () => localize("Name can not be blank"),
     });
   }
