@@ -58,8 +58,12 @@ describe("Slider", () => {
     [TextDirection.ltr, "ArrowRight", ["start 30", "change 40", "end 40"]],
     [TextDirection.ltr, "ArrowLeft", ["start 30", "change 20", "end 20"]],
     [TextDirection.rtl, "ArrowLeft", ["start 30", "change 40", "end 40"]],
+    [TextDirection.ltr, "PageUp", ["start 30", "change 70", "end 70"]],
+    [TextDirection.ltr, "PageDown", ["start 30", "change 0", "end 0"]],
+    [TextDirection.rtl, "Home", ["start 30", "change 0", "end 0"]],
+    [TextDirection.ltr, "End", ["start 30", "change 200", "end 200"]],
     [TextDirection.ltr, "Enter", []],
-  ])("in %s the key %s moves it one step", (direction, key, heard) => {
+  ])("in %s the key %s moves it as a slider's keys do", (direction, key, heard) => {
     const slider = show(direction);
     act(() => fireEvent.keyDown(slider, { key }));
     expect(seen).toEqual(heard);

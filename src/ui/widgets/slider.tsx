@@ -11,12 +11,14 @@ const TRACK_HEIGHT = 4;
 const THUMB_RADIUS = 8;
 /** The share of the range one arrow key moves the value. */
 const KEY_STEP = 0.05;
+/** The share of the range Page Up and Page Down move it. */
+const PAGE_STEP = 0.2;
 
 /**
  * A horizontal slider over `min` to `max` showing `value` (held within the range). A drag or a tap
  * reports `onChangeStart` with the value shown, `onChanged` with each value under the pointer and
- * `onChangeEnd` with the last one; the arrow keys do the same for one step. Without `onChanged` it is
- * disabled.
+ * `onChangeEnd` with the last one; the arrow keys do the same for one step, Page Up and Page Down for a
+ * larger one, Home and End to either end. Without `onChanged` it is disabled.
  */
 export function Slider(props: {
   value: number;
@@ -74,18 +76,24 @@ export function Slider(props: {
     if (last !== dragging.value) props.onChanged?.(last);
     props.onChangeEnd?.(last);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+  // The keys a slider takes: a step either way, a larger one, or either end of the range.
+  const keyTarget = (key: string): number | null => {
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const backward = rtl ? "ArrowRight" : "ArrowLeft";
-    const step =
-      event.key === forward || event.key === "ArrowUp"
-        ? 1
-        : event.key === backward || event.key === "ArrowDown"
-          ? -1
-          : 0;
-    if (!enabled || dragging || step === 0) return;
+    const span = max - min;
+    if (key === forward || key === "ArrowUp") return value + KEY_STEP * span;
+    if (key === backward || key === "ArrowDown") return value - KEY_STEP * span;
+    if (key === "PageUp") return value + PAGE_STEP * span;
+    if (key === "PageDown") return value - PAGE_STEP * span;
+    if (key === "Home") return min;
+    if (key === "End") return max;
+    return null;
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const target = keyTarget(event.key);
+    if (!enabled || dragging || target === null) return;
     event.preventDefault();
-    const next = Math.min(Math.max(value + step * KEY_STEP * (max - min), min), max);
+    const next = Math.min(Math.max(target, min), max);
     props.onChangeStart?.(value);
     onChanged(next);
     props.onChangeEnd?.(next);
