@@ -106,19 +106,23 @@ export class RouteFocus {
     const inside = within(layer, active);
     const blurred = !active || active === document.body;
     // The focus may have left the route's own control since it opened (a second tap on the barrier).
-    const opener = inside || blurred ? this._activeAtOpen : active;
+    let opener = inside || blurred ? this._activeAtOpen : active;
     this._activeAtOpen = null;
+    // An opener in a route that has closed since (one still sliding out, or one already taken away, as
+    // a progress screen under the screen it led to): the focus goes back where that route's went.
+    let mapped: FocusNeighbours | null | undefined;
+    for (const [closing, back] of RouteFocus._closing) {
+      if (within(closing, opener)) {
+        opener = back.target;
+        mapped = back.neighbours;
+      }
+      if (!closing.isConnected) RouteFocus._closing.delete(closing);
+    }
     this._returnTo =
       opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !within(layer, opener)
         ? opener
         : null;
-    this._neighbours = this._returnTo ? FocusNeighbours.of(this._returnTo) : null;
-    for (const [closing, back] of RouteFocus._closing) {
-      if (!closing.isConnected) RouteFocus._closing.delete(closing);
-      if (!within(closing, this._returnTo)) continue;
-      this._returnTo = back.target;
-      this._neighbours = back.neighbours;
-    }
+    this._neighbours = this._returnTo ? (mapped !== undefined ? mapped : FocusNeighbours.of(this._returnTo)) : null;
     if (this._returnTo) RouteFocus._open.add(this);
     if (!inside) (dialog ?? layer).focus({ preventScroll: true });
   }
@@ -149,8 +153,9 @@ export class RouteFocus {
     this._returnTo = null;
     this._neighbours = null;
     RouteFocus._open.delete(this);
-    // Called again as the layer leaves the page, with nothing left to give back.
-    if (layer?.isConnected && target) RouteFocus._closing.set(layer, { target, neighbours });
+    // Kept for a route opened over this one before its frame, also when the layer went at once; called
+    // again as the layer leaves the page, with nothing left to give back.
+    if (layer && target) RouteFocus._closing.set(layer, { target, neighbours });
     else if (layer) RouteFocus._closing.delete(layer);
     if (!target || typeof document === "undefined") return;
     // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,

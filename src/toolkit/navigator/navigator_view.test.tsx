@@ -202,6 +202,38 @@ describe("the focus of a route", () => {
   });
 });
 
+describe("the focus of a route opened over one that goes at once", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("goes back, once it closes, where the gone route's focus went back: a progress screen removed under the meeting it started", async () => {
+    const frames = heldAnimationFrames();
+    const frame = () => act(() => frames.run());
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
+    const home = screen.getByText("home 0");
+    home.focus();
+    const progress = new Route({ name: "progress", builder: () => <div>progress body</div> });
+    act(() => void navigator.push(progress));
+    frame();
+    expect(document.activeElement).toBe(layerOf("progress body"));
+    // The meeting opens over the progress screen, which is then taken away at once: the home page is
+    // inert under the meeting by then, so the progress screen's focus cannot go back to it.
+    act(() => void navigator.push(new Route({ name: "meeting", builder: () => <div>meeting body</div> })));
+    const focusHome = home.focus.bind(home);
+    home.focus = () => {};
+    act(() => navigator.removeRoute(progress));
+    await act(async () => {});
+    home.focus = focusHome;
+    frame();
+    expect(document.activeElement).toBe(layerOf("meeting body"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+});
+
 interface RowsHand {
   remove: (label: string) => void;
   grey: (label: string) => void;
