@@ -68,6 +68,23 @@ describe("SessionKeypadSheet", () => {
   });
 
   it.each([
+    ["internet audio", 1, ["5", "#", "*", "0"]],
+    ["telephone audio", 2, []],
+  ])(
+    "on %s, takes a keyboard's digits, * and # as taps on the keys; not +, letters or a modified key",
+    async (_name, audio, sent) => {
+      await withAudio(audio);
+      await act(async () => SessionKeypadSheet.show());
+      for (const key of ["5", "#", "+", "a", "*", "0"]) await act(async () => fireEvent.keyDown(window, { key }));
+      await act(async () => fireEvent.keyDown(window, { key: "7", ctrlKey: true }));
+      await act(() => settle());
+      expect(kit.sessionCalls("performAudioControllerAction")).toEqual(
+        sent.map((dtmf) => ({ action: SessionAudioAction.sendTone, dtmf })),
+      );
+    },
+  );
+
+  it.each([
     ["no audio", 0],
     ["telephone audio", 2],
   ])("dims every key and sends nothing with %s", async (_name, audio) => {

@@ -8,12 +8,15 @@ import type { SessionState } from "../../../../model/session/session_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { MediaQuery } from "../../../../toolkit/media/media_query_views";
+import { isTextEntry, useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
 import { Keypad } from "../../../widgets/keypad";
 import { KeypadTheme } from "../../../widgets/keypad_theme";
 import { useSessionStateParts } from "../session_state_parts";
 
 const ALL_KEYS: readonly number[] = Array.from({ length: 12 }, (_, index) => index);
 const NO_KEYS: readonly number[] = [];
+/** The characters that go as tones: the keys' own, not "+" (the long press of "0"). */
+const TONES: ReadonlySet<string> = new Set([..."0123456789*#"]);
 
 /** At most two thirds of the screen's height in portrait, three quarters in landscape. */
 function sheetHeight(context: BuildContext): number {
@@ -24,6 +27,15 @@ function sheetHeight(context: BuildContext): number {
 function SessionKeypadSheetView(): ReactNode {
   const context = useBuildContext("SessionKeypadSheet");
   const session = useSessionStateParts(["params", "clientControllerState", "audioControllerState"]);
+  const enabled = SessionKeypadSheet.enabledKeys(session).length > 0;
+  // A keyboard's digits, "*" and "#" are taps on the pad's keys, as on the dial pad.
+  useRouteKeyDown((event) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || isTextEntry(event.target)) return;
+    const text = Keypad.typedKeyText(event.key);
+    if (text === null || !TONES.has(text)) return;
+    event.preventDefault();
+    if (enabled) SessionKeypadSheet.sendTone(text);
+  });
   return (
     <div
       data-testid="session-keypad-sheet"
