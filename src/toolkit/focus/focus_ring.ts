@@ -153,10 +153,15 @@ export class RouteFocus {
     this._returnTo = null;
     this._neighbours = null;
     RouteFocus._open.delete(this);
-    // Kept for a route opened over this one before its frame, also when the layer went at once; called
-    // again as the layer leaves the page, with nothing left to give back.
-    if (layer && target) RouteFocus._closing.set(layer, { target, neighbours });
-    else if (layer) RouteFocus._closing.delete(layer);
+    // Kept for a route opened over this one before its frame, also when the layer went at once (until the
+    // next frame, as no later call comes for it); called again as a layer that slid out leaves the page,
+    // with nothing left to give back.
+    if (layer && target) {
+      RouteFocus._closing.set(layer, { target, neighbours });
+      if (!layer.isConnected && typeof requestAnimationFrame === "function") {
+        requestAnimationFrame(() => RouteFocus._closing.delete(layer));
+      }
+    } else if (layer) RouteFocus._closing.delete(layer);
     if (!target || typeof document === "undefined") return;
     // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,
     // once it closes, where this one would have.
