@@ -1,4 +1,5 @@
 import { uniformPhoneNumber } from "../common/utils/phone_number_uniform";
+import { TextUtils } from "../common/utils/text_utils";
 import { Contact, ContactEmail, ContactPhoneNumber } from "../model/contact";
 import { NativeValue } from "./native_channel_values";
 
@@ -32,7 +33,9 @@ function _readContact(entry: unknown, log: (line: string) => void): Contact | nu
     const emails = _readEmails(map.emails, log);
     return new Contact({
       id: id ?? undefined,
-      name: name ?? undefined,
+      // A name that shows nothing (white space, invisible characters) is none: every row and title
+      // then shows the number instead of an empty line.
+      name: name === null || TextUtils.isBlank(name) ? undefined : name,
       picture: picture ?? undefined,
       phoneNumbers: phoneNumbers ?? undefined,
       emails: emails ?? undefined,

@@ -577,6 +577,17 @@ describe("contacts", () => {
     expect(defined(contacts[0]).phoneNumbers.map((p) => p.phoneNumber)).toEqual(["+12025550143", "+442079460958"]);
   });
 
+  it("reads a name that shows nothing as none, and keeps a name with invisible characters inside", async () => {
+    const names = ["   ", "\u200b", "\u200e\u00ad\u2060", "\t\n", "Ann\u200ba", " Bo "];
+    host.contacts.contacts = names.map((displayName, index) => ({
+      identifier: String(index),
+      displayName,
+      phones: [{ value: `+1202555010${index}` }],
+    }));
+    const contacts = defined(await ContactsNativeChannel.instance.getContacts());
+    expect(contacts.map((c) => c.name)).toEqual(["", "", "", "", "Ann\u200ba", " Bo "]);
+  });
+
   it("narrows bad entries to the smallest unit", async () => {
     host.contacts.contacts = [
       null,
