@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
+import { TextUtils } from "../../../common/utils/text_utils";
 import { Build } from "../../../config/build";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import { localize } from "../../../localization/localization";
@@ -41,6 +42,15 @@ function displayName(item: ContactItem): string {
   if (item instanceof PresenceContactItem) return item.user.name;
   if (item instanceof SystemContactItem) return item.contact.name;
   return "";
+}
+
+/**
+ * What a search text looks for: lower-cased, without the blanks around it, and nothing for a text
+ * that shows nothing (white space or invisible characters), which lists every contact as an empty
+ * field does.
+ */
+export function contactsQuery(searchText: string): string {
+  return TextUtils.isBlank(searchText) ? "" : searchText.trim().toLowerCase();
 }
 
 /** The caption letter of a name: its first character in upper case, "#" for "+" and digits. */
@@ -111,7 +121,7 @@ export class ContactItems {
     includeSystemContacts: boolean,
     options: { comparator?: ContactItemComparator | null; dividersAllowed?: boolean; suggestContact?: boolean } = {},
   ): ContactItem[] {
-    const query = searchText.trim().toLowerCase();
+    const query = contactsQuery(searchText);
     const comparator = options.comparator === undefined ? ContactItems.defaultComparator : options.comparator;
     let rows: ContactItem[] = [];
     if (includePresenceUsers) {

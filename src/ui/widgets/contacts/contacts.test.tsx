@@ -32,6 +32,7 @@ import {
 import { ContactItems } from "./contact_items";
 import { ContactItemsSystemContactItem, SystemContactPicture } from "./contact_rows";
 import { SystemContactsList, type SystemContactsListState } from "./system_contacts_list";
+import { buildSystemContactsRows } from "./system_contacts_rows";
 import { defined } from "../../../test_support/defined";
 
 const contact = (id: string, name: string, numbers: string[], emails: string[] = [], picture?: Uint8Array) =>
@@ -159,6 +160,22 @@ describe("ContactItems", () => {
       "s::12345",
       "[Your contacts]",
       "s:Ann 12345:+15550000000",
+    ]);
+  });
+
+  it.each([
+    ["spaces", "   "],
+    ["a zero-width space", "\u200b"],
+    ["direction marks and a soft hyphen", " \u200e\u00ad\u200f "],
+  ])("a search of %s only lists every contact, as the empty field does", (_, text) => {
+    seedContacts([contact("a", "Al", ["444444"]), contact("b", "Bea", ["555555", "666666"])]);
+    const all = ["s:Al:444444", "s:Bea:555555", "s:Bea:666666"];
+    expect(describeRows(ContactItems.getItems(text, false, true))).toEqual(all);
+    expect(describeRows(buildSystemContactsRows(text, true))).toEqual([
+      "[A]",
+      ...all.slice(0, 1),
+      "[B]",
+      ...all.slice(1),
     ]);
   });
 

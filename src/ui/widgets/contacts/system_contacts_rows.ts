@@ -1,7 +1,7 @@
 import { ContactsController } from "../../../contacts/contacts_controller";
 import type { Contact } from "../../../model/contact";
 import { type ContactItem, SystemContactItem } from "./contact_item";
-import { splitSystemContact, insertContactCaptions, suggestTypedNumber } from "./contact_items";
+import { contactsQuery, splitSystemContact, insertContactCaptions, suggestTypedNumber } from "./contact_items";
 
 export enum SystemContactsListFilter {
   none = "none",
@@ -11,7 +11,7 @@ export enum SystemContactsListFilter {
 
 /** The rows of the device contacts for a search text. */
 export function buildSystemContactsRows(searchText: string, split: boolean): ContactItem[] {
-  const query = searchText.trim().toLowerCase();
+  const query = contactsQuery(searchText);
   const contacts: Contact[] = [...ContactsController.instance.contacts].sort(ContactsController.defaultComparator);
   let rows: ContactItem[] = [];
   for (const contact of contacts) {
