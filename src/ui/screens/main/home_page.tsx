@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
-import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
@@ -15,7 +14,6 @@ import {
   useAppPersistentStateObserver,
   useAppRuntimeState,
 } from "../../../store/app_state_observers";
-import { ProcessResets } from "../../../platform/process_resets";
 import { PullProfilesTask } from "../../../tasks/pull_profiles_task";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { GlobalKey } from "../../../toolkit/global_key";
@@ -27,6 +25,7 @@ import { Image } from "../../../toolkit/widgets/image";
 import { Tracker } from "../../../tracker/tracker";
 import { TavixTracker } from "../../../tracker/tavix_tracker";
 import { OnboardingManager } from "../../onboarding_manager";
+import { TabActions } from "./tab_actions";
 import { CheckInFlow, CheckInSheet } from "../../sheets/check_in_sheet";
 import { InviteSheet } from "../../sheets/invite_sheet";
 import { RecentMeetingsSheet } from "../../sheets/recent_meetings_sheet";
@@ -90,20 +89,8 @@ async function onJoinAction(): Promise<void> {
   await OnboardingManager.instance.join();
 }
 
-/** The tab's actions that run now, by name: a tap on one while it runs (a double tap) is ignored. */
-const runningActions = new Set<string>();
-ProcessResets.register("HomePage.runningActions", () => runningActions.clear());
-
-/** An action's failure reaches the log as the application's uncaught errors do. */
-function run(name: string, action: () => Promise<void>): () => void {
-  return () => {
-    if (runningActions.has(name)) return;
-    runningActions.add(name);
-    void action()
-      .catch((error: unknown) => Logger.e(`Home tab ${name} failed: ${error}`))
-      .finally(() => runningActions.delete(name));
-  };
-}
+const actions = new TabActions("HomePage.runningActions", (name, error) => `Home tab ${name} failed: ${error}`);
+const run = (name: string, action: () => Promise<void>) => actions.run(name, action);
 
 function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNode {
   const { context, meetingRuns } = props;

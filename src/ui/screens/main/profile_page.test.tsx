@@ -426,6 +426,22 @@ describe("ProfilePage's actions", () => {
     expect(tracked.filter((event) => events.includes(event))).toEqual(text === null ? [] : events);
   });
 
+  it("Share invite pressed again while the invitation is fetched shares once; a press after it shares again", async () => {
+    await showPage("VLM", [line("share", { meetingId: "8100042" })]);
+    stubInvitationBody();
+    const shares = () => defined(harness).host.bridge.callsOf(nativeChannelName("generalChannel"), "shareText").length;
+    const press = () => fireEvent.click(screen.getByTestId("profile-page-share-invite"));
+    await act(async () => {
+      press();
+      press();
+    });
+    await act(async () => defined(harness).settle());
+    expect([RecordedCalls.of("InviteSheet.getInvitationBody").length, shares()]).toEqual([1, 1]);
+    await act(async () => press());
+    await act(async () => defined(harness).settle());
+    expect([RecordedCalls.of("InviteSheet.getInvitationBody").length, shares()]).toEqual([2, 2]);
+  });
+
   it("opens the line's sheets and the settings sheets", async () => {
     await showPage("OVM", [line("sheets")]);
     // The sheets' own tests cover them; here only that the items open them.

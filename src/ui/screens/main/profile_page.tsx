@@ -63,6 +63,7 @@ import { usePendingLogOutCount } from "./profile_page_pending_count";
 import { Divider, MenuItem, PageLink, SectionBlock, SectionHeader } from "./profile_page_rows";
 import { LazyModule } from "../../../toolkit/lazy/lazy_module";
 import { useRunAheadWhileShown } from "./tab_shown";
+import { TabActions } from "./tab_actions";
 import { AppRoutes } from "../../../model/app_routes";
 
 /** The settings sheets, one part for all: fetched on the first idle moment, run once the tab shows or at the first tap on one. */
@@ -164,6 +165,9 @@ async function onLogOutAction(): Promise<void> {
 const run = (task: () => Promise<unknown> | unknown, what: string) => () => {
   Promise.resolve().then(task).catch(failed(what));
 };
+
+/** The actions that wait on the server before they hand over, whose second press would hand over twice. */
+const actions = new TabActions("ProfilePage.runningActions", (what, error) => `Failed to ${what}: ${error}`);
 
 /**
  * The Profile tab: who is signed in on which meeting line, the line's information and extras, the
@@ -634,7 +638,7 @@ function MeetingInfoSection(props: { context: BuildContext; profile: Profile; on
               height: d(18),
               color: cssColor(Palette.linkColor),
             })}
-            onTap={run(onShareInviteAction, "share invite")}
+            onTap={actions.run("share invite", onShareInviteAction)}
           />
         </div>
       </SectionBlock>
