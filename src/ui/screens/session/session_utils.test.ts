@@ -115,12 +115,17 @@ describe("SessionUtils rules", () => {
     const rooms = [
       new SessionBreakoutRoom({ roomNumber: 2, customName: "Design" }),
       new SessionBreakoutRoom({ roomNumber: 4 }),
+      // Named by another host's device with white space or invisible characters only.
+      new SessionBreakoutRoom({ roomNumber: 5, customName: "   " }),
+      new SessionBreakoutRoom({ roomNumber: 6, customName: "\u200b\u200b" }),
     ];
-    expect([0, 2, 3, 4].map((room) => SessionUtils.stringifyRoomWithNumber(room, rooms))).toEqual([
+    expect([0, 2, 3, 4, 5, 6].map((room) => SessionUtils.stringifyRoomWithNumber(room, rooms))).toEqual([
       "Main room",
       "Design",
       "Room 3",
       "Room 4",
+      "Room 5",
+      "Room 6",
     ]);
     expect([0, 1, 6, 7].map(SessionUtils.getReactionIcon)).toEqual([
       "",

@@ -130,9 +130,10 @@ export class SessionUtils {
     }
   }
 
+  /** A room's name: its custom one, unless that shows nothing (then its number names it, as for none). */
   static stringifyRoom(room: SessionBreakoutRoom): string {
     if (room.roomNumber === 0) return LocalizedResources.miscMainRoom;
-    if (room.customName !== "") return room.customName;
+    if (!TextUtils.isBlank(room.customName)) return room.customName;
     return localize("Room @[number]", { arguments: { number: room.roomNumber } });
   }
 
