@@ -154,15 +154,19 @@ describe("SessionBreakoutRoomsManageScreen", () => {
     expect(breakoutSends(kit)).toEqual([]);
   });
 
-  it("renames: the field starts with the label, Save sends the text as typed and is off while empty", async () => {
+  it("renames: the field starts with the label, Save sends the text as typed and is off while blank", async () => {
     await engineRooms(kit, threeRooms);
     await push(3);
     await tapTestId("manage-room-title");
     const field = defined(page()?.querySelector("input"));
     expect(field.value).toBe("Room 3");
     expect(screen.getByTestId("manage-room-save").dataset.enabled).toBe("true");
-    await act(async () => fireEvent.change(field, { target: { value: "" } }));
-    expect(screen.getByTestId("manage-room-save").dataset.enabled).toBe("false");
+    for (const blank of ["", "   ", "\u200b \u200b"]) {
+      await act(async () => fireEvent.change(field, { target: { value: blank } }));
+      expect(screen.getByTestId("manage-room-save").dataset.enabled, JSON.stringify(blank)).toBe("false");
+      await tapTestId("manage-room-save");
+    }
+    expect(breakoutSends(kit)).toEqual([]);
     await act(async () => fireEvent.change(field, { target: { value: ` ${"x".repeat(40)}` } }));
     await tapTestId("manage-room-save");
     expect(breakoutSends(kit)).toMatchObject([

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Bits } from "../../../../common/utils/bits";
+import { TextUtils } from "../../../../common/utils/text_utils";
 import type { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionBreakoutRoomControllerState } from "../../../../model/session/session_breakout_room_controller_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
@@ -129,10 +130,11 @@ export function useBreakoutRoomManageState(roomNumber: number, route: Route<unkn
     startEditing: () => {
       nameController.text = roomName;
       setEditingName(true);
-      setSaveEnabled(roomName !== "");
+      setSaveEnabled(!TextUtils.isBlank(roomName));
       setTimeout(() => nameFocusNode.requestFocus(), 0);
     },
-    nameChanged: (text) => setSaveEnabled(text !== ""),
+    // White space or invisible characters alone name no room: saved, they would show an empty row.
+    nameChanged: (text) => setSaveEnabled(!TextUtils.isBlank(text)),
     saveName: () => {
       sendRoomAction(SessionBreakoutRoomAction.rename, { roomNumber, customName: nameController.text });
       setEditingName(false);
