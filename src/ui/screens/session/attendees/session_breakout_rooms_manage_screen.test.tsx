@@ -158,7 +158,7 @@ describe("SessionBreakoutRoomsManageScreen", () => {
     await engineRooms(kit, threeRooms);
     await push(3);
     await tapTestId("manage-room-title");
-    const field = defined(page()?.querySelector("input"));
+    const field = screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement;
     expect(field.value).toBe("Room 3");
     expect(screen.getByTestId("manage-room-save").dataset.enabled).toBe("true");
     for (const blank of ["", "   ", "\u200b \u200b"]) {

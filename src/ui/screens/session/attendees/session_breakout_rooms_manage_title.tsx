@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
+import { LocalizedResources } from "../../../../localization/localized_resources";
 import { localize } from "../../../../localization/localization";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import { TextField } from "../../../../toolkit/focus/text_field";
@@ -26,6 +27,8 @@ function EditedName(props: TitleViewProps): ReactNode {
         controller={model.nameController}
         focusNode={model.nameFocusNode}
         maxLength={ROOM_NAME_MAX_LENGTH}
+        // Drawn without a label: the field is named for assistive technology by what it holds.
+        label={LocalizedResources.miscName}
         textInputAction="done"
         onChanged={model.nameChanged}
         style={{
