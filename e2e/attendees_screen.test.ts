@@ -31,6 +31,10 @@ interface EngineWindow {
       };
       calls(method?: string): { method: string; args: { action?: number } }[];
       sendAllStates(): Promise<void>;
+      attendeeJoins(
+        person: { name: string; email: string; subscriptionId: string },
+        options: { inLobby?: boolean },
+      ): Promise<number>;
     };
   };
 }
@@ -160,6 +164,47 @@ describe("the attendees screen", () => {
     // The tap has been handled (the engine has the admission); a menu it opened would be sliding in.
     await transitionsDone(page);
     expect(await page.$('[data-testid="attendee-menu-header"]')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("for a host keeps a lobby row's Deny and Admit whole beside a very long name", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
+    await joinMeeting(page, "VLM", "8100001", true);
+    const long = "W".repeat(10_000);
+    await page.evaluate(
+      (name) =>
+        (window as unknown as EngineWindow).simulatedHost.session.attendeeJoins(
+          { name, email: "w@dev.local", subscriptionId: "w" },
+          { inLobby: true },
+        ),
+      long,
+    );
+    await openAttendees(page);
+    await page.click('[data-testid="session-attendees-header-sub-tab-lobby"]');
+    const row = page.locator(rows).filter({ has: page.locator('[data-testid="attendee-name"]', { hasText: "WWWW" }) });
+    await row.locator('[data-testid="attendee-admit"]').waitFor();
+    await transitionsDone(page);
+    /** Each control of `selector` in the row: whether it lies within the row, as wide as it is drawn, with its whole text. */
+    const whole = (within: typeof row, selector: string) =>
+      within.locator(selector).evaluateAll((elements) =>
+        elements.map((element) => {
+          const box = element.getBoundingClientRect();
+          const around = (
+            element.closest('[data-testid="session-attendees-list-row"], [data-room]') as Element
+          ).getBoundingClientRect();
+          const drawn = Number.parseFloat((element as HTMLElement).style.width) || 0;
+          return (
+            box.width > 0 &&
+            box.width >= drawn - 0.5 &&
+            box.left >= around.left &&
+            box.right <= around.right + 0.5 &&
+            element.scrollWidth <= element.clientWidth
+          );
+        }),
+      );
+    expect(await whole(row, '[data-testid="attendee-deny"], [data-testid="attendee-admit"]')).toEqual([true, true]);
+
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

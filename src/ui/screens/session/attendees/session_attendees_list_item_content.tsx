@@ -193,7 +193,8 @@ function LobbyControls(props: { context: BuildContext; attendee: SessionAttendee
     <InkWell
       onTap={() => void sendSessionAttendeeAction(attendee.id, action)}
       borderRadius={d(6)}
-      style={{ minWidth: "5%", maxWidth: "30%", paddingInline: d(10), paddingBlock: d(4) }}
+      // Its own width however long the name beside it: the name gives way, fading out.
+      style={{ flex: "none", minWidth: "5%", maxWidth: "30%", paddingInline: d(10), paddingBlock: d(4) }}
     >
       <span
         data-testid={testId}
