@@ -168,7 +168,7 @@ describe("the attendees screen", () => {
     await context.close();
   }, 120_000);
 
-  it("for a host keeps a lobby row's Deny and Admit whole beside a very long name", async () => {
+  it("for a host keeps a lobby row's Deny and Admit, and the room choice's check mark, whole beside a very long name", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await joinMeeting(page, "VLM", "8100001", true);
     const long = "W".repeat(10_000);
@@ -205,6 +205,25 @@ describe("the attendees screen", () => {
       );
     expect(await whole(row, '[data-testid="attendee-deny"], [data-testid="attendee-admit"]')).toEqual([true, true]);
 
+    // The engine names the room; the choice of room marks the one shown.
+    await page.click('[data-testid="session-attendees-header-tab-rooms"]');
+    await page.click('[data-testid="breakout-rooms-open"] button');
+    await page.waitForSelector('[data-testid="session-attendees-header-room"]');
+    await page.evaluate(async (name) => {
+      const session = (window as unknown as EngineWindow).simulatedHost.session;
+      const room = session.meeting.rooms[0];
+      if (room) room.customName = name;
+      await session.sendAllStates();
+    }, long);
+    await page.click('[data-testid="session-attendees-header-room"]');
+    await page.click('[data-testid="pick-room-row"][data-room="1"]');
+    await page.waitForSelector('[data-testid="session-attendees-header-room-options"]');
+    await page.waitForSelector('[data-testid="session-breakout-rooms-pick-room-sheet"]', { state: "detached" });
+    await page.click('[data-testid="session-attendees-header-room"]');
+    const picked = page.locator('[data-testid="pick-room-row"][data-room="1"]');
+    await picked.waitFor();
+    await transitionsDone(page);
+    expect(await whole(picked, '[data-src*="ic_check_mark"]')).toEqual([true]);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

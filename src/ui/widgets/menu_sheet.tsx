@@ -223,6 +223,8 @@ export class MenuSheet {
               width: d(14),
               height: d(14),
               color: cssColor(Palette.menuCheckMarkColor),
+              // Kept whole beside a text of any length, which fades out instead.
+              style: { flex: "none" },
             })}
           </>
         ) : null}
@@ -233,6 +235,7 @@ export class MenuSheet {
               width: d(14),
               height: d(14),
               color: cssColor(Palette.secondaryTextColor),
+              style: { flex: "none" },
             })}
           </>
         ) : null}
