@@ -30,6 +30,11 @@ export function InkWell(props: {
   checked?: boolean;
   /** For one choice of a list: whether it is the one in force now, as assistive technology tells it. */
   current?: boolean;
+  /**
+   * Drawn greyed yet still taking taps (one that explains why nothing happens): told as unavailable
+   * to assistive technology, as it looks.
+   */
+  unavailable?: boolean;
   /** What its tap opens over the page (a sheet, a menu), as assistive technology tells it. */
   opens?: "dialog" | "menu";
   testId?: string;
@@ -58,6 +63,7 @@ export function InkWell(props: {
       aria-checked={props.checked}
       aria-current={props.current ? "true" : undefined}
       aria-haspopup={props.opens}
+      aria-disabled={props.unavailable ? true : undefined}
       data-selected={props.selected === undefined ? undefined : String(props.selected)}
       data-testid={props.testId}
       data-ink-well=""

@@ -13,7 +13,7 @@ import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { SessionControlsPalette } from "./session_controls_palette";
 import {
   FooterButtonKind,
-  type FooterButtonState,
+  FooterButtonState,
   footerButtonAccessibleName,
   footerButtonBackgroundColor,
   footerButtonForegroundColor,
@@ -112,6 +112,7 @@ export function SessionFooterButton(props: {
           onTap={props.onTap}
           label={footerButtonAccessibleName(kind)}
           pressed={footerButtonPressed(kind, state)}
+          unavailable={state === FooterButtonState.disabled}
           borderRadius="50%"
           style={{
             width: h,

@@ -167,17 +167,20 @@ describe("SessionScreenControlsFooter", () => {
     ]);
   });
 
-  it("joins audio from the first button while none is connected; a grey one does nothing", async () => {
+  it("joins audio from the first button while none is connected; a grey one does nothing and is told unavailable", async () => {
     const dialIn = vi.spyOn(SessionDialInSheet, "showWithDefaultHandler");
+    const unavailable = () => within(buttonOf("audio")).getByRole("button").getAttribute("aria-disabled");
     await meeting({ audioControllerState: new SessionAudioControllerState({ state: 0, actions: 0 }) });
     await renderFooter();
     expect([buttonOf("audio").dataset.state, buttonOf("audio").dataset.icon]).toEqual(["disabled", "ic_join.png"]);
+    expect(unavailable()).toBe("true");
     await tap("audio");
     expect(dialIn).not.toHaveBeenCalled();
     await act(async () =>
       kit.setSession(3, undefined, { audioControllerState: new SessionAudioControllerState({ state: 0, actions: 1 }) }),
     );
     expect(buttonOf("audio").dataset.background).toBe("rgba(255, 95, 95, 1)");
+    expect(unavailable()).toBeNull();
     await tap("audio");
     expect(dialIn).toHaveBeenCalledTimes(1);
   });
