@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rollup } from "vite";
@@ -97,9 +98,9 @@ export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
 }
 
 /**
- * The chunks of the parts that every start needs right after the entry has run (the shell, the main
- * screen): the page asks for them, and the chunks they import, beside the entry, so that their fetch does
- * not wait for the entry to run. They are not imported by it: the entry runs, and the start screen shows,
+ * The page's entry with the chunks it imports, and the chunks of the parts that every start needs right
+ * after the entry has run (the shell, the main screen): the page asks for them, and the chunks they
+ * import, beside the entry, so that their fetch does not wait for the entry to run. They are not imported by it: the entry runs, and the start screen shows,
  * first. The files of the parts that no start loads by itself are listed, for the launched application
  * to prefetch.
  */
@@ -123,15 +124,24 @@ export function preloadPartsPlugin(parts: readonly StartPart[]): Plugin {
         // them would stay in the page's memory, and fetched with the page, they would hold up its start.
         // The start's own parts are fetched by every start anyway.
         const later = chunks.filter((chunk) => !entryFiles.has(chunk.fileName) && !started.has(chunk.fileName));
+        // The page's own entry and what it imports: the loader in the page learns of those only as each
+        // file runs, so the page asks for them all at once.
+        const own = new Set<string>();
+        const reach = (file: string) => {
+          if (own.has(file)) return;
+          own.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) reach(imported);
+        };
+        if (context.chunk) reach(context.chunk.fileName);
         return [
           ...[...sheets].map((file) => ({
             tag: "link",
             attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${file}` },
             injectTo: "head" as const,
           })),
-          ...[...preloaded].map((file) => ({
+          ...[...own, ...preloaded].map((file) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            attrs: { rel: "preload", as: "script", href: `/${file}` },
             injectTo: "head" as const,
           })),
           {
@@ -278,6 +288,75 @@ export function startChunkNames(root: string): (id: string, graph: ChunkGraph) =
   };
 }
 
+/** The module loader that runs the built chunks: SystemJS's core, inlined in the page. */
+const MODULE_LOADER = resolve(import.meta.dirname, "node_modules/systemjs/dist/s.min.js");
+
+/**
+ * The page's script that starts the application: the loader, whose `import.meta.resolve` answers at once
+ * as the platform's does (its own gives a promise), then the entry. A failed start is told on the console.
+ */
+function loaderScript(entry: string): string {
+  const loader = readFileSync(MODULE_LOADER, "utf8").replace(/\n\/\/# sourceMappingURL=\S+\s*$/, "\n");
+  const resolveAtOnce =
+    "System.createContext=function(url){var loader=this;return{url:url,resolve:function(id,parent){return loader.resolve(id,parent||url)}}};";
+  const start = `System.import(${JSON.stringify(entry)}).catch(function(error){console.error("The application failed to start",error)});`;
+  return `${loader}\n${resolveAtOnce}${start}`;
+}
+
+/**
+ * Every chunk is built as a System.register script, which the module loader in the page runs as a
+ * classic script. The browser keeps the compiled code of a classic script for the next start and reads
+ * it back off the page's thread as the file loads; it keeps none for module scripts, which it compiles
+ * again at every start. Timed in turns, a returning user's main screen came at 73 ms against 103 ms as
+ * modules (the floor page 40-42 ms). The workers are bundles of their own and stay modules; the dev
+ * server serves modules as ever.
+ */
+export function classicScriptsPlugin(): Plugin {
+  return {
+    name: "classic-scripts",
+    apply: "build",
+    generateBundle: {
+      // After the compile hint went on: it stays the file's first line.
+      order: "post",
+      async handler(_options, bundle) {
+        const { transform } = await import("@swc/core");
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          const hinted = chunk.code.startsWith(COMPILE_HINT);
+          const built = await transform(chunk.code, {
+            filename: chunk.fileName,
+            isModule: true,
+            minify: true,
+            jsc: {
+              target: "es2022",
+              parser: { syntax: "ecmascript" },
+              minify: { compress: true, mangle: true, format: { comments: false } },
+            },
+            module: { type: "systemjs" },
+            // A build with source maps keeps them true to the script as it is served.
+            ...(chunk.map ? { inputSourceMap: JSON.stringify(chunk.map), sourceMaps: true } : {}),
+          });
+          chunk.code = hinted ? `${COMPILE_HINT}\n${built.code}` : built.code;
+          if (chunk.map && built.map) {
+            const map = JSON.parse(built.map) as Pick<Rollup.SourceMap, "mappings" | "names" | "sources">;
+            // One line more at the top for the hint.
+            Object.assign(chunk.map, { ...map, mappings: hinted ? `;${map.mappings}` : map.mappings });
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entry = html.match(tag)?.[1];
+        if (!entry) return html;
+        return html.replace(tag, () => `<script>${loaderScript(entry)}</script>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -286,6 +365,7 @@ export default defineConfig({
     preloadPartsPlugin(START_PARTS),
     compileStartAheadPlugin(START_PARTS),
     preloadFirstStartLogoPlugin(DEFAULT_BRAND),
+    classicScriptsPlugin(),
   ],
   server: {
     host: "127.0.0.1",
@@ -299,6 +379,9 @@ export default defineConfig({
   // The workers are modules: the SQLite one imports the WASM build's module and its code chunks.
   worker: { format: "es" },
   build: {
+    // The page asks for each start file itself (`preloadPartsPlugin`); a part loaded later comes when its
+    // import runs, as a classic script, which a module preload would fetch and compile again as a module.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The libraries other than React go with the parts that use them, so that the first screen does

@@ -67,12 +67,10 @@ function declaredFonts(): { faces: number; files: number; cssKb: number } {
   return { faces: (css.match(/@font-face/g) ?? []).length, files: files.size, cssKb: Buffer.byteLength(css) / 1000 };
 }
 
-/** The scripts the page asks for with itself: its entry and the files it preloads as modules. */
+/** The scripts the page asks for with itself: the entry its loader starts and the files it preloads. */
 function askedWithPage(): string[] {
   const page = readFileSync(join(web.outDir, "index.html"), "utf8");
-  const asked = page.matchAll(
-    /<script type="module"[^>]*\ssrc="([^"]+)"|<link rel="modulepreload"[^>]*\shref="([^"]+)"/g,
-  );
+  const asked = page.matchAll(/System\.import\("([^"]+)"\)|<link rel="preload" as="script"[^>]*\shref="([^"]+)"/g);
   return [...new Set([...asked].map((match) => match[1] ?? match[2]))];
 }
 
