@@ -1,10 +1,12 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext } from "playwright-core";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "./support/browser";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
-import { type Load, load, median, PHONE, returningUser, SLOW, type Screen } from "./support/cold_start_loads";
+import { type Load, load, median, PHONE, returningUser, SCREENS, SLOW, type Screen } from "./support/cold_start_loads";
 import { report } from "./support/frame_budget";
 import { type ProductionEdition, startProductionEdition } from "./support/production_build";
 import { COMPILE_HINT } from "../vite.config";
@@ -176,6 +178,53 @@ describe("the production build's cold start in Chromium", () => {
     expect(fonts).toMatchObject({ faces: 4 });
     expect(fonts.files).toBeLessThanOrEqual(8);
   }, 180_000);
+
+  it("lets a returning user's start read its scripts' compiled code back from the browser's code cache", async () => {
+    // A person's browser profile on disk: the driver's own contexts keep no code.
+    const profile = mkdtempSync(join(tmpdir(), "code-cache-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ...PHONE,
+    });
+    opened.push(context);
+    context.once("close", () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 }));
+    await returningUser({ newContext: async () => context }, web.url);
+    const start = async (page: Page) => {
+      await page.goto(`${web.url}?brand=VLM`);
+      await page.waitForSelector(`${SCREENS.main}[data-ready="true"]`);
+    };
+    // The browser keeps a script's code from its second run on.
+    for (let run = 0; run < 2; run++) {
+      const page = await context.newPage();
+      await start(page);
+      await page.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const events: { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } }[] = [];
+    cdp.on("Tracing.dataCollected", (data) => {
+      events.push(...(data.value as unknown as typeof events));
+    });
+    const collected = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+    await cdp.send("Tracing.start", { categories: "v8", transferMode: "ReportEvents" });
+    await start(page);
+    await cdp.send("Tracing.end");
+    await collected;
+    const compiled = new Map<string, number>();
+    for (const event of events) {
+      const url = event.args?.data?.url;
+      if (event.name === "v8.compile" && url?.startsWith(web.url)) {
+        compiled.set(new URL(url).pathname, event.args?.data?.consumedCacheSize ?? 0);
+      }
+    }
+    // Each file the page asks for with itself, none of them compiled again; the browser keeps no code for
+    // a file under 1 kB (the bundler's runtime).
+    const kept = askedWithPage().filter((path) => statSync(join(web.outDir, path)).size >= 1024);
+    expect(kept.length).toBeGreaterThanOrEqual(4);
+    expect(kept.map((path) => [path, (compiled.get(path) ?? 0) > 0])).toEqual(kept.map((path) => [path, true]));
+  }, 60_000);
 
   it("lets a browser keep the hashed files without asking again, and checks the page itself each time", async () => {
     const [entry] = web.entryScripts;
