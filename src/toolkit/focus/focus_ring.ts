@@ -22,6 +22,13 @@ function within(container: Element | null, node: Node | null): boolean {
   return !!container && !!node && container.contains(node);
 }
 
+/** The layer beside `layer` (the routes' layers lie side by side) that holds `node`; null in none. */
+function siblingLayerOf(node: HTMLElement, layer: HTMLElement): HTMLElement | null {
+  const stack = layer.parentElement;
+  for (let at: HTMLElement | null = node; at; at = at.parentElement) if (at.parentElement === stack) return at;
+  return null;
+}
+
 /**
  * What had the focus just before the latest move of it (null: nothing, or the page). A field of an
  * opening route that focuses itself does so before the route's own focus step, which then learns
@@ -64,6 +71,12 @@ export class RouteFocus {
   >();
 
   private _returnTo: HTMLElement | null = null;
+  /**
+   * The layer of the route that `_returnTo` lies on. The opener may leave that page while this route is
+   * open (controls that hide themselves after a while): the page closing under this route still hands
+   * its own way back to this one.
+   */
+  private _returnLayer: HTMLElement | null = null;
   private _neighbours: FocusNeighbours | null = null;
   private _pending: number | null = null;
   /**
@@ -123,6 +136,7 @@ export class RouteFocus {
         ? opener
         : null;
     this._neighbours = this._returnTo ? (mapped !== undefined ? mapped : FocusNeighbours.of(this._returnTo)) : null;
+    this._returnLayer = this._returnTo ? siblingLayerOf(this._returnTo, layer) : null;
     if (this._returnTo) RouteFocus._open.add(this);
     if (!inside) (dialog ?? layer).focus({ preventScroll: true });
   }
@@ -149,8 +163,10 @@ export class RouteFocus {
     this._pending = null;
     this._stopNaming();
     const target = this._returnTo;
+    const targetLayer = this._returnLayer;
     const neighbours = this._neighbours;
     this._returnTo = null;
+    this._returnLayer = null;
     this._neighbours = null;
     RouteFocus._open.delete(this);
     // Kept for a route opened over this one before its frame, also when the layer went at once (until the
@@ -166,8 +182,9 @@ export class RouteFocus {
     // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,
     // once it closes, where this one would have.
     for (const other of RouteFocus._open) {
-      if (!within(layer, other._returnTo)) continue;
+      if (!within(layer, other._returnTo) && (!layer || other._returnLayer !== layer)) continue;
       other._returnTo = target;
+      other._returnLayer = targetLayer;
       other._neighbours = neighbours;
     }
     const active = document.activeElement;

@@ -318,6 +318,36 @@ describe("the focus of a route whose opener leaves the page", () => {
   });
 });
 
+describe("the focus of routes that close together", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The meeting's page hides its controls a while after they showed, under a sheet opened from one of
+  // them; the meeting then ends, its page and the sheet closing at once.
+  it.each([
+    ["the opener gone from the page under the sheet", true],
+    ["the opener still on the page under the sheet", false],
+  ])("%s: back to what opened that page", async (_name, gone) => {
+    const frames = heldAnimationFrames();
+    const hand: RowsHand = { remove: () => {}, grey: () => {} };
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
+    const home = screen.getByText("home 0");
+    home.focus();
+    act(() => void navigator.push(new Route({ name: "page", builder: () => <Rows hand={hand} /> })));
+    act(() => frames.run());
+    screen.getByText("second").focus();
+    act(() => void navigator.push(new Route({ name: "sheet", builder: () => <div>sheet</div> })));
+    act(() => frames.run());
+    expect(document.activeElement).toBe(layerOf("sheet"));
+    if (gone) for (const label of ["first", "second", "third"]) hand.remove(label);
+    act(() => navigator.popUntil((route) => route.isFirst));
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+});
+
 describe("useOnRoutePopped", () => {
   it("runs at the pop, while the page still slides out, and not for a page removed without a pop", async () => {
     const home = new Route({ name: "home", builder: () => <PoppedProbe label="home" /> });
