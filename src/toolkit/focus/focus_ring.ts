@@ -86,6 +86,9 @@ export class RouteFocus {
    */
   private _activeAtOpen: HTMLElement | null = null;
   private _naming: MutationObserver | null = null;
+  private _layer: HTMLElement | null = null;
+  /** The routes opened and still waiting for the frame that focuses them, in the order they opened. */
+  private static readonly _waiting = new Set<RouteFocus>();
 
   constructor() {
     watchFocus();
@@ -101,13 +104,20 @@ export class RouteFocus {
     const active = document.activeElement;
     // A page that focused a control of its own first (a field, a menu's entry): what had it before.
     const opener = within(layer, active) ? _focusBefore : active;
-    this._activeAtOpen = opener instanceof HTMLElement ? opener : null;
+    // Opened over a route still waiting for its frame (a progress dialog the meeting's page came in over),
+    // whose page's inert has taken the focus off already: the focus was on its way into that route.
+    const under = [...RouteFocus._waiting].pop();
+    const blurred = !opener || opener === document.body;
+    this._activeAtOpen = blurred && under ? under._layer : opener instanceof HTMLElement ? opener : null;
+    this._layer = layer;
     if (typeof requestAnimationFrame !== "function") {
       this._focus(layer);
       return;
     }
+    RouteFocus._waiting.add(this);
     this._pending = requestAnimationFrame(() => {
       this._pending = null;
+      RouteFocus._waiting.delete(this);
       if (layer.isConnected) this._focus(layer);
     });
   }
@@ -161,6 +171,7 @@ export class RouteFocus {
   closed(layer: HTMLElement | null): void {
     if (this._pending !== null) cancelAnimationFrame(this._pending);
     this._pending = null;
+    RouteFocus._waiting.delete(this);
     this._stopNaming();
     const target = this._returnTo;
     const targetLayer = this._returnLayer;

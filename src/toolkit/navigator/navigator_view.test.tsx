@@ -105,7 +105,10 @@ describe("the focus of a route", () => {
     return () => act(() => frames.run());
   }
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   function opened(builder: () => ReactNode): { navigator: Navigator; home: HTMLElement } {
     const navigator = new Navigator({
@@ -173,6 +176,38 @@ describe("the focus of a route", () => {
     const { navigator, home } = opened(() => <input aria-label="field" autoFocus />);
     frame();
     expect(document.activeElement).toBe(screen.getByLabelText("field"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(home);
+  });
+
+  // A progress dialog over the pre-join page, and the meeting's page coming in over it before its frame.
+  it.each([
+    ["the later route closed first: back to the earlier one, then to the opener", false],
+    ["the earlier route taken away under the later one: back to the opener", true],
+  ])("a route opened over one still waiting for its frame, %s", async (_name, earlierFirst) => {
+    const frame = heldFrames();
+    // As a browser does, a control of an inert layer takes no focus: the first route's frame then finds
+    // it under the second, and cannot focus itself.
+    const focus = HTMLElement.prototype.focus;
+    vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement, options) {
+      if (!this.closest("[inert]")) focus.call(this, options);
+    });
+    const { navigator, home } = opened(() => <div>sheet body</div>);
+    // The page under the first route turned inert, which took the focus off its opener.
+    act(() => home.blur());
+    act(() => void navigator.push(new Route({ name: "screen", builder: () => <div>screen body</div> })));
+    frame();
+    expect(document.activeElement).toBe(layerOf("screen body"));
+    const sheet = defined(navigator.routes.find((route) => route.name === "sheet"));
+    if (earlierFirst) {
+      act(() => navigator.removeRoute(sheet));
+      await act(async () => {});
+    } else {
+      act(() => navigator.pop());
+      await act(async () => {});
+      expect(document.activeElement).toBe(layerOf("sheet body"));
+    }
     act(() => navigator.pop());
     await act(async () => {});
     expect(document.activeElement).toBe(home);
