@@ -24,7 +24,7 @@ import { PullAccountPhoneNumberTask } from "../tasks/pull_account_phone_number_t
 import { PushAnalyticsTask } from "../tasks/push_analytics_task";
 import { TavixTracker } from "../tracker/tavix_tracker";
 import { App, type AppRootState } from "../common/app/app";
-import { prefetchPartFilesOnIdle, whenIdle } from "../toolkit/lazy/part_files";
+import { prefetchPartFilesOnIdle } from "../toolkit/lazy/part_files";
 import { LazyModule } from "../toolkit/lazy/lazy_module";
 import { AppConfigManager } from "./app_config_manager";
 // Installs the statics of `App` that reach the stores and services.
@@ -151,10 +151,11 @@ export class AppState implements AppRootState {
     await AppNavigatorObserver.instance.getRoutePushCompleter(AppNavigatorObserver.defaultRouteName).future;
     if (!this._mounted) return;
     await GeneralNativeChannel.instance.onAppLaunchComplete();
-    // The main screen is up: on the first idle moment the flows that the engines' events and the user's
-    // actions reach run; once they are in, the later parts' files come into the cache, to run when first
-    // used (the flows' own files are then among those fetched, not asked for twice).
-    whenIdle(() => void loadAppFlows().then(() => prefetchPartFilesOnIdle()));
+    // The main screen is up: once its frame is painted, on the first idle moment, the flows that the
+    // engines' events and the user's actions reach run (an idle moment can come before the frame, whose
+    // work they would join); once they are in, the later parts' files come into the cache, to run when
+    // first used (the flows' own files are then among those fetched, not asked for twice).
+    void afterNextPaintAndWork().then(() => loadAppFlows().then(() => prefetchPartFilesOnIdle()));
   }
 
   private _initialize(): StepFuture {
