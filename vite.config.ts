@@ -77,7 +77,8 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
  * call during the launch, on the page's thread, which held a slow phone's launch back most (timed in
  * turns, 1.35-1.53x of the floor page hinted against 1.51-1.59x unhinted). Their uncalled functions
  * stay compiled too: hinting the preloaded parts costs about 0.2 MB of heap once idle. Every other
- * chunk's functions compile when first called.
+ * chunk's functions compile when first called. A returning user's start reads this code back from the
+ * browser's code cache (`classicScriptsPlugin`); a first start, or one whose cache has gone, compiles it.
  */
 export function compileStartAheadPlugin(parts: readonly StartPart[]): Plugin {
   return {
