@@ -107,7 +107,8 @@ function DeleteAccountSheetView(): ReactNode {
           ))}
           <InkWell
             onTap={() => void deleteAccount(interruptable)}
-            style={{ alignSelf: "flex-start", paddingBlock: d(8) }}
+            // Kept whole where the list overflows a short sheet: its clipping would let it shrink to nothing.
+            style={{ alignSelf: "flex-start", paddingBlock: d(8), flex: "none" }}
           >
             <span
               data-testid="delete-account-button"
