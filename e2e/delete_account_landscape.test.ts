@@ -33,7 +33,6 @@ it.each(["VLM", "OVM", "QUILLO"])(
       return box.height > 0 && hit !== null && node.contains(hit);
     });
     expect(shown).toBe(true);
-    await page.screenshot({ path: `test-results/delete-account-landscape-${brand}.png` });
 
     await button.click();
     await page.waitForSelector('[data-testid="goodbye-screen"]');
