@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { CHROMIUM_ARGS, findChromium } from "./support/browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { driverOnProfile } from "./support/bare_chromium";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
 import { type Load, load, median, PHONE, returningUser, SCREENS, SLOW, type Screen } from "./support/cold_start_loads";
@@ -182,12 +182,7 @@ describe("the production build's cold start in Chromium", () => {
   it("lets a returning user's start read its scripts' compiled code back from the browser's code cache", async () => {
     // A person's browser profile on disk: the driver's own contexts keep no code.
     const profile = mkdtempSync(join(tmpdir(), "code-cache-profile-"));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-      ...PHONE,
-    });
+    const context = await driverOnProfile(profile);
     opened.push(context);
     context.once("close", () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 }));
     await returningUser({ newContext: async () => context }, web.url);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { chromium } from "playwright-core";
+import { type BrowserContext, chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./browser";
 import { PHONE, returningUser, SCREENS, type Screen, SLOW, watchScreens } from "./cold_start_loads";
 import { returningFloorUser } from "./floor_edition";
@@ -55,17 +55,25 @@ function pipeConnection(input: Writable, output: Readable) {
 const WATCH = `(${watchScreens})(${JSON.stringify(SCREENS)})`;
 
 /**
- * A profile in which both the edition's returning user (signed in, saved) and the floor page's state are
- * kept, made with the driver, then opened by a Chromium of its own over the pipe.
+ * The driver's Chromium on a browser profile on disk (`profile`), as a person's browser keeps one: its code
+ * cache among it, which the driver's own contexts do not keep.
  */
-export async function bareReturningUsers(editionUrl: string, floorUrl: string): Promise<BareChromium> {
-  const profile = mkdtempSync(join(tmpdir(), "bare-profile-"));
-  const setUp = await chromium.launchPersistentContext(profile, {
+export function driverOnProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
     ...PHONE,
   });
+}
+
+/**
+ * A profile in which both the edition's returning user (signed in, saved) and the floor page's state are
+ * kept, made with the driver, then opened by a Chromium of its own over the pipe.
+ */
+export async function bareReturningUsers(editionUrl: string, floorUrl: string): Promise<BareChromium> {
+  const profile = mkdtempSync(join(tmpdir(), "bare-profile-"));
+  const setUp = await driverOnProfile(profile);
   try {
     const inProfile = { newContext: async () => setUp };
     await returningUser(inProfile, editionUrl);
