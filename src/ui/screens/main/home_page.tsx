@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { App } from "../../../common/app/app";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import type { Profile } from "../../../model/profile";
@@ -89,8 +90,10 @@ async function onJoinAction(): Promise<void> {
   await OnboardingManager.instance.join();
 }
 
-const actions = new TabActions("HomePage.runningActions", (name, error) => `Home tab ${name} failed: ${error}`);
-const run = (name: string, action: () => Promise<void>) => actions.run(name, action);
+const actions = new TabActions(
+  "HomePage.runningActions",
+  (name) => (error) => Logger.e(`Home tab ${name} failed: ${error}`),
+);
 
 function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNode {
   const { context, meetingRuns } = props;
@@ -132,21 +135,21 @@ function Header(props: { context: BuildContext; meetingRuns: boolean }): ReactNo
           ProfileScreenActionBar.buildAction(
             context,
             icon("ic_video_camera_outlined.png"),
-            meetingRuns ? null : run("host", onHostAction),
+            meetingRuns ? null : actions.run("host", onHostAction),
             LocalizedResources.actionHost,
             { testId: "home-page-host" },
           ),
           ProfileScreenActionBar.buildAction(
             context,
             icon("ic_calendar.png"),
-            run("schedule", onScheduleAction),
+            actions.run("schedule", onScheduleAction),
             LocalizedResources.actionSchedule,
             { iconSizeFactor: 0.9, testId: "home-page-schedule" },
           ),
           ProfileScreenActionBar.buildAction(
             context,
             icon("ic_join.png"),
-            meetingRuns ? null : run("join", onJoinAction),
+            meetingRuns ? null : actions.run("join", onJoinAction),
             LocalizedResources.actionJoin,
             { testId: "home-page-join" },
           ),
@@ -325,7 +328,7 @@ export function HomePage(): ReactNode {
         <div style={{ padding: Dimension.of(context, 16), flex: "none" }} data-testid="home-page-create-account">
           <SecondaryButton
             text={LocalizedResources.actionCreateAccount}
-            onPressed={run("create account", async () => void (await OnboardingManager.instance.signUp()))}
+            onPressed={actions.run("create account", async () => void (await OnboardingManager.instance.signUp()))}
           />
         </div>
       )}

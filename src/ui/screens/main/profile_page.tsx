@@ -167,7 +167,7 @@ const run = (task: () => Promise<unknown> | unknown, what: string) => () => {
 };
 
 /** The actions that wait on the server before they hand over, whose second press would hand over twice. */
-const actions = new TabActions("ProfilePage.runningActions", (what, error) => `Failed to ${what}: ${error}`);
+const actions = new TabActions("ProfilePage.runningActions", failed);
 
 /**
  * The Profile tab: who is signed in on which meeting line, the line's information and extras, the

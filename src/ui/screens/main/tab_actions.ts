@@ -1,16 +1,16 @@
-import { Logger } from "../../../common/utils/logger";
 import { ProcessResets } from "../../../platform/process_resets";
 
 /**
  * A tab's actions by name, each one at a time: a press on one while it runs (the second tap of a
- * double tap, a second Enter before its dialog takes the focus) is ignored. A failure reaches the log.
+ * double tap, a second Enter before its dialog takes the focus) is ignored. A failure goes to `failed`
+ * of the action's name, which logs it.
  */
 export class TabActions {
   private readonly _running = new Set<string>();
 
   constructor(
     resetName: string,
-    private readonly _failed: (name: string, error: unknown) => string,
+    private readonly _failed: (name: string) => (error: unknown) => void,
   ) {
     ProcessResets.register(resetName, () => this._running.clear());
   }
@@ -21,7 +21,7 @@ export class TabActions {
       if (this._running.has(name)) return;
       this._running.add(name);
       void action()
-        .catch((error: unknown) => Logger.e(this._failed(name, error)))
+        .catch(this._failed(name))
         .finally(() => this._running.delete(name));
     };
   }
