@@ -9,6 +9,7 @@ import {
 import { Dimension, DimensionModifier } from "../../common/ui/dimension";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { kLongPressTimeout } from "../../toolkit/gestures/gesture_constants";
+import { isTextEntry } from "../../toolkit/navigator/use_route_key_down";
 import { cssColor } from "../../toolkit/painting/color";
 import { Palette } from "../theme/palette";
 import { TextStyles } from "../theme/text_styles";
@@ -304,3 +305,10 @@ Keypad.keyText = (index: number, alt = false): string => (alt ? KEYS[index].altT
 /** The text of a key typed on a keyboard that a pad's key gives ("0"-"9", "*", "#", "+"), or null. */
 Keypad.typedKeyText = (key: string): string | null =>
   KEYS.some((entry) => entry.text === key || entry.altText === key) ? key : null;
+
+/**
+ * The key of a keyboard press that a pad takes as its own: none with a modifier held (a shortcut), nor
+ * one typed into a field.
+ */
+Keypad.pressedKey = (event: KeyboardEvent): string | null =>
+  event.ctrlKey || event.metaKey || event.altKey || isTextEntry(event.target) ? null : event.key;

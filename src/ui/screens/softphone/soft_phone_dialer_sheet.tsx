@@ -16,7 +16,7 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { MediaQuery } from "../../../toolkit/media/media_query_views";
-import { isTextEntry, useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
+import { useRouteKeyDown } from "../../../toolkit/navigator/use_route_key_down";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Rect } from "../../../toolkit/painting/geometry";
 import { Image } from "../../../toolkit/widgets/image";
@@ -286,9 +286,10 @@ function SoftPhoneDialerSheetView(): ReactNode {
 
   // A keyboard's digits, "*", "#", "+" and Backspace are taps on the pad's keys.
   useRouteKeyDown((event) => {
-    if (event.ctrlKey || event.metaKey || event.altKey || isTextEntry(event.target)) return;
-    const text = Keypad.typedKeyText(event.key);
-    if (text === null && event.key !== "Backspace") return;
+    const key = Keypad.pressedKey(event);
+    if (key === null) return;
+    const text = Keypad.typedKeyText(key);
+    if (text === null && key !== "Backspace") return;
     event.preventDefault();
     if (text === null) afterGesture(handleBackspaceTap);
     else handleKeyTap(text);

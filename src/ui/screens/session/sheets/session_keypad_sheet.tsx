@@ -8,7 +8,7 @@ import type { SessionState } from "../../../../model/session/session_state";
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
 import { MediaQuery } from "../../../../toolkit/media/media_query_views";
-import { isTextEntry, useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
+import { useRouteKeyDown } from "../../../../toolkit/navigator/use_route_key_down";
 import { Keypad } from "../../../widgets/keypad";
 import { KeypadTheme } from "../../../widgets/keypad_theme";
 import { useSessionStateParts } from "../session_state_parts";
@@ -30,11 +30,10 @@ function SessionKeypadSheetView(): ReactNode {
   const enabled = SessionKeypadSheet.enabledKeys(session).length > 0;
   // A keyboard's digits, "*" and "#" are taps on the pad's keys, as on the dial pad.
   useRouteKeyDown((event) => {
-    if (event.ctrlKey || event.metaKey || event.altKey || isTextEntry(event.target)) return;
-    const text = Keypad.typedKeyText(event.key);
-    if (text === null || !TONES.has(text)) return;
+    const key = Keypad.pressedKey(event);
+    if (key === null || !TONES.has(key)) return;
     event.preventDefault();
-    if (enabled) SessionKeypadSheet.sendTone(text);
+    if (enabled) SessionKeypadSheet.sendTone(key);
   });
   return (
     <div
