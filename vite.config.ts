@@ -324,7 +324,8 @@ export function classicScriptsPlugin(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk") continue;
           const hinted = chunk.code.startsWith(COMPILE_HINT);
-          const built = await transform(chunk.code, {
+          // The chunk's map knows nothing of the hint's line: the code it maps is the code without it.
+          const built = await transform(hinted ? chunk.code.slice(COMPILE_HINT.length + 1) : chunk.code, {
             filename: chunk.fileName,
             isModule: true,
             minify: true,
@@ -342,6 +343,9 @@ export function classicScriptsPlugin(): Plugin {
             const map = JSON.parse(built.map) as Pick<Rollup.SourceMap, "mappings" | "names" | "sources">;
             // One line more at the top for the hint.
             Object.assign(chunk.map, { ...map, mappings: hinted ? `;${map.mappings}` : map.mappings });
+            // The bundler has already made the map's file by now: it is written anew from the map.
+            const file = bundle[chunk.sourcemapFileName ?? `${chunk.fileName}.map`];
+            if (file?.type === "asset") file.source = JSON.stringify(chunk.map);
           }
         }
       },
