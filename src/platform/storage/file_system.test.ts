@@ -8,6 +8,8 @@ import { MemoryFileSystem } from "./memory_file_system";
 import { NodeAssetBundle } from "./node_asset_bundle";
 import { NodeFileSystem } from "./node_file_system";
 import { FetchAssetBundle } from "./fetch_asset_bundle";
+import { OpfsFileSystem } from "./opfs_file_system";
+import { FakeOriginStorage } from "../../test_support/fake_origin_storage";
 
 const roots: string[] = [];
 afterAll(async () => {
@@ -23,7 +25,13 @@ async function nodeFileSystem(): Promise<FileSystem> {
 const implementations: [string, () => Promise<FileSystem>][] = [
   ["NodeFileSystem", nodeFileSystem],
   ["MemoryFileSystem", async () => new MemoryFileSystem()],
+  ["OpfsFileSystem", async () => opfsOver(new FakeOriginStorage())],
 ];
+
+/** The browser's file port over an in-memory origin storage. */
+function opfsOver(storage: FakeOriginStorage): OpfsFileSystem {
+  return new OpfsFileSystem(async () => storage.root as never);
+}
 
 const join2 = (fs: FileSystem, ...parts: string[]) => parts.join(fs.separator);
 
@@ -137,6 +145,36 @@ describe.each(implementations)("%s", (_, create) => {
     await writeJsonAtomically({ fileSystem: fs, path, value: { v: 2 }, lock });
     expect(await fs.readText(path)).toBe('{"v":2}');
     expect(await fs.list(docs)).toEqual(["app_state.json"]);
+  });
+});
+
+describe("OpfsFileSystem round trips", () => {
+  it("finds a folder once, and a file without listing its folder", async () => {
+    const storage = new FakeOriginStorage();
+    const fs = opfsOver(storage);
+    const docs = await fs.getDocumentsDirectory();
+    const state = join2(fs, docs, "state");
+    await fs.writeText(state, "x");
+    storage.calls.clear();
+    // A start's read of its state file.
+    expect(await fs.exists(join2(fs, await fs.getDocumentsDirectory(), "state"))).toBe(true);
+    expect(await fs.readText(state)).toBe("x");
+    expect(Object.fromEntries(storage.calls)).toEqual({ getFileHandle: 2, getFile: 1 });
+  });
+
+  it("tells a folder from a missing entry, and forgets a folder once it is deleted", async () => {
+    const fs = opfsOver(new FakeOriginStorage());
+    const docs = await fs.getDocumentsDirectory();
+    const sub = join2(fs, docs, "sub");
+    expect(await fs.exists(sub)).toBe(false);
+    await fs.createDirectory(sub);
+    expect(await fs.exists(sub)).toBe(true);
+    await fs.delete(sub);
+    expect(await fs.exists(sub)).toBe(false);
+    // Made again after it went, the folder takes files: no stale handle of the first one is used.
+    await fs.createDirectory(sub);
+    await fs.writeText(join2(fs, sub, "f"), "y");
+    expect(await fs.list(sub)).toEqual(["f"]);
   });
 });
 

@@ -20,6 +20,8 @@ interface FileHandle {
 export class OpfsFileSystem implements FileSystem {
   readonly separator = "/";
   private _rootPromise: Promise<DirectoryHandle> | null = null;
+  /** The folders found, by their path ("/documents"). */
+  private readonly _folders = new Map<string, Promise<DirectoryHandle>>();
 
   /** `root` lets a caller hand in another directory handle (a test, a sub-folder); it is asked on first use. */
   constructor(private readonly _rootFactory?: () => Promise<DirectoryHandle>) {}
@@ -57,8 +59,17 @@ export class OpfsFileSystem implements FileSystem {
     if (name === "") return true;
     const parent = await this._existingDirectory(folder);
     if (!parent) return false;
-    for await (const key of parent.keys()) if (key === name) return true;
-    return false;
+    // One look-up, not a listing of the folder: a start asks it of the state file before reading it.
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      const kind = (error as { name?: string }).name;
+      // A folder of that name exists too; a name the storage cannot hold names nothing.
+      if (kind === "TypeMismatchError") return true;
+      if (kind === "NotFoundError" || error instanceof TypeError) return false;
+      throw error;
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -104,6 +115,10 @@ export class OpfsFileSystem implements FileSystem {
     } catch (error) {
       if ((error as { name?: string }).name !== "NotFoundError") throw error;
     }
+    // An empty folder can go this way too: its handle, and those under it, name nothing now.
+    const gone = `/${[...folder, name].join("/")}`;
+    for (const known of this._folders.keys())
+      if (known === gone || known.startsWith(`${gone}/`)) this._folders.delete(known);
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -143,10 +158,40 @@ export class OpfsFileSystem implements FileSystem {
     return "/" + name;
   }
 
-  private async _directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
-    let handle = await this._root();
-    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+  /**
+   * The folder's handle. Each folder found is remembered: every call would otherwise walk down from the
+   * root, one round trip to the browser's storage per folder, and a start reads its state file through
+   * three calls. A look-up that may fail (`create` false) is remembered only once it has found the folder.
+   */
+  private _directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
+    let handle = this._root();
+    let path = "";
+    for (const part of parts) {
+      path += `/${part}`;
+      const known = this._folders.get(path);
+      if (known) {
+        handle = known;
+        continue;
+      }
+      const found = handle.then((parent) => parent.getDirectoryHandle(part, { create }));
+      const key = path;
+      if (create) this._remember(key, found);
+      else
+        found.then(
+          () => this._remember(key, found),
+          () => {},
+        );
+      handle = found;
+    }
     return handle;
+  }
+
+  private _remember(path: string, found: Promise<DirectoryHandle>): void {
+    if (this._folders.has(path)) return;
+    this._folders.set(path, found);
+    found.catch(() => {
+      if (this._folders.get(path) === found) this._folders.delete(path);
+    });
   }
 
   /** The folder, or null when it does not exist; any other failure is the caller's. */
