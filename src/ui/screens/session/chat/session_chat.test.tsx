@@ -237,6 +237,22 @@ describe("the chat page", () => {
     expect(field().value).toBe("");
   });
 
+  it.each([
+    ["spaces", "   "],
+    ["a zero-width space", "\u200b"],
+    ["direction marks and a line break", "\u200e\n\u200f"],
+  ])("sends nothing for a text of only %s, by the button or Enter", async (_, text) => {
+    kit.harness.session.setReply("performChatControllerAction", 1, true);
+    await openChat(kit, { host: true });
+    await type(text);
+    expect(sendButton().dataset.enabled).toBe("false");
+    await tapOn(sendButton());
+    await act(async () => fireEvent.keyDown(field(), { key: "Enter" }));
+    await pass(300);
+    expect(sentTexts()).toEqual([]);
+    expect(screen.queryAllByTestId("session-chat-outbound-item")).toHaveLength(0);
+  });
+
   it("puts the rows into the page oldest first, the order they stand in on the screen", async () => {
     await openChat(kit, { host: true });
     await putLines(

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { type DeferredBuilderState, DeferredBuilder } from "../../../../common/ui/widgets/deferred_builder";
 import { Assets } from "../../../../common/utils/assets";
+import { TextUtils } from "../../../../common/utils/text_utils";
 import { localize } from "../../../../localization/localization";
 import type { BuildContext } from "../../../../toolkit/build_context";
 import type { FocusNode } from "../../../../toolkit/focus/focus_manager";
@@ -35,10 +36,12 @@ function buildButton(
   const size = Dimension.of(context, 36);
   const icon = Dimension.of(context, 18);
   if (text !== "") {
+    // A text that shows nothing would go out as an empty bubble: Send stays off for it.
+    const on = allowed && !TextUtils.isBlank(text);
     return (
       <InkWell
         onTap={
-          allowed
+          on
             ? () => {
                 sendSecondTap.noteSend(field);
                 actions.send();
@@ -54,14 +57,14 @@ function buildButton(
           flex: "none",
           alignItems: "center",
           justifyContent: "center",
-          background: cssColor(allowed ? SessionChatPalette.sendButtonColor : Palette.surfaceColor),
+          background: cssColor(on ? SessionChatPalette.sendButtonColor : Palette.surfaceColor),
         }}
       >
-        <span data-testid="session-chat-send" data-enabled={String(allowed)} style={{ display: "flex" }}>
+        <span data-testid="session-chat-send" data-enabled={String(on)} style={{ display: "flex" }}>
           {Image.asset(Assets.getImageResource("ic_send.png"), {
             width: icon,
             height: icon,
-            color: cssColor(allowed ? Palette.inverseTextColor : SessionChatPalette.disabledIconColor),
+            color: cssColor(on ? Palette.inverseTextColor : SessionChatPalette.disabledIconColor),
           })}
         </span>
       </InkWell>

@@ -4,6 +4,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { FocusScopeExtension, ScrollControllerExtension } from "../../../../common/ui/extensions";
 import type { DeferredBuilderState } from "../../../../common/ui/widgets/deferred_builder";
 import { ExtendedScrollController } from "../../../../common/ui/widgets/extended_scroll_controller";
+import { TextUtils } from "../../../../common/utils/text_utils";
 import type { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import type { SessionState } from "../../../../model/session/session_state";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
@@ -77,7 +78,7 @@ function useChatSend(
   };
   const sendMessage = async (text: string, clearFocus: boolean, clearText: boolean) => {
     if (clearFocus) FocusScopeExtension.clearFocus(contextRef.current);
-    if (!sendAllowedNow() || text === "") return;
+    if (!sendAllowedNow() || TextUtils.isBlank(text)) return;
     sendingRef.current = true;
     setSending(true);
     let sent = false;
