@@ -22,12 +22,16 @@ export function pushMeetingFeedback(
     return;
   }
   const client = state.sessionState.clientControllerState;
-  const request = new ServerRequestPushMeetingFeedback(
-    new Interruptable(),
-    config.apiUrl,
-    client.conferenceId,
-    client.sessionId,
-  );
-  const sent = thumb === "up" ? request.pushPositiveFeedback() : request.pushNegativeFeedback(issues);
-  sent.catch((error: unknown) => Logger.e(`Failed to push meeting feedback: ${error}`));
+  // Async, so that a request that cannot be built (a meeting without a conference or call id) fails as
+  // a sent one does, instead of throwing out of the prompt's button and leaving the prompt open.
+  const push = async () => {
+    const request = new ServerRequestPushMeetingFeedback(
+      new Interruptable(),
+      config.apiUrl,
+      client.conferenceId,
+      client.sessionId,
+    );
+    return thumb === "up" ? request.pushPositiveFeedback() : request.pushNegativeFeedback(issues);
+  };
+  push().catch((error: unknown) => Logger.e(`Failed to push meeting feedback: ${error}`));
 }

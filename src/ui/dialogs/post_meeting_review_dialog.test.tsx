@@ -47,6 +47,12 @@ const ended = new AppRuntimeState({
   }),
 });
 
+/** The same without one of its ids, as a meeting that never got them. */
+const endedWith = (ids: { conferenceId?: string; sessionId?: string }) =>
+  new AppRuntimeState({
+    sessionState: new SessionState({ clientControllerState: new SessionClientControllerState(ids) }),
+  });
+
 const h = () => defined(sh);
 const polls = () => DevContentState.of(h().service).polls;
 const routeNames = () => h().navigator.routes.map((route) => route.name ?? "");
@@ -67,13 +73,13 @@ const tap = (element: Element) => act(async () => void fireEvent.click(element))
 /** The top route's barrier: the review's own may still be leaving below it. */
 const barrier = () => defined(Array.from(document.querySelectorAll<HTMLElement>("[data-barrier]")).at(-1));
 
-async function showReview(): Promise<void> {
-  await act(async () => void PostMeetingReviewDialog.show(ended));
+async function showReview(state = ended): Promise<void> {
+  await act(async () => void PostMeetingReviewDialog.show(state));
   await screen.findByTestId("post-meeting-review-dialog");
 }
 
-async function thumbsUp(): Promise<void> {
-  await showReview();
+async function thumbsUp(state = ended): Promise<void> {
+  await showReview(state);
   await tap(screen.getByTestId("post-meeting-review-positive"));
 }
 
@@ -110,6 +116,18 @@ describe("the review", () => {
     expect(routeNames()).toEqual(["/"]);
     expect(polls()).toEqual([]);
     expect(h().trackedEvents.filter((e) => e.startsWith("session_feedback"))).toEqual([]);
+  });
+
+  it.each([
+    ["no conference id", { sessionId: "call-1" }],
+    ["no call id", { conferenceId: "conf-1" }],
+  ])("of a meeting with %s sends nothing and logs it; the rate-app prompt still follows", async (_, ids) => {
+    await launch();
+    await thumbsUp(endedWith(ids));
+    await screen.findByTestId("post-meeting-review-app-dialog");
+    expect(routeNames()).not.toContain(PostMeetingReviewDialog.routeName);
+    expect(h().harness.hasLine("Failed to push meeting feedback: ")).toBe(true);
+    expect(polls()).toEqual([]);
   });
 
   it("a failing poll is only logged: the rate-app prompt still follows", async () => {
@@ -192,8 +210,8 @@ describe("the feedback form", () => {
         void fireEvent.change(screen.getByTestId(`post-meeting-feedback-${field}`), { target: { value: text } }),
     );
 
-  async function showForm(): Promise<void> {
-    await act(async () => void PostMeetingFeedbackDialog.show(ended));
+  async function showForm(state = ended): Promise<void> {
+    await act(async () => void PostMeetingFeedbackDialog.show(state));
     await screen.findByTestId("post-meeting-feedback-dialog");
   }
 
@@ -282,6 +300,18 @@ describe("the feedback form", () => {
     expect(polls()[0]).toEqual({ conference: "conf-1", call: "call-1", thumb: "down", ...ALL_FALSE, ...fields });
     await tap(buttonByText("Ok"));
     expect(routeNames()).toEqual(["/"]);
+  });
+
+  it("of a meeting without a conference id thanks on Submit, logs that nothing went out, and Ok closes it", async () => {
+    await launch();
+    await showForm(endedWith({ sessionId: "call-1" }));
+    await tap(issue("audioQuality"));
+    await tap(submit());
+    await screen.findByTestId("post-meeting-feedback-appreciation");
+    expect(h().harness.hasLine("Failed to push meeting feedback: ")).toBe(true);
+    await tap(buttonByText("Ok"));
+    expect(routeNames()).toEqual(["/"]);
+    expect(polls()).toEqual([]);
   });
 
   it("after Submit, the focus that went with the form is on the dialog, named by the thanks", async () => {
