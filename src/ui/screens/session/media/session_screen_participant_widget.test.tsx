@@ -136,6 +136,8 @@ describe("the tile's overlay", () => {
     [4, "Ada", false, true, "Ada"],
     [0, "Ada", false, false, "Ada"],
     [0, "", false, false, null],
+    [0, "  ", false, false, null],
+    [4, "\u200b\u200e\u200f", false, true, null],
     [4, "Dial-in bridge", true, true, null],
     [0 | 2, "Host", false, false, "Host"],
   ])("state %i, name %j, service %s: badge %s, label %j", (state, name, isService, shown, text) => {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { Dimension } from "../../../../common/ui/dimension";
 import { Assets } from "../../../../common/utils/assets";
 import { Logger } from "../../../../common/utils/logger";
+import { TextUtils } from "../../../../common/utils/text_utils";
 import { type SessionAttendee, SessionAttendeeStateBit } from "../../../../model/session/session_attendee";
 import { PlatformViewHitTestBehavior } from "../../../../session_camera_view/session_native_view_channel";
 import { SessionVideoView } from "../../../../session_video_view/session_video_view";
@@ -123,7 +124,8 @@ export function SessionScreenParticipantWidget(props: SessionScreenParticipantWi
   const showsVideo = (stream & video.streams) !== 0;
   const muted = (props.attendee.state & SessionAttendeeStateBit.muted) !== 0;
   const identifier = state.identifier;
-  const showsLabel = identifier !== "" && !props.attendee.isService;
+  // A name that shows nothing is none: no empty label.
+  const showsLabel = !TextUtils.isBlank(identifier) && !props.attendee.isService;
   const onLongPress = () => {
     new SessionAttendeesListItem({ attendee: state.attendee })
       .onShowMenuAction(context)
