@@ -416,4 +416,17 @@ describe("selection and removal", () => {
     const lou = rowOf("Lou");
     expect([lou.dataset.lobbyControls, lou.dataset.status, lou.dataset.openMenu]).toEqual([controls, status, menu]);
   });
+
+  it("an Admit that lets its person in goes with their row: the focus is not left on the next person's Admit", async () => {
+    seat(["Lou", AttendeeBits.lobby], ["Lea", AttendeeBits.lobby]);
+    setClient({ role: SessionClientRole.host });
+    await showList({ providerTag: "default", providerSource: 1 });
+    const admit = rowOf("Lou").querySelector<HTMLElement>('[data-testid="attendee-admit"]')?.closest("button");
+    admit?.focus();
+    await act(async () => void admit?.click());
+    await tick(ATTENDEES_LIST_POLL_MS * 2);
+    expect(names()).toEqual(["LeaDenyAdmit"]);
+    expect(rowOf("Lea").contains(document.activeElement)).toBe(false);
+    expect(admit?.isConnected).toBe(false);
+  });
 });

@@ -220,8 +220,15 @@ export function SessionAttendeesList(props: SessionAttendeesListProps): ReactNod
       if (inRoomAsParticipant && host && i === 0) section = localize("Hosts and panelists");
       else if (inRoomAsParticipant && !host && previousRowHost) section = localize("In this room");
       previousRowHost = host;
+      // Keyed by the person too: one admitted, removed or moved takes their row and its focused button
+      // along, so the focus is handed on by the page's rule instead of staying on the next person's.
       rows.push(
-        <AttendeesListPosition key={`a${i}`} index={i} section={section} {...rowOptions(attendee, props, facts)} />,
+        <AttendeesListPosition
+          key={`a${i}:${attendee.id}`}
+          index={i}
+          section={section}
+          {...rowOptions(attendee, props, facts)}
+        />,
       );
     }
     content = (
