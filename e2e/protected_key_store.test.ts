@@ -49,6 +49,31 @@ it("keeps one non-extractable key in IndexedDB across page loads, and seals with
   await page.close();
 });
 
+it("gives a stored key after a look at whether it is in use without reading its record again", async () => {
+  const page = await web.browser.newPage();
+  await page.goto(web.url);
+  await page.evaluate(`(async () => {
+    ${IMPORTS}
+    await store.getKey("counted");
+  })()`);
+  // A start's order: whether the key is in use, then (once its file is read) the key.
+  const asked = await page.evaluate(`(async () => {
+    ${IMPORTS}
+    let transactions = 0;
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (...args) {
+      transactions++;
+      return transaction.apply(this, args);
+    };
+    const inUse = await store.isKeyInUse("counted");
+    const key = await store.getKey("counted");
+    IDBDatabase.prototype.transaction = transaction;
+    return { inUse, found: key instanceof CryptoKey, transactions };
+  })()`);
+  expect(asked).toEqual({ inUse: false, found: true, transactions: 1 });
+  await page.close();
+});
+
 it("gives two tabs that start at once one shared key, and a mark that keeps it", async () => {
   // One context is one installation: both tabs share its IndexedDB.
   const context = await web.browser.newContext();

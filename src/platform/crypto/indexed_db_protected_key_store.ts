@@ -24,6 +24,8 @@ interface KeyRecord {
 export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
   private _database: Promise<IDBDatabase> | null = null;
   private readonly _pendingKeys = new Map<string, Promise<CryptoKey>>();
+  /** The keys that a read of their record found. */
+  private readonly _readKeys = new Map<string, CryptoKey>();
 
   /** `databaseName` keeps the keys of one edition apart from those of the others on the same origin. */
   constructor(
@@ -61,6 +63,10 @@ export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
   }
 
   private async _getOrCreateKey(alias: string): Promise<CryptoKey> {
+    // A start asks whether the key is in use while it reads its file, then for the key: the record that
+    // answered the first gives the key, which never changes once stored, without a second read.
+    const known = this._readKeys.get(alias);
+    if (known) return known;
     const record = await this._read(alias);
     if (record) return record.key;
     // Generated outside the transaction: a transaction ends when it waits on anything but its own requests.
@@ -104,7 +110,11 @@ export class IndexedDbProtectedKeyStore implements ProtectedKeyStore {
     const database = await this._open();
     return new Promise<KeyRecord | undefined>((resolve, reject) => {
       const request = database.transaction(STORE_NAME, "readonly").objectStore(STORE_NAME).get(alias);
-      request.onsuccess = () => resolve(request.result as KeyRecord | undefined);
+      request.onsuccess = () => {
+        const record = request.result as KeyRecord | undefined;
+        if (record) this._readKeys.set(alias, record.key);
+        resolve(record);
+      };
       request.onerror = () => reject(request.error ?? new Error("Failed to read a key"));
     });
   }
