@@ -105,6 +105,44 @@ describe.each(BRANDS)("the %s phone screens at phone size, upright and on their 
   }, 90_000);
 });
 
+describe("the call history on a phone on its side", () => {
+  it("lets the time of every row come clear of the keypad button, scrolled to the end or focused", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM");
+    await page.locator('[data-testid="history-call-item"]').nth(1).waitFor();
+    await page.setViewportSize(LANDSCAPE);
+    await transitionsDone(page);
+    /** The shown calls' times that the keypad button covers, and whether the focused row is one of them. */
+    const covered = () =>
+      page.evaluate(() => {
+        const keypad = document.querySelector('[data-testid="phone-page-keypad"]')?.getBoundingClientRect();
+        if (!keypad) throw new Error("no keypad button");
+        const times = [...document.querySelectorAll<HTMLElement>('[data-testid="history-call-time"]')];
+        return times
+          .filter((time) => {
+            const box = time.getBoundingClientRect();
+            return (
+              box.left < keypad.right && keypad.left < box.right && box.top < keypad.bottom && keypad.top < box.bottom
+            );
+          })
+          .map((time) => ({ time: time.textContent, focused: time.closest("button") === document.activeElement }));
+      });
+    const list = page.locator('[data-testid="history-calls-scroll"]');
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(covered).toEqual([]);
+
+    const rows = await list.locator("button").count();
+    expect(rows).toBeGreaterThan(2);
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await list.locator("button").first().focus();
+    for (let row = 0; row < rows; row++) {
+      if (row > 0) await page.keyboard.press("Tab");
+      expect((await covered()).filter((time) => time.focused)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
+});
+
 describe("the ZENTRO Phone tab signed out, on its side", () => {
   it("offers Create account and Log in side by side in equal widths", async () => {
     const { context, page, errors } = await freshMainScreen(web, "ZENTRO");

@@ -27,6 +27,11 @@ import { softPhoneHistoryCallItems, groupCalls, sameRun } from "./softphone_hist
 export const softPhoneHistoryCallsListRebuildDelay = 1000;
 /** A row's extent before it is measured: a row without a subtitle, so that a new one seldom redraws the list again. */
 const ROW_EXTENT = 63;
+/**
+ * Room after the last row, and kept under a row that scrolls into view (a focused one): the Phone tab's
+ * keypad button floats over the list's end.
+ */
+const END_ROOM = 40;
 
 /** A grouping and the history list it was made of. */
 interface Grouping {
@@ -197,8 +202,8 @@ export function SoftPhoneHistoryCallsList(): ReactNode {
             itemBuilder={(index) => SoftPhoneHistoryCallsItem({ item: items[index] })}
             estimatedItemExtent={d(ROW_EXTENT)}
             paddingBefore={d(10)}
-            paddingAfter={d(40)}
-            style={{ flex: "1 1 auto", minHeight: 0 }}
+            paddingAfter={d(END_ROOM)}
+            style={{ flex: "1 1 auto", minHeight: 0, scrollPaddingBlockEnd: d(END_ROOM) }}
           />
           <ClearButton context={context} />
         </>
