@@ -66,8 +66,8 @@ async function answerDialog(key: string): Promise<void> {
 }
 
 describe("SoftPhoneHistoryCallsItem content", () => {
-  // [case, call, calls in the row, device contacts, title, subtitle, icon, title colour, missed mark]
-  it.each<[string, KitHistoryCall, number, boolean, string, string, string, string, boolean]>([
+  // [case, call, calls in the row, device contacts, title, subtitle, icon, its spoken name, title colour, missed mark]
+  it.each<[string, KitHistoryCall, number, boolean, string, string, string, string | null, string, boolean]>([
     [
       "an outbound call to a device contact",
       { phoneNumber: ADA, time: 0, outbound: true, contactName: "Engine Name" },
@@ -76,6 +76,7 @@ describe("SoftPhoneHistoryCallsItem content", () => {
       "Ada Brook",
       ADA_FORMATTED,
       "ic_outbound_call.png",
+      null,
       DARK,
       false,
     ],
@@ -87,6 +88,7 @@ describe("SoftPhoneHistoryCallsItem content", () => {
       `${STRANGER_FORMATTED}  (2)`,
       "Engine Name",
       "ic_inbound_call.png",
+      "Incoming call",
       DARK,
       false,
     ],
@@ -98,6 +100,7 @@ describe("SoftPhoneHistoryCallsItem content", () => {
       `${STRANGER_FORMATTED}  (3)`,
       "",
       "ic_missed_call.png",
+      "Missed call",
       RED,
       true,
     ],
@@ -109,10 +112,11 @@ describe("SoftPhoneHistoryCallsItem content", () => {
       ADA_FORMATTED,
       "",
       "ic_missed_call.png",
+      "Missed call",
       RED,
       true,
     ],
-  ])("%s", async (_name, call, count, contacts, title, subtitle, icon, color, mark) => {
+  ])("%s", async (_name, call, count, contacts, title, subtitle, icon, spoken, color, mark) => {
     if (contacts) await kit.seedDeviceContacts(ADDRESS_BOOK);
     await showCalls(Array.from({ length: count }, () => call));
     expect(screen.getAllByTestId("history-call-item")).toHaveLength(1);
@@ -121,6 +125,9 @@ describe("SoftPhoneHistoryCallsItem content", () => {
     expect(titleLine.style.color).toBe(color);
     expect(part(row(), "history-call-subtitle")?.textContent).toBe(subtitle);
     expect(part(row(), "history-call-icon")?.dataset.icon).toBe(icon);
+    // Only the picture tells the kind of call: a screen reader reads its name.
+    const picture = within(part(row(), "history-call-icon") as HTMLElement).queryByRole("img");
+    expect(picture?.getAttribute("aria-label") ?? null).toBe(spoken);
     expect(part(row(), "history-call-missed")?.textContent ?? null).toBe(mark ? "MISSED" : null);
     // Date and time are the newest call's.
     const newest = kit.phone.history?.calls.list[0] ?? 0;

@@ -34,22 +34,30 @@ const TITLE_COLOR = 0xff172b4d;
 const GREY_COLOR = 0xff8993a4;
 const ICON_BACKGROUND_COLOR = 0xfff3f4f6;
 
-/** The picture and its colours of each kind of call. */
-const KIND_ICONS: Readonly<Record<number, { image: string; color: number; background: number }>> = {
+/**
+ * The picture and its colours of each kind of call, and what it reads out to a screen reader (the app
+ * has no words for an outbound call: its picture stays silent).
+ */
+const KIND_ICONS: Readonly<
+  Record<number, { image: string; color: number; background: number; name: () => string | undefined }>
+> = {
   [SoftPhoneHistoryCallType.outbound]: {
     image: "ic_outbound_call.png",
     color: TITLE_COLOR,
     background: ICON_BACKGROUND_COLOR,
+    name: () => undefined,
   },
   [SoftPhoneHistoryCallType.missed]: {
     image: "ic_missed_call.png",
     color: MISSED_COLOR,
     background: MISSED_BACKGROUND_COLOR,
+    name: () => localize("Missed call"),
   },
   [SoftPhoneHistoryCallType.inbound]: {
     image: "ic_inbound_call.png",
     color: TITLE_COLOR,
     background: ICON_BACKGROUND_COLOR,
+    name: () => localize("@[context@presence.chat] Incoming call"),
   },
 };
 
@@ -119,6 +127,7 @@ function CallItemContent(props: {
             width: d(22),
             height: d(22),
             color: cssColor(kind.color),
+            alt: kind.name(),
           })}
         </span>
         <span style={{ flex: `0 0 ${d(12)}px` }} />
