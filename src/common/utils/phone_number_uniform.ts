@@ -102,3 +102,17 @@ export function uniformPhoneNumber(number: string, options: { rules?: number } =
   out.length = 0;
   return result;
 }
+
+/**
+ * Whether `text` is a number as people write one: digits, with nothing but a "+", blanks, separators
+ * and invisible characters around and between them.
+ */
+export function writtenAsPhoneNumber(text: string): boolean {
+  let digit = false;
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (ch >= "0" && ch <= "9") digit = true;
+    else if (ch !== "+" && !SEPARATORS.has(ch) && !WHITE_SPACE.has(code) && !INVISIBLE.has(code)) return false;
+  }
+  return digit;
+}

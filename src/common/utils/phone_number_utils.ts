@@ -1,6 +1,6 @@
 import { CallingCodes } from "../countries/calling_codes";
 import { Port } from "./port";
-import { RULE_BARE_DIGITS, RULE_CUT_EXTENSION, uniformPhoneNumber } from "./phone_number_uniform";
+import { RULE_BARE_DIGITS, RULE_CUT_EXTENSION, uniformPhoneNumber, writtenAsPhoneNumber } from "./phone_number_uniform";
 
 /** Phone numbers in one plain form, compared, checked and formatted. */
 /** Formats a number the way the host's phone number library does. */
@@ -36,6 +36,14 @@ export class PhoneNumberUtils {
       PhoneNumberUtils.uniform(a, { rules: RULE_BARE_DIGITS }),
       PhoneNumberUtils.uniform(b, { rules: RULE_BARE_DIGITS }),
     );
+  }
+
+  /**
+   * Whether a stored number (in its uniform form) holds a search text; a text written as a number, as
+   * the app shows numbers ("+1 (555) 010-2030"), is looked for in that form too.
+   */
+  static includesQuery(phoneNumber: string, query: string): boolean {
+    return phoneNumber.includes(writtenAsPhoneNumber(query) ? uniformPhoneNumber(query) : query);
   }
 
   /** Numbers of one line written with and without country code compare equal by their last six. */

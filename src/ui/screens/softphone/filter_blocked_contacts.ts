@@ -1,3 +1,4 @@
+import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import type { Contact } from "../../../model/contact";
 
 /** Black at 6%: the search field is filled, not outlined. */
@@ -8,6 +9,7 @@ export function filterBlockedContacts(contacts: readonly Contact[], searchText: 
   if (query === "") return contacts;
   return contacts.filter(
     (contact) =>
-      contact.lowerCaseName.includes(query) || contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query)),
+      contact.lowerCaseName.includes(query) ||
+      contact.phoneNumbers.some((entry) => PhoneNumberUtils.includesQuery(entry.phoneNumber, query)),
   );
 }

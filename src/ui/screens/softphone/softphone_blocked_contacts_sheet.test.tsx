@@ -103,6 +103,8 @@ describe("filterBlockedContacts", () => {
     ["part of a name in capitals with spaces around", "  SMI ", ["c1"]],
     ["digits: every contact with a number holding them", "555", ["c1", "n"]],
     ["digits of a second number", "4420", ["n"]],
+    ["a number as the app shows it", "+1 (555) 010-0999", ["n"]],
+    ["digits with spaces and dashes", "555 010-0999", ["n"]],
     ["nothing matches", "zed", []],
   ])("%s", (_name, text, ids) => {
     expect(filterBlockedContacts(list, text).map((c) => c.id)).toEqual(ids);

@@ -97,7 +97,7 @@ export function splitSystemContact(contact: Contact, query: string): SystemConta
   const nameMatches = query.length === 0 || contact.lowerCaseName.includes(query);
   const rows: SystemContactItem[] = [];
   for (const number of contact.phoneNumbers) {
-    if (!nameMatches && !number.phoneNumber.includes(query)) continue;
+    if (!nameMatches && !PhoneNumberUtils.includesQuery(number.phoneNumber, query)) continue;
     rows.push(
       new SystemContactItem(contact.phoneNumbers.length === 1 ? contact : contact.apply({ phoneNumbers: [number] })),
     );

@@ -151,8 +151,12 @@ describe("ContactItems", () => {
     expect(describeRows(ContactItems.getItems("1234567", false, true, { suggestContact: true }))).toEqual([
       "s:Ann:+15551234567",
     ]);
+    // Written as the app shows it, the listed number is found and not suggested again.
     expect(describeRows(ContactItems.getItems("555-123-4567", false, true, { suggestContact: true }))).toEqual([
-      "s::5551234567",
+      "s:Ann:+15551234567",
+    ]);
+    expect(describeRows(ContactItems.getItems("555-987-6543", false, true, { suggestContact: true }))).toEqual([
+      "s::5559876543",
     ]);
     expect(describeRows(ContactItems.getItems("999888", false, true, { suggestContact: true }))).toEqual(["s::999888"]);
     seedContacts([contact("1", "Ann 12345", ["+15550000000"])]);
@@ -177,6 +181,31 @@ describe("ContactItems", () => {
       "[B]",
       ...all.slice(1),
     ]);
+  });
+
+  // The numbers as the contacts reader keeps them; the search text as a person types or pastes it.
+  it.each([
+    ["a number as the app shows it", "+1 (555) 010-2030", ["Ada"]],
+    ["spaces between its groups", "555 010 2030", ["Ada"]],
+    ["dashes between its groups", "555-010-2030", ["Ada"]],
+    ["a bracketed area code and a part", "(555) 010", ["Ada"]],
+    ["a zero-width space inside", "555\u200b010", ["Ada"]],
+    ["a country code with a plus, only where the number starts", "+44 20 7946", ["Noor"]],
+    ["digits alone, in a number or in a name", "2030", ["Ada", "Kim 2030"]],
+    ["digits with a space: a number's, not the name's", "20 30", ["Ada"]],
+    ["a name", "KIM", ["Kim 2030"]],
+    ["a name with a digit and a letter", "kim 2", ["Kim 2030"]],
+  ])("a search of %s finds the contacts it names", (_, text, names) => {
+    seedContacts([
+      contact("a", "Ada", ["+15550102030"]),
+      contact("n", "Noor", ["+442079460958"]),
+      contact("k", "Kim 2030", ["+15559990000"]),
+    ]);
+    const found = (rows: readonly ContactItem[]) =>
+      rows.flatMap((row) => (row instanceof SystemContactItem && row.contact.id !== "" ? [row.contact.name] : []));
+    expect(found(ContactItems.getItems(text, false, true))).toEqual(names);
+    expect(found(buildSystemContactsRows(text, false))).toEqual(names);
+    expect(found(buildSystemContactsRows(text, true))).toEqual(names);
   });
 
   it("puts presence users first among equal names and skips references that do not resolve", () => {

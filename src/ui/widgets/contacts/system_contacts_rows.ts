@@ -1,3 +1,4 @@
+import { PhoneNumberUtils } from "../../../common/utils/phone_number_utils";
 import { ContactsController } from "../../../contacts/contacts_controller";
 import type { Contact } from "../../../model/contact";
 import { type ContactItem, SystemContactItem } from "./contact_item";
@@ -23,7 +24,7 @@ export function buildSystemContactsRows(searchText: string, split: boolean): Con
     const matches =
       query.length === 0 ||
       contact.lowerCaseName.includes(query) ||
-      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(query));
+      contact.phoneNumbers.some((entry) => PhoneNumberUtils.includesQuery(entry.phoneNumber, query));
     if (matches) rows.push(new SystemContactItem(contact));
   }
   if (query.length === 0) rows = insertContactCaptions(rows);
