@@ -136,6 +136,23 @@ describe("SoftPhoneHistoryCallsItem content", () => {
     expect(part(row(), "history-call-time")?.textContent).not.toBe("");
   });
 
+  it.each([
+    ["an ordinary name", "Ada Brook"],
+    ["a name with a right-to-left override", "\u202eAda Brook"],
+    ["a right-to-left name with an embedding left open", "\u202bעדה Brook"],
+  ])("keeps %s apart from the run's count, which stays after it", async (_name, name) => {
+    await kit.seedDeviceContacts([{ ...ADDRESS_BOOK[0], displayName: name }]);
+    await showCalls([
+      { phoneNumber: ADA, time: 0 },
+      { phoneNumber: ADA, time: 0 },
+    ]);
+    const titleLine = part(row(), "history-call-title") as HTMLElement;
+    expect(titleLine.textContent).toBe(`${name}  (2)`);
+    // An isolate ends whatever direction the name sets; the count is outside it.
+    const isolated = [...titleLine.querySelectorAll("bdi")].map((node) => node.textContent);
+    expect(isolated).toEqual([name]);
+  });
+
   it("drops the MISSED mark of a reviewed missed call, keeping it red", async () => {
     const missed = vi.spyOn(SoftPhoneMissedCallsController.instance, "isCallMissed");
     await showCalls([{ phoneNumber: STRANGER, time: 0, missed: true }]);

@@ -79,13 +79,16 @@ function callItemMarks(item: CallItem): CallItemMarks {
   };
 }
 
-/** The row's texts: the device contact's name wins over the number, the engine's name is the fallback subtitle. */
-function callItemTexts(item: CallItem, deviceName: string): { title: string; subtitle: string } {
+/**
+ * The row's texts: the device contact's name wins over the number, the engine's name is the fallback
+ * subtitle; the count of a run of calls follows the title.
+ */
+function callItemTexts(item: CallItem, deviceName: string): { title: string; count: string; subtitle: string } {
   const call = item.recentCall;
   const count = item.calls.length >= 2 ? `  (${item.calls.length})` : "";
-  const title = (deviceName !== "" ? deviceName : call.formattedPhoneNumber) + count;
+  const title = deviceName !== "" ? deviceName : call.formattedPhoneNumber;
   const subtitle = deviceName !== "" ? call.formattedPhoneNumber : call.contactName;
-  return { title, subtitle };
+  return { title, count, subtitle };
 }
 
 function CallItemContent(props: {
@@ -100,7 +103,7 @@ function CallItemContent(props: {
   const kind = KIND_ICONS[call.type] ?? KIND_ICONS[SoftPhoneHistoryCallType.inbound];
   const missedKind = call.type === SoftPhoneHistoryCallType.missed;
   const missedMark = marks.missed;
-  const { title, subtitle } = callItemTexts(item, marks.deviceName);
+  const { title, count, subtitle } = callItemTexts(item, marks.deviceName);
   const titleStyle = TextStyles.textStyleSmall(context, {
     color: missedKind ? MISSED_COLOR : TITLE_COLOR,
     weight: TextFontWeight.bold,
@@ -134,7 +137,9 @@ function CallItemContent(props: {
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
           <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
             <FadeOutLine testId="history-call-title" style={{ ...titleStyle.toCss(), flex: "0 1 auto", minWidth: 0 }}>
-              {title}
+              {/* Isolated: a right-to-left name or a direction control in one would carry the count along. */}
+              <bdi>{title}</bdi>
+              {count}
             </FadeOutLine>
             {missedMark ? (
               <span
