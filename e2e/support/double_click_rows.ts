@@ -53,23 +53,34 @@ async function pressTwice(page: Page, selector: string, press: (typeof PRESSES)[
   }
 }
 
+/** How many pages the host has opened outside the application so far. */
+const outsidePages = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { simulatedHost: { general: { openedUrls: string[] } } }).simulatedHost.general.openedUrls
+        .length,
+  );
+
 /**
  * Presses each of `rows` twice, each time from the screen `show` brings up, and gives for each how
  * many routes it left drawn once they stood still, over those of that screen that stayed (a sheet
- * that closes as its row opens a chat leaves the chat only).
+ * that closes as its row opens a chat leaves the chat only), and how many pages it opened outside.
  */
 async function opened(page: Page, rows: readonly string[], show: () => Promise<void>): Promise<Record<string, number>> {
   const seen: Record<string, number> = {};
+  const drawn = async () => `${(await drawnRoutes(page)).join("|")} and ${await outsidePages(page)} outside`;
   for (const press of PRESSES)
     for (const row of rows) {
       await show();
       const before = await drawnRoutes(page);
+      const outsideBefore = await outsidePages(page);
+      const drawnBefore = await drawn();
       await pressTwice(page, row, press);
-      await expect.poll(async () => (await drawnRoutes(page)).join("|")).not.toBe(before.join("|"));
+      await expect.poll(drawn).not.toBe(drawnBefore);
       await transitionsDone(page);
       const after = await drawnRoutes(page);
       const stayed = after.findIndex((route, index) => route !== before[index]);
-      seen[`${press} ${row}`] = stayed < 0 ? 0 : after.length - stayed;
+      seen[`${press} ${row}`] = (stayed < 0 ? 0 : after.length - stayed) + (await outsidePages(page)) - outsideBefore;
       await closeAllRoutes(page);
     }
   return seen;
@@ -94,11 +105,12 @@ async function showHome(page: Page, brand: string): Promise<void> {
 }
 
 const profileRow = (id: string) => `[data-testid="profile-page"] [data-testid="profile-page-item-${id}"]`;
+const WALL = '[data-testid="profile-page"] [data-testid="profile-page-go-to-wall"]';
 const SIGNED_IN_HOME = ["VLM", "OVM", "QUILLO"];
 const MESSAGING = ["OVM", "QUILLO", "ZENTRO"];
 
 /**
- * The screens with rows that open a route, sheet or dialog: the editions that have them, whether
+ * The screens with rows that open a route, sheet or dialog, or a page outside: the editions that have them, whether
  * they show signed in, how the test brings them up and the rows.
  */
 const SCREENS: readonly {
@@ -113,7 +125,7 @@ const SCREENS: readonly {
     brands: BRANDS,
     signedIn: false,
     show: (page) => () => openProfileTab(page),
-    rows: ["settings", "report-problem", "about"].map(profileRow),
+    rows: ["settings", "rate-us", "report-problem", "about"].map(profileRow),
   },
   {
     name: "Profile, signed in",
@@ -127,17 +139,20 @@ const SCREENS: readonly {
       "virtual-phone-settings",
       "security-settings",
       "application-settings",
+      "rate-us",
       "report-problem",
       "about",
       "log-out",
-    ].map(profileRow),
+    ]
+      .map(profileRow)
+      .concat(WALL),
   },
   {
     name: "Profile, signed in",
     brands: ["ZENTRO"],
     signedIn: true,
     show: (page) => () => openProfileTab(page),
-    rows: ["settings", "report-problem", "about", "log-out"].map(profileRow),
+    rows: ["settings", "rate-us", "report-problem", "about", "log-out"].map(profileRow),
   },
   {
     name: "the Preferences sheet",
@@ -210,9 +225,11 @@ export function doubleClickRows(brand: Brand): void {
     await web?.close();
   });
 
-  describe("a row pressed twice opens one route", () => {
+  describe("a row pressed twice opens one route or page", () => {
     it(`${brand}: every route-opening row of its screens`, async () => {
       const { context, page, errors } = await freshMainScreen(web, brand);
+      // The pages opened outside are counted by the host; their tabs are of no use here.
+      context.on("page", (opened) => void opened.close());
       const seen: Record<string, number> = {};
       for (const signedIn of [false, true]) {
         if (signedIn) {
@@ -227,7 +244,7 @@ export function doubleClickRows(brand: Brand): void {
       expect(
         Object.entries(seen)
           .filter(([, count]) => count !== 1)
-          .map(([row, count]) => `${row}: ${count} routes`),
+          .map(([row, count]) => `${row}: ${count} opened`),
       ).toEqual([]);
       expect(Object.keys(seen).length).toBeGreaterThan(10);
       expect(errors).toEqual([]);

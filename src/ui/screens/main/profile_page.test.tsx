@@ -387,6 +387,22 @@ describe("ProfilePage's actions", () => {
     },
   );
 
+  it.each(["go-to-wall", "item-rate-us"])(
+    "%s pressed twice at once (a double click, Enter twice) opens its page once",
+    async (id) => {
+      await showPage("VLM", [line("twice")], {
+        settings: { webSiteUrl: "https://www.vlm.example", storeUrl: "https://store.example/app" },
+      });
+      const press = () => fireEvent.click(screen.getByTestId(`profile-page-${id}`));
+      await act(async () => {
+        press();
+        press();
+      });
+      await act(async () => defined(harness).settle());
+      expect(openedUrls()).toHaveLength(1);
+    },
+  );
+
   it("offers the international numbers switch with the audio bit, and shows a queued change at once", async () => {
     const unlocked = (bits: number) => ({ managedSettings: new AccountManagedSettings({ unlockedSettings: bits }) });
     await showPage("VLM", [

@@ -32,6 +32,7 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { Tracker } from "../../../tracker/tracker";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -123,9 +124,16 @@ function currentLine(): Profile | undefined {
 
 const failed = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}: ${error}`);
 
-/** Opens a build's or server's address outside, only when it is a web page. */
-function openWebPage(url: string, what: string): void {
-  void openWebAddress(url, { refused: `Not opened, not a web address: ${what}`, failed: `Failed to open ${what}` });
+/**
+ * Opens a build's or server's address outside, only when it is a web page. The host answers at once,
+ * so the opening counts as running for a double tap's time: the second press of a double press (a
+ * second click, a second Enter) does not open the page again.
+ */
+function openWebPage(url: string, what: string): Promise<unknown> {
+  return Promise.all([
+    openWebAddress(url, { refused: `Not opened, not a web address: ${what}`, failed: `Failed to open ${what}` }),
+    new Promise((held) => setTimeout(held, kDoubleTapTimeout)),
+  ]);
 }
 
 async function onShareInviteAction(): Promise<void> {
@@ -166,7 +174,7 @@ const run = (task: () => Promise<unknown> | unknown, what: string) => () => {
   Promise.resolve().then(task).catch(failed(what));
 };
 
-/** The actions that wait on the server before they hand over, whose second press would hand over twice. */
+/** The actions that wait on the server or the host before they hand over, whose second press would hand over twice. */
 const actions = new TabActions("ProfilePage.runningActions", failed);
 
 /**
@@ -686,7 +694,10 @@ function ExtrasSection(props: { context: BuildContext; profile: Profile }): Reac
             context={context}
             testId="profile-page-go-to-wall"
             text={localize("Go to meeting wall")}
-            onTap={withLine((line) => openWebPage(WebUrlComposer.composeWallUrl(line), "the meeting wall"))}
+            onTap={actions.run("open the meeting wall", async () => {
+              const line = currentLine();
+              if (line) await openWebPage(WebUrlComposer.composeWallUrl(line), "the meeting wall");
+            })}
           />
         </div>
       </SectionBlock>
@@ -767,8 +778,11 @@ function SupportSection(props: { context: BuildContext }): ReactNode {
     <>
       <SectionHeader context={context} text={localize("@[context@main] Support")} />
       <SectionBlock context={context} testId="profile-page-support">
-        {item("rate-us", "ic_menu_rate_us.png", "Rate us", () =>
-          openWebPage(Build.instance.storeUrl, "the store page"),
+        {item(
+          "rate-us",
+          "ic_menu_rate_us.png",
+          "Rate us",
+          actions.run("open the store page", () => openWebPage(Build.instance.storeUrl, "the store page")),
         )}
         {item(
           "report-problem",
