@@ -16,8 +16,16 @@ function isTextEntry(element: Element): boolean {
  * back to the top of the page.
  */
 export function releaseTextEntry(element: HTMLElement): void {
-  const holder = element.parentElement?.closest<HTMLElement>(`${DIALOG_SELECTOR}, [data-route]`);
   element.blur();
+  focusStartOf(element);
+}
+
+/**
+ * Gives the focus to the dialog or route page that `element` is on, as when it opened: a keyboard
+ * begins again at its start and a screen reader reads it from there.
+ */
+export function focusStartOf(element: HTMLElement): void {
+  const holder = element.parentElement?.closest<HTMLElement>(`${DIALOG_SELECTOR}, [data-route]`);
   if (holder?.isConnected && holder.hasAttribute("tabindex") && !holder.closest("[inert]"))
     holder.focus({ preventScroll: true });
 }

@@ -326,6 +326,18 @@ describe("ProfilePage's actions", () => {
     expect(shown("sign-in")).toBe(true);
   });
 
+  it("a confirmed log-out leaves the focus at the start of the signed-out page, on no row a second Enter would open", async () => {
+    await showPage("VLM", [line("out")]);
+    const logOut = defined(screen.getByTestId("profile-page-item-log-out").closest("button"));
+    logOut.focus();
+    await act(async () => fireEvent.click(logOut));
+    const dialog = await waitFor(() => defined(document.querySelector<HTMLElement>('[data-route="SignOutDialog"]')));
+    await act(async () => fireEvent.click(within(dialog).getByText("Log out")));
+    await act(async () => defined(harness).settle());
+    expect(state().settings.accountId).toBe("");
+    expect(document.activeElement).toBe(screen.getByTestId("profile-page").closest('[data-route="/"]'));
+  });
+
   it.each([
     // flavor, debug, toggles
     [3, false, false],

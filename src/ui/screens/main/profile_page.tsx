@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { App } from "../../../common/app/app";
 import { SettingsPageChangeRequestsControllerBroadcastEvent } from "../../../common/events/broadcast_events";
 import { Snack } from "../../../common/ui/snack_controller";
@@ -33,6 +33,7 @@ import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { Tracker } from "../../../tracker/tracker";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
+import { FocusManager, focusStartOf } from "../../../toolkit/focus/focus_manager";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../../toolkit/global_key";
 import { cssColor } from "../../../toolkit/painting/color";
@@ -214,6 +215,17 @@ export function ProfilePage(): ReactNode {
     return () => clearTimeout(timer);
   }, [accountId, refreshKey, mounted]);
 
+  // A sign-out takes the account's rows away, the focused Log out among them: the person lands at the
+  // start of the signed-out page, not on the row that took its place, which a second Enter would open.
+  const page = useRef<HTMLDivElement | null>(null);
+  const loggedIn = data ? !data.initialAccount : false;
+  const wasLoggedIn = useRef(loggedIn);
+  useLayoutEffect(() => {
+    const signedOut = wasLoggedIn.current && !loggedIn;
+    wasLoggedIn.current = loggedIn;
+    if (signedOut && !FocusManager.hasFocus && page.current) focusStartOf(page.current);
+  }, [loggedIn]);
+
   const developerMode = data?.settings.developerMode ?? false;
   const pendingLogOuts = usePendingLogOutCount(
     developerMode,
@@ -253,7 +265,7 @@ export function ProfilePage(): ReactNode {
       softPhoneEnabled={data.softPhoneEnabled || data.reverseVoipEnabled}
     />,
     <SupportSection key="support" context={context} />,
-    <LogOutSection key="log-out" context={context} developerMode={developerMode} loggedIn={!data.initialAccount} />,
+    <LogOutSection key="log-out" context={context} developerMode={developerMode} loggedIn={loggedIn} />,
   );
 
   return (
@@ -262,6 +274,7 @@ export function ProfilePage(): ReactNode {
       onEvent={() => setChanged({})}
       builder={() => (
         <div
+          ref={page}
           data-testid="profile-page"
           style={{
             position: "relative",
