@@ -156,11 +156,25 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect(screen.getByRole("button", { name: "Log in" })).toBeTruthy();
   });
 
-  it("cuts the e-mail at 128 characters and the password at 32", async () => {
-    await open();
-    type("email-field", `${"a".repeat(120)}@dev.loc`.padEnd(129, "l"));
-    type("password-field", "p".repeat(33));
-    expect([input("email-field").value.length, input("password-field").value.length]).toEqual([128, 32]);
+  const LONG_EMAIL = `${"a".repeat(120)}@dev.loc`.padEnd(129, "l");
+  const LONG_PASSWORD = "p".repeat(33);
+
+  it.each([
+    [
+      "typed",
+      async () => {
+        await open();
+        type("email-field", LONG_EMAIL);
+        type("password-field", LONG_PASSWORD);
+      },
+    ],
+    ["pre-filled by a sign-in link", () => open("VLM", LONG_EMAIL, LONG_PASSWORD)],
+  ])("cuts the e-mail at 128 characters and the password at 32, %s", async (_how, fill) => {
+    await fill();
+    expect([input("email-field").value, input("password-field").value]).toEqual([
+      LONG_EMAIL.slice(0, 128),
+      LONG_PASSWORD.slice(0, 32),
+    ]);
   });
 
   it("signs in on opening with submit and pre-filled texts; asks for a password when there is none", async () => {

@@ -27,7 +27,14 @@ import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { Directionality } from "../../toolkit/painting/directionality";
 import { TavixTracker } from "../../tracker/tavix_tracker";
 import { EnterEmailDialog } from "../dialogs/enter_email_dialog";
-import { AccountCredentialsFields, AccountFormBody, FormLink, PublicSignOnButtons } from "../widgets/account_form";
+import {
+  AccountCredentialsFields,
+  AccountFormBody,
+  EMAIL_MAX_LENGTH,
+  FormLink,
+  PASSWORD_MAX_LENGTH,
+  PublicSignOnButtons,
+} from "../widgets/account_form";
 import {
   checkedCredentials,
   PublicSignOnProvider,
@@ -88,8 +95,15 @@ function useSignInSheetState(props: SignInSheetProps) {
   const attempt = useAttemptToken();
   const deferred = useDeferredRebuild(GATEWAY_MATCH_DELAY_MS);
   deferred.markAsRebuilt();
-  const emailController = useMemo(() => new TextEditingController({ text: props.email ?? "" }), [props.email]);
-  const passwordController = useMemo(() => new TextEditingController({ text: props.password ?? "" }), [props.password]);
+  // A sign-in link's texts are cut to the fields' lengths, as typed or pasted ones are.
+  const emailController = useMemo(
+    () => new TextEditingController({ text: (props.email ?? "").slice(0, EMAIL_MAX_LENGTH) }),
+    [props.email],
+  );
+  const passwordController = useMemo(
+    () => new TextEditingController({ text: (props.password ?? "").slice(0, PASSWORD_MAX_LENGTH) }),
+    [props.password],
+  );
   const emailFocus = useMemo(() => new FocusNode(), []);
   const passwordFocus = useMemo(() => new FocusNode(), []);
   const scrollController = useExtendedScrollController(context);
