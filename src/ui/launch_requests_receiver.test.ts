@@ -30,6 +30,13 @@ import { SettingsSoftPhoneSheet } from "./sheets/settings_soft_phone_sheet";
 import { SettingsAccountSheet } from "./sheets/settings_account_sheet";
 import { SettingsMeetingSheet } from "./sheets/settings_meeting_sheet";
 import { stubInvitationBody } from "../test_support/invitation_body_stub";
+import { PHONE_LINE } from "../test_support/simulated_soft_phone_kit";
+import { Refs } from "../model/refs/refs";
+import { RefsList } from "../model/refs/refs_list";
+import { SoftPhoneCall, SoftPhoneCallState } from "../model/softphone/softphone_call";
+import { SoftPhoneState } from "../model/softphone/softphone_state";
+import { LaunchDialogs } from "./dialogs/launch_dialogs";
+import { RefsResolverTiming } from "./refs_resolver";
 
 let harness: AppHarness;
 let signInRequests: unknown[] = [];
@@ -98,6 +105,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await harness.dispose();
 });
@@ -267,7 +275,7 @@ describe("LaunchRequestsReceiver", () => {
   });
 
   it("places or answers a virtual-phone call only after the confirmation, and the id wins", async () => {
-    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], ["k1"]));
     await send(`${P}softphone/call?id=k1&phone_number=555`);
     expect(topRouteName()).toBe("LaunchCallConfirmDialog");
     harness.navigator.pop();
@@ -304,6 +312,50 @@ describe("LaunchRequestsReceiver", () => {
     AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
     await harness.settle();
     expect(names()).toEqual(["/"]);
+  });
+
+  it("asks about a call whose link came ahead of its report once the call is there, naming the caller", async () => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
+    const asked = vi.spyOn(LaunchDialogs, "confirmCall");
+    await send(`${P}softphone/call?id=k3`);
+    expect(topRouteName()).toBe("/");
+    const call = new SoftPhoneCall({
+      ref: 500,
+      id: "k3",
+      state: SoftPhoneCallState.incoming,
+      phoneNumber: "15550201000",
+      formattedPhoneNumber: "+1 555-020-1000",
+    });
+    AppRuntimeActionSetSoftPhoneState.dispatch(
+      new SoftPhoneState({ refs: new Refs().put(500, call), calls: new RefsList({ list: [500] }) }),
+    );
+    await vi.waitFor(() => expect(topRouteName()).toBe("LaunchCallConfirmDialog"), { timeout: 5000 });
+    expect(asked.mock.calls.map(([target]) => target)).toEqual(["+1 555-020-1000"]);
+    harness.navigator.pop(true);
+    await harness.settle();
+    expect(RecordedCalls.calls).toEqual([{ service: "SoftPhoneCallOriginator.acceptCall", args: ["k3"] }]);
+  });
+
+  it("asks nothing about a call that rang out before the system's call screen handed it over", async () => {
+    const line = makeProfile("line", { id: PHONE_LINE.subscriptionId, wsToken: PHONE_LINE.subscriptionToken });
+    AppPersistentActionSetAccounts.dispatch(new Accounts([makeAccount("acc", [line])]));
+    const phone = harness.host.softPhone;
+    await vi.waitFor(() => expect(AppRuntimeStateStore.instance.state.softPhoneState.connectionState).toBe(2));
+    const asked = vi.spyOn(LaunchDialogs, "confirmCall");
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "performance"] });
+    phone.hostRinging = true;
+    const ref = await phone.calls.inbound("15550201000");
+    const id = phone.calls.call(ref)?.id;
+    await phone.calls.farEndEnds(ref);
+    await harness.settle();
+    expect(harness.hasLine("Processing launch request... LaunchRequestSoftPhoneCall")).toBe(true);
+    expect(topRouteName()).toBe("/");
+    // Nor later: the engine never reports the call again.
+    await vi.advanceTimersByTimeAsync(RefsResolverTiming.timeLimitMs);
+    await vi.waitFor(() => expect(harness.hasLine(`No ringing call to answer: ${id}`)).toBe(true));
+    expect(asked).not.toHaveBeenCalled();
+    expect(topRouteName()).toBe("/");
+    expect(services()).toEqual([]);
   });
 
   it("runs a message's action link after its dialog closes, under the same rules", async () => {

@@ -1,6 +1,6 @@
 import { App } from "../common/app/app";
 import { AppLaunchState } from "../common/app/app_launch_state";
-import { InterruptedException } from "../common/async/interruptable";
+import { Interruptable, InterruptedException } from "../common/async/interruptable";
 import {
   type LaunchRequest,
   LaunchRequestChatCall,
@@ -31,7 +31,7 @@ import { TavixTracker } from "../tracker/tavix_tracker";
 import { type CloseWhen, LaunchDialogs } from "./dialogs/launch_dialogs";
 import { LaunchChatActions } from "./launch_chat_actions";
 import { onboardingLaunchFlows } from "./onboarding_launch_flows";
-import { findSoftPhoneCall } from "./refs_resolver";
+import { findSoftPhoneCall, RefsResolver } from "./refs_resolver";
 import { InternationalAccessSheet } from "./sheets/international_access_sheet";
 import { InviteSheet } from "./sheets/invite_sheet";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
@@ -284,13 +284,19 @@ export class LaunchRequestsReceiver {
     const id = request.id ?? "";
     const phoneNumber = request.phoneNumber ?? "";
     if (id !== "") {
-      const call = findSoftPhoneCall(AppRuntimeStateStore.instance.state.softPhoneState, id);
-      const caller = call && call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : id;
-      // A call that rang when asked and has ended since is gone: its question closes, nothing to answer.
+      // The link may come ahead of its call's report: it is waited for as answering it would be. A call
+      // that never comes, or has ended before its link, is gone: there is nothing to ask about.
+      const call = await RefsResolver.resolveSoftPhoneCallById(new Interruptable(), id);
       const ended = (state: AppRuntimeState) => {
         const now = findSoftPhoneCall(state.softPhoneState, id);
-        return call !== null && (now === null || now.state === SoftPhoneCallState.finished);
+        return now === null || now.state === SoftPhoneCallState.finished;
       };
+      if (!call || ended(AppRuntimeStateStore.instance.state)) {
+        Logger.i(`No ringing call to answer: ${id}`);
+        return;
+      }
+      const caller = call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : id;
+      // A call that ends while it is asked about takes its question with it.
       const closeWhen: CloseWhen = (close) => {
         const subscription = AppRuntimeStateStore.instance.store.subscribe((state) => {
           if (ended(state)) close();
