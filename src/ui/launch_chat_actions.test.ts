@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Snack } from "../common/ui/snack_controller";
 import { SnackType } from "../common/ui/snack_type";
-import type { PresenceChat } from "../model/presence/presence_chat";
+import { PresenceChat } from "../model/presence/presence_chat";
+import type { PresenceMember } from "../model/presence/presence_member";
+import { PresenceUser } from "../model/presence/presence_user";
+import { LaunchDialogs } from "./dialogs/launch_dialogs";
 import { PlatformServices } from "../platform/platform_services";
 import { AppPersistentActionSetFlags } from "../store/app_persistent_actions";
 import { AppPersistentState, WELCOME_FLAG } from "../store/app_persistent_state";
@@ -170,6 +173,26 @@ describe("chat open and call", () => {
     expect(snack.mock.calls.map(([type, text]) => [type, text.split("\n")[0]])).toEqual([
       [SnackType.error, "Failed to open requested chat."],
     ]);
+  });
+
+  // [chat's title, the other member's name, what the question names]
+  it.each([
+    ["Design", "Ann Lee", "Design"],
+    ["", "Ann Lee", "Ann Lee"],
+    ["", "", "Untitled"],
+  ])("asks before calling the chat titled %j with %j, naming it as the chat list does", async (title, name, asked) => {
+    const state = presenceStateWith([{ id: "team", memberIds: ["me", "ann"] }]);
+    const chat = state.refs.get<PresenceChat>(1000);
+    const annRef = state.refs.get<PresenceMember>(chat?.members.list[1] ?? 0)?.userRef ?? 0;
+    const ann = state.refs.get<PresenceUser>(annRef);
+    if (!chat || !ann) throw new Error("fixture refs moved");
+    const refs = state.refs
+      .put(1000, new PresenceChat({ ref: 1000, id: "team", title, members: chat.members }))
+      .put(annRef, new PresenceUser({ ref: annRef, id: ann.id, name }));
+    AppRuntimeActionSetPresenceState.dispatch(state.apply({ refs }));
+    const question = vi.spyOn(LaunchDialogs, "confirmCall");
+    await send(`${P}chat/call?id=team`);
+    expect(question.mock.calls.map(([target]) => target)).toEqual([asked]);
   });
 
   it("calls the other side of a chat only after the confirmation; dismissing the progress shows nothing", async () => {

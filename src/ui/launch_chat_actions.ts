@@ -18,9 +18,9 @@ import { PresenceAttachmentsSender } from "./screens/presence/presence_attachmen
 import { PresenceCallFlow, PresenceCallOriginator } from "./screens/presence/presence_call_originator";
 import { PresenceChatScreen } from "./screens/presence/presence_chat_screen";
 import { PresenceShareSheet } from "./screens/presence/presence_share_sheet";
+import { PresenceUtils } from "./screens/presence/presence_utils";
 import { SoftPhoneCallOriginator } from "./screens/softphone/soft_phone_call_originator";
 import { SoftPhoneChatScreen } from "./screens/softphone/softphone_chat_screen";
-import { TextUtils } from "../common/utils/text_utils";
 
 /** At most this many files of one link are considered, each of at most this many bytes. */
 export const ChatSendLimits = {
@@ -105,7 +105,8 @@ export class LaunchChatActions {
     const chat = await LaunchChatActions._resolveUnderProgress(id, true);
     if (chat === undefined) return;
     if (chat instanceof PresenceChat) {
-      if (!(await LaunchDialogs.confirmCall(TextUtils.isBlank(chat.title) ? chat.id : chat.title))) return;
+      // Named as the chat list names it: an untitled chat by its members, else "Untitled", never by its id.
+      if (!(await LaunchDialogs.confirmCall(PresenceUtils.getChatTitle(chat)))) return;
       await PresenceCallOriginator.instance.originateCall(chat.ref, { callFlow: PresenceCallFlow.voipCallFlow });
     } else if (chat instanceof SoftPhoneChat) {
       if (!(await LaunchDialogs.confirmCall(chat.phoneNumber))) return;
