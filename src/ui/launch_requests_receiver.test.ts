@@ -314,26 +314,39 @@ describe("LaunchRequestsReceiver", () => {
     expect(names()).toEqual(["/"]);
   });
 
+  /** A ringing call k3 of this caller, as the engine reports it. */
+  const ringing = (caller: { phoneNumber?: string; formattedPhoneNumber?: string; contactName?: string }) =>
+    new SoftPhoneState({
+      refs: new Refs().put(
+        500,
+        new SoftPhoneCall({ ref: 500, id: "k3", state: SoftPhoneCallState.incoming, ...caller }),
+      ),
+      calls: new RefsList({ list: [500] }),
+    });
+
   it("asks about a call whose link came ahead of its report once the call is there, naming the caller", async () => {
     AppRuntimeActionSetSoftPhoneState.dispatch(softPhoneStateWith([], []));
     const asked = vi.spyOn(LaunchDialogs, "confirmCall");
     await send(`${P}softphone/call?id=k3`);
     expect(topRouteName()).toBe("/");
-    const call = new SoftPhoneCall({
-      ref: 500,
-      id: "k3",
-      state: SoftPhoneCallState.incoming,
-      phoneNumber: "15550201000",
-      formattedPhoneNumber: "+1 555-020-1000",
-    });
     AppRuntimeActionSetSoftPhoneState.dispatch(
-      new SoftPhoneState({ refs: new Refs().put(500, call), calls: new RefsList({ list: [500] }) }),
+      ringing({ phoneNumber: "15550201000", formattedPhoneNumber: "+1 555-020-1000" }),
     );
     await vi.waitFor(() => expect(topRouteName()).toBe("LaunchCallConfirmDialog"), { timeout: 5000 });
     expect(asked.mock.calls.map(([target]) => target)).toEqual(["+1 555-020-1000"]);
     harness.navigator.pop(true);
     await harness.settle();
     expect(RecordedCalls.calls).toEqual([{ service: "SoftPhoneCallOriginator.acceptCall", args: ["k3"] }]);
+  });
+
+  it.each([
+    ["a number and the engine's name", { phoneNumber: "15550201000", contactName: "Ann Lee" }, "Ann Lee (15550201000)"],
+    ["no number", { contactName: "" }, "Anonymous"],
+  ])("names a ringing caller with %s, never by the call's id", async (_how, caller, named) => {
+    AppRuntimeActionSetSoftPhoneState.dispatch(ringing(caller));
+    const asked = vi.spyOn(LaunchDialogs, "confirmCall");
+    await send(`${P}softphone/call?id=k3`);
+    expect(asked.mock.calls.map(([target]) => target)).toEqual([named]);
   });
 
   it("asks nothing about a call that rang out before the system's call screen handed it over", async () => {

@@ -18,6 +18,7 @@ import { LaunchRequestParser } from "../common/launch/launch_request_parser";
 import { maskLaunchUrl } from "../common/launch/launch_url_mask";
 import { Logger } from "../common/utils/logger";
 import { Build } from "../config/build";
+import { LocalizedResources } from "../localization/localized_resources";
 import { AppPhoneRoute, AppRoutes } from "../model/app_routes";
 import { SessionClientState } from "../model/session/session_client_controller_state";
 import { SoftPhoneCallState } from "../model/softphone/softphone_call";
@@ -295,7 +296,9 @@ export class LaunchRequestsReceiver {
         Logger.i(`No ringing call to answer: ${id}`);
         return;
       }
-      const caller = call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : id;
+      // A caller whose number the engine does not give is named as a person without a name is.
+      const caller =
+        call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : LocalizedResources.miscAnonymous;
       // A call that ends while it is asked about takes its question with it.
       const closeWhen: CloseWhen = (close) => {
         const subscription = AppRuntimeStateStore.instance.store.subscribe((state) => {
