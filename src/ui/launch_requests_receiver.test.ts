@@ -333,14 +333,18 @@ describe("LaunchRequestsReceiver", () => {
       ringing({ phoneNumber: "15550201000", formattedPhoneNumber: "+1 555-020-1000" }),
     );
     await vi.waitFor(() => expect(topRouteName()).toBe("LaunchCallConfirmDialog"), { timeout: 5000 });
-    expect(asked.mock.calls.map(([target]) => target)).toEqual(["+1 555-020-1000"]);
+    expect(asked.mock.calls.map(([target]) => target)).toEqual([{ name: "", number: "+1 555-020-1000" }]);
     harness.navigator.pop(true);
     await harness.settle();
     expect(RecordedCalls.calls).toEqual([{ service: "SoftPhoneCallOriginator.acceptCall", args: ["k3"] }]);
   });
 
   it.each([
-    ["a number and the engine's name", { phoneNumber: "15550201000", contactName: "Ann Lee" }, "Ann Lee (15550201000)"],
+    [
+      "a number and the engine's name",
+      { phoneNumber: "15550201000", contactName: "Ann Lee" },
+      { name: "Ann Lee", number: "15550201000" },
+    ],
     ["no number", { contactName: "" }, "Anonymous"],
   ])("names a ringing caller with %s, never by the call's id", async (_how, caller, named) => {
     AppRuntimeActionSetSoftPhoneState.dispatch(ringing(caller));

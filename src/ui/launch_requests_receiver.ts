@@ -298,7 +298,7 @@ export class LaunchRequestsReceiver {
       }
       // A caller whose number the engine does not give is named as a person without a name is.
       const caller =
-        call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayText(call) : LocalizedResources.miscAnonymous;
+        call.phoneNumber !== "" ? SoftPhoneUtils.getCallerDisplayParts(call) : LocalizedResources.miscAnonymous;
       // A call that ends while it is asked about takes its question with it.
       const closeWhen: CloseWhen = (close) => {
         const subscription = AppRuntimeStateStore.instance.store.subscribe((state) => {

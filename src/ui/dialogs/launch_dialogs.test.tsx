@@ -27,3 +27,24 @@ describe("the call question of a link", () => {
     expect(await screen.findByText(question)).not.toBeNull();
   });
 });
+
+describe("the answer question of a link's caller", () => {
+  const number = "+1 555-020-1000";
+  const question = () => document.querySelector("[data-launch-dialog-text]") as HTMLElement;
+  it.each([
+    ["an ordinary name", "Ada Brook", "Ada Brook"],
+    ["a right-to-left name", "עדה ברוק", "עדה ברוק"],
+    ["a name with a right-to-left override", "\u202eAda Brook", "Ada Brook"],
+    ["no name", "", null],
+  ])("names a caller with %s, a name isolated from the number after it", async (_name, name, isolated) => {
+    await act(async () => {
+      void LaunchDialogs.confirmCall({ name, number }, { answer: true });
+    });
+    await screen.findByRole("alertdialog");
+    const shown = isolated === null ? number : `${isolated} (${number})`;
+    expect(question().textContent).toBe(`Answer the call from ${shown}?`);
+    // An isolate ends the direction a right-to-left name sets; the number and the mark are outside it.
+    const isolates = [...question().querySelectorAll("bdi")].map((node) => node.textContent);
+    expect(isolates).toEqual(isolated === null ? [] : [isolated]);
+  });
+});

@@ -4,6 +4,7 @@ import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
 import { SheetDecoration } from "../../common/ui/widgets/sheet_decoration";
 import { SheetRoute } from "../../common/ui/widgets/sheet_route";
+import { TextUtils } from "../../common/utils/text_utils";
 import { localize } from "../../localization/localization";
 import { LocalizedResources } from "../../localization/localized_resources";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -20,6 +21,9 @@ import { SheetSecondaryTitle } from "../widgets/titles";
  * what ends the watch, which runs once the question has closed in any way.
  */
 export type CloseWhen = (close: () => void) => () => void;
+
+/** Whom a call question names: a number or a chat as one text, or a caller by name ("" for none) and number. */
+export type CallTarget = string | { readonly name: string; readonly number: string };
 
 interface DialogAction<T> {
   readonly label: string;
@@ -43,7 +47,7 @@ function ActionButton<T>(props: { action: DialogAction<T> }): ReactNode {
 function showAlert<T>(options: {
   name: string;
   title?: string;
-  text: string;
+  text: ReactNode;
   actions: readonly DialogAction<T>[];
   closeWhen?: CloseWhen;
 }): Promise<T | undefined> {
@@ -119,18 +123,16 @@ export class LaunchDialogs {
   }
 
   /**
-   * Asks before a link places or answers a call: the dialog names the number or the chat; only
+   * Asks before a link places or answers a call: the dialog names the number, the chat or the caller; only
    * "Call" (or "Answer") goes on. `closeWhen` closes it, as a "Cancel", once it no longer applies.
    */
   static async confirmCall(
-    target: string,
+    target: CallTarget,
     { answer = false, closeWhen }: { answer?: boolean; closeWhen?: CloseWhen } = {},
   ): Promise<boolean> {
-    // Named as it is dialled: `localize` fills the number in without bidi controls, which would show its
-    // digits in another order.
-    const text = answer
-      ? localize("Answer the call from @[target]?", { arguments: { target } })
-      : localize("Call @[target]?", { arguments: { target } });
+    const question = (args?: FilledTarget) =>
+      answer ? localize("Answer the call from @[target]?", args) : localize("Call @[target]?", args);
+    const text = callQuestion(question, target);
     const confirm = answer ? localize("Answer") : LocalizedResources.actionCall;
     const value = await showAlert<boolean>({
       name: "LaunchCallConfirmDialog",
@@ -143,6 +145,29 @@ export class LaunchDialogs {
     });
     return value === true;
   }
+}
+
+type FilledTarget = { arguments: { target: string } };
+
+/**
+ * The question with its target filled in. Named as it is dialled: bidi controls are dropped, as
+ * `localize` drops them from its arguments, since they would show a number's digits in another order.
+ * A caller's name is isolated: a right-to-left one would take the number after it into its direction,
+ * showing "(+1 555-020-1000)" reordered, or before the name.
+ */
+function callQuestion(question: (args?: FilledTarget) => string, target: CallTarget): ReactNode {
+  if (typeof target === "string") return question({ arguments: { target } });
+  if (target.name === "") return question({ arguments: { target: target.number } });
+  const text = question();
+  const at = text.indexOf("@[target]");
+  if (at < 0) return text;
+  return (
+    <>
+      {text.substring(0, at)}
+      <bdi>{TextUtils.withoutBidiControls(target.name)}</bdi>
+      {` (${TextUtils.withoutBidiControls(target.number)})${text.substring(at + "@[target]".length)}`}
+    </>
+  );
 }
 
 function MessageSheetContent(props: {

@@ -100,27 +100,24 @@ describe("SoftPhoneUtils.getContactDisplayNameByPhoneNumber", () => {
   });
 });
 
-describe("SoftPhoneUtils.getCallerDisplayText", () => {
+describe("SoftPhoneUtils.getCallerDisplayParts", () => {
   const call = { phoneNumber: "12025550142", formattedPhoneNumber: "+1 202-555-0142", contactName: "Jonas Brede" };
+  const shown = "+1 202-555-0142";
   it.each([
-    [
-      "the device contact's name over the engine's, with the shown number",
-      [NAMED],
-      call,
-      "Dora Smith (+1 202-555-0142)",
-    ],
-    ["the engine's name without a device contact", [], call, "Jonas Brede (+1 202-555-0142)"],
-    ["the shown number alone when nobody is known", [], { ...call, contactName: "" }, "+1 202-555-0142"],
-    ["the shown number alone for a blank name", [], { ...call, contactName: " \u200b" }, "+1 202-555-0142"],
+    ["the device contact's name over the engine's, with the shown number", [NAMED], call, "Dora Smith", shown],
+    ["the engine's name without a device contact", [], call, "Jonas Brede", shown],
+    ["the shown number alone when nobody is known", [], { ...call, contactName: "" }, "", shown],
+    ["the shown number alone for a blank name", [], { ...call, contactName: " \u200b" }, "", shown],
     [
       "the digits only when the engine gives no display form",
       [],
       { ...call, formattedPhoneNumber: "", contactName: "" },
+      "",
       "12025550142",
     ],
-  ])("%s", async (_name, contacts, caller, expected) => {
+  ])("%s", async (_name, contacts, caller, name, number) => {
     await launch(true, contacts);
-    expect(SoftPhoneUtils.getCallerDisplayText(caller)).toBe(expected);
+    expect(SoftPhoneUtils.getCallerDisplayParts(caller)).toEqual({ name, number });
   });
 });
 

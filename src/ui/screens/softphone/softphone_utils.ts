@@ -145,18 +145,18 @@ export class SoftPhoneUtils {
   }
 
   /**
-   * A caller as the call history names them: the device contact's name, else the engine's, with the
-   * number in its display form; the number alone when nobody is known.
+   * A caller as the call history names them: the device contact's name, else the engine's, empty when
+   * nobody is known; and the number in its display form. Kept apart, so that a question can set a
+   * right-to-left name off from the number after it.
    */
-  static getCallerDisplayText(call: {
-    phoneNumber: string;
-    formattedPhoneNumber: string;
-    contactName: string;
-  }): string {
+  static getCallerDisplayParts(call: { phoneNumber: string; formattedPhoneNumber: string; contactName: string }): {
+    name: string;
+    number: string;
+  } {
     const number = call.formattedPhoneNumber !== "" ? call.formattedPhoneNumber : call.phoneNumber;
     const contact = ContactsController.instance.findContactByPhoneNumber(call.phoneNumber);
     const name = contact && !TextUtils.isBlank(contact.name) ? contact.name : call.contactName;
-    return TextUtils.isBlank(name) ? number : `${name} (${number})`;
+    return { name: TextUtils.isBlank(name) ? "" : name, number };
   }
 
   /** True when the user confirmed and the delete command was sent. */
