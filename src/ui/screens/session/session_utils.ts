@@ -137,6 +137,13 @@ export class SessionUtils {
     return localize("Room @[number]", { arguments: { number: room.roomNumber } });
   }
 
+  /** An attendee's name as the rows show and name it: one that shows nothing reads "Anonymous". */
+  static attendeeName(attendee: SessionAttendee): string {
+    return TextUtils.isBlank(attendee.primaryIdentifier)
+      ? LocalizedResources.miscAnonymous
+      : attendee.primaryIdentifier;
+  }
+
   static stringifyRoomWithNumber(roomNumber: number, rooms: readonly SessionBreakoutRoom[]): string {
     const room = rooms.find((candidate) => candidate.roomNumber === roomNumber);
     return SessionUtils.stringifyRoom(room ?? new SessionBreakoutRoom({ roomNumber }));

@@ -82,6 +82,42 @@ describe("the row's badges", () => {
   });
 });
 
+describe("a name that shows nothing", () => {
+  it.each([
+    ["empty", ""],
+    ["spaces", "  "],
+    ["a zero-width space", "\u200b"],
+    ["direction marks and a line break", "\u200e\n\u200f"],
+  ])("%s is shown and named Anonymous, in the lobby too and in the menu's header", async (_case, name) => {
+    await meeting();
+    render(
+      <>
+        <SessionAttendeesListItemView attendee={attendee({ primaryIdentifier: name, actions: 1 })} />
+        <SessionAttendeesListItemView
+          attendee={attendee({ id: 8, primaryIdentifier: name, state: 0x200 })}
+          displayLobbyControls
+          onTap={() => {}}
+        />
+        <SessionAttendeesListItemContent attendee={attendee({ primaryIdentifier: name })} compact />
+      </>,
+    );
+    expect(screen.getAllByTestId("attendee-name").map((label) => label.textContent)).toEqual([
+      "Anonymous",
+      "Anonymous",
+      "Anonymous",
+    ]);
+    expect(screen.getByRole("button", { name: "Actions for Anonymous" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Anonymous" })).toBeTruthy();
+  });
+
+  it("a name with text in it is shown as it comes", async () => {
+    await meeting();
+    row({ attendee: attendee({ primaryIdentifier: " Ann\u200b", actions: 1 }) });
+    expect(text("attendee-name")).toBe(" Ann\u200b");
+    expect(screen.getByTestId("attendee-row-control").getAttribute("aria-label")).toBe("Actions for  Ann\u200b");
+  });
+});
+
 describe("the row's status icon", () => {
   it.each([
     // state, audio, speaker state, level, the picture (null: none)

@@ -3,6 +3,7 @@ import { Dimension } from "../../../../common/ui/dimension";
 import { localize } from "../../../../localization/localization";
 import { useBuildContext } from "../../../../toolkit/build_context";
 import { GestureDetector } from "../../../../toolkit/gestures/gesture_detector";
+import { SessionUtils } from "../session_utils";
 import {
   SessionAttendeesListItemContent,
   type SessionAttendeesListItemProps,
@@ -48,7 +49,7 @@ function rowControl(
   opensMenu: boolean,
 ): SessionAttendeesRowControl | undefined {
   if (!onTap) return undefined;
-  const name = props.attendee.primaryIdentifier;
+  const name = SessionUtils.attendeeName(props.attendee);
   const selection = props.editingMode === SessionAttendeesListItemEditingMode.selection;
   return {
     label: opensMenu ? localize("Actions for @[name]", { arguments: { name } }) : name,

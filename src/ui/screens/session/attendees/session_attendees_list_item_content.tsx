@@ -333,7 +333,7 @@ export function SessionAttendeesListItemContent(
         <span style={{ flex: `0 0 ${d(6)}px` }} />
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
           <FadeOutLine testId="attendee-name" style={TextStyles.textStyleSmall(context).toCss()}>
-            {attendee.primaryIdentifier}
+            {SessionUtils.attendeeName(attendee)}
           </FadeOutLine>
           {/* Apart from the name, as the control's name reads them; a flex box draws no space. */}
           {badges.length > 0 ? " " : null}
