@@ -168,6 +168,32 @@ describe("the attendees screen", () => {
     await context.close();
   }, 120_000);
 
+  it("for a host, the lobby's last row turned away by keyboard leaves the focus on the row before, not on its Admit", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
+    await joinMeeting(page, "VLM", "8100001", true);
+    await openAttendees(page);
+    await page.click('[data-testid="session-attendees-header-sub-tab-lobby"]');
+    const lobby = page.locator(rows);
+    await expect.poll(() => lobby.locator('[data-testid="attendee-admit"]').count()).toBeGreaterThan(1);
+    await transitionsDone(page);
+    const count = await lobby.count();
+    const before = await lobby
+      .nth(count - 2)
+      .locator('[data-testid="attendee-row-control"]')
+      .getAttribute("aria-label");
+    await lobby
+      .nth(count - 1)
+      .locator("button", { has: page.locator('[data-testid="attendee-deny"]') })
+      .focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => lobby.count()).toBe(count - 1);
+    // What a screen reader reads for the focused control: the row's own, not the Admit beside it.
+    const focused = () => page.evaluate(() => document.activeElement?.ariaLabel ?? document.activeElement?.textContent);
+    await expect.poll(focused).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("for a host keeps a lobby row's Deny and Admit, and the room choice's check mark, whole beside a very long name", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await joinMeeting(page, "VLM", "8100001", true);

@@ -45,6 +45,9 @@ interface Level {
   readonly previous: Element | null;
 }
 
+/** Marks what holds controls that act at once on someone: see `FocusNeighbours.noStandIn`. */
+const NO_STAND_IN = "data-no-stand-in";
+
 /** The first (or with `last`, the last) control in `box` (or `box` itself) that can take the focus. */
 function standInWithin(box: Element, last: boolean): HTMLElement | null {
   const all = [
@@ -52,7 +55,7 @@ function standInWithin(box: Element, last: boolean): HTMLElement | null {
     ...box.querySelectorAll<HTMLElement>(STAND_IN_SELECTOR),
   ];
   if (last) all.reverse();
-  return all.find(reachable) ?? null;
+  return all.find((element) => !element.closest(`[${NO_STAND_IN}]`) && reachable(element)) ?? null;
 }
 
 /** What lies now where a removed element was, among its parent's children. */
@@ -70,6 +73,13 @@ function inPlaceOf({ parent, previous, next }: Level): Element | null {
  * noted, so taking note costs nothing of the page's size.
  */
 export class FocusNeighbours {
+  /**
+   * Spread on what holds controls that act at once on someone (a lobby row's Admit and Deny): they never
+   * take the focus in another's place, where a second Enter meant for the control that left would let
+   * the person before it in.
+   */
+  static readonly noStandIn = { [NO_STAND_IN]: "" } as const;
+
   private constructor(private readonly _levels: readonly Level[]) {}
 
   /** Noted while `element` is on the page, maybe under a route that leaves it inert or hidden for now. */

@@ -7,6 +7,7 @@ import { SessionBreakoutRoom } from "../../../../model/session/session_breakout_
 import { SessionType } from "../../../../model/session/session_context";
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
+import { FocusNeighbours } from "../../../../toolkit/focus/focus_neighbours";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { Image } from "../../../../toolkit/widgets/image";
 import { Palette } from "../../../theme/palette";
@@ -208,8 +209,10 @@ function LobbyControls(props: { context: BuildContext; attendee: SessionAttendee
       </span>
     </InkWell>
   );
+  // Neither takes the focus when a row around them leaves with it: a second Enter would let in or turn
+  // away the next person. A box of no layout of its own, the two stay items of the row.
   return (
-    <>
+    <span {...FocusNeighbours.noStandIn} style={{ display: "contents" }}>
       {button("attendee-deny", localize("actionDeny", { fallback: "Deny" }), 0xff8993a4, SessionAttendeeAction.deny)}
       {button(
         "attendee-admit",
@@ -217,7 +220,7 @@ function LobbyControls(props: { context: BuildContext; attendee: SessionAttendee
         brandBlue(),
         SessionAttendeeAction.admit,
       )}
-    </>
+    </span>
   );
 }
 
