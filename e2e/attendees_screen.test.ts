@@ -194,6 +194,25 @@ describe("the attendees screen", () => {
     await context.close();
   }, 120_000);
 
+  it("for a host, Admit all pressed from the keyboard greys itself and leaves the focus beside it, not at the page's start", async () => {
+    const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
+    await joinMeeting(page, "VLM", "8100001", true);
+    await openAttendees(page);
+    await page.click('[data-testid="session-attendees-header-sub-tab-lobby"]');
+    await page.locator(rows).locator('[data-testid="attendee-admit"]').first().waitFor();
+    await page.locator(`${footer("admitAll")} button`).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${footer("admitAll")}[data-enabled="false"]`);
+    // The nearest control that can take the focus: Deny all is greyed too.
+    const focused = () =>
+      page.evaluate(() =>
+        document.activeElement === document.body ? "the page" : document.activeElement?.textContent,
+      );
+    await expect.poll(focused).toBe("Lobby");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("for a host keeps a lobby row's Deny and Admit, and the room choice's check mark, whole beside a very long name", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM", { clock: true });
     await joinMeeting(page, "VLM", "8100001", true);

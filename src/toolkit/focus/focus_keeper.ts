@@ -1,10 +1,11 @@
 import { FocusNeighbours, inView } from "./focus_neighbours";
 
 /**
- * Where the focus goes when what has it leaves the page (a row removed, a chip taken out of its strip):
- * to the control next to where it was, instead of the page's start, where a keyboard would begin again
- * and a screen reader would lose its place. The browser reports the loss as a focus that moves nowhere
- * while the element is still on the page; whether it then left is known once the change is done.
+ * Where the focus goes when what has it leaves the page (a row removed, a chip taken out of its strip)
+ * or is greyed where it stands (a lobby's Admit all once no one waits): to the control next to where it
+ * was, instead of the page's start, where a keyboard would begin again and a screen reader would lose
+ * its place. The browser reports the loss as a focus that moves nowhere while the element is still on
+ * the page; whether it then left, or was greyed, is known once the change is done.
  */
 export const FocusKeeper = {
   /** Keeps watch while at least one holder needs it; the returned call lets go. */
@@ -29,9 +30,10 @@ function onFocusOut(event: FocusEvent): void {
   if (!inView(left)) return;
   const neighbours = FocusNeighbours.of(left);
   queueMicrotask(() => {
-    if (left.isConnected) return;
+    const greyed = left.isConnected && left.matches(":disabled");
+    if (left.isConnected && !greyed) return;
     const active = document.activeElement;
     if (active && active !== document.body) return;
-    neighbours.standIn?.focus({ preventScroll: true });
+    (greyed ? neighbours.besideIt : neighbours.standIn)?.focus({ preventScroll: true });
   });
 }
