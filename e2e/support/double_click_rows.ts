@@ -27,10 +27,11 @@ const PRESSES = ["double click", "two clicks", "double tap"] as const;
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    for (let tap = 0; tap < 2; tap++) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    }
+    // Sent at once, in order: awaited one by one, a busy test process could put the taps further apart
+    // than a double tap's time, making two single taps of them.
+    const touch = (type: "touchStart" | "touchEnd") =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? [{ x, y }] : [] });
+    await Promise.all([touch("touchStart"), touch("touchEnd"), touch("touchStart"), touch("touchEnd")]);
   } finally {
     await cdp.detach();
   }
