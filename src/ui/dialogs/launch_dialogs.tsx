@@ -15,6 +15,7 @@ import { TextStyles } from "../theme/text_styles";
 import { SecondaryButton } from "../widgets/buttons/label_buttons";
 import { DialogActionText } from "../widgets/titles";
 import { SheetSecondaryTitle } from "../widgets/titles";
+import { IsolatedName } from "../widgets/text/isolated_name";
 
 /**
  * Watches for what makes a question moot while it is up: calls `close` at that moment and returns
@@ -164,8 +165,10 @@ function callQuestion(question: (args?: FilledTarget) => string, target: CallTar
   return (
     <>
       {text.substring(0, at)}
-      <bdi>{TextUtils.withoutBidiControls(target.name)}</bdi>
-      {` (${TextUtils.withoutBidiControls(target.number)})${text.substring(at + "@[target]".length)}`}
+      <IsolatedName
+        name={TextUtils.withoutBidiControls(target.name)}
+        after={` (${TextUtils.withoutBidiControls(target.number)})${text.substring(at + "@[target]".length)}`}
+      />
     </>
   );
 }

@@ -21,6 +21,7 @@ import { TextFontWeight } from "../../theme/text_font_weight";
 import { TextStyles } from "../../theme/text_styles";
 import { FadeOutLine } from "../../widgets/fade_out_line";
 import { InkWell } from "../../widgets/ink_well";
+import { IsolatedName } from "../../widgets/text/isolated_name";
 import { DividerMenuSheetItem, MenuSheet, RegularMenuSheetItem } from "../../widgets/menu_sheet";
 import { confirmDeletion } from "../../sheets/server_task_flows";
 import { SoftPhoneCallOriginator } from "./soft_phone_call_originator";
@@ -137,9 +138,7 @@ function CallItemContent(props: {
         <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", gap: d(2) }}>
           <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
             <FadeOutLine testId="history-call-title" style={{ ...titleStyle.toCss(), flex: "0 1 auto", minWidth: 0 }}>
-              {/* Isolated: a right-to-left name or a direction control in one would carry the count along. */}
-              <bdi>{title}</bdi>
-              {count}
+              <IsolatedName name={title} after={count} />
             </FadeOutLine>
             {missedMark ? (
               <span
