@@ -7,6 +7,7 @@ import { cssColor } from "../../../../toolkit/painting/color";
 import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
+import { IsolatedName } from "../../../widgets/text/isolated_name";
 import { SessionUtils } from "../session_utils";
 import {
   ATTENDEE_FILTERS,
@@ -73,7 +74,8 @@ function RoomRow(
   const n = c.roomFilter;
   const { inRoom, joinOrLeave, withOptions } = roomRowControls(props.session, n);
   const room = c.hostSessionRooms.find((candidate) => candidate.roomNumber === n);
-  const roomText = `${SessionUtils.stringifyRoomWithNumber(n, c.hostSessionRooms)} (${roomCounts.get(n) ?? 0})`;
+  const roomName = SessionUtils.stringifyRoomWithNumber(n, c.hostSessionRooms);
+  const count = ` (${roomCounts.get(n) ?? 0})`;
   const text = TextStyles.textStyleSmall(context).toCss();
   return (
     <div
@@ -84,11 +86,13 @@ function RoomRow(
       <button
         type="button"
         data-testid="session-attendees-header-room"
-        aria-label={`${localize("Room:")} ${roomText}`}
+        aria-label={`${localize("Room:")} ${roomName}${count}`}
         onClick={() => void onShowRoomFilterMenuAction(scope, roomCounts)}
         style={{ ...plainButton, ...text, gap: d(4), minWidth: 0, flex: "0 1 auto" }}
       >
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{roomText}</span>
+        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <IsolatedName name={roomName} after={count} />
+        </span>
         {headerIcon(context, "ic_chevron_down.png", 12, Palette.primaryTextColor)}
       </button>
       {room && room.timeoutAt > 0 ? (

@@ -235,6 +235,21 @@ describe("SessionAttendeesScreenHeader for a host", () => {
     ]);
   });
 
+  it.each([
+    ["an ordinary name", "Design"],
+    ["a right-to-left name", "חדר עיצוב"],
+    ["a name with a right-to-left override", "\u202eDesign"],
+  ])("keeps a room with %s apart from its count, which stays after it", async (_name, name) => {
+    meeting(0, { breakoutRoomControllerState: roomsState(0) });
+    const named = [new SessionBreakoutRoom({ roomNumber: 1, customName: name })];
+    await header({ hostSessionMode: true, hostSessionTab: Tab.rooms, hostSessionRooms: named, roomFilter: 1 });
+    const button = screen.getByTestId(id("room"));
+    expect(button.textContent).toBe(`${name} (2)`);
+    expect(button.getAttribute("aria-label")).toBe(`Room: ${name} (2)`);
+    // An isolate ends whatever direction the name sets; the count is outside it.
+    expect([...button.querySelectorAll("bdi")].map((node) => node.textContent)).toEqual([name]);
+  });
+
   it("offers the room options the engine allows and re-checks the right when one is chosen", async () => {
     const all =
       SessionBreakoutRoomAction.rename | SessionBreakoutRoomAction.setRoomTimer | SessionBreakoutRoomAction.closeRoom;
