@@ -41,6 +41,18 @@ describe("SessionBreakoutRoomsPickRoomSheet", () => {
     expect(grounds[0]).toBe(grounds[2]);
   });
 
+  it.each([
+    ["an ordinary name", "Design"],
+    ["a right-to-left name", "חדר עיצוב"],
+    ["a name with a right-to-left override", "\u202eDesign"],
+  ])("keeps a room with %s apart from its count, which stays after it", async (_name, name) => {
+    await show([new MenuRoom(1, name, false, 3), new MenuRoom(2, name, false)]);
+    expect(rows().map((row) => row.textContent)).toEqual([`${name} (3)`, name]);
+    // An isolate ends whatever direction the name sets; the count is outside it.
+    const isolated = [...defined(rows()[0]).querySelectorAll("bdi")].map((node) => node.textContent);
+    expect(isolated).toEqual([name]);
+  });
+
   it("closes with the tapped row's room number and sends nothing", async () => {
     const { picked } = await show(rooms);
     await act(async () => fireEvent.click(defined(rows()[2].querySelector("button"))));

@@ -13,6 +13,7 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { FadeOutLine } from "../../../widgets/fade_out_line";
 import { MenuSheet } from "../../../widgets/menu_sheet";
+import { IsolatedName } from "../../../widgets/text/isolated_name";
 
 /** One row of a room choice: the room, its label, whether it is the current one, and its count when shown. */
 export class MenuRoom {
@@ -36,8 +37,10 @@ function roomRow(context: BuildContext, room: MenuRoom): ReactNode {
     ...options,
     customWidget: (
       <FadeOutLine>
-        <span style={small(Palette.primaryTextColor)}>{room.title}</span>
-        <span style={small(Palette.secondaryTextColor)}>{` (${room.attendeesCount})`}</span>
+        <IsolatedName
+          name={<span style={small(Palette.primaryTextColor)}>{room.title}</span>}
+          after={<span style={small(Palette.secondaryTextColor)}>{` (${room.attendeesCount})`}</span>}
+        />
       </FadeOutLine>
     ),
   });
