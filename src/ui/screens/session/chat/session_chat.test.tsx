@@ -5,7 +5,7 @@ import { Clipboard } from "../../../../common/ui/clipboard";
 import { SnackType } from "../../../../common/ui/snack_type";
 import { Logger } from "../../../../common/utils/logger";
 import { Brands } from "../../../../config/brands";
-import type { SessionAttendee } from "../../../../model/session/session_attendee";
+import { SessionAttendee } from "../../../../model/session/session_attendee";
 import { SessionChatMessage } from "../../../../model/session/session_chat_message";
 import { AppRuntimeActionSetSessionState } from "../../../../store/app_runtime_state_store";
 import {
@@ -132,6 +132,24 @@ describe("the chat page", () => {
     });
     await pass(400);
     expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Everyone");
+  });
+
+  it.each([
+    ["empty", ""],
+    ["spaces", "  "],
+    ["a zero-width space", "\u200b"],
+  ])("a recipient whose name is %s reads Anonymous on the chip and in its name", async (_case, name) => {
+    const nameless = new SessionAttendee({ id: 23, primaryIdentifier: name });
+    chat().selectRecipient(nameless.id, nameless);
+    await openChat(kit, { host: true });
+    expect(screen.getByTestId("session-chat-recipient").textContent).toBe("Anonymous");
+    expect(screen.getByRole("button", { name: "Send to: Anonymous" })).toBeTruthy();
+  });
+
+  it("leaves the chip empty for a recipient whose record is missing", async () => {
+    chat().selectRecipient(23, null);
+    await openChat(kit, { host: true });
+    expect(screen.getByTestId("session-chat-recipient").textContent).toBe("");
   });
 
   it("offers the picker its Everyone row, which sets everyone back", async () => {

@@ -12,6 +12,7 @@ import { Palette } from "../../../theme/palette";
 import { TextStyles } from "../../../theme/text_styles";
 import { InkWell } from "../../../widgets/ink_well";
 import { SessionAttendeesPickerScreen } from "../attendees/session_attendees_picker_screen";
+import { SessionUtils } from "../session_utils";
 import { SessionChatController } from "./session_chat_controller";
 import { SessionChatPalette } from "./session_chat_palette";
 import { SessionChatSendRules } from "./session_chat_send_rules";
@@ -101,7 +102,9 @@ export function buildRecipientField(
   id: number | null,
   recipient: SessionAttendee | null,
 ): ReactNode {
-  const name = id === null || id === 0 ? localize("Everyone") : (recipient?.primaryIdentifier ?? "");
+  // A recipient whose name shows nothing is named as the attendees list names them.
+  const name =
+    id === null || id === 0 ? localize("Everyone") : recipient !== null ? SessionUtils.attendeeName(recipient) : "";
   const d = (value: number) => Dimension.of(context, value);
   return (
     <div
