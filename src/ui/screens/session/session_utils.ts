@@ -139,9 +139,12 @@ export class SessionUtils {
 
   /** An attendee's name as the rows show and name it: one that shows nothing reads "Anonymous". */
   static attendeeName(attendee: SessionAttendee): string {
-    return TextUtils.isBlank(attendee.primaryIdentifier)
-      ? LocalizedResources.miscAnonymous
-      : attendee.primaryIdentifier;
+    return SessionUtils.shownName(attendee.primaryIdentifier);
+  }
+
+  /** A name the engine gave for an attendee (a chat line's sender or addressee), shown as `attendeeName` shows it. */
+  static shownName(name: string): string {
+    return TextUtils.isBlank(name) ? LocalizedResources.miscAnonymous : name;
   }
 
   static stringifyRoomWithNumber(roomNumber: number, rooms: readonly SessionBreakoutRoom[]): string {

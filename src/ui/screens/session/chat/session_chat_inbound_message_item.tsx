@@ -114,7 +114,7 @@ function buildHeader(context: BuildContext, props: SessionChatMessageItemProps):
         ? SessionChatMessageItem.buildPrivateIcon(context, SessionChatPalette.accentColor)
         : null}
       <FadeOutLine testId="session-chat-item-name" style={{ ...name.toCss(), minWidth: 0 }}>
-        {message.recipientName}
+        {SessionUtils.shownName(message.recipientName)}
       </FadeOutLine>
       {SessionChatMessageItem.buildTime(context, message)}
     </div>

@@ -79,6 +79,21 @@ describe("the chat's rows", () => {
   });
 
   it.each([
+    ["empty", ""],
+    ["spaces", "  "],
+    ["a zero-width space and a direction mark", "\u200b\u200e"],
+  ])("a sender and an addressee whose name is %s read Anonymous", async (_case, name) => {
+    await openChat(kit, { host: true });
+    await putLines(line("hi", typeReceivedPrivate, { name }), line("psst", typeSentPrivate, { from: 22, name }));
+    expect(within(rows("session-chat-inbound-item")[0]).getByTestId("session-chat-item-name").textContent).toBe(
+      "Anonymous",
+    );
+    expect(within(rows("session-chat-outbound-item")[0]).getByTestId("session-chat-item-addressee").textContent).toBe(
+      "To Anonymous",
+    );
+  });
+
+  it.each([
     [":tessicon-brb:", ":tessicon-brb:", false],
     [":tessicon-brb: see you", ":tessicon-brb:", false],
     ["see :tessicon-brb:", null, true],

@@ -7,6 +7,7 @@ import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import { MenuSheet, type MenuSheetItem, RegularMenuSheetItem } from "../../../widgets/menu_sheet";
+import { SessionUtils } from "../session_utils";
 import { SessionChatMessageItem, type SessionChatMessageItemProps } from "./session_chat_message_item";
 import { SessionChatPalette } from "./session_chat_palette";
 
@@ -48,7 +49,7 @@ function buildHeader(context: BuildContext, props: SessionChatMessageItemProps):
   const gap = Dimension.of(context, 6);
   const addressee = SessionChatMessageItem.isPrivate(message)
     ? SpannableWidgetBuilder.split(
-        localize("To @[span]@[name]", { arguments: { name: message.recipientName } }),
+        localize("To @[span]@[name]", { arguments: { name: SessionUtils.shownName(message.recipientName) } }),
         (spans) => {
           const grey = TextStyles.textStyleExtraSmall(context, { color: SessionChatPalette.greyTextColor });
           const name = TextStyles.textStyleExtraSmall(context, {

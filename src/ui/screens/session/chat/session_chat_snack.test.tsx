@@ -8,25 +8,25 @@ import { Builder } from "../../../../toolkit/build_context_views";
 import { showSessionChatSnack } from "./session_chat_snack";
 import { SessionChatStickers } from "./session_chat_stickers";
 
-const message = (text: string) =>
+const message = (text: string, recipientName = "Ann") =>
   new SessionChatMessage({
     id: "m1",
     type: SessionChatMessage.typeReceivedPublic,
     recipientId: 7,
     recipientSubscriptionId: "s7",
-    recipientName: "Ann",
+    recipientName,
     text,
     time: 1,
   });
 
 /** Shows the snack and renders what it would put on screen. */
-function showAndRender(text: string, withSticker: boolean, onOpen: () => void): void {
+function showAndRender(text: string, withSticker: boolean, onOpen: () => void, name?: string): void {
   let builder: ((context: BuildContext) => ReactNode) | null = null;
   vi.spyOn(Snack, "showCustom").mockImplementation((b) => {
     builder = b;
   });
   const sticker = withSticker ? SessionChatStickers.instance.stickers[1] : null;
-  showSessionChatSnack(message(text), sticker, onOpen);
+  showSessionChatSnack(message(text, name), sticker, onOpen);
   const build = builder as ((context: BuildContext) => ReactNode) | null;
   if (build === null) throw new Error("no snack shown");
   render(<Builder builder={build} />);
@@ -61,5 +61,14 @@ describe("the chat snack", () => {
     // Named by its words, as a screen reader says them.
     expect(image?.getAttribute("alt")).toBe("brb");
     expect(screen.queryByTestId("session-chat-snack-message")).toBeNull();
+  });
+
+  it.each([
+    ["empty", "", false],
+    ["spaces", "  ", true],
+    ["a zero-width space", "\u200b", false],
+  ])("a sender whose name is %s reads Anonymous", (_case, name, withSticker) => {
+    showAndRender(withSticker ? ":tessicon-brb:" : "see you", withSticker, () => {}, name);
+    expect(screen.getByTestId("session-chat-snack-sender").textContent).toBe("Anonymous");
   });
 });

@@ -10,6 +10,7 @@ import { Palette } from "../../../theme/palette";
 import { TextFontWeight } from "../../../theme/text_font_weight";
 import { TextStyles } from "../../../theme/text_styles";
 import type { SessionChatSticker } from "../../../../model/session/session_chat_sticker";
+import { SessionUtils } from "../session_utils";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -20,7 +21,7 @@ function senderName(context: BuildContext, name: string): ReactNode {
   const style = TextStyles.textStyleSmall(context, { color: senderColor(), weight: TextFontWeight.bold });
   return (
     <div data-testid="session-chat-snack-sender" style={{ ...style.toCss(), ...oneLine }}>
-      {name}
+      {SessionUtils.shownName(name)}
     </div>
   );
 }
