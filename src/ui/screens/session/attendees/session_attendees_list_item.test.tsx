@@ -120,28 +120,39 @@ describe("a name that shows nothing", () => {
 
 describe("the row's status icon", () => {
   it.each([
-    // state, audio, speaker state, level, the picture (null: none)
-    [0x8 | 0x4 | 0x10, 1, 2, 15, "ic_attendee_state_on_hold.png"],
-    [0x10 | 0x4, 1, 2, 15, "ic_attendee_state_qa_question.png"],
-    [0x4 | 0x20, 1, 2, 15, "ic_attendee_state_mic_off.png"],
-    [0x20, 1, 2, 15, "ic_attendee_state_qa_talk.png"],
-    [0, 1, 2, 0, "ic_active_speaker_level_1.png"],
-    [0, 1, 2, 5, "ic_active_speaker_level_2.png"],
-    [0, 2, 2, 10, "ic_active_speaker_level_3.png"],
-    [0, 1, 2, 15, "ic_active_speaker_level_4.png"],
-    [0, 1, 2, 40, "ic_active_speaker_level_4.png"],
-    [0, 1, 2, 2.5, "ic_active_speaker_level_2.png"],
-    [0, 1, 2, -30, "ic_active_speaker_level_1.png"],
-    [0, 1, 1, 15, "ic_active_speaker_level_0.png"],
-    [0, 0, 2, 15, null],
-    [0, 1, 0, 15, null],
-  ])("state %i, audio %i, speaker %i at level %d: %s", async (state, audio, speakerState, level, picture) => {
+    // state, audio, speaker state, level, the picture (null: none), its spoken name (null: silent)
+    [0x8 | 0x4 | 0x10, 1, 2, 15, "ic_attendee_state_on_hold.png", null],
+    [0x10 | 0x4, 1, 2, 15, "ic_attendee_state_qa_question.png", "Ann has a question"],
+    [0x4 | 0x20, 1, 2, 15, "ic_attendee_state_mic_off.png", null],
+    [0x20, 1, 2, 15, "ic_attendee_state_qa_talk.png", null],
+    [0, 1, 2, 0, "ic_active_speaker_level_1.png", null],
+    [0, 1, 2, 5, "ic_active_speaker_level_2.png", null],
+    [0, 2, 2, 10, "ic_active_speaker_level_3.png", null],
+    [0, 1, 2, 15, "ic_active_speaker_level_4.png", null],
+    [0, 1, 2, 40, "ic_active_speaker_level_4.png", null],
+    [0, 1, 2, 2.5, "ic_active_speaker_level_2.png", null],
+    [0, 1, 2, -30, "ic_active_speaker_level_1.png", null],
+    [0, 1, 1, 15, "ic_active_speaker_level_0.png", null],
+    [0, 0, 2, 15, null, null],
+    [0, 1, 0, 15, null, null],
+  ])(
+    "state %i, audio %i, speaker %i at level %d: %s, read %s",
+    async (state, audio, speakerState, level, picture, spoken) => {
+      await meeting();
+      row({
+        attendee: attendee({ state, audio, activeSpeakerState: speakerState, activeSpeakerLevel: level }),
+        displayStatus: true,
+      });
+      const status = screen.queryByTestId("attendee-status");
+      expect(status?.dataset.icon ?? null).toBe(picture);
+      expect(status?.querySelector("[role=img]")?.getAttribute("aria-label") ?? null).toBe(spoken);
+    },
+  );
+
+  it("names the question of an attendee whose name shows nothing by Anonymous", async () => {
     await meeting();
-    row({
-      attendee: attendee({ state, audio, activeSpeakerState: speakerState, activeSpeakerLevel: level }),
-      displayStatus: true,
-    });
-    expect(screen.queryByTestId("attendee-status")?.dataset.icon ?? null).toBe(picture);
+    row({ attendee: attendee({ primaryIdentifier: " \u200b", state: 0x10 }), displayStatus: true });
+    expect(screen.getByRole("img", { name: "Anonymous has a question" })).toBeTruthy();
   });
 
   it("is not drawn unless asked", async () => {

@@ -81,12 +81,19 @@ function activeSpeakerPicture(activeSpeakerState: number, activeSpeakerLevel: nu
   return `ic_active_speaker_level_${Math.min(4, Math.max(1, rounded))}.png`;
 }
 
-/** The status icon's picture and colour, the first that applies; null for none. */
-function attendeeStatusIcon(attendee: SessionAttendee): { icon: string; color: number } | null {
+/**
+ * The status icon's picture and colour, the first that applies; null for none. With it what the picture
+ * reads out to a screen reader: the app has words for a queued question only, the others stay silent.
+ */
+function attendeeStatusIcon(attendee: SessionAttendee): { icon: string; color: number; name?: string } | null {
   if (has(attendee, SessionAttendeeStateBit.onHold))
     return { icon: "ic_attendee_state_on_hold.png", color: REGULAR_STATE_ICON_COLOR };
   if (has(attendee, SessionAttendeeStateBit.questionQueued))
-    return { icon: "ic_attendee_state_qa_question.png", color: REGULAR_STATE_ICON_COLOR };
+    return {
+      icon: "ic_attendee_state_qa_question.png",
+      color: REGULAR_STATE_ICON_COLOR,
+      name: localize("@[attendee] has a question", { arguments: { attendee: SessionUtils.attendeeName(attendee) } }),
+    };
   if (has(attendee, SessionAttendeeStateBit.muted))
     return { icon: "ic_attendee_state_mic_off.png", color: MUTED_STATE_ICON_COLOR };
   if (has(attendee, SessionAttendeeStateBit.hasFloor))
@@ -172,16 +179,17 @@ function StatusIcon(props: { context: BuildContext; attendee: SessionAttendee })
   const { context, attendee } = props;
   const d = (value: number) => Dimension.of(context, value);
   const status = attendeeStatusIcon(attendee);
-  const icon = (name: string, color?: number) => (
+  const icon = (name: string, color?: number, spoken?: string) => (
     <span data-testid="attendee-status" data-icon={name} style={{ display: "flex", marginInlineEnd: d(10) }}>
       {Image.asset(Assets.getImageResource(name), {
         width: d(18),
         height: d(18),
         color: color === undefined ? undefined : cssColor(color),
+        alt: spoken,
       })}
     </span>
   );
-  if (status) return icon(status.icon, status.color);
+  if (status) return icon(status.icon, status.color, status.name);
   if (attendee.audio !== 0 && attendee.activeSpeakerState !== 0)
     return icon(activeSpeakerPicture(attendee.activeSpeakerState, attendee.activeSpeakerLevel));
   return null;
