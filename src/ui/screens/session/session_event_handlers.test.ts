@@ -98,23 +98,29 @@ afterEach(async () => {
 });
 
 describe("attendee notices", () => {
-  const ann = "Ann";
   it.each([
-    // tones, role, event, snack, chat line
-    [true, 0, "join", "Ann joined the meeting", "Ann joined the meeting"],
-    [false, 0, "join", null, null],
-    [true, 0, "leave", "Ann left the meeting", "Ann left the meeting"],
-    [false, 0, "leave", null, "Ann left the meeting"],
-    [true, 1, "lobby", "Ann is waiting in the meeting lobby", null],
-    [true, 2, "lobby", null, null],
-    [false, 1, "lobby", null, null],
-    [false, 0, "question", "Ann has a question", null],
-  ] as const)("tones %s, role %s, %s: snack %j, chat line %j", (tones, role, event, snack, line) => {
+    // name, tones, role, event, snack, chat line
+    ["Ann", true, 0, "join", "Ann joined the meeting", "Ann joined the meeting"],
+    ["Ann", false, 0, "join", null, null],
+    ["Ann", true, 0, "leave", "Ann left the meeting", "Ann left the meeting"],
+    ["Ann", false, 0, "leave", null, "Ann left the meeting"],
+    ["Ann", true, 1, "lobby", "Ann is waiting in the meeting lobby", null],
+    ["Ann", true, 2, "lobby", null, null],
+    ["Ann", false, 1, "lobby", null, null],
+    ["Ann", false, 0, "question", "Ann has a question", null],
+    // A name that shows nothing reads as the attendees list shows it; one that shows something is kept as given.
+    ["", true, 0, "join", "Anonymous joined the meeting", "Anonymous joined the meeting"],
+    ["   ", true, 0, "leave", "Anonymous left the meeting", "Anonymous left the meeting"],
+    ["\u200b", false, 0, "leave", null, "Anonymous left the meeting"],
+    ["\u00a0\u2066", true, 1, "lobby", "Anonymous is waiting in the meeting lobby", null],
+    ["\t", false, 0, "question", "Anonymous has a question", null],
+    [" Ann ", true, 0, "join", " Ann  joined the meeting", " Ann  joined the meeting"],
+  ] as const)("%j, tones %s, role %s, %s: snack %j, chat line %j", (name, tones, role, event, snack, line) => {
     startSession({ tones, role });
-    if (event === "join") events.onAttendeeJoined(ann, false);
-    if (event === "lobby") events.onAttendeeJoined(ann, true);
-    if (event === "leave") events.onAttendeeLeft(ann);
-    if (event === "question") events.onAttendeeQuestion(ann);
+    if (event === "join") events.onAttendeeJoined(name, false);
+    if (event === "lobby") events.onAttendeeJoined(name, true);
+    if (event === "leave") events.onAttendeeLeft(name);
+    if (event === "question") events.onAttendeeQuestion(name);
     expect(snacks).toEqual(snack === null ? [] : [[SnackType.info, snack]]);
     expect(chatLines().map((message) => message.text)).toEqual(line === null ? [] : [line]);
   });

@@ -85,8 +85,10 @@ export class SessionEventHandlers implements SessionEngineEvents {
     SessionEventHandlers._codeSentFor = new WeakSet();
   }
 
-  onAttendeeJoined(attendee: string, inLobby: boolean): void {
+  onAttendeeJoined(name: string, inLobby: boolean): void {
     if (attributes().entryExitTones !== true) return;
+    // A blank name would leave the notice starting with no one; it reads as the attendees list shows it.
+    const attendee = SessionUtils.shownName(name);
     if (!inLobby) {
       const text = localize("@[attendee] joined the meeting", { arguments: { attendee } });
       Snack.showDefault(SnackType.info, text);
@@ -99,13 +101,15 @@ export class SessionEventHandlers implements SessionEngineEvents {
     }
   }
 
-  onAttendeeLeft(attendee: string): void {
+  onAttendeeLeft(name: string): void {
+    const attendee = SessionUtils.shownName(name);
     const text = localize("@[attendee] left the meeting", { arguments: { attendee } });
     if (attributes().entryExitTones === true) Snack.showDefault(SnackType.info, text);
     putNotice(text);
   }
 
-  onAttendeeQuestion(attendee: string): void {
+  onAttendeeQuestion(name: string): void {
+    const attendee = SessionUtils.shownName(name);
     Snack.showDefault(SnackType.info, localize("@[attendee] has a question", { arguments: { attendee } }));
   }
 
