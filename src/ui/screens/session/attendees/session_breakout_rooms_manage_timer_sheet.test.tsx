@@ -174,6 +174,12 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
     ]);
   });
 
+  it("names the minutes field by the words drawn around it", async () => {
+    await engineRooms(kit, rooms(0));
+    await open(1);
+    expect(screen.getByRole("textbox", { name: "Set timer for minutes" })).toBe(field());
+  });
+
   it("turns one room's limit off with its number", async () => {
     await engineRooms(kit, rooms(0, nowSeconds() + 60));
     await open(2);

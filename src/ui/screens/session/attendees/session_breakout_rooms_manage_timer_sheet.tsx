@@ -206,6 +206,8 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
             <span>{localize("Set timer for")}</span>
             <TextField
               controller={controller}
+              // Named by the words drawn around it, as they read.
+              label={`${localize("Set timer for")} ${localize("minutes")}`}
               maxLength={3}
               inputMode="numeric"
               style={{
