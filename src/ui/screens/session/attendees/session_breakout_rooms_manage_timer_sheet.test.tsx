@@ -200,6 +200,10 @@ describe("SessionBreakoutRoomsManageTimerSheet", () => {
     await open(1);
     await type(minutes);
     expect(text("timer-sheet-error")).toBe(error);
+    // A screen reader hears the error with the field, and as it appears.
+    expect(screen.getByRole("textbox", { description: error })).toBe(field());
+    expect(field().getAttribute("aria-invalid")).toBe(error === "" ? null : "true");
+    expect(screen.getByRole("alert").textContent).toBe(error);
     expect(screen.getByTestId("timer-sheet-set").dataset.enabled).toBe(String(enabled));
     await tap("timer-sheet-set");
     expect(breakoutSends(kit).length).toBe(enabled ? 1 : 0);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension, DimensionModifier } from "../../../../common/ui/dimension";
 import { SheetDecoration } from "../../../../common/ui/widgets/sheet_decoration";
@@ -170,6 +170,8 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
   const title = isSetPossible ? setTitle : isDeletePossible ? localize("Delete timer") : "";
   const subtitle = timeoutAt !== null || !isSetPossible ? "" : setTitle;
   const minutes = breakoutRoomsTimerMinutes(text);
+  const error = breakoutRoomsTimerError(text);
+  const errorId = useId();
   const close = () => route && closeOwnRoute(route);
   const grey = TextStyles.textStyleExtraSmall(context, { color: Palette.secondaryTextColor }).toCss();
   const regular = TextStyles.textStyleSmall(context, { color: Palette.primaryTextColor }).toCss();
@@ -208,6 +210,7 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
               controller={controller}
               // Named by the words drawn around it, as they read.
               label={`${localize("Set timer for")} ${localize("minutes")}`}
+              errorId={error === "" ? undefined : errorId}
               maxLength={3}
               inputMode="numeric"
               style={{
@@ -223,10 +226,13 @@ function TimerSheetView(props: { roomNumber: number | null }): ReactNode {
             <span>{localize("minutes")}</span>
           </div>
           <div
+            id={errorId}
             data-testid="timer-sheet-error"
+            // Said as it appears: the field keeps the focus while the minutes are typed.
+            role="alert"
             style={TextStyles.textStyleExtraSmall(context, { color: ERROR_COLOR }).toCss()}
           >
-            {breakoutRoomsTimerError(text)}
+            {error}
           </div>
           <div style={grey}>
             {global
