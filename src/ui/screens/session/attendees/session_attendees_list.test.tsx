@@ -271,6 +271,9 @@ describe("section headers", () => {
     await showList({ providerTag: tag, providerSource: 0 });
     expect(names()).toHaveLength(4);
     expect(sections()).toEqual(expected);
+    expect(screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual(
+      expected.map(([text]) => text),
+    );
     // Every other row below the first has its divider.
     const dividers = screen.queryAllByTestId("session-attendees-list-divider").length;
     expect(dividers).toBe(3 - (expected.length > 0 ? 1 : 0));

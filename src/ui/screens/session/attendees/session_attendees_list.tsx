@@ -367,6 +367,9 @@ const AttendeesListPosition = memo(function AttendeesListPosition(props: Positio
       {section !== null ? (
         <div
           data-testid="session-attendees-list-section"
+          // Under the screen's title, so that a screen reader can go from one part of the room to the next.
+          role="heading"
+          aria-level={2}
           style={{ ...sectionStyle, fontSize: (sectionStyle.fontSize as number) * 0.9, margin: d(12) }}
         >
           {section}
