@@ -87,6 +87,24 @@ describe("SessionAttendeesScreenBreakoutRoomsSettings", () => {
     expect(screen.getByTestId("breakout-rooms-count").textContent).toBe("1");
   });
 
+  it("opens the rooms once for a press made twice (a second Enter, a double tap), and again for a later press", async () => {
+    counts(0, 0, 0);
+    await showPanel();
+    const button = defined(screen.getByTestId("breakout-rooms-open").querySelector("button"));
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await pass(kit, 500);
+    expect(breakoutSends(kit).map((sent) => sent.action)).toEqual([SessionBreakoutRoomAction.open]);
+    // The panel is still shown (its screen swaps it once the rooms are reported open): it still takes a press.
+    await open();
+    expect(breakoutSends(kit).map((sent) => sent.action)).toEqual([
+      SessionBreakoutRoomAction.open,
+      SessionBreakoutRoomAction.open,
+    ]);
+  });
+
   it("counts neither hosts nor the lobby, and divides the rest over the rooms", async () => {
     counts(13, 1, 2);
     await showPanel();

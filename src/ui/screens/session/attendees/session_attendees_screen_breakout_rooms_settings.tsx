@@ -5,6 +5,7 @@ import { localize, SpannableWidgetBuilder } from "../../../../localization/local
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { useBuildContext } from "../../../../toolkit/build_context";
+import { kDoubleTapTimeout } from "../../../../toolkit/gestures/gesture_constants";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { Image } from "../../../../toolkit/widgets/image";
@@ -49,8 +50,8 @@ const INITIAL_CHOICES: BreakoutRoomsChoices = {
   randomlyAssignAttendees: true,
 };
 
-function openBreakoutRooms(choices: BreakoutRoomsChoices): void {
-  void SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.open, {
+function openBreakoutRooms(choices: BreakoutRoomsChoices): Promise<unknown> {
+  return SessionNativeChannel.instance.performBreakoutRoomControllerAction(SessionBreakoutRoomAction.open, {
     roomCount: choices.roomCount,
     allowSwitchingRooms: choices.allowSwitchingRooms,
     timerSeconds: choices.timerMinutes === 0 ? null : choices.timerMinutes * 60,
@@ -71,6 +72,19 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
       mounted.current = false;
     };
   }, []);
+  // The panel stays until the engine reports the rooms open: a second press meanwhile (a second Enter,
+  // a double tap) would open them again, so the opening counts as running until the engine answers, and
+  // for a double tap's time.
+  const opening = useRef(false);
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void Promise.all([openBreakoutRooms(choices), new Promise((held) => setTimeout(held, kDoubleTapTimeout))]).finally(
+      () => {
+        opening.current = false;
+      },
+    );
+  };
   const change = (changes: Partial<BreakoutRoomsChoices>) => setChoices((current) => ({ ...current, ...changes }));
 
   // Everybody but the hosts and the people waiting in the lobby. The three counts are cached apart, so a
@@ -189,7 +203,7 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
           flex: "none",
         }}
       >
-        <SecondaryButton text={localize("Open breakout rooms")} onPressed={() => openBreakoutRooms(choices)} />
+        <SecondaryButton text={localize("Open breakout rooms")} onPressed={open} />
       </div>
     </div>
   );
