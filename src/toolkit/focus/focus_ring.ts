@@ -1,3 +1,5 @@
+import { ClickHistory, inputTime } from "../gestures/click_history";
+import { kDoubleTapTimeout } from "../gestures/gesture_constants";
 import { DIALOG_SELECTOR, nameDialog } from "./dialog_name";
 import { FocusNeighbours } from "./focus_neighbours";
 
@@ -38,9 +40,37 @@ function siblingLayerOf(node: HTMLElement, layer: HTMLElement): HTMLElement | nu
 let _focusBefore: HTMLElement | null = null;
 let _watchingFocus = false;
 
+/**
+ * The control the focus was just given back to by a route that a person's key press closed, and that
+ * press's time. Enter pressed twice quickly on a question's button would otherwise give its second
+ * press to that control, which opened the question, and open it again: Enter and Space on it are not
+ * taken for a double tap's time. A key's click comes of its keydown, which is stopped with it.
+ */
+let _keyReturn: { target: HTMLElement; at: number } | null = null;
+
+function holdKeyPressAfterReturn(event: KeyboardEvent): void {
+  const held = _keyReturn;
+  if (!held || event.target !== held.target || (event.key !== "Enter" && event.key !== " ")) return;
+  if (inputTime(event) - held.at >= kDoubleTapTimeout) {
+    _keyReturn = null;
+    return;
+  }
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** After the focus went back as a route closed: held, if a person's key press closed it just now. */
+function noteKeyReturn(): void {
+  const at = ClickHistory.keyPressedWithin(kDoubleTapTimeout);
+  const focused = document.activeElement;
+  _keyReturn =
+    at !== null && focused instanceof HTMLElement && focused !== document.body ? { target: focused, at } : null;
+}
+
 function watchFocus(): void {
   if (_watchingFocus || typeof document === "undefined") return;
   _watchingFocus = true;
+  window.addEventListener("keydown", holdKeyPressAfterReturn, true);
   document.addEventListener(
     "focusin",
     (event) => {
@@ -200,13 +230,13 @@ export class RouteFocus {
     }
     const active = document.activeElement;
     if (active && active !== document.body && !within(layer, active)) return;
-    if (!target.isConnected) {
-      neighbours?.standIn?.focus({ preventScroll: true });
-      return;
+    if (!target.isConnected) neighbours?.standIn?.focus({ preventScroll: true });
+    else {
+      // Removed later, by the state change the route's action made, the focus is kept near by `FocusKeeper`.
+      target.focus({ preventScroll: true });
+      // Greyed meanwhile, it took none: the control next to it does, not the page's start.
+      if (document.activeElement !== target) neighbours?.besideIt?.focus({ preventScroll: true });
     }
-    // Removed later, by the state change the route's action made, the focus is kept near by `FocusKeeper`.
-    target.focus({ preventScroll: true });
-    // Greyed meanwhile, it took none: the control next to it does, not the page's start.
-    if (document.activeElement !== target) neighbours?.besideIt?.focus({ preventScroll: true });
+    noteKeyReturn();
   }
 }

@@ -12,7 +12,7 @@ export interface SeenClick {
  * task of the page's before it is dispatched, and a double tap's two taps are as far apart as the
  * person made them, not as their dispatches came.
  */
-function inputTime(event: Event): number {
+export function inputTime(event: Event): number {
   const now = performance.now();
   // A time on another clock (an engine that counts from the epoch) is no use: the dispatch's own.
   return event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
@@ -26,6 +26,8 @@ export class ClickHistory {
   private static _last: SeenClick | null = null;
   private static _dispatching: SeenClick | null = null;
   private static _inputAt: number | null = null;
+  /** The time of the person's latest input if it was a key press; null if it was a pointer's. */
+  private static _keyAt: number | null = null;
   /** The time of the person's input whose task runs now, or null after it. */
   private static _dispatchingInputAt: number | null = null;
   private static _installed = false;
@@ -48,7 +50,7 @@ export class ClickHistory {
       window.addEventListener(
         type,
         (event) => {
-          if (event.isTrusted) ClickHistory._input(inputTime(event));
+          if (event.isTrusted) ClickHistory._input(inputTime(event), type === "keydown");
         },
         true,
       );
@@ -64,8 +66,9 @@ export class ClickHistory {
     }, 0);
   }
 
-  private static _input(at: number): void {
+  private static _input(at: number, key = false): void {
     ClickHistory._inputAt = at;
+    ClickHistory._keyAt = key ? at : null;
     ClickHistory._dispatchingInputAt = at;
     setTimeout(() => {
       if (ClickHistory._dispatchingInputAt === at) ClickHistory._dispatchingInputAt = null;
@@ -83,6 +86,12 @@ export class ClickHistory {
   /** Whether a person pressed, clicked or typed less than `ms` ago (not a script, nor an event of the app's own). */
   static personActedWithin(ms: number): boolean {
     return ClickHistory._inputAt !== null && ClickHistory.now() - ClickHistory._inputAt < ms;
+  }
+
+  /** When the person's latest input came, if it was a key press less than `ms` ago; otherwise null. */
+  static keyPressedWithin(ms: number): number | null {
+    const at = ClickHistory._keyAt;
+    return at !== null && ClickHistory.now() - at < ms ? at : null;
   }
 
   /** The latest click; while a click is dispatched, that click itself. */
@@ -115,13 +124,15 @@ export class ClickHistory {
     }
     ClickHistory._last = click;
     ClickHistory._inputAt = click?.at ?? null;
+    ClickHistory._keyAt = null;
     ClickHistory._dispatching = null;
     ClickHistory._dispatchingInputAt = null;
   }
 
-  /** @internal For tests: a person's press at that time (whose task has ended), or none. */
-  static _recordInput(at: number | null): void {
+  /** @internal For tests: a person's press (of a key, with `key`) at that time (whose task has ended), or none. */
+  static _recordInput(at: number | null, options: { key?: boolean } = {}): void {
     ClickHistory._inputAt = at;
+    ClickHistory._keyAt = options.key ? at : null;
     ClickHistory._dispatchingInputAt = null;
   }
 }
