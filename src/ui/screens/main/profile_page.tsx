@@ -32,7 +32,7 @@ import { useAppPersistentState } from "../../../store/app_state_observers";
 import { PullProfileTask } from "../../../tasks/pull_profile_task";
 import { Tracker } from "../../../tracker/tracker";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
-import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
+import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 import { FocusManager, focusStartOf } from "../../../toolkit/focus/focus_manager";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
 import { GlobalKey } from "../../../toolkit/global_key";
@@ -131,10 +131,9 @@ const failed = (what: string) => (error: unknown) => Logger.e(`Failed to ${what}
  * second click, a second Enter) does not open the page again.
  */
 function openWebPage(url: string, what: string): Promise<unknown> {
-  return Promise.all([
+  return heldForADoubleTap(
     openWebAddress(url, { refused: `Not opened, not a web address: ${what}`, failed: `Failed to open ${what}` }),
-    new Promise((held) => setTimeout(held, kDoubleTapTimeout)),
-  ]);
+  );
 }
 
 async function onShareInviteAction(): Promise<void> {

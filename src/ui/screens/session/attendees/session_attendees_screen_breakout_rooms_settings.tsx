@@ -5,7 +5,7 @@ import { localize, SpannableWidgetBuilder } from "../../../../localization/local
 import { SessionNativeChannel } from "../../../../native_channels/session_native_channel";
 import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { useBuildContext } from "../../../../toolkit/build_context";
-import { kDoubleTapTimeout } from "../../../../toolkit/gestures/gesture_constants";
+import { heldForADoubleTap } from "../../../../toolkit/gestures/double_tap_hold";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { Image } from "../../../../toolkit/widgets/image";
@@ -79,11 +79,9 @@ export function SessionAttendeesScreenBreakoutRoomsSettings(): ReactNode {
   const open = () => {
     if (opening.current) return;
     opening.current = true;
-    void Promise.all([openBreakoutRooms(choices), new Promise((held) => setTimeout(held, kDoubleTapTimeout))]).finally(
-      () => {
-        opening.current = false;
-      },
-    );
+    void heldForADoubleTap(openBreakoutRooms(choices)).finally(() => {
+      opening.current = false;
+    });
   };
   const change = (changes: Partial<BreakoutRoomsChoices>) => setChoices((current) => ({ ...current, ...changes }));
 
