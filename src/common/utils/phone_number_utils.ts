@@ -39,11 +39,12 @@ export class PhoneNumberUtils {
   }
 
   /**
-   * Whether a stored number (in its uniform form) holds a search text; a text written as a number, as
-   * the app shows numbers ("+1 (555) 010-2030"), is looked for in that form too.
+   * What a search text is looked for as in stored numbers (kept in their uniform form): a text written
+   * as a number, as the app shows numbers ("+1 (555) 010-2030"), in that form; any other as it is. Taken
+   * once per search, not per number.
    */
-  static includesQuery(phoneNumber: string, query: string): boolean {
-    return phoneNumber.includes(writtenAsPhoneNumber(query) ? uniformPhoneNumber(query) : query);
+  static numberQuery(query: string): string {
+    return writtenAsPhoneNumber(query) ? uniformPhoneNumber(query) : query;
   }
 
   /** Numbers of one line written with and without country code compare equal by their last six. */

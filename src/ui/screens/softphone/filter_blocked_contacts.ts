@@ -7,9 +7,10 @@ import type { Contact } from "../../../model/contact";
 export function filterBlockedContacts(contacts: readonly Contact[], searchText: string): readonly Contact[] {
   const query = searchText.trim().toLowerCase();
   if (query === "") return contacts;
+  const numberQuery = PhoneNumberUtils.numberQuery(query);
   return contacts.filter(
     (contact) =>
       contact.lowerCaseName.includes(query) ||
-      contact.phoneNumbers.some((entry) => PhoneNumberUtils.includesQuery(entry.phoneNumber, query)),
+      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(numberQuery)),
   );
 }

@@ -92,12 +92,15 @@ export function suggestTypedNumber(rows: ContactItem[], query: string): ContactI
   return result;
 }
 
-/** One row per matching phone number: the contact itself when it has one, else a copy with that number. */
-export function splitSystemContact(contact: Contact, query: string): SystemContactItem[] {
+/**
+ * One row per matching phone number: the contact itself when it has one, else a copy with that number.
+ * `numberQuery` is the query as numbers are searched for it (`PhoneNumberUtils.numberQuery`).
+ */
+export function splitSystemContact(contact: Contact, query: string, numberQuery: string): SystemContactItem[] {
   const nameMatches = query.length === 0 || contact.lowerCaseName.includes(query);
   const rows: SystemContactItem[] = [];
   for (const number of contact.phoneNumbers) {
-    if (!nameMatches && !PhoneNumberUtils.includesQuery(number.phoneNumber, query)) continue;
+    if (!nameMatches && !number.phoneNumber.includes(numberQuery)) continue;
     rows.push(
       new SystemContactItem(contact.phoneNumbers.length === 1 ? contact : contact.apply({ phoneNumbers: [number] })),
     );
@@ -139,7 +142,9 @@ export class ContactItems {
       }
     }
     if (includeSystemContacts) {
-      for (const contact of ContactsController.instance.contacts) rows.push(...splitSystemContact(contact, query));
+      const numberQuery = PhoneNumberUtils.numberQuery(query);
+      for (const contact of ContactsController.instance.contacts)
+        rows.push(...splitSystemContact(contact, query, numberQuery));
     }
     // A stable sort keeps the rows of one contact together and in the order of its numbers.
     if (comparator) rows = [...rows].sort(comparator);

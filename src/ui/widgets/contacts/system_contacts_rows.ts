@@ -14,17 +14,18 @@ export enum SystemContactsListFilter {
 export function buildSystemContactsRows(searchText: string, split: boolean): ContactItem[] {
   const query = contactsQuery(searchText);
   const contacts: Contact[] = [...ContactsController.instance.contacts].sort(ContactsController.defaultComparator);
+  const numberQuery = PhoneNumberUtils.numberQuery(query);
   let rows: ContactItem[] = [];
   for (const contact of contacts) {
     if (contact.phoneNumbers.length === 0) continue;
     if (split) {
-      rows.push(...splitSystemContact(contact, query));
+      rows.push(...splitSystemContact(contact, query, numberQuery));
       continue;
     }
     const matches =
       query.length === 0 ||
       contact.lowerCaseName.includes(query) ||
-      contact.phoneNumbers.some((entry) => PhoneNumberUtils.includesQuery(entry.phoneNumber, query));
+      contact.phoneNumbers.some((entry) => entry.phoneNumber.includes(numberQuery));
     if (matches) rows.push(new SystemContactItem(contact));
   }
   if (query.length === 0) rows = insertContactCaptions(rows);
