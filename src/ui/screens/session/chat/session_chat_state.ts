@@ -102,18 +102,26 @@ function useChatSend(
  * lines at the same viewport height. The list moves by itself too, toward its newest end: it keeps to
  * that end as rows come there and are measured, and keeps its distance from it when its viewport
  * changes height (the keyboard rising); such a move would close the keyboard the user is typing on.
+ * Exported for its tests.
  */
-function userScrollTracker(scrollController: ExtendedScrollController): () => boolean {
+export function userScrollTracker(scrollController: ExtendedScrollController): () => boolean {
   // Where the list stood at the last move the user did not make; the list's own corrections step back
-  // a pixel now and then, which a slow drag's many small steps outgrow.
-  let rest = { towardOldest: 0, extent: 0 };
+  // a pixel now and then, which a slow drag's many small steps outgrow. A move that changed the list's
+  // whole length is the list's own too: the older rows measured as they lay out (on a slow device after
+  // the field took the focus) shorten what lies toward the oldest line without a scroll of the user's.
+  let rest = { towardOldest: 0, extent: 0, length: 0 };
   return () => {
     const position = ScrollControllerExtension.peekPosition(scrollController);
     if (!position) return false;
     // Reversed, the extent after the position lies toward the oldest line.
-    const now = { towardOldest: position.extentAfter, extent: position.viewportDimension };
-    const user = now.extent === rest.extent && now.towardOldest < rest.towardOldest - CORRECTION_PX;
-    if (user || now.extent !== rest.extent || now.towardOldest > rest.towardOldest) rest = now;
+    const now = {
+      towardOldest: position.extentAfter,
+      extent: position.viewportDimension,
+      length: position.extentBefore + position.extentAfter,
+    };
+    const sameList = now.extent === rest.extent && Math.abs(now.length - rest.length) <= CORRECTION_PX;
+    const user = sameList && now.towardOldest < rest.towardOldest - CORRECTION_PX;
+    if (user || !sameList || now.towardOldest > rest.towardOldest) rest = now;
     return user;
   };
 }
