@@ -3,7 +3,6 @@ import { AppMain } from "./app/app_main";
 import { Brands } from "./config/brands";
 import { IndexedDbProtectedKeyStore } from "./platform/crypto/indexed_db_protected_key_store";
 import { BrowserClipboard } from "./platform/clipboard";
-import { BrowserImageCodec } from "./platform/browser_image_codec";
 import { FetchProbeHostLookup } from "./platform/host_lookup";
 import { PlatformServices } from "./platform/platform_services";
 import { HttpDateNetworkTime, NetworkTime } from "./platform/network_time";
@@ -11,7 +10,6 @@ import { Permissions } from "./platform/permissions";
 import { Pickers } from "./platform/pickers";
 import { SystemBack } from "./platform/system_back";
 import { SignOnProviders } from "./platform/sign_on_providers";
-import { BrowserSqlDatabases } from "./platform/storage/browser_sql_database";
 import { FetchAssetBundle } from "./platform/storage/fetch_asset_bundle";
 import { OpfsFileSystem } from "./platform/storage/opfs_file_system";
 import { PageExitStorage } from "./platform/page_exit/page_exit_store";
@@ -20,6 +18,7 @@ import { WebTabLock } from "./platform/tab_lock/web_tab_lock";
 import { browserHostPage, browserStorageMemory, STARTED_BEFORE_KEY } from "./simulator/browser_host_page";
 import { OnDemandSimulatedHost } from "./simulator/on_demand_simulated_host";
 import { currentPageFacts, editionChoice, pageEdition, webEditionSettings } from "./simulator/web_edition_settings";
+import { LazyModule } from "./toolkit/lazy/lazy_module";
 
 // The web edition's entry: the browser platform, the simulated host for the brand of "?brand=", then the app.
 const page = currentPageFacts();
@@ -41,14 +40,24 @@ if (settings.debug) (window as unknown as { simulatedHost?: OnDemandSimulatedHos
 const enginesReady = settings.debug ? host.loadEngines() : Promise.resolve();
 // Each edition is an application of its own on the device: its own documents, keys and tab lock.
 const edition = Brands.of(settings.appId).id || "unknown";
+// The databases and the picture codec are first used well after the start (a chat's attachments, a photo
+// sent): their code loads then, not with the page.
+const sqlDatabases = new LazyModule("SQL databases", async () => {
+  const { BrowserSqlDatabases } = await import("./platform/storage/browser_sql_database");
+  return new BrowserSqlDatabases(edition);
+});
+const imageCodec = new LazyModule("image codec", async () => {
+  const { BrowserImageCodec } = await import("./platform/browser_image_codec");
+  return new BrowserImageCodec();
+});
 PlatformServices.install({
   fileSystem: OpfsFileSystem.inFolder(edition),
   assets: new FetchAssetBundle(),
   keyStore: new IndexedDbProtectedKeyStore(globalThis.indexedDB, `protected_keys.${edition}`),
   hostBridge: host.bridge,
   clipboard: new BrowserClipboard(navigator.clipboard),
-  sqlDatabases: new BrowserSqlDatabases(edition),
-  imageCodec: new BrowserImageCodec(),
+  sqlDatabases: { open: async (path, options) => (await sqlDatabases.load()).open(path, options) },
+  imageCodec: { convert: async (bytes, conversion) => (await imageCodec.load()).convert(bytes, conversion) },
   hostLookup: new FetchProbeHostLookup(undefined, window.location.origin),
 });
 // The browser tests reach the installed databases and codec through the debug build only.
