@@ -139,6 +139,22 @@ describe("the security settings sheet", () => {
   });
 
   it.each([
+    ["a first code", "", "123456"],
+    ["a cleared code", "123456", ""],
+  ])("Save pressed twice (a double click, Enter twice) sends %s once", async (_name, code, typed) => {
+    await openSheet(code);
+    await type(typed);
+    const save = screen.getByRole("button", { name: "Save" });
+    // Each press is its own event, drawn before the next comes, as in a browser.
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await drained();
+    await kit.settle();
+    expect(patches().map((patch) => patch.resource_password)).toEqual([typed]);
+    expect(looks().bar).toBe(false);
+  });
+
+  it.each([
     ["Cancel keeps the entry and queues nothing", "actionCancel", []],
     ["Change queues the new code", "actionChange", [{ audio_attrs: {}, resource_password: "654321" }]],
   ])("replacing a code asks first: %s", async (_name, action, sent) => {

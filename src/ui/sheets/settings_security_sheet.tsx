@@ -119,7 +119,10 @@ function useSecurityCode(props: SecurityContentProps) {
     if (code.length !== 0 && stored.length !== 0 && code !== stored) {
       if ((await confirmCodeChange()) !== true) return;
     }
-    if (mounted.current) putChange(profile, { securityCode: code });
+    if (!mounted.current) return;
+    putChange(profile, { securityCode: code });
+    // Drawn with the queued code at once, the bar folds away and its Save takes no second press.
+    props.rebuild();
   };
   const onCopyCodeAction = async () => {
     if (entry === "") return;
