@@ -229,6 +229,17 @@ describe("the edit profile screen's links", () => {
     expect(sheets.of("DeleteAccountSheet.show")).toHaveLength(1);
   });
 
+  it("Go to wall pressed twice at once (a double click, Enter twice) opens the wall once", async () => {
+    await open();
+    const button = screen.getByTestId("edit-profile-go-to-wall");
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await kit.settle();
+    expect(opened()).toHaveLength(1);
+  });
+
   it.each([
     ["no website", ""],
     ["a website address of another scheme", "ftp://site.dev.local"],

@@ -38,6 +38,7 @@ import { InkWell } from "../widgets/ink_well";
 import { ProfilePicture } from "../widgets/profile_picture";
 import { SafeAreaPage } from "../widgets/safe_area_page";
 import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
+import { openOutsideOnce } from "../sheets/settings_outside_pages";
 import { uploadProfilePicture } from "./profile_picture_upload";
 import { WebUrlComposer } from "./web_url_composer";
 
@@ -97,10 +98,12 @@ function save(name: string, email: string): void {
 export function openWall(profile: Profile): void {
   const url = WebUrlComposer.composeWallUrl(profile);
   // The address carries the line's website token: it is never logged.
-  void openWebAddress(url, {
-    refused: "The wall is not opened: the website address is not a web address",
-    failed: "Failed to open the wall",
-  });
+  openOutsideOnce("the wall", () =>
+    openWebAddress(url, {
+      refused: "The wall is not opened: the website address is not a web address",
+      failed: "Failed to open the wall",
+    }),
+  );
 }
 
 function Header(props: { context: BuildContext; onSave: () => void }): ReactNode {

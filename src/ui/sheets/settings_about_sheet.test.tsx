@@ -63,15 +63,22 @@ describe("SettingsAboutSheet", () => {
     ]);
   });
 
-  it("the brand block opens the build's web site in the system browser", async () => {
-    await open("OVM");
-    await tap("settings-about-version");
-    await the().settle();
-    const opened = the()
-      .harness.calls.filter((call) => call.method === "openExternalUrl")
-      .map((call) => (call.args as { url: string }).url);
-    expect(opened).toEqual([Build.instance.webSiteUrl]);
-  });
+  it.each([1, 2])(
+    "the brand block pressed %i times at once opens the build's web site in the system browser once",
+    async (presses) => {
+      await open("OVM");
+      const block = screen.getByTestId("settings-about-version");
+      // A double press (a double click, Enter twice): the host answers the first at once.
+      await act(async () => {
+        for (let i = 0; i < presses; i++) fireEvent.click(block);
+      });
+      await the().settle();
+      const opened = the()
+        .harness.calls.filter((call) => call.method === "openExternalUrl")
+        .map((call) => (call.args as { url: string }).url);
+      expect(opened).toEqual([Build.instance.webSiteUrl]);
+    },
+  );
 
   it("the links open the configuration's pages under their titles, and nothing without a configuration", async () => {
     await open("VLM");

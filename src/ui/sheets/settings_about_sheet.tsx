@@ -21,6 +21,7 @@ import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { InkWell } from "../widgets/ink_well";
+import { openOutsideOnce } from "./settings_outside_pages";
 import { WebScreen } from "../screens/web_screen";
 
 const LINK_COLOR = 0xff172b4d;
@@ -33,9 +34,11 @@ function aboutTexts(brand: Brand): { name: string; about: string } {
 function openWebSite(): void {
   const url = Build.instance.webSiteUrl;
   if (!url) return;
-  GeneralNativeChannel.instance
-    .openExternalUrl(url)
-    .catch((error) => Logger.e(`Failed to open the web site: ${error}`));
+  openOutsideOnce("the web site", () =>
+    GeneralNativeChannel.instance
+      .openExternalUrl(url)
+      .catch((error) => Logger.e(`Failed to open the web site: ${error}`)),
+  );
 }
 
 /** The stored configuration's page under its title; nothing without a configuration. */

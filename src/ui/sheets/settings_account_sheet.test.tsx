@@ -110,9 +110,13 @@ describe("the account settings sheet", () => {
     expect([topRoute(), bodies(), kit.snacks]).toEqual(["SettingsAccountSheet", [], []]);
   });
 
-  it("opens the line's wall in the browser", async () => {
+  it.each([1, 2])("Go to wall pressed %i times at once opens the line's wall in the browser once", async (presses) => {
     const { profile } = await open();
-    await act(async () => fireEvent.click(screen.getByTestId("settings-account-go-to-wall")));
+    const button = screen.getByTestId("settings-account-go-to-wall");
+    // A double press (a double click, Enter twice): the host answers the first at once.
+    await act(async () => {
+      for (let i = 0; i < presses; i++) fireEvent.click(button);
+    });
     await kit.settle();
     const opened = kit.harness.host.bridge
       .callsOf(nativeChannelName("generalChannel"), "openExternalUrl")

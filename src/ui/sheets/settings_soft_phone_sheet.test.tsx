@@ -135,12 +135,20 @@ describe("the phone settings sheet", () => {
     }
   });
 
-  it("the account settings link opens the website's settings of the line", async () => {
-    await openSheet();
-    await act(async () => fireEvent.click(screen.getByTestId("soft-phone-settings-account-settings")));
-    const line = defined(AppPersistentStateStore.instance.state.account.profile);
-    expect(kit.harness.host.general.openedUrls).toEqual([WebUrlComposer.composeSettingsUrl(line)]);
-  });
+  it.each([1, 2])(
+    "the account settings link pressed %i times at once opens the website's settings of the line once",
+    async (presses) => {
+      await openSheet();
+      const link = screen.getByTestId("soft-phone-settings-account-settings");
+      // A double press (a double click, Enter twice): the host answers the first at once.
+      await act(async () => {
+        for (let i = 0; i < presses; i++) fireEvent.click(link);
+      });
+      await kit.settle();
+      const line = defined(AppPersistentStateStore.instance.state.account.profile);
+      expect(kit.harness.host.general.openedUrls).toEqual([WebUrlComposer.composeSettingsUrl(line)]);
+    },
+  );
 
   it("closing the sheet while it refreshes: no message and nothing stored", async () => {
     kit = await SheetHarness.open();

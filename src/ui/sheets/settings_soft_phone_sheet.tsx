@@ -26,6 +26,7 @@ import { FadeOutLine } from "../widgets/fade_out_line";
 import { InkWell } from "../widgets/ink_well";
 import { SettingsPageChangeRequestsController } from "./settings_page_change_requests_controller";
 import { SettingsPageWidgets } from "./settings_page_widgets";
+import { openOutsideOnce } from "./settings_outside_pages";
 import { useSettingsSheetRefresh } from "./settings_sheet_refresh";
 import { SettingsDescription, SettingsHeading, SettingsLink, SettingsSheetFrame } from "./settings_sheet_frame";
 import { showSettingsSheet } from "./show_settings_sheet";
@@ -54,9 +55,11 @@ function onGoToSettingsAction(account: Account): void {
   const stored = account.profile;
   if (!stored) return;
   const profile = SettingsPageChangeRequestsController.instance.applyChangeRequests(stored);
-  void GeneralNativeChannel.instance
-    .openExternalUrl(WebUrlComposer.composeSettingsUrl(profile))
-    .catch((error: unknown) => Logger.w(`Failed to open the account settings: ${error}`));
+  openOutsideOnce("the account settings", () =>
+    GeneralNativeChannel.instance
+      .openExternalUrl(WebUrlComposer.composeSettingsUrl(profile))
+      .catch((error: unknown) => Logger.w(`Failed to open the account settings: ${error}`)),
+  );
 }
 
 function onTermsAction(which: "phonePolicyUrl" | "termsOfServiceUrl", title: string): void {
