@@ -139,19 +139,44 @@ describe("SettingsProblemSheet", () => {
   });
 
   it("a second press while sending cancels: fields enabled again, texts kept, nothing shown", async () => {
-    await open();
-    DevApiFaults.slow(the().service, "POST", "/issues/issues.json", 800);
-    await type(descriptionField(), "Slow");
-    await send();
-    await waitFor(() => expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("true"));
-    expect(descriptionField().disabled).toBe(true);
-    await send();
-    expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("false");
-    expect(descriptionField().disabled).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    expect(the().snacks).toEqual([]);
-    expect(screen.queryByTestId("settings-problem-confirmation")).toBeNull();
-    expect(descriptionField().value).toBe("Slow");
+    const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
+    try {
+      await open();
+      DevApiFaults.slow(the().service, "POST", "/issues/issues.json", 800);
+      await type(descriptionField(), "Slow");
+      await send();
+      await waitFor(() => expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("true"));
+      expect(descriptionField().disabled).toBe(true);
+      clock.mockReturnValue(10_300);
+      await send();
+      expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("false");
+      expect(descriptionField().disabled).toBe(false);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      expect(the().snacks).toEqual([]);
+      expect(screen.queryByTestId("settings-problem-confirmation")).toBeNull();
+      expect(descriptionField().value).toBe("Slow");
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it("a second press within a double tap's time of the sending one (a double click, Enter twice) is that double press's: the report goes once", async () => {
+    const clock = vi.spyOn(App, "elapsedMs").mockReturnValue(10_000);
+    try {
+      await open();
+      DevApiFaults.slow(the().service, "POST", "/issues/issues.json", 300);
+      await type(descriptionField(), "Sent once");
+      await send();
+      await waitFor(() => expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("true"));
+      clock.mockReturnValue(10_299);
+      await send();
+      expect(screen.getByTestId("settings-problem-sheet").dataset.busy).toBe("true");
+      await screen.findByTestId("settings-problem-confirmation", undefined, { timeout: 5000 });
+      expect(issues()).toHaveLength(1);
+      expect(the().snacks).toEqual([]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("closing the sheet while sending cancels the report silently", async () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { App } from "../../common/app/app";
-import { Interruptable, InterruptedException } from "../../common/async/interruptable";
+import { InterruptedException } from "../../common/async/interruptable";
 import { Clipboard } from "../../common/ui/clipboard";
 import { DialogBuilder } from "../../common/ui/dialogs/dialog_builder";
 import { Dimension } from "../../common/ui/dimension";
@@ -36,6 +36,7 @@ import { Image } from "../../toolkit/widgets/image";
 import { TextFontWeight } from "../theme/text_font_weight";
 import { TextStyles } from "../theme/text_styles";
 import { ProgressButton } from "../widgets/buttons/progress_button";
+import { useAttemptToken } from "../widgets/account_form_hooks";
 import { InkWell } from "../widgets/ink_well";
 import { DecoratedField, TextFieldDecoration } from "../widgets/text_field_decoration";
 import { DialogActionText, SheetSecondaryTitle } from "../widgets/titles";
@@ -176,12 +177,6 @@ function ProblemField(props: {
   );
 }
 
-function interrupted(): Interruptable {
-  const scope = new Interruptable();
-  scope.interrupt();
-  return scope;
-}
-
 function SettingsProblemSheetView(): ReactNode {
   const context = useBuildContext("SettingsProblemSheet");
   MediaQuery.of(context);
@@ -195,32 +190,25 @@ function SettingsProblemSheetView(): ReactNode {
     descriptionFocusNode: new FocusNode(),
     scrollController: new ExtendedScrollController(current),
   }));
-  // Nothing runs while the scope is interrupted.
-  const [task, setTask] = useState(interrupted);
-  const taskRef = useRef(task);
-  taskRef.current = task;
+  // Closing the sheet interrupts the running report.
+  const attempt = useAttemptToken();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      taskRef.current.interrupt();
       state.contactFocusNode.dispose();
       state.descriptionFocusNode.dispose();
       state.scrollController.dispose();
     };
   }, [state]);
-  const inProgress = !task.interrupted;
+  const inProgress = attempt.running !== null;
 
   const submit = async (contact: string, description: string, attachment: Uint8Array | null) => {
-    const scope = new Interruptable();
-    taskRef.current.interrupt();
-    taskRef.current = scope;
-    setTask(scope);
+    const scope = attempt.start();
     try {
       const id = await scope.exec(() => new ServerRequestPushIssue(scope, contact, description, attachment).push());
-      scope.interrupt();
-      if (mounted.current) setTask(interrupted());
+      attempt.end(scope);
       await showConfirmation(id);
       App.navigatorKey.current?.pop();
     } catch (error) {
@@ -231,9 +219,7 @@ function SettingsProblemSheetView(): ReactNode {
         );
       }
     } finally {
-      scope.interrupt();
-      // A fresh object, so that the view redraws idle.
-      if (mounted.current && taskRef.current === scope) setTask(interrupted());
+      attempt.end(scope);
     }
   };
 
@@ -241,11 +227,8 @@ function SettingsProblemSheetView(): ReactNode {
     const contact = state.contactController.text.trim();
     const description = state.descriptionController.text.trim();
     FocusScopeExtension.clearFocus(context);
-    if (!taskRef.current.interrupted) {
-      taskRef.current.interrupt();
-      setTask(interrupted());
-      return;
-    }
+    // A press on the busy button cancels the report, but not the second press of the double press that sent it.
+    if (attempt.tapWhileBusy()) return;
     if (!validateContact(contact) || !validateDescription(description)) {
       Snack.showDefault(SnackType.info, localize("Please fill in required fields"));
       return;
