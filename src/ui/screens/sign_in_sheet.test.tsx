@@ -220,4 +220,26 @@ describe("SignInScreen", { timeout: 30_000 }, () => {
     expect(screen.getByText("Or continue with SSO")).toBeTruthy();
     expect(screen.queryByTestId("public-sign-on")).toBeNull();
   });
+
+  it("opens the corporate gateway once for a double press (two clicks, Enter twice), again for a later press", async () => {
+    await open("OVM");
+    type("email-field", "ann@university.dev.local");
+    await waitFor(() => expect(screen.getByTestId("sign-in-sheet").getAttribute("data-mode")).toBe("corporate"), {
+      timeout: 1000,
+    });
+    const button = () => screen.getByText("Sign in with Tavix");
+    await act(async () => {
+      fireEvent.click(button());
+      fireEvent.click(button());
+      fireEvent.keyDown(input("email-field"), { key: "Enter" });
+    });
+    expect(defined(kit).openedUrls).toHaveLength(1);
+    await waitFor(
+      async () => {
+        await act(async () => fireEvent.click(button()));
+        expect(defined(kit).openedUrls).toHaveLength(2);
+      },
+      { timeout: 2000 },
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { InterruptedException } from "../../common/async/interruptable";
 import { DebouncePolicy } from "../../common/async/debouncer";
 import { ProgressDialog } from "../../common/ui/dialogs/progress_dialog";
@@ -22,6 +22,7 @@ import { ServerRequestSignIn } from "../../serverapi/server_request_sign_in";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { useBuildContext } from "../../toolkit/build_context";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { heldForADoubleTap } from "../../toolkit/gestures/double_tap_hold";
 import { TextEditingController } from "../../toolkit/focus/text_editing_controller";
 import { navigatorOf } from "../../toolkit/navigator/navigator_context";
 import { Directionality } from "../../toolkit/painting/directionality";
@@ -108,6 +109,7 @@ function useSignInSheetState(props: SignInSheetProps) {
   const passwordFocus = useMemo(() => new FocusNode(), []);
   const scrollController = useExtendedScrollController(context);
   const [corporateModeEnabled, setCorporateModeEnabled] = useState(true);
+  const gatewayOpening = useRef(false);
 
   const gateway = matchCorporateSsoGateway(emailController.text, Build.instance.appId, Build.instance.flavor);
   const corporateModeAvailable = Features.isCorporateSsoSupported && gateway !== null;
@@ -145,9 +147,15 @@ function useSignInSheetState(props: SignInSheetProps) {
 
   const handleCorporateSignIn = () => {
     const url = gateway?.url.trim() ?? "";
-    if (url === "") return;
+    // The second press of a double press (a second click, Enter twice in the field) opens no second page.
+    if (url === "" || gatewayOpening.current) return;
+    gatewayOpening.current = true;
     const email = emailController.text.trim().toLowerCase();
-    void GeneralNativeChannel.instance.openExternalUrl(HttpUtils.appendParamsToUrl(url, { login: email }));
+    heldForADoubleTap(GeneralNativeChannel.instance.openExternalUrl(HttpUtils.appendParamsToUrl(url, { login: email })))
+      .catch((error: unknown) => Logger.e(`Failed to open the sign-on gateway: ${error}`))
+      .finally(() => {
+        gatewayOpening.current = false;
+      });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pre-filled sign-in starts once, on opening.
