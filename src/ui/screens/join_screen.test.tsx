@@ -137,6 +137,8 @@ describe("JoinScreen", { timeout: 30_000 }, () => {
     expect(buttonEnabled("join-meeting-id-button")).toBe(false);
     expect(screen.getByTestId("join-with-phone-number")).toBeTruthy();
     expect(within(phoneFlow()).getByTestId("join-calling-code").textContent).toBe("+1");
+    // The country picker is read with the code it shows.
+    expect(within(phoneFlow()).getByRole("button", { name: "Country, +1", hidden: true })).toBeTruthy();
     expect(phoneFlow().style.display).toBe("none");
   });
 
@@ -392,7 +394,7 @@ describe("JoinScreen telephone flow", { timeout: 30_000 }, () => {
       await openPhoneFlow();
       await typeNumber("5550100100");
       defined(kit).harness.host.general.override("formatPhoneNumber", () => formatted);
-      await act(async () => fireEvent.click(screen.getByLabelText("Country")));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Country, +1" })));
       await screen.findByTestId("countries-sheet");
       if (country === null) await act(async () => defined(kit).harness.navigator.pop());
       else await act(async () => fireEvent.click(screen.getByText(country)));
@@ -400,6 +402,7 @@ describe("JoinScreen telephone flow", { timeout: 30_000 }, () => {
       await waitFor(() => expect(input("join-phone-number").value).toBe(text));
       await waitFor(() => expect(screen.queryByTestId("join-phone-number-checking")).toBeNull(), { timeout: 5000 });
       expect(screen.getByTestId("join-calling-code").textContent).toBe(prefix);
+      expect(screen.getByRole("button", { name: `Country, ${prefix}` })).toBeTruthy();
       expect(requests(SEARCH)).toHaveLength(searches);
     },
   );

@@ -75,15 +75,17 @@ function CallingCodePrefix(props: { entryId: number | null; onTap: (() => void) 
   const context = useBuildContext("CallingCodePrefix");
   const d = (value: number) => Dimension.of(context, value);
   const entry = props.entryId === null ? null : CallingCodes.instance.findEntryById(props.entryId);
+  const prefix = prefixOf(props.entryId);
   return (
     <InkWell
       onTap={props.onTap}
-      label={localize("Country")}
+      // Named with the code it shows, as a picker is read with its value.
+      label={prefix === "" ? localize("Country") : `${localize("Country")}, ${prefix}`}
       style={{ width: d(72), flex: "0 0 auto", gap: d(6), paddingInlineStart: d(12), alignItems: "center" }}
     >
       <span data-testid="join-calling-code" style={{ display: "flex", alignItems: "center", gap: d(6) }}>
         <CountryFlag countryCode={entry?.countryIsoCode} height={d(18)} />
-        <span style={TextStyles.textStyleSmall(context).toCss()}>{prefixOf(props.entryId)}</span>
+        <span style={TextStyles.textStyleSmall(context).toCss()}>{prefix}</span>
       </span>
     </InkWell>
   );
