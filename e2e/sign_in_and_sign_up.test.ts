@@ -118,6 +118,37 @@ describe("signing in and signing up in the browser", () => {
     await context.close();
   }, 45_000);
 
+  it("VLM: Enter pressed twice on Forgot Password? opens the address dialog and mails nothing until its Ok", async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
+    await launch(page, "VLM");
+    const mailed: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("send_credentials")) mailed.push(request.url());
+    });
+    await openSignInByLink(page, "VLM");
+    await page.waitForSelector('[data-testid="sign-in-sheet"]', { timeout: 15_000 });
+    await transitionsDone(page);
+    await page.fill('[data-testid="email-field"] input', "vlm.host@dev.local");
+    await page.getByRole("button", { name: "Forgot Password?" }).focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    const field = page.locator('[data-testid="enter-value-field"]');
+    await expect.poll(() => field.evaluate((element) => document.activeElement === element)).toBe(true);
+    await transitionsDone(page);
+    expect(await field.inputValue()).toBe("vlm.host@dev.local");
+    expect(mailed).toEqual([]);
+    // A later Enter in the field is its Ok: pressed while the dialog is open, until it has mailed.
+    await expect
+      .poll(async () => {
+        if ((await field.count()) > 0) await field.press("Enter");
+        return mailed.length;
+      })
+      .toBe(1);
+    await page.getByText("Your meeting credentials have been successfully sent").first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+
   it("ZENTRO: the sign-in link and Log in open no sheet and store nothing", async () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "ZENTRO");

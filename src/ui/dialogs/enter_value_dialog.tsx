@@ -7,6 +7,8 @@ import { localize } from "../../localization/localization";
 import type { BuildContext } from "../../toolkit/build_context";
 import { TextEditingController, type TextEditingValue } from "../../toolkit/focus/text_editing_controller";
 import { TextField } from "../../toolkit/focus/text_field";
+import { ClickHistory } from "../../toolkit/gestures/click_history";
+import { kDoubleTapTimeout } from "../../toolkit/gestures/gesture_constants";
 import { MediaQuery } from "../../toolkit/media/media_query_views";
 import { showDialog } from "../../toolkit/navigator/dialog_route";
 import { cssColor } from "../../toolkit/painting/color";
@@ -59,6 +61,9 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
   const [controller] = useState(() => new TextEditingController({ text: options.value }));
   const [rejected, setRejected] = useState<string | null>(null);
   const accepted = useRef<TextEditingValue>(controller.value);
+  // The key press that opened the dialog just now, if one did: the second Enter of a double press lands
+  // in the field, which has the focus by then, and is no answer to the dialog.
+  const [openingKeyAt] = useState(() => ClickHistory.keyPressedWithin(kDoubleTapTimeout));
   useEffect(() => () => controller.dispose(), [controller]);
   // The field's own element carries the name that tests and the browser checks find it by.
   const wrapper = useRef<HTMLDivElement>(null);
@@ -103,7 +108,9 @@ function EnterValueContent(props: { options: EnterValueDialogOptions; context: B
             autocorrect={false}
             textInputAction="done"
             onChanged={onTextChanged}
-            onSubmitted={processInput}
+            onSubmitted={() => {
+              if (openingKeyAt === null || ClickHistory.now() - openingKeyAt >= kDoubleTapTimeout) processInput();
+            }}
             errorId={showsError ? errorId : undefined}
             style={{
               ...TextStyles.textFieldStyleMedium(context).toCss(),

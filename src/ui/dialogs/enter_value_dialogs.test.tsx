@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhoneNumberUtils } from "../../common/utils/phone_number_utils";
 import { defined } from "../../test_support/defined";
 import { SheetHarness } from "../../test_support/sheet_harness";
+import { ClickHistory } from "../../toolkit/gestures/click_history";
+import { kDoubleTapTimeout } from "../../toolkit/gestures/gesture_constants";
 import { EnterEmailDialog } from "./enter_email_dialog";
 import {
   EnterAccessCodeDialog,
@@ -156,6 +158,30 @@ describe("the enter-value family", () => {
     await type("4 2");
     await act(async () => void fireEvent.keyDown(field(), { key: "Enter" }));
     expect(await result).toBe("42");
+  });
+
+  it.each([
+    ["opened by Enter: the second Enter of that double press is not taken, a later one is", true],
+    ["opened otherwise: an Enter at once is taken", false],
+  ])("the keyboard's done in a dialog %s", async (_name, openedByKey) => {
+    const enter = () => {
+      ClickHistory._recordInput(performance.now(), { key: true });
+      return act(async () => void fireEvent.keyDown(field(), { key: "Enter" }));
+    };
+    try {
+      if (openedByKey) ClickHistory._recordInput(performance.now(), { key: true });
+      const { result } = await open(() => EnterEmailDialog.show("ann@dev.local"));
+      await enter();
+      expect(topRoute()).toBe(openedByKey ? EnterEmailDialog.routeName : "/");
+      if (openedByKey) {
+        vi.spyOn(performance, "now").mockReturnValue(performance.now() + kDoubleTapTimeout);
+        await enter();
+      }
+      expect(await result).toBe("ann@dev.local");
+    } finally {
+      vi.restoreAllMocks();
+      ClickHistory._recordInput(null);
+    }
   });
 
   it.each([
