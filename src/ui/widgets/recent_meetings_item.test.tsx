@@ -160,6 +160,8 @@ describe("the recent meeting row", () => {
     expect(texts("recent-meeting-title")).toEqual([title]);
     expect(texts("recent-meeting-line")).toEqual(lines);
     expect(texts("recent-meeting-action")).toEqual(button === null ? [] : [button]);
+    // The button is said with the meeting it is for.
+    if (button !== null) expect(screen.getByRole("button", { name: `${button} ${title}` })).toBeTruthy();
     expect(row.querySelector("[data-profile-picture]") !== null).toBe(picture);
   });
 

@@ -80,12 +80,26 @@ function onRemoveAction(profile: Profile): void {
   }
 }
 
-function ActionButton(props: { context: BuildContext; label: string; onPressed: () => void }): ReactNode {
+/** What a row is titled by: the meeting's URL, or the label of a line not verified. */
+function rowTitle(profile: Profile): string {
+  return recentMeetingsItemKind(profile) === RecentMeetingsItemKind.regular && !profile.isVerified
+    ? profile.settings.label || localize("VLM Meeting")
+    : profile.subscription.meetingUrl;
+}
+
+function ActionButton(props: {
+  context: BuildContext;
+  label: string;
+  title: string;
+  onPressed: () => void;
+}): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
   return (
     <InkWell
       onTap={props.onPressed}
+      // Said with its meeting: one row's Join is not told from another's, nor from the Home tab's own.
+      label={`${props.label} ${props.title}`}
       highlightColor={Palette.highlightColor}
       borderRadius={d(6)}
       style={{
@@ -186,7 +200,7 @@ function RecentMeetingsContent(props: { context: BuildContext; profile: Profile;
         <ContentRow
           context={context}
           picture={verified ? ProfilePicture.withProfile(profile, { size: d(compact ? 42 : 52) }) : null}
-          title={verified ? subscription.meetingUrl : profile.settings.label || localize("VLM Meeting")}
+          title={rowTitle(profile)}
           titleColor={verified ? titleColor(profile) : Palette.primaryTextColor}
           lines={compact ? [`${joined} ${time}`] : [joined, time]}
         />
@@ -234,6 +248,7 @@ export function RecentMeetingsItem(props: RecentMeetingsItemProps): ReactNode {
       <ActionButton
         context={context}
         label={LocalizedResources.actionUnlock}
+        title={rowTitle(profile)}
         onPressed={() => void onUnlockAction(profile)}
       />
     );
@@ -243,7 +258,14 @@ export function RecentMeetingsItem(props: RecentMeetingsItemProps): ReactNode {
       : profile.subscription.pin !== ""
         ? LocalizedResources.actionHost
         : LocalizedResources.actionJoin;
-    action = <ActionButton context={context} label={label} onPressed={() => onStartSessionAction(profile, source)} />;
+    action = (
+      <ActionButton
+        context={context}
+        label={label}
+        title={rowTitle(profile)}
+        onPressed={() => onStartSessionAction(profile, source)}
+      />
+    );
   }
   return (
     <GestureDetector
