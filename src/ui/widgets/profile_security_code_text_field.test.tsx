@@ -75,9 +75,16 @@ describe("ProfileSecurityCodeTextField", () => {
     expect(defined(field.key.current).state).toBe(SecurityCodeState.empty);
     const status = screen.getByText("Please enter the security code") as HTMLElement;
     expect(status.style.color).toBe("rgb(242, 66, 53)");
+    // Said as it appears, and with the field.
+    expect(screen.getByRole("alert")).toBe(status);
+    expect([field.input.getAttribute("aria-invalid"), field.input.getAttribute("aria-describedby")]).toEqual([
+      "true",
+      status.id,
+    ]);
     field.typeCode("1");
     expect(field.states).toEqual([4, 1]);
     expect(screen.queryByText("Please enter the security code")).toBeNull();
+    expect(field.input.getAttribute("aria-invalid")).toBeNull();
     expect(field.input.type).toBe("password");
     expect(field.input.maxLength).toBe(128);
   });
@@ -89,8 +96,10 @@ describe("ProfileSecurityCodeTextField", () => {
     expect(defined(field.key.current).state).toBe(SecurityCodeState.pending);
     expect(field.input.disabled).toBe(true);
     expect(screen.getByText("Please wait...")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
     await waitFor(() => expect(defined(field.key.current).state).toBe(SecurityCodeState.refused));
-    expect(screen.getByText("Incorrect code. Please try again.")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("Incorrect code. Please try again.");
+    expect(field.input.getAttribute("aria-invalid")).toBe("true");
     expect(field.results).toEqual([]);
     expect(field.states).toEqual([2, 8]);
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { AppPersistentStateStore } from "../../store/app_persistent_state_store";
 import { Interruptable, InterruptedException } from "../../common/async/interruptable";
 import { ServerApiServerException } from "../../common/serverapi/exceptions";
@@ -161,6 +161,9 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
   const labelShown = Bits.has(props.labelStates ?? 0, state);
   const errorState =
     state === SecurityCodeState.empty || state === SecurityCodeState.refused || state === SecurityCodeState.failed;
+  // An error is said as it appears, and with the field, which is marked invalid meanwhile.
+  const errorId = useId();
+  const errorShown = labelShown && errorState;
   const statusStyle = TextStyles.textStyleExtraSmall(context, {
     color: errorState ? Palette.quaternaryTextColor : Palette.secondaryTextColor,
   });
@@ -180,6 +183,7 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
             textInputAction="done"
             maxLength={MAX_LENGTH}
             enabled={!pending}
+            errorId={errorShown ? errorId : undefined}
             hintText={handlers.placeholder}
             hintStyle={handlers.hintStyle}
             onFocus={handlers.onFocus}
@@ -211,7 +215,15 @@ export function ProfileSecurityCodeTextField(props: ProfileSecurityCodeTextField
               color={cssColor(Palette.ternaryTextColor)}
             />
           ) : null}
-          <span style={statusStyle.toCss()}>{statusText(state)}</span>
+          {/* A new element for an error, so that it is said also when it follows "Please wait...". */}
+          <span
+            key={errorShown ? "error" : "status"}
+            id={errorShown ? errorId : undefined}
+            role={errorShown ? "alert" : undefined}
+            style={statusStyle.toCss()}
+          >
+            {statusText(state)}
+          </span>
         </div>
       ) : null}
     </div>
