@@ -118,6 +118,36 @@ describe("signing in and signing up in the browser", () => {
     await context.close();
   }, 45_000);
 
+  it("VLM: on a keyboard, Host, Log in and a sign-in, whose Profile tab hides the Host pressed, leave the focus on a control of the tab shown once the meeting's page is closed", async () => {
+    const { context, page, errors } = await freshInstallation(web.browser, PHONE);
+    await launch(page, "VLM");
+    await transitionsDone(page);
+    // The drawn button holds the picture that is named.
+    await page.evaluate(() =>
+      (document.querySelector('[data-testid="home-page-host"]')?.closest("button") as HTMLElement).focus(),
+    );
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="check-in-sheet"]');
+    await transitionsDone(page);
+    await page.click('[data-testid="check-in-log-in"] span span');
+    await page.waitForSelector('[data-testid="sign-in-sheet"]');
+    await transitionsDone(page);
+    await page.fill('[data-testid="email-field"] input', "vlm.host@dev.local");
+    await page.fill('[data-testid="password-field"] input', "vlm-demo-password");
+    await page.locator('[data-testid="password-field"] input').focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { timeout: 15_000 });
+    expect(await page.getAttribute('[data-testid="main-screen"]', "data-tab")).toBe("profile");
+    await transitionsDone(page);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector('[data-testid="pre-join-meeting-screen"]', { state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="profile-page"]') !== null))
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("VLM: Enter pressed twice on Forgot Password? opens the address dialog and mails nothing until its Ok", async () => {
     const { context, page, errors } = await freshInstallation(web.browser, PHONE);
     await launch(page, "VLM");

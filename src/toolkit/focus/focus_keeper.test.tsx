@@ -39,3 +39,22 @@ describe("the focus of a control greyed while it has it", () => {
     expect(document.activeElement).toBe(document.body);
   });
 });
+
+describe("the focus of a control hidden with its tab page", () => {
+  it("goes to the page shown beside it (a sign-in that switches tabs), not to the page's start", async () => {
+    document.body.innerHTML =
+      '<div data-route="page"><div data-tab="home"><button>Host</button></div>' +
+      '<div data-tab="profile" inert style="display: none"><button>Edit</button></div><nav><button>Home</button></nav></div>';
+    release = FocusKeeper.retain();
+    const [home, profile] = [...document.querySelectorAll<HTMLElement>("[data-tab]")];
+    (home.querySelector("button") as HTMLButtonElement).focus();
+    // The browser's report of a focused control whose page went: the focus goes nowhere.
+    (document.activeElement as HTMLElement).blur();
+    home.setAttribute("inert", "");
+    home.style.display = "none";
+    profile.removeAttribute("inert");
+    profile.style.display = "";
+    await Promise.resolve();
+    expect(document.activeElement?.textContent).toBe("Edit");
+  });
+});

@@ -28,6 +28,12 @@ export function inView(element: HTMLElement): boolean {
   return true;
 }
 
+/** Whether `element`, still on the page, can take no focus for now: inert, or not drawn (its tab page hidden). */
+export function hiddenFromFocus(element: HTMLElement): boolean {
+  if (element.closest("[inert]")) return true;
+  return typeof element.checkVisibility === "function" && !element.checkVisibility();
+}
+
 function reachable(element: HTMLElement): boolean {
   if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
   if ((element as HTMLButtonElement).disabled) return false;
