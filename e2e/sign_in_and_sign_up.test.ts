@@ -123,9 +123,7 @@ describe("signing in and signing up in the browser", () => {
     await launch(page, "VLM");
     await transitionsDone(page);
     // The drawn button holds the picture that is named.
-    await page.evaluate(() =>
-      (document.querySelector('[data-testid="home-page-host"]')?.closest("button") as HTMLElement).focus(),
-    );
+    await page.locator("button", { has: page.locator('[data-testid="home-page-host"]') }).focus();
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-testid="check-in-sheet"]');
     await transitionsDone(page);
