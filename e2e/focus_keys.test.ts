@@ -156,6 +156,28 @@ describe("a meeting's page left by the keyboard", () => {
 });
 
 describe("a control that leaves the page with the focus", () => {
+  it("OVM, the chat tab's search: Enter on a group chat found opens it, and Escape gives the focus to the row that took the result's place, not to the document", async () => {
+    const { page, close, errors } = await phoneLine(web, "OVM", { clock: true });
+    await page.click('[data-testid="navigation-tab-chat"]');
+    await page.waitForSelector("[data-presence-chats-item]");
+    await page.locator('[data-testid="chat-page-search"] input').fill("book club");
+    const result = page.locator('[data-testid="chat-page-content"] button', { hasText: "Book club" });
+    await result.focus();
+    // A person reads the result before pressing Enter: the page redraws the cleared search at once.
+    await page.clock.runFor(1_000);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-testid="presence-composer"]');
+    await transitionsDone(page);
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await drawnRoutes(page)).length).toBe(1);
+    // The search is cleared by the tap: the chats list stands where the result was.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.matches("button:has([data-presence-chats-item])")))
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  }, 60_000);
+
   it("OVM, the chat tab: Remove on a chat row's menu gives the focus to the row that took its place, not to the page", async () => {
     const { context, page, errors } = await hostOnTab(web, "OVM", "chat");
     const rows = page.locator("button:has([data-presence-chats-item])");

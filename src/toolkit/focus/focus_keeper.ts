@@ -21,9 +21,19 @@ export const FocusKeeper = {
       if (--holders === 0) document.removeEventListener("focusout", onFocusOut, true);
     };
   },
+
+  /**
+   * The control that left the page with the focus in the task running now, and what lay around it;
+   * none once that task is over. A route opened in the same change (a search result that clears its
+   * search and opens its chat) finds the focus nowhere, its page inert: it goes back near the control.
+   */
+  get justLeft(): { readonly element: HTMLElement; readonly neighbours: FocusNeighbours } | null {
+    return justLeft !== null && !justLeft.element.isConnected ? justLeft : null;
+  },
 };
 
 let holders = 0;
+let justLeft: { readonly element: HTMLElement; readonly neighbours: FocusNeighbours } | null = null;
 
 function onFocusOut(event: FocusEvent): void {
   const left = event.target;
@@ -31,6 +41,11 @@ function onFocusOut(event: FocusEvent): void {
   // A row that a list drops as it scrolls away is out of view: its focus is let go.
   if (!inView(left)) return;
   const neighbours = FocusNeighbours.of(left);
+  const record = { element: left, neighbours };
+  justLeft = record;
+  setTimeout(() => {
+    if (justLeft === record) justLeft = null;
+  }, 0);
   queueMicrotask(() => {
     const greyed = left.isConnected && (left.matches(":disabled") || hiddenFromFocus(left));
     if (left.isConnected && !greyed) return;

@@ -1,6 +1,7 @@
 import { ClickHistory, inputTime } from "../gestures/click_history";
 import { kDoubleTapTimeout } from "../gestures/gesture_constants";
 import { DIALOG_SELECTOR, nameDialog } from "./dialog_name";
+import { FocusKeeper } from "./focus_keeper";
 import { FocusNeighbours } from "./focus_neighbours";
 
 /**
@@ -115,6 +116,8 @@ export class RouteFocus {
    * before the route's frame: the opener is then known from here, not lost to the page.
    */
   private _activeAtOpen: HTMLElement | null = null;
+  /** The control that left the page with the focus as the route opened, with what lay around it. */
+  private _leftAtOpen: { readonly element: HTMLElement; readonly neighbours: FocusNeighbours } | null = null;
   private _naming: MutationObserver | null = null;
   private _layer: HTMLElement | null = null;
   /** The routes opened and still waiting for the frame that focuses them, in the order they opened. */
@@ -139,6 +142,7 @@ export class RouteFocus {
     const under = [...RouteFocus._waiting].pop();
     const blurred = !opener || opener === document.body;
     this._activeAtOpen = blurred && under ? under._layer : opener instanceof HTMLElement ? opener : null;
+    this._leftAtOpen = blurred && !under ? FocusKeeper.justLeft : null;
     this._layer = layer;
     if (typeof requestAnimationFrame !== "function") {
       this._focus(layer);
@@ -160,7 +164,9 @@ export class RouteFocus {
     const blurred = !active || active === document.body;
     // The focus may have left the route's own control since it opened (a second tap on the barrier).
     let opener = inside || blurred ? this._activeAtOpen : active;
+    const left = this._leftAtOpen;
     this._activeAtOpen = null;
+    this._leftAtOpen = null;
     // An opener in a route that has closed since (one still sliding out, or one already taken away, as
     // a progress screen under the screen it led to): the focus goes back where that route's went.
     let mapped: FocusNeighbours | null | undefined;
@@ -176,6 +182,8 @@ export class RouteFocus {
         ? opener
         : null;
     this._neighbours = this._returnTo ? (mapped !== undefined ? mapped : FocusNeighbours.of(this._returnTo)) : null;
+    // Its opener gone with the change that opened it: the focus goes back next to where it was.
+    if (!this._returnTo && left) [this._returnTo, this._neighbours] = [left.element, left.neighbours];
     this._returnLayer = this._returnTo ? siblingLayerOf(this._returnTo, layer) : null;
     if (this._returnTo) RouteFocus._open.add(this);
     if (!inside) (dialog ?? layer).focus({ preventScroll: true });

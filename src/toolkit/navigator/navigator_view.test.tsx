@@ -321,6 +321,26 @@ describe("the focus of a route whose opener leaves the page", () => {
     expect(document.activeElement).toBe(screen.getByText(expected));
   });
 
+  // A search result that clears its search and opens its chat: the page turns inert in the same change,
+  // so nothing on it can take the focus as the row leaves.
+  it("removed in the change that opened the route: the next row, once the route closes", async () => {
+    const frames = heldAnimationFrames();
+    const { navigator, remove } = rows();
+    const row = screen.getByText("second");
+    row.focus();
+    act(() => {
+      // The browser's report of the loss, as the row leaves the page with the focus.
+      fireEvent.focusOut(row);
+      remove("second");
+      void navigator.push(new Route({ name: "chat", builder: () => <div>chat</div> }));
+    });
+    act(() => frames.run());
+    expect(document.activeElement).toBe(layerOf("chat"));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByText("third"));
+  });
+
   // A Join greyed while the meeting it opened runs, once the meeting's page is left.
   it.each([
     ["greyed while the route was open: the next row", ["second"], "second", "third"],
