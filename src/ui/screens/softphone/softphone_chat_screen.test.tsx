@@ -5,7 +5,7 @@ import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
 import { RefsList } from "../../../model/refs/refs_list";
 import { SoftPhoneChat } from "../../../model/softphone/softphone_chat";
-import { SoftPhoneMessage } from "../../../model/softphone/softphone_message";
+import { SoftPhoneMessage, type SoftPhoneMessageFields } from "../../../model/softphone/softphone_message";
 import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_native_channel";
 import { PlatformException } from "../../../platform/channels/platform_exception";
 import { AppRuntimeActionSetSoftPhoneState } from "../../../store/app_runtime_actions";
@@ -346,5 +346,38 @@ describe("a text the engine refuses", () => {
     await refuse("No service");
     await open();
     expect(field().value).toBe("first");
+  });
+});
+
+describe("the conversation tells a screen reader of a new message", () => {
+  const told = () => screen.getByTestId("softphone-new-message-announcement").textContent;
+
+  /** The chat with the message at its newest or, as an older page brings it, its oldest end; the record first unless `late`. */
+  async function arrives(fields: SoftPhoneMessageFields, { end = "newest", late = false } = {}): Promise<void> {
+    if (!late) await reportSms(new SoftPhoneMessage(fields));
+    const refs = [...smsChatWith(SMS_CHAT, {}).messages.asIterable];
+    const messages = new RefsList({ list: end === "newest" ? [...refs, fields.ref] : [fields.ref, ...refs] });
+    await reportSms(smsChatWith(SMS_CHAT, { messages }));
+    if (late) await reportSms(new SoftPhoneMessage(fields));
+  }
+
+  const ANNS = { ref: 103, id: "m3", text: "See you at 5", time: 1_800_000_120_000 };
+
+  it.each([
+    ["someone else's new message: the chat's name and the text", ANNS, {}, "+1 555-00010 See you at 5"],
+    ["the user's own message: nothing", { ...ANNS, outbound: true }, {}, ""],
+    ["an older page: nothing", ANNS, { end: "oldest" }, ""],
+    [
+      "a new message whose record is reported after the chat: told with it",
+      ANNS,
+      { late: true },
+      "+1 555-00010 See you at 5",
+    ],
+  ] as const)("%s", async (_, fields, how, expected) => {
+    await reportSms(smsChatWith(SMS_CHAT, { formattedPhoneNumber: "+1 555-00010" }));
+    await open();
+    expect(told()).toBe("");
+    await arrives(fields, how);
+    expect(told()).toBe(expected);
   });
 });

@@ -24,6 +24,7 @@ import {
   useSoftPhoneChatScreenModel,
 } from "./softphone_chat_screen_state";
 import { SoftPhoneChatTitle } from "./softphone_chat_title";
+import { SoftPhoneNewMessageAnnouncement } from "./softphone_new_message_announcement";
 
 function SendButton(props: { context: BuildContext; model: SoftPhoneChatScreenModel }): ReactNode {
   const { context, model } = props;
@@ -106,9 +107,12 @@ export function SoftPhoneChatScreenView(props: { chatRef: number }): ReactNode {
       contentKey={model.contentKey}
       content={(inner) => <Content context={inner} model={model} />}
       overlays={
-        <ChatCorePreviewCorner context={context}>
-          <SessionPreview />
-        </ChatCorePreviewCorner>
+        <>
+          <SoftPhoneNewMessageAnnouncement chatRef={props.chatRef} />
+          <ChatCorePreviewCorner context={context}>
+            <SessionPreview />
+          </ChatCorePreviewCorner>
+        </>
       }
     />
   );
