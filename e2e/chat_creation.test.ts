@@ -89,3 +89,43 @@ describe.each(["OVM", "ZENTRO"])("a new chat in %s", (brand) => {
     await context.close();
   }, 90_000);
 });
+
+/**
+ * Whether the focused row shows against the picker's header (most of it below the header: rows above it
+ * measured as they come may still move it a few pixels) and its Continue button (wholly above it).
+ */
+function focusedAgainstPicker(page: Page): Promise<{ clearOfHeader: boolean; clearOfContinue: boolean }> {
+  return page.evaluate(() => {
+    const focused = (document.activeElement as HTMLElement).getBoundingClientRect();
+    const header = document.querySelector('[data-testid="picker-header"]')?.getBoundingClientRect();
+    const proceed = document.querySelector('[data-testid="picker-proceed"]')?.getBoundingClientRect();
+    return {
+      clearOfHeader: header !== undefined && (focused.top + focused.bottom) / 2 >= header.bottom,
+      clearOfContinue: proceed !== undefined && focused.bottom <= proceed.top + 1,
+    };
+  });
+}
+
+describe("the new-message picker on a keyboard, in landscape", () => {
+  it("OVM, a group's people chosen: the row Tab goes on to is not under Continue, nor the row Shift+Tab goes back to under the header sliding back", async () => {
+    const { context, page, errors } = await onMessagesTab("OVM");
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openPicker(page);
+    await byTestId(page, "picker-group-switch").click();
+    await tapPerson(page, "Jonas Brede");
+    await tapPerson(page, "Ilse Varga");
+    // The tap cleared the search: every person is listed again, under their initials' captions.
+    await expect.poll(() => page.locator('[data-testid="picker-search"] input').inputValue()).toBe("");
+    await page.locator("[data-picker-row]", { hasText: "24/7 Help Line" }).waitFor();
+    await page.locator("[data-picker-row] button").first().focus();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Tab");
+    await expect.poll(() => focusedAgainstPicker(page)).toEqual({ clearOfHeader: true, clearOfContinue: true });
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => focusedAgainstPicker(page)).toEqual({ clearOfHeader: true, clearOfContinue: true });
+    await shot(page, "landscape-keyboard");
+    expect(errors.filter((e) => !e.includes("ERR_NAME_NOT_RESOLVED"))).toEqual([]);
+    await context.close();
+  }, 90_000);
+});

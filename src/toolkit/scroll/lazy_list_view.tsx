@@ -249,10 +249,15 @@ export function ListViewBuilder(props: ListViewBuilderProps): ReactNode {
   useNewestEndKept(reverse, element, position, listWindow);
   useItemVisibilityReports(reverse, element, listWindow, props.onItemVisibility);
 
+  // A row the focus comes to is brought into view clear of the paddings, which a header or button laid
+  // over the list's ends covers.
+  const [start, end] = [props.paddingBefore ?? 0, props.paddingAfter ?? 0];
   const style: CSSProperties = {
     overflowX: "hidden",
     overflowY: "auto",
     overscrollBehavior: "contain",
+    scrollPaddingTop: reverse ? end : start,
+    scrollPaddingBottom: reverse ? start : end,
     display: "flex",
     flexDirection: "column",
     ...props.style,
