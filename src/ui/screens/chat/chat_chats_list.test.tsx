@@ -38,10 +38,13 @@ afterEach(async () => {
   kit = null;
 });
 
-/** Each row as its kind and ref, with "F:"/"M:" for a header above it and "|" for a divider above it. */
+/**
+ * Each row as its kind and ref, with "F:"/"M:" for a header above it (a heading under the tab's title,
+ * which a screen reader goes by) and "|" for a divider above it.
+ */
 function rows(): string[] {
   return Array.from(document.querySelectorAll("[data-chats-list-row]")).map((row) => {
-    const header = row.querySelector("[data-chats-list-header]")?.getAttribute("data-chats-list-header");
+    const header = row.querySelector('[role="heading"][aria-level="2"]')?.textContent;
     const divider = row.querySelector(":scope > [data-chats-list-divider]") !== null;
     return `${divider ? "|" : ""}${header ? `${header[0]}:` : ""}${row.getAttribute("data-chats-list-row")}`;
   });

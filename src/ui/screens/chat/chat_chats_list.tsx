@@ -85,7 +85,13 @@ function ListHeader(props: { context: BuildContext; text: string }): ReactNode {
   const { context } = props;
   const d = (value: number) => Dimension.of(context, value);
   return (
-    <div data-chats-list-header={props.text} style={{ paddingInline: d(14), paddingTop: d(6) }}>
+    <div
+      data-chats-list-header={props.text}
+      // Under the tab's title, so that a screen reader can go from the favourites to the other chats.
+      role="heading"
+      aria-level={2}
+      style={{ paddingInline: d(14), paddingTop: d(6) }}
+    >
       <FadeOutLine
         style={TextStyles.textStyleSmall(context, {
           weight: TextFontWeight.semibold,
