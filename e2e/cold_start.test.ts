@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page } from "playwright-core";
-import { driverOnProfile } from "./support/bare_chromium";
+import { driverOnProfile, removeProfile } from "./support/bare_chromium";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BROWSER_BENCH } from "./support/bench_mode";
 import { type Load, load, median, PHONE, returningUser, SCREENS, SLOW, type Screen } from "./support/cold_start_loads";
@@ -184,7 +184,7 @@ describe("the production build's cold start in Chromium", () => {
     const profile = mkdtempSync(join(tmpdir(), "code-cache-profile-"));
     const context = await driverOnProfile(profile);
     opened.push(context);
-    context.once("close", () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 }));
+    context.once("close", () => void removeProfile(profile));
     await returningUser({ newContext: async () => context }, web.url);
     const start = async (page: Page) => {
       await page.goto(`${web.url}?brand=VLM`);

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
@@ -58,6 +59,15 @@ const WATCH = `(${watchScreens})(${JSON.stringify(SCREENS)})`;
  * The driver's Chromium on a browser profile on disk (`profile`), as a person's browser keeps one: its code
  * cache among it, which the driver's own contexts do not keep.
  */
+/**
+ * Removes a browser profile from the temporary folder. A browser that is still letting go of it (its
+ * close reported, its last writes not done) keeps adding files for a moment: the removal is tried again
+ * meanwhile, and a profile left behind after that is no failure of a test.
+ */
+export async function removeProfile(profile: string): Promise<void> {
+  await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
+}
+
 export function driverOnProfile(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -136,7 +146,7 @@ export async function bareReturningUsers(editionUrl: string, floorUrl: string): 
       // The profile is removed once the browser has let go of it.
       await Promise.race([exited, new Promise((done) => setTimeout(done, 5_000))]);
       child.kill();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      await removeProfile(profile);
     },
   };
 }
