@@ -282,9 +282,13 @@ export async function contrastBehind(page: Page, selector: string, colour?: stri
   return contrastRatio(text, ground);
 }
 
-/** From the footer's More, the meeting menu's chat entry, until the chat's composer shows. */
+/**
+ * From the footer's More, the meeting menu's chat entry, until the chat's composer shows. The controls are
+ * shown afresh: a page clock moved on past the snacks may have ended their time-out, and controls fading
+ * out when More is looked for are gone before its tap.
+ */
 export async function openMeetingChat(page: Page): Promise<void> {
-  await showControls(page);
+  await showControlsAfresh(page);
   await page.click(footerButton("more"));
   await page.waitForSelector('[data-testid="session-menu-sheet"]');
   await page.click('[data-testid="session-menu-chat"]');
