@@ -30,10 +30,14 @@ function escaped(text: string): string {
  * a group of hex digits in an id (a uuid's "…-1234-…", a hash's "e1234b"), which printed ids hold by
  * chance.
  */
-function literal(kind: string, value: string): SecretPattern {
+export function secretPattern(value: string): RegExp {
   const body = escaped(value);
-  if (!/^\d+$/.test(value)) return { kind, pattern: new RegExp(body) };
-  return { kind, pattern: new RegExp(`(?<![\\dA-Za-z]|[\\dA-Fa-f]-)${body}(?![\\dA-Za-z]|-[\\dA-Fa-f])`) };
+  if (!/^\d+$/.test(value)) return new RegExp(body);
+  return new RegExp(`(?<![\\dA-Za-z]|[\\dA-Fa-f]-)${body}(?![\\dA-Za-z]|-[\\dA-Fa-f])`);
+}
+
+function literal(kind: string, value: string): SecretPattern {
+  return { kind, pattern: secretPattern(value) };
 }
 
 const sha256Hex = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");

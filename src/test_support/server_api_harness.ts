@@ -11,6 +11,7 @@ import { MemoryFileSystem } from "../platform/storage/memory_file_system";
 import { Build } from "../config/build";
 import "../app/app_composition";
 import { type PrintHook, setPrintHook } from "../platform/print";
+import { secretPattern } from "./secret_guard";
 
 /**
  * The dev service on a local port with the build facts a simulated host would hand over, and the
@@ -64,10 +65,13 @@ export class ServerApiHarness {
     return out.filter((s) => s.length > 0);
   }
 
-  /** The printed lines that show a secret or a bearer value. */
+  /**
+   * The printed lines that show a secret or a bearer value; a secret of digits (a PIN) as a number of its
+   * own, since a longer number (a request's random cache-bypass value) holds its digits by chance.
+   */
   leakedLines(): string[] {
-    const secrets = this.secrets();
-    return this.lines.filter((line) => /Bearer\s+\S/.test(line) || secrets.some((s) => line.includes(s)));
+    const secrets = this.secrets().map(secretPattern);
+    return this.lines.filter((line) => /Bearer\s+\S/.test(line) || secrets.some((s) => s.test(line)));
   }
 
   /** A fresh persistent store in memory, configured with the API URL. */
