@@ -28,18 +28,20 @@ export function inView(element: HTMLElement): boolean {
   return true;
 }
 
-/** Whether `element`, still on the page, can take no focus for now: inert, or not drawn (its tab page hidden). */
-export function hiddenFromFocus(element: HTMLElement): boolean {
+/**
+ * Whether `element`, still on the page, can take no focus for now: inert, or not drawn (its tab page
+ * hidden); with `underStack`, also hidden by `visibility`, as a page kept under the stack is, which a box
+ * of its own does not tell.
+ */
+export function hiddenFromFocus(element: HTMLElement, { underStack = false } = {}): boolean {
   if (element.closest("[inert]")) return true;
-  return typeof element.checkVisibility === "function" && !element.checkVisibility();
+  return typeof element.checkVisibility === "function" && !element.checkVisibility({ visibilityProperty: underStack });
 }
 
 function reachable(element: HTMLElement): boolean {
-  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
+  if (!element.isConnected || element.closest('[aria-hidden="true"]')) return false;
   if ((element as HTMLButtonElement).disabled) return false;
-  // A page kept under the stack is hidden by `visibility`, which a box of its own does not tell.
-  if (typeof element.checkVisibility === "function" && !element.checkVisibility({ visibilityProperty: true }))
-    return false;
+  if (hiddenFromFocus(element, { underStack: true })) return false;
   return inView(element);
 }
 
