@@ -59,7 +59,17 @@ export function line(
 
 /** Fake timers with the application's stopwatch on them, a second past its start. */
 export function useChatClock(): void {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   const start = performance.now() - 1000;
   vi.spyOn(App, "elapsedMs").mockImplementation(() => performance.now() - start);
 }

@@ -271,7 +271,9 @@ describe("ChatPage's search", () => {
 
   it("shows the results 500 ms after the last build, merged and sorted, and opens a tapped row", async () => {
     await showPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     expect(input().placeholder).toBe("Search or enter the number");
     await type("D");
     // The group chats by their titles, Adam by his name; by name or title whatever the kind.
@@ -296,7 +298,9 @@ describe("ChatPage's search", () => {
 
   it("lists every person and each group chat with another member among them for spaces only", async () => {
     await showPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     await type("  ");
     expect(results()).toEqual([
       "presence:12",
@@ -311,7 +315,9 @@ describe("ChatPage's search", () => {
 
   it("opens the text chat of the tapped number and the private chat of a tapped person", async () => {
     await showPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     await type("carl");
     expect(results()).toEqual(["contact:c1:+15550001", "contact:c1:+15550002"]);
     await act(async () => fireEvent.click(defined(document.querySelectorAll("[data-chat-search-result]")[1])));
@@ -323,7 +329,9 @@ describe("ChatPage's search", () => {
 
   it("says so when nothing matches, and matches chat titles in capitals", async () => {
     await showPage({ sms: false });
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     expect(input().placeholder).toBe("Search people");
     await type("nobody at all");
     expect(screen.getByTestId("chat-page-no-results").textContent).toBe("No people found");
@@ -338,7 +346,9 @@ describe("ChatPage's search", () => {
 
   it("clears the field 250 ms after the clear image is tapped", async () => {
     await showPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     await type("zoe");
     await act(async () => fireEvent.click(screen.getByTestId("chat-page-search-clear")));
     await act(async () => vi.advanceTimersByTimeAsync(249));
@@ -351,7 +361,9 @@ describe("ChatPage's search", () => {
 
   it("the back action on the Messages tab clears the search once, then proceeds", async () => {
     await showPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     const back = () => defined(ChatPage.key.current).onBackKeyPressed();
     await type("zoe");
     // On another tab the search stays.

@@ -101,7 +101,7 @@ describe("PresenceChatScreen.showSingleInstance", () => {
 
   it("keeps the upper of two screens of the chat", async () => {
     // The second screen opens later than a double tap on what opened the first would come.
-    vi.useFakeTimers({ toFake: ["performance"] });
+    vi.useFakeTimers({ toFake: ["performance", "requestAnimationFrame", "cancelAnimationFrame"] });
     await open();
     vi.advanceTimersByTime(kDoubleTapTimeout);
     await act(async () => void PresenceChatScreen.show(CHAT));

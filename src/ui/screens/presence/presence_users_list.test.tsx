@@ -169,7 +169,9 @@ describe("PresenceUsersList", () => {
       size,
     );
     await screen.findByTestId("presence-users-list");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
   }
 
   const input = () => defined(screen.getByTestId("presence-users-list-search").querySelector("input"));

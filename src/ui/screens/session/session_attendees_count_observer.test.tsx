@@ -35,7 +35,17 @@ const plain = (c: SessionAttendeesCounts) => ({
 
 setUpSessionLaunchKit((created) => {
   kit = created;
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   // A count asked for on the real clock while the kit started would look like one from the future.
   SessionAttendeesController._reset();
 });

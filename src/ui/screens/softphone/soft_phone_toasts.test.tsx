@@ -32,7 +32,9 @@ setUpSessionLaunchKit(async (created) => {
 
 /** The notices' redraws follow a clock that `redraw` moves (the kit's close puts the real one back). */
 function heldClock(): void {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
 }
 
 /** Lets a deferred redraw through: the held clock moved past the redraw delay. */

@@ -39,7 +39,17 @@ const rowOf = (name: string) =>
 
 setUpSessionLaunchKit((created) => {
   kit = created;
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   SessionAttendeesController.instance.reset();
 });
 

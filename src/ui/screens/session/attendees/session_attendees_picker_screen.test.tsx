@@ -51,7 +51,17 @@ const rowOf = (name: string) => rows().find((row) => row.textContent === name) a
 
 setUpSessionScreenKit((created) => {
   kit = created;
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
 });
 
 /** A meeting of the user and these people on screen, and the picker opened over it; gives its result. */

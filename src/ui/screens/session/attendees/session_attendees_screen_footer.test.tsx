@@ -119,7 +119,17 @@ setUpSessionLaunchKit((created) => {
     ],
   ]);
   kit = created;
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "performance",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   SessionAttendeesController.instance.reset();
   render(
     <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>

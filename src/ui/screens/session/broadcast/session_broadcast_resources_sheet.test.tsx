@@ -332,7 +332,7 @@ describe("the upload", () => {
         fireEvent.pointerMove(window, { pointerId: 2, clientX: 100, clientY: 220 });
         fireEvent.pointerUp(window, { pointerId: 2, clientX: 100, clientY: 220 });
       });
-    vi.useFakeTimers({ toFake: ["performance"] });
+    vi.useFakeTimers({ toFake: ["performance", "requestAnimationFrame", "cancelAnimationFrame"] });
     await drag();
     await kit.settle();
     expect(screen.queryByText("Upload in progress, are you sure?")).toBeNull();
