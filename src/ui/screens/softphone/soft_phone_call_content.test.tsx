@@ -362,6 +362,25 @@ describe("Meet", () => {
     expect(meeting.profile.id).toBe("line-1");
   });
 
+  it("pressed twice (a double click, Enter twice) moves the call once and starts one meeting", async () => {
+    giveLine(VIRTUAL, [TOLL]);
+    const start = scriptMeetingStart();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await showPanel();
+    const meet = defined(button("camera").querySelector("button"));
+    await act(async () => {
+      fireEvent.click(meet);
+      fireEvent.click(meet);
+    });
+    await act(() => settle());
+    expect(engine.of("upgradeCallToMeeting")).toEqual([
+      { callRef: CALL_REF, phoneNumber: "5550100000", accessCode: "424242" },
+    ]);
+    expect(engine.of("detachCall")).toEqual([{ callRef: CALL_REF }]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it("a line without a dial-in number does nothing", async () => {
     giveLine(VIRTUAL, []);
     await showPanel();

@@ -30,10 +30,12 @@ function setSessionCallRef(softPhoneCallRef: number): void {
 /**
  * Moves the running phone call into the user's own meeting: the engine connects the call to the
  * line's meeting bridge, the call session stops and, a second later, the user's meeting starts.
- * Nothing happens without a current line or a number of its bridge.
+ * Nothing happens without a current line or a number of its bridge, nor once the session carries no call.
  */
 export async function upgradeSoftPhoneCallToMeeting(): Promise<void> {
   const callRef = runtimeSession().params.sessionContext.softPhoneCallRef;
+  // The session lets go of its call as the move starts: a second press of Meet has nothing to move.
+  if (callRef === 0) return;
   const account = AppPersistentStateStore.instance.state.account;
   const profile = account.profile;
   if (!profile) return;
