@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inApp, selectTab, signIn, TABS } from "./support/app_scripts";
-import { putActivationAside } from "./support/phone_line";
+import { phoneLine, putActivationAside } from "./support/phone_line";
 import { freshMainScreen, startWebEdition, type WebEdition } from "./support/browser";
 import { pollOnClock } from "./support/meeting_screen";
 import { transitionsDone } from "./support/road";
@@ -144,6 +144,33 @@ describe("the phone line's dial pad in the browser", () => {
       expect(await page.locator('[data-testid="SessionScreenSoftPhoneContent"]').count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
+    },
+    60_000,
+  );
+
+  it.each(["double click"])(
+    "the call key pressed twice (%s) looks the number up and calls it once",
+    async (press) => {
+      const { page, close, errors } = await phoneLine(web, "ZENTRO");
+      await recordOriginations(page);
+      await page.click('[data-testid="phone-page-keypad"]');
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]');
+      await transitionsDone(page);
+      await typeOnPad(page, "2025550143");
+      await expect.poll(() => page.textContent('[data-testid="soft-phone-dialer-number"]')).toBe("(202) 555-0143");
+      const call = '[data-testid="soft-phone-dialer-call"] [data-keypad-key]';
+      if (press === "double click") await page.dblclick(call);
+      // The key acts as it is touched: the look-up's dialog comes under the second click, which is no
+      // tap on it, so the look-up goes on and the call is placed.
+      await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached", timeout: 10_000 });
+      await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["12025550143"]);
+      expect(await lookups(page)).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);
+      const panel = '[data-testid="SessionScreenSoftPhoneContent"]';
+      await page.waitForSelector(panel, { timeout: 20_000 });
+      await page.click(`${panel} [data-testid="soft-phone-call-button-hangup"] button`);
+      await page.waitForSelector(panel, { state: "detached", timeout: 15_000 });
+      expect(errors).toEqual([]);
+      await close();
     },
     60_000,
   );

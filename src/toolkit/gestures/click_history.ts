@@ -30,6 +30,12 @@ export class ClickHistory {
   private static _keyAt: number | null = null;
   /** The time of the person's input whose task runs now, or null after it. */
   private static _dispatchingInputAt: number | null = null;
+  /** The person's pointer press whose task runs now (position and time), or null after it. */
+  private static _pressing: SeenClick | null = null;
+  /** The latest press, until the click it ends with comes. */
+  private static _unclickedPress: SeenClick | null = null;
+  /** The click each press ended with. */
+  private static _clickOfPress = new WeakMap<SeenClick, SeenClick>();
   private static _installed = false;
 
   static install(): void {
@@ -46,7 +52,7 @@ export class ClickHistory {
       true,
     );
     // A tap's action may come on its press's release, before the click the release brings.
-    for (const type of ["pointerdown", "pointerup", "keydown"] as const)
+    for (const type of ["pointerup", "keydown"] as const)
       window.addEventListener(
         type,
         (event) => {
@@ -54,10 +60,31 @@ export class ClickHistory {
         },
         true,
       );
+    window.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (event.isTrusted)
+          ClickHistory._press({ position: new Offset(event.clientX, event.clientY), at: inputTime(event) });
+      },
+      true,
+    );
+  }
+
+  /** A pointer is pressed: what acts as it is touched (a pad's key) acts in this task, before its click. */
+  private static _press(press: SeenClick): void {
+    ClickHistory._pressing = press;
+    ClickHistory._unclickedPress = press;
+    ClickHistory._input(press.at);
+    setTimeout(() => {
+      if (ClickHistory._pressing === press) ClickHistory._pressing = null;
+    }, 0);
   }
 
   /** A click is dispatched: its handlers, and what they do at once, run in this task. */
   private static _click(click: SeenClick): void {
+    const press = ClickHistory._unclickedPress;
+    if (press) ClickHistory._clickOfPress.set(press, click);
+    ClickHistory._unclickedPress = null;
     ClickHistory._last = click;
     ClickHistory._dispatching = click;
     ClickHistory._input(click.at);
@@ -104,6 +131,16 @@ export class ClickHistory {
     return ClickHistory._dispatching;
   }
 
+  /** The pointer press whose task runs now (its handlers, and what they do at once), or null after it. */
+  static get pressing(): SeenClick | null {
+    return ClickHistory._pressing;
+  }
+
+  /** The click that `press` ended with, once it has come. */
+  static clickOf(press: SeenClick): SeenClick | undefined {
+    return ClickHistory._clickOfPress.get(press);
+  }
+
   /** Whether `second` came soon enough after `first`, and near enough to it, to make a double click with it. */
   static isDoubleClick(first: SeenClick, second: SeenClick): boolean {
     return (
@@ -127,6 +164,13 @@ export class ClickHistory {
     ClickHistory._keyAt = null;
     ClickHistory._dispatching = null;
     ClickHistory._dispatchingInputAt = null;
+    ClickHistory._pressing = null;
+    ClickHistory._unclickedPress = null;
+  }
+
+  /** @internal For tests: a person's pointer press being dispatched, whose task ends at the next timer turn. */
+  static _recordPress(press: SeenClick): void {
+    ClickHistory._press(press);
   }
 
   /** @internal For tests: a person's press (of a key, with `key`) at that time (whose task has ended), or none. */

@@ -232,6 +232,26 @@ describe("Navigator", () => {
       expect(navigator.isSecondClickOfOpening(route)).toBe(second);
     });
 
+    it.each([
+      ["where the press was, soon after the click it ended with, is not the route's", 200, 5, true],
+      ["a double tap's time after that click is", 300, 5, false],
+      ["far from it is", 100, 150, false],
+    ])(
+      "on a route a press pushed as it came (a key that acts on touch), a click %s",
+      (_case, secondAfterMs, x, second) => {
+        ClickHistory._recordPress({ position: new Offset(0, 10), at: performance.now() });
+        const route = named("dialog");
+        void navigator.push(route);
+        vi.advanceTimersByTime(80);
+        // The press's own click, as it is released over what came in.
+        click(0);
+        expect(navigator.isSecondClickOfOpening(route)).toBe(false);
+        vi.advanceTimersByTime(secondAfterMs);
+        click(x);
+        expect(navigator.isSecondClickOfOpening(route)).toBe(second);
+      },
+    );
+
     it("a key's click on the route, once the second click's task is over, is the route's own", () => {
       click(0);
       const route = named("menu");

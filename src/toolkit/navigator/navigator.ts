@@ -42,6 +42,8 @@ export class Navigator {
   private readonly _pushedAt = new WeakMap<AnyRoute, number>();
   /** The click that came last before a route was pushed, within a double tap's time: the one that opened it. */
   private readonly _openedBy = new WeakMap<AnyRoute, SeenClick>();
+  /** The press a route was pushed on as it came (a key that acts as it is touched), before its click. */
+  private readonly _openedByPress = new WeakMap<AnyRoute, SeenClick>();
   /** The click whose own task made the latest pop (a back arrow's, a sheet row's), not one an answer came after. */
   private _closedBy: SeenClick | null = null;
 
@@ -186,7 +188,10 @@ export class Navigator {
     // click of a place, and the latest, the double click's second, would swallow every one after it.
     const click = ClickHistory.dispatching;
     if (click === null) return false;
-    return [this._openedBy.get(route), this._closedBy].some(
+    const press = this._openedByPress.get(route);
+    // A route pushed on a press is opened by the click that press ends with, which comes after it.
+    const pressClick = press ? ClickHistory.clickOf(press) : undefined;
+    return [this._openedBy.get(route), pressClick, this._closedBy].some(
       (first) => first !== undefined && first !== null && ClickHistory.isDoubleClick(first, click),
     );
   }
@@ -201,6 +206,8 @@ export class Navigator {
     this._pushedAt.set(route, ClickHistory.now());
     const click = this._recentClick();
     if (click) this._openedBy.set(route, click);
+    const press = ClickHistory.pressing;
+    if (press) this._openedByPress.set(route, press);
   }
 
   /**
