@@ -148,7 +148,7 @@ describe("the phone line's dial pad in the browser", () => {
     60_000,
   );
 
-  it.each(["double click"])(
+  it.each(["double click", "Enter twice"])(
     "the call key pressed twice (%s) looks the number up and calls it once",
     async (press) => {
       const { page, close, errors } = await phoneLine(web, "ZENTRO");
@@ -159,9 +159,14 @@ describe("the phone line's dial pad in the browser", () => {
       await typeOnPad(page, "2025550143");
       await expect.poll(() => page.textContent('[data-testid="soft-phone-dialer-number"]')).toBe("(202) 555-0143");
       const call = '[data-testid="soft-phone-dialer-call"] [data-keypad-key]';
-      if (press === "double click") await page.dblclick(call);
       // The key acts as it is touched: the look-up's dialog comes under the second click, which is no
-      // tap on it, so the look-up goes on and the call is placed.
+      // tap on it, so the look-up goes on and the call is placed. A second Enter comes before the dialog.
+      if (press === "double click") await page.dblclick(call);
+      else {
+        await page.focus(call);
+        await page.keyboard.press("Enter");
+        await page.keyboard.press("Enter");
+      }
       await page.waitForSelector('[data-testid="soft-phone-dialer-sheet"]', { state: "detached", timeout: 10_000 });
       await expect.poll(() => originated(page), { timeout: 5_000 }).toEqual(["12025550143"]);
       expect(await lookups(page)).toEqual([{ phoneNumber: "2025550143", mode: "call" }]);

@@ -374,6 +374,22 @@ describe("SoftPhoneDialerSheet look-up", () => {
     expect(originate.mock.calls).toEqual([["+12025550100"]]);
   });
 
+  it("Enter pressed twice on the call key looks the number up once; once refused, a later press asks again", async () => {
+    script("2025550143", { matchedPhoneNumber: "", status: "no-match" });
+    await open();
+    await type("2025550143");
+    const call = defined(screen.getByTestId("soft-phone-dialer-call").querySelector("[data-keypad-key]"));
+    await act(async () => {
+      fireEvent.keyDown(call, { key: "Enter" });
+      fireEvent.keyDown(call, { key: "Enter" });
+    });
+    await tick();
+    expect(lookups()).toHaveLength(1);
+    expect(kit.snacks).toEqual([[SnackType.error, WRONG]]);
+    await tapBottomKey("call");
+    expect(lookups()).toHaveLength(2);
+  });
+
   it("dismissing the progress dialog shows nothing and keeps the sheet", async () => {
     script("2025550143", null);
     await open();

@@ -295,11 +295,18 @@ function SoftPhoneDialerSheetView(): ReactNode {
     else handleKeyTap(text);
   });
 
+  // A second press of the call key (Enter twice) can come before the look-up's dialog covers the key.
+  const dialling = useRef(false);
   const dialAndRecordPhoneNumber = async (number: string): Promise<boolean> => {
     FocusScopeExtension.clearFocus(context);
-    if (number === "") return false;
+    if (number === "" || dialling.current) return false;
     SoftPhoneDialerSheet._lastDialedPhoneNumber = shown.current;
-    if (!(await softPhoneDialerLookUpAndDial(number))) return false;
+    dialling.current = true;
+    try {
+      if (!(await softPhoneDialerLookUpAndDial(number))) return false;
+    } finally {
+      dialling.current = false;
+    }
     const navigator = App.navigatorKey.current;
     if (navigator?.currentRoute?.name === SoftPhoneDialerSheet.routeName) navigator.pop();
     return true;
