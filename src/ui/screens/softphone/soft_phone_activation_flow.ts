@@ -91,6 +91,8 @@ export class SoftPhoneActivationFlow {
   private _interruptable = new Interruptable();
   private _listener: (() => void) | null = null;
   private _disposed = false;
+  /** A page moves in. */
+  private _moving = false;
   private _cancelLockEnd: () => void = () => {};
 
   constructor(
@@ -156,12 +158,22 @@ export class SoftPhoneActivationFlow {
     });
   }
 
+  /** Continue pressed: the press of a double press that lands on the page coming in does not move it on. */
+  async onContinuePressed(): Promise<void> {
+    if (!this._moving) await this.onContinue();
+  }
+
   async onContinue(): Promise<void> {
     if (this.pageIndex >= this.pages.length - 1) return;
+    this._moving = true;
     this._rebuild(() => {
       this.pageIndex += 1;
     });
-    await new Promise((resolve) => setTimeout(resolve, SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS));
+    try {
+      await new Promise((resolve) => setTimeout(resolve, SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS));
+    } finally {
+      this._moving = false;
+    }
   }
 
   enableRinging(value: boolean): void {

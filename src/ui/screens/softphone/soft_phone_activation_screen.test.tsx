@@ -68,8 +68,8 @@ async function open(contactsGranted: boolean): Promise<void> {
 
 const currentPage = () =>
   screen
-    .getByTestId("soft-phone-activation")
-    .querySelector('[data-offstage="false"] [data-testid="soft-phone-activation-page"]')
+    .queryByTestId("soft-phone-activation")
+    ?.querySelector('[data-offstage="false"] [data-testid="soft-phone-activation-page"]')
     ?.getAttribute("data-page");
 const primary = () => screen.getByTestId("soft-phone-activation-primary");
 const secondary = () => screen.getByTestId("soft-phone-activation-secondary");
@@ -78,9 +78,12 @@ const field = (testId: string) => within(screen.getByTestId(testId)).getByRole("
 const busy = () => document.querySelector('[data-progress-button="busy"]');
 
 async function tap(element: HTMLElement): Promise<void> {
+  const page = currentPage();
   await act(async () => fireEvent.click(element.querySelector("button") ?? element.closest("button") ?? element));
-  // On a fake clock the page move takes its time there.
+  // On a fake clock the page move takes its time there; a person sees the page come in before the next tap.
   if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersByTime(SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS));
+  else if (currentPage() !== page)
+    await act(() => new Promise((moved) => setTimeout(moved, SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS)));
   // A step that ends with the page move keeps its button busy until the move is over.
   await waitFor(() => expect(busy()).toBeNull(), { timeout: 10_000 });
   await kit?.settle();
@@ -199,6 +202,20 @@ describe("the activation screen", () => {
     await tap(primary());
     expect(currentPage()).toBe("page4");
     expect(primary().textContent?.replace("\u200b", "")).toBe("Send Verification Code");
+  });
+
+  it("Continue pressed twice (a double click, Enter twice) moves on one page: the ringing page is not passed by", async () => {
+    await launch();
+    await open(false);
+    const button = primary().querySelector("button") as HTMLButtonElement;
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(() => new Promise((moved) => setTimeout(moved, SOFT_PHONE_ACTIVATION_PAGE_MOVE_MS + 50)));
+    expect(currentPage()).toBe("page2");
+    await tap(primary());
+    expect(currentPage()).toBe("page3");
   });
 
   it("skipping the contacts asks first; Yes ends the activation", async () => {

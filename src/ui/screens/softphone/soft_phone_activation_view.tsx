@@ -136,7 +136,7 @@ function PrimaryAction(props: { context: BuildContext; flow: SoftPhoneActivation
     switch (page) {
       case SoftPhoneActivationPage.page1:
       case SoftPhoneActivationPage.page2:
-        return [LocalizedResources.actionContinue, logged("continue", () => flow.onContinue())];
+        return [LocalizedResources.actionContinue, logged("continue", () => flow.onContinuePressed())];
       case SoftPhoneActivationPage.page3:
         return [localize("Sync Contacts"), logged("contacts", () => flow.onSyncContacts())];
       case SoftPhoneActivationPage.page4:
