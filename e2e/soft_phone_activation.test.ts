@@ -26,6 +26,17 @@ async function next(page: Page, expected: string): Promise<void> {
   await expect.poll(() => currentPage(page), { timeout: 10_000 }).toBe(expected);
 }
 
+/** Waits until the page that came in stands: the pager's slide to it is over. */
+async function pageStands(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (screen) =>
+      !(document.querySelector(screen)?.getAnimations({ subtree: true }) ?? []).some(
+        (animation) => animation instanceof CSSTransition && animation.transitionProperty === "transform",
+      ),
+    SCREEN,
+  );
+}
+
 /** The code the dev service sent to the number, through its dev-only look-up. */
 async function sentCode(page: Page, number: string): Promise<string> {
   const apiUrl = await inApp<string>(
@@ -41,6 +52,38 @@ async function sentCode(page: Page, number: string): Promise<string> {
 }
 
 describe("the phone line's activation in the browser", () => {
+  it.each([
+    ["a number as it is written", "(555) 010-0777", "5550100777"],
+    ["a number written with dashes", "555-010-0777", "5550100777"],
+  ])(
+    "VLM: %s pasted into the phone number field keeps all its digits",
+    // First: the activation at the end of the next test activates the line on the dev service.
+    async (_case, pasted, digits) => {
+      const { context, page, errors } = await freshMainScreen(web, "VLM");
+      await signIn(page, "vlm.host@dev.local");
+      await page.click('[data-testid="navigation-tab-phone"]');
+      await page.waitForSelector(SCREEN, { timeout: 15_000 });
+      await next(page, "page2");
+      // As a person reads the page that came in before going on.
+      await pageStands(page);
+      await next(page, "page3");
+      await page.click(PRIMARY);
+      await page.click('[data-action="actionProceed"]', { timeout: 5_000 });
+      await expect.poll(() => currentPage(page), { timeout: 10_000 }).toBe("page4");
+      const field = page.locator(`${SCREEN} [data-testid="soft-phone-activation-phone-number"] input`);
+      // Put into the field at once, as a paste does (headless Chromium has no clipboard to paste from).
+      await field.fill(pasted);
+      // The field's ten cells take the ten digits; none is lost to the separators between them.
+      await expect.poll(() => field.inputValue()).toBe(digits);
+      // A full field takes no more.
+      await field.press("9");
+      expect(await field.inputValue()).toBe(digits);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+
   it("VLM: the Phone tab opens the activation, which ends on the success screen", async () => {
     const { context, page, errors } = await freshMainScreen(web, "VLM");
     await signIn(page, "vlm.host@dev.local");

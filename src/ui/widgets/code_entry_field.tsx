@@ -66,6 +66,8 @@ export function CodeEntryField(props: {
     return () => props.focusNode?.attach(null);
   }, [props.focusNode]);
 
+  // The cells take the first digits of what is typed or pasted: the input has no length of its own,
+  // which would cut a pasted "(555) 010-0777" to its first ten characters before the digits are taken.
   const accept = (raw: string) => {
     const filter = latest.current.filter ?? CodeEntryFilters.digits;
     const text = [...raw].filter(filter).join("").slice(0, length);
@@ -130,7 +132,6 @@ export function CodeEntryField(props: {
           inputMode={props.keyboardType}
           type={props.keyboardType === "tel" ? "tel" : "text"}
           autoComplete={props.oneTimeCode && props.enabled ? "one-time-code" : "off"}
-          maxLength={length}
           aria-label={props.label}
           onChange={(event) => accept(event.target.value)}
           onFocus={() => setFocused(true)}
