@@ -156,3 +156,31 @@ describe.each(BRANDS)("the %s phone screens' controls", (brand) => {
     await close();
   }, 90_000);
 });
+
+describe("the voicemail and recording cards", () => {
+  it("are named by who left them and when, as a screen reader comes to them with the keyboard", async () => {
+    const { page, close, errors } = await phoneLine(web, "ZENTRO");
+    // The names the browser gives a screen reader for the cards shown.
+    const cardNames = async (route: number) => {
+      await page.click(`[data-testid="phone-page"] span[data-phone-route="${route}"]`);
+      await page.locator(`[data-testid="phone-page"] [data-phone-page="${route}"] [role="article"]`).first().waitFor();
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+          nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+        };
+        return nodes.filter((node) => !node.ignored && node.role?.value === "article").map((node) => node.name?.value);
+      } finally {
+        await cdp.detach();
+      }
+    };
+    const voicemails = await cardNames(2);
+    expect(voicemails[0]).toMatch(/^\+1 555-020-1000 NEW Mara Quell \w{3} \d+, \d{4} \d+:\d\d [AP]M$/);
+    expect(voicemails).toHaveLength(3);
+    expect(voicemails.every((name) => name !== "")).toBe(true);
+    const recordings = await cardNames(4);
+    expect(recordings[0]).toMatch(/^\+1 555-020-1037 Jonas Brede /);
+    expect(errors).toEqual([]);
+    await close();
+  }, 60_000);
+});

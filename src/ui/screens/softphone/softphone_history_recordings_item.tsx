@@ -65,8 +65,8 @@ export function SoftPhoneHistoryRecordingsItem(props: { recording: SoftPhoneHist
       refId={recording.ref}
       deleting={deletedRecordingRefs.has(recording.ref)}
       onShowMenu={() => void onShowMenuAction()}
+      title={<HistoryItemTitle context={context} record={recording} isNew={false} />}
     >
-      <HistoryItemTitle context={context} record={recording} isNew={false} />
       <OwnTouches>
         <HistoryMediaPlayer tag={tag} record={recording} metadataTitle={LocalizedResources.miscRecording} />
       </OwnTouches>

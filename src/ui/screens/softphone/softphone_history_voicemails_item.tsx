@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
 import { withTimeout } from "../../../common/async/with_timeout";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
@@ -278,10 +278,13 @@ export function HistoryItemCard(props: {
   refId: number;
   deleting: boolean;
   onShowMenu: () => void;
+  /** Who and when: the card is named by it, as a screen reader comes to the card with the keyboard. */
+  title: ReactNode;
   children: ReactNode;
 }): ReactNode {
   const d = (value: number) => Dimension.of(props.context, value);
   const longPressedAt = useRef(Number.NEGATIVE_INFINITY);
+  const titleId = useId();
   return (
     <div style={{ paddingInline: d(16), paddingBlock: d(6) }}>
       <ProgressOverlay inProgress={props.deleting}>
@@ -295,6 +298,7 @@ export function HistoryItemCard(props: {
             data-testid={props.testId}
             data-ref={props.refId}
             role="article"
+            aria-labelledby={titleId}
             {...keyboardPress({ onTap: props.onShowMenu, onLongPress: props.onShowMenu })}
             onClick={() => {
               // The release that ends a long press also clicks: it must not open the menu again.
@@ -311,6 +315,7 @@ export function HistoryItemCard(props: {
               cursor: "pointer",
             }}
           >
+            <div id={titleId}>{props.title}</div>
             {props.children}
           </div>
         </GestureDetector>
@@ -592,8 +597,8 @@ export function SoftPhoneHistoryVoicemailsItem(props: { voicemail: SoftPhoneHist
       refId={voicemail.ref}
       deleting={deletedVoicemailRefs.has(voicemail.ref)}
       onShowMenu={() => void onShowMenuAction()}
+      title={<HistoryItemTitle context={context} record={voicemail} isNew={isNew} />}
     >
-      <HistoryItemTitle context={context} record={voicemail} isNew={isNew} />
       <OwnTouches>
         <HistoryMediaPlayer
           tag={tag}
