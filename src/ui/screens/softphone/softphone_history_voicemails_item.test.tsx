@@ -123,6 +123,22 @@ describe("SoftPhoneHistoryVoicemailsItem player", () => {
     expect(k.playerOf(row)).toMatchObject({ icon: "ic_play.png", elapsed: "00:00" });
   });
 
+  it("Play pressed twice (a double click) starts the voicemail once and leaves it starting; a later press pauses it", async () => {
+    const k = await launch();
+    await k.setHistory([voicemail(k, { ref: 7 })]);
+    const row = k.row("voicemail-item", 7);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+    await press(row);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(k.playerOf(row).icon).toBe("ic_stop.png");
+    await press(row);
+    expect(mediaCalls(k).map((call) => call.method)).toEqual(["playerInitialize"]);
+    await act(() => vi.advanceTimersByTimeAsync(StreamedPlayerTimings.loadMs));
+    expect(k.playerOf(row).icon).toBe("ic_pause.png");
+    await press(row);
+    expect(mediaCalls(k).map((call) => call.method)).toEqual(["playerInitialize", "playerPause"]);
+  });
+
   it("playing one voicemail destroys the player of another first", async () => {
     const k = await launch();
     await k.setHistory([voicemail(k, { ref: 7 }), voicemail(k, { ref: 8 })]);

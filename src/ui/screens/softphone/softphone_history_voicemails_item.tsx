@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
+import { App } from "../../../common/app/app";
 import { withTimeout } from "../../../common/async/with_timeout";
 import { Clipboard } from "../../../common/ui/clipboard";
 import { Dimension } from "../../../common/ui/dimension";
@@ -18,6 +19,7 @@ import { SoftPhoneNativeChannel } from "../../../native_channels/softphone_nativ
 import { ProcessResets } from "../../../platform/process_resets";
 import { type BuildContext, useBuildContext, useMounted } from "../../../toolkit/build_context";
 import { GestureDetector } from "../../../toolkit/gestures/gesture_detector";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
 import { keyboardPress } from "../../../toolkit/gestures/keyboard_press";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -68,6 +70,7 @@ export function HistoryMediaPlayer(props: {
   onPressed?: () => void;
 }): ReactNode {
   const [slider, setSlider] = useState({ pressed: false, position: 0 });
+  const startPressedAt = useRef(Number.NEGATIVE_INFINITY);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMounted();
   const cancelResumeTimer = () => {
@@ -85,6 +88,7 @@ export function HistoryMediaPlayer(props: {
           {...props}
           context={context}
           player={player}
+          startPressedAt={startPressedAt}
           slider={slider}
           onSlider={(pressed, position, release) => {
             cancelResumeTimer();
@@ -109,6 +113,8 @@ function HistoryMediaPlayerView(props: {
   metadataTitle: string;
   onPressed?: () => void;
   player: MediaPlayer | null;
+  /** When the press that started the player came (the app's clock). */
+  startPressedAt: { current: number };
   slider: { pressed: boolean; position: number };
   /** A drag moved the slider; `release` ends it, with the seek and the hold. */
   onSlider: (pressed: boolean, position: number, release: boolean) => void;
@@ -124,8 +130,12 @@ function HistoryMediaPlayerView(props: {
   const sliderEnabled = hasFlag(player, FLAG_SEEKABLE) || slider.pressed;
 
   const onPlaybackButtonAction = () => {
+    // The second press of a double press on Play comes before the host tells of the start, or while it
+    // starts: it would start the player again, or stop it.
+    if (App.elapsedMs() - props.startPressedAt.current < kDoubleTapTimeout) return;
     const state = player?.state ?? MediaPlayer.stateIdle;
     if (player === null || state === MediaPlayer.stateIdle) {
+      props.startPressedAt.current = App.elapsedMs();
       MediaPlayers.destroyPlayers();
       void MediaNativeChannel.instance.playerInitialize(tag, record.url, {
         iosPlayback: true,
