@@ -12,6 +12,7 @@ import { MediaQuery } from "../../../../toolkit/media/media_query_views";
 import { MediaQueryData } from "../../../../toolkit/media/media_query";
 import { NavigatorView } from "../../../../toolkit/navigator/navigator_view";
 import { Size } from "../../../../toolkit/painting/geometry";
+import { kDoubleTapTimeout } from "../../../../toolkit/gestures/gesture_constants";
 import { SessionWhiteboardScreen } from "../whiteboard/session_whiteboard_screen";
 import { SessionBroadcastResourcesSheet } from "./session_broadcast_resources_sheet";
 import { SessionShareSheet } from "./session_share_sheet";
@@ -130,6 +131,30 @@ describe("SessionShareSheet", () => {
     expect(resources).toHaveBeenCalledTimes(c.resources);
     // No entry closes the sheet: the next page opens above it.
     expect(kit.routeNames.at(-1)).toBe(SessionShareSheet.routeName);
+  });
+
+  it.each([
+    { entry: "screen", sent: [1, 0] },
+    { entry: "whiteboard", sent: [1, 1] },
+  ])("$entry pressed twice (a double click, Enter twice) starts once; a later press starts again", async (c) => {
+    vi.spyOn(SessionWhiteboardScreen, "show").mockImplementation(() => {});
+    await meeting(HOST_LINE);
+    const sheet = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const button = defined(within(sheet).getByTestId(`session-share-${c.entry}`).querySelector("button"));
+      await act(async () => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await act(() => settle());
+      expect(sharingCalls()).toEqual([c.sent]);
+      await act(async () => vi.advanceTimersByTimeAsync(kDoubleTapTimeout));
+      await tap(sheet, c.entry);
+      expect(sharingCalls()).toEqual([c.sent, c.sent]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the whiteboard's events come before its sharing and its page", async () => {
