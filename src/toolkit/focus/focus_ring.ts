@@ -120,6 +120,8 @@ export class RouteFocus {
   private _leftAtOpen: { readonly element: HTMLElement; readonly neighbours: FocusNeighbours } | null = null;
   private _naming: MutationObserver | null = null;
   private _layer: HTMLElement | null = null;
+  /** What holds the routes' layers, side by side; known once the route opened. */
+  private _stack: HTMLElement | null = null;
   /** The routes opened and still waiting for the frame that focuses them, in the order they opened. */
   private static readonly _waiting = new Set<RouteFocus>();
 
@@ -144,6 +146,7 @@ export class RouteFocus {
     this._activeAtOpen = blurred && under ? under._layer : opener instanceof HTMLElement ? opener : null;
     this._leftAtOpen = blurred && !under ? FocusKeeper.justLeft : null;
     this._layer = layer;
+    this._stack = layer.parentElement;
     if (typeof requestAnimationFrame !== "function") {
       this._focus(layer);
       return;
@@ -227,7 +230,11 @@ export class RouteFocus {
         requestAnimationFrame(() => RouteFocus._closing.delete(layer));
       }
     } else if (layer) RouteFocus._closing.delete(layer);
-    if (!target || typeof document === "undefined") return;
+    if (typeof document === "undefined") return;
+    if (!target) {
+      this._ontoTopRoute(layer);
+      return;
+    }
     // A route opened from this one (a menu's item that opened a screen as the menu closes) goes back,
     // once it closes, where this one would have.
     for (const other of RouteFocus._open) {
@@ -245,6 +252,25 @@ export class RouteFocus {
       // Greyed meanwhile, it took none: the control next to it does, not the page's start.
       if (document.activeElement !== target) neighbours?.besideIt?.focus({ preventScroll: true });
     }
+    this._ontoTopRoute(layer);
     noteKeyReturn();
+  }
+
+  /**
+   * With no way back that takes it (opened with the focus nowhere, as a question of the app's own over a
+   * page that had just come in; or the way back lies on a page under another), the focus goes onto the
+   * route now on top, as into a route that opens, not to the page's start.
+   */
+  private _ontoTopRoute(layer: HTMLElement | null): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && !within(layer, active)) return;
+    const stack = layer?.parentElement ?? this._stack;
+    for (let at = stack?.lastElementChild ?? null; at; at = at.previousElementSibling) {
+      if (!(at instanceof HTMLElement) || at === layer || !at.hasAttribute("data-route")) continue;
+      // A layer sliding out, or under the top one, is inert: the first that is not is the top route's.
+      if (at.hasAttribute("inert") || RouteFocus._closing.has(at)) continue;
+      at.focus({ preventScroll: true });
+      return;
+    }
   }
 }

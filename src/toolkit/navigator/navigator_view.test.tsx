@@ -237,6 +237,34 @@ describe("the focus of a route", () => {
   });
 });
 
+describe("the focus of a route opened with the focus nowhere", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The app's own question over the meeting's page, which came in as the page that opened it went away.
+  it.each([
+    ["closed by its own control", false],
+    ["taken away at once", true],
+  ])("goes onto the page on top once it closes, %s, not to the document's start", async (_name, removed) => {
+    const frames = heldAnimationFrames();
+    const frame = () => act(() => frames.run());
+    const navigator = new Navigator({
+      initialRoutes: [new Route({ name: "home", builder: () => <Counter label="home" /> })],
+    });
+    render(<NavigatorView navigator={navigator} navigatorKey={new GlobalKey<Navigator>()} />);
+    act(() => void navigator.push(new Route({ name: "meeting", builder: () => <div>meeting body</div> })));
+    frame();
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(document.activeElement).toBe(document.body);
+    const question = new Route({ name: "question", modal: true, builder: () => <div>question body</div> });
+    act(() => void navigator.push(question));
+    frame();
+    expect(document.activeElement).toBe(layerOf("question body"));
+    act(() => (removed ? navigator.removeRoute(question) : navigator.pop()));
+    await act(async () => {});
+    expect(document.activeElement).toBe(layerOf("meeting body"));
+  });
+});
+
 describe("the focus of a route opened over one that goes at once", () => {
   afterEach(() => vi.unstubAllGlobals());
 
