@@ -1,6 +1,7 @@
 import type { AccountResource } from "../../model/account_resource";
 import { openWebAddress } from "../../native_channels/web_address_opener";
 import { wallListItemHeight } from "./list_progress_item";
+import { openOutsideOnce } from "./settings_outside_pages";
 
 /** The height of a resource row and of the progress row below the list. */
 export const resourcesItemHeight = wallListItemHeight;
@@ -30,11 +31,16 @@ export function resourceOpenType(icon: string): string {
   return Object.hasOwn(OPEN_TYPES, icon) ? OPEN_TYPES[icon] : "";
 }
 
-/** Hands the resource's address to the host to open, only a web address; nothing is awaited or reported. */
+/**
+ * Hands the resource's address to the host to open, only a web address; nothing is reported. The row
+ * stays, so the second press of a double press (a second click, a second Enter) would open it again.
+ */
 export function openResource(resource: AccountResource): void {
-  void openWebAddress(resource.url, {
-    refused: `Resource not opened: not a web address (${resource.type})`,
-    failed: "Failed to open resource",
-    type: resourceOpenType(resource.icon),
-  });
+  openOutsideOnce("a resource", () =>
+    openWebAddress(resource.url, {
+      refused: `Resource not opened: not a web address (${resource.type})`,
+      failed: "Failed to open resource",
+      type: resourceOpenType(resource.icon),
+    }),
+  );
 }

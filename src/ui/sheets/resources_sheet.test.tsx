@@ -173,6 +173,27 @@ describe("the resources sheet's rows", () => {
   });
 });
 
+describe("a resource pressed twice", () => {
+  it("at once (a double click, Enter twice) opens once; the sheet takes a press again after", async () => {
+    await launch();
+    seed("VLM", [file(1), file(2)], []);
+    await openFor();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId("resources-item");
+    await act(async () => {
+      fireEvent.click(first);
+      fireEvent.click(first);
+    });
+    await kit.settle();
+    expect(opened().map((call) => call.url)).toEqual([file(1).url]);
+    // The press of another row once the double press's time is over.
+    await waitFor(async () => {
+      await act(async () => fireEvent.click(second));
+      expect(opened().map((call) => call.url)).toEqual([file(1).url, file(2).url]);
+    });
+  });
+});
+
 describe("a protected meeting's resources", () => {
   const submit = async (code: string) => {
     const input = screen.getByTestId("resources-sheet-locked").querySelector("input") as HTMLInputElement;

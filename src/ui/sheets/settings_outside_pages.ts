@@ -8,7 +8,7 @@ const opening = new TabActions(
 );
 
 /**
- * Opens `name`'s page outside the application from a settings sheet or the profile editor. The host
+ * Opens `name`'s page outside the application from a sheet or the profile editor. The host
  * answers at once, so the opening runs one at a time and for a double tap's time: the second press of
  * a double press (a second click, a second Enter) opens nothing.
  */
