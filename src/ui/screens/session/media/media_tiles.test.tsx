@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { DimensionModifier } from "../../../../common/ui/dimension";
@@ -112,18 +112,19 @@ describe("the own-camera tile", () => {
   });
 
   it.each([
-    // area, reaction, badge size and inset (none: no badge)
-    [detached, 2, [20, 5]],
-    [primary, 2, [24, 8]],
-    [secondary, 4, [24, 8]],
-    [primary, 0, null],
-    [detached, 99, null],
-  ])("in the %s area with reaction %i shows the badge %j", async (area, reaction, badge) => {
+    // area, reaction, badge size and inset (none: no badge), as a screen reader hears it
+    [detached, 2, [20, 5], "Thumbs up"],
+    [primary, 2, [24, 8], "Thumbs up"],
+    [secondary, 4, [24, 8], "Laughing face"],
+    [primary, 0, null, null],
+    [detached, 99, null, null],
+  ])("in the %s area with reaction %i shows the badge %j, said %s", async (area, reaction, badge, spoken) => {
     await setSession({ clientControllerState: new SessionClientControllerState({ state: 3, reaction }) });
     draw(() => camera(area));
     await advance();
     const shown = screen.queryByTestId("camera-tile-reaction");
     expect(shown ? [Number(shown.dataset.size), Number(shown.dataset.inset)] : null).toEqual(badge);
+    expect(shown ? within(shown).queryByRole("img")?.getAttribute("alt") : null).toBe(spoken);
   });
 
   it("names its buttons by what they do, as they show only their icons", async () => {

@@ -55,7 +55,10 @@ function ReactionBadge(props: {
       data-inset={inset}
       style={{ position: "absolute", top: inset, insetInlineEnd: inset, width: size, height: size }}
     >
-      {Image.asset(Assets.getImageResource(icon), { style: { width: size, height: size } })}
+      {Image.asset(Assets.getImageResource(icon), {
+        style: { width: size, height: size },
+        alt: SessionUtils.getReactionName(props.reaction),
+      })}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import fc from "fast-check";
 import { Profiler, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -147,17 +147,19 @@ describe("the tile's overlay", () => {
   });
 
   it.each([
-    // the reaction of the stream's video attendee (none: no entry), the icon shown
-    [1, "ic_reaction_raised_hand.png"],
-    [6, "ic_reaction_agree.png"],
-    [7, null],
-    [0, null],
-    [null, null],
-  ])("reaction %s shows %s", async (reaction, icon) => {
+    // the reaction of the stream's video attendee (none: no entry), the icon shown, as a screen reader hears it
+    [1, "ic_reaction_raised_hand.png", "Raised hand"],
+    [6, "ic_reaction_agree.png", "Check mark"],
+    [7, null, null],
+    [0, null, null],
+    [null, null, null],
+  ])("reaction %s shows %s, said %s", async (reaction, icon, spoken) => {
     const attendees = reaction === null ? [] : ([[8, new SessionAttendee({ id: 7, reaction })]] as const);
     await setVideo({ attendees: new Map(attendees) });
     render(tileOf({ stream: 8, attendee: ada }));
-    expect(screen.queryByTestId("participant-reaction")?.dataset.reaction ?? null).toBe(icon);
+    const shown = screen.queryByTestId("participant-reaction");
+    expect(shown?.dataset.reaction ?? null).toBe(icon);
+    expect(shown ? within(shown).queryByRole("img")?.getAttribute("alt") : null).toBe(spoken);
   });
 
   it.each([

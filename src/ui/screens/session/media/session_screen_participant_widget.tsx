@@ -88,7 +88,12 @@ function Reaction(props: { context: BuildContext; reaction: number }): ReactNode
   const d = (value: number) => Dimension.of(props.context, value);
   return (
     <span data-testid="participant-reaction" data-reaction={asset} style={{ display: "flex", margin: d(8) }}>
-      {Image.asset(Assets.getImageResource(asset), { width: d(24), height: d(24) })}
+      {/* Named as the attendees list names it: a screen reader tells a raised hand on the tile too. */}
+      {Image.asset(Assets.getImageResource(asset), {
+        width: d(24),
+        height: d(24),
+        alt: SessionUtils.getReactionName(props.reaction),
+      })}
     </span>
   );
 }
