@@ -102,6 +102,14 @@ describe("ProfileMeetingInfo", () => {
     expect(screen.getByText("2468")).toBeTruthy();
   });
 
+  it("Show pressed from the keyboard gives its focus to the PIN it shows, not to the phone number", () => {
+    scaled(() => <ProfileMeetingInfo profile={line({ pin: "2468", host: true })} />);
+    const show = screen.getByRole("button", { name: "Show" });
+    show.focus();
+    fireEvent.click(show, { detail: 0 });
+    expect(document.activeElement).toBe(screen.getByText("2468"));
+  });
+
   it("the phone number fades at its end only when it does not fit", () => {
     const number = () => screen.getByText("(555) 010-0100");
     scaled(() => <ProfileMeetingInfo profile={line()} />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Dimension } from "../../common/ui/dimension";
 import { Assets } from "../../common/utils/assets";
 import { LocalizedResources } from "../../localization/localized_resources";
@@ -61,6 +61,20 @@ function InfoRow(props: { context: BuildContext; label: string; value: ReactNode
 export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolean; meetingId?: boolean }): ReactNode {
   const context = useBuildContext("ProfileMeetingInfo");
   const [revealed, setRevealed] = useState(false);
+  const mask = useRef<HTMLSpanElement | null>(null);
+  const pin = useRef<HTMLSpanElement | null>(null);
+  // Show leaves the page as the PIN comes in its place: the focus that was on it goes onto the PIN, so
+  // that a screen reader reads it, rather than to the phone number above.
+  const focusPin = useRef(false);
+  useLayoutEffect(() => {
+    if (!revealed || !focusPin.current) return;
+    focusPin.current = false;
+    pin.current?.focus({ preventScroll: true });
+  }, [revealed]);
+  const reveal = () => {
+    focusPin.current = !!mask.current?.contains(document.activeElement);
+    setRevealed(true);
+  };
   const { profile } = props;
   const subscription = profile.subscription;
   const d = (value: number) => Dimension.of(context, value);
@@ -118,10 +132,12 @@ export function ProfileMeetingInfo(props: { profile: Profile; shareOnly?: boolea
         label={LocalizedResources.miscPinCode}
         value={
           revealed ? (
-            subscription.pin
+            <span ref={pin} tabIndex={-1} style={{ outline: "none" }}>
+              {subscription.pin}
+            </span>
           ) : (
-            <span style={{ display: "flex", alignItems: "center", gap: d(6) }}>
-              <InkWell onTap={() => setRevealed(true)} style={link.toCss()}>
+            <span ref={mask} style={{ display: "flex", alignItems: "center", gap: d(6) }}>
+              <InkWell onTap={reveal} style={link.toCss()}>
                 {localize("Show")}
               </InkWell>
               <span>• • • •</span>
