@@ -424,6 +424,27 @@ describe("attachments and photos", () => {
   );
 
   it.each([
+    ["the attachment's", "presence-composer-attachment", PickerKind.file, "minutes.txt"],
+    ["the camera's", "presence-composer-camera", PickerKind.cameraImage, "CAM_1.png"],
+  ])(
+    "%s button pressed twice at once (a double click, Enter twice) picks and sends once",
+    async (_, id, kind, name) => {
+      // The host would answer both picks at once.
+      for (let i = 0; i < 2; i++)
+        kit.harness.host.pickers.next(kind, { name, bytes: pngFixture(4, 4, () => [9, 9, 9, 255]) });
+      await open();
+      const button = await waitFor(() => defined(screen.getByTestId(id).closest("button")));
+      await act(async () => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1), { timeout: 5_000 });
+      await kit.settle();
+      expect([kit.harness.host.pickers.calls, sent.mock.calls.length]).toEqual([[kind], 1]);
+    },
+  );
+
+  it.each([
     ["Discard sends nothing", "presence-send-picture-discard", false],
     ["Send sends the picked file", "presence-send-picture-send", true],
   ])("a picked picture opens the preview with the chat's title: %s", async (_, action, delivered) => {

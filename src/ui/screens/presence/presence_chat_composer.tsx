@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from "react";
 import { Dimension } from "../../../common/ui/dimension";
 import { Assets } from "../../../common/utils/assets";
+import { Logger } from "../../../common/utils/logger";
 import { localize } from "../../../localization/localization";
 import { LocalizedResources } from "../../../localization/localized_resources";
 import { PresenceMessage } from "../../../model/presence/presence_message";
@@ -9,6 +10,7 @@ import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
+import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 import { useRouteWillPop } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -18,6 +20,7 @@ import { TextStyles } from "../../theme/text_styles";
 import { InkWell } from "../../widgets/ink_well";
 import { ChatComposerButton, ChatCoreMessageField } from "../chat_core/chat_core_screen_view";
 import { SendSecondTap } from "../chat_core/send_second_tap";
+import { TabActions } from "../main/tab_actions";
 import { MAX_MESSAGE_LENGTH } from "./presence_chat_drafts";
 import { chatOf, type PresenceChatScreenModel, userInMembers } from "./presence_chat_screen_state";
 import {
@@ -32,6 +35,17 @@ const secondaryButtonColor = () => Palette.getColor(0xff2773a7, { ovmTheme: 0xff
 const BANNER_TEXT_COLOR = 0xff8993a4;
 
 const sendSecondTap = new SendSecondTap(COMPOSER_BUTTONS_REBUILD_DELAY_MS);
+
+/**
+ * The camera and the file picker open one at a time, and for a double tap's time: a host whose picker
+ * answers at once would take the second press of a double press (a second click, a second Enter) for
+ * another pick, and the file went out twice.
+ */
+const picking = new TabActions("PresenceChatComposer.picking", (name) => (error: unknown) => {
+  Logger.e(`Failed to ${name}: ${error}`);
+});
+
+const pickOnce = (name: string, pick: () => Promise<void>) => picking.run(name, () => heldForADoubleTap(pick()));
 
 function tapSend(model: PresenceChatScreenModel): void {
   sendSecondTap.noteSend(model.messageController);
@@ -92,7 +106,10 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         label={LocalizedResources.actionTakePhoto}
         filled={false}
         enabled={member}
-        onTap={sendSecondTap.unless(model.messageController, () => sendPhoto(model))}
+        onTap={sendSecondTap.unless(
+          model.messageController,
+          pickOnce("send a photo", () => sendPhoto(model)),
+        )}
       />
       <RoundButton
         context={context}
@@ -101,7 +118,10 @@ function Buttons(props: { context: BuildContext; model: PresenceChatScreenModel;
         label={LocalizedResources.actionAttachFile}
         filled={false}
         enabled={member}
-        onTap={sendSecondTap.unless(model.messageController, () => sendAttachment(model))}
+        onTap={sendSecondTap.unless(
+          model.messageController,
+          pickOnce("send a file", () => sendAttachment(model)),
+        )}
       />
     </>
   );
