@@ -1,8 +1,32 @@
 import type { MouseEvent } from "react";
+import { inputTime } from "../gestures/click_history";
+import { kDoubleTapTimeout } from "../gestures/gesture_constants";
 import type { FocusNode } from "./focus_manager";
 
 /** What a button that serves a text field needs of the field. */
 export type ServedField = Pick<FocusNode, "requestFocus">;
+
+/** The keys that press a focused button. */
+const PRESSING_KEYS = new Set(["Enter", " "]);
+
+/**
+ * The second press of a double press from the keyboard comes to the field that the first handed the
+ * focus to, where it would type a line break or a space (a composer then shows Send over a field that
+ * looks empty): a pressing key that comes there within a double tap's time of the press types nothing.
+ */
+function swallowSecondPress(field: Element, pressedAt: number): void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (inputTime(event) - pressedAt >= kDoubleTapTimeout) return stop();
+    if (event.target === field && PRESSING_KEYS.has(event.key)) event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener("keydown", onKeyDown, true);
+    clearTimeout(timer);
+  };
+  const timer = setTimeout(stop, kDoubleTapTimeout);
+  window.addEventListener("keydown", onKeyDown, true);
+}
 
 /**
  * The press handlers of a button that serves a text field, as a composer's Send or a search field's
@@ -16,6 +40,10 @@ export const fieldServingPress = {
   },
   /** Called first in the button's click handler. */
   beforeTap(event: MouseEvent, field: ServedField): void {
-    if (document.activeElement === event.currentTarget) field.requestFocus();
+    const button = event.currentTarget;
+    if (document.activeElement !== button) return;
+    field.requestFocus();
+    const focused = document.activeElement;
+    if (focused && focused !== button) swallowSecondPress(focused, inputTime(event.nativeEvent));
   },
 };

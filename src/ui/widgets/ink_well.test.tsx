@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusNode } from "../../toolkit/focus/focus_manager";
+import { kDoubleTapTimeout } from "../../toolkit/gestures/gesture_constants";
 import { GestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { InkWell } from "./ink_well";
 
@@ -83,6 +84,32 @@ describe("InkWell serving a text field", () => {
     fireEvent.click(send);
     expect(focusedAtTap).toEqual(["Message", "Message"]);
     expect(document.activeElement).toBe(input);
+  });
+
+  it.each([
+    ["a second Enter types nothing", ["Enter"], [true]],
+    ["a second Space types nothing", [" "], [true]],
+    ["a third Enter types", ["Enter", "Enter"], [true, false]],
+    ["a letter types", ["a"], [false]],
+  ])("a press from the keyboard hands the focus to the field, where %s", (_, keys, swallowed) => {
+    render(<Composer field={field} onTap={() => {}} />);
+    const [input, send] = [screen.getByLabelText("Message"), screen.getByRole("button", { name: "Send" })];
+    send.focus();
+    fireEvent.click(send, { detail: 0 });
+    // A prevented key press types nothing into the field.
+    expect(keys.map((key) => !fireEvent.keyDown(input, { key }))).toEqual(swallowed);
+  });
+
+  it("a key that comes to the field later than a double tap's time after the press, or after a pointer's tap, types", () => {
+    render(<Composer field={field} onTap={() => {}} />);
+    const [input, send] = [screen.getByLabelText("Message"), screen.getByRole("button", { name: "Send" })];
+    send.focus();
+    fireEvent.click(send, { detail: 0 });
+    act(() => vi.advanceTimersByTime(kDoubleTapTimeout));
+    expect(fireEvent.keyDown(input, { key: "Enter" })).toBe(true);
+    input.focus();
+    fireEvent.click(send);
+    expect(fireEvent.keyDown(input, { key: "Enter" })).toBe(true);
   });
 
   it("without a field, is pressed and focused as any button", () => {
