@@ -10,14 +10,19 @@ export type ServedField = Pick<FocusNode, "requestFocus">;
 const PRESSING_KEYS = new Set(["Enter", " "]);
 
 /**
- * The second press of a double press from the keyboard comes to the field that the first handed the
- * focus to, where it would type a line break or a space (a composer then shows Send over a field that
- * looks empty): a pressing key that comes there within a double tap's time of the press types nothing.
+ * Hands the focus to `field` for a press from the keyboard that came at `pressedAt`. The second press
+ * of a double press then comes to the field, where it would type a line break or a space (a composer
+ * then shows Send over a field that looks empty): a pressing key that comes to a text field other than
+ * the one focused before, within a double tap's time of the press, types nothing.
  */
-function swallowSecondPress(field: Element, pressedAt: number): void {
+export function focusForKeyPress(field: ServedField, pressedAt: number): void {
+  const before = document.activeElement;
+  field.requestFocus();
   const onKeyDown = (event: KeyboardEvent) => {
     if (inputTime(event) - pressedAt >= kDoubleTapTimeout) return stop();
-    if (event.target === field && PRESSING_KEYS.has(event.key)) event.preventDefault();
+    const target = event.target;
+    const typed = target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement;
+    if (typed && target !== before && PRESSING_KEYS.has(event.key)) event.preventDefault();
     stop();
   };
   const stop = () => {
@@ -40,10 +45,6 @@ export const fieldServingPress = {
   },
   /** Called first in the button's click handler. */
   beforeTap(event: MouseEvent, field: ServedField): void {
-    const button = event.currentTarget;
-    if (document.activeElement !== button) return;
-    field.requestFocus();
-    const focused = document.activeElement;
-    if (focused && focused !== button) swallowSecondPress(focused, inputTime(event.nativeEvent));
+    if (document.activeElement === event.currentTarget) focusForKeyPress(field, inputTime(event.nativeEvent));
   },
 };

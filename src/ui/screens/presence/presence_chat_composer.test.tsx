@@ -12,6 +12,7 @@ import { PlatformServices } from "../../../platform/platform_services";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
+import { ClickHistory } from "../../../toolkit/gestures/click_history";
 import { pngFixture } from "../../../test_support/image_fixtures";
 import {
   ANNS_MESSAGE,
@@ -190,6 +191,23 @@ describe("the composer's modes", () => {
     await waitFor(() => expect(chatOpen()).toBe(false));
     expect(commands()).toEqual([]);
   });
+
+  it.each([
+    ["Edit chosen with Enter", () => edit(OWN_MESSAGE), true, "Hello Ann"],
+    ["Reply chosen with Enter", () => reply(ANNS_MESSAGE), true, ""],
+    ["Edit chosen by a tap", () => edit(OWN_MESSAGE), false, "Hello Ann"],
+  ])(
+    "%s: the field takes the focus; an Enter at once is taken for the second of a double press only after a key's press",
+    async (_, choose, byKey, text) => {
+      await open();
+      ClickHistory._recordInput(performance.now(), { key: byKey });
+      await choose();
+      expect([document.activeElement, field().value]).toEqual([field(), text]);
+      // A prevented key press types nothing into the field.
+      expect(!fireEvent.keyDown(field(), { key: "Enter" })).toBe(byKey);
+      ClickHistory._recordInput(null);
+    },
+  );
 
   it("names each button by what it does, never by a test id", async () => {
     const names = () =>

@@ -11,8 +11,11 @@ import { PresenceNativeChannel } from "../../../native_channels/presence_native_
 import type { AppRuntimeState } from "../../../store/app_runtime_state";
 import { AppRuntimeStateStore } from "../../../store/app_runtime_state_store";
 import type { BuildContext } from "../../../toolkit/build_context";
+import { focusForKeyPress } from "../../../toolkit/focus/field_serving_press";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
 import type { TextEditingController } from "../../../toolkit/focus/text_editing_controller";
+import { ClickHistory } from "../../../toolkit/gestures/click_history";
+import { kDoubleTapTimeout } from "../../../toolkit/gestures/gesture_constants";
 import { useObservedRuntimeState } from "../../widgets/observed_runtime_state";
 import { type ChatCoreScreenRules, newMessageRefs, useChatCoreScreen } from "../chat_core/chat_core_screen_model";
 import { PresenceDraftMessagesStorage } from "./presence_draft_messages_storage";
@@ -85,7 +88,10 @@ function onScreenEvent(
     if (!message.repliable) return;
     handlers.setMode(0, message.ref, "");
   }
-  messageFocusNode.requestFocus();
+  // Edit or Reply chosen with Enter: the second Enter of a double press is no line of the message.
+  const keyAt = ClickHistory.keyPressedWithin(kDoubleTapTimeout);
+  if (keyAt === null) messageFocusNode.requestFocus();
+  else focusForKeyPress(messageFocusNode, keyAt);
   handlers.updateDraftMessage();
 }
 
