@@ -302,6 +302,37 @@ describe("default tap and long press", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a picture stored here opens one picture screen", attachment(4), true, ["picture"]],
+    ["a file stored here is handed to the system once", attachment(4, "a.pdf"), true, ["openWith"]],
+    ["a picture not stored here is downloaded once", attachment(4), false, ["download"]],
+  ] as [string, PresenceMessage, boolean, string[]][])(
+    "tapped twice at once (a double click, Enter twice): %s",
+    async (_name, message, stored, done) => {
+      const seen: string[] = [];
+      vi.spyOn(PictureScreen, "push").mockImplementation(async () => void seen.push("picture"));
+      vi.spyOn(PresenceAttachmentsReceiver.instance, "receive").mockImplementation(async () => {
+        seen.push("download");
+      });
+      if (stored) {
+        const fs = kit.harness.fileSystem;
+        const path = `${await fs.getTemporaryDirectory()}${fs.separator}a.bin`;
+        await fs.writeText(path, "12345");
+        await PresenceAttachmentsDatabase.instance.putAttachment(
+          new AttachmentsDatabaseRecord(message.id, path, 5, ""),
+        );
+      }
+      await setPresence(kitState([message]));
+      await act(async () => {
+        PresenceChatMessagesList._onMessageTap(message);
+        PresenceChatMessagesList._onMessageTap(message);
+      });
+      await kit.settle();
+      for (const _ of kit.callsOf("generalChannel", "openWith")) seen.push("openWith");
+      expect(seen).toEqual(done);
+    },
+  );
+
   async function press(element: HTMLElement, hold: number) {
     fireEvent.pointerDown(element, { pointerId: 1, clientX: 5, clientY: 5, button: 0 });
     await act(async () => vi.advanceTimersByTimeAsync(hold));

@@ -15,12 +15,14 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
+import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 import { cssColor } from "../../../toolkit/painting/color";
 import type { ScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
 import { PictureScreen } from "../../widgets/picture_screen";
 import { DateToastBehavior, pickToastTime } from "../chat_core/chat_core_list_rules";
 import { ChatCoreMessageRow, ChatCoreMessagesList } from "../chat_core/chat_core_messages_list";
+import { TabActions } from "../main/tab_actions";
 import { PresenceInboundAttachmentItem, PresenceOutboundAttachmentItem } from "./presence_attachment_message_items";
 import { PresenceAttachmentsReceiver } from "./presence_attachments_receiver";
 import { PresenceAttachmentsSender } from "./presence_attachments_sender";
@@ -257,29 +259,37 @@ export function PresenceChatMessagesList(props: PresenceChatMessagesListProps): 
   );
 }
 
+/**
+ * An attachment's tap runs one at a time per message, and for a double tap's time: its record is looked
+ * up first, so both presses of a double press (a double click, Enter twice) found the file missing and
+ * downloaded it twice, or found it and opened it twice (a picture's screen over another).
+ */
+const attachmentTaps = new TabActions("PresenceChatMessagesList.attachmentTaps", () => report("a tap"));
+
 /** The default tap: an available attachment opens (or downloads again); an interrupted upload shows the menu. */
 PresenceChatMessagesList._onMessageTap = (message: PresenceMessage): void => {
   if (message.type !== PresenceMessageType.regular || message.metaType !== PresenceMessageMetaType.attachment) return;
   const status = message.attachmentStatus;
-  void PresenceAttachmentsStorage.instance
-    .findAttachmentById(message.id, { validate: true })
-    .then(async (record) => {
-      if (status === PresenceAttachmentStatus.interrupted) {
-        PresenceMessageMenuSheet.show(message);
-        return;
-      }
-      if (status !== PresenceAttachmentStatus.uploaded) return;
-      if (
-        PresenceAttachmentsSender.instance.sendingMessage(message.ref) ||
-        PresenceAttachmentsReceiver.instance.receivingMessage(message.ref)
-      )
-        return;
-      if (record === null) await PresenceAttachmentsReceiver.instance.receive(message.ref, { overwrite: true });
-      else if (message.isImageAttachment) await PictureScreen.push(record.filePath);
-      else await GeneralNativeChannel.instance.openWith(record.filePath);
-    })
-    .catch(report("a tap"));
+  attachmentTaps.run(String(message.ref), () => heldForADoubleTap(openAttachment(message, status)))();
 };
+
+function openAttachment(message: PresenceMessage, status: number): Promise<void> {
+  return PresenceAttachmentsStorage.instance.findAttachmentById(message.id, { validate: true }).then(async (record) => {
+    if (status === PresenceAttachmentStatus.interrupted) {
+      PresenceMessageMenuSheet.show(message);
+      return;
+    }
+    if (status !== PresenceAttachmentStatus.uploaded) return;
+    if (
+      PresenceAttachmentsSender.instance.sendingMessage(message.ref) ||
+      PresenceAttachmentsReceiver.instance.receivingMessage(message.ref)
+    )
+      return;
+    if (record === null) await PresenceAttachmentsReceiver.instance.receive(message.ref, { overwrite: true });
+    else if (message.isImageAttachment) await PictureScreen.push(record.filePath);
+    else await GeneralNativeChannel.instance.openWith(record.filePath);
+  });
+}
 
 /** The default long press: the menu of a text, or of an attachment that is available or interrupted. */
 PresenceChatMessagesList._onMessageLongPress = (message: PresenceMessage, link: string | null): void => {
