@@ -391,6 +391,8 @@ describe("read footer and popover", () => {
     await kit.settle();
     expect(screen.getByTestId("presence-read-popover-title").textContent).toBe("Seen by 2");
     expect(screen.getAllByTestId("presence-read-popover-row").map((row) => row.textContent)).toEqual(["Ann", "Bob"]);
+    // A screen reader is taken into the card, which it hears as a dialog named by its title.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Seen by 2" })));
   });
 
   const unit = (value: number) => value;

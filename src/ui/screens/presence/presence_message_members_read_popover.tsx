@@ -96,8 +96,14 @@ function PopoverContent(props: {
       {placement === null ? null : (
         <div
           data-testid="presence-read-popover"
+          // A card over the chat that takes the focus as it opens (`RouteFocus`): a screen reader hears
+          // it as a dialog named by its title, not as loose text.
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
           onClick={(event) => event.stopPropagation()}
           style={{
+            outline: "none",
             position: "absolute",
             ...placement.insets,
             width: placement.width,
@@ -115,6 +121,7 @@ function PopoverContent(props: {
         >
           <span
             data-testid="presence-read-popover-title"
+            data-dialog-title=""
             style={{
               ...TextStyles.textStyleExtraSmall(context, { color: 0xff8993a4, weight: TextFontWeight.semibold })
                 .apply({ fontSizeFactor: 0.85 })
