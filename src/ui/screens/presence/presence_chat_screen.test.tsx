@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../common/app/app";
 import { AppLifecycleState } from "../../../common/app/app_lifecycle_state";
@@ -6,6 +6,7 @@ import { AppLifecycleBinding } from "../../../app/app_lifecycle_binding";
 import { PresenceChat } from "../../../model/presence/presence_chat";
 import type { PresenceMessageFields } from "../../../model/presence/presence_message";
 import { PresenceConnectionState } from "../../../model/presence/presence_state";
+import { PresenceUser } from "../../../model/presence/presence_user";
 import { AppRuntimeActionSetPresenceState } from "../../../store/app_runtime_actions";
 import { defined } from "../../../test_support/defined";
 import { hurried } from "../../../test_support/hurried_timers";
@@ -200,6 +201,14 @@ describe("the chat screen and the store", () => {
       await turn();
     }
     expect(presenceCalls(kit(), "requestMessages")).toEqual(Array(requests).fill({ chatRef: CHAT, count: 50 }));
+  });
+
+  it("a connection lost while the chat is open is told to a screen reader: its notice comes into a region there before it", async () => {
+    await open();
+    const regions = [...document.querySelectorAll("[aria-live]")];
+    await report(new PresenceUser({ ref: 999 }), { connectionState: PresenceConnectionState.disconnected });
+    const toast = await waitFor(() => screen.getByTestId("presence-connection-toast"));
+    expect(regions).toContain(toast.closest('[aria-live="polite"]'));
   });
 
   it("closes everything above the first route when the chat goes away", async () => {

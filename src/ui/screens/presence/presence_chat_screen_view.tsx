@@ -116,7 +116,11 @@ export function PresenceChatScreenView(props: { chatRef: number }): ReactNode {
   const model = usePresenceChatScreenModel(props.chatRef, context);
   const d = (value: number) => Dimension.of(context, value);
   const toasts = (
+    // A screen reader is told of a notice as it comes in (the connection lost or coming back, a call
+    // being set up), as it is drawn over the messages without taking the focus. The region is on the
+    // page before its first notice: one that comes with its text is not read.
     <div
+      aria-live="polite"
       style={{
         position: "absolute",
         top: d(4),
