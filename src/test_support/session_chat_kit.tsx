@@ -15,6 +15,7 @@ import { settle } from "./session_launch_kit";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { SessionChatController } from "../ui/screens/session/chat/session_chat_controller";
 import { SessionChatScreen } from "../ui/screens/session/chat/session_chat_screen";
+import { useFakeClockWithFrames } from "./fake_clock";
 
 /** The meeting's chat rules as the chat page reads them: the user's role, the chat attribute and policy, the send bit. */
 export interface ChatRules {
@@ -59,17 +60,7 @@ export function line(
 
 /** Fake timers with the application's stopwatch on them, a second past its start. */
 export function useChatClock(): void {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setInterval",
-      "clearInterval",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-    ],
-  });
+  useFakeClockWithFrames();
   const start = performance.now() - 1000;
   vi.spyOn(App, "elapsedMs").mockImplementation(() => performance.now() - start);
 }

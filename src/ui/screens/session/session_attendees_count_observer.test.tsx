@@ -8,6 +8,7 @@ import {
   useSessionAttendeesCount,
   useSessionAttendeesCountsInSubConferences,
 } from "./session_attendees_count_observer";
+import { useFakeClockWithFrames } from "../../../test_support/fake_clock";
 
 let kit: SessionLaunchKit;
 const METHOD = "performAttendeesControllerAction";
@@ -35,17 +36,7 @@ const plain = (c: SessionAttendeesCounts) => ({
 
 setUpSessionLaunchKit((created) => {
   kit = created;
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setInterval",
-      "clearInterval",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-    ],
-  });
+  useFakeClockWithFrames();
   // A count asked for on the real clock while the kit started would look like one from the future.
   SessionAttendeesController._reset();
 });

@@ -21,6 +21,7 @@ import {
   SessionAttendeesListEditingMode,
   SessionAttendeesListSelectionDisplayMode,
 } from "./session_attendees_list_modes";
+import { useFakeClockWithFrames } from "../../../../test_support/fake_clock";
 
 /** The row inside the list's box of a row: where a finger lands. */
 const rowTarget = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-testid="attendee-row"]') ?? row;
@@ -39,17 +40,7 @@ const rowOf = (name: string) =>
 
 setUpSessionLaunchKit((created) => {
   kit = created;
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setInterval",
-      "clearInterval",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-    ],
-  });
+  useFakeClockWithFrames();
   SessionAttendeesController.instance.reset();
 });
 

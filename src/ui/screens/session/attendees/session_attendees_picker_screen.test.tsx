@@ -16,6 +16,7 @@ import {
   SessionAttendeesPickerScreen,
 } from "./session_attendees_picker_screen";
 import type { SessionAttendeesScreenHeaderProps } from "./session_attendees_screen_header";
+import { useFakeClockWithFrames } from "../../../../test_support/fake_clock";
 
 /** The row inside the list's box of a row: where a finger lands. */
 const rowTarget = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-testid="attendee-row"]') ?? row;
@@ -51,17 +52,7 @@ const rowOf = (name: string) => rows().find((row) => row.textContent === name) a
 
 setUpSessionScreenKit((created) => {
   kit = created;
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setInterval",
-      "clearInterval",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-    ],
-  });
+  useFakeClockWithFrames();
 });
 
 /** A meeting of the user and these people on screen, and the picker opened over it; gives its result. */

@@ -32,6 +32,7 @@ import { Size } from "../../../../toolkit/painting/geometry";
 import { Platforms, TargetPlatform } from "../../../../toolkit/platform";
 import { SessionAttendeesController } from "../session_attendees_controller";
 import { SessionAttendeesScreen } from "./session_attendees_screen";
+import { useFakeClockWithFrames } from "../../../../test_support/fake_clock";
 
 let kit: SessionLaunchKit;
 const METHOD = "performAttendeesControllerAction";
@@ -113,17 +114,7 @@ const selectedTab = () =>
 setUpSessionLaunchKit(
   async (created) => {
     kit = created;
-    vi.useFakeTimers({
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "setInterval",
-        "clearInterval",
-        "performance",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-      ],
-    });
+    useFakeClockWithFrames();
     SessionAttendeesController.instance.reset();
     // Past the counts' one-second cache, which starts at the fake clock's zero.
     await vi.advanceTimersByTimeAsync(2000);

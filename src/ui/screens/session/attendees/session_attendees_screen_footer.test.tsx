@@ -41,6 +41,7 @@ import { SessionAttendeesMuteAllSheet } from "./session_attendees_mute_all_sheet
 import { SessionAttendeesSheetFooter } from "./session_attendees_screen_footer";
 import { FooterType } from "./session_attendees_footer_type";
 import { type MenuRoom, SessionBreakoutRoomsPickRoomSheet } from "./session_breakout_rooms_pick_room_sheet";
+import { useFakeClockWithFrames } from "../../../../test_support/fake_clock";
 
 let kit: SessionLaunchKit;
 let footerRoute: PageRoute;
@@ -119,17 +120,7 @@ setUpSessionLaunchKit((created) => {
     ],
   ]);
   kit = created;
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "setInterval",
-      "clearInterval",
-      "performance",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-    ],
-  });
+  useFakeClockWithFrames();
   SessionAttendeesController.instance.reset();
   render(
     <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
