@@ -1,3 +1,4 @@
+import { useFakeClockWithFrames } from "../../../../test_support/fake_clock";
 import { SessionBreakoutRoomAction } from "../../../../native_channels/session_native_channel_maps";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { recordOpenedViews } from "../../../../test_support/opened_views";
@@ -91,7 +92,8 @@ function view(configuration: HeaderConfiguration | null): ReactNode {
 
 async function header(fields: HeaderConfigurationFields | null): Promise<(next: HeaderConfigurationFields) => void> {
   const { rerender } = render(view(fields === null ? null : new HeaderConfiguration(fields)));
-  await tick(10);
+  // Its first frame too, in which the page's route takes the focus.
+  await tick(20);
   return (next) => rerender(view(new HeaderConfiguration(next)));
 }
 
@@ -112,7 +114,7 @@ setUpSessionLaunchKit(async (created) => {
   ]);
   kit = created;
   changes = [];
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  useFakeClockWithFrames();
   SessionAttendeesController.instance.reset();
   await vi.advanceTimersByTimeAsync(2000);
   kit.harness.session.setReply(METHOD, SessionAttendeesAction.totalCount, 9);
