@@ -257,6 +257,16 @@ describe("ChatPage's new-message button", () => {
   );
 });
 
+describe("ChatPage's connection notice", () => {
+  it("is told to a screen reader as the connection is lost: it comes into a region there before it", async () => {
+    await showPage();
+    const regions = [...page().querySelectorAll("[aria-live]")];
+    await act(async () => AppRuntimeActionSetPresenceState.dispatch(presenceState(0)));
+    const toast = await screen.findByTestId("chat-connection-toast");
+    expect(regions).toContain(toast.closest('[aria-live="polite"]'));
+  });
+});
+
 describe("ChatPage's search", () => {
   it("draws its hint in the small size of the typed text, not the field's medium default", async () => {
     await showPage();

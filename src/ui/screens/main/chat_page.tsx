@@ -280,7 +280,9 @@ export function ChatPage(): ReactNode {
         ) : (
           <ChatChatsList scrollController={parts.scrollController} filter={activeFilter} />
         )}
-        <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+        {/* The notice is drawn over the list without taking the focus: a screen reader is told of it as it
+            comes. The region is on the page before it, as one that comes with its text is not read. */}
+        <div aria-live="polite" style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
           <ChatConnectionToast />
         </div>
       </div>

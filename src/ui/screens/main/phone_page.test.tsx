@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { SnackType } from "../../../common/ui/snack_type";
 import { AccountExtra } from "../../../model/account_extra";
@@ -156,6 +156,19 @@ describe("PhonePage own number", () => {
       expect(within(page()).getByTestId("soft-phone-connection-toast").dataset.state).toBeTruthy();
     },
   );
+
+  it("tells a screen reader of the line lost: its notice comes into a region there before it", async () => {
+    await launch();
+    await signIn();
+    await selectRoutes(AppRoutes.phone);
+    await act(() => kit?.harness.host.softPhone.reportConnection(2));
+    // The notice of the line's first state is redrawn a moment later.
+    await waitFor(() => expect(within(page()).queryByTestId("soft-phone-connection-toast")).toBeNull());
+    const regions = [...page().querySelectorAll("[aria-live]")];
+    await act(() => kit?.harness.host.softPhone.reportConnection(0));
+    const toast = await within(page()).findByTestId("soft-phone-connection-toast");
+    expect(regions).toContain(toast.closest('[aria-live="polite"]'));
+  });
 
   it("shows the formatted number and copies it with Copied", async () => {
     await launch();
