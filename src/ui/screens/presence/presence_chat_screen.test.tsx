@@ -229,8 +229,12 @@ describe("the chat screen and the store", () => {
     await act(async () => vi.advanceTimersByTimeAsync(999));
     expect(screen.queryByTestId("presence-composer")).toBeNull();
     expect(screen.queryByTestId("presence-left-chat-toast")).toBeNull();
+    const regions = [...document.querySelectorAll("[aria-live]")];
     await act(async () => vi.advanceTimersByTimeAsync(1));
-    expect(screen.getByTestId("presence-left-chat-toast").textContent).toBe("You left the conversation");
+    const pill = screen.getByTestId("presence-left-chat-toast");
+    expect(pill.textContent).toBe("You left the conversation");
+    // Told to a screen reader as it comes: into a region that was there before it.
+    expect(regions).toContain(pill.closest('[aria-live="polite"]'));
     // Not while the connection is down.
     await report(left, { connectionState: PresenceConnectionState.disconnected });
     await act(async () => vi.advanceTimersByTimeAsync(2000));

@@ -35,10 +35,12 @@ function LeftChatToast(props: { context: BuildContext }): ReactNode {
     const timer = setTimeout(() => setShown(true), LEFT_CHAT_TOAST_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (!shown) return null;
   const d = (value: number) => Dimension.of(context, value);
   return (
+    // A screen reader is told of the pill as it comes, as it takes no focus: the region is on the page
+    // from the leaving on, before its text, as one that comes with its text is not read.
     <div
+      aria-live="polite"
       style={{
         position: "absolute",
         top: d(10),
@@ -48,23 +50,25 @@ function LeftChatToast(props: { context: BuildContext }): ReactNode {
         pointerEvents: "none",
       }}
     >
-      <span
-        data-testid="presence-left-chat-toast"
-        style={{
-          ...TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor }).toCss(),
-          background: cssColor(Palette.connectionToastColor),
-          borderRadius: 9999,
-          paddingInline: d(14),
-          paddingBlock: d(6),
-          maxWidth: "100%",
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {localize("You left the conversation")}
-      </span>
+      {shown ? (
+        <span
+          data-testid="presence-left-chat-toast"
+          style={{
+            ...TextStyles.textStyleExtraSmall(context, { color: Palette.inverseTextColor }).toCss(),
+            background: cssColor(Palette.connectionToastColor),
+            borderRadius: 9999,
+            paddingInline: d(14),
+            paddingBlock: d(6),
+            maxWidth: "100%",
+            textAlign: "center",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {localize("You left the conversation")}
+        </span>
+      ) : null}
     </div>
   );
 }
