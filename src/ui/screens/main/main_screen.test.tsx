@@ -296,6 +296,15 @@ describe("MainScreen badges", () => {
     expect(counter()).toBeNull();
   });
 
+  it("names the Phone tab with its counter after its label, as a screen reader reads it", async () => {
+    await launch("VLM");
+    await selectRoutes(AppRoutes.home, AppPhoneRoute.calls);
+    await act(async () => putMissedHistory(3, 2));
+    await act(() => kit?.harness.settle());
+    expect(screen.getByRole("tab", { name: "Phone 5" })).toBe(screen.getByTestId("navigation-tab-phone"));
+    expect(screen.getByRole("tab", { name: "Home" })).toBe(screen.getByTestId("navigation-tab-home"));
+  });
+
   it("dots Messages only for the unread chats of an enabled kind", async () => {
     await launch("VLM");
     // Text messages on; VLM has no team messaging, so a team chat's unread lines do not count.

@@ -141,7 +141,8 @@ function TabsBarContent(props: {
             weight: selected ? TextFontWeight.bold : TextFontWeight.semibold,
           });
           return (
-            // The tab is named by what it shows: its label and its counter.
+            // The tab is named by what it shows: its label, then its counter. The label comes first in
+            // the reading order and is drawn under the picture, as the column is reversed.
             <InkWell
               key={route}
               role="tab"
@@ -154,12 +155,13 @@ function TabsBarContent(props: {
                 style={{
                   ...style.toCss(),
                   display: "flex",
-                  flexDirection: "column",
+                  flexDirection: "column-reverse",
                   alignItems: "center",
                   justifyContent: "center",
                   gap: d(4),
                 }}
               >
+                {label}
                 <TabIcon
                   context={context}
                   route={route}
@@ -167,7 +169,6 @@ function TabsBarContent(props: {
                   badge={route === AppRoutes.phone ? badge : 0}
                   dot={route === AppRoutes.chat && unread}
                 />
-                {label}
               </span>
             </InkWell>
           );
