@@ -10,7 +10,9 @@ import {
   AppPersistentActionSetRoutes,
   AppPersistentActionSetSettings,
 } from "../../../store/app_persistent_actions";
+import { AppPersistentState } from "../../../store/app_persistent_state";
 import { AppPersistentStateStore } from "../../../store/app_persistent_state_store";
+import { setSoftPhoneState, softPhoneStateWithCalls } from "../../../test_support/soft_phone_calls_kit";
 import { makeAccount, makeProfile } from "../../../test_support/app_state_fixtures";
 import { LaunchedViewKit } from "../../../test_support/launched_view_kit";
 import { putMissedHistory } from "../../../test_support/softphone_missed_calls_kit";
@@ -167,6 +169,19 @@ describe("PhonePage own number", () => {
     const regions = [...page().querySelectorAll("[aria-live]")];
     await act(() => kit?.harness.host.softPhone.reportConnection(0));
     const toast = await within(page()).findByTestId("soft-phone-connection-toast");
+    expect(regions).toContain(toast.closest('[aria-live="polite"]'));
+  });
+
+  it("tells a screen reader of a call ringing silently: its notice comes into a region there before it", async () => {
+    // The user chose silent inbound calls: the Phone tab's notice is all there is of the call.
+    vi.spyOn(AppPersistentState.prototype, "isSoftPhoneInboundCallsAllowed", "get").mockReturnValue(false);
+    await launch();
+    await signIn();
+    await selectRoutes(AppRoutes.phone);
+    const regions = [...page().querySelectorAll("[aria-live]")];
+    const call = { ref: 1, id: "in1", state: 3, phoneNumber: "15550101", formattedPhoneNumber: "(555) 0101" };
+    setSoftPhoneState(softPhoneStateWithCalls(2, [call]));
+    const toast = await within(page()).findByTestId("soft-phone-inbound-call-toast");
     expect(regions).toContain(toast.closest('[aria-live="polite"]'));
   });
 

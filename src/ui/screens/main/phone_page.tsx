@@ -260,10 +260,13 @@ function Content(props: { context: BuildContext }): ReactNode {
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <InnerPages context={context} route={innerRoute} initialAccount={signedOut} />
         <div style={{ position: "absolute", insetInline: 0, top: 0 }}>
-          {/* The line's notice is drawn over the page without taking the focus: a screen reader is told of it
-              as it comes. The region is on the page before it, as one that comes with its text is not read. */}
+          {/* The line's notices (its connection, a call ringing silently) are drawn over the page without
+              taking the focus: a screen reader is told of each as it comes. The regions are on the page
+              before them, as one that comes with its text is not read. */}
           <div aria-live="polite">{signedOut ? null : <SoftPhoneConnectionToast />}</div>
-          <SoftPhoneInboundCallToast />
+          <div aria-live="polite">
+            <SoftPhoneInboundCallToast />
+          </div>
         </div>
       </div>
     </div>
