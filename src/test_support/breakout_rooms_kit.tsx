@@ -12,6 +12,7 @@ import { MediaQueryData } from "../toolkit/media/media_query";
 import { NavigatorView } from "../toolkit/navigator/navigator_view";
 import { Size } from "../toolkit/painting/geometry";
 import { lineProfile, type SessionLaunchKit, setUpSessionLaunchKit, settle } from "./session_launch_kit";
+import { useFakeClockWithFrames } from "./fake_clock";
 
 export const BREAKOUT_METHOD = "performBreakoutRoomControllerAction";
 
@@ -31,21 +32,7 @@ export function setUpBreakoutRoomsKit(setUp: (kit: SessionLaunchKit) => void): v
   setUpSessionLaunchKit((kit) => {
     kit.harness.session.setReply("requestState", null, null);
     SessionNativeChannel.instance.initialize();
-    vi.useFakeTimers({
-      // Frames too: an animation reads the faked clock, so its frames must come from it, not from the
-      // page's own frame timer, which may run on real time (started while another test had real timers).
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "setInterval",
-        "clearInterval",
-        "Date",
-        "performance",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-      ],
-      now: new Date("2026-12-26T12:00:00Z"),
-    });
+    useFakeClockWithFrames({ now: new Date("2026-12-26T12:00:00Z") });
     render(
       <MediaQuery data={new MediaQueryData({ size: new Size(390, 844) })}>
         <NavigatorView navigator={kit.navigator} />

@@ -5,7 +5,7 @@ import { vi } from "vitest";
  * and run on the frames, so that with real frames a sheet closed on the faked clock could still be
  * sliding out when the test looked under it.
  */
-export function useFakeClockWithFrames(): void {
+export function useFakeClockWithFrames(options: { now?: Date } = {}): void {
   vi.useFakeTimers({
     toFake: [
       "setTimeout",
@@ -15,6 +15,9 @@ export function useFakeClockWithFrames(): void {
       "performance",
       "requestAnimationFrame",
       "cancelAnimationFrame",
+      // With a fixed "now", the date too.
+      ...(options.now ? (["Date"] as const) : []),
     ],
+    now: options.now,
   });
 }

@@ -1,5 +1,4 @@
 import { Logger } from "../../common/utils/logger";
-import { heldForADoubleTap } from "../../toolkit/gestures/double_tap_hold";
 import { TabActions } from "../screens/main/tab_actions";
 
 const opening = new TabActions(
@@ -13,5 +12,5 @@ const opening = new TabActions(
  * a double press (a second click, a second Enter) opens nothing.
  */
 export function openOutsideOnce(name: string, open: () => Promise<unknown>): void {
-  opening.run(name, () => heldForADoubleTap(open()))();
+  opening.runHeld(name, open)();
 }

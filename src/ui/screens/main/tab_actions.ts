@@ -1,4 +1,5 @@
 import { ProcessResets } from "../../../platform/process_resets";
+import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 
 /**
  * A tab's actions by name, each one at a time: a press on one while it runs (the second tap of a
@@ -24,5 +25,14 @@ export class TabActions {
         .catch(this._failed(name))
         .finally(() => this._running.delete(name));
     };
+  }
+
+  /**
+   * The press handler of the action `name`, held for a double tap's time at least: where what it does
+   * answers at once (a host's page or picker) or leaves its control in place, the second press of a
+   * double press (a second click, a second Enter) does nothing.
+   */
+  runHeld(name: string, action: () => Promise<unknown>): () => void {
+    return this.run(name, () => heldForADoubleTap(action()));
   }
 }

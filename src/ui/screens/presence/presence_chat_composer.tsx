@@ -10,7 +10,6 @@ import { PresenceUser } from "../../../model/presence/presence_user";
 import { PresenceNativeChannel } from "../../../native_channels/presence_native_channel";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import type { FocusNode } from "../../../toolkit/focus/focus_manager";
-import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 import { useRouteWillPop } from "../../../toolkit/navigator/navigator_context";
 import { cssColor } from "../../../toolkit/painting/color";
 import { Image } from "../../../toolkit/widgets/image";
@@ -45,7 +44,7 @@ const picking = new TabActions("PresenceChatComposer.picking", (name) => (error:
   Logger.e(`Failed to ${name}: ${error}`);
 });
 
-const pickOnce = (name: string, pick: () => Promise<void>) => picking.run(name, () => heldForADoubleTap(pick()));
+const pickOnce = (name: string, pick: () => Promise<void>) => picking.runHeld(name, pick);
 
 function tapSend(model: PresenceChatScreenModel): void {
   sendSecondTap.noteSend(model.messageController);

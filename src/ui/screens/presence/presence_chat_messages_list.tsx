@@ -15,7 +15,6 @@ import { ProcessResets } from "../../../platform/process_resets";
 import { GeneralNativeChannel } from "../../../native_channels/general_native_channel";
 import { useAppPersistentState } from "../../../store/app_state_observers";
 import { useBuildContext } from "../../../toolkit/build_context";
-import { heldForADoubleTap } from "../../../toolkit/gestures/double_tap_hold";
 import { cssColor } from "../../../toolkit/painting/color";
 import type { ScrollPhysics } from "../../../toolkit/scroll/scroll_physics";
 import { CircularProgressIndicator } from "../../../toolkit/widgets/alert_dialog";
@@ -270,7 +269,7 @@ const attachmentTaps = new TabActions("PresenceChatMessagesList.attachmentTaps",
 PresenceChatMessagesList._onMessageTap = (message: PresenceMessage): void => {
   if (message.type !== PresenceMessageType.regular || message.metaType !== PresenceMessageMetaType.attachment) return;
   const status = message.attachmentStatus;
-  attachmentTaps.run(String(message.ref), () => heldForADoubleTap(openAttachment(message, status)))();
+  attachmentTaps.runHeld(String(message.ref), () => openAttachment(message, status))();
 };
 
 function openAttachment(message: PresenceMessage, status: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { App } from "../../../../common/app/app";
 import { Dimension } from "../../../../common/ui/dimension";
 import { ScrollBehaviors } from "../../../../common/ui/scroll_behaviors";
@@ -14,7 +14,7 @@ import { SessionNativeChannel } from "../../../../native_channels/session_native
 import { useAppRuntimeState } from "../../../../store/app_state_observers";
 import { AppRuntimeStateStore } from "../../../../store/app_runtime_state_store";
 import { type BuildContext, useBuildContext } from "../../../../toolkit/build_context";
-import { heldForADoubleTap } from "../../../../toolkit/gestures/double_tap_hold";
+import { TabActions } from "../../main/tab_actions";
 import { cssColor } from "../../../../toolkit/painting/color";
 import { ScrollView } from "../../../../toolkit/scroll/scroll_view";
 import { ScrollConfiguration } from "../../../../toolkit/scroll/scroll_configuration";
@@ -163,23 +163,21 @@ function ShareEntryBox(props: { context: BuildContext; entry: ShareEntry; onTap:
   );
 }
 
+/**
+ * No entry closes the sheet, so the second press of a double press (a second click, a second Enter)
+ * lands on the entry again: it would send the engine a second start. The entries take one press at a
+ * time, for a double tap's time.
+ */
+const sharing = new TabActions("SessionShareSheet.sharing", () => (error: unknown) => {
+  Logger.e(`Failed to share: ${error}`);
+});
+
 /** The sheet's content; its entries are decided when it is built and do not follow the meeting. */
 function SessionShareSheetView(): ReactNode {
   const context = useBuildContext("SessionShareSheet");
   const scrollController = useExtendedScrollController(context);
   // Equal to the first value whatever comes later: the entries are the ones of the moment it opened.
   const withBroadcaster = useAppRuntimeState(broadcasterOffered, () => true);
-  // No entry closes the sheet, so the second press of a double press (a second click, a second Enter)
-  // lands on the entry again: it would send the engine a second start.
-  const running = useRef(false);
-  const run = (action: () => void) => () => {
-    if (running.current) return;
-    running.current = true;
-    void heldForADoubleTap(Promise.resolve()).finally(() => {
-      running.current = false;
-    });
-    action();
-  };
   const d = (value: number) => Dimension.of(context, value);
   const heading = TextStyles.textStyleBig(context, { weight: TextFontWeight.bold });
   return (
@@ -191,7 +189,12 @@ function SessionShareSheetView(): ReactNode {
         >
           <div style={heading.apply({ fontSizeFactor: 0.8 }).toCss()}>{localize("Select items to share.")}</div>
           {shareEntries(withBroadcaster).map((entry) => (
-            <ShareEntryBox key={entry.id} context={context} entry={entry} onTap={run(entry.action)} />
+            <ShareEntryBox
+              key={entry.id}
+              context={context}
+              entry={entry}
+              onTap={sharing.runHeld("share", async () => entry.action())}
+            />
           ))}
           <div style={{ display: "flex", justifyContent: "center" }}>
             <InkWell
